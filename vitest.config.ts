@@ -9,6 +9,8 @@ const rootLaunch = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
 
 export default defineConfig({
   test: {
+    // The component project may be empty while no screen has a component test.
+    passWithNoTests: true,
     projects: [
       {
         test: {
@@ -25,7 +27,6 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.ts', 'src/**/*.browser.test.tsx'],
-          passWithNoTests: true,
           browser: {
             enabled: true,
             headless: true,
@@ -43,6 +44,7 @@ export default defineConfig({
         test: {
           name: 'e2e',
           environment: 'node',
+          globalSetup: ['tests/e2e/global-setup.ts'],
           include: ['tests/e2e/**/*.e2e.test.ts'],
           testTimeout: 60_000,
           hookTimeout: 120_000,

@@ -1,0 +1,66 @@
+import { Hono } from 'hono';
+import { serveStatic } from '@hono/node-server/serve-static';
+import { existsSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { openDevDb } from './db';
+import { fail } from './envelope';
+import { faultMiddleware, FaultSwitches, registerFaultRoutes } from './faults';
+import { areas } from './areas';
+import type { DevApi, DevContext, DevEnv, DevMode } from './context';
+
+export const MOBILE_BASE = '/api/v1/mobile';
+
+export interface DevServerOptions {
+  /** SQLite file for the state, or ":memory:". */
+  dbPath: string;
+  mode: DevMode;
+  /** Folder of the built app to serve on the same origin. */
+  staticDir?: string;
+  now?: () => Date;
+}
+
+export interface DevServer {
+  app: Hono<DevEnv>;
+  ctx: DevContext;
+  close(): void;
+}
+
+export function createDevServer(options: DevServerOptions): DevServer {
+  const db = openDevDb(options.dbPath);
+  const ctx: DevContext = { db, mode: options.mode, faults: new FaultSwitches(), now: options.now ?? (() => new Date()) };
+
+  for (const area of areas) if (area.schema) db.exec(area.schema);
+  db.transaction(() => {
+    for (const area of areas) area.seed?.(ctx);
+  })();
+
+  const app = new Hono<DevEnv>();
+  const api: DevApi = new Hono<DevEnv>();
+  api.use('*', faultMiddleware(ctx.faults, (path) => path.slice(MOBILE_BASE.length) || '/'));
+  for (const area of areas) area.register?.(api, ctx);
+  api.all('*', (c) => fail(c, 404, 'MOBILE_NOT_FOUND', 'İstenen kaynak bulunamadı.'));
+  api.onError((err, c) => {
+    console.error('devserver error:', err);
+    return fail(c, 500, 'MOBILE_SERVER_ERROR', 'Sunucu hatası.');
+  });
+  app.route(MOBILE_BASE, api);
+
+  if (options.mode !== 'prod') {
+    const dev = new Hono<DevEnv>();
+    registerFaultRoutes(dev, ctx.faults);
+    app.route('/__dev', dev);
+  }
+
+  if (options.staticDir) serveApp(app, options.staticDir);
+
+  return { app, ctx, close: () => db.close() };
+}
+
+/** Serves the built app; unknown paths get index.html so deep links load. */
+function serveApp(app: Hono<DevEnv>, staticDir: string): void {
+  const root = relative(process.cwd(), staticDir) || '.';
+  app.use('/*', serveStatic({ root }));
+  const index = join(staticDir, 'index.html');
+  app.get('*', serveStatic({ root, rewriteRequestPath: () => '/index.html' }));
+  if (!existsSync(index)) console.warn(`devserver: ${index} is missing; build the app first`);
+}

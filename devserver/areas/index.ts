@@ -1,0 +1,5 @@
+import type { DevArea } from '../context';
+import { companyArea } from './company';
+
+/** Every area of the devserver, in set-up order. */
+export const areas: DevArea[] = [companyArea];

@@ -1,0 +1,84 @@
+import type { Env, Hono, MiddlewareHandler } from 'hono';
+import type { HttpBindings } from '@hono/node-server';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
+
+// Fault switches for tests: the next N requests of a path answer with a chosen failure.
+
+export type FaultKind = 'status' | 'empty' | 'text' | 'delay' | 'drop';
+
+export interface FaultRule {
+  /** Path under the mobile API, e.g. "/bootstrap" (matched exactly, or as a prefix when it ends with "*"). */
+  path: string;
+  kind: FaultKind;
+  /** How many requests the rule still applies to. */
+  count: number;
+  method?: string;
+  status?: number;
+  body?: unknown;
+  text?: string;
+  delayMs?: number;
+}
+
+export class FaultSwitches {
+  private rules: FaultRule[] = [];
+
+  add(rule: FaultRule): void {
+    this.rules.push({ ...rule, count: Math.max(1, Math.trunc(rule.count || 1)) });
+  }
+
+  clear(): void {
+    this.rules = [];
+  }
+
+  /** Takes one use of the first rule matching this request, if any. */
+  take(method: string, path: string): FaultRule | null {
+    const rule = this.rules.find((r) => matches(r, method, path));
+    if (!rule) return null;
+    rule.count -= 1;
+    if (rule.count <= 0) this.rules = this.rules.filter((r) => r !== rule);
+    return rule;
+  }
+}
+
+function matches(rule: FaultRule, method: string, path: string): boolean {
+  if (rule.method && rule.method.toUpperCase() !== method.toUpperCase()) return false;
+  return rule.path.endsWith('*') ? path.startsWith(rule.path.slice(0, -1)) : rule.path === path;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Applies a pending fault to a mobile API request; `mobilePathOf` strips the base path. */
+export function faultMiddleware(faults: FaultSwitches, mobilePathOf: (path: string) => string): MiddlewareHandler<{ Bindings: HttpBindings }> {
+  return async (c, next) => {
+    const rule = faults.take(c.req.method, mobilePathOf(c.req.path));
+    if (!rule) return next();
+    switch (rule.kind) {
+      case 'delay':
+        await sleep(rule.delayMs ?? 1000);
+        return next();
+      case 'drop':
+        c.env.incoming.socket.destroy();
+        return new Response(null, { status: 500 });
+      case 'empty':
+        return c.body(null, 200);
+      case 'text':
+        return c.text(rule.text ?? '<html>Bad Gateway</html>', (rule.status ?? 200) as ContentfulStatusCode);
+      case 'status':
+        return c.json(rule.body ?? { success: false, data: null, error: { code: 'DEV_FAULT', message: 'Sunucu hatası.' } }, (rule.status ?? 500) as ContentfulStatusCode);
+    }
+  };
+}
+
+/** Dev-only control routes under /__dev/. */
+export function registerFaultRoutes<E extends Env>(dev: Hono<E>, faults: FaultSwitches): void {
+  dev.post('/faults', async (c) => {
+    const rule = (await c.req.json()) as FaultRule;
+    if (!rule || typeof rule.path !== 'string' || !rule.kind) return c.json({ ok: false, error: 'path and kind are required' }, 400);
+    faults.add(rule);
+    return c.json({ ok: true });
+  });
+  dev.delete('/faults', (c) => {
+    faults.clear();
+    return c.json({ ok: true });
+  });
+}
