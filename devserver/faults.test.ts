@@ -1,0 +1,64 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startDevServer, type RunningDevServer } from './server';
+import { paginate } from './envelope';
+
+describe('devserver fault switches', () => {
+  let server: RunningDevServer;
+  const url = (path: string) => `${server.url}/api/v1/mobile${path}`;
+
+  beforeAll(async () => {
+    server = await startDevServer({ dbPath: ':memory:', mode: 'test' });
+  });
+  afterAll(() => server.stop());
+
+  it.each([
+    ['status', { status: 503 }, 503, '"DEV_FAULT"'],
+    ['empty', {}, 200, ''],
+    ['text', { text: 'not json' }, 200, 'not json'],
+  ] as const)('answers the next request with a %s fault, then normally', async (kind, extra, status, body) => {
+    server.ctx.faults.add({ path: '/ping', kind, count: 1, ...extra });
+    const faulty = await fetch(url('/ping'));
+    expect(faulty.status).toBe(status);
+    expect(await faulty.text()).toContain(body);
+    const normal = await fetch(url('/ping'));
+    expect((await normal.json()).error.code).toBe('MOBILE_NOT_FOUND');
+  });
+
+  it('drops the connection, and matches path prefixes and methods', async () => {
+    server.ctx.faults.add({ path: '/runs/*', kind: 'drop', count: 2, method: 'POST' });
+    await expect(fetch(url('/runs/1/start'), { method: 'POST' })).rejects.toThrow();
+    expect((await fetch(url('/runs/1/start'))).status).toBe(404);
+    await expect(fetch(url('/runs/2/end'), { method: 'POST' })).rejects.toThrow();
+    expect((await fetch(url('/runs/2/end'), { method: 'POST' })).status).toBe(404);
+  });
+
+  it('arms switches over /__dev/ only outside production mode', async () => {
+    const armed = await fetch(`${server.url}/__dev/faults`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ path: '/x', kind: 'status', status: 429 }),
+    });
+    expect(armed.status).toBe(200);
+    expect((await fetch(url('/x'))).status).toBe(429);
+
+    const prod = await startDevServer({ dbPath: ':memory:', mode: 'prod' });
+    try {
+      expect((await fetch(`${prod.url}/__dev/faults`, { method: 'POST', body: '{}' })).status).toBe(404);
+    } finally {
+      await prod.stop();
+    }
+  });
+});
+
+describe('paging', () => {
+  it.each([
+    [45, undefined, undefined, { current_page: 1, last_page: 3, per_page: 20, total: 45 }, 20],
+    [45, '3', undefined, { current_page: 3, last_page: 3, per_page: 20, total: 45 }, 5],
+    [0, '1', '50', { current_page: 1, last_page: 1, per_page: 50, total: 0 }, 0],
+    [10, 'x', '-4', { current_page: 1, last_page: 10, per_page: 1, total: 10 }, 1],
+  ])('%i rows, page %s, per_page %s', (count, page, perPage, meta, itemCount) => {
+    const result = paginate(Array.from({ length: count }, (_, i) => i), page, perPage);
+    expect(result.meta).toEqual(meta);
+    expect(result.items).toHaveLength(itemCount);
+  });
+});
