@@ -1,5 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { decimalText, flag, intOrNull, JsonFormatError, listOfMaps, looseFlag, notFalseFlag, requiredInt, textOrNull } from './json-reading';
+import {
+  currencyCode,
+  dateTimeOrNull,
+  decimalText,
+  flag,
+  flagOrOne,
+  intOrNull,
+  JsonFormatError,
+  listOfMaps,
+  looseFlag,
+  messageList,
+  notFalseFlag,
+  requiredInt,
+  textOrNull,
+} from './json-reading';
 
 describe('json reading rules', () => {
   it.each([
@@ -35,4 +49,43 @@ describe('json reading rules', () => {
     expect(decimalText({ v: '12,50' }, 'v')).toBe('12,50');
     expect(listOfMaps({ v: [{ a: 1 }, 3, null, { b: 2 }] }, 'v')).toEqual([{ a: 1 }, { b: 2 }]);
   });
+});
+
+describe('shared answer shapes', () => {
+  it('turns texts of a message list into message objects and skips other elements', () => {
+    expect(messageList({ v: ['Stok yetersiz', 5, { message: 'x', code: 'C' }, null] }, 'v')).toEqual([
+      { message: 'Stok yetersiz' },
+      { message: 'x', code: 'C' },
+    ]);
+    expect(messageList({ v: 'tek' }, 'v')).toEqual([]);
+  });
+
+  it.each([
+    [{}, 'TRY'],
+    [{ currency: null, currency_code: 'usd' }, 'USD'],
+    [{ currency: 'eur', currency_code: 'usd' }, 'EUR'],
+  ])('currency of %j is %s', (json, expected) => {
+    expect(currencyCode(json)).toBe(expected);
+  });
+
+  it('accepts 1 but not "1" as a flag-or-one', () => {
+    expect([flagOrOne({ v: 1 }, 'v'), flagOrOne({ v: '1' }, 'v'), flagOrOne({ v: true }, 'v')]).toEqual([true, false, true]);
+  });
+
+  it.each([
+    ['2024-03-05T10:20:30Z', Date.UTC(2024, 2, 5, 10, 20, 30)],
+    ['2024-03-05T13:20:30.250+03:00', Date.UTC(2024, 2, 5, 10, 20, 30, 250)],
+    ['2024-03-05 13:20:30+0300', Date.UTC(2024, 2, 5, 10, 20, 30)],
+    ['2024-03-05T10:20', new Date(2024, 2, 5, 10, 20).getTime()],
+    ['2024-03-05', new Date(2024, 2, 5).getTime()],
+  ])('reads the date-time %s', (text, expected) => {
+    expect(dateTimeOrNull({ v: text }, 'v')?.getTime()).toBe(expected);
+  });
+
+  it.each(['05.03.2024', 'dün', '2024-02-30', '2024-13-01T00:00:00Z', 'March 5, 2024', ''])(
+    'does not guess at %j',
+    (text) => {
+      expect(dateTimeOrNull({ v: text }, 'v')).toBeNull();
+    },
+  );
 });

@@ -24,13 +24,17 @@ function typeError(key: string, expected: string, value: unknown): JsonFormatErr
   return new JsonFormatError(`"${key}" must be ${expected}, got ${describe(value)}`);
 }
 
-/** Text form of any scalar (5 → "5", true → "true"); null stays null. */
-export function textOrNull(json: JsonMap, key: string): string | null {
-  const value = json[key];
+/** Text form of any value (5 → "5", true → "true"); null stays null. */
+export function textForm(value: unknown): string | null {
   if (value === null || value === undefined) return null;
   if (typeof value === 'string') return value;
   if (typeof value === 'object') return JSON.stringify(value);
   return String(value);
+}
+
+/** Text form of any scalar (5 → "5", true → "true"); null stays null. */
+export function textOrNull(json: JsonMap, key: string): string | null {
+  return textForm(json[key]);
 }
 
 export function textOr(json: JsonMap, key: string, fallback: string): string {
@@ -126,4 +130,63 @@ export function textList(json: JsonMap, key: string): string[] {
   const value = json[key];
   if (!Array.isArray(value)) return [];
   return value.filter((v) => v !== null && v !== undefined && typeof v !== 'object').map((v) => String(v));
+}
+
+/** The first value that is neither absent nor null. */
+export function firstPresent(...values: unknown[]): unknown {
+  return values.find((v) => v !== null && v !== undefined) ?? null;
+}
+
+/** True for the JSON boolean true or the number 1. */
+export function flagOrOne(json: JsonMap, key: string): boolean {
+  const value = json[key];
+  return value === true || value === 1;
+}
+
+/** Object elements are copied, a text becomes {"message": text}, other elements are skipped. */
+export function messageList(json: JsonMap, key: string): JsonMap[] {
+  const value = json[key];
+  if (!Array.isArray(value)) return [];
+  const messages: JsonMap[] = [];
+  for (const item of value) {
+    if (isJsonMap(item)) messages.push({ ...item });
+    else if (typeof item === 'string') messages.push({ message: item });
+  }
+  return messages;
+}
+
+/** "currency", else "currency_code", else "TRY"; upper case without locale rules. */
+export function currencyCode(json: JsonMap): string {
+  const value = textOrNull(json, 'currency') ?? textOrNull(json, 'currency_code') ?? 'TRY';
+  return value.toUpperCase();
+}
+
+const ISO_DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[Tt ](\d{2})(?::(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?)?\s*([Zz]|[+-]\d{2}(?::?\d{2})?)?$/;
+
+function daysInMonth(year: number, month: number): number {
+  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+}
+
+/**
+ * An ISO-8601 date and time; without an offset it is local time. Anything else, or a
+ * calendar value out of range, reads as null (Date.parse alone would guess at free text).
+ */
+export function dateTimeOrNull(json: JsonMap, key: string): Date | null {
+  const value = json[key];
+  if (typeof value !== 'string') return null;
+  const match = ISO_DATE_TIME.exec(value.trim());
+  if (!match) return null;
+  const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', offset] = match;
+  const [year, month, day, hour, minute, second] = [y, mo, d, h, mi, s].map(Number);
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  if (hour > 23 || minute > 59 || second > 59) return null;
+  const millis = Math.floor(Number(`0.${fraction || '0'}`) * 1000);
+  if (offset === undefined) return new Date(year, month - 1, day, hour, minute, second, millis);
+  const utc = Date.UTC(year, month - 1, day, hour, minute, second, millis);
+  if (offset === 'Z' || offset === 'z') return new Date(utc);
+  const digits = offset.replace(':', '');
+  const sign = digits.startsWith('-') ? -1 : 1;
+  const offsetMinutes = Number(digits.slice(1, 3)) * 60 + Number(digits.slice(3, 5) || '0');
+  return new Date(utc - sign * offsetMinutes * 60_000);
 }

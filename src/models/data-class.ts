@@ -1,0 +1,11 @@
+// Base for the mobile API's data classes: one fields interface describes the record, the class
+// adds readers and getters, and a changed copy is made with `new X({ ...old, field })`.
+
+/** A class whose instances carry exactly the given fields; readonly where the interface says so. */
+export function dataClass<T extends object>(): new (fields: T) => T {
+  return class {
+    constructor(fields: T) {
+      Object.assign(this, fields);
+    }
+  } as new (fields: T) => T;
+}
