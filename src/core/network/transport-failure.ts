@@ -75,9 +75,9 @@ export function mapTransportFailure(error: AxiosError, baseUrl: string): ApiExce
     return new ApiException({ code: 'MOBILE_HTTP_429', message: TOO_MANY_REQUESTS_MESSAGE, statusCode: 429 });
   }
 
-  let body: unknown = error.response?.data;
-  const bytes = bytesOf(body);
-  if (bytes !== null) body = jsonObjectFromBytes(bytes) ?? body;
+  const data: unknown = error.response?.data;
+  const bytes = bytesOf(data);
+  const body = bytes !== null ? jsonObjectFromBytes(bytes) : data;
   if (isJsonMap(body)) return fromErrorBody(body, status);
 
   if (isTimeout(error)) {

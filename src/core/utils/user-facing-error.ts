@@ -34,9 +34,10 @@ export function failureText(error: unknown): string {
   return `Exception: ${safeString(error)}`;
 }
 
+// A blank message part counts as none: an empty sentence must never reach the user.
 function apiMessage(text: string): string | null {
-  const match = API_MESSAGE.exec(text);
-  return match ? match[1].trim() : null;
+  const message = API_MESSAGE.exec(text)?.[1].trim() ?? '';
+  return message === '' ? null : message;
 }
 
 /** One sentence for a failure shown on a read or a screen. */

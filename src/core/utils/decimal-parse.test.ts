@@ -1,0 +1,88 @@
+import { describe, expect, it } from 'vitest';
+import { decimalDouble, decimalString, formatDecimal, formatMoney, formatQty } from './decimal-parse';
+
+describe('decimalString', () => {
+  it.each([
+    [null, null],
+    [undefined, null],
+    ['1,50', '1,50'],
+    [5, '5'],
+    [2.5, '2.5'],
+    [true, 'true'],
+  ])('%j → %j', (value, expected) => {
+    expect(decimalString(value)).toBe(expected);
+  });
+});
+
+describe('decimalDouble', () => {
+  it.each([
+    ['1.234,56', 1234.56],
+    ['12,5', 12.5],
+    ['12.5', 12.5],
+    ['1.234', 1.234],
+    ['1.234,0', 1234],
+    ['1,234.56', 1.23456],
+    [' 1 234,5 TL', 1234.5],
+    ['\u00a01.000,25\u00a0', 1000.25],
+    ['-12,50', -12.5],
+    ['.5', 0.5],
+    ['5.', 5],
+    [5, 5],
+    [-0.25, -0.25],
+    [1e-7, 1e-7],
+  ])('reads %j as %d', (value, expected) => {
+    expect(decimalDouble(value)).toBe(expected);
+  });
+
+  it.each([null, undefined, '', '   ', '-', '.', 'abc', true, '1.2.3', '1-2', '--5', Number.NaN, Infinity, {}])(
+    'gives null for %j',
+    (value) => {
+      expect(decimalDouble(value)).toBeNull();
+    },
+  );
+});
+
+describe('formatMoney', () => {
+  it.each([
+    [1234.5, undefined, '1.234,50 ₺'],
+    ['1234,5', undefined, '1.234,50 ₺'],
+    [0, undefined, '0,00 ₺'],
+    ['-1234,5', '$', '-1.234,50 $'],
+    [7, '', '7,00 '],
+    [1234567.891, '€', '1.234.567,89 €'],
+    [-0.001, undefined, '0,00 ₺'],
+  ])('%j with suffix %j → %j', (value, suffix, expected) => {
+    expect(formatMoney(value, suffix === undefined ? undefined : { suffix })).toBe(expected);
+  });
+
+  it.each([null, 'x', 'abc'])('shows a dash alone for the unreadable %j', (value) => {
+    expect(formatMoney(value, { suffix: '$' })).toBe('—');
+  });
+});
+
+describe('formatQty', () => {
+  it.each([
+    [3, undefined, '3'],
+    [12, 'KOLI', '12 KOLI'],
+    ['3,50', 'ADET', '3,5 ADET'],
+    [2.5, undefined, '2,5'],
+    [1234.567, undefined, '1.234,57'],
+    [1, '', '1'],
+    [null, 'ADET', '—'],
+    ['abc', undefined, '—'],
+  ])('%j with unit %j → %j', (value, unit, expected) => {
+    expect(formatQty(value, { unit })).toBe(expected);
+  });
+});
+
+describe('formatDecimal', () => {
+  it.each([
+    [1234.5, '1234.50'],
+    [0, '0.00'],
+    [-3.456, '-3.46'],
+    [Number.NaN, '—'],
+    [Infinity, '—'],
+  ])('%d → %j', (value, expected) => {
+    expect(formatDecimal(value)).toBe(expected);
+  });
+});
