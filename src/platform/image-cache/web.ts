@@ -9,6 +9,10 @@ export class CacheStorageImageCache implements ImageCache {
   async download(url: string): Promise<void> {
     const response = await fetch(url, { credentials: 'omit' });
     if (!response.ok) throw new Error(`image download failed: status=${response.status} url=${url}`);
+    // A web app's fallback page answers unknown paths with 200 and HTML; that is no image to keep.
+    if ((response.headers.get('Content-Type') ?? '').toLowerCase().startsWith('text/html')) {
+      throw new Error(`image download failed: not an image url=${url}`);
+    }
     const cache = await caches.open(this.cacheName);
     await cache.put(url, response);
   }
