@@ -9,3 +9,8 @@ export function dataClass<T extends object>(): new (fields: T) => T {
     }
   } as new (fields: T) => T;
 }
+
+/** The changes that carry a value: for a copy where a change left out or null keeps the field. */
+export function givenChanges<T extends object>(changes: { readonly [K in keyof T]?: T[K] | null }): Partial<T> {
+  return Object.fromEntries(Object.entries(changes).filter(([, value]) => value !== null && value !== undefined)) as Partial<T>;
+}
