@@ -10,8 +10,26 @@ export interface PageMetaJson {
   total: number;
 }
 
+/** An answer not yet sent: routes that replay stored answers (idempotent writes) build these. */
+export interface DevAnswer {
+  status: ContentfulStatusCode;
+  body: unknown;
+}
+
+export function okAnswer(data: unknown, status: ContentfulStatusCode = 200): DevAnswer {
+  return { status, body: { success: true, data, error: null } };
+}
+
+export function failAnswer(status: ContentfulStatusCode, code: string, message: string, details?: unknown): DevAnswer {
+  return { status, body: { success: false, data: null, error: { code, message, details: details ?? null } } };
+}
+
+export function send(c: Context, answer: DevAnswer) {
+  return c.json(answer.body, answer.status);
+}
+
 export function ok(c: Context, data: unknown, status: ContentfulStatusCode = 200) {
-  return c.json({ success: true, data, error: null }, status);
+  return send(c, okAnswer(data, status));
 }
 
 export function okPage(c: Context, data: unknown[], meta: PageMetaJson) {
@@ -19,7 +37,7 @@ export function okPage(c: Context, data: unknown[], meta: PageMetaJson) {
 }
 
 export function fail(c: Context, status: ContentfulStatusCode, code: string, message: string, details?: unknown) {
-  return c.json({ success: false, data: null, error: { code, message, details: details ?? null } }, status);
+  return send(c, failAnswer(status, code, message, details));
 }
 
 /** Slices `rows` into the page the query asks for ("page", "per_page"; 20 rows by default). */
