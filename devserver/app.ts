@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { cors } from 'hono/cors';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { existsSync } from 'node:fs';
 import { join, relative } from 'node:path';
@@ -35,6 +36,8 @@ export function createDevServer(options: DevServerOptions): DevServer {
   })();
 
   const app = new Hono<DevEnv>();
+  // Browser tests load their page from another port than the API's.
+  if (options.mode !== 'prod') app.use('*', cors());
   const api: DevApi = new Hono<DevEnv>();
   api.use('*', faultMiddleware(ctx.faults, (path) => path.slice(MOBILE_BASE.length) || '/'));
   for (const area of areas) area.register?.(api, ctx);
@@ -48,6 +51,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
   if (options.mode !== 'prod') {
     const dev = new Hono<DevEnv>();
     registerFaultRoutes(dev, ctx.faults);
+    for (const area of areas) area.registerDev?.(dev, ctx);
     app.route('/__dev', dev);
   }
 

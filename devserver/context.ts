@@ -38,4 +38,6 @@ export interface DevArea {
   schema?: string;
   seed?(ctx: DevContext): void;
   register?(api: DevApi, ctx: DevContext): void;
+  /** Control routes under /__dev/ (never in production mode). */
+  registerDev?(dev: Hono<DevEnv>, ctx: DevContext): void;
 }

@@ -25,11 +25,11 @@ describe('devserver fault switches', () => {
   });
 
   it('drops the connection, and matches path prefixes and methods', async () => {
-    server.ctx.faults.add({ path: '/runs/*', kind: 'drop', count: 2, method: 'POST' });
-    await expect(fetch(url('/runs/1/start'), { method: 'POST' })).rejects.toThrow();
-    expect((await fetch(url('/runs/1/start'))).status).toBe(404);
-    await expect(fetch(url('/runs/2/end'), { method: 'POST' })).rejects.toThrow();
-    expect((await fetch(url('/runs/2/end'), { method: 'POST' })).status).toBe(404);
+    server.ctx.faults.add({ path: '/probe/*', kind: 'drop', count: 2, method: 'POST' });
+    await expect(fetch(url('/probe/1/start'), { method: 'POST' })).rejects.toThrow();
+    expect((await fetch(url('/probe/1/start'))).status).toBe(404);
+    await expect(fetch(url('/probe/2/end'), { method: 'POST' })).rejects.toThrow();
+    expect((await fetch(url('/probe/2/end'), { method: 'POST' })).status).toBe(404);
   });
 
   it('arms switches over /__dev/ only outside production mode', async () => {
