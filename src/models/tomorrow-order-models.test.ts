@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { formatQty } from '../core/utils/decimal-parse';
 import { JsonFormatError } from './json-reading';
 import {
@@ -133,6 +133,29 @@ describe('next-day order dates', () => {
     [new Date(2025, 6, 1), true],
   ])('a delivery on %s is valid: %j', (date, valid) => {
     expect(isTomorrowOrderDeliveryDateValid(date, now)).toBe(valid);
+  });
+
+  describe('on a day the clocks change', () => {
+    const zone = process.env.TZ;
+    beforeAll(() => {
+      process.env.TZ = 'Europe/Berlin';
+    });
+    afterAll(() => {
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    });
+
+    // Dates are made inside the test, after the zone has changed.
+    it.each([
+      ['spring forward', 2, 30],
+      ['fall back', 9, 26],
+    ])('still accepts tomorrow and refuses today (%s)', (_name, month, day) => {
+      const today = new Date(2025, month, day, 12, 0);
+      const tomorrow = new Date(2025, month, day + 1);
+      expect(tomorrowOrderMinDeliveryDate(today)).toEqual(tomorrow);
+      expect(isTomorrowOrderDeliveryDateValid(tomorrow, today)).toBe(true);
+      expect(isTomorrowOrderDeliveryDateValid(new Date(2025, month, day, 23, 59), today)).toBe(false);
+    });
   });
 });
 

@@ -219,8 +219,6 @@ export class TomorrowOrderResult extends TomorrowOrderPreviewResult {
 // ---------------------------------------------------------------------------------------------
 // Delivery date and labels; dates are local calendar days at midnight.
 
-const DAY_MS = 86_400_000;
-
 function startOfDay(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate());
 }
@@ -237,9 +235,12 @@ export function parseTomorrowOrderDate(text: string | null | undefined): Date | 
   return date;
 }
 
-/** The earliest delivery date a next-day order may carry: today's midnight plus one day. */
+/**
+ * The earliest delivery date a next-day order may carry: tomorrow at midnight. Counted in calendar
+ * days, not as 24 hours, so that on a day with a clock change tomorrow is still accepted.
+ */
 export function tomorrowOrderMinDeliveryDate(now: Date = new Date()): Date {
-  return new Date(startOfDay(now).getTime() + DAY_MS);
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
 }
 
 /** The date's calendar day is tomorrow or later; its time of day plays no part. */
