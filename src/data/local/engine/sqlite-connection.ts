@@ -1,0 +1,153 @@
+// The main-thread executor over the engine. The file is opened at the first statement, after which
+// an open callback (creation or migration) runs before any other statement; a failed opening is
+// remembered and raised to every later statement. Each transaction runs on a lane of its own, and
+// the engine lets no other lane in until it ends. Inside a transaction use only its executor:
+// awaiting the outer one there waits for the transaction itself and never returns.
+
+import type { EngineChannel } from './engine-channel';
+import { ROOT_LANE, SqliteEngineError, type ResultMode, type RunResult, type SqlStatement, type StatementResult } from './protocol';
+import type { SqlValue } from './sql-value';
+
+export interface SqlExecutor {
+  /** One statement with bound parameters. */
+  execute(sql: string, params?: readonly SqlValue[], mode?: ResultMode): Promise<StatementResult>;
+  /** Several statements in one message, all or nothing. */
+  batch(statements: readonly SqlStatement[]): Promise<StatementResult[]>;
+  /** One prepared statement run once per row, in one message, all or nothing. */
+  runPrepared(sql: string, rows: readonly (readonly SqlValue[])[]): Promise<RunResult>;
+  /** Runs the body in a transaction (a savepoint when already inside one); rolls back when it throws. */
+  transaction<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T>;
+}
+
+/** Hands out lanes that may hold a transaction of their own (drizzle's transactions use one each). */
+export interface LaneSource {
+  openLane(): SqlExecutor;
+}
+
+export interface ConnectionOptions {
+  /** The database file name, opened at the first statement. */
+  readonly filename: string;
+  /** Runs once, before any other statement, on an executor of its own (schema creation, migrations). */
+  readonly onOpen?: (executor: SqlExecutor) => Promise<void>;
+}
+
+interface Link {
+  send(request: Parameters<EngineChannel['request']>[0], waitForOpening: boolean): Promise<unknown>;
+  newLane(): number;
+}
+
+class LaneExecutor implements SqlExecutor {
+  constructor(
+    private readonly link: Link,
+    private readonly lane: number,
+    /** 0 outside a transaction, else the transaction's nesting depth. */
+    private readonly depth: number,
+    private readonly waitForOpening: boolean,
+  ) {}
+
+  async execute(sql: string, params: readonly SqlValue[] = [], mode: ResultMode = 'all'): Promise<StatementResult> {
+    const [result] = await this.#statements([{ sql, params, method: mode }], false);
+    return result;
+  }
+
+  batch(statements: readonly SqlStatement[]): Promise<StatementResult[]> {
+    return this.#statements(statements, true);
+  }
+
+  async runPrepared(sql: string, rows: readonly (readonly SqlValue[])[]): Promise<RunResult> {
+    return (await this.link.send({ kind: 'prepared', lane: this.lane, sql, rows }, this.waitForOpening)) as RunResult;
+  }
+
+  async transaction<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+    const nested = this.depth > 0;
+    const lane = nested || this.lane !== ROOT_LANE ? this.lane : this.link.newLane();
+    const inner = new LaneExecutor(this.link, lane, this.depth + 1, this.waitForOpening);
+    const savepoint = `tx_${this.depth}`;
+    await inner.execute(nested ? `SAVEPOINT ${savepoint}` : 'BEGIN', [], 'run');
+    try {
+      const result = await body(inner);
+      await inner.execute(nested ? `RELEASE ${savepoint}` : 'COMMIT', [], 'run');
+      return result;
+    } catch (error) {
+      try {
+        if (nested) await inner.batch([
+          { sql: `ROLLBACK TO ${savepoint}`, params: [], method: 'run' },
+          { sql: `RELEASE ${savepoint}`, params: [], method: 'run' },
+        ]);
+        else await inner.execute('ROLLBACK', [], 'run');
+      } catch {
+        // SQLite may have rolled back on its own already; the body's error is the one that matters.
+      }
+      throw error;
+    }
+  }
+
+  async #statements(statements: readonly SqlStatement[], atomic: boolean): Promise<StatementResult[]> {
+    const request = { kind: 'statements', lane: this.lane, statements, atomic } as const;
+    return (await this.link.send(request, this.waitForOpening)) as StatementResult[];
+  }
+}
+
+export class SqliteConnection implements SqlExecutor, LaneSource {
+  #opening: Promise<void> | undefined;
+  #closed = false;
+  #lastLane = ROOT_LANE;
+  readonly #root: LaneExecutor;
+  readonly #link: Link;
+
+  constructor(
+    private readonly channel: EngineChannel,
+    private readonly options: ConnectionOptions,
+  ) {
+    this.#link = {
+      send: (request, waitForOpening) => this.#send(request, waitForOpening),
+      newLane: () => ++this.#lastLane,
+    };
+    this.#root = new LaneExecutor(this.#link, ROOT_LANE, 0, true);
+  }
+
+  execute(sql: string, params?: readonly SqlValue[], mode?: ResultMode): Promise<StatementResult> {
+    return this.#root.execute(sql, params, mode);
+  }
+
+  batch(statements: readonly SqlStatement[]): Promise<StatementResult[]> {
+    return this.#root.batch(statements);
+  }
+
+  runPrepared(sql: string, rows: readonly (readonly SqlValue[])[]): Promise<RunResult> {
+    return this.#root.runPrepared(sql, rows);
+  }
+
+  transaction<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+    return this.#root.transaction(body);
+  }
+
+  openLane(): SqlExecutor {
+    return new LaneExecutor(this.#link, this.#link.newLane(), 0, true);
+  }
+
+  /** Waits for open transactions, closes the file and ends the engine; later statements fail. */
+  async close(): Promise<void> {
+    if (this.#closed) return;
+    this.#closed = true;
+    try {
+      if (this.#opening !== undefined) await this.channel.request({ kind: 'close' });
+    } finally {
+      this.channel.dispose();
+    }
+  }
+
+  async #send(request: Parameters<EngineChannel['request']>[0], waitForOpening: boolean): Promise<unknown> {
+    if (this.#closed) throw new SqliteEngineError('database is closed');
+    if (waitForOpening) await this.#ready();
+    return this.channel.request(request);
+  }
+
+  #ready(): Promise<void> {
+    this.#opening ??= (async () => {
+      await this.channel.request({ kind: 'open', filename: this.options.filename });
+      await this.options.onOpen?.(new LaneExecutor(this.#link, ROOT_LANE, 0, false));
+    })();
+    return this.#opening;
+  }
+}

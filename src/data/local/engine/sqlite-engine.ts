@@ -1,0 +1,53 @@
+// Loads the sqlite-wasm engine once per realm, with its console output routed to our logger, and
+// opens a database on it: in memory (Node tests) or on the opfs-sahpool VFS (browser worker).
+
+import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { logLine, type Logger, type LogLevel } from '../../../core/utils/logger';
+import type { EngineDatabase } from './engine-host';
+
+let engineLogger: Logger | undefined;
+let engine: Promise<Sqlite3Static> | undefined;
+let sahPool: Promise<SAHPoolUtil> | undefined;
+
+function routed(level: LogLevel) {
+  return (...parts: unknown[]) => engineLogger?.[level](`sqlite: ${logLine(parts)}`);
+}
+
+/** The engine of this realm; the latest caller's logger receives its messages. */
+export function loadSqlite(logger: Logger): Promise<Sqlite3Static> {
+  engineLogger = logger;
+  engine ??= (() => {
+    // Read by the engine's bootstrap in place of console.* (it prints every failed step there).
+    (globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = {
+      debug: routed('debug'),
+      log: routed('info'),
+      warn: routed('warn'),
+      error: routed('error'),
+    };
+    const init = sqlite3InitModule as unknown as (options: object) => Promise<Sqlite3Static>;
+    return init({ print: routed('info'), printErr: routed('warn') });
+  })();
+  return engine;
+}
+
+function engineDatabase(sqlite3: Sqlite3Static, db: Database): EngineDatabase {
+  const capi = sqlite3.capi as unknown as { sqlite3_get_autocommit(db: Database): number };
+  return {
+    db,
+    isAutocommit: () => capi.sqlite3_get_autocommit(db) !== 0,
+    lastInsertRowId: () => Number(sqlite3.capi.sqlite3_last_insert_rowid(db)),
+  };
+}
+
+export async function openMemoryDatabase(logger: Logger): Promise<EngineDatabase> {
+  const sqlite3 = await loadSqlite(logger);
+  return engineDatabase(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'));
+}
+
+/** A persistent database in the origin's private file system; needs a dedicated worker. */
+export async function openSahPoolDatabase(filename: string, logger: Logger): Promise<EngineDatabase> {
+  const sqlite3 = await loadSqlite(logger);
+  sahPool ??= sqlite3.installOpfsSAHPoolVfs({});
+  const pool = await sahPool;
+  return engineDatabase(sqlite3, new pool.OpfsSAHPoolDb(`/${filename}`));
+}
