@@ -22,11 +22,13 @@ export default defineConfig({
       },
       {
         plugins: [react()],
-        optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+        // axios is named so it is bundled up front: found mid-run it makes Vite reload the tests.
+        optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'], include: ['axios'] },
         worker: { format: 'es' },
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.ts', 'src/**/*.browser.test.tsx'],
+          globalSetup: ['tests/browser/devserver-setup.ts'],
           browser: {
             enabled: true,
             headless: true,
