@@ -1,6 +1,12 @@
 import type { DevArea } from '../context';
 import { companyArea } from './company';
 import { authArea } from './auth';
+import { idempotencyArea } from '../idempotency';
+import { catalogueArea } from './catalogue';
+import { runsArea } from './runs';
+import { deliveriesArea } from './deliveries';
+import { despatchArea } from './despatch-notes';
+import { visitsArea } from './visits';
 
 /** Every area of the devserver, in set-up order. */
-export const areas: DevArea[] = [companyArea, authArea];
+export const areas: DevArea[] = [companyArea, authArea, idempotencyArea, catalogueArea, runsArea, deliveriesArea, despatchArea, visitsArea];

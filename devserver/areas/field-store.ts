@@ -1,0 +1,368 @@
+import type { Context } from 'hono';
+import type { DevContext, DevEnv } from '../context';
+import { positiveId } from '../request-body';
+import type { CustomerRow } from './catalogue';
+
+// Tables and reads of the distribution field work: vehicles, runs with their stops and loads,
+// deliveries and visits. A run belongs to one driver; every read and write goes through
+// `ownedRun`, so another driver's run answers as if it did not exist.
+
+export const FIELD_SCHEMA = `
+  CREATE TABLE IF NOT EXISTS vehicles (
+    id INTEGER PRIMARY KEY,
+    company_id INTEGER NOT NULL REFERENCES companies(id),
+    plate TEXT NOT NULL,
+    name TEXT NOT NULL
+  );
+  CREATE TABLE IF NOT EXISTS runs (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    company_id INTEGER NOT NULL REFERENCES companies(id),
+    run_no TEXT NOT NULL,
+    run_date TEXT NOT NULL,
+    route_id INTEGER NOT NULL REFERENCES routes(id),
+    vehicle_id INTEGER REFERENCES vehicles(id),
+    driver_user_id INTEGER NOT NULL REFERENCES users(id),
+    status TEXT NOT NULL,
+    note TEXT,
+    vehicle_case_balance INTEGER NOT NULL DEFAULT 0,
+    started_at TEXT,
+    ended_at TEXT,
+    updated_at TEXT NOT NULL,
+    UNIQUE (company_id, route_id, run_date)
+  );
+  CREATE TABLE IF NOT EXISTS run_stops (
+    run_id INTEGER NOT NULL REFERENCES runs(id),
+    customer_id INTEGER NOT NULL REFERENCES customers(id),
+    visit_order INTEGER NOT NULL,
+    visit_status TEXT NOT NULL DEFAULT 'waiting',
+    visited_at TEXT,
+    PRIMARY KEY (run_id, customer_id)
+  );
+  CREATE TABLE IF NOT EXISTS run_stop_plans (
+    run_id INTEGER NOT NULL,
+    customer_id INTEGER NOT NULL,
+    product_id INTEGER NOT NULL REFERENCES products(id),
+    planned_qty TEXT NOT NULL,
+    PRIMARY KEY (run_id, customer_id, product_id),
+    FOREIGN KEY (run_id, customer_id) REFERENCES run_stops(run_id, customer_id)
+  );
+  CREATE TABLE IF NOT EXISTS vehicle_loads (
+    run_id INTEGER NOT NULL REFERENCES runs(id),
+    product_id INTEGER NOT NULL REFERENCES products(id),
+    loaded_qty TEXT NOT NULL,
+    damaged_qty TEXT NOT NULL DEFAULT '0.000',
+    depot_returned_qty TEXT NOT NULL DEFAULT '0.000',
+    PRIMARY KEY (run_id, product_id)
+  );
+  CREATE TABLE IF NOT EXISTS deliveries (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    company_id INTEGER NOT NULL REFERENCES companies(id),
+    run_id INTEGER NOT NULL REFERENCES runs(id),
+    customer_id INTEGER NOT NULL REFERENCES customers(id),
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    visit_status TEXT NOT NULL,
+    despatch_mode TEXT NOT NULL,
+    despatch_number TEXT,
+    outgoing_case_qty INTEGER NOT NULL DEFAULT 0,
+    returned_case_qty INTEGER NOT NULL DEFAULT 0,
+    occurred_at TEXT,
+    edm_status TEXT,
+    edm_document_id TEXT,
+    edm_uuid TEXT,
+    edm_sent_at TEXT,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL,
+    completed_at TEXT
+  );
+  CREATE INDEX IF NOT EXISTS deliveries_run_customer ON deliveries (run_id, customer_id);
+  CREATE TABLE IF NOT EXISTS delivery_items (
+    delivery_id INTEGER NOT NULL REFERENCES deliveries(id),
+    product_id INTEGER NOT NULL REFERENCES products(id),
+    delivered_qty TEXT NOT NULL,
+    returned_qty TEXT NOT NULL,
+    delivered_case_qty INTEGER NOT NULL DEFAULT 0,
+    returned_case_qty INTEGER NOT NULL DEFAULT 0,
+    unit_price TEXT NOT NULL,
+    tax_rate TEXT NOT NULL,
+    price_source TEXT,
+    PRIMARY KEY (delivery_id, product_id)
+  );
+  CREATE TABLE IF NOT EXISTS visits (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    company_id INTEGER NOT NULL REFERENCES companies(id),
+    run_id INTEGER NOT NULL REFERENCES runs(id),
+    customer_id INTEGER NOT NULL REFERENCES customers(id),
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    visit_status TEXT NOT NULL,
+    reason_code TEXT,
+    notes TEXT,
+    completed_at TEXT NOT NULL
+  );`;
+
+export interface RunRow {
+  id: number;
+  company_id: number;
+  run_no: string;
+  run_date: string;
+  route_id: number;
+  vehicle_id: number | null;
+  driver_user_id: number;
+  status: string;
+  note: string | null;
+  vehicle_case_balance: number;
+  started_at: string | null;
+  ended_at: string | null;
+}
+
+export interface DeliveryRow {
+  id: number;
+  company_id: number;
+  run_id: number;
+  customer_id: number;
+  user_id: number;
+  visit_status: string;
+  despatch_mode: string;
+  despatch_number: string | null;
+  outgoing_case_qty: number;
+  returned_case_qty: number;
+  occurred_at: string | null;
+  edm_status: string | null;
+  edm_document_id: string | null;
+  edm_uuid: string | null;
+  edm_sent_at: string | null;
+  created_at: string;
+  completed_at: string | null;
+}
+
+export interface StopRow {
+  run_id: number;
+  customer_id: number;
+  visit_order: number;
+  visit_status: string;
+}
+
+const CLOSED_RUN_STATUSES = new Set(['completed', 'closed', 'done', 'complete', 'tamamlandi', 'tamamlandı', 'cancelled', 'canceled']);
+const ACTIVE_RUN_STATUSES = new Set(['in_progress', 'active', 'started']);
+
+export const isClosedRunStatus = (status: string) => CLOSED_RUN_STATUSES.has(status.trim().toLowerCase());
+export const isActiveRunStatus = (status: string) => ACTIVE_RUN_STATUSES.has(status.trim().toLowerCase());
+
+/** Quantities travel as decimal text with three places, money with two. */
+export const qtyText = (value: number) => (Math.round(value * 1000) / 1000).toFixed(3);
+export const moneyText = (value: number) => (Math.round(value * 100) / 100).toFixed(2);
+export const num = (text: string | null | undefined) => {
+  const n = Number(text ?? 0);
+  return Number.isFinite(n) ? n : 0;
+};
+
+/** The signed-in driver's run named by `param`, or undefined for a bad id or anyone else's run. */
+export function ownedRun(ctx: DevContext, c: Context<DevEnv>, param: string | undefined): RunRow | undefined {
+  const id = positiveId(param);
+  if (id === null) return undefined;
+  return ctx.db
+    .prepare('SELECT * FROM runs WHERE id = ? AND company_id = ? AND driver_user_id = ?')
+    .get(id, c.get('companyId'), c.get('userId')) as RunRow | undefined;
+}
+
+export function ownedRuns(ctx: DevContext, c: Context<DevEnv>): RunRow[] {
+  return ctx.db
+    .prepare('SELECT * FROM runs WHERE company_id = ? AND driver_user_id = ? ORDER BY run_date DESC, id')
+    .all(c.get('companyId'), c.get('userId')) as RunRow[];
+}
+
+export function findStop(ctx: DevContext, runId: number, customerId: number): StopRow | undefined {
+  return ctx.db.prepare('SELECT * FROM run_stops WHERE run_id = ? AND customer_id = ?').get(runId, customerId) as StopRow | undefined;
+}
+
+export function findDelivery(ctx: DevContext, run: RunRow, param: string | undefined): DeliveryRow | undefined {
+  const id = positiveId(param);
+  if (id === null) return undefined;
+  return ctx.db.prepare('SELECT * FROM deliveries WHERE id = ? AND run_id = ?').get(id, run.id) as DeliveryRow | undefined;
+}
+
+/** The newest delivery of a stop: the one its delivery form shows. */
+export function latestDelivery(ctx: DevContext, runId: number, customerId: number): DeliveryRow | undefined {
+  return ctx.db
+    .prepare('SELECT * FROM deliveries WHERE run_id = ? AND customer_id = ? ORDER BY id DESC LIMIT 1')
+    .get(runId, customerId) as DeliveryRow | undefined;
+}
+
+export interface ProductMovement {
+  loaded: number;
+  delivered: number;
+  returned: number;
+  damaged: number;
+  depotReturned: number;
+}
+
+/** Loaded and moved quantities per product of a run's vehicle, optionally leaving one delivery out. */
+export function runMovements(ctx: DevContext, runId: number, exceptDeliveryId = 0): Map<number, ProductMovement> {
+  const movements = new Map<number, ProductMovement>();
+  const entry = (productId: number) => {
+    let m = movements.get(productId);
+    if (!m) movements.set(productId, (m = { loaded: 0, delivered: 0, returned: 0, damaged: 0, depotReturned: 0 }));
+    return m;
+  };
+  const loads = ctx.db.prepare('SELECT product_id, loaded_qty, damaged_qty, depot_returned_qty FROM vehicle_loads WHERE run_id = ?').all(runId) as Array<{
+    product_id: number;
+    loaded_qty: string;
+    damaged_qty: string;
+    depot_returned_qty: string;
+  }>;
+  for (const load of loads) {
+    const m = entry(load.product_id);
+    m.loaded += num(load.loaded_qty);
+    m.damaged += num(load.damaged_qty);
+    m.depotReturned += num(load.depot_returned_qty);
+  }
+  const items = ctx.db
+    .prepare(
+      `SELECT i.product_id, i.delivered_qty, i.returned_qty FROM delivery_items i JOIN deliveries d ON d.id = i.delivery_id
+       WHERE d.run_id = ? AND d.id <> ?`,
+    )
+    .all(runId, exceptDeliveryId) as Array<{ product_id: number; delivered_qty: string; returned_qty: string }>;
+  for (const item of items) {
+    const m = entry(item.product_id);
+    m.delivered += num(item.delivered_qty);
+    m.returned += num(item.returned_qty);
+  }
+  return movements;
+}
+
+/** What is still on the vehicle to deliver: returns are not resold, so they do not add to it. */
+export const remainingOf = (m: ProductMovement | undefined) => (m ? m.loaded - m.delivered - m.damaged - m.depotReturned : 0);
+
+function totalsOf(movements: Map<number, ProductMovement>) {
+  const t = { loaded: 0, delivered: 0, returned: 0, damaged: 0, depotReturned: 0, remaining: 0 };
+  for (const m of movements.values()) {
+    t.loaded += m.loaded;
+    t.delivered += m.delivered;
+    t.returned += m.returned;
+    t.damaged += m.damaged;
+    t.depotReturned += m.depotReturned;
+    t.remaining += remainingOf(m);
+  }
+  return t;
+}
+
+function stopCounts(ctx: DevContext, runId: number) {
+  const rows = ctx.db.prepare('SELECT visit_status, COUNT(*) AS n FROM run_stops WHERE run_id = ? GROUP BY visit_status').all(runId) as Array<{
+    visit_status: string;
+    n: number;
+  }>;
+  const count = (status: string) => rows.find((r) => r.visit_status === status)?.n ?? 0;
+  return {
+    total: rows.reduce((sum, r) => sum + r.n, 0),
+    waiting: count('waiting'),
+    visited: count('visited'),
+    skipped: count('skipped'),
+    failed: count('failed'),
+  };
+}
+
+export function runJson(ctx: DevContext, run: RunRow) {
+  const route = ctx.db.prepare('SELECT id, code, name FROM routes WHERE id = ?').get(run.route_id) as { id: number; code: string; name: string } | undefined;
+  const vehicle = run.vehicle_id === null ? undefined : (ctx.db.prepare('SELECT id, plate, name FROM vehicles WHERE id = ?').get(run.vehicle_id) as { id: number; plate: string; name: string } | undefined);
+  const driver = ctx.db.prepare('SELECT id, name, username FROM users WHERE id = ?').get(run.driver_user_id) as { id: number; name: string; username: string } | undefined;
+  const counts = stopCounts(ctx, run.id);
+  const totals = totalsOf(runMovements(ctx, run.id));
+  const loaded = totals.loaded > 0;
+  return {
+    id: run.id,
+    run_no: run.run_no,
+    run_date: run.run_date,
+    status: run.status,
+    route: route ? { id: route.id, name: route.name, code: route.code } : null,
+    vehicle: vehicle ? { id: vehicle.id, name: vehicle.plate, code: vehicle.name } : null,
+    driver: driver ? { id: driver.id, name: driver.name, code: driver.username } : null,
+    customer_count: counts.total,
+    waiting_count: counts.waiting,
+    visited_count: counts.visited,
+    skipped_count: counts.skipped,
+    loaded_quantity: loaded ? qtyText(totals.loaded) : null,
+    delivered_quantity: qtyText(totals.delivered),
+    returned_quantity: qtyText(totals.returned),
+    remaining_quantity: loaded ? qtyText(totals.remaining) : null,
+    collection_total: moneyText(0),
+    note: run.note,
+    started_at: run.started_at,
+    ended_at: run.ended_at,
+  };
+}
+
+/** The run detail's summary: quantities, stop counts and collections. */
+export function runSummaryJson(ctx: DevContext, run: RunRow) {
+  const totals = totalsOf(runMovements(ctx, run.id));
+  return {
+    run_id: run.id,
+    status: run.status,
+    quantities: {
+      loaded: qtyText(totals.loaded),
+      delivered: qtyText(totals.delivered),
+      returned: qtyText(totals.returned),
+      damaged: qtyText(totals.damaged),
+      depot_returned: qtyText(totals.depotReturned),
+      remaining: qtyText(totals.remaining),
+    },
+    customers: stopCounts(ctx, run.id),
+    collections: { total: moneyText(0) },
+  };
+}
+
+/** One stop of a run as the run's customer list shows it. */
+export function stopJson(ctx: DevContext, stop: StopRow, customer: CustomerRow) {
+  const moved = ctx.db
+    .prepare(
+      `SELECT COALESCE(SUM(CAST(i.delivered_qty AS REAL)), 0) AS delivered, COALESCE(SUM(CAST(i.returned_qty AS REAL)), 0) AS returned
+       FROM delivery_items i JOIN deliveries d ON d.id = i.delivery_id WHERE d.run_id = ? AND d.customer_id = ?`,
+    )
+    .get(stop.run_id, stop.customer_id) as { delivered: number; returned: number };
+  return {
+    id: customer.id,
+    code: customer.code,
+    name: customer.name,
+    display_name: customer.display_name,
+    phone: customer.phone,
+    address: customer.address,
+    district: customer.district,
+    city: customer.city,
+    latitude: customer.lat,
+    longitude: customer.lng,
+    visit_order: stop.visit_order,
+    visit_status: stop.visit_status,
+    delivered_quantity: qtyText(moved.delivered),
+    returned_quantity: qtyText(moved.returned),
+    collection_total: moneyText(0),
+    current_balance: customer.balance_try,
+    current_balance_try: customer.balance_try,
+    current_balance_usd: customer.balance_usd,
+    current_balance_eur: customer.balance_eur,
+  };
+}
+
+export function vehicleStockJson(ctx: DevContext, run: RunRow) {
+  const movements = runMovements(ctx, run.id);
+  const products = ctx.db
+    .prepare('SELECT p.* FROM vehicle_loads l JOIN products p ON p.id = l.product_id WHERE l.run_id = ?')
+    .all(run.id) as Array<{ id: number; code: string; name: string; barcode: string | null; unit: string; units_per_case: string | null; sale_price: string; image_url: string | null }>;
+  products.sort((a, b) => a.name.localeCompare(b.name, 'tr'));
+  return products.map((p) => {
+    const m = movements.get(p.id);
+    return {
+      product_id: p.id,
+      code: p.code,
+      name: p.name,
+      barcode: p.barcode,
+      unit: p.unit,
+      units_per_case: p.units_per_case,
+      loaded_quantity: qtyText(m?.loaded ?? 0),
+      delivered_quantity: qtyText(m?.delivered ?? 0),
+      returned_quantity: qtyText(m?.returned ?? 0),
+      damaged_quantity: qtyText(m?.damaged ?? 0),
+      depot_returned_quantity: qtyText(m?.depotReturned ?? 0),
+      remaining_quantity: qtyText(remainingOf(m)),
+      sale_price: p.sale_price,
+      image_url: p.image_url,
+    };
+  });
+}

@@ -1,0 +1,32 @@
+// A real, small PDF (one A4 page of Helvetica text lines), enough for the app to save, open and
+// share a despatch note. Letters outside the standard encoding (ş, ğ, ı, İ) are written plainly.
+
+const PLAIN: Record<string, string> = { ş: 's', Ş: 'S', ğ: 'g', Ğ: 'G', ı: 'i', İ: 'I', '—': '-', '–': '-', '’': "'" };
+
+function pdfText(line: string): string {
+  const plain = [...line].map((ch) => PLAIN[ch] ?? (ch.charCodeAt(0) > 0xff ? '?' : ch)).join('');
+  return plain.replace(/[\\()]/g, (ch) => `\\${ch}`);
+}
+
+export function textPdf(lines: readonly string[]): Uint8Array<ArrayBuffer> {
+  const content = ['BT', '/F1 11 Tf', '14 TL', '50 790 Td', ...lines.map((line) => `(${pdfText(line)}) Tj T*`), 'ET'].join('\n');
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 4 0 R >> >> /Contents 5 0 R >>',
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>',
+    `<< /Length ${Buffer.byteLength(content, 'latin1')} >>\nstream\n${content}\nendstream`,
+  ];
+  let body = '%PDF-1.4\n';
+  const offsets: number[] = [];
+  objects.forEach((object, i) => {
+    offsets.push(Buffer.byteLength(body, 'latin1'));
+    body += `${i + 1} 0 obj\n${object}\nendobj\n`;
+  });
+  const xref = Buffer.byteLength(body, 'latin1');
+  body += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  body += offsets.map((offset) => `${String(offset).padStart(10, '0')} 00000 n \n`).join('');
+  body += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  const bytes = Buffer.from(body, 'latin1');
+  return new Uint8Array(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer);
+}

@@ -1,0 +1,59 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openDevDb, type DevDb } from './db';
+import { failAnswer, okAnswer } from './envelope';
+import { idempotencyArea, runIdempotent } from './idempotency';
+
+describe('runIdempotent', () => {
+  let db: DevDb;
+  const count = () => (db.prepare('SELECT COUNT(*) AS n FROM notes').get() as { n: number }).n;
+  const write = (text: string) => () => {
+    const id = db.prepare('INSERT INTO notes (text) VALUES (?)').run(text).lastInsertRowid;
+    return okAnswer({ id: Number(id), text }, 201);
+  };
+  const request = (key: unknown, path = '/notes', userId = 1) => ({ userId, key, method: 'post', path });
+
+  beforeEach(() => {
+    db = openDevDb(':memory:');
+    db.exec(idempotencyArea.schema!);
+    db.exec('CREATE TABLE notes (id INTEGER PRIMARY KEY, text TEXT NOT NULL)');
+  });
+  afterEach(() => db.close());
+
+  it('replays the first answer for a repeated key, also when the repeat differs', () => {
+    const first = runIdempotent(db, request('k-1'), write('a'));
+    const again = runIdempotent(db, request(' k-1 '), write('b'));
+    expect(first).toEqual({ status: 201, body: { success: true, data: { id: 1, text: 'a' }, error: null } });
+    expect(again).toEqual(first);
+    expect(count()).toBe(1);
+  });
+
+  it.each([
+    ['no key', undefined],
+    ['a blank key', '  '],
+    ['a key of the wrong type', { id: 1 }],
+  ])('writes every time with %s', (_, key) => {
+    runIdempotent(db, request(key), write('a'));
+    runIdempotent(db, request(key), write('a'));
+    expect(count()).toBe(2);
+  });
+
+  it('keeps keys apart per user and refuses a key reused for another path', () => {
+    runIdempotent(db, request('k-2', '/notes', 1), write('a'));
+    runIdempotent(db, request('k-2', '/notes', 2), write('b'));
+    expect(count()).toBe(2);
+    const reused = runIdempotent(db, request('k-2', '/other', 1), write('c'));
+    expect(reused.status).toBe(409);
+    expect(count()).toBe(2);
+  });
+
+  it('rolls a refused write back and lets the same key succeed later', () => {
+    const refused = runIdempotent(db, request('k-3'), () => {
+      write('half')();
+      return failAnswer(422, 'MOBILE_VALIDATION_ERROR', 'Eksik.');
+    });
+    expect(refused.status).toBe(422);
+    expect(count()).toBe(0);
+    expect(runIdempotent(db, request('k-3'), write('whole')).status).toBe(201);
+    expect(count()).toBe(1);
+  });
+});
