@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest';
+import { BootstrapData } from '../../models/auth-models';
+import { IndexedDbSecureTokenStore } from '../../platform/secure-store/web';
+import { CredentialStore } from './credential-store';
+import { OfflineSessionStore } from './offline-session-store';
+
+/** Every record of every object store of the database, as the browser keeps it. */
+async function rawRecords(databaseName: string): Promise<unknown[]> {
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const request = indexedDB.open(databaseName);
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  const records: unknown[] = [];
+  for (const name of Array.from(db.objectStoreNames)) {
+    const all = db.transaction(name, 'readonly').objectStore(name).getAll();
+    records.push(...(await new Promise<unknown[]>((resolve, reject) => {
+      all.onsuccess = () => resolve(all.result);
+      all.onerror = () => reject(all.error);
+    })));
+  }
+  db.close();
+  return records;
+}
+
+function containsText(record: unknown, needle: string): boolean {
+  const bytes = new TextEncoder().encode(needle);
+  const haystacks: Uint8Array[] = [];
+  const collect = (value: unknown) => {
+    if (typeof value === 'string') haystacks.push(new TextEncoder().encode(value));
+    else if (value instanceof ArrayBuffer) haystacks.push(new Uint8Array(value));
+    else if (ArrayBuffer.isView(value)) haystacks.push(new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
+    else if (value && typeof value === 'object') Object.values(value).forEach(collect);
+  };
+  collect(record);
+  return haystacks.some((hay) => hay.some((_, i) => bytes.every((b, j) => hay[i + j] === b)));
+}
+
+describe('session secrets at rest', () => {
+  it('keeps the saved password and the trusted bootstrap only sealed', async () => {
+    const databaseName = `session-secrets-${Date.now()}`;
+    const secure = new IndexedDbSecureTokenStore(databaseName);
+    const password = 'Gizli-Parola-91';
+    const companyName = 'Velmorand Gıda Sanayi';
+    await new CredentialStore(secure).saveCredentials({ username: 'plasiyer', password });
+    await new OfflineSessionStore(secure).saveTrustedBootstrap(
+      BootstrapData.fromJson({ user: { id: 2, username: 'plasiyer' }, company: { id: 1, name: companyName }, permissions: ['mobile.sales.create'] }),
+    );
+
+    expect(await new CredentialStore(secure).readSaved()).toEqual({ username: 'plasiyer', password });
+    expect((await new OfflineSessionStore(secure).readTrustedBootstrap())?.company.name).toBe(companyName);
+
+    const records = await rawRecords(databaseName);
+    expect(records.length).toBeGreaterThan(0);
+    for (const needle of [password, companyName, 'mobile.sales.create', 'plasiyer']) {
+      expect(records.some((record) => containsText(record, needle))).toBe(false);
+    }
+  });
+});
