@@ -36,8 +36,10 @@ describe('resolveMediaUrl', () => {
     expect(resolveMediaUrl('p/1.jpg', 'http://10.0.2.2:8080/api/v1/mobile?x=1#y')).toBe('http://10.0.2.2:8080/media/public/p/1.jpg');
   });
 
-  it('gives the trimmed reference when the base cannot be parsed', () => {
-    expect(resolveMediaUrl(' p/1.jpg ', '/api/v1/mobile')).toBe('p/1.jpg');
+  it('gives a path on the app origin when the API is there, and the reference itself for an unusable base', () => {
+    expect(resolveMediaUrl('storage/app/public/p/a b.jpg', '/api/v1/mobile')).toBe('/media/public/p/a%20b.jpg');
+    expect(resolveMediaUrl(' p/1.jpg ', 'api.example.test')).toBe('p/1.jpg');
+    expect(resolveMediaUrl(' p/1.jpg ', 'file:///api/v1/mobile')).toBe('p/1.jpg');
   });
 
   it('does not fail on a lone surrogate', () => {

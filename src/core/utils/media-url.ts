@@ -53,9 +53,24 @@ function encodePath(path: string): string {
   return out;
 }
 
+/** Scheme, host and port of the API's base address; "" for a base that is a path on the app's own origin. */
+function mediaOrigin(apiBaseUrl: string): string | null {
+  if (apiBaseUrl.startsWith('/') && !apiBaseUrl.startsWith('//')) return '';
+  let base: URL;
+  try {
+    base = new URL(apiBaseUrl);
+  } catch {
+    return null;
+  }
+  if (base.hostname === '') return null;
+  const scheme = base.protocol.replace(/:$/, '') || 'https';
+  return base.port === '' ? `${scheme}://${base.hostname}` : `${scheme}://${base.hostname}:${base.port}`;
+}
+
 /**
- * The full address of an image reference on the API's host (scheme, host and port of
- * `apiBaseUrl`; its path is not used). Full addresses pass unchanged; blank gives null.
+ * The address of an image reference on the API's host (scheme, host and port of `apiBaseUrl`;
+ * its path is not used). With the API on the app's own origin the address is a path on it. Full
+ * addresses pass unchanged; blank gives null.
  */
 export function resolveMediaUrl(reference: string | null | undefined, apiBaseUrl: string): string | null {
   if (reference === null || reference === undefined) return null;
@@ -63,20 +78,12 @@ export function resolveMediaUrl(reference: string | null | undefined, apiBaseUrl
   if (trimmed === '') return null;
   if (FULL_ADDRESS.test(trimmed)) return trimmed;
 
-  let base: URL;
-  try {
-    base = new URL(apiBaseUrl);
-  } catch {
-    return trimmed;
-  }
-  if (base.hostname === '') return trimmed;
-  const scheme = base.protocol.replace(/:$/, '') || 'https';
-  const authority = base.port === '' ? base.hostname : `${base.hostname}:${base.port}`;
-
+  const origin = mediaOrigin(apiBaseUrl);
+  if (origin === null) return trimmed;
   let path = normalizeMediaPath(trimmed);
   if (path === null) return null;
   if (!path.startsWith('/')) path = `/${path}`;
-  return `${scheme}://${authority}${encodePath(path)}`;
+  return origin + encodePath(path);
 }
 
 const IMAGE_KEYS = ['image_url', 'image', 'photo', 'primary_image_url', 'image_path', 'product_image'];
