@@ -5,7 +5,7 @@ import type { DevArea, DevContext, DevEnv } from '../context';
 import { fail, ok } from '../envelope';
 import { verifyPassword } from '../passwords';
 import { readJsonObject } from '../request-body';
-import { DEMO_COMPANY } from './company';
+import { bootstrapDocument, companySummaryOf, userSummaryOf } from './bootstrap-document';
 
 // Bearer tokens of the back office: random opaque texts, stored hashed with an expiry. An expired
 // token still renews at /auth/refresh within a grace period, as the client refreshes after a 401.
@@ -88,68 +88,6 @@ function userById(ctx: DevContext, id: number): UserRow {
   return ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow;
 }
 
-function userSummary(user: UserRow) {
-  return {
-    id: user.id,
-    username: user.username,
-    full_name: user.name,
-    email: null,
-    phone: null,
-    role: user.role,
-    company_id: user.company_id,
-    is_active: true,
-  };
-}
-
-function companySummary(ctx: DevContext, companyId: number) {
-  const company = ctx.db.prepare('SELECT id, name, code FROM companies WHERE id = ?').get(companyId) as { id: number; name: string; code: string };
-  return {
-    id: company.id,
-    code: company.code,
-    name: company.name,
-    display_name: company.id === DEMO_COMPANY.id ? 'Velmorand Gıda' : company.name,
-    is_active: true,
-    e_invoice_enabled: true,
-    despatch_mode: 'paper',
-    mobile_quick_sale_enabled: false,
-  };
-}
-
-const ROLE_MODULES: Record<string, string[]> = {
-  driver: ['distribution', 'runs', 'customers', 'products', 'routes', 'vehicle_stock'],
-  sales_rep: ['marketing', 'customers', 'products', 'routes', 'vehicle_stock', 'reports'],
-  business_center: ['mobile_business_center', 'customers', 'products', 'reports'],
-};
-
-const MODULE_KEYS = ['customers', 'distribution', 'marketing', 'mobile_business_center', 'products', 'reports', 'routes', 'runs', 'vehicle_stock'];
-
-/** The bootstrap document of a user: the least the client reads to open a session. */
-export function bootstrapOf(ctx: DevContext, userId: number) {
-  const user = userById(ctx, userId);
-  const enabled = new Set(ROLE_MODULES[user.role] ?? []);
-  const fieldWorker = user.role === 'driver' || user.role === 'sales_rep';
-  return {
-    user: userSummary(user),
-    company: companySummary(ctx, user.company_id),
-    personnel: fieldWorker
-      ? { plasiyer_id: 100 + user.id, code: `P${String(user.id).padStart(3, '0')}`, name: user.name, vehicle_plate: `34 VLM ${String(user.id).padStart(3, '0')}`, is_active: true }
-      : null,
-    modules: Object.fromEntries(MODULE_KEYS.map((key) => [key, enabled.has(key)])),
-    permissions: [],
-    features: { campaigns_enabled: true },
-    settings: {},
-    sync: {
-      offline_enabled: fieldWorker,
-      marketing_offline_enabled: user.role === 'sales_rep',
-      distribution_offline_enabled: user.role === 'driver',
-      pull_enabled: fieldWorker,
-      server_time: ctx.now().toISOString(),
-    },
-    returnable_assets: [],
-    product_returnable_assets: [],
-  };
-}
-
 export const authArea: DevArea = {
   name: 'auth',
   schema: `
@@ -179,8 +117,8 @@ export const authArea: DevArea = {
         access_token: issueToken(ctx, user, deviceId),
         token_type: 'bearer',
         expires_in: TOKEN_LIFETIME_MS / 1000,
-        user: userSummary(user),
-        company: companySummary(ctx, user.company_id),
+        user: userSummaryOf(ctx, user),
+        company: companySummaryOf(ctx, user.company_id),
       });
     });
 
@@ -206,7 +144,7 @@ export const authArea: DevArea = {
     // Routes registered from here on, in this area and in later ones, need a valid token.
     api.use('*', bearerCheck(ctx));
 
-    api.get('/bootstrap', (c) => ok(c, bootstrapOf(ctx, c.get('userId'))));
+    api.get('/bootstrap', (c) => ok(c, bootstrapDocument(ctx, userById(ctx, c.get('userId')))));
   },
 
   registerDev(dev, ctx) {

@@ -1,6 +1,7 @@
 import type { DevArea } from '../context';
 import { companyArea } from './company';
 import { authArea } from './auth';
+import { bootstrapArea } from './bootstrap-document';
 import { idempotencyArea } from '../idempotency';
 import { catalogueArea } from './catalogue';
 import { runsArea } from './runs';
@@ -9,4 +10,4 @@ import { despatchArea } from './despatch-notes';
 import { visitsArea } from './visits';
 
 /** Every area of the devserver, in set-up order. */
-export const areas: DevArea[] = [companyArea, authArea, idempotencyArea, catalogueArea, runsArea, deliveriesArea, despatchArea, visitsArea];
+export const areas: DevArea[] = [companyArea, authArea, bootstrapArea, idempotencyArea, catalogueArea, runsArea, deliveriesArea, despatchArea, visitsArea];
