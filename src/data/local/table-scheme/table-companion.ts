@@ -8,7 +8,7 @@ export class TableCompanion {
   readonly #rowid: number | undefined;
 
   /** A field given as undefined, or not given, is absent; null is a present null. */
-  constructor(fields: Readonly<Record<string, unknown>>) {
+  constructor(fields: Readonly<Record<string, unknown>> = {}) {
     const shape = shapeOf(this);
     const present = new Map<string, unknown>();
     for (const { field } of shape.columns) {

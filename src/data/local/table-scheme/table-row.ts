@@ -1,5 +1,6 @@
 // Base of every row class: one immutable field per column, value equality, hash, JSON and text forms.
 
+import type { SqlValue } from '../engine/sql-value';
 import { kindRules, type ColumnKind, type KindRules } from './column-kinds';
 import { combineHashes } from './hash';
 import { RowReadError } from './integrity';
@@ -15,7 +16,9 @@ export function shapeOf(instance: object): TableShape {
   return (instance.constructor as unknown as ShapeCarrier)[TABLE_SHAPE];
 }
 
+// The rules of a column's kind, applied to a field value already known to be of that kind.
 type AnyRules = KindRules<ColumnKind> & {
+  write(value: unknown): SqlValue;
   json(value: unknown): number | string | boolean;
   text(value: unknown): string;
   equals(a: unknown, b: unknown): boolean;
