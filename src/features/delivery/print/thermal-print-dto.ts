@@ -1,0 +1,123 @@
+// The print data of one despatch note, as the thermal endpoint of a delivery sends it.
+
+import { canonicalDespatchModeOrNull, type DespatchMode } from '../../../core/utils/despatch-mode';
+import { dataClass } from '../../../models/data-class';
+import { isJsonMap, listOfMaps, textForm, type JsonMap } from '../../../models/json-reading';
+
+const ELECTRONIC_DEFAULTS = { scenario: 'TEMELIRSALIYE', type: 'SEVK' } as const;
+
+export interface ThermalPartyFields {
+  readonly title: string | null;
+  readonly vkn: string | null;
+  readonly taxOffice: string | null;
+  readonly address: string | null;
+  readonly district: string | null;
+  readonly city: string | null;
+}
+
+/** The seller or the buyer of a note; a party with nothing set when the value is not an object. */
+export class ThermalParty extends dataClass<ThermalPartyFields>() {
+  static fromJson(value: unknown): ThermalParty {
+    const json = isJsonMap(value) ? value : {};
+    return new ThermalParty({
+      title: textForm(json['title']),
+      vkn: textForm(json['vkn']),
+      taxOffice: textForm(json['tax_office']),
+      address: textForm(json['address']),
+      district: textForm(json['district']),
+      city: textForm(json['city']),
+    });
+  }
+}
+
+export interface ThermalDespatchLineDtoFields {
+  readonly name: string;
+  readonly quantity: string;
+  readonly unit: string;
+}
+
+export class ThermalDespatchLineDto extends dataClass<ThermalDespatchLineDtoFields>() {
+  static fromJson(json: JsonMap): ThermalDespatchLineDto {
+    return new ThermalDespatchLineDto({
+      name: textForm(json['name']) ?? 'Ürün',
+      quantity: textForm(json['quantity']) ?? '',
+      unit: textForm(json['unit']) ?? 'Adet',
+    });
+  }
+}
+
+export interface ThermalPrintDtoFields {
+  /** Document number; empty when missing. */
+  readonly documentId: string;
+  /** ETTN, the note's universal id; empty when missing. */
+  readonly uuid: string;
+  readonly issueDatetime: string | null;
+  readonly despatchDatetime: string | null;
+  /** E-despatch scenario; empty on paper. */
+  readonly scenario: string;
+  /** E-despatch type; empty on paper. */
+  readonly type: string;
+  readonly supplier: ThermalParty;
+  readonly customer: ThermalParty;
+  readonly lines: readonly ThermalDespatchLineDto[];
+  readonly totalQty: string | null;
+  readonly plate: string | null;
+  readonly driver: string | null;
+  readonly note: string | null;
+  /** The fields encoded in the QR code, in the order received. */
+  readonly qrPayload: Readonly<Record<string, string>>;
+  readonly grandTotal: string | null;
+  readonly collectionAmount: string | null;
+  readonly remainingBalance: string | null;
+  readonly despatchMode: DespatchMode | null;
+}
+
+/** The first of `keys` whose value is not null, trimmed; absent when that is empty. */
+function firstTrimmed(json: JsonMap, keys: readonly string[]): string | null {
+  const key = keys.find((k) => json[k] !== null && json[k] !== undefined);
+  const text = key === undefined ? '' : (textForm(json[key]) ?? '').trim();
+  return text === '' ? null : text;
+}
+
+/** "vehicle" → "plate" when "vehicle" is an object, else the top-level `fallbackKey`. */
+function nestedOr(json: JsonMap, objectKey: string, innerKey: string, fallbackKey: string): string | null {
+  const nested = json[objectKey];
+  return isJsonMap(nested) ? textForm(nested[innerKey]) : textForm(json[fallbackKey]);
+}
+
+function qrPayloadOf(value: unknown): Record<string, string> {
+  const payload: Record<string, string> = {};
+  if (!isJsonMap(value)) return payload;
+  for (const [key, entry] of Object.entries(value)) {
+    const text = (textForm(entry) ?? '').trim();
+    if (text !== '') payload[key] = text;
+  }
+  return payload;
+}
+
+export class ThermalPrintDto extends dataClass<ThermalPrintDtoFields>() {
+  static fromJson(json: JsonMap): ThermalPrintDto {
+    const despatchMode = canonicalDespatchModeOrNull(json['despatch_mode']);
+    const paper = despatchMode === 'paper';
+    return new ThermalPrintDto({
+      documentId: textForm(json['document_id']) ?? '',
+      uuid: textForm(json['uuid']) ?? '',
+      issueDatetime: textForm(json['issue_datetime']),
+      despatchDatetime: textForm(json['despatch_datetime']),
+      scenario: paper ? '' : (textForm(json['scenario']) ?? ELECTRONIC_DEFAULTS.scenario),
+      type: paper ? '' : (textForm(json['type']) ?? ELECTRONIC_DEFAULTS.type),
+      supplier: ThermalParty.fromJson(json['supplier']),
+      customer: ThermalParty.fromJson(json['customer']),
+      lines: listOfMaps(json, 'lines').map(ThermalDespatchLineDto.fromJson),
+      totalQty: textForm(json['total_qty']),
+      plate: nestedOr(json, 'vehicle', 'plate', 'plate'),
+      driver: nestedOr(json, 'driver', 'name', 'driver'),
+      note: textForm(json['note']),
+      qrPayload: qrPayloadOf(json['qr_payload']),
+      grandTotal: firstTrimmed(json, ['grand_total', 'net_amount', 'genel_toplam']),
+      collectionAmount: firstTrimmed(json, ['collection_amount', 'tahsilat', 'collection']),
+      remainingBalance: firstTrimmed(json, ['remaining_balance', 'kalan_bakiye']),
+      despatchMode,
+    });
+  }
+}
