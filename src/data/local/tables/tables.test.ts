@@ -322,6 +322,6 @@ describe('master-data and sync tables', () => {
     const [row] = await storedRows(database, sqlName);
     expect(row).toMatchObject(expected[sqlName].stored);
     // the row reads back into its row class
-    expect(table.map(row as never)).toBeInstanceOf(definition.Row);
+    expect(table.map(row)).toBeInstanceOf(definition.Row);
   });
 });

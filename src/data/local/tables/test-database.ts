@@ -4,6 +4,7 @@ import type { Logger } from '../../../core/utils/logger';
 import { createMemoryConnection } from '../engine/memory-connection';
 import { labelRows } from '../engine/result-rows';
 import type { SqliteConnection } from '../engine/sqlite-connection';
+import type { SqlValue } from '../engine/sql-value';
 import { quoteIdentifier } from '../table-scheme/table-shape';
 import { allTableDefinitions } from './index';
 
@@ -19,6 +20,6 @@ export function createTestDatabase(): SqliteConnection {
 }
 
 /** Every stored row of a table, keyed by column name, in row id order. */
-export async function storedRows(connection: SqliteConnection, sqlName: string): Promise<Record<string, unknown>[]> {
+export async function storedRows(connection: SqliteConnection, sqlName: string): Promise<Record<string, SqlValue>[]> {
   return labelRows(await connection.execute(`SELECT * FROM ${quoteIdentifier(sqlName)} ORDER BY rowid`));
 }
