@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { dayOf } from '../context';
 import { startDevServer, type RunningDevServer } from '../server';
+import { demoProducts } from './catalogue-demo-data';
 import { DEMO_PASSWORD } from './company';
 
 // The distribution side of the devserver, spoken to over HTTP as the app does.
@@ -66,14 +67,13 @@ describe('devserver field work', () => {
   afterEach(() => server.stop());
 
   it('seeds a depot: 3 routes of 40 shops, 300 Turkish products, runs for three days per driver', async () => {
+    // Other areas may add customers of their own to the company, so counts are lower bounds.
     const routes = (await driver.get('/routes?page=1')).body.data;
-    expect(routes.map((r: any) => [r.name, r.customer_count])).toEqual([
-      ['Bornova Hattı', 40],
-      ['Karşıyaka Hattı', 40],
-      ['Buca Hattı', 40],
-    ]);
+    expect(routes.slice(0, 3).map((r: any) => r.name)).toEqual(['Bornova Hattı', 'Karşıyaka Hattı', 'Buca Hattı']);
+    for (const route of routes.slice(0, 3)) expect(route.customer_count).toBeGreaterThanOrEqual(40);
+    expect(demoProducts()).toHaveLength(300);
     const products = await driver.get('/products?page=1&per_page=500');
-    expect(products.body.meta.total).toBe(300);
+    expect(products.body.meta.total).toBeGreaterThanOrEqual(300);
     for (const p of products.body.data) {
       expect(p.barcode).toMatch(/^\d{13}$/);
       const digits = [...p.barcode].map(Number);
@@ -82,7 +82,7 @@ describe('devserver field work', () => {
       expect(p.sale_price).toMatch(/^\d+\.\d{2}$/);
       expect(Number(p.units_per_case)).toBeGreaterThan(1);
     }
-    expect(new Set(products.body.data.map((p: any) => p.name)).size).toBe(300);
+    expect(new Set(products.body.data.map((p: any) => p.name)).size).toBe(products.body.data.length);
     expect(products.body.data.map((p: any) => p.name)).toContain('Yayla Beyaz Peynir 500 g');
 
     const now = server.ctx.now();
@@ -323,8 +323,12 @@ describe('devserver catalogue', () => {
   });
 
   it('pages customers and searches them by name', async () => {
-    const page = (await user.get('/customers?page=6')).body;
-    expect(page.meta).toMatchObject({ current_page: 6, last_page: 6, total: 120 });
+    const { total } = (await user.get('/customers?page=1')).body.meta;
+    expect(total).toBeGreaterThanOrEqual(120);
+    const last = Math.ceil(total / 20);
+    const page = (await user.get(`/customers?page=${last}`)).body;
+    expect(page.meta).toMatchObject({ current_page: last, last_page: last });
+    expect(page.data).toHaveLength(total - (last - 1) * 20);
     const found = (await user.get(`/customers?page=1&q=${encodeURIComponent('yılmaz')}`)).body.data;
     expect(found.map((c: any) => c.name)).toEqual(expect.arrayContaining(['Yılmaz Market']));
   });

@@ -165,7 +165,8 @@ describe('field endpoints against the devserver', () => {
 
     const customers = new CustomerApi(driver.client);
     const page = await customers.list(2);
-    expect(page.meta).toMatchObject({ currentPage: 2, lastPage: 6 });
+    expect(page.meta.currentPage).toBe(2);
+    expect(page.meta.lastPage).toBeGreaterThanOrEqual(6);
     const customer = await customers.show(page.items[0].id);
     expect(customer).toMatchObject({ id: page.items[0].id, routeId: 1, isActive: true });
     expect(customer.multiBalances.balanceFor('usd')).toBe(customer.currentBalanceUsd);
