@@ -1,0 +1,53 @@
+import { expect, it } from 'vitest';
+import type { Logger } from '../../../core/utils/logger';
+import { insertCompanion, insertCompanions } from '../table-scheme/companion-writes';
+import { $LocalCustomersTable, LocalCustomersCompanion, localCustomers } from '../tables/local-customers';
+import { $SyncOutboxTable, SyncOutboxCompanion, syncOutbox } from '../tables/sync-outbox';
+import { labelRows } from './result-rows';
+import { SqliteConnection } from './sqlite-connection';
+import { startSqliteWorker } from './start-sqlite-worker';
+
+const warnings: string[] = [];
+const logger: Logger = { debug: () => {}, info: () => {}, warn: (m) => warnings.push(m), error: (m) => warnings.push(m) };
+
+function openDatabase(): SqliteConnection {
+  return new SqliteConnection(startSqliteWorker(logger), {
+    filename: 'worker-browser-test.sqlite',
+    onOpen: async (executor) => {
+      for (const definition of [localCustomers, syncOutbox]) await executor.execute(definition.createStatement, [], 'run');
+    },
+  });
+}
+
+it('keeps rows written through the worker when the worker and database are opened again', async () => {
+  const customers = new $LocalCustomersTable();
+  const outbox = new $SyncOutboxTable();
+  const cachedAt = new Date(2024, 0, 2, 3, 4, 5);
+
+  const first = openDatabase();
+  await first.transaction(async (tx) => {
+    await tx.execute('DELETE FROM local_customers', [], 'run');
+    await tx.execute('DELETE FROM sync_outbox', [], 'run');
+  });
+  await insertCompanion(first, customers, LocalCustomersCompanion.insert({ serverId: 1, cachedAt, name: 'Çınar Market', isActive: true }));
+  await first.transaction((tx) =>
+    insertCompanions(
+      tx,
+      outbox,
+      Array.from({ length: 50 }, (_, i) => SyncOutboxCompanion.insert({ mobileUuid: `m-${i}`, entityType: 'sale', amount: `${i}.50` })),
+    ),
+  );
+  const written = labelRows(await first.execute('SELECT * FROM local_customers')).map((row) => customers.map(row));
+  await first.close();
+
+  const second = openDatabase();
+  const read = labelRows(await second.execute('SELECT * FROM local_customers')).map((row) => customers.map(row));
+  expect(read).toHaveLength(1);
+  expect(read[0].equals(written[0])).toBe(true);
+  expect(read[0].name).toBe('Çınar Market');
+  expect(read[0].cachedAt).toEqual(cachedAt);
+  const outboxRows = labelRows(await second.execute('SELECT * FROM sync_outbox ORDER BY local_id')).map((row) => outbox.map(row));
+  expect(outboxRows.map((row) => row.amount)).toEqual(Array.from({ length: 50 }, (_, i) => `${i}.50`));
+  await second.close();
+  expect(warnings).toEqual([]);
+});
