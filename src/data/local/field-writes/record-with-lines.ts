@@ -1,0 +1,36 @@
+// A record saved on the device together with its lines and whatever else the save writes (its
+// outbox entry above all), as one transaction. A failure or a kill at any step leaves none of it,
+// so a retry never finds a stored record whose outbox entry was never written.
+
+import type { SqlExecutor } from '../engine/sqlite-connection';
+import { insertCompanion, insertCompanions } from '../table-scheme/companion-writes';
+import type { TableClass } from '../table-scheme/table-class';
+import type { TableCompanion } from '../table-scheme/table-companion';
+
+/** What every item row of one record takes from the record. */
+export interface ItemRowContext {
+  readonly companyId: number;
+  /** The `local_id` that the insert of the record gave back. */
+  readonly parentLocalId: number;
+  readonly cachedAt: Date;
+}
+
+export interface RecordWithLines {
+  readonly table: TableClass<unknown>;
+  readonly record: TableCompanion;
+  readonly lineTable: TableClass<unknown>;
+  /** The line rows, given the record's new `local_id`, in line order. */
+  readonly lines: (localId: number) => readonly TableCompanion[];
+  /** The rest of the save on the same transaction, after the lines: the outbox entry comes last. */
+  readonly alongside: (tx: SqlExecutor, localId: number) => Promise<void>;
+}
+
+/** Writes the record, its lines and the rest in one transaction; answers the record's `local_id`. */
+export function writeRecordWithLines(executor: SqlExecutor, write: RecordWithLines): Promise<number> {
+  return executor.transaction(async (tx) => {
+    const { lastInsertRowId: localId } = await insertCompanion(tx, write.table, write.record);
+    await insertCompanions(tx, write.lineTable, write.lines(localId));
+    await write.alongside(tx, localId);
+    return localId;
+  });
+}

@@ -1,0 +1,61 @@
+// Rows of a sale saved on the device: the item row of each sale line, and the lookup that keeps a
+// retried save from storing the sale twice.
+
+import { and, asc, eq, notInArray } from 'drizzle-orm';
+import { flagOrOne, intOrNull, textOrNull, type JsonMap } from '../../../models/json-reading';
+import type { SqlExecutor } from '../engine/sqlite-connection';
+import { LocalSaleItemsCompanion } from '../tables/local-sale-items';
+import { $LocalSalesTable, type LocalSale } from '../tables/local-sales';
+import type { ItemRowContext } from './record-with-lines';
+import { readFirstRow } from './table-statements';
+
+/** The `local_sale_items` row of one line as the sale form builds it. */
+export function saleItemCompanion(
+  line: JsonMap,
+  { companyId, parentLocalId, cachedAt }: ItemRowContext,
+): LocalSaleItemsCompanion {
+  return LocalSaleItemsCompanion.insert({
+    companyId,
+    localSaleId: parentLocalId,
+    productId: intOrNull(line, 'product_id'),
+    quantity: textOrNull(line, 'quantity'),
+    unitPrice: textOrNull(line, 'unit_price'),
+    lineTotal: textOrNull(line, 'line_total'),
+    payloadJson: JSON.stringify(line),
+    cachedAt,
+    withholdingCode: textOrNull(line, 'withholding_code'),
+    withholdingName: textOrNull(line, 'withholding_name'),
+    withholdingRate: textOrNull(line, 'withholding_rate'),
+    withholdingBase: textOrNull(line, 'withholding_base'),
+    withholdingTaxAmount: textOrNull(line, 'withholding_tax_amount'),
+    withholdingOverride: flagOrOne(line, 'withholding_override'),
+  });
+}
+
+/** Statuses of a sale that no longer stands: a save with its client request id is a new sale. */
+const WITHDRAWN_SALE_STATUSES = ['cancelled', 'pending_delete'];
+
+/**
+ * The stored sale of the company and user with this client request id that still stands, or null.
+ * Ask it on the save's own transaction, so two saves of one request cannot both miss each other.
+ */
+export function findLiveSaleByClientRequestId(
+  executor: SqlExecutor,
+  companyId: number,
+  userId: number,
+  clientRequestId: string,
+): Promise<LocalSale | null> {
+  const table = new $LocalSalesTable();
+  const sales = table.drizzle;
+  return readFirstRow(
+    executor,
+    table,
+    and(
+      eq(sales.companyId, companyId),
+      eq(sales.userId, userId),
+      eq(sales.clientRequestId, clientRequestId),
+      notInArray(sales.syncStatus, WITHDRAWN_SALE_STATUSES),
+    )!,
+    asc(sales.localId),
+  );
+}
