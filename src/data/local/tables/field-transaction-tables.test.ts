@@ -494,3 +494,28 @@ describe('sales', () => {
     expect(() => new $LocalSalesTable().map({ ...stored, mobile_uuid: null } as never)).toThrow(/mobileUuid/);
   });
 });
+
+describe('insert constructors', () => {
+  it('take the required columns as plain values and no parameter for the columns writers never set', () => {
+    // @ts-expect-error mobileUuid is required
+    LocalSalesCompanion.insert({});
+    // @ts-expect-error the server id of a sale comes only from the push
+    LocalSalesCompanion.insert({ mobileUuid: 'm-1', serverId: 5 });
+    // @ts-expect-error attempts are counted on the outbox entry
+    LocalCollectionsCompanion.insert({ mobileUuid: 'm-1', syncAttemptCount: 1 });
+    // @ts-expect-error the mapping sets the server id, never the create
+    LocalPendingCustomersCompanion.insert({ localCustomerUuid: 'u', name: 'A', createdAt: T, updatedAt: T, serverId: 1 });
+    // @ts-expect-error every key column of a draft is required
+    LocalDeliveryDraftsCompanion.insert({ companyId: 1, userId: 2, runId: 40, payloadJson: '{}', updatedAt: T });
+    const draft = LocalDeliveryDraftsCompanion.insert({
+      companyId: 1,
+      userId: 2,
+      runId: 40,
+      customerId: 5,
+      payloadJson: '{}',
+      updatedAt: T,
+    });
+    expect(draft.toString().startsWith('LocalDeliveryDraftsCompanion(localId: absent, companyId: present(1)')).toBe(true);
+    expect(LocalDistributionRunsCompanion.insert({ serverId: 1, cachedAt: T }).toString()).toMatch(/, rowid: absent\)$/);
+  });
+});
