@@ -22,8 +22,8 @@ export default defineConfig({
       },
       {
         plugins: [react()],
-        // axios is named so it is bundled up front: found mid-run it makes Vite reload the tests.
-        optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'], include: ['axios'] },
+        // Named so they are bundled up front: found mid-run they make Vite reload the tests.
+        optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'], include: ['axios', 'drizzle-orm', 'drizzle-orm/sqlite-core'] },
         worker: { format: 'es' },
         test: {
           name: 'browser',

@@ -1,0 +1,37 @@
+// Time to build the field dashboard from the device cache (60 runs × 40 stops), in Node on the
+// in-memory engine and then in Chromium through the database worker on OPFS.
+// Run: npx tsx scripts/bench-field-dashboard.ts
+
+import { spawnSync } from 'node:child_process';
+import type { Logger } from '../src/core/utils/logger';
+import { seedBenchmarkCache, timeDashboardBuild, timingLine } from '../src/data/local/bench/field-dashboard-bench';
+import { createMemoryConnection } from '../src/data/local/engine/memory-connection';
+import { localDistributionRuns } from '../src/data/local/tables/local-distribution-runs';
+import { localDistributionVehicleLoads } from '../src/data/local/tables/local-distribution-vehicle-loads';
+import { CHROMIUM_HINT, findChromium } from './find-chromium.mjs';
+
+const quiet: Logger = { debug: () => {}, info: () => {}, warn: console.warn, error: console.error };
+
+const connection = createMemoryConnection({
+  logger: quiet,
+  onOpen: async (executor) => {
+    for (const table of [localDistributionRuns, localDistributionVehicleLoads]) {
+      await executor.execute(table.createStatement, [], 'run');
+    }
+  },
+});
+await seedBenchmarkCache(connection);
+console.log(timingLine('Node, in-memory engine', await timeDashboardBuild(connection)));
+await connection.close();
+
+const chromium = findChromium({ install: false });
+if (chromium === null || chromium === undefined) {
+  console.error(CHROMIUM_HINT);
+  process.exit(1);
+}
+const browser = spawnSync(
+  'npx',
+  ['vitest', 'run', '--project', 'browser', 'src/data/local/bench/field-dashboard.browser.test.ts'],
+  { stdio: 'inherit', env: { ...process.env, CHROMIUM_PATH: chromium } },
+);
+process.exitCode = browser.status ?? 1;
