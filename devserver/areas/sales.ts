@@ -1,0 +1,604 @@
+import { randomUUID } from 'node:crypto';
+import type { Context } from 'hono';
+import { dayOf, type DevArea, type DevContext, type DevEnv } from '../context';
+import { textPdf } from '../despatch-pdf';
+import { fail, failAnswer, ok, okAnswer, send, type DevAnswer } from '../envelope';
+import { type Currency, moneyText, pricedLineJson } from '../pricing';
+import { positiveId, type JsonObject } from '../request-body';
+import { findCustomer, type CustomerRow, type ProductRow } from './catalogue';
+import { SUPPLIER } from './despatch-notes';
+import { qtyText } from './field-store';
+import { balanceOf, postEntry, reverseEntries } from './ledger';
+import { moveVanStock, ownVan, VAN_WAREHOUSE_MISSING, vanStock, type VanWarehouse } from './marketing';
+import { type Operation, operationOf } from './operation-mode';
+import { blockedAnswer, bodyOf, invalid, isAnswer, sendIdempotent } from './write-requests';
+import {
+  campaignJson,
+  categoryIds,
+  customerPrice,
+  lastSalePrice,
+  previewJson,
+  priceRequest,
+  readDocument,
+  recordLastPrice,
+  type PricedRequest,
+  vatIncludedFor,
+} from './price-book';
+
+// Van sales: the sale form's context, server-priced previews, booking (van stock down, customer's
+// account debited), the edit of the user's last sale, cancellation and the electronic invoice.
+
+export interface SaleRow {
+  id: number;
+  company_id: number;
+  user_id: number;
+  customer_id: number;
+  warehouse_id: number;
+  run_id: number | null;
+  operation_mode: string;
+  document_number: string;
+  currency: Currency;
+  subtotal: string;
+  discount_total: string;
+  tax_total: string;
+  grand_total: string;
+  payable_total: string;
+  invoice_discount_type: string | null;
+  invoice_discount_value: string | null;
+  invoice_discount_amount: string;
+  campaign_json: string | null;
+  campaign_discount_amount: string;
+  withholding_enabled: number;
+  withholding_tax_amount: string;
+  source_order_id: number | null;
+  is_canceled: number;
+  invoice_type: string | null;
+  invoice_number: string | null;
+  invoice_uuid: string | null;
+  invoice_sent_at: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+interface SaleItemRow {
+  product_id: number;
+  product_name: string;
+  unit: string;
+  quantity: number;
+  unit_price: string;
+  tax_rate: string;
+  discount1: string;
+  discount2: string;
+  discount3: string;
+  line_total: string;
+  withholding_override: number;
+  withholding_code: string | null;
+  withholding_rate: string | null;
+}
+
+export const SALE_SCHEMA = `
+  CREATE TABLE IF NOT EXISTS sales (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    company_id INTEGER NOT NULL REFERENCES companies(id),
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    customer_id INTEGER NOT NULL REFERENCES customers(id),
+    warehouse_id INTEGER NOT NULL REFERENCES marketing_warehouses(id),
+    run_id INTEGER,
+    operation_mode TEXT NOT NULL,
+    document_number TEXT NOT NULL,
+    currency TEXT NOT NULL,
+    subtotal TEXT NOT NULL,
+    discount_total TEXT NOT NULL,
+    tax_total TEXT NOT NULL,
+    grand_total TEXT NOT NULL,
+    payable_total TEXT NOT NULL,
+    invoice_discount_type TEXT,
+    invoice_discount_value TEXT,
+    invoice_discount_amount TEXT NOT NULL,
+    campaign_json TEXT,
+    campaign_discount_amount TEXT NOT NULL,
+    withholding_enabled INTEGER NOT NULL,
+    withholding_tax_amount TEXT NOT NULL,
+    source_order_id INTEGER,
+    is_canceled INTEGER NOT NULL DEFAULT 0,
+    invoice_type TEXT,
+    invoice_number TEXT,
+    invoice_uuid TEXT,
+    invoice_sent_at TEXT,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE TABLE IF NOT EXISTS sale_items (
+    sale_id INTEGER NOT NULL REFERENCES sales(id),
+    line_no INTEGER NOT NULL,
+    product_id INTEGER NOT NULL REFERENCES products(id),
+    quantity REAL NOT NULL,
+    unit_price TEXT NOT NULL,
+    tax_rate TEXT NOT NULL,
+    discount1 TEXT NOT NULL,
+    discount2 TEXT NOT NULL,
+    discount3 TEXT NOT NULL,
+    line_net TEXT NOT NULL,
+    line_tax TEXT NOT NULL,
+    line_total TEXT NOT NULL,
+    withholding_override INTEGER NOT NULL DEFAULT 0,
+    withholding_code TEXT,
+    withholding_rate TEXT,
+    PRIMARY KEY (sale_id, line_no)
+  );`;
+
+const SALE_ERRORS = {
+  notFound: ['MOBILE_NOT_FOUND', 'Satış bulunamadı.', 404],
+  notOwner: ['MOBILE_SALE_NOT_OWNER', 'Bu satış size ait değil.', 403],
+  notLast: ['MOBILE_SALE_NOT_LAST', 'Yalnızca son yaptığınız satış düzenlenebilir.', 409],
+  invoiced: ['MOBILE_SALE_INVOICED', 'Mali belge oluşturulduğu için satış düzenlenemez.', 409],
+  canceled: ['MOBILE_SALE_CANCELED', 'İptal edilmiş satış düzenlenemez.', 409],
+  alreadyCanceled: ['MOBILE_SALE_ALREADY_CANCELED', 'Satış zaten iptal edilmiş.', 409],
+} as const;
+
+const refuse = (error: (typeof SALE_ERRORS)[keyof typeof SALE_ERRORS]) => failAnswer(error[2], error[0], error[1]);
+
+export const documentNumber = (prefix: string, date: Date, id: number) => `${prefix}${date.getFullYear()}${String(id).padStart(6, '0')}`;
+
+function saleItems(ctx: DevContext, saleId: number): SaleItemRow[] {
+  return ctx.db
+    .prepare(
+      `SELECT i.*, p.name AS product_name, p.unit FROM sale_items i JOIN products p ON p.id = i.product_id WHERE i.sale_id = ? ORDER BY i.line_no`,
+    )
+    .all(saleId) as SaleItemRow[];
+}
+
+export function findSale(ctx: DevContext, companyId: number, id: number | null): SaleRow | undefined {
+  if (id === null) return undefined;
+  return ctx.db.prepare('SELECT * FROM sales WHERE company_id = ? AND id = ?').get(companyId, id) as SaleRow | undefined;
+}
+
+/** The user's newest sale that still stands: the only one the user may change. */
+function lastLiveSaleId(ctx: DevContext, userId: number): number | null {
+  const row = ctx.db.prepare('SELECT MAX(id) AS id FROM sales WHERE user_id = ? AND is_canceled = 0').get(userId) as { id: number | null };
+  return row.id;
+}
+
+export function saleJson(ctx: DevContext, sale: SaleRow, { updated = false } = {}) {
+  const customer = findCustomer(ctx, sale.company_id, sale.customer_id)!;
+  const items = saleItems(ctx, sale.id);
+  const invoiced = sale.invoice_uuid !== null;
+  const live = sale.is_canceled === 0;
+  return {
+    sale_id: sale.id,
+    id: sale.id,
+    document_number: sale.document_number,
+    customer_id: sale.customer_id,
+    customer_name: customer.name,
+    created_at: sale.created_at,
+    operation_mode: sale.operation_mode,
+    run_id: sale.run_id,
+    warehouse_id: sale.warehouse_id,
+    currency: sale.currency,
+    subtotal: sale.subtotal,
+    discount_total: sale.discount_total,
+    tax_total: sale.tax_total,
+    grand_total: sale.grand_total,
+    payable_total: sale.payable_total,
+    withholding_tax_amount: sale.withholding_tax_amount,
+    new_balance: moneyText(balanceOf(customer, sale.currency)),
+    item_count: items.length,
+    invoice_discount_type: sale.invoice_discount_type,
+    invoice_discount_value: sale.invoice_discount_value,
+    invoice_discount_amount: sale.invoice_discount_amount,
+    campaign_discount_amount: sale.campaign_discount_amount,
+    campaign: sale.campaign_json === null ? null : (JSON.parse(sale.campaign_json) as unknown),
+    is_canceled: !live,
+    invoice_already_sent: invoiced,
+    invoice: { already_sent: invoiced, sending: false, type: sale.invoice_type, document_number: sale.invoice_number, edm_uuid: sale.invoice_uuid, edm_trxid: null },
+    can_cancel: live && !invoiced,
+    can_edit: live && !invoiced && lastLiveSaleId(ctx, sale.user_id) === sale.id,
+    updated,
+    items: items.map((i) => ({
+      product_id: i.product_id,
+      product_name: i.product_name,
+      unit: i.unit,
+      quantity: i.quantity,
+      unit_price: i.unit_price,
+      tax_rate: i.tax_rate,
+      discount_rate: i.discount1,
+      discount2: i.discount2,
+      discount3: i.discount3,
+      line_total: i.line_total,
+      withholding_override: i.withholding_override === 1,
+      withholding_code: i.withholding_code,
+      withholding_rate: i.withholding_rate,
+    })),
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Booking
+
+const VAN_STOCK_SHORT = 'Araçta yeterli stok bulunmuyor';
+
+/** Blocking problems of lines that take more from the van than it holds; `returning` gives back an edited sale's lines. */
+export function vanStockProblems(ctx: DevContext, van: VanWarehouse, priced: PricedRequest, returning: SaleItemRow[] = []): string[] {
+  const wanted = new Map<number, { name: string; qty: number }>();
+  for (const { product, line } of priced.request.lines) {
+    const entry = wanted.get(product.id) ?? { name: product.name, qty: 0 };
+    entry.qty += line.quantity;
+    wanted.set(product.id, entry);
+  }
+  const problems: string[] = [];
+  for (const [productId, { name, qty }] of wanted) {
+    const available = vanStock(ctx, van.id, productId) + returning.filter((i) => i.product_id === productId).reduce((sum, i) => sum + i.quantity, 0);
+    if (qty > available + 1e-9) problems.push(`${VAN_STOCK_SHORT}: ${name}. Mevcut: ${qtyText(available)}, İstenen: ${qtyText(qty)}.`);
+  }
+  return problems;
+}
+
+export interface SaleBooking {
+  userId: number;
+  customer: CustomerRow;
+  van: VanWarehouse;
+  operation: Operation;
+  priced: PricedRequest;
+  sourceOrderId?: number | null;
+}
+
+/** Writes the sale and its lines, takes the goods off the van and debits the customer. */
+export function bookSale(ctx: DevContext, booking: SaleBooking, replacing?: SaleRow): SaleRow {
+  const { customer, van, priced, operation } = booking;
+  const { totals } = priced.priced;
+  const { request, campaign } = priced;
+  const now = ctx.now();
+  const at = now.toISOString();
+  const figures = {
+    currency: request.currency,
+    subtotal: moneyText(totals.subtotal),
+    discount_total: moneyText(totals.discountTotal),
+    tax_total: moneyText(totals.taxTotal),
+    grand_total: moneyText(totals.grandTotal),
+    payable_total: moneyText(totals.payableTotal),
+    invoice_discount_type: request.invoiceDiscount?.type ?? null,
+    invoice_discount_value: request.invoiceDiscount ? String(request.invoiceDiscount.value) : null,
+    invoice_discount_amount: moneyText(totals.invoiceDiscount),
+    campaign_json: campaign ? JSON.stringify(campaignJson(campaign)) : null,
+    campaign_discount_amount: moneyText(totals.campaignDiscount),
+    withholding_enabled: request.withholding ? 1 : 0,
+    withholding_tax_amount: moneyText(totals.withholdingAmount),
+  };
+  let saleId: number;
+  if (replacing) {
+    saleId = replacing.id;
+    ctx.db
+      .prepare(
+        `UPDATE sales SET currency = @currency, subtotal = @subtotal, discount_total = @discount_total, tax_total = @tax_total, grand_total = @grand_total,
+           payable_total = @payable_total, invoice_discount_type = @invoice_discount_type, invoice_discount_value = @invoice_discount_value,
+           invoice_discount_amount = @invoice_discount_amount, campaign_json = @campaign_json, campaign_discount_amount = @campaign_discount_amount,
+           withholding_enabled = @withholding_enabled, withholding_tax_amount = @withholding_tax_amount, updated_at = @at WHERE id = @id`,
+      )
+      .run({ ...figures, at, id: saleId });
+    ctx.db.prepare('DELETE FROM sale_items WHERE sale_id = ?').run(saleId);
+  } else {
+    const result = ctx.db
+      .prepare(
+        `INSERT INTO sales (company_id, user_id, customer_id, warehouse_id, run_id, operation_mode, document_number, currency, subtotal, discount_total,
+           tax_total, grand_total, payable_total, invoice_discount_type, invoice_discount_value, invoice_discount_amount, campaign_json,
+           campaign_discount_amount, withholding_enabled, withholding_tax_amount, source_order_id, created_at, updated_at)
+         VALUES (@company, @user, @customer, @warehouse, @run, @mode, '', @currency, @subtotal, @discount_total, @tax_total, @grand_total, @payable_total,
+           @invoice_discount_type, @invoice_discount_value, @invoice_discount_amount, @campaign_json, @campaign_discount_amount, @withholding_enabled,
+           @withholding_tax_amount, @order, @at, @at)`,
+      )
+      .run({
+        ...figures,
+        company: customer.company_id,
+        user: booking.userId,
+        customer: customer.id,
+        warehouse: van.id,
+        run: operation.run?.id ?? null,
+        mode: operation.mode,
+        order: booking.sourceOrderId ?? null,
+        at,
+      });
+    saleId = Number(result.lastInsertRowid);
+    ctx.db.prepare('UPDATE sales SET document_number = ? WHERE id = ?').run(documentNumber('PS', now, saleId), saleId);
+  }
+
+  const insertItem = ctx.db.prepare(
+    `INSERT INTO sale_items (sale_id, line_no, product_id, quantity, unit_price, tax_rate, discount1, discount2, discount3, line_net, line_tax, line_total,
+       withholding_override, withholding_code, withholding_rate) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  priced.priced.lines.forEach((line, i) => {
+    const json = pricedLineJson(line, i, true);
+    insertItem.run(saleId, i + 1, line.productId, line.quantity, json.unit_price, json.tax_rate, json.discount1, json.discount2, json.discount3, json.line_net, json.line_tax, json.line_total,
+      line.withholdingCode !== '' ? 1 : 0, json.withholding_code, json.withholding_rate);
+    moveVanStock(ctx, van.id, line.productId, -line.quantity);
+    recordLastPrice(ctx, booking.userId, customer, line, request.currency, at);
+  });
+  const sale = findSale(ctx, customer.company_id, saleId)!;
+  postEntry(ctx, {
+    customer,
+    date: dayOf(now),
+    source: 'sale',
+    documentType: 'sale_invoice',
+    documentNumber: sale.document_number,
+    description: booking.sourceOrderId ? 'Siparişten satış' : 'Araç satışı',
+    debit: totals.payableTotal,
+    credit: 0,
+    currency: request.currency,
+    ref: { type: 'sale', id: saleId },
+  });
+  return sale;
+}
+
+/** Puts a sale's goods back on the van and takes its debit off the customer's account. */
+function unbookSale(ctx: DevContext, sale: SaleRow): SaleItemRow[] {
+  const items = saleItems(ctx, sale.id);
+  for (const item of items) moveVanStock(ctx, sale.warehouse_id, item.product_id, item.quantity);
+  reverseEntries(ctx, { type: 'sale', id: sale.id });
+  return items;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Reading a sale body
+
+interface SaleRequest {
+  customer: CustomerRow;
+  van: VanWarehouse;
+  operation: Operation;
+  priced: PricedRequest;
+}
+
+/** Everything a preview shows and a booking needs; `editing` lends the stock of the sale being changed. */
+function readSale(ctx: DevContext, c: Context<DevEnv>, body: JsonObject, editing?: SaleRow): SaleRequest | DevAnswer {
+  const companyId = c.get('companyId');
+  const customer = findCustomer(ctx, companyId, positiveId(body.customer_id) ?? 0);
+  if (!customer) return failAnswer(404, 'MOBILE_NOT_FOUND', 'Müşteri bulunamadı.');
+  const operation = operationOf(ctx, c, body.operation_mode, body.run_id);
+  if (isAnswer(operation)) return operation;
+  const van = ownVan(ctx, c);
+  if (!van) return failAnswer(404, VAN_WAREHOUSE_MISSING.code, VAN_WAREHOUSE_MISSING.message);
+  const request = readDocument(ctx, customer, body);
+  if (isAnswer(request)) return request;
+  const priced = priceRequest(ctx, companyId, request, true);
+  const returning = editing ? saleItems(ctx, editing.id) : [];
+  request.blocking.push(...vanStockProblems(ctx, van, priced, returning));
+  const limit = customer.credit_limit === null ? null : Number(customer.credit_limit);
+  const after = balanceOf(customer, request.currency) + priced.priced.totals.payableTotal - (editing?.currency === request.currency ? Number(editing.payable_total) : 0);
+  if (request.currency === 'TRY' && limit !== null && after > limit) request.warnings.push('Müşterinin kredi limiti aşılıyor.');
+  return { customer, van, operation, priced };
+}
+
+/** A document the van cannot serve is refused with its own code, so the device can tell it apart. */
+export function refuseBlocked({ blocking }: { blocking: string[] }): DevAnswer | null {
+  return blockedAnswer(blocking, blocking[0]?.startsWith(VAN_STOCK_SHORT) ? 'MOBILE_VEHICLE_STOCK_INSUFFICIENT' : undefined);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Sale context and invoice
+
+function saleContextJson(ctx: DevContext, c: Context<DevEnv>, customer: CustomerRow, operation: Operation, van: VanWarehouse) {
+  const userId = c.get('userId');
+  const categories = categoryIds(ctx, customer.company_id);
+  const products = ctx.db
+    .prepare('SELECT p.*, s.quantity FROM marketing_stock s JOIN products p ON p.id = s.product_id WHERE s.warehouse_id = ? ORDER BY p.name')
+    .all(van.id) as Array<ProductRow & { quantity: number }>;
+  const balances = { current_balance_try: customer.balance_try, current_balance_usd: customer.balance_usd, current_balance_eur: customer.balance_eur };
+  return {
+    customer: { id: customer.id, code: customer.code, name: customer.name, display_name: customer.display_name ?? customer.title, current_balance: customer.balance_try, credit_limit: customer.credit_limit, ...balances },
+    balance: { current_balance: customer.balance_try, credit_limit: customer.credit_limit, ...balances },
+    permissions: { can_sell: true, can_change_price: false, can_change_discount: true, can_allow_negative_stock: false },
+    run: operation.run ? { id: operation.run.id, run_no: operation.run.run_no } : null,
+    warehouse: { id: van.id, name: van.name },
+    vat_included: vatIncludedFor(ctx, customer.company_id),
+    products: products.map((p) => {
+      const price = customerPrice(ctx, customer.id, p, 'TRY');
+      return {
+        id: p.id,
+        code: p.code,
+        name: p.name,
+        barcode: p.barcode,
+        unit: p.unit,
+        tax_rate: p.tax_rate,
+        sale_price: moneyText(price.price),
+        default_sale_price: moneyText(price.listPrice),
+        special_price: price.special === null ? null : moneyText(price.special),
+        last_sale_price: lastSalePrice(ctx, userId, customer.id, p.id),
+        vehicle_remaining: qtyText(p.quantity),
+        category_id: p.category === null ? null : (categories.get(p.category) ?? null),
+        category_name: p.category,
+        image_url: p.image_url,
+      };
+    }),
+  };
+}
+
+const isCompany = (customer: CustomerRow) => (customer.tax_number ?? '').length === 10;
+
+function invoicePreviewJson(ctx: DevContext, sale: SaleRow) {
+  const customer = findCustomer(ctx, sale.company_id, sale.customer_id)!;
+  const sent = sale.invoice_uuid !== null;
+  return {
+    sale_id: sale.id,
+    document_number: sale.invoice_number ?? sale.document_number,
+    customer_id: customer.id,
+    customer_name: customer.title ?? customer.name,
+    taxpayer_status: isCompany(customer) ? 'e_fatura_mukellefi' : 'e_arsiv',
+    resolved_invoice_type: isCompany(customer) ? 'e_fatura' : 'e_arsiv',
+    provider: 'demo-entegrator',
+    subtotal: sale.subtotal,
+    discount_total: sale.discount_total,
+    tax_total: sale.tax_total,
+    grand_total: sale.grand_total,
+    can_send: !sent && sale.is_canceled === 0,
+    warnings: customer.tax_number ? [] : [{ message: 'Müşterinin vergi numarası eksik.' }],
+    already_sent: sent,
+    uuid: sale.invoice_uuid,
+    trxid: null,
+  };
+}
+
+function invoiceSendJson(sale: SaleRow, alreadySent: boolean) {
+  return {
+    sale_id: sale.id,
+    success: true,
+    message: alreadySent ? 'Fatura daha önce gönderilmiş.' : 'Fatura gönderildi.',
+    uuid: sale.invoice_uuid,
+    document_number: sale.invoice_number,
+    resolved_invoice_type: sale.invoice_type,
+    edm_status: 'SENT',
+    already_sent: alreadySent,
+    edm_sent_at: sale.invoice_sent_at,
+  };
+}
+
+function invoicePdfLines(ctx: DevContext, sale: SaleRow): string[] {
+  const customer = findCustomer(ctx, sale.company_id, sale.customer_id)!;
+  return [
+    `${SUPPLIER.title}`,
+    `VKN: ${SUPPLIER.vkn}  ${SUPPLIER.tax_office} V.D.  ${SUPPLIER.address} ${SUPPLIER.district}/${SUPPLIER.city}`,
+    '',
+    `${sale.invoice_type === 'e_fatura' ? 'e-FATURA' : 'e-ARŞİV FATURA'}  No: ${sale.invoice_number}`,
+    `ETTN: ${sale.invoice_uuid}`,
+    `Tarih: ${(sale.invoice_sent_at ?? '').slice(0, 10)}`,
+    `Alıcı: ${customer.title ?? customer.name}  VKN/TCKN: ${customer.tax_number ?? '-'}`,
+    '',
+    ...saleItems(ctx, sale.id).map((i) => `${i.product_name}  ${i.quantity} ${i.unit} x ${i.unit_price}  KDV %${i.tax_rate}  = ${i.line_total}`),
+    '',
+    `Ara toplam: ${sale.subtotal} ${sale.currency}`,
+    `İskonto: ${sale.discount_total} ${sale.currency}`,
+    `KDV: ${sale.tax_total} ${sale.currency}`,
+    `Genel toplam: ${sale.grand_total} ${sale.currency}`,
+  ];
+}
+
+// ---------------------------------------------------------------------------------------------
+
+export const salesArea: DevArea = {
+  name: 'sales',
+  schema: SALE_SCHEMA,
+
+  register(api, ctx) {
+
+    /** The signed-in user's sale named in the path, or the refusal to show instead. */
+    const ownSale = (c: Context<DevEnv>): SaleRow | DevAnswer => {
+      const sale = findSale(ctx, c.get('companyId'), positiveId(c.req.param('id')));
+      if (!sale) return refuse(SALE_ERRORS.notFound);
+      if (sale.user_id !== c.get('userId')) return refuse(SALE_ERRORS.notOwner);
+      return sale;
+    };
+
+
+    api.get('/customers/:customer/sale-context', (c) => {
+      const customer = findCustomer(ctx, c.get('companyId'), positiveId(c.req.param('customer')) ?? 0);
+      if (!customer) return fail(c, 404, 'MOBILE_NOT_FOUND', 'Müşteri bulunamadı.');
+      const operation = operationOf(ctx, c, c.req.query('operation_mode'), c.req.query('run_id'));
+      if (isAnswer(operation)) return send(c, operation);
+      const van = ownVan(ctx, c);
+      if (!van) return fail(c, 404, VAN_WAREHOUSE_MISSING.code, VAN_WAREHOUSE_MISSING.message);
+      return ok(c, saleContextJson(ctx, c, customer, operation, van));
+    });
+
+    api.post('/sales/preview', async (c) => {
+      const body = await bodyOf(c);
+      if (isAnswer(body)) return send(c, body);
+      const editing = findSale(ctx, c.get('companyId'), positiveId(body.editing_sale_id));
+      const request = readSale(ctx, c, body, editing?.user_id === c.get('userId') ? editing : undefined);
+      if (isAnswer(request)) return send(c, request);
+      const before = balanceOf(request.customer, request.priced.request.currency) - (editing && editing.currency === request.priced.request.currency ? Number(editing.payable_total) : 0);
+      return ok(c, previewJson(request.priced, before));
+    });
+
+    api.post('/sales', async (c) => {
+      const body = await bodyOf(c);
+      if (isAnswer(body)) return send(c, body);
+      return sendIdempotent(ctx, c, body, () => {
+        const request = readSale(ctx, c, body);
+        if (isAnswer(request)) return request;
+        const blocked = refuseBlocked(request.priced.request);
+        if (blocked) return blocked;
+        const sale = bookSale(ctx, { userId: c.get('userId'), ...request });
+        return okAnswer(saleJson(ctx, sale), 201);
+      });
+    });
+
+    api.patch('/sales/:id', async (c) => {
+      const body = await bodyOf(c);
+      if (isAnswer(body)) return send(c, body);
+      return sendIdempotent(ctx, c, body, () => {
+        const sale = ownSale(c);
+        if (isAnswer(sale)) return sale;
+        if (sale.is_canceled === 1) return refuse(SALE_ERRORS.canceled);
+        if (sale.invoice_uuid !== null) return refuse(SALE_ERRORS.invoiced);
+        if (lastLiveSaleId(ctx, sale.user_id) !== sale.id) return refuse(SALE_ERRORS.notLast);
+        if (positiveId(body.customer_id) !== sale.customer_id) return invalid('Satışın müşterisi değiştirilemez.');
+        const request = readSale(ctx, c, body, sale);
+        if (isAnswer(request)) return request;
+        const blocked = refuseBlocked(request.priced.request);
+        if (blocked) return blocked;
+        unbookSale(ctx, sale);
+        const operation: Operation = { mode: sale.operation_mode === 'distribution' ? 'distribution' : 'marketing', run: request.operation.run };
+        const updated = bookSale(ctx, { userId: sale.user_id, ...request, operation, sourceOrderId: sale.source_order_id }, sale);
+        return okAnswer(saleJson(ctx, updated, { updated: true }));
+      });
+    });
+
+    api.get('/sales/:id', (c) => {
+      const sale = ownSale(c);
+      return isAnswer(sale) ? send(c, sale) : ok(c, saleJson(ctx, sale));
+    });
+
+    api.post('/sales/:id/cancel', (c) => {
+      const answer = ctx.db.transaction((): DevAnswer => {
+        const sale = ownSale(c);
+        if (isAnswer(sale)) return sale;
+        if (sale.is_canceled === 1) return refuse(SALE_ERRORS.alreadyCanceled);
+        if (sale.invoice_uuid !== null) return refuse(SALE_ERRORS.invoiced);
+        unbookSale(ctx, sale);
+        ctx.db.prepare('UPDATE sales SET is_canceled = 1, updated_at = ? WHERE id = ?').run(ctx.now().toISOString(), sale.id);
+        return okAnswer(saleJson(ctx, findSale(ctx, sale.company_id, sale.id)!));
+      })();
+      return send(c, answer);
+    });
+
+    api.post('/sales/:id/invoice/preview', (c) => {
+      const sale = ownSale(c);
+      if (isAnswer(sale)) return send(c, sale);
+      if (sale.is_canceled === 1) return send(c, refuse(SALE_ERRORS.canceled));
+      return ok(c, invoicePreviewJson(ctx, sale));
+    });
+
+    api.post('/sales/:id/invoice/send', async (c) => {
+      const body = await bodyOf(c);
+      if (isAnswer(body)) return send(c, body);
+      return sendIdempotent(ctx, c, body, () => {
+        const sale = ownSale(c);
+        if (isAnswer(sale)) return sale;
+        if (sale.is_canceled === 1) return refuse(SALE_ERRORS.canceled);
+        if (sale.invoice_uuid !== null) return okAnswer(invoiceSendJson(sale, true));
+        const preview = invoicePreviewJson(ctx, sale);
+        const now = ctx.now();
+        // e-Invoice numbers: a three-letter series, the year and a nine-digit sequence.
+        const number = `VLM${now.getFullYear()}${String(sale.id).padStart(9, '0')}`;
+        ctx.db
+          .prepare('UPDATE sales SET invoice_type = ?, invoice_number = ?, invoice_uuid = ?, invoice_sent_at = ?, updated_at = ? WHERE id = ?')
+          .run(preview.resolved_invoice_type, number, randomUUID(), now.toISOString(), now.toISOString(), sale.id);
+        return okAnswer(invoiceSendJson(findSale(ctx, sale.company_id, sale.id)!, false));
+      });
+    });
+
+    api.get('/sales/:id/invoice/pdf', (c) => {
+      const sale = ownSale(c);
+      if (isAnswer(sale)) return send(c, sale);
+      if (sale.invoice_uuid === null) return fail(c, 409, 'MOBILE_INVOICE_PDF_NOT_READY', "Fatura PDF'i henüz hazır değil.");
+      return c.body(textPdf(invoicePdfLines(ctx, sale)), 200, {
+        'Content-Type': 'application/pdf',
+        'Content-Disposition': `inline; filename="fatura-${sale.invoice_number}.pdf"`,
+      });
+    });
+
+    api.get('/marketing/last-sale', (c) => {
+      const sale = ctx.db.prepare('SELECT * FROM sales WHERE company_id = ? AND user_id = ? ORDER BY id DESC LIMIT 1').get(c.get('companyId'), c.get('userId')) as
+        | SaleRow
+        | undefined;
+      return ok(c, sale ? saleJson(ctx, sale) : null);
+    });
+  },
+};

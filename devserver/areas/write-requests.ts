@@ -1,0 +1,27 @@
+import type { Context } from 'hono';
+import type { DevContext, DevEnv } from '../context';
+import { failAnswer, send, type DevAnswer } from '../envelope';
+import { runIdempotent } from '../idempotency';
+import { readJsonObject, type JsonObject } from '../request-body';
+
+// Shared steps of the commercial write routes: reading the body, refusing it, and running the
+// write once per "client_request_id".
+
+export const invalid = (message: string, details?: unknown) => failAnswer(422, 'MOBILE_VALIDATION_ERROR', message, details);
+
+export const isAnswer = (value: object): value is DevAnswer => 'status' in value && 'body' in value;
+
+export async function bodyOf(c: Context<DevEnv>): Promise<JsonObject | DevAnswer> {
+  return (await readJsonObject(c)) ?? invalid('İstek gövdesi okunamadı.');
+}
+
+/** Runs `write` in one transaction, or replays the answer kept for the body's "client_request_id". */
+export function sendIdempotent(ctx: DevContext, c: Context<DevEnv>, body: JsonObject, write: () => DevAnswer) {
+  return send(c, runIdempotent(ctx.db, { userId: c.get('userId'), key: body.client_request_id, method: c.req.method, path: c.req.path }, write, ctx.now));
+}
+
+/** The refusal of a write whose document has blocking problems: the first one is the message. */
+export function blockedAnswer(blocking: readonly string[], code = 'MOBILE_VALIDATION_ERROR'): DevAnswer | null {
+  if (blocking.length === 0) return null;
+  return failAnswer(422, code, blocking[0], { blocking_errors: blocking.map((message) => ({ message })) });
+}

@@ -1,0 +1,198 @@
+// Server-side pricing of a sale or order: three sequential line discounts, VAT included in the
+// price or added on top, a document discount (campaign plus invoice discount) spread over the
+// lines by their share of the total, and VAT withholding as a percent of each line's VAT.
+
+export type Currency = 'TRY' | 'USD' | 'EUR';
+
+export const CURRENCIES: readonly Currency[] = ['TRY', 'USD', 'EUR'];
+
+/** Demo exchange rates in lira; price lists are kept in lira and converted for other currencies. */
+const LIRA_PER_UNIT: Record<Currency, number> = { TRY: 1, USD: 34.25, EUR: 37.1 };
+
+export function isCurrency(value: unknown): value is Currency {
+  return typeof value === 'string' && (CURRENCIES as readonly string[]).includes(value);
+}
+
+/** Halves away from zero, as the client's offline engine rounds. */
+export function roundMoney(value: number): number {
+  return (Math.sign(value) * Math.round(Math.abs(value) * 100)) / 100;
+}
+
+export function roundQty(value: number): number {
+  return (Math.sign(value) * Math.round(Math.abs(value) * 10000)) / 10000;
+}
+
+/** Money as the API sends it: decimal text with two places. */
+export const moneyText = (value: number) => (roundMoney(value) + 0).toFixed(2);
+
+export function convertPrice(amount: number, from: Currency, to: Currency): number {
+  if (from === to) return amount;
+  return roundMoney((amount * LIRA_PER_UNIT[from]) / LIRA_PER_UNIT[to]);
+}
+
+export interface LineInput {
+  productId: number;
+  quantity: number;
+  unitPrice: number;
+  taxRate: number;
+  discounts: readonly [number, number, number];
+  /** Blank when the line bears no withholding. */
+  withholdingCode: string;
+  withholdingRate: number;
+}
+
+export interface PricedLine extends LineInput {
+  subtotal: number;
+  discount: number;
+  net: number;
+  tax: number;
+  total: number;
+  withholdingBase: number;
+  withholdingAmount: number;
+}
+
+export function priceLine(line: LineInput, vatIncluded: boolean): PricedLine {
+  const factor = Math.max(0, line.discounts.reduce((f, d) => (d > 0 ? f * (1 - d / 100) : f), 1));
+  const gross = line.quantity * line.unitPrice;
+  const discounted = Math.max(0, gross * factor);
+  const vat = line.taxRate / 100;
+  const net = vatIncluded ? discounted / (1 + vat) : discounted;
+  const total = vatIncluded ? discounted : discounted * (1 + vat);
+  const tax = roundMoney(total - net);
+  const withholdingBase = line.withholdingCode !== '' && line.withholdingRate > 0 ? tax : 0;
+  return {
+    ...line,
+    subtotal: roundMoney(gross),
+    discount: roundMoney(gross - discounted),
+    net: roundMoney(net),
+    tax,
+    total: roundMoney(total),
+    withholdingBase,
+    withholdingAmount: Math.min(withholdingBase, roundMoney((withholdingBase * line.withholdingRate) / 100)),
+  };
+}
+
+export interface InvoiceDiscount {
+  type: 'percent' | 'amount';
+  value: number;
+}
+
+export interface DocumentTotals {
+  itemCount: number;
+  quantityTotal: number;
+  subtotal: number;
+  lineDiscountTotal: number;
+  campaignDiscount: number;
+  invoiceDiscount: number;
+  discountTotal: number;
+  taxTotal: number;
+  grandTotal: number;
+  withholdingBase: number;
+  withholdingAmount: number;
+  /** What the customer owes: the grand total less the withheld VAT. */
+  payableTotal: number;
+}
+
+export interface PricedDocument {
+  lines: PricedLine[];
+  totals: DocumentTotals;
+}
+
+const sum = (values: number[]) => values.reduce((a, b) => a + b, 0);
+
+export function priceDocument(input: {
+  lines: readonly LineInput[];
+  vatIncluded: boolean;
+  campaignDiscount?: number;
+  invoiceDiscount?: InvoiceDiscount | null;
+}): PricedDocument {
+  const lines = input.lines.map((line) => priceLine(line, input.vatIncluded));
+  const lineTotal = roundMoney(sum(lines.map((l) => l.total)));
+  const campaignDiscount = Math.min(lineTotal, Math.max(0, roundMoney(input.campaignDiscount ?? 0)));
+  const afterCampaign = roundMoney(lineTotal - campaignDiscount);
+  const invoice = input.invoiceDiscount;
+  const invoiceRaw = !invoice || invoice.value <= 0 ? 0 : invoice.type === 'percent' ? (afterCampaign * invoice.value) / 100 : invoice.value;
+  const invoiceDiscount = Math.min(afterCampaign, Math.max(0, roundMoney(invoiceRaw)));
+  const documentDiscount = campaignDiscount + invoiceDiscount;
+  const grandTotal = roundMoney(lineTotal - documentDiscount);
+
+  // The document discount takes from each line in proportion to its total; VAT is then worked out
+  // again on what is left of each line.
+  let subtotal = roundMoney(sum(lines.map((l) => l.net)));
+  if (documentDiscount > 0 && lineTotal > 0) {
+    subtotal = roundMoney(
+      sum(lines.map((l) => {
+        const left = l.total - (documentDiscount * l.total) / lineTotal;
+        return left / (1 + l.taxRate / 100);
+      })),
+    );
+  }
+  const withholdingBase = roundMoney(sum(lines.map((l) => l.withholdingBase)));
+  const withholdingAmount = Math.min(grandTotal, roundMoney(sum(lines.map((l) => l.withholdingAmount))));
+  const lineDiscountTotal = roundMoney(sum(lines.map((l) => l.discount)));
+  return {
+    lines,
+    totals: {
+      itemCount: lines.length,
+      quantityTotal: roundQty(sum(lines.map((l) => l.quantity))),
+      subtotal,
+      lineDiscountTotal,
+      campaignDiscount,
+      invoiceDiscount,
+      discountTotal: roundMoney(lineDiscountTotal + documentDiscount),
+      taxTotal: roundMoney(grandTotal - subtotal),
+      grandTotal,
+      withholdingBase,
+      withholdingAmount,
+      payableTotal: roundMoney(grandTotal - withholdingAmount),
+    },
+  };
+}
+
+export function pricedLineJson(line: PricedLine, index: number, withholding: boolean) {
+  return {
+    index,
+    product_id: line.productId,
+    quantity: line.quantity,
+    unit_price: moneyText(line.unitPrice),
+    tax_rate: String(line.taxRate),
+    discount1: String(line.discounts[0]),
+    discount2: String(line.discounts[1]),
+    discount3: String(line.discounts[2]),
+    line_subtotal: moneyText(line.subtotal),
+    line_discount: moneyText(line.discount),
+    line_net: moneyText(line.net),
+    line_tax: moneyText(line.tax),
+    line_total: moneyText(line.total),
+    ...(withholding
+      ? {
+          withholding_code: line.withholdingBase > 0 ? line.withholdingCode : null,
+          withholding_rate: line.withholdingBase > 0 ? moneyText(line.withholdingRate) : null,
+          withholding_base: line.withholdingBase > 0 ? moneyText(line.withholdingBase) : null,
+          withholding_tax_amount: line.withholdingBase > 0 ? moneyText(line.withholdingAmount) : null,
+        }
+      : {}),
+  };
+}
+
+export function totalsJson(totals: DocumentTotals, withholding: boolean) {
+  return {
+    item_count: totals.itemCount,
+    quantity_total: String(totals.quantityTotal),
+    subtotal: moneyText(totals.subtotal),
+    discount_total: moneyText(totals.discountTotal),
+    line_discount_total: moneyText(totals.lineDiscountTotal),
+    invoice_discount_amount: moneyText(totals.invoiceDiscount),
+    campaign_discount_amount: moneyText(totals.campaignDiscount),
+    tax_total: moneyText(totals.taxTotal),
+    grand_total: moneyText(totals.grandTotal),
+    ...(withholding
+      ? {
+          gross_total: moneyText(totals.grandTotal),
+          withholding_base: moneyText(totals.withholdingBase),
+          withholding_tax_amount: moneyText(totals.withholdingAmount),
+          payable_total: moneyText(totals.payableTotal),
+        }
+      : {}),
+  };
+}
