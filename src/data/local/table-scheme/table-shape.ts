@@ -42,7 +42,8 @@ function constraintOf(spec: ColumnSpec): string | null {
   return null;
 }
 
-function columnDefinitionSql(spec: ColumnSpec, constraint: string | null): string {
+/** One column of a CREATE TABLE statement: name, type, nullability, default and constraint. */
+export function columnDefinitionSql(spec: ColumnSpec, constraint: string | null): string {
   const rules = kindRules[spec.kind];
   let sql = `${quoteIdentifier(spec.sqlName)} ${rules.sqlType} ${spec.nullable ? 'NULL' : 'NOT NULL'}`;
   if (spec.hasDefault) sql += ` DEFAULT ${(rules.literal as (value: unknown) => string)(spec.defaultValue)}`;
