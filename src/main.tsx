@@ -4,10 +4,28 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
+import { consoleLogger } from './core/utils/logger';
+import { AppDatabase, LocalDatabaseInUseError } from './data/local/app-database';
+import { startSqliteWorker } from './data/local/engine/start-sqlite-worker';
+import { createWebDatabaseStorage } from './platform/database-storage/web';
 import { VelmorandShell } from './velmorand-shell';
 
 setupIonicReact({ mode: 'md' });
 document.documentElement.lang = 'tr';
 
+const logger = consoleLogger;
+
+// Without a database the app runs on, online only.
+let database: AppDatabase | null = null;
+try {
+  database = AppDatabase.connect({ logger, startEngine: startSqliteWorker, storage: createWebDatabaseStorage() });
+} catch (error) {
+  logger.debug(`local DB open failed: ${String(error)}`);
+}
+
 const container = document.getElementById('root');
-if (container) createRoot(container).render(<VelmorandShell />);
+const root = container ? createRoot(container) : null;
+root?.render(<VelmorandShell />);
+database?.whenConnected().catch((error: unknown) => {
+  if (error instanceof LocalDatabaseInUseError) root?.render(<VelmorandShell notice={error.message} />);
+});

@@ -1,7 +1,7 @@
 import { IonApp, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 
-/** The mounted root until the session and its routes arrive. */
-export function VelmorandShell() {
+/** The mounted root until the session and its routes arrive; a notice replaces the loading line. */
+export function VelmorandShell({ notice }: { readonly notice?: string }) {
   return (
     <IonApp data-testid="app-root">
       <IonPage>
@@ -11,7 +11,7 @@ export function VelmorandShell() {
           </IonToolbar>
         </IonHeader>
         <IonContent className="ion-padding">
-          <p>Yükleniyor…</p>
+          {notice === undefined ? <p>Yükleniyor…</p> : <p role="alert">{notice}</p>}
         </IonContent>
       </IonPage>
     </IonApp>
