@@ -135,7 +135,7 @@ function collectionContextJson(ctx: DevContext, c: Context<DevEnv>, customer: Cu
     .get(customer.id) as { entry_date: string; credit: string } | undefined;
   const balances = { current_balance_try: customer.balance_try, current_balance_usd: customer.balance_usd, current_balance_eur: customer.balance_eur };
   return {
-    customer: { id: customer.id, code: customer.code, name: customer.name, display_name: customer.display_name ?? customer.title, current_balance: customer.balance_try, ...balances },
+    customer: { id: customer.id, code: customer.code, name: customer.name, display_name: customer.display_name, current_balance: customer.balance_try, ...balances },
     balance: { previous_balance: customer.balance_try, ...balances },
     previous_balance: customer.balance_try,
     today_sales_total: moneyText(sales.total),

@@ -168,7 +168,7 @@ function orderContextJson(ctx: DevContext, customer: CustomerRow, van: VanWareho
   const products = ctx.db.prepare('SELECT * FROM products WHERE company_id = ? AND is_active = 1 ORDER BY name').all(customer.company_id) as ProductRow[];
   const balances = { current_balance_try: customer.balance_try, current_balance_usd: customer.balance_usd, current_balance_eur: customer.balance_eur };
   return {
-    customer: { id: customer.id, code: customer.code, name: customer.name, display_name: customer.display_name ?? customer.title, current_balance: customer.balance_try, ...balances },
+    customer: { id: customer.id, code: customer.code, name: customer.name, display_name: customer.display_name, current_balance: customer.balance_try, ...balances },
     balance: { current_balance: customer.balance_try, credit_limit: customer.credit_limit, ...balances },
     warehouse: { id: van.id, name: van.name },
     vat_included: vatIncludedFor(ctx, customer.company_id),

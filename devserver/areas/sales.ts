@@ -382,7 +382,7 @@ function saleContextJson(ctx: DevContext, c: Context<DevEnv>, customer: Customer
     .all(van.id) as Array<ProductRow & { quantity: number }>;
   const balances = { current_balance_try: customer.balance_try, current_balance_usd: customer.balance_usd, current_balance_eur: customer.balance_eur };
   return {
-    customer: { id: customer.id, code: customer.code, name: customer.name, display_name: customer.display_name ?? customer.title, current_balance: customer.balance_try, credit_limit: customer.credit_limit, ...balances },
+    customer: { id: customer.id, code: customer.code, name: customer.name, display_name: customer.display_name, current_balance: customer.balance_try, credit_limit: customer.credit_limit, ...balances },
     balance: { current_balance: customer.balance_try, credit_limit: customer.credit_limit, ...balances },
     permissions: { can_sell: true, can_change_price: false, can_change_discount: true, can_allow_negative_stock: false },
     run: operation.run ? { id: operation.run.id, run_no: operation.run.run_no } : null,

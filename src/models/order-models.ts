@@ -379,7 +379,7 @@ export class OrderCancelResult {
 // ---------------------------------------------------------------------------------------------
 // Despatch notes made from an order
 
-const DESPATCH_INCOMPLETE = 'İrsaliye yanıtı eksik.';
+export const DESPATCH_INCOMPLETE = 'İrsaliye yanıtı eksik.';
 const DESPATCH_SUMMARY_INCOMPLETE = 'İrsaliye sevk özeti eksik.';
 const DESPATCH_LINES_MISSING = 'İrsaliye satırları eksik.';
 const DESPATCH_LINE_INCOMPLETE = 'İrsaliye satırı eksik.';

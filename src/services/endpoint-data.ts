@@ -5,11 +5,12 @@ import { isJsonMap, JsonFormatError, type JsonMap } from '../models/json-reading
 
 /**
  * A parser of an answer whose "data" must be a JSON object: the object is copied and handed to
- * `read`; any other "data" (null included) fails the call as a format error.
+ * `read`; any other "data" (null included) fails the call as a format error, with `missing` as its
+ * message when the caller names one.
  */
-export function objectData<T>(read: (json: JsonMap) => T): DataParser<T> {
+export function objectData<T>(read: (json: JsonMap) => T, missing?: string): DataParser<T> {
   return (data) => {
-    if (!isJsonMap(data)) throw new JsonFormatError(`"data" must be an object, got ${data === null ? 'null' : Array.isArray(data) ? 'list' : typeof data}`);
+    if (!isJsonMap(data)) throw new JsonFormatError(missing ?? `"data" must be an object, got ${data === null ? 'null' : Array.isArray(data) ? 'list' : typeof data}`);
     return read({ ...data });
   };
 }

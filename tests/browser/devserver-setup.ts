@@ -7,6 +7,7 @@ export default async function setup(project: TestProject) {
   const server = await startDevServer({ dbPath: ':memory:', mode: 'test', port: 0 });
   project.provide('apiUrl', server.url);
   project.provide('demoLogin', { username: 'surucu', password: DEMO_PASSWORD });
+  project.provide('salesRepLogin', { username: 'plasiyer', password: DEMO_PASSWORD });
   return () => server.stop();
 }
 
@@ -14,5 +15,6 @@ declare module 'vitest' {
   export interface ProvidedContext {
     apiUrl: string;
     demoLogin: { username: string; password: string };
+    salesRepLogin: { username: string; password: string };
   }
 }

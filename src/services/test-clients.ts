@@ -1,0 +1,46 @@
+import { AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+import { ApiClient } from '../core/network/api-client';
+import { DeviceIdStore } from '../core/storage/device-id-store';
+import { ACCESS_TOKEN_KEY, TokenStorage } from '../core/storage/token-storage';
+import { MemorySecureTokenStore } from '../platform/secure-store/memory';
+import { AuthApi } from './auth-api';
+
+// Clients for endpoint tests: one that records what it would send and answers a fixed envelope,
+// and one signed in to a running devserver.
+
+export interface SentRequest {
+  method: string;
+  url: string;
+  params: Record<string, unknown> | undefined;
+  data: unknown;
+}
+
+/** Answers every request with `answer` (downloads with `bytes`) and keeps what was sent. */
+export function recordingClient(answer: unknown = { success: true, data: {} }, bytes?: Uint8Array) {
+  const sent: SentRequest[] = [];
+  const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
+    sent.push({ method: config.method!.toUpperCase(), url: config.url!, params: config.params, data: config.data });
+    const data = config.responseType === 'arraybuffer' ? (bytes ?? new Uint8Array([1])).buffer : JSON.stringify(answer);
+    return { data, status: 200, statusText: 'OK', headers: new AxiosHeaders({ 'Content-Type': 'application/json' }), config, request: {} };
+  };
+  const secure = new MemorySecureTokenStore({ [ACCESS_TOKEN_KEY]: 'tok' });
+  const client = new ApiClient({
+    tokenStorage: new TokenStorage(secure),
+    deviceIdStore: new DeviceIdStore(secure),
+    onSessionExpired: async () => {},
+    baseUrl: 'https://api.example.test',
+    adapter,
+  });
+  return { client, sent };
+}
+
+/** A client of the API at `baseUrl`, signed in as the given demo user. */
+export async function signedInClient(baseUrl: string, username: string, password: string): Promise<ApiClient> {
+  const secure = new MemorySecureTokenStore();
+  const tokens = new TokenStorage(secure);
+  const deviceIds = new DeviceIdStore(secure);
+  const client = new ApiClient({ tokenStorage: tokens, deviceIdStore: deviceIds, onSessionExpired: async () => {}, baseUrl });
+  const login = await new AuthApi(client).login(username, password, await deviceIds.getOrCreate());
+  await tokens.saveToken(login.accessToken);
+  return client;
+}
