@@ -44,10 +44,33 @@ export async function openMemoryDatabase(logger: Logger): Promise<EngineDatabase
   return engineDatabase(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'));
 }
 
+// After a reload the browser may still be releasing the previous worker's exclusive access
+// handles for a moment; the pool install is retried over that window instead of failing for good.
+// preserveOnInitFailure: by default a failed install deletes the pool's storage — the database
+// and its unsent outbox with it.
+const SAH_POOL_ATTEMPTS = 8;
+const SAH_POOL_RETRY_MS = 250;
+
+async function installSahPool(sqlite3: Sqlite3Static, logger: Logger): Promise<SAHPoolUtil> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      const options = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
+      return await sqlite3.installOpfsSAHPoolVfs(options);
+    } catch (error) {
+      if (attempt >= SAH_POOL_ATTEMPTS) throw error;
+      logger.debug(`sqlite: storage pool busy, retrying (${attempt}): ${String(error)}`);
+      await new Promise((resolve) => setTimeout(resolve, SAH_POOL_RETRY_MS * attempt));
+    }
+  }
+}
+
 /** A persistent database in the origin's private file system; needs a dedicated worker. */
 export async function openSahPoolDatabase(filename: string, logger: Logger): Promise<EngineDatabase> {
   const sqlite3 = await loadSqlite(logger);
-  sahPool ??= sqlite3.installOpfsSAHPoolVfs({});
+  sahPool ??= installSahPool(sqlite3, logger).catch((error: unknown) => {
+    sahPool = undefined;
+    throw error;
+  });
   const pool = await sahPool;
   return engineDatabase(sqlite3, new pool.OpfsSAHPoolDb(`/${filename}`));
 }

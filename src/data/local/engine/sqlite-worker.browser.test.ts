@@ -51,3 +51,18 @@ it('keeps rows written through the worker when the worker and database are opene
   await second.close();
   expect(warnings).toEqual([]);
 });
+
+it('waits out a previous worker that still holds the storage, and keeps its rows', async () => {
+  const holder = openDatabase();
+  await holder.execute('DELETE FROM local_customers', [], 'run');
+  await holder.execute("INSERT INTO local_customers (company_id, server_id, name, cached_at) VALUES (1, 7, 'Ada Büfe', 0)", [], 'run');
+
+  // As on a reload: the new worker starts while the old one has not let go yet.
+  const successor = openDatabase();
+  const read = successor.execute('SELECT name FROM local_customers');
+  await new Promise((resolve) => setTimeout(resolve, 600));
+  await holder.close();
+
+  expect((await read).rows).toEqual([['Ada Büfe']]);
+  await successor.close();
+});
