@@ -1,0 +1,223 @@
+// What every distribution screen and form asks before the driver may act: which modules the session
+// has, which run is active, whether field work may be done in it now (for a customer, or at all),
+// and what is on the van. Offline, or when the server cannot be reached, the device's cache answers.
+
+import { and, eq } from 'drizzle-orm';
+import type { FieldDashboard, VehicleStockItem } from '../../models/field-models';
+import { FieldApi } from '../../services/field-api';
+import { RunApi } from '../../services/run-api';
+import { FieldDashboardScope } from '../../features/field/field-dashboard-scope';
+import { preferCachedDistribution } from '../../features/field/prefer-cached-distribution';
+import type { SessionValues } from '../../state/session-values';
+import { OfflineCacheEmptyException } from '../../sync/commercial/offline-cache-empty-exception';
+import { OfflineMessages } from '../../sync/commercial/offline-messages';
+import { isNetworkFailure } from '../../sync/network-failure';
+import { DistributionRunLifecycleLocalRepository } from '../repositories/distribution-run-lifecycle-local-repository';
+import { CachedFieldDashboard } from './cached-field-dashboard';
+import type { RunScope } from './cached-run-row';
+import { customersForRun } from './cached-run-stops';
+import { vehicleStockForRun as cachedVehicleStock } from './cached-run-vehicle-stock';
+import {
+  CUSTOMER_NOT_IN_RUN_MESSAGE,
+  DistributionFieldGate,
+  NO_ACTIVE_RUN_MESSAGE,
+  RUN_FINISHED_MESSAGE,
+  RUN_NOT_STARTED_MESSAGE,
+} from './distribution-field-gate';
+import type { SqlExecutor } from './engine/sqlite-connection';
+import { readFirstRow } from './field-writes/table-statements';
+import { writeBackServerDashboard } from './run-write-back';
+import { $LocalDistributionRunsTable } from './tables/local-distribution-runs';
+
+type LocalDatabase = NonNullable<SessionValues['database']>;
+
+const runsTable = new $LocalDistributionRunsTable();
+
+function runScope(session: SessionValues, runId: number): RunScope {
+  return { companyId: session.companyId, userId: session.userId, runId };
+}
+
+/** The status the device holds for the run, a run the server deleted included. */
+async function localRunStatus(executor: SqlExecutor, scope: RunScope): Promise<string | null> {
+  const runs = runsTable.drizzle;
+  const row = await readFirstRow(
+    executor,
+    runsTable,
+    and(eq(runs.companyId, scope.companyId), eq(runs.userId, scope.userId), eq(runs.serverId, scope.runId))!,
+  );
+  return row?.status ?? null;
+}
+
+/** Whether the customer is a stop of the cached run; a run whose stops cannot be built holds nobody. */
+async function customerInRun(executor: SqlExecutor, scope: RunScope, customerId: number): Promise<boolean> {
+  try {
+    const { customers } = await customersForRun(executor, scope);
+    return customers.some((stop) => stop.id === customerId);
+  } catch {
+    return false;
+  }
+}
+
+async function cachedDashboard(session: SessionValues, database: LocalDatabase): Promise<FieldDashboard | null> {
+  try {
+    const dashboard = await CachedFieldDashboard.build(database.executor, session.companyId, session.userId);
+    return await FieldDashboardScope.applyAsync(dashboard, session);
+  } catch {
+    return null;
+  }
+}
+
+function persistAuthoritativeDashboard(session: SessionValues, dashboard: FieldDashboard): Promise<void> {
+  return writeBackServerDashboard(
+    {
+      database: session.database?.executor ?? null,
+      distributionOfflineEnabled: session.distributionOfflineEnabled,
+      companyId: session.companyId,
+      userId: session.userId,
+    },
+    dashboard,
+  );
+}
+
+/** After a failed server call: the cache may answer only for a network failure of an offline-capable session. */
+function fallbackDatabase(session: SessionValues, error: unknown): LocalDatabase | null {
+  const database = session.database;
+  return session.distributionOfflineEnabled && database !== null && isNetworkFailure(error) ? database : null;
+}
+
+function gateMessage(gate: {
+  runKnown: boolean;
+  finished: boolean;
+  status: string | null;
+  workPossible: boolean;
+  customerInRun: boolean;
+}): string | null {
+  if (gate.workPossible) return gate.customerInRun ? null : CUSTOMER_NOT_IN_RUN_MESSAGE;
+  if (gate.runKnown && gate.finished) return RUN_FINISHED_MESSAGE;
+  if (gate.runKnown && OfflineMessages.isDraftRunStatus(gate.status)) return RUN_NOT_STARTED_MESSAGE;
+  return NO_ACTIVE_RUN_MESSAGE;
+}
+
+export const ActiveDistributionContext = {
+  hasMarketingModule(session: SessionValues): boolean {
+    return session.module('marketing');
+  },
+
+  hasDistributionModule(session: SessionValues): boolean {
+    return session.module('distribution') || session.module('runs');
+  },
+
+  isDistributionOnly(session: SessionValues): boolean {
+    return ActiveDistributionContext.hasDistributionModule(session) && !ActiveDistributionContext.hasMarketingModule(session);
+  },
+
+  /**
+   * The field gate: field work is allowed only in a working run that has not ended on the device
+   * and, when a customer is given, only for one of its stops. Without a run id the active run of the
+   * dashboard is taken. A given run's status is the device's own: a run not cached here is refused.
+   * Only a failing local read of the run's end or status reaches the caller.
+   */
+  async resolveGate(
+    session: SessionValues,
+    { customerId, runId: givenRunId }: { readonly customerId?: number | null; readonly runId?: number | null } = {},
+  ): Promise<DistributionFieldGate> {
+    const marketingModule = ActiveDistributionContext.hasMarketingModule(session);
+    if (!ActiveDistributionContext.hasDistributionModule(session)) {
+      return new DistributionFieldGate({
+        marketingModule,
+        distributionModule: false,
+        runId: null,
+        runStatus: null,
+        customerInRun: false,
+        allowed: false,
+        message: null,
+      });
+    }
+
+    let runId = givenRunId !== null && givenRunId !== undefined && givenRunId >= 1 ? givenRunId : null;
+    let status: string | null = null;
+    if (runId === null) {
+      const activeRun = await ActiveDistributionContext.resolveDashboard(session).then(
+        (dashboard) => dashboard?.activeRun ?? null,
+        () => null,
+      );
+      runId = activeRun?.id ?? null;
+      status = activeRun?.status ?? null;
+    }
+
+    const database = session.database;
+    let pendingEnd = false;
+    if (database !== null && runId !== null && runId >= 1) {
+      const scope = runScope(session, runId);
+      pendingEnd = await new DistributionRunLifecycleLocalRepository(database.executor).hasPendingEnd(
+        scope.companyId,
+        scope.runId,
+        scope.userId,
+      );
+      const localStatus = await localRunStatus(database.executor, scope);
+      if (localStatus !== null && localStatus !== '') status = localStatus;
+    }
+
+    const runKnown = runId !== null;
+    const finished = pendingEnd || OfflineMessages.isClosedRunStatus(status);
+    const workPossible = runId !== null && runId >= 1 && OfflineMessages.mutationsAllowedForRun(pendingEnd, status);
+
+    let inRun = true;
+    if (customerId !== null && customerId !== undefined) {
+      inRun = runId !== null && database !== null && (await customerInRun(database.executor, runScope(session, runId), customerId));
+    }
+
+    return new DistributionFieldGate({
+      marketingModule,
+      distributionModule: true,
+      runId,
+      runStatus: status,
+      customerInRun: inRun,
+      allowed: workPossible && inRun,
+      message: gateMessage({ runKnown, finished, status, workPossible, customerInRun: inRun }),
+    });
+  },
+
+  /**
+   * The field dashboard: from the cache when the session prefers it, else from the server (its runs
+   * written back into the cache first), falling back to the cache after a network failure. None
+   * when the cache cannot give one; any other server failure reaches the caller.
+   */
+  async resolveDashboard(session: SessionValues): Promise<FieldDashboard | null> {
+    const database = session.database;
+    if (preferCachedDistribution(session) && database !== null) return cachedDashboard(session, database);
+    try {
+      const dashboard = await new FieldApi(session.apiClient).dashboard();
+      await persistAuthoritativeDashboard(session, dashboard);
+      return await FieldDashboardScope.applyAsync(dashboard, session);
+    } catch (error) {
+      const fallback = fallbackDatabase(session, error);
+      if (fallback === null) throw error;
+      return cachedDashboard(session, fallback);
+    }
+  },
+
+  /**
+   * The van stock of a run. Preferring the cache, a run not on the device has an empty van; after a
+   * network failure, its "not on this device" failure reaches the caller, so the screen can say why.
+   */
+  async vehicleStockForRun(session: SessionValues, { runId }: { readonly runId: number }): Promise<VehicleStockItem[]> {
+    const database = session.database;
+    const scope = runScope(session, runId);
+    if (preferCachedDistribution(session) && database !== null) {
+      try {
+        return await cachedVehicleStock(database.executor, scope);
+      } catch (error) {
+        if (error instanceof OfflineCacheEmptyException) return [];
+        throw error;
+      }
+    }
+    try {
+      return await new RunApi(session.apiClient).vehicleStock(runId);
+    } catch (error) {
+      const fallback = fallbackDatabase(session, error);
+      if (fallback === null) throw error;
+      return cachedVehicleStock(fallback.executor, scope);
+    }
+  },
+} as const;

@@ -1,0 +1,303 @@
+// The stops of one cached run as the driver works them offline: the stops stored with the run, the
+// active customers of its route that the list lacks, filled from the customer cache, and the
+// deliveries entered on the device laid over the server's figures.
+
+import { and, eq, inArray, isNull, ne } from 'drizzle-orm';
+import { decimalDouble } from '../../core/utils/decimal-parse';
+import { CustomerItem } from '../../models/catalog-models';
+import { RunCustomerItem, type RunItem } from '../../models/field-models';
+import { isJsonMap } from '../../models/json-reading';
+import { OfflineCacheEmptyException } from '../../sync/commercial/offline-cache-empty-exception';
+import { OfflineEstimates, PENDING_DELIVERY_SYNC_STATES } from '../../sync/commercial/offline-estimates';
+import { updateCachedRun } from './cache/distribution-cache';
+import { CachedDistributionRuns } from './cached-distribution-runs';
+import { cachedRunRow, type RunScope } from './cached-run-row';
+import type { SqlExecutor } from './engine/sqlite-connection';
+import { readRows } from './field-writes/table-statements';
+import { $LocalCustomersTable, type LocalCustomer } from './tables/local-customers';
+import { $LocalDistributionDeliveriesTable } from './tables/local-distribution-deliveries';
+import { $LocalDistributionDeliveryItemsTable } from './tables/local-distribution-delivery-items';
+import { LocalDistributionRunsCompanion, type LocalDistributionRun } from './tables/local-distribution-runs';
+
+export const RUN_CUSTOMERS_NOT_ON_DEVICE =
+  'Bu seferin müşteri listesi bu cihazda yok.\nİnternete bağlanıp saha verilerini senkronize edin.';
+
+export interface RunStops {
+  readonly customers: RunCustomerItem[];
+  readonly run: RunItem;
+}
+
+/** What the device's own deliveries in a run did at one customer. */
+export interface StopStats {
+  readonly delivered: number;
+  /** One of them has not been accepted by the server yet. */
+  readonly pendingSync: boolean;
+  readonly returned: number;
+}
+
+const customersTable = new $LocalCustomersTable();
+const deliveriesTable = new $LocalDistributionDeliveriesTable();
+const deliveryItemsTable = new $LocalDistributionDeliveryItemsTable();
+const pendingDeliveryStates: ReadonlySet<string> = new Set(PENDING_DELIVERY_SYNC_STATES);
+
+function isPresent(text: string | null): text is string {
+  return text !== null && text !== '';
+}
+
+function emptyStop(id: number): RunCustomerItem {
+  return new RunCustomerItem({
+    id,
+    code: null,
+    name: null,
+    displayName: null,
+    phone: null,
+    address: null,
+    visitOrder: null,
+    visitStatus: null,
+    deliveredQuantity: null,
+    returnedQuantity: null,
+    collectionTotal: null,
+    currentBalance: null,
+    currentBalanceTry: null,
+    currentBalanceUsd: null,
+    currentBalanceEur: null,
+    localPending: false,
+  });
+}
+
+/** The stored stops: objects with a numeric id, or bare ids. One unreadable stop empties the list. */
+function storedStops(customersJson: string | null): RunCustomerItem[] {
+  if (customersJson === null || customersJson.trim() === '') return [];
+  try {
+    const decoded: unknown = JSON.parse(customersJson);
+    if (!Array.isArray(decoded)) return [];
+    const stops: RunCustomerItem[] = [];
+    for (const element of decoded) {
+      if (isJsonMap(element)) {
+        if (typeof element.id === 'number') stops.push(RunCustomerItem.fromJson({ ...element }));
+      } else if (typeof element === 'number' && Number.isFinite(element)) {
+        stops.push(emptyStop(Math.trunc(element)));
+      }
+    }
+    return stops;
+  } catch {
+    return [];
+  }
+}
+
+function stopOfRouteCustomer(customer: LocalCustomer): RunCustomerItem {
+  return new RunCustomerItem({
+    ...emptyStop(customer.serverId),
+    code: customer.code,
+    name: customer.name,
+    displayName: customer.displayName,
+    phone: customer.phone,
+    address: customer.address,
+    currentBalance: customer.currentBalance,
+    currentBalanceTry: customer.currentBalanceTry ?? customer.currentBalance,
+    currentBalanceUsd: customer.currentBalanceUsd,
+    currentBalanceEur: customer.currentBalanceEur,
+  });
+}
+
+// Customers whose code starts "PRS-" are the company's own staff accounts, never a stop.
+function isRouteStopCandidate(customer: LocalCustomer): boolean {
+  if (customer.serverId < 1 || customer.isActive === false) return false;
+  return !(customer.code ?? '').trim().toUpperCase().startsWith('PRS-');
+}
+
+/** Appends the active customers of the run's route that the stop list lacks. */
+async function unionRouteStops(
+  executor: SqlExecutor,
+  companyId: number,
+  row: LocalDistributionRun,
+  stops: RunCustomerItem[],
+): Promise<RunCustomerItem[]> {
+  if (row.routeId === null) return stops;
+  const customers = customersTable.drizzle;
+  const routeCustomers = await readRows(
+    executor,
+    customersTable,
+    and(eq(customers.companyId, companyId), eq(customers.routeId, row.routeId), isNull(customers.serverDeletedAt))!,
+  );
+  const listed = new Set(stops.map((stop) => stop.id));
+  const added: RunCustomerItem[] = [];
+  for (const customer of routeCustomers) {
+    if (!isRouteStopCandidate(customer) || listed.has(customer.serverId)) continue;
+    listed.add(customer.serverId);
+    added.push(stopOfRouteCustomer(customer));
+  }
+  return added.length === 0 ? stops : [...stops, ...added];
+}
+
+/** The stop with what it lacks taken from the customer cache; a stored empty text is kept as sent. */
+function enrichedStop(stop: RunCustomerItem, customer: LocalCustomer | undefined): RunCustomerItem {
+  if (customer === undefined) return stop;
+  return new RunCustomerItem({
+    ...stop,
+    code: isPresent(stop.code) ? stop.code : customer.code,
+    name: isPresent(stop.name) ? stop.name : customer.name,
+    displayName: isPresent(stop.displayName) ? stop.displayName : customer.displayName,
+    phone: isPresent(stop.phone) ? stop.phone : customer.phone,
+    address: isPresent(stop.address) ? stop.address : customer.address,
+    currentBalance: stop.currentBalance ?? customer.currentBalance,
+    currentBalanceTry: stop.currentBalanceTry ?? customer.currentBalanceTry ?? customer.currentBalance,
+    currentBalanceUsd: stop.currentBalanceUsd ?? customer.currentBalanceUsd,
+    currentBalanceEur: stop.currentBalanceEur ?? customer.currentBalanceEur,
+  });
+}
+
+async function enrichedStops(
+  executor: SqlExecutor,
+  scope: RunScope,
+  stops: RunCustomerItem[],
+): Promise<RunCustomerItem[]> {
+  const ids = [...new Set(stops.map((stop) => stop.id).filter((id) => id >= 1))];
+  if (ids.length === 0) return stops;
+  const columns = customersTable.drizzle;
+  const customers = await readRows(
+    executor,
+    customersTable,
+    and(
+      eq(columns.companyId, scope.companyId),
+      eq(columns.userId, scope.userId),
+      inArray(columns.serverId, ids),
+      isNull(columns.serverDeletedAt),
+    )!,
+  );
+  const byId = new Map(customers.map((customer) => [customer.serverId, customer]));
+  return stops.map((stop) => enrichedStop(stop, byId.get(stop.id)));
+}
+
+/**
+ * A stop with a delivery made on the device is visited. Its figures are the device's while one of
+ * those deliveries is unsent, or while the server still shows nothing delivered there.
+ */
+function stopWithStats(stop: RunCustomerItem, stats: StopStats | undefined): RunCustomerItem {
+  if (stats === undefined) return stop;
+  let delivered = decimalDouble(stop.deliveredQuantity) ?? 0;
+  let returned = decimalDouble(stop.returnedQuantity) ?? 0;
+  if (stats.pendingSync || delivered <= 0) {
+    delivered += stats.delivered;
+    returned += stats.returned;
+  }
+  return stop.copyWith({
+    deliveredQuantity: OfflineEstimates.formatQtySnapshot(delivered),
+    returnedQuantity: OfflineEstimates.formatQtySnapshot(returned),
+    localPending: stats.pendingSync,
+  });
+}
+
+async function overlayLocalStops(
+  executor: SqlExecutor,
+  scope: RunScope,
+  stops: RunCustomerItem[],
+): Promise<RunCustomerItem[]> {
+  if (stops.length === 0) return stops;
+  const stats = await localStopStats(executor, scope);
+  if (stats.size === 0) return stops;
+  return stops.map((stop) => stopWithStats(stop, stats.get(stop.id)));
+}
+
+/** The run's stops and the run itself, offline; a run that is not on the device cannot be worked. */
+export async function customersForRun(executor: SqlExecutor, scope: RunScope): Promise<RunStops> {
+  const row = await cachedRunRow(executor, scope);
+  if (row === null) throw new OfflineCacheEmptyException(RUN_CUSTOMERS_NOT_ON_DEVICE);
+  const run = CachedDistributionRuns.toRunItem(row);
+  const listed = await unionRouteStops(executor, scope.companyId, row, storedStops(row.customersJson));
+  const enriched = await enrichedStops(executor, scope, listed);
+  return { customers: await overlayLocalStops(executor, scope, enriched), run };
+}
+
+/** Per customer, what the run's deliveries entered on the device (cancelled ones aside) amount to. */
+export async function localStopStats(executor: SqlExecutor, scope: RunScope): Promise<Map<number, StopStats>> {
+  const columns = deliveriesTable.drizzle;
+  const deliveries = await readRows(
+    executor,
+    deliveriesTable,
+    and(
+      eq(columns.companyId, scope.companyId),
+      eq(columns.userId, scope.userId),
+      eq(columns.runId, scope.runId),
+      ne(columns.syncStatus, 'cancelled'),
+    )!,
+  );
+  const stats = new Map<number, StopStats>();
+  if (deliveries.length === 0) return stats;
+
+  const itemColumns = deliveryItemsTable.drizzle;
+  const items = await readRows(
+    executor,
+    deliveryItemsTable,
+    and(
+      eq(itemColumns.companyId, scope.companyId),
+      inArray(itemColumns.localDeliveryId, deliveries.map((delivery) => delivery.localId)),
+    )!,
+  );
+  const sums = new Map<number, { delivered: number; returned: number }>();
+  for (const item of items) {
+    const sum = sums.get(item.localDeliveryId) ?? { delivered: 0, returned: 0 };
+    sum.delivered += decimalDouble(item.deliveredQty) ?? 0;
+    sum.returned += decimalDouble(item.returnedQty) ?? 0;
+    sums.set(item.localDeliveryId, sum);
+  }
+
+  for (const delivery of deliveries) {
+    const customerId = delivery.customerId;
+    if (customerId === null || customerId < 1) continue;
+    const sum = sums.get(delivery.localId) ?? { delivered: 0, returned: 0 };
+    const previous = stats.get(customerId);
+    stats.set(customerId, {
+      delivered: (previous?.delivered ?? 0) + sum.delivered,
+      returned: (previous?.returned ?? 0) + sum.returned,
+      pendingSync: previous?.pendingSync === true || pendingDeliveryStates.has(delivery.syncStatus),
+    });
+  }
+  return stats;
+}
+
+/**
+ * Marks the customer's stop in the stored stop list as visited after a delivery the server took.
+ * Read and rewrite are one transaction, so a run write arriving meanwhile is not overwritten. Only a
+ * failure to read the run reaches the caller: a stop list that cannot be rewritten stays as it was.
+ */
+export async function markStopVisited(executor: SqlExecutor, scope: RunScope, customerId: number): Promise<void> {
+  await executor.transaction(async (tx) => {
+    const row = await cachedRunRow(tx, scope);
+    if (row === null || row.customersJson === null || row.customersJson.trim() === '') return;
+    try {
+      const decoded: unknown = JSON.parse(row.customersJson);
+      if (!Array.isArray(decoded)) return;
+      let matched = false;
+      const marked = decoded.map((element: unknown) => {
+        if (!isJsonMap(element)) return element;
+        const id = element.id;
+        if (id !== null && id !== undefined && typeof id !== 'number') throw new TypeError('stop id is not a number');
+        if (typeof id !== 'number' || Math.trunc(id) !== customerId) return { ...element };
+        matched = true;
+        return { ...element, visit_status: 'visited' };
+      });
+      if (!matched) return;
+      const change = new LocalDistributionRunsCompanion({ customersJson: JSON.stringify(marked), cachedAt: new Date() });
+      await updateCachedRun(tx, { companyId: scope.companyId, userId: scope.userId, serverId: scope.runId }, change);
+    } catch {
+      // The stop shows as visited anyway through the delivery stored on the device.
+    }
+  });
+}
+
+/** A stop as a customer of the customer lists; what a stop does not carry stays empty. */
+export function customerItemFromRunCustomer(stop: RunCustomerItem): CustomerItem {
+  return CustomerItem.onDevice({
+    id: stop.id,
+    code: stop.code,
+    name: stop.name,
+    displayName: stop.displayName,
+    phone: stop.phone,
+    address: stop.address,
+    currentBalance: stop.currentBalance,
+    currentBalanceTry: stop.currentBalanceTry ?? stop.currentBalance,
+    currentBalanceUsd: stop.currentBalanceUsd,
+    currentBalanceEur: stop.currentBalanceEur,
+  });
+}

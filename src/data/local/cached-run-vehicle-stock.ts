@@ -1,0 +1,106 @@
+// The van stock of one cached run, offline: its cached load lines with their products, less what the
+// deliveries still waiting on the device have taken off.
+
+import { and, eq, inArray, isNull } from 'drizzle-orm';
+import { decimalDouble } from '../../core/utils/decimal-parse';
+import { VehicleStockItem } from '../../models/field-models';
+import { textForm } from '../../models/json-reading';
+import { OfflineCacheEmptyException } from '../../sync/commercial/offline-cache-empty-exception';
+import { OfflineEstimates } from '../../sync/commercial/offline-estimates';
+import { CachedDistributionRuns } from './cached-distribution-runs';
+import { cachedRunRow, type RunScope } from './cached-run-row';
+import type { SqlExecutor } from './engine/sqlite-connection';
+import { readRows } from './field-writes/table-statements';
+import {
+  $LocalDistributionVehicleLoadsTable,
+  type LocalDistributionVehicleLoad,
+} from './tables/local-distribution-vehicle-loads';
+import { $LocalProductsTable, type LocalProduct } from './tables/local-products';
+
+export const RUN_STOCK_NOT_ON_DEVICE =
+  'Bu seferin araç stoğu bu cihazda yok.\nİnternete bağlanıp saha verilerini senkronize edin.';
+
+const loadsTable = new $LocalDistributionVehicleLoadsTable();
+const productsTable = new $LocalProductsTable();
+
+/** Reads the load's last server object: the first of the keys holding a text that is not blank. */
+function payloadReader(payloadJson: string | null): (...keys: string[]) => string | null {
+  const payload = CachedDistributionRuns._decodeMap(payloadJson);
+  return (...keys) => {
+    if (payload === null) return null;
+    for (const key of keys) {
+      const text = textForm(payload[key]);
+      if (text !== null && text.trim() !== '') return text;
+    }
+    return null;
+  };
+}
+
+function stockFromLoad(load: LocalDistributionVehicleLoad, product: LocalProduct | undefined, pending: number): VehicleStockItem {
+  const payloadStr = payloadReader(load.payloadJson);
+  const deliveredBase =
+    decimalDouble(load.serverDeliveredQty ?? payloadStr('server_delivered_qty', 'delivered_qty', 'delivered_quantity')) ?? 0;
+  const remaining = OfflineEstimates.operationalRemaining(load.loadedQty, load.serverRemainingQty, pending);
+  return new VehicleStockItem({
+    productId: load.productId,
+    code: load.productCode ?? product?.code ?? payloadStr('code', 'product_code'),
+    name: load.productName ?? product?.name ?? payloadStr('name', 'product_name'),
+    barcode: product?.barcode ?? payloadStr('barcode'),
+    unit: load.unit ?? product?.unit ?? payloadStr('unit'),
+    loadedQuantity: load.loadedQty ?? payloadStr('loaded_qty', 'loaded_quantity'),
+    deliveredQuantity: OfflineEstimates.formatQtySnapshot(deliveredBase + pending),
+    returnedQuantity: payloadStr('returned_qty', 'returned_quantity'),
+    damagedQuantity: payloadStr('damaged_qty', 'damaged_quantity'),
+    depotReturnedQuantity: payloadStr('depot_returned_qty', 'depot_returned_quantity'),
+    remainingQuantity: OfflineEstimates.formatQtySnapshot(remaining),
+    salePrice: product?.salePrice ?? payloadStr('sale_price'),
+    imageUrl: product?.imageUrl ?? payloadStr('image_url', 'image', 'image_path', 'primary_image_url'),
+    dataWarning: null,
+  });
+}
+
+async function productsById(executor: SqlExecutor, companyId: number, productIds: number[]): Promise<Map<number, LocalProduct>> {
+  if (productIds.length === 0) return new Map();
+  const columns = productsTable.drizzle;
+  const products = await readRows(
+    executor,
+    productsTable,
+    and(eq(columns.companyId, companyId), inArray(columns.serverId, productIds), isNull(columns.serverDeletedAt))!,
+  );
+  return new Map(products.map((product) => [product.serverId, product]));
+}
+
+/**
+ * The run's van stock: a line is listed while anything is loaded, waits on the device, or remains
+ * by the server's count. A run that is not on the device cannot be answered.
+ */
+export async function vehicleStockForRun(executor: SqlExecutor, scope: RunScope): Promise<VehicleStockItem[]> {
+  if ((await cachedRunRow(executor, scope)) === null) throw new OfflineCacheEmptyException(RUN_STOCK_NOT_ON_DEVICE);
+  const columns = loadsTable.drizzle;
+  const loads = await readRows(
+    executor,
+    loadsTable,
+    and(
+      eq(columns.companyId, scope.companyId),
+      eq(columns.userId, scope.userId),
+      eq(columns.runId, scope.runId),
+      isNull(columns.serverDeletedAt),
+    )!,
+  );
+  if (loads.length === 0) return [];
+  const productIds = [...new Set(loads.map((load) => load.productId).filter((id) => id >= 1))];
+  const products = await productsById(executor, scope.companyId, productIds);
+  const pendingByProduct = await new OfflineEstimates(executor).pendingDeliveryDeliveredQtyByProduct(
+    scope.companyId,
+    scope.runId,
+    scope.userId,
+  );
+  const stock: VehicleStockItem[] = [];
+  for (const load of loads) {
+    const pending = pendingByProduct.get(load.productId) ?? 0;
+    const loaded = decimalDouble(load.loadedQty) ?? 0;
+    const remaining = OfflineEstimates.operationalRemaining(load.loadedQty, load.serverRemainingQty, pending);
+    if (loaded > 0 || pending > 0 || remaining > 0) stock.push(stockFromLoad(load, products.get(load.productId), pending));
+  }
+  return stock;
+}

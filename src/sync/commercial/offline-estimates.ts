@@ -1,0 +1,59 @@
+// Estimates of work still waiting on the device: what the run's unsent deliveries take off the van,
+// laid over the figures the server sent last.
+
+import { decimalDouble } from '../../core/utils/decimal-parse';
+import { kindRules } from '../../data/local/table-scheme/column-kinds';
+import type { SqlExecutor } from '../../data/local/engine/sqlite-connection';
+
+/** Sync states of a local delivery the server has not accepted yet. */
+export const PENDING_DELIVERY_SYNC_STATES: readonly string[] = [
+  'pending',
+  'pending_create',
+  'pending_update',
+  'syncing',
+  'failed',
+  'conflict',
+  'local_only',
+];
+
+const PENDING_PLACEHOLDERS = PENDING_DELIVERY_SYNC_STATES.map(() => '?').join(', ');
+
+const PENDING_DELIVERED_SQL =
+  'SELECT i.product_id, i.delivered_qty FROM local_distribution_delivery_items i ' +
+  'JOIN local_distribution_deliveries d ON d.local_id = i.local_delivery_id ' +
+  `WHERE d.company_id = ? AND d.user_id = ? AND d.run_id = ? AND d.sync_status IN (${PENDING_PLACEHOLDERS})`;
+
+export class OfflineEstimates {
+  constructor(private readonly database: SqlExecutor) {}
+
+  /** A computed quantity as shown and stored: whole numbers without decimals, "0" for no number. */
+  static formatQtySnapshot(value: number): string {
+    if (!Number.isFinite(value)) return '0';
+    const whole = Math.round(value);
+    if (Math.abs(value - whole) <= 1e-9) return BigInt(whole).toString();
+    return String(value);
+  }
+
+  /** The server's remaining quantity (else the loaded one, else 0) less what waits on the device. */
+  static operationalRemaining(loaded: string | null, serverRemaining: string | null, pending: number): number {
+    return (decimalDouble(serverRemaining) ?? decimalDouble(loaded) ?? 0) - pending;
+  }
+
+  /** Per product, the quantity delivered in the run's deliveries that the server has not accepted yet. */
+  async pendingDeliveryDeliveredQtyByProduct(companyId: number, runId: number, userId: number): Promise<Map<number, number>> {
+    const result = await this.database.execute(PENDING_DELIVERED_SQL, [
+      companyId,
+      userId,
+      runId,
+      ...PENDING_DELIVERY_SYNC_STATES,
+    ]);
+    const byProduct = new Map<number, number>();
+    for (const [productValue, deliveredValue] of result.rows) {
+      const productId = kindRules.integer.read(productValue);
+      if (productId === null) continue;
+      const delivered = decimalDouble(kindRules.text.read(deliveredValue)) ?? 0;
+      byProduct.set(productId, (byProduct.get(productId) ?? 0) + delivered);
+    }
+    return byProduct;
+  }
+}
