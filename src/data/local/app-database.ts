@@ -5,6 +5,7 @@
 import { and, eq, max } from 'drizzle-orm';
 import type { Logger } from '../../core/utils/logger';
 import type { DatabaseStorage } from '../../platform/database-storage';
+import { AppDatabaseCacheHelpers } from './cache/app-database-cache-helpers';
 import { DeferredEngineChannel } from './engine/deferred-engine-channel';
 import { createDrizzle, type LocalDrizzle } from './engine/drizzle-database';
 import type { EngineChannel } from './engine/engine-channel';
@@ -106,6 +107,8 @@ export class AppDatabase {
   /** Statements, batches and transactions on the one connection. */
   readonly executor: SqliteConnection;
   readonly drizzle: LocalDrizzle;
+  /** Cache writers and readers of pulled data, the device's own prices and the campaign store. */
+  readonly cache: AppDatabaseCacheHelpers;
   readonly #engine: Promise<EngineChannel>;
   readonly #tables = new Map<unknown, TableClass>();
 
@@ -116,6 +119,7 @@ export class AppDatabase {
       onOpen: (executor) => openSchema(executor, options.logger, this.migration),
     });
     this.drizzle = createDrizzle(this.executor);
+    this.cache = new AppDatabaseCacheHelpers(this.executor, options.logger);
   }
 
   /** Answers at once; nothing is opened until the first statement. */

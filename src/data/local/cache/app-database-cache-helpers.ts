@@ -1,0 +1,229 @@
+// The cache operations of the local database, over one executor: the database's own, or a
+// transaction's, so that a pull page and its cursor can be written as one unit.
+
+import type { Logger } from '../../../core/utils/logger';
+import type { JsonMap } from '../../../models/json-reading';
+import type { OfflineCampaignRecord } from '../../../sync/commercial/offline-campaign-record';
+import type { SqlExecutor } from '../engine/sqlite-connection';
+import { upsertCompanion } from '../table-scheme/companion-writes';
+import type { TableClass } from '../table-scheme/table-class';
+import type { TableCompanion } from '../table-scheme/table-companion';
+import { $LocalCustomerLastPricesTable, type LocalCustomerLastPricesCompanion } from '../tables/local-customer-last-prices';
+import { $LocalCustomerPricesTable, type LocalCustomerPricesCompanion } from '../tables/local-customer-prices';
+import { $LocalCustomersTable, type LocalCustomersCompanion } from '../tables/local-customers';
+import { $LocalLedgerEntriesTable, type LocalLedgerEntriesCompanion } from '../tables/local-ledger-entries';
+import { $LocalProductsTable, type LocalProductsCompanion } from '../tables/local-products';
+import { $LocalRoutesTable, type LocalRoutesCompanion } from '../tables/local-routes';
+import { $LocalVehicleStockTable, type LocalVehicleStockCompanion } from '../tables/local-vehicle-stock';
+import { $SyncMetadataTable, type SyncMetadataCompanion } from '../tables/sync-metadata';
+import {
+  campaignSignaturesComplete,
+  loadCampaignsForCompany,
+  replaceCompanyCampaigns,
+  upsertCampaignFromMap,
+} from './campaign-cache';
+import {
+  cacheCustomerFromMap,
+  cacheCustomersFromMaps,
+  cacheLedgerEntriesFromMaps,
+  cacheLedgerEntryFromMap,
+  cacheProductFromMap,
+  cacheProductsFromMaps,
+  cacheRouteFromMap,
+  cacheRoutesFromMaps,
+  cacheVehicleStockFromMap,
+  cacheVehicleStockLinesFromMaps,
+  type CacheScope,
+  type CustomerCacheOptions,
+  type LedgerScope,
+} from './master-data-cache';
+import {
+  cacheCustomerLastPriceFromMap,
+  cacheCustomerLastPricesFromMaps,
+  cacheCustomerPriceFromMap,
+  cacheCustomerPricesFromMaps,
+  customerPriceCacheStats,
+  lastSalePricesForCustomer,
+  upsertCustomerSpecialPrice,
+  upsertCustomerSpecialPrices,
+  upsertLocalCustomerLastPrice,
+  upsertLocalCustomerLastPrices,
+  type CustomerPriceCacheStats,
+  type LearntSpecialPrice,
+  type LocalLastPrice,
+} from './price-cache';
+import { cacheSyncMetadata, type SyncCursor } from './sync-metadata-cache';
+
+const tables = {
+  customers: new $LocalCustomersTable(),
+  ledgerEntries: new $LocalLedgerEntriesTable(),
+  products: new $LocalProductsTable(),
+  routes: new $LocalRoutesTable(),
+  vehicleStock: new $LocalVehicleStockTable(),
+  customerPrices: new $LocalCustomerPricesTable(),
+  customerLastPrices: new $LocalCustomerLastPricesTable(),
+  syncMetadata: new $SyncMetadataTable(),
+};
+
+/**
+ * Writers that turn server objects into cached rows, the device's own price writers, the pull cursors,
+ * the campaign store and the price-cache readers. The plural writers take a whole pull page as one
+ * transaction; the singular ones are a page of one.
+ */
+export class AppDatabaseCacheHelpers {
+  constructor(
+    private readonly executor: SqlExecutor,
+    private readonly logger: Logger,
+  ) {}
+
+  /** Runs the body on one transaction (a savepoint inside another); rolls it all back when it throws. */
+  transaction<T>(body: (cache: AppDatabaseCacheHelpers) => Promise<T>): Promise<T> {
+    return this.executor.transaction((tx) => body(new AppDatabaseCacheHelpers(tx, this.logger)));
+  }
+
+  // Pulled master data.
+
+  cacheCustomerFromMap(json: JsonMap, scope: CacheScope, options?: CustomerCacheOptions): Promise<void> {
+    return cacheCustomerFromMap(this.executor, json, scope, options);
+  }
+
+  cacheCustomersFromMaps(maps: readonly JsonMap[], scope: CacheScope, options?: CustomerCacheOptions): Promise<void> {
+    return cacheCustomersFromMaps(this.executor, maps, scope, options);
+  }
+
+  cacheLedgerEntryFromMap(json: JsonMap, scope: LedgerScope): Promise<void> {
+    return cacheLedgerEntryFromMap(this.executor, json, scope);
+  }
+
+  cacheLedgerEntriesFromMaps(maps: readonly JsonMap[], scope: LedgerScope): Promise<void> {
+    return cacheLedgerEntriesFromMaps(this.executor, maps, scope);
+  }
+
+  cacheProductFromMap(json: JsonMap, scope: CacheScope): Promise<void> {
+    return cacheProductFromMap(this.executor, json, scope);
+  }
+
+  cacheProductsFromMaps(maps: readonly JsonMap[], scope: CacheScope): Promise<void> {
+    return cacheProductsFromMaps(this.executor, maps, scope);
+  }
+
+  cacheRouteFromMap(json: JsonMap, scope: CacheScope): Promise<void> {
+    return cacheRouteFromMap(this.executor, json, scope);
+  }
+
+  cacheRoutesFromMaps(maps: readonly JsonMap[], scope: CacheScope): Promise<void> {
+    return cacheRoutesFromMaps(this.executor, maps, scope);
+  }
+
+  cacheVehicleStockFromMap(json: JsonMap, scope: CacheScope): Promise<void> {
+    return cacheVehicleStockFromMap(this.executor, json, scope);
+  }
+
+  cacheVehicleStockLinesFromMaps(maps: readonly JsonMap[], scope: CacheScope): Promise<void> {
+    return cacheVehicleStockLinesFromMaps(this.executor, maps, scope);
+  }
+
+  // Prices.
+
+  cacheCustomerPriceFromMap(json: JsonMap, scope: CacheScope): Promise<void> {
+    return cacheCustomerPriceFromMap(this.executor, json, scope, this.logger);
+  }
+
+  cacheCustomerPricesFromMaps(maps: readonly JsonMap[], scope: CacheScope): Promise<void> {
+    return cacheCustomerPricesFromMaps(this.executor, maps, scope, this.logger);
+  }
+
+  upsertCustomerSpecialPrice(price: LearntSpecialPrice, scope: CacheScope): Promise<void> {
+    return upsertCustomerSpecialPrice(this.executor, price, scope, this.logger);
+  }
+
+  upsertCustomerSpecialPrices(prices: readonly LearntSpecialPrice[], scope: CacheScope): Promise<void> {
+    return upsertCustomerSpecialPrices(this.executor, prices, scope, this.logger);
+  }
+
+  cacheCustomerLastPriceFromMap(json: JsonMap, scope: CacheScope): Promise<void> {
+    return cacheCustomerLastPriceFromMap(this.executor, json, scope);
+  }
+
+  cacheCustomerLastPricesFromMaps(maps: readonly JsonMap[], scope: CacheScope): Promise<void> {
+    return cacheCustomerLastPricesFromMaps(this.executor, maps, scope);
+  }
+
+  upsertLocalCustomerLastPrice(price: LocalLastPrice, scope: CacheScope): Promise<void> {
+    return upsertLocalCustomerLastPrice(this.executor, price, scope);
+  }
+
+  upsertLocalCustomerLastPrices(prices: readonly LocalLastPrice[], scope: CacheScope): Promise<void> {
+    return upsertLocalCustomerLastPrices(this.executor, prices, scope);
+  }
+
+  lastSalePricesForCustomer(scope: CacheScope, customerId: number): Promise<Map<number, string | null>> {
+    return lastSalePricesForCustomer(this.executor, scope, customerId);
+  }
+
+  customerPriceCacheStats(scope: CacheScope): Promise<CustomerPriceCacheStats> {
+    return customerPriceCacheStats(this.executor, scope);
+  }
+
+  // Pull cursors.
+
+  cacheSyncMetadata(cursor: SyncCursor): Promise<void> {
+    return cacheSyncMetadata(this.executor, cursor);
+  }
+
+  // Campaigns.
+
+  upsertCampaignFromMap(json: JsonMap, companyId: number): Promise<void> {
+    return upsertCampaignFromMap(this.executor, json, companyId);
+  }
+
+  replaceCompanyCampaigns(companyId: number, campaigns: readonly JsonMap[]): Promise<void> {
+    return replaceCompanyCampaigns(this.executor, companyId, campaigns);
+  }
+
+  loadCampaignsForCompany(companyId: number): Promise<OfflineCampaignRecord[]> {
+    return loadCampaignsForCompany(this.executor, companyId);
+  }
+
+  campaignSignaturesComplete(companyId: number): Promise<boolean> {
+    return campaignSignaturesComplete(this.executor, companyId);
+  }
+
+  // Primary-key upserts of one companion: present columns set, absent ones kept on a conflict.
+
+  upsertCustomer(entry: LocalCustomersCompanion): Promise<void> {
+    return this.#upsert(tables.customers, entry);
+  }
+
+  upsertLedgerEntry(entry: LocalLedgerEntriesCompanion): Promise<void> {
+    return this.#upsert(tables.ledgerEntries, entry);
+  }
+
+  upsertProduct(entry: LocalProductsCompanion): Promise<void> {
+    return this.#upsert(tables.products, entry);
+  }
+
+  upsertRoute(entry: LocalRoutesCompanion): Promise<void> {
+    return this.#upsert(tables.routes, entry);
+  }
+
+  upsertVehicleStock(entry: LocalVehicleStockCompanion): Promise<void> {
+    return this.#upsert(tables.vehicleStock, entry);
+  }
+
+  upsertCustomerPrice(entry: LocalCustomerPricesCompanion): Promise<void> {
+    return this.#upsert(tables.customerPrices, entry);
+  }
+
+  upsertCustomerLastPrice(entry: LocalCustomerLastPricesCompanion): Promise<void> {
+    return this.#upsert(tables.customerLastPrices, entry);
+  }
+
+  updateSyncMetadata(entry: SyncMetadataCompanion): Promise<void> {
+    return this.#upsert(tables.syncMetadata, entry);
+  }
+
+  async #upsert(table: TableClass<unknown>, entry: TableCompanion): Promise<void> {
+    await upsertCompanion(this.executor, table, entry);
+  }
+}

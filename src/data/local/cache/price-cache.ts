@@ -1,0 +1,393 @@
+// What the device knows about customer prices: special prices pulled from the server or learnt from
+// an online sale context, and the last price each product was sold at to each customer. Every batch
+// reads the rows it meets and writes them in one transaction, so a page is one unit.
+
+import { and, eq } from 'drizzle-orm';
+import { decimalDouble } from '../../../core/utils/decimal-parse';
+import type { Logger } from '../../../core/utils/logger';
+import { dateTimeOrNull, type JsonMap } from '../../../models/json-reading';
+import { specialPriceFromPullJson } from '../../../sync/commercial/pulled-special-price';
+import type { SqlExecutor } from '../engine/sqlite-connection';
+import { kindRules } from '../table-scheme/column-kinds';
+import {
+  runStatementsInRuns,
+  updateByKeyStatement,
+  upsertCompanions,
+  upsertStatement,
+  type BoundStatement,
+} from '../table-scheme/companion-writes';
+import {
+  $LocalCustomerLastPricesTable,
+  LocalCustomerLastPricesCompanion,
+  localCustomerLastPrices,
+} from '../tables/local-customer-last-prices';
+import {
+  $LocalCustomerPricesTable,
+  LocalCustomerPricesCompanion,
+  localCustomerPrices,
+} from '../tables/local-customer-prices';
+import type { CacheScope } from './master-data-cache';
+import { pulledInteger, pulledServerColumns, pulledText, type PulledServerColumns } from './pulled-values';
+import { readRowsByKeys } from './stored-rows';
+
+const pricesTable = new $LocalCustomerPricesTable();
+const lastPricesTable = new $LocalCustomerLastPricesTable();
+
+/**
+ * The negative server id of a price the server sent without one: −(|customer|·1000003 + |product|).
+ * Stored rows are keyed by it, so it stays as it is; two pairs can meet on one id once product ids
+ * pass 1,000,003, which the writers check.
+ */
+export function syntheticCustomerPriceServerId(customerId: number, productId: number): number {
+  const magnitude = BigInt(Math.abs(customerId)) * 1000003n + BigInt(Math.abs(productId));
+  return Number(BigInt.asIntN(64, -magnitude));
+}
+
+interface PricePair {
+  readonly customerId: number;
+  readonly productId: number;
+}
+
+function samePair(a: PricePair, b: PricePair): boolean {
+  return a.customerId === b.customerId && a.productId === b.productId;
+}
+
+function pairKey(pair: PricePair): string {
+  return `${pair.customerId}:${pair.productId}`;
+}
+
+function logCollision(logger: Logger, serverId: number, stored: PricePair, skipped: PricePair): void {
+  logger.warn(
+    `customer price id collision: server_id=${serverId} stored customer_id=${stored.customerId} product_id=${stored.productId}` +
+      ` skipped customer_id=${skipped.customerId} product_id=${skipped.productId}`,
+  );
+}
+
+// --- pulled special prices
+
+interface PulledPrice extends PricePair, PulledServerColumns {
+  readonly serverId: number;
+  readonly synthetic: boolean;
+  readonly specialPrice: string | null;
+  readonly currency: string | null;
+}
+
+function positive(value: number | null): value is number {
+  return value !== null && value > 0;
+}
+
+function pulledPrice(json: JsonMap): PulledPrice | null {
+  const customerId = pulledInteger(json, 'customer_id');
+  const productId = pulledInteger(json, 'product_id');
+  if (!positive(customerId) || !positive(productId)) return null;
+  const id = pulledInteger(json, 'id');
+  return {
+    customerId,
+    productId,
+    serverId: id ?? syntheticCustomerPriceServerId(customerId, productId),
+    synthetic: id === null,
+    specialPrice: specialPriceFromPullJson(json),
+    currency: pulledText(json, 'currency'),
+    ...pulledServerColumns(json),
+  };
+}
+
+/**
+ * Caches pulled customer prices. A price without a special price does not overwrite a stored row;
+ * when it carries "deleted_at" it marks that row deleted instead, keeping its price text. A price
+ * without "id" never overwrites a row of another customer or product that shares its synthetic id.
+ */
+export async function cacheCustomerPricesFromMaps(
+  executor: SqlExecutor,
+  maps: readonly JsonMap[],
+  scope: CacheScope,
+  logger: Logger,
+): Promise<void> {
+  const prices = maps.map(pulledPrice).filter((price) => price !== null);
+  if (prices.length === 0) return;
+  const cachedAt = new Date();
+  await executor.transaction(async (tx) => {
+    const d = localCustomerPrices.drizzle;
+    const stored = await readRowsByKeys(
+      tx,
+      pricesTable,
+      eq(d.companyId, scope.companyId),
+      [d.serverId],
+      prices.map((price) => [price.serverId]),
+    );
+    // Rows as this batch leaves them, so a later object of the batch meets an earlier one as stored.
+    const rows = new Map<number, PricePair>(stored.map((row) => [row.serverId, row]));
+    const statements: BoundStatement[] = [];
+    for (const price of prices) {
+      const existing = rows.get(price.serverId);
+      if (existing !== undefined && price.synthetic && !samePair(existing, price)) {
+        logCollision(logger, price.serverId, existing, price);
+        continue;
+      }
+      if (existing !== undefined && price.specialPrice === null) {
+        if (price.serverDeletedAt !== null) {
+          const tombstone = new LocalCustomerPricesCompanion({
+            companyId: scope.companyId,
+            serverId: price.serverId,
+            serverDeletedAt: price.serverDeletedAt,
+            serverUpdatedAt: price.serverUpdatedAt,
+          });
+          statements.push(updateByKeyStatement(pricesTable, tombstone));
+        }
+        continue;
+      }
+      const companion = LocalCustomerPricesCompanion.insert({
+        companyId: scope.companyId,
+        userId: scope.userId,
+        serverId: price.serverId,
+        customerId: price.customerId,
+        productId: price.productId,
+        price: price.specialPrice,
+        currency: price.currency,
+        serverUpdatedAt: price.serverUpdatedAt,
+        serverDeletedAt: price.serverDeletedAt,
+        serverVersion: price.serverVersion,
+        cachedAt,
+      });
+      statements.push(upsertStatement(pricesTable, companion));
+      rows.set(price.serverId, price);
+    }
+    await runStatementsInRuns(tx, statements);
+  });
+}
+
+export function cacheCustomerPriceFromMap(executor: SqlExecutor, json: JsonMap, scope: CacheScope, logger: Logger): Promise<void> {
+  return cacheCustomerPricesFromMaps(executor, [json], scope, logger);
+}
+
+// --- special prices learnt on the device
+
+export interface LearntSpecialPrice extends PricePair {
+  readonly price: string;
+}
+
+/**
+ * Records special prices from an online sale context. Every stored row of the user for the customer
+ * and product takes the price (and comes back to life when it was marked deleted); a pair without
+ * rows gets a new row under its synthetic id, unless another pair holds that id.
+ */
+export async function upsertCustomerSpecialPrices(
+  executor: SqlExecutor,
+  prices: readonly LearntSpecialPrice[],
+  scope: CacheScope,
+  logger: Logger,
+): Promise<void> {
+  if (prices.length === 0) return;
+  const cachedAt = new Date();
+  await executor.transaction(async (tx) => {
+    const d = localCustomerPrices.drizzle;
+    const ofUser = await readRowsByKeys(
+      tx,
+      pricesTable,
+      and(eq(d.companyId, scope.companyId), eq(d.userId, scope.userId))!,
+      [d.customerId, d.productId],
+      prices.map((price) => [price.customerId, price.productId]),
+    );
+    const serverIdsByPair = new Map<string, number[]>();
+    for (const row of ofUser) serverIdsByPair.set(pairKey(row), [...(serverIdsByPair.get(pairKey(row)) ?? []), row.serverId]);
+    const unmatched = prices.filter((price) => !serverIdsByPair.has(pairKey(price)));
+    const occupants = await readRowsByKeys(
+      tx,
+      pricesTable,
+      eq(d.companyId, scope.companyId),
+      [d.serverId],
+      unmatched.map((price) => [syntheticCustomerPriceServerId(price.customerId, price.productId)]),
+    );
+    const occupantById = new Map<number, PricePair>(occupants.map((row) => [row.serverId, row]));
+
+    const statements: BoundStatement[] = [];
+    for (const price of prices) {
+      const serverIds = serverIdsByPair.get(pairKey(price));
+      if (serverIds !== undefined) {
+        for (const serverId of serverIds) {
+          const update = new LocalCustomerPricesCompanion({
+            companyId: scope.companyId,
+            serverId,
+            price: price.price,
+            currency: null,
+            serverDeletedAt: null,
+            cachedAt,
+          });
+          statements.push(updateByKeyStatement(pricesTable, update));
+        }
+        continue;
+      }
+      const serverId = syntheticCustomerPriceServerId(price.customerId, price.productId);
+      const occupant = occupantById.get(serverId);
+      if (occupant !== undefined && !samePair(occupant, price)) {
+        logCollision(logger, serverId, occupant, price);
+        continue;
+      }
+      const companion = LocalCustomerPricesCompanion.insert({
+        companyId: scope.companyId,
+        userId: scope.userId,
+        serverId,
+        customerId: price.customerId,
+        productId: price.productId,
+        price: price.price,
+        currency: null,
+        cachedAt,
+      });
+      statements.push(upsertStatement(pricesTable, companion));
+      serverIdsByPair.set(pairKey(price), [serverId]);
+      occupantById.set(serverId, price);
+    }
+    await runStatementsInRuns(tx, statements);
+  });
+}
+
+export function upsertCustomerSpecialPrice(
+  executor: SqlExecutor,
+  price: LearntSpecialPrice,
+  scope: CacheScope,
+  logger: Logger,
+): Promise<void> {
+  return upsertCustomerSpecialPrices(executor, [price], scope, logger);
+}
+
+// --- last sale prices
+
+function saleInstant(text: string | null): Date | null {
+  return dateTimeOrNull({ at: text ?? '' }, 'at');
+}
+
+/**
+ * Whether the stored sale time is newer than the incoming one: an unreadable stored time never is, a
+ * readable one is over an unreadable or missing incoming time, and equal instants are not.
+ */
+export function lastSaleAtIsNewer(stored: string | null, incoming: string | null): boolean {
+  const storedAt = saleInstant(stored);
+  if (storedAt === null) return false;
+  const incomingAt = saleInstant(incoming);
+  if (incomingAt === null) return true;
+  return storedAt.getTime() > incomingAt.getTime();
+}
+
+interface PulledLastPrice extends PricePair {
+  readonly price: string | null;
+  readonly currency: string;
+  readonly lastSaleAt: string | null;
+}
+
+function pulledLastPrice(json: JsonMap): PulledLastPrice | null {
+  const customerId = pulledInteger(json, 'customer_id') ?? 0;
+  const productId = pulledInteger(json, 'product_id') ?? 0;
+  const lastSaleAt = pulledText(json, 'last_sale_at');
+  const price = pulledText(json, 'last_sale_price', 'price');
+  const currency = pulledText(json, 'currency') ?? 'TRY';
+  if (customerId <= 0 || productId <= 0) return null;
+  return { customerId, productId, lastSaleAt, price, currency };
+}
+
+/** Caches pulled last sale prices; a stored price sold later than the incoming one stays. */
+export async function cacheCustomerLastPricesFromMaps(executor: SqlExecutor, maps: readonly JsonMap[], scope: CacheScope): Promise<void> {
+  const prices = maps.map(pulledLastPrice).filter((price) => price !== null);
+  if (prices.length === 0) return;
+  const cachedAt = new Date();
+  await executor.transaction(async (tx) => {
+    const d = localCustomerLastPrices.drizzle;
+    const stored = await readRowsByKeys(
+      tx,
+      lastPricesTable,
+      and(eq(d.companyId, scope.companyId), eq(d.userId, scope.userId))!,
+      [d.customerId, d.productId],
+      prices.map((price) => [price.customerId, price.productId]),
+    );
+    const saleTimes = new Map(stored.map((row) => [pairKey(row), row.lastSaleAt]));
+    const companions = [];
+    for (const price of prices) {
+      const key = pairKey(price);
+      if (saleTimes.has(key) && lastSaleAtIsNewer(saleTimes.get(key) ?? null, price.lastSaleAt)) continue;
+      companions.push(
+        LocalCustomerLastPricesCompanion.insert({
+          companyId: scope.companyId,
+          userId: scope.userId,
+          customerId: price.customerId,
+          productId: price.productId,
+          price: price.price,
+          currency: price.currency,
+          lastSaleAt: price.lastSaleAt,
+          source: 'server',
+          cachedAt,
+        }),
+      );
+      saleTimes.set(key, price.lastSaleAt);
+    }
+    if (companions.length > 0) await upsertCompanions(tx, lastPricesTable, companions);
+  });
+}
+
+export function cacheCustomerLastPriceFromMap(executor: SqlExecutor, json: JsonMap, scope: CacheScope): Promise<void> {
+  return cacheCustomerLastPricesFromMaps(executor, [json], scope);
+}
+
+export interface LocalLastPrice extends PricePair {
+  readonly price: string | null;
+  /** The sale's currency code; the column holds no NULL. */
+  readonly currency: string;
+  readonly lastSaleAt: string | null;
+}
+
+/** Records prices sold on the device: they replace the stored rows whatever their source and time. */
+export async function upsertLocalCustomerLastPrices(
+  executor: SqlExecutor,
+  prices: readonly LocalLastPrice[],
+  scope: CacheScope,
+): Promise<void> {
+  if (prices.length === 0) return;
+  const cachedAt = new Date();
+  const companions = prices.map((price) =>
+    LocalCustomerLastPricesCompanion.insert({
+      companyId: scope.companyId,
+      userId: scope.userId,
+      customerId: price.customerId,
+      productId: price.productId,
+      price: price.price,
+      currency: price.currency,
+      lastSaleAt: price.lastSaleAt,
+      source: 'local',
+      cachedAt,
+    }),
+  );
+  await upsertCompanions(executor, lastPricesTable, companions);
+}
+
+export function upsertLocalCustomerLastPrice(executor: SqlExecutor, price: LocalLastPrice, scope: CacheScope): Promise<void> {
+  return upsertLocalCustomerLastPrices(executor, [price], scope);
+}
+
+// --- readers
+
+/** Product id → last sale price text (null where the row holds none), whatever the row's source and time. */
+export async function lastSalePricesForCustomer(
+  executor: SqlExecutor,
+  scope: CacheScope,
+  customerId: number,
+): Promise<Map<number, string | null>> {
+  const result = await executor.execute(
+    'SELECT product_id, price FROM local_customer_last_prices WHERE company_id = ? AND user_id = ? AND customer_id = ?',
+    [scope.companyId, scope.userId, customerId],
+  );
+  return new Map(result.rows.map(([productId, price]) => [kindRules.integer.read(productId) ?? 0, kindRules.text.read(price)]));
+}
+
+export interface CustomerPriceCacheStats {
+  /** Rows not marked deleted. */
+  readonly cached: number;
+  /** Those of them whose price reads as a number above 0. */
+  readonly priced: number;
+}
+
+export async function customerPriceCacheStats(executor: SqlExecutor, scope: CacheScope): Promise<CustomerPriceCacheStats> {
+  const result = await executor.execute(
+    'SELECT price FROM local_customer_prices WHERE company_id = ? AND user_id = ? AND server_deleted_at IS NULL',
+    [scope.companyId, scope.userId],
+  );
+  const priced = result.rows.filter(([price]) => (decimalDouble(kindRules.text.read(price)) ?? 0) > 0).length;
+  return { cached: result.rows.length, priced };
+}

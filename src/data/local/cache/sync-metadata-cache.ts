@@ -1,0 +1,38 @@
+// The pull cursors: one row per company and entity key ("ledger" for ledger chunks, "server_clock"
+// for the server time), whichever user writes it.
+
+import type { SqlExecutor } from '../engine/sqlite-connection';
+import { upsertCompanion } from '../table-scheme/companion-writes';
+import { $SyncMetadataTable, SyncMetadataCompanion } from '../tables/sync-metadata';
+
+const syncMetadataTable = new $SyncMetadataTable();
+
+export interface SyncCursor {
+  readonly companyId: number;
+  readonly entityKey: string;
+  readonly userId: number;
+  readonly lastServerTime: string | null;
+  readonly lastSuccessAt: string | null;
+  readonly lastId?: number | null;
+  readonly lastUpdatedAt?: string | null;
+  readonly payloadVersion?: number | null;
+}
+
+/** Writes every column: a value not given clears what an earlier call stored, and the last error goes. */
+export async function cacheSyncMetadata(executor: SqlExecutor, cursor: SyncCursor): Promise<void> {
+  await upsertCompanion(
+    executor,
+    syncMetadataTable,
+    SyncMetadataCompanion.insert({
+      companyId: cursor.companyId,
+      entityKey: cursor.entityKey,
+      userId: cursor.userId,
+      lastServerTime: cursor.lastServerTime,
+      lastUpdatedAt: cursor.lastUpdatedAt ?? null,
+      lastId: cursor.lastId ?? null,
+      lastSuccessAt: cursor.lastSuccessAt,
+      lastError: null,
+      payloadVersion: cursor.payloadVersion ?? null,
+    }),
+  );
+}

@@ -1,0 +1,73 @@
+// Campaigns as the offline campaign engine reads them from the device's campaign cache.
+
+import type { ReceivedJsonObject } from '../../core/utils/received-json';
+
+type Params = Readonly<Record<string, unknown>>;
+
+/** One condition of a campaign, such as "min_cart_total" or "product_in_cart". */
+export class OfflineCampaignRule {
+  constructor(
+    readonly type: string,
+    readonly params: Params,
+  ) {
+    Object.freeze(this);
+  }
+}
+
+/** One reward of a campaign, such as "percent_discount", "fixed_discount", "free_product" or "buy_x_pay_y". */
+export class OfflineCampaignReward {
+  constructor(
+    readonly type: string,
+    readonly params: Params,
+  ) {
+    Object.freeze(this);
+  }
+}
+
+export interface OfflineCampaignFields {
+  readonly id: number;
+  readonly code: string;
+  readonly title: string;
+  readonly isActive: boolean;
+  readonly priority: number;
+  readonly startsAt: Date | null;
+  readonly endsAt: Date | null;
+  readonly rules: readonly OfflineCampaignRule[];
+  readonly rewards: readonly OfflineCampaignReward[];
+  readonly snapshotSignature: string | null;
+  /**
+   * The server's signed snapshot as received: numbers are `LosslessNumber`s and members keep their
+   * order, so send it back written with `writeReceivedJson`, never with JSON.stringify.
+   */
+  readonly signedPayload: ReceivedJsonObject | null;
+}
+
+/** One cached campaign; the device only carries its signature back, it never checks it. */
+export class OfflineCampaignRecord implements OfflineCampaignFields {
+  readonly id: number;
+  readonly code: string;
+  readonly title: string;
+  readonly isActive: boolean;
+  readonly priority: number;
+  readonly startsAt: Date | null;
+  readonly endsAt: Date | null;
+  readonly rules: readonly OfflineCampaignRule[];
+  readonly rewards: readonly OfflineCampaignReward[];
+  readonly snapshotSignature: string | null;
+  readonly signedPayload: ReceivedJsonObject | null;
+
+  constructor(fields: OfflineCampaignFields) {
+    this.id = fields.id;
+    this.code = fields.code;
+    this.title = fields.title;
+    this.isActive = fields.isActive;
+    this.priority = fields.priority;
+    this.startsAt = fields.startsAt;
+    this.endsAt = fields.endsAt;
+    this.rules = Object.freeze([...fields.rules]);
+    this.rewards = Object.freeze([...fields.rewards]);
+    this.snapshotSignature = fields.snapshotSignature;
+    this.signedPayload = fields.signedPayload;
+    Object.freeze(this);
+  }
+}
