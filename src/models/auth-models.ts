@@ -2,6 +2,7 @@
 
 import { dataClass } from './data-class';
 import {
+  flagMap,
   intOrNull,
   JsonFormatError,
   type JsonMap,
@@ -13,7 +14,7 @@ import {
   textOr,
 } from './json-reading';
 import { CompanySummary, PersonnelSummary, UserSummary } from './session-models';
-import { flagMap, SyncConfig } from './sync-models';
+import { SyncConfig } from './sync-models';
 
 const ADMIN_ROLES = new Set(['admin', 'masteradmin']);
 const ANY_PERMISSION = '*';

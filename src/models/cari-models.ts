@@ -1,9 +1,8 @@
 // A customer's ledger ("cari"): a page of movements and the customer's balance card.
 
 import { PageMeta } from '../core/network/paginated-result';
-import { decimalDouble } from '../core/utils/decimal-parse';
 import { dataClass } from './data-class';
-import { decimalText, flag, intOr, intOrNull, isJsonMap, type JsonMap, listOf, mapOrEmpty, notFalseFlag, textOr, textOrNull } from './json-reading';
+import { decimalOrZero, decimalText, flag, intOr, intOrNull, isJsonMap, type JsonMap, listOf, mapOrEmpty, notFalseFlag, textOr, textOrNull } from './json-reading';
 
 export interface LedgerMovementFields {
   readonly id: number;
@@ -47,7 +46,7 @@ export class LedgerMovement extends dataClass<LedgerMovementFields>() {
   }
 
   get isDebit(): boolean {
-    return this.direction === 'debit' || (decimalDouble(this.debit) ?? 0) > 0;
+    return this.direction === 'debit' || decimalOrZero(this.debit) > 0;
   }
 }
 

@@ -9,6 +9,7 @@ import { safeFileName } from '../core/utils/safe-file-name';
 import { dataClass, givenChanges } from './data-class';
 import { caseCapacityOf, roundHalfAwayFromZero } from './delivery-case-qty';
 import {
+  decimalOrZero,
   decimalText,
   firstPresent,
   flag,
@@ -20,17 +21,16 @@ import {
   listOf,
   mapOrEmpty,
   mapOrNull,
+  mapOrSelf,
   messageList,
+  presentKey,
   textForm,
   textOr,
   textOrNull,
+  trimmedTextOrNull,
 } from './json-reading';
 
 const MAX_CASES = 999_999;
-
-function decimalOrZero(value: unknown): number {
-  return decimalDouble(value) ?? 0;
-}
 
 /** A count the server may send as a decimal in any form: read, then rounded half away from zero. */
 function roundedCount(json: JsonMap, key: string): number {
@@ -39,11 +39,6 @@ function roundedCount(json: JsonMap, key: string): number {
 
 function caseCount(json: JsonMap, key: string): number {
   return Math.min(Math.max(roundedCount(json, key), 0), MAX_CASES);
-}
-
-function trimmedOrNull(value: unknown): string | null {
-  const text = textForm(value)?.trim() ?? '';
-  return text === '' ? null : text;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -286,7 +281,7 @@ function trimmedTextMap(json: JsonMap, key: string): Record<string, string> {
   if (!isJsonMap(value)) return {};
   const result: Record<string, string> = {};
   for (const [entryKey, entryValue] of Object.entries(value)) {
-    const text = trimmedOrNull(entryValue);
+    const text = trimmedTextOrNull(entryValue);
     if (text !== null) result[entryKey] = text;
   }
   return result;
@@ -336,7 +331,7 @@ export class DeliveryDespatchSummary extends dataClass<DeliveryDespatchSummaryFi
   }
 
   get environmentLabel(): string | null {
-    return trimmedOrNull(this.confirmation.environment) ?? trimmedOrNull(this.edmEnvironment);
+    return trimmedTextOrNull(this.confirmation.environment) ?? trimmedTextOrNull(this.edmEnvironment);
   }
 
   get isTestEnvironment(): boolean {
@@ -344,19 +339,19 @@ export class DeliveryDespatchSummary extends dataClass<DeliveryDespatchSummaryFi
   }
 
   get receivedAt(): string | null {
-    return trimmedOrNull(this.confirmation.received_at);
+    return trimmedTextOrNull(this.confirmation.received_at);
   }
 
   get receiverName(): string | null {
-    return trimmedOrNull(this.confirmation.receiver_name);
+    return trimmedTextOrNull(this.confirmation.receiver_name);
   }
 
   get actualDespatch(): string | null {
-    return trimmedOrNull(this.confirmation.actual_despatch);
+    return trimmedTextOrNull(this.confirmation.actual_despatch);
   }
 
   get customerTitle(): string | null {
-    return trimmedOrNull(this.confirmation.customer_title);
+    return trimmedTextOrNull(this.confirmation.customer_title);
   }
 
   get isPaper(): boolean {
@@ -366,7 +361,7 @@ export class DeliveryDespatchSummary extends dataClass<DeliveryDespatchSummaryFi
   /** A document that has gone to the tax authority's side, so the delivery may no longer change. */
   get hasFiscalIdentity(): boolean {
     if (this.isPaper) return false;
-    return this.fiscallyLocked || [this.uuid, this.documentId, this.sentAt].some((value) => trimmedOrNull(value) !== null);
+    return this.fiscallyLocked || [this.uuid, this.documentId, this.sentAt].some((value) => trimmedTextOrNull(value) !== null);
   }
 }
 
@@ -500,13 +495,9 @@ export interface DeliveryPreviewResultFields {
   readonly despatchNumber: string | null;
 }
 
-function presentKey(json: JsonMap, key: string, fallbackKey: string): string {
-  return json[key] === null || json[key] === undefined ? fallbackKey : key;
-}
-
 export class DeliveryPreviewResult extends dataClass<DeliveryPreviewResultFields>() {
   static fromJson(json: JsonMap): DeliveryPreviewResult {
-    const totals = isJsonMap(json.totals) ? json.totals : json;
+    const totals = mapOrSelf(json, 'totals');
     const despatch = mapOrNull(json, 'edm_despatch');
     return new DeliveryPreviewResult({
       deliveryId: intOrNull(json, 'delivery_id'),

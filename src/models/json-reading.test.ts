@@ -2,17 +2,22 @@ import { describe, expect, it } from 'vitest';
 import {
   currencyCode,
   dateTimeOrNull,
+  decimalOrZero,
   decimalText,
   flag,
+  flagMap,
   flagOrOne,
   intOrNull,
   JsonFormatError,
   listOfMaps,
   looseFlag,
+  mapOrSelf,
   messageList,
   notFalseFlag,
+  presentKey,
   requiredInt,
   textOrNull,
+  trimmedTextOrNull,
 } from './json-reading';
 
 describe('json reading rules', () => {
@@ -44,6 +49,19 @@ describe('json reading rules', () => {
     expect([flag(json, 'v'), notFalseFlag(json, 'v'), looseFlag(json, 'v')]).toEqual([strict, notFalse, loose]);
   });
 
+  it.each([
+    [' 12 ', '12'],
+    [7, '7'],
+    ['   ', null],
+    [null, null],
+  ])('trimmed text of %j is %j', (value, expected) => {
+    expect(trimmedTextOrNull(value)).toBe(expected);
+  });
+
+  it('reads an unreadable or absent decimal as 0', () => {
+    expect([decimalOrZero('12,5'), decimalOrZero(3), decimalOrZero('abc'), decimalOrZero(null)]).toEqual([12.5, 3, 0, 0]);
+  });
+
   it('keeps decimal text and skips non-object list elements', () => {
     expect(decimalText({ v: 12.5 }, 'v')).toBe('12.5');
     expect(decimalText({ v: '12,50' }, 'v')).toBe('12,50');
@@ -66,6 +84,19 @@ describe('shared answer shapes', () => {
     [{ currency: 'eur', currency_code: 'usd' }, 'EUR'],
   ])('currency of %j is %s', (json, expected) => {
     expect(currencyCode(json)).toBe(expected);
+  });
+
+  it('turns an object of switches into flags and anything else into no switches', () => {
+    expect(flagMap({ a: true, b: 'true', c: 1, d: false })).toEqual({ a: true, b: false, c: false, d: false });
+    expect([flagMap([true]), flagMap('x'), flagMap(null)]).toEqual([{}, {}, {}]);
+  });
+
+  it('takes the second name of a value only when the first is absent or null', () => {
+    expect(presentKey({ lines: [], items: [1] }, 'lines', 'items')).toBe('lines');
+    expect(presentKey({ lines: null, items: [1] }, 'lines', 'items')).toBe('items');
+    const answer = { totals: 'x', quantity: 3 };
+    expect(mapOrSelf(answer, 'totals')).toBe(answer);
+    expect(mapOrSelf({ totals: { quantity: 4 } }, 'totals')).toEqual({ quantity: 4 });
   });
 
   it('accepts 1 but not "1" as a flag-or-one', () => {

@@ -1,6 +1,8 @@
 // Shared readers for the mobile API's JSON: an absent key and a JSON null are the same,
 // required ids must be JSON numbers, decimals stay text until used.
 
+import { decimalDouble } from '../core/utils/decimal-parse';
+
 export type JsonMap = Record<string, unknown>;
 
 /** A server answer that does not have the shape the client reads. */
@@ -35,6 +37,12 @@ export function textForm(value: unknown): string | null {
 /** Text form of any scalar (5 → "5", true → "true"); null stays null. */
 export function textOrNull(json: JsonMap, key: string): string | null {
   return textForm(json[key]);
+}
+
+/** The text form of any value, trimmed; null when absent or blank. */
+export function trimmedTextOrNull(value: unknown): string | null {
+  const text = textForm(value)?.trim() ?? '';
+  return text === '' ? null : text;
 }
 
 export function textOr(json: JsonMap, key: string, fallback: string): string {
@@ -99,6 +107,11 @@ export function decimalText(json: JsonMap, key: string): string | null {
   return null;
 }
 
+/** A decimal read from text or a number with `decimalDouble`; absent or unreadable gives 0. */
+export function decimalOrZero(value: unknown): number {
+  return decimalDouble(value) ?? 0;
+}
+
 export function mapOrEmpty(json: JsonMap, key: string): JsonMap {
   const value = json[key];
   return isJsonMap(value) ? { ...value } : {};
@@ -130,6 +143,28 @@ export function textList(json: JsonMap, key: string): string[] {
   const value = json[key];
   if (!Array.isArray(value)) return [];
   return value.filter((v) => v !== null && v !== undefined && typeof v !== 'object').map((v) => String(v));
+}
+
+/** Each member of an object of switches, on only for the JSON boolean true; not an object gives {}. */
+export function flagMap(value: unknown): Record<string, boolean> {
+  if (!isJsonMap(value)) return {};
+  return Object.fromEntries(Object.entries(value).map(([key, entry]) => [key, entry === true]));
+}
+
+/** The key is there with a value other than JSON null. */
+export function isPresent(json: JsonMap, key: string): boolean {
+  return json[key] !== null && json[key] !== undefined;
+}
+
+/** `key` when its value is present, else `fallbackKey`: for a list the server names either way. */
+export function presentKey(json: JsonMap, key: string, fallbackKey: string): string {
+  return isPresent(json, key) ? key : fallbackKey;
+}
+
+/** The object under `key` when it is one, else the answer itself (totals sent nested or at the top). */
+export function mapOrSelf(json: JsonMap, key: string): JsonMap {
+  const value = json[key];
+  return isJsonMap(value) ? value : json;
 }
 
 /** The first value that is neither absent nor null. */

@@ -10,6 +10,7 @@ import {
   intOr,
   intOrNull,
   isJsonMap,
+  isPresent,
   JsonFormatError,
   type JsonMap,
   listOf,
@@ -18,8 +19,8 @@ import {
   messageList,
   notFalseFlag,
   requiredInt,
-  textForm,
   textOrNull,
+  trimmedTextOrNull,
 } from './json-reading';
 import {
   cartRequestLine,
@@ -385,18 +386,12 @@ const DESPATCH_LINES_MISSING = 'İrsaliye satırları eksik.';
 const DESPATCH_LINE_INCOMPLETE = 'İrsaliye satırı eksik.';
 
 function trimmedText(json: JsonMap, key: string): string {
-  return (textOrNull(json, key) ?? '').trim();
+  return trimmedTextOrNull(json[key]) ?? '';
 }
 
 /** A shipment detail, trimmed; absent when "shipment" is not an object or the value is blank. */
 function shipmentText(shipment: unknown, key: string): string | null {
-  if (!isJsonMap(shipment)) return null;
-  const value = textForm(shipment[key])?.trim() ?? '';
-  return value === '' ? null : value;
-}
-
-function isPresent(json: JsonMap, key: string): boolean {
-  return json[key] !== null && json[key] !== undefined;
+  return isJsonMap(shipment) ? trimmedTextOrNull(shipment[key]) : null;
 }
 
 function isPositive(value: number | null): boolean {

@@ -2,11 +2,12 @@
 // electronic invoice step that follows a sale, and collections.
 
 import { ApiSafePayload } from '../core/network/api-safe-payload';
-import { decimalDouble, formatDecimal } from '../core/utils/decimal-parse';
+import { formatDecimal } from '../core/utils/decimal-parse';
 import { dataClass } from './data-class';
 import {
   currencyCode,
   dateTimeOrNull,
+  decimalOrZero,
   decimalText,
   doubleOrNull,
   firstPresent,
@@ -15,6 +16,7 @@ import {
   intOr,
   intOrNull,
   isJsonMap,
+  isPresent,
   type JsonMap,
   listOf,
   listOfMaps,
@@ -26,6 +28,7 @@ import {
   requiredInt,
   textForm,
   textOrNull,
+  trimmedTextOrNull,
 } from './json-reading';
 import { MultiCurrencyBalances } from './multi-currency-balances';
 
@@ -69,10 +72,6 @@ interface CartLineAmounts {
   readonly discount1: string;
   readonly discount2: string;
   readonly discount3: string;
-}
-
-function decimalOrZero(value: string | null | undefined): number {
-  return decimalDouble(value) ?? 0;
 }
 
 /** The request line of a cart line; unreadable decimal texts are sent as 0. */
@@ -125,8 +124,7 @@ export function parseSaleCategoryId(value: unknown): number | null {
 }
 
 export function parseSaleCategoryName(value: unknown): string | null {
-  const text = textForm(value)?.trim() ?? '';
-  return text === '' ? null : text;
+  return trimmedTextOrNull(value);
 }
 
 /** Chip ids: 0 all products, -1 products without a category, else a category id. */
@@ -503,7 +501,7 @@ export class SaleResult extends dataClass<SaleResultFields>() {
       edmUuid: edmIdentity(invoice, json, 'edm_uuid'),
       edmTrxid: edmIdentity(invoice, json, 'edm_trxid'),
       canCancel: flagOrOne(json, 'can_cancel'),
-      canEdit: json.can_edit === null || json.can_edit === undefined ? null : flagOrOne(json, 'can_edit'),
+      canEdit: isPresent(json, 'can_edit') ? flagOrOne(json, 'can_edit') : null,
       isLocal: false,
       updated: flagOrOne(json, 'updated'),
       items,

@@ -9,6 +9,7 @@ import {
   flagOrOne,
   intOrNull,
   isJsonMap,
+  isPresent,
   type JsonMap,
   requiredInt,
   textForm,
@@ -49,7 +50,7 @@ export class CompanySummary extends dataClass<CompanySummaryFields>() {
       eInvoiceEnabled: boolOrNull(json, 'e_invoice_enabled'),
       eInvoiceProvider: textOrNull(json, 'e_invoice_provider'),
       despatchMode: canonicalDespatchModeOrNull(json.despatch_mode),
-      mobileQuickSaleEnabled: json.mobile_quick_sale_enabled == null ? null : flagOrOne(json, 'mobile_quick_sale_enabled'),
+      mobileQuickSaleEnabled: isPresent(json, 'mobile_quick_sale_enabled') ? flagOrOne(json, 'mobile_quick_sale_enabled') : null,
     });
   }
 

@@ -1,7 +1,7 @@
 // The bootstrap's "sync" block: which offline work, pull and push the company allows.
 
 import { dataClass } from './data-class';
-import { flag, intOr, intOrNull, isJsonMap, type JsonMap, textOrNull } from './json-reading';
+import { flag, flagMap, intOr, intOrNull, type JsonMap, textOrNull } from './json-reading';
 
 export interface SyncConfigFields {
   readonly entities: Readonly<Record<string, boolean>>;
@@ -13,12 +13,6 @@ export interface SyncConfigFields {
   readonly pushEnabled: boolean;
   readonly serverTime: string | null;
   readonly payloadVersion: number;
-}
-
-/** Each member of an object of switches, on only for the JSON boolean true. */
-export function flagMap(value: unknown): Record<string, boolean> {
-  if (!isJsonMap(value)) return {};
-  return Object.fromEntries(Object.entries(value).map(([key, entry]) => [key, entry === true]));
 }
 
 export class SyncConfig extends dataClass<SyncConfigFields>() {

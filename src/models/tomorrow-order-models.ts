@@ -1,11 +1,25 @@
 // The next-day order a driver takes at a run's customer for a later delivery day: the form's
 // context and lines, the server's preview, the saved or cancelled order, and its date and labels.
 
-import { decimalDouble, formatQty } from '../core/utils/decimal-parse';
+import { formatQty } from '../core/utils/decimal-parse';
 import { pickProductImageRaw } from '../core/utils/media-url';
 import { dataClass, givenChanges } from './data-class';
 import { caseCapacityOf } from './delivery-case-qty';
-import { decimalText, intOr, intOrNull, isJsonMap, type JsonMap, listOf, listOfMaps, mapOrEmpty, mapOrNull, textOr, textOrNull } from './json-reading';
+import {
+  decimalOrZero,
+  decimalText,
+  intOr,
+  intOrNull,
+  type JsonMap,
+  listOf,
+  listOfMaps,
+  mapOrEmpty,
+  mapOrNull,
+  mapOrSelf,
+  presentKey,
+  textOr,
+  textOrNull,
+} from './json-reading';
 
 export interface TomorrowOrderSummaryFields {
   readonly id: number;
@@ -59,7 +73,7 @@ export class TomorrowOrderProductLine extends dataClass<TomorrowOrderProductLine
       todayNet: decimalText(json, 'today_net'),
       suggestedQuantity: decimalText(json, 'suggested_quantity'),
       orderedQuantity: decimalText(json, 'ordered_quantity'),
-      quantity: decimalDouble(json.ordered_quantity) ?? 0,
+      quantity: decimalOrZero(json.ordered_quantity),
     });
   }
 
@@ -151,8 +165,7 @@ export interface TomorrowOrderPreviewResultFields {
 }
 
 function readPreviewFields(json: JsonMap): TomorrowOrderPreviewResultFields {
-  const totals = isJsonMap(json.totals) ? json.totals : json;
-  const linesKey = json.lines === null || json.lines === undefined ? 'items' : 'lines';
+  const totals = mapOrSelf(json, 'totals');
   return {
     orderId: intOrNull(json, 'order_id'),
     runId: intOrNull(json, 'run_id'),
@@ -161,7 +174,7 @@ function readPreviewFields(json: JsonMap): TomorrowOrderPreviewResultFields {
     deliveryDate: textOrNull(json, 'delivery_date'),
     notes: textOrNull(json, 'notes'),
     status: textOrNull(json, 'status'),
-    lines: listOfMaps(json, linesKey),
+    lines: listOfMaps(json, presentKey(json, 'lines', 'items')),
     totalQty: decimalText(totals, 'quantity') ?? decimalText(totals, 'total_qty'),
     itemCount: intOrNull(totals, 'item_count'),
   };

@@ -2,7 +2,7 @@
 // which line mixes one document may hold.
 
 import { dataClass } from './data-class';
-import { doubleOrNull, isJsonMap, type JsonMap, listOf, textForm, textOr, textOrNull } from './json-reading';
+import { doubleOrNull, flagMap, type JsonMap, listOf, textForm, textOr, textOrNull } from './json-reading';
 
 export interface WithholdingRateOptionFields {
   readonly rate: number;
@@ -46,18 +46,12 @@ export interface WithholdingCatalogSnapshotFields {
   readonly fetchedAt: string | null;
 }
 
-function booleanMap(json: JsonMap, key: string): Record<string, boolean> {
-  const value = json[key];
-  if (!isJsonMap(value)) return {};
-  return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, v === true]));
-}
-
 export class WithholdingCatalogSnapshot extends dataClass<WithholdingCatalogSnapshotFields>() {
   static fromJson(json: JsonMap, rawJson: string, { fetchedAt = null }: { fetchedAt?: string | null } = {}): WithholdingCatalogSnapshot {
     return new WithholdingCatalogSnapshot({
       sourceVersion: textOr(json, 'source_version', ''),
       entries: listOf(json, 'entries', WithholdingCatalogEntry.fromJson),
-      combinationPolicy: booleanMap(json, 'combination_policy'),
+      combinationPolicy: flagMap(json.combination_policy),
       rawJson,
       fetchedAt,
     });
