@@ -150,7 +150,8 @@ export class SqliteEngineHost {
     try {
       if (statement.params.length > 0) prepared.bind(statement.params as SqlValue[]);
       const wantsRows = statement.method !== 'run';
-      const columns = wantsRows ? prepared.getColumnNames() : [];
+      // The engine's getColumnNames() throws for a statement without result columns (INSERT, UPDATE).
+      const columns = wantsRows && prepared.columnCount > 0 ? prepared.getColumnNames() : [];
       const rows: SqlValue[][] = [];
       while (prepared.step()) {
         if (!wantsRows) continue;

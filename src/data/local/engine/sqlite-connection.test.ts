@@ -140,6 +140,13 @@ describe('statements', () => {
     expect((await connection.execute('SELECT x FROM t ORDER BY x DESC', [], 'get')).rows).toEqual([['b']]);
   });
 
+  it('runs a statement without result columns in the default mode', async () => {
+    const connection = await withTable();
+    await connection.execute("INSERT INTO t VALUES ('a')");
+    expect(await connection.execute("UPDATE t SET x = 'b'")).toMatchObject({ columns: [], rows: [] });
+    expect(await values(connection)).toEqual(['b']);
+  });
+
   it.each([
     [
       'batch',
