@@ -100,7 +100,7 @@ function stopOfRouteCustomer(customer: LocalCustomer): RunCustomerItem {
   });
 }
 
-// Customers whose code starts "PRS-" are the company's own staff accounts, never a stop.
+// Accounts coded "PRS-…" are never stops of a route.
 function isRouteStopCandidate(customer: LocalCustomer): boolean {
   if (customer.serverId < 1 || customer.isActive === false) return false;
   return !(customer.code ?? '').trim().toUpperCase().startsWith('PRS-');
@@ -130,7 +130,7 @@ async function unionRouteStops(
   return added.length === 0 ? stops : [...stops, ...added];
 }
 
-/** The stop with what it lacks taken from the customer cache; a stored empty text is kept as sent. */
+/** The stop with what it lacks from the customer cache: texts missing or empty, balances only missing. */
 function enrichedStop(stop: RunCustomerItem, customer: LocalCustomer | undefined): RunCustomerItem {
   if (customer === undefined) return stop;
   return new RunCustomerItem({
