@@ -14,3 +14,11 @@ export function dataClass<T extends object>(): new (fields: T) => T {
 export function givenChanges<T extends object>(changes: { readonly [K in keyof T]?: T[K] | null }): Partial<T> {
   return Object.fromEntries(Object.entries(changes).filter(([, value]) => value !== null && value !== undefined)) as Partial<T>;
 }
+
+/**
+ * A data class with the fields `T` built on `base`, a data class whose getters and methods read
+ * part of them: `class X extends dataClassOn<XFields, Base>(Base)`. The base keeps every field given.
+ */
+export function dataClassOn<T extends object, B extends object>(base: new (fields: T) => B): new (fields: T) => T & B {
+  return base as new (fields: T) => T & B;
+}

@@ -16,18 +16,20 @@ import {
   listOf,
   mapOrEmpty,
   mapOrNull,
-  messageList,
   notFalseFlag,
   requiredInt,
   textOrNull,
   trimmedTextOrNull,
 } from './json-reading';
 import {
+  type CartLineFields,
+  CartPreview,
+  cartPreviewFields,
   cartRequestLine,
   customerDisplayName,
   offerMatchesQuery,
-  previewItemCount,
-  previewTotal,
+  productOfferFields,
+  type ProductOfferFields,
   readContextBalances,
   SalePreview,
   SaleResult,
@@ -36,32 +38,14 @@ import {
 // ---------------------------------------------------------------------------------------------
 // Order form
 
-export interface OrderProductOptionFields {
-  readonly id: number;
-  readonly code: string | null;
-  readonly name: string | null;
-  readonly barcode: string | null;
-  readonly unit: string | null;
-  readonly taxRate: string | null;
-  /** First choice for a new cart line's unit price, then `defaultSalePrice`. */
-  readonly salePrice: string | null;
-  readonly defaultSalePrice: string | null;
-  readonly specialPrice: string | null;
+export interface OrderProductOptionFields extends ProductOfferFields {
   readonly warehouseStock: string | null;
 }
 
 export class OrderProductOption extends dataClass<OrderProductOptionFields>() {
   static fromJson(json: JsonMap): OrderProductOption {
     return new OrderProductOption({
-      id: requiredInt(json, 'id'),
-      code: textOrNull(json, 'code'),
-      name: textOrNull(json, 'name'),
-      barcode: textOrNull(json, 'barcode'),
-      unit: textOrNull(json, 'unit'),
-      taxRate: decimalText(json, 'tax_rate'),
-      salePrice: decimalText(json, 'sale_price'),
-      defaultSalePrice: decimalText(json, 'default_sale_price'),
-      specialPrice: decimalText(json, 'special_price'),
+      ...productOfferFields(json),
       warehouseStock: decimalText(json, 'warehouse_stock'),
     });
   }
@@ -105,17 +89,7 @@ export class OrderContext extends dataClass<OrderContextFields>() {
   }
 }
 
-/** One order cart line; the order controller changes the entered fields (not readonly) in place. */
-export interface OrderItemDraftFields {
-  readonly productId: number;
-  readonly productName: string | null;
-  readonly unit: string | null;
-  quantity: number;
-  readonly unitPrice: string;
-  readonly taxRate: string;
-  discount1: string;
-  discount2: string;
-  discount3: string;
+export interface OrderItemDraftFields extends CartLineFields {
   /** The offer's warehouse stock when the line was added. */
   readonly warehouseStock: string | null;
 }
@@ -127,61 +101,10 @@ export class OrderItemDraft extends dataClass<OrderItemDraftFields>() {
   }
 }
 
-export interface OrderPreviewFields {
-  readonly lines: readonly JsonMap[];
-  readonly totals: JsonMap;
-  readonly currency: string;
-  readonly warnings: readonly JsonMap[];
-  readonly blockingErrors: readonly JsonMap[];
-  readonly canSubmit: boolean;
-  readonly invoiceDiscountType: string | null;
-  readonly invoiceDiscountValue: string | null;
-  readonly invoiceDiscountAmount: string | null;
-}
-
-export class OrderPreview extends dataClass<OrderPreviewFields>() {
+/** An order preview carries only what it shares with a sale preview. */
+export class OrderPreview extends CartPreview {
   static fromJson(json: JsonMap): OrderPreview {
-    const totals = mapOrEmpty(json, 'totals');
-    return new OrderPreview({
-      lines: messageList(json, 'lines'),
-      totals,
-      currency: currencyCode(json),
-      warnings: messageList(json, 'warnings'),
-      blockingErrors: messageList(json, 'blocking_errors'),
-      canSubmit: notFalseFlag(json, 'can_submit'),
-      invoiceDiscountType: textOrNull(json, 'invoice_discount_type'),
-      invoiceDiscountValue: decimalText(json, 'invoice_discount_value'),
-      invoiceDiscountAmount:
-        decimalText(json, 'invoice_discount_amount') ?? decimalText(totals, 'invoice_discount_amount'),
-    });
-  }
-
-  get subtotal(): string {
-    return previewTotal(this.totals, 'subtotal');
-  }
-
-  get discountTotal(): string {
-    return previewTotal(this.totals, 'discount_total');
-  }
-
-  get lineDiscountTotal(): string {
-    return previewTotal(this.totals, 'line_discount_total');
-  }
-
-  get taxTotal(): string {
-    return previewTotal(this.totals, 'tax_total');
-  }
-
-  get grandTotal(): string {
-    return previewTotal(this.totals, 'grand_total');
-  }
-
-  get quantityTotal(): string {
-    return previewTotal(this.totals, 'quantity_total');
-  }
-
-  get itemCount(): string {
-    return previewItemCount(this.totals, this.lines);
+    return new OrderPreview(cartPreviewFields(json));
   }
 }
 

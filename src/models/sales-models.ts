@@ -3,7 +3,7 @@
 
 import { ApiSafePayload } from '../core/network/api-safe-payload';
 import { formatDecimal } from '../core/utils/decimal-parse';
-import { dataClass } from './data-class';
+import { dataClass, dataClassOn } from './data-class';
 import {
   currencyCode,
   dateTimeOrNull,
@@ -51,31 +51,56 @@ export function customerDisplayName(customer: JsonMap): string | null {
   return textOrNull(customer, 'display_name') ?? textOrNull(customer, 'name');
 }
 
-interface SearchableOffer {
-  readonly name: string | null;
+/** What a product on offer in the sale and in the order form carries alike. */
+export interface ProductOfferFields {
+  readonly id: number;
   readonly code: string | null;
+  readonly name: string | null;
   readonly barcode: string | null;
+  readonly unit: string | null;
+  readonly taxRate: string | null;
+  /** First choice for a new cart line's unit price, then `defaultSalePrice`. */
+  readonly salePrice: string | null;
+  readonly defaultSalePrice: string | null;
+  readonly specialPrice: string | null;
+}
+
+export function productOfferFields(json: JsonMap): ProductOfferFields {
+  return {
+    id: requiredInt(json, 'id'),
+    code: textOrNull(json, 'code'),
+    name: textOrNull(json, 'name'),
+    barcode: textOrNull(json, 'barcode'),
+    unit: textOrNull(json, 'unit'),
+    taxRate: decimalText(json, 'tax_rate'),
+    salePrice: decimalText(json, 'sale_price'),
+    defaultSalePrice: decimalText(json, 'default_sale_price'),
+    specialPrice: decimalText(json, 'special_price'),
+  };
 }
 
 /** Empty query matches; otherwise name, code or barcode contains it, case-insensitively. */
-export function offerMatchesQuery(offer: SearchableOffer, query: string): boolean {
+export function offerMatchesQuery(offer: ProductOfferFields, query: string): boolean {
   const needle = query.trim().toLowerCase();
   if (needle === '') return true;
   return [offer.name, offer.code, offer.barcode].some((field) => (field ?? '').toLowerCase().includes(needle));
 }
 
-interface CartLineAmounts {
+/** One line of the sale or order cart; the form controllers change the entered fields (not readonly) in place. */
+export interface CartLineFields {
   readonly productId: number;
-  readonly quantity: number;
+  readonly productName: string | null;
+  readonly unit: string | null;
+  quantity: number;
   readonly unitPrice: string;
   readonly taxRate: string;
-  readonly discount1: string;
-  readonly discount2: string;
-  readonly discount3: string;
+  discount1: string;
+  discount2: string;
+  discount3: string;
 }
 
 /** The request line of a cart line; unreadable decimal texts are sent as 0. */
-export function cartRequestLine(line: CartLineAmounts): JsonMap {
+export function cartRequestLine(line: CartLineFields): JsonMap {
   return {
     product_id: line.productId,
     quantity: line.quantity,
@@ -87,13 +112,67 @@ export function cartRequestLine(line: CartLineAmounts): JsonMap {
   };
 }
 
-/** A total of a preview's "totals" as decimal text, "0" when absent. */
-export function previewTotal(totals: JsonMap, key: string): string {
-  return decimalText(totals, key) ?? '0';
+/** What the server's preview of a sale cart and of an order cart carry alike. */
+export interface CartPreviewFields {
+  readonly lines: readonly JsonMap[];
+  readonly totals: JsonMap;
+  readonly currency: string;
+  readonly warnings: readonly JsonMap[];
+  readonly blockingErrors: readonly JsonMap[];
+  readonly canSubmit: boolean;
+  readonly invoiceDiscountType: string | null;
+  readonly invoiceDiscountValue: string | null;
+  readonly invoiceDiscountAmount: string | null;
 }
 
-export function previewItemCount(totals: JsonMap, lines: readonly JsonMap[]): string {
-  return textOrNull(totals, 'item_count') ?? String(lines.length);
+export function cartPreviewFields(json: JsonMap): CartPreviewFields {
+  const totals = mapOrEmpty(json, 'totals');
+  return {
+    lines: messageList(json, 'lines'),
+    totals,
+    currency: currencyCode(json),
+    warnings: messageList(json, 'warnings'),
+    blockingErrors: messageList(json, 'blocking_errors'),
+    canSubmit: notFalseFlag(json, 'can_submit'),
+    invoiceDiscountType: textOrNull(json, 'invoice_discount_type'),
+    invoiceDiscountValue: decimalText(json, 'invoice_discount_value'),
+    invoiceDiscountAmount: decimalText(json, 'invoice_discount_amount') ?? decimalText(totals, 'invoice_discount_amount'),
+  };
+}
+
+/** The totals of a cart preview as decimal text, "0" when absent; the item count falls back to the lines. */
+export class CartPreview extends dataClass<CartPreviewFields>() {
+  get subtotal(): string {
+    return this.total('subtotal');
+  }
+
+  get discountTotal(): string {
+    return this.total('discount_total');
+  }
+
+  get lineDiscountTotal(): string {
+    return this.total('line_discount_total');
+  }
+
+  get taxTotal(): string {
+    return this.total('tax_total');
+  }
+
+  get grandTotal(): string {
+    return this.total('grand_total');
+  }
+
+  get quantityTotal(): string {
+    return this.total('quantity_total');
+  }
+
+  get itemCount(): string {
+    return textOrNull(this.totals, 'item_count') ?? String(this.lines.length);
+  }
+
+  private total(key: string): string {
+    return decimalText(this.totals, key) ?? '0';
+  }
 }
 
 const CAMPAIGN_REWARD_TYPES = new Set(['free_product', 'buy_x_pay_y']);
@@ -172,17 +251,7 @@ export function saleCategoryChipsFromProducts(products: readonly SaleProductOpti
 // ---------------------------------------------------------------------------------------------
 // Sale form
 
-export interface SaleProductOptionFields {
-  readonly id: number;
-  readonly code: string | null;
-  readonly name: string | null;
-  readonly barcode: string | null;
-  readonly unit: string | null;
-  readonly taxRate: string | null;
-  /** First choice for a new cart line's unit price, then `defaultSalePrice`. */
-  readonly salePrice: string | null;
-  readonly defaultSalePrice: string | null;
-  readonly specialPrice: string | null;
+export interface SaleProductOptionFields extends ProductOfferFields {
   readonly lastSalePrice: string | null;
   readonly vehicleRemaining: string | null;
   /** Sold on the device and not yet synchronised. */
@@ -195,15 +264,7 @@ export interface SaleProductOptionFields {
 export class SaleProductOption extends dataClass<SaleProductOptionFields>() {
   static fromJson(json: JsonMap): SaleProductOption {
     return new SaleProductOption({
-      id: requiredInt(json, 'id'),
-      code: textOrNull(json, 'code'),
-      name: textOrNull(json, 'name'),
-      barcode: textOrNull(json, 'barcode'),
-      unit: textOrNull(json, 'unit'),
-      taxRate: decimalText(json, 'tax_rate'),
-      salePrice: decimalText(json, 'sale_price'),
-      defaultSalePrice: decimalText(json, 'default_sale_price'),
-      specialPrice: decimalText(json, 'special_price'),
+      ...productOfferFields(json),
       lastSalePrice: decimalText(json, 'last_sale_price'),
       vehicleRemaining: decimalText(json, 'vehicle_remaining'),
       pendingLocalQty: decimalText(json, 'pending_local_qty'),
@@ -280,17 +341,7 @@ export class SaleContext extends dataClass<SaleContextFields>() {
   }
 }
 
-/** One cart line; the sale controller changes the entered fields (not readonly) in place. */
-export interface SaleItemDraftFields {
-  readonly productId: number;
-  readonly productName: string | null;
-  readonly unit: string | null;
-  quantity: number;
-  readonly unitPrice: string;
-  readonly taxRate: string;
-  discount1: string;
-  discount2: string;
-  discount3: string;
+export interface SaleItemDraftFields extends CartLineFields {
   /** The offer's vehicle stock when the line was added. */
   readonly vehicleRemaining: string | null;
   /** The line has its own withholding choice instead of the sale's default. */
@@ -331,17 +382,8 @@ export class SaleItemDraft extends dataClass<SaleItemDraftFields>() {
   }
 }
 
-export interface SalePreviewFields {
-  readonly lines: readonly JsonMap[];
-  readonly totals: JsonMap;
-  readonly currency: string;
-  readonly warnings: readonly JsonMap[];
-  readonly blockingErrors: readonly JsonMap[];
-  readonly canSubmit: boolean;
+export interface SalePreviewFields extends CartPreviewFields {
   readonly projectedBalance: string | null;
-  readonly invoiceDiscountType: string | null;
-  readonly invoiceDiscountValue: string | null;
-  readonly invoiceDiscountAmount: string | null;
   readonly campaignDiscountAmount: string | null;
   /** The campaign applied, with "title", "code", "reward_type" and "reward_lines". */
   readonly campaign: JsonMap | null;
@@ -358,21 +400,14 @@ function firstDecimal(...sources: [JsonMap | null, string][]): string | null {
   return null;
 }
 
-export class SalePreview extends dataClass<SalePreviewFields>() {
+export class SalePreview extends dataClassOn<SalePreviewFields, CartPreview>(CartPreview) {
   static fromJson(json: JsonMap): SalePreview {
-    const totals = mapOrEmpty(json, 'totals');
+    const cart = cartPreviewFields(json);
+    const totals = cart.totals;
     const withholding = mapOrNull(json, 'withholding');
     return new SalePreview({
-      lines: messageList(json, 'lines'),
-      totals,
-      currency: currencyCode(json),
-      warnings: messageList(json, 'warnings'),
-      blockingErrors: messageList(json, 'blocking_errors'),
-      canSubmit: notFalseFlag(json, 'can_submit'),
+      ...cart,
       projectedBalance: decimalText(mapOrEmpty(json, 'balance'), 'projected_balance'),
-      invoiceDiscountType: textOrNull(json, 'invoice_discount_type'),
-      invoiceDiscountValue: decimalText(json, 'invoice_discount_value'),
-      invoiceDiscountAmount: firstDecimal([json, 'invoice_discount_amount'], [totals, 'invoice_discount_amount']),
       campaignDiscountAmount: firstDecimal([json, 'campaign_discount_amount'], [totals, 'campaign_discount_amount']),
       campaign: mapOrNull(json, 'campaign'),
       withholdingTaxAmount: firstDecimal(
@@ -383,34 +418,6 @@ export class SalePreview extends dataClass<SalePreviewFields>() {
       grossTotal: firstDecimal([json, 'gross_total'], [withholding, 'gross_total'], [totals, 'gross_total']),
       payableTotal: firstDecimal([json, 'payable_total'], [withholding, 'payable_total'], [totals, 'payable_total']),
     });
-  }
-
-  get subtotal(): string {
-    return previewTotal(this.totals, 'subtotal');
-  }
-
-  get discountTotal(): string {
-    return previewTotal(this.totals, 'discount_total');
-  }
-
-  get lineDiscountTotal(): string {
-    return previewTotal(this.totals, 'line_discount_total');
-  }
-
-  get taxTotal(): string {
-    return previewTotal(this.totals, 'tax_total');
-  }
-
-  get grandTotal(): string {
-    return previewTotal(this.totals, 'grand_total');
-  }
-
-  get quantityTotal(): string {
-    return previewTotal(this.totals, 'quantity_total');
-  }
-
-  get itemCount(): string {
-    return previewItemCount(this.totals, this.lines);
   }
 
   /** Tax base: the lines' "line_net" summed, two decimals with a point ('12.50'). */
