@@ -2,7 +2,7 @@
 // named references of a run.
 
 import { pickProductImageRaw } from '../core/utils/media-url';
-import { dataClass } from './data-class';
+import { dataClass, dataClassOn } from './data-class';
 import { boolOrNull, decimalText, intOr, intOrNull, type JsonMap, requiredInt, textOrNull } from './json-reading';
 import { MultiCurrencyBalances } from './multi-currency-balances';
 
@@ -94,6 +94,48 @@ export class ProductItem extends dataClass<ProductItemFields>() {
   }
 }
 
+/** What a catalogue customer and a run's customer stop share: their names and balances. */
+export interface CustomerRecordFields {
+  readonly name: string | null;
+  readonly displayName: string | null;
+  readonly currentBalance: string | null;
+  readonly currentBalanceTry: string | null;
+  readonly currentBalanceUsd: string | null;
+  readonly currentBalanceEur: string | null;
+}
+
+type CustomerBalanceFields = Pick<
+  CustomerRecordFields,
+  'currentBalance' | 'currentBalanceTry' | 'currentBalanceUsd' | 'currentBalanceEur'
+>;
+
+/** The balances of a customer object, its "current_balance" standing for TRY when no TRY balance is sent. */
+export function customerBalanceFields(json: JsonMap): CustomerBalanceFields {
+  const balances = MultiCurrencyBalances.fromJson(json, { legacyTry: json.current_balance });
+  return {
+    currentBalance: decimalText(json, 'current_balance') ?? balances.balanceTry,
+    currentBalanceTry: balances.balanceTry,
+    currentBalanceUsd: balances.balanceUsd,
+    currentBalanceEur: balances.balanceEur,
+  };
+}
+
+/** The label and balances of a customer record. */
+export class CustomerRecord extends dataClass<CustomerRecordFields>() {
+  get label(): string {
+    if (this.displayName !== null && this.displayName !== '') return this.displayName;
+    return this.name ?? 'Müşteri';
+  }
+
+  get multiBalances(): MultiCurrencyBalances {
+    return new MultiCurrencyBalances({
+      balanceTry: this.currentBalanceTry ?? this.currentBalance ?? '0',
+      balanceUsd: this.currentBalanceUsd ?? '0',
+      balanceEur: this.currentBalanceEur ?? '0',
+    });
+  }
+}
+
 export interface CustomerItemFields {
   readonly id: number;
   readonly code: string | null;
@@ -143,9 +185,8 @@ const NO_CUSTOMER_FIELDS: Omit<CustomerItemFields, 'id'> = {
 };
 
 /** A customer known to the server. */
-export class CustomerItem extends dataClass<CustomerItemFields>() {
+export class CustomerItem extends dataClassOn<CustomerItemFields, CustomerRecord>(CustomerRecord) {
   static fromJson(json: JsonMap): CustomerItem {
-    const balances = MultiCurrencyBalances.fromJson(json, { legacyTry: json.current_balance });
     return new CustomerItem({
       id: requiredInt(json, 'id'),
       code: textOrNull(json, 'code'),
@@ -158,10 +199,7 @@ export class CustomerItem extends dataClass<CustomerItemFields>() {
       routeId: intOrNull(json, 'route_id'),
       plasiyerId: intOrNull(json, 'plasiyer_id'),
       creditLimit: decimalText(json, 'credit_limit'),
-      currentBalance: decimalText(json, 'current_balance') ?? balances.balanceTry,
-      currentBalanceTry: balances.balanceTry,
-      currentBalanceUsd: balances.balanceUsd,
-      currentBalanceEur: balances.balanceEur,
+      ...customerBalanceFields(json),
       isActive: boolOrNull(json, 'is_active'),
       updatedAt: textOrNull(json, 'updated_at'),
       email: textOrNull(json, 'email'),
@@ -174,18 +212,5 @@ export class CustomerItem extends dataClass<CustomerItemFields>() {
   /** A customer put together on the device: every field not given is null. */
   static onDevice(fields: Pick<CustomerItemFields, 'id'> & Partial<CustomerItemFields>): CustomerItem {
     return new CustomerItem({ ...NO_CUSTOMER_FIELDS, ...fields });
-  }
-
-  get label(): string {
-    if (this.displayName !== null && this.displayName !== '') return this.displayName;
-    return this.name ?? 'Müşteri';
-  }
-
-  get multiBalances(): MultiCurrencyBalances {
-    return new MultiCurrencyBalances({
-      balanceTry: this.currentBalanceTry ?? this.currentBalance ?? '0',
-      balanceUsd: this.currentBalanceUsd ?? '0',
-      balanceEur: this.currentBalanceEur ?? '0',
-    });
   }
 }

@@ -2,10 +2,9 @@
 // dashboard and the runs it lists.
 
 import { pickProductImageRaw } from '../core/utils/media-url';
-import { NamedRef } from './catalog-models';
-import { dataClass } from './data-class';
+import { customerBalanceFields, CustomerRecord, NamedRef } from './catalog-models';
+import { dataClass, dataClassOn } from './data-class';
 import { decimalText, intOr, intOrNull, isJsonMap, type JsonMap, listOf, mapOrEmpty, requiredInt, textOr, textOrNull } from './json-reading';
-import { MultiCurrencyBalances } from './multi-currency-balances';
 
 export interface VehicleStockItemFields {
   readonly productId: number;
@@ -68,9 +67,8 @@ export interface RunCustomerItemFields {
   readonly localPending: boolean;
 }
 
-export class RunCustomerItem extends dataClass<RunCustomerItemFields>() {
+export class RunCustomerItem extends dataClassOn<RunCustomerItemFields, CustomerRecord>(CustomerRecord) {
   static fromJson(json: JsonMap): RunCustomerItem {
-    const balances = MultiCurrencyBalances.fromJson(json, { legacyTry: json.current_balance });
     return new RunCustomerItem({
       id: requiredInt(json, 'id'),
       code: textOrNull(json, 'code'),
@@ -83,24 +81,8 @@ export class RunCustomerItem extends dataClass<RunCustomerItemFields>() {
       deliveredQuantity: decimalText(json, 'delivered_quantity'),
       returnedQuantity: decimalText(json, 'returned_quantity'),
       collectionTotal: decimalText(json, 'collection_total'),
-      currentBalance: decimalText(json, 'current_balance') ?? balances.balanceTry,
-      currentBalanceTry: balances.balanceTry,
-      currentBalanceUsd: balances.balanceUsd,
-      currentBalanceEur: balances.balanceEur,
+      ...customerBalanceFields(json),
       localPending: false,
-    });
-  }
-
-  get label(): string {
-    if (this.displayName !== null && this.displayName !== '') return this.displayName;
-    return this.name ?? 'Müşteri';
-  }
-
-  get multiBalances(): MultiCurrencyBalances {
-    return new MultiCurrencyBalances({
-      balanceTry: this.currentBalanceTry ?? this.currentBalance ?? '0',
-      balanceUsd: this.currentBalanceUsd ?? '0',
-      balanceEur: this.currentBalanceEur ?? '0',
     });
   }
 
