@@ -4,6 +4,7 @@ import type { JsonMap } from '../../models/json-reading';
 import { cacheDistributionRunFromMap, cacheDistributionVehicleLoadFromMap } from './cache/distribution-cache';
 import { CachedDistributionRuns } from './cached-distribution-runs';
 import type { SqlExecutor } from './engine/sqlite-connection';
+import { connectMemoryDatabase } from './memory-app-database';
 import { LocalDistributionRun } from './tables/local-distribution-runs';
 import { createTestDatabase, storedRows } from './tables/test-database';
 
@@ -93,6 +94,19 @@ describe('list', () => {
     const database = await databaseWith([{ id: 1, status: 'in_progress' }]);
     await database.execute("UPDATE local_distribution_runs SET status = 'closed'", [], 'run');
     expect((await CachedDistributionRuns.list(database, COMPANY, USER))[0].status).toBe('closed');
+  });
+});
+
+describe('over the app database', () => {
+  it('lists what its cache writers stored, after the server\'s remaining snapshot', async () => {
+    const { database } = connectMemoryDatabase();
+    const scope = { companyId: COMPANY, userId: USER };
+    await database.cache.cacheDistributionRunFromMap({ id: 5, run_date: '2025-03-07', customers: [{ id: 2 }, { id: 3 }] }, scope);
+    await database.cache.cacheDistributionVehicleLoadFromMap({ id: 1, run_id: 5, product_id: 9, loaded_qty: '10', remaining_qty: '10' }, scope);
+    await database.cache.applyServerRemainingSnapshots({ ...scope, runId: 5, snapshots: [{ product_id: 9, remaining: '4' }] });
+    const [run] = await CachedDistributionRuns.list(database.executor, COMPANY, USER);
+    expect([run.id, run.customerCount, run.loadedQuantity, run.remainingQuantity]).toEqual([5, 2, '10.0', '4.0']);
+    await database.close();
   });
 });
 
@@ -203,11 +217,11 @@ describe('persistAuthoritativeOperational', () => {
 
   it('writes nothing when a statement fails midway', async () => {
     const database = await databaseWith([{ id: 1, run_date: '2025-03-06', status: 'in_progress' }]);
+    const diskFull = () => Promise.reject(new Error('disk full'));
     const failingUpdates = (executor: SqlExecutor): SqlExecutor => ({
-      execute: (sql, params, mode) =>
-        sql.startsWith('UPDATE') ? Promise.reject(new Error('disk full')) : executor.execute(sql, params, mode),
+      execute: (sql, params, mode) => (sql.startsWith('UPDATE') ? diskFull() : executor.execute(sql, params, mode)),
       batch: (statements) => executor.batch(statements),
-      runPrepared: (sql, rows) => executor.runPrepared(sql, rows),
+      runPrepared: (sql, rows) => (sql.startsWith('UPDATE') ? diskFull() : executor.runPrepared(sql, rows)),
       transaction: (body) => executor.transaction((tx) => body(failingUpdates(tx))),
     });
     const failingClose = failingUpdates(database);

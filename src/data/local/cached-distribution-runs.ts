@@ -3,14 +3,16 @@
 // device the past runs the server no longer lists as open.
 
 import { decimalDouble } from '../../core/utils/decimal-parse';
+import { doubleText } from '../../core/utils/double-text';
 import type { NamedRef } from '../../models/catalog-models';
 import { type FieldDashboard, RunItem } from '../../models/field-models';
 import { isJsonMap, type JsonMap } from '../../models/json-reading';
 import { OfflineMessages } from '../../sync/commercial/offline-messages';
-import { cacheDistributionRunFromMap, updateCachedRun } from './cache/distribution-cache';
+import { cacheDistributionRunFromMap } from './cache/distribution-cache';
 import { labelRows } from './engine/result-rows';
 import type { SqlExecutor } from './engine/sqlite-connection';
 import { kindRules } from './table-scheme/column-kinds';
+import { runStatementsInRuns, updateByKeyStatement } from './table-scheme/companion-writes';
 import {
   $LocalDistributionRunsTable,
   LocalDistributionRunsCompanion,
@@ -31,10 +33,8 @@ interface LoadTotals {
   remaining?: number;
 }
 
-/** The shortest text that reads back as the same double; a whole number keeps one decimal zero. */
 function totalText(value: number | undefined): string | undefined {
-  if (value === undefined) return undefined;
-  return Number.isInteger(value) && Math.abs(value) < 1e21 ? value.toFixed(1) : String(value);
+  return value === undefined ? undefined : doubleText(value);
 }
 
 function isAbsent(value: unknown): boolean {
@@ -220,13 +220,13 @@ export const CachedDistributionRuns = {
       if (day === null || day >= today) return false;
       return !OfflineMessages.isClosedRunStatus(row.status);
     });
-    if (stale.length === 0) return;
     const now = new Date();
-    await executor.transaction(async (tx) => {
-      for (const row of stale) {
-        const closed = new LocalDistributionRunsCompanion({ status: 'closed', cachedAt: now });
-        await updateCachedRun(tx, { companyId, userId, serverId: row.serverId }, closed);
-      }
-    });
+    const closings = stale.map((row) =>
+      updateByKeyStatement(
+        runsTable,
+        new LocalDistributionRunsCompanion({ companyId, userId, serverId: row.serverId, status: 'closed', cachedAt: now }),
+      ),
+    );
+    await runStatementsInRuns(executor, closings);
   },
 } as const;

@@ -23,6 +23,12 @@ import {
   upsertCampaignFromMap,
 } from './campaign-cache';
 import {
+  applyServerRemainingSnapshots,
+  cacheDistributionRunFromMap,
+  cacheDistributionVehicleLoadFromMap,
+  type RemainingSnapshots,
+} from './distribution-cache';
+import {
   cacheCustomerFromMap,
   cacheCustomersFromMaps,
   cacheLedgerEntriesFromMaps,
@@ -121,6 +127,20 @@ export class AppDatabaseCacheHelpers {
 
   cacheVehicleStockLinesFromMaps(maps: readonly JsonMap[], scope: CacheScope): Promise<void> {
     return cacheVehicleStockLinesFromMaps(this.executor, maps, scope);
+  }
+
+  // Distribution runs and vehicle loads, kept per user.
+
+  cacheDistributionRunFromMap(json: JsonMap, scope: CacheScope): Promise<void> {
+    return cacheDistributionRunFromMap(this.executor, json, scope.companyId, scope.userId);
+  }
+
+  cacheDistributionVehicleLoadFromMap(json: JsonMap, scope: CacheScope): Promise<void> {
+    return cacheDistributionVehicleLoadFromMap(this.executor, json, scope.companyId, scope.userId);
+  }
+
+  applyServerRemainingSnapshots(request: RemainingSnapshots): Promise<void> {
+    return applyServerRemainingSnapshots(this.executor, request);
   }
 
   // Prices.

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { parseReceivedJson } from '../../../core/utils/received-json';
 import type { JsonMap } from '../../../models/json-reading';
 import { createTestDatabase, storedRows } from '../tables/test-database';
 import {
@@ -99,6 +100,15 @@ describe('cacheDistributionRunFromMap', () => {
 
     await cacheDistributionRunFromMap(database, { id: 5, status: 'started' }, COMPANY, USER);
     expect(stops((await runRows(database))[0].customers_json as string).map((s) => (s as JsonMap).id)).toEqual([1, 2, 3]);
+  });
+
+  it('takes a run read with its numbers kept as received', async () => {
+    const database = createTestDatabase();
+    const run = parseReceivedJson('{"id": 12, "route_id": 4, "loaded_quantity": 1.0, "customers": [{"id": 3, "balance": 5.0}, {"id": "4"}]}');
+    await cacheDistributionRunFromMap(database, run as JsonMap, COMPANY, USER);
+    const [row] = await runRows(database);
+    expect([row.server_id, row.route_id, row.customers_json]).toEqual([12, 4, '[{"id":3,"balance":5.0}]']);
+    expect(row.payload_json).toBe('{"id":12,"route_id":4,"loaded_quantity":1.0,"customers":[{"id":3,"balance":5.0},{"id":"4"}]}');
   });
 
   it('keeps runs of each user apart', async () => {

@@ -3,7 +3,8 @@
 // remaining-quantity snapshots are laid over the cached load lines. Both tables are kept per user.
 
 import { and, eq } from 'drizzle-orm';
-import { intOrNull, isJsonMap, textForm, type JsonMap } from '../../../models/json-reading';
+import { isReceivedNumber, parseReceivedJson, writeReceivedJson } from '../../../core/utils/received-json';
+import { isJsonMap, type JsonMap } from '../../../models/json-reading';
 import type { SqlExecutor } from '../engine/sqlite-connection';
 import { kindRules } from '../table-scheme/column-kinds';
 import { updateCompanion, upsertCompanion } from '../table-scheme/companion-writes';
@@ -17,18 +18,10 @@ import {
   LocalDistributionVehicleLoadsCompanion,
   localDistributionVehicleLoads,
 } from '../tables/local-distribution-vehicle-loads';
+import { pulledInteger, pulledText } from './pulled-values';
 
 const runsTable = new $LocalDistributionRunsTable();
 const loadsTable = new $LocalDistributionVehicleLoadsTable();
-
-/** The text form of the first key that is present and not null. */
-function firstText(json: JsonMap, ...keys: string[]): string | null {
-  for (const key of keys) {
-    const text = textForm(json[key]);
-    if (text !== null) return text;
-  }
-  return null;
-}
 
 function objectOrNull(value: unknown): JsonMap | null {
   return isJsonMap(value) ? value : null;
@@ -54,12 +47,12 @@ export async function cacheDistributionRunFromMap(
   userId: number,
 ): Promise<void> {
   const now = new Date();
-  const serverId = intOrNull(run, 'id');
+  const serverId = pulledInteger(run, 'id');
   if (serverId === null || serverId <= 0) return;
   const route = objectOrNull(run.route);
   const vehicle = objectOrNull(run.vehicle);
-  const routeId = intOrNull(run, 'route_id') ?? (route === null ? null : intOrNull(route, 'id'));
-  const vehicleId = intOrNull(run, 'vehicle_id') ?? (vehicle === null ? null : intOrNull(vehicle, 'id'));
+  const routeId = pulledInteger(run, 'route_id') ?? (route === null ? null : pulledInteger(route, 'id'));
+  const vehicleId = pulledInteger(run, 'vehicle_id') ?? (vehicle === null ? null : pulledInteger(vehicle, 'id'));
 
   // Read and write as one unit, so a concurrent write of the same run cannot drop stops merged meanwhile.
   await executor.transaction(async (tx) => {
@@ -70,15 +63,15 @@ export async function cacheDistributionRunFromMap(
       serverId,
       routeId,
       vehicleId,
-      status: textForm(run.status),
-      runDate: textForm(run.run_date),
-      runNo: textForm(run.run_no),
-      routeName: (route === null ? null : textForm(route.name)) ?? textForm(run.route_name),
-      vehicleName: (vehicle === null ? null : textForm(vehicle.name)) ?? textForm(run.vehicle_name),
+      status: pulledText(run, 'status'),
+      runDate: pulledText(run, 'run_date'),
+      runNo: pulledText(run, 'run_no'),
+      routeName: (route === null ? null : pulledText(route, 'name')) ?? pulledText(run, 'route_name'),
+      vehicleName: (vehicle === null ? null : pulledText(vehicle, 'name')) ?? pulledText(run, 'vehicle_name'),
       customersJson: mergedRunCustomersJson(stored, run.customers),
-      payloadJson: JSON.stringify(run),
-      serverUpdatedAt: textForm(run.updated_at),
-      serverDeletedAt: textForm(run.deleted_at),
+      payloadJson: writeReceivedJson(run),
+      serverUpdatedAt: pulledText(run, 'updated_at'),
+      serverDeletedAt: pulledText(run, 'deleted_at'),
       cachedAt: now,
     });
     await upsertCompanion(tx, runsTable, companion);
@@ -86,7 +79,7 @@ export async function cacheDistributionRunFromMap(
 }
 
 function positiveIdOf(customer: JsonMap): number | null {
-  const id = intOrNull(customer, 'id');
+  const id = pulledInteger(customer, 'id');
   return id !== null && id > 0 ? id : null;
 }
 
@@ -99,7 +92,7 @@ export function mergedRunCustomersJson(stored: string | null, received: unknown)
   const byId = new Map<number, JsonMap>();
   if (stored !== null && stored.trim() !== '') {
     try {
-      const decoded: unknown = JSON.parse(stored);
+      const decoded = parseReceivedJson(stored);
       if (Array.isArray(decoded)) {
         for (const element of decoded) {
           if (!isJsonMap(element)) continue;
@@ -113,14 +106,14 @@ export function mergedRunCustomersJson(stored: string | null, received: unknown)
   }
   if (Array.isArray(received)) {
     for (const element of received) {
-      if (!isJsonMap(element) || typeof element.id !== 'number') continue;
+      if (!isJsonMap(element) || !isReceivedNumber(element.id)) continue;
       const id = positiveIdOf(element);
       if (id === null) continue;
       const known = byId.get(id);
       byId.set(id, known === undefined ? element : { ...known, ...element });
     }
   }
-  return byId.size === 0 ? null : JSON.stringify([...byId.values()]);
+  return byId.size === 0 ? null : writeReceivedJson([...byId.values()]);
 }
 
 /** Writes one server vehicle-load line; a line without id, run or product is not stored. */
@@ -131,9 +124,9 @@ export async function cacheDistributionVehicleLoadFromMap(
   userId: number,
 ): Promise<void> {
   const now = new Date();
-  const serverId = intOrNull(load, 'id');
-  const runId = intOrNull(load, 'run_id');
-  const productId = intOrNull(load, 'product_id');
+  const serverId = pulledInteger(load, 'id');
+  const runId = pulledInteger(load, 'run_id');
+  const productId = pulledInteger(load, 'product_id');
   if (serverId === null || runId === null || productId === null) return;
   const companion = LocalDistributionVehicleLoadsCompanion.insert({
     companyId,
@@ -141,17 +134,17 @@ export async function cacheDistributionVehicleLoadFromMap(
     serverId,
     runId,
     productId,
-    plannedQty: textForm(load.planned_qty),
-    loadedQty: firstText(load, 'loaded_qty', 'quantity'),
-    serverRemainingQty: firstText(load, 'server_remaining_qty', 'remaining_qty'),
-    serverDeliveredQty: firstText(load, 'server_delivered_qty', 'delivered_qty'),
-    unit: textForm(load.unit),
-    productCode: firstText(load, 'product_code', 'code'),
-    productName: firstText(load, 'product_name', 'name'),
-    payloadJson: JSON.stringify(load),
-    serverUpdatedAt: textForm(load.updated_at),
-    serverDeletedAt: textForm(load.deleted_at),
-    contextUpdatedAt: firstText(load, 'context_updated_at', 'updated_at'),
+    plannedQty: pulledText(load, 'planned_qty'),
+    loadedQty: pulledText(load, 'loaded_qty', 'quantity'),
+    serverRemainingQty: pulledText(load, 'server_remaining_qty', 'remaining_qty'),
+    serverDeliveredQty: pulledText(load, 'server_delivered_qty', 'delivered_qty'),
+    unit: pulledText(load, 'unit'),
+    productCode: pulledText(load, 'product_code', 'code'),
+    productName: pulledText(load, 'product_name', 'name'),
+    payloadJson: writeReceivedJson(load),
+    serverUpdatedAt: pulledText(load, 'updated_at'),
+    serverDeletedAt: pulledText(load, 'deleted_at'),
+    contextUpdatedAt: pulledText(load, 'context_updated_at', 'updated_at'),
     cachedAt: now,
   });
   await upsertCompanion(executor, loadsTable, companion);
@@ -173,11 +166,11 @@ interface SnapshotUpdate {
 }
 
 function snapshotUpdate(snapshot: JsonMap): SnapshotUpdate | null {
-  const productId = intOrNull(snapshot, 'product_id');
+  const productId = pulledInteger(snapshot, 'product_id');
   if (productId === null) return null;
-  const remaining = firstText(snapshot, 'server_remaining_qty', 'remaining_qty', 'remaining_quantity', 'remaining');
-  const delivered = firstText(snapshot, 'server_delivered_qty', 'delivered_qty');
-  const loaded = firstText(snapshot, 'server_loaded_qty', 'loaded_qty');
+  const remaining = pulledText(snapshot, 'server_remaining_qty', 'remaining_qty', 'remaining_quantity', 'remaining');
+  const delivered = pulledText(snapshot, 'server_delivered_qty', 'delivered_qty');
+  const loaded = pulledText(snapshot, 'server_loaded_qty', 'loaded_qty');
   if (remaining === null && delivered === null && loaded === null) return null;
   return { productId, remaining, delivered, loaded };
 }
