@@ -44,14 +44,29 @@ function caseCount(json: JsonMap, key: string): number {
 // ---------------------------------------------------------------------------------------------
 // Product lines
 
-/** One product of the delivery form; the delivery controller changes the entered fields in place. */
-export interface DeliveryProductLineFields {
+/** What a product line of the delivery form and of the next-day order form read alike. */
+export interface FormProductLineFields {
   readonly productId: number;
   readonly code: string | null;
   readonly name: string | null;
   readonly unit: string | null;
   readonly unitsPerCase: string | null;
   readonly imageUrl: string | null;
+}
+
+export function formProductLineFields(json: JsonMap): FormProductLineFields {
+  return {
+    productId: intOr(json, 'id', 0),
+    code: textOrNull(json, 'code'),
+    name: textOrNull(json, 'name'),
+    unit: textOrNull(json, 'unit'),
+    unitsPerCase: decimalText(json, 'units_per_case'),
+    imageUrl: pickProductImageRaw(json),
+  };
+}
+
+/** One product of the delivery form; the delivery controller changes the entered fields in place. */
+export interface DeliveryProductLineFields extends FormProductLineFields {
   readonly plannedQty: string | null;
   /** Still on the vehicle. */
   readonly remainingQuantity: string | null;
@@ -96,12 +111,7 @@ export type DeliveryProductLineChanges = {
 export class DeliveryProductLine extends dataClass<DeliveryProductLineFields>() {
   static fromJson(json: JsonMap): DeliveryProductLine {
     return new DeliveryProductLine({
-      productId: intOr(json, 'id', 0),
-      code: textOrNull(json, 'code'),
-      name: textOrNull(json, 'name'),
-      unit: textOrNull(json, 'unit'),
-      unitsPerCase: decimalText(json, 'units_per_case'),
-      imageUrl: pickProductImageRaw(json),
+      ...formProductLineFields(json),
       plannedQty: decimalText(json, 'planned_qty'),
       remainingQuantity: decimalText(json, 'remaining_quantity'),
       previousDelivered: decimalText(json, 'previous_delivered'),

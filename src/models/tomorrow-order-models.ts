@@ -2,9 +2,9 @@
 // context and lines, the server's preview, the saved or cancelled order, and its date and labels.
 
 import { formatQty } from '../core/utils/decimal-parse';
-import { pickProductImageRaw } from '../core/utils/media-url';
 import { dataClass, givenChanges } from './data-class';
 import { caseCapacityOf } from './delivery-case-qty';
+import { formProductLineFields, type FormProductLineFields } from './delivery-models';
 import {
   decimalOrZero,
   decimalText,
@@ -40,13 +40,7 @@ export class TomorrowOrderSummary extends dataClass<TomorrowOrderSummaryFields>(
 }
 
 /** One product of the order form; the controller changes `quantity` in place. */
-export interface TomorrowOrderProductLineFields {
-  readonly productId: number;
-  readonly code: string | null;
-  readonly name: string | null;
-  readonly unit: string | null;
-  readonly unitsPerCase: string | null;
-  readonly imageUrl: string | null;
+export interface TomorrowOrderProductLineFields extends FormProductLineFields {
   /** Still on the vehicle. */
   readonly remainingQuantity: string | null;
   readonly todayDelivered: string | null;
@@ -61,12 +55,7 @@ export interface TomorrowOrderProductLineFields {
 export class TomorrowOrderProductLine extends dataClass<TomorrowOrderProductLineFields>() {
   static fromJson(json: JsonMap): TomorrowOrderProductLine {
     return new TomorrowOrderProductLine({
-      productId: intOr(json, 'id', 0),
-      code: textOrNull(json, 'code'),
-      name: textOrNull(json, 'name'),
-      unit: textOrNull(json, 'unit'),
-      unitsPerCase: decimalText(json, 'units_per_case'),
-      imageUrl: pickProductImageRaw(json),
+      ...formProductLineFields(json),
       remainingQuantity: decimalText(json, 'remaining_quantity'),
       todayDelivered: decimalText(json, 'today_delivered'),
       todayReturned: decimalText(json, 'today_returned'),
