@@ -128,15 +128,8 @@ export class MarketingCustomerListEntry extends dataClass<MarketingCustomerListE
     const customer = CustomerItem.onDevice({
       id: row.serverId,
       code: row.serverCode,
-      name: row.name,
-      displayName: row.displayName,
-      phone: row.phone,
-      address: row.address,
-      city: row.city,
-      district: row.district,
-      routeId: row.routeId,
+      ...contactOf(row),
       email: row.email,
-      taxNumber: row.taxNumber,
       taxOffice: row.taxOffice,
     });
     return new MarketingCustomerListEntry({
