@@ -6,7 +6,7 @@ import { positiveId, type JsonObject } from '../request-body';
 import { findCustomer, type CustomerRow } from './catalogue';
 import { balanceOf, paymentDescription, postEntry, reverseEntries } from './ledger';
 import { type Operation, operationOf } from './operation-mode';
-import { blockedAnswer, bodyOf, invalid, isAnswer, sendIdempotent } from './write-requests';
+import { blockedAnswer, bodyOf, idempotentWrite, invalid, isAnswer } from './write-requests';
 import { currencyOf } from './price-book';
 import { documentNumber } from './sales';
 
@@ -211,10 +211,8 @@ export const collectionsArea: DevArea = {
       });
     });
 
-    api.post('/collections', async (c) => {
-      const body = await bodyOf(c);
-      if (isAnswer(body)) return send(c, body);
-      return sendIdempotent(ctx, c, body, () => {
+    api.post('/collections', (c) =>
+      idempotentWrite(ctx, c, (body) => {
         const request = readCollection(ctx, c, body);
         if (isAnswer(request)) return request;
         const blocked = blockedAnswer(request.blocking);
@@ -251,13 +249,11 @@ export const collectionsArea: DevArea = {
         const row = findCollection(ctx, request.customer.company_id, id)!;
         postCollection(ctx, row, request.customer);
         return okAnswer(collectionJson(ctx, row), 201);
-      });
-    });
+      }),
+    );
 
-    api.patch('/collections/:id', async (c) => {
-      const body = await bodyOf(c);
-      if (isAnswer(body)) return send(c, body);
-      return sendIdempotent(ctx, c, body, () => {
+    api.patch('/collections/:id', (c) =>
+      idempotentWrite(ctx, c, (body) => {
         const row = ownCollection(c);
         if (isAnswer(row)) return row;
         const request = readCollection(ctx, c, body);
@@ -275,19 +271,17 @@ export const collectionsArea: DevArea = {
         const updated = findCollection(ctx, row.company_id, row.id)!;
         postCollection(ctx, updated, request.customer);
         return okAnswer(collectionJson(ctx, updated));
-      });
-    });
+      }),
+    );
 
-    api.delete('/collections/:id', async (c) => {
-      const body = await bodyOf(c);
-      if (isAnswer(body)) return send(c, body);
-      return sendIdempotent(ctx, c, body, () => {
+    api.delete('/collections/:id', (c) =>
+      idempotentWrite(ctx, c, () => {
         const row = ownCollection(c);
         if (isAnswer(row)) return row;
         reverseEntries(ctx, { type: 'collection', id: row.id });
         ctx.db.prepare('UPDATE collections SET is_deleted = 1, updated_at = ? WHERE id = ?').run(ctx.now().toISOString(), row.id);
         return okAnswer(collectionJson(ctx, findCollection(ctx, row.company_id, row.id)!));
-      });
-    });
+      }),
+    );
   },
 };

@@ -1,8 +1,7 @@
 import type { Context } from 'hono';
 import type { DevArea, DevContext, DevEnv } from '../context';
 import { fail, failAnswer, ok, okAnswer, send, type DevAnswer } from '../envelope';
-import { runIdempotent } from '../idempotency';
-import { positiveId, readJsonObject, type JsonObject } from '../request-body';
+import { positiveId, type JsonObject } from '../request-body';
 import { findCustomer, findProduct, type ProductRow } from './catalogue';
 import { deliveryLines, despatchSummaryJson, isFiscallyLocked } from './despatch-notes';
 import { paperDespatchNumber } from './field-demo-data';
@@ -22,6 +21,7 @@ import {
   type RunRow,
 } from './field-store';
 import { RUN_CLOSED } from './runs';
+import { bodyOf, idempotentWrite, invalid, isAnswer } from './write-requests';
 
 // Deliveries of a run: the delivery form's context, a preview, and the three writes (create,
 // complete, edit), each de-duplicated on its "client_request_id".
@@ -46,8 +46,6 @@ interface DeliveryInput {
   returnedCaseQty: number;
   occurredAt: string | null;
 }
-
-const invalid = (message: string, details?: unknown) => failAnswer(422, 'MOBILE_VALIDATION_ERROR', message, details);
 
 /** A non-negative amount from a JSON number or decimal text ("2,5" reads as 2.5); null otherwise. */
 function amount(value: unknown): number | null {
@@ -352,29 +350,21 @@ export const deliveriesArea: DevArea = {
   register(api, ctx) {
     const notFound = (c: Context<DevEnv>, message = 'Teslimat bulunamadı.') => fail(c, 404, 'MOBILE_NOT_FOUND', message);
 
-    /** Reads the body, then runs `write` once per "client_request_id" of the signed-in user. */
-    const idempotentWrite = async (c: Context<DevEnv>, write: Write, needsDelivery: boolean) => {
+    /** A write on the signed-in driver's run, once per "client_request_id". */
+    const deliveryWrite = (c: Context<DevEnv>, write: Write, needsDelivery: boolean) => {
       const run = ownedRun(ctx, c, c.req.param('run'));
       if (!run) return notFound(c, 'Sefer bulunamadı.');
-      const body = await readJsonObject(c);
-      if (!body) return send(c, invalid('İstek gövdesi okunamadı.'));
-      const answer = runIdempotent(
-        ctx.db,
-        { userId: c.get('userId'), key: body.client_request_id, method: c.req.method, path: c.req.path },
-        () => {
-          const fresh = ownedRun(ctx, c, String(run.id))!;
-          const delivery = needsDelivery ? findDelivery(ctx, fresh, c.req.param('delivery')) : undefined;
-          if (needsDelivery && !delivery) return failAnswer(404, 'MOBILE_NOT_FOUND', 'Teslimat bulunamadı.');
-          return write(fresh, body, delivery, ctx.now().toISOString());
-        },
-        ctx.now,
-      );
-      return send(c, answer);
+      return idempotentWrite(ctx, c, (body) => {
+        const fresh = ownedRun(ctx, c, String(run.id))!;
+        const delivery = needsDelivery ? findDelivery(ctx, fresh, c.req.param('delivery')) : undefined;
+        if (needsDelivery && !delivery) return failAnswer(404, 'MOBILE_NOT_FOUND', 'Teslimat bulunamadı.');
+        return write(fresh, body, delivery, ctx.now().toISOString());
+      });
     };
 
     const create: Write = (run, body, _none, now) => {
       const input = parseDelivery(ctx, run, body, false);
-      if ('status' in input) return input;
+      if (isAnswer(input)) return input;
       const refusal = runRefusal(run) ?? stockRefusal(ctx, run, input);
       if (refusal) return refusal;
       const visited = body.visit_status === 'visited';
@@ -393,7 +383,7 @@ export const deliveriesArea: DevArea = {
     /** Rewrites a delivery's lines and crates; its customer and despatch mode stay as first saved. */
     const rewrite = (run: RunRow, body: JsonObject, delivery: DeliveryRow, now: string, allowEmpty: boolean): DevAnswer | null => {
       const input = parseDelivery(ctx, run, body, allowEmpty);
-      if ('status' in input) return input;
+      if (isAnswer(input)) return input;
       if (input.customerId !== delivery.customer_id) return invalid('Teslimat bu müşteriye ait değil.');
       const refusal = runRefusal(run) ?? stockRefusal(ctx, run, input, delivery.id);
       if (refusal) return refusal;
@@ -430,10 +420,10 @@ export const deliveriesArea: DevArea = {
     api.post('/runs/:run/deliveries/preview', async (c) => {
       const run = ownedRun(ctx, c, c.req.param('run'));
       if (!run) return notFound(c, 'Sefer bulunamadı.');
-      const body = await readJsonObject(c);
-      if (!body) return send(c, invalid('İstek gövdesi okunamadı.'));
+      const body = await bodyOf(c);
+      if (isAnswer(body)) return send(c, body);
       const input = parseDelivery(ctx, run, body, true);
-      if ('status' in input) return send(c, input);
+      if (isAnswer(input)) return send(c, input);
       const refusal = runRefusal(run);
       if (refusal) return send(c, refusal);
       const editing = positiveId(body.editing_delivery_id);
@@ -444,8 +434,8 @@ export const deliveriesArea: DevArea = {
       );
     });
 
-    api.post('/runs/:run/deliveries', (c) => idempotentWrite(c, create, false));
-    api.post('/runs/:run/deliveries/:delivery/complete', (c) => idempotentWrite(c, complete, true));
-    api.post('/runs/:run/deliveries/:delivery/edit', (c) => idempotentWrite(c, edit, true));
+    api.post('/runs/:run/deliveries', (c) => deliveryWrite(c, create, false));
+    api.post('/runs/:run/deliveries/:delivery/complete', (c) => deliveryWrite(c, complete, true));
+    api.post('/runs/:run/deliveries/:delivery/edit', (c) => deliveryWrite(c, edit, true));
   },
 };

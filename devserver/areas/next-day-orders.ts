@@ -5,7 +5,7 @@ import { positiveId, type JsonObject } from '../request-body';
 import { findCustomer, findProduct, type CustomerRow, type ProductRow } from './catalogue';
 import { findStop, isClosedRunStatus, ownedRun, qtyText, remainingOf, runMovements, type RunRow } from './field-store';
 import { RUN_CLOSED } from './runs';
-import { bodyOf, invalid, isAnswer, sendIdempotent } from './write-requests';
+import { bodyOf, idempotentWrite, invalid, isAnswer } from './write-requests';
 
 // Next-day orders: what a stop of a distribution run wants delivered on a later day. A customer
 // has one live order per delivery day; storing again replaces its lines.
@@ -201,10 +201,8 @@ export const nextDayOrdersArea: DevArea = {
       return ok(c, resultJson(run, request.customer, request.deliveryDate, requestLines(request)));
     });
 
-    api.post('/runs/:run/tomorrow-orders', async (c) => {
-      const body = await bodyOf(c);
-      if (isAnswer(body)) return send(c, body);
-      return sendIdempotent(ctx, c, body, () => {
+    api.post('/runs/:run/tomorrow-orders', (c) =>
+      idempotentWrite(ctx, c, (body) => {
         const run = openRun(c);
         if (isAnswer(run)) return run;
         const request = readOrder(ctx, run, body);
@@ -230,13 +228,11 @@ export const nextDayOrdersArea: DevArea = {
         for (const line of request.lines) insert.run(id, line.product.id, line.quantity);
         const order = ctx.db.prepare('SELECT * FROM tomorrow_orders WHERE id = ?').get(id) as TomorrowOrderRow;
         return okAnswer(resultJson(run, request.customer, order.delivery_date, orderLines(ctx, id), order), live ? 200 : 201);
-      });
-    });
+      }),
+    );
 
-    api.post('/runs/:run/tomorrow-orders/:order/cancel', async (c) => {
-      const body = await bodyOf(c);
-      if (isAnswer(body)) return send(c, body);
-      return sendIdempotent(ctx, c, body, () => {
+    api.post('/runs/:run/tomorrow-orders/:order/cancel', (c) =>
+      idempotentWrite(ctx, c, () => {
         const run = openRun(c);
         if (isAnswer(run)) return run;
         const id = positiveId(c.req.param('order'));
@@ -245,7 +241,7 @@ export const nextDayOrdersArea: DevArea = {
         ctx.db.prepare("UPDATE tomorrow_orders SET status = 'cancelled', updated_at = ? WHERE id = ?").run(ctx.now().toISOString(), order.id);
         const customer = findCustomer(ctx, run.company_id, order.customer_id)!;
         return okAnswer(resultJson(run, customer, order.delivery_date, orderLines(ctx, order.id), { ...order, status: 'cancelled' }));
-      });
-    });
+      }),
+    );
   },
 };

@@ -11,7 +11,7 @@ import { balanceOf } from './ledger';
 import { moveVanStock, ownVan, VAN_WAREHOUSE_MISSING, vanStock, type VanWarehouse } from './marketing';
 import { customerPrice, type DocumentRequest, previewJson, priceRequest, readDocument, vatIncludedFor } from './price-book';
 import { bookSale, documentNumber, refuseBlocked, saleJson, vanStockProblems } from './sales';
-import { blockedAnswer, bodyOf, invalid, isAnswer, sendIdempotent } from './write-requests';
+import { blockedAnswer, bodyOf, idempotentWrite, invalid, isAnswer } from './write-requests';
 
 // The representative's orders: taken at a shop for a later delivery, then either turned into a
 // sale from the van or shipped in one or more paper despatch notes. A despatched order can no
@@ -383,10 +383,8 @@ export const ordersArea: DevArea = {
       return ok(c, previewJson(order.priced, balanceOf(order.customer, order.priced.request.currency)));
     });
 
-    api.post('/marketing/orders', async (c) => {
-      const body = await bodyOf(c);
-      if (isAnswer(body)) return send(c, body);
-      return sendIdempotent(ctx, c, body, () => {
+    api.post('/marketing/orders', (c) =>
+      idempotentWrite(ctx, c, (body) => {
         const order = readOrder(c, body);
         if (isAnswer(order)) return order;
         const blocked = blockedAnswer(order.priced.request.blocking);
@@ -433,8 +431,8 @@ export const ordersArea: DevArea = {
           insertItem.run(id, i + 1, line.productId, line.quantity, json.unit_price, json.tax_rate, json.discount1, json.discount2, json.discount3, json.line_total);
         });
         return okAnswer({ order_id: id, document_number: number, status: 'open', currency: request.currency, grand_total: moneyText(totals.grandTotal) }, 201);
-      });
-    });
+      }),
+    );
 
     api.get('/marketing/orders', (c) => {
       const canceled = truthyFilter(c.req.query('is_canceled'));
@@ -483,10 +481,8 @@ export const ordersArea: DevArea = {
       return ok(c, { ...previewJson(priced, balanceOf(customer, order.currency)), source_order_id: order.id, source_document_number: order.document_number });
     });
 
-    api.post('/marketing/orders/:id/convert-to-sale', async (c) => {
-      const body = await bodyOf(c);
-      if (isAnswer(body)) return send(c, body);
-      return sendIdempotent(ctx, c, body, () => {
+    api.post('/marketing/orders/:id/convert-to-sale', (c) =>
+      idempotentWrite(ctx, c, () => {
         const order = ownOrder(c);
         if (isAnswer(order)) return order;
         const refusal = conversionRefusal(order);
@@ -502,8 +498,8 @@ export const ordersArea: DevArea = {
         const at = ctx.now().toISOString();
         ctx.db.prepare('UPDATE marketing_orders SET converted_sale_id = ?, converted_at = ?, updated_at = ? WHERE id = ?').run(sale.id, at, at, order.id);
         return okAnswer({ ...saleJson(ctx, sale), source_order_id: order.id }, 201);
-      });
-    });
+      }),
+    );
 
     api.get('/marketing/orders/:id/despatches', (c) => {
       const order = ownOrder(c);
@@ -511,10 +507,8 @@ export const ordersArea: DevArea = {
       return ok(c, { despatches: orderDespatches(ctx, order.id).map(despatchJson), source_order_fulfillment: fulfillmentOf(orderItems(ctx, order.id)) });
     });
 
-    api.post('/marketing/orders/:id/despatches', async (c) => {
-      const body = await bodyOf(c);
-      if (isAnswer(body)) return send(c, body);
-      return sendIdempotent(ctx, c, body, () => {
+    api.post('/marketing/orders/:id/despatches', (c) =>
+      idempotentWrite(ctx, c, (body) => {
         const order = ownOrder(c);
         if (isAnswer(order)) return order;
         if (order.is_canceled) return refuse(ORDER_ERRORS.canceled);
@@ -544,8 +538,8 @@ export const ordersArea: DevArea = {
         });
         const despatch = ctx.db.prepare('SELECT * FROM marketing_despatches WHERE id = ?').get(id) as DespatchRow;
         return okAnswer({ despatch: despatchJson(despatch), source_order_fulfillment: fulfillmentOf(orderItems(ctx, order.id)), items }, 201);
-      });
-    });
+      }),
+    );
 
     api.get('/marketing/despatches/:id/pdf', (c) => {
       const id = positiveId(c.req.param('id'));

@@ -11,7 +11,7 @@ import { qtyText } from './field-store';
 import { balanceOf, postEntry, reverseEntries } from './ledger';
 import { moveVanStock, ownVan, VAN_WAREHOUSE_MISSING, vanStock, type VanWarehouse } from './marketing';
 import { type Operation, operationOf } from './operation-mode';
-import { blockedAnswer, bodyOf, invalid, isAnswer, sendIdempotent } from './write-requests';
+import { blockedAnswer, bodyOf, idempotentWrite, invalid, isAnswer } from './write-requests';
 import {
   campaignJson,
   categoryIds,
@@ -506,23 +506,19 @@ export const salesArea: DevArea = {
       return ok(c, previewJson(request.priced, before));
     });
 
-    api.post('/sales', async (c) => {
-      const body = await bodyOf(c);
-      if (isAnswer(body)) return send(c, body);
-      return sendIdempotent(ctx, c, body, () => {
+    api.post('/sales', (c) =>
+      idempotentWrite(ctx, c, (body) => {
         const request = readSale(ctx, c, body);
         if (isAnswer(request)) return request;
         const blocked = refuseBlocked(request.priced.request);
         if (blocked) return blocked;
         const sale = bookSale(ctx, { userId: c.get('userId'), ...request });
         return okAnswer(saleJson(ctx, sale), 201);
-      });
-    });
+      }),
+    );
 
-    api.patch('/sales/:id', async (c) => {
-      const body = await bodyOf(c);
-      if (isAnswer(body)) return send(c, body);
-      return sendIdempotent(ctx, c, body, () => {
+    api.patch('/sales/:id', (c) =>
+      idempotentWrite(ctx, c, (body) => {
         const sale = ownSale(c);
         if (isAnswer(sale)) return sale;
         if (sale.is_canceled === 1) return refuse(SALE_ERRORS.canceled);
@@ -537,8 +533,8 @@ export const salesArea: DevArea = {
         const operation: Operation = { mode: sale.operation_mode === 'distribution' ? 'distribution' : 'marketing', run: request.operation.run };
         const updated = bookSale(ctx, { userId: sale.user_id, ...request, operation, sourceOrderId: sale.source_order_id }, sale);
         return okAnswer(saleJson(ctx, updated, { updated: true }));
-      });
-    });
+      }),
+    );
 
     api.get('/sales/:id', (c) => {
       const sale = ownSale(c);
@@ -565,10 +561,8 @@ export const salesArea: DevArea = {
       return ok(c, invoicePreviewJson(ctx, sale));
     });
 
-    api.post('/sales/:id/invoice/send', async (c) => {
-      const body = await bodyOf(c);
-      if (isAnswer(body)) return send(c, body);
-      return sendIdempotent(ctx, c, body, () => {
+    api.post('/sales/:id/invoice/send', (c) =>
+      idempotentWrite(ctx, c, () => {
         const sale = ownSale(c);
         if (isAnswer(sale)) return sale;
         if (sale.is_canceled === 1) return refuse(SALE_ERRORS.canceled);
@@ -581,8 +575,8 @@ export const salesArea: DevArea = {
           .prepare('UPDATE sales SET invoice_type = ?, invoice_number = ?, invoice_uuid = ?, invoice_sent_at = ?, updated_at = ? WHERE id = ?')
           .run(preview.resolved_invoice_type, number, randomUUID(), now.toISOString(), now.toISOString(), sale.id);
         return okAnswer(invoiceSendJson(findSale(ctx, sale.company_id, sale.id)!, false));
-      });
-    });
+      }),
+    );
 
     api.get('/sales/:id/invoice/pdf', (c) => {
       const sale = ownSale(c);

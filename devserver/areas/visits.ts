@@ -1,9 +1,9 @@
 import type { DevArea } from '../context';
-import { fail, failAnswer, ok, okAnswer, send } from '../envelope';
-import { runIdempotent } from '../idempotency';
-import { positiveId, readJsonObject } from '../request-body';
+import { fail, failAnswer, ok, okAnswer } from '../envelope';
+import { positiveId } from '../request-body';
 import { findStop, isActiveRunStatus, isClosedRunStatus, moneyText, num, ownedRun } from './field-store';
 import { RUN_CLOSED } from './runs';
+import { idempotentWrite } from './write-requests';
 
 // A stop's visit: what was done there, and closing it, with a reason when nothing was sold.
 
@@ -48,41 +48,33 @@ export const visitsArea: DevArea = {
       });
     });
 
-    api.post('/visits/complete', async (c) => {
-      const body = await readJsonObject(c);
-      if (!body) return fail(c, 422, 'MOBILE_VALIDATION_ERROR', 'İstek gövdesi okunamadı.');
-      const run = ownedRun(ctx, c, String(body.run_id ?? ''));
-      if (!run) return fail(c, 404, 'MOBILE_NOT_FOUND', 'Sefer bulunamadı.');
-      const answer = runIdempotent(
-        ctx.db,
-        { userId: c.get('userId'), key: body.client_request_id, method: c.req.method, path: c.req.path },
-        () => {
-          const customerId = positiveId(body.customer_id);
-          const stop = customerId === null ? undefined : findStop(ctx, run.id, customerId);
-          if (!stop) return failAnswer(422, 'MOBILE_VALIDATION_ERROR', 'Müşteri bu seferde bulunmuyor.');
-          if (isClosedRunStatus(run.status)) return failAnswer(409, RUN_CLOSED.code, RUN_CLOSED.message);
-          if (!isActiveRunStatus(run.status)) return failAnswer(409, 'MOBILE_RUN_NOT_STARTED', 'Sefer başlatılmadan ziyaret tamamlanamaz.');
-          const reason = typeof body.reason_code === 'string' && body.reason_code.trim() !== '' ? body.reason_code.trim() : null;
-          if (reason !== null && !VISIT_REASONS.some((r) => r.code === reason)) return failAnswer(422, 'MOBILE_VALIDATION_ERROR', 'Ziyaret sebebi geçersiz.');
-          const notes = typeof body.notes === 'string' && body.notes.trim() !== '' ? body.notes.trim() : null;
-          const status = activity(run.id, stop.customer_id).deliveries > 0 ? 'visited' : 'skipped';
-          const now = ctx.now().toISOString();
-          const visit = ctx.db
-            .prepare('INSERT INTO visits (company_id, run_id, customer_id, user_id, visit_status, reason_code, notes, completed_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
-            .run(run.company_id, run.id, stop.customer_id, c.get('userId'), status, reason, notes, now);
-          ctx.db.prepare('UPDATE run_stops SET visit_status = ?, visited_at = COALESCE(visited_at, ?) WHERE run_id = ? AND customer_id = ?').run(status, now, run.id, stop.customer_id);
-          return okAnswer({
-            visit_id: Number(visit.lastInsertRowid),
-            run_id: run.id,
-            customer_id: stop.customer_id,
-            visit_status: status,
-            reason_code: reason,
-            completed_at: now,
-          });
-        },
-        ctx.now,
-      );
-      return send(c, answer);
-    });
+    api.post('/visits/complete', (c) =>
+      idempotentWrite(ctx, c, (body) => {
+        const run = ownedRun(ctx, c, String(body.run_id ?? ''));
+        if (!run) return failAnswer(404, 'MOBILE_NOT_FOUND', 'Sefer bulunamadı.');
+        const customerId = positiveId(body.customer_id);
+        const stop = customerId === null ? undefined : findStop(ctx, run.id, customerId);
+        if (!stop) return failAnswer(422, 'MOBILE_VALIDATION_ERROR', 'Müşteri bu seferde bulunmuyor.');
+        if (isClosedRunStatus(run.status)) return failAnswer(409, RUN_CLOSED.code, RUN_CLOSED.message);
+        if (!isActiveRunStatus(run.status)) return failAnswer(409, 'MOBILE_RUN_NOT_STARTED', 'Sefer başlatılmadan ziyaret tamamlanamaz.');
+        const reason = typeof body.reason_code === 'string' && body.reason_code.trim() !== '' ? body.reason_code.trim() : null;
+        if (reason !== null && !VISIT_REASONS.some((r) => r.code === reason)) return failAnswer(422, 'MOBILE_VALIDATION_ERROR', 'Ziyaret sebebi geçersiz.');
+        const notes = typeof body.notes === 'string' && body.notes.trim() !== '' ? body.notes.trim() : null;
+        const status = activity(run.id, stop.customer_id).deliveries > 0 ? 'visited' : 'skipped';
+        const now = ctx.now().toISOString();
+        const visit = ctx.db
+          .prepare('INSERT INTO visits (company_id, run_id, customer_id, user_id, visit_status, reason_code, notes, completed_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
+          .run(run.company_id, run.id, stop.customer_id, c.get('userId'), status, reason, notes, now);
+        ctx.db.prepare('UPDATE run_stops SET visit_status = ?, visited_at = COALESCE(visited_at, ?) WHERE run_id = ? AND customer_id = ?').run(status, now, run.id, stop.customer_id);
+        return okAnswer({
+          visit_id: Number(visit.lastInsertRowid),
+          run_id: run.id,
+          customer_id: stop.customer_id,
+          visit_status: status,
+          reason_code: reason,
+          completed_at: now,
+        });
+      }),
+    );
   },
 };

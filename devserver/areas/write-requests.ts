@@ -4,8 +4,8 @@ import { failAnswer, send, type DevAnswer } from '../envelope';
 import { runIdempotent } from '../idempotency';
 import { readJsonObject, type JsonObject } from '../request-body';
 
-// Shared steps of the commercial write routes: reading the body, refusing it, and running the
-// write once per "client_request_id".
+// Shared steps of the write routes: reading the body, refusing it, and running the write once per
+// "client_request_id".
 
 export const invalid = (message: string, details?: unknown) => failAnswer(422, 'MOBILE_VALIDATION_ERROR', message, details);
 
@@ -15,9 +15,15 @@ export async function bodyOf(c: Context<DevEnv>): Promise<JsonObject | DevAnswer
   return (await readJsonObject(c)) ?? invalid('İstek gövdesi okunamadı.');
 }
 
-/** Runs `write` in one transaction, or replays the answer kept for the body's "client_request_id". */
-export function sendIdempotent(ctx: DevContext, c: Context<DevEnv>, body: JsonObject, write: () => DevAnswer) {
-  return send(c, runIdempotent(ctx.db, { userId: c.get('userId'), key: body.client_request_id, method: c.req.method, path: c.req.path }, write, ctx.now));
+/**
+ * Reads the body, then runs `write` in one transaction, or replays the answer kept for the
+ * signed-in user and the body's "client_request_id".
+ */
+export async function idempotentWrite(ctx: DevContext, c: Context<DevEnv>, write: (body: JsonObject) => DevAnswer) {
+  const body = await bodyOf(c);
+  if (isAnswer(body)) return send(c, body);
+  const request = { userId: c.get('userId'), key: body.client_request_id, method: c.req.method, path: c.req.path };
+  return send(c, runIdempotent(ctx.db, request, () => write(body), ctx.now));
 }
 
 /** The refusal of a write whose document has blocking problems: the first one is the message. */
