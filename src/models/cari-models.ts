@@ -3,6 +3,7 @@
 import { PageMeta } from '../core/network/paginated-result';
 import { dataClass } from './data-class';
 import { decimalOrZero, decimalText, flag, intOr, intOrNull, isJsonMap, type JsonMap, listOf, mapOrEmpty, notFalseFlag, textOr, textOrNull } from './json-reading';
+import { valueForCurrency } from './multi-currency-balances';
 
 export interface LedgerMovementFields {
   readonly id: number;
@@ -135,13 +136,10 @@ export class CustomerBalanceSummary extends dataClass<CustomerBalanceSummaryFiel
 
   /** USD and EUR may be null; any other code gives the lira balance. */
   balanceFor(currency: string): string | null {
-    switch (currency.toUpperCase()) {
-      case 'USD':
-        return this.currentBalanceUsd;
-      case 'EUR':
-        return this.currentBalanceEur;
-      default:
-        return this.currentBalanceTry ?? this.currentBalance;
-    }
+    return valueForCurrency(currency, {
+      TRY: this.currentBalanceTry ?? this.currentBalance,
+      USD: this.currentBalanceUsd,
+      EUR: this.currentBalanceEur,
+    });
   }
 }

@@ -16,6 +16,18 @@ function fromBalancesBlock(balances: JsonMap, currency: string): string | null {
   return decimalText(balances, currency);
 }
 
+/** The value for a currency code (any case): USD and EUR by code, every other code, TRY included, TRY's. */
+export function valueForCurrency<T>(currency: string, values: { readonly TRY: T; readonly USD: T; readonly EUR: T }): T {
+  switch (currency.toUpperCase()) {
+    case 'USD':
+      return values.USD;
+    case 'EUR':
+      return values.EUR;
+    default:
+      return values.TRY;
+  }
+}
+
 export class MultiCurrencyBalances implements MultiCurrencyBalancesFields {
   readonly balanceTry: string;
   readonly balanceUsd: string;
@@ -43,15 +55,7 @@ export class MultiCurrencyBalances implements MultiCurrencyBalancesFields {
     });
   }
 
-  /** USD and EUR by code (any case); every other code, TRY included, gives the TRY balance. */
   balanceFor(currency: string): string {
-    switch (currency.toUpperCase()) {
-      case 'USD':
-        return this.balanceUsd;
-      case 'EUR':
-        return this.balanceEur;
-      default:
-        return this.balanceTry;
-    }
+    return valueForCurrency(currency, { TRY: this.balanceTry, USD: this.balanceUsd, EUR: this.balanceEur });
   }
 }
