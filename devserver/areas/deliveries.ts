@@ -1,6 +1,7 @@
 import type { Context } from 'hono';
 import type { DevArea, DevContext, DevEnv } from '../context';
 import { fail, failAnswer, ok, okAnswer, send, type DevAnswer } from '../envelope';
+import { moneyText } from '../pricing';
 import { positiveId, type JsonObject } from '../request-body';
 import { findCustomer, findProduct, type ProductRow } from './catalogue';
 import { deliveryLines, despatchSummaryJson, isFiscallyLocked } from './despatch-notes';
@@ -11,7 +12,6 @@ import {
   isActiveRunStatus,
   isClosedRunStatus,
   latestDelivery,
-  moneyText,
   num,
   ownedRun,
   qtyText,

@@ -1,5 +1,6 @@
 import type { Context } from 'hono';
 import type { DevContext, DevEnv } from '../context';
+import { moneyText } from '../pricing';
 import { positiveId } from '../request-body';
 import type { CustomerRow } from './catalogue';
 
@@ -147,9 +148,8 @@ const ACTIVE_RUN_STATUSES = new Set(['in_progress', 'active', 'started']);
 export const isClosedRunStatus = (status: string) => CLOSED_RUN_STATUSES.has(status.trim().toLowerCase());
 export const isActiveRunStatus = (status: string) => ACTIVE_RUN_STATUSES.has(status.trim().toLowerCase());
 
-/** Quantities travel as decimal text with three places, money with two. */
+/** Quantities travel as decimal text with three places. */
 export const qtyText = (value: number) => (Math.round(value * 1000) / 1000).toFixed(3);
-export const moneyText = (value: number) => (Math.round(value * 100) / 100).toFixed(2);
 export const num = (text: string | null | undefined) => {
   const n = Number(text ?? 0);
   return Number.isFinite(n) ? n : 0;

@@ -1,12 +1,12 @@
 import { dayOf, type DevArea } from '../context';
 import { fail, ok, okPage, paginate } from '../envelope';
+import { moneyText } from '../pricing';
 import type { CustomerRow } from './catalogue';
 import { seedDemoRuns } from './field-demo-data';
 import {
   FIELD_SCHEMA,
   isActiveRunStatus,
   isClosedRunStatus,
-  moneyText,
   ownedRun,
   ownedRuns,
   qtyText,

@@ -1,7 +1,8 @@
 import type { DevArea } from '../context';
 import { fail, failAnswer, ok, okAnswer } from '../envelope';
+import { moneyText } from '../pricing';
 import { positiveId } from '../request-body';
-import { findStop, isActiveRunStatus, isClosedRunStatus, moneyText, num, ownedRun } from './field-store';
+import { findStop, isActiveRunStatus, isClosedRunStatus, num, ownedRun } from './field-store';
 import { RUN_CLOSED } from './runs';
 import { idempotentWrite } from './write-requests';
 
