@@ -4,7 +4,7 @@ import { fail, failAnswer, ok, okAnswer, send, type DevAnswer } from '../envelop
 import { type Currency, moneyText, roundMoney } from '../pricing';
 import { positiveId, type JsonObject } from '../request-body';
 import { findCustomer, type CustomerRow } from './catalogue';
-import { balanceOf, paymentDescription, postEntry, reverseEntries } from './ledger';
+import { balanceOf, balancesJson, paymentDescription, postEntry, reverseEntries } from './ledger';
 import { type Operation, operationOf } from './operation-mode';
 import { blockedAnswer, bodyOf, idempotentWrite, invalid, isAnswer } from './write-requests';
 import { currencyOf } from './price-book';
@@ -133,7 +133,7 @@ function collectionContextJson(ctx: DevContext, c: Context<DevEnv>, customer: Cu
   const last = ctx.db
     .prepare("SELECT entry_date, credit FROM ledger_entries WHERE customer_id = ? AND source = 'payment' AND status = 'active' AND currency = 'TRY' ORDER BY entry_date DESC, id DESC LIMIT 1")
     .get(customer.id) as { entry_date: string; credit: string } | undefined;
-  const balances = { current_balance_try: customer.balance_try, current_balance_usd: customer.balance_usd, current_balance_eur: customer.balance_eur };
+  const balances = balancesJson(customer);
   return {
     customer: { id: customer.id, code: customer.code, name: customer.name, display_name: customer.display_name, current_balance: customer.balance_try, ...balances },
     balance: { previous_balance: customer.balance_try, ...balances },

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { DevArea, DevContext } from '../context';
 import { fail, ok } from '../envelope';
-import { textPdf } from '../despatch-pdf';
+import { pdfResponse, textPdf } from '../text-pdf';
 import { DEMO_COMPANY } from './company';
 import { findCustomer } from './catalogue';
 import { findDelivery, num, ownedRun, type DeliveryRow, type RunRow } from './field-store';
@@ -17,6 +17,9 @@ export const SUPPLIER = {
   district: 'Bornova',
   city: 'İzmir',
 };
+
+/** The seller's lines at the head of an invoice and of an order's despatch note. */
+export const supplierHeading = () => [SUPPLIER.title, `VKN: ${SUPPLIER.vkn}  ${SUPPLIER.tax_office} V.D.  ${SUPPLIER.address} ${SUPPLIER.district}/${SUPPLIER.city}`];
 
 const SENT_STATUSES = new Set(['EDM_ACCEPTED', 'PROCESSING', 'GIB_ACCEPTED']);
 const NOT_READY = { code: 'MOBILE_DESPATCH_NOT_READY', message: 'İrsaliye henüz hazır değil.' } as const;
@@ -238,10 +241,7 @@ export const despatchArea: DevArea = {
       if (!t) return notFound(c);
       if (!isPrintable(t.delivery)) return fail(c, 409, NOT_READY.code, NOT_READY.message);
       const name = t.delivery.despatch_number ?? t.delivery.edm_document_id ?? `irsaliye-${t.delivery.id}`;
-      return c.body(textPdf(pdfLines(ctx, t.run, t.delivery)), 200, {
-        'Content-Type': 'application/pdf',
-        'Content-Disposition': `inline; filename="${name}.pdf"`,
-      });
+      return pdfResponse(c, pdfLines(ctx, t.run, t.delivery), `${name}.pdf`);
     });
   },
 };

@@ -1,9 +1,9 @@
 import type { Context } from 'hono';
 import { dayOf, type DevArea, type DevContext, type DevEnv } from '../context';
-import { textPdf } from '../despatch-pdf';
 import { fail, ok, paginate } from '../envelope';
 import { type Currency, CURRENCIES, moneyText, roundMoney } from '../pricing';
 import { positiveId } from '../request-body';
+import { pdfResponse } from '../text-pdf';
 import { findCustomer, type CustomerRow } from './catalogue';
 import { DEMO_COMPANY } from './company';
 import { demoLedgerHistory } from './marketing-demo-data';
@@ -47,6 +47,13 @@ const BALANCE_COLUMNS: Record<Currency, string> = { TRY: 'balance_try', USD: 'ba
 export function balanceOf(customer: CustomerRow, currency: Currency): number {
   return Number(customer[BALANCE_COLUMNS[currency] as 'balance_try']);
 }
+
+/** The customer's balance in each currency, as the transaction forms' contexts send it. */
+export const balancesJson = (customer: CustomerRow) => ({
+  current_balance_try: customer.balance_try,
+  current_balance_usd: customer.balance_usd,
+  current_balance_eur: customer.balance_eur,
+});
 
 function moveBalance(ctx: DevContext, customerId: number, currency: Currency, delta: number): void {
   const column = BALANCE_COLUMNS[currency];
@@ -237,10 +244,10 @@ function ledgerPageJson(customer: CustomerRow, statement: Statement, page: strin
 
 const trMoney = (value: number) => new Intl.NumberFormat('tr-TR', { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(value);
 
-function statementPdf(customer: CustomerRow, statement: Statement): Uint8Array {
+function statementPdfLines(customer: CustomerRow, statement: Statement): string[] {
   const lira = statement.movements.filter((m) => m.currency === 'TRY');
   const closing = lira.length > 0 ? lira[lira.length - 1].running.TRY : statement.opening;
-  return textPdf([
+  return [
     DEMO_COMPANY.name,
     'CARİ HESAP EKSTRESİ',
     `Müşteri: ${customer.code} - ${customer.title ?? customer.name}`,
@@ -252,7 +259,7 @@ function statementPdf(customer: CustomerRow, statement: Statement): Uint8Array {
     ),
     '',
     `Dönem sonu bakiyesi: ${trMoney(closing)} TRY`,
-  ]);
+  ];
 }
 
 export const ledgerArea: DevArea = {
@@ -309,11 +316,7 @@ export const ledgerArea: DevArea = {
       const from = c.req.query('start_date') ?? '';
       const to = c.req.query('end_date') ?? '';
       if (!DAY.test(from) || !DAY.test(to)) return badDate(c);
-      const pdf = statementPdf(customer, statementOf(ctx, customer, from, to));
-      return c.body(pdf.buffer as ArrayBuffer, 200, {
-        'Content-Type': 'application/pdf',
-        'Content-Disposition': `inline; filename="ekstre-${customer.code}.pdf"`,
-      });
+      return pdfResponse(c, statementPdfLines(customer, statementOf(ctx, customer, from, to)), `ekstre-${customer.code}.pdf`);
     });
   },
 };

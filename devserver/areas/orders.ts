@@ -1,15 +1,15 @@
 import type { Context } from 'hono';
 import { dayOf, type DevArea, type DevContext, type DevEnv } from '../context';
-import { textPdf } from '../despatch-pdf';
 import { fail, failAnswer, ok, okAnswer, okPage, paginate, send, type DevAnswer } from '../envelope';
 import { type Currency, moneyText, pricedLineJson } from '../pricing';
 import { positiveId, type JsonObject } from '../request-body';
+import { pdfResponse } from '../text-pdf';
 import { findCustomer, findProduct, type CustomerRow, type ProductRow } from './catalogue';
-import { SUPPLIER } from './despatch-notes';
+import { supplierHeading } from './despatch-notes';
 import { qtyText } from './field-store';
-import { balanceOf } from './ledger';
+import { balanceOf, balancesJson } from './ledger';
 import { moveVanStock, ownVan, VAN_WAREHOUSE_MISSING, vanStock, type VanWarehouse } from './marketing';
-import { customerPrice, type DocumentRequest, previewJson, priceRequest, readDocument, vatIncludedFor } from './price-book';
+import { type DocumentRequest, previewJson, priceRequest, productOfferJson, readDocument, vatIncludedFor } from './price-book';
 import { bookSale, documentNumber, refuseBlocked, saleJson, vanStockProblems } from './sales';
 import { blockedAnswer, bodyOf, idempotentWrite, invalid, isAnswer } from './write-requests';
 
@@ -166,28 +166,14 @@ function orderDetailJson(ctx: DevContext, order: OrderRow) {
 
 function orderContextJson(ctx: DevContext, customer: CustomerRow, van: VanWarehouse) {
   const products = ctx.db.prepare('SELECT * FROM products WHERE company_id = ? AND is_active = 1 ORDER BY name').all(customer.company_id) as ProductRow[];
-  const balances = { current_balance_try: customer.balance_try, current_balance_usd: customer.balance_usd, current_balance_eur: customer.balance_eur };
+  const balances = balancesJson(customer);
   return {
     customer: { id: customer.id, code: customer.code, name: customer.name, display_name: customer.display_name, current_balance: customer.balance_try, ...balances },
     balance: { current_balance: customer.balance_try, credit_limit: customer.credit_limit, ...balances },
     warehouse: { id: van.id, name: van.name },
     vat_included: vatIncludedFor(ctx, customer.company_id),
     permissions: { can_change_discount: true },
-    products: products.map((p) => {
-      const price = customerPrice(ctx, customer.id, p, 'TRY');
-      return {
-        id: p.id,
-        code: p.code,
-        name: p.name,
-        barcode: p.barcode,
-        unit: p.unit,
-        tax_rate: p.tax_rate,
-        sale_price: moneyText(price.price),
-        default_sale_price: moneyText(price.listPrice),
-        special_price: price.special === null ? null : moneyText(price.special),
-        warehouse_stock: qtyText(vanStock(ctx, van.id, p.id)),
-      };
-    }),
+    products: products.map((p) => ({ ...productOfferJson(ctx, customer.id, p), warehouse_stock: qtyText(vanStock(ctx, van.id, p.id)) })),
   };
 }
 
@@ -239,8 +225,7 @@ function despatchPdfLines(ctx: DevContext, despatch: DespatchRow): string[] {
     .all(despatch.id) as Array<{ quantity: number; name: string; unit: string }>;
   const shipment = despatchJson(despatch).shipment;
   return [
-    SUPPLIER.title,
-    `VKN: ${SUPPLIER.vkn}  ${SUPPLIER.tax_office} V.D.  ${SUPPLIER.address} ${SUPPLIER.district}/${SUPPLIER.city}`,
+    ...supplierHeading(),
     '',
     `SEVK İRSALİYESİ  No: ${despatch.document_number}`,
     `Sipariş: ${order.document_number}  Düzenleme: ${despatch.created_at.slice(0, 10)}`,
@@ -545,10 +530,7 @@ export const ordersArea: DevArea = {
       const id = positiveId(c.req.param('id'));
       const despatch = id === null ? undefined : (ctx.db.prepare('SELECT * FROM marketing_despatches WHERE id = ? AND company_id = ? AND user_id = ?').get(id, c.get('companyId'), c.get('userId')) as DespatchRow | undefined);
       if (!despatch) return fail(c, 404, 'MOBILE_NOT_FOUND', 'İrsaliye bulunamadı.');
-      return c.body(textPdf(despatchPdfLines(ctx, despatch)), 200, {
-        'Content-Type': 'application/pdf',
-        'Content-Disposition': `inline; filename="irsaliye-${despatch.document_number}.pdf"`,
-      });
+      return pdfResponse(c, despatchPdfLines(ctx, despatch), `irsaliye-${despatch.document_number}.pdf`);
     });
   },
 };

@@ -69,6 +69,22 @@ export function recordLastPrice(ctx: DevContext, userId: number, customer: Custo
     .run(customer.company_id, userId, customer.id, line.productId, moneyText(line.unitPrice), currency, at);
 }
 
+/** A product on a sale or order form, with what the customer pays for it in lira. */
+export function productOfferJson(ctx: DevContext, customerId: number, product: ProductRow) {
+  const price = customerPrice(ctx, customerId, product, 'TRY');
+  return {
+    id: product.id,
+    code: product.code,
+    name: product.name,
+    barcode: product.barcode,
+    unit: product.unit,
+    tax_rate: product.tax_rate,
+    sale_price: moneyText(price.price),
+    default_sale_price: moneyText(price.listPrice),
+    special_price: price.special === null ? null : moneyText(price.special),
+  };
+}
+
 /** Category ids are the position of the category name among the company's categories. */
 export function categoryIds(ctx: DevContext, companyId: number): Map<string, number> {
   const rows = ctx.db.prepare('SELECT DISTINCT category FROM products WHERE company_id = ? AND category IS NOT NULL ORDER BY category').all(companyId) as Array<{ category: string }>;

@@ -1,24 +1,24 @@
 import { randomUUID } from 'node:crypto';
 import type { Context } from 'hono';
 import { dayOf, type DevArea, type DevContext, type DevEnv } from '../context';
-import { textPdf } from '../despatch-pdf';
 import { fail, failAnswer, ok, okAnswer, send, type DevAnswer } from '../envelope';
 import { type Currency, moneyText, pricedLineJson } from '../pricing';
 import { positiveId, type JsonObject } from '../request-body';
+import { pdfResponse } from '../text-pdf';
 import { findCustomer, type CustomerRow, type ProductRow } from './catalogue';
-import { SUPPLIER } from './despatch-notes';
+import { supplierHeading } from './despatch-notes';
 import { qtyText } from './field-store';
-import { balanceOf, postEntry, reverseEntries } from './ledger';
+import { balanceOf, balancesJson, postEntry, reverseEntries } from './ledger';
 import { moveVanStock, ownVan, VAN_WAREHOUSE_MISSING, vanStock, type VanWarehouse } from './marketing';
 import { type Operation, operationOf } from './operation-mode';
 import { blockedAnswer, bodyOf, idempotentWrite, invalid, isAnswer } from './write-requests';
 import {
   campaignJson,
   categoryIds,
-  customerPrice,
   lastSalePrice,
   previewJson,
   priceRequest,
+  productOfferJson,
   readDocument,
   recordLastPrice,
   type PricedRequest,
@@ -380,7 +380,7 @@ function saleContextJson(ctx: DevContext, c: Context<DevEnv>, customer: Customer
   const products = ctx.db
     .prepare('SELECT p.*, s.quantity FROM marketing_stock s JOIN products p ON p.id = s.product_id WHERE s.warehouse_id = ? ORDER BY p.name')
     .all(van.id) as Array<ProductRow & { quantity: number }>;
-  const balances = { current_balance_try: customer.balance_try, current_balance_usd: customer.balance_usd, current_balance_eur: customer.balance_eur };
+  const balances = balancesJson(customer);
   return {
     customer: { id: customer.id, code: customer.code, name: customer.name, display_name: customer.display_name, current_balance: customer.balance_try, credit_limit: customer.credit_limit, ...balances },
     balance: { current_balance: customer.balance_try, credit_limit: customer.credit_limit, ...balances },
@@ -388,25 +388,14 @@ function saleContextJson(ctx: DevContext, c: Context<DevEnv>, customer: Customer
     run: operation.run ? { id: operation.run.id, run_no: operation.run.run_no } : null,
     warehouse: { id: van.id, name: van.name },
     vat_included: vatIncludedFor(ctx, customer.company_id),
-    products: products.map((p) => {
-      const price = customerPrice(ctx, customer.id, p, 'TRY');
-      return {
-        id: p.id,
-        code: p.code,
-        name: p.name,
-        barcode: p.barcode,
-        unit: p.unit,
-        tax_rate: p.tax_rate,
-        sale_price: moneyText(price.price),
-        default_sale_price: moneyText(price.listPrice),
-        special_price: price.special === null ? null : moneyText(price.special),
-        last_sale_price: lastSalePrice(ctx, userId, customer.id, p.id),
-        vehicle_remaining: qtyText(p.quantity),
-        category_id: p.category === null ? null : (categories.get(p.category) ?? null),
-        category_name: p.category,
-        image_url: p.image_url,
-      };
-    }),
+    products: products.map((p) => ({
+      ...productOfferJson(ctx, customer.id, p),
+      last_sale_price: lastSalePrice(ctx, userId, customer.id, p.id),
+      vehicle_remaining: qtyText(p.quantity),
+      category_id: p.category === null ? null : (categories.get(p.category) ?? null),
+      category_name: p.category,
+      image_url: p.image_url,
+    })),
   };
 }
 
@@ -452,8 +441,7 @@ function invoiceSendJson(sale: SaleRow, alreadySent: boolean) {
 function invoicePdfLines(ctx: DevContext, sale: SaleRow): string[] {
   const customer = findCustomer(ctx, sale.company_id, sale.customer_id)!;
   return [
-    `${SUPPLIER.title}`,
-    `VKN: ${SUPPLIER.vkn}  ${SUPPLIER.tax_office} V.D.  ${SUPPLIER.address} ${SUPPLIER.district}/${SUPPLIER.city}`,
+    ...supplierHeading(),
     '',
     `${sale.invoice_type === 'e_fatura' ? 'e-FATURA' : 'e-ARŞİV FATURA'}  No: ${sale.invoice_number}`,
     `ETTN: ${sale.invoice_uuid}`,
@@ -582,10 +570,7 @@ export const salesArea: DevArea = {
       const sale = ownSale(c);
       if (isAnswer(sale)) return send(c, sale);
       if (sale.invoice_uuid === null) return fail(c, 409, 'MOBILE_INVOICE_PDF_NOT_READY', "Fatura PDF'i henüz hazır değil.");
-      return c.body(textPdf(invoicePdfLines(ctx, sale)), 200, {
-        'Content-Type': 'application/pdf',
-        'Content-Disposition': `inline; filename="fatura-${sale.invoice_number}.pdf"`,
-      });
+      return pdfResponse(c, invoicePdfLines(ctx, sale), `fatura-${sale.invoice_number}.pdf`);
     });
 
     api.get('/marketing/last-sale', (c) => {

@@ -1,5 +1,8 @@
+import type { Context } from 'hono';
+
 // A real, small PDF (one A4 page of Helvetica text lines), enough for the app to save, open and
-// share a despatch note. Letters outside the standard encoding (ş, ğ, ı, İ) are written plainly.
+// share a despatch note, an invoice or a statement. Letters outside the standard encoding
+// (ş, ğ, ı, İ) are written plainly.
 
 const PLAIN: Record<string, string> = { ş: 's', Ş: 'S', ğ: 'g', Ğ: 'G', ı: 'i', İ: 'I', '—': '-', '–': '-', '’': "'" };
 
@@ -29,4 +32,9 @@ export function textPdf(lines: readonly string[]): Uint8Array<ArrayBuffer> {
   body += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
   const bytes = Buffer.from(body, 'latin1');
   return new Uint8Array(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer);
+}
+
+/** Answers the lines as a PDF that the app opens in place. */
+export function pdfResponse(c: Context, lines: readonly string[], fileName: string) {
+  return c.body(textPdf(lines), 200, { 'Content-Type': 'application/pdf', 'Content-Disposition': `inline; filename="${fileName}"` });
 }
