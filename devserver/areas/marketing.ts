@@ -1,6 +1,6 @@
 import type { Context } from 'hono';
 import type { DevArea, DevContext, DevEnv } from '../context';
-import { fail, ok } from '../envelope';
+import { failAnswer, ok, send } from '../envelope';
 import { qtyText } from './field-store';
 import { plasiyerIdOf } from './bootstrap-document';
 import { DEMO_COMPANY } from './company';
@@ -30,7 +30,8 @@ export interface VanWarehouse {
   user_id: number;
 }
 
-export const VAN_WAREHOUSE_MISSING = { code: 'MOBILE_MARKETING_VEHICLE_WAREHOUSE_NOT_FOUND', message: 'Plasiyer araç deposu tanımlı değil.' } as const;
+/** The refusal of a van-sales request from a user who has no van. */
+export const noVanAnswer = () => failAnswer(404, 'MOBILE_MARKETING_VEHICLE_WAREHOUSE_NOT_FOUND', 'Plasiyer araç deposu tanımlı değil.');
 
 export function vanWarehouseOf(ctx: DevContext, companyId: number, userId: number): VanWarehouse | undefined {
   return ctx.db.prepare('SELECT * FROM marketing_warehouses WHERE company_id = ? AND user_id = ?').get(companyId, userId) as VanWarehouse | undefined;
@@ -212,7 +213,7 @@ export const marketingArea: DevArea = {
   register(api, ctx) {
     api.get('/marketing/vehicle-stock', (c) => {
       const van = ownVan(ctx, c);
-      if (!van) return fail(c, 404, VAN_WAREHOUSE_MISSING.code, VAN_WAREHOUSE_MISSING.message);
+      if (!van) return send(c, noVanAnswer());
       return ok(c, vehicleStockJson(ctx, van));
     });
 

@@ -8,7 +8,7 @@ import { findCustomer, findProduct, type CustomerRow, type ProductRow } from './
 import { supplierHeading } from './despatch-notes';
 import { qtyText } from './field-store';
 import { balanceOf, balancesJson } from './ledger';
-import { moveVanStock, ownVan, VAN_WAREHOUSE_MISSING, vanStock, type VanWarehouse } from './marketing';
+import { moveVanStock, noVanAnswer, ownVan, vanStock, type VanWarehouse } from './marketing';
 import { type DocumentRequest, previewJson, priceRequest, productOfferJson, readDocument, vatIncludedFor } from './price-book';
 import { bookSale, documentNumber, refuseBlocked, saleJson, vanStockProblems } from './sales';
 import { blockedAnswer, bodyOf, idempotentWrite, invalid, isAnswer } from './write-requests';
@@ -345,7 +345,7 @@ export const ordersArea: DevArea = {
       const customer = findCustomer(ctx, c.get('companyId'), positiveId(body.customer_id) ?? 0);
       if (!customer) return failAnswer(404, 'MOBILE_NOT_FOUND', 'Müşteri bulunamadı.');
       const van = ownVan(ctx, c);
-      if (!van) return failAnswer(404, VAN_WAREHOUSE_MISSING.code, VAN_WAREHOUSE_MISSING.message);
+      if (!van) return noVanAnswer();
       const request = readDocument(ctx, customer, body);
       if (isAnswer(request)) return request;
       request.warnings.push(...stockWarnings(ctx, van, request));
@@ -356,7 +356,7 @@ export const ordersArea: DevArea = {
       const customer = findCustomer(ctx, c.get('companyId'), positiveId(c.req.param('customer')) ?? 0);
       if (!customer) return fail(c, 404, 'MOBILE_NOT_FOUND', 'Müşteri bulunamadı.');
       const van = ownVan(ctx, c);
-      if (!van) return fail(c, 404, VAN_WAREHOUSE_MISSING.code, VAN_WAREHOUSE_MISSING.message);
+      if (!van) return send(c, noVanAnswer());
       return ok(c, orderContextJson(ctx, customer, van));
     });
 
@@ -459,7 +459,7 @@ export const ordersArea: DevArea = {
       const refusal = conversionRefusal(order);
       if (refusal) return send(c, refusal);
       const van = ownVan(ctx, c);
-      if (!van) return fail(c, 404, VAN_WAREHOUSE_MISSING.code, VAN_WAREHOUSE_MISSING.message);
+      if (!van) return send(c, noVanAnswer());
       const priced = priceRequest(ctx, order.company_id, conversionRequest(ctx, order), false);
       priced.request.blocking.push(...vanStockProblems(ctx, van, priced));
       const customer = findCustomer(ctx, order.company_id, order.customer_id)!;
@@ -473,7 +473,7 @@ export const ordersArea: DevArea = {
         const refusal = conversionRefusal(order);
         if (refusal) return refusal;
         const van = ownVan(ctx, c);
-        if (!van) return failAnswer(404, VAN_WAREHOUSE_MISSING.code, VAN_WAREHOUSE_MISSING.message);
+        if (!van) return noVanAnswer();
         const priced = priceRequest(ctx, order.company_id, conversionRequest(ctx, order), false);
         priced.request.blocking.push(...vanStockProblems(ctx, van, priced));
         const blocked = refuseBlocked(priced.request);
@@ -501,7 +501,7 @@ export const ordersArea: DevArea = {
         const warehouseId = positiveId(body.warehouse_id);
         if (warehouseId === null) return failAnswer(422, 'DESPATCH_WAREHOUSE_REQUIRED', 'Plasiyer araç deposu tanımlı değil.');
         const van = ownVan(ctx, c);
-        if (!van || van.id !== warehouseId) return failAnswer(404, VAN_WAREHOUSE_MISSING.code, VAN_WAREHOUSE_MISSING.message);
+        if (!van || van.id !== warehouseId) return noVanAnswer();
         const lines = readDespatchItems(ctx, body, orderItems(ctx, order.id), van);
         if (isAnswer(lines)) return lines;
 

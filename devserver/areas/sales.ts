@@ -9,7 +9,7 @@ import { findCustomer, type CustomerRow, type ProductRow } from './catalogue';
 import { supplierHeading } from './despatch-notes';
 import { qtyText } from './field-store';
 import { balanceOf, balancesJson, postEntry, reverseEntries } from './ledger';
-import { moveVanStock, ownVan, VAN_WAREHOUSE_MISSING, vanStock, type VanWarehouse } from './marketing';
+import { moveVanStock, noVanAnswer, ownVan, vanStock, type VanWarehouse } from './marketing';
 import { type Operation, operationOf } from './operation-mode';
 import { blockedAnswer, bodyOf, idempotentWrite, invalid, isAnswer } from './write-requests';
 import {
@@ -354,7 +354,7 @@ function readSale(ctx: DevContext, c: Context<DevEnv>, body: JsonObject, editing
   const operation = operationOf(ctx, c, body.operation_mode, body.run_id);
   if (isAnswer(operation)) return operation;
   const van = ownVan(ctx, c);
-  if (!van) return failAnswer(404, VAN_WAREHOUSE_MISSING.code, VAN_WAREHOUSE_MISSING.message);
+  if (!van) return noVanAnswer();
   const request = readDocument(ctx, customer, body);
   if (isAnswer(request)) return request;
   const priced = priceRequest(ctx, companyId, request, true);
@@ -480,7 +480,7 @@ export const salesArea: DevArea = {
       const operation = operationOf(ctx, c, c.req.query('operation_mode'), c.req.query('run_id'));
       if (isAnswer(operation)) return send(c, operation);
       const van = ownVan(ctx, c);
-      if (!van) return fail(c, 404, VAN_WAREHOUSE_MISSING.code, VAN_WAREHOUSE_MISSING.message);
+      if (!van) return send(c, noVanAnswer());
       return ok(c, saleContextJson(ctx, c, customer, operation, van));
     });
 
