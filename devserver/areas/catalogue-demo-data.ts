@@ -79,6 +79,14 @@ const FIRST_NAMES = ['Mustafa', 'Fatma', 'Hüseyin', 'Zeynep', 'İbrahim', 'Emin
 const SHOP_KINDS = ['Market', 'Bakkal', 'Şarküteri', 'Gıda', 'Büfe', 'Süpermarket', 'Manav', 'Kuruyemiş'];
 const STREETS = ['Atatürk Cad.', 'Cumhuriyet Cad.', 'İnönü Cad.', 'Gazi Bulvarı', 'Mithatpaşa Cad.', 'Kıbrıs Şehitleri Cad.', 'Şehitler Cad.', 'Anadolu Cad.', '1203/4 Sok.', '8780 Sok.'];
 
+const randomDigits = (random: () => number, count: number) => Array.from({ length: count }, () => Math.floor(random() * 10)).join('');
+
+/** Companies have a 10-digit tax number and are on the e-invoice system; shops an 11-digit id. */
+export const demoTaxNumber = (random: () => number, company: boolean) => `${1 + Math.floor(random() * 9)}${randomDigits(random, company ? 9 : 10)}`;
+
+export const demoMobilePhone = (random: () => number) =>
+  `05${3 + Math.floor(random() * 3)}${randomDigits(random, 1)} ${randomDigits(random, 3)} ${randomDigits(random, 2)} ${randomDigits(random, 2)}`;
+
 /** A 13-digit EAN code with its check digit. */
 export function ean13(twelveDigits: string): string {
   const sum = [...twelveDigits].reduce((acc, digit, i) => acc + Number(digit) * (i % 2 === 0 ? 1 : 3), 0);
@@ -97,19 +105,18 @@ export function demoCustomers(): DemoCustomer[] {
       const kind = SHOP_KINDS[(i + Math.floor(i / SURNAMES.length)) % SHOP_KINDS.length];
       const company = i % 3 === 0;
       const firstName = FIRST_NAMES[i % FIRST_NAMES.length];
-      const digits = (count: number) => Array.from({ length: count }, () => Math.floor(random() * 10)).join('');
       const foreign = i % 17 === 5;
       customers.push({
         id: i + 1,
         code: `CR-${String(i + 1).padStart(4, '0')}`,
         name: `${surname} ${kind}`,
         title: company ? `${surname} Gıda Sanayi ve Ticaret Ltd. Şti.` : `${firstName} ${surname}`,
-        taxNumber: company ? `${1 + Math.floor(random() * 9)}${digits(9)}` : `${1 + Math.floor(random() * 9)}${digits(10)}`,
+        taxNumber: demoTaxNumber(random, company),
         taxOffice: route.district,
         address: `${STREETS[i % STREETS.length]} No:${1 + Math.floor(random() * 180)}`,
         district: route.district,
         city: DEMO_CITY,
-        phone: `05${3 + Math.floor(random() * 3)}${digits(1)} ${digits(3)} ${digits(2)} ${digits(2)}`,
+        phone: demoMobilePhone(random),
         email: company ? `muhasebe@${surname.toLocaleLowerCase('tr-TR').replace(/[çğıöşü]/g, (ch) => 'cgiosu'['çğıöşü'.indexOf(ch)])}gida.com.tr` : null,
         routeId: route.id,
         creditLimit: money(company ? 75000 : 25000),

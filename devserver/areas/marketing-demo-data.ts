@@ -3,7 +3,7 @@
 // campaigns. Generated deterministically, so every fresh devserver holds the same figures.
 
 import { roundMoney } from '../pricing';
-import { type DemoProduct, seededRandom } from './catalogue-demo-data';
+import { type DemoCustomer, demoMobilePhone, type DemoProduct, demoTaxNumber, seededRandom } from './catalogue-demo-data';
 
 export const MARKETING_USER_ID = 2;
 export const MARKETING_CUSTOMER_COUNT = 200;
@@ -12,23 +12,8 @@ export const FIRST_MARKETING_CUSTOMER_ID = 1001;
 
 export const DEMO_VAN_WAREHOUSE = { id: 1, code: 'ARC-002', name: 'Araç Deposu 35 VLM 002', userId: MARKETING_USER_ID };
 
-export interface DemoMarketingCustomer {
-  id: number;
-  code: string;
-  name: string;
-  title: string;
-  taxNumber: string;
-  taxOffice: string;
-  address: string;
-  district: string;
-  phone: string;
-  creditLimit: string;
-  balanceTry: string;
-  balanceUsd: string;
-  balanceEur: string;
-  lat: number;
-  lng: number;
-}
+/** The representative's shops are all in the demo city and on no delivery route. */
+export type DemoMarketingCustomer = Omit<DemoCustomer, 'city' | 'email' | 'routeId' | 'caseBalance'>;
 
 const DISTRICTS: ReadonlyArray<readonly [string, number, number]> = [
   ['Konak', 38.4189, 27.1287],
@@ -46,7 +31,6 @@ const STREETS = ['Şair Eşref Bulvarı', 'Anadolu Cad.', 'Mustafa Kemal Cad.', 
 
 export function demoMarketingCustomers(): DemoMarketingCustomer[] {
   const random = seededRandom(20240611);
-  const digits = (count: number) => Array.from({ length: count }, () => Math.floor(random() * 10)).join('');
   return Array.from({ length: MARKETING_CUSTOMER_COUNT }, (_, i) => {
     const [district, lat, lng] = DISTRICTS[i % DISTRICTS.length];
     const owner = OWNERS[i % OWNERS.length];
@@ -57,12 +41,11 @@ export function demoMarketingCustomers(): DemoMarketingCustomer[] {
       code: `PZ-${String(i + 1).padStart(4, '0')}`,
       name: `${owner} ${kind}`,
       title: company ? `${owner} Gıda Turizm Sanayi ve Ticaret Ltd. Şti.` : `${owner} ${kind} - ${district}`,
-      // Companies have a 10-digit tax number and are on the e-invoice system; shops an 11-digit id.
-      taxNumber: company ? `${1 + Math.floor(random() * 9)}${digits(9)}` : `${1 + Math.floor(random() * 9)}${digits(10)}`,
+      taxNumber: demoTaxNumber(random, company),
       taxOffice: district,
       address: `${STREETS[i % STREETS.length]} No:${1 + Math.floor(random() * 240)}`,
       district,
-      phone: `05${3 + Math.floor(random() * 3)}${digits(1)} ${digits(3)} ${digits(2)} ${digits(2)}`,
+      phone: demoMobilePhone(random),
       creditLimit: (company ? 100000 : 30000).toFixed(2),
       balanceTry: (Math.round(random() * 4000000) / 100 - (i % 10 === 3 ? 2500 : 0)).toFixed(2),
       balanceUsd: (i % 9 === 4 ? Math.round(random() * 250000) / 100 : 0).toFixed(2),
