@@ -66,6 +66,19 @@ describe('devserver auth area', () => {
     expect((await post('/auth/logout', undefined, token)).status).toBe(401);
   });
 
+  it('refuses every mobile route but sign-in without a token, whichever area added it', async () => {
+    const base = '/api/v1/mobile';
+    const routes = server.app.routes.filter((r) => r.method !== 'ALL' && r.path.startsWith(`${base}/`) && r.path !== `${base}/auth/login`);
+    expect(routes.length).toBeGreaterThan(50);
+    const answers = await Promise.all(
+      routes.map(async ({ method, path }) => {
+        const response = await fetch(`${server.url}${path.replace(/:\w+/g, '1')}`, { method, headers: { 'Content-Type': 'application/json' }, body: method === 'GET' ? undefined : '{}' });
+        return `${method} ${path} ${response.status} ${((await response.json()) as { error: { code: string } }).error.code}`;
+      }),
+    );
+    expect(answers).toEqual(routes.map(({ method, path }) => `${method} ${path} 401 MOBILE_UNAUTHENTICATED`));
+  });
+
   it('answers a path no area serves with 404, signed in or not', async () => {
     expect((await get('/nowhere')).status).toBe(404);
     expect((await get('/nowhere', await login())).status).toBe(404);
