@@ -288,6 +288,16 @@ describe('collections and the ledger against the devserver', () => {
     expect(await failureOf(collections.create(body(-5, 0, { client_request_id: 'neg' })))).toMatchObject({ statusCode: 422, message: 'Tahsilat tutarı negatif olamaz.' });
   });
 
+  it('lets no other user change or delete a collection', async () => {
+    const saved = await collections.create(body(120, 0, { client_request_id: 'own-1' }));
+    const balance = await balanceOf(1004);
+    const driver = new CollectionApi(await signedInClient(server.url, 'surucu', DEMO_PASSWORD));
+    const notYours = { code: 'MOBILE_FORBIDDEN', statusCode: 403, message: 'Bu tahsilat size ait değil.' };
+    expect(await failureOf(driver.update(saved.collectionId, body(0, 10, { client_request_id: 'x-1' })))).toMatchObject(notYours);
+    expect(await failureOf(driver.delete(saved.collectionId, { client_request_id: 'x-2', operation_mode: 'marketing' }))).toMatchObject(notYours);
+    expect(await balanceOf(1004)).toBeCloseTo(balance, 2);
+  });
+
   it('keeps every customer\'s ledger in step with the balance, over the last 90 days', async () => {
     const summary = await ledger.balance(1004);
     expect(summary).toMatchObject({ customerId: 1004, customerCode: 'PZ-0004', balanceMatches: true, currency: 'TRY' });
