@@ -1,11 +1,7 @@
-import { AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { describe, expect, it } from 'vitest';
-import { ApiClient } from '../core/network/api-client';
+import type { ApiClient } from '../core/network/api-client';
 import { ApiException } from '../core/network/api-exception';
-import { DeviceIdStore } from '../core/storage/device-id-store';
-import { TokenStorage } from '../core/storage/token-storage';
 import { JsonFormatError } from '../models/json-reading';
-import { MemorySecureTokenStore } from '../platform/secure-store/memory';
 import { AuthApi } from './auth-api';
 import { BootstrapApi } from './bootstrap-api';
 import { CustomerApi } from './customer-api';
@@ -14,34 +10,10 @@ import { FieldApi } from './field-api';
 import { ProductApi } from './product-api';
 import { RouteApi } from './route-api';
 import { RunApi } from './run-api';
+import { recordingClient, type SentRequest } from './test-clients';
 import { VisitApi } from './visit-api';
 
 // What each endpoint operation puts on the wire, and how it reads unusual answers.
-
-interface Sent {
-  method: string;
-  url: string;
-  params: Record<string, unknown> | undefined;
-  data: unknown;
-}
-
-function recordingClient(answer: unknown = { success: true, data: {} }, bytes?: Uint8Array) {
-  const sent: Sent[] = [];
-  const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-    sent.push({ method: config.method!.toUpperCase(), url: config.url!, params: config.params, data: config.data });
-    const data = config.responseType === 'arraybuffer' ? (bytes ?? new Uint8Array([1])).buffer : JSON.stringify(answer);
-    return { data, status: 200, statusText: 'OK', headers: new AxiosHeaders({ 'Content-Type': 'application/json' }), config, request: {} };
-  };
-  const secure = new MemorySecureTokenStore({ velmorand_access_token: 'tok' });
-  const client = new ApiClient({
-    tokenStorage: new TokenStorage(secure),
-    deviceIdStore: new DeviceIdStore(secure),
-    onSessionExpired: async () => {},
-    baseUrl: 'https://api.example.test',
-    adapter,
-  });
-  return { client, sent };
-}
 
 const apis = (client: ApiClient) => ({
   auth: new AuthApi(client),
@@ -59,7 +31,7 @@ type Apis = ReturnType<typeof apis>;
 const body = { customer_id: 4, items: [] };
 
 describe('endpoint requests', () => {
-  it.each<[string, (a: Apis) => Promise<unknown>, Sent]>([
+  it.each<[string, (a: Apis) => Promise<unknown>, SentRequest]>([
     ['login without a device id', (a) => a.auth.login('surucu', 'pw'), { method: 'POST', url: '/auth/login', params: undefined, data: '{"username":"surucu","password":"pw"}' }],
     ['login with a device id', (a) => a.auth.login('surucu', 'pw', 'dev-1'), { method: 'POST', url: '/auth/login', params: undefined, data: '{"username":"surucu","password":"pw","device_id":"dev-1"}' }],
     ['logout', (a) => a.auth.logout(), { method: 'POST', url: '/auth/logout', params: undefined, data: undefined }],
