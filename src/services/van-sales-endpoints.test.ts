@@ -2,15 +2,15 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD } from '../../devserver/areas/company';
 import { startDevServer, type RunningDevServer } from '../../devserver/server';
 import type { ApiClient } from '../core/network/api-client';
-import { ApiException } from '../core/network/api-exception';
 import { decimalDouble } from '../core/utils/decimal-parse';
 import type { JsonMap } from '../models/json-reading';
-import { SaleItemDraft, type SaleContext, type SaleProductOption } from '../models/sales-models';
+import type { SaleContext, SaleProductOption } from '../models/sales-models';
 import { CollectionApi } from './collection-api';
 import { MarketingApi } from './marketing-api';
 import { MarketingLedgerApi } from './marketing-ledger-api';
 import { SaleApi } from './sale-api';
-import { signedInClient } from './test-clients';
+import { saleBody } from './test-bodies';
+import { failureOf, signedInClient } from './test-clients';
 
 // The van-sales representative's day against the devserver: sale contexts priced from the
 // customer's price list and special prices, previews, bookings that move the customer's balance
@@ -18,34 +18,6 @@ import { signedInClient } from './test-clients';
 // and the customer's ledger.
 
 const num = (value: unknown) => decimalDouble(value) ?? NaN;
-
-async function failureOf(promise: Promise<unknown>): Promise<ApiException> {
-  const failure = await promise.then(() => null, (e: unknown) => e);
-  expect(failure).toBeInstanceOf(ApiException);
-  return failure as ApiException;
-}
-
-/** A sale body as the sale form builds it from its cart lines. */
-function saleBody(context: SaleContext, lines: Array<[SaleProductOption, number]>, extra: JsonMap = {}): JsonMap {
-  const items = lines.map(([offer, quantity]) =>
-    new SaleItemDraft({
-      productId: offer.id,
-      productName: offer.name,
-      unit: offer.unit,
-      quantity,
-      unitPrice: offer.salePrice ?? '0',
-      taxRate: offer.taxRate ?? '0',
-      discount1: '0',
-      discount2: '0',
-      discount3: '0',
-      vehicleRemaining: offer.vehicleRemaining,
-      withholdingOverride: false,
-      withholdingCode: null,
-      withholdingRate: null,
-    }).toJson(),
-  );
-  return { customer_id: context.customerId, operation_mode: 'marketing', currency: 'TRY', warehouse_id: context.warehouseId, vat_included: context.vatIncluded, ...extra, items };
-}
 
 const inStock = (context: SaleContext, atLeast = 1) => context.products.filter((p) => num(p.vehicleRemaining) >= atLeast);
 
