@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startDevServer, type RunningDevServer } from '../../devserver/server';
 import { DEMO_PASSWORD } from '../../devserver/areas/company';
 import { ApiClient } from '../core/network/api-client';
-import { ApiException } from '../core/network/api-exception';
 import { DeviceIdStore } from '../core/storage/device-id-store';
 import { TokenStorage } from '../core/storage/token-storage';
 import type { JsonMap } from '../models/json-reading';
@@ -15,6 +14,7 @@ import { FieldApi } from './field-api';
 import { ProductApi } from './product-api';
 import { RouteApi } from './route-api';
 import { RunApi } from './run-api';
+import { failureOf, signedInClient } from './test-clients';
 import { VisitApi } from './visit-api';
 
 // The endpoint classes over the real client against the devserver, as a driver's day goes.
@@ -26,18 +26,8 @@ interface Session {
 }
 
 async function signIn(server: RunningDevServer, username: string): Promise<Session> {
-  const secure = new MemorySecureTokenStore();
-  const tokens = new TokenStorage(secure);
-  const client = new ApiClient({ tokenStorage: tokens, deviceIdStore: new DeviceIdStore(secure), onSessionExpired: async () => {}, baseUrl: server.url });
-  const login = await new AuthApi(client).login(username, DEMO_PASSWORD, await new DeviceIdStore(secure).getOrCreate());
-  await tokens.saveToken(login.accessToken);
+  const client = await signedInClient(server.url, username, DEMO_PASSWORD);
   return { client, runs: new RunApi(client), deliveries: new DeliveryApi(client) };
-}
-
-async function failureOf(promise: Promise<unknown>): Promise<ApiException> {
-  const failure = await promise.then(() => null, (e: unknown) => e);
-  expect(failure).toBeInstanceOf(ApiException);
-  return failure as ApiException;
 }
 
 describe('field endpoints against the devserver', () => {

@@ -1,25 +1,17 @@
 import { describe, expect, inject, it } from 'vitest';
-import { ApiClient } from '../core/network/api-client';
-import { DeviceIdStore } from '../core/storage/device-id-store';
-import { TokenStorage } from '../core/storage/token-storage';
 import { IndexedDbSecureTokenStore } from '../platform/secure-store/web';
-import { AuthApi } from './auth-api';
 import { BootstrapApi } from './bootstrap-api';
 import { FieldApi } from './field-api';
 import { RunApi } from './run-api';
+import { signedInClient } from './test-clients';
 
 // A driver's first minutes in Chromium: sign in, bootstrap, field dashboard, today's stops.
 
 describe('a driver session in the browser', () => {
   it('signs in as the demo driver and reads today\'s run with its customers in visit order', { timeout: 30_000 }, async () => {
-    const secure = new IndexedDbSecureTokenStore(`field-session-${crypto.randomUUID()}`);
-    const tokens = new TokenStorage(secure);
-    const deviceIds = new DeviceIdStore(secure);
-    const client = new ApiClient({ tokenStorage: tokens, deviceIdStore: deviceIds, onSessionExpired: async () => {}, baseUrl: inject('apiUrl') });
     const { username, password } = inject('demoLogin');
+    const client = await signedInClient(inject('apiUrl'), username, password, new IndexedDbSecureTokenStore(`field-session-${crypto.randomUUID()}`));
 
-    const login = await new AuthApi(client).login(username, password, await deviceIds.getOrCreate());
-    await tokens.saveToken(login.accessToken);
     const bootstrap = await new BootstrapApi(client).fetch();
     expect(bootstrap.user.username).toBe(username);
     expect(bootstrap.moduleEnabled('distribution')).toBe(true);

@@ -2,25 +2,18 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD } from '../../devserver/areas/company';
 import { startDevServer, type RunningDevServer } from '../../devserver/server';
 import type { ApiClient } from '../core/network/api-client';
-import { ApiException } from '../core/network/api-exception';
 import { decimalDouble } from '../core/utils/decimal-parse';
 import type { JsonMap } from '../models/json-reading';
 import { OrderItemDraft, type OrderContext, type OrderProductOption } from '../models/order-models';
 import { MarketingApi } from './marketing-api';
 import { MarketingLedgerApi } from './marketing-ledger-api';
 import { MarketingOrderApi } from './marketing-order-api';
-import { signedInClient } from './test-clients';
+import { failureOf, signedInClient } from './test-clients';
 
 // The representative's orders against the devserver: taking them, finding them by filters,
 // shipping them in parts on paper despatch notes, or turning them into one sale.
 
 const num = (value: unknown) => decimalDouble(value) ?? NaN;
-
-async function failureOf(promise: Promise<unknown>): Promise<ApiException> {
-  const failure = await promise.then(() => null, (e: unknown) => e);
-  expect(failure).toBeInstanceOf(ApiException);
-  return failure as ApiException;
-}
 
 function orderBody(context: OrderContext, lines: Array<[OrderProductOption, number]>, extra: JsonMap = {}): JsonMap {
   const items = lines.map(([offer, quantity]) =>

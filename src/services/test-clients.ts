@@ -1,12 +1,15 @@
 import { AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+import { expect } from 'vitest';
 import { ApiClient } from '../core/network/api-client';
+import { ApiException } from '../core/network/api-exception';
 import { DeviceIdStore } from '../core/storage/device-id-store';
 import { ACCESS_TOKEN_KEY, TokenStorage } from '../core/storage/token-storage';
+import type { SecureTokenStore } from '../platform/secure-store';
 import { MemorySecureTokenStore } from '../platform/secure-store/memory';
 import { AuthApi } from './auth-api';
 
 // Clients for endpoint tests: one that records what it would send and answers a fixed envelope,
-// and one signed in to a running devserver.
+// and one signed in to a running devserver; and the failure an endpoint call must end in.
 
 export interface SentRequest {
   method: string;
@@ -34,13 +37,19 @@ export function recordingClient(answer: unknown = { success: true, data: {} }, b
   return { client, sent };
 }
 
-/** A client of the API at `baseUrl`, signed in as the given demo user. */
-export async function signedInClient(baseUrl: string, username: string, password: string): Promise<ApiClient> {
-  const secure = new MemorySecureTokenStore();
+/** A client of the API at `baseUrl`, signed in as the given demo user; its token is kept in `secure`. */
+export async function signedInClient(baseUrl: string, username: string, password: string, secure: SecureTokenStore = new MemorySecureTokenStore()): Promise<ApiClient> {
   const tokens = new TokenStorage(secure);
   const deviceIds = new DeviceIdStore(secure);
   const client = new ApiClient({ tokenStorage: tokens, deviceIdStore: deviceIds, onSessionExpired: async () => {}, baseUrl });
   const login = await new AuthApi(client).login(username, password, await deviceIds.getOrCreate());
   await tokens.saveToken(login.accessToken);
   return client;
+}
+
+/** The ApiException that `promise` must fail with. */
+export async function failureOf(promise: Promise<unknown>): Promise<ApiException> {
+  const failure = await promise.then(() => null, (e: unknown) => e);
+  expect(failure).toBeInstanceOf(ApiException);
+  return failure as ApiException;
 }

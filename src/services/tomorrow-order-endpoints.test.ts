@@ -1,21 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD } from '../../devserver/areas/company';
 import { startDevServer, type RunningDevServer } from '../../devserver/server';
-import { ApiException } from '../core/network/api-exception';
 import type { RunItem } from '../models/field-models';
 import type { JsonMap } from '../models/json-reading';
 import { FieldApi } from './field-api';
 import { RunApi } from './run-api';
-import { signedInClient } from './test-clients';
+import { failureOf, signedInClient } from './test-clients';
 import { TomorrowOrderApi } from './tomorrow-order-api';
 
 // A driver takes next-day orders at the stops of today's run against the devserver.
-
-async function failureOf(promise: Promise<unknown>): Promise<ApiException> {
-  const failure = await promise.then(() => null, (e: unknown) => e);
-  expect(failure).toBeInstanceOf(ApiException);
-  return failure as ApiException;
-}
 
 const ymd = (offset: number) => {
   const d = new Date();
