@@ -99,6 +99,19 @@ describe("refreshing a company's campaigns", () => {
     expect((await rows('local_campaigns')).map((row) => row.server_id)).toEqual([1, 2]);
     expect(await cache.campaignSignaturesComplete(1)).toBe(true);
   });
+
+  it('keeps the previous complete set when the database fails halfway through the new one', async () => {
+    await cache.replaceCompanyCampaigns(1, [signed(1, { rules: [{ rule_type: 'a' }] }), signed(2)]);
+    await database.executor.execute(
+      "CREATE TRIGGER refuse_rule BEFORE INSERT ON local_campaign_rules WHEN NEW.rule_type = 'broken' BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END",
+      [],
+      'run',
+    );
+    await expect(cache.replaceCompanyCampaigns(1, [signed(3), signed(4, { rules: [{ rule_type: 'broken' }] })])).rejects.toThrow(/disk I\/O error/);
+    expect((await rows('local_campaigns')).map((row) => row.server_id)).toEqual([1, 2]);
+    expect((await rows('local_campaign_rules')).map((row) => row.rule_type)).toEqual(['a']);
+    expect(await cache.campaignSignaturesComplete(1)).toBe(true);
+  });
 });
 
 describe('loading campaigns', () => {
