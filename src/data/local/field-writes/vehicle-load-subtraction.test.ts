@@ -58,6 +58,7 @@ describe('subtracting delivered quantities from the vehicle loads', () => {
     ['remaining 3', { serverRemainingQty: '3' }, 4, ['0', '4.0']],
     ['a comma decimal remaining', { serverRemainingQty: '12,5', serverDeliveredQty: '1,5' }, 2, ['10.5', '3.5']],
     ['no remaining: the loaded quantity', { loadedQty: '8' }, '2.5', ['5.5', '2.5']],
+    ['a delivered quantity typed with a comma', { serverRemainingQty: '10' }, '1,5', ['8.5', '1.5']],
     ['neither remaining nor loaded', {}, 1, ['0', '1.0']],
     ['an unreadable remaining', { serverRemainingQty: 'yok', loadedQty: '8' }, 1, ['0', '1.0']],
   ])('%s', async (_, load, delivered, expected) => {
