@@ -11,7 +11,7 @@ import { balanceOf, balancesJson } from './ledger';
 import { moveVanStock, noVanAnswer, ownVan, vanStock, type VanWarehouse } from './marketing';
 import { type DocumentRequest, previewJson, priceRequest, productOfferJson, readDocument, vatIncludedFor } from './price-book';
 import { bookSale, documentNumber, refuseBlocked, saleJson, vanStockProblems } from './sales';
-import { blockedAnswer, bodyOf, idempotentWrite, invalid, isAnswer } from './write-requests';
+import { blockedAnswer, bodyOf, idempotentWrite, invalid, isAnswer, refuse } from './write-requests';
 
 // The representative's orders: taken at a shop for a later delivery, then either turned into a
 // sale from the van or shipped in one or more paper despatch notes. A despatched order can no
@@ -79,8 +79,6 @@ const ORDER_ERRORS = {
   despatched: ['DESPATCH_BLOCKS_SALE_CONVERSION', 'Bu sipariş için irsaliye oluşturulduğu için satışa dönüştürülemez.', 409],
   despatchedCancel: ['MOBILE_ORDER_HAS_DESPATCH', 'İrsaliye oluşturulmuş sipariş iptal edilemez.', 409],
 } as const;
-
-const refuse = (error: (typeof ORDER_ERRORS)[keyof typeof ORDER_ERRORS]) => failAnswer(error[2], error[0], error[1]);
 
 const text = (value: unknown) => (typeof value === 'string' && value.trim() !== '' ? value.trim() : null);
 

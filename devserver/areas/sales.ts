@@ -11,7 +11,7 @@ import { qtyText } from './field-store';
 import { balanceOf, balancesJson, postEntry, reverseEntries } from './ledger';
 import { moveVanStock, noVanAnswer, ownVan, vanStock, type VanWarehouse } from './marketing';
 import { type Operation, operationOf } from './operation-mode';
-import { blockedAnswer, bodyOf, idempotentWrite, invalid, isAnswer } from './write-requests';
+import { blockedAnswer, bodyOf, idempotentWrite, invalid, isAnswer, refuse } from './write-requests';
 import {
   campaignJson,
   categoryIds,
@@ -135,8 +135,6 @@ const SALE_ERRORS = {
   canceled: ['MOBILE_SALE_CANCELED', 'İptal edilmiş satış düzenlenemez.', 409],
   alreadyCanceled: ['MOBILE_SALE_ALREADY_CANCELED', 'Satış zaten iptal edilmiş.', 409],
 } as const;
-
-const refuse = (error: (typeof SALE_ERRORS)[keyof typeof SALE_ERRORS]) => failAnswer(error[2], error[0], error[1]);
 
 export const documentNumber = (prefix: string, date: Date, id: number) => `${prefix}${date.getFullYear()}${String(id).padStart(6, '0')}`;
 

@@ -1,4 +1,5 @@
 import type { Context } from 'hono';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { DevContext, DevEnv } from '../context';
 import { failAnswer, send, type DevAnswer } from '../envelope';
 import { runIdempotent } from '../idempotency';
@@ -8,6 +9,11 @@ import { readJsonObject, type JsonObject } from '../request-body';
 // "client_request_id".
 
 export const invalid = (message: string, details?: unknown) => failAnswer(422, 'MOBILE_VALIDATION_ERROR', message, details);
+
+/** A refusal as an area's table of errors keeps it: code, message, status. */
+export type RefusalEntry = readonly [code: string, message: string, status: ContentfulStatusCode];
+
+export const refuse = ([code, message, status]: RefusalEntry) => failAnswer(status, code, message);
 
 export const isAnswer = (value: object): value is DevAnswer => 'status' in value && 'body' in value;
 
