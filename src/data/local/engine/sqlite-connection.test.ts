@@ -202,6 +202,35 @@ describe('opening', () => {
     expect(onOpen).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['commits', false, 'done'],
+    ['gives up', true, 'given up'],
+  ])('lets a transaction open at close finish as it %s, refusing new work meanwhile', async (_, fail, outcome) => {
+    const connection = await withTable();
+    const firstWritten = deferred();
+    const finish = deferred();
+    let seenInside: unknown[] = [];
+    const transaction = connection.transaction(async (tx) => {
+      await tx.execute('INSERT INTO t VALUES (?)', ['in-1'], 'run');
+      firstWritten.resolve();
+      await finish.promise;
+      await tx.execute('INSERT INTO t VALUES (?)', ['in-2'], 'run');
+      seenInside = await values(tx);
+      if (fail) throw new Error('given up');
+      return 'done';
+    });
+    await firstWritten.promise;
+    const closing = connection.close();
+    await expect(connection.execute('INSERT INTO t VALUES (?)', ['late'], 'run')).rejects.toThrow('database is closed');
+    await expect(connection.transaction(async () => {})).rejects.toThrow('database is closed');
+
+    finish.resolve();
+    expect(await transaction.catch((error: Error) => error.message)).toBe(outcome);
+    expect(seenInside).toEqual(['in-1', 'in-2']);
+    const closed = await Promise.race([closing.then(() => 'closed'), new Promise((done) => setTimeout(() => done('still closing'), 500))]);
+    expect(closed).toBe('closed');
+  });
+
   it('fails every statement after close', async () => {
     const connection = await withTable();
     await values(connection);

@@ -92,6 +92,8 @@ export class SqliteConnection implements SqlExecutor, LaneSource {
   #opening: Promise<void> | undefined;
   #closed = false;
   #lastLane = ROOT_LANE;
+  /** The last lane handed out before close: a transaction open on one of them may still finish. */
+  #lastLaneBeforeClose = ROOT_LANE;
   readonly #root: LaneExecutor;
   readonly #link: Link;
 
@@ -126,10 +128,11 @@ export class SqliteConnection implements SqlExecutor, LaneSource {
     return new LaneExecutor(this.#link, this.#link.newLane(), 0, true);
   }
 
-  /** Waits for open transactions, closes the file and ends the engine; later statements fail. */
+  /** Lets open transactions finish, then closes the file and ends the engine; any other statement fails from now on. */
   async close(): Promise<void> {
     if (this.#closed) return;
     this.#closed = true;
+    this.#lastLaneBeforeClose = this.#lastLane;
     try {
       if (this.#opening !== undefined) await this.channel.request({ kind: 'close' });
     } finally {
@@ -138,9 +141,16 @@ export class SqliteConnection implements SqlExecutor, LaneSource {
   }
 
   async #send(request: Parameters<EngineChannel['request']>[0], waitForOpening: boolean): Promise<unknown> {
-    if (this.#closed) throw new SqliteEngineError('database is closed');
+    if (this.#closed && !this.#mayFinish(request)) throw new SqliteEngineError('database is closed');
     if (waitForOpening) await this.#ready();
     return this.channel.request(request);
+  }
+
+  // The engine runs the close only once no transaction is open; refusing an open transaction's own
+  // statements would leave it open, and the close waiting for it, for ever.
+  #mayFinish(request: Parameters<EngineChannel['request']>[0]): boolean {
+    if (request.kind !== 'statements' && request.kind !== 'prepared') return false;
+    return request.lane !== ROOT_LANE && request.lane <= this.#lastLaneBeforeClose;
   }
 
   #ready(): Promise<void> {
