@@ -233,3 +233,26 @@ describe('ApiClient request headers', () => {
     expect(error.code).toBe('MOBILE_HTTP_ERROR');
   });
 });
+
+describe('ApiClient retry after a token refresh', () => {
+  it('sends a refused write again with the same body, so its client_request_id is not lost', async () => {
+    const secure = new MemorySecureTokenStore({ velmorand_access_token: 'old' });
+    // The retry reuses the request's options, so what went out is taken as each sending leaves.
+    const writes: unknown[][] = [];
+    const { client } = clientWith((config) => {
+      if (config.url === '/auth/refresh') return json({ success: true, data: { access_token: 'new' } });
+      const authorization = config.headers.get('Authorization');
+      writes.push([authorization, config.data]);
+      if (authorization === 'Bearer old') return json({ success: false, error: { code: 'MOBILE_TOKEN_EXPIRED' } }, 401);
+      return json({ success: true, data: 'booked' });
+    }, secure);
+    const write = { client_request_id: '9b2f6c1e-4d3a-4f7e-8a21-5c6d7e8f9a0b', items: [{ product_id: 3, quantity: '2,5' }] };
+
+    expect(await client.postData('/sales', (data) => data, write)).toBe('booked');
+
+    expect(writes).toEqual([
+      ['Bearer old', JSON.stringify(write)],
+      ['Bearer new', JSON.stringify(write)],
+    ]);
+  });
+});
