@@ -133,7 +133,7 @@ describe('AuthInterceptor token refresh', () => {
       'MOBILE_VALIDATION_ERROR',
       422,
     ],
-  ] as const)('when %s: session ended %s, caller gets %s', async (_, faults, ended, code, status) => {
+  ] as const)('when %s, the session ends only on an authentication failure', async (_, faults, ended, code, status) => {
     const { tokens, onSessionExpired, bootstrap, login } = makeClient();
     await login();
     fault(refusedOnce);
