@@ -97,6 +97,12 @@ describe('OfflineSessionStore quick-sale switches', () => {
 
     await store.writeQuickSaleEnabled(7, false);
     expect(await secure.read(QUICK_SALE_BY_COMPANY_KEY)).toBe('{"12":true,"7":false}');
+
+    // Later writes keep the stored order too: an existing company stays in place, a new one goes last.
+    await store.writeQuickSaleEnabled(3, true);
+    await store.writeQuickSaleEnabled(12, false);
+    expect(await secure.read(QUICK_SALE_BY_COMPANY_KEY)).toBe('{"12":false,"7":false,"3":true}');
+    expect([...(await store.readQuickSaleEnabledByCompany()).keys()]).toEqual([12, 7, 3]);
   });
 
   it('ignores company 0 and reads unreadable content as empty', async () => {

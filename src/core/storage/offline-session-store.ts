@@ -2,6 +2,7 @@ import type { SecureTokenStore } from '../../platform/secure-store';
 import { BootstrapData } from '../../models/auth-models';
 import { dateTimeOrNull, isJsonMap } from '../../models/json-reading';
 import { consoleLogger, type Logger } from '../utils/logger';
+import { parseReceivedJson, receivedMemberOrder } from '../utils/received-json';
 
 export const TRUSTED_BOOTSTRAP_KEY = 'velmorand_trusted_bootstrap_v1';
 export const LAST_ONLINE_VERIFIED_AT_KEY = 'velmorand_last_online_verified_at';
@@ -83,13 +84,15 @@ export class OfflineSessionStore {
     if (!text) return switches;
     let json: unknown;
     try {
-      json = JSON.parse(text);
+      // Read in stored member order: JSON.parse would put the company ids in numeric order.
+      json = parseReceivedJson(text);
     } catch (error) {
       this.logger.debug(`quick sale setting cache unreadable: ${String(error)}`);
       return switches;
     }
     if (!isJsonMap(json)) return switches;
-    for (const [key, value] of Object.entries(json)) {
+    for (const key of receivedMemberOrder(json)) {
+      const value = json[key];
       const companyId = COMPANY_ID.test(key) ? Number(key) : 0;
       if (Number.isSafeInteger(companyId) && companyId > 0 && typeof value === 'boolean') switches.set(companyId, value);
     }
