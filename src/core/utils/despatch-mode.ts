@@ -1,21 +1,15 @@
 // A delivery's despatch note is printed on paper or issued electronically; the server's numbers
 // for either begin with "IRS-". Mode texts from the server are compared trimmed and lower-cased.
 
-import type { JsonMap } from '../../models/json-reading';
+import { type JsonMap, trimmedTextOrNull } from '../../models/json-reading';
 
 export type DespatchMode = 'paper' | 'electronic';
 
 const SERVER_NUMBER_PREFIX = 'IRS-';
 
-function textForm(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
-}
-
 /** "paper" or "electronic" when the value names one of them, otherwise null. */
 export function canonicalDespatchModeOrNull(value: unknown): DespatchMode | null {
-  const text = textForm(value).trim().toLowerCase();
+  const text = trimmedTextOrNull(value)?.toLowerCase();
   return text === 'paper' || text === 'electronic' ? text : null;
 }
 
@@ -34,9 +28,9 @@ export function applyServerDespatchIdentity(local: JsonMap, server: JsonMap | nu
     const serverMode = canonicalDespatchModeOrNull(server.despatch_mode);
     if (serverMode !== null) result.despatch_mode = serverMode;
   }
-  if (textForm(local.despatch_number).trim() === '' && server) {
-    const serverNumber = textForm(server.despatch_number).trim();
-    if (serverNumber.startsWith(SERVER_NUMBER_PREFIX)) result.despatch_number = serverNumber;
+  if (trimmedTextOrNull(local.despatch_number) === null && server) {
+    const serverNumber = trimmedTextOrNull(server.despatch_number);
+    if (serverNumber?.startsWith(SERVER_NUMBER_PREFIX)) result.despatch_number = serverNumber;
   }
   return result;
 }
@@ -56,8 +50,8 @@ export function preserveDeliveryDespatchSnapshot(previous: JsonMap, next: JsonMa
   if (mode !== null) result.despatch_mode = mode;
   else delete result.despatch_mode;
 
-  const previousNumber = textForm(previous.despatch_number).trim();
-  if (previousNumber !== '') result.despatch_number = previousNumber;
+  const previousNumber = trimmedTextOrNull(previous.despatch_number);
+  if (previousNumber !== null) result.despatch_number = previousNumber;
   else delete result.despatch_number;
   return result;
 }

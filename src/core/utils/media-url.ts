@@ -2,6 +2,8 @@
 // "public/…", bare relative paths) or as full addresses; they are served under "/media/public/"
 // on the API's host.
 
+import { type JsonMap, trimmedTextOrNull } from '../../models/json-reading';
+
 const FULL_ADDRESS = /^(https?:\/\/|\/\/)/;
 
 const STORAGE_PREFIXES = ['storage/app/public/', '/storage/app/public/', 'public/', '/public/', 'storage/', '/storage/'];
@@ -89,12 +91,10 @@ export function resolveMediaUrl(reference: string | null | undefined, apiBaseUrl
 const IMAGE_KEYS = ['image_url', 'image', 'photo', 'primary_image_url', 'image_path', 'product_image'];
 
 /** The first non-blank image reference of a product-like object, kept raw until shown. */
-export function pickProductImageRaw(json: Record<string, unknown>): string | null {
+export function pickProductImageRaw(json: JsonMap): string | null {
   for (const key of IMAGE_KEYS) {
-    const value = json[key];
-    if (value === null || value === undefined) continue;
-    const text = (typeof value === 'object' ? JSON.stringify(value) : String(value)).trim();
-    if (text !== '') return text;
+    const text = trimmedTextOrNull(json[key]);
+    if (text !== null) return text;
   }
   return null;
 }
