@@ -2,15 +2,15 @@
 // upgraded to the current schema, when the first statement runs, and every statement waits for that.
 // A failed opening is kept and raised to every later statement.
 
-import { and, eq, max } from 'drizzle-orm';
 import type { Logger } from '../../core/utils/logger';
 import type { DatabaseStorage } from '../../platform/database-storage';
 import { AppDatabaseCacheHelpers } from './cache/app-database-cache-helpers';
 import { DeferredEngineChannel } from './engine/deferred-engine-channel';
 import { createDrizzle, type LocalDrizzle } from './engine/drizzle-database';
 import type { EngineChannel } from './engine/engine-channel';
-import { SqliteConnection } from './engine/sqlite-connection';
+import { SqliteConnection, type SqlExecutor } from './engine/sqlite-connection';
 import { migration, openSchema, SCHEMA_VERSION, type MigrationStrategy } from './migrations/schema-migration';
+import { kindRules } from './table-scheme/column-kinds';
 import { insertCompanion } from './table-scheme/companion-writes';
 import type { TableClass } from './table-scheme/table-class';
 import { allTableDefinitions } from './tables';
@@ -144,19 +144,22 @@ export class AppDatabase {
     return allTableDefinitions.map((definition) => this.#table(definition.Table as TableConstructor<TableClass>));
   }
 
-  /** Queues one write for the server; answers the new row's `local_id`. */
-  async insertOutbox(entry: SyncOutboxCompanion): Promise<number> {
-    return (await insertCompanion(this.executor, this.syncOutbox, entry)).lastInsertRowId;
+  /**
+   * Queues one write for the server; answers the new row's `local_id`. Inside a transaction, pass
+   * its executor: the database's own would wait for that transaction to end.
+   */
+  async insertOutbox(entry: SyncOutboxCompanion, executor: SqlExecutor = this.executor): Promise<number> {
+    return (await insertCompanion(executor, this.syncOutbox, entry)).lastInsertRowId;
   }
 
   /** One more than the largest local sequence of the company's and user's outbox rows of any status, or 1. */
-  async nextLocalSequence(companyId: number, userId: number): Promise<number> {
-    const outbox = syncOutbox.drizzle;
-    const [row] = await this.drizzle
-      .select({ last: max(outbox.localSequence) })
-      .from(outbox)
-      .where(and(eq(outbox.companyId, companyId), eq(outbox.userId, userId)));
-    return (row?.last ?? 0) + 1;
+  async nextLocalSequence(companyId: number, userId: number, executor: SqlExecutor = this.executor): Promise<number> {
+    const result = await executor.execute(
+      'SELECT MAX(local_sequence) FROM sync_outbox WHERE company_id = ? AND user_id = ?',
+      [companyId, userId],
+      'values',
+    );
+    return (kindRules.integer.read(result.rows[0]?.[0] ?? null) ?? 0) + 1;
   }
 
   #table<T extends TableClass>(Table: TableConstructor<T>): T {
