@@ -174,6 +174,17 @@ describe('markStopVisited', () => {
     ]);
   });
 
+  it('keeps the numbers of the stops as the run writer stored them', async () => {
+    const database = createTestDatabase();
+    const stored = '[{"id":12,"delivered_quantity":5.0},{"id":13.0,"collection_total":1.25}]';
+    await seedRunRow(database, { customersJson: stored });
+    await markStopVisited(database, scope, 12);
+    const result = await database.execute('SELECT customers_json FROM local_distribution_runs', [], 'values');
+    expect(result.rows[0][0]).toBe(
+      '[{"id":12,"delivered_quantity":5.0,"visit_status":"visited"},{"id":13.0,"collection_total":1.25}]',
+    );
+  });
+
   it('keeps a run write that arrives while the stop is being marked', async () => {
     const database = createTestDatabase();
     await seedRun(database, { id: RUN, customers: [{ id: 12, visit_status: 'waiting' }] });

@@ -4,6 +4,7 @@
 
 import { and, eq, inArray, isNull, ne } from 'drizzle-orm';
 import { decimalDouble } from '../../core/utils/decimal-parse';
+import { isReceivedNumber, parseReceivedJson, receivedNumberValue, writeReceivedJson } from '../../core/utils/received-json';
 import { CustomerItem } from '../../models/catalog-models';
 import { RunCustomerItem, type RunItem } from '../../models/field-models';
 import { isJsonMap } from '../../models/json-reading';
@@ -266,19 +267,20 @@ export async function markStopVisited(executor: SqlExecutor, scope: RunScope, cu
     const row = await cachedRunRow(tx, scope);
     if (row === null || row.customersJson === null || row.customersJson.trim() === '') return;
     try {
-      const decoded: unknown = JSON.parse(row.customersJson);
+      // Read and written as received, so the stops keep the numbers the run writer stored.
+      const decoded: unknown = parseReceivedJson(row.customersJson);
       if (!Array.isArray(decoded)) return;
       let matched = false;
       const marked = decoded.map((element: unknown) => {
         if (!isJsonMap(element)) return element;
         const id = element.id;
-        if (id !== null && id !== undefined && typeof id !== 'number') throw new TypeError('stop id is not a number');
-        if (typeof id !== 'number' || Math.trunc(id) !== customerId) return { ...element };
+        if (id !== null && id !== undefined && !isReceivedNumber(id)) throw new TypeError('stop id is not a number');
+        if (Math.trunc(receivedNumberValue(id) ?? Number.NaN) !== customerId) return element;
         matched = true;
         return { ...element, visit_status: 'visited' };
       });
       if (!matched) return;
-      const change = new LocalDistributionRunsCompanion({ customersJson: JSON.stringify(marked), cachedAt: new Date() });
+      const change = new LocalDistributionRunsCompanion({ customersJson: writeReceivedJson(marked), cachedAt: new Date() });
       await updateCachedRun(tx, { companyId: scope.companyId, userId: scope.userId, serverId: scope.runId }, change);
     } catch {
       // The stop shows as visited anyway through the delivery stored on the device.
