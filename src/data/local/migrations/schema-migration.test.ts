@@ -148,8 +148,7 @@ describe('a step that fails', () => {
     const first = database.executor.execute('SELECT 1');
     await expect(first).rejects.toThrow(/no such table: local_sales/);
     const reason = await first.catch((error: unknown) => error);
-    // drizzle wraps what the connection raised.
-    await expect(database.nextLocalSequence(1, 1)).rejects.toMatchObject({ cause: reason });
+    await expect(database.nextLocalSequence(1, 1)).rejects.toBe(reason);
     await expect(database.executor.execute('SELECT 1')).rejects.toBe(reason);
     expect(userVersion(file())).toBe(committed);
     expect(tableNames(file())).toContain('local_customer_last_prices');
