@@ -6,7 +6,7 @@ import { decimalDouble } from '../../core/utils/decimal-parse';
 import { doubleText } from '../../core/utils/double-text';
 import type { NamedRef } from '../../models/catalog-models';
 import { type FieldDashboard, RunItem } from '../../models/field-models';
-import { isJsonMap, type JsonMap } from '../../models/json-reading';
+import { decimalOrZero, isJsonMap, type JsonMap } from '../../models/json-reading';
 import { OfflineMessages } from '../../sync/commercial/offline-messages';
 import { cacheDistributionRunFromMap } from './cache/distribution-cache';
 import { labelRows } from './engine/result-rows';
@@ -61,7 +61,7 @@ async function loadTotalsByRun(executor: SqlExecutor, companyId: number, userId:
       entry = {};
       totals.set(runId, entry);
     }
-    const loaded = decimalDouble(kindRules.text.read(loadedValue)) ?? 0;
+    const loaded = decimalOrZero(kindRules.text.read(loadedValue));
     if (loaded !== 0) entry.loaded = (entry.loaded ?? 0) + loaded;
     const remaining = decimalDouble(kindRules.text.read(remainingValue));
     if (remaining !== null) entry.remaining = (entry.remaining ?? 0) + remaining;

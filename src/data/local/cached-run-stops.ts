@@ -3,11 +3,10 @@
 // deliveries entered on the device laid over the server's figures.
 
 import { and, eq, inArray, isNull, ne } from 'drizzle-orm';
-import { decimalDouble } from '../../core/utils/decimal-parse';
 import { isReceivedNumber, parseReceivedJson, receivedNumberValue, writeReceivedJson } from '../../core/utils/received-json';
 import { CustomerItem } from '../../models/catalog-models';
 import { RunCustomerItem, type RunItem } from '../../models/field-models';
-import { isJsonMap } from '../../models/json-reading';
+import { decimalOrZero, isJsonMap } from '../../models/json-reading';
 import { OfflineCacheEmptyException } from '../../sync/commercial/offline-cache-empty-exception';
 import { OfflineEstimates, PENDING_DELIVERY_SYNC_STATES } from '../../sync/commercial/offline-estimates';
 import { updateCachedRun } from './cache/distribution-cache';
@@ -176,8 +175,8 @@ async function enrichedStops(
  */
 function stopWithStats(stop: RunCustomerItem, stats: StopStats | undefined): RunCustomerItem {
   if (stats === undefined) return stop;
-  let delivered = decimalDouble(stop.deliveredQuantity) ?? 0;
-  let returned = decimalDouble(stop.returnedQuantity) ?? 0;
+  let delivered = decimalOrZero(stop.deliveredQuantity);
+  let returned = decimalOrZero(stop.returnedQuantity);
   if (stats.pendingSync || delivered <= 0) {
     delivered += stats.delivered;
     returned += stats.returned;
@@ -238,8 +237,8 @@ export async function localStopStats(executor: SqlExecutor, scope: RunScope): Pr
   const sums = new Map<number, { delivered: number; returned: number }>();
   for (const item of items) {
     const sum = sums.get(item.localDeliveryId) ?? { delivered: 0, returned: 0 };
-    sum.delivered += decimalDouble(item.deliveredQty) ?? 0;
-    sum.returned += decimalDouble(item.returnedQty) ?? 0;
+    sum.delivered += decimalOrZero(item.deliveredQty);
+    sum.returned += decimalOrZero(item.returnedQty);
     sums.set(item.localDeliveryId, sum);
   }
 

@@ -2,9 +2,8 @@
 // deliveries still waiting on the device have taken off.
 
 import { and, eq, inArray, isNull } from 'drizzle-orm';
-import { decimalDouble } from '../../core/utils/decimal-parse';
 import { VehicleStockItem } from '../../models/field-models';
-import { textForm } from '../../models/json-reading';
+import { decimalOrZero, textForm } from '../../models/json-reading';
 import { OfflineCacheEmptyException } from '../../sync/commercial/offline-cache-empty-exception';
 import { OfflineEstimates } from '../../sync/commercial/offline-estimates';
 import { CachedDistributionRuns } from './cached-distribution-runs';
@@ -39,7 +38,7 @@ function payloadReader(payloadJson: string | null): (...keys: string[]) => strin
 function stockFromLoad(load: LocalDistributionVehicleLoad, product: LocalProduct | undefined, pending: number): VehicleStockItem {
   const payloadStr = payloadReader(load.payloadJson);
   const deliveredBase =
-    decimalDouble(load.serverDeliveredQty ?? payloadStr('server_delivered_qty', 'delivered_qty', 'delivered_quantity')) ?? 0;
+    decimalOrZero(load.serverDeliveredQty ?? payloadStr('server_delivered_qty', 'delivered_qty', 'delivered_quantity'));
   const remaining = OfflineEstimates.operationalRemaining(load.loadedQty, load.serverRemainingQty, pending);
   return new VehicleStockItem({
     productId: load.productId,
@@ -98,7 +97,7 @@ export async function vehicleStockForRun(executor: SqlExecutor, scope: RunScope)
   const stock: VehicleStockItem[] = [];
   for (const load of loads) {
     const pending = pendingByProduct.get(load.productId) ?? 0;
-    const loaded = decimalDouble(load.loadedQty) ?? 0;
+    const loaded = decimalOrZero(load.loadedQty);
     const remaining = OfflineEstimates.operationalRemaining(load.loadedQty, load.serverRemainingQty, pending);
     if (loaded > 0 || pending > 0 || remaining > 0) stock.push(stockFromLoad(load, products.get(load.productId), pending));
   }

@@ -2,6 +2,7 @@
 // laid over the figures the server sent last.
 
 import { decimalDouble } from '../../core/utils/decimal-parse';
+import { decimalOrZero } from '../../models/json-reading';
 import { kindRules } from '../../data/local/table-scheme/column-kinds';
 import type { SqlExecutor } from '../../data/local/engine/sqlite-connection';
 
@@ -36,7 +37,7 @@ export class OfflineEstimates {
 
   /** The server's remaining quantity (else the loaded one, else 0) less what waits on the device. */
   static operationalRemaining(loaded: string | null, serverRemaining: string | null, pending: number): number {
-    return (decimalDouble(serverRemaining) ?? decimalDouble(loaded) ?? 0) - pending;
+    return (decimalDouble(serverRemaining) ?? decimalOrZero(loaded)) - pending;
   }
 
   /** Per product, the quantity delivered in the run's deliveries that the server has not accepted yet. */
@@ -51,7 +52,7 @@ export class OfflineEstimates {
     for (const [productValue, deliveredValue] of result.rows) {
       const productId = kindRules.integer.read(productValue);
       if (productId === null) continue;
-      const delivered = decimalDouble(kindRules.text.read(deliveredValue)) ?? 0;
+      const delivered = decimalOrZero(kindRules.text.read(deliveredValue));
       byProduct.set(productId, (byProduct.get(productId) ?? 0) + delivered);
     }
     return byProduct;

@@ -3,9 +3,8 @@
 // reads the rows it meets and writes them in one transaction, so a page is one unit.
 
 import { and, eq } from 'drizzle-orm';
-import { decimalDouble } from '../../../core/utils/decimal-parse';
 import type { Logger } from '../../../core/utils/logger';
-import { dateTimeOrNull, type JsonMap } from '../../../models/json-reading';
+import { dateTimeOrNull, decimalOrZero, type JsonMap } from '../../../models/json-reading';
 import { specialPriceFromPullJson } from '../../../sync/commercial/pulled-special-price';
 import type { SqlExecutor } from '../engine/sqlite-connection';
 import { kindRules } from '../table-scheme/column-kinds';
@@ -388,6 +387,6 @@ export async function customerPriceCacheStats(executor: SqlExecutor, scope: Cach
     'SELECT price FROM local_customer_prices WHERE company_id = ? AND user_id = ? AND server_deleted_at IS NULL',
     [scope.companyId, scope.userId],
   );
-  const priced = result.rows.filter(([price]) => (decimalDouble(kindRules.text.read(price)) ?? 0) > 0).length;
+  const priced = result.rows.filter(([price]) => decimalOrZero(kindRules.text.read(price)) > 0).length;
   return { cached: result.rows.length, priced };
 }

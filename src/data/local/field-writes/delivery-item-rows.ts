@@ -1,9 +1,8 @@
 // The item rows of a delivery, replaced whole at every write of the delivery.
 
 import { eq } from 'drizzle-orm';
-import { decimalDouble } from '../../../core/utils/decimal-parse';
 import { doubleText } from '../../../core/utils/double-text';
-import { intOrNull, textForm, textOrNull, type JsonMap } from '../../../models/json-reading';
+import { decimalOrZero, intOrNull, textForm, textOrNull, type JsonMap } from '../../../models/json-reading';
 import type { SqlExecutor } from '../engine/sqlite-connection';
 import { insertCompanions } from '../table-scheme/companion-writes';
 import {
@@ -26,7 +25,7 @@ export function deliveryItemCompanion(
   const delivered = textForm(deliveredQuantityOf(item)) ?? '0';
   const returned = textOrNull(item, 'returned_qty') ?? '0';
   // Quantities typed with a decimal comma ("12,5") count as what they say, not as 0.
-  const net = (decimalDouble(delivered) ?? 0) - (decimalDouble(returned) ?? 0);
+  const net = decimalOrZero(delivered) - decimalOrZero(returned);
   return LocalDistributionDeliveryItemsCompanion.insert({
     companyId,
     localDeliveryId: parentLocalId,

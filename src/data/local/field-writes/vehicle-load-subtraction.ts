@@ -2,9 +2,8 @@
 // delivered quantities off the run's vehicle loads itself.
 
 import { and, eq } from 'drizzle-orm';
-import { decimalDouble } from '../../../core/utils/decimal-parse';
 import { doubleText } from '../../../core/utils/double-text';
-import { intOrNull, type JsonMap } from '../../../models/json-reading';
+import { decimalOrZero, intOrNull, type JsonMap } from '../../../models/json-reading';
 import type { SqlExecutor } from '../engine/sqlite-connection';
 import { updateCompanion } from '../table-scheme/companion-writes';
 import {
@@ -23,7 +22,7 @@ export interface RunLoadScope {
 
 // A stored quantity that does not read counts as 0; a comma decimal ("12,5") reads as 12.5.
 function storedQuantity(text: string | null, fallback: number): number {
-  return text === null ? fallback : (decimalDouble(text) ?? 0);
+  return text === null ? fallback : decimalOrZero(text);
 }
 
 /** Takes each delivered line off the load rows of its product; lines of products without a load row are skipped. */
@@ -37,7 +36,7 @@ export function subtractDeliveredFromLoads(
   return executor.transaction(async (tx) => {
     for (const item of items) {
       const productId = intOrNull(item, 'product_id');
-      const delivered = decimalDouble(deliveredQuantityOf(item)) ?? 0;
+      const delivered = decimalOrZero(deliveredQuantityOf(item));
       if (productId === null || productId <= 0 || delivered <= 0) continue;
       const ofProduct = and(
         eq(loads.companyId, companyId),
