@@ -267,13 +267,33 @@ export function lastSaleAtIsNewer(stored: string | null, incoming: string | null
   return storedAt.getTime() > incomingAt.getTime();
 }
 
-interface PulledLastPrice extends PricePair {
+export interface LocalLastPrice extends PricePair {
   readonly price: string | null;
+  /** The sale's currency code; the column holds no NULL. */
   readonly currency: string;
   readonly lastSaleAt: string | null;
 }
 
-function pulledLastPrice(json: JsonMap): PulledLastPrice | null {
+function lastPriceCompanion(
+  price: LocalLastPrice,
+  scope: CacheScope,
+  source: 'server' | 'local',
+  cachedAt: Date,
+): LocalCustomerLastPricesCompanion {
+  return LocalCustomerLastPricesCompanion.insert({
+    companyId: scope.companyId,
+    userId: scope.userId,
+    customerId: price.customerId,
+    productId: price.productId,
+    price: price.price,
+    currency: price.currency,
+    lastSaleAt: price.lastSaleAt,
+    source,
+    cachedAt,
+  });
+}
+
+function pulledLastPrice(json: JsonMap): LocalLastPrice | null {
   const customerId = pulledInteger(json, 'customer_id') ?? 0;
   const productId = pulledInteger(json, 'product_id') ?? 0;
   const lastSaleAt = pulledText(json, 'last_sale_at');
@@ -298,23 +318,11 @@ export async function cacheCustomerLastPricesFromMaps(executor: SqlExecutor, map
       prices.map((price) => [price.customerId, price.productId]),
     );
     const saleTimes = new Map(stored.map((row) => [pairKey(row), row.lastSaleAt]));
-    const companions = [];
+    const companions: LocalCustomerLastPricesCompanion[] = [];
     for (const price of prices) {
       const key = pairKey(price);
       if (saleTimes.has(key) && lastSaleAtIsNewer(saleTimes.get(key) ?? null, price.lastSaleAt)) continue;
-      companions.push(
-        LocalCustomerLastPricesCompanion.insert({
-          companyId: scope.companyId,
-          userId: scope.userId,
-          customerId: price.customerId,
-          productId: price.productId,
-          price: price.price,
-          currency: price.currency,
-          lastSaleAt: price.lastSaleAt,
-          source: 'server',
-          cachedAt,
-        }),
-      );
+      companions.push(lastPriceCompanion(price, scope, 'server', cachedAt));
       saleTimes.set(key, price.lastSaleAt);
     }
     if (companions.length > 0) await upsertCompanions(tx, lastPricesTable, companions);
@@ -325,13 +333,6 @@ export function cacheCustomerLastPriceFromMap(executor: SqlExecutor, json: JsonM
   return cacheCustomerLastPricesFromMaps(executor, [json], scope);
 }
 
-export interface LocalLastPrice extends PricePair {
-  readonly price: string | null;
-  /** The sale's currency code; the column holds no NULL. */
-  readonly currency: string;
-  readonly lastSaleAt: string | null;
-}
-
 /** Records prices sold on the device: they replace the stored rows whatever their source and time. */
 export async function upsertLocalCustomerLastPrices(
   executor: SqlExecutor,
@@ -340,19 +341,7 @@ export async function upsertLocalCustomerLastPrices(
 ): Promise<void> {
   if (prices.length === 0) return;
   const cachedAt = new Date();
-  const companions = prices.map((price) =>
-    LocalCustomerLastPricesCompanion.insert({
-      companyId: scope.companyId,
-      userId: scope.userId,
-      customerId: price.customerId,
-      productId: price.productId,
-      price: price.price,
-      currency: price.currency,
-      lastSaleAt: price.lastSaleAt,
-      source: 'local',
-      cachedAt,
-    }),
-  );
+  const companions = prices.map((price) => lastPriceCompanion(price, scope, 'local', cachedAt));
   await upsertCompanions(executor, lastPricesTable, companions);
 }
 
