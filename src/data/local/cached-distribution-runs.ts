@@ -2,6 +2,7 @@
 // load totals, and the write-back of every run list the server returns, which also closes on the
 // device the past runs the server no longer lists as open.
 
+import { and, desc, eq, isNull } from 'drizzle-orm';
 import { decimalDouble } from '../../core/utils/decimal-parse';
 import { doubleText } from '../../core/utils/double-text';
 import type { NamedRef } from '../../models/catalog-models';
@@ -9,8 +10,8 @@ import { type FieldDashboard, RunItem } from '../../models/field-models';
 import { decimalOrZero, isJsonMap, type JsonMap } from '../../models/json-reading';
 import { OfflineMessages } from '../../sync/commercial/offline-messages';
 import { cacheDistributionRunFromMap } from './cache/distribution-cache';
-import { labelRows } from './engine/result-rows';
 import type { SqlExecutor } from './engine/sqlite-connection';
+import { readRows } from './field-writes/table-statements';
 import { kindRules } from './table-scheme/column-kinds';
 import { runStatementsInRuns, updateByKeyStatement } from './table-scheme/companion-writes';
 import {
@@ -22,8 +23,6 @@ import { runDateIso, todayIsoDate } from './run-days';
 
 const runsTable = new $LocalDistributionRunsTable();
 
-const ROWS_SQL =
-  'SELECT * FROM local_distribution_runs WHERE company_id = ? AND user_id = ? AND server_deleted_at IS NULL ORDER BY run_date DESC';
 const LOADS_SQL =
   'SELECT run_id, loaded_qty, server_remaining_qty FROM local_distribution_vehicle_loads ' +
   'WHERE company_id = ? AND user_id = ? AND server_deleted_at IS NULL';
@@ -86,8 +85,9 @@ export const CachedDistributionRuns = {
 
   /** The cached, not deleted runs of the company and user, by run date descending (undated last). */
   async rows(executor: SqlExecutor, companyId: number, userId: number): Promise<LocalDistributionRun[]> {
-    const result = await executor.execute(ROWS_SQL, [companyId, userId]);
-    return labelRows(result).map((row) => runsTable.map(row));
+    const runs = runsTable.drizzle;
+    const live = and(eq(runs.companyId, companyId), eq(runs.userId, userId), isNull(runs.serverDeletedAt))!;
+    return readRows(executor, runsTable, live, { orderBy: desc(runs.runDate) });
   },
 
   /**
