@@ -2,10 +2,10 @@ import { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestC
 import { describe, expect, it, vi } from 'vitest';
 import { JsonFormatError } from '../../models/json-reading';
 import { MemorySecureTokenStore } from '../../platform/secure-store/memory';
+import { failureOf } from '../../services/test-clients';
 import { DeviceIdStore } from '../storage/device-id-store';
 import { TokenStorage } from '../storage/token-storage';
 import { ApiClient } from './api-client';
-import { ApiException } from './api-exception';
 import { RequestLog } from './api-request-log';
 
 interface FakeAnswer {
@@ -42,15 +42,6 @@ function clientWith(answer: (config: InternalAxiosRequestConfig) => FakeAnswer, 
 }
 
 const json = (body: unknown, status = 200): FakeAnswer => ({ status, body: JSON.stringify(body) });
-
-async function failureOf(promise: Promise<unknown>): Promise<ApiException> {
-  const error = await promise.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(ApiException);
-  return error as ApiException;
-}
 
 describe('ApiClient envelope', () => {
   it.each([

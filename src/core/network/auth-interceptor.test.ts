@@ -4,10 +4,10 @@ import { expireTokens } from '../../../devserver/areas/auth';
 import { DEMO_PASSWORD } from '../../../devserver/areas/company';
 import type { FaultRule } from '../../../devserver/faults';
 import { MemorySecureTokenStore } from '../../platform/secure-store/memory';
+import { failureOf } from '../../services/test-clients';
 import { DeviceIdStore } from '../storage/device-id-store';
 import { TokenStorage } from '../storage/token-storage';
 import { ApiClient } from './api-client';
-import { ApiException } from './api-exception';
 import { RequestLog } from './api-request-log';
 import { isAuthEndpoint } from './auth-interceptor';
 
@@ -40,15 +40,6 @@ function makeClient() {
     return token;
   };
   return { client, tokens, log, onSessionExpired, bootstrap, login };
-}
-
-async function failureOf(promise: Promise<unknown>): Promise<ApiException> {
-  const error = await promise.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(ApiException);
-  return error as ApiException;
 }
 
 describe('AuthInterceptor token refresh', () => {
