@@ -1,7 +1,8 @@
 import type { DevArea, DevContext } from '../context';
-import { fail, ok, okPage, paginate } from '../envelope';
+import { fail, failAnswer, ok, okPage, paginate, send, type DevAnswer } from '../envelope';
 import { positiveId } from '../request-body';
 import { DEMO_COMPANY } from './company';
+import { isAnswer } from './write-requests';
 import { DEMO_ROUTES, demoCustomers, demoProducts } from './catalogue-demo-data';
 
 // Master data of the back office: routes, customers and products, shared by every company user.
@@ -118,6 +119,13 @@ export function findCustomer(ctx: DevContext, companyId: number, customerId: num
   return ctx.db.prepare('SELECT * FROM customers WHERE company_id = ? AND id = ?').get(companyId, customerId) as CustomerRow | undefined;
 }
 
+/** The company's customer whose id a request names (path segment or body value), or the 404 to answer. */
+export function requestedCustomer(ctx: DevContext, companyId: number, id: unknown): CustomerRow | DevAnswer {
+  const customerId = positiveId(id);
+  const customer = customerId === null ? undefined : findCustomer(ctx, companyId, customerId);
+  return customer ?? failAnswer(404, 'MOBILE_NOT_FOUND', 'Müşteri bulunamadı.');
+}
+
 export function findProduct(ctx: DevContext, companyId: number, productId: number): ProductRow | undefined {
   return ctx.db.prepare('SELECT * FROM products WHERE company_id = ? AND id = ?').get(companyId, productId) as ProductRow | undefined;
 }
@@ -228,18 +236,16 @@ export const catalogueArea: DevArea = {
     });
 
     api.get('/customers/:id', (c) => {
-      const id = positiveId(c.req.param('id'));
-      const row = id === null ? undefined : findCustomer(ctx, c.get('companyId'), id);
-      if (!row) return fail(c, 404, 'MOBILE_NOT_FOUND', 'Müşteri bulunamadı.');
-      return ok(c, customerJson(row));
+      const customer = requestedCustomer(ctx, c.get('companyId'), c.req.param('id'));
+      return isAnswer(customer) ? send(c, customer) : ok(c, customerJson(customer));
     });
 
     api.get('/products', (c) => {
       const companyId = c.get('companyId');
       const customerParam = c.req.query('customer_id');
       if (customerParam !== undefined) {
-        const customerId = positiveId(customerParam);
-        if (customerId === null || !findCustomer(ctx, companyId, customerId)) return fail(c, 404, 'MOBILE_NOT_FOUND', 'Müşteri bulunamadı.');
+        const customer = requestedCustomer(ctx, companyId, customerParam);
+        if (isAnswer(customer)) return send(c, customer);
       }
       const rows = ctx.db.prepare('SELECT * FROM products WHERE company_id = ? ORDER BY id').all(companyId) as ProductRow[];
       const found = rows.filter((r) => matchesSearch(c.req.query('q'), r.code, r.name, r.barcode, r.category));

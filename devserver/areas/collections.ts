@@ -1,9 +1,9 @@
 import type { Context } from 'hono';
 import { dayOf, type DevArea, type DevContext, type DevEnv } from '../context';
-import { fail, failAnswer, ok, okAnswer, send, type DevAnswer } from '../envelope';
+import { failAnswer, ok, okAnswer, send, type DevAnswer } from '../envelope';
 import { type Currency, moneyText, roundMoney } from '../pricing';
 import { positiveId, type JsonObject } from '../request-body';
-import { findCustomer, type CustomerRow } from './catalogue';
+import { findCustomer, requestedCustomer, type CustomerRow } from './catalogue';
 import { balanceOf, balancesJson, paymentDescription, postEntry, reverseEntries } from './ledger';
 import { type Operation, operationOf } from './operation-mode';
 import { blockedAnswer, bodyOf, idempotentWrite, invalid, isAnswer } from './write-requests';
@@ -79,8 +79,8 @@ interface CollectionRequest {
 }
 
 function readCollection(ctx: DevContext, c: Context<DevEnv>, body: JsonObject): CollectionRequest | DevAnswer {
-  const customer = findCustomer(ctx, c.get('companyId'), positiveId(body.customer_id) ?? 0);
-  if (!customer) return failAnswer(404, 'MOBILE_NOT_FOUND', 'Müşteri bulunamadı.');
+  const customer = requestedCustomer(ctx, c.get('companyId'), body.customer_id);
+  if (isAnswer(customer)) return customer;
   const operation = operationOf(ctx, c, body.operation_mode, body.run_id);
   if (isAnswer(operation)) return operation;
   const currency = currencyOf(body);
@@ -188,8 +188,8 @@ export const collectionsArea: DevArea = {
     };
 
     api.get('/customers/:customer/collection-context', (c) => {
-      const customer = findCustomer(ctx, c.get('companyId'), positiveId(c.req.param('customer')) ?? 0);
-      if (!customer) return fail(c, 404, 'MOBILE_NOT_FOUND', 'Müşteri bulunamadı.');
+      const customer = requestedCustomer(ctx, c.get('companyId'), c.req.param('customer'));
+      if (isAnswer(customer)) return send(c, customer);
       const operation = operationOf(ctx, c, c.req.query('operation_mode'), c.req.query('run_id'));
       if (isAnswer(operation)) return send(c, operation);
       return ok(c, collectionContextJson(ctx, c, customer, operation));

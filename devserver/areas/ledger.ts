@@ -1,12 +1,12 @@
 import type { Context } from 'hono';
 import { dayOf, type DevArea, type DevContext, type DevEnv } from '../context';
-import { fail, ok, paginate } from '../envelope';
+import { fail, ok, paginate, send } from '../envelope';
 import { type Currency, CURRENCIES, moneyText, roundMoney } from '../pricing';
-import { positiveId } from '../request-body';
 import { pdfResponse } from '../text-pdf';
-import { findCustomer, type CustomerRow } from './catalogue';
+import { requestedCustomer, type CustomerRow } from './catalogue';
 import { DEMO_COMPANY } from './company';
 import { demoLedgerHistory } from './marketing-demo-data';
+import { isAnswer } from './write-requests';
 
 // Customer accounts: every sale is a debit and every collection a credit of the customer's
 // account in its currency. The customer's balance columns move with each posting, so every read
@@ -289,21 +289,17 @@ export const ledgerArea: DevArea = {
   seed: seedLedgers,
 
   register(api, ctx) {
-    const customerOf = (c: Context<DevEnv>) => {
-      const id = positiveId(c.req.param('id'));
-      return id === null ? undefined : findCustomer(ctx, c.get('companyId'), id);
-    };
-    const noCustomer = (c: Context<DevEnv>) => fail(c, 404, 'MOBILE_NOT_FOUND', 'Müşteri bulunamadı.');
+    const customerOf = (c: Context<DevEnv>) => requestedCustomer(ctx, c.get('companyId'), c.req.param('id'));
     const badDate = (c: Context<DevEnv>) => fail(c, 422, 'MOBILE_VALIDATION_ERROR', 'Tarih yyyy-AA-gg biçiminde olmalıdır.');
 
     api.get('/customers/:id/balance', (c) => {
       const customer = customerOf(c);
-      return customer ? ok(c, balanceSummaryJson(ctx, customer)) : noCustomer(c);
+      return isAnswer(customer) ? send(c, customer) : ok(c, balanceSummaryJson(ctx, customer));
     });
 
     api.get('/customers/:id/ledger', (c) => {
       const customer = customerOf(c);
-      if (!customer) return noCustomer(c);
+      if (isAnswer(customer)) return send(c, customer);
       const from = c.req.query('date_from') ?? null;
       const to = c.req.query('date_to') ?? null;
       if ((from !== null && !DAY.test(from)) || (to !== null && !DAY.test(to))) return badDate(c);
@@ -312,7 +308,7 @@ export const ledgerArea: DevArea = {
 
     api.get('/customers/:id/statement/pdf', (c) => {
       const customer = customerOf(c);
-      if (!customer) return noCustomer(c);
+      if (isAnswer(customer)) return send(c, customer);
       const from = c.req.query('start_date') ?? '';
       const to = c.req.query('end_date') ?? '';
       if (!DAY.test(from) || !DAY.test(to)) return badDate(c);

@@ -4,7 +4,7 @@ import { fail, failAnswer, ok, okAnswer, okPage, paginate, send, type DevAnswer 
 import { type Currency, moneyText, pricedLineJson } from '../pricing';
 import { positiveId, type JsonObject } from '../request-body';
 import { pdfResponse } from '../text-pdf';
-import { findCustomer, findProduct, type CustomerRow, type ProductRow } from './catalogue';
+import { findCustomer, findProduct, requestedCustomer, type CustomerRow, type ProductRow } from './catalogue';
 import { supplierHeading } from './despatch-notes';
 import { qtyText } from './field-store';
 import { balanceOf, balancesJson } from './ledger';
@@ -340,8 +340,8 @@ export const ordersArea: DevArea = {
     };
 
     const readOrder = (c: Context<DevEnv>, body: JsonObject) => {
-      const customer = findCustomer(ctx, c.get('companyId'), positiveId(body.customer_id) ?? 0);
-      if (!customer) return failAnswer(404, 'MOBILE_NOT_FOUND', 'Müşteri bulunamadı.');
+      const customer = requestedCustomer(ctx, c.get('companyId'), body.customer_id);
+      if (isAnswer(customer)) return customer;
       const van = ownVan(ctx, c);
       if (!van) return noVanAnswer();
       const request = readDocument(ctx, customer, body);
@@ -351,8 +351,8 @@ export const ordersArea: DevArea = {
     };
 
     api.get('/marketing/customers/:customer/order-context', (c) => {
-      const customer = findCustomer(ctx, c.get('companyId'), positiveId(c.req.param('customer')) ?? 0);
-      if (!customer) return fail(c, 404, 'MOBILE_NOT_FOUND', 'Müşteri bulunamadı.');
+      const customer = requestedCustomer(ctx, c.get('companyId'), c.req.param('customer'));
+      if (isAnswer(customer)) return send(c, customer);
       const van = ownVan(ctx, c);
       if (!van) return send(c, noVanAnswer());
       return ok(c, orderContextJson(ctx, customer, van));

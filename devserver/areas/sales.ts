@@ -1,11 +1,11 @@
 import { randomUUID } from 'node:crypto';
 import type { Context } from 'hono';
 import { dayOf, type DevArea, type DevContext, type DevEnv } from '../context';
-import { fail, failAnswer, ok, okAnswer, send, type DevAnswer } from '../envelope';
+import { fail, ok, okAnswer, send, type DevAnswer } from '../envelope';
 import { type Currency, moneyText, pricedLineJson } from '../pricing';
 import { positiveId, type JsonObject } from '../request-body';
 import { pdfResponse } from '../text-pdf';
-import { findCustomer, type CustomerRow, type ProductRow } from './catalogue';
+import { findCustomer, requestedCustomer, type CustomerRow, type ProductRow } from './catalogue';
 import { supplierHeading } from './despatch-notes';
 import { qtyText } from './field-store';
 import { balanceOf, balancesJson, postEntry, reverseEntries } from './ledger';
@@ -347,8 +347,8 @@ interface SaleRequest {
 /** Everything a preview shows and a booking needs; `editing` lends the stock of the sale being changed. */
 function readSale(ctx: DevContext, c: Context<DevEnv>, body: JsonObject, editing?: SaleRow): SaleRequest | DevAnswer {
   const companyId = c.get('companyId');
-  const customer = findCustomer(ctx, companyId, positiveId(body.customer_id) ?? 0);
-  if (!customer) return failAnswer(404, 'MOBILE_NOT_FOUND', 'Müşteri bulunamadı.');
+  const customer = requestedCustomer(ctx, companyId, body.customer_id);
+  if (isAnswer(customer)) return customer;
   const operation = operationOf(ctx, c, body.operation_mode, body.run_id);
   if (isAnswer(operation)) return operation;
   const van = ownVan(ctx, c);
@@ -473,8 +473,8 @@ export const salesArea: DevArea = {
 
 
     api.get('/customers/:customer/sale-context', (c) => {
-      const customer = findCustomer(ctx, c.get('companyId'), positiveId(c.req.param('customer')) ?? 0);
-      if (!customer) return fail(c, 404, 'MOBILE_NOT_FOUND', 'Müşteri bulunamadı.');
+      const customer = requestedCustomer(ctx, c.get('companyId'), c.req.param('customer'));
+      if (isAnswer(customer)) return send(c, customer);
       const operation = operationOf(ctx, c, c.req.query('operation_mode'), c.req.query('run_id'));
       if (isAnswer(operation)) return send(c, operation);
       const van = ownVan(ctx, c);
