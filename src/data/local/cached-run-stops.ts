@@ -85,21 +85,6 @@ function storedStops(customersJson: string | null): RunCustomerItem[] {
   }
 }
 
-function stopOfRouteCustomer(customer: LocalCustomer): RunCustomerItem {
-  return new RunCustomerItem({
-    ...emptyStop(customer.serverId),
-    code: customer.code,
-    name: customer.name,
-    displayName: customer.displayName,
-    phone: customer.phone,
-    address: customer.address,
-    currentBalance: customer.currentBalance,
-    currentBalanceTry: customer.currentBalanceTry ?? customer.currentBalance,
-    currentBalanceUsd: customer.currentBalanceUsd,
-    currentBalanceEur: customer.currentBalanceEur,
-  });
-}
-
 // Accounts coded "PRS-…" are never stops of a route.
 function isRouteStopCandidate(customer: LocalCustomer): boolean {
   if (customer.serverId < 1 || customer.isActive === false) return false;
@@ -125,7 +110,7 @@ async function unionRouteStops(
   for (const customer of routeCustomers) {
     if (!isRouteStopCandidate(customer) || listed.has(customer.serverId)) continue;
     listed.add(customer.serverId);
-    added.push(stopOfRouteCustomer(customer));
+    added.push(enrichedStop(emptyStop(customer.serverId), customer));
   }
   return added.length === 0 ? stops : [...stops, ...added];
 }
