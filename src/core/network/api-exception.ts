@@ -1,7 +1,7 @@
 // The one failure type of every mobile-API call: server refusals and transport failures alike.
 
-import { isJsonMap, textOrNull, type JsonMap } from '../../models/json-reading';
-import { ApiSafePayload, jsonText } from './api-safe-payload';
+import { isJsonMap, textForm, textOrNull, type JsonMap } from '../../models/json-reading';
+import { ApiSafePayload } from './api-safe-payload';
 
 export const UNKNOWN_ERROR_CODE = 'MOBILE_UNKNOWN_ERROR';
 export const UNEXPECTED_ERROR_MESSAGE = 'Beklenmeyen bir hata oluştu.';
@@ -61,7 +61,7 @@ function safeDetails(details: unknown): unknown {
   if (!isJsonMap(details)) return details;
   const kept: JsonMap = {};
   for (const [key, value] of Object.entries(details)) {
-    if (ApiSafePayload.containsSecret(key) || ApiSafePayload.containsSecret(jsonText(value))) continue;
+    if (ApiSafePayload.containsSecret(key) || ApiSafePayload.containsSecret(textForm(value) ?? '')) continue;
     kept[key] = value;
   }
   return Object.keys(kept).length > 0 ? kept : null;

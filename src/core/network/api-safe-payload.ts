@@ -1,7 +1,7 @@
 // Keeps secret-bearing server texts and anything but a few whitelisted diagnostic fields away from
 // the user: what these filters drop is gone, no unfiltered copy is kept.
 
-import { isJsonMap, type JsonMap } from '../../models/json-reading';
+import { isJsonMap, textForm, type JsonMap } from '../../models/json-reading';
 
 const SECRET_MARKERS = [
   'password',
@@ -37,20 +37,6 @@ const SQLSTATE = /^[A-Z0-9]{5}$/;
 const INTEGER_TEXT = /^\s*[+-]?\d+\s*$/;
 const MAX_LINE = 1_000_000;
 
-/** The text form of a JSON value: text as is, objects and lists as JSON, null as "null". */
-export function jsonText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (value === null || value === undefined) return 'null';
-  if (typeof value === 'object') {
-    try {
-      return JSON.stringify(value) ?? String(value);
-    } catch {
-      return String(value);
-    }
-  }
-  return String(value);
-}
-
 function containsSecret(text: string): boolean {
   // "İ" lower-cases to "i" + U+0307; fold it so an upper-cased "SESSİON" is still caught.
   const lower = text.toLowerCase().replace(/i\u0307/g, 'i');
@@ -58,13 +44,13 @@ function containsSecret(text: string): boolean {
 }
 
 function trimmedText(value: unknown): string {
-  return value === null || value === undefined ? '' : jsonText(value).trim();
+  return textForm(value)?.trim() ?? '';
 }
 
 function readLine(value: unknown): number | null {
   if (value === null || value === undefined) return null;
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
-  const text = jsonText(value);
+  const text = textForm(value) ?? '';
   return INTEGER_TEXT.test(text) ? Number.parseInt(text, 10) : null;
 }
 
@@ -99,7 +85,7 @@ function pickTrace(value: unknown): JsonMap | null {
       picked[key] = entry;
       continue;
     }
-    const text = jsonText(entry);
+    const text = textForm(entry) ?? 'null';
     if (containsSecret(text) || containsSecret(key)) continue;
     picked[key] = text;
   }
