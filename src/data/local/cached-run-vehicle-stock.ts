@@ -35,11 +35,15 @@ function payloadReader(payloadJson: string | null): (...keys: string[]) => strin
   };
 }
 
-function stockFromLoad(load: LocalDistributionVehicleLoad, product: LocalProduct | undefined, pending: number): VehicleStockItem {
+function stockFromLoad(
+  load: LocalDistributionVehicleLoad,
+  product: LocalProduct | undefined,
+  pending: number,
+  remaining: number,
+): VehicleStockItem {
   const payloadStr = payloadReader(load.payloadJson);
   const deliveredBase =
     decimalOrZero(load.serverDeliveredQty ?? payloadStr('server_delivered_qty', 'delivered_qty', 'delivered_quantity'));
-  const remaining = OfflineEstimates.operationalRemaining(load.loadedQty, load.serverRemainingQty, pending);
   return new VehicleStockItem({
     productId: load.productId,
     code: load.productCode ?? product?.code ?? payloadStr('code', 'product_code'),
@@ -99,7 +103,7 @@ export async function vehicleStockForRun(executor: SqlExecutor, scope: RunScope)
     const pending = pendingByProduct.get(load.productId) ?? 0;
     const loaded = decimalOrZero(load.loadedQty);
     const remaining = OfflineEstimates.operationalRemaining(load.loadedQty, load.serverRemainingQty, pending);
-    if (loaded > 0 || pending > 0 || remaining > 0) stock.push(stockFromLoad(load, products.get(load.productId), pending));
+    if (loaded > 0 || pending > 0 || remaining > 0) stock.push(stockFromLoad(load, products.get(load.productId), pending, remaining));
   }
   return stock;
 }
