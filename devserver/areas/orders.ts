@@ -10,7 +10,7 @@ import { qtyText } from './field-store';
 import { balanceOf, balancesJson } from './ledger';
 import { moveVanStock, noVanAnswer, ownVan, vanStock, type VanWarehouse } from './marketing';
 import { type DocumentRequest, previewJson, priceRequest, productOfferJson, readDocument, vatIncludedFor } from './price-book';
-import { bookSale, documentNumber, refuseBlocked, saleJson, vanStockProblems } from './sales';
+import { bookSale, documentNumber, refuseBlocked, saleJson, vanStockProblems, vanStockShortText } from './sales';
 import { blockedAnswer, bodyOf, idempotentWrite, invalid, isAnswer, refuse } from './write-requests';
 
 // The representative's orders: taken at a shop for a later delivery, then either turned into a
@@ -247,9 +247,7 @@ function readDespatchItems(ctx: DevContext, body: JsonObject, items: OrderItemRo
     if (!(quantity >= 0)) return invalid('Sevk miktarı negatif olamaz.');
     if (quantity > Math.max(0, item.quantity - item.despatched) + 1e-4) return failAnswer(422, 'DESPATCH_OVER_QUANTITY', 'Sevk miktarı kalan sipariş miktarını aşamaz.');
     const available = vanStock(ctx, van.id, item.product_id);
-    if (quantity > available + 1e-9) {
-      return failAnswer(422, 'MOBILE_VEHICLE_STOCK_INSUFFICIENT', `Araçta yeterli stok bulunmuyor: ${item.product_name}. Mevcut: ${qtyText(available)}, İstenen: ${qtyText(quantity)}.`);
-    }
+    if (quantity > available + 1e-9) return failAnswer(422, 'MOBILE_VEHICLE_STOCK_INSUFFICIENT', vanStockShortText(item.product_name, available, quantity));
     if (quantity > 1e-4) lines.push({ item, quantity });
   }
   return lines.length > 0 ? lines : invalid('Sevk edilecek miktar giriniz.');

@@ -215,6 +215,10 @@ export function saleJson(ctx: DevContext, sale: SaleRow, { updated = false } = {
 
 const VAN_STOCK_SHORT = 'Araçta yeterli stok bulunmuyor';
 
+/** The refusal text of a line that takes more of a product than the van holds. */
+export const vanStockShortText = (productName: string, available: number, wanted: number) =>
+  `${VAN_STOCK_SHORT}: ${productName}. Mevcut: ${qtyText(available)}, İstenen: ${qtyText(wanted)}.`;
+
 /** Blocking problems of lines that take more from the van than it holds; `returning` gives back an edited sale's lines. */
 export function vanStockProblems(ctx: DevContext, van: VanWarehouse, priced: PricedRequest, returning: SaleItemRow[] = []): string[] {
   const wanted = new Map<number, { name: string; qty: number }>();
@@ -226,7 +230,7 @@ export function vanStockProblems(ctx: DevContext, van: VanWarehouse, priced: Pri
   const problems: string[] = [];
   for (const [productId, { name, qty }] of wanted) {
     const available = vanStock(ctx, van.id, productId) + returning.filter((i) => i.product_id === productId).reduce((sum, i) => sum + i.quantity, 0);
-    if (qty > available + 1e-9) problems.push(`${VAN_STOCK_SHORT}: ${name}. Mevcut: ${qtyText(available)}, İstenen: ${qtyText(qty)}.`);
+    if (qty > available + 1e-9) problems.push(vanStockShortText(name, available, qty));
   }
   return problems;
 }
