@@ -7,6 +7,7 @@ import { ApiException } from './api-exception';
 import type { RequestLog } from './api-request-log';
 import { AuthInterceptor, type SessionExpiredCallback } from './auth-interceptor';
 import { PageMeta, type PaginatedResult } from './paginated-result';
+import { bodyBytes, jsonObjectInText } from './response-body';
 import { mapTransportFailure } from './transport-failure';
 
 /** Turns the envelope's "data" (any JSON value, null included) into the caller's result. */
@@ -54,20 +55,10 @@ function decodeAnswer(data: unknown, headers: RawAxiosResponseHeaders | AxiosRes
   }
 }
 
-function bytesOf(data: unknown): Uint8Array<ArrayBuffer> | null {
-  if (data instanceof ArrayBuffer) return new Uint8Array(data);
-  if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength).slice();
-  return null;
-}
-
 /** A map with text keys; a text holding a JSON object is decoded; anything else is no body. */
 function asJsonMap(value: unknown): JsonMap | null {
   if (isJsonMap(value)) return value;
-  if (typeof value === 'string' && value.trim().startsWith('{')) {
-    const decoded: unknown = JSON.parse(value);
-    return isJsonMap(decoded) ? decoded : null;
-  }
-  return null;
+  return typeof value === 'string' ? jsonObjectInText(value) : null;
 }
 
 /**
@@ -144,7 +135,7 @@ export class ApiClient {
   /** A download's raw bytes; no envelope is looked for in them. */
   async getBytes(path: string, query?: QueryMap): Promise<Uint8Array<ArrayBuffer>> {
     const response = await this.send({ method: 'GET', url: path, params: query, responseType: 'arraybuffer', transformResponse: [(data: unknown) => data] });
-    const bytes = bytesOf(response.data);
+    const bytes = bodyBytes(response.data);
     if (bytes === null || bytes.byteLength === 0) throw new ApiException({ ...PDF_NOT_READY, statusCode: response.status });
     return bytes;
   }

@@ -5,6 +5,7 @@ import { AxiosError } from 'axios';
 import { isJsonMap, textOrNull, type JsonMap } from '../../models/json-reading';
 import { ApiException, UNKNOWN_ERROR_CODE } from './api-exception';
 import { ApiSafePayload } from './api-safe-payload';
+import { bodyBytes, jsonObjectInText } from './response-body';
 
 export const TOO_MANY_REQUESTS_MESSAGE = 'Çok fazla istek gönderildi. Lütfen kısa süre sonra tekrar deneyin.';
 export const TIMEOUT_MESSAGE = 'Sunucu yanıt vermedi. Bağlantıyı kontrol edin.';
@@ -40,19 +41,10 @@ function describe(error: AxiosError, status: number | null): string {
   return REQUEST_FAILED_MESSAGE;
 }
 
-function bytesOf(body: unknown): Uint8Array | null {
-  if (body instanceof ArrayBuffer) return new Uint8Array(body);
-  if (ArrayBuffer.isView(body)) return new Uint8Array(body.buffer, body.byteOffset, body.byteLength);
-  return null;
-}
-
 // A refused download carries its error envelope as bytes; anything undecodable stays bytes.
 function jsonObjectFromBytes(bytes: Uint8Array): JsonMap | null {
   try {
-    const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-    if (!text.trim().startsWith('{')) return null;
-    const decoded: unknown = JSON.parse(text);
-    return isJsonMap(decoded) ? decoded : null;
+    return jsonObjectInText(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
   } catch {
     return null;
   }
@@ -76,7 +68,7 @@ export function mapTransportFailure(error: AxiosError, baseUrl: string): ApiExce
   }
 
   const data: unknown = error.response?.data;
-  const bytes = bytesOf(data);
+  const bytes = bodyBytes(data);
   const body = bytes !== null ? jsonObjectFromBytes(bytes) : data;
   if (isJsonMap(body)) return fromErrorBody(body, status);
 
