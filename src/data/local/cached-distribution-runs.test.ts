@@ -5,6 +5,7 @@ import { cacheDistributionRunFromMap, cacheDistributionVehicleLoadFromMap } from
 import { CachedDistributionRuns } from './cached-distribution-runs';
 import type { SqlExecutor } from './engine/sqlite-connection';
 import { connectMemoryDatabase } from './memory-app-database';
+import { decodeStoredMap } from './stored-json';
 import { LocalDistributionRun } from './tables/local-distribution-runs';
 import { createTestDatabase, storedRows } from './tables/test-database';
 
@@ -153,7 +154,7 @@ describe('toRunItem', () => {
     ['broken text', '{', null],
     ['blanks', ' ', null],
   ])('decodes %s as a map or none', (_, text, map) => {
-    expect(CachedDistributionRuns._decodeMap(text)).toEqual(map);
+    expect(decodeStoredMap(text)).toEqual(map);
   });
 });
 

@@ -7,7 +7,7 @@ import { decimalDouble } from '../../core/utils/decimal-parse';
 import { doubleText } from '../../core/utils/double-text';
 import type { NamedRef } from '../../models/catalog-models';
 import { type FieldDashboard, RunItem } from '../../models/field-models';
-import { decimalOrZero, isJsonMap, type JsonMap } from '../../models/json-reading';
+import { decimalOrZero, type JsonMap } from '../../models/json-reading';
 import { OfflineMessages } from '../../sync/commercial/offline-messages';
 import { cacheDistributionRunFromMap } from './cache/distribution-cache';
 import type { SqlExecutor } from './engine/sqlite-connection';
@@ -20,6 +20,7 @@ import {
   type LocalDistributionRun,
 } from './tables/local-distribution-runs';
 import { runDateIso, todayIsoDate } from './run-days';
+import { decodeStoredMap } from './stored-json';
 
 const runsTable = new $LocalDistributionRunsTable();
 
@@ -99,7 +100,7 @@ export const CachedDistributionRuns = {
     row: LocalDistributionRun,
     totals: { readonly loadedQuantity?: string; readonly remainingQuantity?: string } = {},
   ): RunItem {
-    const map: JsonMap = { ...(CachedDistributionRuns._decodeMap(row.payloadJson) ?? {}) };
+    const map: JsonMap = { ...(decodeStoredMap(row.payloadJson) ?? {}) };
     map.id = row.serverId;
     map.run_no = row.runNo ?? map.run_no ?? null;
     map.run_date = row.runDate ?? map.run_date ?? null;
@@ -127,16 +128,6 @@ export const CachedDistributionRuns = {
       return Array.isArray(decoded) ? decoded.length : 0;
     } catch {
       return 0;
-    }
-  },
-
-  _decodeMap(text: string | null): JsonMap | null {
-    if (text === null || text.trim() === '') return null;
-    try {
-      const decoded: unknown = JSON.parse(text);
-      return isJsonMap(decoded) ? { ...decoded } : null;
-    } catch {
-      return null;
     }
   },
 

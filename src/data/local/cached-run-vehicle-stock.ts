@@ -6,10 +6,10 @@ import { VehicleStockItem } from '../../models/field-models';
 import { decimalOrZero, textForm } from '../../models/json-reading';
 import { OfflineCacheEmptyException } from '../../sync/commercial/offline-cache-empty-exception';
 import { OfflineEstimates } from '../../sync/commercial/offline-estimates';
-import { CachedDistributionRuns } from './cached-distribution-runs';
 import { cachedRunRow, type RunScope } from './cached-run-row';
 import type { SqlExecutor } from './engine/sqlite-connection';
 import { readRows } from './field-writes/table-statements';
+import { decodeStoredMap } from './stored-json';
 import {
   $LocalDistributionVehicleLoadsTable,
   type LocalDistributionVehicleLoad,
@@ -24,7 +24,7 @@ const productsTable = new $LocalProductsTable();
 
 /** Reads the load's last server object: the first of the keys holding a text that is not blank. */
 function payloadReader(payloadJson: string | null): (...keys: string[]) => string | null {
-  const payload = CachedDistributionRuns._decodeMap(payloadJson);
+  const payload = decodeStoredMap(payloadJson);
   return (...keys) => {
     if (payload === null) return null;
     for (const key of keys) {

@@ -17,6 +17,7 @@ import {
 } from '../../../sync/commercial/offline-campaign-record';
 import type { SqlExecutor } from '../engine/sqlite-connection';
 import { deleteRows, readRows } from '../field-writes/table-statements';
+import { decodeStoredMap } from '../stored-json';
 import { kindRules } from '../table-scheme/column-kinds';
 import { upsertCompanions } from '../table-scheme/companion-writes';
 import { $LocalCampaignRewardsTable, LocalCampaignRewardsCompanion, localCampaignRewards } from '../tables/local-campaign-rewards';
@@ -159,13 +160,7 @@ export async function replaceCompanyCampaigns(executor: SqlExecutor, companyId: 
 }
 
 function decodedParams(text: string | null): Readonly<Record<string, unknown>> {
-  if (text === null || text.trim() === '') return {};
-  try {
-    const decoded: unknown = JSON.parse(text);
-    return isJsonMap(decoded) ? decoded : {};
-  } catch {
-    return {};
-  }
+  return decodeStoredMap(text) ?? {};
 }
 
 /** A stored campaign date, read as stored: blanks around it make it unreadable. */
