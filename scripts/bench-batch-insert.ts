@@ -7,13 +7,12 @@ import type { SqlValue } from '../src/data/local/engine/sql-value';
 import { openMemoryDatabase } from '../src/data/local/engine/sqlite-engine';
 import { insertCompanions } from '../src/data/local/table-scheme/companion-writes';
 import { $LocalCustomersTable, LocalCustomersCompanion, localCustomers } from '../src/data/local/tables/local-customers';
-import type { Logger } from '../src/core/utils/logger';
+import { benchLogger, median } from './bench-support';
 
 const ROWS = 10_000;
 const ROUNDS = 7;
 const LIMIT = 3;
 
-const quiet: Logger = { debug: () => {}, info: () => {}, warn: console.warn, error: console.error };
 const cachedAt = new Date(2024, 0, 1);
 
 const companions = Array.from({ length: ROWS }, (_, i) =>
@@ -40,7 +39,7 @@ const rows: SqlValue[][] = companions.map((companion) =>
 );
 
 async function engineLoop(): Promise<number> {
-  const { db } = await openMemoryDatabase(quiet);
+  const { db } = await openMemoryDatabase(benchLogger);
   db.exec(localCustomers.createStatement);
   const started = performance.now();
   db.exec('BEGIN');
@@ -55,7 +54,7 @@ async function engineLoop(): Promise<number> {
 
 async function throughExecutor(useCompanions: boolean): Promise<number> {
   const connection = createMemoryConnection({
-    logger: quiet,
+    logger: benchLogger,
     onOpen: async (executor) => {
       await executor.execute(localCustomers.createStatement, [], 'run');
     },
@@ -70,11 +69,6 @@ async function throughExecutor(useCompanions: boolean): Promise<number> {
   if (result.changes !== ROWS) throw new Error(`inserted ${result.changes} rows, expected ${ROWS}`);
   await connection.close();
   return elapsed;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 const engine: number[] = [];

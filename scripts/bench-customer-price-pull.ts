@@ -9,6 +9,7 @@ import { upsertStatement } from '../src/data/local/table-scheme/companion-writes
 import { $LocalCustomerPricesTable, LocalCustomerPricesCompanion } from '../src/data/local/tables/local-customer-prices';
 import type { JsonMap } from '../src/models/json-reading';
 import type { SqlValue } from '../src/data/local/engine/sql-value';
+import { median } from './bench-support';
 
 const ROWS = 20_000;
 const PAGE = 500;
@@ -71,11 +72,6 @@ const pullPages = () =>
       await cacheCustomerPricesFromMaps(database.executor, pulled.slice(start, start + PAGE), scope, quietLogger);
     }
   });
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 const single: number[] = [];
 const paged: number[] = [];

@@ -3,17 +3,15 @@
 // Run: npx tsx scripts/bench-field-dashboard.ts
 
 import { spawnSync } from 'node:child_process';
-import type { Logger } from '../src/core/utils/logger';
 import { seedBenchmarkCache, timeDashboardBuild, timingLine } from '../src/data/local/bench/field-dashboard-bench';
 import { createMemoryConnection } from '../src/data/local/engine/memory-connection';
 import { localDistributionRuns } from '../src/data/local/tables/local-distribution-runs';
 import { localDistributionVehicleLoads } from '../src/data/local/tables/local-distribution-vehicle-loads';
+import { benchLogger } from './bench-support';
 import { CHROMIUM_HINT, findChromium } from './find-chromium.mjs';
 
-const quiet: Logger = { debug: () => {}, info: () => {}, warn: console.warn, error: console.error };
-
 const connection = createMemoryConnection({
-  logger: quiet,
+  logger: benchLogger,
   onOpen: async (executor) => {
     for (const table of [localDistributionRuns, localDistributionVehicleLoads]) {
       await executor.execute(table.createStatement, [], 'run');

@@ -4,6 +4,7 @@
 
 import { connectMemoryDatabase } from '../src/data/local/memory-app-database';
 import { schemaAtVersion } from '../src/data/local/migrations/schema-at-version';
+import { median } from './bench-support';
 
 const LEDGER_ROWS = 50_000;
 const ROUNDS = 5;
@@ -23,11 +24,6 @@ async function timeOpening(seed: readonly string[]): Promise<{ ms: number; ledge
   const version = Number(file().db.selectValue('PRAGMA user_version'));
   await database.close();
   return { ms, ledgerRows: Number(ledger.rows[0][0]), version };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 const version1 = [...(await schemaAtVersion(1)), ledgerRows];
