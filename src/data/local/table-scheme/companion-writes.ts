@@ -47,21 +47,26 @@ function insertSql(table: TableClass<unknown>, names: readonly string[]): string
   return `INSERT INTO ${target} (${names.map(quoteIdentifier).join(', ')}) VALUES (${placeholders})`;
 }
 
+/** One statement with its bound values. */
+export interface BoundStatement {
+  readonly sql: string;
+  readonly params: readonly SqlValue[];
+}
+
+function insertStatement(table: TableClass<unknown>, companion: TableCompanion): BoundStatement {
+  checked(table, companion, true);
+  const { names, values } = bound(table, companion);
+  return { sql: insertSql(table, names), params: values };
+}
+
 /** Inserts one row; answers its row id (the new `local_id` where the table has one). */
 export async function insertCompanion(
   executor: SqlExecutor,
   table: TableClass<unknown>,
   companion: TableCompanion,
 ): Promise<RunResult> {
-  checked(table, companion, true);
-  const { names, values } = bound(table, companion);
-  return executor.execute(insertSql(table, names), values, 'run');
-}
-
-/** One statement with its bound values. */
-export interface BoundStatement {
-  readonly sql: string;
-  readonly params: readonly SqlValue[];
+  const { sql, params } = insertStatement(table, companion);
+  return executor.execute(sql, params, 'run');
 }
 
 /**
@@ -98,12 +103,7 @@ export async function insertCompanions(
   table: TableClass<unknown>,
   companions: readonly TableCompanion[],
 ): Promise<RunResult> {
-  const statements = companions.map((companion) => {
-    checked(table, companion, true);
-    const { names, values } = bound(table, companion);
-    return { sql: insertSql(table, names), params: values };
-  });
-  return runStatementsInRuns(executor, statements);
+  return runStatementsInRuns(executor, companions.map((companion) => insertStatement(table, companion)));
 }
 
 /** Sets exactly the present columns of the rows that `where` selects; answers the rows changed. */
