@@ -1,4 +1,5 @@
 import { describe, expect, inject, it } from 'vitest';
+import { rawRecords } from '../../platform/secure-store/test-indexed-db';
 
 // A page in a frame of its own signs in through the real client, is reloaded, and must come back
 // with the same token and device id from the secure store, and nothing of either in clear text.
@@ -51,21 +52,6 @@ function nextResult(frame: HTMLIFrameElement): Promise<ProbeResult> {
   });
 }
 
-async function allRecords(databaseName: string): Promise<unknown[]> {
-  const db = await new Promise<IDBDatabase>((resolve, reject) => {
-    const request = indexedDB.open(databaseName);
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
-  const records = await new Promise<unknown[]>((resolve, reject) => {
-    const request = db.transaction('values', 'readonly').objectStore('values').getAll();
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
-  db.close();
-  return records;
-}
-
 describe('session across a page reload', () => {
   it('keeps the token and the device id sealed in IndexedDB and reuses them after a reload', { timeout: 30_000 }, async () => {
     const databaseName = `reload-probe-${crypto.randomUUID()}`;
@@ -87,7 +73,7 @@ describe('session across a page reload', () => {
       expect(second).toMatchObject({ loggedIn: false, userId: 1, token: first.token, deviceId: first.deviceId });
       expect(first.deviceId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
 
-      const records = await allRecords(databaseName);
+      const records = await rawRecords(databaseName, ['values']);
       expect(records).toHaveLength(2);
       for (const record of records) {
         const { data } = record as { data: ArrayBuffer };

@@ -1,27 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { BootstrapData } from '../../models/auth-models';
+import { rawRecords } from '../../platform/secure-store/test-indexed-db';
 import { IndexedDbSecureTokenStore } from '../../platform/secure-store/web';
 import { CredentialStore } from './credential-store';
 import { OfflineSessionStore } from './offline-session-store';
-
-/** Every record of every object store of the database, as the browser keeps it. */
-async function rawRecords(databaseName: string): Promise<unknown[]> {
-  const db = await new Promise<IDBDatabase>((resolve, reject) => {
-    const request = indexedDB.open(databaseName);
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
-  const records: unknown[] = [];
-  for (const name of Array.from(db.objectStoreNames)) {
-    const all = db.transaction(name, 'readonly').objectStore(name).getAll();
-    records.push(...(await new Promise<unknown[]>((resolve, reject) => {
-      all.onsuccess = () => resolve(all.result);
-      all.onerror = () => reject(all.error);
-    })));
-  }
-  db.close();
-  return records;
-}
 
 function containsText(record: unknown, needle: string): boolean {
   const bytes = new TextEncoder().encode(needle);

@@ -1,30 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { getRaw, openRawDatabase, putRaw } from './test-indexed-db';
 import { IndexedDbSecureTokenStore } from './web';
-
-function openRaw(name: string): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    const request = indexedDB.open(name);
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
-}
-
-function getRaw(db: IDBDatabase, store: string, key: string): Promise<unknown> {
-  return new Promise((resolve, reject) => {
-    const request = db.transaction(store, 'readonly').objectStore(store).get(key);
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
-}
-
-function putRaw(db: IDBDatabase, store: string, key: string, value: unknown): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const transaction = db.transaction(store, 'readwrite');
-    transaction.objectStore(store).put(value, key);
-    transaction.oncomplete = () => resolve();
-    transaction.onerror = () => reject(transaction.error);
-  });
-}
 
 const freshName = () => `secure-store-test-${crypto.randomUUID()}`;
 
@@ -44,7 +20,7 @@ describe('IndexedDbSecureTokenStore', () => {
   it('keeps values sealed under a key that script cannot export', async () => {
     const name = freshName();
     await new IndexedDbSecureTokenStore(name).write('velmorand_access_token', 'plain-token-value');
-    const db = await openRaw(name);
+    const db = await openRawDatabase(name);
     const sealed = (await getRaw(db, 'values', 'velmorand_access_token')) as { iv: Uint8Array; data: ArrayBuffer };
     const key = (await getRaw(db, 'keys', 'master')) as CryptoKey;
     db.close();
@@ -67,7 +43,7 @@ describe('IndexedDbSecureTokenStore', () => {
     const name = freshName();
     const store = new IndexedDbSecureTokenStore(name);
     await store.write('velmorand_saved_password', 'gizli');
-    const db = await openRaw(name);
+    const db = await openRawDatabase(name);
     await putRaw(db, 'values', 'velmorand_saved_username', await getRaw(db, 'values', 'velmorand_saved_password'));
     db.close();
     await expect(store.read('velmorand_saved_username')).rejects.toThrow();
