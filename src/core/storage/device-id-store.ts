@@ -1,4 +1,5 @@
 import type { SecureTokenStore } from '../../platform/secure-store';
+import { newClientRequestId } from '../utils/client-request-id';
 
 export const DEVICE_ID_KEY = 'velmorand_device_id';
 
@@ -12,7 +13,7 @@ export class DeviceIdStore {
 
   constructor(
     private readonly secureStore: SecureTokenStore,
-    private readonly newUuid: UuidGenerator = () => crypto.randomUUID(),
+    private readonly newUuid: UuidGenerator = newClientRequestId,
   ) {}
 
   /** The device id; a failure of the secure store reaches the caller. */
