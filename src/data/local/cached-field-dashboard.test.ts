@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../models/json-reading';
 import { cacheDistributionRunFromMap } from './cache/distribution-cache';
 import { CachedFieldDashboard } from './cached-field-dashboard';
+import { isCarryOverRunDate, isOperationalListDate, runDateIso, todayIsoDate } from './run-days';
 import { createTestDatabase } from './tables/test-database';
 
 const COMPANY = 3;
@@ -54,7 +55,7 @@ describe('build', () => {
 describe('run days', () => {
   it('takes today from the device clock, zero-padded', () => {
     vi.setSystemTime(new Date(987, 0, 2, 23, 59));
-    expect(CachedFieldDashboard.todayIsoDate()).toBe('0987-01-02');
+    expect(todayIsoDate()).toBe('0987-01-02');
   });
 
   it.each([
@@ -63,7 +64,7 @@ describe('run days', () => {
     ['', null],
     [null, null],
   ])('gives %j the run day %j', (date, day) => {
-    expect(CachedFieldDashboard.runDateIso(date)).toBe(day);
+    expect(runDateIso(date)).toBe(day);
   });
 
   it.each([
@@ -73,7 +74,7 @@ describe('run days', () => {
     ['2025-3-7', false, false],
     [null, true, false],
   ])('%j: operational %j, carry-over %j', (date, operational, carryOver) => {
-    expect(CachedFieldDashboard.isOperationalListDate(date, '2025-03-07')).toBe(operational);
-    expect(CachedFieldDashboard.isCarryOverRunDate(date, '2025-03-07')).toBe(carryOver);
+    expect(isOperationalListDate(date, '2025-03-07')).toBe(operational);
+    expect(isCarryOverRunDate(date, '2025-03-07')).toBe(carryOver);
   });
 });

@@ -4,7 +4,7 @@ import { FieldDashboard, type RunItem } from '../../models/field-models';
 import { OfflineMessages } from '../../sync/commercial/offline-messages';
 import { CachedDistributionRuns } from './cached-distribution-runs';
 import type { SqlExecutor } from './engine/sqlite-connection';
-import { isCarryOverRunDate, isOperationalListDate, runDateIso, todayIsoDate } from './run-days';
+import { isOperationalListDate, todayIsoDate } from './run-days';
 
 export const CachedFieldDashboard = {
   /**
@@ -28,9 +28,4 @@ export const CachedFieldDashboard = {
       fromCache: true,
     });
   },
-
-  todayIsoDate: (): string => todayIsoDate(),
-  runDateIso,
-  isOperationalListDate,
-  isCarryOverRunDate,
 } as const;
