@@ -18,8 +18,9 @@ async function stopInOpenRuns(
   customerId: number,
   userId: number,
 ): Promise<RunCustomerItem | null> {
-  const runs = await CachedDistributionRuns.list(executor, companyId, userId);
-  for (const run of runs) {
+  // Only each run's id and status are needed, so the load totals of a full run list are not read.
+  const rows = await CachedDistributionRuns.rows(executor, companyId, userId);
+  for (const run of rows.map((row) => CachedDistributionRuns.toRunItem(row))) {
     if (OfflineMessages.isClosedRunStatus(run.status)) continue;
     try {
       const { customers } = await customersForRun(executor, { companyId, userId, runId: run.id });
