@@ -7,7 +7,7 @@ import { quietLogger, connectMemoryDatabase } from '../src/data/local/memory-app
 import { cacheCustomerPricesFromMaps } from '../src/data/local/cache/price-cache';
 import { upsertStatement } from '../src/data/local/table-scheme/companion-writes';
 import { $LocalCustomerPricesTable, LocalCustomerPricesCompanion } from '../src/data/local/tables/local-customer-prices';
-import type { JsonMap } from '../src/models/json-reading';
+import type { JsonMap } from '../src/core/json/json-reading';
 import type { SqlValue } from '../src/data/local/engine/sql-value';
 import { median } from './bench-support';
 

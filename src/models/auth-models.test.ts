@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BootstrapData, LoginResult } from './auth-models';
-import { JsonFormatError, type JsonMap } from './json-reading';
+import { JsonFormatError, type JsonMap } from '../core/json/json-reading';
 import { CompanySummary } from './session-models';
 
 const minimal = (extra: JsonMap = {}): JsonMap => ({ user: { id: 7 }, company: { id: 1 }, ...extra });

@@ -12,7 +12,7 @@ import {
   requiredMap,
   textList,
   textOr,
-} from './json-reading';
+} from '../core/json/json-reading';
 import { CompanySummary, PersonnelSummary, UserSummary } from './session-models';
 import { SyncConfig } from './sync-models';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CustomerBalanceSummary, CustomerLedgerPage, LedgerMovement } from './cari-models';
-import { JsonFormatError } from './json-reading';
+import { JsonFormatError } from '../core/json/json-reading';
 
 describe('CustomerLedgerPage', () => {
   it('reads a page with its period and paging', () => {

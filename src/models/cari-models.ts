@@ -2,7 +2,7 @@
 
 import { PageMeta } from '../core/network/paginated-result';
 import { dataClass } from './data-class';
-import { decimalOrZero, decimalText, flag, intOr, intOrNull, isJsonMap, type JsonMap, listOf, mapOrEmpty, notFalseFlag, textOr, textOrNull } from './json-reading';
+import { decimalOrZero, decimalText, flag, intOr, intOrNull, isJsonMap, type JsonMap, listOf, mapOrEmpty, notFalseFlag, textOr, textOrNull } from '../core/json/json-reading';
 import { valueForCurrency } from './multi-currency-balances';
 
 export interface LedgerMovementFields {

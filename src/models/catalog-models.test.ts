@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CustomerItem, NamedRef, ProductItem, RouteItem } from './catalog-models';
-import { JsonFormatError } from './json-reading';
+import { JsonFormatError } from '../core/json/json-reading';
 
 describe('NamedRef', () => {
   it.each([

@@ -3,7 +3,7 @@
 
 import { pickProductImageRaw } from '../core/utils/media-url';
 import { dataClass, dataClassOn } from './data-class';
-import { boolOrNull, decimalText, intOr, intOrNull, type JsonMap, requiredInt, textOrNull } from './json-reading';
+import { boolOrNull, decimalText, intOr, intOrNull, type JsonMap, requiredInt, textOrNull } from '../core/json/json-reading';
 import { MultiCurrencyBalances } from './multi-currency-balances';
 
 /** The route, vehicle or driver of a run. */

@@ -8,7 +8,7 @@ import {
   DeliveryProductLine,
   DespatchDownloadPayload,
 } from './delivery-models';
-import { JsonFormatError } from './json-reading';
+import { JsonFormatError } from '../core/json/json-reading';
 
 describe('DeliveryContext', () => {
   it('reads a full context', () => {

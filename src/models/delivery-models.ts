@@ -28,7 +28,7 @@ import {
   textOr,
   textOrNull,
   trimmedTextOrNull,
-} from './json-reading';
+} from '../core/json/json-reading';
 
 const MAX_CASES = 999_999;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FieldDashboard, RunCustomerItem, RunItem, VehicleStockItem } from './field-models';
-import { JsonFormatError } from './json-reading';
+import { JsonFormatError } from '../core/json/json-reading';
 
 describe('VehicleStockItem', () => {
   it('reads a stock line and requires its product id', () => {

@@ -4,7 +4,7 @@
 import { pickProductImageRaw } from '../core/utils/media-url';
 import { customerBalanceFields, CustomerRecord, NamedRef } from './catalog-models';
 import { dataClass, dataClassOn } from './data-class';
-import { decimalText, intOr, intOrNull, isJsonMap, type JsonMap, listOf, mapOrEmpty, requiredInt, textOr, textOrNull } from './json-reading';
+import { decimalText, intOr, intOrNull, isJsonMap, type JsonMap, listOf, mapOrEmpty, requiredInt, textOr, textOrNull } from '../core/json/json-reading';
 
 export interface VehicleStockItemFields {
   readonly productId: number;

@@ -1,7 +1,7 @@
 // A customer's balances in Turkish lira, US dollars and euros, each as decimal text and never null.
 
 import { decimalString } from '../core/utils/decimal-parse';
-import { decimalText, isJsonMap, type JsonMap, mapOrEmpty } from './json-reading';
+import { decimalText, isJsonMap, type JsonMap, mapOrEmpty } from '../core/json/json-reading';
 
 export interface MultiCurrencyBalancesFields {
   readonly balanceTry: string;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonFormatError, type JsonMap } from './json-reading';
+import { JsonFormatError, type JsonMap } from '../core/json/json-reading';
 import {
   CreatedDespatch,
   DespatchCreateResult,

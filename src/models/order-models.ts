@@ -20,7 +20,7 @@ import {
   requiredInt,
   textOrNull,
   trimmedTextOrNull,
-} from './json-reading';
+} from '../core/json/json-reading';
 import {
   type CartLineFields,
   CartPreview,

@@ -29,7 +29,7 @@ import {
   textForm,
   textOrNull,
   trimmedTextOrNull,
-} from './json-reading';
+} from '../core/json/json-reading';
 import { MultiCurrencyBalances } from './multi-currency-balances';
 
 // ---------------------------------------------------------------------------------------------

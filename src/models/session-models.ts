@@ -14,7 +14,7 @@ import {
   requiredInt,
   textForm,
   textOrNull,
-} from './json-reading';
+} from '../core/json/json-reading';
 
 /** Writes each entry whose value is not null, in the order given. */
 function presentEntries(entries: Array<[string, unknown]>): JsonMap {

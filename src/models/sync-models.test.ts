@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonFormatError } from './json-reading';
+import { JsonFormatError } from '../core/json/json-reading';
 import { SyncConfig } from './sync-models';
 
 describe('SyncConfig', () => {

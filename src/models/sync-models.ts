@@ -1,7 +1,7 @@
 // The bootstrap's "sync" block: which offline work, pull and push the company allows.
 
 import { dataClass } from './data-class';
-import { flag, flagMap, intOr, intOrNull, type JsonMap, textOrNull } from './json-reading';
+import { flag, flagMap, intOr, intOrNull, type JsonMap, textOrNull } from '../core/json/json-reading';
 
 export interface SyncConfigFields {
   readonly entities: Readonly<Record<string, boolean>>;

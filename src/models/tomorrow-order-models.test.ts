@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { formatQty } from '../core/utils/decimal-parse';
-import { JsonFormatError } from './json-reading';
+import { JsonFormatError } from '../core/json/json-reading';
 import {
   isTomorrowOrderDeliveryDateValid,
   parseTomorrowOrderDate,

@@ -19,7 +19,7 @@ import {
   presentKey,
   textOr,
   textOrNull,
-} from './json-reading';
+} from '../core/json/json-reading';
 
 export interface TomorrowOrderSummaryFields {
   readonly id: number;

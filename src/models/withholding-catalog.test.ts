@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonFormatError } from './json-reading';
+import { JsonFormatError } from '../core/json/json-reading';
 import {
   WITHHOLDING_CODE_NOT_IN_CATALOG,
   WITHHOLDING_MIXED_WITH_PLAIN_VAT,

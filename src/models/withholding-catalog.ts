@@ -2,7 +2,7 @@
 // which line mixes one document may hold.
 
 import { dataClass } from './data-class';
-import { doubleOrNull, flagMap, type JsonMap, listOf, textForm, textOr, textOrNull } from './json-reading';
+import { doubleOrNull, flagMap, type JsonMap, listOf, textForm, textOr, textOrNull } from '../core/json/json-reading';
 
 export interface WithholdingRateOptionFields {
   readonly rate: number;

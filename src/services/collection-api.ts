@@ -1,5 +1,5 @@
 import type { ApiClient } from '../core/network/api-client';
-import type { JsonMap } from '../models/json-reading';
+import type { JsonMap } from '../core/json/json-reading';
 import { CollectionContext, CollectionPreview, CollectionResult } from '../models/sales-models';
 import { objectData, pathId } from './endpoint-data';
 import { operationQuery } from './operation-query';

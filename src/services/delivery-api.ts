@@ -1,7 +1,7 @@
 import type { ApiClient } from '../core/network/api-client';
-import { ThermalPrintDto } from '../features/delivery/print/thermal-print-dto';
+import { ThermalPrintDto } from '../models/thermal-print-dto';
 import { DeliveryContext, DeliveryDespatchSummary, DeliveryPreviewResult, DespatchDownloadPayload } from '../models/delivery-models';
-import type { JsonMap } from '../models/json-reading';
+import type { JsonMap } from '../core/json/json-reading';
 import { objectData, pathId } from './endpoint-data';
 
 const previewResult = objectData(DeliveryPreviewResult.fromJson);

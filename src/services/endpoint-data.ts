@@ -1,7 +1,7 @@
 // What the endpoint classes share: the reading of an object answer and ids written into paths.
 
 import type { DataParser } from '../core/network/api-client';
-import { isJsonMap, JsonFormatError, type JsonMap } from '../models/json-reading';
+import { isJsonMap, JsonFormatError, type JsonMap } from '../core/json/json-reading';
 
 /**
  * A parser of an answer whose "data" must be a JSON object: the object is copied and handed to

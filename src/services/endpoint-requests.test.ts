@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ApiClient } from '../core/network/api-client';
 import { ApiException } from '../core/network/api-exception';
-import { JsonFormatError } from '../models/json-reading';
+import { JsonFormatError } from '../core/json/json-reading';
 import { AuthApi } from './auth-api';
 import { BootstrapApi } from './bootstrap-api';
 import { CustomerApi } from './customer-api';

@@ -4,7 +4,7 @@ import { DEMO_PASSWORD } from '../../devserver/areas/company';
 import { ApiClient } from '../core/network/api-client';
 import { DeviceIdStore } from '../core/storage/device-id-store';
 import { TokenStorage } from '../core/storage/token-storage';
-import type { JsonMap } from '../models/json-reading';
+import type { JsonMap } from '../core/json/json-reading';
 import { MemorySecureTokenStore } from '../platform/secure-store/memory';
 import { AuthApi } from './auth-api';
 import { BootstrapApi } from './bootstrap-api';

@@ -1,6 +1,6 @@
 import type { ApiClient } from '../core/network/api-client';
 import { dataClass } from '../models/data-class';
-import { intOr, type JsonMap, listOf, mapOrEmpty, textForm, textOr, textOrNull } from '../models/json-reading';
+import { intOr, type JsonMap, listOf, mapOrEmpty, textForm, textOr, textOrNull } from '../core/json/json-reading';
 import type { SaleResult } from '../models/sales-models';
 import { objectData } from './endpoint-data';
 import { SaleApi } from './sale-api';

@@ -1,6 +1,6 @@
 import type { ApiClient, QueryMap } from '../core/network/api-client';
 import type { PaginatedResult } from '../core/network/paginated-result';
-import type { JsonMap } from '../models/json-reading';
+import type { JsonMap } from '../core/json/json-reading';
 import {
   DESPATCH_INCOMPLETE,
   DespatchCreateResult,

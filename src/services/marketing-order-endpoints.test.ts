@@ -3,7 +3,7 @@ import { DEMO_PASSWORD } from '../../devserver/areas/company';
 import { startDevServer, type RunningDevServer } from '../../devserver/server';
 import type { ApiClient } from '../core/network/api-client';
 import { decimalDouble } from '../core/utils/decimal-parse';
-import type { JsonMap } from '../models/json-reading';
+import type { JsonMap } from '../core/json/json-reading';
 import { OrderItemDraft, type OrderContext, type OrderProductOption } from '../models/order-models';
 import { MarketingApi } from './marketing-api';
 import { MarketingLedgerApi } from './marketing-ledger-api';

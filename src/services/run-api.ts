@@ -1,6 +1,6 @@
 import type { ApiClient } from '../core/network/api-client';
 import type { PaginatedResult } from '../core/network/paginated-result';
-import { isJsonMap, type JsonMap } from '../models/json-reading';
+import { isJsonMap, type JsonMap } from '../core/json/json-reading';
 import { RunCustomerItem, RunItem, VehicleStockItem } from '../models/field-models';
 import { mapData, objectData, pathId } from './endpoint-data';
 

@@ -1,5 +1,5 @@
 import type { ApiClient } from '../core/network/api-client';
-import { isJsonMap, type JsonMap } from '../models/json-reading';
+import { isJsonMap, type JsonMap } from '../core/json/json-reading';
 import { InvoicePreview, InvoiceSendResult, SaleContext, SalePreview, SaleResult } from '../models/sales-models';
 import { WithholdingCatalogSnapshot } from '../models/withholding-catalog';
 import { objectData, pathId } from './endpoint-data';

@@ -1,4 +1,4 @@
-import type { JsonMap } from '../models/json-reading';
+import type { JsonMap } from '../core/json/json-reading';
 import { SaleItemDraft, type SaleContext, type SaleProductOption } from '../models/sales-models';
 
 // Request bodies as the app's forms build them, for endpoint tests.

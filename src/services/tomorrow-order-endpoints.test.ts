@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD } from '../../devserver/areas/company';
 import { startDevServer, type RunningDevServer } from '../../devserver/server';
 import type { RunItem } from '../models/field-models';
-import type { JsonMap } from '../models/json-reading';
+import type { JsonMap } from '../core/json/json-reading';
 import { FieldApi } from './field-api';
 import { RunApi } from './run-api';
 import { failureOf, signedInClient } from './test-clients';

@@ -1,5 +1,5 @@
 import type { ApiClient } from '../core/network/api-client';
-import type { JsonMap } from '../models/json-reading';
+import type { JsonMap } from '../core/json/json-reading';
 import { VisitSummary } from '../models/session-models';
 import { mapData, objectData } from './endpoint-data';
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { parseReceivedJson } from '../core/utils/received-json';
+import { parseReceivedJson } from '../core/json/received-json';
 import type { AppDatabase } from '../data/local/app-database';
 import { connectMemoryDatabase } from '../data/local/memory-app-database';
 import { labelRows } from '../data/local/engine/result-rows';

@@ -1,8 +1,8 @@
 // The queue of writes made on the device for the server. A write enters it once: while a row of the
 // same company and mobile id is queued and not cancelled, enqueueing it again answers that row.
 
-import { writeReceivedJson } from '../core/utils/received-json';
-import type { JsonMap } from '../models/json-reading';
+import { writeReceivedJson } from '../core/json/received-json';
+import type { JsonMap } from '../core/json/json-reading';
 import type { AppDatabase } from '../data/local/app-database';
 import type { SqlExecutor } from '../data/local/engine/sqlite-connection';
 import { kindRules } from '../data/local/table-scheme/column-kinds';

@@ -1,6 +1,6 @@
 import { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
-import { JsonFormatError } from '../../models/json-reading';
+import { JsonFormatError } from '../json/json-reading';
 import { MemorySecureTokenStore } from '../../platform/secure-store/memory';
 import { failureOf } from '../../services/test-clients';
 import { DeviceIdStore } from '../storage/device-id-store';

@@ -1,5 +1,5 @@
 import axios, { isAxiosError, type AxiosAdapter, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse, type AxiosResponseHeaders, type CreateAxiosDefaults, type InternalAxiosRequestConfig, type RawAxiosResponseHeaders } from 'axios';
-import { isJsonMap, type JsonMap } from '../../models/json-reading';
+import { isJsonMap, type JsonMap } from '../json/json-reading';
 import { configuredApiBaseUrl, resolveApiBaseUrl } from '../config/api-config';
 import type { DeviceIdStore } from '../storage/device-id-store';
 import type { TokenStorage } from '../storage/token-storage';

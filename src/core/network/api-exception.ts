@@ -1,6 +1,6 @@
 // The one failure type of every mobile-API call: server refusals and transport failures alike.
 
-import { isJsonMap, textForm, textOrNull, type JsonMap } from '../../models/json-reading';
+import { isJsonMap, textForm, textOrNull, type JsonMap } from '../json/json-reading';
 import { ApiSafePayload } from './api-safe-payload';
 
 export const UNKNOWN_ERROR_CODE = 'MOBILE_UNKNOWN_ERROR';

@@ -1,7 +1,7 @@
 // Keeps secret-bearing server texts and anything but a few whitelisted diagnostic fields away from
 // the user: what these filters drop is gone, no unfiltered copy is kept.
 
-import { isJsonMap, textForm, type JsonMap } from '../../models/json-reading';
+import { isJsonMap, textForm, type JsonMap } from '../json/json-reading';
 
 const SECRET_MARKERS = [
   'password',

@@ -1,5 +1,5 @@
 import axios, { isAxiosError, type AxiosError, type AxiosInstance, type AxiosResponse, type CreateAxiosDefaults, type InternalAxiosRequestConfig } from 'axios';
-import { isJsonMap, textForm } from '../../models/json-reading';
+import { isJsonMap, textForm } from '../json/json-reading';
 import type { TokenStorage } from '../storage/token-storage';
 import { ApiRequestLog, type RequestLog } from './api-request-log';
 import { mapTransportFailure } from './transport-failure';

@@ -1,4 +1,4 @@
-import { intOr, intOrNull, type JsonMap } from '../../models/json-reading';
+import { intOr, intOrNull, type JsonMap } from '../json/json-reading';
 
 /** Paging of a listed answer; "per_page" and "total" are checked but not kept. */
 export class PageMeta {

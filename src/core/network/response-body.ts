@@ -1,7 +1,7 @@
 // Answer bodies as the HTTP client library hands them over: bytes in one of several forms, or text
 // that may hold a JSON object.
 
-import { isJsonMap, type JsonMap } from '../../models/json-reading';
+import { isJsonMap, type JsonMap } from '../json/json-reading';
 
 /** The bytes of a binary body in a buffer of their own; null for any other body. */
 export function bodyBytes(data: unknown): Uint8Array<ArrayBuffer> | null {

@@ -2,7 +2,7 @@
 // own English descriptions never reach the user: each failure kind gets a Turkish one here.
 
 import { AxiosError } from 'axios';
-import { isJsonMap, textOrNull, type JsonMap } from '../../models/json-reading';
+import { isJsonMap, textOrNull, type JsonMap } from '../json/json-reading';
 import { ApiException, UNKNOWN_ERROR_CODE } from './api-exception';
 import { ApiSafePayload } from './api-safe-payload';
 import { bodyBytes, jsonObjectInText } from './response-body';

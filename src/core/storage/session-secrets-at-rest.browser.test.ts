@@ -3,7 +3,7 @@ import { BootstrapData } from '../../models/auth-models';
 import { rawRecords } from '../../platform/secure-store/test-indexed-db';
 import { IndexedDbSecureTokenStore } from '../../platform/secure-store/web';
 import { CredentialStore } from './credential-store';
-import { OfflineSessionStore } from './offline-session-store';
+import { OfflineSessionStore } from '../../data/local/offline-session-store';
 
 function containsText(record: unknown, needle: string): boolean {
   const bytes = new TextEncoder().encode(needle);

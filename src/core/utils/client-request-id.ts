@@ -1,6 +1,6 @@
 // Idempotency keys of writes: a key lives until the server has answered the request it belongs to.
 
-import { textOrNull, type JsonMap } from '../../models/json-reading';
+import { textOrNull, type JsonMap } from '../json/json-reading';
 
 function randomBytes(count: number): Uint8Array {
   return globalThis.crypto.getRandomValues(new Uint8Array(count));

@@ -1,7 +1,7 @@
 // A delivery's despatch note is printed on paper or issued electronically; the server's numbers
 // for either begin with "IRS-". Mode texts from the server are compared trimmed and lower-cased.
 
-import { type JsonMap, trimmedTextOrNull } from '../../models/json-reading';
+import { type JsonMap, trimmedTextOrNull } from '../json/json-reading';
 
 export type DespatchMode = 'paper' | 'electronic';
 

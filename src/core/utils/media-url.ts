@@ -2,7 +2,7 @@
 // "public/…", bare relative paths) or as full addresses; they are served under "/media/public/"
 // on the API's host.
 
-import { type JsonMap, trimmedTextOrNull } from '../../models/json-reading';
+import { type JsonMap, trimmedTextOrNull } from '../json/json-reading';
 
 const FULL_ADDRESS = /^(https?:\/\/|\/\/)/;
 

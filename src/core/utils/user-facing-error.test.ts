@@ -1,8 +1,8 @@
 import { AxiosError } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../network/api-exception';
-import { JsonFormatError } from '../../models/json-reading';
-import { OfflineCacheEmptyException } from '../../sync/commercial/offline-cache-empty-exception';
+import { JsonFormatError } from '../json/json-reading';
+import { OfflineCacheEmptyException } from '../offline-cache-empty-exception';
 import { failureText, saleEditUserMessage, userFacingError, userFacingWriteError } from './user-facing-error';
 
 const api = (code: string, message: string, statusCode: number | null = null) =>

@@ -3,7 +3,7 @@
 // never passes through as if it were a sentence meant for the user.
 
 import { ApiException } from '../network/api-exception';
-import { OfflineCacheEmptyException } from '../../sync/commercial/offline-cache-empty-exception';
+import { OfflineCacheEmptyException } from '../offline-cache-empty-exception';
 
 const GENERIC_RETRY = 'Bir sorun oluştu. Lütfen tekrar deneyin.';
 const API_MESSAGE = /ApiException\([^,]+,\s*(.+?),\s*status=/;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FieldDashboard, RunItem } from '../../models/field-models';
-import type { JsonMap } from '../../models/json-reading';
+import type { JsonMap } from '../../core/json/json-reading';
 import { cacheDistributionRunFromMap, cacheDistributionVehicleLoadFromMap } from './cache/distribution-cache';
 import { CachedDistributionRuns } from './cached-distribution-runs';
 import type { SqlExecutor } from './engine/sqlite-connection';

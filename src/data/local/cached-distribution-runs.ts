@@ -7,11 +7,11 @@ import { decimalDouble } from '../../core/utils/decimal-parse';
 import { doubleText } from '../../core/utils/double-text';
 import type { NamedRef } from '../../models/catalog-models';
 import { type FieldDashboard, RunItem } from '../../models/field-models';
-import { decimalOrZero, type JsonMap } from '../../models/json-reading';
-import { OfflineMessages } from '../../sync/commercial/offline-messages';
+import { decimalOrZero, type JsonMap } from '../../core/json/json-reading';
+import { OfflineMessages } from '../../models/offline-messages';
 import { cacheDistributionRunFromMap } from './cache/distribution-cache';
 import type { SqlExecutor } from './engine/sqlite-connection';
-import { readRows } from './field-writes/table-statements';
+import { readRows } from './table-scheme/table-statements';
 import { kindRules } from './table-scheme/column-kinds';
 import { runStatementsInRuns, updateByKeyStatement } from './table-scheme/companion-writes';
 import {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { JsonMap } from '../../models/json-reading';
+import type { JsonMap } from '../../core/json/json-reading';
 import { cacheDistributionRunFromMap } from './cache/distribution-cache';
 import { CachedFieldDashboard } from './cached-field-dashboard';
 import { isCarryOverRunDate, isOperationalListDate, runDateIso, todayIsoDate } from './run-days';

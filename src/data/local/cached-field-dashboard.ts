@@ -1,7 +1,7 @@
 // The field dashboard built from the device's cached runs, for when the server cannot be asked.
 
 import { FieldDashboard, type RunItem } from '../../models/field-models';
-import { OfflineMessages } from '../../sync/commercial/offline-messages';
+import { OfflineMessages } from '../../models/offline-messages';
 import { CachedDistributionRuns } from './cached-distribution-runs';
 import type { SqlExecutor } from './engine/sqlite-connection';
 import { isOperationalListDate, todayIsoDate } from './run-days';

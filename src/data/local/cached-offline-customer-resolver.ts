@@ -3,11 +3,11 @@
 
 import { and, eq, isNull } from 'drizzle-orm';
 import type { RunCustomerItem } from '../../models/field-models';
-import { OfflineMessages } from '../../sync/commercial/offline-messages';
+import { OfflineMessages } from '../../models/offline-messages';
 import { CachedDistributionRuns } from './cached-distribution-runs';
 import { customersForRun } from './cached-run-stops';
 import type { SqlExecutor } from './engine/sqlite-connection';
-import { readFirstRow } from './field-writes/table-statements';
+import { readFirstRow } from './table-scheme/table-statements';
 import { $LocalCustomersTable, LocalCustomer } from './tables/local-customers';
 
 const customersTable = new $LocalCustomersTable();

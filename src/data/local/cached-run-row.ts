@@ -2,7 +2,7 @@
 
 import { and, eq, isNull } from 'drizzle-orm';
 import type { SqlExecutor } from './engine/sqlite-connection';
-import { readFirstRow } from './field-writes/table-statements';
+import { readFirstRow } from './table-scheme/table-statements';
 import { $LocalDistributionRunsTable, type LocalDistributionRun } from './tables/local-distribution-runs';
 
 export interface RunScope {

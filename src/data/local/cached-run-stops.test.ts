@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RunCustomerItem } from '../../models/field-models';
-import type { JsonMap } from '../../models/json-reading';
-import { OfflineCacheEmptyException } from '../../sync/commercial/offline-cache-empty-exception';
+import type { JsonMap } from '../../core/json/json-reading';
+import { OfflineCacheEmptyException } from '../../core/offline-cache-empty-exception';
 import { customerItemFromRunCustomer, customersForRun, markStopVisited } from './cached-run-stops';
 import { COMPANY, RUN, USER, seedCustomer, seedDelivery, seedRun, seedRunRow, type SeededDelivery } from './run-cache-test-fixtures';
 import { createTestDatabase, storedRows } from './tables/test-database';

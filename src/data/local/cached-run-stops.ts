@@ -3,17 +3,17 @@
 // deliveries entered on the device laid over the server's figures.
 
 import { and, eq, inArray, isNull, ne } from 'drizzle-orm';
-import { isReceivedNumber, parseReceivedJson, receivedNumberValue, writeReceivedJson } from '../../core/utils/received-json';
+import { isReceivedNumber, parseReceivedJson, receivedNumberValue, writeReceivedJson } from '../../core/json/received-json';
 import { CustomerItem } from '../../models/catalog-models';
 import { RunCustomerItem, type RunItem } from '../../models/field-models';
-import { decimalOrZero, isJsonMap } from '../../models/json-reading';
-import { OfflineCacheEmptyException } from '../../sync/commercial/offline-cache-empty-exception';
-import { OfflineEstimates, PENDING_DELIVERY_SYNC_STATES } from '../../sync/commercial/offline-estimates';
+import { decimalOrZero, isJsonMap } from '../../core/json/json-reading';
+import { OfflineCacheEmptyException } from '../../core/offline-cache-empty-exception';
+import { OfflineEstimates, PENDING_DELIVERY_SYNC_STATES } from './offline-estimates';
 import { updateCachedRun } from './cache/distribution-cache';
 import { CachedDistributionRuns } from './cached-distribution-runs';
 import { cachedRunRow, type RunScope } from './cached-run-row';
 import type { SqlExecutor } from './engine/sqlite-connection';
-import { readRows } from './field-writes/table-statements';
+import { readRows } from './table-scheme/table-statements';
 import { $LocalCustomersTable, type LocalCustomer } from './tables/local-customers';
 import { $LocalDistributionDeliveriesTable } from './tables/local-distribution-deliveries';
 import { $LocalDistributionDeliveryItemsTable } from './tables/local-distribution-delivery-items';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonMap } from '../../models/json-reading';
-import { OfflineCacheEmptyException } from '../../sync/commercial/offline-cache-empty-exception';
+import type { JsonMap } from '../../core/json/json-reading';
+import { OfflineCacheEmptyException } from '../../core/offline-cache-empty-exception';
 import { vehicleStockForRun } from './cached-run-vehicle-stock';
 import { COMPANY, RUN, USER, seedDelivery, seedLoad, seedProduct, seedRun, type SeededDelivery } from './run-cache-test-fixtures';
 import { insertCompanion } from './table-scheme/companion-writes';

@@ -3,12 +3,12 @@
 
 import { and, eq, inArray, isNull } from 'drizzle-orm';
 import { VehicleStockItem } from '../../models/field-models';
-import { decimalOrZero, textForm } from '../../models/json-reading';
-import { OfflineCacheEmptyException } from '../../sync/commercial/offline-cache-empty-exception';
-import { OfflineEstimates } from '../../sync/commercial/offline-estimates';
+import { decimalOrZero, textForm } from '../../core/json/json-reading';
+import { OfflineCacheEmptyException } from '../../core/offline-cache-empty-exception';
+import { OfflineEstimates } from './offline-estimates';
 import { cachedRunRow, type RunScope } from './cached-run-row';
 import type { SqlExecutor } from './engine/sqlite-connection';
-import { readRows } from './field-writes/table-statements';
+import { readRows } from './table-scheme/table-statements';
 import { decodeStoredMap } from './stored-json';
 import {
   $LocalDistributionVehicleLoadsTable,

@@ -1,7 +1,7 @@
 // A driver's cached day for the tests of the offline run views: runs, loads, customers, products,
 // deliveries entered on the device and run operations, each written the way the app writes it.
 
-import type { JsonMap } from '../../models/json-reading';
+import type { JsonMap } from '../../core/json/json-reading';
 import { cacheDistributionRunFromMap, cacheDistributionVehicleLoadFromMap } from './cache/distribution-cache';
 import type { SqlExecutor } from './engine/sqlite-connection';
 import { insertCompanion } from './table-scheme/companion-writes';

@@ -1,7 +1,7 @@
 // The field dashboard benchmark, shared by its Node script and its Chromium run: a driver's cache of
 // 60 runs with 40 stops and 12 loaded products each, and the median time to build the dashboard.
 
-import type { JsonMap } from '../../../models/json-reading';
+import type { JsonMap } from '../../../core/json/json-reading';
 import { cacheDistributionRunFromMap, cacheDistributionVehicleLoadFromMap } from '../cache/distribution-cache';
 import { CachedFieldDashboard } from '../cached-field-dashboard';
 import type { SqlExecutor } from '../engine/sqlite-connection';

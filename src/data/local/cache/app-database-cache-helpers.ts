@@ -2,8 +2,8 @@
 // transaction's, so that a pull page and its cursor can be written as one unit.
 
 import type { Logger } from '../../../core/utils/logger';
-import type { JsonMap } from '../../../models/json-reading';
-import type { OfflineCampaignRecord } from '../../../sync/commercial/offline-campaign-record';
+import type { JsonMap } from '../../../core/json/json-reading';
+import type { OfflineCampaignRecord } from '../../../models/offline-campaign-record';
 import type { SqlExecutor } from '../engine/sqlite-connection';
 import { upsertCompanion } from '../table-scheme/companion-writes';
 import type { TableClass } from '../table-scheme/table-class';

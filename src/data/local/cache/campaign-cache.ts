@@ -8,15 +8,15 @@ import {
   parseReceivedJson,
   writeReceivedJson,
   type ReceivedJsonObject,
-} from '../../../core/utils/received-json';
-import { dateTimeOrNull, isJsonMap, type JsonMap } from '../../../models/json-reading';
+} from '../../../core/json/received-json';
+import { dateTimeOrNull, isJsonMap, type JsonMap } from '../../../core/json/json-reading';
 import {
   OfflineCampaignRecord,
   OfflineCampaignReward,
   OfflineCampaignRule,
-} from '../../../sync/commercial/offline-campaign-record';
+} from '../../../models/offline-campaign-record';
 import type { SqlExecutor } from '../engine/sqlite-connection';
-import { deleteRows, readRows } from '../field-writes/table-statements';
+import { deleteRows, readRows } from '../table-scheme/table-statements';
 import { decodeStoredMap } from '../stored-json';
 import { kindRules } from '../table-scheme/column-kinds';
 import { upsertCompanions } from '../table-scheme/companion-writes';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { parseReceivedJson } from '../../../core/utils/received-json';
-import type { JsonMap } from '../../../models/json-reading';
+import { parseReceivedJson } from '../../../core/json/received-json';
+import type { JsonMap } from '../../../core/json/json-reading';
 import { createTestDatabase, storedRows } from '../tables/test-database';
 import {
   applyServerRemainingSnapshots,

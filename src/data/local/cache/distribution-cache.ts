@@ -3,8 +3,8 @@
 // remaining-quantity snapshots are laid over the cached load lines. Both tables are kept per user.
 
 import { and, eq } from 'drizzle-orm';
-import { isReceivedNumber, parseReceivedJson, writeReceivedJson } from '../../../core/utils/received-json';
-import { isJsonMap, type JsonMap } from '../../../models/json-reading';
+import { isReceivedNumber, parseReceivedJson, writeReceivedJson } from '../../../core/json/received-json';
+import { isJsonMap, type JsonMap } from '../../../core/json/json-reading';
 import type { SqlExecutor } from '../engine/sqlite-connection';
 import { kindRules } from '../table-scheme/column-kinds';
 import { updateCompanion, upsertCompanion } from '../table-scheme/companion-writes';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { parseReceivedJson } from '../../../core/utils/received-json';
-import type { JsonMap } from '../../../models/json-reading';
+import { parseReceivedJson } from '../../../core/json/received-json';
+import type { JsonMap } from '../../../core/json/json-reading';
 import type { AppDatabase } from '../app-database';
 import { connectMemoryDatabase } from '../memory-app-database';
 import { storedRows } from '../tables/test-database';

@@ -4,8 +4,8 @@
 // prepared statement, all or nothing.
 
 import { eq } from 'drizzle-orm';
-import { receivedNumberValue } from '../../../core/utils/received-json';
-import type { JsonMap } from '../../../models/json-reading';
+import { receivedNumberValue } from '../../../core/json/received-json';
+import type { JsonMap } from '../../../core/json/json-reading';
 import type { SqlExecutor } from '../engine/sqlite-connection';
 import { upsertCompanions } from '../table-scheme/companion-writes';
 import type { TableClass } from '../table-scheme/table-class';

@@ -4,8 +4,8 @@
 
 import { and, eq } from 'drizzle-orm';
 import type { Logger } from '../../../core/utils/logger';
-import { dateTimeOrNull, decimalOrZero, type JsonMap } from '../../../models/json-reading';
-import { specialPriceFromPullJson } from '../../../sync/commercial/pulled-special-price';
+import { dateTimeOrNull, decimalOrZero, type JsonMap } from '../../../core/json/json-reading';
+import { specialPriceFromPullJson } from './pulled-special-price';
 import type { SqlExecutor } from '../engine/sqlite-connection';
 import { kindRules } from '../table-scheme/column-kinds';
 import {

@@ -2,8 +2,8 @@
 // A mistyped value fails the whole write with a TypeError before any statement runs. Numbers may come
 // as JavaScript numbers or, from text read with `parseReceivedJson`, as lossless numbers.
 
-import { receivedNumberValue, receivedTextForm } from '../../../core/utils/received-json';
-import type { JsonMap } from '../../../models/json-reading';
+import { receivedNumberValue, receivedTextForm } from '../../../core/json/received-json';
+import type { JsonMap } from '../../../core/json/json-reading';
 
 function kindOf(value: unknown): string {
   if (Array.isArray(value)) return 'list';

@@ -4,7 +4,7 @@
 import { and, sql, type SQL } from 'drizzle-orm';
 import type { AnySQLiteColumn } from 'drizzle-orm/sqlite-core';
 import type { SqlExecutor } from '../engine/sqlite-connection';
-import { readRows } from '../field-writes/table-statements';
+import { readRows } from '../table-scheme/table-statements';
 import type { TableClass } from '../table-scheme/table-class';
 
 const KEYS_PER_READ = 400;

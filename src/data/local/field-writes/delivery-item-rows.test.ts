@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { JsonMap } from '../../../models/json-reading';
+import type { JsonMap } from '../../../core/json/json-reading';
 import type { SqliteConnection } from '../engine/sqlite-connection';
 import { $LocalDistributionDeliveryItemsTable } from '../tables/local-distribution-delivery-items';
 import { createTestDatabase, storedRows } from '../tables/test-database';
 import { deliveryItemCompanion, replaceDeliveryItems } from './delivery-item-rows';
 import type { ItemRowContext } from './record-with-lines';
-import { readRows } from './table-statements';
+import { readRows } from '../table-scheme/table-statements';
 import { eq } from 'drizzle-orm';
 
 const NOW = new Date('2024-03-05T12:00:00.750Z');

@@ -2,7 +2,7 @@
 
 import { eq } from 'drizzle-orm';
 import { doubleText } from '../../../core/utils/double-text';
-import { decimalOrZero, intOrNull, textForm, textOrNull, type JsonMap } from '../../../models/json-reading';
+import { decimalOrZero, intOrNull, textForm, textOrNull, type JsonMap } from '../../../core/json/json-reading';
 import type { SqlExecutor } from '../engine/sqlite-connection';
 import { insertCompanions } from '../table-scheme/companion-writes';
 import {
@@ -10,7 +10,7 @@ import {
   LocalDistributionDeliveryItemsCompanion,
 } from '../tables/local-distribution-delivery-items';
 import type { ItemRowContext } from './record-with-lines';
-import { deleteRows } from './table-statements';
+import { deleteRows } from '../table-scheme/table-statements';
 
 /** The delivered quantity of a delivery form's item: "delivered_qty", else "quantity". */
 export function deliveredQuantityOf(item: JsonMap): unknown {

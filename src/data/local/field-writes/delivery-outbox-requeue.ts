@@ -7,7 +7,7 @@ import { StateError } from '../../../core/utils/state-error';
 import type { SqlExecutor } from '../engine/sqlite-connection';
 import { updateCompanion } from '../table-scheme/companion-writes';
 import { $SyncOutboxTable, SyncOutboxCompanion } from '../tables/sync-outbox';
-import { readRows } from './table-statements';
+import { readRows } from '../table-scheme/table-statements';
 
 export const DELIVERY_NOT_EDITABLE = 'local delivery is not editable';
 

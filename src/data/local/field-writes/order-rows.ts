@@ -1,4 +1,4 @@
-import { intOrNull, textOrNull, type JsonMap } from '../../../models/json-reading';
+import { intOrNull, textOrNull, type JsonMap } from '../../../core/json/json-reading';
 import { LocalOrderItemsCompanion } from '../tables/local-order-items';
 import type { ItemRowContext } from './record-with-lines';
 

@@ -1,6 +1,6 @@
 import { eq } from 'drizzle-orm';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { JsonMap } from '../../../models/json-reading';
+import type { JsonMap } from '../../../core/json/json-reading';
 import type { SqliteConnection, SqlExecutor } from '../engine/sqlite-connection';
 import { insertCompanion, updateCompanion } from '../table-scheme/companion-writes';
 import type { TableCompanion } from '../table-scheme/table-companion';

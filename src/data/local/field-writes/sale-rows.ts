@@ -2,12 +2,12 @@
 // retried save from storing the sale twice.
 
 import { and, asc, eq, notInArray } from 'drizzle-orm';
-import { flagOrOne, intOrNull, textOrNull, type JsonMap } from '../../../models/json-reading';
+import { flagOrOne, intOrNull, textOrNull, type JsonMap } from '../../../core/json/json-reading';
 import type { SqlExecutor } from '../engine/sqlite-connection';
 import { LocalSaleItemsCompanion } from '../tables/local-sale-items';
 import { $LocalSalesTable, type LocalSale } from '../tables/local-sales';
 import type { ItemRowContext } from './record-with-lines';
-import { readFirstRow } from './table-statements';
+import { readFirstRow } from '../table-scheme/table-statements';
 
 /** The `local_sale_items` row of one line as the sale form builds it. */
 export function saleItemCompanion(

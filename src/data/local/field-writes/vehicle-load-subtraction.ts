@@ -3,7 +3,7 @@
 
 import { and, eq } from 'drizzle-orm';
 import { doubleText } from '../../../core/utils/double-text';
-import { decimalOrZero, intOrNull, type JsonMap } from '../../../models/json-reading';
+import { decimalOrZero, intOrNull, type JsonMap } from '../../../core/json/json-reading';
 import type { SqlExecutor } from '../engine/sqlite-connection';
 import { updateCompanion } from '../table-scheme/companion-writes';
 import {
@@ -11,7 +11,7 @@ import {
   LocalDistributionVehicleLoadsCompanion,
 } from '../tables/local-distribution-vehicle-loads';
 import { deliveredQuantityOf } from './delivery-item-rows';
-import { readFirstRow } from './table-statements';
+import { readFirstRow } from '../table-scheme/table-statements';
 
 export interface RunLoadScope {
   readonly companyId: number;

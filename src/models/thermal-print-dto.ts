@@ -1,8 +1,8 @@
 // The print data of one despatch note, as the thermal endpoint of a delivery sends it.
 
-import { canonicalDespatchModeOrNull, type DespatchMode } from '../../../core/utils/despatch-mode';
-import { dataClass } from '../../../models/data-class';
-import { isJsonMap, listOfMaps, textForm, type JsonMap } from '../../../models/json-reading';
+import { canonicalDespatchModeOrNull, type DespatchMode } from '../core/utils/despatch-mode';
+import { dataClass } from './data-class';
+import { isJsonMap, listOfMaps, textForm, type JsonMap } from '../core/json/json-reading';
 
 const ELECTRONIC_DEFAULTS = { scenario: 'TEMELIRSALIYE', type: 'SEVK' } as const;
 

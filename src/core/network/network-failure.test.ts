@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ApiException } from '../core/network/api-exception';
+import { ApiException } from './api-exception';
 import { isNetworkFailure } from './network-failure';
 
 const api = (code: string, message: string, statusCode: number | null = null) => new ApiException({ code, message, statusCode });

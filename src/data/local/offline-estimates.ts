@@ -2,9 +2,9 @@
 // laid over the figures the server sent last.
 
 import { decimalDouble } from '../../core/utils/decimal-parse';
-import { decimalOrZero } from '../../models/json-reading';
-import { kindRules } from '../../data/local/table-scheme/column-kinds';
-import type { SqlExecutor } from '../../data/local/engine/sqlite-connection';
+import { decimalOrZero } from '../../core/json/json-reading';
+import { kindRules } from './table-scheme/column-kinds';
+import type { SqlExecutor } from './engine/sqlite-connection';
 
 /** Sync states of a local delivery the server has not accepted yet. */
 export const PENDING_DELIVERY_SYNC_STATES: readonly string[] = [

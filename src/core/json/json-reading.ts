@@ -1,7 +1,7 @@
 // Shared readers for the mobile API's JSON: an absent key and a JSON null are the same,
 // required ids must be JSON numbers, decimals stay text until used.
 
-import { decimalDouble } from '../core/utils/decimal-parse';
+import { decimalDouble } from '../utils/decimal-parse';
 
 export type JsonMap = Record<string, unknown>;
 

@@ -7,7 +7,7 @@ import type { ResultMode, StatementResult } from '../engine/protocol';
 import { labelRows } from '../engine/result-rows';
 import type { SqlExecutor } from '../engine/sqlite-connection';
 import type { SqlValue } from '../engine/sql-value';
-import type { TableClass } from '../table-scheme/table-class';
+import type { TableClass } from './table-class';
 
 const dialect = new SQLiteAsyncDialect();
 

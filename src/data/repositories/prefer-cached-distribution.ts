@@ -1,4 +1,4 @@
-import type { SessionValues } from '../../state/session-values';
+import type { SessionValues } from './session-values';
 
 /**
  * Distribution data comes from the device's cache when the session may work offline, has a

@@ -1,8 +1,8 @@
 // What the distribution field gate and the offline views read from the signed-in session. The
 // session controller provides them; tests pass plain objects.
 
-import type { ApiClient } from '../core/network/api-client';
-import type { AppDatabase } from '../data/local/app-database';
+import type { ApiClient } from '../../core/network/api-client';
+import type { AppDatabase } from '../local/app-database';
 
 export interface SessionValues {
   /** The bootstrap's module switch of that key; false without bootstrap data. */

@@ -1,8 +1,8 @@
 import type { SecureTokenStore } from '../../platform/secure-store';
 import { BootstrapData } from '../../models/auth-models';
-import { dateTimeOrNull, isJsonMap } from '../../models/json-reading';
-import { consoleLogger, type Logger } from '../utils/logger';
-import { parseReceivedJson, receivedMemberOrder } from '../utils/received-json';
+import { dateTimeOrNull, isJsonMap } from '../../core/json/json-reading';
+import { consoleLogger, type Logger } from '../../core/utils/logger';
+import { parseReceivedJson, receivedMemberOrder } from '../../core/json/received-json';
 
 export const TRUSTED_BOOTSTRAP_KEY = 'velmorand_trusted_bootstrap_v1';
 export const LAST_ONLINE_VERIFIED_AT_KEY = 'velmorand_last_online_verified_at';

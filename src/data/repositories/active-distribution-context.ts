@@ -6,28 +6,28 @@ import { and, eq } from 'drizzle-orm';
 import type { FieldDashboard, VehicleStockItem } from '../../models/field-models';
 import { FieldApi } from '../../services/field-api';
 import { RunApi } from '../../services/run-api';
-import { FieldDashboardScope } from '../../features/field/field-dashboard-scope';
-import { preferCachedDistribution } from '../../features/field/prefer-cached-distribution';
-import type { SessionValues } from '../../state/session-values';
-import { OfflineCacheEmptyException } from '../../sync/commercial/offline-cache-empty-exception';
-import { OfflineMessages } from '../../sync/commercial/offline-messages';
-import { isNetworkFailure } from '../../sync/network-failure';
-import { DistributionRunLifecycleLocalRepository } from '../repositories/distribution-run-lifecycle-local-repository';
-import { CachedFieldDashboard } from './cached-field-dashboard';
-import type { RunScope } from './cached-run-row';
-import { customersForRun } from './cached-run-stops';
-import { vehicleStockForRun as cachedVehicleStock } from './cached-run-vehicle-stock';
+import { FieldDashboardScope } from './field-dashboard-scope';
+import { preferCachedDistribution } from './prefer-cached-distribution';
+import type { SessionValues } from './session-values';
+import { OfflineCacheEmptyException } from '../../core/offline-cache-empty-exception';
+import { OfflineMessages } from '../../models/offline-messages';
+import { isNetworkFailure } from '../../core/network/network-failure';
+import { DistributionRunLifecycleLocalRepository } from './distribution-run-lifecycle-local-repository';
+import { CachedFieldDashboard } from '../local/cached-field-dashboard';
+import type { RunScope } from '../local/cached-run-row';
+import { customersForRun } from '../local/cached-run-stops';
+import { vehicleStockForRun as cachedVehicleStock } from '../local/cached-run-vehicle-stock';
 import {
   CUSTOMER_NOT_IN_RUN_MESSAGE,
   DistributionFieldGate,
   NO_ACTIVE_RUN_MESSAGE,
   RUN_FINISHED_MESSAGE,
   RUN_NOT_STARTED_MESSAGE,
-} from './distribution-field-gate';
-import type { SqlExecutor } from './engine/sqlite-connection';
-import { readFirstRow } from './field-writes/table-statements';
-import { writeBackServerDashboard } from './run-write-back';
-import { $LocalDistributionRunsTable } from './tables/local-distribution-runs';
+} from '../local/distribution-field-gate';
+import type { SqlExecutor } from '../local/engine/sqlite-connection';
+import { readFirstRow } from '../local/table-scheme/table-statements';
+import { writeBackServerDashboard } from '../local/run-write-back';
+import { $LocalDistributionRunsTable } from '../local/tables/local-distribution-runs';
 
 type LocalDatabase = NonNullable<SessionValues['database']>;
 

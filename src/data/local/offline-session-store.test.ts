@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { BootstrapData } from '../../models/auth-models';
 import type { SecureTokenStore } from '../../platform/secure-store';
 import { MemorySecureTokenStore } from '../../platform/secure-store/memory';
-import type { Logger } from '../utils/logger';
+import type { Logger } from '../../core/utils/logger';
 import { OfflineSessionStore, QUICK_SALE_BY_COMPANY_KEY, TRUSTED_BOOTSTRAP_KEY } from './offline-session-store';
 
 function capturingLogger() {

@@ -4,19 +4,19 @@ import { DeviceIdStore } from '../../core/storage/device-id-store';
 import { TokenStorage } from '../../core/storage/token-storage';
 import type { Logger } from '../../core/utils/logger';
 import type { BootstrapData } from '../../models/auth-models';
-import type { JsonMap } from '../../models/json-reading';
+import type { JsonMap } from '../../core/json/json-reading';
 import { IndexedDbSecureTokenStore } from '../../platform/secure-store/web';
 import { AuthApi } from '../../services/auth-api';
 import { BootstrapApi } from '../../services/bootstrap-api';
 import { RunApi } from '../../services/run-api';
-import type { SessionValues } from '../../state/session-values';
+import type { SessionValues } from './session-values';
 import { ActiveDistributionContext } from './active-distribution-context';
-import { cacheDistributionRunFromMap } from './cache/distribution-cache';
-import { CachedDistributionRuns } from './cached-distribution-runs';
-import { CUSTOMER_NOT_IN_RUN_MESSAGE, RUN_NOT_STARTED_MESSAGE } from './distribution-field-gate';
-import { SqliteConnection } from './engine/sqlite-connection';
-import { startSqliteWorker } from './engine/start-sqlite-worker';
-import { openSchema } from './migrations/schema-migration';
+import { cacheDistributionRunFromMap } from '../local/cache/distribution-cache';
+import { CachedDistributionRuns } from '../local/cached-distribution-runs';
+import { CUSTOMER_NOT_IN_RUN_MESSAGE, RUN_NOT_STARTED_MESSAGE } from '../local/distribution-field-gate';
+import { SqliteConnection } from '../local/engine/sqlite-connection';
+import { startSqliteWorker } from '../local/engine/start-sqlite-worker';
+import { openSchema } from '../local/migrations/schema-migration';
 
 // A driver starts today's run online, the device caches it, then the network goes: the field gate
 // answers from the database worker on OPFS, whether the app knows it is offline or finds out from a

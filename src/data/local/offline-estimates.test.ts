@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { COMPANY, RUN, USER, seedDelivery } from '../../data/local/run-cache-test-fixtures';
-import { createTestDatabase } from '../../data/local/tables/test-database';
+import { COMPANY, RUN, USER, seedDelivery } from './run-cache-test-fixtures';
+import { createTestDatabase } from './tables/test-database';
 import { OfflineEstimates } from './offline-estimates';
 
 describe('formatQtySnapshot', () => {

@@ -1,6 +1,6 @@
 // Campaigns as the offline campaign engine reads them from the device's campaign cache.
 
-import type { ReceivedJsonObject } from '../../core/utils/received-json';
+import type { ReceivedJsonObject } from '../core/json/received-json';
 
 type Params = Readonly<Record<string, unknown>>;
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ApiClient } from '../../core/network/api-client';
-import { createTestDatabase } from '../../data/local/tables/test-database';
-import type { SessionValues } from '../../state/session-values';
+import { createTestDatabase } from '../local/tables/test-database';
+import type { SessionValues } from './session-values';
 import { preferCachedDistribution } from './prefer-cached-distribution';
 
 function session(values: Pick<SessionValues, 'distributionOfflineEnabled' | 'isOnline' | 'offlineSession'> & { hasDatabase: boolean }): SessionValues {

@@ -5,20 +5,20 @@ import { ApiException } from '../../core/network/api-exception';
 import { RequestLog } from '../../core/network/api-request-log';
 import { DeviceIdStore } from '../../core/storage/device-id-store';
 import { TokenStorage } from '../../core/storage/token-storage';
-import type { JsonMap } from '../../models/json-reading';
+import type { JsonMap } from '../../core/json/json-reading';
 import { MemorySecureTokenStore } from '../../platform/secure-store/memory';
-import type { SessionValues } from '../../state/session-values';
-import { OfflineCacheEmptyException } from '../../sync/commercial/offline-cache-empty-exception';
+import type { SessionValues } from './session-values';
+import { OfflineCacheEmptyException } from '../../core/offline-cache-empty-exception';
 import { ActiveDistributionContext } from './active-distribution-context';
 import {
   CUSTOMER_NOT_IN_RUN_MESSAGE,
   NO_ACTIVE_RUN_MESSAGE,
   RUN_FINISHED_MESSAGE,
   RUN_NOT_STARTED_MESSAGE,
-} from './distribution-field-gate';
-import type { SqliteConnection } from './engine/sqlite-connection';
-import { COMPANY, RUN, USER, seedLoad, seedRun, seedRunOperation } from './run-cache-test-fixtures';
-import { createTestDatabase, storedRows } from './tables/test-database';
+} from '../local/distribution-field-gate';
+import type { SqliteConnection } from '../local/engine/sqlite-connection';
+import { COMPANY, RUN, USER, seedLoad, seedRun, seedRunOperation } from '../local/run-cache-test-fixtures';
+import { createTestDatabase, storedRows } from '../local/tables/test-database';
 
 const TODAY = '2025-03-07';
 

@@ -1,8 +1,8 @@
 // The special price of one pulled customer-price object.
 
-import { decimalDouble } from '../../core/utils/decimal-parse';
-import { isReceivedNumber, receivedTextForm } from '../../core/utils/received-json';
-import type { JsonMap } from '../../models/json-reading';
+import { decimalDouble } from '../../../core/utils/decimal-parse';
+import { isReceivedNumber, receivedTextForm } from '../../../core/json/received-json';
+import type { JsonMap } from '../../../core/json/json-reading';
 
 const PRICE_KEYS = ['customer_price', 'effective_price', 'price', 'special_price'] as const;
 

@@ -1,7 +1,7 @@
 // The one rule for telling "the network is not there" from "the server said no": a network failure
 // lets a read fall back to the device's cache, any other failure is shown.
 
-import { ApiException } from '../core/network/api-exception';
+import { ApiException } from './api-exception';
 
 const TRANSPORT_CODES: ReadonlySet<string> = new Set(['MOBILE_TIMEOUT', 'MOBILE_CONNECTION_ERROR']);
 

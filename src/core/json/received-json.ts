@@ -3,7 +3,7 @@
 // JSON.parse loses both, so such text is read and written here instead.
 
 import { isInteger, isLosslessNumber, isNumber, LosslessNumber } from 'lossless-json';
-import { doubleText } from './double-text';
+import { doubleText } from '../utils/double-text';
 
 export type ReceivedJsonObject = Record<string, unknown>;
 

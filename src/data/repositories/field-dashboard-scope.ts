@@ -1,5 +1,5 @@
 import type { FieldDashboard } from '../../models/field-models';
-import type { SessionValues } from '../../state/session-values';
+import type { SessionValues } from './session-values';
 
 export const FieldDashboardScope = {
   /** The dashboard narrowed to the runs the signed-in user may see; until per-user routes are loaded, all of them. */

@@ -1,0 +1,85 @@
+// Holds the one-way arrows between the app's layers; see docs/architecture.md.
+// Imports are resolved to files, so relative paths of any depth are judged by where they land.
+import path from 'node:path';
+
+const repoRoot = path.resolve(import.meta.dirname, '..', '..');
+const srcRoot = path.join(repoRoot, 'src');
+const devserverRoot = path.join(repoRoot, 'devserver');
+
+// Lower rank may never import higher rank. Peers of one rank may not import each other unless grouped.
+const layers = [
+  { name: 'core', rank: 0, dirs: ['core'] },
+  { name: 'models', rank: 1, dirs: ['models'] },
+  { name: 'services', rank: 2, dirs: ['services'] },
+  { name: 'data/local', rank: 2, dirs: ['data/local'] },
+  { name: 'data/repositories', rank: 3, group: 'engine', dirs: ['data/repositories'] },
+  { name: 'sync', rank: 3, group: 'engine', dirs: ['sync'] },
+  { name: 'state', rank: 4, dirs: ['state'] },
+  { name: 'features', rank: 5, group: 'ui', dirs: ['features', 'widgets', 'shared'] },
+];
+
+function layerOf(file) {
+  const rel = path.relative(srcRoot, file).split(path.sep).join('/');
+  if (rel.startsWith('..')) return null;
+  if (rel.startsWith('platform/')) return { name: 'platform', rank: 0, platform: true, rel };
+  for (const layer of layers) {
+    if (layer.dirs.some((d) => rel === d || rel.startsWith(d + '/'))) return { ...layer, rel };
+  }
+  return { name: 'root', rank: 6, rel };
+}
+
+// Tests and their fixtures compose scenes across layers and may use any seam implementation.
+const isTest = (file) => /\.test\.tsx?$/.test(file) || /(^|\/)(test-|memory-)[^/]*\.tsx?$/.test(file) || /fixtures?\.tsx?$/.test(file);
+const isPlatformInterface = (rel) => /^platform\/[^/]+\/index\.tsx?$/.test(rel) || /^platform\/[^/]+$/.test(rel);
+
+export default {
+  meta: {
+    type: 'problem',
+    messages: {
+      upward: "'{{from}}' may not import '{{to}}': layers import only downward (see docs/architecture.md).",
+      peer: "'{{from}}' may not import its peer layer '{{to}}'.",
+      implementation: 'Only the composition root (src/main.tsx) and tests may import a seam implementation ({{target}}); import the seam interface instead.',
+      devserver: 'The app never imports the development API server.',
+      platformUp: 'A seam may import only core.',
+    },
+    schema: [],
+  },
+  create(context) {
+    const file = context.filename;
+    const from = layerOf(file);
+    if (!from) return {};
+    const test = isTest(file);
+    if (test) return {};
+    function check(node, spec) {
+      if (typeof spec !== 'string' || !spec.startsWith('.')) return;
+      const target = path.resolve(path.dirname(file), spec);
+      if (target.startsWith(devserverRoot + path.sep)) {
+        context.report({ node, messageId: 'devserver' });
+        return;
+      }
+      const to = layerOf(target);
+      if (!to) return;
+      if (to.platform) {
+        if (!isPlatformInterface(to.rel) && from.name !== 'platform' && from.rel !== 'main.tsx') {
+          context.report({ node, messageId: 'implementation', data: { target: to.rel } });
+        }
+        return;
+      }
+      if (from.platform) {
+        if (to.rank > 0) context.report({ node, messageId: 'platformUp' });
+        return;
+      }
+      if (from.name === to.name || from.name === 'root') return;
+      if (to.rank > from.rank) context.report({ node, messageId: 'upward', data: { from: from.name, to: to.name } });
+      else if (to.rank === from.rank && !(from.group && from.group === to.group)) {
+        context.report({ node, messageId: 'peer', data: { from: from.name, to: to.name } });
+      }
+    }
+    return {
+      ImportDeclaration: (node) => check(node.source, node.source.value),
+      ExportNamedDeclaration: (node) => node.source && check(node.source, node.source.value),
+      ExportAllDeclaration: (node) => check(node.source, node.source.value),
+      ImportExpression: (node) => node.source.type === 'Literal' && check(node.source, node.source.value),
+    };
+  },
+};

@@ -1,0 +1,49 @@
+import path from 'node:path';
+import { Linter } from 'eslint';
+import tseslint from 'typescript-eslint';
+import { describe, expect, it } from 'vitest';
+import layers from './layers.js';
+
+const repoRoot = path.resolve(import.meta.dirname, '..', '..');
+const linter = new Linter({ configType: 'flat' });
+
+function problems(file: string, code: string): string[] {
+  const messages = linter.verify(
+    code,
+    [{ files: ['**/*.ts', '**/*.tsx'], languageOptions: { parser: tseslint.parser }, plugins: { house: { rules: { layers } } }, rules: { 'house/layers': 'error' } }],
+    path.join(repoRoot, file),
+  );
+  return messages.map((m) => m.message);
+}
+
+describe('layer arrows', () => {
+  it.each([
+    ['src/data/local/x.ts', "import { a } from '../../sync/outbox-worker';"],
+    ['src/data/local/cache/x.ts', "import { a } from '../../../state/session-expiry-callback';"],
+    ['src/data/local/x.ts', "import { a } from '../../services/run-api';"],
+    ['src/data/local/x.ts', "export * from '../../features/field/routes';"],
+    ['src/data/local/x.ts', "const m = await import('../repositories/session-values');"],
+    ['src/core/utils/x.ts', "import type { A } from '../../models/auth-models';"],
+    ['src/models/x.ts', "import { a } from '../data/local/app-database';"],
+    ['src/services/x.ts', "import { a } from '../data/local/app-database';"],
+    ['src/sync/x.ts', "import { a } from '../state/session-expiry-callback';"],
+    ['src/state/x.ts', "import { a } from '../platform/secure-store/web';"],
+    ['src/platform/files/web.ts', "import { a } from '../../models/auth-models';"],
+    ['src/sync/x.ts', "import { a } from '../../devserver/app';"],
+  ])('%s: %s is refused', (file, code) => {
+    expect(problems(file, code)).toHaveLength(1);
+  });
+
+  it.each([
+    ['src/sync/x.ts', "import { a } from '../data/local/app-database';"],
+    ['src/sync/commercial/x.ts', "import { a } from '../../data/repositories/session-values';"],
+    ['src/data/repositories/x.ts', "import { a } from '../../sync/outbox-worker';"],
+    ['src/features/field/x.tsx', "import { a } from '../../widgets/x'; import { b } from '../../state/y';"],
+    ['src/state/x.ts', "import type { SecureTokenStore } from '../platform/secure-store';"],
+    ['src/main.tsx', "import { a } from './platform/secure-store/web';"],
+    ['src/data/local/x.test.ts', "import { a } from '../../sync/outbox-worker'; import { b } from '../../../devserver/app';"],
+    ['src/core/json/x.ts', "import { a } from '../utils/logger'; import { b } from 'axios';"],
+  ])('%s: %s is allowed', (file, code) => {
+    expect(problems(file, code)).toEqual([]);
+  });
+});
