@@ -22,8 +22,51 @@ function describe(value: unknown): string {
   return Array.isArray(value) ? 'list' : typeof value;
 }
 
-function typeError(key: string, expected: string, value: unknown): JsonFormatError {
-  return new JsonFormatError(`"${key}" must be ${expected}, got ${describe(value)}`);
+/**
+ * How strictly typed values are read: what counts as a number and which error a mistyped value
+ * raises. The data classes read JavaScript numbers and raise `JsonFormatError`; a reader with other
+ * needs (numbers kept as received, another error) brings its own mode.
+ */
+export interface JsonReadMode {
+  readonly numberValue: (value: unknown) => number | null;
+  readonly mistyped: (message: string) => Error;
+}
+
+const dataClassReading: JsonReadMode = {
+  numberValue: (value) => (typeof value === 'number' && Number.isFinite(value) ? value : null),
+  mistyped: (message) => new JsonFormatError(message),
+};
+
+function typeError(mode: JsonReadMode, key: string, expected: string, value: unknown): Error {
+  return mode.mistyped(`"${key}" must be ${expected}, got ${describe(value)}`);
+}
+
+function numberIn(mode: JsonReadMode, json: JsonMap, key: string): number | null {
+  const value = json[key];
+  if (value === null || value === undefined) return null;
+  const number = mode.numberValue(value);
+  if (number === null) throw typeError(mode, key, 'a number', value);
+  return number;
+}
+
+/** Null stays null; a number truncates toward zero; any other type fails the read. */
+export function integerIn(mode: JsonReadMode, json: JsonMap, key: string): number | null {
+  const number = numberIn(mode, json, key);
+  return number === null ? null : Math.trunc(number);
+}
+
+export function requiredIntegerIn(mode: JsonReadMode, json: JsonMap, key: string): number {
+  const value = integerIn(mode, json, key);
+  if (value === null) throw typeError(mode, key, 'a number', json[key]);
+  return value;
+}
+
+/** The JSON booleans; null stays null; any other type fails the read. */
+export function booleanIn(mode: JsonReadMode, json: JsonMap, key: string): boolean | null {
+  const value = json[key];
+  if (value === null || value === undefined) return null;
+  if (typeof value !== 'boolean') throw typeError(mode, key, 'a boolean', value);
+  return value;
 }
 
 /** Text form of any value (5 → "5", true → "true"); null stays null. */
@@ -51,10 +94,7 @@ export function textOr(json: JsonMap, key: string, fallback: string): string {
 
 /** Null stays null; a number truncates toward zero; any other type fails the read. */
 export function intOrNull(json: JsonMap, key: string): number | null {
-  const value = json[key];
-  if (value === null || value === undefined) return null;
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw typeError(key, 'a number', value);
-  return Math.trunc(value);
+  return integerIn(dataClassReading, json, key);
 }
 
 export function intOr(json: JsonMap, key: string, fallback: number): number {
@@ -62,24 +102,16 @@ export function intOr(json: JsonMap, key: string, fallback: number): number {
 }
 
 export function requiredInt(json: JsonMap, key: string): number {
-  const value = intOrNull(json, key);
-  if (value === null) throw typeError(key, 'a number', json[key]);
-  return value;
+  return requiredIntegerIn(dataClassReading, json, key);
 }
 
 /** A real number read as a double (not truncated); null stays null; other types fail. */
 export function doubleOrNull(json: JsonMap, key: string): number | null {
-  const value = json[key];
-  if (value === null || value === undefined) return null;
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw typeError(key, 'a number', value);
-  return value;
+  return numberIn(dataClassReading, json, key);
 }
 
 export function boolOrNull(json: JsonMap, key: string): boolean | null {
-  const value = json[key];
-  if (value === null || value === undefined) return null;
-  if (typeof value !== 'boolean') throw typeError(key, 'a boolean', value);
-  return value;
+  return booleanIn(dataClassReading, json, key);
 }
 
 /** True only for the JSON boolean true. */
@@ -124,7 +156,7 @@ export function mapOrNull(json: JsonMap, key: string): JsonMap | null {
 
 export function requiredMap(json: JsonMap, key: string): JsonMap {
   const value = json[key];
-  if (!isJsonMap(value)) throw typeError(key, 'an object', value);
+  if (!isJsonMap(value)) throw typeError(dataClassReading, key, 'an object', value);
   return { ...value };
 }
 

@@ -3,51 +3,37 @@
 // as JavaScript numbers or, from text read with `parseReceivedJson`, as lossless numbers.
 
 import { receivedNumberValue, receivedTextForm } from '../../../core/json/received-json';
-import type { JsonMap } from '../../../core/json/json-reading';
+import {
+  booleanIn,
+  firstPresent,
+  integerIn,
+  requiredIntegerIn,
+  type JsonMap,
+  type JsonReadMode,
+} from '../../../core/json/json-reading';
 
-function kindOf(value: unknown): string {
-  if (Array.isArray(value)) return 'list';
-  return typeof value;
-}
-
-function mistyped(key: string, expected: string, value: unknown): TypeError {
-  return new TypeError(`pulled "${key}" must be ${expected}, got ${kindOf(value)}`);
-}
-
-function isAbsent(value: unknown): boolean {
-  return value === null || value === undefined;
-}
+const pulledReading: JsonReadMode = {
+  numberValue: receivedNumberValue,
+  mistyped: (message) => new TypeError(`pulled ${message}`),
+};
 
 /** The text form of the first key that is present and not null. */
 export function pulledText(json: JsonMap, ...keys: string[]): string | null {
-  for (const key of keys) {
-    const text = receivedTextForm(json[key]);
-    if (text !== null) return text;
-  }
-  return null;
+  return receivedTextForm(firstPresent(...keys.map((key) => json[key])));
 }
 
 /** A JSON number cut toward zero; absent or null gives null; any other type fails. */
 export function pulledInteger(json: JsonMap, key: string): number | null {
-  const value = json[key];
-  if (isAbsent(value)) return null;
-  const number = receivedNumberValue(value);
-  if (number === null) throw mistyped(key, 'a number', value);
-  return Math.trunc(number);
+  return integerIn(pulledReading, json, key);
 }
 
 export function requiredPulledInteger(json: JsonMap, key: string): number {
-  const value = pulledInteger(json, key);
-  if (value === null) throw mistyped(key, 'a number', json[key]);
-  return value;
+  return requiredIntegerIn(pulledReading, json, key);
 }
 
 /** JSON true or false; absent or null gives null; any other type (1 included) fails. */
 export function pulledBoolean(json: JsonMap, key: string): boolean | null {
-  const value = json[key];
-  if (isAbsent(value)) return null;
-  if (typeof value !== 'boolean') throw mistyped(key, 'a boolean', value);
-  return value;
+  return booleanIn(pulledReading, json, key);
 }
 
 export interface PulledServerColumns {
