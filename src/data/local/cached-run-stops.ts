@@ -8,7 +8,8 @@ import { CustomerItem } from '../../models/catalog-models';
 import { RunCustomerItem, type RunItem } from '../../models/field-models';
 import { decimalOrZero, isJsonMap } from '../../core/json/json-reading';
 import { OfflineCacheEmptyException } from '../../core/offline-cache-empty-exception';
-import { OfflineEstimates, PENDING_DELIVERY_SYNC_STATES } from './offline-estimates';
+import { OfflineEstimates } from './offline-estimates';
+import { isSyncStatusIn, OPEN_SYNC_STATUSES } from './tables/sync-status';
 import { updateCachedRun } from './cache/distribution-cache';
 import { CachedDistributionRuns } from './cached-distribution-runs';
 import { cachedRunRow, type RunScope } from './cached-run-row';
@@ -38,7 +39,6 @@ export interface StopStats {
 const customersTable = new $LocalCustomersTable();
 const deliveriesTable = new $LocalDistributionDeliveriesTable();
 const deliveryItemsTable = new $LocalDistributionDeliveryItemsTable();
-const pendingDeliveryStates: ReadonlySet<string> = new Set(PENDING_DELIVERY_SYNC_STATES);
 
 function isPresent(text: string | null): text is string {
   return text !== null && text !== '';
@@ -235,7 +235,7 @@ export async function localStopStats(executor: SqlExecutor, scope: RunScope): Pr
     stats.set(customerId, {
       delivered: (previous?.delivered ?? 0) + sum.delivered,
       returned: (previous?.returned ?? 0) + sum.returned,
-      pendingSync: previous?.pendingSync === true || pendingDeliveryStates.has(delivery.syncStatus),
+      pendingSync: previous?.pendingSync === true || isSyncStatusIn(OPEN_SYNC_STATUSES, delivery.syncStatus),
     });
   }
   return stats;

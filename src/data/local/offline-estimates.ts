@@ -5,19 +5,9 @@ import { decimalDouble } from '../../core/utils/decimal-parse';
 import { decimalOrZero } from '../../core/json/json-reading';
 import { kindRules } from './table-scheme/column-kinds';
 import type { SqlExecutor } from './engine/sqlite-connection';
+import { OPEN_SYNC_STATUSES } from './tables/sync-status';
 
-/** Sync states of a local delivery the server has not accepted yet. */
-export const PENDING_DELIVERY_SYNC_STATES: readonly string[] = [
-  'pending',
-  'pending_create',
-  'pending_update',
-  'syncing',
-  'failed',
-  'conflict',
-  'local_only',
-];
-
-const PENDING_PLACEHOLDERS = PENDING_DELIVERY_SYNC_STATES.map(() => '?').join(', ');
+const PENDING_PLACEHOLDERS = OPEN_SYNC_STATUSES.map(() => '?').join(', ');
 
 const PENDING_DELIVERED_SQL =
   'SELECT i.product_id, i.delivered_qty FROM local_distribution_delivery_items i ' +
@@ -46,7 +36,7 @@ export class OfflineEstimates {
       companyId,
       userId,
       runId,
-      ...PENDING_DELIVERY_SYNC_STATES,
+      ...OPEN_SYNC_STATUSES,
     ]);
     const byProduct = new Map<number, number>();
     for (const [productValue, deliveredValue] of result.rows) {

@@ -8,10 +8,9 @@ import type { SqlExecutor } from '../engine/sqlite-connection';
 import { updateCompanion } from '../table-scheme/companion-writes';
 import { $SyncOutboxTable, SyncOutboxCompanion } from '../tables/sync-outbox';
 import { readRows } from '../table-scheme/table-statements';
+import { isSyncStatusIn, TAKEN_BY_PUSH_STATUSES } from '../tables/sync-status';
 
 export const DELIVERY_NOT_EDITABLE = 'local delivery is not editable';
-
-const TAKEN_BY_PUSH = new Set(['syncing', 'synced', 'synced_with_adjustment']);
 
 export interface DeliveryRequeue {
   readonly companyId: number;
@@ -37,7 +36,7 @@ export function requeueEditedDelivery(
   )!;
   return executor.transaction(async (tx) => {
     const current = await readRows(tx, table, entries);
-    if (current.some((entry) => TAKEN_BY_PUSH.has(entry.syncStatus))) throw new StateError(DELIVERY_NOT_EDITABLE);
+    if (current.some((entry) => isSyncStatusIn(TAKEN_BY_PUSH_STATUSES, entry.syncStatus))) throw new StateError(DELIVERY_NOT_EDITABLE);
     const reset = new SyncOutboxCompanion({
       syncStatus: 'pending',
       syncAttemptCount: 0,

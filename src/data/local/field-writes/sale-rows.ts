@@ -8,6 +8,7 @@ import { LocalSaleItemsCompanion } from '../tables/local-sale-items';
 import { $LocalSalesTable, type LocalSale } from '../tables/local-sales';
 import type { ItemRowContext } from './record-with-lines';
 import { readFirstRow } from '../table-scheme/table-statements';
+import { WITHDRAWN_SYNC_STATUSES } from '../tables/sync-status';
 
 /** The `local_sale_items` row of one line as the sale form builds it. */
 export function saleItemCompanion(
@@ -32,11 +33,9 @@ export function saleItemCompanion(
   });
 }
 
-/** Statuses of a sale that no longer stands: a save with its client request id is a new sale. */
-const WITHDRAWN_SALE_STATUSES = ['cancelled', 'pending_delete'];
-
 /**
- * The stored sale of the company and user with this client request id that still stands, or null.
+ * The stored sale of the company and user with this client request id that still stands (is not
+ * withdrawn), or null: a save whose sale was withdrawn is a new sale.
  * Ask it on the save's own transaction, so two saves of one request cannot both miss each other.
  */
 export function findLiveSaleByClientRequestId(
@@ -54,7 +53,7 @@ export function findLiveSaleByClientRequestId(
       eq(sales.companyId, companyId),
       eq(sales.userId, userId),
       eq(sales.clientRequestId, clientRequestId),
-      notInArray(sales.syncStatus, WITHDRAWN_SALE_STATUSES),
+      notInArray(sales.syncStatus, [...WITHDRAWN_SYNC_STATUSES]),
     )!,
     asc(sales.localId),
   );

@@ -1,0 +1,51 @@
+// The texts a local record or an outbox row stores in "sync_status", and the groups of them that
+// readers ask about. Stored text is not checked against this list: a reader asks whether a text is
+// in a group, so an unknown text is in none.
+
+export type SyncStatus =
+  | 'local_only'
+  | 'pending'
+  | 'pending_create'
+  | 'pending_update'
+  | 'pending_delete'
+  | 'syncing'
+  | 'synced'
+  | 'synced_with_adjustment'
+  | 'failed'
+  | 'conflict'
+  | 'cancelled'
+  | 'waiting_dependencies';
+
+/** Local changes the server has not confirmed yet: readers keep such a record instead of replacing it. */
+export const OPEN_SYNC_STATUSES: readonly SyncStatus[] = [
+  'local_only',
+  'pending',
+  'pending_create',
+  'pending_update',
+  'syncing',
+  'failed',
+  'conflict',
+];
+
+/** The server applied the write, with or without changes of its own. */
+export const SYNCED_LIKE_STATUSES: readonly SyncStatus[] = ['synced', 'synced_with_adjustment'];
+
+/** The push has taken the write or finished it: the entry may no longer be reset or cancelled. */
+export const TAKEN_BY_PUSH_STATUSES: readonly SyncStatus[] = ['syncing', ...SYNCED_LIKE_STATUSES];
+
+/** A record that no longer stands; every other record is live. */
+export const WITHDRAWN_SYNC_STATUSES: readonly SyncStatus[] = ['cancelled', 'pending_delete'];
+
+/** A run operation that has not reached the server yet, held back by the push included. */
+export const UNSENT_RUN_OPERATION_STATUSES: readonly SyncStatus[] = [
+  'pending',
+  'failed',
+  'syncing',
+  'conflict',
+  'waiting_dependencies',
+];
+
+/** Whether a stored text is one of the group's statuses. */
+export function isSyncStatusIn(statuses: readonly SyncStatus[], stored: string | null): boolean {
+  return (statuses as readonly (string | null)[]).includes(stored);
+}
