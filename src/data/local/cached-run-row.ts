@@ -1,6 +1,6 @@
 // The cached row of one run of the signed-in company and user: what every offline run view starts from.
 
-import { and, eq, isNull } from 'drizzle-orm';
+import { and, eq, isNull, type Column, type SQL } from 'drizzle-orm';
 import type { SqlExecutor } from './engine/sqlite-connection';
 import { readFirstRow } from './table-scheme/table-statements';
 import { $LocalDistributionRunsTable, type LocalDistributionRun } from './tables/local-distribution-runs';
@@ -11,6 +11,16 @@ export interface RunScope {
   readonly runId: number;
 }
 
+interface OwnerColumns {
+  readonly companyId: Column;
+  readonly userId: Column;
+}
+
+/** Rows of the scope's company and user that belong to its run, as `runColumn` names the run. */
+export function inRunScope(columns: OwnerColumns, runColumn: Column, scope: RunScope): SQL {
+  return and(eq(columns.companyId, scope.companyId), eq(columns.userId, scope.userId), eq(runColumn, scope.runId))!;
+}
+
 const runsTable = new $LocalDistributionRunsTable();
 
 /** The cached run, unless the server has deleted it. */
@@ -19,11 +29,6 @@ export function cachedRunRow(executor: SqlExecutor, scope: RunScope): Promise<Lo
   return readFirstRow(
     executor,
     runsTable,
-    and(
-      eq(runs.companyId, scope.companyId),
-      eq(runs.userId, scope.userId),
-      eq(runs.serverId, scope.runId),
-      isNull(runs.serverDeletedAt),
-    )!,
+    and(inRunScope(runs, runs.serverId, scope), isNull(runs.serverDeletedAt))!,
   );
 }

@@ -12,7 +12,7 @@ import { OfflineEstimates } from './offline-estimates';
 import { isSyncStatusIn, OPEN_SYNC_STATUSES } from './tables/sync-status';
 import { updateCachedRun } from './cache/distribution-cache';
 import { CachedDistributionRuns } from './cached-distribution-runs';
-import { cachedRunRow, type RunScope } from './cached-run-row';
+import { cachedRunRow, inRunScope, type RunScope } from './cached-run-row';
 import type { SqlExecutor } from './engine/sqlite-connection';
 import { readRows } from './table-scheme/table-statements';
 import { $LocalCustomersTable, type LocalCustomer } from './tables/local-customers';
@@ -200,12 +200,7 @@ export async function localStopStats(executor: SqlExecutor, scope: RunScope): Pr
   const deliveries = await readRows(
     executor,
     deliveriesTable,
-    and(
-      eq(columns.companyId, scope.companyId),
-      eq(columns.userId, scope.userId),
-      eq(columns.runId, scope.runId),
-      ne(columns.syncStatus, 'cancelled'),
-    )!,
+    and(inRunScope(columns, columns.runId, scope), ne(columns.syncStatus, 'cancelled'))!,
   );
   const stats = new Map<number, StopStats>();
   if (deliveries.length === 0) return stats;

@@ -6,7 +6,7 @@ import { VehicleStockItem } from '../../models/field-models';
 import { decimalOrZero, textForm } from '../../core/json/json-reading';
 import { OfflineCacheEmptyException } from '../../core/offline-cache-empty-exception';
 import { OfflineEstimates } from './offline-estimates';
-import { cachedRunRow, type RunScope } from './cached-run-row';
+import { cachedRunRow, inRunScope, type RunScope } from './cached-run-row';
 import type { SqlExecutor } from './engine/sqlite-connection';
 import { readRows } from './table-scheme/table-statements';
 import { decodeStoredMap } from './stored-json';
@@ -83,12 +83,7 @@ export async function vehicleStockForRun(executor: SqlExecutor, scope: RunScope)
   const loads = await readRows(
     executor,
     loadsTable,
-    and(
-      eq(columns.companyId, scope.companyId),
-      eq(columns.userId, scope.userId),
-      eq(columns.runId, scope.runId),
-      isNull(columns.serverDeletedAt),
-    )!,
+    and(inRunScope(columns, columns.runId, scope), isNull(columns.serverDeletedAt))!,
   );
   if (loads.length === 0) return [];
   const productIds = [...new Set(loads.map((load) => load.productId).filter((id) => id >= 1))];
