@@ -1,6 +1,7 @@
 // Campaigns as the offline campaign engine reads them from the device's campaign cache.
 
 import type { ReceivedJsonObject } from '../core/json/received-json';
+import { dataClass } from './data-class';
 
 type Params = Readonly<Record<string, unknown>>;
 
@@ -43,31 +44,9 @@ export interface OfflineCampaignFields {
 }
 
 /** One cached campaign; the device only carries its signature back, it never checks it. */
-export class OfflineCampaignRecord implements OfflineCampaignFields {
-  readonly id: number;
-  readonly code: string;
-  readonly title: string;
-  readonly isActive: boolean;
-  readonly priority: number;
-  readonly startsAt: Date | null;
-  readonly endsAt: Date | null;
-  readonly rules: readonly OfflineCampaignRule[];
-  readonly rewards: readonly OfflineCampaignReward[];
-  readonly snapshotSignature: string | null;
-  readonly signedPayload: ReceivedJsonObject | null;
-
+export class OfflineCampaignRecord extends dataClass<OfflineCampaignFields>() {
   constructor(fields: OfflineCampaignFields) {
-    this.id = fields.id;
-    this.code = fields.code;
-    this.title = fields.title;
-    this.isActive = fields.isActive;
-    this.priority = fields.priority;
-    this.startsAt = fields.startsAt;
-    this.endsAt = fields.endsAt;
-    this.rules = Object.freeze([...fields.rules]);
-    this.rewards = Object.freeze([...fields.rewards]);
-    this.snapshotSignature = fields.snapshotSignature;
-    this.signedPayload = fields.signedPayload;
+    super({ ...fields, rules: Object.freeze([...fields.rules]), rewards: Object.freeze([...fields.rewards]) });
     Object.freeze(this);
   }
 }
