@@ -2,6 +2,7 @@
 // outbox entry above all), as one transaction. A failure or a kill at any step leaves none of it,
 // so a retry never finds a stored record whose outbox entry was never written.
 
+import { intOrNull, textOrNull, type JsonMap } from '../../../core/json/json-reading';
 import type { SqlExecutor } from '../engine/sqlite-connection';
 import { insertCompanion, insertCompanions } from '../table-scheme/companion-writes';
 import type { TableClass } from '../table-scheme/table-class';
@@ -13,6 +14,19 @@ export interface ItemRowContext {
   /** The `local_id` that the insert of the record gave back. */
   readonly parentLocalId: number;
   readonly cachedAt: Date;
+}
+
+/** The columns that the item rows of sales and orders take alike from a line and its record. */
+export function lineItemFields(line: JsonMap, { companyId, cachedAt }: ItemRowContext) {
+  return {
+    companyId,
+    productId: intOrNull(line, 'product_id'),
+    quantity: textOrNull(line, 'quantity'),
+    unitPrice: textOrNull(line, 'unit_price'),
+    lineTotal: textOrNull(line, 'line_total'),
+    payloadJson: JSON.stringify(line),
+    cachedAt,
+  };
 }
 
 export interface RecordWithLines {

@@ -2,28 +2,19 @@
 // retried save from storing the sale twice.
 
 import { and, asc, eq, notInArray } from 'drizzle-orm';
-import { flagOrOne, intOrNull, textOrNull, type JsonMap } from '../../../core/json/json-reading';
+import { flagOrOne, textOrNull, type JsonMap } from '../../../core/json/json-reading';
 import type { SqlExecutor } from '../engine/sqlite-connection';
 import { LocalSaleItemsCompanion } from '../tables/local-sale-items';
 import { $LocalSalesTable, type LocalSale } from '../tables/local-sales';
-import type { ItemRowContext } from './record-with-lines';
+import { lineItemFields, type ItemRowContext } from './record-with-lines';
 import { readFirstRow } from '../table-scheme/table-statements';
 import { WITHDRAWN_SYNC_STATUSES } from '../tables/sync-status';
 
 /** The `local_sale_items` row of one line as the sale form builds it. */
-export function saleItemCompanion(
-  line: JsonMap,
-  { companyId, parentLocalId, cachedAt }: ItemRowContext,
-): LocalSaleItemsCompanion {
+export function saleItemCompanion(line: JsonMap, context: ItemRowContext): LocalSaleItemsCompanion {
   return LocalSaleItemsCompanion.insert({
-    companyId,
-    localSaleId: parentLocalId,
-    productId: intOrNull(line, 'product_id'),
-    quantity: textOrNull(line, 'quantity'),
-    unitPrice: textOrNull(line, 'unit_price'),
-    lineTotal: textOrNull(line, 'line_total'),
-    payloadJson: JSON.stringify(line),
-    cachedAt,
+    ...lineItemFields(line, context),
+    localSaleId: context.parentLocalId,
     withholdingCode: textOrNull(line, 'withholding_code'),
     withholdingName: textOrNull(line, 'withholding_name'),
     withholdingRate: textOrNull(line, 'withholding_rate'),
