@@ -30,7 +30,7 @@ async function signIn(server: RunningDevServer, username: string): Promise<Sessi
   return { client, runs: new RunApi(client), deliveries: new DeliveryApi(client) };
 }
 
-describe('field endpoints against the devserver', () => {
+describe('contract: field endpoints against the devserver', () => {
   let server: RunningDevServer;
   let driver: Session;
 

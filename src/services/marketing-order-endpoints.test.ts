@@ -33,7 +33,7 @@ function orderBody(context: OrderContext, lines: Array<[OrderProductOption, numb
   return { customer_id: context.customerId, operation_mode: 'marketing', currency: 'TRY', warehouse_id: context.warehouseId, vat_included: context.vatIncluded, ...extra, items };
 }
 
-describe('marketing orders against the devserver', () => {
+describe('contract: marketing orders against the devserver', () => {
   let server: RunningDevServer;
   let rep: ApiClient;
   let orders: MarketingOrderApi;

@@ -16,7 +16,7 @@ const ymd = (offset: number) => {
   return `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
 };
 
-describe('next-day orders against the devserver', () => {
+describe('contract: next-day orders against the devserver', () => {
   let server: RunningDevServer;
   let orders: TomorrowOrderApi;
   let runs: RunApi;

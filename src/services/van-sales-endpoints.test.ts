@@ -21,7 +21,7 @@ const num = (value: unknown) => decimalDouble(value) ?? NaN;
 
 const inStock = (context: SaleContext, atLeast = 1) => context.products.filter((p) => num(p.vehicleRemaining) >= atLeast);
 
-describe('van sales against the devserver', () => {
+describe('contract: van sales against the devserver', () => {
   let server: RunningDevServer;
   let rep: ApiClient;
   let sales: SaleApi;
@@ -208,7 +208,7 @@ describe('van sales against the devserver', () => {
   });
 });
 
-describe('collections and the ledger against the devserver', () => {
+describe('contract: collections and the ledger against the devserver', () => {
   let server: RunningDevServer;
   let collections: CollectionApi;
   let ledger: MarketingLedgerApi;
