@@ -1,4 +1,4 @@
-import axios, { isAxiosError, type AxiosError, type AxiosInstance, type AxiosResponse, type CreateAxiosDefaults, type InternalAxiosRequestConfig } from 'axios';
+import axios, { AxiosHeaders, isAxiosError, type AxiosError, type AxiosInstance, type AxiosResponse, type CreateAxiosDefaults, type InternalAxiosRequestConfig } from 'axios';
 import { isJsonMap, textForm } from '../json/json-reading';
 import type { TokenStorage } from '../storage/token-storage';
 import { ApiRequestLog, type RequestLog } from './api-request-log';
@@ -26,6 +26,12 @@ export function isAuthEndpoint(path: string): boolean {
 }
 
 const bearer = (token: string) => `Bearer ${token}`;
+
+/** The token a request carries as its bearer, or null. */
+export function sentToken(config: InternalAxiosRequestConfig | undefined): string | null {
+  const header = config ? (textForm(AxiosHeaders.from(config.headers).get('Authorization')) ?? '') : '';
+  return header.startsWith('Bearer ') ? header.slice('Bearer '.length) : null;
+}
 
 export interface AuthInterceptorOptions {
   /** The options of the main client; the refresh and the retry are sent with them, without interceptors. */
