@@ -249,6 +249,36 @@ describe('ApiClient retry after a token refresh', () => {
   });
 });
 
+describe('ApiClient refresh lost to another client on the same store', () => {
+  const expired = json({ success: false, error: { code: 'MOBILE_TOKEN_EXPIRED', message: 'Oturum süresi doldu.' } }, 401);
+
+  it.each([
+    ['refuses the refresh', expired],
+    ['answers the refresh without a token', json({ success: true, data: { access_token: '' } })],
+  ])('keeps the token the winner stored when the server %s, and retries with it', async (_, refreshAnswer) => {
+    const secure = new MemorySecureTokenStore({ velmorand_access_token: 'spent-token-0001' });
+    const onSessionExpired = vi.fn(async () => {});
+    const sent: (string | undefined)[] = [];
+    const transport = fakeTransport((config) => {
+      const authorization = String(config.headers.get('Authorization'));
+      sent.push(`${config.url} ${authorization}`);
+      if (config.url === '/auth/refresh') {
+        // The other client's refresh of the same token won and stored its answer first.
+        void secure.write('velmorand_access_token', 'winner-token-0002');
+        return refreshAnswer;
+      }
+      return authorization === 'Bearer winner-token-0002' ? json({ success: true, data: 'ok' }) : expired;
+    });
+    const client = new ApiClient({ tokenStorage: new TokenStorage(secure), deviceIdStore: new DeviceIdStore(secure), onSessionExpired, baseUrl: 'https://api.example.test', adapter: transport.adapter, log: new RequestLog() });
+
+    expect(await client.getData('/bootstrap', (d) => d)).toBe('ok');
+
+    expect(await secure.read('velmorand_access_token')).toBe('winner-token-0002');
+    expect(onSessionExpired).not.toHaveBeenCalled();
+    expect(sent).toEqual(['/bootstrap Bearer spent-token-0001', '/auth/refresh Bearer spent-token-0001', '/bootstrap Bearer winner-token-0002']);
+  });
+});
+
 describe('ApiClient hostile server texts', () => {
   const LIVE = 'Zq81xL0pVw3nR7aBc4Dd';
   const UNEXPECTED = 'Beklenmeyen bir hata oluştu.';
