@@ -39,6 +39,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
   // Browser tests load their page from another port than the API's.
   if (options.mode !== 'prod') app.use('*', cors());
   const api: DevApi = new Hono<DevEnv>();
+  api.use('*', async (c, next) => { await next(); c.header('Cache-Control', 'no-store'); });
   api.use('*', faultMiddleware(ctx.faults, (path) => path.slice(MOBILE_BASE.length) || '/'));
   for (const area of areas) area.register?.(api, ctx);
   api.all('*', (c) => fail(c, 404, 'MOBILE_NOT_FOUND', 'İstenen kaynak bulunamadı.'));

@@ -210,13 +210,17 @@ describe('DespatchDownloadPayload', () => {
     [{ document_id: 'A_1.b-2', format: 'zip' }, 'ZIP', 'E-Irsaliye-A_1.b-2.xml'],
     [{ filename: '  irsaliye-7.pdf ', format: 'pdf' }, 'PDF', 'irsaliye-7.pdf'],
     [{ filename: '   ', document_id: 'D1' }, 'XML', 'E-Irsaliye-D1.xml'],
+    [{ filename: 'rapor.exe', format: 'pdf' }, 'PDF', 'rapor.exe.pdf'],
+    [{ filename: 'irsaliye\u202Efdp.exe', format: 'pdf' }, 'PDF', 'irsaliyefdp.exe.pdf'],
+    [{ filename: 'IRSALIYE.PDF', format: 'pdf' }, 'PDF', 'IRSALIYE.PDF'],
+    [{ filename: 'irsaliye.xml', format: 'html' }, 'HTML', 'irsaliye.xml.html'],
   ])('%j has format %j and is named %j', (json, format, fileName) => {
     expect(DespatchDownloadPayload.fromJson(json)).toMatchObject({ format, fileName });
   });
 
   it.each([
-    ['../x', 'x'],
-    ['a/b', 'b'],
+    ['../x', 'x.xml'],
+    ['a/b', 'b.xml'],
     ['..\\..\\evil.xml', 'evil.xml'],
     ['..', 'E-Irsaliye-D1.xml'],
     ['irs/', 'E-Irsaliye-D1.xml'],

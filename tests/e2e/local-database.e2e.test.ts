@@ -21,8 +21,15 @@ test('a second tab is told the app is open elsewhere; the first keeps the databa
   expect(debugLines).toContain('Velmorand local DB ready schema=21');
 
   const second = await context.newPage();
+  // The refused tab starts no API work: its client would renew the token the first tab uses.
+  const apiRequests: string[] = [];
+  second.on('request', (request) => {
+    if (new URL(request.url()).pathname.startsWith('/api/')) apiRequests.push(request.url());
+  });
   await second.goto('/');
   await expect.poll(() => second.locator('[role="alert"]').textContent(), { timeout: 10_000 }).toContain(IN_USE);
+  await second.waitForTimeout(500);
+  expect(apiRequests).toEqual([]);
   expect(await page.locator('[role="alert"]').count()).toBe(0);
   expect(await locks(page)).toEqual(['velmorand_local_db']);
 });

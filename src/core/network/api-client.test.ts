@@ -95,6 +95,7 @@ describe('ApiClient envelope', () => {
     expect(sent[0].timeout).toBe(30_000);
     expect(sent[0].headers.get('Accept')).toBe('application/json');
     expect(sent[2].headers.get('Content-Type')).toBe('application/json');
+    expect(sent.map((c) => c.headers.get('Cache-Control'))).toEqual(Array(6).fill('no-store'));
   });
 
   it('lets a parser error and a refusal of 2xx envelope through, and returns the whole success body', async () => {
@@ -245,5 +246,75 @@ describe('ApiClient retry after a token refresh', () => {
       ['Bearer old', JSON.stringify(write)],
       ['Bearer new', JSON.stringify(write)],
     ]);
+  });
+});
+
+describe('ApiClient refresh lost to another client on the same store', () => {
+  const expired = json({ success: false, error: { code: 'MOBILE_TOKEN_EXPIRED', message: 'Oturum süresi doldu.' } }, 401);
+
+  it.each([
+    ['refuses the refresh', expired],
+    ['answers the refresh without a token', json({ success: true, data: { access_token: '' } })],
+  ])('keeps the token the winner stored when the server %s, and retries with it', async (_, refreshAnswer) => {
+    const secure = new MemorySecureTokenStore({ velmorand_access_token: 'spent-token-0001' });
+    const onSessionExpired = vi.fn(async () => {});
+    const sent: (string | undefined)[] = [];
+    const transport = fakeTransport((config) => {
+      const authorization = String(config.headers.get('Authorization'));
+      sent.push(`${config.url} ${authorization}`);
+      if (config.url === '/auth/refresh') {
+        // The other client's refresh of the same token won and stored its answer first.
+        void secure.write('velmorand_access_token', 'winner-token-0002');
+        return refreshAnswer;
+      }
+      return authorization === 'Bearer winner-token-0002' ? json({ success: true, data: 'ok' }) : expired;
+    });
+    const client = new ApiClient({ tokenStorage: new TokenStorage(secure), deviceIdStore: new DeviceIdStore(secure), onSessionExpired, baseUrl: 'https://api.example.test', adapter: transport.adapter, log: new RequestLog() });
+
+    expect(await client.getData('/bootstrap', (d) => d)).toBe('ok');
+
+    expect(await secure.read('velmorand_access_token')).toBe('winner-token-0002');
+    expect(onSessionExpired).not.toHaveBeenCalled();
+    expect(sent).toEqual(['/bootstrap Bearer spent-token-0001', '/auth/refresh Bearer spent-token-0001', '/bootstrap Bearer winner-token-0002']);
+  });
+});
+
+describe('ApiClient hostile server texts', () => {
+  const LIVE = 'Zq81xL0pVw3nR7aBc4Dd';
+  const UNEXPECTED = 'Beklenmeyen bir hata oluştu.';
+  const refusal = (error: unknown, status = 422) => json({ success: false, error }, status);
+
+  it.each([
+    ['a message echoing the token', refusal({ code: 'MOBILE_VALIDATION_ERROR', message: `Geçersiz anahtar ${LIVE}` }), { code: 'MOBILE_VALIDATION_ERROR', message: UNEXPECTED, details: null }],
+    ['a "Bearer …" value', refusal({ code: 'MOBILE_X', message: `Başlık: Bearer ${LIVE}` }), { code: 'MOBILE_X', message: UNEXPECTED }],
+    ['a bare message echoing the token', json({ success: false, message: `Hata ${LIVE}` }, 400), { code: 'MOBILE_HTTP_ERROR', message: UNEXPECTED }],
+    ['a refusal with status 200', refusal({ code: 'MOBILE_X', message: `Yok: ${LIVE}` }, 200), { code: 'MOBILE_X', message: UNEXPECTED }],
+    ['a code echoing the token', refusal({ code: `E_${LIVE}`, message: 'Olmadı.' }), { code: 'MOBILE_UNKNOWN_ERROR', message: 'Olmadı.' }],
+    ['a refresh token inside a details object', refusal({ code: 'MOBILE_X', message: 'Olmadı.', details: { refresh_token: 'r-77', field: 'miktar' } }), { details: { field: 'miktar' } }],
+    ['the token nested in details', refusal({ code: 'MOBILE_X', message: 'Olmadı.', details: { echo: { header: LIVE }, field: 'miktar' } }), { details: { field: 'miktar' } }],
+    ['the token in a list detail', refusal({ code: 'MOBILE_X', message: 'Olmadı.', details: ['a', LIVE] }), { details: null }],
+    ['the token as a text detail', refusal({ code: 'MOBILE_X', message: 'Olmadı.', details: `x ${LIVE}` }), { details: null }],
+    ['a marker in upper-case Turkish', refusal({ code: 'MOBILE_X', message: 'SESSİON BULUNAMADI' }), { code: 'MOBILE_X', message: UNEXPECTED }],
+    ['the login refusal', refusal({ code: 'MOBILE_INVALID_CREDENTIALS', message: 'Kullanıcı adı veya şifre hatalı.' }, 401), { code: 'MOBILE_INVALID_CREDENTIALS', message: 'Kullanıcı adı veya şifre hatalı.' }],
+  ])('shows no secret of %s', async (_, answer, expected) => {
+    const secure = new MemorySecureTokenStore({ velmorand_access_token: LIVE });
+    const { client } = clientWith(() => answer, secure);
+    const error = await failureOf(client.postData('/auth/login', (d) => d, {}));
+    expect(error).toMatchObject(expected);
+    const shown = [String(error), error.message, JSON.stringify(error.details), error.stack].join('\n');
+    expect(shown).not.toContain(LIVE);
+    expect(shown.toLowerCase()).not.toContain('bearer');
+    expect(shown).not.toContain('r-77');
+  });
+
+  it('hides the token a refused refresh echoes after the store was cleared', async () => {
+    const secure = new MemorySecureTokenStore({ velmorand_access_token: LIVE });
+    const { client } = clientWith((config) => {
+      if (config.url === '/auth/refresh') return refusal({ code: 'MOBILE_UNAUTHENTICATED', message: `Bilinmeyen anahtar ${LIVE}` }, 401);
+      return refusal({ code: 'MOBILE_UNAUTHENTICATED', message: 'Kimlik doğrulaması gerekli.' }, 401);
+    }, secure);
+    const error = await failureOf(client.getData('/bootstrap', (d) => d));
+    expect(await secure.read('velmorand_access_token')).toBeNull();
+    expect(error).toMatchObject({ code: 'MOBILE_UNAUTHENTICATED', message: UNEXPECTED });
   });
 });

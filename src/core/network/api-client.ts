@@ -5,7 +5,7 @@ import type { DeviceIdStore } from '../storage/device-id-store';
 import type { TokenStorage } from '../storage/token-storage';
 import { ApiException } from './api-exception';
 import type { RequestLog } from './api-request-log';
-import { AuthInterceptor, type SessionExpiredCallback } from './auth-interceptor';
+import { AuthInterceptor, sentToken, type SessionExpiredCallback } from './auth-interceptor';
 import { PageMeta, type PaginatedResult } from './paginated-result';
 import { bodyBytes, jsonObjectInText } from './response-body';
 import { mapTransportFailure } from './transport-failure';
@@ -70,10 +70,12 @@ export class ApiClient {
   readonly baseUrl: string;
   private readonly http: AxiosInstance;
   private readonly deviceIdStore: DeviceIdStore;
+  private readonly tokenStorage: TokenStorage;
   private readonly auth: AuthInterceptor;
 
   constructor(options: ApiClientOptions) {
     this.deviceIdStore = options.deviceIdStore;
+    this.tokenStorage = options.tokenStorage;
     this.baseUrl = options.baseUrl === undefined ? configuredApiBaseUrl() : resolveApiBaseUrl(options.baseUrl);
 
     // Only a receive time-out can be set: the browser opens connections itself and reports no
@@ -82,7 +84,8 @@ export class ApiClient {
     const baseConfig: CreateAxiosDefaults = {
       baseURL: this.baseUrl,
       timeout: RECEIVE_TIMEOUT_MS,
-      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+      // Answers hold personal data and tokens: no HTTP cache on the way may keep a copy.
+      headers: { Accept: 'application/json', 'Content-Type': 'application/json', 'Cache-Control': 'no-store' },
       responseType: 'text',
       transformResponse: [decodeAnswer],
       transitional: { clarifyTimeoutError: true },
@@ -143,7 +146,7 @@ export class ApiClient {
   /** A POST whose answer may arrive as text holding the JSON envelope. */
   async postFlexible<T>(path: string, body: unknown, parser: DataParser<T>): Promise<T> {
     const response = await this.send({ method: 'POST', url: path, data: body });
-    return unwrap(asJsonMap(response.data), response.status, parser);
+    return this.answered(response, () => unwrap(asJsonMap(response.data), response.status, parser));
   }
 
   /** The sync engine's acknowledgement: the answer's data is not needed, its refusal still raises. */
@@ -163,15 +166,38 @@ export class ApiClient {
 
   private async unwrapped<T>(config: AxiosRequestConfig, parser: DataParser<T>): Promise<T> {
     const response = await this.send(config);
-    return unwrap(response.data, response.status, parser);
+    return this.answered(response, () => unwrap(response.data, response.status, parser));
   }
 
   private async successBody(config: AxiosRequestConfig): Promise<JsonMap> {
     const response = await this.send(config);
-    const body: unknown = response.data;
-    if (body === null || body === undefined) throw new ApiException({ ...EMPTY_RESPONSE, statusCode: response.status });
-    if (!isJsonMap(body) || body['success'] !== true) throw ApiException.fromPayload(body, response.status);
-    return body;
+    return this.answered(response, () => {
+      const body: unknown = response.data;
+      if (body === null || body === undefined) throw new ApiException({ ...EMPTY_RESPONSE, statusCode: response.status });
+      if (!isJsonMap(body) || body['success'] !== true) throw ApiException.fromPayload(body, response.status);
+      return body;
+    });
+  }
+
+  /** Reads a delivered answer; a refusal in it leaves without the live tokens. */
+  private async answered<T>(response: AxiosResponse, read: () => T): Promise<T> {
+    try {
+      return read();
+    } catch (failure) {
+      if (failure instanceof ApiException) throw await this.withoutLiveTokens(failure, response.config);
+      throw failure;
+    }
+  }
+
+  // The token the request carried and the one stored now: a server text echoing either is not shown.
+  private async withoutLiveTokens(failure: ApiException, config: InternalAxiosRequestConfig | undefined): Promise<ApiException> {
+    let stored: string | null = null;
+    try {
+      stored = await this.tokenStorage.readToken();
+    } catch {
+      // Unreadable storage leaves the token the request carried to look for.
+    }
+    return failure.withoutSecrets([sentToken(config), stored]);
   }
 
   private async send(config: AxiosRequestConfig): Promise<AxiosResponse> {
@@ -179,7 +205,7 @@ export class ApiClient {
       return await this.http.request(config);
     } catch (failure) {
       // The library's error carries the request's headers, token included: it never leaves here.
-      if (isAxiosError(failure)) throw mapTransportFailure(failure, this.baseUrl);
+      if (isAxiosError(failure)) throw await this.withoutLiveTokens(mapTransportFailure(failure, this.baseUrl), failure.config);
       throw failure;
     }
   }

@@ -9,6 +9,9 @@ export const UNEXPECTED_ERROR_MESSAGE = 'Beklenmeyen bir hata oluştu.';
 const TRACE_KEY = 'MBC_INCOMING_SYNC_TRACE_TEMP';
 const DIAGNOSTIC_KEY = 'diagnostic';
 
+// Shorter texts are not tokens, and looking for them would blank harmless sentences.
+const MIN_SECRET_LENGTH = 8;
+
 export interface ApiExceptionInit {
   code: string;
   message: string;
@@ -38,6 +41,27 @@ export class ApiException extends Error {
     return `ApiException(${this.code}, ${this.message}, status=${this.statusCode ?? 'null'})`;
   }
 
+  /**
+   * This failure with every text that holds one of `secrets` (the live tokens) treated as a
+   * secret-bearing one: a server that echoes a token must not get it onto a screen or into a log.
+   */
+  withoutSecrets(secrets: readonly (string | null | undefined)[]): ApiException {
+    const live = secrets.filter((secret): secret is string => typeof secret === 'string' && secret.length >= MIN_SECRET_LENGTH);
+    if (live.length === 0) return this;
+    const holdsLive = (text: string) => live.some((secret) => text.includes(secret));
+    // Unlike the marker rule, a token anywhere in a list or nested value drops the whole value.
+    let cleanDetails = this.details;
+    if (isJsonMap(cleanDetails)) cleanDetails = safeDetails(cleanDetails, holdsLive);
+    else if (holdsLive(textForm(cleanDetails) ?? '')) cleanDetails = null;
+    if (!holdsLive(this.code) && !holdsLive(this.message) && cleanDetails === this.details) return this;
+    return new ApiException({
+      code: holdsLive(this.code) ? UNKNOWN_ERROR_CODE : this.code,
+      message: holdsLive(this.message) ? UNEXPECTED_ERROR_MESSAGE : this.message,
+      statusCode: this.statusCode,
+      details: cleanDetails,
+    });
+  }
+
   /** Builds the exception from a whole refused answer (the object that holds "error"). */
   static fromPayload(payload: unknown, statusCode: number | null = null): ApiException {
     const error = isJsonMap(payload) ? payload['error'] : undefined;
@@ -48,23 +72,27 @@ export class ApiException extends Error {
     const rawMessage = textOrNull(error, 'message') ?? UNEXPECTED_ERROR_MESSAGE;
     const message = ApiSafePayload.containsSecret(rawMessage) ? UNEXPECTED_ERROR_MESSAGE : rawMessage;
 
-    let details = safeDetails(error['details']);
+    let details = safeDetails(error['details'] ?? null, ApiSafePayload.containsSecret);
     details = withEntry(details, TRACE_KEY, ApiSafePayload.pickTrace(error[TRACE_KEY]));
     details = withEntry(details, DIAGNOSTIC_KEY, ApiSafePayload.pickDiagnostic(error[DIAGNOSTIC_KEY]));
     return new ApiException({ code, message, statusCode, details });
   }
 }
 
-function safeDetails(details: unknown): unknown {
+// Text details that hold a secret are dropped, and so are the entries of a details object whose
+// key or value does; lists, numbers and flags pass. Details with nothing to drop come back as given.
+function safeDetails(details: unknown, holdsSecret: (text: string) => boolean): unknown {
   if (details === undefined) return null;
-  if (typeof details === 'string') return ApiSafePayload.containsSecret(details) ? null : details;
+  if (typeof details === 'string') return holdsSecret(details) ? null : details;
   if (!isJsonMap(details)) return details;
   const kept: JsonMap = {};
   for (const [key, value] of Object.entries(details)) {
-    if (ApiSafePayload.containsSecret(key) || ApiSafePayload.containsSecret(textForm(value) ?? '')) continue;
+    if (holdsSecret(key) || holdsSecret(textForm(value) ?? '')) continue;
     kept[key] = value;
   }
-  return Object.keys(kept).length > 0 ? kept : null;
+  const count = Object.keys(kept).length;
+  if (count === 0) return null;
+  return count === Object.keys(details).length ? details : kept;
 }
 
 // A picked trace or diagnostic joins an object of details; text or list details give way to it.

@@ -9,7 +9,7 @@ export interface ApiRequestLogEntry {
   path: string;
   /** The answer's HTTP status; null when no answer arrived. */
   status: number | null;
-  /** 1 for the first sending, 2 for the one retry after a 401. */
+  /** Always 1: the one retry after a 401 is not logged. */
   attempt: number;
   /** Whether a token refresh was running when the entry was written. */
   refreshInProgress: boolean;

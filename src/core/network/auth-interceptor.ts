@@ -1,4 +1,4 @@
-import axios, { isAxiosError, type AxiosError, type AxiosInstance, type AxiosResponse, type CreateAxiosDefaults, type InternalAxiosRequestConfig } from 'axios';
+import axios, { AxiosHeaders, isAxiosError, type AxiosError, type AxiosInstance, type AxiosResponse, type CreateAxiosDefaults, type InternalAxiosRequestConfig } from 'axios';
 import { isJsonMap, textForm } from '../json/json-reading';
 import type { TokenStorage } from '../storage/token-storage';
 import { ApiRequestLog, type RequestLog } from './api-request-log';
@@ -27,6 +27,12 @@ export function isAuthEndpoint(path: string): boolean {
 
 const bearer = (token: string) => `Bearer ${token}`;
 
+/** The token a request carries as its bearer, or null. */
+export function sentToken(config: InternalAxiosRequestConfig | undefined): string | null {
+  const header = config ? (textForm(AxiosHeaders.from(config.headers).get('Authorization')) ?? '') : '';
+  return header.startsWith('Bearer ') ? header.slice('Bearer '.length) : null;
+}
+
 export interface AuthInterceptorOptions {
   /** The options of the main client; the refresh and the retry are sent with them, without interceptors. */
   baseConfig: CreateAxiosDefaults;
@@ -35,14 +41,21 @@ export interface AuthInterceptorOptions {
   log?: RequestLog;
 }
 
+// What a refresh gives: the token it renewed (or found renewed), and the token it started from.
+interface RefreshOutcome {
+  readonly from: string | null;
+  readonly token: string | null;
+}
+
 /**
  * Puts the stored token on every request as a bearer token, and after a 401 renews it once for all
- * requests that need it and sends the refused request again once.
+ * requests that need it and sends the refused request again once. The retry is not logged.
  *
  * The session ends only on a definite answer: the refresh gives no token or is refused as
  * unauthenticated, or the retried request is refused with 401 again. A dropped connection, a
  * time-out or a server error of the refresh or the retry keeps the token and reaches the caller as
- * that failure, so a driver with a bad signal is not signed out.
+ * that failure, so a driver with a bad signal is not signed out. Nor does it end when another
+ * client on the same store has stored a newer token than the one that failed.
  */
 export class AuthInterceptor {
   private readonly bare: AxiosInstance;
@@ -50,7 +63,7 @@ export class AuthInterceptor {
   private readonly onSessionExpired: SessionExpiredCallback;
   private readonly log: RequestLog;
   private readonly baseUrl: string;
-  private pendingRefresh: Promise<string | null> | null = null;
+  private pendingRefresh: Promise<RefreshOutcome> | null = null;
 
   constructor({ baseConfig, tokenStorage, onSessionExpired, log = ApiRequestLog }: AuthInterceptorOptions) {
     this.bare = axios.create(baseConfig);
@@ -72,7 +85,7 @@ export class AuthInterceptor {
   };
 
   readonly onResponse = (response: AxiosResponse): AxiosResponse => {
-    this.record(response.config, response.status, 1);
+    this.record(response.config, response.status);
     return response;
   };
 
@@ -80,7 +93,7 @@ export class AuthInterceptor {
     if (!isAxiosError(failure) || !failure.config) throw failure;
     const config = failure.config;
     const status = failure.response?.status ?? null;
-    this.record(config, status, 1);
+    this.record(config, status);
     if (status !== 401 || isAuthEndpoint(config.url ?? '')) throw failure;
     return this.recover(failure, config);
   };
@@ -97,61 +110,64 @@ export class AuthInterceptor {
     const sent = textForm(config.headers.get('Authorization'));
     if (stored && sent && sent !== bearer(stored)) return this.retry(config, stored);
 
-    let token: string | null;
+    let outcome: RefreshOutcome;
     try {
-      token = await this.refreshTokenSingleFlight();
+      outcome = await this.refreshTokenSingleFlight(sentToken(config));
     } catch (refreshFailure) {
       if (!isAxiosError(refreshFailure)) throw refused;
-      if (this.isAuthenticationRefusal(refreshFailure)) await this.failSession();
+      if (this.isAuthenticationRefusal(refreshFailure)) {
+        const renewed = await this.failSession(sentToken(refreshFailure.config));
+        if (renewed) return this.retry(config, renewed);
+      }
       throw refreshFailure;
     }
-    if (!token) {
-      await this.failSession();
+    if (!outcome.token) {
+      const renewed = await this.failSession(outcome.from);
+      if (renewed) return this.retry(config, renewed);
       throw refused;
     }
-    return this.retry(config, token);
+    return this.retry(config, outcome.token);
   }
 
   /** All requests that need a refresh while one runs share it: one POST, one token or one failure. */
-  private refreshTokenSingleFlight(): Promise<string | null> {
-    this.pendingRefresh ??= this.doRefresh().finally(() => {
+  private refreshTokenSingleFlight(failed: string | null): Promise<RefreshOutcome> {
+    this.pendingRefresh ??= this.tokenStorage.renewExclusively(() => this.doRefresh(failed)).finally(() => {
       this.pendingRefresh = null;
     });
     return this.pendingRefresh;
   }
 
-  private async doRefresh(): Promise<string | null> {
+  private async doRefresh(failed: string | null): Promise<RefreshOutcome> {
     const stored = await this.tokenStorage.readToken();
-    if (!stored) return null;
+    if (!stored) return { from: null, token: null };
+    // Another client on this store renewed while this one waited its turn: its token is the answer.
+    if (failed && stored !== failed) return { from: failed, token: stored };
     let answer: AxiosResponse;
     try {
       answer = await this.bare.post(REFRESH_PATH, undefined, { headers: { Authorization: bearer(stored) } });
     } catch (failure) {
-      if (isAxiosError(failure) && failure.config) this.record(failure.config, failure.response?.status ?? null, 1);
+      if (isAxiosError(failure) && failure.config) this.record(failure.config, failure.response?.status ?? null);
       throw failure;
     }
-    this.record(answer.config, answer.status, 1);
+    this.record(answer.config, answer.status);
 
     const body: unknown = answer.data;
     const data = isJsonMap(body) && body['success'] === true ? body['data'] : null;
     const token = isJsonMap(data) ? textForm(data['access_token']) : null;
-    if (!token) return null;
+    if (!token) return { from: stored, token: null };
     await this.tokenStorage.saveToken(token);
-    return token;
+    return { from: stored, token };
   }
 
+  // The second sending goes around the interceptors, so it is neither logged nor refreshed again.
   private async retry(config: InternalAxiosRequestConfig, token: string): Promise<AxiosResponse> {
     config.headers.set('Authorization', bearer(token));
     try {
-      const response = await this.bare.request(config);
-      this.record(config, response.status, 2);
-      return response;
+      return await this.bare.request(config);
     } catch (failure) {
       if (!isAxiosError(failure)) throw failure;
-      const status = failure.response?.status ?? null;
-      this.record(config, status, 2);
       // Refused again with a token just renewed: the server no longer accepts this session.
-      if (status === 401) await this.failSession();
+      if (failure.response?.status === 401) await this.failSession(token);
       throw failure;
     }
   }
@@ -164,20 +180,32 @@ export class AuthInterceptor {
     return mapTransportFailure(failure, this.baseUrl).isUnauthorized;
   }
 
-  private async failSession(): Promise<void> {
+  /**
+   * Ends the session that `failed` belonged to. When the store already holds another token (a
+   * client on the same store renewed meanwhile) that token is kept and answered, and nothing ends.
+   */
+  private async failSession(failed: string | null): Promise<string | null> {
+    let stored: string | null = null;
+    try {
+      stored = await this.tokenStorage.readToken();
+    } catch {
+      // Unreadable: the session ends as if the failed token were still stored.
+    }
+    if (stored && stored !== failed) return stored;
     try {
       await this.tokenStorage.clear();
     } finally {
       await this.onSessionExpired();
     }
+    return null;
   }
 
-  private record(config: InternalAxiosRequestConfig, status: number | null, attempt: number): void {
+  private record(config: InternalAxiosRequestConfig, status: number | null): void {
     this.log.record({
       method: config.method ?? 'get',
       path: config.url ?? '',
       status,
-      attempt,
+      attempt: 1,
       refreshInProgress: this.pendingRefresh !== null,
     });
   }

@@ -42,6 +42,33 @@ describe('decimalDouble', () => {
   );
 });
 
+describe('decimalDouble of exponent forms and values too large to hold', () => {
+  it.each([
+    ['1e+22', null],
+    ['1.0E-5', 0.00001],
+    ['1,5e3', 1500],
+    ['-2.5e2', -250],
+    ['1e2 TL', null],
+    ['1e400', null],
+    ['99999999999999999999', null],
+    [1e22, null],
+    [-1e308, null],
+    [Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER],
+    ['12,5', 12.5],
+    ['1.234,50', 1234.5],
+  ])('reads %j as %j, never as another number', (value, expected) => {
+    expect(decimalDouble(value)).toBe(expected);
+  });
+
+  it.each([
+    ['1e+22', '—'],
+    ['1.0E-5', '0,00 ₺'],
+    ['2,5E2', '250,00 ₺'],
+  ])('shows %j as %j', (value, expected) => {
+    expect(formatMoney(value)).toBe(expected);
+  });
+});
+
 describe('formatMoney', () => {
   it.each([
     [1234.5, undefined, '1.234,50 ₺'],

@@ -34,25 +34,36 @@ export function decimalString(value: unknown): string | null {
 }
 
 const PLAIN_DECIMAL = /^-?(\d+\.?\d*|\.\d+)$/;
+const EXPONENT_FORM = /^[+-]?(\d+\.?\d*|\.\d+)e[+-]?\d+$/i;
+// A digit, an "e" and a digit: a number in exponent form, which stripping letters would turn into another.
+const EXPONENT_MARK = /\d[eE][+-]?\d/;
+
+// Beyond this a double no longer holds every whole unit, so the shown amount would be another number.
+const LARGEST_READABLE = Number.MAX_SAFE_INTEGER;
+
+function readable(value: number): number | null {
+  return Number.isFinite(value) && Math.abs(value) <= LARGEST_READABLE ? value : null;
+}
 
 /**
  * Reads a decimal from a JSON value or typed text: "1.234,56" → 1234.56, "12.5" → 12.5,
- * "1.234" → 1.234 (no comma, so the point is the decimal point), " 1 234,5 TL" → 1234.5.
- * Unreadable input gives null; never throws.
+ * "1.234" → 1.234 (no comma, so the point is the decimal point), " 1 234,5 TL" → 1234.5,
+ * "1.0E-5" → 0.00001. Unreadable input, and a value too large to hold exactly, gives null; never throws.
  */
 export function decimalDouble(value: unknown): number | null {
   // A number is already read; going through its text would mangle exponent forms such as 1e-7.
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'number') return readable(value);
   const raw = decimalString(value);
   if (raw === null || raw === '') return null;
   let text = raw.trim().replace(/\u00a0/g, '').replace(/ /g, '');
   if (text === '') return null;
   if (text.includes(',')) text = text.replace(/\./g, '').replace(/,/g, '.');
+  // "1e+22" or "1.0E-5" is read whole or not at all.
+  if (EXPONENT_MARK.test(text)) return EXPONENT_FORM.test(text) ? readable(Number(text)) : null;
   text = text.replace(/[^0-9.-]/g, '');
   if (text === '' || text === '-' || text === '.') return null;
   if (!PLAIN_DECIMAL.test(text)) return null;
-  const parsed = Number(text);
-  return Number.isFinite(parsed) ? parsed : null;
+  return readable(Number(text));
 }
 
 /** "1.234,50 ₺"; the space is written also for an empty suffix; unreadable gives "—". */

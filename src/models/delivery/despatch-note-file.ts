@@ -36,8 +36,9 @@ export class DespatchDownloadPayload extends dataClass<DespatchDownloadPayloadFi
     return new DespatchDownloadPayload({
       bytes: content === '' ? new Uint8Array() : decodeBase64(content),
       format,
-      // The server's name is only a suggestion: it must not lead the file out of its folder.
-      fileName: safeFileName(textOrNull(json, 'filename')) ?? `E-Irsaliye-${documentId}.${extensionOf(format)}`,
+      // The server's name is only a suggestion: it must not lead the file out of its folder, and
+      // it ends in the format's extension so the document opens as what it is.
+      fileName: safeFileName(textOrNull(json, 'filename'), { extension: extensionOf(format) }) ?? `E-Irsaliye-${documentId}.${extensionOf(format)}`,
     });
   }
 }
