@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openDevDb, type DevDb } from './db';
 import { failAnswer, okAnswer } from './envelope';
-import { idempotencyArea, runIdempotent } from './idempotency';
+import { IDEMPOTENCY_SCHEMA, runIdempotent } from './idempotency';
 
 describe('runIdempotent', () => {
   let db: DevDb;
@@ -14,7 +14,7 @@ describe('runIdempotent', () => {
 
   beforeEach(() => {
     db = openDevDb(':memory:');
-    db.exec(idempotencyArea.schema!);
+    db.exec(IDEMPOTENCY_SCHEMA);
     db.exec('CREATE TABLE notes (id INTEGER PRIMARY KEY, text TEXT NOT NULL)');
   });
   afterEach(() => db.close());
