@@ -1,5 +1,4 @@
-import type { DevArea } from '../context';
-import { actorOf } from '../context';
+import { actorOf, type DevArea } from '../context';
 import { ok } from '../envelope';
 import { bootstrapDocument } from '../books/bootstrap-document';
 import { userById } from '../books/companies';

@@ -6,42 +6,42 @@ import { companyById } from './companies';
 // in tables so a test can change one user's switches or the company's despatch mode.
 
 export const PROFILES_SCHEMA = `
-    CREATE TABLE IF NOT EXISTS company_profiles (
-      company_id INTEGER PRIMARY KEY REFERENCES companies(id),
-      display_name TEXT,
-      license_type TEXT,
-      e_invoice_enabled INTEGER,
-      e_invoice_provider TEXT,
-      despatch_mode TEXT,
-      mobile_quick_sale_enabled INTEGER,
-      features_json TEXT NOT NULL DEFAULT '{}',
-      settings_json TEXT NOT NULL DEFAULT '{}'
-    );
-    CREATE TABLE IF NOT EXISTS user_profiles (
-      user_id INTEGER PRIMARY KEY REFERENCES users(id),
-      email TEXT,
-      phone TEXT,
-      plasiyer_id INTEGER,
-      personnel_code TEXT,
-      vehicle_plate TEXT,
-      modules_json TEXT NOT NULL DEFAULT '{}',
-      permissions_json TEXT NOT NULL DEFAULT '[]',
-      sync_json TEXT NOT NULL DEFAULT '{}'
-    );
-    CREATE TABLE IF NOT EXISTS returnable_assets (
-      id INTEGER PRIMARY KEY,
-      company_id INTEGER NOT NULL REFERENCES companies(id),
-      code TEXT NOT NULL,
-      name TEXT NOT NULL
-    );
-    CREATE TABLE IF NOT EXISTS product_returnable_assets (
-      company_id INTEGER NOT NULL REFERENCES companies(id),
-      product_id INTEGER NOT NULL,
-      asset_id INTEGER NOT NULL REFERENCES returnable_assets(id),
-      capacity_value TEXT NOT NULL,
-      is_default INTEGER NOT NULL DEFAULT 0,
-      PRIMARY KEY (company_id, product_id, asset_id)
-    );`;
+  CREATE TABLE IF NOT EXISTS company_profiles (
+    company_id INTEGER PRIMARY KEY REFERENCES companies(id),
+    display_name TEXT,
+    license_type TEXT,
+    e_invoice_enabled INTEGER,
+    e_invoice_provider TEXT,
+    despatch_mode TEXT,
+    mobile_quick_sale_enabled INTEGER,
+    features_json TEXT NOT NULL DEFAULT '{}',
+    settings_json TEXT NOT NULL DEFAULT '{}'
+  );
+  CREATE TABLE IF NOT EXISTS user_profiles (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id),
+    email TEXT,
+    phone TEXT,
+    plasiyer_id INTEGER,
+    personnel_code TEXT,
+    vehicle_plate TEXT,
+    modules_json TEXT NOT NULL DEFAULT '{}',
+    permissions_json TEXT NOT NULL DEFAULT '[]',
+    sync_json TEXT NOT NULL DEFAULT '{}'
+  );
+  CREATE TABLE IF NOT EXISTS returnable_assets (
+    id INTEGER PRIMARY KEY,
+    company_id INTEGER NOT NULL REFERENCES companies(id),
+    code TEXT NOT NULL,
+    name TEXT NOT NULL
+  );
+  CREATE TABLE IF NOT EXISTS product_returnable_assets (
+    company_id INTEGER NOT NULL REFERENCES companies(id),
+    product_id INTEGER NOT NULL,
+    asset_id INTEGER NOT NULL REFERENCES returnable_assets(id),
+    capacity_value TEXT NOT NULL,
+    is_default INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (company_id, product_id, asset_id)
+  );`;
 
 export interface BootstrapUser {
   id: number;

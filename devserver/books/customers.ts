@@ -5,42 +5,42 @@ import { positiveId } from '../request-body';
 // Customers of the back office and the delivery routes they lie on, shared by every company user.
 
 export const CUSTOMERS_SCHEMA = `
-    CREATE TABLE IF NOT EXISTS routes (
-      id INTEGER PRIMARY KEY,
-      company_id INTEGER NOT NULL REFERENCES companies(id),
-      code TEXT NOT NULL,
-      name TEXT NOT NULL,
-      is_active INTEGER NOT NULL DEFAULT 1,
-      updated_at TEXT NOT NULL
-    );
-    CREATE TABLE IF NOT EXISTS customers (
-      id INTEGER PRIMARY KEY,
-      company_id INTEGER NOT NULL REFERENCES companies(id),
-      code TEXT NOT NULL,
-      name TEXT NOT NULL,
-      display_name TEXT,
-      title TEXT,
-      tax_number TEXT,
-      tax_office TEXT,
-      address TEXT,
-      district TEXT,
-      city TEXT,
-      phone TEXT,
-      email TEXT,
-      route_id INTEGER REFERENCES routes(id),
-      plasiyer_id INTEGER,
-      credit_limit TEXT,
-      balance_try TEXT NOT NULL DEFAULT '0.00',
-      balance_usd TEXT NOT NULL DEFAULT '0.00',
-      balance_eur TEXT NOT NULL DEFAULT '0.00',
-      case_balance INTEGER NOT NULL DEFAULT 0,
-      has_special_prices INTEGER NOT NULL DEFAULT 0,
-      is_active INTEGER NOT NULL DEFAULT 1,
-      lat REAL,
-      lng REAL,
-      updated_at TEXT NOT NULL
-    );
-    CREATE INDEX IF NOT EXISTS customers_company_route ON customers (company_id, route_id);`;
+  CREATE TABLE IF NOT EXISTS routes (
+    id INTEGER PRIMARY KEY,
+    company_id INTEGER NOT NULL REFERENCES companies(id),
+    code TEXT NOT NULL,
+    name TEXT NOT NULL,
+    is_active INTEGER NOT NULL DEFAULT 1,
+    updated_at TEXT NOT NULL
+  );
+  CREATE TABLE IF NOT EXISTS customers (
+    id INTEGER PRIMARY KEY,
+    company_id INTEGER NOT NULL REFERENCES companies(id),
+    code TEXT NOT NULL,
+    name TEXT NOT NULL,
+    display_name TEXT,
+    title TEXT,
+    tax_number TEXT,
+    tax_office TEXT,
+    address TEXT,
+    district TEXT,
+    city TEXT,
+    phone TEXT,
+    email TEXT,
+    route_id INTEGER REFERENCES routes(id),
+    plasiyer_id INTEGER,
+    credit_limit TEXT,
+    balance_try TEXT NOT NULL DEFAULT '0.00',
+    balance_usd TEXT NOT NULL DEFAULT '0.00',
+    balance_eur TEXT NOT NULL DEFAULT '0.00',
+    case_balance INTEGER NOT NULL DEFAULT 0,
+    has_special_prices INTEGER NOT NULL DEFAULT 0,
+    is_active INTEGER NOT NULL DEFAULT 1,
+    lat REAL,
+    lng REAL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE INDEX IF NOT EXISTS customers_company_route ON customers (company_id, route_id);`;
 
 export interface CustomerRow {
   id: number;

@@ -40,26 +40,26 @@ export interface Posting {
 }
 
 export const LEDGER_SCHEMA = `
-    CREATE TABLE IF NOT EXISTS ledger_entries (
-      id INTEGER PRIMARY KEY AUTOINCREMENT,
-      company_id INTEGER NOT NULL REFERENCES companies(id),
-      customer_id INTEGER NOT NULL REFERENCES customers(id),
-      entry_date TEXT NOT NULL,
-      created_at TEXT NOT NULL,
-      source TEXT NOT NULL,
-      document_type TEXT,
-      document_number TEXT,
-      description TEXT,
-      debit TEXT NOT NULL,
-      credit TEXT NOT NULL,
-      currency TEXT NOT NULL,
-      payment_method TEXT,
-      status TEXT NOT NULL DEFAULT 'active',
-      ref_type TEXT,
-      ref_id INTEGER
-    );
-    CREATE INDEX IF NOT EXISTS ledger_entries_customer ON ledger_entries (customer_id, entry_date);
-    CREATE INDEX IF NOT EXISTS ledger_entries_ref ON ledger_entries (ref_type, ref_id);`;
+  CREATE TABLE IF NOT EXISTS ledger_entries (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    company_id INTEGER NOT NULL REFERENCES companies(id),
+    customer_id INTEGER NOT NULL REFERENCES customers(id),
+    entry_date TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    source TEXT NOT NULL,
+    document_type TEXT,
+    document_number TEXT,
+    description TEXT,
+    debit TEXT NOT NULL,
+    credit TEXT NOT NULL,
+    currency TEXT NOT NULL,
+    payment_method TEXT,
+    status TEXT NOT NULL DEFAULT 'active',
+    ref_type TEXT,
+    ref_id INTEGER
+  );
+  CREATE INDEX IF NOT EXISTS ledger_entries_customer ON ledger_entries (customer_id, entry_date);
+  CREATE INDEX IF NOT EXISTS ledger_entries_ref ON ledger_entries (ref_type, ref_id);`;
 
 const BALANCE_COLUMNS: Record<Currency, string> = { TRY: 'balance_try', USD: 'balance_usd', EUR: 'balance_eur' };
 

@@ -23,59 +23,59 @@ import { withholdingCode } from './withholding-codes';
 // bodies that sales, orders and their previews send.
 
 export const PRICE_BOOK_SCHEMA = `
-    CREATE TABLE IF NOT EXISTS price_lists (
-      id INTEGER PRIMARY KEY,
-      company_id INTEGER NOT NULL REFERENCES companies(id),
-      code TEXT NOT NULL,
-      name TEXT NOT NULL,
-      currency TEXT NOT NULL,
-      is_default INTEGER NOT NULL DEFAULT 0
-    );
-    CREATE TABLE IF NOT EXISTS price_list_items (
-      price_list_id INTEGER NOT NULL REFERENCES price_lists(id),
-      product_id INTEGER NOT NULL REFERENCES products(id),
-      price TEXT NOT NULL,
-      PRIMARY KEY (price_list_id, product_id)
-    );
-    CREATE TABLE IF NOT EXISTS customer_price_lists (
-      customer_id INTEGER PRIMARY KEY REFERENCES customers(id),
-      price_list_id INTEGER NOT NULL REFERENCES price_lists(id)
-    );
-    CREATE TABLE IF NOT EXISTS customer_prices (
-      id INTEGER PRIMARY KEY AUTOINCREMENT,
-      company_id INTEGER NOT NULL REFERENCES companies(id),
-      customer_id INTEGER NOT NULL REFERENCES customers(id),
-      product_id INTEGER NOT NULL REFERENCES products(id),
-      price TEXT NOT NULL,
-      currency TEXT NOT NULL,
-      updated_at TEXT NOT NULL,
-      deleted_at TEXT,
-      UNIQUE (customer_id, product_id)
-    );
-    CREATE TABLE IF NOT EXISTS customer_last_prices (
-      company_id INTEGER NOT NULL REFERENCES companies(id),
-      user_id INTEGER NOT NULL REFERENCES users(id),
-      customer_id INTEGER NOT NULL REFERENCES customers(id),
-      product_id INTEGER NOT NULL REFERENCES products(id),
-      price TEXT NOT NULL,
-      currency TEXT NOT NULL,
-      last_sale_at TEXT NOT NULL,
-      PRIMARY KEY (user_id, customer_id, product_id)
-    );
-    CREATE TABLE IF NOT EXISTS campaigns (
-      id INTEGER PRIMARY KEY,
-      company_id INTEGER NOT NULL REFERENCES companies(id),
-      code TEXT NOT NULL,
-      title TEXT NOT NULL,
-      is_active INTEGER NOT NULL DEFAULT 1,
-      priority INTEGER NOT NULL DEFAULT 0,
-      stack_mode TEXT NOT NULL DEFAULT 'best_only',
-      starts_at TEXT,
-      ends_at TEXT,
-      rules_json TEXT NOT NULL DEFAULT '[]',
-      rewards_json TEXT NOT NULL DEFAULT '[]',
-      updated_at TEXT NOT NULL
-    );`;
+  CREATE TABLE IF NOT EXISTS price_lists (
+    id INTEGER PRIMARY KEY,
+    company_id INTEGER NOT NULL REFERENCES companies(id),
+    code TEXT NOT NULL,
+    name TEXT NOT NULL,
+    currency TEXT NOT NULL,
+    is_default INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE IF NOT EXISTS price_list_items (
+    price_list_id INTEGER NOT NULL REFERENCES price_lists(id),
+    product_id INTEGER NOT NULL REFERENCES products(id),
+    price TEXT NOT NULL,
+    PRIMARY KEY (price_list_id, product_id)
+  );
+  CREATE TABLE IF NOT EXISTS customer_price_lists (
+    customer_id INTEGER PRIMARY KEY REFERENCES customers(id),
+    price_list_id INTEGER NOT NULL REFERENCES price_lists(id)
+  );
+  CREATE TABLE IF NOT EXISTS customer_prices (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    company_id INTEGER NOT NULL REFERENCES companies(id),
+    customer_id INTEGER NOT NULL REFERENCES customers(id),
+    product_id INTEGER NOT NULL REFERENCES products(id),
+    price TEXT NOT NULL,
+    currency TEXT NOT NULL,
+    updated_at TEXT NOT NULL,
+    deleted_at TEXT,
+    UNIQUE (customer_id, product_id)
+  );
+  CREATE TABLE IF NOT EXISTS customer_last_prices (
+    company_id INTEGER NOT NULL REFERENCES companies(id),
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    customer_id INTEGER NOT NULL REFERENCES customers(id),
+    product_id INTEGER NOT NULL REFERENCES products(id),
+    price TEXT NOT NULL,
+    currency TEXT NOT NULL,
+    last_sale_at TEXT NOT NULL,
+    PRIMARY KEY (user_id, customer_id, product_id)
+  );
+  CREATE TABLE IF NOT EXISTS campaigns (
+    id INTEGER PRIMARY KEY,
+    company_id INTEGER NOT NULL REFERENCES companies(id),
+    code TEXT NOT NULL,
+    title TEXT NOT NULL,
+    is_active INTEGER NOT NULL DEFAULT 1,
+    priority INTEGER NOT NULL DEFAULT 0,
+    stack_mode TEXT NOT NULL DEFAULT 'best_only',
+    starts_at TEXT,
+    ends_at TEXT,
+    rules_json TEXT NOT NULL DEFAULT '[]',
+    rewards_json TEXT NOT NULL DEFAULT '[]',
+    updated_at TEXT NOT NULL
+  );`;
 
 export interface CustomerPrice {
   /** The price the customer pays, in the asked currency. */

@@ -3,23 +3,23 @@ import type { DevContext } from '../context';
 // The company's products, as the catalogue lists them and as documents price them.
 
 export const PRODUCTS_SCHEMA = `
-    CREATE TABLE IF NOT EXISTS products (
-      id INTEGER PRIMARY KEY,
-      company_id INTEGER NOT NULL REFERENCES companies(id),
-      code TEXT NOT NULL,
-      name TEXT NOT NULL,
-      category TEXT,
-      barcode TEXT,
-      unit TEXT NOT NULL DEFAULT 'Adet',
-      units_per_case TEXT,
-      sale_price TEXT NOT NULL,
-      purchase_price TEXT,
-      tax_rate TEXT NOT NULL,
-      stock TEXT NOT NULL DEFAULT '0.000',
-      image_url TEXT,
-      is_active INTEGER NOT NULL DEFAULT 1,
-      updated_at TEXT NOT NULL
-    );`;
+  CREATE TABLE IF NOT EXISTS products (
+    id INTEGER PRIMARY KEY,
+    company_id INTEGER NOT NULL REFERENCES companies(id),
+    code TEXT NOT NULL,
+    name TEXT NOT NULL,
+    category TEXT,
+    barcode TEXT,
+    unit TEXT NOT NULL DEFAULT 'Adet',
+    units_per_case TEXT,
+    sale_price TEXT NOT NULL,
+    purchase_price TEXT,
+    tax_rate TEXT NOT NULL,
+    stock TEXT NOT NULL DEFAULT '0.000',
+    image_url TEXT,
+    is_active INTEGER NOT NULL DEFAULT 1,
+    updated_at TEXT NOT NULL
+  );`;
 
 export interface ProductRow {
   id: number;

@@ -7,19 +7,19 @@ import { qtyText } from './runs';
 // move the van stock through `moveVanStock`.
 
 export const VAN_STOCK_SCHEMA = `
-    CREATE TABLE IF NOT EXISTS marketing_warehouses (
-      id INTEGER PRIMARY KEY,
-      company_id INTEGER NOT NULL REFERENCES companies(id),
-      code TEXT NOT NULL,
-      name TEXT NOT NULL,
-      user_id INTEGER NOT NULL UNIQUE REFERENCES users(id)
-    );
-    CREATE TABLE IF NOT EXISTS marketing_stock (
-      warehouse_id INTEGER NOT NULL REFERENCES marketing_warehouses(id),
-      product_id INTEGER NOT NULL REFERENCES products(id),
-      quantity REAL NOT NULL,
-      PRIMARY KEY (warehouse_id, product_id)
-    );`;
+  CREATE TABLE IF NOT EXISTS marketing_warehouses (
+    id INTEGER PRIMARY KEY,
+    company_id INTEGER NOT NULL REFERENCES companies(id),
+    code TEXT NOT NULL,
+    name TEXT NOT NULL,
+    user_id INTEGER NOT NULL UNIQUE REFERENCES users(id)
+  );
+  CREATE TABLE IF NOT EXISTS marketing_stock (
+    warehouse_id INTEGER NOT NULL REFERENCES marketing_warehouses(id),
+    product_id INTEGER NOT NULL REFERENCES products(id),
+    quantity REAL NOT NULL,
+    PRIMARY KEY (warehouse_id, product_id)
+  );`;
 
 export interface VanWarehouse {
   id: number;

@@ -1,8 +1,8 @@
-import type { DevContext } from '../context';
-import { DEMO_COMPANY } from './company';
-
 // Demo master data of a depot in İzmir: three delivery routes of 40 shops each and 300 products.
 // Generated deterministically, so every fresh devserver holds the same ids, codes and prices.
+
+import type { DevContext } from '../context';
+import { DEMO_COMPANY } from './company';
 
 export interface DemoRoute {
   id: number;

@@ -169,47 +169,46 @@ const PROFILE_DETAILS: Record<string, { email: string; phone: string; vehiclePla
   surucu2: { email: 'hasan.celik@velmorand.com.tr', phone: '0535 410 11 04', vehiclePlate: '35 VLM 102' },
 };
 
-
 export function seedProfiles({ db }: DevContext): void {
-    db.prepare(
-      `INSERT OR IGNORE INTO company_profiles (company_id, display_name, license_type, e_invoice_enabled, e_invoice_provider, despatch_mode,
-         mobile_quick_sale_enabled, features_json, settings_json) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      DEMO_COMPANY.id,
-      'Velmorand Gıda',
-      'enterprise',
-      1,
-      'demo-entegrator',
-      'paper',
-      1,
-      JSON.stringify({ campaigns_enabled: true }),
-      JSON.stringify({ default_currency: 'TRY', timezone: 'Europe/Istanbul', locale: 'tr_TR', price_includes_vat: false }),
-    );
+  db.prepare(
+    `INSERT OR IGNORE INTO company_profiles (company_id, display_name, license_type, e_invoice_enabled, e_invoice_provider, despatch_mode,
+       mobile_quick_sale_enabled, features_json, settings_json) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    DEMO_COMPANY.id,
+    'Velmorand Gıda',
+    'enterprise',
+    1,
+    'demo-entegrator',
+    'paper',
+    1,
+    JSON.stringify({ campaigns_enabled: true }),
+    JSON.stringify({ default_currency: 'TRY', timezone: 'Europe/Istanbul', locale: 'tr_TR', price_includes_vat: false }),
+  );
 
-    const insertProfile = db.prepare(
-      `INSERT OR IGNORE INTO user_profiles (user_id, email, phone, plasiyer_id, personnel_code, vehicle_plate, modules_json, permissions_json, sync_json)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  const insertProfile = db.prepare(
+    `INSERT OR IGNORE INTO user_profiles (user_id, email, phone, plasiyer_id, personnel_code, vehicle_plate, modules_json, permissions_json, sync_json)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  for (const user of DEMO_USERS) {
+    const profile = ROLE_PROFILES[user.role];
+    const details = PROFILE_DETAILS[user.username];
+    insertProfile.run(
+      user.id,
+      details.email,
+      details.phone,
+      profile.fieldWorker ? plasiyerIdOf(user.id) : null,
+      profile.fieldWorker ? `PLS-${plasiyerIdOf(user.id)}` : null,
+      details.vehiclePlate,
+      JSON.stringify(Object.fromEntries(MODULE_KEYS.map((key) => [key, profile.modules.includes(key)]))),
+      JSON.stringify(profile.permissions),
+      JSON.stringify(profile.sync),
     );
-    for (const user of DEMO_USERS) {
-      const profile = ROLE_PROFILES[user.role];
-      const details = PROFILE_DETAILS[user.username];
-      insertProfile.run(
-        user.id,
-        details.email,
-        details.phone,
-        profile.fieldWorker ? plasiyerIdOf(user.id) : null,
-        profile.fieldWorker ? `PLS-${plasiyerIdOf(user.id)}` : null,
-        details.vehiclePlate,
-        JSON.stringify(Object.fromEntries(MODULE_KEYS.map((key) => [key, profile.modules.includes(key)]))),
-        JSON.stringify(profile.permissions),
-        JSON.stringify(profile.sync),
-      );
-    }
-
-    const insertAsset = db.prepare('INSERT OR IGNORE INTO returnable_assets (id, company_id, code, name) VALUES (?, ?, ?, ?)');
-    for (const asset of DEMO_RETURNABLE_ASSETS) insertAsset.run(asset.id, DEMO_COMPANY.id, asset.code, asset.name);
-    const insertLink = db.prepare(
-      'INSERT OR IGNORE INTO product_returnable_assets (company_id, product_id, asset_id, capacity_value, is_default) VALUES (?, ?, ?, ?, ?)',
-    );
-    for (const link of demoProductAssetLinks()) insertLink.run(DEMO_COMPANY.id, link.product_id, link.asset_id, link.capacity_value, link.is_default);
   }
+
+  const insertAsset = db.prepare('INSERT OR IGNORE INTO returnable_assets (id, company_id, code, name) VALUES (?, ?, ?, ?)');
+  for (const asset of DEMO_RETURNABLE_ASSETS) insertAsset.run(asset.id, DEMO_COMPANY.id, asset.code, asset.name);
+  const insertLink = db.prepare(
+    'INSERT OR IGNORE INTO product_returnable_assets (company_id, product_id, asset_id, capacity_value, is_default) VALUES (?, ?, ?, ?, ?)',
+  );
+  for (const link of demoProductAssetLinks()) insertLink.run(DEMO_COMPANY.id, link.product_id, link.asset_id, link.capacity_value, link.is_default);
+}

@@ -12,28 +12,28 @@ import { currencyOf } from '../price-book';
 // account in the collection's currency. A deleted collection stays in the table, off the account.
 
 export const COLLECTIONS_SCHEMA = `
-    CREATE TABLE IF NOT EXISTS collections (
-      id INTEGER PRIMARY KEY AUTOINCREMENT,
-      company_id INTEGER NOT NULL REFERENCES companies(id),
-      user_id INTEGER NOT NULL REFERENCES users(id),
-      customer_id INTEGER NOT NULL REFERENCES customers(id),
-      run_id INTEGER,
-      operation_mode TEXT NOT NULL,
-      document_number TEXT NOT NULL,
-      currency TEXT NOT NULL,
-      cash_amount TEXT NOT NULL,
-      card_amount TEXT NOT NULL,
-      transfer_amount TEXT NOT NULL,
-      total_amount TEXT NOT NULL,
-      payment_method TEXT,
-      notes TEXT,
-      client_request_id TEXT,
-      mobile_uuid TEXT,
-      depends_on_sale_uuid TEXT,
-      is_deleted INTEGER NOT NULL DEFAULT 0,
-      collected_at TEXT NOT NULL,
-      updated_at TEXT NOT NULL
-    );`;
+  CREATE TABLE IF NOT EXISTS collections (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    company_id INTEGER NOT NULL REFERENCES companies(id),
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    customer_id INTEGER NOT NULL REFERENCES customers(id),
+    run_id INTEGER,
+    operation_mode TEXT NOT NULL,
+    document_number TEXT NOT NULL,
+    currency TEXT NOT NULL,
+    cash_amount TEXT NOT NULL,
+    card_amount TEXT NOT NULL,
+    transfer_amount TEXT NOT NULL,
+    total_amount TEXT NOT NULL,
+    payment_method TEXT,
+    notes TEXT,
+    client_request_id TEXT,
+    mobile_uuid TEXT,
+    depends_on_sale_uuid TEXT,
+    is_deleted INTEGER NOT NULL DEFAULT 0,
+    collected_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );`;
 
 interface CollectionRow {
   id: number;

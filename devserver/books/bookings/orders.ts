@@ -18,68 +18,68 @@ import { bookSale, refuseVanBlocking, saleJson } from './sales';
 // longer become a sale, and a converted one no longer be shipped.
 
 export const ORDERS_SCHEMA = `
-    CREATE TABLE IF NOT EXISTS marketing_orders (
-      id INTEGER PRIMARY KEY AUTOINCREMENT,
-      company_id INTEGER NOT NULL REFERENCES companies(id),
-      user_id INTEGER NOT NULL REFERENCES users(id),
-      customer_id INTEGER NOT NULL REFERENCES customers(id),
-      warehouse_id INTEGER NOT NULL REFERENCES marketing_warehouses(id),
-      document_number TEXT NOT NULL,
-      currency TEXT NOT NULL,
-      order_date TEXT NOT NULL,
-      requested_delivery_date TEXT,
-      subtotal TEXT NOT NULL,
-      discount_total TEXT NOT NULL,
-      tax_total TEXT NOT NULL,
-      grand_total TEXT NOT NULL,
-      invoice_discount_type TEXT,
-      invoice_discount_value TEXT,
-      invoice_discount_amount TEXT NOT NULL,
-      vat_included INTEGER NOT NULL,
-      notes TEXT,
-      is_canceled INTEGER NOT NULL DEFAULT 0,
-      converted_sale_id INTEGER REFERENCES sales(id),
-      converted_at TEXT,
-      created_at TEXT NOT NULL,
-      updated_at TEXT NOT NULL
-    );
-    CREATE TABLE IF NOT EXISTS marketing_order_items (
-      id INTEGER PRIMARY KEY AUTOINCREMENT,
-      order_id INTEGER NOT NULL REFERENCES marketing_orders(id),
-      line_no INTEGER NOT NULL,
-      product_id INTEGER NOT NULL REFERENCES products(id),
-      quantity REAL NOT NULL,
-      unit_price TEXT NOT NULL,
-      tax_rate TEXT NOT NULL,
-      discount1 TEXT NOT NULL,
-      discount2 TEXT NOT NULL,
-      discount3 TEXT NOT NULL,
-      line_total TEXT NOT NULL
-    );
-    CREATE TABLE IF NOT EXISTS marketing_despatches (
-      id INTEGER PRIMARY KEY AUTOINCREMENT,
-      company_id INTEGER NOT NULL REFERENCES companies(id),
-      user_id INTEGER NOT NULL REFERENCES users(id),
-      order_id INTEGER NOT NULL REFERENCES marketing_orders(id),
-      warehouse_id INTEGER NOT NULL REFERENCES marketing_warehouses(id),
-      document_number TEXT NOT NULL,
-      plate TEXT,
-      driver_first_name TEXT,
-      driver_last_name TEXT,
-      shipped_date TEXT,
-      shipped_time TEXT,
-      receiver_name TEXT,
-      received_date TEXT,
-      received_time TEXT,
-      created_at TEXT NOT NULL
-    );
-    CREATE TABLE IF NOT EXISTS marketing_despatch_items (
-      id INTEGER PRIMARY KEY AUTOINCREMENT,
-      despatch_id INTEGER NOT NULL REFERENCES marketing_despatches(id),
-      source_item_id INTEGER NOT NULL REFERENCES marketing_order_items(id),
-      product_id INTEGER NOT NULL REFERENCES products(id),
-      quantity REAL NOT NULL
-    );`;
+  CREATE TABLE IF NOT EXISTS marketing_orders (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    company_id INTEGER NOT NULL REFERENCES companies(id),
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    customer_id INTEGER NOT NULL REFERENCES customers(id),
+    warehouse_id INTEGER NOT NULL REFERENCES marketing_warehouses(id),
+    document_number TEXT NOT NULL,
+    currency TEXT NOT NULL,
+    order_date TEXT NOT NULL,
+    requested_delivery_date TEXT,
+    subtotal TEXT NOT NULL,
+    discount_total TEXT NOT NULL,
+    tax_total TEXT NOT NULL,
+    grand_total TEXT NOT NULL,
+    invoice_discount_type TEXT,
+    invoice_discount_value TEXT,
+    invoice_discount_amount TEXT NOT NULL,
+    vat_included INTEGER NOT NULL,
+    notes TEXT,
+    is_canceled INTEGER NOT NULL DEFAULT 0,
+    converted_sale_id INTEGER REFERENCES sales(id),
+    converted_at TEXT,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE TABLE IF NOT EXISTS marketing_order_items (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    order_id INTEGER NOT NULL REFERENCES marketing_orders(id),
+    line_no INTEGER NOT NULL,
+    product_id INTEGER NOT NULL REFERENCES products(id),
+    quantity REAL NOT NULL,
+    unit_price TEXT NOT NULL,
+    tax_rate TEXT NOT NULL,
+    discount1 TEXT NOT NULL,
+    discount2 TEXT NOT NULL,
+    discount3 TEXT NOT NULL,
+    line_total TEXT NOT NULL
+  );
+  CREATE TABLE IF NOT EXISTS marketing_despatches (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    company_id INTEGER NOT NULL REFERENCES companies(id),
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    order_id INTEGER NOT NULL REFERENCES marketing_orders(id),
+    warehouse_id INTEGER NOT NULL REFERENCES marketing_warehouses(id),
+    document_number TEXT NOT NULL,
+    plate TEXT,
+    driver_first_name TEXT,
+    driver_last_name TEXT,
+    shipped_date TEXT,
+    shipped_time TEXT,
+    receiver_name TEXT,
+    received_date TEXT,
+    received_time TEXT,
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE IF NOT EXISTS marketing_despatch_items (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    despatch_id INTEGER NOT NULL REFERENCES marketing_despatches(id),
+    source_item_id INTEGER NOT NULL REFERENCES marketing_order_items(id),
+    product_id INTEGER NOT NULL REFERENCES products(id),
+    quantity REAL NOT NULL
+  );`;
 
 interface OrderRow {
   id: number;

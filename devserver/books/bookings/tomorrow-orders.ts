@@ -9,24 +9,24 @@ import { findStop, openRun, qtyText, remainingOf, requiredRun, runMovements, typ
 // has one live order per delivery day; storing again replaces its lines.
 
 export const TOMORROW_ORDERS_SCHEMA = `
-    CREATE TABLE IF NOT EXISTS tomorrow_orders (
-      id INTEGER PRIMARY KEY AUTOINCREMENT,
-      company_id INTEGER NOT NULL REFERENCES companies(id),
-      run_id INTEGER NOT NULL REFERENCES runs(id),
-      customer_id INTEGER NOT NULL REFERENCES customers(id),
-      user_id INTEGER NOT NULL REFERENCES users(id),
-      delivery_date TEXT NOT NULL,
-      status TEXT NOT NULL,
-      notes TEXT,
-      created_at TEXT NOT NULL,
-      updated_at TEXT NOT NULL
-    );
-    CREATE TABLE IF NOT EXISTS tomorrow_order_items (
-      order_id INTEGER NOT NULL REFERENCES tomorrow_orders(id),
-      product_id INTEGER NOT NULL REFERENCES products(id),
-      quantity REAL NOT NULL,
-      PRIMARY KEY (order_id, product_id)
-    );`;
+  CREATE TABLE IF NOT EXISTS tomorrow_orders (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    company_id INTEGER NOT NULL REFERENCES companies(id),
+    run_id INTEGER NOT NULL REFERENCES runs(id),
+    customer_id INTEGER NOT NULL REFERENCES customers(id),
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    delivery_date TEXT NOT NULL,
+    status TEXT NOT NULL,
+    notes TEXT,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE TABLE IF NOT EXISTS tomorrow_order_items (
+    order_id INTEGER NOT NULL REFERENCES tomorrow_orders(id),
+    product_id INTEGER NOT NULL REFERENCES products(id),
+    quantity REAL NOT NULL,
+    PRIMARY KEY (order_id, product_id)
+  );`;
 
 interface TomorrowOrderRow {
   id: number;
