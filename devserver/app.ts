@@ -4,9 +4,13 @@ import { serveStatic } from '@hono/node-server/serve-static';
 import { existsSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { openDevDb } from './db';
-import { fail } from './envelope';
+import { fail, send } from './envelope';
 import { faultMiddleware, FaultSwitches, registerFaultRoutes } from './faults';
+import { IDEMPOTENCY_SCHEMA } from './idempotency';
+import { Refusal } from './refusal';
 import { areas } from './areas';
+import { BOOK_SCHEMAS } from './books/schema';
+import { seedDemo } from './demo';
 import type { DevApi, DevContext, DevEnv, DevMode } from './context';
 
 export const MOBILE_BASE = '/api/v1/mobile';
@@ -30,10 +34,8 @@ export function createDevServer(options: DevServerOptions): DevServer {
   const db = openDevDb(options.dbPath);
   const ctx: DevContext = { db, mode: options.mode, faults: new FaultSwitches(), now: options.now ?? (() => new Date()) };
 
-  for (const area of areas) if (area.schema) db.exec(area.schema);
-  db.transaction(() => {
-    for (const area of areas) area.seed?.(ctx);
-  })();
+  for (const schema of [...BOOK_SCHEMAS, IDEMPOTENCY_SCHEMA]) db.exec(schema);
+  db.transaction(() => seedDemo(ctx))();
 
   const app = new Hono<DevEnv>();
   // Browser tests load their page from another port than the API's.
@@ -41,9 +43,11 @@ export function createDevServer(options: DevServerOptions): DevServer {
   const api: DevApi = new Hono<DevEnv>();
   api.use('*', async (c, next) => { await next(); c.header('Cache-Control', 'no-store'); });
   api.use('*', faultMiddleware(ctx.faults, (path) => path.slice(MOBILE_BASE.length) || '/'));
-  for (const area of areas) area.register?.(api, ctx);
+  for (const area of areas) area.register(api, ctx);
   api.all('*', (c) => fail(c, 404, 'MOBILE_NOT_FOUND', 'İstenen kaynak bulunamadı.'));
+  // The one place a refusal becomes the envelope's error; anything else is a fault of the devserver.
   api.onError((err, c) => {
+    if (err instanceof Refusal) return send(c, err.answer);
     console.error('devserver error:', err);
     return fail(c, 500, 'MOBILE_SERVER_ERROR', 'Sunucu hatası.');
   });

@@ -1,4 +1,4 @@
-import type { Hono } from 'hono';
+import type { Context, Hono } from 'hono';
 import type { HttpBindings } from '@hono/node-server';
 import type { DevDb } from './db';
 import type { FaultSwitches } from './faults';
@@ -29,15 +29,22 @@ export function dayOf(date: Date, offsetDays = 0): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }
 
+/** Who a book operation works for: the signed-in user and the user's company. */
+export interface Actor {
+  userId: number;
+  companyId: number;
+}
+
+export const actorOf = (c: Context<DevEnv>): Actor => ({ userId: c.get('userId'), companyId: c.get('companyId') });
+
 /**
- * One area of the back office: its tables, its demo data and its routes under the mobile API.
- * Areas are set up in list order, so a later area may rely on an earlier one's tables.
+ * The routes of one client endpoint class under the mobile API. The tables and their operations
+ * live in books/; areas are registered in list order, so the bearer check guards every area
+ * registered after the sign-in routes.
  */
 export interface DevArea {
   name: string;
-  schema?: string;
-  seed?(ctx: DevContext): void;
-  register?(api: DevApi, ctx: DevContext): void;
+  register(api: DevApi, ctx: DevContext): void;
   /** Control routes under /__dev/ (never in production mode). */
   registerDev?(dev: Hono<DevEnv>, ctx: DevContext): void;
 }

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openDevDb, type DevDb } from './db';
 import { failAnswer, okAnswer } from './envelope';
-import { idempotencyArea, runIdempotent } from './idempotency';
+import { IDEMPOTENCY_SCHEMA, runIdempotent } from './idempotency';
+import { Refusal } from './refusal';
 
 describe('runIdempotent', () => {
   let db: DevDb;
@@ -14,7 +15,7 @@ describe('runIdempotent', () => {
 
   beforeEach(() => {
     db = openDevDb(':memory:');
-    db.exec(idempotencyArea.schema!);
+    db.exec(IDEMPOTENCY_SCHEMA);
     db.exec('CREATE TABLE notes (id INTEGER PRIMARY KEY, text TEXT NOT NULL)');
   });
   afterEach(() => db.close());
@@ -55,5 +56,22 @@ describe('runIdempotent', () => {
     expect(count()).toBe(0);
     expect(runIdempotent(db, request('k-3'), write('whole')).status).toBe(201);
     expect(count()).toBe(1);
+  });
+});
+
+describe('runIdempotent with a thrown refusal', () => {
+  it('rolls the write back, passes the refusal on and keeps no answer for the key', () => {
+    const db = openDevDb(':memory:');
+    db.exec(IDEMPOTENCY_SCHEMA);
+    db.exec('CREATE TABLE notes (id INTEGER PRIMARY KEY, text TEXT NOT NULL)');
+    const request = { userId: 1, key: 'k-9', method: 'post', path: '/notes' };
+    const refused = () => {
+      db.prepare("INSERT INTO notes (text) VALUES ('half')").run();
+      throw new Refusal(409, 'MOBILE_SALE_NOT_LAST', 'Yalnızca son yaptığınız satış düzenlenebilir.');
+    };
+    expect(() => runIdempotent(db, request, refused)).toThrow(expect.objectContaining({ status: 409, code: 'MOBILE_SALE_NOT_LAST' }));
+    expect(db.prepare('SELECT COUNT(*) AS n FROM notes').get()).toEqual({ n: 0 });
+    expect(db.prepare('SELECT COUNT(*) AS n FROM idempotency').get()).toEqual({ n: 0 });
+    db.close();
   });
 });

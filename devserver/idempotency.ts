@@ -1,13 +1,10 @@
-import type { DevArea } from './context';
 import type { DevDb } from './db';
 import { failAnswer, type DevAnswer } from './envelope';
 
 // Writes carry a "client_request_id": a retry after a lost answer must not book the work twice,
 // so the first successful answer is kept per user and key and replayed for every repeat.
 
-export const idempotencyArea: DevArea = {
-  name: 'idempotency',
-  schema: `
+export const IDEMPOTENCY_SCHEMA = `
     CREATE TABLE IF NOT EXISTS idempotency (
       user_id INTEGER NOT NULL,
       key TEXT NOT NULL,
@@ -17,8 +14,7 @@ export const idempotencyArea: DevArea = {
       response_json TEXT NOT NULL,
       created_at TEXT NOT NULL,
       PRIMARY KEY (user_id, key)
-    );`,
-};
+    );`;
 
 export interface IdempotentRequest {
   userId: number;
@@ -28,10 +24,10 @@ export interface IdempotentRequest {
   path: string;
 }
 
-/** Thrown inside the transaction so that a refused write leaves nothing behind. */
-class Refusal extends Error {
+/** Thrown inside the transaction so that a write that answered a failure leaves nothing behind. */
+class FailedWrite extends Error {
   constructor(readonly answer: DevAnswer) {
-    super('refused');
+    super('failed write');
   }
 }
 
@@ -63,7 +59,7 @@ export function runIdempotent(db: DevDb, request: IdempotentRequest, write: () =
         }
       }
       const answer = write();
-      if (answer.status < 200 || answer.status > 299) throw new Refusal(answer);
+      if (answer.status < 200 || answer.status > 299) throw new FailedWrite(answer);
       if (key !== '') {
         db.prepare('INSERT INTO idempotency (user_id, key, method, path, status, response_json, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
           request.userId,
@@ -78,7 +74,7 @@ export function runIdempotent(db: DevDb, request: IdempotentRequest, write: () =
       return answer;
     })();
   } catch (error) {
-    if (error instanceof Refusal) return error.answer;
+    if (error instanceof FailedWrite) return error.answer;
     throw error;
   }
 }

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { startDevServer } from './server';
-import { DEMO_PASSWORD, DEMO_USERS } from './areas/company';
+import { DEMO_PASSWORD, DEMO_USERS } from './demo/company';
 
 // `npm start`: the built app and the mobile API on one origin, state kept under .data/.
 const dataDir = resolve(process.env.VELMORAND_DATA_DIR ?? '.data');

@@ -1,22 +1,39 @@
 import type { DevArea } from '../context';
-import { companyArea } from './company';
-import { authArea } from './auth';
-import { bootstrapArea } from './bootstrap-document';
-import { idempotencyArea } from '../idempotency';
-import { catalogueArea } from './catalogue';
-import { runsArea } from './runs';
-import { deliveriesArea } from './deliveries';
-import { despatchArea } from './despatch-notes';
-import { visitsArea } from './visits';
-import { marketingArea } from './marketing';
-import { ledgerArea } from './ledger';
-import { salesArea } from './sales';
-import { collectionsArea } from './collections';
-import { ordersArea } from './orders';
-import { nextDayOrdersArea } from './next-day-orders';
+import { authApiArea } from './auth-api';
+import { bootstrapApiArea } from './bootstrap-api';
+import { collectionApiArea } from './collection-api';
+import { customerApiArea } from './customer-api';
+import { deliveryApiArea } from './delivery-api';
+import { fieldApiArea } from './field-api';
+import { marketingApiArea } from './marketing-api';
+import { marketingLedgerApiArea } from './marketing-ledger-api';
+import { marketingOrderApiArea } from './marketing-order-api';
+import { productApiArea } from './product-api';
+import { routeApiArea } from './route-api';
+import { runApiArea } from './run-api';
+import { saleApiArea } from './sale-api';
+import { tomorrowOrderApiArea } from './tomorrow-order-api';
+import { visitApiArea } from './visit-api';
 
-/** Every area of the devserver, in set-up order. */
-export const areas: DevArea[] = [
-  companyArea, authArea, bootstrapArea, idempotencyArea, catalogueArea, runsArea, deliveriesArea, despatchArea, visitsArea,
-  marketingArea, ledgerArea, salesArea, collectionsArea, ordersArea, nextDayOrdersArea,
+/**
+ * Every area of the devserver, in registration order; each serves one endpoint class of the app
+ * (areas/sale-api.ts serves src/services/sale-api.ts). The sign-in area comes first: its bearer
+ * check guards every area after it.
+ */
+export const areas: readonly DevArea[] = [
+  authApiArea,
+  bootstrapApiArea,
+  routeApiArea,
+  customerApiArea,
+  productApiArea,
+  fieldApiArea,
+  runApiArea,
+  deliveryApiArea,
+  visitApiArea,
+  tomorrowOrderApiArea,
+  marketingApiArea,
+  marketingLedgerApiArea,
+  saleApiArea,
+  collectionApiArea,
+  marketingOrderApiArea,
 ];

@@ -1,6 +1,6 @@
 import type { TestProject } from 'vitest/node';
 import { startDevServer } from '../../devserver/server';
-import { DEMO_PASSWORD } from '../../devserver/areas/company';
+import { DEMO_PASSWORD } from '../../devserver/demo/company';
 
 // Module browser tests that talk to the mobile API get one in-memory devserver for the run.
 export default async function setup(project: TestProject) {

@@ -1,0 +1,33 @@
+import { actorOf, type DevArea } from '../context';
+import { ok, okPage, paginate } from '../envelope';
+import { endRun, ownedRuns, requiredRun, runJson, runStops, runSummaryJson, startRun, stopJson, vehicleStockJson } from '../books/runs';
+
+// A run's page of stops is all of them: the app asks for the first page only.
+const STOPS_PER_PAGE = 200;
+const RUNS_PER_PAGE = 50;
+
+export const runApiArea: DevArea = {
+  name: 'run-api',
+  register(api, ctx) {
+    api.get('/runs', (c) => {
+      const { items, meta } = paginate(ownedRuns(ctx, actorOf(c)), c.req.query('page'), c.req.query('per_page'), RUNS_PER_PAGE);
+      return okPage(c, items.map((r) => runJson(ctx, r)), meta);
+    });
+
+    api.get('/runs/:run', (c) => ok(c, runJson(ctx, requiredRun(ctx, actorOf(c), c.req.param('run')))));
+
+    api.get('/runs/:run/summary', (c) => ok(c, runSummaryJson(ctx, requiredRun(ctx, actorOf(c), c.req.param('run')))));
+
+    api.get('/runs/:run/customers', (c) => {
+      const run = requiredRun(ctx, actorOf(c), c.req.param('run'));
+      const rows = runStops(ctx, run, c.req.query('sort') === 'name');
+      const { items, meta } = paginate(rows, c.req.query('page'), c.req.query('per_page'), STOPS_PER_PAGE);
+      return okPage(c, items.map((row) => stopJson(ctx, row, row)), meta);
+    });
+
+    api.get('/runs/:run/vehicle-stock', (c) => ok(c, vehicleStockJson(ctx, requiredRun(ctx, actorOf(c), c.req.param('run')))));
+
+    api.post('/runs/:run/start', (c) => ok(c, startRun(ctx, actorOf(c), c.req.param('run'))));
+    api.post('/runs/:run/end', (c) => ok(c, endRun(ctx, actorOf(c), c.req.param('run'))));
+  },
+};

@@ -1,0 +1,13 @@
+import { actorOf, type DevArea } from '../context';
+import { ok } from '../envelope';
+import { idempotentWrite } from '../write-requests';
+import { completeVisit, visitSummary } from '../books/bookings/visits';
+
+export const visitApiArea: DevArea = {
+  name: 'visit-api',
+  register(api, ctx) {
+    api.get('/visits/summary', (c) => ok(c, visitSummary(ctx, actorOf(c), c.req.query('run_id'), c.req.query('customer_id'))));
+
+    api.post('/visits/complete', (c) => idempotentWrite(ctx, c, (body) => ({ data: completeVisit(ctx, actorOf(c), body) })));
+  },
+};

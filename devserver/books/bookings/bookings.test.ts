@@ -1,0 +1,53 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import { createDevServer } from '../../app';
+import { balanceOf } from '../ledger';
+import { findCustomer } from '../customers';
+import { vanStock } from '../van-stock';
+import { createCollection } from './collections';
+import { convertOrder, createOrder } from './orders';
+import { cancelSale, createSale } from './sales';
+
+// Bookings are book operations: a batch of writes from the device can book them without the
+// routes, and a refusal comes back as the thrown refusal the routes would answer.
+
+const server = createDevServer({ dbPath: ':memory:', mode: 'test' });
+afterAll(() => server.close());
+const { ctx } = server;
+const rep = { userId: 2, companyId: 1 };
+const driver = { userId: 1, companyId: 1 };
+const CUSTOMER_ID = 1002;
+const balance = () => balanceOf(findCustomer(ctx, 1, CUSTOMER_ID)!, 'TRY');
+const onVan = (productId: number) => vanStock(ctx, 1, productId);
+
+describe('bookings called as book operations', () => {
+  it('books a sale and a collection on the account and the van, and cancels the sale back', () => {
+    const [before, stock] = [balance(), onVan(1)];
+    const sale = createSale(ctx, rep, { customer_id: CUSTOMER_ID, items: [{ product_id: 1, quantity: 2 }] });
+    expect(onVan(1)).toBe(stock - 2);
+    expect(balance()).toBeCloseTo(before + Number(sale.payable_total), 2);
+
+    const collection = createCollection(ctx, rep, { customer_id: CUSTOMER_ID, cash_amount: 10 });
+    expect(collection.document_number).toMatch(/^TH\d{10}$/);
+    expect(balance()).toBeCloseTo(before + Number(sale.payable_total) - 10, 2);
+
+    expect(cancelSale(ctx, rep, sale.sale_id).is_canceled).toBe(true);
+    expect(onVan(1)).toBe(stock);
+    expect(balance()).toBeCloseTo(before - 10, 2);
+  });
+
+  it('turns an order into a sale once, at the order\'s own prices', () => {
+    const order = createOrder(ctx, rep, { customer_id: CUSTOMER_ID, items: [{ product_id: 2, quantity: 1 }] });
+    const sale = convertOrder(ctx, rep, order.order_id);
+    expect(sale).toMatchObject({ source_order_id: order.order_id, grand_total: order.grand_total });
+    expect(() => convertOrder(ctx, rep, order.order_id)).toThrow(expect.objectContaining({ status: 409, code: 'MOBILE_ORDER_ALREADY_CONVERTED' }));
+  });
+
+  it.each([
+    ['a user with no van', () => createSale(ctx, driver, { customer_id: CUSTOMER_ID, items: [] }), 404, 'MOBILE_MARKETING_VEHICLE_WAREHOUSE_NOT_FOUND'],
+    ['an unknown customer', () => createCollection(ctx, rep, { customer_id: 999999, cash_amount: 5 }), 404, 'MOBILE_NOT_FOUND'],
+    ['more than the van holds', () => createSale(ctx, rep, { customer_id: CUSTOMER_ID, items: [{ product_id: 1, quantity: 1e6 }] }), 422, 'MOBILE_VEHICLE_STOCK_INSUFFICIENT'],
+    ['a zero collection', () => createCollection(ctx, rep, { customer_id: CUSTOMER_ID, cash_amount: 0 }), 422, 'MOBILE_VALIDATION_ERROR'],
+  ])('refuses %s', (_, book, status, code) => {
+    expect(book).toThrow(expect.objectContaining({ status, code }));
+  });
+});

@@ -1,0 +1,201 @@
+import { randomUUID } from 'node:crypto';
+import type { Actor, DevContext } from '../../context';
+import { notFound, Refusal } from '../../refusal';
+import { textPdf } from '../../text-pdf';
+import { DEMO_COMPANY, SUPPLIER } from '../../demo/company';
+import { findCustomer } from '../customers';
+import { edespatchDocumentId } from '../document-numbers';
+import { num, ownedRun, type RunRow } from '../runs';
+import { deliveryLines, findDelivery, isDespatchSent, type DeliveryRow } from './delivery-rows';
+
+// The despatch note of a delivery: a numbered paper note once the visit is done, or an electronic
+// one that the driver sends (READY_TO_SEND → EDM_ACCEPTED) and whose status then turns GIB_ACCEPTED.
+
+const NOT_READY = { code: 'MOBILE_DESPATCH_NOT_READY', message: 'İrsaliye henüz hazır değil.' } as const;
+
+function runPeople(ctx: DevContext, run: RunRow) {
+  const plate = (ctx.db.prepare('SELECT plate FROM vehicles WHERE id = ?').get(run.vehicle_id) as { plate: string } | undefined)?.plate ?? null;
+  const driver = (ctx.db.prepare('SELECT name FROM users WHERE id = ?').get(run.driver_user_id) as { name: string } | undefined)?.name ?? null;
+  return { plate, driver };
+}
+
+const trNumber = (value: number, decimals: number) =>
+  new Intl.NumberFormat('tr-TR', { minimumFractionDigits: decimals, maximumFractionDigits: Math.max(decimals, 3) }).format(value);
+
+function qrPayload(ctx: DevContext, run: RunRow, delivery: DeliveryRow): Record<string, string> {
+  if (!isDespatchSent(delivery)) return {};
+  const customer = findCustomer(ctx, run.company_id, delivery.customer_id);
+  return {
+    vkntckn: SUPPLIER.vkn,
+    avkntckn: customer?.tax_number ?? '',
+    senaryo: 'TEMELIRSALIYE',
+    tip: 'SEVK',
+    tarih: (delivery.edm_sent_at ?? '').slice(0, 10),
+    no: delivery.edm_document_id ?? '',
+    ettn: delivery.edm_uuid ?? '',
+  };
+}
+
+export function despatchSummaryJson(ctx: DevContext, run: RunRow, delivery: DeliveryRow) {
+  const lines = deliveryLines(ctx, delivery.id).filter((l) => num(l.delivered_qty) > 0);
+  const paper = delivery.despatch_mode === 'paper';
+  const status = paper ? null : (delivery.edm_status ?? 'DRAFT');
+  const visited = delivery.visit_status === 'visited';
+  const sent = isDespatchSent(delivery);
+  const canSend = !paper && visited && (status === 'READY_TO_SEND' || status === 'REJECTED');
+  const { plate, driver } = runPeople(ctx, run);
+  const customer = findCustomer(ctx, run.company_id, delivery.customer_id);
+  return {
+    exists: true,
+    despatch_mode: delivery.despatch_mode,
+    reason: paper ? 'PAPER_DESPATCH' : null,
+    lifecycle_status: status,
+    ui_status: paper ? (delivery.despatch_number ? 'Kağıt İrsaliye' : 'Hazırlanıyor') : null,
+    line_count: lines.length,
+    total_qty: trNumber(lines.reduce((sum, l) => sum + num(l.delivered_qty), 0), 0),
+    can_send: canSend,
+    can_check_status: sent && status !== 'GIB_ACCEPTED',
+    can_download: sent,
+    can_print: paper ? delivery.despatch_number !== null : sent,
+    fiscally_locked: sent,
+    error_message: null,
+    send_blocked_reason: !paper && !visited ? 'Teslimat tamamlanmadan e-irsaliye gönderilemez.' : null,
+    document_id: paper ? delivery.despatch_number : delivery.edm_document_id,
+    status,
+    gib_status_code: status === 'GIB_ACCEPTED' ? '1300' : null,
+    edm_environment: paper ? null : 'TEST',
+    vehicle: plate,
+    plate,
+    driver,
+    send_button_label: 'E-İrsaliye Gönder',
+    uuid: delivery.edm_uuid,
+    sent_at: delivery.edm_sent_at,
+    qr_payload: qrPayload(ctx, run, delivery),
+    confirmation:
+      status === 'GIB_ACCEPTED'
+        ? { environment: 'TEST', received_at: delivery.edm_sent_at, receiver_name: customer?.title ?? null, actual_despatch: delivery.occurred_at, customer_title: customer?.title ?? null }
+        : {},
+  };
+}
+
+function isPrintable(delivery: DeliveryRow): boolean {
+  return delivery.despatch_mode === 'paper' ? delivery.despatch_number !== null : isDespatchSent(delivery);
+}
+
+function thermalJson(ctx: DevContext, run: RunRow, delivery: DeliveryRow) {
+  const customer = findCustomer(ctx, run.company_id, delivery.customer_id);
+  const lines = deliveryLines(ctx, delivery.id).filter((l) => num(l.delivered_qty) > 0);
+  const paper = delivery.despatch_mode === 'paper';
+  const net = lines.reduce((sum, l) => sum + (num(l.delivered_qty) - num(l.returned_qty)) * num(l.unit_price), 0);
+  const { plate, driver } = runPeople(ctx, run);
+  return {
+    document_id: paper ? delivery.despatch_number : delivery.edm_document_id,
+    uuid: paper ? null : delivery.edm_uuid,
+    despatch_mode: delivery.despatch_mode,
+    issue_datetime: paper ? delivery.completed_at : delivery.edm_sent_at,
+    despatch_datetime: delivery.occurred_at ?? delivery.completed_at,
+    scenario: paper ? null : 'TEMELIRSALIYE',
+    type: paper ? null : 'SEVK',
+    supplier: SUPPLIER,
+    customer: customer
+      ? { title: customer.title ?? customer.name, vkn: customer.tax_number, tax_office: customer.tax_office, address: customer.address, district: customer.district, city: customer.city }
+      : null,
+    lines: lines.map((l) => ({ name: l.name, quantity: trNumber(num(l.delivered_qty), 0), unit: l.unit })),
+    total_qty: trNumber(lines.reduce((sum, l) => sum + num(l.delivered_qty), 0), 0),
+    vehicle: { plate },
+    driver: { name: driver },
+    note: null,
+    qr_payload: qrPayload(ctx, run, delivery),
+    grand_total: trNumber(net, 2),
+    collection_amount: null,
+    remaining_balance: customer ? trNumber(num(customer.balance_try), 2) : null,
+  };
+}
+
+function pdfLines(ctx: DevContext, run: RunRow, delivery: DeliveryRow): string[] {
+  const t = thermalJson(ctx, run, delivery);
+  return [
+    SUPPLIER.title,
+    `${SUPPLIER.address} ${SUPPLIER.district} / ${SUPPLIER.city}  VKN ${SUPPLIER.vkn}`,
+    '',
+    delivery.despatch_mode === 'paper' ? 'SEVK IRSALIYESI' : 'E-IRSALIYE',
+    `Belge No: ${t.document_id ?? ''}`,
+    ...(t.uuid ? [`ETTN: ${t.uuid}`] : []),
+    `Sevk Tarihi: ${t.despatch_datetime ?? ''}`,
+    `Alıcı: ${t.customer?.title ?? ''}`,
+    `Adres: ${t.customer?.address ?? ''} ${t.customer?.district ?? ''} / ${t.customer?.city ?? ''}`,
+    `Araç: ${t.vehicle.plate ?? ''}  Sürücü: ${t.driver.name ?? ''}`,
+    '',
+    ...t.lines.map((l) => `${l.name}  ${l.quantity} ${l.unit}`),
+    '',
+    `Toplam Miktar: ${t.total_qty}`,
+    `Genel Toplam: ${t.grand_total} TL`,
+  ];
+}
+
+interface DespatchTarget {
+  run: RunRow;
+  delivery: DeliveryRow;
+}
+
+/** The driver's delivery whose despatch note a request names; anything else is "not found". */
+export function despatchTarget(ctx: DevContext, actor: Actor, runId: unknown, deliveryId: unknown): DespatchTarget {
+  const run = ownedRun(ctx, actor, runId);
+  const delivery = run ? findDelivery(ctx, run, deliveryId) : undefined;
+  if (!run || !delivery) throw notFound('Teslimat bulunamadı.');
+  return { run, delivery };
+}
+
+export function despatchSummary(ctx: DevContext, { run, delivery }: DespatchTarget) {
+  return despatchSummaryJson(ctx, run, delivery);
+}
+
+/** Sends an electronic note of a completed visit; sending it again answers the note as it stands. */
+export function sendDespatch(ctx: DevContext, { run, delivery }: DespatchTarget) {
+  if (delivery.despatch_mode !== 'electronic') throw new Refusal(409, 'MOBILE_DESPATCH_PAPER', 'Kağıt irsaliye elektronik olarak gönderilemez.');
+  if (isDespatchSent(delivery)) return despatchSummaryJson(ctx, run, delivery);
+  if (delivery.visit_status !== 'visited') throw new Refusal(409, NOT_READY.code, 'Teslimat tamamlanmadan e-irsaliye gönderilemez.');
+  const sentAt = ctx.now().toISOString();
+  const documentId = edespatchDocumentId(DEMO_COMPANY.code, sentAt, delivery.id);
+  const uuid = randomUUID();
+  ctx.db
+    .prepare("UPDATE deliveries SET edm_status = 'EDM_ACCEPTED', edm_document_id = ?, edm_uuid = ?, edm_sent_at = ?, updated_at = ? WHERE id = ?")
+    .run(documentId, uuid, sentAt, sentAt, delivery.id);
+  return despatchSummaryJson(ctx, run, { ...delivery, edm_status: 'EDM_ACCEPTED', edm_document_id: documentId, edm_uuid: uuid, edm_sent_at: sentAt });
+}
+
+/** Asks the authority about a sent note: in the devserver it always accepts. */
+export function checkDespatchStatus(ctx: DevContext, { run, delivery }: DespatchTarget) {
+  let current = delivery;
+  if (delivery.edm_status === 'EDM_ACCEPTED' || delivery.edm_status === 'PROCESSING') {
+    ctx.db.prepare("UPDATE deliveries SET edm_status = 'GIB_ACCEPTED', updated_at = ? WHERE id = ?").run(ctx.now().toISOString(), delivery.id);
+    current = { ...delivery, edm_status: 'GIB_ACCEPTED' };
+  }
+  return despatchSummaryJson(ctx, run, current);
+}
+
+export function despatchDownload(ctx: DevContext, { run, delivery }: DespatchTarget) {
+  if (!isDespatchSent(delivery)) throw new Refusal(409, NOT_READY.code, NOT_READY.message);
+  const bytes = textPdf(pdfLines(ctx, run, delivery));
+  return {
+    document_id: delivery.edm_document_id,
+    format: 'PDF',
+    filename: `E-Irsaliye-${delivery.edm_document_id}.pdf`,
+    content_base64: Buffer.from(bytes).toString('base64'),
+  };
+}
+
+function requirePrintable(delivery: DeliveryRow): void {
+  if (!isPrintable(delivery)) throw new Refusal(409, NOT_READY.code, NOT_READY.message);
+}
+
+export function despatchThermal(ctx: DevContext, { run, delivery }: DespatchTarget) {
+  requirePrintable(delivery);
+  return thermalJson(ctx, run, delivery);
+}
+
+export function despatchPdf(ctx: DevContext, { run, delivery }: DespatchTarget) {
+  requirePrintable(delivery);
+  const name = delivery.despatch_number ?? delivery.edm_document_id ?? `irsaliye-${delivery.id}`;
+  return { lines: pdfLines(ctx, run, delivery), fileName: `${name}.pdf` };
+}

@@ -1,0 +1,247 @@
+import type { DevContext } from '../context';
+import { paginate } from '../envelope';
+import { type Currency, CURRENCIES, moneyText, roundMoney } from '../pricing';
+import { invalid } from '../refusal';
+import { companyById } from './companies';
+import type { CustomerRow } from './customers';
+
+// Customer accounts: every sale is a debit and every collection a credit of the customer's
+// account in its currency. The customer's balance columns move with each posting, so every read
+// of a customer (lists, contexts, balance) shows the same figure as the ledger.
+
+export interface LedgerEntryRow {
+  id: number;
+  customer_id: number;
+  entry_date: string;
+  source: string;
+  document_type: string | null;
+  document_number: string | null;
+  description: string | null;
+  debit: string;
+  credit: string;
+  currency: Currency;
+  payment_method: string | null;
+  status: string;
+}
+
+export interface Posting {
+  customer: CustomerRow;
+  date: string;
+  source: 'opening' | 'sale' | 'payment';
+  documentType: string;
+  documentNumber: string | null;
+  description: string;
+  debit: number;
+  credit: number;
+  currency: Currency;
+  paymentMethod?: string | null;
+  /** The sale or collection the entry books. */
+  ref?: { type: 'sale' | 'collection'; id: number };
+}
+
+export const LEDGER_SCHEMA = `
+  CREATE TABLE IF NOT EXISTS ledger_entries (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    company_id INTEGER NOT NULL REFERENCES companies(id),
+    customer_id INTEGER NOT NULL REFERENCES customers(id),
+    entry_date TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    source TEXT NOT NULL,
+    document_type TEXT,
+    document_number TEXT,
+    description TEXT,
+    debit TEXT NOT NULL,
+    credit TEXT NOT NULL,
+    currency TEXT NOT NULL,
+    payment_method TEXT,
+    status TEXT NOT NULL DEFAULT 'active',
+    ref_type TEXT,
+    ref_id INTEGER
+  );
+  CREATE INDEX IF NOT EXISTS ledger_entries_customer ON ledger_entries (customer_id, entry_date);
+  CREATE INDEX IF NOT EXISTS ledger_entries_ref ON ledger_entries (ref_type, ref_id);`;
+
+const BALANCE_COLUMNS: Record<Currency, string> = { TRY: 'balance_try', USD: 'balance_usd', EUR: 'balance_eur' };
+
+export function balanceOf(customer: CustomerRow, currency: Currency): number {
+  return Number(customer[BALANCE_COLUMNS[currency] as 'balance_try']);
+}
+
+/** The customer's balance in each currency, as the transaction forms' contexts send it. */
+export const balancesJson = (customer: CustomerRow) => ({
+  current_balance_try: customer.balance_try,
+  current_balance_usd: customer.balance_usd,
+  current_balance_eur: customer.balance_eur,
+});
+
+function moveBalance(ctx: DevContext, customerId: number, currency: Currency, delta: number): void {
+  const column = BALANCE_COLUMNS[currency];
+  ctx.db
+    .prepare(`UPDATE customers SET ${column} = printf('%.2f', round(CAST(${column} AS REAL) + ?, 2)), updated_at = ? WHERE id = ?`)
+    .run(roundMoney(delta), ctx.now().toISOString(), customerId);
+}
+
+export function postEntry(ctx: DevContext, posting: Posting): void {
+  ctx.db
+    .prepare(
+      `INSERT INTO ledger_entries (company_id, customer_id, entry_date, created_at, source, document_type, document_number, description,
+         debit, credit, currency, payment_method, ref_type, ref_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      posting.customer.company_id,
+      posting.customer.id,
+      posting.date,
+      ctx.now().toISOString(),
+      posting.source,
+      posting.documentType,
+      posting.documentNumber,
+      posting.description,
+      moneyText(posting.debit),
+      moneyText(posting.credit),
+      posting.currency,
+      posting.paymentMethod ?? null,
+      posting.ref?.type ?? null,
+      posting.ref?.id ?? null,
+    );
+  moveBalance(ctx, posting.customer.id, posting.currency, posting.debit - posting.credit);
+}
+
+/** Takes a sale's or collection's entries off the account, for a cancellation or before a rewrite. */
+export function reverseEntries(ctx: DevContext, ref: { type: 'sale' | 'collection'; id: number }): void {
+  const entries = ctx.db.prepare("SELECT * FROM ledger_entries WHERE ref_type = ? AND ref_id = ? AND status = 'active'").all(ref.type, ref.id) as LedgerEntryRow[];
+  for (const entry of entries) moveBalance(ctx, entry.customer_id, entry.currency, Number(entry.credit) - Number(entry.debit));
+  ctx.db.prepare("UPDATE ledger_entries SET status = 'canceled' WHERE ref_type = ? AND ref_id = ? AND status = 'active'").run(ref.type, ref.id);
+}
+
+function activeEntries(ctx: DevContext, customerId: number): LedgerEntryRow[] {
+  return ctx.db.prepare("SELECT * FROM ledger_entries WHERE customer_id = ? AND status = 'active' ORDER BY entry_date, id").all(customerId) as LedgerEntryRow[];
+}
+
+const PAYMENT_LABELS: Record<string, string> = { cash: 'Nakit tahsilat', card: 'Kredi kartı tahsilatı', transfer: 'Havale/EFT tahsilatı' };
+export const paymentDescription = (method: string | null) => PAYMENT_LABELS[method ?? 'cash'] ?? 'Tahsilat';
+
+function lastOf(entries: LedgerEntryRow[], source: string) {
+  const entry = [...entries].reverse().find((e) => e.source === source && e.currency === 'TRY');
+  return { date: entry?.entry_date ?? null, amount: entry ? (source === 'sale' ? entry.debit : entry.credit) : null };
+}
+
+export function balanceSummaryJson(ctx: DevContext, customer: CustomerRow) {
+  const entries = activeEntries(ctx, customer.id);
+  const lira = entries.filter((e) => e.currency === 'TRY');
+  const debit = roundMoney(lira.reduce((sum, e) => sum + Number(e.debit), 0));
+  const credit = roundMoney(lira.reduce((sum, e) => sum + Number(e.credit), 0));
+  const current = balanceOf(customer, 'TRY');
+  const limit = customer.credit_limit === null ? null : Number(customer.credit_limit);
+  const lastSale = lastOf(entries, 'sale');
+  const lastCollection = lastOf(entries, 'payment');
+  return {
+    customer: { id: customer.id, code: customer.code, name: customer.name },
+    currency: 'TRY',
+    debit_total: moneyText(debit),
+    credit_total: moneyText(credit),
+    current_balance: customer.balance_try,
+    current_balance_try: customer.balance_try,
+    current_balance_usd: customer.balance_usd,
+    current_balance_eur: customer.balance_eur,
+    balances: Object.fromEntries(CURRENCIES.map((cur) => [cur, { current_balance: moneyText(balanceOf(customer, cur)) }])),
+    calculated_balance: moneyText(debit - credit),
+    balance_matches: Math.abs(debit - credit - current) < 0.005,
+    credit_limit: customer.credit_limit,
+    available_limit: limit === null ? null : moneyText(limit - current),
+    risk_remaining: limit === null ? null : moneyText(Math.max(0, limit - current)),
+    over_limit: limit !== null && current > limit,
+    last_sale_date: lastSale.date,
+    last_sale_amount: lastSale.amount,
+    last_collection_date: lastCollection.date,
+    last_collection_amount: lastCollection.amount,
+  };
+}
+
+const DAY = /^\d{4}-\d{2}-\d{2}$/;
+
+/** A statement's day from the query: absent is no bound, anything but "yyyy-MM-dd" is refused. */
+export function statementDay(text: string | undefined, required: boolean): string | null {
+  if (text === undefined && !required) return null;
+  if (!DAY.test(text ?? '')) throw invalid('Tarih yyyy-AA-gg biçiminde olmalıdır.');
+  return text!;
+}
+
+interface Statement {
+  from: string | null;
+  to: string | null;
+  opening: number;
+  /** Movements of the period, oldest first, each with the running balance of its currency. */
+  movements: Array<LedgerEntryRow & { running: Record<Currency, number> }>;
+}
+
+export function statementOf(ctx: DevContext, customer: CustomerRow, from: string | null, to: string | null): Statement {
+  const running: Record<Currency, number> = { TRY: 0, USD: 0, EUR: 0 };
+  let opening = 0;
+  const movements: Statement['movements'] = [];
+  for (const entry of activeEntries(ctx, customer.id)) {
+    if (to !== null && entry.entry_date > to) break;
+    running[entry.currency] = roundMoney(running[entry.currency] + Number(entry.debit) - Number(entry.credit));
+    if (from !== null && entry.entry_date < from) opening = running.TRY;
+    else movements.push({ ...entry, running: { ...running } });
+  }
+  return { from, to, opening, movements };
+}
+
+function movementJson(m: Statement['movements'][number]) {
+  return {
+    id: m.id,
+    source: m.source,
+    date: m.entry_date,
+    document_number: m.document_number,
+    document_type: m.document_type,
+    description: m.description,
+    direction: Number(m.debit) > 0 ? 'debit' : 'credit',
+    debit: m.debit,
+    credit: m.credit,
+    running_balance: moneyText(m.running[m.currency]),
+    running_balance_try: moneyText(m.running.TRY),
+    running_balance_usd: moneyText(m.running.USD),
+    running_balance_eur: moneyText(m.running.EUR),
+    currency: m.currency,
+    payment_method: m.payment_method,
+    status: m.status,
+  };
+}
+
+export function ledgerPageJson(customer: CustomerRow, statement: Statement, page: string | undefined, perPage: string | undefined) {
+  const lira = statement.movements.filter((m) => m.currency === 'TRY');
+  const debit = roundMoney(lira.reduce((sum, m) => sum + Number(m.debit), 0));
+  const credit = roundMoney(lira.reduce((sum, m) => sum + Number(m.credit), 0));
+  const { items, meta } = paginate([...statement.movements].reverse(), page, perPage);
+  return {
+    customer: { id: customer.id, code: customer.code, name: customer.name, current_balance: customer.balance_try },
+    currency: 'TRY',
+    filters: { date_from: statement.from, date_to: statement.to, type: null },
+    opening_balance: moneyText(statement.opening),
+    closing_balance: moneyText(statement.opening + debit - credit),
+    period: { debit: moneyText(debit), credit: moneyText(credit), net: moneyText(debit - credit), count: statement.movements.length },
+    movements: items.map(movementJson),
+    meta,
+  };
+}
+
+const trMoney = (value: number) => new Intl.NumberFormat('tr-TR', { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(value);
+
+export function statementPdfLines(ctx: DevContext, customer: CustomerRow, statement: Statement): string[] {
+  const lira = statement.movements.filter((m) => m.currency === 'TRY');
+  const closing = lira.length > 0 ? lira[lira.length - 1].running.TRY : statement.opening;
+  return [
+    companyById(ctx, customer.company_id).name,
+    'CARİ HESAP EKSTRESİ',
+    `Müşteri: ${customer.code} - ${customer.title ?? customer.name}`,
+    `Dönem: ${statement.from} - ${statement.to}`,
+    '',
+    `Devir bakiyesi: ${trMoney(statement.opening)} TRY`,
+    ...lira.map(
+      (m) => `${m.entry_date}  ${(m.document_number ?? '-').padEnd(12)}  ${(m.description ?? '').padEnd(24)}  B: ${trMoney(Number(m.debit))}  A: ${trMoney(Number(m.credit))}  Bakiye: ${trMoney(m.running.TRY)}`,
+    ),
+    '',
+    `Dönem sonu bakiyesi: ${trMoney(closing)} TRY`,
+  ];
+}
+

@@ -1,0 +1,34 @@
+import { COLLECTIONS_SCHEMA } from './bookings/collections';
+import { DELIVERIES_SCHEMA } from './bookings/delivery-rows';
+import { ORDERS_SCHEMA } from './bookings/orders';
+import { SALES_SCHEMA } from './bookings/sales';
+import { TOMORROW_ORDERS_SCHEMA } from './bookings/tomorrow-orders';
+import { VISITS_SCHEMA } from './bookings/visits';
+import { PROFILES_SCHEMA } from './bootstrap-document';
+import { COMPANIES_SCHEMA } from './companies';
+import { CUSTOMERS_SCHEMA } from './customers';
+import { LEDGER_SCHEMA } from './ledger';
+import { PRICE_BOOK_SCHEMA } from './price-book';
+import { PRODUCTS_SCHEMA } from './products';
+import { RUNS_SCHEMA } from './runs';
+import { TOKENS_SCHEMA } from './tokens';
+import { VAN_STOCK_SCHEMA } from './van-stock';
+
+/** Every book's tables, in creation order: a table comes after those it refers to. */
+export const BOOK_SCHEMAS: readonly string[] = [
+  COMPANIES_SCHEMA,
+  PROFILES_SCHEMA,
+  TOKENS_SCHEMA,
+  CUSTOMERS_SCHEMA,
+  PRODUCTS_SCHEMA,
+  RUNS_SCHEMA,
+  DELIVERIES_SCHEMA,
+  VISITS_SCHEMA,
+  VAN_STOCK_SCHEMA,
+  PRICE_BOOK_SCHEMA,
+  LEDGER_SCHEMA,
+  SALES_SCHEMA,
+  COLLECTIONS_SCHEMA,
+  ORDERS_SCHEMA,
+  TOMORROW_ORDERS_SCHEMA,
+];

@@ -1,0 +1,20 @@
+import type { DevContext } from '../context';
+import { seedCatalogue } from './catalogue';
+import { seedCompany } from './company';
+import { seedLedgers } from './ledger';
+import { seedMarketing } from './marketing';
+import { seedProfiles } from './profiles';
+import { seedDemoRuns } from './runs';
+
+/**
+ * Fills the books with the demo depot. Every step keeps what is already there, so a devserver
+ * kept on disk is topped up (new runs for a new day) rather than reset.
+ */
+export function seedDemo(ctx: DevContext): void {
+  seedCompany(ctx);
+  seedProfiles(ctx);
+  seedCatalogue(ctx);
+  seedDemoRuns(ctx);
+  seedMarketing(ctx);
+  seedLedgers(ctx);
+}

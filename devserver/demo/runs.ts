@@ -1,0 +1,100 @@
+import { dayOf, type DevContext } from '../context';
+import { paperDespatchNumber } from '../books/document-numbers';
+import { qtyText } from '../books/runs';
+import { DEMO_COMPANY, DEMO_USERS } from './company';
+import { DEMO_PRODUCT_COUNT, DEMO_ROUTES, seededRandom } from './catalogue';
+
+// Demo runs: each driver has a route and a run on it for yesterday (done), today (loaded, ready
+// to start) and tomorrow (planned). The runs are keyed by route and day, so a devserver kept on
+// disk gets new runs for the new day on its next start and keeps the old ones.
+
+const DRIVER_ROUTES: ReadonlyArray<{ driverId: number; routeId: number; vehicle: { id: number; plate: string; name: string } }> = [
+  { driverId: DEMO_USERS.find((u) => u.username === 'surucu')!.id, routeId: 1, vehicle: { id: 1, plate: '35 VLM 101', name: 'Kamyonet 1' } },
+  { driverId: DEMO_USERS.find((u) => u.username === 'surucu2')!.id, routeId: 2, vehicle: { id: 2, plate: '35 VLM 102', name: 'Kamyonet 2' } },
+];
+
+/** Products a route's shops usually order: a fixed assortment of 40 per route. */
+const ROUTE_ASSORTMENT = 40;
+const VEHICLE_CRATES = 150;
+
+type Day = { offset: number; status: string; loaded: boolean; done: boolean };
+const DAYS: readonly Day[] = [
+  { offset: -1, status: 'closed', loaded: true, done: true },
+  { offset: 0, status: 'loading', loaded: true, done: false },
+  { offset: 1, status: 'draft', loaded: false, done: false },
+];
+
+export function seedDemoRuns(ctx: DevContext): void {
+  const { db } = ctx;
+  const now = ctx.now();
+  const stamp = now.toISOString();
+  const company = DEMO_COMPANY.id;
+  const insertVehicle = db.prepare('INSERT OR IGNORE INTO vehicles (id, company_id, plate, name) VALUES (?, ?, ?, ?)');
+  const insertRun = db.prepare(`
+    INSERT INTO runs (company_id, run_no, run_date, route_id, vehicle_id, driver_user_id, status, vehicle_case_balance, started_at, ended_at, updated_at)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT (company_id, route_id, run_date) DO NOTHING`);
+  const insertStop = db.prepare('INSERT INTO run_stops (run_id, customer_id, visit_order, visit_status, visited_at) VALUES (?, ?, ?, ?, ?)');
+  const insertPlan = db.prepare('INSERT INTO run_stop_plans (run_id, customer_id, product_id, planned_qty) VALUES (?, ?, ?, ?)');
+  const insertLoad = db.prepare('INSERT INTO vehicle_loads (run_id, product_id, loaded_qty) VALUES (?, ?, ?)');
+  const insertDelivery = db.prepare(`
+    INSERT INTO deliveries (company_id, run_id, customer_id, user_id, visit_status, despatch_mode, outgoing_case_qty, returned_case_qty, occurred_at, created_at, updated_at, completed_at)
+    VALUES (?, ?, ?, ?, 'visited', 'paper', ?, ?, ?, ?, ?, ?)`);
+  const numberDelivery = db.prepare('UPDATE deliveries SET despatch_number = ? WHERE id = ?');
+  const insertItem = db.prepare(`
+    INSERT INTO delivery_items (delivery_id, product_id, delivered_qty, returned_qty, delivered_case_qty, unit_price, tax_rate, price_source)
+    SELECT ?, id, ?, '0.000', ?, sale_price, tax_rate, 'product_list' FROM products WHERE id = ?`);
+  const productCase = db.prepare('SELECT units_per_case FROM products WHERE id = ?');
+
+  for (const { driverId, routeId, vehicle } of DRIVER_ROUTES) {
+    insertVehicle.run(vehicle.id, company, vehicle.plate, vehicle.name);
+    const route = DEMO_ROUTES.find((r) => r.id === routeId)!;
+    const customers = (db.prepare('SELECT id FROM customers WHERE company_id = ? AND route_id = ? ORDER BY id').all(company, routeId) as Array<{ id: number }>).map((r) => r.id);
+    const assortment = Array.from({ length: ROUTE_ASSORTMENT }, (_, i) => ((routeId * 37 + i * 7) % DEMO_PRODUCT_COUNT) + 1);
+
+    for (const day of DAYS) {
+      const runDate = dayOf(now, day.offset);
+      const runNo = `SFR-${runDate.replaceAll('-', '')}-${route.code.slice(3)}`;
+      const result = insertRun.run(
+        company, runNo, runDate, routeId, vehicle.id, driverId, day.status, VEHICLE_CRATES,
+        day.done ? `${runDate}T06:30:00.000Z` : null, day.done ? `${runDate}T16:45:00.000Z` : null, stamp,
+      );
+      if (result.changes === 0) continue;
+      const runId = Number(result.lastInsertRowid);
+      const random = seededRandom(runId * 7919 + day.offset + 100);
+
+      // The same shops in a different order every day, as the dispatcher plans the tour.
+      const order = [...customers].sort((a, b) => ((a * 31 + runId * 17) % 97) - ((b * 31 + runId * 17) % 97) || a - b);
+      const loads = new Map<number, number>();
+      order.forEach((customerId, index) => {
+        const skipped = day.done && index % 19 === 7;
+        insertStop.run(runId, customerId, index + 1, day.done ? (skipped ? 'skipped' : 'visited') : 'waiting', day.done ? `${runDate}T${String(7 + Math.floor(index / 5)).padStart(2, '0')}:15:00.000Z` : null);
+        const lineCount = 3 + Math.floor(random() * 4);
+        const picked = new Set<number>();
+        while (picked.size < lineCount) picked.add(assortment[Math.floor(random() * assortment.length)]);
+        const lines = [...picked].map((productId) => {
+          const perCase = Number((productCase.get(productId) as { units_per_case: string }).units_per_case);
+          const cases = 1 + Math.floor(random() * 3);
+          return { productId, perCase, cases, qty: cases * perCase };
+        });
+        for (const line of lines) {
+          insertPlan.run(runId, customerId, line.productId, qtyText(line.qty));
+          loads.set(line.productId, (loads.get(line.productId) ?? 0) + line.qty);
+        }
+        if (day.done && !skipped) {
+          const occurred = `${runDate}T${String(7 + Math.floor(index / 5)).padStart(2, '0')}:10:00.000Z`;
+          const cases = lines.reduce((sum, l) => sum + l.cases, 0);
+          const delivery = insertDelivery.run(company, runId, customerId, driverId, cases, Math.min(cases, 2), occurred, occurred, occurred, occurred);
+          const deliveryId = Number(delivery.lastInsertRowid);
+          numberDelivery.run(paperDespatchNumber(runDate, deliveryId), deliveryId);
+          for (const line of lines) insertItem.run(deliveryId, qtyText(line.qty), line.cases, line.productId);
+        }
+      });
+      if (!day.loaded) continue;
+      // Every product is loaded in full cases with one case to spare.
+      for (const [productId, qty] of loads) {
+        const perCase = Number((productCase.get(productId) as { units_per_case: string }).units_per_case);
+        insertLoad.run(runId, productId, qtyText((Math.ceil(qty / perCase) + 1) * perCase));
+      }
+    }
+  }
+}

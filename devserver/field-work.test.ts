@@ -1,0 +1,354 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- the answers are read as loosely as JSON is */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { dayOf } from './context';
+import { startDevServer, type RunningDevServer } from './server';
+import { demoProducts } from './demo/catalogue';
+import { DEMO_PASSWORD } from './demo/company';
+
+// The distribution side of the devserver, spoken to over HTTP as the app does.
+
+interface Driver {
+  get(path: string): Promise<{ status: number; body: any }>;
+  post(path: string, body?: unknown): Promise<{ status: number; body: any }>;
+}
+
+async function signIn(server: RunningDevServer, username: string): Promise<Driver> {
+  const base = `${server.url}/api/v1/mobile`;
+  const login = await fetch(`${base}/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username, password: DEMO_PASSWORD }),
+  });
+  const token = (await login.json()).data.access_token as string;
+  const call = async (method: string, path: string, body?: unknown) => {
+    const response = await fetch(`${base}${path}`, {
+      method,
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await response.text();
+    return { status: response.status, body: response.headers.get('content-type')?.includes('json') ? JSON.parse(text) : text };
+  };
+  return { get: (path) => call('GET', path), post: (path, body = {}) => call('POST', path, body) };
+}
+
+describe('devserver field work', () => {
+  let server: RunningDevServer;
+  let driver: Driver;
+  let other: Driver;
+  let todayRun: number;
+  let otherRun: number;
+
+  const count = (sql: string, ...params: unknown[]) => (server.ctx.db.prepare(sql).get(...params) as { n: number }).n;
+
+  /** The body the delivery form sends: the stop's planned products, delivered in full. */
+  async function deliveryBody(runId: number, customerId: number, extra: Record<string, unknown> = {}) {
+    const context = (await driver.get(`/runs/${runId}/customers/${customerId}/delivery-context`)).body.data;
+    const items = context.products
+      .filter((p: any) => p.planned_qty !== null)
+      .map((p: any) => ({ product_id: p.id, delivered_qty: Number(p.planned_qty), returned_qty: 0, delivered_case_qty: 1, returned_case_qty: 0, unit_price: p.unit_price }));
+    return { customer_id: customerId, items, despatch_mode: 'paper', occurred_at: new Date().toISOString(), outgoing_case_qty: 1, returned_case_qty: 0, ...extra };
+  }
+
+  async function firstStop(runId: number): Promise<number> {
+    return (await driver.get(`/runs/${runId}/customers?page=1&sort=visit_order`)).body.data[0].id;
+  }
+
+  beforeEach(async () => {
+    server = await startDevServer({ dbPath: ':memory:', mode: 'test' });
+    driver = await signIn(server, 'surucu');
+    other = await signIn(server, 'surucu2');
+    todayRun = (await driver.get('/field/dashboard')).body.data.active_run.id;
+    otherRun = (await other.get('/field/dashboard')).body.data.active_run.id;
+  });
+  afterEach(() => server.stop());
+
+  it('seeds a depot: 3 routes of 40 shops, 300 Turkish products, runs for three days per driver', async () => {
+    // Other areas may add customers of their own to the company, so counts are lower bounds.
+    const routes = (await driver.get('/routes?page=1')).body.data;
+    expect(routes.slice(0, 3).map((r: any) => r.name)).toEqual(['Bornova Hattı', 'Karşıyaka Hattı', 'Buca Hattı']);
+    for (const route of routes.slice(0, 3)) expect(route.customer_count).toBeGreaterThanOrEqual(40);
+    expect(demoProducts()).toHaveLength(300);
+    const products = await driver.get('/products?page=1&per_page=500');
+    expect(products.body.meta.total).toBeGreaterThanOrEqual(300);
+    for (const p of products.body.data) {
+      expect(p.barcode).toMatch(/^\d{13}$/);
+      const digits = [...p.barcode].map(Number);
+      expect(digits.slice(0, 12).reduce((s: number, d: number, i: number) => s + d * (i % 2 ? 3 : 1), 0) % 10).toBe((10 - digits[12]) % 10);
+      expect(['1', '10', '20']).toContain(p.tax_rate);
+      expect(p.sale_price).toMatch(/^\d+\.\d{2}$/);
+      expect(Number(p.units_per_case)).toBeGreaterThan(1);
+    }
+    expect(new Set(products.body.data.map((p: any) => p.name)).size).toBe(products.body.data.length);
+    expect(products.body.data.map((p: any) => p.name)).toContain('Yayla Beyaz Peynir 500 g');
+
+    const now = server.ctx.now();
+    const runs = (await driver.get('/runs?page=1')).body.data;
+    expect(runs.map((r: any) => [r.run_date, r.status, r.customer_count])).toEqual([
+      [dayOf(now, 1), 'draft', 40],
+      [dayOf(now, 0), 'loading', 40],
+      [dayOf(now, -1), 'closed', 40],
+    ]);
+    expect(runs[1].loaded_quantity).not.toBeNull();
+    expect(runs[0].loaded_quantity).toBeNull();
+    expect((await driver.get(`/runs/${runs[0].id}/vehicle-stock`)).body.data).toEqual([]);
+  });
+
+  it('shows the dashboard of today: the open run of today, not the closed or the coming one', async () => {
+    const dashboard = (await driver.get('/field/dashboard')).body.data;
+    expect(dashboard.date).toBe(dayOf(server.ctx.now()));
+    expect(dashboard.runs).toHaveLength(1);
+    expect(dashboard.active_run).toMatchObject({ run_date: dashboard.date, driver: { name: 'Ahmet Yılmaz' }, route: { name: 'Bornova Hattı' } });
+    expect(dashboard.active_run_alternatives).toEqual([]);
+    expect(dashboard.summary.waiting_count).toBe(40);
+  });
+
+  it('lists a run\'s stops in visit order, all on the first page', async () => {
+    const answer = (await driver.get(`/runs/${todayRun}/customers?page=1&sort=visit_order`)).body;
+    expect(answer.data).toHaveLength(40);
+    expect(answer.meta).toMatchObject({ current_page: 1, last_page: 1 });
+    expect(answer.data.map((s: any) => s.visit_order)).toEqual(Array.from({ length: 40 }, (_, i) => i + 1));
+    expect(answer.data.map((s: any) => s.id)).not.toEqual([...answer.data.map((s: any) => s.id)].sort((a: number, b: number) => a - b));
+  });
+
+  it.each([
+    ['GET', (r: number) => `/runs/${r}`],
+    ['GET', (r: number) => `/runs/${r}/summary`],
+    ['GET', (r: number) => `/runs/${r}/customers?page=1`],
+    ['GET', (r: number) => `/runs/${r}/vehicle-stock`],
+    ['POST', (r: number) => `/runs/${r}/start`],
+    ['POST', (r: number) => `/runs/${r}/end`],
+    ['GET', (r: number) => `/runs/${r}/customers/41/delivery-context`],
+    ['POST', (r: number) => `/runs/${r}/deliveries/preview`],
+    ['POST', (r: number) => `/runs/${r}/deliveries`],
+    ['GET', (r: number) => `/visits/summary?run_id=${r}&customer_id=41`],
+  ])('hides another driver\'s run: %s %s', async (method, path) => {
+    const answer = method === 'GET' ? await driver.get(path(otherRun)) : await driver.post(path(otherRun), { customer_id: 41, items: [] });
+    expect(answer.status).toBe(404);
+    expect((await other.get(`/runs/${otherRun}`)).body.data.status).toBe('loading');
+    expect((await driver.get('/runs?page=1')).body.data.map((r: any) => r.id)).not.toContain(otherRun);
+  });
+
+  it('keeps another driver\'s deliveries out of reach', async () => {
+    await other.post(`/runs/${otherRun}/start`);
+    const stop = (await other.get(`/runs/${otherRun}/customers?page=1`)).body.data[0].id;
+    const context = (await other.get(`/runs/${otherRun}/customers/${stop}/delivery-context`)).body.data;
+    const item = { product_id: context.products[0].id, delivered_qty: 1, returned_qty: 0 };
+    const stored = await other.post(`/runs/${otherRun}/deliveries`, { customer_id: stop, items: [item], visit_status: 'visited', client_request_id: 'o-1' });
+    const id = stored.body.data.delivery_id;
+    expect((await driver.get(`/runs/${otherRun}/deliveries/${id}/despatch`)).status).toBe(404);
+    expect((await driver.post(`/runs/${otherRun}/deliveries/${id}/edit`, { customer_id: stop, items: [] })).status).toBe(404);
+    // A delivery id under the driver's own run does not reach it either.
+    expect((await driver.get(`/runs/${todayRun}/deliveries/${id}/despatch/thermal`)).status).toBe(404);
+  });
+
+  it('starts and ends a run, and refuses deliveries before the start and after the end', async () => {
+    const stop = await firstStop(todayRun);
+    const early = await driver.post(`/runs/${todayRun}/deliveries`, await deliveryBody(todayRun, stop, { visit_status: 'waiting', client_request_id: 'e-1' }));
+    expect([early.status, early.body.error.code]).toEqual([409, 'MOBILE_RUN_NOT_STARTED']);
+
+    expect((await driver.post(`/runs/${todayRun}/start`)).body.data).toMatchObject({ outcome: 'started', run: { status: 'in_progress' } });
+    expect((await driver.post(`/runs/${todayRun}/start`)).body.data.outcome).toBe('already_started');
+    expect((await driver.post(`/runs/${todayRun}/end`)).body.data).toMatchObject({ outcome: 'ended', run: { status: 'closed' } });
+    expect((await driver.post(`/runs/${todayRun}/end`)).body.data.outcome).toBe('already_closed');
+
+    const late = await driver.post(`/runs/${todayRun}/deliveries`, await deliveryBody(todayRun, stop, { visit_status: 'waiting', client_request_id: 'e-1' }));
+    expect([late.status, late.body.error.code]).toEqual([409, 'MOBILE_RUN_CLOSED']);
+    expect((await driver.post(`/runs/${todayRun}/start`)).status).toBe(409);
+    expect(count('SELECT COUNT(*) AS n FROM deliveries WHERE run_id = ?', todayRun)).toBe(0);
+    expect((await driver.get('/field/dashboard')).body.data.active_run).toBeNull();
+  });
+
+  it('books a repeated delivery POST with the same client_request_id once', async () => {
+    await driver.post(`/runs/${todayRun}/start`);
+    const stop = await firstStop(todayRun);
+    const body = await deliveryBody(todayRun, stop, { visit_status: 'waiting', client_request_id: 'req-1' });
+    const first = await driver.post(`/runs/${todayRun}/deliveries`, body);
+    const repeat = await driver.post(`/runs/${todayRun}/deliveries`, body);
+    expect(first.status).toBe(200);
+    expect(repeat.body).toEqual(first.body);
+    expect(count('SELECT COUNT(*) AS n FROM deliveries WHERE run_id = ?', todayRun)).toBe(1);
+
+    const complete = `/runs/${todayRun}/deliveries/${first.body.data.delivery_id}/complete`;
+    const done = await driver.post(complete, { ...body, visit_status: 'visited', client_request_id: 'req-2' });
+    expect((await driver.post(complete, { ...body, visit_status: 'visited', client_request_id: 'req-2' })).body).toEqual(done.body);
+    expect((await driver.post(`/runs/${todayRun}/deliveries`, { ...body, client_request_id: 'req-2' })).status).toBe(409);
+    expect(count('SELECT COUNT(*) AS n FROM deliveries WHERE run_id = ?', todayRun)).toBe(1);
+  });
+
+  it('completes a paper delivery: numbered note, visited stop, less on the vehicle', async () => {
+    await driver.post(`/runs/${todayRun}/start`);
+    const stop = await firstStop(todayRun);
+    const body = await deliveryBody(todayRun, stop);
+    const product = body.items[0];
+    const stockOf = async () => (await driver.get(`/runs/${todayRun}/vehicle-stock`)).body.data.find((s: any) => s.product_id === product.product_id);
+    const before = await stockOf();
+
+    const stored = (await driver.post(`/runs/${todayRun}/deliveries`, { ...body, visit_status: 'waiting', client_request_id: 'p-1' })).body.data;
+    expect(stored).toMatchObject({ visit_status: 'waiting', despatch_number: null, edm_despatch: { despatch_mode: 'paper', can_print: false } });
+    const done = (await driver.post(`/runs/${todayRun}/deliveries/${stored.delivery_id}/complete`, { ...body, visit_status: 'visited', client_request_id: 'p-2' })).body.data;
+    expect(done.despatch_number).toMatch(/^IRS-\d{4}-\d{6}$/);
+    expect(done.totals.delivered_qty).toBe(body.items.reduce((s: number, i: any) => s + i.delivered_qty, 0).toFixed(3));
+
+    const after = await stockOf();
+    expect(Number(after.remaining_quantity)).toBe(Number(before.remaining_quantity) - product.delivered_qty);
+    expect(Number(after.delivered_quantity)).toBe(product.delivered_qty);
+    const stops = (await driver.get(`/runs/${todayRun}/customers?page=1`)).body.data;
+    expect(stops.find((s: any) => s.id === stop).visit_status).toBe('visited');
+
+    const context = (await driver.get(`/runs/${todayRun}/customers/${stop}/delivery-context`)).body.data;
+    expect(context).toMatchObject({ delivery_id: stored.delivery_id, form_mode: 'view_completed', visit_status: 'visited', case_custody: { outgoing_qty: 1 } });
+    expect(context.completed_delivery.items).toHaveLength(body.items.length);
+
+    const thermal = (await driver.get(`/runs/${todayRun}/deliveries/${stored.delivery_id}/despatch/thermal`)).body.data;
+    expect(thermal).toMatchObject({ document_id: done.despatch_number, despatch_mode: 'paper', supplier: { vkn: '9876543210' } });
+    expect(thermal.lines).toHaveLength(body.items.length);
+    const pdf = await driver.get(`/runs/${todayRun}/deliveries/${stored.delivery_id}/despatch/pdf`);
+    expect(pdf.status).toBe(200);
+    expect(pdf.body.startsWith('%PDF-1.4')).toBe(true);
+    expect(pdf.body.trimEnd().endsWith('%%EOF')).toBe(true);
+  });
+
+  it('refuses more than the vehicle holds, and leaves nothing of the refused delivery', async () => {
+    await driver.post(`/runs/${todayRun}/start`);
+    const stop = await firstStop(todayRun);
+    const body = await deliveryBody(todayRun, stop, { visit_status: 'visited', client_request_id: 'x-1' });
+    const stock = (await driver.get(`/runs/${todayRun}/vehicle-stock`)).body.data.find((s: any) => s.product_id === body.items[0].product_id);
+    body.items[0].delivered_qty = Number(stock.remaining_quantity) + 1;
+
+    const preview = await driver.post(`/runs/${todayRun}/deliveries/preview`, body);
+    expect(preview.body.data.warnings).toHaveLength(1);
+    const refused = await driver.post(`/runs/${todayRun}/deliveries`, body);
+    expect([refused.status, refused.body.error.code]).toEqual([422, 'MOBILE_VEHICLE_STOCK_INSUFFICIENT']);
+    expect(refused.body.error.details).toMatchObject({ available: stock.remaining_quantity });
+    expect(count('SELECT COUNT(*) AS n FROM deliveries')).toBe(count("SELECT COUNT(*) AS n FROM deliveries WHERE run_id <> ?", todayRun));
+
+    body.items[0].delivered_qty = 1;
+    expect((await driver.post(`/runs/${todayRun}/deliveries`, body)).status).toBe(200);
+  });
+
+  it.each([
+    ['a customer outside the run', { customer_id: 999 }],
+    ['an unknown product', { items: [{ product_id: 99999, delivered_qty: 1 }] }],
+    ['a negative quantity', { items: [{ product_id: 1, delivered_qty: -2 }] }],
+    ['no items', { items: [] }],
+  ])('refuses a delivery with %s', async (_, change) => {
+    await driver.post(`/runs/${todayRun}/start`);
+    const body = { ...(await deliveryBody(todayRun, await firstStop(todayRun))), ...change };
+    const answer = await driver.post(`/runs/${todayRun}/deliveries`, body);
+    expect([answer.status, answer.body.error.code]).toEqual([422, 'MOBILE_VALIDATION_ERROR']);
+  });
+
+  it('sends an electronic note, after which the delivery can no longer be edited', async () => {
+    await driver.post(`/runs/${todayRun}/start`);
+    const stop = await firstStop(todayRun);
+    const body = await deliveryBody(todayRun, stop, { despatch_mode: 'electronic' });
+    const id = (await driver.post(`/runs/${todayRun}/deliveries`, { ...body, visit_status: 'visited', client_request_id: 'n-1' })).body.data.delivery_id;
+    const despatch = `/runs/${todayRun}/deliveries/${id}/despatch`;
+    expect((await driver.get(despatch)).body.data).toMatchObject({ lifecycle_status: 'READY_TO_SEND', can_send: true, fiscally_locked: false });
+    expect((await driver.get(`${despatch}/thermal`)).status).toBe(409);
+
+    // Still open: an edit may take a line down to nothing.
+    const edited = { ...body, items: body.items.map((i: any, n: number) => (n === 0 ? { ...i, delivered_qty: 0 } : i)), visit_status: 'visited', client_request_id: 'n-2' };
+    expect((await driver.post(`/runs/${todayRun}/deliveries/${id}/edit`, edited)).body.data.lines).toHaveLength(body.items.length - 1);
+
+    const sent = (await driver.post(`${despatch}/send`)).body.data;
+    expect(sent).toMatchObject({ lifecycle_status: 'EDM_ACCEPTED', fiscally_locked: true, can_download: true, edm_environment: 'TEST' });
+    expect(sent.uuid).toMatch(/^[0-9a-f-]{36}$/);
+    expect(sent.qr_payload).toMatchObject({ ettn: sent.uuid, no: sent.document_id });
+    expect((await driver.post(`${despatch}/status`)).body.data.lifecycle_status).toBe('GIB_ACCEPTED');
+
+    const download = (await driver.post(`${despatch}/download`)).body.data;
+    expect(download).toMatchObject({ format: 'PDF', filename: `E-Irsaliye-${sent.document_id}.pdf` });
+    expect(Buffer.from(download.content_base64, 'base64').subarray(0, 5).toString()).toBe('%PDF-');
+    expect((await driver.get(`${despatch}/thermal`)).body.data).toMatchObject({ uuid: sent.uuid, scenario: 'TEMELIRSALIYE', type: 'SEVK' });
+
+    const locked = await driver.post(`/runs/${todayRun}/deliveries/${id}/edit`, { ...body, client_request_id: 'n-3' });
+    expect([locked.status, locked.body.error.code]).toEqual([409, 'MOBILE_DELIVERY_LOCKED']);
+  });
+
+  it('closes a visit without a sale as skipped with its reason, once per request id', async () => {
+    await driver.post(`/runs/${todayRun}/start`);
+    const stop = await firstStop(todayRun);
+    const summary = (await driver.get(`/visits/summary?run_id=${todayRun}&customer_id=${stop}`)).body.data;
+    expect(summary).toMatchObject({ run_id: todayRun, customer_id: stop, visit_id: null, has_activity: false, sales_total: '0.00' });
+    expect(summary.reasons.map((r: any) => r.code)).toContain('KAPALI');
+
+    const body = { run_id: todayRun, customer_id: stop, reason_code: 'KAPALI', notes: '  kepenk kapalı ', client_request_id: 'v-1' };
+    expect((await driver.post('/visits/complete', { ...body, reason_code: 'YOK_BOYLE', client_request_id: 'v-0' })).status).toBe(422);
+    const done = (await driver.post('/visits/complete', body)).body.data;
+    expect((await driver.post('/visits/complete', body)).body.data).toEqual(done);
+    expect(done).toMatchObject({ visit_status: 'skipped', reason_code: 'KAPALI' });
+    expect(count('SELECT COUNT(*) AS n FROM visits')).toBe(1);
+    expect((await driver.get(`/visits/summary?run_id=${todayRun}&customer_id=${stop}`)).body.data).toMatchObject({ visit_id: done.visit_id, visit_status: 'skipped' });
+  });
+});
+
+describe('devserver catalogue', () => {
+  let server: RunningDevServer;
+  let user: Driver;
+
+  beforeEach(async () => {
+    server = await startDevServer({ dbPath: ':memory:', mode: 'test' });
+    user = await signIn(server, 'plasiyer');
+  });
+  afterEach(() => server.stop());
+
+  it.each([
+    ['peynir', 'Peynir'],
+    ['KAŞAR', 'Kaşar'],
+    ['ıhlamur', 'Ihlamur'],
+  ])('finds products by "%s" with Turkish letter case', async (q, part) => {
+    const answer = (await user.get(`/products?page=1&per_page=100&q=${encodeURIComponent(q)}`)).body;
+    expect(answer.data.length).toBeGreaterThan(0);
+    for (const p of answer.data) expect(p.name).toContain(part);
+  });
+
+  it('prices products for a customer and refuses an unknown one', async () => {
+    const priced = (await user.get('/products?page=1&customer_id=5')).body.data[0];
+    expect(priced).toMatchObject({ unit_price: priced.sale_price, price_source: 'product_list' });
+    expect((await user.get('/products?page=1')).body.data[0].unit_price).toBeUndefined();
+    expect((await user.get('/products?page=1&customer_id=9999')).status).toBe(404);
+  });
+
+  it('shows one customer and one product, and 404 for unknown ids', async () => {
+    const customer = (await user.get('/customers/41')).body.data;
+    expect(customer).toMatchObject({ id: 41, route_id: 2, city: 'İzmir', current_balance: customer.current_balance_try });
+    expect(customer.tax_number).toMatch(/^\d{10,11}$/);
+    expect((await user.get('/products/300')).body.data.id).toBe(300);
+    for (const path of ['/customers/999', '/customers/abc', '/products/301', '/products/0']) expect((await user.get(path)).status).toBe(404);
+  });
+
+  it('pages customers and searches them by name', async () => {
+    const { total } = (await user.get('/customers?page=1')).body.meta;
+    expect(total).toBeGreaterThanOrEqual(120);
+    const last = Math.ceil(total / 20);
+    const page = (await user.get(`/customers?page=${last}`)).body;
+    expect(page.meta).toMatchObject({ current_page: last, last_page: last });
+    expect(page.data).toHaveLength(total - (last - 1) * 20);
+    const found = (await user.get(`/customers?page=1&q=${encodeURIComponent('yılmaz')}`)).body.data;
+    expect(found.map((c: any) => c.name)).toEqual(expect.arrayContaining(['Yılmaz Market']));
+  });
+});
+
+describe('devserver demo runs kept on disk', () => {
+  it('adds nothing twice when it starts again on the same file', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'velmorand-dev-'));
+    try {
+      const counts = [];
+      for (let start = 0; start < 2; start++) {
+        const server = await startDevServer({ dbPath: join(dir, 'dev.sqlite'), mode: 'test' });
+        const n = (table: string) => (server.ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+        counts.push([n('runs'), n('run_stops'), n('vehicle_loads'), n('deliveries'), n('customers'), n('products')]);
+        await server.stop();
+      }
+      expect(counts[1]).toEqual(counts[0]);
+      expect(counts[0].slice(0, 2)).toEqual([6, 240]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

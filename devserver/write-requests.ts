@@ -1,0 +1,37 @@
+import type { Context } from 'hono';
+import { actorOf, type DevContext, type DevEnv } from './context';
+import { okAnswer, send } from './envelope';
+import { runIdempotent } from './idempotency';
+import { invalid } from './refusal';
+import { readJsonObject, type JsonObject } from './request-body';
+
+// Shared steps of the write routes: reading the body and running the write once per
+// "client_request_id".
+
+export async function bodyOf(c: Context<DevEnv>): Promise<JsonObject> {
+  const body = await readJsonObject(c);
+  if (!body) throw invalid('İstek gövdesi okunamadı.');
+  return body;
+}
+
+/** What a write answers: its data, and 201 when it made something new. */
+export interface Written {
+  data: unknown;
+  created?: boolean;
+}
+
+/**
+ * Reads the body, then runs `write` in one transaction, or replays the answer kept for the
+ * signed-in user and the body's "client_request_id".
+ */
+export async function idempotentWrite(ctx: DevContext, c: Context<DevEnv>, write: (body: JsonObject) => Written) {
+  const body = await bodyOf(c);
+  const request = { userId: actorOf(c).userId, key: body.client_request_id, method: c.req.method, path: c.req.path };
+  return send(
+    c,
+    runIdempotent(ctx.db, request, () => {
+      const written = write(body);
+      return okAnswer(written.data, written.created ? 201 : 200);
+    }, ctx.now),
+  );
+}
