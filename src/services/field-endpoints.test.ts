@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startDevServer, type RunningDevServer } from '../../devserver/server';
-import { DEMO_PASSWORD } from '../../devserver/areas/company';
+import { DEMO_PASSWORD } from '../../devserver/demo/company';
 import { ApiClient } from '../core/network/api-client';
 import { DeviceIdStore } from '../core/storage/device-id-store';
 import { TokenStorage } from '../core/storage/token-storage';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_PASSWORD } from '../../devserver/areas/company';
+import { DEMO_PASSWORD } from '../../devserver/demo/company';
 import { startDevServer, type RunningDevServer } from '../../devserver/server';
 import type { ApiClient } from '../core/network/api-client';
 import { decimalDouble } from '../core/utils/decimal-parse';

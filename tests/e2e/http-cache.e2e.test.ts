@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll } from 'vitest';
 import { findChromium, CHROMIUM_HINT } from '../../scripts/find-chromium.mjs';
-import { DEMO_PASSWORD } from '../../devserver/areas/company';
+import { DEMO_PASSWORD } from '../../devserver/demo/company';
 import { expect, test } from './harness';
 
 // A profile on disk signs in through the real client; afterwards its HTTP cache is read as an

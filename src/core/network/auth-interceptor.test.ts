@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startDevServer, type RunningDevServer } from '../../../devserver/server';
-import { expireTokens } from '../../../devserver/areas/auth';
-import { DEMO_PASSWORD } from '../../../devserver/areas/company';
+import { expireTokens } from '../../../devserver/books/tokens';
+import { DEMO_PASSWORD } from '../../../devserver/demo/company';
 import type { FaultRule } from '../../../devserver/faults';
 import { MemorySecureTokenStore } from '../../platform/secure-store/memory';
 import { failureOf } from '../../services/test-clients';
