@@ -22,8 +22,24 @@ export default defineConfig({
       },
       {
         plugins: [react()],
-        // Named so they are bundled up front: found mid-run they make Vite reload the tests.
-        optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'], include: ['axios', 'drizzle-orm', 'drizzle-orm/sqlite-core', 'drizzle-orm/sqlite-proxy'] },
+        // Every package the app imports, named so it is bundled up front: pages that tests open in frames load
+        // app modules the scan never sees, and a package found mid-run makes Vite reload the tests.
+        optimizeDeps: {
+          exclude: ['@sqlite.org/sqlite-wasm'],
+          include: [
+            '@ionic/react',
+            '@ionic/react-router',
+            'axios',
+            'drizzle-orm',
+            'drizzle-orm/sqlite-core',
+            'drizzle-orm/sqlite-proxy',
+            'lossless-json',
+            'react',
+            'react-dom/client',
+            'react/jsx-dev-runtime',
+            'react-router-dom',
+          ],
+        },
         worker: { format: 'es' },
         test: {
           name: 'browser',

@@ -1,7 +1,10 @@
-// `npm test`: typecheck, lint, unit tests, component tests in Chromium, then browser tests against the devserver.
+// `npm test`: install what is missing, then typecheck, lint, unit tests, component tests in Chromium,
+// then browser tests against the devserver.
 import { CHROMIUM_HINT, findChromium } from './find-chromium.mjs';
+import { installMissing } from './install-missing.mjs';
 import { runStep } from './run-step.mjs';
 
+installMissing();
 runStep('typecheck', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 runStep('lint', 'npx', ['eslint', '.']);
 runStep('unit tests', 'npx', ['vitest', 'run', '--project', 'node']);

@@ -1,19 +1,27 @@
 import { IonApp, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { AppRoutes } from './app-routes';
 
-/** The mounted root until the session and its routes arrive; a notice replaces the loading line. */
+/** The mounted root: the routed areas, or a notice that stands in for them when the app cannot run here. */
 export function VelmorandShell({ notice }: { readonly notice?: string }) {
   return (
     <IonApp data-testid="app-root">
-      <IonPage>
-        <IonHeader>
-          <IonToolbar>
-            <IonTitle>Velmorand Saha</IonTitle>
-          </IonToolbar>
-        </IonHeader>
-        <IonContent className="ion-padding">
-          {notice === undefined ? <p>Yükleniyor…</p> : <p role="alert">{notice}</p>}
-        </IonContent>
-      </IonPage>
+      {notice === undefined ? (
+        <IonReactRouter>
+          <AppRoutes />
+        </IonReactRouter>
+      ) : (
+        <IonPage>
+          <IonHeader>
+            <IonToolbar>
+              <IonTitle>Velmorand Saha</IonTitle>
+            </IonToolbar>
+          </IonHeader>
+          <IonContent className="ion-padding">
+            <p role="alert">{notice}</p>
+          </IonContent>
+        </IonPage>
+      )}
     </IonApp>
   );
 }
