@@ -1,9 +1,12 @@
 import { IonApp, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { AppTheme } from './core/theme/app-theme';
+import { AppThemeStyle } from './core/theme/app-theme-style';
 
 /** The mounted root until the session and its routes arrive; a notice replaces the loading line. */
 export function VelmorandShell({ notice }: { readonly notice?: string }) {
   return (
     <IonApp data-testid="app-root">
+      <AppThemeStyle theme={AppTheme.light()} />
       <IonPage>
         <IonHeader>
           <IonToolbar>

@@ -1,0 +1,67 @@
+// Component tests render into the page as the app does: Material mode, Ionic's sheets, the theme.
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './app-theme.css';
+import { act, type ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { AppTheme } from './app-theme';
+import { AppThemeStyle } from './app-theme-style';
+
+setupIonicReact({ mode: 'md' });
+document.documentElement.lang = 'tr';
+
+declare global {
+  var IS_REACT_ACT_ENVIRONMENT: boolean;
+}
+globalThis.IS_REACT_ACT_ENVIRONMENT = true;
+
+export interface ThemedRoot {
+  readonly host: HTMLElement;
+  render(node: ReactNode): Promise<void>;
+  unmount(): void;
+}
+
+interface ReadyElement extends HTMLElement {
+  componentOnReady?: () => Promise<unknown>;
+}
+
+// Ionic's elements draw after their own async start; wait for every one in the tree.
+async function ionicReady(host: HTMLElement): Promise<void> {
+  const pending = [...host.querySelectorAll<ReadyElement>('*')]
+    .filter((element) => element.tagName.startsWith('ION-'))
+    .map(async (element) => {
+      await customElements.whenDefined(element.localName);
+      await element.componentOnReady?.();
+    });
+  await Promise.all(pending);
+  await new Promise((resolve) => requestAnimationFrame(() => resolve(null)));
+}
+
+export async function themedRoot(node?: ReactNode): Promise<ThemedRoot> {
+  const host = document.createElement('div');
+  document.body.append(host);
+  const root: Root = createRoot(host);
+  const themed: ThemedRoot = {
+    host,
+    async render(content) {
+      await act(async () => {
+        root.render(
+          <IonApp>
+            <AppThemeStyle theme={AppTheme.light()} />
+            {content}
+          </IonApp>,
+        );
+      });
+      await ionicReady(host);
+    },
+    unmount() {
+      act(() => root.unmount());
+      host.remove();
+    },
+  };
+  if (node !== undefined) await themed.render(node);
+  return themed;
+}
