@@ -19,6 +19,7 @@ declare global {
 globalThis.IS_REACT_ACT_ENVIRONMENT = true;
 
 export interface ThemedRoot {
+  /** The element that holds the rendered view, and nothing else. */
   readonly host: HTMLElement;
   render(node: ReactNode): Promise<void>;
   unmount(): void;
@@ -41,25 +42,29 @@ async function ionicReady(host: HTMLElement): Promise<void> {
 }
 
 export async function themedRoot(node?: ReactNode): Promise<ThemedRoot> {
-  const host = document.createElement('div');
-  document.body.append(host);
-  const root: Root = createRoot(host);
+  const container = document.createElement('div');
+  document.body.append(container);
+  const root: Root = createRoot(container);
+  let host: HTMLElement | null = null;
   const themed: ThemedRoot = {
-    host,
+    get host() {
+      if (host === null) throw new Error('nothing rendered yet');
+      return host;
+    },
     async render(content) {
       await act(async () => {
         root.render(
           <IonApp>
             <AppThemeStyle theme={AppTheme.light()} />
-            {content}
+            <div ref={(element) => void (host = element)}>{content}</div>
           </IonApp>,
         );
       });
-      await ionicReady(host);
+      await ionicReady(container);
     },
     unmount() {
       act(() => root.unmount());
-      host.remove();
+      container.remove();
     },
   };
   if (node !== undefined) await themed.render(node);
