@@ -4,7 +4,8 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './app-theme.css';
-import { act, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { AppTheme } from './app-theme';
@@ -12,11 +13,6 @@ import { AppThemeStyle } from './app-theme-style';
 
 setupIonicReact({ mode: 'md' });
 document.documentElement.lang = 'tr';
-
-declare global {
-  var IS_REACT_ACT_ENVIRONMENT: boolean;
-}
-globalThis.IS_REACT_ACT_ENVIRONMENT = true;
 
 export interface ThemedRoot {
   /** The element that holds the rendered view, and nothing else. */
@@ -52,18 +48,19 @@ export async function themedRoot(node?: ReactNode): Promise<ThemedRoot> {
       return host;
     },
     async render(content) {
-      await act(async () => {
+      // Drawn at once and outside act, as the page draws it: screen changes then redraw on their own.
+      flushSync(() =>
         root.render(
           <IonApp>
             <AppThemeStyle theme={AppTheme.light()} />
             <div ref={(element) => void (host = element)}>{content}</div>
           </IonApp>,
-        );
-      });
+        ),
+      );
       await ionicReady(container);
     },
     unmount() {
-      act(() => root.unmount());
+      root.unmount();
       container.remove();
     },
   };
