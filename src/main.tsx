@@ -5,16 +5,19 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
+import './core/theme/app-theme.css';
 import { consoleLogger } from './core/utils/logger';
 import { AppDatabase, LocalDatabaseInUseError } from './data/local/app-database';
 import { startSqliteWorker } from './data/local/engine/start-sqlite-worker';
 import { createWebDatabaseStorage } from './platform/database-storage/web';
+import { createWebScreenSource } from './platform/screen/web';
 import { VelmorandShell } from './velmorand-shell';
 
 setupIonicReact({ mode: 'md' });
 document.documentElement.lang = 'tr';
 
 const logger = consoleLogger;
+const screen = createWebScreenSource();
 
 // Without a database the app runs on, online only.
 let database: AppDatabase | null = null;
@@ -26,7 +29,7 @@ try {
 
 const container = document.getElementById('root');
 const root = container ? createRoot(container) : null;
-root?.render(<VelmorandShell />);
+root?.render(<VelmorandShell screen={screen} />);
 database?.whenConnected().catch((error: unknown) => {
-  if (error instanceof LocalDatabaseInUseError) root?.render(<VelmorandShell notice={error.message} />);
+  if (error instanceof LocalDatabaseInUseError) root?.render(<VelmorandShell screen={screen} notice={error.message} />);
 });
