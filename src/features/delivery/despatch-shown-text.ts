@@ -1,0 +1,34 @@
+// The provider's free texts (errors, hints, blocked reasons, technical dumps) may echo a request
+// with its credentials; such a text is never shown, whatever the general secret filter lets pass.
+
+import { ApiSafePayload } from '../../core/network/api-safe-payload';
+
+const CREDENTIAL_WORDS = [
+  'password',
+  'secret',
+  'token',
+  'authorization',
+  'bearer',
+  'cookie',
+  'session',
+  'username',
+  'connection string',
+] as const;
+
+/** Lower case without regard to language, runs of white space as one blank, for word searches. */
+export function foldedForSearch(text: string): string {
+  // "İ" lower-cases to "i" + U+0307; fold it so "SESSİON" is still a credential word.
+  return text.toLowerCase().replace(/i\u0307/g, 'i').replace(/\s+/g, ' ');
+}
+
+/** True when the text may be put in front of the driver. */
+export function isShowableDespatchText(text: string): boolean {
+  const folded = foldedForSearch(text);
+  if (CREDENTIAL_WORDS.some((word) => folded.includes(word))) return false;
+  return !ApiSafePayload.containsSecret(text);
+}
+
+/** The text when it may be shown, else empty. */
+export function showableOrEmpty(text: string): string {
+  return isShowableDespatchText(text) ? text : '';
+}
