@@ -14,9 +14,10 @@ import { salesArea } from './sales';
 import { collectionsArea } from './collections';
 import { ordersArea } from './orders';
 import { nextDayOrdersArea } from './next-day-orders';
+import { syncApiArea } from './sync-api';
 
 /** Every area of the devserver, in set-up order. */
 export const areas: DevArea[] = [
   companyArea, authArea, bootstrapArea, idempotencyArea, catalogueArea, runsArea, deliveriesArea, despatchArea, visitsArea,
-  marketingArea, ledgerArea, salesArea, collectionsArea, ordersArea, nextDayOrdersArea,
+  marketingArea, ledgerArea, salesArea, collectionsArea, ordersArea, nextDayOrdersArea, syncApiArea,
 ];
