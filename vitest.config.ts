@@ -55,6 +55,15 @@ export default defineConfig({
               },
             }),
             instances: [{ browser: 'chromium' }],
+            // Takes the page's network away for a while, as a phone losing signal. Done in one command:
+            // while offline the page cannot reach the test runner to ask for the network back.
+            commands: {
+              offlineFor: async ({ context }, ms: number) => {
+                await context.setOffline(true);
+                await new Promise((resolve) => setTimeout(resolve, ms));
+                await context.setOffline(false);
+              },
+            },
           },
         },
       },

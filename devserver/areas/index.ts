@@ -13,6 +13,7 @@ import { routeApiArea } from './route-api';
 import { runApiArea } from './run-api';
 import { saleApiArea } from './sale-api';
 import { tomorrowOrderApiArea } from './tomorrow-order-api';
+import { syncApiArea } from './sync-api';
 import { visitApiArea } from './visit-api';
 
 /**
@@ -36,4 +37,5 @@ export const areas: readonly DevArea[] = [
   saleApiArea,
   collectionApiArea,
   marketingOrderApiArea,
+  syncApiArea,
 ];

@@ -142,3 +142,9 @@ export function bootstrapDocument(ctx: DevContext, user: BootstrapUser) {
     product_returnable_assets: links.map((link) => ({ ...link, is_default: link.is_default === 1 })),
   };
 }
+
+/** The user's sync block as stored, read as loose JSON. */
+export function syncBlockOf(ctx: DevContext, userId: number): Record<string, unknown> {
+  const profile = ctx.db.prepare('SELECT sync_json FROM user_profiles WHERE user_id = ?').get(userId) as { sync_json: string } | undefined;
+  return JSON.parse(profile?.sync_json ?? '{}') as Record<string, unknown>;
+}

@@ -54,3 +54,8 @@ export function expireTokens(ctx: DevContext, token?: string): number {
     : ctx.db.prepare('UPDATE access_tokens SET expires_at = ? WHERE revoked = 0 AND expires_at > ?').run(now, now);
   return result.changes;
 }
+
+/** Whether the back office knows the device: the user holds a live token issued to it. */
+export function isDeviceRegistered(ctx: DevContext, userId: number, deviceId: string): boolean {
+  return ctx.db.prepare('SELECT 1 FROM access_tokens WHERE user_id = ? AND device_id = ? AND revoked = 0 LIMIT 1').get(userId, deviceId) !== undefined;
+}

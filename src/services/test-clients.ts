@@ -18,12 +18,13 @@ export interface SentRequest {
   data: unknown;
 }
 
-/** Answers every request with `answer` (downloads with `bytes`) and keeps what was sent. */
+/** Answers every request with `answer` (a text as it stands; downloads with `bytes`) and keeps what was sent. */
 export function recordingClient(answer: unknown = { success: true, data: {} }, bytes?: Uint8Array) {
   const sent: SentRequest[] = [];
   const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
     sent.push({ method: config.method!.toUpperCase(), url: config.url!, params: config.params, data: config.data });
-    const data = config.responseType === 'arraybuffer' ? (bytes ?? new Uint8Array([1])).buffer : JSON.stringify(answer);
+    const text = typeof answer === 'string' ? answer : JSON.stringify(answer);
+    const data = config.responseType === 'arraybuffer' ? (bytes ?? new Uint8Array([1])).buffer : text;
     return { data, status: 200, statusText: 'OK', headers: new AxiosHeaders({ 'Content-Type': 'application/json' }), config, request: {} };
   };
   const secure = new MemorySecureTokenStore({ [ACCESS_TOKEN_KEY]: 'tok' });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   parseReceivedJson,
+  plainJson,
   receivedMemberOrder,
   receivedNumberText,
   receivedTextForm,
@@ -42,5 +43,11 @@ describe('received JSON', () => {
     const read = parseReceivedJson('{"n":12.50,"i":7,"o":{"k":3.0}}') as ReceivedJsonObject;
     expect([receivedTextForm(read.n), receivedTextForm(read.i), receivedTextForm(read.o)]).toEqual(['12.5', '7', '{"k":3.0}']);
     expect([receivedTextForm('12,50'), receivedTextForm(true), receivedTextForm(null), receivedNumberText(3)]).toEqual(['12,50', 'true', null, '3']);
+  });
+
+  it('gives the plain readers JavaScript numbers, deep, and keeps "__proto__" a member', () => {
+    const plain = plainJson(parseReceivedJson('{"a":[1.50,{"b":7}],"t":"x","__proto__":{"n":2}}')) as ReceivedJsonObject;
+    expect(plain).toEqual({ a: [1.5, { b: 7 }], t: 'x', ['__proto__']: { n: 2 } });
+    expect(Object.getPrototypeOf(plain)).toBe(Object.prototype);
   });
 });

@@ -175,3 +175,17 @@ export function receivedTextForm(value: unknown): string | null {
   if (isReceivedNumber(value)) return receivedNumberText(value);
   return writeReceivedJson(value);
 }
+
+/** A received value with its numbers as JavaScript numbers, for the plain readers; order and form are dropped. */
+export function plainJson(value: unknown): unknown {
+  if (isLosslessNumber(value)) return Number(value.value);
+  if (Array.isArray(value)) return value.map(plainJson);
+  if (typeof value === 'object' && value !== null) {
+    const plain: ReceivedJsonObject = {};
+    for (const [key, member] of Object.entries(value)) {
+      Object.defineProperty(plain, key, { value: plainJson(member), enumerable: true, writable: true, configurable: true });
+    }
+    return plain;
+  }
+  return value;
+}

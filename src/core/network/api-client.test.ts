@@ -1,6 +1,7 @@
 import { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
 import { JsonFormatError } from '../json/json-reading';
+import { writeReceivedJson } from '../json/received-json';
 import { MemorySecureTokenStore } from '../../platform/secure-store/memory';
 import { failureOf } from '../../services/test-clients';
 import { DeviceIdStore } from '../storage/device-id-store';
@@ -107,6 +108,21 @@ describe('ApiClient envelope', () => {
         throw parserError;
       }),
     ).rejects.toBe(parserError);
+  });
+});
+
+describe('ApiClient.postDataAsReceived', () => {
+  it('hands the parser the data as received: numbers in their form, members in their order', async () => {
+    const { client, sent } = clientWith(() => ({ body: '{"success":true,"data":{"rows":[{"9":1,"1":100.0,"p":1.50}]}}' }));
+    const written = await client.postDataAsReceived('/x', (data) => writeReceivedJson(data), '{"a":1.0}');
+    expect(written).toBe('{"rows":[{"9":1,"1":100.0,"p":1.5}]}');
+    expect(sent[0].data).toBe('{"a":1.0}');
+  });
+
+  it('reads a refusal plainly and keeps its status', async () => {
+    const { client } = clientWith(() => json({ success: false, error: { code: 'MOBILE_SYNC_DISABLED', message: 'Kapalı', details: { limit: 100 } } }, 403));
+    const refused = await failureOf(client.postDataAsReceived('/x', (data) => data));
+    expect([refused.code, refused.statusCode, refused.details]).toEqual(['MOBILE_SYNC_DISABLED', 403, { limit: 100 }]);
   });
 });
 

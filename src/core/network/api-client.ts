@@ -1,5 +1,6 @@
 import axios, { isAxiosError, type AxiosAdapter, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse, type AxiosResponseHeaders, type CreateAxiosDefaults, type InternalAxiosRequestConfig, type RawAxiosResponseHeaders } from 'axios';
 import { isJsonMap, type JsonMap } from '../json/json-reading';
+import { parseReceivedJson } from '../json/received-json';
 import { configuredApiBaseUrl, resolveApiBaseUrl } from '../config/api-config';
 import type { DeviceIdStore } from '../storage/device-id-store';
 import type { TokenStorage } from '../storage/token-storage';
@@ -50,6 +51,22 @@ function decodeAnswer(data: unknown, headers: RawAxiosResponseHeaders | AxiosRes
   if (!/json/i.test(headerText(headers, 'content-type'))) return data;
   try {
     return JSON.parse(data) as unknown;
+  } catch {
+    return data;
+  }
+}
+
+/**
+ * As `decodeAnswer`, but a successful JSON answer is read with the received reader, so its numbers
+ * and member order survive. Refusals are read plainly: the error rules read them.
+ */
+function decodeReceivedAnswer(data: unknown, headers: AxiosResponseHeaders, status?: number): unknown {
+  const succeeded = status !== undefined && status >= 200 && status <= 299;
+  if (!succeeded || typeof data !== 'string' || data.trim() === '' || !/json/i.test(headerText(headers, 'content-type'))) {
+    return decodeAnswer(data, headers);
+  }
+  try {
+    return parseReceivedJson(data);
   } catch {
     return data;
   }
@@ -108,6 +125,11 @@ export class ApiClient {
 
   postData<T>(path: string, parser: DataParser<T>, body?: unknown): Promise<T> {
     return this.unwrapped({ method: 'POST', url: path, data: body }, parser);
+  }
+
+  /** A POST whose answer reaches the parser as received: numbers as `LosslessNumber`s, objects in received member order. */
+  postDataAsReceived<T>(path: string, parser: DataParser<T>, body?: unknown): Promise<T> {
+    return this.unwrapped({ method: 'POST', url: path, data: body, transformResponse: [decodeReceivedAnswer] }, parser);
   }
 
   putData<T>(path: string, body: unknown, parser: DataParser<T>): Promise<T> {

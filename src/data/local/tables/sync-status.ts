@@ -1,43 +1,25 @@
 // The texts a local record or an outbox row stores in "sync_status", and the groups of them that
 // readers ask about. Stored text is not checked against this list: a reader asks whether a text is
 // in a group, so an unknown text is in none.
+import { OPEN_MUTATION_STATUSES, type SyncStatus } from '../../../models/sync-models';
 
-export type SyncStatus =
-  | 'local_only'
-  | 'pending'
-  | 'pending_create'
-  | 'pending_update'
-  | 'pending_delete'
-  | 'syncing'
-  | 'synced'
-  | 'synced_with_adjustment'
-  | 'failed'
-  | 'conflict'
-  | 'cancelled'
-  | 'waiting_dependencies';
+/** Outbox rows and records the server applied with changes may also read "synced_with_adjustment", a run operation "waiting_dependencies". */
+export type StoredSyncStatus = SyncStatus | 'synced_with_adjustment' | 'waiting_dependencies';
 
 /** Local changes the server has not confirmed yet: readers keep such a record instead of replacing it. */
-export const OPEN_SYNC_STATUSES: readonly SyncStatus[] = [
-  'local_only',
-  'pending',
-  'pending_create',
-  'pending_update',
-  'syncing',
-  'failed',
-  'conflict',
-];
+export const OPEN_SYNC_STATUSES: readonly StoredSyncStatus[] = OPEN_MUTATION_STATUSES;
 
 /** The server applied the write, with or without changes of its own. */
-export const SYNCED_LIKE_STATUSES: readonly SyncStatus[] = ['synced', 'synced_with_adjustment'];
+export const SYNCED_LIKE_STATUSES: readonly StoredSyncStatus[] = ['synced', 'synced_with_adjustment'];
 
 /** The push has taken the write or finished it: the entry may no longer be reset or cancelled. */
-export const TAKEN_BY_PUSH_STATUSES: readonly SyncStatus[] = ['syncing', ...SYNCED_LIKE_STATUSES];
+export const TAKEN_BY_PUSH_STATUSES: readonly StoredSyncStatus[] = ['syncing', ...SYNCED_LIKE_STATUSES];
 
 /** A record that no longer stands; every other record is live. */
-export const WITHDRAWN_SYNC_STATUSES: readonly SyncStatus[] = ['cancelled', 'pending_delete'];
+export const WITHDRAWN_SYNC_STATUSES: readonly StoredSyncStatus[] = ['cancelled', 'pending_delete'];
 
 /** A run operation that has not reached the server yet, held back by the push included. */
-export const UNSENT_RUN_OPERATION_STATUSES: readonly SyncStatus[] = [
+export const UNSENT_RUN_OPERATION_STATUSES: readonly StoredSyncStatus[] = [
   'pending',
   'failed',
   'syncing',
@@ -46,6 +28,6 @@ export const UNSENT_RUN_OPERATION_STATUSES: readonly SyncStatus[] = [
 ];
 
 /** Whether a stored text is one of the group's statuses. */
-export function isSyncStatusIn(statuses: readonly SyncStatus[], stored: string | null): boolean {
+export function isSyncStatusIn(statuses: readonly StoredSyncStatus[], stored: string | null): boolean {
   return (statuses as readonly (string | null)[]).includes(stored);
 }
