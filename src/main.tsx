@@ -8,6 +8,9 @@ import '@ionic/react/css/padding.css';
 import { consoleLogger } from './core/utils/logger';
 import { AppDatabase, LocalDatabaseInUseError } from './data/local/app-database';
 import { startSqliteWorker } from './data/local/engine/start-sqlite-worker';
+import { unavailableBluetoothSpp } from './platform/bluetooth-spp';
+import { capacitorBluetoothSpp } from './platform/bluetooth-spp/capacitor';
+import { VirtualPrinter } from './platform/bluetooth-spp/web';
 import { createWebDatabaseStorage } from './platform/database-storage/web';
 import { VelmorandShell } from './velmorand-shell';
 
@@ -22,6 +25,12 @@ try {
   database = AppDatabase.connect({ logger, startEngine: startSqliteWorker, storage: createWebDatabaseStorage() });
 } catch (error) {
   logger.debug(`local DB open failed: ${String(error)}`);
+}
+
+// The virtual printer and its panel are development controls; other browser builds have no printer.
+const bluetoothSpp = capacitorBluetoothSpp() ?? (import.meta.env.DEV ? new VirtualPrinter() : unavailableBluetoothSpp);
+if (import.meta.env.DEV && bluetoothSpp instanceof VirtualPrinter) {
+  void import('./platform/bluetooth-spp/virtual-printer-panel').then((panel) => panel.mountVirtualPrinterPanel(bluetoothSpp));
 }
 
 const container = document.getElementById('root');
