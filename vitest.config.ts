@@ -23,7 +23,7 @@ export default defineConfig({
       {
         plugins: [react()],
         // Named so they are bundled up front: found mid-run they make Vite reload the tests.
-        optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'], include: ['axios', 'drizzle-orm', 'drizzle-orm/sqlite-core', 'drizzle-orm/sqlite-proxy'] },
+        optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'], include: ['axios', 'drizzle-orm', 'drizzle-orm/sqlite-core', 'drizzle-orm/sqlite-proxy', 'qrcode', 'react', 'react/jsx-dev-runtime', 'react-dom', 'react-dom/client'] },
         worker: { format: 'es' },
         test: {
           name: 'browser',
