@@ -9,6 +9,8 @@ import './core/theme/app-theme.css';
 import { consoleLogger } from './core/utils/logger';
 import { AppDatabase, LocalDatabaseInUseError } from './data/local/app-database';
 import { startSqliteWorker } from './data/local/engine/start-sqlite-worker';
+import { capacitorBluetoothSpp } from './platform/bluetooth-spp/capacitor';
+import { VirtualPrinter } from './platform/bluetooth-spp/web';
 import { createWebDatabaseStorage } from './platform/database-storage/web';
 import { createWebScreenSource } from './platform/screen/web';
 import { VelmorandShell } from './velmorand-shell';
@@ -25,6 +27,12 @@ try {
   database = AppDatabase.connect({ logger, startEngine: startSqliteWorker, storage: createWebDatabaseStorage() });
 } catch (error) {
   logger.debug(`local DB open failed: ${String(error)}`);
+}
+
+// A device build has the shell's bridge; in a browser the virtual printer stands in, with its panel of switches.
+const bluetoothSpp = capacitorBluetoothSpp() ?? new VirtualPrinter();
+if (bluetoothSpp instanceof VirtualPrinter) {
+  void import('./platform/bluetooth-spp/virtual-printer-panel').then((panel) => panel.mountVirtualPrinterPanel(bluetoothSpp));
 }
 
 const container = document.getElementById('root');

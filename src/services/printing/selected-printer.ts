@@ -1,0 +1,39 @@
+import { ThermalPaperSpec } from './thermal-paper-spec';
+
+export interface SelectedPrinterFields {
+  readonly type: string;
+  readonly connection: string;
+  readonly name: string;
+  readonly address: string;
+  readonly widthMm: number;
+  readonly printableDots: number;
+}
+
+/** The printer the user saved; every print reads it. */
+export class SelectedPrinter implements SelectedPrinterFields {
+  readonly type: string;
+  readonly connection: string;
+  readonly name: string;
+  readonly address: string;
+  readonly widthMm: number;
+  readonly printableDots: number;
+
+  constructor(fields: SelectedPrinterFields) {
+    this.type = fields.type;
+    this.connection = fields.connection;
+    this.name = fields.name;
+    this.address = fields.address;
+    this.widthMm = fields.widthMm;
+    this.printableDots = fields.printableDots;
+    Object.freeze(this);
+  }
+
+  get isSelected(): boolean {
+    return this.address.trim() !== '';
+  }
+
+  /** The roll of the saved width, always with the saved printable dots. */
+  get paper(): ThermalPaperSpec {
+    return ThermalPaperSpec.forWidthMm(this.widthMm).copyWith(this.printableDots);
+  }
+}
