@@ -26,10 +26,12 @@ import {
   applyServerRemainingSnapshots,
   cacheDistributionRunFromMap,
   cacheDistributionVehicleLoadFromMap,
+  cacheDistributionVehicleLoadsFromMaps,
   type RemainingSnapshots,
 } from './distribution-cache';
 import {
   cacheCustomerFromMap,
+  cacheCustomerLedgerBalances,
   cacheCustomersFromMaps,
   cacheLedgerEntriesFromMaps,
   cacheLedgerEntryFromMap,
@@ -41,8 +43,12 @@ import {
   cacheVehicleStockLinesFromMaps,
   type CacheScope,
   type CustomerCacheOptions,
+  type LedgerBalance,
   type LedgerScope,
 } from './master-data-cache';
+import { cachedEntityCount } from './cached-counts';
+import { cacheMarketingOrdersFromMaps } from './order-cache';
+import { markServerDeleted, reconcileCustomerScope, type ServerDeletion } from './server-deletions';
 import {
   cacheCustomerLastPriceFromMap,
   cacheCustomerLastPricesFromMaps,
@@ -82,9 +88,12 @@ export class AppDatabaseCacheHelpers {
     private readonly logger: Logger,
   ) {}
 
-  /** Runs the body on one transaction (a savepoint inside another); rolls it all back when it throws. */
-  transaction<T>(body: (cache: AppDatabaseCacheHelpers) => Promise<T>): Promise<T> {
-    return this.executor.transaction((tx) => body(new AppDatabaseCacheHelpers(tx, this.logger)));
+  /**
+   * Runs the body on one transaction (a savepoint inside another); rolls it all back when it throws.
+   * The body also receives the transaction's executor, for writers outside the cache that join it.
+   */
+  transaction<T>(body: (cache: AppDatabaseCacheHelpers, tx: SqlExecutor) => Promise<T>): Promise<T> {
+    return this.executor.transaction((tx) => body(new AppDatabaseCacheHelpers(tx, this.logger), tx));
   }
 
   // Pulled master data.
@@ -129,6 +138,31 @@ export class AppDatabaseCacheHelpers {
     return cacheVehicleStockLinesFromMaps(this.executor, maps, scope);
   }
 
+  cacheCustomerLedgerBalances(companyId: number, balances: readonly LedgerBalance[]): Promise<void> {
+    return cacheCustomerLedgerBalances(this.executor, companyId, balances);
+  }
+
+  // Marketing orders reported by the server.
+
+  cacheMarketingOrdersFromMaps(maps: readonly JsonMap[], scope: CacheScope): Promise<void> {
+    return cacheMarketingOrdersFromMaps(this.executor, maps, scope, this.logger);
+  }
+
+  // Server deletions and the customer scope.
+
+  markServerDeleted(companyId: number, deletions: readonly ServerDeletion[]): Promise<void> {
+    return markServerDeleted(this.executor, companyId, deletions);
+  }
+
+  reconcileCustomerScope(scope: CacheScope, customerIds: readonly number[], deletedAt: string): Promise<void> {
+    return reconcileCustomerScope(this.executor, scope, customerIds, deletedAt);
+  }
+
+  /** The live cached rows of a pull entity key; 0 for a key that is not one. */
+  cachedEntityCount(entity: string, scope: CacheScope): Promise<number> {
+    return cachedEntityCount(this.executor, entity, scope);
+  }
+
   // Distribution runs and vehicle loads, kept per user.
 
   cacheDistributionRunFromMap(json: JsonMap, scope: CacheScope): Promise<void> {
@@ -137,6 +171,10 @@ export class AppDatabaseCacheHelpers {
 
   cacheDistributionVehicleLoadFromMap(json: JsonMap, scope: CacheScope): Promise<void> {
     return cacheDistributionVehicleLoadFromMap(this.executor, json, scope.companyId, scope.userId);
+  }
+
+  cacheDistributionVehicleLoadsFromMaps(maps: readonly JsonMap[], scope: CacheScope): Promise<void> {
+    return cacheDistributionVehicleLoadsFromMaps(this.executor, maps, scope.companyId, scope.userId);
   }
 
   applyServerRemainingSnapshots(request: RemainingSnapshots): Promise<void> {

@@ -7,7 +7,7 @@ import { isReceivedNumber, parseReceivedJson, writeReceivedJson } from '../../..
 import { isJsonMap, type JsonMap } from '../../../core/json/json-reading';
 import type { SqlExecutor } from '../engine/sqlite-connection';
 import { kindRules } from '../table-scheme/column-kinds';
-import { updateCompanion, upsertCompanion } from '../table-scheme/companion-writes';
+import { updateCompanion, upsertCompanion, upsertCompanions } from '../table-scheme/companion-writes';
 import {
   $LocalDistributionRunsTable,
   LocalDistributionRunsCompanion,
@@ -116,19 +116,12 @@ export function mergedRunCustomersJson(stored: string | null, received: unknown)
   return byId.size === 0 ? null : writeReceivedJson([...byId.values()]);
 }
 
-/** Writes one server vehicle-load line; a line without id, run or product is not stored. */
-export async function cacheDistributionVehicleLoadFromMap(
-  executor: SqlExecutor,
-  load: JsonMap,
-  companyId: number,
-  userId: number,
-): Promise<void> {
-  const now = new Date();
+function vehicleLoadCompanion(load: JsonMap, companyId: number, userId: number, now: Date): LocalDistributionVehicleLoadsCompanion | null {
   const serverId = pulledInteger(load, 'id');
   const runId = pulledInteger(load, 'run_id');
   const productId = pulledInteger(load, 'product_id');
-  if (serverId === null || runId === null || productId === null) return;
-  const companion = LocalDistributionVehicleLoadsCompanion.insert({
+  if (serverId === null || runId === null || productId === null) return null;
+  return LocalDistributionVehicleLoadsCompanion.insert({
     companyId,
     userId,
     serverId,
@@ -147,7 +140,31 @@ export async function cacheDistributionVehicleLoadFromMap(
     contextUpdatedAt: pulledText(load, 'context_updated_at', 'updated_at'),
     cachedAt: now,
   });
-  await upsertCompanion(executor, loadsTable, companion);
+}
+
+/**
+ * Writes server vehicle-load lines as one batch (a pull page); a line without id, run or product is
+ * not stored, and a mistyped one fails the batch before anything is written.
+ */
+export async function cacheDistributionVehicleLoadsFromMaps(
+  executor: SqlExecutor,
+  loads: readonly JsonMap[],
+  companyId: number,
+  userId: number,
+): Promise<void> {
+  const now = new Date();
+  const companions = loads.map((load) => vehicleLoadCompanion(load, companyId, userId, now)).filter((companion) => companion !== null);
+  if (companions.length > 0) await upsertCompanions(executor, loadsTable, companions);
+}
+
+/** Writes one server vehicle-load line; a line without id, run or product is not stored. */
+export function cacheDistributionVehicleLoadFromMap(
+  executor: SqlExecutor,
+  load: JsonMap,
+  companyId: number,
+  userId: number,
+): Promise<void> {
+  return cacheDistributionVehicleLoadsFromMaps(executor, [load], companyId, userId);
 }
 
 export interface RemainingSnapshots {

@@ -7,6 +7,7 @@ import { eq } from 'drizzle-orm';
 import { receivedNumberValue } from '../../../core/json/received-json';
 import type { JsonMap } from '../../../core/json/json-reading';
 import type { SqlExecutor } from '../engine/sqlite-connection';
+import { kindRules } from '../table-scheme/column-kinds';
 import { upsertCompanions } from '../table-scheme/companion-writes';
 import type { TableClass } from '../table-scheme/table-class';
 import type { TableCompanion } from '../table-scheme/table-companion';
@@ -272,4 +273,22 @@ export function cacheVehicleStockLinesFromMaps(executor: SqlExecutor, maps: read
 
 export function cacheVehicleStockFromMap(executor: SqlExecutor, json: JsonMap, scope: CacheScope): Promise<void> {
   return cacheVehicleStockLinesFromMaps(executor, [json], scope);
+}
+
+// --- balances from the ledger
+
+export interface LedgerBalance {
+  readonly customerId: number;
+  /** The balance text as the server sent it. */
+  readonly balance: string;
+}
+
+/** Sets the lira balance of each named customer of the company, whatever user cached it; one not cached changes nothing. */
+export async function cacheCustomerLedgerBalances(executor: SqlExecutor, companyId: number, balances: readonly LedgerBalance[]): Promise<void> {
+  if (balances.length === 0) return;
+  const cachedAt = kindRules.dateTime.write(new Date());
+  await executor.runPrepared(
+    'UPDATE local_customers SET current_balance = ?, current_balance_try = ?, cached_at = ? WHERE company_id = ? AND server_id = ?',
+    balances.map(({ customerId, balance }) => [balance, balance, cachedAt, companyId, customerId]),
+  );
 }

@@ -27,7 +27,7 @@ import {
 } from '../tables/local-customer-prices';
 import type { CacheScope } from './master-data-cache';
 import { pulledInteger, pulledServerColumns, pulledText, type PulledServerColumns } from './pulled-values';
-import { readRowsByKeys } from './stored-rows';
+import { readRowsByKeys, readStoredColumns } from './stored-rows';
 
 const pricesTable = new $LocalCustomerPricesTable();
 const lastPricesTable = new $LocalCustomerLastPricesTable();
@@ -106,16 +106,22 @@ export async function cacheCustomerPricesFromMaps(
   if (prices.length === 0) return;
   const cachedAt = new Date();
   await executor.transaction(async (tx) => {
-    const d = localCustomerPrices.drizzle;
-    const stored = await readRowsByKeys(
+    // Only the pair of each stored row matters here, so only the keys are read.
+    const stored = await readStoredColumns(
       tx,
-      pricesTable,
-      eq(d.companyId, scope.companyId),
-      [d.serverId],
-      prices.map((price) => [price.serverId]),
+      'local_customer_prices',
+      { where: 'company_id = ?', params: [scope.companyId] },
+      'server_id',
+      prices.map((price) => price.serverId),
+      ['server_id', 'customer_id', 'product_id'],
     );
     // Rows as this batch leaves them, so a later object of the batch meets an earlier one as stored.
-    const rows = new Map<number, PricePair>(stored.map((row) => [row.serverId, row]));
+    const rows = new Map<number, PricePair>(
+      stored.map((row) => {
+        const [serverId, customerId, productId] = row.map((value) => kindRules.integer.read(value) ?? 0);
+        return [serverId, { customerId, productId }];
+      }),
+    );
     const statements: BoundStatement[] = [];
     for (const price of prices) {
       const existing = rows.get(price.serverId);

@@ -4,6 +4,7 @@
 import { and, sql, type SQL } from 'drizzle-orm';
 import type { AnySQLiteColumn } from 'drizzle-orm/sqlite-core';
 import type { SqlExecutor } from '../engine/sqlite-connection';
+import type { SqlValue } from '../engine/sql-value';
 import { readRows } from '../table-scheme/table-statements';
 import type { TableClass } from '../table-scheme/table-class';
 
@@ -30,6 +31,33 @@ export async function readRowsByKeys<Row>(
         ? sql`${columns[0]} IN (${values(chunk.map(([value]) => value))})`
         : sql`(${sql.join([...columns], sql`, `)}) IN (VALUES ${sql.join(chunk.map((key) => sql`(${values(key)})`), sql`, `)})`;
     rows.push(...(await readRows(executor, table, and(scope, inKeys) as SQL)));
+  }
+  return rows;
+}
+
+/**
+ * Only the named columns of the rows within the scope (a condition and its values) whose integer key
+ * column holds one of the keys, as stored values in column order; for writers that need a few
+ * columns of the rows they meet, not whole rows.
+ */
+export async function readStoredColumns(
+  executor: SqlExecutor,
+  table: string,
+  scope: { readonly where: string; readonly params: readonly SqlValue[] },
+  keyColumn: string,
+  keys: readonly number[],
+  columns: readonly string[],
+): Promise<SqlValue[][]> {
+  const distinct = [...new Set(keys)];
+  const rows: SqlValue[][] = [];
+  for (let start = 0; start < distinct.length; start += KEYS_PER_READ) {
+    const chunk = distinct.slice(start, start + KEYS_PER_READ);
+    const result = await executor.execute(
+      `SELECT ${columns.join(', ')} FROM ${table} WHERE ${scope.where} AND ${keyColumn} IN (${chunk.map(() => '?').join(', ')})`,
+      [...scope.params, ...chunk],
+      'values',
+    );
+    rows.push(...result.rows);
   }
   return rows;
 }
