@@ -1,7 +1,22 @@
-import type { DevArea } from '../context';
+import type { Context, Hono } from 'hono';
+import { actorOf, type DevApi, type DevArea, type DevContext, type DevEnv } from '../context';
 import { syncBlockOf } from '../books/bootstrap-document';
+import {
+  customerScope,
+  deleteRow,
+  entityPage,
+  ledgerBundles,
+  pullAnswerText,
+  seedBulk,
+  setPullPageSize,
+  storeCampaign,
+  tombstonesSince,
+  touchRow,
+} from '../books/sync-feed';
 import { isDeviceRegistered } from '../books/tokens';
 import { ok } from '../envelope';
+import { invalid } from '../refusal';
+import { positiveId, readJsonObject, type JsonObject } from '../request-body';
 
 // The sync status the device asks for (also its reachability probe): the signed-in user's sync
 // switches and whether the back office knows the calling device.
@@ -27,5 +42,99 @@ export const syncApiArea: DevArea = {
         max_batch_size: MAX_BATCH_SIZE,
       });
     });
+
+    registerPull(api, ctx);
+  },
+
+  registerDev(dev, ctx) {
+    registerPullSwitches(dev, ctx);
   },
 };
+
+// ---------------------------------------------------------------------------------------------
+// POST /sync/pull: each asked entity's page after its cursor, the deletions since the asked time,
+// the customer scope with customer pages, and ledger bundles for the asked customers.
+
+const textOrNull = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
+const objectOrEmpty = (value: unknown): JsonObject => (typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonObject) : {});
+
+function registerPull(api: DevApi, ctx: DevContext): void {
+  api.post('/sync/pull', async (c) => {
+    const body = await readJsonObject(c);
+    if (body === null) throw invalid('Geçersiz istek.');
+    const actor = actorOf(c);
+    const entities = Object.entries(objectOrEmpty(body.entities));
+    const data: Record<string, unknown[]> = {};
+    const nextCursors: Record<string, unknown> = {};
+    let hasMore = false;
+    let scope: { customer_ids: number[] } | undefined;
+    for (const [entity, value] of entities) {
+      const cursor = objectOrEmpty(value);
+      const since = textOrNull(cursor.updated_since);
+      if (entity === 'ledger') {
+        const ids = Array.isArray(cursor.customer_ids) ? cursor.customer_ids.map(positiveId).filter((id) => id !== null) : [];
+        data.ledger = ledgerBundles(ctx, actor, ids, since);
+        continue;
+      }
+      const afterId = typeof cursor.updated_after_id === 'number' ? cursor.updated_after_id : null;
+      const page = entityPage(ctx, actor, entity, { since, afterId });
+      data[entity] = page.rows;
+      if (page.next !== null) nextCursors[entity] = page.next;
+      hasMore ||= page.hasMore;
+      if (entity === 'customers') scope = { customer_ids: customerScope(ctx, actor) };
+    }
+    const tombstones = body.tombstones === undefined ? [] : tombstonesSince(ctx, actor, textOrNull(objectOrEmpty(body.tombstones).updated_since));
+    const answer = {
+      server_time: ctx.now().toISOString(),
+      has_more: hasMore,
+      next_cursors: nextCursors,
+      data,
+      tombstones,
+      ...(scope === undefined ? {} : { scope }),
+    };
+    return c.body(pullAnswerText({ success: true, data: answer, error: null }), 200, { 'Content-Type': 'application/json' });
+  });
+}
+
+/**
+ * Test switches of the pull, for the demo company: {"size"} sets the page size (null: the default);
+ * {"entity", "id", "name"?} marks a row changed; {"entity_type", "id"} deletes one; {"id", "code",
+ * "title", "rules_json", "rewards_json"} stores a campaign as written; {"username", "entity",
+ * "count"} adds generated rows for benchmarks.
+ */
+function registerPullSwitches(dev: Hono<DevEnv>, ctx: DevContext): void {
+  const company = 1;
+  const bodyOf = async (c: Context) => (await readJsonObject(c)) ?? {};
+  dev.post('/sync/page-size', async (c) => {
+    const { size } = await bodyOf(c);
+    setPullPageSize(ctx, typeof size === 'number' ? size : null);
+    return c.json({ ok: true });
+  });
+  dev.post('/sync/touch', async (c) => {
+    const body = await bodyOf(c);
+    const changed = touchRow(ctx, company, String(body.entity), positiveId(body.id) ?? 0, textOrNull(body.name));
+    return c.json({ ok: changed }, changed ? 200 : 404);
+  });
+  dev.post('/sync/delete', async (c) => {
+    const body = await bodyOf(c);
+    return c.json({ ok: true, deleted_at: deleteRow(ctx, company, String(body.entity_type), positiveId(body.id) ?? 0) });
+  });
+  dev.post('/sync/campaign', async (c) => {
+    const body = await bodyOf(c);
+    storeCampaign(ctx, company, {
+      id: positiveId(body.id) ?? 0,
+      code: String(body.code ?? 'KMP-TEST'),
+      title: String(body.title ?? 'Test kampanyası'),
+      rulesJson: String(body.rules_json ?? '[]'),
+      rewardsJson: String(body.rewards_json ?? '[]'),
+    });
+    return c.json({ ok: true });
+  });
+  dev.post('/sync/seed', async (c) => {
+    const body = await bodyOf(c);
+    const user = ctx.db.prepare('SELECT id, company_id FROM users WHERE username = ?').get(String(body.username ?? 'plasiyer')) as { id: number; company_id: number } | undefined;
+    if (user === undefined) return c.json({ ok: false }, 404);
+    const added = seedBulk(ctx, { userId: user.id, companyId: user.company_id }, String(body.entity), Math.max(0, Math.trunc(Number(body.count) || 0)));
+    return c.json({ ok: true, added });
+  });
+}

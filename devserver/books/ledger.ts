@@ -208,6 +208,16 @@ function movementJson(m: Statement['movements'][number]) {
   };
 }
 
+/** The customer's active movements as the statement lists them; with `since`, only those booked since then. */
+export function ledgerMovementsSince(ctx: DevContext, customer: CustomerRow, since: string | null) {
+  const booked = new Map(
+    (ctx.db.prepare('SELECT id, created_at FROM ledger_entries WHERE customer_id = ?').all(customer.id) as Array<{ id: number; created_at: string }>).map((r) => [r.id, r.created_at]),
+  );
+  return statementOf(ctx, customer, null, null)
+    .movements.filter((m) => since === null || (booked.get(m.id) ?? '') >= since)
+    .map((m) => ({ ...movementJson(m), updated_at: booked.get(m.id) ?? null }));
+}
+
 export function ledgerPageJson(customer: CustomerRow, statement: Statement, page: string | undefined, perPage: string | undefined) {
   const lira = statement.movements.filter((m) => m.currency === 'TRY');
   const debit = roundMoney(lira.reduce((sum, m) => sum + Number(m.debit), 0));

@@ -11,6 +11,7 @@ import { LEDGER_SCHEMA } from './ledger';
 import { PRICE_BOOK_SCHEMA } from './price-book';
 import { PRODUCTS_SCHEMA } from './products';
 import { RUNS_SCHEMA } from './runs';
+import { SYNC_FEED_SCHEMA } from './sync-feed';
 import { TOKENS_SCHEMA } from './tokens';
 import { VAN_STOCK_SCHEMA } from './van-stock';
 
@@ -31,4 +32,5 @@ export const BOOK_SCHEMAS: readonly string[] = [
   COLLECTIONS_SCHEMA,
   ORDERS_SCHEMA,
   TOMORROW_ORDERS_SCHEMA,
+  SYNC_FEED_SCHEMA,
 ];

@@ -15,7 +15,7 @@ import { $LocalLedgerEntriesTable, type LocalLedgerEntriesCompanion } from '../t
 import { $LocalProductsTable, type LocalProductsCompanion } from '../tables/local-products';
 import { $LocalRoutesTable, type LocalRoutesCompanion } from '../tables/local-routes';
 import { $LocalVehicleStockTable, type LocalVehicleStockCompanion } from '../tables/local-vehicle-stock';
-import { $SyncMetadataTable, type SyncMetadataCompanion } from '../tables/sync-metadata';
+import { $SyncMetadataTable, type SyncMetadataCompanion, type SyncMetadataData } from '../tables/sync-metadata';
 import {
   campaignSignaturesComplete,
   loadCampaignsForCompany,
@@ -41,6 +41,7 @@ import {
   cacheRoutesFromMaps,
   cacheVehicleStockFromMap,
   cacheVehicleStockLinesFromMaps,
+  liveCustomerServerIds,
   type CacheScope,
   type CustomerCacheOptions,
   type LedgerBalance,
@@ -64,7 +65,7 @@ import {
   type LearntSpecialPrice,
   type LocalLastPrice,
 } from './price-cache';
-import { cacheSyncMetadata, type SyncCursor } from './sync-metadata-cache';
+import { cacheSyncMetadata, loadSyncMetadata, type SyncCursor } from './sync-metadata-cache';
 
 const tables = {
   customers: new $LocalCustomersTable(),
@@ -104,6 +105,10 @@ export class AppDatabaseCacheHelpers {
 
   cacheCustomersFromMaps(maps: readonly JsonMap[], scope: CacheScope, options?: CustomerCacheOptions): Promise<void> {
     return cacheCustomersFromMaps(this.executor, maps, scope, options);
+  }
+
+  liveCustomerServerIds(scope: CacheScope): Promise<number[]> {
+    return liveCustomerServerIds(this.executor, scope);
   }
 
   cacheLedgerEntryFromMap(json: JsonMap, scope: LedgerScope): Promise<void> {
@@ -227,6 +232,10 @@ export class AppDatabaseCacheHelpers {
 
   cacheSyncMetadata(cursor: SyncCursor): Promise<void> {
     return cacheSyncMetadata(this.executor, cursor);
+  }
+
+  loadSyncMetadata(companyId: number, entityKey: string): Promise<SyncMetadataData | null> {
+    return loadSyncMetadata(this.executor, companyId, entityKey);
   }
 
   // Campaigns.

@@ -127,6 +127,16 @@ export async function cacheCustomersFromMaps(
   });
 }
 
+/** The server ids of the user's cached customers not marked deleted, in the order SQLite gives them. */
+export async function liveCustomerServerIds(executor: SqlExecutor, scope: CacheScope): Promise<number[]> {
+  const result = await executor.execute(
+    'SELECT server_id FROM local_customers WHERE company_id = ? AND user_id = ? AND server_deleted_at IS NULL',
+    [scope.companyId, scope.userId],
+    'values',
+  );
+  return result.rows.map(([id]) => kindRules.integer.read(id) ?? 0);
+}
+
 export function cacheCustomerFromMap(
   executor: SqlExecutor,
   json: JsonMap,

@@ -1,9 +1,11 @@
 // The pull cursors: one row per company and entity key ("ledger" for ledger chunks, "server_clock"
 // for the server time), whichever user writes it.
 
+import { and, eq } from 'drizzle-orm';
 import type { SqlExecutor } from '../engine/sqlite-connection';
 import { upsertCompanion } from '../table-scheme/companion-writes';
-import { $SyncMetadataTable, SyncMetadataCompanion } from '../tables/sync-metadata';
+import { readFirstRow } from '../table-scheme/table-statements';
+import { $SyncMetadataTable, SyncMetadataCompanion, syncMetadata, type SyncMetadataData } from '../tables/sync-metadata';
 
 const syncMetadataTable = new $SyncMetadataTable();
 
@@ -35,4 +37,10 @@ export async function cacheSyncMetadata(executor: SqlExecutor, cursor: SyncCurso
       payloadVersion: cursor.payloadVersion ?? null,
     }),
   );
+}
+
+/** The company's row of the entity key, whichever user wrote it; null when there is none. */
+export function loadSyncMetadata(executor: SqlExecutor, companyId: number, entityKey: string): Promise<SyncMetadataData | null> {
+  const d = syncMetadata.drizzle;
+  return readFirstRow(executor, syncMetadataTable, and(eq(d.companyId, companyId), eq(d.entityKey, entityKey))!);
 }

@@ -1,0 +1,362 @@
+import { createHmac } from 'node:crypto';
+import { parse as parseLossless, stringify as stringifyLossless } from 'lossless-json';
+import type { Actor, DevContext } from '../context';
+import { moneyText } from '../pricing';
+import { customerJson, findCustomer, type CustomerRow } from './customers';
+import { ledgerMovementsSince } from './ledger';
+import { categoryIds, productJson, type ProductRow } from './products';
+import { qtyText, runJson, type RunRow } from './runs';
+
+// What the device pulls: each entity's rows of the signed-in user in (updated_at, id) order from a
+// cursor, a page at a time; deletions from a log of tombstones (a deleted row leaves its feed); the
+// user's customer scope; ledger bundles for the asked customers; and the switches tests use to change,
+// delete and mass-produce rows.
+
+export const SYNC_FEED_SCHEMA = `
+  CREATE TABLE IF NOT EXISTS sync_tombstones (
+    seq INTEGER PRIMARY KEY AUTOINCREMENT,
+    company_id INTEGER NOT NULL REFERENCES companies(id),
+    entity_type TEXT NOT NULL,
+    entity_id INTEGER NOT NULL,
+    deleted_at TEXT NOT NULL
+  );
+  CREATE INDEX IF NOT EXISTS sync_tombstones_entity ON sync_tombstones (company_id, entity_type, entity_id);`;
+
+export const DEFAULT_PULL_PAGE_SIZE = 500;
+const pageSizes = new WeakMap<DevContext, number>();
+const lastTouch = new WeakMap<DevContext, number>();
+
+/** A dev key: the device stores the signature as received and never checks it. */
+const CAMPAIGN_SIGNING_KEY = 'velmorand-dev-campaigns';
+
+interface Feed {
+  /** A query whose rows have "id" and "updated_at"; named parameters @company, @user, @plasiyer. */
+  readonly sql: string;
+  /** The tombstone type that hides a row of this feed. */
+  readonly tombstoneType: string;
+  readonly json: (ctx: DevContext, row: Record<string, unknown>) => unknown;
+}
+
+const SCOPE_CUSTOMERS = `SELECT c.id FROM customers c WHERE c.company_id = @company
+  AND (c.plasiyer_id = @plasiyer OR c.route_id IN (SELECT route_id FROM runs WHERE company_id = @company AND driver_user_id = @user))
+  AND NOT EXISTS (SELECT 1 FROM sync_tombstones t WHERE t.company_id = @company AND t.entity_type = 'customer' AND t.entity_id = c.id)`;
+
+function campaignJson(row: Record<string, unknown>) {
+  const signed = {
+    id: row.id,
+    company_id: row.company_id,
+    code: row.code,
+    title: row.title,
+    is_active: row.is_active === 1,
+    priority: row.priority,
+    stack_mode: row.stack_mode,
+    starts_at: row.starts_at,
+    ends_at: row.ends_at,
+    // Kept as stored: a signed snapshot must go out with its numbers as written (100.0 stays 100.0).
+    rules: parseLossless(String(row.rules_json)),
+    rewards: parseLossless(String(row.rewards_json)),
+  };
+  const signature = createHmac('sha256', CAMPAIGN_SIGNING_KEY).update(stringifyLossless(signed) ?? '').digest('hex');
+  return { ...signed, updated_at: row.updated_at, snapshot_signature: signature };
+}
+
+const FEEDS: Readonly<Record<string, Feed>> = {
+  customers: {
+    sql: `SELECT * FROM customers WHERE id IN (${SCOPE_CUSTOMERS})`,
+    tombstoneType: 'customer',
+    json: (_, row) => customerJson(row as unknown as CustomerRow),
+  },
+  products: {
+    sql: 'SELECT * FROM products WHERE company_id = @company',
+    tombstoneType: 'product',
+    json: (ctx, row) => {
+      const product = row as unknown as ProductRow;
+      const categoryId = product.category === null ? null : (categoryIds(ctx, product.company_id).get(product.category) ?? null);
+      return { ...productJson(product), category_id: categoryId, category_name: product.category };
+    },
+  },
+  customer_prices: {
+    sql: `SELECT * FROM customer_prices WHERE company_id = @company AND customer_id IN (${SCOPE_CUSTOMERS})`,
+    tombstoneType: 'customer_price',
+    json: (_, row) => ({
+      id: row.id,
+      customer_id: row.customer_id,
+      product_id: row.product_id,
+      special_price: row.price,
+      currency: row.currency,
+      updated_at: row.updated_at,
+      deleted_at: row.deleted_at,
+    }),
+  },
+  routes: {
+    sql: `SELECT r.*, (SELECT COUNT(*) FROM customers c WHERE c.company_id = r.company_id AND c.route_id = r.id) AS customer_count
+      FROM routes r WHERE r.company_id = @company`,
+    tombstoneType: 'route',
+    json: (_, row) => ({ id: row.id, code: row.code, name: row.name, is_active: row.is_active === 1, customer_count: row.customer_count, updated_at: row.updated_at }),
+  },
+  distribution_runs: {
+    sql: 'SELECT * FROM runs WHERE company_id = @company AND driver_user_id = @user',
+    tombstoneType: 'distribution_run',
+    json: (ctx, row) => ({ ...runJson(ctx, row as unknown as RunRow), updated_at: row.updated_at }),
+  },
+  distribution_vehicle_loads: {
+    sql: `SELECT l.rowid AS id, l.run_id, l.product_id, l.loaded_qty, p.code, p.name, p.unit, r.updated_at
+      FROM vehicle_loads l JOIN runs r ON r.id = l.run_id JOIN products p ON p.id = l.product_id
+      WHERE r.company_id = @company AND r.driver_user_id = @user`,
+    tombstoneType: 'distribution_vehicle_load',
+    json: (_, row) => ({
+      id: row.id,
+      run_id: row.run_id,
+      product_id: row.product_id,
+      loaded_qty: row.loaded_qty,
+      unit: row.unit,
+      product_code: row.code,
+      product_name: row.name,
+      updated_at: row.updated_at,
+    }),
+  },
+  vehicle_stock: {
+    sql: `SELECT s.product_id AS id, s.product_id, s.quantity, w.id AS warehouse_id, p.code, p.name, p.barcode, p.unit, p.sale_price, p.updated_at
+      FROM marketing_stock s JOIN marketing_warehouses w ON w.id = s.warehouse_id JOIN products p ON p.id = s.product_id
+      WHERE w.company_id = @company AND w.user_id = @user`,
+    tombstoneType: 'vehicle_stock',
+    json: (_, row) => ({
+      id: row.id,
+      product_id: row.product_id,
+      warehouse_id: row.warehouse_id,
+      code: row.code,
+      name: row.name,
+      barcode: row.barcode,
+      unit: row.unit,
+      quantity: qtyText(Number(row.quantity)),
+      sale_price: row.sale_price,
+      updated_at: row.updated_at,
+    }),
+  },
+  marketing_orders: {
+    sql: 'SELECT * FROM marketing_orders WHERE company_id = @company AND user_id = @user',
+    tombstoneType: 'order',
+    json: (_, row) => ({
+      id: row.id,
+      document_number: row.document_number,
+      customer_id: row.customer_id,
+      order_date: row.order_date,
+      status: row.is_canceled === 1 ? 'canceled' : row.converted_sale_id !== null ? 'converted' : 'open',
+      currency: row.currency,
+      grand_total: row.grand_total,
+      notes: row.notes,
+      updated_at: row.updated_at,
+    }),
+  },
+  collections: {
+    sql: 'SELECT * FROM collections WHERE company_id = @company AND user_id = @user AND is_deleted = 0',
+    tombstoneType: 'collection',
+    json: (_, row) => ({
+      id: row.id,
+      customer_id: row.customer_id,
+      run_id: row.run_id,
+      operation_mode: row.operation_mode,
+      document_number: row.document_number,
+      currency: row.currency,
+      amount: row.total_amount,
+      cash_amount: row.cash_amount,
+      card_amount: row.card_amount,
+      transfer_amount: row.transfer_amount,
+      payment_method: row.payment_method,
+      notes: row.notes,
+      client_request_id: row.client_request_id,
+      mobile_uuid: row.mobile_uuid,
+      collected_at: row.collected_at,
+      updated_at: row.updated_at,
+    }),
+  },
+  customer_last_prices: {
+    sql: 'SELECT rowid AS id, customer_id, product_id, price, currency, last_sale_at, last_sale_at AS updated_at FROM customer_last_prices WHERE company_id = @company AND user_id = @user',
+    tombstoneType: 'customer_last_price',
+    json: (_, row) => ({
+      id: row.id,
+      customer_id: row.customer_id,
+      product_id: row.product_id,
+      last_sale_price: row.price,
+      currency: row.currency,
+      last_sale_at: row.last_sale_at,
+      updated_at: row.updated_at,
+    }),
+  },
+  campaigns: {
+    sql: 'SELECT * FROM campaigns WHERE company_id = @company',
+    tombstoneType: 'campaign',
+    json: (_, row) => campaignJson(row),
+  },
+};
+
+export const PULL_ENTITY_KEYS = [...Object.keys(FEEDS), 'ledger'];
+
+interface FeedCursor {
+  readonly since: string | null;
+  readonly afterId: number | null;
+}
+
+export interface EntityPage {
+  readonly rows: unknown[];
+  readonly hasMore: boolean;
+  /** Where the next page starts; none for a page without rows. */
+  readonly next: { updated_since: string; updated_after_id: number } | null;
+}
+
+function plasiyerOf(ctx: DevContext, userId: number): number | null {
+  const row = ctx.db.prepare('SELECT plasiyer_id FROM user_profiles WHERE user_id = ?').get(userId) as { plasiyer_id: number | null } | undefined;
+  return row?.plasiyer_id ?? null;
+}
+
+const params = (ctx: DevContext, actor: Actor) => ({ company: actor.companyId, user: actor.userId, plasiyer: plasiyerOf(ctx, actor.userId) });
+
+export function pullPageSize(ctx: DevContext): number {
+  return pageSizes.get(ctx) ?? DEFAULT_PULL_PAGE_SIZE;
+}
+
+/** One page of an entity's feed after the cursor; an unknown entity has no rows. */
+export function entityPage(ctx: DevContext, actor: Actor, entity: string, cursor: FeedCursor): EntityPage {
+  const feed = Object.hasOwn(FEEDS, entity) ? FEEDS[entity] : undefined;
+  if (feed === undefined) return { rows: [], hasMore: false, next: null };
+  const size = pullPageSize(ctx);
+  const found = ctx.db
+    .prepare(
+      `SELECT * FROM (${feed.sql}) AS feed
+       WHERE NOT EXISTS (SELECT 1 FROM sync_tombstones t WHERE t.company_id = @company AND t.entity_type = @type AND t.entity_id = feed.id)
+         AND (feed.updated_at > @since OR (feed.updated_at = @since AND feed.id > @afterId))
+       ORDER BY feed.updated_at, feed.id LIMIT @limit`,
+    )
+    .all({ ...params(ctx, actor), type: feed.tombstoneType, since: cursor.since ?? '', afterId: cursor.afterId ?? -1, limit: size + 1 }) as Array<Record<string, unknown>>;
+  const rows = found.slice(0, size);
+  const last = rows[rows.length - 1];
+  return {
+    rows: rows.map((row) => feed.json(ctx, row)),
+    hasMore: found.length > size,
+    next: last === undefined ? null : { updated_since: String(last.updated_at), updated_after_id: Number(last.id) },
+  };
+}
+
+/** The server ids of the customers the user works with. */
+export function customerScope(ctx: DevContext, actor: Actor): number[] {
+  return (ctx.db.prepare(`${SCOPE_CUSTOMERS} ORDER BY c.id`).all(params(ctx, actor)) as Array<{ id: number }>).map((r) => r.id);
+}
+
+/** Ledger bundles of the asked customers within the user's company: movements since the time, and the balance. */
+export function ledgerBundles(ctx: DevContext, actor: Actor, customerIds: readonly number[], since: string | null) {
+  return customerIds
+    .map((id) => findCustomer(ctx, actor.companyId, id))
+    .filter((customer) => customer !== undefined)
+    .map((customer) => ({
+      customer_id: customer.id,
+      movements: ledgerMovementsSince(ctx, customer, since),
+      current_balance: moneyText(Number(customer.balance_try)),
+    }));
+}
+
+/** Deletions since the time (all without one), oldest first; a collection deleted by its booking counts too. */
+export function tombstonesSince(ctx: DevContext, actor: Actor, since: string | null) {
+  const logged = ctx.db
+    .prepare('SELECT entity_type, entity_id, deleted_at FROM sync_tombstones WHERE company_id = ? AND deleted_at >= ? ORDER BY seq')
+    .all(actor.companyId, since ?? '') as Array<{ entity_type: string; entity_id: number; deleted_at: string }>;
+  const collections = ctx.db
+    .prepare("SELECT 'collection' AS entity_type, id AS entity_id, updated_at AS deleted_at FROM collections WHERE company_id = ? AND user_id = ? AND is_deleted = 1 AND updated_at >= ?")
+    .all(actor.companyId, actor.userId, since ?? '') as typeof logged;
+  return [...logged, ...collections];
+}
+
+/** The devserver's answers hold signed campaign snapshots, so numbers are written as read. */
+export const pullAnswerText = (envelope: unknown): string => stringifyLossless(envelope) ?? 'null';
+
+// --- switches for tests and benchmarks
+
+export function setPullPageSize(ctx: DevContext, size: number | null): void {
+  if (size === null) pageSizes.delete(ctx);
+  else pageSizes.set(ctx, Math.max(1, Math.trunc(size)));
+}
+
+/** A time after every earlier change, so a changed row always moves past the cursors already handed out. */
+function changeTime(ctx: DevContext): string {
+  const at = Math.max(ctx.now().getTime(), (lastTouch.get(ctx) ?? 0) + 1);
+  lastTouch.set(ctx, at);
+  return new Date(at).toISOString();
+}
+
+const TOUCHABLE: Readonly<Record<string, string>> = {
+  customers: 'customers',
+  products: 'products',
+  customer_prices: 'customer_prices',
+  routes: 'routes',
+  campaigns: 'campaigns',
+};
+
+/** Marks a row changed now (the name set too, when given); false when there is no such row. */
+export function touchRow(ctx: DevContext, companyId: number, entity: string, id: number, name: string | null): boolean {
+  const table = Object.hasOwn(TOUCHABLE, entity) ? TOUCHABLE[entity] : undefined;
+  if (table === undefined) return false;
+  const rename = name !== null && table !== 'customer_prices' && table !== 'campaigns' ? ', name = @name' : '';
+  const at = changeTime(ctx);
+  return ctx.db.prepare(`UPDATE ${table} SET updated_at = @at${rename} WHERE company_id = @company AND id = @id`).run({ at, name, company: companyId, id }).changes > 0;
+}
+
+/** Logs a deletion of the row now; the row leaves its feed (and a customer the scope). */
+export function deleteRow(ctx: DevContext, companyId: number, entityType: string, id: number): string {
+  const at = changeTime(ctx);
+  ctx.db.prepare('INSERT INTO sync_tombstones (company_id, entity_type, entity_id, deleted_at) VALUES (?, ?, ?, ?)').run(companyId, entityType, id, at);
+  return at;
+}
+
+/** Stores a campaign with its rules and rewards as JSON text, written exactly as given. */
+export function storeCampaign(ctx: DevContext, companyId: number, campaign: { id: number; code: string; title: string; rulesJson: string; rewardsJson: string }): void {
+  ctx.db
+    .prepare(
+      `INSERT INTO campaigns (id, company_id, code, title, rules_json, rewards_json, updated_at) VALUES (@id, @company, @code, @title, @rules, @rewards, @at)
+       ON CONFLICT (id) DO UPDATE SET code = excluded.code, title = excluded.title, rules_json = excluded.rules_json, rewards_json = excluded.rewards_json, updated_at = excluded.updated_at`,
+    )
+    .run({ ...campaign, rules: campaign.rulesJson, rewards: campaign.rewardsJson, company: companyId, at: changeTime(ctx) });
+}
+
+const BULK_FIRST_ID = 100_000;
+
+/**
+ * Adds `count` generated products, or customers of the user's scope, or special prices of the
+ * user's customers, for benchmarks; answers how many were added.
+ */
+export function seedBulk(ctx: DevContext, actor: Actor, entity: string, count: number): number {
+  const at = changeTime(ctx);
+  const plasiyer = plasiyerOf(ctx, actor.userId);
+  const run = ctx.db.transaction(() => {
+    if (entity === 'products') {
+      const insert = ctx.db.prepare(
+        "INSERT INTO products (id, company_id, code, name, category, barcode, unit, units_per_case, sale_price, tax_rate, updated_at) VALUES (?, ?, ?, ?, 'Toplu', ?, 'Adet', '12', ?, '20', ?)",
+      );
+      for (let i = 0; i < count; i++) {
+        const id = BULK_FIRST_ID + i;
+        insert.run(id, actor.companyId, `TPL-${id}`, `Toplu Ürün ${id}`, `869${String(id).padStart(10, '0')}`, moneyText(10 + (i % 90)), at);
+      }
+      return count;
+    }
+    if (entity === 'customers') {
+      const insert = ctx.db.prepare('INSERT INTO customers (id, company_id, code, name, city, plasiyer_id, balance_try, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)');
+      for (let i = 0; i < count; i++) {
+        const id = BULK_FIRST_ID + i;
+        insert.run(id, actor.companyId, `TCR-${id}`, `Toplu Müşteri ${id}`, 'İzmir', plasiyer, moneyText(i % 5000), at);
+      }
+      return count;
+    }
+    if (entity === 'customer_prices') {
+      const customers = customerScope(ctx, actor);
+      const products = (ctx.db.prepare('SELECT id FROM products WHERE company_id = ? ORDER BY id').all(actor.companyId) as Array<{ id: number }>).map((r) => r.id);
+      const insert = ctx.db.prepare(
+        "INSERT OR IGNORE INTO customer_prices (company_id, customer_id, product_id, price, currency, updated_at) VALUES (?, ?, ?, ?, 'TRY', ?)",
+      );
+      let added = 0;
+      for (let i = 0; added < count && i < customers.length * products.length; i++) {
+        added += insert.run(actor.companyId, customers[i % customers.length], products[Math.floor(i / customers.length)], moneyText(5 + (i % 200)), at).changes;
+      }
+      return added;
+    }
+    return 0;
+  });
+  return run();
+}
