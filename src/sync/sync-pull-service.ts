@@ -22,30 +22,28 @@ const SERVER_CLOCK_KEY = 'server_clock';
 const CURSOR_PAYLOAD_VERSION = 1;
 
 /** What the pull hands the collection writer for each pulled collection. */
-export interface AuthoritativeCollectionUpsert {
+export interface PulledCollection {
   readonly clientRequestId: string | null;
   readonly companyId: number;
-  readonly serverMap: JsonMap;
+  readonly map: JsonMap;
   readonly serverId: number | null;
   readonly userId: number;
-  readonly mobileUuid?: string | null;
-  readonly overwritePending?: boolean;
-  readonly syncStatus?: string;
+  readonly mobileUuid: string | null;
+  readonly overwritePending: boolean;
+  readonly syncStatus: string;
 }
 
+/** The local collection repository's authoritative upsert, run on the page's transaction. */
 export interface PulledCollectionWriter {
-  upsertFromAuthoritative(request: AuthoritativeCollectionUpsert): Promise<unknown>;
+  upsertFromAuthoritative(input: PulledCollection, tx: SqlExecutor): Promise<unknown>;
 }
-
-/** The collection writer over a given executor, so pulled collections join the page's transaction. */
-export type PulledCollectionWriters = (executor: SqlExecutor) => PulledCollectionWriter;
 
 export interface ProductImageWarmUp {
   scheduleWarm(reference: string | null | undefined): void;
 }
 
 export interface SyncPullServiceOptions {
-  readonly collections: PulledCollectionWriters;
+  readonly collections: PulledCollectionWriter;
   readonly images?: ProductImageWarmUp;
   readonly logger?: Logger;
 }
@@ -216,18 +214,20 @@ export class SyncPullService {
       case 'marketing_orders':
         return this._cacheMarketingOrder(cache, rows, scope);
       case 'collections': {
-        const writer = this.options.collections(tx);
         for (const row of rows) {
-          await writer.upsertFromAuthoritative({
-            clientRequestId: receivedTextForm(row.client_request_id ?? null),
-            companyId: scope.companyId,
-            serverMap: row,
-            serverId: wholeNumber(row.id) ?? wholeNumber(row.collection_id),
-            userId: scope.userId,
-            mobileUuid: receivedTextForm(row.mobile_uuid ?? row.local_uuid ?? null),
-            overwritePending: false,
-            syncStatus: 'synced',
-          });
+          await this.options.collections.upsertFromAuthoritative(
+            {
+              clientRequestId: receivedTextForm(row.client_request_id ?? null),
+              companyId: scope.companyId,
+              map: row,
+              serverId: wholeNumber(row.id) ?? wholeNumber(row.collection_id),
+              userId: scope.userId,
+              mobileUuid: receivedTextForm(row.mobile_uuid ?? row.local_uuid ?? null),
+              overwritePending: false,
+              syncStatus: 'synced',
+            },
+            tx,
+          );
         }
         return;
       }
