@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
 import react from '@vitejs/plugin-react';
 import { findChromium } from './scripts/find-chromium.mjs';
+import { browserCommands } from './tests/browser/browser-commands.mjs';
 
 // The browser project is only configured when a Chromium exists, so `vitest --project node` works anywhere.
 const chromium = findChromium({ install: false });
@@ -39,6 +40,7 @@ export default defineConfig({
               },
             }),
             instances: [{ browser: 'chromium' }],
+            commands: browserCommands,
           },
         },
       },
