@@ -1,7 +1,7 @@
 // How the campaign engine reads cached rule and reward parameters and cart items: a number as it
 // is, text with "," read as "." (so a Turkish "1.234,5" does not read), anything else as 0.
 
-import type { JsonMap } from '../../core/json/json-reading';
+import { firstPresent, type JsonMap } from '../../core/json/json-reading';
 
 const REAL_NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
 const TRUTHY_WORDS = new Set(['1', 'true', 'on', 'yes']);
@@ -31,32 +31,24 @@ export function campaignTruthy(value: unknown): boolean {
   return false;
 }
 
-/** The value of `key`, else of the first fallback key that holds one. */
-export function firstPresentOf(map: JsonMap, ...keys: string[]): unknown {
-  for (const key of keys) {
-    if (!absent(map[key])) return map[key];
-  }
-  return null;
-}
-
 function countedItems(items: readonly JsonMap[]): JsonMap[] {
   return items.filter((item) => item.is_campaign_reward !== true);
 }
 
 function itemProductId(item: JsonMap): number {
-  return campaignId(firstPresentOf(item, 'product_id', 'productId'));
+  return campaignId(firstPresent(item.product_id, item.productId));
 }
 
 function itemQuantity(item: JsonMap): number {
-  return campaignNumber(firstPresentOf(item, 'quantity', 'qty'));
+  return campaignNumber(firstPresent(item.quantity, item.qty));
 }
 
 /** The line total an item states, else its quantity times its price after its line discounts; never below 0. */
 function itemCommercialValue(item: JsonMap): number {
-  const stated = firstPresentOf(item, 'line_total', 'lineTotal', 'total', 'row_total');
+  const stated = firstPresent(item.line_total, item.lineTotal, item.total, item.row_total);
   if (!absent(stated)) return Math.max(0, campaignNumber(stated));
-  let value = Math.max(0, itemQuantity(item) * campaignNumber(firstPresentOf(item, 'unit_price', 'unitPrice', 'price')));
-  const discounts = [firstPresentOf(item, 'discount_rate', 'discount1', 'discount'), item.discount2, item.discount3];
+  let value = Math.max(0, itemQuantity(item) * campaignNumber(firstPresent(item.unit_price, item.unitPrice, item.price)));
+  const discounts = [firstPresent(item.discount_rate, item.discount1, item.discount), item.discount2, item.discount3];
   for (const discount of discounts.map(campaignNumber)) {
     if (discount > 0) value *= 1 - discount / 100;
   }

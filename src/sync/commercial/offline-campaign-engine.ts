@@ -2,9 +2,9 @@
 // the authority: this only has to price as it does. One discount wins (discounts of several
 // campaigns never add up); the free goods of every eligible campaign are given.
 
-import type { JsonMap } from '../../core/json/json-reading';
+import { firstPresent, type JsonMap } from '../../core/json/json-reading';
 import type { OfflineCampaignRecord, OfflineCampaignReward, OfflineCampaignRule } from '../../models/offline-campaign-record';
-import { CartProducts, campaignId, campaignNumber, campaignTruthy, firstPresentOf } from './campaign-values';
+import { CartProducts, campaignId, campaignNumber, campaignTruthy } from './campaign-values';
 import { roundMoney, roundQty } from './commercial-rounding';
 import { OfflineCampaignResult, type CampaignRewardLine, type RewardApplyMode } from './offline-campaign-result';
 
@@ -30,7 +30,7 @@ interface Cart {
 }
 
 function minimumQuantity(rule: OfflineCampaignRule): number {
-  const minimum = campaignNumber(firstPresentOf(rule.params, 'min_qty', 'qty'));
+  const minimum = campaignNumber(firstPresent(rule.params.min_qty, rule.params.qty));
   return minimum > 0 ? minimum : 1;
 }
 
@@ -118,7 +118,7 @@ function calculateReward(campaign: OfflineCampaignRecord, cart: Cart): CampaignR
         const productId = campaignId(params.product_id);
         if (productId >= 1) {
           const times = campaignTruthy(params.repeat_per_threshold) ? repeatMultiplier(campaign, cart) : 1;
-          const quantity = Math.max(campaignNumber(firstPresentOf(params, 'qty', 'quantity')), 1) * times;
+          const quantity = Math.max(campaignNumber(firstPresent(params.qty, params.quantity)), 1) * times;
           lines.push({ product_id: productId, quantity, apply_mode: 'append' });
           gave(reward.type);
         }
