@@ -7,6 +7,7 @@ import { join, relative } from 'node:path';
 import { openDevDb } from './db';
 import { fail, send } from './envelope';
 import { faultMiddleware, FaultSwitches, registerFaultRoutes } from './faults';
+import { sameOriginOnly } from './dev-guard';
 import { IDEMPOTENCY_SCHEMA } from './idempotency';
 import { BODY_TOO_LARGE, MAX_BODY_BYTES } from './input-bounds';
 import { Refusal } from './refusal';
@@ -59,6 +60,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
 
   if (options.mode !== 'prod') {
     const dev = new Hono<DevEnv>();
+    dev.use('*', sameOriginOnly(), bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => c.json({ ok: false, error: BODY_TOO_LARGE.message }, 413) }));
     registerFaultRoutes(dev, ctx.faults);
     for (const area of areas) area.registerDev?.(dev, ctx);
     app.route('/__dev', dev);
