@@ -34,10 +34,9 @@ export interface DevServer {
 }
 
 export function createDevServer(options: DevServerOptions): DevServer {
-  const db = openDevDb(options.dbPath);
+  const db = openDevDb(options.dbPath, [...BOOK_SCHEMAS, IDEMPOTENCY_SCHEMA]);
   const ctx: DevContext = { db, mode: options.mode, faults: new FaultSwitches(), now: options.now ?? (() => new Date()) };
 
-  for (const schema of [...BOOK_SCHEMAS, IDEMPOTENCY_SCHEMA]) db.exec(schema);
   db.transaction(() => seedDemo(ctx))();
 
   const app = new Hono<DevEnv>();

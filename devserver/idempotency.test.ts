@@ -14,9 +14,7 @@ describe('runIdempotent', () => {
   const request = (key: unknown, path = '/notes', userId = 1) => ({ userId, key, method: 'post', path });
 
   beforeEach(() => {
-    db = openDevDb(':memory:');
-    db.exec(IDEMPOTENCY_SCHEMA);
-    db.exec('CREATE TABLE notes (id INTEGER PRIMARY KEY, text TEXT NOT NULL)');
+    db = openDevDb(':memory:', [IDEMPOTENCY_SCHEMA, 'CREATE TABLE notes (id INTEGER PRIMARY KEY, text TEXT NOT NULL)']);
   });
   afterEach(() => db.close());
 
@@ -81,9 +79,7 @@ describe('runIdempotent', () => {
 
 describe('runIdempotent with a thrown refusal', () => {
   it('rolls the write back, passes the refusal on and keeps no answer for the key', () => {
-    const db = openDevDb(':memory:');
-    db.exec(IDEMPOTENCY_SCHEMA);
-    db.exec('CREATE TABLE notes (id INTEGER PRIMARY KEY, text TEXT NOT NULL)');
+    const db = openDevDb(':memory:', [IDEMPOTENCY_SCHEMA, 'CREATE TABLE notes (id INTEGER PRIMARY KEY, text TEXT NOT NULL)']);
     const request = { userId: 1, key: 'k-9', method: 'post', path: '/notes' };
     const refused = () => {
       db.prepare("INSERT INTO notes (text) VALUES ('half')").run();
