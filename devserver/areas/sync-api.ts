@@ -7,6 +7,7 @@ import {
   entityPage,
   ledgerBundles,
   pullAnswerText,
+  requirePullEnabled,
   seedBulk,
   setPullPageSize,
   storeCampaign,
@@ -14,6 +15,7 @@ import {
   touchRow,
 } from '../books/sync-feed';
 import { isDeviceRegistered } from '../books/tokens';
+import { refuseUnnamed, switchBody } from '../dev-guard';
 import { ok } from '../envelope';
 import { invalid } from '../refusal';
 import { positiveId, readJsonObject, type JsonObject } from '../request-body';
@@ -60,9 +62,10 @@ const objectOrEmpty = (value: unknown): JsonObject => (typeof value === 'object'
 
 function registerPull(api: DevApi, ctx: DevContext): void {
   api.post('/sync/pull', async (c) => {
+    const actor = actorOf(c);
+    requirePullEnabled(ctx, actor);
     const body = await readJsonObject(c);
     if (body === null) throw invalid('Geçersiz istek.');
-    const actor = actorOf(c);
     const entities = Object.entries(objectOrEmpty(body.entities));
     const data: Record<string, unknown[]> = {};
     const nextCursors: Record<string, unknown> = {};
@@ -97,42 +100,42 @@ function registerPull(api: DevApi, ctx: DevContext): void {
 }
 
 /**
- * Test switches of the pull, for the demo company: {"size"} sets the page size (null: the default);
- * {"entity", "id", "name"?} marks a row changed; {"entity_type", "id"} deletes one; {"id", "code",
- * "title", "rules_json", "rewards_json"} stores a campaign as written; {"username", "entity",
- * "count"} adds generated rows for benchmarks.
+ * Test switches of the pull, for the demo company, each refused without the keys it names:
+ * {"size"} sets the page size (null: the default); {"entity", "id", "name"?} marks a row changed;
+ * {"entity_type", "id"} deletes one; {"id", "rules_json", "code"?, "title"?, "rewards_json"?} stores
+ * a campaign as written; {"username", "entity", "count"} adds generated rows for benchmarks.
  */
 function registerPullSwitches(dev: Hono<DevEnv>, ctx: DevContext): void {
   const company = 1;
-  const bodyOf = async (c: Context) => (await readJsonObject(c)) ?? {};
-  dev.post('/sync/page-size', async (c) => {
-    const { size } = await bodyOf(c);
+  const named = (route: string, keys: readonly string[], handle: (c: Context, body: JsonObject) => Response | Promise<Response>) =>
+    dev.post(route, async (c) => {
+      const body = await switchBody(c);
+      if (body === null || !keys.every((key) => Object.hasOwn(body, key))) return refuseUnnamed(c, keys.join(', '));
+      return handle(c, body);
+    });
+  named('/sync/page-size', ['size'], (c, { size }) => {
     setPullPageSize(ctx, typeof size === 'number' ? size : null);
     return c.json({ ok: true });
   });
-  dev.post('/sync/touch', async (c) => {
-    const body = await bodyOf(c);
+  named('/sync/touch', ['entity', 'id'], (c, body) => {
     const changed = touchRow(ctx, company, String(body.entity), positiveId(body.id) ?? 0, textOrNull(body.name));
     return c.json({ ok: changed }, changed ? 200 : 404);
   });
-  dev.post('/sync/delete', async (c) => {
-    const body = await bodyOf(c);
-    return c.json({ ok: true, deleted_at: deleteRow(ctx, company, String(body.entity_type), positiveId(body.id) ?? 0) });
-  });
-  dev.post('/sync/campaign', async (c) => {
-    const body = await bodyOf(c);
+  named('/sync/delete', ['entity_type', 'id'], (c, body) =>
+    c.json({ ok: true, deleted_at: deleteRow(ctx, company, String(body.entity_type), positiveId(body.id) ?? 0) }),
+  );
+  named('/sync/campaign', ['id', 'rules_json'], (c, body) => {
     storeCampaign(ctx, company, {
       id: positiveId(body.id) ?? 0,
       code: String(body.code ?? 'KMP-TEST'),
       title: String(body.title ?? 'Test kampanyası'),
-      rulesJson: String(body.rules_json ?? '[]'),
+      rulesJson: String(body.rules_json),
       rewardsJson: String(body.rewards_json ?? '[]'),
     });
     return c.json({ ok: true });
   });
-  dev.post('/sync/seed', async (c) => {
-    const body = await bodyOf(c);
-    const user = ctx.db.prepare('SELECT id, company_id FROM users WHERE username = ?').get(String(body.username ?? 'plasiyer')) as { id: number; company_id: number } | undefined;
+  named('/sync/seed', ['username', 'entity', 'count'], (c, body) => {
+    const user = ctx.db.prepare('SELECT id, company_id FROM users WHERE username = ?').get(String(body.username)) as { id: number; company_id: number } | undefined;
     if (user === undefined) return c.json({ ok: false }, 404);
     const added = seedBulk(ctx, { userId: user.id, companyId: user.company_id }, String(body.entity), Math.max(0, Math.trunc(Number(body.count) || 0)));
     return c.json({ ok: true, added });

@@ -2,6 +2,8 @@ import { createHmac } from 'node:crypto';
 import { parse as parseLossless, stringify as stringifyLossless } from 'lossless-json';
 import type { Actor, DevContext } from '../context';
 import { moneyText } from '../pricing';
+import { Refusal } from '../refusal';
+import { syncBlockOf } from './bootstrap-document';
 import { customerJson, findCustomer, type CustomerRow } from './customers';
 import { ledgerMovementsSince } from './ledger';
 import { categoryIds, productJson, type ProductRow } from './products';
@@ -210,6 +212,11 @@ function plasiyerOf(ctx: DevContext, userId: number): number | null {
 }
 
 const params = (ctx: DevContext, actor: Actor) => ({ company: actor.companyId, user: actor.userId, plasiyer: plasiyerOf(ctx, actor.userId) });
+
+/** Refuses with 403 a user whose sync block does not switch the pull on. */
+export function requirePullEnabled(ctx: DevContext, actor: Actor): void {
+  if (syncBlockOf(ctx, actor.userId).pull_enabled !== true) throw new Refusal(403, 'MOBILE_FORBIDDEN', 'Bu kullanıcı için veri indirme kapalı.');
+}
 
 export function pullPageSize(ctx: DevContext): number {
   return pageSizes.get(ctx) ?? DEFAULT_PULL_PAGE_SIZE;

@@ -1,0 +1,61 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_PASSWORD } from '../../devserver/demo/company';
+import { startDevServer, type RunningDevServer } from '../../devserver/server';
+import { connectMemoryDatabase } from '../data/local/memory-app-database';
+import { storedRows } from '../data/local/tables/test-database';
+import { SyncApi } from '../services/sync-api';
+import { signedInClient } from '../services/test-clients';
+import { SyncPullService } from './sync-pull-service';
+
+// The pull against the devserver's books: the demo representative's data, deletions made on the
+// server, and a signed campaign whose numbers must stay as written.
+
+const REP = { companyId: 1, userId: 2 };
+
+describe('pulling from the devserver', () => {
+  let server: RunningDevServer;
+  let api: SyncApi;
+  const dev = (path: string, body: unknown) =>
+    fetch(`${server.url}/__dev${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  const newService = () => {
+    const { database } = connectMemoryDatabase();
+    return { database, service: new SyncPullService(database, api, { collections: { upsertFromAuthoritative: async () => null } }) };
+  };
+
+  beforeAll(async () => {
+    server = await startDevServer({ dbPath: ':memory:', mode: 'test' });
+    api = new SyncApi(await signedInClient(`${server.url}/api/v1/mobile`, 'plasiyer', DEMO_PASSWORD));
+  });
+  afterAll(() => server.stop());
+
+  it("stores the representative's customers, products, prices and ledger, and marks a product deleted on the server", async () => {
+    await dev('/sync/page-size', { size: 70 });
+    const { database, service } = newService();
+    const pull = (entity: string) => service.pullEntity(REP.companyId, 'dev-rep', entity, REP.userId);
+    expect(await pull('customers')).toBe(200);
+    expect(await pull('products')).toBe(300);
+    expect(await pull('customer_prices')).toBe(150);
+    expect(await pull('ledger')).toBeGreaterThan(0);
+    expect(await service.cachedCount(REP.companyId, 'customers', REP.userId)).toBe(200);
+    expect(await service.cachedCount(REP.companyId, 'customer_prices', REP.userId)).toBe(150);
+
+    await dev('/sync/delete', { entity_type: 'product', id: 7 });
+    await dev('/sync/touch', { entity: 'products', id: 3, name: 'Yayla Ayran 200 ml (yeni)' });
+    expect(await pull('products')).toBe(1);
+    expect(await service.cachedCount(REP.companyId, 'products', REP.userId)).toBe(299);
+    const products = await storedRows(database.executor, 'local_products');
+    expect(products.find((row) => row.server_id === 7)?.server_deleted_at).not.toBeNull();
+    expect(products.find((row) => row.server_id === 3)?.name).toBe('Yayla Ayran 200 ml (yeni)');
+    await database.close();
+  });
+
+  it('caches a campaign whose signed snapshot holds 100.0 with 100.0', async () => {
+    await dev('/sync/campaign', { id: 31, code: 'KMP-YUZ', rules_json: '[{"id":8,"rule_type":"min_cart_total","params":{"min":100.0}}]' });
+    const { database, service } = newService();
+    await service.pullEntity(REP.companyId, 'dev-rep', 'campaigns', REP.userId);
+    const campaign = (await storedRows(database.executor, 'local_campaigns')).find((row) => row.server_id === 31);
+    expect(String(campaign?.signed_payload_json)).toContain('"params":{"min":100.0}');
+    expect(await database.cache.campaignSignaturesComplete(REP.companyId)).toBe(true);
+    await database.close();
+  });
+});
