@@ -66,6 +66,11 @@ export default defineConfig({
                 await new Promise((resolve) => setTimeout(resolve, ms));
                 await context.setOffline(false);
               },
+              // The devserver's /__dev/ switches refuse the test page's origin, so the runner calls them.
+              devSwitch: async (_, url: string, body: unknown) => {
+                const answer = await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+                return (await answer.json()) as unknown;
+              },
             },
           },
         },

@@ -55,7 +55,7 @@ export const syncApiArea: DevArea = {
 
 // ---------------------------------------------------------------------------------------------
 // POST /sync/pull: each asked entity's page after its cursor, the deletions since the asked time,
-// the customer scope with customer pages, and ledger bundles for the asked customers.
+// the customer scope with the last customer page, and ledger bundles for the asked customers.
 
 const textOrNull = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
 const objectOrEmpty = (value: unknown): JsonObject => (typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonObject) : {});
@@ -84,7 +84,8 @@ function registerPull(api: DevApi, ctx: DevContext): void {
       data[entity] = page.rows;
       if (page.next !== null) nextCursors[entity] = page.next;
       hasMore ||= page.hasMore;
-      if (entity === 'customers') scope = { customer_ids: customerScope(ctx, actor) };
+      // The device reconciles its customers with the scope after the last page, so only that page carries it.
+      if (entity === 'customers' && !page.hasMore) scope = { customer_ids: customerScope(ctx, actor) };
     }
     const tombstones = body.tombstones === undefined ? [] : tombstonesSince(ctx, actor, textOrNull(objectOrEmpty(body.tombstones).updated_since));
     const answer = {
@@ -95,7 +96,7 @@ function registerPull(api: DevApi, ctx: DevContext): void {
       tombstones,
       ...(scope === undefined ? {} : { scope }),
     };
-    return c.body(pullAnswerText({ success: true, data: answer, error: null }), 200, { 'Content-Type': 'application/json' });
+    return c.body(pullAnswerText({ success: true, data: answer, error: null }, 'campaigns' in data), 200, { 'Content-Type': 'application/json' });
   });
 }
 

@@ -22,7 +22,10 @@ export const SYNC_FEED_SCHEMA = `
     entity_id INTEGER NOT NULL,
     deleted_at TEXT NOT NULL
   );
-  CREATE INDEX IF NOT EXISTS sync_tombstones_entity ON sync_tombstones (company_id, entity_type, entity_id);`;
+  CREATE INDEX IF NOT EXISTS sync_tombstones_entity ON sync_tombstones (company_id, entity_type, entity_id);
+  CREATE INDEX IF NOT EXISTS customers_feed ON customers (updated_at, id);
+  CREATE INDEX IF NOT EXISTS products_feed ON products (updated_at, id);
+  CREATE INDEX IF NOT EXISTS customer_prices_feed ON customer_prices (updated_at, id);`;
 
 export const DEFAULT_PULL_PAGE_SIZE = 500;
 const pageSizes = new WeakMap<DevContext, number>();
@@ -39,8 +42,11 @@ interface Feed {
   readonly json: (ctx: DevContext, row: Record<string, unknown>) => unknown;
 }
 
-const SCOPE_CUSTOMERS = `SELECT c.id FROM customers c WHERE c.company_id = @company
-  AND (c.plasiyer_id = @plasiyer OR c.route_id IN (SELECT route_id FROM runs WHERE company_id = @company AND driver_user_id = @user))
+/** Whether the customer row `c` is one the user works with: their own as representative, or on a route they drive. */
+const IN_SCOPE = `c.company_id = @company
+  AND (c.plasiyer_id = @plasiyer OR c.route_id IN (SELECT route_id FROM runs WHERE company_id = @company AND driver_user_id = @user))`;
+
+const SCOPE_CUSTOMERS = `SELECT c.id FROM customers c WHERE ${IN_SCOPE}
   AND NOT EXISTS (SELECT 1 FROM sync_tombstones t WHERE t.company_id = @company AND t.entity_type = 'customer' AND t.entity_id = c.id)`;
 
 function campaignJson(row: Record<string, unknown>) {
@@ -64,7 +70,8 @@ function campaignJson(row: Record<string, unknown>) {
 
 const FEEDS: Readonly<Record<string, Feed>> = {
   customers: {
-    sql: `SELECT * FROM customers WHERE id IN (${SCOPE_CUSTOMERS})`,
+    // Checked row by row, so a page walks the (updated_at, id) index instead of sorting the whole scope.
+    sql: `SELECT * FROM customers c WHERE ${IN_SCOPE}`,
     tombstoneType: 'customer',
     json: (_, row) => customerJson(row as unknown as CustomerRow),
   },
@@ -231,7 +238,7 @@ export function entityPage(ctx: DevContext, actor: Actor, entity: string, cursor
     .prepare(
       `SELECT * FROM (${feed.sql}) AS feed
        WHERE NOT EXISTS (SELECT 1 FROM sync_tombstones t WHERE t.company_id = @company AND t.entity_type = @type AND t.entity_id = feed.id)
-         AND (feed.updated_at > @since OR (feed.updated_at = @since AND feed.id > @afterId))
+         AND (feed.updated_at, feed.id) > (@since, @afterId)
        ORDER BY feed.updated_at, feed.id LIMIT @limit`,
     )
     .all({ ...params(ctx, actor), type: feed.tombstoneType, since: cursor.since ?? '', afterId: cursor.afterId ?? -1, limit: size + 1 }) as Array<Record<string, unknown>>;
@@ -272,8 +279,12 @@ export function tombstonesSince(ctx: DevContext, actor: Actor, since: string | n
   return [...logged, ...collections];
 }
 
-/** The devserver's answers hold signed campaign snapshots, so numbers are written as read. */
-export const pullAnswerText = (envelope: unknown): string => stringifyLossless(envelope) ?? 'null';
+/**
+ * The answer's text. Signed campaign snapshots must keep their numbers as stored, which only the
+ * lossless writer does; it is several times slower, so other answers go through the native one.
+ */
+export const pullAnswerText = (envelope: unknown, withCampaigns: boolean): string =>
+  (withCampaigns ? stringifyLossless(envelope) : JSON.stringify(envelope)) ?? 'null';
 
 // --- switches for tests and benchmarks
 

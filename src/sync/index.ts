@@ -3,6 +3,7 @@
 export { OUTBOX_PAYLOAD_VERSION, OutboxWorker, type OutboxEntry } from './outbox-worker';
 export {
   SyncPullService,
+  type PullDatabase,
   type PullEntityOptions,
   type PulledCollection,
   type PulledCollectionWriter,

@@ -7,7 +7,6 @@ import { receivedNumberValue, receivedTextForm } from '../core/json/received-jso
 import { isJsonMap, type JsonMap } from '../core/json/json-reading';
 import type { Logger } from '../core/utils/logger';
 import { pickProductImageRaw } from '../core/utils/media-url';
-import type { AppDatabase } from '../data/local/app-database';
 import type { AppDatabaseCacheHelpers } from '../data/local/cache/app-database-cache-helpers';
 import type { CacheScope, LedgerBalance } from '../data/local/cache/master-data-cache';
 import type { ServerDeletion } from '../data/local/cache/server-deletions';
@@ -40,6 +39,11 @@ export interface PulledCollectionWriter {
 
 export interface ProductImageWarmUp {
   scheduleWarm(reference: string | null | undefined): void;
+}
+
+/** The part of the local database the pull writes through (`AppDatabase` has it). */
+export interface PullDatabase {
+  readonly cache: AppDatabaseCacheHelpers;
 }
 
 export interface SyncPullServiceOptions {
@@ -94,7 +98,7 @@ function cursorAfter(start: EntityCursor, entity: string, answer: SyncPullResult
 
 export class SyncPullService {
   constructor(
-    private readonly database: AppDatabase,
+    private readonly database: PullDatabase,
     private readonly api: SyncApi,
     private readonly options: SyncPullServiceOptions,
   ) {}
@@ -118,11 +122,14 @@ export class SyncPullService {
     let fetched: FetchedPage[] = [];
     let fetchedRows = 0;
     let received = 0;
+    // The store of one batch runs while the next pages are fetched; stores stay one at a time, in order.
+    let storing: Promise<void> = Promise.resolve();
     for (let page = 0; page < maxPages; page += 1) {
       let answer: SyncPullResult;
       try {
         answer = await this.api.pull(deviceId, { [entity]: cursorJson(cursor) }, !ignore, tombstonesSince);
       } catch (error) {
+        await storing;
         // Pages that did arrive are kept; an incomplete campaign set is not.
         if (entity !== 'campaigns') await this.#storeBeforeFailing(entity, scope, fetched);
         throw error;
@@ -134,12 +141,16 @@ export class SyncPullService {
       received += rows.length;
       const last = !answer.hasMore || rows.length === 0 || page + 1 === maxPages;
       if (last || (entity !== 'campaigns' && fetchedRows >= ROWS_PER_COMMIT)) {
-        await this.#storePages(entity, scope, fetched);
+        await storing;
+        storing = this.#storePages(entity, scope, fetched);
+        // Awaited before the next store or the next failure; a failed store ends the pull there.
+        storing.catch(() => {});
         fetched = [];
         fetchedRows = 0;
       }
       if (last) break;
     }
+    await storing;
     return received;
   }
 
