@@ -6,6 +6,11 @@ import { MemoryScreenSource } from '../../platform/screen/memory';
 import { ScreenSourceProvider } from '../responsive-builder';
 import { AppOverlayHost, useOverlayContext, type OverlayContext } from './app-overlay-host';
 
+function Capture({ onContext }: { readonly onContext: (context: OverlayContext) => void }) {
+  onContext(useOverlayContext());
+  return null;
+}
+
 export interface OverlayScene {
   readonly root: ThemedRoot;
   readonly overlays: OverlayContext;
@@ -14,14 +19,10 @@ export interface OverlayScene {
 export async function overlayScene(width = 400, content?: ReactNode): Promise<OverlayScene> {
   await page.viewport(width, 800);
   let overlays: OverlayContext | undefined;
-  function Capture() {
-    overlays = useOverlayContext();
-    return null;
-  }
   const root = await themedRoot(
     <ScreenSourceProvider source={new MemoryScreenSource({ width, textScale: 1 })}>
       <AppOverlayHost>
-        <Capture />
+        <Capture onContext={(context) => (overlays = context)} />
         {content}
       </AppOverlayHost>
     </ScreenSourceProvider>,
