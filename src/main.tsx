@@ -9,6 +9,7 @@ import './core/theme/app-theme.css';
 import { consoleLogger } from './core/utils/logger';
 import { AppDatabase, LocalDatabaseInUseError } from './data/local/app-database';
 import { startSqliteWorker } from './data/local/engine/start-sqlite-worker';
+import { createWebActivity } from './platform/activity/web';
 import { createWebDatabaseStorage } from './platform/database-storage/web';
 import { createWebScreenSource } from './platform/screen/web';
 import { VelmorandShell } from './velmorand-shell';
@@ -18,6 +19,7 @@ document.documentElement.lang = 'tr';
 
 const logger = consoleLogger;
 const screen = createWebScreenSource();
+const activity = createWebActivity(logger);
 
 // Without a database the app runs on, online only.
 let database: AppDatabase | null = null;
@@ -29,7 +31,7 @@ try {
 
 const container = document.getElementById('root');
 const root = container ? createRoot(container) : null;
-root?.render(<VelmorandShell screen={screen} />);
+root?.render(<VelmorandShell screen={screen} activity={activity} />);
 database?.whenConnected().catch((error: unknown) => {
-  if (error instanceof LocalDatabaseInUseError) root?.render(<VelmorandShell screen={screen} notice={error.message} />);
+  if (error instanceof LocalDatabaseInUseError) root?.render(<VelmorandShell screen={screen} activity={activity} notice={error.message} />);
 });
