@@ -300,3 +300,128 @@ describe('createOffline', () => {
     expect((await rows(database, 'local_collections'))[0].payment_method).toBe(method);
   });
 });
+
+describe('updateOffline and deleteOffline', () => {
+  const edit = (localId: number, payload: JsonMap = { cash_amount: '175' }) => ({
+    amount: '175',
+    companyId: COMPANY,
+    customerName: 'Yıldız Market',
+    localId,
+    payload,
+    userId: USER,
+  });
+
+  it('keeps a never-sent collection a create under its client request id, in its one outbox row', async () => {
+    const { database, repository } = open();
+    const { localId } = await repository.createOffline(create());
+    expect(await repository.updateOffline(edit(localId, { cash_amount: '175' }))).toEqual({ localId });
+    const [row] = await rows(database, 'local_collections');
+    const entries = await rows(database, 'sync_outbox');
+    expect(row).toMatchObject({ sync_status: 'pending_create', amount: '175.00', client_request_id: 'crid-1', notes: 'kapıda' });
+    expect(entries).toHaveLength(1);
+    expect(entries[0]).toMatchObject({ client_request_id: 'crid-1', amount: '175.00', sync_status: 'pending', local_sequence: 1 });
+    expect(payloadOf(entries[0])).toMatchObject({ action: 'create', client_request_id: 'crid-1', customer_id: 7, cash_amount: '175' });
+    expect(payloadOf(entries[0])).not.toHaveProperty('server_id');
+  });
+
+  it('sends an edit of a synced collection as an update under a new id, its synced outbox row pending again', async () => {
+    const { database, repository } = open();
+    const localId = await syncedCollection(database, repository);
+    await repository.updateOffline(edit(localId));
+    const [row] = await rows(database, 'local_collections');
+    const entries = await rows(database, 'sync_outbox');
+    expect(row).toMatchObject({ sync_status: 'pending_update', client_request_id: 'crid-1', last_sync_error: null });
+    expect(entries).toHaveLength(1);
+    expect(entries[0]).toMatchObject({ sync_status: 'pending', sync_attempt_count: 0, amount: '175.00' });
+    const sent = payloadOf(entries[0]);
+    expect(sent).toMatchObject({ action: 'update', server_id: 42, collection_id: 42, mobile_uuid: row.mobile_uuid });
+    expect(sent.client_request_id).not.toBe('crid-1');
+    expect(entries[0].client_request_id).toBe(sent.client_request_id);
+  });
+
+  it('queues a new outbox row when the collection has none left', async () => {
+    const { database, repository } = open();
+    const localId = await syncedCollection(database, repository);
+    await database.executor.execute("UPDATE sync_outbox SET sync_status = 'cancelled'");
+    await repository.updateOffline(edit(localId));
+    const entries = await rows(database, 'sync_outbox');
+    expect(entries.map((entry) => entry.sync_status)).toEqual(['cancelled', 'pending']);
+    expect(entries[1]).toMatchObject({ local_sequence: 2, customer_id: 7, customer_name: 'Yıldız Market' });
+  });
+
+  it('withdraws a never-sent collection with nothing left to send', async () => {
+    const { database, repository } = open();
+    const { localId } = await repository.createOffline(create());
+    await repository.deleteOffline({ companyId: COMPANY, localId, userId: USER });
+    const [row] = await rows(database, 'local_collections');
+    expect(row.sync_status).toBe('cancelled');
+    expect(row.deleted_at).not.toBeNull();
+    expect((await rows(database, 'sync_outbox')).map((entry) => entry.sync_status)).toEqual(['cancelled']);
+    await expect(repository.updateOffline(edit(localId))).rejects.toThrow('local collection is deleted');
+  });
+
+  it('queues the deletion of a synced collection in its one outbox row, and a second delete keeps it', async () => {
+    const { database, repository } = open();
+    const localId = await syncedCollection(database, repository);
+    await repository.deleteOffline({ companyId: COMPANY, localId, userId: USER });
+    const [row] = await rows(database, 'local_collections');
+    const [entry, ...others] = await rows(database, 'sync_outbox');
+    expect(others).toEqual([]);
+    expect(row).toMatchObject({ sync_status: 'pending_delete', deleted_at: null });
+    expect(entry).toMatchObject({ sync_status: 'pending', sync_attempt_count: 0, amount: '150.00' });
+    expect(payloadOf(entry)).toMatchObject({ action: 'delete', server_id: 42, collection_id: 42, customer_id: 7, run_id: 12 });
+
+    await repository.deleteOffline({ companyId: COMPANY, localId, userId: USER });
+    expect(await rows(database, 'sync_outbox')).toEqual([entry]);
+    await expect(repository.updateOffline(edit(localId))).rejects.toThrow('local collection is deleted');
+    // A pull leaves the queued delete alone; the collection stays out of today's list.
+    await repository.upsertFromAuthoritative({ companyId: COMPANY, userId: USER, map: { id: 42, amount: 150 }, overwritePending: false });
+    expect((await rows(database, 'local_collections'))[0]).toMatchObject({ sync_status: 'pending_delete' });
+  });
+
+  it.each([
+    ['an edit of a synced collection', 'synced', 'update'],
+    ['a delete of a synced collection', 'synced', 'delete'],
+    ['a delete of a never-sent collection', 'pending_create', 'delete'],
+  ])('refuses %s while its outbox row is being sent, changing nothing', async (_case, rowStatus, operation) => {
+    const { database, repository } = open();
+    const localId = await syncedCollection(database, repository);
+    await database.executor.execute('UPDATE local_collections SET sync_status = ? WHERE local_id = ?', [rowStatus, localId]);
+    await database.executor.execute("UPDATE sync_outbox SET sync_status = 'syncing'");
+    const before = [await rows(database, 'local_collections'), await rows(database, 'sync_outbox')];
+    const change =
+      operation === 'update' ? repository.updateOffline(edit(localId)) : repository.deleteOffline({ companyId: COMPANY, localId, userId: USER });
+    await expect(change).rejects.toThrow('local collection is being sent');
+    expect([await rows(database, 'local_collections'), await rows(database, 'sync_outbox')]).toEqual(before);
+  });
+
+  it('finds only the user\'s own rows', async () => {
+    const { repository } = open();
+    const { localId } = await repository.createOffline(create());
+    await expect(repository.updateOffline({ ...edit(localId), userId: USER + 1 })).rejects.toThrow('local collection not found');
+    await expect(repository.deleteOffline({ companyId: COMPANY + 1, localId, userId: USER })).rejects.toThrow('local collection not found');
+  });
+});
+
+describe('markTombstoneAfterServerDelete', () => {
+  it.each([
+    ['the local id', { localId: 1 }],
+    ['the server id', { serverId: 42 }],
+    ['the mobile uuid', { mobileUuid: '00000000-0000-4000-8000-000000000001' }],
+  ])('marks the row deleted and synced by %s', async (_case, key) => {
+    const { database, repository } = open();
+    await syncedCollection(database, repository);
+    await repository.markTombstoneAfterServerDelete({ companyId: COMPANY, userId: USER, ...key });
+    const [row] = await rows(database, 'local_collections');
+    expect(row.sync_status).toBe('synced');
+    expect(row.deleted_at).not.toBeNull();
+    expect(row.server_deleted_at).toMatch(/Z$/);
+  });
+
+  it('does nothing when no row matches', async () => {
+    const { database, repository } = open();
+    await syncedCollection(database, repository);
+    await repository.markTombstoneAfterServerDelete({ companyId: COMPANY, userId: USER, serverId: 43 });
+    expect((await rows(database, 'local_collections'))[0].deleted_at).toBeNull();
+  });
+});
