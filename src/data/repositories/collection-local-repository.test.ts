@@ -1,3 +1,4 @@
+import { eq } from 'drizzle-orm';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../core/json/json-reading';
 import { OutboxWorker } from '../../sync/outbox-worker';
@@ -5,6 +6,7 @@ import type { AppDatabase } from '../local/app-database';
 import { labelRows } from '../local/engine/result-rows';
 import { connectMemoryDatabase } from '../local/memory-app-database';
 import { insertCompanion } from '../local/table-scheme/companion-writes';
+import { readRows } from '../local/table-scheme/table-statements';
 import { LocalSalesCompanion } from '../local/tables/local-sales';
 import { CollectionLocalRepository, COLLECTION_NEEDS_SALE, type OfflineCollectionCreate } from './collection-local-repository';
 
@@ -423,5 +425,74 @@ describe('markTombstoneAfterServerDelete', () => {
     await syncedCollection(database, repository);
     await repository.markTombstoneAfterServerDelete({ companyId: COMPANY, userId: USER, serverId: 43 });
     expect((await rows(database, 'local_collections'))[0].deleted_at).toBeNull();
+  });
+});
+
+describe('listToday and toRecord', () => {
+  // 00:30 in Istanbul on 6 March; still 5 March in UTC.
+  const NOW = new Date('2024-03-05T21:30:00Z');
+  const zone = process.env.TZ;
+  afterEach(() => {
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
+  });
+
+  async function seed(db: AppDatabase, columns: Record<string, string | number | null>) {
+    const defaults = { company_id: COMPANY, user_id: USER, mobile_uuid: `m-${Math.random()}`, customer_id: 7, sync_status: 'synced' };
+    const all = { ...defaults, ...columns };
+    const names = Object.keys(all);
+    await db.executor.execute(
+      `INSERT INTO local_collections (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`,
+      Object.values(all),
+    );
+  }
+
+  it('lists the customer\'s live rows of either date of today, by any stored date', async () => {
+    process.env.TZ = 'Europe/Istanbul';
+    const { database, repository } = open({ now: () => NOW });
+    await seed(database, { notes: 'local date', collected_at: '2024-03-06T00:10:00+03:00' });
+    await seed(database, { notes: 'utc date', collected_at: '2024-03-05T21:10:00Z' });
+    await seed(database, { notes: 'synced today', collected_at: '2024-03-04T10:00:00Z', synced_at: '2024-03-05T09:00:00Z' });
+    await seed(database, { notes: 'payment date', payload_json: '{"payment_date":"2024-03-06"}' });
+    await seed(database, { notes: 'undated, cached today', cached_at: Math.floor(NOW.getTime() / 1000) });
+    await seed(database, { notes: 'last week, cached today', collected_at: '2024-02-27T10:00:00Z', cached_at: Math.floor(NOW.getTime() / 1000) });
+    await seed(database, { notes: 'yesterday', collected_at: '2024-03-04T10:00:00Z' });
+    await seed(database, { notes: 'other run', collected_at: '2024-03-05T21:10:00Z', run_id: 3 });
+    await seed(database, { notes: 'other customer', collected_at: '2024-03-05T21:10:00Z', customer_id: 8 });
+    await seed(database, { notes: 'withdrawn', collected_at: '2024-03-05T21:10:00Z', sync_status: 'pending_delete' });
+    await seed(database, { notes: 'deleted', collected_at: '2024-03-05T21:10:00Z', deleted_at: 1 });
+    const listed = await repository.listToday({ companyId: COMPANY, userId: USER, customerId: 7 });
+    expect(listed.map((record) => record.notes)).toEqual([
+      'local date',
+      'utc date',
+      'synced today',
+      'payment date',
+      'undated, cached today',
+    ]);
+    expect((await repository.listToday({ companyId: COMPANY, userId: USER, customerId: 7, runId: 3 })).map((r) => r.notes)).toEqual([
+      'other run',
+    ]);
+    expect(await repository.listToday({ companyId: COMPANY, userId: USER, customerId: -5 })).toEqual([]);
+  });
+
+  it('lists a local customer\'s collections by its uuid, made on the device', async () => {
+    const { database, repository } = open({ now: () => new Date() });
+    await seedSale(database);
+    await repository.createOffline(create({ customerId: null, customerLocalUuid: CUSTOMER_UUID, dependsOnSaleUuid: SALE_UUID, payload: {} }));
+    const [record] = await repository.listToday({ companyId: COMPANY, userId: USER, customerLocalUuid: CUSTOMER_UUID.toUpperCase(), customerId: 7 });
+    expect(record).toMatchObject({ amount: '150.00', paymentMethod: 'cash', cashAmount: '150.00', syncStatus: 'pending_create' });
+  });
+
+  it.each([
+    [{ amount: '150.00', payment_method: 'card', payload_json: '{}' }, { cardAmount: '150.00', cashAmount: null, transferAmount: null }],
+    [{ amount: '150.00', payment_method: null, payload_json: '{"payment_method":"eft"}' }, { paymentMethod: 'transfer', transferAmount: '150.00' }],
+    [{ amount: '150.00', payment_method: 'cash', payload_json: '{"cash_amount":100,"card_amount":"50"}' }, { cashAmount: '100', cardAmount: '50' }],
+    [{ amount: null, payment_method: null, payload_json: 'not json' }, { amount: null, paymentMethod: 'cash', cashAmount: null }],
+    [{ amount: null, payment_method: null, payload_json: '{"total_amount":12.5,"notes":"yük"}' }, { amount: '12.5', cashAmount: '12.5', notes: 'yük' }],
+  ])('turns the row %o into a record with %o', async (columns, expected) => {
+    const { database, repository } = open();
+    await seed(database, { currency: 'usd', collected_at: null, created_offline_at: '2024-03-05T10:00:00Z', ...columns });
+    const [row] = await readRows(database.executor, database.localCollections, eq(database.localCollections.drizzle.companyId, COMPANY));
+    expect(repository.toRecord(row)).toMatchObject({ currency: 'USD', collectedAt: '2024-03-05T10:00:00Z', ...expected });
   });
 });
