@@ -2,7 +2,7 @@ import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { createDevServer } from '../app';
 import { convertPrice } from '../pricing';
 import { findCustomer } from './customers';
-import { bestCampaign, customerPrice, priceRequest, readDocument } from './price-book';
+import { bestCampaign, campaignInstant, customerPrice, priceRequest, readDocument } from './price-book';
 import { findProduct } from './products';
 
 // The back office's own rules for what a customer pays: the price it takes, the campaign it
@@ -115,5 +115,12 @@ describe('withholding on a document body', () => {
     [{ items: [{ product_id: 99999, quantity: 1 }] }, 'Ürün bulunamadı.'],
   ])('refuses a malformed body %j', (malformed, message) => {
     expect(() => readDocument(ctx, customer(), malformed)).toThrow(expect.objectContaining({ status: 422, code: 'MOBILE_VALIDATION_ERROR', message }));
+  });
+});
+
+describe('campaign dates', () => {
+  it('reads a day alone as its local midnight and a full time as written', () => {
+    expect(campaignInstant('2025-05-10').getTime()).toBe(new Date(2025, 4, 10).getTime());
+    expect(campaignInstant('2025-05-10T08:30:00Z').toISOString()).toBe('2025-05-10T08:30:00.000Z');
   });
 });

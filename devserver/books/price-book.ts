@@ -170,6 +170,12 @@ export interface AppliedCampaign {
 
 const param = (part: CampaignPart, key: string) => Number(part.params?.[key] ?? 0) || 0;
 
+/** A campaign date; a day alone is its local midnight, as the device reads it (JavaScript would take UTC). */
+export function campaignInstant(text: string): Date {
+  const day = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text.trim());
+  return day ? new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3])) : new Date(text);
+}
+
 /** The best discount among the company's running campaigns whose rules the cart meets; lower priority wins a tie. */
 export function bestCampaign(ctx: DevContext, companyId: number, lines: readonly { productId: number; quantity: number; total: number }[], now: Date): AppliedCampaign | null {
   const cartTotal = lines.reduce((sum, l) => sum + l.total, 0);
@@ -178,7 +184,7 @@ export function bestCampaign(ctx: DevContext, companyId: number, lines: readonly
   const qtyOf = (productId: number) => lines.filter((l) => l.productId === productId).reduce((sum, l) => sum + l.quantity, 0);
   let best: AppliedCampaign | null = null;
   for (const row of rows) {
-    if ((row.starts_at && new Date(row.starts_at) > now) || (row.ends_at && new Date(row.ends_at) < now)) continue;
+    if ((row.starts_at && campaignInstant(row.starts_at) > now) || (row.ends_at && campaignInstant(row.ends_at) < now)) continue;
     const rules = JSON.parse(row.rules_json) as CampaignPart[];
     const eligible = rules.every((rule) => {
       if (rule.rule_type === 'min_cart_total') return cartTotal >= param(rule, 'min');
