@@ -3,14 +3,13 @@ import type { JsonMap } from '../core/json/json-reading';
 import { writeReceivedJson } from '../core/json/received-json';
 import { StateError } from '../core/utils/state-error';
 import { AppDatabaseCacheHelpers } from '../data/local/cache/app-database-cache-helpers';
-import type { SqliteConnection } from '../data/local/engine/sqlite-connection';
+import type { SqlExecutor, SqliteConnection } from '../data/local/engine/sqlite-connection';
 import type { SqlValue } from '../data/local/engine/sql-value';
 import { quietLogger } from '../data/local/memory-app-database';
 import { readFirstRow } from '../data/local/table-scheme/table-statements';
 import { $LocalPendingCustomersTable } from '../data/local/tables/local-pending-customers';
 import { $SyncOutboxTable, type SyncOutboxData } from '../data/local/tables/sync-outbox';
 import { createTestDatabase, storedRows } from '../data/local/tables/test-database';
-import { SyncPushItemResult } from '../models/sync-wire';
 import type { SyncApi } from '../services/sync-api';
 import { eq } from 'drizzle-orm';
 import { SyncPushService, type PendingCustomerPushStore, type RewrittenPayloads } from './sync-push-service';
@@ -26,7 +25,7 @@ const outboxTable = new $SyncOutboxTable();
 const pendingTable = new $LocalPendingCustomersTable();
 
 /** Reads and maps pending customers the way the repository's Part describes, for these tests only. */
-function pendingStore(executor: Parameters<typeof readFirstRow>[0]): PendingCustomerPushStore {
+function pendingStore(executor: SqlExecutor): PendingCustomerPushStore {
   return {
     async getPendingCustomerByUuid(companyId, uuid, userId) {
       const rows = await readFirstRow(executor, pendingTable, eq(pendingTable.drizzle.localCustomerUuid, uuid));
