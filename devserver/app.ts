@@ -1,12 +1,15 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
+import { bodyLimit } from 'hono/body-limit';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { existsSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { openDevDb } from './db';
 import { fail, send } from './envelope';
 import { faultMiddleware, FaultSwitches, registerFaultRoutes } from './faults';
+import { sameOriginOnly } from './dev-guard';
 import { IDEMPOTENCY_SCHEMA } from './idempotency';
+import { BODY_TOO_LARGE, MAX_BODY_BYTES } from './input-bounds';
 import { Refusal } from './refusal';
 import { areas } from './areas';
 import { BOOK_SCHEMAS } from './books/schema';
@@ -31,10 +34,9 @@ export interface DevServer {
 }
 
 export function createDevServer(options: DevServerOptions): DevServer {
-  const db = openDevDb(options.dbPath);
+  const db = openDevDb(options.dbPath, [...BOOK_SCHEMAS, IDEMPOTENCY_SCHEMA]);
   const ctx: DevContext = { db, mode: options.mode, faults: new FaultSwitches(), now: options.now ?? (() => new Date()) };
 
-  for (const schema of [...BOOK_SCHEMAS, IDEMPOTENCY_SCHEMA]) db.exec(schema);
   db.transaction(() => seedDemo(ctx))();
 
   const app = new Hono<DevEnv>();
@@ -42,6 +44,8 @@ export function createDevServer(options: DevServerOptions): DevServer {
   if (options.mode !== 'prod') app.use('*', cors());
   const api: DevApi = new Hono<DevEnv>();
   api.use('*', async (c, next) => { await next(); c.header('Cache-Control', 'no-store'); });
+  // A body past the limit is refused from its Content-Length, or as soon as its stream passes it.
+  api.use('*', bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => fail(c, 413, BODY_TOO_LARGE.code, BODY_TOO_LARGE.message) }));
   api.use('*', faultMiddleware(ctx.faults, (path) => path.slice(MOBILE_BASE.length) || '/'));
   for (const area of areas) area.register(api, ctx);
   api.all('*', (c) => fail(c, 404, 'MOBILE_NOT_FOUND', 'İstenen kaynak bulunamadı.'));
@@ -55,6 +59,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
 
   if (options.mode !== 'prod') {
     const dev = new Hono<DevEnv>();
+    dev.use('*', sameOriginOnly(), bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => c.json({ ok: false, error: BODY_TOO_LARGE.message }, 413) }));
     registerFaultRoutes(dev, ctx.faults);
     for (const area of areas) area.registerDev?.(dev, ctx);
     app.route('/__dev', dev);

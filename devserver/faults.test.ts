@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDevServer, type RunningDevServer } from './server';
 import { paginate } from './envelope';
+import { DEMO_PASSWORD } from './demo/company';
 
 describe('devserver fault switches', () => {
   let server: RunningDevServer;
@@ -47,6 +48,52 @@ describe('devserver fault switches', () => {
     } finally {
       await prod.stop();
     }
+  });
+});
+
+describe('devserver switches under /__dev/', () => {
+  let server: RunningDevServer;
+  let token: string;
+  const dev = (path: string, init: RequestInit = {}) => fetch(`${server.url}/__dev${path}`, { method: 'POST', ...init });
+  const bootstrapStatus = async () => (await fetch(`${server.url}/api/v1/mobile/bootstrap`, { headers: { Authorization: `Bearer ${token}` } })).status;
+
+  beforeAll(async () => {
+    server = await startDevServer({ dbPath: ':memory:', mode: 'test' });
+    const login = await fetch(`${server.url}/api/v1/mobile/auth/login`, { method: 'POST', body: JSON.stringify({ username: 'surucu', password: DEMO_PASSWORD }) });
+    token = (await login.json()).data.access_token;
+  });
+  afterAll(() => server.stop());
+
+  it.each([
+    ['another origin', { Origin: 'https://kotu.example' }],
+    ['a cross-site fetch', { 'Sec-Fetch-Site': 'cross-site' }],
+    ['a same-site fetch of another port', { 'Sec-Fetch-Site': 'same-site' }],
+  ])('refuses %s with 403 and changes nothing', async (_, headers) => {
+    const expire = await dev('/auth/expire-token', { headers, body: JSON.stringify({ all: true }) });
+    const arm = await dev('/faults', { headers, body: JSON.stringify({ path: '/bootstrap', kind: 'status', status: 503 }) });
+    expect([expire.status, arm.status]).toEqual([403, 403]);
+    expect(await bootstrapStatus()).toBe(200);
+  });
+
+  it.each([
+    ['no body', undefined],
+    ['an empty object', '{}'],
+    ['a body that is not JSON', 'all'],
+    ['a body naming nothing it knows', '{"tokens":"x"}'],
+  ])('changes nothing for %s: 400', async (_, body) => {
+    server.ctx.faults.add({ path: '/kept', kind: 'status', status: 500, count: 1 });
+    const answers = await Promise.all([dev('/auth/expire-token', { body }), dev('/faults', { body }), dev('/faults', { method: 'DELETE', body })]);
+    expect(answers.map((a) => a.status)).toEqual([400, 400, 400]);
+    expect(await bootstrapStatus()).toBe(200);
+    expect(server.ctx.faults.clear('/kept')).toBe(1);
+  });
+
+  it('answers a same-origin request that names its change', async () => {
+    const origin = { Origin: server.url, 'Sec-Fetch-Site': 'same-origin' };
+    expect((await dev('/faults', { headers: origin, body: JSON.stringify({ path: '/a', kind: 'empty', count: 2 }) })).status).toBe(200);
+    expect(await (await dev('/faults', { method: 'DELETE', headers: origin, body: JSON.stringify({ path: '/a' }) })).json()).toEqual({ ok: true, cleared: 1 });
+    expect(await (await dev('/auth/expire-token', { headers: origin, body: JSON.stringify({ all: true }) })).json()).toMatchObject({ ok: true, expired: 1 });
+    expect(await bootstrapStatus()).toBe(401);
   });
 });
 

@@ -1,6 +1,7 @@
 import type { Env, Hono, MiddlewareHandler } from 'hono';
 import type { HttpBindings } from '@hono/node-server';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import { refuseUnnamed, switchBody } from './dev-guard';
 
 // Fault switches for tests: the next N requests of a path answer with a chosen failure.
 
@@ -26,8 +27,11 @@ export class FaultSwitches {
     this.rules.push({ ...rule, count: Math.max(1, Math.trunc(rule.count || 1)) });
   }
 
-  clear(): void {
-    this.rules = [];
+  /** Drops the rules of `path`, or every rule; answers how many went. */
+  clear(path?: string): number {
+    const before = this.rules.length;
+    this.rules = path === undefined ? [] : this.rules.filter((r) => r.path !== path);
+    return before - this.rules.length;
   }
 
   /** Takes one use of the first rule matching this request, if any. */
@@ -69,16 +73,23 @@ export function faultMiddleware(faults: FaultSwitches, mobilePathOf: (path: stri
   };
 }
 
-/** Dev-only control routes under /__dev/. */
+const FAULT_KINDS: readonly string[] = ['status', 'empty', 'text', 'delay', 'drop'];
+
+/**
+ * Dev-only control routes under /__dev/: POST {"path", "kind", …} arms a rule; DELETE {"path"}
+ * drops that path's rules and DELETE {"all": true} every rule.
+ */
 export function registerFaultRoutes<E extends Env>(dev: Hono<E>, faults: FaultSwitches): void {
   dev.post('/faults', async (c) => {
-    const rule = (await c.req.json()) as FaultRule;
-    if (!rule || typeof rule.path !== 'string' || !rule.kind) return c.json({ ok: false, error: 'path and kind are required' }, 400);
-    faults.add(rule);
+    const rule = await switchBody(c);
+    if (!rule || typeof rule.path !== 'string' || !FAULT_KINDS.includes(rule.kind as string)) return refuseUnnamed(c, '"path" ve "kind" gerekli.');
+    faults.add(rule as unknown as FaultRule);
     return c.json({ ok: true });
   });
-  dev.delete('/faults', (c) => {
-    faults.clear();
-    return c.json({ ok: true });
+  dev.delete('/faults', async (c) => {
+    const body = await switchBody(c);
+    if (body?.all === true) return c.json({ ok: true, cleared: faults.clear() });
+    if (typeof body?.path === 'string') return c.json({ ok: true, cleared: faults.clear(body.path) });
+    return refuseUnnamed(c, '"path" ya da "all": true gerekli.');
   });
 }

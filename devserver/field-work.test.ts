@@ -6,34 +6,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { dayOf } from './context';
 import { startDevServer, type RunningDevServer } from './server';
 import { demoProducts } from './demo/catalogue';
-import { DEMO_PASSWORD } from './demo/company';
+import { signIn, type DevUser as Driver } from './test-client';
 
 // The distribution side of the devserver, spoken to over HTTP as the app does.
-
-interface Driver {
-  get(path: string): Promise<{ status: number; body: any }>;
-  post(path: string, body?: unknown): Promise<{ status: number; body: any }>;
-}
-
-async function signIn(server: RunningDevServer, username: string): Promise<Driver> {
-  const base = `${server.url}/api/v1/mobile`;
-  const login = await fetch(`${base}/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username, password: DEMO_PASSWORD }),
-  });
-  const token = (await login.json()).data.access_token as string;
-  const call = async (method: string, path: string, body?: unknown) => {
-    const response = await fetch(`${base}${path}`, {
-      method,
-      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const text = await response.text();
-    return { status: response.status, body: response.headers.get('content-type')?.includes('json') ? JSON.parse(text) : text };
-  };
-  return { get: (path) => call('GET', path), post: (path, body = {}) => call('POST', path, body) };
-}
 
 describe('devserver field work', () => {
   let server: RunningDevServer;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openDevDb, type DevDb } from './db';
 import { failAnswer, okAnswer } from './envelope';
-import { IDEMPOTENCY_SCHEMA, runIdempotent } from './idempotency';
+import { canonicalJson, IDEMPOTENCY_SCHEMA, runIdempotent } from './idempotency';
 import { Refusal } from './refusal';
 
 describe('runIdempotent', () => {
@@ -14,9 +14,7 @@ describe('runIdempotent', () => {
   const request = (key: unknown, path = '/notes', userId = 1) => ({ userId, key, method: 'post', path });
 
   beforeEach(() => {
-    db = openDevDb(':memory:');
-    db.exec(IDEMPOTENCY_SCHEMA);
-    db.exec('CREATE TABLE notes (id INTEGER PRIMARY KEY, text TEXT NOT NULL)');
+    db = openDevDb(':memory:', [IDEMPOTENCY_SCHEMA, 'CREATE TABLE notes (id INTEGER PRIMARY KEY, text TEXT NOT NULL)']);
   });
   afterEach(() => db.close());
 
@@ -47,6 +45,26 @@ describe('runIdempotent', () => {
     expect(count()).toBe(2);
   });
 
+  it('replays a repeat of the same body, in any member order, and refuses the key with another body', () => {
+    const sent = { client_request_id: 'k-4', customer_id: 7, items: [{ product_id: 1, quantity: 2 }] };
+    const first = runIdempotent(db, { ...request('k-4'), body: sent }, write('a'));
+    const reordered = { items: [{ quantity: 2, product_id: 1 }], customer_id: 7, client_request_id: 'k-4' };
+    expect(runIdempotent(db, { ...request('k-4'), body: reordered }, write('b'))).toEqual(first);
+    for (const other of [{ ...sent, customer_id: 8 }, { ...sent, items: [{ product_id: 1, quantity: 3 }] }, { ...sent, notes: 'ek' }]) {
+      const reused = runIdempotent(db, { ...request('k-4'), body: other }, write('c'));
+      expect(reused).toMatchObject({ status: 409, body: { success: false, error: { code: 'MOBILE_IDEMPOTENCY_KEY_REUSED' } } });
+    }
+    expect(count()).toBe(1);
+  });
+
+  it.each([
+    [{ b: 1, a: [{ d: null, c: 'x' }] }, '{"a":[{"c":"x","d":null}],"b":1}'],
+    [{ a: undefined, b: [undefined] }, '{"b":[null]}'],
+    ['ş', '"ş"'],
+  ])('writes %j canonically', (value, text) => {
+    expect(canonicalJson(value)).toBe(text);
+  });
+
   it('rolls a refused write back and lets the same key succeed later', () => {
     const refused = runIdempotent(db, request('k-3'), () => {
       write('half')();
@@ -61,9 +79,7 @@ describe('runIdempotent', () => {
 
 describe('runIdempotent with a thrown refusal', () => {
   it('rolls the write back, passes the refusal on and keeps no answer for the key', () => {
-    const db = openDevDb(':memory:');
-    db.exec(IDEMPOTENCY_SCHEMA);
-    db.exec('CREATE TABLE notes (id INTEGER PRIMARY KEY, text TEXT NOT NULL)');
+    const db = openDevDb(':memory:', [IDEMPOTENCY_SCHEMA, 'CREATE TABLE notes (id INTEGER PRIMARY KEY, text TEXT NOT NULL)']);
     const request = { userId: 1, key: 'k-9', method: 'post', path: '/notes' };
     const refused = () => {
       db.prepare("INSERT INTO notes (text) VALUES ('half')").run();

@@ -1,8 +1,11 @@
+import { createHash } from 'node:crypto';
 import type { DevDb } from './db';
 import { failAnswer, type DevAnswer } from './envelope';
 
 // Writes carry a "client_request_id": a retry after a lost answer must not book the work twice,
-// so the first successful answer is kept per user and key and replayed for every repeat.
+// so the first successful answer is kept per user and key and replayed for every repeat. A repeat
+// is the same request: the key sent again with another body (another customer, another quantity)
+// is refused, as replaying the first answer would report work that was never booked.
 
 export const IDEMPOTENCY_SCHEMA = `
     CREATE TABLE IF NOT EXISTS idempotency (
@@ -10,6 +13,7 @@ export const IDEMPOTENCY_SCHEMA = `
       key TEXT NOT NULL,
       method TEXT NOT NULL,
       path TEXT NOT NULL,
+      body_digest TEXT NOT NULL,
       status INTEGER NOT NULL,
       response_json TEXT NOT NULL,
       created_at TEXT NOT NULL,
@@ -22,6 +26,8 @@ export interface IdempotentRequest {
   key: unknown;
   method: string;
   path: string;
+  /** The request's body; a repeat must carry the same one, whatever the order of its members. */
+  body?: unknown;
 }
 
 /** Thrown inside the transaction so that a write that answered a failure leaves nothing behind. */
@@ -30,6 +36,23 @@ class FailedWrite extends Error {
     super('failed write');
   }
 }
+
+/** JSON with every object's members in code-point order, so that equal bodies give equal texts. */
+export function canonicalJson(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map((item) => canonicalJson(item ?? null)).join(',')}]`;
+  if (typeof value === 'object' && value !== null) {
+    const members = Object.keys(value)
+      .filter((key) => (value as Record<string, unknown>)[key] !== undefined)
+      .sort()
+      .map((key) => `${JSON.stringify(key)}:${canonicalJson((value as Record<string, unknown>)[key])}`);
+    return `{${members.join(',')}}`;
+  }
+  return JSON.stringify(value ?? null);
+}
+
+const digestOf = (body: unknown) => createHash('sha256').update(canonicalJson(body)).digest('hex');
+
+const KEY_REUSED = ['MOBILE_IDEMPOTENCY_KEY_REUSED', 'Bu istek anahtarı farklı bir istekle kullanıldı; işlem kaydedilmedi.'] as const;
 
 function keyText(key: unknown): string {
   if (typeof key === 'string') return key.trim();
@@ -45,27 +68,27 @@ function keyText(key: unknown): string {
 export function runIdempotent(db: DevDb, request: IdempotentRequest, write: () => DevAnswer, now: () => Date = () => new Date()): DevAnswer {
   const key = keyText(request.key);
   const method = request.method.toUpperCase();
+  const digest = digestOf(request.body);
   try {
     return db.transaction((): DevAnswer => {
       if (key !== '') {
         const stored = db
-          .prepare('SELECT method, path, status, response_json FROM idempotency WHERE user_id = ? AND key = ?')
-          .get(request.userId, key) as { method: string; path: string; status: number; response_json: string } | undefined;
+          .prepare('SELECT method, path, body_digest, status, response_json FROM idempotency WHERE user_id = ? AND key = ?')
+          .get(request.userId, key) as { method: string; path: string; body_digest: string; status: number; response_json: string } | undefined;
         if (stored) {
-          if (stored.method !== method || stored.path !== request.path) {
-            return failAnswer(409, 'MOBILE_IDEMPOTENCY_KEY_REUSED', 'Bu istek anahtarı başka bir işlemde kullanıldı.');
-          }
+          if (stored.method !== method || stored.path !== request.path || stored.body_digest !== digest) return failAnswer(409, ...KEY_REUSED);
           return { status: stored.status as DevAnswer['status'], body: JSON.parse(stored.response_json) };
         }
       }
       const answer = write();
       if (answer.status < 200 || answer.status > 299) throw new FailedWrite(answer);
       if (key !== '') {
-        db.prepare('INSERT INTO idempotency (user_id, key, method, path, status, response_json, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
+        db.prepare('INSERT INTO idempotency (user_id, key, method, path, body_digest, status, response_json, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)').run(
           request.userId,
           key,
           method,
           request.path,
+          digest,
           answer.status,
           JSON.stringify(answer.body),
           now().toISOString(),

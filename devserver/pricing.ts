@@ -22,8 +22,18 @@ export function roundQty(value: number): number {
   return (Math.sign(value) * Math.round(Math.abs(value) * 10000)) / 10000;
 }
 
+/**
+ * A number fit for a decimal text. From 1e21 on, fixed-point texts turn to exponent form, and
+ * infinities and NaN have no decimal text at all: the bounds on what a request carries keep every
+ * amount far below, so meeting one is a fault of the devserver and fails the request.
+ */
+export function textable(value: number): number {
+  if (!(Math.abs(value) < 1e21)) throw new RangeError(`no decimal text for ${value}`);
+  return value;
+}
+
 /** Money as the API sends it: decimal text with two places. */
-export const moneyText = (value: number) => (roundMoney(value) + 0).toFixed(2);
+export const moneyText = (value: number) => (roundMoney(textable(value)) + 0).toFixed(2);
 
 export function convertPrice(amount: number, from: Currency, to: Currency): number {
   if (from === to) return amount;

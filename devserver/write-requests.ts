@@ -1,12 +1,21 @@
-import type { Context } from 'hono';
+import type { Context, MiddlewareHandler } from 'hono';
 import { actorOf, type DevContext, type DevEnv } from './context';
 import { okAnswer, send } from './envelope';
 import { runIdempotent } from './idempotency';
 import { invalid } from './refusal';
 import { readJsonObject, type JsonObject } from './request-body';
+import { requireRight } from './books/rights';
 
-// Shared steps of the write routes: reading the body and running the write once per
-// "client_request_id".
+// Shared steps of the write routes: the user's right to make the write, reading the body and
+// running the write once per "client_request_id".
+
+/** A route step refusing users without one of `codes` (books/rights.ts), before the body is read. */
+export function needsRight(ctx: DevContext, codes: readonly string[]): MiddlewareHandler<DevEnv> {
+  return async (c, next) => {
+    requireRight(ctx, actorOf(c), codes);
+    await next();
+  };
+}
 
 export async function bodyOf(c: Context<DevEnv>): Promise<JsonObject> {
   const body = await readJsonObject(c);
@@ -26,7 +35,7 @@ export interface Written {
  */
 export async function idempotentWrite(ctx: DevContext, c: Context<DevEnv>, write: (body: JsonObject) => Written) {
   const body = await bodyOf(c);
-  const request = { userId: actorOf(c).userId, key: body.client_request_id, method: c.req.method, path: c.req.path };
+  const request = { userId: actorOf(c).userId, key: body.client_request_id, method: c.req.method, path: c.req.path, body };
   return send(
     c,
     runIdempotent(ctx.db, request, () => {

@@ -51,7 +51,7 @@ describe('devserver auth area', () => {
 
   it('renews an expired token once: the old one is spent, the new one works', async () => {
     const token = await login();
-    await fetch(`${server.url}/__dev/auth/expire-token`, { method: 'POST' });
+    await fetch(`${server.url}/__dev/auth/expire-token`, { method: 'POST', body: JSON.stringify({ token }) });
     const renewed = await (await post('/auth/refresh', undefined, token)).json();
     const fresh = renewed.data.access_token as string;
     expect(fresh).not.toBe(token);

@@ -4,6 +4,7 @@ import type { DevArea, DevContext, DevEnv } from '../context';
 import { fail, ok } from '../envelope';
 import { verifyPassword } from '../passwords';
 import { readJsonObject } from '../request-body';
+import { refuseUnnamed, switchBody } from '../dev-guard';
 import { companySummaryOf, userSummaryOf } from '../books/bootstrap-document';
 import { userByName } from '../books/companies';
 import { expireTokens, findToken, issueToken, REFRESH_GRACE_MS, revokeToken, TOKEN_LIFETIME_MS } from '../books/tokens';
@@ -88,11 +89,12 @@ export const authApiArea: DevArea = {
   },
 
   registerDev(dev, ctx) {
-    // Body {"token": "..."} expires that token; an empty body expires every live token.
+    // Body {"token": "..."} expires that token, {"all": true} every live token; any other body none.
     dev.post('/auth/expire-token', async (c) => {
-      const body = await readJsonObject(c);
-      const token = typeof body?.['token'] === 'string' ? body['token'] : undefined;
-      return c.json({ ok: true, expired: expireTokens(ctx, token) });
+      const body = await switchBody(c);
+      if (typeof body?.token === 'string' && body.token !== '') return c.json({ ok: true, expired: expireTokens(ctx, body.token) });
+      if (body?.all === true) return c.json({ ok: true, expired: expireTokens(ctx) });
+      return refuseUnnamed(c, '"token" ya da "all": true gerekli.');
     });
   },
 };

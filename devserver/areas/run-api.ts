@@ -1,6 +1,8 @@
 import { actorOf, type DevArea } from '../context';
 import { ok, okPage, paginate } from '../envelope';
+import { needsRight } from '../write-requests';
 import { endRun, ownedRuns, requiredRun, runJson, runStops, runSummaryJson, startRun, stopJson, vehicleStockJson } from '../books/runs';
+import { RIGHTS } from '../books/rights';
 
 // A run's page of stops is all of them: the app asks for the first page only.
 const STOPS_PER_PAGE = 200;
@@ -9,6 +11,7 @@ const RUNS_PER_PAGE = 50;
 export const runApiArea: DevArea = {
   name: 'run-api',
   register(api, ctx) {
+    const driveRuns = needsRight(ctx, RIGHTS.driveRuns);
     api.get('/runs', (c) => {
       const { items, meta } = paginate(ownedRuns(ctx, actorOf(c)), c.req.query('page'), c.req.query('per_page'), RUNS_PER_PAGE);
       return okPage(c, items.map((r) => runJson(ctx, r)), meta);
@@ -27,7 +30,7 @@ export const runApiArea: DevArea = {
 
     api.get('/runs/:run/vehicle-stock', (c) => ok(c, vehicleStockJson(ctx, requiredRun(ctx, actorOf(c), c.req.param('run')))));
 
-    api.post('/runs/:run/start', (c) => ok(c, startRun(ctx, actorOf(c), c.req.param('run'))));
-    api.post('/runs/:run/end', (c) => ok(c, endRun(ctx, actorOf(c), c.req.param('run'))));
+    api.post('/runs/:run/start', driveRuns, (c) => ok(c, startRun(ctx, actorOf(c), c.req.param('run'))));
+    api.post('/runs/:run/end', driveRuns, (c) => ok(c, endRun(ctx, actorOf(c), c.req.param('run'))));
   },
 };

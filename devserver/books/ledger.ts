@@ -1,6 +1,6 @@
 import type { DevContext } from '../context';
 import { paginate } from '../envelope';
-import { type Currency, CURRENCIES, moneyText, roundMoney } from '../pricing';
+import { type Currency, CURRENCIES, moneyText, roundMoney, textable } from '../pricing';
 import { invalid } from '../refusal';
 import { companyById } from './companies';
 import type { CustomerRow } from './customers';
@@ -78,7 +78,7 @@ function moveBalance(ctx: DevContext, customerId: number, currency: Currency, de
   const column = BALANCE_COLUMNS[currency];
   ctx.db
     .prepare(`UPDATE customers SET ${column} = printf('%.2f', round(CAST(${column} AS REAL) + ?, 2)), updated_at = ? WHERE id = ?`)
-    .run(roundMoney(delta), ctx.now().toISOString(), customerId);
+    .run(roundMoney(textable(delta)), ctx.now().toISOString(), customerId);
 }
 
 export function postEntry(ctx: DevContext, posting: Posting): void {
@@ -225,7 +225,7 @@ export function ledgerPageJson(customer: CustomerRow, statement: Statement, page
   };
 }
 
-const trMoney = (value: number) => new Intl.NumberFormat('tr-TR', { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(value);
+const trMoney = (value: number) => new Intl.NumberFormat('tr-TR', { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(textable(value));
 
 export function statementPdfLines(ctx: DevContext, customer: CustomerRow, statement: Statement): string[] {
   const lira = statement.movements.filter((m) => m.currency === 'TRY');

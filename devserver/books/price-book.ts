@@ -10,8 +10,10 @@ import {
   pricedLineJson,
   type PricedDocument,
   roundMoney,
+  roundQty,
   totalsJson,
 } from '../pricing';
+import { documentLines, MAX_AMOUNT, MAX_QUANTITY, MAX_QUANTITY_TEXT, withinBound } from '../input-bounds';
 import { invalid } from '../refusal';
 import { positiveId, type JsonObject } from '../request-body';
 import type { CustomerRow } from './customers';
@@ -229,6 +231,9 @@ export interface DocumentRequest {
 
 const isObject = (value: unknown): value is JsonObject => typeof value === 'object' && value !== null && !Array.isArray(value);
 const numberOr = (value: unknown, fallback: number) => (typeof value === 'number' && Number.isFinite(value) ? value : fallback);
+/** A rate the preview may show and price: out-of-range rates are a blocking problem, priced at the nearest bound. */
+const outsidePercent = (rate: number) => rate < 0 || rate > 100;
+const percentOf = (rate: number) => Math.min(100, Math.max(0, roundMoney(rate)));
 const truthy = (value: unknown) => value === true || value === 1 || value === '1';
 
 export function currencyOf(body: JsonObject): Currency | null {
@@ -244,22 +249,22 @@ export function currencyOf(body: JsonObject): Currency | null {
 export function readDocument(ctx: DevContext, customer: CustomerRow, body: JsonObject): DocumentRequest {
   const currency = currencyOf(body);
   if (currency === null) throw invalid('Desteklenmeyen para birimi.');
-  if (!Array.isArray(body.items)) throw invalid('Ürün satırları eksik.');
   const blocking: string[] = [];
   const warnings: string[] = [];
   const withholding = truthy(body.withholding_enabled);
   const defaultCode = typeof body.withholding_default_code === 'string' ? body.withholding_default_code.trim() : '';
   const lines: DocumentProduct[] = [];
 
-  for (const item of body.items) {
+  for (const item of documentLines(body.items, 'Ürün satırları eksik.')) {
     if (!isObject(item)) throw invalid('Ürün satırı okunamadı.');
     const productId = positiveId(item.product_id);
     const product = productId === null ? undefined : findProduct(ctx, customer.company_id, productId);
     if (!product) throw invalid('Ürün bulunamadı.', { product_id: item.product_id ?? null });
-    const quantity = numberOr(item.quantity, NaN);
+    const quantity = roundQty(numberOr(withinBound(item.quantity, MAX_QUANTITY, `${product.name}: miktar en fazla ${MAX_QUANTITY_TEXT} olabilir.`), NaN));
     if (!(quantity > 0)) blocking.push(`${product.name}: miktar sıfırdan büyük olmalıdır.`);
-    const discounts = [item.discount_rate ?? item.discount1, item.discount2, item.discount3].map((d) => numberOr(d, 0)) as [number, number, number];
-    if (discounts.some((d) => d < 0 || d > 100)) blocking.push(`${product.name}: iskonto oranı 0 ile 100 arasında olmalıdır.`);
+    const rates = [item.discount_rate ?? item.discount1, item.discount2, item.discount3].map((d) => numberOr(d, 0));
+    if (rates.some(outsidePercent)) blocking.push(`${product.name}: iskonto oranı 0 ile 100 arasında olmalıdır.`);
+    const discounts = rates.map(percentOf) as [number, number, number];
     const { price } = customerPrice(ctx, customer.id, product, currency);
     const sent = numberOr(item.unit_price, price);
     if (Math.abs(sent - price) > 0.005) warnings.push(`${product.name}: birim fiyat ${moneyText(price)} ${currency} olarak fiyat listesinden alındı.`);
@@ -272,7 +277,8 @@ export function readDocument(ctx: DevContext, customer: CustomerRow, body: JsonO
       const given = numberOr(own ? item.withholding_rate : body.withholding_default_rate, NaN);
       const entry = code === '' ? undefined : withholdingCode(code);
       if (code !== '' && !entry) blocking.push('Tevkifat kodu katalogda yok.');
-      rate = Number.isNaN(given) ? (entry?.rates[0]?.rate ?? 0) : given;
+      if (outsidePercent(given)) blocking.push('Tevkifat oranı 0 ile 100 arasında olmalıdır.');
+      rate = Number.isNaN(given) ? (entry?.rates[0]?.rate ?? 0) : percentOf(given);
     }
     lines.push({
       product,
@@ -282,7 +288,7 @@ export function readDocument(ctx: DevContext, customer: CustomerRow, body: JsonO
   if (lines.length === 0) blocking.push('En az bir ürün satırı gerekli.');
 
   const type = body.invoice_discount_type;
-  const value = numberOr(body.invoice_discount_value, 0);
+  const value = roundMoney(numberOr(withinBound(body.invoice_discount_value, MAX_AMOUNT, 'Fatura altı iskonto tutarı çok büyük.'), 0));
   let invoiceDiscount: InvoiceDiscount | null = null;
   if ((type === 'percent' || type === 'amount') && value > 0) {
     if (type === 'percent' && value > 100) blocking.push('Fatura altı iskonto yüzdesi 100\u2019ü aşamaz.');

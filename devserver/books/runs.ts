@@ -1,5 +1,5 @@
 import type { Actor, DevContext } from '../context';
-import { moneyText } from '../pricing';
+import { moneyText, textable } from '../pricing';
 import { notFound, Refusal, refusal, type RefusalEntry } from '../refusal';
 import { positiveId } from '../request-body';
 import type { CustomerRow } from './customers';
@@ -85,7 +85,7 @@ export const isClosedRunStatus = (status: string) => CLOSED_RUN_STATUSES.has(sta
 export const isActiveRunStatus = (status: string) => ACTIVE_RUN_STATUSES.has(status.trim().toLowerCase());
 
 /** Quantities travel as decimal text with three places. */
-export const qtyText = (value: number) => (Math.round(value * 1000) / 1000).toFixed(3);
+export const qtyText = (value: number) => (Math.round(textable(value) * 1000) / 1000 + 0).toFixed(3);
 export const num = (text: string | null | undefined) => {
   const n = Number(text ?? 0);
   return Number.isFinite(n) ? n : 0;

@@ -53,7 +53,8 @@ describe('contract: next-day orders against the devserver', () => {
     const stored = await orders.store(today.id, body([[p1.productId, 3], [p2.productId, 1.5]], { client_request_id: 'n-1', notes: 'Sabah erken' }));
     expect(stored).toMatchObject({ status: 'confirmed', itemCount: 2, notes: 'Sabah erken' });
     expect(stored.orderId).toBeGreaterThan(0);
-    expect((await orders.store(today.id, body([[p1.productId, 3]], { client_request_id: 'n-1' }))).itemCount).toBe(2);
+    expect((await orders.store(today.id, body([[p1.productId, 3], [p2.productId, 1.5]], { client_request_id: 'n-1', notes: 'Sabah erken' }))).itemCount).toBe(2);
+    expect(await failureOf(orders.store(today.id, body([[p1.productId, 3]], { client_request_id: 'n-1' })))).toMatchObject({ code: 'MOBILE_IDEMPOTENCY_KEY_REUSED', statusCode: 409 });
 
     const replaced = await orders.store(today.id, body([[p1.productId, 5]], { client_request_id: 'n-2' }));
     expect(replaced).toMatchObject({ orderId: stored.orderId, itemCount: 1, totalQty: '5.000' });

@@ -245,7 +245,8 @@ describe('contract: collections and the ledger against the devserver', () => {
 
     const saved = await collections.create(body(250.75, 100, { client_request_id: 'col-1', notes: 'Mart ödemesi' }));
     expect(saved).toMatchObject({ amount: '350.75', currency: 'TRY', paymentMethod: 'cash', clientRequestId: 'col-1', customerId: 1004 });
-    expect(await collections.create(body(250.75, 100, { client_request_id: 'col-1' }))).toMatchObject({ collectionId: saved.collectionId });
+    expect(await collections.create(body(250.75, 100, { client_request_id: 'col-1', notes: 'Mart ödemesi' }))).toMatchObject({ collectionId: saved.collectionId });
+    expect(await failureOf(collections.create(body(250.75, 0, { client_request_id: 'col-1', notes: 'Mart ödemesi' })))).toMatchObject({ code: 'MOBILE_IDEMPOTENCY_KEY_REUSED', statusCode: 409 });
     expect(await balanceOf(1004)).toBeCloseTo(before - 350.75, 2);
     expect((await collections.collectionContext(1004, 'marketing')).collections.map((c) => [c.serverId, c.amount, c.paymentMethod])).toEqual([[saved.collectionId, '350.75', 'cash']]);
 

@@ -1,5 +1,6 @@
 import { dayOf, type Actor, type DevContext } from '../../context';
 import { type Currency, moneyText, roundMoney } from '../../pricing';
+import { MAX_AMOUNT, MAX_AMOUNT_TEXT, withinBound } from '../../input-bounds';
 import { invalid, Refusal, refuseBlocking } from '../../refusal';
 import { positiveId, type JsonObject } from '../../request-body';
 import { findCustomer, type CustomerRow } from '../customers';
@@ -105,6 +106,7 @@ function readCollection(ctx: DevContext, actor: Actor, body: JsonObject): Collec
   const currency = currencyOf(body);
   if (currency === null) throw invalid('Desteklenmeyen para birimi.');
   const parts = [body.cash_amount, body.card_amount, body.transfer_amount].map((v) => (v === undefined || v === null ? 0 : v));
+  for (const part of parts) withinBound(part, MAX_AMOUNT, `Tahsilat tutarı en fazla ${MAX_AMOUNT_TEXT} olabilir.`);
   if (parts.some((v) => typeof v !== 'number' || !Number.isFinite(v))) throw invalid('Tahsilat tutarı okunamadı.');
   const [cash, card, transfer] = (parts as number[]).map(roundMoney);
   const blocking: string[] = [];

@@ -1,5 +1,6 @@
 import type { Actor, DevContext } from '../../context';
-import { moneyText } from '../../pricing';
+import { documentLines, MAX_AMOUNT, MAX_QUANTITY } from '../../input-bounds';
+import { moneyText, roundMoney, roundQty } from '../../pricing';
 import { invalid, notFound, Refusal } from '../../refusal';
 import { positiveId, type JsonObject } from '../../request-body';
 import { findCustomer } from '../customers';
@@ -33,33 +34,43 @@ interface DeliveryInput {
   occurredAt: string | null;
 }
 
-/** A non-negative amount from a JSON number or decimal text ("2,5" reads as 2.5); null otherwise. */
-function amount(value: unknown): number | null {
+/** A non-negative amount up to `max` from a JSON number or decimal text ("2,5" reads as 2.5); null otherwise. */
+function amount(value: unknown, max = MAX_QUANTITY): number | null {
   if (value === null || value === undefined) return 0;
   const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value.trim().replace(',', '.')) : NaN;
-  return Number.isFinite(n) && n >= 0 ? n : null;
+  return Number.isFinite(n) && n >= 0 && n <= max ? roundQty(n) : null;
 }
 
+/** The price the device sent, as a money text; null when it sent none (the list price holds). */
 function priceText(value: unknown): string | null {
-  const n = amount(value);
-  return n !== null && n > 0 && value !== null && value !== undefined ? String(value) : null;
+  if (value === null || value === undefined) return null;
+  const n = amount(value, MAX_AMOUNT);
+  if (n === null) throw invalid('Birim fiyat geçersiz.');
+  return n > 0 ? moneyText(n) : null;
+}
+
+/** The VAT rate the device sent, 0 to 100; null when it sent none (the product's rate holds). */
+function taxRateText(value: unknown): string | null {
+  if (value === null || value === undefined) return null;
+  const n = amount(value, 100);
+  if (n === null) throw invalid('KDV oranı geçersiz.');
+  return String(roundMoney(n));
 }
 
 function parseDelivery(ctx: DevContext, run: RunRow, body: JsonObject, allowEmpty: boolean): DeliveryInput {
   const customerId = positiveId(body.customer_id);
   if (customerId === null || !findStop(ctx, run.id, customerId)) throw invalid('Müşteri bu seferde bulunmuyor.');
   const customer = findCustomer(ctx, run.company_id, customerId)!;
-  if (!Array.isArray(body.items)) throw invalid('Teslimat kalemleri eksik.');
 
   const lines: LineInput[] = [];
-  for (const item of body.items) {
+  for (const item of documentLines(body.items, 'Teslimat kalemleri eksik.')) {
     if (typeof item !== 'object' || item === null || Array.isArray(item)) throw invalid('Teslimat kalemi okunamadı.');
     const line = item as JsonObject;
     const productId = positiveId(line.product_id);
     const product = productId === null ? undefined : findProduct(ctx, run.company_id, productId);
     if (!product) throw invalid('Ürün bulunamadı.', { product_id: line.product_id ?? null });
     if (lines.some((l) => l.product.id === product.id)) throw invalid('Aynı ürün birden fazla satırda.', { product_id: product.id });
-    const quantities = [line.delivered_qty, line.returned_qty, line.delivered_case_qty, line.returned_case_qty].map(amount);
+    const quantities = [line.delivered_qty, line.returned_qty, line.delivered_case_qty, line.returned_case_qty].map((q) => amount(q));
     if (quantities.some((q) => q === null)) throw invalid('Miktar geçersiz.', { product_id: product.id });
     const [deliveredQty, returnedQty, deliveredCaseQty, returnedCaseQty] = quantities as number[];
     lines.push({
@@ -69,13 +80,13 @@ function parseDelivery(ctx: DevContext, run: RunRow, body: JsonObject, allowEmpt
       deliveredCaseQty: Math.round(deliveredCaseQty),
       returnedCaseQty: Math.round(returnedCaseQty),
       unitPrice: priceText(line.unit_price) ?? product.sale_price,
-      taxRate: line.tax_rate === null || line.tax_rate === undefined ? product.tax_rate : String(line.tax_rate),
+      taxRate: taxRateText(line.tax_rate) ?? product.tax_rate,
       priceSource: typeof line.price_source === 'string' && line.price_source.trim() !== '' ? line.price_source : 'product_list',
     });
   }
   if (!allowEmpty && !lines.some((l) => l.deliveredQty > 0 || l.returnedQty > 0)) throw invalid('En az bir ürün satırı gerekli.');
 
-  const crates = [body.outgoing_case_qty, body.returned_case_qty].map(amount);
+  const crates = [body.outgoing_case_qty, body.returned_case_qty].map((q) => amount(q));
   if (crates.some((q) => q === null)) throw invalid('Kasa miktarı geçersiz.');
   const mode = typeof body.despatch_mode === 'string' ? body.despatch_mode.trim().toLowerCase() : '';
   return {

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Actor, DevContext } from '../../context';
+import { textable } from '../../pricing';
 import { notFound, Refusal } from '../../refusal';
 import { textPdf } from '../../text-pdf';
 import { DEMO_COMPANY, SUPPLIER } from '../../demo/company';
@@ -20,7 +21,7 @@ function runPeople(ctx: DevContext, run: RunRow) {
 }
 
 const trNumber = (value: number, decimals: number) =>
-  new Intl.NumberFormat('tr-TR', { minimumFractionDigits: decimals, maximumFractionDigits: Math.max(decimals, 3) }).format(value);
+  new Intl.NumberFormat('tr-TR', { minimumFractionDigits: decimals, maximumFractionDigits: Math.max(decimals, 3) }).format(textable(value));
 
 function qrPayload(ctx: DevContext, run: RunRow, delivery: DeliveryRow): Record<string, string> {
   if (!isDespatchSent(delivery)) return {};

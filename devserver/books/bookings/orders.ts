@@ -1,5 +1,6 @@
 import { dayOf, type Actor, type DevContext } from '../../context';
 import { type Currency, moneyText, pricedLineJson } from '../../pricing';
+import { documentLines } from '../../input-bounds';
 import { invalid, notFound, Refusal, refusal, refuseBlocking } from '../../refusal';
 import { positiveId, type JsonObject } from '../../request-body';
 import { supplierHeading } from '../../demo/company';
@@ -301,9 +302,8 @@ function despatchPdfLines(ctx: DevContext, despatch: DespatchRow): string[] {
 }
 
 function readDespatchItems(ctx: DevContext, body: JsonObject, items: OrderItemRow[], van: VanWarehouse) {
-  if (!Array.isArray(body.items)) throw invalid('İrsaliye satırları eksik.');
   const lines: Array<{ item: OrderItemRow; quantity: number }> = [];
-  for (const entry of body.items) {
+  for (const entry of documentLines(body.items, 'İrsaliye satırları eksik.')) {
     const line = typeof entry === 'object' && entry !== null && !Array.isArray(entry) ? (entry as JsonObject) : {};
     const item = items.find((i) => i.id === positiveId(line.source_item_id));
     if (!item) throw invalid('Sipariş satırı bulunamadı.', { source_item_id: line.source_item_id ?? null });

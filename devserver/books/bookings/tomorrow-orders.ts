@@ -1,4 +1,6 @@
 import { dayOf, type Actor, type DevContext } from '../../context';
+import { documentLines, MAX_QUANTITY, MAX_QUANTITY_TEXT, withinBound } from '../../input-bounds';
+import { roundQty } from '../../pricing';
 import { invalid, notFound } from '../../refusal';
 import { positiveId, type JsonObject } from '../../request-body';
 import { findCustomer, type CustomerRow } from '../customers';
@@ -151,14 +153,14 @@ function readOrder(ctx: DevContext, run: RunRow, body: JsonObject): OrderRequest
   const deliveryDate = typeof body.delivery_date === 'string' ? body.delivery_date : '';
   if (!DAY.test(deliveryDate)) throw invalid('Teslim tarihi okunamadı.');
   if (deliveryDate < dayOf(ctx.now(), 1)) throw invalid('Teslim tarihi en erken yarın olabilir.');
-  if (!Array.isArray(body.items)) throw invalid('Ürün satırları eksik.');
   const lines: OrderLine[] = [];
-  for (const item of body.items) {
+  for (const item of documentLines(body.items, 'Ürün satırları eksik.')) {
     const line = typeof item === 'object' && item !== null && !Array.isArray(item) ? (item as JsonObject) : {};
     const productId = positiveId(line.product_id);
     const product = productId === null ? undefined : findProduct(ctx, run.company_id, productId);
     if (!product) throw invalid('Ürün bulunamadı.', { product_id: line.product_id ?? null });
-    const quantity = typeof line.quantity === 'number' && Number.isFinite(line.quantity) ? line.quantity : NaN;
+    const given = withinBound(line.quantity, MAX_QUANTITY, `Miktar en fazla ${MAX_QUANTITY_TEXT} olabilir.`);
+    const quantity = typeof given === 'number' ? roundQty(given) : NaN;
     if (!(quantity >= 0)) throw invalid('Miktar negatif olamaz.', { product_id: product.id });
     if (lines.some((l) => l.product.id === product.id)) throw invalid('Aynı ürün birden fazla satırda.', { product_id: product.id });
     if (quantity > 0) lines.push({ product, quantity });
