@@ -5,17 +5,21 @@ import { addPushSwitch, clearPushSwitches, PUSH_OUTCOMES, recordAcks, type PushO
 import { isDeviceRegistered } from '../books/tokens';
 import { ok } from '../envelope';
 import { Refusal, invalid } from '../refusal';
-import { bodyOf } from '../write-requests';
+import { RIGHTS } from '../books/rights';
+import { bodyOf, needsRight } from '../write-requests';
 
 // The sync requests: the status the device asks for (also its reachability probe), the push of
 // queued writes, each answered on its own, and the acknowledgement of what the device applied.
 
 const MAX_BATCH_SIZE = 100;
 const PUSH_PATH = '/sync/push';
+/** A user who may make none of the field writes has nothing to push; each item is checked for its own. */
+const FIELD_WRITE_RIGHTS = [...new Set(Object.entries(RIGHTS).filter(([name]) => name !== 'sendInvoice').flatMap(([, codes]) => codes))];
 
 export const syncApiArea: DevArea = {
   name: 'sync-api',
   register(api, ctx) {
+    const fieldWriter = needsRight(ctx, FIELD_WRITE_RIGHTS);
     api.get('/sync/status', (c) => {
       const userId = c.get('userId');
       const sync = syncBlockOf(ctx, userId);
@@ -33,7 +37,7 @@ export const syncApiArea: DevArea = {
       });
     });
 
-    api.post(PUSH_PATH, async (c) => {
+    api.post(PUSH_PATH, fieldWriter, async (c) => {
       const body = await bodyOf(c);
       if (!Array.isArray(body.operations)) throw invalid('"operations" bir liste olmalı.');
       if (body.operations.length > MAX_BATCH_SIZE) {
@@ -45,7 +49,7 @@ export const syncApiArea: DevArea = {
       return ok(c, { results, server_time: ctx.now().toISOString() });
     });
 
-    api.post('/sync/ack', async (c) => {
+    api.post('/sync/ack', fieldWriter, async (c) => {
       const body = await bodyOf(c);
       if (!Array.isArray(body.items)) throw invalid('"items" bir liste olmalı.');
       return ok(c, { acknowledged: recordAcks(ctx, actorOf(c), body.device_id, body.items) });

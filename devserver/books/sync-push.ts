@@ -11,6 +11,7 @@ import { createSale } from './bookings/sales';
 import { storeTomorrowOrder } from './bookings/tomorrow-orders';
 import { findCustomer } from './customers';
 import { balancesJson } from './ledger';
+import { requireRight, RIGHTS } from './rights';
 import { endRun, requiredRun, startRun } from './runs';
 import { recordDealerShipment, takePushSwitch, type PushSwitch } from './sync-exchange';
 
@@ -23,6 +24,8 @@ type Json = Record<string, unknown>;
 
 /** The online route a queued write stands for, and the booking that route makes. */
 interface Route {
+  /** The rights of the online route; none where it has none of its own. */
+  rights?: readonly string[];
   method: string;
   path: string;
   book(): Json;
@@ -36,6 +39,8 @@ interface Verdict {
 }
 
 const RUN_NOT_FOUND_CODE = 'MOBILE_RUN_NOT_FOUND';
+/** Keys the device's queue adds to a request body; a body sent online first lacks them. */
+const QUEUE_KEYS = new Set(['mobile_uuid', 'device_id', 'created_offline_at', 'local_sequence', 'payload_version']);
 const CENT = 0.005;
 
 const idOf = (value: unknown) => (typeof value === 'number' && Number.isSafeInteger(value) ? value : positiveId(value));
@@ -64,32 +69,32 @@ function clientTotal(payload: JsonObject): number | null {
 function routeOf(ctx: DevContext, actor: Actor, entity: string, mobileUuid: string, payload: JsonObject): Route | null {
   switch (entity) {
     case 'sale':
-      return { method: 'POST', path: '/sales', book: () => withBalances(ctx, actor, createSale(ctx, actor, payload)) };
+      return { rights: RIGHTS.sell, method: 'POST', path: '/sales', book: () => withBalances(ctx, actor, createSale(ctx, actor, payload)) };
     case 'order':
-      return { method: 'POST', path: '/marketing/orders', book: () => createOrder(ctx, actor, payload) };
+      return { rights: RIGHTS.order, method: 'POST', path: '/marketing/orders', book: () => createOrder(ctx, actor, payload) };
     case 'collection': {
       const action = textOf(payload.action) ?? 'create';
-      if (action === 'create') return { method: 'POST', path: '/collections', book: () => withBalances(ctx, actor, createCollection(ctx, actor, payload)) };
+      if (action === 'create') return { rights: RIGHTS.collect, method: 'POST', path: '/collections', book: () => withBalances(ctx, actor, createCollection(ctx, actor, payload)) };
       const id = positiveId(payload.server_id ?? payload.collection_id ?? payload.id);
-      if (action === 'update') return { method: 'PATCH', path: `/collections/${id}`, book: () => withBalances(ctx, actor, editCollection(ctx, actor, id, payload)) };
-      if (action === 'delete') return { method: 'DELETE', path: `/collections/${id}`, book: () => withBalances(ctx, actor, deleteCollection(ctx, actor, id)) };
+      if (action === 'update') return { rights: RIGHTS.collect, method: 'PATCH', path: `/collections/${id}`, book: () => withBalances(ctx, actor, editCollection(ctx, actor, id, payload)) };
+      if (action === 'delete') return { rights: RIGHTS.collect, method: 'DELETE', path: `/collections/${id}`, book: () => withBalances(ctx, actor, deleteCollection(ctx, actor, id)) };
       return null;
     }
     case 'customer':
       return { method: 'POST', path: '/customers', book: () => createDeviceCustomer(ctx, actor, { ...payload, mobile_uuid: payload.mobile_uuid ?? mobileUuid }) };
     case 'distribution_delivery': {
       const runId = driversRun(ctx, actor, payload);
-      return { method: 'POST', path: `/runs/${runId}/deliveries`, book: () => createDelivery(ctx, actor, runId, payload) };
+      return { rights: RIGHTS.deliver, method: 'POST', path: `/runs/${runId}/deliveries`, book: () => createDelivery(ctx, actor, runId, payload) };
     }
     case 'distribution_run_start':
     case 'distribution_run_end': {
       const runId = driversRun(ctx, actor, payload);
       const start = entity === 'distribution_run_start';
-      return { method: 'POST', path: `/runs/${runId}/${start ? 'start' : 'end'}`, book: () => (start ? startRun : endRun)(ctx, actor, runId) };
+      return { rights: RIGHTS.driveRuns, method: 'POST', path: `/runs/${runId}/${start ? 'start' : 'end'}`, book: () => (start ? startRun : endRun)(ctx, actor, runId) };
     }
     case 'distribution_tomorrow_order': {
       const runId = driversRun(ctx, actor, payload);
-      return { method: 'POST', path: `/runs/${runId}/tomorrow-orders`, book: () => storeTomorrowOrder(ctx, actor, runId, payload).data as Json };
+      return { rights: RIGHTS.orderNextDay, method: 'POST', path: `/runs/${runId}/tomorrow-orders`, book: () => storeTomorrowOrder(ctx, actor, runId, payload).data as Json };
     }
     case 'dealer_shipment':
       return { method: 'POST', path: '/dealer-shipments', book: () => recordDealerShipment(ctx, actor, mobileUuid, payload) };
@@ -169,10 +174,13 @@ export function applyPushOperation(ctx: DevContext, actor: Actor, basePath: stri
   try {
     const route = routeOf(ctx, actor, entity, mobileUuid, payload as JsonObject);
     if (route === null) return failed(item, 'MOBILE_SYNC_ENTITY_UNSUPPORTED', 'Bu işlem türü aktarılamıyor.', false);
-    const answer = runIdempotent(ctx.db, { userId: actor.userId, key, method: route.method, path: basePath + route.path }, () => okAnswer(route.book()), ctx.now);
-    const body = answer.body as { data?: Json; error?: { code: string; message: string } };
-    if (answer.status < 200 || answer.status > 299) return refused(item, new Refusal(answer.status, body.error?.code ?? 'MOBILE_CONFLICT', body.error?.message ?? ''));
-    const verdict = verdictOf(entity, body.data ?? {}, payload as JsonObject);
+    if (route.rights) requireRight(ctx, actor, route.rights);
+    const body = Object.fromEntries(Object.entries(payload).filter(([name]) => !QUEUE_KEYS.has(name)));
+    const request = { userId: actor.userId, key, method: route.method, path: basePath + route.path, body };
+    const answer = runIdempotent(ctx.db, request, () => okAnswer(route.book()), ctx.now);
+    const envelope = answer.body as { data?: Json; error?: { code: string; message: string } };
+    if (answer.status < 200 || answer.status > 299) return refused(item, new Refusal(answer.status, envelope.error?.code ?? 'MOBILE_CONFLICT', envelope.error?.message ?? ''));
+    const verdict = verdictOf(entity, envelope.data ?? {}, payload as JsonObject);
     const adjustment = rule ? (rule.detail ?? { reason: 'dev' }) : verdict.adjustment;
     return {
       ...item,
