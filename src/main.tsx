@@ -9,6 +9,7 @@ import './core/theme/app-theme.css';
 import { consoleLogger } from './core/utils/logger';
 import { AppDatabase, LocalDatabaseInUseError } from './data/local/app-database';
 import { startSqliteWorker } from './data/local/engine/start-sqlite-worker';
+import { createWebActivity } from './platform/activity/web';
 import { capacitorBluetoothSpp } from './platform/bluetooth-spp/capacitor';
 import { VirtualPrinter } from './platform/bluetooth-spp/web';
 import { createWebDatabaseStorage } from './platform/database-storage/web';
@@ -20,6 +21,7 @@ document.documentElement.lang = 'tr';
 
 const logger = consoleLogger;
 const screen = createWebScreenSource();
+const activity = createWebActivity(logger);
 
 // Without a database the app runs on, online only.
 let database: AppDatabase | null = null;
@@ -37,7 +39,7 @@ if (bluetoothSpp instanceof VirtualPrinter) {
 
 const container = document.getElementById('root');
 const root = container ? createRoot(container) : null;
-root?.render(<VelmorandShell screen={screen} />);
+root?.render(<VelmorandShell screen={screen} activity={activity} />);
 database?.whenConnected().catch((error: unknown) => {
-  if (error instanceof LocalDatabaseInUseError) root?.render(<VelmorandShell screen={screen} notice={error.message} />);
+  if (error instanceof LocalDatabaseInUseError) root?.render(<VelmorandShell screen={screen} activity={activity} notice={error.message} />);
 });

@@ -3,6 +3,7 @@ import { DELIVERIES_SCHEMA } from './bookings/delivery-rows';
 import { ORDERS_SCHEMA } from './bookings/orders';
 import { SALES_SCHEMA } from './bookings/sales';
 import { TOMORROW_ORDERS_SCHEMA } from './bookings/tomorrow-orders';
+import { NEW_CUSTOMERS_SCHEMA } from './bookings/new-customers';
 import { VISITS_SCHEMA } from './bookings/visits';
 import { PROFILES_SCHEMA } from './bootstrap-document';
 import { COMPANIES_SCHEMA } from './companies';
@@ -11,6 +12,7 @@ import { LEDGER_SCHEMA } from './ledger';
 import { PRICE_BOOK_SCHEMA } from './price-book';
 import { PRODUCTS_SCHEMA } from './products';
 import { RUNS_SCHEMA } from './runs';
+import { SYNC_EXCHANGE_SCHEMA } from './sync-exchange';
 import { SYNC_FEED_SCHEMA } from './sync-feed';
 import { TOKENS_SCHEMA } from './tokens';
 import { VAN_STOCK_SCHEMA } from './van-stock';
@@ -32,5 +34,7 @@ export const BOOK_SCHEMAS: readonly string[] = [
   COLLECTIONS_SCHEMA,
   ORDERS_SCHEMA,
   TOMORROW_ORDERS_SCHEMA,
+  NEW_CUSTOMERS_SCHEMA,
+  SYNC_EXCHANGE_SCHEMA,
   SYNC_FEED_SCHEMA,
 ];

@@ -10,3 +10,6 @@ export {
   type ProductImageWarmUp,
   type SyncPullServiceOptions,
 } from './sync-pull-service';
+export { SyncPushService, type PendingCustomerPushStore, type PendingCustomerStores } from './sync-push-service';
+export { CustomerSaleDependencyResolver } from './customer-sale-dependency-resolver';
+export { CollectionDependencyResolver } from './collection-dependency-resolver';

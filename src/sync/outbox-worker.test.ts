@@ -134,6 +134,18 @@ describe('OutboxWorker.enqueue', () => {
     expect((await outboxRows(database)).map((row) => row.local_id)).toEqual([saved]);
   });
 
+  it('hands a writer the number its record and outbox row share, on the writer\'s transaction', async () => {
+    const { database, worker } = open();
+    await worker.enqueue(entry({ mobileUuid: 'earlier' }));
+    const queued = await database.executor.transaction(async (tx) => {
+      const localSequence = await worker.nextLocalSequence(1, 2, tx);
+      await worker.enqueue(entry({ localSequence }), tx);
+      return localSequence;
+    });
+    expect(queued).toBe(2);
+    expect((await outboxRows(database)).map((row) => row.local_sequence)).toEqual([1, 2]);
+  });
+
   it('keeps numbers and member order of a payload read as received', async () => {
     const { database, worker } = open();
     const snapshot = parseReceivedJson('{"id":7,"rules":[{"params":{"min":100.0}}],"priority":0}');

@@ -39,6 +39,14 @@ export class OutboxWorker {
   constructor(private readonly database: OutboxDatabase) {}
 
   /**
+   * The next number of the company's and user's sequence, for a writer whose own record carries the
+   * same number as its outbox row; take it on the transaction that enqueues the row.
+   */
+  nextLocalSequence(companyId: number, userId: number, tx: SqlExecutor): Promise<number> {
+    return this.database.nextLocalSequence(companyId, userId, tx);
+  }
+
+  /**
    * Queues one write and answers its row's `local_id`. A writer that stores its record in the same
    * transaction passes that transaction. The look-up and the insert are one unit, so two enqueues of
    * one write cannot both insert a row. Database failures reach the writer.

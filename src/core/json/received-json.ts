@@ -189,3 +189,18 @@ export function plainJson(value: unknown): unknown {
   }
   return value;
 }
+
+/**
+ * A copy of a received object with `changes` set (a changed member keeps its place, a new one goes
+ * last) and the `removed` members left out; the copy keeps the received member order and forms.
+ */
+export function editedReceivedObject(source: ReceivedJsonObject, changes: ReceivedJsonObject, removed: readonly string[] = []): ReceivedJsonObject {
+  const copy: ReceivedJsonObject = {};
+  const order = [...receivedMemberOrder(source), ...Object.keys(changes)].filter((key, index, all) => all.indexOf(key) === index && !removed.includes(key));
+  for (const key of order) {
+    const value = Object.hasOwn(changes, key) ? changes[key] : source[key];
+    Object.defineProperty(copy, key, { value, enumerable: true, writable: true, configurable: true });
+  }
+  memberOrders.set(copy, order);
+  return copy;
+}

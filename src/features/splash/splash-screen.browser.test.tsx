@@ -7,6 +7,7 @@ import { useLocation } from 'react-router-dom';
 import '@ionic/react/css/core.css';
 import { AppRoutes } from '../../app-routes';
 import { VelmorandShell } from '../../velmorand-shell';
+import { MemoryActivity } from '../../platform/activity/memory';
 import { MemoryScreenSource } from '../../platform/screen/memory';
 
 let root: Root | null = null;
@@ -48,7 +49,7 @@ describe('SplashScreen through the area routes', () => {
   });
 
   it('gives way to the shell notice when the app cannot run here', async () => {
-    mount(<VelmorandShell screen={new MemoryScreenSource({ width: 400, textScale: 1 })} notice="Uygulama başka bir sekmede açık." />);
+    mount(<VelmorandShell screen={new MemoryScreenSource({ width: 400, textScale: 1 })} activity={new MemoryActivity()} notice="Uygulama başka bir sekmede açık." />);
     await expect.element(page.getByRole('alert')).toHaveTextContent('Uygulama başka bir sekmede açık.');
     expect(document.body.textContent).not.toContain('Yükleniyor…');
   });

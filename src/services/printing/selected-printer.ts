@@ -1,3 +1,4 @@
+import { dataClass } from '../../models/data-class';
 import { ThermalPaperSpec } from './thermal-paper-spec';
 
 export interface SelectedPrinterFields {
@@ -10,21 +11,9 @@ export interface SelectedPrinterFields {
 }
 
 /** The printer the user saved; every print reads it. */
-export class SelectedPrinter implements SelectedPrinterFields {
-  readonly type: string;
-  readonly connection: string;
-  readonly name: string;
-  readonly address: string;
-  readonly widthMm: number;
-  readonly printableDots: number;
-
+export class SelectedPrinter extends dataClass<SelectedPrinterFields>() {
   constructor(fields: SelectedPrinterFields) {
-    this.type = fields.type;
-    this.connection = fields.connection;
-    this.name = fields.name;
-    this.address = fields.address;
-    this.widthMm = fields.widthMm;
-    this.printableDots = fields.printableDots;
+    super(fields);
     Object.freeze(this);
   }
 

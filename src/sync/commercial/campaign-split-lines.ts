@@ -3,12 +3,11 @@
 
 import { decimalOrZero, firstPresent } from '../../core/json/json-reading';
 import { campaignId } from './campaign-values';
-import { roundQty } from './commercial-rounding';
+import { EPSILON, roundQty } from './commercial-rounding';
 import { calculateInvoiceLine } from './invoice-line-calc';
 import type { CampaignRewardLine } from './offline-campaign-result';
 import { amountOf, isRewardLine, rewardLine, writeLineAmounts, type PricedLine } from './priced-line';
 
-const EPSILON = 0.00001;
 const AMOUNT_KEYS = ['line_subtotal', 'line_discount', 'line_net', 'line_tax', 'line_total'] as const;
 
 /** Prices a line again on its own price, rate and discounts, for its new quantity. */

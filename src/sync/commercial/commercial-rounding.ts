@@ -14,3 +14,6 @@ export function roundMoney(value: number): number {
 export function roundQty(value: number): number {
   return roundTo(value, 10_000);
 }
+
+/** Amounts and quantities closer than this count as equal; below it they count as none. */
+export const EPSILON = 0.00001;

@@ -3,10 +3,8 @@
 // cents left over go to the largest gross. Only the three totals change; the lines stay as priced.
 
 import { decimalDouble } from '../../core/utils/decimal-parse';
-import { roundMoney } from './commercial-rounding';
+import { EPSILON, roundMoney } from './commercial-rounding';
 import { amountOf, type PricedLine } from './priced-line';
-
-const EPSILON = 0.00001;
 
 interface Share {
   readonly gross: number;

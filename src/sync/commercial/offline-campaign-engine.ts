@@ -5,10 +5,8 @@
 import { firstPresent, type JsonMap } from '../../core/json/json-reading';
 import type { OfflineCampaignRecord, OfflineCampaignReward, OfflineCampaignRule } from '../../models/offline-campaign-record';
 import { CartProducts, campaignId, campaignNumber, campaignTruthy } from './campaign-values';
-import { roundMoney, roundQty } from './commercial-rounding';
+import { EPSILON, roundMoney, roundQty } from './commercial-rounding';
 import { OfflineCampaignResult, type CampaignRewardLine, type RewardApplyMode } from './offline-campaign-result';
-
-const EPSILON = 0.00001;
 
 interface CampaignReward {
   readonly discount: number;

@@ -4,6 +4,7 @@
 
 import type { JsonMap } from '../../core/json/json-reading';
 import type { ReceivedJsonObject } from '../../core/json/received-json';
+import { dataClass } from '../../models/data-class';
 import type { OfflineCampaignRecord } from '../../models/offline-campaign-record';
 
 export type RewardApplyMode = 'append' | 'split';
@@ -26,7 +27,7 @@ export interface OfflineCampaignResultFields {
   readonly appliedCampaigns: readonly OfflineCampaignRecord[];
 }
 
-export class OfflineCampaignResult implements OfflineCampaignResultFields {
+export class OfflineCampaignResult extends dataClass<OfflineCampaignResultFields>() {
   static readonly empty = new OfflineCampaignResult({
     discountAmount: 0,
     campaignMonetaryTotal: 0,
@@ -36,20 +37,12 @@ export class OfflineCampaignResult implements OfflineCampaignResultFields {
     appliedCampaigns: [],
   });
 
-  readonly discountAmount: number;
-  readonly campaignMonetaryTotal: number;
-  readonly campaign: OfflineCampaignRecord | null;
-  readonly rewardType: string | null;
-  readonly rewardLines: readonly CampaignRewardLine[];
-  readonly appliedCampaigns: readonly OfflineCampaignRecord[];
-
   constructor(fields: OfflineCampaignResultFields) {
-    this.discountAmount = fields.discountAmount;
-    this.campaignMonetaryTotal = fields.campaignMonetaryTotal;
-    this.campaign = fields.campaign;
-    this.rewardType = fields.rewardType;
-    this.rewardLines = Object.freeze(fields.rewardLines.map((line) => Object.freeze({ ...line })));
-    this.appliedCampaigns = Object.freeze([...fields.appliedCampaigns]);
+    super({
+      ...fields,
+      rewardLines: Object.freeze(fields.rewardLines.map((line) => Object.freeze({ ...line }))),
+      appliedCampaigns: Object.freeze([...fields.appliedCampaigns]),
+    });
     Object.freeze(this);
   }
 

@@ -5,7 +5,7 @@
 import { decimalOrZero, firstPresent, type JsonMap } from '../../core/json/json-reading';
 import type { OfflineCampaignRecord } from '../../models/offline-campaign-record';
 import { applySplitToLines } from './campaign-split-lines';
-import { roundMoney, roundQty } from './commercial-rounding';
+import { EPSILON, roundMoney, roundQty } from './commercial-rounding';
 import { applyDocumentDiscountToTotals } from './document-discount-allocation';
 import { calculateInvoiceLine } from './invoice-line-calc';
 import { applyWithholding } from './line-withholding';
@@ -13,8 +13,6 @@ import { OfflineCampaignEngine } from './offline-campaign-engine';
 import type { OfflineCampaignResult } from './offline-campaign-result';
 import { OfflineCommercialPreview } from './offline-commercial-preview';
 import { amountOf, cartItem, reindex, rewardLine, writeLineAmounts, type PricedLine } from './priced-line';
-
-const EPSILON = 0.00001;
 
 export interface PreviewOptions {
   /** The estimated server time; the device's clock when null. */

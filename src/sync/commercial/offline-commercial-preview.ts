@@ -2,6 +2,7 @@
 
 import { decimalDouble } from '../../core/utils/decimal-parse';
 import type { JsonMap } from '../../core/json/json-reading';
+import { dataClass } from '../../models/data-class';
 import type { PricedLine } from './priced-line';
 
 export interface OfflineCommercialPreviewFields {
@@ -19,23 +20,9 @@ function total(totals: JsonMap, key: string): number | null {
   return decimalDouble(totals[key]);
 }
 
-export class OfflineCommercialPreview implements OfflineCommercialPreviewFields {
-  readonly lines: readonly PricedLine[];
-  readonly totals: JsonMap;
-  readonly campaignSnapshot: JsonMap | null;
-  readonly signedCampaignFields: JsonMap;
-  readonly invoiceDiscountType: string | null;
-  readonly invoiceDiscountValue: number | null;
-  readonly invoiceDiscountAmount: number;
-
+export class OfflineCommercialPreview extends dataClass<OfflineCommercialPreviewFields>() {
   constructor(fields: OfflineCommercialPreviewFields) {
-    this.lines = fields.lines;
-    this.totals = fields.totals;
-    this.campaignSnapshot = fields.campaignSnapshot;
-    this.signedCampaignFields = fields.signedCampaignFields;
-    this.invoiceDiscountType = fields.invoiceDiscountType;
-    this.invoiceDiscountValue = fields.invoiceDiscountValue;
-    this.invoiceDiscountAmount = fields.invoiceDiscountAmount;
+    super(fields);
     Object.freeze(this);
   }
 

@@ -1,6 +1,13 @@
 import { boolean, dateTime, integer, text } from '../table-scheme/column-spec';
 import { defineTable } from '../table-scheme/define-table';
 
+/** The `lifecycle_status` words: made on the device, mapped to a server customer, or withdrawn. */
+export const PendingCustomerLifecycle = {
+  pendingRemote: 'pending_remote',
+  synced: 'synced',
+  cancelled: 'cancelled',
+} as const;
+
 /** Customers created on the device, known by their local customer UUID until the server maps them. */
 export const localPendingCustomers = defineTable({
   sqlName: 'local_pending_customers',

@@ -24,6 +24,21 @@ const columns = {
   amount: text('amount'),
 };
 
+/** The `entity_type` texts: what kind of write a row carries, and so which local record it mirrors. */
+export const OutboxEntityType = {
+  sale: 'sale',
+  order: 'order',
+  collection: 'collection',
+  customer: 'customer',
+  distributionDelivery: 'distribution_delivery',
+  distributionRunStart: 'distribution_run_start',
+  distributionTomorrowOrder: 'distribution_tomorrow_order',
+  dealerShipment: 'dealer_shipment',
+  distributionRunEnd: 'distribution_run_end',
+} as const;
+
+export type OutboxEntityType = (typeof OutboxEntityType)[keyof typeof OutboxEntityType];
+
 type OutboxFields = RowFields<typeof columns>;
 
 /** Writes made on the device, queued for the server; rows are marked, never deleted. */

@@ -27,6 +27,12 @@ export const UNSENT_RUN_OPERATION_STATUSES: readonly StoredSyncStatus[] = [
   'waiting_dependencies',
 ];
 
+/** A run start that is still on its way: starting the run again would queue it twice. */
+export const OPEN_RUN_START_STATUSES: readonly StoredSyncStatus[] = ['pending', 'failed', 'syncing', 'waiting_dependencies'];
+
+/** Work of a run the server has not taken yet: the run may not be ended while any is left. */
+export const RUN_BLOCKING_STATUSES: readonly StoredSyncStatus[] = ['pending', 'pending_create', 'pending_update', 'failed', 'syncing'];
+
 /** Whether a stored text is one of the group's statuses. */
 export function isSyncStatusIn(statuses: readonly StoredSyncStatus[], stored: string | null): boolean {
   return (statuses as readonly (string | null)[]).includes(stored);

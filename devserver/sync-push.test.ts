@@ -1,0 +1,190 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { ApiClient } from '../src/core/network/api-client';
+import type { JsonMap } from '../src/core/json/json-reading';
+import { decimalDouble } from '../src/core/utils/decimal-parse';
+import { SyncPushOperation, type SyncPushItemResult } from '../src/models/sync-wire';
+import { DeliveryApi } from '../src/services/delivery-api';
+import { FieldApi } from '../src/services/field-api';
+import { MarketingLedgerApi } from '../src/services/marketing-ledger-api';
+import { RunApi } from '../src/services/run-api';
+import { SaleApi } from '../src/services/sale-api';
+import { SyncApi } from '../src/services/sync-api';
+import { saleBody } from '../src/services/test-bodies';
+import { failureOf, signedInClient } from '../src/services/test-clients';
+import { acksOf } from './books/sync-exchange';
+import { DEMO_PASSWORD } from './demo/company';
+import { startDevServer, type RunningDevServer } from './server';
+
+// The push and acknowledgement through the app's sync endpoint: each queued write has its online
+// route's effect, a repeat books once, and the development switches answer as set.
+
+const num = (value: unknown) => decimalDouble(value) ?? NaN;
+let sequence = 0;
+
+function op(entity: string, payload: JsonMap, mobileUuid = `m-${++sequence}`, clientRequestId = `c-${mobileUuid}`) {
+  return new SyncPushOperation({ entity, mobileUuid, clientRequestId, createdOfflineAt: '2025-03-01T08:00:00.000Z', localSequence: sequence, payload });
+}
+
+describe('devserver push and acknowledgement', () => {
+  let server: RunningDevServer;
+  let rep: ApiClient;
+  let sync: SyncApi;
+
+  beforeEach(async () => {
+    server = await startDevServer({ dbPath: ':memory:', mode: 'test' });
+    rep = await signedInClient(server.url, 'plasiyer', DEMO_PASSWORD);
+    sync = new SyncApi(rep);
+  });
+  afterEach(() => server.stop());
+
+  const push = async (...operations: SyncPushOperation[]) => (await sync.push('dev-1', operations)).results;
+  const balanceOf = async (customerId: number) => num((await new MarketingLedgerApi(rep).balance(customerId)).currentBalanceTry);
+  const pick = (r: SyncPushItemResult) => ({ entity: r.entity, status: r.status, code: r.conflict?.code ?? r.error?.code ?? null });
+
+  it('books sales, orders and collections as their routes do, once per request id', async () => {
+    const context = await new SaleApi(rep).saleContext(1002, 'marketing');
+    const offer = context.products.find((p) => num(p.vehicleRemaining) >= 5)!;
+    const before = await balanceOf(1002);
+    const sale = op('sale', saleBody(context, [[offer, 2]], { grand_total: '0.01' }));
+    const order = op('order', saleBody(context, [[offer, 1]]));
+    const collection = op('collection', { operation_mode: 'marketing', currency: 'TRY', cash_amount: 50, card_amount: 25, transfer_amount: 0, payment_method: 'cash', customer_id: 1002 });
+
+    const first = await push(sale, order, collection);
+    expect(first.map(pick)).toEqual([
+      { entity: 'sale', status: 'synced_with_adjustment', code: null },
+      { entity: 'order', status: 'synced', code: null },
+      { entity: 'collection', status: 'synced', code: null },
+    ]);
+    const [saleResult, orderResult, collectionResult] = first;
+    const saleTotal = num(saleResult.response?.grand_total);
+    expect(saleResult.adjustment).toEqual({ server_total: saleResult.response?.grand_total, client_total: 0.01 });
+    expect(saleResult.serverId).toBeGreaterThan(0);
+    expect(saleResult.documentNumber).toMatch(/^PS/);
+    expect(orderResult.serverId).toBeGreaterThan(0);
+    expect(collectionResult.response).toMatchObject({ total_amount: '75.00', deleted: false });
+    const after = before + num(saleResult.response?.payable_total) - 75;
+    expect(num(collectionResult.response?.current_balance_try)).toBeCloseTo(after, 2);
+    expect(await balanceOf(1002)).toBeCloseTo(after, 2);
+
+    const repeat = await push(sale, order, collection);
+    expect(repeat.map((r) => [r.status, r.serverId])).toEqual(first.map((r) => [r.status, r.serverId]));
+    expect(await balanceOf(1002)).toBeCloseTo(after, 2);
+    expect(saleTotal).toBeGreaterThan(0);
+
+    const removal = op('collection', { action: 'delete', server_id: collectionResult.serverId, operation_mode: 'marketing' });
+    const [removed] = await push(removal);
+    expect(removed).toMatchObject({ status: 'synced', serverId: collectionResult.serverId });
+    expect(removed.response).toMatchObject({ deleted: true });
+    expect(await balanceOf(1002)).toBeCloseTo(after + 75, 2);
+  });
+
+  it('answers a sale first sent online with the booking already made', async () => {
+    const context = await new SaleApi(rep).saleContext(1002, 'marketing');
+    const offer = context.products.find((p) => num(p.vehicleRemaining) >= 5)!;
+    const body = saleBody(context, [[offer, 1]], { client_request_id: 'online-1' });
+    const online = await new SaleApi(rep).create(body);
+    const [pushed] = await push(op('sale', body, 'm-online', 'online-1'));
+    expect(pushed).toMatchObject({ status: 'synced', serverId: online.id });
+  });
+
+  it('creates a customer with the route checks, and answers the same customer for its mobile id', async () => {
+    const customer = { name: 'Yeni Bakkal', phone: '05321112233', route_id: 1 };
+    const [created, noRoute, noName, foreignRoute] = await push(
+      op('customer', { ...customer, mobile_uuid: 'cust-1' }, 'cust-1'),
+      op('customer', { name: 'Rotasız' }),
+      op('customer', { route_id: 1 }),
+      op('customer', { name: 'Uzak', route_id: 999 }),
+    );
+    expect(created).toMatchObject({ status: 'synced', entity: 'customer', mobileUuid: 'cust-1' });
+    expect(created.response?.customer).toMatchObject({ id: created.serverId, code: created.documentNumber, name: 'Yeni Bakkal', route_id: 1 });
+    expect([noRoute, noName, foreignRoute].map(pick).map((r) => r.code)).toEqual([
+      'MOBILE_CUSTOMER_ROUTE_REQUIRED',
+      'MOBILE_CUSTOMER_NAME_REQUIRED',
+      'MOBILE_CUSTOMER_ROUTE_FORBIDDEN',
+    ]);
+    expect(noRoute.status).toBe('conflict');
+
+    const [again] = await push(op('customer', { ...customer, mobile_uuid: 'cust-1' }, 'cust-1', 'another-request'));
+    expect(again).toMatchObject({ status: 'synced', serverId: created.serverId });
+    const count = server.ctx.db.prepare("SELECT COUNT(*) AS n FROM customers WHERE name = 'Yeni Bakkal'").get() as { n: number };
+    expect(count.n).toBe(1);
+  });
+
+  it("starts the driver's run, books a delivery and a next-day order, and refuses another driver's run", async () => {
+    const driver = await signedInClient(server.url, 'surucu', DEMO_PASSWORD);
+    const driverSync = new SyncApi(driver);
+    const run = (await new FieldApi(driver).dashboard()).activeRun!;
+    const customerId = (await new RunApi(driver).customers(run.id)).items[0].id;
+    const context = await new DeliveryApi(driver).deliveryContext(run.id, customerId);
+    const line = context.products.find((p) => p.plannedQty !== null)!;
+    const delivery = {
+      run_id: run.id,
+      customer_id: customerId,
+      items: [{ product_id: line.productId, delivered_qty: 1, returned_qty: 0, delivered_case_qty: 0, returned_case_qty: 0, unit_price: line.unitPrice }],
+      visit_status: 'visited',
+      despatch_mode: 'paper',
+      occurred_at: new Date().toISOString(),
+    };
+    const tomorrow = new Date(Date.now() + 86_400_000);
+    const deliveryDate = `${tomorrow.getFullYear()}-${String(tomorrow.getMonth() + 1).padStart(2, '0')}-${String(tomorrow.getDate()).padStart(2, '0')}`;
+    const { results } = await driverSync.push('dev-2', [
+      op('distribution_run_start', { run_id: run.id }),
+      op('distribution_delivery', delivery),
+      op('distribution_tomorrow_order', { run_id: run.id, customer_id: customerId, delivery_date: deliveryDate, items: [{ product_id: line.productId, quantity: 2 }] }),
+      op('distribution_delivery', { ...delivery, run_id: 999_999 }),
+    ]);
+    expect(results.map(pick)).toEqual([
+      { entity: 'distribution_run_start', status: 'synced', code: null },
+      { entity: 'distribution_delivery', status: 'synced', code: null },
+      { entity: 'distribution_tomorrow_order', status: 'synced', code: null },
+      { entity: 'distribution_delivery', status: 'conflict', code: 'MOBILE_RUN_NOT_FOUND' },
+    ]);
+    expect(results[0]).toMatchObject({ serverId: run.id, response: { status: 'in_progress' } });
+    const remaining = results[1].response?.server_remaining_by_product as JsonMap[];
+    expect(results[1].response?.run_id).toBe(run.id);
+    expect(remaining).toEqual([{ product_id: line.productId, server_remaining_qty: expect.any(String) }]);
+    expect((await new RunApi(driver).show(run.id)).status).toBe('in_progress');
+  });
+
+  it('answers each development switch as set, and refuses a batch over the limit', async () => {
+    const control = (rule: JsonMap) =>
+      fetch(`${server.url}/__dev/sync-push-switches`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(rule) });
+    await control({ mobile_uuid: 'sw-conflict', outcome: 'conflict', detail: { code: 'VEHICLE_QTY_CONFLICT', message: 'Araçta ürün yok' } });
+    await control({ mobile_uuid: 'sw-retry', outcome: 'retryable' });
+    await control({ mobile_uuid: 'sw-final', outcome: 'final' });
+    await control({ mobile_uuid: 'sw-none', outcome: 'missing' });
+    await control({ entity: 'dealer_shipment', outcome: 'adjustment', detail: { server_total: '10.00' } });
+    const results = await push(
+      op('sale', {}, 'sw-conflict'),
+      op('sale', {}, 'sw-retry'),
+      op('sale', {}, 'sw-final'),
+      op('sale', {}, 'sw-none'),
+      op('dealer_shipment', { note: 'bayi' }, 'sw-adjust'),
+      op('dealer_shipment', { note: 'bayi' }, 'sw-plain'),
+    );
+    expect(results.map((r) => [r.mobileUuid, r.status, r.error?.retryable ?? null])).toEqual([
+      ['sw-conflict', 'conflict', null],
+      ['sw-retry', 'failed', true],
+      ['sw-final', 'failed', false],
+      ['sw-adjust', 'synced_with_adjustment', null],
+      ['sw-plain', 'synced', null],
+    ]);
+    expect(results[0].conflict).toEqual({ code: 'VEHICLE_QTY_CONFLICT', message: 'Araçta ürün yok' });
+    expect(results[3].adjustment).toEqual({ server_total: '10.00' });
+
+    const tooMany = Array.from({ length: 101 }, () => op('dealer_shipment', {}));
+    expect(await failureOf(sync.push('dev-1', tooMany))).toMatchObject({ code: 'MOBILE_SYNC_BATCH_TOO_LARGE' });
+  });
+
+  it('records the acknowledged items', async () => {
+    await sync.ack('dev-1', [
+      { entity: 'sale', mobile_uuid: 'm-a', server_id: 15, synced_at: '2025-03-01T08:00:00.000Z' },
+      { entity: 'customer', mobile_uuid: 'm-b', server_id: null, synced_at: '2025-03-01T08:00:01.000Z' },
+      { mobile_uuid: 'no-entity' },
+    ]);
+    expect(acksOf(server.ctx, 2)).toEqual([
+      { user_id: 2, device_id: 'dev-1', entity: 'sale', mobile_uuid: 'm-a', server_id: 15, synced_at: '2025-03-01T08:00:00.000Z' },
+      { user_id: 2, device_id: 'dev-1', entity: 'customer', mobile_uuid: 'm-b', server_id: null, synced_at: '2025-03-01T08:00:01.000Z' },
+    ]);
+  });
+});

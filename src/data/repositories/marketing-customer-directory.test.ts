@@ -1,0 +1,167 @@
+import { describe, expect, it } from 'vitest';
+import { CustomerItem } from '../../models/catalog-models';
+import { MarketingLocalCustomerRef, MarketingServerCustomerRef } from '../../models/marketing-customer-ref';
+import { seedCustomer } from '../local/run-cache-test-fixtures';
+import { createTestDatabase } from '../local/tables/test-database';
+import { MarketingCustomerDirectory, type PendingCustomerListRow } from './marketing-customer-directory';
+
+const COMPANY = 3;
+const USER = 8;
+const UUID_A = '6f1c2a4e-3b5d-4c8e-9a7f-1d2e3f4a5b6c';
+const UUID_B = '0a1b2c3d-4e5f-4a6b-8c7d-9e0f1a2b3c4d';
+
+function pendingRow(changes: Partial<PendingCustomerListRow> = {}): PendingCustomerListRow {
+  return {
+    localCustomerUuid: UUID_A,
+    serverId: null,
+    serverCode: null,
+    name: 'Ali Market',
+    displayName: null,
+    phone: '0532 123 45 67',
+    email: null,
+    address: null,
+    city: null,
+    district: null,
+    taxNumber: null,
+    taxOffice: null,
+    routeId: null,
+    lifecycleStatus: 'pending_remote',
+    ...changes,
+  };
+}
+
+const server = (id: number, name: string | null, fields: Partial<Parameters<typeof CustomerItem.onDevice>[0]> = {}) =>
+  CustomerItem.onDevice({ id, name, ...fields });
+
+describe('MarketingCustomerDirectory.union and filter', () => {
+  it('lists pending customers first and a mapped one once, from the server entry when there is one', () => {
+    const rows = [
+      pendingRow(),
+      pendingRow({ localCustomerUuid: UUID_B, name: 'Eşlenmiş', serverId: 12, serverCode: 'C-12', lifecycleStatus: 'synced' }),
+      pendingRow({ localCustomerUuid: UUID_B, name: 'Geri çekilmiş', lifecycleStatus: 'cancelled' }),
+    ];
+    const withServer = MarketingCustomerDirectory.union(rows, [server(12, 'Sunucudaki'), server(0, 'Kimliksiz')]);
+    expect(withServer.map((entry) => [entry.ref.toString(), entry.name, entry.isPending])).toEqual([
+      [new MarketingLocalCustomerRef(UUID_A).toString(), 'Ali Market', true],
+      [new MarketingServerCustomerRef(12).toString(), 'Sunucudaki', false],
+    ]);
+
+    const withoutServer = MarketingCustomerDirectory.union(rows, [server(5, 'Başka')]);
+    expect(withoutServer.map((entry) => [entry.ref.toString(), entry.name, entry.code])).toEqual([
+      [new MarketingLocalCustomerRef(UUID_A).toString(), 'Ali Market', null],
+      [new MarketingServerCustomerRef(12).toString(), 'Eşlenmiş', 'C-12'],
+      [new MarketingServerCustomerRef(5).toString(), 'Başka', null],
+    ]);
+  });
+
+  it.each([
+    ['', ['Ali Market', 'Veli Bakkal', 'Ayşe Şarküteri']],
+    ['  ali ', ['Ali Market']],
+    ['123 45', ['Ali Market']],
+    ['112', ['Veli Bakkal']],
+    ['şarküteri', ['Ayşe Şarküteri']],
+  ])('query %j keeps the entries whose name, display name, phone or tax number holds it', (query, names) => {
+    const entries = MarketingCustomerDirectory.union(
+      [pendingRow()],
+      [server(1, 'Veli Bakkal', { taxNumber: '1122334455' }), server(2, null, { displayName: 'Ayşe Şarküteri' })],
+    );
+    expect(MarketingCustomerDirectory.filter(entries, query).map((entry) => entry.label)).toEqual(names);
+  });
+});
+
+describe('MarketingCustomerDirectory.duplicateHits', () => {
+  it.each([
+    ['a phone with the country code, blanks and brackets', { phone: '+90 (532) 123 45 67' }, true],
+    ['a phone stored with a leading 0', { phone: '5321234567' }, true],
+    ['another phone', { phone: '0533 123 45 67' }, false],
+    ['the name with other blanks and case', { name: '  ali   MARKET ' }, true],
+    ['the tax number in another case', { taxNumber: ' ab123 ' }, true],
+    ['nothing entered', {}, false],
+  ])('%s', (_, entered: { name?: string; phone?: string; taxNumber?: string }, matches) => {
+    const hits = MarketingCustomerDirectory.duplicateHits(
+      entered.name ?? null,
+      [pendingRow({ phone: '05321234567', taxNumber: 'AB123' })],
+      entered.phone ?? null,
+      [],
+      entered.taxNumber ?? null,
+    );
+    expect(hits.length).toBe(matches ? 1 : 0);
+  });
+
+  it('labels hits and gives one per customer, pending ones first', () => {
+    const hits = MarketingCustomerDirectory.duplicateHits(
+      'ali market',
+      [pendingRow({ displayName: '  ' }), pendingRow({ lifecycleStatus: 'cancelled', localCustomerUuid: UUID_B })],
+      '05321234567',
+      [
+        { id: 7, name: null, displayName: null, phone: '0532 123 45 67', taxNumber: null },
+        { id: 7, name: 'Ali Market', displayName: null, phone: null, taxNumber: null },
+        { id: 9, name: 'Ali Market', displayName: 'Ali Market Şube', phone: ' ', taxNumber: null },
+      ],
+      null,
+    );
+    expect(hits.map((hit) => hit.userMessage)).toEqual([
+      'Benzer bir müşteri cihazda kayıtlı: Ali Market — 0532 123 45 67',
+      'Benzer bir müşteri cihazda kayıtlı: Müşteri — 0532 123 45 67',
+    ]);
+    expect(hits[0].ref).toEqual(new MarketingLocalCustomerRef(UUID_A));
+    expect(hits[1].ref).toEqual(new MarketingServerCustomerRef(7));
+  });
+
+  it('compares a candidate by its display name, and by its name when that is blank', () => {
+    const byDisplay = MarketingCustomerDirectory.duplicateHits('Ali Market Şube', [], null, [
+      { id: 9, name: 'Ali Market', displayName: 'Ali Market Şube', phone: ' ', taxNumber: null },
+    ], null);
+    expect(byDisplay.map((hit) => hit.userMessage)).toEqual(['Benzer bir müşteri cihazda kayıtlı: Ali Market Şube']);
+    expect(MarketingCustomerDirectory.duplicateHits('Ali Market', [], null, [
+      { id: 9, name: 'Ali Market', displayName: 'Ali Market Şube', phone: null, taxNumber: null },
+    ], null)).toEqual([]);
+  });
+
+  it('finds cached server customers of the company and user that the server still has', async () => {
+    const database = createTestDatabase();
+    await seedCustomer(database, { serverId: 21, name: 'Yıldız Market', phone: '0 532 123 45 67' });
+    await seedCustomer(database, { serverId: 22, name: 'Silinmiş', phone: '05321234567', serverDeletedAt: '2025-01-01' });
+    await seedCustomer(database, { serverId: 23, userId: USER + 1, name: 'Başkasının', phone: '05321234567' });
+    const hits = await MarketingCustomerDirectory.findDuplicates(COMPANY, database, 'Yeni', '+905321234567', null, USER);
+    expect(hits.map((hit) => hit.userMessage)).toEqual(['Benzer bir müşteri cihazda kayıtlı: Yıldız Market — 0 532 123 45 67']);
+  });
+});
+
+describe('MarketingCustomerDirectory route choices', () => {
+  async function routes(seed: readonly [number, string | null, string | null, string | null][]) {
+    const database = createTestDatabase();
+    for (const [serverId, name, code, deletedAt] of seed) {
+      await database.execute(
+        'INSERT INTO local_routes (company_id, user_id, server_id, name, code, server_deleted_at, cached_at) VALUES (?, ?, ?, ?, ?, ?, 0)',
+        [COMPANY, USER, serverId, name, code, deletedAt],
+        'run',
+      );
+    }
+    return MarketingCustomerDirectory.loadRouteOptions(COMPANY, database, USER);
+  }
+
+  it('labels routes by name, code or id and sorts them by plain character order', async () => {
+    const options = await routes([
+      [1, ' merkez ', null, null],
+      [2, null, ' B-2 ', null],
+      [3, '  ', '', null],
+      [4, 'Zeytinli', null, null],
+      [5, 'Eski', null, '2025-01-01'],
+      [0, 'Kimliksiz', null, null],
+    ]);
+    expect(options).toEqual([
+      { id: 2, label: 'B-2' },
+      { id: 3, label: 'Rota #3' },
+      { id: 4, label: 'Zeytinli' },
+      { id: 1, label: 'merkez' },
+    ]);
+    expect(MarketingCustomerDirectory.defaultRouteId(options)).toBeNull();
+  });
+
+  it('preselects the only route', async () => {
+    const options = await routes([[8, 'Tek', null, null]]);
+    expect(MarketingCustomerDirectory.defaultRouteId(options)).toBe(8);
+    expect(MarketingCustomerDirectory.defaultRouteId([])).toBeNull();
+  });
+});

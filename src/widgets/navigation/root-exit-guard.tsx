@@ -1,0 +1,49 @@
+// Pages at the root of the app: the system back asks before the application closes.
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { exitOutline } from 'ionicons/icons';
+import { exitAndroidActivity } from '../../core/navigation/exit-android-activity';
+import { showAppDestructiveDialog } from '../design-system/app-dialogs';
+import { useOverlayContext } from '../design-system/app-overlay-host';
+import { SystemBackPriority, useSystemBack } from '../system-back';
+import { useActivity } from './activity-provider';
+import { usePageActive } from './use-page-active';
+
+const EXIT_QUESTION = {
+  title: 'Uygulama kapatılsın mı?',
+  message: 'Velmorand kapatılacak. Çıkmak istiyor musunuz?',
+  confirmLabel: 'Kapat',
+  cancelLabel: 'Vazgeç',
+  icon: exitOutline,
+  barrierDismissible: false,
+} as const;
+
+export function RootExitGuard({ children }: { readonly children: ReactNode }) {
+  const overlays = useOverlayContext();
+  const activity = useActivity();
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const opening = useRef(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => void (shown.current = false);
+  }, []);
+
+  const ask = async () => {
+    // The ref closes the gap before the state is drawn, so two quick presses open one dialog.
+    if (opening.current) return;
+    opening.current = true;
+    setDialogOpen(true);
+    try {
+      const answer = await showAppDestructiveDialog(overlays, EXIT_QUESTION);
+      if (answer === true && shown.current && activity !== null) await exitAndroidActivity(activity);
+    } finally {
+      opening.current = false;
+      if (shown.current) setDialogOpen(false);
+    }
+  };
+
+  useSystemBack(SystemBackPriority.page, () => void ask(), usePageActive());
+  // While the question is open, presses reach neither it nor the page.
+  useSystemBack(SystemBackPriority.hold, () => {}, dialogOpen);
+  return children;
+}
