@@ -3,8 +3,10 @@ import { DEMO_PASSWORD } from '../../devserver/demo/company';
 import { startDevServer, type RunningDevServer } from '../../devserver/server';
 import { connectMemoryDatabase } from '../data/local/memory-app-database';
 import { storedRows } from '../data/local/tables/test-database';
+import { CollectionApi } from '../services/collection-api';
 import { SyncApi } from '../services/sync-api';
 import { signedInClient } from '../services/test-clients';
+import { CollectionLocalRepository } from '../data/repositories/collection-local-repository';
 import { SyncPullService } from './sync-pull-service';
 
 // The pull against the devserver's books: the demo representative's data, deletions made on the
@@ -15,16 +17,19 @@ const REP = { companyId: 1, userId: 2 };
 describe('pulling from the devserver', () => {
   let server: RunningDevServer;
   let api: SyncApi;
+  let collections: CollectionApi;
   const dev = (path: string, body: unknown) =>
     fetch(`${server.url}/__dev${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
   const newService = () => {
     const { database } = connectMemoryDatabase();
-    return { database, service: new SyncPullService(database, api, { collections: { upsertFromAuthoritative: async () => null } }) };
+    return { database, service: new SyncPullService(database, api, { collections: new CollectionLocalRepository(database, null) }) };
   };
 
   beforeAll(async () => {
     server = await startDevServer({ dbPath: ':memory:', mode: 'test' });
-    api = new SyncApi(await signedInClient(`${server.url}/api/v1/mobile`, 'plasiyer', DEMO_PASSWORD));
+    const client = await signedInClient(`${server.url}/api/v1/mobile`, 'plasiyer', DEMO_PASSWORD);
+    api = new SyncApi(client);
+    collections = new CollectionApi(client);
   });
   afterAll(() => server.stop());
 
@@ -56,6 +61,20 @@ describe('pulling from the devserver', () => {
     const campaign = (await storedRows(database.executor, 'local_campaigns')).find((row) => row.server_id === 31);
     expect(String(campaign?.signed_payload_json)).toContain('"params":{"min":100.0}');
     expect(await database.cache.campaignSignaturesComplete(REP.companyId)).toBe(true);
+    await database.close();
+  });
+
+  it("stores the representative's pulled collections through the collection repository", async () => {
+    const booked = await collections.create({
+      operation_mode: 'marketing', currency: 'TRY', cash_amount: 120.5, card_amount: 0, transfer_amount: 0,
+      payment_method: 'cash', customer_id: 1004, client_request_id: 'pull-col-1',
+    });
+    const { database, service } = newService();
+    const pulled = await service.pullEntity(REP.companyId, 'dev-rep', 'collections', REP.userId);
+    const rows = await storedRows(database.executor, 'local_collections');
+    expect(pulled).toBeGreaterThan(0);
+    expect(rows).toHaveLength(pulled);
+    expect(rows.find((row) => row.server_id === booked.collectionId)).toMatchObject({ sync_status: 'synced', mobile_uuid: `server-${booked.collectionId}` });
     await database.close();
   });
 });
