@@ -218,15 +218,15 @@ describe('OfflineWriteService.saveSale', () => {
     expect(commitCount).toBe(2);
   });
 
-  it('leaves nothing behind when the outbox entry fails, so the retry stores and queues the sale once', async () => {
+  it('leaves nothing behind when the outbox insert fails, so the retry stores and queues the sale once', async () => {
     let failing = true;
     const { database, service } = open({
       outbox: (db) =>
-        new (class extends OutboxWorker {
-          override enqueue(...args: Parameters<OutboxWorker['enqueue']>) {
-            return failing ? Promise.reject(new Error('disk full')) : super.enqueue(...args);
-          }
-        })(db),
+        new OutboxWorker({
+          executor: db.executor,
+          nextLocalSequence: (...args) => db.nextLocalSequence(...args),
+          insertOutbox: (...args) => (failing ? Promise.reject(new Error('disk full')) : db.insertOutbox(...args)),
+        }),
     });
     await expect(service.saveSale(sale())).rejects.toThrow('disk full');
     expect(await counts(database, SALE_TABLES)).toEqual([0, 0, 0, 0]);
