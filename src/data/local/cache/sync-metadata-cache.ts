@@ -1,9 +1,11 @@
 // The pull cursors: one row per company and entity key ("ledger" for ledger chunks, "server_clock"
 // for the server time), whichever user writes it.
 
+import { and, eq } from 'drizzle-orm';
 import type { SqlExecutor } from '../engine/sqlite-connection';
 import { upsertCompanion } from '../table-scheme/companion-writes';
-import { $SyncMetadataTable, SyncMetadataCompanion } from '../tables/sync-metadata';
+import { readFirstRow } from '../table-scheme/table-statements';
+import { $SyncMetadataTable, SyncMetadataCompanion, type SyncMetadataData } from '../tables/sync-metadata';
 
 const syncMetadataTable = new $SyncMetadataTable();
 
@@ -35,4 +37,12 @@ export async function cacheSyncMetadata(executor: SqlExecutor, cursor: SyncCurso
       payloadVersion: cursor.payloadVersion ?? null,
     }),
   );
+}
+
+/** The row holding the last server time seen and the device's UTC time when it was stored. */
+export const SERVER_CLOCK_ENTITY_KEY = 'server_clock';
+
+export function readSyncMetadata(executor: SqlExecutor, companyId: number, entityKey: string): Promise<SyncMetadataData | null> {
+  const columns = syncMetadataTable.drizzle;
+  return readFirstRow(executor, syncMetadataTable, and(eq(columns.companyId, companyId), eq(columns.entityKey, entityKey))!);
 }
