@@ -11,7 +11,8 @@ type Values = Record<string, SqlValue>;
 
 let serial = 0;
 const nextUuid = (prefix: string) => `${prefix}-${(serial += 1)}`;
-const CACHED_AT = Date.UTC(2025, 2, 1);
+/** Date-time columns hold seconds. */
+const CACHED_AT = Date.UTC(2025, 2, 1) / 1000;
 
 /** Inserts one row; answers its row id. */
 export async function insertRow(executor: SqlExecutor, table: string, values: Values): Promise<number> {
