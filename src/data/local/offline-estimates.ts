@@ -6,6 +6,7 @@ import { decimalOrZero } from '../../core/json/json-reading';
 import { kindRules } from './table-scheme/column-kinds';
 import type { SqlExecutor } from './engine/sqlite-connection';
 import { OPEN_SYNC_STATUSES } from './tables/sync-status';
+import { formatQtySnapshot } from './qty-snapshot';
 
 const PENDING_PLACEHOLDERS = OPEN_SYNC_STATUSES.map(() => '?').join(', ');
 
@@ -19,10 +20,7 @@ export class OfflineEstimates {
 
   /** A computed quantity as shown and stored: whole numbers without decimals, "0" for no number. */
   static formatQtySnapshot(value: number): string {
-    if (!Number.isFinite(value)) return '0';
-    const whole = Math.round(value);
-    if (Math.abs(value - whole) <= 1e-9) return BigInt(whole).toString();
-    return String(value);
+    return formatQtySnapshot(value);
   }
 
   /** The server's remaining quantity (else the loaded one, else 0) less what waits on the device. */
