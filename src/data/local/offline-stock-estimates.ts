@@ -31,7 +31,7 @@ export class OfflineStockOversell {
 }
 
 export class OfflineStockEstimates {
-  constructor(protected readonly database: SqlExecutor) {}
+  constructor(private readonly database: SqlExecutor) {}
 
   /** Per product, the quantity sold in sales the server has not accepted yet. */
   async pendingSaleQtyByProduct(companyId: number, userId: number): Promise<Map<number, number>> {

@@ -139,7 +139,7 @@ function normalizedLocalId(localCustomerUuid: string): string {
 }
 
 export class PendingLedgerLines {
-  constructor(protected readonly database: SqlExecutor) {}
+  constructor(private readonly database: SqlExecutor) {}
 
   pendingSaleLines(companyId: number, customerId: number, userId: number): Promise<PendingSaleLine[]> {
     return this.#linesOfServerCustomer(PENDING_SALES_SQL, saleLine, companyId, customerId, userId);
