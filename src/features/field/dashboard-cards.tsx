@@ -63,12 +63,12 @@ export function DashboardHeroCard({ dateLabel, metrics, onTap }: DashboardHeroCa
         enabled
         onTap={onTap}
         testId="dashboard-hero-card"
-        style={{ minHeight: AppSpacing.dashboardHeroHeightFor(available), boxShadow: heroShadow() }}
+        style={{ height: AppSpacing.dashboardHeroHeightFor(available), boxShadow: heroShadow() }}
       >
         <span className="app-text-label-medium dh-hero__caption">{HERO_CAPTION}</span>
-        <span className="app-text-title-large dh-hero__date dh-one-line">{dateLabel}</span>
+        <span className="app-text-title-medium dh-hero__date dh-one-line">{dateLabel}</span>
         {metrics.length > 0 && (
-          <span className="app-text-body-medium dh-hero__metrics dh-two-lines">
+          <span className="app-text-body-small dh-hero__metrics dh-two-lines">
             {metrics.map((metric) => `${metric.value} ${metric.label}`).join(' · ')}
           </span>
         )}
@@ -149,7 +149,7 @@ export function EndOfDayCard({ onTap }: { readonly onTap?: () => void }) {
   return (
     <Tappable className="dh-card dh-end-of-day" enabled onTap={onTap} testId="end-of-day-card">
       <span className="dh-texts">
-        <span className="app-text-title-small dh-strong">{END_OF_DAY_TITLE}</span>
+        <span className="app-text-title-small dh-strong dh-one-line">{END_OF_DAY_TITLE}</span>
         <span className="app-text-body-small dh-muted dh-one-line">{END_OF_DAY_LINE}</span>
       </span>
       <span className="dh-end-of-day__link app-text-label-large">

@@ -3,7 +3,8 @@
 
 function svgIcon(attributes: string, body: string): string {
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" ${attributes}>${body}</svg>`;
-  return `data:image/svg+xml;utf8,${encodeURIComponent(svg)}`;
+  // Raw, as the icon set writes its own: the icon element reads the text after ";utf8," as markup.
+  return `data:image/svg+xml;utf8,${svg}`;
 }
 
 const OUTLINE = 'fill="none" stroke="currentColor" stroke-width="1.6" stroke-linejoin="round" stroke-linecap="round"';
