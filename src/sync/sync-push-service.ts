@@ -9,7 +9,6 @@ import type { JsonMap } from '../core/json/json-reading';
 import type { ReceivedJsonObject } from '../core/json/received-json';
 import { LocalCustomerUuid } from '../core/utils/local-customer-uuid';
 import { StateError } from '../core/utils/state-error';
-import type { AppDatabase } from '../data/local/app-database';
 import { cacheCustomerFromMap } from '../data/local/cache/master-data-cache';
 import { kindRules } from '../data/local/table-scheme/column-kinds';
 import type { SqlExecutor } from '../data/local/engine/sqlite-connection';
@@ -99,7 +98,7 @@ async function hold(executor: SqlExecutor, table: string, row: SyncOutboxData, m
 
 export class SyncPushService {
   constructor(
-    private readonly database: Pick<AppDatabase, 'executor'>,
+    private readonly database: { readonly executor: SqlExecutor },
     readonly api: SyncApi,
     private readonly pendingCustomers: PendingCustomerStores = (executor) => new PendingCustomerLocalRepository(executor),
   ) {}
