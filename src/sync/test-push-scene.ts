@@ -1,7 +1,7 @@
 // A device for push tests: the app's database in memory, its outbox worker over a push service, and
 // a server stand-in that answers each request with verdicts the test chooses and keeps what it got.
 
-import { isJsonMap, type JsonMap } from '../core/json/json-reading';
+import type { JsonMap } from '../core/json/json-reading';
 import { writeReceivedJson } from '../core/json/received-json';
 import type { AppDatabase } from '../data/local/app-database';
 import type { SqlExecutor } from '../data/local/engine/sqlite-connection';
@@ -84,8 +84,3 @@ export function pushScene(api = new FakeSyncApi(), executor?: (database: AppData
     },
   };
 }
-
-export const payloadOf = (row: Record<string, SqlValue>): JsonMap => {
-  const decoded: unknown = JSON.parse(String(row.payload_json));
-  return isJsonMap(decoded) ? decoded : {};
-};
