@@ -5,16 +5,15 @@ import { AppDatabase } from '../data/local/app-database';
 import { labelRows } from '../data/local/engine/result-rows';
 import { startSqliteWorker } from '../data/local/engine/start-sqlite-worker';
 import { PendingCustomerLocalRepository } from '../data/repositories/pending-customer-local-repository';
-import type { SyncPushOperation, SyncPushResult } from '../models/sync-wire';
 import { createWebDatabaseStorage } from '../platform/database-storage/web';
 import { IndexedDbSecureTokenStore } from '../platform/secure-store/web';
 import { SaleApi } from '../services/sale-api';
-import { SyncApi } from '../services/sync-api';
 import { saleBody } from '../services/test-bodies';
 import { signedInClient } from '../services/test-clients';
 import { OutboxWorker } from './outbox-worker';
 import { entityPushPriority } from './push-batch';
 import { SyncPushService } from './sync-push-service';
+import { RecordingSyncApi } from './test-recording-sync-api';
 
 // A sales representative's queue of 250 writes, made on the device (the database worker on OPFS),
 // pushed to the devserver: requests of at most 100 in priority order, each write once, and a customer
@@ -24,21 +23,6 @@ const COMPANY = 9022;
 const USER = 2;
 const DEVICE = 'push-browser-device';
 const SERVER_CUSTOMER = 1002;
-
-interface Sent {
-  entity: string;
-  mobileUuid: string;
-  payload: JsonMap;
-}
-
-class RecordingSyncApi extends SyncApi {
-  readonly requests: Sent[][] = [];
-
-  override push(deviceId: string, operations: readonly SyncPushOperation[]): Promise<SyncPushResult> {
-    this.requests.push(operations.map((op) => ({ entity: op.entity, mobileUuid: op.mobileUuid, payload: JSON.parse(JSON.stringify(op.payload)) as JsonMap })));
-    return super.push(deviceId, operations);
-  }
-}
 
 const quiet = { debug() {}, info() {}, warn: console.warn, error: console.error };
 
