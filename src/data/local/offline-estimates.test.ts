@@ -77,6 +77,15 @@ describe('balances with pending sales and collections', () => {
     expect(collectionsByCustomer).toEqual(new Map());
   });
 
+  it('reads a payload total only from a number or a text, never from the digits of a list', async () => {
+    const database = createTestDatabase();
+    await sale(database, { customer_id: 7, total_amount: 'yok', payload_json: JSON.stringify({ grand_total: [1, 2], client_total: '99' }) });
+    await sale(database, { customer_id: 7, total_amount: 'yok', payload_json: JSON.stringify({ totals: { grand_total: ['150'] } }) });
+    await sale(database, { customer_id: 7, total_amount: 'yok', payload_json: JSON.stringify({ grand_total: 4 }) });
+    const { salesByCustomer } = await new OfflineEstimates(database).pendingBalanceDeltas(COMPANY, USER);
+    expect(salesByCustomer).toEqual(new Map([[7, new OperationalCustomerBalance(4, 0, 0)]]));
+  });
+
   it('counts live collections in the row currency, else the payload one, else TRY', async () => {
     const database = createTestDatabase();
     await collection(database, { customer_id: 7, amount: '100', currency: 'eur' });

@@ -13,14 +13,8 @@ import {
   type CustomerBalanceKey,
   type PendingCustomerBalanceDeltas,
 } from './operational-customer-balance';
-import {
-  readCustomerMapping,
-  readPendingCollections,
-  readPendingSales,
-  serverCustomerOf,
-  type PendingWorkRow,
-  type WorkScope,
-} from './pending-work-rows';
+import { readPendingCollections, readPendingSales, serverCustomerOf, type PendingWorkRow, type WorkScope } from './pending-work-rows';
+import { mappedPendingCustomers, type PendingWorkCurrency } from './pending-work-rules';
 import { formatQtySnapshot } from './qty-snapshot';
 
 const PENDING_PLACEHOLDERS = OPEN_SYNC_STATUSES.map(() => '?').join(', ');
@@ -90,7 +84,7 @@ export class OfflineEstimates {
     const scope: WorkScope = { companyId, userId };
     const sales = await readPendingSales(this.database, scope);
     const collections = await readPendingCollections(this.database, scope);
-    const mapping = await readCustomerMapping(this.database, scope);
+    const mapping = await mappedPendingCustomers(this.database, companyId, userId);
     return { salesByCustomer: byServerCustomer(sales, mapping), collectionsByCustomer: byServerCustomer(collections, mapping) };
   }
 
@@ -178,7 +172,7 @@ export class OfflineEstimates {
   }
 
   /** The customer's own pending collections by currency, without mapping the device's new customers. */
-  async pendingCollectionsByCurrency(companyId: number, customerId: number, userId: number): Promise<Record<'TRY' | 'USD' | 'EUR', number>> {
+  async pendingCollectionsByCurrency(companyId: number, customerId: number, userId: number): Promise<Record<PendingWorkCurrency, number>> {
     const sums = { TRY: 0, USD: 0, EUR: 0 };
     for (const row of await readPendingCollections(this.database, { companyId, userId })) {
       if (row.customerId === customerId) sums[row.currency] += row.amount;

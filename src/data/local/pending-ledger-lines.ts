@@ -5,9 +5,17 @@
 import { formatDecimal } from '../../core/utils/decimal-parse';
 import type { SqlExecutor } from './engine/sqlite-connection';
 import type { SqlValue } from './engine/sql-value';
-import { collectionCurrency, mappedPendingCustomers, saleAmount, saleCurrency, type PendingWorkCurrency } from './pending-work-rules';
+import {
+  PENDING_LIVE_COLLECTIONS,
+  PENDING_LIVE_SALES,
+  collectionCurrency,
+  mappedPendingCustomers,
+  pendingWorkParams,
+  saleAmount,
+  saleCurrency,
+  type PendingWorkCurrency,
+} from './pending-work-rules';
 import { kindRules } from './table-scheme/column-kinds';
-import { OPEN_SYNC_STATUSES } from './tables/sync-status';
 
 export interface PendingSaleLine {
   readonly localId: number;
@@ -82,11 +90,10 @@ function newestFirst(a: PendingLedgerOverlayLine, b: PendingLedgerOverlayLine): 
   return left === right ? 0 : left < right ? 1 : -1;
 }
 
-const PENDING_IN = `sync_status IN (${OPEN_SYNC_STATUSES.map(() => '?').join(', ')})`;
 const SALE_COLUMNS = 'local_id, total_amount, payload_json, sync_status, created_offline_at, client_request_id, server_id, customer_id, customer_local_uuid';
 const COLLECTION_COLUMNS = 'local_id, amount, currency, payload_json, sync_status, created_offline_at, client_request_id, server_id, customer_id, customer_local_uuid';
-const PENDING_SALES_SQL = `SELECT ${SALE_COLUMNS} FROM local_sales WHERE company_id = ? AND user_id = ? AND server_deleted_at IS NULL AND ${PENDING_IN}`;
-const PENDING_COLLECTIONS_SQL = `SELECT ${COLLECTION_COLUMNS} FROM local_collections WHERE company_id = ? AND user_id = ? AND deleted_at IS NULL AND ${PENDING_IN}`;
+const PENDING_SALES_SQL = `SELECT ${SALE_COLUMNS} ${PENDING_LIVE_SALES}`;
+const PENDING_COLLECTIONS_SQL = `SELECT ${COLLECTION_COLUMNS} ${PENDING_LIVE_COLLECTIONS}`;
 const NEWEST_ROW_FIRST = ' ORDER BY local_id DESC';
 const OF_LOCAL_CUSTOMER = ' AND customer_local_uuid = ?';
 
@@ -176,7 +183,7 @@ export class PendingLedgerLines {
     customerId: number,
     userId: number,
   ): Promise<PendingSaleLine[]> {
-    const result = await this.database.execute(sql + NEWEST_ROW_FIRST, [companyId, userId, ...OPEN_SYNC_STATUSES]);
+    const result = await this.database.execute(sql + NEWEST_ROW_FIRST, pendingWorkParams(companyId, userId));
     const mapped = new Set<string>();
     if (customerId >= 1) {
       for (const [uuid, serverId] of await mappedPendingCustomers(this.database, companyId, userId)) if (serverId === customerId) mapped.add(uuid);
@@ -196,7 +203,7 @@ export class PendingLedgerLines {
   ): Promise<PendingSaleLine[]> {
     const localId = normalizedLocalId(localCustomerUuid);
     if (localId === '') return [];
-    const result = await this.database.execute(sql + OF_LOCAL_CUSTOMER + NEWEST_ROW_FIRST, [companyId, userId, ...OPEN_SYNC_STATUSES, localId]);
+    const result = await this.database.execute(sql + OF_LOCAL_CUSTOMER + NEWEST_ROW_FIRST, [...pendingWorkParams(companyId, userId), localId]);
     return result.rows.map((row) => lineOf(row).line);
   }
 }
