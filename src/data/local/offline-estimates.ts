@@ -1,5 +1,6 @@
 // Estimates of work still waiting on the device, laid over the figures the server sent last: what
-// the run's unsent deliveries take off the van, and what unsent sales and collections do to balances.
+// unsent sales and deliveries take off the van, what unsent sales and collections do to balances,
+// and the pending lines the ledger shows above the server's history. The one entry for all of them.
 
 import { decimalDouble } from '../../core/utils/decimal-parse';
 import { decimalOrZero } from '../../core/json/json-reading';
@@ -15,6 +16,15 @@ import {
 } from './operational-customer-balance';
 import { readPendingCollections, readPendingSales, serverCustomerOf, type PendingWorkRow, type WorkScope } from './pending-work-rows';
 import { mappedPendingCustomers, type PendingWorkCurrency } from './pending-work-rules';
+import { OfflineStockEstimates, type OfflineStockOversell } from './offline-stock-estimates';
+import {
+  PendingLedgerLines,
+  suppressDuplicatesAgainstHistorical,
+  type LedgerMovementRef,
+  type PendingCollectionLine,
+  type PendingLedgerOverlayLine,
+  type PendingSaleLine,
+} from './pending-ledger-lines';
 import { formatQtySnapshot } from './qty-snapshot';
 
 const PENDING_PLACEHOLDERS = OPEN_SYNC_STATUSES.map(() => '?').join(', ');
@@ -49,11 +59,25 @@ function ofLocalCustomer(rows: readonly PendingWorkRow[], localCustomerUuid: str
 const normalizedUuid = (text: string) => text.trim().toLowerCase();
 
 export class OfflineEstimates {
-  constructor(private readonly database: SqlExecutor) {}
+  readonly #stock: OfflineStockEstimates;
+  readonly #lines: PendingLedgerLines;
+
+  constructor(private readonly database: SqlExecutor) {
+    this.#stock = new OfflineStockEstimates(database);
+    this.#lines = new PendingLedgerLines(database);
+  }
 
   /** A computed quantity as shown and stored: whole numbers without decimals, "0" for no number. */
   static formatQtySnapshot(value: number): string {
     return formatQtySnapshot(value);
+  }
+
+  /** The pending lines that no movement of the loaded history already holds, in their order. */
+  static suppressDuplicatesAgainstHistorical(
+    history: readonly LedgerMovementRef[],
+    pending: readonly PendingLedgerOverlayLine[],
+  ): readonly PendingLedgerOverlayLine[] {
+    return suppressDuplicatesAgainstHistorical(history, pending);
   }
 
   /** The server's remaining quantity (else the loaded one, else 0) less what waits on the device. */
@@ -77,6 +101,42 @@ export class OfflineEstimates {
       byProduct.set(productId, (byProduct.get(productId) ?? 0) + delivered);
     }
     return byProduct;
+  }
+
+  pendingSaleQtyByProduct(companyId: number, userId: number): Promise<Map<number, number>> {
+    return this.#stock.pendingSaleQtyByProduct(companyId, userId);
+  }
+
+  vehicleStockSnapshotByProduct(companyId: number, userId: number): Promise<Map<number, number>> {
+    return this.#stock.vehicleStockSnapshotByProduct(companyId, userId);
+  }
+
+  findMarketingOversell(companyId: number, requested: ReadonlyMap<number, number>, userId: number): Promise<OfflineStockOversell | null> {
+    return this.#stock.findMarketingOversell(companyId, requested, userId);
+  }
+
+  pendingSaleLines(companyId: number, customerId: number, userId: number): Promise<PendingSaleLine[]> {
+    return this.#lines.pendingSaleLines(companyId, customerId, userId);
+  }
+
+  pendingCollectionLines(companyId: number, customerId: number, userId: number): Promise<PendingCollectionLine[]> {
+    return this.#lines.pendingCollectionLines(companyId, customerId, userId);
+  }
+
+  pendingSaleLinesForLocalCustomer(companyId: number, localCustomerUuid: string, userId: number): Promise<PendingSaleLine[]> {
+    return this.#lines.pendingSaleLinesForLocalCustomer(companyId, localCustomerUuid, userId);
+  }
+
+  pendingCollectionLinesForLocalCustomer(companyId: number, localCustomerUuid: string, userId: number): Promise<PendingCollectionLine[]> {
+    return this.#lines.pendingCollectionLinesForLocalCustomer(companyId, localCustomerUuid, userId);
+  }
+
+  pendingLedgerOverlayLines(companyId: number, customerId: number, userId: number): Promise<PendingLedgerOverlayLine[]> {
+    return this.#lines.pendingLedgerOverlayLines(companyId, customerId, userId);
+  }
+
+  pendingLedgerOverlayLinesForLocalCustomer(companyId: number, localCustomerUuid: string, userId: number): Promise<PendingLedgerOverlayLine[]> {
+    return this.#lines.pendingLedgerOverlayLinesForLocalCustomer(companyId, localCustomerUuid, userId);
   }
 
   /** Pending sale totals and collection amounts per server customer, the device's new customers mapped once known. */
