@@ -4,6 +4,7 @@
 
 import { decimalDouble } from '../../core/utils/decimal-parse';
 import { decimalOrZero } from '../../core/json/json-reading';
+import { LocalCustomerUuid } from '../../core/utils/local-customer-uuid';
 import { kindRules } from './table-scheme/column-kinds';
 import type { SqlExecutor } from './engine/sqlite-connection';
 import { OPEN_SYNC_STATUSES } from './tables/sync-status';
@@ -55,8 +56,6 @@ function ofLocalCustomer(rows: readonly PendingWorkRow[], localCustomerUuid: str
   }
   return sum;
 }
-
-const normalizedUuid = (text: string) => text.trim().toLowerCase();
 
 export class OfflineEstimates {
   readonly #stock: OfflineStockEstimates;
@@ -216,7 +215,7 @@ export class OfflineEstimates {
 
   /** Counted under the local id only, also once the customer has a server id. */
   async pendingSaleAmountForLocalCustomer(companyId: number, localCustomerUuid: string, userId: number): Promise<OperationalCustomerBalance> {
-    const uuid = normalizedUuid(localCustomerUuid);
+    const uuid = LocalCustomerUuid.normalize(localCustomerUuid);
     if (uuid === '') return OperationalCustomerBalance.zero;
     return ofLocalCustomer(await readPendingSales(this.database, { companyId, userId }), uuid);
   }
@@ -226,7 +225,7 @@ export class OfflineEstimates {
     localCustomerUuid: string,
     userId: number,
   ): Promise<OperationalCustomerBalance> {
-    const uuid = normalizedUuid(localCustomerUuid);
+    const uuid = LocalCustomerUuid.normalize(localCustomerUuid);
     if (uuid === '') return OperationalCustomerBalance.zero;
     return ofLocalCustomer(await readPendingCollections(this.database, { companyId, userId }), uuid);
   }
