@@ -7,7 +7,6 @@ import { decimalOrZero } from '../../core/json/json-reading';
 import { LocalCustomerUuid } from '../../core/utils/local-customer-uuid';
 import { kindRules } from './table-scheme/column-kinds';
 import type { SqlExecutor } from './engine/sqlite-connection';
-import { OPEN_SYNC_STATUSES } from './tables/sync-status';
 import {
   LocalCustomerBalanceKey,
   OperationalCustomerBalance,
@@ -27,13 +26,6 @@ import {
   type PendingSaleLine,
 } from './pending-ledger-lines';
 import { formatQtySnapshot } from './qty-snapshot';
-
-const PENDING_PLACEHOLDERS = OPEN_SYNC_STATUSES.map(() => '?').join(', ');
-
-const PENDING_DELIVERED_SQL =
-  'SELECT i.product_id, i.delivered_qty FROM local_distribution_delivery_items i ' +
-  'JOIN local_distribution_deliveries d ON d.local_id = i.local_delivery_id ' +
-  `WHERE d.company_id = ? AND d.user_id = ? AND d.run_id = ? AND d.sync_status IN (${PENDING_PLACEHOLDERS})`;
 
 const CACHED_BALANCES_SQL =
   'SELECT server_id, current_balance, current_balance_eur, current_balance_try, current_balance_usd FROM local_customers ' +
@@ -84,22 +76,8 @@ export class OfflineEstimates {
     return (decimalDouble(serverRemaining) ?? decimalOrZero(loaded)) - pending;
   }
 
-  /** Per product, the quantity delivered in the run's deliveries that the server has not accepted yet. */
-  async pendingDeliveryDeliveredQtyByProduct(companyId: number, runId: number, userId: number): Promise<Map<number, number>> {
-    const result = await this.database.execute(PENDING_DELIVERED_SQL, [
-      companyId,
-      userId,
-      runId,
-      ...OPEN_SYNC_STATUSES,
-    ]);
-    const byProduct = new Map<number, number>();
-    for (const [productValue, deliveredValue] of result.rows) {
-      const productId = kindRules.integer.read(productValue);
-      if (productId === null) continue;
-      const delivered = decimalOrZero(kindRules.text.read(deliveredValue));
-      byProduct.set(productId, (byProduct.get(productId) ?? 0) + delivered);
-    }
-    return byProduct;
+  pendingDeliveryDeliveredQtyByProduct(companyId: number, runId: number, userId: number): Promise<Map<number, number>> {
+    return this.#stock.pendingDeliveryDeliveredQtyByProduct(companyId, runId, userId);
   }
 
   pendingSaleQtyByProduct(companyId: number, userId: number): Promise<Map<number, number>> {

@@ -16,7 +16,10 @@ export type PendingWorkCurrency = 'TRY' | 'USD' | 'EUR';
 const CURRENCIES: ReadonlySet<string> = new Set<PendingWorkCurrency>(['TRY', 'USD', 'EUR']);
 const SALE_TOTAL_KEYS = ['grand_total', 'client_grand_total', 'client_total', 'total_amount'] as const;
 
-const PENDING_IN = `sync_status IN (${OPEN_SYNC_STATUSES.map(() => '?').join(', ')})`;
+/** One mark for each status of the pending set; bind `OPEN_SYNC_STATUSES` in their place. */
+export const PENDING_STATUS_MARKS = OPEN_SYNC_STATUSES.map(() => '?').join(', ');
+
+const PENDING_IN = `sync_status IN (${PENDING_STATUS_MARKS})`;
 
 /** The session's live sales the server has not accepted yet; bind `pendingWorkParams`. */
 export const PENDING_LIVE_SALES = `FROM local_sales WHERE company_id = ? AND user_id = ? AND server_deleted_at IS NULL AND ${PENDING_IN}`;
