@@ -31,6 +31,7 @@ import {
 } from './distribution-cache';
 import {
   cacheCustomerFromMap,
+  cacheCustomerBalanceCard,
   cacheCustomerLedgerBalances,
   cacheCustomersFromMaps,
   cacheLedgerEntriesFromMaps,
@@ -43,6 +44,7 @@ import {
   cacheVehicleStockLinesFromMaps,
   liveCustomerServerIds,
   type CacheScope,
+  type CustomerBalanceColumns,
   type CustomerCacheOptions,
   type LedgerBalance,
   type LedgerScope,
@@ -65,7 +67,7 @@ import {
   type LearntSpecialPrice,
   type LocalLastPrice,
 } from './price-cache';
-import { cacheSyncMetadata, loadSyncMetadata, type SyncCursor } from './sync-metadata-cache';
+import { cacheSyncMetadata, entityPullSucceeded, latestPullSuccessAt, loadSyncMetadata, type SyncCursor } from './sync-metadata-cache';
 
 const tables = {
   customers: new $LocalCustomersTable(),
@@ -145,6 +147,10 @@ export class AppDatabaseCacheHelpers {
 
   cacheCustomerLedgerBalances(companyId: number, balances: readonly LedgerBalance[]): Promise<void> {
     return cacheCustomerLedgerBalances(this.executor, companyId, balances);
+  }
+
+  cacheCustomerBalanceCard(companyId: number, customerId: number, card: CustomerBalanceColumns): Promise<void> {
+    return cacheCustomerBalanceCard(this.executor, companyId, customerId, card);
   }
 
   // Marketing orders reported by the server.
@@ -236,6 +242,14 @@ export class AppDatabaseCacheHelpers {
 
   loadSyncMetadata(companyId: number, entityKey: string): Promise<SyncMetadataData | null> {
     return loadSyncMetadata(this.executor, companyId, entityKey);
+  }
+
+  latestPullSuccessAt(companyId: number): Promise<Date | null> {
+    return latestPullSuccessAt(this.executor, companyId);
+  }
+
+  entityPullSucceeded(companyId: number, entityKey: string): Promise<boolean> {
+    return entityPullSucceeded(this.executor, companyId, entityKey);
   }
 
   // Campaigns.
