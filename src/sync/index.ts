@@ -13,3 +13,10 @@ export {
 export { SyncPushService, type PendingCustomerPushStore, type PendingCustomerStores } from './sync-push-service';
 export { CustomerSaleDependencyResolver } from './customer-sale-dependency-resolver';
 export { CollectionDependencyResolver } from './collection-dependency-resolver';
+export {
+  OfflineWriteService,
+  type OfflineOrderSave,
+  type OfflineOrderWriteResult,
+  type OfflineSaleSave,
+  type OfflineSaleWriteResult,
+} from './offline-write-service';

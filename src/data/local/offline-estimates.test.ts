@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { COMPANY, RUN, USER, seedDelivery } from './run-cache-test-fixtures';
 import { createTestDatabase } from './tables/test-database';
 import { OfflineEstimates } from './offline-estimates';
+import { OperationalCustomerBalance } from './operational-customer-balance';
+import type { SqliteConnection } from './engine/sqlite-connection';
 
 describe('formatQtySnapshot', () => {
   it.each([
@@ -41,5 +43,98 @@ describe('pendingDeliveryDeliveredQtyByProduct', () => {
     const estimates = new OfflineEstimates(database);
     expect(await estimates.pendingDeliveryDeliveredQtyByProduct(COMPANY, RUN, USER)).toEqual(new Map([[7, 5], [8, 1.5]]));
     expect(await estimates.pendingDeliveryDeliveredQtyByProduct(COMPANY, RUN, USER + 1)).toEqual(new Map());
+  });
+});
+
+describe('balances with pending sales and collections', () => {
+  const LOCAL_UUID = '5e0f7a2c-1d3b-4e6f-8a9b-0c1d2e3f4a5b';
+  type Fields = Record<string, string | number | null>;
+
+  async function insert(database: SqliteConnection, table: string, fields: Fields) {
+    const row: Fields = { company_id: COMPANY, user_id: USER, mobile_uuid: crypto.randomUUID(), ...fields };
+    const names = Object.keys(row);
+    await database.execute(`INSERT INTO ${table} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`, Object.values(row), 'run');
+  }
+  const sale = (database: SqliteConnection, fields: Fields) => insert(database, 'local_sales', { sync_status: 'pending', ...fields });
+  const collection = (database: SqliteConnection, fields: Fields) => insert(database, 'local_collections', { sync_status: 'pending_create', ...fields });
+
+  it('counts sales still on their way, each in its currency, by its total or its payload', async () => {
+    const database = createTestDatabase();
+    for (const sync_status of ['pending', 'failed', 'conflict', 'syncing', 'local_only']) await sale(database, { customer_id: 7, total_amount: '10', sync_status });
+    for (const sync_status of ['synced', 'cancelled', 'pending_delete', 'synced_with_adjustment']) await sale(database, { customer_id: 7, total_amount: '1000', sync_status });
+    await sale(database, { customer_id: 7, total_amount: '1000', server_deleted_at: '2024-03-01T00:00:00Z' });
+    await sale(database, { customer_id: 7, total_amount: 'yok', payload_json: JSON.stringify({ totals: { grand_total: '150,50' } }) });
+    await sale(database, { customer_id: 7, total_amount: '5', payload_json: JSON.stringify({ currency: 'usd' }) });
+    await sale(database, { customer_id: 7, total_amount: '3', payload_json: JSON.stringify({ currency: 'TL' }) });
+    await sale(database, { customer_id: 7, payload_json: JSON.stringify({ grand_total: 'x', client_total: '99', currency_code: 'EUR' }) });
+    await sale(database, { customer_id: 7, payload_json: JSON.stringify({ client_total: '8', currency_code: 'EUR' }) });
+    await sale(database, { customer_id: 7, payload_json: '{kırık' });
+    await sale(database, { customer_id: 7, total_amount: '1000', user_id: USER + 1 });
+    await sale(database, { customer_id: 8, total_amount: '0' });
+
+    const { salesByCustomer, collectionsByCustomer } = await new OfflineEstimates(database).pendingBalanceDeltas(COMPANY, USER);
+    expect(salesByCustomer).toEqual(new Map([[7, new OperationalCustomerBalance(50 + 150.5 + 3, 5, 8)]]));
+    expect(collectionsByCustomer).toEqual(new Map());
+  });
+
+  it('counts live collections in the row currency, else the payload one, else TRY', async () => {
+    const database = createTestDatabase();
+    await collection(database, { customer_id: 7, amount: '100', currency: 'eur' });
+    await collection(database, { customer_id: 7, amount: '20', currency: 'GBP', payload_json: JSON.stringify({ currency: 'USD' }) });
+    await collection(database, { customer_id: 7, amount: '30', currency: 'GBP' });
+    await collection(database, { customer_id: 7, amount: 'okunmaz', currency: 'TRY' });
+    await collection(database, { customer_id: 7, amount: '999', deleted_at: 1_700_000_000 });
+    await collection(database, { customer_id: 7, amount: '999', sync_status: 'synced' });
+
+    const estimates = new OfflineEstimates(database);
+    const expected = new OperationalCustomerBalance(30, 20, 100);
+    expect(await estimates.pendingCollectionAmountForCustomer(COMPANY, 7, USER)).toEqual(expected);
+    expect(await estimates.pendingCollectionsByCurrency(COMPANY, 7, USER)).toEqual({ TRY: 30, USD: 20, EUR: 100 });
+    expect(await estimates.pendingCollectionsByCurrency(COMPANY, 8, USER)).toEqual({ TRY: 0, USD: 0, EUR: 0 });
+    expect(await estimates.operationalBalanceForCustomer(COMPANY, 7, USER)).toEqual(OperationalCustomerBalance.zero.minusCollections(expected));
+  });
+
+  it('credits the work of a customer created on the device to its server id once it has one', async () => {
+    const database = createTestDatabase();
+    await sale(database, { customer_local_uuid: LOCAL_UUID, total_amount: '40' });
+    await collection(database, { customer_local_uuid: LOCAL_UUID, amount: '15' });
+    const estimates = new OfflineEstimates(database);
+    expect(await estimates.pendingBalanceDeltas(COMPANY, USER)).toEqual({ salesByCustomer: new Map(), collectionsByCustomer: new Map() });
+
+    await database.execute(
+      'INSERT INTO local_pending_customers (company_id, user_id, local_customer_uuid, name, server_id, created_at, updated_at) VALUES (?, ?, ?, ?, ?, 0, 0)',
+      [COMPANY, USER, LOCAL_UUID, 'Ali Market', 42],
+      'run',
+    );
+    expect(await estimates.operationalBalanceForCustomer(COMPANY, 42, USER)).toEqual(new OperationalCustomerBalance(25, 0, 0));
+    // Under its own id it still counts, found by any spelling of that id.
+    expect(await estimates.operationalBalanceForLocalCustomer(COMPANY, `  ${LOCAL_UUID.toUpperCase()} `, USER)).toEqual(new OperationalCustomerBalance(25, 0, 0));
+    expect(await estimates.pendingSaleAmountForLocalCustomer(COMPANY, ' ', USER)).toEqual(OperationalCustomerBalance.zero);
+    await expect(estimates.operationalBalanceForLocalCustomer(COMPANY, ' ', USER)).rejects.toThrow(expect.objectContaining({ argumentName: 'localCustomerUuid' }));
+  });
+
+  it('lays the pending work over the cached balance, which wins over the given snapshot', async () => {
+    const database = createTestDatabase();
+    await database.execute(
+      'INSERT INTO local_customers (company_id, user_id, server_id, name, current_balance, current_balance_usd, cached_at) VALUES (?, ?, ?, ?, ?, ?, 0)',
+      [COMPANY, USER, 7, 'Yıldız Market', '1.000,00', '3'],
+      'run',
+    );
+    await sale(database, { customer_id: 7, total_amount: '250' });
+    await sale(database, { customer_id: 9, total_amount: '60' });
+    await collection(database, { customer_id: 9, amount: '10' });
+
+    const estimates = new OfflineEstimates(database);
+    const snapshot = new OperationalCustomerBalance(5, 5, 5);
+    const balances = await estimates.operationalBalancesForCustomers(COMPANY, new Map([[9, snapshot], [7, snapshot], [11, snapshot]]), USER);
+    expect([...balances]).toEqual([
+      [9, new OperationalCustomerBalance(55, 5, 5)],
+      [7, new OperationalCustomerBalance(1250, 3, 0)],
+      [11, snapshot],
+    ]);
+    expect(await estimates.operationalBalanceForCustomer(COMPANY, 7, USER, snapshot)).toEqual(new OperationalCustomerBalance(1250, 3, 0));
+    expect(await estimates.operationalBalanceForCustomer(COMPANY, 9, USER)).toEqual(new OperationalCustomerBalance(50, 0, 0));
+    expect(await estimates.operationalBalancesForCustomers(COMPANY, new Map(), USER)).toEqual(new Map());
+    await expect(estimates.operationalBalanceForCustomer(COMPANY, 0, USER)).rejects.toThrow('real server id required');
   });
 });

@@ -10,7 +10,7 @@ import { $LocalSaleItemsTable } from '../tables/local-sale-items';
 import { $LocalSalesTable, LocalSalesCompanion } from '../tables/local-sales';
 import { $SyncOutboxTable, SyncOutboxCompanion } from '../tables/sync-outbox';
 import { createTestDatabase, storedRows } from '../tables/test-database';
-import { orderItemCompanion } from './order-rows';
+import { findLiveOrderByClientRequestId, orderItemCompanion } from './order-rows';
 import { writeRecordWithLines, type ItemRowContext } from './record-with-lines';
 import { findLiveSaleByClientRequestId, saleItemCompanion } from './sale-rows';
 
@@ -122,13 +122,17 @@ describe('sale item rows', () => {
   });
 });
 
-describe('the stored sale of a client request id', () => {
-  async function storeSale(db: SqliteConnection, fields: Partial<{ companyId: number; userId: number; syncStatus: string }>) {
-    const sales = new $LocalSalesTable();
+const storedRecords = [
+  { name: 'sale', Table: $LocalSalesTable, Companion: LocalSalesCompanion, find: findLiveSaleByClientRequestId },
+  { name: 'order', Table: $LocalOrdersTable, Companion: LocalOrdersCompanion, find: findLiveOrderByClientRequestId },
+];
+
+describe.each(storedRecords)('the stored $name of a client request id', ({ Table, Companion, find }) => {
+  async function store(db: SqliteConnection, fields: Partial<{ companyId: number; userId: number; syncStatus: string }>) {
     const { lastInsertRowId } = await insertCompanion(
       db,
-      sales,
-      LocalSalesCompanion.insert({ companyId: 1, userId: 2, mobileUuid: 'm-1', clientRequestId: 'r-1', syncStatus: 'pending', ...fields }),
+      new Table(),
+      Companion.insert({ companyId: 1, userId: 2, mobileUuid: 'm-1', clientRequestId: 'r-1', syncStatus: 'pending', ...fields }),
     );
     return lastInsertRowId;
   }
@@ -141,20 +145,20 @@ describe('the stored sale of a client request id', () => {
     ['pending_delete', false],
   ])('is found while it is %s: %s', async (syncStatus, found) => {
     const db = open();
-    const localId = await storeSale(db, { syncStatus });
-    expect((await findLiveSaleByClientRequestId(db, 1, 2, 'r-1'))?.localId ?? null).toBe(found ? localId : null);
+    const localId = await store(db, { syncStatus });
+    expect((await find(db, 1, 2, 'r-1'))?.localId ?? null).toBe(found ? localId : null);
   });
 
-  it('belongs to its company and user only, and a withdrawn first sale leaves the later one found', async () => {
+  it('belongs to its company and user only, and a withdrawn first one leaves the later one found', async () => {
     const db = open();
-    await storeSale(db, { companyId: 9 });
-    await storeSale(db, { userId: 9 });
-    expect(await findLiveSaleByClientRequestId(db, 1, 2, 'r-1')).toBeNull();
+    await store(db, { companyId: 9 });
+    await store(db, { userId: 9 });
+    expect(await find(db, 1, 2, 'r-1')).toBeNull();
 
-    const first = await storeSale(db, {});
-    const second = await storeSale(db, {});
-    const sales = new $LocalSalesTable();
-    await updateCompanion(db, sales, new LocalSalesCompanion({ syncStatus: 'cancelled' }), eq(sales.drizzle.localId, first));
-    expect((await findLiveSaleByClientRequestId(db, 1, 2, 'r-1'))?.localId).toBe(second);
+    const first = await store(db, {});
+    const second = await store(db, {});
+    const table = new Table();
+    await updateCompanion(db, table, new Companion({ syncStatus: 'cancelled' }), eq(table.drizzle.localId, first));
+    expect((await find(db, 1, 2, 'r-1'))?.localId).toBe(second);
   });
 });

@@ -2,11 +2,14 @@
 // outbox entry above all), as one transaction. A failure or a kill at any step leaves none of it,
 // so a retry never finds a stored record whose outbox entry was never written.
 
+import { and, eq, notInArray, type SQL } from 'drizzle-orm';
+import type { SQLiteColumn } from 'drizzle-orm/sqlite-core';
 import { intOrNull, textOrNull, type JsonMap } from '../../../core/json/json-reading';
 import type { SqlExecutor } from '../engine/sqlite-connection';
 import { insertCompanion, insertCompanions } from '../table-scheme/companion-writes';
 import type { TableClass } from '../table-scheme/table-class';
 import type { TableCompanion } from '../table-scheme/table-companion';
+import { WITHDRAWN_SYNC_STATUSES } from '../tables/sync-status';
 
 /** What every item row of one record takes from the record. */
 export interface ItemRowContext {
@@ -47,4 +50,22 @@ export function writeRecordWithLines(executor: SqlExecutor, write: RecordWithLin
     await write.alongside(tx, localId);
     return localId;
   });
+}
+
+/** The columns by which a saved record is found again under its idempotency key. */
+export interface RequestKeyColumns {
+  readonly companyId: SQLiteColumn;
+  readonly userId: SQLiteColumn;
+  readonly clientRequestId: SQLiteColumn;
+  readonly syncStatus: SQLiteColumn;
+}
+
+/** The company's and user's records of one client request id that still stand (are not withdrawn). */
+export function liveRecordOfRequest(columns: RequestKeyColumns, companyId: number, userId: number, clientRequestId: string): SQL {
+  return and(
+    eq(columns.companyId, companyId),
+    eq(columns.userId, userId),
+    eq(columns.clientRequestId, clientRequestId),
+    notInArray(columns.syncStatus, [...WITHDRAWN_SYNC_STATUSES]),
+  )!;
 }

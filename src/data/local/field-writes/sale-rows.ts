@@ -1,14 +1,13 @@
 // Rows of a sale saved on the device: the item row of each sale line, and the lookup that keeps a
 // retried save from storing the sale twice.
 
-import { and, asc, eq, notInArray } from 'drizzle-orm';
+import { asc } from 'drizzle-orm';
 import { flagOrOne, textOrNull, type JsonMap } from '../../../core/json/json-reading';
 import type { SqlExecutor } from '../engine/sqlite-connection';
 import { LocalSaleItemsCompanion } from '../tables/local-sale-items';
 import { $LocalSalesTable, type LocalSale } from '../tables/local-sales';
-import { lineItemFields, type ItemRowContext } from './record-with-lines';
+import { lineItemFields, liveRecordOfRequest, type ItemRowContext } from './record-with-lines';
 import { readFirstRow } from '../table-scheme/table-statements';
-import { WITHDRAWN_SYNC_STATUSES } from '../tables/sync-status';
 
 /** The `local_sale_items` row of one line as the sale form builds it. */
 export function saleItemCompanion(line: JsonMap, context: ItemRowContext): LocalSaleItemsCompanion {
@@ -36,16 +35,5 @@ export function findLiveSaleByClientRequestId(
   clientRequestId: string,
 ): Promise<LocalSale | null> {
   const table = new $LocalSalesTable();
-  const sales = table.drizzle;
-  return readFirstRow(
-    executor,
-    table,
-    and(
-      eq(sales.companyId, companyId),
-      eq(sales.userId, userId),
-      eq(sales.clientRequestId, clientRequestId),
-      notInArray(sales.syncStatus, [...WITHDRAWN_SYNC_STATUSES]),
-    )!,
-    asc(sales.localId),
-  );
+  return readFirstRow(executor, table, liveRecordOfRequest(table.drizzle, companyId, userId, clientRequestId), asc(table.drizzle.localId));
 }
