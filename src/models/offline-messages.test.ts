@@ -4,6 +4,7 @@ import { OfflineMessages } from './offline-messages';
 describe('OfflineMessages run-status tests', () => {
   it.each([
     [' Tamamlandı ', true],
+    [' Closed ', true],
     ['TAMAMLANDI', true],
     ['CANCELED', true],
     ['cancelled', true],
@@ -30,5 +31,23 @@ describe('OfflineMessages run-status tests', () => {
   it('tells draft runs and a finished field day apart', () => {
     expect(['draft', ' OPEN', 'loading', 'planned'].map(OfflineMessages.isDraftRunStatus)).toEqual([true, true, true, false]);
     expect(['closed', ' Closed ', 'completed'].map(OfflineMessages.isFieldFinishedStatus)).toEqual([true, true, false]);
+  });
+});
+
+describe('OfflineMessages texts and conflict codes', () => {
+  it.each([
+    ['RUN_CLOSED_CONFLICT', true],
+    ['MOBILE_RUN_CLOSED', true],
+    ['MOBILE_RUN_ALREADY_CLOSED', true],
+    ['run_closed_conflict', false],
+    [' MOBILE_RUN_CLOSED', false],
+    ['MOBILE_RUN_NOT_FOUND', false],
+  ])('%j is a closed-run conflict code: %j', (code, closed) => {
+    expect(OfflineMessages.isClosedRunConflictCode(code)).toBe(closed);
+  });
+
+  it('writes the van-stock shortfall and the run-end warning', () => {
+    expect(OfflineMessages.vehicleStockInsufficient('3', '3.5')).toBe('Araçta yeterli stok bulunmuyor.\n\nMevcut: 3\nİstenen: 3.5');
+    expect(OfflineMessages.runEndConflictWarning(3)).toBe('Bu seferde incelenmesi gereken 3 teslimat var. Önce senkronizasyon sorununu çözün.');
   });
 });

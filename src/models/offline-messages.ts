@@ -1,5 +1,5 @@
-// The run-status tests every offline path agrees on. Server statuses are compared trimmed and
-// lower-cased; a missing status counts as empty.
+// The run-status tests every offline path agrees on, and the offline texts the field screens share.
+// Server statuses are compared trimmed and lower-cased; a missing status counts as empty.
 
 const CLOSED_RUN_STATUSES: ReadonlySet<string> = new Set([
   'completed',
@@ -13,6 +13,8 @@ const CLOSED_RUN_STATUSES: ReadonlySet<string> = new Set([
 ]);
 const DRAFT_RUN_STATUSES: ReadonlySet<string> = new Set(['draft', 'open', 'loading']);
 const WORKING_RUN_STATUSES: ReadonlySet<string> = new Set(['in_progress', 'active', 'started']);
+// Compared as sent: the server writes these codes in upper case.
+const CLOSED_RUN_CONFLICT_CODES: ReadonlySet<string> = new Set(['RUN_CLOSED_CONFLICT', 'MOBILE_RUN_CLOSED', 'MOBILE_RUN_ALREADY_CLOSED']);
 
 function normalized(status: string | null | undefined): string {
   return (status ?? '').trim().toLowerCase();
@@ -41,5 +43,17 @@ export const OfflineMessages = {
   /** "active", "in_progress" or "started". */
   isWorkingRunStatus(status: string | null | undefined): boolean {
     return WORKING_RUN_STATUSES.has(normalized(status));
+  },
+
+  isClosedRunConflictCode(code: string): boolean {
+    return CLOSED_RUN_CONFLICT_CODES.has(code);
+  },
+
+  vehicleStockInsufficient(available: string, requested: string): string {
+    return `Araçta yeterli stok bulunmuyor.\n\nMevcut: ${available}\nİstenen: ${requested}`;
+  },
+
+  runEndConflictWarning(count: number): string {
+    return `Bu seferde incelenmesi gereken ${count} teslimat var. Önce senkronizasyon sorununu çözün.`;
   },
 } as const;

@@ -10,6 +10,7 @@ import { pickProductImageRaw } from '../core/utils/media-url';
 import type { AppDatabaseCacheHelpers } from '../data/local/cache/app-database-cache-helpers';
 import type { CacheScope, LedgerBalance } from '../data/local/cache/master-data-cache';
 import type { ServerDeletion } from '../data/local/cache/server-deletions';
+import { SERVER_CLOCK_ENTITY_KEY } from '../data/local/cache/sync-metadata-cache';
 import type { SqlExecutor } from '../data/local/engine/sqlite-connection';
 import type { SyncPullResult, SyncTombstone } from '../models/sync-wire';
 import type { SyncApi } from '../services/sync-api';
@@ -17,7 +18,6 @@ import type { SyncApi } from '../services/sync-api';
 /** Rows fetched before they are written: a few thousand per commit keep the flushes rare. */
 const ROWS_PER_COMMIT = 2500;
 const LEDGER_CUSTOMERS_PER_REQUEST = 20;
-const SERVER_CLOCK_KEY = 'server_clock';
 const CURSOR_PAYLOAD_VERSION = 1;
 
 /** What the pull hands the collection writer for each pulled collection. */
@@ -276,7 +276,7 @@ export class SyncPullService {
     if (serverTime === null || serverTime.trim() === '') return;
     await cache.cacheSyncMetadata({
       companyId: scope.companyId,
-      entityKey: SERVER_CLOCK_KEY,
+      entityKey: SERVER_CLOCK_ENTITY_KEY,
       userId: scope.userId,
       lastServerTime: serverTime,
       lastSuccessAt: nowText(),

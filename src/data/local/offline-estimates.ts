@@ -21,6 +21,7 @@ import {
   type PendingWorkRow,
   type WorkScope,
 } from './pending-work-rows';
+import { formatQtySnapshot } from './qty-snapshot';
 
 const PENDING_PLACEHOLDERS = OPEN_SYNC_STATUSES.map(() => '?').join(', ');
 
@@ -58,10 +59,7 @@ export class OfflineEstimates {
 
   /** A computed quantity as shown and stored: whole numbers without decimals, "0" for no number. */
   static formatQtySnapshot(value: number): string {
-    if (!Number.isFinite(value)) return '0';
-    const whole = Math.round(value);
-    if (Math.abs(value - whole) <= 1e-9) return BigInt(whole).toString();
-    return String(value);
+    return formatQtySnapshot(value);
   }
 
   /** The server's remaining quantity (else the loaded one, else 0) less what waits on the device. */

@@ -9,6 +9,7 @@ describe('specialPriceFromPullJson', () => {
     [{ customer_price: null, effective_price: 7, price: 9 }, '7'],
     [{ special_price: '1.234,5' }, '1.234,5'],
     [{ customer_price: 0, price: 9 }, null],
+    [{ customer_price: null, effective_price: '0', price: '9' }, null],
     [{ price: '-3' }, null],
     [{ price: 'yok' }, null],
     [{ price: { amount: 5 } }, null],

@@ -40,6 +40,9 @@ export async function cacheSyncMetadata(executor: SqlExecutor, cursor: SyncCurso
   );
 }
 
+/** The row holding the last server time seen and the device's UTC time when it was stored. */
+export const SERVER_CLOCK_ENTITY_KEY = 'server_clock';
+
 /** The company's row of the entity key, whichever user wrote it; null when there is none. */
 export function loadSyncMetadata(executor: SqlExecutor, companyId: number, entityKey: string): Promise<SyncMetadataData | null> {
   const d = syncMetadata.drizzle;

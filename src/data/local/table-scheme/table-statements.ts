@@ -19,6 +19,8 @@ function run(executor: SqlExecutor, statement: SQL, mode: ResultMode): Promise<S
 export interface RowSelection {
   readonly orderBy?: SQL;
   readonly limit?: number;
+  /** Rows to skip; only with a limit. */
+  readonly offset?: number;
 }
 
 /** The rows that `where` selects, in the given order (else SQLite's). */
@@ -26,10 +28,11 @@ export async function readRows<Row>(
   executor: SqlExecutor,
   table: TableClass<Row>,
   where: SQL,
-  { orderBy, limit }: RowSelection = {},
+  { orderBy, limit, offset }: RowSelection = {},
 ): Promise<Row[]> {
   const order = orderBy === undefined ? sql`` : sql` ORDER BY ${orderBy}`;
-  const bound = limit === undefined ? sql`` : sql` LIMIT ${limit}`;
+  const skip = offset === undefined ? sql`` : sql` OFFSET ${offset}`;
+  const bound = limit === undefined ? sql`` : sql` LIMIT ${limit}${skip}`;
   const result = await run(executor, sql`SELECT * FROM ${table.drizzle} WHERE ${where}${order}${bound}`, 'all');
   return labelRows(result).map((row) => table.map(row));
 }
