@@ -1,4 +1,4 @@
-import type { Env, Hono, MiddlewareHandler } from 'hono';
+import type { Context, Env, Hono, MiddlewareHandler } from 'hono';
 import type { HttpBindings } from '@hono/node-server';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { refuseUnnamed, switchBody } from './dev-guard';
@@ -18,6 +18,8 @@ export interface FaultRule {
   body?: unknown;
   text?: string;
   delayMs?: number;
+  /** The request is handled first and its answer then replaced by the fault: the server did the work, the device never hears. */
+  afterHandling?: boolean;
 }
 
 export class FaultSwitches {
@@ -56,6 +58,12 @@ export function faultMiddleware(faults: FaultSwitches, mobilePathOf: (path: stri
   return async (c, next) => {
     const rule = faults.take(c.req.method, mobilePathOf(c.req.path));
     if (!rule) return next();
+    if (rule.afterHandling === true && rule.kind !== 'delay' && rule.kind !== 'drop') {
+      await next();
+      c.res = undefined;
+      c.res = faultAnswer(c, rule);
+      return;
+    }
     switch (rule.kind) {
       case 'delay':
         await sleep(rule.delayMs ?? 1000);
@@ -63,14 +71,21 @@ export function faultMiddleware(faults: FaultSwitches, mobilePathOf: (path: stri
       case 'drop':
         c.env.incoming.socket.destroy();
         return new Response(null, { status: 500 });
-      case 'empty':
-        return c.body(null, 200);
-      case 'text':
-        return c.text(rule.text ?? '<html>Bad Gateway</html>', (rule.status ?? 200) as ContentfulStatusCode);
-      case 'status':
-        return c.json(rule.body ?? { success: false, data: null, error: { code: 'DEV_FAULT', message: 'Sunucu hatası.' } }, (rule.status ?? 500) as ContentfulStatusCode);
+      default:
+        return faultAnswer(c, rule);
     }
   };
+}
+
+function faultAnswer(c: Context, rule: FaultRule): Response {
+  switch (rule.kind) {
+    case 'empty':
+      return c.body(null, 200);
+    case 'text':
+      return c.text(rule.text ?? '<html>Bad Gateway</html>', (rule.status ?? 200) as ContentfulStatusCode);
+    default:
+      return c.json(rule.body ?? { success: false, data: null, error: { code: 'DEV_FAULT', message: 'Sunucu hatası.' } }, (rule.status ?? 500) as ContentfulStatusCode);
+  }
 }
 
 const FAULT_KINDS: readonly string[] = ['status', 'empty', 'text', 'delay', 'drop'];

@@ -1,6 +1,7 @@
 // What the sync engine offers the layers above it; import from here, not from its files.
 
-export { OUTBOX_PAYLOAD_VERSION, OutboxWorker, type OutboxEntry } from './outbox-worker';
+export { OUTBOX_PAYLOAD_VERSION, OutboxWorker, type OutboxEntry, type OutboxPush } from './outbox-worker';
+export { OutboxRemoteAttempt, type OutboxRemoteAttemptKind } from './outbox-remote-attempt';
 export {
   SyncPullService,
   type PullDatabase,

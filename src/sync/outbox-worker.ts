@@ -1,12 +1,24 @@
 // The queue of writes made on the device for the server. A write enters it once: while a row of the
-// same company and mobile id is queued and not cancelled, enqueueing it again answers that row.
+// same company and mobile id is queued and not cancelled, enqueueing it again answers that row. The
+// worker runs the queue through the push, one run per company and user at a time, puts back what a
+// failed run left in flight, and withdraws or retries single rows for the user.
 
-import { writeReceivedJson } from '../core/json/received-json';
+import { eq } from 'drizzle-orm';
+import { editedReceivedObject, writeReceivedJson } from '../core/json/received-json';
 import type { JsonMap } from '../core/json/json-reading';
+import { ApiSafePayload } from '../core/network/api-safe-payload';
+import { isAuthFailure, shouldRequeueSyncing } from '../core/network/network-failure';
+import { StateError } from '../core/utils/state-error';
 import type { AppDatabase } from '../data/local/app-database';
 import type { SqlExecutor } from '../data/local/engine/sqlite-connection';
 import { kindRules } from '../data/local/table-scheme/column-kinds';
-import { SyncOutboxCompanion } from '../data/local/tables/sync-outbox';
+import { readFirstRow } from '../data/local/table-scheme/table-statements';
+import { $SyncOutboxTable, SyncOutboxCompanion } from '../data/local/tables/sync-outbox';
+import type { SyncPushItemResult } from '../models/sync-wire';
+import { CollectionDependencyResolver } from './collection-dependency-resolver';
+import { OutboxRemoteAttempt } from './outbox-remote-attempt';
+import { receivedPayload } from './push-payload';
+import { SYNC_FAILED } from './push-batch';
 
 export const OUTBOX_PAYLOAD_VERSION = 1;
 
@@ -31,12 +43,152 @@ export interface OutboxEntry {
 
 type OutboxDatabase = Pick<AppDatabase, 'executor' | 'insertOutbox' | 'nextLocalSequence'>;
 
+/** What a run of the queue needs of the push service. */
+export interface OutboxPush {
+  pushPending(companyId: number, deviceId: string, userId: number): Promise<SyncPushItemResult[]>;
+}
+
+export const MAX_OUTBOX_ATTEMPTS = 8;
+export const ATTEMPT_LIMIT_REACHED = 'Maksimum deneme sayısına ulaşıldı';
+export const SESSION_ENDED_KEEPS_WORK = 'Oturumunuz sona erdi. Bekleyen işlemleriniz cihazda korunuyor.';
+export const OUTBOX_NEEDS_PUSH = 'OutboxWorker has no push service';
+
+const outboxTable = new $SyncOutboxTable();
+
+/** Local records a withdrawn write mirrors, and whether they carry a change time. */
+const CANCELLED_RECORDS: Record<string, { table: string; stamped: boolean }> = {
+  distribution_delivery: { table: 'local_distribution_deliveries', stamped: true },
+  sale: { table: 'local_sales', stamped: false },
+  order: { table: 'local_orders', stamped: false },
+  collection: { table: 'local_collections', stamped: true },
+};
+
+const RUN_MISSING_CODES = ['MOBILE_RUN_NOT_FOUND', 'RUN_NOT_FOUND'];
+const RUN_MISSING_TEXT = 'Sefer bulunamadı';
+
+function isRunMissing(lastSyncError: string | null, conflictJson: string | null): boolean {
+  const combined = `${lastSyncError ?? ''} ${conflictJson ?? ''}`.toUpperCase();
+  return RUN_MISSING_CODES.some((code) => combined.includes(code)) || (lastSyncError ?? '').includes(RUN_MISSING_TEXT);
+}
+
+/** The sentence a run's failure leaves on its rows; a text holding a secret is never stored. */
+function requeueMessage(failure: unknown): string {
+  if (isAuthFailure(failure)) return SESSION_ENDED_KEEPS_WORK;
+  let text: string;
+  try {
+    text = String(failure);
+  } catch {
+    return SYNC_FAILED;
+  }
+  return text.trim() === '' || ApiSafePayload.containsSecret(text) ? SYNC_FAILED : text;
+}
+
 const LIVE_ROW_SQL =
   "SELECT local_id FROM sync_outbox WHERE company_id = ? AND mobile_uuid = ? AND sync_status <> 'cancelled' " +
   'ORDER BY local_id LIMIT 1';
 
 export class OutboxWorker {
-  constructor(private readonly database: OutboxDatabase) {}
+  readonly maxAttempts = MAX_OUTBOX_ATTEMPTS;
+  readonly #inFlight = new Set<string>();
+
+  /** Writers that only queue need no push service. */
+  constructor(
+    private readonly database: OutboxDatabase,
+    private readonly push?: OutboxPush,
+  ) {}
+
+  /**
+   * Runs the queue of a company and user through the push and answers every result; answers none
+   * at once while a run of the same company and user is in progress. A failure is raised after the
+   * rows of a run that never reached the server are put back.
+   */
+  async processQueue(companyId: number, deviceId: string, userId: number): Promise<SyncPushItemResult[]> {
+    const push = this.push;
+    if (push === undefined) throw new StateError(OUTBOX_NEEDS_PUSH);
+    const key = `${companyId}:${userId}`;
+    if (this.#inFlight.has(key)) return [];
+    this.#inFlight.add(key);
+    try {
+      await this.#startRun(companyId, userId);
+      return await push.pushPending(companyId, deviceId, userId);
+    } catch (error) {
+      if (shouldRequeueSyncing(error)) await this.requeueSyncing(companyId, error, userId);
+      throw error;
+    } finally {
+      this.#inFlight.delete(key);
+    }
+  }
+
+  /**
+   * Rows still "syncing" belong to no run now (an answer that failed, or left them out): they go again,
+   * safely, under their idempotency keys. Rows at the attempt limit are labelled, and still sent.
+   */
+  #startRun(companyId: number, userId: number): Promise<void> {
+    return this.database.executor.transaction(async (tx) => {
+      await tx.execute("UPDATE sync_outbox SET sync_status = 'pending' WHERE company_id = ? AND user_id = ? AND sync_status = 'syncing'", [companyId, userId], 'run');
+      await tx.execute(
+        "UPDATE sync_outbox SET sync_status = 'failed', last_sync_error = ? WHERE company_id = ? AND user_id = ? AND sync_status = 'pending' AND sync_attempt_count >= ?",
+        [ATTEMPT_LIMIT_REACHED, companyId, userId, this.maxAttempts],
+        'run',
+      );
+    });
+  }
+
+  /** Puts the rows a failed push left "syncing" back in the queue, with the reason; attempt counts stay. */
+  async requeueSyncing(companyId: number, failure: unknown, userId: number): Promise<void> {
+    await this.database.executor.execute(
+      "UPDATE sync_outbox SET sync_status = 'pending', last_sync_error = ? WHERE company_id = ? AND user_id = ? AND sync_status = 'syncing'",
+      [requeueMessage(failure), companyId, userId],
+      'run',
+    );
+  }
+
+  /** Collections refused because their run is unknown go again as marketing collections without a run; answers how many. */
+  requeueCollectionRunMissing(companyId: number, userId: number): Promise<number> {
+    return this.database.executor.transaction(async (tx) => {
+      const result = await tx.execute(
+        "SELECT local_id, last_sync_error, conflict_json, payload_json FROM sync_outbox WHERE company_id = ? AND user_id = ? AND entity_type = 'collection' AND sync_status IN ('conflict', 'pending')",
+        [companyId, userId],
+        'values',
+      );
+      const requeued = result.rows
+        .map(([localId, error, conflict, payload]) => ({
+          localId: kindRules.integer.read(localId ?? null)!,
+          error: kindRules.text.read(error ?? null),
+          conflict: kindRules.text.read(conflict ?? null),
+          payload: kindRules.text.read(payload ?? null),
+        }))
+        .filter((row) => isRunMissing(row.error, row.conflict))
+        .map((row) => [writeReceivedJson(editedReceivedObject(receivedPayload(row.payload), { operation_mode: 'marketing' }, ['run_id'])), row.localId]);
+      if (requeued.length > 0) {
+        await tx.runPrepared("UPDATE sync_outbox SET sync_status = 'pending', last_sync_error = NULL, conflict_json = NULL, payload_json = ? WHERE local_id = ?", requeued);
+      }
+      return requeued.length;
+    });
+  }
+
+  /** Withdraws a queued write and its local record when that is safe; otherwise leaves both as they are. */
+  async cancel(localId: number): Promise<void> {
+    await this.database.executor.transaction(async (tx) => {
+      // Read on the transaction: a push cannot take the row between the check and the write.
+      const row = await readFirstRow(tx, outboxTable, eq(outboxTable.drizzle.localId, localId));
+      if (row === null || OutboxRemoteAttempt.isTaken(row) || !OutboxRemoteAttempt.canSafelyCancelLocal(row)) return;
+      if (row.entityType === 'sale' && !(await CollectionDependencyResolver.canCancelLocalSale(row.companyId, tx, row.mobileUuid, row.userId))) return;
+      await tx.execute("UPDATE sync_outbox SET sync_status = 'cancelled' WHERE local_id = ?", [localId], 'run');
+      const record = CANCELLED_RECORDS[row.entityType];
+      const stamp = record.stamped ? ', updated_at = ?' : '';
+      await tx.execute(
+        `UPDATE ${record.table} SET sync_status = 'cancelled'${stamp} WHERE company_id = ? AND mobile_uuid = ?`,
+        [...(record.stamped ? [kindRules.dateTime.write(new Date())] : []), row.companyId, row.mobileUuid],
+        'run',
+      );
+    });
+  }
+
+  /** Puts a row back in the queue as it is; its attempts and conflict record stay. */
+  async retry(localId: number): Promise<void> {
+    await this.database.executor.execute("UPDATE sync_outbox SET sync_status = 'pending', last_sync_error = NULL WHERE local_id = ?", [localId], 'run');
+  }
 
   /**
    * The next number of the company's and user's sequence, for a writer whose own record carries the

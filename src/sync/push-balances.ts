@@ -4,7 +4,7 @@
 
 import { isJsonMap, textForm, type JsonMap } from '../core/json/json-reading';
 import { decimalDouble } from '../core/utils/decimal-parse';
-import type { AppDatabaseCacheHelpers } from '../data/local/cache/app-database-cache-helpers';
+import { applyServerRemainingSnapshots } from '../data/local/cache/distribution-cache';
 import type { SqlExecutor } from '../data/local/engine/sqlite-connection';
 import type { SqlValue } from '../data/local/engine/sql-value';
 import { kindRules } from '../data/local/table-scheme/column-kinds';
@@ -129,7 +129,7 @@ export async function applyCollectionBalanceFromPush(executor: SqlExecutor, scop
   await applyBalances(executor, scope, payload, answeredBalances(item.response ?? {}, false), async () => -amount);
 }
 
-export async function applyDeliveryRemainingFromPush(cache: AppDatabaseCacheHelpers, scope: BalanceScope, item: SyncPushItemResult, payload: JsonMap): Promise<void> {
+export async function applyDeliveryRemainingFromPush(executor: SqlExecutor, scope: BalanceScope, item: SyncPushItemResult, payload: JsonMap): Promise<void> {
   if (item.entity !== 'distribution_delivery') return;
   const answer = item.response ?? {};
   const runId = integerOf(answer.run_id) ?? integerOf(payload.run_id);
@@ -137,5 +137,5 @@ export async function applyDeliveryRemainingFromPush(cache: AppDatabaseCacheHelp
   const listed = answer.server_remaining_by_product ?? item.adjustment?.server_remaining_by_product;
   const snapshots = Array.isArray(listed) ? listed.filter(isJsonMap) : [];
   if (snapshots.length === 0) return;
-  await cache.applyServerRemainingSnapshots({ companyId: scope.companyId, runId, snapshots, userId: scope.userId });
+  await applyServerRemainingSnapshots(executor, { companyId: scope.companyId, runId, snapshots, userId: scope.userId });
 }

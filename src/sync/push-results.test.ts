@@ -2,11 +2,8 @@ import { eq } from 'drizzle-orm';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../core/json/json-reading';
 import { parseReceivedJson, type ReceivedJsonObject } from '../core/json/received-json';
-import { StateError } from '../core/utils/state-error';
-import { AppDatabaseCacheHelpers } from '../data/local/cache/app-database-cache-helpers';
-import type { SqlExecutor, SqliteConnection } from '../data/local/engine/sqlite-connection';
+import type { SqliteConnection } from '../data/local/engine/sqlite-connection';
 import type { SqlValue } from '../data/local/engine/sql-value';
-import { quietLogger } from '../data/local/memory-app-database';
 import { readFirstRow } from '../data/local/table-scheme/table-statements';
 import { $SyncOutboxTable } from '../data/local/tables/sync-outbox';
 import { createTestDatabase, storedRows } from '../data/local/tables/test-database';
@@ -77,22 +74,10 @@ describe('CustomerPushMapping.parse', () => {
 describe('results on the device', () => {
   let db: SqliteConnection;
   let service: SyncPushService;
-  const mapped: Array<[string, number]> = [];
 
   beforeEach(() => {
     db = createTestDatabase();
-    mapped.length = 0;
-    const store = (executor: SqlExecutor): PendingCustomerPushStore => ({
-      getPendingCustomerByUuid: async () => null,
-      async recordServerMapping(_c, uuid, code, serverId) {
-        const result = await executor.execute('SELECT server_id FROM local_pending_customers WHERE local_customer_uuid = ?', [uuid]);
-        const current = result.rows[0]?.[0];
-        if (current === undefined) throw new StateError('pending customer not found');
-        if (current !== null && current !== serverId) throw new StateError('CUSTOMER_MAPPING_REMAP');
-        await executor.execute('UPDATE local_pending_customers SET server_id = ?, server_code = ? WHERE local_customer_uuid = ?', [serverId, code, uuid]);
-      },
-    });
-    service = new SyncPushService({ executor: db, cache: new AppDatabaseCacheHelpers(db, quietLogger) } as never, {} as SyncApi, store);
+    service = new SyncPushService({ executor: db }, {} as SyncApi);
   });
 
   async function insert(table: string, values: Record<string, SqlValue>): Promise<number> {
@@ -111,7 +96,7 @@ describe('results on the device', () => {
     const row = await customerRow(null);
     const answer = item({ entity: 'customer', server_id: 42, response: { customer: { id: 0, code: 'M000042', name: 'Yeni Bakkal', current_balance: '0.00' } } });
     await service._commitCustomerPushSuccess(C, answer, 'synced', row, '2025-03-01T08:00:00.000Z', U);
-    expect((await rows('local_pending_customers'))[0]).toMatchObject({ server_id: 42, server_code: 'M000042' });
+    expect((await rows('local_pending_customers'))[0]).toMatchObject({ server_id: 42, server_code: 'M000042', lifecycle_status: 'synced' });
     expect((await rows('local_customers'))[0]).toMatchObject({ server_id: 42, code: 'M000042', name: 'Yeni Bakkal', company_id: C, user_id: U });
     expect((await rows('sync_outbox'))[0]).toMatchObject({ sync_status: 'synced', server_id: 42, last_sync_error: null, synced_at: '2025-03-01T08:00:00.000Z' });
   });

@@ -1,20 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../core/json/json-reading';
 import { writeReceivedJson } from '../core/json/received-json';
-import { StateError } from '../core/utils/state-error';
-import { AppDatabaseCacheHelpers } from '../data/local/cache/app-database-cache-helpers';
-import type { SqlExecutor, SqliteConnection } from '../data/local/engine/sqlite-connection';
+import type { SqliteConnection } from '../data/local/engine/sqlite-connection';
 import type { SqlValue } from '../data/local/engine/sql-value';
-import { quietLogger } from '../data/local/memory-app-database';
 import { readFirstRow } from '../data/local/table-scheme/table-statements';
-import { $LocalPendingCustomersTable } from '../data/local/tables/local-pending-customers';
 import { $SyncOutboxTable, type SyncOutboxData } from '../data/local/tables/sync-outbox';
 import { createTestDatabase, storedRows } from '../data/local/tables/test-database';
 import type { SyncApi } from '../services/sync-api';
 import { eq } from 'drizzle-orm';
-import { SyncPushService, type PendingCustomerPushStore, type RewrittenPayloads } from './sync-push-service';
+import { SyncPushService, type RewrittenPayloads } from './sync-push-service';
 
-// The gates and result handlers over an in-memory database.
+// The gates over an in-memory database, with the pending-customer repository the push uses.
 
 const C = 3;
 const U = 8;
@@ -22,30 +18,13 @@ const CUSTOMER = '6f1c3a52-8d0e-4b7a-9c21-3e4f5a6b7c8d';
 const SALE = '0a1b2c3d-4e5f-4a6b-8c7d-9e0f1a2b3c4d';
 
 const outboxTable = new $SyncOutboxTable();
-const pendingTable = new $LocalPendingCustomersTable();
-
-/** Reads and maps pending customers the way the repository's Part describes, for these tests only. */
-function pendingStore(executor: SqlExecutor): PendingCustomerPushStore {
-  return {
-    async getPendingCustomerByUuid(companyId, uuid, userId) {
-      const rows = await readFirstRow(executor, pendingTable, eq(pendingTable.drizzle.localCustomerUuid, uuid));
-      return rows !== null && rows.companyId === companyId && rows.userId === userId ? rows : null;
-    },
-    async recordServerMapping(companyId, uuid, code, serverId, userId) {
-      const row = await this.getPendingCustomerByUuid(companyId, uuid, userId);
-      if (row === null) throw new StateError('pending customer not found');
-      if (row.serverId !== null && row.serverId > 0 && row.serverId !== serverId) throw new StateError('CUSTOMER_MAPPING_REMAP');
-      await executor.execute("UPDATE local_pending_customers SET server_id = ?, server_code = ?, lifecycle_status = 'synced' WHERE company_id = ? AND local_customer_uuid = ?", [serverId, code, companyId, uuid]);
-    },
-  };
-}
 
 let db: SqliteConnection;
 let service: SyncPushService;
 
 beforeEach(() => {
   db = createTestDatabase();
-  service = new SyncPushService({ executor: db, cache: new AppDatabaseCacheHelpers(db, quietLogger) } as never, {} as SyncApi, pendingStore);
+  service = new SyncPushService({ executor: db }, {} as SyncApi);
 });
 
 async function insert(table: string, values: Record<string, SqlValue>): Promise<number> {

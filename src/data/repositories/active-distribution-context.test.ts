@@ -68,6 +68,7 @@ interface SessionSetup {
   readonly distributionOfflineEnabled?: boolean;
   readonly offlineSession?: boolean;
   readonly isOnline?: boolean;
+  readonly identity?: Pick<SessionValues, 'role' | 'username' | 'personnel'>;
 }
 
 function sessionWith(setup: SessionSetup = {}) {
@@ -78,6 +79,10 @@ function sessionWith(setup: SessionSetup = {}) {
     module: (key) => modules.has(key),
     companyId: COMPANY,
     userId: USER,
+    username: null,
+    role: null,
+    personnel: null,
+    ...setup.identity,
     database: executor === null ? null : { executor },
     apiClient: client,
     distributionOfflineEnabled: setup.distributionOfflineEnabled ?? true,
@@ -221,6 +226,20 @@ describe('resolveDashboard', () => {
     const database = await databaseWithRun({ status: 'in_progress' });
     const { session } = sessionWith({ database, answers: { '/field/dashboard': 'network' } });
     expect(await ActiveDistributionContext.resolveDashboard(session)).toMatchObject({ fromCache: true, date: TODAY, activeRun: { id: RUN } });
+  });
+
+  it('narrows a driver to his own runs, from the server and from the cache, caching the whole answer', async () => {
+    const identity = { role: 'driver', username: 'surucu', personnel: { plasiyerId: 12, code: 'PLS-12' } };
+    const theirs = { id: RUN + 1, status: 'in_progress', run_date: TODAY, driver: { id: 99 } };
+    const mine = { id: RUN, status: 'loaded', run_date: TODAY, driver: { id: USER } };
+    const answer = ok({ date: TODAY, active_run: theirs, active_run_alternatives: [mine], runs: [theirs, mine] });
+    const online = sessionWith({ identity, answers: { '/field/dashboard': answer } });
+    const fromServer = await ActiveDistributionContext.resolveDashboard(online.session);
+    expect(fromServer).toMatchObject({ fromCache: false, activeRun: { id: RUN }, activeRunAlternatives: [], runs: [{ id: RUN }] });
+    expect(new Set((await storedRows(online.executor!, 'local_distribution_runs')).map((row) => row.server_id))).toEqual(new Set([RUN, RUN + 1]));
+
+    const { session: offline } = sessionWith({ identity, database: online.executor, isOnline: false });
+    expect(await ActiveDistributionContext.resolveDashboard(offline)).toMatchObject({ fromCache: true, activeRun: { id: RUN }, runs: [{ id: RUN }] });
   });
 
   it('passes a server refusal on', async () => {

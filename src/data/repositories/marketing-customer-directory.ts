@@ -12,11 +12,11 @@ import {
 import type { CustomerItem } from '../../models/catalog-models';
 import { blankToNull } from '../../core/utils/blank-text';
 import { LocalCustomerUuid } from '../../core/utils/local-customer-uuid';
+import { CachedRoutes } from '../local/cached-routes';
 import type { SqlExecutor } from '../local/engine/sqlite-connection';
 import { readRows } from '../local/table-scheme/table-statements';
 import { $LocalCustomersTable } from '../local/tables/local-customers';
 import { PendingCustomerLifecycle } from '../local/tables/local-pending-customers';
-import { $LocalRoutesTable } from '../local/tables/local-routes';
 import { PendingCustomerLocalRepository } from './pending-customer-local-repository';
 
 /** A pending customer's row as the list and the duplicate test read it. */
@@ -102,7 +102,6 @@ function plainOrder(a: string, b: string): number {
 }
 
 const customersTable = new $LocalCustomersTable();
-const routesTable = new $LocalRoutesTable();
 
 function pendingCustomers(database: SqlExecutor, companyId: number, userId: number) {
   return new PendingCustomerLocalRepository(database).searchPendingCustomers(companyId, userId);
@@ -215,12 +214,7 @@ export const MarketingCustomerDirectory = {
 
   /** The cached routes as choices of the new-customer form, by label in plain character order. */
   async loadRouteOptions(companyId: number, database: SqlExecutor, userId: number): Promise<MarketingRouteOption[]> {
-    const columns = routesTable.drizzle;
-    const routes = await readRows(
-      database,
-      routesTable,
-      and(eq(columns.companyId, companyId), eq(columns.userId, userId), isNull(columns.serverDeletedAt))!,
-    );
+    const routes = await CachedRoutes.liveRows(database, companyId, userId);
     return routes
       .filter((route) => route.serverId >= 1)
       .map((route) => ({

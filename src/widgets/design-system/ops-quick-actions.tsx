@@ -1,36 +1,14 @@
 // The dashboards' main jumps as a titled list, and the tappable strip with the state of synchronisation.
 import './ops-widgets.css';
-import type { KeyboardEvent, ReactNode } from 'react';
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { chevronForward, syncOutline } from 'ionicons/icons';
+import { Tappable } from './tappable';
 
 export interface OpsQuickAction {
   readonly label: string;
   readonly icon: string;
   readonly onTap: () => void;
   readonly subtitle?: string;
-}
-
-/** Enabled, a tap with a ripple runs `onTap`; disabled, it looks the same and does not react. */
-function Tappable({ className, enabled, onTap, children }: { readonly className: string; readonly enabled: boolean; readonly onTap: () => void; readonly children: ReactNode }) {
-  if (!enabled) {
-    return (
-      <div className={className} aria-disabled="true">
-        {children}
-      </div>
-    );
-  }
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key !== 'Enter' && event.key !== ' ') return;
-    event.preventDefault();
-    onTap();
-  };
-  return (
-    <div className={`${className} ion-activatable`} role="button" tabIndex={0} onClick={onTap} onKeyDown={onKeyDown}>
-      {children}
-      <IonRippleEffect />
-    </div>
-  );
 }
 
 const Chevron = () => <IonIcon aria-hidden="true" className="ops-chevron" icon={chevronForward} />;

@@ -33,6 +33,8 @@ export async function overlayScene(width = 400, content?: ReactNode): Promise<Ov
 /** The open dialog once drawn, with Ionic's buttons ready. */
 export async function openDialog(): Promise<HTMLElement> {
   await new Promise((resolve) => requestAnimationFrame(resolve));
+  // The host bids for the back action in an effect, which may run after that frame on a busy page.
+  await new Promise((resolve) => setTimeout(resolve, 0));
   const dialog = document.querySelector<HTMLElement>('[role="alertdialog"]');
   if (dialog === null) throw new Error('no dialog open');
   await Promise.all([...dialog.querySelectorAll<HTMLElement & { componentOnReady?: () => Promise<unknown> }>('ion-button')].map((b) => b.componentOnReady?.()));

@@ -1,0 +1,41 @@
+// Whether a queued write may already have reached the server. Only one that certainly never did may
+// be withdrawn on the device without the server perhaps having booked it.
+
+import type { SyncOutboxData } from '../data/local/tables/sync-outbox';
+
+export type OutboxRemoteAttemptKind = 'neverAttemptedRemote' | 'remoteAttemptedOrUnknown';
+
+type Row = Pick<SyncOutboxData, 'entityType' | 'syncAttemptCount' | 'syncStatus'>;
+
+const SENT_STATUSES = new Set(['syncing', 'synced', 'synced_with_adjustment', 'failed', 'conflict']);
+const UNSENT_STATUSES = new Set(['pending', 'pending_create', 'pending_update', 'pending_delete', 'local_only']);
+/** A delivery may be withdrawn after failed attempts, but not while or once the server has it. */
+const TAKEN_STATUSES = new Set(['syncing', 'synced', 'synced_with_adjustment']);
+
+function classify(row: Row): OutboxRemoteAttemptKind {
+  if (row.syncAttemptCount >= 1 || SENT_STATUSES.has(row.syncStatus)) return 'remoteAttemptedOrUnknown';
+  return UNSENT_STATUSES.has(row.syncStatus) ? 'neverAttemptedRemote' : 'remoteAttemptedOrUnknown';
+}
+
+function isNeverAttempted(row: Row): boolean {
+  return classify(row) === 'neverAttemptedRemote';
+}
+
+export const OutboxRemoteAttempt = {
+  classify,
+  isNeverAttempted,
+  isTaken: (row: Pick<Row, 'syncStatus'>) => TAKEN_STATUSES.has(row.syncStatus),
+
+  canSafelyCancelLocal(row: Row): boolean {
+    switch (row.entityType) {
+      case 'distribution_delivery':
+        return !TAKEN_STATUSES.has(row.syncStatus);
+      case 'sale':
+      case 'order':
+      case 'collection':
+        return isNeverAttempted(row);
+      default:
+        return false;
+    }
+  },
+} as const;

@@ -1,0 +1,89 @@
+// How one push pass lines up its queued writes and reads the server's verdict on each: the order
+// the server needs them in, the size limits, the operation sent for a row, and the sentence a
+// refused write shows.
+
+import { isJsonMap, textForm, type JsonMap } from '../core/json/json-reading';
+import { editedReceivedObject, parseReceivedJson, type ReceivedJsonObject } from '../core/json/received-json';
+import { ApiSafePayload } from '../core/network/api-safe-payload';
+import type { SyncOutboxData } from '../data/local/tables/sync-outbox';
+import { SyncPushOperation, type SyncPushItemResult } from '../models/sync-wire';
+import { CUSTOMER_PUSH_FAILED, CustomerPushMapping } from './customer-push-mapping';
+
+export const MAX_PUSH_CANDIDATES = 200;
+export const MAX_PUSH_BATCH = 100;
+export const MAX_PUSH_PASSES = 3;
+
+export const SYNC_FAILED = 'Senkron başarısız';
+
+const PRIORITIES: Record<string, number> = {
+  distribution_run_start: 1,
+  customer: 2,
+  distribution_delivery: 2,
+  sale: 3,
+  order: 3,
+  dealer_shipment: 3,
+  collection: 3,
+  distribution_tomorrow_order: 4,
+  distribution_run_end: 5,
+};
+
+/** A run is started before its work, customers and deliveries before what refers to them, the end last. */
+export function entityPushPriority(entityType: string): number {
+  return PRIORITIES[entityType] ?? 3;
+}
+
+export function comparePushCandidates(a: SyncOutboxData, b: SyncOutboxData): number {
+  const byPriority = entityPushPriority(a.entityType) - entityPushPriority(b.entityType);
+  if (byPriority !== 0) return byPriority;
+  const bySequence = (a.localSequence ?? 0) - (b.localSequence ?? 0);
+  if (bySequence !== 0) return bySequence;
+  const aAt = a.createdOfflineAt ?? '';
+  const bAt = b.createdOfflineAt ?? '';
+  if (aAt !== bAt) return aAt < bAt ? -1 : 1;
+  return a.localId - b.localId;
+}
+
+/** The queued payload as received; blank text or JSON that is no object gives an empty one, text that is no JSON fails. */
+function queuedPayload(text: string | null): ReceivedJsonObject {
+  if (text === null || text.trim() === '') return {};
+  const decoded = parseReceivedJson(text);
+  return isJsonMap(decoded) ? decoded : {};
+}
+
+/** The operation a batch row goes out as; `rewritten` is the payload a gate made for it, if any. */
+export function pushOperation(row: SyncOutboxData, rewritten: ReceivedJsonObject | undefined): SyncPushOperation {
+  const clientRequestId = row.clientRequestId ?? row.mobileUuid;
+  let payload = rewritten ?? queuedPayload(row.payloadJson);
+  if (row.entityType === 'customer') {
+    payload = editedReceivedObject(CustomerPushMapping.networkPayload(payload), { mobile_uuid: row.mobileUuid, client_request_id: clientRequestId });
+  }
+  return new SyncPushOperation({
+    entity: row.entityType,
+    mobileUuid: row.mobileUuid,
+    clientRequestId,
+    createdOfflineAt: row.createdOfflineAt,
+    localSequence: row.localSequence,
+    payload,
+  });
+}
+
+/** Whether the server marked a failed write worth sending again as it is. */
+export function isRetryableFailure(result: SyncPushItemResult): boolean {
+  return result.error?.retryable === true;
+}
+
+/** The sentence stored for a write the server refused without a conflict. Server text is shown only when it holds no secret. */
+export function failureMessage(result: SyncPushItemResult): string {
+  const error = result.error;
+  if (result.entity === 'customer') {
+    if (error === null) return CustomerPushMapping.conflictMessage({});
+    return isRetryableFailure(result) ? CUSTOMER_PUSH_FAILED : CustomerPushMapping.conflictMessage(error);
+  }
+  const message = error === null ? null : textForm(error.message);
+  return message === null || message.trim() === '' || ApiSafePayload.containsSecret(message) ? SYNC_FAILED : message;
+}
+
+/** What the server is told the device applied. */
+export function acknowledgement(result: SyncPushItemResult, syncedAt: string): JsonMap {
+  return { entity: result.entity, mobile_uuid: result.mobileUuid, server_id: result.serverId, synced_at: syncedAt };
+}
