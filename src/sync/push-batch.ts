@@ -50,6 +50,19 @@ function queuedPayload(text: string | null): ReceivedJsonObject {
   return isJsonMap(decoded) ? decoded : {};
 }
 
+/** Said of a queued row whose stored payload is not JSON: it can never go, but must not hold the rest back. */
+export const UNREADABLE_PAYLOAD_MESSAGE = 'Kayıt verisi okunamadı; bu işlem gönderilemiyor.';
+
+/** Whether the row's stored payload can be sent at all. */
+export function hasReadablePayload(row: SyncOutboxData): boolean {
+  try {
+    queuedPayload(row.payloadJson);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** The operation a batch row goes out as; `rewritten` is the payload a gate made for it, if any. */
 export function pushOperation(row: SyncOutboxData, rewritten: ReceivedJsonObject | undefined): SyncPushOperation {
   const clientRequestId = row.clientRequestId ?? row.mobileUuid;

@@ -188,16 +188,24 @@ describe('verdicts', () => {
     expect(s.api.acks.map((items) => items.map((item) => item.entity))).toEqual([['order']]);
   });
 
-  it('leaves the batch "syncing" when the request fails, and a payload that is no JSON fails the pass before it', async () => {
+  it('leaves the batch "syncing" when the request fails', async () => {
     const s = open();
     await s.enqueue('order', {});
     s.api.answer = () => Promise.reject(new Error('socket hang up'));
     await expect(push(s)).rejects.toThrow('socket hang up');
     expect((await s.rows('sync_outbox'))[0]).toMatchObject({ sync_status: 'syncing', sync_attempt_count: 1 });
+  });
 
-    await s.sql("UPDATE sync_outbox SET sync_status = 'pending', payload_json = '{broken'");
-    await expect(push(s)).rejects.toThrow();
-    expect((await s.rows('sync_outbox'))[0]).toMatchObject({ sync_status: 'pending', sync_attempt_count: 1 });
+  it('fails a row whose payload is no JSON without holding back the rest of the queue', async () => {
+    const s = open();
+    await s.enqueue('order', {});
+    await s.enqueue('order', {});
+    await s.sql("UPDATE sync_outbox SET payload_json = '{broken' WHERE local_id = (SELECT MIN(local_id) FROM sync_outbox)");
+    await push(s);
+    const [broken, good] = await s.rows('sync_outbox');
+    expect(broken).toMatchObject({ sync_status: 'failed', sync_attempt_count: 0, last_sync_error: 'Kayıt verisi okunamadı; bu işlem gönderilemiyor.' });
+    expect(good.sync_status).toBe('synced');
     expect(s.api.requests).toHaveLength(1);
+    expect(s.api.requests[0]).toHaveLength(1);
   });
 });

@@ -18,6 +18,7 @@ import { $LocalCollectionsTable } from '../data/local/tables/local-collections';
 import type { LocalPendingCustomer } from '../data/local/tables/local-pending-customers';
 import { $LocalSalesTable } from '../data/local/tables/local-sales';
 import { $SyncOutboxTable, type SyncOutboxData } from '../data/local/tables/sync-outbox';
+import { OPEN_SYNC_STATUSES } from '../data/local/tables/sync-status';
 import {
   CUSTOMER_MAPPING_COLLISION,
   CUSTOMER_MAPPING_REMAP,
@@ -38,11 +39,13 @@ import {
   acknowledgement,
   comparePushCandidates,
   failureMessage,
+  hasReadablePayload,
   isRetryableFailure,
   MAX_PUSH_BATCH,
   MAX_PUSH_CANDIDATES,
   MAX_PUSH_PASSES,
   pushOperation,
+  UNREADABLE_PAYLOAD_MESSAGE,
 } from './push-batch';
 import { integerOf, receivedPayload, storedPayload } from './push-payload';
 
@@ -75,7 +78,6 @@ const MAPPING_REFUSALS = new Set([CUSTOMER_MAPPING_REMAP, CUSTOMER_MAPPING_COLLI
 
 const EARLIER_SALE_WAITING = 'Önce aynı müşterinin bekleyen satışı gönderilmelidir.';
 
-const UNSENT_SALE_STATUSES = ['pending', 'pending_create', 'pending_update', 'syncing', 'failed', 'conflict', 'local_only'];
 
 const outboxTable = new $SyncOutboxTable();
 const salesTable = new $LocalSalesTable();
@@ -145,9 +147,17 @@ export class SyncPushService {
     const rewrittenSales: RewrittenPayloads = new Map();
     const rewrittenCollections: RewrittenPayloads = new Map();
     const taken: SyncOutboxData[] = [];
+    const unreadable: SyncOutboxData[] = [];
     for (const row of candidates.sort(comparePushCandidates)) {
       if (taken.length >= MAX_PUSH_BATCH) break;
-      if (await this.#admits(tx, runs, row, companyId, userId, rewrittenSales, rewrittenCollections)) taken.push(row);
+      if (!hasReadablePayload(row)) unreadable.push(row);
+      else if (await this.#admits(tx, runs, row, companyId, userId, rewrittenSales, rewrittenCollections)) taken.push(row);
+    }
+    if (unreadable.length > 0) {
+      await tx.runPrepared(
+        "UPDATE sync_outbox SET sync_status = 'failed', last_sync_error = ? WHERE local_id = ?",
+        unreadable.map((row) => [UNREADABLE_PAYLOAD_MESSAGE, row.localId]),
+      );
     }
     const batch = taken.map((row) => ({ row, operation: pushOperation(row, rewrittenSales.get(row.localId) ?? rewrittenCollections.get(row.localId)) }));
     if (batch.length > 0) {
@@ -331,7 +341,7 @@ export class SyncPushService {
     const sales = await readRows(
       executor,
       outboxTable,
-      and(eq(columns.companyId, companyId), eq(columns.userId, userId), eq(columns.entityType, 'sale'), inArray(columns.syncStatus, UNSENT_SALE_STATUSES))!,
+      and(eq(columns.companyId, companyId), eq(columns.userId, userId), eq(columns.entityType, 'sale'), inArray(columns.syncStatus, [...OPEN_SYNC_STATUSES]))!,
     );
     const sequence = row.localSequence ?? 0;
     const createdAt = row.createdOfflineAt ?? '';
