@@ -1,5 +1,5 @@
 import { AxiosHeaders, type AxiosAdapter } from 'axios';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../core/json/json-reading';
 import { ApiClient } from '../core/network/api-client';
 import { DeviceIdStore } from '../core/storage/device-id-store';
@@ -177,7 +177,7 @@ describe('pushPending', () => {
     await queueSale('s-1');
     coordinator.bindSession(COMPANY, config({ entities: only('customers') }), USER);
     const pulling = coordinator.pullAll();
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await vi.waitFor(() => expect(requests).toContain('customers'));
     const before = screenState(coordinator);
     await coordinator.pushPending();
     expect(screenState(coordinator)).toEqual(before);
@@ -213,7 +213,7 @@ describe('prefetch', () => {
     await queueSale('s-1');
     coordinator.bindSession(COMPANY, config(), USER);
     const pushing = coordinator.pushPending();
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await vi.waitFor(() => expect(requests).toContain('/sync/push'));
     expect(coordinator.busy).toBe(true);
     expect(await coordinator.ensureMarketingPrefetch('foreground')).toBe(false);
     expect(sleeps).toEqual([]);
@@ -227,14 +227,19 @@ describe('prefetch', () => {
   it('a "bootstrap" prefetch goes on once the push is over', async () => {
     const answer = held<Answer>();
     let steps = 0;
-    const { coordinator } = scene({ '/sync/push': () => answer.promise }, { sleep: async () => void (++steps === 3 && answer.release({ results: [] })) });
+    let pushing: Promise<void> = Promise.resolve();
+    // The third wait lets the push answer and lasts until the push is over.
+    const sleep = async () => {
+      if (++steps !== 3) return;
+      answer.release({ results: [] });
+      await pushing;
+    };
+    const { coordinator } = scene({ '/sync/push': () => answer.promise }, { sleep });
     await queueSale('s-1');
     coordinator.bindSession(COMPANY, config(), USER);
-    const pushing = coordinator.pushPending();
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    pushing = coordinator.pushPending();
     expect(await coordinator.ensureMarketingPrefetch('bootstrap')).toBe(true);
-    await pushing;
-    expect(steps).toBeGreaterThanOrEqual(3);
+    expect(steps).toBe(3);
   });
 
   it('on return to the foreground with both modes on sends marketing requests only; the distribution request joins', async () => {
