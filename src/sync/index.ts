@@ -21,3 +21,15 @@ export {
   type OfflineSaleSave,
   type OfflineSaleWriteResult,
 } from './offline-write-service';
+export {
+  SyncCoordinator,
+  type EntityState,
+  type PrefetchOptions,
+  type PrefetchProgress,
+  type SyncCoordinatorOptions,
+} from './sync-coordinator';
+export { ConnectivityService } from './connectivity-service';
+export { LedgerOfflinePrefetch } from './ledger-offline-prefetch';
+export { MarketingOfflineReadiness } from './marketing-offline-readiness';
+export { OfflineRunReadiness, OfflineRunReadinessChecker } from './offline-run-readiness';
+export { FieldPrepPhase, FieldPrepProgress, FieldPrepSnapshot } from './field-prep';

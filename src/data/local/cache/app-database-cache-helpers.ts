@@ -31,6 +31,7 @@ import {
 } from './distribution-cache';
 import {
   cacheCustomerFromMap,
+  cacheCustomerBalanceCard,
   cacheCustomerLedgerBalances,
   cacheCustomersFromMaps,
   cacheLedgerEntriesFromMaps,
@@ -43,6 +44,7 @@ import {
   cacheVehicleStockLinesFromMaps,
   liveCustomerServerIds,
   type CacheScope,
+  type CustomerBalanceColumns,
   type CustomerCacheOptions,
   type LedgerBalance,
   type LedgerScope,
@@ -66,7 +68,7 @@ import {
   type LocalLastPrice,
 } from './price-cache';
 import { mergeProductOffers, mergeVanStockOffers, type ProductOffer, type VanStockOffer } from './sale-context-cache';
-import { cacheSyncMetadata, loadSyncMetadata, type SyncCursor } from './sync-metadata-cache';
+import { cacheSyncMetadata, entityPullSucceeded, latestPullSuccessAt, loadSyncMetadata, type SyncCursor } from './sync-metadata-cache';
 
 const tables = {
   customers: new $LocalCustomersTable(),
@@ -146,6 +148,10 @@ export class AppDatabaseCacheHelpers {
 
   cacheCustomerLedgerBalances(companyId: number, balances: readonly LedgerBalance[]): Promise<void> {
     return cacheCustomerLedgerBalances(this.executor, companyId, balances);
+  }
+
+  cacheCustomerBalanceCard(companyId: number, customerId: number, card: CustomerBalanceColumns): Promise<void> {
+    return cacheCustomerBalanceCard(this.executor, companyId, customerId, card);
   }
 
   // Products and van stock learnt from an online sale context.
@@ -247,6 +253,14 @@ export class AppDatabaseCacheHelpers {
 
   loadSyncMetadata(companyId: number, entityKey: string): Promise<SyncMetadataData | null> {
     return loadSyncMetadata(this.executor, companyId, entityKey);
+  }
+
+  latestPullSuccessAt(companyId: number): Promise<Date | null> {
+    return latestPullSuccessAt(this.executor, companyId);
+  }
+
+  entityPullSucceeded(companyId: number, entityKey: string): Promise<boolean> {
+    return entityPullSucceeded(this.executor, companyId, entityKey);
   }
 
   // Campaigns.

@@ -302,3 +302,22 @@ export async function cacheCustomerLedgerBalances(executor: SqlExecutor, company
     balances.map(({ customerId, balance }) => [balance, balance, cachedAt, companyId, customerId]),
   );
 }
+
+/** A customer's balance card; a value that is null leaves the stored one as it is. */
+export interface CustomerBalanceColumns {
+  readonly balanceTry: string | null;
+  readonly balanceUsd: string | null;
+  readonly balanceEur: string | null;
+  readonly creditLimit: string | null;
+}
+
+/** Writes the balances of the company's cached customer, whatever user cached it; one not cached changes nothing. */
+export async function cacheCustomerBalanceCard(executor: SqlExecutor, companyId: number, customerId: number, card: CustomerBalanceColumns): Promise<void> {
+  await executor.execute(
+    'UPDATE local_customers SET current_balance = COALESCE(?, current_balance), current_balance_try = COALESCE(?, current_balance_try), ' +
+      'current_balance_usd = COALESCE(?, current_balance_usd), current_balance_eur = COALESCE(?, current_balance_eur), ' +
+      'credit_limit = COALESCE(?, credit_limit), cached_at = ? WHERE company_id = ? AND server_id = ?',
+    [card.balanceTry, card.balanceTry, card.balanceUsd, card.balanceEur, card.creditLimit, kindRules.dateTime.write(new Date()), companyId, customerId],
+    'run',
+  );
+}
