@@ -2,7 +2,7 @@
 // customers (else the stops of its open runs) when the server is out of reach; balances always
 // include the work still waiting on the device.
 
-import { and, asc, eq, isNull } from 'drizzle-orm';
+import { and, eq, inArray, isNull } from 'drizzle-orm';
 import type { JsonMap } from '../../core/json/json-reading';
 import type { PaginatedResult } from '../../core/network/paginated-result';
 import { OfflineCacheEmptyException } from '../../core/offline-cache-empty-exception';
@@ -12,6 +12,7 @@ import { CachedOfflineCustomerResolver } from '../local/cached-offline-customer-
 import { customerItemFromRunCustomer, stopsOfOpenRuns } from '../local/cached-run-stops';
 import { OfflineEstimates } from '../local/offline-estimates';
 import { OperationalCustomerBalance } from '../local/operational-customer-balance';
+import { kindRules } from '../local/table-scheme/column-kinds';
 import { readRows } from '../local/table-scheme/table-statements';
 import { $LocalCustomersTable, type LocalCustomer } from '../local/tables/local-customers';
 import type { OfflineScope } from './offline-scope';
@@ -81,15 +82,39 @@ export function customerItemFromRow(row: LocalCustomer): CustomerItem {
   });
 }
 
-async function cachedCustomers({ database, companyId, userId }: LocalReadScope): Promise<CustomerItem[]> {
+// Searching thousands of customers reads only what the search compares; whole rows are read for
+// the page alone.
+const CUSTOMER_KEYS_SQL =
+  'SELECT server_id, name, code, display_name FROM local_customers ' +
+  'WHERE company_id = ? AND user_id = ? AND server_deleted_at IS NULL ORDER BY name ASC';
+
+type SearchedFields = Pick<CustomerItem, 'id' | 'name' | 'code' | 'displayName'>;
+
+async function cachedCustomerKeys({ database, companyId, userId }: LocalReadScope): Promise<SearchedFields[]> {
+  const result = await database.executor.execute(CUSTOMER_KEYS_SQL, [companyId, userId], 'values');
+  const text = kindRules.text.read;
+  return result.rows.map(([id, name, code, displayName]) => ({
+    id: kindRules.integer.read(id) ?? 0,
+    name: text(name),
+    code: text(code),
+    displayName: text(displayName),
+  }));
+}
+
+/** The cached customers of the ids, in their order; one deleted meanwhile is left out. */
+async function cachedCustomersOf({ database, companyId, userId }: LocalReadScope, ids: readonly number[]): Promise<CustomerItem[]> {
+  if (ids.length === 0) return [];
   const columns = customersTable.drizzle;
   const rows = await readRows(
     database.executor,
     customersTable,
-    and(eq(columns.companyId, companyId), eq(columns.userId, userId), isNull(columns.serverDeletedAt))!,
-    { orderBy: asc(columns.name) },
+    and(eq(columns.companyId, companyId), eq(columns.userId, userId), inArray(columns.serverId, [...ids]), isNull(columns.serverDeletedAt))!,
   );
-  return rows.map(customerItemFromRow);
+  const byId = new Map(rows.map((row) => [row.serverId, row]));
+  return ids.flatMap((id) => {
+    const row = byId.get(id);
+    return row === undefined ? [] : [customerItemFromRow(row)];
+  });
 }
 
 const runCustomerOrder = (customer: CustomerItem) => customer.name ?? customer.displayName ?? '';
@@ -117,10 +142,14 @@ export class RemoteCustomerRepository {
         return { items: await this.#overlayOperational(answer.items), meta: answer.meta };
       },
       local: async (local) => {
-        let customers = await cachedCustomers(local);
-        if (customers.length === 0) customers = await runCustomers(local);
         const needle = searchNeedle(search);
-        if (needle !== '') customers = customers.filter((c) => anyHolds(needle, c.name, c.code, c.displayName));
+        const matches = (customer: SearchedFields) => needle === '' || anyHolds(needle, customer.name, customer.code, customer.displayName);
+        const cached = await cachedCustomerKeys(local);
+        if (cached.length > 0) {
+          const { items, meta } = localPage(cached.filter(matches), page);
+          return { items: await this.#overlayOperational(await cachedCustomersOf(local, items.map((key) => key.id))), meta };
+        }
+        const customers = (await runCustomers(local)).filter(matches);
         if (customers.length === 0 && needle === '') throw new OfflineCacheEmptyException();
         const { items, meta } = localPage(customers, page);
         return { items: await this.#overlayOperational(items), meta };
