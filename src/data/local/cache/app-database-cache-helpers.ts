@@ -48,6 +48,7 @@ import {
   type CustomerCacheOptions,
   type LedgerBalance,
   type LedgerScope,
+  type ProductCacheOptions,
 } from './master-data-cache';
 import { cachedEntityCount } from './cached-counts';
 import { cacheMarketingOrdersFromMaps } from './order-cache';
@@ -122,12 +123,12 @@ export class AppDatabaseCacheHelpers {
     return cacheLedgerEntriesFromMaps(this.executor, maps, scope);
   }
 
-  cacheProductFromMap(json: JsonMap, scope: CacheScope): Promise<void> {
-    return cacheProductFromMap(this.executor, json, scope);
+  cacheProductFromMap(json: JsonMap, scope: CacheScope, options?: ProductCacheOptions): Promise<void> {
+    return cacheProductFromMap(this.executor, json, scope, options);
   }
 
-  cacheProductsFromMaps(maps: readonly JsonMap[], scope: CacheScope): Promise<void> {
-    return cacheProductsFromMaps(this.executor, maps, scope);
+  cacheProductsFromMaps(maps: readonly JsonMap[], scope: CacheScope, options?: ProductCacheOptions): Promise<void> {
+    return cacheProductsFromMaps(this.executor, maps, scope, options);
   }
 
   cacheRouteFromMap(json: JsonMap, scope: CacheScope): Promise<void> {

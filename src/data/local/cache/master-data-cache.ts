@@ -208,7 +208,17 @@ function imageUrlFromJson(json: JsonMap): string | null {
   return text === '' ? null : text;
 }
 
-export function cacheProductsFromMaps(executor: SqlExecutor, maps: readonly JsonMap[], scope: CacheScope): Promise<void> {
+export interface ProductCacheOptions {
+  /** False keeps the stored category: a catalogue page written through from a screen does not carry one. */
+  readonly overwriteCategories?: boolean;
+}
+
+export function cacheProductsFromMaps(
+  executor: SqlExecutor,
+  maps: readonly JsonMap[],
+  scope: CacheScope,
+  { overwriteCategories = true }: ProductCacheOptions = {},
+): Promise<void> {
   return writePulled(executor, productsTable, maps, (json, cachedAt) =>
     LocalProductsCompanion.insert({
       companyId: scope.companyId,
@@ -221,7 +231,7 @@ export function cacheProductsFromMaps(executor: SqlExecutor, maps: readonly Json
       unitsPerCase: pulledText(json, 'units_per_case'),
       salePrice: pulledText(json, 'sale_price'),
       taxRate: pulledText(json, 'tax_rate'),
-      ...categoryFromJson(json),
+      ...(overwriteCategories ? categoryFromJson(json) : {}),
       imageUrl: imageUrlFromJson(json),
       isActive: pulledBoolean(json, 'is_active'),
       ...pulledServerColumns(json),
@@ -230,8 +240,8 @@ export function cacheProductsFromMaps(executor: SqlExecutor, maps: readonly Json
   );
 }
 
-export function cacheProductFromMap(executor: SqlExecutor, json: JsonMap, scope: CacheScope): Promise<void> {
-  return cacheProductsFromMaps(executor, [json], scope);
+export function cacheProductFromMap(executor: SqlExecutor, json: JsonMap, scope: CacheScope, options?: ProductCacheOptions): Promise<void> {
+  return cacheProductsFromMaps(executor, [json], scope, options);
 }
 
 // --- routes
