@@ -17,6 +17,8 @@ import { signedInClient } from '../services/test-clients';
 const CLIENT_REQUEST_ID = '7c1e2d3f-4a5b-4c6d-8e9f-0a1b2c3d4e5f';
 const DEVICE = 'browser-device';
 // The device's rows go under a company of their own, so that no other test's queue is pushed with them.
+// A customer of its own: other browser tests move the balances of theirs on the shared devserver.
+const CUSTOMER_ID = 1023;
 const COMPANY = 9024;
 // The sale is made inside this spell; the network comes back at its end.
 const OFFLINE_MILLIS = 4_000;
@@ -175,9 +177,8 @@ async function salesRepSession(): Promise<Session> {
   const { username, password } = inject('salesRepLogin');
   const client = await signedInClient(inject('apiUrl'), username, password, new IndexedDbSecureTokenStore(tokenStore));
   const bootstrap = await new BootstrapApi(client).fetch();
-  const customers = await client.getPaginated('/customers', (customer: JsonMap) => customer, { page: 1 });
   const context = await client.getData(
-    `/customers/${encodeURIComponent(String(customers.items[0].id))}/sale-context`,
+    `/customers/${encodeURIComponent(String(CUSTOMER_ID))}/sale-context`,
     (data) => data as JsonMap,
     { operation_mode: 'marketing' },
   );

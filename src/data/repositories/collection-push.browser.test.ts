@@ -17,7 +17,8 @@ import { CollectionLocalRepository } from './collection-local-repository';
 const COMPANY = 9023;
 const USER = 2;
 const DEVICE = 'collection-push-device';
-const CUSTOMER = 1002;
+// A customer of its own: other browser tests move the balances of theirs on the shared devserver.
+const CUSTOMER = 1021;
 
 const quiet = { debug() {}, info() {}, warn: console.warn, error: console.error };
 

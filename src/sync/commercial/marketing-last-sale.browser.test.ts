@@ -23,7 +23,8 @@ import { MarketingLastSaleResolver } from './marketing-last-sale-resolver';
 
 const COMPANY = 9029;
 const USER = 1;
-const CUSTOMER_ID = 1002;
+// A customer of its own: other browser tests book sales for theirs on the shared devserver.
+const CUSTOMER_ID = 1022;
 // Nothing listens there: every request fails before any server answers.
 const UNREACHABLE_API = 'http://127.0.0.1:4';
 const logger: Logger = { debug: () => {}, info: () => {}, warn: console.warn, error: console.error };
