@@ -65,6 +65,7 @@ import {
   type LearntSpecialPrice,
   type LocalLastPrice,
 } from './price-cache';
+import { mergeProductOffers, mergeVanStockOffers, type ProductOffer, type VanStockOffer } from './sale-context-cache';
 import { cacheSyncMetadata, loadSyncMetadata, type SyncCursor } from './sync-metadata-cache';
 
 const tables = {
@@ -145,6 +146,16 @@ export class AppDatabaseCacheHelpers {
 
   cacheCustomerLedgerBalances(companyId: number, balances: readonly LedgerBalance[]): Promise<void> {
     return cacheCustomerLedgerBalances(this.executor, companyId, balances);
+  }
+
+  // Products and van stock learnt from an online sale context.
+
+  mergeProductOffers(offers: readonly ProductOffer[], scope: CacheScope): Promise<void> {
+    return mergeProductOffers(this.executor, offers, scope);
+  }
+
+  mergeVanStockOffers(offers: readonly VanStockOffer[], scope: CacheScope): Promise<void> {
+    return mergeVanStockOffers(this.executor, offers, scope);
   }
 
   // Marketing orders reported by the server.
