@@ -73,18 +73,25 @@ async function productsById(executor: SqlExecutor, companyId: number, productIds
   return new Map(products.map((product) => [product.serverId, product]));
 }
 
+/** The run's cached load lines the server has not deleted, in the order SQLite gives them. */
+export function liveRunLoads(executor: SqlExecutor, scope: RunScope): Promise<LocalDistributionVehicleLoad[]> {
+  const columns = loadsTable.drizzle;
+  return readRows(executor, loadsTable, and(inRunScope(columns, columns.runId, scope), isNull(columns.serverDeletedAt))!);
+}
+
+/** A load is on offer while anything is loaded, waits on the device, or remains after what waits. */
+export function isLoadOnOffer(load: LocalDistributionVehicleLoad, pending: number): boolean {
+  const remaining = OfflineEstimates.operationalRemaining(load.loadedQty, load.serverRemainingQty, pending);
+  return decimalOrZero(load.loadedQty) > 0 || pending > 0 || remaining > 0;
+}
+
 /**
- * The run's van stock: a line is listed while anything is loaded, waits on the device, or remains
- * by the server's count. A run that is not on the device cannot be answered.
+ * The run's van stock: a line is listed while it is on offer. A run that is not on the device
+ * cannot be answered.
  */
 export async function vehicleStockForRun(executor: SqlExecutor, scope: RunScope): Promise<VehicleStockItem[]> {
   if ((await cachedRunRow(executor, scope)) === null) throw new OfflineCacheEmptyException(RUN_STOCK_NOT_ON_DEVICE);
-  const columns = loadsTable.drizzle;
-  const loads = await readRows(
-    executor,
-    loadsTable,
-    and(inRunScope(columns, columns.runId, scope), isNull(columns.serverDeletedAt))!,
-  );
+  const loads = await liveRunLoads(executor, scope);
   if (loads.length === 0) return [];
   const productIds = [...new Set(loads.map((load) => load.productId).filter((id) => id >= 1))];
   const products = await productsById(executor, scope.companyId, productIds);
@@ -96,9 +103,9 @@ export async function vehicleStockForRun(executor: SqlExecutor, scope: RunScope)
   const stock: VehicleStockItem[] = [];
   for (const load of loads) {
     const pending = pendingByProduct.get(load.productId) ?? 0;
-    const loaded = decimalOrZero(load.loadedQty);
+    if (!isLoadOnOffer(load, pending)) continue;
     const remaining = OfflineEstimates.operationalRemaining(load.loadedQty, load.serverRemainingQty, pending);
-    if (loaded > 0 || pending > 0 || remaining > 0) stock.push(stockFromLoad(load, products.get(load.productId), pending, remaining));
+    stock.push(stockFromLoad(load, products.get(load.productId), pending, remaining));
   }
   return stock;
 }

@@ -1,14 +1,19 @@
-// The sale, order and collection forms' contexts built from the device's cache when the server cannot
-// answer, filled as the server's answer would fill them; and the reverse for sales: a context the
-// server sent is kept, so the next offline sale for that customer finds its prices and the van stock.
+// The contexts of the transaction forms (sale, order, collection, delivery, next-day order) built from
+// the device's cache when the server cannot answer, filled as the server's answer would fill them; and
+// the reverse for sales: a context the server sent is kept, so the next offline sale for that customer
+// finds its prices and the van stock.
 
 import { and, desc, eq, inArray, isNull, sql, type SQL } from 'drizzle-orm';
 import { OfflineCacheEmptyException } from '../../core/offline-cache-empty-exception';
 import { trimmedTextOrNull } from '../../core/json/json-reading';
+import { decimalOrZero } from '../../core/json/json-reading';
 import { decimalDouble, formatDecimal } from '../../core/utils/decimal-parse';
 import type { AppDatabase } from '../../data/local/app-database';
 import type { ProductOffer, VanStockOffer } from '../../data/local/cache/sale-context-cache';
 import { CachedOfflineCustomerResolver } from '../../data/local/cached-offline-customer-resolver';
+import { cachedRunRow, type RunScope } from '../../data/local/cached-run-row';
+import { isLoadOnOffer, liveRunLoads } from '../../data/local/cached-run-vehicle-stock';
+import { todayIsoDate } from '../../data/local/run-days';
 import { OfflineEstimates } from '../../data/local/offline-estimates';
 import { OfflineStockEstimates } from '../../data/local/offline-stock-estimates';
 import { OperationalCustomerBalance } from '../../data/local/operational-customer-balance';
@@ -17,13 +22,23 @@ import { kindRules } from '../../data/local/table-scheme/column-kinds';
 import { readFirstRow, readRows } from '../../data/local/table-scheme/table-statements';
 import { $LocalCollectionsTable } from '../../data/local/tables/local-collections';
 import type { LocalCustomer } from '../../data/local/tables/local-customers';
+import { $LocalDistributionDeliveriesTable } from '../../data/local/tables/local-distribution-deliveries';
+import { $LocalDistributionDeliveryItemsTable } from '../../data/local/tables/local-distribution-delivery-items';
+import type { LocalDistributionRun } from '../../data/local/tables/local-distribution-runs';
+import type { LocalDistributionVehicleLoad } from '../../data/local/tables/local-distribution-vehicle-loads';
 import { $LocalProductsTable, type LocalProduct } from '../../data/local/tables/local-products';
 import { $LocalSaleItemsTable } from '../../data/local/tables/local-sale-items';
 import { $LocalSalesTable } from '../../data/local/tables/local-sales';
-import { WITHDRAWN_SYNC_STATUSES } from '../../data/local/tables/sync-status';
+import { COUNTED_DELIVERY_STATUSES, WITHDRAWN_SYNC_STATUSES } from '../../data/local/tables/sync-status';
+import { DistributionDeliveryLocalRepository } from '../../data/repositories/distribution-delivery-local-repository';
+import { roundHalfAwayFromZero } from '../../models/delivery-case-qty';
+import { DeliveryContext } from '../../models/delivery-models';
 import { OrderContext, OrderProductOption } from '../../models/order-models';
 import { CollectionContext, DEVICE_PAYMENT_METHODS, SaleContext, SaleProductOption, type ProductOfferFields } from '../../models/sales-models';
+import { TomorrowOrderContext, tomorrowOrderMinDeliveryDate } from '../../models/tomorrow-order-models';
+import { DistributionOfflinePriceResolver } from './distribution-offline-price-resolver';
 import { MarketingLastSaleResolver } from './marketing-last-sale-resolver';
+import { deliveryLineFromLoad, tomorrowOrderLineFromLoad, withTodaysQuantities } from './offline-run-lines';
 
 type ContextDatabase = Pick<AppDatabase, 'executor' | 'cache'>;
 
@@ -31,6 +46,8 @@ const productsTable = new $LocalProductsTable();
 const salesTable = new $LocalSalesTable();
 const saleItemsTable = new $LocalSaleItemsTable();
 const collectionsTable = new $LocalCollectionsTable();
+const deliveriesTable = new $LocalDistributionDeliveriesTable();
+const deliveryItemsTable = new $LocalDistributionDeliveryItemsTable();
 
 // The device's own writer leaves a collection "pending_create" or "pending_update"; those are as
 // editable as the "pending" rows of older writes, else a collection just taken could only be doubled.
@@ -42,6 +59,16 @@ const SPECIAL_PRICES_SQL =
 const VAN_STOCK_SQL =
   'SELECT product_id, quantity FROM local_vehicle_stock WHERE company_id = ? AND user_id = ? AND server_deleted_at IS NULL ORDER BY rowid';
 const WAREHOUSE_SQL = 'SELECT warehouse_id FROM local_vehicle_stock WHERE company_id = ? AND user_id = ? AND server_deleted_at IS NULL LIMIT 1';
+
+/** Crates of a customer: sent out and taken back by the latest delivery, and the balance of all the others. */
+interface _CaseCustody {
+  readonly outgoing: number;
+  readonly previous: number;
+  readonly returned: number;
+}
+
+/** A crate count of a stored delivery body: read as a decimal, rounded half away from zero. */
+const crates = (value: unknown) => roundHalfAwayFromZero(decimalOrZero(value));
 
 /** Amounts of the newest collection still open on the device, for the form to edit. */
 interface _EditableLocalCollectionRow {
@@ -107,7 +134,10 @@ function learntFromOffer(offer: SaleProductOption, warehouseId: number | null) {
 }
 
 export class OfflineContextBuilder {
-  constructor(private readonly database: ContextDatabase) {}
+  constructor(
+    private readonly database: ContextDatabase,
+    private readonly clock: () => Date = () => new Date(),
+  ) {}
 
   async saleContext(companyId: number, customerId: number, userId: number): Promise<SaleContext> {
     const customer = await this._customer(companyId, customerId, userId);
@@ -198,6 +228,82 @@ export class OfflineContextBuilder {
   }
 
   /**
+   * The delivery form of a run customer: the van loads on offer, less what unsent deliveries took,
+   * priced for the customer, with the quantities and crates of the customer's latest delivery here.
+   */
+  async deliveryContext(companyId: number, customerId: number, runId: number, userId: number): Promise<DeliveryContext> {
+    const scope = { companyId, userId, runId };
+    const { run, loads } = await this._cachedRunWithLoads(scope);
+    const customer = await this._customer(companyId, customerId, userId);
+    const pending = await new OfflineEstimates(this.database.executor).pendingDeliveryDeliveredQtyByProduct(companyId, runId, userId);
+    const offered = loads.filter((load) => isLoadOnOffer(load, pending.get(load.productId) ?? 0));
+    if (offered.length === 0) throw new OfflineCacheEmptyException();
+
+    const prices = new DistributionOfflinePriceResolver(this.database.executor);
+    const products = await this.#productsById(companyId, userId, offered.map((load) => load.productId));
+    const latest = await new DistributionDeliveryLocalRepository(this.database).findLatestVisibleForCustomer({ companyId, customerId, runId, userId });
+    const today = latest === null ? new Map<number, [number, number]>() : await this._deliveredByProduct(latest.localId);
+    const lines = [];
+    for (const load of offered) {
+      const remaining = OfflineEstimates.operationalRemaining(load.loadedQty, load.serverRemainingQty, pending.get(load.productId) ?? 0);
+      const price = await prices.resolve(companyId, customerId, load.productId, userId);
+      const line = deliveryLineFromLoad(load, products.get(load.productId) ?? null, price, remaining);
+      const quantities = today.get(load.productId);
+      lines.push(quantities === undefined ? line : withTodaysQuantities(line, ...quantities));
+    }
+    const custody = await this._offlineCaseCustody(companyId, customerId, latest?.localId ?? null, userId);
+    return new DeliveryContext({
+      runId,
+      runLabel: run.runNo ?? `Sefer #${runId}`,
+      customerId,
+      customerName: customerName(customer),
+      customerCode: customer?.code ?? null,
+      visitStatus: latest?.visitStatus ?? 'waiting',
+      visitOrder: null,
+      // A delivery only on the device is named by its local id, negated.
+      deliveryId: latest === null ? null : -latest.localId,
+      currentBalance: customer?.currentBalanceTry ?? customer?.currentBalance ?? null,
+      products: lines,
+      isOffline: true,
+      routeId: run.routeId,
+      previousCaseBalance: custody.previous,
+      savedOutgoingCaseQty: custody.outgoing,
+      savedReturnedCaseQty: custody.returned,
+      vehicleCaseBalance: null,
+      assetContext: [],
+      formMode: 'new_delivery',
+      completedDelivery: null,
+      edmDespatch: null,
+      fiscallyLocked: false,
+    });
+  }
+
+  /** The next-day order form of a run customer: every van load, with what the customer took of its product today. */
+  async tomorrowOrderContext(companyId: number, customerId: number, runId: number, userId: number): Promise<TomorrowOrderContext> {
+    const { loads } = await this._cachedRunWithLoads({ companyId, userId, runId });
+    const customer = await this._customer(companyId, customerId, userId);
+    const net = await this._netDeliveredByProduct(companyId, customerId, runId, userId);
+    const now = this.clock();
+    return new TomorrowOrderContext({
+      runId,
+      customerId,
+      customerName: customerName(customer),
+      customerCode: customer?.code ?? null,
+      currentBalance: null,
+      routeId: null,
+      deliveryDateDefault: todayIsoDate(tomorrowOrderMinDeliveryDate(now)),
+      orderDate: todayIsoDate(now),
+      todayDeliveredTotal: null,
+      todayReturnedTotal: null,
+      todayNetTotal: null,
+      existingOrder: null,
+      previousDayOrder: null,
+      products: loads.map((load) => tomorrowOrderLineFromLoad(load, net.get(load.productId) ?? 0)),
+      notes: null,
+    });
+  }
+
+  /**
    * Keeps what a context from the server says of its products, the customer's special and last
    * prices and the van stock, all in one transaction. Nothing is kept without a company and a user.
    */
@@ -236,6 +342,86 @@ export class OfflineContextBuilder {
       canAllowNegativeStock: false,
       products,
     };
+  }
+
+  /** The cached run and its live loads; a run or loads not on the device cannot be answered. */
+  private async _cachedRunWithLoads(scope: RunScope): Promise<{ run: LocalDistributionRun; loads: LocalDistributionVehicleLoad[] }> {
+    const run = await cachedRunRow(this.database.executor, scope);
+    if (run === null) throw new OfflineCacheEmptyException();
+    const loads = await liveRunLoads(this.database.executor, scope);
+    if (loads.length === 0) throw new OfflineCacheEmptyException();
+    return { run, loads };
+  }
+
+  /** Live cached products of the given ids, by id. */
+  async #productsById(companyId: number, userId: number, productIds: readonly number[]): Promise<Map<number, LocalProduct>> {
+    const d = productsTable.drizzle;
+    const products = await readRows(
+      this.database.executor,
+      productsTable,
+      and(eq(d.companyId, companyId), eq(d.userId, userId), inArray(d.serverId, [...new Set(productIds)]), isNull(d.serverDeletedAt))!,
+    );
+    return new Map(products.map((product) => [product.serverId, product]));
+  }
+
+  /** Delivered and returned quantities of one delivery by product; a later item of a product replaces an earlier one. */
+  private async _deliveredByProduct(localDeliveryId: number): Promise<Map<number, [number, number]>> {
+    const i = deliveryItemsTable.drizzle;
+    const items = await readRows(this.database.executor, deliveryItemsTable, eq(i.localDeliveryId, localDeliveryId), { orderBy: sql`${i.localId}` });
+    const byProduct = new Map<number, [number, number]>();
+    for (const item of items) {
+      if (item.productId !== null) byProduct.set(item.productId, [decimalOrZero(item.deliveredQty), decimalOrZero(item.returnedQty)]);
+    }
+    return byProduct;
+  }
+
+  /** What the customer's counted deliveries of the run took net of each product: net, else delivered less returned. */
+  private async _netDeliveredByProduct(companyId: number, customerId: number, runId: number, userId: number): Promise<Map<number, number>> {
+    const d = deliveriesTable.drizzle;
+    const deliveries = await readRows(
+      this.database.executor,
+      deliveriesTable,
+      and(eq(d.companyId, companyId), eq(d.userId, userId), eq(d.runId, runId), eq(d.customerId, customerId), inArray(d.syncStatus, [...COUNTED_DELIVERY_STATUSES]))!,
+    );
+    const net = new Map<number, number>();
+    if (deliveries.length === 0) return net;
+    const i = deliveryItemsTable.drizzle;
+    const items = await readRows(
+      this.database.executor,
+      deliveryItemsTable,
+      and(eq(i.companyId, companyId), inArray(i.localDeliveryId, deliveries.map((delivery) => delivery.localId)))!,
+    );
+    for (const item of items) {
+      if (item.productId === null) continue;
+      const itemNet = decimalDouble(item.netQty) ?? decimalOrZero(item.deliveredQty) - decimalOrZero(item.returnedQty);
+      net.set(item.productId, (net.get(item.productId) ?? 0) + itemNet);
+    }
+    return net;
+  }
+
+  /**
+   * Crates of the customer over all runs: the latest delivery's as saved, every other counted one in
+   * the previous balance. A latest delivery not counted (in conflict, say) is in neither.
+   */
+  private async _offlineCaseCustody(companyId: number, customerId: number, latestLocalId: number | null, userId: number): Promise<_CaseCustody> {
+    const d = deliveriesTable.drizzle;
+    const deliveries = await readRows(
+      this.database.executor,
+      deliveriesTable,
+      and(eq(d.companyId, companyId), eq(d.userId, userId), eq(d.customerId, customerId), inArray(d.syncStatus, [...COUNTED_DELIVERY_STATUSES]))!,
+    );
+    let custody: _CaseCustody = { outgoing: 0, previous: 0, returned: 0 };
+    for (const delivery of deliveries) {
+      const payload = decodeStoredMap(delivery.payloadJson);
+      if (payload === null || !('outgoing_case_qty' in payload || 'returned_case_qty' in payload)) continue;
+      const outgoing = crates(payload.outgoing_case_qty);
+      const returned = crates(payload.returned_case_qty);
+      custody =
+        delivery.localId === latestLocalId
+          ? { ...custody, outgoing, returned }
+          : { ...custody, previous: custody.previous + outgoing - returned };
+    }
+    return custody;
   }
 
   /** Refuses a customer id below 1 ("real server id required"). */

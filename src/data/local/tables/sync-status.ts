@@ -18,6 +18,22 @@ export const TAKEN_BY_PUSH_STATUSES: readonly StoredSyncStatus[] = ['syncing', .
 /** A record that no longer stands; every other record is live. */
 export const WITHDRAWN_SYNC_STATUSES: readonly StoredSyncStatus[] = ['cancelled', 'pending_delete'];
 
+/** A delivery the delivery form still shows as the customer's latest: withdrawn and local-only ones are not. */
+export const VISIBLE_DELIVERY_STATUSES: readonly StoredSyncStatus[] = [
+  'pending',
+  'pending_create',
+  'syncing',
+  'failed',
+  'conflict',
+  ...SYNCED_LIKE_STATUSES,
+];
+
+/** A delivery whose quantities and crates count for the customer: booked, or waiting to go again. */
+export const COUNTED_DELIVERY_STATUSES: readonly StoredSyncStatus[] = [...SYNCED_LIKE_STATUSES, 'pending', 'failed'];
+
+/** A delivery still open to edits on the device. */
+export const EDITABLE_DELIVERY_STATUSES: readonly StoredSyncStatus[] = ['pending', 'failed', 'conflict'];
+
 /** A run operation that has not reached the server yet, held back by the push included. */
 export const UNSENT_RUN_OPERATION_STATUSES: readonly StoredSyncStatus[] = [
   'pending',
