@@ -12,7 +12,7 @@ import { LocalCustomerUuid } from '../../core/utils/local-customer-uuid';
 import { StateError } from '../../core/utils/state-error';
 import { CollectionRecord } from '../../models/sales-models';
 import { SyncStatusDb } from '../../models/sync-models';
-import type { OutboxWorker } from '../../sync/outbox-worker';
+import { stampedOutboxPayload, type OutboxWorker } from '../../sync/outbox-worker';
 import type { AppDatabase } from '../local/app-database';
 import { pulledText } from '../local/cache/pulled-values';
 import type { SqlExecutor } from '../local/engine/sqlite-connection';
@@ -163,16 +163,8 @@ export class CollectionLocalRepository {
         return { localId: existing.localId };
       }
       const localSequence = await this.database.nextLocalSequence(companyId, userId, tx);
-      const stored: JsonMap = {
-        ...payload,
-        mobile_uuid: mobileUuid,
-        client_request_id: clientRequestId,
-        device_id: input.deviceId,
-        created_offline_at: createdOfflineAt,
-        local_sequence: localSequence,
-        payload_version: PAYLOAD_VERSION,
-        action: 'create',
-      };
+      const identity = { mobileUuid, clientRequestId, deviceId: input.deviceId, createdOfflineAt, localSequence };
+      const stored: JsonMap = { ...stampedOutboxPayload(payload, identity), action: 'create' };
       delete stored.customer_id;
       if (customer.serverId !== null) stored.customer_id = customer.serverId;
       else {
@@ -246,17 +238,14 @@ export class CollectionLocalRepository {
       const isCreate = SyncStatusDb.isPendingCreate(row.syncStatus) || !isServerId(row.serverId);
       const keptRequestId = isCreate ? blankToNull(row.clientRequestId) : null;
       const clientRequestId = keptRequestId ?? this.newUuid();
-      const stored: JsonMap = {
-        ...payload,
-        ...this.#customerKeys(row),
-        mobile_uuid: row.mobileUuid,
-        client_request_id: clientRequestId,
-        device_id: row.deviceId,
-        created_offline_at: row.createdOfflineAt ?? now.toISOString(),
-        local_sequence: row.localSequence,
-        payload_version: PAYLOAD_VERSION,
-        action: isCreate ? 'create' : 'update',
+      const identity = {
+        mobileUuid: row.mobileUuid,
+        clientRequestId,
+        deviceId: row.deviceId,
+        createdOfflineAt: row.createdOfflineAt ?? now.toISOString(),
+        localSequence: row.localSequence,
       };
+      const stored: JsonMap = { ...stampedOutboxPayload({ ...payload, ...this.#customerKeys(row) }, identity), action: isCreate ? 'create' : 'update' };
       if (isServerId(row.serverId)) {
         stored.server_id = row.serverId;
         stored.collection_id = row.serverId;
