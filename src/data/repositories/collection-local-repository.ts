@@ -26,6 +26,7 @@ import { insertCompanion, updateCompanion } from '../local/table-scheme/companio
 import { readFirstRow, readRows } from '../local/table-scheme/table-statements';
 import { $LocalCollectionsTable, LocalCollectionsCompanion, type LocalCollection } from '../local/tables/local-collections';
 import { $LocalSalesTable } from '../local/tables/local-sales';
+import type { SyncOutboxData } from '../local/tables/sync-outbox';
 import { isSyncStatusIn, SYNCED_LIKE_STATUSES, WITHDRAWN_SYNC_STATUSES } from '../local/tables/sync-status';
 import { dayKeys, rowIsOnDay } from './collection-days';
 import { amountFromPayload, currencyFromPayload, methodFromPayload, payloadWholeNumber } from './collection-payload';
@@ -105,6 +106,15 @@ interface IdentityKeys {
   readonly mobileUuid?: string | null;
   readonly clientRequestId?: string | null;
   readonly serverId?: number | null;
+}
+
+/** A change of a stored collection as its outbox entry carries it; a name not given is left as stored. */
+interface QueuedChange {
+  readonly clientRequestId: string;
+  readonly payload: JsonMap;
+  readonly payloadJson: string;
+  readonly amount: string | null;
+  readonly customerName?: string | null;
 }
 
 /** Who the collection is for: a server customer, or a customer created on the device and the sale it follows. */
@@ -267,25 +277,7 @@ export class CollectionLocalRepository {
           cachedAt: now,
         }),
       );
-      if (entry !== null) {
-        await rewriteCollectionEntry(tx, entry.localId, { clientRequestId, payloadJson, amount, customerName: input.customerName ?? null });
-      } else {
-        await outbox.enqueue(
-          {
-            clientRequestId,
-            companyId,
-            deviceId: row.deviceId,
-            entityType: ENTITY_TYPE,
-            mobileUuid: row.mobileUuid,
-            payload: stored,
-            userId,
-            customerId: row.customerId,
-            customerName: input.customerName ?? null,
-            amount,
-          },
-          tx,
-        );
-      }
+      await this.#queueChange(tx, outbox, row, entry, { clientRequestId, payload: stored, payloadJson, amount, customerName: input.customerName ?? null });
       return { localId: row.localId };
     });
   }
@@ -332,24 +324,7 @@ export class CollectionLocalRepository {
         row.localId,
         new LocalCollectionsCompanion({ syncStatus: 'pending_delete', payloadJson, updatedAt: now, cachedAt: now }),
       );
-      if (entry !== null) {
-        await rewriteCollectionEntry(tx, entry.localId, { clientRequestId, payloadJson, amount: row.amount });
-      } else {
-        await outbox.enqueue(
-          {
-            clientRequestId,
-            companyId,
-            deviceId: row.deviceId,
-            entityType: ENTITY_TYPE,
-            mobileUuid: row.mobileUuid,
-            payload: deletion,
-            userId,
-            customerId: row.customerId,
-            amount: row.amount,
-          },
-          tx,
-        );
-      }
+      await this.#queueChange(tx, outbox, row, entry, { clientRequestId, payload: deletion, payloadJson, amount: row.amount });
     });
   }
 
@@ -569,6 +544,30 @@ export class CollectionLocalRepository {
 
   async #writeRow(executor: SqlExecutor, localId: number, companion: LocalCollectionsCompanion): Promise<void> {
     await updateCompanion(executor, this.#table, companion, eq(this.#table.drizzle.localId, localId));
+  }
+
+  /** Sends a change of a stored collection through its outbox entry, or through a new one when it has none. */
+  async #queueChange(tx: SqlExecutor, outbox: OutboxWorker, row: LocalCollection, entry: SyncOutboxData | null, change: QueuedChange): Promise<void> {
+    const { clientRequestId, payload, payloadJson, amount, customerName } = change;
+    if (entry !== null) {
+      await rewriteCollectionEntry(tx, entry.localId, { clientRequestId, payloadJson, amount, customerName });
+      return;
+    }
+    await outbox.enqueue(
+      {
+        clientRequestId,
+        companyId: row.companyId,
+        deviceId: row.deviceId,
+        entityType: ENTITY_TYPE,
+        mobileUuid: row.mobileUuid,
+        payload,
+        userId: row.userId,
+        customerId: row.customerId,
+        customerName: customerName ?? null,
+        amount,
+      },
+      tx,
+    );
   }
 
   /** The customer keys a changed payload keeps from the row: the customer never changes with an edit. */
