@@ -9,7 +9,7 @@ import { fail, send } from './envelope';
 import { faultMiddleware, FaultSwitches, registerFaultRoutes } from './faults';
 import { sameOriginOnly } from './dev-guard';
 import { IDEMPOTENCY_SCHEMA } from './idempotency';
-import { BODY_TOO_LARGE, MAX_BODY_BYTES } from './input-bounds';
+import { BODY_TOO_LARGE, closing, MAX_BODY_BYTES } from './input-bounds';
 import { Refusal } from './refusal';
 import { areas } from './areas';
 import { BOOK_SCHEMAS } from './books/schema';
@@ -44,8 +44,9 @@ export function createDevServer(options: DevServerOptions): DevServer {
   if (options.mode !== 'prod') app.use('*', cors());
   const api: DevApi = new Hono<DevEnv>();
   api.use('*', async (c, next) => { await next(); c.header('Cache-Control', 'no-store'); });
-  // A body past the limit is refused from its Content-Length, or as soon as its stream passes it.
-  api.use('*', bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => fail(c, 413, BODY_TOO_LARGE.code, BODY_TOO_LARGE.message) }));
+  // A body past the limit is refused from its Content-Length, or as soon as its stream passes it. The
+  // rest of it is never read, so the connection closes: a client reusing it would lose its next request.
+  api.use('*', bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => fail(closing(c), 413, BODY_TOO_LARGE.code, BODY_TOO_LARGE.message) }));
   api.use('*', faultMiddleware(ctx.faults, (path) => path.slice(MOBILE_BASE.length) || '/'));
   for (const area of areas) area.register(api, ctx);
   api.all('*', (c) => fail(c, 404, 'MOBILE_NOT_FOUND', 'İstenen kaynak bulunamadı.'));
@@ -59,7 +60,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
 
   if (options.mode !== 'prod') {
     const dev = new Hono<DevEnv>();
-    dev.use('*', sameOriginOnly(), bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => c.json({ ok: false, error: BODY_TOO_LARGE.message }, 413) }));
+    dev.use('*', sameOriginOnly(), bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => closing(c).json({ ok: false, error: BODY_TOO_LARGE.message }, 413) }));
     registerFaultRoutes(dev, ctx.faults);
     for (const area of areas) area.registerDev?.(dev, ctx);
     app.route('/__dev', dev);

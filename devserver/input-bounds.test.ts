@@ -54,6 +54,8 @@ describe('bounds on what a request carries', () => {
       duplex: 'half',
     } as RequestInit);
     expect(streamed.status).toBe(413);
+    // The rest of a refused body is never read: the connection must not be reused for the next request.
+    expect(streamed.headers.get('connection')).toBe('close');
   });
 
   it.each([

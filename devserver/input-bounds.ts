@@ -1,3 +1,4 @@
+import type { Context } from 'hono';
 import { invalid } from './refusal';
 
 // What one request may carry: a body of a few megabytes, a few hundred lines to a document, and
@@ -33,4 +34,10 @@ export function documentLines(value: unknown, missing: string): unknown[] {
 export function withinBound(value: unknown, max: number, message: string): unknown {
   if (typeof value === 'number' && !(Math.abs(value) <= max)) throw invalid(message);
   return value;
+}
+
+/** The context with the connection marked to close after this answer: the rest of a refused body is never read. */
+export function closing(c: Context): Context {
+  c.header('Connection', 'close');
+  return c;
 }

@@ -26,7 +26,7 @@ import {
   type OfflineCollectionUpdate,
   type OfflineCollectionWriteResult,
 } from '../data/repositories/collection-local-repository';
-import { OUTBOX_PAYLOAD_VERSION, type OutboxWorker } from './outbox-worker';
+import { OUTBOX_PAYLOAD_VERSION, stampedOutboxPayload, type OutboxIdentity, type OutboxWorker } from './outbox-worker';
 import { receivedPayload } from './push-payload';
 
 export const SALE_NEEDS_CUSTOMER = 'sale requires customer_id or customer_local_uuid';
@@ -98,32 +98,14 @@ export interface OfflineOrderSave {
 type SaleCustomer = { readonly serverId: number; readonly localUuid: null } | { readonly serverId: null; readonly localUuid: string };
 
 /** What the outbox entry of a record carries besides its payload. */
-interface QueuedRecord {
-  readonly mobileUuid: string;
-  readonly clientRequestId: string | null;
-  readonly deviceId: string | null;
+interface QueuedRecord extends OutboxIdentity {
   readonly customerId: number | null;
   readonly totalAmount: string | null;
-  readonly createdOfflineAt: string | null;
-  readonly localSequence: number | null;
 }
 
 /** A stored record as the outbox needs it again when its entry is missing. */
 interface StoredRecord extends QueuedRecord {
   readonly payloadJson: string | null;
-}
-
-/** The request body with the identity keys the push and the server look up. */
-function stampedPayload(payload: JsonMap, record: QueuedRecord): JsonMap {
-  return {
-    ...payload,
-    mobile_uuid: record.mobileUuid,
-    client_request_id: record.clientRequestId,
-    device_id: record.deviceId,
-    created_offline_at: record.createdOfflineAt,
-    local_sequence: record.localSequence,
-    payload_version: OUTBOX_PAYLOAD_VERSION,
-  };
 }
 
 function saleCustomer({ customerId, localCustomerUuid }: OfflineSaleSave): SaleCustomer {
@@ -191,7 +173,7 @@ export class OfflineWriteService {
       const createdOfflineAt = now.toISOString();
       const localSequence = await this.outbox.nextLocalSequence(companyId, userId, tx);
       const queued: QueuedRecord = { mobileUuid, clientRequestId, deviceId: save.deviceId, customerId: customer.serverId, totalAmount, createdOfflineAt, localSequence };
-      const amended = stampedPayload(payload, queued);
+      const amended = stampedOutboxPayload(payload, queued);
       delete amended.customer_id;
       if (customer.serverId !== null) amended.customer_id = customer.serverId;
       else amended.customer_local_uuid = customer.localUuid;
@@ -261,7 +243,7 @@ export class OfflineWriteService {
       const createdOfflineAt = now.toISOString();
       const localSequence = await this.outbox.nextLocalSequence(companyId, userId, tx);
       const queued: QueuedRecord = { mobileUuid, clientRequestId, deviceId: save.deviceId, customerId, totalAmount, createdOfflineAt, localSequence };
-      const amended = stampedPayload(payload, queued);
+      const amended = stampedOutboxPayload(payload, queued);
       const localId = await writeRecordWithLines(tx, {
         table: new $LocalOrdersTable(),
         record: LocalOrdersCompanion.insert({

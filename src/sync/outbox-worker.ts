@@ -40,6 +40,28 @@ export interface OutboxEntry {
   readonly localSequence?: number | null;
 }
 
+/** The identity keys the push and the server look a queued write up by. */
+export interface OutboxIdentity {
+  readonly mobileUuid: string;
+  readonly clientRequestId: string | null;
+  readonly deviceId: string | null;
+  readonly createdOfflineAt: string | null;
+  readonly localSequence: number | null;
+}
+
+/** The request body with its identity keys, as it is queued and as a writer stores it on its record. */
+export function stampedOutboxPayload(payload: JsonMap, identity: OutboxIdentity): JsonMap {
+  return {
+    ...payload,
+    mobile_uuid: identity.mobileUuid,
+    client_request_id: identity.clientRequestId,
+    device_id: identity.deviceId,
+    created_offline_at: identity.createdOfflineAt,
+    local_sequence: identity.localSequence,
+    payload_version: OUTBOX_PAYLOAD_VERSION,
+  };
+}
+
 type OutboxDatabase = Pick<AppDatabase, 'executor' | 'insertOutbox' | 'nextLocalSequence'>;
 
 /** What a run of the queue needs of the push service. */
@@ -198,15 +220,7 @@ export class OutboxWorker {
       const localSequence =
         entry.localSequence ?? (await this.database.nextLocalSequence(entry.companyId, entry.userId, executor));
       const createdOfflineAt = entry.createdOfflineAt ?? new Date().toISOString();
-      const payload: JsonMap = {
-        ...entry.payload,
-        mobile_uuid: entry.mobileUuid,
-        client_request_id: entry.clientRequestId,
-        device_id: entry.deviceId,
-        created_offline_at: createdOfflineAt,
-        local_sequence: localSequence,
-        payload_version: OUTBOX_PAYLOAD_VERSION,
-      };
+      const payload = stampedOutboxPayload(entry.payload, { ...entry, createdOfflineAt, localSequence });
       const row = SyncOutboxCompanion.insert({
         companyId: entry.companyId,
         userId: entry.userId,

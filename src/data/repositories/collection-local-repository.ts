@@ -12,7 +12,7 @@ import { LocalCustomerUuid } from '../../core/utils/local-customer-uuid';
 import { StateError } from '../../core/utils/state-error';
 import { CollectionRecord } from '../../models/sales-models';
 import { SyncStatusDb } from '../../models/sync-models';
-import type { OutboxWorker } from '../../sync/outbox-worker';
+import { stampedOutboxPayload, type OutboxWorker } from '../../sync/outbox-worker';
 import type { AppDatabase } from '../local/app-database';
 import { pulledText } from '../local/cache/pulled-values';
 import type { SqlExecutor } from '../local/engine/sqlite-connection';
@@ -26,6 +26,7 @@ import { insertCompanion, updateCompanion } from '../local/table-scheme/companio
 import { readFirstRow, readRows } from '../local/table-scheme/table-statements';
 import { $LocalCollectionsTable, LocalCollectionsCompanion, type LocalCollection } from '../local/tables/local-collections';
 import { $LocalSalesTable } from '../local/tables/local-sales';
+import type { SyncOutboxData } from '../local/tables/sync-outbox';
 import { isSyncStatusIn, SYNCED_LIKE_STATUSES, WITHDRAWN_SYNC_STATUSES } from '../local/tables/sync-status';
 import { dayKeys, rowIsOnDay } from './collection-days';
 import { amountFromPayload, currencyFromPayload, methodFromPayload, payloadWholeNumber } from './collection-payload';
@@ -107,6 +108,15 @@ interface IdentityKeys {
   readonly serverId?: number | null;
 }
 
+/** A change of a stored collection as its outbox entry carries it; a name not given is left as stored. */
+interface QueuedChange {
+  readonly clientRequestId: string;
+  readonly payload: JsonMap;
+  readonly payloadJson: string;
+  readonly amount: string | null;
+  readonly customerName?: string | null;
+}
+
 /** Who the collection is for: a server customer, or a customer created on the device and the sale it follows. */
 type CollectionCustomer =
   | { readonly serverId: number; readonly localUuid: null; readonly saleUuid: null }
@@ -163,16 +173,8 @@ export class CollectionLocalRepository {
         return { localId: existing.localId };
       }
       const localSequence = await this.database.nextLocalSequence(companyId, userId, tx);
-      const stored: JsonMap = {
-        ...payload,
-        mobile_uuid: mobileUuid,
-        client_request_id: clientRequestId,
-        device_id: input.deviceId,
-        created_offline_at: createdOfflineAt,
-        local_sequence: localSequence,
-        payload_version: PAYLOAD_VERSION,
-        action: 'create',
-      };
+      const identity = { mobileUuid, clientRequestId, deviceId: input.deviceId, createdOfflineAt, localSequence };
+      const stored: JsonMap = { ...stampedOutboxPayload(payload, identity), action: 'create' };
       delete stored.customer_id;
       if (customer.serverId !== null) stored.customer_id = customer.serverId;
       else {
@@ -246,17 +248,14 @@ export class CollectionLocalRepository {
       const isCreate = SyncStatusDb.isPendingCreate(row.syncStatus) || !isServerId(row.serverId);
       const keptRequestId = isCreate ? blankToNull(row.clientRequestId) : null;
       const clientRequestId = keptRequestId ?? this.newUuid();
-      const stored: JsonMap = {
-        ...payload,
-        ...this.#customerKeys(row),
-        mobile_uuid: row.mobileUuid,
-        client_request_id: clientRequestId,
-        device_id: row.deviceId,
-        created_offline_at: row.createdOfflineAt ?? now.toISOString(),
-        local_sequence: row.localSequence,
-        payload_version: PAYLOAD_VERSION,
-        action: isCreate ? 'create' : 'update',
+      const identity = {
+        mobileUuid: row.mobileUuid,
+        clientRequestId,
+        deviceId: row.deviceId,
+        createdOfflineAt: row.createdOfflineAt ?? now.toISOString(),
+        localSequence: row.localSequence,
       };
+      const stored: JsonMap = { ...stampedOutboxPayload({ ...payload, ...this.#customerKeys(row) }, identity), action: isCreate ? 'create' : 'update' };
       if (isServerId(row.serverId)) {
         stored.server_id = row.serverId;
         stored.collection_id = row.serverId;
@@ -278,25 +277,7 @@ export class CollectionLocalRepository {
           cachedAt: now,
         }),
       );
-      if (entry !== null) {
-        await rewriteCollectionEntry(tx, entry.localId, { clientRequestId, payloadJson, amount, customerName: input.customerName ?? null });
-      } else {
-        await outbox.enqueue(
-          {
-            clientRequestId,
-            companyId,
-            deviceId: row.deviceId,
-            entityType: ENTITY_TYPE,
-            mobileUuid: row.mobileUuid,
-            payload: stored,
-            userId,
-            customerId: row.customerId,
-            customerName: input.customerName ?? null,
-            amount,
-          },
-          tx,
-        );
-      }
+      await this.#queueChange(tx, outbox, row, entry, { clientRequestId, payload: stored, payloadJson, amount, customerName: input.customerName ?? null });
       return { localId: row.localId };
     });
   }
@@ -343,24 +324,7 @@ export class CollectionLocalRepository {
         row.localId,
         new LocalCollectionsCompanion({ syncStatus: 'pending_delete', payloadJson, updatedAt: now, cachedAt: now }),
       );
-      if (entry !== null) {
-        await rewriteCollectionEntry(tx, entry.localId, { clientRequestId, payloadJson, amount: row.amount });
-      } else {
-        await outbox.enqueue(
-          {
-            clientRequestId,
-            companyId,
-            deviceId: row.deviceId,
-            entityType: ENTITY_TYPE,
-            mobileUuid: row.mobileUuid,
-            payload: deletion,
-            userId,
-            customerId: row.customerId,
-            amount: row.amount,
-          },
-          tx,
-        );
-      }
+      await this.#queueChange(tx, outbox, row, entry, { clientRequestId, payload: deletion, payloadJson, amount: row.amount });
     });
   }
 
@@ -580,6 +544,30 @@ export class CollectionLocalRepository {
 
   async #writeRow(executor: SqlExecutor, localId: number, companion: LocalCollectionsCompanion): Promise<void> {
     await updateCompanion(executor, this.#table, companion, eq(this.#table.drizzle.localId, localId));
+  }
+
+  /** Sends a change of a stored collection through its outbox entry, or through a new one when it has none. */
+  async #queueChange(tx: SqlExecutor, outbox: OutboxWorker, row: LocalCollection, entry: SyncOutboxData | null, change: QueuedChange): Promise<void> {
+    const { clientRequestId, payload, payloadJson, amount, customerName } = change;
+    if (entry !== null) {
+      await rewriteCollectionEntry(tx, entry.localId, { clientRequestId, payloadJson, amount, customerName });
+      return;
+    }
+    await outbox.enqueue(
+      {
+        clientRequestId,
+        companyId: row.companyId,
+        deviceId: row.deviceId,
+        entityType: ENTITY_TYPE,
+        mobileUuid: row.mobileUuid,
+        payload,
+        userId: row.userId,
+        customerId: row.customerId,
+        customerName: customerName ?? null,
+        amount,
+      },
+      tx,
+    );
   }
 
   /** The customer keys a changed payload keeps from the row: the customer never changes with an edit. */

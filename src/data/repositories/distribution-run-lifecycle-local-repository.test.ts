@@ -109,6 +109,14 @@ describe('DistributionRunLifecycleLocalRepository.enqueueStart', () => {
     expect((await rows(executor, 'local_distribution_runs'))[0].status).toBe(written ? 'in_progress' : 'planned');
   });
 
+  it('queues one start when two starts of the run are asked for at once', async () => {
+    const { executor, repository } = open();
+    await seedRunRow(executor, { status: 'planned', payloadJson: CACHED_RUN });
+    await Promise.all([repository.enqueueStart('planned', COMPANY, null, RUN, USER), repository.enqueueStart('planned', COMPANY, null, RUN, USER)]);
+    expect(await rows(executor, 'local_distribution_run_operations')).toHaveLength(1);
+    expect(await rows(executor, 'sync_outbox')).toHaveLength(1);
+  });
+
   it.each([
     ['run 0', (db: AppDatabase) => new OutboxWorker(db), 0, 'runId required'],
     ['no outbox worker', () => undefined, RUN, 'OutboxWorker required to enqueue run lifecycle'],

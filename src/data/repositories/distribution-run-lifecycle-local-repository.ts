@@ -111,6 +111,8 @@ export class DistributionRunLifecycleLocalRepository {
       device_id: deviceId,
     };
     await this.database.transaction(async (tx) => {
+      // Checked again on the transaction: a second tap on start may have written meanwhile.
+      if (await this.#hasOperation(tx, { companyId, runId, userId }, 'start', OPEN_RUN_START_STATUSES)) return;
       await this.#applyLocalStatus(tx, { companyId, runId, userId }, 'in_progress');
       // Taken on the transaction, so no other write can draw the same number meanwhile.
       const localSequence = await outbox.nextLocalSequence(companyId, userId, tx);
