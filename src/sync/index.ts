@@ -21,3 +21,12 @@ export {
   type OfflineSaleSave,
   type OfflineSaleWriteResult,
 } from './offline-write-service';
+export {
+  DistributionTourCloseService,
+  TourCloseResult,
+  type DistributionTourCloseServiceDeps,
+  type TourCloseConnectivity,
+  type TourCloseProgress,
+  type TourClosePush,
+  type TourCloseStep,
+} from './distribution-tour-close-service';
