@@ -1,7 +1,9 @@
-import { AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+import { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { expect } from 'vitest';
 import { ApiClient } from '../core/network/api-client';
 import { ApiException } from '../core/network/api-exception';
+import { RequestLog } from '../core/network/api-request-log';
+import type { JsonMap } from '../core/json/json-reading';
 import { DeviceIdStore } from '../core/storage/device-id-store';
 import { ACCESS_TOKEN_KEY, TokenStorage } from '../core/storage/token-storage';
 import type { SecureTokenStore } from '../platform/secure-store';
@@ -53,4 +55,34 @@ export async function failureOf(promise: Promise<unknown>): Promise<ApiException
   const failure = await promise.then(() => null, (e: unknown) => e);
   expect(failure).toBeInstanceOf(ApiException);
   return failure as ApiException;
+}
+
+/** An answer by path: a status with its envelope, or a network that cannot be reached. */
+export type Answer = { status: number; body: JsonMap } | 'network';
+
+export const ok = (data: unknown, meta?: JsonMap): Answer => ({ status: 200, body: { success: true, data, ...(meta === undefined ? {} : { meta }) } });
+export const refused: Answer = { status: 500, body: { success: false, error: { code: 'MOBILE_SERVER_ERROR', message: 'Sunucu hatası.' } } };
+
+/** A real API client whose transport answers by path (the record may change between calls), or fails as an unreachable network. */
+export function clientAnswering(answers: Record<string, Answer>) {
+  const paths: string[] = [];
+  const adapter: AxiosAdapter = async (config) => {
+    const path = config.url ?? '';
+    paths.push(path);
+    const answer = answers[path] ?? { status: 404, body: { success: false, error: { code: 'MOBILE_NOT_FOUND', message: 'Yok.' } } };
+    if (answer === 'network') throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
+    const response = { data: JSON.stringify(answer.body), status: answer.status, statusText: '', headers: new AxiosHeaders({ 'Content-Type': 'application/json' }), config, request: {} };
+    if (answer.status < 400) return response;
+    throw new AxiosError('Request failed', AxiosError.ERR_BAD_RESPONSE, config, {}, response);
+  };
+  const secure = new MemorySecureTokenStore();
+  const client = new ApiClient({
+    tokenStorage: new TokenStorage(secure),
+    deviceIdStore: new DeviceIdStore(secure),
+    onSessionExpired: async () => {},
+    baseUrl: 'https://api.example.test',
+    adapter,
+    log: new RequestLog(),
+  });
+  return { client, paths };
 }

@@ -30,3 +30,15 @@ export {
   type TourClosePush,
   type TourCloseStep,
 } from './distribution-tour-close-service';
+export {
+  SyncCoordinator,
+  type EntityState,
+  type PrefetchOptions,
+  type PrefetchProgress,
+  type SyncCoordinatorOptions,
+} from './sync-coordinator';
+export { ConnectivityService } from './connectivity-service';
+export { LedgerOfflinePrefetch } from './ledger-offline-prefetch';
+export { MarketingOfflineReadiness } from './marketing-offline-readiness';
+export { OfflineRunReadiness, OfflineRunReadinessChecker } from './offline-run-readiness';
+export { FieldPrepPhase, FieldPrepProgress, FieldPrepSnapshot } from './field-prep';

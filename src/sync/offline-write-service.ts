@@ -97,8 +97,8 @@ export interface OfflineOrderSave {
 /** Who a sale is for: exactly one of a server customer and a customer created on the device. */
 type SaleCustomer = { readonly serverId: number; readonly localUuid: null } | { readonly serverId: null; readonly localUuid: string };
 
-/** A stored record as the outbox needs it again when its entry is missing. */
-interface StoredRecord {
+/** What the outbox entry of a record carries besides its payload. */
+interface QueuedRecord {
   readonly mobileUuid: string;
   readonly clientRequestId: string | null;
   readonly deviceId: string | null;
@@ -106,7 +106,24 @@ interface StoredRecord {
   readonly totalAmount: string | null;
   readonly createdOfflineAt: string | null;
   readonly localSequence: number | null;
+}
+
+/** A stored record as the outbox needs it again when its entry is missing. */
+interface StoredRecord extends QueuedRecord {
   readonly payloadJson: string | null;
+}
+
+/** The request body with the identity keys the push and the server look up. */
+function stampedPayload(payload: JsonMap, record: QueuedRecord): JsonMap {
+  return {
+    ...payload,
+    mobile_uuid: record.mobileUuid,
+    client_request_id: record.clientRequestId,
+    device_id: record.deviceId,
+    created_offline_at: record.createdOfflineAt,
+    local_sequence: record.localSequence,
+    payload_version: OUTBOX_PAYLOAD_VERSION,
+  };
 }
 
 function saleCustomer({ customerId, localCustomerUuid }: OfflineSaleSave): SaleCustomer {
@@ -173,15 +190,8 @@ export class OfflineWriteService {
       const now = this.clock();
       const createdOfflineAt = now.toISOString();
       const localSequence = await this.outbox.nextLocalSequence(companyId, userId, tx);
-      const amended: JsonMap = {
-        ...payload,
-        mobile_uuid: mobileUuid,
-        client_request_id: clientRequestId,
-        device_id: save.deviceId,
-        created_offline_at: createdOfflineAt,
-        local_sequence: localSequence,
-        payload_version: OUTBOX_PAYLOAD_VERSION,
-      };
+      const queued: QueuedRecord = { mobileUuid, clientRequestId, deviceId: save.deviceId, customerId: customer.serverId, totalAmount, createdOfflineAt, localSequence };
+      const amended = stampedPayload(payload, queued);
       delete amended.customer_id;
       if (customer.serverId !== null) amended.customer_id = customer.serverId;
       else amended.customer_local_uuid = customer.localUuid;
@@ -225,23 +235,7 @@ export class OfflineWriteService {
             const prices = soldPrices(lines, customer.serverId, currency, createdOfflineAt);
             await upsertLocalCustomerLastPrices(lineTx, prices, { companyId, userId });
           }
-          await this.outbox.enqueue(
-            {
-              entityType: OutboxEntityType.sale,
-              mobileUuid,
-              clientRequestId,
-              companyId,
-              userId,
-              deviceId: save.deviceId,
-              payload: amended,
-              customerId: customer.serverId,
-              customerName: save.customerName ?? null,
-              amount: totalAmount,
-              createdOfflineAt,
-              localSequence,
-            },
-            lineTx,
-          );
+          await this.#enqueue(lineTx, OutboxEntityType.sale, companyId, userId, queued, amended, save.customerName);
         },
       });
       return { localId, mobileId: mobileUuid, totalAmount, customerId: customer.serverId, localCustomerUuid: customer.localUuid, itemCount };
@@ -266,15 +260,8 @@ export class OfflineWriteService {
       const now = this.clock();
       const createdOfflineAt = now.toISOString();
       const localSequence = await this.outbox.nextLocalSequence(companyId, userId, tx);
-      const amended: JsonMap = {
-        ...payload,
-        mobile_uuid: mobileUuid,
-        client_request_id: clientRequestId,
-        device_id: save.deviceId,
-        created_offline_at: createdOfflineAt,
-        local_sequence: localSequence,
-        payload_version: OUTBOX_PAYLOAD_VERSION,
-      };
+      const queued: QueuedRecord = { mobileUuid, clientRequestId, deviceId: save.deviceId, customerId, totalAmount, createdOfflineAt, localSequence };
+      const amended = stampedPayload(payload, queued);
       const localId = await writeRecordWithLines(tx, {
         table: new $LocalOrdersTable(),
         record: LocalOrdersCompanion.insert({
@@ -298,23 +285,7 @@ export class OfflineWriteService {
         lineTable: new $LocalOrderItemsTable(),
         lines: (parentLocalId) => lines.map((line) => orderItemCompanion(line, { companyId, parentLocalId, cachedAt: now })),
         alongside: async (lineTx) => {
-          await this.outbox.enqueue(
-            {
-              entityType: OutboxEntityType.order,
-              mobileUuid,
-              clientRequestId,
-              companyId,
-              userId,
-              deviceId: save.deviceId,
-              payload: amended,
-              customerId,
-              customerName: save.customerName ?? null,
-              amount: totalAmount,
-              createdOfflineAt,
-              localSequence,
-            },
-            lineTx,
-          );
+          await this.#enqueue(lineTx, OutboxEntityType.order, companyId, userId, queued, amended, save.customerName);
         },
       });
       return { localId, totalAmount, customerId, itemCount };
@@ -348,20 +319,32 @@ export class OfflineWriteService {
     const payload = receivedPayload(stored.payloadJson);
     // An unreadable stored payload reads as empty: there is nothing the server could book.
     if (Object.keys(payload).length === 0) return;
+    await this.#enqueue(tx, entityType, companyId, userId, stored, payload, customerName);
+  }
+
+  async #enqueue(
+    tx: SqlExecutor,
+    entityType: OutboxEntityType,
+    companyId: number,
+    userId: number,
+    record: QueuedRecord,
+    payload: JsonMap,
+    customerName: string | null | undefined,
+  ): Promise<void> {
     await this.outbox.enqueue(
       {
         entityType,
-        mobileUuid: stored.mobileUuid,
-        clientRequestId: stored.clientRequestId,
+        mobileUuid: record.mobileUuid,
+        clientRequestId: record.clientRequestId,
         companyId,
         userId,
-        deviceId: stored.deviceId,
+        deviceId: record.deviceId,
         payload,
-        customerId: stored.customerId,
+        customerId: record.customerId,
         customerName: customerName ?? null,
-        amount: stored.totalAmount,
-        createdOfflineAt: stored.createdOfflineAt,
-        localSequence: stored.localSequence,
+        amount: record.totalAmount,
+        createdOfflineAt: record.createdOfflineAt,
+        localSequence: record.localSequence,
       },
       tx,
     );

@@ -6,8 +6,7 @@
 import { eq } from 'drizzle-orm';
 import { editedReceivedObject, writeReceivedJson } from '../core/json/received-json';
 import type { JsonMap } from '../core/json/json-reading';
-import { ApiSafePayload } from '../core/network/api-safe-payload';
-import { isAuthFailure, shouldRequeueSyncing } from '../core/network/network-failure';
+import { shouldRequeueSyncing } from '../core/network/network-failure';
 import { StateError } from '../core/utils/state-error';
 import type { AppDatabase } from '../data/local/app-database';
 import type { SqlExecutor } from '../data/local/engine/sqlite-connection';
@@ -18,7 +17,7 @@ import type { SyncPushItemResult } from '../models/sync-wire';
 import { CollectionDependencyResolver } from './collection-dependency-resolver';
 import { OutboxRemoteAttempt } from './outbox-remote-attempt';
 import { receivedPayload } from './push-payload';
-import { SYNC_FAILED } from './push-batch';
+import { syncFailureMessage } from './sync-failure-text';
 
 export const OUTBOX_PAYLOAD_VERSION = 1;
 
@@ -50,7 +49,6 @@ export interface OutboxPush {
 
 export const MAX_OUTBOX_ATTEMPTS = 8;
 export const ATTEMPT_LIMIT_REACHED = 'Maksimum deneme sayısına ulaşıldı';
-export const SESSION_ENDED_KEEPS_WORK = 'Oturumunuz sona erdi. Bekleyen işlemleriniz cihazda korunuyor.';
 export const OUTBOX_NEEDS_PUSH = 'OutboxWorker has no push service';
 
 const outboxTable = new $SyncOutboxTable();
@@ -69,18 +67,6 @@ const RUN_MISSING_TEXT = 'Sefer bulunamadı';
 function isRunMissing(lastSyncError: string | null, conflictJson: string | null): boolean {
   const combined = `${lastSyncError ?? ''} ${conflictJson ?? ''}`.toUpperCase();
   return RUN_MISSING_CODES.some((code) => combined.includes(code)) || (lastSyncError ?? '').includes(RUN_MISSING_TEXT);
-}
-
-/** The sentence a run's failure leaves on its rows; a text holding a secret is never stored. */
-function requeueMessage(failure: unknown): string {
-  if (isAuthFailure(failure)) return SESSION_ENDED_KEEPS_WORK;
-  let text: string;
-  try {
-    text = String(failure);
-  } catch {
-    return SYNC_FAILED;
-  }
-  return text.trim() === '' || ApiSafePayload.containsSecret(text) ? SYNC_FAILED : text;
 }
 
 const LIVE_ROW_SQL =
@@ -138,7 +124,7 @@ export class OutboxWorker {
   async requeueSyncing(companyId: number, failure: unknown, userId: number): Promise<void> {
     await this.database.executor.execute(
       "UPDATE sync_outbox SET sync_status = 'pending', last_sync_error = ? WHERE company_id = ? AND user_id = ? AND sync_status = 'syncing'",
-      [requeueMessage(failure), companyId, userId],
+      [syncFailureMessage(failure), companyId, userId],
       'run',
     );
   }

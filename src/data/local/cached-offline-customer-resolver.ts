@@ -3,35 +3,12 @@
 
 import { and, eq, isNull } from 'drizzle-orm';
 import type { RunCustomerItem } from '../../models/field-models';
-import { OfflineMessages } from '../../models/offline-messages';
-import { CachedDistributionRuns } from './cached-distribution-runs';
-import { customersForRun } from './cached-run-stops';
+import { stopsOfOpenRuns } from './cached-run-stops';
 import type { SqlExecutor } from './engine/sqlite-connection';
 import { readFirstRow } from './table-scheme/table-statements';
 import { $LocalCustomersTable, LocalCustomer } from './tables/local-customers';
 
 const customersTable = new $LocalCustomersTable();
-
-async function stopInOpenRuns(
-  executor: SqlExecutor,
-  companyId: number,
-  customerId: number,
-  userId: number,
-): Promise<RunCustomerItem | null> {
-  // Only each run's id and status are needed, so the load totals of a full run list are not read.
-  const rows = await CachedDistributionRuns.rows(executor, companyId, userId);
-  for (const run of rows.map((row) => CachedDistributionRuns.toRunItem(row))) {
-    if (OfflineMessages.isClosedRunStatus(run.status)) continue;
-    try {
-      const { customers } = await customersForRun(executor, { companyId, userId, runId: run.id });
-      const stop = customers.find((candidate) => candidate.id === customerId);
-      if (stop !== undefined) return stop;
-    } catch {
-      // A run whose stops cannot be built holds nobody.
-    }
-  }
-  return null;
-}
 
 // Never stored: it only stands in for the cached row the device lacks.
 function customerOfStop(stop: RunCustomerItem, companyId: number, userId: number): LocalCustomer {
@@ -84,7 +61,7 @@ export const CachedOfflineCustomerResolver = {
       )!,
     );
     if (cached !== null) return cached;
-    const stop = await stopInOpenRuns(executor, companyId, customerId, userId);
-    return stop === null ? null : customerOfStop(stop, companyId, userId);
+    const stop = (await stopsOfOpenRuns(executor, companyId, userId)).find((candidate) => candidate.id === customerId);
+    return stop === undefined ? null : customerOfStop(stop, companyId, userId);
   },
 } as const;

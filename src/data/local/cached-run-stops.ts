@@ -8,6 +8,7 @@ import { CustomerItem } from '../../models/catalog-models';
 import { RunCustomerItem, type RunItem } from '../../models/field-models';
 import { decimalOrZero, isJsonMap } from '../../core/json/json-reading';
 import { OfflineCacheEmptyException } from '../../core/offline-cache-empty-exception';
+import { OfflineMessages } from '../../models/offline-messages';
 import { OfflineEstimates } from './offline-estimates';
 import { isSyncStatusIn, OPEN_SYNC_STATUSES } from './tables/sync-status';
 import { updateCachedRun } from './cache/distribution-cache';
@@ -192,6 +193,26 @@ export async function customersForRun(executor: SqlExecutor, scope: RunScope): P
   const listed = await unionRouteStops(executor, scope.companyId, row, storedStops(row.customersJson));
   const enriched = await enrichedStops(executor, scope, listed);
   return { customers: await overlayLocalStops(executor, scope, enriched), run };
+}
+
+/**
+ * The stops of every cached run that is not closed, each customer once (its first stop wins); a run
+ * whose stops cannot be built holds nobody.
+ */
+export async function stopsOfOpenRuns(executor: SqlExecutor, companyId: number, userId: number): Promise<RunCustomerItem[]> {
+  // Only each run's id and status are needed, so the load totals of a full run list are not read.
+  const rows = await CachedDistributionRuns.rows(executor, companyId, userId);
+  const stops = new Map<number, RunCustomerItem>();
+  for (const run of rows.map((row) => CachedDistributionRuns.toRunItem(row))) {
+    if (OfflineMessages.isClosedRunStatus(run.status)) continue;
+    try {
+      const { customers } = await customersForRun(executor, { companyId, userId, runId: run.id });
+      for (const stop of customers) if (stop.id > 0 && !stops.has(stop.id)) stops.set(stop.id, stop);
+    } catch {
+      // Skipped: the other runs still answer.
+    }
+  }
+  return [...stops.values()];
 }
 
 /** Per customer, what the run's deliveries entered on the device (cancelled ones aside) amount to. */

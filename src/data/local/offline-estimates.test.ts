@@ -4,6 +4,8 @@ import { createTestDatabase } from './tables/test-database';
 import { OfflineEstimates } from './offline-estimates';
 import { OperationalCustomerBalance } from './operational-customer-balance';
 import type { SqliteConnection } from './engine/sqlite-connection';
+import { LedgerMovementRef } from './pending-ledger-lines';
+import { COMPANY as LINE_COMPANY, USER as LINE_USER, seedCollection, seedSale, seedSaleItem, seedVehicleStock } from './pending-work-test-fixtures';
 
 describe('formatQtySnapshot', () => {
   it.each([
@@ -77,6 +79,15 @@ describe('balances with pending sales and collections', () => {
     expect(collectionsByCustomer).toEqual(new Map());
   });
 
+  it('reads a payload total only from a number or a text, never from the digits of a list', async () => {
+    const database = createTestDatabase();
+    await sale(database, { customer_id: 7, total_amount: 'yok', payload_json: JSON.stringify({ grand_total: [1, 2], client_total: '99' }) });
+    await sale(database, { customer_id: 7, total_amount: 'yok', payload_json: JSON.stringify({ totals: { grand_total: ['150'] } }) });
+    await sale(database, { customer_id: 7, total_amount: 'yok', payload_json: JSON.stringify({ grand_total: 4 }) });
+    const { salesByCustomer } = await new OfflineEstimates(database).pendingBalanceDeltas(COMPANY, USER);
+    expect(salesByCustomer).toEqual(new Map([[7, new OperationalCustomerBalance(4, 0, 0)]]));
+  });
+
   it('counts live collections in the row currency, else the payload one, else TRY', async () => {
     const database = createTestDatabase();
     await collection(database, { customer_id: 7, amount: '100', currency: 'eur' });
@@ -136,5 +147,37 @@ describe('balances with pending sales and collections', () => {
     expect(await estimates.operationalBalanceForCustomer(COMPANY, 9, USER)).toEqual(new OperationalCustomerBalance(50, 0, 0));
     expect(await estimates.operationalBalancesForCustomers(COMPANY, new Map(), USER)).toEqual(new Map());
     await expect(estimates.operationalBalanceForCustomer(COMPANY, 0, USER)).rejects.toThrow('real server id required');
+  });
+});
+
+describe('stock and pending lines through the estimates', () => {
+  it('answers the van, oversell and pending-line queries over its own database', async () => {
+    const database = createTestDatabase();
+    const sale = await seedSale(database, { customer_id: 42, total_amount: '6', sync_status: 'failed', server_id: 900 });
+    await seedSaleItem(database, sale, 7, '4');
+    await seedVehicleStock(database, 7, '10');
+    await seedCollection(database, { customer_id: 42, amount: '5', client_request_id: 'crid-7' });
+    const estimates = new OfflineEstimates(database);
+
+    expect(await estimates.pendingSaleQtyByProduct(LINE_COMPANY, LINE_USER)).toEqual(new Map([[7, 4]]));
+    expect(await estimates.vehicleStockSnapshotByProduct(LINE_COMPANY, LINE_USER)).toEqual(new Map([[7, 10]]));
+    expect(await estimates.findMarketingOversell(LINE_COMPANY, new Map([[7, 6.01]]), LINE_USER)).toMatchObject({ available: 6, requested: 6.01 });
+    expect((await estimates.pendingSaleLines(LINE_COMPANY, 42, LINE_USER)).map((line) => line.amount)).toEqual(['6.00']);
+    expect((await estimates.pendingCollectionLines(LINE_COMPANY, 42, LINE_USER)).map((line) => line.amount)).toEqual(['5']);
+    const overlay = await estimates.pendingLedgerOverlayLines(LINE_COMPANY, 42, LINE_USER);
+    expect(overlay.map((line) => line.kind)).toEqual(['sale', 'collection']);
+    const history = [new LedgerMovementRef(900, null, null, null), new LedgerMovementRef(1, null, 'Tahsilat crid-7', null)];
+    expect(OfflineEstimates.suppressDuplicatesAgainstHistorical(history, overlay)).toEqual([]);
+  });
+
+  it('answers the pending lines of a customer created on the device', async () => {
+    const database = createTestDatabase();
+    const localUuid = '6f1c3a52-8d0e-4b7a-9c21-3e4f5a6b7c8d';
+    await seedSale(database, { customer_local_uuid: localUuid, total_amount: '10' });
+    await seedCollection(database, { customer_local_uuid: localUuid, amount: '5' });
+    const estimates = new OfflineEstimates(database);
+    expect(await estimates.pendingSaleLinesForLocalCustomer(LINE_COMPANY, localUuid, LINE_USER)).toHaveLength(1);
+    expect(await estimates.pendingCollectionLinesForLocalCustomer(LINE_COMPANY, localUuid, LINE_USER)).toHaveLength(1);
+    expect((await estimates.pendingLedgerOverlayLinesForLocalCustomer(LINE_COMPANY, localUuid, LINE_USER)).map((line) => line.kind)).toEqual(['sale', 'collection']);
   });
 });

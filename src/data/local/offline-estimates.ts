@@ -1,11 +1,12 @@
 // Estimates of work still waiting on the device, laid over the figures the server sent last: what
-// the run's unsent deliveries take off the van, and what unsent sales and collections do to balances.
+// unsent sales and deliveries take off the van, what unsent sales and collections do to balances,
+// and the pending lines the ledger shows above the server's history. The one entry for all of them.
 
 import { decimalDouble } from '../../core/utils/decimal-parse';
 import { decimalOrZero } from '../../core/json/json-reading';
+import { LocalCustomerUuid } from '../../core/utils/local-customer-uuid';
 import { kindRules } from './table-scheme/column-kinds';
 import type { SqlExecutor } from './engine/sqlite-connection';
-import { OPEN_SYNC_STATUSES } from './tables/sync-status';
 import {
   LocalCustomerBalanceKey,
   OperationalCustomerBalance,
@@ -13,22 +14,18 @@ import {
   type CustomerBalanceKey,
   type PendingCustomerBalanceDeltas,
 } from './operational-customer-balance';
+import { readPendingCollections, readPendingSales, serverCustomerOf, type PendingWorkRow, type WorkScope } from './pending-work-rows';
+import { mappedPendingCustomers, type PendingWorkCurrency } from './pending-work-rules';
+import { OfflineStockEstimates, type OfflineStockOversell } from './offline-stock-estimates';
 import {
-  readCustomerMapping,
-  readPendingCollections,
-  readPendingSales,
-  serverCustomerOf,
-  type PendingWorkRow,
-  type WorkScope,
-} from './pending-work-rows';
+  PendingLedgerLines,
+  suppressDuplicatesAgainstHistorical,
+  type LedgerMovementRef,
+  type PendingCollectionLine,
+  type PendingLedgerOverlayLine,
+  type PendingSaleLine,
+} from './pending-ledger-lines';
 import { formatQtySnapshot } from './qty-snapshot';
-
-const PENDING_PLACEHOLDERS = OPEN_SYNC_STATUSES.map(() => '?').join(', ');
-
-const PENDING_DELIVERED_SQL =
-  'SELECT i.product_id, i.delivered_qty FROM local_distribution_delivery_items i ' +
-  'JOIN local_distribution_deliveries d ON d.local_id = i.local_delivery_id ' +
-  `WHERE d.company_id = ? AND d.user_id = ? AND d.run_id = ? AND d.sync_status IN (${PENDING_PLACEHOLDERS})`;
 
 const CACHED_BALANCES_SQL =
   'SELECT server_id, current_balance, current_balance_eur, current_balance_try, current_balance_usd FROM local_customers ' +
@@ -52,14 +49,26 @@ function ofLocalCustomer(rows: readonly PendingWorkRow[], localCustomerUuid: str
   return sum;
 }
 
-const normalizedUuid = (text: string) => text.trim().toLowerCase();
-
 export class OfflineEstimates {
-  constructor(private readonly database: SqlExecutor) {}
+  readonly #stock: OfflineStockEstimates;
+  readonly #lines: PendingLedgerLines;
+
+  constructor(private readonly database: SqlExecutor) {
+    this.#stock = new OfflineStockEstimates(database);
+    this.#lines = new PendingLedgerLines(database);
+  }
 
   /** A computed quantity as shown and stored: whole numbers without decimals, "0" for no number. */
   static formatQtySnapshot(value: number): string {
     return formatQtySnapshot(value);
+  }
+
+  /** The pending lines that no movement of the loaded history already holds, in their order. */
+  static suppressDuplicatesAgainstHistorical(
+    history: readonly LedgerMovementRef[],
+    pending: readonly PendingLedgerOverlayLine[],
+  ): readonly PendingLedgerOverlayLine[] {
+    return suppressDuplicatesAgainstHistorical(history, pending);
   }
 
   /** The server's remaining quantity (else the loaded one, else 0) less what waits on the device. */
@@ -67,22 +76,44 @@ export class OfflineEstimates {
     return (decimalDouble(serverRemaining) ?? decimalOrZero(loaded)) - pending;
   }
 
-  /** Per product, the quantity delivered in the run's deliveries that the server has not accepted yet. */
-  async pendingDeliveryDeliveredQtyByProduct(companyId: number, runId: number, userId: number): Promise<Map<number, number>> {
-    const result = await this.database.execute(PENDING_DELIVERED_SQL, [
-      companyId,
-      userId,
-      runId,
-      ...OPEN_SYNC_STATUSES,
-    ]);
-    const byProduct = new Map<number, number>();
-    for (const [productValue, deliveredValue] of result.rows) {
-      const productId = kindRules.integer.read(productValue);
-      if (productId === null) continue;
-      const delivered = decimalOrZero(kindRules.text.read(deliveredValue));
-      byProduct.set(productId, (byProduct.get(productId) ?? 0) + delivered);
-    }
-    return byProduct;
+  pendingDeliveryDeliveredQtyByProduct(companyId: number, runId: number, userId: number): Promise<Map<number, number>> {
+    return this.#stock.pendingDeliveryDeliveredQtyByProduct(companyId, runId, userId);
+  }
+
+  pendingSaleQtyByProduct(companyId: number, userId: number): Promise<Map<number, number>> {
+    return this.#stock.pendingSaleQtyByProduct(companyId, userId);
+  }
+
+  vehicleStockSnapshotByProduct(companyId: number, userId: number): Promise<Map<number, number>> {
+    return this.#stock.vehicleStockSnapshotByProduct(companyId, userId);
+  }
+
+  findMarketingOversell(companyId: number, requested: ReadonlyMap<number, number>, userId: number): Promise<OfflineStockOversell | null> {
+    return this.#stock.findMarketingOversell(companyId, requested, userId);
+  }
+
+  pendingSaleLines(companyId: number, customerId: number, userId: number): Promise<PendingSaleLine[]> {
+    return this.#lines.pendingSaleLines(companyId, customerId, userId);
+  }
+
+  pendingCollectionLines(companyId: number, customerId: number, userId: number): Promise<PendingCollectionLine[]> {
+    return this.#lines.pendingCollectionLines(companyId, customerId, userId);
+  }
+
+  pendingSaleLinesForLocalCustomer(companyId: number, localCustomerUuid: string, userId: number): Promise<PendingSaleLine[]> {
+    return this.#lines.pendingSaleLinesForLocalCustomer(companyId, localCustomerUuid, userId);
+  }
+
+  pendingCollectionLinesForLocalCustomer(companyId: number, localCustomerUuid: string, userId: number): Promise<PendingCollectionLine[]> {
+    return this.#lines.pendingCollectionLinesForLocalCustomer(companyId, localCustomerUuid, userId);
+  }
+
+  pendingLedgerOverlayLines(companyId: number, customerId: number, userId: number): Promise<PendingLedgerOverlayLine[]> {
+    return this.#lines.pendingLedgerOverlayLines(companyId, customerId, userId);
+  }
+
+  pendingLedgerOverlayLinesForLocalCustomer(companyId: number, localCustomerUuid: string, userId: number): Promise<PendingLedgerOverlayLine[]> {
+    return this.#lines.pendingLedgerOverlayLinesForLocalCustomer(companyId, localCustomerUuid, userId);
   }
 
   /** Pending sale totals and collection amounts per server customer, the device's new customers mapped once known. */
@@ -90,7 +121,7 @@ export class OfflineEstimates {
     const scope: WorkScope = { companyId, userId };
     const sales = await readPendingSales(this.database, scope);
     const collections = await readPendingCollections(this.database, scope);
-    const mapping = await readCustomerMapping(this.database, scope);
+    const mapping = await mappedPendingCustomers(this.database, companyId, userId);
     return { salesByCustomer: byServerCustomer(sales, mapping), collectionsByCustomer: byServerCustomer(collections, mapping) };
   }
 
@@ -162,7 +193,7 @@ export class OfflineEstimates {
 
   /** Counted under the local id only, also once the customer has a server id. */
   async pendingSaleAmountForLocalCustomer(companyId: number, localCustomerUuid: string, userId: number): Promise<OperationalCustomerBalance> {
-    const uuid = normalizedUuid(localCustomerUuid);
+    const uuid = LocalCustomerUuid.normalize(localCustomerUuid);
     if (uuid === '') return OperationalCustomerBalance.zero;
     return ofLocalCustomer(await readPendingSales(this.database, { companyId, userId }), uuid);
   }
@@ -172,13 +203,13 @@ export class OfflineEstimates {
     localCustomerUuid: string,
     userId: number,
   ): Promise<OperationalCustomerBalance> {
-    const uuid = normalizedUuid(localCustomerUuid);
+    const uuid = LocalCustomerUuid.normalize(localCustomerUuid);
     if (uuid === '') return OperationalCustomerBalance.zero;
     return ofLocalCustomer(await readPendingCollections(this.database, { companyId, userId }), uuid);
   }
 
   /** The customer's own pending collections by currency, without mapping the device's new customers. */
-  async pendingCollectionsByCurrency(companyId: number, customerId: number, userId: number): Promise<Record<'TRY' | 'USD' | 'EUR', number>> {
+  async pendingCollectionsByCurrency(companyId: number, customerId: number, userId: number): Promise<Record<PendingWorkCurrency, number>> {
     const sums = { TRY: 0, USD: 0, EUR: 0 };
     for (const row of await readPendingCollections(this.database, { companyId, userId })) {
       if (row.customerId === customerId) sums[row.currency] += row.amount;

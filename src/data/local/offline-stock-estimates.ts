@@ -1,9 +1,12 @@
-// What the sales waiting on the device take out of the van, and the test that stops an offline sale
-// the van cannot serve. The cart under test is not saved yet, so it is not among the pending sales.
+// What the sales and deliveries waiting on the device take out of the van, and the test that stops
+// an offline sale the van cannot serve. The cart under test is not saved yet, so it is not among
+// the pending sales.
 
 import { decimalOrZero } from '../../core/json/json-reading';
 import { OfflineMessages } from '../../models/offline-messages';
 import type { SqlExecutor } from './engine/sqlite-connection';
+import type { SqlValue } from './engine/sql-value';
+import { PENDING_STATUS_MARKS } from './pending-work-rules';
 import { formatQtySnapshot } from './qty-snapshot';
 import { kindRules } from './table-scheme/column-kinds';
 import { OPEN_SYNC_STATUSES } from './tables/sync-status';
@@ -14,7 +17,12 @@ const IDS_PER_READ = 500;
 
 const marks = (count: number) => Array.from({ length: count }, () => '?').join(', ');
 
-const PENDING_SALES_SQL = `SELECT local_id FROM local_sales WHERE company_id = ? AND user_id = ? AND sync_status IN (${marks(OPEN_SYNC_STATUSES.length)})`;
+const PENDING_SALES_SQL = `SELECT local_id FROM local_sales WHERE company_id = ? AND user_id = ? AND sync_status IN (${PENDING_STATUS_MARKS})`;
+
+const PENDING_DELIVERED_SQL =
+  'SELECT i.product_id, i.delivered_qty FROM local_distribution_delivery_items i ' +
+  'JOIN local_distribution_deliveries d ON d.local_id = i.local_delivery_id ' +
+  `WHERE d.company_id = ? AND d.user_id = ? AND d.run_id = ? AND d.sync_status IN (${PENDING_STATUS_MARKS})`;
 
 const VAN_STOCK_SQL = 'SELECT product_id, quantity FROM local_vehicle_stock WHERE company_id = ? AND user_id = ? AND server_deleted_at IS NULL ORDER BY rowid';
 
@@ -27,6 +35,15 @@ export class OfflineStockOversell {
 
   get message(): string {
     return OfflineMessages.vehicleStockInsufficient(formatQtySnapshot(this.available), formatQtySnapshot(this.requested));
+  }
+}
+
+/** Adds each row's quantity (unreadable: 0) to its product's total; a row without a product is left out. */
+function addByProduct(rows: readonly (readonly SqlValue[])[], byProduct: Map<number, number>): void {
+  for (const [productValue, quantity] of rows) {
+    const productId = kindRules.integer.read(productValue);
+    if (productId === null) continue;
+    byProduct.set(productId, (byProduct.get(productId) ?? 0) + decimalOrZero(kindRules.text.read(quantity)));
   }
 }
 
@@ -44,12 +61,16 @@ export class OfflineStockEstimates {
         `SELECT product_id, quantity FROM local_sale_items WHERE company_id = ? AND local_sale_id IN (${marks(ids.length)})`,
         [companyId, ...ids],
       );
-      for (const [productValue, quantity] of items.rows) {
-        const productId = kindRules.integer.read(productValue);
-        if (productId === null) continue;
-        byProduct.set(productId, (byProduct.get(productId) ?? 0) + decimalOrZero(kindRules.text.read(quantity)));
-      }
+      addByProduct(items.rows, byProduct);
     }
+    return byProduct;
+  }
+
+  /** Per product, the quantity delivered in the run's deliveries that the server has not accepted yet. */
+  async pendingDeliveryDeliveredQtyByProduct(companyId: number, runId: number, userId: number): Promise<Map<number, number>> {
+    const result = await this.database.execute(PENDING_DELIVERED_SQL, [companyId, userId, runId, ...OPEN_SYNC_STATUSES]);
+    const byProduct = new Map<number, number>();
+    addByProduct(result.rows, byProduct);
     return byProduct;
   }
 

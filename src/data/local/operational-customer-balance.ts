@@ -3,6 +3,8 @@
 
 import { decimalDouble } from '../../core/utils/decimal-parse';
 import { InvalidArgumentError } from '../../core/utils/invalid-argument-error';
+import { LocalCustomerUuid } from '../../core/utils/local-customer-uuid';
+import { valueForCurrency } from '../../models/multi-currency-balances';
 
 /** Amounts in each currency's units; every code other than USD and EUR counts as TRY. */
 export class OperationalCustomerBalance {
@@ -56,14 +58,7 @@ export class OperationalCustomerBalance {
   }
 
   amountFor(currencyCode: string): number {
-    switch (currencyCode.toUpperCase()) {
-      case 'USD':
-        return this.usdAmount;
-      case 'EUR':
-        return this.eurAmount;
-      default:
-        return this.tryAmount;
-    }
+    return valueForCurrency(currencyCode, { TRY: this.tryAmount, USD: this.usdAmount, EUR: this.eurAmount });
   }
 
   formattedFor(currencyCode: string): string {
@@ -109,7 +104,7 @@ export class LocalCustomerBalanceKey {
   readonly localCustomerUuid: string;
 
   constructor(localCustomerUuid: string) {
-    const normalized = localCustomerUuid.trim().toLowerCase();
+    const normalized = LocalCustomerUuid.normalize(localCustomerUuid);
     if (normalized === '') throw new InvalidArgumentError('localCustomerUuid', 'local customer id required', localCustomerUuid);
     this.localCustomerUuid = normalized;
     Object.freeze(this);

@@ -3,11 +3,20 @@
 // once that history holds it, so a sale or collection shows once and never goes missing.
 
 import { formatDecimal } from '../../core/utils/decimal-parse';
+import { LocalCustomerUuid } from '../../core/utils/local-customer-uuid';
 import type { SqlExecutor } from './engine/sqlite-connection';
 import type { SqlValue } from './engine/sql-value';
-import { collectionCurrency, mappedPendingCustomers, saleAmount, saleCurrency, type PendingWorkCurrency } from './pending-work-rules';
+import {
+  PENDING_LIVE_COLLECTIONS,
+  PENDING_LIVE_SALES,
+  collectionCurrency,
+  mappedPendingCustomers,
+  pendingWorkParams,
+  saleAmount,
+  saleCurrency,
+  type PendingWorkCurrency,
+} from './pending-work-rules';
 import { kindRules } from './table-scheme/column-kinds';
-import { OPEN_SYNC_STATUSES } from './tables/sync-status';
 
 export interface PendingSaleLine {
   readonly localId: number;
@@ -82,11 +91,12 @@ function newestFirst(a: PendingLedgerOverlayLine, b: PendingLedgerOverlayLine): 
   return left === right ? 0 : left < right ? 1 : -1;
 }
 
-const PENDING_IN = `sync_status IN (${OPEN_SYNC_STATUSES.map(() => '?').join(', ')})`;
-const SALE_COLUMNS = 'local_id, total_amount, payload_json, sync_status, created_offline_at, client_request_id, server_id, customer_id, customer_local_uuid';
-const COLLECTION_COLUMNS = 'local_id, amount, currency, payload_json, sync_status, created_offline_at, client_request_id, server_id, customer_id, customer_local_uuid';
-const PENDING_SALES_SQL = `SELECT ${SALE_COLUMNS} FROM local_sales WHERE company_id = ? AND user_id = ? AND server_deleted_at IS NULL AND ${PENDING_IN}`;
-const PENDING_COLLECTIONS_SQL = `SELECT ${COLLECTION_COLUMNS} FROM local_collections WHERE company_id = ? AND user_id = ? AND deleted_at IS NULL AND ${PENDING_IN}`;
+// The columns every line reads first; a sale's and a collection's amount columns follow them.
+const LINE_COLUMNS = ['local_id', 'sync_status', 'created_offline_at', 'client_request_id', 'server_id', 'customer_id', 'customer_local_uuid'];
+const SALE_COLUMNS = [...LINE_COLUMNS, 'total_amount', 'payload_json'].join(', ');
+const COLLECTION_COLUMNS = [...LINE_COLUMNS, 'amount', 'currency', 'payload_json'].join(', ');
+const PENDING_SALES_SQL = `SELECT ${SALE_COLUMNS} ${PENDING_LIVE_SALES}`;
+const PENDING_COLLECTIONS_SQL = `SELECT ${COLLECTION_COLUMNS} ${PENDING_LIVE_COLLECTIONS}`;
 const NEWEST_ROW_FIRST = ' ORDER BY local_id DESC';
 const OF_LOCAL_CUSTOMER = ' AND customer_local_uuid = ?';
 
@@ -99,14 +109,13 @@ interface LineRow {
 const text = (value: SqlValue) => kindRules.text.read(value);
 const integer = (value: SqlValue) => kindRules.integer.read(value);
 
-function saleLine(row: readonly SqlValue[]): LineRow {
-  const [localId, totalAmount, payloadJson, syncStatus, createdOfflineAt, clientRequestId, serverId, customerId, customerLocalUuid] = row;
-  const amount = saleAmount(text(totalAmount), text(payloadJson));
+function lineRow(row: readonly SqlValue[], amount: string | null, currency: PendingWorkCurrency): LineRow {
+  const [localId, syncStatus, createdOfflineAt, clientRequestId, serverId, customerId, customerLocalUuid] = row;
   return {
     line: {
       localId: integer(localId) ?? 0,
-      amount: amount === null ? text(totalAmount) : formatDecimal(amount),
-      currency: saleCurrency(text(payloadJson)),
+      amount,
+      currency,
       syncStatus: text(syncStatus) ?? '',
       createdOfflineAt: text(createdOfflineAt),
       clientRequestId: text(clientRequestId),
@@ -115,27 +124,19 @@ function saleLine(row: readonly SqlValue[]): LineRow {
     customerId: integer(customerId),
     customerLocalUuid: text(customerLocalUuid),
   };
+}
+
+const amountColumns = (row: readonly SqlValue[]) => row.slice(LINE_COLUMNS.length).map(text);
+
+function saleLine(row: readonly SqlValue[]): LineRow {
+  const [totalAmount, payloadJson] = amountColumns(row);
+  const amount = saleAmount(totalAmount, payloadJson);
+  return lineRow(row, amount === null ? totalAmount : formatDecimal(amount), saleCurrency(payloadJson));
 }
 
 function collectionLine(row: readonly SqlValue[]): LineRow {
-  const [localId, amount, currency, payloadJson, syncStatus, createdOfflineAt, clientRequestId, serverId, customerId, customerLocalUuid] = row;
-  return {
-    line: {
-      localId: integer(localId) ?? 0,
-      amount: text(amount),
-      currency: collectionCurrency(text(currency), text(payloadJson)),
-      syncStatus: text(syncStatus) ?? '',
-      createdOfflineAt: text(createdOfflineAt),
-      clientRequestId: text(clientRequestId),
-      serverId: integer(serverId),
-    },
-    customerId: integer(customerId),
-    customerLocalUuid: text(customerLocalUuid),
-  };
-}
-
-function normalizedLocalId(localCustomerUuid: string): string {
-  return localCustomerUuid.trim().toLowerCase();
+  const [amount, currency, payloadJson] = amountColumns(row);
+  return lineRow(row, amount, collectionCurrency(currency, payloadJson));
 }
 
 export class PendingLedgerLines {
@@ -176,7 +177,7 @@ export class PendingLedgerLines {
     customerId: number,
     userId: number,
   ): Promise<PendingSaleLine[]> {
-    const result = await this.database.execute(sql + NEWEST_ROW_FIRST, [companyId, userId, ...OPEN_SYNC_STATUSES]);
+    const result = await this.database.execute(sql + NEWEST_ROW_FIRST, pendingWorkParams(companyId, userId));
     const mapped = new Set<string>();
     if (customerId >= 1) {
       for (const [uuid, serverId] of await mappedPendingCustomers(this.database, companyId, userId)) if (serverId === customerId) mapped.add(uuid);
@@ -194,9 +195,9 @@ export class PendingLedgerLines {
     localCustomerUuid: string,
     userId: number,
   ): Promise<PendingSaleLine[]> {
-    const localId = normalizedLocalId(localCustomerUuid);
+    const localId = LocalCustomerUuid.normalize(localCustomerUuid);
     if (localId === '') return [];
-    const result = await this.database.execute(sql + OF_LOCAL_CUSTOMER + NEWEST_ROW_FIRST, [companyId, userId, ...OPEN_SYNC_STATUSES, localId]);
+    const result = await this.database.execute(sql + OF_LOCAL_CUSTOMER + NEWEST_ROW_FIRST, [...pendingWorkParams(companyId, userId), localId]);
     return result.rows.map((row) => lineOf(row).line);
   }
 }

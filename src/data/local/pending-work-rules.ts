@@ -1,17 +1,35 @@
-// The rules every estimate of pending work applies to a local sale or collection: its amount and
-// currency read from the row and its stored payload, and which server customer a customer made on
-// the device has become. Unreadable texts and payloads count as absent, never as a failure.
+// The rules every estimate of pending work applies to a local sale or collection: which rows still
+// count, their amount and currency read from the row and its stored payload, and which server
+// customer a customer made on the device has become. Unreadable texts and payloads count as absent,
+// never as a failure.
 
 import { decimalDouble } from '../../core/utils/decimal-parse';
 import { isJsonMap, textForm, type JsonMap } from '../../core/json/json-reading';
 import type { SqlExecutor } from './engine/sqlite-connection';
+import type { SqlValue } from './engine/sql-value';
 import { decodeStoredMap } from './stored-json';
 import { kindRules } from './table-scheme/column-kinds';
+import { OPEN_SYNC_STATUSES } from './tables/sync-status';
 
 export type PendingWorkCurrency = 'TRY' | 'USD' | 'EUR';
 
 const CURRENCIES: ReadonlySet<string> = new Set<PendingWorkCurrency>(['TRY', 'USD', 'EUR']);
 const SALE_TOTAL_KEYS = ['grand_total', 'client_grand_total', 'client_total', 'total_amount'] as const;
+
+/** One mark for each status of the pending set; bind `OPEN_SYNC_STATUSES` in their place. */
+export const PENDING_STATUS_MARKS = OPEN_SYNC_STATUSES.map(() => '?').join(', ');
+
+const PENDING_IN = `sync_status IN (${PENDING_STATUS_MARKS})`;
+
+/** The session's live sales the server has not accepted yet; bind `pendingWorkParams`. */
+export const PENDING_LIVE_SALES = `FROM local_sales WHERE company_id = ? AND user_id = ? AND server_deleted_at IS NULL AND ${PENDING_IN}`;
+
+/** The session's live collections the server has not accepted yet; bind `pendingWorkParams`. */
+export const PENDING_LIVE_COLLECTIONS = `FROM local_collections WHERE company_id = ? AND user_id = ? AND deleted_at IS NULL AND ${PENDING_IN}`;
+
+export function pendingWorkParams(companyId: number, userId: number): SqlValue[] {
+  return [companyId, userId, ...OPEN_SYNC_STATUSES];
+}
 
 // Only a number or a text is an amount: the decimal reader would find digits in a list's text.
 function amountOf(value: unknown): number | null {
@@ -60,6 +78,13 @@ export async function mappedPendingCustomers(executor: SqlExecutor, companyId: n
   const result = await executor.execute(
     'SELECT local_customer_uuid, server_id FROM local_pending_customers WHERE company_id = ? AND user_id = ? AND server_id > 0',
     [companyId, userId],
+    'values',
   );
-  return new Map(result.rows.map(([uuid, serverId]) => [kindRules.text.read(uuid) ?? '', kindRules.integer.read(serverId) ?? 0]));
+  const mapping = new Map<string, number>();
+  for (const [localUuid, serverId] of result.rows) {
+    const uuid = kindRules.text.read(localUuid);
+    const id = kindRules.integer.read(serverId);
+    if (uuid !== null && id !== null) mapping.set(uuid, id);
+  }
+  return mapping;
 }

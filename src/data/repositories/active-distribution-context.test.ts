@@ -1,12 +1,7 @@
-import { AxiosError, AxiosHeaders, type AxiosAdapter } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiClient } from '../../core/network/api-client';
 import { ApiException } from '../../core/network/api-exception';
-import { RequestLog } from '../../core/network/api-request-log';
-import { DeviceIdStore } from '../../core/storage/device-id-store';
-import { TokenStorage } from '../../core/storage/token-storage';
 import type { JsonMap } from '../../core/json/json-reading';
-import { MemorySecureTokenStore } from '../../platform/secure-store/memory';
+import { type Answer, clientAnswering, ok, refused } from '../../services/test-clients';
 import type { SessionValues } from './session-values';
 import { OfflineCacheEmptyException } from '../../core/offline-cache-empty-exception';
 import { ActiveDistributionContext } from './active-distribution-context';
@@ -27,35 +22,6 @@ beforeEach(() => {
   vi.setSystemTime(new Date(2025, 2, 7, 10, 30));
 });
 afterEach(() => vi.useRealTimers());
-
-type Answer = { status: number; body: JsonMap } | 'network';
-
-/** A real API client whose transport answers by path, or fails as an unreachable network. */
-function clientAnswering(answers: Record<string, Answer>) {
-  const paths: string[] = [];
-  const adapter: AxiosAdapter = async (config) => {
-    const path = config.url ?? '';
-    paths.push(path);
-    const answer = answers[path] ?? { status: 404, body: { success: false, error: { code: 'MOBILE_NOT_FOUND', message: 'Yok.' } } };
-    if (answer === 'network') throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
-    const response = { data: JSON.stringify(answer.body), status: answer.status, statusText: '', headers: new AxiosHeaders({ 'Content-Type': 'application/json' }), config, request: {} };
-    if (answer.status < 400) return response;
-    throw new AxiosError('Request failed', AxiosError.ERR_BAD_RESPONSE, config, {}, response);
-  };
-  const secure = new MemorySecureTokenStore();
-  const client = new ApiClient({
-    tokenStorage: new TokenStorage(secure),
-    deviceIdStore: new DeviceIdStore(secure),
-    onSessionExpired: async () => {},
-    baseUrl: 'https://api.example.test',
-    adapter,
-    log: new RequestLog(),
-  });
-  return { client, paths };
-}
-
-const ok = (data: unknown): Answer => ({ status: 200, body: { success: true, data } });
-const refused: Answer = { status: 500, body: { success: false, error: { code: 'MOBILE_SERVER_ERROR', message: 'Sunucu hatası.' } } };
 
 function serverDashboard(activeRun: JsonMap | null): Answer {
   return ok({ date: TODAY, active_run: activeRun, active_run_alternatives: [], runs: activeRun === null ? [] : [activeRun] });

@@ -31,6 +31,7 @@ import {
 } from './distribution-cache';
 import {
   cacheCustomerFromMap,
+  cacheCustomerBalanceCard,
   cacheCustomerLedgerBalances,
   cacheCustomersFromMaps,
   cacheLedgerEntriesFromMaps,
@@ -43,9 +44,11 @@ import {
   cacheVehicleStockLinesFromMaps,
   liveCustomerServerIds,
   type CacheScope,
+  type CustomerBalanceColumns,
   type CustomerCacheOptions,
   type LedgerBalance,
   type LedgerScope,
+  type ProductCacheOptions,
 } from './master-data-cache';
 import { cachedEntityCount } from './cached-counts';
 import { cacheMarketingOrdersFromMaps } from './order-cache';
@@ -65,7 +68,8 @@ import {
   type LearntSpecialPrice,
   type LocalLastPrice,
 } from './price-cache';
-import { cacheSyncMetadata, loadSyncMetadata, type SyncCursor } from './sync-metadata-cache';
+import { mergeProductOffers, mergeVanStockOffers, type ProductOffer, type VanStockOffer } from './sale-context-cache';
+import { cacheSyncMetadata, entityPullSucceeded, latestPullSuccessAt, loadSyncMetadata, type SyncCursor } from './sync-metadata-cache';
 
 const tables = {
   customers: new $LocalCustomersTable(),
@@ -119,12 +123,12 @@ export class AppDatabaseCacheHelpers {
     return cacheLedgerEntriesFromMaps(this.executor, maps, scope);
   }
 
-  cacheProductFromMap(json: JsonMap, scope: CacheScope): Promise<void> {
-    return cacheProductFromMap(this.executor, json, scope);
+  cacheProductFromMap(json: JsonMap, scope: CacheScope, options?: ProductCacheOptions): Promise<void> {
+    return cacheProductFromMap(this.executor, json, scope, options);
   }
 
-  cacheProductsFromMaps(maps: readonly JsonMap[], scope: CacheScope): Promise<void> {
-    return cacheProductsFromMaps(this.executor, maps, scope);
+  cacheProductsFromMaps(maps: readonly JsonMap[], scope: CacheScope, options?: ProductCacheOptions): Promise<void> {
+    return cacheProductsFromMaps(this.executor, maps, scope, options);
   }
 
   cacheRouteFromMap(json: JsonMap, scope: CacheScope): Promise<void> {
@@ -145,6 +149,20 @@ export class AppDatabaseCacheHelpers {
 
   cacheCustomerLedgerBalances(companyId: number, balances: readonly LedgerBalance[]): Promise<void> {
     return cacheCustomerLedgerBalances(this.executor, companyId, balances);
+  }
+
+  cacheCustomerBalanceCard(companyId: number, customerId: number, card: CustomerBalanceColumns): Promise<void> {
+    return cacheCustomerBalanceCard(this.executor, companyId, customerId, card);
+  }
+
+  // Products and van stock learnt from an online sale context.
+
+  mergeProductOffers(offers: readonly ProductOffer[], scope: CacheScope): Promise<void> {
+    return mergeProductOffers(this.executor, offers, scope);
+  }
+
+  mergeVanStockOffers(offers: readonly VanStockOffer[], scope: CacheScope): Promise<void> {
+    return mergeVanStockOffers(this.executor, offers, scope);
   }
 
   // Marketing orders reported by the server.
@@ -236,6 +254,14 @@ export class AppDatabaseCacheHelpers {
 
   loadSyncMetadata(companyId: number, entityKey: string): Promise<SyncMetadataData | null> {
     return loadSyncMetadata(this.executor, companyId, entityKey);
+  }
+
+  latestPullSuccessAt(companyId: number): Promise<Date | null> {
+    return latestPullSuccessAt(this.executor, companyId);
+  }
+
+  entityPullSucceeded(companyId: number, entityKey: string): Promise<boolean> {
+    return entityPullSucceeded(this.executor, companyId, entityKey);
   }
 
   // Campaigns.

@@ -104,6 +104,16 @@ describe('products', () => {
     await cache.cacheProductFromMap({ id: 1, ...image }, scope);
     expect((await rows('local_products'))[0].image_url).toBe(stored);
   });
+
+  it('keeps the stored category when asked to, for a page that carries none', async () => {
+    await cache.cacheProductFromMap({ id: 1, name: 'Ayran', category_id: 7, category_name: 'İçecek' }, scope);
+    await cache.cacheProductsFromMaps([{ id: 1, name: 'Ayran 1 L' }, { id: 2, name: 'Su' }], scope, { overwriteCategories: false });
+    const stored = await rows('local_products');
+    expect(stored.map((row) => [row.server_id, row.name, row.category_id, row.category_name])).toEqual([
+      [1, 'Ayran 1 L', 7, 'İçecek'],
+      [2, 'Su', null, null],
+    ]);
+  });
 });
 
 describe('van stock, routes and ledger', () => {

@@ -208,7 +208,17 @@ function imageUrlFromJson(json: JsonMap): string | null {
   return text === '' ? null : text;
 }
 
-export function cacheProductsFromMaps(executor: SqlExecutor, maps: readonly JsonMap[], scope: CacheScope): Promise<void> {
+export interface ProductCacheOptions {
+  /** False keeps the stored category: a catalogue page written through from a screen does not carry one. */
+  readonly overwriteCategories?: boolean;
+}
+
+export function cacheProductsFromMaps(
+  executor: SqlExecutor,
+  maps: readonly JsonMap[],
+  scope: CacheScope,
+  { overwriteCategories = true }: ProductCacheOptions = {},
+): Promise<void> {
   return writePulled(executor, productsTable, maps, (json, cachedAt) =>
     LocalProductsCompanion.insert({
       companyId: scope.companyId,
@@ -221,7 +231,7 @@ export function cacheProductsFromMaps(executor: SqlExecutor, maps: readonly Json
       unitsPerCase: pulledText(json, 'units_per_case'),
       salePrice: pulledText(json, 'sale_price'),
       taxRate: pulledText(json, 'tax_rate'),
-      ...categoryFromJson(json),
+      ...(overwriteCategories ? categoryFromJson(json) : {}),
       imageUrl: imageUrlFromJson(json),
       isActive: pulledBoolean(json, 'is_active'),
       ...pulledServerColumns(json),
@@ -230,8 +240,8 @@ export function cacheProductsFromMaps(executor: SqlExecutor, maps: readonly Json
   );
 }
 
-export function cacheProductFromMap(executor: SqlExecutor, json: JsonMap, scope: CacheScope): Promise<void> {
-  return cacheProductsFromMaps(executor, [json], scope);
+export function cacheProductFromMap(executor: SqlExecutor, json: JsonMap, scope: CacheScope, options?: ProductCacheOptions): Promise<void> {
+  return cacheProductsFromMaps(executor, [json], scope, options);
 }
 
 // --- routes
@@ -300,5 +310,24 @@ export async function cacheCustomerLedgerBalances(executor: SqlExecutor, company
   await executor.runPrepared(
     'UPDATE local_customers SET current_balance = ?, current_balance_try = ?, cached_at = ? WHERE company_id = ? AND server_id = ?',
     balances.map(({ customerId, balance }) => [balance, balance, cachedAt, companyId, customerId]),
+  );
+}
+
+/** A customer's balance card; a value that is null leaves the stored one as it is. */
+export interface CustomerBalanceColumns {
+  readonly balanceTry: string | null;
+  readonly balanceUsd: string | null;
+  readonly balanceEur: string | null;
+  readonly creditLimit: string | null;
+}
+
+/** Writes the balances of the company's cached customer, whatever user cached it; one not cached changes nothing. */
+export async function cacheCustomerBalanceCard(executor: SqlExecutor, companyId: number, customerId: number, card: CustomerBalanceColumns): Promise<void> {
+  await executor.execute(
+    'UPDATE local_customers SET current_balance = COALESCE(?, current_balance), current_balance_try = COALESCE(?, current_balance_try), ' +
+      'current_balance_usd = COALESCE(?, current_balance_usd), current_balance_eur = COALESCE(?, current_balance_eur), ' +
+      'credit_limit = COALESCE(?, credit_limit), cached_at = ? WHERE company_id = ? AND server_id = ?',
+    [card.balanceTry, card.balanceTry, card.balanceUsd, card.balanceEur, card.creditLimit, kindRules.dateTime.write(new Date()), companyId, customerId],
+    'run',
   );
 }

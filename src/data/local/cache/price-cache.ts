@@ -28,6 +28,7 @@ import {
 import type { CacheScope } from './master-data-cache';
 import { pulledInteger, pulledServerColumns, pulledText, type PulledServerColumns } from './pulled-values';
 import { readRowsByKeys, readStoredColumns } from './stored-rows';
+import { syntheticPairServerId } from './synthetic-server-id';
 
 const pricesTable = new $LocalCustomerPricesTable();
 const lastPricesTable = new $LocalCustomerLastPricesTable();
@@ -38,8 +39,7 @@ const lastPricesTable = new $LocalCustomerLastPricesTable();
  * pass 1,000,003, which the writers check.
  */
 export function syntheticCustomerPriceServerId(customerId: number, productId: number): number {
-  const magnitude = BigInt(Math.abs(customerId)) * 1000003n + BigInt(Math.abs(productId));
-  return Number(BigInt.asIntN(64, -magnitude));
+  return syntheticPairServerId(customerId, productId);
 }
 
 interface PricePair {

@@ -2,9 +2,10 @@
 // for the server time), whichever user writes it.
 
 import { and, eq } from 'drizzle-orm';
+import { dateTimeOrNull } from '../../../core/json/json-reading';
 import type { SqlExecutor } from '../engine/sqlite-connection';
 import { upsertCompanion } from '../table-scheme/companion-writes';
-import { readFirstRow } from '../table-scheme/table-statements';
+import { readFirstRow, readRows } from '../table-scheme/table-statements';
 import { $SyncMetadataTable, SyncMetadataCompanion, syncMetadata, type SyncMetadataData } from '../tables/sync-metadata';
 
 const syncMetadataTable = new $SyncMetadataTable();
@@ -46,4 +47,24 @@ export const SERVER_CLOCK_ENTITY_KEY = 'server_clock';
 export function loadSyncMetadata(executor: SqlExecutor, companyId: number, entityKey: string): Promise<SyncMetadataData | null> {
   const d = syncMetadata.drizzle;
   return readFirstRow(executor, syncMetadataTable, and(eq(d.companyId, companyId), eq(d.entityKey, entityKey))!);
+}
+
+/**
+ * The latest successful pull of the company: over all its rows (every entity, whichever user), the
+ * latest last_success_at that reads as a date-time; null when none does.
+ */
+export async function latestPullSuccessAt(executor: SqlExecutor, companyId: number): Promise<Date | null> {
+  const rows = await readRows(executor, syncMetadataTable, eq(syncMetadata.drizzle.companyId, companyId));
+  let latest: Date | null = null;
+  for (const row of rows) {
+    const at = row.lastSuccessAt === null ? null : dateTimeOrNull({ at: row.lastSuccessAt }, 'at');
+    if (at !== null && (latest === null || at.getTime() > latest.getTime())) latest = at;
+  }
+  return latest;
+}
+
+/** Whether a pull of the entity ever succeeded for the company: its row carries a success time. */
+export async function entityPullSucceeded(executor: SqlExecutor, companyId: number, entityKey: string): Promise<boolean> {
+  const row = await loadSyncMetadata(executor, companyId, entityKey);
+  return (row?.lastSuccessAt ?? '').trim() !== '';
 }

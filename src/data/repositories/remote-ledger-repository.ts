@@ -1,0 +1,157 @@
+// A customer's ledger and balance card: the server's, its movements written through to the device,
+// or the device's cached movements and customer when the server is out of reach. The balance always
+// includes the work still waiting on the device.
+
+import { and, desc, eq, isNull, sql } from 'drizzle-orm';
+import type { JsonMap } from '../../core/json/json-reading';
+import { OfflineCacheEmptyException } from '../../core/offline-cache-empty-exception';
+import { CustomerBalanceSummary, CustomerLedgerPage, LedgerMovement } from '../../models/cari-models';
+import type { MarketingLedgerApi } from '../../services/marketing-ledger-api';
+import { CachedOfflineCustomerResolver } from '../local/cached-offline-customer-resolver';
+import { OfflineEstimates } from '../local/offline-estimates';
+import { OperationalCustomerBalance } from '../local/operational-customer-balance';
+import { readRows } from '../local/table-scheme/table-statements';
+import type { LocalCustomer } from '../local/tables/local-customers';
+import { $LocalLedgerEntriesTable, type LocalLedgerEntry } from '../local/tables/local-ledger-entries';
+import type { OfflineScope } from './offline-scope';
+import { anyOfflineWorkOn, localPage, type LocalReadScope, remoteFirstRead, writeThroughDatabase } from './remote-first-read';
+
+const entriesTable = new $LocalLedgerEntriesTable();
+
+function movementMap(movement: LedgerMovement): JsonMap {
+  return {
+    id: movement.id,
+    source: movement.source,
+    date: movement.date,
+    document_number: movement.documentNumber,
+    document_type: movement.documentType,
+    description: movement.description,
+    direction: movement.direction,
+    debit: movement.debit,
+    credit: movement.credit,
+    running_balance: movement.runningBalance,
+    currency: movement.currency,
+    payment_method: movement.paymentMethod,
+    status: movement.status,
+  };
+}
+
+function movementFromEntry(entry: LocalLedgerEntry): LedgerMovement {
+  return new LedgerMovement({
+    id: entry.serverId,
+    source: entry.source,
+    date: entry.entryDate,
+    documentNumber: entry.documentNumber,
+    documentType: entry.documentType,
+    description: entry.description,
+    direction: entry.direction,
+    debit: entry.debit,
+    credit: entry.credit,
+    runningBalance: entry.runningBalance,
+    currency: entry.currency ?? 'TRY',
+    paymentMethod: entry.paymentMethod,
+    status: entry.status,
+  });
+}
+
+const present = (text: string | null | undefined): text is string => text !== null && text !== undefined && text !== '';
+
+/** Dates compare as plain text ("yyyy-MM-dd…"), both ends included. */
+function withinDates(entry: LocalLedgerEntry, dateFrom: string | null | undefined, dateTo: string | null | undefined): boolean {
+  const date = entry.entryDate ?? '';
+  if (present(dateFrom) && date < dateFrom) return false;
+  return !(present(dateTo) && date > dateTo);
+}
+
+async function resolvedCustomer({ database, companyId, userId }: LocalReadScope, customerId: number): Promise<LocalCustomer> {
+  const customer = await CachedOfflineCustomerResolver.resolve(database.executor, { companyId, userId, customerId });
+  if (customer === null) throw new OfflineCacheEmptyException();
+  return customer;
+}
+
+function summaryOfCustomer(customerId: number, customer: LocalCustomer): CustomerBalanceSummary {
+  const tryText = customer.currentBalanceTry ?? customer.currentBalance;
+  return new CustomerBalanceSummary({
+    customerId,
+    customerCode: customer.code,
+    customerName: present(customer.displayName) ? customer.displayName : customer.name,
+    currency: 'TRY',
+    debitTotal: null,
+    creditTotal: null,
+    currentBalance: tryText,
+    currentBalanceTry: tryText,
+    currentBalanceUsd: customer.currentBalanceUsd ?? '0',
+    currentBalanceEur: customer.currentBalanceEur ?? '0',
+    calculatedBalance: null,
+    balanceMatches: true,
+    creditLimit: customer.creditLimit,
+    availableLimit: null,
+    riskRemaining: null,
+    overLimit: false,
+    lastSaleDate: null,
+    lastSaleAmount: null,
+    lastCollectionDate: null,
+    lastCollectionAmount: null,
+  });
+}
+
+export class RemoteLedgerRepository {
+  constructor(
+    private readonly api: MarketingLedgerApi,
+    private readonly scope: OfflineScope,
+  ) {}
+
+  ledger(customerId: number, dateFrom: string | null | undefined, dateTo: string | null | undefined, page: number): Promise<CustomerLedgerPage> {
+    return remoteFirstRead(this.scope, {
+      remote: async () => {
+        const answer = await this.api.ledger(customerId, dateFrom ?? null, page, null, dateTo ?? null);
+        const local = writeThroughDatabase(this.scope);
+        if (local !== null && answer.movements.length > 0) {
+          const scope = { companyId: local.companyId, userId: local.userId, customerId };
+          await local.database.cache.cacheLedgerEntriesFromMaps(answer.movements.map(movementMap), scope);
+        }
+        return answer;
+      },
+      local: async (local) => {
+        await resolvedCustomer(local, customerId);
+        const columns = entriesTable.drizzle;
+        const entries = await readRows(
+          local.database.executor,
+          entriesTable,
+          and(eq(columns.companyId, local.companyId), eq(columns.customerId, customerId), isNull(columns.serverDeletedAt))!,
+          { orderBy: sql.join([desc(columns.entryDate), desc(columns.serverId)], sql`, `) },
+        );
+        const { items, meta } = localPage(
+          entries.filter((entry) => withinDates(entry, dateFrom, dateTo)),
+          page,
+        );
+        return new CustomerLedgerPage({ periodDebit: null, periodCredit: null, count: 0, movements: items.map(movementFromEntry), meta });
+      },
+      fallbackAllowed: anyOfflineWorkOn,
+    });
+  }
+
+  balance(customerId: number): Promise<CustomerBalanceSummary> {
+    return remoteFirstRead(this.scope, {
+      remote: async () => this.#overlayBalance(customerId, await this.api.balance(customerId)),
+      local: async (local) => this.#overlayBalance(customerId, summaryOfCustomer(customerId, await resolvedCustomer(local, customerId))),
+      fallbackAllowed: anyOfflineWorkOn,
+    });
+  }
+
+  /** The cached balance (else the summary's own) plus the customer's pending work. */
+  async #overlayBalance(customerId: number, summary: CustomerBalanceSummary): Promise<CustomerBalanceSummary> {
+    const { database, companyId, userId } = this.scope;
+    if (database === null || !anyOfflineWorkOn(this.scope)) return summary;
+    const { currentBalance, currentBalanceEur, currentBalanceTry, currentBalanceUsd } = summary;
+    const snapshot = OperationalCustomerBalance.fromSnapshot(currentBalance, currentBalanceEur, currentBalanceTry, currentBalanceUsd);
+    const balance = await new OfflineEstimates(database.executor).operationalBalanceForCustomer(companyId, customerId, userId, snapshot);
+    return new CustomerBalanceSummary({
+      ...summary,
+      currentBalance: balance.tryFormatted,
+      currentBalanceTry: balance.tryFormatted,
+      currentBalanceUsd: balance.usdFormatted,
+      currentBalanceEur: balance.eurFormatted,
+    });
+  }
+}

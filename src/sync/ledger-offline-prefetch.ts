@@ -1,0 +1,85 @@
+// The balance and recent account movements of every cached customer, fetched right after an online
+// session start, so the ledger screens answer offline. One customer at a time, one request at a time.
+
+import type { JsonMap } from '../core/json/json-reading';
+import type { ApiClient } from '../core/network/api-client';
+import type { Logger } from '../core/utils/logger';
+import type { AppDatabase } from '../data/local/app-database';
+import { todayIsoDate } from '../data/local/run-days';
+import type { CustomerBalanceSummary, LedgerMovement } from '../models/cari-models';
+import { MarketingLedgerApi } from '../services/marketing-ledger-api';
+
+const PERIOD_MILLIS = 5_184_000 * 1000;
+const MOVEMENTS_PER_CUSTOMER = 50;
+
+type LedgerDatabase = Pick<AppDatabase, 'cache'>;
+
+/** The identity of a cached customer row: its company and the server's id. */
+export interface CachedCustomerKey {
+  readonly companyId: number;
+  readonly serverId: number;
+}
+
+function movementMap(movement: LedgerMovement): JsonMap {
+  return {
+    id: movement.id,
+    source: movement.source,
+    date: movement.date,
+    document_number: movement.documentNumber,
+    document_type: movement.documentType,
+    description: movement.description,
+    direction: movement.direction,
+    debit: movement.debit,
+    credit: movement.credit,
+    running_balance: movement.runningBalance,
+    currency: movement.currency,
+    payment_method: movement.paymentMethod,
+    status: movement.status,
+  };
+}
+
+export const LedgerOfflinePrefetch = {
+  /**
+   * Stores each cached customer's balances and the first page of its movements of the last 60 days;
+   * answers the movements stored. A customer whose requests or writes fail keeps what was written and
+   * the prefetch goes on; `onProgress` hears of every customer, failed or not.
+   */
+  async prefetchAllLocalCustomers(
+    apiClient: ApiClient,
+    companyId: number,
+    database: LedgerDatabase,
+    onProgress: (done: number, total: number) => void,
+    userId: number,
+    logger?: Logger,
+  ): Promise<number> {
+    const customerIds = await database.cache.liveCustomerServerIds({ companyId, userId });
+    if (customerIds.length === 0) return 0;
+    const api = new MarketingLedgerApi(apiClient);
+    const dateFrom = todayIsoDate(new Date(Date.now() - PERIOD_MILLIS));
+    let stored = 0;
+    for (const [index, customerId] of customerIds.entries()) {
+      try {
+        const summary = await api.balance(customerId);
+        await LedgerOfflinePrefetch._applyBalance(database, summary, { companyId, serverId: customerId });
+        const page = await api.ledger(customerId, dateFrom, 1, MOVEMENTS_PER_CUSTOMER);
+        // The page is one write: a commit per movement would cost a storage flush each.
+        await database.cache.cacheLedgerEntriesFromMaps(page.movements.map(movementMap), { companyId, userId, customerId });
+        stored += page.movements.length;
+      } catch (error) {
+        logger?.warn(`ledger prefetch customer=${customerId} failed: ${String(error)}`);
+      }
+      onProgress(index + 1, customerIds.length);
+    }
+    return stored;
+  },
+
+  /** Writes one customer's balance card; a balance or limit the summary lacks keeps the stored value. */
+  _applyBalance(database: LedgerDatabase, summary: CustomerBalanceSummary, customer: CachedCustomerKey): Promise<void> {
+    return database.cache.cacheCustomerBalanceCard(customer.companyId, customer.serverId, {
+      balanceTry: summary.currentBalanceTry ?? summary.currentBalance,
+      balanceUsd: summary.currentBalanceUsd,
+      balanceEur: summary.currentBalanceEur,
+      creditLimit: summary.creditLimit,
+    });
+  },
+};

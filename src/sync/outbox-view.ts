@@ -1,0 +1,39 @@
+// What the sync screen shows of the session's outbox: the counters and the rows still open.
+
+import { and, asc, desc, eq, notInArray, sql } from 'drizzle-orm';
+import type { SqlExecutor } from '../data/local/engine/sqlite-connection';
+import type { CacheScope } from '../data/local/cache/master-data-cache';
+import { kindRules } from '../data/local/table-scheme/column-kinds';
+import { readRows } from '../data/local/table-scheme/table-statements';
+import { $SyncOutboxTable, type SyncOutboxData } from '../data/local/tables/sync-outbox';
+
+export interface OutboxCounts {
+  readonly pending: number;
+  readonly failed: number;
+  readonly conflict: number;
+}
+
+const outboxTable = new $SyncOutboxTable();
+const SETTLED = ['cancelled', 'synced', 'synced_with_adjustment'];
+
+/** Rows in "pending", "failed" and "conflict"; "syncing" rows count in none. */
+export async function outboxCounts(executor: SqlExecutor, scope: CacheScope): Promise<OutboxCounts> {
+  const result = await executor.execute(
+    "SELECT sync_status, COUNT(*) FROM sync_outbox WHERE company_id = ? AND user_id = ? AND sync_status IN ('pending', 'failed', 'conflict') GROUP BY sync_status",
+    [scope.companyId, scope.userId],
+    'values',
+  );
+  const counts = new Map(result.rows.map(([status, count]) => [status, kindRules.integer.read(count ?? null) ?? 0]));
+  return { pending: counts.get('pending') ?? 0, failed: counts.get('failed') ?? 0, conflict: counts.get('conflict') ?? 0 };
+}
+
+/** Rows not yet settled, by local sequence; rows of one sequence newest first. */
+export function openOutboxRows(executor: SqlExecutor, scope: CacheScope): Promise<SyncOutboxData[]> {
+  const columns = outboxTable.drizzle;
+  return readRows(
+    executor,
+    outboxTable,
+    and(eq(columns.companyId, scope.companyId), eq(columns.userId, scope.userId), notInArray(columns.syncStatus, SETTLED))!,
+    { orderBy: sql`${asc(columns.localSequence)}, ${desc(columns.localId)}` },
+  );
+}

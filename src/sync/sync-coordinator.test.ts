@@ -1,0 +1,332 @@
+import { AxiosHeaders, type AxiosAdapter } from 'axios';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonMap } from '../core/json/json-reading';
+import { ApiClient } from '../core/network/api-client';
+import { DeviceIdStore } from '../core/storage/device-id-store';
+import { ACCESS_TOKEN_KEY, TokenStorage } from '../core/storage/token-storage';
+import type { Logger } from '../core/utils/logger';
+import type { AppDatabase } from '../data/local/app-database';
+import { connectMemoryDatabase, quietLogger } from '../data/local/memory-app-database';
+import { storedRows } from '../data/local/tables/test-database';
+import { SyncConfig } from '../models/sync-models';
+import { MemoryConnectivitySource } from '../platform/connectivity/memory';
+import { MemorySecureTokenStore } from '../platform/secure-store/memory';
+import { SyncApi } from '../services/sync-api';
+import { ConnectivityService } from './connectivity-service';
+import { OutboxWorker } from './outbox-worker';
+import {
+  MARKETING_CACHE_MISSING_MESSAGE,
+  PREFETCH_WAIT_STEP_MS,
+  PULL_ENTITIES,
+  PULL_OFF_MESSAGE,
+  PUSH_OFF_MESSAGE,
+  SyncCoordinator,
+} from './sync-coordinator';
+
+// The coordinator over an in-memory database and a scripted server: each route answers from a
+// function of the request body (an Error fails it with a server error; a promise holds the answer).
+
+const COMPANY = 3;
+const USER = 8;
+
+type Answer = JsonMap | Error;
+type Route = (body: JsonMap) => Answer | Promise<Answer>;
+
+interface Scene {
+  readonly coordinator: SyncCoordinator;
+  readonly connectivity: ConnectivityService;
+  /** The pulled entity of each pull request, the path of every other request. */
+  readonly requests: string[];
+  readonly logged: string[];
+  readonly sleeps: number[];
+}
+
+let database: AppDatabase;
+beforeEach(() => {
+  database = connectMemoryDatabase().database;
+});
+afterEach(() => database.close());
+
+const pullPage = (entity: string, rows: JsonMap[] = []): JsonMap => ({ server_time: '2025-03-01T10:00:00Z', has_more: false, data: { [entity]: rows } });
+const ROWS: Record<string, JsonMap[]> = {
+  customers: [{ id: 1, name: 'Bakkal' }],
+  products: [{ id: 11, name: 'Ayran' }],
+  vehicle_stock: [{ id: 21, product_id: 11, quantity: '4' }],
+};
+
+function scene(routes: Record<string, Route> = {}, { sleep }: { sleep?: (ms: number) => Promise<void> } = {}): Scene {
+  const requests: string[] = [];
+  const logged: string[] = [];
+  const sleeps: number[] = [];
+  const answerOf: Record<string, Route> = {
+    '/sync/pull': (body) => pullPage(Object.keys(body.entities as JsonMap)[0], ROWS[Object.keys(body.entities as JsonMap)[0]] ?? []),
+    '/sync/push': () => ({ results: [] }),
+    '/sync/ack': () => ({}),
+    '/sync/status': () => ({ server_time: '2025-03-01T10:00:00Z' }),
+    ...routes,
+  };
+  const adapter: AxiosAdapter = async (config) => {
+    const body = typeof config.data === 'string' && config.data !== '' ? (JSON.parse(config.data) as JsonMap) : {};
+    requests.push(config.url === '/sync/pull' ? Object.keys(body.entities as JsonMap)[0] : config.url!);
+    const route = answerOf[config.url!];
+    const answer = route === undefined ? new Error(`no route ${config.url}`) : await route(body);
+    const failed = answer instanceof Error;
+    const envelope = failed ? { success: false, data: null, error: { code: 'MOBILE_SERVER_ERROR', message: answer.message } } : { success: true, data: answer, error: null };
+    return { data: JSON.stringify(envelope), status: failed ? 500 : 200, statusText: '', headers: new AxiosHeaders({ 'Content-Type': 'application/json' }), config, request: {} };
+  };
+  const secure = new MemorySecureTokenStore({ [ACCESS_TOKEN_KEY]: 'tok' });
+  const deviceIds = new DeviceIdStore(secure);
+  const client = new ApiClient({ tokenStorage: new TokenStorage(secure), deviceIdStore: deviceIds, onSessionExpired: async () => {}, baseUrl: 'https://api.example.test', adapter });
+  const syncApi = new SyncApi(client);
+  const connectivity = new ConnectivityService({ client, syncApi, source: new MemoryConnectivitySource() });
+  const logger: Logger = { ...quietLogger, info: (line) => logged.push(line), warn: (line) => logged.push(line) };
+  const recordSleep = async (ms: number) => {
+    sleeps.push(ms);
+    await (sleep ?? (() => Promise.resolve()))(ms);
+  };
+  const coordinator = new SyncCoordinator(connectivity, database, deviceIds, syncApi, { logger, sleep: recordSleep });
+  return { coordinator, connectivity, requests, logged, sleeps };
+}
+
+function config(fields: JsonMap = {}): SyncConfig {
+  return SyncConfig.fromJson({ offline_enabled: true, marketing_offline_enabled: true, distribution_offline_enabled: true, pull_enabled: true, push_enabled: true, ...fields });
+}
+
+/** Entities switched on by name; every other pull entity switched off. */
+const only = (...on: string[]): JsonMap => Object.fromEntries(PULL_ENTITIES.map((entity) => [entity, on.includes(entity)]));
+
+function held<T>(): { promise: Promise<T>; release: (value: T) => void } {
+  let release!: (value: T) => void;
+  const promise = new Promise<T>((resolve) => (release = resolve));
+  return { promise, release };
+}
+
+async function queueSale(mobileUuid: string, localSequence = 1, userId = USER): Promise<number> {
+  return new OutboxWorker(database).enqueue({ clientRequestId: `req-${mobileUuid}`, companyId: COMPANY, deviceId: 'dev', entityType: 'sale', mobileUuid, payload: {}, userId, localSequence });
+}
+
+/** Everything the sync screen reads, for "changes nothing". */
+const screenState = (c: SyncCoordinator) => ({
+  busy: c.busy,
+  lastError: c.lastError,
+  progress: c.progress,
+  progressLabel: c.progressLabel,
+  pendingCount: c.pendingCount,
+  entityStates: [...c.entityStates],
+  pulledCounts: [...c.pulledCounts],
+});
+
+describe('switches', () => {
+  it('refuses a push or a pull the company has switched off, without touching busy or sending anything', async () => {
+    const { coordinator, requests } = scene();
+    const busySeen: boolean[] = [];
+    coordinator.addListener(() => busySeen.push(coordinator.busy));
+    coordinator.bindSession(COMPANY, config({ push_enabled: false }), USER);
+    await coordinator.pushPending();
+    expect([coordinator.lastError, coordinator.busy]).toEqual([PUSH_OFF_MESSAGE, false]);
+    coordinator.bindSession(COMPANY, config({ pull_enabled: false }), USER);
+    await coordinator.pullAll();
+    expect(coordinator.lastError).toBe(PULL_OFF_MESSAGE);
+    expect([requests, busySeen.includes(true)]).toEqual([[], false]);
+  });
+
+  it.each([
+    [{ orders: true }, PULL_ENTITIES.filter((entity) => entity !== 'marketing_orders').length + 1],
+    [{ customers: false }, 10],
+    [{}, 12],
+    [{ marketing_orders: false, orders: true }, 11],
+  ])('with entities %o pulls %i entities', (entities, count) => {
+    const { coordinator } = scene();
+    coordinator.bindSession(COMPANY, config({ entities }), USER);
+    const enabled = PULL_ENTITIES.filter((entity) => coordinator._isPullEntityEnabled(entity));
+    expect(enabled).toHaveLength(count);
+    if ('orders' in entities && !('marketing_orders' in entities)) expect(enabled).toContain('marketing_orders');
+    if ('customers' in entities) expect(enabled).not.toContain('marketing_orders');
+  });
+});
+
+describe('pullAll', () => {
+  it('reports each entity of three, then "Senkronizasyon tamamlandı", and counts what it holds', async () => {
+    const { coordinator, requests } = scene();
+    coordinator.bindSession(COMPANY, config({ entities: only('customers', 'products', 'campaigns') }), USER);
+    const seen: number[] = [];
+    coordinator.addListener(() => seen.at(-1) !== coordinator.progress && seen.push(coordinator.progress));
+    await coordinator.pullAll();
+    expect(seen).toEqual([25, 50, 75, 100]);
+    expect([coordinator.progressLabel, coordinator.lastError, coordinator.busy]).toEqual(['Senkronizasyon tamamlandı', null, false]);
+    expect(requests).toEqual(['customers', 'products', 'campaigns']);
+    expect(Object.fromEntries(coordinator.cachedCounts)).toEqual({ customers: 1, products: 1, campaigns: 0 });
+    expect(coordinator.lastSyncAt).not.toBeNull();
+  });
+
+  it('ends at the first failing entity: that one running, later ones waiting', async () => {
+    const { coordinator } = scene({ '/sync/pull': (body) => ('products' in (body.entities as JsonMap) ? new Error('Ürünler okunamadı') : pullPage('customers')) });
+    coordinator.bindSession(COMPANY, config({ entities: only('customers', 'products', 'routes') }), USER);
+    await coordinator.pullAll();
+    expect(coordinator.progressLabel).toBe('İndirme tamamlanamadı');
+    expect(coordinator.lastError).toBe('ApiException(MOBILE_SERVER_ERROR, Ürünler okunamadı, status=500)');
+    expect(Object.fromEntries(coordinator.entityStates)).toEqual({ customers: 'done', products: 'running', routes: 'waiting' });
+    expect(coordinator.busy).toBe(false);
+  });
+});
+
+describe('pushPending', () => {
+  it('during a pull returns at once and changes nothing', async () => {
+    const answer = held<Answer>();
+    const { coordinator, requests } = scene({ '/sync/pull': () => answer.promise });
+    await queueSale('s-1');
+    coordinator.bindSession(COMPANY, config({ entities: only('customers') }), USER);
+    const pulling = coordinator.pullAll();
+    await vi.waitFor(() => expect(requests).toContain('customers'));
+    const before = screenState(coordinator);
+    await coordinator.pushPending();
+    expect(screenState(coordinator)).toEqual(before);
+    answer.release(pullPage('customers'));
+    await pulling;
+    expect(requests).not.toContain('/sync/push');
+  });
+
+  it('sends the queue and counts what is left; syncAll after a failed push and a good pull ends without an error', async () => {
+    const pushed = scene({ '/sync/push': (body) => ({ results: (body.operations as JsonMap[]).map((op) => ({ entity: op.entity, mobile_uuid: op.mobile_uuid, status: 'synced', server_id: 9 })) }) });
+    await queueSale('s-1');
+    pushed.coordinator.bindSession(COMPANY, config({ entities: only('customers') }), USER);
+    await pushed.coordinator.refreshCounts();
+    expect(pushed.coordinator.pendingCount).toBe(1);
+    await pushed.coordinator.pushPending();
+    expect([pushed.coordinator.progress, pushed.coordinator.progressLabel, pushed.coordinator.pendingCount, pushed.coordinator.lastError]).toEqual([25, 'Gönderim tamamlandı', 0, null]);
+
+    const failing = scene({ '/sync/push': () => new Error('Sunucu meşgul') });
+    await queueSale('s-2', 2);
+    failing.coordinator.bindSession(COMPANY, config({ entities: only('customers') }), USER);
+    const errors: (string | null)[] = [];
+    failing.coordinator.addListener(() => errors.push(failing.coordinator.lastError));
+    await failing.coordinator.syncAll();
+    expect(errors.some((error) => error?.includes('Sunucu meşgul'))).toBe(true);
+    expect([failing.coordinator.lastError, failing.coordinator.progressLabel]).toEqual([null, 'Senkronizasyon tamamlandı']);
+  });
+});
+
+describe('prefetch', () => {
+  it('a "bootstrap" marketing prefetch waits out a push in steps of 250 ms, at most 40; a "foreground" one answers false at once', async () => {
+    const answer = held<Answer>();
+    const { coordinator, sleeps, requests } = scene({ '/sync/push': () => answer.promise });
+    await queueSale('s-1');
+    coordinator.bindSession(COMPANY, config(), USER);
+    const pushing = coordinator.pushPending();
+    await vi.waitFor(() => expect(requests).toContain('/sync/push'));
+    expect(coordinator.busy).toBe(true);
+    expect(await coordinator.ensureMarketingPrefetch('foreground')).toBe(false);
+    expect(sleeps).toEqual([]);
+    expect(await coordinator.ensureMarketingPrefetch('bootstrap')).toBe(false);
+    expect(sleeps).toEqual(Array(40).fill(PREFETCH_WAIT_STEP_MS));
+    expect(requests.filter((request) => !request.startsWith('/'))).toEqual([]);
+    answer.release({ results: [] });
+    await pushing;
+  });
+
+  it('a "bootstrap" prefetch goes on once the push is over', async () => {
+    const answer = held<Answer>();
+    let steps = 0;
+    let pushing: Promise<void> = Promise.resolve();
+    // The third wait lets the push answer and lasts until the push is over.
+    const sleep = async () => {
+      if (++steps !== 3) return;
+      answer.release({ results: [] });
+      await pushing;
+    };
+    const { coordinator } = scene({ '/sync/push': () => answer.promise }, { sleep });
+    await queueSale('s-1');
+    coordinator.bindSession(COMPANY, config(), USER);
+    pushing = coordinator.pushPending();
+    expect(await coordinator.ensureMarketingPrefetch('bootstrap')).toBe(true);
+    expect(steps).toBe(3);
+  });
+
+  it('on return to the foreground with both modes on sends marketing requests only; the distribution request joins', async () => {
+    const { coordinator, requests } = scene();
+    coordinator.bindSession(COMPANY, config(), USER);
+    coordinator.scheduleAutoPrefetch();
+    expect(coordinator.pendingPrefetch).not.toBeNull();
+    const joined = await coordinator.ensureDistributionPrefetch('run_detail');
+    expect(joined).toBe(true);
+    expect(requests.filter((request) => !request.startsWith('/'))).toEqual(['customers', 'products', 'customer_prices', 'vehicle_stock', 'customer_last_prices', 'campaigns']);
+    expect(coordinator.pendingPrefetch).toBeNull();
+  });
+
+  it('a distribution prefetch whose ledger fails still answers true and reports the ledger with 0', async () => {
+    const { coordinator, logged } = scene({ '/sync/pull': (body) => ('ledger' in (body.entities as JsonMap) ? new Error('Cari okunamadı') : pullPage(Object.keys(body.entities as JsonMap)[0])) });
+    await database.cache.cacheCustomersFromMaps([{ id: 1, name: 'Bakkal' }], { companyId: COMPANY, userId: USER });
+    coordinator.bindSession(COMPANY, config(), USER);
+    const progress: [string, number][] = [];
+    expect(await coordinator.ensureDistributionPrefetch('run_start', { onProgress: (entity, count) => progress.push([entity, count]) })).toBe(true);
+    expect(progress.map(([entity]) => entity)).toEqual(['customers', 'products', 'customer_prices', 'routes', 'distribution_runs', 'distribution_vehicle_loads', 'ledger']);
+    expect(progress.at(-1)).toEqual(['ledger', 0]);
+    expect(logged.some((line) => line.startsWith('distribution prefetch optional entity=ledger failed: '))).toBe(true);
+  });
+
+  it('without van stock or a vehicle-stock pull the marketing cache is missing', async () => {
+    const { coordinator, logged } = scene();
+    coordinator.bindSession(COMPANY, config({ entities: { vehicle_stock: false } }), USER);
+    expect(await coordinator.ensureMarketingPrefetch('bootstrap')).toBe(false);
+    expect(coordinator.lastError).toBe(MARKETING_CACHE_MISSING_MESSAGE);
+    expect(logged).toContain('marketing prefetch cache missing reason=bootstrap');
+
+    coordinator.bindSession(COMPANY, config({ marketing_offline_enabled: false }), USER);
+    expect(await coordinator.ensureMarketingPrefetch('bootstrap')).toBe(true);
+  });
+
+  it('offline, only a "bootstrap" prefetch goes on; without a session none does', async () => {
+    const { coordinator, connectivity, requests } = scene({ '/sync/status': () => new Error('yok'), '/bootstrap': () => new Error('yok') });
+    await connectivity.start();
+    expect(coordinator.isOnline).toBe(false);
+    expect(await coordinator.ensureDistributionPrefetch('run_start')).toBe(true);
+    coordinator.bindSession(COMPANY, config(), USER);
+    expect(await coordinator.refreshForRunStart()).toBe(false);
+    expect(requests.filter((request) => !request.startsWith('/'))).toEqual([]);
+    await coordinator.ensureDistributionPrefetch('bootstrap');
+    expect(requests.filter((request) => !request.startsWith('/'))).toContain('customers');
+  });
+});
+
+describe('outbox on the sync screen', () => {
+  it('lists open rows of the session by local sequence, equal sequences newest first', async () => {
+    const { coordinator } = scene();
+    expect(await coordinator.outboxItems()).toEqual([]);
+    const a = await queueSale('a', 2);
+    const b = await queueSale('b', 1);
+    const c = await queueSale('c', 2);
+    const settled = await queueSale('d', 0);
+    await queueSale('other-user', 0, USER + 1);
+    const statuses: Record<number, string> = { [a]: 'syncing', [b]: 'failed', [c]: 'conflict', [settled]: 'synced' };
+    for (const [localId, status] of Object.entries(statuses)) await database.executor.execute('UPDATE sync_outbox SET sync_status = ? WHERE local_id = ?', [status, Number(localId)], 'run');
+    const pending = await queueSale('e', 3);
+    coordinator.bindSession(COMPANY, config(), USER);
+    expect((await coordinator.outboxItems()).map((row) => row.localId)).toEqual([b, c, a, pending]);
+    await coordinator.refreshCounts();
+    expect([coordinator.pendingCount, coordinator.failedCount, coordinator.conflictCount]).toEqual([1, 1, 1]);
+  });
+
+  it('a retry puts the row back and pushes it', async () => {
+    const { coordinator, requests } = scene({ '/sync/push': (body) => ({ results: (body.operations as JsonMap[]).map((op) => ({ entity: op.entity, mobile_uuid: op.mobile_uuid, status: 'synced' })) }) });
+    const id = await queueSale('s-1');
+    await database.executor.execute("UPDATE sync_outbox SET sync_status = 'conflict' WHERE local_id = ?", [id], 'run');
+    coordinator.bindSession(COMPANY, config(), USER);
+    await coordinator.retryOutbox(id);
+    expect(requests).toContain('/sync/push');
+    expect((await storedRows(database.executor, 'sync_outbox'))[0].sync_status).toBe('synced');
+  });
+});
+
+describe('connectivity', () => {
+  it('back online starts syncAll when offline work is on, and passes the service\'s changes on once started', async () => {
+    const { coordinator, connectivity, requests } = scene();
+    coordinator.bindSession(COMPANY, config({ entities: only('customers') }), USER);
+    await coordinator.start();
+    let told = 0;
+    coordinator.addListener(() => (told += 1));
+    connectivity.markApiReachable();
+    expect(told).toBe(1);
+    await connectivity.recoveryCallback?.();
+    expect(requests.filter((request) => !request.startsWith('/'))).toEqual(['customers']);
+  });
+});
