@@ -1,6 +1,7 @@
 import { describe, expect, inject, it } from 'vitest';
 import { commands } from 'vitest/browser';
 import type { JsonMap } from '../core/json/json-reading';
+import { DeviceIdStore } from '../core/storage/device-id-store';
 import { decimalDouble } from '../core/utils/decimal-parse';
 import { AppDatabase } from '../data/local/app-database';
 import { cacheDistributionRunFromMap } from '../data/local/cache/distribution-cache';
@@ -8,9 +9,11 @@ import { labelRows } from '../data/local/engine/result-rows';
 import { startSqliteWorker } from '../data/local/engine/start-sqlite-worker';
 import { DistributionRunLifecycleLocalRepository } from '../data/repositories/distribution-run-lifecycle-local-repository';
 import { DistributionTomorrowOrderLocalRepository } from '../data/repositories/distribution-tomorrow-order-local-repository';
+import { SyncConfig } from '../models/sync-models';
 import { WebConnectivitySource } from '../platform/connectivity/web';
 import { createWebDatabaseStorage } from '../platform/database-storage/web';
 import { IndexedDbSecureTokenStore } from '../platform/secure-store/web';
+import { BootstrapApi } from '../services/bootstrap-api';
 import { DeliveryApi } from '../services/delivery-api';
 import { FieldApi } from '../services/field-api';
 import { RunApi } from '../services/run-api';
@@ -19,12 +22,11 @@ import { signedInClient } from '../services/test-clients';
 import { TomorrowOrderApi } from '../services/tomorrow-order-api';
 import { ConnectivityService } from './connectivity-service';
 import { DistributionTourCloseService, type TourCloseProgress } from './distribution-tour-close-service';
-import { OutboxWorker } from './outbox-worker';
-import { SyncPushService } from './sync-push-service';
+import { SyncCoordinator } from './sync-coordinator';
 
 // A driver's day on the device (the database worker on OPFS): the run started, two deliveries and a
-// next-day order recorded without a network; back online the tour close sends them to the devserver,
-// which ends the run, and the cached run reads closed. The second driver's run is used, so the first
+// next-day order recorded without a network; back online the tour close sends them through the
+// session's sync coordinator to the devserver, which ends the run, and the cached run reads closed. The second driver's run is used, so the first
 // driver's day stays open for the other checks of the run.
 
 const COMPANY = 9033;
@@ -53,7 +55,9 @@ async function cleanUp(db: AppDatabase): Promise<void> {
 describe('closing a tour after a day without a network', () => {
   it("sends the day's work, ends the run on the devserver and closes the cached run", { timeout: 90_000 }, async () => {
     const { password } = inject('demoLogin');
-    const client = await signedInClient(inject('apiUrl'), 'surucu2', password, new IndexedDbSecureTokenStore(`tour-close-${crypto.randomUUID()}`));
+    const secure = new IndexedDbSecureTokenStore(`tour-close-${crypto.randomUUID()}`);
+    const client = await signedInClient(inject('apiUrl'), 'surucu2', password, secure);
+    const bootstrap = await new BootstrapApi(client).fetch();
     const runApi = new RunApi(client);
     const run = (await new FieldApi(client).dashboard()).activeRun!;
     const runMap = await client.getData(`/runs/${run.id}`, (data) => data as JsonMap);
@@ -76,14 +80,12 @@ describe('closing a tour after a day without a network', () => {
     const db = AppDatabase.connect({ logger: quiet, startEngine: startSqliteWorker, storage: createWebDatabaseStorage() });
     const syncApi = new SyncApi(client);
     const connectivity = new ConnectivityService({ client, syncApi, source: new WebConnectivitySource() });
-    const worker = new OutboxWorker(db, new SyncPushService(db, syncApi));
-    // Until the coordinator is wired, the close pushes through the outbox run it would call.
-    const service = new DistributionTourCloseService({
-      coordinator: { pushPending: async () => void (await worker.processQueue(COMPANY, DEVICE, USER)) },
-      connectivity,
-      database: db.executor,
-      runApi,
-    });
+    const coordinator = new SyncCoordinator(connectivity, db, new DeviceIdStore(secure), syncApi, { logger: quiet });
+    coordinator.bindSession(COMPANY, SyncConfig.fromJson(bootstrap.sync), USER);
+    // The session controller puts its own recovery callback here; with none, the close is what sends the day's work.
+    connectivity.recoveryCallback = null;
+    const worker = coordinator.outboxWorker;
+    const service = new DistributionTourCloseService({ coordinator, connectivity: coordinator, database: db.executor, runApi });
     const progress: TourCloseProgress[] = [];
     try {
       await cleanUp(db);
@@ -148,6 +150,7 @@ describe('closing a tour after a day without a network', () => {
       expect(cached.status).toBe('closed');
       expect(JSON.parse(String(cached.payload_json))).toMatchObject({ id: run.id, status: 'closed' });
     } finally {
+      coordinator.dispose();
       connectivity.dispose();
       await cleanUp(db);
       await db.close();
