@@ -12,6 +12,7 @@ import { SyncApi } from '../src/services/sync-api';
 import { saleBody } from '../src/services/test-bodies';
 import { failureOf, signedInClient } from '../src/services/test-clients';
 import { acksOf } from './books/sync-exchange';
+import { dayOf } from './context';
 import { DEMO_PASSWORD } from './demo/company';
 import { startDevServer, type RunningDevServer } from './server';
 
@@ -144,6 +145,57 @@ describe('devserver push and acknowledgement', () => {
     expect(results[1].response?.run_id).toBe(run.id);
     expect(remaining).toEqual([{ product_id: line.productId, server_remaining_qty: expect.any(String) }]);
     expect((await new RunApi(driver).show(run.id)).status).toBe('in_progress');
+  });
+
+  it("keeps the later of a customer's queued next-day orders for a day, whichever arrives last, and a clear withdraws it", async () => {
+    const driver = await signedInClient(server.url, 'surucu', DEMO_PASSWORD);
+    const driverSync = new SyncApi(driver);
+    const run = (await new FieldApi(driver).dashboard()).activeRun!;
+    await new RunApi(driver).start(run.id);
+    const customerId = (await new RunApi(driver).customers(run.id)).items[0].id;
+    const deliveryDate = dayOf(new Date(), 1);
+    const order = (action: string, productId: number, at: string, localSequence: number) =>
+      new SyncPushOperation({
+        entity: 'distribution_tomorrow_order',
+        mobileUuid: `tomorrow-${localSequence}`,
+        clientRequestId: `tomorrow-request-${localSequence}`,
+        createdOfflineAt: at,
+        localSequence,
+        payload: {
+          action,
+          run_id: run.id,
+          customer_id: customerId,
+          delivery_date: deliveryDate,
+          items: action === 'clear' ? [] : [{ product_id: productId, quantity: 2 }],
+          status: 'confirmed',
+          created_offline_at: at,
+          local_sequence: localSequence,
+        },
+      });
+    const serverOrders = () =>
+      server.ctx.db
+        .prepare('SELECT o.status, i.product_id FROM tomorrow_orders o LEFT JOIN tomorrow_order_items i ON i.order_id = o.id WHERE o.customer_id = ? AND o.delivery_date = ? ORDER BY o.id, i.product_id')
+        .all(customerId, deliveryDate);
+    const push = async (...operations: SyncPushOperation[]) => (await driverSync.push('dev-2', operations)).results.map((r) => r.status);
+
+    // The newer version arrives first; the older one, sent again later, changes nothing.
+    expect(await push(order('store', 12, '2025-03-01T08:00:05.000Z', 2))).toEqual(['synced']);
+    expect(await push(order('store', 11, '2025-03-01T08:00:01.000Z', 1))).toEqual(['synced']);
+    expect(serverOrders()).toEqual([{ status: 'confirmed', product_id: 12 }]);
+
+    expect(await push(order('clear', 0, '2025-03-01T08:00:09.000Z', 3), order('store', 13, '2025-03-01T08:00:07.000Z', 4))).toEqual(['synced', 'synced']);
+    expect(serverOrders()).toEqual([{ status: 'cancelled', product_id: 12 }]);
+
+    // A clear with nothing live is kept, so an older store sent after it stays withdrawn too.
+    const otherDay = dayOf(new Date(), 2);
+    const withdrawn = { ...order('clear', 0, '2025-03-01T09:00:00.000Z', 5).payload, delivery_date: otherDay };
+    const older = { ...order('store', 14, '2025-03-01T08:59:00.000Z', 6).payload, delivery_date: otherDay };
+    await driverSync.push('dev-2', [
+      new SyncPushOperation({ entity: 'distribution_tomorrow_order', mobileUuid: 'w-1', clientRequestId: 'w-1', createdOfflineAt: null, localSequence: null, payload: withdrawn }),
+      new SyncPushOperation({ entity: 'distribution_tomorrow_order', mobileUuid: 'w-2', clientRequestId: 'w-2', createdOfflineAt: null, localSequence: null, payload: older }),
+    ]);
+    const day = server.ctx.db.prepare('SELECT status FROM tomorrow_orders WHERE customer_id = ? AND delivery_date = ?').all(customerId, otherDay);
+    expect(day).toEqual([{ status: 'cancelled' }]);
   });
 
   it('answers each development switch as set, and refuses a batch over the limit', async () => {

@@ -8,7 +8,7 @@ import { createDelivery } from './bookings/deliveries';
 import { createDeviceCustomer } from './bookings/new-customers';
 import { createOrder } from './bookings/orders';
 import { createSale } from './bookings/sales';
-import { storeTomorrowOrder } from './bookings/tomorrow-orders';
+import { applyQueuedTomorrowOrder } from './bookings/tomorrow-orders';
 import { findCustomer } from './customers';
 import { balancesJson } from './ledger';
 import { requireRight, RIGHTS } from './rights';
@@ -94,7 +94,7 @@ function routeOf(ctx: DevContext, actor: Actor, entity: string, mobileUuid: stri
     }
     case 'distribution_tomorrow_order': {
       const runId = driversRun(ctx, actor, payload);
-      return { rights: RIGHTS.orderNextDay, method: 'POST', path: `/runs/${runId}/tomorrow-orders`, book: () => storeTomorrowOrder(ctx, actor, runId, payload).data as Json };
+      return { rights: RIGHTS.orderNextDay, method: 'POST', path: `/runs/${runId}/tomorrow-orders`, book: () => applyQueuedTomorrowOrder(ctx, actor, runId, payload) };
     }
     case 'dealer_shipment':
       return { method: 'POST', path: '/dealer-shipments', book: () => recordDealerShipment(ctx, actor, mobileUuid, payload) };

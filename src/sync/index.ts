@@ -22,6 +22,15 @@ export {
   type OfflineSaleWriteResult,
 } from './offline-write-service';
 export {
+  DistributionTourCloseService,
+  TourCloseResult,
+  type DistributionTourCloseServiceDeps,
+  type TourCloseConnectivity,
+  type TourCloseProgress,
+  type TourClosePush,
+  type TourCloseStep,
+} from './distribution-tour-close-service';
+export {
   SyncCoordinator,
   type EntityState,
   type PrefetchOptions,

@@ -8,7 +8,9 @@ import { findProduct, type ProductRow } from '../products';
 import { findStop, openRun, qtyText, remainingOf, requiredRun, runMovements, type RunRow } from '../runs';
 
 // Next-day orders: what a stop of a distribution run wants delivered on a later day. A customer
-// has one live order per delivery day; storing again replaces its lines.
+// has one live order per delivery day; storing again replaces its lines. A write queued on a device
+// carries when it was made there: of two for one customer and day, the later one stands, whichever
+// arrives last.
 
 export const TOMORROW_ORDERS_SCHEMA = `
   CREATE TABLE IF NOT EXISTS tomorrow_orders (
@@ -20,6 +22,8 @@ export const TOMORROW_ORDERS_SCHEMA = `
     delivery_date TEXT NOT NULL,
     status TEXT NOT NULL,
     notes TEXT,
+    queued_at TEXT,
+    queued_sequence INTEGER,
     created_at TEXT NOT NULL,
     updated_at TEXT NOT NULL
   );
@@ -39,6 +43,8 @@ interface TomorrowOrderRow {
   delivery_date: string;
   status: 'confirmed' | 'cancelled';
   notes: string | null;
+  queued_at: string | null;
+  queued_sequence: number | null;
 }
 
 interface OrderLine {
@@ -140,19 +146,27 @@ function contextJson(ctx: DevContext, run: RunRow, customer: CustomerRow) {
   };
 }
 
-interface OrderRequest {
-  customer: CustomerRow;
-  deliveryDate: string;
+interface OrderRequest extends OrderTarget {
   lines: OrderLine[];
 }
 
-function readOrder(ctx: DevContext, run: RunRow, body: JsonObject): OrderRequest {
+interface OrderTarget {
+  customer: CustomerRow;
+  deliveryDate: string;
+}
+
+function readTarget(ctx: DevContext, run: RunRow, body: JsonObject): OrderTarget {
   const customerId = positiveId(body.customer_id);
   const customer = customerId === null || !findStop(ctx, run.id, customerId) ? undefined : findCustomer(ctx, run.company_id, customerId);
   if (!customer) throw invalid('Müşteri bu seferde bulunmuyor.');
   const deliveryDate = typeof body.delivery_date === 'string' ? body.delivery_date : '';
   if (!DAY.test(deliveryDate)) throw invalid('Teslim tarihi okunamadı.');
   if (deliveryDate < dayOf(ctx.now(), 1)) throw invalid('Teslim tarihi en erken yarın olabilir.');
+  return { customer, deliveryDate };
+}
+
+function readOrder(ctx: DevContext, run: RunRow, body: JsonObject): OrderRequest {
+  const target = readTarget(ctx, run, body);
   const lines: OrderLine[] = [];
   for (const item of documentLines(body.items, 'Ürün satırları eksik.')) {
     const line = typeof item === 'object' && item !== null && !Array.isArray(item) ? (item as JsonObject) : {};
@@ -165,7 +179,7 @@ function readOrder(ctx: DevContext, run: RunRow, body: JsonObject): OrderRequest
     if (lines.some((l) => l.product.id === product.id)) throw invalid('Aynı ürün birden fazla satırda.', { product_id: product.id });
     if (quantity > 0) lines.push({ product, quantity });
   }
-  return { customer, deliveryDate, lines };
+  return { ...target, lines };
 }
 
 const requestLines = (request: OrderRequest) =>
@@ -186,31 +200,105 @@ export function previewTomorrowOrder(ctx: DevContext, actor: Actor, runId: unkno
   return resultJson(run, request.customer, request.deliveryDate, requestLines(request));
 }
 
-/** Stores the stop's order for its delivery day; a live order of that day has its lines replaced. */
-export function storeTomorrowOrder(ctx: DevContext, actor: Actor, runId: unknown, body: JsonObject) {
-  const run = openRun(ctx, actor, runId);
+/** When a queued write was made on its device; none for a write sent online. */
+interface QueueStamp {
+  at: string | null;
+  sequence: number | null;
+}
+
+const NOT_QUEUED: QueueStamp = { at: null, sequence: null };
+
+/** Whether the order was last written by a queued write made after this one. */
+function writtenLater(order: TomorrowOrderRow, stamp: QueueStamp): boolean {
+  if (order.queued_at === null || stamp.at === null) return false;
+  if (order.queued_at !== stamp.at) return order.queued_at > stamp.at;
+  return (order.queued_sequence ?? 0) > (stamp.sequence ?? 0);
+}
+
+function liveOrder(ctx: DevContext, target: OrderTarget): TomorrowOrderRow | undefined {
+  return ctx.db
+    .prepare("SELECT * FROM tomorrow_orders WHERE customer_id = ? AND delivery_date = ? AND status <> 'cancelled' ORDER BY id DESC LIMIT 1")
+    .get(target.customer.id, target.deliveryDate) as TomorrowOrderRow | undefined;
+}
+
+function newestOrder(ctx: DevContext, target: OrderTarget): TomorrowOrderRow | undefined {
+  return ctx.db
+    .prepare('SELECT * FROM tomorrow_orders WHERE customer_id = ? AND delivery_date = ? ORDER BY id DESC LIMIT 1')
+    .get(target.customer.id, target.deliveryDate) as TomorrowOrderRow | undefined;
+}
+
+const orderById = (ctx: DevContext, id: number) => ctx.db.prepare('SELECT * FROM tomorrow_orders WHERE id = ?').get(id) as TomorrowOrderRow;
+
+function storeOrder(ctx: DevContext, actor: Actor, run: RunRow, body: JsonObject, stamp: QueueStamp) {
   const request = readOrder(ctx, run, body);
   if (request.lines.length === 0) throw invalid('En az bir ürün satırı gerekli.');
   const at = ctx.now().toISOString();
   const notes = typeof body.notes === 'string' && body.notes.trim() !== '' ? body.notes : null;
-  const live = ctx.db
-    .prepare("SELECT * FROM tomorrow_orders WHERE customer_id = ? AND delivery_date = ? AND status <> 'cancelled' ORDER BY id DESC LIMIT 1")
-    .get(request.customer.id, request.deliveryDate) as TomorrowOrderRow | undefined;
+  const live = liveOrder(ctx, request);
   let id: number;
   if (live) {
     id = live.id;
-    ctx.db.prepare('UPDATE tomorrow_orders SET run_id = ?, user_id = ?, notes = ?, updated_at = ? WHERE id = ?').run(run.id, actor.userId, notes, at, id);
+    ctx.db
+      .prepare('UPDATE tomorrow_orders SET run_id = ?, user_id = ?, notes = ?, queued_at = COALESCE(?, queued_at), queued_sequence = COALESCE(?, queued_sequence), updated_at = ? WHERE id = ?')
+      .run(run.id, actor.userId, notes, stamp.at, stamp.sequence, at, id);
     ctx.db.prepare('DELETE FROM tomorrow_order_items WHERE order_id = ?').run(id);
   } else {
     const result = ctx.db
-      .prepare("INSERT INTO tomorrow_orders (company_id, run_id, customer_id, user_id, delivery_date, status, notes, created_at, updated_at) VALUES (?, ?, ?, ?, ?, 'confirmed', ?, ?, ?)")
-      .run(run.company_id, run.id, request.customer.id, actor.userId, request.deliveryDate, notes, at, at);
+      .prepare(
+        "INSERT INTO tomorrow_orders (company_id, run_id, customer_id, user_id, delivery_date, status, notes, queued_at, queued_sequence, created_at, updated_at) VALUES (?, ?, ?, ?, ?, 'confirmed', ?, ?, ?, ?, ?)",
+      )
+      .run(run.company_id, run.id, request.customer.id, actor.userId, request.deliveryDate, notes, stamp.at, stamp.sequence, at, at);
     id = Number(result.lastInsertRowid);
   }
   const insert = ctx.db.prepare('INSERT INTO tomorrow_order_items (order_id, product_id, quantity) VALUES (?, ?, ?)');
   for (const line of request.lines) insert.run(id, line.product.id, line.quantity);
-  const order = ctx.db.prepare('SELECT * FROM tomorrow_orders WHERE id = ?').get(id) as TomorrowOrderRow;
+  const order = orderById(ctx, id);
   return { data: resultJson(run, request.customer, order.delivery_date, orderLines(ctx, id), order), created: !live };
+}
+
+/** Stores the stop's order for its delivery day; a live order of that day has its lines replaced. */
+export function storeTomorrowOrder(ctx: DevContext, actor: Actor, runId: unknown, body: JsonObject) {
+  return storeOrder(ctx, actor, openRun(ctx, actor, runId), body, NOT_QUEUED);
+}
+
+/** Withdraws the day's order; with none live, the withdrawal is kept as a cancelled order without lines. */
+function clearOrder(ctx: DevContext, actor: Actor, run: RunRow, target: OrderTarget, stamp: QueueStamp) {
+  const at = ctx.now().toISOString();
+  const live = liveOrder(ctx, target);
+  let id: number;
+  if (live) {
+    id = live.id;
+    ctx.db
+      .prepare("UPDATE tomorrow_orders SET status = 'cancelled', queued_at = COALESCE(?, queued_at), queued_sequence = COALESCE(?, queued_sequence), updated_at = ? WHERE id = ?")
+      .run(stamp.at, stamp.sequence, at, id);
+  } else {
+    const result = ctx.db
+      .prepare(
+        "INSERT INTO tomorrow_orders (company_id, run_id, customer_id, user_id, delivery_date, status, notes, queued_at, queued_sequence, created_at, updated_at) VALUES (?, ?, ?, ?, ?, 'cancelled', NULL, ?, ?, ?, ?)",
+      )
+      .run(run.company_id, run.id, target.customer.id, actor.userId, target.deliveryDate, stamp.at, stamp.sequence, at, at);
+    id = Number(result.lastInsertRowid);
+  }
+  const order = orderById(ctx, id);
+  return resultJson(run, target.customer, order.delivery_date, orderLines(ctx, id), order);
+}
+
+/**
+ * A next-day order queued on a device: "store" (the default) or "clear". One made before the write
+ * that last changed the customer's order for that day changes nothing and is answered with that order.
+ */
+export function applyQueuedTomorrowOrder(ctx: DevContext, actor: Actor, runId: unknown, payload: JsonObject) {
+  const run = openRun(ctx, actor, runId);
+  const action = payload.action ?? 'store';
+  if (action !== 'store' && action !== 'clear') throw invalid('İşlem store ya da clear olmalı.');
+  const stamp: QueueStamp = {
+    at: typeof payload.created_offline_at === 'string' ? payload.created_offline_at : null,
+    sequence: typeof payload.local_sequence === 'number' ? payload.local_sequence : null,
+  };
+  const target = readTarget(ctx, run, payload);
+  const newest = newestOrder(ctx, target);
+  if (newest && writtenLater(newest, stamp)) return resultJson(run, target.customer, newest.delivery_date, orderLines(ctx, newest.id), newest);
+  return action === 'clear' ? clearOrder(ctx, actor, run, target, stamp) : storeOrder(ctx, actor, run, payload, stamp).data;
 }
 
 export function cancelTomorrowOrder(ctx: DevContext, actor: Actor, runId: unknown, orderId: unknown) {

@@ -3,7 +3,7 @@
 // run's status, and what decides whether a run may be ended yet.
 
 import { and, eq, inArray } from 'drizzle-orm';
-import { isJsonMap } from '../../core/json/json-reading';
+import { firstPresent, isJsonMap } from '../../core/json/json-reading';
 import { parseReceivedJson, writeReceivedJson } from '../../core/json/received-json';
 import { newClientRequestId } from '../../core/utils/client-request-id';
 import { InvalidArgumentError } from '../../core/utils/invalid-argument-error';
@@ -51,11 +51,14 @@ function countOfRunRows(table: 'local_distribution_deliveries' | 'local_collecti
   return `SELECT COUNT(*) FROM ${table} WHERE company_id = ? AND user_id = ? AND run_id = ? AND sync_status IN (${marks(statuses)})`;
 }
 
-/** The run a queued payload belongs to: its "run_id", a number or the text of a whole number. */
-export function payloadRunId(payloadJson: string | null): number | null {
+/**
+ * The run a queued payload belongs to: the first of `keys` it holds ("run_id" unless told), a number
+ * or the text of a whole number.
+ */
+export function payloadRunId(payloadJson: string | null, keys: readonly string[] = ['run_id']): number | null {
   const payload = decodeStoredMap(payloadJson);
   if (payload === null) return null;
-  const runId = payload.run_id;
+  const runId = firstPresent(...keys.map((key) => payload[key]));
   if (typeof runId === 'number') return Number.isFinite(runId) ? Math.trunc(runId) : null;
   if (runId === null || runId === undefined) return null;
   const text = String(runId).trim();

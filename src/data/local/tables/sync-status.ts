@@ -49,6 +49,9 @@ export const OPEN_RUN_START_STATUSES: readonly StoredSyncStatus[] = ['pending', 
 /** Work of a run the server has not taken yet: the run may not be ended while any is left. */
 export const RUN_BLOCKING_STATUSES: readonly StoredSyncStatus[] = ['pending', 'pending_create', 'pending_update', 'failed', 'syncing'];
 
+/** A next-day order still waiting for the server: a new save for its customer and day replaces it. */
+export const OPEN_TOMORROW_ORDER_STATUSES: readonly StoredSyncStatus[] = ['pending', 'syncing', 'failed', 'local_only'];
+
 /** Whether a stored text is one of the group's statuses. */
 export function isSyncStatusIn(statuses: readonly StoredSyncStatus[], stored: string | null): boolean {
   return (statuses as readonly (string | null)[]).includes(stored);
