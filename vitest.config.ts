@@ -66,6 +66,17 @@ export default defineConfig({
                 await new Promise((resolve) => setTimeout(resolve, ms));
                 await context.setOffline(false);
               },
+              // Presses and releases the mouse as a user does, so a test can hold a button for as long
+              // as its fake clock says; a locator's selector names the element.
+              pointerDown: async ({ iframe, page }, selector: string) => {
+                const box = await iframe.locator(selector).boundingBox();
+                if (box === null) throw new Error(`nothing to press at ${selector}`);
+                await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+                await page.mouse.down();
+              },
+              pointerUp: async ({ page }) => {
+                await page.mouse.up();
+              },
             },
           },
         },

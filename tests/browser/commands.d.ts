@@ -5,5 +5,9 @@ declare module 'vitest/browser' {
   interface BrowserCommands {
     /** Switches the page's network off for `ms` milliseconds, then on again. */
     offlineFor(ms: number): Promise<void>;
+    /** Moves the mouse to the middle of the element the selector names and presses its button. */
+    pointerDown(selector: string): Promise<void>;
+    /** Releases the mouse button where the mouse is. */
+    pointerUp(): Promise<void>;
   }
 }
