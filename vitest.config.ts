@@ -77,6 +77,16 @@ export default defineConfig({
               pointerUp: async ({ page }) => {
                 await page.mouse.up();
               },
+              dragBy: async ({ iframe, page }, selector: string, dy: number, steps: number) => {
+                const box = await iframe.locator(selector).boundingBox();
+                if (box === null) throw new Error(`nothing to drag at ${selector}`);
+                const x = box.x + box.width / 2;
+                const y = box.y + box.height / 2;
+                await page.mouse.move(x, y);
+                await page.mouse.down();
+                await page.mouse.move(x, y + dy, { steps });
+                await page.mouse.up();
+              },
             },
           },
         },
