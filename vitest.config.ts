@@ -77,7 +77,7 @@ export default defineConfig({
               pointerUp: async ({ page }) => {
                 await page.mouse.up();
               },
-              dragBy: async ({ iframe, page }, selector: string, dy: number, steps: number) => {
+              dragBy: async ({ iframe, page }, selector: string, dy: number, steps: number, restMs = 0) => {
                 const box = await iframe.locator(selector).boundingBox();
                 if (box === null) throw new Error(`nothing to drag at ${selector}`);
                 const x = box.x + box.width / 2;
@@ -85,6 +85,7 @@ export default defineConfig({
                 await page.mouse.move(x, y);
                 await page.mouse.down();
                 await page.mouse.move(x, y + dy, { steps });
+                if (restMs > 0) await new Promise((resolve) => setTimeout(resolve, restMs));
                 await page.mouse.up();
               },
             },

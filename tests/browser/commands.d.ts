@@ -9,7 +9,7 @@ declare module 'vitest/browser' {
     pointerDown(selector: string): Promise<void>;
     /** Releases the mouse button where the mouse is. */
     pointerUp(): Promise<void>;
-    /** Presses the element the selector names, moves the mouse `dy` down in `steps` moves, and lets go. */
-    dragBy(selector: string, dy: number, steps: number): Promise<void>;
+    /** Presses the element the selector names, moves the mouse `dy` down in `steps` moves, rests `restMs`, and lets go. */
+    dragBy(selector: string, dy: number, steps: number, restMs?: number): Promise<void>;
   }
 }

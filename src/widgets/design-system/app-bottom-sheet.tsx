@@ -13,8 +13,10 @@ export interface AppBottomSheetOptions {
   readonly heightFactor?: number;
 }
 
-// Dragged further than half its height, or let go moving down faster than this, the sheet goes.
+// Dragged further than half its height, or let go moving down faster than this, the sheet goes. A
+// finger that rested this long before letting go was not flinging.
 const DISMISS_SPEED_PX_PER_MS = 0.7;
+const STILL_AFTER_MS = 40;
 
 interface Drag {
   readonly pointerId: number;
@@ -57,7 +59,8 @@ export function AppBottomSheet({ label, heightFactor, onDismiss, children }: App
     drag.current = null;
     const height = sheet.current?.getBoundingClientRect().height ?? 0;
     const moved = Math.max(0, event.clientY - current.startY);
-    if (event.type === 'pointerup' && (moved > height / 2 || current.speed > DISMISS_SPEED_PX_PER_MS)) onDismiss();
+    const speed = event.timeStamp - current.lastTime > STILL_AFTER_MS ? 0 : current.speed;
+    if (event.type === 'pointerup' && (moved > height / 2 || speed > DISMISS_SPEED_PX_PER_MS)) onDismiss();
     else setOffset(0);
   };
 

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { commands, userEvent } from 'vitest/browser';
 import { pressSystemBack } from '../test-system-back';
 import { showLineCommercialDetailSheet, type LineCommercialDetailInputs } from './line-commercial-detail-sheet';
@@ -24,9 +24,14 @@ const line: LineCommercialDetailInputs = {
 async function open(inputs: Partial<LineCommercialDetailInputs> = {}) {
   scene = await overlayScene(400);
   const answer = showLineCommercialDetailSheet(scene.overlays, { ...line, ...inputs });
-  await new Promise((resolve) => requestAnimationFrame(resolve));
-  const sheet = document.querySelector<HTMLElement>('[role="dialog"]')!;
+  const sheet = await vi.waitFor(() => {
+    const shown = document.querySelector<HTMLElement>('[role="dialog"]');
+    if (shown === null) throw new Error('the sheet is not open yet');
+    return shown;
+  });
   await Promise.all([...sheet.querySelectorAll<HTMLElement & { componentOnReady?: () => Promise<unknown> }>('ion-input, ion-button')].map((e) => e.componentOnReady?.()));
+  // Risen and still, so a press lands where the handle is.
+  await Promise.all(sheet.getAnimations().map((animation) => animation.finished));
   return { answer, sheet };
 }
 
@@ -141,12 +146,12 @@ describe('showLineCommercialDetailSheet', () => {
     expect(await answer).toMatchObject({ withholdingExplicit: true, withholdingCode: '601', withholdingRate: '50.0' });
   });
 
-  it('dragged down, tapped outside or backed out of, answers nothing; a short drag leaves it open', async () => {
+  it('dragged down, tapped outside or backed out of, answers nothing; a short drag that rests leaves it open', async () => {
     let { answer } = await open();
-    await commands.dragBy('[data-testid="sheet-handle"]', 40, 4);
+    await commands.dragBy('[data-testid="sheet-handle"]', 120, 6, 150);
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(document.querySelector('[role="dialog"]')).not.toBeNull();
-    await commands.dragBy('[data-testid="sheet-handle"]', 600, 10);
+    await commands.dragBy('[data-testid="sheet-handle"]', 600, 10, 150);
     expect(await answer).toBeUndefined();
     scene!.root.unmount();
 
