@@ -33,3 +33,28 @@ export function useSystemBack(priority: number, onBack: () => void, active = tru
     return () => document.removeEventListener('ionBackButton', bid);
   }, [priority, active]);
 }
+
+/**
+ * Runs the system back action from a view's own back button, the way the device's back arrives: the
+ * highest bidder runs and may hand on to the next. Resolves false when nothing bid.
+ */
+export async function requestSystemBack(): Promise<boolean> {
+  let bids: { priority: number; handler: (next: () => void) => unknown }[] = [];
+  document.dispatchEvent(
+    new CustomEvent('ionBackButton', {
+      detail: { register: (priority: number, handler: (next: () => void) => unknown) => bids.push({ priority, handler }) },
+    }),
+  );
+  if (bids.length === 0) return false;
+  const runNext = async (): Promise<void> => {
+    if (bids.length === 0) return;
+    // Of equal bids the latest registered runs, as Ionic does.
+    const chosen = bids.reduce((best, bid) => (bid.priority >= best.priority ? bid : best));
+    bids = bids.filter((bid) => bid !== chosen);
+    let handedOn: Promise<void> | undefined;
+    await chosen.handler(() => void (handedOn = runNext()));
+    await handedOn;
+  };
+  await runNext();
+  return true;
+}
