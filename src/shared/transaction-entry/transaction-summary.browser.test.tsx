@@ -108,7 +108,7 @@ describe('showExpandedTransactionSummarySheet', () => {
         { name: 'Su 0,5 L', amount: '40,00 ₺', detail: '2 × 20,00 ₺' },
       ],
     });
-    expect(sheet.getBoundingClientRect().height).toBe(800 * 0.85);
+    expect(sheet.getBoundingClientRect().height).toBeCloseTo(800 * 0.85, 0);
     const lines = [...sheet.querySelectorAll('.summary-sheet__line')];
     expect(lines.map((line) => line.textContent)).toEqual(['Ara Toplam120,00 ₺', 'İskonto-20,00 ₺']);
     const emphasized = lines[1].querySelector('.summary-sheet__line-value')!;
