@@ -171,13 +171,13 @@ describe('ProductImageThumb', () => {
   it('shows the placeholder at once for a blank address, and the image once loaded, covering the square', async () => {
     const { source, downloader } = images();
     let host = await show(thumb(source, '  '));
-    expect(host.querySelector('ion-icon')).not.toBeNull();
+    expect(host.querySelector('.product-thumb__placeholder')).not.toBeNull();
     expect(host.querySelector('img')).toBeNull();
     expect(getComputedStyle(host.querySelector('.product-thumb')!).borderRadius).toBe('8px');
 
     host = await show(thumb(source, 'products/ayran.png'));
     await vi.waitFor(() => expect(host.querySelector('img.product-thumb__image--shown')).not.toBeNull());
-    expect(host.querySelector('ion-icon')).toBeNull();
+    expect(host.querySelector('.product-thumb__placeholder')).toBeNull();
     expect(getComputedStyle(host.querySelector('img')!).objectFit).toBe('cover');
     expect(downloader.mock.calls).toEqual([['https://api.example.test/media/public/products/ayran.png']]);
   });
@@ -187,12 +187,12 @@ describe('ProductImageThumb', () => {
     let host = await show(thumb(source, 'products/missing.png'));
     await vi.waitFor(() => expect(source.peek('https://api.example.test/media/public/products/missing.png')).toBeNull());
     expect(host.querySelector('img')).toBeNull();
-    expect(host.querySelector('ion-icon')).not.toBeNull();
+    expect(host.querySelector('.product-thumb__placeholder')).not.toBeNull();
 
     host = await show(thumb(source, 'products/broken.png'));
     await vi.waitFor(() => expect(source.peek('https://api.example.test/media/public/products/broken.png')).toBeTruthy());
     await vi.waitFor(() => expect(host.querySelector('img')).toBeNull());
-    expect(host.querySelector('ion-icon')).not.toBeNull();
+    expect(host.querySelector('.product-thumb__placeholder')).not.toBeNull();
 
     await show(<div />);
     await show(thumb(source, 'products/missing.png'));

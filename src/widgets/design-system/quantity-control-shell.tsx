@@ -1,8 +1,7 @@
 // The standard frame of a quantity: minus, the number field, plus, sized to its content.
 import './quantity-stepper.css';
 import type { ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
-import { add, remove } from 'ionicons/icons';
+import { QuantityStepIcon } from './quantity-step-icon';
 
 export interface QuantityControlShellProps {
   readonly field: ReactNode;
@@ -19,11 +18,11 @@ export interface QuantityControlShellProps {
 // A press keeps the focus where it is, so a field being edited goes on being edited.
 export const keepFocus = (event: React.MouseEvent) => event.preventDefault();
 
-function ShellButton({ icon, label, onPress, enabled }: { icon: string; label: string; onPress?: () => void; enabled: boolean }) {
+function ShellButton({ increase, label, onPress, enabled }: { increase: boolean; label: string; onPress?: () => void; enabled: boolean }) {
   const active = enabled && onPress !== undefined;
   return (
     <button type="button" className="quantity-shell__button" aria-label={label} disabled={!active} onMouseDown={keepFocus} onClick={active ? onPress : undefined}>
-      <IonIcon aria-hidden="true" icon={icon} />
+      <QuantityStepIcon increase={increase} size={24} />
     </button>
   );
 }
@@ -32,9 +31,9 @@ export function QuantityControlShell(props: QuantityControlShellProps) {
   const { field, onDecrement, onIncrement, enabled, semanticLabel, decrementLabel, incrementLabel, backgroundColor, borderColor } = props;
   return (
     <div role="group" aria-label={semanticLabel} className="quantity-shell" style={{ background: backgroundColor, borderColor }}>
-      <ShellButton icon={remove} label={decrementLabel} onPress={onDecrement} enabled={enabled} />
+      <ShellButton increase={false} label={decrementLabel} onPress={onDecrement} enabled={enabled} />
       {field}
-      <ShellButton icon={add} label={incrementLabel} onPress={onIncrement} enabled={enabled} />
+      <ShellButton increase label={incrementLabel} onPress={onIncrement} enabled={enabled} />
     </div>
   );
 }

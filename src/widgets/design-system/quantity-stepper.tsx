@@ -3,10 +3,9 @@
 // clamps and passes the new value back in.
 import './quantity-stepper.css';
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
-import { add, remove } from 'ionicons/icons';
 import { ResponsiveMetrics } from '../responsive-builder';
 import { keepFocus, QuantityControlShell } from './quantity-control-shell';
+import { QuantityStepIcon } from './quantity-step-icon';
 import { _format, _quantityAdjustSemantics, quantityFieldSemantics, typedQuantity } from './quantity-stepper-text';
 
 export interface QuantityStepperProps {
@@ -38,7 +37,7 @@ const DECIMAL_FILTER = /[^0-9.,]/g;
 const DIGIT_FILTER = /[^0-9]/g;
 
 interface IconButtonProps {
-  readonly icon: string;
+  readonly increase: boolean;
   readonly onPressed: () => void;
   readonly enabled: boolean;
   readonly diameter: number;
@@ -50,7 +49,7 @@ interface IconButtonProps {
 }
 
 /** A 48 square around a disc; held, it steps at once, then after 350 ms every 80 ms until let go. */
-function QuantityIconButton({ icon, onPressed, enabled, diameter, semanticLabel, repeatOnHold, fillColor, iconColor, style }: IconButtonProps) {
+function QuantityIconButton({ increase, onPressed, enabled, diameter, semanticLabel, repeatOnHold, fillColor, iconColor, style }: IconButtonProps) {
   const latest = useRef({ onPressed, enabled });
   useEffect(() => {
     latest.current = { onPressed, enabled };
@@ -100,7 +99,7 @@ function QuantityIconButton({ icon, onPressed, enabled, diameter, semanticLabel,
       onClick={onClick}
     >
       <span className="quantity-icon-button__disc" style={{ width: diameter, height: diameter, background: fillColor ?? 'transparent', color: iconColor }}>
-        <IonIcon aria-hidden="true" icon={icon} style={{ fontSize: diameter * 0.55 }} />
+        <QuantityStepIcon increase={increase} size={diameter * 0.55} />
       </span>
     </button>
   );
@@ -125,9 +124,9 @@ interface DenseShellProps {
 /** The field across the whole frame, with the buttons over its two ends. */
 function DenseQuantityShell(props: DenseShellProps) {
   const { field, buttonSize, semanticLabel, backgroundColor, borderColor } = props;
-  const button = (icon: string, label: string, onPressed: () => void, side: CSSProperties) => (
+  const button = (increase: boolean, label: string, onPressed: () => void, side: CSSProperties) => (
     <QuantityIconButton
-      icon={icon}
+      increase={increase}
       onPressed={onPressed}
       enabled={props.enabled}
       diameter={buttonSize}
@@ -143,8 +142,8 @@ function DenseQuantityShell(props: DenseShellProps) {
       <div className="quantity-dense__field" style={{ left: buttonSize, right: buttonSize }}>
         {field}
       </div>
-      {button(remove, props.decrementLabel, props.onDecrement, { left: 0 })}
-      {button(add, props.incrementLabel, props.onIncrement, { right: 0 })}
+      {button(false, props.decrementLabel, props.onDecrement, { left: 0 })}
+      {button(true, props.incrementLabel, props.onIncrement, { right: 0 })}
     </div>
   );
 }
