@@ -71,6 +71,28 @@ export default defineConfig({
                 const answer = await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
                 return (await answer.json()) as unknown;
               },
+              // Presses and releases the mouse as a user does, so a test can hold a button for as long
+              // as its fake clock says; a locator's selector names the element.
+              pointerDown: async ({ iframe, page }, selector: string) => {
+                const box = await iframe.locator(selector).boundingBox();
+                if (box === null) throw new Error(`nothing to press at ${selector}`);
+                await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+                await page.mouse.down();
+              },
+              pointerUp: async ({ page }) => {
+                await page.mouse.up();
+              },
+              dragBy: async ({ iframe, page }, selector: string, dy: number, steps: number, restMs = 0) => {
+                const box = await iframe.locator(selector).boundingBox();
+                if (box === null) throw new Error(`nothing to drag at ${selector}`);
+                const x = box.x + box.width / 2;
+                const y = box.y + box.height / 2;
+                await page.mouse.move(x, y);
+                await page.mouse.down();
+                await page.mouse.move(x, y + dy, { steps });
+                if (restMs > 0) await new Promise((resolve) => setTimeout(resolve, restMs));
+                await page.mouse.up();
+              },
             },
           },
         },

@@ -1,5 +1,5 @@
 import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
-import type { ScreenSource } from '../platform/screen';
+import type { ScreenReading, ScreenSource } from '../platform/screen';
 import { responsiveMetricsFor, type ResponsiveMetrics as Metrics } from './responsive-metrics';
 
 const ScreenContext = createContext<ScreenSource | null>(null);
@@ -9,12 +9,20 @@ export function ScreenSourceProvider({ source, children }: { readonly source: Sc
   return <ScreenContext.Provider value={source}>{children}</ScreenContext.Provider>;
 }
 
-function useResponsiveMetrics(): Metrics {
+function useScreenReading(): ScreenReading {
   const source = useContext(ScreenContext);
   if (source === null) throw new Error('ResponsiveMetrics.of needs a ScreenSourceProvider above the view');
   const subscribe = useCallback((onChange: () => void) => source.subscribe(onChange), [source]);
-  const reading = useSyncExternalStore(subscribe, () => source.read());
-  return responsiveMetricsFor(reading);
+  return useSyncExternalStore(subscribe, () => source.read());
+}
+
+function useResponsiveMetrics(): Metrics {
+  return responsiveMetricsFor(useScreenReading());
+}
+
+/** A hook: the height the on-screen keyboard covers at the bottom, 0 while it is closed. */
+export function useKeyboardInset(): number {
+  return useScreenReading().keyboardInset ?? 0;
 }
 
 export type ResponsiveMetrics = Metrics;

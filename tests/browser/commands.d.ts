@@ -7,5 +7,11 @@ declare module 'vitest/browser' {
     offlineFor(ms: number): Promise<void>;
     /** Posts `body` to a devserver switch (a full /__dev/ address) from the test runner; answers its JSON. */
     devSwitch(url: string, body: unknown): Promise<unknown>;
+    /** Moves the mouse to the middle of the element the selector names and presses its button. */
+    pointerDown(selector: string): Promise<void>;
+    /** Releases the mouse button where the mouse is. */
+    pointerUp(): Promise<void>;
+    /** Presses the element the selector names, moves the mouse `dy` down in `steps` moves, rests `restMs`, and lets go. */
+    dragBy(selector: string, dy: number, steps: number, restMs?: number): Promise<void>;
   }
 }

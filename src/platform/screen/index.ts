@@ -3,6 +3,8 @@ export interface ScreenReading {
   readonly width: number;
   /** The factor by which the text-size setting enlarges text; 1 at the default size. */
   readonly textScale: number;
+  /** How much of the bottom of the screen the on-screen keyboard covers; absent or 0 while it is closed. */
+  readonly keyboardInset?: number;
 }
 
 /** The current reading and news of its change, in the shape a store subscription wants. */

@@ -6,11 +6,20 @@ import type { ScreenReading, ScreenSource } from './index';
 
 const DEFAULT_ROOT_FONT_PX = 16;
 
+// The on-screen keyboard shrinks only the visual viewport; what it leaves uncovered of the layout
+// viewport's bottom is the keyboard's height.
+function keyboardInset(): number {
+  const viewport = window.visualViewport;
+  if (!viewport) return 0;
+  return Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop));
+}
+
 function measure(): ScreenReading {
   const rootFont = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
   return {
     width: window.innerWidth,
     textScale: Number.isFinite(rootFont) && rootFont > 0 ? rootFont / DEFAULT_ROOT_FONT_PX : 1,
+    keyboardInset: keyboardInset(),
   };
 }
 
@@ -30,7 +39,7 @@ export function createWebScreenSource(): ScreenSource {
   // Keeps the same reading object while nothing changed, as a store snapshot must.
   const update = (): boolean => {
     const next = measure();
-    if (next.width === current.width && next.textScale === current.textScale) return false;
+    if (next.width === current.width && next.textScale === current.textScale && next.keyboardInset === current.keyboardInset) return false;
     current = next;
     return true;
   };
@@ -44,8 +53,12 @@ export function createWebScreenSource(): ScreenSource {
     const observer = new ResizeObserver(refresh);
     observer.observe(probe);
     window.addEventListener('resize', refresh);
+    window.visualViewport?.addEventListener('resize', refresh);
+    window.visualViewport?.addEventListener('scroll', refresh);
     stop = () => {
       window.removeEventListener('resize', refresh);
+      window.visualViewport?.removeEventListener('resize', refresh);
+      window.visualViewport?.removeEventListener('scroll', refresh);
       observer.disconnect();
       probe.remove();
     };

@@ -14,20 +14,23 @@ function Capture({ onContext }: { readonly onContext: (context: OverlayContext) 
 export interface OverlayScene {
   readonly root: ThemedRoot;
   readonly overlays: OverlayContext;
+  /** The screen the scene lays out for; tests change it to resize or to open the keyboard. */
+  readonly screen: MemoryScreenSource;
 }
 
 export async function overlayScene(width = 400, content?: ReactNode): Promise<OverlayScene> {
   await page.viewport(width, 800);
   let overlays: OverlayContext | undefined;
+  const screen = new MemoryScreenSource({ width, textScale: 1 });
   const root = await themedRoot(
-    <ScreenSourceProvider source={new MemoryScreenSource({ width, textScale: 1 })}>
+    <ScreenSourceProvider source={screen}>
       <AppOverlayHost>
         <Capture onContext={(context) => (overlays = context)} />
         {content}
       </AppOverlayHost>
     </ScreenSourceProvider>,
   );
-  return { root, overlays: overlays! };
+  return { root, overlays: overlays!, screen };
 }
 
 /** The open dialog once drawn, with Ionic's buttons ready. */

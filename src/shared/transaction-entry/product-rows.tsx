@@ -1,0 +1,78 @@
+// Product rows of the entry editors: name, a detail line, the price with its badges, and a dense
+// quantity stepper. Rows hold no state, so long windowed lists stay cheap.
+import './product-rows.css';
+import { QuantityStepper } from '../../widgets/design-system/quantity-stepper';
+import { QuantityStepperPresets } from '../../widgets/design-system/quantity-stepper-presets';
+
+const SEPARATOR = ' · ';
+
+function present(...texts: readonly (string | null | undefined)[]): string[] {
+  return texts.map((text) => text?.trim() ?? '').filter((text) => text !== '');
+}
+
+export interface CompactCatalogProductRowProps {
+  readonly name: string;
+  readonly priceText: string;
+  readonly secondaryDetail?: string | null;
+  readonly primaryDetail?: string | null;
+  readonly badges?: string | null;
+  readonly quantity: number;
+  readonly onDecrement: () => void;
+  readonly onIncrement: () => void;
+  readonly onChanged: (quantity: number) => void;
+  readonly enabled: boolean;
+  readonly onTap?: () => void;
+}
+
+export function CompactCatalogProductRow(props: CompactCatalogProductRowProps) {
+  const { name, priceText, quantity, onDecrement, onIncrement, onChanged, enabled, onTap } = props;
+  const detail = present(props.primaryDetail, props.secondaryDetail).join(SEPARATOR);
+  const badges = props.badges?.trim() ?? '';
+  return (
+    <div className={`catalog-row${onTap ? ' catalog-row--tappable' : ''}`} onClick={onTap}>
+      <div className="catalog-row__texts">
+        <span className="app-text-title-small catalog-row__name">{name}</span>
+        {detail !== '' && <span className="app-text-label-small catalog-row__detail">{detail}</span>}
+        <span className="catalog-row__price-line">
+          <span className="catalog-row__price">{priceText}</span>
+          {badges !== '' && <span className="app-text-label-small catalog-row__badges">{`${SEPARATOR}${badges}`}</span>}
+        </span>
+      </div>
+      {/* The stepper's presses and edits are its own, never a tap on the row. */}
+      <div className="catalog-row__stepper" onClick={(event) => event.stopPropagation()}>
+        <QuantityStepper
+          {...QuantityStepperPresets.compactCatalogueRow}
+          value={quantity}
+          enabled={enabled}
+          onChanged={onChanged}
+          onDecrement={onDecrement}
+          onIncrement={onIncrement}
+        />
+      </div>
+    </div>
+  );
+}
+
+export interface TransactionEntryProductRowProps {
+  readonly name: string;
+  readonly priceText: string;
+  readonly code?: string | null;
+  /** Such as "Stok " and the quantity with its unit. */
+  readonly stockText?: string | null;
+  /** "Özel Fiyat" when the special price applies. */
+  readonly specialPriceBadge?: string | null;
+  /** Such as "İsk " with the rate and "%". */
+  readonly discountBadge?: string | null;
+  /** 0 when the product is not in the cart. */
+  readonly quantity: number;
+  readonly onDecrement: () => void;
+  readonly onIncrement: () => void;
+  readonly onChanged: (quantity: number) => void;
+  readonly enabled: boolean;
+  readonly onTap?: () => void;
+}
+
+export function TransactionEntryProductRow({ code, stockText, specialPriceBadge, discountBadge, ...row }: TransactionEntryProductRowProps) {
+  const badges = present(discountBadge, specialPriceBadge).join(SEPARATOR);
+  return <CompactCatalogProductRow {...row} primaryDetail={stockText} secondaryDetail={present(code)[0]} badges={badges === '' ? undefined : badges} />;
+}

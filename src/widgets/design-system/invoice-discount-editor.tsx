@@ -1,0 +1,157 @@
+// The document-level discount of the sale and order previews: a percentage or an amount, applied by a
+// new server preview. The editor does not judge the value; the owner's apply does and says why not.
+import './invoice-discount-editor.css';
+import { useEffect, useRef, useState } from 'react';
+import { IonButton, IonInput } from '@ionic/react';
+import { currencySymbol, formatMoneyCurrency } from '../../core/utils/mobile-currency';
+import { allowOnly } from './filtered-input';
+import { invoiceDiscountAmountVisible } from './invoice-discount-labels';
+
+export { campaignRewardLabel, invoiceDiscountAmountVisible } from './invoice-discount-labels';
+
+const HEADING = 'FATURA ALTI İSKONTO';
+const APPLY_LABEL = 'UYGULA';
+const APPLYING_LABEL = 'Uygulanıyor...';
+const NO_RIGHT = 'Fatura altı iskonto için yetkiniz yok.';
+const VALUE_CHARACTERS = /[^\d.,]/g;
+
+export type InvoiceDiscountType = 'percent' | 'amount';
+
+interface InvoiceDiscountFields {
+  /** "TRY", "USD" or "EUR". */
+  readonly currency: string;
+  /** None while no type is chosen. */
+  readonly discountType?: string | null;
+  readonly valueText: string;
+  /** The user holds the discount right. */
+  readonly allowed: boolean;
+  /** The amount the last server preview applied, as decimal text. */
+  readonly appliedAmount?: string | null;
+  readonly onTypeChanged: (type: InvoiceDiscountType) => void;
+  readonly onValueChanged: (text: string) => void;
+}
+
+export interface InvoiceDiscountApplySectionProps extends InvoiceDiscountFields {
+  /** Applies the discount; what it yields is not used here. */
+  readonly onApply: () => Promise<unknown>;
+}
+
+export interface InvoiceDiscountEditorProps extends InvoiceDiscountFields {
+  readonly onApply: () => void;
+  readonly applying: boolean;
+}
+
+function ModeChip({ label, selected, enabled, onTap }: { label: string; selected: boolean; enabled: boolean; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className={`app-text-label-large invoice-discount__chip${selected ? ' invoice-discount__chip--selected' : ''}`}
+      aria-pressed={selected}
+      onClick={enabled ? onTap : undefined}
+    >
+      {label}
+    </button>
+  );
+}
+
+export function InvoiceDiscountEditor(props: InvoiceDiscountEditorProps) {
+  const { currency, discountType, valueText, allowed, appliedAmount, onTypeChanged, onValueChanged, onApply, applying } = props;
+  const [field, setField] = useState({ text: valueText, valueText });
+  // The owner's own change of the value (such as clearing it) reaches the field; its echo of typing
+  // equals the text already there and changes nothing.
+  let text = field.text;
+  if (field.valueText !== valueText) {
+    text = valueText;
+    setField({ text, valueText });
+  }
+
+  const applied = invoiceDiscountAmountVisible(appliedAmount);
+  const appliedText = formatMoneyCurrency(appliedAmount, { currency });
+
+  if (!allowed) {
+    return (
+      <div className="invoice-discount invoice-discount--read-only">
+        {applied ? (
+          <>
+            <h3 className="app-text-label-large invoice-discount__heading">{HEADING}</h3>
+            <p className="app-text-title-medium invoice-discount__applied-amount">{appliedText}</p>
+          </>
+        ) : (
+          <p className="app-text-body-medium invoice-discount__no-right">{NO_RIGHT}</p>
+        )}
+      </div>
+    );
+  }
+
+  const isAmount = discountType === 'amount';
+  const typeChosen = discountType !== null && discountType !== undefined && discountType !== '';
+  const flushAndApply = () => {
+    onValueChanged(text.trim());
+    onApply();
+  };
+
+  return (
+    <div className="invoice-discount invoice-discount--allowed">
+      <h3 className="app-text-label-large invoice-discount__heading">{HEADING}</h3>
+      <div className="invoice-discount__chips">
+        <ModeChip label="% Yüzde" selected={discountType === 'percent'} enabled onTap={() => onTypeChanged('percent')} />
+        <ModeChip label="Tutar" selected={isAmount} enabled onTap={() => onTypeChanged('amount')} />
+      </div>
+      <IonInput
+        fill="outline"
+        className="invoice-discount__value"
+        label={isAmount ? `Tutar (${currency})` : 'Yüzde'}
+        labelPlacement="floating"
+        placeholder="Örn. 5"
+        inputmode="decimal"
+        enterkeyhint="done"
+        value={text}
+        disabled={!typeChosen}
+        onIonInput={(event) => {
+          const typed = allowOnly(event, VALUE_CHARACTERS);
+          setField((current) => ({ ...current, text: typed }));
+          onValueChanged(typed);
+        }}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') onValueChanged(text.trim());
+        }}
+      >
+        <span slot="end" className="invoice-discount__suffix">
+          {isAmount ? currencySymbol(currency) : '%'}
+        </span>
+      </IonInput>
+      {applied && <p className="app-text-body-medium invoice-discount__applied">{`Uygulanan: ${appliedText}`}</p>}
+      <IonButton expand="block" className="invoice-discount__apply" disabled={!typeChosen || applying} onClick={flushAndApply}>
+        {applying ? APPLYING_LABEL : APPLY_LABEL}
+      </IonButton>
+    </div>
+  );
+}
+
+/** Holds the busy state of one apply, so a second press while it waits does nothing. */
+export function InvoiceDiscountApplySection({ onApply, ...fields }: InvoiceDiscountApplySectionProps) {
+  const [applying, setApplying] = useState(false);
+  const running = useRef(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  // A failure of the apply is the owner's to report; it is passed on as it came.
+  const handleApply = async () => {
+    if (running.current) return;
+    running.current = true;
+    setApplying(true);
+    try {
+      await onApply();
+    } finally {
+      running.current = false;
+      if (shown.current) setApplying(false);
+    }
+  };
+
+  return <InvoiceDiscountEditor {...fields} applying={applying} onApply={() => void handleApply()} />;
+}

@@ -1,0 +1,51 @@
+// The values the line detail sheet exchanges with its screen, and the rules by which it shows the
+// line's discounts and returns what was typed.
+import { decimalDouble } from '../../core/utils/decimal-parse';
+import { doubleText } from '../../core/utils/double-text';
+
+/** A withholding code the user may give a line, with the rates allowed for it. */
+export interface WithholdingLineOption {
+  readonly code: string;
+  readonly label: string;
+  readonly rates: readonly number[];
+}
+
+export interface LineCommercialDetailResult {
+  /** Never below 0. */
+  readonly quantity: number;
+  readonly discount1: string;
+  readonly discount2: string;
+  readonly discount3: string;
+  /** False whenever the document has no withholding. */
+  readonly withholdingExplicit: boolean;
+  readonly withholdingCode: string | null;
+  readonly withholdingRate: string | null;
+}
+
+const MAX_RATE = 100;
+
+/** A rate as the line stores it: shortest form, a point and at least one decimal ("20.0", "2.5"). */
+export const rateText = doubleText;
+
+/** A discount as first shown: "0" for none or unreadable, a whole number without decimals, a fraction as given. */
+export function _rateField(text: string | null | undefined): string {
+  const value = decimalDouble(text) ?? 0;
+  if (value === 0) return '0';
+  if (!Number.isInteger(value)) return text ?? '';
+  return String(value);
+}
+
+/** A typed discount as returned: rate text, "0" below 0 and "100" above 100; empty or unreadable is "0.0". */
+export function _normalizedRate(text: string): string {
+  const value = decimalDouble(text.trim().replace(/,/g, '.')) ?? 0;
+  if (value < 0) return '0';
+  if (value > MAX_RATE) return String(MAX_RATE);
+  return rateText(value);
+}
+
+/** The rates of the first option with the code, as rate texts; none for a code no option has. */
+export function _rateChoices(options: readonly WithholdingLineOption[], code: string | null): string[] {
+  return options.find((option) => option.code === code)?.rates.map(rateText) ?? [];
+}
+
+export const MAX_SHEET_QUANTITY = 999_999;

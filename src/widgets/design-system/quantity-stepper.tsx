@@ -1,0 +1,248 @@
+// The one quantity control: an editable number between minus and plus. It keeps no quantity rules:
+// it shows the value it is given and reports a committed typed value or a press; the owner steps,
+// clamps and passes the new value back in.
+import './quantity-stepper.css';
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { ResponsiveMetrics } from '../responsive-builder';
+import { keepFocus, QuantityControlShell } from './quantity-control-shell';
+import { QuantityStepIcon } from './quantity-step-icon';
+import { _format, _quantityAdjustSemantics, quantityFieldSemantics, typedQuantity } from './quantity-stepper-text';
+
+export interface QuantityStepperProps {
+  readonly value: number;
+  /** A committed typed value. */
+  readonly onChanged: (value: number) => void;
+  /** +1 for plus, -1 for minus; when given, `onIncrement` and `onDecrement` are not used. */
+  readonly onAdjust?: (delta: number) => void;
+  readonly onDecrement?: () => void;
+  readonly onIncrement?: () => void;
+  readonly allowDecimal?: boolean;
+  readonly enabled?: boolean;
+  readonly semanticLabel?: string;
+  readonly backgroundColor?: string;
+  readonly borderColor?: string;
+  readonly textColor?: string;
+  readonly iconColor?: string;
+  readonly buttonFillColor?: string;
+  readonly fieldWidth?: number;
+  readonly maxWidth?: number;
+  readonly repeatOnHold?: boolean;
+  readonly dense?: boolean;
+}
+
+const HOLD_DELAY_MS = 350;
+const REPEAT_PERIOD_MS = 80;
+const TOUCH_SIZE = 48;
+const DECIMAL_FILTER = /[^0-9.,]/g;
+const DIGIT_FILTER = /[^0-9]/g;
+
+interface IconButtonProps {
+  readonly increase: boolean;
+  readonly onPressed: () => void;
+  readonly enabled: boolean;
+  readonly diameter: number;
+  readonly semanticLabel: string;
+  readonly repeatOnHold: boolean;
+  readonly fillColor?: string;
+  readonly iconColor: string;
+  readonly style: CSSProperties;
+}
+
+/** A 48 square around a disc; held, it steps at once, then after 350 ms every 80 ms until let go. */
+function QuantityIconButton({ increase, onPressed, enabled, diameter, semanticLabel, repeatOnHold, fillColor, iconColor, style }: IconButtonProps) {
+  const latest = useRef({ onPressed, enabled });
+  useEffect(() => {
+    latest.current = { onPressed, enabled };
+  });
+  const holdTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const repeatTimer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const stop = useCallback(() => {
+    clearTimeout(holdTimer.current);
+    clearInterval(repeatTimer.current);
+    holdTimer.current = undefined;
+    repeatTimer.current = undefined;
+  }, []);
+  useEffect(() => stop, [stop]);
+
+  const onPointerDown = (event: React.PointerEvent<HTMLButtonElement>) => {
+    if (!repeatOnHold || !enabled || event.button !== 0) return;
+    // The release then reaches this button also when the finger or mouse has slid off it.
+    event.currentTarget.setPointerCapture(event.pointerId);
+    stop();
+    onPressed();
+    holdTimer.current = setTimeout(() => {
+      repeatTimer.current = setInterval(() => {
+        if (latest.current.enabled) latest.current.onPressed();
+      }, REPEAT_PERIOD_MS);
+    }, HOLD_DELAY_MS);
+  };
+
+  // A pointer press of a repeating button has stepped on the way down; only a keyboard press (no
+  // pointer, detail 0) steps by click.
+  const onClick = (event: React.MouseEvent) => {
+    if (enabled && (!repeatOnHold || event.detail === 0)) onPressed();
+  };
+
+  return (
+    <button
+      type="button"
+      className="quantity-icon-button"
+      aria-label={semanticLabel}
+      disabled={!enabled}
+      style={style}
+      onMouseDown={keepFocus}
+      onPointerDown={onPointerDown}
+      onPointerUp={stop}
+      onPointerCancel={stop}
+      onLostPointerCapture={stop}
+      onContextMenu={repeatOnHold ? (event) => event.preventDefault() : undefined}
+      onClick={onClick}
+    >
+      <span className="quantity-icon-button__disc" style={{ width: diameter, height: diameter, background: fillColor ?? 'transparent', color: iconColor }}>
+        <QuantityStepIcon increase={increase} size={diameter * 0.55} />
+      </span>
+    </button>
+  );
+}
+
+interface DenseShellProps {
+  readonly field: ReactNode;
+  readonly onDecrement: () => void;
+  readonly onIncrement: () => void;
+  readonly enabled: boolean;
+  readonly buttonSize: number;
+  readonly semanticLabel: string;
+  readonly decrementLabel: string;
+  readonly incrementLabel: string;
+  readonly repeatOnHold: boolean;
+  readonly backgroundColor: string;
+  readonly borderColor: string;
+  readonly buttonFillColor?: string;
+  readonly iconColor: string;
+}
+
+/** The field across the whole frame, with the buttons over its two ends. */
+function DenseQuantityShell(props: DenseShellProps) {
+  const { field, buttonSize, semanticLabel, backgroundColor, borderColor } = props;
+  const button = (increase: boolean, label: string, onPressed: () => void, side: CSSProperties) => (
+    <QuantityIconButton
+      increase={increase}
+      onPressed={onPressed}
+      enabled={props.enabled}
+      diameter={buttonSize}
+      semanticLabel={label}
+      repeatOnHold={props.repeatOnHold}
+      fillColor={props.buttonFillColor}
+      iconColor={props.iconColor}
+      style={side}
+    />
+  );
+  return (
+    <div role="group" aria-label={semanticLabel} className="quantity-dense" style={{ background: backgroundColor, borderColor }}>
+      <div className="quantity-dense__field" style={{ left: buttonSize, right: buttonSize }}>
+        {field}
+      </div>
+      {button(false, props.decrementLabel, props.onDecrement, { left: 0 })}
+      {button(true, props.incrementLabel, props.onIncrement, { right: 0 })}
+    </div>
+  );
+}
+
+interface EditState {
+  readonly text: string;
+  /** The owner's value the text was last set from or checked against. */
+  readonly value: number;
+}
+
+export function QuantityStepper(props: QuantityStepperProps) {
+  const { value, onChanged, onAdjust, onDecrement, onIncrement, allowDecimal = false, enabled = true, semanticLabel = 'miktar' } = props;
+  const { repeatOnHold = false, dense = false, fieldWidth, maxWidth, buttonFillColor } = props;
+  const metrics = ResponsiveMetrics.of();
+  const [focused, setFocused] = useState(false);
+  const [edit, setEdit] = useState<EditState>(() => ({ text: _format(value, allowDecimal), value }));
+
+  // A new value from the owner shows, unless the user is typing: then the typed text stays.
+  let text = edit.text;
+  if (!Object.is(edit.value, value)) {
+    text = focused ? edit.text : _format(value, allowDecimal);
+    setEdit({ text, value });
+  }
+
+  const commit = (typedText: string) => {
+    const typed = typedQuantity(typedText);
+    const shown = _format(typed ?? value, allowDecimal);
+    setEdit((current) => ({ ...current, text: shown }));
+    if (typed !== null && typed !== value) onChanged(typed);
+  };
+
+  const increment = () => (onAdjust ? onAdjust(1) : onIncrement?.());
+  const decrement = () => (onAdjust ? onAdjust(-1) : onDecrement?.());
+
+  const fieldStyle: CSSProperties = {
+    color: props.textColor ?? 'var(--app-on-surface)',
+    fontSize: dense ? metrics.denseStepperFontSize : 'calc(16rem / 16)',
+    width: dense ? '100%' : (fieldWidth ?? metrics.stepperFieldWidth),
+  };
+  const field = (
+    <input
+      className="quantity-field"
+      style={fieldStyle}
+      aria-label={quantityFieldSemantics(value, allowDecimal)}
+      inputMode={allowDecimal ? 'decimal' : 'numeric'}
+      enterKeyHint="done"
+      autoComplete="off"
+      disabled={!enabled}
+      value={text}
+      onChange={(event) => setEdit((current) => ({ ...current, text: event.target.value.replace(allowDecimal ? DECIMAL_FILTER : DIGIT_FILTER, '') }))}
+      onFocus={() => setFocused(true)}
+      onBlur={(event) => {
+        setFocused(false);
+        commit(event.target.value);
+      }}
+      onKeyDown={(event) => {
+        // Submitting ends the edit the way leaving does, so it commits once.
+        if (event.key === 'Enter') event.currentTarget.blur();
+      }}
+    />
+  );
+
+  const decrementLabel = _quantityAdjustSemantics(semanticLabel, false);
+  const incrementLabel = _quantityAdjustSemantics(semanticLabel, true);
+  const backgroundColor = props.backgroundColor ?? 'var(--app-surface-container)';
+  const borderColor = props.borderColor ?? 'var(--app-outline-variant)';
+  const standard = !dense && !repeatOnHold && buttonFillColor === undefined;
+
+  return (
+    <div className="quantity-stepper" style={{ maxWidth: maxWidth ?? metrics.stepperMaxWidth, width: standard ? undefined : '100%' }}>
+      {standard ? (
+        <QuantityControlShell
+          field={field}
+          onDecrement={enabled ? decrement : undefined}
+          onIncrement={enabled ? increment : undefined}
+          enabled={enabled}
+          semanticLabel={semanticLabel}
+          decrementLabel={decrementLabel}
+          incrementLabel={incrementLabel}
+          backgroundColor={backgroundColor}
+          borderColor={borderColor}
+        />
+      ) : (
+        <DenseQuantityShell
+          field={field}
+          onDecrement={decrement}
+          onIncrement={increment}
+          enabled={enabled}
+          buttonSize={dense ? metrics.denseStepperButtonSize : TOUCH_SIZE}
+          semanticLabel={semanticLabel}
+          decrementLabel={decrementLabel}
+          incrementLabel={incrementLabel}
+          repeatOnHold={repeatOnHold}
+          backgroundColor={backgroundColor}
+          borderColor={borderColor}
+          buttonFillColor={buttonFillColor}
+          iconColor={props.iconColor ?? 'var(--app-on-surface-variant)'}
+        />
+      )}
+    </div>
+  );
+}

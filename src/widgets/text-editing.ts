@@ -1,0 +1,50 @@
+// The text and the focus of a field as objects a screen can own and hand to a view: the screen reads
+// and sets the text, moves the focus, and hears when either changes.
+import { ChangeNotifier } from '../core/state/change-notifier';
+
+export class TextEditingController extends ChangeNotifier {
+  private current: string;
+
+  constructor(text = '') {
+    super();
+    this.current = text;
+  }
+
+  get text(): string {
+    return this.current;
+  }
+
+  setText(text: string): void {
+    if (text === this.current) return;
+    this.current = text;
+    this.notifyListeners();
+  }
+}
+
+export class FocusNode extends ChangeNotifier {
+  private element: HTMLElement | null = null;
+  private focused = false;
+
+  get hasFocus(): boolean {
+    return this.focused;
+  }
+
+  requestFocus(): void {
+    this.element?.focus();
+  }
+
+  unfocus(): void {
+    this.element?.blur();
+  }
+
+  /** The field this node stands for; the field reports its focus changes through `focusChanged`. */
+  attach(element: HTMLElement | null): void {
+    this.element = element;
+  }
+
+  focusChanged(focused: boolean): void {
+    if (focused === this.focused) return;
+    this.focused = focused;
+    this.notifyListeners();
+  }
+}
