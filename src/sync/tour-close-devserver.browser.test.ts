@@ -56,7 +56,8 @@ describe('closing a tour after a day without a network', () => {
   it("sends the day's work, ends the run on the devserver and closes the cached run", { timeout: 90_000 }, async () => {
     const { password } = inject('demoLogin');
     const secure = new IndexedDbSecureTokenStore(`tour-close-${crypto.randomUUID()}`);
-    const client = await signedInClient(inject('apiUrl'), 'surucu2', password, secure);
+    // The third driver: ending a run on the shared devserver must not meet another test's deliveries on it.
+    const client = await signedInClient(inject('apiUrl'), 'surucu3', password, secure);
     const bootstrap = await new BootstrapApi(client).fetch();
     const runApi = new RunApi(client);
     const run = (await new FieldApi(client).dashboard()).activeRun!;
