@@ -57,6 +57,22 @@ describe('SessionController against the devserver', () => {
     expect([controller.status, controller.companyId, controller.errorMessage]).toEqual(['authenticated', 1, null]);
   });
 
+  it('prepares the driver\'s field data through the entity steps and ends offline-ready', async () => {
+    const { controller } = sessionScene(server.url, { database: memoryDatabase() });
+    const percents: number[] = [];
+    const labels = new Set<string>();
+    controller.addListener(() => {
+      if (controller.fieldPrep.phase !== FieldPrepPhase.running) return;
+      percents.push(controller.fieldPrep.percent);
+      labels.add(controller.fieldPrep.label);
+    });
+    expect(await controller.login('surucu', DEMO_PASSWORD)).toBe(true);
+    expect(percents).toEqual([...percents].sort((a, b) => a - b));
+    expect(percents).toEqual(expect.arrayContaining([22, 32, 88, 92]));
+    expect(labels).toContain('Müşteri cari hareketleri hazırlanıyor...');
+    expect(controller.fieldPrep).toMatchObject({ phase: FieldPrepPhase.success, offlineReady: true });
+  });
+
   it('connectivity recovery without a database only refreshes the bootstrap', async () => {
     const { controller, requests } = sessionScene(server.url);
     await controller.login('merkez', DEMO_PASSWORD);
