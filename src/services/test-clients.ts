@@ -63,10 +63,9 @@ export type Answer = { status: number; body: JsonMap } | 'network';
 export const ok = (data: unknown, meta?: JsonMap): Answer => ({ status: 200, body: { success: true, data, ...(meta === undefined ? {} : { meta }) } });
 export const refused: Answer = { status: 500, body: { success: false, error: { code: 'MOBILE_SERVER_ERROR', message: 'Sunucu hatası.' } } };
 
-/** A real API client whose transport answers by path (the record may change between calls), or fails as an unreachable network. */
-export function clientAnswering(answers: Record<string, Answer>) {
-  const paths: string[] = [];
-  const adapter: AxiosAdapter = async (config) => {
+/** A transport that answers by path (the record may change between calls), or fails as an unreachable network; it notes each path. */
+export function answeringAdapter(answers: Record<string, Answer>, paths: string[] = []): AxiosAdapter {
+  return async (config) => {
     const path = config.url ?? '';
     paths.push(path);
     const answer = answers[path] ?? { status: 404, body: { success: false, error: { code: 'MOBILE_NOT_FOUND', message: 'Yok.' } } };
@@ -75,6 +74,12 @@ export function clientAnswering(answers: Record<string, Answer>) {
     if (answer.status < 400) return response;
     throw new AxiosError('Request failed', AxiosError.ERR_BAD_RESPONSE, config, {}, response);
   };
+}
+
+/** A real API client over `answeringAdapter`. */
+export function clientAnswering(answers: Record<string, Answer>) {
+  const paths: string[] = [];
+  const adapter = answeringAdapter(answers, paths);
   const secure = new MemorySecureTokenStore();
   const client = new ApiClient({
     tokenStorage: new TokenStorage(secure),

@@ -63,6 +63,7 @@ export class SessionSyncWiring {
   async #prefetchLedger({ companyId, userId, syncConfig, onLedgerProgress }: WiredSession): Promise<void> {
     const { apiClient, database, logger } = this.options;
     if (database === null || !(syncConfig?.marketingOfflineEnabled || syncConfig?.distributionOfflineEnabled)) return;
+    onLedgerProgress?.(0, 0);
     try {
       await LedgerOfflinePrefetch.prefetchAllLocalCustomers(apiClient, companyId, database, onLedgerProgress ?? (() => {}), userId, logger);
     } catch (error) {

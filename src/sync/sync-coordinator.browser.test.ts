@@ -57,7 +57,8 @@ describe('the sync coordinator in the browser', () => {
       for (const entity of ['customers', 'products', 'distribution_runs', 'distribution_vehicle_loads']) {
         expect(await coordinator.pullService.cachedCount(companyId, entity, userId), entity).toBeGreaterThan(0);
       }
-      const [customer] = await database.cache.liveCustomerServerIds({ companyId, userId });
+      // Not the first customer: the offline sale test books on that one against the same server meanwhile.
+      const customer = (await database.cache.liveCustomerServerIds({ companyId, userId })).at(-1)!;
       expect(coordinator.pendingCount).toBe(0);
 
       // Offline: the write stays on the device and the counters show it.

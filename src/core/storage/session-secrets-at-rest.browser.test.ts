@@ -1,22 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { BootstrapData } from '../../models/auth-models';
-import { rawRecords } from '../../platform/secure-store/test-indexed-db';
+import { containsText, rawRecords } from '../../platform/secure-store/test-indexed-db';
 import { IndexedDbSecureTokenStore } from '../../platform/secure-store/web';
 import { CredentialStore } from './credential-store';
 import { OfflineSessionStore } from '../../data/local/offline-session-store';
-
-function containsText(record: unknown, needle: string): boolean {
-  const bytes = new TextEncoder().encode(needle);
-  const haystacks: Uint8Array[] = [];
-  const collect = (value: unknown) => {
-    if (typeof value === 'string') haystacks.push(new TextEncoder().encode(value));
-    else if (value instanceof ArrayBuffer) haystacks.push(new Uint8Array(value));
-    else if (ArrayBuffer.isView(value)) haystacks.push(new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
-    else if (value && typeof value === 'object') Object.values(value).forEach(collect);
-  };
-  collect(record);
-  return haystacks.some((hay) => hay.some((_, i) => bytes.every((b, j) => hay[i + j] === b)));
-}
 
 describe('session secrets at rest', () => {
   it('keeps the saved password and the trusted bootstrap only sealed', async () => {

@@ -27,3 +27,17 @@ export async function rawRecords(name: string, storeNames?: readonly string[]): 
   db.close();
   return records;
 }
+
+/** Whether the text appears, as UTF-8 bytes, in any text or byte value of the record. */
+export function containsText(record: unknown, needle: string): boolean {
+  const bytes = new TextEncoder().encode(needle);
+  const haystacks: Uint8Array[] = [];
+  const collect = (value: unknown) => {
+    if (typeof value === 'string') haystacks.push(new TextEncoder().encode(value));
+    else if (value instanceof ArrayBuffer) haystacks.push(new Uint8Array(value));
+    else if (ArrayBuffer.isView(value)) haystacks.push(new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
+    else if (value && typeof value === 'object') Object.values(value).forEach(collect);
+  };
+  collect(record);
+  return haystacks.some((hay) => hay.some((_, i) => bytes.every((b, j) => hay[i + j] === b)));
+}
