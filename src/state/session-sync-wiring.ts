@@ -67,7 +67,7 @@ export class SessionSyncWiring {
     try {
       await LedgerOfflinePrefetch.prefetchAllLocalCustomers(apiClient, companyId, database, onLedgerProgress ?? (() => {}), userId, logger);
     } catch (error) {
-      logger.warn(`ledger prefetch failed: ${String(error)}`);
+      logger.warn(`ledger offline prefetch soft-fail: ${String(error)}`);
     }
   }
 
