@@ -31,6 +31,14 @@ describe('CustomerLedgerPage', () => {
 });
 
 describe('LedgerMovement', () => {
+  it('gives back the keys it read, so a cached movement reads as the server sent it', () => {
+    const json = {
+      id: 9, source: 'sale', date: '2025-03-01', document_number: 'S-9', document_type: 'invoice', description: 'Satış',
+      direction: 'debit', debit: '120.50', credit: '0.00', running_balance: '980.25', currency: 'USD', payment_method: null, status: 'posted',
+    };
+    expect(LedgerMovement.fromJson(json).toJson()).toEqual(json);
+  });
+
   it.each([
     [{ direction: 'credit', debit: '5' }, true],
     [{ direction: 'credit', debit: '0,00' }, false],

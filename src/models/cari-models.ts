@@ -42,6 +42,25 @@ export class LedgerMovement extends dataClass<LedgerMovementFields>() {
     });
   }
 
+  /** The movement under the server's keys, as the ledger cache stores it. */
+  toJson(): JsonMap {
+    return {
+      id: this.id,
+      source: this.source,
+      date: this.date,
+      document_number: this.documentNumber,
+      document_type: this.documentType,
+      description: this.description,
+      direction: this.direction,
+      debit: this.debit,
+      credit: this.credit,
+      running_balance: this.runningBalance,
+      currency: this.currency,
+      payment_method: this.paymentMethod,
+      status: this.status,
+    };
+  }
+
   get isPayment(): boolean {
     return this.source === 'payment';
   }

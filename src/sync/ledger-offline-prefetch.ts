@@ -1,12 +1,11 @@
 // The balance and recent account movements of every cached customer, fetched right after an online
 // session start, so the ledger screens answer offline. One customer at a time, one request at a time.
 
-import type { JsonMap } from '../core/json/json-reading';
 import type { ApiClient } from '../core/network/api-client';
 import type { Logger } from '../core/utils/logger';
 import type { AppDatabase } from '../data/local/app-database';
 import { todayIsoDate } from '../data/local/run-days';
-import type { CustomerBalanceSummary, LedgerMovement } from '../models/cari-models';
+import type { CustomerBalanceSummary } from '../models/cari-models';
 import { MarketingLedgerApi } from '../services/marketing-ledger-api';
 
 const PERIOD_MILLIS = 5_184_000 * 1000;
@@ -18,24 +17,6 @@ type LedgerDatabase = Pick<AppDatabase, 'cache'>;
 export interface CachedCustomerKey {
   readonly companyId: number;
   readonly serverId: number;
-}
-
-function movementMap(movement: LedgerMovement): JsonMap {
-  return {
-    id: movement.id,
-    source: movement.source,
-    date: movement.date,
-    document_number: movement.documentNumber,
-    document_type: movement.documentType,
-    description: movement.description,
-    direction: movement.direction,
-    debit: movement.debit,
-    credit: movement.credit,
-    running_balance: movement.runningBalance,
-    currency: movement.currency,
-    payment_method: movement.paymentMethod,
-    status: movement.status,
-  };
 }
 
 export const LedgerOfflinePrefetch = {
@@ -63,7 +44,7 @@ export const LedgerOfflinePrefetch = {
         await LedgerOfflinePrefetch._applyBalance(database, summary, { companyId, serverId: customerId });
         const page = await api.ledger(customerId, dateFrom, 1, MOVEMENTS_PER_CUSTOMER);
         // The page is one write: a commit per movement would cost a storage flush each.
-        await database.cache.cacheLedgerEntriesFromMaps(page.movements.map(movementMap), { companyId, userId, customerId });
+        await database.cache.cacheLedgerEntriesFromMaps(page.movements.map((movement) => movement.toJson()), { companyId, userId, customerId });
         stored += page.movements.length;
       } catch (error) {
         logger?.warn(`ledger prefetch customer=${customerId} failed: ${String(error)}`);

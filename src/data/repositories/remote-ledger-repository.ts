@@ -3,7 +3,6 @@
 // includes the work still waiting on the device.
 
 import { and, desc, eq, isNull, sql } from 'drizzle-orm';
-import type { JsonMap } from '../../core/json/json-reading';
 import { OfflineCacheEmptyException } from '../../core/offline-cache-empty-exception';
 import { CustomerBalanceSummary, CustomerLedgerPage, LedgerMovement } from '../../models/cari-models';
 import type { MarketingLedgerApi } from '../../services/marketing-ledger-api';
@@ -17,24 +16,6 @@ import type { OfflineScope } from './offline-scope';
 import { anyOfflineWorkOn, localPage, type LocalReadScope, remoteFirstRead, writeThroughDatabase } from './remote-first-read';
 
 const entriesTable = new $LocalLedgerEntriesTable();
-
-function movementMap(movement: LedgerMovement): JsonMap {
-  return {
-    id: movement.id,
-    source: movement.source,
-    date: movement.date,
-    document_number: movement.documentNumber,
-    document_type: movement.documentType,
-    description: movement.description,
-    direction: movement.direction,
-    debit: movement.debit,
-    credit: movement.credit,
-    running_balance: movement.runningBalance,
-    currency: movement.currency,
-    payment_method: movement.paymentMethod,
-    status: movement.status,
-  };
-}
 
 function movementFromEntry(entry: LocalLedgerEntry): LedgerMovement {
   return new LedgerMovement({
@@ -108,7 +89,7 @@ export class RemoteLedgerRepository {
         const local = writeThroughDatabase(this.scope);
         if (local !== null && answer.movements.length > 0) {
           const scope = { companyId: local.companyId, userId: local.userId, customerId };
-          await local.database.cache.cacheLedgerEntriesFromMaps(answer.movements.map(movementMap), scope);
+          await local.database.cache.cacheLedgerEntriesFromMaps(answer.movements.map((movement) => movement.toJson()), scope);
         }
         return answer;
       },
