@@ -8,6 +8,7 @@ import type { PaginatedResult } from '../../core/network/paginated-result';
 import { OfflineCacheEmptyException } from '../../core/offline-cache-empty-exception';
 import { CustomerItem } from '../../models/catalog-models';
 import type { CustomerApi } from '../../services/customer-api';
+import type { CacheScope } from '../local/cache/master-data-cache';
 import { CachedOfflineCustomerResolver } from '../local/cached-offline-customer-resolver';
 import { customerItemFromRunCustomer, stopsOfOpenRuns } from '../local/cached-run-stops';
 import { OfflineEstimates } from '../local/offline-estimates';
@@ -136,9 +137,9 @@ export class RemoteCustomerRepository {
 
   list(page: number, search?: string | null): Promise<PaginatedResult<CustomerItem>> {
     return remoteFirstRead(this.scope, {
-      remote: async () => {
+      remote: async (asked) => {
         const answer = await this.api.list(page, search);
-        await this.#writeThrough(answer.items);
+        await this.#writeThrough(answer.items, asked);
         return { items: await this.#overlayOperational(answer.items), meta: answer.meta };
       },
       local: async (local) => {
@@ -160,9 +161,9 @@ export class RemoteCustomerRepository {
 
   show(customerId: number): Promise<CustomerItem> {
     return remoteFirstRead(this.scope, {
-      remote: async () => {
+      remote: async (asked) => {
         const customer = await this.api.show(customerId);
-        await this.#writeThrough([customer]);
+        await this.#writeThrough([customer], asked);
         return (await this.#overlayOperational([customer]))[0];
       },
       local: async ({ database, companyId, userId }) => {
@@ -175,8 +176,8 @@ export class RemoteCustomerRepository {
     });
   }
 
-  async #writeThrough(customers: readonly CustomerItem[]): Promise<void> {
-    const local = writeThroughDatabase(this.scope);
+  async #writeThrough(customers: readonly CustomerItem[], asked: CacheScope): Promise<void> {
+    const local = writeThroughDatabase(this.scope, asked);
     if (local === null || customers.length === 0) return;
     const scope = { companyId: local.companyId, userId: local.userId };
     await local.database.cache.cacheCustomersFromMaps(customers.map(customerMap), scope, { overwriteBalances: false });

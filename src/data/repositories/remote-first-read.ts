@@ -15,7 +15,8 @@ export const LOCAL_PAGE_SIZE = 50;
 const LAST_PAGE_LIMIT = 999_999;
 
 export interface RemoteFirstRead<T> {
-  readonly remote: () => Promise<T>;
+  /** `asked` is the session bound when the call went out. */
+  readonly remote: (asked: CacheScope) => Promise<T>;
   readonly local: (scope: LocalReadScope) => Promise<T>;
   /** Besides a database and a bound company, the switches that let a failed call fall back. */
   readonly fallbackAllowed: (scope: OfflineScope) => boolean;
@@ -29,7 +30,7 @@ function localReadScope(scope: OfflineScope): LocalReadScope | null {
 export async function remoteFirstRead<T>(scope: OfflineScope, read: RemoteFirstRead<T>): Promise<T> {
   if (scope.preferLocal) return read.local(localReadScope(scope)!);
   try {
-    return await read.remote();
+    return await read.remote({ companyId: scope.companyId, userId: scope.userId });
   } catch (error) {
     // Read afresh: a session bound while the call was out decides the fallback.
     const local = localReadScope(scope);
@@ -42,9 +43,13 @@ export const offlineWorkOn = (scope: OfflineScope) => scope.offlineEnabled;
 
 export const anyOfflineWorkOn = (scope: OfflineScope) => scope.offlineEnabled || scope.distributionOfflineEnabled;
 
-/** Server rows go to the cache only while the session keeps offline work and has a database. */
-export function writeThroughDatabase(scope: OfflineScope): LocalReadScope | null {
-  return scope.offlineEnabled ? localReadScope(scope) : null;
+/**
+ * Server rows go to the cache only while the session keeps offline work and has a database, and only
+ * while it is still the session the call was made for: another user's answer is never cached as ours.
+ */
+export function writeThroughDatabase(scope: OfflineScope, asked: CacheScope): LocalReadScope | null {
+  if (!scope.offlineEnabled || scope.companyId !== asked.companyId || scope.userId !== asked.userId) return null;
+  return localReadScope(scope);
 }
 
 /** The trimmed, lower-cased search text; empty for none. Lower-casing is the locale-free one. */

@@ -84,9 +84,9 @@ export class RemoteLedgerRepository {
 
   ledger(customerId: number, dateFrom: string | null | undefined, dateTo: string | null | undefined, page: number): Promise<CustomerLedgerPage> {
     return remoteFirstRead(this.scope, {
-      remote: async () => {
+      remote: async (asked) => {
         const answer = await this.api.ledger(customerId, dateFrom ?? null, page, null, dateTo ?? null);
-        const local = writeThroughDatabase(this.scope);
+        const local = writeThroughDatabase(this.scope, asked);
         if (local !== null && answer.movements.length > 0) {
           const scope = { companyId: local.companyId, userId: local.userId, customerId };
           await local.database.cache.cacheLedgerEntriesFromMaps(answer.movements.map((movement) => movement.toJson()), scope);

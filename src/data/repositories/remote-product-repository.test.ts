@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { OfflineCacheEmptyException } from '../../core/offline-cache-empty-exception';
 import { ok } from '../../services/test-clients';
-import { seedProduct } from '../local/pending-work-test-fixtures';
+import { seedProduct, USER } from '../local/pending-work-test-fixtures';
 import { storedRows } from '../local/tables/test-database';
 import { repositoryScene, type RepositoryScene, type SceneSetup } from './test-repository-scene';
 
@@ -42,5 +42,13 @@ describe('the product list', () => {
     expect(page.items.map((item) => [item.name, item.salePrice, item.unitPrice])).toEqual([['Ayran 1 L', '30', '28']]);
     const [row] = await storedRows(scene.database.executor, 'local_products');
     expect([row.name, row.sale_price, row.category_id, row.category_name]).toEqual(['Ayran 1 L', '30', 7, 'İçecek']);
+  });
+
+  it('online, an answer that lands after another user is bound is returned but not cached for that user', async () => {
+    open({ answers: { '/products': ok([{ id: 1, name: 'Ayran 1 L', sale_price: 30 }], { current_page: 1, last_page: 1 }) } });
+    const asked = scene.catalog.products.list(1, null);
+    scene.bind({ userId: USER + 1 });
+    expect((await asked).items.map((item) => item.name)).toEqual(['Ayran 1 L']);
+    expect(await storedRows(scene.database.executor, 'local_products')).toEqual([]);
   });
 });

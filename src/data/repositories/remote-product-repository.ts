@@ -56,9 +56,9 @@ export class RemoteProductRepository {
 
   list(page: number, search?: string | null): Promise<PaginatedResult<ProductItem>> {
     return remoteFirstRead(this.scope, {
-      remote: async () => {
+      remote: async (asked) => {
         const answer = await this.api.list(search, null, page);
-        const local = writeThroughDatabase(this.scope);
+        const local = writeThroughDatabase(this.scope, asked);
         if (local !== null && answer.items.length > 0) {
           const scope = { companyId: local.companyId, userId: local.userId };
           // The list carries no category: the one pulled with the master data stays.

@@ -24,9 +24,9 @@ export class RemoteVehicleStockRepository {
 
   marketingVehicleStock(): Promise<MarketingVehicleStockPayload> {
     return remoteFirstRead(this.scope, {
-      remote: async () => {
+      remote: async (asked) => {
         const payload = await this.api.vehicleStock();
-        const local = writeThroughDatabase(this.scope);
+        const local = writeThroughDatabase(this.scope, asked);
         if (local === null) return payload;
         if (payload.items.length > 0) {
           const lines = payload.items.map((item) => ({
