@@ -57,10 +57,14 @@ export function OperationBottomActionArea(props: OperationBottomActionAreaProps)
       className="app-text-label-large operation-bar__secondary"
       disabled={busy}
       onClick={busy ? undefined : onSecondary}
-      style={secondaryInRow ? { height: buttonHeight, width: '100%' } : { height: 48, width: '100%' }}
     >
       <span className="operation-bar__cut">{secondaryLabel}</span>
     </IonButton>
+  );
+  const secondaryBox = hasSecondary && (
+    <div className="operation-bar__secondary-box" style={{ height: secondaryInRow ? buttonHeight : 48 }}>
+      {secondary}
+    </div>
   );
 
   const buttonCss: CSSProperties = primaryStyle === undefined ? {} : { ...textStyleCss(primaryStyle.text), '--border-radius': `${primaryStyle.borderRadius}px` } as CSSProperties;
@@ -106,7 +110,7 @@ export function OperationBottomActionArea(props: OperationBottomActionAreaProps)
         {secondaryInColumn && (
           <>
             {(leading !== undefined || companion !== undefined) && <Gap size={gap} />}
-            {secondary}
+            {secondaryBox}
           </>
         )}
         {(leading !== undefined || (!sideBySide && companion !== undefined) || secondaryInColumn) && <Gap size={gap} />}
@@ -114,7 +118,7 @@ export function OperationBottomActionArea(props: OperationBottomActionAreaProps)
           <div className="operation-bar__row">
             {secondaryInRow && (
               <>
-                <div style={{ flex: 1, minWidth: 0 }}>{secondary}</div>
+                <div style={{ flex: 1, minWidth: 0 }}>{secondaryBox}</div>
                 <div style={{ width: 6, flex: 'none' }} />
               </>
             )}
