@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { themedRoot, type ThemedRoot } from '../../core/theme/test-themed-root';
 import {
+  CollectionAmountField,
   CollectionBottomActionBar,
   CollectionMethodGrid,
   CollectionPaymentTypeGrid,
@@ -67,5 +68,15 @@ describe('collection entry parts', () => {
     expect(methods.map((tile) => tile.textContent)).toEqual(['NAKİT', 'KART']);
     methods[1].click();
     expect(onChanged).toHaveBeenLastCalledWith('credit_card');
+  });
+
+  it('the amount field shows the currency symbol and lets only digits and separators through', async () => {
+    const onChanged = vi.fn();
+    const host = await show(<CollectionAmountField value="" onChanged={onChanged} currency="usd" label="TUTAR" hint="0,00" />);
+    expect(host.querySelector('.collection-amount__symbol')!.textContent).toBe('$');
+    const input = host.querySelector<HTMLIonInputElement>('ion-input')!;
+    input.dispatchEvent(new CustomEvent('ionInput', { detail: { value: '-12a,5' } }));
+    expect(onChanged).toHaveBeenLastCalledWith('12,5');
+    expect(input.value).toBe('12,5');
   });
 });
