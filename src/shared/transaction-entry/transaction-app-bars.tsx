@@ -12,7 +12,7 @@ const SCAN_TOOLTIP = 'Barkod';
 const SUMMARY_TOOLTIP = 'Özet';
 
 /** Leaves the page only when there is one to return to, through the page's back guard when it has one. */
-function useMaybePop(): () => void {
+export function useMaybePop(): () => void {
   const router = useBackRouter();
   return () => {
     let canPop = false;
