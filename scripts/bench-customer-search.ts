@@ -2,7 +2,6 @@
 // the in-memory engine and then in Chromium through the database worker on OPFS.
 // Run: npx tsx scripts/bench-customer-search.ts
 
-import { spawnSync } from 'node:child_process';
 import { ApiClient } from '../src/core/network/api-client';
 import { DeviceIdStore } from '../src/core/storage/device-id-store';
 import { TokenStorage } from '../src/core/storage/token-storage';
@@ -10,8 +9,7 @@ import { connectMemoryDatabase } from '../src/data/local/memory-app-database';
 import { benchSession, searchTimingLine, seedCustomerSearchBench, timeCustomerSearch } from '../src/data/repositories/bench/customer-search-bench';
 import { RepositoryCatalog } from '../src/data/repositories/repository-catalog';
 import { MemorySecureTokenStore } from '../src/platform/secure-store/memory';
-import { benchLogger } from './bench-support';
-import { CHROMIUM_HINT, findChromium } from './find-chromium.mjs';
+import { benchLogger, runBrowserBench } from './bench-support';
 
 const { database } = connectMemoryDatabase({ logger: benchLogger });
 await seedCustomerSearchBench(database);
@@ -24,14 +22,4 @@ catalog.bindSession(benchSession(connectivity));
 console.log(searchTimingLine('Node, in-memory engine', await timeCustomerSearch(catalog)));
 await database.close();
 
-const chromium = findChromium({ install: false });
-if (chromium === null || chromium === undefined) {
-  console.error(CHROMIUM_HINT);
-  process.exit(1);
-}
-const browser = spawnSync(
-  'npx',
-  ['vitest', 'run', '--project', 'browser', 'src/data/repositories/bench/customer-search.browser.test.ts'],
-  { stdio: 'inherit', env: { ...process.env, CHROMIUM_PATH: chromium } },
-);
-process.exitCode = browser.status ?? 1;
+runBrowserBench('src/data/repositories/bench/customer-search.browser.test.ts');

@@ -2,13 +2,11 @@
 // in-memory engine and then in Chromium through the database worker on OPFS.
 // Run: npx tsx scripts/bench-field-dashboard.ts
 
-import { spawnSync } from 'node:child_process';
 import { seedBenchmarkCache, timeDashboardBuild, timingLine } from '../src/data/local/bench/field-dashboard-bench';
 import { createMemoryConnection } from '../src/data/local/engine/memory-connection';
 import { localDistributionRuns } from '../src/data/local/tables/local-distribution-runs';
 import { localDistributionVehicleLoads } from '../src/data/local/tables/local-distribution-vehicle-loads';
-import { benchLogger } from './bench-support';
-import { CHROMIUM_HINT, findChromium } from './find-chromium.mjs';
+import { benchLogger, runBrowserBench } from './bench-support';
 
 const connection = createMemoryConnection({
   logger: benchLogger,
@@ -22,14 +20,4 @@ await seedBenchmarkCache(connection);
 console.log(timingLine('Node, in-memory engine', await timeDashboardBuild(connection)));
 await connection.close();
 
-const chromium = findChromium({ install: false });
-if (chromium === null || chromium === undefined) {
-  console.error(CHROMIUM_HINT);
-  process.exit(1);
-}
-const browser = spawnSync(
-  'npx',
-  ['vitest', 'run', '--project', 'browser', 'src/data/local/bench/field-dashboard.browser.test.ts'],
-  { stdio: 'inherit', env: { ...process.env, CHROMIUM_PATH: chromium } },
-);
-process.exitCode = browser.status ?? 1;
+runBrowserBench('src/data/local/bench/field-dashboard.browser.test.ts');
