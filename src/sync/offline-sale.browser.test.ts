@@ -7,6 +7,7 @@ import { IndexedDbSecureTokenStore } from '../platform/secure-store/web';
 import { BootstrapApi } from '../services/bootstrap-api';
 import { MarketingLedgerApi } from '../services/marketing-ledger-api';
 import { signedInClient } from '../services/test-clients';
+import { htmlPageUrl, nextFrameMessage } from '../core/test-frame-page';
 
 // The sales representative caches a customer and its sale context while online, then sells with the
 // network gone: the cart is priced on the device and the sale saved with its lines and outbox entry.
@@ -151,18 +152,7 @@ function probePage(body: string): string {
   </script>`;
 }
 
-const pageUrl = (body: string) => URL.createObjectURL(new Blob([probePage(body)], { type: 'text/html' }));
-
-function nextResult(frame: HTMLIFrameElement): Promise<ProbeResult> {
-  return new Promise((resolve) => {
-    const onMessage = (event: MessageEvent<ProbeResult>) => {
-      if (event.source !== frame.contentWindow) return;
-      window.removeEventListener('message', onMessage);
-      resolve(event.data);
-    };
-    window.addEventListener('message', onMessage);
-  });
-}
+const pageUrl = (body: string) => htmlPageUrl(probePage(body));
 
 interface Session {
   scope: Scope;
@@ -206,12 +196,12 @@ describe('a sale made offline by the sales representative', () => {
     const frame = document.createElement('iframe');
     const urls = [pageUrl(cleanUpBody(scope)), pageUrl(probeBody(scope)), pageUrl(pushBody(scope, tokenStore)), pageUrl(cleanUpBody(scope))];
     try {
-      let result = nextResult(frame);
+      let result = nextFrameMessage<ProbeResult>(frame);
       frame.src = urls[0];
       document.body.append(frame);
       expect((await result).error).toBeUndefined();
 
-      result = nextResult(frame);
+      result = nextFrameMessage<ProbeResult>(frame);
       frame.src = urls[1];
       const ready = await result;
       expect(ready.error).toBeUndefined();
@@ -220,14 +210,14 @@ describe('a sale made offline by the sales representative', () => {
       // The command answers once the network is back; the sale is made while it is away.
       const networkBack = commands.offlineFor(OFFLINE_MILLIS);
       await until(() => !navigator.onLine);
-      result = nextResult(frame);
+      result = nextFrameMessage<ProbeResult>(frame);
       frame.contentWindow!.postMessage('sell', '*');
       const first = await result;
       await networkBack;
       expect(first.error).toBeUndefined();
       expect(first).toMatchObject({ created: true, soldOffline: true });
 
-      result = nextResult(frame);
+      result = nextFrameMessage<ProbeResult>(frame);
       frame.contentWindow!.location.reload();
       const reloaded = await result;
       expect(reloaded.error).toBeUndefined();
@@ -248,7 +238,7 @@ describe('a sale made offline by the sales representative', () => {
       expect(reloaded.balance).toBe((cached + total).toFixed(2));
 
       const before = await serverBalance();
-      result = nextResult(frame);
+      result = nextFrameMessage<ProbeResult>(frame);
       frame.src = urls[2];
       const pushed = await result;
       expect(pushed.error).toBeUndefined();
@@ -263,7 +253,7 @@ describe('a sale made offline by the sales representative', () => {
       // The device now holds the server's balance, the sale no longer pending on top of it.
       expect(pushed.balance).toBe(after.toFixed(2));
 
-      result = nextResult(frame);
+      result = nextFrameMessage<ProbeResult>(frame);
       frame.contentWindow!.postMessage('push again', '*');
       const again = await result;
       expect(again.error).toBeUndefined();
@@ -271,7 +261,7 @@ describe('a sale made offline by the sales representative', () => {
       expect(again.outbox).toEqual(pushed.outbox);
       expect(await serverBalance()).toBeCloseTo(after, 2);
 
-      result = nextResult(frame);
+      result = nextFrameMessage<ProbeResult>(frame);
       frame.src = urls[3];
       expect((await result).error).toBeUndefined();
     } finally {

@@ -1,5 +1,6 @@
 import { describe, expect, inject, it } from 'vitest';
 import { rawRecords } from '../../platform/secure-store/test-indexed-db';
+import { htmlPageUrl, nextFrameMessage } from '../test-frame-page';
 
 // A page in a frame of its own signs in through the real client, is reloaded, and must come back
 // with the same token and device id from the secure store, and nothing of either in clear text.
@@ -41,31 +42,20 @@ function probePage(databaseName: string): string {
   </script>`;
 }
 
-function nextResult(frame: HTMLIFrameElement): Promise<ProbeResult> {
-  return new Promise((resolve) => {
-    const onMessage = (event: MessageEvent<ProbeResult>) => {
-      if (event.source !== frame.contentWindow) return;
-      window.removeEventListener('message', onMessage);
-      resolve(event.data);
-    };
-    window.addEventListener('message', onMessage);
-  });
-}
-
 describe('session across a page reload', () => {
   it('keeps the token and the device id sealed in IndexedDB and reuses them after a reload', { timeout: 30_000 }, async () => {
     const databaseName = `reload-probe-${crypto.randomUUID()}`;
     const frame = document.createElement('iframe');
-    const url = URL.createObjectURL(new Blob([probePage(databaseName)], { type: 'text/html' }));
+    const url = htmlPageUrl(probePage(databaseName));
     try {
-      let result = nextResult(frame);
+      let result = nextFrameMessage<ProbeResult>(frame);
       frame.src = url;
       document.body.append(frame);
       const first = await result;
       expect(first.error).toBeUndefined();
       expect(first).toMatchObject({ loggedIn: true, userId: 1 });
 
-      result = nextResult(frame);
+      result = nextFrameMessage<ProbeResult>(frame);
       frame.contentWindow!.location.reload();
       const second = await result;
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { htmlPageUrl, nextFrameMessage } from '../../core/test-frame-page';
 
 // A page of its own opens the database as the app does, is reloaded, and must find its rows again:
 // the reload hands the file from the old page's worker to the new one's.
@@ -53,25 +54,14 @@ function probePage(body: string): string {
   </script>`;
 }
 
-const pageUrl = (body: string) => URL.createObjectURL(new Blob([probePage(body)], { type: 'text/html' }));
-
-function nextResult(frame: HTMLIFrameElement): Promise<ProbeResult> {
-  return new Promise((resolve) => {
-    const onMessage = (event: MessageEvent<ProbeResult>) => {
-      if (event.source !== frame.contentWindow) return;
-      window.removeEventListener('message', onMessage);
-      resolve(event.data);
-    };
-    window.addEventListener('message', onMessage);
-  });
-}
+const pageUrl = (body: string) => htmlPageUrl(probePage(body));
 
 describe('the local database across a page reload', () => {
   it('keeps its schema and rows when the page is reloaded', { timeout: 60_000 }, async () => {
     const frame = document.createElement('iframe');
     const url = pageUrl(CHECK);
     try {
-      let result = nextResult(frame);
+      let result = nextFrameMessage<ProbeResult>(frame);
       frame.src = url;
       document.body.append(frame);
       const first = await result;
@@ -79,14 +69,14 @@ describe('the local database across a page reload', () => {
       expect(first).toMatchObject({ tables: 27, indexes: 27, userVersion: 21, customers: ['Yenileme Bakkaliyesi'] });
 
       for (let reload = 0; reload < 2; reload += 1) {
-        result = nextResult(frame);
+        result = nextFrameMessage<ProbeResult>(frame);
         frame.contentWindow!.location.reload();
         const again = await result;
         expect(again.error).toBeUndefined();
         expect(again).toEqual(first);
       }
       const cleanUpUrl = pageUrl(CLEAN_UP);
-      result = nextResult(frame);
+      result = nextFrameMessage<ProbeResult>(frame);
       frame.src = cleanUpUrl;
       expect((await result).error).toBeUndefined();
       URL.revokeObjectURL(cleanUpUrl);

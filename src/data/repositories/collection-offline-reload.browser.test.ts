@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { htmlPageUrl, nextFrameMessage } from '../../core/test-frame-page';
 
 // A collection taken offline lives in the app's database on OPFS: pages of their own open it as the
 // app does, take the collection, are reloaded, edit it and open it again, and must find one collection
@@ -59,25 +60,14 @@ function probePage(body: string): string {
   </script>`;
 }
 
-function nextResult(frame: HTMLIFrameElement): Promise<ProbeResult> {
-  return new Promise((resolve) => {
-    const onMessage = (event: MessageEvent<ProbeResult>) => {
-      if (event.source !== frame.contentWindow) return;
-      window.removeEventListener('message', onMessage);
-      resolve(event.data);
-    };
-    window.addEventListener('message', onMessage);
-  });
-}
-
 describe('a collection taken offline, across page reloads', () => {
   it('stays one collection with one outbox row, edited in place', { timeout: 60_000 }, async () => {
     const frame = document.createElement('iframe');
     const urls: string[] = [];
     const open = async (body: string) => {
-      const url = URL.createObjectURL(new Blob([probePage(body)], { type: 'text/html' }));
+      const url = htmlPageUrl(probePage(body));
       urls.push(url);
-      const result = nextResult(frame);
+      const result = nextFrameMessage<ProbeResult>(frame);
       frame.src = url;
       if (!frame.isConnected) document.body.append(frame);
       const answer = await result;
@@ -85,7 +75,7 @@ describe('a collection taken offline, across page reloads', () => {
       return answer;
     };
     const reload = async () => {
-      const result = nextResult(frame);
+      const result = nextFrameMessage<ProbeResult>(frame);
       frame.contentWindow!.location.reload();
       const answer = await result;
       expect(answer.error).toBeUndefined();

@@ -20,6 +20,7 @@ import { startSqliteWorker } from '../local/engine/start-sqlite-worker';
 import { DeliveryDraftSnapshot, planDraftLineRestore, type DeliveryDraftKey } from './delivery-draft';
 import { DeliveryDraftStore } from './delivery-draft-store';
 import { DistributionDeliveryLocalRepository } from './distribution-delivery-local-repository';
+import { htmlPageUrl, nextFrameMessage } from '../../core/test-frame-page';
 
 // The second demo driver's day on the device (the database worker on OPFS) against the devserver:
 // offline he half fills a delivery, the app is closed and opened again and finds it as a draft;
@@ -81,31 +82,20 @@ function draftProbe(key: DeliveryDraftKey): string {
   </script>`;
 }
 
-function nextAnswer(frame: HTMLIFrameElement): Promise<{ draft?: unknown; error?: string }> {
-  return new Promise((resolve) => {
-    const onMessage = (event: MessageEvent) => {
-      if (event.source !== frame.contentWindow) return;
-      window.removeEventListener('message', onMessage);
-      resolve(event.data);
-    };
-    window.addEventListener('message', onMessage);
-  });
-}
-
 /** Opens the probe, reloads it, and answers the draft both loads found. */
 async function draftAfterReloads(key: DeliveryDraftKey): Promise<unknown[]> {
   const frame = document.createElement('iframe');
-  const url = URL.createObjectURL(new Blob([draftProbe(key)], { type: 'text/html' }));
+  const url = htmlPageUrl(draftProbe(key));
   try {
     const found: unknown[] = [];
-    let answer = nextAnswer(frame);
+    let answer = nextFrameMessage<{ draft?: unknown; error?: string }>(frame);
     frame.src = url;
     document.body.append(frame);
     for (let load = 0; load < 2; load += 1) {
       const { draft, error } = await answer;
       expect(error).toBeUndefined();
       found.push(draft);
-      answer = nextAnswer(frame);
+      answer = nextFrameMessage<{ draft?: unknown; error?: string }>(frame);
       if (load === 0) frame.contentWindow!.location.reload();
     }
     return found;

@@ -6,6 +6,7 @@ import { TokenStorage } from '../../core/storage/token-storage';
 import { IndexedDbSecureTokenStore } from '../../platform/secure-store/web';
 import { AuthApi } from '../../services/auth-api';
 import { BootstrapApi } from '../../services/bootstrap-api';
+import { htmlPageUrl, nextFrameMessage } from '../../core/test-frame-page';
 
 // A sales representative caches the routes while online, then creates a customer on the device. A page
 // of its own opens the database as the app does (the worker on OPFS) and is reloaded: the customer and
@@ -87,18 +88,7 @@ function probePage(body: string): string {
   </script>`;
 }
 
-const pageUrl = (body: string) => URL.createObjectURL(new Blob([probePage(body)], { type: 'text/html' }));
-
-function nextResult(frame: HTMLIFrameElement): Promise<ProbeResult> {
-  return new Promise((resolve) => {
-    const onMessage = (event: MessageEvent<ProbeResult>) => {
-      if (event.source !== frame.contentWindow) return;
-      window.removeEventListener('message', onMessage);
-      resolve(event.data);
-    };
-    window.addEventListener('message', onMessage);
-  });
-}
+const pageUrl = (body: string) => htmlPageUrl(probePage(body));
 
 async function salesRepScope(): Promise<Scope> {
   const secure = new IndexedDbSecureTokenStore(`pending-customer-${crypto.randomUUID()}`);
@@ -127,18 +117,18 @@ describe('a customer created on the device', () => {
     const frame = document.createElement('iframe');
     const urls = [pageUrl(cleanUpBody(scope)), pageUrl(probeBody(scope)), pageUrl(cleanUpBody(scope))];
     try {
-      let result = nextResult(frame);
+      let result = nextFrameMessage<ProbeResult>(frame);
       frame.src = urls[0];
       document.body.append(frame);
       expect((await result).error).toBeUndefined();
 
-      result = nextResult(frame);
+      result = nextFrameMessage<ProbeResult>(frame);
       frame.src = urls[1];
       const first = await result;
       expect(first.error).toBeUndefined();
       expect(first.created).toBe(true);
 
-      result = nextResult(frame);
+      result = nextFrameMessage<ProbeResult>(frame);
       frame.contentWindow!.location.reload();
       const reloaded = await result;
       expect(reloaded.error).toBeUndefined();
@@ -157,7 +147,7 @@ describe('a customer created on the device', () => {
       });
       expect(reloaded.hints).toEqual(['Benzer bir müşteri cihazda kayıtlı: Ali Market — 0532 123 45 67']);
 
-      result = nextResult(frame);
+      result = nextFrameMessage<ProbeResult>(frame);
       frame.src = urls[2];
       expect((await result).error).toBeUndefined();
     } finally {
