@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { caseCustodyStart, caseCustodyVehicleAfter, caseSheetStart, crateQtyLabel, steppedCount } from './delivery-case-counts';
+import { caseCustodyVehicleAfter, caseSheetStart, crateQtyLabel, steppedCount } from './delivery-case-counts';
 import { clampCaseQty } from '../../models/delivery-case-qty';
 
 describe('the counts of the case sheet and the custody editor', () => {
@@ -22,8 +22,8 @@ describe('the counts of the case sheet and the custody editor', () => {
     ['sheet: pieces above 999999', () => caseSheetStart(6, 0, 5_000_000), { caseQty: 0, extraQty: 999_999 }],
     ['sheet: cases above 999999', () => caseSheetStart(6, 1_500_000, 30), { caseQty: 999_999, extraQty: 0 }],
     ['sheet: quantity above 999999999 counts as that', () => caseSheetStart(1000, 999_999, 5e9), { caseQty: 999_999, extraQty: 999 }],
-    ['editor: negative inputs', () => caseCustodyStart(-3, -0.4), { outgoing: 0, returned: 0 }],
-    ['editor: halves', () => caseCustodyStart(1.5, -1.5), { outgoing: 2, returned: 0 }],
+    ['an input of -0.4', () => clampCaseQty(-0.4), 0],
+    ['an input of 1.5', () => clampCaseQty(1.5), 2],
   ])('%s', (_, count, expected) => {
     expect(count()).toEqual(expected);
   });

@@ -14,11 +14,6 @@ export function caseSheetStart(capacity: number, caseQty: number, quantity: numb
   return { caseQty: cases, extraQty: clampCaseQty(extraQtyFromExplicit(capacity, cases, clampPieceQty(quantity))) };
 }
 
-/** The counts a custody editor opens with: negative ones start at 0. */
-export function caseCustodyStart(outgoing: number, returned: number): { readonly outgoing: number; readonly returned: number } {
-  return { outgoing: clampCaseQty(outgoing), returned: clampCaseQty(returned) };
-}
-
 export function steppedCount(current: number, delta: number): number {
   return clampCaseQty(current + delta);
 }
@@ -45,7 +40,7 @@ export interface WholeCount {
   readonly adjust: (delta: number) => void;
 }
 
-/** A count of a sheet's stepper, kept within 0 … 999,999. */
+/** A count of a sheet's stepper, kept within 0 … 999,999 from its start on (a negative start is 0). */
 export function useWholeCount(initial: number): WholeCount {
   const [value, setValue] = useState(() => clampCaseQty(initial));
   const [fieldKey, setFieldKey] = useState(0);

@@ -2,7 +2,6 @@
 // where the driver edits the crates left and the empty ones taken back. The views hold no crate
 // numbers of the form: the strip and the line show what they are given, the editor answers a draft.
 import './delivery-case-custody.css';
-import { useState } from 'react';
 import { IonButton, IonIcon, IonRippleEffect } from '@ionic/react';
 import { cubeOutline } from 'ionicons/icons';
 import { showAppBottomSheet } from '../../widgets/design-system/app-bottom-sheet';
@@ -11,7 +10,6 @@ import { QuantityStepper } from '../../widgets/design-system/quantity-stepper';
 import { QuantityStepperPresets } from '../../widgets/design-system/quantity-stepper-presets';
 import {
   caseCustodyNewBalance,
-  caseCustodyStart,
   caseCustodyVehicleAfter,
   crateQtyLabel,
   useWholeCount,
@@ -73,9 +71,8 @@ export interface DeliveryCaseCustodyEditorProps {
 }
 
 export function DeliveryCaseCustodyEditor({ previousBalance, outgoing, returned, vehicleBalance = null, onApply }: DeliveryCaseCustodyEditorProps) {
-  const [start] = useState(() => caseCustodyStart(outgoing, returned));
-  const out = useWholeCount(start.outgoing);
-  const back = useWholeCount(start.returned);
+  const out = useWholeCount(outgoing);
+  const back = useWholeCount(returned);
   const newBalance = caseCustodyNewBalance(previousBalance, out.value, back.value);
   return (
     <div className="custody-editor">

@@ -129,6 +129,18 @@ describe('showDeliveryCaseQtySheet', () => {
     expect(getComputedStyle(stepButton(sheet, 'adet artır').firstElementChild!).color).toBe(ERROR);
   });
 
+  it('keeps what was entered while the screen turns and the keyboard opens, and stays above the keyboard', async () => {
+    const { answer, sheet } = await openSheet();
+    await userEvent.click(stepButton(sheet, 'kasa artır'));
+    await typeOver(countField(sheet, 'adet'), '5');
+    scene!.screen.set({ width: 800, textScale: 1, keyboardInset: 300 });
+    const body = sheet.querySelector<HTMLElement>('.app-sheet__body')!;
+    await expect.poll(() => getComputedStyle(body).paddingBottom).toBe('300px');
+    expect([countField(sheet, 'kasa').value, countField(sheet, 'adet').value, total(sheet).textContent]).toEqual(['3', '5', 'TOPLAM: 41 ADET']);
+    await userEvent.click(sheet.querySelector('.case-sheet__apply')!);
+    expect(await answer).toEqual({ caseQty: 3, totalQty: 41 });
+  });
+
   it('dragged down or tapped outside answers nothing, whatever was entered', async () => {
     let { answer, sheet } = await openSheet();
     await userEvent.click(stepButton(sheet, 'kasa artır'));
