@@ -4,6 +4,7 @@
 import { decimalDouble } from '../core/utils/decimal-parse';
 
 const MAX_PIECES = 999_999_999;
+const MAX_CASES = 999_999;
 
 /** 2.5 → 3, −2.5 → −3 (Math.round would give −2). */
 export function roundHalfAwayFromZero(value: number): number {
@@ -19,14 +20,25 @@ export function caseCapacityOf(unitsPerCase: unknown): number | null {
   return capacity > 1 ? capacity : null;
 }
 
+/** A whole count of cases or pieces as a form keeps it: rounded half away from zero, 0 … 999,999. */
+export function clampCaseQty(value: number): number {
+  if (!Number.isFinite(value)) return value > 0 ? MAX_CASES : 0;
+  return Math.min(Math.max(roundHalfAwayFromZero(value), 0), MAX_CASES);
+}
+
+/** A whole number of pieces: rounded half away from zero, 0 … 999,999,999. */
+export function clampPieceQty(value: number): number {
+  if (!Number.isFinite(value)) return value > 0 ? MAX_PIECES : 0;
+  return Math.min(Math.max(roundHalfAwayFromZero(value), 0), MAX_PIECES);
+}
+
 export interface CaseQtySplit {
   readonly cases: number;
   readonly pieces: number;
 }
 
 export function decomposeCaseQty(quantity: number, capacity: number): CaseQtySplit {
-  const rounded = Number.isFinite(quantity) ? roundHalfAwayFromZero(quantity) : 0;
-  const pieces = Math.min(Math.max(rounded, 0), MAX_PIECES);
+  const pieces = Number.isFinite(quantity) ? clampPieceQty(quantity) : 0;
   if (capacity <= 1) return { cases: 0, pieces };
   return { cases: Math.floor(pieces / capacity), pieces: pieces % capacity };
 }

@@ -29,10 +29,10 @@ describe('responsive metrics', () => {
   it('sizes steppers and rows by class', () => {
     const sizes = (width: number) => {
       const m = responsiveMetricsFor({ width, textScale: 1 });
-      return [m.denseStepperButtonSize, m.denseStepperFontSize, m.stepperFieldWidth, m.denseStepperFieldWidth, m.stepperMaxWidth, m.rowMinHeight];
+      return [m.denseStepperButtonSize, m.denseStepperFontSize, m.stepperFieldWidth, m.denseStepperFieldWidth, m.stepperMaxWidth, m.rowMinHeight, m.controlHeight];
     };
-    expect(sizes(360)).toEqual([36, 13, 48, 36, 168, 64]);
-    expect(sizes(600)).toEqual([40, 15, 56, 44, 184, 68]);
-    expect(sizes(1024)).toEqual([40, 16, 64, 48, 200, 68]);
+    expect(sizes(360)).toEqual([36, 13, 48, 36, 168, 64, 36]);
+    expect(sizes(600)).toEqual([40, 15, 56, 44, 184, 68, 44]);
+    expect(sizes(1024)).toEqual([40, 16, 64, 48, 200, 68, 48]);
   });
 });

@@ -19,14 +19,16 @@ export interface ResponsiveMetrics {
   readonly denseStepperButtonSize: number;
   readonly denseStepperFontSize: number;
   readonly rowMinHeight: number;
+  /** The height of a control in a list row (a quantity cell). */
+  readonly controlHeight: number;
 }
 
 type ClassSizes = Omit<ResponsiveMetrics, 'width' | 'widthClass' | 'isCompact' | 'isExpanded' | 'contentMaxWidth' | 'dense'>;
 
 const SIZES: Readonly<Record<ResponsiveWidthClass, ClassSizes>> = {
-  compact: { stepperFieldWidth: 48, denseStepperFieldWidth: 36, stepperMaxWidth: 168, denseStepperButtonSize: 36, denseStepperFontSize: 13, rowMinHeight: 64 },
-  medium: { stepperFieldWidth: 56, denseStepperFieldWidth: 44, stepperMaxWidth: 184, denseStepperButtonSize: 40, denseStepperFontSize: 15, rowMinHeight: 68 },
-  expanded: { stepperFieldWidth: 64, denseStepperFieldWidth: 48, stepperMaxWidth: 200, denseStepperButtonSize: 40, denseStepperFontSize: 16, rowMinHeight: 68 },
+  compact: { stepperFieldWidth: 48, denseStepperFieldWidth: 36, stepperMaxWidth: 168, denseStepperButtonSize: 36, denseStepperFontSize: 13, rowMinHeight: 64, controlHeight: 36 },
+  medium: { stepperFieldWidth: 56, denseStepperFieldWidth: 44, stepperMaxWidth: 184, denseStepperButtonSize: 40, denseStepperFontSize: 15, rowMinHeight: 68, controlHeight: 44 },
+  expanded: { stepperFieldWidth: 64, denseStepperFieldWidth: 48, stepperMaxWidth: 200, denseStepperButtonSize: 40, denseStepperFontSize: 16, rowMinHeight: 68, controlHeight: 48 },
 };
 
 const CONTENT_MAX_WIDTH = { medium: 560, expanded: 720 } as const;

@@ -1,9 +1,7 @@
 // Deliveries: counts the server may send in any decimal form.
 
-import { roundHalfAwayFromZero } from '../delivery-case-qty';
+import { clampCaseQty, roundHalfAwayFromZero } from '../delivery-case-qty';
 import { decimalOrZero, type JsonMap } from '../../core/json/json-reading';
-
-const MAX_CASES = 999_999;
 
 /** A count the server may send as a decimal in any form: read, then rounded half away from zero. */
 export function roundedCount(json: JsonMap, key: string): number {
@@ -11,5 +9,5 @@ export function roundedCount(json: JsonMap, key: string): number {
 }
 
 export function caseCount(json: JsonMap, key: string): number {
-  return Math.min(Math.max(roundedCount(json, key), 0), MAX_CASES);
+  return clampCaseQty(roundedCount(json, key));
 }

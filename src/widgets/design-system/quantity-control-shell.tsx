@@ -13,6 +13,7 @@ export interface QuantityControlShellProps {
   readonly incrementLabel: string;
   readonly backgroundColor: string;
   readonly borderColor: string;
+  readonly height?: number;
 }
 
 // A press keeps the focus where it is, so a field being edited goes on being edited.
@@ -28,9 +29,9 @@ function ShellButton({ increase, label, onPress, enabled }: { increase: boolean;
 }
 
 export function QuantityControlShell(props: QuantityControlShellProps) {
-  const { field, onDecrement, onIncrement, enabled, semanticLabel, decrementLabel, incrementLabel, backgroundColor, borderColor } = props;
+  const { field, onDecrement, onIncrement, enabled, semanticLabel, decrementLabel, incrementLabel, backgroundColor, borderColor, height } = props;
   return (
-    <div role="group" aria-label={semanticLabel} className="quantity-shell" style={{ background: backgroundColor, borderColor }}>
+    <div role="group" aria-label={semanticLabel} className="quantity-shell" style={{ background: backgroundColor, borderColor, height }}>
       <ShellButton increase={false} label={decrementLabel} onPress={onDecrement} enabled={enabled} />
       {field}
       <ShellButton increase label={incrementLabel} onPress={onIncrement} enabled={enabled} />

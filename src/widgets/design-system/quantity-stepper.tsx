@@ -24,7 +24,13 @@ export interface QuantityStepperProps {
   readonly textColor?: string;
   readonly iconColor?: string;
   readonly buttonFillColor?: string;
+  /** The fill behind the number, between the buttons. */
+  readonly fieldBackgroundColor?: string;
   readonly fieldWidth?: number;
+  /** The frame's height; 48 without it. */
+  readonly height?: number;
+  /** The discs of the dense frame; the width class's size without it. */
+  readonly buttonSize?: number;
   readonly maxWidth?: number;
   readonly repeatOnHold?: boolean;
   readonly dense?: boolean;
@@ -117,13 +123,15 @@ interface DenseShellProps {
   readonly repeatOnHold: boolean;
   readonly backgroundColor: string;
   readonly borderColor: string;
+  readonly fieldBackgroundColor?: string;
+  readonly height?: number;
   readonly buttonFillColor?: string;
   readonly iconColor: string;
 }
 
 /** The field across the whole frame, with the buttons over its two ends. */
 function DenseQuantityShell(props: DenseShellProps) {
-  const { field, buttonSize, semanticLabel, backgroundColor, borderColor } = props;
+  const { field, buttonSize, semanticLabel, backgroundColor, borderColor, fieldBackgroundColor, height } = props;
   const button = (increase: boolean, label: string, onPressed: () => void, side: CSSProperties) => (
     <QuantityIconButton
       increase={increase}
@@ -138,8 +146,8 @@ function DenseQuantityShell(props: DenseShellProps) {
     />
   );
   return (
-    <div role="group" aria-label={semanticLabel} className="quantity-dense" style={{ background: backgroundColor, borderColor }}>
-      <div className="quantity-dense__field" style={{ left: buttonSize, right: buttonSize }}>
+    <div role="group" aria-label={semanticLabel} className="quantity-dense" style={{ background: backgroundColor, borderColor, height }}>
+      <div className="quantity-dense__field" style={{ left: buttonSize, right: buttonSize, background: fieldBackgroundColor }}>
         {field}
       </div>
       {button(false, props.decrementLabel, props.onDecrement, { left: 0 })}
@@ -156,7 +164,7 @@ interface EditState {
 
 export function QuantityStepper(props: QuantityStepperProps) {
   const { value, onChanged, onAdjust, onDecrement, onIncrement, allowDecimal = false, enabled = true, semanticLabel = 'miktar' } = props;
-  const { repeatOnHold = false, dense = false, fieldWidth, maxWidth, buttonFillColor } = props;
+  const { repeatOnHold = false, dense = false, fieldWidth, maxWidth, buttonFillColor, fieldBackgroundColor, height } = props;
   const metrics = ResponsiveMetrics.of();
   const [focused, setFocused] = useState(false);
   const [edit, setEdit] = useState<EditState>(() => ({ text: _format(value, allowDecimal), value }));
@@ -182,6 +190,7 @@ export function QuantityStepper(props: QuantityStepperProps) {
     color: props.textColor ?? 'var(--app-on-surface)',
     fontSize: dense ? metrics.denseStepperFontSize : 'calc(16rem / 16)',
     width: dense ? '100%' : (fieldWidth ?? metrics.stepperFieldWidth),
+    ...(dense ? {} : { background: fieldBackgroundColor, alignSelf: 'stretch' }),
   };
   const field = (
     <input
@@ -225,6 +234,7 @@ export function QuantityStepper(props: QuantityStepperProps) {
           incrementLabel={incrementLabel}
           backgroundColor={backgroundColor}
           borderColor={borderColor}
+          height={height}
         />
       ) : (
         <DenseQuantityShell
@@ -232,13 +242,15 @@ export function QuantityStepper(props: QuantityStepperProps) {
           onDecrement={decrement}
           onIncrement={increment}
           enabled={enabled}
-          buttonSize={dense ? metrics.denseStepperButtonSize : TOUCH_SIZE}
+          buttonSize={dense ? (props.buttonSize ?? metrics.denseStepperButtonSize) : TOUCH_SIZE}
           semanticLabel={semanticLabel}
           decrementLabel={decrementLabel}
           incrementLabel={incrementLabel}
           repeatOnHold={repeatOnHold}
           backgroundColor={backgroundColor}
           borderColor={borderColor}
+          fieldBackgroundColor={fieldBackgroundColor}
+          height={height}
           buttonFillColor={buttonFillColor}
           iconColor={props.iconColor ?? 'var(--app-on-surface-variant)'}
         />
