@@ -368,16 +368,17 @@ describe('TomorrowOrderController: submit', () => {
     ]);
   });
 
-  it('a store or a clear that meets a network failure goes to the device when the switch is on', async () => {
+  it.each([
+    ['a store', STORE_PATH, 2, 'store'],
+    ['a clear', `/runs/${RUN}/tomorrow-orders/77/cancel`, 0, 'clear'],
+  ])('%s that meets a network failure goes to the device when the switch is on', async (_, path, quantity, action) => {
     const scene = await loaded({}, serverContext({ existing_order: { id: 77, status: 'confirmed' } }));
-    scene.answers[STORE_PATH] = 'network';
-    scene.controller.setQty(1, 2);
+    scene.answers[path] = 'network';
+    scene.controller.setQty(1, quantity);
     expect(await scene.controller.submit()).toMatchObject({ isOfflinePending: true, status: 'Senkronizasyon Bekliyor' });
-    scene.controller.setQty(1, 0);
-    scene.answers[`/runs/${RUN}/tomorrow-orders/77/cancel`] = 'network';
-    expect(await scene.controller.submit()).toMatchObject({ isOfflinePending: true, itemCount: 0 });
-    const actions = labelRows(await scene.database.executor.execute('SELECT action, sync_status FROM local_distribution_tomorrow_orders'));
-    expect(actions).toEqual([{ action: 'clear', sync_status: 'pending' }]);
+    expect(scene.sent.at(-1)!.path).toBe(path);
+    const orders = labelRows(await scene.database.executor.execute('SELECT action, sync_status FROM local_distribution_tomorrow_orders'));
+    expect(orders).toEqual([{ action, sync_status: 'pending' }]);
   });
 
   it('offline with the device path off asks the API once, then refuses; once it answers the save goes to the server', async () => {
@@ -393,10 +394,26 @@ describe('TomorrowOrderController: submit', () => {
     expect(await controller.submit()).toMatchObject({ orderId: 502 });
   });
 
+  it('online, a save while an order of the stop and day waits on the device takes its place there instead of going ahead of it', async () => {
+    const scene = await loaded();
+    await deviceOrder(scene, 'store', [{ product_id: 1, quantity: 2 }]);
+    await scene.controller.load(RUN, CUSTOMER);
+    scene.controller.setQty(1, 5);
+    const sentBefore = scene.sent.length;
+    expect(await scene.controller.submit()).toMatchObject({ isOfflinePending: true, itemCount: 1, totalQty: '5.00' });
+    expect(scene.sent.length).toBe(sentBefore);
+    expect(await outbox(scene)).toEqual([
+      { entity_type: 'distribution_tomorrow_order', sync_status: 'cancelled' },
+      { entity_type: 'distribution_tomorrow_order', sync_status: 'pending' },
+    ]);
+  });
+
   it('a clear online without a server order is refused; without a coordinator every save goes to the server', async () => {
     const scene = await loaded();
     await deviceOrder(scene, 'store', [{ product_id: 1, quantity: 2 }]);
     await scene.controller.load(RUN, CUSTOMER);
+    // Pushed since the form was loaded: nothing waits on the device any more.
+    await scene.database.executor.execute("UPDATE local_distribution_tomorrow_orders SET sync_status = 'synced'", [], 'run');
     scene.controller.setQty(1, 0);
     expect(await scene.controller.submit()).toBeNull();
     expect(scene.controller.actionError).toBe(NO_ORDER_TO_CLEAR_TEXT);

@@ -407,8 +407,10 @@ export class TomorrowOrderController extends ChangeNotifier {
   /** A refusal of its own is thrown as its text; a network failure moves the save to the device when allowed. */
   async #save(runId: number, items: JsonMap[], notes: string): Promise<TomorrowOrderResult | null> {
     const clear = items.length === 0;
+    // An order of this stop and day still waiting on the device would reach the server after an
+    // online save and undo it; the new version takes its place in the queue instead.
+    if (this.#offlineCapable() && (!saveOnline(this.session) || (await this.#waitingOnDevice()))) return this.#saveOffline(runId, clear, items, notes);
     if (!saveOnline(this.session)) {
-      if (this.#offlineCapable()) return this.#saveOffline(runId, clear, items, notes);
       await probeOnce(this.session);
       if (!saveOnline(this.session)) throw new OwnRefusal(TOMORROW_ORDER_NEEDS_NETWORK_TEXT);
     }
@@ -418,6 +420,12 @@ export class TomorrowOrderController extends ChangeNotifier {
       if (error instanceof OwnRefusal || !isNetworkFailure(error) || !this.#offlineCapable()) throw error;
       return this.#saveOffline(runId, clear, items, notes);
     }
+  }
+
+  async #waitingOnDevice(): Promise<boolean> {
+    const { database, syncCoordinator, companyId, userId } = this.session;
+    const repository = new DistributionTomorrowOrderLocalRepository(database!.executor, syncCoordinator!.outboxWorker);
+    return (await repository._findOpen(companyId, this.#customer() ?? 0, this.deliveryDateText, userId)) !== null;
   }
 
   async #storeOnline(runId: number, items: JsonMap[], notes: string): Promise<TomorrowOrderResult> {
