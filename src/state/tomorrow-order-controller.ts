@@ -146,7 +146,9 @@ export class TomorrowOrderController extends ChangeNotifier {
   }
 
   async #readForm(runId: number, customerId: number) {
-    if (this.#offlineCapable() && (!sessionOnline(this.session) || this.session.offlineSession)) return this.#prepare(await this.#deviceContext(runId, customerId), runId, customerId);
+    if (this.#offlineCapable() && (!sessionOnline(this.session) || this.session.offlineSession)) {
+      return this.#prepare(await this.#deviceContext(runId, customerId), runId, customerId);
+    }
     try {
       return await this.#prepare(await this.api.context(runId, customerId), runId, customerId);
     } catch (error) {
@@ -175,9 +177,8 @@ export class TomorrowOrderController extends ChangeNotifier {
 
   /** The newest order of this stop and day still waiting on the device. */
   async #readOverlay(customerId: number, deliveryDate: string): Promise<DeviceOverlay> {
-    const { database, syncCoordinator } = this.session;
-    if (database === null || syncCoordinator === null || !this.session.distributionOfflineEnabled) return NO_OVERLAY;
-    const repository = new DistributionTomorrowOrderLocalRepository(database.executor, syncCoordinator.outboxWorker);
+    const repository = this.#localOrders();
+    if (repository === null || !this.session.distributionOfflineEnabled) return NO_OVERLAY;
     const open = await repository._findOpen(this.session.companyId, customerId, deliveryDate, this.session.userId);
     if (open === null) return NO_OVERLAY;
     if (open.action === 'clear') return { found: true, quantities: 'clear' };
@@ -405,11 +406,13 @@ export class TomorrowOrderController extends ChangeNotifier {
   }
 
   /** A refusal of its own is thrown as its text; a network failure moves the save to the device when allowed. */
-  async #save(runId: number, items: JsonMap[], notes: string): Promise<TomorrowOrderResult | null> {
+  async #save(runId: number, items: JsonMap[], notes: string): Promise<TomorrowOrderResult> {
     const clear = items.length === 0;
     // An order of this stop and day still waiting on the device would reach the server after an
     // online save and undo it; the new version takes its place in the queue instead.
-    if (this.#offlineCapable() && (!saveOnline(this.session) || (await this.#waitingOnDevice()))) return this.#saveOffline(runId, clear, items, notes);
+    if (this.#offlineCapable() && (!saveOnline(this.session) || (await this.#waitingOnDevice()))) {
+      return this.#saveOffline(runId, clear, items, notes);
+    }
     if (!saveOnline(this.session)) {
       await probeOnce(this.session);
       if (!saveOnline(this.session)) throw new OwnRefusal(TOMORROW_ORDER_NEEDS_NETWORK_TEXT);
@@ -423,9 +426,15 @@ export class TomorrowOrderController extends ChangeNotifier {
   }
 
   async #waitingOnDevice(): Promise<boolean> {
-    const { database, syncCoordinator, companyId, userId } = this.session;
-    const repository = new DistributionTomorrowOrderLocalRepository(database!.executor, syncCoordinator!.outboxWorker);
-    return (await repository._findOpen(companyId, this.#customer() ?? 0, this.deliveryDateText, userId)) !== null;
+    const { companyId, userId } = this.session;
+    return (await this.#localOrders()!._findOpen(companyId, this.#customer() ?? 0, this.deliveryDateText, userId)) !== null;
+  }
+
+  /** The device's next-day orders; none without a database or a sync coordinator. */
+  #localOrders(): DistributionTomorrowOrderLocalRepository | null {
+    const { database, syncCoordinator } = this.session;
+    if (database === null || syncCoordinator === null) return null;
+    return new DistributionTomorrowOrderLocalRepository(database.executor, syncCoordinator.outboxWorker);
   }
 
   async #storeOnline(runId: number, items: JsonMap[], notes: string): Promise<TomorrowOrderResult> {
@@ -468,10 +477,10 @@ export class TomorrowOrderController extends ChangeNotifier {
 
   /** Records an order the server accepted, so the device knows it is no longer waiting. */
   async _mirrorOnlineTomorrow(result: TomorrowOrderResult, clear: boolean, notes: string): Promise<void> {
-    const { database, syncCoordinator } = this.session;
+    const repository = this.#localOrders();
     const customerId = this.#customer() ?? result.customerId;
-    if (database === null || syncCoordinator === null || !(result.orderId > 0) || this.runId === null || customerId === null) return;
-    await new DistributionTomorrowOrderLocalRepository(database.executor, syncCoordinator.outboxWorker).upsertSyncedFromOnline({
+    if (repository === null || !(result.orderId > 0) || this.runId === null || customerId === null) return;
+    await repository.upsertSyncedFromOnline({
       action: clear ? 'clear' : 'store',
       companyId: this.session.companyId,
       customerId,
@@ -485,12 +494,10 @@ export class TomorrowOrderController extends ChangeNotifier {
   }
 
   async #saveOffline(runId: number, clear: boolean, items: JsonMap[], notes: string): Promise<TomorrowOrderResult> {
-    const database = this.session.database!;
-    const coordinator = this.session.syncCoordinator!;
     const given = clear ? [] : items;
     const deliveryDate = this.deliveryDateText;
     const customerName = this.context?.customerName ?? null;
-    const { localId } = await new DistributionTomorrowOrderLocalRepository(database.executor, coordinator.outboxWorker).savePending({
+    const { localId } = await this.#localOrders()!.savePending({
       action: clear ? 'clear' : 'store',
       companyId: this.session.companyId,
       customerId: this.#customer() ?? 0,
@@ -503,7 +510,7 @@ export class TomorrowOrderController extends ChangeNotifier {
       userId: this.session.userId,
     });
     try {
-      await coordinator.refreshCounts();
+      await this.session.syncCoordinator!.refreshCounts();
     } catch {
       // The counts catch up on their next refresh; the order is saved.
     }
