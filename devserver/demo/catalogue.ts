@@ -1,4 +1,4 @@
-// Demo master data of a depot in İzmir: three delivery routes of 40 shops each and 300 products.
+// Demo master data of a depot in İzmir: four delivery routes of 40 shops each and 300 products.
 // Generated deterministically, so every fresh devserver holds the same ids, codes and prices.
 
 import type { DevContext } from '../context';
@@ -56,6 +56,7 @@ export const DEMO_ROUTES: readonly DemoRoute[] = [
   { id: 1, code: 'RT-BOR', name: 'Bornova Hattı', district: 'Bornova', lat: 38.4622, lng: 27.2166 },
   { id: 2, code: 'RT-KSK', name: 'Karşıyaka Hattı', district: 'Karşıyaka', lat: 38.4598, lng: 27.1136 },
   { id: 3, code: 'RT-BUC', name: 'Buca Hattı', district: 'Buca', lat: 38.3886, lng: 27.175 },
+  { id: 4, code: 'RT-KNK', name: 'Konak Hattı', district: 'Konak', lat: 38.4189, lng: 27.1287 },
 ];
 
 export const CUSTOMERS_PER_ROUTE = 40;
