@@ -255,9 +255,11 @@ describe('OrderController preview and submit', () => {
     api.script = async () => previewOf({ can_submit: false, blocking_errors: [{ message: 'Müşteri kredi limiti aşıldı.' }, { message: 'ikinci' }] });
     expect(await order.submit()).toBeNull();
     expect(order.actionError).toBe('Müşteri kredi limiti aşıldı.');
-    api.script = async () => previewOf({ can_submit: false });
-    await order.submit();
-    expect(order.actionError).toBe(ORDER_BLOCKED_TEXT);
+    for (const blocking of [[], [{ message: '  ' }], [{ message: 'SQL hatası: password=gizli' }]]) {
+      api.script = async () => previewOf({ can_submit: false, blocking_errors: blocking });
+      await order.submit();
+      expect(order.actionError).toBe(ORDER_BLOCKED_TEXT);
+    }
     api.script = async () => {
       throw serverError;
     };

@@ -4,6 +4,7 @@
 // The product list, the cart pane and the preview screen share one controller.
 
 import { trimmedTextOrNull, type JsonMap } from '../core/json/json-reading';
+import { ApiSafePayload } from '../core/network/api-safe-payload';
 import { isNetworkFailure } from '../core/network/network-failure';
 import { ChangeNotifier } from '../core/state/change-notifier';
 import { newClientRequestId } from '../core/utils/client-request-id';
@@ -30,9 +31,11 @@ class OrderRefusal extends Error {}
 
 const readDecimal = (text: string | null | undefined) => decimalDouble(text) ?? 0;
 
+/** The server's first blocking message, unless it is blank or may carry a secret. */
 const firstBlockingMessage = (preview: OrderPreview | null) => {
   const first = preview?.blockingErrors[0];
-  return first === undefined ? null : trimmedTextOrNull(first.message);
+  const message = first === undefined ? null : trimmedTextOrNull(first.message);
+  return message === null || ApiSafePayload.containsSecret(message) ? null : message;
 };
 
 export class OrderController extends ChangeNotifier {
@@ -414,7 +417,6 @@ export class OrderController extends ChangeNotifier {
 
   /** Sends the body with the id, remembering which request the id now stands for. */
   #sent<T>(clientRequestId: string, send: (body: JsonMap) => Promise<T>): Promise<T> {
-    this.#pendingClientRequestId = clientRequestId;
     this.#pendingRequest = JSON.stringify(this.#body(null));
     return send(this.#body(clientRequestId));
   }
