@@ -37,7 +37,8 @@ function networkAdapter(network: Network): AxiosAdapter {
   };
 }
 
-describe('OrderController against the devserver', () => {
+// Pushes and a waited-out time-out take seconds on a busy machine.
+describe('OrderController against the devserver', { timeout: 30_000 }, () => {
   let server: RunningDevServer;
   let database: AppDatabase;
   let session: SessionController;
