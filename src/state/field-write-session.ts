@@ -24,8 +24,8 @@ export function saveOnline(session: FieldWriteSession): boolean {
   return session.syncCoordinator?.isOnline ?? true;
 }
 
-/** The coordinator reports the device offline; without one nothing is known. */
-export function knownOffline(session: FieldWriteSession): boolean {
+/** The coordinator reports the device offline; without one nothing is known and the server is tried. */
+export function knownOffline(session: Pick<FieldWriteSession, 'syncCoordinator'>): boolean {
   return session.syncCoordinator !== null && !session.syncCoordinator.isOnline;
 }
 

@@ -15,7 +15,7 @@ import { OrderCreateResult, OrderItemDraft, OrderPreview, type OrderContext, typ
 import type { MarketingOrderApi } from '../services/marketing-order-api';
 import { roundMoney } from '../sync/commercial/commercial-rounding';
 import { OfflineContextBuilder } from '../sync/commercial/offline-context-builder';
-import { isKnownOffline } from './known-offline';
+import { knownOffline } from './field-write-session';
 import type { SessionController } from './session-controller';
 
 export const ORDER_BLOCKED_TEXT = 'Sipariş engellendi.';
@@ -151,7 +151,7 @@ export class OrderController extends ChangeNotifier {
   }
 
   #knownOffline(): boolean {
-    return isKnownOffline(this.session) && this.#devicePathAllowed();
+    return knownOffline(this.session) && this.#devicePathAllowed();
   }
 
   #fallsBackToDevice(error: unknown): boolean {
