@@ -7,7 +7,6 @@ import { trimmedTextOrNull, type JsonMap } from '../core/json/json-reading';
 import { ApiSafePayload } from '../core/network/api-safe-payload';
 import { isNetworkFailure } from '../core/network/network-failure';
 import { ChangeNotifier } from '../core/state/change-notifier';
-import { newClientRequestId } from '../core/utils/client-request-id';
 import { decimalDouble } from '../core/utils/decimal-parse';
 import { normalizeMobileCurrency } from '../core/utils/mobile-currency';
 import { userFacingWriteError } from '../core/utils/user-facing-error';
@@ -16,6 +15,7 @@ import type { MarketingOrderApi } from '../services/marketing-order-api';
 import { roundMoney } from '../sync/commercial/commercial-rounding';
 import { OfflineContextBuilder } from '../sync/commercial/offline-context-builder';
 import { knownOffline } from './field-write-session';
+import { PendingRequestId } from './pending-request-id';
 import type { SessionController } from './session-controller';
 
 export const ORDER_BLOCKED_TEXT = 'Sipariş engellendi.';
@@ -51,9 +51,8 @@ export class OrderController extends ChangeNotifier {
   #submitting = false;
   #loadError: string | null = null;
   #actionError: string | null = null;
-  #pendingClientRequestId: string | null = null;
-  // The request the pending id was last sent with: an id is reused only for the same request.
-  #pendingRequest: string | null = null;
+  // One id per unchanged request: a retry books once, a changed order never replays the earlier one.
+  readonly #pendingId = new PendingRequestId();
   // Only the latest load and the latest preview may apply their answers.
   #loadSerial = 0;
   #previewSerial = 0;
@@ -103,7 +102,7 @@ export class OrderController extends ChangeNotifier {
     return this.#actionError;
   }
   get pendingClientRequestId(): string | null {
-    return this.#pendingClientRequestId;
+    return this.#pendingId.current;
   }
 
   // ---- loading ----
@@ -370,7 +369,7 @@ export class OrderController extends ChangeNotifier {
     this.#submitting = true;
     this.#actionError = null;
     this.notifyListeners();
-    const clientRequestId = this.#requestIdFor(this.#body(null));
+    const clientRequestId = this.#pendingId.for(this.#body(null));
     try {
       if (this.#knownOffline()) {
         this.#refuseUnsaveable();
@@ -389,7 +388,7 @@ export class OrderController extends ChangeNotifier {
         return this.#finish(await this.#saveOffline(clientRequestId));
       }
       this.#lastResult = result;
-      this.#clearPending();
+      this.#pendingId.settle();
       return this.#finish(result);
     } catch (error) {
       this.#actionError = error instanceof OrderRefusal ? error.message : userFacingWriteError(error);
@@ -408,22 +407,8 @@ export class OrderController extends ChangeNotifier {
     if (this.#items.length === 0 || this.#context === null) throw new OrderRefusal(ORDER_BLOCKED_TEXT);
   }
 
-  /** The pending id while the request is the one it was sent with; a changed request gets a new one. */
-  #requestIdFor(body: JsonMap): string {
-    if (this.#pendingClientRequestId !== null && this.#pendingRequest !== null && this.#pendingRequest !== JSON.stringify(body)) this.#clearPending();
-    this.#pendingClientRequestId ??= newClientRequestId();
-    return this.#pendingClientRequestId;
-  }
-
-  /** Sends the body with the id, remembering which request the id now stands for. */
   #sent<T>(clientRequestId: string, send: (body: JsonMap) => Promise<T>): Promise<T> {
-    this.#pendingRequest = JSON.stringify(this.#body(null));
     return send(this.#body(clientRequestId));
-  }
-
-  #clearPending(): void {
-    this.#pendingClientRequestId = null;
-    this.#pendingRequest = null;
   }
 
   async #saveOffline(clientRequestId: string): Promise<OrderCreateResult> {
@@ -444,7 +429,7 @@ export class OrderController extends ChangeNotifier {
       }),
     );
     await session.syncCoordinator!.refreshCounts();
-    this.#clearPending();
+    this.#pendingId.settle();
     this.#lastResult = new OrderCreateResult({ orderId: -saved.localId, pending: true });
     return this.#lastResult;
   }
