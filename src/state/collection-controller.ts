@@ -509,7 +509,7 @@ export class CollectionController extends ChangeNotifier {
     return {
       operationMode: this.operationMode,
       currency: this.currency,
-      runId: this.context?.runId ?? this.runId,
+      runId: this.#formRunId(),
       cashAmount: this.cashAmount,
       cardAmount: this.cardAmount,
       transferAmount: this.transferAmount,
@@ -518,6 +518,11 @@ export class CollectionController extends ChangeNotifier {
       customerLocalUuid: this.#customerLocalUuid(),
       dependsOnSaleUuid: this.dependsOnSaleUuid,
     };
+  }
+
+  /** A marketing collection belongs to no run, also when the form was opened with one. */
+  #formRunId(): number | null {
+    return this.operationMode === 'marketing' ? null : (this.context?.runId ?? this.runId);
   }
 
   #customerLocalUuid(): string | null {
@@ -592,7 +597,7 @@ export class CollectionController extends ChangeNotifier {
         serverId: record.serverId,
         userId: this.session.userId,
         overwritePending: false,
-        map: mirroredCollectionRow(record, context, this.runId, this.operationMode),
+        map: mirroredCollectionRow(record, context, this.operationMode === 'marketing' ? null : this.runId, this.operationMode),
       });
     }
   }
