@@ -16,7 +16,10 @@ const scenes: CollectionScene[] = [];
 beforeAll(async () => {
   server = await startDevServer({ dbPath: ':memory:', mode: 'test' });
 });
+const teardowns: Array<() => Promise<void>> = [];
+const onTeardown = (step: () => Promise<void>) => teardowns.push(step);
 afterEach(async () => {
+  for (const step of teardowns.splice(0)) await step();
   server.ctx.faults.clear();
   for (const scene of scenes.splice(0)) await scene.close();
 });
@@ -32,14 +35,25 @@ async function scene(username: string, options?: { withDatabase?: boolean; signI
 
 const crid = (body: { client_request_id?: unknown }) => body.client_request_id;
 
+// The marketing rep's sign-in prepares the whole field data; the tests share one and open forms of their own.
+let repScene: CollectionScene | null = null;
+async function rep() {
+  repScene ??= await collectionScene(server.url, 'plasiyer');
+  const shared = repScene;
+  return { ...shared, form: shared.newForm(), from: shared.network.sent.length };
+}
+afterAll(async () => {
+  await repScene?.close();
+});
+
 // Customers of the marketing rep; each test takes its own, so balances and lists do not mix.
-describe('a marketing collection', () => {
+describe('a marketing collection', { timeout: 30_000 }, () => {
   it('loads without a run, refuses a zero total before any request, and saves on the server', async () => {
     const customer = 1031;
-    const { form, network } = await scene('plasiyer');
+    const { form, network, from } = await rep();
     await form.load(customer, 'marketing', 7);
     expect([form.loadError, form.gateAllowed, form.loading]).toEqual([null, true, false]);
-    const contextCall = network.sent.find((s) => s.call === `GET /customers/${customer}/collection-context`)!;
+    const contextCall = network.sent.slice(from).find((s) => s.call === `GET /customers/${customer}/collection-context`)!;
     expect(contextCall.params).toEqual({ operation_mode: 'marketing' });
     expect(form.context?.operationalBalance).not.toBeNull();
 
@@ -57,7 +71,7 @@ describe('a marketing collection', () => {
     const result = await form.submit('kapıda');
     expect(form.actionError).toBeNull();
     expect(result!.collectionId).toBeGreaterThan(0);
-    const [body] = network.bodiesOf('POST /collections');
+    const [body] = network.bodiesOf('POST /collections', from);
     expect(body).toMatchObject({ operation_mode: 'marketing', cash_amount: 250.75, card_amount: 0, transfer_amount: 0, payment_method: 'cash', notes: 'kapıda', customer_id: customer });
     expect(body).not.toHaveProperty('run_id');
     expect(form.pendingClientRequestId).toBeNull();
@@ -65,7 +79,7 @@ describe('a marketing collection', () => {
   });
 
   it('retries a failed save under the same request id, never on the device, and takes a new id after a success', async () => {
-    const { form, network, outboxRows, collectionRows } = await scene('plasiyer');
+    const { form, network, outboxRows, collectionRows, from } = await rep();
     await form.load(1032, 'marketing');
     form.setCard('120');
     server.ctx.faults.add({ path: '/collections', method: 'POST', kind: 'status', status: 500, count: 1 });
@@ -73,42 +87,47 @@ describe('a marketing collection', () => {
     expect(form.actionError).toBe('Sunucu hatası.');
     const kept = form.pendingClientRequestId;
     expect(kept).not.toBeNull();
-    expect(await outboxRows()).toEqual([]);
+    const outboxBefore = (await outboxRows()).length;
     expect((await collectionRows()).filter((row) => row.customer_id === 1032)).toEqual([]);
     expect(form.cardText).toBe('120');
 
     expect((await form.submit(''))!.collectionId).toBeGreaterThan(0);
     expect(await form.submit('')).not.toBeNull();
-    const ids = network.bodiesOf('POST /collections').map(crid);
+    expect((await outboxRows()).length).toBe(outboxBefore);
+    const ids = network.bodiesOf('POST /collections', from).map(crid);
     expect(ids.slice(0, 2)).toEqual([kept, kept]);
     expect(ids[2]).not.toBe(kept);
-    expect(network.bodiesOf('POST /collections')[0]).toMatchObject({ cash_amount: 0, card_amount: 120, transfer_amount: 0, payment_method: 'card' });
+    expect(network.bodiesOf('POST /collections', from)[0]).toMatchObject({ cash_amount: 0, card_amount: 120, transfer_amount: 0, payment_method: 'card' });
   });
 
   it('stores a save whose answer was lost on the device under the same request id', async () => {
-    const { form, network, outboxRows } = await scene('plasiyer');
+    const { form, network, outboxRows, from } = await rep();
     await form.load(1033, 'marketing');
     form.setTransfer('75,5');
     network.loseAnswerOf = 'POST /collections';
     const result = await form.submit('');
     expect(result!.collectionId).toBeLessThan(0);
     expect(result!.amount).toBe('75.50');
-    const [sent] = network.bodiesOf('POST /collections');
-    const outbox = await outboxRows();
-    expect(outbox.map((row) => [row.client_request_id, row.sync_status])).toEqual([[crid(sent), 'pending']]);
+    const [sent] = network.bodiesOf('POST /collections', from);
+    const outbox = (await outboxRows()).filter((row) => row.client_request_id === crid(sent));
+    expect(outbox.map((row) => row.sync_status)).toEqual(['pending']);
     expect(form.pendingClientRequestId).toBeNull();
     expect(form.todayCollections.map((r) => [r.localId, r.syncStatus])).toEqual([[-result!.collectionId, 'pending_create']]);
   });
 
   it('previews on the form itself after a lost network only where the device may write', async () => {
-    const writer = await scene('plasiyer');
+    const writer = await rep();
     await writer.form.load(1034, 'marketing');
     writer.form.setCash('10');
     writer.network.offline = true;
-    expect(await writer.form.refreshPreview()).toBe(true);
-    expect(writer.form.actionError).toBeNull();
-    writer.form.setCash('0');
-    expect(await writer.form.refreshPreview()).toBe(false);
+    try {
+      expect(await writer.form.refreshPreview()).toBe(true);
+      expect(writer.form.actionError).toBeNull();
+      writer.form.setCash('0');
+      expect(await writer.form.refreshPreview()).toBe(false);
+    } finally {
+      writer.network.offline = false;
+    }
 
     const noDevice = await scene('plasiyer', { withDatabase: false });
     await noDevice.form.load(1034, 'marketing');
@@ -122,8 +141,9 @@ describe('a marketing collection', () => {
   });
 
   it('offline, takes, changes and withdraws a collection on the device', async () => {
-    const { form, network, goOffline, outboxRows, collectionRows } = await scene('plasiyer');
+    const { form, network, goOffline, goOnline, outboxRows, collectionRows } = await rep();
     await goOffline();
+    onTeardown(goOnline);
     const before = network.sent.length;
     await form.load(1035, 'marketing');
     expect(form.loadError).toBeNull();
@@ -136,29 +156,32 @@ describe('a marketing collection', () => {
     expect([form.editingLocalId, form.cashText]).toEqual([-saved!.collectionId, '100.00']);
     form.setCash('130');
     expect((await form.submit(''))!.collectionId).toBe(saved!.collectionId);
-    expect((await collectionRows()).map((row) => [row.amount, row.sync_status])).toEqual([['130.00', 'pending_create']]);
+    expect((await collectionRows()).filter((row) => row.customer_id === 1035).map((row) => [row.amount, row.sync_status])).toEqual([['130.00', 'pending_create']]);
     expect(network.calls(before).filter((call) => !call.startsWith('GET /sync/status') && call !== 'GET /bootstrap')).toEqual([]);
 
     expect(await form.deleteCollection(form.todayCollections[0])).toBe(true);
     expect(form.todayCollections).toEqual([]);
-    expect((await outboxRows()).map((row) => row.sync_status)).toEqual(['cancelled']);
+    const uuid = (await collectionRows()).find((row) => row.customer_id === 1035)!.mobile_uuid;
+    expect((await outboxRows()).filter((row) => row.mobile_uuid === uuid).map((row) => row.sync_status)).toEqual(['cancelled']);
   });
 
   it('refuses to change on the device a collection it holds only by server id', async () => {
-    const { form, goOffline, collectionRows } = await scene('plasiyer');
+    const { form, goOffline, goOnline, collectionRows } = await rep();
     await goOffline();
+    onTeardown(goOnline);
+    const before = (await collectionRows()).length;
     await form.load(1036, 'marketing');
     form.beginEdit(CollectionRecord.fromJson({ collection_id: 5, amount: '40', payment_method: 'cash' }));
     expect(await form.submit('')).toBeNull();
     expect(form.actionError).toBe(userFacingWriteError(new Error('x')));
-    expect(await collectionRows()).toEqual([]);
+    expect(await collectionRows()).toHaveLength(before);
   });
 });
 
-describe('the server context on a device that may write offline', () => {
+describe('the server context on a device that may write offline', { timeout: 30_000 }, () => {
   it('keeps unsent changes over the mirror, counts them in the balance, and pulls collections without holding up the form', async () => {
     const customer = 1039;
-    const { form, network, goOffline, goOnline } = await scene('plasiyer');
+    const { form, network, goOffline, goOnline } = await rep();
     await form.load(customer, 'marketing');
     const serverBalance = Number(form.context!.currentBalanceTry);
     form.setCash('60');
@@ -185,9 +208,9 @@ describe('the server context on a device that may write offline', () => {
   });
 });
 
-describe('deleting a collection', () => {
+describe('deleting a collection', { timeout: 30_000 }, () => {
   it('online: refuses one without a server id, runs one delete at a time, and leaves a tombstone', async () => {
-    const { form, network, collectionRows } = await scene('plasiyer');
+    const { form, network, collectionRows, from } = await rep();
     await form.load(1037, 'marketing');
     expect(await form.deleteCollection(CollectionRecord.fromJson({ local_id: 3, amount: '5' }))).toBe(false);
     expect(form.actionError).toBe(COLLECTION_NOT_DELETED_TEXT);
@@ -199,7 +222,7 @@ describe('deleting a collection', () => {
     expect(await form.deleteCollection(record)).toBe(false);
     expect(await first).toBe(true);
     expect(form.actionError).toBeNull();
-    expect(network.calls().filter((call) => call === `DELETE /collections/${saved!.collectionId}`)).toHaveLength(1);
+    expect(network.calls(from).filter((call) => call === `DELETE /collections/${saved!.collectionId}`)).toHaveLength(1);
     expect(form.todayCollections).toEqual([]);
     const rows = (await collectionRows()).filter((row) => row.server_id === saved!.collectionId);
     expect(rows.map((row) => row.sync_status)).toEqual(['synced']);
@@ -221,7 +244,7 @@ describe('deleting a collection', () => {
   });
 });
 
-describe('a distribution collection', () => {
+describe('a distribution collection', { timeout: 30_000 }, () => {
   it('is gated by the run: closed without one for a driver, open at a stop of the started run', async () => {
     const { form, session, network } = await scene('surucu');
     await form.load(1, 'distribution');
@@ -270,12 +293,12 @@ describe('a distribution collection', () => {
   });
 });
 
-describe('a collection of a customer created on the device', () => {
+describe('a collection of a customer created on the device', { timeout: 30_000 }, () => {
   const customerUuid = '44444444-4444-4444-8444-444444444444';
   const saleUuid = '55555555-5555-4555-8555-555555555555';
 
   it('is refused without a live sale of that customer and saved on the device with one, even online', async () => {
-    const { form, session, database, network } = await scene('plasiyer');
+    const { form, session, database, network } = await rep();
     await form.loadLocalNew('not-a-uuid', saleUuid);
     expect(form.loading).toBe(false);
     expect(form.loadError).not.toBeNull();
@@ -302,7 +325,7 @@ describe('a collection of a customer created on the device', () => {
   });
 });
 
-describe('the form', () => {
+describe('the form', { timeout: 30_000 }, () => {
   it('prefills an edit, reads typed amounts and keeps to three currencies', async () => {
     const { form } = await scene('plasiyer', { signIn: false, withDatabase: false });
     form.beginEdit(CollectionRecord.fromJson({ local_id: 4, mobile_uuid: '', collection_id: 9, amount: 250, payment_method: 'transfer', currency: 'eur' }));

@@ -47,14 +47,20 @@ export class TestNetwork {
     return this.sent.slice(from).map((s) => s.call);
   }
 
-  bodiesOf(call: string): JsonMap[] {
-    return this.sent.filter((s) => s.call === call).map((s) => s.body ?? {});
+  /** The bodies of `call` sent since `from`. */
+  bodiesOf(call: string, from = 0): JsonMap[] {
+    return this.sent
+      .slice(from)
+      .filter((s) => s.call === call)
+      .map((s) => s.body ?? {});
   }
 }
 
 export interface CollectionScene {
   readonly session: SessionController;
   readonly form: CollectionController;
+  /** Another form over the same session. */
+  newForm(): CollectionController;
   readonly network: TestNetwork;
   readonly database: AppDatabase | null;
   readonly secure: SecureTokenStore;
@@ -82,11 +88,13 @@ export async function collectionScene(
   const owned = given === undefined;
   const { controller: session } = sessionScene(baseUrl, { database, adapter: network.adapter, secure });
   if (signIn) expect(await session.login(username, DEMO_PASSWORD)).toBe(true);
-  const form = new CollectionController(new CollectionApi(session.apiClient), session);
+  const newForm = () => new CollectionController(new CollectionApi(session.apiClient), session);
+  const form = newForm();
   const rows = async (sql: string) => (database === null ? [] : labelRows(await database.executor.execute(sql, [])));
   return {
     session,
     form,
+    newForm,
     network,
     database,
     secure,
