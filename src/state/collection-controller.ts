@@ -161,18 +161,11 @@ export class CollectionController extends ChangeNotifier {
     this.#clearForm();
     this.gateAllowed = true;
     this.gateMessage = null;
+    this.localCustomerUuid = null;
     try {
       // A malformed id is a failed load, never a form left loading.
       this.localCustomerUuid = LocalCustomerUuid.parseOrThrow(localCustomerUuid);
-    } catch (error) {
-      this.localCustomerUuid = null;
-      this.loadError = userFacingWriteError(error);
-      this.loading = false;
       this.notifyListeners();
-      return;
-    }
-    this.notifyListeners();
-    try {
       const database = this.session.database;
       if (database === null) throw new StateError(LOCAL_NEW_NEEDS_DATABASE);
       const sale = this.dependsOnSaleUuid ?? '';
