@@ -178,6 +178,22 @@ describe('a marketing collection', { timeout: 30_000 }, () => {
   });
 });
 
+describe('changing a collection on the server', { timeout: 30_000 }, () => {
+  it('sends it as a change of its server id, with the mobile uuid it has, empty included', async () => {
+    const { form, network } = await scene('plasiyer', { withDatabase: false });
+    await form.load(1041, 'marketing');
+    form.setCash('30');
+    const saved = await form.submit('');
+    form.beginEdit(CollectionRecord.fromJson({ collection_id: saved!.collectionId, amount: '30', payment_method: 'cash' }));
+    form.setCash('35');
+    const changed = await form.submit('');
+    expect([changed!.collectionId, changed!.amount]).toEqual([saved!.collectionId, '35.00']);
+    const [body] = network.bodiesOf(`PATCH /collections/${saved!.collectionId}`);
+    expect(body).toMatchObject({ mobile_uuid: '', cash_amount: 35, payment_method: 'cash' });
+    expect(network.bodiesOf('POST /collections')[0].mobile_uuid).toMatch(/^[0-9a-f-]{36}$/);
+  });
+});
+
 describe('the server context on a device that may write offline', { timeout: 30_000 }, () => {
   it('keeps unsent changes over the mirror, counts them in the balance, and pulls collections without holding up the form', async () => {
     const customer = 1039;
@@ -226,6 +242,19 @@ describe('deleting a collection', { timeout: 30_000 }, () => {
     expect(form.todayCollections).toEqual([]);
     const rows = (await collectionRows()).filter((row) => row.server_id === saved!.collectionId);
     expect(rows.map((row) => row.sync_status)).toEqual(['synced']);
+  });
+
+  it('after a lost network, queues on the device the deletion of a collection the server has', async () => {
+    const { form, network, outboxRows } = await rep();
+    await form.load(1040, 'marketing');
+    form.setCash('50');
+    const saved = await form.submit('');
+    const [record] = form.todayCollections;
+    network.loseAnswerOf = `DELETE /collections/${saved!.collectionId}`;
+    expect(await form.deleteCollection(record)).toBe(true);
+    expect(form.todayCollections).toEqual([]);
+    const queued = (await outboxRows()).filter((row) => row.mobile_uuid === record.mobileUuid);
+    expect(queued.map((row) => [JSON.parse(String(row.payload_json)).action, row.sync_status])).toEqual([['delete', 'pending']]);
   });
 
   it('retries a delete whose answer was lost under the same request id', async () => {
