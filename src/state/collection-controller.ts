@@ -14,8 +14,6 @@ import { normalizeMobileCurrency } from '../core/utils/mobile-currency';
 import { StateError } from '../core/utils/state-error';
 import { userFacingWriteError } from '../core/utils/user-facing-error';
 import { NO_ACTIVE_RUN_MESSAGE, RUN_FINISHED_MESSAGE } from '../data/local/distribution-field-gate';
-import { OfflineEstimates } from '../data/local/offline-estimates';
-import { OperationalCustomerBalance } from '../data/local/operational-customer-balance';
 import { ActiveDistributionContext } from '../data/repositories/active-distribution-context';
 import { COLLECTION_NEEDS_SALE, CollectionLocalRepository } from '../data/repositories/collection-local-repository';
 import {
@@ -23,12 +21,10 @@ import {
   CollectionPreview,
   CollectionRecord,
   CollectionResult,
-  DEVICE_PAYMENT_METHODS,
   parseCollectionAmount,
   type PaymentMethod,
 } from '../models/sales-models';
 import type { CollectionApi } from '../services/collection-api';
-import { CustomerSaleDependencyResolver } from '../sync';
 import { OfflineContextBuilder } from '../sync/commercial/offline-context-builder';
 import {
   collectionBody,
@@ -38,6 +34,7 @@ import {
   type CollectionBodyExtras,
   type CollectionForm,
 } from './collection-request-body';
+import { localNewCustomerContext, withPendingWork, type CollectionScope } from './collection-contexts';
 import { FormRefusal, formFailureText } from './form-refusal';
 import type { SessionController } from './session-controller';
 import { isSessionOnline } from './session-online';
@@ -179,32 +176,7 @@ export class CollectionController extends ChangeNotifier {
         return;
       }
       this.dependsOnSaleUuid = LocalCustomerUuid.normalize(sale);
-      const name = await CustomerSaleDependencyResolver.displayName(this.session.companyId, this.localCustomerUuid, database.executor, this.session.userId);
-      const balance = await new OfflineEstimates(database.executor).operationalBalanceForLocalCustomer(this.session.companyId, this.localCustomerUuid, this.session.userId);
-      this.context = new CollectionContext({
-        customerId: null,
-        customerLocalUuid: this.localCustomerUuid,
-        customerName: name,
-        previousBalance: balance.tryFormatted,
-        currentBalanceTry: balance.tryFormatted,
-        currentBalanceUsd: balance.usdFormatted,
-        currentBalanceEur: balance.eurFormatted,
-        todaySalesTotal: null,
-        receivableTotal: null,
-        lastCollectionDate: null,
-        lastCollectionAmount: null,
-        operationalBalance: balance.tryFormatted,
-        runId: null,
-        canCollect: true,
-        paymentMethods: DEVICE_PAYMENT_METHODS,
-        editableCollectionId: null,
-        editableCashAmount: null,
-        editableCardAmount: null,
-        editableTransferAmount: null,
-        editableCurrency: null,
-        editableLocalCollectionId: null,
-        collections: [],
-      });
+      this.context = await localNewCustomerContext(database.executor, this.#scope(), this.localCustomerUuid);
       await this._refreshLocalList(null, this.localCustomerUuid);
     } catch (error) {
       this.loadError = userFacingWriteError(error);
@@ -596,27 +568,14 @@ export class CollectionController extends ChangeNotifier {
   }
 
   /** The balances with the device's unsent sales and collections of the customer. */
-  async #enrichWithPending(context: CollectionContext): Promise<CollectionContext> {
+  #enrichWithPending(context: CollectionContext): Promise<CollectionContext> {
     const database = this.session.database;
-    const customerId = context.customerId;
-    if (database === null || !this._canWriteOffline() || customerId === null || customerId <= 0) return context;
-    const snapshot = OperationalCustomerBalance.fromSnapshot(
-      context.previousBalance,
-      context.currentBalanceEur,
-      context.currentBalanceTry,
-      context.currentBalanceUsd,
-    );
-    const balance = await new OfflineEstimates(database.executor).operationalBalanceForCustomer(this.session.companyId, customerId, this.session.userId, snapshot);
-    const shown = balance.formattedFor(this.currency);
-    return new CollectionContext({
-      ...context,
-      previousBalance: shown,
-      operationalBalance: shown,
-      currentBalanceTry: balance.tryFormatted,
-      currentBalanceUsd: balance.usdFormatted,
-      currentBalanceEur: balance.eurFormatted,
-      runId: context.runId ?? this.runId,
-    });
+    if (database === null || !this._canWriteOffline()) return Promise.resolve(context);
+    return withPendingWork(database.executor, this.#scope(), context, { currency: this.currency, runId: this.runId });
+  }
+
+  #scope(): CollectionScope {
+    return { companyId: this.session.companyId, userId: this.session.userId };
   }
 
   async _refreshLocalList(customerId: number | null, customerLocalUuid?: string | null): Promise<void> {
