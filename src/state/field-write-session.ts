@@ -15,7 +15,7 @@ export interface FieldWriteSession extends SessionValues {
 }
 
 /** The coordinator's view of the network, else the session's own. */
-export function sessionOnline(session: FieldWriteSession): boolean {
+export function sessionOnline(session: Pick<FieldWriteSession, 'syncCoordinator' | 'connectivity'>): boolean {
   return session.syncCoordinator?.isOnline ?? session.connectivity.isOnline;
 }
 
