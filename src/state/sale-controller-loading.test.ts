@@ -28,6 +28,9 @@ afterEach(async () => {
   await server.stop();
 });
 
+/** The requests of the context, without the withholding catalogue every load fetches online. */
+const contextRequests = (s: SaleScene) => s.saleRequests.filter((request) => !request.includes('/withholding-catalog'));
+
 /** An unsent sale of the representative on the device. */
 async function unsentSale({ database }: SaleScene, productId: number, quantity: string, totalAmount = '0') {
   const localId = await insertRow(database!.executor, 'local_sales', {
@@ -53,13 +56,13 @@ describe('loading the sale context of a server customer', { timeout: 20_000 }, (
     expect([ayran.vehicleRemaining, ayran.pendingLocalQty, ayran.estimatedRemaining]).toEqual(['10.000', '3.00', '7.00']);
     expect(Number(s.sale.context!.currentBalanceTry)).toBeCloseTo(Number(serverBalance) + 150, 2);
     // The marketing load never sends the run.
-    expect(s.saleRequests).toEqual([`GET /customers/${CUSTOMER}/sale-context?operation_mode=marketing`]);
+    expect(contextRequests(s)).toEqual([`GET /customers/${CUSTOMER}/sale-context?operation_mode=marketing`]);
   });
 
   it('a distribution load sends the run and lays nothing over the context', async () => {
     const s = await scene({ username: 'surucu' });
     await s.sale.load(1002, 'distribution', 7);
-    expect(s.saleRequests).toEqual(['GET /customers/1002/sale-context?run_id=7&operation_mode=distribution']);
+    expect(contextRequests(s)).toEqual(['GET /customers/1002/sale-context?run_id=7&operation_mode=distribution']);
   });
 
   it('known offline, with marketing offline work: the context comes from the device without a request', async () => {
@@ -138,7 +141,7 @@ describe('loading a customer created on the device', { timeout: 20_000 }, () => 
     expect(s.sale.context).toMatchObject({ customerId: null, customerName: 'Yeni Bakkal', currentBalanceTry: '0.00', vatIncluded: true, warehouseId: 1 });
     expect(s.sale.context!.products.length).toBeGreaterThan(0);
     expect([s.sale.operationMode, s.sale.loading, s.sale.error]).toEqual(['marketing', false, null]);
-    expect(s.saleRequests).toEqual([]);
+    expect(contextRequests(s)).toEqual([]);
   });
 
   it.each([

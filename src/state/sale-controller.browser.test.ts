@@ -21,7 +21,7 @@ async function until(condition: () => boolean): Promise<void> {
 
 describe('the sale form without a network in Chromium', () => {
   it('loads the shop from the device and prices its cart behind the gates of the pulled cache', { timeout: 120_000 }, async () => {
-    const session = await signedInSalesRep('sale-controller-browser-test.sqlite');
+    const { session } = await signedInSalesRep('sale-controller-browser-test.sqlite');
     try {
       expect(session.fieldPrep.phase).toBe(FieldPrepPhase.success);
       const sale = new SaleController(new SaleApi(session.apiClient), null, session, browserQuietLogger);

@@ -1,16 +1,19 @@
 // The sale form of one customer: its context from the server or the device, the cart, the catalogue
-// filters and the preview, priced by the server or, for the representative without a network, by the
-// device behind the campaign, customer-price and van-stock gates. The product list screen owns it.
+// filters, withholding and the invoice discount, the preview and the submit. The server prices and
+// books the sale; for the representative without a network the device does, behind the campaign,
+// customer-price and van-stock gates, and queues it for the push. The product list screen owns it.
 
 import { decimalDouble, formatQty } from '../core/utils/decimal-parse';
-import { decimalOrZero, type JsonMap } from '../core/json/json-reading';
+import { decimalOrZero, textOrNull, type JsonMap } from '../core/json/json-reading';
 import { isNetworkFailure } from '../core/network/network-failure';
 import { OFFLINE_CACHE_EMPTY_MESSAGE } from '../core/offline-cache-empty-exception';
 import { ChangeNotifier } from '../core/state/change-notifier';
+import { newClientRequestId } from '../core/utils/client-request-id';
 import { LocalCustomerUuid } from '../core/utils/local-customer-uuid';
 import { consoleLogger, type Logger } from '../core/utils/logger';
 import { normalizeMobileCurrency } from '../core/utils/mobile-currency';
 import { saleEditUserMessage, userFacingWriteError } from '../core/utils/user-facing-error';
+import { OfflineEstimates } from '../data/local/offline-estimates';
 import { PendingCustomerLocalRepository } from '../data/repositories/pending-customer-local-repository';
 import {
   SaleCategoryChipData,
@@ -22,21 +25,32 @@ import {
   saleCategoryChipsFromProducts,
   saleProductMatchesCategory,
 } from '../models/sales-models';
-import type { WithholdingCatalogSnapshot } from '../models/withholding-catalog';
+import { withholdingCombinationWarning, type WithholdingCatalogSnapshot } from '../models/withholding-catalog';
 import type { SaleApi } from '../services/sale-api';
 import { CampaignCacheState, CustomerPriceCacheState } from '../sync/commercial/customer-price-cache-readiness';
 import { OfflineCommercialCalculator } from '../sync/commercial/offline-commercial-calculator';
 import type { OfflineCommercialPreview } from '../sync/commercial/offline-commercial-preview';
 import { OfflineContextBuilder } from '../sync/commercial/offline-context-builder';
 import { CAMPAIGN_CACHE_NOT_READY_TEXT, OfflineSaleGates } from '../sync/commercial/offline-sale-gates';
+import { applyDefaultWithholdingSelection, refreshStoredWithholdingCatalog } from '../sync/commercial/withholding-catalog-refresh';
+import { WithholdingCatalogStore } from '../sync/commercial/withholding-catalog-store';
 import { formSessionOnline } from './form-online';
 import { withOperationalSaleBalance, withPendingSaleStock } from './sale-context-overlay';
 import { blockedSalePreview, salePreviewFromCommercial } from './sale-device-preview';
+import { localSaleResult, offlineSaleCampaignColumns, offlineSaleItemRows, offlineSaleTotal, offlineSaleWithholdingColumns } from './sale-offline-save';
 import { invoiceDiscountBodyFields, saleLineJson, saleRequestBody, type SaleBodyOptions } from './sale-request-body';
+import { decodeWithholdingDraft, encodeWithholdingDraft } from './sale-withholding-draft';
 import type { SessionController } from './session-controller';
 
 export const SALE_EDIT_NEEDS_NETWORK_TEXT = 'Satış düzenlemek için internet bağlantısı gereklidir.';
 export const CUSTOMER_NOT_FOUND_TEXT = 'Müşteri kaydı bulunamadı.';
+export const SALE_BLOCKED_TEXT = 'Satış engellendi.';
+export const WITHHOLDING_CATALOG_MISSING_TEXT = 'Tevkifat kodları henüz yüklenemedi. İnternet bağlantınızı kontrol edip tekrar deneyin.';
+export const WITHHOLDING_DEFAULT_MISSING_TEXT = 'Varsayılan tevkifat kodu ve oran seçin.';
+export const INVOICE_DISCOUNT_TYPE_TEXT = 'Fatura altı için % veya Tutar seçin.';
+export const INVOICE_DISCOUNT_AMOUNT_TEXT = 'Fatura altı tutarını girin (ör. 5).';
+export const INVOICE_DISCOUNT_PERCENT_TEXT = 'Fatura altı yüzdesini girin (ör. 5).';
+export const INVOICE_DISCOUNT_NOT_APPLIED_TEXT = 'Fatura altı iskonto sunucuda uygulanmadı. Yetki veya bağlantıyı kontrol edin.';
 
 export class SaleController extends ChangeNotifier {
   context: SaleContext | null = null;
@@ -112,7 +126,7 @@ export class SaleController extends ChangeNotifier {
     if (serial !== this.#loadSerial) return;
     if ('error' in outcome) this.error = outcome.error;
     else this.context = outcome.context;
-    this.#endLoad();
+    await this.#endLoad();
   }
 
   async #fetchContext(customerId: number, operationMode: string, runId: number | null): Promise<{ context: SaleContext } | { error: string }> {
@@ -182,7 +196,7 @@ export class SaleController extends ChangeNotifier {
     if (serial !== this.#loadSerial) return;
     if ('error' in outcome) this.error = outcome.error;
     else this.context = outcome.context;
-    this.#endLoad();
+    await this.#endLoad();
   }
 
   async #localNewContext(localCustomerUuid: string): Promise<{ context: SaleContext } | { error: string }> {
@@ -200,9 +214,15 @@ export class SaleController extends ChangeNotifier {
     }
   }
 
-  #endLoad(): void {
-    this.loading = false;
-    this.notifyListeners();
+  /** Every load ends with the company's withholding catalogue and draft; a local database failure there reaches the caller. */
+  async #endLoad(): Promise<void> {
+    try {
+      await this._refreshWithholdingCatalog();
+      await this._restoreWithholdingDraft();
+    } finally {
+      this.loading = false;
+      this.notifyListeners();
+    }
   }
 
   // ---- editing a saved sale ----
@@ -456,6 +476,285 @@ export class SaleController extends ChangeNotifier {
     if ((preview.invoiceDiscountType ?? '') === '') return;
     this.invoiceDiscountType = preview.invoiceDiscountType;
     if (preview.invoiceDiscountValue !== null) this.invoiceDiscountValue = preview.invoiceDiscountValue;
+  }
+
+  // ---- withholding ----
+
+  get withholdingSelectable(): boolean {
+    return this.withholdingCatalog?.isUsable ?? false;
+  }
+
+  #withholdingSession() {
+    const { session } = this;
+    return { companyId: session.companyId, isOnline: formSessionOnline(session), database: session.database };
+  }
+
+  async _refreshWithholdingCatalog(): Promise<void> {
+    const catalog = await refreshStoredWithholdingCatalog(() => this.api.withholdingCatalog(), this.#withholdingSession());
+    if (catalog !== null) this.withholdingCatalog = catalog;
+  }
+
+  async _restoreWithholdingDraft(): Promise<void> {
+    const { database, companyId } = this.session;
+    if (database === null || companyId <= 0) return;
+    const draft = decodeWithholdingDraft(await WithholdingCatalogStore.readSelectionDraft(database, companyId));
+    if (draft === null) return;
+    this.withholdingEnabled = draft.enabled && this.withholdingSelectable;
+    this.withholdingDefaultCode = draft.defaultCode;
+    this.withholdingDefaultRate = draft.defaultRate;
+    this.withholdingLineDrafts = draft.lines;
+  }
+
+  async _persistWithholdingDraft(): Promise<void> {
+    const { database, companyId } = this.session;
+    if (database === null || companyId <= 0) return;
+    await WithholdingCatalogStore.saveSelectionDraft(database, companyId, encodeWithholdingDraft(this));
+  }
+
+  async setWithholdingEnabled(enabled: boolean): Promise<void> {
+    if (!enabled) {
+      this.withholdingEnabled = false;
+      this.withholdingMessage = null;
+      await this._persistWithholdingDraft();
+      this.notifyListeners();
+      return;
+    }
+    if (!this.withholdingSelectable) await this._refreshWithholdingCatalog();
+    if (!this.withholdingSelectable) {
+      this.withholdingEnabled = false;
+      this.withholdingMessage = WITHHOLDING_CATALOG_MISSING_TEXT;
+    } else {
+      this.withholdingEnabled = true;
+      this.withholdingMessage = null;
+      applyDefaultWithholdingSelection(
+        this.withholdingCatalog,
+        (code, rate) => {
+          this.withholdingDefaultCode = code;
+          this.withholdingDefaultRate = rate;
+        },
+        this.withholdingDefaultCode,
+        this.withholdingDefaultRate,
+      );
+      await this._persistWithholdingDraft();
+    }
+    this.notifyListeners();
+  }
+
+  async setWithholdingDefault(code: string | null, rate: string | null): Promise<void> {
+    this.withholdingDefaultCode = code;
+    this.withholdingDefaultRate = rate;
+    await this._persistWithholdingDraft();
+    this.notifyListeners();
+  }
+
+  async setLineWithholding(productId: number, code: string | null, explicit: boolean, rate: string | null): Promise<void> {
+    const line = this.#line(productId);
+    if (line === undefined) return;
+    line.withholdingOverride = explicit;
+    line.withholdingCode = explicit ? code : null;
+    line.withholdingRate = explicit ? rate : null;
+    await this._persistWithholdingDraft();
+    this.notifyListeners();
+  }
+
+  get withholdingCombinationMessage(): string | null {
+    const catalog = this.withholdingCatalog;
+    if (!this.withholdingEnabled || catalog === null) return null;
+    const lines = this.items.map((line) => ({
+      code: (line.withholdingOverride ? line.withholdingCode : this.withholdingDefaultCode) ?? '',
+      vat: line.taxRate,
+      taxable: decimalOrZero(line.taxRate) > 0.0001,
+    }));
+    return withholdingCombinationWarning(catalog, this.withholdingDefaultCode, lines);
+  }
+
+  _withholdingSubmitBlock(): string | null {
+    if (!this.withholdingEnabled) return null;
+    if (!this.withholdingSelectable) return WITHHOLDING_CATALOG_MISSING_TEXT;
+    if ((this.withholdingDefaultCode ?? '').trim() === '') return WITHHOLDING_DEFAULT_MISSING_TEXT;
+    if (!(decimalOrZero(this.withholdingDefaultRate) > 0)) return WITHHOLDING_DEFAULT_MISSING_TEXT;
+    return this.withholdingCombinationMessage;
+  }
+
+  // ---- invoice discount ----
+
+  setInvoiceDiscountType(type: string): void {
+    if (type === 'percent' || type === 'amount') {
+      this.invoiceDiscountType = type;
+      if (this.invoiceDiscountValue === '0' || this.invoiceDiscountValue === '0.0') this.invoiceDiscountValue = '';
+    } else {
+      this.invoiceDiscountType = null;
+    }
+    this.notifyListeners();
+  }
+
+  setInvoiceDiscountValue(value: string): void {
+    this.invoiceDiscountValue = value;
+    this.notifyListeners();
+  }
+
+  /** Applies the discount through a preview; true only when the preview took it. */
+  async applyInvoiceDiscount(): Promise<boolean> {
+    this.message = null;
+    const type = this.invoiceDiscountType;
+    if (type !== 'percent' && type !== 'amount') return this.#discountRefusal(INVOICE_DISCOUNT_TYPE_TEXT);
+    if (!(decimalOrZero(this.invoiceDiscountValue) > 0)) {
+      return this.#discountRefusal(type === 'amount' ? INVOICE_DISCOUNT_AMOUNT_TEXT : INVOICE_DISCOUNT_PERCENT_TEXT);
+    }
+    await this.refreshPreview();
+    if (this.message !== null) return false;
+    if (decimalOrZero(this.preview?.invoiceDiscountAmount) > 0) return true;
+    return this.#discountRefusal(INVOICE_DISCOUNT_NOT_APPLIED_TEXT);
+  }
+
+  #discountRefusal(text: string): false {
+    this.message = text;
+    this.notifyListeners();
+    return false;
+  }
+
+  // ---- submit ----
+
+  /** Saves the sale on the server or on the device; none when refused, failed or already saving. */
+  async submit(): Promise<SaleResult | null> {
+    if (this.saving) return null;
+    this.saving = true;
+    this.message = null;
+    this.notifyListeners();
+    try {
+      const outcome = await this.#submitPath();
+      if (typeof outcome === 'string') return this.#endSubmit(outcome);
+      this.saving = false;
+      this.notifyListeners();
+      return outcome;
+    } catch (error) {
+      return this.#endSubmit(this.#isEdit ? saleEditUserMessage(error) : userFacingWriteError(error));
+    }
+  }
+
+  #endSubmit(text: string): null {
+    this.message = text;
+    this.saving = false;
+    this.notifyListeners();
+    return null;
+  }
+
+  #clientRequestId(): string {
+    this.pendingClientRequestId ??= newClientRequestId();
+    return this.pendingClientRequestId;
+  }
+
+  /** The saved sale, or the text the submit ends with. */
+  async #submitPath(): Promise<SaleResult | string> {
+    const withholdingBlock = this._withholdingSubmitBlock();
+    if (withholdingBlock !== null) return withholdingBlock;
+    if (this.isLocalNewCustomer) {
+      if (!this._canWriteOffline) return OFFLINE_CACHE_EMPTY_MESSAGE;
+      return this.#deviceSave(this.#clientRequestId(), { stockGate: true });
+    }
+    const clientRequestId = this.#clientRequestId();
+    const online = formSessionOnline(this.session);
+    if (this.#isEdit && !online) return SALE_EDIT_NEEDS_NETWORK_TEXT;
+    if (!this.#isEdit && !online && this._canWriteOffline) return this.#deviceSave(clientRequestId, { stockGate: true });
+
+    await this.refreshPreview();
+    const preview = this.preview;
+    if (preview === null || preview.canSubmit !== true) {
+      // A preview that could not be fetched ends with why, not with a bare refusal.
+      return this.message ?? textOrNull(preview?.blockingErrors[0] ?? {}, 'message') ?? SALE_BLOCKED_TEXT;
+    }
+    const body = this._body({ clientRequestId });
+    if (this.#isEdit) return this.#savedOnServer(await this.api.update(this.editingSaleId!, body));
+    let created: SaleResult;
+    try {
+      created = await this.api.create(body);
+    } catch (error) {
+      if (!(this._canWriteOffline && isNetworkFailure(error))) throw error;
+      // The cart has just passed a preview, so the van stock is not asked again.
+      return this.#deviceSave(clientRequestId, { stockGate: false });
+    }
+    return this.#savedOnServer(created);
+  }
+
+  #savedOnServer(result: SaleResult): SaleResult {
+    this.lastResult = result;
+    this.pendingClientRequestId = null;
+    return result;
+  }
+
+  async #deviceSave(clientRequestId: string, { stockGate }: { stockGate: boolean }): Promise<SaleResult | string> {
+    // Nothing empty is ever queued.
+    if (this.items.length === 0) return SALE_BLOCKED_TEXT;
+    const campaignState = await this._campaignCacheState();
+    if (campaignState === CampaignCacheState.unknown) return CAMPAIGN_CACHE_NOT_READY_TEXT;
+    const priceBlock = await this._offlineCustomerPriceBlockMessage();
+    if (priceBlock !== null) return priceBlock;
+    if (stockGate) {
+      const stockBlock = await this._offlineStockBlockMessage();
+      if (stockBlock !== null) return stockBlock;
+    }
+    return this._saveOffline(campaignState, clientRequestId);
+  }
+
+  async _saveOffline(campaignState: CampaignCacheState, clientRequestId: string): Promise<SaleResult> {
+    const { session } = this;
+    const localCustomerUuid = this.isLocalNewCustomer ? this.customerLocalUuid : null;
+    const customerId = localCustomerUuid === null && (this.context?.customerId ?? 0) >= 1 ? this.context!.customerId : null;
+    if (localCustomerUuid === null && customerId === null) throw new Error('sale commit requires a real server customer id or local customer uuid');
+    const writer = session.offlineWriteService;
+    if (writer === null) throw new Error('sale commit requires the offline write service');
+    const { companyId, userId } = session;
+    const deviceId = await session.deviceIdStore.getOrCreate();
+
+    const pricing = await this._offlineCommercialPreview(campaignState);
+    this.preview = this._previewFromCommercial(pricing, true);
+    const total = offlineSaleTotal(pricing, this.withholdingEnabled);
+    this.pendingClientRequestId = clientRequestId;
+    const campaignApplied = pricing.campaignSnapshot !== null;
+    const payload: JsonMap = {
+      ...this._body({
+        clientRequestId,
+        offlineNoCampaign: !campaignApplied,
+        campaignSnapshot: pricing.campaignSnapshot,
+        campaignDiscountAmount: campaignApplied ? pricing.campaignDiscount : null,
+        signedCampaignFields: pricing.signedCampaignFields,
+      }),
+      grand_total: total,
+      totals: pricing.totals,
+    };
+    const lines = offlineSaleItemRows(pricing, this.items, this.withholdingCatalog);
+    const written = await writer.saveSale({
+      companyId,
+      userId,
+      deviceId,
+      clientRequestId,
+      customerId,
+      localCustomerUuid,
+      customerName: this.context?.customerName ?? null,
+      payload,
+      lines,
+      totalAmount: total.toFixed(2),
+      ...offlineSaleCampaignColumns(pricing),
+      ...offlineSaleWithholdingColumns(this.withholdingEnabled, this.withholdingDefaultCode, this.withholdingDefaultRate, pricing.totals),
+    });
+    await session.syncCoordinator?.refreshCounts();
+    this.pendingClientRequestId = null;
+    const newBalance = await this._operationalSaleBalanceAfterWrite(companyId, written.customerId, written.localCustomerUuid, userId);
+    this.lastResult = localSaleResult({ written, pricing, customerName: this.context?.customerName ?? null, currency: this.currency, newBalance, itemCount: lines.length });
+    return this.lastResult;
+  }
+
+  /** The customer's balance in the sale's currency once the sale is on the device. */
+  async _operationalSaleBalanceAfterWrite(companyId: number, customerId: number | null, localCustomerUuid: string | null, userId: number): Promise<string> {
+    const database = this.session.database;
+    const fallback = this.context?.currentBalance ?? '0.00';
+    if (database === null) return fallback;
+    const estimates = new OfflineEstimates(database.executor);
+    if ((localCustomerUuid?.trim() ?? '') !== '') {
+      return (await estimates.operationalBalanceForLocalCustomer(companyId, localCustomerUuid!, userId)).formattedFor(this.currency);
+    }
+    if (customerId !== null && customerId >= 1) return (await estimates.operationalBalanceForCustomer(companyId, customerId, userId)).formattedFor(this.currency);
+    return fallback;
   }
 
   // ---- the offline gates ----

@@ -25,10 +25,10 @@ function ownFileEngine(filename: string): (engineLogger: Logger) => EngineChanne
   };
 }
 
-export async function signedInSalesRep(filename: string): Promise<SessionController> {
-  const secure = new IndexedDbSecureTokenStore(`sale-session-${crypto.randomUUID()}`);
+/** A session over the OPFS file and the secure store, as the app makes one at each start. */
+export function salesRepSession(filename: string, secure: IndexedDbSecureTokenStore): SessionController {
   const database = AppDatabase.connect({ logger: browserQuietLogger, startEngine: ownFileEngine(filename), storage: new MemoryDatabaseStorage() });
-  const session = new SessionController({
+  return new SessionController({
     deviceIdStore: new DeviceIdStore(secure),
     database,
     tokenStorage: new TokenStorage(secure),
@@ -36,7 +36,11 @@ export async function signedInSalesRep(filename: string): Promise<SessionControl
     logger: browserQuietLogger,
     baseUrl: inject('apiUrl'),
   });
+}
+
+export async function signedInSalesRep(filename: string, storeName = `sale-session-${crypto.randomUUID()}`): Promise<{ session: SessionController }> {
+  const session = salesRepSession(filename, new IndexedDbSecureTokenStore(storeName));
   const { username, password } = inject('salesRepLogin');
   if (!(await session.login(username, password))) throw new Error(`sign-in failed: ${session.errorMessage}`);
-  return session;
+  return { session };
 }

@@ -3,6 +3,7 @@
 
 import axios, { type AxiosAdapter } from 'axios';
 import { DEMO_PASSWORD } from '../../devserver/demo/company';
+import type { JsonMap } from '../core/json/json-reading';
 import type { RunningDevServer } from '../../devserver/server';
 import type { AppDatabase } from '../data/local/app-database';
 import { connectMemoryDatabase, quietLogger } from '../data/local/memory-app-database';
@@ -17,6 +18,8 @@ export interface SaleScene {
   readonly sale: SaleController;
   /** "GET /customers/1017/sale-context?operation_mode=marketing" and the like: the sale area's requests only. */
   readonly saleRequests: string[];
+  /** The JSON bodies of the sale area's writes and previews, in order, by request. */
+  readonly saleBodies: { request: string; body: JsonMap }[];
   /** A new form over the same session. */
   newSale(editingSaleId?: number | null): SaleController;
   /** Every request from now on loses its connection, and the session has seen the API go. */
@@ -39,10 +42,15 @@ export async function saleScene(
   { username = 'plasiyer', withDatabase = true, editingSaleId = null }: { username?: string; withDatabase?: boolean; editingSaleId?: number | null } = {},
 ): Promise<SaleScene> {
   const saleRequests: string[] = [];
+  const saleBodies: { request: string; body: JsonMap }[] = [];
   const http = axios.getAdapter('http') as AxiosAdapter;
   const recording: AxiosAdapter = (config) => {
     const url = config.url ?? '';
-    if (SALE_PATHS.some((path) => path.test(url))) saleRequests.push(`${config.method?.toUpperCase()} ${url}${queryOf(config.params)}`);
+    if (SALE_PATHS.some((path) => path.test(url))) {
+      const request = `${config.method?.toUpperCase()} ${url}${queryOf(config.params)}`;
+      saleRequests.push(request);
+      if (typeof config.data === 'string') saleBodies.push({ request, body: JSON.parse(config.data) as JsonMap });
+    }
     return http(config);
   };
   const database = withDatabase ? connectMemoryDatabase().database : null;
@@ -58,6 +66,7 @@ export async function saleScene(
     database,
     sale: newSale(editingSaleId),
     saleRequests,
+    saleBodies,
     newSale,
     async goOffline() {
       server.ctx.faults.add({ path: '/*', kind: 'drop', count: 100_000 });

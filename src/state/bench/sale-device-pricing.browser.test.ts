@@ -24,7 +24,7 @@ function median(values: number[]): number {
 }
 
 it('prices a 200-line cart on the device and prints the time', { timeout: 180_000 }, async () => {
-  const session = await signedInSalesRep('sale-device-pricing-bench.sqlite');
+  const { session } = await signedInSalesRep('sale-device-pricing-bench.sqlite');
   try {
     const sale = new SaleController(unreachable, null, session, browserQuietLogger);
     await sale.load(CUSTOMER_ID, 'marketing', null);
