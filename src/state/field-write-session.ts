@@ -20,7 +20,7 @@ export function sessionOnline(session: Pick<FieldWriteSession, 'syncCoordinator'
 }
 
 /** A save counts as online without a coordinator: nothing on the device could take it. */
-export function saveOnline(session: FieldWriteSession): boolean {
+export function saveOnline(session: Pick<FieldWriteSession, 'syncCoordinator'>): boolean {
   return session.syncCoordinator?.isOnline ?? true;
 }
 

@@ -34,7 +34,7 @@ import { OfflineContextBuilder } from '../sync/commercial/offline-context-builde
 import { CAMPAIGN_CACHE_NOT_READY_TEXT, OfflineSaleGates } from '../sync/commercial/offline-sale-gates';
 import { applyDefaultWithholdingSelection, refreshStoredWithholdingCatalog } from '../sync/commercial/withholding-catalog-refresh';
 import { WithholdingCatalogStore } from '../sync/commercial/withholding-catalog-store';
-import { formSessionOnline } from './form-online';
+import { saveOnline } from './field-write-session';
 import { withOperationalSaleBalance, withPendingSaleStock } from './sale-context-overlay';
 import { blockedSalePreview, salePreviewFromCommercial } from './sale-device-preview';
 import { localSaleResult, offlineSaleCampaignColumns, offlineSaleItemRows, offlineSaleTotal, offlineSaleWithholdingColumns } from './sale-offline-save';
@@ -130,7 +130,7 @@ export class SaleController extends ChangeNotifier {
   }
 
   async #fetchContext(customerId: number, operationMode: string, runId: number | null): Promise<{ context: SaleContext } | { error: string }> {
-    const online = formSessionOnline(this.session);
+    const online = saveOnline(this.session);
     if (this.#isEdit && !online) return { error: SALE_EDIT_NEEDS_NETWORK_TEXT };
     if (!online && this._canWriteOffline) return this.#deviceContext(customerId);
     try {
@@ -486,7 +486,7 @@ export class SaleController extends ChangeNotifier {
 
   #withholdingSession() {
     const { session } = this;
-    return { companyId: session.companyId, isOnline: formSessionOnline(session), database: session.database };
+    return { companyId: session.companyId, isOnline: saveOnline(session), database: session.database };
   }
 
   async _refreshWithholdingCatalog(): Promise<void> {
@@ -653,7 +653,7 @@ export class SaleController extends ChangeNotifier {
       return this.#deviceSave(this.#clientRequestId(), { stockGate: true });
     }
     const clientRequestId = this.#clientRequestId();
-    const online = formSessionOnline(this.session);
+    const online = saveOnline(this.session);
     if (this.#isEdit && !online) return SALE_EDIT_NEEDS_NETWORK_TEXT;
     if (!this.#isEdit && !online && this._canWriteOffline) return this.#deviceSave(clientRequestId, { stockGate: true });
 
