@@ -353,7 +353,7 @@ describe('devserver demo runs kept on disk', () => {
         await server.stop();
       }
       expect(counts[1]).toEqual(counts[0]);
-      expect(counts[0].slice(0, 2)).toEqual([9, 360]);
+      expect(counts[0].slice(0, 2)).toEqual([12, 480]); // four drivers, three days, 40 stops each
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }

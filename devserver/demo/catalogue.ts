@@ -56,6 +56,7 @@ export const DEMO_ROUTES: readonly DemoRoute[] = [
   { id: 1, code: 'RT-BOR', name: 'Bornova Hattı', district: 'Bornova', lat: 38.4622, lng: 27.2166 },
   { id: 2, code: 'RT-KSK', name: 'Karşıyaka Hattı', district: 'Karşıyaka', lat: 38.4598, lng: 27.1136 },
   { id: 3, code: 'RT-BUC', name: 'Buca Hattı', district: 'Buca', lat: 38.3886, lng: 27.175 },
+  { id: 44, code: 'RT-GAZ', name: 'Gaziemir Hattı', district: 'Gaziemir', lat: 38.3221, lng: 27.1306 },
 ];
 
 export const CUSTOMERS_PER_ROUTE = 40;

@@ -10,6 +10,8 @@ export const DEMO_USERS = [
   { id: 3, username: 'merkez', name: 'Ayşe Kaya', role: 'business_center', label: 'İş merkezi' },
   { id: 4, username: 'surucu2', name: 'Hasan Çelik', role: 'driver', label: 'İkinci sürücü' },
   { id: 5, username: 'surucu3', name: 'Kemal Aydın', role: 'driver', label: 'Üçüncü sürücü' },
+  // Saves deliveries of its own in the delivery form's browser test.
+  { id: 44, username: 'teslimatci', name: 'Selim Koç', role: 'driver', label: 'Teslimat testi sürücüsü' },
 ] as const;
 
 export const DEMO_COMPANY = { id: 1, name: 'Velmorand Gıda Dağıtım A.Ş.', code: 'VLM' };

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD } from '../../devserver/demo/company';
 import { startDevServer, type RunningDevServer } from '../../devserver/server';
-import { decimalOrZero } from '../core/json/json-reading';
+import { decimalOrZero, type JsonMap } from '../core/json/json-reading';
+import { cacheDistributionRunFromMap } from '../data/local/cache/distribution-cache';
 import { connectMemoryDatabase } from '../data/local/memory-app-database';
 import { CollectionLocalRepository } from '../data/repositories/collection-local-repository';
 import { BootstrapApi } from '../services/bootstrap-api';
@@ -11,7 +12,7 @@ import { SyncApi } from '../services/sync-api';
 import { signedInClient } from '../services/test-clients';
 import { SyncPullService } from '../sync/sync-pull-service';
 import { DeliveryController } from './delivery-controller';
-import type { MutableSession } from './test-delivery-scene';
+import { fakeTransactionSession } from './test-transaction-session';
 
 // The delivery form of the third demo driver's first stop against the devserver: returnable
 // equipment with its balances, crates once the driver is switched to crate custody, and the stop
@@ -32,16 +33,7 @@ describe('the delivery form against the devserver', () => {
     const run = (await runs.list()).items.find((candidate) => candidate.status === 'loading' || candidate.status === 'in_progress')!;
     const stop = (await runs.customers(run.id)).items[0];
     const { database } = connectMemoryDatabase();
-    const session: MutableSession = {
-      database,
-      companyId: bootstrap.company.id,
-      userId: bootstrap.user.id,
-      bootstrap,
-      distributionOfflineEnabled: true,
-      offlineSession: false,
-      connectivity: { isOnline: true },
-      syncCoordinator: null,
-    };
+    const session = fakeTransactionSession({ database, apiClient: client, bootstrap, distributionOfflineEnabled: true });
     const controller = new DeliveryController(new DeliveryApi(client), session);
     return { client, database, session, controller, runId: run.id, customerId: stop.id };
   }
@@ -63,6 +55,7 @@ describe('the delivery form against the devserver', () => {
     expect(controller.qtyForAsset(row.assetId).outgoingQty).toBe(60);
     controller.setAssetOutgoing(row.assetId, 61);
     expect(controller.actionError).toBe(`${row.assetName} için araçta yeterli stok yok.`);
+    form.controller.dispose();
     await form.database.close();
 
     await dev('/crate-custody', { username: DRIVER, on: true });
@@ -72,7 +65,30 @@ describe('the delivery form against the devserver', () => {
     crates.controller.setOutgoingCaseQty(151);
     expect(crates.controller.actionError).toBe('Araçta yeterli kasa yok.');
     await dev('/crate-custody', { username: DRIVER, on: false });
+    crates.controller.dispose();
     await crates.database.close();
+  });
+
+  it('retries a save whose complete call failed under the same keys, and the devserver books it once', async () => {
+    const form = await driverForm();
+    const { client, controller, runId, customerId, session } = form;
+    await new RunApi(client).start(runId);
+    const run = await client.getData(`/runs/${runId}`, (data) => data as JsonMap);
+    const stops = await client.getPaginated(`/runs/${runId}/customers`, (stop: JsonMap) => stop, { page: 1 });
+    await cacheDistributionRunFromMap(form.database.executor, { ...run, customers: stops.items }, session.companyId, session.userId);
+    await controller.load(runId, customerId);
+    const line = controller.lines.find((candidate) => decimalOrZero(candidate.remainingQuantity) >= 2 && candidate.hasValidPrice)!;
+    controller.setDelivered(line.productId, 2);
+
+    await dev('/faults', { path: `/runs/${runId}/deliveries/*`, method: 'POST', kind: 'status', status: 500, count: 1 });
+    expect(await controller.submit()).toBeNull();
+    expect(controller.actionError).not.toBeNull();
+    const result = await controller.submit();
+    expect([result?.visitStatus, controller.actionError, controller.formMode]).toEqual(['visited', null, 'edit_completed']);
+    const booked = server.ctx.db.prepare('SELECT id, visit_status FROM deliveries WHERE run_id = ? AND customer_id = ?').all(runId, customerId);
+    expect(booked).toEqual([{ id: result!.deliveryId, visit_status: 'visited' }]);
+    controller.dispose();
+    await form.database.close();
   });
 
   it('opens the stop from the cached run with estimated remainders when the device is offline', async () => {
@@ -81,7 +97,7 @@ describe('the delivery form against the devserver', () => {
     for (const entity of ['products', 'distribution_runs', 'distribution_vehicle_loads']) {
       await pull.pullEntity(form.session.companyId, 'dev-driver', entity, form.session.userId, { ignoreCursor: true });
     }
-    form.session.connectivity = { isOnline: false };
+    form.session.connectivity.isOnline = false;
     await form.controller.load(form.runId, form.customerId);
     const { controller } = form;
     expect(controller.loadError).toBeNull();
@@ -93,6 +109,7 @@ describe('the delivery form against the devserver', () => {
     const row = controller.context!.assetContext[0];
     controller.setAssetOutgoing(row.assetId, 5);
     expect(controller.caseFormBlocked).toBe(false);
+    form.controller.dispose();
     await form.database.close();
   });
 });

@@ -12,7 +12,7 @@ import { SyncApi } from '../services/sync-api';
 import { signedInClient } from '../services/test-clients';
 import { SyncPullService } from '../sync/sync-pull-service';
 import { DeliveryController } from './delivery-controller';
-import type { MutableSession } from './test-delivery-scene';
+import { fakeTransactionSession } from './test-transaction-session';
 
 // The demo driver's run of today cached on the device (the database worker on OPFS): with the
 // network gone, a stop of it opens from the device with the estimated remainders of the van, both
@@ -50,16 +50,12 @@ describe('the delivery form without a network', () => {
       for (const entity of ['products', 'distribution_runs', 'distribution_vehicle_loads']) {
         expect(await pull.pullEntity(COMPANY, DEVICE, entity, bootstrap.user.id, { ignoreCursor: true })).toBeGreaterThan(0);
       }
-      const session = (online: boolean): MutableSession => ({
-        database: db,
-        companyId: COMPANY,
-        userId: bootstrap.user.id,
-        bootstrap,
-        distributionOfflineEnabled: true,
-        offlineSession: false,
-        connectivity: { isOnline: online },
-        syncCoordinator: null,
-      });
+      const session = (online: boolean) => {
+        const fake = fakeTransactionSession({ database: db, apiClient: client, bootstrap, distributionOfflineEnabled: true });
+        fake.companyId = COMPANY;
+        fake.connectivity.isOnline = online;
+        return fake;
+      };
       const api = new DeliveryApi(client);
       const online = new DeliveryController(api, session(true));
       await online.load(today.id, stop.id);

@@ -15,7 +15,10 @@ const product = (id: number, fields: JsonMap = {}): JsonMap => ({ id, name: `Ür
 const asset = (fields: JsonMap): JsonMap => ({ product_id: 1, asset_id: 7, asset_name: 'Süt Kasası', capacity: '12', ...fields });
 
 let scene: DeliveryScene;
-afterEach(() => scene.database.close());
+afterEach(() => {
+  scene.controller.dispose();
+  return scene.database.close();
+});
 
 async function loaded(context: JsonMap, setup: (scene: DeliveryScene) => Promise<void> | void = () => {}): Promise<DeliveryController> {
   scene = deliveryScene(context);
@@ -39,7 +42,7 @@ async function cachedRun(scene: DeliveryScene): Promise<void> {
 
 function offlineSession(scene: DeliveryScene): void {
   scene.session.distributionOfflineEnabled = true;
-  scene.session.connectivity = { isOnline: false };
+  scene.connectivity.isOnline = false;
 }
 
 describe('loading a stop from the server', () => {

@@ -3,14 +3,33 @@
 // form's mode. The delivery screen makes one per visit of the form and releases it when it leaves.
 
 import { ChangeNotifier } from '../core/state/change-notifier';
-import { decimalOrZero } from '../core/json/json-reading';
+import { decimalOrZero, intOrNull, type JsonMap, textForm } from '../core/json/json-reading';
+import { newClientRequestId } from '../core/utils/client-request-id';
+import { doubleText } from '../core/utils/double-text';
+import { consoleLogger, type Logger } from '../core/utils/logger';
 import { userFacingWriteError } from '../core/utils/user-facing-error';
-import type { DeliveryAssetContext, DeliveryContext, DeliveryDespatchSummary, DeliveryPreviewResult, DeliveryProductLine } from '../models/delivery-models';
+import { RUN_FINISHED_MESSAGE } from '../data/local/distribution-field-gate';
+import { ActiveDistributionContext } from '../data/repositories/active-distribution-context';
+import { DeliveryDraftSnapshot, planDraftLineRestore, type DeliveryDraftKey } from '../data/repositories/delivery-draft';
+import { DeliveryDraftStore } from '../data/repositories/delivery-draft-store';
+import { caseCapacityOf } from '../models/delivery-case-qty';
+import {
+  CompletedDeliveryItem,
+  CompletedDeliverySnapshot,
+  DeliveryPreviewResult,
+  type DeliveryAssetContext,
+  type DeliveryContext,
+  type DeliveryDespatchSummary,
+  type DeliveryProductLine,
+} from '../models/delivery-models';
 import type { DeliveryApi } from '../services/delivery-api';
 import { bootstrapAssetRows } from './delivery-bootstrap-assets';
 import * as custody from './delivery-custody';
 import { clampCaseQty, newDeliveryAssetQty, type CustodyForm, type DeliveryAssetQty } from './delivery-custody';
+import { mirrorOnlineDelivery, writeDeliveryOnDevice } from './delivery-device-writes';
+import { DeliveryDraftAutosave } from './delivery-draft-autosave';
 import type { PayloadCustody } from './delivery-payload-custody';
+import { cratePart, deliveryBody, editedDeliveryId, formRefusal, localPreview, payloadItems, resolvedDespatchMode, type BodyCall } from './delivery-request-body';
 import {
   enrichedFromLocalProducts,
   formModeOf,
@@ -23,6 +42,15 @@ import {
 import { prefersDistributionDevice, type TransactionSession } from './transaction-session';
 
 const QTY_EPSILON = 0.0001;
+
+export const EDIT_NEEDS_NETWORK = 'Tamamlanmış teslimatı düzenlemek için internet bağlantısı gereklidir.';
+export const DELIVERY_NEEDS_NETWORK = 'Teslimat ve iade işlemi için internet bağlantısı gereklidir.';
+export const DELIVERY_NOT_FOUND = 'Teslimat bulunamadı.';
+export const DELIVERY_NOT_STORED = 'Teslimat kaydedilemedi.';
+export const SAVED_ON_DEVICE = 'Teslimat cihazda kaydedildi. İnternet bağlantısı geldiğinde otomatik senkronize edilecektir.';
+
+/** The controller's own refusal inside a save: its text is shown as it stands. */
+class DeliverySaveRefusal extends Error {}
 
 export interface DeliveryLocalTotals {
   readonly deliveredTotal: number;
@@ -38,12 +66,16 @@ export interface LineImageWarmUp {
 
 export interface DeliveryControllerOptions {
   readonly images?: LineImageWarmUp | null;
+  readonly logger?: Logger;
 }
 
 const nonNegative = (value: number) => (Number.isFinite(value) && value > 0 ? value : 0);
 
 export class DeliveryController extends ChangeNotifier implements CustodyForm {
   readonly #images: LineImageWarmUp | null;
+  readonly #logger: Logger;
+  readonly #drafts: DeliveryDraftAutosave;
+  #draftStore: DeliveryDraftStore | null = null;
 
   #runId: number | null = null;
   #customerId: number | null = null;
@@ -51,6 +83,12 @@ export class DeliveryController extends ChangeNotifier implements CustodyForm {
   #lines: DeliveryProductLine[] = [];
   #lastResult: DeliveryPreviewResult | null = null;
   #loading = false;
+  #submitting = false;
+  /** From the first wait of a submit to its end, so that a second press starts nothing. */
+  #submitRunning = false;
+  /** The moment and create body of the pending online save, sent again unchanged by a retry under the same keys. */
+  #occurredAt: Date | null = null;
+  #storeBody: JsonMap | null = null;
   #loadError: string | null = null;
   #actionError: string | null = null;
   #formMode: DeliveryFormMode = 'new_delivery';
@@ -76,6 +114,11 @@ export class DeliveryController extends ChangeNotifier implements CustodyForm {
   ) {
     super();
     this.#images = options.images ?? null;
+    this.#logger = options.logger ?? consoleLogger;
+    this.#drafts = new DeliveryDraftAutosave(
+      { store: () => this.#draftStoreOf(), key: () => this._draftKey(), capture: (key) => this._captureDraftSnapshot(key) },
+      this.#logger,
+    );
   }
 
   get runId(): number | null { return this.#runId; }
@@ -84,6 +127,7 @@ export class DeliveryController extends ChangeNotifier implements CustodyForm {
   get lines(): readonly DeliveryProductLine[] { return this.#lines; }
   get lastResult(): DeliveryPreviewResult | null { return this.#lastResult; }
   get loading(): boolean { return this.#loading; }
+  get submitting(): boolean { return this.#submitting; }
   get loadError(): string | null { return this.#loadError; }
   get actionError(): string | null { return this.#actionError; }
   get formMode(): DeliveryFormMode { return this.#formMode; }
@@ -121,6 +165,8 @@ export class DeliveryController extends ChangeNotifier implements CustodyForm {
     this.#storeRequestId = null;
     this.#completeRequestId = null;
     this.#editRequestId = null;
+    this.#occurredAt = null;
+    this.#storeBody = null;
     this.#caseQtyFromLocalPayload = false;
     this.#formMode = 'new_delivery';
     this.#assetQtys.clear();
@@ -136,6 +182,7 @@ export class DeliveryController extends ChangeNotifier implements CustodyForm {
       this._mergeBootstrapAssetContext();
       if (!this.#caseQtyFromLocalPayload) this.#hydrateCustody();
       this._syncCaseBalanceError();
+      await this._restoreUnfinishedDraft(() => serial === this.#loadSerial);
     } catch (error) {
       if (serial === this.#loadSerial) this.#loadError = userFacingWriteError(error);
     } finally {
@@ -232,7 +279,11 @@ export class DeliveryController extends ChangeNotifier implements CustodyForm {
   }
 
   #hydrateReturnableAssets(): void {
+    const seen = new Set<number>();
     for (const row of this.#context?.assetContext ?? []) {
+      // Rows of one asset (one per linked product) carry its values on the first.
+      if (seen.has(row.assetId)) continue;
+      seen.add(row.assetId);
       const entry = this.qtyForAsset(row.assetId);
       if (this.#formMode !== 'new_delivery') {
         entry.outgoingQty = row.savedOutgoingQty;
@@ -255,6 +306,7 @@ export class DeliveryController extends ChangeNotifier implements CustodyForm {
     this.#store(line, 'deliveredQty', 'deliveredCaseQty', quantity, explicitCaseQty);
     this._syncOutgoingSuggestion();
     this._syncCaseBalanceError();
+    this._scheduleDraftSave();
     this.notifyListeners();
   }
 
@@ -262,6 +314,7 @@ export class DeliveryController extends ChangeNotifier implements CustodyForm {
     const line = this.#editableLine(productId);
     if (line === null) return;
     this.#store(line, 'returnedQty', 'returnedCaseQty', quantity, explicitCaseQty);
+    this._scheduleDraftSave();
     this.notifyListeners();
   }
 
@@ -306,6 +359,8 @@ export class DeliveryController extends ChangeNotifier implements CustodyForm {
     this.#storeRequestId = null;
     this.#completeRequestId = null;
     this.#editRequestId = null;
+    this.#occurredAt = null;
+    this.#storeBody = null;
     this.#localMobileUuid = null;
     this.#localClientRequestId = null;
     if (this.#context !== null) this.#context = this.#context.copyWith({ formMode: 'new_delivery' });
@@ -328,6 +383,7 @@ export class DeliveryController extends ChangeNotifier implements CustodyForm {
     this.#hydrateReturnableAssets();
     this.#hydrateCaseCustody();
     this._syncCaseBalanceError();
+    this._scheduleDraftSave();
     this.notifyListeners();
   }
 
@@ -479,6 +535,7 @@ export class DeliveryController extends ChangeNotifier implements CustodyForm {
     if (this.#formMode === 'view_completed') return;
     change();
     this._syncCaseBalanceError();
+    this._scheduleDraftSave();
     this.notifyListeners();
   }
 
@@ -526,5 +583,346 @@ export class DeliveryController extends ChangeNotifier implements CustodyForm {
   _syncCaseBalanceError(): void {
     if (this.caseFormBlocked) this.#actionError = custody.shortageMessage(this);
     else if (custody.isShortageMessage(this.#context, this.#actionError)) this.#actionError = null;
+  }
+
+  // ---- drafts ----
+
+  #draftStoreOf(): DeliveryDraftStore | null {
+    const database = this.session.database;
+    if (database === null) return null;
+    this.#draftStore ??= new DeliveryDraftStore(database);
+    return this.#draftStore;
+  }
+
+  /** The form's draft key; none until company, user, run and customer are all known. */
+  _draftKey(): DeliveryDraftKey | null {
+    const key = { companyId: this.session.companyId, userId: this.session.userId, runId: this.#runId ?? 0, customerId: this.#customerId ?? 0 };
+    return key.companyId > 0 && key.userId > 0 && key.runId > 0 && key.customerId > 0 ? key : null;
+  }
+
+  _captureDraftSnapshot(key: DeliveryDraftKey): DeliveryDraftSnapshot {
+    return new DeliveryDraftSnapshot({
+      key,
+      lines: this.#lines.map((line) => ({
+        productId: line.productId,
+        deliveredQty: line.deliveredQty,
+        deliveredCaseQty: line.deliveredCaseQty,
+        returnedQty: line.returnedQty,
+        returnedCaseQty: line.returnedCaseQty,
+        capacity: line.caseCapacityOverride ?? caseCapacityOf(line.unitsPerCase),
+      })),
+      assets: [...this.#assetQtys.values()].map((entry) => ({
+        assetId: entry.assetId,
+        outgoing: entry.outgoingQty,
+        returnedGood: entry.returnedGoodQty,
+        returnedBroken: entry.returnedBrokenQty,
+        outgoingManual: entry.outgoingManual,
+      })),
+      outgoingCaseQty: this.#outgoingCaseQty,
+      returnedCaseQty: this.#returnedCaseQty,
+      outgoingCaseManual: this.#outgoingCaseManual,
+    });
+  }
+
+  _scheduleDraftSave(): void {
+    this.#drafts.schedule();
+  }
+
+  /** Writes the form's draft now; the screen calls it when the app leaves the foreground and when it goes away. */
+  flushDeliveryDraft(): Promise<void> {
+    return this.#drafts.flush();
+  }
+
+  _deleteDeliveryDraft(): Promise<void> {
+    return this.#drafts.delete();
+  }
+
+  /** A saved delivery of the visit, or one on the device being changed, takes precedence over any draft. */
+  _committedDeliveryBlocksDraft(): boolean {
+    return this.#context?.isCompletedVisit === true || this.#formMode !== 'new_delivery' || this.#editingLocalDeliveryId !== null;
+  }
+
+  async _restoreUnfinishedDraft(stillCurrent: () => boolean = () => true): Promise<void> {
+    if (this.#draftStoreOf() === null || this._draftKey() === null) return;
+    if (this._committedDeliveryBlocksDraft()) {
+      await this._deleteDeliveryDraft();
+      return;
+    }
+    const draft = await this.#drafts.read();
+    if (draft === null || draft.isEmpty || !stillCurrent()) return;
+    this.#drafts.restoring = true;
+    try {
+      this._applyDraftSnapshot(draft);
+    } finally {
+      this.#drafts.restoring = false;
+    }
+  }
+
+  _applyDraftSnapshot(draft: DeliveryDraftSnapshot): void {
+    const byProduct = new Map(draft.lines.map((line) => [line.productId, line]));
+    for (const line of this.#lines) {
+      const drafted = byProduct.get(line.productId);
+      if (drafted === undefined) continue;
+      const restored = planDraftLineRestore(caseCapacityOf(line.unitsPerCase), drafted);
+      line.deliveredQty = restored.deliveredQty;
+      line.deliveredCaseQty = restored.deliveredCaseQty;
+      line.returnedQty = restored.returnedQty;
+      line.returnedCaseQty = restored.returnedCaseQty;
+      line.caseCapacityOverride = restored.capacity;
+    }
+    for (const asset of draft.assets) {
+      const entry = this.qtyForAsset(asset.assetId);
+      entry.returnedGoodQty = Math.max(asset.returnedGood, 0);
+      entry.returnedBrokenQty = Math.max(asset.returnedBroken, 0);
+      if (asset.outgoingManual) {
+        entry.outgoingManual = true;
+        entry.outgoingQty = Math.max(asset.outgoing, 0);
+      }
+    }
+    this.#returnedCaseQty = Math.max(draft.returnedCaseQty, 0);
+    if (draft.outgoingCaseManual) {
+      this.#outgoingCaseManual = true;
+      this.#outgoingCaseQty = Math.max(draft.outgoingCaseQty, 0);
+    } else if (!this.usesGenericAssets) {
+      this.#outgoingCaseManual = false;
+      this.#outgoingCaseQty = this.suggestedOutgoingCaseQty;
+    }
+    if (this.usesGenericAssets) this._syncOutgoingSuggestion();
+    this._syncCaseBalanceError();
+  }
+
+  // ---- preview and save ----
+
+  /** The form's despatch mode, fixed by the first body built until the next load. */
+  _captureDespatchMode(): string {
+    this.#despatchMode = resolvedDespatchMode(this.#despatchMode, this.session.bootstrap);
+    return this.#despatchMode;
+  }
+
+  _body(call: BodyCall, now: Date = new Date()): JsonMap {
+    return deliveryBody(this, this._captureDespatchMode(), call, now);
+  }
+
+  /** Ends a call with the form's own refusal. */
+  #refuse(message: string): null {
+    this.#actionError = message;
+    this.notifyListeners();
+    return null;
+  }
+
+  /** Online unless the sync coordinator says otherwise after one probe of the API. */
+  async #worksOnline(): Promise<boolean> {
+    const coordinator = this.session.syncCoordinator;
+    if (coordinator === null) return true;
+    if (!coordinator.isOnline) {
+      try {
+        await this.session.connectivity.probeApi();
+      } catch {
+        // The coordinator's state decides.
+      }
+    }
+    return coordinator.isOnline;
+  }
+
+  /** The refusal of work on the device, or none when the device may take it. */
+  #deviceRefusal(): string | null {
+    if (this.#formMode === 'edit_completed') return EDIT_NEEDS_NETWORK;
+    if (!this.session.distributionOfflineEnabled || this.session.database === null) return DELIVERY_NEEDS_NETWORK;
+    return null;
+  }
+
+  async preview(): Promise<boolean> {
+    const runId = this.#runId;
+    if (runId === null) return false;
+    const refusal = formRefusal(this);
+    if (refusal !== null) return this.#refuse(refusal) ?? false;
+    this.#actionError = null;
+    if (await this.#worksOnline()) {
+      try {
+        await this.api.preview(runId, this._body({}));
+      } catch (error) {
+        const deviceMayAnswer = this.session.distributionOfflineEnabled && this.session.database !== null && this.#formMode !== 'edit_completed';
+        if (!deviceMayAnswer) return this.#refuse(userFacingWriteError(error)) ?? false;
+      }
+      this.notifyListeners();
+      return true;
+    }
+    const offline = this.#deviceRefusal();
+    if (offline !== null) return this.#refuse(offline) ?? false;
+    this.notifyListeners();
+    return true;
+  }
+
+  async submit(): Promise<DeliveryPreviewResult | null> {
+    const runId = this.#runId;
+    if (this.#submitting || this.#submitRunning || runId === null) return null;
+    this.#submitRunning = true;
+    try {
+      const gate = await ActiveDistributionContext.resolveGate(this.session, { customerId: this.#customerId ?? this.#context?.customerId ?? null, runId });
+      if (!gate.allowed) return this.#refuse(gate.message ?? RUN_FINISHED_MESSAGE);
+      const refusal = formRefusal(this);
+      if (refusal !== null) return this.#refuse(refusal);
+      if (await this.#worksOnline()) return await this.#submitOnline(runId);
+      const offline = this.#deviceRefusal();
+      if (offline !== null) return this.#refuse(offline);
+      return await this._submitOffline();
+    } finally {
+      this.#submitRunning = false;
+    }
+  }
+
+  async #submitOnline(runId: number): Promise<DeliveryPreviewResult | null> {
+    this.#submitting = true;
+    this.#actionError = null;
+    this.#storeRequestId ??= newClientRequestId();
+    this.#completeRequestId ??= newClientRequestId();
+    this.#occurredAt ??= new Date();
+    this.notifyListeners();
+    try {
+      const result = await this.#saveOnline(runId, this.#occurredAt);
+      this.#lastResult = result;
+      await this._mirrorOnlineDelivery(result);
+      await this._deleteDeliveryDraft();
+      this._adoptSuccessfulSave(result);
+      return result;
+    } catch (error) {
+      this.#actionError = error instanceof DeliverySaveRefusal ? error.message : userFacingWriteError(error);
+      return null;
+    } finally {
+      this.#submitting = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** The edit, complete or create-then-complete calls of an online save, each under its kept key. */
+  async #saveOnline(runId: number, occurredAt: Date): Promise<DeliveryPreviewResult> {
+    const context = this.#context;
+    const visited = (clientRequestId: string) => this._body({ visitStatus: 'visited', clientRequestId }, occurredAt);
+    if (this.#formMode === 'edit_completed') {
+      const deliveryId = editedDeliveryId(context);
+      if (deliveryId < 1) throw new DeliverySaveRefusal(DELIVERY_NOT_FOUND);
+      this.#editRequestId ??= newClientRequestId();
+      return this.api.editCompleted(runId, deliveryId, visited(this.#editRequestId));
+    }
+    const savedId = context?.deliveryId ?? 0;
+    if (savedId > 0 && !context!.isCompletedVisit) return this.api.complete(runId, savedId, visited(this.#completeRequestId!));
+    // A retry sends the first create body again, so the server answers it from its record of that call.
+    this.#storeBody ??= this._body({ visitStatus: 'waiting', clientRequestId: this.#storeRequestId! }, occurredAt);
+    const stored = await this.api.store(runId, this.#storeBody);
+    if (stored.deliveryId === null || stored.deliveryId < 1) throw new DeliverySaveRefusal(DELIVERY_NOT_STORED);
+    return this.api.complete(runId, stored.deliveryId, visited(this.#completeRequestId!));
+  }
+
+  /** Queues the delivery on the device with its outbox row, or rewrites the device delivery being changed. */
+  async _submitOffline(): Promise<DeliveryPreviewResult | null> {
+    const { database, syncCoordinator, companyId, userId } = this.session;
+    const runId = this.#runId;
+    const customerId = this.#customerId ?? this.#context?.customerId ?? null;
+    if (runId === null || customerId === null || database === null || syncCoordinator === null || companyId < 1 || userId < 1) {
+      return this.#refuse(DELIVERY_NEEDS_NETWORK);
+    }
+    this.#submitting = true;
+    this.#actionError = null;
+    this.#localMobileUuid ??= newClientRequestId();
+    this.#localClientRequestId ??= newClientRequestId();
+    this.notifyListeners();
+    try {
+      const localId = await writeDeliveryOnDevice({
+        database,
+        outbox: syncCoordinator.outboxWorker,
+        companyId,
+        userId,
+        runId,
+        customerId,
+        deviceId: await this.session.deviceIdStore.getOrCreate(),
+        items: payloadItems(this),
+        crates: cratePart(this),
+        context: this.#context,
+        editingLocalId: this.#editingLocalDeliveryId,
+        mobileUuid: this.#localMobileUuid,
+        clientRequestId: this.#localClientRequestId,
+        despatchMode: this.#editingLocalDeliveryId === null ? this._captureDespatchMode() : this.#despatchMode,
+      });
+      const preview = localPreview({ form: this, totals: this.localTotals() });
+      const result = new DeliveryPreviewResult({
+        ...preview,
+        deliveryId: -localId,
+        isOfflinePending: true,
+        localId,
+        offlineMessage: SAVED_ON_DEVICE,
+        despatchMode: this.#despatchMode,
+      });
+      this.#lastResult = result;
+      await this._deleteDeliveryDraft();
+      this._adoptSuccessfulSave(result);
+      return result;
+    } catch (error) {
+      this.#actionError = userFacingWriteError(error);
+      return null;
+    } finally {
+      this.#submitting = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** Takes a saved delivery into the form: it stays open for change, or shown only once fiscally locked. */
+  _adoptSuccessfulSave(result: DeliveryPreviewResult): void {
+    this.#storeRequestId = null;
+    this.#completeRequestId = null;
+    this.#editRequestId = null;
+    this.#occurredAt = null;
+    this.#storeBody = null;
+    const locked = this.isFiscallyLocked || result.edmDespatch?.hasFiscalIdentity === true;
+    this.#formMode = locked ? 'view_completed' : 'edit_completed';
+    const remaining = new Map<number, string>();
+    for (const entry of result.vehicleRemaining) {
+      const productId = intOrNull(entry, 'product_id') ?? 0;
+      const value = [entry.remaining_quantity, entry.remaining_qty, entry.server_remaining_qty].find((candidate) => candidate !== null && candidate !== undefined);
+      const text = typeof value === 'number' ? doubleText(value) : textForm(value);
+      if (productId >= 1 && text !== null && !remaining.has(productId)) remaining.set(productId, text);
+    }
+    this.#lines = this.#lines.map((line) =>
+      line.copyWith({
+        remainingQuantity: remaining.get(line.productId) ?? line.remainingQuantity,
+        todayDelivered: doubleText(line.deliveredQty),
+        todayReturned: doubleText(line.returnedQty),
+      }),
+    );
+    const context = this.#context;
+    if (context === null) return;
+    const deliveryId = result.deliveryId ?? context.deliveryId;
+    this.#context = context.copyWith({
+      formMode: this.#formMode,
+      visitStatus: result.visitStatus ?? 'visited',
+      deliveryId,
+      products: this.#lines,
+      edmDespatch: result.edmDespatch ?? context.edmDespatch,
+      fiscallyLocked: locked,
+      savedOutgoingCaseQty: this.#outgoingCaseQty,
+      savedReturnedCaseQty: this.#returnedCaseQty,
+      completedDelivery: new CompletedDeliverySnapshot({
+        id: deliveryId ?? 0,
+        items: this.#lines
+          .filter((line) => line.deliveredQty > 0 || line.returnedQty > 0)
+          .map((line) => new CompletedDeliveryItem({ productId: line.productId, deliveredQty: line.deliveredQty, returnedQty: line.returnedQty })),
+      }),
+    });
+  }
+
+  /** Keeps an online save on the device as a synced delivery and marks its stop visited. */
+  async _mirrorOnlineDelivery(result: DeliveryPreviewResult): Promise<void> {
+    const { database, companyId, userId } = this.session;
+    const deliveryId = result.deliveryId ?? this.#context?.deliveryId ?? null;
+    const customerId = this.#customerId ?? this.#context?.customerId ?? result.customerId;
+    const runId = this.#runId;
+    if (database === null || deliveryId === null || deliveryId < 1 || runId === null || customerId === null) return;
+    const mirror = { database, companyId, userId, runId, customerId, deliveryId, items: payloadItems(this), remainingSnapshots: result.vehicleRemaining };
+    await mirrorOnlineDelivery({ ...mirror, visitStatus: result.visitStatus ?? 'visited' }, this.#logger);
+  }
+
+  /** Cancels a pending draft write; the screen flushes the draft before it lets go. */
+  override dispose(): void {
+    this.#drafts.dispose();
+    super.dispose();
   }
 }

@@ -1,26 +1,23 @@
-// What a transaction form's controller reads of the signed-in session. The session controller
-// provides it; tests pass plain objects.
+// What a transaction form's controller reads of the signed-in session: the session values the
+// field gate reads, and the services of the session. The session controller provides it; tests
+// pass plain objects.
 
 import type { AppDatabase } from '../data/local/app-database';
+import type { SessionValues } from '../data/repositories/session-values';
 import type { BootstrapData } from '../models/auth-models';
+import type { OutboxWorker } from '../sync/outbox-worker';
 
 /** The part of the local database the forms work through. */
 export type FormDatabase = Pick<AppDatabase, 'executor' | 'cache'>;
 
-export interface TransactionSession {
+export interface TransactionSession extends SessionValues {
   /** Absent when the local database could not be opened. */
   readonly database: FormDatabase | null;
-  /** 0 without bootstrap data. */
-  readonly companyId: number;
-  /** The signed-in user's id from the bootstrap data; 0 without it. */
-  readonly userId: number;
   readonly bootstrap: BootstrapData | null;
-  readonly distributionOfflineEnabled: boolean;
-  /** The session was reopened from the trusted bootstrap copy, without the server. */
-  readonly offlineSession: boolean;
-  readonly connectivity: { readonly isOnline: boolean };
+  readonly connectivity: { readonly isOnline: boolean; probeApi(): Promise<boolean> };
   /** Absent without a database. */
-  readonly syncCoordinator: { readonly isOnline: boolean } | null;
+  readonly syncCoordinator: { readonly isOnline: boolean; readonly outboxWorker: OutboxWorker } | null;
+  readonly deviceIdStore: { getOrCreate(): Promise<string> };
 }
 
 /** Online as the sync coordinator sees it, else as the connectivity service does. */

@@ -79,13 +79,20 @@ export async function timeDeliveryLoad(executor: SqliteConnection, logger: Logge
   const api = { deliveryContext: async () => served } as unknown as DeliveryApi;
   const session = (online: boolean): TransactionSession => ({
     database: { executor, cache: new AppDatabaseCacheHelpers(executor, logger) },
+    apiClient: null as unknown as TransactionSession['apiClient'],
     companyId: COMPANY,
     userId: USER,
+    username: null,
+    role: null,
+    personnel: null,
+    module: () => false,
     bootstrap: null,
     distributionOfflineEnabled: true,
     offlineSession: false,
-    connectivity: { isOnline: online },
+    isOnline: online,
+    connectivity: { isOnline: online, probeApi: async () => online },
     syncCoordinator: null,
+    deviceIdStore: { getOrCreate: async () => 'bench-device' },
   });
   const fromServer = new DeliveryController(api, session(true));
   const fromDevice = new DeliveryController(api, session(false));
