@@ -103,6 +103,21 @@ describe('saving online', () => {
     expect(controller.lines[0].remainingQuantity).toBe('9.0');
   });
 
+  it('sends what the form holds after a refused save, under the same key', async () => {
+    const controller = await form(contextJson({ products: [product(1)] }));
+    scene.answers[STORE] = { status: 422, body: { success: false, error: { code: 'MOBILE_VEHICLE_STOCK_INSUFFICIENT', message: 'Araçta yeterli stok bulunmuyor: Ürün 1.' } } };
+    controller.setDelivered(1, 9);
+    expect(await controller.submit()).toBeNull();
+    expect(controller.actionError).toBe('Araçta yeterli stok bulunmuyor: Ürün 1.');
+    controller.setDelivered(1, 4);
+    scene.answers[STORE] = saved(78, { visit_status: 'waiting' });
+    scene.answers[complete(78)] = saved(78);
+    expect((await controller.submit())?.deliveryId).toBe(78);
+    const [refusedBody, acceptedBody] = bodyOf(STORE);
+    expect([refusedBody.client_request_id, (refusedBody.items as JsonMap[])[0].delivered_qty]).toEqual([acceptedBody.client_request_id, 9]);
+    expect((acceptedBody.items as JsonMap[])[0].delivered_qty).toBe(4);
+  });
+
   it('sends the equipment of every asset, and a line of an edit brought back to 0', async () => {
     const controller = await form(
       contextJson({

@@ -1,6 +1,7 @@
 // The delivery form of one stop of a distribution run: its context from the server or the device,
-// the delivered and returned quantities, the crates or returnable assets that go with them, and the
-// form's mode. The delivery screen makes one per visit of the form and releases it when it leaves.
+// the delivered and returned quantities, the crates or returnable assets that go with them, the
+// form's mode, its draft on the device, and the save to the server or, known offline, to the device.
+// The delivery screen makes one per visit of the form and releases it when it leaves.
 
 import { ChangeNotifier } from '../core/state/change-notifier';
 import { decimalOrZero, intOrNull, type JsonMap, textForm } from '../core/json/json-reading';
@@ -86,9 +87,8 @@ export class DeliveryController extends ChangeNotifier implements CustodyForm {
   #submitting = false;
   /** From the first wait of a submit to its end, so that a second press starts nothing. */
   #submitRunning = false;
-  /** The moment and create body of the pending online save, sent again unchanged by a retry under the same keys. */
+  /** The moment of the pending online save: a retry of an unchanged form sends the same bodies under the same keys. */
   #occurredAt: Date | null = null;
-  #storeBody: JsonMap | null = null;
   #loadError: string | null = null;
   #actionError: string | null = null;
   #formMode: DeliveryFormMode = 'new_delivery';
@@ -166,7 +166,6 @@ export class DeliveryController extends ChangeNotifier implements CustodyForm {
     this.#completeRequestId = null;
     this.#editRequestId = null;
     this.#occurredAt = null;
-    this.#storeBody = null;
     this.#caseQtyFromLocalPayload = false;
     this.#formMode = 'new_delivery';
     this.#assetQtys.clear();
@@ -360,7 +359,6 @@ export class DeliveryController extends ChangeNotifier implements CustodyForm {
     this.#completeRequestId = null;
     this.#editRequestId = null;
     this.#occurredAt = null;
-    this.#storeBody = null;
     this.#localMobileUuid = null;
     this.#localClientRequestId = null;
     if (this.#context !== null) this.#context = this.#context.copyWith({ formMode: 'new_delivery' });
@@ -758,7 +756,12 @@ export class DeliveryController extends ChangeNotifier implements CustodyForm {
     if (this.#submitting || this.#submitRunning || runId === null) return null;
     this.#submitRunning = true;
     try {
-      const gate = await ActiveDistributionContext.resolveGate(this.session, { customerId: this.#customerId ?? this.#context?.customerId ?? null, runId });
+      let gate;
+      try {
+        gate = await ActiveDistributionContext.resolveGate(this.session, { customerId: this.#customerId ?? this.#context?.customerId ?? null, runId });
+      } catch (error) {
+        return this.#refuse(userFacingWriteError(error));
+      }
       if (!gate.allowed) return this.#refuse(gate.message ?? RUN_FINISHED_MESSAGE);
       const refusal = formRefusal(this);
       if (refusal !== null) return this.#refuse(refusal);
@@ -806,9 +809,7 @@ export class DeliveryController extends ChangeNotifier implements CustodyForm {
     }
     const savedId = context?.deliveryId ?? 0;
     if (savedId > 0 && !context!.isCompletedVisit) return this.api.complete(runId, savedId, visited(this.#completeRequestId!));
-    // A retry sends the first create body again, so the server answers it from its record of that call.
-    this.#storeBody ??= this._body({ visitStatus: 'waiting', clientRequestId: this.#storeRequestId! }, occurredAt);
-    const stored = await this.api.store(runId, this.#storeBody);
+    const stored = await this.api.store(runId, this._body({ visitStatus: 'waiting', clientRequestId: this.#storeRequestId! }, occurredAt));
     if (stored.deliveryId === null || stored.deliveryId < 1) throw new DeliverySaveRefusal(DELIVERY_NOT_STORED);
     return this.api.complete(runId, stored.deliveryId, visited(this.#completeRequestId!));
   }
@@ -871,7 +872,6 @@ export class DeliveryController extends ChangeNotifier implements CustodyForm {
     this.#completeRequestId = null;
     this.#editRequestId = null;
     this.#occurredAt = null;
-    this.#storeBody = null;
     const locked = this.isFiscallyLocked || result.edmDespatch?.hasFiscalIdentity === true;
     this.#formMode = locked ? 'view_completed' : 'edit_completed';
     const remaining = new Map<number, string>();
