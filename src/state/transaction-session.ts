@@ -21,7 +21,7 @@ export interface TransactionSession extends SessionValues {
 }
 
 /** Online as the sync coordinator sees it, else as the connectivity service does. */
-export function sessionIsOnline(session: Pick<TransactionSession, 'connectivity' | 'syncCoordinator'>): boolean {
+function sessionIsOnline(session: Pick<TransactionSession, 'connectivity' | 'syncCoordinator'>): boolean {
   return session.syncCoordinator?.isOnline ?? session.connectivity.isOnline;
 }
 
