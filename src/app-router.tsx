@@ -1,9 +1,9 @@
 // The one router of the app: the route table on the Ionic router, the redirect re-run on every
 // navigation and every session notification, the shell of the four tab roots, and the extras.
-import { Suspense, useCallback, useContext, useLayoutEffect, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useCallback, useContext, useEffect, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import { IonPage, IonRouterContext, IonRouterOutlet } from '@ionic/react';
 import { IonReactMemoryRouter, IonReactRouter } from '@ionic/react-router';
-import { matchPath, Route, useLocation, useParams, type Location } from 'react-router-dom';
+import { Route, useLocation, useParams, type Location } from 'react-router-dom';
 import { appRouteTable, type PageRoute, type ShellRoute } from './app-route-table';
 import { lazyPage } from './features/area-route';
 import { RouteArgs } from './features/route-args';
@@ -11,7 +11,7 @@ import { RouteExtras } from './core/router/route-extras';
 import { appRedirect } from './state/app-redirect';
 import type { SessionController } from './state/session-controller';
 import { AppOverlayHost } from './widgets/design-system/app-overlay-host';
-import { AppShellBranches } from './widgets/navigation/app-shell-branches';
+import { AppShellBranches, ShellWindow } from './widgets/navigation/app-shell-branches';
 import { RouteExtrasProvider, useRouteExtras } from './widgets/navigation/app-navigator';
 import { RootNavigatorBinding } from './widgets/navigation/app-root-navigator';
 import { RouteBackScope } from './widgets/navigation/route-back-scope';
@@ -21,6 +21,8 @@ const RouteNotFoundScreen = lazyPage(() => import('./features/not-found/route-no
 export interface AppRouterOptions {
   /** A memory history starting here instead of the browser's (tests). */
   readonly initialEntries?: readonly string[];
+  /** Rendered inside the router beside the navigator, where tests read the location. */
+  readonly probe?: ReactNode;
 }
 
 export interface AppRouterProps {
@@ -30,7 +32,6 @@ export interface AppRouterProps {
 
 const pageRoutes = appRouteTable.filter((entry): entry is PageRoute => entry.kind === 'page');
 const shellRoute = appRouteTable.find((entry): entry is ShellRoute => entry.kind === 'shell')!;
-const isTableLocation = (pathname: string) => pageRoutes.some((route) => matchPath({ path: route.path, caseSensitive: true }, pathname) !== null);
 
 // "/" is the platform's default start and means the splash page.
 const redirectOf = (session: SessionController, pathname: string) =>
@@ -53,7 +54,8 @@ function RedirectHost({ session }: { readonly session: SessionController }) {
   useRouteExtras().of(location.key);
   const router = useContext(IonRouterContext);
   const target = useRedirectTarget(session, location.pathname);
-  useLayoutEffect(() => {
+  // After the router's own effects: a navigation asked for before them is dropped.
+  useEffect(() => {
     if (target !== null) router.navigateRoot(target);
   }, [target, location.key, router]);
   return null;
@@ -78,22 +80,33 @@ function RoutedPage({ route, session }: { readonly route: PageRoute; readonly se
   return route.bare ? page : <RouteBackScope>{page}</RouteBackScope>;
 }
 
-function ShellRoutePage({ session }: { readonly session: SessionController }) {
+/** The tab shell, while signed in; a sign-out or a new bootstrap takes it down with its branches. */
+function ShellLayer({ session }: { readonly session: SessionController }) {
   const { pathname } = useLocation();
   const leaving = useRedirectTarget(session, pathname) !== null;
-  if (leaving) return <IonPage />;
-  // Only a location that no route takes reaches the shell as its own; under a pushed page it stays as it was.
-  const isBranch = shellRoute.branches.some((branch) => branch.path === pathname);
-  if (!isBranch && !isTableLocation(pathname)) {
-    return (
-      <RouteBackScope>
-        <Suspense fallback={null}>
-          <RouteNotFoundScreen />
-        </Suspense>
-      </RouteBackScope>
-    );
-  }
-  return <AppShellBranches branches={shellRoute.branches} shell={shellRoute.page} />;
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      session.addListener(onChange);
+      return () => session.removeListener(onChange);
+    },
+    [session],
+  );
+  const signedIn = useSyncExternalStore(subscribe, () => session.status === 'authenticated');
+  if (!signedIn) return null;
+  return <AppShellBranches branches={shellRoute.branches} shell={shellRoute.page} location={leaving ? null : pathname} />;
+}
+
+/** A location that no route takes. */
+function NotFoundPage({ session }: { readonly session: SessionController }) {
+  const { pathname } = useLocation();
+  if (useRedirectTarget(session, pathname) !== null) return <IonPage />;
+  return (
+    <RouteBackScope>
+      <Suspense fallback={null}>
+        <RouteNotFoundScreen />
+      </Suspense>
+    </RouteBackScope>
+  );
 }
 
 /** Makes the router: once per root view, for the life of the view. */
@@ -102,11 +115,15 @@ export function createAppRouter(session: SessionController, options: AppRouterOp
   const navigator = (
     <AppOverlayHost>
       <RootNavigatorBinding />
-      <IonRouterOutlet>
+      <ShellLayer session={session} />
+      <IonRouterOutlet className="app-navigator-pages">
         {pageRoutes.map((route) => (
           <Route key={route.path} path={route.path} caseSensitive element={<RoutedPage route={route} session={session} />} />
         ))}
-        <Route path="*" element={<ShellRoutePage session={session} />} />
+        {shellRoute.branches.map((branch) => (
+          <Route key={branch.path} path={branch.path} caseSensitive element={<ShellWindow />} />
+        ))}
+        <Route path="*" element={<NotFoundPage session={session} />} />
       </IonRouterOutlet>
     </AppOverlayHost>
   );
@@ -115,6 +132,7 @@ export function createAppRouter(session: SessionController, options: AppRouterOp
     const routed = (
       <RouteExtrasProvider extras={extras}>
         <RedirectHost session={session} />
+        {options.probe}
         {builder(navigator)}
       </RouteExtrasProvider>
     );

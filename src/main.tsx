@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { IonApp, setupIonicReact } from '@ionic/react';
+import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -9,7 +9,6 @@ import './core/theme/app-theme.css';
 import { DeviceIdStore } from './core/storage/device-id-store';
 import { TokenStorage } from './core/storage/token-storage';
 import { consoleLogger } from './core/utils/logger';
-import { SplashFrame } from './features/splash/splash-frame';
 import { createWebActivity } from './platform/activity/web';
 import { capacitorAppLifecycle } from './platform/app-lifecycle/capacitor';
 import { WebAppLifecycle } from './platform/app-lifecycle/web';
@@ -19,7 +18,7 @@ import { WebConnectivitySource } from './platform/connectivity/web';
 import { createWebDatabaseStorage } from './platform/database-storage/web';
 import { createWebScreenSource } from './platform/screen/web';
 import { IndexedDbSecureTokenStore } from './platform/secure-store/web';
-import { VelmorandApp } from './velmorand-app';
+import { VelmorandApp, VelmorandFirstFrame } from './velmorand-app';
 
 setupIonicReact({ mode: 'md' });
 document.documentElement.lang = 'tr';
@@ -28,11 +27,7 @@ const logger = consoleLogger;
 const container = document.getElementById('root');
 const root = container === null ? null : createRoot(container);
 // The splash's look at once; the session's code (the database layer with it) loads behind it.
-root?.render(
-  <IonApp>
-    <SplashFrame />
-  </IonApp>,
-);
+root?.render(<VelmorandFirstFrame />);
 
 // One secure store, shared by the token and the device id; nothing is read yet.
 const secureStore = new IndexedDbSecureTokenStore();

@@ -1,12 +1,13 @@
 // The root view: gives every screen the session, the database and the sync coordinator, runs the
 // routed app in Turkish inside the draft-run gate, tells the coordinator when the app returns to the
 // foreground, and closes the database when it goes away. A notice stands in when the app cannot run.
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { IonApp, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { createAppRouter, type AppRouterOptions } from './app-router';
 import { AppTheme } from './core/theme/app-theme';
 import { AppThemeStyle } from './core/theme/app-theme-style';
 import { DraftRunStartGateHost } from './features/home/draft-run-start-gate-host';
+import { SplashFrame } from './features/splash/splash-frame';
 import type { AppActivity } from './platform/activity';
 import type { AppLifecycle } from './platform/app-lifecycle';
 import type { ScreenSource } from './platform/screen';
@@ -26,7 +27,25 @@ export interface VelmorandAppProps {
   readonly routerOptions?: AppRouterOptions;
 }
 
-const gate = (navigator: React.ReactNode) => <DraftRunStartGateHost child={navigator} />;
+const gate = (navigator: ReactNode) => <DraftRunStartGateHost child={navigator} />;
+
+function AppFrame({ children }: { readonly children: ReactNode }) {
+  return (
+    <IonApp data-testid="app-root">
+      <AppThemeStyle theme={AppTheme.light()} />
+      {children}
+    </IonApp>
+  );
+}
+
+/** Drawn before the session's code has loaded: the splash page's look under the app's theme. */
+export function VelmorandFirstFrame() {
+  return (
+    <AppFrame>
+      <SplashFrame />
+    </AppFrame>
+  );
+}
 
 export function VelmorandApp({ sessionController, lifecycle, screen, activity, notice, routerOptions }: VelmorandAppProps) {
   // Made at the first build and kept: rebuilding the root view never makes a second router.
@@ -45,8 +64,7 @@ export function VelmorandApp({ sessionController, lifecycle, screen, activity, n
     <ScreenSourceProvider source={screen}>
       <ActivityProvider activity={activity}>
         <AppServicesProvider session={sessionController}>
-          <IonApp data-testid="app-root">
-            <AppThemeStyle theme={AppTheme.light()} />
+          <AppFrame>
             {notice === undefined ? (
               <AppRouter builder={gate} />
             ) : (
@@ -61,7 +79,7 @@ export function VelmorandApp({ sessionController, lifecycle, screen, activity, n
                 </IonContent>
               </IonPage>
             )}
-          </IonApp>
+          </AppFrame>
         </AppServicesProvider>
       </ActivityProvider>
     </ScreenSourceProvider>

@@ -1,8 +1,9 @@
-// The branches of the tab shell: one per tab root, each built at its first visit and kept alive
-// while another is shown, so a tab keeps its page and that page's state.
-import { Suspense, useContext, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
-import { IonRouterContext, IonTab, IonTabs } from '@ionic/react';
-import { useLocation } from 'react-router-dom';
+// The tab shell: one branch per tab root, each built at its first visit and kept alive while another
+// is shown, so a tab keeps its page and that page's state. The shell lies beneath the router's pages;
+// a tab root's own page in the router is a transparent window onto it.
+import './app-shell.css';
+import { Suspense, useContext, useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { IonPage, IonRouterContext, IonTab, IonTabs, NavContext } from '@ionic/react';
 
 /** What the shell page is given: the branch shown, the switch between branches, and the branches' view. */
 export interface NavigationShell {
@@ -20,15 +21,30 @@ export interface ShellBranch {
   readonly build: () => ReactNode;
 }
 
-export function AppShellBranches({ branches, shell: Shell }: { readonly branches: readonly ShellBranch[]; readonly shell: ShellPage }) {
+export interface AppShellBranchesProps {
+  readonly branches: readonly ShellBranch[];
+  readonly shell: ShellPage;
+  /** The location shown, or null while the redirect is about to leave it. */
+  readonly location: string | null;
+}
+
+/** The page of a tab root in the router: nothing of its own, the shell shows through. */
+export function ShellWindow() {
+  return <IonPage className="app-shell-window" />;
+}
+
+export function AppShellBranches({ branches, shell: Shell, location }: AppShellBranchesProps) {
   const router = useContext(IonRouterContext);
-  const { pathname } = useLocation();
+  const located = branches.findIndex((branch) => branch.path === location);
   // Under a page pushed above the shell the location is not a branch: the shell stays as it was.
-  const [current, setCurrent] = useState(() => Math.max(0, branches.findIndex((branch) => branch.path === pathname)));
-  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([current]));
-  const located = branches.findIndex((branch) => branch.path === pathname);
+  const [current, setCurrent] = useState(Math.max(0, located));
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set(located < 0 ? [] : [located]));
   if (located >= 0 && located !== current) setCurrent(located);
-  if (!visited.has(current)) setVisited(new Set([...visited, current]));
+  if (located >= 0 && !visited.has(located)) setVisited(new Set([...visited, located]));
+
+  // A branch's page is a page of the shell, not of the router's stack: it registers with no stack.
+  const nav = useContext(NavContext);
+  const branchNav = useMemo(() => ({ ...nav, hasIonicRouter: () => false }), [nav]);
 
   const host = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -36,14 +52,16 @@ export function AppShellBranches({ branches, shell: Shell }: { readonly branches
   }, [branches, current]);
 
   const view = (
-    <div ref={host} style={{ position: 'relative', width: '100%', height: '100%' }}>
-      <IonTabs>
-        {branches.map((branch, index) => (
-          <IonTab key={branch.path} tab={branch.path}>
-            {visited.has(index) && <Suspense fallback={null}>{branch.build()}</Suspense>}
-          </IonTab>
-        ))}
-      </IonTabs>
+    <div ref={host} className="app-shell-branches">
+      <NavContext.Provider value={branchNav}>
+        <IonTabs>
+          {branches.map((branch, index) => (
+            <IonTab key={branch.path} tab={branch.path}>
+              {visited.has(index) && <Suspense fallback={null}>{branch.build()}</Suspense>}
+            </IonTab>
+          ))}
+        </IonTabs>
+      </NavContext.Provider>
     </div>
   );
   const navigationShell: NavigationShell = {
@@ -54,5 +72,9 @@ export function AppShellBranches({ branches, shell: Shell }: { readonly branches
     },
     view,
   };
-  return <Shell navigationShell={navigationShell} />;
+  return (
+    <div className="app-shell-layer">
+      <Shell navigationShell={navigationShell} />
+    </div>
+  );
 }
