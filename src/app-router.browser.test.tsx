@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { IonRouterContext } from '@ionic/react';
-import { useContext } from 'react';
+import { useContext, useEffect } from 'react';
 import { useLocation } from 'react-router-dom';
 import { themedRoot, type ThemedRoot } from './core/theme/test-themed-root';
 import { MemoryActivity } from './platform/activity/memory';
@@ -53,18 +53,20 @@ afterEach(() => {
   root = undefined;
 });
 
-let navigate: ((location: string) => void) | undefined;
-let seen: string[] = [];
+const probe: { navigate?: (location: string) => void; seen: string[] } = { seen: [] };
+const navigate = (location: string) => probe.navigate!(location);
 function LocationProbe() {
   const router = useContext(IonRouterContext);
-  navigate = (location) => router.push(location, 'forward', 'push');
   const { pathname } = useLocation();
-  if (seen.at(-1) !== pathname) seen.push(pathname);
+  useEffect(() => {
+    probe.navigate = (location) => router.push(location, 'forward', 'push');
+    if (probe.seen.at(-1) !== pathname) probe.seen.push(pathname);
+  });
   return <output data-testid="location">{pathname}</output>;
 }
 
 async function openApp(location: string, { signedIn, server }: { signedIn: boolean; server: AxiosAdapter }): Promise<SessionScene & { lifecycle: MemoryAppLifecycle }> {
-  seen = [];
+  probe.seen = [];
   const secure = new MemorySecureTokenStore();
   if (signedIn) await secure.write('velmorand_access_token', 'kayitli-jeton');
   const scene = sessionScene('https://api.example.test', { secure, adapter: server });
@@ -91,7 +93,7 @@ const expectShown = (text: string) => vi.waitFor(() => expect(shownPage()?.inner
 async function signedInAs(location: string, who: Who): Promise<void> {
   await openApp('/splash', { signedIn: true, server: bootstrapServer(bootstrapDocument(who)) });
   await expectLocation('/home');
-  navigate!(location);
+  navigate(location);
 }
 
 describe('the routed app before the session settles and signed out', () => {
@@ -141,8 +143,8 @@ describe('the routed app signed in', () => {
 
   it('sends a location of a workspace the user does not see to the home tab, and a sale result never', async () => {
     await signedInAs('/business-center/sales', catalogue);
-    await vi.waitFor(() => expect(seen).toEqual(['/splash', '/home', '/business-center/sales', '/home']));
-    navigate!('/sales/12/success');
+    await vi.waitFor(() => expect(probe.seen).toEqual(['/splash', '/home', '/business-center/sales', '/home']));
+    navigate('/sales/12/success');
     await expectLocation('/sales/12/success');
     await expectShown('Satış');
   });

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { useContext, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { IonButton, IonContent, IonPage, IonRouterContext, IonRouterOutlet } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { Route, useLocation } from 'react-router-dom';
@@ -28,20 +28,19 @@ function CountingPage({ name }: { readonly name: string }) {
 
 const branches: ShellBranch[] = ['/home', '/field', '/customers', '/products'].map((path) => ({ path, build: () => <CountingPage name={path} /> }));
 
-let shell: NavigationShell | undefined;
+const seen: { shell?: NavigationShell; router?: { push(location: string, direction: 'forward', action: 'push'): void; back(): void } } = {};
 function Shell({ navigationShell }: { readonly navigationShell: NavigationShell }) {
-  shell = navigationShell;
+  useEffect(() => void (seen.shell = navigationShell));
   return <IonPage>{navigationShell.view}</IonPage>;
 }
 
-let push: ((location: string) => void) | undefined;
-let back: (() => void) | undefined;
 function Probe() {
   const router = useContext(IonRouterContext);
-  push = (location) => router.push(location, 'forward', 'push');
-  back = () => router.back();
+  useEffect(() => void (seen.router = router));
   return <output data-testid="location">{useLocation().pathname}</output>;
 }
+const push = (location: string) => seen.router!.push(location, 'forward', 'push');
+const back = () => seen.router!.back();
 
 function Layer() {
   return <AppShellBranches branches={branches} shell={Shell} location={useLocation().pathname} />;
@@ -76,14 +75,14 @@ describe('AppShellBranches', () => {
     press('/home');
     await vi.waitFor(() => expect(text('/home')).toBe('/home 2'));
     expect(text('/field')).toBeNull();
-    expect(shell!.currentIndex).toBe(0);
+    expect(seen.shell!.currentIndex).toBe(0);
 
-    shell!.goBranch(1);
+    seen.shell!.goBranch(1);
     await vi.waitFor(() => expect(visible('/field')).toBe(true));
-    expect([location(), shell!.currentIndex, visible('/home'), text('/home')]).toEqual(['/field', 1, false, '/home 2']);
+    expect([location(), seen.shell!.currentIndex, visible('/home'), text('/home')]).toEqual(['/field', 1, false, '/home 2']);
     press('/field');
 
-    shell!.goBranch(0);
+    seen.shell!.goBranch(0);
     await vi.waitFor(() => expect(visible('/home')).toBe(true));
     expect([text('/home'), text('/field'), text('/products')]).toEqual(['/home 2', '/field 1', null]);
   });
@@ -93,10 +92,10 @@ describe('AppShellBranches', () => {
     await vi.waitFor(() => expect(visible('/customers')).toBe(true));
     press('/customers');
     await vi.waitFor(() => expect(text('/customers')).toBe('/customers 1'));
-    push!('/runs/4');
+    push('/runs/4');
     await vi.waitFor(() => expect(visible('run')).toBe(true));
-    expect(shell!.currentIndex).toBe(2);
-    back!();
+    expect(seen.shell!.currentIndex).toBe(2);
+    back();
     await vi.waitFor(() => expect(visible('run')).toBe(false));
     expect([location(), text('/customers'), visible('/customers')]).toEqual(['/customers', '/customers 1', true]);
     // The window lets the touch through to the shell's page.
