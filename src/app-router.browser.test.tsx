@@ -10,6 +10,7 @@ import { MemoryScreenSource } from './platform/screen/memory';
 import { MemorySecureTokenStore } from './platform/secure-store/memory';
 import { sessionScene, type SessionScene } from './state/test-session-scene';
 import { VelmorandApp } from './velmorand-app';
+import { useAppNavigator, type AppNavigator } from './widgets/navigation/app-navigator';
 
 // The whole routed app at a location, over a session whose server answers the bootstrap with the
 // document given (or never answers it), without a local database.
@@ -53,13 +54,15 @@ afterEach(() => {
   root = undefined;
 });
 
-const probe: { navigate?: (location: string) => void; seen: string[] } = { seen: [] };
+const probe: { navigate?: (location: string) => void; navigator?: AppNavigator; seen: string[] } = { seen: [] };
 const navigate = (location: string) => probe.navigate!(location);
 function LocationProbe() {
   const router = useContext(IonRouterContext);
+  const navigator = useAppNavigator();
   const { pathname } = useLocation();
   useEffect(() => {
     probe.navigate = (location) => router.push(location, 'forward', 'push');
+    probe.navigator = navigator;
     if (probe.seen.at(-1) !== pathname) probe.seen.push(pathname);
   });
   return <output data-testid="location">{pathname}</output>;
@@ -147,5 +150,19 @@ describe('the routed app signed in', () => {
     navigate('/sales/12/success');
     await expectLocation('/sales/12/success');
     await expectShown('Satış');
+  });
+
+  it('hands an extra to the page it opens, in memory only: the same location opened by path alone gets none', async () => {
+    await signedInAs('/home', business);
+    const location = '/business-center/current-accounts/9/coming-soon/check_out';
+    probe.navigator!.push(location, 'Hızlı Çek');
+    await expectLocation(location);
+    await expectShown('Hızlı Çek');
+    expect(window.location.href).not.toContain('Hızlı');
+    probe.navigator!.go('/home');
+    await expectLocation('/home');
+    navigate(location);
+    await expectLocation(location);
+    await expectShown('Çek-Ver');
   });
 });

@@ -12,8 +12,9 @@ export class RouteExtras {
 
   /** The extra of the entry; the first look at a new entry takes what was handed over for it. */
   of(entryKey: string): unknown {
-    if (!this.#byEntry.has(entryKey) && this.#pending !== null) {
-      this.#byEntry.set(entryKey, this.#pending.extra);
+    // An entry seen before the hand-over (the page being left) never takes it.
+    if (!this.#byEntry.has(entryKey)) {
+      this.#byEntry.set(entryKey, this.#pending?.extra);
       this.#pending = null;
     }
     return this.#byEntry.get(entryKey);
