@@ -55,15 +55,4 @@ export class MapExtra {
   isNotFalse(key: string): boolean {
     return this.value(key) !== false;
   }
-
-  /** The key's value when it is an object of the class, else null. */
-  typed<T>(key: string, type: abstract new (...args: never[]) => T): T | null {
-    const value = this.value(key);
-    return value instanceof type ? value : null;
-  }
-}
-
-/** The extra when it is an object of the class, else null. */
-export function typedExtra<T>(extra: unknown, type: abstract new (...args: never[]) => T): T | null {
-  return extra instanceof type ? extra : null;
 }
