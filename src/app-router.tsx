@@ -37,7 +37,8 @@ const shellRoute = appRouteTable.find((entry): entry is ShellRoute => entry.kind
 const redirectOf = (session: SessionController, pathname: string) =>
   pathname === '/' ? (appRedirect(session, '/splash') ?? '/splash') : appRedirect(session, pathname);
 
-function useRedirectTarget(session: SessionController, pathname: string): string | null {
+/** A value read from the session, read again at each of its notifications; redraws only when it changes. */
+function useSessionValue<T>(session: SessionController, read: () => T): T {
   const subscribe = useCallback(
     (onChange: () => void) => {
       session.addListener(onChange);
@@ -45,8 +46,10 @@ function useRedirectTarget(session: SessionController, pathname: string): string
     },
     [session],
   );
-  return useSyncExternalStore(subscribe, () => redirectOf(session, pathname));
+  return useSyncExternalStore(subscribe, read);
 }
+
+const useRedirectTarget = (session: SessionController, pathname: string) => useSessionValue(session, () => redirectOf(session, pathname));
 
 /** Sends the current location where the session allows; binds a handed-over extra to its new entry first. */
 function RedirectHost({ session }: { readonly session: SessionController }) {
@@ -84,14 +87,7 @@ function RoutedPage({ route, session }: { readonly route: PageRoute; readonly se
 function ShellLayer({ session }: { readonly session: SessionController }) {
   const { pathname } = useLocation();
   const leaving = useRedirectTarget(session, pathname) !== null;
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      session.addListener(onChange);
-      return () => session.removeListener(onChange);
-    },
-    [session],
-  );
-  const signedIn = useSyncExternalStore(subscribe, () => session.status === 'authenticated');
+  const signedIn = useSessionValue(session, () => session.status === 'authenticated');
   if (!signedIn) return null;
   return <AppShellBranches branches={shellRoute.branches} shell={shellRoute.page} location={leaving ? null : pathname} />;
 }
