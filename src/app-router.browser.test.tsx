@@ -4,6 +4,7 @@ import { IonRouterContext } from '@ionic/react';
 import { useContext, useEffect } from 'react';
 import { useLocation } from 'react-router-dom';
 import { themedRoot, type ThemedRoot } from './core/theme/test-themed-root';
+import { connectMemoryDatabase } from './data/local/memory-app-database';
 import { MemoryActivity } from './platform/activity/memory';
 import { MemoryAppLifecycle } from './platform/app-lifecycle/memory';
 import { MemoryScreenSource } from './platform/screen/memory';
@@ -114,6 +115,31 @@ describe('the routed app before the session settles and signed out', () => {
     lifecycle.comeToForeground();
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(requests).toEqual([]);
+  });
+});
+
+describe('the root view', () => {
+  it('asks the coordinator for its prefetch on each return to the foreground, and closes the database when it goes', async () => {
+    const { database } = connectMemoryDatabase();
+    const scene = sessionScene('https://api.example.test', { adapter: bootstrapServer(null), database });
+    const lifecycle = new MemoryAppLifecycle();
+    root = await themedRoot(
+      <VelmorandApp
+        sessionController={scene.controller}
+        lifecycle={lifecycle}
+        screen={new MemoryScreenSource({ width: 400, textScale: 1 })}
+        activity={new MemoryActivity()}
+        routerOptions={{ initialEntries: ['/splash'] }}
+      />,
+    );
+    expect(lifecycle.listenerCount).toBe(1);
+    lifecycle.comeToForeground();
+    // No session is bound yet: the coordinator says why it skips.
+    expect(scene.logs.filter((line) => line.startsWith('prefetch skip reason=foreground'))).toHaveLength(1);
+    root.unmount();
+    root = undefined;
+    expect(lifecycle.listenerCount).toBe(0);
+    await expect(database.executor.execute('SELECT 1', [], 'values')).rejects.toThrow();
   });
 });
 
