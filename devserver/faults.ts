@@ -14,6 +14,8 @@ export interface FaultRule {
   /** How many requests the rule still applies to. */
   count: number;
   method?: string;
+  /** Only requests of this device ("X-Device-Id"), so a test's fault never meets another test's requests. */
+  deviceId?: string;
   status?: number;
   body?: unknown;
   text?: string;
@@ -37,8 +39,8 @@ export class FaultSwitches {
   }
 
   /** Takes one use of the first rule matching this request, if any. */
-  take(method: string, path: string): FaultRule | null {
-    const rule = this.rules.find((r) => matches(r, method, path));
+  take(method: string, path: string, deviceId: string | null = null): FaultRule | null {
+    const rule = this.rules.find((r) => matches(r, method, path, deviceId));
     if (!rule) return null;
     rule.count -= 1;
     if (rule.count <= 0) this.rules = this.rules.filter((r) => r !== rule);
@@ -46,8 +48,9 @@ export class FaultSwitches {
   }
 }
 
-function matches(rule: FaultRule, method: string, path: string): boolean {
+function matches(rule: FaultRule, method: string, path: string, deviceId: string | null): boolean {
   if (rule.method && rule.method.toUpperCase() !== method.toUpperCase()) return false;
+  if (rule.deviceId !== undefined && rule.deviceId !== deviceId) return false;
   return rule.path.endsWith('*') ? path.startsWith(rule.path.slice(0, -1)) : rule.path === path;
 }
 
@@ -56,7 +59,7 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 /** Applies a pending fault to a mobile API request; `mobilePathOf` strips the base path. */
 export function faultMiddleware(faults: FaultSwitches, mobilePathOf: (path: string) => string): MiddlewareHandler<{ Bindings: HttpBindings }> {
   return async (c, next) => {
-    const rule = faults.take(c.req.method, mobilePathOf(c.req.path));
+    const rule = faults.take(c.req.method, mobilePathOf(c.req.path), c.req.header('X-Device-Id') ?? null);
     if (!rule) return next();
     if (rule.afterHandling === true && rule.kind !== 'delay' && rule.kind !== 'drop') {
       await next();

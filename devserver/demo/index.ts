@@ -5,6 +5,7 @@ import { seedLedgers } from './ledger';
 import { seedMarketing } from './marketing';
 import { seedProfiles } from './profiles';
 import { seedDemoRuns } from './runs';
+import { seedFieldTestUser } from './field-test-user';
 
 /**
  * Fills the books with the demo depot. Every step keeps what is already there, so a devserver
@@ -17,4 +18,5 @@ export function seedDemo(ctx: DevContext): void {
   seedDemoRuns(ctx);
   seedMarketing(ctx);
   seedLedgers(ctx);
+  seedFieldTestUser(ctx);
 }
