@@ -112,15 +112,19 @@ describe('offline work in the browser', () => {
     const page = await freshDevice('kill');
     const ops = opsOf(random, full ? 200 : 40, ['sale', 'sale', 'order', 'collection', 'customer-sale', 'delivery', 'tomorrow-order']);
     const points: Array<KillPoint | 'random' | 'none'> = ['sale-outbox', 'sale-commit', 'before-push', 'after-push', 'random', 'none'];
-    let next = 0;
-    let retry: OfflineOp | null = null;
+    // Every kill point comes round once in each cycle of six rounds, in a seeded order.
+    const pointOf = (round: number): (typeof points)[number] => {
+      if (round % points.length === 0) points.sort(() => random() - 0.5);
+      return points[round % points.length];
+    };
+    const confirmed = (op: OfflineOp) => page.events.some((event) => event.type === 'written' && event.key === op.key && event.kind === op.kind);
+    let todo = ops;
     let kills = 0;
-    while (next < ops.length || retry !== null) {
-      const chunk: OfflineOp[] = [...(retry === null ? [] : [retry]), ...ops.slice(next, next + 3 + Math.floor(random() * 8))];
-      next += chunk.length - (retry === null ? 0 : 1);
-      retry = null;
-      const point = points[Math.floor(random() * points.length)];
+    for (let round = 0; todo.length > 0; round += 1) {
+      const chunk = todo.slice(0, 3 + Math.floor(random() * 8));
+      const point = pointOf(round);
       const killMs = Math.floor(random() * 1500);
+      const writtenBefore = page.events.filter((event) => event.type === 'written').length;
       try {
         if (point === 'sale-outbox' || point === 'sale-commit') await page.arm(point);
         await page.write(chunk);
@@ -140,22 +144,24 @@ describe('offline work in the browser', () => {
       } catch (error) {
         if (!(error instanceof PageGone)) throw error;
       }
+      // Writes of this round the page confirmed are done; the rest go again in the next round.
+      const done = page.events.filter((event) => event.type === 'written').length - writtenBefore;
+      todo = todo.slice(done);
       if (page.isOpen) continue;
       kills += 1;
       // Reopened: the session comes back from its stored token, and the queue is as the kill left it.
       const reopened = await page.open();
       expect(reopened.status).toBe('authenticated');
-      const { report } = await page.report();
-      const attempted = page.events.filter((event) => event.type === 'attempt');
-      const last = attempted.at(-1);
-      const confirmed = page.events.some((event) => event.type === 'written' && last !== undefined && event.key === last.key && event.key !== null);
-      if (last !== undefined && last.key !== null && !confirmed) {
-        expectWholeOrNone(report, last.key);
-        // The form still holds the sale: it is saved again under the same key.
-        retry = chunk.find((op) => op.key === last.key) ?? null;
-        if (report.outbox.some((row) => row.client_request_id === last.key)) retry = null;
+      const cut = todo[0];
+      if (cut !== undefined && cut.key !== null && !confirmed(cut) && page.events.some((event) => event.type === 'attempt' && event.key === cut.key)) {
+        const { report } = await page.report();
+        expectWholeOrNone(report, cut.key);
+        // Saved before the close after all: the form does not save it again. Otherwise it does, under the same key.
+        if (report.outbox.some((row) => row.client_request_id === cut.key)) todo = todo.slice(1);
       }
     }
+    const hits = page.events.filter((event) => event.type === 'kill').map((event) => (event as { point: string }).point);
+    console.log(`kill: ${kills} closes (${hits.join(', ')}, the rest at random), ${page.events.filter((e) => e.type === 'written').length} writes confirmed of ${ops.length}`);
     expect(kills).toBeGreaterThan(0);
     await syncUntilEmpty(page);
     await settle('kill', seed, page);
