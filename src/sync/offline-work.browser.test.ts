@@ -254,7 +254,7 @@ describe('offline work in the browser', () => {
 
     // Expired mid-push: one refresh, and the same push goes on.
     await page.write(opsOf(random, 4, ['sale', 'collection', 'order']).slice(1));
-    const { token, deviceId } = await page.command<{ token: string; deviceId: string }>({ cmd: 'token' });
+    const { token } = await page.command<{ token: string }>({ cmd: 'token' });
     await commands.devSwitch(devUrl('/auth/expire-token'), { token });
     const refreshesBefore = page.events.filter((event) => event.type === 'refresh').length;
     let state = await page.sync();
@@ -266,7 +266,7 @@ describe('offline work in the browser', () => {
     await page.write(queued);
     const { token: renewed } = await page.command<{ token: string }>({ cmd: 'token' });
     await commands.devSwitch(devUrl('/auth/expire-token'), { token: renewed });
-    await commands.devSwitch(devUrl('/faults'), { path: '/auth/refresh', kind: 'status', status: 401, count: 1, deviceId });
+    await commands.devSwitch(devUrl('/faults'), { path: '/auth/refresh', kind: 'status', status: 401, count: 1, token: renewed });
     state = await page.sync();
     await commands.devSwitch(devUrl('/faults'), { path: '/auth/refresh' }, 'DELETE');
     expect([state.status, state.lastError]).toEqual(['unauthenticated', SESSION_EXPIRED_TEXT]);
