@@ -42,10 +42,19 @@ async function freshDevice(name: string): Promise<OfflineWorkFrame> {
   return page;
 }
 
-/** Syncs until nothing waits or is failed; answers the last state. */
+/**
+ * Syncs until nothing waits or is failed; answers the last state. A push the network dropped may hold
+ * the coordinator busy until its request times out: a sync then returns at once, so it waits for that.
+ */
 async function syncUntilEmpty(page: OfflineWorkFrame, tries = 6): Promise<SyncState> {
   let state = await page.sync();
-  for (let i = 1; i < tries && (state.pendingCount > 0 || state.failedCount > 0); i += 1) state = await page.sync();
+  for (let i = 1; i < tries && (state.pendingCount > 0 || state.failedCount > 0); i += 1) {
+    for (let waited = 0; state.busy && waited < 40_000; waited += 250) {
+      await sleep(250);
+      state = (await page.report()).state;
+    }
+    state = await page.sync();
+  }
   return state;
 }
 

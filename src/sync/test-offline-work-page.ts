@@ -68,6 +68,7 @@ export interface DeviceReport {
 
 export interface SyncState {
   status: string;
+  busy: boolean;
   lastError: string | null;
   pendingCount: number;
   failedCount: number;
@@ -162,6 +163,7 @@ function stateOf(session: SessionController): SyncState {
   const coordinator = session.syncCoordinator!;
   return {
     status: session.status,
+    busy: coordinator.busy,
     lastError: coordinator.lastError,
     pendingCount: coordinator.pendingCount,
     failedCount: coordinator.failedCount,
