@@ -17,6 +17,7 @@ export function seedDemo(ctx: DevContext): void {
   seedCatalogue(ctx);
   seedDemoRuns(ctx);
   seedMarketing(ctx);
-  seedLedgers(ctx);
+  // Before the ledgers, so its shops get a history like every other.
   seedFieldTestUser(ctx);
+  seedLedgers(ctx);
 }
