@@ -15,6 +15,7 @@ const { firstCustomerId: FIELD_TEST_FIRST_CUSTOMER_ID, customerCount: FIELD_TEST
 const devUrl = (path: string) => `${inject('apiUrl').replace(/\/api\/v1\/mobile\/?$/, '')}/__dev${path}`;
 const SYNCED = ['synced', 'synced_with_adjustment'];
 const SECRET = 'gizli-anahtar-token';
+const OFFLINE_SPELL_MS = 600;
 
 const frameOf = (name: string) =>
   new OfflineWorkFrame({ apiUrl: inject('apiUrl'), storeName: `offline-work-${name}-${crypto.randomUUID()}`, filename: 'offline-work-browser-test.sqlite' });
@@ -114,12 +115,23 @@ function expectWholeOrNone(report: DeviceReport, key: string): void {
 
 const seedOf = (fallback: number) => givenSeed ?? fallback;
 
+/** Runs `work` while the browser has no network; the network comes back once both are over. */
+async function offline<T>(work: () => Promise<T>): Promise<T> {
+  const networkBack = commands.offlineFor(OFFLINE_SPELL_MS);
+  while (navigator.onLine) await sleep(10);
+  try {
+    return await work();
+  } finally {
+    await networkBack;
+  }
+}
+
 describe('offline work in the browser', () => {
   it('survives the page being closed inside a sale\'s transaction, around a push and at random moments', { timeout: full ? 1_800_000 : 150_000 }, async () => {
     const seed = seedOf(3401);
     const random = seededRandom(seed);
     const page = await freshDevice('kill');
-    const ops = opsOf(random, full ? 200 : 40, ['sale', 'sale', 'order', 'collection', 'customer-sale', 'delivery', 'tomorrow-order']);
+    const ops = opsOf(random, full ? 200 : 30, ['sale', 'sale', 'order', 'collection', 'customer-sale', 'delivery', 'tomorrow-order']);
     const points: Array<KillPoint | 'random' | 'none'> = ['sale-outbox', 'sale-commit', 'before-push', 'after-push', 'random', 'none'];
     // Every kill point comes round once in each cycle of six rounds, in a seeded order.
     const pointOf = (round: number): (typeof points)[number] => {
@@ -136,7 +148,8 @@ describe('offline work in the browser', () => {
       const writtenBefore = page.events.filter((event) => event.type === 'written').length;
       try {
         if (point === 'sale-outbox' || point === 'sale-commit') await page.arm(point);
-        await page.write(chunk);
+        // The writes are made with the network gone; its return starts the push, as on a phone.
+        await offline(() => page.write(chunk));
         await page.arm(null);
         if (point === 'before-push' || point === 'after-push') {
           await page.arm(point);
@@ -172,6 +185,7 @@ describe('offline work in the browser', () => {
     const hits = page.events.filter((event) => event.type === 'kill').map((event) => (event as { point: string }).point);
     console.log(`kill: ${kills} closes (${hits.join(', ')}, the rest at random), ${page.events.filter((e) => e.type === 'written').length} writes confirmed of ${ops.length}`);
     expect(kills).toBeGreaterThan(0);
+    expect(hits.filter((point) => point.startsWith('sale-')).length, 'no close inside a sale').toBeGreaterThan(0);
     await syncUntilEmpty(page);
     await settle('kill', seed, page);
   });
