@@ -110,6 +110,8 @@ class KillSwitch {
   /** Lanes whose open transaction has written a sale. */
   readonly #saleLanes = new Set<number>();
 
+  constructor(readonly filename: string) {}
+
   /** Stops the page here if armed for `point`: tells the test, and never goes on. */
   async at(point: KillPoint): Promise<void> {
     if (this.point !== point) return;
@@ -155,8 +157,6 @@ class KillSwitch {
       return answer;
     };
   }
-
-  constructor(readonly filename: string) {}
 }
 
 function stateOf(session: SessionController): SyncState {
