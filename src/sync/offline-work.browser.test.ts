@@ -113,7 +113,14 @@ function expectWholeOrNone(report: DeviceReport, key: string): void {
   else expect([sales.length, sales[0].items, outbox.length], trace).toEqual([1, 1, 1]);
 }
 
-const seedOf = (fallback: number) => givenSeed ?? fallback;
+/**
+ * The run's seed (the script's, or the test's own) and its random numbers. One seed serves all four
+ * tests: each draws from its own stream of it, so their keys never meet on the shared devserver.
+ */
+function seeded(test: number): { seed: number; random: () => number } {
+  const seed = givenSeed ?? 3400 + test;
+  return { seed, random: seededRandom(seed * 31 + test) };
+}
 
 /** Runs `work` while the browser has no network; the network comes back once both are over. */
 async function offline<T>(work: () => Promise<T>): Promise<T> {
@@ -128,8 +135,7 @@ async function offline<T>(work: () => Promise<T>): Promise<T> {
 
 describe('offline work in the browser', () => {
   it('survives the page being closed inside a sale\'s transaction, around a push and at random moments', { timeout: full ? 1_800_000 : 150_000 }, async () => {
-    const seed = seedOf(3401);
-    const random = seededRandom(seed);
+    const { seed, random } = seeded(1);
     const page = await freshDevice('kill');
     const ops = opsOf(random, full ? 200 : 30, ['sale', 'sale', 'order', 'collection', 'customer-sale', 'delivery', 'tomorrow-order']);
     const points: Array<KillPoint | 'random' | 'none'> = ['sale-outbox', 'sale-commit', 'before-push', 'after-push', 'random', 'none'];
@@ -191,8 +197,7 @@ describe('offline work in the browser', () => {
   });
 
   it('pushes through a network that comes and goes', { timeout: full ? 1_800_000 : 150_000 }, async () => {
-    const seed = seedOf(3402);
-    const random = seededRandom(seed);
+    const { seed, random } = seeded(2);
     const page = await freshDevice('flap');
     const ops = opsOf(random, full ? 300 : 60, ['sale', 'order', 'collection', 'delivery', 'customer-sale']);
     const flaps = full ? 100 : 15;
@@ -216,8 +221,7 @@ describe('offline work in the browser', () => {
   });
 
   it('keeps every row through server faults on push and pull, shows no server secret and leaves nothing syncing', { timeout: full ? 600_000 : 150_000 }, async () => {
-    const seed = seedOf(3403);
-    const random = seededRandom(seed);
+    const { seed, random } = seeded(3);
     const page = await freshDevice('faults');
     const { deviceId } = await page.command<{ deviceId: string }>({ cmd: 'token' });
     const secretBody = { success: false, data: null, error: { code: 'INTERNAL', message: `Bearer ${SECRET}` } };
@@ -269,8 +273,7 @@ describe('offline work in the browser', () => {
   });
 
   it('refreshes a token that expired mid-push once, and keeps the queue when the session ends', { timeout: 150_000 }, async () => {
-    const seed = seedOf(3404);
-    const random = seededRandom(seed);
+    const { seed, random } = seeded(4);
     const page = await freshDevice('expiry');
     await page.write([{ kind: 'run-start', key: null }]);
     await syncUntilEmpty(page);
