@@ -6,6 +6,7 @@
 //   node scripts/offline-work.mjs            a new seed
 //   node scripts/offline-work.mjs --seed 42  replays seed 42
 import { spawn } from 'node:child_process';
+import { stripVTControlCharacters } from 'node:util';
 import { CHROMIUM_HINT, findChromium } from './find-chromium.mjs';
 
 const at = process.argv.indexOf('--seed');
@@ -31,7 +32,10 @@ child.stdout.on('data', (chunk) => {
   process.stdout.write(chunk);
   const lines = (rest + chunk.toString()).split('\n');
   rest = lines.pop() ?? '';
-  for (const line of lines) if (/: written \d+ \/ sent/.test(line)) figures.push(line.trim());
+  for (const line of lines) {
+    const plain = stripVTControlCharacters(line).trim();
+    if (/: written \d+ \/ sent/.test(plain)) figures.push(plain);
+  }
 });
 child.on('close', (code) => {
   console.log(`\nfigures (seed ${seed}):`);
