@@ -1,7 +1,9 @@
 import { consoleLogger, type Logger } from '../../core/utils/logger';
 import type { ThermalLayoutLine } from './thermal-layout-line';
 import type { ThermalPaperSpec } from './thermal-paper-spec';
-import type { ThermalQrMetrics, ThermalQrSymbol } from './thermal-qr';
+import { ThermalQrPlanner, thermalQrSymbol, type ThermalQrMetrics, type ThermalQrSymbol } from './thermal-qr';
+import type { ThermalDespatchDocument } from './thermal-despatch-document';
+import { ThermalReceiptLayout } from './thermal-receipt-layout';
 import {
   LINE_HEIGHT_FACTOR,
   offscreenRasterCanvas,
@@ -106,6 +108,14 @@ export class ThermalBitmapEscPosEncoder {
     return this.encodeBitmap(bitmap, dots);
   }
 
+  /** A despatch note on its paper, with its QR symbol below the last line when it has QR text. */
+  encodeDocument(document: ThermalDespatchDocument): Promise<Uint8Array> {
+    const lines = ThermalReceiptLayout.compose(document);
+    const { qrText, paper } = document;
+    if (qrText === null || qrText.trim() === '') return this.encodeLines(lines, paper);
+    return this.encodeLines(lines, paper, thermalQr(qrText, paper));
+  }
+
   /** One byte a dot, row after row from the top: 1 black, 0 white. */
   async rasterize(
     lines: readonly ThermalLayoutLine[],
@@ -171,6 +181,12 @@ export class ThermalBitmapEscPosEncoder {
     put(ESC_FEED_6);
     return out;
   }
+}
+
+/** The symbol of a text with its metrics for the paper's printable dots. */
+export function thermalQr(text: string, paper: ThermalPaperSpec): { symbol: ThermalQrSymbol; metrics: ThermalQrMetrics } {
+  const symbol = thermalQrSymbol(text);
+  return { symbol, metrics: ThermalQrPlanner.metrics(symbol, paper.resolvedPrintableDots) };
 }
 
 function paintQr(page: ThermalRasterPage, symbol: ThermalQrSymbol, metrics: ThermalQrMetrics, dots: number, y: number): void {
