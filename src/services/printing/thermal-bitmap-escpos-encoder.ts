@@ -41,12 +41,15 @@ export function styleOf(line: ThermalLayoutLine): ThermalTextStyle {
   return line.bold ? ThermalTextStyles.bold : ThermalTextStyles.base;
 }
 
-// Greedy breaking at spaces; a word wider than the line is broken between characters.
+// Greedy breaking at spaces; a word wider than the line is broken between characters. Spaces at
+// the start of a row stay, so an indented line keeps its indent.
 function breakRows(text: string, fits: (candidate: string) => boolean): string[] {
   const rows: string[] = [];
   let row = '';
+  let started = false;
   for (const word of text.split(' ')) {
-    const joined = row === '' ? word : `${row} ${word}`;
+    const joined = started ? `${row} ${word}` : word;
+    started = true;
     if (fits(joined)) {
       row = joined;
       continue;
