@@ -1,4 +1,4 @@
-// Demo master data of a depot in İzmir: three delivery routes of 40 shops each and 300 products.
+// Demo master data of a depot in İzmir: four delivery routes of 40 shops each and 300 products.
 // Generated deterministically, so every fresh devserver holds the same ids, codes and prices.
 
 import type { DevContext } from '../context';
@@ -12,6 +12,8 @@ export interface DemoRoute {
   /** Centre of the route's shops, for plausible coordinates. */
   lat: number;
   lng: number;
+  /** Shops on the route; `CUSTOMERS_PER_ROUTE` when left out. */
+  customerCount?: number;
 }
 
 export interface DemoCustomer {
@@ -56,6 +58,9 @@ export const DEMO_ROUTES: readonly DemoRoute[] = [
   { id: 1, code: 'RT-BOR', name: 'Bornova Hattı', district: 'Bornova', lat: 38.4622, lng: 27.2166 },
   { id: 2, code: 'RT-KSK', name: 'Karşıyaka Hattı', district: 'Karşıyaka', lat: 38.4598, lng: 27.1136 },
   { id: 3, code: 'RT-BUC', name: 'Buca Hattı', district: 'Buca', lat: 38.3886, lng: 27.175 },
+  { id: 4, code: 'RT-KNK', name: 'Konak Hattı', district: 'Konak', lat: 38.4189, lng: 27.1287 },
+  // A short route of its own for browser tests that change a driver's run and balances.
+  { id: 5, code: 'RT-BYK', name: 'Bayraklı Hattı', district: 'Bayraklı', lat: 38.4621, lng: 27.1652, customerCount: 4 },
 ];
 
 export const CUSTOMERS_PER_ROUTE = 40;
@@ -102,7 +107,7 @@ export function demoCustomers(): DemoCustomer[] {
   const random = seededRandom(20240601);
   const customers: DemoCustomer[] = [];
   for (const route of DEMO_ROUTES) {
-    for (let n = 0; n < CUSTOMERS_PER_ROUTE; n++) {
+    for (let n = 0; n < (route.customerCount ?? CUSTOMERS_PER_ROUTE); n++) {
       const i = customers.length;
       const surname = SURNAMES[i % SURNAMES.length];
       const kind = SHOP_KINDS[(i + Math.floor(i / SURNAMES.length)) % SHOP_KINDS.length];

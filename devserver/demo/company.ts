@@ -10,6 +10,8 @@ export const DEMO_USERS = [
   { id: 3, username: 'merkez', name: 'Ayşe Kaya', role: 'business_center', label: 'İş merkezi' },
   { id: 4, username: 'surucu2', name: 'Hasan Çelik', role: 'driver', label: 'İkinci sürücü' },
   { id: 5, username: 'surucu3', name: 'Kemal Aydın', role: 'driver', label: 'Üçüncü sürücü' },
+  { id: 6, username: 'surucu4', name: 'Murat Şahin', role: 'driver', label: 'Dördüncü sürücü' },
+  { id: 7, username: 'surucu5', name: 'Emre Yıldız', role: 'driver', label: 'Beşinci sürücü' },
 ] as const;
 
 export const DEMO_COMPANY = { id: 1, name: 'Velmorand Gıda Dağıtım A.Ş.', code: 'VLM' };

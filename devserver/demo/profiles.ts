@@ -168,6 +168,8 @@ const PROFILE_DETAILS: Record<string, { email: string; phone: string; vehiclePla
   merkez: { email: 'ayse.kaya@velmorand.com.tr', phone: '0232 410 11 00', vehiclePlate: null },
   surucu2: { email: 'hasan.celik@velmorand.com.tr', phone: '0535 410 11 04', vehiclePlate: '35 VLM 102' },
   surucu3: { email: 'kemal.aydin@velmorand.com.tr', phone: '0536 410 11 05', vehiclePlate: '35 VLM 103' },
+  surucu4: { email: 'murat.sahin@velmorand.com.tr', phone: '0537 410 11 06', vehiclePlate: '35 VLM 104' },
+  surucu5: { email: 'emre.yildiz@velmorand.com.tr', phone: '0538 410 11 07', vehiclePlate: '35 VLM 105' },
 };
 
 export function seedProfiles({ db }: DevContext): void {

@@ -595,17 +595,22 @@ export class CollectionLocalRepository {
       throw new InvalidArgumentError('dependsOnSaleUuid', COLLECTION_NEEDS_SALE, input.dependsOnSaleUuid);
     }
     const sale = LocalCustomerUuid.normalize(saleUuid);
+    if (!(await this.isLiveSaleOf(input.companyId, input.userId, canonical, sale))) {
+      throw new InvalidArgumentError('dependsOnSaleUuid', COLLECTION_NEEDS_SALE, input.dependsOnSaleUuid);
+    }
+    return { serverId: null, localUuid: canonical, saleUuid: sale };
+  }
+
+  /** Whether the sale stored on the device under `saleUuid` is the device customer's and still stands. */
+  async isLiveSaleOf(companyId: number, userId: number, localCustomerUuid: string, saleUuid: string): Promise<boolean> {
     const sales = new $LocalSalesTable();
     const found = await readFirstRow(
       this.database.executor,
       sales,
-      and(eq(sales.drizzle.companyId, input.companyId), eq(sales.drizzle.userId, input.userId), eq(sales.drizzle.mobileUuid, sale))!,
+      and(eq(sales.drizzle.companyId, companyId), eq(sales.drizzle.userId, userId), eq(sales.drizzle.mobileUuid, LocalCustomerUuid.normalize(saleUuid)))!,
     );
     const saleCustomer = found?.customerLocalUuid == null ? null : LocalCustomerUuid.normalize(found.customerLocalUuid);
-    if (found === null || saleCustomer !== canonical || isSyncStatusIn(WITHDRAWN_SYNC_STATUSES, found.syncStatus)) {
-      throw new InvalidArgumentError('dependsOnSaleUuid', COLLECTION_NEEDS_SALE, input.dependsOnSaleUuid);
-    }
-    return { serverId: null, localUuid: canonical, saleUuid: sale };
+    return found !== null && saleCustomer === LocalCustomerUuid.normalize(localCustomerUuid) && !isSyncStatusIn(WITHDRAWN_SYNC_STATUSES, found.syncStatus);
   }
 
   #distinctMobileUuid(customer: CollectionCustomer): string {

@@ -15,6 +15,7 @@ import {
   notFalseFlag,
   textOrNull,
 } from '../../core/json/json-reading';
+import { decimalDouble } from '../../core/utils/decimal-parse';
 import { MultiCurrencyBalances } from '../multi-currency-balances';
 import { customerDisplayName } from './shared-form';
 
@@ -35,6 +36,11 @@ export const DEVICE_PAYMENT_METHODS: readonly Readonly<JsonMap>[] = Object.freez
   Object.freeze({ code: 'card', label: 'Kart' }),
   Object.freeze({ code: 'transfer', label: 'Havale' }),
 ]);
+
+/** A typed amount: a comma is the decimal mark; a point then stands for one too, so "1.500,50" is unreadable and gives 0. */
+export function parseCollectionAmount(text: string): number {
+  return decimalDouble(text.replace(/,/g, '.')) ?? 0;
+}
 
 export interface CollectionRecordFields {
   readonly localId: number;

@@ -5,10 +5,7 @@ import { COLLECTION_PAYMENT_KIND_LABELS, type CollectionPaymentKind } from './co
 
 const NO_CLOCK = '--:--';
 
-/** A comma is the decimal mark; a point then stands for one too, so "1.500,50" is unreadable and gives 0. */
-export function parseCollectionAmount(text: string): number {
-  return decimalDouble(text.replace(/,/g, '.')) ?? 0;
-}
+export { parseCollectionAmount } from '../../models/sales-models';
 
 /** "1.500,50 ₺ · TRY - Nakit"; the code is shown as given even where the symbol falls back to lira. */
 export function formatCollectionMethodSummary(label: string, currency: string, amount: number): string {

@@ -1,0 +1,39 @@
+// What a transaction form reads of the session to choose between the server and the device: the
+// database and sync side, the connectivity and its one probe. The session controller provides it;
+// tests pass plain objects.
+
+import type { DeviceIdStore } from '../core/storage/device-id-store';
+import type { AppDatabase } from '../data/local/app-database';
+import type { SessionValues } from '../data/repositories/session-values';
+import type { ConnectivityService, SyncCoordinator } from '../sync';
+
+export interface FieldWriteSession extends SessionValues {
+  readonly database: AppDatabase | null;
+  readonly syncCoordinator: Pick<SyncCoordinator, 'isOnline' | 'outboxWorker' | 'refreshCounts'> | null;
+  readonly connectivity: Pick<ConnectivityService, 'isOnline' | 'probeApi'>;
+  readonly deviceIdStore: Pick<DeviceIdStore, 'getOrCreate'>;
+}
+
+/** The coordinator's view of the network, else the session's own. */
+export function sessionOnline(session: FieldWriteSession): boolean {
+  return session.syncCoordinator?.isOnline ?? session.connectivity.isOnline;
+}
+
+/** A save counts as online without a coordinator: nothing on the device could take it. */
+export function saveOnline(session: FieldWriteSession): boolean {
+  return session.syncCoordinator?.isOnline ?? true;
+}
+
+/** The coordinator reports the device offline; without one nothing is known and the server is tried. */
+export function knownOffline(session: Pick<FieldWriteSession, 'syncCoordinator'>): boolean {
+  return session.syncCoordinator !== null && !session.syncCoordinator.isOnline;
+}
+
+/** Asks the API once whether it answers; its failure only leaves the state as it was. */
+export async function probeOnce(session: FieldWriteSession): Promise<void> {
+  try {
+    await session.connectivity.probeApi();
+  } catch {
+    // The connectivity state stays as it was.
+  }
+}
