@@ -84,7 +84,7 @@ class Composition {
 }
 
 /** The despatch note's printout, in its twelve blocks. */
-export function composeDespatchNote(document: ThermalDespatchDocument): ThermalLayoutLine[] {
+function composeDespatchNote(document: ThermalDespatchDocument): ThermalLayoutLine[] {
   const out = new Composition(document.paper);
   if (document.isReprint) out.add('KOPYA', { align: 'center', bold: true });
   out.add(document.title, { align: 'center', bold: true, heading: true });
