@@ -36,8 +36,8 @@ import {
 } from './collection-request-body';
 import { localNewCustomerContext, withPendingWork, type CollectionScope } from './collection-contexts';
 import { FormRefusal, formFailureText } from './form-refusal';
+import { sessionOnline } from './field-write-session';
 import type { SessionController } from './session-controller';
-import { isSessionOnline } from './session-online';
 
 export const ZERO_COLLECTION_TEXT = 'Sıfır tahsilat kaydedilemez.';
 export const UNSUPPORTED_CURRENCY_TEXT = 'Desteklenmeyen para birimi.';
@@ -131,7 +131,7 @@ export class CollectionController extends ChangeNotifier {
     this.notifyListeners();
     try {
       await this.#refreshGate(customerId, runId);
-      const online = isSessionOnline(this.session);
+      const online = sessionOnline(this.session);
       if (this._canWriteOffline() && (!online || this.#reopenedDistributionSession())) {
         this.context = await this.#deviceContext(customerId, runId);
       } else {
@@ -311,10 +311,10 @@ export class CollectionController extends ChangeNotifier {
     if (this.isLocalNewCustomer) return this._saveOffline(clientRequestId, notes);
     if (this.operationMode === 'distribution') await this.#checkRun();
     const canWriteOffline = this._canWriteOffline();
-    let online = isSessionOnline(this.session);
+    let online = sessionOnline(this.session);
     if (online && canWriteOffline) {
       await this.session.connectivity.probeApi().catch(() => undefined);
-      online = isSessionOnline(this.session);
+      online = sessionOnline(this.session);
     }
     if (!online && canWriteOffline) return this._saveOffline(clientRequestId, notes);
 
@@ -426,7 +426,7 @@ export class CollectionController extends ChangeNotifier {
 
   async #delete(record: CollectionRecord): Promise<void> {
     const serverId = record.serverId;
-    let online = isSessionOnline(this.session);
+    let online = sessionOnline(this.session);
     if (online && serverId !== null && serverId > 0) {
       try {
         await this.#deleteOnServer(record, serverId);
