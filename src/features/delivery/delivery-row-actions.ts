@@ -9,19 +9,20 @@ export interface DeliveryRowActions {
   readonly adjustReturned: (step: number) => void;
 }
 
-export function deliveryRowActions(controller: DeliveryController): (productId: number) => DeliveryRowActions {
-  const bound = new Map<number, DeliveryRowActions>();
+/** `make` of a product, made at its first call and the same one after. */
+export function perProduct<T>(make: (productId: number) => T): (productId: number) => T {
+  const made = new Map<number, T>();
   return (productId) => {
-    let actions = bound.get(productId);
-    if (actions === undefined) {
-      actions = {
-        setDelivered: (quantity) => controller.setDelivered(productId, quantity),
-        adjustDelivered: (step) => controller.adjustDelivered(productId, step),
-        setReturned: (quantity) => controller.setReturned(productId, quantity),
-        adjustReturned: (step) => controller.adjustReturned(productId, step),
-      };
-      bound.set(productId, actions);
-    }
-    return actions;
+    if (!made.has(productId)) made.set(productId, make(productId));
+    return made.get(productId)!;
   };
+}
+
+export function deliveryRowActions(controller: DeliveryController): (productId: number) => DeliveryRowActions {
+  return perProduct((productId) => ({
+    setDelivered: (quantity) => controller.setDelivered(productId, quantity),
+    adjustDelivered: (step) => controller.adjustDelivered(productId, step),
+    setReturned: (quantity) => controller.setReturned(productId, quantity),
+    adjustReturned: (step) => controller.adjustReturned(productId, step),
+  }));
 }

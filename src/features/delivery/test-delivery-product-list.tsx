@@ -13,7 +13,7 @@ import { pngBytes } from '../../shared/transaction-entry/test-product-images';
 import { ResponsiveMetrics, ScreenSourceProvider } from '../../widgets/responsive-builder';
 import { DeliveryProductCard, DeliveryStickyListHeader } from './delivery-product-rows';
 import { DeliveryReturnableAssetLine } from './delivery-returnable-assets';
-import { deliveryRowActions } from './delivery-row-actions';
+import { deliveryRowActions, perProduct } from './delivery-row-actions';
 import { detailRows, vehicleStockChip, warningText } from './delivery-row-presentation';
 import { dismissKeyboardOnScroll } from './delivery-crate-workspace';
 
@@ -23,13 +23,7 @@ function TestDeliveryProductList({ controller }: { controller: DeliveryControlle
   const [expanded, setExpanded] = useState<number | null>(null);
   const actionsOf = useMemo(() => deliveryRowActions(controller), [controller]);
   // One toggle per product, so the rows that did not change keep their inputs.
-  const toggleOf = useMemo(() => {
-    const toggles = new Map<number, () => void>();
-    return (productId: number) => {
-      if (!toggles.has(productId)) toggles.set(productId, () => setExpanded((current) => (current === productId ? null : productId)));
-      return toggles.get(productId)!;
-    };
-  }, []);
+  const toggleOf = useMemo(() => perProduct((productId) => () => setExpanded((current) => (current === productId ? null : productId))), []);
   return (
     <div
       data-testid="product-list"
