@@ -29,6 +29,7 @@ it('repaints one row per stepper press in a list of 200 lines', { timeout: 120_0
     const list = document.querySelector<HTMLElement>('[data-testid="product-list"]')!;
     expect(list.querySelectorAll('[data-product-id]')).toHaveLength(LINES);
     const times: number[] = [];
+    const drawn: number[] = [];
     // Rows counted in pieces, near the top so the pointer reaches them without scrolling.
     const rows = [...list.querySelectorAll<HTMLElement>('[data-product-id]')].filter((row) => row.querySelector('.delivery-packed-cell') === null).slice(0, 6);
     for (let press = 0; press < PRESSES; press += 1) {
@@ -40,6 +41,7 @@ it('repaints one row per stepper press in a list of 200 lines', { timeout: 120_0
         list.addEventListener('pointerdown', () => (pressedAt = performance.now()), { capture: true, once: true });
         const observer = new MutationObserver(() => {
           observer.disconnect();
+          drawn.push(performance.now() - pressedAt);
           void frame().then(() => resolve(performance.now() - pressedAt));
         });
         observer.observe(field, { attributes: true, attributeFilter: ['aria-label'] });
@@ -48,9 +50,11 @@ it('repaints one row per stepper press in a list of 200 lines', { timeout: 120_0
       times.push(await repainted);
     }
     times.sort((a, b) => a - b);
+    drawn.sort((a, b) => a - b);
     console.log(
       `delivery product list, ${LINES} lines (Chromium): ${PRESSES} stepper presses, press to repainted frame ` +
-        `median ${times[Math.floor(times.length / 2)].toFixed(1)} ms, slowest ${times.at(-1)!.toFixed(1)} ms`,
+        `median ${times[Math.floor(times.length / 2)].toFixed(1)} ms, slowest ${times.at(-1)!.toFixed(1)} ms; ` +
+        `press to row drawn median ${drawn[Math.floor(drawn.length / 2)].toFixed(1)} ms`,
     );
     expect(controller.lines.slice(0, 12).reduce((sum, line) => sum + line.deliveredQty, 0)).toBe(PRESSES);
   } finally {
