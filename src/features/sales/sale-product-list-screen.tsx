@@ -3,7 +3,7 @@
 // page keeps only its busy flag and the search field.
 import './sale-entry.css';
 import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
-import { useIonToast } from '@ionic/react';
+import { IonPage, useIonToast } from '@ionic/react';
 import { formatMoneyCurrency } from '../../core/utils/mobile-currency';
 import type { SaleProductOption } from '../../models/sales-models';
 import { SaleApi } from '../../services/sale-api';
@@ -13,7 +13,7 @@ import { TransactionProductSearch } from '../../shared/transaction-entry/product
 import { TransactionEntryAppBar } from '../../shared/transaction-entry/transaction-app-bars';
 import { TransactionScaffold } from '../../shared/transaction-entry/transaction-scaffold';
 import { TransactionSummaryDock } from '../../shared/transaction-entry/transaction-summary-dock';
-import { useSession } from '../../state/app-services';
+import { useSession, useSyncCoordinator } from '../../state/app-services';
 import { sessionOnline } from '../../state/field-write-session';
 import { CUSTOMER_NOT_FOUND_TEXT, SaleController } from '../../state/sale-controller';
 import { useChangeNotifier } from '../../state/use-change-notifier';
@@ -64,6 +64,14 @@ function blur(): void {
 }
 
 export function SaleProductListScreen(props: SaleProductListScreenProps) {
+  return (
+    <IonPage>
+      <SaleEntryBody {...props} />
+    </IonPage>
+  );
+}
+
+function SaleEntryBody(props: SaleProductListScreenProps) {
   const { customerId = null, localUuid = null, runId = null, operationMode, editSaleId = null } = props;
   const session = useSession();
   const overlays = useOverlayContext();
@@ -74,6 +82,8 @@ export function SaleProductListScreen(props: SaleProductListScreenProps) {
   const busyRef = useRef(false);
   const shown = useRef(true);
   useChangeNotifier(controller);
+  // The offline mark follows the network as the coordinator sees it, else the session's own view.
+  useChangeNotifier(useSyncCoordinator() ?? session.connectivity);
 
   const reloadSale = useCallback(async () => {
     if ((localUuid ?? '') !== '') return controller.loadLocalNew(localUuid!);
