@@ -2,13 +2,12 @@
 // the cart summary and, on complete, the preview page. All sale state is the sale controller's; the
 // page keeps only its busy flag and the search field.
 import './sale-entry.css';
-import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonPage, useIonToast } from '@ionic/react';
 import { formatMoneyCurrency } from '../../core/utils/mobile-currency';
 import type { SaleProductOption } from '../../models/sales-models';
 import { SaleApi } from '../../services/sale-api';
 import { showExpandedTransactionSummarySheet } from '../../shared/transaction-entry/expanded-transaction-summary-sheet';
-import { TransactionEntryProductRow } from '../../shared/transaction-entry/product-rows';
 import { TransactionProductSearch } from '../../shared/transaction-entry/product-search';
 import { TransactionEntryAppBar } from '../../shared/transaction-entry/transaction-app-bars';
 import { TransactionScaffold } from '../../shared/transaction-entry/transaction-scaffold';
@@ -20,20 +19,19 @@ import { useChangeNotifier } from '../../state/use-change-notifier';
 import { AdaptiveSplitScaffold } from '../../widgets/design-system/adaptive-split';
 import { useOverlayContext, type OverlayContext } from '../../widgets/design-system/app-overlay-host';
 import { showLineCommercialDetailSheet } from '../../widgets/design-system/line-commercial-detail-sheet';
+import { hasSpecialPriceValue } from '../../widgets/design-system/commercial-formatting';
 import { AppErrorState, AppLoadingState } from '../../widgets/design-system/state-views';
 import { ResponsiveBuilder, type ResponsiveMetrics } from '../../widgets/responsive-builder';
 import { TextEditingController } from '../../widgets/text-editing';
-import { WindowedList } from '../../widgets/windowed-list';
+import { SaleCatalogue } from './sale-catalogue';
 import { SaleCartPane, SaleHeader } from './sale-entry-parts';
 import {
-  _catalogEmptyMessage,
   _withholdingLineOptions,
   addBySearchSubmit,
   productName,
   productPriceText,
   saleGrandLabel,
   saleGrandValue,
-  saleProductRowValues,
   saleSummaryItem,
   saleSummaryLines,
   SPECIAL_PRICE_BADGE,
@@ -47,7 +45,6 @@ const SUMMARY_TITLE = 'SEPET ÖZETİ';
 const COMPLETE_LABEL = 'SATIŞI TAMAMLA';
 const SAVE_CHANGES_LABEL = 'DEĞİŞİKLİKLERİ KAYDET';
 const CART_TOOLTIP = 'Sepet';
-const ROW_HEIGHT = 84;
 const TOAST_MS = 4000;
 const SPLIT_WIDTH = 600;
 
@@ -145,7 +142,7 @@ function SaleEntryBody(props: SaleProductListScreenProps) {
       listPriceText: formatMoneyCurrency(productPriceText(product), { currency: controller.currency }),
       quantity: line.quantity,
       productName: productName(product),
-      priceBadge: saleProductRowValues(product, line, controller.currency).specialPriceBadge === null ? null : SPECIAL_PRICE_BADGE,
+      priceBadge: hasSpecialPriceValue(product.specialPrice) ? SPECIAL_PRICE_BADGE : null,
       withholdingEnabled: controller.withholdingEnabled,
       withholdingOptions: _withholdingLineOptions(controller.withholdingCatalog),
       withholdingExplicit: line.withholdingOverride,
@@ -263,54 +260,6 @@ function SaleEntryBody(props: SaleProductListScreenProps) {
           />
         )
       }
-    />
-  );
-}
-
-interface CatalogueProps {
-  readonly controller: SaleController;
-  readonly onStep: (product: SaleProductOption, quantity: number) => void;
-  readonly onOpen: (product: SaleProductOption) => void;
-}
-
-function SaleCatalogue({ controller, onStep, onOpen }: CatalogueProps) {
-  // Typing stays quick on long catalogues: the list follows the query a frame later.
-  const query = useDeferredValue(controller.query);
-  const { context, selectedCategoryId } = controller;
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- the controller's filter reads these
-  const products = useMemo(() => controller.filteredProducts, [controller, context, query, selectedCategoryId]);
-  const lines = new Map(controller.items.map((line) => [line.productId, line]));
-  if (products.length === 0) return <p className="app-text-body-medium sale-catalogue__empty">{_catalogEmptyMessage(controller)}</p>;
-  return (
-    <WindowedList
-      className="sale-catalogue"
-      label="Ürünler"
-      itemCount={products.length}
-      itemHeight={ROW_HEIGHT}
-      renderItem={(index) => {
-        const product = products[index]!;
-        const values = saleProductRowValues(product, lines.get(product.id), controller.currency);
-        return (
-          <div className={`sale-row sale-row--${values.stockTone}`} onPointerDown={blur}>
-            <TransactionEntryProductRow
-              name={values.name}
-              priceText={values.lastSaleText === null ? values.priceText : `${values.priceText} · ${values.lastSaleText}`}
-              code={product.code}
-              stockText={values.stockText}
-              specialPriceBadge={values.specialPriceBadge}
-              discountBadge={values.discountSummary}
-              quantity={values.quantity}
-              enabled={!controller.saving}
-              onDecrement={() => {
-                if (values.quantity > 0) onStep(product, values.quantity - 1);
-              }}
-              onIncrement={() => onStep(product, values.quantity + 1)}
-              onChanged={(quantity) => onStep(product, quantity)}
-              onTap={() => onOpen(product)}
-            />
-          </div>
-        );
-      }}
     />
   );
 }
