@@ -122,13 +122,23 @@ describe('selling in the routed app', () => {
     expect(before?.id ?? 0).not.toBe(saleId);
   });
 
-  it('at 900 px shows the cart pane in place of the bottom bar', { timeout: 90_000 }, async () => {
+  it('at 900 px shows the cart pane in place of the bottom bar and opens one preview for two quick taps', { timeout: 90_000 }, async () => {
     const signedIn = await openSale(ONLINE_CUSTOMER, 900, 'sale-screen-wide.sqlite');
     expect(document.querySelector('.summary-dock')).toBeNull();
     expect(document.querySelector('.sale-cart-pane')).not.toBeNull();
     await fillCart(await twoProducts(signedIn, ONLINE_CUSTOMER));
     await expectShown('Yeni Satış');
     await page.screenshot({ path: `${SHOTS}/w66-sale-entry-900.png` });
+    // Two quick taps on complete open one preview page; closing it frees the button again.
+    const complete = buttonWithText('SATIŞI TAMAMLA')!;
+    complete.click();
+    complete.click();
+    await expectShown('Satış Özeti');
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(document.querySelectorAll('.sale-preview-page')).toHaveLength(1);
+    await userEvent.click(buttonWithText('Düzenle')!);
+    await vi.waitFor(() => expect(document.querySelector('.sale-preview-page')).toBeNull());
+    await vi.waitFor(() => expect(buttonWithText('SATIŞI TAMAMLA')?.getAttribute('disabled')).toBeNull());
   });
 
   it('offline: saves on the device, ends at the pending result and is pushed once back online', { timeout: 150_000 }, async () => {
