@@ -36,14 +36,17 @@ async function show(node: ReactNode, width = 360): Promise<HTMLElement> {
 }
 
 const snapshot = (fields: Partial<FieldPrepSnapshotFields>) => new FieldPrepSnapshot({ ...FieldPrepSnapshot.idle, phase: FieldPrepPhase.running, ...fields });
-const bar = (host: HTMLElement) => host.querySelector<HTMLIonProgressBarElement>('ion-progress-bar')!;
+const bar = (host: HTMLElement) => host.querySelector<HTMLElement>('[role="progressbar"]')!;
+const fillShare = (host: HTMLElement) => bar(host).firstElementChild!.getBoundingClientRect().width / bar(host).getBoundingClientRect().width;
+const white = 'rgb(255, 255, 255)';
 const buttonOf = (host: HTMLElement, label: string) => [...host.querySelectorAll<HTMLElement>('ion-button')].find((b) => b.textContent?.includes(label))!;
 
 describe('FieldPrepPanel while running', () => {
   it('without a known progress runs the bar without a value or percent, and names the session step for an empty label', async () => {
     const host = await show(<FieldPrepPanel snapshot={snapshot({ percent: 0, indeterminate: true, label: '' })} busy />);
     expect(host.textContent).toContain('Saha verileri hazırlanıyor');
-    expect(bar(host).type).toBe('indeterminate');
+    expect(bar(host).hasAttribute('aria-valuenow')).toBe(false);
+    expect(bar(host).firstElementChild!.getAnimations()).not.toHaveLength(0);
     expect(host.textContent).not.toMatch(/% \d/);
     expect(host.querySelector('.fp-label')!.textContent).toBe('Oturum hazırlanıyor...');
     expect(host.textContent).toContain('Saha Operasyon Sistemi');
@@ -55,8 +58,10 @@ describe('FieldPrepPanel while running', () => {
     [-5, 'Ürünler hazırlanıyor...', '% 0', 0],
   ])('at %i shows the bar, the clamped percent and the label', async (percent, label, text, value) => {
     const host = await show(<FieldPrepPanel snapshot={snapshot({ percent, label })} busy />);
-    expect(bar(host).type).toBe('determinate');
-    expect(bar(host).value).toBeCloseTo(value);
+    expect(bar(host).getAttribute('aria-valuenow')).toBe(String(Math.round(value * 100)));
+    await vi.waitFor(() => expect(fillShare(host)).toBeCloseTo(value, 2));
+    expect(bar(host).getBoundingClientRect().height).toBe(14);
+    for (const part of ['.fp-title', '.fp-percent']) expect(getComputedStyle(host.querySelector(part)!).color).toBe(white);
     expect(host.querySelector('.fp-percent')!.textContent).toBe(text);
     expect(host.querySelector('.fp-label')!.textContent).toBe(label);
   });
@@ -75,7 +80,9 @@ describe('FieldPrepPanel on success', () => {
     const host = await show(<FieldPrepPanel snapshot={snapshot({ phase: FieldPrepPhase.success, percent: 100, offlineReady })} busy={false} />);
     expect(host.querySelector('.fp-success__title')!.textContent).toBe('Saha Verileri Hazır');
     expect(host.textContent?.includes('Çevrimdışı çalışmaya hazırsınız.')).toBe(line);
-    expect(host.querySelector('ion-progress-bar')).toBeNull();
+    expect(host.querySelector('[role="progressbar"]')).toBeNull();
+    expect(getComputedStyle(host.querySelector('.fp-success__title')!).color).toBe(white);
+    expect(host.querySelector<HTMLElement>('.fp-success__circle')!.offsetWidth).toBe(112);
   });
 
   it('grows in once over 420 ms and does not start again when redrawn', async () => {

@@ -1,7 +1,7 @@
 // The field preparation after a login, full-screen in place of the login form: the running bar with
 // its percent and label, the check when the device is ready, or the failure with a retry.
 import './field-prep-panel.css';
-import { IonContent, IonIcon, IonProgressBar } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { alertCircleOutline, checkmark, refreshOutline } from 'ionicons/icons';
 import { PREP_FAILED_TEXT, PREP_READY_TEXT } from '../../state/field-prep-steps';
 import { FieldPrepPhase, type FieldPrepSnapshot } from '../../sync';
@@ -53,12 +53,16 @@ function FieldPrepRunning({ snapshot }: { readonly snapshot: FieldPrepSnapshot }
     <div className="fp-phase" data-testid="field-prep-running">
       <span className="app-text-headline-medium fp-title">{RUNNING_TITLE}</span>
       {snapshot.indeterminate ? (
-        <IonProgressBar className="fp-bar" type="indeterminate" />
+        <div className="fp-bar" role="progressbar" aria-valuemin={0} aria-valuemax={100}>
+          <div className="fp-bar__fill fp-bar__fill--running" />
+        </div>
       ) : (
-        <IonProgressBar className="fp-bar" value={percent / 100} />
+        <div className="fp-bar" role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={percent}>
+          <div className="fp-bar__fill" style={{ width: `${percent}%` }} />
+        </div>
       )}
       {!snapshot.indeterminate && <span className="app-text-display-small fp-percent">{`% ${percent}`}</span>}
-      <span className="app-text-title-large auth-on-brand-soft fp-label">{label}</span>
+      <span className="app-text-title-large fp-label">{label}</span>
     </div>
   );
 }
@@ -89,7 +93,7 @@ function FieldPrepSuccessCheck({ offlineReady }: { readonly offlineReady: boolea
         <IonIcon className="fp-success__check" aria-hidden="true" icon={checkmark} />
       </div>
       <span className="app-text-headline-large fp-success__title">{PREP_READY_TEXT}</span>
-      {offlineReady && <span className="app-text-title-medium auth-on-brand-soft fp-success__line">{OFFLINE_READY_LINE}</span>}
+      {offlineReady && <span className="app-text-title-medium fp-success__line">{OFFLINE_READY_LINE}</span>}
     </div>
   );
 }

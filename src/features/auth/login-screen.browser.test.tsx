@@ -107,7 +107,8 @@ describe('LoginScreen form', () => {
     await submit(host);
     await vi.waitFor(() => expect(errorBox(host)).toBe('Kullanıcı adı veya şifre hatalı.'));
     expect(values(host)).toEqual(['surucu', 'yanlis-sifre']);
-    expect(getComputedStyle(host.querySelector('.login-error')!).backgroundColor).toBe('rgb(249, 222, 220)');
+    const box = getComputedStyle(host.querySelector('.login-error')!);
+    expect([box.backgroundColor, box.color, box.borderRadius]).toEqual(['rgb(249, 222, 220)', 'rgb(179, 38, 30)', '12px']);
 
     host = await show(sessionOver(new MemorySecureTokenStore(), UNREACHABLE_API));
     await type(host, 'surucu', 'demo1234');

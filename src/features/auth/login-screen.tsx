@@ -113,6 +113,7 @@ export function LoginScreen() {
       <RootExitGuard>
         <IonContent className="auth-page" scrollEvents onIonScrollStart={hideKeyboard}>
           <div className="login-column">
+            <div className="login-main">
             <AuthBrand logoHeight={64} />
             <form
               className="login-card"
@@ -198,6 +199,7 @@ export function LoginScreen() {
               )}
               <VelmorandPrimaryButton label={SUBMIT_LABEL} icon={logInOutline} busy={disabled} onPressed={() => void submit()} />
             </form>
+            </div>
             <AppCopyrightFooter color={FOOTER_COLOUR} showVersion />
           </div>
         </IonContent>
