@@ -17,6 +17,7 @@ import type { SessionController } from './state/session-controller';
 import type { ShellBranch, ShellPage } from './widgets/navigation/app-shell-branches';
 
 const SplashScreen = lazyPage(() => import('./features/splash/splash-screen'), 'SplashScreen');
+const LoginScreen = lazyPage(() => import('./features/auth/login-screen'), 'LoginScreen');
 const BranchesOnlyShell = lazyPage(() => import('./features/home/branches-only-shell'), 'BranchesOnlyShell');
 const BusinessCenterComingSoonScreen = lazyPage(
   () => import('./features/mobile-business-center/business-center-coming-soon-screen'),
@@ -75,7 +76,7 @@ const mbc = (title = 'İşletme Merkezi') => <Later title={title} />;
 export const appRouteTable: readonly AppRouteEntry[] = [
   // Session and shell
   bare('/splash', () => <SplashScreen />),
-  bare('/login', () => <Later title="Giriş" />),
+  bare('/login', () => <LoginScreen />),
   {
     kind: 'shell',
     page: BranchesOnlyShell,

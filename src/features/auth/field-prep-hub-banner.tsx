@@ -16,7 +16,7 @@ export function FieldPrepHubBanner({ busy, onRetry }: FieldPrepHubBannerProps) {
     <div className="fp-hub-banner" data-testid="field-prep-hub-banner">
       <IonIcon className="fp-hub-banner__icon" aria-hidden="true" icon={cloudOfflineOutline} />
       <span className="app-text-body-small fp-hub-banner__text">{BANNER_TEXT}</span>
-      <IonButton fill="clear" disabled={busy || onRetry === undefined} onClick={onRetry}>
+      <IonButton fill="clear" className="fp-hub-banner__retry" disabled={busy || onRetry === undefined} onClick={onRetry}>
         {RETRY_LABEL}
       </IonButton>
     </div>

@@ -134,7 +134,7 @@ export function LoginScreen() {
                 enterkeyhint="next"
                 value={username}
                 disabled={disabled}
-                errorText={REQUIRED}
+                errorText={refused.username ? REQUIRED : undefined}
                 onIonInput={(event) => setUsername(String(event.detail.value ?? ''))}
                 onKeyDown={(event) => {
                   if (event.key === 'Enter') {
@@ -156,7 +156,7 @@ export function LoginScreen() {
                 enterkeyhint="done"
                 value={password}
                 disabled={disabled}
-                errorText={REQUIRED}
+                errorText={refused.password ? REQUIRED : undefined}
                 onIonInput={(event) => setPassword(String(event.detail.value ?? ''))}
                 onKeyDown={(event) => {
                   if (event.key === 'Enter') {
