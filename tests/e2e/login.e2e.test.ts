@@ -202,13 +202,18 @@ test('a saved login fills the form next time and its deletion empties only the p
   expect(await passwordField(page).inputValue()).toBe('');
 });
 
-test('a preparation failed on the pull still signs in and leaves for the home hub at once', async ({ page, fault }) => {
+test('a preparation failed on the pull still signs in, leaves for the home hub at once and keeps the login', async ({ page, server }) => {
   await recordPanel(page);
   await openLogin(page);
-  await fault({ path: '/sync/pull', kind: 'status', status: 500, count: 50 });
+  server.ctx.faults.add({ path: '/sync/pull', kind: 'status', status: 500, count: 50 });
   await signIn(page, 'surucu');
   await page.waitForURL('**/home', { timeout: 30_000 });
   expect((await panelSeen(page)).phases).not.toContain('field-prep-success');
+  server.ctx.faults.clear('/sync/pull');
+
+  await refusedRestart(page, server);
+  await expect.poll(() => passwordField(page).inputValue()).toBe(DEMO_PASSWORD);
+  expect(await usernameField(page).inputValue()).toBe('surucu');
 });
 
 test('back on the login form and on the panel asks whether to close the application', async ({ page, fault }) => {

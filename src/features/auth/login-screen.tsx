@@ -84,7 +84,8 @@ export function LoginScreen() {
     setSubmitting(true);
     try {
       const signedIn = await session.login(username, password);
-      if (!shown.current || !signedIn) return;
+      if (!signedIn) return;
+      // Kept even when the page has already given way to the home hub (a preparation that failed).
       await saved.persistChoice({ username, password });
       if (!shown.current) return;
       if (session.fieldPrep.phase === FieldPrepPhase.success) {

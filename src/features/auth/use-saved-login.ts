@@ -47,7 +47,6 @@ export function useSavedLogin(secureStore: SecureTokenStore, onPrefill: (saved: 
     hasSavedCredentials,
     setRememberCredentials,
     async persistChoice(credentials) {
-      // The choice is the user's even when the page has already given way to the home hub.
       if (rememberCredentials) await storeOf().saveCredentials(credentials);
       else await storeOf().declineSaving();
       if (shown.current) setHasSavedCredentials(rememberCredentials);
