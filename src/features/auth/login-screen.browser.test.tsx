@@ -23,6 +23,8 @@ import { LoginScreen } from './login-screen';
 
 // Nothing listens there: every request fails before any server answers.
 const UNREACHABLE_API = 'http://127.0.0.1:4';
+// Waits on the devserver's answers, which take their time while other test files run beside these.
+const soon = { timeout: 10_000 };
 const quiet: Logger = { debug: () => {}, info: () => {}, warn: () => {}, error: () => {} };
 
 let root: ThemedRoot | undefined;
@@ -86,7 +88,7 @@ describe('LoginScreen form', () => {
     const session = sessionOver(new MemorySecureTokenStore());
     const login = vi.spyOn(session, 'login');
     const host = await show(session);
-    await vi.waitFor(() => expect(toggle(host).checked).toBe(true));
+    await vi.waitFor(() => expect(toggle(host).checked).toBe(true), soon);
     expect(values(host)).toEqual(['', '']);
     expect(deleteAction(host)).toBeUndefined();
     expect(host.textContent).toContain('Saha Operasyon Sistemi');
@@ -105,7 +107,7 @@ describe('LoginScreen form', () => {
     let host = await show(sessionOver(new MemorySecureTokenStore()));
     await type(host, 'surucu', 'yanlis-sifre');
     await submit(host);
-    await vi.waitFor(() => expect(errorBox(host)).toBe('Kullanıcı adı veya şifre hatalı.'));
+    await vi.waitFor(() => expect(errorBox(host)).toBe('Kullanıcı adı veya şifre hatalı.'), soon);
     expect(values(host)).toEqual(['surucu', 'yanlis-sifre']);
     const box = getComputedStyle(host.querySelector('.login-error')!);
     expect([box.backgroundColor, box.color, box.borderRadius]).toEqual(['rgb(249, 222, 220)', 'rgb(179, 38, 30)', '12px']);
@@ -113,7 +115,7 @@ describe('LoginScreen form', () => {
     host = await show(sessionOver(new MemorySecureTokenStore(), UNREACHABLE_API));
     await type(host, 'surucu', 'demo1234');
     await submit(host);
-    await vi.waitFor(() => expect(errorBox(host)).toBe('İlk giriş için internet bağlantısı gereklidir.'));
+    await vi.waitFor(() => expect(errorBox(host)).toBe('İlk giriş için internet bağlantısı gereklidir.'), soon);
     expect(values(host)).toEqual(['surucu', 'demo1234']);
   });
 
@@ -129,15 +131,15 @@ describe('LoginScreen form', () => {
     await new CredentialStore(secure).saveCredentials({ username: 'surucu', password: 'yanlis' });
     const session = sessionOver(secure, inject('apiUrl'), holding);
     const host = await show(session);
-    await vi.waitFor(() => expect(deleteAction(host)).toBeDefined());
+    await vi.waitFor(() => expect(deleteAction(host)).toBeDefined(), soon);
     await submit(host);
-    await vi.waitFor(() => expect(session.busy).toBe(true));
-    await vi.waitFor(() => expect(submitButton(host).textContent).toBe('Lütfen bekleyin…'));
+    await vi.waitFor(() => expect(session.busy).toBe(true), soon);
+    await vi.waitFor(() => expect(submitButton(host).textContent).toBe('Lütfen bekleyin…'), soon);
     const password = fields(host)[1];
     const controls = [...fields(host), toggle(host), password.querySelector('ion-button')!, deleteAction(host)!, submitButton(host)];
     expect(controls.map((control) => (control as HTMLElement & { disabled: boolean }).disabled)).toEqual([true, true, true, true, true, true]);
     release();
-    await vi.waitFor(() => expect(errorBox(host)).toBe('Kullanıcı adı veya şifre hatalı.'));
+    await vi.waitFor(() => expect(errorBox(host)).toBe('Kullanıcı adı veya şifre hatalı.'), soon);
     expect(submitButton(host).disabled).toBe(false);
   });
 
@@ -148,7 +150,7 @@ describe('LoginScreen form', () => {
     expect(reveal().title).toBe('Göster');
     expect(nativeInput(fields(host)[1]).type).toBe('password');
     await userEvent.click(reveal());
-    await vi.waitFor(() => expect(nativeInput(fields(host)[1]).type).toBe('text'));
+    await vi.waitFor(() => expect(nativeInput(fields(host)[1]).type).toBe('text'), soon);
     expect(reveal().title).toBe('Gizle');
   });
 
@@ -178,18 +180,18 @@ describe('LoginScreen sign-in and the saved login', () => {
     expect(Date.now() - ready).toBeGreaterThanOrEqual(800);
     expect(session.status).toBe(AuthStatus.authenticated);
     expect(phases).toContain(FieldPrepPhase.running);
-    await vi.waitFor(() => expect(host.querySelector('[data-testid="field-prep-panel"], form')).toBeNull());
+    await vi.waitFor(() => expect(host.querySelector('[data-testid="field-prep-panel"], form')).toBeNull(), soon);
     expect(await new CredentialStore(secure).readSaved()).toEqual({ username, password });
 
     host = await show(sessionOver(secure));
-    await vi.waitFor(() => expect(values(host)).toEqual([username, password]));
+    await vi.waitFor(() => expect(values(host)).toEqual([username, password]), soon);
     expect(toggle(host).checked).toBe(true);
     await userEvent.click(deleteAction(host)!);
     const dialog = await vi.waitFor(openDialog);
     expect(dialog.querySelector('h2')!.textContent).toBe('Kayıtlı Bilgileri Sil');
     expect(dialog.querySelector('p')!.textContent).toBe('Bu cihazda kaydedilmiş kullanıcı adı ve şifre silinsin mi?');
     await userEvent.click(buttonNamed(dialog, 'Sil'));
-    await vi.waitFor(() => expect(values(host)).toEqual([username, '']));
+    await vi.waitFor(() => expect(values(host)).toEqual([username, '']), soon);
     expect(toggle(host).checked).toBe(false);
     expect(deleteAction(host)).toBeUndefined();
     expect(await new CredentialStore(secure).readSaved()).toBeNull();
@@ -200,17 +202,17 @@ describe('LoginScreen sign-in and the saved login', () => {
     const { username, password } = inject('salesRepLogin');
     const session = sessionOver(secure);
     let host = await show(session);
-    await vi.waitFor(() => expect(toggle(host).checked).toBe(true));
+    await vi.waitFor(() => expect(toggle(host).checked).toBe(true), soon);
     await userEvent.click(toggle(host));
     expect(toggle(host).checked).toBe(false);
     await type(host, username, password);
     await submit(host);
     await vi.waitFor(() => expect(session.status).toBe(AuthStatus.authenticated), { timeout: 20_000 });
     await vi.waitFor(() => expect(session.fieldPrep.phase).toBe(FieldPrepPhase.idle), { timeout: 3000 });
-    await vi.waitFor(async () => expect(await new CredentialStore(secure).isPromptAnswered()).toBe(true));
+    await vi.waitFor(async () => expect(await new CredentialStore(secure).isPromptAnswered()).toBe(true), soon);
 
     host = await show(sessionOver(secure));
-    await vi.waitFor(() => expect(toggle(host).checked).toBe(false));
+    await vi.waitFor(() => expect(toggle(host).checked).toBe(false), soon);
     expect(values(host)).toEqual(['', '']);
     expect(deleteAction(host)).toBeUndefined();
   });
