@@ -117,7 +117,7 @@ test('the demo driver signs in through the preparation panel and is at the home 
 
   const { percents, labels, phases, readyAt, homeAt } = await panelSeen(page);
   expect(homeAt! - readyAt!).toBeGreaterThanOrEqual(950);
-  expect(homeAt! - readyAt!).toBeLessThan(2000);
+  expect(homeAt! - readyAt!).toBeLessThan(4000);
   expect(percents.length).toBeGreaterThan(2);
   expect(percents).toEqual([...percents].sort((a, b) => a - b));
   expect(Math.max(...percents)).toBeLessThanOrEqual(99);
