@@ -86,6 +86,7 @@ test('first start: the switch on, empty fields, no delete action; a blank user n
     expect(await deleteAction(page).count()).toBe(0);
     await shot(page, name);
   }
+  await page.setViewportSize(NARROW);
   await usernameField(page).fill('   ');
   await passwordField(page).fill('   ');
   await submitButton(page).click();
