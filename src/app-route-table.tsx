@@ -18,6 +18,7 @@ import type { ShellBranch, ShellPage } from './widgets/navigation/app-shell-bran
 
 const SaleProductListScreen = lazyPage(() => import('./features/sales/sale-product-list-screen'), 'SaleProductListScreen');
 const SplashScreen = lazyPage(() => import('./features/splash/splash-screen'), 'SplashScreen');
+const LoginScreen = lazyPage(() => import('./features/auth/login-screen'), 'LoginScreen');
 const BranchesOnlyShell = lazyPage(() => import('./features/home/branches-only-shell'), 'BranchesOnlyShell');
 const PrinterSettingsScreen = lazyPage(() => import('./features/settings/printer-settings-screen'), 'PrinterSettingsScreen');
 const BusinessCenterComingSoonScreen = lazyPage(
@@ -77,7 +78,7 @@ const mbc = (title = 'İşletme Merkezi') => <Later title={title} />;
 export const appRouteTable: readonly AppRouteEntry[] = [
   // Session and shell
   bare('/splash', () => <SplashScreen />),
-  bare('/login', () => <Later title="Giriş" />),
+  bare('/login', () => <LoginScreen />),
   {
     kind: 'shell',
     page: BranchesOnlyShell,
