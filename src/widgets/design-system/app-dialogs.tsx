@@ -32,7 +32,7 @@ export interface AppDialogActionButtonProps {
 export function AppDialogActionButton({ label, onPressed, primary = false, destructive = false, disabled = false, busy = false }: AppDialogActionButtonProps) {
   const kind = primary ? (destructive ? ' app-dialog-button--destructive' : '') : ' app-dialog-button--text';
   return (
-    <IonButton fill={primary ? 'solid' : 'clear'} className={`app-dialog-button${kind}`} disabled={disabled} aria-label={busy ? label : undefined} onClick={onPressed}>
+    <IonButton fill={primary ? 'solid' : 'clear'} className={`app-dialog-button${kind}${busy ? ' app-dialog-button--busy' : ''}`} disabled={disabled} aria-label={busy ? label : undefined} onClick={onPressed}>
       {busy ? <IonSpinner name="crescent" className="app-dialog-button__progress" /> : label}
     </IonButton>
   );
