@@ -51,6 +51,12 @@ async function until(condition: () => boolean | Promise<boolean>, timeoutMs = 20
 
 const devFault = (rule: object) => commands.devSwitch(`${inject('apiUrl')}/__dev/faults`, rule);
 
+/** The calling view: the field dashboard's place. */
+function Caller({ onView }: { readonly onView: (view: ViewContext) => void }) {
+  onView(useViewContext());
+  return null;
+}
+
 interface Scene {
   readonly session: SessionController;
   readonly database: AppDatabase;
@@ -90,15 +96,11 @@ async function signedInScene(username: string, file: string): Promise<Scene> {
   await page.viewport(360, 720);
   const screen = new MemoryScreenSource({ width: 360, textScale: 1 });
   let view: ViewContext | undefined;
-  function Caller() {
-    view = useViewContext();
-    return null;
-  }
   const root = await themedRoot(
     <ScreenSourceProvider source={screen}>
       <AppOverlayHost>
         <RootNavigatorBinding />
-        <Caller />
+        <Caller onView={(context) => (view = context)} />
       </AppOverlayHost>
     </ScreenSourceProvider>,
   );
