@@ -14,6 +14,9 @@ export const DEMO_USERS = [
   { id: 7, username: 'surucu5', name: 'Emre Yıldız', role: 'driver', label: 'Beşinci sürücü' },
   // Saves deliveries of its own in the delivery form's browser test.
   { id: 44, username: 'teslimatci', name: 'Selim Koç', role: 'driver', label: 'Teslimat testi sürücüsü' },
+  // Each starts today's run of his own in the run-start browser tests: online, and offline.
+  { id: 91, username: 'seferci', name: 'Okan Tekin', role: 'driver', label: 'Sefer başlatma testi sürücüsü' },
+  { id: 92, username: 'seferci2', name: 'Burak Ersoy', role: 'driver', label: 'Çevrimdışı sefer başlatma testi sürücüsü' },
 ] as const;
 
 export const DEMO_COMPANY = { id: 1, name: 'Velmorand Gıda Dağıtım A.Ş.', code: 'VLM' };

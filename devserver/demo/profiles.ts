@@ -171,6 +171,8 @@ const PROFILE_DETAILS: Record<string, { email: string; phone: string; vehiclePla
   surucu4: { email: 'murat.sahin@velmorand.com.tr', phone: '0537 410 11 06', vehiclePlate: '35 VLM 104' },
   surucu5: { email: 'emre.yildiz@velmorand.com.tr', phone: '0538 410 11 07', vehiclePlate: '35 VLM 105' },
   teslimatci: { email: 'selim.koc@velmorand.com.tr', phone: '0537 410 11 44', vehiclePlate: '35 VLM 144' },
+  seferci: { email: 'okan.tekin@velmorand.com.tr', phone: '0539 410 11 91', vehiclePlate: '35 VLM 191' },
+  seferci2: { email: 'burak.ersoy@velmorand.com.tr', phone: '0539 410 11 92', vehiclePlate: '35 VLM 192' },
 };
 
 export function seedProfiles({ db }: DevContext): void {

@@ -35,6 +35,7 @@ import {
 import { failedStep, runningStep, successStep } from './field-prep-steps';
 import { permissionSnapshotLine } from './permission-snapshot';
 import { resolveMobileQuickSaleEnabled } from './quick-sale-switch';
+import { RunStartSlot } from './run-start-slot';
 import { sessionExpiryCallback } from './session-expiry-callback';
 import { loginFailureText, sessionErrorText } from './session-failure-text';
 import { SessionSyncWiring } from './session-sync-wiring';
@@ -74,6 +75,8 @@ export class SessionController extends ChangeNotifier implements SessionValues {
   readonly repositories: RepositoryCatalog;
   readonly syncCoordinator: SyncCoordinator | null;
   readonly offlineWriteService: OfflineWriteService | null;
+  /** The one run start of the app at a time. */
+  readonly runStartSlot: RunStartSlot;
 
   #status: AuthStatus = AuthStatus.unknown;
   #bootstrap: BootstrapData | null = null;
@@ -98,6 +101,7 @@ export class SessionController extends ChangeNotifier implements SessionValues {
     super();
     const logger = options.logger ?? consoleLogger;
     this.#logger = logger;
+    this.runStartSlot = new RunStartSlot(logger);
     this.deviceIdStore = options.deviceIdStore;
     this.database = options.database;
     this.tokenStorage = options.tokenStorage;

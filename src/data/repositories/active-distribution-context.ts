@@ -103,7 +103,7 @@ export const ActiveDistributionContext = {
     return session.module('marketing');
   },
 
-  hasDistributionModule(session: SessionValues): boolean {
+  hasDistributionModule(session: Pick<SessionValues, 'module'>): boolean {
     return session.module('distribution') || session.module('runs');
   },
 

@@ -3,7 +3,7 @@
 // nothing when dismissed.
 import './app-dialogs.css';
 import type { ReactNode } from 'react';
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { alertCircleOutline, helpCircleOutline, warningOutline } from 'ionicons/icons';
 import { ResponsiveMetrics } from '../responsive-builder';
 import type { OverlayContext } from './app-overlay-host';
@@ -23,14 +23,17 @@ export interface AppDialogActionButtonProps {
   readonly onPressed: () => void;
   readonly primary?: boolean;
   readonly destructive?: boolean;
+  readonly disabled?: boolean;
+  /** A small progress circle stands in for the label while the action runs. */
+  readonly busy?: boolean;
 }
 
 /** Filled when primary (in the error colour when also destructive); otherwise a text button in primary. */
-export function AppDialogActionButton({ label, onPressed, primary = false, destructive = false }: AppDialogActionButtonProps) {
+export function AppDialogActionButton({ label, onPressed, primary = false, destructive = false, disabled = false, busy = false }: AppDialogActionButtonProps) {
   const kind = primary ? (destructive ? ' app-dialog-button--destructive' : '') : ' app-dialog-button--text';
   return (
-    <IonButton fill={primary ? 'solid' : 'clear'} className={`app-dialog-button${kind}`} onClick={onPressed}>
-      {label}
+    <IonButton fill={primary ? 'solid' : 'clear'} className={`app-dialog-button${kind}${busy ? ' app-dialog-button--busy' : ''}`} disabled={disabled} aria-label={busy ? label : undefined} onClick={onPressed}>
+      {busy ? <IonSpinner name="crescent" className="app-dialog-button__progress" /> : label}
     </IonButton>
   );
 }
@@ -43,7 +46,7 @@ export function DialogActionRow({ actions }: { readonly actions: ReactNode }) {
   return <div className={`app-dialog-actions${width < STACK_BELOW_WIDTH ? ' app-dialog-actions--stacked' : ''}`}>{actions}</div>;
 }
 
-function dialogMaxWidth(screenWidth: number): string {
+export function dialogMaxWidth(screenWidth: number): string {
   if (screenWidth >= 840) return '420px';
   if (screenWidth >= 480) return '400px';
   return '100%';
