@@ -15,6 +15,8 @@ import { WebAppLifecycle } from './platform/app-lifecycle/web';
 import { capacitorBluetoothSpp } from './platform/bluetooth-spp/capacitor';
 import { VirtualPrinter } from './platform/bluetooth-spp/web';
 import { WebConnectivitySource } from './platform/connectivity/web';
+import { capacitorDeviceFiles } from './platform/files/capacitor';
+import { WebDeviceFiles } from './platform/files/web';
 import { createWebDatabaseStorage } from './platform/database-storage/web';
 import { createWebScreenSource } from './platform/screen/web';
 import { IndexedDbSecureTokenStore } from './platform/secure-store/web';
@@ -37,6 +39,7 @@ const deviceIdStore = new DeviceIdStore(secureStore);
 const lifecycle = capacitorAppLifecycle() ?? new WebAppLifecycle();
 const screen = createWebScreenSource();
 const activity = createWebActivity(logger);
+const files = capacitorDeviceFiles() ?? new WebDeviceFiles();
 
 // A device build has the shell's bridge; in a browser the virtual printer stands in, with its panel of switches.
 const bluetoothSpp = capacitorBluetoothSpp() ?? new VirtualPrinter();
@@ -64,4 +67,4 @@ const { sessionController, notice } = await startSession({
   databaseStorage: createWebDatabaseStorage(),
   connectivitySource: new WebConnectivitySource(),
 });
-root?.render(<VelmorandApp sessionController={sessionController} lifecycle={lifecycle} screen={screen} activity={activity} notice={notice} />);
+root?.render(<VelmorandApp sessionController={sessionController} lifecycle={lifecycle} screen={screen} activity={activity} files={files} notice={notice} />);
