@@ -11,7 +11,7 @@ import { documentMimeType, type DeviceFiles } from '../../platform/files';
 import type { OverlayContext } from '../../widgets/design-system/app-overlay-host';
 import type { DeliveryDespatchGateway } from './delivery-despatch-gateway';
 import { DESPATCH_LOAD_FAILED_TEXT, DespatchCompactPresentation } from './despatch-compact-presentation';
-import { paperDocumentId } from './despatch-sheet-actions';
+import { paperDocumentId, type DespatchActionInput } from './despatch-sheet-actions';
 
 export const STATUS_QUERY_FAILED_TEXT = 'Durum sorgulanamadı.';
 export const SEND_UNSETTLED_TEXT = 'Belgenin sonucu kesinleştirilemedi. Tekrar göndermeyin. Durumu Kontrol Et.';
@@ -133,8 +133,21 @@ export class DeliveryDespatchPanelState extends ChangeNotifier {
     return this.isDisposed;
   }
 
+  // A delivery saved only on the device is not on the server yet: nothing of it is asked there.
   private get serverReachable(): boolean {
-    return !this.isPaper && this.inputs.online && this.inputs.deliveryId > 0;
+    return !this.isPaper && !this.inputs.pendingSync && this.inputs.online && this.inputs.deliveryId > 0;
+  }
+
+  /** What the sheet's buttons are chosen by. */
+  get actionInput(): DespatchActionInput {
+    return {
+      despatchMode: this.despatchMode,
+      summary: this.summary,
+      loadError: this.loadError,
+      online: this.online,
+      pendingSync: this.pendingSync,
+      sendUnsettled: this.sendUnsettled,
+    };
   }
 
   // Takes a summary the server answered to a request with `ticket`; false when a later one already answered.
@@ -157,7 +170,7 @@ export class DeliveryDespatchPanelState extends ChangeNotifier {
   }
 
   async refresh(): Promise<void> {
-    if (this.inputs.pendingSync || !this.serverReachable) return;
+    if (!this.serverReachable) return;
     const connection = this.deps.connect();
     if (connection === null) return;
     const ticket = ++this.issued;

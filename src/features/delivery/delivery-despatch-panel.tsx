@@ -204,14 +204,7 @@ function DespatchSheet({ state }: { readonly state: DeliveryDespatchPanelState }
   }
   const rows = despatchSheetRows(state.summary, state.customerName, state.isPaper);
   const messages = _sheetOperatorMessages({ despatchMode: state.despatchMode, summary: state.summary, notice: state.notice, loadError: state.loadError });
-  const buttons = _actions({
-    despatchMode: state.despatchMode,
-    summary: state.summary,
-    loadError: state.loadError,
-    online: state.online,
-    pendingSync: state.pendingSync,
-    sendUnsettled: state.sendUnsettled,
-  });
+  const buttons = _actions(state.actionInput);
   const run = (action: DespatchAction) => {
     switch (action) {
       case 'detail':
