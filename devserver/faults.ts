@@ -18,7 +18,7 @@ export interface FaultRule {
   body?: unknown;
   text?: string;
   delayMs?: number;
-  /** The request is handled first and its answer then replaced by the fault: the server did the work, the device never hears. */
+  /** The request is handled first and its answer then replaced by the fault (or the connection dropped): the server did the work, the device never hears. */
   afterHandling?: boolean;
 }
 
@@ -58,9 +58,14 @@ export function faultMiddleware(faults: FaultSwitches, mobilePathOf: (path: stri
   return async (c, next) => {
     const rule = faults.take(c.req.method, mobilePathOf(c.req.path));
     if (!rule) return next();
-    if (rule.afterHandling === true && rule.kind !== 'delay' && rule.kind !== 'drop') {
+    if (rule.afterHandling === true && rule.kind !== 'delay') {
       await next();
       c.res = undefined;
+      if (rule.kind === 'drop') {
+        c.env.incoming.socket.destroy();
+        c.res = new Response(null, { status: 500 });
+        return;
+      }
       c.res = faultAnswer(c, rule);
       return;
     }
