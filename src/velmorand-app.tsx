@@ -67,24 +67,24 @@ export function VelmorandApp({ sessionController, lifecycle, screen, activity, f
     <ScreenSourceProvider source={screen}>
       <ActivityProvider activity={activity}>
         <DeviceFilesProvider files={files}>
-        <AppServicesProvider session={sessionController}>
-          <AppFrame>
-            {notice === undefined ? (
-              <AppRouter builder={gate} />
-            ) : (
-              <IonPage>
-                <IonHeader>
-                  <IonToolbar>
-                    <IonTitle>Velmorand Saha</IonTitle>
-                  </IonToolbar>
-                </IonHeader>
-                <IonContent className="ion-padding">
-                  <p role="alert">{notice}</p>
-                </IonContent>
-              </IonPage>
-            )}
-          </AppFrame>
-        </AppServicesProvider>
+          <AppServicesProvider session={sessionController}>
+            <AppFrame>
+              {notice === undefined ? (
+                <AppRouter builder={gate} />
+              ) : (
+                <IonPage>
+                  <IonHeader>
+                    <IonToolbar>
+                      <IonTitle>Velmorand Saha</IonTitle>
+                    </IonToolbar>
+                  </IonHeader>
+                  <IonContent className="ion-padding">
+                    <p role="alert">{notice}</p>
+                  </IonContent>
+                </IonPage>
+              )}
+            </AppFrame>
+          </AppServicesProvider>
         </DeviceFilesProvider>
       </ActivityProvider>
     </ScreenSourceProvider>

@@ -4,7 +4,16 @@
 import './delivery-despatch-panel.css';
 import { useEffect, useImperativeHandle, useState, type ReactNode, type Ref } from 'react';
 import { IonIcon, IonSpinner, useIonToast } from '@ionic/react';
-import { chevronForward } from 'ionicons/icons';
+import {
+  chevronForward,
+  documentOutline,
+  downloadOutline,
+  informationCircleOutline,
+  printOutline,
+  refreshOutline,
+  sendOutline,
+  syncOutline,
+} from 'ionicons/icons';
 import { DeliveryApi } from '../../services/delivery-api';
 import { useSessionOrNull } from '../../state/app-services';
 import type { SessionController } from '../../state/session-controller';
@@ -38,6 +47,16 @@ const ELECTRONIC_KIND = 'E-İrsaliye';
 const PAPER_PENDING = 'Kağıt irsaliye senkron sonrası yazdırılabilir. Numara merkez tahsis edene kadar yazdırma kapalı.';
 const ELECTRONIC_PENDING = 'E-İrsaliye senkron bekliyor. Gönderim internet geldikten sonra yapılır.';
 const SUCCESS_MESSAGE_MILLIS = 4_000;
+
+const ACTION_ICONS: Record<DespatchAction, string> = {
+  detail: informationCircleOutline,
+  refresh: refreshOutline,
+  send: sendOutline,
+  checkStatus: syncOutline,
+  download: downloadOutline,
+  downloadPaperPdf: documentOutline,
+  printThermal: printOutline,
+};
 
 /** The send confirmation: true only for an explicit confirm. */
 export async function _defaultConfirm(overlays: OverlayContext, summary: DeliveryDespatchSummary | null, customerName: string | null): Promise<boolean> {
@@ -238,9 +257,9 @@ function DespatchSheet({ state }: { readonly state: DeliveryDespatchPanelState }
         {buttons.map((button) => {
           const pressed = state.busy ? undefined : () => void run(button.action);
           return button.primary ? (
-            <VelmorandPrimaryButton key={button.label} label={button.label} busy={state.busy && button.action === 'send'} onPressed={pressed} />
+            <VelmorandPrimaryButton key={button.label} label={button.label} icon={ACTION_ICONS[button.action]} busy={state.busy && button.action === 'send'} onPressed={pressed} />
           ) : (
-            <VelmorandSecondaryButton key={button.label} label={button.label} onPressed={pressed} />
+            <VelmorandSecondaryButton key={button.label} label={button.label} icon={ACTION_ICONS[button.action]} onPressed={pressed} />
           );
         })}
       </div>
