@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, inject, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { ApiClient } from '../../core/network/api-client';
 import { DeliveryDespatchSummary } from '../../models/delivery-models';
 import { WebDeviceFiles } from '../../platform/files/web';
@@ -85,7 +85,18 @@ interface HostProps {
   readonly initialSummary?: DeliveryDespatchSummary;
   readonly onPrint?: () => Promise<void>;
   readonly onSummaryChanged?: (summary: DeliveryDespatchSummary) => void;
-  readonly controls?: { setOnline?: (online: boolean) => void; mounted?: (on: boolean) => void };
+  readonly controls?: HostControls;
+}
+
+/** The host's switches, for the test to flip: the network and whether the panel is shown. */
+class HostControls {
+  setOnline: (online: boolean) => void = () => {};
+  mounted: (on: boolean) => void = () => {};
+
+  attach(setOnline: (online: boolean) => void, setMounted: (on: boolean) => void): void {
+    this.setOnline = setOnline;
+    this.mounted = setMounted;
+  }
 }
 
 /** Stands in for the delivery form: the panel of its saved delivery, and a button of its own that opens the sheet. */
@@ -93,10 +104,7 @@ function Host({ deliveryId, online: initialOnline = true, pendingSync = false, d
   const [online, setOnline] = useState(initialOnline);
   const [mounted, setMounted] = useState(true);
   const handle = useRef<DeliveryDespatchPanelHandle>(null);
-  if (controls) {
-    controls.setOnline = setOnline;
-    controls.mounted = setMounted;
-  }
+  useEffect(() => controls?.attach(setOnline, setMounted), [controls]);
   return (
     <div style={{ padding: 16 }}>
       <h3>Teslimat formu</h3>
@@ -211,7 +219,7 @@ describe('the despatch panel against the devserver', () => {
   it('shows a failed fetch, a refused precheck with its reason, and offline the pending text', { timeout: 60_000 }, async () => {
     const deliveryId = await bookDelivery();
     await devSwitch('/despatch-state', { delivery_id: deliveryId, lifecycle_status: 'PRECHECK_FAILED', error_message: 'Alıcı <b>VKN</b> eksik.' });
-    const controls: HostProps['controls'] = {};
+    const controls = new HostControls();
     await mount(800, { deliveryId, controls });
     await shows('Eksik Bilgi');
     bar().click();
@@ -227,7 +235,7 @@ describe('the despatch panel against the devserver', () => {
     expect(buttonLabels()).toEqual(['Detay', 'Tekrar Kontrol Et']);
     await shot('sheet-load-error-800');
 
-    controls.setOnline!(false);
+    controls.setOnline(false);
     await shows('E-İrsaliye senkron bekliyor. Gönderim internet geldikten sonra yapılır.');
     expect(buttonLabels()).toEqual([]);
     expect(bar().textContent).toContain('Senkron Bekliyor');
@@ -252,11 +260,11 @@ describe('the despatch panel against the devserver', () => {
 
     const deliveryId = await bookDelivery();
     const changed = vi.fn();
-    const controls: HostProps['controls'] = {};
+    const controls = new HostControls();
     await devSwitch('/faults', { path: `/runs/${runId}/deliveries/${deliveryId}/despatch`, method: 'GET', kind: 'delay', delayMs: 800, count: 1 });
     await mount(360, { deliveryId, controls, onSummaryChanged: changed });
     await shows('Yükleniyor');
-    controls.mounted!(false);
+    controls.mounted(false);
     await new Promise((resolve) => setTimeout(resolve, 1200));
     expect(changed).not.toHaveBeenCalled();
   });
