@@ -353,7 +353,7 @@ describe('devserver demo runs kept on disk', () => {
         await server.stop();
       }
       expect(counts[1]).toEqual(counts[0]);
-      expect(counts[0].slice(0, 2)).toEqual([18, 612]); // six drivers over three days
+      expect(counts[0].slice(0, 2)).toEqual([21, 624]); // seven drivers over three days
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
