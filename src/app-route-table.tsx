@@ -18,6 +18,7 @@ import type { ShellBranch, ShellPage } from './widgets/navigation/app-shell-bran
 
 const SplashScreen = lazyPage(() => import('./features/splash/splash-screen'), 'SplashScreen');
 const BranchesOnlyShell = lazyPage(() => import('./features/home/branches-only-shell'), 'BranchesOnlyShell');
+const PrinterSettingsScreen = lazyPage(() => import('./features/settings/printer-settings-screen'), 'PrinterSettingsScreen');
 const BusinessCenterComingSoonScreen = lazyPage(
   () => import('./features/mobile-business-center/business-center-coming-soon-screen'),
   'BusinessCenterComingSoonScreen',
@@ -262,5 +263,5 @@ export const appRouteTable: readonly AppRouteEntry[] = [
 
   // Settings
   page('/settings', () => <Later title="Ayarlar" />),
-  page('/settings/printer', () => <Later title="Yazıcı" />),
+  page('/settings/printer', () => <PrinterSettingsScreen />),
 ];

@@ -38,7 +38,7 @@ function scene(inputs: Partial<DeliveryDespatchPanelInputs> = {}, { confirm = tr
     download: () => call('download'),
   };
   const files = new MemoryDeviceFiles();
-  const messages: Array<[string, number | undefined]> = [];
+  const messages: string[] = [];
   const pdfFailures: string[] = [];
   const changed: DeliveryDespatchSummary[] = [];
   const confirmSend = vi.fn(() => Promise.resolve(confirm));
@@ -51,7 +51,7 @@ function scene(inputs: Partial<DeliveryDespatchPanelInputs> = {}, { confirm = tr
         openSheet: () => Promise.resolve(),
         showDetail: () => Promise.resolve(),
         confirmSend,
-        showMessage: (text, ms) => messages.push([text, ms]),
+        showMessage: (text) => messages.push(text),
         showPdfFailure: (message) => (pdfFailures.push(message), Promise.resolve()),
       },
     },
@@ -215,17 +215,17 @@ describe('downloads', () => {
       last('download').resolve(payload(json));
       await run;
       expect(files.opened).toEqual([name]);
-      expect(messages).toEqual([[message, undefined]]);
+      expect(messages).toEqual([message]);
     }
   });
 
-  it('fails an empty document for 4 seconds and among the messages', async () => {
+  it('fails an empty document in the message bar and among the messages', async () => {
     const { state, last, files, messages } = scene({ initialSummary: sent() });
     const run = state.download();
     last('download').resolve(payload({ content_base64: '' }));
     await run;
     expect(files.written.size).toBe(0);
-    expect(messages).toEqual([['E-İrsaliye indirilemedi.', 4000]]);
+    expect(messages).toEqual(['E-İrsaliye indirilemedi.']);
     expect(state.notice).toBe('E-İrsaliye indirilemedi.');
   });
 

@@ -16,7 +16,6 @@ import { paperDocumentId, type DespatchActionInput } from './despatch-sheet-acti
 export const STATUS_QUERY_FAILED_TEXT = 'Durum sorgulanamadı.';
 export const SEND_UNSETTLED_TEXT = 'Belgenin sonucu kesinleştirilemedi. Tekrar göndermeyin. Durumu Kontrol Et.';
 export const DOWNLOAD_FAILED_TEXT = 'E-İrsaliye indirilemedi.';
-export const DOWNLOAD_FAILED_MILLIS = 4_000;
 export const PAPER_PDF_FAILED_TEXT = 'PDF indirilemedi.';
 export const PAPER_PDF_FALLBACK_TEXT = 'Kağıt irsaliye PDF indirilemedi. Teslimat kaydı duruyor.';
 const MIN_PDF_BYTES = 5;
@@ -33,7 +32,8 @@ export interface DespatchPanelUi {
   showDetail(): Promise<void>;
   /** True only when the driver confirmed the send. */
   confirmSend(summary: DeliveryDespatchSummary | null): Promise<boolean>;
-  showMessage(text: string, durationMs?: number): void;
+  /** The transient message bar (4 s). */
+  showMessage(text: string): void;
   showPdfFailure(message: string): Promise<void>;
 }
 
@@ -279,7 +279,7 @@ export class DeliveryDespatchPanelState extends ChangeNotifier {
     } catch {
       if (this.gone) return;
       this.notice = DOWNLOAD_FAILED_TEXT;
-      this.deps.ui.showMessage(DOWNLOAD_FAILED_TEXT, DOWNLOAD_FAILED_MILLIS);
+      this.deps.ui.showMessage(DOWNLOAD_FAILED_TEXT);
     } finally {
       if (!this.gone) {
         this.busy = false;

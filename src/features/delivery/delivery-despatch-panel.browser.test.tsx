@@ -14,7 +14,17 @@ import type { SessionController } from '../../state/session-controller';
 import { devSwitch } from '../../sync/test-pull-scene';
 import { overlayScene, type OverlayScene } from '../../widgets/design-system/test-overlay-scene';
 import { DeviceFilesProvider } from '../../widgets/device-files';
+import { IonReactMemoryRouter } from '@ionic/react-router';
+import { serialBluetoothSpp } from '../../platform/bluetooth-spp/serial-channel';
+import { VIRTUAL_PRINTER_DEVICE, VirtualPrinter } from '../../platform/bluetooth-spp/web';
+import { MemorySecureTokenStore } from '../../platform/secure-store/memory';
+import { BluetoothEscPosPrinterAdapter } from '../../services/printing/bluetooth-escpos-printer-adapter';
+import { BluetoothSppClient } from '../../services/printing/bluetooth-spp-client';
+import { PRINTER_ADDRESS_KEY, PrinterSettingsStore } from '../../services/printing/printer-settings-store';
+import { useTransientMessageBar } from '../../widgets/design-system/transient-message-bar';
 import { DeliveryDespatchPanel, type DeliveryDespatchPanelHandle } from './delivery-despatch-panel';
+import { DespatchPrintFlow } from './print/despatch-print-flow';
+import { useDespatchPrintScreen } from './print/use-despatch-print-screen';
 
 // The panel in a host standing in for the delivery form, against the devserver: the despatch test
 // driver's electronic deliveries, sent, queried and downloaded; a send whose answer is lost.
@@ -83,7 +93,7 @@ interface HostProps {
   readonly pendingSync?: boolean;
   readonly despatchMode?: string;
   readonly initialSummary?: DeliveryDespatchSummary;
-  readonly onPrint?: () => Promise<void>;
+  readonly onPrint?: (context: unknown, summary: DeliveryDespatchSummary) => Promise<void>;
   readonly onSummaryChanged?: (summary: DeliveryDespatchSummary) => void;
   readonly controls?: HostControls;
 }
@@ -97,6 +107,23 @@ class HostControls {
     this.setOnline = setOnline;
     this.mounted = setMounted;
   }
+}
+
+/** A host that prints as the delivery screens do: through the despatch print flow, on a virtual printer. */
+function PrintingHost({ deliveryId, printer }: { readonly deliveryId: number; readonly printer: VirtualPrinter }) {
+  const { bar, show } = useTransientMessageBar();
+  const screen = useDespatchPrintScreen(show);
+  const [flow] = useState(() => {
+    const settings = new PrinterSettingsStore(new MemorySecureTokenStore({ [PRINTER_ADDRESS_KEY]: VIRTUAL_PRINTER_DEVICE.address }));
+    const adapter = new BluetoothEscPosPrinterAdapter(settings, new BluetoothSppClient(serialBluetoothSpp(printer)));
+    return () => new DespatchPrintFlow({ adapter, settings, deliveryApi: new DeliveryApi(client), online: true });
+  });
+  return (
+    <>
+      <Host deliveryId={deliveryId} onPrint={(_, summary) => flow().printDespatch(screen, deliveryId, runId, summary)} />
+      {bar}
+    </>
+  );
 }
 
 /** Stands in for the delivery form: the panel of its saved delivery, and a button of its own that opens the sheet. */
@@ -143,12 +170,21 @@ async function mount(width: number, props: HostProps, files = new WebDeviceFiles
 }
 
 describe('the despatch panel against the devserver', () => {
-  it('sends an electronic note, queries it to "GİB Kabul" and opens its PDF in a new tab', { timeout: 60_000 }, async () => {
+  it('sends an electronic note, queries it to "GİB Kabul", opens its PDF in a new tab and prints it through the print flow', { timeout: 60_000 }, async () => {
     const deliveryId = await bookDelivery();
     const opened: string[] = [];
     const files = new WebDeviceFiles({ document, open: (url: string) => (opened.push(url), {}) });
-    const onPrint = vi.fn(() => Promise.resolve());
-    await mount(360, { deliveryId, onPrint }, files);
+    const printer = new VirtualPrinter();
+    scene = await overlayScene(
+      360,
+      <IonReactMemoryRouter initialEntries={['/distribution/runs/1/customers/1/delivery']}>
+        <AppServicesProvider session={session()}>
+          <DeviceFilesProvider files={files}>
+            <PrintingHost deliveryId={deliveryId} printer={printer} />
+          </DeviceFilesProvider>
+        </AppServicesProvider>
+      </IonReactMemoryRouter>,
+    );
     await shows('Gönderime Hazır');
     expect(bar().textContent).toContain('1 ürün / 1 adet');
     expect(bar().textContent).toContain('TEST');
@@ -180,7 +216,13 @@ describe('the despatch panel against the devserver', () => {
     expect(new TextDecoder().decode(pdf.subarray(0, 5))).toBe('%PDF-');
 
     press('Yazdır');
-    await until(() => onPrint.mock.calls.length === 1, 'the print hand-off');
+    await until(() => document.querySelector('[role="alertdialog"]') !== null, 'the print confirmation');
+    await settle();
+    const confirm = [...document.querySelectorAll<HTMLElement>('[role="alertdialog"] ion-button')].find((b) => b.textContent?.trim() === 'Yazdır')!;
+    confirm.click();
+    await until(() => printer.prints.length === 1, 'the printout');
+    expect(printer.prints[0].decoded.error).toBeUndefined();
+    await barSays('İrsaliye yazdırıldı.');
     press('Detay');
     await shows('E-İrsaliye Detay');
     await settle();

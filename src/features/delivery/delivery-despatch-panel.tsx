@@ -3,7 +3,7 @@
 // through the panel's handle.
 import './delivery-despatch-panel.css';
 import { useEffect, useImperativeHandle, useState, type ReactNode, type Ref } from 'react';
-import { IonIcon, IonSpinner, useIonToast } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import {
   chevronForward,
   documentOutline,
@@ -22,6 +22,7 @@ import { useChangeNotifier } from '../../state/use-change-notifier';
 import { showAppBottomSheet } from '../../widgets/design-system/app-bottom-sheet';
 import { showAppConfirmationDialog, showAppWarningDialog } from '../../widgets/design-system/app-dialogs';
 import { useOverlayContext, type OverlayContext } from '../../widgets/design-system/app-overlay-host';
+import { useTransientMessageBar } from '../../widgets/design-system/transient-message-bar';
 import { useDeviceFiles } from '../../widgets/device-files';
 import { VelmorandPrimaryButton, VelmorandSecondaryButton } from '../../widgets/vd-widgets/velmorand-buttons';
 import { VelmorandInfoRow } from '../../widgets/vd-widgets/velmorand-rows';
@@ -46,7 +47,6 @@ const PAPER_KIND = 'Kağıt İrsaliye';
 const ELECTRONIC_KIND = 'E-İrsaliye';
 const PAPER_PENDING = 'Kağıt irsaliye senkron sonrası yazdırılabilir. Numara merkez tahsis edene kadar yazdırma kapalı.';
 const ELECTRONIC_PENDING = 'E-İrsaliye senkron bekliyor. Gönderim internet geldikten sonra yapılır.';
-const SUCCESS_MESSAGE_MILLIS = 4_000;
 
 const ACTION_ICONS: Record<DespatchAction, string> = {
   detail: informationCircleOutline,
@@ -79,7 +79,7 @@ export async function _defaultConfirm(overlays: OverlayContext, summary: Deliver
   return answer === true;
 }
 
-type PresentToast = (options: { message: string; duration: number; position: 'bottom' }) => unknown;
+type ShowMessage = (text: string) => void;
 
 /** What the panel's state reaches of the view tree; kept current by the panel on each build. */
 class PanelEnvironment {
@@ -89,13 +89,13 @@ class PanelEnvironment {
   constructor(
     public overlays: OverlayContext,
     public session: SessionController | null,
-    public presentToast: PresentToast,
+    public showMessage: ShowMessage,
   ) {}
 
-  bind(overlays: OverlayContext, session: SessionController | null, presentToast: PresentToast): void {
+  bind(overlays: OverlayContext, session: SessionController | null, showMessage: ShowMessage): void {
     this.overlays = overlays;
     this.session = session;
-    this.presentToast = presentToast;
+    this.showMessage = showMessage;
   }
 }
 
@@ -114,7 +114,7 @@ function createPanelState(inputs: DeliveryDespatchPanelInputs, env: PanelEnviron
     openSheet: () => opened(() => <DespatchSheet state={panel} />, 'İrsaliye'),
     showDetail: () => opened(() => <DespatchDetail state={panel} />, 'E-İrsaliye Detay'),
     confirmSend: (summary) => _defaultConfirm(env.overlays, summary, panel.customerName),
-    showMessage: (text, durationMs = SUCCESS_MESSAGE_MILLIS) => void env.presentToast({ message: text, duration: durationMs, position: 'bottom' }),
+    showMessage: (text) => env.showMessage(text),
     showPdfFailure: (message) =>
       showAppWarningDialog(env.overlays, { title: 'PDF indirilemedi', message, choices: [{ label: 'Tamam', primary: true }] }).then(() => undefined),
   };
@@ -134,11 +134,11 @@ export function DeliveryDespatchPanel({ handle, ...inputs }: DeliveryDespatchPan
   const overlays = useOverlayContext();
   const session = useSessionOrNull();
   const files = useDeviceFiles();
-  const [presentToast] = useIonToast();
-  const [env] = useState(() => new PanelEnvironment(overlays, session, presentToast));
+  const { bar, show: showMessage } = useTransientMessageBar();
+  const [env] = useState(() => new PanelEnvironment(overlays, session, showMessage));
   const [state] = useState(() => createPanelState(inputs, env, files));
   useEffect(() => {
-    env.bind(overlays, session, presentToast);
+    env.bind(overlays, session, showMessage);
   });
   useChangeNotifier(state);
   useImperativeHandle(handle, () => ({ openSheet: () => state.openSheet() }), [state]);
@@ -154,7 +154,12 @@ export function DeliveryDespatchPanel({ handle, ...inputs }: DeliveryDespatchPan
     };
   }, [state, env]);
 
-  return <DespatchBar state={state} />;
+  return (
+    <>
+      <DespatchBar state={state} />
+      {bar}
+    </>
+  );
 }
 
 function DespatchBar({ state }: { readonly state: DeliveryDespatchPanelState }) {
