@@ -22,7 +22,7 @@ export interface FaultRule {
   body?: unknown;
   text?: string;
   delayMs?: number;
-  /** The request is handled first and its answer then replaced by the fault: the server did the work, the device never hears. */
+  /** The request is handled first and its answer then replaced by the fault (or the connection dropped): the server did the work, the device never hears. */
   afterHandling?: boolean;
 }
 
@@ -71,9 +71,14 @@ export function faultMiddleware(faults: FaultSwitches, mobilePathOf: (path: stri
     const token = /^Bearer\s+(\S+)$/i.exec((c.req.header('Authorization') ?? '').trim())?.[1];
     const rule = faults.take(c.req.method, mobilePathOf(c.req.path), { deviceId: c.req.header('X-Device-Id'), token });
     if (!rule) return next();
-    if (rule.afterHandling === true && rule.kind !== 'delay' && rule.kind !== 'drop') {
+    if (rule.afterHandling === true && rule.kind !== 'delay') {
       await next();
       c.res = undefined;
+      if (rule.kind === 'drop') {
+        c.env.incoming.socket.destroy();
+        c.res = new Response(null, { status: 500 });
+        return;
+      }
       c.res = faultAnswer(c, rule);
       return;
     }

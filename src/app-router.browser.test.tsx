@@ -7,6 +7,7 @@ import { themedRoot, type ThemedRoot } from './core/theme/test-themed-root';
 import { connectMemoryDatabase } from './data/local/memory-app-database';
 import { MemoryActivity } from './platform/activity/memory';
 import { MemoryAppLifecycle } from './platform/app-lifecycle/memory';
+import { MemoryDeviceFiles } from './platform/files/memory';
 import { MemoryScreenSource } from './platform/screen/memory';
 import { MemorySecureTokenStore } from './platform/secure-store/memory';
 import { sessionScene, type SessionScene } from './state/test-session-scene';
@@ -81,6 +82,7 @@ async function openApp(location: string, { signedIn, server }: { signedIn: boole
       lifecycle={lifecycle}
       screen={new MemoryScreenSource({ width: 400, textScale: 1 })}
       activity={new MemoryActivity()}
+      files={new MemoryDeviceFiles()}
       routerOptions={{ initialEntries: [location], probe: <LocationProbe /> }}
     />,
   );
@@ -130,6 +132,7 @@ describe('the root view', () => {
         lifecycle={lifecycle}
         screen={new MemoryScreenSource({ width: 400, textScale: 1 })}
         activity={new MemoryActivity()}
+        files={new MemoryDeviceFiles()}
         routerOptions={{ initialEntries: ['/splash'] }}
       />,
     );

@@ -17,6 +17,8 @@ import { capacitorBluetoothSpp } from './platform/bluetooth-spp/capacitor';
 import { serialBluetoothSpp } from './platform/bluetooth-spp/serial-channel';
 import { VirtualPrinter } from './platform/bluetooth-spp/web';
 import { WebConnectivitySource } from './platform/connectivity/web';
+import { capacitorDeviceFiles } from './platform/files/capacitor';
+import { WebDeviceFiles } from './platform/files/web';
 import { createWebDatabaseStorage } from './platform/database-storage/web';
 import { createWebScreenSource } from './platform/screen/web';
 import { IndexedDbSecureTokenStore } from './platform/secure-store/web';
@@ -39,6 +41,7 @@ const deviceIdStore = new DeviceIdStore(secureStore);
 const lifecycle = capacitorAppLifecycle() ?? new WebAppLifecycle();
 const screen = createWebScreenSource();
 const activity = createWebActivity(logger);
+const files = capacitorDeviceFiles() ?? new WebDeviceFiles();
 
 // A device build has the shell's bridge; in a browser the virtual printer stands in, with its panel of switches.
 const bluetoothSpp = capacitorBluetoothSpp() ?? new VirtualPrinter();
@@ -70,6 +73,6 @@ const { sessionController, notice } = await startSession({
 });
 root?.render(
   <PrintingServicesProvider services={printing}>
-    <VelmorandApp sessionController={sessionController} lifecycle={lifecycle} screen={screen} activity={activity} notice={notice} />
+    <VelmorandApp sessionController={sessionController} lifecycle={lifecycle} screen={screen} activity={activity} files={files} notice={notice} />
   </PrintingServicesProvider>,
 );

@@ -10,10 +10,12 @@ import { DraftRunStartGateHost } from './features/home/draft-run-start-gate-host
 import { SplashFrame } from './features/splash/splash-frame';
 import type { AppActivity } from './platform/activity';
 import type { AppLifecycle } from './platform/app-lifecycle';
+import type { DeviceFiles } from './platform/files';
 import type { ScreenSource } from './platform/screen';
 import { AppServicesProvider } from './state/app-services';
 import { bindForegroundPrefetch } from './state/foreground-prefetch';
 import type { SessionController } from './state/session-controller';
+import { DeviceFilesProvider } from './widgets/device-files';
 import { ActivityProvider } from './widgets/navigation/activity-provider';
 import { ScreenSourceProvider } from './widgets/responsive-builder';
 
@@ -22,6 +24,7 @@ export interface VelmorandAppProps {
   readonly lifecycle: AppLifecycle;
   readonly screen: ScreenSource;
   readonly activity: AppActivity;
+  readonly files: DeviceFiles;
   /** Shown instead of the app, which then starts no work. */
   readonly notice?: string;
   readonly routerOptions?: AppRouterOptions;
@@ -47,7 +50,7 @@ export function VelmorandFirstFrame() {
   );
 }
 
-export function VelmorandApp({ sessionController, lifecycle, screen, activity, notice, routerOptions }: VelmorandAppProps) {
+export function VelmorandApp({ sessionController, lifecycle, screen, activity, files, notice, routerOptions }: VelmorandAppProps) {
   // Made at the first build and kept: rebuilding the root view never makes a second router.
   const [AppRouter] = useState(() => createAppRouter(sessionController, routerOptions));
   const database = sessionController.database;
@@ -63,24 +66,26 @@ export function VelmorandApp({ sessionController, lifecycle, screen, activity, n
   return (
     <ScreenSourceProvider source={screen}>
       <ActivityProvider activity={activity}>
-        <AppServicesProvider session={sessionController}>
-          <AppFrame>
-            {notice === undefined ? (
-              <AppRouter builder={gate} />
-            ) : (
-              <IonPage>
-                <IonHeader>
-                  <IonToolbar>
-                    <IonTitle>Velmorand Saha</IonTitle>
-                  </IonToolbar>
-                </IonHeader>
-                <IonContent className="ion-padding">
-                  <p role="alert">{notice}</p>
-                </IonContent>
-              </IonPage>
-            )}
-          </AppFrame>
-        </AppServicesProvider>
+        <DeviceFilesProvider files={files}>
+          <AppServicesProvider session={sessionController}>
+            <AppFrame>
+              {notice === undefined ? (
+                <AppRouter builder={gate} />
+              ) : (
+                <IonPage>
+                  <IonHeader>
+                    <IonToolbar>
+                      <IonTitle>Velmorand Saha</IonTitle>
+                    </IonToolbar>
+                  </IonHeader>
+                  <IonContent className="ion-padding">
+                    <p role="alert">{notice}</p>
+                  </IonContent>
+                </IonPage>
+              )}
+            </AppFrame>
+          </AppServicesProvider>
+        </DeviceFilesProvider>
       </ActivityProvider>
     </ScreenSourceProvider>
   );

@@ -16,6 +16,8 @@ import {
 } from '../books/bookings/despatch-notes';
 import { RIGHTS } from '../books/rights';
 import { setCrateCustody } from '../books/bookings/delivery-assets';
+import { providerTexts, setCompanyDespatchMode, setDespatchState, setElectronicStop } from '../books/bookings/despatch-switches';
+import { positiveId } from '../request-body';
 import { refuseUnnamed, switchBody } from '../dev-guard';
 
 // Deliveries of a run and their despatch notes. A write names the driver's run before its body is
@@ -69,6 +71,44 @@ export const deliveryApiArea: DevArea = {
       if (user === undefined || typeof body?.on !== 'boolean') return refuseUnnamed(c, 'bilinen bir "username" ve "on" (true/false) gerekli.');
       setCrateCustody(ctx, user.id, body.on);
       return c.json({ ok: true });
+    });
+
+    // {"mode": "electronic"|"paper"}: the company's despatch mode (sign in again to see it);
+    // {"customer_id", "electronic": true/false}: that stop's deliveries issue electronic notes.
+    dev.post('/despatch-mode', async (c) => {
+      const body = await switchBody(c);
+      const customerId = positiveId(body?.customer_id);
+      if (customerId !== null && typeof body?.electronic === 'boolean') {
+        setElectronicStop(ctx, customerId, body.electronic);
+        return c.json({ ok: true });
+      }
+      if (body?.mode === 'electronic' || body?.mode === 'paper') {
+        setCompanyDespatchMode(ctx, body.mode);
+        return c.json({ ok: true });
+      }
+      return refuseUnnamed(c, '"mode" ("electronic"/"paper") ya da "customer_id" ile "electronic" (true/false) gerekli.');
+    });
+
+    // {"delivery_id", "lifecycle_status", "error_message"?, "unknown_hint"?, "send_blocked_reason"?, "status"?}:
+    // an electronic note put into that status with the provider's texts.
+    const text = (value: unknown) => (typeof value === 'string' ? value : null);
+    dev.post('/despatch-state', async (c) => {
+      const body = await switchBody(c);
+      const deliveryId = positiveId(body?.delivery_id);
+      const status = text(body?.lifecycle_status);
+      if (deliveryId === null || status === null || status.trim() === '') return refuseUnnamed(c, '"delivery_id" ve "lifecycle_status" gerekli.');
+      const state = { lifecycleStatus: status, errorMessage: text(body?.error_message), unknownHint: text(body?.unknown_hint), sendBlockedReason: text(body?.send_blocked_reason), providerStatus: text(body?.status) };
+      if (!setDespatchState(ctx, deliveryId, state)) return c.json({ ok: false, error: 'Elektronik irsaliyeli teslimat bulunamadı.' }, 404);
+      return c.json({ ok: true });
+    });
+
+    // {"delivery_id"}: the note's status and how many sends of it reached the server.
+    dev.post('/despatch-sends', async (c) => {
+      const body = await switchBody(c);
+      const deliveryId = positiveId(body?.delivery_id);
+      if (deliveryId === null) return refuseUnnamed(c, '"delivery_id" gerekli.');
+      const row = ctx.db.prepare('SELECT edm_status FROM deliveries WHERE id = ?').get(deliveryId) as { edm_status: string | null } | undefined;
+      return c.json({ ok: true, lifecycle_status: row?.edm_status ?? null, send_count: providerTexts(ctx, deliveryId)?.send_count ?? 0 });
     });
   },
 };

@@ -1,6 +1,7 @@
 import { COLLECTIONS_SCHEMA } from './bookings/collections';
 import { DELIVERY_ASSETS_SCHEMA } from './bookings/delivery-assets';
 import { DELIVERIES_SCHEMA } from './bookings/delivery-rows';
+import { DESPATCH_SWITCHES_SCHEMA } from './bookings/despatch-switches';
 import { ORDERS_SCHEMA } from './bookings/orders';
 import { SALES_SCHEMA } from './bookings/sales';
 import { TOMORROW_ORDERS_SCHEMA } from './bookings/tomorrow-orders';
@@ -27,6 +28,7 @@ export const BOOK_SCHEMAS: readonly string[] = [
   PRODUCTS_SCHEMA,
   RUNS_SCHEMA,
   DELIVERIES_SCHEMA,
+  DESPATCH_SWITCHES_SCHEMA,
   DELIVERY_ASSETS_SCHEMA,
   VISITS_SCHEMA,
   VAN_STOCK_SCHEMA,

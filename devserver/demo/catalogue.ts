@@ -62,9 +62,11 @@ export const DEMO_ROUTES: readonly DemoRoute[] = [
   // A short route of its own for browser tests that change a driver's run and balances.
   { id: 5, code: 'RT-BYK', name: 'Bayraklı Hattı', district: 'Bayraklı', lat: 38.4621, lng: 27.1652, customerCount: 4 },
   { id: 44, code: 'RT-GAZ', name: 'Gaziemir Hattı', district: 'Gaziemir', lat: 38.3221, lng: 27.1306 },
+  // The despatch panel's browser test books electronic deliveries here.
+  { id: 7, code: 'RT-NAR', name: 'Narlıdere Hattı', district: 'Narlıdere', lat: 38.3953, lng: 27.0056, customerCount: 4 },
   // Last, so the shops of the routes above keep their ids: the run-start tests' own routes.
   { id: 91, code: 'RT-CGL', name: 'Çiğli Hattı', district: 'Çiğli', lat: 38.4963, lng: 27.0702, customerCount: 4 },
-  { id: 92, code: 'RT-NRL', name: 'Narlıdere Hattı', district: 'Narlıdere', lat: 38.3953, lng: 27.0034, customerCount: 4 },
+  { id: 92, code: 'RT-GZL', name: 'Güzelbahçe Hattı', district: 'Güzelbahçe', lat: 38.3702, lng: 26.8886, customerCount: 4 },
 ];
 
 export const CUSTOMERS_PER_ROUTE = 40;

@@ -12,6 +12,8 @@ export const DEMO_USERS = [
   { id: 5, username: 'surucu3', name: 'Kemal Aydın', role: 'driver', label: 'Üçüncü sürücü' },
   { id: 6, username: 'surucu4', name: 'Murat Şahin', role: 'driver', label: 'Dördüncü sürücü' },
   { id: 7, username: 'surucu5', name: 'Emre Yıldız', role: 'driver', label: 'Beşinci sürücü' },
+  // Books electronic deliveries of its own in the despatch panel's browser test.
+  { id: 9, username: 'surucu7', name: 'Serkan Tekin', role: 'driver', label: 'Yedinci sürücü' },
   // Saves deliveries of its own in the delivery form's browser test.
   { id: 44, username: 'teslimatci', name: 'Selim Koç', role: 'driver', label: 'Teslimat testi sürücüsü' },
   // Each starts today's run of his own in the run-start browser tests: online, and offline.

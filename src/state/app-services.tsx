@@ -28,6 +28,11 @@ export function useSession(): SessionController {
   return session;
 }
 
+/** The session, or null in a view tree without one (a panel then offers no server action). */
+export function useSessionOrNull(): SessionController | null {
+  return useContext(SessionContext);
+}
+
 /** The session, re-rendering the caller on each of its notifications. */
 export function useWatchedSession(): SessionController {
   return useChangeNotifier(useSession());

@@ -10,6 +10,7 @@ import { findStop, num, qtyText, remainingOf, requiredRun, requireRunUnderway, r
 import { deliveryAssetContext, parseDeliveryAssets, writeDeliveryAssets, type AssetQuantities } from './delivery-assets';
 import { deliveryLines, findDelivery, isFiscallyLocked, latestDelivery, type DeliveryRow } from './delivery-rows';
 import { despatchSummaryJson } from './despatch-notes';
+import { isElectronicStop } from './despatch-switches';
 
 // Deliveries of a run: the delivery form's context, a preview, and the three writes (create,
 // complete, edit).
@@ -95,7 +96,7 @@ function parseDelivery(ctx: DevContext, run: RunRow, body: JsonObject, allowEmpt
     customerId,
     customerName: customer.name,
     lines,
-    despatchMode: mode === 'electronic' ? 'electronic' : 'paper',
+    despatchMode: mode === 'electronic' || isElectronicStop(ctx, customerId) ? 'electronic' : 'paper',
     outgoingCaseQty: Math.round(crates[0]!),
     returnedCaseQty: Math.round(crates[1]!),
     assets: parseDeliveryAssets(body),

@@ -8,6 +8,7 @@ import { findCustomer } from '../customers';
 import { edespatchDocumentId } from '../document-numbers';
 import { num, ownedRun, type RunRow } from '../runs';
 import { deliveryLines, findDelivery, isDespatchSent, type DeliveryRow } from './delivery-rows';
+import { countSend, providerTexts } from './despatch-switches';
 
 // The despatch note of a delivery: a numbered paper note once the visit is done, or an electronic
 // one that the driver sends (READY_TO_SEND → EDM_ACCEPTED) and whose status then turns GIB_ACCEPTED.
@@ -46,6 +47,7 @@ export function despatchSummaryJson(ctx: DevContext, run: RunRow, delivery: Deli
   const canSend = !paper && visited && (status === 'READY_TO_SEND' || status === 'REJECTED');
   const { plate, driver } = runPeople(ctx, run);
   const customer = findCustomer(ctx, run.company_id, delivery.customer_id);
+  const provider = paper ? undefined : providerTexts(ctx, delivery.id);
   return {
     exists: true,
     despatch_mode: delivery.despatch_mode,
@@ -59,10 +61,11 @@ export function despatchSummaryJson(ctx: DevContext, run: RunRow, delivery: Deli
     can_download: sent,
     can_print: paper ? delivery.despatch_number !== null : sent,
     fiscally_locked: sent,
-    error_message: null,
-    send_blocked_reason: !paper && !visited ? 'Teslimat tamamlanmadan e-irsaliye gönderilemez.' : null,
+    error_message: provider?.error_message ?? null,
+    unknown_hint: provider?.unknown_hint ?? null,
+    send_blocked_reason: provider?.send_blocked_reason ?? (!paper && !visited ? 'Teslimat tamamlanmadan e-irsaliye gönderilemez.' : null),
     document_id: paper ? delivery.despatch_number : delivery.edm_document_id,
-    status,
+    status: provider?.provider_status ?? status,
     gib_status_code: status === 'GIB_ACCEPTED' ? '1300' : null,
     edm_environment: paper ? null : 'TEST',
     vehicle: plate,
@@ -153,6 +156,7 @@ export function despatchSummary(ctx: DevContext, { run, delivery }: DespatchTarg
 
 /** Sends an electronic note of a completed visit; sending it again answers the note as it stands. */
 export function sendDespatch(ctx: DevContext, { run, delivery }: DespatchTarget) {
+  countSend(ctx, delivery.id);
   if (delivery.despatch_mode !== 'electronic') throw new Refusal(409, 'MOBILE_DESPATCH_PAPER', 'Kağıt irsaliye elektronik olarak gönderilemez.');
   if (isDespatchSent(delivery)) return despatchSummaryJson(ctx, run, delivery);
   if (delivery.visit_status !== 'visited') throw new Refusal(409, NOT_READY.code, 'Teslimat tamamlanmadan e-irsaliye gönderilemez.');
@@ -168,7 +172,7 @@ export function sendDespatch(ctx: DevContext, { run, delivery }: DespatchTarget)
 /** Asks the authority about a sent note: in the devserver it always accepts. */
 export function checkDespatchStatus(ctx: DevContext, { run, delivery }: DespatchTarget) {
   let current = delivery;
-  if (delivery.edm_status === 'EDM_ACCEPTED' || delivery.edm_status === 'PROCESSING') {
+  if (delivery.edm_status === 'EDM_ACCEPTED' || delivery.edm_status === 'PROCESSING' || (delivery.edm_status === 'UNKNOWN' && delivery.edm_document_id !== null)) {
     ctx.db.prepare("UPDATE deliveries SET edm_status = 'GIB_ACCEPTED', updated_at = ? WHERE id = ?").run(ctx.now().toISOString(), delivery.id);
     current = { ...delivery, edm_status: 'GIB_ACCEPTED' };
   }

@@ -5,6 +5,7 @@ import { useLocation } from 'react-router-dom';
 import { themedRoot, type ThemedRoot } from '../../core/theme/test-themed-root';
 import { decimalDouble } from '../../core/utils/decimal-parse';
 import { MemoryActivity } from '../../platform/activity/memory';
+import { MemoryDeviceFiles } from '../../platform/files/memory';
 import { MemoryAppLifecycle } from '../../platform/app-lifecycle/memory';
 import { MemoryScreenSource } from '../../platform/screen/memory';
 import type { SaleProductOption } from '../../models/sales-models';
@@ -60,6 +61,7 @@ async function openSale(customerId: number, width: number, filename: string): Pr
       lifecycle={new MemoryAppLifecycle()}
       screen={new MemoryScreenSource({ width, textScale: 1 })}
       activity={new MemoryActivity()}
+      files={new MemoryDeviceFiles()}
       routerOptions={{ initialEntries: [`/marketing/customers/${customerId}/sale`], probe: <LocationProbe /> }}
     />,
   );

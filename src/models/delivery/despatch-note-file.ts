@@ -14,7 +14,8 @@ function decodeBase64(text: string): Uint8Array {
   return Uint8Array.from(binary, (char) => char.charCodeAt(0));
 }
 
-function extensionOf(format: string): string {
+/** The file extension of a despatch document's format. */
+export function despatchFileExtension(format: string): string {
   if (format === 'PDF') return 'pdf';
   if (format === 'HTML') return 'html';
   return 'xml';
@@ -38,7 +39,7 @@ export class DespatchDownloadPayload extends dataClass<DespatchDownloadPayloadFi
       format,
       // The server's name is only a suggestion: it must not lead the file out of its folder, and
       // it ends in the format's extension so the document opens as what it is.
-      fileName: safeFileName(textOrNull(json, 'filename'), { extension: extensionOf(format) }) ?? `E-Irsaliye-${documentId}.${extensionOf(format)}`,
+      fileName: safeFileName(textOrNull(json, 'filename'), { extension: despatchFileExtension(format) }) ?? `E-Irsaliye-${documentId}.${despatchFileExtension(format)}`,
     });
   }
 }

@@ -1,0 +1,24 @@
+/** A file written to the device's temporary directory under a plain name. */
+export interface TempFile {
+  readonly name: string;
+  readonly mimeType: string;
+}
+
+/**
+ * Files written for the system viewer (despatch documents, PDFs). They stay in the temporary
+ * directory: the app never deletes them, and a second write of the same name replaces the first.
+ */
+export interface DeviceFiles {
+  /** Writes the bytes, flushed, under `name` (a plain file name, never a path). */
+  writeTemp(name: string, bytes: Uint8Array, mimeType: string): Promise<TempFile>;
+  /** Opens the file with the system viewer; true only when the viewer reported that it opened it. */
+  openWithViewer(file: TempFile): Promise<boolean>;
+}
+
+/** The MIME type of a document by its format ("PDF", "HTML", else XML). */
+export function documentMimeType(format: string): string {
+  const upper = format.trim().toUpperCase();
+  if (upper === 'PDF') return 'application/pdf';
+  if (upper === 'HTML') return 'text/html';
+  return 'application/xml';
+}
