@@ -66,10 +66,10 @@ describe('MarketingReceiptLocalSource sales', () => {
     expect(execute.mock.calls.filter(([sql]) => sql.includes('"local_products"'))).toHaveLength(0);
   });
 
-  it.each([
+  it.each<[string, boolean, string | undefined]>([
     ['synced', false, '#57'],
     ['synced_with_adjustment', false, '#57'],
-    ...PENDING.map((status) => [status, true, undefined] as const),
+    ...PENDING.map((status): [string, boolean, undefined] => [status, true, undefined]),
   ])('a sale with server id 57 while "%s"', async (status, pending, documentNo) => {
     await seedSale(database.executor, { sync_status: status, server_id: 57 });
     const sale = await source.loadSaleByServerId(COMPANY, '', 'Plasiyer', 57, USER);
