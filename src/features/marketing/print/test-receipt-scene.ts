@@ -13,8 +13,8 @@ import type { ThermalBitmapEscPosEncoder } from '../../../services/printing/ther
 import type { Logger } from '../../../core/utils/logger';
 import { MarketingPrintFlow, type ReceiptSession } from './marketing-print-flow';
 
-export function receiptSession(database: AppDatabase | null, bootstrap: JsonMap | null): ReceiptSession {
-  const data = bootstrap === null ? null : BootstrapData.fromJson(bootstrap);
+export function receiptSession(database: AppDatabase | null, bootstrap: JsonMap | BootstrapData | null): ReceiptSession {
+  const data = bootstrap === null || bootstrap instanceof BootstrapData ? bootstrap : BootstrapData.fromJson(bootstrap);
   return { database, bootstrap: data, companyId: data?.company.id ?? 0 };
 }
 
