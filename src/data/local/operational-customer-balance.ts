@@ -2,6 +2,7 @@
 // the two ways a caller names the customer whose balance it wants.
 
 import { decimalDouble } from '../../core/utils/decimal-parse';
+import { fixedTwo } from '../../core/utils/double-text';
 import { InvalidArgumentError } from '../../core/utils/invalid-argument-error';
 import { LocalCustomerUuid } from '../../core/utils/local-customer-uuid';
 import { valueForCurrency } from '../../models/multi-currency-balances';
@@ -76,12 +77,6 @@ export class OperationalCustomerBalance {
   get eurFormatted(): string {
     return fixedTwo(this.eurAmount);
   }
-}
-
-/** Two decimals, "." and no grouping; a negative amount keeps its sign also when it rounds to zero. */
-function fixedTwo(amount: number): string {
-  const text = Math.abs(amount).toFixed(2);
-  return amount < 0 ? `-${text}` : text;
 }
 
 /** The pending work of one company and user, by server customer id; a customer without work of a kind has no entry. */

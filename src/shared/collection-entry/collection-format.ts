@@ -1,5 +1,6 @@
 // The texts of the collection form: typed amounts, method summaries, clock times and the balance chip.
 import { decimalDouble, formatQty } from '../../core/utils/decimal-parse';
+import { readIsoDateTime } from '../../core/utils/iso-date-time';
 import { formatMoneyCurrency } from '../../core/utils/mobile-currency';
 import { COLLECTION_PAYMENT_KIND_LABELS, type CollectionPaymentKind } from './collection-payment-kind';
 
@@ -14,22 +15,6 @@ export function formatCollectionMethodSummary(label: string, currency: string, a
 
 export function formatCollectionSummary(kind: CollectionPaymentKind, currency: string, amount: number): string {
   return formatCollectionMethodSummary(COLLECTION_PAYMENT_KIND_LABELS[kind], currency, amount);
-}
-
-const ISO_DATE_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,6}))?)?)?(?:(Z)|([+-])(\d{2}):?(\d{2}))?$/i;
-
-// Date.parse accepts partial forms such as "2025-03"; only a full date, optionally with a time, counts.
-function readIsoDateTime(text: string): Date | null {
-  const match = ISO_DATE_TIME.exec(text.trim());
-  if (match === null) return null;
-  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '0', utc, sign, oh, om] = match;
-  const ms = Math.round(Number(`0.${frac}`) * 1000);
-  const parts = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms] as const;
-  if (utc === undefined && sign === undefined) return new Date(...parts);
-  const offsetMinutes = sign === undefined ? 0 : (sign === '-' ? -1 : 1) * (Number(oh) * 60 + Number(om));
-  const date = new Date(Date.UTC(...parts) - offsetMinutes * 60_000);
-  return Number.isNaN(date.getTime()) ? null : date;
 }
 
 function twoDigits(value: number): string {

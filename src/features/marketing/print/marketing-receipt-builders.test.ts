@@ -1,0 +1,146 @@
+import { describe, expect, it } from 'vitest';
+import { ThermalPaperSpec } from '../../../services/printing/thermal-paper-spec';
+import { MarketingCollectionReceiptBuilder, MarketingSaleReceiptBuilder } from './marketing-receipt-builders';
+import type { MarketingCollectionReceiptData, MarketingSaleReceiptData } from './marketing-receipt-data';
+import { collectionPaymentMethodLabel, formatReceiptTime } from './marketing-receipt-texts';
+
+const paper = ThermalPaperSpec.mm80;
+const narrow = ThermalPaperSpec.mm58;
+const dash = '-'.repeat(paper.charsPerLine);
+
+const sale: MarketingSaleReceiptData = {
+  companyName: '  Velmorand Gıda ',
+  customerName: 'Çınar Market',
+  sellerName: 'Selin Plasiyer',
+  when: '26.12.2026 09:40',
+  lines: [{ productName: 'Ayran 200 ml', quantityText: '4', unit: 'Adet', unitPriceText: '2.50', amountText: '10.00' }],
+  total: '10.00',
+  isPending: false,
+  subtotal: '10.00',
+  documentNo: ' #57 ',
+  currency: 'TRY',
+};
+
+const collection: MarketingCollectionReceiptData = {
+  companyName: '',
+  customerName: 'Çınar Market',
+  when: '26.12.2026 14:05',
+  methodLabel: 'Nakit',
+  currency: 'USD',
+  amountText: '100',
+  previousBalance: '500.00',
+  nextBalance: '400.00',
+  isPending: true,
+  documentNo: '#88',
+};
+
+const texts = (lines: readonly { text: string }[]) => lines.map((line) => line.text);
+
+describe('MarketingSaleReceiptBuilder', () => {
+  it('prints a synced sale with its number and no pending mark', () => {
+    const lines = MarketingSaleReceiptBuilder.build(sale, paper);
+    expect(texts(lines)).toEqual([
+      'Velmorand Gıda',
+      'SATIŞ BİLGİ FİŞİ',
+      dash,
+      'Tarih: 26.12.2026 09:40',
+      'Müşteri: Çınar Market',
+      'Plasiyer: Selin Plasiyer',
+      'Belge: #57',
+      dash,
+      'Ürün  Miktar  Fiyat  Tutar',
+      'Ayran 200 ml',
+      '4 Adet x 2.50 = 10.00',
+      dash,
+      'Ara toplam: 10.00',
+      'Genel toplam: 10.00 TRY',
+      dash,
+      'Bilgi amaçlıdır. E-belge değildir.',
+    ]);
+    expect(lines[0]).toMatchObject({ align: 'center', bold: true });
+    expect(lines[1]).toMatchObject({ align: 'center', heading: true });
+    expect(lines[8].bold).toBe(true);
+    expect(lines[13].bold).toBe(true);
+    expect(lines[15].align).toBe('center');
+  });
+
+  it('marks a pending sale without its number; sets the optional lines only when given; wraps long lines', () => {
+    const lines = MarketingSaleReceiptBuilder.build(
+      {
+        ...sale,
+        companyName: ' ',
+        isPending: true,
+        subtotal: undefined,
+        invoiceDiscount: '5.00',
+        campaignTitle: 'Yaz Kampanyası',
+        campaignDiscount: ' ',
+        customerName: 'Çınar Market Gıda Temizlik Ürünleri Ticaret Limited Şirketi',
+      },
+      narrow,
+    );
+    const printed = texts(lines);
+    expect(printed[0]).toBe('VELMORAND');
+    expect(printed.some((text) => text.startsWith('Belge: ') || text.startsWith('Ara toplam') || text.startsWith('Kampanya İndirimi'))).toBe(false);
+    expect(printed).toContain('İskonto: 5.00');
+    expect(printed).toContain('Kampanya: Yaz Kampanyası');
+    expect(printed.slice(-3)).toEqual(['SENKRONİZASYON BEKLİYOR', 'Bilgi amaçlıdır. E-belge', 'değildir.']);
+    expect(lines.at(-3)).toMatchObject({ align: 'center', bold: true });
+    expect(printed.every((text) => text.length <= narrow.charsPerLine)).toBe(true);
+    expect(printed.filter((text) => text.startsWith('Müşteri: ')).length).toBe(1);
+    expect(printed.join(' ')).toContain('Ticaret Limited Şirketi');
+  });
+});
+
+describe('MarketingCollectionReceiptBuilder', () => {
+  it('prints the collection and its balances; a pending one without its number', () => {
+    expect(texts(MarketingCollectionReceiptBuilder.build(collection, paper))).toEqual([
+      'VELMORAND',
+      'TAHSİLAT BİLGİ FİŞİ',
+      dash,
+      'Tarih: 26.12.2026 14:05',
+      'Müşteri: Çınar Market',
+      'Tür: Nakit',
+      'Para birimi: USD',
+      'Tahsil edilen: 100',
+      'Önceki bakiye: 500.00',
+      'Sonraki bakiye: 400.00',
+      dash,
+      'SENKRONİZASYON BEKLİYOR',
+      'Bilgi amaçlıdır.',
+    ]);
+    const synced = texts(MarketingCollectionReceiptBuilder.build({ ...collection, isPending: false }, paper));
+    expect(synced.slice(-3)).toEqual(['Belge: #88', dash, 'Bilgi amaçlıdır.']);
+  });
+});
+
+describe('receipt texts', () => {
+  it.each([
+    ['nakit', 'Nakit'],
+    [' CASH ', 'Nakit'],
+    ['kredi_karti', 'Kredi Kartı'],
+    ['kredi kartı', 'Kredi Kartı'],
+    ['KREDİ KARTI', 'Kredi Kartı'],
+    ['KREDI_KARTI', 'Kredi Kartı'],
+    ['credit_card', 'Kredi Kartı'],
+    ['havale', 'Havale'],
+    ['EFT', 'Havale'],
+    [' çek ', 'çek'],
+    ['  ', 'Tahsilat'],
+    [null, 'Tahsilat'],
+  ])('the payment method %j reads %j', (stored, label) => {
+    expect(collectionPaymentMethodLabel(stored)).toBe(label);
+  });
+
+  it('writes ISO times in local time and leaves anything else as stored', () => {
+    const utc = new Date(Date.UTC(2026, 11, 26, 7, 5));
+    const pad = (n: number) => String(n).padStart(2, '0');
+    const local = `${pad(utc.getDate())}.${pad(utc.getMonth() + 1)}.${utc.getFullYear()} ${pad(utc.getHours())}:${pad(utc.getMinutes())}`;
+    expect(formatReceiptTime('2026-12-26T07:05:00Z')).toBe(local);
+    expect(formatReceiptTime('2026-12-26T07:05:00.123+00:00')).toBe(local);
+    expect(formatReceiptTime('2026-03-04 08:09')).toBe('04.03.2026 08:09');
+    expect(formatReceiptTime('2026-03-04')).toBe('04.03.2026 00:00');
+    expect(formatReceiptTime('26/12/2026 09:40')).toBe('26/12/2026 09:40');
+    expect(formatReceiptTime('2026-13')).toBe('2026-13');
+    expect(formatReceiptTime(null)).toBe('');
+  });
+});

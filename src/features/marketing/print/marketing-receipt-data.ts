@@ -1,0 +1,50 @@
+// What a sale or collection receipt prints, read from the device's own rows so it prints offline.
+import type { StoredSyncStatus } from '../../../data/local/tables/sync-status';
+
+export interface MarketingReceiptLineItem {
+  readonly productName: string;
+  readonly quantityText: string;
+  readonly unit: string;
+  readonly unitPriceText: string;
+  readonly amountText: string;
+}
+
+export interface MarketingSaleReceiptData {
+  readonly companyName: string;
+  readonly customerName: string;
+  readonly sellerName: string;
+  readonly when: string;
+  readonly lines: readonly MarketingReceiptLineItem[];
+  readonly total: string;
+  readonly isPending: boolean;
+  readonly subtotal?: string;
+  readonly invoiceDiscount?: string;
+  readonly campaignTitle?: string;
+  readonly campaignDiscount?: string;
+  readonly documentNo?: string;
+  readonly currency: string;
+}
+
+export interface MarketingCollectionReceiptData {
+  readonly companyName: string;
+  readonly customerName: string;
+  readonly when: string;
+  readonly methodLabel: string;
+  readonly currency: string;
+  readonly amountText: string;
+  readonly previousBalance: string;
+  readonly nextBalance: string;
+  readonly isPending: boolean;
+  readonly documentNo?: string;
+}
+
+/** A record in one of these has not been accepted by the server yet. */
+export const RECEIPT_PENDING_STATUSES: readonly StoredSyncStatus[] = [
+  'pending',
+  'pending_create',
+  'pending_update',
+  'syncing',
+  'failed',
+  'conflict',
+  'local_only',
+];

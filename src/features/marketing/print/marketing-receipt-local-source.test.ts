@@ -1,0 +1,147 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppDatabase } from '../../../data/local/app-database';
+import { connectMemoryDatabase } from '../../../data/local/memory-app-database';
+import { COMPANY, USER, insertRow, seedCollection, seedPendingCustomer, seedProduct, seedSale } from '../../../data/local/pending-work-test-fixtures';
+import { MarketingReceiptLocalSource } from './marketing-receipt-local-source';
+
+const NEW_CUSTOMER = '6f1c3a52-8d0e-4b7a-9c21-3e4f5a6b7c8d';
+const PENDING = ['pending', 'pending_create', 'pending_update', 'syncing', 'failed', 'conflict', 'local_only'];
+
+let database: AppDatabase;
+let source: MarketingReceiptLocalSource;
+
+beforeEach(() => {
+  database = connectMemoryDatabase().database;
+  source = new MarketingReceiptLocalSource(database);
+});
+afterEach(() => database.close());
+
+const item = (localSaleId: number, values: Record<string, string | number | null>) =>
+  insertRow(database.executor, 'local_sale_items', { company_id: COMPANY, local_sale_id: localSaleId, ...values });
+const customer = (serverId: number, name: string, balances: Record<string, string> = {}) =>
+  insertRow(database.executor, 'local_customers', { company_id: COMPANY, user_id: USER, server_id: serverId, name, cached_at: 0, ...balances });
+const loadSale = (localId: number) => source.loadSale(COMPANY, 'Velmorand Gıda', localId, 'Selin Plasiyer', USER);
+
+describe('MarketingReceiptLocalSource sales', () => {
+  it('reads the lines: cached product, payload names, fallbacks, quantities, prices and amounts', async () => {
+    await seedProduct(database.executor, 11, { name: 'Ayran 200 ml', unit: 'Koli' });
+    await customer(5, 'Çınar Market');
+    const id = await seedSale(database.executor, { customer_id: 5, created_offline_at: '2026-12-26T09:40:00', total_amount: '58.75' });
+    await item(id, { product_id: 11, quantity: '2,000', unit_price: '12.00', line_total: '24' });
+    await item(id, { product_id: 404, quantity: '4', unit_price: '2.50', line_total: '10' });
+    await item(id, { product_id: 405, quantity: '1,5', unit_price: '12,50', payload_json: JSON.stringify({ product_name: 'Süt 1 L', unit: 'Şişe' }) });
+    await item(id, { product_id: null, quantity: 'iki', payload_json: '[1]' });
+    await item(id, { product_id: 406, quantity: '1.0000000001', unit_price: '6.25' });
+
+    const sale = await loadSale(id);
+    expect(sale?.lines).toEqual([
+      { productName: 'Ayran 200 ml', quantityText: '2', unit: 'Koli', unitPriceText: '12.00', amountText: '24.00' },
+      { productName: 'Ürün', quantityText: '4', unit: 'Adet', unitPriceText: '2.50', amountText: '10.00' },
+      { productName: 'Süt 1 L', quantityText: '1.5', unit: 'Şişe', unitPriceText: '12,50', amountText: '18.75' },
+      { productName: 'Ürün', quantityText: 'iki', unit: 'Adet', unitPriceText: '0.00', amountText: '0.00' },
+      { productName: 'Ürün', quantityText: '1', unit: 'Adet', unitPriceText: '6.25', amountText: '6.25' },
+    ]);
+    expect(sale).toMatchObject({
+      companyName: 'Velmorand Gıda',
+      customerName: 'Çınar Market',
+      sellerName: 'Selin Plasiyer',
+      when: '26.12.2026 09:40',
+      subtotal: '59.00',
+      total: '58.75',
+      currency: 'TRY',
+      isPending: true,
+    });
+  });
+
+  it('reads the products of all lines in one query', async () => {
+    const id = await seedSale(database.executor);
+    for (const productId of [1, 2, 3, 2]) await item(id, { product_id: productId, quantity: '1' });
+    const execute = vi.spyOn(database.executor, 'execute');
+    await loadSale(id);
+    const productQueries = execute.mock.calls.filter(([sql]) => sql.includes('"local_products"'));
+    expect(productQueries).toHaveLength(1);
+    expect(productQueries[0][0]).toMatch(/ in \(/i);
+    execute.mockClear();
+    await loadSale(await seedSale(database.executor));
+    expect(execute.mock.calls.filter(([sql]) => sql.includes('"local_products"'))).toHaveLength(0);
+  });
+
+  it.each<[string, boolean, string | undefined]>([
+    ['synced', false, '#57'],
+    ['synced_with_adjustment', false, '#57'],
+    ...PENDING.map((status): [string, boolean, undefined] => [status, true, undefined]),
+  ])('a sale with server id 57 while "%s"', async (status, pending, documentNo) => {
+    await seedSale(database.executor, { sync_status: status, server_id: 57 });
+    const sale = await source.loadSaleByServerId(COMPANY, '', 'Plasiyer', 57, USER);
+    expect([sale?.isPending, sale?.documentNo]).toEqual([pending, documentNo]);
+  });
+
+  it('takes the discounts, campaign and currency from the row, else from its payload; an empty sale totals 0.00 TRY', async () => {
+    const payload = JSON.stringify({ invoice_discount_amount: 5, campaign: { title: 'Yaz Kampanyası' }, campaign_discount_amount: '3.00', currency: 'USD' });
+    const fromPayload = await seedSale(database.executor, { payload_json: payload, campaign_name: '  ' });
+    expect(await loadSale(fromPayload)).toMatchObject({ invoiceDiscount: '5', campaignTitle: 'Yaz Kampanyası', campaignDiscount: '3.00', currency: 'USD' });
+    const fromRow = await seedSale(database.executor, { payload_json: payload, invoice_discount_amount: '7.50', campaign_name: 'Kış', campaign_discount_amount: '1.25' });
+    expect(await loadSale(fromRow)).toMatchObject({ invoiceDiscount: '7.50', campaignTitle: 'Kış', campaignDiscount: '1.25' });
+    const empty = await loadSale(await seedSale(database.executor, { payload_json: 'not json', created_offline_at: 'dün akşam' }));
+    expect(empty).toMatchObject({ lines: [], total: '0.00', currency: 'TRY', subtotal: undefined, invoiceDiscount: undefined, campaignTitle: undefined, when: 'dün akşam' });
+  });
+
+  it('names a customer made on the device by its local id, and "Müşteri" when there is no name', async () => {
+    await seedPendingCustomer(database.executor, NEW_CUSTOMER, { name: 'Yeni Bakkal' });
+    const byPayload = await seedSale(database.executor, { payload_json: JSON.stringify({ customer_local_uuid: NEW_CUSTOMER }) });
+    expect((await loadSale(byPayload))?.customerName).toBe('Yeni Bakkal');
+    expect((await loadSale(await seedSale(database.executor, { customer_id: 999 })))?.customerName).toBe('Müşteri');
+  });
+
+  it('finds nothing for an id of 0, another company or an unknown id', async () => {
+    const id = await seedSale(database.executor, { server_id: 57, sync_status: 'synced' });
+    expect(await loadSale(0)).toBeNull();
+    expect(await loadSale(id + 1)).toBeNull();
+    expect(await source.loadSale(COMPANY + 1, '', id, '', USER)).toBeNull();
+    expect(await source.loadSaleByServerId(COMPANY, '', '', 0, USER)).toBeNull();
+    expect(await source.loadSaleByServerId(COMPANY + 1, '', '', 57, USER)).toBeNull();
+  });
+});
+
+describe('MarketingReceiptLocalSource collections', () => {
+  it('prints the balance before and after, in the currency of the collection', async () => {
+    await customer(5, 'Çınar Market', { current_balance_usd: '500' });
+    const id = await seedCollection(database.executor, {
+      customer_id: 5,
+      amount: '100',
+      currency: 'usd',
+      payment_method: 'EFT',
+      collected_at: '2026-12-26T14:05:00',
+      created_offline_at: '2026-12-25T08:00:00',
+    });
+    expect(await source.loadCollection(COMPANY, 'Velmorand Gıda', id, USER)).toEqual({
+      companyName: 'Velmorand Gıda',
+      customerName: 'Çınar Market',
+      when: '26.12.2026 14:05',
+      methodLabel: 'Havale',
+      currency: 'USD',
+      amountText: '100',
+      previousBalance: '500.00',
+      nextBalance: '400.00',
+      isPending: true,
+    });
+  });
+
+  it("reads a device-made customer's balance by its local id; a synced one by server id carries its number", async () => {
+    await seedPendingCustomer(database.executor, NEW_CUSTOMER, { name: 'Yeni Bakkal' });
+    await seedSale(database.executor, { customer_local_uuid: NEW_CUSTOMER, total_amount: '300' });
+    const local = await seedCollection(database.executor, { customer_local_uuid: NEW_CUSTOMER, amount: '120,50', created_offline_at: '2026-12-26T10:00:00' });
+    expect(await source.loadCollection(COMPANY, '', local, USER)).toMatchObject({
+      customerName: 'Yeni Bakkal',
+      when: '26.12.2026 10:00',
+      methodLabel: 'Tahsilat',
+      amountText: '120,50',
+      previousBalance: '300.00',
+      nextBalance: '179.50',
+    });
+    await seedCollection(database.executor, { server_id: 88, sync_status: 'synced', payment_method: 'çek' });
+    expect(await source.loadCollectionByServerId(COMPANY, '', 88, USER)).toMatchObject({ isPending: false, documentNo: '#88', methodLabel: 'çek', amountText: '0.00', when: '', previousBalance: '0.00', nextBalance: '0.00' });
+    expect(await source.loadCollection(COMPANY, '', 0, USER)).toBeNull();
+    expect(await source.loadCollectionByServerId(COMPANY + 1, '', 88, USER)).toBeNull();
+  });
+});

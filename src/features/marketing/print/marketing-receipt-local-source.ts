@@ -1,0 +1,159 @@
+// Reads a sale or a collection for its receipt from the device's own tables, so a receipt prints
+// without a network: plain selects, the products of a sale in one query.
+import { and, eq, inArray } from 'drizzle-orm';
+import { decimalOrZero, mapOrEmpty, trimmedTextOrNull } from '../../../core/json/json-reading';
+import { decimalDouble } from '../../../core/utils/decimal-parse';
+import { fixedTwo } from '../../../core/utils/double-text';
+import { LocalCustomerUuid } from '../../../core/utils/local-customer-uuid';
+import type { AppDatabase } from '../../../data/local/app-database';
+import { OfflineEstimates } from '../../../data/local/offline-estimates';
+import { OperationalCustomerBalance } from '../../../data/local/operational-customer-balance';
+import { decodeStoredMap } from '../../../data/local/stored-json';
+import { readFirstRow, readRows } from '../../../data/local/table-scheme/table-statements';
+import { $LocalCollectionsTable, type LocalCollection } from '../../../data/local/tables/local-collections';
+import { $LocalProductsTable, type LocalProduct } from '../../../data/local/tables/local-products';
+import { $LocalSaleItemsTable, type LocalSaleItem } from '../../../data/local/tables/local-sale-items';
+import { $LocalSalesTable, type LocalSale } from '../../../data/local/tables/local-sales';
+import { isSyncStatusIn } from '../../../data/local/tables/sync-status';
+import { CustomerSaleDependencyResolver } from '../../../sync/customer-sale-dependency-resolver';
+import {
+  RECEIPT_PENDING_STATUSES,
+  type MarketingCollectionReceiptData,
+  type MarketingReceiptLineItem,
+  type MarketingSaleReceiptData,
+} from './marketing-receipt-data';
+import { collectionPaymentMethodLabel, formatReceiptTime } from './marketing-receipt-texts';
+
+const sales = new $LocalSalesTable();
+const saleItems = new $LocalSaleItemsTable();
+const products = new $LocalProductsTable();
+const collections = new $LocalCollectionsTable();
+
+const NO_CUSTOMER = 'Müşteri';
+const NO_PRODUCT = 'Ürün';
+const NO_UNIT = 'Adet';
+const NO_PRICE = '0.00';
+const WHOLE_WITHIN = 1e-9;
+
+/** The stored quantity as a number ("2,000" → "2", "1,5" → "1.5"); one that does not read as stored. */
+function quantityText(stored: string | null): string {
+  const value = decimalDouble(stored);
+  if (value === null) return stored ?? '';
+  const whole = Math.round(value);
+  return Math.abs(value - whole) < WHOLE_WITHIN ? String(whole) : String(value);
+}
+
+function lineItem(item: LocalSaleItem, product: LocalProduct | undefined): { line: MarketingReceiptLineItem; amount: number } {
+  const payload = decodeStoredMap(item.payloadJson) ?? {};
+  const amount = decimalDouble(item.lineTotal) ?? decimalOrZero(item.quantity) * decimalOrZero(item.unitPrice);
+  const line = {
+    productName: trimmedTextOrNull(product?.name) ?? trimmedTextOrNull(payload['product_name']) ?? NO_PRODUCT,
+    quantityText: quantityText(item.quantity),
+    unit: trimmedTextOrNull(product?.unit) ?? trimmedTextOrNull(payload['unit']) ?? NO_UNIT,
+    unitPriceText: item.unitPrice ?? NO_PRICE,
+    amountText: fixedTwo(amount),
+  };
+  return { line, amount };
+}
+
+function documentNo(syncStatus: string, serverId: number | null): string | undefined {
+  return !isSyncStatusIn(RECEIPT_PENDING_STATUSES, syncStatus) && serverId !== null && serverId > 0 ? `#${serverId}` : undefined;
+}
+
+/** Blank values are left off the receipt. */
+function present(value: unknown): string | undefined {
+  return trimmedTextOrNull(value) ?? undefined;
+}
+
+export class MarketingReceiptLocalSource {
+  constructor(private readonly database: AppDatabase) {}
+
+  async loadSale(companyId: number, companyName: string, localId: number, sellerName: string, userId: number): Promise<MarketingSaleReceiptData | null> {
+    if (localId <= 0) return null;
+    const executor = this.database.executor;
+    const sale = await readFirstRow(executor, sales, and(eq(sales.drizzle.companyId, companyId), eq(sales.drizzle.localId, localId))!);
+    if (sale === null) return null;
+    const items = await readRows(executor, saleItems, and(eq(saleItems.drizzle.companyId, companyId), eq(saleItems.drizzle.localSaleId, localId))!);
+    const byId = await this.productsOf(companyId, items);
+    const customerName = await this.customerName(companyId, sale.customerId, sale.customerLocalUuid ?? CustomerSaleDependencyResolver.customerLocalUuidFromPayload(sale.payloadJson), userId);
+    const payload = decodeStoredMap(sale.payloadJson) ?? {};
+    const read = items.map((item) => lineItem(item, item.productId === null ? undefined : byId.get(item.productId)));
+    const subtotal = read.reduce((sum, { amount }) => sum + amount, 0);
+    return {
+      companyName,
+      customerName,
+      sellerName,
+      when: formatReceiptTime(sale.createdOfflineAt),
+      lines: read.map(({ line }) => line),
+      total: present(sale.totalAmount) ?? fixedTwo(subtotal),
+      isPending: isSyncStatusIn(RECEIPT_PENDING_STATUSES, sale.syncStatus),
+      subtotal: subtotal > 0 ? fixedTwo(subtotal) : undefined,
+      invoiceDiscount: present(sale.invoiceDiscountAmount) ?? present(payload['invoice_discount_amount']),
+      campaignTitle: present(sale.campaignName) ?? present(mapOrEmpty(payload, 'campaign')['title']),
+      campaignDiscount: present(sale.campaignDiscountAmount) ?? present(payload['campaign_discount_amount']),
+      documentNo: documentNo(sale.syncStatus, sale.serverId),
+      currency: present(payload['currency']) ?? 'TRY',
+    };
+  }
+
+  async loadSaleByServerId(companyId: number, companyName: string, sellerName: string, serverId: number, userId: number): Promise<MarketingSaleReceiptData | null> {
+    if (serverId <= 0) return null;
+    const sale: LocalSale | null = await readFirstRow(this.database.executor, sales, and(eq(sales.drizzle.companyId, companyId), eq(sales.drizzle.serverId, serverId))!);
+    return sale === null ? null : this.loadSale(companyId, companyName, sale.localId, sellerName, userId);
+  }
+
+  async loadCollection(companyId: number, companyName: string, localId: number, userId: number): Promise<MarketingCollectionReceiptData | null> {
+    if (localId <= 0) return null;
+    const row = await readFirstRow(this.database.executor, collections, and(eq(collections.drizzle.companyId, companyId), eq(collections.drizzle.localId, localId))!);
+    return row === null ? null : this.collectionData(companyId, companyName, row, userId);
+  }
+
+  async loadCollectionByServerId(companyId: number, companyName: string, serverId: number, userId: number): Promise<MarketingCollectionReceiptData | null> {
+    if (serverId <= 0) return null;
+    const row = await readFirstRow(this.database.executor, collections, and(eq(collections.drizzle.companyId, companyId), eq(collections.drizzle.serverId, serverId))!);
+    return row === null ? null : this.collectionData(companyId, companyName, row, userId);
+  }
+
+  private async collectionData(companyId: number, companyName: string, row: LocalCollection, userId: number): Promise<MarketingCollectionReceiptData> {
+    const localCustomer = row.customerLocalUuid ?? CustomerSaleDependencyResolver.customerLocalUuidFromPayload(row.payloadJson);
+    const customerName = await this.customerName(companyId, row.customerId, localCustomer, userId);
+    const amount = decimalOrZero(row.amount);
+    const currency = row.currency.toUpperCase();
+    const owed = (await this.balance(companyId, row.customerId, localCustomer, userId)).amountFor(currency);
+    return {
+      companyName,
+      customerName,
+      when: formatReceiptTime(row.collectedAt ?? row.createdOfflineAt),
+      methodLabel: collectionPaymentMethodLabel(row.paymentMethod),
+      currency,
+      amountText: row.amount ?? NO_PRICE,
+      previousBalance: fixedTwo(owed + amount),
+      nextBalance: fixedTwo(owed),
+      isPending: isSyncStatusIn(RECEIPT_PENDING_STATUSES, row.syncStatus),
+      documentNo: documentNo(row.syncStatus, row.serverId),
+    };
+  }
+
+  /** A collection that names no customer the estimates can key has no balance to show but zero. */
+  private balance(companyId: number, customerId: number | null, localCustomer: string | null, userId: number): Promise<OperationalCustomerBalance> {
+    const estimates = new OfflineEstimates(this.database.executor);
+    const uuid = localCustomer?.trim() ?? '';
+    if (uuid !== '' && LocalCustomerUuid.isValid(uuid)) return estimates.operationalBalanceForLocalCustomer(companyId, uuid, userId);
+    if (customerId !== null && customerId >= 1) return estimates.operationalBalanceForCustomer(companyId, customerId, userId);
+    return Promise.resolve(OperationalCustomerBalance.zero);
+  }
+
+  private async productsOf(companyId: number, items: readonly LocalSaleItem[]): Promise<Map<number, LocalProduct>> {
+    const ids = [...new Set(items.map((item) => item.productId).filter((id): id is number => id !== null && id >= 1))];
+    const byId = new Map<number, LocalProduct>();
+    if (ids.length === 0) return byId;
+    const rows = await readRows(this.database.executor, products, and(eq(products.drizzle.companyId, companyId), inArray(products.drizzle.serverId, ids))!);
+    for (const row of rows) if (!byId.has(row.serverId)) byId.set(row.serverId, row);
+    return byId;
+  }
+
+  private async customerName(companyId: number, customerId: number | null, localUuid: string | null, userId: number): Promise<string> {
+    const name = await CustomerSaleDependencyResolver.displayName(companyId, localUuid, this.database.executor, userId, { customerId });
+    return trimmedTextOrNull(name) ?? NO_CUSTOMER;
+  }
+}
