@@ -12,13 +12,13 @@ export interface CustomerOperationsFooterProps {
 export function CustomerOperationsFooter({ onPrevious, onNext, onList, enabled }: CustomerOperationsFooterProps) {
   return (
     <div className="cop-footer" data-testid="operations-footer">
-      <IonButton fill="outline" className="cop-footer__button" disabled={!enabled} onClick={onPrevious}>
+      <IonButton fill="outline" className="cop-footer__button" disabled={!enabled} onClick={enabled ? onPrevious : undefined}>
         Önceki
       </IonButton>
-      <IonButton fill="outline" className="cop-footer__button" disabled={!enabled} onClick={onNext}>
+      <IonButton fill="outline" className="cop-footer__button" disabled={!enabled} onClick={enabled ? onNext : undefined}>
         Sonraki
       </IonButton>
-      <IonButton fill="solid" className="cop-footer__button" disabled={!enabled} onClick={onList}>
+      <IonButton fill="solid" className="cop-footer__button" disabled={!enabled} onClick={enabled ? onList : undefined}>
         Liste
       </IonButton>
     </div>
