@@ -321,7 +321,7 @@ describe('devserver demo runs kept on disk', () => {
         await server.stop();
       }
       expect(counts[1]).toEqual(counts[0]);
-      expect(counts[0].slice(0, 2)).toEqual([15, 492]);
+      expect(counts[0].slice(0, 2)).toEqual([18, 504]);
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }

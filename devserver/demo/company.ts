@@ -12,6 +12,7 @@ export const DEMO_USERS = [
   { id: 5, username: 'surucu3', name: 'Kemal Aydın', role: 'driver', label: 'Üçüncü sürücü' },
   { id: 6, username: 'surucu4', name: 'Murat Şahin', role: 'driver', label: 'Dördüncü sürücü' },
   { id: 7, username: 'surucu5', name: 'Emre Yıldız', role: 'driver', label: 'Beşinci sürücü' },
+  { id: 8, username: 'surucu6', name: 'Serkan Koç', role: 'driver', label: 'Altıncı sürücü' },
 ] as const;
 
 export const DEMO_COMPANY = { id: 1, name: 'Velmorand Gıda Dağıtım A.Ş.', code: 'VLM' };

@@ -14,6 +14,7 @@ const DRIVER_ROUTES: ReadonlyArray<{ driverId: number; routeId: number; vehicle:
   { driverId: DEMO_USERS.find((u) => u.username === 'surucu3')!.id, routeId: 3, vehicle: { id: 3, plate: '35 VLM 103', name: 'Kamyonet 3' } },
   { driverId: DEMO_USERS.find((u) => u.username === 'surucu4')!.id, routeId: 4, vehicle: { id: 4, plate: '35 VLM 104', name: 'Kamyonet 4' } },
   { driverId: DEMO_USERS.find((u) => u.username === 'surucu5')!.id, routeId: 5, vehicle: { id: 5, plate: '35 VLM 105', name: 'Kamyonet 5' } },
+  { driverId: DEMO_USERS.find((u) => u.username === 'surucu6')!.id, routeId: 6, vehicle: { id: 6, plate: '35 VLM 106', name: 'Kamyonet 6' } },
 ];
 
 /** Products a route's shops usually order: a fixed assortment of 40 per route. */
