@@ -1,10 +1,24 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+
+// Each Ionic component module only defines its element when asked; without this mark the bundler keeps
+// all of them (about 90), used or not.
+const IONIC_COMPONENT = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
+function ionicComponentsWithoutSideEffects(): Plugin {
+  return {
+    name: 'ionic-components-without-side-effects',
+    transform: {
+      filter: { id: IONIC_COMPONENT },
+      handler: (code) => ({ code, map: null, moduleSideEffects: false }),
+    },
+  };
+}
 
 export default defineConfig({
   plugins: [
     react(),
+    ionicComponentsWithoutSideEffects(),
     VitePWA({
       strategies: 'generateSW',
       registerType: 'autoUpdate',

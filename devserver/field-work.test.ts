@@ -187,6 +187,38 @@ describe('devserver field work', () => {
     expect(pdf.body.trimEnd().endsWith('%%EOF')).toBe(true);
   });
 
+  it('counts returnable equipment per asset, and a crate-custody driver gets neither equipment rows nor links', async () => {
+    await driver.post(`/runs/${todayRun}/start`);
+    const stop = await firstStop(todayRun);
+    const contextOf = async () => (await driver.get(`/runs/${todayRun}/customers/${stop}/delivery-context`)).body.data;
+    const before = await contextOf();
+    expect(before.asset_context.length).toBeGreaterThan(0);
+    const row = before.asset_context[0];
+    expect(row).toMatchObject({ asset_name: expect.any(String), vehicle_good_balance: 60, saved_outgoing_qty: 0 });
+    expect(before.products.some((p: any) => p.id === row.product_id)).toBe(true);
+
+    const assets = [{ asset_id: row.asset_id, outgoing_qty: 3, returned_good_qty: 1, returned_broken_qty: 0 }];
+    const saved = await driver.post(`/runs/${todayRun}/deliveries`, await deliveryBody(todayRun, stop, { visit_status: 'visited', client_request_id: 'a-1', returnable_assets: assets }));
+    expect(saved.status).toBe(200);
+    const after = (await contextOf()).asset_context.find((r: any) => r.asset_id === row.asset_id);
+    expect(after).toMatchObject({
+      vehicle_good_balance: 58,
+      customer_good_balance: row.customer_good_balance + 2,
+      saved_outgoing_qty: 3,
+      saved_returned_good_qty: 1,
+    });
+    const refused = await driver.post(`/runs/${todayRun}/deliveries`, await deliveryBody(todayRun, stop, { client_request_id: 'a-2', returnable_assets: [{ asset_id: row.asset_id, outgoing_qty: -1 }] }));
+    expect([refused.status, refused.body.error.message]).toEqual([422, 'Ekipman miktarı geçersiz.']);
+
+    const toggle = (body: unknown) => fetch(`${server.url}/__dev/crate-custody`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+    expect((await toggle({ username: 'yok', on: true })).status).toBe(400);
+    expect((await toggle({ username: 'surucu', on: true })).status).toBe(200);
+    expect((await contextOf()).asset_context).toEqual([]);
+    expect((await driver.get('/bootstrap')).body.data).toMatchObject({ returnable_assets: [], product_returnable_assets: [] });
+    await toggle({ username: 'surucu', on: false });
+    expect((await driver.get('/bootstrap')).body.data.product_returnable_assets.length).toBeGreaterThan(0);
+  });
+
   it('refuses more than the vehicle holds, and leaves nothing of the refused delivery', async () => {
     await driver.post(`/runs/${todayRun}/start`);
     const stop = await firstStop(todayRun);
@@ -321,7 +353,7 @@ describe('devserver demo runs kept on disk', () => {
         await server.stop();
       }
       expect(counts[1]).toEqual(counts[0]);
-      expect(counts[0].slice(0, 2)).toEqual([18, 504]);
+      expect(counts[0].slice(0, 2)).toEqual([21, 624]); // seven drivers over three days
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }

@@ -12,13 +12,19 @@ export function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-/** Runs one browser benchmark file in Chromium and takes its exit status; its figures print as it runs. */
-export function runBrowserBench(testFile: string): void {
+/** Debian's Chromium; without one the benchmark ends with the hint where to get it. */
+export function benchChromium(): string {
   const chromium = findChromium({ install: false });
   if (chromium === null || chromium === undefined) {
     console.error(CHROMIUM_HINT);
     process.exit(1);
   }
+  return chromium;
+}
+
+/** Runs one browser benchmark file in Chromium and takes its exit status; its figures print as it runs. */
+export function runBrowserBench(testFile: string): void {
+  const chromium = benchChromium();
   const browser = spawnSync('npx', ['vitest', 'run', '--project', 'browser', testFile], {
     stdio: 'inherit',
     env: { ...process.env, CHROMIUM_PATH: chromium },

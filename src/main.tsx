@@ -6,30 +6,37 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import './core/theme/app-theme.css';
+import { DeviceIdStore } from './core/storage/device-id-store';
+import { TokenStorage } from './core/storage/token-storage';
 import { consoleLogger } from './core/utils/logger';
-import { AppDatabase, LocalDatabaseInUseError } from './data/local/app-database';
-import { startSqliteWorker } from './data/local/engine/start-sqlite-worker';
 import { createWebActivity } from './platform/activity/web';
+import { capacitorAppLifecycle } from './platform/app-lifecycle/capacitor';
+import { WebAppLifecycle } from './platform/app-lifecycle/web';
 import { capacitorBluetoothSpp } from './platform/bluetooth-spp/capacitor';
 import { VirtualPrinter } from './platform/bluetooth-spp/web';
+import { WebConnectivitySource } from './platform/connectivity/web';
 import { createWebDatabaseStorage } from './platform/database-storage/web';
 import { createWebScreenSource } from './platform/screen/web';
-import { VelmorandShell } from './velmorand-shell';
+import { IndexedDbSecureTokenStore } from './platform/secure-store/web';
+import { VelmorandApp, VelmorandFirstFrame } from './velmorand-app';
 
 setupIonicReact({ mode: 'md' });
 document.documentElement.lang = 'tr';
 
 const logger = consoleLogger;
+const container = document.getElementById('root');
+const root = container === null ? null : createRoot(container);
+// The splash's look at once; the session's code (the database layer with it) loads behind it.
+root?.render(<VelmorandFirstFrame />);
+
+// One secure store, shared by the token and the device id; nothing is read yet.
+const secureStore = new IndexedDbSecureTokenStore();
+const tokenStorage = new TokenStorage(secureStore);
+const deviceIdStore = new DeviceIdStore(secureStore);
+// One lifecycle for the whole app: the device shell's when there is one, else the page's visibility.
+const lifecycle = capacitorAppLifecycle() ?? new WebAppLifecycle();
 const screen = createWebScreenSource();
 const activity = createWebActivity(logger);
-
-// Without a database the app runs on, online only.
-let database: AppDatabase | null = null;
-try {
-  database = AppDatabase.connect({ logger, startEngine: startSqliteWorker, storage: createWebDatabaseStorage() });
-} catch (error) {
-  logger.debug(`local DB open failed: ${String(error)}`);
-}
 
 // A device build has the shell's bridge; in a browser the virtual printer stands in, with its panel of switches.
 const bluetoothSpp = capacitorBluetoothSpp() ?? new VirtualPrinter();
@@ -37,9 +44,24 @@ if (bluetoothSpp instanceof VirtualPrinter) {
   void import('./platform/bluetooth-spp/virtual-printer-panel').then((panel) => panel.mountVirtualPrinterPanel(bluetoothSpp));
 }
 
-const container = document.getElementById('root');
-const root = container ? createRoot(container) : null;
-root?.render(<VelmorandShell screen={screen} activity={activity} />);
-database?.whenConnected().catch((error: unknown) => {
-  if (error instanceof LocalDatabaseInUseError) root?.render(<VelmorandShell screen={screen} activity={activity} notice={error.message} />);
+// The session's code is asked for once the splash is on screen (or after a second at the latest).
+await new Promise<void>((painted) => {
+  const done = () => {
+    observer.disconnect();
+    painted();
+  };
+  const observer = new PerformanceObserver((list) => {
+    if (list.getEntriesByName('first-contentful-paint').length > 0) done();
+  });
+  observer.observe({ type: 'paint', buffered: true });
+  setTimeout(done, 1000);
 });
+const { startSession } = await import('./session-start');
+const { sessionController, notice } = await startSession({
+  logger,
+  tokenStorage,
+  deviceIdStore,
+  databaseStorage: createWebDatabaseStorage(),
+  connectivitySource: new WebConnectivitySource(),
+});
+root?.render(<VelmorandApp sessionController={sessionController} lifecycle={lifecycle} screen={screen} activity={activity} notice={notice} />);

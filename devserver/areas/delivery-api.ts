@@ -15,6 +15,8 @@ import {
   sendDespatch,
 } from '../books/bookings/despatch-notes';
 import { RIGHTS } from '../books/rights';
+import { setCrateCustody } from '../books/bookings/delivery-assets';
+import { refuseUnnamed, switchBody } from '../dev-guard';
 
 // Deliveries of a run and their despatch notes. A write names the driver's run before its body is
 // read, so an unknown run is "not found" whatever the body holds.
@@ -56,6 +58,17 @@ export const deliveryApiArea: DevArea = {
     api.get(`${base}/pdf`, (c) => {
       const pdf = despatchPdf(ctx, targetOf(c));
       return pdfResponse(c, pdf.lines, pdf.fileName);
+    });
+  },
+
+  registerDev(dev, ctx) {
+    // {"username", "on"}: that driver's stops count crates instead of returnable equipment (sign in again to see it).
+    dev.post('/crate-custody', async (c) => {
+      const body = await switchBody(c);
+      const user = typeof body?.username === 'string' ? (ctx.db.prepare('SELECT id FROM users WHERE username = ?').get(body.username) as { id: number } | undefined) : undefined;
+      if (user === undefined || typeof body?.on !== 'boolean') return refuseUnnamed(c, 'bilinen bir "username" ve "on" (true/false) gerekli.');
+      setCrateCustody(ctx, user.id, body.on);
+      return c.json({ ok: true });
     });
   },
 };

@@ -1,4 +1,5 @@
 import type { DevContext } from '../context';
+import { usesCrateCustody } from './bookings/delivery-assets';
 import { companyById } from './companies';
 
 // The bootstrap document of the back office: who the user is, what the company allows, the user's
@@ -125,6 +126,7 @@ export function bootstrapDocument(ctx: DevContext, user: BootstrapUser) {
     )
     .all(user.company_id) as Array<{ product_id: number; asset_id: number; capacity_value: string; is_default: number }>;
   const sync = JSON.parse(profile?.sync_json ?? '{}') as Record<string, unknown>;
+  const crates = usesCrateCustody(ctx, user.id);
 
   return {
     user: userSummaryOf(ctx, user),
@@ -138,8 +140,8 @@ export function bootstrapDocument(ctx: DevContext, user: BootstrapUser) {
     features: JSON.parse(company?.features_json ?? '{}') as Record<string, unknown>,
     settings: JSON.parse(company?.settings_json ?? '{}') as Record<string, unknown>,
     sync: Object.keys(sync).length === 0 ? {} : { ...sync, server_time: ctx.now().toISOString() },
-    returnable_assets: assets,
-    product_returnable_assets: links.map((link) => ({ ...link, is_default: link.is_default === 1 })),
+    returnable_assets: crates ? [] : assets,
+    product_returnable_assets: crates ? [] : links.map((link) => ({ ...link, is_default: link.is_default === 1 })),
   };
 }
 

@@ -1,4 +1,5 @@
 import { COLLECTIONS_SCHEMA } from './bookings/collections';
+import { DELIVERY_ASSETS_SCHEMA } from './bookings/delivery-assets';
 import { DELIVERIES_SCHEMA } from './bookings/delivery-rows';
 import { ORDERS_SCHEMA } from './bookings/orders';
 import { SALES_SCHEMA } from './bookings/sales';
@@ -26,6 +27,7 @@ export const BOOK_SCHEMAS: readonly string[] = [
   PRODUCTS_SCHEMA,
   RUNS_SCHEMA,
   DELIVERIES_SCHEMA,
+  DELIVERY_ASSETS_SCHEMA,
   VISITS_SCHEMA,
   VAN_STOCK_SCHEMA,
   PRICE_BOOK_SCHEMA,

@@ -61,7 +61,9 @@ export const DEMO_ROUTES: readonly DemoRoute[] = [
   { id: 4, code: 'RT-KNK', name: 'Konak Hattı', district: 'Konak', lat: 38.4189, lng: 27.1287 },
   // A short route of its own for browser tests that change a driver's run and balances.
   { id: 5, code: 'RT-BYK', name: 'Bayraklı Hattı', district: 'Bayraklı', lat: 38.4621, lng: 27.1652, customerCount: 4 },
-  { id: 6, code: 'RT-GZM', name: 'Gaziemir Hattı', district: 'Gaziemir', lat: 38.3213, lng: 27.1317, customerCount: 4 },
+  { id: 44, code: 'RT-GAZ', name: 'Gaziemir Hattı', district: 'Gaziemir', lat: 38.3221, lng: 27.1306 },
+  // A short route of its own for browser runs that start a driver's run and move along it.
+  { id: 6, code: 'RT-MNM', name: 'Menemen Hattı', district: 'Menemen', lat: 38.6078, lng: 27.0691, customerCount: 4 },
 ];
 
 export const CUSTOMERS_PER_ROUTE = 40;

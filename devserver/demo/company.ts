@@ -12,6 +12,8 @@ export const DEMO_USERS = [
   { id: 5, username: 'surucu3', name: 'Kemal Aydın', role: 'driver', label: 'Üçüncü sürücü' },
   { id: 6, username: 'surucu4', name: 'Murat Şahin', role: 'driver', label: 'Dördüncü sürücü' },
   { id: 7, username: 'surucu5', name: 'Emre Yıldız', role: 'driver', label: 'Beşinci sürücü' },
+  // Saves deliveries of its own in the delivery form's browser test.
+  { id: 44, username: 'teslimatci', name: 'Selim Koç', role: 'driver', label: 'Teslimat testi sürücüsü' },
   { id: 8, username: 'surucu6', name: 'Serkan Koç', role: 'driver', label: 'Altıncı sürücü' },
 ] as const;
 

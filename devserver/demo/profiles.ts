@@ -170,6 +170,7 @@ const PROFILE_DETAILS: Record<string, { email: string; phone: string; vehiclePla
   surucu3: { email: 'kemal.aydin@velmorand.com.tr', phone: '0536 410 11 05', vehiclePlate: '35 VLM 103' },
   surucu4: { email: 'murat.sahin@velmorand.com.tr', phone: '0537 410 11 06', vehiclePlate: '35 VLM 104' },
   surucu5: { email: 'emre.yildiz@velmorand.com.tr', phone: '0538 410 11 07', vehiclePlate: '35 VLM 105' },
+  teslimatci: { email: 'selim.koc@velmorand.com.tr', phone: '0537 410 11 44', vehiclePlate: '35 VLM 144' },
   surucu6: { email: 'serkan.koc@velmorand.com.tr', phone: '0539 410 11 08', vehiclePlate: '35 VLM 106' },
 };
 

@@ -14,12 +14,15 @@ const DRIVER_ROUTES: ReadonlyArray<{ driverId: number; routeId: number; vehicle:
   { driverId: DEMO_USERS.find((u) => u.username === 'surucu3')!.id, routeId: 3, vehicle: { id: 3, plate: '35 VLM 103', name: 'Kamyonet 3' } },
   { driverId: DEMO_USERS.find((u) => u.username === 'surucu4')!.id, routeId: 4, vehicle: { id: 4, plate: '35 VLM 104', name: 'Kamyonet 4' } },
   { driverId: DEMO_USERS.find((u) => u.username === 'surucu5')!.id, routeId: 5, vehicle: { id: 5, plate: '35 VLM 105', name: 'Kamyonet 5' } },
+  { driverId: DEMO_USERS.find((u) => u.username === 'teslimatci')!.id, routeId: 44, vehicle: { id: 44, plate: '35 VLM 144', name: 'Kamyonet 44' } },
   { driverId: DEMO_USERS.find((u) => u.username === 'surucu6')!.id, routeId: 6, vehicle: { id: 6, plate: '35 VLM 106', name: 'Kamyonet 6' } },
 ];
 
 /** Products a route's shops usually order: a fixed assortment of 40 per route. */
 const ROUTE_ASSORTMENT = 40;
 const VEHICLE_CRATES = 150;
+/** Units of each returnable asset a loaded vehicle sets out with. */
+const VEHICLE_ASSET_UNITS = 60;
 
 type Day = { offset: number; status: string; loaded: boolean; done: boolean };
 const DAYS: readonly Day[] = [
@@ -48,11 +51,16 @@ export function seedDemoRuns(ctx: DevContext): void {
     INSERT INTO delivery_items (delivery_id, product_id, delivered_qty, returned_qty, delivered_case_qty, unit_price, tax_rate, price_source)
     SELECT ?, id, ?, '0.000', ?, sale_price, tax_rate, 'product_list' FROM products WHERE id = ?`);
   const productCase = db.prepare('SELECT units_per_case FROM products WHERE id = ?');
+  const insertAssetLoad = db.prepare('INSERT INTO run_asset_loads (run_id, asset_id, good_qty) VALUES (?, ?, ?)');
+  const insertAssetOpening = db.prepare('INSERT OR IGNORE INTO customer_asset_openings (customer_id, asset_id, good_qty, broken_qty) VALUES (?, ?, ?, ?)');
+  const assetIds = (db.prepare('SELECT id FROM returnable_assets WHERE company_id = ? ORDER BY id').all(company) as Array<{ id: number }>).map((r) => r.id);
 
   for (const { driverId, routeId, vehicle } of DRIVER_ROUTES) {
     insertVehicle.run(vehicle.id, company, vehicle.plate, vehicle.name);
     const route = DEMO_ROUTES.find((r) => r.id === routeId)!;
     const customers = (db.prepare('SELECT id FROM customers WHERE company_id = ? AND route_id = ? ORDER BY id').all(company, routeId) as Array<{ id: number }>).map((r) => r.id);
+    // Every shop holds some equipment from before, a few of them broken.
+    for (const customerId of customers) for (const assetId of assetIds) insertAssetOpening.run(customerId, assetId, (customerId + assetId) % 6, (customerId * assetId) % 3 === 0 ? 1 : 0);
     const assortment = Array.from({ length: ROUTE_ASSORTMENT }, (_, i) => ((routeId * 37 + i * 7) % DEMO_PRODUCT_COUNT) + 1);
 
     for (const day of DAYS) {
@@ -94,6 +102,7 @@ export function seedDemoRuns(ctx: DevContext): void {
         }
       });
       if (!day.loaded) continue;
+      for (const assetId of assetIds) insertAssetLoad.run(runId, assetId, VEHICLE_ASSET_UNITS);
       // Every product is loaded in full cases with one case to spare.
       for (const [productId, qty] of loads) {
         const perCase = Number((productCase.get(productId) as { units_per_case: string }).units_per_case);

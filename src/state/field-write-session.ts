@@ -5,7 +5,9 @@
 import type { DeviceIdStore } from '../core/storage/device-id-store';
 import type { AppDatabase } from '../data/local/app-database';
 import type { SessionValues } from '../data/repositories/session-values';
+import type { BootstrapData } from '../models/auth-models';
 import type { ConnectivityService, SyncCoordinator } from '../sync';
+import type { OutboxWorker } from '../sync/outbox-worker';
 
 export interface FieldWriteSession extends SessionValues {
   readonly database: AppDatabase | null;
@@ -15,17 +17,20 @@ export interface FieldWriteSession extends SessionValues {
 }
 
 /** The coordinator's view of the network, else the session's own. */
-export function sessionOnline(session: Pick<FieldWriteSession, 'syncCoordinator' | 'connectivity'>): boolean {
+export function sessionOnline(session: {
+  readonly syncCoordinator: Pick<SyncCoordinator, 'isOnline'> | null;
+  readonly connectivity: Pick<ConnectivityService, 'isOnline'>;
+}): boolean {
   return session.syncCoordinator?.isOnline ?? session.connectivity.isOnline;
 }
 
 /** A save counts as online without a coordinator: nothing on the device could take it. */
-export function saveOnline(session: FieldWriteSession): boolean {
+export function saveOnline(session: { readonly syncCoordinator: Pick<SyncCoordinator, 'isOnline'> | null }): boolean {
   return session.syncCoordinator?.isOnline ?? true;
 }
 
 /** The coordinator reports the device offline; without one nothing is known and the server is tried. */
-export function knownOffline(session: Pick<FieldWriteSession, 'syncCoordinator'>): boolean {
+export function knownOffline(session: { readonly syncCoordinator: Pick<SyncCoordinator, 'isOnline'> | null }): boolean {
   return session.syncCoordinator !== null && !session.syncCoordinator.isOnline;
 }
 
@@ -36,4 +41,23 @@ export async function probeOnce(session: FieldWriteSession): Promise<void> {
   } catch {
     // The connectivity state stays as it was.
   }
+}
+
+// The delivery form reads the bootstrap too and needs only the database's executor and cache.
+/** The part of the local database the forms work through. */
+export type FormDatabase = Pick<AppDatabase, 'executor' | 'cache'>;
+
+export interface TransactionSession extends SessionValues {
+  /** Absent when the local database could not be opened. */
+  readonly database: FormDatabase | null;
+  readonly bootstrap: BootstrapData | null;
+  readonly connectivity: { readonly isOnline: boolean; probeApi(): Promise<boolean> };
+  /** Absent without a database. */
+  readonly syncCoordinator: { readonly isOnline: boolean; readonly outboxWorker: OutboxWorker } | null;
+  readonly deviceIdStore: { getOrCreate(): Promise<string> };
+}
+
+/** Distribution work answers from the device: allowed, possible, and the device is offline or the session was reopened so. */
+export function prefersDistributionDevice(session: TransactionSession): boolean {
+  return session.distributionOfflineEnabled && session.database !== null && (!sessionOnline(session) || session.offlineSession);
 }

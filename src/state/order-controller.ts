@@ -15,6 +15,7 @@ import type { MarketingOrderApi } from '../services/marketing-order-api';
 import { roundMoney } from '../sync/commercial/commercial-rounding';
 import { OfflineContextBuilder } from '../sync/commercial/offline-context-builder';
 import { knownOffline } from './field-write-session';
+import { FormRefusal, formFailureText } from './form-refusal';
 import { PendingRequestId } from './pending-request-id';
 import type { SessionController } from './session-controller';
 
@@ -25,9 +26,6 @@ export const INVOICE_DISCOUNT_PERCENT_TEXT = 'Fatura altı yüzdesini girin (ör
 export const INVOICE_DISCOUNT_NOT_APPLIED_TEXT = 'Fatura altı iskonto sunucuda uygulanmadı. Yetki veya bağlantıyı kontrol edin.';
 
 const INVOICE_DISCOUNT_TYPES: readonly string[] = ['percent', 'amount'];
-
-/** A refusal of the form itself, shown as its own text. */
-class OrderRefusal extends Error {}
 
 const readDecimal = (text: string | null | undefined) => decimalDouble(text) ?? 0;
 
@@ -379,7 +377,7 @@ export class OrderController extends ChangeNotifier {
       // A preview that failed ends the save with its own error; a blocked one with its refusal.
       if (this.#actionError !== null) return this.#finish(null);
       const preview = this.#preview;
-      if (preview === null || !preview.canSubmit) throw new OrderRefusal(firstBlockingMessage(preview) ?? ORDER_BLOCKED_TEXT);
+      if (preview === null || !preview.canSubmit) throw new FormRefusal(firstBlockingMessage(preview) ?? ORDER_BLOCKED_TEXT);
       let result: OrderCreateResult;
       try {
         result = await this.#sent(clientRequestId, (body) => this.api.create(body));
@@ -391,7 +389,7 @@ export class OrderController extends ChangeNotifier {
       this.#pendingId.settle();
       return this.#finish(result);
     } catch (error) {
-      this.#actionError = error instanceof OrderRefusal ? error.message : userFacingWriteError(error);
+      this.#actionError = formFailureText(error);
       return this.#finish(null);
     }
   }
@@ -404,7 +402,7 @@ export class OrderController extends ChangeNotifier {
 
   /** Nothing is written on the device for an order without lines or without its customer. */
   #refuseUnsaveable(): void {
-    if (this.#items.length === 0 || this.#context === null) throw new OrderRefusal(ORDER_BLOCKED_TEXT);
+    if (this.#items.length === 0 || this.#context === null) throw new FormRefusal(ORDER_BLOCKED_TEXT);
   }
 
   #sent<T>(clientRequestId: string, send: (body: JsonMap) => Promise<T>): Promise<T> {

@@ -24,6 +24,7 @@ import {
 } from '../models/tomorrow-order-models';
 import type { TomorrowOrderApi } from '../services/tomorrow-order-api';
 import { OfflineContextBuilder } from '../sync/commercial/offline-context-builder';
+import { FormRefusal, formFailureText } from './form-refusal';
 import { knownOffline, probeOnce, saveOnline, sessionOnline, type FieldWriteSession } from './field-write-session';
 import { PendingRequestId } from './pending-request-id';
 
@@ -53,8 +54,6 @@ export interface TomorrowOrderControllerOptions {
 type DeviceOverlay = { readonly found: false } | { readonly found: true; readonly quantities: ReadonlyMap<number, number> | 'clear' };
 
 /** A refusal of the controller's own inside a save, shown with its text as it is. */
-class OwnRefusal extends Error {}
-
 const NO_OVERLAY: DeviceOverlay = { found: false };
 
 const nonNegative = (value: number) => (Number.isFinite(value) && value > 0 ? value : 0);
@@ -386,7 +385,7 @@ export class TomorrowOrderController extends ChangeNotifier {
     try {
       result = await this.#save(runId, items, notes);
     } catch (error) {
-      this.actionError = error instanceof OwnRefusal ? error.message : userFacingWriteError(error);
+      this.actionError = formFailureText(error);
     }
     this.submitting = false;
     this.notifyListeners();
@@ -415,12 +414,12 @@ export class TomorrowOrderController extends ChangeNotifier {
     }
     if (!saveOnline(this.session)) {
       await probeOnce(this.session);
-      if (!saveOnline(this.session)) throw new OwnRefusal(TOMORROW_ORDER_NEEDS_NETWORK_TEXT);
+      if (!saveOnline(this.session)) throw new FormRefusal(TOMORROW_ORDER_NEEDS_NETWORK_TEXT);
     }
     try {
       return clear ? await this.#cancelOnline(runId, notes) : await this.#storeOnline(runId, items, notes);
     } catch (error) {
-      if (error instanceof OwnRefusal || !isNetworkFailure(error) || !this.#offlineCapable()) throw error;
+      if (error instanceof FormRefusal || !isNetworkFailure(error) || !this.#offlineCapable()) throw error;
       return this.#saveOffline(runId, clear, items, notes);
     }
   }
@@ -447,7 +446,7 @@ export class TomorrowOrderController extends ChangeNotifier {
   async #cancelOnline(runId: number, notes: string): Promise<TomorrowOrderResult> {
     const existing = this.context?.existingOrder?.id ?? 0;
     const orderId = existing > 0 ? existing : null;
-    if (orderId === null) throw new OwnRefusal(NO_ORDER_TO_CLEAR_TEXT);
+    if (orderId === null) throw new FormRefusal(NO_ORDER_TO_CLEAR_TEXT);
     const clientRequestId = this.#requestId.for({ cancel: runId, orderId });
     await this.api.cancel(runId, orderId, clientRequestId);
     const result = new TomorrowOrderResult({

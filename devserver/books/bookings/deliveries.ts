@@ -7,6 +7,7 @@ import { findCustomer } from '../customers';
 import { paperDespatchNumber } from '../document-numbers';
 import { findProduct, type ProductRow } from '../products';
 import { findStop, num, qtyText, remainingOf, requiredRun, requireRunUnderway, runMovements, type RunRow } from '../runs';
+import { deliveryAssetContext, parseDeliveryAssets, writeDeliveryAssets, type AssetQuantities } from './delivery-assets';
 import { deliveryLines, findDelivery, isFiscallyLocked, latestDelivery, type DeliveryRow } from './delivery-rows';
 import { despatchSummaryJson } from './despatch-notes';
 
@@ -31,6 +32,7 @@ interface DeliveryInput {
   despatchMode: 'paper' | 'electronic';
   outgoingCaseQty: number;
   returnedCaseQty: number;
+  assets: AssetQuantities[];
   occurredAt: string | null;
 }
 
@@ -96,6 +98,7 @@ function parseDelivery(ctx: DevContext, run: RunRow, body: JsonObject, allowEmpt
     despatchMode: mode === 'electronic' ? 'electronic' : 'paper',
     outgoingCaseQty: Math.round(crates[0]!),
     returnedCaseQty: Math.round(crates[1]!),
+    assets: parseDeliveryAssets(body),
     occurredAt: typeof body.occurred_at === 'string' ? body.occurred_at : null,
   };
 }
@@ -325,7 +328,7 @@ function deliveryContextJson(ctx: DevContext, run: RunRow, customerId: number) {
       returned_qty: latest?.returned_case_qty ?? 0,
       vehicle_balance: run.vehicle_case_balance - crateSums('run_id = ? AND id <> ?', run.id, except).n,
     },
-    asset_context: [],
+    asset_context: deliveryAssetContext(ctx, run, customerId, products.map((p) => p.id), latest?.id ?? null),
     form_mode: completed ? 'view_completed' : 'new_delivery',
     completed_delivery: completed
       ? { id: latest.id, items: deliveryLines(ctx, latest.id).map((l) => ({ product_id: l.product_id, delivered_qty: num(l.delivered_qty), returned_qty: num(l.returned_qty) })) }
@@ -370,6 +373,7 @@ export function createDelivery(ctx: DevContext, actor: Actor, runId: unknown, bo
     .run(run.company_id, run.id, input.customerId, run.driver_user_id, input.despatchMode, input.outgoingCaseQty, input.returnedCaseQty, input.occurredAt, input.despatchMode === 'electronic' ? 'DRAFT' : null, now, now);
   const id = Number(result.lastInsertRowid);
   writeItems(ctx, id, input);
+  writeDeliveryAssets(ctx, id, input.assets);
   if (visited) markVisited(ctx, run, { id, customer_id: input.customerId, despatch_mode: input.despatchMode, despatch_number: null }, now);
   return savedResult(ctx, run, id);
 }
@@ -388,6 +392,7 @@ function rewrite(ctx: DevContext, run: RunRow, body: JsonObject, delivery: Deliv
   requireUnderway(run);
   requireStock(ctx, run, input, delivery.id);
   writeItems(ctx, delivery.id, input);
+  writeDeliveryAssets(ctx, delivery.id, input.assets);
   ctx.db
     .prepare('UPDATE deliveries SET outgoing_case_qty = ?, returned_case_qty = ?, occurred_at = COALESCE(?, occurred_at), updated_at = ? WHERE id = ?')
     .run(input.outgoingCaseQty, input.returnedCaseQty, input.occurredAt, now, delivery.id);

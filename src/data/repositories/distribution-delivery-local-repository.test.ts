@@ -281,4 +281,19 @@ describe('the latest delivery of a run customer', () => {
     await seedDelivery(db.executor, { customerId: CUSTOMER, syncStatus: 'synced_with_adjustment' });
     expect((await repository.findLatestVisibleForCustomer(key))?.syncStatus).toBe('synced_with_adjustment');
   });
+
+  it('for an edit on the device is the newest still pending, failed or in conflict, with its items in order', async () => {
+    const { db, repository } = open();
+    const key = { companyId: COMPANY, customerId: CUSTOMER, runId: RUN, userId: USER };
+    await seedDelivery(db.executor, { customerId: CUSTOMER, syncStatus: 'failed', items: [{ productId: 2, delivered: '3' }, { productId: 1, delivered: '1,5' }] });
+    const [{ local_id: editable }] = await rows(db, 'local_distribution_deliveries');
+    await seedDelivery(db.executor, { customerId: CUSTOMER, syncStatus: 'synced' });
+    await seedDelivery(db.executor, { customerId: CUSTOMER, syncStatus: 'syncing' });
+    await seedDelivery(db.executor, { customerId: CUSTOMER, syncStatus: 'pending', runId: RUN + 1 });
+    expect((await repository.findLatestEditableForCustomer(key))?.localId).toBe(editable);
+    expect((await repository.itemsOf(editable as number)).map((item) => [item.productId, item.deliveredQty])).toEqual([[2, '3'], [1, '1,5']]);
+
+    await seedDelivery(db.executor, { customerId: CUSTOMER, syncStatus: 'conflict' });
+    expect((await repository.findLatestEditableForCustomer(key))?.syncStatus).toBe('conflict');
+  });
 });

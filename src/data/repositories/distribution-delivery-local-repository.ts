@@ -2,7 +2,7 @@
 // outbox entry in one transaction, and an edit rewrites all three together; a delivery booked online
 // is mirrored as a synced row, and the run's van loads follow the server's remaining quantities.
 
-import { and, desc, eq, inArray, type SQL } from 'drizzle-orm';
+import { and, asc, desc, eq, inArray, type SQL } from 'drizzle-orm';
 import type { JsonMap } from '../../core/json/json-reading';
 import { newClientRequestId } from '../../core/utils/client-request-id';
 import { InvalidArgumentError } from '../../core/utils/invalid-argument-error';
@@ -16,7 +16,8 @@ import { DELIVERY_NOT_EDITABLE, requeueEditedDelivery } from '../local/field-wri
 import { subtractDeliveredFromLoads } from '../local/field-writes/vehicle-load-subtraction';
 import { decodeStoredMap } from '../local/stored-json';
 import { insertCompanion, updateCompanion } from '../local/table-scheme/companion-writes';
-import { readFirstRow } from '../local/table-scheme/table-statements';
+import { readFirstRow, readRows } from '../local/table-scheme/table-statements';
+import { $LocalDistributionDeliveryItemsTable, type LocalDistributionDeliveryItem } from '../local/tables/local-distribution-delivery-items';
 import {
   $LocalDistributionDeliveriesTable,
   LocalDistributionDeliveriesCompanion,
@@ -95,6 +96,7 @@ function requireItems(items: readonly JsonMap[]): void {
 
 export class DistributionDeliveryLocalRepository {
   readonly #table = new $LocalDistributionDeliveriesTable();
+  readonly #items = new $LocalDistributionDeliveryItemsTable();
 
   /** Only `createPending` needs the outbox worker; readers make one without. */
   constructor(
@@ -286,6 +288,28 @@ export class DistributionDeliveryLocalRepository {
       )!,
       desc(table.localId),
     );
+  }
+
+  /** The newest delivery of the run's customer still open to edits on the device (pending, failed or in conflict). */
+  findLatestEditableForCustomer({ companyId, customerId, runId, userId }: DeliveryRunCustomer): Promise<LocalDistributionDelivery | null> {
+    const table = this.#table.drizzle;
+    return readFirstRow(
+      this.database.executor,
+      this.#table,
+      and(
+        this.#scope(companyId, userId),
+        eq(table.runId, runId),
+        eq(table.customerId, customerId),
+        inArray(table.syncStatus, [...EDITABLE_DELIVERY_STATUSES]),
+      )!,
+      desc(table.localId),
+    );
+  }
+
+  /** The item rows of a delivery on the device, in the order written. */
+  itemsOf(localDeliveryId: number): Promise<LocalDistributionDeliveryItem[]> {
+    const items = this.#items.drizzle;
+    return readRows(this.database.executor, this.#items, eq(items.localDeliveryId, localDeliveryId), { orderBy: asc(items.localId) });
   }
 
   #scope(companyId: number, userId: number): SQL {

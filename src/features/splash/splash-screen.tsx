@@ -1,17 +1,12 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { useEffect } from 'react';
+import { useSession } from '../../state/app-services';
+import { SplashFrame } from './splash-frame';
 
-/** The page shown while the session is not yet settled. */
+/** The page shown while the session is not yet settled; it reopens the stored session after its first frame. */
 export function SplashScreen() {
-  return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>Velmorand Saha</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        <p>Yükleniyor…</p>
-      </IonContent>
-    </IonPage>
-  );
+  const session = useSession();
+  useEffect(() => {
+    void session.bootstrapSession();
+  }, [session]);
+  return <SplashFrame />;
 }

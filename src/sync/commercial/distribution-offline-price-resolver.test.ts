@@ -28,6 +28,9 @@ describe('DistributionOfflinePriceResolver', () => {
     if (product !== null) await seedProduct(database.executor, PRODUCT, { tax_rate: '20', ...product });
     for (const price of specials) await seedCustomerPrice(database.executor, CUSTOMER, PRODUCT, price);
     expect(await resolver.resolve(COMPANY, CUSTOMER, PRODUCT, USER)).toEqual(expected);
+    const many = await resolver.resolveMany(COMPANY, CUSTOMER, [PRODUCT, PRODUCT + 1], USER);
+    expect([...many.keys()]).toEqual(expected === null ? [] : [PRODUCT]);
+    expect(many.get(PRODUCT) ?? null).toEqual(expected);
   });
 
   it("reads only the user's live rows of the customer and product", async () => {

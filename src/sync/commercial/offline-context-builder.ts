@@ -11,6 +11,7 @@ import { decimalDouble, formatDecimal } from '../../core/utils/decimal-parse';
 import type { AppDatabase } from '../../data/local/app-database';
 import type { ProductOffer, VanStockOffer } from '../../data/local/cache/sale-context-cache';
 import { CachedOfflineCustomerResolver } from '../../data/local/cached-offline-customer-resolver';
+import { liveCachedProductsById } from '../../data/local/cached-products-by-id';
 import { cachedRunRow, type RunScope } from '../../data/local/cached-run-row';
 import { isLoadOnOffer, liveRunLoads } from '../../data/local/cached-run-vehicle-stock';
 import { todayIsoDate } from '../../data/local/run-days';
@@ -239,15 +240,15 @@ export class OfflineContextBuilder {
     const offered = loads.filter((load) => isLoadOnOffer(load, pending.get(load.productId) ?? 0));
     if (offered.length === 0) throw new OfflineCacheEmptyException();
 
-    const prices = new DistributionOfflinePriceResolver(this.database.executor);
-    const products = await this.#productsById(companyId, userId, offered.map((load) => load.productId));
+    // One batch of price reads for the whole stop: a lookup per line through the worker is too slow for long loads.
+    const prices = await new DistributionOfflinePriceResolver(this.database.executor).resolveMany(companyId, customerId, offered.map((load) => load.productId), userId);
+    const products = await liveCachedProductsById(this.database.executor, companyId, userId, offered.map((load) => load.productId));
     const latest = await new DistributionDeliveryLocalRepository(this.database).findLatestVisibleForCustomer({ companyId, customerId, runId, userId });
     const today = latest === null ? new Map<number, [number, number]>() : await this._deliveredByProduct(latest.localId);
     const lines = [];
     for (const load of offered) {
       const remaining = OfflineEstimates.operationalRemaining(load.loadedQty, load.serverRemainingQty, pending.get(load.productId) ?? 0);
-      const price = await prices.resolve(companyId, customerId, load.productId, userId);
-      const line = deliveryLineFromLoad(load, products.get(load.productId) ?? null, price, remaining);
+      const line = deliveryLineFromLoad(load, products.get(load.productId) ?? null, prices.get(load.productId) ?? null, remaining);
       const quantities = today.get(load.productId);
       lines.push(quantities === undefined ? line : withTodaysQuantities(line, ...quantities));
     }
@@ -351,17 +352,6 @@ export class OfflineContextBuilder {
     const loads = await liveRunLoads(this.database.executor, scope);
     if (loads.length === 0) throw new OfflineCacheEmptyException();
     return { run, loads };
-  }
-
-  /** Live cached products of the given ids, by id. */
-  async #productsById(companyId: number, userId: number, productIds: readonly number[]): Promise<Map<number, LocalProduct>> {
-    const d = productsTable.drizzle;
-    const products = await readRows(
-      this.database.executor,
-      productsTable,
-      and(eq(d.companyId, companyId), eq(d.userId, userId), inArray(d.serverId, [...new Set(productIds)]), isNull(d.serverDeletedAt))!,
-    );
-    return new Map(products.map((product) => [product.serverId, product]));
   }
 
   /** Delivered and returned quantities of one delivery by product; a later item of a product replaces an earlier one. */

@@ -1,0 +1,88 @@
+import { describe, expect, it } from 'vitest';
+import { isValidElement, type ReactElement } from 'react';
+import { matchPath } from 'react-router-dom';
+import { appRouteTable, type PageRoute } from './app-route-table';
+import { AreaPlaceholder } from './features/area-placeholder';
+import { RouteArgs } from './features/route-args';
+import type { SessionController } from './state/session-controller';
+import { routeSession } from './state/test-route-session';
+
+const UUID = '3f2504e0-4f89-41d3-9a0c-0305e82c3301';
+const pages = appRouteTable.filter((entry): entry is PageRoute => entry.kind === 'page');
+const admin = { ...routeSession({ role: 'admin', modules: ['mobile_business_center'] }), mobileQuickSaleEnabled: true } as unknown as SessionController;
+
+/** The page that the route of `pattern` builds for `location`, with the extra handed over. */
+function built(pattern: string, location: string, extra?: unknown): ReactElement<Record<string, unknown>> {
+  const route = pages.find((page) => page.path === pattern)!;
+  const url = new URL(location, 'http://app.test');
+  const match = matchPath({ path: route.path, caseSensitive: true }, url.pathname);
+  expect(match, `${location} is not a location of ${pattern}`).not.toBeNull();
+  const element = route.build(new RouteArgs(match!.params, url.searchParams, extra), admin);
+  if (!isValidElement(element)) throw new Error('no page');
+  return element as ReactElement<Record<string, unknown>>;
+}
+
+function argsOf(pattern: string, location: string, extra?: unknown): Record<string, unknown> {
+  const element = built(pattern, location, extra);
+  expect(element.type).toBe(AreaPlaceholder);
+  return element.props;
+}
+
+describe('the route table', () => {
+  it('holds 122 routes in table order: the session pages, the shell of four tab roots, the rest above it', () => {
+    expect(appRouteTable).toHaveLength(122);
+    expect(appRouteTable.slice(0, 2).map((entry) => entry.kind === 'page' && entry.path)).toEqual(['/splash', '/login']);
+    const shell = appRouteTable[2];
+    expect(shell.kind === 'shell' && shell.branches.map((branch) => branch.path)).toEqual(['/home', '/field', '/customers', '/products']);
+    expect(pages.at(-1)!.path).toBe('/settings/printer');
+    expect(new Set(pages.map((page) => page.path)).size).toBe(pages.length);
+    expect(pages.filter((page) => page.bare).map((page) => page.path)).toEqual(['/splash', '/login']);
+  });
+
+  it.each([
+    ['/customers/:id/sale', '/customers/7/sale', { customerId: 7, runId: null, operationMode: 'distribution' }],
+    ['/customers/:id/collection', '/customers/7/collection', { customerId: 7, runId: null, operationMode: 'marketing' }],
+    ['/customers/:id/collection', '/customers/7/collection?run_id=12', { runId: 12, operationMode: 'distribution' }],
+    ['/customers/:id/operation', '/customers/7/operation?run_id=x', { runId: null, operationMode: 'marketing' }],
+    ['/customers/:id/sale', '/customers/7/sale?run_id=3&operation_mode=marketing', { runId: 3, operationMode: 'marketing' }],
+    ['/sales/:id/success', '/sales/5/success?pending=true', { saleId: 5, pending: false }],
+    ['/sales/:id/success', '/sales/5/success?pending=1', { pending: true }],
+    ['/sales/:id/edit', '/sales/5/edit?customer_id=abc', { saleId: 5, customerId: 0, operationMode: 'marketing' }],
+    ['/collections/:id/success', '/collections/9/success?customer_id=4&total=1.250,00', { customerId: 4, runId: null, total: '1.250,00', balance: null }],
+    ['/marketing/customers/local/:uuid/sale', `/marketing/customers/local/${UUID.toUpperCase()}/sale`, { localUuid: UUID }],
+    ['/marketing/customers/local/:uuid/collection', `/marketing/customers/local/${UUID}/collection?sale=%20a%20b%20`, { saleUuid: 'a b' }],
+    ['/marketing/customers/local/:uuid/collection', `/marketing/customers/local/${UUID}/collection?sale=`, { saleUuid: '' }],
+    ['/marketing/customers/local/:uuid/collection', `/marketing/customers/local/${UUID}/collection`, { saleUuid: null }],
+    ['/marketing/orders/:id/despatch', '/marketing/orders/x/despatch', { orderId: 0 }],
+    ['/business-center/dealer-shipments/:id', '/business-center/dealer-shipments/abc', { shipmentId: 0, documentType: 'BSV' }],
+    ['/business-center/stock/transfers', '/business-center/stock/transfers', { canCreate: true }],
+    ['/business-center/stock/categories', '/business-center/stock/categories', { canCreate: false }],
+    ['/business-center/documents/:id/success', '/business-center/documents/44/success', { title: 'Belge' }],
+  ])('%s at %s reads %o', (pattern, location, expected) => {
+    expect(argsOf(pattern, location)).toMatchObject(expected);
+  });
+
+  it('reads the extras handed over, and an extra of another shape as none', () => {
+    expect(argsOf('/business-center/stock/transfers', '/business-center/stock/transfers', { canCreate: false })).toMatchObject({ canCreate: false });
+    expect(argsOf('/business-center/stock/categories', '/business-center/stock/categories', { canCreate: 'true' })).toMatchObject({ canCreate: false });
+    expect(argsOf('/business-center/current-accounts/:id/sale', '/business-center/current-accounts/3/sale', 'Yıldız Market')).toMatchObject({
+      mode: 'sale',
+      accountId: 3,
+      customerName: 'Yıldız Market',
+      customerCode: '',
+      canCreate: false,
+    });
+    expect(
+      argsOf('/business-center/current-accounts', '/business-center/current-accounts', { canCreate: true, nextAction: '  quote ' }),
+    ).toMatchObject({ canCreate: true, nextAction: 'quote' });
+  });
+
+  it.each([
+    [undefined, 'check_in', 'Çek-Al'],
+    [undefined, 'unknown', 'İşlem'],
+    ['Özel Başlık', 'check_in', 'Özel Başlık'],
+    ['', 'ledger', 'Ekstre'],
+  ])('the coming-soon page with the extra %j and the action %s is titled %s', (extra, action, title) => {
+    expect(built('/business-center/current-accounts/:id/coming-soon/:action', `/business-center/current-accounts/9/coming-soon/${action}`, extra).props.title).toBe(title);
+  });
+});

@@ -1,0 +1,266 @@
+// Every page of the app by path, in table order: the two session pages, the shell of the four tab
+// roots, then every page pushed above the shell. A page not built yet is the area placeholder, given
+// the arguments its screen will take; a screen takes its place by editing its one line.
+import type { ReactNode } from 'react';
+import { AreaPlaceholder as Later } from './features/area-placeholder';
+import { lazyPage } from './features/area-route';
+import { guardMbcDocument } from './features/mobile-business-center/mbc-document-guard';
+import {
+  mbcCariExtraCanCreate,
+  mbcCariExtraCode,
+  mbcCariExtraName,
+  mbcCariExtraNextAction,
+  mbcComingSoonTitle,
+} from './features/mobile-business-center/mbc-route-extras';
+import type { RouteArgs } from './features/route-args';
+import type { SessionController } from './state/session-controller';
+import type { ShellBranch, ShellPage } from './widgets/navigation/app-shell-branches';
+
+const SplashScreen = lazyPage(() => import('./features/splash/splash-screen'), 'SplashScreen');
+const BranchesOnlyShell = lazyPage(() => import('./features/home/branches-only-shell'), 'BranchesOnlyShell');
+const BusinessCenterComingSoonScreen = lazyPage(
+  () => import('./features/mobile-business-center/business-center-coming-soon-screen'),
+  'BusinessCenterComingSoonScreen',
+);
+
+export type PageBuilder = (args: RouteArgs, session: SessionController) => ReactNode;
+
+export interface PageRoute {
+  readonly kind: 'page';
+  readonly path: string;
+  /** Bare pages handle the system back themselves; every other page sits in the back scope. */
+  readonly bare: boolean;
+  readonly build: PageBuilder;
+}
+
+export interface ShellRoute {
+  readonly kind: 'shell';
+  /** The frame around the branches, given the navigation shell. */
+  readonly page: ShellPage;
+  /** The tab roots in branch order; each branch holds only its root page. */
+  readonly branches: readonly ShellBranch[];
+}
+
+export type AppRouteEntry = PageRoute | ShellRoute;
+
+const page = (path: string, build: PageBuilder): PageRoute => ({ kind: 'page', path, bare: false, build });
+const bare = (path: string, build: PageBuilder): PageRoute => ({ kind: 'page', path, bare: true, build });
+
+type OperationMode = 'marketing' | 'distribution';
+
+/** Run and mode of a customer visit (entries 31 to 33): the query's mode wins; else by whether a run was read. */
+function visit(a: RouteArgs, withRun: OperationMode, withoutRun: OperationMode) {
+  const runId = a.queryInt('run_id');
+  return { runId, operationMode: a.queryText('operation_mode') ?? (runId === null ? withoutRun : withRun) };
+}
+
+/** The account and customer of a business-center account form, from the path and the extra. */
+function account(a: RouteArgs, accountId: number) {
+  return { accountId, customerName: mbcCariExtraName(a.extra), canCreate: mbcCariExtraCanCreate(a.extra) };
+}
+
+function documentEditor(mode: string): PageBuilder {
+  return (a, session) =>
+    a.int('id', (accountId) =>
+      guardMbcDocument(
+        session,
+        mode,
+        <Later title="İşletme Merkezi" mode={mode} {...account(a, accountId)} customerCode={mbcCariExtraCode(a.extra)} currency="TRY" />,
+      ),
+    );
+}
+
+const mbc = (title = 'İşletme Merkezi') => <Later title={title} />;
+
+export const appRouteTable: readonly AppRouteEntry[] = [
+  // Session and shell
+  bare('/splash', () => <SplashScreen />),
+  bare('/login', () => <Later title="Giriş" />),
+  {
+    kind: 'shell',
+    page: BranchesOnlyShell,
+    branches: [
+      { path: '/home', build: () => <Later title="Ana Sayfa" /> },
+      { path: '/field', build: () => <Later title="Saha" /> },
+      { path: '/customers', build: () => <Later title="Müşteriler" /> },
+      { path: '/products', build: () => <Later title="Ürünler" /> },
+    ],
+  },
+
+  // Marketing
+  page('/marketing', () => <Later title="Pazarlama" />),
+  page('/marketing/sync', () => <Later title="Senkron" />),
+  page('/marketing/vehicle-stock', () => <Later title="Araç Stoğu" />),
+  page('/marketing/customers/new', () => <Later title="Müşteriler" />),
+  page('/marketing/customers/local/:uuid/sale', (a) => a.localCustomer('uuid', (localUuid) => <Later title="Satış" localUuid={localUuid} operationMode="marketing" />)),
+  page('/marketing/customers/local/:uuid/collection', (a) =>
+    a.localCustomer('uuid', (localUuid) => (
+      <Later title="Tahsilat" localUuid={localUuid} saleUuid={a.queryText('sale')?.trim() ?? null} operationMode="marketing" />
+    )),
+  ),
+  page('/marketing/customers/local/:uuid', (a) => a.localCustomer('uuid', (localUuid) => <Later title="Müşteriler" localUuid={localUuid} />)),
+  page('/marketing/customers/:id/operation', (a) => a.serverCustomer('id', (customerId) => <Later title="Pazarlama" customerId={customerId} runId={null} operationMode="marketing" />)),
+  page('/marketing/customers/:id/sale', (a) => a.serverCustomer('id', (customerId) => <Later title="Satış" customerId={customerId} operationMode="marketing" />)),
+  page('/marketing/customers/:id/collection', (a) => a.serverCustomer('id', (customerId) => <Later title="Tahsilat" customerId={customerId} operationMode="marketing" />)),
+  page('/marketing/customers/:id/order', (a) => a.serverCustomer('id', (customerId) => <Later title="Siparişler" customerId={customerId} />)),
+  page('/marketing/customers/:id/ledger', (a) => a.serverCustomer('id', (customerId) => <Later title="Ekstre" customerId={customerId} />)),
+  page('/marketing/orders', () => <Later title="Siparişler" />),
+  page('/marketing/orders/:id/success', (a) => a.int('id', (orderId) => <Later title="Siparişler" orderId={orderId} pending={a.queryFlag('pending')} />)),
+  page('/marketing/orders/:id/despatch', (a) => <Later title="Siparişler" orderId={a.intOrZero('id')} />),
+  page('/marketing/orders/:id/convert', (a) => a.int('id', (orderId) => <Later title="Siparişler" orderId={orderId} />)),
+  page('/marketing/orders/:id', (a) => a.int('id', (orderId) => <Later title="Siparişler" orderId={orderId} />)),
+
+  // Distribution runs
+  page('/distribution/runs/:runId/customers/:customerId/operation', (a) =>
+    a.int('runId', (runId) => a.int('customerId', (customerId) => <Later title="Dağıtım" runId={runId} customerId={customerId} operationMode="distribution" />)),
+  ),
+  page('/distribution/runs/:runId/customers/:customerId/delivery', (a) =>
+    a.int('runId', (runId) => a.int('customerId', (customerId) => <Later title="Teslimat" runId={runId} customerId={customerId} />)),
+  ),
+  page('/distribution/runs/:runId/deliveries/:deliveryId/success', (a) =>
+    a.int('runId', (runId) => a.int('deliveryId', (deliveryId) => <Later title="Teslimat" runId={runId} deliveryId={deliveryId} />)),
+  ),
+  page('/distribution/runs/:runId/tomorrow-orders/:orderId/success', (a) =>
+    a.int('runId', (runId) => a.int('orderId', (orderId) => <Later title="Yarın Siparişi" runId={runId} orderId={orderId} />)),
+  ),
+  page('/runs', () => <Later title="Dağıtım" />),
+  page('/runs/:id', (a) => a.int('id', (runId) => <Later title="Dağıtım" runId={runId} />)),
+  page('/runs/:id/customers', (a) => a.int('id', (runId) => <Later title="Dağıtım" runId={runId} />)),
+  page('/runs/:id/vehicle-stock', (a) => a.int('id', (runId) => <Later title="Araç Stoğu" runId={runId} />)),
+
+  // Customers, sales and collections
+  page('/customers/local/:uuid', (a) => a.localCustomer('uuid', (localUuid) => <Later title="Müşteriler" localUuid={localUuid} />)),
+  page('/customers/:id', (a) => a.serverCustomer('id', (customerId) => <Later title="Müşteriler" customerId={customerId} />)),
+  page('/customers/:id/operation', (a) => a.serverCustomer('id', (customerId) => <Later title="Müşteriler" customerId={customerId} {...visit(a, 'distribution', 'marketing')} />)),
+  page('/customers/:id/sale', (a) => a.serverCustomer('id', (customerId) => <Later title="Satış" customerId={customerId} {...visit(a, 'distribution', 'distribution')} />)),
+  page('/customers/:id/collection', (a) => a.serverCustomer('id', (customerId) => <Later title="Tahsilat" customerId={customerId} {...visit(a, 'distribution', 'marketing')} />)),
+  page('/sales/:id/success', (a) => a.int('id', (saleId) => <Later title="Satış" saleId={saleId} pending={a.queryFlag('pending')} />)),
+  page('/sales/:id/edit', (a) => a.int('id', (saleId) => <Later title="Satış" saleId={saleId} customerId={a.queryInt('customer_id') ?? 0} operationMode="marketing" />)),
+  page('/sales/:id/invoice', (a) => a.int('id', (saleId) => <Later title="Fatura" saleId={saleId} />)),
+  page('/collections/:id/success', (a) =>
+    a.int('id', (collectionId) => (
+      <Later
+        title="Tahsilat"
+        collectionId={collectionId}
+        customerId={a.queryInt('customer_id')}
+        runId={a.queryInt('run_id')}
+        total={a.queryText('total')}
+        balance={a.queryText('balance')}
+        pending={a.queryFlag('pending')}
+      />
+    )),
+  ),
+
+  // Distribution visit pages
+  page('/distribution/runs/:runId/customers/:customerId/delivery-history', (a) =>
+    a.int('runId', (runId) => a.int('customerId', (customerId) => <Later title="Teslimat" runId={runId} customerId={customerId} />)),
+  ),
+  page('/distribution/runs/:runId/customers/:customerId/tomorrow-order', (a) =>
+    a.int('runId', (runId) => a.int('customerId', (customerId) => <Later title="Yarın Siparişi" runId={runId} customerId={customerId} />)),
+  ),
+  page('/runs/:runId/customers/:customerId/visit-complete', (a) =>
+    a.int('runId', (runId) => a.int('customerId', (customerId) => <Later title="Dağıtım" runId={runId} customerId={customerId} />)),
+  ),
+
+  // Catalogue
+  page('/products/:id', (a) => a.int('id', (productId) => <Later title="Ürünler" productId={productId} />)),
+  page('/routes', () => <Later title="Rotalar" />),
+
+  // Business center: dashboard, reports, invoices, orders and history
+  page('/business-center', () => mbc()),
+  page('/business-center/reports', () => mbc()),
+  page('/business-center/reports/:report', (a) => <Later title="İşletme Merkezi" reportKey={a.params.report} />),
+  page('/business-center/invoices', () => <Later title="İşletme Merkezi" initialTab={1} />),
+  page('/business-center/orders', () => mbc()),
+  page('/business-center/invoices/incoming/:id', (a) => a.int('id', (invoiceId) => <Later title="İşletme Merkezi" invoiceId={invoiceId} />)),
+  page('/business-center/invoices/:id', (a) => a.int('id', (invoiceId) => <Later title="İşletme Merkezi" invoiceId={invoiceId} />)),
+  page('/business-center/history', () => mbc()),
+  page('/business-center/history/documents', () => mbc()),
+  page('/business-center/history/payments', () => mbc()),
+  page('/business-center/history/payments/:id', (a) => a.int('id', (id) => <Later title="İşletme Merkezi" id={id} />)),
+  page('/business-center/history/cash', () => mbc()),
+  page('/business-center/history/cash/:source/:id', (a) => a.int('id', (id) => <Later title="İşletme Merkezi" source={a.params.source} id={id} />)),
+  page('/business-center/history/checks', () => mbc()),
+  page('/business-center/history/checks/:id', (a) => a.int('id', (id) => <Later title="İşletme Merkezi" id={id} />)),
+  page('/business-center/history/stock', () => mbc()),
+  page('/business-center/history/transfers', () => mbc()),
+
+  // Business center: cash, sales, collections, payments and balances
+  page('/business-center/cash/income', () => <Later title="İşletme Merkezi" mode="income" />),
+  page('/business-center/cash/expense', () => <Later title="İşletme Merkezi" mode="expense" />),
+  page('/business-center/cash-success/:id', () => mbc('Kasa')),
+  page('/business-center/sales', () => <Later title="İşletme Merkezi" kind="sales" />),
+  page('/business-center/sales/:id', (a) => a.int('id', (saleId) => <Later title="İşletme Merkezi" saleId={saleId} />)),
+  page('/business-center/collections', () => <Later title="İşletme Merkezi" kind="collections" />),
+  page('/business-center/collections/:id', (a) => a.int('id', (id) => <Later title="İşletme Merkezi" id={id} kind="collection" />)),
+  page('/business-center/payments', () => <Later title="İşletme Merkezi" kind="payments" />),
+  page('/business-center/payments/:id', (a) => a.int('id', (id) => <Later title="İşletme Merkezi" id={id} kind="payment" />)),
+  page('/business-center/cash-expenses/:id', (a) => a.int('id', (id) => <Later title="İşletme Merkezi" id={id} kind="cash" />)),
+  page('/business-center/receivables', () => <Later title="İşletme Merkezi" kind="receivables" />),
+  page('/business-center/payables', () => <Later title="İşletme Merkezi" kind="payables" />),
+
+  // Business center: current accounts and documents
+  page('/business-center/current-accounts/new', () => <Later title="İşletme Merkezi" accountId={null} />),
+  page('/business-center/current-accounts/:id/edit', (a) => a.int('id', (accountId) => <Later title="İşletme Merkezi" accountId={accountId} />)),
+  page('/business-center/current-accounts/:id/ledger', (a) => a.int('id', (accountId) => <Later title="İşletme Merkezi" accountId={accountId} />)),
+  page('/business-center/current-accounts/:id/quote', documentEditor('quote')),
+  page('/business-center/current-accounts/:id/order', documentEditor('order')),
+  page('/business-center/current-accounts/:id/quick-sale', documentEditor('quick_sale')),
+  page('/business-center/current-accounts/:id/sale', documentEditor('sale')),
+  page('/business-center/current-accounts/:id/purchase', documentEditor('purchase')),
+  page('/business-center/current-accounts/:id/sale-return', documentEditor('return_sale')),
+  page('/business-center/current-accounts/:id/purchase-return', documentEditor('return_purchase')),
+  page('/business-center/current-accounts/:id/collection', (a) => a.int('id', (id) => <Later title="İşletme Merkezi" mode="collection" {...account(a, id)} />)),
+  page('/business-center/current-accounts/:id/payment', (a) => a.int('id', (id) => <Later title="İşletme Merkezi" mode="payment" {...account(a, id)} />)),
+  page('/business-center/current-accounts/:id/check-receive', (a) => a.int('id', (id) => <Later title="İşletme Merkezi" mode="receive" {...account(a, id)} />)),
+  page('/business-center/current-accounts/:id/check-give', (a) => a.int('id', (id) => <Later title="İşletme Merkezi" mode="give" {...account(a, id)} />)),
+  page('/business-center/current-accounts/:id/check-success/:checkId', () => mbc('Çek')),
+  page('/business-center/current-accounts/:id/financial-success/:paymentId', () => mbc('İşlem')),
+  page('/business-center/documents/:id/success', () => mbc('Belge')),
+  page('/business-center/documents/:id/invoice-preview', (a) => a.int('id', (documentId) => <Later title="İşletme Merkezi" documentId={documentId} />)),
+  page('/business-center/documents/:id', (a) => a.int('id', (documentId) => <Later title="İşletme Merkezi" documentId={documentId} />)),
+  page('/business-center/current-accounts/:id/coming-soon/:action', (a) => (
+    <BusinessCenterComingSoonScreen title={typeof a.extra === 'string' && a.extra !== '' ? a.extra : mbcComingSoonTitle(a.params.action ?? '')} />
+  )),
+  page('/business-center/current-accounts/:id', (a) =>
+    a.int('id', (accountId) => <Later title="İşletme Merkezi" accountId={accountId} canCreate={mbcCariExtraCanCreate(a.extra)} />),
+  ),
+  page('/business-center/current-accounts', (a) => (
+    <Later title="İşletme Merkezi" canCreate={mbcCariExtraCanCreate(a.extra)} nextAction={mbcCariExtraNextAction(a.extra)} />
+  )),
+  page('/business-center/customers/:id/ledger', (a) => a.serverCustomer('id', (customerId) => <Later title="Ekstre" customerId={customerId} />)),
+  page('/business-center/customers/:id', (a) => a.int('id', (customerId) => <Later title="İşletme Merkezi" customerId={customerId} />)),
+
+  // Business center: stock, prices, counts, dealers, transfers and products
+  page('/business-center/stock/critical', () => <Later title="İşletme Merkezi" kind="criticalStock" />),
+  page('/business-center/stock/out-of-stock', () => <Later title="İşletme Merkezi" kind="outOfStock" />),
+  page('/business-center/stock/negative', () => <Later title="İşletme Merkezi" kind="negativeStock" />),
+  page('/business-center/stock/warehouses', () => mbc()),
+  page('/business-center/stock/on-hand', () => mbc()),
+  page('/business-center/price-updates', () => mbc()),
+  page('/business-center/price-updates/:batchId', (a) => <Later title="İşletme Merkezi" batchId={a.intOrZero('batchId')} />),
+  page('/business-center/stock-counts', () => mbc()),
+  page('/business-center/stock-counts/:id', (a) => <Later title="İşletme Merkezi" countId={a.intOrZero('id')} />),
+  page('/business-center/stock/in', () => <Later title="İşletme Merkezi" mode="in" />),
+  page('/business-center/stock/out', () => <Later title="İşletme Merkezi" mode="out" />),
+  page('/business-center/dealer-operations', () => mbc()),
+  page('/business-center/dealer-operations/dealers', () => mbc()),
+  page('/business-center/zelvrin-warehouses', () => mbc()),
+  page('/business-center/dealer-shipments', () => mbc()),
+  page('/business-center/dealer-shipments/new', () => mbc()),
+  page('/business-center/dealer-shipments/:id', (a) => (
+    <Later title="İşletme Merkezi" shipmentId={a.intOrZero('id')} documentType={a.queryText('document_type') ?? 'BSV'} />
+  )),
+  page('/business-center/stock/transfers', (a) => <Later title="İşletme Merkezi" canCreate={a.map.isNotFalse('canCreate')} />),
+  page('/business-center/stock/transfers/new', () => mbc()),
+  page('/business-center/stock/transfer-success/:id', () => mbc('Stok')),
+  page('/business-center/stock/movement-success/:id', () => mbc('Stok')),
+  page('/business-center/stock/new-product', (a) => <Later title="İşletme Merkezi" canCreateCategory={a.map.isTrue('canCreateCategory')} />),
+  page('/business-center/stock/categories', (a) => <Later title="İşletme Merkezi" canCreate={a.map.isTrue('canCreate')} />),
+  page('/business-center/stock/product-success/:id', () => mbc('Stok')),
+  page('/business-center/products/:id', (a) => a.int('id', (productId) => <Later title="İşletme Merkezi" productId={productId} />)),
+
+  // Settings
+  page('/settings', () => <Later title="Ayarlar" />),
+  page('/settings/printer', () => <Later title="Yazıcı" />),
+];

@@ -1,0 +1,57 @@
+// How the business-center routes read the in-memory extras that their navigating screens hand over.
+
+import { MapExtra } from '../../core/router/route-args';
+
+/** The extra itself when it is a text; from a map, "customerName", else "name"; else the empty text. */
+export function mbcCariExtraName(extra: unknown): string {
+  if (typeof extra === 'string') return extra;
+  const map = new MapExtra(extra);
+  return map.text('customerName') ?? map.text('name') ?? '';
+}
+
+export function mbcCariExtraCode(extra: unknown): string {
+  const map = new MapExtra(extra);
+  return map.text('customerCode') ?? map.text('code') ?? '';
+}
+
+export function mbcCariExtraCanCreate(extra: unknown): boolean {
+  return new MapExtra(extra).isTrue('canCreate');
+}
+
+export function mbcCariExtraNextAction(extra: unknown): string | null {
+  const action = new MapExtra(extra).text('nextAction')?.trim() ?? '';
+  return action === '' ? null : action;
+}
+
+export function mbcEditorExtraEditing(extra: unknown): boolean {
+  return new MapExtra(extra).isTrue('editing');
+}
+
+export function mbcEditorExtraConvert(extra: unknown): boolean {
+  return new MapExtra(extra).isTrue('convert');
+}
+
+export function mbcEditorExtraConvertSourceType(extra: unknown): string | null {
+  return new MapExtra(extra).text('convertSourceType');
+}
+
+const ACTION_TITLES: Readonly<Record<string, string>> = {
+  quote: 'Teklif',
+  order: 'Sipariş',
+  quick_sale: 'Hızlı Satış',
+  sale: 'Satış',
+  purchase: 'Alış',
+  return: 'İade',
+  collection: 'Tahsilat',
+  payment: 'Ödeme',
+  check_in: 'Çek-Al',
+  check_out: 'Çek-Ver',
+  ledger: 'Ekstre',
+  return_sale: 'Satış İade',
+  return_purchase: 'Alış İade',
+};
+
+/** The label of a current-account action, else "İşlem". */
+export function mbcComingSoonTitle(action: string): string {
+  return Object.hasOwn(ACTION_TITLES, action) ? ACTION_TITLES[action] : 'İşlem';
+}

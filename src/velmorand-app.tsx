@@ -1,0 +1,87 @@
+// The root view: gives every screen the session, the database and the sync coordinator, runs the
+// routed app in Turkish inside the draft-run gate, tells the coordinator when the app returns to the
+// foreground, and closes the database when it goes away. A notice stands in when the app cannot run.
+import { useEffect, useState, type ReactNode } from 'react';
+import { IonApp, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { createAppRouter, type AppRouterOptions } from './app-router';
+import { AppTheme } from './core/theme/app-theme';
+import { AppThemeStyle } from './core/theme/app-theme-style';
+import { DraftRunStartGateHost } from './features/home/draft-run-start-gate-host';
+import { SplashFrame } from './features/splash/splash-frame';
+import type { AppActivity } from './platform/activity';
+import type { AppLifecycle } from './platform/app-lifecycle';
+import type { ScreenSource } from './platform/screen';
+import { AppServicesProvider } from './state/app-services';
+import { bindForegroundPrefetch } from './state/foreground-prefetch';
+import type { SessionController } from './state/session-controller';
+import { ActivityProvider } from './widgets/navigation/activity-provider';
+import { ScreenSourceProvider } from './widgets/responsive-builder';
+
+export interface VelmorandAppProps {
+  readonly sessionController: SessionController;
+  readonly lifecycle: AppLifecycle;
+  readonly screen: ScreenSource;
+  readonly activity: AppActivity;
+  /** Shown instead of the app, which then starts no work. */
+  readonly notice?: string;
+  readonly routerOptions?: AppRouterOptions;
+}
+
+const gate = (navigator: ReactNode) => <DraftRunStartGateHost child={navigator} />;
+
+function AppFrame({ children }: { readonly children: ReactNode }) {
+  return (
+    <IonApp data-testid="app-root">
+      <AppThemeStyle theme={AppTheme.light()} />
+      {children}
+    </IonApp>
+  );
+}
+
+/** Drawn before the session's code has loaded: the splash page's look under the app's theme. */
+export function VelmorandFirstFrame() {
+  return (
+    <AppFrame>
+      <SplashFrame />
+    </AppFrame>
+  );
+}
+
+export function VelmorandApp({ sessionController, lifecycle, screen, activity, notice, routerOptions }: VelmorandAppProps) {
+  // Made at the first build and kept: rebuilding the root view never makes a second router.
+  const [AppRouter] = useState(() => createAppRouter(sessionController, routerOptions));
+  const database = sessionController.database;
+  useEffect(() => {
+    const coordinator = sessionController.syncCoordinator;
+    const unbind = coordinator === null ? null : bindForegroundPrefetch(lifecycle, coordinator);
+    return () => {
+      unbind?.();
+      void database?.close();
+    };
+  }, [sessionController, lifecycle, database]);
+
+  return (
+    <ScreenSourceProvider source={screen}>
+      <ActivityProvider activity={activity}>
+        <AppServicesProvider session={sessionController}>
+          <AppFrame>
+            {notice === undefined ? (
+              <AppRouter builder={gate} />
+            ) : (
+              <IonPage>
+                <IonHeader>
+                  <IonToolbar>
+                    <IonTitle>Velmorand Saha</IonTitle>
+                  </IonToolbar>
+                </IonHeader>
+                <IonContent className="ion-padding">
+                  <p role="alert">{notice}</p>
+                </IonContent>
+              </IonPage>
+            )}
+          </AppFrame>
+        </AppServicesProvider>
+      </ActivityProvider>
+    </ScreenSourceProvider>
+  );
+}
