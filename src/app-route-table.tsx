@@ -18,6 +18,7 @@ import type { ShellBranch, ShellPage } from './widgets/navigation/app-shell-bran
 
 const SplashScreen = lazyPage(() => import('./features/splash/splash-screen'), 'SplashScreen');
 const BranchesOnlyShell = lazyPage(() => import('./features/home/branches-only-shell'), 'BranchesOnlyShell');
+const DistributionOperationCenter = lazyPage(() => import('./features/operations/distribution-operation-center'), 'DistributionOperationCenter');
 const BusinessCenterComingSoonScreen = lazyPage(
   () => import('./features/mobile-business-center/business-center-coming-soon-screen'),
   'BusinessCenterComingSoonScreen',
@@ -112,7 +113,7 @@ export const appRouteTable: readonly AppRouteEntry[] = [
 
   // Distribution runs
   page('/distribution/runs/:runId/customers/:customerId/operation', (a) =>
-    a.int('runId', (runId) => a.int('customerId', (customerId) => <Later title="Dağıtım" runId={runId} customerId={customerId} operationMode="distribution" />)),
+    a.int('runId', (runId) => a.int('customerId', (customerId) => <DistributionOperationCenter runId={runId} customerId={customerId} />)),
   ),
   page('/distribution/runs/:runId/customers/:customerId/delivery', (a) =>
     a.int('runId', (runId) => a.int('customerId', (customerId) => <Later title="Teslimat" runId={runId} customerId={customerId} />)),

@@ -8,6 +8,7 @@ import '@ionic/react/css/padding.css';
 import './core/theme/app-theme.css';
 import { DeviceIdStore } from './core/storage/device-id-store';
 import { TokenStorage } from './core/storage/token-storage';
+import { configuredMapServiceBase } from './core/config/map-service';
 import { consoleLogger } from './core/utils/logger';
 import { createWebActivity } from './platform/activity/web';
 import { capacitorAppLifecycle } from './platform/app-lifecycle/capacitor';
@@ -15,6 +16,8 @@ import { WebAppLifecycle } from './platform/app-lifecycle/web';
 import { capacitorBluetoothSpp } from './platform/bluetooth-spp/capacitor';
 import { VirtualPrinter } from './platform/bluetooth-spp/web';
 import { WebConnectivitySource } from './platform/connectivity/web';
+import { capacitorLauncher } from './platform/launcher/capacitor';
+import { createWebLauncher } from './platform/launcher/web';
 import { createWebDatabaseStorage } from './platform/database-storage/web';
 import { createWebScreenSource } from './platform/screen/web';
 import { IndexedDbSecureTokenStore } from './platform/secure-store/web';
@@ -37,6 +40,8 @@ const deviceIdStore = new DeviceIdStore(secureStore);
 const lifecycle = capacitorAppLifecycle() ?? new WebAppLifecycle();
 const screen = createWebScreenSource();
 const activity = createWebActivity(logger);
+// Map pages and the dialler open through the device shell when there is one, else the browser.
+const launcher = { launcher: capacitorLauncher(logger) ?? createWebLauncher(logger), mapServiceBase: configuredMapServiceBase() };
 
 // A device build has the shell's bridge; in a browser the virtual printer stands in, with its panel of switches.
 const bluetoothSpp = capacitorBluetoothSpp() ?? new VirtualPrinter();
@@ -64,4 +69,4 @@ const { sessionController, notice } = await startSession({
   databaseStorage: createWebDatabaseStorage(),
   connectivitySource: new WebConnectivitySource(),
 });
-root?.render(<VelmorandApp sessionController={sessionController} lifecycle={lifecycle} screen={screen} activity={activity} notice={notice} />);
+root?.render(<VelmorandApp sessionController={sessionController} lifecycle={lifecycle} screen={screen} activity={activity} launcher={launcher} notice={notice} />);
