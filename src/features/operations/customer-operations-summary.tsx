@@ -111,7 +111,7 @@ export function CustomerOperationsSummary(props: CustomerOperationsSummaryProps)
     <section className="cop-card cop-summary" data-testid="operations-summary">
       <div className="cop-summary__head">
         <div className="cop-summary__titles">
-          <span className="app-text-label-medium cop-muted cop-one-line" data-testid="summary-context">
+          <span className="app-text-label-medium cop-muted cop-two-lines" data-testid="summary-context">
             {summaryContextLine(props)}
           </span>
           <h2 className="app-text-headline-small cop-summary__title cop-two-lines">{title}</h2>

@@ -1,0 +1,86 @@
+// The sixth demo driver signed in on the shared devserver with today's run started, and the routed
+// app opened at a stop's visit page, for the browser tests and the benchmark of the visit page.
+import { inject } from 'vitest';
+import { DeviceIdStore } from '../../core/storage/device-id-store';
+import { TokenStorage } from '../../core/storage/token-storage';
+import { themedRoot, type ThemedRoot } from '../../core/theme/test-themed-root';
+import type { Logger } from '../../core/utils/logger';
+import { AppDatabase } from '../../data/local/app-database';
+import type { EngineChannel } from '../../data/local/engine/engine-channel';
+import { startSqliteWorker } from '../../data/local/engine/start-sqlite-worker';
+import { ActiveDistributionContext } from '../../data/repositories/active-distribution-context';
+import type { RunCustomerItem, RunItem } from '../../models/field-models';
+import { MemoryActivity } from '../../platform/activity/memory';
+import { MemoryAppLifecycle } from '../../platform/app-lifecycle/memory';
+import { MemoryConnectivitySource } from '../../platform/connectivity/memory';
+import { MemoryDatabaseStorage } from '../../platform/database-storage/memory';
+import { MemoryLauncher } from '../../platform/launcher/memory';
+import { MemoryScreenSource } from '../../platform/screen/memory';
+import { IndexedDbSecureTokenStore } from '../../platform/secure-store/web';
+import { RunApi } from '../../services/run-api';
+import { SessionController } from '../../state/session-controller';
+import { VelmorandApp } from '../../velmorand-app';
+import { distributionOpsPath } from './distribution-visit-actions';
+
+const logger: Logger = { debug: () => {}, info: () => {}, warn: () => {}, error: console.error };
+
+function ownFileEngine(engineLogger: Logger): EngineChannel {
+  const engine = startSqliteWorker(engineLogger);
+  return {
+    request: (request) => engine.request(request.kind === 'open' ? { ...request, filename: 'operation-center-test.sqlite' } : request),
+    dispose: () => engine.dispose(),
+  };
+}
+
+export interface OperationCenterScene {
+  readonly session: SessionController;
+  readonly connectivity: MemoryConnectivitySource;
+  readonly run: RunItem;
+  /** The run's stops in visit order. */
+  readonly stops: readonly RunCustomerItem[];
+  /** Opens the routed app at the stop's visit page. */
+  open(stop: RunCustomerItem, screen: MemoryScreenSource): Promise<ThemedRoot>;
+  close(): Promise<void>;
+}
+
+export async function operationCenterScene(): Promise<OperationCenterScene> {
+  const secure = new IndexedDbSecureTokenStore(`operation-center-${crypto.randomUUID()}`);
+  const database = AppDatabase.connect({ logger, startEngine: ownFileEngine, storage: new MemoryDatabaseStorage() });
+  const connectivity = new MemoryConnectivitySource();
+  const session = new SessionController({
+    deviceIdStore: new DeviceIdStore(secure),
+    database,
+    tokenStorage: new TokenStorage(secure),
+    connectivitySource: connectivity,
+    logger,
+    baseUrl: inject('apiUrl'),
+  });
+  if (!(await session.login('surucu6', 'demo1234'))) throw new Error('surucu6 could not sign in');
+  const runs = new RunApi(session.apiClient);
+  const today = (await ActiveDistributionContext.resolveDashboard(session))!.activeRun!;
+  if (today.status !== 'in_progress') await runs.start(today.id);
+  // The device learns of the start as the run start writes it back.
+  const run = (await ActiveDistributionContext.resolveDashboard(session))!.activeRun!;
+  const stops = (await runs.customers(run.id)).items.sort((a, b) => (a.visitOrder ?? 0) - (b.visitOrder ?? 0));
+  return {
+    session,
+    connectivity,
+    run,
+    stops,
+    open: (stop, screen) =>
+      themedRoot(
+        <VelmorandApp
+          sessionController={session}
+          lifecycle={new MemoryAppLifecycle()}
+          screen={screen}
+          activity={new MemoryActivity()}
+          launcher={{ launcher: new MemoryLauncher(), mapServiceBase: 'https://maps.example' }}
+          routerOptions={{ initialEntries: [distributionOpsPath(stop.id, run.id)] }}
+        />,
+      ),
+    close: () => database.close(),
+  };
+}
+
+/** The text of the page on top. */
+export const shownText = () => [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')].at(-1)?.textContent ?? '';
