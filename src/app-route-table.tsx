@@ -19,6 +19,7 @@ import type { ShellBranch, ShellPage } from './widgets/navigation/app-shell-bran
 const SplashScreen = lazyPage(() => import('./features/splash/splash-screen'), 'SplashScreen');
 const BranchesOnlyShell = lazyPage(() => import('./features/home/branches-only-shell'), 'BranchesOnlyShell');
 const DistributionOperationCenter = lazyPage(() => import('./features/operations/distribution-operation-center'), 'DistributionOperationCenter');
+const PrinterSettingsScreen = lazyPage(() => import('./features/settings/printer-settings-screen'), 'PrinterSettingsScreen');
 const BusinessCenterComingSoonScreen = lazyPage(
   () => import('./features/mobile-business-center/business-center-coming-soon-screen'),
   'BusinessCenterComingSoonScreen',
@@ -263,5 +264,5 @@ export const appRouteTable: readonly AppRouteEntry[] = [
 
   // Settings
   page('/settings', () => <Later title="Ayarlar" />),
-  page('/settings/printer', () => <Later title="Yazıcı" />),
+  page('/settings/printer', () => <PrinterSettingsScreen />),
 ];

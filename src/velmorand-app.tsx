@@ -14,7 +14,6 @@ import type { ScreenSource } from './platform/screen';
 import { AppServicesProvider } from './state/app-services';
 import { bindForegroundPrefetch } from './state/foreground-prefetch';
 import type { SessionController } from './state/session-controller';
-import { LauncherProvider, type LauncherSetting } from './widgets/launcher-provider';
 import { ActivityProvider } from './widgets/navigation/activity-provider';
 import { ScreenSourceProvider } from './widgets/responsive-builder';
 
@@ -23,8 +22,6 @@ export interface VelmorandAppProps {
   readonly lifecycle: AppLifecycle;
   readonly screen: ScreenSource;
   readonly activity: AppActivity;
-  /** Without it, map searches and dialling do nothing. */
-  readonly launcher?: LauncherSetting;
   /** Shown instead of the app, which then starts no work. */
   readonly notice?: string;
   readonly routerOptions?: AppRouterOptions;
@@ -50,7 +47,7 @@ export function VelmorandFirstFrame() {
   );
 }
 
-export function VelmorandApp({ sessionController, lifecycle, screen, activity, launcher, notice, routerOptions }: VelmorandAppProps) {
+export function VelmorandApp({ sessionController, lifecycle, screen, activity, notice, routerOptions }: VelmorandAppProps) {
   // Made at the first build and kept: rebuilding the root view never makes a second router.
   const [AppRouter] = useState(() => createAppRouter(sessionController, routerOptions));
   const database = sessionController.database;
@@ -69,13 +66,7 @@ export function VelmorandApp({ sessionController, lifecycle, screen, activity, l
         <AppServicesProvider session={sessionController}>
           <AppFrame>
             {notice === undefined ? (
-              launcher === undefined ? (
-                <AppRouter builder={gate} />
-              ) : (
-                <LauncherProvider setting={launcher}>
-                  <AppRouter builder={gate} />
-                </LauncherProvider>
-              )
+              <AppRouter builder={gate} />
             ) : (
               <IonPage>
                 <IonHeader>

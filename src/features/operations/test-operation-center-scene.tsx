@@ -20,6 +20,7 @@ import { IndexedDbSecureTokenStore } from '../../platform/secure-store/web';
 import { RunApi } from '../../services/run-api';
 import { SessionController } from '../../state/session-controller';
 import { VelmorandApp } from '../../velmorand-app';
+import { LauncherProvider } from '../../widgets/launcher-provider';
 import { distributionOpsPath } from './distribution-visit-actions';
 
 const logger: Logger = { debug: () => {}, info: () => {}, warn: () => {}, error: console.error };
@@ -69,14 +70,15 @@ export async function operationCenterScene(): Promise<OperationCenterScene> {
     stops,
     open: (stop, screen) =>
       themedRoot(
-        <VelmorandApp
-          sessionController={session}
-          lifecycle={new MemoryAppLifecycle()}
-          screen={screen}
-          activity={new MemoryActivity()}
-          launcher={{ launcher: new MemoryLauncher(), mapServiceBase: 'https://maps.example' }}
-          routerOptions={{ initialEntries: [distributionOpsPath(stop.id, run.id)] }}
-        />,
+        <LauncherProvider setting={{ launcher: new MemoryLauncher(), mapServiceBase: 'https://maps.example' }}>
+          <VelmorandApp
+            sessionController={session}
+            lifecycle={new MemoryAppLifecycle()}
+            screen={screen}
+            activity={new MemoryActivity()}
+            routerOptions={{ initialEntries: [distributionOpsPath(stop.id, run.id)] }}
+          />
+        </LauncherProvider>,
       ),
     close: () => database.close(),
   };
