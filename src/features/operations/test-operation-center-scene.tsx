@@ -5,15 +5,12 @@ import { DeviceIdStore } from '../../core/storage/device-id-store';
 import { TokenStorage } from '../../core/storage/token-storage';
 import { themedRoot, type ThemedRoot } from '../../core/theme/test-themed-root';
 import type { Logger } from '../../core/utils/logger';
-import { AppDatabase } from '../../data/local/app-database';
-import type { EngineChannel } from '../../data/local/engine/engine-channel';
-import { startSqliteWorker } from '../../data/local/engine/start-sqlite-worker';
+import { connectMemoryDatabase } from '../../data/local/memory-app-database';
 import { ActiveDistributionContext } from '../../data/repositories/active-distribution-context';
 import type { RunCustomerItem, RunItem } from '../../models/field-models';
 import { MemoryActivity } from '../../platform/activity/memory';
 import { MemoryAppLifecycle } from '../../platform/app-lifecycle/memory';
 import { MemoryConnectivitySource } from '../../platform/connectivity/memory';
-import { MemoryDatabaseStorage } from '../../platform/database-storage/memory';
 import { MemoryLauncher } from '../../platform/launcher/memory';
 import { MemoryScreenSource } from '../../platform/screen/memory';
 import { IndexedDbSecureTokenStore } from '../../platform/secure-store/web';
@@ -24,14 +21,6 @@ import { LauncherProvider } from '../../widgets/launcher-provider';
 import { distributionOpsPath } from './distribution-visit-actions';
 
 const logger: Logger = { debug: () => {}, info: () => {}, warn: () => {}, error: console.error };
-
-function ownFileEngine(engineLogger: Logger): EngineChannel {
-  const engine = startSqliteWorker(engineLogger);
-  return {
-    request: (request) => engine.request(request.kind === 'open' ? { ...request, filename: 'operation-center-test.sqlite' } : request),
-    dispose: () => engine.dispose(),
-  };
-}
 
 export interface OperationCenterScene {
   readonly session: SessionController;
@@ -46,7 +35,8 @@ export interface OperationCenterScene {
 
 export async function operationCenterScene(): Promise<OperationCenterScene> {
   const secure = new IndexedDbSecureTokenStore(`operation-center-${crypto.randomUUID()}`);
-  const database = AppDatabase.connect({ logger, startEngine: ownFileEngine, storage: new MemoryDatabaseStorage() });
+  // In memory: the origin's pool of OPFS files is shared by every browser test and has no room to spare.
+  const { database } = connectMemoryDatabase({ logger });
   const connectivity = new MemoryConnectivitySource();
   const session = new SessionController({
     deviceIdStore: new DeviceIdStore(secure),
