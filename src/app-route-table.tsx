@@ -20,6 +20,7 @@ const SaleProductListScreen = lazyPage(() => import('./features/sales/sale-produ
 const SplashScreen = lazyPage(() => import('./features/splash/splash-screen'), 'SplashScreen');
 const LoginScreen = lazyPage(() => import('./features/auth/login-screen'), 'LoginScreen');
 const BranchesOnlyShell = lazyPage(() => import('./features/home/branches-only-shell'), 'BranchesOnlyShell');
+const DistributionOperationCenter = lazyPage(() => import('./features/operations/distribution-operation-center'), 'DistributionOperationCenter');
 const PrinterSettingsScreen = lazyPage(() => import('./features/settings/printer-settings-screen'), 'PrinterSettingsScreen');
 const BusinessCenterComingSoonScreen = lazyPage(
   () => import('./features/mobile-business-center/business-center-coming-soon-screen'),
@@ -115,7 +116,7 @@ export const appRouteTable: readonly AppRouteEntry[] = [
 
   // Distribution runs
   page('/distribution/runs/:runId/customers/:customerId/operation', (a) =>
-    a.int('runId', (runId) => a.int('customerId', (customerId) => <Later title="Dağıtım" runId={runId} customerId={customerId} operationMode="distribution" />)),
+    a.int('runId', (runId) => a.int('customerId', (customerId) => <DistributionOperationCenter runId={runId} customerId={customerId} />)),
   ),
   page('/distribution/runs/:runId/customers/:customerId/delivery', (a) =>
     a.int('runId', (runId) => a.int('customerId', (customerId) => <Later title="Teslimat" runId={runId} customerId={customerId} />)),

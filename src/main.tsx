@@ -8,6 +8,7 @@ import '@ionic/react/css/padding.css';
 import './core/theme/app-theme.css';
 import { DeviceIdStore } from './core/storage/device-id-store';
 import { TokenStorage } from './core/storage/token-storage';
+import { configuredMapServiceBase } from './core/config/map-service';
 import { consoleLogger } from './core/utils/logger';
 import { createWebActivity } from './platform/activity/web';
 import { capacitorAppLifecycle } from './platform/app-lifecycle/capacitor';
@@ -19,10 +20,13 @@ import { VirtualPrinter } from './platform/bluetooth-spp/web';
 import { WebConnectivitySource } from './platform/connectivity/web';
 import { capacitorDeviceFiles } from './platform/files/capacitor';
 import { WebDeviceFiles } from './platform/files/web';
+import { capacitorLauncher } from './platform/launcher/capacitor';
+import { createWebLauncher } from './platform/launcher/web';
 import { createWebDatabaseStorage } from './platform/database-storage/web';
 import { createWebScreenSource } from './platform/screen/web';
 import { IndexedDbSecureTokenStore } from './platform/secure-store/web';
 import { VelmorandApp, VelmorandFirstFrame } from './velmorand-app';
+import { LauncherProvider } from './widgets/launcher-provider';
 
 setupIonicReact({ mode: 'md' });
 document.documentElement.lang = 'tr';
@@ -42,6 +46,8 @@ const lifecycle = capacitorAppLifecycle() ?? new WebAppLifecycle();
 const screen = createWebScreenSource();
 const activity = createWebActivity(logger);
 const files = capacitorDeviceFiles() ?? new WebDeviceFiles();
+// Map pages and the dialler open through the device shell when there is one, else the browser.
+const launcher = { launcher: capacitorLauncher(logger) ?? createWebLauncher(logger), mapServiceBase: configuredMapServiceBase() };
 
 // A device build has the shell's bridge; in a browser the virtual printer stands in, with its panel of switches.
 const bluetoothSpp = capacitorBluetoothSpp() ?? new VirtualPrinter();
@@ -73,6 +79,8 @@ const { sessionController, notice } = await startSession({
 });
 root?.render(
   <PrintingServicesProvider services={printing}>
-    <VelmorandApp sessionController={sessionController} lifecycle={lifecycle} screen={screen} activity={activity} files={files} notice={notice} />
+    <LauncherProvider setting={launcher}>
+      <VelmorandApp sessionController={sessionController} lifecycle={lifecycle} screen={screen} activity={activity} files={files} notice={notice} />
+    </LauncherProvider>
   </PrintingServicesProvider>,
 );

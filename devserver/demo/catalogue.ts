@@ -62,6 +62,8 @@ export const DEMO_ROUTES: readonly DemoRoute[] = [
   // A short route of its own for browser tests that change a driver's run and balances.
   { id: 5, code: 'RT-BYK', name: 'Bayraklı Hattı', district: 'Bayraklı', lat: 38.4621, lng: 27.1652, customerCount: 4 },
   { id: 44, code: 'RT-GAZ', name: 'Gaziemir Hattı', district: 'Gaziemir', lat: 38.3221, lng: 27.1306 },
+  // A short route of its own for browser runs that start a driver's run and move along it.
+  { id: 6, code: 'RT-MNM', name: 'Menemen Hattı', district: 'Menemen', lat: 38.6078, lng: 27.0691, customerCount: 4 },
   // The despatch panel's browser test books electronic deliveries here.
   { id: 7, code: 'RT-NAR', name: 'Narlıdere Hattı', district: 'Narlıdere', lat: 38.3953, lng: 27.0056, customerCount: 4 },
   // Last, so the shops of the routes above keep their ids: the run-start tests' own routes.

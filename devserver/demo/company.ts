@@ -16,6 +16,7 @@ export const DEMO_USERS = [
   { id: 9, username: 'surucu7', name: 'Serkan Tekin', role: 'driver', label: 'Yedinci sürücü' },
   // Saves deliveries of its own in the delivery form's browser test.
   { id: 44, username: 'teslimatci', name: 'Selim Koç', role: 'driver', label: 'Teslimat testi sürücüsü' },
+  { id: 8, username: 'surucu6', name: 'Serkan Koç', role: 'driver', label: 'Altıncı sürücü' },
   // Each starts today's run of his own in the run-start browser tests: online, and offline.
   { id: 91, username: 'seferci', name: 'Okan Tekin', role: 'driver', label: 'Sefer başlatma testi sürücüsü' },
   { id: 92, username: 'seferci2', name: 'Burak Ersoy', role: 'driver', label: 'Çevrimdışı sefer başlatma testi sürücüsü' },

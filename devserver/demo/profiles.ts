@@ -172,6 +172,7 @@ const PROFILE_DETAILS: Record<string, { email: string; phone: string; vehiclePla
   surucu5: { email: 'emre.yildiz@velmorand.com.tr', phone: '0538 410 11 07', vehiclePlate: '35 VLM 105' },
   surucu7: { email: 'serkan.tekin@velmorand.com.tr', phone: '0539 410 11 09', vehiclePlate: '35 VLM 107' },
   teslimatci: { email: 'selim.koc@velmorand.com.tr', phone: '0537 410 11 44', vehiclePlate: '35 VLM 144' },
+  surucu6: { email: 'serkan.koc@velmorand.com.tr', phone: '0539 410 11 08', vehiclePlate: '35 VLM 106' },
   seferci: { email: 'okan.tekin@velmorand.com.tr', phone: '0539 410 11 91', vehiclePlate: '35 VLM 191' },
   seferci2: { email: 'burak.ersoy@velmorand.com.tr', phone: '0539 410 11 92', vehiclePlate: '35 VLM 192' },
 };

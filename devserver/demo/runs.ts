@@ -16,6 +16,7 @@ const DRIVER_ROUTES: ReadonlyArray<{ driverId: number; routeId: number; vehicle:
   { driverId: DEMO_USERS.find((u) => u.username === 'surucu5')!.id, routeId: 5, vehicle: { id: 5, plate: '35 VLM 105', name: 'Kamyonet 5' } },
   { driverId: DEMO_USERS.find((u) => u.username === 'surucu7')!.id, routeId: 7, vehicle: { id: 7, plate: '35 VLM 107', name: 'Kamyonet 7' } },
   { driverId: DEMO_USERS.find((u) => u.username === 'teslimatci')!.id, routeId: 44, vehicle: { id: 44, plate: '35 VLM 144', name: 'Kamyonet 44' } },
+  { driverId: DEMO_USERS.find((u) => u.username === 'surucu6')!.id, routeId: 6, vehicle: { id: 6, plate: '35 VLM 106', name: 'Kamyonet 6' } },
   { driverId: DEMO_USERS.find((u) => u.username === 'seferci')!.id, routeId: 91, vehicle: { id: 91, plate: '35 VLM 191', name: 'Kamyonet 91' } },
   { driverId: DEMO_USERS.find((u) => u.username === 'seferci2')!.id, routeId: 92, vehicle: { id: 92, plate: '35 VLM 192', name: 'Kamyonet 92' } },
 ];

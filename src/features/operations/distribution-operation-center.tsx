@@ -1,0 +1,27 @@
+// The visit page under the app router: the session, the navigator and the launcher of the app.
+import { useContext, useMemo } from 'react';
+import { IonRouterContext } from '@ionic/react';
+import { useSession } from '../../state/app-services';
+import { useAppNavigator, useRouteExtras } from '../../widgets/navigation/app-navigator';
+import { useLauncher } from '../../widgets/launcher-provider';
+import { DistributionOperationCenterView, type OperationCenterNavigator } from './distribution-operation-center-view';
+
+export function DistributionOperationCenter({ customerId, runId }: { readonly customerId: number; readonly runId: number }) {
+  const session = useSession();
+  const appNavigator = useAppNavigator();
+  const router = useContext(IonRouterContext);
+  const extras = useRouteExtras();
+  const navigator = useMemo<OperationCenterNavigator>(
+    () => ({
+      push: (location) => appNavigator.push(location),
+      go: (location) => appNavigator.go(location),
+      replace: (location) => {
+        // The neighbour's page carries nothing over from this one.
+        extras.handOver(undefined);
+        router.push(location, 'forward', 'replace');
+      },
+    }),
+    [appNavigator, router, extras],
+  );
+  return <DistributionOperationCenterView customerId={customerId} runId={runId} session={session} navigator={navigator} launcher={useLauncher()} />;
+}
