@@ -17,7 +17,9 @@ import type { SessionController } from './state/session-controller';
 import type { ShellBranch, ShellPage } from './widgets/navigation/app-shell-branches';
 
 const SplashScreen = lazyPage(() => import('./features/splash/splash-screen'), 'SplashScreen');
-const BranchesOnlyShell = lazyPage(() => import('./features/home/branches-only-shell'), 'BranchesOnlyShell');
+const HomeShell = lazyPage(() => import('./features/home/home-shell'), 'HomeShell');
+const HomeHubScreen = lazyPage(() => import('./features/home/home-hub-screen'), 'HomeHubScreen');
+const SettingsHubScreen = lazyPage(() => import('./features/settings/settings-hub-screen'), 'SettingsHubScreen');
 const BusinessCenterComingSoonScreen = lazyPage(
   () => import('./features/mobile-business-center/business-center-coming-soon-screen'),
   'BusinessCenterComingSoonScreen',
@@ -78,9 +80,9 @@ export const appRouteTable: readonly AppRouteEntry[] = [
   bare('/login', () => <Later title="Giriş" />),
   {
     kind: 'shell',
-    page: BranchesOnlyShell,
+    page: HomeShell,
     branches: [
-      { path: '/home', build: () => <Later title="Ana Sayfa" /> },
+      { path: '/home', build: () => <HomeHubScreen /> },
       { path: '/field', build: () => <Later title="Saha" /> },
       { path: '/customers', build: () => <Later title="Müşteriler" /> },
       { path: '/products', build: () => <Later title="Ürünler" /> },
@@ -261,6 +263,6 @@ export const appRouteTable: readonly AppRouteEntry[] = [
   page('/business-center/products/:id', (a) => a.int('id', (productId) => <Later title="İşletme Merkezi" productId={productId} />)),
 
   // Settings
-  page('/settings', () => <Later title="Ayarlar" />),
+  page('/settings', () => <SettingsHubScreen />),
   page('/settings/printer', () => <Later title="Yazıcı" />),
 ];
