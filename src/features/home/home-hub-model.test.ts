@@ -10,7 +10,7 @@ interface Seed {
   readonly user?: Record<string, unknown>;
 }
 
-function session({ modules = [], permissions = [], user = { id: 1, username: 'deneme' } }: Seed | null = {}, extra: Partial<HomeHubSession> = {}): HomeHubSession {
+function session({ modules = [], permissions = [], user = { id: 1, username: 'deneme' } }: Seed = {}, extra: Partial<HomeHubSession> = {}): HomeHubSession {
   const bootstrap = BootstrapData.fromJson({
     user,
     company: { id: 3, name: 'Deneme Ticaret' },
