@@ -69,8 +69,8 @@ export default defineConfig({
                 await context.setOffline(false);
               },
               // The devserver's /__dev/ switches refuse the test page's origin, so the runner calls them.
-              devSwitch: async (_, url: string, body: unknown) => {
-                const answer = await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+              devSwitch: async (_, url: string, body: unknown, method = 'POST') => {
+                const answer = await fetch(url, { method, headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
                 return (await answer.json()) as unknown;
               },
               // Presses and releases the mouse as a user does, so a test can hold a button for as long

@@ -33,6 +33,16 @@ describe('devserver fault switches', () => {
     expect((await fetch(url('/probe/2/end'), { method: 'POST' })).status).toBe(404);
   });
 
+  it('meets only the requests of the device or token a rule names', async () => {
+    server.ctx.faults.add({ path: '/ping', kind: 'status', status: 503, count: 1, deviceId: 'device-a' });
+    server.ctx.faults.add({ path: '/ping', kind: 'status', status: 429, count: 1, token: 'tok-b' });
+    const ping = (headers: Record<string, string>) => fetch(url('/ping'), { headers }).then((answer) => answer.status);
+    expect(await ping({ 'X-Device-Id': 'device-b', Authorization: 'Bearer tok-a' })).toBe(404);
+    expect(await ping({ 'X-Device-Id': 'device-a' })).toBe(503);
+    expect(await ping({ Authorization: 'Bearer tok-b' })).toBe(429);
+    expect(await ping({ 'X-Device-Id': 'device-a', Authorization: 'Bearer tok-b' })).toBe(404);
+  });
+
   it('arms switches over /__dev/ only outside production mode', async () => {
     const armed = await fetch(`${server.url}/__dev/faults`, {
       method: 'POST',

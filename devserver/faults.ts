@@ -14,6 +14,10 @@ export interface FaultRule {
   /** How many requests the rule still applies to. */
   count: number;
   method?: string;
+  /** Only requests of this device ("X-Device-Id"), so a test's fault never meets another test's requests. */
+  deviceId?: string;
+  /** Only requests bearing this token (a token refresh carries no device id). */
+  token?: string;
   status?: number;
   body?: unknown;
   text?: string;
@@ -37,8 +41,8 @@ export class FaultSwitches {
   }
 
   /** Takes one use of the first rule matching this request, if any. */
-  take(method: string, path: string): FaultRule | null {
-    const rule = this.rules.find((r) => matches(r, method, path));
+  take(method: string, path: string, sender: Sender = {}): FaultRule | null {
+    const rule = this.rules.find((r) => matches(r, method, path, sender));
     if (!rule) return null;
     rule.count -= 1;
     if (rule.count <= 0) this.rules = this.rules.filter((r) => r !== rule);
@@ -46,8 +50,16 @@ export class FaultSwitches {
   }
 }
 
-function matches(rule: FaultRule, method: string, path: string): boolean {
+/** Who sent a request: its device id and bearer token, where it carries them. */
+export interface Sender {
+  deviceId?: string;
+  token?: string;
+}
+
+function matches(rule: FaultRule, method: string, path: string, sender: Sender): boolean {
   if (rule.method && rule.method.toUpperCase() !== method.toUpperCase()) return false;
+  if (rule.deviceId !== undefined && rule.deviceId !== sender.deviceId) return false;
+  if (rule.token !== undefined && rule.token !== sender.token) return false;
   return rule.path.endsWith('*') ? path.startsWith(rule.path.slice(0, -1)) : rule.path === path;
 }
 
@@ -56,7 +68,8 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 /** Applies a pending fault to a mobile API request; `mobilePathOf` strips the base path. */
 export function faultMiddleware(faults: FaultSwitches, mobilePathOf: (path: string) => string): MiddlewareHandler<{ Bindings: HttpBindings }> {
   return async (c, next) => {
-    const rule = faults.take(c.req.method, mobilePathOf(c.req.path));
+    const token = /^Bearer\s+(\S+)$/i.exec((c.req.header('Authorization') ?? '').trim())?.[1];
+    const rule = faults.take(c.req.method, mobilePathOf(c.req.path), { deviceId: c.req.header('X-Device-Id'), token });
     if (!rule) return next();
     if (rule.afterHandling === true && rule.kind !== 'delay' && rule.kind !== 'drop') {
       await next();

@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { dayOf } from './context';
 import { startDevServer, type RunningDevServer } from './server';
 import { demoProducts } from './demo/catalogue';
+import { FIELD_TEST_CUSTOMER_COUNT } from './demo/field-test-user';
 import { signIn, type DevUser as Driver } from './test-client';
 
 // The distribution side of the devserver, spoken to over HTTP as the app does.
@@ -353,7 +354,8 @@ describe('devserver demo runs kept on disk', () => {
         await server.stop();
       }
       expect(counts[1]).toEqual(counts[0]);
-      expect(counts[0].slice(0, 2)).toEqual([18, 612]); // six drivers over three days
+      // Six drivers' runs of three days, and the offline-work tests' user's run of today.
+      expect(counts[0].slice(0, 2)).toEqual([18 + 1, 612 + FIELD_TEST_CUSTOMER_COUNT]);
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }

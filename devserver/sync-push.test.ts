@@ -12,6 +12,7 @@ import { SyncApi } from '../src/services/sync-api';
 import { saleBody } from '../src/services/test-bodies';
 import { failureOf, signedInClient } from '../src/services/test-clients';
 import { acksOf } from './books/sync-exchange';
+import { bookedWrites } from './books/booked-writes';
 import { dayOf } from './context';
 import { DEMO_PASSWORD } from './demo/company';
 import { startDevServer, type RunningDevServer } from './server';
@@ -46,6 +47,7 @@ describe('devserver push and acknowledgement', () => {
     const context = await new SaleApi(rep).saleContext(1002, 'marketing');
     const offer = context.products.find((p) => num(p.vehicleRemaining) >= 5)!;
     const before = await balanceOf(1002);
+    const rowsBefore = bookedWrites(server.ctx, 2).rows;
     const sale = op('sale', saleBody(context, [[offer, 2]], { grand_total: '0.01' }));
     const order = op('order', saleBody(context, [[offer, 1]]));
     const collection = op('collection', { operation_mode: 'marketing', currency: 'TRY', cash_amount: 50, card_amount: 25, transfer_amount: 0, payment_method: 'cash', customer_id: 1002 });
@@ -71,6 +73,14 @@ describe('devserver push and acknowledgement', () => {
     expect(repeat.map((r) => [r.status, r.serverId])).toEqual(first.map((r) => [r.status, r.serverId]));
     expect(await balanceOf(1002)).toBeCloseTo(after, 2);
     expect(saleTotal).toBeGreaterThan(0);
+    // The booked-writes switch sees each key once and one row per booking, however often it came.
+    const booked = bookedWrites(server.ctx, 2);
+    expect(booked.keys.filter((k) => [sale, order, collection].some((o) => o.clientRequestId === k.key)).map((k) => [k.path.replace(/^.*mobile/, ''), k.status])).toEqual([
+      ['/sales', 200],
+      ['/marketing/orders', 200],
+      ['/collections', 200],
+    ]);
+    expect(['sales', 'marketing_orders', 'collections'].map((table) => booked.rows[table] - rowsBefore[table])).toEqual([1, 1, 1]);
 
     const removal = op('collection', { action: 'delete', server_id: collectionResult.serverId, operation_mode: 'marketing' });
     const [removed] = await push(removal);

@@ -20,6 +20,7 @@ const SplashScreen = lazyPage(() => import('./features/splash/splash-screen'), '
 const HomeShell = lazyPage(() => import('./features/home/home-shell'), 'HomeShell');
 const HomeHubScreen = lazyPage(() => import('./features/home/home-hub-screen'), 'HomeHubScreen');
 const SettingsHubScreen = lazyPage(() => import('./features/settings/settings-hub-screen'), 'SettingsHubScreen');
+const PrinterSettingsScreen = lazyPage(() => import('./features/settings/printer-settings-screen'), 'PrinterSettingsScreen');
 const BusinessCenterComingSoonScreen = lazyPage(
   () => import('./features/mobile-business-center/business-center-coming-soon-screen'),
   'BusinessCenterComingSoonScreen',
@@ -264,5 +265,5 @@ export const appRouteTable: readonly AppRouteEntry[] = [
 
   // Settings
   page('/settings', () => <SettingsHubScreen />),
-  page('/settings/printer', () => <Later title="Yazıcı" />),
+  page('/settings/printer', () => <PrinterSettingsScreen />),
 ];

@@ -12,7 +12,9 @@ import { consoleLogger } from './core/utils/logger';
 import { createWebActivity } from './platform/activity/web';
 import { capacitorAppLifecycle } from './platform/app-lifecycle/capacitor';
 import { WebAppLifecycle } from './platform/app-lifecycle/web';
+import { PrintingServicesProvider } from './features/delivery/print/printing-services';
 import { capacitorBluetoothSpp } from './platform/bluetooth-spp/capacitor';
+import { serialBluetoothSpp } from './platform/bluetooth-spp/serial-channel';
 import { VirtualPrinter } from './platform/bluetooth-spp/web';
 import { WebConnectivitySource } from './platform/connectivity/web';
 import { createWebDatabaseStorage } from './platform/database-storage/web';
@@ -43,6 +45,8 @@ const bluetoothSpp = capacitorBluetoothSpp() ?? new VirtualPrinter();
 if (bluetoothSpp instanceof VirtualPrinter) {
   void import('./platform/bluetooth-spp/virtual-printer-panel').then((panel) => panel.mountVirtualPrinterPanel(bluetoothSpp));
 }
+// One channel for every print and the printer settings: its calls run one after another.
+const printing = { channel: serialBluetoothSpp(bluetoothSpp), secureStore };
 
 // The session's code is asked for once the splash is on screen (or after a second at the latest).
 await new Promise<void>((painted) => {
@@ -64,4 +68,8 @@ const { sessionController, notice } = await startSession({
   databaseStorage: createWebDatabaseStorage(),
   connectivitySource: new WebConnectivitySource(),
 });
-root?.render(<VelmorandApp sessionController={sessionController} lifecycle={lifecycle} screen={screen} activity={activity} notice={notice} />);
+root?.render(
+  <PrintingServicesProvider services={printing}>
+    <VelmorandApp sessionController={sessionController} lifecycle={lifecycle} screen={screen} activity={activity} notice={notice} />
+  </PrintingServicesProvider>,
+);

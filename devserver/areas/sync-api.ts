@@ -17,6 +17,7 @@ import {
   touchRow,
 } from '../books/sync-feed';
 import { isDeviceRegistered } from '../books/tokens';
+import { bookedWrites } from '../books/booked-writes';
 import { refuseUnnamed, switchBody } from '../dev-guard';
 import { ok } from '../envelope';
 import { Refusal, invalid } from '../refusal';
@@ -87,6 +88,13 @@ export const syncApiArea: DevArea = {
     dev.delete('/sync-push-switches', (c) => {
       clearPushSwitches(ctx);
       return c.json({ ok: true });
+    });
+    // {"username"}: what the user's writes booked (see books/booked-writes.ts).
+    dev.post('/sync/booked', async (c) => {
+      const body = await switchBody(c);
+      const user = ctx.db.prepare('SELECT id FROM users WHERE username = ?').get(String(body?.username ?? '')) as { id: number } | undefined;
+      if (user === undefined) return refuseUnnamed(c, '"username"');
+      return c.json({ ok: true, ...bookedWrites(ctx, user.id) });
     });
   },
 };

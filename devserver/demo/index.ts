@@ -5,6 +5,7 @@ import { seedLedgers } from './ledger';
 import { seedMarketing } from './marketing';
 import { seedProfiles } from './profiles';
 import { seedDemoRuns } from './runs';
+import { seedFieldTestUser } from './field-test-user';
 
 /**
  * Fills the books with the demo depot. Every step keeps what is already there, so a devserver
@@ -16,5 +17,7 @@ export function seedDemo(ctx: DevContext): void {
   seedCatalogue(ctx);
   seedDemoRuns(ctx);
   seedMarketing(ctx);
+  // Before the ledgers, so its shops get a history like every other.
+  seedFieldTestUser(ctx);
   seedLedgers(ctx);
 }

@@ -7,7 +7,7 @@ import { DEMO_COMPANY, DEMO_USERS } from './company';
 
 export const MODULE_KEYS = ['customers', 'distribution', 'marketing', 'mobile_business_center', 'products', 'reports', 'routes', 'runs', 'vehicle_stock'];
 
-const DRIVER_PERMISSIONS = [
+export const DRIVER_PERMISSIONS = [
   'mobile.runs.view',
   'mobile.deliveries.view',
   'mobile.deliveries.create',
@@ -20,7 +20,7 @@ const DRIVER_PERMISSIONS = [
   'mobile.ledger.view',
 ];
 
-const SALES_REP_PERMISSIONS = [
+export const SALES_REP_PERMISSIONS = [
   'mobile.sales.create',
   'mobile.sales.quick',
   'mobile.orders.view',

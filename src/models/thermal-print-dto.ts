@@ -28,6 +28,25 @@ export class ThermalParty extends dataClass<ThermalPartyFields>() {
       city: textForm(json['city']),
     });
   }
+
+  /** District and city, each trimmed, the empty ones left out, joined with " / ". */
+  get districtCity(): string {
+    return [this.district, this.city]
+      .map((part) => part?.trim() ?? '')
+      .filter((part) => part !== '')
+      .join(' / ');
+  }
+
+  toJson({ withTaxOffice }: { readonly withTaxOffice: boolean }): JsonMap {
+    return {
+      title: this.title,
+      vkn: this.vkn,
+      ...(withTaxOffice ? { tax_office: this.taxOffice } : {}),
+      address: this.address,
+      district: this.district,
+      city: this.city,
+    };
+  }
 }
 
 export interface ThermalDespatchLineDtoFields {
@@ -43,6 +62,10 @@ export class ThermalDespatchLineDto extends dataClass<ThermalDespatchLineDtoFiel
       quantity: textForm(json['quantity']) ?? '',
       unit: textForm(json['unit']) ?? 'Adet',
     });
+  }
+
+  toJson(): JsonMap {
+    return { name: this.name, quantity: this.quantity, unit: this.unit };
   }
 }
 
@@ -85,6 +108,11 @@ function nestedOr(json: JsonMap, objectKey: string, innerKey: string, fallbackKe
   return isJsonMap(nested) ? textForm(nested[innerKey]) : textForm(json[fallbackKey]);
 }
 
+function trimmedOrNull(value: string | null): string | null {
+  const text = value?.trim() ?? '';
+  return text === '' ? null : text;
+}
+
 function qrPayloadOf(value: unknown): Record<string, string> {
   const payload: Record<string, string> = {};
   if (!isJsonMap(value)) return payload;
@@ -118,6 +146,48 @@ export class ThermalPrintDto extends dataClass<ThermalPrintDtoFields>() {
       collectionAmount: firstTrimmed(json, ['collection_amount', 'tahsilat', 'collection']),
       remainingBalance: firstTrimmed(json, ['remaining_balance', 'kalan_bakiye']),
       despatchMode,
+    });
+  }
+
+  get isPaper(): boolean {
+    return this.despatchMode === 'paper';
+  }
+
+  get hasFiscalIdentity(): boolean {
+    return this.documentId.trim() !== '' || this.uuid.trim() !== '';
+  }
+
+  /** The form kept in the print cache; the customer's tax office is not kept. */
+  toJson(): JsonMap {
+    return {
+      document_id: this.documentId,
+      uuid: this.uuid,
+      ...(this.despatchMode === null ? {} : { despatch_mode: this.despatchMode }),
+      issue_datetime: this.issueDatetime,
+      despatch_datetime: this.despatchDatetime,
+      scenario: this.scenario,
+      type: this.type,
+      supplier: this.supplier.toJson({ withTaxOffice: true }),
+      customer: this.customer.toJson({ withTaxOffice: false }),
+      lines: this.lines.map((line) => line.toJson()),
+      total_qty: this.totalQty,
+      vehicle: { plate: this.plate },
+      driver: { name: this.driver },
+      note: this.note,
+      qr_payload: { ...this.qrPayload },
+      grand_total: this.grandTotal,
+      collection_amount: this.collectionAmount,
+      remaining_balance: this.remainingBalance,
+    };
+  }
+
+  /** The server's own grand total wins, else the caller's; the other amounts are only trimmed. */
+  overlayCommercial(grandTotal: string | null | undefined): ThermalPrintDto {
+    return new ThermalPrintDto({
+      ...this,
+      grandTotal: trimmedOrNull(this.grandTotal) ?? trimmedOrNull(grandTotal ?? null),
+      collectionAmount: trimmedOrNull(this.collectionAmount),
+      remainingBalance: trimmedOrNull(this.remainingBalance),
     });
   }
 }

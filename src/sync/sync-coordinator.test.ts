@@ -30,6 +30,17 @@ const COMPANY = 3;
 const USER = 8;
 
 type Answer = JsonMap | Error;
+
+/** A refusal with its own status; a plain Error answers 500. */
+class Refused extends Error {
+  constructor(
+    message: string,
+    readonly status: number,
+    readonly code: string,
+  ) {
+    super(message);
+  }
+}
 type Route = (body: JsonMap) => Answer | Promise<Answer>;
 
 interface Scene {
@@ -71,8 +82,9 @@ function scene(routes: Record<string, Route> = {}, { sleep }: { sleep?: (ms: num
     const route = answerOf[config.url!];
     const answer = route === undefined ? new Error(`no route ${config.url}`) : await route(body);
     const failed = answer instanceof Error;
-    const envelope = failed ? { success: false, data: null, error: { code: 'MOBILE_SERVER_ERROR', message: answer.message } } : { success: true, data: answer, error: null };
-    return { data: JSON.stringify(envelope), status: failed ? 500 : 200, statusText: '', headers: new AxiosHeaders({ 'Content-Type': 'application/json' }), config, request: {} };
+    const refused = answer instanceof Refused ? answer : null;
+    const envelope = failed ? { success: false, data: null, error: { code: refused?.code ?? 'MOBILE_SERVER_ERROR', message: answer.message } } : { success: true, data: answer, error: null };
+    return { data: JSON.stringify(envelope), status: failed ? (refused?.status ?? 500) : 200, statusText: '', headers: new AxiosHeaders({ 'Content-Type': 'application/json' }), config, request: {} };
   };
   const secure = new MemorySecureTokenStore({ [ACCESS_TOKEN_KEY]: 'tok' });
   const deviceIds = new DeviceIdStore(secure);
@@ -167,6 +179,14 @@ describe('pullAll', () => {
     expect(coordinator.lastError).toBe('ApiException(MOBILE_SERVER_ERROR, Ürünler okunamadı, status=500)');
     expect(Object.fromEntries(coordinator.entityStates)).toEqual({ customers: 'done', products: 'running', routes: 'waiting' });
     expect(coordinator.busy).toBe(false);
+  });
+
+  it('tells a pull refused for the session in the session sentence, as a push does', async () => {
+    const expired = () => new Refused('Oturum süresi doldu.', 401, 'MOBILE_TOKEN_EXPIRED');
+    const { coordinator } = scene({ '/sync/pull': expired, '/auth/refresh': expired });
+    coordinator.bindSession(COMPANY, config({ entities: only('customers') }), USER);
+    await coordinator.pullAll();
+    expect([coordinator.lastError, coordinator.progressLabel]).toEqual(['Oturumunuz sona erdi. Bekleyen işlemleriniz cihazda korunuyor.', 'İndirme tamamlanamadı']);
   });
 });
 

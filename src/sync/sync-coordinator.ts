@@ -254,7 +254,8 @@ export class SyncCoordinator extends ChangeNotifier {
       this.progress = 100;
       this.progressLabel = PULL_DONE;
     } catch (error) {
-      this.lastError = shownFailureText(error);
+      // A session that ended on the way says so, as the push does: the queue is kept for the next sign-in.
+      this.lastError = syncFailureMessage(error);
       this.progressLabel = PULL_FAILED;
     }
     this.busy = false;

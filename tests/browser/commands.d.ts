@@ -5,8 +5,8 @@ declare module 'vitest/browser' {
   interface BrowserCommands {
     /** Switches the page's network off for `ms` milliseconds, then on again. */
     offlineFor(ms: number): Promise<void>;
-    /** Posts `body` to a devserver switch (a full /__dev/ address) from the test runner; answers its JSON. */
-    devSwitch(url: string, body: unknown): Promise<unknown>;
+    /** Sends `body` to a devserver switch (a full /__dev/ address) from the test runner, posted unless `method` says otherwise; answers its JSON. */
+    devSwitch(url: string, body: unknown, method?: string): Promise<unknown>;
     /** Moves the mouse to the middle of the element the selector names and presses its button. */
     pointerDown(selector: string): Promise<void>;
     /** Releases the mouse button where the mouse is. */

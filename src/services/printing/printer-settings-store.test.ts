@@ -114,3 +114,27 @@ describe('ThermalPaperSpec', () => {
     expect(ThermalPaperSpec.mm80.copyWith(600).resolvedPrintableDots).toBe(600);
   });
 });
+
+describe('PrinterSettingsStore print records', () => {
+  it('keeps a cache entry per delivery and ETTN and one reprint mark per delivery', async () => {
+    const secure = new MemorySecureTokenStore();
+    const store = new PrinterSettingsStore(secure);
+    expect([store.cacheKey(7, 'E-1'), store.reprintKey(7)]).toEqual(['velmorand_thermal_cache_7_E-1', 'velmorand_printer_reprint_7']);
+    await store.cacheThermal(7, 'E-1', '{"a":1}');
+    await store.cacheThermal(7, 'E-2', '{"a":2}');
+    expect([await store.readCachedThermal(7, 'E-1'), await store.readCachedThermal(7, 'E-2'), await store.readCachedThermal(8, 'E-1')]).toEqual(['{"a":1}', '{"a":2}', null]);
+    await store.markPrinted(7, 'IRS-1', 'E-1');
+    await store.markPrinted(7, 'IRS-1', 'E-2');
+    expect(await secure.read('velmorand_printer_reprint_7')).toBe('IRS-1|E-2');
+  });
+
+  it.each<[string | null, string, string, boolean]>([
+    ['IRS-1|E-1', 'IRS-1', 'E-1', true],
+    ['IRS-1|E-1', 'IRS-1', 'E-2', false],
+    ['|', '', '', true],
+    ['', '', '', false],
+    [null, '', '', false],
+  ])('stored %j against %j and %j is a reprint: %s', (stored, documentNo, uuid, expected) => {
+    expect(new PrinterSettingsStore(new MemorySecureTokenStore()).isReprint(stored, documentNo, uuid)).toBe(expected);
+  });
+});

@@ -8,6 +8,8 @@ export const PRINTER_NAME_KEY = 'velmorand_printer_name';
 export const PRINTER_ADDRESS_KEY = 'velmorand_printer_address';
 export const PRINTER_WIDTH_MM_KEY = 'velmorand_printer_width_mm';
 export const PRINTER_PRINTABLE_DOTS_KEY = 'velmorand_printer_printable_dots';
+export const THERMAL_CACHE_KEY_PREFIX = 'velmorand_thermal_cache_';
+export const REPRINT_KEY_PREFIX = 'velmorand_printer_reprint_';
 
 const DEFAULT_TYPE = 'UROVO K329';
 const DEFAULT_CONNECTION = 'Bluetooth';
@@ -35,7 +37,14 @@ function dotsOf(value: string | null): number {
   return dots < LEAST_PRINTABLE_DOTS ? DEFAULT_PRINTABLE_DOTS : dots;
 }
 
-/** The saved printer in the secure store, one text value per key. Failures of the store reach the caller. */
+function reprintIdentity(documentNo: string, uuid: string): string {
+  return `${documentNo}|${uuid}`;
+}
+
+/**
+ * The saved printer and the print records of despatch notes in the secure store, one text value per
+ * key. Failures of the store reach the caller.
+ */
 export class PrinterSettingsStore {
   constructor(private readonly secureStore: SecureTokenStore) {}
 
@@ -59,5 +68,35 @@ export class PrinterSettingsStore {
     await this.secureStore.write(PRINTER_ADDRESS_KEY, printer.address);
     await this.secureStore.write(PRINTER_WIDTH_MM_KEY, doubleText(printer.widthMm));
     await this.secureStore.write(PRINTER_PRINTABLE_DOTS_KEY, String(Math.trunc(printer.printableDots)));
+  }
+
+  cacheKey(deliveryId: number, uuid: string): string {
+    return `${THERMAL_CACHE_KEY_PREFIX}${deliveryId}_${uuid}`;
+  }
+
+  /** The print data last printed for this delivery and ETTN, as JSON text. */
+  cacheThermal(deliveryId: number, uuid: string, json: string): Promise<void> {
+    return this.secureStore.write(this.cacheKey(deliveryId, uuid), json);
+  }
+
+  readCachedThermal(deliveryId: number, uuid: string): Promise<string | null> {
+    return this.secureStore.read(this.cacheKey(deliveryId, uuid));
+  }
+
+  reprintKey(deliveryId: number): string {
+    return `${REPRINT_KEY_PREFIX}${deliveryId}`;
+  }
+
+  /** Records the last successful print of the delivery, so the next one is a copy. */
+  markPrinted(deliveryId: number, documentNo: string, uuid: string): Promise<void> {
+    return this.secureStore.write(this.reprintKey(deliveryId), reprintIdentity(documentNo, uuid));
+  }
+
+  readReprintIdentity(deliveryId: number): Promise<string | null> {
+    return this.secureStore.read(this.reprintKey(deliveryId));
+  }
+
+  isReprint(stored: string | null, documentNo: string, uuid: string): boolean {
+    return stored !== null && stored !== '' && stored === reprintIdentity(documentNo, uuid);
   }
 }

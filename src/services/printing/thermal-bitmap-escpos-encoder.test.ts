@@ -116,6 +116,13 @@ describe('rasterize', () => {
     expect(canvas.released).toBe(true);
   });
 
+  it('keeps the spaces that indent a line, also when it breaks', async () => {
+    const canvas = new FakeRasterCanvas();
+    // 9 px a character at 18 px: 368 px hold 40 characters.
+    await new ThermalBitmapEscPosEncoder({ canvas }).rasterize([thermalLine('   36 Adet'), thermalLine(`   ${'y'.repeat(36)} Koli`)], null, null, 384);
+    expect(canvas.texts.map((text) => text.text)).toEqual(['   36 Adet', `   ${'y'.repeat(36)}`, 'Koli']);
+  });
+
   it('draws no QR without its metrics', async () => {
     const canvas = new FakeRasterCanvas();
     const bitmap = await new ThermalBitmapEscPosEncoder({ canvas }).rasterize([], symbolOf(21), null, 384);

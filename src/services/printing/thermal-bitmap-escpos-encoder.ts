@@ -1,7 +1,9 @@
 import { consoleLogger, type Logger } from '../../core/utils/logger';
 import type { ThermalLayoutLine } from './thermal-layout-line';
 import type { ThermalPaperSpec } from './thermal-paper-spec';
-import type { ThermalQrMetrics, ThermalQrSymbol } from './thermal-qr';
+import { ThermalQrPlanner, thermalQrSymbol, type ThermalQrMetrics, type ThermalQrSymbol } from './thermal-qr';
+import type { ThermalDespatchDocument } from './thermal-despatch-document';
+import { ThermalReceiptLayout } from './thermal-receipt-layout';
 import {
   LINE_HEIGHT_FACTOR,
   offscreenRasterCanvas,
@@ -39,12 +41,15 @@ export function styleOf(line: ThermalLayoutLine): ThermalTextStyle {
   return line.bold ? ThermalTextStyles.bold : ThermalTextStyles.base;
 }
 
-// Greedy breaking at spaces; a word wider than the line is broken between characters.
+// Greedy breaking at spaces; a word wider than the line is broken between characters. Spaces at
+// the start of a row stay, so an indented line keeps its indent.
 function breakRows(text: string, fits: (candidate: string) => boolean): string[] {
   const rows: string[] = [];
   let row = '';
+  let started = false;
   for (const word of text.split(' ')) {
-    const joined = row === '' ? word : `${row} ${word}`;
+    const joined = started ? `${row} ${word}` : word;
+    started = true;
     if (fits(joined)) {
       row = joined;
       continue;
@@ -104,6 +109,14 @@ export class ThermalBitmapEscPosEncoder {
     const dots = paper.resolvedPrintableDots;
     const bitmap = await this.rasterize(lines, qr?.symbol ?? null, qr?.metrics ?? null, dots);
     return this.encodeBitmap(bitmap, dots);
+  }
+
+  /** A despatch note on its paper, with its QR symbol below the last line when it has QR text. */
+  encodeDocument(document: ThermalDespatchDocument): Promise<Uint8Array> {
+    const lines = ThermalReceiptLayout.compose(document);
+    const { qrText, paper } = document;
+    if (qrText === null || qrText.trim() === '') return this.encodeLines(lines, paper);
+    return this.encodeLines(lines, paper, thermalQr(qrText, paper));
   }
 
   /** One byte a dot, row after row from the top: 1 black, 0 white. */
@@ -171,6 +184,12 @@ export class ThermalBitmapEscPosEncoder {
     put(ESC_FEED_6);
     return out;
   }
+}
+
+/** The symbol of a text with its metrics for the paper's printable dots. */
+export function thermalQr(text: string, paper: ThermalPaperSpec): { symbol: ThermalQrSymbol; metrics: ThermalQrMetrics } {
+  const symbol = thermalQrSymbol(text);
+  return { symbol, metrics: ThermalQrPlanner.metrics(symbol, paper.resolvedPrintableDots) };
 }
 
 function paintQr(page: ThermalRasterPage, symbol: ThermalQrSymbol, metrics: ThermalQrMetrics, dots: number, y: number): void {

@@ -1,0 +1,29 @@
+// The transient message bar of a screen: one short text at the bottom that goes by itself; a new
+// text replaces the shown one.
+import { useCallback, useState, type ReactNode } from 'react';
+import { IonToast } from '@ionic/react';
+
+export const TRANSIENT_MESSAGE_MS = 4000;
+
+interface Shown {
+  readonly id: number;
+  readonly text: string;
+}
+
+/** The bar to place in the screen and the function that shows a text in it. */
+export function useTransientMessageBar(): { readonly bar: ReactNode; readonly show: (text: string) => void } {
+  const [shown, setShown] = useState<Shown | null>(null);
+  const show = useCallback((text: string) => setShown((last) => ({ id: (last?.id ?? 0) + 1, text })), []);
+  const bar =
+    shown === null ? null : (
+      <IonToast
+        key={shown.id}
+        isOpen
+        message={shown.text}
+        duration={TRANSIENT_MESSAGE_MS}
+        position="bottom"
+        onDidDismiss={() => setShown((last) => (last?.id === shown.id ? null : last))}
+      />
+    );
+  return { bar, show };
+}
