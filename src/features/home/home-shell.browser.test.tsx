@@ -18,7 +18,7 @@ async function signedIn(who: Who, width = 400) {
 }
 
 const shell = () => document.querySelector<HTMLElement>('.home-shell')!;
-const title = () => shell().querySelector('.vd-brand__title')?.textContent ?? shell().querySelector('.vd-app-bar')!.textContent;
+const title = () => shell().querySelector('.vd-brand__title')?.textContent;
 const tabs = () => [...shell().querySelectorAll<HTMLElement>('.vd-navigation [role="tab"]')];
 const tabLabels = () => tabs().map((tab) => tab.textContent);
 const selectedTab = () => tabs().find((tab) => tab.getAttribute('aria-selected') === 'true');
@@ -32,6 +32,7 @@ describe('the home shell', () => {
   it('with the home tab alone shows no tab bar, and the company under the title', async () => {
     await signedIn({});
     expect(tabs()).toHaveLength(0);
+    expect(title()).toBe('Ana Sayfa');
     expect(shell().querySelector('.vd-navigation')).toBeNull();
     expect(shell().querySelector('.vd-app-bar__subtitle')!.textContent).toBe('Deneme Ticaret');
     expect([...shell().querySelectorAll('.vd-app-bar ion-button')].map((button) => button.getAttribute('title'))).toEqual(['Ayarlar', 'Yenile', 'Çıkış']);
@@ -44,7 +45,7 @@ describe('the home shell', () => {
     await expectLocation('/customers');
     await vi.waitFor(() => expect(selectedTab()?.textContent).toBe('Müşteriler'));
     expect(selectedTab()!.querySelector<HTMLElement>('.vd-navigation__indicator')!.style.background).toBe('rgb(255, 244, 232)');
-    expect(shell().innerText).toContain('Müşteriler');
+    expect(title()).toBe('Müşteriler');
     await pressSystemBack();
     await expectLocation('/home');
     expect(dialogs()).toHaveLength(0);
@@ -64,6 +65,7 @@ describe('the home shell', () => {
     await vi.waitFor(() => expect(refresh).toHaveBeenCalledOnce());
     await expectLocation('/field');
     expect(selectedTab()?.textContent).toBe('Saha');
+    expect(title()).toBe('Saha');
   });
 
   it.each([
