@@ -37,7 +37,6 @@ export function HomeHubQuickActions({ actions, metrics, enabled }: HomeHubQuickA
           {row.map((action) => (
             <QuickActionCell key={action.label} action={action} enabled={enabled} />
           ))}
-          {row.length === 1 && <span aria-hidden="true" />}
         </div>
       ))}
     </section>

@@ -77,7 +77,9 @@ describe('the quick actions', () => {
     const rows = [...host.querySelectorAll('.hh-quick-actions__row')];
     expect(rows.map((row) => row.querySelectorAll('.hh-quick-cell').length)).toEqual([2, 2, 2, 1]);
     expect(host.querySelector('.hh-quick-actions__title')!.textContent).toBe('Hızlı işlemler');
-    expect(Math.min(...boxes(host, '.hh-quick-cell').map((box) => box.height))).toBeGreaterThanOrEqual(48);
+    const cells = boxes(host, '.hh-quick-cell');
+    expect(Math.min(...cells.map((box) => box.height))).toBeGreaterThanOrEqual(48);
+    expect(cells[6].width).toBeCloseTo(cells[0].width, 1);
 
     host = await show(<HomeHubQuickActions actions={seven} metrics={metrics(360)} enabled />, 360);
     expect(host.querySelectorAll('.hh-quick-cell')).toHaveLength(0);
