@@ -14,5 +14,5 @@ export async function signInAs(page: Page, username: string): Promise<void> {
 }
 
 /** The texts of the shell's tab bar, in order. */
-export const shellTabs = (page: Page) => page.locator('.home-shell .vd-navigation [role="tab"]').allInnerTexts();
+export const shellTabs = (page: Page) => page.locator('.home-shell > .home-shell__tabs [role="tab"]').allInnerTexts();
 export const hubText = (page: Page) => page.locator('[data-testid="home-hub-content"]').innerText();

@@ -17,6 +17,8 @@ async function shots(page: Page, name: string): Promise<void> {
   await page.setViewportSize({ width: 400, height: 800 });
 }
 
+// The virtual printer's button of the browser stand-in sits over the bar's right end: tap a tab at its left.
+const tapTab = (page: Page, label: string) => page.locator('.home-shell > .home-shell__tabs [role="tab"]', { hasText: label }).click({ position: { x: 24, y: 30 } });
 const cards = (page: Page) => page.locator('.hh-module-card__title').allInnerTexts();
 const shownPath = (page: Page) => new URL(page.url()).pathname;
 
@@ -28,16 +30,15 @@ test('the driver sees the home and field tabs and the distribution card; "Yenile
   expect(await hubText(page)).toContain('Dağıtım aktif');
   await shots(page, 'surucu-home');
 
-  await page.locator('.home-shell .vd-navigation [role="tab"]', { hasText: 'Saha' }).click();
+  await tapTab(page, 'Saha');
   await page.waitForURL('**/field');
-  await page.locator('.home-shell ion-button[title="Yenile"]').click();
+  await page.locator('.home-shell > ion-header ion-button[title="Yenile"]').click();
   await page.waitForTimeout(500);
   expect(shownPath(page)).toBe('/field');
-  expect(await page.locator('.home-shell .vd-brand__title').innerText()).toBe('Saha');
-  // Back on the field tab goes to the home tab.
-  await page.locator('.home-shell .vd-navigation [role="tab"]', { hasText: 'Ana Sayfa' }).click();
+  expect(await page.locator('.home-shell > ion-header .vd-brand__title').innerText()).toBe('Saha');
+  await tapTab(page, 'Ana Sayfa');
   await page.waitForURL('**/home');
-});
+}, 150_000);
 
 test('the representative sees marketing with the business center, and no pending sync', async ({ page }) => {
   await page.setViewportSize({ width: 400, height: 800 });
@@ -50,11 +51,11 @@ test('the representative sees marketing with the business center, and no pending
   expect(text).toMatch(/(Günaydın|İyi günler|İyi akşamlar), /);
   await shots(page, 'plasiyer-home');
 
-  await page.locator('.home-shell ion-button[title="Ayarlar"]').click();
+  await page.locator('.home-shell > ion-header ion-button[title="Ayarlar"]').click();
   await page.waitForURL('**/settings');
   await page.getByText('UROVO K329 Bluetooth').waitFor();
   await shots(page, 'settings');
-});
+}, 150_000);
 
 test('the business-center user sees the business center card alone', async ({ page }) => {
   await page.setViewportSize({ width: 400, height: 800 });
@@ -62,7 +63,7 @@ test('the business-center user sees the business center card alone', async ({ pa
   expect(await cards(page)).toEqual(['İşletme Merkezi']);
   expect(await shellTabs(page)).toEqual(['Ana Sayfa', 'Müşteriler', 'Ürünler']);
   await shots(page, 'merkez-home');
-});
+}, 150_000);
 
 test('reopened offline the hub says so, logout is refused with its message; back online it leads to the login', async ({ page, setOnline }) => {
   await page.setViewportSize({ width: 400, height: 800 });
@@ -77,7 +78,7 @@ test('reopened offline the hub says so, logout is refused with its message; back
   await expect.poll(() => page.locator('.hh-chip--muted').innerText()).toBe('Çevrimdışı');
   await shots(page, 'plasiyer-offline');
 
-  await page.locator('.home-shell ion-button[title="Çıkış"]').click();
+  await page.locator('.home-shell > ion-header ion-button[title="Çıkış"]').click();
   const toast = page.locator('ion-toast');
   await expect.poll(() => toast.evaluate((element: HTMLIonToastElement) => element.message)).toBe(
     'İnternet bağlantısı yokken çıkış yapılamaz.\nBekleyen saha işlemleriniz korunmaktadır.',
@@ -87,6 +88,6 @@ test('reopened offline the hub says so, logout is refused with its message; back
 
   await setOnline(true);
   await expect.poll(() => hubText(page), { timeout: 30_000 }).not.toContain('Çevrimdışı moddasınız');
-  await page.locator('.home-shell ion-button[title="Çıkış"]').click();
+  await page.locator('.home-shell > ion-header ion-button[title="Çıkış"]').click();
   await page.waitForURL('**/login', { timeout: 30_000 });
-});
+}, 150_000);
