@@ -77,7 +77,9 @@ describe('the home shell', () => {
     vi.spyOn(controller, 'errorMessage', 'get').mockReturnValue(errorMessage);
     action('Çıkış').click();
     await vi.waitFor(() => expect(document.querySelector<HTMLIonToastElement>('ion-toast')?.message).toBe(shown));
-    await vi.waitFor(() => expect(document.querySelector<HTMLIonToastElement>('ion-toast')?.classList.contains('overlay-hidden')).toBe(false));
+    // Shown as written: the two lines stay two.
+    const shownText = () => document.querySelector('ion-toast')?.shadowRoot?.querySelector<HTMLElement>('.toast-message')?.innerText;
+    await vi.waitFor(() => expect(shownText()).toBe(shown));
     await expectLocation('/home');
   });
 

@@ -103,7 +103,7 @@ export function HomeShell({ navigationShell }: { readonly navigationShell: Navig
             />
           </div>
         )}
-        <IonToast isOpen={message !== null} message={message ?? ''} duration={MESSAGE_MS} position="bottom" onDidDismiss={() => setMessage(null)} />
+        <IonToast className="home-shell__message" isOpen={message !== null} message={message ?? ''} duration={MESSAGE_MS} position="bottom" onDidDismiss={() => setMessage(null)} />
       </IonPage>
     </RootExitGuard>
   );
