@@ -1,5 +1,5 @@
 // The cold offline reopen of a signed-in representative against a blank Ionic page, in one Chromium:
-// the blank page is loaded cold from the server until its content stands; the app, signed in once
+// the blank page, bundled as the app is, is loaded cold from the server until its content stands; the app, signed in once
 // online, is opened in a new page with the network off (the app from the service worker's cache, the
 // trusted copy and the data on the device) until the home hub's greeting shows. Prints the medians
 // and fails when the reopen takes more than twice the blank load.
@@ -13,6 +13,7 @@ import react from '@vitejs/plugin-react';
 import { chromium, type BrowserContext } from 'playwright-core';
 import { build } from 'vite';
 import { startDevServer } from '../devserver/server';
+import { ionicComponentsWithoutSideEffects } from '../vite.config';
 import { signInAs } from '../tests/e2e/app-sign-in';
 import { benchChromium, median } from './bench-support';
 
@@ -23,7 +24,7 @@ const here = dirname(fileURLToPath(import.meta.url));
 const appDir = mkdtempSync(join(tmpdir(), 'velmorand-bench-reopen-app-'));
 const blankDir = mkdtempSync(join(tmpdir(), 'velmorand-bench-reopen-blank-'));
 await build({ logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true } });
-await build({ logLevel: 'warn', configFile: false, root: join(here, 'bench-blank-ionic'), plugins: [react()], build: { outDir: blankDir, emptyOutDir: true } });
+await build({ logLevel: 'warn', configFile: false, root: join(here, 'bench-blank-ionic'), plugins: [react(), ionicComponentsWithoutSideEffects()], build: { outDir: blankDir, emptyOutDir: true } });
 const app = await startDevServer({ dbPath: ':memory:', mode: 'test', staticDir: appDir, port: 0 });
 const blank = await startDevServer({ dbPath: ':memory:', mode: 'test', staticDir: blankDir, port: 0 });
 const browser = await chromium.launch({ executablePath: benchChromium(), headless: true, args: ['--disable-gpu', '--no-first-run'] });

@@ -17,14 +17,21 @@ import type { SessionController } from './state/session-controller';
 import type { ShellBranch, ShellPage } from './widgets/navigation/app-shell-branches';
 
 const SplashScreen = lazyPage(() => import('./features/splash/splash-screen'), 'SplashScreen');
-const HomeShell = lazyPage(() => import('./features/home/home-shell'), 'HomeShell');
-const HomeHubScreen = lazyPage(() => import('./features/home/home-hub-screen'), 'HomeHubScreen');
+const loadHomeShell = () => import('./features/home/home-shell');
+const loadHomeHub = () => import('./features/home/home-hub-screen');
+const HomeShell = lazyPage(loadHomeShell, 'HomeShell');
+const HomeHubScreen = lazyPage(loadHomeHub, 'HomeHubScreen');
 const SettingsHubScreen = lazyPage(() => import('./features/settings/settings-hub-screen'), 'SettingsHubScreen');
 const PrinterSettingsScreen = lazyPage(() => import('./features/settings/printer-settings-screen'), 'PrinterSettingsScreen');
 const BusinessCenterComingSoonScreen = lazyPage(
   () => import('./features/mobile-business-center/business-center-coming-soon-screen'),
   'BusinessCenterComingSoonScreen',
 );
+
+/** Fetches the home tab's code while the session is still opening: every sign-in ends there. */
+export function warmHomePages(): void {
+  void Promise.all([loadHomeShell(), loadHomeHub()]).catch(() => {});
+}
 
 export type PageBuilder = (args: RouteArgs, session: SessionController) => ReactNode;
 
