@@ -1,7 +1,7 @@
 // The distribution home's cards: today's plan, the action grid, the van and the end of the day. Each
 // lays out what the screen gives it and runs the screen's action when tapped.
 import './distribution-home.css';
-import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import { IonIcon } from '@ionic/react';
 import { barChartOutline, chevronForward } from 'ionicons/icons';
 import { AppShadows } from '../../core/theme/app-shadows';
@@ -9,6 +9,7 @@ import { AppSpacing } from '../../core/theme/app-spacing';
 import { AppTheme } from '../../core/theme/app-theme';
 import { Tappable } from '../../widgets/design-system/tappable';
 import { ResponsiveMetrics } from '../../widgets/responsive-builder';
+import { useLaidOutWidth } from '../../widgets/use-laid-out-width';
 import { lorryIcon } from './field-icons';
 
 const HERO_CAPTION = 'BUGÜNKÜ PLAN';
@@ -29,21 +30,6 @@ function heroShadow(): string {
   return AppShadows.hero(AppTheme.light().colorScheme)
     .map((s) => `${s.offsetX}px ${s.offsetY}px ${s.blurRadius}px ${s.spreadRadius}px ${s.color}`)
     .join(', ');
-}
-
-/** The width the element is laid out at; NaN until it has been measured. */
-function useLaidOutWidth() {
-  const ref = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(Number.NaN);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (element === null) return;
-    setWidth(element.getBoundingClientRect().width);
-    const observer = new ResizeObserver(([entry]) => setWidth(entry.contentRect.width));
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return { ref, width };
 }
 
 export interface DashboardHeroCardProps {
