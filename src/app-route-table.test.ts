@@ -40,16 +40,12 @@ describe('the route table', () => {
   });
 
   it.each([
-    ['/customers/:id/sale', '/customers/7/sale', { customerId: 7, runId: null, operationMode: 'distribution' }],
     ['/customers/:id/collection', '/customers/7/collection', { customerId: 7, runId: null, operationMode: 'marketing' }],
     ['/customers/:id/collection', '/customers/7/collection?run_id=12', { runId: 12, operationMode: 'distribution' }],
     ['/customers/:id/operation', '/customers/7/operation?run_id=x', { runId: null, operationMode: 'marketing' }],
-    ['/customers/:id/sale', '/customers/7/sale?run_id=3&operation_mode=marketing', { runId: 3, operationMode: 'marketing' }],
     ['/sales/:id/success', '/sales/5/success?pending=true', { saleId: 5, pending: false }],
     ['/sales/:id/success', '/sales/5/success?pending=1', { pending: true }],
-    ['/sales/:id/edit', '/sales/5/edit?customer_id=abc', { saleId: 5, customerId: 0, operationMode: 'marketing' }],
     ['/collections/:id/success', '/collections/9/success?customer_id=4&total=1.250,00', { customerId: 4, runId: null, total: '1.250,00', balance: null }],
-    ['/marketing/customers/local/:uuid/sale', `/marketing/customers/local/${UUID.toUpperCase()}/sale`, { localUuid: UUID }],
     ['/marketing/customers/local/:uuid/collection', `/marketing/customers/local/${UUID}/collection?sale=%20a%20b%20`, { saleUuid: 'a b' }],
     ['/marketing/customers/local/:uuid/collection', `/marketing/customers/local/${UUID}/collection?sale=`, { saleUuid: '' }],
     ['/marketing/customers/local/:uuid/collection', `/marketing/customers/local/${UUID}/collection`, { saleUuid: null }],
@@ -60,6 +56,17 @@ describe('the route table', () => {
     ['/business-center/documents/:id/success', '/business-center/documents/44/success', { title: 'Belge' }],
   ])('%s at %s reads %o', (pattern, location, expected) => {
     expect(argsOf(pattern, location)).toMatchObject(expected);
+  });
+
+  it.each([
+    ['/customers/:id/sale', '/customers/7/sale', { customerId: 7, runId: null, operationMode: 'distribution' }],
+    ['/customers/:id/sale', '/customers/7/sale?run_id=3&operation_mode=marketing', { runId: 3, operationMode: 'marketing' }],
+    ['/marketing/customers/:id/sale', '/marketing/customers/8/sale', { customerId: 8, operationMode: 'marketing' }],
+    ['/sales/:id/edit', '/sales/5/edit?customer_id=abc', { editSaleId: 5, customerId: 0, operationMode: 'marketing' }],
+    ['/sales/:id/edit', '/sales/15/edit', { editSaleId: 15, customerId: 0 }],
+    ['/marketing/customers/local/:uuid/sale', `/marketing/customers/local/${UUID.toUpperCase()}/sale`, { localUuid: UUID, operationMode: 'marketing' }],
+  ])('the sale entry page at %s from %s reads %o', (pattern, location, expected) => {
+    expect(built(pattern, location).props).toMatchObject(expected);
   });
 
   it('reads the extras handed over, and an extra of another shape as none', () => {

@@ -16,12 +16,14 @@ import type { RouteArgs } from './features/route-args';
 import type { SessionController } from './state/session-controller';
 import type { ShellBranch, ShellPage } from './widgets/navigation/app-shell-branches';
 
+const SaleProductListScreen = lazyPage(() => import('./features/sales/sale-product-list-screen'), 'SaleProductListScreen');
 const SplashScreen = lazyPage(() => import('./features/splash/splash-screen'), 'SplashScreen');
 const loadHomeShell = () => import('./features/home/home-shell');
 const loadHomeHub = () => import('./features/home/home-hub-screen');
 const HomeShell = lazyPage(loadHomeShell, 'HomeShell');
 const HomeHubScreen = lazyPage(loadHomeHub, 'HomeHubScreen');
 const SettingsHubScreen = lazyPage(() => import('./features/settings/settings-hub-screen'), 'SettingsHubScreen');
+const LoginScreen = lazyPage(() => import('./features/auth/login-screen'), 'LoginScreen');
 const PrinterSettingsScreen = lazyPage(() => import('./features/settings/printer-settings-screen'), 'PrinterSettingsScreen');
 const BusinessCenterComingSoonScreen = lazyPage(
   () => import('./features/mobile-business-center/business-center-coming-soon-screen'),
@@ -85,7 +87,7 @@ const mbc = (title = 'İşletme Merkezi') => <Later title={title} />;
 export const appRouteTable: readonly AppRouteEntry[] = [
   // Session and shell
   bare('/splash', () => <SplashScreen />),
-  bare('/login', () => <Later title="Giriş" />),
+  bare('/login', () => <LoginScreen />),
   {
     kind: 'shell',
     page: HomeShell,
@@ -102,7 +104,7 @@ export const appRouteTable: readonly AppRouteEntry[] = [
   page('/marketing/sync', () => <Later title="Senkron" />),
   page('/marketing/vehicle-stock', () => <Later title="Araç Stoğu" />),
   page('/marketing/customers/new', () => <Later title="Müşteriler" />),
-  page('/marketing/customers/local/:uuid/sale', (a) => a.localCustomer('uuid', (localUuid) => <Later title="Satış" localUuid={localUuid} operationMode="marketing" />)),
+  page('/marketing/customers/local/:uuid/sale', (a) => a.localCustomer('uuid', (localUuid) => <SaleProductListScreen localUuid={localUuid} operationMode="marketing" />)),
   page('/marketing/customers/local/:uuid/collection', (a) =>
     a.localCustomer('uuid', (localUuid) => (
       <Later title="Tahsilat" localUuid={localUuid} saleUuid={a.queryText('sale')?.trim() ?? null} operationMode="marketing" />
@@ -110,7 +112,7 @@ export const appRouteTable: readonly AppRouteEntry[] = [
   ),
   page('/marketing/customers/local/:uuid', (a) => a.localCustomer('uuid', (localUuid) => <Later title="Müşteriler" localUuid={localUuid} />)),
   page('/marketing/customers/:id/operation', (a) => a.serverCustomer('id', (customerId) => <Later title="Pazarlama" customerId={customerId} runId={null} operationMode="marketing" />)),
-  page('/marketing/customers/:id/sale', (a) => a.serverCustomer('id', (customerId) => <Later title="Satış" customerId={customerId} operationMode="marketing" />)),
+  page('/marketing/customers/:id/sale', (a) => a.serverCustomer('id', (customerId) => <SaleProductListScreen customerId={customerId} operationMode="marketing" />)),
   page('/marketing/customers/:id/collection', (a) => a.serverCustomer('id', (customerId) => <Later title="Tahsilat" customerId={customerId} operationMode="marketing" />)),
   page('/marketing/customers/:id/order', (a) => a.serverCustomer('id', (customerId) => <Later title="Siparişler" customerId={customerId} />)),
   page('/marketing/customers/:id/ledger', (a) => a.serverCustomer('id', (customerId) => <Later title="Ekstre" customerId={customerId} />)),
@@ -142,10 +144,10 @@ export const appRouteTable: readonly AppRouteEntry[] = [
   page('/customers/local/:uuid', (a) => a.localCustomer('uuid', (localUuid) => <Later title="Müşteriler" localUuid={localUuid} />)),
   page('/customers/:id', (a) => a.serverCustomer('id', (customerId) => <Later title="Müşteriler" customerId={customerId} />)),
   page('/customers/:id/operation', (a) => a.serverCustomer('id', (customerId) => <Later title="Müşteriler" customerId={customerId} {...visit(a, 'distribution', 'marketing')} />)),
-  page('/customers/:id/sale', (a) => a.serverCustomer('id', (customerId) => <Later title="Satış" customerId={customerId} {...visit(a, 'distribution', 'distribution')} />)),
+  page('/customers/:id/sale', (a) => a.serverCustomer('id', (customerId) => <SaleProductListScreen customerId={customerId} {...visit(a, 'distribution', 'distribution')} />)),
   page('/customers/:id/collection', (a) => a.serverCustomer('id', (customerId) => <Later title="Tahsilat" customerId={customerId} {...visit(a, 'distribution', 'marketing')} />)),
   page('/sales/:id/success', (a) => a.int('id', (saleId) => <Later title="Satış" saleId={saleId} pending={a.queryFlag('pending')} />)),
-  page('/sales/:id/edit', (a) => a.int('id', (saleId) => <Later title="Satış" saleId={saleId} customerId={a.queryInt('customer_id') ?? 0} operationMode="marketing" />)),
+  page('/sales/:id/edit', (a) => a.int('id', (saleId) => <SaleProductListScreen editSaleId={saleId} customerId={a.queryInt('customer_id') ?? 0} operationMode="marketing" />)),
   page('/sales/:id/invoice', (a) => a.int('id', (saleId) => <Later title="Fatura" saleId={saleId} />)),
   page('/collections/:id/success', (a) =>
     a.int('id', (collectionId) => (

@@ -33,14 +33,15 @@ describe('the routed app before the session settles and signed out', () => {
   it.each(['/', '/splash', '/runs/5'])('shows the splash page at %s while the stored session is being reopened', async (location) => {
     await openApp(location, { signedIn: true, server: bootstrapServer(null) });
     await expectLocation('/splash');
-    await expectShown('Yükleniyor…');
+    await expectShown('Saha Operasyon Sistemi');
+    expect(document.querySelector('[data-testid="splash"] [role="progressbar"]')).not.toBeNull();
   });
 
   it('without a database reaches the login page, and a return to the foreground sends nothing', async () => {
     const { requests, lifecycle, controller } = await openApp('/runs/4', { signedIn: false, server: bootstrapServer(null) });
     expect(controller.database).toBeNull();
     await expectLocation('/login');
-    await expectShown('Giriş');
+    await expectShown('Giriş Yap');
     lifecycle.comeToForeground();
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(requests).toEqual([]);

@@ -17,7 +17,7 @@ import { sessionScene } from './test-session-scene';
 const UNREACHABLE = 'http://127.0.0.1:9/api/v1/mobile';
 
 // A whole sign-in with its pulls takes seconds when the other test files load the machine.
-describe('SessionController against the devserver', { timeout: 20_000 }, () => {
+describe('SessionController against the devserver', { timeout: 60_000 }, () => {
   let server: RunningDevServer;
   const databases: AppDatabase[] = [];
   const memoryDatabase = () => {

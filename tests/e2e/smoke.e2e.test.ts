@@ -2,7 +2,7 @@ import { expect, test } from './harness';
 
 test('the built app mounts and a request from the page reaches the mobile API', async ({ page, server }) => {
   await page.goto('/');
-  await expect.poll(() => page.locator('ion-title').textContent()).toBe('Velmorand Saha');
+  await expect.poll(() => page.locator('.auth-brand__subtitle').first().textContent()).toBe('Saha Operasyon Sistemi');
   expect(await page.evaluate(() => document.documentElement.lang)).toBe('tr');
 
   const answer = await page.evaluate(async () => {
@@ -15,7 +15,7 @@ test('the built app mounts and a request from the page reaches the mobile API', 
 
 test('a deep link is served the app, and fault switches answer the next request', async ({ page, fault }) => {
   await page.goto('/runs/5');
-  await expect.poll(() => page.locator('ion-title').textContent()).toBe('Velmorand Saha');
+  await expect.poll(() => page.locator('.auth-brand__subtitle').first().textContent()).toBe('Saha Operasyon Sistemi');
 
   await fault({ path: '/__smoke__', kind: 'status', status: 503 });
   const statuses = await page.evaluate(async () => {

@@ -1,17 +1,26 @@
 import { expect, test } from './harness';
 
-test('the built app starts under the blue app bar on the theme\'s page colour', async ({ page }) => {
+test('the built app starts on the brand page, its login card in the theme\'s colours', async ({ page }) => {
   await page.goto('/');
-  await expect.poll(() => page.locator('ion-title').textContent()).toBe('Velmorand Saha');
+  await page.waitForURL('**/login');
+  await page.locator('.login-card').waitFor();
   const colours = await page.evaluate(() => {
-    const toolbar = document.querySelector('ion-toolbar')!.shadowRoot!.querySelector('.toolbar-background')!;
-    const title = document.querySelector('ion-title')!;
-    const content = document.querySelector('ion-content')!.shadowRoot!.querySelector('#background-content')!;
+    const login = [...document.querySelectorAll('.ion-page')].find((element) => element.querySelector('.login-card'))!;
+    const content = login.querySelector('ion-content')!.shadowRoot!.querySelector('#background-content')!;
+    const button = login.querySelector('.vd-button--primary')!.shadowRoot!.querySelector('.button-native')!;
     return {
-      toolbar: getComputedStyle(toolbar).backgroundColor,
-      title: getComputedStyle(title).color,
       page: getComputedStyle(content).backgroundColor,
+      subtitle: getComputedStyle(login.querySelector('.auth-brand__subtitle')!).color,
+      card: getComputedStyle(login.querySelector('.login-card')!).backgroundColor,
+      button: getComputedStyle(button).backgroundColor,
+      theme: getComputedStyle(document.documentElement).getPropertyValue('--app-primary').trim(),
     };
   });
-  expect(colours).toEqual({ toolbar: 'rgb(31, 95, 191)', title: 'rgb(255, 255, 255)', page: 'rgb(246, 248, 252)' });
+  expect(colours).toEqual({
+    page: 'rgb(31, 95, 191)',
+    subtitle: 'rgba(255, 255, 255, 0.9)',
+    card: 'rgb(255, 255, 255)',
+    button: 'rgb(79, 127, 148)',
+    theme: '#4F7F94',
+  });
 });

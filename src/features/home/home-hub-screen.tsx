@@ -1,9 +1,10 @@
 // The home tab's page: the greeting, the workspaces the user may open, the quick actions and the
 // state of the session and of synchronisation, in one column or, on wide screens, two.
 import './home-hub.css';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { useSyncCoordinator, useWatchedSession } from '../../state/app-services';
+import { FieldPrepHubBanner } from '../auth/field-prep-hub-banner';
 import { AppOfflineInfoState } from '../../widgets/design-system/state-views';
 import { useAppNavigator } from '../../widgets/navigation/app-navigator';
 import { ResponsiveMetrics } from '../../widgets/responsive-builder';
@@ -63,7 +64,7 @@ function StatusBlock({ block, busy, onRetryPrep }: { readonly block: HomeHubStat
     <div className="hh-content" data-testid="home-hub-status">
       {block.prepFailed && (
         <>
-          {fieldPrepBanner(busy, onRetryPrep)}
+          <FieldPrepHubBanner busy={busy} onRetry={onRetryPrep} />
           {afterPrep && <span className="hh-gap-12" />}
         </>
       )}
@@ -76,11 +77,6 @@ function StatusBlock({ block, busy, onRetryPrep }: { readonly block: HomeHubStat
       {status.shouldShow && <HomeHubSystemStatusCard status={status} />}
     </div>
   );
-}
-
-// The failed preparation's strip; its view comes with the login screens.
-function fieldPrepBanner(_busy: boolean, _onRetry: (() => void) | undefined): ReactNode {
-  return null;
 }
 
 export function HomeHubScreen() {

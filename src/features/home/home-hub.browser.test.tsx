@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ReactNode } from 'react';
 import { settingsOutline } from 'ionicons/icons';
 import type { ThemedRoot } from '../../core/theme/test-themed-root';
+import { FieldPrepPhase, FieldPrepSnapshot } from '../../sync/field-prep';
 import { WorkspaceTone } from '../../state/workspace-access';
 import type { OpsQuickAction } from '../../widgets/design-system/ops-quick-actions';
 import { responsiveMetricsFor } from '../../widgets/responsive-metrics';
@@ -159,5 +160,24 @@ describe('the hub page', () => {
     await expectShown('Pazarlamayı Aç');
     [...document.querySelectorAll<HTMLElement>('.hh-module-card')].find((card) => card.textContent!.includes('Pazarlama'))!.click();
     await expectLocation('/marketing');
+  });
+});
+
+describe('a failed field preparation', () => {
+  it('shows its strip above everything, and its retry asks the session again', async () => {
+    const app = await openApp('/splash', { signedIn: true, server: bootstrapServer(bootstrapDocument({})) });
+    root = app.root;
+    await expectLocation('/home');
+    const failed = new FieldPrepSnapshot({ ...FieldPrepSnapshot.idle, phase: FieldPrepPhase.failed });
+    vi.spyOn(app.controller, 'fieldPrep', 'get').mockReturnValue(failed);
+    const retry = vi.spyOn(app.controller, 'retryFieldPreparation').mockResolvedValue(false);
+    app.controller.notifyListeners();
+    const status = await vi.waitFor(() => {
+      const block = document.querySelector<HTMLElement>('[data-testid="home-hub-status"]');
+      expect(block?.firstElementChild?.textContent).toContain('Saha verileri hazırlanamadı. Tekrar dene.');
+      return block!;
+    });
+    status.querySelector<HTMLElement>('ion-button')!.click();
+    expect(retry).toHaveBeenCalledOnce();
   });
 });

@@ -1,0 +1,105 @@
+import { describe, expect, it } from 'vitest';
+import { quietLogger } from '../../data/local/memory-app-database';
+import { SaleContext, SalePreview, SaleProductOption } from '../../models/sales-models';
+import { SaleApi } from '../../services/sale-api';
+import { SaleController } from '../../state/sale-controller';
+import { sessionScene } from '../../state/test-session-scene';
+import {
+  _catalogEmptyMessage,
+  addBySearchSubmit,
+  saleGrandLabel,
+  saleLineTotal,
+  saleProductRowValues,
+  SaleStockTone,
+  saleStockToneFromQty,
+  saleSummaryLines,
+} from './sale-entry-values';
+
+const offer = (json: Record<string, unknown>) => SaleProductOption.fromJson({ name: `Ürün ${String(json.id)}`, unit: 'Adet', ...json });
+const PRODUCTS = [
+  offer({ id: 1, code: 'SUT-1', barcode: '869001', sale_price: '12.50' }),
+  offer({ id: 2, code: 'AYR-2', name: 'Yayla Ayran', barcode: '869777' }),
+  offer({ id: 3, code: 'CAY-3', name: 'Rize Çayı', barcode: '869777' }),
+];
+
+function sale(): SaleController {
+  const { controller: session } = sessionScene('http://127.0.0.1:9/api/v1/mobile');
+  const form = new SaleController(new SaleApi(session.apiClient), null, session, quietLogger);
+  form.context = new SaleContext({ ...SaleContext.fromJson({ customer: { id: 40 } }), products: PRODUCTS });
+  return form;
+}
+
+describe('the stock tone and the line total', () => {
+  it.each([
+    ['12', SaleStockTone.normal],
+    ['0,5', SaleStockTone.normal],
+    ['0', SaleStockTone.empty],
+    ['-3', SaleStockTone.empty],
+    ['abc', SaleStockTone.unknown],
+    [null, SaleStockTone.unknown],
+  ])('%s is %s', (quantity, tone) => expect(saleStockToneFromQty(quantity)).toBe(tone));
+
+  it.each([
+    ['12,50', 2, '25,00 ₺'],
+    ['yok', 3, '0,00 ₺'],
+  ])('%s × %s is %s', (price, quantity, text) => expect(saleLineTotal(price, 'TRY', quantity)).toBe(text));
+});
+
+describe('the empty catalogue', () => {
+  it.each([
+    ['süt', 0, 'Aramayla eşleşen ürün yok.'],
+    ['  ', 4, 'Bu kategoride gösterilecek ürün bulunamadı.'],
+    ['', -1, 'Bu kategoride gösterilecek ürün bulunamadı.'],
+    ['', 0, 'Gösterilecek ürün yok.'],
+  ])('query %j in category %s reads %s', (query, selectedCategoryId, text) => expect(_catalogEmptyMessage({ query, selectedCategoryId })).toBe(text));
+});
+
+describe('the search submit', () => {
+  it('adds the one product of a barcode once and leaves the text to the screen to clear', () => {
+    const form = sale();
+    expect(addBySearchSubmit(form, ' 869001 ')).toBe(true);
+    expect(form.items.map((line) => [line.productId, line.quantity])).toEqual([[1, 1]]);
+  });
+
+  it('adds nothing for a barcode two products share, unless the filter leaves one', () => {
+    const form = sale();
+    expect(addBySearchSubmit(form, '869777')).toBe(false);
+    expect(form.items).toEqual([]);
+    expect(addBySearchSubmit(form, 'Rize')).toBe(true);
+    expect(form.items.map((line) => line.productId)).toEqual([3]);
+  });
+});
+
+describe('the product row', () => {
+  it('shows price, stock, the badges and the cart line', () => {
+    const form = sale();
+    const product = offer({ id: 9, sale_price: '10', vehicle_remaining: '0', special_price: '9', last_sale_price: '9.5' });
+    form.addProduct(product, { qty: 2 });
+    form.setLineDiscounts(9, '10', '0', '0');
+    expect(saleProductRowValues(product, form.items[0], 'TRY')).toMatchObject({
+      priceText: '10,00 ₺',
+      stockText: 'Stok 0 Adet',
+      stockTone: SaleStockTone.empty,
+      specialPriceBadge: 'Özel Fiyat',
+      lastSaleText: 'Son satış 9,50 ₺',
+      quantity: 2,
+    });
+    expect(saleProductRowValues(product, undefined, 'TRY')).toMatchObject({ discountSummary: null, quantity: 0 });
+  });
+});
+
+describe('the cart summary', () => {
+  const preview = (withholding: string) =>
+    SalePreview.fromJson({ totals: { subtotal: 100, discount_total: 0, tax_total: 20, grand_total: 120, gross_total: 120, payable_total: 116, withholding_tax_amount: withholding }, can_submit: true });
+
+  it.each([
+    ['0.00005', 'GENEL TOPLAM', ['Ara Toplam', 'İskonto', 'KDV']],
+    ['4', 'ÖDENECEK', ['Ara Toplam', 'İskonto', 'KDV', 'BRÜT', 'Tevkifat (-)']],
+  ])('with withholding on and an amount of %s reads %s', (amount, grand, labels) => {
+    const form = sale();
+    form.withholdingEnabled = true;
+    form.preview = preview(amount);
+    expect(saleGrandLabel(form)).toBe(grand);
+    expect(saleSummaryLines(form).map((line) => line.label)).toEqual(labels);
+  });
+});

@@ -1,0 +1,111 @@
+// The sale's last look before it is saved: totals, withholding, the server's warnings and blocking
+// messages; confirm saves through the sale controller and goes to the sale's result page.
+import './sale-entry.css';
+import { textOrNull, type JsonMap } from '../../core/json/json-reading';
+import { formatMoneyCurrency } from '../../core/utils/mobile-currency';
+import { OperationPreviewBanner, OperationPreviewHeader, OperationPreviewScaffold } from '../../shared/operation-flow/operation-scaffolds';
+import type { SaleController } from '../../state/sale-controller';
+import { useChangeNotifier } from '../../state/use-change-notifier';
+import { showAppConfirmationDialog } from '../../widgets/design-system/app-dialogs';
+import { useOverlayContext, type OverlayContext } from '../../widgets/design-system/app-overlay-host';
+import { useAppNavigator } from '../../widgets/navigation/app-navigator';
+import { saleGrandLabel, saleGrandValue, saleSummaryLines } from './sale-entry-values';
+import { SaleSuccessArgs, saleSuccessLocation } from './sale-success-args';
+import { SaleWithholdingControls } from './sale-withholding-controls';
+
+const TITLE = 'Satış Özeti';
+const CONFIRM_LABEL = 'Satışı Tamamla';
+const SAVE_CHANGES_LABEL = 'Değişiklikleri Kaydet';
+const BACK_LABEL = 'Düzenle';
+const EDIT_BACK_LABEL = 'Geri';
+const EDIT_DIALOG = {
+  title: 'DEĞİŞİKLİKLERİ KAYDET',
+  message: 'Satıştaki değişiklikler kaydedilecektir.\n\nAraç stoğu ve müşterinin cari bakiyesi yeni tutarlara göre yeniden hesaplanacaktır.',
+  confirmLabel: 'Satışı Düzenle',
+  cancelLabel: 'VAZGEÇ',
+};
+
+function messagesOf(list: readonly JsonMap[] | undefined): string[] {
+  return (list ?? []).map((entry) => textOrNull(entry, 'message') ?? '').filter((text) => text.trim() !== '');
+}
+
+export interface SalePreviewScreenProps {
+  readonly controller: SaleController;
+  /** Closes the page; the entry page waits for it. */
+  readonly onClose: () => void;
+}
+
+export function SalePreviewScreen({ controller, onClose }: SalePreviewScreenProps) {
+  useChangeNotifier(controller);
+  const overlays = useOverlayContext();
+  const navigator = useAppNavigator();
+  const { preview } = controller;
+  const isEdit = controller.editingSaleId !== null && controller.editingSaleId >= 1;
+
+  const confirm = async () => {
+    if (isEdit && (await showAppConfirmationDialog(overlays, EDIT_DIALOG)) !== true) return;
+    const result = await controller.submit();
+    if (result === null) return;
+    onClose();
+    navigator.go(saleSuccessLocation(result), new SaleSuccessArgs(result, isEdit || result.updated));
+  };
+
+  const customer = controller.context?.customerName?.trim() || '—';
+  const blocking = messagesOf(preview?.blockingErrors);
+  const warnings = messagesOf(preview?.warnings);
+  const totals = (
+    <div className="sale-totals sale-totals--card">
+      {saleSummaryLines(controller).map((line) => (
+        <div key={line.label} className={`sale-totals__line${line.emphasized ? ' sale-totals__line--emphasized' : ''}`}>
+          <span className="app-text-body-medium">{line.label}</span>
+          <span className="app-text-body-medium">{line.value}</span>
+        </div>
+      ))}
+      <div className="sale-totals__grand">
+        <span className="app-text-title-small">{saleGrandLabel(controller)}</span>
+        <span className="app-text-title-large">{saleGrandValue(controller)}</span>
+      </div>
+    </div>
+  );
+  const withholdingRows =
+    controller.withholdingEnabled && preview !== null ? (
+      <div className="sale-totals sale-totals--card">
+        <div className="sale-totals__line">
+          <span className="app-text-body-medium">Matrah</span>
+          <span className="app-text-body-medium">{formatMoneyCurrency(preview.matrah, { currency: controller.currency })}</span>
+        </div>
+        <div className="sale-totals__line sale-totals__line--emphasized">
+          <span className="app-text-body-medium">Tevkifat (-)</span>
+          <span className="app-text-body-medium">{formatMoneyCurrency(preview.withholdingTaxAmount ?? 0, { currency: controller.currency })}</span>
+        </div>
+      </div>
+    ) : null;
+
+  return (
+    <div className="sale-preview-page">
+      <OperationPreviewScaffold
+        title={TITLE}
+        header={<OperationPreviewHeader eyebrow={TITLE} title={customer} subtitle={`${controller.items.length} ürün / ${controller.localQty}`} />}
+        summary={totals}
+        body={[
+          withholdingRows,
+          <SaleWithholdingControls key="withholding" controller={controller} compact={false} />,
+          ...warnings.map((text, index) => <OperationPreviewBanner key={`w${index}`} message={text} tone="warning" />),
+          ...blocking.map((text, index) => <OperationPreviewBanner key={`b${index}`} message={text} tone="error" />),
+        ]}
+        primaryLabel={isEdit ? SAVE_CHANGES_LABEL : CONFIRM_LABEL}
+        onPrimary={() => void confirm()}
+        secondaryLabel={isEdit ? EDIT_BACK_LABEL : BACK_LABEL}
+        onSecondary={onClose}
+        busy={controller.saving}
+        primaryEnabled={preview?.canSubmit === true}
+        errorText={controller.message ?? undefined}
+      />
+    </div>
+  );
+}
+
+/** Opens the preview as a page above the entry page; completes when it closes. */
+export async function openSalePreview(overlays: OverlayContext, controller: SaleController): Promise<void> {
+  await overlays.open<never>((close) => <SalePreviewScreen controller={controller} onClose={() => close()} />);
+}

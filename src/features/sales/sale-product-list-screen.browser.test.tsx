@@ -1,0 +1,174 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { commands, page, userEvent } from 'vitest/browser';
+import { useEffect } from 'react';
+import { useLocation } from 'react-router-dom';
+import { themedRoot, type ThemedRoot } from '../../core/theme/test-themed-root';
+import { decimalDouble } from '../../core/utils/decimal-parse';
+import { MemoryActivity } from '../../platform/activity/memory';
+import { MemoryAppLifecycle } from '../../platform/app-lifecycle/memory';
+import { MemoryScreenSource } from '../../platform/screen/memory';
+import type { SaleProductOption } from '../../models/sales-models';
+import { SaleApi } from '../../services/sale-api';
+import type { SessionController } from '../../state/session-controller';
+import { signedInSalesRep } from '../../state/test-browser-sale-session';
+import { VelmorandApp } from '../../velmorand-app';
+
+// The representative sells in the routed app against the shared devserver: two products by search and
+// stepper, withholding on, the cart summary, the preview page and the result page; offline the same
+// ends at the pending result and the push books the sale once. Customers 1032 and 1033 are this
+// test's own: it moves their balances.
+
+const ONLINE_CUSTOMER = 1032;
+const OFFLINE_CUSTOMER = 1033;
+// Copied to the review folder after a run; the test page may write only beside its tests.
+const SHOTS = '__screenshots__/shots';
+
+let root: ThemedRoot | undefined;
+let session: SessionController | undefined;
+afterEach(async () => {
+  root?.unmount();
+  root = undefined;
+  session?.dispose();
+  await session?.database?.close();
+  session = undefined;
+});
+
+const probe = { path: '', search: '' };
+function LocationProbe() {
+  const { pathname, search } = useLocation();
+  useEffect(() => {
+    probe.path = pathname;
+    probe.search = search;
+  });
+  return null;
+}
+
+const shownPage = () =>
+  [...document.querySelectorAll<HTMLElement>('.ion-page:not(.ion-page-hidden)')].filter((element) => element.checkVisibility() && element.innerText.trim() !== '').at(-1);
+const visible = () => [document.querySelector<HTMLElement>('.app-overlay-layer:last-of-type')?.innerText ?? '', shownPage()?.innerText ?? ''].join('\n');
+const expectShown = (text: string, timeout = 15_000) => vi.waitFor(() => expect(visible()).toContain(text), { timeout, interval: 50 });
+const buttonWithText = (text: string) =>
+  [...document.querySelectorAll<HTMLElement>('ion-button, button')].filter((element) => element.checkVisibility() && element.innerText.trim() === text).at(-1);
+
+async function openSale(customerId: number, width: number, filename: string): Promise<SessionController> {
+  const signedIn = (await signedInSalesRep(filename)).session;
+  session = signedIn;
+  await page.viewport(width, 780);
+  root = await themedRoot(
+    <VelmorandApp
+      sessionController={signedIn}
+      lifecycle={new MemoryAppLifecycle()}
+      screen={new MemoryScreenSource({ width, textScale: 1 })}
+      activity={new MemoryActivity()}
+      routerOptions={{ initialEntries: [`/marketing/customers/${customerId}/sale`], probe: <LocationProbe /> }}
+    />,
+  );
+  await expectShown('SATIŞI TAMAMLA');
+  return signedIn;
+}
+
+const searchField = () => document.querySelector<HTMLInputElement>('input[placeholder="Ürün ara veya barkod okut"]')!;
+const rows = () => [...document.querySelectorAll<HTMLElement>('.sale-row')];
+
+/** Two products in stock, asked of the server while it answers. */
+async function twoProducts(signedIn: SessionController, customerId: number): Promise<SaleProductOption[]> {
+  const context = await new SaleApi(signedIn.apiClient).saleContext(customerId, 'marketing', null);
+  return context.products.filter((product) => (decimalDouble(product.estimatedRemaining ?? product.vehicleRemaining) ?? 0) >= 2 && (product.code ?? '') !== '').slice(0, 2);
+}
+
+/** The first by its code and the done key, the second by the stepper's plus. */
+async function fillCart([first, second]: SaleProductOption[]): Promise<void> {
+  await userEvent.click(searchField());
+  await userEvent.keyboard(first!.code!);
+  await vi.waitFor(() => expect(rows().length).toBe(1));
+  await userEvent.keyboard('{Enter}');
+  await vi.waitFor(() => expect(searchField().value).toBe(''));
+  const secondRow = () => rows().find((row) => row.innerText.includes(second!.name ?? '#'));
+  await vi.waitFor(() => expect(secondRow()).toBeDefined());
+  const plus = [...secondRow()!.querySelectorAll<HTMLButtonElement>('.catalog-row__stepper button')].at(-1)!;
+  await userEvent.click(plus);
+  await vi.waitFor(() => expect(document.querySelector('.transaction-bar__badge')?.textContent).toBe('2'));
+}
+
+async function withholdingOnInSummary(shot: string): Promise<void> {
+  await userEvent.click(document.querySelector<HTMLElement>('.collapsed-summary')!);
+  await expectShown('SEPET ÖZETİ');
+  const box = [...document.querySelectorAll<HTMLInputElement>('.withholding-controls input[type="checkbox"]')].at(-1)!;
+  await userEvent.click(box);
+  await expectShown('Varsayılan Tevkifat Kodu');
+  await expectShown('ÖDENECEK');
+  await page.screenshot({ path: `${SHOTS}/${shot}` });
+}
+
+describe('selling in the routed app', () => {
+  it('online: books one sale through the summary and the preview page and reaches its result', { timeout: 120_000 }, async () => {
+    const signedIn = await openSale(ONLINE_CUSTOMER, 360, 'sale-screen-online.sqlite');
+    const before = await new SaleApi(signedIn.apiClient).lastSale();
+    await page.screenshot({ path: `${SHOTS}/w66-sale-entry-360.png` });
+    await fillCart(await twoProducts(signedIn, ONLINE_CUSTOMER));
+    await page.screenshot({ path: `${SHOTS}/w66-sale-cart-360.png` });
+    await withholdingOnInSummary('w66-sale-summary-withholding-360.png');
+    await userEvent.click(buttonWithText('SATIŞI TAMAMLA')!);
+    await expectShown('Satış Özeti');
+    await expectShown('Tevkifat (-)');
+    await page.screenshot({ path: `${SHOTS}/w66-sale-preview-360.png` });
+    await vi.waitFor(() => expect(buttonWithText('Satışı Tamamla')?.getAttribute('disabled')).toBeNull(), { timeout: 10_000 });
+    await userEvent.click(buttonWithText('Satışı Tamamla')!);
+    await vi.waitFor(() => expect(probe.path).toMatch(/^\/sales\/\d+\/success$/), { timeout: 15_000 });
+    expect(probe.search).toBe('');
+    const saleId = Number(probe.path.split('/')[2]);
+    const held = await new SaleApi(signedIn.apiClient).show(saleId);
+    expect(held).toMatchObject({ customerId: ONLINE_CUSTOMER, itemCount: 2 });
+    expect(before?.id ?? 0).not.toBe(saleId);
+  });
+
+  it('at 900 px shows the cart pane in place of the bottom bar and opens one preview for two quick taps', { timeout: 90_000 }, async () => {
+    const signedIn = await openSale(ONLINE_CUSTOMER, 900, 'sale-screen-wide.sqlite');
+    expect(document.querySelector('.summary-dock')).toBeNull();
+    expect(document.querySelector('.sale-cart-pane')).not.toBeNull();
+    await fillCart(await twoProducts(signedIn, ONLINE_CUSTOMER));
+    await expectShown('Yeni Satış');
+    await page.screenshot({ path: `${SHOTS}/w66-sale-entry-900.png` });
+    // Two quick taps on complete open one preview page; closing it frees the button again.
+    const complete = buttonWithText('SATIŞI TAMAMLA')!;
+    complete.click();
+    complete.click();
+    await expectShown('Satış Özeti');
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(document.querySelectorAll('.sale-preview-page')).toHaveLength(1);
+    await userEvent.click(buttonWithText('Düzenle')!);
+    await vi.waitFor(() => expect(document.querySelector('.sale-preview-page')).toBeNull());
+    await vi.waitFor(() => expect(buttonWithText('SATIŞI TAMAMLA')?.getAttribute('disabled')).toBeNull());
+  });
+
+  it('offline: saves on the device, ends at the pending result and is pushed once back online', { timeout: 150_000 }, async () => {
+    const signedIn = await openSale(OFFLINE_CUSTOMER, 360, 'sale-screen-offline.sqlite');
+    const products = await twoProducts(signedIn, OFFLINE_CUSTOMER);
+    const networkBack = commands.offlineFor(25_000);
+    await vi.waitFor(() => expect(navigator.onLine).toBe(false));
+    await signedIn.connectivity.probeApi().catch(() => false);
+    await vi.waitFor(() => expect(signedIn.syncCoordinator?.isOnline).toBe(false), { timeout: 10_000 });
+    await expectShown('Çevrimdışı');
+    await fillCart(products).catch(async (error: unknown) => {
+      await page.screenshot({ path: `${SHOTS}/w66-sale-offline-failed.png` });
+      throw error;
+    });
+    await page.screenshot({ path: `${SHOTS}/w66-sale-offline-cart-360.png` });
+    await userEvent.click(buttonWithText('SATIŞI TAMAMLA')!);
+    await expectShown('Satış Özeti');
+    await page.screenshot({ path: `${SHOTS}/w66-sale-offline-preview-360.png` });
+    await vi.waitFor(() => expect(buttonWithText('Satışı Tamamla')?.getAttribute('disabled')).toBeNull(), { timeout: 10_000 });
+    await userEvent.click(buttonWithText('Satışı Tamamla')!);
+    await vi.waitFor(() => expect(`${probe.path}${probe.search}`).toMatch(/^\/sales\/-\d+\/success\?pending=1$/), { timeout: 15_000 });
+    await networkBack;
+
+    await signedIn.connectivity.probeApi();
+    await signedIn.syncCoordinator!.pushPending();
+    const pushed = (await signedIn.database!.executor.execute("SELECT sync_status, server_id FROM sync_outbox WHERE entity_type = 'sale'", [], 'values')).rows;
+    expect(pushed).toHaveLength(1);
+    expect(String(pushed[0]![0])).toMatch(/^synced/);
+    await signedIn.syncCoordinator!.pushPending();
+    const held = await new SaleApi(signedIn.apiClient).show(Number(pushed[0]![1]));
+    expect(held).toMatchObject({ customerId: OFFLINE_CUSTOMER, itemCount: 2 });
+  });
+});

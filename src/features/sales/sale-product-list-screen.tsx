@@ -1,0 +1,304 @@
+// The sale entry page: one customer's catalogue with the cart state of each product, the line sheet,
+// the cart summary and, on complete, the preview page. All sale state is the sale controller's; the
+// page keeps only its busy flag and the search field.
+import './sale-entry.css';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { IonPage, useIonToast } from '@ionic/react';
+import { formatMoneyCurrency } from '../../core/utils/mobile-currency';
+import type { SaleProductOption } from '../../models/sales-models';
+import { SaleApi } from '../../services/sale-api';
+import { showExpandedTransactionSummarySheet } from '../../shared/transaction-entry/expanded-transaction-summary-sheet';
+import { TransactionProductSearch } from '../../shared/transaction-entry/product-search';
+import { TransactionEntryAppBar } from '../../shared/transaction-entry/transaction-app-bars';
+import { TransactionScaffold } from '../../shared/transaction-entry/transaction-scaffold';
+import { TransactionSummaryDock } from '../../shared/transaction-entry/transaction-summary-dock';
+import { useSession, useSyncCoordinator } from '../../state/app-services';
+import { sessionOnline } from '../../state/field-write-session';
+import { CUSTOMER_NOT_FOUND_TEXT, SaleController } from '../../state/sale-controller';
+import { useChangeNotifier } from '../../state/use-change-notifier';
+import { AdaptiveSplitScaffold } from '../../widgets/design-system/adaptive-split';
+import { useOverlayContext, type OverlayContext } from '../../widgets/design-system/app-overlay-host';
+import { showLineCommercialDetailSheet } from '../../widgets/design-system/line-commercial-detail-sheet';
+import { hasSpecialPriceValue } from '../../widgets/design-system/commercial-formatting';
+import { AppErrorState, AppLoadingState } from '../../widgets/design-system/state-views';
+import { ResponsiveBuilder, type ResponsiveMetrics } from '../../widgets/responsive-builder';
+import { TextEditingController } from '../../widgets/text-editing';
+import { SaleCatalogue } from './sale-catalogue';
+import { SaleCartPane, SaleHeader } from './sale-entry-parts';
+import {
+  _withholdingLineOptions,
+  addBySearchSubmit,
+  productName,
+  productPriceText,
+  saleGrandLabel,
+  saleGrandValue,
+  saleSummaryItem,
+  saleSummaryLines,
+  SPECIAL_PRICE_BADGE,
+} from './sale-entry-values';
+import { openSalePreview } from './sale-preview-screen';
+import { SaleWithholdingControls } from './sale-withholding-controls';
+
+const TITLE = 'Satış';
+const SCAN_UNSUPPORTED = 'Barkod tarama bu sürümde desteklenmiyor.';
+const SUMMARY_TITLE = 'SEPET ÖZETİ';
+const COMPLETE_LABEL = 'SATIŞI TAMAMLA';
+const SAVE_CHANGES_LABEL = 'DEĞİŞİKLİKLERİ KAYDET';
+const CART_TOOLTIP = 'Sepet';
+const TOAST_MS = 4000;
+const SPLIT_WIDTH = 600;
+
+export interface SaleProductListScreenProps {
+  readonly customerId?: number | null;
+  readonly localUuid?: string | null;
+  readonly runId?: number | null;
+  readonly operationMode: string;
+  readonly editSaleId?: number | null;
+}
+
+function blur(): void {
+  (document.activeElement as HTMLElement | null)?.blur?.();
+}
+
+export function SaleProductListScreen(props: SaleProductListScreenProps) {
+  return (
+    <IonPage>
+      <SaleEntryBody {...props} />
+    </IonPage>
+  );
+}
+
+function SaleEntryBody(props: SaleProductListScreenProps) {
+  const { customerId = null, localUuid = null, runId = null, operationMode, editSaleId = null } = props;
+  const session = useSession();
+  const overlays = useOverlayContext();
+  const [presentToast] = useIonToast();
+  const [controller] = useState(() => new SaleController(new SaleApi(session.apiClient), editSaleId, session));
+  const [search] = useState(() => new TextEditingController());
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const shown = useRef(true);
+  useChangeNotifier(controller);
+  // The offline mark follows the network as the coordinator sees it, else the session's own view.
+  useChangeNotifier(useSyncCoordinator() ?? session.connectivity);
+
+  const reloadSale = useCallback(async () => {
+    if ((localUuid ?? '') !== '') return controller.loadLocalNew(localUuid!);
+    let id = customerId ?? 0;
+    if (editSaleId !== null && editSaleId >= 1 && !(id > 0)) {
+      await controller.beginEdit(editSaleId);
+      id = controller.editingCustomerId ?? id;
+    }
+    if (id > 0) return controller.load(id, operationMode, operationMode === 'marketing' ? null : runId);
+    controller.error = CUSTOMER_NOT_FOUND_TEXT;
+    controller.notifyListeners();
+  }, [controller, customerId, localUuid, runId, operationMode, editSaleId]);
+
+  useEffect(() => {
+    shown.current = true;
+    const frame = requestAnimationFrame(() => {
+      void reloadSale().then(() => {
+        if (shown.current && (localUuid ?? '') === '' && editSaleId !== null && editSaleId > 0) return controller.beginEdit(editSaleId);
+      });
+    });
+    return () => {
+      shown.current = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [controller, reloadSale, localUuid, editSaleId]);
+  useEffect(
+    () => () => {
+      search.dispose();
+      controller.dispose();
+    },
+    [controller, search],
+  );
+
+  const scan = () => void presentToast({ message: SCAN_UNSUPPORTED, duration: TOAST_MS });
+  const previewLater = () => void controller.refreshPreview();
+
+  const onComplete = async () => {
+    if (busyRef.current || controller.items.length === 0) return;
+    blur();
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      await controller.refreshPreview();
+      if (shown.current) await openSalePreview(overlays, controller);
+    } finally {
+      busyRef.current = false;
+      if (shown.current) setBusy(false);
+    }
+  };
+
+  const openCommercial = async (product: SaleProductOption) => {
+    if (!controller.items.some((line) => line.productId === product.id)) controller.addProduct(product, { qty: 1 });
+    const line = controller.items.find((item) => item.productId === product.id)!;
+    const result = await showLineCommercialDetailSheet(overlays, {
+      canEditDiscounts: controller.context?.canChangeDiscount === true,
+      discount1: line.discount1,
+      discount2: line.discount2,
+      discount3: line.discount3,
+      listPriceText: formatMoneyCurrency(productPriceText(product), { currency: controller.currency }),
+      quantity: line.quantity,
+      productName: productName(product),
+      priceBadge: hasSpecialPriceValue(product.specialPrice) ? SPECIAL_PRICE_BADGE : null,
+      withholdingEnabled: controller.withholdingEnabled,
+      withholdingOptions: _withholdingLineOptions(controller.withholdingCatalog),
+      withholdingExplicit: line.withholdingOverride,
+      withholdingCode: line.withholdingCode,
+      withholdingRate: line.withholdingRate,
+    });
+    if (result === undefined || !shown.current) return;
+    controller.setProductQty(product, result.quantity);
+    controller.setLineDiscounts(product.id, result.discount1, result.discount2, result.discount3);
+    if (controller.withholdingEnabled) await controller.setLineWithholding(product.id, result.withholdingCode, result.withholdingExplicit, result.withholdingRate);
+    await controller.refreshPreview();
+  };
+
+  const openExpandedSummary = async () => {
+    blur();
+    await controller.refreshPreview();
+    if (!shown.current) return;
+    await openSaleSummarySheet(overlays, controller, {
+      busy: busyRef.current,
+      onComplete: () => void onComplete(),
+      onOpenProduct: (productId) => {
+        const product = controller.context?.products.find((candidate) => candidate.id === productId);
+        if (product !== undefined) void openCommercial(product);
+      },
+    });
+  };
+
+  const appBar = (
+    <TransactionEntryAppBar
+      title={TITLE}
+      onScan={scan}
+      itemCount={controller.items.length}
+      onSummary={controller.context === null ? undefined : () => void openExpandedSummary()}
+      summaryTooltip={CART_TOOLTIP}
+    />
+  );
+
+  if (controller.loading || (controller.context === null && controller.error === null)) {
+    return <TransactionScaffold appBar={appBar} header={null} body={<AppLoadingState />} />;
+  }
+  if (controller.error !== null) {
+    return <TransactionScaffold appBar={appBar} header={null} body={<AppErrorState message={controller.error} onRetry={() => void reloadSale()} />} />;
+  }
+
+  const submitSearch = (text: string) => {
+    if (!addBySearchSubmit(controller, text)) return;
+    previewLater();
+    search.setText('');
+    controller.setQuery('');
+  };
+
+  const header = (
+    <SaleHeader
+      controller={controller}
+      offline={!sessionOnline(session)}
+      search={<TransactionProductSearch controller={search} onChanged={(text) => controller.setQuery(text)} onSubmitted={submitSearch} onScan={scan} />}
+    />
+  );
+  const catalogue = (
+    <SaleCatalogue
+      controller={controller}
+      onStep={(product, quantity) => {
+        controller.setProductQty(product, quantity);
+        previewLater();
+      }}
+      onOpen={(product) => void openCommercial(product)}
+    />
+  );
+  const isEdit = controller.editingSaleId !== null && controller.editingSaleId >= 1;
+  const canComplete = controller.items.length > 0 && !busy;
+
+  return (
+    <ResponsiveBuilder
+      builder={(metrics: ResponsiveMetrics) =>
+        metrics.width >= SPLIT_WIDTH ? (
+          <TransactionScaffold
+            appBar={appBar}
+            header={header}
+            body={
+              <AdaptiveSplitScaffold
+                master={catalogue}
+                detail={
+                  <SaleCartPane
+                    controller={controller}
+                    busy={busy}
+                    actionLabel={isEdit ? SAVE_CHANGES_LABEL : COMPLETE_LABEL}
+                    onComplete={() => void onComplete()}
+                    withholding={<SaleWithholdingControls controller={controller} compact />}
+                  />
+                }
+                showDivider
+                masterFlex={3}
+                detailFlex={2}
+              />
+            }
+          />
+        ) : (
+          <TransactionScaffold
+            appBar={appBar}
+            header={header}
+            body={catalogue}
+            bottomBar={
+              <TransactionSummaryDock
+                title={SUMMARY_TITLE}
+                subtitle={`${controller.items.length} ürün`}
+                value={formatMoneyCurrency(controller.preview?.grandTotal ?? 0, { currency: controller.currency })}
+                actionLabel={COMPLETE_LABEL}
+                onAction={() => void onComplete()}
+                onOpen={() => void openExpandedSummary()}
+                actionEnabled={canComplete}
+                busy={busy}
+                warning={controller.message}
+              />
+            }
+          />
+        )
+      }
+    />
+  );
+}
+
+interface SummarySheetOptions {
+  readonly busy: boolean;
+  readonly onComplete: () => void;
+  readonly onOpenProduct: (productId: number) => void;
+}
+
+function openSaleSummarySheet(overlays: OverlayContext, controller: SaleController, { busy, onComplete, onOpenProduct }: SummarySheetOptions): Promise<void> {
+  const isEdit = controller.editingSaleId !== null && controller.editingSaleId >= 1;
+  const items = controller.items.map((line) => {
+    const values = saleSummaryItem(line, controller.preview, controller.currency);
+    return {
+      ...values,
+      onTap: () => onOpenProduct(line.productId),
+      onRemove: () => {
+        controller.removeItem(line.productId);
+        void controller.refreshPreview();
+      },
+    };
+  });
+  return showExpandedTransactionSummarySheet(overlays, {
+    title: SUMMARY_TITLE,
+    subtitle: `${controller.items.length} Ürün / ${controller.localQty}`,
+    lines: saleSummaryLines(controller),
+    grandLabel: saleGrandLabel(controller),
+    grandValue: saleGrandValue(controller),
+    items,
+    actionLabel: isEdit ? SAVE_CHANGES_LABEL : COMPLETE_LABEL,
+    onAction: onComplete,
+    actionEnabled: controller.items.length > 0 && !busy,
+    actionLoading: busy,
+    beforeAction: <SaleWithholdingControls controller={controller} compact />,
+    buildLines: () => saleSummaryLines(controller),
+    buildGrandLabel: () => saleGrandLabel(controller),
+    buildGrandValue: () => saleGrandValue(controller),
+    listenable: controller,
+    onClearAll: () => controller.clearCart(),
+  });
+}
