@@ -5,7 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 // Each Ionic component module only defines its element when asked; without this mark the bundler keeps
 // all of them (about 90), used or not.
 const IONIC_COMPONENT = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
-function ionicComponentsWithoutSideEffects(): Plugin {
+export function ionicComponentsWithoutSideEffects(): Plugin {
   return {
     name: 'ionic-components-without-side-effects',
     transform: {

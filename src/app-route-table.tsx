@@ -18,14 +18,23 @@ import type { ShellBranch, ShellPage } from './widgets/navigation/app-shell-bran
 
 const SaleProductListScreen = lazyPage(() => import('./features/sales/sale-product-list-screen'), 'SaleProductListScreen');
 const SplashScreen = lazyPage(() => import('./features/splash/splash-screen'), 'SplashScreen');
+const loadHomeShell = () => import('./features/home/home-shell');
+const loadHomeHub = () => import('./features/home/home-hub-screen');
+const HomeShell = lazyPage(loadHomeShell, 'HomeShell');
+const HomeHubScreen = lazyPage(loadHomeHub, 'HomeHubScreen');
+const SettingsHubScreen = lazyPage(() => import('./features/settings/settings-hub-screen'), 'SettingsHubScreen');
 const LoginScreen = lazyPage(() => import('./features/auth/login-screen'), 'LoginScreen');
-const BranchesOnlyShell = lazyPage(() => import('./features/home/branches-only-shell'), 'BranchesOnlyShell');
 const DistributionOperationCenter = lazyPage(() => import('./features/operations/distribution-operation-center'), 'DistributionOperationCenter');
 const PrinterSettingsScreen = lazyPage(() => import('./features/settings/printer-settings-screen'), 'PrinterSettingsScreen');
 const BusinessCenterComingSoonScreen = lazyPage(
   () => import('./features/mobile-business-center/business-center-coming-soon-screen'),
   'BusinessCenterComingSoonScreen',
 );
+
+/** Fetches the home tab's code while the session is still opening: every sign-in ends there. */
+export function warmHomePages(): void {
+  void Promise.all([loadHomeShell(), loadHomeHub()]).catch(() => {});
+}
 
 export type PageBuilder = (args: RouteArgs, session: SessionController) => ReactNode;
 
@@ -82,9 +91,9 @@ export const appRouteTable: readonly AppRouteEntry[] = [
   bare('/login', () => <LoginScreen />),
   {
     kind: 'shell',
-    page: BranchesOnlyShell,
+    page: HomeShell,
     branches: [
-      { path: '/home', build: () => <Later title="Ana Sayfa" /> },
+      { path: '/home', build: () => <HomeHubScreen /> },
       { path: '/field', build: () => <Later title="Saha" /> },
       { path: '/customers', build: () => <Later title="Müşteriler" /> },
       { path: '/products', build: () => <Later title="Ürünler" /> },
@@ -265,6 +274,6 @@ export const appRouteTable: readonly AppRouteEntry[] = [
   page('/business-center/products/:id', (a) => a.int('id', (productId) => <Later title="İşletme Merkezi" productId={productId} />)),
 
   // Settings
-  page('/settings', () => <Later title="Ayarlar" />),
+  page('/settings', () => <SettingsHubScreen />),
   page('/settings/printer', () => <PrinterSettingsScreen />),
 ];

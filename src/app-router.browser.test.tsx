@@ -1,54 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { IonRouterContext } from '@ionic/react';
-import { useContext, useEffect } from 'react';
-import { useLocation } from 'react-router-dom';
 import { themedRoot, type ThemedRoot } from './core/theme/test-themed-root';
 import { connectMemoryDatabase } from './data/local/memory-app-database';
 import { MemoryActivity } from './platform/activity/memory';
 import { MemoryAppLifecycle } from './platform/app-lifecycle/memory';
 import { MemoryDeviceFiles } from './platform/files/memory';
 import { MemoryScreenSource } from './platform/screen/memory';
-import { MemorySecureTokenStore } from './platform/secure-store/memory';
-import { sessionScene, type SessionScene } from './state/test-session-scene';
+import { sessionScene } from './state/test-session-scene';
+import { bootstrapDocument, bootstrapServer, expectLocation, expectShown, navigate, openApp as openRoutedApp, probe, type Who } from './test-routed-app';
 import { VelmorandApp } from './velmorand-app';
-import { useAppNavigator, type AppNavigator } from './widgets/navigation/app-navigator';
-
-// The whole routed app at a location, over a session whose server answers the bootstrap with the
-// document given (or never answers it), without a local database.
 
 const UUID = '3f2504e0-4f89-41d3-9a0c-0305e82c3301';
-
-interface Who {
-  readonly role?: string;
-  readonly modules?: readonly string[];
-  readonly permissions?: readonly string[];
-  readonly quickSaleSwitch?: boolean;
-}
-
-function bootstrapDocument({ role = 'user', modules = [], permissions = [], quickSaleSwitch }: Who) {
-  return {
-    user: { id: 7, username: 'deneme', role },
-    company: { id: 3, name: 'Deneme Ticaret', ...(quickSaleSwitch === undefined ? {} : { mobile_quick_sale_enabled: quickSaleSwitch }) },
-    modules: Object.fromEntries(modules.map((key) => [key, true])),
-    permissions: [...permissions],
-  };
-}
-
-/** Answers GET /bootstrap with the document; with `null` the answer never comes. */
-function bootstrapServer(document: object | null): AxiosAdapter {
-  return (config: InternalAxiosRequestConfig) => {
-    if (document === null) return new Promise<AxiosResponse>(() => {});
-    const ok = config.url === '/bootstrap';
-    return Promise.resolve({
-      data: ok ? { success: true, data: document } : { success: false, error: { code: 'MOBILE_NOT_FOUND', message: 'yok' } },
-      status: ok ? 200 : 404,
-      statusText: '',
-      headers: {},
-      config,
-    });
-  };
-}
 
 let root: ThemedRoot | undefined;
 afterEach(() => {
@@ -56,44 +17,11 @@ afterEach(() => {
   root = undefined;
 });
 
-const probe: { navigate?: (location: string) => void; navigator?: AppNavigator; seen: string[] } = { seen: [] };
-const navigate = (location: string) => probe.navigate!(location);
-function LocationProbe() {
-  const router = useContext(IonRouterContext);
-  const navigator = useAppNavigator();
-  const { pathname } = useLocation();
-  useEffect(() => {
-    probe.navigate = (location) => router.push(location, 'forward', 'push');
-    probe.navigator = navigator;
-    if (probe.seen.at(-1) !== pathname) probe.seen.push(pathname);
-  });
-  return <output data-testid="location">{pathname}</output>;
+async function openApp(location: string, options: Parameters<typeof openRoutedApp>[1]) {
+  const app = await openRoutedApp(location, options);
+  root = app.root;
+  return app;
 }
-
-async function openApp(location: string, { signedIn, server }: { signedIn: boolean; server: AxiosAdapter }): Promise<SessionScene & { lifecycle: MemoryAppLifecycle }> {
-  probe.seen = [];
-  const secure = new MemorySecureTokenStore();
-  if (signedIn) await secure.write('velmorand_access_token', 'kayitli-jeton');
-  const scene = sessionScene('https://api.example.test', { secure, adapter: server });
-  const lifecycle = new MemoryAppLifecycle();
-  root = await themedRoot(
-    <VelmorandApp
-      sessionController={scene.controller}
-      lifecycle={lifecycle}
-      screen={new MemoryScreenSource({ width: 400, textScale: 1 })}
-      activity={new MemoryActivity()}
-      files={new MemoryDeviceFiles()}
-      routerOptions={{ initialEntries: [location], probe: <LocationProbe /> }}
-    />,
-  );
-  return { ...scene, lifecycle };
-}
-
-const shownLocation = () => document.querySelector('[data-testid="location"]')?.textContent;
-const expectLocation = (path: string) => vi.waitFor(() => expect(shownLocation()).toBe(path), { timeout: 5000 });
-const shownPage = () =>
-  [...document.querySelectorAll<HTMLElement>('.ion-page:not(.ion-page-hidden)')].filter((page) => page.checkVisibility() && page.innerText.trim() !== '').at(-1);
-const expectShown = (text: string) => vi.waitFor(() => expect(shownPage()?.innerText ?? '').toContain(text), { timeout: 5000 });
 
 /** Signs in at the splash page, as every start does, then opens the location from the home tab. */
 async function signedInAs(location: string, who: Who): Promise<void> {

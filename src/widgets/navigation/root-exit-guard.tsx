@@ -17,7 +17,8 @@ const EXIT_QUESTION = {
   barrierDismissible: false,
 } as const;
 
-export function RootExitGuard({ children }: { readonly children: ReactNode }) {
+/** `active` off lets a page that stays mounted under others stop asking. */
+export function RootExitGuard({ children, active = true }: { readonly children: ReactNode; readonly active?: boolean }) {
   const overlays = useOverlayContext();
   const activity = useActivity();
   const [dialogOpen, setDialogOpen] = useState(false);
@@ -42,7 +43,8 @@ export function RootExitGuard({ children }: { readonly children: ReactNode }) {
     }
   };
 
-  useSystemBack(SystemBackPriority.page, () => void ask(), usePageActive());
+  const pageActive = usePageActive();
+  useSystemBack(SystemBackPriority.page, () => void ask(), pageActive && active);
   // While the question is open, presses reach neither it nor the page.
   useSystemBack(SystemBackPriority.hold, () => {}, dialogOpen);
   return children;

@@ -1,0 +1,76 @@
+// The cold offline reopen of a signed-in representative against a blank Ionic page, in one Chromium:
+// the blank page, bundled as the app is, is loaded cold from the server until its content stands; the app, signed in once
+// online, is opened in a new page with the network off (the app from the service worker's cache, the
+// trusted copy and the data on the device) until the home hub's greeting shows. Prints the medians
+// and fails when the reopen takes more than twice the blank load.
+// Run: npx tsx scripts/bench-home-reopen.ts
+
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { chromium, type BrowserContext } from 'playwright-core';
+import { build } from 'vite';
+import { startDevServer } from '../devserver/server';
+import { ionicComponentsWithoutSideEffects } from '../vite.config';
+import { signInAs } from '../tests/e2e/app-sign-in';
+import { benchChromium, median } from './bench-support';
+
+const RUNS = 5;
+const LIMIT = 2;
+
+const here = dirname(fileURLToPath(import.meta.url));
+const appDir = mkdtempSync(join(tmpdir(), 'velmorand-bench-reopen-app-'));
+const blankDir = mkdtempSync(join(tmpdir(), 'velmorand-bench-reopen-blank-'));
+await build({ logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true } });
+await build({ logLevel: 'warn', configFile: false, root: join(here, 'bench-blank-ionic'), plugins: [react(), ionicComponentsWithoutSideEffects()], build: { outDir: blankDir, emptyOutDir: true } });
+const app = await startDevServer({ dbPath: ':memory:', mode: 'test', staticDir: appDir, port: 0 });
+const blank = await startDevServer({ dbPath: ':memory:', mode: 'test', staticDir: blankDir, port: 0 });
+const browser = await chromium.launch({ executablePath: benchChromium(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
+
+async function timed(context: BrowserContext, url: string, selector: string): Promise<number> {
+  const page = await context.newPage();
+  const started = performance.now();
+  await page.goto(url);
+  await page.locator(selector).waitFor({ state: 'visible', timeout: 60_000 });
+  const elapsed = performance.now() - started;
+  await page.close();
+  return elapsed;
+}
+
+const blankTimes: number[] = [];
+const reopenTimes: number[] = [];
+try {
+  for (let run = 0; run < RUNS; run += 1) {
+    const context = await browser.newContext({ locale: 'tr-TR' });
+    blankTimes.push(await timed(context, `${blank.url}/`, 'ion-content.hydrated'));
+    await context.close();
+  }
+
+  const context = await browser.newContext({ baseURL: app.url, locale: 'tr-TR', timezoneId: 'Europe/Istanbul', viewport: { width: 400, height: 800 } });
+  const first = await context.newPage();
+  await signInAs(first, 'plasiyer');
+  await first.locator('[data-testid="home-hub-content"]', { hasText: 'Bekleyen senkron işlemi yok' }).waitFor({ timeout: 60_000 });
+  await first.evaluate(() => navigator.serviceWorker.ready);
+  await first.close();
+  await context.setOffline(true);
+  for (let run = 0; run < RUNS; run += 1) reopenTimes.push(await timed(context, '/', '.hh-greeting'));
+  await context.close();
+} finally {
+  await browser.close();
+  await app.stop();
+  await blank.stop();
+  rmSync(appDir, { recursive: true, force: true });
+  rmSync(blankDir, { recursive: true, force: true });
+}
+
+const blankMs = median(blankTimes);
+const reopenMs = median(reopenTimes);
+console.log(`blank Ionic page load: ${blankMs.toFixed(0)} ms (median of ${RUNS}: ${blankTimes.map((ms) => ms.toFixed(0)).join(', ')})`);
+console.log(`cold offline reopen to the hub's greeting: ${reopenMs.toFixed(0)} ms (median of ${RUNS}: ${reopenTimes.map((ms) => ms.toFixed(0)).join(', ')})`);
+console.log(`ratio: ${(reopenMs / blankMs).toFixed(2)} (limit ${LIMIT})`);
+if (reopenMs > LIMIT * blankMs) {
+  console.error('the offline reopen takes more than twice the blank page load');
+  process.exitCode = 1;
+}

@@ -1,0 +1,18 @@
+import type { Page } from 'playwright-core';
+import { DEMO_PASSWORD } from '../../devserver/demo/company';
+
+/** Signs a demo user in through the login page of the app, as a person does, and waits for the home hub. */
+export async function signInAs(page: Page, username: string): Promise<void> {
+  await page.goto('/');
+  await page.waitForURL('**/login', { timeout: 60_000 });
+  const fields = page.locator('.ion-page:not(.ion-page-hidden) ion-input input');
+  await fields.nth(0).fill(username);
+  await fields.nth(1).fill(DEMO_PASSWORD);
+  await page.getByText('Giriş Yap', { exact: true }).click();
+  await page.waitForURL('**/home', { timeout: 60_000 });
+  await page.locator('.hh-greeting').waitFor({ timeout: 60_000 });
+}
+
+/** The texts of the shell's tab bar, in order. */
+export const shellTabs = (page: Page) => page.locator('.home-shell > .home-shell__tabs [role="tab"]').allInnerTexts();
+export const hubText = (page: Page) => page.locator('[data-testid="home-hub-content"]').innerText();

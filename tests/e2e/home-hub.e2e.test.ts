@@ -1,0 +1,93 @@
+import type { Page } from 'playwright-core';
+import { hubText, shellTabs, signInAs } from './app-sign-in';
+import { expect, test } from './harness';
+
+// The built app against the devserver: each demo user signs in and sees the shell and hub its seed
+// gives; the representative's session is reopened offline from the device.
+
+const SHOTS = process.env.VELMORAND_SHOTS_DIR;
+
+async function shots(page: Page, name: string): Promise<void> {
+  if (!SHOTS) return;
+  for (const width of [360, 900, 1200]) {
+    await page.setViewportSize({ width, height: 800 });
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SHOTS}/w40-${name}-${width}.png` });
+  }
+  await page.setViewportSize({ width: 400, height: 800 });
+}
+
+// The virtual printer's button of the browser stand-in sits over the bar's right end: tap a tab at its left.
+const tapTab = (page: Page, label: string) => page.locator('.home-shell > .home-shell__tabs [role="tab"]', { hasText: label }).click({ position: { x: 24, y: 30 } });
+const cards = (page: Page) => page.locator('.hh-module-card__title').allInnerTexts();
+const shownPath = (page: Page) => new URL(page.url()).pathname;
+
+test('the driver sees the home and field tabs and the distribution card; "Yenile" on the field tab keeps "/field"', async ({ page }) => {
+  await page.setViewportSize({ width: 400, height: 800 });
+  await signInAs(page, 'surucu');
+  expect(await shellTabs(page)).toEqual(['Ana Sayfa', 'Saha']);
+  expect(await cards(page)).toEqual(['Dağıtım']);
+  expect(await hubText(page)).toContain('Dağıtım aktif');
+  await shots(page, 'surucu-home');
+
+  await tapTab(page, 'Saha');
+  await page.waitForURL('**/field');
+  await page.locator('.home-shell > ion-header ion-button[title="Yenile"]').click();
+  await page.waitForTimeout(500);
+  expect(shownPath(page)).toBe('/field');
+  expect(await page.locator('.home-shell > ion-header .vd-brand__title').innerText()).toBe('Saha');
+  await tapTab(page, 'Ana Sayfa');
+  await page.waitForURL('**/home');
+}, 150_000);
+
+test('the representative sees marketing with the business center, and no pending sync', async ({ page }) => {
+  await page.setViewportSize({ width: 400, height: 800 });
+  await signInAs(page, 'plasiyer');
+  expect(await shellTabs(page)).toEqual(['Ana Sayfa', 'Müşteriler', 'Ürünler']);
+  expect(await cards(page)).toEqual(['İşletme Merkezi', 'Pazarlama']);
+  await expect.poll(() => hubText(page)).toContain('Bekleyen senkron işlemi yok');
+  const text = await hubText(page);
+  expect(text).toContain('Pazarlama aktif');
+  expect(text).toMatch(/(Günaydın|İyi günler|İyi akşamlar), /);
+  await shots(page, 'plasiyer-home');
+
+  await page.locator('.home-shell > ion-header ion-button[title="Ayarlar"]').click();
+  await page.waitForURL('**/settings');
+  await page.getByText('UROVO K329 Bluetooth').waitFor();
+  await shots(page, 'settings');
+}, 150_000);
+
+test('the business-center user sees the business center card alone', async ({ page }) => {
+  await page.setViewportSize({ width: 400, height: 800 });
+  await signInAs(page, 'merkez');
+  expect(await cards(page)).toEqual(['İşletme Merkezi']);
+  expect(await shellTabs(page)).toEqual(['Ana Sayfa', 'Müşteriler', 'Ürünler']);
+  await shots(page, 'merkez-home');
+}, 150_000);
+
+test('reopened offline the hub says so, logout is refused with its message; back online it leads to the login', async ({ page, setOnline }) => {
+  await page.setViewportSize({ width: 400, height: 800 });
+  await signInAs(page, 'plasiyer');
+  await expect.poll(() => hubText(page)).toContain('Bekleyen senkron işlemi yok');
+  // The service worker holds the app before the network goes.
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await setOnline(false);
+  await page.reload();
+  await page.locator('.hh-greeting').waitFor({ timeout: 60_000 });
+  await expect.poll(() => hubText(page)).toContain('Çevrimdışı moddasınız. Bazı işlemler internet bağlantısı gerektirebilir.');
+  await expect.poll(() => page.locator('.hh-chip--muted').innerText()).toBe('Çevrimdışı');
+  await shots(page, 'plasiyer-offline');
+
+  await page.locator('.home-shell > ion-header ion-button[title="Çıkış"]').click();
+  const toast = page.locator('ion-toast');
+  await expect.poll(() => toast.evaluate((element: HTMLIonToastElement) => element.message)).toBe(
+    'İnternet bağlantısı yokken çıkış yapılamaz.\nBekleyen saha işlemleriniz korunmaktadır.',
+  );
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/w40-plasiyer-offline-logout-refused.png` });
+  expect(shownPath(page)).toBe('/home');
+
+  await setOnline(true);
+  await expect.poll(() => hubText(page), { timeout: 30_000 }).not.toContain('Çevrimdışı moddasınız');
+  await page.locator('.home-shell > ion-header ion-button[title="Çıkış"]').click();
+  await page.waitForURL('**/login', { timeout: 30_000 });
+}, 150_000);
