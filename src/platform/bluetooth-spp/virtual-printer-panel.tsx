@@ -37,10 +37,11 @@ const panelStyle: React.CSSProperties = {
   padding: '12px',
   boxSizing: 'border-box',
 };
+// Above the tab bar, so the stand-in never takes a tap meant for the last tab.
 const buttonStyle: React.CSSProperties = {
   position: 'fixed',
   right: 12,
-  bottom: 12,
+  bottom: 'calc(76px + env(safe-area-inset-bottom))',
   zIndex: 100000,
   padding: '8px 12px',
   borderRadius: 18,
