@@ -95,7 +95,12 @@ async function fillCart([first, second]: SaleProductOption[]): Promise<void> {
 async function withholdingOnInSummary(shot: string): Promise<void> {
   await userEvent.click(document.querySelector<HTMLElement>('.collapsed-summary')!);
   await expectShown('SEPET ÖZETİ');
-  const box = [...document.querySelectorAll<HTMLInputElement>('.withholding-controls input[type="checkbox"]')].at(-1)!;
+  // The withholding controls draw once the summary's sheet has settled.
+  const box = await vi.waitFor(() => {
+    const found = [...document.querySelectorAll<HTMLInputElement>('.withholding-controls input[type="checkbox"]')].at(-1);
+    expect(found).toBeDefined();
+    return found!;
+  }, { timeout: 5000 });
   await userEvent.click(box);
   await expectShown('Varsayılan Tevkifat Kodu');
   await expectShown('ÖDENECEK');
