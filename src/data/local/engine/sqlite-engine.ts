@@ -72,5 +72,7 @@ export async function openSahPoolDatabase(filename: string, logger: Logger): Pro
     throw error;
   });
   const pool = await sahPool;
+  // The pool never frees a slot by itself: a new database file and its journal must find two free ones.
+  await pool.reserveMinimumCapacity(Number(pool.getFileCount()) + 2);
   return engineDatabase(sqlite3, new pool.OpfsSAHPoolDb(`/${filename}`));
 }
