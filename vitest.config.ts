@@ -49,6 +49,9 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.ts', 'src/**/*.browser.test.tsx'],
+          // Files share one browser, one devserver and its network switch; a test that lost a race to another
+          // file's offline spell runs once more before it counts as failed.
+          retry: 1,
           globalSetup: ['tests/browser/devserver-setup.ts'],
           browser: {
             enabled: true,

@@ -103,7 +103,8 @@ describe('collection receipts through a host page', () => {
         expect.arrayContaining(['TAHSİLAT BİLGİ FİŞİ', 'Tarih: 26.12.2026 15:30', 'Tür: Kredi Kartı', 'Tahsil edilen: 250', 'Önceki bakiye: 250.00', 'Sonraki bakiye: 0.00']),
       );
       await expectPaperShows(printer.prints[0].decoded, lines, 560);
-      expect(document.querySelector('[role="progressbar"]')).toBeNull();
+      // The progress closes once the job has answered, a moment after the last byte reached the printer.
+      await vi.waitFor(() => expect(document.querySelector('[role="progressbar"]')).toBeNull());
       expect(toastMessage()).toBeNull();
       if (SHOTS) await page.screenshot({ path: '__screenshots__/collection-receipt.png' });
 
