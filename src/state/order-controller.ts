@@ -11,6 +11,7 @@ import { decimalDouble } from '../core/utils/decimal-parse';
 import { normalizeMobileCurrency } from '../core/utils/mobile-currency';
 import { userFacingWriteError } from '../core/utils/user-facing-error';
 import { OrderCreateResult, OrderItemDraft, OrderPreview, type OrderContext, type OrderProductOption } from '../models/order-models';
+import { newCartLineFields } from '../models/sales-models';
 import type { MarketingOrderApi } from '../services/marketing-order-api';
 import { roundMoney } from '../sync/commercial/commercial-rounding';
 import { OfflineContextBuilder } from '../sync/commercial/offline-context-builder';
@@ -176,18 +177,7 @@ export class OrderController extends ChangeNotifier {
     }
     if (qty <= 0) return;
     this.#items.push(
-      new OrderItemDraft({
-        productId: option.id,
-        productName: option.name,
-        unit: option.unit,
-        quantity: qty,
-        unitPrice: option.salePrice ?? option.defaultSalePrice ?? '0',
-        taxRate: option.taxRate ?? '0',
-        discount1: '0',
-        discount2: '0',
-        discount3: '0',
-        warehouseStock: option.warehouseStock,
-      }),
+      new OrderItemDraft({ ...newCartLineFields(option, qty), warehouseStock: option.warehouseStock }),
     );
     this.notifyListeners();
   }

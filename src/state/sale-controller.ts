@@ -19,6 +19,7 @@ import {
   SaleCategoryChipData,
   SaleContext,
   SaleItemDraft,
+  newCartLineFields,
   SalePreview,
   SaleProductOption,
   SaleResult,
@@ -266,15 +267,7 @@ export class SaleController extends ChangeNotifier {
       const draft = this.withholdingLineDrafts.get(option.id);
       this.items.push(
         new SaleItemDraft({
-          productId: option.id,
-          productName: option.name,
-          unit: option.unit,
-          quantity: qty,
-          unitPrice: option.salePrice ?? option.defaultSalePrice ?? '0',
-          taxRate: option.taxRate ?? '0',
-          discount1: '0',
-          discount2: '0',
-          discount3: '0',
+          ...newCartLineFields(option, qty),
           vehicleRemaining: option.vehicleRemaining,
           withholdingOverride: draft?.explicit === true,
           withholdingCode: draftText(draft?.code),

@@ -275,33 +275,24 @@ export class DistributionDeliveryLocalRepository {
   }
 
   /** The newest delivery of the run's customer that the form still shows; withdrawn ones are not. */
-  findLatestVisibleForCustomer({ companyId, customerId, runId, userId }: DeliveryRunCustomer): Promise<LocalDistributionDelivery | null> {
-    const table = this.#table.drizzle;
-    return readFirstRow(
-      this.database.executor,
-      this.#table,
-      and(
-        this.#scope(companyId, userId),
-        eq(table.runId, runId),
-        eq(table.customerId, customerId),
-        inArray(table.syncStatus, [...VISIBLE_DELIVERY_STATUSES]),
-      )!,
-      desc(table.localId),
-    );
+  findLatestVisibleForCustomer(key: DeliveryRunCustomer): Promise<LocalDistributionDelivery | null> {
+    return this.#latestForCustomer(key, VISIBLE_DELIVERY_STATUSES);
   }
 
   /** The newest delivery of the run's customer still open to edits on the device (pending, failed or in conflict). */
-  findLatestEditableForCustomer({ companyId, customerId, runId, userId }: DeliveryRunCustomer): Promise<LocalDistributionDelivery | null> {
+  findLatestEditableForCustomer(key: DeliveryRunCustomer): Promise<LocalDistributionDelivery | null> {
+    return this.#latestForCustomer(key, EDITABLE_DELIVERY_STATUSES);
+  }
+
+  #latestForCustomer(
+    { companyId, customerId, runId, userId }: DeliveryRunCustomer,
+    statuses: readonly string[],
+  ): Promise<LocalDistributionDelivery | null> {
     const table = this.#table.drizzle;
     return readFirstRow(
       this.database.executor,
       this.#table,
-      and(
-        this.#scope(companyId, userId),
-        eq(table.runId, runId),
-        eq(table.customerId, customerId),
-        inArray(table.syncStatus, [...EDITABLE_DELIVERY_STATUSES]),
-      )!,
+      and(this.#scope(companyId, userId), eq(table.runId, runId), eq(table.customerId, customerId), inArray(table.syncStatus, [...statuses]))!,
       desc(table.localId),
     );
   }

@@ -77,6 +77,24 @@ export interface SaleCartPaneProps {
   readonly withholding: ReactNode;
 }
 
+/** The cart's summary lines and grand total, on the cart pane and on the preview's card. */
+export function SaleTotals({ controller, card = false }: { controller: SaleController; card?: boolean }) {
+  return (
+    <div className={`sale-totals${card ? ' sale-totals--card' : ''}`}>
+      {saleSummaryLines(controller).map((line) => (
+        <div key={line.label} className={`sale-totals__line${line.emphasized ? ' sale-totals__line--emphasized' : ''}`}>
+          <span className="app-text-body-medium">{line.label}</span>
+          <span className="app-text-body-medium">{line.value}</span>
+        </div>
+      ))}
+      <div className="sale-totals__grand">
+        <span className="app-text-title-small">{saleGrandLabel(controller)}</span>
+        <span className="app-text-title-large">{saleGrandValue(controller)}</span>
+      </div>
+    </div>
+  );
+}
+
 export function SaleCartPane({ controller, busy, actionLabel, onComplete, withholding }: SaleCartPaneProps) {
   const isEdit = controller.editingSaleId !== null && controller.editingSaleId >= 1;
   const enabled = controller.items.length > 0 && !busy;
@@ -101,18 +119,7 @@ export function SaleCartPane({ controller, busy, actionLabel, onComplete, withho
           );
         })}
       </div>
-      <div className="sale-totals">
-        {saleSummaryLines(controller).map((line) => (
-          <div key={line.label} className={`sale-totals__line${line.emphasized ? ' sale-totals__line--emphasized' : ''}`}>
-            <span className="app-text-body-medium">{line.label}</span>
-            <span className="app-text-body-medium">{line.value}</span>
-          </div>
-        ))}
-        <div className="sale-totals__grand">
-          <span className="app-text-title-small">{saleGrandLabel(controller)}</span>
-          <span className="app-text-title-large">{saleGrandValue(controller)}</span>
-        </div>
-      </div>
+      <SaleTotals controller={controller} />
       {message !== '' && <p className="app-text-body-small sale-error">{message}</p>}
       {withholding}
       <IonButton expand="block" disabled={!enabled} onClick={enabled ? onComplete : undefined}>

@@ -9,7 +9,7 @@ import { useChangeNotifier } from '../../state/use-change-notifier';
 import { showAppConfirmationDialog } from '../../widgets/design-system/app-dialogs';
 import { useOverlayContext, type OverlayContext } from '../../widgets/design-system/app-overlay-host';
 import { useAppNavigator } from '../../widgets/navigation/app-navigator';
-import { saleGrandLabel, saleGrandValue, saleSummaryLines } from './sale-entry-values';
+import { SaleTotals } from './sale-entry-parts';
 import { SaleSuccessArgs, saleSuccessLocation } from './sale-success-args';
 import { SaleWithholdingControls } from './sale-withholding-controls';
 
@@ -53,20 +53,6 @@ export function SalePreviewScreen({ controller, onClose }: SalePreviewScreenProp
   const customer = controller.context?.customerName?.trim() || '—';
   const blocking = messagesOf(preview?.blockingErrors);
   const warnings = messagesOf(preview?.warnings);
-  const totals = (
-    <div className="sale-totals sale-totals--card">
-      {saleSummaryLines(controller).map((line) => (
-        <div key={line.label} className={`sale-totals__line${line.emphasized ? ' sale-totals__line--emphasized' : ''}`}>
-          <span className="app-text-body-medium">{line.label}</span>
-          <span className="app-text-body-medium">{line.value}</span>
-        </div>
-      ))}
-      <div className="sale-totals__grand">
-        <span className="app-text-title-small">{saleGrandLabel(controller)}</span>
-        <span className="app-text-title-large">{saleGrandValue(controller)}</span>
-      </div>
-    </div>
-  );
   const withholdingRows =
     controller.withholdingEnabled && preview !== null ? (
       <div className="sale-totals sale-totals--card">
@@ -86,7 +72,7 @@ export function SalePreviewScreen({ controller, onClose }: SalePreviewScreenProp
       <OperationPreviewScaffold
         title={TITLE}
         header={<OperationPreviewHeader eyebrow={TITLE} title={customer} subtitle={`${controller.items.length} ürün / ${controller.localQty}`} />}
-        summary={totals}
+        summary={<SaleTotals controller={controller} card />}
         body={[
           withholdingRows,
           <SaleWithholdingControls key="withholding" controller={controller} compact={false} />,

@@ -44,6 +44,21 @@ export interface ProductOfferFields {
   readonly specialPrice: string | null;
 }
 
+/** The fields a new cart line takes from its product: list price, tax, no discounts yet. */
+export function newCartLineFields(offer: ProductOfferFields, quantity: number) {
+  return {
+    productId: offer.id,
+    productName: offer.name,
+    unit: offer.unit,
+    quantity,
+    unitPrice: offer.salePrice ?? offer.defaultSalePrice ?? '0',
+    taxRate: offer.taxRate ?? '0',
+    discount1: '0',
+    discount2: '0',
+    discount3: '0',
+  };
+}
+
 export function productOfferFields(json: JsonMap): ProductOfferFields {
   return {
     id: requiredInt(json, 'id'),
