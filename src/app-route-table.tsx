@@ -22,6 +22,7 @@ const loadHomeShell = () => import('./features/home/home-shell');
 const loadHomeHub = () => import('./features/home/home-hub-screen');
 const HomeShell = lazyPage(loadHomeShell, 'HomeShell');
 const HomeHubScreen = lazyPage(loadHomeHub, 'HomeHubScreen');
+const FieldDashboardScreen = lazyPage(() => import('./features/field/field-dashboard-screen'), 'FieldDashboardScreen');
 const SettingsHubScreen = lazyPage(() => import('./features/settings/settings-hub-screen'), 'SettingsHubScreen');
 const LoginScreen = lazyPage(() => import('./features/auth/login-screen'), 'LoginScreen');
 const DistributionOperationCenter = lazyPage(() => import('./features/operations/distribution-operation-center'), 'DistributionOperationCenter');
@@ -94,7 +95,7 @@ export const appRouteTable: readonly AppRouteEntry[] = [
     page: HomeShell,
     branches: [
       { path: '/home', build: () => <HomeHubScreen /> },
-      { path: '/field', build: () => <Later title="Saha" /> },
+      { path: '/field', build: () => <FieldDashboardScreen /> },
       { path: '/customers', build: () => <Later title="Müşteriler" /> },
       { path: '/products', build: () => <Later title="Ürünler" /> },
     ],
