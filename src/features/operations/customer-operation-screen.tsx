@@ -72,29 +72,33 @@ export function CustomerOperationScreen(args: CustomerOperationArgs) {
     return () => void (shown.current = false);
   }, []);
 
+  // The start-up, once, after the first frame.
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    const marketingModule = session.module('marketing');
-    const step = bootstrapStep({ customerId, runId, operationMode }, marketingModule);
-    if (step === 'center') return;
-    if (step === 'reload') {
-      _reload();
-      return;
-    }
-    setResolving(true);
-    void ActiveDistributionContext.resolveGate(session, { customerId })
-      .then(
-        (answer) => gateOutcome(answer, marketingModule),
-        () => gateOutcome(null, marketingModule),
-      )
-      .then((outcome) => {
-        if (!shown.current) return;
-        if (outcome.kind === 'hub') setHubRunId(outcome.runId);
-        else if (outcome.kind === 'reload') _reload();
-        else setGate(outcome.message);
-        setResolving(false);
-      });
+    const frame = requestAnimationFrame(() => {
+      if (started.current) return;
+      started.current = true;
+      const marketingModule = session.module('marketing');
+      const step = bootstrapStep({ customerId, runId, operationMode }, marketingModule);
+      if (step === 'center') return;
+      if (step === 'reload') {
+        _reload();
+        return;
+      }
+      setResolving(true);
+      void ActiveDistributionContext.resolveGate(session, { customerId })
+        .then(
+          (answer) => gateOutcome(answer, marketingModule),
+          () => gateOutcome(null, marketingModule),
+        )
+        .then((outcome) => {
+          if (!shown.current) return;
+          if (outcome.kind === 'hub') setHubRunId(outcome.runId);
+          else if (outcome.kind === 'reload') _reload();
+          else setGate(outcome.message);
+          setResolving(false);
+        });
+    });
+    return () => cancelAnimationFrame(frame);
   }, [session, customerId, runId, operationMode, _reload]);
 
   const _handleBack = useCallback(() => {
