@@ -42,7 +42,6 @@ describe('the route table', () => {
   it.each([
     ['/customers/:id/collection', '/customers/7/collection', { customerId: 7, runId: null, operationMode: 'marketing' }],
     ['/customers/:id/collection', '/customers/7/collection?run_id=12', { runId: 12, operationMode: 'distribution' }],
-    ['/customers/:id/operation', '/customers/7/operation?run_id=x', { runId: null, operationMode: 'marketing' }],
     ['/sales/:id/success', '/sales/5/success?pending=true', { saleId: 5, pending: false }],
     ['/sales/:id/success', '/sales/5/success?pending=1', { pending: true }],
     ['/collections/:id/success', '/collections/9/success?customer_id=4&total=1.250,00', { customerId: 4, runId: null, total: '1.250,00', balance: null }],
@@ -66,6 +65,18 @@ describe('the route table', () => {
     ['/sales/:id/edit', '/sales/15/edit', { editSaleId: 15, customerId: 0 }],
     ['/marketing/customers/local/:uuid/sale', `/marketing/customers/local/${UUID.toUpperCase()}/sale`, { localUuid: UUID, operationMode: 'marketing' }],
   ])('the sale entry page at %s from %s reads %o', (pattern, location, expected) => {
+    expect(built(pattern, location).props).toMatchObject(expected);
+  });
+
+  it.each([
+    ['/customers/:id/operation', '/customers/7/operation?run_id=x', { customerId: 7, runId: null, operationMode: 'marketing' }],
+    ['/customers/:id/operation', '/customers/7/operation', { customerId: 7, runId: null, operationMode: 'marketing' }],
+    ['/customers/:id/operation', '/customers/7/operation?run_id=12', { customerId: 7, runId: 12, operationMode: 'distribution' }],
+    ['/customers/:id/operation', '/customers/7/operation?run_id=12&operation_mode=marketing', { runId: 12, operationMode: 'marketing' }],
+    ['/marketing/customers/:id/operation', '/marketing/customers/7/operation', { customerId: 7, runId: null, operationMode: 'marketing' }],
+    ['/distribution/runs/:runId/customers/:customerId/operation', '/distribution/runs/12/customers/7/operation', { customerId: 7, runId: 12, operationMode: 'distribution' }],
+    ['/runs/:runId/customers/:customerId/visit-complete', '/runs/12/customers/7/visit-complete', { customerId: 7, runId: 12 }],
+  ])('the customer operation pages at %s from %s read %o', (pattern, location, expected) => {
     expect(built(pattern, location).props).toMatchObject(expected);
   });
 

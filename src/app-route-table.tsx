@@ -22,9 +22,11 @@ const loadHomeShell = () => import('./features/home/home-shell');
 const loadHomeHub = () => import('./features/home/home-hub-screen');
 const HomeShell = lazyPage(loadHomeShell, 'HomeShell');
 const HomeHubScreen = lazyPage(loadHomeHub, 'HomeHubScreen');
+const FieldDashboardScreen = lazyPage(() => import('./features/field/field-dashboard-screen'), 'FieldDashboardScreen');
 const SettingsHubScreen = lazyPage(() => import('./features/settings/settings-hub-screen'), 'SettingsHubScreen');
 const LoginScreen = lazyPage(() => import('./features/auth/login-screen'), 'LoginScreen');
-const DistributionOperationCenter = lazyPage(() => import('./features/operations/distribution-operation-center'), 'DistributionOperationCenter');
+const CustomerOperationScreen = lazyPage(() => import('./features/operations/customer-operation-screen'), 'CustomerOperationScreen');
+const VisitCompleteScreen = lazyPage(() => import('./features/operations/visit-complete-screen'), 'VisitCompleteScreen');
 const PrinterSettingsScreen = lazyPage(() => import('./features/settings/printer-settings-screen'), 'PrinterSettingsScreen');
 const BusinessCenterComingSoonScreen = lazyPage(
   () => import('./features/mobile-business-center/business-center-coming-soon-screen'),
@@ -94,7 +96,7 @@ export const appRouteTable: readonly AppRouteEntry[] = [
     page: HomeShell,
     branches: [
       { path: '/home', build: () => <HomeHubScreen /> },
-      { path: '/field', build: () => <Later title="Saha" /> },
+      { path: '/field', build: () => <FieldDashboardScreen /> },
       { path: '/customers', build: () => <Later title="Müşteriler" /> },
       { path: '/products', build: () => <Later title="Ürünler" /> },
     ],
@@ -112,7 +114,7 @@ export const appRouteTable: readonly AppRouteEntry[] = [
     )),
   ),
   page('/marketing/customers/local/:uuid', (a) => a.localCustomer('uuid', (localUuid) => <Later title="Müşteriler" localUuid={localUuid} />)),
-  page('/marketing/customers/:id/operation', (a) => a.serverCustomer('id', (customerId) => <Later title="Pazarlama" customerId={customerId} runId={null} operationMode="marketing" />)),
+  page('/marketing/customers/:id/operation', (a) => a.serverCustomer('id', (customerId) => <CustomerOperationScreen customerId={customerId} runId={null} operationMode="marketing" />)),
   page('/marketing/customers/:id/sale', (a) => a.serverCustomer('id', (customerId) => <SaleProductListScreen customerId={customerId} operationMode="marketing" />)),
   page('/marketing/customers/:id/collection', (a) => a.serverCustomer('id', (customerId) => <Later title="Tahsilat" customerId={customerId} operationMode="marketing" />)),
   page('/marketing/customers/:id/order', (a) => a.serverCustomer('id', (customerId) => <Later title="Siparişler" customerId={customerId} />)),
@@ -125,7 +127,7 @@ export const appRouteTable: readonly AppRouteEntry[] = [
 
   // Distribution runs
   page('/distribution/runs/:runId/customers/:customerId/operation', (a) =>
-    a.int('runId', (runId) => a.int('customerId', (customerId) => <DistributionOperationCenter runId={runId} customerId={customerId} />)),
+    a.int('runId', (runId) => a.int('customerId', (customerId) => <CustomerOperationScreen runId={runId} customerId={customerId} operationMode="distribution" />)),
   ),
   page('/distribution/runs/:runId/customers/:customerId/delivery', (a) =>
     a.int('runId', (runId) => a.int('customerId', (customerId) => <Later title="Teslimat" runId={runId} customerId={customerId} />)),
@@ -144,7 +146,7 @@ export const appRouteTable: readonly AppRouteEntry[] = [
   // Customers, sales and collections
   page('/customers/local/:uuid', (a) => a.localCustomer('uuid', (localUuid) => <Later title="Müşteriler" localUuid={localUuid} />)),
   page('/customers/:id', (a) => a.serverCustomer('id', (customerId) => <Later title="Müşteriler" customerId={customerId} />)),
-  page('/customers/:id/operation', (a) => a.serverCustomer('id', (customerId) => <Later title="Müşteriler" customerId={customerId} {...visit(a, 'distribution', 'marketing')} />)),
+  page('/customers/:id/operation', (a) => a.serverCustomer('id', (customerId) => <CustomerOperationScreen customerId={customerId} {...visit(a, 'distribution', 'marketing')} />)),
   page('/customers/:id/sale', (a) => a.serverCustomer('id', (customerId) => <SaleProductListScreen customerId={customerId} {...visit(a, 'distribution', 'distribution')} />)),
   page('/customers/:id/collection', (a) => a.serverCustomer('id', (customerId) => <Later title="Tahsilat" customerId={customerId} {...visit(a, 'distribution', 'marketing')} />)),
   page('/sales/:id/success', (a) => a.int('id', (saleId) => <Later title="Satış" saleId={saleId} pending={a.queryFlag('pending')} />)),
@@ -172,7 +174,7 @@ export const appRouteTable: readonly AppRouteEntry[] = [
     a.int('runId', (runId) => a.int('customerId', (customerId) => <Later title="Yarın Siparişi" runId={runId} customerId={customerId} />)),
   ),
   page('/runs/:runId/customers/:customerId/visit-complete', (a) =>
-    a.int('runId', (runId) => a.int('customerId', (customerId) => <Later title="Dağıtım" runId={runId} customerId={customerId} />)),
+    a.int('runId', (runId) => a.int('customerId', (customerId) => <VisitCompleteScreen runId={runId} customerId={customerId} />)),
   ),
 
   // Catalogue

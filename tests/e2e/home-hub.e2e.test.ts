@@ -32,6 +32,8 @@ test('the driver sees the home and field tabs and the distribution card; "Yenile
 
   await tapTab(page, 'Saha');
   await page.waitForURL('**/field');
+  // The field tab offers the day's run first.
+  await page.locator('[role="alertdialog"]').getByText('DAHA SONRA').click({ timeout: 30_000 });
   await page.locator('.home-shell > ion-header ion-button[title="Yenile"]').click();
   await page.waitForTimeout(500);
   expect(shownPath(page)).toBe('/field');

@@ -99,7 +99,7 @@ function gateMessage(gate: {
 }
 
 export const ActiveDistributionContext = {
-  hasMarketingModule(session: SessionValues): boolean {
+  hasMarketingModule(session: Pick<SessionValues, 'module'>): boolean {
     return session.module('marketing');
   },
 
@@ -107,7 +107,7 @@ export const ActiveDistributionContext = {
     return session.module('distribution') || session.module('runs');
   },
 
-  isDistributionOnly(session: SessionValues): boolean {
+  isDistributionOnly(session: Pick<SessionValues, 'module'>): boolean {
     return ActiveDistributionContext.hasDistributionModule(session) && !ActiveDistributionContext.hasMarketingModule(session);
   },
 

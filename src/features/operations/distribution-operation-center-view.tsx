@@ -53,6 +53,13 @@ export interface DistributionOperationCenterViewProps {
   readonly launcher: LauncherSetting | null;
 }
 
+/** Opens the dialler on the trimmed number; a blank number, or no launcher, does nothing. */
+export function dialPhone(launcher: LauncherSetting | null, phone: string | null | undefined): void {
+  const trimmed = (phone ?? '').trim();
+  if (trimmed === '' || launcher === null) return;
+  void launcher.launcher.open(`tel:${trimmed}`);
+}
+
 function text(value: string | null | undefined): string | null {
   return value === null || value === undefined || value === '' ? null : value;
 }
@@ -123,14 +130,7 @@ export function DistributionOperationCenterView({ customerId, runId, session, na
     [launcher, show],
   );
 
-  const openPhone = useCallback(
-    (phone: string | null) => {
-      const trimmed = (phone ?? '').trim();
-      if (trimmed === '' || launcher === null) return;
-      void launcher.launcher.open(`tel:${trimmed}`);
-    },
-    [launcher],
-  );
+  const openPhone = useCallback((phone: string | null) => dialPhone(launcher, phone), [launcher]);
 
   const actions = (data: OpsHubData) =>
     distributionVisitActions((path) => navigator.push(path), customerId, data.fieldAllowed, runId, session).map((action) =>

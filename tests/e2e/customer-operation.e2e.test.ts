@@ -1,0 +1,74 @@
+import type { Page } from 'playwright-core';
+import { signInAs } from './app-sign-in';
+import { expect, test } from './harness';
+
+// The built app against the devserver: the representative opens a customer's operation page; the
+// driver starts his run, completes a stop's visit with a reason and lands on its visit page.
+
+const SHOTS = process.env.VELMORAND_SHOTS_DIR;
+
+async function shots(page: Page, name: string): Promise<void> {
+  if (!SHOTS) return;
+  for (const width of [360, 800]) {
+    await page.setViewportSize({ width, height: 800 });
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SHOTS}/w54-${name}-${width}.png` });
+  }
+  await page.setViewportSize({ width: 400, height: 800 });
+}
+
+/** Moves the app to a location in place, as a link inside the app does. */
+async function openInApp(page: Page, location: string): Promise<void> {
+  await page.evaluate((target) => {
+    window.history.pushState({}, '', target);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, location);
+  await page.waitForURL(`**${location.split('?')[0]}`);
+}
+
+const shownPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden):visible').last();
+
+test('the representative opens a customer and sees the four tiles', async ({ page, server }) => {
+  const { id } = server.ctx.db.prepare('SELECT id FROM customers ORDER BY id LIMIT 1').get() as { id: number };
+  await page.setViewportSize({ width: 400, height: 800 });
+  await signInAs(page, 'plasiyer');
+  await openInApp(page, `/marketing/customers/${id}/operation`);
+  const screen = page.locator('.customer-operation');
+  await screen.getByText('Hızlı İşlemler').waitFor({ timeout: 30_000 });
+  const text = await screen.innerText();
+  for (const label of ['Müşteri Operasyonu', 'Satış', 'Tahsilat', 'Sipariş', 'Cari Ekstre', 'Pazarlama']) expect(text).toContain(label);
+  expect(text).not.toContain('Ziyareti tamamla');
+  await shots(page, 'customer-operation');
+}, 150_000);
+
+test('the driver completes a stop\'s visit with a reason and its status changes', async ({ page, server }) => {
+  await page.setViewportSize({ width: 400, height: 800 });
+  await signInAs(page, 'surucu');
+  await page.locator('.home-shell > .home-shell__tabs [role="tab"]', { hasText: 'Saha' }).click({ position: { x: 24, y: 30 } });
+  const offer = page.locator('[role="alertdialog"]');
+  await offer.getByText('SEFERİ BAŞLAT').click({ timeout: 30_000 });
+  await page.getByText('Sefer başlatıldı.').waitFor({ timeout: 30_000 });
+
+  const { runId, customerId } = server.ctx.db
+    .prepare(
+      `SELECT s.run_id AS runId, s.customer_id AS customerId FROM run_stops s JOIN runs r ON r.id = s.run_id
+       WHERE r.status = 'in_progress' AND r.driver_user_id = (SELECT id FROM users WHERE username = 'surucu') ORDER BY s.visit_order LIMIT 1`,
+    )
+    .get() as { runId: number; customerId: number };
+  await openInApp(page, `/runs/${runId}/customers/${customerId}/visit-complete`);
+  const screen = page.locator('.visit-complete');
+  await screen.getByText('İşyeri kapalı').waitFor({ timeout: 30_000 });
+  expect(await screen.innerText()).toContain('Satış toplamı');
+  await screen.locator('ion-radio', { hasText: 'İşyeri kapalı' }).click();
+  await screen.locator('ion-textarea textarea').fill('Kepenk kapalıydı');
+  await shots(page, 'visit-complete');
+  await screen.locator('ion-button', { hasText: 'Ziyareti Tamamla' }).click();
+
+  await page.waitForURL(`**/distribution/runs/${runId}/customers/${customerId}/operation`, { timeout: 30_000 });
+  await shownPage(page).getByText('Atlandı').waitFor({ timeout: 30_000 });
+  const stop = server.ctx.db.prepare('SELECT visit_status AS status FROM run_stops WHERE run_id = ? AND customer_id = ?').get(runId, customerId) as { status: string };
+  expect(stop.status).toBe('skipped');
+  const visits = server.ctx.db.prepare('SELECT reason_code AS reason, notes FROM visits WHERE run_id = ? AND customer_id = ?').all(runId, customerId);
+  expect(visits).toEqual([{ reason: 'KAPALI', notes: 'Kepenk kapalıydı' }]);
+  await shots(page, 'visit-completed');
+}, 180_000);
