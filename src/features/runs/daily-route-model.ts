@@ -3,7 +3,7 @@
 // so every rule is checked in Node.
 
 import { mapDirectionsUrl, mapSearchUrl } from '../../core/config/map-service';
-import { formatMoney, formatQty } from '../../core/utils/decimal-parse';
+import { decimalDouble, formatMoney, formatQty } from '../../core/utils/decimal-parse';
 import type { RunCustomerItem, RunItem } from '../../models/field-models';
 import { formatFieldDashboardDate } from '../field/field-dashboard-format';
 
@@ -135,6 +135,7 @@ export function dailyRouteDetailLine(stop: Pick<RunCustomerItem, 'code' | 'addre
 export function dailyRouteFiguresLine(stop: Pick<RunCustomerItem, 'currentBalance' | 'collectionTotal' | 'deliveredQuantity' | 'returnedQuantity'>): string {
   const parts = [`Bakiye ${formatMoney(stop.currentBalance)}`, `Tahsilat ${formatMoney(stop.collectionTotal)}`, `Teslim ${formatQty(stop.deliveredQuantity)}`];
   const returned = stop.returnedQuantity;
-  if (hasText(returned) && returned !== '0' && returned !== '0.00') parts.push(`İade ${formatQty(returned)}`);
+  // Any spelling of zero is no return ("0.000" as well as "0" and "0.00").
+  if (hasText(returned) && decimalDouble(returned) !== 0) parts.push(`İade ${formatQty(returned)}`);
   return parts.join(' · ');
 }
