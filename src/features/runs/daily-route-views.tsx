@@ -70,7 +70,7 @@ export function DailyRouteSummaryCard({ run }: { readonly run: RunItem }) {
       {line !== '' && <span className="app-text-body-small drt-summary__line">{line}</span>}
       <div className="drt-summary__cells">
         {cells.map(([label, count]) => (
-          <span key={label} className="app-text-label-medium drt-summary__cell">{`${label} ${count}`}</span>
+          <span key={label} className="app-text-label-small drt-summary__cell">{`${label} ${count}`}</span>
         ))}
       </div>
     </section>

@@ -254,6 +254,7 @@ export function RunCustomersScreenView({ runId, session, pushUntilBack, launcher
       <VelmorandAppBar
         title={TITLE}
         showBack
+        scaleDownTitle
         actions={
           <>
             <IonButton title={MAP_LABEL} aria-label={MAP_LABEL} disabled={loading} onClick={() => void routeMapFromBar()}>
