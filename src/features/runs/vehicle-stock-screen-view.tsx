@@ -21,6 +21,8 @@ export function VehicleStockScreenView({ runId, session }: { readonly runId: num
 
   const reload = useCallback(() => {
     const future = ActiveDistributionContext.vehicleStockForRun(session, { runId });
+    // The body shows a failure; it may settle before the body listens.
+    future.catch(() => {});
     setLoadFuture(future);
     return future;
   }, [session, runId]);
