@@ -188,6 +188,19 @@ describe('the daily route from the server', () => {
   });
 });
 
+describe('a long route', () => {
+  it('draws only the rows near the view and the later ones as the page scrolls there', async () => {
+    const stops = Array.from({ length: 200 }, (_, index) => ({ id: index + 1, name: `Dükkan ${index + 1}`, visit_order: index + 1, address: 'Atatürk Cad. 12' }));
+    const { host } = await openRoute({ stops });
+    expect(rows(host).length).toBeGreaterThan(3);
+    expect(rows(host).length).toBeLessThan(40);
+    const scroller = await host.querySelector<HTMLIonContentElement>('ion-content')!.getScrollElement();
+    scroller.scrollTop = scroller.scrollHeight;
+    await vi.waitFor(() => expect(rows(host).at(-1)!.querySelector('.drt-row__name')!.textContent).toBe('Dükkan 200'));
+    expect(rows(host).length).toBeLessThan(40);
+  });
+});
+
 describe('the route map and the launches', () => {
   it.each([
     ['no address', [{ id: 1, name: 'A' }, { id: 2, name: 'B', address: '  ' }], null],
