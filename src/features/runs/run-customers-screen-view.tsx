@@ -53,6 +53,7 @@ const PENDING_LINE = 18;
 
 export type RunCustomersSession = DailyRouteSession & VisitRights;
 
+
 export interface RunCustomersScreenViewProps {
   readonly runId: number;
   readonly session: RunCustomersSession;
@@ -238,6 +239,8 @@ export function RunCustomersScreenView({ runId, session, pushUntilBack, launcher
           }
           detail={detail}
           showDivider
+          // Below the expanded width a fixed list would leave the workspace too narrow for its card.
+          masterFlex={metrics.isExpanded ? undefined : 1}
           detailFlex={1}
         />
       </div>
