@@ -27,6 +27,8 @@ const SettingsHubScreen = lazyPage(() => import('./features/settings/settings-hu
 const LoginScreen = lazyPage(() => import('./features/auth/login-screen'), 'LoginScreen');
 const CustomerOperationScreen = lazyPage(() => import('./features/operations/customer-operation-screen'), 'CustomerOperationScreen');
 const VisitCompleteScreen = lazyPage(() => import('./features/operations/visit-complete-screen'), 'VisitCompleteScreen');
+const RunCustomersScreen = lazyPage(() => import('./features/runs/run-customers-screen'), 'RunCustomersScreen');
+const VehicleStockScreen = lazyPage(() => import('./features/runs/vehicle-stock-screen'), 'VehicleStockScreen');
 const PrinterSettingsScreen = lazyPage(() => import('./features/settings/printer-settings-screen'), 'PrinterSettingsScreen');
 const BusinessCenterComingSoonScreen = lazyPage(
   () => import('./features/mobile-business-center/business-center-coming-soon-screen'),
@@ -140,8 +142,8 @@ export const appRouteTable: readonly AppRouteEntry[] = [
   ),
   page('/runs', () => <Later title="Dağıtım" />),
   page('/runs/:id', (a) => a.int('id', (runId) => <Later title="Dağıtım" runId={runId} />)),
-  page('/runs/:id/customers', (a) => a.int('id', (runId) => <Later title="Dağıtım" runId={runId} />)),
-  page('/runs/:id/vehicle-stock', (a) => a.int('id', (runId) => <Later title="Araç Stoğu" runId={runId} />)),
+  page('/runs/:id/customers', (a) => a.int('id', (runId) => <RunCustomersScreen runId={runId} />)),
+  page('/runs/:id/vehicle-stock', (a) => a.int('id', (runId) => <VehicleStockScreen runId={runId} />)),
 
   // Customers, sales and collections
   page('/customers/local/:uuid', (a) => a.localCustomer('uuid', (localUuid) => <Later title="Müşteriler" localUuid={localUuid} />)),

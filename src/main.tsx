@@ -8,7 +8,9 @@ import '@ionic/react/css/padding.css';
 import './core/theme/app-theme.css';
 import { DeviceIdStore } from './core/storage/device-id-store';
 import { TokenStorage } from './core/storage/token-storage';
+import { configuredApiBaseUrl } from './core/config/api-config';
 import { configuredMapServiceBase } from './core/config/map-service';
+import { ProductImageSource } from './core/utils/product-image-source';
 import { consoleLogger } from './core/utils/logger';
 import { createWebActivity } from './platform/activity/web';
 import { capacitorAppLifecycle } from './platform/app-lifecycle/capacitor';
@@ -23,8 +25,10 @@ import { WebDeviceFiles } from './platform/files/web';
 import { capacitorLauncher } from './platform/launcher/capacitor';
 import { createWebLauncher } from './platform/launcher/web';
 import { createWebDatabaseStorage } from './platform/database-storage/web';
+import { CacheStorageImageCache } from './platform/image-cache/web';
 import { createWebScreenSource } from './platform/screen/web';
 import { IndexedDbSecureTokenStore } from './platform/secure-store/web';
+import { ProductImageSourceProvider } from './shared/transaction-entry/product-image-thumb';
 import { VelmorandApp, VelmorandFirstFrame } from './velmorand-app';
 import { LauncherProvider } from './widgets/launcher-provider';
 
@@ -47,6 +51,8 @@ const screen = createWebScreenSource();
 const activity = createWebActivity(logger);
 const files = capacitorDeviceFiles() ?? new WebDeviceFiles();
 // Map pages and the dialler open through the device shell when there is one, else the browser.
+// Product thumbnails come from the device's image store, downloaded into it once when missing.
+const productImages = new ProductImageSource(new CacheStorageImageCache(), configuredApiBaseUrl());
 const launcher = { launcher: capacitorLauncher(logger) ?? createWebLauncher(logger), mapServiceBase: configuredMapServiceBase() };
 
 // A device build has the shell's bridge; in a browser the virtual printer stands in, with its panel of switches.
@@ -80,7 +86,9 @@ const { sessionController, notice } = await startSession({
 root?.render(
   <PrintingServicesProvider services={printing}>
     <LauncherProvider setting={launcher}>
-      <VelmorandApp sessionController={sessionController} lifecycle={lifecycle} screen={screen} activity={activity} files={files} notice={notice} />
+      <ProductImageSourceProvider source={productImages}>
+        <VelmorandApp sessionController={sessionController} lifecycle={lifecycle} screen={screen} activity={activity} files={files} notice={notice} />
+      </ProductImageSourceProvider>
     </LauncherProvider>
   </PrintingServicesProvider>,
 );

@@ -69,6 +69,9 @@ export const DEMO_ROUTES: readonly DemoRoute[] = [
   // Last, so the shops of the routes above keep their ids: the run-start tests' own routes.
   { id: 91, code: 'RT-CGL', name: 'Çiğli Hattı', district: 'Çiğli', lat: 38.4963, lng: 27.0702, customerCount: 4 },
   { id: 92, code: 'RT-GZL', name: 'Güzelbahçe Hattı', district: 'Güzelbahçe', lat: 38.3702, lng: 26.8886, customerCount: 4 },
+  // The daily route's browser tests: online, and from the device.
+  { id: 102, code: 'RT-URL', name: 'Urla Hattı', district: 'Urla', lat: 38.3229, lng: 26.7647, customerCount: 4 },
+  { id: 103, code: 'RT-SFH', name: 'Seferihisar Hattı', district: 'Seferihisar', lat: 38.1967, lng: 26.8389, customerCount: 4 },
 ];
 
 export const CUSTOMERS_PER_ROUTE = 40;

@@ -20,6 +20,9 @@ export const DEMO_USERS = [
   // Each starts today's run of his own in the run-start browser tests: online, and offline.
   { id: 91, username: 'seferci', name: 'Okan Tekin', role: 'driver', label: 'Sefer başlatma testi sürücüsü' },
   { id: 92, username: 'seferci2', name: 'Burak Ersoy', role: 'driver', label: 'Çevrimdışı sefer başlatma testi sürücüsü' },
+  // Each works his day's route in the daily route's browser tests: online, and from the device.
+  { id: 102, username: 'rotaci', name: 'Cem Ateş', role: 'driver', label: 'Günlük rota testi sürücüsü' },
+  { id: 103, username: 'rotaci2', name: 'Onur Kara', role: 'driver', label: 'Çevrimdışı günlük rota testi sürücüsü' },
 ] as const;
 
 export const DEMO_COMPANY = { id: 1, name: 'Velmorand Gıda Dağıtım A.Ş.', code: 'VLM' };

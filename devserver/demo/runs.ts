@@ -19,6 +19,8 @@ const DRIVER_ROUTES: ReadonlyArray<{ driverId: number; routeId: number; vehicle:
   { driverId: DEMO_USERS.find((u) => u.username === 'surucu6')!.id, routeId: 6, vehicle: { id: 6, plate: '35 VLM 106', name: 'Kamyonet 6' } },
   { driverId: DEMO_USERS.find((u) => u.username === 'seferci')!.id, routeId: 91, vehicle: { id: 91, plate: '35 VLM 191', name: 'Kamyonet 91' } },
   { driverId: DEMO_USERS.find((u) => u.username === 'seferci2')!.id, routeId: 92, vehicle: { id: 92, plate: '35 VLM 192', name: 'Kamyonet 92' } },
+  { driverId: DEMO_USERS.find((u) => u.username === 'rotaci')!.id, routeId: 102, vehicle: { id: 102, plate: '35 VLM 202', name: 'Kamyonet 102' } },
+  { driverId: DEMO_USERS.find((u) => u.username === 'rotaci2')!.id, routeId: 103, vehicle: { id: 103, plate: '35 VLM 203', name: 'Kamyonet 103' } },
 ];
 
 /** Products a route's shops usually order: a fixed assortment of 40 per route. */

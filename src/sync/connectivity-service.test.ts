@@ -73,6 +73,21 @@ describe('ConnectivityService', () => {
     expect(api.paths).toEqual([]);
   });
 
+  it('knows whether the API answers only once a probe has come back or a bootstrap came online', async () => {
+    const { api, service } = serviceWith();
+    api.state.reply = 'down';
+    api.hold();
+    const started = service.start();
+    await api.waiting();
+    expect(service.reachabilityKnown).toBe(false);
+    await api.release('down');
+    await started;
+    expect([service.reachabilityKnown, service.isOnline]).toEqual([true, false]);
+    const other = serviceWith().service;
+    other.markApiReachable();
+    expect(other.reachabilityKnown).toBe(true);
+  });
+
   it.each<[string, Reply, boolean]>([
     ['answers', 'up', true],
     ['is unreachable', 'down', false],

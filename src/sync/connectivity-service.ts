@@ -28,6 +28,8 @@ export class ConnectivityService extends ChangeNotifier {
 
   private link = true;
   private api = true;
+  // Whether a probe (or an online bootstrap) has told anything of the API yet.
+  private known = false;
   private begun = false;
   // Each probe and each link report takes the next number; only the latest may apply its outcome,
   // so a slow answer never overwrites a newer one.
@@ -45,6 +47,11 @@ export class ConnectivityService extends ChangeNotifier {
 
   get apiReachable(): boolean {
     return this.api;
+  }
+
+  /** False until a probe's answer or an online bootstrap has shown whether the API answers. */
+  get reachabilityKnown(): boolean {
+    return this.known;
   }
 
   get started(): boolean {
@@ -84,6 +91,7 @@ export class ConnectivityService extends ChangeNotifier {
     this.probeSerial += 1;
     this.link = true;
     this.api = true;
+    this.known = true;
     this.notifyListeners();
   }
 
@@ -115,6 +123,7 @@ export class ConnectivityService extends ChangeNotifier {
     const current = serial === this.probeSerial;
     if (current) {
       this.api = answered;
+      this.known = true;
       this.notifyListeners();
     }
     return { answered, current };

@@ -20,3 +20,8 @@ export function configuredMapServiceBase(): string {
 export function mapSearchUrl(base: string, address: string): string {
   return `${base}/maps/search/?api=1&query=${encodeURIComponent(address)}`;
 }
+
+/** The service's driving directions to the destination through the waypoints in order; each address is one encoded value. */
+export function mapDirectionsUrl(base: string, destination: string, waypoints: readonly string[]): string {
+  return `${base}/maps/dir/?api=1&destination=${encodeURIComponent(destination)}&waypoints=${waypoints.map(encodeURIComponent).join('|')}&travelmode=driving`;
+}

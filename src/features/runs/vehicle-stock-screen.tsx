@@ -1,0 +1,7 @@
+// The run's vehicle stock under the app router.
+import { useSession } from '../../state/app-services';
+import { VehicleStockScreenView } from './vehicle-stock-screen-view';
+
+export function VehicleStockScreen({ runId }: { readonly runId: number }) {
+  return <VehicleStockScreenView runId={runId} session={useSession()} />;
+}
