@@ -25,6 +25,8 @@ const HomeHubScreen = lazyPage(loadHomeHub, 'HomeHubScreen');
 const SettingsHubScreen = lazyPage(() => import('./features/settings/settings-hub-screen'), 'SettingsHubScreen');
 const LoginScreen = lazyPage(() => import('./features/auth/login-screen'), 'LoginScreen');
 const DistributionOperationCenter = lazyPage(() => import('./features/operations/distribution-operation-center'), 'DistributionOperationCenter');
+const RunListScreen = lazyPage(() => import('./features/runs/run-list-screen'), 'RunListScreen');
+const RunDetailScreen = lazyPage(() => import('./features/runs/run-detail-screen'), 'RunDetailScreen');
 const PrinterSettingsScreen = lazyPage(() => import('./features/settings/printer-settings-screen'), 'PrinterSettingsScreen');
 const BusinessCenterComingSoonScreen = lazyPage(
   () => import('./features/mobile-business-center/business-center-coming-soon-screen'),
@@ -136,8 +138,8 @@ export const appRouteTable: readonly AppRouteEntry[] = [
   page('/distribution/runs/:runId/tomorrow-orders/:orderId/success', (a) =>
     a.int('runId', (runId) => a.int('orderId', (orderId) => <Later title="Yarın Siparişi" runId={runId} orderId={orderId} />)),
   ),
-  page('/runs', () => <Later title="Dağıtım" />),
-  page('/runs/:id', (a) => a.int('id', (runId) => <Later title="Dağıtım" runId={runId} />)),
+  page('/runs', () => <RunListScreen />),
+  page('/runs/:id', (a) => a.int('id', (runId) => <RunDetailScreen runId={runId} />)),
   page('/runs/:id/customers', (a) => a.int('id', (runId) => <Later title="Dağıtım" runId={runId} />)),
   page('/runs/:id/vehicle-stock', (a) => a.int('id', (runId) => <Later title="Araç Stoğu" runId={runId} />)),
 

@@ -69,6 +69,9 @@ export const DEMO_ROUTES: readonly DemoRoute[] = [
   // Last, so the shops of the routes above keep their ids: the run-start tests' own routes.
   { id: 91, code: 'RT-CGL', name: 'Çiğli Hattı', district: 'Çiğli', lat: 38.4963, lng: 27.0702, customerCount: 4 },
   { id: 92, code: 'RT-GZL', name: 'Güzelbahçe Hattı', district: 'Güzelbahçe', lat: 38.3702, lng: 26.8886, customerCount: 4 },
+  // The tour close tests' own routes.
+  { id: 99, code: 'RT-URL', name: 'Urla Hattı', district: 'Urla', lat: 38.3228, lng: 26.7644, customerCount: 4 },
+  { id: 100, code: 'RT-SFR', name: 'Seferihisar Hattı', district: 'Seferihisar', lat: 38.1975, lng: 26.8386, customerCount: 4 },
 ];
 
 export const CUSTOMERS_PER_ROUTE = 40;

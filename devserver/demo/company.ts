@@ -20,6 +20,9 @@ export const DEMO_USERS = [
   // Each starts today's run of his own in the run-start browser tests: online, and offline.
   { id: 91, username: 'seferci', name: 'Okan Tekin', role: 'driver', label: 'Sefer başlatma testi sürücüsü' },
   { id: 92, username: 'seferci2', name: 'Burak Ersoy', role: 'driver', label: 'Çevrimdışı sefer başlatma testi sürücüsü' },
+  // Each starts and closes today's run of his own: the run list's browser test, and a driver's walk through the built app.
+  { id: 99, username: 'turcu', name: 'Levent Arslan', role: 'driver', label: 'Tur kapanışı testi sürücüsü' },
+  { id: 100, username: 'turcu2', name: 'Cem Yalçın', role: 'driver', label: 'İkinci tur kapanışı testi sürücüsü' },
 ] as const;
 
 export const DEMO_COMPANY = { id: 1, name: 'Velmorand Gıda Dağıtım A.Ş.', code: 'VLM' };

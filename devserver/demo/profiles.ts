@@ -175,6 +175,8 @@ const PROFILE_DETAILS: Record<string, { email: string; phone: string; vehiclePla
   surucu6: { email: 'serkan.koc@velmorand.com.tr', phone: '0539 410 11 08', vehiclePlate: '35 VLM 106' },
   seferci: { email: 'okan.tekin@velmorand.com.tr', phone: '0539 410 11 91', vehiclePlate: '35 VLM 191' },
   seferci2: { email: 'burak.ersoy@velmorand.com.tr', phone: '0539 410 11 92', vehiclePlate: '35 VLM 192' },
+  turcu: { email: 'levent.arslan@velmorand.com.tr', phone: '0539 410 11 99', vehiclePlate: '35 VLM 199' },
+  turcu2: { email: 'cem.yalcin@velmorand.com.tr', phone: '0539 410 12 00', vehiclePlate: '35 VLM 200' },
 };
 
 export function seedProfiles({ db }: DevContext): void {
