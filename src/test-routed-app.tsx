@@ -51,7 +51,7 @@ export function bootstrapServer(document: object | null): AxiosAdapter {
 export const probe: { navigate?: (location: string) => void; navigator?: AppNavigator; seen: string[] } = { seen: [] };
 export const navigate = (location: string) => probe.navigate!(location);
 
-function LocationProbe() {
+export function LocationProbe() {
   const router = useContext(IonRouterContext);
   const navigator = useAppNavigator();
   const { pathname } = useLocation();
