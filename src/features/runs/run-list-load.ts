@@ -2,9 +2,11 @@
 // runs of today and earlier when the device is known to be offline or the server fails; narrowed
 // to the driver's own runs, marked by what waits on the device, and only those still to be worked.
 import { CachedDistributionRuns } from '../../data/local/cached-distribution-runs';
+import type { SqlExecutor } from '../../data/local/engine/sqlite-connection';
 import { isOperationalListDate, todayIsoDate } from '../../data/local/run-days';
 import { DistributionRunLifecycleLocalRepository } from '../../data/repositories/distribution-run-lifecycle-local-repository';
 import { FieldDashboardScope } from '../../data/repositories/field-dashboard-scope';
+
 import type { RunItem } from '../../models/field-models';
 import { OfflineMessages } from '../../models/offline-messages';
 import { RunApi } from '../../services/run-api';
@@ -35,7 +37,10 @@ async function persistAuthoritativeRuns(session: RunScreenSession, runs: readonl
 }
 
 /** Each run with its badge, in the given order; the operation rows are read once. */
-export async function withBadges(session: Pick<RunScreenSession, 'database' | 'companyId' | 'userId'>, runs: readonly RunItem[]): Promise<RunListEntry[]> {
+export async function withBadges(
+  session: { readonly database: { readonly executor: SqlExecutor } | null; readonly companyId: number; readonly userId: number },
+  runs: readonly RunItem[],
+): Promise<RunListEntry[]> {
   if (session.database === null) return runs.map((run) => ({ run, badge: null }));
   const operations = await new DistributionRunLifecycleLocalRepository(session.database.executor).operationsOfUser(session.companyId, session.userId);
   const badges = runBadgesById(operations);
