@@ -115,10 +115,10 @@ function TourCloseProgressDialog({ runClose, close }: { readonly runClose: RunCl
         </div>
         {failed && !succeeded && (
           <div className="app-dialog__buttons tour-close__buttons">
-            <IonButton fill="outline" onClick={() => close(result)}>
+            <IonButton className="tour-close__button" fill="outline" onClick={() => close(result)}>
               {CLOSE_LABEL}
             </IonButton>
-            <IonButton fill="solid" onClick={retry}>
+            <IonButton className="tour-close__button" fill="solid" onClick={retry}>
               {RETRY_LABEL}
             </IonButton>
           </div>
