@@ -9,6 +9,7 @@ export const RUN_START_PENDING_BADGE = 'Başlatma Bekliyor';
 
 type Operation = Pick<LocalDistributionRunOperation, 'runId' | 'action' | 'syncStatus'>;
 
+// An end waits in the same four states as a start: pending, failed, syncing or held for its run's work.
 const waiting = (operation: Operation, action: string) => operation.action === action && isSyncStatusIn(OPEN_RUN_START_STATUSES, operation.syncStatus);
 
 /** A conflict first, then a waiting end, then a waiting start; else none. */
