@@ -29,6 +29,8 @@ const CustomerOperationScreen = lazyPage(() => import('./features/operations/cus
 const VisitCompleteScreen = lazyPage(() => import('./features/operations/visit-complete-screen'), 'VisitCompleteScreen');
 const RunCustomersScreen = lazyPage(() => import('./features/runs/run-customers-screen'), 'RunCustomersScreen');
 const VehicleStockScreen = lazyPage(() => import('./features/runs/vehicle-stock-screen'), 'VehicleStockScreen');
+const RunListScreen = lazyPage(() => import('./features/runs/run-list-screen'), 'RunListScreen');
+const RunDetailScreen = lazyPage(() => import('./features/runs/run-detail-screen'), 'RunDetailScreen');
 const PrinterSettingsScreen = lazyPage(() => import('./features/settings/printer-settings-screen'), 'PrinterSettingsScreen');
 const BusinessCenterComingSoonScreen = lazyPage(
   () => import('./features/mobile-business-center/business-center-coming-soon-screen'),
@@ -140,8 +142,8 @@ export const appRouteTable: readonly AppRouteEntry[] = [
   page('/distribution/runs/:runId/tomorrow-orders/:orderId/success', (a) =>
     a.int('runId', (runId) => a.int('orderId', (orderId) => <Later title="Yarın Siparişi" runId={runId} orderId={orderId} />)),
   ),
-  page('/runs', () => <Later title="Dağıtım" />),
-  page('/runs/:id', (a) => a.int('id', (runId) => <Later title="Dağıtım" runId={runId} />)),
+  page('/runs', () => <RunListScreen />),
+  page('/runs/:id', (a) => a.int('id', (runId) => <RunDetailScreen runId={runId} />)),
   page('/runs/:id/customers', (a) => a.int('id', (runId) => <RunCustomersScreen runId={runId} />)),
   page('/runs/:id/vehicle-stock', (a) => a.int('id', (runId) => <VehicleStockScreen runId={runId} />)),
 

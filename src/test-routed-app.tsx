@@ -1,11 +1,12 @@
 // The whole routed app at a location for browser tests, over a session whose server answers the
-// bootstrap with the document given (or never answers it), without a local database.
+// bootstrap with the document given (or never answers it), without a local database unless given one.
 import { useContext, useEffect } from 'react';
 import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { IonRouterContext } from '@ionic/react';
 import { useLocation } from 'react-router-dom';
 import { vi, expect } from 'vitest';
 import { themedRoot, type ThemedRoot } from './core/theme/test-themed-root';
+import type { AppDatabase } from './data/local/app-database';
 import { MemoryActivity } from './platform/activity/memory';
 import { MemoryDeviceFiles } from './platform/files/memory';
 import { MemoryAppLifecycle } from './platform/app-lifecycle/memory';
@@ -50,7 +51,7 @@ export function bootstrapServer(document: object | null): AxiosAdapter {
 export const probe: { navigate?: (location: string) => void; navigator?: AppNavigator; seen: string[] } = { seen: [] };
 export const navigate = (location: string) => probe.navigate!(location);
 
-function LocationProbe() {
+export function LocationProbe() {
   const router = useContext(IonRouterContext);
   const navigator = useAppNavigator();
   const { pathname } = useLocation();
@@ -68,11 +69,14 @@ export interface RoutedApp extends SessionScene {
   readonly root: ThemedRoot;
 }
 
-export async function openApp(location: string, { signedIn, server, width = 400 }: { signedIn: boolean; server: AxiosAdapter; width?: number }): Promise<RoutedApp> {
+export async function openApp(
+  location: string,
+  { signedIn, server, width = 400, database = null }: { signedIn: boolean; server: AxiosAdapter; width?: number; database?: AppDatabase | null },
+): Promise<RoutedApp> {
   probe.seen = [];
   const secure = new MemorySecureTokenStore();
   if (signedIn) await secure.write('velmorand_access_token', 'kayitli-jeton');
-  const scene = sessionScene('https://api.example.test', { secure, adapter: server });
+  const scene = sessionScene('https://api.example.test', { secure, adapter: server, database });
   const lifecycle = new MemoryAppLifecycle();
   const activity = new MemoryActivity();
   const root = await themedRoot(

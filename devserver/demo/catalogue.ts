@@ -72,6 +72,9 @@ export const DEMO_ROUTES: readonly DemoRoute[] = [
   // The daily route's browser tests: online, and from the device.
   { id: 102, code: 'RT-URL', name: 'Urla Hattı', district: 'Urla', lat: 38.3229, lng: 26.7647, customerCount: 4 },
   { id: 103, code: 'RT-SFH', name: 'Seferihisar Hattı', district: 'Seferihisar', lat: 38.1967, lng: 26.8389, customerCount: 4 },
+  // The tour close tests' own routes.
+  { id: 99, code: 'RT-TRB', name: 'Torbalı Hattı', district: 'Torbalı', lat: 38.1553, lng: 27.3622, customerCount: 4 },
+  { id: 100, code: 'RT-MND', name: 'Menderes Hattı', district: 'Menderes', lat: 38.2522, lng: 27.1339, customerCount: 4 },
 ];
 
 export const CUSTOMERS_PER_ROUTE = 40;

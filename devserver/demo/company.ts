@@ -23,6 +23,9 @@ export const DEMO_USERS = [
   // Each works his day's route in the daily route's browser tests: online, and from the device.
   { id: 102, username: 'rotaci', name: 'Cem Ateş', role: 'driver', label: 'Günlük rota testi sürücüsü' },
   { id: 103, username: 'rotaci2', name: 'Onur Kara', role: 'driver', label: 'Çevrimdışı günlük rota testi sürücüsü' },
+  // Each starts and closes today's run of his own: the run list's browser test, and a driver's walk through the built app.
+  { id: 99, username: 'turcu', name: 'Levent Arslan', role: 'driver', label: 'Tur kapanışı testi sürücüsü' },
+  { id: 100, username: 'turcu2', name: 'Cem Yalçın', role: 'driver', label: 'İkinci tur kapanışı testi sürücüsü' },
 ] as const;
 
 export const DEMO_COMPANY = { id: 1, name: 'Velmorand Gıda Dağıtım A.Ş.', code: 'VLM' };

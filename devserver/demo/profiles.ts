@@ -177,6 +177,8 @@ const PROFILE_DETAILS: Record<string, { email: string; phone: string; vehiclePla
   seferci2: { email: 'burak.ersoy@velmorand.com.tr', phone: '0539 410 11 92', vehiclePlate: '35 VLM 192' },
   rotaci: { email: 'cem.ates@velmorand.com.tr', phone: '0539 410 12 02', vehiclePlate: '35 VLM 202' },
   rotaci2: { email: 'onur.kara@velmorand.com.tr', phone: '0539 410 12 03', vehiclePlate: '35 VLM 203' },
+  turcu: { email: 'levent.arslan@velmorand.com.tr', phone: '0539 410 11 99', vehiclePlate: '35 VLM 199' },
+  turcu2: { email: 'cem.yalcin@velmorand.com.tr', phone: '0539 410 12 00', vehiclePlate: '35 VLM 200' },
 };
 
 export function seedProfiles({ db }: DevContext): void {

@@ -21,6 +21,8 @@ const DRIVER_ROUTES: ReadonlyArray<{ driverId: number; routeId: number; vehicle:
   { driverId: DEMO_USERS.find((u) => u.username === 'seferci2')!.id, routeId: 92, vehicle: { id: 92, plate: '35 VLM 192', name: 'Kamyonet 92' } },
   { driverId: DEMO_USERS.find((u) => u.username === 'rotaci')!.id, routeId: 102, vehicle: { id: 102, plate: '35 VLM 202', name: 'Kamyonet 102' } },
   { driverId: DEMO_USERS.find((u) => u.username === 'rotaci2')!.id, routeId: 103, vehicle: { id: 103, plate: '35 VLM 203', name: 'Kamyonet 103' } },
+  { driverId: DEMO_USERS.find((u) => u.username === 'turcu')!.id, routeId: 99, vehicle: { id: 99, plate: '35 VLM 199', name: 'Kamyonet 99' } },
+  { driverId: DEMO_USERS.find((u) => u.username === 'turcu2')!.id, routeId: 100, vehicle: { id: 100, plate: '35 VLM 200', name: 'Kamyonet 100' } },
 ];
 
 /** Products a route's shops usually order: a fixed assortment of 40 per route. */

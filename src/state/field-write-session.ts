@@ -35,7 +35,7 @@ export function knownOffline(session: { readonly syncCoordinator: Pick<SyncCoord
 }
 
 /** Asks the API once whether it answers; its failure only leaves the state as it was. */
-export async function probeOnce(session: FieldWriteSession): Promise<void> {
+export async function probeOnce(session: { readonly connectivity: Pick<ConnectivityService, 'probeApi'> }): Promise<void> {
   try {
     await session.connectivity.probeApi();
   } catch {

@@ -23,6 +23,9 @@ export {
 } from './offline-write-service';
 export {
   DistributionTourCloseService,
+  TOUR_CLOSE_FAILED,
+  TOUR_CLOSE_OFFLINE,
+  TOUR_CLOSED,
   TourCloseResult,
   type DistributionTourCloseServiceDeps,
   type TourCloseConnectivity,

@@ -230,6 +230,11 @@ export class DistributionRunLifecycleLocalRepository {
     return readRows(this.database, operationsTable, this.#operationsOf({ companyId, runId, userId }, UNSENT_RUN_OPERATION_STATUSES));
   }
 
+  /** Every start and end of the company and user, whatever their state, read at once for the run list's badges. */
+  operationsOfUser(companyId: number, userId: number): Promise<LocalDistributionRunOperation[]> {
+    return readRows(this.database, operationsTable, and(eq(operations.companyId, companyId), eq(operations.userId, userId))!);
+  }
+
   #operationsOf(scope: RunScope, statuses: readonly StoredSyncStatus[], action?: string) {
     return and(
       eq(operations.companyId, scope.companyId),

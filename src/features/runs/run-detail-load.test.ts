@@ -1,0 +1,79 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { seedRun, seedRunOperation, RUN } from '../../data/local/run-cache-test-fixtures';
+import { ok, refused } from '../../services/test-clients';
+import { formatSyncAt, isEndable, isStartable, loadRunDetail, RUN_NOT_CACHED } from './run-detail-load';
+import { runSession } from './test-run-session';
+import { userFacingError } from '../../core/utils/user-facing-error';
+
+let closeAll: (() => Promise<void>)[] = [];
+afterEach(async () => {
+  await Promise.all(closeAll.map((close) => close()));
+  closeAll = [];
+});
+
+function scene(...args: Parameters<typeof runSession>) {
+  const made = runSession(...args);
+  closeAll.push(() => made.database.close());
+  return made;
+}
+
+const serverRun = { id: RUN, run_no: 'SFR-70', status: 'in_progress', route: { id: 3, name: 'Urla Hattı' }, vehicle: { id: 4, name: '35 VLM 199' } };
+const server = { [`/runs/${RUN}`]: ok(serverRun), [`/runs/${RUN}/summary`]: ok({ quantities: { loaded: '12' } }) };
+
+describe('the run detail load', () => {
+  it('prefetches for the detail, reads the run and then its summary, with the badge, conflicts and readiness', async () => {
+    const { session, paths, coordinator, database } = scene(server);
+    await seedRunOperation(database.executor, { action: 'start', syncStatus: 'pending' });
+    const bundle = await loadRunDetail(session, RUN);
+    expect(coordinator.prefetchReasons).toEqual(['run_detail']);
+    expect(paths).toEqual([`/runs/${RUN}`, `/runs/${RUN}/summary`]);
+    expect(bundle).toMatchObject({ summary: { quantities: { loaded: '12' } }, pendingBadge: 'Başlatma Bekliyor', conflictCount: 0 });
+    expect(bundle.run.route?.label).toBe('Urla Hattı');
+    expect(bundle.readiness?.ready).toBe(false);
+  });
+
+  it('rebuilds a cached run offline with nothing of its figures, titled by its number or else its route', async () => {
+    const { session, coordinator, database, paths } = scene(server);
+    coordinator.isOnline = false;
+    await seedRun(database.executor, { id: RUN, run_no: null, route: { id: 3, name: 'Urla Hattı' }, vehicle: { id: 4, name: 'Araç' }, customer_count: 9, status: 'active', run_date: '2025-03-07' });
+    const bundle = await loadRunDetail(session, RUN);
+    expect(paths).toEqual([]);
+    expect(coordinator.prefetchReasons).toEqual([]);
+    expect(bundle.summary).toEqual({});
+    expect(bundle.run).toMatchObject({ title: 'Urla Hattı', runDate: '2025-03-07', status: 'active', route: null, vehicle: null, driver: null, customerCount: 0, collectionTotal: null });
+  });
+
+  it('falls back to the cached run when the server fails, and names a run the device does not hold', async () => {
+    const failing = scene({ [`/runs/${RUN}`]: ok(serverRun), [`/runs/${RUN}/summary`]: refused });
+    await seedRun(failing.database.executor, { id: RUN, run_no: 'SFR-70', status: 'active' });
+    expect((await loadRunDetail(failing.session, RUN)).summary).toEqual({});
+
+    const uncached = scene({});
+    uncached.coordinator.isOnline = false;
+    const error = await loadRunDetail(uncached.session, RUN).catch((failure: unknown) => failure);
+    expect(userFacingError(error)).toBe(RUN_NOT_CACHED);
+  });
+
+  it('counts as online without a coordinator and fails with the server without a database', async () => {
+    const { session } = scene({ [`/runs/${RUN}`]: refused }, { syncCoordinator: null, database: null });
+    await expect(loadRunDetail(session, RUN)).rejects.toThrow('Sunucu hatası.');
+  });
+});
+
+describe('the run words and the sync time', () => {
+  it.each([
+    ['draft', true, true],
+    ['', true, true],
+    [' Loading ', true, true],
+    ['active', false, true],
+    ['in_progress', false, true],
+    ['completed', false, false],
+    ['closed', false, false],
+  ])('"%s": startable %s, endable %s', (status, startable, endable) => {
+    expect([isStartable(status), isEndable(status)]).toEqual([startable, endable]);
+  });
+
+  it('writes the time as day.month.year hour:minute', () => {
+    expect(formatSyncAt(new Date(2025, 2, 7, 9, 5))).toBe('07.03.2025 09:05');
+  });
+});

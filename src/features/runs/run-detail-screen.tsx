@@ -1,0 +1,136 @@
+// One run ("/runs/:id"): its title, date and status, what waits on the device for it, whether it can
+// be worked offline, its start and tour close, its figures and the ways to its customers and van.
+import './runs.css';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { IonContent, IonPage, IonRouterContext } from '@ionic/react';
+import { peopleOutline, playOutline, stopOutline } from 'ionicons/icons';
+import { userFacingWriteError } from '../../core/utils/user-facing-error';
+import { useSession } from '../../state/app-services';
+import { OfflineMessages } from '../../models/offline-messages';
+import { useTransientMessageBar } from '../../widgets/design-system/transient-message-bar';
+import { useAppNavigator } from '../../widgets/navigation/app-navigator';
+import { useViewContext } from '../../widgets/navigation/view-context';
+import { VelmorandAppBar } from '../../widgets/vd-widgets/velmorand-app-bar';
+import { VelmorandPrimaryButton, VelmorandSecondaryButton } from '../../widgets/vd-widgets/velmorand-buttons';
+import { AsyncBody, VelmorandLoadingState } from '../../widgets/vd-widgets/velmorand-placeholders';
+import { VelmorandInfoRow } from '../../widgets/vd-widgets/velmorand-rows';
+import { DistributionRunStartActions } from '../field/distribution-run-start-actions';
+import { carryOverRunBadge } from '../field/field-dashboard-format';
+import { lorryOutlineIcon } from '../field/field-icons';
+import { formatSyncAt, isEndable, isStartable, loadRunDetail, type RunDetailBundle } from './run-detail-load';
+import { RunDetailFigures } from './run-detail-figures';
+import { runDateStatusLine } from './run-line';
+import { RUNS_VIEW, VEHICLE_STOCK_VIEW } from './run-screen-session';
+import { endTour } from './tour-close-action';
+
+export const START_LABEL = 'Seferi Başlat';
+export const END_LABEL = 'Turu Bitir';
+export const READY_TEXT = 'Çevrimdışı Kullanıma Hazır ✓';
+export const NOT_READY_TEXT = 'Çevrimdışı Hazırlık Gerekli';
+const SYNC_AT_PREFIX = 'Son senkronizasyon: ';
+
+export function RunDetailScreen({ runId }: { readonly runId: number }) {
+  const session = useSession();
+  const navigator = useAppNavigator();
+  const router = useContext(IonRouterContext);
+  const { bar, show } = useTransientMessageBar();
+  const view = useViewContext({ showMessage: show });
+  const [load, setLoad] = useState<Promise<RunDetailBundle> | null>(null);
+  const busyRef = useRef(false);
+  const [busy, setBusyState] = useState(false);
+  const busyFlag = useMemo(
+    () => ({
+      get current() {
+        return busyRef.current;
+      },
+      set(value: boolean) {
+        busyRef.current = value;
+        setBusyState(value);
+      },
+    }),
+    [],
+  );
+
+  const reload = useCallback(() => setLoad(loadRunDetail(session, runId)), [session, runId]);
+  useEffect(reload, [reload]);
+
+  const pop = useCallback(() => {
+    if (!router.canGoBack()) return false;
+    router.back();
+    return true;
+  }, [router]);
+
+  const onStart = async (status: string | null) => {
+    if (busyFlag.current) return;
+    busyFlag.set(true);
+    try {
+      const started = await DistributionRunStartActions.confirmAndStart(status, view, runId, session);
+      if (!view.mounted) return;
+      if (started && !pop()) navigator.go('/field');
+    } catch (error) {
+      if (view.mounted) show(userFacingWriteError(error));
+    } finally {
+      if (view.mounted) busyFlag.set(false);
+    }
+  };
+
+  const onEnd = (conflicts: number) => void endTour({ view, session, runId, busy: busyFlag, reload, pop }, conflicts);
+
+  const detail = ({ run, summary, pendingBadge, conflictCount, readiness }: RunDetailBundle) => {
+    const carryOver = carryOverRunBadge(run.runDate);
+    const mayAct = session.can(RUNS_VIEW);
+    const startable = mayAct && isStartable(run.status);
+    const endable = mayAct && isEndable(run.status);
+    return (
+      <div className="runs-detail">
+        <div className="runs-detail__head">
+          <span className="app-text-title-large runs-strong">{run.title}</span>
+          <span className="app-text-body-medium runs-muted">{runDateStatusLine(run)}</span>
+          {carryOver !== null && <span className="app-text-label-large runs-amber">{carryOver}</span>}
+          {pendingBadge !== null && <span className="app-text-label-large runs-amber">{pendingBadge}</span>}
+        </div>
+        {run.route !== null && <VelmorandInfoRow label="Rota" value={run.route.label} />}
+        {run.vehicle !== null && <VelmorandInfoRow label="Araç" value={run.vehicle.label} />}
+        {run.driver !== null && <VelmorandInfoRow label="Personel" value={run.driver.label} />}
+        {readiness !== null && (
+          <div className="runs-detail__head" data-testid="run-readiness">
+            <span className={`app-text-label-large ${readiness.ready ? 'runs-ready' : 'runs-amber'}`} aria-label={readiness.ready ? READY_TEXT : NOT_READY_TEXT}>
+              {readiness.ready ? READY_TEXT : NOT_READY_TEXT}
+            </span>
+            {readiness.latestPullSuccessAt !== null && (
+              <span className="app-text-body-small runs-muted">{`${SYNC_AT_PREFIX}${formatSyncAt(readiness.latestPullSuccessAt)}`}</span>
+            )}
+          </div>
+        )}
+        {(startable || endable) && (
+          <div className="runs-detail__actions">
+            {startable && <VelmorandPrimaryButton label={START_LABEL} icon={playOutline} onPressed={busy ? undefined : () => void onStart(run.status)} />}
+            {endable && (
+              <VelmorandSecondaryButton label={END_LABEL} icon={stopOutline} onPressed={busy || conflictCount >= 1 ? undefined : () => onEnd(conflictCount)} />
+            )}
+            {endable && conflictCount >= 1 && (
+              <span className="app-text-body-small runs-warning">{OfflineMessages.runEndConflictWarning(conflictCount)}</span>
+            )}
+          </div>
+        )}
+        <RunDetailFigures run={run} summary={summary} />
+        <div className="runs-detail__actions">
+          <VelmorandPrimaryButton label="Sefer müşterileri" icon={peopleOutline} onPressed={() => navigator.push(`/runs/${run.id}/customers`)} />
+          {session.can(VEHICLE_STOCK_VIEW) && (
+            <VelmorandSecondaryButton label="Araç stoku" icon={lorryOutlineIcon} onPressed={() => navigator.push(`/runs/${run.id}/vehicle-stock`)} />
+          )}
+        </div>
+      </div>
+    );
+  };
+
+  return (
+    <IonPage>
+      <VelmorandAppBar title={`Sefer #${runId}`} showBack />
+      <IonContent>
+        {load === null ? <VelmorandLoadingState /> : <AsyncBody future={load} builder={detail} onRetry={reload} />}
+        {bar}
+      </IonContent>
+    </IonPage>
+  );
+}
