@@ -25,6 +25,7 @@ const HomeHubScreen = lazyPage(loadHomeHub, 'HomeHubScreen');
 const SettingsHubScreen = lazyPage(() => import('./features/settings/settings-hub-screen'), 'SettingsHubScreen');
 const LoginScreen = lazyPage(() => import('./features/auth/login-screen'), 'LoginScreen');
 const DistributionOperationCenter = lazyPage(() => import('./features/operations/distribution-operation-center'), 'DistributionOperationCenter');
+const DeliveryFormScreen = lazyPage(() => import('./features/delivery/delivery-form-screen'), 'DeliveryFormScreen');
 const PrinterSettingsScreen = lazyPage(() => import('./features/settings/printer-settings-screen'), 'PrinterSettingsScreen');
 const BusinessCenterComingSoonScreen = lazyPage(
   () => import('./features/mobile-business-center/business-center-coming-soon-screen'),
@@ -128,7 +129,7 @@ export const appRouteTable: readonly AppRouteEntry[] = [
     a.int('runId', (runId) => a.int('customerId', (customerId) => <DistributionOperationCenter runId={runId} customerId={customerId} />)),
   ),
   page('/distribution/runs/:runId/customers/:customerId/delivery', (a) =>
-    a.int('runId', (runId) => a.int('customerId', (customerId) => <Later title="Teslimat" runId={runId} customerId={customerId} />)),
+    a.int('runId', (runId) => a.int('customerId', (customerId) => <DeliveryFormScreen runId={runId} customerId={customerId} />)),
   ),
   page('/distribution/runs/:runId/deliveries/:deliveryId/success', (a) =>
     a.int('runId', (runId) => a.int('deliveryId', (deliveryId) => <Later title="Teslimat" runId={runId} deliveryId={deliveryId} />)),

@@ -8,8 +8,10 @@ import '@ionic/react/css/padding.css';
 import './core/theme/app-theme.css';
 import { DeviceIdStore } from './core/storage/device-id-store';
 import { TokenStorage } from './core/storage/token-storage';
+import { configuredApiBaseUrl } from './core/config/api-config';
 import { configuredMapServiceBase } from './core/config/map-service';
 import { consoleLogger } from './core/utils/logger';
+import { ProductImageSource } from './core/utils/product-image-source';
 import { createWebActivity } from './platform/activity/web';
 import { capacitorAppLifecycle } from './platform/app-lifecycle/capacitor';
 import { WebAppLifecycle } from './platform/app-lifecycle/web';
@@ -23,8 +25,10 @@ import { WebDeviceFiles } from './platform/files/web';
 import { capacitorLauncher } from './platform/launcher/capacitor';
 import { createWebLauncher } from './platform/launcher/web';
 import { createWebDatabaseStorage } from './platform/database-storage/web';
+import { CacheStorageImageCache } from './platform/image-cache/web';
 import { createWebScreenSource } from './platform/screen/web';
 import { IndexedDbSecureTokenStore } from './platform/secure-store/web';
+import { ProductImageSourceProvider } from './shared/transaction-entry/product-image-thumb';
 import { VelmorandApp, VelmorandFirstFrame } from './velmorand-app';
 import { LauncherProvider } from './widgets/launcher-provider';
 
@@ -56,6 +60,8 @@ if (bluetoothSpp instanceof VirtualPrinter) {
 }
 // One channel for every print and the printer settings: its calls run one after another.
 const printing = { channel: serialBluetoothSpp(bluetoothSpp), secureStore };
+// Product thumbnails come from the device's image store, filled from the API's address.
+const productImages = new ProductImageSource(new CacheStorageImageCache(), configuredApiBaseUrl());
 
 // The session's code is asked for once the splash is on screen (or after a second at the latest).
 await new Promise<void>((painted) => {
@@ -80,7 +86,9 @@ const { sessionController, notice } = await startSession({
 root?.render(
   <PrintingServicesProvider services={printing}>
     <LauncherProvider setting={launcher}>
-      <VelmorandApp sessionController={sessionController} lifecycle={lifecycle} screen={screen} activity={activity} files={files} notice={notice} />
+      <ProductImageSourceProvider source={productImages}>
+        <VelmorandApp sessionController={sessionController} lifecycle={lifecycle} screen={screen} activity={activity} files={files} notice={notice} />
+      </ProductImageSourceProvider>
     </LauncherProvider>
   </PrintingServicesProvider>,
 );

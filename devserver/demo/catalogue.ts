@@ -69,6 +69,10 @@ export const DEMO_ROUTES: readonly DemoRoute[] = [
   // Last, so the shops of the routes above keep their ids: the run-start tests' own routes.
   { id: 91, code: 'RT-CGL', name: 'Çiğli Hattı', district: 'Çiğli', lat: 38.4963, lng: 27.0702, customerCount: 4 },
   { id: 92, code: 'RT-GZL', name: 'Güzelbahçe Hattı', district: 'Güzelbahçe', lat: 38.3702, lng: 26.8886, customerCount: 4 },
+  // The delivery page's own routes: its browser tests, the driven app, the success and history pages.
+  { id: 105, code: 'RT-SFR', name: 'Seferihisar Hattı', district: 'Seferihisar', lat: 38.1969, lng: 26.8389, customerCount: 4 },
+  { id: 106, code: 'RT-URL', name: 'Urla Hattı', district: 'Urla', lat: 38.3227, lng: 26.7645, customerCount: 4 },
+  { id: 107, code: 'RT-TRB', name: 'Torbalı Hattı', district: 'Torbalı', lat: 38.1557, lng: 27.3622, customerCount: 4 },
 ];
 
 export const CUSTOMERS_PER_ROUTE = 40;

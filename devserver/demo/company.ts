@@ -20,6 +20,11 @@ export const DEMO_USERS = [
   // Each starts today's run of his own in the run-start browser tests: online, and offline.
   { id: 91, username: 'seferci', name: 'Okan Tekin', role: 'driver', label: 'Sefer başlatma testi sürücüsü' },
   { id: 92, username: 'seferci2', name: 'Burak Ersoy', role: 'driver', label: 'Çevrimdışı sefer başlatma testi sürücüsü' },
+  // Each saves deliveries of his own: the delivery page's browser tests, the driven app (online and
+  // offline), and the delivery success and history pages.
+  { id: 105, username: 'teslimform', name: 'Deniz Aksoy', role: 'driver', label: 'Teslimat formu testi sürücüsü' },
+  { id: 106, username: 'teslimform2', name: 'Caner Uysal', role: 'driver', label: 'Teslimat uygulama testi sürücüsü' },
+  { id: 107, username: 'teslimform3', name: 'Levent Sarı', role: 'driver', label: 'Teslimat sonucu testi sürücüsü' },
 ] as const;
 
 export const DEMO_COMPANY = { id: 1, name: 'Velmorand Gıda Dağıtım A.Ş.', code: 'VLM' };

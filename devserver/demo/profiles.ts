@@ -175,6 +175,9 @@ const PROFILE_DETAILS: Record<string, { email: string; phone: string; vehiclePla
   surucu6: { email: 'serkan.koc@velmorand.com.tr', phone: '0539 410 11 08', vehiclePlate: '35 VLM 106' },
   seferci: { email: 'okan.tekin@velmorand.com.tr', phone: '0539 410 11 91', vehiclePlate: '35 VLM 191' },
   seferci2: { email: 'burak.ersoy@velmorand.com.tr', phone: '0539 410 11 92', vehiclePlate: '35 VLM 192' },
+  teslimform: { email: 'deniz.aksoy@velmorand.com.tr', phone: '0539 410 12 05', vehiclePlate: '35 VLM 205' },
+  teslimform2: { email: 'caner.uysal@velmorand.com.tr', phone: '0539 410 12 06', vehiclePlate: '35 VLM 206' },
+  teslimform3: { email: 'levent.sari@velmorand.com.tr', phone: '0539 410 12 07', vehiclePlate: '35 VLM 207' },
 };
 
 export function seedProfiles({ db }: DevContext): void {

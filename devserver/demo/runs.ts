@@ -19,6 +19,9 @@ const DRIVER_ROUTES: ReadonlyArray<{ driverId: number; routeId: number; vehicle:
   { driverId: DEMO_USERS.find((u) => u.username === 'surucu6')!.id, routeId: 6, vehicle: { id: 6, plate: '35 VLM 106', name: 'Kamyonet 6' } },
   { driverId: DEMO_USERS.find((u) => u.username === 'seferci')!.id, routeId: 91, vehicle: { id: 91, plate: '35 VLM 191', name: 'Kamyonet 91' } },
   { driverId: DEMO_USERS.find((u) => u.username === 'seferci2')!.id, routeId: 92, vehicle: { id: 92, plate: '35 VLM 192', name: 'Kamyonet 92' } },
+  { driverId: DEMO_USERS.find((u) => u.username === 'teslimform')!.id, routeId: 105, vehicle: { id: 105, plate: '35 VLM 205', name: 'Kamyonet 105' } },
+  { driverId: DEMO_USERS.find((u) => u.username === 'teslimform2')!.id, routeId: 106, vehicle: { id: 106, plate: '35 VLM 206', name: 'Kamyonet 106' } },
+  { driverId: DEMO_USERS.find((u) => u.username === 'teslimform3')!.id, routeId: 107, vehicle: { id: 107, plate: '35 VLM 207', name: 'Kamyonet 107' } },
 ];
 
 /** Products a route's shops usually order: a fixed assortment of 40 per route. */
