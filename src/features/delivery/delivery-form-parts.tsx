@@ -130,7 +130,8 @@ export function DeliveryBottomActionBar(props: DeliveryBottomActionBarProps) {
         {buttons.despatchLabel}
       </IonButton>
     ) : (
-      <div className="delivery-bar__leading">
+      // Beside a secondary button the two share a third of the row: their labels alone.
+      <div className={`delivery-bar__leading${buttons.secondary === null ? '' : ' delivery-bar__leading--tight'}`}>
         <IonButton fill="outline" className="delivery-bar__button" disabled={busy || !buttons.returnEnabled} onClick={props.onReturn}>
           <IonIcon slot="start" aria-hidden="true" icon={arrowUndoOutline} />
           İade Ekle
