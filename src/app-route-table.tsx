@@ -31,6 +31,7 @@ const RunCustomersScreen = lazyPage(() => import('./features/runs/run-customers-
 const VehicleStockScreen = lazyPage(() => import('./features/runs/vehicle-stock-screen'), 'VehicleStockScreen');
 const RunListScreen = lazyPage(() => import('./features/runs/run-list-screen'), 'RunListScreen');
 const RunDetailScreen = lazyPage(() => import('./features/runs/run-detail-screen'), 'RunDetailScreen');
+const DeliveryFormScreen = lazyPage(() => import('./features/delivery/delivery-form-screen'), 'DeliveryFormScreen');
 const PrinterSettingsScreen = lazyPage(() => import('./features/settings/printer-settings-screen'), 'PrinterSettingsScreen');
 const BusinessCenterComingSoonScreen = lazyPage(
   () => import('./features/mobile-business-center/business-center-coming-soon-screen'),
@@ -134,7 +135,7 @@ export const appRouteTable: readonly AppRouteEntry[] = [
     a.int('runId', (runId) => a.int('customerId', (customerId) => <CustomerOperationScreen runId={runId} customerId={customerId} operationMode="distribution" />)),
   ),
   page('/distribution/runs/:runId/customers/:customerId/delivery', (a) =>
-    a.int('runId', (runId) => a.int('customerId', (customerId) => <Later title="Teslimat" runId={runId} customerId={customerId} />)),
+    a.int('runId', (runId) => a.int('customerId', (customerId) => <DeliveryFormScreen runId={runId} customerId={customerId} />)),
   ),
   page('/distribution/runs/:runId/deliveries/:deliveryId/success', (a) =>
     a.int('runId', (runId) => a.int('deliveryId', (deliveryId) => <Later title="Teslimat" runId={runId} deliveryId={deliveryId} />)),

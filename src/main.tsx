@@ -51,8 +51,6 @@ const screen = createWebScreenSource();
 const activity = createWebActivity(logger);
 const files = capacitorDeviceFiles() ?? new WebDeviceFiles();
 // Map pages and the dialler open through the device shell when there is one, else the browser.
-// Product thumbnails come from the device's image store, downloaded into it once when missing.
-const productImages = new ProductImageSource(new CacheStorageImageCache(), configuredApiBaseUrl());
 const launcher = { launcher: capacitorLauncher(logger) ?? createWebLauncher(logger), mapServiceBase: configuredMapServiceBase() };
 
 // A device build has the shell's bridge; in a browser the virtual printer stands in, with its panel of switches.
@@ -62,6 +60,8 @@ if (bluetoothSpp instanceof VirtualPrinter) {
 }
 // One channel for every print and the printer settings: its calls run one after another.
 const printing = { channel: serialBluetoothSpp(bluetoothSpp), secureStore };
+// Product thumbnails come from the device's image store, downloaded into it once when missing.
+const productImages = new ProductImageSource(new CacheStorageImageCache(), configuredApiBaseUrl());
 
 // The session's code is asked for once the splash is on screen (or after a second at the latest).
 await new Promise<void>((painted) => {

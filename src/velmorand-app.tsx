@@ -15,6 +15,7 @@ import type { ScreenSource } from './platform/screen';
 import { AppServicesProvider } from './state/app-services';
 import { bindForegroundPrefetch } from './state/foreground-prefetch';
 import type { SessionController } from './state/session-controller';
+import { AppLifecycleProvider } from './widgets/app-lifecycle-provider';
 import { DeviceFilesProvider } from './widgets/device-files';
 import { ActivityProvider } from './widgets/navigation/activity-provider';
 import { ScreenSourceProvider } from './widgets/responsive-builder';
@@ -67,6 +68,7 @@ export function VelmorandApp({ sessionController, lifecycle, screen, activity, f
     <ScreenSourceProvider source={screen}>
       <ActivityProvider activity={activity}>
         <DeviceFilesProvider files={files}>
+          <AppLifecycleProvider lifecycle={lifecycle}>
           <AppServicesProvider session={sessionController}>
             <AppFrame>
               {notice === undefined ? (
@@ -85,6 +87,7 @@ export function VelmorandApp({ sessionController, lifecycle, screen, activity, f
               )}
             </AppFrame>
           </AppServicesProvider>
+          </AppLifecycleProvider>
         </DeviceFilesProvider>
       </ActivityProvider>
     </ScreenSourceProvider>

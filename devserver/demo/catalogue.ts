@@ -75,6 +75,10 @@ export const DEMO_ROUTES: readonly DemoRoute[] = [
   // The tour close tests' own routes.
   { id: 99, code: 'RT-TRB', name: 'Torbalı Hattı', district: 'Torbalı', lat: 38.1553, lng: 27.3622, customerCount: 4 },
   { id: 100, code: 'RT-MND', name: 'Menderes Hattı', district: 'Menderes', lat: 38.2522, lng: 27.1339, customerCount: 4 },
+  // The delivery page's own routes: its browser tests, the driven app, the success and history pages.
+  { id: 105, code: 'RT-KRB', name: 'Karaburun Hattı', district: 'Karaburun', lat: 38.6372, lng: 26.5122, customerCount: 4 },
+  { id: 106, code: 'RT-FOC', name: 'Foça Hattı', district: 'Foça', lat: 38.6704, lng: 26.7579, customerCount: 4 },
+  { id: 107, code: 'RT-DKL', name: 'Dikili Hattı', district: 'Dikili', lat: 39.0712, lng: 26.8887, customerCount: 4 },
 ];
 
 export const CUSTOMERS_PER_ROUTE = 40;

@@ -26,6 +26,11 @@ export const DEMO_USERS = [
   // Each starts and closes today's run of his own: the run list's browser test, and a driver's walk through the built app.
   { id: 99, username: 'turcu', name: 'Levent Arslan', role: 'driver', label: 'Tur kapanışı testi sürücüsü' },
   { id: 100, username: 'turcu2', name: 'Cem Yalçın', role: 'driver', label: 'İkinci tur kapanışı testi sürücüsü' },
+  // Each saves deliveries of his own: the delivery page's browser tests, the driven app (online and
+  // offline), and the delivery success and history pages.
+  { id: 105, username: 'teslimform', name: 'Deniz Aksoy', role: 'driver', label: 'Teslimat formu testi sürücüsü' },
+  { id: 106, username: 'teslimform2', name: 'Caner Uysal', role: 'driver', label: 'Teslimat uygulama testi sürücüsü' },
+  { id: 107, username: 'teslimform3', name: 'Levent Sarı', role: 'driver', label: 'Teslimat sonucu testi sürücüsü' },
 ] as const;
 
 export const DEMO_COMPANY = { id: 1, name: 'Velmorand Gıda Dağıtım A.Ş.', code: 'VLM' };

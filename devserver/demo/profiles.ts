@@ -179,6 +179,9 @@ const PROFILE_DETAILS: Record<string, { email: string; phone: string; vehiclePla
   rotaci2: { email: 'onur.kara@velmorand.com.tr', phone: '0539 410 12 03', vehiclePlate: '35 VLM 203' },
   turcu: { email: 'levent.arslan@velmorand.com.tr', phone: '0539 410 11 99', vehiclePlate: '35 VLM 199' },
   turcu2: { email: 'cem.yalcin@velmorand.com.tr', phone: '0539 410 12 00', vehiclePlate: '35 VLM 200' },
+  teslimform: { email: 'deniz.aksoy@velmorand.com.tr', phone: '0539 410 12 05', vehiclePlate: '35 VLM 205' },
+  teslimform2: { email: 'caner.uysal@velmorand.com.tr', phone: '0539 410 12 06', vehiclePlate: '35 VLM 206' },
+  teslimform3: { email: 'levent.sari@velmorand.com.tr', phone: '0539 410 12 07', vehiclePlate: '35 VLM 207' },
 };
 
 export function seedProfiles({ db }: DevContext): void {

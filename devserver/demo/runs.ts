@@ -23,6 +23,9 @@ const DRIVER_ROUTES: ReadonlyArray<{ driverId: number; routeId: number; vehicle:
   { driverId: DEMO_USERS.find((u) => u.username === 'rotaci2')!.id, routeId: 103, vehicle: { id: 103, plate: '35 VLM 203', name: 'Kamyonet 103' } },
   { driverId: DEMO_USERS.find((u) => u.username === 'turcu')!.id, routeId: 99, vehicle: { id: 99, plate: '35 VLM 199', name: 'Kamyonet 99' } },
   { driverId: DEMO_USERS.find((u) => u.username === 'turcu2')!.id, routeId: 100, vehicle: { id: 100, plate: '35 VLM 200', name: 'Kamyonet 100' } },
+  { driverId: DEMO_USERS.find((u) => u.username === 'teslimform')!.id, routeId: 105, vehicle: { id: 105, plate: '35 VLM 205', name: 'Kamyonet 105' } },
+  { driverId: DEMO_USERS.find((u) => u.username === 'teslimform2')!.id, routeId: 106, vehicle: { id: 106, plate: '35 VLM 206', name: 'Kamyonet 106' } },
+  { driverId: DEMO_USERS.find((u) => u.username === 'teslimform3')!.id, routeId: 107, vehicle: { id: 107, plate: '35 VLM 207', name: 'Kamyonet 107' } },
 ];
 
 /** Products a route's shops usually order: a fixed assortment of 40 per route. */

@@ -15,6 +15,19 @@ describe('WebAppLifecycle', () => {
     page.dispatchEvent(new Event('visibilitychange'));
     expect(told).toBe(1);
   });
+
+  it('reports the page going out of view as the pause', () => {
+    const page = Object.assign(new EventTarget(), { visibilityState: 'visible' as DocumentVisibilityState });
+    const lifecycle = new WebAppLifecycle(page as unknown as Document);
+    let paused = 0;
+    const stop = lifecycle.onBackground(() => (paused += 1));
+    page.dispatchEvent(new Event('visibilitychange'));
+    page.visibilityState = 'hidden';
+    page.dispatchEvent(new Event('visibilitychange'));
+    stop();
+    page.dispatchEvent(new Event('visibilitychange'));
+    expect(paused).toBe(1);
+  });
 });
 
 describe('capacitorAppLifecycle', () => {
@@ -26,7 +39,7 @@ describe('capacitorAppLifecycle', () => {
   it('reports "resume" and removes its listener, also when unsubscribed before the plugin answered', async () => {
     const resumes: (() => void)[] = [];
     let removed = 0;
-    const App = { addListener: async (_event: 'resume', listener: () => void) => (resumes.push(listener), { remove: () => (removed += 1) }) };
+    const App = { addListener: async (_event: 'resume' | 'pause', listener: () => void) => (resumes.push(listener), { remove: () => (removed += 1) }) };
     const lifecycle = capacitorAppLifecycle({ Capacitor: { isNativePlatform: () => true, Plugins: { App } } })!;
     let told = 0;
     const stop = lifecycle.onForeground(() => (told += 1));
@@ -37,5 +50,15 @@ describe('capacitorAppLifecycle', () => {
     for (const resume of resumes) resume();
     stop();
     expect([told, removed]).toEqual([1, 2]);
+  });
+
+  it('reports "pause" as the passage to the background', async () => {
+    const events: string[] = [];
+    const App = { addListener: async (event: 'resume' | 'pause', listener: () => void) => (events.push(event), listener(), { remove: () => {} }) };
+    const lifecycle = capacitorAppLifecycle({ Capacitor: { isNativePlatform: () => true, Plugins: { App } } })!;
+    let paused = 0;
+    lifecycle.onBackground(() => (paused += 1));
+    await Promise.resolve();
+    expect([events, paused]).toEqual([['pause'], 1]);
   });
 });

@@ -11,12 +11,6 @@ export function ProductImageSourceProvider({ source, children }: { readonly sour
   return <ImageSources.Provider value={source}>{children}</ImageSources.Provider>;
 }
 
-function useProductImageSource(): ProductImageSource {
-  const source = useContext(ImageSources);
-  if (source === null) throw new Error('ProductImageThumb needs a ProductImageSourceProvider above the view');
-  return source;
-}
-
 // The inventory box is drawn inline: a list holds one per row while its images load, and an icon
 // element for each costs more than the row around it.
 const BOX_OUTLINE =
@@ -45,8 +39,20 @@ interface Shown {
   readonly failed: boolean;
 }
 
-export function ProductImageThumb({ imageUrl, size, placeholderIcon }: ProductImageThumbProps) {
-  const source = useProductImageSource();
+/** Without an image source above it (a view drawn outside the app) the thumbnail stays the placeholder. */
+export function ProductImageThumb(props: ProductImageThumbProps) {
+  const source = useContext(ImageSources);
+  if (source === null) {
+    return (
+      <div className="product-thumb" style={{ width: props.size, height: props.size }}>
+        <Placeholder size={props.size} icon={props.placeholderIcon} />
+      </div>
+    );
+  }
+  return <SourcedThumb {...props} source={source} />;
+}
+
+function SourcedThumb({ imageUrl, size, placeholderIcon, source }: ProductImageThumbProps & { readonly source: ProductImageSource }) {
   const url = source.resolve(imageUrl);
   const [loaded, setLoaded] = useState<Shown | null>(null);
   const [decoded, setDecoded] = useState<string | null>(null);

@@ -17,7 +17,12 @@ export function PrintingServicesProvider({ services, children }: { readonly serv
 }
 
 export function usePrintingServices(): PrintingServices {
-  const services = useContext(Printing);
+  const services = usePrintingServicesOrNull();
   if (services === null) throw new Error('printing needs a PrintingServicesProvider above the view');
   return services;
+}
+
+/** Null where no root view gave any: a print then fails as any other. */
+export function usePrintingServicesOrNull(): PrintingServices | null {
+  return useContext(Printing);
 }
