@@ -134,6 +134,11 @@ export class AppDatabase {
     await this.#engine;
   }
 
+  /** Opens the file, at the current schema, now instead of at the first statement; a failure stays for every statement. */
+  open(): Promise<void> {
+    return this.executor.open();
+  }
+
   /** Ends the connection and the engine; every later statement fails. */
   close(): Promise<void> {
     return this.executor.close();
