@@ -29,11 +29,21 @@ const app = await startDevServer({ dbPath: ':memory:', mode: 'test', staticDir: 
 const blank = await startDevServer({ dbPath: ':memory:', mode: 'test', staticDir: blankDir, port: 0 });
 const browser = await chromium.launch({ executablePath: benchChromium(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
 
+// Looked for at every frame of the page, as the locator's visibility test has it (a box, not hidden):
+// the locator's own wait polls at widening intervals of up to half a second, a delay of its own in
+// either figure.
+function isVisible(selector: string): boolean {
+  const element = document.querySelector(selector);
+  if (element === null) return false;
+  const box = element.getBoundingClientRect();
+  return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
+}
+
 async function timed(context: BrowserContext, url: string, selector: string): Promise<number> {
   const page = await context.newPage();
   const started = performance.now();
   await page.goto(url);
-  await page.locator(selector).waitFor({ state: 'visible', timeout: 60_000 });
+  await page.waitForFunction(isVisible, selector, { polling: 'raf', timeout: 60_000 });
   const elapsed = performance.now() - started;
   await page.close();
   return elapsed;

@@ -18,10 +18,8 @@ import type { ShellBranch, ShellPage } from './widgets/navigation/app-shell-bran
 
 const SaleProductListScreen = lazyPage(() => import('./features/sales/sale-product-list-screen'), 'SaleProductListScreen');
 const SplashScreen = lazyPage(() => import('./features/splash/splash-screen'), 'SplashScreen');
-const loadHomeShell = () => import('./features/home/home-shell');
-const loadHomeHub = () => import('./features/home/home-hub-screen');
-const HomeShell = lazyPage(loadHomeShell, 'HomeShell');
-const HomeHubScreen = lazyPage(loadHomeHub, 'HomeHubScreen');
+const HomeShell = lazyPage(() => import('./features/home/home-shell'), 'HomeShell');
+const HomeHubScreen = lazyPage(() => import('./features/home/home-hub-screen'), 'HomeHubScreen');
 const FieldDashboardScreen = lazyPage(() => import('./features/field/field-dashboard-screen'), 'FieldDashboardScreen');
 const SettingsHubScreen = lazyPage(() => import('./features/settings/settings-hub-screen'), 'SettingsHubScreen');
 const LoginScreen = lazyPage(() => import('./features/auth/login-screen'), 'LoginScreen');
@@ -38,9 +36,10 @@ const BusinessCenterComingSoonScreen = lazyPage(
   'BusinessCenterComingSoonScreen',
 );
 
-/** Fetches the home tab's code while the session is still opening: every sign-in ends there. */
-export function warmHomePages(): void {
-  void Promise.all([loadHomeShell(), loadHomeHub()]).catch(() => {});
+/** Fetches the splash page's code, answered once it is in, and the home tab's while the session is still opening: every sign-in ends there. */
+export function warmStartPages(): Promise<void> {
+  void Promise.all([HomeShell.preload(), HomeHubScreen.preload()]).catch(() => {});
+  return SplashScreen.preload().catch(() => {});
 }
 
 export type PageBuilder = (args: RouteArgs, session: SessionController) => ReactNode;

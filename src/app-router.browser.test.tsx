@@ -82,7 +82,9 @@ describe('the routed app signed in', () => {
   it('leaves the splash page for the home tab once the session is open, and a deep link opened before is not kept', async () => {
     await openApp('/customers/7', { signedIn: true, server: bootstrapServer(bootstrapDocument(catalogue)) });
     await expectLocation('/home');
-    await expectShown('Ana Sayfa');
+    // The hub stands in the shell at once: the page shown is the hub's, under the shell's title.
+    await expectShown('Modüller');
+    expect(document.querySelector('.home-shell .vd-brand__title')?.textContent).toBe('Ana Sayfa');
   });
 
   it.each([

@@ -4,7 +4,7 @@ import { Suspense, useCallback, useContext, useEffect, useState, useSyncExternal
 import { IonPage, IonRouterContext, IonRouterOutlet } from '@ionic/react';
 import { IonReactMemoryRouter, IonReactRouter } from '@ionic/react-router';
 import { Route, useLocation, useParams, type Location } from 'react-router-dom';
-import { appRouteTable, warmHomePages, type PageRoute, type ShellRoute } from './app-route-table';
+import { appRouteTable, warmStartPages, type PageRoute, type ShellRoute } from './app-route-table';
 import { lazyPage } from './features/area-route';
 import { RouteArgs } from './features/route-args';
 import { RouteExtras } from './core/router/route-extras';
@@ -107,7 +107,7 @@ function NotFoundPage({ session }: { readonly session: SessionController }) {
 
 /** Makes the router: once per root view, for the life of the view. */
 export function createAppRouter(session: SessionController, options: AppRouterOptions = {}): ComponentType<AppRouterProps> {
-  warmHomePages();
+  void warmStartPages();
   const extras = new RouteExtras();
   const navigator = (
     <AppOverlayHost>

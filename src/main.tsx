@@ -29,6 +29,7 @@ import { CacheStorageImageCache } from './platform/image-cache/web';
 import { createWebScreenSource } from './platform/screen/web';
 import { IndexedDbSecureTokenStore } from './platform/secure-store/web';
 import { ProductImageSourceProvider } from './shared/transaction-entry/product-image-thumb';
+import { warmStartPages } from './app-route-table';
 import { VelmorandApp, VelmorandFirstFrame } from './velmorand-app';
 import { LauncherProvider } from './widgets/launcher-provider';
 
@@ -55,9 +56,6 @@ const launcher = { launcher: capacitorLauncher(logger) ?? createWebLauncher(logg
 
 // A device build has the shell's bridge; in a browser the virtual printer stands in, with its panel of switches.
 const bluetoothSpp = capacitorBluetoothSpp() ?? new VirtualPrinter();
-if (bluetoothSpp instanceof VirtualPrinter) {
-  void import('./platform/bluetooth-spp/virtual-printer-panel').then((panel) => panel.mountVirtualPrinterPanel(bluetoothSpp));
-}
 // One channel for every print and the printer settings: its calls run one after another.
 const printing = { channel: serialBluetoothSpp(bluetoothSpp), secureStore };
 // Product thumbnails come from the device's image store, downloaded into it once when missing.
@@ -75,13 +73,20 @@ await new Promise<void>((painted) => {
   observer.observe({ type: 'paint', buffered: true });
   setTimeout(done, 1000);
 });
-const { startSession } = await import('./session-start');
+// The database worker first, from a small chunk: its engine loads while the session's code arrives.
+// Should it fail, the session starts the worker itself.
+const engine = import('./data/local/engine/start-sqlite-worker')
+  .then(({ startSqliteWorker }) => startSqliteWorker(logger))
+  .catch(() => undefined);
+// The splash page's code comes with it, so the routed splash stands at once and starts the bootstrap.
+const [{ startSession }] = await Promise.all([import('./session-start'), warmStartPages()]);
 const { sessionController, notice } = await startSession({
   logger,
   tokenStorage,
   deviceIdStore,
   databaseStorage: createWebDatabaseStorage(),
   connectivitySource: new WebConnectivitySource(),
+  engine: await engine,
 });
 root?.render(
   <PrintingServicesProvider services={printing}>
@@ -92,3 +97,7 @@ root?.render(
     </LauncherProvider>
   </PrintingServicesProvider>,
 );
+// The panel of the printer stand-in comes after the app, so the first frame and the session wait for none of it.
+if (bluetoothSpp instanceof VirtualPrinter) {
+  void import('./platform/bluetooth-spp/virtual-printer-panel').then((panel) => panel.mountVirtualPrinterPanel(bluetoothSpp));
+}

@@ -5,6 +5,7 @@ import type { DeviceIdStore } from './core/storage/device-id-store';
 import type { TokenStorage } from './core/storage/token-storage';
 import type { Logger } from './core/utils/logger';
 import { AppDatabase, LocalDatabaseInUseError } from './data/local/app-database';
+import type { EngineChannel } from './data/local/engine/engine-channel';
 import { startSqliteWorker } from './data/local/engine/start-sqlite-worker';
 import type { ConnectivitySource } from './platform/connectivity';
 import type { DatabaseStorage } from './platform/database-storage';
@@ -16,6 +17,8 @@ export interface SessionStartOptions {
   readonly deviceIdStore: DeviceIdStore;
   readonly databaseStorage: DatabaseStorage;
   readonly connectivitySource: ConnectivitySource;
+  /** The database worker, when it was started ahead of this code; started here otherwise. */
+  readonly engine?: EngineChannel;
 }
 
 export interface StartedSession {
@@ -24,16 +27,23 @@ export interface StartedSession {
   readonly notice?: string;
 }
 
-export async function startSession({ logger, tokenStorage, deviceIdStore, databaseStorage, connectivitySource }: SessionStartOptions): Promise<StartedSession> {
+export async function startSession({ logger, tokenStorage, deviceIdStore, databaseStorage, connectivitySource, engine }: SessionStartOptions): Promise<StartedSession> {
   // Without a database the app runs on, online only.
   let database: AppDatabase | null = null;
   try {
-    database = AppDatabase.connect({ logger, startEngine: startSqliteWorker, storage: databaseStorage });
+    const startEngine = engine === undefined ? startSqliteWorker : () => engine;
+    database = AppDatabase.connect({ logger, startEngine, storage: databaseStorage });
+    // The engine and the file take a while to open: they do so while the session reads its token
+    // and the network answers, not after.
+    database.open().catch((error: unknown) => logger.debug(`local DB early open failed: ${String(error)}`));
   } catch (error) {
     logger.debug(`local DB open failed: ${String(error)}`);
   }
   const sessionController = new SessionController({ deviceIdStore, database, tokenStorage, connectivitySource, logger });
-  return { sessionController, notice: await claimNotice(database, logger) };
+  const notice = await claimNotice(database, logger);
+  // A tab that may not own the database never hands the worker started for it a request.
+  if (notice !== undefined) engine?.dispose();
+  return { sessionController, notice };
 }
 
 // A second tab must not start a session: it would renew the token the first tab uses. The claim

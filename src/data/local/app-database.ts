@@ -134,6 +134,15 @@ export class AppDatabase {
     await this.#engine;
   }
 
+  /**
+   * Opens the file, at the current schema, now instead of at the first statement, and has the engine
+   * read the schema in, which the first query would otherwise wait for. A failure stays for every statement.
+   */
+  async open(): Promise<void> {
+    await this.executor.open();
+    await this.executor.execute('SELECT count(*) FROM sqlite_schema', [], 'values');
+  }
+
   /** Ends the connection and the engine; every later statement fails. */
   close(): Promise<void> {
     return this.executor.close();

@@ -192,6 +192,20 @@ describe('opening', () => {
     expect(onOpen).toHaveBeenCalledTimes(1);
   });
 
+  it('opens ahead of the first statement when asked, still once, and not after close', async () => {
+    const onOpen = vi.fn(async (executor: SqlExecutor) => {
+      await executor.execute('INSERT INTO t VALUES (?)', ['migrated'], 'run');
+    });
+    const connection = await withTable(onOpen);
+    await connection.open();
+    expect(onOpen).toHaveBeenCalledTimes(1);
+    await connection.open();
+    expect(await values(connection)).toEqual(['migrated']);
+    expect(onOpen).toHaveBeenCalledTimes(1);
+    await connection.close();
+    await expect(connection.open()).rejects.toThrow('database is closed');
+  });
+
   it('remembers a failed opening and raises it to every later statement', async () => {
     const onOpen = vi.fn(async () => {
       throw new Error('upgrade step failed');

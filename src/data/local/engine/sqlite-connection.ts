@@ -124,6 +124,12 @@ export class SqliteConnection implements SqlExecutor, LaneSource {
     return this.#root.transaction(body);
   }
 
+  /** Opens the file now instead of at the first statement; a failure is kept for every later statement. */
+  async open(): Promise<void> {
+    if (this.#closed) throw new SqliteEngineError('database is closed');
+    await this.#ready();
+  }
+
   openLane(): SqlExecutor {
     return new LaneExecutor(this.#link, this.#link.newLane(), 0, true);
   }

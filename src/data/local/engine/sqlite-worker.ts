@@ -3,7 +3,7 @@
 import type { Logger, LogLevel } from '../../../core/utils/logger';
 import { SqliteEngineHost } from './engine-host';
 import { serializeError, type EngineMessage, type EngineRequest } from './protocol';
-import { openSahPoolDatabase } from './sqlite-engine';
+import { loadSqlite, openSahPoolDatabase } from './sqlite-engine';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
@@ -16,6 +16,8 @@ function forward(level: LogLevel) {
 }
 
 const logger: Logger = { debug: forward('debug'), info: forward('info'), warn: forward('warn'), error: forward('error') };
+// The engine loads at once, before the page has claimed the file; a failure is raised again by the open.
+loadSqlite(logger).catch(() => {});
 const host = new SqliteEngineHost((filename) => openSahPoolDatabase(filename, logger), logger);
 
 scope.onmessage = (event: MessageEvent<{ id: number; request: EngineRequest }>) => {
