@@ -43,8 +43,6 @@ describe('the route table', () => {
     ['/customers/:id/collection', '/customers/7/collection', { customerId: 7, runId: null, operationMode: 'marketing' }],
     ['/customers/:id/collection', '/customers/7/collection?run_id=12', { runId: 12, operationMode: 'distribution' }],
     ['/customers/:id/operation', '/customers/7/operation?run_id=x', { runId: null, operationMode: 'marketing' }],
-    ['/sales/:id/success', '/sales/5/success?pending=true', { saleId: 5, pending: false }],
-    ['/sales/:id/success', '/sales/5/success?pending=1', { pending: true }],
     ['/collections/:id/success', '/collections/9/success?customer_id=4&total=1.250,00', { customerId: 4, runId: null, total: '1.250,00', balance: null }],
     ['/marketing/customers/local/:uuid/collection', `/marketing/customers/local/${UUID}/collection?sale=%20a%20b%20`, { saleUuid: 'a b' }],
     ['/marketing/customers/local/:uuid/collection', `/marketing/customers/local/${UUID}/collection?sale=`, { saleUuid: '' }],
@@ -67,6 +65,13 @@ describe('the route table', () => {
     ['/marketing/customers/local/:uuid/sale', `/marketing/customers/local/${UUID.toUpperCase()}/sale`, { localUuid: UUID, operationMode: 'marketing' }],
   ])('the sale entry page at %s from %s reads %o', (pattern, location, expected) => {
     expect(built(pattern, location).props).toMatchObject(expected);
+  });
+
+  it('gives the sale result page its id, the pending flag only for "1", and the extra as handed over', () => {
+    const handed = { result: 'the sale' };
+    expect(built('/sales/:id/success', '/sales/5/success?pending=true').props).toMatchObject({ saleId: 5, pending: false, extra: undefined });
+    expect(built('/sales/:id/success', '/sales/-12/success?pending=1', handed).props).toMatchObject({ saleId: -12, pending: true, extra: handed });
+    expect(built('/sales/:id/invoice', '/sales/42/invoice').props).toMatchObject({ saleId: 42 });
   });
 
   it('reads the extras handed over, and an extra of another shape as none', () => {

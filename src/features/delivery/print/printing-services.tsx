@@ -21,3 +21,8 @@ export function usePrintingServices(): PrintingServices {
   if (services === null) throw new Error('printing needs a PrintingServicesProvider above the view');
   return services;
 }
+
+/** Null in a view tree without printing (a print then fails as any other). */
+export function usePrintingServicesOrNull(): PrintingServices | null {
+  return useContext(Printing);
+}
