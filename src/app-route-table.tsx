@@ -19,6 +19,8 @@ import type { ShellBranch, ShellPage } from './widgets/navigation/app-shell-bran
 const SaleProductListScreen = lazyPage(() => import('./features/sales/sale-product-list-screen'), 'SaleProductListScreen');
 const SaleSuccessScreen = lazyPage(() => import('./features/sales/sale-success-screen'), 'SaleSuccessScreen');
 const InvoiceFlowScreen = lazyPage(() => import('./features/sales/invoice-flow-screen'), 'InvoiceFlowScreen');
+const MarketingHubScreen = lazyPage(() => import('./features/marketing/marketing-hub-screen'), 'MarketingHubScreen');
+const MarketingVehicleStockScreen = lazyPage(() => import('./features/marketing/marketing-vehicle-stock-screen'), 'MarketingVehicleStockScreen');
 const SplashScreen = lazyPage(() => import('./features/splash/splash-screen'), 'SplashScreen');
 const loadHomeShell = () => import('./features/home/home-shell');
 const loadHomeHub = () => import('./features/home/home-hub-screen');
@@ -103,9 +105,9 @@ export const appRouteTable: readonly AppRouteEntry[] = [
   },
 
   // Marketing
-  page('/marketing', () => <Later title="Pazarlama" />),
+  page('/marketing', () => <MarketingHubScreen />),
   page('/marketing/sync', () => <Later title="Senkron" />),
-  page('/marketing/vehicle-stock', () => <Later title="Araç Stoğu" />),
+  page('/marketing/vehicle-stock', () => <MarketingVehicleStockScreen />),
   page('/marketing/customers/new', () => <Later title="Müşteriler" />),
   page('/marketing/customers/local/:uuid/sale', (a) => a.localCustomer('uuid', (localUuid) => <SaleProductListScreen localUuid={localUuid} operationMode="marketing" />)),
   page('/marketing/customers/local/:uuid/collection', (a) =>
