@@ -7,8 +7,8 @@ import { AppEmptyState } from '../../widgets/design-system/state-views';
 import { WindowedList } from '../../widgets/windowed-list';
 import { vehicleStockCodes } from './marketing-hub-model';
 
-const ROW_HEIGHT = 88;
-const DENSE_ROW_HEIGHT = 72;
+const ROW_HEIGHT = 100;
+const DENSE_ROW_HEIGHT = 84;
 const HEADER_ROWS = 1;
 
 function StockRow({ item, dense }: { readonly item: MarketingVehicleStockItem; readonly dense: boolean }) {
