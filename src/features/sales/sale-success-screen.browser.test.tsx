@@ -13,7 +13,7 @@ import { SaleApi } from '../../services/sale-api';
 import { saleBody } from '../../services/test-bodies';
 import type { SessionController } from '../../state/session-controller';
 import { signedInSalesRep } from '../../state/test-browser-sale-session';
-import { bootstrapDocument, bootstrapServer, openApp, probe, type RoutedApp } from '../../test-routed-app';
+import { bootstrapDocument, bootstrapServer, expectLocation, openApp, probe, type RoutedApp } from '../../test-routed-app';
 import { VelmorandApp } from '../../velmorand-app';
 import { SaleSuccessArgs } from './sale-success-args';
 
@@ -67,7 +67,9 @@ describe('the pending view', () => {
 
   it('shows the handed result without asking the server; without one a dash and no collection', async () => {
     const asked: string[] = [];
-    routed = await openApp('/home', { signedIn: true, server: countingServer(asked) });
+    routed = await openApp('/splash', { signedIn: true, server: countingServer(asked) });
+    // Settled at home first, so the redirect has nothing left to do when the result page opens.
+    await expectLocation('/home');
     await vi.waitFor(() => expect(probe.navigator).toBeDefined());
     const result = new SaleResult({
       ...SaleResult.fromJson({ id: -12, customer_name: 'Yerel Bakkal', grand_total: '250.75', currency: 'TRY' }),
