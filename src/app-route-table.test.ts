@@ -42,8 +42,6 @@ describe('the route table', () => {
   it.each([
     ['/customers/:id/collection', '/customers/7/collection', { customerId: 7, runId: null, operationMode: 'marketing' }],
     ['/customers/:id/collection', '/customers/7/collection?run_id=12', { runId: 12, operationMode: 'distribution' }],
-    ['/sales/:id/success', '/sales/5/success?pending=true', { saleId: 5, pending: false }],
-    ['/sales/:id/success', '/sales/5/success?pending=1', { pending: true }],
     ['/collections/:id/success', '/collections/9/success?customer_id=4&total=1.250,00', { customerId: 4, runId: null, total: '1.250,00', balance: null }],
     ['/marketing/customers/local/:uuid/collection', `/marketing/customers/local/${UUID}/collection?sale=%20a%20b%20`, { saleUuid: 'a b' }],
     ['/marketing/customers/local/:uuid/collection', `/marketing/customers/local/${UUID}/collection?sale=`, { saleUuid: '' }],
@@ -78,6 +76,13 @@ describe('the route table', () => {
     ['/runs/:runId/customers/:customerId/visit-complete', '/runs/12/customers/7/visit-complete', { customerId: 7, runId: 12 }],
   ])('the customer operation pages at %s from %s read %o', (pattern, location, expected) => {
     expect(built(pattern, location).props).toMatchObject(expected);
+  });
+
+  it('gives the sale result page its id, the pending flag only for "1", and the extra as handed over', () => {
+    const handed = { result: 'the sale' };
+    expect(built('/sales/:id/success', '/sales/5/success?pending=true').props).toMatchObject({ saleId: 5, pending: false, extra: undefined });
+    expect(built('/sales/:id/success', '/sales/-12/success?pending=1', handed).props).toMatchObject({ saleId: -12, pending: true, extra: handed });
+    expect(built('/sales/:id/invoice', '/sales/42/invoice').props).toMatchObject({ saleId: 42 });
   });
 
   it('reads the extras handed over, and an extra of another shape as none', () => {

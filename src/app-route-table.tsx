@@ -17,6 +17,10 @@ import type { SessionController } from './state/session-controller';
 import type { ShellBranch, ShellPage } from './widgets/navigation/app-shell-branches';
 
 const SaleProductListScreen = lazyPage(() => import('./features/sales/sale-product-list-screen'), 'SaleProductListScreen');
+const SaleSuccessScreen = lazyPage(() => import('./features/sales/sale-success-screen'), 'SaleSuccessScreen');
+const InvoiceFlowScreen = lazyPage(() => import('./features/sales/invoice-flow-screen'), 'InvoiceFlowScreen');
+const MarketingHubScreen = lazyPage(() => import('./features/marketing/marketing-hub-screen'), 'MarketingHubScreen');
+const MarketingVehicleStockScreen = lazyPage(() => import('./features/marketing/marketing-vehicle-stock-screen'), 'MarketingVehicleStockScreen');
 const SplashScreen = lazyPage(() => import('./features/splash/splash-screen'), 'SplashScreen');
 const HomeShell = lazyPage(() => import('./features/home/home-shell'), 'HomeShell');
 const HomeHubScreen = lazyPage(() => import('./features/home/home-hub-screen'), 'HomeHubScreen');
@@ -107,9 +111,9 @@ export const appRouteTable: readonly AppRouteEntry[] = [
   },
 
   // Marketing
-  page('/marketing', () => <Later title="Pazarlama" />),
+  page('/marketing', () => <MarketingHubScreen />),
   page('/marketing/sync', () => <Later title="Senkron" />),
-  page('/marketing/vehicle-stock', () => <Later title="Araç Stoğu" />),
+  page('/marketing/vehicle-stock', () => <MarketingVehicleStockScreen />),
   page('/marketing/customers/new', () => <Later title="Müşteriler" />),
   page('/marketing/customers/local/:uuid/sale', (a) => a.localCustomer('uuid', (localUuid) => <SaleProductListScreen localUuid={localUuid} operationMode="marketing" />)),
   page('/marketing/customers/local/:uuid/collection', (a) =>
@@ -153,9 +157,9 @@ export const appRouteTable: readonly AppRouteEntry[] = [
   page('/customers/:id/operation', (a) => a.serverCustomer('id', (customerId) => <CustomerOperationScreen customerId={customerId} {...visit(a, 'distribution', 'marketing')} />)),
   page('/customers/:id/sale', (a) => a.serverCustomer('id', (customerId) => <SaleProductListScreen customerId={customerId} {...visit(a, 'distribution', 'distribution')} />)),
   page('/customers/:id/collection', (a) => a.serverCustomer('id', (customerId) => <Later title="Tahsilat" customerId={customerId} {...visit(a, 'distribution', 'marketing')} />)),
-  page('/sales/:id/success', (a) => a.int('id', (saleId) => <Later title="Satış" saleId={saleId} pending={a.queryFlag('pending')} />)),
+  page('/sales/:id/success', (a) => a.int('id', (saleId) => <SaleSuccessScreen saleId={saleId} pending={a.queryFlag('pending')} extra={a.extra} />)),
   page('/sales/:id/edit', (a) => a.int('id', (saleId) => <SaleProductListScreen editSaleId={saleId} customerId={a.queryInt('customer_id') ?? 0} operationMode="marketing" />)),
-  page('/sales/:id/invoice', (a) => a.int('id', (saleId) => <Later title="Fatura" saleId={saleId} />)),
+  page('/sales/:id/invoice', (a) => a.int('id', (saleId) => <InvoiceFlowScreen saleId={saleId} />)),
   page('/collections/:id/success', (a) =>
     a.int('id', (collectionId) => (
       <Later

@@ -16,6 +16,9 @@ import {
   sendInvoice,
 } from '../books/bookings/sales';
 import { RIGHTS } from '../books/rights';
+import { invoiceSendCount, setInvoiceFailure } from '../books/bookings/invoice-switches';
+import { refuseUnnamed, switchBody } from '../dev-guard';
+import { positiveId } from '../request-body';
 
 export const saleApiArea: DevArea = {
   name: 'sale-api',
@@ -44,5 +47,28 @@ export const saleApiArea: DevArea = {
 
     api.get('/marketing/last-sale', (c) => ok(c, lastSale(ctx, actorOf(c))));
     api.get('/withholding-catalog', (c) => ok(c, WITHHOLDING_CATALOG));
+  },
+
+  registerDev(dev, ctx) {
+    const text = (value: unknown) => (typeof value === 'string' ? value : null);
+    // {"sale_id", "message", "error_detail"?, "hint"?, "technical_detail"?, "count"?}: the sale's next
+    // sends (one unless counted) answer "success" false with the provider's texts; no invoice is issued.
+    dev.post('/invoice-failure', async (c) => {
+      const body = await switchBody(c);
+      const saleId = positiveId(body?.sale_id);
+      if (saleId === null) return refuseUnnamed(c, '"sale_id" gerekli.');
+      const count = positiveId(body?.count) ?? 1;
+      setInvoiceFailure(ctx, saleId, count, { message: text(body?.message), error_detail: text(body?.error_detail), hint: text(body?.hint), technical_detail: text(body?.technical_detail) });
+      return c.json({ ok: true });
+    });
+
+    // {"sale_id"}: how many sends of the sale reached the server, and its invoice's uuid once issued.
+    dev.post('/invoice-sends', async (c) => {
+      const body = await switchBody(c);
+      const saleId = positiveId(body?.sale_id);
+      if (saleId === null) return refuseUnnamed(c, '"sale_id" gerekli.');
+      const row = ctx.db.prepare('SELECT invoice_uuid FROM sales WHERE id = ?').get(saleId) as { invoice_uuid: string | null } | undefined;
+      return c.json({ ok: true, send_count: invoiceSendCount(ctx, saleId), invoice_uuid: row?.invoice_uuid ?? null });
+    });
   },
 };

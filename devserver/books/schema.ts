@@ -4,6 +4,7 @@ import { DELIVERIES_SCHEMA } from './bookings/delivery-rows';
 import { DESPATCH_SWITCHES_SCHEMA } from './bookings/despatch-switches';
 import { ORDERS_SCHEMA } from './bookings/orders';
 import { SALES_SCHEMA } from './bookings/sales';
+import { INVOICE_SWITCHES_SCHEMA } from './bookings/invoice-switches';
 import { TOMORROW_ORDERS_SCHEMA } from './bookings/tomorrow-orders';
 import { NEW_CUSTOMERS_SCHEMA } from './bookings/new-customers';
 import { VISITS_SCHEMA } from './bookings/visits';
@@ -35,6 +36,7 @@ export const BOOK_SCHEMAS: readonly string[] = [
   PRICE_BOOK_SCHEMA,
   LEDGER_SCHEMA,
   SALES_SCHEMA,
+  INVOICE_SWITCHES_SCHEMA,
   COLLECTIONS_SCHEMA,
   ORDERS_SCHEMA,
   TOMORROW_ORDERS_SCHEMA,

@@ -6,6 +6,7 @@ import { positiveId, type JsonObject } from '../../request-body';
 import { supplierHeading } from '../../demo/company';
 import { findCustomer, type CustomerRow } from '../customers';
 import { documentNumber, einvoiceNumber } from '../document-numbers';
+import { takeInvoiceSend } from './invoice-switches';
 import { balanceOf, balancesJson, postEntry, reverseEntries } from '../ledger';
 import { openVanOperation, type Operation } from '../operations';
 import { categoryIds, type ProductRow } from '../products';
@@ -495,7 +496,9 @@ export function invoicePreview(ctx: DevContext, actor: Actor, saleId: unknown) {
 export function sendInvoice(ctx: DevContext, actor: Actor, saleId: unknown) {
   const sale = ownSale(ctx, actor, saleId);
   if (sale.is_canceled === 1) throw refusal(SALE_ERRORS.canceled);
+  const failure = takeInvoiceSend(ctx, sale.id);
   if (sale.invoice_uuid !== null) return invoiceSendJson(sale, true);
+  if (failure !== null) return { sale_id: sale.id, success: false, already_sent: false, edm_status: 'FAILED', ...failure };
   const preview = invoicePreviewJson(ctx, sale);
   const now = ctx.now();
   ctx.db

@@ -30,7 +30,7 @@ export function capacitorDeviceFiles(scope: { Capacitor?: CapacitorGlobal } = gl
     async writeTemp(name: string, bytes: Uint8Array, mimeType: string): Promise<TempFile> {
       const { path } = await plugin.writeTemp({ name, base64: base64Of(bytes), mimeType });
       paths.set(name, path);
-      return { name, mimeType };
+      return { name, mimeType, path };
     },
     async openWithViewer(file: TempFile): Promise<boolean> {
       const path = paths.get(file.name);

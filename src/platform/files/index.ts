@@ -2,6 +2,8 @@
 export interface TempFile {
   readonly name: string;
   readonly mimeType: string;
+  /** Where the file lies, as the user may be told; the browser has no directory and gives the name. */
+  readonly path: string;
 }
 
 /**

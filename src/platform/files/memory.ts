@@ -1,5 +1,8 @@
 import type { DeviceFiles, TempFile } from './index';
 
+/** The directory the memory files claim to lie in. */
+export const MEMORY_TEMP_DIR = '/cache';
+
 /** Keeps the written files and the opened names; the viewer opens them as the test sets up. */
 export class MemoryDeviceFiles implements DeviceFiles {
   readonly written = new Map<string, { bytes: Uint8Array; mimeType: string }>();
@@ -9,7 +12,7 @@ export class MemoryDeviceFiles implements DeviceFiles {
 
   writeTemp(name: string, bytes: Uint8Array, mimeType: string): Promise<TempFile> {
     this.written.set(name, { bytes: bytes.slice(), mimeType });
-    return Promise.resolve({ name, mimeType });
+    return Promise.resolve({ name, mimeType, path: `${MEMORY_TEMP_DIR}/${name}` });
   }
 
   openWithViewer(file: TempFile): Promise<boolean> {

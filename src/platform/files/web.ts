@@ -20,7 +20,7 @@ export class WebDeviceFiles implements DeviceFiles {
 
   writeTemp(name: string, bytes: Uint8Array, mimeType: string): Promise<TempFile> {
     this.blobs.set(name, new Blob([bytes.slice()], { type: mimeType }));
-    return Promise.resolve({ name, mimeType });
+    return Promise.resolve({ name, mimeType, path: name });
   }
 
   openWithViewer(file: TempFile): Promise<boolean> {

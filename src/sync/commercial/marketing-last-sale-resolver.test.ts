@@ -31,17 +31,18 @@ beforeEach(() => {
 afterEach(() => database.close());
 
 describe('MarketingLastSaleResolver.resolve', () => {
-  it.each<[string, string, () => Promise<SaleResult | null>, number, boolean]>([
-    ['an unsynced sale beats a working server', 'pending', answering(serverSale), 0, true],
-    ['a sale in conflict beats a working server', 'conflict', answering(serverSale), 0, true],
+  // A sale kept only on the device answers its local id negated ("local"), which its receipt print reads.
+  it.each<[string, string, () => Promise<SaleResult | null>, number | 'local', boolean]>([
+    ['an unsynced sale beats a working server', 'pending', answering(serverSale), 'local', true],
+    ['a sale in conflict beats a working server', 'conflict', answering(serverSale), 'local', true],
     ['a synced sale with the network down', 'synced', failing(networkDown), 900, false],
     ['a sale the server applied with an adjustment', 'synced_with_adjustment', failing(networkDown), 900, false],
     ['a synced sale when the fetch fails otherwise', 'synced', failing(new Error('boom')), 900, false],
   ])('%s', async (_, syncStatus, fetch, id, local) => {
-    await seedSale(database.executor, { sync_status: syncStatus, server_id: 900, customer_id: 5, total_amount: '120.50' });
+    const localId = await seedSale(database.executor, { sync_status: syncStatus, server_id: 900, customer_id: 5, total_amount: '120.50' });
     const sale = await resolver.resolve(COMPANY, fetch, true, USER);
     expect(calls).toBe(1);
-    expect({ id: sale?.id, isLocal: sale?.isLocal, grandTotal: sale?.grandTotal }).toEqual({ id, isLocal: local, grandTotal: '120.50' });
+    expect({ id: sale?.id, isLocal: sale?.isLocal, grandTotal: sale?.grandTotal }).toEqual({ id: id === 'local' ? -localId : id, isLocal: local, grandTotal: '120.50' });
     expect([sale?.lastSaleEditVisible, sale?.lastSaleCancelVisible]).toEqual([false, false]);
   });
 
@@ -120,7 +121,7 @@ describe('MarketingLastSaleResolver.toSaleResult', () => {
     expect(row.localId).toBe(localId);
     const sale = await resolver.toSaleResult(row, true);
     expect(sale).toMatchObject({
-      id: 0,
+      id: -localId,
       customerName: 'Yeni Bakkal Şube',
       createdAt: new Date('2025-03-01T10:00:00.000Z'),
       currency: 'USD',

@@ -90,7 +90,8 @@ export class MarketingLastSaleResolver {
       customerId: row.customerId,
     });
     return new SaleResult({
-      id: unsynced || row.serverId === null || row.serverId < 1 ? 0 : row.serverId,
+      // Kept only on the device: its local id negated, which the receipt print reads as a device sale.
+      id: unsynced ? -row.localId : row.serverId === null || row.serverId < 1 ? 0 : row.serverId,
       documentNumber: null,
       customerId: row.customerId,
       customerName,

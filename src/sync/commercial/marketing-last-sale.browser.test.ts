@@ -44,7 +44,7 @@ function unreachableClient(): ApiClient {
 }
 
 describe('the last marketing sale in the browser', () => {
-  it('is the device sale with id 0 until the devserver takes it with an adjustment, then the devserver id', { timeout: 30_000 }, async () => {
+  it('is the device sale by its negated local id until the devserver takes it with an adjustment, then the devserver id', { timeout: 30_000 }, async () => {
     const { username, password } = inject('salesRepLogin');
     const client = await signedInClient(inject('apiUrl'), username, password);
     const sales = new SaleApi(client);
@@ -57,7 +57,7 @@ describe('the last marketing sale in the browser', () => {
       // The device priced it otherwise than the server will: the server answers with an adjustment.
       const payload = saleBody(context, [[offer, 1]], { grand_total: '0.01' });
       const mobileUuid = crypto.randomUUID();
-      await insertRow(database, 'local_sales', {
+      const localId = await insertRow(database, 'local_sales', {
         company_id: COMPANY,
         user_id: USER,
         mobile_uuid: mobileUuid,
@@ -71,7 +71,7 @@ describe('the last marketing sale in the browser', () => {
 
       for (const fetch of [() => sales.lastSale(), () => offline.lastSale()]) {
         const sale = await resolver.resolve(COMPANY, fetch, true, USER);
-        expect({ id: sale?.id, isLocal: sale?.isLocal, grandTotal: sale?.grandTotal }).toEqual({ id: 0, isLocal: true, grandTotal: '0.01' });
+        expect({ id: sale?.id, isLocal: sale?.isLocal, grandTotal: sale?.grandTotal }).toEqual({ id: -localId, isLocal: true, grandTotal: '0.01' });
       }
 
       const operation = new SyncPushOperation({ entity: 'sale', mobileUuid, clientRequestId: mobileUuid, createdOfflineAt: null, localSequence: 1, payload });

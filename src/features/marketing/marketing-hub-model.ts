@@ -1,0 +1,183 @@
+// What one draw of the marketing hub derives from the session and the sync coordinator: access, the
+// user label, the sync band, the urgent work, the tiles and the further actions. Plain values, so
+// Node tests read them.
+import {
+  alertCircleOutline,
+  cardOutline,
+  cartOutline,
+  cubeOutline,
+  mapOutline,
+  peopleOutline,
+  personAddOutline,
+  receiptOutline,
+  storefrontOutline,
+  syncOutline,
+  warningOutline,
+} from 'ionicons/icons';
+import type { BootstrapData } from '../../models/auth-models';
+import { lorryOutlineIcon } from '../field/field-icons';
+
+export const NO_ACCESS_TEXT = 'Pazarlama modülü için yetkiniz yok.';
+export const NOTHING_TO_SHOW_TEXT = 'Görüntülenecek pazarlama işlemi yok.';
+export const SYNC_PATH = '/marketing/sync';
+const CUSTOMERS_PATH = '/customers';
+
+/** What the hub reads of the session. */
+export interface MarketingHubSession {
+  readonly bootstrap: BootstrapData | null;
+  readonly offlineEnabled: boolean;
+  readonly isOnline: boolean;
+  can(code: string): boolean;
+  module(key: string): boolean;
+}
+
+/** What the hub reads of the sync coordinator. */
+export interface MarketingHubSync {
+  readonly pendingCount: number;
+  readonly failedCount: number;
+  readonly conflictCount: number;
+  readonly lastError: string | null;
+  readonly isOnline: boolean;
+}
+
+/** A place the hub leads to: pushed above it, or with `go` in place of it. */
+export interface HubTarget {
+  readonly path: string;
+  readonly go: boolean;
+}
+
+export function marketingHubAccess(session: MarketingHubSession): boolean {
+  return session.module('marketing') || ['mobile.customers.view', 'mobile.sales.create', 'mobile.orders.create'].some((code) => session.can(code));
+}
+
+const customersVisible = (session: MarketingHubSession) => session.can('mobile.customers.view') || session.module('customers');
+
+/** Online by the coordinator's connectivity, else the session's. */
+export const hubOnline = (session: MarketingHubSession, sync: MarketingHubSync | null) => sync?.isOnline ?? session.isOnline;
+
+export function marketingUserLabel(bootstrap: BootstrapData | null): string | null {
+  if (bootstrap === null) return null;
+  const personnel = bootstrap.personnel?.name?.trim() ?? '';
+  return personnel !== '' ? personnel : bootstrap.user.displayLabel;
+}
+
+export interface MarketingStatusBandValues {
+  readonly waitingCount: number;
+  readonly offline: boolean;
+  readonly syncError: boolean;
+  /** Only with offline work on: the band opens the sync screen. */
+  readonly target: HubTarget | null;
+}
+
+export function marketingStatusBand(session: MarketingHubSession, sync: MarketingHubSync | null): MarketingStatusBandValues | null {
+  const offlineWork = session.offlineEnabled;
+  const waitingCount = offlineWork ? (sync?.pendingCount ?? 0) : 0;
+  const syncError = offlineWork && (sync?.lastError ?? null) !== null;
+  const online = hubOnline(session, sync);
+  if (waitingCount < 1 && online && !syncError) return null;
+  return { waitingCount, offline: !online, syncError, target: offlineWork ? { path: SYNC_PATH, go: false } : null };
+}
+
+export type MarketingPriorityTone = 'error' | 'warning';
+
+export interface MarketingPriorityItem {
+  readonly title: string;
+  readonly detail: string;
+  readonly icon: string;
+  readonly tone: MarketingPriorityTone;
+  readonly target: HubTarget;
+}
+
+export function marketingPriorityItems(session: MarketingHubSession, sync: MarketingHubSync | null): MarketingPriorityItem[] {
+  if (!session.offlineEnabled || sync === null) return [];
+  const items: MarketingPriorityItem[] = [];
+  const target = { path: SYNC_PATH, go: false };
+  if (sync.failedCount > 0) items.push({ title: 'Başarısız senkron', detail: `${sync.failedCount} kayıt hata durumunda`, icon: alertCircleOutline, tone: 'error', target });
+  if (sync.conflictCount > 0) items.push({ title: 'Senkron çakışması', detail: `${sync.conflictCount} conflict kaydı`, icon: warningOutline, tone: 'warning', target });
+  return items;
+}
+
+export type MarketingHomeTileTint = 'customers' | 'collection' | 'newCustomer' | 'order' | 'ledger' | 'pending';
+
+export interface MarketingHomeTileAction {
+  readonly title: string;
+  readonly subtitle: string;
+  readonly icon: string;
+  readonly tint: MarketingHomeTileTint;
+  readonly tall: boolean;
+  readonly target: HubTarget;
+}
+
+export function marketingPrimaryTiles(session: MarketingHubSession): MarketingHomeTileAction[] {
+  const customers = customersVisible(session);
+  const toCustomers = { path: CUSTOMERS_PATH, go: true };
+  const tiles: Array<MarketingHomeTileAction | false> = [
+    customers && { title: 'Müşteriler', subtitle: 'Cari ve bakiyeler', icon: peopleOutline, tint: 'customers', tall: true, target: toCustomers },
+    customers &&
+      session.can('mobile.collections.create') && { title: 'Tahsilat', subtitle: 'Müşteri seçerek tahsilat al', icon: cardOutline, tint: 'collection', tall: true, target: toCustomers },
+    session.module('marketing') && {
+      title: 'Yeni Müşteri',
+      subtitle: 'Sahada hızlı cari',
+      icon: personAddOutline,
+      tint: 'newCustomer',
+      tall: false,
+      target: { path: '/marketing/customers/new', go: false },
+    },
+    customers && session.can('mobile.orders.create') && { title: 'Sipariş', subtitle: 'Müşteri seçerek sipariş al', icon: cartOutline, tint: 'order', tall: false, target: toCustomers },
+    customers && session.can('mobile.ledger.view') && { title: 'Cari Ekstre', subtitle: 'Hareket ve bakiye', icon: receiptOutline, tint: 'ledger', tall: false, target: toCustomers },
+    session.offlineEnabled && { title: 'Bekleyen İşlemler', subtitle: 'Çevrimdışı kuyruk', icon: syncOutline, tint: 'pending', tall: false, target: { path: SYNC_PATH, go: false } },
+  ];
+  return tiles.filter((tile): tile is MarketingHomeTileAction => tile !== false);
+}
+
+export interface MarketingHubAction {
+  readonly label: string;
+  readonly subtitle: string;
+  readonly icon: string;
+  readonly target: HubTarget;
+}
+
+export function marketingSaleHero(session: MarketingHubSession): MarketingHubAction | null {
+  if (!customersVisible(session) || !session.can('mobile.sales.create')) return null;
+  return { label: 'Hızlı Satış', subtitle: 'Müşteri seçerek satış başlat', icon: storefrontOutline, target: { path: CUSTOMERS_PATH, go: true } };
+}
+
+export function marketingExtraActions(session: MarketingHubSession): MarketingHubAction[] {
+  const either = (permission: string, module: string) => session.can(permission) || session.module(module);
+  const actions: Array<MarketingHubAction | false> = [
+    session.can('mobile.orders.view') && { label: 'Siparişler', subtitle: 'Toplanan siparişler', icon: receiptOutline, target: { path: '/marketing/orders', go: false } },
+    either('mobile.products.view', 'products') && { label: 'Ürünler', subtitle: 'Fiyat / stok', icon: cubeOutline, target: { path: '/products', go: true } },
+    either('mobile.vehicle_stock.view', 'vehicle_stock') && { label: 'Araç Stoğu', subtitle: 'Plasiyer deposu', icon: lorryOutlineIcon, target: { path: '/marketing/vehicle-stock', go: false } },
+    either('mobile.routes.view', 'routes') && { label: 'Rotam', subtitle: 'Güzergâh listesi', icon: mapOutline, target: { path: '/routes', go: false } },
+  ];
+  return actions.filter((action): action is MarketingHubAction => action !== false);
+}
+
+/** The card's actions for the last sale: the result, invoice and cancel need a server id of 1 or more. */
+export interface LastSaleOffers {
+  readonly openResult: boolean;
+  readonly openInvoice: boolean;
+  readonly edit: boolean;
+  readonly cancel: boolean;
+  readonly print: boolean;
+}
+
+export function lastSaleOffers(sale: { readonly id: number; readonly isLocal: boolean; readonly lastSaleEditVisible: boolean; readonly lastSaleCancelVisible: boolean }): LastSaleOffers {
+  const onServer = !sale.isLocal && sale.id >= 1;
+  return {
+    openResult: onServer,
+    openInvoice: onServer,
+    edit: onServer && sale.lastSaleEditVisible,
+    cancel: onServer && sale.lastSaleCancelVisible,
+    print: sale.isLocal || sale.id < 1,
+  };
+}
+
+/** The edit page of a sale, with its customer when known. */
+export const saleEditPath = (saleId: number, customerId: number | null) =>
+  `/sales/${saleId}/edit${customerId !== null && customerId >= 1 ? `?customer_id=${customerId}` : ''}`;
+
+/** A stock row's code, barcode and unit: the non-empty ones, joined. */
+export function vehicleStockCodes(item: { readonly code: string | null; readonly barcode: string | null; readonly unit: string | null }): string {
+  return [item.code, item.barcode, item.unit].map((text) => text?.trim() ?? '').filter((text) => text !== '').join(' · ');
+}

@@ -1,0 +1,114 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { buttonNamed, openDialog } from '../../widgets/design-system/test-overlay-scene';
+import { bootstrapDocument, expectLocation, expectShown, navigate, openApp, probe, shownPage, type RoutedApp, type Who } from '../../test-routed-app';
+
+// The marketing hub in the routed app over a server of the test's own: access, the parts each right
+// offers, the last sale and its cancel, one navigation for two taps, the refresh and the layouts.
+
+const SHOTS = '__screenshots__/shots';
+const LAST_SALE = { id: 77, customer_id: 1050, customer_name: 'Ege Market', grand_total: '250.00', currency: 'TRY', created_at: '2026-12-27T09:30:00+03:00', can_cancel: true, can_edit: true };
+const REP: Who = {
+  modules: ['marketing', 'customers'],
+  permissions: ['mobile.sales.create', 'mobile.collections.create', 'mobile.orders.create', 'mobile.ledger.view', 'mobile.orders.view', 'mobile.vehicle_stock.view'],
+  fullName: 'Mehmet Demir',
+};
+
+interface Asked {
+  readonly urls: string[];
+}
+
+function hubServer(who: Who, { cancelRefusal }: { cancelRefusal?: string } = {}): { server: AxiosAdapter; asked: Asked } {
+  const asked: Asked = { urls: [] };
+  const answer = (config: InternalAxiosRequestConfig, status: number, body: object): Promise<AxiosResponse> => Promise.resolve({ data: body, status, statusText: '', headers: {}, config });
+  const server: AxiosAdapter = (config) => {
+    const url = config.url ?? '';
+    asked.urls.push(url);
+    if (url === '/bootstrap') return answer(config, 200, { success: true, data: bootstrapDocument(who) });
+    if (url === '/marketing/last-sale') return answer(config, 200, { success: true, data: LAST_SALE });
+    if (url === '/sales/77/cancel' && cancelRefusal !== undefined) return answer(config, 409, { success: false, error: { code: 'MOBILE_SALE_INVOICED', message: cancelRefusal } });
+    return answer(config, 404, { success: false, error: { code: 'MOBILE_NOT_FOUND', message: 'yok' } });
+  };
+  return { server, asked };
+}
+
+const buttonWithText = (text: string) =>
+  [...document.querySelectorAll<HTMLElement>('ion-button, button, [role="button"]')].filter((element) => element.checkVisibility() && element.innerText.trim().startsWith(text)).at(-1);
+const toastTexts = () => [...document.querySelectorAll<HTMLElement & { message?: string }>('ion-toast')].map((toast) => toast.message ?? '');
+const lastSaleAsks = (asked: Asked) => asked.urls.filter((url) => url === '/marketing/last-sale').length;
+
+let app: RoutedApp | undefined;
+afterEach(() => {
+  app?.root.unmount();
+  app = undefined;
+  document.querySelectorAll('ion-toast').forEach((toast) => toast.remove());
+});
+
+async function openHub(who: Who, width = 360, options?: { cancelRefusal?: string }): Promise<Asked> {
+  const { server, asked } = hubServer(who, options);
+  await page.viewport(width, 800);
+  app = await openApp('/splash', { signedIn: true, server, width });
+  await expectLocation('/home');
+  navigate('/marketing');
+  await expectLocation('/marketing');
+  await vi.waitFor(() => expect(document.querySelector('.mh-page')).not.toBeNull());
+  return asked;
+}
+
+describe('the marketing hub', () => {
+  // The module alone never passes the router's workspace rule; with a right that does not sell, the same parts show.
+  it('offers the module without the sale right its new customer tile, no quick sale and no last sale', async () => {
+    const asked = await openHub({ modules: ['marketing'], permissions: ['mobile.customers.create'] });
+    await expectShown('Yeni Müşteri');
+    const text = shownPage()!.innerText;
+    for (const absent of ['Hızlı Satış', 'SON SATIŞIM', 'Tahsilat']) expect(text).not.toContain(absent);
+    expect(lastSaleAsks(asked)).toBe(0);
+  });
+
+  it('shows the last sale; a pull of the header refresh reloads it once', async () => {
+    const asked = await openHub(REP);
+    await expectShown('Ege Market');
+    for (const text of ['SON SATIŞIM', '250,00 ₺', '27.12.2026', 'DÜZENLE', 'FATURA', 'İPTAL ET', 'Hızlı Satış', 'Müşteriler', 'Tahsilat', 'Sipariş', 'Cari Ekstre', 'Diğer işlemler', 'Siparişler', 'Araç Stoğu', 'Mehmet Demir']) {
+      await expectShown(text);
+    }
+    await page.screenshot({ path: `${SHOTS}/w68-hub-component-360.png` });
+    const before = lastSaleAsks(asked);
+    await userEvent.click(document.querySelector<HTMLElement>('button[aria-label="Yenile"]')!);
+    await vi.waitFor(() => expect(lastSaleAsks(asked)).toBe(before + 1));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(lastSaleAsks(asked)).toBe(before + 1);
+  });
+
+  it('keeps the sale and shows the server text when the cancel is refused', async () => {
+    await openHub(REP, 360, { cancelRefusal: 'Mali belge oluşturulduğu için satış iptal edilemez.' });
+    await expectShown('İPTAL ET');
+    await userEvent.click(buttonWithText('İPTAL ET')!);
+    const dialog = await openDialog();
+    expect(dialog.getAttribute('aria-label')).toBe('SATIŞI İPTAL ET');
+    buttonNamed(dialog, 'Satışı İptal Et').click();
+    await vi.waitFor(() => expect(toastTexts()).toContain('Mali belge oluşturulduğu için satış iptal edilemez.'));
+    expect(shownPage()!.innerText).toContain('Ege Market');
+  });
+
+  it('navigates once for two quick taps', async () => {
+    await openHub(REP);
+    await expectShown('Yeni Müşteri');
+    const tile = buttonWithText('Yeni Müşteri')!;
+    tile.click();
+    tile.click();
+    await vi.waitFor(() => expect(probe.seen.at(-1)).toBe('/marketing/customers/new'));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(probe.seen.filter((path) => path === '/marketing/customers/new')).toHaveLength(1);
+  });
+
+  it.each([
+    [839, 'narrow'],
+    [840, 'wide'],
+  ])('lays out %i px as %s', async (width, layout) => {
+    await openHub(REP, width);
+    await expectShown('Ege Market');
+    await vi.waitFor(() => expect(document.querySelector('.mh-page [data-layout]')?.getAttribute('data-layout')).toBe(layout));
+    await page.screenshot({ path: `${SHOTS}/w68-hub-component-${width}.png` });
+  });
+});

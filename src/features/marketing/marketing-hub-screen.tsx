@@ -1,0 +1,225 @@
+// The van-sales representative's home: online state, waiting work, the last sale with its follow-up
+// actions, urgent sync problems and the representative's actions, narrow or in two columns.
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { IonContent, IonPage, IonRefresher, IonRefresherContent, useIonViewWillEnter, type RefresherEventDetail } from '@ionic/react';
+import { popOrGoFallback } from '../../core/navigation/pop-or-go-fallback';
+import { MarketingApi } from '../../services/marketing-api';
+import { SaleApi } from '../../services/sale-api';
+import { useSyncCoordinator, useWatchedSession } from '../../state/app-services';
+import { MarketingLastSaleResolver } from '../../sync/commercial/marketing-last-sale-resolver';
+import { useTransientMessageBar } from '../../widgets/design-system/transient-message-bar';
+import { useAppNavigator } from '../../widgets/navigation/app-navigator';
+import { useBackRouter } from '../../widgets/navigation/back-router';
+import { ResponsiveMetrics } from '../../widgets/responsive-builder';
+import { VelmorandAppBar } from '../../widgets/vd-widgets/velmorand-app-bar';
+import { usePrintingServicesOrNull } from '../delivery/print/printing-services';
+import { MarketingPrintFlow, SALE_RECEIPT_FAILED_TEXT } from './print/marketing-print-flow';
+import { useMarketingPrintScreen } from './print/use-marketing-print-screen';
+import {
+  hubOnline,
+  marketingExtraActions,
+  marketingHubAccess,
+  marketingPrimaryTiles,
+  marketingPriorityItems,
+  marketingSaleHero,
+  marketingStatusBand,
+  marketingUserLabel,
+  NO_ACCESS_TEXT,
+  NOTHING_TO_SHOW_TEXT,
+  saleEditPath,
+  type HubTarget,
+} from './marketing-hub-model';
+import {
+  MarketingEmptyState,
+  MarketingHomeActionGrid,
+  MarketingHomeHeader,
+  MarketingPendingWorkList,
+  MarketingQuickActionList,
+  MarketingSaleHeroButton,
+  MarketingSectionHeader,
+  MarketingStatusBand,
+} from './marketing-hub-parts';
+import { MarketingLastSaleHost } from './marketing-last-sale';
+
+const EDIT_NEEDS_NETWORK_TEXT = 'Satış düzenlemek için internet bağlantısı gereklidir.';
+
+/** One navigation at a time: a pushed page keeps the hub's actions disabled until the user is back. */
+function useHubOpen(): { readonly opening: boolean; readonly open: (target: HubTarget) => void } {
+  const navigator = useAppNavigator();
+  const [opening, setOpening] = useState(false);
+  const busy = useRef(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => void (shown.current = false);
+  }, []);
+  useIonViewWillEnter(() => {
+    busy.current = false;
+    setOpening(false);
+  });
+  const open = useCallback(
+    ({ path, go }: HubTarget) => {
+      if (busy.current) return;
+      busy.current = true;
+      setOpening(true);
+      try {
+        if (go) navigator.go(path);
+        else navigator.push(path);
+      } catch (error) {
+        busy.current = false;
+        if (shown.current) setOpening(false);
+        throw error;
+      }
+      if (go) {
+        busy.current = false;
+        if (shown.current) setOpening(false);
+      }
+    },
+    [navigator],
+  );
+  return { opening, open };
+}
+
+export function MarketingHubScreen() {
+  const session = useWatchedSession();
+  const coordinator = useSyncCoordinator();
+  const metrics = ResponsiveMetrics.of();
+  const router = useBackRouter();
+  const { bar, show } = useTransientMessageBar();
+  const printScreen = useMarketingPrintScreen(show);
+  const printing = usePrintingServicesOrNull();
+  const { opening, open } = useHubOpen();
+  const [refreshing, setRefreshing] = useState(false);
+  const [reloadGeneration, setReloadGeneration] = useState(0);
+  const shown = useRef(true);
+  useEffect(() => () => void (shown.current = false), []);
+
+  const online = hubOnline(session, coordinator);
+  const onlineRef = useRef(online);
+  onlineRef.current = online;
+  const database = session.database;
+  const offlineWork = session.offlineEnabled;
+  const companyId = session.companyId;
+  const userId = session.userId;
+  const loadLastSale = useMemo(() => {
+    const fetch = () => new MarketingApi(session.apiClient).lastSale();
+    if (database === null || !offlineWork) return fetch;
+    return () => new MarketingLastSaleResolver(database.executor).resolve(companyId, fetch, onlineRef.current, userId);
+  }, [session, database, offlineWork, companyId, userId]);
+
+  if (!marketingHubAccess(session)) {
+    return (
+      <IonPage>
+        <VelmorandAppBar title="Pazarlama" showBack />
+        <IonContent>
+          <MarketingEmptyState message={NO_ACCESS_TEXT} />
+        </IonContent>
+      </IonPage>
+    );
+  }
+
+  const refresh = async () => {
+    if (refreshing) return;
+    setRefreshing(true);
+    try {
+      if (coordinator !== null) await coordinator.refreshCounts();
+      if (shown.current) setReloadGeneration((generation) => generation + 1);
+    } finally {
+      if (shown.current) setRefreshing(false);
+    }
+  };
+  const onPull = (event: CustomEvent<RefresherEventDetail>) => {
+    refresh()
+      .catch(() => {})
+      .finally(() => event.detail.complete());
+  };
+
+  const enabled = !opening;
+  const band = marketingStatusBand(session, coordinator);
+  const priority = marketingPriorityItems(session, coordinator);
+  const tiles = marketingPrimaryTiles(session);
+  const hero = marketingSaleHero(session);
+  const extras = marketingExtraActions(session);
+  const lastSale = session.can('mobile.sales.create') && (
+    <MarketingLastSaleHost
+      load={loadLastSale}
+      cancel={(id) => new SaleApi(session.apiClient).cancel(id)}
+      openSuccess={(id) => open({ path: `/sales/${id}/success`, go: false })}
+      openInvoice={(id) => open({ path: `/sales/${id}/invoice`, go: false })}
+      edit={(id, customerId) => (onlineRef.current ? open({ path: saleEditPath(id, customerId), go: false }) : show(EDIT_NEEDS_NETWORK_TEXT))}
+      print={(id) => (printing === null ? show(SALE_RECEIPT_FAILED_TEXT) : void MarketingPrintFlow.fromSession(session, printing.channel).printSale(printScreen, id))}
+      enabled={enabled}
+      reloadToken={reloadGeneration}
+      showMessage={show}
+    />
+  );
+
+  const header = (
+    <MarketingHomeHeader
+      online={online}
+      userLabel={marketingUserLabel(session.bootstrap)}
+      refreshing={refreshing}
+      onBack={() => popOrGoFallback(router)}
+      onRefresh={() => void refresh().catch(() => {})}
+    />
+  );
+  const bandView = band !== null && <MarketingStatusBand band={band} enabled={enabled} onTap={band.target === null ? undefined : () => open(band.target!)} />;
+  const urgent = <MarketingPendingWorkList items={priority} enabled={enabled} onOpen={(item) => open(item.target)} />;
+  const hasActions = hero !== null || tiles.length > 0 || extras.length > 0;
+  const actions = hasActions && (
+    <section className="mh-stack">
+      <MarketingSectionHeader title="Hızlı İşlemler" />
+      {hero !== null && <MarketingSaleHeroButton action={hero} enabled={enabled} onTap={() => open(hero.target)} />}
+      {tiles.length > 0 && <MarketingHomeActionGrid tiles={tiles} enabled={enabled} onOpen={(tile) => open(tile.target)} />}
+      <MarketingQuickActionList title="Diğer işlemler" actions={extras} enabled={enabled} onOpen={(action) => open(action.target)} />
+    </section>
+  );
+
+  let body: ReactNode;
+  if (metrics.isExpanded) {
+    body = (
+      <div className="mh-stack" data-layout="wide">
+        {header}
+        {bandView}
+        <div className="mh-columns">
+          <div className="mh-stack mh-columns__left">
+            {lastSale}
+            {urgent}
+          </div>
+          <div className="mh-stack mh-columns__right">{actions}</div>
+        </div>
+      </div>
+    );
+  } else {
+    const nothing = !hasActions && lastSale === false && priority.length === 0;
+    body = (
+      <div className="mh-stack" data-layout="narrow">
+        {header}
+        {bandView}
+        {nothing ? (
+          <MarketingEmptyState message={NOTHING_TO_SHOW_TEXT} />
+        ) : (
+          <>
+            {lastSale}
+            {urgent}
+            {actions}
+          </>
+        )}
+      </div>
+    );
+  }
+
+  return (
+    <IonPage className="mh-page">
+      <IonContent>
+        <IonRefresher slot="fixed" onIonRefresh={onPull}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className="mh-body" style={{ maxWidth: metrics.contentMaxWidth }}>
+          {body}
+        </div>
+      </IonContent>
+      {bar}
+    </IonPage>
+  );
+}

@@ -1,0 +1,25 @@
+// The texts of a failed e-invoice send that may reach the screen: the provider's own words can echo
+// a request with its credentials, so every one passes the credential filter first.
+import { InvoiceSendResult } from '../../models/sales-models';
+import { isShowableDespatchText } from '../delivery/despatch-shown-text';
+
+const NO_REASON_TEXT = 'E-belge servisi gönderimi tamamlayamadı.';
+
+const showable = (text: string | null): string | null => {
+  const trimmed = text?.trim() ?? '';
+  return trimmed !== '' && isShowableDespatchText(trimmed) ? trimmed : null;
+};
+
+export interface InvoiceFailureTexts {
+  readonly reason: string;
+  readonly hint: string | null;
+  readonly detail: string | null;
+}
+
+export function invoiceFailureTexts(result: InvoiceSendResult): InvoiceFailureTexts {
+  const reason = [result.errorDetail, result.message].find((text) => text !== null && !InvoiceSendResult.isGenericFailureCopy(text) && showable(text) !== null);
+  return { reason: reason?.trim() ?? NO_REASON_TEXT, hint: showable(result.hint), detail: showable(result.technicalDetail) };
+}
+
+/** A server warning of the preview, when it may be shown. */
+export const shownWarning = (text: string) => showable(text);

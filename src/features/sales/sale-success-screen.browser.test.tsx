@@ -1,0 +1,188 @@
+import { afterEach, describe, expect, inject, it, vi } from 'vitest';
+import { commands, page, userEvent } from 'vitest/browser';
+import type { AxiosAdapter } from 'axios';
+import { themedRoot, type ThemedRoot } from '../../core/theme/test-themed-root';
+import { decimalDouble } from '../../core/utils/decimal-parse';
+import { newClientRequestId } from '../../core/utils/client-request-id';
+import { SaleResult } from '../../models/sales-models';
+import { MemoryActivity } from '../../platform/activity/memory';
+import { MemoryAppLifecycle } from '../../platform/app-lifecycle/memory';
+import { MemoryDeviceFiles } from '../../platform/files/memory';
+import { MemoryScreenSource } from '../../platform/screen/memory';
+import { SaleApi } from '../../services/sale-api';
+import { saleBody } from '../../services/test-bodies';
+import type { SessionController } from '../../state/session-controller';
+import { signedInSalesRep } from '../../state/test-browser-sale-session';
+import { bootstrapDocument, bootstrapServer, expectLocation, openApp, probe, type RoutedApp } from '../../test-routed-app';
+import { VelmorandApp } from '../../velmorand-app';
+import { SaleSuccessArgs } from './sale-success-args';
+
+// The sale result page and the invoice step in the routed app: the pending view from a handed
+// result with no server call, and against the shared devserver a sale of the representative through
+// invoice preview, send and PDF, a provider failure with its retries, and a cancel. Customers
+// 1050-1052 are this test's own: it books, invoices and cancels their sales.
+
+const SHOTS = '__screenshots__/shots';
+const api = (path: string, body: unknown) => commands.devSwitch(`${inject('apiUrl')}/__dev${path}`, body);
+
+const shownPage = () =>
+  [...document.querySelectorAll<HTMLElement>('.ion-page:not(.ion-page-hidden)')].filter((element) => element.checkVisibility() && element.innerText.trim() !== '').at(-1);
+const visible = () => [document.querySelector<HTMLElement>('.app-overlay-layer:last-of-type')?.innerText ?? '', shownPage()?.innerText ?? ''].join('\n');
+const expectShown = (text: string, timeout = 15_000) => vi.waitFor(() => expect(visible()).toContain(text), { timeout, interval: 50 });
+const toastText = () => (document.querySelector('ion-toast') as (HTMLElement & { message?: string }) | null)?.message ?? null;
+const buttonWithText = (text: string) =>
+  [...document.querySelectorAll<HTMLElement>('ion-button, button')].filter((element) => element.checkVisibility() && element.innerText.trim() === text).at(-1);
+const press = async (text: string) => {
+  const button = await vi.waitFor(() => {
+    const found = buttonWithText(text);
+    expect(found, text).toBeDefined();
+    expect(found!.getAttribute('disabled'), text).toBeNull();
+    return found!;
+  }, { timeout: 10_000 });
+  await userEvent.click(button);
+};
+
+let routed: RoutedApp | undefined;
+let root: ThemedRoot | undefined;
+let session: SessionController | undefined;
+afterEach(async () => {
+  routed?.root.unmount();
+  routed = undefined;
+  root?.unmount();
+  root = undefined;
+  session?.dispose();
+  await session?.database?.close();
+  session = undefined;
+  document.querySelectorAll('ion-toast').forEach((toast) => toast.remove());
+});
+
+describe('the pending view', () => {
+  function countingServer(asked: string[]): AxiosAdapter {
+    const inner = bootstrapServer(bootstrapDocument({ modules: ['marketing'], permissions: ['mobile.sales.create', 'mobile.collections.create'] }));
+    return (config) => {
+      asked.push(config.url ?? '');
+      return inner(config);
+    };
+  }
+
+  it('shows the handed result without asking the server; without one a dash and no collection', async () => {
+    const asked: string[] = [];
+    routed = await openApp('/splash', { signedIn: true, server: countingServer(asked) });
+    // Settled at home first, so the redirect has nothing left to do when the result page opens.
+    await expectLocation('/home');
+    await vi.waitFor(() => expect(probe.navigator).toBeDefined());
+    const result = new SaleResult({
+      ...SaleResult.fromJson({ id: -12, customer_name: 'Yerel Bakkal', grand_total: '250.75', currency: 'TRY' }),
+      isLocal: true,
+      mobileUuid: 'a1b2c3d4-0000-4000-8000-000000000012',
+      customerLocalUuid: '3f2b8c1e-4d5a-4b6c-8d7e-9f0a1b2c3d4e',
+    });
+    const before = asked.length;
+    probe.navigator!.go('/sales/-12/success?pending=1', new SaleSuccessArgs(result, false));
+    await expectShown('Bekleyen Satış');
+    for (const text of ['Satış kaydedildi', 'Senkronizasyon bekliyor', 'Yerel Bakkal', '250,75 ₺', 'Bu satış henüz sunucuya aktarılmadı.', 'Fiş Yazdır', 'Tahsilat Al', 'Pazarlama']) await expectShown(text);
+    await page.screenshot({ path: `${SHOTS}/w68-sale-pending-360.png` });
+    await press('Tahsilat Al');
+    await vi.waitFor(() => expect(probe.seen.at(-1)).toBe('/marketing/customers/local/3f2b8c1e-4d5a-4b6c-8d7e-9f0a1b2c3d4e/collection'));
+    expect(asked.slice(before).filter((url) => url.startsWith('/sales'))).toEqual([]);
+
+    probe.navigator!.go('/sales/-12/success?pending=1');
+    await expectShown('Bekleyen Satış');
+    await vi.waitFor(() => expect(shownPage()?.innerText).toContain('—'));
+    expect(buttonWithText('Tahsilat Al')).toBeUndefined();
+    expect(asked.slice(before).filter((url) => url.startsWith('/sales'))).toEqual([]);
+  });
+});
+
+describe('a server sale against the devserver', () => {
+  async function bookSale(signedIn: SessionController, customerId: number): Promise<number> {
+    const sales = new SaleApi(signedIn.apiClient);
+    const context = await sales.saleContext(customerId, 'marketing');
+    const offer = context.products.find((p) => (decimalDouble(p.vehicleRemaining) ?? 0) >= 2)!;
+    return (await sales.create({ ...saleBody(context, [[offer, 1]]), client_request_id: newClientRequestId() })).id;
+  }
+
+  /** Signs in, books a sale of the customer and opens the page of `page` for it. */
+  async function openSale(customerId: number, filename: string, at: (saleId: number) => string): Promise<{ signedIn: SessionController; files: MemoryDeviceFiles; saleId: number }> {
+    const signedIn = (await signedInSalesRep(filename)).session;
+    session = signedIn;
+    const saleId = await bookSale(signedIn, customerId);
+    const location = at(saleId);
+    const files = new MemoryDeviceFiles();
+    await page.viewport(360, 780);
+    root = await themedRoot(
+      <VelmorandApp
+        sessionController={signedIn}
+        lifecycle={new MemoryAppLifecycle()}
+        screen={new MemoryScreenSource({ width: 360, textScale: 1 })}
+        activity={new MemoryActivity()}
+        files={files}
+        routerOptions={{ initialEntries: [location] }}
+      />,
+    );
+    return { signedIn, files, saleId };
+  }
+
+  it('loads the sale, previews and sends its invoice and opens the PDF', { timeout: 120_000 }, async () => {
+    const { files, saleId } = await openSale(1050, 'sale-success-invoice.sqlite', (id) => `/sales/${id}/success`);
+    await expectShown('Satış başarıyla kaydedildi.');
+    for (const text of [`#${saleId}`, 'Yeni bakiye', 'Tahsilat Yap', 'Müşteriye Dön', 'Sonraki Müşteri', 'Satışı İptal Et']) await expectShown(text);
+    await page.screenshot({ path: `${SHOTS}/w68-sale-full-360.png` });
+    await press('Fatura Oluştur');
+    await expectShown('Fatura Ön İzleme');
+    for (const text of ['Mükellef', 'Genel toplam', 'demo-entegrator']) await expectShown(text);
+    await page.screenshot({ path: `${SHOTS}/w68-invoice-preview-360.png` });
+    await press('Faturayı Gönder');
+    await expectShown('başarıyla oluşturuldu.');
+    await page.screenshot({ path: `${SHOTS}/w68-invoice-success-360.png` });
+    await press('PDF Görüntüle');
+    await vi.waitFor(() => expect(files.opened).toHaveLength(1));
+    expect(files.opened[0]).toMatch(/^Fatura-[A-Za-z0-9._-]+\.pdf$/);
+    await press('Müşteriye Dön');
+    await expectShown('Faturayı Gör');
+    await expectShown('UUID');
+    expect(buttonWithText('Satışı İptal Et')).toBeUndefined();
+  });
+
+  it('shows a provider failure; a retry after an unknown outcome keeps its key and issues one invoice', { timeout: 120_000 }, async () => {
+    let saleId = 0;
+    await openSale(1051, 'sale-success-failure.sqlite', (id) => {
+      saleId = id;
+      return `/sales/${id}/invoice`;
+    });
+    await api('/invoice-failure', { sale_id: saleId, message: 'Entegratör yanıt vermedi.', hint: 'Birkaç dakika sonra tekrar deneyin.', technical_detail: 'password=gizli123 EDM-504' });
+    await press('Faturayı Gönder');
+    await expectShown('E-Belge Gönderilemedi');
+    for (const text of ['Satışınız kaydedildi, ancak e-belge gönderilemedi.', 'NEDEN', 'Entegratör yanıt vermedi.', 'Birkaç dakika sonra tekrar deneyin.']) await expectShown(text);
+    expect(visible()).not.toContain('gizli123');
+    await page.screenshot({ path: `${SHOTS}/w68-invoice-failure-360.png` });
+
+    // Booked, but the answer is a gateway's fault: the outcome is unknown to the device.
+    await api('/faults', { path: `/sales/${saleId}/invoice/send`, method: 'POST', kind: 'status', status: 502, afterHandling: true, count: 1 });
+    await press('Tekrar Dene');
+    await vi.waitFor(() => expect(toastText()).toBe('Sunucu hatası.'), { timeout: 15_000 });
+    await expectShown('E-Belge Gönderilemedi');
+    await press('Tekrar Dene');
+    await expectShown('başarıyla oluşturuldu.');
+    // The replayed first answer, not "already invoiced": the same key reached the server twice.
+    expect(visible()).not.toContain('Bu satış daha önce faturalanmış.');
+    expect(await api('/invoice-sends', { sale_id: saleId })).toMatchObject({ send_count: 2 });
+  });
+
+  it('cancels after the confirmation and shows the canceled sale', { timeout: 120_000 }, async () => {
+    const { signedIn, saleId } = await openSale(1052, 'sale-success-cancel.sqlite', (id) => `/sales/${id}/success`);
+    await press('Satışı İptal Et');
+    await expectShown('SATIŞI İPTAL ET');
+    await expectShown('Ürünler araç stokuna geri alınacak');
+    await press('VAZGEÇ');
+    await vi.waitFor(() => expect(visible()).not.toContain('SATIŞI İPTAL ET'));
+    await press('Satışı İptal Et');
+    await expectShown('SATIŞI İPTAL ET');
+    await press('Satışı İptal Et');
+    await vi.waitFor(() => expect(toastText()).toBe('Satış iptal edildi.'), { timeout: 15_000 });
+    await vi.waitFor(() => expect(shownPage()?.innerText).toContain('Satış iptal edildi.'), { timeout: 15_000 });
+    expect(buttonWithText('Fatura Oluştur')).toBeUndefined();
+    expect((await new SaleApi(signedIn.apiClient).show(saleId)).isCanceled).toBe(true);
+    await page.screenshot({ path: `${SHOTS}/w68-sale-canceled-360.png` });
+  });
+});
