@@ -6,14 +6,14 @@ import type { MarketingVehicleStockPayload } from '../../services/marketing-api'
 import { useSession } from '../../state/app-services';
 import { ResponsiveMetrics } from '../../widgets/responsive-builder';
 import { VelmorandAppBar } from '../../widgets/vd-widgets/velmorand-app-bar';
-import { AsyncBody, VelmorandLoadingState } from '../../widgets/vd-widgets/velmorand-placeholders';
+import { AsyncBody, VelmorandLoadingState, shownByAsyncBody } from '../../widgets/vd-widgets/velmorand-placeholders';
 import { MarketingVehicleStockList } from './marketing-vehicle-stock-list';
 
 export function MarketingVehicleStockScreen() {
   const session = useSession();
   const metrics = ResponsiveMetrics.of();
   const [loadFuture, setLoadFuture] = useState<Promise<MarketingVehicleStockPayload> | null>(null);
-  const reload = () => setLoadFuture(session.repositories.vehicleStock.marketingVehicleStock());
+  const reload = () => setLoadFuture(shownByAsyncBody(session.repositories.vehicleStock.marketingVehicleStock()));
   useEffect(() => {
     const frame = requestAnimationFrame(reload);
     return () => cancelAnimationFrame(frame);

@@ -16,7 +16,7 @@ import { ResponsiveContentShell, ResponsiveMetrics } from '../../widgets/respons
 import { SystemBackPriority, useSystemBack } from '../../widgets/system-back';
 import { VelmorandAppBar } from '../../widgets/vd-widgets/velmorand-app-bar';
 import { VelmorandSecondaryButton } from '../../widgets/vd-widgets/velmorand-buttons';
-import { AsyncBody, VelmorandEmptyState, VelmorandLoadingState } from '../../widgets/vd-widgets/velmorand-placeholders';
+import { AsyncBody, VelmorandEmptyState, VelmorandLoadingState, shownByAsyncBody } from '../../widgets/vd-widgets/velmorand-placeholders';
 import {
   _hubRunId,
   _isDistributionHub,
@@ -64,7 +64,7 @@ export function CustomerOperationScreen(args: CustomerOperationArgs) {
   const started = useRef(false);
 
   const _reload = useCallback(() => {
-    setLoadFuture(loadCustomerOperation(session, { customerId, runId, operationMode }));
+    setLoadFuture(shownByAsyncBody(loadCustomerOperation(session, { customerId, runId, operationMode })));
   }, [session, customerId, runId, operationMode]);
 
   useEffect(() => {

@@ -13,7 +13,7 @@ import type { LauncherSetting } from '../../widgets/launcher-provider';
 import { useTransientMessageBar } from '../../widgets/design-system/transient-message-bar';
 import { ResponsiveContentShell, ResponsiveMetrics } from '../../widgets/responsive-builder';
 import { VelmorandAppBar } from '../../widgets/vd-widgets/velmorand-app-bar';
-import { AsyncBody, VelmorandLoadingState } from '../../widgets/vd-widgets/velmorand-placeholders';
+import { AsyncBody, VelmorandLoadingState, shownByAsyncBody } from '../../widgets/vd-widgets/velmorand-placeholders';
 import { CustomerOperationGrid } from './customer-operation-grid';
 import { CustomerOperationsFooter } from './customer-operations-footer';
 import { CustomerOperationsNotice } from './customer-operations-notice';
@@ -86,7 +86,7 @@ export function DistributionOperationCenterView({ customerId, runId, session, na
         if (shown.current) runCustomers.current = { stops, fromCache };
       },
     });
-    setLoadFuture(future);
+    setLoadFuture(shownByAsyncBody(future));
     return future;
   }, [session, customerId, runId]);
 

@@ -12,7 +12,7 @@ import { useAppNavigator } from '../../widgets/navigation/app-navigator';
 import { useViewContext } from '../../widgets/navigation/view-context';
 import { VelmorandAppBar } from '../../widgets/vd-widgets/velmorand-app-bar';
 import { VelmorandPrimaryButton, VelmorandSecondaryButton } from '../../widgets/vd-widgets/velmorand-buttons';
-import { AsyncBody, VelmorandLoadingState } from '../../widgets/vd-widgets/velmorand-placeholders';
+import { AsyncBody, VelmorandLoadingState, shownByAsyncBody } from '../../widgets/vd-widgets/velmorand-placeholders';
 import { VelmorandInfoRow } from '../../widgets/vd-widgets/velmorand-rows';
 import { DistributionRunStartActions } from '../field/distribution-run-start-actions';
 import { carryOverRunBadge } from '../field/field-dashboard-format';
@@ -51,7 +51,7 @@ export function RunDetailScreen({ runId }: { readonly runId: number }) {
     [],
   );
 
-  const reload = useCallback(() => setLoad(loadRunDetail(session, runId)), [session, runId]);
+  const reload = useCallback(() => setLoad(shownByAsyncBody(loadRunDetail(session, runId))), [session, runId]);
   useEffect(reload, [reload]);
 
   const pop = useCallback(() => {

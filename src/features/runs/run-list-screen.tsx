@@ -6,7 +6,7 @@ import { IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent, type R
 import { chevronForward } from 'ionicons/icons';
 import { useSession } from '../../state/app-services';
 import { useAppNavigator } from '../../widgets/navigation/app-navigator';
-import { AsyncBody, VelmorandEmptyState, VelmorandLoadingState } from '../../widgets/vd-widgets/velmorand-placeholders';
+import { AsyncBody, VelmorandEmptyState, VelmorandLoadingState, shownByAsyncBody } from '../../widgets/vd-widgets/velmorand-placeholders';
 import { VelmorandListCard } from '../../widgets/vd-widgets/velmorand-rows';
 import { carryOverRunBadge } from '../field/field-dashboard-format';
 import { runDateStatusLine } from './run-line';
@@ -39,7 +39,7 @@ function RunListBody() {
   const navigator = useAppNavigator();
   const [load, setLoad] = useState<Promise<RunListEntry[]> | null>(null);
 
-  const reload = useCallback(() => setLoad(loadRunList(session)), [session]);
+  const reload = useCallback(() => setLoad(shownByAsyncBody(loadRunList(session))), [session]);
   // The first load starts once the page has been drawn.
   useEffect(() => {
     const first = setTimeout(reload, 0);

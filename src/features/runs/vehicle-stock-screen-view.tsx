@@ -9,7 +9,7 @@ import type { VehicleStockItem } from '../../models/field-models';
 import { AppEmptyState } from '../../widgets/design-system/state-views';
 import { ResponsiveContentShell, ResponsiveMetrics } from '../../widgets/responsive-builder';
 import { VelmorandAppBar } from '../../widgets/vd-widgets/velmorand-app-bar';
-import { AsyncBody, VelmorandLoadingState } from '../../widgets/vd-widgets/velmorand-placeholders';
+import { AsyncBody, VelmorandLoadingState, shownByAsyncBody } from '../../widgets/vd-widgets/velmorand-placeholders';
 import { VehicleStockRow } from './vehicle-stock-row';
 
 const TITLE = 'Araç stoku';
@@ -21,9 +21,7 @@ export function VehicleStockScreenView({ runId, session }: { readonly runId: num
 
   const reload = useCallback(() => {
     const future = ActiveDistributionContext.vehicleStockForRun(session, { runId });
-    // The body shows a failure; it may settle before the body listens.
-    future.catch(() => {});
-    setLoadFuture(future);
+    setLoadFuture(shownByAsyncBody(future));
     return future;
   }, [session, runId]);
 

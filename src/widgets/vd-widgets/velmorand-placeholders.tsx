@@ -26,6 +26,12 @@ export interface AsyncBodyProps<T> {
   readonly onRetry?: () => void;
 }
 
+/** A pending result handed to `AsyncBody`: the body shows its failure, which may come before the body listens. */
+export function shownByAsyncBody<T>(future: Promise<T>): Promise<T> {
+  future.catch(() => {});
+  return future;
+}
+
 export function AsyncBody<T>({ future, builder, onRetry }: AsyncBodyProps<T>) {
   const [settled, setSettled] = useState<Settled<T> | null>(null);
   useEffect(() => {
