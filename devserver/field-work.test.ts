@@ -354,8 +354,8 @@ describe('devserver demo runs kept on disk', () => {
         await server.stop();
       }
       expect(counts[1]).toEqual(counts[0]);
-      // Ten drivers' runs of three days, and the offline-work tests' user's run of today.
-      expect(counts[0].slice(0, 2)).toEqual([30 + 1, 624 + 3 * 3 * 4 + FIELD_TEST_CUSTOMER_COUNT]);
+      // Eleven drivers' runs of three days, and the offline-work tests' user's run of today.
+      expect(counts[0].slice(0, 2)).toEqual([33 + 1, 624 + 4 * 3 * 4 + FIELD_TEST_CUSTOMER_COUNT]);
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }

@@ -40,15 +40,10 @@ describe('the route table', () => {
   });
 
   it.each([
-    ['/customers/:id/collection', '/customers/7/collection', { customerId: 7, runId: null, operationMode: 'marketing' }],
-    ['/customers/:id/collection', '/customers/7/collection?run_id=12', { runId: 12, operationMode: 'distribution' }],
     ['/customers/:id/operation', '/customers/7/operation?run_id=x', { runId: null, operationMode: 'marketing' }],
     ['/sales/:id/success', '/sales/5/success?pending=true', { saleId: 5, pending: false }],
     ['/sales/:id/success', '/sales/5/success?pending=1', { pending: true }],
     ['/collections/:id/success', '/collections/9/success?customer_id=4&total=1.250,00', { customerId: 4, runId: null, total: '1.250,00', balance: null }],
-    ['/marketing/customers/local/:uuid/collection', `/marketing/customers/local/${UUID}/collection?sale=%20a%20b%20`, { saleUuid: 'a b' }],
-    ['/marketing/customers/local/:uuid/collection', `/marketing/customers/local/${UUID}/collection?sale=`, { saleUuid: '' }],
-    ['/marketing/customers/local/:uuid/collection', `/marketing/customers/local/${UUID}/collection`, { saleUuid: null }],
     ['/marketing/orders/:id/despatch', '/marketing/orders/x/despatch', { orderId: 0 }],
     ['/business-center/dealer-shipments/:id', '/business-center/dealer-shipments/abc', { shipmentId: 0, documentType: 'BSV' }],
     ['/business-center/stock/transfers', '/business-center/stock/transfers', { canCreate: true }],
@@ -66,6 +61,18 @@ describe('the route table', () => {
     ['/sales/:id/edit', '/sales/15/edit', { editSaleId: 15, customerId: 0 }],
     ['/marketing/customers/local/:uuid/sale', `/marketing/customers/local/${UUID.toUpperCase()}/sale`, { localUuid: UUID, operationMode: 'marketing' }],
   ])('the sale entry page at %s from %s reads %o', (pattern, location, expected) => {
+    expect(built(pattern, location).props).toMatchObject(expected);
+  });
+
+  it.each([
+    ['/customers/:id/collection', '/customers/7/collection', { customerId: 7, runId: null, operationMode: 'marketing' }],
+    ['/customers/:id/collection', '/customers/7/collection?run_id=12', { runId: 12, operationMode: 'distribution' }],
+    ['/marketing/customers/local/:uuid/collection', `/marketing/customers/local/${UUID}/collection?sale=%20a%20b%20`, { saleUuid: 'a b' }],
+    ['/marketing/customers/local/:uuid/collection', `/marketing/customers/local/${UUID}/collection?sale=`, { saleUuid: '' }],
+    ['/marketing/customers/local/:uuid/collection', `/marketing/customers/local/${UUID}/collection`, { saleUuid: null }],
+    ['/customers/:id/collection', '/customers/7/collection?run_id=3&operation_mode=marketing', { runId: 3, operationMode: 'marketing' }],
+    ['/marketing/customers/:id/collection', '/marketing/customers/8/collection', { customerId: 8, operationMode: 'marketing' }],
+  ])('the collection page at %s from %s reads %o', (pattern, location, expected) => {
     expect(built(pattern, location).props).toMatchObject(expected);
   });
 

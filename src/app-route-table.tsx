@@ -17,6 +17,7 @@ import type { SessionController } from './state/session-controller';
 import type { ShellBranch, ShellPage } from './widgets/navigation/app-shell-branches';
 
 const SaleProductListScreen = lazyPage(() => import('./features/sales/sale-product-list-screen'), 'SaleProductListScreen');
+const CollectionScreen = lazyPage(() => import('./features/sales/collection-screen'), 'CollectionScreen');
 const SplashScreen = lazyPage(() => import('./features/splash/splash-screen'), 'SplashScreen');
 const loadHomeShell = () => import('./features/home/home-shell');
 const loadHomeHub = () => import('./features/home/home-hub-screen');
@@ -108,13 +109,13 @@ export const appRouteTable: readonly AppRouteEntry[] = [
   page('/marketing/customers/local/:uuid/sale', (a) => a.localCustomer('uuid', (localUuid) => <SaleProductListScreen localUuid={localUuid} operationMode="marketing" />)),
   page('/marketing/customers/local/:uuid/collection', (a) =>
     a.localCustomer('uuid', (localUuid) => (
-      <Later title="Tahsilat" localUuid={localUuid} saleUuid={a.queryText('sale')?.trim() ?? null} operationMode="marketing" />
+      <CollectionScreen localUuid={localUuid} saleUuid={a.queryText('sale')?.trim() ?? null} operationMode="marketing" />
     )),
   ),
   page('/marketing/customers/local/:uuid', (a) => a.localCustomer('uuid', (localUuid) => <Later title="Müşteriler" localUuid={localUuid} />)),
   page('/marketing/customers/:id/operation', (a) => a.serverCustomer('id', (customerId) => <Later title="Pazarlama" customerId={customerId} runId={null} operationMode="marketing" />)),
   page('/marketing/customers/:id/sale', (a) => a.serverCustomer('id', (customerId) => <SaleProductListScreen customerId={customerId} operationMode="marketing" />)),
-  page('/marketing/customers/:id/collection', (a) => a.serverCustomer('id', (customerId) => <Later title="Tahsilat" customerId={customerId} operationMode="marketing" />)),
+  page('/marketing/customers/:id/collection', (a) => a.serverCustomer('id', (customerId) => <CollectionScreen customerId={customerId} operationMode="marketing" />)),
   page('/marketing/customers/:id/order', (a) => a.serverCustomer('id', (customerId) => <Later title="Siparişler" customerId={customerId} />)),
   page('/marketing/customers/:id/ledger', (a) => a.serverCustomer('id', (customerId) => <Later title="Ekstre" customerId={customerId} />)),
   page('/marketing/orders', () => <Later title="Siparişler" />),
@@ -146,7 +147,7 @@ export const appRouteTable: readonly AppRouteEntry[] = [
   page('/customers/:id', (a) => a.serverCustomer('id', (customerId) => <Later title="Müşteriler" customerId={customerId} />)),
   page('/customers/:id/operation', (a) => a.serverCustomer('id', (customerId) => <Later title="Müşteriler" customerId={customerId} {...visit(a, 'distribution', 'marketing')} />)),
   page('/customers/:id/sale', (a) => a.serverCustomer('id', (customerId) => <SaleProductListScreen customerId={customerId} {...visit(a, 'distribution', 'distribution')} />)),
-  page('/customers/:id/collection', (a) => a.serverCustomer('id', (customerId) => <Later title="Tahsilat" customerId={customerId} {...visit(a, 'distribution', 'marketing')} />)),
+  page('/customers/:id/collection', (a) => a.serverCustomer('id', (customerId) => <CollectionScreen customerId={customerId} {...visit(a, 'distribution', 'marketing')} />)),
   page('/sales/:id/success', (a) => a.int('id', (saleId) => <Later title="Satış" saleId={saleId} pending={a.queryFlag('pending')} />)),
   page('/sales/:id/edit', (a) => a.int('id', (saleId) => <SaleProductListScreen editSaleId={saleId} customerId={a.queryInt('customer_id') ?? 0} operationMode="marketing" />)),
   page('/sales/:id/invoice', (a) => a.int('id', (saleId) => <Later title="Fatura" saleId={saleId} />)),

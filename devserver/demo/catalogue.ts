@@ -69,6 +69,8 @@ export const DEMO_ROUTES: readonly DemoRoute[] = [
   // Last, so the shops of the routes above keep their ids: the run-start tests' own routes.
   { id: 91, code: 'RT-CGL', name: 'Çiğli Hattı', district: 'Çiğli', lat: 38.4963, lng: 27.0702, customerCount: 4 },
   { id: 92, code: 'RT-GZL', name: 'Güzelbahçe Hattı', district: 'Güzelbahçe', lat: 38.3702, lng: 26.8886, customerCount: 4 },
+  // The collection screen's browser test takes collections here.
+  { id: 110, code: 'RT-BLC', name: 'Balçova Hattı', district: 'Balçova', lat: 38.3889, lng: 27.0497, customerCount: 4 },
 ];
 
 export const CUSTOMERS_PER_ROUTE = 40;

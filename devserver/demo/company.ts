@@ -20,6 +20,8 @@ export const DEMO_USERS = [
   // Each starts today's run of his own in the run-start browser tests: online, and offline.
   { id: 91, username: 'seferci', name: 'Okan Tekin', role: 'driver', label: 'Sefer başlatma testi sürücüsü' },
   { id: 92, username: 'seferci2', name: 'Burak Ersoy', role: 'driver', label: 'Çevrimdışı sefer başlatma testi sürücüsü' },
+  // Takes collections of his own at his run's stops in the collection screen's browser test.
+  { id: 110, username: 'tahsilatci', name: 'Cem Arslan', role: 'driver', label: 'Tahsilat testi sürücüsü' },
 ] as const;
 
 export const DEMO_COMPANY = { id: 1, name: 'Velmorand Gıda Dağıtım A.Ş.', code: 'VLM' };

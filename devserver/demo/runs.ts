@@ -19,6 +19,7 @@ const DRIVER_ROUTES: ReadonlyArray<{ driverId: number; routeId: number; vehicle:
   { driverId: DEMO_USERS.find((u) => u.username === 'surucu6')!.id, routeId: 6, vehicle: { id: 6, plate: '35 VLM 106', name: 'Kamyonet 6' } },
   { driverId: DEMO_USERS.find((u) => u.username === 'seferci')!.id, routeId: 91, vehicle: { id: 91, plate: '35 VLM 191', name: 'Kamyonet 91' } },
   { driverId: DEMO_USERS.find((u) => u.username === 'seferci2')!.id, routeId: 92, vehicle: { id: 92, plate: '35 VLM 192', name: 'Kamyonet 92' } },
+  { driverId: DEMO_USERS.find((u) => u.username === 'tahsilatci')!.id, routeId: 110, vehicle: { id: 110, plate: '35 VLM 210', name: 'Kamyonet 110' } },
 ];
 
 /** Products a route's shops usually order: a fixed assortment of 40 per route. */

@@ -53,8 +53,13 @@ type WorkspaceTest = (session: WorkspaceSession) => boolean;
 const marketingSyncOpen: WorkspaceTest = (session) =>
   session.offlineEnabled || workspaceMarketingVisible(session) || workspaceDistributionVisible(session);
 
+// A run customer's visit page opens the collection form under "/customers/": a driver takes it too.
+const SERVER_CUSTOMER_COLLECTION = /^\/customers\/\d+\/collection$/;
+const collectionOpen: WorkspaceTest = (session) => workspaceDistributionVisible(session) || workspaceCatalogVisible(session);
+
 // The first row whose location matches decides.
 const ROWS: readonly (readonly [(path: string) => boolean, WorkspaceTest])[] = [
+  [(path) => SERVER_CUSTOMER_COLLECTION.test(path), collectionOpen],
   [(path) => path.startsWith('/business-center'), workspaceBusinessVisible],
   [(path) => under(path, '/marketing/sync'), marketingSyncOpen],
   [(path) => path.startsWith('/marketing'), workspaceMarketingVisible],
