@@ -18,6 +18,7 @@ import type { ShellBranch, ShellPage } from './widgets/navigation/app-shell-bran
 
 const SaleProductListScreen = lazyPage(() => import('./features/sales/sale-product-list-screen'), 'SaleProductListScreen');
 const CollectionScreen = lazyPage(() => import('./features/sales/collection-screen'), 'CollectionScreen');
+const CustomerLedgerScreen = lazyPage(() => import('./features/ledger/customer-ledger-screen'), 'CustomerLedgerScreen');
 const SplashScreen = lazyPage(() => import('./features/splash/splash-screen'), 'SplashScreen');
 const loadHomeShell = () => import('./features/home/home-shell');
 const loadHomeHub = () => import('./features/home/home-hub-screen');
@@ -117,7 +118,7 @@ export const appRouteTable: readonly AppRouteEntry[] = [
   page('/marketing/customers/:id/sale', (a) => a.serverCustomer('id', (customerId) => <SaleProductListScreen customerId={customerId} operationMode="marketing" />)),
   page('/marketing/customers/:id/collection', (a) => a.serverCustomer('id', (customerId) => <CollectionScreen customerId={customerId} operationMode="marketing" />)),
   page('/marketing/customers/:id/order', (a) => a.serverCustomer('id', (customerId) => <Later title="Siparişler" customerId={customerId} />)),
-  page('/marketing/customers/:id/ledger', (a) => a.serverCustomer('id', (customerId) => <Later title="Ekstre" customerId={customerId} />)),
+  page('/marketing/customers/:id/ledger', (a) => a.serverCustomer('id', (customerId) => <CustomerLedgerScreen customerId={customerId} />)),
   page('/marketing/orders', () => <Later title="Siparişler" />),
   page('/marketing/orders/:id/success', (a) => a.int('id', (orderId) => <Later title="Siparişler" orderId={orderId} pending={a.queryFlag('pending')} />)),
   page('/marketing/orders/:id/despatch', (a) => <Later title="Siparişler" orderId={a.intOrZero('id')} />),
@@ -242,7 +243,7 @@ export const appRouteTable: readonly AppRouteEntry[] = [
   page('/business-center/current-accounts', (a) => (
     <Later title="İşletme Merkezi" canCreate={mbcCariExtraCanCreate(a.extra)} nextAction={mbcCariExtraNextAction(a.extra)} />
   )),
-  page('/business-center/customers/:id/ledger', (a) => a.serverCustomer('id', (customerId) => <Later title="Ekstre" customerId={customerId} />)),
+  page('/business-center/customers/:id/ledger', (a) => a.serverCustomer('id', (customerId) => <CustomerLedgerScreen customerId={customerId} />)),
   page('/business-center/customers/:id', (a) => a.int('id', (customerId) => <Later title="İşletme Merkezi" customerId={customerId} />)),
 
   // Business center: stock, prices, counts, dealers, transfers and products
