@@ -354,8 +354,8 @@ describe('devserver demo runs kept on disk', () => {
         await server.stop();
       }
       expect(counts[1]).toEqual(counts[0]);
-      // Seventeen drivers' runs of three days, and the offline-work tests' user's run of today.
-      expect(counts[0].slice(0, 2)).toEqual([51 + 1, 624 + 10 * 3 * 4 + FIELD_TEST_CUSTOMER_COUNT]);
+      // Eighteen drivers' runs of three days, and the offline-work tests' user's run of today.
+      expect(counts[0].slice(0, 2)).toEqual([54 + 1, 624 + 11 * 3 * 4 + FIELD_TEST_CUSTOMER_COUNT]);
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }

@@ -40,12 +40,7 @@ describe('the route table', () => {
   });
 
   it.each([
-    ['/customers/:id/collection', '/customers/7/collection', { customerId: 7, runId: null, operationMode: 'marketing' }],
-    ['/customers/:id/collection', '/customers/7/collection?run_id=12', { runId: 12, operationMode: 'distribution' }],
     ['/collections/:id/success', '/collections/9/success?customer_id=4&total=1.250,00', { customerId: 4, runId: null, total: '1.250,00', balance: null }],
-    ['/marketing/customers/local/:uuid/collection', `/marketing/customers/local/${UUID}/collection?sale=%20a%20b%20`, { saleUuid: 'a b' }],
-    ['/marketing/customers/local/:uuid/collection', `/marketing/customers/local/${UUID}/collection?sale=`, { saleUuid: '' }],
-    ['/marketing/customers/local/:uuid/collection', `/marketing/customers/local/${UUID}/collection`, { saleUuid: null }],
     ['/marketing/orders/:id/despatch', '/marketing/orders/x/despatch', { orderId: 0 }],
     ['/business-center/dealer-shipments/:id', '/business-center/dealer-shipments/abc', { shipmentId: 0, documentType: 'BSV' }],
     ['/business-center/stock/transfers', '/business-center/stock/transfers', { canCreate: true }],
@@ -83,6 +78,18 @@ describe('the route table', () => {
     expect(built('/sales/:id/success', '/sales/5/success?pending=true').props).toMatchObject({ saleId: 5, pending: false, extra: undefined });
     expect(built('/sales/:id/success', '/sales/-12/success?pending=1', handed).props).toMatchObject({ saleId: -12, pending: true, extra: handed });
     expect(built('/sales/:id/invoice', '/sales/42/invoice').props).toMatchObject({ saleId: 42 });
+  });
+
+  it.each([
+    ['/customers/:id/collection', '/customers/7/collection', { customerId: 7, runId: null, operationMode: 'marketing' }],
+    ['/customers/:id/collection', '/customers/7/collection?run_id=12', { runId: 12, operationMode: 'distribution' }],
+    ['/marketing/customers/local/:uuid/collection', `/marketing/customers/local/${UUID}/collection?sale=%20a%20b%20`, { saleUuid: 'a b' }],
+    ['/marketing/customers/local/:uuid/collection', `/marketing/customers/local/${UUID}/collection?sale=`, { saleUuid: '' }],
+    ['/marketing/customers/local/:uuid/collection', `/marketing/customers/local/${UUID}/collection`, { saleUuid: null }],
+    ['/customers/:id/collection', '/customers/7/collection?run_id=3&operation_mode=marketing', { runId: 3, operationMode: 'marketing' }],
+    ['/marketing/customers/:id/collection', '/marketing/customers/8/collection', { customerId: 8, operationMode: 'marketing' }],
+  ])('the collection page at %s from %s reads %o', (pattern, location, expected) => {
+    expect(built(pattern, location).props).toMatchObject(expected);
   });
 
   it('reads the extras handed over, and an extra of another shape as none', () => {

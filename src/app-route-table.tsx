@@ -21,6 +21,8 @@ const SaleSuccessScreen = lazyPage(() => import('./features/sales/sale-success-s
 const InvoiceFlowScreen = lazyPage(() => import('./features/sales/invoice-flow-screen'), 'InvoiceFlowScreen');
 const MarketingHubScreen = lazyPage(() => import('./features/marketing/marketing-hub-screen'), 'MarketingHubScreen');
 const MarketingVehicleStockScreen = lazyPage(() => import('./features/marketing/marketing-vehicle-stock-screen'), 'MarketingVehicleStockScreen');
+const CollectionScreen = lazyPage(() => import('./features/sales/collection-screen'), 'CollectionScreen');
+const CustomerLedgerScreen = lazyPage(() => import('./features/ledger/customer-ledger-screen'), 'CustomerLedgerScreen');
 const SplashScreen = lazyPage(() => import('./features/splash/splash-screen'), 'SplashScreen');
 const HomeShell = lazyPage(() => import('./features/home/home-shell'), 'HomeShell');
 const HomeHubScreen = lazyPage(() => import('./features/home/home-hub-screen'), 'HomeHubScreen');
@@ -118,15 +120,15 @@ export const appRouteTable: readonly AppRouteEntry[] = [
   page('/marketing/customers/local/:uuid/sale', (a) => a.localCustomer('uuid', (localUuid) => <SaleProductListScreen localUuid={localUuid} operationMode="marketing" />)),
   page('/marketing/customers/local/:uuid/collection', (a) =>
     a.localCustomer('uuid', (localUuid) => (
-      <Later title="Tahsilat" localUuid={localUuid} saleUuid={a.queryText('sale')?.trim() ?? null} operationMode="marketing" />
+      <CollectionScreen localUuid={localUuid} saleUuid={a.queryText('sale')?.trim() ?? null} operationMode="marketing" />
     )),
   ),
   page('/marketing/customers/local/:uuid', (a) => a.localCustomer('uuid', (localUuid) => <Later title="Müşteriler" localUuid={localUuid} />)),
   page('/marketing/customers/:id/operation', (a) => a.serverCustomer('id', (customerId) => <CustomerOperationScreen customerId={customerId} runId={null} operationMode="marketing" />)),
   page('/marketing/customers/:id/sale', (a) => a.serverCustomer('id', (customerId) => <SaleProductListScreen customerId={customerId} operationMode="marketing" />)),
-  page('/marketing/customers/:id/collection', (a) => a.serverCustomer('id', (customerId) => <Later title="Tahsilat" customerId={customerId} operationMode="marketing" />)),
+  page('/marketing/customers/:id/collection', (a) => a.serverCustomer('id', (customerId) => <CollectionScreen customerId={customerId} operationMode="marketing" />)),
   page('/marketing/customers/:id/order', (a) => a.serverCustomer('id', (customerId) => <Later title="Siparişler" customerId={customerId} />)),
-  page('/marketing/customers/:id/ledger', (a) => a.serverCustomer('id', (customerId) => <Later title="Ekstre" customerId={customerId} />)),
+  page('/marketing/customers/:id/ledger', (a) => a.serverCustomer('id', (customerId) => <CustomerLedgerScreen customerId={customerId} />)),
   page('/marketing/orders', () => <Later title="Siparişler" />),
   page('/marketing/orders/:id/success', (a) => a.int('id', (orderId) => <Later title="Siparişler" orderId={orderId} pending={a.queryFlag('pending')} />)),
   page('/marketing/orders/:id/despatch', (a) => <Later title="Siparişler" orderId={a.intOrZero('id')} />),
@@ -156,7 +158,7 @@ export const appRouteTable: readonly AppRouteEntry[] = [
   page('/customers/:id', (a) => a.serverCustomer('id', (customerId) => <Later title="Müşteriler" customerId={customerId} />)),
   page('/customers/:id/operation', (a) => a.serverCustomer('id', (customerId) => <CustomerOperationScreen customerId={customerId} {...visit(a, 'distribution', 'marketing')} />)),
   page('/customers/:id/sale', (a) => a.serverCustomer('id', (customerId) => <SaleProductListScreen customerId={customerId} {...visit(a, 'distribution', 'distribution')} />)),
-  page('/customers/:id/collection', (a) => a.serverCustomer('id', (customerId) => <Later title="Tahsilat" customerId={customerId} {...visit(a, 'distribution', 'marketing')} />)),
+  page('/customers/:id/collection', (a) => a.serverCustomer('id', (customerId) => <CollectionScreen customerId={customerId} {...visit(a, 'distribution', 'marketing')} />)),
   page('/sales/:id/success', (a) => a.int('id', (saleId) => <SaleSuccessScreen saleId={saleId} pending={a.queryFlag('pending')} extra={a.extra} />)),
   page('/sales/:id/edit', (a) => a.int('id', (saleId) => <SaleProductListScreen editSaleId={saleId} customerId={a.queryInt('customer_id') ?? 0} operationMode="marketing" />)),
   page('/sales/:id/invoice', (a) => a.int('id', (saleId) => <InvoiceFlowScreen saleId={saleId} />)),
@@ -251,7 +253,7 @@ export const appRouteTable: readonly AppRouteEntry[] = [
   page('/business-center/current-accounts', (a) => (
     <Later title="İşletme Merkezi" canCreate={mbcCariExtraCanCreate(a.extra)} nextAction={mbcCariExtraNextAction(a.extra)} />
   )),
-  page('/business-center/customers/:id/ledger', (a) => a.serverCustomer('id', (customerId) => <Later title="Ekstre" customerId={customerId} />)),
+  page('/business-center/customers/:id/ledger', (a) => a.serverCustomer('id', (customerId) => <CustomerLedgerScreen customerId={customerId} />)),
   page('/business-center/customers/:id', (a) => a.int('id', (customerId) => <Later title="İşletme Merkezi" customerId={customerId} />)),
 
   // Business center: stock, prices, counts, dealers, transfers and products

@@ -79,6 +79,8 @@ export const DEMO_ROUTES: readonly DemoRoute[] = [
   { id: 105, code: 'RT-KRB', name: 'Karaburun Hattı', district: 'Karaburun', lat: 38.6372, lng: 26.5122, customerCount: 4 },
   { id: 106, code: 'RT-FOC', name: 'Foça Hattı', district: 'Foça', lat: 38.6704, lng: 26.7579, customerCount: 4 },
   { id: 107, code: 'RT-DKL', name: 'Dikili Hattı', district: 'Dikili', lat: 39.0712, lng: 26.8887, customerCount: 4 },
+  // The collection screen's browser test takes collections here.
+  { id: 110, code: 'RT-BLC', name: 'Balçova Hattı', district: 'Balçova', lat: 38.3889, lng: 27.0497, customerCount: 4 },
 ];
 
 export const CUSTOMERS_PER_ROUTE = 40;

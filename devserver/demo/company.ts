@@ -31,6 +31,8 @@ export const DEMO_USERS = [
   { id: 105, username: 'teslimform', name: 'Deniz Aksoy', role: 'driver', label: 'Teslimat formu testi sürücüsü' },
   { id: 106, username: 'teslimform2', name: 'Caner Uysal', role: 'driver', label: 'Teslimat uygulama testi sürücüsü' },
   { id: 107, username: 'teslimform3', name: 'Levent Sarı', role: 'driver', label: 'Teslimat sonucu testi sürücüsü' },
+  // Takes collections of his own at his run's stops in the collection screen's browser test.
+  { id: 110, username: 'tahsilatci', name: 'Cem Arslan', role: 'driver', label: 'Tahsilat testi sürücüsü' },
 ] as const;
 
 export const DEMO_COMPANY = { id: 1, name: 'Velmorand Gıda Dağıtım A.Ş.', code: 'VLM' };

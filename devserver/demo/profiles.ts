@@ -182,6 +182,7 @@ const PROFILE_DETAILS: Record<string, { email: string; phone: string; vehiclePla
   teslimform: { email: 'deniz.aksoy@velmorand.com.tr', phone: '0539 410 12 05', vehiclePlate: '35 VLM 205' },
   teslimform2: { email: 'caner.uysal@velmorand.com.tr', phone: '0539 410 12 06', vehiclePlate: '35 VLM 206' },
   teslimform3: { email: 'levent.sari@velmorand.com.tr', phone: '0539 410 12 07', vehiclePlate: '35 VLM 207' },
+  tahsilatci: { email: 'cem.arslan@velmorand.com.tr', phone: '0539 410 11 10', vehiclePlate: '35 VLM 210' },
 };
 
 export function seedProfiles({ db }: DevContext): void {

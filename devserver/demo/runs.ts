@@ -26,6 +26,7 @@ const DRIVER_ROUTES: ReadonlyArray<{ driverId: number; routeId: number; vehicle:
   { driverId: DEMO_USERS.find((u) => u.username === 'teslimform')!.id, routeId: 105, vehicle: { id: 105, plate: '35 VLM 205', name: 'Kamyonet 105' } },
   { driverId: DEMO_USERS.find((u) => u.username === 'teslimform2')!.id, routeId: 106, vehicle: { id: 106, plate: '35 VLM 206', name: 'Kamyonet 106' } },
   { driverId: DEMO_USERS.find((u) => u.username === 'teslimform3')!.id, routeId: 107, vehicle: { id: 107, plate: '35 VLM 207', name: 'Kamyonet 107' } },
+  { driverId: DEMO_USERS.find((u) => u.username === 'tahsilatci')!.id, routeId: 110, vehicle: { id: 110, plate: '35 VLM 210', name: 'Kamyonet 110' } },
 ];
 
 /** Products a route's shops usually order: a fixed assortment of 40 per route. */

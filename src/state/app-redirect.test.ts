@@ -76,6 +76,13 @@ describe('workspace tests', () => {
     ['/sales/12/success', session(), false],
     ['/collections/3/success', session(), false],
     ['/settings/printer', session(), false],
+    ['/customers/7/collection', session({ modules: ['distribution'], permissions: ['mobile.runs.view'] }), false],
+    ['/customers/7/collection', session({ modules: ['marketing'], permissions: ['orders.view'] }), false],
+    ['/customers/7/collection', session(), true],
+    ['/customers/7', session({ modules: ['distribution'], permissions: ['mobile.runs.view'] }), true],
+    ['/marketing/customers/7/ledger', session({ modules: ['distribution'], permissions: ['mobile.runs.view'] }), false],
+    ['/marketing/customers/7/sale', session({ modules: ['distribution'], permissions: ['mobile.runs.view'] }), true],
+    ['/marketing/customers/7/ledger', session({ modules: ['customers'], permissions: ['mobile.einvoice.send'] }), true],
   ])('%s for the session %#: denied %s', (path, who, denied) => {
     expect(workspaceRouteDenied(who, path)).toBe(denied);
   });

@@ -53,8 +53,17 @@ type WorkspaceTest = (session: WorkspaceSession) => boolean;
 const marketingSyncOpen: WorkspaceTest = (session) =>
   session.offlineEnabled || workspaceMarketingVisible(session) || workspaceDistributionVisible(session);
 
+// A run customer's visit page opens the collection form under "/customers/" and the ledger under
+// "/marketing/customers/": a driver takes and reads them too.
+const SERVER_CUSTOMER_COLLECTION = /^\/customers\/\d+\/collection$/;
+const SERVER_CUSTOMER_LEDGER = /^\/marketing\/customers\/\d+\/ledger$/;
+const collectionOpen: WorkspaceTest = (session) => workspaceDistributionVisible(session) || workspaceCatalogVisible(session);
+const ledgerOpen: WorkspaceTest = (session) => workspaceDistributionVisible(session) || workspaceMarketingVisible(session);
+
 // The first row whose location matches decides.
 const ROWS: readonly (readonly [(path: string) => boolean, WorkspaceTest])[] = [
+  [(path) => SERVER_CUSTOMER_COLLECTION.test(path), collectionOpen],
+  [(path) => SERVER_CUSTOMER_LEDGER.test(path), ledgerOpen],
   [(path) => path.startsWith('/business-center'), workspaceBusinessVisible],
   [(path) => under(path, '/marketing/sync'), marketingSyncOpen],
   [(path) => path.startsWith('/marketing'), workspaceMarketingVisible],

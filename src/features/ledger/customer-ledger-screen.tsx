@@ -1,0 +1,200 @@
+// The customer's account statement: balances with the device's pending work, a period filter, the
+// movements of the period by day with the pending sales and collections among them, paging, and the
+// statement PDF opened with the system viewer.
+import './customer-ledger.css';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { IonContent, IonPage, IonProgressBar, IonRefresher, IonRefresherContent, useIonViewWillEnter, useIonViewWillLeave, type RefresherEventDetail } from '@ionic/react';
+import { fileTrayOutline, handLeftOutline } from 'ionicons/icons';
+import { userFacingError } from '../../core/utils/user-facing-error';
+import { useSession, useSyncCoordinator } from '../../state/app-services';
+import { useChangeNotifier } from '../../state/use-change-notifier';
+import { AdaptiveSplitEmptyDetail, AdaptiveSplitScaffold, AdaptiveMasterSelectionHighlight } from '../../widgets/design-system/adaptive-split';
+import { useOverlayContext } from '../../widgets/design-system/app-overlay-host';
+import { AppEmptyState, AppErrorState, AppLoadingState } from '../../widgets/design-system/state-views';
+import { useTransientMessageBar } from '../../widgets/design-system/transient-message-bar';
+import { useDeviceFiles } from '../../widgets/device-files';
+import { ResponsiveMetrics } from '../../widgets/responsive-builder';
+import { VelmorandAppBar } from '../../widgets/vd-widgets/velmorand-app-bar';
+import { CustomerLedgerState, PDF_NEEDS_NETWORK } from './customer-ledger-state';
+import {
+  LedgerBalanceSummaryCard,
+  LedgerCustomerHeader,
+  LedgerDayHeader,
+  LedgerEmptyPanel,
+  LedgerExportActionBar,
+  LedgerMoreButton,
+  LedgerMovementDetailPane,
+  LedgerMovementRow,
+  LedgerOfflineCacheBanner,
+  LedgerPendingOverlayRow,
+  LedgerPeriodTotalsStrip,
+  LedgerRangeFilterBar,
+} from './ledger-parts';
+import { pickLedgerRange } from './ledger-range-picker';
+import { buildLedgerTimelineSections, ledgerCustomRangeLabel, ledgerPeriodLabel, stitchLedgerTimeline, type LedgerSectionEntry } from './ledger-values';
+import { sessionLedgerSource } from './session-ledger-source';
+
+const RIGHT = 'mobile.ledger.view';
+const DENIED_TITLE = 'Cari / Ekstre';
+const DENIED_TEXT = 'Cari görüntüleme yetkisi yok (mobile.ledger.view).';
+const LOADING_TEXT = 'Ekstre yükleniyor…';
+const MOVEMENTS_TITLE = 'Hareketler';
+const EMPTY_ALL = 'Cari hareket bulunamadı.';
+const EMPTY_RANGE = 'Seçili aralıkta cari hareket bulunamadı. Dönemi değiştirmeyi deneyin.';
+const NO_SELECTION = 'Detayını görmek için bir hareket seçin.';
+const SPLIT_WIDTH = 600;
+
+export function CustomerLedgerScreen({ customerId }: { readonly customerId: number }) {
+  const session = useSession();
+  // Redrawn on every change of the network as the coordinator (else the session) sees it.
+  useChangeNotifier(useSyncCoordinator() ?? session.connectivity);
+  return (
+    <IonPage>
+      {session.can(RIGHT) ? (
+        <LedgerBody customerId={customerId} />
+      ) : (
+        <>
+          <VelmorandAppBar title={DENIED_TITLE} showBack />
+          <IonContent>
+            <AppEmptyState message={DENIED_TEXT} icon={fileTrayOutline} />
+          </IonContent>
+        </>
+      )}
+    </IonPage>
+  );
+}
+
+function LedgerBody({ customerId }: { readonly customerId: number }) {
+  const session = useSession();
+  const overlays = useOverlayContext();
+  const files = useDeviceFiles();
+  const metrics = ResponsiveMetrics.of();
+  const { bar, show } = useTransientMessageBar();
+  const [source] = useState(() => sessionLedgerSource(session));
+  const [state] = useState(() => new CustomerLedgerState(customerId, source));
+  useChangeNotifier(state);
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void state.reload());
+    return () => cancelAnimationFrame(frame);
+  }, [state]);
+  useEffect(() => () => state.dispose(), [state]);
+  // The router may show this page again after it was left (the same path opened anew): it reloads.
+  const left = useRef(false);
+  useIonViewWillLeave(() => void (left.current = true));
+  useIonViewWillEnter(() => {
+    if (!left.current) return;
+    left.current = false;
+    void state.reload();
+  });
+
+  const { movements, overlayLines, selectedMovementId } = state;
+  const sections = useMemo(() => buildLedgerTimelineSections(stitchLedgerTimeline(movements, overlayLines)), [movements, overlayLines]);
+
+  const onRange = async (key: string) => {
+    if (!state.selectRange(key)) return;
+    const range = await pickLedgerRange(overlays, source.now(), state.customFrom, state.customTo);
+    if (range !== null && !state.isDisposed) state.applyCustomRange(range.from, range.to);
+  };
+  const openPdf = (printIntent: boolean) => {
+    if (files === null) return;
+    void state.openStatementPdf(printIntent, files, show);
+  };
+  const refresh = (event: CustomEvent<RefresherEventDetail>) => void state.reload().finally(() => event.detail.complete());
+
+  const name = state.summary?.customerName ?? undefined;
+  const appBar = <VelmorandAppBar title={name ?? ''} showBack />;
+  const online = source.online();
+
+  let body;
+  if (state.loading && state.summary === null) body = <AppLoadingState message={LOADING_TEXT} />;
+  else if (state.loadError !== null && state.summary === null) body = <AppErrorState message={userFacingError(state.loadError)} onRetry={() => void state.reload()} />;
+  else {
+    const bounds = state.dateBounds;
+    const wideBalances = metrics.widthClass === 'expanded';
+    const empty = movements.length === 0 && overlayLines.length === 0;
+    const split = metrics.width >= SPLIT_WIDTH;
+    const selected = state.selectedMovement;
+    body = (
+      <>
+        <IonRefresher slot="fixed" onIonRefresh={refresh}>
+          <IonRefresherContent />
+        </IonRefresher>
+        {state.loading && <IonProgressBar type="indeterminate" className="ledger-progress" />}
+        <div className="ledger-column" style={{ maxWidth: metrics.contentMaxWidth }}>
+          <LedgerCustomerHeader summary={state.summary} periodLabel={ledgerPeriodLabel(bounds)} />
+          {state.offlineView && <LedgerOfflineCacheBanner />}
+          <LedgerRangeFilterBar
+            selected={state.range}
+            onSelected={(key) => void onRange(key)}
+            enabled={!state.loading}
+            customLabel={ledgerCustomRangeLabel(state.range, state.customFrom, state.customTo)}
+          />
+          <div className={wideBalances ? 'ledger-balances-row' : 'ledger-balances-column'}>
+            <LedgerBalanceSummaryCard summary={state.summary} pendingCollections={state.pendingCollections} pendingSales={state.pendingSales} />
+            {state.firstPage !== null && <LedgerPeriodTotalsStrip page={state.firstPage} />}
+          </div>
+          <h3 className="app-text-title-medium ledger-title">{MOVEMENTS_TITLE}</h3>
+          {empty ? (
+            <LedgerEmptyPanel message={state.range === 'all' ? EMPTY_ALL : EMPTY_RANGE} onRetry={() => void state.reload()} />
+          ) : split ? (
+            <div className="ledger-split">
+              <AdaptiveSplitScaffold
+                master={<Timeline sections={sections} selectedId={selectedMovementId} onSelect={(id) => state.select(id)} />}
+                detail={
+                  selected === null ? <AdaptiveSplitEmptyDetail message={NO_SELECTION} icon={handLeftOutline} /> : <LedgerMovementDetailPane movement={selected} />
+                }
+                showDivider
+                masterFlex={3}
+                detailFlex={2}
+              />
+            </div>
+          ) : (
+            <Timeline sections={sections} />
+          )}
+          {state.hasMore && <LedgerMoreButton loadingMore={state.loadingMore} disabled={state.loadingMore || state.loading} onPressed={() => void state.loadMore()} />}
+        </div>
+      </>
+    );
+  }
+
+  return (
+    <>
+      {appBar}
+      <IonContent>{body}</IonContent>
+      <LedgerExportActionBar
+        hint={online ? null : PDF_NEEDS_NETWORK}
+        enabled={state.summary !== null && !state.loading && files !== null}
+        busy={state.pdfBusy}
+        onPrint={() => openPdf(true)}
+        onDownload={() => openPdf(false)}
+      />
+      {bar}
+    </>
+  );
+}
+
+interface TimelineProps {
+  readonly sections: readonly LedgerSectionEntry[];
+  readonly onSelect?: (movementId: number) => void;
+  readonly selectedId?: number | null;
+}
+
+function Timeline({ sections, onSelect, selectedId = null }: TimelineProps) {
+  return (
+    <div className="ledger-timeline">
+      {sections.map((entry, index) => {
+        if (entry.kind === 'day') return <LedgerDayHeader key={`d${index}`} label={entry.label} />;
+        if (entry.kind === 'pending') return <LedgerPendingOverlayRow key={`p${index}`} line={entry.line} />;
+        const { movement } = entry;
+        if (onSelect === undefined) return <LedgerMovementRow key={`m${movement.id}:${index}`} movement={movement} />;
+        const selected = selectedId === movement.id;
+        return (
+          <AdaptiveMasterSelectionHighlight key={`m${movement.id}:${index}`} selected={selected}>
+            <LedgerMovementRow movement={movement} selected={selected} onTap={() => onSelect(movement.id)} />
+          </AdaptiveMasterSelectionHighlight>
+        );
+      })}
+    </div>
+  );
+}
