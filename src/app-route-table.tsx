@@ -25,6 +25,7 @@ const HomeHubScreen = lazyPage(loadHomeHub, 'HomeHubScreen');
 const SettingsHubScreen = lazyPage(() => import('./features/settings/settings-hub-screen'), 'SettingsHubScreen');
 const LoginScreen = lazyPage(() => import('./features/auth/login-screen'), 'LoginScreen');
 const DistributionOperationCenter = lazyPage(() => import('./features/operations/distribution-operation-center'), 'DistributionOperationCenter');
+const SyncScreen = lazyPage(() => import('./features/sync/sync-screen'), 'SyncScreen');
 const PrinterSettingsScreen = lazyPage(() => import('./features/settings/printer-settings-screen'), 'PrinterSettingsScreen');
 const BusinessCenterComingSoonScreen = lazyPage(
   () => import('./features/mobile-business-center/business-center-coming-soon-screen'),
@@ -102,7 +103,7 @@ export const appRouteTable: readonly AppRouteEntry[] = [
 
   // Marketing
   page('/marketing', () => <Later title="Pazarlama" />),
-  page('/marketing/sync', () => <Later title="Senkron" />),
+  page('/marketing/sync', () => <SyncScreen />),
   page('/marketing/vehicle-stock', () => <Later title="Araç Stoğu" />),
   page('/marketing/customers/new', () => <Later title="Müşteriler" />),
   page('/marketing/customers/local/:uuid/sale', (a) => a.localCustomer('uuid', (localUuid) => <SaleProductListScreen localUuid={localUuid} operationMode="marketing" />)),
