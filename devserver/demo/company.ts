@@ -20,6 +20,8 @@ export const DEMO_USERS = [
   // Each starts today's run of his own in the run-start browser tests: online, and offline.
   { id: 91, username: 'seferci', name: 'Okan Tekin', role: 'driver', label: 'Sefer başlatma testi sürücüsü' },
   { id: 92, username: 'seferci2', name: 'Burak Ersoy', role: 'driver', label: 'Çevrimdışı sefer başlatma testi sürücüsü' },
+  // The sync screen's browser test turns his offline switches off.
+  { id: 95, username: 'senkroncu', name: 'Deniz Aksoy', role: 'sales_rep', label: 'Senkron ekranı testi plasiyeri' },
 ] as const;
 
 export const DEMO_COMPANY = { id: 1, name: 'Velmorand Gıda Dağıtım A.Ş.', code: 'VLM' };

@@ -175,6 +175,7 @@ const PROFILE_DETAILS: Record<string, { email: string; phone: string; vehiclePla
   surucu6: { email: 'serkan.koc@velmorand.com.tr', phone: '0539 410 11 08', vehiclePlate: '35 VLM 106' },
   seferci: { email: 'okan.tekin@velmorand.com.tr', phone: '0539 410 11 91', vehiclePlate: '35 VLM 191' },
   seferci2: { email: 'burak.ersoy@velmorand.com.tr', phone: '0539 410 11 92', vehiclePlate: '35 VLM 192' },
+  senkroncu: { email: 'deniz.aksoy@velmorand.com.tr', phone: '0539 410 11 95', vehiclePlate: '35 VLM 195' },
 };
 
 export function seedProfiles({ db }: DevContext): void {
