@@ -160,8 +160,9 @@ describe('the sync screen', () => {
     await userEvent.click(card('Teslimat')!.querySelector('.vd-info-row')!);
     await vi.waitFor(() => expect(dialog()).not.toBeNull());
     expect(dialog()!.innerText).toContain('Senkronizasyon İncelemesi');
-    expect(dialog()!.innerText).toContain('Stok doğrulaması gerekiyor.');
-    expect(dialog()!.innerText).toContain('Ürün #7: istenen 5 / araç kalan 2');
+    const message = dialog()!.querySelector<HTMLElement>('.app-dialog__message')!.innerText.split('\n');
+    expect(message.slice(0, 3)).toEqual([customers[DELIVERY_CUSTOMER], 'Stok doğrulaması gerekiyor.', 'Ürün #7: istenen 5 / araç kalan 2']);
+    expect(message[3]).toMatch(/^İşlem: \d{4}-\d{2}-\d{2}T/);
     expect([...dialog()!.querySelectorAll('ion-button')].map((button) => (button as HTMLElement).innerText.trim())).toEqual([
       'Yeniden Kontrol Et',
       'Kaydı Aç',
@@ -196,10 +197,10 @@ describe('the sync screen', () => {
     await page.screenshot({ path: `${SHOTS}/w41-sync-downloaded.png` });
 
     // The network goes: the next probe of the API fails.
-    const spell = commands.offlineFor(6_000);
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    const spell = commands.offlineFor(3_000);
+    await new Promise((resolve) => setTimeout(resolve, 300));
     await links.report(['none']);
-    await vi.waitFor(() => expect(summary()).toContain('Bağlantı Çevrimdışı'), { timeout: 5_000 });
+    await vi.waitFor(() => expect(summary()).toContain('Bağlantı Çevrimdışı'), { timeout: 2_500 });
     expect(coordinator.isOnline).toBe(false);
     await spell;
   });
