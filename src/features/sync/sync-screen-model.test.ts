@@ -9,6 +9,7 @@ import {
   downloadRows,
   outboxCard,
   progressCard,
+  summaryRows,
   type CardRow,
 } from './sync-screen-model';
 
@@ -101,6 +102,23 @@ describe('_fmt', () => {
     expect(_fmt(new Date(2026, 0, 5, 7, 4, 59))).toBe('05.01.2026 07:04');
     expect(_fmt(null)).toBe('—');
     expect(_fmt(new Date(Number.NaN))).toBe('—');
+  });
+});
+
+describe('summaryRows', () => {
+  it('counts failed and conflicting rows as needing attention', () => {
+    expect(summaryRows({ isOnline: false, lastSyncAt: null, pendingCount: 2, failedCount: 1, conflictCount: 1 })).toEqual([
+      ['Bağlantı', 'Çevrimdışı'],
+      ['Son başarılı', '—'],
+      ['Bekleyen', '2'],
+      ['Dikkat Gerekiyor', '2'],
+      ['Hata', '1'],
+      ['Çakışma', '1'],
+    ]);
+    expect(summaryRows({ isOnline: true, lastSyncAt: new Date(2026, 11, 27, 9, 5), pendingCount: 0, failedCount: 0, conflictCount: 0 }).slice(0, 2)).toEqual([
+      ['Bağlantı', 'Çevrimiçi'],
+      ['Son başarılı', '27.12.2026 09:05'],
+    ]);
   });
 });
 

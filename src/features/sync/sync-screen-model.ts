@@ -101,6 +101,28 @@ export function _fmt(time: Date | null | undefined): string {
   return `${two(time.getDate())}.${two(time.getMonth() + 1)}.${time.getFullYear()} ${two(time.getHours())}:${two(time.getMinutes())}`;
 }
 
+// The summary card.
+
+export interface SummaryState {
+  readonly isOnline: boolean;
+  readonly lastSyncAt: Date | null;
+  readonly pendingCount: number;
+  readonly failedCount: number;
+  readonly conflictCount: number;
+}
+
+/** Label and value rows; the first one's value is emphasised. */
+export function summaryRows(state: SummaryState): (readonly [label: string, value: string])[] {
+  return [
+    ['Bağlantı', state.isOnline ? 'Çevrimiçi' : 'Çevrimdışı'],
+    ['Son başarılı', _fmt(state.lastSyncAt)],
+    ['Bekleyen', String(state.pendingCount)],
+    ['Dikkat Gerekiyor', String(state.failedCount + state.conflictCount)],
+    ['Hata', String(state.failedCount)],
+    ['Çakışma', String(state.conflictCount)],
+  ];
+}
+
 // The progress card.
 
 export const SYNC_GREEN = '#2F6B4A';

@@ -17,13 +17,13 @@ import { VelmorandEmptyState } from '../../widgets/vd-widgets/velmorand-placehol
 import { VelmorandInfoRow, VelmorandListCard } from '../../widgets/vd-widgets/velmorand-rows';
 import { _hydrateCustomerNames } from './sync-outbox-names';
 import {
-  _fmt,
   conflictDialog,
   downloadRows,
   outboxCard,
   progressCard,
   SYNC_DISABLED,
   SYNC_TITLE,
+  summaryRows,
   type ConflictChoice,
   type DownloadRow,
   type ProgressCard,
@@ -169,12 +169,9 @@ function SyncBody({ coordinator }: { readonly coordinator: SyncCoordinator }) {
     <div className="sync-page">
       <VelmorandListCard>
         <div data-testid="sync-summary">
-          <VelmorandInfoRow label="Bağlantı" value={coordinator.isOnline ? 'Çevrimiçi' : 'Çevrimdışı'} emphasis />
-          <VelmorandInfoRow label="Son başarılı" value={_fmt(coordinator.lastSyncAt)} />
-          <VelmorandInfoRow label="Bekleyen" value={String(coordinator.pendingCount)} />
-          <VelmorandInfoRow label="Dikkat Gerekiyor" value={String(coordinator.failedCount + coordinator.conflictCount)} />
-          <VelmorandInfoRow label="Hata" value={String(coordinator.failedCount)} />
-          <VelmorandInfoRow label="Çakışma" value={String(coordinator.conflictCount)} />
+          {summaryRows(coordinator).map(([label, value], index) => (
+            <VelmorandInfoRow key={label} label={label} value={value} emphasis={index === 0} />
+          ))}
           {lastError !== '' && <p className="app-text-body-small sync-summary__error">{lastError}</p>}
         </div>
       </VelmorandListCard>
