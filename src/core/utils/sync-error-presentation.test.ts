@@ -28,6 +28,7 @@ describe('SyncErrorPresentation.sanitize', () => {
     ['Failed host lookup', NO_INTERNET],
     ['CONNECTION reset after TIMEOUT', NO_INTERNET],
     ['Network is unreachable', NO_INTERNET],
+    ['İNTERNET YOK', NO_INTERNET],
     ['REQUEST TIMEOUT', 'Sunucuya ulaşılamadı.'],
     ['Sunucuya ulaşılamadı (502)', 'Sunucuya ulaşılamadı.'],
     // Compared with their case as written: the lower-case class name is no keyword.

@@ -30,7 +30,8 @@ export const SyncErrorPresentation = {
   sanitize(error: string | null | undefined): string {
     const text = error?.trim() ?? '';
     if (text === '') return '';
-    const lower = text.toLowerCase();
+    // "İ" lower-cases to "i" + U+0307: folded, so "İNTERNET" still reads as "internet".
+    const lower = text.toLowerCase().replace(/i\u0307/g, 'i');
     for (const [test, result] of RULES) if (test(lower, text)) return result;
     return text.length <= MAX_SHOWN ? text : NOT_TRANSFERRED;
   },
