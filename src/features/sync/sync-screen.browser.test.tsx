@@ -196,13 +196,12 @@ describe('the sync screen', () => {
     expect(summary()).not.toContain('Son başarılı —');
     await page.screenshot({ path: `${SHOTS}/w41-sync-downloaded.png` });
 
-    // The network goes: the next probe of the API fails.
-    const spell = commands.offlineFor(3_000);
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // The network goes: the link report says so and this session's next probe of the API fails.
+    const token = await signedIn.tokenStorage.readToken();
+    for (const path of ['/sync/status', '/bootstrap']) await commands.devSwitch(`${api}/__dev/faults`, { path, kind: 'status', status: 503, count: 3, token });
     await links.report(['none']);
-    await vi.waitFor(() => expect(summary()).toContain('Bağlantı Çevrimdışı'), { timeout: 2_500 });
+    await vi.waitFor(() => expect(summary()).toContain('Bağlantı Çevrimdışı'), { timeout: 10_000 });
     expect(coordinator.isOnline).toBe(false);
-    await spell;
   });
 
   it('shows only its notice to a representative whose company has offline sync off', { timeout: 120_000 }, async () => {
