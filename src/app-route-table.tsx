@@ -36,6 +36,7 @@ const VehicleStockScreen = lazyPage(() => import('./features/runs/vehicle-stock-
 const RunListScreen = lazyPage(() => import('./features/runs/run-list-screen'), 'RunListScreen');
 const RunDetailScreen = lazyPage(() => import('./features/runs/run-detail-screen'), 'RunDetailScreen');
 const DeliveryFormScreen = lazyPage(() => import('./features/delivery/delivery-form-screen'), 'DeliveryFormScreen');
+const SyncScreen = lazyPage(() => import('./features/sync/sync-screen'), 'SyncScreen');
 const PrinterSettingsScreen = lazyPage(() => import('./features/settings/printer-settings-screen'), 'PrinterSettingsScreen');
 const BusinessCenterComingSoonScreen = lazyPage(
   () => import('./features/mobile-business-center/business-center-coming-soon-screen'),
@@ -114,7 +115,7 @@ export const appRouteTable: readonly AppRouteEntry[] = [
 
   // Marketing
   page('/marketing', () => <MarketingHubScreen />),
-  page('/marketing/sync', () => <Later title="Senkron" />),
+  page('/marketing/sync', () => <SyncScreen />),
   page('/marketing/vehicle-stock', () => <MarketingVehicleStockScreen />),
   page('/marketing/customers/new', () => <Later title="Müşteriler" />),
   page('/marketing/customers/local/:uuid/sale', (a) => a.localCustomer('uuid', (localUuid) => <SaleProductListScreen localUuid={localUuid} operationMode="marketing" />)),

@@ -150,3 +150,11 @@ export function syncBlockOf(ctx: DevContext, userId: number): Record<string, unk
   const profile = ctx.db.prepare('SELECT sync_json FROM user_profiles WHERE user_id = ?').get(userId) as { sync_json: string } | undefined;
   return JSON.parse(profile?.sync_json ?? '{}') as Record<string, unknown>;
 }
+
+export const SYNC_SWITCHES = ['offline_enabled', 'marketing_offline_enabled', 'distribution_offline_enabled', 'pull_enabled', 'push_enabled'] as const;
+
+/** Sets the named switches of the user's sync block; the others stay as they are. */
+export function setSyncSwitches(ctx: DevContext, userId: number, switches: Partial<Record<(typeof SYNC_SWITCHES)[number], boolean>>): void {
+  const sync = { ...syncBlockOf(ctx, userId), ...switches };
+  ctx.db.prepare('UPDATE user_profiles SET sync_json = ? WHERE user_id = ?').run(JSON.stringify(sync), userId);
+}

@@ -33,6 +33,8 @@ export const DEMO_USERS = [
   { id: 107, username: 'teslimform3', name: 'Levent Sarı', role: 'driver', label: 'Teslimat sonucu testi sürücüsü' },
   // Takes collections of his own at his run's stops in the collection screen's browser test.
   { id: 110, username: 'tahsilatci', name: 'Cem Arslan', role: 'driver', label: 'Tahsilat testi sürücüsü' },
+  // The sync screen's browser test turns his offline switches off.
+  { id: 95, username: 'senkroncu', name: 'Nazlı Erdem', role: 'sales_rep', label: 'Senkron ekranı testi plasiyeri' },
 ] as const;
 
 export const DEMO_COMPANY = { id: 1, name: 'Velmorand Gıda Dağıtım A.Ş.', code: 'VLM' };

@@ -183,6 +183,7 @@ const PROFILE_DETAILS: Record<string, { email: string; phone: string; vehiclePla
   teslimform2: { email: 'caner.uysal@velmorand.com.tr', phone: '0539 410 12 06', vehiclePlate: '35 VLM 206' },
   teslimform3: { email: 'levent.sari@velmorand.com.tr', phone: '0539 410 12 07', vehiclePlate: '35 VLM 207' },
   tahsilatci: { email: 'cem.arslan@velmorand.com.tr', phone: '0539 410 11 10', vehiclePlate: '35 VLM 210' },
+  senkroncu: { email: 'nazli.erdem@velmorand.com.tr', phone: '0539 410 11 95', vehiclePlate: '35 VLM 195' },
 };
 
 export function seedProfiles({ db }: DevContext): void {

@@ -26,21 +26,26 @@ function ownFileEngine(filename: string): (engineLogger: Logger) => EngineChanne
 }
 
 /** A session over the OPFS file and the secure store, as the app makes one at each start. */
-export function salesRepSession(filename: string, secure: IndexedDbSecureTokenStore): SessionController {
+export function salesRepSession(filename: string, secure: IndexedDbSecureTokenStore, links = new MemoryConnectivitySource()): SessionController {
   const database = AppDatabase.connect({ logger: browserQuietLogger, startEngine: ownFileEngine(filename), storage: new MemoryDatabaseStorage() });
   return new SessionController({
     deviceIdStore: new DeviceIdStore(secure),
     database,
     tokenStorage: new TokenStorage(secure),
-    connectivitySource: new MemoryConnectivitySource(),
+    connectivitySource: links,
     logger: browserQuietLogger,
     baseUrl: inject('apiUrl'),
   });
 }
 
-export async function signedInSalesRep(filename: string, storeName = `sale-session-${crypto.randomUUID()}`): Promise<{ session: SessionController }> {
-  const session = salesRepSession(filename, new IndexedDbSecureTokenStore(storeName));
-  const { username, password } = inject('salesRepLogin');
+/** The demo representative, or another user of the devserver, signed in; `links` is the device's network. */
+export async function signedInSalesRep(
+  filename: string,
+  storeName = `sale-session-${crypto.randomUUID()}`,
+  { login = inject('salesRepLogin'), links = new MemoryConnectivitySource() }: { login?: { username: string; password: string }; links?: MemoryConnectivitySource } = {},
+): Promise<{ session: SessionController }> {
+  const session = salesRepSession(filename, new IndexedDbSecureTokenStore(storeName), links);
+  const { username, password } = login;
   if (!(await session.login(username, password))) throw new Error(`sign-in failed: ${session.errorMessage}`);
   return { session };
 }

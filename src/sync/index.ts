@@ -2,6 +2,7 @@
 
 export { OUTBOX_PAYLOAD_VERSION, OutboxWorker, type OutboxEntry, type OutboxPush } from './outbox-worker';
 export { OutboxRemoteAttempt, type OutboxRemoteAttemptKind } from './outbox-remote-attempt';
+export { outboxCustomerNames } from './outbox-view';
 export {
   SyncPullService,
   type PullDatabase,

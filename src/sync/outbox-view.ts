@@ -3,6 +3,7 @@
 import { and, asc, desc, eq, notInArray, sql } from 'drizzle-orm';
 import type { SqlExecutor } from '../data/local/engine/sqlite-connection';
 import type { CacheScope } from '../data/local/cache/master-data-cache';
+import { readStoredColumns } from '../data/local/cache/stored-rows';
 import { kindRules } from '../data/local/table-scheme/column-kinds';
 import { readRows } from '../data/local/table-scheme/table-statements';
 import { $SyncOutboxTable, type SyncOutboxData } from '../data/local/tables/sync-outbox';
@@ -36,4 +37,27 @@ export function openOutboxRows(executor: SqlExecutor, scope: CacheScope): Promis
     and(eq(columns.companyId, scope.companyId), eq(columns.userId, scope.userId), notInArray(columns.syncStatus, SETTLED))!,
     { orderBy: sql`${asc(columns.localSequence)}, ${desc(columns.localId)}` },
   );
+}
+
+/**
+ * The display name, else (none or blank) the name, of the scope's local customers (deleted ones too) by server id;
+ * customers whose name is blank are left out. Bound ids, a bounded number per statement.
+ */
+export async function outboxCustomerNames(executor: SqlExecutor, scope: CacheScope, serverIds: readonly number[]): Promise<Map<number, string>> {
+  const names = new Map<number, string>();
+  if (serverIds.length === 0) return names;
+  const rows = await readStoredColumns(
+    executor,
+    'local_customers',
+    { where: 'company_id = ? AND user_id = ?', params: [scope.companyId, scope.userId] },
+    'server_id',
+    serverIds,
+    ['server_id', 'display_name', 'name'],
+  );
+  for (const [id, displayName, name] of rows) {
+    const serverId = kindRules.integer.read(id ?? null);
+    const chosen = kindRules.text.read(displayName ?? null)?.trim() || (kindRules.text.read(name ?? null)?.trim() ?? '');
+    if (serverId !== null && chosen !== '') names.set(serverId, chosen);
+  }
+  return names;
 }

@@ -1,0 +1,38 @@
+// The short text a stored or reported sync error leaves on the screen: technical and secret-bearing
+// texts become a fixed sentence, known failures their plain Turkish reading, and anything long the
+// fixed sentence too.
+
+import { ApiSafePayload } from '../network/api-safe-payload';
+
+const NOT_TRANSFERRED = 'İşlem merkeze aktarılamadı.';
+const NO_INTERNET = 'İnternet bağlantısı yok.';
+const UNREACHABLE = 'Sunucuya ulaşılamadı.';
+const SALE_FIRST = 'Önce aynı müşterinin bekleyen satışı gönderilmelidir.';
+const STOCK_CHECK = 'Stok doğrulaması gerekiyor.';
+const MAX_SHOWN = 180;
+
+/** Tested on the lower-cased text; the secret markers of the API client's filter join them. */
+const TECHNICAL = ['stack', 'sql', 'password', 'token', 'bearer', '<xml', '<?xml'];
+
+type Rule = readonly [test: (lower: string, text: string) => boolean, result: string];
+
+const RULES: readonly Rule[] = [
+  [(lower) => TECHNICAL.some((word) => lower.includes(word)) || ApiSafePayload.containsSecret(lower), NOT_TRANSFERRED],
+  [(_, text) => text.includes('SocketException') || text.includes('Failed host'), NO_INTERNET],
+  [(lower) => ['connection', 'network', 'internet'].some((word) => lower.includes(word)), NO_INTERNET],
+  [(lower) => lower.includes('timeout') || lower.includes('ulaşılamadı'), UNREACHABLE],
+  [(_, text) => text.includes('collectionWaitingForSale') || text.includes('bekleyen satışı'), SALE_FIRST],
+  [(lower) => lower.includes('stok') || lower.includes('stock'), STOCK_CHECK],
+];
+
+export const SyncErrorPresentation = {
+  /** The empty text for a missing or blank error. */
+  sanitize(error: string | null | undefined): string {
+    const text = error?.trim() ?? '';
+    if (text === '') return '';
+    // "İ" lower-cases to "i" + U+0307: folded, so "İNTERNET" still reads as "internet".
+    const lower = text.toLowerCase().replace(/i\u0307/g, 'i');
+    for (const [test, result] of RULES) if (test(lower, text)) return result;
+    return text.length <= MAX_SHOWN ? text : NOT_TRANSFERRED;
+  },
+} as const;

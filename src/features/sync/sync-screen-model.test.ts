@@ -1,0 +1,209 @@
+import { describe, expect, it } from 'vitest';
+import {
+  _conflictCanRetry,
+  _conflictDetailText,
+  _entityLabel,
+  _fmt,
+  _pullEntityLabel,
+  conflictDialog,
+  downloadRows,
+  outboxCard,
+  progressCard,
+  summaryRows,
+  type CardRow,
+} from './sync-screen-model';
+
+const row = (fields: Partial<CardRow> = {}): CardRow => ({
+  localId: 1,
+  entityType: 'sale',
+  syncStatus: 'pending',
+  syncAttemptCount: 0,
+  customerName: null,
+  amount: null,
+  createdOfflineAt: null,
+  lastSyncError: null,
+  conflictJson: null,
+  ...fields,
+});
+
+describe('labels', () => {
+  it.each([
+    ['order', 'Sipariş'],
+    ['distribution_delivery', 'Teslimat'],
+    ['distribution_tomorrow_order', 'Yarınki Sipariş'],
+    ['distribution_run_end', 'Sefer Bitirme'],
+    ['customer', 'customer'],
+    ['dealer_shipment', 'dealer_shipment'],
+  ])('entity %j is %j', (type, label) => expect(_entityLabel(type)).toBe(label));
+
+  it.each([
+    ['customer_prices', 'Fiyatlar'],
+    ['distribution_vehicle_loads', 'Araç yükü'],
+    ['customer_last_prices', 'Son satış fiyatları'],
+    ['dealers', 'dealers'],
+  ])('pulled entity %j is %j', (entity, label) => expect(_pullEntityLabel(entity)).toBe(label));
+});
+
+describe('_conflictCanRetry', () => {
+  const delivery = 'distribution_delivery';
+  it.each([
+    [delivery, null, false],
+    ['sale', null, true],
+    ['sale', '  ', true],
+    [delivery, '{broken', false],
+    ['order', '{broken', true],
+    ['order', '[1, 2]', true],
+    ['order', '7', true],
+    ['collection', '{"code": "RUN_NOT_FOUND_CONFLICT", "can_retry": false}', true],
+    ['collection', '{"conflict_type": "MOBILE_RUN_NOT_FOUND"}', true],
+    ['sale', '{"code": "RUN_NOT_FOUND_CONFLICT", "can_retry": false}', false],
+    [delivery, '{"code": "OTHER", "can_retry": true}', true],
+    [delivery, '{"code": "VEHICLE_QTY_CONFLICT", "can_retry": true}', false],
+    [delivery, '{"code": "OTHER"}', false],
+    [delivery, '{"code": "OTHER", "can_retry": "true"}', false],
+    ['sale', '{"conflict_type": null, "code": "MOBILE_RUN_CLOSED"}', false],
+    [delivery, '{"conflict_type": null, "code": "MOBILE_RUN_CLOSED", "can_retry": true}', false],
+    ['order', '{"conflict_type": "CUSTOMER_ALREADY_DELIVERED"}', false],
+    ['order', '{"code": "X", "can_retry": false}', false],
+    ['order', '{"conflict_type": 5}', true],
+  ])('%s with %j: %s', (entityType, conflictJson, expected) => {
+    expect(_conflictCanRetry({ entityType, conflictJson })).toBe(expected);
+  });
+});
+
+describe('_conflictDetailText', () => {
+  it('lists customer, error, the products as received and the time', () => {
+    const text = _conflictDetailText(
+      row({
+        customerName: 'Akın Market',
+        lastSyncError: 'Araçta yeterli stok yok',
+        conflictJson: '{"products": [{"product_id": 12, "requested_delivered_qty": 5.50, "server_remaining_qty": "2"}, "x", {"product_id": 3}]}',
+        createdOfflineAt: '2026-12-27T08:15:00.000Z',
+      }),
+    );
+    expect(text).toBe(
+      [
+        'Akın Market',
+        'Stok doğrulaması gerekiyor.',
+        'Ürün #12: istenen 5.5 / araç kalan 2',
+        'Ürün #3: istenen null / araç kalan null',
+        'İşlem: 2026-12-27T08:15:00.000Z',
+      ].join('\n'),
+    );
+  });
+
+  it('without name, error or readable JSON says "Müşteri" and that the record did not go', () => {
+    expect(_conflictDetailText(row({ conflictJson: '{"products": [', createdOfflineAt: '' }))).toBe('Müşteri\nKayıt merkeze aktarılamadı.');
+  });
+});
+
+describe('_fmt', () => {
+  it('writes local day and minute; none is "—"', () => {
+    expect(_fmt(new Date(2026, 0, 5, 7, 4, 59))).toBe('05.01.2026 07:04');
+    expect(_fmt(null)).toBe('—');
+    expect(_fmt(new Date(Number.NaN))).toBe('—');
+  });
+});
+
+describe('summaryRows', () => {
+  it('counts failed and conflicting rows as needing attention', () => {
+    expect(summaryRows({ isOnline: false, lastSyncAt: null, pendingCount: 2, failedCount: 1, conflictCount: 1 })).toEqual([
+      ['Bağlantı', 'Çevrimdışı'],
+      ['Son başarılı', '—'],
+      ['Bekleyen', '2'],
+      ['Dikkat Gerekiyor', '2'],
+      ['Hata', '1'],
+      ['Çakışma', '1'],
+    ]);
+    expect(summaryRows({ isOnline: true, lastSyncAt: new Date(2026, 11, 27, 9, 5), pendingCount: 0, failedCount: 0, conflictCount: 0 }).slice(0, 2)).toEqual([
+      ['Bağlantı', 'Çevrimiçi'],
+      ['Son başarılı', '27.12.2026 09:05'],
+    ]);
+  });
+});
+
+describe('progressCard', () => {
+  it.each([
+    // busy, percent, label → ring, label, percent, done
+    [false, 0, null, null],
+    [true, 8, 'Bekleyen işlemler gönderiliyor', { ring: 0.08, label: 'Bekleyen işlemler gönderiliyor', percentText: '%8', bar: 0.08, done: false }],
+    [false, 25, 'Gönderim tamamlandı', { ring: 1, label: 'Gönderim tamamlandı', percentText: '%25', bar: 0.25, done: false }],
+    [false, 100, 'Senkronizasyon tamamlandı', { ring: null, label: 'Senkronizasyon tamamlandı', percentText: '%100', bar: 1, done: true }],
+    [true, 62, null, { ring: 0.62, label: 'Senkronize ediliyor', percentText: '%62', bar: 0.62, done: false }],
+    [true, 100, null, { ring: 0.99, label: 'Senkronize ediliyor', percentText: '%100', bar: 1, done: false }],
+    [true, 0, null, { ring: 0, label: 'Senkronize ediliyor', percentText: '%0', bar: 0, done: false }],
+    [false, 140, null, { ring: null, label: 'Senkronizasyon', percentText: '%100', bar: 1, done: true }],
+  ])('busy %s at %d with %j', (busy, percent, label, card) => {
+    expect(progressCard(busy, percent, label)).toEqual(card);
+  });
+});
+
+describe('downloadRows', () => {
+  it('follows the fixed order, with counts, the cached one first', () => {
+    const states = new Map([
+      ['campaigns', 'waiting'],
+      ['products', 'running'],
+      ['customers', 'done'],
+      ['customer_prices', 'done'],
+    ]);
+    const pulled = new Map([
+      ['customers', 3],
+      ['customer_prices', 0],
+      ['ledger', 7],
+    ]);
+    const cached = new Map([['customers', 200]]);
+    expect(downloadRows(states, pulled, cached).map((r) => [r.label, r.text])).toEqual([
+      ['Müşteriler', '200 kayıt · %100'],
+      ['Ürünler', 'İndiriliyor…'],
+      ['Fiyatlar', 'Güncel · %100'],
+      ['Cari hareket', '7 kayıt · %100'],
+      ['Kampanyalar', '%0'],
+    ]);
+    expect(downloadRows(new Map(), pulled, cached)).toEqual([]);
+  });
+});
+
+describe('outboxCard and conflictDialog', () => {
+  it('a failed sale may be retried, not cancelled; a pending one never tried both', () => {
+    expect(outboxCard(row({ syncStatus: 'failed', syncAttemptCount: 1 }))).toMatchObject({ canRetry: true, canCancel: false, opensConflict: false });
+    expect(outboxCard(row({ syncStatus: 'failed' }))).toMatchObject({ canRetry: true, canCancel: false });
+    expect(outboxCard(row())).toMatchObject({ canRetry: true, canCancel: true });
+  });
+
+  it('shows the rows as stored, the amount only when there is one, and a broken conflict JSON as none', () => {
+    const card = outboxCard(row({ entityType: 'dealer_shipment', customerName: '  ', amount: ' ', syncStatus: 'conflict', conflictJson: '{', lastSyncError: 'token expired' }));
+    expect(card).toEqual({
+      title: 'dealer_shipment',
+      info: [
+        ['Müşteri', 'Müşteri'],
+        ['Tarih', '—'],
+        ['Durum', 'Dikkat Gerekiyor'],
+      ],
+      error: 'İşlem merkeze aktarılamadı.',
+      canRetry: true,
+      canCancel: false,
+      opensConflict: true,
+    });
+    expect(outboxCard(row({ customerName: ' Akın ', amount: '125,50', createdOfflineAt: '2026-12-27T08:15:00Z' })).info).toEqual([
+      ['Müşteri', 'Akın'],
+      ['Tarih', '2026-12-27T08:15:00Z'],
+      ['Tutar', '125,50'],
+      ['Durum', 'Senkronizasyon Bekliyor'],
+    ]);
+  });
+
+  it.each([
+    ['distribution_delivery', 'conflict', null, 'Senkronizasyon İncelemesi', ['refresh', 'open', 'cancel']],
+    ['distribution_delivery', 'conflict', '{"can_retry": true}', 'Senkronizasyon İncelemesi', ['refresh', 'open', 'cancel', 'retry']],
+    ['distribution_delivery', 'syncing', '{"can_retry": true}', 'Senkronizasyon İncelemesi', ['refresh', 'open', 'retry']],
+    ['sale', 'conflict', null, 'Senkron çakışması', ['open', 'retry']],
+    ['order', 'conflict', '{"code": "MOBILE_RUN_CLOSED"}', 'Senkron çakışması', ['open']],
+  ])('%s in %s with %j: %s offers %j', (entityType, syncStatus, conflictJson, title, values) => {
+    const dialog = conflictDialog(row({ entityType, syncStatus, conflictJson, syncAttemptCount: 1 }));
+    expect(dialog.title).toBe(title);
+    expect(dialog.choices.map((choice) => choice.value)).toEqual(values);
+    expect(dialog.choices.find((choice) => choice.value === 'cancel')?.destructive ?? true).toBe(true);
+    expect(dialog.choices.find((choice) => choice.value === 'retry')?.primary ?? true).toBe(true);
+  });
+
+});

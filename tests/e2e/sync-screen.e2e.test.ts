@@ -1,0 +1,85 @@
+import type { Page } from 'playwright-core';
+import { signInAs } from './app-sign-in';
+import { expect, test } from './harness';
+
+// The built app against the devserver: the representative opens "Senkron" from the hub and downloads;
+// a sale made with the network gone is listed, the devserver answers its push with a conflict, and the
+// conflict dialog sends it again.
+
+const SHOTS = process.env.VELMORAND_SHOTS_DIR;
+
+const summary = async (page: Page) => (await page.locator('[data-testid="sync-summary"]').innerText()).replace(/\s+/g, ' ');
+const rows = (page: Page) => page.locator('[data-testid="sync-row"]');
+/** Opens a page as the app's own links do; a deep link loaded from the address bar starts at the hub. */
+const openInApp = (page: Page, path: string) =>
+  page.evaluate((to) => {
+    history.pushState(null, '', to);
+    dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, path);
+
+async function openSyncFromHub(page: Page): Promise<void> {
+  for (let step = 0; step < 6 && new URL(page.url()).pathname !== '/home'; step += 1) {
+    await page.locator('.ion-page:not(.ion-page-hidden) ion-header ion-button[title="Geri"]').last().click();
+    await page.waitForTimeout(700);
+  }
+  await page.locator('.ion-page:not(.ion-page-hidden)').getByText('Senkron', { exact: true }).last().click();
+  await page.waitForURL('**/marketing/sync');
+  await page.getByText('Bekleyen işlemler', { exact: true }).waitFor();
+}
+
+test('the representative downloads, sells offline, and sends the sale again from the conflict dialog', async ({ page, server, setOnline }) => {
+  await page.setViewportSize({ width: 400, height: 860 });
+  await signInAs(page, 'plasiyer');
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await openSyncFromHub(page);
+  await page.getByText('Bekleyen işlem yok.').waitFor();
+  expect(await summary(page)).toContain('Bağlantı Çevrimiçi');
+
+  await page.getByText('Verileri İndir', { exact: true }).click();
+  await page.locator('[data-testid="sync-percent"]', { hasText: '%100' }).waitFor({ timeout: 60_000 });
+  for (const entity of ['customers', 'products']) {
+    expect(await page.locator(`[data-entity="${entity}"]`).innerText()).toMatch(/ kayıt · %100$/);
+  }
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/w41-e2e-downloaded.png` });
+
+  await page.locator('.ion-page:not(.ion-page-hidden) ion-header ion-button[title="Geri"]').last().click();
+  await page.waitForURL('**/home');
+  await openInApp(page, '/marketing/customers/1040/sale');
+  await page.getByText('SATIŞI TAMAMLA').waitFor({ timeout: 60_000 });
+  await setOnline(false);
+  await page.waitForTimeout(1500);
+  await page.locator('.sale-row').first().locator('.catalog-row__stepper button').last().click();
+  await page.getByText('SATIŞI TAMAMLA').click();
+  await page.getByText('Satış Özeti').first().waitFor({ timeout: 20_000 });
+  await page.getByText('Satışı Tamamla', { exact: true }).click();
+  await page.waitForURL(/\/sales\/-\d+\/success\?pending=1/, { timeout: 20_000 });
+
+  await openSyncFromHub(page);
+  await expect.poll(() => summary(page)).toContain('Bağlantı Çevrimdışı');
+  await expect.poll(() => rows(page).count()).toBe(1);
+  const queued = await rows(page).first().innerText();
+  expect(queued).toMatch(/^Satış\n/);
+  expect(queued).toContain('Senkronizasyon Bekliyor');
+  expect(await rows(page).first().locator('ion-button').allInnerTexts()).toEqual(['Tekrar Dene', 'İptal Et']);
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/w41-e2e-offline-queued.png` });
+
+  await fetch(`${server.url}/__dev/sync-push-switches`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ outcome: 'conflict', entity: 'sale', detail: { code: 'DEV_STOCK', message: 'Araçta stok yetersiz' } }),
+  });
+  // Back online, the app sends the queue by itself; the counters show it at once, the list at its next reload.
+  await setOnline(true);
+  await expect.poll(() => summary(page), { timeout: 30_000 }).toContain('Bekleyen 0 Dikkat Gerekiyor 1 Hata 0 Çakışma 1');
+  await page.getByText('Bekleyenleri Gönder', { exact: true }).click();
+  await rows(page).filter({ hasText: 'Dikkat Gerekiyor' }).waitFor({ timeout: 30_000 });
+  await rows(page).first().locator('.vd-info-row').first().click();
+  const dialog = page.locator('[role="alertdialog"]');
+  await dialog.waitFor();
+  expect(await dialog.innerText()).toContain('Senkron çakışması');
+  expect(await dialog.innerText()).toContain('Stok doğrulaması gerekiyor.');
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/w41-e2e-conflict-dialog.png` });
+  await dialog.getByText('Tekrar Gönder', { exact: true }).click();
+  await page.getByText('Bekleyen işlem yok.').waitFor({ timeout: 30_000 });
+  await expect.poll(() => summary(page)).toContain('Bekleyen 0 Dikkat Gerekiyor 0 Hata 0 Çakışma 0');
+}, 240_000);
