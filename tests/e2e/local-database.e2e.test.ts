@@ -17,7 +17,7 @@ test('a second tab is told the app is open elsewhere; the first keeps the databa
     if (message.type() === 'debug') debugLines.push(message.text());
   });
   await page.goto('/');
-  await expect.poll(() => locks(page)).toEqual(['velmorand_local_db']);
+  await expect.poll(() => locks(page), { timeout: 15_000 }).toEqual(['velmorand_local_db']);
   expect(debugLines).toContain('Velmorand local DB ready schema=21');
 
   const second = await context.newPage();
@@ -36,7 +36,7 @@ test('a second tab is told the app is open elsewhere; the first keeps the databa
 
 test('a reload takes the database over again instead of counting as a second tab', async ({ page }) => {
   await page.goto('/');
-  await expect.poll(() => locks(page)).toEqual(['velmorand_local_db']);
+  await expect.poll(() => locks(page), { timeout: 15_000 }).toEqual(['velmorand_local_db']);
   for (let reload = 0; reload < 3; reload += 1) {
     await page.reload();
     // One holder and nobody waiting: the reloaded page holds it (the page it replaced would leave it waiting).

@@ -54,7 +54,10 @@ test('the representative downloads, sells offline, and sends the sale again from
   await page.getByText('Satışı Tamamla', { exact: true }).click();
   await page.waitForURL(/\/sales\/-\d+\/success\?pending=1/, { timeout: 20_000 });
 
-  await openSyncFromHub(page);
+  // The pending sale's page leads on to the sync screen.
+  await page.locator('.ion-page:not(.ion-page-hidden)').getByText('Senkronizasyon', { exact: true }).last().click();
+  await page.waitForURL('**/marketing/sync');
+  await page.getByText('Bekleyen işlemler', { exact: true }).waitFor();
   await expect.poll(() => summary(page)).toContain('Bağlantı Çevrimdışı');
   await expect.poll(() => rows(page).count()).toBe(1);
   const queued = await rows(page).first().innerText();
