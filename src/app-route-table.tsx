@@ -34,6 +34,7 @@ const VehicleStockScreen = lazyPage(() => import('./features/runs/vehicle-stock-
 const RunListScreen = lazyPage(() => import('./features/runs/run-list-screen'), 'RunListScreen');
 const RunDetailScreen = lazyPage(() => import('./features/runs/run-detail-screen'), 'RunDetailScreen');
 const DeliveryFormScreen = lazyPage(() => import('./features/delivery/delivery-form-screen'), 'DeliveryFormScreen');
+const DeliverySuccessScreen = lazyPage(() => import('./features/delivery/delivery-success-screen'), 'DeliverySuccessScreen');
 const PrinterSettingsScreen = lazyPage(() => import('./features/settings/printer-settings-screen'), 'PrinterSettingsScreen');
 const BusinessCenterComingSoonScreen = lazyPage(
   () => import('./features/mobile-business-center/business-center-coming-soon-screen'),
@@ -141,7 +142,7 @@ export const appRouteTable: readonly AppRouteEntry[] = [
     a.int('runId', (runId) => a.int('customerId', (customerId) => <DeliveryFormScreen runId={runId} customerId={customerId} />)),
   ),
   page('/distribution/runs/:runId/deliveries/:deliveryId/success', (a) =>
-    a.int('runId', (runId) => a.int('deliveryId', (deliveryId) => <Later title="Teslimat" runId={runId} deliveryId={deliveryId} />)),
+    a.int('runId', (runId) => a.int('deliveryId', (deliveryId) => <DeliverySuccessScreen runId={runId} deliveryId={deliveryId} extra={a.extra} />)),
   ),
   page('/distribution/runs/:runId/tomorrow-orders/:orderId/success', (a) =>
     a.int('runId', (runId) => a.int('orderId', (orderId) => <Later title="Yarın Siparişi" runId={runId} orderId={orderId} />)),
