@@ -15,6 +15,11 @@ import { openedSheet, stepButton } from './test-delivery-sheet';
 // the success page's own demo driver saved in the form, shown, printed and moved on from.
 
 const SHOTS = '__screenshots__/shots';
+// Past the page's entering transition, so the shot shows the page alone.
+const shot = async (name: string) => {
+  await new Promise((resolve) => setTimeout(resolve, 700));
+  await page.screenshot({ path: `${SHOTS}/${name}` });
+};
 
 const shownPage = () =>
   [...document.querySelectorAll<HTMLElement>('.ion-page:not(.ion-page-hidden)')].filter((element) => element.checkVisibility() && element.innerText.trim() !== '').at(-1);
@@ -111,7 +116,7 @@ describe('DeliverySuccessScreen with handed arguments', () => {
     expect(successText()).toContain('Araç kalan');
     expect(successPage()!.querySelector('[data-testid="despatch-bar"]')).not.toBeNull();
     expect(buttonLabels()).toEqual(['Sonraki Müşteri', 'Müşteriye Dön', 'Araç Stoku']);
-    await page.screenshot({ path: `${SHOTS}/w65-success-pending-360.png` });
+    await shot('w65-success-pending-360.png');
 
     // The run's stops cannot be fetched here: the page stays as it is.
     await press('Sonraki Müşteri');
@@ -138,7 +143,7 @@ describe('DeliverySuccessScreen with handed arguments', () => {
     ]);
     expect(successPage()!.querySelector('[data-testid="delivery-success-remainders"]')).toBeNull();
     expect(buttonLabels()).toEqual(['Sonraki Müşteri', 'Rotaya Dön', 'Araç Stoku']);
-    await page.screenshot({ path: `${SHOTS}/w65-success-bare-900.png` });
+    await shot('w65-success-bare-900.png');
     await press('Sonraki Müşteri');
     await expectLocation('/runs/5/customers');
   }, 40_000);
@@ -166,6 +171,7 @@ describe('DeliverySuccessScreen against the devserver', () => {
     // One piece or one case of the first product, then saved; a stop saved by an earlier attempt opens read-only.
     if (form()!.dataset.formMode === 'new_delivery') await saveOne(form()!);
     await until(() => expect(form()?.dataset.formMode).not.toBe('new_delivery'), 20_000);
+    await until(() => expect(document.querySelector('.save-success-overlay')).toBeNull(), 4000);
 
     // The page the form's despatch button opens when its panel is not on the page, with the form's own arguments.
     const context = await new DeliveryApi(scene.session.apiClient).deliveryContext(scene.run.id, stop.id);
@@ -177,7 +183,7 @@ describe('DeliverySuccessScreen against the devserver', () => {
     expect(rows()).toContainEqual(['Müşteri', stop.name]);
     expect(rows()).toContainEqual(['Teslimat', `#${deliveryId}`]);
     expect(rows()).toContainEqual(['Ziyaret durumu', 'Ziyaret Edildi']);
-    await page.screenshot({ path: `${SHOTS}/w65-success-devserver-360.png` });
+    await shot('w65-success-devserver-360.png');
 
     await userEvent.click(await until(() => successPage()!.querySelector<HTMLElement>('[data-testid="despatch-bar"]')!));
     const sheet = await openedSheet();
@@ -193,6 +199,6 @@ describe('DeliverySuccessScreen against the devserver', () => {
     await press('Sonraki Müşteri');
     await expectLocation(`/distribution/runs/${scene.run.id}/customers/${next.id}/operation`);
     await until(() => expect(shownPage()?.innerText ?? '').toContain(next.name!));
-    await page.screenshot({ path: `${SHOTS}/w65-next-stop-360.png` });
+    await shot('w65-next-stop-360.png');
   }, 90_000);
 });
