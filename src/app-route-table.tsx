@@ -35,6 +35,7 @@ const RunListScreen = lazyPage(() => import('./features/runs/run-list-screen'), 
 const RunDetailScreen = lazyPage(() => import('./features/runs/run-detail-screen'), 'RunDetailScreen');
 const DeliveryFormScreen = lazyPage(() => import('./features/delivery/delivery-form-screen'), 'DeliveryFormScreen');
 const DeliverySuccessScreen = lazyPage(() => import('./features/delivery/delivery-success-screen'), 'DeliverySuccessScreen');
+const DeliveryHistoryScreen = lazyPage(() => import('./features/delivery/delivery-history-screen'), 'DeliveryHistoryScreen');
 const PrinterSettingsScreen = lazyPage(() => import('./features/settings/printer-settings-screen'), 'PrinterSettingsScreen');
 const BusinessCenterComingSoonScreen = lazyPage(
   () => import('./features/mobile-business-center/business-center-coming-soon-screen'),
@@ -177,7 +178,7 @@ export const appRouteTable: readonly AppRouteEntry[] = [
 
   // Distribution visit pages
   page('/distribution/runs/:runId/customers/:customerId/delivery-history', (a) =>
-    a.int('runId', (runId) => a.int('customerId', (customerId) => <Later title="Teslimat" runId={runId} customerId={customerId} />)),
+    a.int('runId', (runId) => a.int('customerId', (customerId) => <DeliveryHistoryScreen runId={runId} customerId={customerId} />)),
   ),
   page('/distribution/runs/:runId/customers/:customerId/tomorrow-order', (a) =>
     a.int('runId', (runId) => a.int('customerId', (customerId) => <Later title="Yarın Siparişi" runId={runId} customerId={customerId} />)),

@@ -8,7 +8,8 @@ import { pressSystemBack } from '../../widgets/test-system-back';
 import { completedDespatchArgs, completedDespatchDeliveryId, deliverySuccessPath } from './delivery-form-values';
 import { DeliverySuccessArgs } from './delivery-success-args';
 import { deliveryFormScene, type DeliveryFormScene } from './test-delivery-form-scene';
-import { openedSheet, stepButton } from './test-delivery-sheet';
+import { saveOne } from './test-delivery-save';
+import { openedSheet } from './test-delivery-sheet';
 
 // The delivery success page in the routed app: a paper delivery saved on the device handed over with
 // canned answers, the page opened by its path alone, and against the shared devserver a delivery of
@@ -40,22 +41,6 @@ async function press(label: string): Promise<void> {
     return found!;
   });
   await userEvent.click(button);
-}
-
-/** Enters one piece, or one case, of the form's first product and saves the delivery. */
-async function saveOne(form: HTMLElement): Promise<void> {
-  const plus = form.querySelector<HTMLButtonElement>('button[aria-label="teslim artır"]');
-  if (plus !== null) {
-    await userEvent.click(plus);
-  } else {
-    await userEvent.click(form.querySelector<HTMLButtonElement>('button.delivery-packed-cell[aria-label^="teslim"]')!);
-    const sheet = await openedSheet();
-    await userEvent.click(stepButton(sheet, 'kasa artır'));
-    await userEvent.click([...sheet.querySelectorAll<HTMLElement>('ion-button')].find((b) => b.textContent?.trim() === 'UYGULA')!);
-  }
-  const save = await until(() => [...form.querySelectorAll<HTMLElement>('.operation-bar ion-button')].find((b) => b.textContent?.trim() === 'Teslimatı Kaydet')!);
-  await userEvent.click(save);
-  await until(() => expect(form.dataset.formMode).toBe('edit_completed'), 20_000);
 }
 
 let routed: RoutedApp | undefined;
