@@ -1,14 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import type { ThemedRoot } from '../../core/theme/test-themed-root';
-import { bootstrapDocument, bootstrapServer, expectLocation, LocationProbe, openApp, probe, type RoutedApp } from '../../test-routed-app';
-import { deliveryFormScene, type DeliveryFormScene } from './test-delivery-form-scene';
-import { saveOne } from './test-delivery-save';
+import { bootstrapDocument, bootstrapServer, expectLocation, openApp, probe, type RoutedApp } from '../../test-routed-app';
 
-// The delivery history page in the routed app: canned delivery contexts for the hidden lines, the
-// empty state and the failed loads, and against the shared devserver a stop of the success page's
-// demo driver saved in the form and then shown with today's quantities at 360 and 900 wide.
+// The delivery history page in the routed app with canned delivery contexts: the hidden lines, the
+// tones, both layouts, the empty state and the failed loads. The devserver's own history of a saved
+// stop is shown by the success page's test, which saves it.
 
 const SHOTS = '__screenshots__/shots';
 const until = <T,>(check: () => T, timeout = 10_000) => vi.waitFor(check, { timeout, interval: 30 });
@@ -128,33 +125,4 @@ describe('DeliveryHistoryScreen with canned answers', () => {
     await new Promise((resolve) => setTimeout(resolve, 700));
     await page.screenshot({ path: `${SHOTS}/w65-history-900.png` });
   }, 40_000);
-});
-
-describe('DeliveryHistoryScreen against the devserver', () => {
-  let scene: DeliveryFormScene | undefined;
-  let root: ThemedRoot | undefined;
-  afterEach(async () => {
-    root?.unmount();
-    root = undefined;
-    await scene?.close();
-  });
-
-  it('lists today\'s quantities of a visited stop', async () => {
-    scene = await deliveryFormScene('teslimform3');
-    const stop = scene.stops[2];
-    await page.viewport(360, 800);
-    root = await scene.open(stop, 360, <LocationProbe />);
-    const form = () => document.querySelector<HTMLElement>('[data-testid="delivery-form"]');
-    await until(() => expect(form()?.dataset.formMode).toBeDefined(), 20_000);
-    if (form()!.dataset.formMode === 'new_delivery') await saveOne(form()!);
-    await until(() => expect(document.querySelector('.save-success-overlay')).toBeNull(), 4000);
-
-    probe.navigator!.push(`/distribution/runs/${scene.run.id}/customers/${stop.id}/delivery-history`);
-    await until(() => expect(rows().length).toBeGreaterThan(0), 15_000);
-    expect(historyText()).toContain(stop.name!);
-    const today = [...historyPage()!.querySelectorAll<HTMLElement>('.delivery-history__qty')].filter((q) => q.textContent!.startsWith('Bugün teslim') && q.dataset.muted !== 'true');
-    expect(today.length).toBeGreaterThan(0);
-    await new Promise((resolve) => setTimeout(resolve, 700));
-    await page.screenshot({ path: `${SHOTS}/w65-history-devserver-360.png` });
-  }, 90_000);
 });

@@ -13,7 +13,8 @@ import { openedSheet } from './test-delivery-sheet';
 
 // The delivery success page in the routed app: a paper delivery saved on the device handed over with
 // canned answers, the page opened by its path alone, and against the shared devserver a delivery of
-// the success page's own demo driver saved in the form, shown, printed and moved on from.
+// the success page's own demo driver saved in the form, shown, printed and moved on from, then found
+// in the stop's delivery history.
 
 const SHOTS = '__screenshots__/shots';
 // Past the page's entering transition, so the shot shows the page alone.
@@ -146,7 +147,7 @@ describe('DeliverySuccessScreen against the devserver', () => {
     await scene.close();
   });
 
-  it('shows a delivery saved in the form, prints from its panel and leads to the next stop\'s visit page', async () => {
+  it('shows a delivery saved in the form, prints from its panel, leads to the next stop\'s visit page; the stop\'s history lists it', async () => {
     const [stop, next] = scene.stops;
     await page.viewport(360, 800);
     root = await scene.open(stop, 360, <LocationProbe />);
@@ -185,5 +186,14 @@ describe('DeliverySuccessScreen against the devserver', () => {
     await expectLocation(`/distribution/runs/${scene.run.id}/customers/${next.id}/operation`);
     await until(() => expect(shownPage()?.innerText ?? '').toContain(next.name!));
     await shot('w65-next-stop-360.png');
+
+    // The saved stop's history, reached by its route, lists today's delivery.
+    probe.navigator!.push(`/distribution/runs/${scene.run.id}/customers/${stop.id}/delivery-history`);
+    const history = () => document.querySelector<HTMLElement>('.delivery-history-page:not(.ion-page-hidden)');
+    await until(() => expect(history()?.querySelectorAll('[data-testid="delivery-history-row"]').length).toBeGreaterThan(0), 15_000);
+    expect(history()!.innerText).toContain(stop.name!);
+    const today = [...history()!.querySelectorAll<HTMLElement>('.delivery-history__qty')].filter((q) => q.textContent!.startsWith('Bugün teslim') && q.dataset.muted !== 'true');
+    expect(today.length).toBeGreaterThan(0);
+    await shot('w65-history-devserver-360.png');
   }, 90_000);
 });
