@@ -28,6 +28,13 @@ const shownPage = () =>
 const successPage = () => document.querySelector<HTMLElement>('.delivery-success-page:not(.ion-page-hidden)');
 const successText = () => successPage()?.innerText ?? '';
 const until = <T,>(check: () => T, timeout = 10_000) => vi.waitFor(check, { timeout, interval: 30 });
+/** Waits for the element to be there. */
+const found = <T,>(find: () => T | null | undefined, what: string, timeout = 10_000) =>
+  until(() => {
+    const element = find();
+    if (element === null || element === undefined) throw new Error(`no ${what} yet`);
+    return element;
+  }, timeout);
 const messageBars = () => [...document.querySelectorAll<HTMLElement & { message?: string }>('ion-toast')].map((toast) => String(toast.message ?? ''));
 const rows = () =>
   [...successPage()!.querySelectorAll<HTMLElement>('[data-testid="delivery-success-rows"] .vd-info-row')].map((row) => [
@@ -171,11 +178,11 @@ describe('DeliverySuccessScreen against the devserver', () => {
     expect(rows()).toContainEqual(['Ziyaret durumu', 'Ziyaret Edildi']);
     await shot('w65-success-devserver-360.png');
 
-    await userEvent.click(await until(() => successPage()!.querySelector<HTMLElement>('[data-testid="despatch-bar"]')!));
+    await userEvent.click(await found(() => successPage()?.querySelector<HTMLElement>('[data-testid="despatch-bar"]'), 'despatch bar'));
     const sheet = await openedSheet();
-    const print = await until(() => [...sheet.querySelectorAll<HTMLElement>('ion-button')].find((b) => b.textContent?.trim() === '80mm Yazdır')!);
+    const print = await found(() => [...sheet.querySelectorAll<HTMLElement>('ion-button')].find((b) => b.textContent?.trim() === '80mm Yazdır'), 'print button');
     await userEvent.click(print);
-    const dialog = await until(() => document.querySelector<HTMLElement>('[role="alertdialog"]')!);
+    const dialog = await found(() => document.querySelector<HTMLElement>('[role="alertdialog"]'), 'confirmation');
     await userEvent.click([...dialog.querySelectorAll<HTMLElement>('ion-button')].find((b) => b.textContent?.trim() === 'Yazdır')!);
     await until(() => expect(messageBars()).toContain('İrsaliye yazdırıldı.'), 30_000);
     expect(scene.printer.prints).toHaveLength(1);

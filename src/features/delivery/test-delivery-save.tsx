@@ -16,7 +16,11 @@ export async function saveOne(form: HTMLElement): Promise<void> {
     await userEvent.click(stepButton(sheet, 'kasa artır'));
     await userEvent.click([...sheet.querySelectorAll<HTMLElement>('ion-button')].find((b) => b.textContent?.trim() === 'UYGULA')!);
   }
-  const save = await until(() => [...form.querySelectorAll<HTMLElement>('.operation-bar ion-button')].find((b) => b.textContent?.trim() === 'Teslimatı Kaydet')!);
+  const save = await until(() => {
+    const button = [...form.querySelectorAll<HTMLElement>('.operation-bar ion-button')].find((b) => b.textContent?.trim() === 'Teslimatı Kaydet');
+    if (button === undefined) throw new Error('no save button yet');
+    return button;
+  });
   await userEvent.click(save);
   await until(() => expect(form.dataset.formMode).toBe('edit_completed'), 20_000);
 }
