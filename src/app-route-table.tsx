@@ -37,6 +37,8 @@ const RunListScreen = lazyPage(() => import('./features/runs/run-list-screen'), 
 const RunDetailScreen = lazyPage(() => import('./features/runs/run-detail-screen'), 'RunDetailScreen');
 const DeliveryFormScreen = lazyPage(() => import('./features/delivery/delivery-form-screen'), 'DeliveryFormScreen');
 const SyncScreen = lazyPage(() => import('./features/sync/sync-screen'), 'SyncScreen');
+const DeliverySuccessScreen = lazyPage(() => import('./features/delivery/delivery-success-screen'), 'DeliverySuccessScreen');
+const DeliveryHistoryScreen = lazyPage(() => import('./features/delivery/delivery-history-screen'), 'DeliveryHistoryScreen');
 const PrinterSettingsScreen = lazyPage(() => import('./features/settings/printer-settings-screen'), 'PrinterSettingsScreen');
 const BusinessCenterComingSoonScreen = lazyPage(
   () => import('./features/mobile-business-center/business-center-coming-soon-screen'),
@@ -144,7 +146,7 @@ export const appRouteTable: readonly AppRouteEntry[] = [
     a.int('runId', (runId) => a.int('customerId', (customerId) => <DeliveryFormScreen runId={runId} customerId={customerId} />)),
   ),
   page('/distribution/runs/:runId/deliveries/:deliveryId/success', (a) =>
-    a.int('runId', (runId) => a.int('deliveryId', (deliveryId) => <Later title="Teslimat" runId={runId} deliveryId={deliveryId} />)),
+    a.int('runId', (runId) => a.int('deliveryId', (deliveryId) => <DeliverySuccessScreen runId={runId} deliveryId={deliveryId} extra={a.extra} />)),
   ),
   page('/distribution/runs/:runId/tomorrow-orders/:orderId/success', (a) =>
     a.int('runId', (runId) => a.int('orderId', (orderId) => <Later title="Yarın Siparişi" runId={runId} orderId={orderId} />)),
@@ -179,7 +181,7 @@ export const appRouteTable: readonly AppRouteEntry[] = [
 
   // Distribution visit pages
   page('/distribution/runs/:runId/customers/:customerId/delivery-history', (a) =>
-    a.int('runId', (runId) => a.int('customerId', (customerId) => <Later title="Teslimat" runId={runId} customerId={customerId} />)),
+    a.int('runId', (runId) => a.int('customerId', (customerId) => <DeliveryHistoryScreen runId={runId} customerId={customerId} />)),
   ),
   page('/distribution/runs/:runId/customers/:customerId/tomorrow-order', (a) =>
     a.int('runId', (runId) => a.int('customerId', (customerId) => <Later title="Yarın Siparişi" runId={runId} customerId={customerId} />)),

@@ -1,5 +1,6 @@
 // The delivery page's own demo driver signed in on the shared devserver with today's run started,
 // and the routed app opened at a stop's delivery page with a virtual printer already chosen.
+import type { ReactNode } from 'react';
 import { inject } from 'vitest';
 import { DeviceIdStore } from '../../core/storage/device-id-store';
 import { TokenStorage } from '../../core/storage/token-storage';
@@ -33,8 +34,8 @@ export interface DeliveryFormScene {
   readonly run: RunItem;
   /** The run's stops in visit order. */
   readonly stops: readonly RunCustomerItem[];
-  /** Opens the routed app at the stop's delivery page. */
-  open(stop: RunCustomerItem, width?: number): Promise<ThemedRoot>;
+  /** Opens the routed app at the stop's delivery page; a probe is rendered inside the router. */
+  open(stop: RunCustomerItem, width?: number, probe?: ReactNode): Promise<ThemedRoot>;
   close(): Promise<void>;
 }
 
@@ -68,7 +69,7 @@ export async function deliveryFormScene(username = 'teslimform'): Promise<Delive
     lifecycle,
     run,
     stops,
-    open: (stop, width = 400) =>
+    open: (stop, width = 400, probe) =>
       themedRoot(
         <PrintingServicesProvider services={{ channel, secureStore: secure }}>
           <LauncherProvider setting={{ launcher: new MemoryLauncher(), mapServiceBase: 'https://maps.example' }}>
@@ -78,7 +79,7 @@ export async function deliveryFormScene(username = 'teslimform'): Promise<Delive
               screen={new MemoryScreenSource({ width, textScale: 1 })}
               activity={new MemoryActivity()}
               files={new MemoryDeviceFiles()}
-              routerOptions={{ initialEntries: [deliveryFormPath(run.id, stop.id)] }}
+              routerOptions={{ initialEntries: [deliveryFormPath(run.id, stop.id)], probe }}
             />
           </LauncherProvider>
         </PrintingServicesProvider>,
