@@ -75,7 +75,10 @@ describe('userFacingWriteError', () => {
     ['a socket failure text', 'SocketException: Failed host lookup', 'İnternet bağlantısı bulunamadı. İşlem kaydedilmedi.'],
     ['status 422 with its own message', api('MOBILE_VALIDATION', 'Miktar sıfırdan büyük olmalı.', 422), 'Miktar sıfırdan büyük olmalı.'],
     ['the connection-error failure', api('MOBILE_CONNECTION_ERROR', "API'ye bağlanılamadı. Adres: https://h/api/v1/mobile"), "API'ye bağlanılamadı. Adres: https://h/api/v1/mobile"],
+    ['a connection error whose port holds 429', api('MOBILE_CONNECTION_ERROR', "API'ye bağlanılamadı. Adres: http://127.0.0.1:34291"), "API'ye bağlanılamadı. Adres: http://127.0.0.1:34291"],
+    ['a connection error whose port holds 401', api('MOBILE_CONNECTION_ERROR', "API'ye bağlanılamadı. Adres: http://127.0.0.1:54010"), "API'ye bağlanılamadı. Adres: http://127.0.0.1:54010"],
     ['a 422 text outside an API failure', 'HTTP 422', 'Girdiğiniz bilgileri kontrol edin.'],
+    ['a 422 inside a longer number', 'Exception: kayıt 14220 bulunamadı', 'Sunucuya ulaşılamadı. İşlem kaydedilmedi.'],
     ['a runtime error', new TypeError('x is not a function'), 'Sunucuya ulaşılamadı. İşlem kaydedilmedi.'],
     ['nothing', null, 'Sunucuya ulaşılamadı. İşlem kaydedilmedi.'],
   ])('%s', (_label, error, expected) => {

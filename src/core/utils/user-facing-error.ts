@@ -105,18 +105,24 @@ const WRITE_SENTENCES: ReadonlyArray<readonly [pieces: readonly string[], senten
   [['SocketException', 'connection', 'Failed host'], 'İnternet bağlantısı bulunamadı. İşlem kaydedilmedi.'],
 ];
 
+// A status code counts only as a number of its own: the "429" inside a server address's port
+// ("…:34291") is no rate limit.
+function holds(text: string, piece: string): boolean {
+  return /^\d+$/.test(piece) ? new RegExp(`(?<!\\d)${piece}(?!\\d)`).test(text) : text.includes(piece);
+}
+
 /** One sentence for the failure of a write (save, send, cancel, import). */
 export function userFacingWriteError(error: unknown): string {
   if (error instanceof OfflineCacheEmptyException) return error.message;
   const text = failureText(error);
   for (const [pieces, sentence] of WRITE_SENTENCES) {
-    if (pieces.some((piece) => text.includes(piece))) return sentence;
+    if (pieces.some((piece) => holds(text, piece))) return sentence;
   }
   if (text.includes('ApiException(')) {
     const message = apiMessage(text);
     if (message !== null) return message;
   }
-  if (text.includes('422')) return 'Girdiğiniz bilgileri kontrol edin.';
+  if (holds(text, '422')) return 'Girdiğiniz bilgileri kontrol edin.';
   return 'Sunucuya ulaşılamadı. İşlem kaydedilmedi.';
 }
 
