@@ -2,6 +2,7 @@
 // the user: what these filters drop is gone, no unfiltered copy is kept.
 
 import { isJsonMap, textForm, type JsonMap } from '../json/json-reading';
+import { foldedLowerCase } from '../utils/folded-lower-case';
 
 const SECRET_MARKERS = [
   'password',
@@ -38,8 +39,7 @@ const INTEGER_TEXT = /^\s*[+-]?\d+\s*$/;
 const MAX_LINE = 1_000_000;
 
 function containsSecret(text: string): boolean {
-  // "İ" lower-cases to "i" + U+0307; fold it so an upper-cased "SESSİON" is still caught.
-  const lower = text.toLowerCase().replace(/i\u0307/g, 'i');
+  const lower = foldedLowerCase(text);
   return SECRET_MARKERS.some((marker) => lower.includes(marker));
 }
 

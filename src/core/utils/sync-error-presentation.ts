@@ -3,6 +3,7 @@
 // fixed sentence too.
 
 import { ApiSafePayload } from '../network/api-safe-payload';
+import { foldedLowerCase } from './folded-lower-case';
 
 const NOT_TRANSFERRED = 'İşlem merkeze aktarılamadı.';
 const NO_INTERNET = 'İnternet bağlantısı yok.';
@@ -30,8 +31,7 @@ export const SyncErrorPresentation = {
   sanitize(error: string | null | undefined): string {
     const text = error?.trim() ?? '';
     if (text === '') return '';
-    // "İ" lower-cases to "i" + U+0307: folded, so "İNTERNET" still reads as "internet".
-    const lower = text.toLowerCase().replace(/i\u0307/g, 'i');
+    const lower = foldedLowerCase(text);
     for (const [test, result] of RULES) if (test(lower, text)) return result;
     return text.length <= MAX_SHOWN ? text : NOT_TRANSFERRED;
   },

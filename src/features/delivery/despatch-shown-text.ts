@@ -2,6 +2,7 @@
 // with its credentials; such a text is never shown, whatever the general secret filter lets pass.
 
 import { ApiSafePayload } from '../../core/network/api-safe-payload';
+import { foldedLowerCase } from '../../core/utils/folded-lower-case';
 
 const CREDENTIAL_WORDS = [
   'password',
@@ -17,8 +18,7 @@ const CREDENTIAL_WORDS = [
 
 /** Lower case without regard to language, runs of white space as one blank, for word searches. */
 export function foldedForSearch(text: string): string {
-  // "İ" lower-cases to "i" + U+0307; fold it so "SESSİON" is still a credential word.
-  return text.toLowerCase().replace(/i\u0307/g, 'i').replace(/\s+/g, ' ');
+  return foldedLowerCase(text).replace(/\s+/g, ' ');
 }
 
 /** True when the text may be put in front of the driver. */
