@@ -43,3 +43,10 @@ export function safeFileName(raw: string | null | undefined, { extension }: { ex
   if (extension && !name.toLowerCase().endsWith(`.${extension.toLowerCase()}`)) name = `${name}.${extension}`;
   return fitted(name);
 }
+
+/** A name part made by the app from a server's value (a document number, a customer code): only
+ * letters, digits, ".", "_" and "-", no leading dot; `fallback` when nothing is left. */
+export function plainFileNamePart(text: string | null | undefined, fallback: string): string {
+  const kept = (text ?? '').replace(/[^A-Za-z0-9._-]/g, '').replace(/^\.+/, '');
+  return kept === '' ? fallback : kept;
+}

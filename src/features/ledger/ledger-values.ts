@@ -5,6 +5,7 @@ import { decimalDouble, formatMoney } from '../../core/utils/decimal-parse';
 import { readIsoDateTime } from '../../core/utils/iso-date-time';
 import { LedgerMovementRef, suppressDuplicatesAgainstHistorical, type PendingLedgerOverlayLine } from '../../data/local/pending-ledger-lines';
 import type { LedgerMovement } from '../../models/cari-models';
+import { plainFileNamePart } from '../../core/utils/safe-file-name';
 
 export type LedgerRange = 'all' | 'today' | 'week' | 'month' | 'custom';
 
@@ -63,8 +64,7 @@ const SAFE_CODE_CHARACTERS = /[^A-Za-z0-9._-]/g;
 
 /** "ekstre-<code>-<end>.pdf"; the code keeps only plain characters and no leading dot, else the customer id. */
 export function statementFileName(customerCode: string | null, customerId: number, to: string): string {
-  const code = (customerCode ?? '').replace(SAFE_CODE_CHARACTERS, '').replace(/^\.+/, '');
-  return `ekstre-${code === '' ? String(customerId) : code}-${to.replace(SAFE_CODE_CHARACTERS, '')}.pdf`;
+  return `ekstre-${plainFileNamePart(customerCode, String(customerId))}-${to.replace(SAFE_CODE_CHARACTERS, '')}.pdf`;
 }
 
 export type LedgerBalancePolarity = 'debit' | 'credit' | 'zero';

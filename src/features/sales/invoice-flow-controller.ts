@@ -9,6 +9,7 @@ import { InvoiceSendResult, type InvoicePreview } from '../../models/sales-model
 import { documentMimeType, type DeviceFiles } from '../../platform/files';
 import type { SaleApi } from '../../services/sale-api';
 import { apiTextOr } from './sale-success-view';
+import { plainFileNamePart } from '../../core/utils/safe-file-name';
 
 export const ALREADY_INVOICED_TEXT = 'Bu satış daha önce faturalanmış.';
 export const PDF_NOT_READY_TEXT = "Fatura PDF'i henüz hazır değil.";
@@ -34,8 +35,7 @@ export function sendOutcomeUnknown(error: unknown): boolean {
 
 /** "Fatura-<number>.pdf" with only plain characters of the number; nothing left gives the sale id. */
 export function invoicePdfFileName(documentNumber: string | null | undefined, saleId: number): string {
-  const kept = (documentNumber ?? '').replace(/[^A-Za-z0-9._-]/g, '').replace(/^\.+/, '');
-  return `Fatura-${kept === '' ? String(saleId) : kept}.pdf`;
+  return `Fatura-${plainFileNamePart(documentNumber, String(saleId))}.pdf`;
 }
 
 export type InvoiceFlowViewKind = 'loading' | 'error' | 'preview' | 'failure' | 'success';
