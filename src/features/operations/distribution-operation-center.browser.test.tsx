@@ -7,13 +7,14 @@ import { DeviceIdStore } from '../../core/storage/device-id-store';
 import { TokenStorage } from '../../core/storage/token-storage';
 import type { ThemedRoot } from '../../core/theme/test-themed-root';
 import { connectMemoryDatabase } from '../../data/local/memory-app-database';
-import { COMPANY, USER, seedRun } from '../../data/local/run-cache-test-fixtures';
+import { seedRun } from '../../data/local/run-cache-test-fixtures';
 import { MemoryLauncher } from '../../platform/launcher/memory';
 import { MemorySecureTokenStore } from '../../platform/secure-store/memory';
 import { type Answer, answeringAdapter, ok, refused } from '../../services/test-clients';
 import { atWidth } from '../../widgets/vd-widgets/test-screen-scene';
 import { DistributionOperationCenterView, type OperationCenterNavigator } from './distribution-operation-center-view';
 import type { OpsHubSession } from './ops-hub-data';
+import { testSessionValues } from '../../data/repositories/test-session-values';
 
 const RUN = 12;
 const CUSTOMER = 7;
@@ -70,18 +71,8 @@ async function openPage({ width = 360, runStatus = 'in_progress', changes = {}, 
   const { database } = connectMemoryDatabase();
   await seedRun(database.executor, { id: RUN, run_no: 'S-7', status: runStatus, customers: stops } as JsonMap);
   const session: OpsHubSession & { can(code: string): boolean } = {
-    module: (key) => key === 'distribution',
+    ...testSessionValues(database, client),
     can: (code) => EVERY_RIGHT.includes(code),
-    companyId: COMPANY,
-    userId: USER,
-    username: null,
-    role: null,
-    personnel: null,
-    database,
-    apiClient: client,
-    distributionOfflineEnabled: true,
-    offlineSession: false,
-    isOnline: true,
   };
   const navigator = { push: vi.fn(), replace: vi.fn(), go: vi.fn() };
   const launcher = new MemoryLauncher();

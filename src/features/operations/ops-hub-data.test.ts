@@ -2,9 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../core/json/json-reading';
 import { OfflineCacheEmptyException } from '../../core/offline-cache-empty-exception';
 import { connectMemoryDatabase } from '../../data/local/memory-app-database';
-import { COMPANY, USER, seedRun } from '../../data/local/run-cache-test-fixtures';
+import { seedRun } from '../../data/local/run-cache-test-fixtures';
 import { type Answer, clientAnswering, ok, refused } from '../../services/test-clients';
 import { loadOpsHub, loadOpsHubLocal, type OpsHubSession } from './ops-hub-data';
+import { testSessionValues } from '../../data/repositories/test-session-values';
 
 const RUN = 12;
 const CUSTOMER = 7;
@@ -29,17 +30,7 @@ function sessionOver(answers: Record<string, Answer>, values: Partial<OpsHubSess
   const { client, paths } = clientAnswering(answers);
   const { database } = connectMemoryDatabase();
   const session: OpsHubSession = {
-    module: (key) => key === 'distribution',
-    companyId: COMPANY,
-    userId: USER,
-    username: null,
-    role: null,
-    personnel: null,
-    database,
-    apiClient: client,
-    distributionOfflineEnabled: true,
-    offlineSession: false,
-    isOnline: true,
+    ...testSessionValues(database, client),
     ...values,
   };
   return { session, paths, database };

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { connectMemoryDatabase } from '../../data/local/memory-app-database';
-import { COMPANY, USER, seedRun } from '../../data/local/run-cache-test-fixtures';
+import { seedRun } from '../../data/local/run-cache-test-fixtures';
 import { type Answer, clientAnswering, ok, refused } from '../../services/test-clients';
 import { dailyRoutePrefersCache, loadDailyRoute, type DailyRouteSession } from './daily-route-load';
+import { testSessionValues } from '../../data/repositories/test-session-values';
 
 const RUN = 12;
 const serverStops = [
@@ -15,17 +16,7 @@ function sessionOver(answers: Record<string, Answer>, values: Partial<DailyRoute
   const { client, paths } = clientAnswering(answers);
   const { database } = connectMemoryDatabase();
   const session: DailyRouteSession = {
-    module: (key) => key === 'distribution',
-    companyId: COMPANY,
-    userId: USER,
-    username: null,
-    role: null,
-    personnel: null,
-    database,
-    apiClient: client,
-    distributionOfflineEnabled: true,
-    offlineSession: false,
-    isOnline: true,
+    ...testSessionValues(database, client),
     syncCoordinator: null,
     connectivity: { isOnline: true, reachabilityKnown: true },
     ...values,

@@ -6,12 +6,13 @@ import type { JsonMap } from '../../core/json/json-reading';
 import { DeviceIdStore } from '../../core/storage/device-id-store';
 import { TokenStorage } from '../../core/storage/token-storage';
 import { connectMemoryDatabase } from '../../data/local/memory-app-database';
-import { COMPANY, USER, seedRun } from '../../data/local/run-cache-test-fixtures';
+import { seedRun } from '../../data/local/run-cache-test-fixtures';
 import { MemoryLauncher } from '../../platform/launcher/memory';
 import { MemorySecureTokenStore } from '../../platform/secure-store/memory';
 import { type Answer, answeringAdapter, ok } from '../../services/test-clients';
 import { overlayScene, type OverlayScene } from '../../widgets/design-system/test-overlay-scene';
 import { RunCustomersScreenView, type RunCustomersSession } from './run-customers-screen-view';
+import { testSessionValues } from '../../data/repositories/test-session-values';
 
 const RUN = 12;
 const EVERY_RIGHT = ['mobile.deliveries.create', 'mobile.collections.create', 'mobile.orders.create', 'mobile.ledger.view'];
@@ -73,18 +74,8 @@ async function openRoute({ width = 360, stops = mixed, run = {}, answers = {}, c
   const { database } = connectMemoryDatabase();
   if (cached) await seedRun(database.executor, { id: RUN, run_no: 'SFR-12', status: 'in_progress', customers: stops });
   const session: RunCustomersSession = {
-    module: (key) => key === 'distribution',
+    ...testSessionValues(database, client),
     can: (code) => EVERY_RIGHT.includes(code),
-    companyId: COMPANY,
-    userId: USER,
-    username: null,
-    role: null,
-    personnel: null,
-    database,
-    apiClient: client,
-    distributionOfflineEnabled: true,
-    offlineSession: false,
-    isOnline: true,
     syncCoordinator: null,
     connectivity: { isOnline: true, reachabilityKnown: true },
     ...values,

@@ -1,9 +1,9 @@
 // A run screen session over a memory database and a server answering by path, for the run list's
 // and the run detail's tests; the coordinator's online flag is the test's to set.
 import { connectMemoryDatabase } from '../../data/local/memory-app-database';
-import { COMPANY, USER } from '../../data/local/run-cache-test-fixtures';
 import { type Answer, clientAnswering } from '../../services/test-clients';
 import type { RunScreenSession } from './run-screen-session';
+import { testSessionValues } from '../../data/repositories/test-session-values';
 
 export interface TestCoordinator {
   isOnline: boolean;
@@ -26,18 +26,9 @@ export function runSession(answers: Record<string, Answer>, values: Partial<RunS
   };
   let probes = 0;
   const session: RunScreenSession = {
-    module: (key) => key === 'distribution',
+    ...testSessionValues(database, client),
     can: () => true,
-    companyId: COMPANY,
-    userId: USER,
-    username: null,
     role: 'admin',
-    personnel: null,
-    database,
-    apiClient: client,
-    distributionOfflineEnabled: true,
-    offlineSession: false,
-    isOnline: true,
     syncCoordinator: coordinator,
     connectivity: {
       async probeApi() {

@@ -3,13 +3,14 @@ import type { JsonMap } from '../../core/json/json-reading';
 import type { ThemedRoot } from '../../core/theme/test-themed-root';
 import { ProductImageSource } from '../../core/utils/product-image-source';
 import { connectMemoryDatabase } from '../../data/local/memory-app-database';
-import { COMPANY, USER, seedRun } from '../../data/local/run-cache-test-fixtures';
+import { seedRun } from '../../data/local/run-cache-test-fixtures';
 import type { SessionValues } from '../../data/repositories/session-values';
 import { MemoryImageCache } from '../../platform/image-cache/memory';
 import { type Answer, clientAnswering, ok } from '../../services/test-clients';
 import { ProductImageSourceProvider } from '../../shared/transaction-entry/product-image-thumb';
 import { atWidth } from '../../widgets/vd-widgets/test-screen-scene';
 import { VehicleStockScreenView } from './vehicle-stock-screen-view';
+import { testSessionValues } from '../../data/repositories/test-session-values';
 
 const RUN = 12;
 
@@ -30,17 +31,7 @@ async function openStock({ width = 360, answer = ok(lines), values = {}, cached 
   const { database } = connectMemoryDatabase();
   if (cached) await seedRun(database.executor, { id: RUN, status: 'in_progress' });
   const session: SessionValues = {
-    module: (key) => key === 'distribution',
-    companyId: COMPANY,
-    userId: USER,
-    username: null,
-    role: null,
-    personnel: null,
-    database,
-    apiClient: client,
-    distributionOfflineEnabled: true,
-    offlineSession: false,
-    isOnline: true,
+    ...testSessionValues(database, client),
     ...values,
   };
   const images = new ProductImageSource(new MemoryImageCache(async () => new Uint8Array()), 'https://api.example.test');

@@ -1,10 +1,11 @@
 import { expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../core/json/json-reading';
 import { connectMemoryDatabase } from '../../../data/local/memory-app-database';
-import { COMPANY, USER, seedRun } from '../../../data/local/run-cache-test-fixtures';
+import { seedRun } from '../../../data/local/run-cache-test-fixtures';
 import { clientAnswering, ok } from '../../../services/test-clients';
 import { overlayScene } from '../../../widgets/design-system/test-overlay-scene';
 import { RunCustomersScreenView, type RunCustomersSession } from '../run-customers-screen-view';
+import { testSessionValues } from '../../../data/repositories/test-session-values';
 
 // The daily route's benchmark in Chromium: a run of 300 stops sorted, counted and painted, and
 // again after a visit brings the driver back to a reloaded list. It prints the times; it checks
@@ -37,18 +38,8 @@ it('prints the time to a painted route of 300 stops, and after a visit', { timeo
   const { database } = connectMemoryDatabase();
   await seedRun(database.executor, { id: RUN, status: 'in_progress', customers: stops });
   const session: RunCustomersSession = {
-    module: (key) => key === 'distribution',
+    ...testSessionValues(database, client),
     can: () => true,
-    companyId: COMPANY,
-    userId: USER,
-    username: null,
-    role: null,
-    personnel: null,
-    database,
-    apiClient: client,
-    distributionOfflineEnabled: true,
-    offlineSession: false,
-    isOnline: true,
     syncCoordinator: null,
     connectivity: { isOnline: true, reachabilityKnown: true },
   };
