@@ -3,9 +3,7 @@ import { useContext, useEffect } from 'react';
 import { IonRouterContext } from '@ionic/react';
 import { afterEach, describe, expect, inject, it, vi } from 'vitest';
 import { commands, page, userEvent } from 'vitest/browser';
-import { themedRoot, type ThemedRoot } from '../../core/theme/test-themed-root';
-import { MemoryActivity } from '../../platform/activity/memory';
-import { MemoryAppLifecycle } from '../../platform/app-lifecycle/memory';
+import type { ThemedRoot } from '../../core/theme/test-themed-root';
 import { MemoryDeviceFiles } from '../../platform/files/memory';
 import { MemoryScreenSource } from '../../platform/screen/memory';
 import { CollectionApi } from '../../services/collection-api';
@@ -13,8 +11,8 @@ import { MarketingLedgerApi } from '../../services/marketing-ledger-api';
 import { CollectionController } from '../../state/collection-controller';
 import type { SessionController } from '../../state/session-controller';
 import { signedInFieldUser } from '../../state/test-browser-field-session';
-import { VelmorandApp } from '../../velmorand-app';
 import { ymd } from './ledger-values';
+import { expectShown, mountSignedInApp, shownPage, shownText } from '../../test-shown-page';
 
 // The representative's ledger of customer 1065 (this test's own: it takes a collection there) in the
 // routed app against the shared devserver: periods, paging, the statement PDF; then offline the
@@ -61,25 +59,11 @@ async function reopenLedger(): Promise<void> {
 }
 
 async function openLedger(signedIn: SessionController, width: number, files: MemoryDeviceFiles): Promise<MemoryScreenSource> {
-  await page.viewport(width, 800);
   const screen = new MemoryScreenSource({ width, textScale: 1 });
-  root = await themedRoot(
-    <VelmorandApp
-      sessionController={signedIn}
-      lifecycle={new MemoryAppLifecycle()}
-      screen={screen}
-      activity={new MemoryActivity()}
-      files={files}
-      routerOptions={{ initialEntries: [`/marketing/customers/${CUSTOMER}/ledger`], probe: <RouterProbe /> }}
-    />,
-  );
+  root = await mountSignedInApp(signedIn, `/marketing/customers/${CUSTOMER}/ledger`, { width, height: 800, files, screen, probe: <RouterProbe /> });
   return screen;
 }
 
-const shownPage = () =>
-  [...document.querySelectorAll<HTMLElement>('.ion-page:not(.ion-page-hidden)')].filter((element) => element.checkVisibility() && element.innerText.trim() !== '').at(-1);
-const visible = () => [...document.querySelectorAll<HTMLElement>('.app-overlay-layer, ion-toast')].map((e) => e.innerText || e.shadowRoot?.textContent || '').join('\n') + '\n' + (shownPage()?.innerText ?? '');
-const expectShown = (text: string, timeout = 20_000) => vi.waitFor(() => expect(visible()).toContain(text), { timeout, interval: 50 });
 const chip = (label: string) => [...document.querySelectorAll<HTMLButtonElement>('.ledger-chip')].find((c) => c.innerText.trim() === label)!;
 const button = (label: string) => [...document.querySelectorAll<HTMLElement>('ion-button')].find((b) => b.checkVisibility() && b.innerText.trim() === label);
 const movementRows = () => document.querySelectorAll('.ledger-movement').length;
@@ -173,11 +157,11 @@ describe('the representative\'s customer ledger', () => {
         await userEvent.click(chip('Bugün'));
         await userEvent.click(chip('Tümü'));
         await new Promise((resolve) => setTimeout(resolve, 1500));
-        expect(visible()).not.toContain('Çevrimdışı: son senkronize');
+        expect(shownText()).not.toContain('Çevrimdışı: son senkronize');
       },
       { timeout: 60_000, interval: 1000 },
     );
     expect(pendingRows()).toEqual([]);
-    expect(visible()).toMatch(/33,00 ₺/);
+    expect(shownText()).toMatch(/33,00 ₺/);
   });
 });

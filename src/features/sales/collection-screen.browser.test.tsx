@@ -5,18 +5,14 @@ import { useLocation } from 'react-router-dom';
 import { afterEach, describe, expect, inject, it, vi } from 'vitest';
 import { commands, page, userEvent } from 'vitest/browser';
 import type { JsonMap } from '../../core/json/json-reading';
-import { themedRoot, type ThemedRoot } from '../../core/theme/test-themed-root';
+import type { ThemedRoot } from '../../core/theme/test-themed-root';
 import { labelRows } from '../../data/local/engine/result-rows';
 import { ActiveDistributionContext } from '../../data/repositories/active-distribution-context';
-import { MemoryActivity } from '../../platform/activity/memory';
-import { MemoryAppLifecycle } from '../../platform/app-lifecycle/memory';
-import { MemoryDeviceFiles } from '../../platform/files/memory';
-import { MemoryScreenSource } from '../../platform/screen/memory';
 import { CollectionApi } from '../../services/collection-api';
 import { RunApi } from '../../services/run-api';
 import type { SessionController } from '../../state/session-controller';
 import { signedInFieldUser } from '../../state/test-browser-field-session';
-import { VelmorandApp } from '../../velmorand-app';
+import { buttonWithText, expectShown, mountSignedInApp, press, shownText } from '../../test-shown-page';
 
 // The collection screen in the routed app against the shared devserver: the representative takes,
 // edits and deletes collections of customers 1060 and 1061 (this test's own); the driver "tahsilatci"
@@ -71,33 +67,9 @@ async function signIn(username: string, filename: string): Promise<SessionContro
 }
 
 async function openAt(signedIn: SessionController, location: string, width: number): Promise<void> {
-  await page.viewport(width, 780);
-  root = await themedRoot(
-    <VelmorandApp
-      sessionController={signedIn}
-      lifecycle={new MemoryAppLifecycle()}
-      screen={new MemoryScreenSource({ width, textScale: 1 })}
-      activity={new MemoryActivity()}
-      files={new MemoryDeviceFiles()}
-      routerOptions={{ initialEntries: [location], probe: <LocationProbe /> }}
-    />,
-  );
+  root = await mountSignedInApp(signedIn, location, { width, probe: <LocationProbe /> });
 }
 
-const shownPage = () =>
-  [...document.querySelectorAll<HTMLElement>('.ion-page:not(.ion-page-hidden)')].filter((element) => element.checkVisibility() && element.innerText.trim() !== '').at(-1);
-const visible = () => [...document.querySelectorAll<HTMLElement>('.app-overlay-layer, ion-toast')].map((e) => e.innerText || e.shadowRoot?.textContent || e.getAttribute('message') || '').join('\n') + '\n' + (shownPage()?.innerText ?? '');
-const expectShown = (text: string, timeout = 15_000) => vi.waitFor(() => expect(visible()).toContain(text), { timeout, interval: 50 });
-const buttonWithText = (text: string) =>
-  [...document.querySelectorAll<HTMLElement>('ion-button, button')].filter((element) => element.checkVisibility() && element.innerText.trim() === text).at(-1);
-const press = async (text: string) => {
-  const button = await vi.waitFor(() => {
-    const found = buttonWithText(text);
-    expect(found, text).toBeDefined();
-    return found!;
-  });
-  await userEvent.click(button);
-};
 const amountInput = () => document.querySelector<HTMLInputElement>('.collection-amount__input input')!;
 const saveButton = () => buttonWithText('Tahsilatı Kaydet') as HTMLButtonElement | HTMLIonButtonElement | undefined;
 const saveDisabled = () => {
@@ -142,7 +114,7 @@ describe('the representative\'s collections', () => {
     await typeAmount('150');
     await userEvent.click(tile('KART'));
     await userEvent.click(tile('HAVALE'));
-    await vi.waitFor(() => expect(visible()).toContain('150,00 ₺ · TRY - Havale'));
+    await vi.waitFor(() => expect(shownText()).toContain('150,00 ₺ · TRY - Havale'));
     expect(saveDisabled()).toBe(false);
     await userEvent.click(tile('ÇEK'));
     await expectShown('Çek tahsilatı bu sürümde desteklenmiyor.');
@@ -238,7 +210,7 @@ describe('the representative\'s collections', () => {
     await press('Sil');
     await press('Sil');
     await expectShown('Tahsilat silinemedi.');
-    expect(visible()).toContain('BUGÜNKÜ TAHSİLATLAR');
+    expect(shownText()).toContain('BUGÜNKÜ TAHSİLATLAR');
     expect(todayRows().some((r) => r.includes('75,00'))).toBe(true);
   });
 });

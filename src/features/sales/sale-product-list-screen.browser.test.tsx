@@ -2,17 +2,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { commands, page, userEvent } from 'vitest/browser';
 import { useEffect } from 'react';
 import { useLocation } from 'react-router-dom';
-import { themedRoot, type ThemedRoot } from '../../core/theme/test-themed-root';
+import type { ThemedRoot } from '../../core/theme/test-themed-root';
 import { decimalDouble } from '../../core/utils/decimal-parse';
-import { MemoryActivity } from '../../platform/activity/memory';
-import { MemoryDeviceFiles } from '../../platform/files/memory';
-import { MemoryAppLifecycle } from '../../platform/app-lifecycle/memory';
-import { MemoryScreenSource } from '../../platform/screen/memory';
 import type { SaleProductOption } from '../../models/sales-models';
 import { SaleApi } from '../../services/sale-api';
 import type { SessionController } from '../../state/session-controller';
 import { signedInSalesRep } from '../../state/test-browser-sale-session';
-import { VelmorandApp } from '../../velmorand-app';
+import { buttonWithText, expectShown, mountSignedInApp } from '../../test-shown-page';
 
 // The representative sells in the routed app against the shared devserver: two products by search and
 // stepper, withholding on, the cart summary, the preview page and the result page; offline the same
@@ -44,27 +40,11 @@ function LocationProbe() {
   return null;
 }
 
-const shownPage = () =>
-  [...document.querySelectorAll<HTMLElement>('.ion-page:not(.ion-page-hidden)')].filter((element) => element.checkVisibility() && element.innerText.trim() !== '').at(-1);
-const visible = () => [document.querySelector<HTMLElement>('.app-overlay-layer:last-of-type')?.innerText ?? '', shownPage()?.innerText ?? ''].join('\n');
-const expectShown = (text: string, timeout = 15_000) => vi.waitFor(() => expect(visible()).toContain(text), { timeout, interval: 50 });
-const buttonWithText = (text: string) =>
-  [...document.querySelectorAll<HTMLElement>('ion-button, button')].filter((element) => element.checkVisibility() && element.innerText.trim() === text).at(-1);
 
 async function openSale(customerId: number, width: number, filename: string): Promise<SessionController> {
   const signedIn = (await signedInSalesRep(filename)).session;
   session = signedIn;
-  await page.viewport(width, 780);
-  root = await themedRoot(
-    <VelmorandApp
-      sessionController={signedIn}
-      lifecycle={new MemoryAppLifecycle()}
-      screen={new MemoryScreenSource({ width, textScale: 1 })}
-      activity={new MemoryActivity()}
-      files={new MemoryDeviceFiles()}
-      routerOptions={{ initialEntries: [`/marketing/customers/${customerId}/sale`], probe: <LocationProbe /> }}
-    />,
-  );
+  root = await mountSignedInApp(signedIn, `/marketing/customers/${customerId}/sale`, { width, probe: <LocationProbe /> });
   await expectShown('SATIŞI TAMAMLA');
   return signedIn;
 }

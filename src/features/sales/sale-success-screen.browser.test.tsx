@@ -1,21 +1,18 @@
 import { afterEach, describe, expect, inject, it, vi } from 'vitest';
-import { commands, page, userEvent } from 'vitest/browser';
+import { commands, page } from 'vitest/browser';
 import type { AxiosAdapter } from 'axios';
-import { themedRoot, type ThemedRoot } from '../../core/theme/test-themed-root';
+import type { ThemedRoot } from '../../core/theme/test-themed-root';
 import { decimalDouble } from '../../core/utils/decimal-parse';
 import { newClientRequestId } from '../../core/utils/client-request-id';
 import { SaleResult } from '../../models/sales-models';
-import { MemoryActivity } from '../../platform/activity/memory';
-import { MemoryAppLifecycle } from '../../platform/app-lifecycle/memory';
 import { MemoryDeviceFiles } from '../../platform/files/memory';
-import { MemoryScreenSource } from '../../platform/screen/memory';
 import { SaleApi } from '../../services/sale-api';
 import { saleBody } from '../../services/test-bodies';
 import type { SessionController } from '../../state/session-controller';
 import { signedInSalesRep } from '../../state/test-browser-sale-session';
 import { bootstrapDocument, bootstrapServer, expectLocation, openApp, probe, type RoutedApp } from '../../test-routed-app';
-import { VelmorandApp } from '../../velmorand-app';
 import { SaleSuccessArgs } from './sale-success-args';
+import { buttonWithText, expectShown, mountSignedInApp, press as pressShown, shownPage, shownText } from '../../test-shown-page';
 
 // The sale result page and the invoice step in the routed app: the pending view from a handed
 // result with no server call, and against the shared devserver a sale of the representative through
@@ -25,22 +22,9 @@ import { SaleSuccessArgs } from './sale-success-args';
 const SHOTS = '__screenshots__/shots';
 const api = (path: string, body: unknown) => commands.devSwitch(`${inject('apiUrl')}/__dev${path}`, body);
 
-const shownPage = () =>
-  [...document.querySelectorAll<HTMLElement>('.ion-page:not(.ion-page-hidden)')].filter((element) => element.checkVisibility() && element.innerText.trim() !== '').at(-1);
-const visible = () => [document.querySelector<HTMLElement>('.app-overlay-layer:last-of-type')?.innerText ?? '', shownPage()?.innerText ?? ''].join('\n');
-const expectShown = (text: string, timeout = 15_000) => vi.waitFor(() => expect(visible()).toContain(text), { timeout, interval: 50 });
+// The result page's buttons wait for their load: a press waits until the button is enabled.
+const press = (text: string) => pressShown(text, { enabled: true });
 const toastText = () => (document.querySelector('ion-toast') as (HTMLElement & { message?: string }) | null)?.message ?? null;
-const buttonWithText = (text: string) =>
-  [...document.querySelectorAll<HTMLElement>('ion-button, button')].filter((element) => element.checkVisibility() && element.innerText.trim() === text).at(-1);
-const press = async (text: string) => {
-  const button = await vi.waitFor(() => {
-    const found = buttonWithText(text);
-    expect(found, text).toBeDefined();
-    expect(found!.getAttribute('disabled'), text).toBeNull();
-    return found!;
-  }, { timeout: 10_000 });
-  await userEvent.click(button);
-};
 
 let routed: RoutedApp | undefined;
 let root: ThemedRoot | undefined;
@@ -109,17 +93,7 @@ describe('a server sale against the devserver', () => {
     const saleId = await bookSale(signedIn, customerId);
     const location = at(saleId);
     const files = new MemoryDeviceFiles();
-    await page.viewport(360, 780);
-    root = await themedRoot(
-      <VelmorandApp
-        sessionController={signedIn}
-        lifecycle={new MemoryAppLifecycle()}
-        screen={new MemoryScreenSource({ width: 360, textScale: 1 })}
-        activity={new MemoryActivity()}
-        files={files}
-        routerOptions={{ initialEntries: [location] }}
-      />,
-    );
+    root = await mountSignedInApp(signedIn, location, { width: 360, files });
     return { signedIn, files, saleId };
   }
 
@@ -154,7 +128,7 @@ describe('a server sale against the devserver', () => {
     await press('Faturayı Gönder');
     await expectShown('E-Belge Gönderilemedi');
     for (const text of ['Satışınız kaydedildi, ancak e-belge gönderilemedi.', 'NEDEN', 'Entegratör yanıt vermedi.', 'Birkaç dakika sonra tekrar deneyin.']) await expectShown(text);
-    expect(visible()).not.toContain('gizli123');
+    expect(shownText()).not.toContain('gizli123');
     await page.screenshot({ path: `${SHOTS}/w68-invoice-failure-360.png` });
 
     // Booked, but the answer is a gateway's fault: the outcome is unknown to the device.
@@ -165,7 +139,7 @@ describe('a server sale against the devserver', () => {
     await press('Tekrar Dene');
     await expectShown('başarıyla oluşturuldu.');
     // The replayed first answer, not "already invoiced": the same key reached the server twice.
-    expect(visible()).not.toContain('Bu satış daha önce faturalanmış.');
+    expect(shownText()).not.toContain('Bu satış daha önce faturalanmış.');
     expect(await api('/invoice-sends', { sale_id: saleId })).toMatchObject({ send_count: 2 });
   });
 
@@ -175,7 +149,7 @@ describe('a server sale against the devserver', () => {
     await expectShown('SATIŞI İPTAL ET');
     await expectShown('Ürünler araç stokuna geri alınacak');
     await press('VAZGEÇ');
-    await vi.waitFor(() => expect(visible()).not.toContain('SATIŞI İPTAL ET'));
+    await vi.waitFor(() => expect(shownText()).not.toContain('SATIŞI İPTAL ET'));
     await press('Satışı İptal Et');
     await expectShown('SATIŞI İPTAL ET');
     await press('Satışı İptal Et');

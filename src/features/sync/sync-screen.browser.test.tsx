@@ -1,18 +1,14 @@
 import { afterEach, describe, expect, inject, it, vi } from 'vitest';
 import { commands, page, userEvent } from 'vitest/browser';
-import { themedRoot, type ThemedRoot } from '../../core/theme/test-themed-root';
+import type { ThemedRoot } from '../../core/theme/test-themed-root';
 import { decimalDouble } from '../../core/utils/decimal-parse';
 import { DistributionDeliveryLocalRepository } from '../../data/repositories/distribution-delivery-local-repository';
-import { MemoryActivity } from '../../platform/activity/memory';
-import { MemoryAppLifecycle } from '../../platform/app-lifecycle/memory';
 import { MemoryConnectivitySource } from '../../platform/connectivity/memory';
-import { MemoryDeviceFiles } from '../../platform/files/memory';
-import { MemoryScreenSource } from '../../platform/screen/memory';
 import { SaleApi } from '../../services/sale-api';
 import { saleBody } from '../../services/test-bodies';
 import type { SessionController } from '../../state/session-controller';
 import { signedInSalesRep } from '../../state/test-browser-sale-session';
-import { VelmorandApp } from '../../velmorand-app';
+import { expectShown, mountSignedInApp, shownText } from '../../test-shown-page';
 
 // The sync screen over the real database (the worker on OPFS) and the shared devserver: the
 // representative's sale, collection and delivery queued on the device are listed with their names,
@@ -36,10 +32,6 @@ afterEach(async () => {
   await commands.devSwitch(`${inject('apiUrl')}/__dev/sync-push-switches`, {}, 'DELETE');
 });
 
-const shownPage = () =>
-  [...document.querySelectorAll<HTMLElement>('.ion-page:not(.ion-page-hidden)')].filter((element) => element.checkVisibility() && element.innerText.trim() !== '').at(-1);
-const visible = () => [document.querySelector<HTMLElement>('.app-overlay-layer:last-of-type')?.innerText ?? '', shownPage()?.innerText ?? ''].join('\n');
-const expectShown = (text: string, timeout = 15_000) => vi.waitFor(() => expect(visible()).toContain(text), { timeout, interval: 50 });
 const buttonIn = (scope: ParentNode, text: string) =>
   [...scope.querySelectorAll<HTMLElement>('ion-button, button')].find((element) => element.checkVisibility() && element.innerText.trim() === text);
 const summary = () => document.querySelector<HTMLElement>('[data-testid="sync-summary"]')?.innerText.replace(/\s+/g, ' ') ?? '';
@@ -50,17 +42,7 @@ const idle = () => vi.waitFor(() => expect(session!.syncCoordinator!.busy).toBe(
 
 async function openSync(signedIn: SessionController): Promise<void> {
   session = signedIn;
-  await page.viewport(400, 900);
-  root = await themedRoot(
-    <VelmorandApp
-      sessionController={signedIn}
-      lifecycle={new MemoryAppLifecycle()}
-      screen={new MemoryScreenSource({ width: 400, textScale: 1 })}
-      activity={new MemoryActivity()}
-      files={new MemoryDeviceFiles()}
-      routerOptions={{ initialEntries: ['/marketing/sync'] }}
-    />,
-  );
+  root = await mountSignedInApp(signedIn, '/marketing/sync', { width: 400, height: 900 });
   await expectShown('Bekleyen İşlemler');
 }
 
@@ -210,7 +192,7 @@ describe('the sync screen', () => {
     await commands.devSwitch(`${api}/__dev/sync-profile`, { username: login.username, offline_enabled: false, marketing_offline_enabled: false });
     await openSync((await signedInSalesRep('sync-screen-off.sqlite', undefined, { login })).session);
     await expectShown('Bu şirket için offline senkronizasyon etkin değil.');
-    expect(visible()).not.toContain('Bağlantı');
+    expect(shownText()).not.toContain('Bağlantı');
     expect(buttonIn(document, 'Verileri İndir')).toBeUndefined();
   });
 });
