@@ -1,5 +1,6 @@
 // The distribution home's cards: today's plan, the action grid, the van and the end of the day. Each
 // lays out what the screen gives it and runs the screen's action when tapped.
+import '../../widgets/design-system/text-fit.css';
 import './distribution-home.css';
 import type { CSSProperties } from 'react';
 import { IonIcon } from '@ionic/react';
@@ -52,9 +53,9 @@ export function DashboardHeroCard({ dateLabel, metrics, onTap }: DashboardHeroCa
         style={{ height: AppSpacing.dashboardHeroHeightFor(available), boxShadow: heroShadow() }}
       >
         <span className="app-text-label-medium dh-hero__caption">{HERO_CAPTION}</span>
-        <span className="app-text-title-medium dh-hero__date dh-one-line">{dateLabel}</span>
+        <span className="app-text-title-medium dh-hero__date app-one-line">{dateLabel}</span>
         {metrics.length > 0 && (
-          <span className="app-text-body-small dh-hero__metrics dh-two-lines">
+          <span className="app-text-body-small dh-hero__metrics app-two-lines">
             {metrics.map((metric) => `${metric.value} ${metric.label}`).join(' · ')}
           </span>
         )}
@@ -78,8 +79,8 @@ export function DashboardActionCard({ spec, enabled }: { readonly spec: Dashboar
     <Tappable className="dh-action-card" enabled={enabled} onTap={spec.onTap} testId={`dashboard-action-${spec.label}`} style={style}>
       <IonIcon aria-hidden="true" className="dh-action-card__icon" icon={spec.icon} />
       <span className="dh-texts">
-        <span className="app-text-label-large dh-action-card__label dh-one-line">{spec.label}</span>
-        <span className="app-text-body-small dh-muted dh-one-line">{spec.description}</span>
+        <span className="app-text-label-large dh-action-card__label app-one-line">{spec.label}</span>
+        <span className="app-text-body-small dh-muted app-one-line">{spec.description}</span>
       </span>
     </Tappable>
   );
@@ -106,7 +107,7 @@ export function DashboardActionGrid({ specs, metrics, enabled }: DashboardAction
 export function _VehicleMetricColumn({ value }: { readonly value: string }) {
   return (
     <span className="dh-vehicle-metric">
-      <span className="app-text-title-large dh-vehicle-metric__value dh-one-line">{value}</span>
+      <span className="app-text-title-large dh-vehicle-metric__value app-one-line">{value}</span>
       <span className="app-text-label-medium dh-muted">{VEHICLE_METRIC_CAPTION}</span>
     </span>
   );
@@ -124,7 +125,7 @@ export function VehicleStatusCard({ vehicleLabel, quantityLabel, onTap }: Vehicl
       <IonIcon aria-hidden="true" className="dh-vehicle-card__icon" icon={lorryIcon} />
       <span className="dh-texts">
         <span className="app-text-title-small dh-strong">{VEHICLE_TITLE}</span>
-        <span className="app-text-body-medium dh-muted dh-one-line">{vehicleLabel}</span>
+        <span className="app-text-body-medium dh-muted app-one-line">{vehicleLabel}</span>
       </span>
       {quantityLabel !== undefined && quantityLabel !== null && <_VehicleMetricColumn value={quantityLabel} />}
     </Tappable>
@@ -135,13 +136,13 @@ export function EndOfDayCard({ onTap }: { readonly onTap?: () => void }) {
   return (
     <Tappable className="dh-card dh-end-of-day" enabled onTap={onTap} testId="end-of-day-card">
       <span className="dh-texts">
-        <span className="app-text-title-small dh-strong dh-one-line">{END_OF_DAY_TITLE}</span>
-        <span className="app-text-body-small dh-muted dh-one-line">{END_OF_DAY_LINE}</span>
+        <span className="app-text-title-small dh-strong app-one-line">{END_OF_DAY_TITLE}</span>
+        <span className="app-text-body-small dh-muted app-one-line">{END_OF_DAY_LINE}</span>
       </span>
       <span className="dh-end-of-day__link app-text-label-large">
         <IonIcon aria-hidden="true" icon={barChartOutline} />
-        <span className="dh-one-line">{END_OF_DAY_LINK}</span>
-        <IonIcon aria-hidden="true" className="dh-chevron" icon={chevronForward} />
+        <span className="app-one-line">{END_OF_DAY_LINK}</span>
+        <IonIcon aria-hidden="true" className="app-chevron" icon={chevronForward} />
       </span>
     </Tappable>
   );

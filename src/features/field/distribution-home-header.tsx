@@ -1,5 +1,6 @@
 // The top of the distribution home: a greeting with the user's initials, or the area's title with
 // the day's date, and always the refresh button.
+import '../../widgets/design-system/text-fit.css';
 import './distribution-home.css';
 import type { CSSProperties } from 'react';
 import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
@@ -27,11 +28,11 @@ export function DashboardGreetingHeader({ name, subtitle }: DashboardGreetingHea
         {dashboardInitials(trimmed)}
       </span>
       <span className="dh-greeting__texts">
-        <span className="dh-greeting__hello app-text-title-medium dh-one-line">
+        <span className="dh-greeting__hello app-text-title-medium app-one-line">
           {GREETING}
           {trimmed === '' ? NAMELESS : trimmed}
         </span>
-        {shownSubtitle !== '' && <span className="dh-greeting__subtitle app-text-body-small dh-one-line">{subtitle}</span>}
+        {shownSubtitle !== '' && <span className="dh-greeting__subtitle app-text-body-small app-one-line">{subtitle}</span>}
       </span>
     </div>
   );
@@ -56,12 +57,12 @@ export function DistributionHomeTopAppBar({ dateLabel, onRefresh, refreshing, di
           ) : (
             <>
               <span className="dh-top-bar__titles">
-                <span className="app-text-label-medium dh-top-bar__caption dh-one-line">{AREA_CAPTION}</span>
-                <span className="app-text-title-large dh-top-bar__title dh-one-line">{AREA_TITLE}</span>
+                <span className="app-text-label-medium dh-top-bar__caption app-one-line">{AREA_CAPTION}</span>
+                <span className="app-text-title-large dh-top-bar__title app-one-line">{AREA_TITLE}</span>
               </span>
               <span className="dh-date-chip app-text-label-large">
                 <IonIcon aria-hidden="true" icon={calendarOutline} />
-                <span className="dh-one-line">{dateLabel}</span>
+                <span className="app-one-line">{dateLabel}</span>
               </span>
             </>
           )}

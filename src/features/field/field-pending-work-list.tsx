@@ -1,4 +1,5 @@
 // The runs with customers still to visit, each opening its run; shown only while there is such work.
+import '../../widgets/design-system/text-fit.css';
 import './distribution-home.css';
 import { Fragment } from 'react';
 import { IonIcon } from '@ionic/react';
@@ -33,10 +34,10 @@ export function FieldPendingWorkList({ runs, waitingCount, onOpen, enabled }: Fi
               <IonIcon icon={clipboardOutline} />
             </span>
             <span className="dh-texts">
-              <span className="app-text-title-small dh-strong dh-one-line">{run.title}</span>
-              <span className="app-text-body-small dh-muted dh-two-lines">{waitingLine(run)}</span>
+              <span className="app-text-title-small dh-strong app-one-line">{run.title}</span>
+              <span className="app-text-body-small dh-muted app-two-lines">{waitingLine(run)}</span>
             </span>
-            <IonIcon aria-hidden="true" className="dh-chevron" icon={chevronForward} />
+            <IonIcon aria-hidden="true" className="app-chevron" icon={chevronForward} />
           </Tappable>
         </Fragment>
       ))}

@@ -1,5 +1,6 @@
 // One run as a card: its title, what it is (date, route, vehicle, status), a carried-over run's badge,
 // its stop counts and what is left on the van. The home, the run list and the run detail share it.
+import '../../widgets/design-system/text-fit.css';
 import './distribution-home.css';
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
@@ -39,7 +40,7 @@ export function FieldRunListItem({ run, onTap, enabled }: FieldRunListItemProps)
     <Tappable className="dh-card dh-run-item" enabled={enabled} onTap={onTap}>
       <IonIcon aria-hidden="true" className="dh-run-item__icon" icon={lorryOutlineIcon} />
       <span className="dh-texts">
-        <span className="app-text-title-small dh-strong dh-one-line">{run.title}</span>
+        <span className="app-text-title-small dh-strong app-one-line">{run.title}</span>
         {detail !== '' && <span className="app-text-body-small dh-muted dh-run-item__detail">{detail}</span>}
         {badge !== null && <span className="app-text-label-medium dh-run-item__badge">{badge}</span>}
         <span className="app-text-body-small dh-muted dh-run-item__counts">
@@ -50,7 +51,7 @@ export function FieldRunListItem({ run, onTap, enabled }: FieldRunListItemProps)
         <span className="app-text-title-medium dh-strong">{formatQty(run.remainingQuantity)}</span>
         <span className="app-text-label-medium dh-muted">{REMAINING_CAPTION}</span>
       </span>
-      <IonIcon aria-hidden="true" className="dh-chevron" icon={chevronForward} />
+      <IonIcon aria-hidden="true" className="app-chevron" icon={chevronForward} />
     </Tappable>
   );
 }

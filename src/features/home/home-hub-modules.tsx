@@ -1,4 +1,5 @@
 // The hub's module cards, one per workspace the user may open, in the workspace's tone.
+import '../../widgets/design-system/text-fit.css';
 import './home-hub.css';
 import type { CSSProperties } from 'react';
 import { IonIcon } from '@ionic/react';
@@ -28,10 +29,10 @@ export function HomeHubModuleCard({ entry, enabled }: { readonly entry: HomeHubM
         <span className="hh-module-card__tile" aria-hidden="true">
           <IonIcon icon={entry.icon} />
         </span>
-        <span className="app-text-title-medium hh-module-card__title hh-one-line">{entry.title}</span>
-        <IonIcon aria-hidden="true" className="hh-chevron" icon={chevronForward} />
+        <span className="app-text-title-medium hh-module-card__title app-one-line">{entry.title}</span>
+        <IonIcon aria-hidden="true" className="app-chevron" icon={chevronForward} />
       </span>
-      {highlights !== '' && <span className="app-text-body-small hh-muted hh-two-lines">{highlights}</span>}
+      {highlights !== '' && <span className="app-text-body-small hh-muted app-two-lines">{highlights}</span>}
       <span className="app-text-label-large hh-module-card__action">{entry.actionLabel}</span>
     </Tappable>
   );

@@ -1,4 +1,5 @@
 // The hub's quick actions: the titled list on narrow screens, a card of two columns on wider ones.
+import '../../widgets/design-system/text-fit.css';
 import './home-hub.css';
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
@@ -12,8 +13,8 @@ function QuickActionCell({ action, enabled }: { readonly action: OpsQuickAction;
   return (
     <Tappable className="hh-quick-cell" enabled={enabled} onTap={action.onTap}>
       <IonIcon aria-hidden="true" className="hh-quick-cell__icon" icon={action.icon} />
-      <span className="app-text-body-medium hh-semibold hh-one-line hh-quick-cell__label">{action.label}</span>
-      <IonIcon aria-hidden="true" className="hh-chevron" icon={chevronForward} />
+      <span className="app-text-body-medium hh-semibold app-one-line hh-quick-cell__label">{action.label}</span>
+      <IonIcon aria-hidden="true" className="app-chevron" icon={chevronForward} />
     </Tappable>
   );
 }

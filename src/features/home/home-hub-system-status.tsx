@@ -1,4 +1,5 @@
 // The hub's system status card: the active workspaces, the offline chip and the outbox signals.
+import '../../widgets/design-system/text-fit.css';
 import './home-hub.css';
 import { IonIcon } from '@ionic/react';
 import { alertCircleOutline, chevronForward, cloudOfflineOutline, cloudUploadOutline, storefrontOutline, warningOutline } from 'ionicons/icons';
@@ -10,7 +11,7 @@ function StatusChip({ label, icon, muted }: { readonly label: string; readonly i
   return (
     <span className={`hh-chip${muted ? ' hh-chip--muted' : ''}`}>
       <IonIcon aria-hidden="true" icon={icon} />
-      <span className="app-text-label-medium hh-semibold hh-one-line">{label}</span>
+      <span className="app-text-label-medium hh-semibold app-one-line">{label}</span>
     </span>
   );
 }
@@ -45,10 +46,10 @@ function SyncSignals({ pendingCount, failedCount, conflictCount, enabled, onOpen
           <Tappable key={row.title} className="hh-signal" enabled={enabled} onTap={onOpen ?? undefined}>
             <IonIcon aria-hidden="true" className={`hh-signal__icon${row.error ? ' hh-signal__icon--error' : ''}`} icon={row.icon} />
             <span className="hh-texts">
-              <span className="app-text-body-medium hh-bold hh-one-line">{row.title}</span>
-              <span className="app-text-body-small hh-muted hh-one-line">{`${row.count}${row.suffix}`}</span>
+              <span className="app-text-body-medium hh-bold app-one-line">{row.title}</span>
+              <span className="app-text-body-small hh-muted app-one-line">{`${row.count}${row.suffix}`}</span>
             </span>
-            <IonIcon aria-hidden="true" className="hh-chevron" icon={chevronForward} />
+            <IonIcon aria-hidden="true" className="app-chevron" icon={chevronForward} />
           </Tappable>
         ))}
     </div>

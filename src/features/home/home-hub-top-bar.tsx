@@ -1,5 +1,6 @@
 // The hub's header pieces: the top bar with the greeting, the user summary of the wide layout, the
 // section header and the version footer.
+import '../../widgets/design-system/text-fit.css';
 import './home-hub.css';
 import { IonIcon } from '@ionic/react';
 import { personOutline } from 'ionicons/icons';
@@ -23,8 +24,8 @@ export function HomeHubTopBar({ dateText, greetingLine, companyLabel, displayNam
         {homeHubInitials(greetingLine, displayName)}
       </span>
       <span className="hh-texts">
-        <span className="app-text-title-medium hh-bold hh-one-line hh-greeting">{greetingLine}</span>
-        {filled(companyLabel) && <span className="app-text-body-small hh-muted hh-one-line">{companyLabel}</span>}
+        <span className="app-text-title-medium hh-bold app-one-line hh-greeting">{greetingLine}</span>
+        {filled(companyLabel) && <span className="app-text-body-small hh-muted app-one-line">{companyLabel}</span>}
       </span>
       {filled(dateText) && <span className="app-text-label-small hh-muted hh-top-bar__date">{dateText}</span>}
     </div>
@@ -44,9 +45,9 @@ export function HomeHubUserSummary({ nameLine, companyLabel, personnelName }: Ho
         <IonIcon icon={personOutline} />
       </span>
       <span className="hh-texts">
-        <span className="app-text-title-medium hh-bold hh-one-line">{nameLine}</span>
-        {filled(companyLabel) && <span className="app-text-body-small hh-muted hh-one-line">{companyLabel}</span>}
-        {filled(personnelName) && <span className="app-text-body-small hh-muted hh-one-line">{personnelName}</span>}
+        <span className="app-text-title-medium hh-bold app-one-line">{nameLine}</span>
+        {filled(companyLabel) && <span className="app-text-body-small hh-muted app-one-line">{companyLabel}</span>}
+        {filled(personnelName) && <span className="app-text-body-small hh-muted app-one-line">{personnelName}</span>}
       </span>
     </section>
   );

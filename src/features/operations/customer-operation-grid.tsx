@@ -1,5 +1,6 @@
 // Lays a customer's operations out by emphasis: primary and secondary tiles two to a row, tertiary
 // ones across the width. Tiles run their action only while both the grid and the action are enabled.
+import '../../widgets/design-system/text-fit.css';
 import './customer-operations.css';
 import { IonIcon } from '@ionic/react';
 import { chevronForwardOutline } from 'ionicons/icons';
@@ -22,9 +23,9 @@ function hasText(text: string | undefined): text is string {
 function TileTexts({ action, labelLines }: { readonly action: CustomerOperationAction; readonly labelLines: 1 | 2 }) {
   return (
     <>
-      <span className={`app-text-title-small cop-tile__label ${labelLines === 2 ? 'cop-two-lines' : 'cop-one-line'}`}>{action.label}</span>
-      {hasText(action.subtitle) && <span className="app-text-body-small cop-tile__subtitle cop-one-line">{action.subtitle}</span>}
-      {hasText(action.disabledReason) && <span className="app-text-body-small cop-tile__reason cop-two-lines">{action.disabledReason}</span>}
+      <span className={`app-text-title-small cop-tile__label ${labelLines === 2 ? 'app-two-lines' : 'app-one-line'}`}>{action.label}</span>
+      {hasText(action.subtitle) && <span className="app-text-body-small cop-tile__subtitle app-one-line">{action.subtitle}</span>}
+      {hasText(action.disabledReason) && <span className="app-text-body-small cop-tile__reason app-two-lines">{action.disabledReason}</span>}
     </>
   );
 }

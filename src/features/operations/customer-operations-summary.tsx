@@ -1,5 +1,6 @@
 // The visit's summary card: who the customer is and where the visit stands, the balance with its
 // kind, and the contact rows that dial or search the map.
+import '../../widgets/design-system/text-fit.css';
 import './customer-operations.css';
 import { IonIcon } from '@ionic/react';
 import { arrowDownOutline, arrowUpOutline, callOutline, locationOutline, removeOutline } from 'ionicons/icons';
@@ -48,7 +49,7 @@ function BalanceBlock({ balance }: { readonly balance: string | null | undefined
       <CustomerBalanceKindChip kind={kind} />
       <span className="cop-balance__amount">
         <IonIcon aria-hidden="true" icon={ARROWS[kind]} data-arrow={kind} />
-        <strong className="app-text-title-medium cop-one-line">{kind === CustomerBalanceKind.none ? DASH : formatMoney(balance)}</strong>
+        <strong className="app-text-title-medium app-one-line">{kind === CustomerBalanceKind.none ? DASH : formatMoney(balance)}</strong>
       </span>
     </div>
   );
@@ -68,13 +69,13 @@ export function CustomerContactRows({ phone, address, onPhone, onAddress }: Cust
       {filled(phone) && (
         <Tappable className="cop-contact" enabled onTap={onPhone} testId="contact-phone">
           <IonIcon aria-hidden="true" icon={callOutline} />
-          <span className="app-text-body-medium cop-one-line">{phone}</span>
+          <span className="app-text-body-medium app-one-line">{phone}</span>
         </Tappable>
       )}
       {filled(address) && (
         <Tappable className="cop-contact" enabled onTap={onAddress} testId="contact-address">
           <IonIcon aria-hidden="true" icon={locationOutline} />
-          <span className="app-text-body-medium cop-two-lines">{address}</span>
+          <span className="app-text-body-medium app-two-lines">{address}</span>
         </Tappable>
       )}
     </>
@@ -111,10 +112,10 @@ export function CustomerOperationsSummary(props: CustomerOperationsSummaryProps)
     <section className="cop-card cop-summary" data-testid="operations-summary">
       <div className="cop-summary__head">
         <div className="cop-summary__titles">
-          <span className="app-text-label-medium cop-muted cop-two-lines" data-testid="summary-context">
+          <span className="app-text-label-medium cop-muted app-two-lines" data-testid="summary-context">
             {summaryContextLine(props)}
           </span>
-          <h2 className="app-text-headline-small cop-summary__title cop-two-lines">{title}</h2>
+          <h2 className="app-text-headline-small cop-summary__title app-two-lines">{title}</h2>
         </div>
         <BalanceBlock balance={balance} />
       </div>

@@ -1,4 +1,5 @@
 // Today's figures of a visit, two tiles to a row.
+import '../../widgets/design-system/text-fit.css';
 import './customer-operations.css';
 import { IonIcon } from '@ionic/react';
 import { arrowUndoOutline, cubeOutline } from 'ionicons/icons';
@@ -19,10 +20,10 @@ function Tile({ title, icon, value }: { readonly title: string; readonly icon: s
   return (
     <div className="cop-card cop-today__tile" data-testid="today-tile">
       <span className="cop-today__head">
-        <span className="app-text-label-medium cop-muted cop-one-line">{title}</span>
+        <span className="app-text-label-medium cop-muted app-one-line">{title}</span>
         <IonIcon aria-hidden="true" icon={icon} />
       </span>
-      <strong className="app-text-title-medium cop-one-line">{value}</strong>
+      <strong className="app-text-title-medium app-one-line">{value}</strong>
     </div>
   );
 }

@@ -1,5 +1,6 @@
 // What a driver may do for one stop of a run, the path of a stop's visit page, the sheet that offers
 // a stop's operations, and the stop before or after a customer in visit order.
+import '../../widgets/design-system/text-fit.css';
 import './customer-operations.css';
 import { calendarOutline, walletOutline } from 'ionicons/icons';
 import type { ApiClient } from '../../core/network/api-client';
@@ -76,7 +77,7 @@ export function showDistributionVisitActionsSheet(
     const actions = distributionVisitActions(close, stop.id, fieldAllowed, runId, session, { onSelectPath: close });
     return (
       <div className="cop-sheet" data-testid="visit-actions-sheet">
-        <strong className="app-text-title-medium cop-two-lines">{stop.label}</strong>
+        <strong className="app-text-title-medium app-two-lines">{stop.label}</strong>
         {stop.code !== null && stop.code !== '' && <span className="app-text-body-medium cop-muted">{stop.code}</span>}
         {actions.length === 0 ? (
           <p className="app-text-body-medium cop-sheet__empty">{fieldAllowed ? NO_VISIT_ACTIONS : RUN_ENDED_NOTICE}</p>

@@ -1,6 +1,7 @@
 // The daily route's parts, each drawn from its fields only: the route's top bar and summary card,
 // the filter chips, a stop's row with its order badge and status chip, and the completed and empty
 // states.
+import '../../widgets/design-system/text-fit.css';
 import './daily-route.css';
 import type { MouseEvent } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
@@ -39,7 +40,7 @@ export function DailyRouteTopAppBar({ title, subtitle, onMap }: { readonly title
   return (
     <div className="drt-top">
       <div className="drt-top__titles">
-        <strong className="app-text-title-medium drt-one-line">{title}</strong>
+        <strong className="app-text-title-medium app-one-line">{title}</strong>
         <span className="app-text-body-small drt-muted">{subtitle}</span>
       </div>
       <IonButton fill="clear" title={MAP_LABEL} aria-label={MAP_LABEL} onClick={onMap}>
@@ -61,7 +62,7 @@ export function DailyRouteSummaryCard({ run }: { readonly run: RunItem }) {
   return (
     <section className="drt-summary" data-testid="daily-route-summary">
       <div className="drt-summary__head">
-        <strong className="app-text-title-small drt-one-line">{dailyRouteTitle(run)}</strong>
+        <strong className="app-text-title-small app-one-line">{dailyRouteTitle(run)}</strong>
         <span className="app-text-title-small drt-summary__ratio">{`${run.visitedCount} / ${run.customerCount}`}</span>
       </div>
       <div className="drt-summary__bar" role="progressbar" aria-valuemin={0} aria-valuemax={1} aria-valuenow={progress}>
@@ -173,7 +174,7 @@ export function DailyRouteCustomerRow({ stop, metrics, onTap, onCall, onMap, ena
       <OrderBadge value={stop.visitOrder ?? position} />
       <div className="drt-row__body">
         <div className="drt-row__head">
-          <strong className="app-text-title-small drt-one-line drt-row__name">{stop.label}</strong>
+          <strong className="app-text-title-small app-one-line drt-row__name">{stop.label}</strong>
           <DailyRouteStatusChip status={stop.visitStatus} />
         </div>
         {stop.localPending && <span className="app-text-label-medium drt-row__pending">{PENDING_SYNC}</span>}

@@ -1,5 +1,6 @@
 // The driver's runs still to be worked ("/runs"): each as a card with its date, status and what waits
 // on the device for it; a tap opens the run.
+import '../../widgets/design-system/text-fit.css';
 import './runs.css';
 import { useCallback, useEffect, useState } from 'react';
 import { IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
@@ -23,12 +24,12 @@ function RunCard({ entry, onTap }: { readonly entry: RunListEntry; readonly onTa
     <VelmorandListCard onTap={onTap}>
       <div className="runs-card" data-testid="run-card">
         <div className="runs-card__texts">
-          <span className="app-text-title-small runs-strong runs-one-line">{run.title}</span>
+          <span className="app-text-title-small runs-strong app-one-line">{run.title}</span>
           <span className="app-text-body-small runs-muted">{runDateStatusLine(run)}</span>
           {carryOver !== null && <span className="app-text-label-medium runs-amber">{carryOver}</span>}
           {badge !== null && <span className="app-text-label-medium runs-amber">{badge}</span>}
         </div>
-        <IonIcon aria-hidden="true" className="runs-chevron" icon={chevronForward} />
+        <IonIcon aria-hidden="true" className="app-chevron" icon={chevronForward} />
       </div>
     </VelmorandListCard>
   );

@@ -1,5 +1,6 @@
 // One product on the run's vehicle: four figure columns on a wide screen; on a narrower one a block,
 // tinted when the line is below zero or the server warned about its data, with the remainder large.
+import '../../widgets/design-system/text-fit.css';
 import './vehicle-stock.css';
 import { ProductImageThumb } from '../../shared/transaction-entry/product-image-thumb';
 import type { VehicleStockItem } from '../../models/field-models';
@@ -13,7 +14,7 @@ export function VehicleStockRow({ item, metrics }: { readonly item: VehicleStock
   const values = vehicleStockRowValues(item);
   const thumb = <ProductImageThumb imageUrl={item.imageUrl} size={metrics.isCompact ? 36 : 44} />;
   const tone = values.flagged ? 'vst-error' : 'vst-primary';
-  const name = <strong className="app-text-title-small vst-two-lines">{values.name}</strong>;
+  const name = <strong className="app-text-title-small app-two-lines">{values.name}</strong>;
   const detail = values.detail === null ? null : <span className="app-text-body-small vst-muted">{values.detail}</span>;
   if (metrics.width >= COLUMNS_FROM) {
     const columns: ReadonlyArray<readonly [string, string]> = [

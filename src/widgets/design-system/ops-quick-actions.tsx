@@ -1,4 +1,5 @@
 // The dashboards' main jumps as a titled list, and the tappable strip with the state of synchronisation.
+import './text-fit.css';
 import './ops-widgets.css';
 import { IonIcon } from '@ionic/react';
 import { chevronForward, syncOutline } from 'ionicons/icons';
@@ -11,7 +12,7 @@ export interface OpsQuickAction {
   readonly subtitle?: string;
 }
 
-const Chevron = () => <IonIcon aria-hidden="true" className="ops-chevron" icon={chevronForward} />;
+const Chevron = () => <IonIcon aria-hidden="true" className="app-chevron" icon={chevronForward} />;
 
 export interface OpsQuickActionListProps {
   readonly title: string;
@@ -28,9 +29,9 @@ export function OpsQuickActionList({ title, actions, enabled }: OpsQuickActionLi
         <Tappable key={index} className="ops-quick-action" enabled={enabled} onTap={action.onTap}>
           <IonIcon aria-hidden="true" className="ops-quick-action__icon" icon={action.icon} />
           <span className="ops-texts">
-            <span className="app-text-body-large ops-quick-action__label ops-one-line">{action.label}</span>
+            <span className="app-text-body-large ops-quick-action__label app-one-line">{action.label}</span>
             {action.subtitle !== undefined && action.subtitle !== '' && (
-              <span className="app-text-body-small ops-muted ops-one-line ops-gap-4">{action.subtitle}</span>
+              <span className="app-text-body-small ops-muted app-one-line ops-gap-4">{action.subtitle}</span>
             )}
           </span>
           <Chevron />
@@ -53,7 +54,7 @@ export function OpsSyncStatusStrip({ title, statusText, onTap, enabled }: OpsSyn
       <IonIcon aria-hidden="true" className="ops-sync-strip__icon" icon={syncOutline} />
       <span className="ops-texts">
         <span className="app-text-label-large ops-sync-strip__title">{title}</span>
-        <span className="app-text-body-small ops-muted ops-two-lines ops-gap-4">{statusText}</span>
+        <span className="app-text-body-small ops-muted app-two-lines ops-gap-4">{statusText}</span>
       </span>
       <Chevron />
     </Tappable>
