@@ -188,6 +188,22 @@ describe('devserver field work', () => {
     expect(pdf.body.trimEnd().endsWith('%%EOF')).toBe(true);
   });
 
+  it("gives a saved delivery's product lines back with the case counts they were saved with", async () => {
+    await driver.post(`/runs/${todayRun}/start`);
+    const stop = await firstStop(todayRun);
+    const body = await deliveryBody(todayRun, stop);
+    const [first, ...rest] = body.items;
+    const items = [{ ...first, delivered_case_qty: 2, returned_case_qty: 1 }, ...rest];
+    expect((await driver.post(`/runs/${todayRun}/deliveries`, { ...body, items, visit_status: 'visited', client_request_id: 'c-1' })).status).toBe(200);
+
+    const lines = (await driver.get(`/runs/${todayRun}/customers/${stop}/delivery-context`)).body.data.products;
+    const caseCounts = (id: number) => lines.filter((l: any) => l.id === id).map((l: any) => [l.delivered_case_qty, l.returned_case_qty]);
+    expect(caseCounts(first.product_id)).toEqual([[2, 1]]);
+    for (const item of rest) expect(caseCounts(item.product_id)).toEqual([[1, 0]]);
+    const unsaved = lines.find((l: any) => !items.some((i: any) => i.product_id === l.id));
+    expect([unsaved.delivered_case_qty, unsaved.returned_case_qty]).toEqual([0, 0]);
+  });
+
   it('counts returnable equipment per asset, and a crate-custody driver gets neither equipment rows nor links', async () => {
     await driver.post(`/runs/${todayRun}/start`);
     const stop = await firstStop(todayRun);
