@@ -3,6 +3,7 @@
 // form's mode, its draft on the device, and the save to the server or, known offline, to the device.
 // The delivery screen makes one per visit of the form and releases it when it leaves.
 
+import { deviceAfterServerFailure } from '../core/device-fallback';
 import { ChangeNotifier } from '../core/state/change-notifier';
 import { decimalOrZero, intOrNull, type JsonMap, textForm } from '../core/json/json-reading';
 import { newClientRequestId } from '../core/utils/client-request-id';
@@ -198,7 +199,7 @@ export class DeliveryController extends ChangeNotifier implements CustodyForm {
       return await this.#loadFromServer(runId, customerId);
     } catch (error) {
       if (!this.session.distributionOfflineEnabled || this.session.database === null) throw error;
-      return loadStopFromDevice(this.session, runId, customerId);
+      return deviceAfterServerFailure(error, () => loadStopFromDevice(this.session, runId, customerId));
     }
   }
 
