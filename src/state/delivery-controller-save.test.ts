@@ -5,7 +5,7 @@ import { COMPANY, RUN, USER, seedLoad, seedProduct, seedRunRow } from '../data/l
 import { storedRows } from '../data/local/tables/test-database';
 import { ok, refused } from '../services/test-clients';
 import { DELIVERY_NEEDS_NETWORK, EDIT_NEEDS_NETWORK, SAVED_ON_DEVICE, type DeliveryController } from './delivery-controller';
-import { contextJson, CUSTOMER, deliveryScene, type DeliveryScene } from './test-delivery-scene';
+import { CONTEXT_PATH, contextJson, CUSTOMER, deliveryScene, type DeliveryScene } from './test-delivery-scene';
 
 const STORE = `/runs/${RUN}/deliveries`;
 const complete = (id: number) => `/runs/${RUN}/deliveries/${id}/complete`;
@@ -116,6 +116,22 @@ describe('saving online', () => {
     const [refusedBody, acceptedBody] = bodyOf(STORE);
     expect([refusedBody.client_request_id, (refusedBody.items as JsonMap[])[0].delivered_qty]).toEqual([acceptedBody.client_request_id, 9]);
     expect((acceptedBody.items as JsonMap[])[0].delivered_qty).toBe(4);
+  });
+
+  it('takes the server\'s state with new keys after a conflict, so the next save completes the delivery booked under the old key', async () => {
+    const controller = await form(contextJson({ products: [product(1)] }));
+    scene.answers[STORE] = { status: 409, body: { success: false, error: { code: 'MOBILE_IDEMPOTENCY_KEY_REUSED', message: 'Bu istek anahtarı farklı bir istekle kullanıldı.' } } };
+    scene.answers[CONTEXT_PATH] = ok(contextJson({ products: [product(1)], delivery_id: 79 }));
+    controller.setDelivered(1, 5);
+    expect(await controller.submit()).toBeNull();
+    expect(controller.actionError).toBe('Bu işlem daha önce kaydedilmiş olabilir. Kayıtlar yenilendi.');
+    expect(controller.context?.deliveryId).toBe(79);
+    expect(controller.storeRequestId).toBeNull();
+
+    controller.setDelivered(1, 5);
+    scene.answers[complete(79)] = saved(79);
+    expect((await controller.submit())?.deliveryId).toBe(79);
+    expect(calls()).toEqual([STORE, complete(79)]);
   });
 
   it('sends the equipment of every asset, and a line of an edit brought back to 0', async () => {

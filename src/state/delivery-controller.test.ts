@@ -108,6 +108,19 @@ describe('loading a stop from the server', () => {
     expect(scene.controller.lines.every((l) => l.estimatedRemainingLabel)).toBe(true);
   });
 
+  it('shows the server\'s refusal of a stop the device does not hold, and the missing data when the server was unreachable', async () => {
+    scene = deliveryScene({ status: 404, body: { success: false, error: { code: 'MOBILE_RUN_NOT_FOUND', message: 'Sefer bulunamadı.' } } });
+    scene.session.distributionOfflineEnabled = true;
+    await scene.controller.load(RUN, CUSTOMER);
+    expect(scene.controller.loadError).toBe('Sefer bulunamadı.');
+    scene.database.close();
+
+    scene = deliveryScene('network');
+    scene.session.distributionOfflineEnabled = true;
+    await scene.controller.load(RUN, CUSTOMER);
+    expect(scene.controller.loadError).toBe(OFFLINE_CACHE_EMPTY_MESSAGE);
+  });
+
   it('keeps only the answer of the latest load', async () => {
     scene = deliveryScene(contextJson({ products: [product(1)] }));
     const first = scene.controller.load(RUN, CUSTOMER);

@@ -3,6 +3,8 @@
 // form's mode, its draft on the device, and the save to the server or, known offline, to the device.
 // The delivery screen makes one per visit of the form and releases it when it leaves.
 
+import { deviceAfterServerFailure } from '../core/device-fallback';
+import { ApiException } from '../core/network/api-exception';
 import { ChangeNotifier } from '../core/state/change-notifier';
 import { decimalOrZero, intOrNull, type JsonMap, textForm } from '../core/json/json-reading';
 import { newClientRequestId } from '../core/utils/client-request-id';
@@ -48,6 +50,7 @@ export const EDIT_NEEDS_NETWORK = 'Tamamlanmış teslimatı düzenlemek için in
 export const DELIVERY_NEEDS_NETWORK = 'Teslimat ve iade işlemi için internet bağlantısı gereklidir.';
 export const DELIVERY_NOT_FOUND = 'Teslimat bulunamadı.';
 export const DELIVERY_NOT_STORED = 'Teslimat kaydedilemedi.';
+const CONFLICT = 409;
 export const SAVED_ON_DEVICE = 'Teslimat cihazda kaydedildi. İnternet bağlantısı geldiğinde otomatik senkronize edilecektir.';
 
 /** The controller's own refusal inside a save: its text is shown as it stands. */
@@ -198,7 +201,7 @@ export class DeliveryController extends ChangeNotifier implements CustodyForm {
       return await this.#loadFromServer(runId, customerId);
     } catch (error) {
       if (!this.session.distributionOfflineEnabled || this.session.database === null) throw error;
-      return loadStopFromDevice(this.session, runId, customerId);
+      return deviceAfterServerFailure(error, () => loadStopFromDevice(this.session, runId, customerId));
     }
   }
 
@@ -789,7 +792,12 @@ export class DeliveryController extends ChangeNotifier implements CustodyForm {
       this._adoptSuccessfulSave(result);
       return result;
     } catch (error) {
-      this.#actionError = error instanceof DeliverySaveRefusal ? error.message : userFacingWriteError(error);
+      const message = error instanceof DeliverySaveRefusal ? error.message : userFacingWriteError(error);
+      // A conflict means the server holds other work under this form's keys (a save whose answer
+      // was lost, then changed): the form takes the server's state with new keys, or every later
+      // save would be refused the same way.
+      if (error instanceof ApiException && error.statusCode === CONFLICT && this.#customerId !== null) await this.load(runId, this.#customerId);
+      this.#actionError = message;
       return null;
     } finally {
       this.#submitting = false;

@@ -70,6 +70,8 @@ describe('userFacingWriteError', () => {
     ['a mapping conflict', api('INCOMING_PRODUCT_MAPPING_CONFLICT', 'x', 409), 'Bu tedarikçi ürünü başka bir karta kayıtlı.'],
     ['a match conflict', api('INCOMING_PRODUCT_MATCH_CONFLICT', 'x', 409), 'Bu satır başka bir ürünle eşleştirilmiş.'],
     ['status 409 whatever the message', api('MOBILE_X', 'Stok yetersiz.', 409), 'Bu işlem daha önce kaydedilmiş olabilir. Kayıtlar yenilendi.'],
+    ['a run the office ended, never a duplicate', api('MOBILE_RUN_CLOSED', 'Bu tur sona ermiştir.', 409), 'Bu tur sona ermiştir.\nYeni işlem için yeni dağıtım turunun açılmasını bekleyin.'],
+    ['a run already closed', api('MOBILE_RUN_ALREADY_CLOSED', 'x', 409), 'Bu tur sona ermiştir.\nYeni işlem için yeni dağıtım turunun açılmasını bekleyin.'],
     ['the rate-limit failure', api('MOBILE_HTTP_429', 'Çok fazla istek gönderildi.', 429), 'Çok fazla istek gönderildi. Kısa süre sonra tekrar deneyin.'],
     ['an API failure naming a connection', api('MOBILE_HTTP_ERROR', 'connection reset', null), 'İnternet bağlantısı bulunamadı. İşlem kaydedilmedi.'],
     ['a socket failure text', 'SocketException: Failed host lookup', 'İnternet bağlantısı bulunamadı. İşlem kaydedilmedi.'],

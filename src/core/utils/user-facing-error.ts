@@ -6,6 +6,8 @@ import { ApiException } from '../network/api-exception';
 import { OfflineCacheEmptyException } from '../offline-cache-empty-exception';
 
 const GENERIC_RETRY = 'Bir sorun oluştu. Lütfen tekrar deneyin.';
+/** A write on a run that has ended: the field gate's refusal, and the server's. */
+export const RUN_FINISHED_MESSAGE = 'Bu tur sona ermiştir.\nYeni işlem için yeni dağıtım turunun açılmasını bekleyin.';
 const API_MESSAGE = /ApiException\([^,]+,\s*(.+?),\s*status=/;
 // Type names of the HTTP client library's own failures, for failures that escaped the API client.
 const HTTP_LIBRARY_FAILURES = ['AxiosError', 'CanceledError'];
@@ -100,6 +102,8 @@ const WRITE_SENTENCES: ReadonlyArray<readonly [pieces: readonly string[], senten
     ['INCOMING_PRODUCT_MATCH_CONFLICT', 'başka bir ürünle eşleştirilmiş'],
     'Bu satır başka bir ürünle eşleştirilmiş.',
   ],
+  // Before the duplicate's 409: a run the office ended refuses the write, nothing was saved before.
+  [['MOBILE_RUN_CLOSED', 'MOBILE_RUN_ALREADY_CLOSED', 'RUN_CLOSED_CONFLICT'], RUN_FINISHED_MESSAGE],
   [['409', 'IDEMPOTENT', 'daha önce'], 'Bu işlem daha önce kaydedilmiş olabilir. Kayıtlar yenilendi.'],
   [['429', 'Çok fazla istek'], 'Çok fazla istek gönderildi. Kısa süre sonra tekrar deneyin.'],
   [['SocketException', 'connection', 'Failed host'], 'İnternet bağlantısı bulunamadı. İşlem kaydedilmedi.'],

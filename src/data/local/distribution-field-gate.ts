@@ -1,7 +1,7 @@
 import { dataClass } from '../../models/data-class';
+export { RUN_FINISHED_MESSAGE } from '../../core/utils/user-facing-error';
 
 export const CUSTOMER_NOT_IN_RUN_MESSAGE = 'Bu müşteri aktif dağıtım turunuzda yok.';
-export const RUN_FINISHED_MESSAGE = 'Bu tur sona ermiştir.\nYeni işlem için yeni dağıtım turunun açılmasını bekleyin.';
 export const RUN_NOT_STARTED_MESSAGE = 'Dağıtım işlemlerine başlamadan önce seferi başlatın.';
 export const NO_ACTIVE_RUN_MESSAGE = 'Aktif dağıtım turunuz bulunmuyor.\nYeni tur açılmasını bekleyin.';
 

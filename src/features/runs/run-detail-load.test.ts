@@ -54,6 +54,12 @@ describe('the run detail load', () => {
     expect(userFacingError(error)).toBe(RUN_NOT_CACHED);
   });
 
+  it('shows the server\'s refusal of a run the device does not hold, such as another driver\'s', async () => {
+    const foreign = scene({ [`/runs/${RUN}`]: { status: 404, body: { success: false, error: { code: 'MOBILE_NOT_FOUND', message: 'Sefer bulunamadı.' } } } });
+    const error = await loadRunDetail(foreign.session, RUN).catch((failure: unknown) => failure);
+    expect(userFacingError(error)).toBe('Sefer bulunamadı.');
+  });
+
   it('counts as online without a coordinator and fails with the server without a database', async () => {
     const { session } = scene({ [`/runs/${RUN}`]: refused }, { syncCoordinator: null, database: null });
     await expect(loadRunDetail(session, RUN)).rejects.toThrow('Sunucu hatası.');

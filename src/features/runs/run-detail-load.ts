@@ -1,5 +1,6 @@
 // One load of the run detail: the run and its summary from the server, or the device's copy of the
 // run with no summary; then what waits on the device for it and whether it can be worked offline.
+import { deviceAfterServerFailure } from '../../core/device-fallback';
 import type { JsonMap } from '../../core/json/json-reading';
 import { OfflineCacheEmptyException } from '../../core/offline-cache-empty-exception';
 import { cachedRunRow } from '../../data/local/cached-run-row';
@@ -57,7 +58,7 @@ async function serverOrCachedRun(session: RunScreenSession, runId: number, onlin
     return { run, summary: await api.summary(runId) };
   } catch (error) {
     if (!cacheCanAnswer(session)) throw error;
-    return { run: await cachedDetail(session, runId), summary: {} };
+    return { run: await deviceAfterServerFailure(error, () => cachedDetail(session, runId)), summary: {} };
   }
 }
 
