@@ -1,0 +1,31 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- the answers are read as loosely as JSON is */
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startDevServer, type RunningDevServer } from '../../server';
+import { signIn, type DevUser } from '../../test-client';
+
+// What the despatch sheet and the printout show of an electronic note, as the server gives it.
+
+describe('devserver electronic despatch texts', () => {
+  let server: RunningDevServer;
+  let driver: DevUser;
+  let despatch: string;
+
+  beforeEach(async () => {
+    server = await startDevServer({ dbPath: ':memory:', mode: 'test' });
+    driver = await signIn(server, 'surucu7');
+    const runId = (await driver.get('/field/dashboard')).body.data.active_run.id;
+    await driver.post(`/runs/${runId}/start`);
+    const stop = (await driver.get(`/runs/${runId}/customers?page=1&sort=visit_order`)).body.data[0].id;
+    const context = (await driver.get(`/runs/${runId}/customers/${stop}/delivery-context`)).body.data;
+    const product = context.products.find((p: any) => p.planned_qty !== null);
+    const body = { customer_id: stop, items: [{ product_id: product.id, delivered_qty: 1, returned_qty: 0 }], despatch_mode: 'electronic', visit_status: 'visited', client_request_id: crypto.randomUUID() };
+    const id = (await driver.post(`/runs/${runId}/deliveries`, body)).body.data.delivery_id;
+    despatch = `/runs/${runId}/deliveries/${id}/despatch`;
+  });
+  afterEach(() => server.stop());
+
+  it('names the vehicle apart from its plate, so the sheet\'s "Araç" row does not read the plate twice', async () => {
+    const summary = (await driver.get(despatch)).body.data;
+    expect(summary).toMatchObject({ vehicle: 'Kamyonet 7', plate: '35 VLM 107' });
+  });
+});
