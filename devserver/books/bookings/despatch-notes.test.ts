@@ -28,4 +28,10 @@ describe('devserver electronic despatch texts', () => {
     const summary = (await driver.get(despatch)).body.data;
     expect(summary).toMatchObject({ vehicle: 'Kamyonet 7', plate: '35 VLM 107' });
   });
+
+  it('gives the provider\'s status in words once the note is handed over, and none before', async () => {
+    expect((await driver.get(despatch)).body.data).toMatchObject({ lifecycle_status: 'READY_TO_SEND', status: null });
+    expect((await driver.post(`${despatch}/send`)).body.data).toMatchObject({ lifecycle_status: 'EDM_ACCEPTED', status: 'Entegratör tarafından alındı' });
+    expect((await driver.post(`${despatch}/status`)).body.data).toMatchObject({ lifecycle_status: 'GIB_ACCEPTED', status: 'GİB tarafından kabul edildi' });
+  });
 });

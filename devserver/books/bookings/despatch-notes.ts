@@ -13,6 +13,14 @@ import { countSend, providerTexts } from './despatch-switches';
 // The despatch note of a delivery: a numbered paper note once the visit is done, or an electronic
 // one that the driver sends (READY_TO_SEND → EDM_ACCEPTED) and whose status then turns GIB_ACCEPTED.
 
+// What the provider says of a note it holds, in its own words; one not handed over has no status.
+const PROVIDER_STATUS: Readonly<Record<string, string>> = {
+  EDM_ACCEPTED: 'Entegratör tarafından alındı',
+  PROCESSING: 'İşleniyor',
+  GIB_ACCEPTED: 'GİB tarafından kabul edildi',
+  REJECTED: 'GİB tarafından reddedildi',
+};
+
 const NOT_READY = { code: 'MOBILE_DESPATCH_NOT_READY', message: 'İrsaliye henüz hazır değil.' } as const;
 
 function runPeople(ctx: DevContext, run: RunRow) {
@@ -65,7 +73,7 @@ export function despatchSummaryJson(ctx: DevContext, run: RunRow, delivery: Deli
     unknown_hint: provider?.unknown_hint ?? null,
     send_blocked_reason: provider?.send_blocked_reason ?? (!paper && !visited ? 'Teslimat tamamlanmadan e-irsaliye gönderilemez.' : null),
     document_id: paper ? delivery.despatch_number : delivery.edm_document_id,
-    status: provider?.provider_status ?? status,
+    status: provider?.provider_status ?? (status === null ? null : (PROVIDER_STATUS[status] ?? null)),
     gib_status_code: status === 'GIB_ACCEPTED' ? '1300' : null,
     edm_environment: paper ? null : 'TEST',
     vehicle: vehicleName,
