@@ -29,6 +29,14 @@ function runPeople(ctx: DevContext, run: RunRow) {
   return { plate: vehicle?.plate ?? null, vehicleName: vehicle?.name ?? null, driver };
 }
 
+const LOCAL_TIME = new Intl.DateTimeFormat('tr-TR', { timeZone: 'Europe/Istanbul', day: '2-digit', month: '2-digit', year: 'numeric', hour: '2-digit', minute: '2-digit' });
+
+/** A stored instant as the note shows it, in the company's local time ("27.12.2026 07:33"); a text that is no instant stays. */
+function localTime(stored: string | null): string | null {
+  if (stored === null || Number.isNaN(Date.parse(stored))) return stored;
+  return LOCAL_TIME.format(new Date(stored));
+}
+
 const trNumber = (value: number, decimals: number) =>
   new Intl.NumberFormat('tr-TR', { minimumFractionDigits: decimals, maximumFractionDigits: Math.max(decimals, 3) }).format(textable(value));
 
@@ -85,7 +93,7 @@ export function despatchSummaryJson(ctx: DevContext, run: RunRow, delivery: Deli
     qr_payload: qrPayload(ctx, run, delivery),
     confirmation:
       status === 'GIB_ACCEPTED'
-        ? { environment: 'TEST', received_at: delivery.edm_sent_at, receiver_name: customer?.title ?? null, actual_despatch: delivery.occurred_at, customer_title: customer?.title ?? null }
+        ? { environment: 'TEST', received_at: localTime(delivery.edm_sent_at), receiver_name: customer?.title ?? null, actual_despatch: localTime(delivery.occurred_at), customer_title: customer?.title ?? null }
         : {},
   };
 }
@@ -106,8 +114,8 @@ function thermalJson(ctx: DevContext, run: RunRow, delivery: DeliveryRow) {
     document_id: paper ? delivery.despatch_number : delivery.edm_document_id,
     uuid: paper ? null : delivery.edm_uuid,
     despatch_mode: delivery.despatch_mode,
-    issue_datetime: paper ? delivery.completed_at : delivery.edm_sent_at,
-    despatch_datetime: delivery.occurred_at ?? delivery.completed_at,
+    issue_datetime: localTime(paper ? delivery.completed_at : delivery.edm_sent_at),
+    despatch_datetime: localTime(delivery.occurred_at ?? delivery.completed_at),
     scenario: paper ? null : 'TEMELIRSALIYE',
     type: paper ? null : 'SEVK',
     supplier: SUPPLIER,
