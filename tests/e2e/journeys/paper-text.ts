@@ -40,7 +40,7 @@ interface ReaderAnswer {
 const SETTINGS = {
   // A letter drawn again in the same browser differs from the printed one by a few edge dots where
   // its place on the dot grid rounds otherwise; a wrong letter differs in strokes.
-  letterTolerance: 0.18,
+  letterTolerance: 0.1,
   // A whole text's first fit, before its letters are checked: loose, as it is drawn at one phase only.
   textTolerance: 0.6,
   // Runs of at most this many rows, this near a line, are its accents (the dot of İ, the dots of Ü).
@@ -125,15 +125,16 @@ function readPaperInPage({ paperIndex, candidates, styles, settings }: ReaderArg
   type Drawn = ReturnType<typeof draw>;
 
   // Dots differing between a drawing and the paper over a box of the drawing, the drawing's
-  // origin at (ox, oy) on the paper; given up once over the budget.
-  const differing = (drawn: Drawn, ox: number, oy: number, box: [number, number, number, number], budget: number) => {
+  // origin at (ox, oy) on the paper; given up once over the budget. Ink on the paper that
+  // `explained` accounts for (a neighbouring letter reaching in) is not counted.
+  const differing = (drawn: Drawn, ox: number, oy: number, box: [number, number, number, number], budget: number, explained?: (x: number, y: number) => boolean) => {
     let count = 0;
     for (let y = box[2]; y <= box[3]; y += 1) {
       for (let x = box[0]; x <= box[1]; x += 1) {
-        if (inkAt(ox + x, oy + y) !== drawn.black[y * drawn.w + x]) {
-          count += 1;
-          if (count > budget) return count;
-        }
+        const ink = inkAt(ox + x, oy + y);
+        if (ink === drawn.black[y * drawn.w + x] || (ink === 1 && explained?.(ox + x, oy + y) === true)) continue;
+        count += 1;
+        if (count > budget) return count;
       }
     }
     return count;
@@ -169,6 +170,11 @@ function readPaperInPage({ paperIndex, candidates, styles, settings }: ReaderArg
   // its worst share of differing dots over its box (its ink and its advance, the text's rows).
   const worstLetter = (text: string, font: string, lineBox: number, whole: Drawn, ox: number, oy: number) => {
     const letters = [...text];
+    // Ink the whole text has there: a kerned neighbour tucked into this letter's advance.
+    const inWhole = (x: number, y: number) => {
+      const [wx, wy] = [x - ox, y - oy];
+      return wx >= 0 && wy >= 0 && wx < whole.w && wy < whole.h && whole.black[wy * whole.w + wx] === 1;
+    };
     let worst = 0;
     let before = '';
     for (const letter of letters) {
@@ -188,7 +194,7 @@ function readPaperInPage({ paperIndex, candidates, styles, settings }: ReaderArg
         for (let dx = -1; dx <= 1; dx += 1) {
           for (let dy = -1; dy <= 1; dy += 1) {
             const budget = Math.floor(Math.min(letterBest, 1) * drawn.ink);
-            const share = differing(drawn, ox + Math.floor(at) + dx, oy + dy, box, budget) / drawn.ink;
+            const share = differing(drawn, ox + Math.floor(at) + dx, oy + dy, box, budget, inWhole) / drawn.ink;
             letterBest = Math.min(letterBest, share);
           }
         }
