@@ -31,6 +31,9 @@ const DELIVERIES: readonly (readonly Delivered[])[] = [
   ],
   [{ product: 'Velmorand Ev Eriştesi 500 g', cases: 1, pieces: 5 }],
 ];
+const SHOWN_TIME = /^\d{2}\.\d{2}\.\d{4} \d{2}:\d{2}$/;
+// A status code such as "GIB_ACCEPTED" or a stored instant such as "2026-12-27T04:33:57.780Z".
+const RAW_VALUE = /\b[A-Z]+_[A-Z_]+\b|\d{4}-\d{2}-\d{2}T\d{2}/;
 const STOPS = journeyForm === 'full' ? 2 : 1;
 
 const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
@@ -158,6 +161,9 @@ async function workStop(page: Page, journey: Journey, stopIndex: number): Promis
 
   await sheet.locator('ion-button', { hasText: 'Durumu Kontrol Et' }).click();
   await expect.poll(() => despatchBar(page).innerText(), { timeout: 30_000 }).toContain('GİB Kabul');
+  const rows = await sheet.innerText();
+  expect(rows, 'the sheet shows words, not codes or stored times').not.toMatch(RAW_VALUE);
+  expect(rows).not.toMatch(/(\d{2} [A-Z]{3} \d{3}) \1/);
   await journey.step(`Durum kontrol edildi ${stopIndex + 1}`);
 
   const [note] = journey.rows<{ edm_document_id: string; edm_uuid: string }>('SELECT edm_document_id, edm_uuid FROM deliveries WHERE id = ?', delivery!.id);
@@ -172,6 +178,9 @@ async function workStop(page: Page, journey: Journey, stopIndex: number): Promis
 
   const printIndex = await printCount(page);
   const dto = await print(page, journey, `Yazdırıldı ${stopIndex + 1}`);
+  // The note's dates are printed as a person reads them, in local time.
+  for (const date of [dto.issueDatetime, dto.despatchDatetime]) expect(date).toMatch(SHOWN_TIME);
+  expected.push(`İrsaliye Tarihi: ${dto.issueDatetime}`, `Sevk: ${dto.despatchDatetime}`);
   const paper = await expectOnPaper(page, printIndex, expected);
   const band = (text: string) => paper.lines.find((line) => line.text === text)!.band;
   // Each product's quantity and unit stand on the line below its name.

@@ -33,7 +33,7 @@ test('the printed test page reads back line by line, in order, and a wrong text 
   // Part of a line is found inside it: the line of "Resolution target: 203dpi".
   expect(paper.lines[lines.length]!.band).toBe(paper.lines[lines.length + 1]!.band);
 
-  const wrong = await readPrintedLines(page, 0, ['Paper: 58mm', 'UROVO K328', '1234567891', 'KOPYA', 'Connection: Bluetoot h']);
+  const wrong = await readPrintedLines(page, 0, ['Paper: 58mm', 'UROVO K328', '1234567891', 'KOPYA', 'Connection: Bluetoot h', 'IĞÜŞÖÇ', 'Lefl', 'Resolution target: 208dpi']);
   expect(wrong.lines.filter((line) => line.found)).toEqual([]);
   // The panel is closed again after reading, so the screen is the app's.
   await expect.poll(() => page.locator('#virtual-printer').innerText()).toBe('Sanal yazıcı (1)');
