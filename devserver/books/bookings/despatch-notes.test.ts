@@ -35,12 +35,13 @@ describe('devserver electronic despatch texts', () => {
     expect((await driver.post(`${despatch}/status`)).body.data).toMatchObject({ lifecycle_status: 'GIB_ACCEPTED', status: 'GİB tarafından kabul edildi' });
   });
 
-  it('dates the note in Istanbul time as a person reads it, on the sheet and on the printout', async () => {
+  it('dates the note in Istanbul time as a person reads it, from the send confirmation on to the printout', async () => {
+    const ready = (await driver.get(despatch)).body.data;
     await driver.post(`${despatch}/send`);
     const accepted = (await driver.post(`${despatch}/status`)).body.data;
     const thermal = (await driver.get(`${despatch}/thermal`)).body.data;
     const shownTime = /^\d{2}\.\d{2}\.\d{4} \d{2}:\d{2}$/;
-    for (const text of [accepted.confirmation.actual_despatch, accepted.confirmation.received_at, thermal.issue_datetime, thermal.despatch_datetime]) expect(text).toMatch(shownTime);
+    for (const text of [ready.confirmation.actual_despatch, accepted.confirmation.actual_despatch, accepted.confirmation.received_at, thermal.issue_datetime, thermal.despatch_datetime]) expect(text).toMatch(shownTime);
     const sentAt = new Date(accepted.sent_at);
     const istanbul = new Date(sentAt.getTime() + 3 * 3600_000);
     expect(thermal.issue_datetime).toBe(`${istanbul.toISOString().slice(8, 10)}.${istanbul.toISOString().slice(5, 7)}.${istanbul.toISOString().slice(0, 4)} ${istanbul.toISOString().slice(11, 16)}`);

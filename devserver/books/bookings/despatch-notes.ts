@@ -91,10 +91,13 @@ export function despatchSummaryJson(ctx: DevContext, run: RunRow, delivery: Deli
     uuid: delivery.edm_uuid,
     sent_at: delivery.edm_sent_at,
     qr_payload: qrPayload(ctx, run, delivery),
+    // The delivery's time is known before the send, so the send confirmation can name it.
     confirmation:
       status === 'GIB_ACCEPTED'
         ? { environment: 'TEST', received_at: localTime(delivery.edm_sent_at), receiver_name: customer?.title ?? null, actual_despatch: localTime(delivery.occurred_at), customer_title: customer?.title ?? null }
-        : {},
+        : paper
+          ? {}
+          : { actual_despatch: localTime(delivery.occurred_at) },
   };
 }
 
