@@ -153,6 +153,7 @@ async function workStop(page: Page, journey: Journey, stopIndex: number): Promis
   await journey.step(`E-İrsaliye paneli ${stopIndex + 1}`);
   await sheet.locator('ion-button', { hasText: 'E-İrsaliye Gönder' }).click();
   await dialog(page).getByText('E-İRSALİYEYİ GÖNDER', { exact: true }).waitFor();
+  expect(await dialog(page).innerText()).toMatch(/Tarih\/Saat: \d{2}\.\d{2}\.\d{4} \d{2}:\d{2}/);
   await journey.step(`Gönderim onayı ${stopIndex + 1}`);
   await dialog(page).getByText('E-İRSALİYEYİ GÖNDER', { exact: true }).click();
   await sheet.locator('ion-button', { hasText: 'Durumu Kontrol Et' }).waitFor({ timeout: 30_000 });
