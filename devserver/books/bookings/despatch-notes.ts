@@ -13,12 +13,28 @@ import { countSend, providerTexts } from './despatch-switches';
 // The despatch note of a delivery: a numbered paper note once the visit is done, or an electronic
 // one that the driver sends (READY_TO_SEND → EDM_ACCEPTED) and whose status then turns GIB_ACCEPTED.
 
+// What the provider says of a note it holds, in its own words; one not handed over has no status.
+const PROVIDER_STATUS: Readonly<Record<string, string>> = {
+  EDM_ACCEPTED: 'Entegratör tarafından alındı',
+  PROCESSING: 'İşleniyor',
+  GIB_ACCEPTED: 'GİB tarafından kabul edildi',
+  REJECTED: 'GİB tarafından reddedildi',
+};
+
 const NOT_READY = { code: 'MOBILE_DESPATCH_NOT_READY', message: 'İrsaliye henüz hazır değil.' } as const;
 
 function runPeople(ctx: DevContext, run: RunRow) {
-  const plate = (ctx.db.prepare('SELECT plate FROM vehicles WHERE id = ?').get(run.vehicle_id) as { plate: string } | undefined)?.plate ?? null;
+  const vehicle = ctx.db.prepare('SELECT plate, name FROM vehicles WHERE id = ?').get(run.vehicle_id) as { plate: string; name: string } | undefined;
   const driver = (ctx.db.prepare('SELECT name FROM users WHERE id = ?').get(run.driver_user_id) as { name: string } | undefined)?.name ?? null;
-  return { plate, driver };
+  return { plate: vehicle?.plate ?? null, vehicleName: vehicle?.name ?? null, driver };
+}
+
+const LOCAL_TIME = new Intl.DateTimeFormat('tr-TR', { timeZone: 'Europe/Istanbul', day: '2-digit', month: '2-digit', year: 'numeric', hour: '2-digit', minute: '2-digit' });
+
+/** A stored instant as the note shows it, in the company's local time ("27.12.2026 07:33"); a text that is no instant stays. */
+function localTime(stored: string | null): string | null {
+  if (stored === null || Number.isNaN(Date.parse(stored))) return stored;
+  return LOCAL_TIME.format(new Date(stored));
 }
 
 const trNumber = (value: number, decimals: number) =>
@@ -45,7 +61,7 @@ export function despatchSummaryJson(ctx: DevContext, run: RunRow, delivery: Deli
   const visited = delivery.visit_status === 'visited';
   const sent = isDespatchSent(delivery);
   const canSend = !paper && visited && (status === 'READY_TO_SEND' || status === 'REJECTED');
-  const { plate, driver } = runPeople(ctx, run);
+  const { plate, vehicleName, driver } = runPeople(ctx, run);
   const customer = findCustomer(ctx, run.company_id, delivery.customer_id);
   const provider = paper ? undefined : providerTexts(ctx, delivery.id);
   return {
@@ -65,20 +81,23 @@ export function despatchSummaryJson(ctx: DevContext, run: RunRow, delivery: Deli
     unknown_hint: provider?.unknown_hint ?? null,
     send_blocked_reason: provider?.send_blocked_reason ?? (!paper && !visited ? 'Teslimat tamamlanmadan e-irsaliye gönderilemez.' : null),
     document_id: paper ? delivery.despatch_number : delivery.edm_document_id,
-    status: provider?.provider_status ?? status,
+    status: provider?.provider_status ?? (status === null ? null : (PROVIDER_STATUS[status] ?? null)),
     gib_status_code: status === 'GIB_ACCEPTED' ? '1300' : null,
     edm_environment: paper ? null : 'TEST',
-    vehicle: plate,
+    vehicle: vehicleName,
     plate,
     driver,
     send_button_label: 'E-İrsaliye Gönder',
     uuid: delivery.edm_uuid,
     sent_at: delivery.edm_sent_at,
     qr_payload: qrPayload(ctx, run, delivery),
+    // The delivery's time is known before the send, so the send confirmation can name it.
     confirmation:
       status === 'GIB_ACCEPTED'
-        ? { environment: 'TEST', received_at: delivery.edm_sent_at, receiver_name: customer?.title ?? null, actual_despatch: delivery.occurred_at, customer_title: customer?.title ?? null }
-        : {},
+        ? { environment: 'TEST', received_at: localTime(delivery.edm_sent_at), receiver_name: customer?.title ?? null, actual_despatch: localTime(delivery.occurred_at), customer_title: customer?.title ?? null }
+        : paper
+          ? {}
+          : { actual_despatch: localTime(delivery.occurred_at) },
   };
 }
 
@@ -98,8 +117,8 @@ function thermalJson(ctx: DevContext, run: RunRow, delivery: DeliveryRow) {
     document_id: paper ? delivery.despatch_number : delivery.edm_document_id,
     uuid: paper ? null : delivery.edm_uuid,
     despatch_mode: delivery.despatch_mode,
-    issue_datetime: paper ? delivery.completed_at : delivery.edm_sent_at,
-    despatch_datetime: delivery.occurred_at ?? delivery.completed_at,
+    issue_datetime: localTime(paper ? delivery.completed_at : delivery.edm_sent_at),
+    despatch_datetime: localTime(delivery.occurred_at ?? delivery.completed_at),
     scenario: paper ? null : 'TEMELIRSALIYE',
     type: paper ? null : 'SEVK',
     supplier: SUPPLIER,

@@ -1,0 +1,218 @@
+import type { Page } from 'playwright-core';
+import { setCompanyDespatchMode } from '../../../devserver/books/bookings/despatch-switches';
+import type { DecodedRaster } from '../../../src/platform/bluetooth-spp/escpos-raster-decoder';
+import { ThermalDespatchDocument } from '../../../src/services/printing/thermal-despatch-document';
+import { ThermalPaperSpec } from '../../../src/services/printing/thermal-paper-spec';
+import { ThermalPrintDto } from '../../../src/models/thermal-print-dto';
+import { readQrOnPaper } from '../../../src/services/printing/test-qr-on-paper';
+import { signInAs } from '../app-sign-in';
+import { expect, test } from '../harness';
+import { Journey, journeyForm } from './journey-kit';
+import { expectOnPaper, printCount, readPrintedLines } from './paper-text';
+
+// The electronic despatch day: the company issues electronic notes. The driver chooses the printer,
+// starts the run from the field tab's offer, delivers at a stop of the daily route, sends the
+// note, asks for its status, prints it with its ETTN and QR and prints it again as a copy.
+
+const DRIVER = 'surucu';
+const PAPER_DOTS = ThermalPaperSpec.mm72.resolvedPrintableDots;
+
+interface Delivered {
+  readonly product: string;
+  readonly cases: number;
+  readonly pieces: number;
+}
+
+// Packed products of the driver's van: whole cases and a case with loose pieces.
+const DELIVERIES: readonly (readonly Delivered[])[] = [
+  [
+    { product: 'Anadolu Doğal Kaynak Suyu 1,5 L', cases: 2, pieces: 0 },
+    { product: 'Velmorand Süt 1 L', cases: 1, pieces: 3 },
+  ],
+  [{ product: 'Velmorand Ev Eriştesi 500 g', cases: 1, pieces: 5 }],
+];
+const SHOWN_TIME = /^\d{2}\.\d{2}\.\d{4} \d{2}:\d{2}$/;
+// A status code such as "GIB_ACCEPTED" or a stored instant such as "2026-12-27T04:33:57.780Z".
+const RAW_VALUE = /\b[A-Z]+_[A-Z_]+\b|\d{4}-\d{2}-\d{2}T\d{2}/;
+const STOPS = journeyForm === 'full' ? 2 : 1;
+
+const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+const despatchBar = (page: Page) => shown(page).locator('[data-testid="despatch-bar"]');
+const despatchSheet = (page: Page) => page.locator('[role="dialog"]', { hasText: 'E-İrsaliye' });
+const dialog = (page: Page) => page.locator('.app-dialog');
+
+/** The app bar's back arrow; the page left behind is gone once its transition has run. */
+async function back(page: Page, to: string): Promise<void> {
+  await shown(page).getByTitle('Geri').click();
+  await page.waitForURL(to);
+  await page.waitForTimeout(700);
+}
+
+async function choosePrinter(page: Page, journey: Journey): Promise<void> {
+  await page.getByTitle('Ayarlar').click();
+  await page.waitForURL('**/settings');
+  await shown(page).getByText('Yazıcı', { exact: true }).click();
+  await page.waitForURL('**/settings/printer');
+  await shown(page).locator('.vd-info-row').nth(3).getByText('Bağlı Değil').waitFor({ timeout: 30_000 });
+  await journey.step('Yazıcı ayarları');
+  await shown(page).getByText('Yazıcı Seç', { exact: true }).click();
+  await page.locator('.printer-sheet__device', { hasText: 'K329' }).click();
+  await expect.poll(() => page.locator('[data-testid="printer-last-note"]').innerText()).toBe('Yazıcı kaydedildi.');
+  await journey.step('Yazıcı seçildi');
+  for (const path of ['**/settings', '**/home']) {
+    await back(page, path);
+  }
+}
+
+async function startRun(page: Page, journey: Journey): Promise<void> {
+  await page.locator('.home-shell > .home-shell__tabs [role="tab"]', { hasText: 'Saha' }).click({ position: { x: 24, y: 30 } });
+  await page.waitForURL('**/field');
+  const offer = page.locator('[role="alertdialog"]');
+  await offer.getByText('DAĞITIM PLANINIZ HAZIR').waitFor({ timeout: 30_000 });
+  await journey.step('Saha teklifi');
+  await offer.getByText('SEFERİ BAŞLAT').click();
+  await page.getByText('Sefer başlatıldı.').waitFor({ timeout: 30_000 });
+  await expect.poll(() => offer.count()).toBe(0);
+  await journey.step('Sefer başladı');
+  await page.getByText('BUGÜNKÜ PLAN').click();
+  await page.waitForURL('**/runs/*/customers');
+  await shown(page).locator('[data-testid="daily-route"]').getByText('Ziyaret Et').first().waitFor({ timeout: 30_000 });
+  await journey.step('Günlük rota');
+}
+
+/** Counts one side of a product line in its case sheet: cases and loose pieces, then "UYGULA". */
+async function deliver(page: Page, { product, cases, pieces }: Delivered): Promise<void> {
+  const row = shown(page).locator('.delivery-product-row', { has: page.locator('.delivery-product-row__name', { hasText: product }) });
+  await row.locator('.delivery-packed-cell').first().click();
+  const sheet = page.locator('[role="dialog"]', { has: page.locator('.case-sheet') });
+  await sheet.locator('.case-sheet__apply').waitFor();
+  for (let i = 0; i < cases; i += 1) await sheet.locator('button[aria-label="kasa artır"]').click();
+  for (let i = 0; i < pieces; i += 1) await sheet.locator('button[aria-label="adet artır"]').click();
+  await sheet.locator('.case-sheet__apply').click();
+  await sheet.waitFor({ state: 'detached' });
+}
+
+/** The picture on the paper of one print, as the printer's panel shows it. */
+async function paperRaster(page: Page, printIndex: number): Promise<DecodedRaster> {
+  await page.locator('#virtual-printer button', { hasText: /^Sanal yazıcı/ }).click();
+  try {
+    const printed = await page.evaluate((index) => {
+      const papers = [...document.querySelectorAll<HTMLCanvasElement>('[data-testid="virtual-printer-paper"]')];
+      const canvas = papers[papers.length - 1 - index]!;
+      const pixels = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+      return { widthDots: canvas.width, rows: canvas.height, bitmap: Array.from({ length: canvas.width * canvas.height }, (_, dot) => (pixels[dot * 4] < 128 ? 1 : 0)) };
+    }, printIndex);
+    return { ...printed, bitmap: Uint8Array.from(printed.bitmap), bands: 0, initialised: true, feedLines: 6 };
+  } finally {
+    await page.locator('#virtual-printer').getByText('Kapat', { exact: true }).click();
+  }
+}
+
+/** "Yazdır" on the despatch sheet and in its confirmation; answers the print data the app loaded. */
+async function print(page: Page, journey: Journey, title: string): Promise<ThermalPrintDto> {
+  const before = await printCount(page);
+  await despatchSheet(page).locator('ion-button', { hasText: /^Yazdır$/ }).click();
+  await dialog(page).getByText('Yazdır', { exact: true }).waitFor();
+  await journey.step(`${title} onayı`);
+  const loaded = page.waitForResponse((response) => response.url().endsWith('/despatch/thermal'));
+  await dialog(page).getByText('Yazdır', { exact: true }).click();
+  const body = (await (await loaded).json()) as { data: Record<string, unknown> };
+  await expect.poll(() => printCount(page), { timeout: 30_000 }).toBe(before + 1);
+  await journey.step(title);
+  return ThermalPrintDto.fromJson(body.data);
+}
+
+async function workStop(page: Page, journey: Journey, stopIndex: number): Promise<void> {
+  const route = shown(page).locator('[data-testid="daily-route"]');
+  await route.getByText('Ziyaret Et').nth(stopIndex).click();
+  const visit = page.locator('[data-testid="visit-actions-sheet"]');
+  const customer = (await visit.locator('strong').innerText()).trim();
+  await journey.step(`Durak ${stopIndex + 1}`);
+  await visit.getByText('Teslim / İade', { exact: true }).click();
+  await page.waitForURL('**/delivery');
+  await shown(page).locator('.delivery-product-row').first().waitFor({ timeout: 30_000 });
+  await journey.step(`Teslimat formu ${stopIndex + 1}`);
+
+  const lines = DELIVERIES[stopIndex]!;
+  for (const line of lines) await deliver(page, line);
+  await journey.step(`Teslimat dolduruldu ${stopIndex + 1}`);
+  await shown(page).getByText('Teslimatı Kaydet').click();
+  await expect.poll(() => despatchBar(page).innerText(), { timeout: 30_000 }).toContain('Gönderime Hazır');
+  const [delivery] = journey.rows<{ id: number; run_id: number; customer_id: number }>(
+    "SELECT d.id, d.run_id, d.customer_id FROM deliveries d JOIN customers c ON c.id = d.customer_id WHERE ? IN (c.name, c.display_name) AND d.visit_status = 'visited' ORDER BY d.id DESC LIMIT 1",
+    customer,
+  );
+  expect(delivery, `${customer}: the saved delivery`).toBeDefined();
+  const copies = () => journey.rows("SELECT id FROM deliveries WHERE run_id = ? AND customer_id = ? AND visit_status = 'visited'", delivery!.run_id, delivery!.customer_id).length;
+  journey.wrote(`teslimat ${customer}`, copies);
+  await journey.step(`Teslimat kaydedildi ${stopIndex + 1}`);
+
+  await despatchBar(page).click();
+  const sheet = despatchSheet(page);
+  await sheet.locator('ion-button', { hasText: 'E-İrsaliye Gönder' }).waitFor();
+  await journey.step(`E-İrsaliye paneli ${stopIndex + 1}`);
+  await sheet.locator('ion-button', { hasText: 'E-İrsaliye Gönder' }).click();
+  await dialog(page).getByText('E-İRSALİYEYİ GÖNDER', { exact: true }).waitFor();
+  expect(await dialog(page).innerText()).toMatch(/Tarih\/Saat: \d{2}\.\d{2}\.\d{4} \d{2}:\d{2}/);
+  await journey.step(`Gönderim onayı ${stopIndex + 1}`);
+  await dialog(page).getByText('E-İRSALİYEYİ GÖNDER', { exact: true }).click();
+  await sheet.locator('ion-button', { hasText: 'Durumu Kontrol Et' }).waitFor({ timeout: 30_000 });
+  journey.wrote(`e-irsaliye gönderimi ${customer}`, () => journey.rows<{ send_count: number }>('SELECT send_count FROM despatch_provider_texts WHERE delivery_id = ?', delivery!.id)[0]?.send_count ?? 0);
+  await journey.step(`Gönderildi ${stopIndex + 1}`);
+
+  await sheet.locator('ion-button', { hasText: 'Durumu Kontrol Et' }).click();
+  await expect.poll(() => despatchBar(page).innerText(), { timeout: 30_000 }).toContain('GİB Kabul');
+  const rows = await sheet.innerText();
+  expect(rows, 'the sheet shows words, not codes or stored times').not.toMatch(RAW_VALUE);
+  expect(rows).not.toMatch(/(\d{2} [A-Z]{3} \d{3}) \1/);
+  await journey.step(`Durum kontrol edildi ${stopIndex + 1}`);
+
+  const [note] = journey.rows<{ edm_document_id: string; edm_uuid: string }>('SELECT edm_document_id, edm_uuid FROM deliveries WHERE id = ?', delivery!.id);
+  expect(await sheet.innerText()).toContain(note!.edm_document_id);
+  const units = new Map(journey.rows<{ name: string; unit: string; units_per_case: string }>('SELECT name, unit, units_per_case FROM products').map((p) => [p.name, p]));
+  const printedLines = lines.flatMap(({ product, cases, pieces }) => {
+    const { unit, units_per_case: perCase } = units.get(product)!;
+    return [product, `${cases * Number(perCase) + pieces} ${unit}`];
+  });
+  const total = lines.reduce((sum, { product, cases, pieces }) => sum + cases * Number(units.get(product)!.units_per_case) + pieces, 0);
+  const expected = ['E-İRSALİYE', `Belge No: ${note!.edm_document_id}`, `ETTN: ${note!.edm_uuid}`, ...printedLines, `TOPLAM: ${total} Adet`];
+
+  const printIndex = await printCount(page);
+  const dto = await print(page, journey, `Yazdırıldı ${stopIndex + 1}`);
+  // The note's dates are printed as a person reads them, in local time.
+  for (const date of [dto.issueDatetime, dto.despatchDatetime]) expect(date).toMatch(SHOWN_TIME);
+  expected.push(`İrsaliye Tarihi: ${dto.issueDatetime}`, `Sevk: ${dto.despatchDatetime}`);
+  const paper = await expectOnPaper(page, printIndex, expected);
+  const band = (text: string) => paper.lines.find((line) => line.text === text)!.band;
+  // Each product's quantity and unit stand on the line below its name.
+  for (let i = 0; i < printedLines.length; i += 2) expect(band(printedLines[i + 1]!)).toBe(band(printedLines[i]!) + 1);
+  expect((await readPrintedLines(page, printIndex, ['KOPYA'])).lines[0]!.found).toBe(false);
+  const qrText = ThermalDespatchDocument.fromDto(dto, null, ThermalPaperSpec.mm72, false).qrText;
+  expect(qrText).toContain(note!.edm_uuid);
+  expect(readQrOnPaper(await paperRaster(page, printIndex), qrText!, PAPER_DOTS).mismatches).toBe(0);
+
+  if (stopIndex === 0) {
+    await print(page, journey, `Kopya yazdırıldı ${stopIndex + 1}`);
+    const copy = await expectOnPaper(page, printIndex + 1, ['KOPYA', ...expected]);
+    expect(copy.lines[0]).toMatchObject({ text: 'KOPYA', band: 0 });
+  }
+  // A tap above the sheet puts it away, as a driver does.
+  await page.locator('[data-testid="sheet-barrier"]').click({ position: { x: 180, y: 40 } });
+  await sheet.waitFor({ state: 'detached' });
+  await back(page, '**/runs/*/customers');
+}
+
+test('the electronic despatch day: delivered, sent, its status checked, printed with its ETTN and QR, and printed again as a copy', async ({ page, server }) => {
+  // The devserver's electronic company: its bootstrap tells the devices to issue electronic notes.
+  setCompanyDespatchMode(server.ctx, 'electronic');
+  const journey = new Journey('electronic-despatch-day', page, server);
+  await page.setViewportSize({ width: 360, height: 740 });
+  await signInAs(page, DRIVER);
+  await journey.step('Giriş');
+  await choosePrinter(page, journey);
+  await startRun(page, journey);
+  for (let stop = 0; stop < STOPS; stop += 1) await workStop(page, journey, stop);
+  await journey.step('Günlük rota sonunda');
+  const figures = journey.finish();
+  expect(figures.lost + figures.duplicated).toBe(0);
+}, 170_000);
