@@ -33,6 +33,22 @@ describe('one cart, priced on the device and by the devserver', () => {
     // The offline sale context always says VAT included.
     const device = OfflineCommercialCalculator.preview([], body.items as unknown[], true, deviceOptions);
     expect(priced.hasCampaign).toBe(false);
-    expect([num(priced.taxTotal), num(priced.grandTotal), num(priced.payableTotal ?? priced.grandTotal)]).toEqual([num(device.totals.tax_total), device.grandTotal, device.payableTotal]);
+    expect([num(priced.subtotal), num(priced.taxTotal), num(priced.grandTotal), num(priced.payableTotal ?? priced.grandTotal)]).toEqual([
+      num(device.totals.subtotal),
+      num(device.totals.tax_total),
+      device.grandTotal,
+      device.payableTotal,
+    ]);
+  });
+
+  // The device keeps a customer's special prices and falls back on the default price offline.
+  it.each([
+    ['special prices and a price list', 1001],
+    ['a wholesale price list', 1006],
+    ['the default list', 1002],
+  ])('offers a customer with %s the price the device would use offline', async (_, customerId) => {
+    const context = await sales.saleContext(customerId, 'marketing');
+    const offline = context.products.map((p) => num(p.specialPrice ?? p.defaultSalePrice));
+    expect(offline).toEqual(context.products.map((p) => num(p.salePrice)));
   });
 });
