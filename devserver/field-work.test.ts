@@ -181,11 +181,29 @@ describe('devserver field work', () => {
 
     const thermal = (await driver.get(`/runs/${todayRun}/deliveries/${stored.delivery_id}/despatch/thermal`)).body.data;
     expect(thermal).toMatchObject({ document_id: done.despatch_number, despatch_mode: 'paper', supplier: { vkn: '9876543210' } });
+    // Without a note the printout says it is an electronic note; a paper one says what it is.
+    expect(thermal).toMatchObject({ note: 'Kağıt irsaliye. Miktarlar fiili teslimattan alınmıştır.', qr_payload: {}, uuid: null, scenario: null });
     expect(thermal.lines).toHaveLength(body.items.length);
     const pdf = await driver.get(`/runs/${todayRun}/deliveries/${stored.delivery_id}/despatch/pdf`);
     expect(pdf.status).toBe(200);
     expect(pdf.body.startsWith('%PDF-1.4')).toBe(true);
     expect(pdf.body.trimEnd().endsWith('%%EOF')).toBe(true);
+  });
+
+  it("gives a saved delivery's product lines back with the case counts they were saved with", async () => {
+    await driver.post(`/runs/${todayRun}/start`);
+    const stop = await firstStop(todayRun);
+    const body = await deliveryBody(todayRun, stop);
+    const [first, ...rest] = body.items;
+    const items = [{ ...first, delivered_case_qty: 2, returned_case_qty: 1 }, ...rest];
+    expect((await driver.post(`/runs/${todayRun}/deliveries`, { ...body, items, visit_status: 'visited', client_request_id: 'c-1' })).status).toBe(200);
+
+    const lines = (await driver.get(`/runs/${todayRun}/customers/${stop}/delivery-context`)).body.data.products;
+    const caseCounts = (id: number) => lines.filter((l: any) => l.id === id).map((l: any) => [l.delivered_case_qty, l.returned_case_qty]);
+    expect(caseCounts(first.product_id)).toEqual([[2, 1]]);
+    for (const item of rest) expect(caseCounts(item.product_id)).toEqual([[1, 0]]);
+    const unsaved = lines.find((l: any) => !items.some((i: any) => i.product_id === l.id));
+    expect([unsaved.delivered_case_qty, unsaved.returned_case_qty]).toEqual([0, 0]);
   });
 
   it('counts returnable equipment per asset, and a crate-custody driver gets neither equipment rows nor links', async () => {

@@ -79,6 +79,26 @@ describe('devserver sync pull', () => {
     expect(since[0].movements).toEqual([]);
   });
 
+  it("sends each of a driver's runs with its stops in visit order, as the run's customer list reads them", async () => {
+    const login = await fetch(url('/auth/login'), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ username: 'surucu', password: DEMO_PASSWORD, device_id: 'dev-d' }),
+    });
+    const driverToken = (await login.json()).data.access_token;
+    const asDriver = (path: string, init: RequestInit = {}) =>
+      fetch(url(path), { ...init, headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${driverToken}` } }).then((r) => r.json());
+    const pulled = await asDriver('/sync/pull', { method: 'POST', body: JSON.stringify({ payload_version: 1, device_id: 'dev-d', entities: { distribution_runs: {} } }) });
+    const runs = pulled.data.data.distribution_runs as Array<{ id: number; customers: Array<{ id: number; name: string; visit_order: number; visit_status: string }> }>;
+    expect(runs.length).toBeGreaterThan(0);
+    for (const run of runs) {
+      const listed = (await asDriver(`/runs/${run.id}/customers?page=1&sort=visit_order`)).data;
+      expect(run.customers.length).toBeGreaterThan(0);
+      expect(run.customers).toEqual(listed);
+      expect(run.customers.map((stop) => stop.visit_order)).toEqual([...run.customers.map((stop) => stop.visit_order)].sort((a, b) => a - b));
+    }
+  });
+
   it('writes a campaign snapshot with its numbers as stored, signed', async () => {
     await dev('/sync/campaign', { id: 9, code: 'KMP-100', title: 'Yüz lira', rules_json: '[{"id":5,"rule_type":"min_cart_total","params":{"min":100.0}}]' });
     const text = await pullText({ entities: { campaigns: {} } });

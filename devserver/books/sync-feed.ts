@@ -7,7 +7,7 @@ import { syncBlockOf } from './bootstrap-document';
 import { customerJson, findCustomer, type CustomerRow } from './customers';
 import { ledgerMovementsSince } from './ledger';
 import { categoryIds, productJson, type ProductRow } from './products';
-import { qtyText, runJson, type RunRow } from './runs';
+import { qtyText, runJson, runStops, stopJson, type RunRow } from './runs';
 
 // What the device pulls: each entity's rows of the signed-in user in (updated_at, id) order from a
 // cursor, a page at a time; deletions from a log of tombstones (a deleted row leaves its feed); the
@@ -106,7 +106,12 @@ const FEEDS: Readonly<Record<string, Feed>> = {
   distribution_runs: {
     sql: 'SELECT * FROM runs WHERE company_id = @company AND driver_user_id = @user',
     tombstoneType: 'distribution_run',
-    json: (ctx, row) => ({ ...runJson(ctx, row as unknown as RunRow), updated_at: row.updated_at }),
+    // The stops go with the run: a device that read its route only from here has nothing else to list.
+    json: (ctx, row) => {
+      const run = row as unknown as RunRow;
+      const customers = runStops(ctx, run, false).map((stop) => stopJson(ctx, stop, stop));
+      return { ...runJson(ctx, run), customers, updated_at: row.updated_at };
+    },
   },
   distribution_vehicle_loads: {
     sql: `SELECT l.rowid AS id, l.run_id, l.product_id, l.loaded_qty, p.code, p.name, p.unit, r.updated_at

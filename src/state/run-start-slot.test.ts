@@ -185,7 +185,7 @@ describe('a run start through the session', () => {
     const { session, database, said, say } = await signedIn(username);
     const runId = username === DRIVER ? (await todaysRun(session)).id : 1;
     await database!.executor.execute('DELETE FROM local_customers', [], 'run');
-    await database!.executor.execute('DELETE FROM local_distribution_run_customers', [], 'run').catch(() => undefined);
+    await database!.executor.execute('UPDATE local_distribution_runs SET customers_json = NULL', [], 'run');
     await goOffline(session);
 
     expect(await session.runStartSlot.start(session, runId, 'loading', say)).toBe(false);

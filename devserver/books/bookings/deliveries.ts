@@ -285,6 +285,10 @@ function deliveryContextJson(ctx: DevContext, run: RunRow, customerId: number) {
     .filter((p): p is ProductRow => p !== undefined)
     .sort((a, b) => Number(planned.has(b.id)) - Number(planned.has(a.id)) || a.name.localeCompare(b.name, 'tr'));
 
+  // The latest delivery's case counts go back on its lines, so the form shows the cases entered.
+  const savedLines = latest ? deliveryLines(ctx, latest.id) : [];
+  const savedCases = new Map(savedLines.map((l) => [l.product_id, l]));
+
   const crateSums = (where: string, ...params: unknown[]) =>
     ctx.db.prepare(`SELECT COALESCE(SUM(outgoing_case_qty - returned_case_qty), 0) AS n FROM deliveries WHERE ${where}`).get(...params) as { n: number };
   const except = latest?.id ?? 0;
@@ -321,6 +325,8 @@ function deliveryContextJson(ctx: DevContext, run: RunRow, customerId: number) {
         return_unit_price: p.sale_price,
         tax_rate: p.tax_rate,
         price_source: 'product_list',
+        delivered_case_qty: savedCases.get(p.id)?.delivered_case_qty ?? 0,
+        returned_case_qty: savedCases.get(p.id)?.returned_case_qty ?? 0,
       };
     }),
     case_custody: {
@@ -332,7 +338,7 @@ function deliveryContextJson(ctx: DevContext, run: RunRow, customerId: number) {
     asset_context: deliveryAssetContext(ctx, run, customerId, products.map((p) => p.id), latest?.id ?? null),
     form_mode: completed ? 'view_completed' : 'new_delivery',
     completed_delivery: completed
-      ? { id: latest.id, items: deliveryLines(ctx, latest.id).map((l) => ({ product_id: l.product_id, delivered_qty: num(l.delivered_qty), returned_qty: num(l.returned_qty) })) }
+      ? { id: latest.id, items: savedLines.map((l) => ({ product_id: l.product_id, delivered_qty: num(l.delivered_qty), returned_qty: num(l.returned_qty) })) }
       : null,
     edm_despatch: latest ? despatchSummaryJson(ctx, run, latest) : null,
     fiscally_locked: locked,

@@ -74,6 +74,8 @@ const shows = (words: string) => until(() => text().includes(words), words);
 const messageBars = () => [...document.querySelectorAll<HTMLElement & { message?: string }>('ion-toast')].map((toast) => String(toast.message ?? ''));
 const barSays = (words: string) => until(() => messageBars().includes(words), `message bar ${words}`);
 const bar = () => document.querySelector<HTMLButtonElement>('[data-testid="despatch-bar"]')!;
+/** The bar's words, each once as shown: the kind, the status title when it says more, the subtitle. */
+const barLines = () => [...bar().querySelectorAll<HTMLElement>('.despatch-bar__line > span, .despatch-bar__subtitle')].map((part) => part.textContent);
 const sheet = () => document.querySelector<HTMLElement>('[role="dialog"]');
 function press(label: string) {
   const button = [...document.querySelectorAll<HTMLElement>('ion-button')].find((b) => b.textContent?.trim() === label);
@@ -288,14 +290,14 @@ describe('the despatch panel against the devserver', () => {
     const asked: string[] = [];
     const recording = new Proxy({}, { get: (_, name) => (path: string) => (asked.push(`${String(name)} ${path}`), new Promise(() => {})) });
     await mount(360, { deliveryId: 77, pendingSync: true, despatchMode: 'paper', initialSummary: DeliveryDespatchSummary.fromJson({ despatch_mode: 'paper', document_id: 'IRS-1', can_print: true }) }, new WebDeviceFiles(), session(recording));
-    expect(bar().textContent).toContain('Senkron Bekliyor');
+    expect(barLines()).toEqual(['Kağıt İrsaliye', 'Senkron Bekliyor']);
     bar().click();
     await shows('Kağıt irsaliye senkron sonrası yazdırılabilir. Numara merkez tahsis edene kadar yazdırma kapalı.');
     expect(buttonLabels()).toEqual([]);
     await shot('sheet-paper-pending-360');
     scene?.root.unmount();
     await mount(360, { deliveryId: 78, pendingSync: true, despatchMode: 'electronic' }, new WebDeviceFiles(), session(recording));
-    expect(bar().textContent).toContain('Senkron Bekliyor');
+    expect(barLines()).toEqual(['E-İrsaliye', 'Senkron Bekliyor']);
     await settle();
     expect(asked).toEqual([]);
     scene?.root.unmount();

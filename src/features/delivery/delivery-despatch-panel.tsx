@@ -173,6 +173,7 @@ function DespatchBar({ state }: { readonly state: DeliveryDespatchPanelState }) 
     summary,
   });
   const fg = _chipFg(summary?.lifecycleStatus);
+  const kind = state.isPaper ? PAPER_KIND : ELECTRONIC_KIND;
   return (
     <button
       type="button"
@@ -185,11 +186,14 @@ function DespatchBar({ state }: { readonly state: DeliveryDespatchPanelState }) 
       <IonIcon className="despatch-bar__icon" aria-hidden="true" icon={presentation.icon} style={{ color: fg }} />
       <span className="despatch-bar__text">
         <span className="despatch-bar__line">
-          <span className="despatch-bar__kind">{state.isPaper ? PAPER_KIND : ELECTRONIC_KIND}</span>
+          <span className="despatch-bar__kind">{kind}</span>
           {summary?.isTestEnvironment === true && <span className="despatch-bar__test">TEST</span>}
-          <span className="despatch-bar__title" style={{ color: fg }}>
-            {presentation.title}
-          </span>
+          {/* A title that only names the kind again ("Kağıt İrsaliye", "E-İrsaliye") is not repeated. */}
+          {presentation.title !== kind && (
+            <span className="despatch-bar__title" style={{ color: fg }}>
+              {presentation.title}
+            </span>
+          )}
         </span>
         <span className="despatch-bar__subtitle">{presentation.subtitle}</span>
       </span>
