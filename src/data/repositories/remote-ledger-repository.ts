@@ -114,21 +114,7 @@ export class RemoteLedgerRepository {
 
   balance(customerId: number): Promise<CustomerBalanceSummary> {
     return remoteFirstRead(this.scope, {
-      remote: async (asked) => {
-        const summary = await this.api.balance(customerId);
-        // The server's figure is the newest: kept as the cached base, so work booked online since the
-        // last sync is not left out of the card (the pending work is still laid over it).
-        const local = writeThroughDatabase(this.scope, asked);
-        if (local !== null) {
-          await local.database.cache.cacheCustomerBalanceCard(local.companyId, customerId, {
-            balanceTry: summary.currentBalanceTry ?? summary.currentBalance,
-            balanceUsd: summary.currentBalanceUsd,
-            balanceEur: summary.currentBalanceEur,
-            creditLimit: summary.creditLimit,
-          });
-        }
-        return this.#overlayBalance(customerId, summary);
-      },
+      remote: async () => this.#overlayBalance(customerId, await this.api.balance(customerId)),
       local: async (local) => this.#overlayBalance(customerId, summaryOfCustomer(customerId, await resolvedCustomer(local, customerId))),
       fallbackAllowed: anyOfflineWorkOn,
     });
