@@ -56,7 +56,7 @@ async function fillCart(page: Page, codes: readonly string[]): Promise<void> {
   }
 }
 
-/** The amount the summary or the preview shows under "ÖDENECEK". */
+/** The amount the sale preview shows under "ÖDENECEK". */
 async function payable(page: Page): Promise<string> {
   const shown = await page.locator('.sale-preview-page').last().innerText();
   return /ÖDENECEK\s+([\d.,]+ ₺)/.exec(shown)?.[1] ?? shown;
