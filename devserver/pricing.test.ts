@@ -36,6 +36,13 @@ describe('server pricing', () => {
     expect(totals).toMatchObject({ grandTotal: 150, subtotal: 129.55, taxTotal: 20.45, invoiceDiscount: 50, discountTotal: 50 });
   });
 
+  it.each([
+    ['VAT included', true, { subtotal: 200, taxTotal: 27.27, grandTotal: 200 }],
+    ['VAT on top', false, { subtotal: 200, taxTotal: 32, grandTotal: 232 }],
+  ])('adds up the lines\' subtotals and VAT without a document discount, %s, as the device shows them', (_, vatIncluded, expected) => {
+    expect(priceDocument({ lines: [line(1, 120, 20), line(1, 80, 10)], vatIncluded }).totals).toMatchObject(expected);
+  });
+
   it('takes the invoice percent after the campaign and never below zero', () => {
     const campaignThenPercent = priceDocument({ lines: [line(10, 25, 0)], vatIncluded: false, campaignDiscount: 50, invoiceDiscount: { type: 'percent', value: 10 } });
     expect(campaignThenPercent.totals).toMatchObject({ campaignDiscount: 50, invoiceDiscount: 20, grandTotal: 180, discountTotal: 70 });

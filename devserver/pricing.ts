@@ -126,9 +126,11 @@ export function priceDocument(input: {
   const documentDiscount = campaignDiscount + invoiceDiscount;
   const grandTotal = roundMoney(lineTotal - documentDiscount);
 
-  // The document discount takes from each line in proportion to its total; VAT is then worked out
-  // again on what is left of each line.
-  let subtotal = roundMoney(sum(lines.map((l) => l.net)));
+  // Without a document discount the totals add up the lines, as the device's offline preview does
+  // (the subtotal carries VAT when prices do). A document discount takes from each line in
+  // proportion to its total; VAT is then worked out again on what is left of each line.
+  let subtotal = roundMoney(sum(lines.map((l) => l.subtotal)));
+  let taxTotal = roundMoney(sum(lines.map((l) => l.tax)));
   if (documentDiscount > 0 && lineTotal > 0) {
     subtotal = roundMoney(
       sum(lines.map((l) => {
@@ -136,6 +138,7 @@ export function priceDocument(input: {
         return left / (1 + l.taxRate / 100);
       })),
     );
+    taxTotal = roundMoney(grandTotal - subtotal);
   }
   const withholdingBase = roundMoney(sum(lines.map((l) => l.withholdingBase)));
   const withholdingAmount = Math.min(grandTotal, roundMoney(sum(lines.map((l) => l.withholdingAmount))));
@@ -150,7 +153,7 @@ export function priceDocument(input: {
       campaignDiscount,
       invoiceDiscount,
       discountTotal: roundMoney(lineDiscountTotal + documentDiscount),
-      taxTotal: roundMoney(grandTotal - subtotal),
+      taxTotal,
       grandTotal,
       withholdingBase,
       withholdingAmount,

@@ -126,9 +126,12 @@ export function recordLastPrice(ctx: DevContext, userId: number, customer: Custo
     .run(customer.company_id, userId, customer.id, line.productId, moneyText(line.unitPrice), currency, at);
 }
 
+const customerOwn = (price: CustomerPrice) => price.special ?? (price.price !== price.listPrice ? price.price : null);
+
 /** A product on a sale or order form, with what the customer pays for it in lira. */
 export function productOfferJson(ctx: DevContext, customerId: number, product: ProductRow) {
   const price = customerPrice(ctx, customerId, product, 'TRY');
+  const own = customerOwn(price);
   return {
     id: product.id,
     code: product.code,
@@ -138,7 +141,9 @@ export function productOfferJson(ctx: DevContext, customerId: number, product: P
     tax_rate: product.tax_rate,
     sale_price: moneyText(price.price),
     default_sale_price: moneyText(price.listPrice),
-    special_price: price.special === null ? null : moneyText(price.special),
+    // A customer's own price list is as much the customer's price as a special one: the device keeps
+    // only special prices for its offline sales.
+    special_price: own === null ? null : moneyText(own),
   };
 }
 

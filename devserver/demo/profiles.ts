@@ -199,7 +199,7 @@ export function seedProfiles({ db }: DevContext): void {
     'paper',
     1,
     JSON.stringify({ campaigns_enabled: true }),
-    JSON.stringify({ default_currency: 'TRY', timezone: 'Europe/Istanbul', locale: 'tr_TR', price_includes_vat: false }),
+    JSON.stringify({ default_currency: 'TRY', timezone: 'Europe/Istanbul', locale: 'tr_TR', price_includes_vat: true }),
   );
 
   const insertProfile = db.prepare(

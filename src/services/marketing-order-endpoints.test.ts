@@ -59,7 +59,7 @@ describe('contract: marketing orders against the devserver', () => {
   });
 
   it('takes an order once per client request id and finds it by its filters, false ones included', async () => {
-    expect(context).toMatchObject({ customerId: 1005, warehouseId: 1, vatIncluded: false });
+    expect(context).toMatchObject({ customerId: 1005, warehouseId: 1, vatIncluded: true });
     const body = orderBody(context, [[stocked[0], 6], [stocked[1], 3]], { client_request_id: 'ord-1' });
     const preview = await orders.preview(body);
     expect(preview).toMatchObject({ canSubmit: true, itemCount: '2', quantityTotal: '9' });

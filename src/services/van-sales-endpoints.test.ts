@@ -51,7 +51,7 @@ describe('contract: van sales against the devserver', () => {
     const offer = wholesale.products[0];
     expect(num(offer.salePrice)).toBeCloseTo(Math.round(num(offer.defaultSalePrice) * 94) / 100, 2);
 
-    expect(plain).toMatchObject({ customerName: 'Bayram Market', warehouseName: 'Araç Deposu 35 VLM 002', canSell: true, vatIncluded: false });
+    expect(plain).toMatchObject({ customerName: 'Bayram Market', warehouseName: 'Araç Deposu 35 VLM 002', canSell: true, vatIncluded: true });
     expect(plain.products.every((p) => p.vehicleRemaining !== null && p.categoryId !== null)).toBe(true);
   });
 
@@ -64,7 +64,8 @@ describe('contract: van sales against the devserver', () => {
 
     const preview = await sales.preview(body);
     expect(preview.canSubmit).toBe(true);
-    const gross = [[a, 3], [b, 2]].reduce((sum, [offer, qty]) => sum + num((offer as SaleProductOption).salePrice) * (qty as number) * (1 + num((offer as SaleProductOption).taxRate) / 100), 0);
+    // The company's prices carry VAT.
+    const gross = [[a, 3], [b, 2]].reduce((sum, [offer, qty]) => sum + num((offer as SaleProductOption).salePrice) * (qty as number), 0);
     expect(num(preview.grandTotal)).toBeCloseTo(gross * 0.95, 1);
     expect(preview.invoiceDiscountType).toBe('percent');
     expect(num(preview.projectedBalance)).toBeCloseTo(before + num(preview.grandTotal), 2);
@@ -200,7 +201,7 @@ describe('contract: van sales against the devserver', () => {
     const before = await ledger.balance(1002);
     const sale = await sales.create({ ...saleBody(context, [[offer, 1]], { currency: 'USD' }), client_request_id: 'usd' });
     expect(sale.currency).toBe('USD');
-    expect(num(sale.grandTotal)).toBeCloseTo((num(offer.salePrice) / 34.25) * (1 + num(offer.taxRate) / 100), 1);
+    expect(num(sale.grandTotal)).toBeCloseTo(num(offer.salePrice) / 34.25, 1);
     const after = await ledger.balance(1002);
     expect(num(after.currentBalanceUsd)).toBeCloseTo(num(before.currentBalanceUsd) + num(sale.grandTotal), 2);
     expect(after.currentBalanceTry).toBe(before.currentBalanceTry);

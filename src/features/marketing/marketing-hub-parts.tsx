@@ -35,14 +35,12 @@ export function MarketingHomeHeader({ online, userLabel, refreshing, onBack, onR
           <span className={`app-text-label-small mh-chip ${online ? 'mh-chip--online' : 'mh-chip--offline'}`}>{online ? 'Çevrimiçi' : 'Çevrimdışı'}</span>
         </div>
         <span className="app-text-headline-small mh-header__title">Pazarlama</span>
+        {label !== '' && <span className="app-text-body-small mh-header__name">{label}</span>}
       </div>
       {label !== '' && (
-        <div className="mh-header__user">
-          <span className="mh-badge" aria-hidden="true">
-            {initials(label)}
-          </span>
-          <span className="app-text-body-small mh-header__name">{label}</span>
-        </div>
+        <span className="mh-badge" aria-hidden="true">
+          {initials(label)}
+        </span>
       )}
       <button type="button" className="mh-icon-button" aria-label="Yenile" title="Yenile" disabled={refreshing} onClick={onRefresh}>
         <IonIcon aria-hidden="true" icon={refreshOutline} />

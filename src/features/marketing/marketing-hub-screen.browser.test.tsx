@@ -111,4 +111,20 @@ describe('the marketing hub', () => {
     await vi.waitFor(() => expect(document.querySelector('.mh-page [data-layout]')?.getAttribute('data-layout')).toBe(layout));
     await page.screenshot({ path: `${SHOTS}/w68-hub-component-${width}.png` });
   });
+
+  it('fits its header on a 360 px phone: nothing overlaps and "Pazarlama" is shown whole', async () => {
+    await openHub(REP);
+    await expectShown('Mehmet Demir');
+    const header = document.querySelector<HTMLElement>('.mh-header')!;
+    const parts = ['.mh-header__brand strong', '.mh-chip', '.mh-header__title', '.mh-header__name', '.mh-badge', 'button[aria-label="Yenile"]'].map((selector) => header.querySelector<HTMLElement>(selector)!);
+    const boxes = parts.map((part) => part.getBoundingClientRect());
+    for (const [i, a] of boxes.entries()) {
+      for (const b of boxes.slice(i + 1)) {
+        const overlap = a.left < b.right - 0.5 && b.left < a.right - 0.5 && a.top < b.bottom - 0.5 && b.top < a.bottom - 0.5;
+        expect(overlap, `${parts[i]!.className} overlaps another part`).toBe(false);
+      }
+    }
+    const title = header.querySelector<HTMLElement>('.mh-header__title')!;
+    expect(title.scrollWidth).toBeLessThanOrEqual(title.clientWidth);
+  });
 });

@@ -94,3 +94,20 @@ describe('CustomerSummaryHeader', () => {
     expect(host.querySelector('.customer-summary__right')).toBeNull();
   });
 });
+
+describe('CustomerSummaryHeader in a narrow pane', () => {
+  it.each([
+    [220, true],
+    [400, false],
+  ])('at %i px shows the whole name; the balances go under it: %s', async (width, under) => {
+    root = await themedRoot(
+      <div style={{ width }}>
+        <CustomerSummaryHeader name="Akın Market" contextLabel="Cari / Operasyon Özeti" code="PZ-0001" metrics={mediumScreen} balanceSummary={<CustomerMultiCurrencyBalanceSummary balances={{ ...BALANCES, balanceTry: '8529.95' }} title="Cari bakiyeler" />} />
+      </div>,
+    );
+    const name = root.host.querySelector<HTMLElement>('.customer-summary__name')!;
+    const balances = root.host.querySelector<HTMLElement>('.customer-summary__right')!;
+    expect(name.scrollWidth).toBeLessThanOrEqual(name.clientWidth);
+    expect(balances.getBoundingClientRect().top >= name.getBoundingClientRect().bottom).toBe(under);
+  });
+});

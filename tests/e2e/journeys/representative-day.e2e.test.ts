@@ -1,0 +1,265 @@
+import type { Locator, Page } from 'playwright-core';
+import { signInAs } from '../app-sign-in';
+import { expect, test } from '../harness';
+import { Journey, journeyForm } from './journey-kit';
+import { expectOnPaper, printCount } from './paper-text';
+
+// The representative's day in the built app, through its screens alone: the marketing hub, a customer,
+// a sale with withholding, its result, the invoice and its PDF, a collection and the ledger; then with
+// the network gone a sale on the device, its pending page and receipt on the virtual printer, the
+// ledger's waiting line; back online the sync, after which the ledger shows the sale once, from the server.
+
+const REPRESENTATIVE_ID = 2;
+// A company customer: its invoice goes out as an e-invoice.
+const CUSTOMER = 1001;
+
+const shownPage = (page: Page): Locator => page.locator('.ion-page:not(.ion-page-hidden)').last();
+const button = (page: Page, text: string): Locator => page.locator('ion-button:visible, button:visible').filter({ hasText: new RegExp(`^\\s*${text}\\s*$`) }).last();
+
+/** Follows an in-app link, as a tile or a row of the app does. */
+async function openInApp(page: Page, location: string): Promise<void> {
+  await page.evaluate((to) => {
+    history.pushState({}, '', to);
+    dispatchEvent(new PopStateEvent('popstate'));
+  }, location);
+  await page.waitForURL(`**${location.split('?')[0]}*`);
+}
+
+/**
+ * Opens a page of the app from the home hub, as its links do: the customer list is not built yet, so
+ * a customer's pages are reached by their link, and a link followed above other pages starts at home.
+ */
+async function openFromHome(page: Page, location: string): Promise<void> {
+  await backToHome(page);
+  await openInApp(page, location);
+}
+
+/** Back to the hub by the app bar's back button, as a person would. */
+async function backToHome(page: Page): Promise<void> {
+  for (let tries = 0; tries < 8 && new URL(page.url()).pathname !== '/home'; tries += 1) {
+    const back = page.locator('ion-header ion-button[title="Geri"]:visible, .mh-icon-button[title="Geri"]:visible').last();
+    if ((await back.count()) === 0) break;
+    await back.click();
+    await page.waitForTimeout(600);
+  }
+  if (new URL(page.url()).pathname !== '/home') await openInApp(page, '/home');
+}
+
+/** Puts one of each product in the cart by its code in the search field and the done key. */
+async function fillCart(page: Page, codes: readonly string[]): Promise<void> {
+  const search = page.locator('input[placeholder="Ürün ara veya barkod okut"]:visible').last();
+  for (const [index, code] of codes.entries()) {
+    await search.fill(code);
+    await expect.poll(() => page.locator('.sale-row:visible').count(), { timeout: 15_000 }).toBe(1);
+    await search.press('Enter');
+    await expect.poll(() => page.locator('.transaction-bar__badge').first().innerText(), { timeout: 15_000 }).toBe(String(index + 1));
+  }
+}
+
+/** The amount the sale preview shows under "ÖDENECEK". */
+async function payable(page: Page): Promise<string> {
+  const shown = await page.locator('.sale-preview-page').last().innerText();
+  return /ÖDENECEK\s+([\d.,]+ ₺)/.exec(shown)?.[1] ?? shown;
+}
+
+const lira = (amount: string | number) => `${Number(amount).toLocaleString('tr-TR', { minimumFractionDigits: 2, maximumFractionDigits: 2 })} ₺`;
+
+const ledgerPath = (customerId: number) => `/marketing/customers/${customerId}/ledger`;
+
+test('the representative sells, invoices, collects and reads the ledger online, then sells on the device and syncs it once', async ({ page, context, server, setOnline }) => {
+  const journey = new Journey('representative-day', page, server);
+  const salesOf = (customerId: number) =>
+    journey.rows<{ id: number; payable: string }>('SELECT id, payable_total AS payable FROM sales WHERE customer_id = ? AND user_id = ? AND is_canceled = 0 ORDER BY id', customerId, REPRESENTATIVE_ID);
+  const serverBalance = () => lira(journey.rows<{ balance: string }>('SELECT balance_try AS balance FROM customers WHERE id = ?', CUSTOMER)[0]!.balance);
+  const collectionsOf = (customerId: number, total: string) => () =>
+    journey.rows<{ n: number }>('SELECT COUNT(*) AS n FROM collections WHERE customer_id = ? AND user_id = ? AND total_amount = ? AND is_deleted = 0', customerId, REPRESENTATIVE_ID, total)[0]!.n;
+
+  // Products whose code names one product alone, so the search field finds each by its code.
+  const codes = journey
+    .rows<{ code: string }>(
+      `SELECT p.code FROM marketing_stock s JOIN products p ON p.id = s.product_id
+       WHERE s.warehouse_id = 1 AND s.quantity >= 5 AND CAST(p.tax_rate AS REAL) > 0
+         AND NOT EXISTS (SELECT 1 FROM products q WHERE q.id <> p.id AND instr(lower(q.code || ' ' || q.name || ' ' || coalesce(q.barcode, '')), lower(p.code)) > 0)
+       ORDER BY p.id LIMIT 3`,
+    )
+    .map((row) => row.code)
+    .slice(0, journeyForm === 'full' ? 3 : 2);
+  expect(codes.length).toBeGreaterThan(1);
+
+  await page.setViewportSize({ width: 360, height: 740 });
+  await signInAs(page, 'plasiyer');
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await journey.step('giriş');
+
+  // The hub's module card opens the marketing hub.
+  await page.locator('.hh-module-card', { hasText: 'Pazarlama' }).click();
+  await page.waitForURL('**/marketing');
+  await shownPage(page).getByText('Hızlı İşlemler').waitFor({ timeout: 30_000 });
+  await journey.step('pazarlama');
+
+  // The day starts with the data on the device, from the sync screen.
+  await shownPage(page).getByText('Bekleyen İşlemler', { exact: true }).click();
+  await page.waitForURL('**/marketing/sync');
+  await page.getByText('Verileri İndir', { exact: true }).click();
+  await page.locator('[data-testid="sync-percent"]', { hasText: '%100' }).waitFor({ timeout: 90_000 });
+  await journey.step('veriler indirildi');
+
+  // A customer's page, its sale.
+  await openFromHome(page, `/marketing/customers/${CUSTOMER}/operation`);
+  await page.locator('.customer-operation').getByText('Hızlı İşlemler').waitFor({ timeout: 30_000 });
+  const customerName = journey.rows<{ name: string }>('SELECT name FROM customers WHERE id = ?', CUSTOMER)[0]!.name;
+  expect(await page.locator('.customer-operation').innerText()).toContain(customerName);
+  await journey.step('müşteri');
+  await page.locator('.customer-operation').getByText('Satış', { exact: true }).first().click();
+  await page.waitForURL(`**/customers/${CUSTOMER}/sale*`);
+  await page.getByText('SATIŞI TAMAMLA').first().waitFor({ timeout: 60_000 });
+  await journey.step('satış girişi');
+  await fillCart(page, codes);
+  await journey.step('sepet');
+
+  await page.locator('.collapsed-summary').click();
+  await page.getByText('SEPET ÖZETİ').first().waitFor();
+  const withholding = page.locator('.withholding-controls input[type="checkbox"]').last();
+  await withholding.click();
+  await page.getByText('Varsayılan Tevkifat Kodu').last().waitFor();
+  await journey.step('tevkifat');
+  await button(page, 'SATIŞI TAMAMLA').click();
+  await page.getByText('Satış Özeti').first().waitFor({ timeout: 20_000 });
+  await page.getByText('Tevkifat (-)').first().waitFor({ timeout: 20_000 });
+  const onlinePayable = await payable(page);
+  await journey.step('satış özeti');
+  await expect.poll(() => button(page, 'Satışı Tamamla').getAttribute('disabled'), { timeout: 20_000 }).toBeNull();
+  await button(page, 'Satışı Tamamla').click();
+  await page.waitForURL(/\/sales\/\d+\/success$/, { timeout: 30_000 });
+  const saleId = Number(new URL(page.url()).pathname.split('/')[2]);
+  journey.wrote(`satış #${saleId} (tevkifatlı)`, () => salesOf(CUSTOMER).filter((sale) => sale.id === saleId).length);
+  await page.getByText('Satış başarıyla kaydedildi.').waitFor({ timeout: 30_000 });
+  await journey.step('satış tamam');
+
+  // The invoice, sent, and its PDF in the viewer.
+  await button(page, 'Fatura Oluştur').click();
+  await page.waitForURL(`**/sales/${saleId}/invoice`);
+  await page.getByText('Fatura Ön İzleme').first().waitFor({ timeout: 30_000 });
+  await journey.step('fatura ön izleme');
+  await button(page, 'Faturayı Gönder').click();
+  await page.getByText('Fatura Başarılı').first().waitFor({ timeout: 30_000 });
+  await journey.step('fatura gönderildi');
+  const viewer = context.waitForEvent('page', { timeout: 30_000 });
+  await button(page, 'PDF Görüntüle').click();
+  const opened = await viewer;
+  expect(opened.url()).toMatch(/^blob:/);
+  const head = await opened.evaluate(async () => new TextDecoder().decode((await (await fetch(location.href)).arrayBuffer()).slice(0, 5)));
+  expect(head).toBe('%PDF-');
+  await opened.close();
+  await journey.step('fatura pdf');
+
+  // A collection for the customer.
+  await button(page, 'Tahsilat Yap').click();
+  await page.waitForURL(`**/sales/${saleId}/success`);
+  await button(page, 'Tahsilat Yap').click();
+  await page.waitForURL(`**/customers/${CUSTOMER}/collection*`);
+  await shownPage(page).getByText('+ YENİ TAHSİLAT').click();
+  await shownPage(page).locator('.collection-amount__input input').fill('150');
+  await journey.step('tahsilat');
+  await shownPage(page).getByText('Tahsilatı Kaydet').click();
+  await page.getByText('Tahsilat kaydedildi').waitFor({ timeout: 30_000 });
+  journey.wrote('tahsilat 150,00 ₺', collectionsOf(CUSTOMER, '150.00'));
+  await journey.step('tahsilat kaydedildi');
+
+  // The ledger shows both.
+  await openFromHome(page, ledgerPath(CUSTOMER));
+  await shownPage(page).locator('.ledger-title').waitFor({ timeout: 30_000 });
+  await expect.poll(() => shownPage(page).innerText(), { timeout: 30_000 }).toContain('150,00 ₺');
+  await journey.step('cari ekstre');
+
+  // The printer for the day's receipts, chosen in the settings.
+  await backToHome(page);
+  await page.getByTitle('Ayarlar').click();
+  await page.getByText('Yazıcı', { exact: true }).click();
+  await page.waitForURL('**/settings/printer');
+  await page.getByText('Yazıcı Seç', { exact: true }).click();
+  await page.locator('.printer-sheet__device', { hasText: 'K329' }).click();
+  await expect.poll(() => page.locator('[data-testid="printer-last-note"]').innerText()).toBe('Yazıcı kaydedildi.');
+  await journey.step('yazıcı seçildi');
+
+  // Offline: a sale on the device.
+  await openFromHome(page, `/marketing/customers/${CUSTOMER}/operation`);
+  await page.locator('.customer-operation').getByText('Hızlı İşlemler').waitFor({ timeout: 30_000 });
+  await setOnline(false);
+  await page.waitForTimeout(1500);
+  await page.locator('.customer-operation').getByText('Satış', { exact: true }).first().click();
+  await page.waitForURL(`**/customers/${CUSTOMER}/sale*`);
+  await page.getByText('SATIŞI TAMAMLA').first().waitFor({ timeout: 60_000 });
+  await fillCart(page, codes);
+  await journey.step('çevrimdışı sepet');
+  await button(page, 'SATIŞI TAMAMLA').click();
+  await page.getByText('Satış Özeti').first().waitFor({ timeout: 20_000 });
+  // The remembered withholding choice holds, and the same cart comes to the same amount as online.
+  await page.getByText('Tevkifat (-)').first().waitFor({ timeout: 20_000 });
+  expect(await payable(page)).toBe(onlinePayable);
+  await journey.step('çevrimdışı satış özeti');
+  await expect.poll(() => button(page, 'Satışı Tamamla').getAttribute('disabled'), { timeout: 20_000 }).toBeNull();
+  await button(page, 'Satışı Tamamla').click();
+  await page.waitForURL(/\/sales\/-\d+\/success\?pending=1/, { timeout: 30_000 });
+  journey.wrote('cihazdaki satış', () => salesOf(CUSTOMER).filter((sale) => sale.id !== saleId).length);
+  await page.getByText('Bekleyen Satış').first().waitFor();
+  await journey.step('bekleyen satış');
+
+  const pendingTotal = /Toplam\s+([\d.,]+) ₺/.exec(await shownPage(page).innerText())?.[1] ?? '';
+  expect(`${pendingTotal} ₺`).toBe(onlinePayable);
+  await button(page, 'Fiş Yazdır').click();
+  await expect.poll(() => printCount(page), { timeout: 30_000 }).toBe(1);
+  await expectOnPaper(page, 0, [
+    'SATIŞ BİLGİ FİŞİ',
+    `Müşteri: ${customerName}`,
+    `Genel toplam: ${pendingTotal.replace(/\./g, '').replace(',', '.')} TRY`,
+    'SENKRONİZASYON BEKLİYOR',
+  ]);
+  await journey.step('fiş yazdırıldı');
+  if (journeyForm === 'full') {
+    // A collection on the device too, waiting beside the sale.
+    await openFromHome(page, `/marketing/customers/${CUSTOMER}/collection`);
+    await shownPage(page).getByText('+ YENİ TAHSİLAT').click();
+    await shownPage(page).locator('.collection-amount__input input').fill('40');
+    await shownPage(page).getByText('Tahsilatı Kaydet').click();
+    await page.getByText('Tahsilat kaydedildi').waitFor({ timeout: 30_000 });
+    await page.waitForURL(`**/customers/${CUSTOMER}/operation`, { timeout: 30_000 });
+    journey.wrote('cihazdaki tahsilat 40,00 ₺', collectionsOf(CUSTOMER, '40.00'));
+    await journey.step('çevrimdışı tahsilat');
+  }
+
+  await openFromHome(page, ledgerPath(CUSTOMER));
+  await shownPage(page).getByText('Çevrimdışı: son senkronize hareketler gösteriliyor.').waitFor({ timeout: 30_000 });
+  await expect.poll(() => shownPage(page).locator('.ledger-pending').count(), { timeout: 30_000 }).toBe(journeyForm === 'full' ? 2 : 1);
+  expect(await shownPage(page).locator('.ledger-pending').first().innerText()).toContain('BEKLİYOR');
+  await journey.step('cari ekstre bekleyen');
+
+  // Back online: the sync screen sends the waiting sale.
+  await setOnline(true);
+  await backToHome(page);
+  await page.locator('[data-testid="home-hub-content"]').getByText('Senkron', { exact: true }).click();
+  await page.waitForURL('**/marketing/sync');
+  await page.getByText('Bekleyen işlemler', { exact: true }).waitFor();
+  await page.getByText('Bekleyen işlem yok.').waitFor({ timeout: 60_000 });
+  await journey.step('senkron');
+
+  await openFromHome(page, ledgerPath(CUSTOMER));
+  await expect
+    .poll(
+      async () => {
+        await page.waitForTimeout(1000);
+        return [await shownPage(page).locator('.ledger-pending').count(), (await shownPage(page).innerText()).includes('Çevrimdışı')];
+      },
+      { timeout: 60_000, interval: 1500 },
+    )
+    .toEqual([0, false]);
+  const deviceSale = salesOf(CUSTOMER).find((sale) => sale.id !== saleId);
+  expect(deviceSale?.payable).toBe(pendingTotal.replace(/\./g, '').replace(',', '.'));
+  const { number } = journey.rows<{ number: string }>('SELECT document_number AS number FROM sales WHERE id = ?', deviceSale!.id)[0]!;
+  const movements = await shownPage(page).locator('.ledger-movement').allInnerTexts();
+  expect(movements.filter((movement) => movement.includes(number))).toHaveLength(1);
+  expect(await shownPage(page).innerText()).toContain(serverBalance());
+  await journey.step('cari ekstre senkron sonrası');
+
+  journey.finish();
+}, 300_000);
