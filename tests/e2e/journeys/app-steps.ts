@@ -7,8 +7,9 @@ import type { Journey } from './journey-kit';
 /** The page the app shows now: Ionic keeps the pages left behind in the DOM, hidden. */
 export const shownPage = (page: Page): Locator => page.locator('.ion-page:not(.ion-page-hidden)').last();
 
-/** A tab of the shell's tab bar, by its text. */
-export const shellTab = (page: Page, text: string): Locator => page.locator('.home-shell > .home-shell__tabs [role="tab"]', { hasText: text });
+/** Taps a tab of the shell's tab bar by its text, on its icon, where a thumb lands. */
+export const openTab = (page: Page, text: string): Promise<void> =>
+  page.locator('.home-shell > .home-shell__tabs [role="tab"]', { hasText: text }).click({ position: { x: 24, y: 30 } });
 
 /** Follows an in-app link, as a tile or a row of the app does; a deep link typed into the address bar starts at the hub. */
 export async function openInApp(page: Page, path: string): Promise<void> {
@@ -67,7 +68,7 @@ export async function choosePrinter(page: Page): Promise<void> {
  * With a journey, the offer and the started run are its steps "Saha teklifi" and "Sefer başladı".
  */
 export async function startTodaysRun(page: Page, journey?: Journey): Promise<void> {
-  await shellTab(page, 'Saha').click({ position: { x: 24, y: 30 } });
+  await openTab(page, 'Saha');
   await page.waitForURL('**/field');
   const offer = page.locator('[role="alertdialog"]');
   await offer.getByText('DAĞITIM PLANINIZ HAZIR').waitFor({ timeout: 30_000 });
