@@ -47,15 +47,15 @@ export async function openPrinterSettings(page: Page): Promise<void> {
   await page.waitForURL('**/settings/printer');
 }
 
+/** The printer settings' last note ("Yazıcı kaydedildi.", "Test sayfası yazdırıldı."). */
+export const printerNote = (page: Page): Locator => page.locator('[data-testid="printer-last-note"]');
+
 /** On the printer settings: "Yazıcı Seç", the virtual K329, until the page says it is kept. */
 export async function pickVirtualPrinter(page: Page): Promise<void> {
   await shownPage(page).getByText('Yazıcı Seç', { exact: true }).click();
   await page.locator('.printer-sheet__device', { hasText: 'K329' }).click();
   await expect.poll(() => printerNote(page).innerText()).toBe('Yazıcı kaydedildi.');
 }
-
-/** The printer settings' last note ("Yazıcı kaydedildi.", "Test sayfası yazdırıldı."). */
-export const printerNote = (page: Page): Locator => page.locator('[data-testid="printer-last-note"]');
 
 /** Chooses the virtual printer through the settings: Ayarlar → Yazıcı → "Yazıcı Seç" → K329. */
 export async function choosePrinter(page: Page): Promise<void> {
