@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { DEMO_PASSWORD } from '../../devserver/demo/company';
 import { signInAs } from './app-sign-in';
 import { expect, test } from './harness';
+import { openInApp } from './journeys/app-steps';
 
 // The built app against its own devserver: the representative takes a collection and looks at the
 // list and the form at two widths; the driver "tahsilatci" takes one online at the first stop of his
@@ -10,11 +11,6 @@ import { expect, test } from './harness';
 const SHOTS = process.env.VELMORAND_SHOTS_DIR;
 
 const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden) .collection-screen').last();
-const openPath = (page: Page, location: string) =>
-  page.evaluate((to) => {
-    history.pushState({}, '', to);
-    dispatchEvent(new PopStateEvent('popstate'));
-  }, location);
 
 async function shot(page: Page, name: string, width: number): Promise<void> {
   if (!SHOTS) return;
@@ -45,7 +41,7 @@ async function api(baseUrl: string, username: string) {
 test('the representative takes a cash collection and sees it in today\'s list', async ({ page, server }) => {
   await page.setViewportSize({ width: 360, height: 780 });
   await signInAs(page, 'plasiyer');
-  await openPath(page, '/marketing/customers/1062/collection');
+  await openInApp(page, '/marketing/customers/1062/collection');
   await shown(page).getByText('BUGÜNKÜ TAHSİLATLAR').waitFor({ timeout: 30_000 });
   await newCollection(page, '80');
   await shown(page).locator('.collection-tile', { hasText: 'KART' }).click();
@@ -56,7 +52,7 @@ test('the representative takes a cash collection and sees it in today\'s list', 
   await page.getByText('Tahsilat kaydedildi').waitFor();
   await page.waitForURL('**/marketing/customers/1062/operation', { timeout: 30_000 });
 
-  await openPath(page, '/marketing/customers/1062/collection');
+  await openInApp(page, '/marketing/customers/1062/collection');
   await expect.poll(() => shown(page).locator('.collection-today').allInnerTexts(), { timeout: 30_000 }).toEqual([expect.stringMatching(/Kredi Kartı[\s\S]*80,00 ₺/)]);
   await shot(page, 'collection-list', 360);
   await shot(page, 'collection-list', 800);
@@ -75,21 +71,21 @@ test('the driver takes a collection online at a stop, then one on the device tha
 
   await page.setViewportSize({ width: 360, height: 780 });
   await signInAs(page, 'tahsilatci');
-  await openPath(page, location);
+  await openInApp(page, location);
   await newCollection(page, '120');
   await shown(page).getByText('Dağıtım').first().waitFor();
   await shown(page).getByText('Tahsilatı Kaydet').click();
   await page.getByText('Tahsilat kaydedildi').waitFor();
   await page.waitForURL(`**/distribution/runs/${run.id}/customers/${stop.id}/operation`, { timeout: 30_000 });
 
-  await openPath(page, location);
+  await openInApp(page, location);
   await newCollection(page, '40');
   await shown(page).locator('.collection-tile', { hasText: 'HAVALE' }).click();
   await setOnline(false);
   await shown(page).getByText('Tahsilatı Kaydet').click();
   await page.getByText('Tahsilat kaydedildi').waitFor({ timeout: 30_000 });
   await page.waitForURL('**/operation', { timeout: 30_000 });
-  await openPath(page, location);
+  await openInApp(page, location);
   await expect.poll(() => shown(page).locator('.collection-today').allInnerTexts(), { timeout: 30_000 }).toContainEqual(expect.stringMatching(/Havale\/EFT · Bekliyor[\s\S]*40,00 ₺/));
   await shot(page, 'collection-driver-offline', 360);
 

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { signInAs } from './app-sign-in';
 import { expect, test } from './harness';
+import { openInApp, shownPage } from './journeys/app-steps';
 
 // The built app against its own devserver: the representative reads a customer's ledger, picks
 // "Bu Ay", pages, opens the statement PDF in a new tab; offline he takes a collection, which the
@@ -10,17 +11,11 @@ const SHOTS = process.env.VELMORAND_SHOTS_DIR;
 const CUSTOMER = 1066;
 const LEDGER = `/marketing/customers/${CUSTOMER}/ledger`;
 
-const shownPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
-const openPath = (page: Page, location: string) =>
-  page.evaluate((to) => {
-    history.pushState({}, '', to);
-    dispatchEvent(new PopStateEvent('popstate'));
-  }, location);
 
 async function openLedger(page: Page): Promise<void> {
-  await openPath(page, '/home');
+  await openInApp(page, '/home');
   await page.waitForURL('**/home');
-  await openPath(page, LEDGER);
+  await openInApp(page, LEDGER);
   await shownPage(page).locator('.ledger-title').waitFor({ timeout: 30_000 });
 }
 
@@ -62,7 +57,7 @@ test('the representative reads the ledger online and offline, with a device coll
   await opened.close();
 
   await setOnline(false);
-  await openPath(page, `/marketing/customers/${CUSTOMER}/collection`);
+  await openInApp(page, `/marketing/customers/${CUSTOMER}/collection`);
   await shownPage(page).getByText('+ YENİ TAHSİLAT').click();
   await shownPage(page).locator('.collection-amount__input input').fill('44');
   await shownPage(page).getByText('Tahsilatı Kaydet').click();

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { signInAs } from './app-sign-in';
 import { expect, test } from './harness';
+import { openInApp, openTab } from './journeys/app-steps';
 
 // The built app against the devserver: the representative opens a customer's operation page; the
 // driver starts his run, completes a stop's visit with a reason and lands on its visit page.
@@ -17,14 +18,6 @@ async function shots(page: Page, name: string): Promise<void> {
   await page.setViewportSize({ width: 400, height: 800 });
 }
 
-/** Moves the app to a location in place, as a link inside the app does. */
-async function openInApp(page: Page, location: string): Promise<void> {
-  await page.evaluate((target) => {
-    window.history.pushState({}, '', target);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, location);
-  await page.waitForURL(`**${location.split('?')[0]}`);
-}
 
 const shownPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden):visible').last();
 
@@ -44,7 +37,7 @@ test('the representative opens a customer and sees the four tiles', async ({ pag
 test('the driver completes a stop\'s visit with a reason and its status changes', async ({ page, server }) => {
   await page.setViewportSize({ width: 400, height: 800 });
   await signInAs(page, 'surucu');
-  await page.locator('.home-shell > .home-shell__tabs [role="tab"]', { hasText: 'Saha' }).click({ position: { x: 24, y: 30 } });
+  await openTab(page, 'Saha');
   const offer = page.locator('[role="alertdialog"]');
   await offer.getByText('SEFERİ BAŞLAT').click({ timeout: 30_000 });
   await page.getByText('Sefer başlatıldı.').waitFor({ timeout: 30_000 });

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { signInAs } from './app-sign-in';
 import { expect, test } from './harness';
+import { openTab } from './journeys/app-steps';
 
 // The built app against the devserver: the demo driver opens the field tab, starts the day's run
 // from the offer and sees the dashboard again, online and, reloaded offline, from the device.
@@ -17,12 +18,11 @@ async function shots(page: Page, name: string): Promise<void> {
   await page.setViewportSize({ width: 400, height: 800 });
 }
 
-const tapTab = (page: Page, label: string) => page.locator('.home-shell > .home-shell__tabs [role="tab"]', { hasText: label }).click({ position: { x: 24, y: 30 } });
 const body = (page: Page) => page.locator('[data-testid="field-dashboard-body"]');
 const screen = (page: Page) => page.locator('.field-dashboard');
 
 async function openFieldTab(page: Page): Promise<void> {
-  await tapTab(page, 'Saha');
+  await openTab(page, 'Saha');
   await page.waitForURL('**/field');
 }
 

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { hubText, shellTabs, signInAs } from './app-sign-in';
 import { expect, test } from './harness';
+import { openTab } from './journeys/app-steps';
 
 // The built app against the devserver: each demo user signs in and sees the shell and hub its seed
 // gives; the representative's session is reopened offline from the device.
@@ -18,7 +19,6 @@ async function shots(page: Page, name: string): Promise<void> {
 }
 
 // The virtual printer's button of the browser stand-in sits over the bar's right end: tap a tab at its left.
-const tapTab = (page: Page, label: string) => page.locator('.home-shell > .home-shell__tabs [role="tab"]', { hasText: label }).click({ position: { x: 24, y: 30 } });
 const cards = (page: Page) => page.locator('.hh-module-card__title').allInnerTexts();
 const shownPath = (page: Page) => new URL(page.url()).pathname;
 
@@ -30,7 +30,7 @@ test('the driver sees the home and field tabs and the distribution card; "Yenile
   expect(await hubText(page)).toContain('Dağıtım aktif');
   await shots(page, 'surucu-home');
 
-  await tapTab(page, 'Saha');
+  await openTab(page, 'Saha');
   await page.waitForURL('**/field');
   // The field tab offers the day's run first.
   await page.locator('[role="alertdialog"]').getByText('DAHA SONRA').click({ timeout: 30_000 });
@@ -38,7 +38,7 @@ test('the driver sees the home and field tabs and the distribution card; "Yenile
   await page.waitForTimeout(500);
   expect(shownPath(page)).toBe('/field');
   expect(await page.locator('.home-shell > ion-header .vd-brand__title').innerText()).toBe('Saha');
-  await tapTab(page, 'Ana Sayfa');
+  await openTab(page, 'Ana Sayfa');
   await page.waitForURL('**/home');
 }, 150_000);
 

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { signInAs } from './app-sign-in';
 import { expect, test } from './harness';
+import { openInApp } from './journeys/app-steps';
 
 // The built app against the devserver: the representative opens "Senkron" from the hub and downloads;
 // a sale made with the network gone is listed, the devserver answers its push with a conflict, and the
@@ -10,12 +11,6 @@ const SHOTS = process.env.VELMORAND_SHOTS_DIR;
 
 const summary = async (page: Page) => (await page.locator('[data-testid="sync-summary"]').innerText()).replace(/\s+/g, ' ');
 const rows = (page: Page) => page.locator('[data-testid="sync-row"]');
-/** Opens a page as the app's own links do; a deep link loaded from the address bar starts at the hub. */
-const openInApp = (page: Page, path: string) =>
-  page.evaluate((to) => {
-    history.pushState(null, '', to);
-    dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  }, path);
 
 async function openSyncFromHub(page: Page): Promise<void> {
   for (let step = 0; step < 6 && new URL(page.url()).pathname !== '/home'; step += 1) {

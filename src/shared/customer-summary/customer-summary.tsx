@@ -1,4 +1,5 @@
 // The card that says whom a transaction is for, its state chip and the three-currency balances.
+import '../../widgets/design-system/text-fit.css';
 import './customer-summary.css';
 import type { ReactNode } from 'react';
 import { formatMoneyCurrency, MOBILE_CURRENCIES, normalizeMobileCurrency, type MobileCurrency } from '../../core/utils/mobile-currency';
@@ -147,7 +148,7 @@ export function CustomerSummaryHeader(props: CustomerSummaryHeaderProps) {
           {!compact && hasText(infoLine) && (
             <span className="app-text-label-medium customer-summary__info customer-summary__line">{infoLine}</span>
           )}
-          {details && hasText(detailLine) && <p className="app-text-body-medium customer-summary__detail">{detailLine}</p>}
+          {details && hasText(detailLine) && <p className="app-text-body-medium customer-summary__detail app-two-lines">{detailLine}</p>}
         </div>
         {hasRight && (
           <div className="customer-summary__right">

@@ -1,14 +1,14 @@
 import type { Page } from 'playwright-core';
 import { setCompanyDespatchMode } from '../../../devserver/books/bookings/despatch-switches';
-import type { DecodedRaster } from '../../../src/platform/bluetooth-spp/escpos-raster-decoder';
 import { ThermalDespatchDocument } from '../../../src/services/printing/thermal-despatch-document';
 import { ThermalPaperSpec } from '../../../src/services/printing/thermal-paper-spec';
 import { ThermalPrintDto } from '../../../src/models/thermal-print-dto';
 import { readQrOnPaper } from '../../../src/services/printing/test-qr-on-paper';
 import { signInAs } from '../app-sign-in';
 import { expect, test } from '../harness';
+import { goBack, openPrinterSettings, pickVirtualPrinter, shownPage, startTodaysRun } from './app-steps';
 import { Journey, journeyForm } from './journey-kit';
-import { expectOnPaper, printCount, readPrintedLines } from './paper-text';
+import { expectOnPaper, paperRaster, printCount, readPrintedLines } from './paper-text';
 
 // The electronic despatch day: the company issues electronic notes. The driver chooses the printer,
 // starts the run from the field tab's offer, delivers at a stop of the daily route, sends the
@@ -36,53 +36,29 @@ const SHOWN_TIME = /^\d{2}\.\d{2}\.\d{4} \d{2}:\d{2}$/;
 const RAW_VALUE = /\b[A-Z]+_[A-Z_]+\b|\d{4}-\d{2}-\d{2}T\d{2}/;
 const STOPS = journeyForm === 'full' ? 2 : 1;
 
-const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
-const despatchBar = (page: Page) => shown(page).locator('[data-testid="despatch-bar"]');
+const despatchBar = (page: Page) => shownPage(page).locator('[data-testid="despatch-bar"]');
 const despatchSheet = (page: Page) => page.locator('[role="dialog"]', { hasText: 'E-İrsaliye' });
 const dialog = (page: Page) => page.locator('.app-dialog');
 
-/** The app bar's back arrow; the page left behind is gone once its transition has run. */
-async function back(page: Page, to: string): Promise<void> {
-  await shown(page).getByTitle('Geri').click();
-  await page.waitForURL(to);
-  await page.waitForTimeout(700);
-}
-
-async function choosePrinter(page: Page, journey: Journey): Promise<void> {
-  await page.getByTitle('Ayarlar').click();
-  await page.waitForURL('**/settings');
-  await shown(page).getByText('Yazıcı', { exact: true }).click();
-  await page.waitForURL('**/settings/printer');
-  await shown(page).locator('.vd-info-row').nth(3).getByText('Bağlı Değil').waitFor({ timeout: 30_000 });
+async function choosePrinterAndStartRun(page: Page, journey: Journey): Promise<void> {
+  await openPrinterSettings(page);
+  await shownPage(page).locator('.vd-info-row').nth(3).getByText('Bağlı Değil').waitFor({ timeout: 30_000 });
   await journey.step('Yazıcı ayarları');
-  await shown(page).getByText('Yazıcı Seç', { exact: true }).click();
-  await page.locator('.printer-sheet__device', { hasText: 'K329' }).click();
-  await expect.poll(() => page.locator('[data-testid="printer-last-note"]').innerText()).toBe('Yazıcı kaydedildi.');
+  await pickVirtualPrinter(page);
   await journey.step('Yazıcı seçildi');
   for (const path of ['**/settings', '**/home']) {
-    await back(page, path);
+    await goBack(page, path);
   }
-}
-
-async function startRun(page: Page, journey: Journey): Promise<void> {
-  await page.locator('.home-shell > .home-shell__tabs [role="tab"]', { hasText: 'Saha' }).click({ position: { x: 24, y: 30 } });
-  await page.waitForURL('**/field');
-  const offer = page.locator('[role="alertdialog"]');
-  await offer.getByText('DAĞITIM PLANINIZ HAZIR').waitFor({ timeout: 30_000 });
-  await journey.step('Saha teklifi');
-  await offer.getByText('SEFERİ BAŞLAT').click();
-  await page.getByText('Sefer başlatıldı.').waitFor({ timeout: 30_000 });
-  await expect.poll(() => offer.count()).toBe(0);
-  await journey.step('Sefer başladı');
+  await startTodaysRun(page, journey);
   await page.getByText('BUGÜNKÜ PLAN').click();
   await page.waitForURL('**/runs/*/customers');
-  await shown(page).locator('[data-testid="daily-route"]').getByText('Ziyaret Et').first().waitFor({ timeout: 30_000 });
+  await shownPage(page).locator('[data-testid="daily-route"]').getByText('Ziyaret Et').first().waitFor({ timeout: 30_000 });
   await journey.step('Günlük rota');
 }
 
 /** Counts one side of a product line in its case sheet: cases and loose pieces, then "UYGULA". */
 async function deliver(page: Page, { product, cases, pieces }: Delivered): Promise<void> {
-  const row = shown(page).locator('.delivery-product-row', { has: page.locator('.delivery-product-row__name', { hasText: product }) });
+  const row = shownPage(page).locator('.delivery-product-row', { has: page.locator('.delivery-product-row__name', { hasText: product }) });
   await row.locator('.delivery-packed-cell').first().click();
   const sheet = page.locator('[role="dialog"]', { has: page.locator('.case-sheet') });
   await sheet.locator('.case-sheet__apply').waitFor();
@@ -90,22 +66,6 @@ async function deliver(page: Page, { product, cases, pieces }: Delivered): Promi
   for (let i = 0; i < pieces; i += 1) await sheet.locator('button[aria-label="adet artır"]').click();
   await sheet.locator('.case-sheet__apply').click();
   await sheet.waitFor({ state: 'detached' });
-}
-
-/** The picture on the paper of one print, as the printer's panel shows it. */
-async function paperRaster(page: Page, printIndex: number): Promise<DecodedRaster> {
-  await page.locator('#virtual-printer button', { hasText: /^Sanal yazıcı/ }).click();
-  try {
-    const printed = await page.evaluate((index) => {
-      const papers = [...document.querySelectorAll<HTMLCanvasElement>('[data-testid="virtual-printer-paper"]')];
-      const canvas = papers[papers.length - 1 - index]!;
-      const pixels = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
-      return { widthDots: canvas.width, rows: canvas.height, bitmap: Array.from({ length: canvas.width * canvas.height }, (_, dot) => (pixels[dot * 4] < 128 ? 1 : 0)) };
-    }, printIndex);
-    return { ...printed, bitmap: Uint8Array.from(printed.bitmap), bands: 0, initialised: true, feedLines: 6 };
-  } finally {
-    await page.locator('#virtual-printer').getByText('Kapat', { exact: true }).click();
-  }
 }
 
 /** "Yazdır" on the despatch sheet and in its confirmation; answers the print data the app loaded. */
@@ -123,20 +83,20 @@ async function print(page: Page, journey: Journey, title: string): Promise<Therm
 }
 
 async function workStop(page: Page, journey: Journey, stopIndex: number): Promise<void> {
-  const route = shown(page).locator('[data-testid="daily-route"]');
+  const route = shownPage(page).locator('[data-testid="daily-route"]');
   await route.getByText('Ziyaret Et').nth(stopIndex).click();
   const visit = page.locator('[data-testid="visit-actions-sheet"]');
   const customer = (await visit.locator('strong').innerText()).trim();
   await journey.step(`Durak ${stopIndex + 1}`);
   await visit.getByText('Teslim / İade', { exact: true }).click();
   await page.waitForURL('**/delivery');
-  await shown(page).locator('.delivery-product-row').first().waitFor({ timeout: 30_000 });
+  await shownPage(page).locator('.delivery-product-row').first().waitFor({ timeout: 30_000 });
   await journey.step(`Teslimat formu ${stopIndex + 1}`);
 
   const lines = DELIVERIES[stopIndex]!;
   for (const line of lines) await deliver(page, line);
   await journey.step(`Teslimat dolduruldu ${stopIndex + 1}`);
-  await shown(page).getByText('Teslimatı Kaydet').click();
+  await shownPage(page).getByText('Teslimatı Kaydet').click();
   await expect.poll(() => despatchBar(page).innerText(), { timeout: 30_000 }).toContain('Gönderime Hazır');
   const [delivery] = journey.rows<{ id: number; run_id: number; customer_id: number }>(
     "SELECT d.id, d.run_id, d.customer_id FROM deliveries d JOIN customers c ON c.id = d.customer_id WHERE ? IN (c.name, c.display_name) AND d.visit_status = 'visited' ORDER BY d.id DESC LIMIT 1",
@@ -199,7 +159,7 @@ async function workStop(page: Page, journey: Journey, stopIndex: number): Promis
   // A tap above the sheet puts it away, as a driver does.
   await page.locator('[data-testid="sheet-barrier"]').click({ position: { x: 180, y: 40 } });
   await sheet.waitFor({ state: 'detached' });
-  await back(page, '**/runs/*/customers');
+  await goBack(page, '**/runs/*/customers');
 }
 
 test('the electronic despatch day: delivered, sent, its status checked, printed with its ETTN and QR, and printed again as a copy', async ({ page, server }) => {
@@ -209,8 +169,7 @@ test('the electronic despatch day: delivered, sent, its status checked, printed 
   await page.setViewportSize({ width: 360, height: 740 });
   await signInAs(page, DRIVER);
   await journey.step('Giriş');
-  await choosePrinter(page, journey);
-  await startRun(page, journey);
+  await choosePrinterAndStartRun(page, journey);
   for (let stop = 0; stop < STOPS; stop += 1) await workStop(page, journey, stop);
   await journey.step('Günlük rota sonunda');
   const figures = journey.finish();

@@ -1,20 +1,15 @@
 import type { Page } from 'playwright-core';
 import { signInAs } from '../app-sign-in';
 import { expect, test } from '../harness';
+import { choosePrinter, printerNote } from './app-steps';
 import { expectOnPaper, readPrintedLines } from './paper-text';
 
 // The paper reader against a printout whose texts are known: the printer's test page.
 
 async function printTestPage(page: Page): Promise<void> {
-  await page.getByTitle('Ayarlar').click();
-  await page.getByText('Yazıcı', { exact: true }).click();
-  await page.waitForURL('**/settings/printer');
-  const note = page.locator('[data-testid="printer-last-note"]');
-  await page.getByText('Yazıcı Seç', { exact: true }).click();
-  await page.locator('.printer-sheet__device', { hasText: 'K329' }).click();
-  await expect.poll(() => note.innerText()).toBe('Yazıcı kaydedildi.');
+  await choosePrinter(page);
   await page.getByText('Test Sayfası Yazdır').click();
-  await expect.poll(() => note.innerText()).toBe('Test sayfası yazdırıldı.');
+  await expect.poll(() => printerNote(page).innerText()).toBe('Test sayfası yazdırıldı.');
 }
 
 test('the printed test page reads back line by line, in order, and a wrong text is not on it', async ({ page }) => {

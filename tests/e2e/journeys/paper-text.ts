@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
+import type { DecodedRaster } from '../../../src/platform/bluetooth-spp/escpos-raster-decoder';
 import { cssFont, LINE_HEIGHT_FACTOR, ThermalTextStyles } from '../../../src/services/printing/thermal-raster-canvas';
 
 // Reads printed text back off the virtual printer's paper. The paper picture is cut into text
@@ -265,4 +266,20 @@ export async function expectOnPaper(page: Page, printIndex: number, texts: reado
   const missing = paper.lines.filter((line) => !line.found).map((line) => `${line.text} (${(line.mismatch * 100).toFixed(1)}% off)`);
   expect(missing, `texts not on print ${printIndex}`).toEqual([]);
   return paper;
+}
+
+/** The picture on the paper of print `printIndex`, as the printer's panel shows it, dot by dot. */
+export async function paperRaster(page: Page, printIndex: number): Promise<DecodedRaster> {
+  await panelButton(page).click();
+  try {
+    const printed = await page.evaluate((index) => {
+      const papers = [...document.querySelectorAll<HTMLCanvasElement>('[data-testid="virtual-printer-paper"]')];
+      const canvas = papers[papers.length - 1 - index]!;
+      const pixels = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+      return { widthDots: canvas.width, rows: canvas.height, bitmap: Array.from({ length: canvas.width * canvas.height }, (_, dot) => (pixels[dot * 4] < 128 ? 1 : 0)) };
+    }, printIndex);
+    return { ...printed, bitmap: Uint8Array.from(printed.bitmap), bands: 0, initialised: true, feedLines: 6 };
+  } finally {
+    await page.locator('#virtual-printer').getByText('Kapat', { exact: true }).click();
+  }
 }

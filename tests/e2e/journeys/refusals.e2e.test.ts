@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { signInAs } from '../app-sign-in';
 import { expect, test } from '../harness';
+import { goBack, goOffline, openInApp, seeOnPage, shownPage, startTodaysRun } from './app-steps';
 import { Journey } from './journey-kit';
 
 // What the back office refuses, met through the screens of the built app: a driver who opens
@@ -14,46 +15,24 @@ const MAYBE_SAVED_BEFORE = 'Bu işlem daha önce kaydedilmiş olabilir. Kayıtla
 const DRIVER = { username: 'surucu', id: 1 };
 const OTHER_DRIVER_ID = 4;
 
-const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
-/** Opens a page as the app's own links do; a deep link typed into the address bar starts at the hub. */
-const openInApp = (page: Page, path: string) =>
-  page.evaluate((to) => {
-    history.pushState(null, '', to);
-    dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  }, path);
-const goBack = (page: Page) => shown(page).locator('ion-header ion-button[title="Geri"]').last().click();
-
-async function startTodaysRun(page: Page): Promise<void> {
-  await page.locator('.home-shell > .home-shell__tabs [role="tab"]', { hasText: 'Saha' }).click({ position: { x: 24, y: 30 } });
-  await page.locator('[role="alertdialog"]').getByText('SEFERİ BAŞLAT').click();
-  await page.getByText('Sefer başlatıldı.').waitFor({ timeout: 30_000 });
-}
-
 /** The visit page of a stop, then its delivery form. */
 async function openDeliveryForm(page: Page, runId: number, customerId: number): Promise<void> {
   await openInApp(page, `/distribution/runs/${runId}/customers/${customerId}/operation`);
-  await shown(page).getByText('Teslim / İade', { exact: true }).click();
-  await shown(page).locator('button.delivery-packed-cell').first().waitFor({ timeout: 30_000 });
+  await shownPage(page).getByText('Teslim / İade', { exact: true }).click();
+  await shownPage(page).locator('button.delivery-packed-cell').first().waitFor({ timeout: 30_000 });
 }
 
 /** One more case of the form's first product, through the case sheet. */
 async function addCase(page: Page): Promise<void> {
-  await shown(page).locator('button.delivery-packed-cell[aria-label^="teslim"]').first().click();
+  await shownPage(page).locator('button.delivery-packed-cell[aria-label^="teslim"]').first().click();
   const sheet = page.locator('.app-overlay-layer');
   await sheet.locator('[aria-label="kasa artır"]').first().click();
   await sheet.getByText('UYGULA', { exact: true }).click();
   await sheet.getByText('UYGULA', { exact: true }).waitFor({ state: 'detached' });
 }
 
-const saveDelivery = (page: Page) => shown(page).locator('.operation-bar ion-button', { hasText: 'Teslimatı Kaydet' }).click();
-const formNotice = (page: Page) => shown(page).locator('.delivery-bar__blocking');
-
-/** Cuts the network and waits until the app's own probe has found the server gone. */
-async function goOffline(page: Page, setOnline: (online: boolean) => Promise<void>): Promise<void> {
-  const probed = page.waitForEvent('requestfailed', (request) => request.url().endsWith('/bootstrap'));
-  await setOnline(false);
-  await probed;
-}
+const saveDelivery = (page: Page) => shownPage(page).locator('.operation-bar ion-button', { hasText: 'Teslimatı Kaydet' }).click();
+const formNotice = (page: Page) => shownPage(page).locator('.delivery-bar__blocking');
 
 function todaysRun(journey: Journey, driverId: number): { runId: number; stops: number[] } {
   const [run] = journey.rows<{ id: number }>("SELECT id FROM runs WHERE driver_user_id = ? AND run_date = date('now', 'localtime') ORDER BY id LIMIT 1", driverId);
@@ -78,19 +57,19 @@ test("another driver's run: its page, its daily route, a stop's visit, collectio
   await journey.step('the driver signed in');
 
   await openInApp(page, `/runs/${foreign.runId}`);
-  await shown(page).getByText(RUN_NOT_FOUND, { exact: true }).waitFor({ timeout: 30_000 });
+  await seeOnPage(page, RUN_NOT_FOUND);
   await journey.step("another driver's run page");
 
   await openInApp(page, `/runs/${foreign.runId}/customers`);
-  await shown(page).getByText(RUN_NOT_FOUND, { exact: true }).waitFor({ timeout: 30_000 });
+  await seeOnPage(page, RUN_NOT_FOUND);
   await journey.step("another driver's daily route");
 
   await openInApp(page, `/customers/${stop}/collection?run_id=${foreign.runId}&operation_mode=distribution`);
-  await shown(page).getByText(RUN_NOT_FOUND, { exact: true }).waitFor({ timeout: 30_000 });
+  await seeOnPage(page, RUN_NOT_FOUND);
   await journey.step("a collection on another driver's run");
 
   await openInApp(page, `/distribution/runs/${foreign.runId}/customers/${stop}/delivery`);
-  await shown(page).getByText(RUN_NOT_FOUND, { exact: true }).waitFor({ timeout: 30_000 });
+  await seeOnPage(page, RUN_NOT_FOUND);
   await journey.step("a delivery on another driver's run");
 
   expect(countOf(journey, 'SELECT COUNT(*) AS n FROM deliveries WHERE run_id = ?', foreign.runId)).toBe(0);
@@ -139,13 +118,13 @@ test('a run the back office closed: the queued delivery comes back in conflict, 
   await journey.step('the delivery form refuses the save on the closed run');
   await goBack(page);
   await openInApp(page, `/distribution/runs/${runId}/customers/${stops[3]}/operation`);
-  await shown(page).getByText(RUN_OVER).waitFor({ timeout: 30_000 });
-  expect(await shown(page).getByText('Teslim / İade', { exact: true }).count()).toBe(0);
-  expect(await shown(page).getByText('Tahsilat', { exact: true }).count()).toBe(0);
+  await seeOnPage(page, RUN_OVER);
+  expect(await shownPage(page).getByText('Teslim / İade', { exact: true }).count()).toBe(0);
+  expect(await shownPage(page).getByText('Tahsilat', { exact: true }).count()).toBe(0);
   await journey.step('the visit page offers no more field work');
 
   await openInApp(page, '/marketing/sync');
-  const row = shown(page).locator('[data-testid="sync-row"]', { hasText: 'Teslimat' });
+  const row = shownPage(page).locator('[data-testid="sync-row"]', { hasText: 'Teslimat' });
   await expect.poll(() => row.innerText(), { timeout: 30_000 }).toMatch(RUN_OVER);
   expect(await row.innerText()).toContain('Dikkat Gerekiyor');
   await journey.step('the sync screen shows the queued delivery refused');
@@ -188,7 +167,7 @@ test('a save whose answer was lost, sent again changed under the same key, is re
   expect(deliveriesAt(journey, runId, stops[0])).toEqual([expect.objectContaining({ visit_status: 'waiting', qty: 6 })]);
 
   // The form took the server's state: the next save completes the booked delivery with what the form holds.
-  await expect.poll(() => shown(page).locator('button.delivery-packed-cell[aria-label^="teslim"]').first().getAttribute('aria-label')).toMatch(/^teslim 2K/);
+  await expect.poll(() => shownPage(page).locator('button.delivery-packed-cell[aria-label^="teslim"]').first().getAttribute('aria-label')).toMatch(/^teslim 2K/);
   await saveDelivery(page);
   await page.getByText('Teslimat Kaydedildi').first().waitFor({ timeout: 30_000 });
   await journey.step('the next save completes the booked delivery');

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { signInAs } from '../app-sign-in';
 import { expect, test } from '../harness';
+import { backToHome, choosePrinter, openInApp, shownPage } from './app-steps';
 import { Journey, journeyForm } from './journey-kit';
 import { expectOnPaper, printCount } from './paper-text';
 
@@ -13,17 +14,7 @@ const REPRESENTATIVE_ID = 2;
 // A company customer: its invoice goes out as an e-invoice.
 const CUSTOMER = 1001;
 
-const shownPage = (page: Page): Locator => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const button = (page: Page, text: string): Locator => page.locator('ion-button:visible, button:visible').filter({ hasText: new RegExp(`^\\s*${text}\\s*$`) }).last();
-
-/** Follows an in-app link, as a tile or a row of the app does. */
-async function openInApp(page: Page, location: string): Promise<void> {
-  await page.evaluate((to) => {
-    history.pushState({}, '', to);
-    dispatchEvent(new PopStateEvent('popstate'));
-  }, location);
-  await page.waitForURL(`**${location.split('?')[0]}*`);
-}
 
 /**
  * Opens a page of the app from the home hub, as its links do: the customer list is not built yet, so
@@ -32,17 +23,6 @@ async function openInApp(page: Page, location: string): Promise<void> {
 async function openFromHome(page: Page, location: string): Promise<void> {
   await backToHome(page);
   await openInApp(page, location);
-}
-
-/** Back to the hub by the app bar's back button, as a person would. */
-async function backToHome(page: Page): Promise<void> {
-  for (let tries = 0; tries < 8 && new URL(page.url()).pathname !== '/home'; tries += 1) {
-    const back = page.locator('ion-header ion-button[title="Geri"]:visible, .mh-icon-button[title="Geri"]:visible').last();
-    if ((await back.count()) === 0) break;
-    await back.click();
-    await page.waitForTimeout(600);
-  }
-  if (new URL(page.url()).pathname !== '/home') await openInApp(page, '/home');
 }
 
 /** Puts one of each product in the cart by its code in the search field and the done key. */
@@ -174,12 +154,7 @@ test('the representative sells, invoices, collects and reads the ledger online, 
 
   // The printer for the day's receipts, chosen in the settings.
   await backToHome(page);
-  await page.getByTitle('Ayarlar').click();
-  await page.getByText('Yazıcı', { exact: true }).click();
-  await page.waitForURL('**/settings/printer');
-  await page.getByText('Yazıcı Seç', { exact: true }).click();
-  await page.locator('.printer-sheet__device', { hasText: 'K329' }).click();
-  await expect.poll(() => page.locator('[data-testid="printer-last-note"]').innerText()).toBe('Yazıcı kaydedildi.');
+  await choosePrinter(page);
   await journey.step('yazıcı seçildi');
 
   // Offline: a sale on the device.

@@ -1,0 +1,91 @@
+import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import type { Journey } from './journey-kit';
+
+// What a user does in the built app again and again, one function a step, for every journey.
+
+/** The page the app shows now: Ionic keeps the pages left behind in the DOM, hidden. */
+export const shownPage = (page: Page): Locator => page.locator('.ion-page:not(.ion-page-hidden)').last();
+
+/** Taps a tab of the shell's tab bar by its text, on its icon, where a thumb lands. */
+export const openTab = (page: Page, text: string): Promise<void> =>
+  page.locator('.home-shell > .home-shell__tabs [role="tab"]', { hasText: text }).click({ position: { x: 24, y: 30 } });
+
+/** Follows an in-app link, as a tile or a row of the app does; a deep link typed into the address bar starts at the hub. */
+export async function openInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    history.pushState({}, '', to);
+    dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+  await page.waitForURL(`**${path.split('?')[0]}*`);
+}
+
+/** The app bar's back arrow; with `to`, waits there until the page left behind has run its transition. */
+export async function goBack(page: Page, to?: string): Promise<void> {
+  await shownPage(page).locator('ion-header ion-button[title="Geri"]').last().click();
+  if (to === undefined) return;
+  await page.waitForURL(to);
+  await page.waitForTimeout(700);
+}
+
+/** Back to the home hub by the back buttons, as a person would; by the hub's link when none is left. */
+export async function backToHome(page: Page): Promise<void> {
+  for (let tries = 0; tries < 8 && new URL(page.url()).pathname !== '/home'; tries += 1) {
+    const back = page.locator('ion-header ion-button[title="Geri"]:visible, .mh-icon-button[title="Geri"]:visible').last();
+    if ((await back.count()) === 0) break;
+    await back.click();
+    await page.waitForTimeout(600);
+  }
+  if (new URL(page.url()).pathname !== '/home') await openInApp(page, '/home');
+}
+
+/** Ayarlar → Yazıcı, from a page with the settings button. */
+export async function openPrinterSettings(page: Page): Promise<void> {
+  await page.getByTitle('Ayarlar').click();
+  await page.waitForURL('**/settings');
+  await shownPage(page).getByText('Yazıcı', { exact: true }).click();
+  await page.waitForURL('**/settings/printer');
+}
+
+/** The printer settings' last note ("Yazıcı kaydedildi.", "Test sayfası yazdırıldı."). */
+export const printerNote = (page: Page): Locator => page.locator('[data-testid="printer-last-note"]');
+
+/** On the printer settings: "Yazıcı Seç", the virtual K329, until the page says it is kept. */
+export async function pickVirtualPrinter(page: Page): Promise<void> {
+  await shownPage(page).getByText('Yazıcı Seç', { exact: true }).click();
+  await page.locator('.printer-sheet__device', { hasText: 'K329' }).click();
+  await expect.poll(() => printerNote(page).innerText()).toBe('Yazıcı kaydedildi.');
+}
+
+/** Chooses the virtual printer through the settings: Ayarlar → Yazıcı → "Yazıcı Seç" → K329. */
+export async function choosePrinter(page: Page): Promise<void> {
+  await openPrinterSettings(page);
+  await pickVirtualPrinter(page);
+}
+
+/**
+ * The field tab's offer of today's run and its "SEFERİ BAŞLAT", until the run has started.
+ * With a journey, the offer and the started run are its steps "Saha teklifi" and "Sefer başladı".
+ */
+export async function startTodaysRun(page: Page, journey?: Journey): Promise<void> {
+  await openTab(page, 'Saha');
+  await page.waitForURL('**/field');
+  const offer = page.locator('[role="alertdialog"]');
+  await offer.getByText('DAĞITIM PLANINIZ HAZIR').waitFor({ timeout: 30_000 });
+  await journey?.step('Saha teklifi');
+  await offer.getByText('SEFERİ BAŞLAT').click();
+  await page.getByText('Sefer başlatıldı.').waitFor({ timeout: 30_000 });
+  await expect.poll(() => offer.count()).toBe(0);
+  await journey?.step('Sefer başladı');
+}
+
+/** Cuts the network and waits until the app's own probe has found the server gone. */
+export async function goOffline(page: Page, setOnline: (online: boolean) => Promise<void>): Promise<void> {
+  const probed = page.waitForEvent('requestfailed', (request) => request.url().endsWith('/bootstrap'));
+  await setOnline(false);
+  await probed;
+}
+
+/** Waits until the shown page holds the text (exactly, when a string). */
+export const seeOnPage = (page: Page, text: string | RegExp, timeout = 30_000): Promise<void> =>
+  shownPage(page).getByText(text, { exact: typeof text === 'string' }).waitFor({ timeout });
