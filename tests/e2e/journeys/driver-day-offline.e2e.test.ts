@@ -1,11 +1,14 @@
 import type { Page } from 'playwright-core';
+import { describe, vi } from 'vitest';
 import { signInAs } from '../app-sign-in';
 import { expect, test } from '../harness';
 import { Journey, journeyForm } from './journey-kit';
 
 // The driver's afternoon without a network, through the screens alone: the device keeps the day's
 // data, deliveries and a collection are saved on it, the route and the vehicle stock show them as
-// waiting, and back online they are sent once before the tour is closed.
+// waiting, and back online they are sent once before the tour is closed. Then a page closed in the
+// middle of a delivery's save: reopened, nothing is lost and nothing is booked twice.
+// Each test has its own devserver and browser context, so they run side by side.
 
 const DRIVER = 'surucu2';
 const FULL = journeyForm === 'full';
@@ -13,6 +16,11 @@ const FULL = journeyForm === 'full';
 const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const dashboard = (page: Page) => page.locator('[data-testid="field-dashboard-body"]');
 const routeRow = (page: Page, name: string) => shown(page).locator('.drt-row', { hasText: name });
+
+/** Waits until what `read` answers passes `check`; the tests here run side by side, where expect.poll cannot. */
+async function eventually<T>(read: () => T | Promise<T>, check: (value: T) => void, { timeout = 10_000, interval = 100 } = {}): Promise<void> {
+  await vi.waitFor(async () => check(await read()), { timeout, interval });
+}
 
 const formatCount = (n: number) => new Intl.NumberFormat('tr-TR').format(n);
 
@@ -46,7 +54,7 @@ async function openFieldAndStart(page: Page, journey: Journey): Promise<void> {
   await journey.step('sefer teklifi');
   await offer.getByText('SEFERİ BAŞLAT').click();
   await page.getByText('Sefer başlatıldı.').waitFor({ timeout: 30_000 });
-  await expect.poll(() => offer.count()).toBe(0);
+  await eventually(() => offer.count(), (value) => expect(value).toBe(0));
   await journey.step('sefer başladı');
 }
 
@@ -75,7 +83,7 @@ async function openDailyRoute(page: Page, journey: Journey): Promise<number> {
 }
 
 async function visit(page: Page, name: string, action: 'Teslim / İade' | 'Tahsilat'): Promise<void> {
-  await routeRow(page, name).getByText('Ziyaret Et').click();
+  await routeRow(page, name).locator('.drt-row__open').click();
   await page.getByRole('button', { name: action }).click();
 }
 
@@ -91,12 +99,12 @@ async function deliverCases(page: Page, journey: Journey, name: string, cases: n
   const sheet = page.locator('[role="dialog"]');
   for (let i = 0; i < cases; i += 1) await sheet.locator('button[aria-label="kasa artır"]').click();
   await sheet.getByText('UYGULA').click();
-  await expect.poll(() => cell.innerText()).toBe(`${cases}K + 0A`);
+  await eventually(() => cell.innerText(), (value) => expect(value).toBe(`${cases}K + 0A`));
   await journey.step(`teslimat formu ${name}`);
   await shown(page).getByText('Teslimatı Kaydet').click();
-  await page.getByText('Teslimat başarıyla kaydedildi', { exact: false }).or(page.getByText('Teslimat kaydedildi', { exact: false })).first().waitFor({ timeout: 30_000 });
+  await page.getByText('Teslimat Kaydedildi').waitFor({ timeout: 30_000 });
   await journey.step(`teslimat cihazda ${name}`);
-  await expect.poll(() => shown(page).locator('.delivery-packed-cell').first().innerText(), { timeout: 30_000 }).toBe(`${cases}K + 0A`);
+  await eventually(() => shown(page).locator('.delivery-packed-cell').first().innerText(), (value) => expect(value).toBe(`${cases}K + 0A`), { timeout: 30_000 });
   await back(page);
   await page.waitForURL(`**/runs/${stop.runId}/customers`);
   return { ...stop, product };
@@ -118,69 +126,218 @@ async function collect(page: Page, journey: Journey, name: string, amount: strin
   return stop;
 }
 
-test('the driver\'s offline afternoon: deliveries and a collection on the device, sent once, then "Turu Bitir"', async ({ page, server, setOnline }) => {
-  const journey = new Journey('driver-day-offline', page, server);
+
+/** Signs the driver in, starts the day's run from the offer and opens its daily route. */
+async function startTheDay(page: Page, journey: Journey, download: boolean): Promise<number> {
   await page.setViewportSize({ width: 360, height: 740 });
   await signInAs(page, DRIVER);
-  await journey.step('ana sayfa');
   await openFieldAndStart(page, journey);
-  await downloadForTheDay(page, journey);
-  const runId = await openDailyRoute(page, journey);
-  const names = await shown(page).locator('.drt-row .drt-row__name').allInnerTexts();
-  const stops = names.slice(0, FULL ? 4 : 2);
+  if (download) await downloadForTheDay(page, journey);
+  return openDailyRoute(page, journey);
+}
 
-  await setOnline(false);
-  const delivered: (Stop & { product: string })[] = [];
-  for (const name of stops) delivered.push(await deliverCases(page, journey, name, 2));
-  const onServer = {
-    delivery: (stop: Stop) => journey.rows('SELECT id FROM deliveries WHERE run_id = ? AND customer_id = ?', stop.runId, stop.customerId).length,
-    collection: (stop: Stop) => journey.rows('SELECT id FROM collections WHERE run_id = ? AND customer_id = ? AND is_deleted = 0', stop.runId, stop.customerId).length,
-  };
-  for (const stop of delivered) journey.wrote(`teslimat ${stop.customerId}`, () => onServer.delivery(stop));
-  const collected = await collect(page, journey, names[stops.length]!, '150');
-  journey.wrote(`tahsilat ${collected.customerId}`, () => onServer.collection(collected));
+/** The delivered side of a product's row on the delivery form. */
+const deliveredCell = (page: Page, productId: string) => shown(page).locator(`.delivery-product-row[data-product-id="${productId}"] .delivery-packed-cell`).first();
 
-  for (const name of stops) await expect.poll(() => routeRow(page, name).innerText(), { timeout: 30_000 }).toContain('Senkronizasyon Bekliyor');
-  expect(await routeRow(page, names[stops.length]!).innerText()).not.toContain('Senkronizasyon Bekliyor');
-  await journey.step('rota senkronizasyon bekliyor');
-  expect(journey.rows('SELECT id FROM deliveries WHERE run_id = ?', runId)).toEqual([]);
+/**
+ * Counts two cases of the form's first product and one of its second, the last one just before
+ * the save, as a driver in a hurry does; answers what each row then shows.
+ */
+async function fillDelivery(page: Page, journey: Journey): Promise<Map<string, string>> {
+  const rows = shown(page).locator('.delivery-product-row');
+  await rows.first().waitFor({ timeout: 30_000 });
+  const entered = new Map<string, string>();
+  for (const [index, cases] of [[0, 2], [1, 1]] as const) {
+    if (index === 1) await journey.step('teslimat formu');
+    const productId = (await rows.nth(index).getAttribute('data-product-id'))!;
+    await deliveredCell(page, productId).click();
+    const sheet = page.locator('[role="dialog"]');
+    for (let i = 0; i < cases; i += 1) await sheet.locator('button[aria-label="kasa artır"]').click();
+    await sheet.getByText('UYGULA').click();
+    await eventually(() => deliveredCell(page, productId).innerText(), (value) => expect(value).toBe(`${cases}K + 0A`));
+    entered.set(productId, `${cases}K + 0A`);
+  }
+  return entered;
+}
 
-  // The van's stock from the device: what the waiting deliveries took is already off it.
-  await back(page);
-  await page.waitForURL(`**/runs/${runId}`);
-  await shown(page).getByText('Araç stoku').click();
-  await page.waitForURL(`**/runs/${runId}/vehicle-stock`);
-  const product = delivered[0]!.product;
-  const pendingQty = delivered.filter((d) => d.product === product).length * 2 * caseCapacity(journey, product);
-  const row = shown(page).locator('[data-testid="vehicle-stock-row"]', { hasText: product }).first();
-  await row.waitFor({ timeout: 30_000 });
-  const figures = await row.innerText();
-  const loaded = Number(/Yüklenen ([\d.]+)/.exec(figures)![1]!.replace(/\./g, ''));
-  expect(figures).toContain(`Kalan: ${formatCount(loaded - pendingQty)} Adet`);
-  expect(figures).toContain(`Teslim ${formatCount(pendingQty)}`);
-  await journey.step('araç stoku çevrimdışı');
+const shownQuantities = async (page: Page, entered: Map<string, string>) =>
+  new Map(await Promise.all([...entered.keys()].map(async (id) => [id, await deliveredCell(page, id).innerText()] as const)));
 
-  // Back online the outbox goes by itself; the route then shows the stops visited, nothing waiting.
-  await setOnline(true);
-  await expect.poll(() => [...delivered.map(onServer.delivery), onServer.collection(collected)], { timeout: 90_000, interval: 1000 }).toEqual([...delivered.map(() => 1), 1]);
-  await back(page);
+/** The app opened again in the same browser after its page was closed, at the same stop's delivery form. */
+async function reopenAtDelivery(page: Page, journey: Journey, runId: number, name: string): Promise<void> {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await page.goto('/');
+  await page.waitForURL('**/home', { timeout: 60_000 });
+  await page.locator('.hh-greeting').waitFor({ timeout: 60_000 });
+  await journey.step('yeniden açıldı');
+  await page.locator('.home-shell > .home-shell__tabs [role="tab"]', { hasText: 'Saha' }).click({ position: { x: 24, y: 30 } });
+  await page.waitForURL('**/field');
+  await dashboard(page).getByText('Sefer Detayı').click();
   await page.waitForURL(`**/runs/${runId}`);
   await shown(page).getByText('Sefer müşterileri').click();
   await page.waitForURL(`**/runs/${runId}/customers`);
-  for (const name of stops) await expect.poll(() => routeRow(page, name).innerText(), { timeout: 30_000 }).toContain('Ziyaret Edildi');
-  await expect.poll(() => shown(page).locator('.drt-row__pending').count(), { timeout: 30_000 }).toBe(0);
-  await journey.step('rota gönderildi');
+  await routeRow(page, name).waitFor({ timeout: 30_000 });
+  await journey.step('rota yeniden');
+  await visit(page, name, 'Teslim / İade');
+  await page.waitForURL('**/delivery', { timeout: 30_000 });
+  await shown(page).locator('.delivery-product-row').first().waitFor({ timeout: 30_000 });
+}
 
-  await back(page);
-  await page.waitForURL(`**/runs/${runId}`);
-  await shown(page).getByText('Turu Bitir').click();
-  const confirm = page.locator('[role="alertdialog"]', { hasText: 'Turu bitirmek istediğinize emin misiniz?' });
-  await confirm.waitFor({ timeout: 30_000 });
-  await journey.step('tur kapanış onayı');
-  await confirm.getByText('TURU BİTİR').click();
-  await page.getByText('Tur başarıyla sonlandırıldı').first().waitFor({ timeout: 60_000 });
-  await journey.step('tur sonlandırıldı');
-  expect(journey.rows<{ status: string }>('SELECT status FROM runs WHERE id = ?', runId)).toEqual([{ status: 'closed' }]);
-  const totals = journey.finish();
-  expect(totals.lost + totals.duplicated).toBe(0);
-}, 170_000);
+interface DeliveryRowOnServer {
+  readonly id: number;
+  readonly visit_status: string;
+}
+
+/**
+ * After the reopened form shows the delivery, it is either the one saved visit on the server or
+ * the device's draft with every quantity; a draft the driver then saves becomes that one visit.
+ */
+async function savedOnceOrDraft(page: Page, journey: Journey, entered: Map<string, string>, visits: () => DeliveryRowOnServer[]): Promise<void> {
+  await eventually(() => shownQuantities(page, entered), (value) => expect(value).toEqual(entered), { timeout: 30_000 });
+  const status = await shown(page).locator('[data-testid="delivery-customer-card"]').innerText();
+  const saved = visits().filter((row) => row.visit_status === 'visited');
+  expect(saved.length, 'never saved twice').toBeLessThanOrEqual(1);
+  await journey.step(saved.length === 1 ? 'teslimat kayıtlı' : 'teslimat taslak');
+  if (saved.length === 0) {
+    expect(status).toContain('Bekliyor');
+    await shown(page).getByText('Teslimatı Kaydet').click();
+    await page.getByText('Teslimat Kaydedildi').waitFor({ timeout: 30_000 });
+    await journey.step('taslak kaydedildi');
+  }
+}
+
+const deliveriesAt = (journey: Journey, stop: Stop) => () =>
+  journey.rows<DeliveryRowOnServer>('SELECT id, visit_status FROM deliveries WHERE run_id = ? AND customer_id = ?', stop.runId, stop.customerId);
+
+/** Waits long enough for anything the closed page left on its way or in the outbox to arrive, then counts again. */
+async function staysOneVisit(page: Page, visits: () => DeliveryRowOnServer[]): Promise<void> {
+  await eventually(() => visits().map((row) => row.visit_status), (value) => expect(value).toEqual(['visited']), { timeout: 60_000, interval: 1000 });
+  await page.waitForTimeout(4000);
+  expect(visits().map((row) => row.visit_status)).toEqual(['visited']);
+}
+
+// Which request of the online save is on its way when the page closes: the delivery's creation or its completion.
+const ON_ITS_WAY = FULL ? (['store', 'complete'] as const) : (['store'] as const);
+
+describe.concurrent('the driver\'s offline day', () => {
+  test('the driver\'s offline afternoon: deliveries and a collection on the device, sent once, then "Turu Bitir"', async ({ page, server, setOnline }) => {
+    const journey = new Journey('driver-day-offline', page, server);
+    await page.setViewportSize({ width: 360, height: 740 });
+    await signInAs(page, DRIVER);
+    await journey.step('ana sayfa');
+    await openFieldAndStart(page, journey);
+    await downloadForTheDay(page, journey);
+    const runId = await openDailyRoute(page, journey);
+    const names = await shown(page).locator('.drt-row .drt-row__name').allInnerTexts();
+    const stops = names.slice(0, FULL ? 4 : 2);
+
+    await setOnline(false);
+    const delivered: (Stop & { product: string })[] = [];
+    for (const name of stops) delivered.push(await deliverCases(page, journey, name, 2));
+    const onServer = {
+      delivery: (stop: Stop) => journey.rows('SELECT id FROM deliveries WHERE run_id = ? AND customer_id = ?', stop.runId, stop.customerId).length,
+      collection: (stop: Stop) =>
+        journey.rows("SELECT id FROM collections WHERE run_id = ? AND customer_id = ? AND is_deleted = 0 AND total_amount = '150.00'", stop.runId, stop.customerId).length,
+    };
+    for (const stop of delivered) journey.wrote(`teslimat ${stop.customerId}`, () => onServer.delivery(stop));
+    const collected = await collect(page, journey, names[stops.length]!, '150');
+    journey.wrote(`tahsilat ${collected.customerId}`, () => onServer.collection(collected));
+
+    for (const name of stops) await eventually(() => routeRow(page, name).innerText(), (value) => expect(value).toContain('Senkronizasyon Bekliyor'), { timeout: 30_000 });
+    expect(await routeRow(page, names[stops.length]!).innerText()).not.toContain('Senkronizasyon Bekliyor');
+    await journey.step('rota senkronizasyon bekliyor');
+    expect(journey.rows('SELECT id FROM deliveries WHERE run_id = ?', runId)).toEqual([]);
+
+    // The van's stock from the device: what the waiting deliveries took is already off it.
+    await back(page);
+    await page.waitForURL(`**/runs/${runId}`);
+    await shown(page).getByText('Araç stoku').click();
+    await page.waitForURL(`**/runs/${runId}/vehicle-stock`);
+    const product = delivered[0]!.product;
+    const pendingQty = delivered.filter((d) => d.product === product).length * 2 * caseCapacity(journey, product);
+    const row = shown(page).locator('[data-testid="vehicle-stock-row"]', { hasText: product }).first();
+    await row.waitFor({ timeout: 30_000 });
+    const figures = await row.innerText();
+    const loaded = Number(/Yüklenen ([\d.]+)/.exec(figures)![1]!.replace(/\./g, ''));
+    expect(figures).toContain(`Kalan: ${formatCount(loaded - pendingQty)} Adet`);
+    expect(figures).toContain(`Teslim ${formatCount(pendingQty)}`);
+    await journey.step('araç stoku çevrimdışı');
+
+    // Back online the outbox goes by itself; the route then shows the stops visited, nothing waiting.
+    await setOnline(true);
+    await eventually(() => [...delivered.map(onServer.delivery), onServer.collection(collected)], (value) => expect(value).toEqual([...delivered.map(() => 1), 1]), { timeout: 90_000, interval: 1000 });
+    await back(page);
+    await page.waitForURL(`**/runs/${runId}`);
+    await shown(page).getByText('Sefer müşterileri').click();
+    await page.waitForURL(`**/runs/${runId}/customers`);
+    for (const name of stops) await eventually(() => routeRow(page, name).innerText(), (value) => expect(value).toContain('Ziyaret Edildi'), { timeout: 30_000 });
+    await eventually(() => shown(page).locator('.drt-row__pending').count(), (value) => expect(value).toBe(0), { timeout: 30_000 });
+    await journey.step('rota gönderildi');
+
+    await back(page);
+    await page.waitForURL(`**/runs/${runId}`);
+    await shown(page).getByText('Turu Bitir').click();
+    const confirm = page.locator('[role="alertdialog"]', { hasText: 'Turu bitirmek istediğinize emin misiniz?' });
+    await confirm.waitFor({ timeout: 30_000 });
+    await journey.step('tur kapanış onayı');
+    await confirm.getByText('TURU BİTİR').click();
+    await page.getByText('Tur başarıyla sonlandırıldı').first().waitFor({ timeout: 60_000 });
+    await journey.step('tur sonlandırıldı');
+    expect(journey.rows<{ status: string }>('SELECT status FROM runs WHERE id = ?', runId)).toEqual([{ status: 'closed' }]);
+    const totals = journey.finish();
+    expect(totals.lost + totals.duplicated).toBe(0);
+  }, 170_000);
+
+
+  test.for(ON_ITS_WAY)('the page closed while the delivery\'s %s request is on its way: reopened, it is saved once or still a draft with every quantity', { timeout: 170_000 }, async (request, { context, page, server, fault }) => {
+    const before = new Journey(`delivery-page-closed-${request}`, page, server);
+    const runId = await startTheDay(page, before, false);
+    const name = (await shown(page).locator('.drt-row .drt-row__name').first().innerText()).trim();
+    await visit(page, name, 'Teslim / İade');
+    await page.waitForURL('**/delivery', { timeout: 30_000 });
+    const stop = stopOf(page);
+    const entered = await fillDelivery(page, before);
+    const [next] = before.rows<{ id: number }>("SELECT COALESCE((SELECT seq FROM sqlite_sequence WHERE name = 'deliveries'), 0) + 1 AS id");
+    const path = request === 'store' ? `/runs/${runId}/deliveries` : `/runs/${runId}/deliveries/${next!.id}/complete`;
+    await fault({ path, method: 'POST', kind: 'delay', delayMs: 4000 });
+    const onItsWay = page.waitForRequest((sent) => sent.method() === 'POST' && new URL(sent.url()).pathname.endsWith(path));
+    await shown(page).getByText('Teslimatı Kaydet').click();
+    await onItsWay;
+    await page.close();
+
+    const reopened = await context.newPage();
+    const after = new Journey(`delivery-page-closed-${request}-reopened`, reopened, server);
+    const visits = deliveriesAt(after, stop);
+    after.wrote(`teslimat ${stop.customerId}`, () => visits().filter((row) => row.visit_status === 'visited').length);
+    await reopenAtDelivery(reopened, after, runId, name);
+    await savedOnceOrDraft(reopened, after, entered, visits);
+    await staysOneVisit(reopened, visits);
+    after.finish();
+  });
+
+  test('the page closed while the delivery is written to the device offline: reopened, it is saved once or still a draft with every quantity', async ({ context, page, server, setOnline }) => {
+    const before = new Journey('delivery-page-closed-offline', page, server);
+    const runId = await startTheDay(page, before, true);
+    const name = (await shown(page).locator('.drt-row .drt-row__name').first().innerText()).trim();
+    await setOnline(false);
+    await visit(page, name, 'Teslim / İade');
+    await page.waitForURL('**/delivery', { timeout: 30_000 });
+    const stop = stopOf(page);
+    const entered = await fillDelivery(page, before);
+    await shown(page).getByText('Teslimatı Kaydet').click();
+    // Closed once the save shows it is under way, while the device write runs or just after it.
+    await page.getByText('İşleniyor').or(page.getByText('Teslimat Kaydedildi')).first().waitFor({ timeout: 30_000 });
+    await page.close();
+
+    const reopened = await context.newPage();
+    const after = new Journey('delivery-page-closed-offline-reopened', reopened, server);
+    const visits = deliveriesAt(after, stop);
+    after.wrote(`teslimat ${stop.customerId}`, () => visits().filter((row) => row.visit_status === 'visited').length);
+    await reopenAtDelivery(reopened, after, runId, name);
+    await savedOnceOrDraft(reopened, after, entered, visits);
+    expect(visits()).toEqual([]);
+    await setOnline(true);
+    await staysOneVisit(reopened, visits);
+    after.finish();
+  }, 170_000);
+});
