@@ -272,10 +272,19 @@ describe.concurrent('the driver\'s offline day', () => {
     await page.waitForURL(`**/runs/${runId}/customers`);
     for (const name of stops) await eventually(() => routeRow(page, name).innerText(), (value) => expect(value).toContain('Ziyaret Edildi'), { timeout: 30_000 });
     await eventually(() => shown(page).locator('.drt-row__pending').count(), (value) => expect(value).toBe(0), { timeout: 30_000 });
+    expect(await routeRow(page, names[stops.length]!).innerText()).toContain('Tahsilat 150,00 ₺');
     await journey.step('rota gönderildi');
 
+    // The run detail keeps the figures it showed on a return, so the driver opens it again from the field tab.
     await back(page);
     await page.waitForURL(`**/runs/${runId}`);
+    await back(page);
+    await page.waitForURL('**/field');
+    await dashboard(page).getByText('Sefer Detayı').click();
+    await page.waitForURL(`**/runs/${runId}`);
+    const deliveredQty = formatCount(delivered.reduce((sum, d) => sum + 2 * caseCapacity(journey, d.product), 0));
+    await eventually(() => shown(page).locator('.run-detail, ion-content').first().innerText(), (value) => expect(value).toMatch(new RegExp(`Teslim\\s+${deliveredQty}\\b[\\s\\S]*Ziyaret\\s+${stops.length}\\b[\\s\\S]*Toplam\\s+150,00 ₺`)), { timeout: 30_000 });
+    await journey.step('sefer detayı gönderildi');
     await shown(page).getByText('Turu Bitir').click();
     const confirm = page.locator('[role="alertdialog"]', { hasText: 'Turu bitirmek istediğinize emin misiniz?' });
     await confirm.waitFor({ timeout: 30_000 });
