@@ -155,6 +155,25 @@ describe('devserver field work', () => {
     expect(count('SELECT COUNT(*) AS n FROM deliveries WHERE run_id = ?', todayRun)).toBe(1);
   });
 
+  it('adds up the lira collected on the run, at its stop and in the visit summary; a deleted collection is off them', async () => {
+    await driver.post(`/runs/${todayRun}/start`);
+    const [stop, other] = (await driver.get(`/runs/${todayRun}/customers?page=1&sort=visit_order`)).body.data.map((s: any) => s.id);
+    const collect = (customerId: number, fields: Record<string, unknown>) =>
+      driver.post('/collections', { customer_id: customerId, run_id: todayRun, operation_mode: 'distribution', ...fields });
+    await collect(stop, { cash_amount: 40, client_request_id: 'c-1' });
+    await collect(stop, { card_amount: 12.5, client_request_id: 'c-2' });
+    await collect(other, { cash_amount: 7, client_request_id: 'c-3' });
+    const dropped = (await collect(other, { cash_amount: 100, client_request_id: 'c-4' })).body.data;
+    expect((await driver.send('DELETE', `/collections/${dropped.id}`, JSON.stringify({ client_request_id: 'c-5' }))).status).toBe(200);
+
+    const stops = (await driver.get(`/runs/${todayRun}/customers?page=1&sort=visit_order`)).body.data;
+    expect([stop, other].map((id) => stops.find((s: any) => s.id === id).collection_total)).toEqual(['52.50', '7.00']);
+    expect((await driver.get(`/runs/${todayRun}`)).body.data.collection_total).toBe('59.50');
+    expect((await driver.get(`/runs/${todayRun}/summary`)).body.data.collections).toEqual({ total: '59.50' });
+    expect((await driver.get(`/visits/summary?run_id=${todayRun}&customer_id=${stop}`)).body.data.collection_total).toBe('52.50');
+    expect((await driver.get('/field/dashboard')).body.data.summary.collection_total).toBe('59.50');
+  });
+
   it('completes a paper delivery: numbered note, visited stop, less on the vehicle', async () => {
     await driver.post(`/runs/${todayRun}/start`);
     const stop = await firstStop(todayRun);

@@ -152,7 +152,7 @@ export const appRouteTable: readonly AppRouteEntry[] = [
     a.int('runId', (runId) => a.int('orderId', (orderId) => <Later title="Yarın Siparişi" runId={runId} orderId={orderId} />)),
   ),
   page('/runs', () => <RunListScreen />),
-  page('/runs/:id', (a) => a.int('id', (runId) => <RunDetailScreen runId={runId} />)),
+  page('/runs/:id', (a) => a.int('id', (runId) => <RunDetailScreen runId={runId} entry={a.entry} />)),
   page('/runs/:id/customers', (a) => a.int('id', (runId) => <RunCustomersScreen runId={runId} />)),
   page('/runs/:id/vehicle-stock', (a) => a.int('id', (runId) => <VehicleStockScreen runId={runId} />)),
 

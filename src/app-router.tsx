@@ -79,7 +79,7 @@ function RoutedPage({ route, session }: { readonly route: PageRoute; readonly se
   // A page the redirect is about to leave is never built, so it starts no work.
   const leaving = useRedirectTarget(session, location.pathname) !== null;
   if (leaving) return <IonPage />;
-  const page = <Suspense fallback={null}>{route.build(new RouteArgs(params, new URLSearchParams(location.search), extras.of(location.key)), session)}</Suspense>;
+  const page = <Suspense fallback={null}>{route.build(new RouteArgs(params, new URLSearchParams(location.search), extras.of(location.key), location.key), session)}</Suspense>;
   return route.bare ? page : <RouteBackScope>{page}</RouteBackScope>;
 }
 

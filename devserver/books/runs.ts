@@ -263,11 +263,22 @@ export function runJson(ctx: DevContext, run: RunRow) {
     delivered_quantity: qtyText(totals.delivered),
     returned_quantity: qtyText(totals.returned),
     remaining_quantity: loaded ? qtyText(totals.remaining) : null,
-    collection_total: moneyText(0),
+    collection_total: runCollectedTotal(ctx, run.id),
     note: run.note,
     started_at: run.started_at,
     ended_at: run.ended_at,
   };
+}
+
+/** Lira collected on a run, or at one of its stops; a deleted collection is off the books. */
+export function runCollectedTotal(ctx: DevContext, runId: number, customerId: number | null = null): string {
+  const row = ctx.db
+    .prepare(
+      `SELECT COALESCE(SUM(CAST(total_amount AS REAL)), 0) AS total FROM collections
+       WHERE run_id = ? AND is_deleted = 0 AND currency = 'TRY' AND (? IS NULL OR customer_id = ?)`,
+    )
+    .get(runId, customerId, customerId) as { total: number };
+  return moneyText(row.total);
 }
 
 /** The run detail's summary: quantities, stop counts and collections. */
@@ -285,7 +296,7 @@ export function runSummaryJson(ctx: DevContext, run: RunRow) {
       remaining: qtyText(totals.remaining),
     },
     customers: stopCounts(ctx, run.id),
-    collections: { total: moneyText(0) },
+    collections: { total: runCollectedTotal(ctx, run.id) },
   };
 }
 
@@ -312,7 +323,7 @@ export function stopJson(ctx: DevContext, stop: StopRow, customer: CustomerRow) 
     visit_status: stop.visit_status,
     delivered_quantity: qtyText(moved.delivered),
     returned_quantity: qtyText(moved.returned),
-    collection_total: moneyText(0),
+    collection_total: runCollectedTotal(ctx, stop.run_id, stop.customer_id),
     current_balance: customer.balance_try,
     current_balance_try: customer.balance_try,
     current_balance_usd: customer.balance_usd,

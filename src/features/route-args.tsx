@@ -15,6 +15,8 @@ export class RouteArgs {
     readonly params: Readonly<Record<string, string | undefined>>,
     readonly query: URLSearchParams,
     readonly extra: unknown,
+    /** The history entry the page was opened at: a new one for every opening, kept on a return. */
+    readonly entry = '',
   ) {
     this.map = new MapExtra(extra);
   }

@@ -131,6 +131,23 @@ describe('the draft of an unsaved delivery', () => {
     expect(await stored()).toBeNull();
   });
 
+  it.each([
+    ['online, while the preview is on its way', false],
+    ['offline, before the device write', true],
+  ])('holds the last entry once a save starts %s, before the debounce has run', async (_, offline) => {
+    const controller = await loaded(contextJson({ products: [product(1)] }), async ({ database }) => {
+      await seedRunRow(database.executor, { status: 'in_progress', customersJson: JSON.stringify([{ id: CUSTOMER }]) });
+    });
+    scene.answers[`/runs/${RUN}/deliveries/preview`] = ok({});
+    if (offline) {
+      scene.session.distributionOfflineEnabled = true;
+      scene.connectivity.isOnline = false;
+    }
+    controller.setDelivered(1, 4);
+    expect(await controller.preview()).toBe(true);
+    expect((await stored())?.lines[0].deliveredQty).toBe(4);
+  });
+
   it('survives a failed write: later writes still run and the save after it succeeds', async () => {
     const controller = await loaded(contextJson({ delivery_id: 42, products: [product(1)] }), async ({ database }) => {
       await seedRunRow(database.executor, { status: 'in_progress', customersJson: JSON.stringify([{ id: CUSTOMER }]) });

@@ -737,6 +737,8 @@ export class DeliveryController extends ChangeNotifier implements CustodyForm {
     if (runId === null) return false;
     const refusal = formRefusal(this);
     if (refusal !== null) return this.#refuse(refusal) ?? false;
+    // The save starts here: its last entry goes to the draft first, so a page closed mid-save reopens with it.
+    await this.flushDeliveryDraft();
     this.#actionError = null;
     if (await this.#worksOnline()) {
       try {

@@ -2,7 +2,7 @@ import type { Actor, DevContext } from '../../context';
 import { moneyText } from '../../pricing';
 import { invalid, notFound } from '../../refusal';
 import { positiveId, type JsonObject } from '../../request-body';
-import { findStop, num, ownedRun, requireRunUnderway, RUN_NOT_FOUND, setStopVisitStatus, type RunRow, type StopRow } from '../runs';
+import { findStop, num, ownedRun, requireRunUnderway, runCollectedTotal, RUN_NOT_FOUND, setStopVisitStatus, type RunRow, type StopRow } from '../runs';
 
 // A stop's visit: what was done there, and closing it, with a reason when nothing was sold.
 
@@ -60,7 +60,7 @@ export function visitSummary(ctx: DevContext, actor: Actor, runId: unknown, cust
     visit_id: latestVisit(ctx, run.id, stop.customer_id)?.id ?? null,
     visit_status: stop.visit_status,
     sales_total: moneyText(num(String(done.amount))),
-    collection_total: moneyText(0),
+    collection_total: runCollectedTotal(ctx, run.id, stop.customer_id),
     has_activity: done.deliveries > 0,
     reasons: VISIT_REASONS,
   };

@@ -29,7 +29,8 @@ export const READY_TEXT = 'Çevrimdışı Kullanıma Hazır ✓';
 export const NOT_READY_TEXT = 'Çevrimdışı Hazırlık Gerekli';
 const SYNC_AT_PREFIX = 'Son senkronizasyon: ';
 
-export function RunDetailScreen({ runId }: { readonly runId: number }) {
+/** `entry` names the opening: the page is kept when the run is opened again, so a new one loads afresh. */
+export function RunDetailScreen({ runId, entry = '' }: { readonly runId: number; readonly entry?: string }) {
   const session = useSession();
   const navigator = useAppNavigator();
   const router = useContext(IonRouterContext);
@@ -51,7 +52,8 @@ export function RunDetailScreen({ runId }: { readonly runId: number }) {
     [],
   );
 
-  const reload = useCallback(() => setLoad(shownByAsyncBody(loadRunDetail(session, runId))), [session, runId]);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- a new opening of the same run loads it again
+  const reload = useCallback(() => setLoad(shownByAsyncBody(loadRunDetail(session, runId))), [session, runId, entry]);
   useEffect(reload, [reload]);
 
   const pop = useCallback(() => {
