@@ -1,8 +1,16 @@
 import type { Locator, Page } from 'playwright-core';
-import { expect } from 'vitest';
+import { expect, vi } from 'vitest';
 import type { Journey } from './journey-kit';
 
 // What a user does in the built app again and again, one function a step, for every journey.
+
+/**
+ * Waits until what `read` answers passes `check`. Unlike expect.poll it also runs in tests that go
+ * side by side (describe.concurrent).
+ */
+export async function eventually<T>(read: () => T | Promise<T>, check: (value: T) => void, { timeout = 10_000, interval = 100 } = {}): Promise<void> {
+  await vi.waitFor(async () => check(await read()), { timeout, interval });
+}
 
 /** The page the app shows now: Ionic keeps the pages left behind in the DOM, hidden. */
 export const shownPage = (page: Page): Locator => page.locator('.ion-page:not(.ion-page-hidden)').last();
@@ -75,7 +83,7 @@ export async function startTodaysRun(page: Page, journey?: Journey): Promise<voi
   await journey?.step('Saha teklifi');
   await offer.getByText('SEFERİ BAŞLAT').click();
   await page.getByText('Sefer başlatıldı.').waitFor({ timeout: 30_000 });
-  await expect.poll(() => offer.count()).toBe(0);
+  await eventually(() => offer.count(), (count) => expect(count).toBe(0));
   await journey?.step('Sefer başladı');
 }
 

@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
-import { describe, vi } from 'vitest';
+import { describe } from 'vitest';
 import { signInAs } from '../app-sign-in';
 import { expect, test } from '../harness';
+import { eventually, goBack, openTab, shownPage, startTodaysRun } from './app-steps';
 import { Journey, journeyForm } from './journey-kit';
 
 // The driver's afternoon without a network, through the screens alone: the device keeps the day's
@@ -13,14 +14,8 @@ import { Journey, journeyForm } from './journey-kit';
 const DRIVER = 'surucu2';
 const FULL = journeyForm === 'full';
 
-const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const dashboard = (page: Page) => page.locator('[data-testid="field-dashboard-body"]');
-const routeRow = (page: Page, name: string) => shown(page).locator('.drt-row', { hasText: name });
-
-/** Waits until what `read` answers passes `check`; the tests here run side by side, where expect.poll cannot. */
-async function eventually<T>(read: () => T | Promise<T>, check: (value: T) => void, { timeout = 10_000, interval = 100 } = {}): Promise<void> {
-  await vi.waitFor(async () => check(await read()), { timeout, interval });
-}
+const routeRow = (page: Page, name: string) => shownPage(page).locator('.drt-row', { hasText: name });
 
 const formatCount = (n: number) => new Intl.NumberFormat('tr-TR').format(n);
 
@@ -28,10 +23,6 @@ const formatCount = (n: number) => new Intl.NumberFormat('tr-TR').format(n);
 function caseCapacity(journey: Journey, product: string): number {
   const [row] = journey.rows<{ units: string }>('SELECT units_per_case AS units FROM products WHERE name = ?', product);
   return Number(row!.units);
-}
-
-async function back(page: Page): Promise<void> {
-  await shown(page).locator('ion-button[aria-label="Geri"]').first().click();
 }
 
 interface Stop {
@@ -46,26 +37,14 @@ function stopOf(page: Page): Stop {
   return { runId: Number(found[1]), customerId: Number(found[2]) };
 }
 
-async function openFieldAndStart(page: Page, journey: Journey): Promise<void> {
-  await page.locator('.home-shell > .home-shell__tabs [role="tab"]', { hasText: 'Saha' }).click({ position: { x: 24, y: 30 } });
-  await page.waitForURL('**/field');
-  const offer = page.locator('[role="alertdialog"]');
-  await offer.getByText('DAĞITIM PLANINIZ HAZIR').waitFor({ timeout: 30_000 });
-  await journey.step('sefer teklifi');
-  await offer.getByText('SEFERİ BAŞLAT').click();
-  await page.getByText('Sefer başlatıldı.').waitFor({ timeout: 30_000 });
-  await eventually(() => offer.count(), (value) => expect(value).toBe(0));
-  await journey.step('sefer başladı');
-}
-
 /** The sync screen's download, so the device holds the day's runs, stops, products and loads. */
 async function downloadForTheDay(page: Page, journey: Journey): Promise<void> {
   await dashboard(page).getByText('Senkron', { exact: true }).click();
   await page.waitForURL('**/marketing/sync');
-  await shown(page).getByText('Verileri İndir').click();
-  await shown(page).getByText('Senkronizasyon tamamlandı').waitFor({ timeout: 60_000 });
+  await shownPage(page).getByText('Verileri İndir').click();
+  await shownPage(page).getByText('Senkronizasyon tamamlandı').waitFor({ timeout: 60_000 });
   await journey.step('veriler indirildi');
-  await back(page);
+  await goBack(page);
   await page.waitForURL('**/field');
 }
 
@@ -73,11 +52,11 @@ async function openDailyRoute(page: Page, journey: Journey): Promise<number> {
   await dashboard(page).getByText('Sefer Detayı').click();
   await page.waitForURL(/\/runs\/\d+$/);
   const runId = Number(/\/runs\/(\d+)$/.exec(page.url())![1]);
-  await shown(page).getByText('Çevrimdışı Kullanıma Hazır').waitFor({ timeout: 30_000 });
+  await shownPage(page).getByText('Çevrimdışı Kullanıma Hazır').waitFor({ timeout: 30_000 });
   await journey.step('sefer detayı');
-  await shown(page).getByText('Sefer müşterileri').click();
+  await shownPage(page).getByText('Sefer müşterileri').click();
   await page.waitForURL(`**/runs/${runId}/customers`);
-  await shown(page).locator('.drt-row').first().waitFor({ timeout: 30_000 });
+  await shownPage(page).locator('.drt-row').first().waitFor({ timeout: 30_000 });
   await journey.step('günlük rota');
   return runId;
 }
@@ -92,20 +71,20 @@ async function deliverCases(page: Page, journey: Journey, name: string, cases: n
   await visit(page, name, 'Teslim / İade');
   await page.waitForURL('**/delivery', { timeout: 30_000 });
   const stop = stopOf(page);
-  const cell = shown(page).locator('.delivery-packed-cell').first();
+  const cell = shownPage(page).locator('.delivery-packed-cell').first();
   await cell.waitFor({ timeout: 30_000 });
-  const product = (await shown(page).locator('.delivery-product-row__toggle').first().getAttribute('aria-label')) ?? '';
+  const product = (await shownPage(page).locator('.delivery-product-row__toggle').first().getAttribute('aria-label')) ?? '';
   await cell.click();
   const sheet = page.locator('[role="dialog"]');
   for (let i = 0; i < cases; i += 1) await sheet.locator('button[aria-label="kasa artır"]').click();
   await sheet.getByText('UYGULA').click();
   await eventually(() => cell.innerText(), (value) => expect(value).toBe(`${cases}K + 0A`));
   await journey.step(`teslimat formu ${name}`);
-  await shown(page).getByText('Teslimatı Kaydet').click();
+  await shownPage(page).getByText('Teslimatı Kaydet').click();
   await page.getByText('Teslimat Kaydedildi').waitFor({ timeout: 30_000 });
   await journey.step(`teslimat cihazda ${name}`);
-  await eventually(() => shown(page).locator('.delivery-packed-cell').first().innerText(), (value) => expect(value).toBe(`${cases}K + 0A`), { timeout: 30_000 });
-  await back(page);
+  await eventually(() => shownPage(page).locator('.delivery-packed-cell').first().innerText(), (value) => expect(value).toBe(`${cases}K + 0A`), { timeout: 30_000 });
+  await goBack(page);
   await page.waitForURL(`**/runs/${stop.runId}/customers`);
   return { ...stop, product };
 }
@@ -115,7 +94,7 @@ async function collect(page: Page, journey: Journey, name: string, amount: strin
   await page.waitForURL('**/collection**', { timeout: 30_000 });
   const address = new URL(page.url());
   const stop = { runId: Number(address.searchParams.get('run_id')), customerId: Number(/\/customers\/(\d+)\//.exec(address.pathname)![1]) };
-  const screen = shown(page).locator('.collection-screen');
+  const screen = shownPage(page).locator('.collection-screen');
   await screen.getByText('+ YENİ TAHSİLAT').click();
   await screen.locator('.collection-amount__input input').fill(amount);
   await journey.step(`tahsilat formu ${name}`);
@@ -131,20 +110,20 @@ async function collect(page: Page, journey: Journey, name: string, amount: strin
 async function startTheDay(page: Page, journey: Journey, download: boolean): Promise<number> {
   await page.setViewportSize({ width: 360, height: 740 });
   await signInAs(page, DRIVER);
-  await openFieldAndStart(page, journey);
+  await startTodaysRun(page, journey);
   if (download) await downloadForTheDay(page, journey);
   return openDailyRoute(page, journey);
 }
 
 /** The delivered side of a product's row on the delivery form. */
-const deliveredCell = (page: Page, productId: string) => shown(page).locator(`.delivery-product-row[data-product-id="${productId}"] .delivery-packed-cell`).first();
+const deliveredCell = (page: Page, productId: string) => shownPage(page).locator(`.delivery-product-row[data-product-id="${productId}"] .delivery-packed-cell`).first();
 
 /**
  * Counts two cases of the form's first product and one of its second, the last one just before
  * the save, as a driver in a hurry does; answers what each row then shows.
  */
 async function fillDelivery(page: Page, journey: Journey): Promise<Map<string, string>> {
-  const rows = shown(page).locator('.delivery-product-row');
+  const rows = shownPage(page).locator('.delivery-product-row');
   await rows.first().waitFor({ timeout: 30_000 });
   const entered = new Map<string, string>();
   for (const [index, cases] of [[0, 2], [1, 1]] as const) {
@@ -170,17 +149,17 @@ async function reopenAtDelivery(page: Page, journey: Journey, runId: number, nam
   await page.waitForURL('**/home', { timeout: 60_000 });
   await page.locator('.hh-greeting').waitFor({ timeout: 60_000 });
   await journey.step('yeniden açıldı');
-  await page.locator('.home-shell > .home-shell__tabs [role="tab"]', { hasText: 'Saha' }).click({ position: { x: 24, y: 30 } });
+  await openTab(page, 'Saha');
   await page.waitForURL('**/field');
   await dashboard(page).getByText('Sefer Detayı').click();
   await page.waitForURL(`**/runs/${runId}`);
-  await shown(page).getByText('Sefer müşterileri').click();
+  await shownPage(page).getByText('Sefer müşterileri').click();
   await page.waitForURL(`**/runs/${runId}/customers`);
   await routeRow(page, name).waitFor({ timeout: 30_000 });
   await journey.step('rota yeniden');
   await visit(page, name, 'Teslim / İade');
   await page.waitForURL('**/delivery', { timeout: 30_000 });
-  await shown(page).locator('.delivery-product-row').first().waitFor({ timeout: 30_000 });
+  await shownPage(page).locator('.delivery-product-row').first().waitFor({ timeout: 30_000 });
 }
 
 interface DeliveryRowOnServer {
@@ -194,13 +173,13 @@ interface DeliveryRowOnServer {
  */
 async function savedOnceOrDraft(page: Page, journey: Journey, entered: Map<string, string>, visits: () => DeliveryRowOnServer[]): Promise<void> {
   await eventually(() => shownQuantities(page, entered), (value) => expect(value).toEqual(entered), { timeout: 30_000 });
-  const status = await shown(page).locator('[data-testid="delivery-customer-card"]').innerText();
+  const status = await shownPage(page).locator('[data-testid="delivery-customer-card"]').innerText();
   const saved = visits().filter((row) => row.visit_status === 'visited');
   expect(saved.length, 'never saved twice').toBeLessThanOrEqual(1);
   await journey.step(saved.length === 1 ? 'teslimat kayıtlı' : 'teslimat taslak');
   if (saved.length === 0) {
     expect(status).toContain('Bekliyor');
-    await shown(page).getByText('Teslimatı Kaydet').click();
+    await shownPage(page).getByText('Teslimatı Kaydet').click();
     await page.getByText('Teslimat Kaydedildi').waitFor({ timeout: 30_000 });
     await journey.step('taslak kaydedildi');
   }
@@ -225,10 +204,10 @@ describe.concurrent('the driver\'s offline day', () => {
     await page.setViewportSize({ width: 360, height: 740 });
     await signInAs(page, DRIVER);
     await journey.step('ana sayfa');
-    await openFieldAndStart(page, journey);
+    await startTodaysRun(page, journey);
     await downloadForTheDay(page, journey);
     const runId = await openDailyRoute(page, journey);
-    const names = await shown(page).locator('.drt-row .drt-row__name').allInnerTexts();
+    const names = await shownPage(page).locator('.drt-row .drt-row__name').allInnerTexts();
     const stops = names.slice(0, FULL ? 4 : 2);
 
     await setOnline(false);
@@ -249,13 +228,13 @@ describe.concurrent('the driver\'s offline day', () => {
     expect(journey.rows('SELECT id FROM deliveries WHERE run_id = ?', runId)).toEqual([]);
 
     // The van's stock from the device: what the waiting deliveries took is already off it.
-    await back(page);
+    await goBack(page);
     await page.waitForURL(`**/runs/${runId}`);
-    await shown(page).getByText('Araç stoku').click();
+    await shownPage(page).getByText('Araç stoku').click();
     await page.waitForURL(`**/runs/${runId}/vehicle-stock`);
     const product = delivered[0]!.product;
     const pendingQty = delivered.filter((d) => d.product === product).length * 2 * caseCapacity(journey, product);
-    const row = shown(page).locator('[data-testid="vehicle-stock-row"]', { hasText: product }).first();
+    const row = shownPage(page).locator('[data-testid="vehicle-stock-row"]', { hasText: product }).first();
     await row.waitFor({ timeout: 30_000 });
     const figures = await row.innerText();
     const loaded = Number(/Yüklenen ([\d.]+)/.exec(figures)![1]!.replace(/\./g, ''));
@@ -266,26 +245,26 @@ describe.concurrent('the driver\'s offline day', () => {
     // Back online the outbox goes by itself; the route then shows the stops visited, nothing waiting.
     await setOnline(true);
     await eventually(() => [...delivered.map(onServer.delivery), onServer.collection(collected)], (value) => expect(value).toEqual([...delivered.map(() => 1), 1]), { timeout: 90_000, interval: 1000 });
-    await back(page);
+    await goBack(page);
     await page.waitForURL(`**/runs/${runId}`);
-    await shown(page).getByText('Sefer müşterileri').click();
+    await shownPage(page).getByText('Sefer müşterileri').click();
     await page.waitForURL(`**/runs/${runId}/customers`);
     for (const name of stops) await eventually(() => routeRow(page, name).innerText(), (value) => expect(value).toContain('Ziyaret Edildi'), { timeout: 30_000 });
-    await eventually(() => shown(page).locator('.drt-row__pending').count(), (value) => expect(value).toBe(0), { timeout: 30_000 });
+    await eventually(() => shownPage(page).locator('.drt-row__pending').count(), (value) => expect(value).toBe(0), { timeout: 30_000 });
     expect(await routeRow(page, names[stops.length]!).innerText()).toContain('Tahsilat 150,00 ₺');
     await journey.step('rota gönderildi');
 
     // The run detail keeps the figures it showed on a return, so the driver opens it again from the field tab.
-    await back(page);
+    await goBack(page);
     await page.waitForURL(`**/runs/${runId}`);
-    await back(page);
+    await goBack(page);
     await page.waitForURL('**/field');
     await dashboard(page).getByText('Sefer Detayı').click();
     await page.waitForURL(`**/runs/${runId}`);
     const deliveredQty = formatCount(delivered.reduce((sum, d) => sum + 2 * caseCapacity(journey, d.product), 0));
-    await eventually(() => shown(page).locator('.run-detail, ion-content').first().innerText(), (value) => expect(value).toMatch(new RegExp(`Teslim\\s+${deliveredQty}\\b[\\s\\S]*Ziyaret\\s+${stops.length}\\b[\\s\\S]*Toplam\\s+150,00 ₺`)), { timeout: 30_000 });
+    await eventually(() => shownPage(page).locator('.run-detail, ion-content').first().innerText(), (value) => expect(value).toMatch(new RegExp(`Teslim\\s+${deliveredQty}\\b[\\s\\S]*Ziyaret\\s+${stops.length}\\b[\\s\\S]*Toplam\\s+150,00 ₺`)), { timeout: 30_000 });
     await journey.step('sefer detayı gönderildi');
-    await shown(page).getByText('Turu Bitir').click();
+    await shownPage(page).getByText('Turu Bitir').click();
     const confirm = page.locator('[role="alertdialog"]', { hasText: 'Turu bitirmek istediğinize emin misiniz?' });
     await confirm.waitFor({ timeout: 30_000 });
     await journey.step('tur kapanış onayı');
@@ -301,7 +280,7 @@ describe.concurrent('the driver\'s offline day', () => {
   test.for(ON_ITS_WAY)('the page closed while the delivery\'s %s request is on its way: reopened, it is saved once or still a draft with every quantity', { timeout: 170_000 }, async (request, { context, page, server, fault }) => {
     const before = new Journey(`delivery-page-closed-${request}`, page, server);
     const runId = await startTheDay(page, before, false);
-    const name = (await shown(page).locator('.drt-row .drt-row__name').first().innerText()).trim();
+    const name = (await shownPage(page).locator('.drt-row .drt-row__name').first().innerText()).trim();
     await visit(page, name, 'Teslim / İade');
     await page.waitForURL('**/delivery', { timeout: 30_000 });
     const stop = stopOf(page);
@@ -310,7 +289,7 @@ describe.concurrent('the driver\'s offline day', () => {
     const path = request === 'store' ? `/runs/${runId}/deliveries` : `/runs/${runId}/deliveries/${next!.id}/complete`;
     await fault({ path, method: 'POST', kind: 'delay', delayMs: 4000 });
     const onItsWay = page.waitForRequest((sent) => sent.method() === 'POST' && new URL(sent.url()).pathname.endsWith(path));
-    await shown(page).getByText('Teslimatı Kaydet').click();
+    await shownPage(page).getByText('Teslimatı Kaydet').click();
     await onItsWay;
     await page.close();
 
@@ -327,13 +306,13 @@ describe.concurrent('the driver\'s offline day', () => {
   test('the page closed while the delivery is written to the device offline: reopened, it is saved once or still a draft with every quantity', async ({ context, page, server, setOnline }) => {
     const before = new Journey('delivery-page-closed-offline', page, server);
     const runId = await startTheDay(page, before, true);
-    const name = (await shown(page).locator('.drt-row .drt-row__name').first().innerText()).trim();
+    const name = (await shownPage(page).locator('.drt-row .drt-row__name').first().innerText()).trim();
     await setOnline(false);
     await visit(page, name, 'Teslim / İade');
     await page.waitForURL('**/delivery', { timeout: 30_000 });
     const stop = stopOf(page);
     const entered = await fillDelivery(page, before);
-    await shown(page).getByText('Teslimatı Kaydet').click();
+    await shownPage(page).getByText('Teslimatı Kaydet').click();
     // Closed once the save shows it is under way, while the device write runs or just after it.
     await page.getByText('İşleniyor').or(page.getByText('Teslimat Kaydedildi')).first().waitFor({ timeout: 30_000 });
     await page.close();
