@@ -181,6 +181,8 @@ describe('devserver field work', () => {
 
     const thermal = (await driver.get(`/runs/${todayRun}/deliveries/${stored.delivery_id}/despatch/thermal`)).body.data;
     expect(thermal).toMatchObject({ document_id: done.despatch_number, despatch_mode: 'paper', supplier: { vkn: '9876543210' } });
+    // Without a note the printout says it is an electronic note; a paper one says what it is.
+    expect(thermal).toMatchObject({ note: 'Kağıt irsaliye. Miktarlar fiili teslimattan alınmıştır.', qr_payload: {}, uuid: null, scenario: null });
     expect(thermal.lines).toHaveLength(body.items.length);
     const pdf = await driver.get(`/runs/${todayRun}/deliveries/${stored.delivery_id}/despatch/pdf`);
     expect(pdf.status).toBe(200);

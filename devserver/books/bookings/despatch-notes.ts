@@ -86,6 +86,8 @@ function isPrintable(delivery: DeliveryRow): boolean {
   return delivery.despatch_mode === 'paper' ? delivery.despatch_number !== null : isDespatchSent(delivery);
 }
 
+const PAPER_NOTE = 'Kağıt irsaliye. Miktarlar fiili teslimattan alınmıştır.';
+
 function thermalJson(ctx: DevContext, run: RunRow, delivery: DeliveryRow) {
   const customer = findCustomer(ctx, run.company_id, delivery.customer_id);
   const lines = deliveryLines(ctx, delivery.id).filter((l) => num(l.delivered_qty) > 0);
@@ -108,7 +110,8 @@ function thermalJson(ctx: DevContext, run: RunRow, delivery: DeliveryRow) {
     total_qty: trNumber(lines.reduce((sum, l) => sum + num(l.delivered_qty), 0), 0),
     vehicle: { plate },
     driver: { name: driver },
-    note: null,
+    // Without a note the printout names the electronic note, so a paper one says what it is.
+    note: paper ? PAPER_NOTE : null,
     qr_payload: qrPayload(ctx, run, delivery),
     grand_total: trNumber(net, 2),
     collection_amount: null,

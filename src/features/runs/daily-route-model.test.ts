@@ -110,8 +110,10 @@ describe('texts', () => {
     expect(dailyRouteTitle(run({ run_no: 'SFR-1', route: { id: 3, name: '' , code: '' } }))).toBe('SFR-1');
     expect(dailyRouteTitle(run())).toBe('Sefer #9');
     expect(dailyRouteSummaryLine(run({ run_date: '2025-03-07', vehicle: { id: 1, name: 'Kamyonet 1' }, driver: { id: 2, name: 'Ahmet' }, status: 'in_progress' }))).toBe(
-      '07.03.2025 · Araç: Kamyonet 1 · Ahmet · in_progress',
+      '07.03.2025 · Araç: Kamyonet 1 · Ahmet · Dağıtımda',
     );
+    expect(dailyRouteSummaryLine(run({ run_date: '2025-03-07', status: 'loading' }))).toBe('07.03.2025 · Taslak');
+    expect(dailyRouteSummaryLine(run({ run_date: '2025-03-07', status: '  ' }))).toBe('07.03.2025');
     expect(dailyRouteSummaryLine(run())).toBe('—');
   });
 

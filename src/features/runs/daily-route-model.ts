@@ -3,6 +3,7 @@
 // so every rule is checked in Node.
 
 import { mapDirectionsUrl, mapSearchUrl } from '../../core/config/map-service';
+import { DistributionRunStatusLabels } from '../../core/utils/distribution-run-status-labels';
 import { decimalDouble, formatMoney, formatQty } from '../../core/utils/decimal-parse';
 import type { RunCustomerItem, RunItem } from '../../models/field-models';
 import { formatFieldDashboardDate } from '../field/field-dashboard-format';
@@ -87,7 +88,8 @@ export function dailyRouteSummaryLine(run: RunItem): string {
     formatDailyRouteDate(run.runDate),
     vehicle === '' ? '' : `Araç: ${vehicle}`,
     run.driver?.label ?? '',
-    run.status ?? '',
+    // The driver reads the status in words ("Dağıtımda"), never the server's key.
+    (run.status ?? '').trim() === '' ? '' : DistributionRunStatusLabels.label(run.status),
   ]
     .filter((part) => part !== '')
     .join(' · ');
