@@ -16,9 +16,9 @@ import { countSend, providerTexts } from './despatch-switches';
 const NOT_READY = { code: 'MOBILE_DESPATCH_NOT_READY', message: 'İrsaliye henüz hazır değil.' } as const;
 
 function runPeople(ctx: DevContext, run: RunRow) {
-  const plate = (ctx.db.prepare('SELECT plate FROM vehicles WHERE id = ?').get(run.vehicle_id) as { plate: string } | undefined)?.plate ?? null;
+  const vehicle = ctx.db.prepare('SELECT plate, name FROM vehicles WHERE id = ?').get(run.vehicle_id) as { plate: string; name: string } | undefined;
   const driver = (ctx.db.prepare('SELECT name FROM users WHERE id = ?').get(run.driver_user_id) as { name: string } | undefined)?.name ?? null;
-  return { plate, driver };
+  return { plate: vehicle?.plate ?? null, vehicleName: vehicle?.name ?? null, driver };
 }
 
 const trNumber = (value: number, decimals: number) =>
@@ -45,7 +45,7 @@ export function despatchSummaryJson(ctx: DevContext, run: RunRow, delivery: Deli
   const visited = delivery.visit_status === 'visited';
   const sent = isDespatchSent(delivery);
   const canSend = !paper && visited && (status === 'READY_TO_SEND' || status === 'REJECTED');
-  const { plate, driver } = runPeople(ctx, run);
+  const { plate, vehicleName, driver } = runPeople(ctx, run);
   const customer = findCustomer(ctx, run.company_id, delivery.customer_id);
   const provider = paper ? undefined : providerTexts(ctx, delivery.id);
   return {
@@ -68,17 +68,20 @@ export function despatchSummaryJson(ctx: DevContext, run: RunRow, delivery: Deli
     status: provider?.provider_status ?? status,
     gib_status_code: status === 'GIB_ACCEPTED' ? '1300' : null,
     edm_environment: paper ? null : 'TEST',
-    vehicle: plate,
+    vehicle: vehicleName,
     plate,
     driver,
     send_button_label: 'E-İrsaliye Gönder',
     uuid: delivery.edm_uuid,
     sent_at: delivery.edm_sent_at,
     qr_payload: qrPayload(ctx, run, delivery),
+    // A paper note names its customer too, so the print's confirmation says whose note it is.
     confirmation:
       status === 'GIB_ACCEPTED'
         ? { environment: 'TEST', received_at: delivery.edm_sent_at, receiver_name: customer?.title ?? null, actual_despatch: delivery.occurred_at, customer_title: customer?.title ?? null }
-        : {},
+        : paper
+          ? { customer_title: customer?.title ?? null }
+          : {},
   };
 }
 
