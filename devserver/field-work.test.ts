@@ -190,6 +190,20 @@ describe('devserver field work', () => {
     expect(pdf.body.trimEnd().endsWith('%%EOF')).toBe(true);
   });
 
+  it("sends a run again in the sync feed once one of its stops has been visited, with that stop's new state", async () => {
+    await driver.post(`/runs/${todayRun}/start`);
+    const pull = async (cursor: object) => (await driver.post('/sync/pull', { payload_version: 1, device_id: 'fw', entities: { distribution_runs: cursor } })).body.data;
+    const first = await pull({});
+    const stop = await firstStop(todayRun);
+    expect(first.data.distribution_runs.find((r: any) => r.id === todayRun).customers.find((c: any) => c.id === stop).visit_status).toBe('waiting');
+    expect((await pull(first.next_cursors.distribution_runs)).data.distribution_runs).toEqual([]);
+
+    await driver.post(`/runs/${todayRun}/deliveries`, await deliveryBody(todayRun, stop, { visit_status: 'visited', client_request_id: 'f-1' }));
+    const later = (await pull(first.next_cursors.distribution_runs)).data.distribution_runs;
+    expect(later.map((r: any) => r.id)).toEqual([todayRun]);
+    expect(later[0].customers.find((c: any) => c.id === stop).visit_status).toBe('visited');
+  });
+
   it("gives a saved delivery's product lines back with the case counts they were saved with", async () => {
     await driver.post(`/runs/${todayRun}/start`);
     const stop = await firstStop(todayRun);

@@ -6,7 +6,7 @@ import { positiveId, type JsonObject } from '../../request-body';
 import { findCustomer } from '../customers';
 import { paperDespatchNumber } from '../document-numbers';
 import { findProduct, type ProductRow } from '../products';
-import { findStop, num, qtyText, remainingOf, requiredRun, requireRunUnderway, runMovements, type RunRow } from '../runs';
+import { findStop, num, qtyText, remainingOf, requiredRun, requireRunUnderway, runMovements, setStopVisitStatus, type RunRow } from '../runs';
 import { deliveryAssetContext, parseDeliveryAssets, writeDeliveryAssets, type AssetQuantities } from './delivery-assets';
 import { deliveryLines, findDelivery, isFiscallyLocked, latestDelivery, type DeliveryRow } from './delivery-rows';
 import { despatchSummaryJson } from './despatch-notes';
@@ -243,7 +243,7 @@ function markVisited(ctx: DevContext, run: RunRow, delivery: Pick<DeliveryRow, '
        WHERE id = ?`,
     )
     .run(now, now, number, delivery.id);
-  ctx.db.prepare("UPDATE run_stops SET visit_status = 'visited', visited_at = COALESCE(visited_at, ?) WHERE run_id = ? AND customer_id = ?").run(now, run.id, delivery.customer_id);
+  setStopVisitStatus(ctx, run.id, delivery.customer_id, 'visited', now);
 }
 
 function deliveryContextJson(ctx: DevContext, run: RunRow, customerId: number) {

@@ -2,7 +2,7 @@ import type { Actor, DevContext } from '../../context';
 import { moneyText } from '../../pricing';
 import { invalid, notFound } from '../../refusal';
 import { positiveId, type JsonObject } from '../../request-body';
-import { findStop, num, ownedRun, requireRunUnderway, RUN_NOT_FOUND, type RunRow, type StopRow } from '../runs';
+import { findStop, num, ownedRun, requireRunUnderway, RUN_NOT_FOUND, setStopVisitStatus, type RunRow, type StopRow } from '../runs';
 
 // A stop's visit: what was done there, and closing it, with a reason when nothing was sold.
 
@@ -81,7 +81,7 @@ export function completeVisit(ctx: DevContext, actor: Actor, body: JsonObject) {
   const visit = ctx.db
     .prepare('INSERT INTO visits (company_id, run_id, customer_id, user_id, visit_status, reason_code, notes, completed_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
     .run(run.company_id, run.id, stop.customer_id, actor.userId, status, reason, notes, now);
-  ctx.db.prepare('UPDATE run_stops SET visit_status = ?, visited_at = COALESCE(visited_at, ?) WHERE run_id = ? AND customer_id = ?').run(status, now, run.id, stop.customer_id);
+  setStopVisitStatus(ctx, run.id, stop.customer_id, status, now);
   return {
     visit_id: Number(visit.lastInsertRowid),
     run_id: run.id,
