@@ -240,6 +240,17 @@ function stopCounts(ctx: DevContext, runId: number) {
   };
 }
 
+/** Lira taken on a run, or at one of its stops; a deleted collection counts no more. */
+function collectedOn(ctx: DevContext, runId: number, customerId?: number): number {
+  const stop = customerId === undefined ? '' : ' AND customer_id = ?';
+  const params = customerId === undefined ? [runId] : [runId, customerId];
+  return (
+    ctx.db
+      .prepare(`SELECT COALESCE(SUM(CAST(total_amount AS REAL)), 0) AS total FROM collections WHERE run_id = ?${stop} AND is_deleted = 0 AND currency = 'TRY'`)
+      .get(...params) as { total: number }
+  ).total;
+}
+
 export function runJson(ctx: DevContext, run: RunRow) {
   const route = ctx.db.prepare('SELECT id, code, name FROM routes WHERE id = ?').get(run.route_id) as { id: number; code: string; name: string } | undefined;
   const vehicle = run.vehicle_id === null ? undefined : (ctx.db.prepare('SELECT id, plate, name FROM vehicles WHERE id = ?').get(run.vehicle_id) as { id: number; plate: string; name: string } | undefined);
@@ -263,7 +274,7 @@ export function runJson(ctx: DevContext, run: RunRow) {
     delivered_quantity: qtyText(totals.delivered),
     returned_quantity: qtyText(totals.returned),
     remaining_quantity: loaded ? qtyText(totals.remaining) : null,
-    collection_total: moneyText(0),
+    collection_total: moneyText(collectedOn(ctx, run.id)),
     note: run.note,
     started_at: run.started_at,
     ended_at: run.ended_at,
@@ -285,7 +296,7 @@ export function runSummaryJson(ctx: DevContext, run: RunRow) {
       remaining: qtyText(totals.remaining),
     },
     customers: stopCounts(ctx, run.id),
-    collections: { total: moneyText(0) },
+    collections: { total: moneyText(collectedOn(ctx, run.id)) },
   };
 }
 
@@ -312,7 +323,7 @@ export function stopJson(ctx: DevContext, stop: StopRow, customer: CustomerRow) 
     visit_status: stop.visit_status,
     delivered_quantity: qtyText(moved.delivered),
     returned_quantity: qtyText(moved.returned),
-    collection_total: moneyText(0),
+    collection_total: moneyText(collectedOn(ctx, stop.run_id, stop.customer_id)),
     current_balance: customer.balance_try,
     current_balance_try: customer.balance_try,
     current_balance_usd: customer.balance_usd,
