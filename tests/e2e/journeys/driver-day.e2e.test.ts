@@ -86,6 +86,11 @@ async function printPaperNote(page: Page, journey: Journey, documentNo: string, 
   // A paper note never names the electronic one.
   expect((await readPrintedLines(page, printIndex, ['e-İrsaliye'])).lines.filter((line) => line.found)).toEqual([]);
   await journey.step('İrsaliye yazdırıldı');
+  // The paper itself, newest print on top, kept with the photographs.
+  const printer = page.locator('#virtual-printer');
+  await printer.locator('button', { hasText: /^Sanal yazıcı/ }).click();
+  await journey.step('Basılı irsaliye');
+  await printer.getByText('Kapat', { exact: true }).click();
   await closeSheet(page);
 }
 
