@@ -203,6 +203,9 @@ describe('devserver field work', () => {
     // Without a note the printout says it is an electronic note; a paper one says what it is.
     expect(thermal).toMatchObject({ note: 'Kağıt irsaliye. Miktarlar fiili teslimattan alınmıştır.', qr_payload: {}, uuid: null, scenario: null });
     expect(thermal.lines).toHaveLength(body.items.length);
+    // The print's confirmation names the paper note's customer, as the electronic one does.
+    const title = (server.ctx.db.prepare('SELECT title FROM customers WHERE id = ?').get(stop) as { title: string }).title;
+    expect((await driver.get(`/runs/${todayRun}/deliveries/${stored.delivery_id}/despatch`)).body.data.confirmation).toEqual({ customer_title: title });
     const pdf = await driver.get(`/runs/${todayRun}/deliveries/${stored.delivery_id}/despatch/pdf`);
     expect(pdf.status).toBe(200);
     expect(pdf.body.startsWith('%PDF-1.4')).toBe(true);

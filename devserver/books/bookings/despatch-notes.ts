@@ -96,7 +96,7 @@ export function despatchSummaryJson(ctx: DevContext, run: RunRow, delivery: Deli
       status === 'GIB_ACCEPTED'
         ? { environment: 'TEST', received_at: localTime(delivery.edm_sent_at), receiver_name: customer?.title ?? null, actual_despatch: localTime(delivery.occurred_at), customer_title: customer?.title ?? null }
         : paper
-          ? {}
+          ? { customer_title: customer?.title ?? null }
           : { actual_despatch: localTime(delivery.occurred_at) },
   };
 }

@@ -37,7 +37,8 @@ const TITLE = 'Ziyaret';
 const SIDE_BY_SIDE_FROM = 600;
 
 export interface OperationCenterNavigator {
-  push(location: string): void;
+  /** Settles once the pushed page has been left and this one is shown again. */
+  push(location: string): Promise<void>;
   /** Puts the location in place of the current page. */
   replace(location: string): void;
   /** Replaces the whole stack with the location. */
@@ -132,8 +133,17 @@ export function DistributionOperationCenterView({ customerId, runId, session, na
 
   const openPhone = useCallback((phone: string | null) => dialPhone(launcher, phone), [launcher]);
 
+  // A delivery or a collection changes the stop's status and figures, so they are read again on return.
+  const open = useCallback(
+    (path: string) =>
+      void navigator.push(path).then(() => {
+        if (shown.current) reload();
+      }),
+    [navigator, reload],
+  );
+
   const actions = (data: OpsHubData) =>
-    distributionVisitActions((path) => navigator.push(path), customerId, data.fieldAllowed, runId, session).map((action) =>
+    distributionVisitActions(open, customerId, data.fieldAllowed, runId, session).map((action) =>
       action.label === TOMORROW_ORDER_LABEL ? { ...action, subtitle: tomorrowOrderHubSubtitle(data.tomorrowOrder) } : action,
     );
 

@@ -74,7 +74,7 @@ async function openPage({ width = 360, runStatus = 'in_progress', changes = {}, 
     ...testSessionValues(database, client),
     can: (code) => EVERY_RIGHT.includes(code),
   };
-  const navigator = { push: vi.fn(), replace: vi.fn(), go: vi.fn() };
+  const navigator = { push: vi.fn(() => new Promise<void>(() => {})), replace: vi.fn(), go: vi.fn() };
   const launcher = new MemoryLauncher();
   root = await atWidth(
     width,
@@ -133,6 +133,21 @@ describe('the visit page from the server', () => {
     footerButton(host, 'Liste').click();
     expect(navigator.push).toHaveBeenCalledWith(`/customers/${CUSTOMER}/collection?run_id=${RUN}&operation_mode=distribution`);
     expect(navigator.go).toHaveBeenCalledWith(`/runs/${RUN}/customers`);
+  });
+
+  it('reads the stop again once the driver comes back from the pushed operation', async () => {
+    const { host, navigator, answers } = await openPage();
+    let comeBack = () => {};
+    navigator.push.mockImplementation(() => new Promise<void>((resolve) => (comeBack = resolve)));
+    tile(host, 'Tahsilat').click();
+    answers[`/customers/${CUSTOMER}/collection-context`] = ok({ customer_id: CUSTOMER, last_collection_amount: '275' });
+    answers[`/runs/${RUN}/customers/${CUSTOMER}/delivery-context`] = ok({ run: { id: RUN }, visit_status: 'visited', products: [{ id: 1, today_delivered: '9', remaining_quantity: '1' }] });
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(texts(host, 'today-tile')).toContain('Son tahsilat150,00 ₺');
+
+    comeBack();
+    await vi.waitFor(() => expect(texts(host, 'today-tile')).toEqual(['Bugün teslim9', 'Bugün iade0', 'Araçta kalan1', 'Son tahsilat275,00 ₺']));
+    expect(host.textContent).toContain('Ziyaret Edildi');
   });
 });
 

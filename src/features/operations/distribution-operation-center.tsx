@@ -4,6 +4,7 @@ import { IonRouterContext } from '@ionic/react';
 import { useSession } from '../../state/app-services';
 import { useAppNavigator, useRouteExtras } from '../../widgets/navigation/app-navigator';
 import { useLauncher } from '../../widgets/launcher-provider';
+import { usePushUntilBack } from '../../widgets/navigation/use-push-until-back';
 import { DistributionOperationCenterView, type OperationCenterNavigator } from './distribution-operation-center-view';
 
 export function DistributionOperationCenter({ customerId, runId }: { readonly customerId: number; readonly runId: number }) {
@@ -11,9 +12,10 @@ export function DistributionOperationCenter({ customerId, runId }: { readonly cu
   const appNavigator = useAppNavigator();
   const router = useContext(IonRouterContext);
   const extras = useRouteExtras();
+  const pushUntilBack = usePushUntilBack();
   const navigator = useMemo<OperationCenterNavigator>(
     () => ({
-      push: (location) => appNavigator.push(location),
+      push: pushUntilBack,
       go: (location) => appNavigator.go(location),
       replace: (location) => {
         // The neighbour's page carries nothing over from this one.
@@ -21,7 +23,7 @@ export function DistributionOperationCenter({ customerId, runId }: { readonly cu
         router.push(location, 'forward', 'replace');
       },
     }),
-    [appNavigator, router, extras],
+    [appNavigator, pushUntilBack, router, extras],
   );
   return <DistributionOperationCenterView customerId={customerId} runId={runId} session={session} navigator={navigator} launcher={useLauncher()} />;
 }
