@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { setCrateCustody } from '../../../devserver/books/bookings/delivery-assets';
 import { signInAs } from '../app-sign-in';
 import { expect, test } from '../harness';
+import { openPrinterSettings, pickVirtualPrinter, startTodaysRun } from './app-steps';
 import { Journey, journeyForm } from './journey-kit';
 import { expectOnPaper, printCount, readPrintedLines } from './paper-text';
 
@@ -27,8 +28,6 @@ async function back(page: Page): Promise<void> {
   await expect.poll(() => arrows.count(), { timeout: 30_000 }).toBe(1);
   await arrows.click();
 }
-const tapTab = (page: Page, label: string) =>
-  page.locator('.home-shell > .home-shell__tabs [role="tab"]', { hasText: label }).click({ position: { x: 24, y: 30 } });
 const closeSheet = (page: Page) => page.locator('[data-testid="sheet-barrier"]').click({ position: { x: 180, y: 24 } });
 const productRow = (page: Page, productId: number) => page.locator(`${SHOWN} .delivery-product-row[data-product-id="${productId}"]`);
 const visitSheet = (page: Page) => page.locator('[data-testid="visit-actions-sheet"]');
@@ -129,15 +128,9 @@ test(`the driver's day online, through the screens (${journeyForm} form)`, async
   await journey.step('Ana sayfa');
 
   // The printer, chosen once in the settings as a driver does before the first print.
-  await page.getByTitle('Ayarlar').click();
-  await page.waitForURL('**/settings');
+  await openPrinterSettings(page);
   await journey.step('Ayarlar');
-  await page.getByText('Yazıcı', { exact: true }).click();
-  await page.waitForURL('**/settings/printer');
-  const note = page.locator('[data-testid="printer-last-note"]');
-  await page.getByText('Yazıcı Seç', { exact: true }).click();
-  await page.locator('.printer-sheet__device', { hasText: 'K329' }).click();
-  await expect.poll(() => note.innerText()).toBe('Yazıcı kaydedildi.');
+  await pickVirtualPrinter(page);
   await journey.step('Yazıcı seçildi');
   await back(page);
   await page.waitForURL('**/settings');
@@ -145,14 +138,7 @@ test(`the driver's day online, through the screens (${journeyForm} form)`, async
   await page.waitForURL('**/home');
 
   // The field tab offers the day's run; the driver starts it.
-  await tapTab(page, 'Saha');
-  await page.waitForURL('**/field');
-  const offer = page.locator('[role="alertdialog"]');
-  await offer.getByText('DAĞITIM PLANINIZ HAZIR').waitFor({ timeout: 30_000 });
-  await journey.step('Sefer teklifi');
-  await offer.getByText('SEFERİ BAŞLAT').click();
-  await page.getByText('Sefer başlatıldı.').waitFor({ timeout: 30_000 });
-  await expect.poll(() => offer.count()).toBe(0);
+  await startTodaysRun(page, journey);
   await journey.step('Saha paneli');
 
   await page.locator('.dh-action-card', { hasText: 'Müşteriler' }).click();
