@@ -98,17 +98,33 @@ export function MarketingSaleHeroButton({ action, enabled, onTap }: { readonly a
   );
 }
 
+interface MarketingTileProps {
+  readonly variant: string;
+  readonly icon: string;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly enabled: boolean;
+  readonly onTap: () => void;
+}
+
+/** One tile of the hub's grids: icon, title and a muted line under it. */
+function MarketingTile({ variant, icon, title, subtitle, enabled, onTap }: MarketingTileProps) {
+  return (
+    <Tappable className={`mh-tile ${variant}`} enabled={enabled} onTap={onTap}>
+      <IonIcon aria-hidden="true" className="mh-tile__icon" icon={icon} />
+      <span className="mh-texts">
+        <span className="app-text-title-small">{title}</span>
+        <span className="app-text-body-small mh-muted">{subtitle}</span>
+      </span>
+    </Tappable>
+  );
+}
+
 export function MarketingHomeActionGrid({ tiles, enabled, onOpen }: { readonly tiles: readonly MarketingHomeTileAction[]; readonly enabled: boolean; readonly onOpen: (tile: MarketingHomeTileAction) => void }) {
   return (
     <div className="mh-grid">
       {tiles.map((tile) => (
-        <Tappable key={tile.title} className={`mh-tile mh-tile--${tile.tint}${tile.tall ? ' mh-tile--tall' : ''}`} enabled={enabled} onTap={() => onOpen(tile)}>
-          <IonIcon aria-hidden="true" className="mh-tile__icon" icon={tile.icon} />
-          <span className="mh-texts">
-            <span className="app-text-title-small">{tile.title}</span>
-            <span className="app-text-body-small mh-muted">{tile.subtitle}</span>
-          </span>
-        </Tappable>
+        <MarketingTile key={tile.title} variant={`mh-tile--${tile.tint}${tile.tall ? ' mh-tile--tall' : ''}`} icon={tile.icon} title={tile.title} subtitle={tile.subtitle} enabled={enabled} onTap={() => onOpen(tile)} />
       ))}
     </div>
   );
@@ -121,13 +137,7 @@ export function MarketingQuickActionList({ title, actions, enabled, onOpen }: { 
       <h3 className="app-text-label-large mh-section-title">{title}</h3>
       <div className="mh-grid">
         {actions.map((action) => (
-          <Tappable key={action.label} className="mh-tile mh-tile--extra" enabled={enabled} onTap={() => onOpen(action)}>
-            <IonIcon aria-hidden="true" className="mh-tile__icon" icon={action.icon} />
-            <span className="mh-texts">
-              <span className="app-text-title-small">{action.label}</span>
-              <span className="app-text-body-small mh-muted">{action.subtitle}</span>
-            </span>
-          </Tappable>
+          <MarketingTile key={action.label} variant="mh-tile--extra" icon={action.icon} title={action.label} subtitle={action.subtitle} enabled={enabled} onTap={() => onOpen(action)} />
         ))}
       </div>
     </section>
