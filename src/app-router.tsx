@@ -1,9 +1,9 @@
 // The one router of the app: the route table on the Ionic router, the redirect re-run on every
 // navigation and every session notification, the shell of the four tab roots, and the extras.
-import { Suspense, useCallback, useContext, useEffect, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useCallback, useContext, useEffect, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import { IonPage, IonRouterContext, IonRouterOutlet } from '@ionic/react';
 import { IonReactMemoryRouter, IonReactRouter } from '@ionic/react-router';
-import { Route, useLocation, useParams, type Location } from 'react-router-dom';
+import { Route, useLocation, useParams } from 'react-router-dom';
 import { appRouteTable, warmStartPages, type PageRoute, type ShellRoute } from './app-route-table';
 import { lazyPage } from './features/area-route';
 import { RouteArgs } from './features/route-args';
@@ -14,6 +14,7 @@ import { AppOverlayHost } from './widgets/design-system/app-overlay-host';
 import { AppShellBranches, ShellWindow } from './widgets/navigation/app-shell-branches';
 import { RouteExtrasProvider, useRouteExtras } from './widgets/navigation/app-navigator';
 import { RootNavigatorBinding } from './widgets/navigation/app-root-navigator';
+import { usePageLocation } from './widgets/navigation/use-page-location';
 import { RouteBackScope } from './widgets/navigation/route-back-scope';
 
 const RouteNotFoundScreen = lazyPage(() => import('./features/not-found/route-not-found-screen'), 'RouteNotFoundScreen');
@@ -64,21 +65,13 @@ function RedirectHost({ session }: { readonly session: SessionController }) {
   return null;
 }
 
-/** The location the page was opened at; it follows only new entries of the page's own path. */
-function usePageLocation(): Location {
-  const location = useLocation();
-  const [own, setOwn] = useState(location);
-  if (location.pathname === own.pathname && location.key !== own.key) setOwn(location);
-  return location.pathname === own.pathname ? location : own;
-}
-
 function RoutedPage({ route, session }: { readonly route: PageRoute; readonly session: SessionController }) {
   const params = useParams();
-  const location = usePageLocation();
+  const location = usePageLocation(route.path);
   const extras = useRouteExtras();
-  // A page the redirect is about to leave is never built, so it starts no work.
-  const leaving = useRedirectTarget(session, location.pathname) !== null;
-  if (leaving) return <IonPage />;
+  // A page the redirect is about to leave, or mounted for another location, is never built, so it starts no work.
+  const leaving = useRedirectTarget(session, location?.pathname ?? '') !== null;
+  if (location === null || leaving) return <IonPage />;
   const page = <Suspense fallback={null}>{route.build(new RouteArgs(params, new URLSearchParams(location.search), extras.of(location.key), location.key), session)}</Suspense>;
   return route.bare ? page : <RouteBackScope>{page}</RouteBackScope>;
 }
