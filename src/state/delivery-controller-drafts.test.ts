@@ -131,6 +131,25 @@ describe('the draft of an unsaved delivery', () => {
     expect(await stored()).toBeNull();
   });
 
+  it('keeps the last written entry while a newer one is being written, as when the page is closed then', async () => {
+    const controller = await loaded(contextJson({ products: [product(1)] }));
+    let release = () => {};
+    saves.mockImplementationOnce(async function (this: DeliveryDraftStore, snapshot: DeliveryDraftSnapshot) {
+      await new Promise<void>((resolve) => (release = resolve));
+      return originalSave.call(this, snapshot);
+    });
+    controller.setDelivered(1, 2);
+    const first = controller.flushDeliveryDraft();
+    await vi.advanceTimersByTimeAsync(0);
+    // The save's own flush comes while the first write runs; the page dies before it is written.
+    controller.setDelivered(1, 3);
+    saves.mockImplementationOnce(() => new Promise<void>(() => {}));
+    void controller.flushDeliveryDraft();
+    release();
+    await first;
+    expect((await stored())?.lines[0].deliveredQty).toBe(2);
+  });
+
   it.each([
     ['online, while the preview is on its way', false],
     ['offline, before the device write', true],

@@ -101,8 +101,8 @@ export class DeliveryDraftAutosave {
     const store = this.source.store();
     const key = this.source.key();
     if (store === null || key === null) return;
+    // A newer change only queues the next write: the draft stays on the device until that one
+    // replaces it. A deletion waits for this write to end, so it is never undone by it.
     await store.save(this.source.capture(key));
-    // A deletion asked for while this write ran must not be undone by it.
-    if (generation !== this.#generation) await store.delete(key);
   }
 }
