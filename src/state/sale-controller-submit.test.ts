@@ -3,9 +3,12 @@ import { startDevServer, type RunningDevServer } from '../../devserver/server';
 import type { JsonMap } from '../core/json/json-reading';
 import { OFFLINE_CACHE_EMPTY_MESSAGE } from '../core/offline-cache-empty-exception';
 import { OfflineEstimates } from '../data/local/offline-estimates';
+import { quietLogger } from '../data/local/memory-app-database';
 import { insertRow } from '../data/local/pending-work-test-fixtures';
+import { MarketingLedgerApi } from '../services/marketing-ledger-api';
 import { SaleApi } from '../services/sale-api';
 import { CAMPAIGN_CACHE_NOT_READY_TEXT } from '../sync/commercial/offline-sale-gates';
+import { refreshCachedCustomerBalance } from './customer-balance-refresh';
 import { SALE_BLOCKED_TEXT } from './sale-controller';
 import { saleScene, type SaleScene } from './test-sale-scene';
 
@@ -56,6 +59,21 @@ describe('submitting to the server', { timeout: 20_000 }, () => {
     const ids = sent(s, 'POST /sales').map((body) => body.client_request_id);
     expect(ids).toHaveLength(2);
     expect(ids[0]).not.toBe(ids[1]);
+  });
+
+  it('moves the customer\'s balance on the device to the server\'s after the sale, then after its cancel', async () => {
+    const s = await cartOf(2);
+    const ledger = new MarketingLedgerApi(s.session.apiClient);
+    const shown = async () => Number((await s.session.repositories.ledger.balance(CUSTOMER)).currentBalanceTry);
+    const before = await shown();
+    const sale = await s.sale.submit();
+    const after = Number((await ledger.balance(CUSTOMER)).currentBalanceTry);
+    expect(after).toBeCloseTo(before + Number(sale!.grandTotal), 2);
+    expect(await shown()).toBeCloseTo(after, 2);
+    // A later cancel on the success page or the hub refreshes it the same way.
+    await new SaleApi(s.session.apiClient).cancel(sale!.id);
+    await refreshCachedCustomerBalance(s.session, CUSTOMER, quietLogger);
+    expect(await shown()).toBeCloseTo(before, 2);
   });
 
   it('a refusal keeps the cart and the request id, and the retry sends the same id', async () => {

@@ -41,6 +41,7 @@ import { blockedSalePreview, salePreviewFromCommercial } from './sale-device-pre
 import { localSaleResult, offlineSaleCampaignColumns, offlineSaleItemRows, offlineSaleTotal, offlineSaleWithholdingColumns } from './sale-offline-save';
 import { invoiceDiscountBodyFields, saleLineJson, saleRequestBody, type SaleBodyOptions } from './sale-request-body';
 import { decodeWithholdingDraft, encodeWithholdingDraft } from './sale-withholding-draft';
+import { refreshCachedCustomerBalance } from './customer-balance-refresh';
 import type { SessionController } from './session-controller';
 
 export const SALE_EDIT_NEEDS_NETWORK_TEXT = 'Satış düzenlemek için internet bağlantısı gereklidir.';
@@ -657,7 +658,7 @@ export class SaleController extends ChangeNotifier {
       return this.message ?? textOrNull(preview?.blockingErrors[0] ?? {}, 'message') ?? SALE_BLOCKED_TEXT;
     }
     const body = this._body({ clientRequestId });
-    if (this.#isEdit) return this.#savedOnServer(await this.api.update(this.editingSaleId!, body));
+    if (this.#isEdit) return await this.#savedOnServer(await this.api.update(this.editingSaleId!, body));
     let created: SaleResult;
     try {
       created = await this.api.create(body);
@@ -666,12 +667,13 @@ export class SaleController extends ChangeNotifier {
       // The cart has just passed a preview, so the van stock is not asked again.
       return this.#deviceSave(clientRequestId, { stockGate: false });
     }
-    return this.#savedOnServer(created);
+    return await this.#savedOnServer(created);
   }
 
-  #savedOnServer(result: SaleResult): SaleResult {
+  async #savedOnServer(result: SaleResult): Promise<SaleResult> {
     this.lastResult = result;
     this.pendingClientRequestId = null;
+    await refreshCachedCustomerBalance(this.session, result.customerId ?? this.context?.customerId, this.#logger);
     return result;
   }
 

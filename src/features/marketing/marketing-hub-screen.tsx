@@ -5,6 +5,8 @@ import { IonContent, IonPage, IonRefresher, IonRefresherContent, useIonViewWillE
 import { popOrGoFallback } from '../../core/navigation/pop-or-go-fallback';
 import { MarketingApi } from '../../services/marketing-api';
 import { SaleApi } from '../../services/sale-api';
+import { consoleLogger } from '../../core/utils/logger';
+import { refreshCachedCustomerBalance } from '../../state/customer-balance-refresh';
 import { useSyncCoordinator, useWatchedSession } from '../../state/app-services';
 import { MarketingLastSaleResolver } from '../../sync/commercial/marketing-last-sale-resolver';
 import { useTransientMessageBar } from '../../widgets/design-system/transient-message-bar';
@@ -143,7 +145,10 @@ export function MarketingHubScreen() {
   const lastSale = session.can('mobile.sales.create') && (
     <MarketingLastSaleHost
       load={loadLastSale}
-      cancel={(id) => new SaleApi(session.apiClient).cancel(id)}
+      cancel={async (id, customerId) => {
+        await new SaleApi(session.apiClient).cancel(id);
+        await refreshCachedCustomerBalance(session, customerId, consoleLogger);
+      }}
       openSuccess={(id) => open({ path: `/sales/${id}/success`, go: false })}
       openInvoice={(id) => open({ path: `/sales/${id}/invoice`, go: false })}
       edit={(id, customerId) => (onlineRef.current ? open({ path: saleEditPath(id, customerId), go: false }) : show(EDIT_NEEDS_NETWORK_TEXT))}

@@ -17,7 +17,7 @@ const CANCEL_MESSAGE =
 
 export interface MarketingLastSaleHostProps {
   readonly load: () => Promise<SaleResult | null>;
-  readonly cancel: (saleId: number) => Promise<void>;
+  readonly cancel: (saleId: number, customerId: number | null) => Promise<void>;
   readonly openSuccess: (saleId: number) => void;
   readonly openInvoice: (saleId: number) => void;
   readonly edit: (saleId: number, customerId: number | null) => void;
@@ -66,7 +66,7 @@ export function MarketingLastSaleHost({ load, cancel, openSuccess, openInvoice, 
     if (confirmed !== true || !view.mounted) return;
     setCancelling(true);
     try {
-      await cancel(sale.id);
+      await cancel(sale.id, sale.customerId);
       if (view.mounted) {
         showMessage(SALE_CANCELED_TEXT);
         await reload();

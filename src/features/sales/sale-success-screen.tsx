@@ -19,6 +19,8 @@ import {
 import { MarketingCustomerPaths } from '../../core/router/marketing-customer-paths';
 import type { SaleResult } from '../../models/sales-models';
 import { SaleApi } from '../../services/sale-api';
+import { consoleLogger } from '../../core/utils/logger';
+import { refreshCachedCustomerBalance } from '../../state/customer-balance-refresh';
 import { useWatchedSession } from '../../state/app-services';
 import { OperationSuccessActionArea, OperationSuccessHeader, OperationSuccessScaffold } from '../../shared/operation-flow/operation-scaffolds';
 import { VelmorandPreviewAppBar } from '../../shared/transaction-entry/transaction-app-bars';
@@ -154,6 +156,7 @@ export function SaleSuccessScreen({ saleId, pending, extra }: SaleSuccessScreenP
     setCancelling(true);
     try {
       await api.cancel(saleId);
+      await refreshCachedCustomerBalance(session, shown.customerId, consoleLogger);
       if (!view.mounted) return;
       show(SALE_CANCELED_TEXT);
       void loadShow(true);
