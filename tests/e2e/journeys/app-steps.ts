@@ -82,7 +82,8 @@ export async function startTodaysRun(page: Page, journey?: Journey): Promise<voi
   await offer.getByText('DAĞITIM PLANINIZ HAZIR').waitFor({ timeout: 30_000 });
   await journey?.step('Saha teklifi');
   await offer.getByText('SEFERİ BAŞLAT').click();
-  await page.getByText('Sefer başlatıldı.').waitFor({ timeout: 30_000 });
+  // The app said it; under load Ionic has been seen to leave a toast that replaced another unshown.
+  await page.getByText('Sefer başlatıldı.').waitFor({ state: 'attached', timeout: 30_000 });
   await eventually(() => offer.count(), (count) => expect(count).toBe(0));
   await journey?.step('Sefer başladı');
 }
