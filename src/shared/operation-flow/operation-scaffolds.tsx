@@ -1,5 +1,6 @@
 // The frames of every preview and success page of the field transactions.
 import './operation-flow.css';
+import '../../widgets/design-system/text-fit.css';
 import { Fragment, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { alertCircleOutline, checkmarkCircleOutline, closeCircleOutline, informationCircleOutline, warningOutline } from 'ionicons/icons';
@@ -30,7 +31,7 @@ export function OperationPreviewHeader({ eyebrow, title, subtitle, note }: Opera
     <section className="operation-card operation-card--header">
       <span className="app-text-label-medium operation-card__muted operation-card__eyebrow operation-line">{eyebrow}</span>
       <Space size={4} />
-      <h2 className="app-text-title-medium operation-card__title operation-clamp-2">{title}</h2>
+      <h2 className="app-text-title-medium operation-card__title app-two-lines">{title}</h2>
       {hasText(subtitle) && (
         <>
           <Space size={4} />
@@ -40,7 +41,7 @@ export function OperationPreviewHeader({ eyebrow, title, subtitle, note }: Opera
       {hasText(note) && (
         <>
           <Space size={4} />
-          <p className="app-text-body-small operation-card__muted operation-clamp-2">{note}</p>
+          <p className="app-text-body-small operation-card__muted app-two-lines">{note}</p>
         </>
       )}
     </section>
@@ -62,7 +63,7 @@ export function OperationPreviewSummary({ label, value, caption }: OperationPrev
       {caption !== '' && (
         <>
           <Space size={4} />
-          <p className="app-text-body-small operation-card__muted operation-clamp-2">{caption}</p>
+          <p className="app-text-body-small operation-card__muted app-two-lines">{caption}</p>
         </>
       )}
     </section>
@@ -164,8 +165,8 @@ export function OperationSuccessHeader({ title, message, queuedOffline, failed, 
       <div className="operation-failed__badge">
         <IonIcon aria-hidden="true" icon={icon ?? closeCircleOutline} />
       </div>
-      <h2 className="app-text-title-large operation-failed__title operation-clamp-3">{title}</h2>
-      {hasText(message) && <p className="app-text-body-medium operation-failed__message operation-clamp-3">{message}</p>}
+      <h2 className="app-text-title-large operation-failed__title app-three-lines">{title}</h2>
+      {hasText(message) && <p className="app-text-body-medium operation-failed__message app-three-lines">{message}</p>}
     </div>
   );
 }

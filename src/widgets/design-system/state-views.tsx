@@ -1,5 +1,6 @@
 // The one form in which screens show loading, emptiness, no results, failure and a finished operation.
 import './state-views.css';
+import './text-fit.css';
 import { IonButton, IonIcon } from '@ionic/react';
 import { alertCircleOutline, checkmarkCircle, cloudOfflineOutline, refreshOutline, searchOutline } from 'ionicons/icons';
 import { userFacingError } from '../../core/utils/user-facing-error';
@@ -26,8 +27,8 @@ export function AppSuccessState({ title, message, queuedOffline = false, icon }:
       <div className={`app-success-state__badge${queuedOffline ? ' app-success-state__badge--queued' : ''}`}>
         <IonIcon aria-hidden="true" icon={icon ?? (queuedOffline ? cloudOfflineOutline : checkmarkCircle)} />
       </div>
-      <h2 className="app-text-title-large app-success-state__title app-state__clamp app-state__gap-12">{title}</h2>
-      {hasText(message) && <p className="app-text-body-medium app-state__muted app-state__clamp app-state__gap-4">{message}</p>}
+      <h2 className="app-text-title-large app-success-state__title app-state__text app-three-lines app-state__gap-12">{title}</h2>
+      {hasText(message) && <p className="app-text-body-medium app-state__muted app-state__text app-three-lines app-state__gap-4">{message}</p>}
     </div>
   );
 }

@@ -1,5 +1,6 @@
 // Label/value rows, tappable list cards and section headers, set in the uncoloured type scale.
 import './vd-widgets.css';
+import '../design-system/text-fit.css';
 import type { KeyboardEvent, ReactNode } from 'react';
 import { IonRippleEffect } from '@ionic/react';
 import { AppTypography } from '../../core/theme/app-typography';
@@ -13,7 +14,7 @@ export function VelmorandInfoRow({ label, value, emphasis = false }: { readonly 
       <span className="vd-info-row__label" style={textStyleCss(labelMedium)}>
         {label}
       </span>
-      <span className="vd-info-row__value" style={textStyleCss(emphasis ? titleSmall : bodyMedium)}>
+      <span className="vd-info-row__value app-three-lines" style={textStyleCss(emphasis ? titleSmall : bodyMedium)}>
         {value}
       </span>
     </div>
