@@ -38,6 +38,16 @@ async function loaded(context: JsonMap, setup: (scene: DeliveryScene) => Promise
 
 const stored = () => new DeliveryDraftStore(scene.database).read(KEY);
 
+/** Holds the next draft write until the answered function lets it through. */
+function holdNextDraftWrite(): () => void {
+  let release = () => {};
+  saves.mockImplementationOnce(async function (this: DeliveryDraftStore, snapshot: DeliveryDraftSnapshot) {
+    await new Promise<void>((resolve) => (release = resolve));
+    return originalSave.call(this, snapshot);
+  });
+  return () => release();
+}
+
 function draft(lines: Partial<DeliveryDraftLine>[], fields: Partial<ConstructorParameters<typeof DeliveryDraftSnapshot>[0]> = {}): DeliveryDraftSnapshot {
   return new DeliveryDraftSnapshot({
     key: KEY,
@@ -114,11 +124,7 @@ describe('the draft of an unsaved delivery', () => {
       await seedRunRow(database.executor, { status: 'in_progress', customersJson: JSON.stringify([{ id: CUSTOMER }]) });
     });
     scene.answers[`/runs/${RUN}/deliveries/42/complete`] = ok({ delivery_id: 42, visit_status: 'visited' });
-    let release = () => {};
-    saves.mockImplementationOnce(async function (this: DeliveryDraftStore, snapshot: DeliveryDraftSnapshot) {
-      await new Promise<void>((resolve) => (release = resolve));
-      return originalSave.call(this, snapshot);
-    });
+    const release = holdNextDraftWrite();
     controller.setDelivered(1, 2);
     const writing = controller.flushDeliveryDraft();
     const saving = controller.submit();
@@ -133,11 +139,7 @@ describe('the draft of an unsaved delivery', () => {
 
   it('keeps the last written entry while a newer one is being written, as when the page is closed then', async () => {
     const controller = await loaded(contextJson({ products: [product(1)] }));
-    let release = () => {};
-    saves.mockImplementationOnce(async function (this: DeliveryDraftStore, snapshot: DeliveryDraftSnapshot) {
-      await new Promise<void>((resolve) => (release = resolve));
-      return originalSave.call(this, snapshot);
-    });
+    const release = holdNextDraftWrite();
     controller.setDelivered(1, 2);
     const first = controller.flushDeliveryDraft();
     await vi.advanceTimersByTimeAsync(0);
