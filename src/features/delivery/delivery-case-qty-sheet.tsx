@@ -1,5 +1,6 @@
 // The sheet where a driver counts one side of a product line as whole cases plus loose pieces. It
 // answers the cases and the resulting pieces; dismissed, it answers nothing and the form keeps its values.
+import '../../widgets/design-system/text-fit.css';
 import './delivery-case-qty-sheet.css';
 import type { CSSProperties } from 'react';
 import { IonButton } from '@ionic/react';
@@ -60,7 +61,7 @@ function DeliveryCaseQtySheetBody({ inputs, close }: { inputs: DeliveryCaseQtySh
   const ctaCss = { ...textStyleCss({ ...cta.text, color: undefined }), '--border-radius': `${cta.borderRadius}px` } as CSSProperties;
   return (
     <div className="case-sheet">
-      <h2 className="app-text-title-medium case-sheet__name">{productName}</h2>
+      <h2 className="app-text-title-medium case-sheet__name app-two-lines">{productName}</h2>
       <p className="app-text-body-small case-sheet__caption">{formatCaseCapacityCaption(capacity)}</p>
       {isReturn && <p className="app-text-label-large case-sheet__return">{RETURN_NOTE}</p>}
       <CountStepper title="KASA" label="kasa" count={cases} accent={accent} />

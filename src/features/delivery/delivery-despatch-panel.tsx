@@ -1,6 +1,7 @@
 // A saved delivery's despatch note: a compact bar with its state that opens a sheet with the note's
 // data, the operator messages and the actions the server allows; the host also opens the sheet
 // through the panel's handle.
+import '../../widgets/design-system/text-fit.css';
 import './delivery-despatch-panel.css';
 import { useEffect, useImperativeHandle, useState, type ReactNode, type Ref } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
@@ -258,7 +259,7 @@ function DespatchSheet({ state }: { readonly state: DeliveryDespatchPanelState }
         <VelmorandInfoRow key={row.label} label={row.label} value={row.value} />
       ))}
       {messages.map((message) => (
-        <p key={message} className="app-text-body-medium despatch-sheet__message" role="status">
+        <p key={message} className="app-text-body-medium despatch-sheet__message app-three-lines" role="status">
           {message}
         </p>
       ))}

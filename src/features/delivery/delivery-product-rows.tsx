@@ -1,6 +1,7 @@
 // The products tab's list parts: the sticky header with the vehicle stock and the column titles, and
 // one row per product line with its caption, quantity cells, flags and expandable details. Rows keep
 // nothing of their own and draw again only when their line's values or their inputs change.
+import '../../widgets/design-system/text-fit.css';
 import './delivery-product-rows.css';
 import { memo, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
@@ -170,7 +171,7 @@ function LineCard(props: LineCardProps) {
           <div className="delivery-product-row__name-area">
             <div className="delivery-product-row__title">
               {tone !== null && <IonIcon aria-hidden="true" className="delivery-product-row__flag" icon={warningIcon} style={{ color: flagColor }} />}
-              <span className="app-text-title-small delivery-product-row__name">{name}</span>
+              <span className="app-text-title-small delivery-product-row__name app-two-lines">{name}</span>
               <IonIcon aria-hidden="true" className="delivery-product-row__info" icon={expanded ? chevronUpOutline : informationCircleOutline} />
             </div>
             <span className="app-text-body-small delivery-product-row__caption">{stockCaption(line, capacity)}</span>

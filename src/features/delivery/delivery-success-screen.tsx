@@ -1,6 +1,7 @@
 // The page after a saved delivery: whether it reached the server or waits on the device, its
 // despatch note with printing, what is left on the vehicle and the ways on. It keeps no state of its
 // own; everything is read from its arguments and the session at each build.
+import '../../widgets/design-system/text-fit.css';
 import './delivery-success.css';
 import { IonPage } from '@ionic/react';
 import { mapOutline, personOutline, playSkipForwardOutline } from 'ionicons/icons';
@@ -94,7 +95,7 @@ export function DeliverySuccessScreen({ runId, deliveryId, extra }: DeliverySucc
             <section className="delivery-success__remainders" data-testid="delivery-success-remainders">
               <VelmorandSectionHeader title="Araç kalan" />
               {values.remainders.map((text, index) => (
-                <p key={index} className="app-text-body-medium delivery-success__remainder">
+                <p key={index} className="app-text-body-medium delivery-success__remainder app-two-lines">
                   {text}
                 </p>
               ))}

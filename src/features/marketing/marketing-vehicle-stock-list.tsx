@@ -1,4 +1,5 @@
 // The vehicle stock's rows, windowed: the warehouse first, then one row per product.
+import '../../widgets/design-system/text-fit.css';
 import './marketing-hub.css';
 import { fileTrayOutline } from 'ionicons/icons';
 import { formatMoney, formatQty } from '../../core/utils/decimal-parse';
@@ -15,7 +16,7 @@ function StockRow({ item, dense }: { readonly item: MarketingVehicleStockItem; r
   const codes = vehicleStockCodes(item);
   return (
     <div className="mh-stock__row">
-      <span className="app-text-title-small mh-stock__name">{item.name}</span>
+      <span className="app-text-title-small mh-stock__name app-two-lines">{item.name}</span>
       {codes !== '' && <span className="app-text-body-small mh-muted">{codes}</span>}
       <span className="app-text-body-medium">
         Kalan: {formatQty(item.currentQuantity, { unit: item.unit })}

@@ -64,7 +64,7 @@ function TertiaryActionTile({ action, enabled }: TileProps) {
       <span className="cop-tile__texts">
         <TileTexts action={action} labelLines={1} />
       </span>
-      <IonIcon aria-hidden="true" icon={chevronForwardOutline} className="cop-tile__chevron" />
+      <IonIcon aria-hidden="true" icon={chevronForwardOutline} className="app-chevron" />
     </Tappable>
   );
 }

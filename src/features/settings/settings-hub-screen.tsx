@@ -1,4 +1,5 @@
 // The settings opened from the home shell: for now the one printer entry.
+import '../../widgets/design-system/text-fit.css';
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { chevronForward, printOutline } from 'ionicons/icons';
 import { Tappable } from '../../widgets/design-system/tappable';
@@ -19,7 +20,7 @@ export function SettingsHubScreen() {
               <span className="app-text-body-large">Yazıcı</span>
               <span className="app-text-body-medium settings-hub__subtitle">UROVO K329 Bluetooth</span>
             </span>
-            <IonIcon aria-hidden="true" className="settings-hub__chevron" icon={chevronForward} />
+            <IonIcon aria-hidden="true" className="app-chevron" icon={chevronForward} />
           </Tappable>
         </div>
       </IonContent>

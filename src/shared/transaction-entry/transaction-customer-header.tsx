@@ -1,4 +1,5 @@
 // The customer strip at the top of an entry page, and the caption of its sections.
+import '../../widgets/design-system/text-fit.css';
 import './transaction-entry.css';
 import { IonIcon } from '@ionic/react';
 import { chevronForward, personOutline } from 'ionicons/icons';
@@ -51,7 +52,7 @@ export function TransactionCustomerHeader({ name, detail, onTap, onNewCustomer }
           {NEW_CUSTOMER_LABEL}
         </button>
       )}
-      {tappable && <IonIcon aria-hidden="true" className="transaction-customer__chevron" icon={chevronForward} />}
+      {tappable && <IonIcon aria-hidden="true" className="app-chevron" icon={chevronForward} />}
     </div>
   );
 }

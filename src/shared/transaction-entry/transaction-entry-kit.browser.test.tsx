@@ -95,14 +95,14 @@ describe('TransactionCustomerHeader', () => {
   it('shows the name alone for a blank detail and, without onTap, no chevron and no reaction', async () => {
     let host = await show(<TransactionCustomerHeader name="Yıldız Market" detail="   " />);
     expect(host.querySelector('.transaction-customer__texts')!.textContent).toBe('Yıldız Market');
-    expect(host.querySelector('.transaction-customer__chevron')).toBeNull();
+    expect(host.querySelector('.transaction-customer .app-chevron')).toBeNull();
     expect(host.querySelector('[role="button"]')).toBeNull();
 
     const onTap = vi.fn();
     const onNewCustomer = vi.fn();
     host = await show(<TransactionCustomerHeader name="Yıldız Market" detail=" C-104 " onTap={onTap} onNewCustomer={onNewCustomer} />);
     expect(host.querySelector('.transaction-customer__detail')!.textContent).toBe('C-104');
-    expect(host.querySelector('.transaction-customer__chevron')).not.toBeNull();
+    expect(host.querySelector('.transaction-customer .app-chevron')).not.toBeNull();
     await userEvent.click(host.querySelector('.transaction-customer__name')!);
     await userEvent.click(host.querySelector('button')!);
     expect(host.querySelector('button')!.textContent).toBe('+ Yeni Cari');

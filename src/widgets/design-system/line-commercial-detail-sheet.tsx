@@ -1,6 +1,7 @@
 // The sheet a cart line opens: its quantity, its three sequential discounts and, where the document
 // has withholding, a withholding of its own. Its button answers the edited line; a dismissal answers
 // nothing, and the screen then changes nothing.
+import './text-fit.css';
 import './line-commercial-detail-sheet.css';
 import { useState } from 'react';
 import { IonButton, IonInput } from '@ionic/react';
@@ -128,7 +129,7 @@ function LineCommercialDetailBody({ inputs, close }: { inputs: LineCommercialDet
   return (
     <div className="line-detail">
       <h2 className="app-text-title-large line-detail__title">{TITLE}</h2>
-      <p className="app-text-title-medium line-detail__product">{inputs.productName}</p>
+      <p className="app-text-title-medium line-detail__product app-two-lines">{inputs.productName}</p>
       {inputs.priceBadge && <span className="app-text-label-small line-detail__badge">{inputs.priceBadge}</span>}
 
       <span className="app-text-label-large line-detail__caption">Liste Fiyatı</span>
