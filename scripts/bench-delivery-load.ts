@@ -5,7 +5,7 @@
 
 import { createMemoryConnection } from '../src/data/local/engine/memory-connection';
 import { openSchema } from '../src/data/local/migrations/schema-migration';
-import { deliveryLoadTimingLine, seedDeliveryLoadBench, timeDeliveryLoad } from '../src/state/bench/delivery-load-bench';
+import { deliveryLoadTimingLine, seedDeliveryLoadBench, timeDeliveryLoad } from '../src/state/delivery/bench/delivery-load-bench';
 import { benchLogger, runBrowserBench } from './bench-support';
 
 const connection = createMemoryConnection({ logger: benchLogger, onOpen: (executor) => openSchema(executor, benchLogger) });
@@ -13,4 +13,4 @@ await seedDeliveryLoadBench(connection);
 console.log(deliveryLoadTimingLine('Node, in-memory engine', await timeDeliveryLoad(connection, benchLogger)));
 await connection.close();
 
-runBrowserBench('src/state/bench/delivery-load.browser.test.ts');
+runBrowserBench('src/state/delivery/bench/delivery-load.browser.test.ts');

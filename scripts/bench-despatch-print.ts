@@ -3,4 +3,4 @@
 
 import { runBrowserBench } from './bench-support';
 
-runBrowserBench('src/services/printing/bench/despatch-note.browser.test.ts');
+runBrowserBench('src/printing/bench/despatch-note.browser.test.ts');

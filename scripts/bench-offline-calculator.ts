@@ -4,7 +4,7 @@
 
 import type { JsonMap } from '../src/core/json/json-reading';
 import { OfflineCampaignRecord, OfflineCampaignReward, OfflineCampaignRule } from '../src/models/offline-campaign-record';
-import { OfflineCommercialCalculator } from '../src/sync/commercial/offline-commercial-calculator';
+import { OfflineCommercialCalculator } from '../src/commercial/offline-commercial-calculator';
 import { median } from './bench-support';
 
 const LINES = 200;

@@ -4,7 +4,7 @@
 
 import { createMemoryConnection } from '../src/data/local/engine/memory-connection';
 import { openSchema } from '../src/data/local/migrations/schema-migration';
-import { saleContextTimingLine, seedSaleContextBench, timeSaleContext } from '../src/sync/commercial/bench/sale-context-bench';
+import { saleContextTimingLine, seedSaleContextBench, timeSaleContext } from '../src/commercial/bench/sale-context-bench';
 import { benchLogger, runBrowserBench } from './bench-support';
 
 const connection = createMemoryConnection({ logger: benchLogger, onOpen: (executor) => openSchema(executor, benchLogger) });
@@ -12,4 +12,4 @@ await seedSaleContextBench(connection);
 console.log(saleContextTimingLine('Node, in-memory engine', await timeSaleContext(connection, benchLogger)));
 await connection.close();
 
-runBrowserBench('src/sync/commercial/bench/sale-context.browser.test.ts');
+runBrowserBench('src/commercial/bench/sale-context.browser.test.ts');

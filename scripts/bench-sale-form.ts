@@ -4,8 +4,8 @@
 
 import { SaleContext, SaleProductOption } from '../src/models/sales-models';
 import { SaleApi } from '../src/services/sale-api';
-import { SaleController } from '../src/state/sale-controller';
-import { sessionScene } from '../src/state/test-session-scene';
+import { SaleController } from '../src/state/sale/sale-controller';
+import { sessionScene } from '../src/state/session/test-session-scene';
 import { benchLogger, median, runBrowserBench } from './bench-support';
 
 const PRODUCTS = 5_000;
@@ -55,4 +55,4 @@ const line = (what: string, times: number[]) =>
 console.log(line('Search, per keystroke (filteredProducts)', perKeystroke));
 console.log(line('Scan (findByExactBarcode and the barcode filter)', perScan));
 
-runBrowserBench('src/state/bench/sale-device-pricing.browser.test.ts');
+runBrowserBench('src/state/sale/bench/sale-device-pricing.browser.test.ts');

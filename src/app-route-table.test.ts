@@ -4,8 +4,8 @@ import { matchPath } from 'react-router-dom';
 import { appRouteTable, type PageRoute } from './app-route-table';
 import { AreaPlaceholder } from './features/area-placeholder';
 import { RouteArgs } from './features/route-args';
-import type { SessionController } from './state/session-controller';
-import { routeSession } from './state/test-route-session';
+import type { SessionController } from './state/session/session-controller';
+import { routeSession } from './state/session/test-route-session';
 
 const UUID = '3f2504e0-4f89-41d3-9a0c-0305e82c3301';
 const pages = appRouteTable.filter((entry): entry is PageRoute => entry.kind === 'page');

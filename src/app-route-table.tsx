@@ -13,7 +13,7 @@ import {
   mbcComingSoonTitle,
 } from './features/mobile-business-center/mbc-route-extras';
 import type { RouteArgs } from './features/route-args';
-import type { SessionController } from './state/session-controller';
+import type { SessionController } from './state/session/session-controller';
 import type { ShellBranch, ShellPage } from './widgets/navigation/app-shell-branches';
 
 const SaleProductListScreen = lazyPage(() => import('./features/sales/sale-product-list-screen'), 'SaleProductListScreen');

@@ -5,7 +5,7 @@ import { MemoryActivity } from './platform/activity/memory';
 import { MemoryAppLifecycle } from './platform/app-lifecycle/memory';
 import { MemoryDeviceFiles } from './platform/files/memory';
 import { MemoryScreenSource } from './platform/screen/memory';
-import { sessionScene } from './state/test-session-scene';
+import { sessionScene } from './state/session/test-session-scene';
 import { bootstrapDocument, bootstrapServer, expectLocation, expectShown, navigate, openApp as openRoutedApp, probe, type Who } from './test-routed-app';
 import { VelmorandApp } from './velmorand-app';
 

@@ -8,8 +8,8 @@ import { appRouteTable, warmStartPages, type PageRoute, type ShellRoute } from '
 import { lazyPage } from './features/area-route';
 import { RouteArgs } from './features/route-args';
 import { RouteExtras } from './core/router/route-extras';
-import { appRedirect } from './state/app-redirect';
-import type { SessionController } from './state/session-controller';
+import { appRedirect } from './state/session/app-redirect';
+import type { SessionController } from './state/session/session-controller';
 import { AppOverlayHost } from './widgets/design-system/app-overlay-host';
 import { AppShellBranches, ShellWindow } from './widgets/navigation/app-shell-branches';
 import { RouteExtrasProvider, useRouteExtras } from './widgets/navigation/app-navigator';

@@ -15,7 +15,7 @@ import { consoleLogger } from './core/utils/logger';
 import { createWebActivity } from './platform/activity/web';
 import { capacitorAppLifecycle } from './platform/app-lifecycle/capacitor';
 import { WebAppLifecycle } from './platform/app-lifecycle/web';
-import { PrintingServicesProvider } from './features/delivery/print/printing-services';
+import { PrintingServicesProvider } from './widgets/printing-services';
 import { capacitorBluetoothSpp } from './platform/bluetooth-spp/capacitor';
 import { serialBluetoothSpp } from './platform/bluetooth-spp/serial-channel';
 import { VirtualPrinter } from './platform/bluetooth-spp/web';

@@ -9,7 +9,7 @@ import type { EngineChannel } from './data/local/engine/engine-channel';
 import { startSqliteWorker } from './data/local/engine/start-sqlite-worker';
 import type { ConnectivitySource } from './platform/connectivity';
 import type { DatabaseStorage } from './platform/database-storage';
-import { SessionController } from './state/session-controller';
+import { SessionController } from './state/session/session-controller';
 
 export interface SessionStartOptions {
   readonly logger: Logger;

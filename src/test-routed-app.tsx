@@ -12,7 +12,7 @@ import { MemoryDeviceFiles } from './platform/files/memory';
 import { MemoryAppLifecycle } from './platform/app-lifecycle/memory';
 import { MemoryScreenSource } from './platform/screen/memory';
 import { MemorySecureTokenStore } from './platform/secure-store/memory';
-import { sessionScene, type SessionScene } from './state/test-session-scene';
+import { sessionScene, type SessionScene } from './state/session/test-session-scene';
 import { VelmorandApp } from './velmorand-app';
 import { useAppNavigator, type AppNavigator } from './widgets/navigation/app-navigator';
 

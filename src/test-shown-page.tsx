@@ -8,7 +8,7 @@ import { MemoryActivity } from './platform/activity/memory';
 import { MemoryAppLifecycle } from './platform/app-lifecycle/memory';
 import { MemoryDeviceFiles } from './platform/files/memory';
 import { MemoryScreenSource } from './platform/screen/memory';
-import type { SessionController } from './state/session-controller';
+import type { SessionController } from './state/session/session-controller';
 import { VelmorandApp } from './velmorand-app';
 
 export interface SignedInAppOptions {

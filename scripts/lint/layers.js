@@ -12,6 +12,8 @@ const layers = [
   { name: 'models', rank: 1, dirs: ['models'] },
   { name: 'services', rank: 2, dirs: ['services'] },
   { name: 'data/local', rank: 2, dirs: ['data/local'] },
+  { name: 'printing', rank: 2, dirs: ['printing'] },
+  { name: 'commercial', rank: 3, group: 'engine', dirs: ['commercial'] },
   { name: 'data/repositories', rank: 3, group: 'engine', dirs: ['data/repositories'] },
   { name: 'sync', rank: 3, group: 'engine', dirs: ['sync'] },
   { name: 'state', rank: 4, dirs: ['state'] },

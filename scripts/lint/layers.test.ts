@@ -36,7 +36,7 @@ describe('layer arrows', () => {
 
   it.each([
     ['src/sync/x.ts', "import { a } from '../data/local/app-database';"],
-    ['src/sync/commercial/x.ts', "import { a } from '../../data/repositories/session-values';"],
+    ['src/commercial/x.ts', "import { a } from '../data/repositories/session-values';"],
     ['src/data/repositories/x.ts', "import { a } from '../../sync/outbox-worker';"],
     ['src/features/field/x.tsx', "import { a } from '../../widgets/x'; import { b } from '../../state/y';"],
     ['src/state/x.ts', "import type { SecureTokenStore } from '../platform/secure-store';"],

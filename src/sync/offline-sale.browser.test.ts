@@ -133,7 +133,7 @@ function probePage(body: string): string {
         import('${origin}/src/platform/database-storage/web.ts'),
         import('${origin}/src/sync/outbox-worker.ts'),
         import('${origin}/src/sync/offline-write-service.ts'),
-        import('${origin}/src/sync/commercial/offline-commercial-calculator.ts'),
+        import('${origin}/src/commercial/offline-commercial-calculator.ts'),
         import('${origin}/src/data/local/offline-estimates.ts'),
         import('${origin}/src/data/local/engine/result-rows.ts'),
         import('${origin}/src/core/network/api-client.ts'),

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { commands } from 'vitest/browser';
-import { SESSION_EXPIRED_TEXT } from '../state/session-controller';
+import { SESSION_EXPIRED_TEXT } from '../state/session/session-controller';
 import { figuresLine, figuresOf, OfflineWorkFrame, PageGone, seededKey, seededRandom, type BookedWrites } from './test-offline-work-driver';
 import type { DeviceReport, KillPoint, OfflineOp, SyncState } from './test-offline-work-page';
 

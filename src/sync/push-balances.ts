@@ -9,7 +9,7 @@ import type { SqlExecutor } from '../data/local/engine/sqlite-connection';
 import type { SqlValue } from '../data/local/engine/sql-value';
 import { kindRules } from '../data/local/table-scheme/column-kinds';
 import type { SyncPushItemResult } from '../models/sync-wire';
-import { roundMoney } from './commercial/commercial-rounding';
+import { roundMoney } from '../commercial/commercial-rounding';
 import { integerOf } from './push-payload';
 
 export interface BalanceScope {

@@ -10,7 +10,7 @@ import { IndexedDbSecureTokenStore } from '../platform/secure-store/web';
 import { BootstrapApi } from '../services/bootstrap-api';
 import { SyncApi } from '../services/sync-api';
 import { signedInClient } from '../services/test-clients';
-import { SessionSyncWiring } from '../state/session-sync-wiring';
+import { SessionSyncWiring } from '../state/session/session-sync-wiring';
 import { ConnectivityService } from './connectivity-service';
 import { SyncCoordinator } from './sync-coordinator';
 import { browserLogger } from './test-pull-scene';

@@ -21,7 +21,7 @@ import { PendingCustomerLocalRepository } from '../data/repositories/pending-cus
 import { WebConnectivitySource } from '../platform/connectivity/web';
 import { createWebDatabaseStorage } from '../platform/database-storage/web';
 import { IndexedDbSecureTokenStore } from '../platform/secure-store/web';
-import { SessionController } from '../state/session-controller';
+import { SessionController } from '../state/session/session-controller';
 
 /** Where the page stops itself: inside a sale's transaction (before its outbox row, or before its commit), or around a push. */
 export type KillPoint = 'sale-outbox' | 'sale-commit' | 'before-push' | 'after-push';

@@ -1,6 +1,6 @@
 import { createServer } from 'vite';
 import { DEMO_PASSWORD } from '../../devserver/demo/company';
-import { readQrOnPaper } from '../../src/services/printing/test-qr-on-paper';
+import { readQrOnPaper } from '../../src/printing/test-qr-on-paper';
 import { expect, test } from './harness';
 
 // The whole app on the development build, its API passed on to the devserver: the demo driver,
@@ -25,7 +25,7 @@ test('the signed-in driver prints the test page from the printer settings of the
         import('/src/core/storage/token-storage.ts'),
         import('/src/core/storage/device-id-store.ts'),
         import('/src/platform/connectivity/web.ts'),
-        import('/src/state/session-controller.ts'),
+        import('/src/state/session/session-controller.ts'),
       ]);
       const store = new IndexedDbSecureTokenStore();
       const session = new SessionController({

@@ -1,7 +1,7 @@
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll } from 'vitest';
 import type { Page } from 'playwright-core';
-import { readQrOnPaper } from '../../src/services/printing/test-qr-on-paper';
+import { readQrOnPaper } from '../../src/printing/test-qr-on-paper';
 import { expect, test } from './harness';
 
 // The printer settings screen in Chromium over the virtual printer: a driver picks the printer,

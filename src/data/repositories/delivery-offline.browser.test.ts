@@ -11,7 +11,7 @@ import { RunApi } from '../../services/run-api';
 import { SyncApi } from '../../services/sync-api';
 import { signedInClient } from '../../services/test-clients';
 import { OutboxWorker, SyncPushService } from '../../sync';
-import { OfflineContextBuilder } from '../../sync/commercial/offline-context-builder';
+import { OfflineContextBuilder } from '../../commercial/offline-context-builder';
 import { SyncPullService } from '../../sync/sync-pull-service';
 import { RecordingSyncApi } from '../../sync/test-recording-sync-api';
 import { AppDatabase } from '../local/app-database';

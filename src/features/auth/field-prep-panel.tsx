@@ -3,7 +3,7 @@
 import './field-prep-panel.css';
 import { IonContent, IonIcon } from '@ionic/react';
 import { alertCircleOutline, checkmark, refreshOutline } from 'ionicons/icons';
-import { PREP_FAILED_TEXT, PREP_READY_TEXT } from '../../state/field-prep-steps';
+import { PREP_FAILED_TEXT, PREP_READY_TEXT } from '../../state/session/field-prep-steps';
 import { FieldPrepPhase, type FieldPrepSnapshot } from '../../sync';
 import { RootExitGuard } from '../../widgets/navigation/root-exit-guard';
 import { VelmorandPrimaryButton } from '../../widgets/vd-widgets/velmorand-buttons';

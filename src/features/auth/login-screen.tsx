@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonToggle } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, lockClosedOutline, logInOutline, personOutline, trashOutline } from 'ionicons/icons';
 import { userFacingError } from '../../core/utils/user-facing-error';
-import { useWatchedSession } from '../../state/app-services';
+import { useWatchedSession } from '../../state/session/app-services';
 import { FieldPrepPhase } from '../../sync';
 import { AppCopyrightFooter } from '../../widgets/design-system/app-copyright-footer';
 import { showAppConfirmationDialog } from '../../widgets/design-system/app-dialogs';

@@ -1,7 +1,7 @@
 // The crates tab of the delivery form: a card per returnable equipment kind, or the one crate card
 // when the delivery counts crates. The counts are the controller's; the cards only report changes.
 import type { UIEvent } from 'react';
-import type { DeliveryController } from '../../state/delivery-controller';
+import type { DeliveryController } from '../../state/delivery/delivery-controller';
 import { useChangeNotifier } from '../../state/use-change-notifier';
 import type { DeliveryAssetContext } from '../../models/delivery/returnable-assets';
 import type { ResponsiveMetrics } from '../../widgets/responsive-metrics';

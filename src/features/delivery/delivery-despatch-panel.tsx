@@ -16,8 +16,8 @@ import {
   syncOutline,
 } from 'ionicons/icons';
 import { DeliveryApi } from '../../services/delivery-api';
-import { useSessionOrNull } from '../../state/app-services';
-import type { SessionController } from '../../state/session-controller';
+import { useSessionOrNull } from '../../state/session/app-services';
+import type { SessionController } from '../../state/session/session-controller';
 import type { DeviceFiles } from '../../platform/files';
 import { useChangeNotifier } from '../../state/use-change-notifier';
 import { showAppBottomSheet } from '../../widgets/design-system/app-bottom-sheet';

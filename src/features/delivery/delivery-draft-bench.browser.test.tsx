@@ -4,8 +4,8 @@
 import { expect, it, vi } from 'vitest';
 import { RUN } from '../../data/local/run-cache-test-fixtures';
 import { DeliveryDraftStore } from '../../data/repositories/delivery-draft-store';
-import { DRAFT_DEBOUNCE_MS } from '../../state/delivery-draft-autosave';
-import { CUSTOMER, contextJson, deliveryScene } from '../../state/test-delivery-scene';
+import { DRAFT_DEBOUNCE_MS } from '../../state/delivery/delivery-draft-autosave';
+import { CUSTOMER, contextJson, deliveryScene } from '../../state/delivery/test-delivery-scene';
 
 const LINES = 200;
 const FLUSHES = 20;

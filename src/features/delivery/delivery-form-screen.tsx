@@ -6,9 +6,9 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { IonPage } from '@ionic/react';
 import type { DeliveryAssetContext, DeliveryDespatchSummary, DeliveryProductLine } from '../../models/delivery-models';
 import { DeliveryApi } from '../../services/delivery-api';
-import { useSession, useSyncCoordinator } from '../../state/app-services';
-import { DeliveryController } from '../../state/delivery-controller';
-import { saveOnline } from '../../state/field-write-session';
+import { useSession, useSyncCoordinator } from '../../state/session/app-services';
+import { DeliveryController } from '../../state/delivery/delivery-controller';
+import { saveOnline } from '../../state/forms/field-write-session';
 import { useChangeNotifier } from '../../state/use-change-notifier';
 import { TransactionScaffold } from '../../shared/transaction-entry/transaction-scaffold';
 import { useAppLifecycle } from '../../widgets/app-lifecycle-provider';
@@ -44,7 +44,7 @@ import { DeliveryReturnableAssetLine, showDeliveryReturnableAssetSheet } from '.
 import { deliveryRowActions, perProduct } from './delivery-row-actions';
 import { detailRows, rowCaseCapacity, vehicleStockChip, warningText } from './delivery-row-presentation';
 import { DespatchPrintFlow, PRINT_FAILED_TEXT } from './print/despatch-print-flow';
-import { usePrintingServicesOrNull } from './print/printing-services';
+import { usePrintingServicesOrNull } from '../../widgets/printing-services';
 import { useDespatchPrintScreen } from './print/use-despatch-print-screen';
 
 const SEARCH_LATER = 'Arama yakında.';

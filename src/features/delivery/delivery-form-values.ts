@@ -5,9 +5,9 @@ import { decimalDouble, formatMoney, formatQty } from '../../core/utils/decimal-
 import { dashboardInitials } from '../../core/utils/dashboard-initials';
 import { VisitStatusLabels } from '../../core/utils/visit-status-labels';
 import { DeliveryPreviewResult, type DeliveryContext, type DeliveryDespatchSummary, type DeliveryProductLine } from '../../models/delivery-models';
-import type { ThermalDespatchLine } from '../../services/printing/thermal-despatch-document';
-import { ASSET_SHORT_FALLBACK_TEXT, CASE_BALANCE_INVALID_TEXT, VEHICLE_CASE_SHORT_TEXT } from '../../state/delivery-custody';
-import type { DeliveryFormMode } from '../../state/delivery-stop-loading';
+import type { ThermalDespatchLine } from '../../printing/thermal-despatch-document';
+import { ASSET_SHORT_FALLBACK_TEXT, CASE_BALANCE_INVALID_TEXT, VEHICLE_CASE_SHORT_TEXT } from '../../state/delivery/delivery-custody';
+import type { DeliveryFormMode } from '../../state/delivery/delivery-stop-loading';
 import { DeliverySuccessArgs } from './delivery-success-args';
 
 /** The controller as the form reads it. */

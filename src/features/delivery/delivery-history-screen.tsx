@@ -6,7 +6,7 @@ import { IonContent, IonPage, IonRefresher, IonRefresherContent, type RefresherE
 import { arrowBack } from 'ionicons/icons';
 import type { DeliveryContext } from '../../models/delivery-models';
 import { DeliveryApi } from '../../services/delivery-api';
-import { useSession } from '../../state/app-services';
+import { useSession } from '../../state/session/app-services';
 import { OPERATION_INSETS_ALL_16, OperationBottomActionArea } from '../../shared/operation-flow/operation-bottom-action-area';
 import { useAppNavigator } from '../../widgets/navigation/app-navigator';
 import { useViewContext } from '../../widgets/navigation/view-context';

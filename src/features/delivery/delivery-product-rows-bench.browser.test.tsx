@@ -4,7 +4,7 @@
 import { expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { RUN } from '../../data/local/run-cache-test-fixtures';
-import { CUSTOMER, contextJson, deliveryScene } from '../../state/test-delivery-scene';
+import { CUSTOMER, contextJson, deliveryScene } from '../../state/delivery/test-delivery-scene';
 import { productListScene } from './test-delivery-product-list';
 import { countField, stepButton } from './test-delivery-sheet';
 

@@ -3,8 +3,8 @@ import { userEvent } from 'vitest/browser';
 import type { JsonMap } from '../../core/json/json-reading';
 import type { ThemedRoot } from '../../core/theme/test-themed-root';
 import { RUN } from '../../data/local/run-cache-test-fixtures';
-import type { DeliveryController } from '../../state/delivery-controller';
-import { CUSTOMER, contextJson, deliveryScene } from '../../state/test-delivery-scene';
+import type { DeliveryController } from '../../state/delivery/delivery-controller';
+import { CUSTOMER, contextJson, deliveryScene } from '../../state/delivery/test-delivery-scene';
 import { productListScene } from './test-delivery-product-list';
 import { countField, stepButton } from './test-delivery-sheet';
 

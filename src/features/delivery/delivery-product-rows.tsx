@@ -11,7 +11,7 @@ import type { DeliveryProductLine } from '../../models/delivery/product-lines';
 import { ProductImageThumb } from '../../shared/transaction-entry/product-image-thumb';
 import type { ResponsiveMetrics } from '../../widgets/responsive-metrics';
 import { useLaidOutWidth } from '../../widgets/use-laid-out-width';
-import { lorryIcon } from '../field/field-icons';
+import { lorryIcon } from '../../widgets/field-icons';
 import { DeliveryPackedQtyCell, DeliveryQtyStepper } from './delivery-qty-cells';
 import {
   basicDetailRows,

@@ -1,6 +1,6 @@
 // The product rows' actions bound once per product, so a memoised row sees the same actions on every
 // redraw of the list and only the row whose line changed draws again.
-import type { DeliveryController } from '../../state/delivery-controller';
+import type { DeliveryController } from '../../state/delivery/delivery-controller';
 
 export interface DeliveryRowActions {
   readonly setDelivered: (quantity: number) => void;

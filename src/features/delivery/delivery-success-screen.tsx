@@ -6,8 +6,8 @@ import './delivery-success.css';
 import { IonPage } from '@ionic/react';
 import { mapOutline, personOutline, playSkipForwardOutline } from 'ionicons/icons';
 import type { DeliveryDespatchSummary } from '../../models/delivery-models';
-import { useSession, useSyncCoordinator } from '../../state/app-services';
-import { sessionOnline } from '../../state/field-write-session';
+import { useSession, useSyncCoordinator } from '../../state/session/app-services';
+import { sessionOnline } from '../../state/forms/field-write-session';
 import { useChangeNotifier } from '../../state/use-change-notifier';
 import { OperationSuccessActionArea, OperationSuccessHeader, OperationSuccessScaffold } from '../../shared/operation-flow/operation-scaffolds';
 import { useTransientMessageBar } from '../../widgets/design-system/transient-message-bar';
@@ -16,14 +16,14 @@ import { useViewContext } from '../../widgets/navigation/view-context';
 import { VelmorandPrimaryButton, VelmorandSecondaryButton } from '../../widgets/vd-widgets/velmorand-buttons';
 import { VelmorandInfoRow, VelmorandSectionHeader } from '../../widgets/vd-widgets/velmorand-rows';
 import { runCustomersPath, runVehicleStockPath } from '../field/field-dashboard-model';
-import { lorryOutlineIcon } from '../field/field-icons';
+import { lorryOutlineIcon } from '../../widgets/field-icons';
 import { adjacentRunCustomerId, distributionOpsPath } from '../operations/distribution-visit-actions';
 import { DeliveryDespatchPanel } from './delivery-despatch-panel';
 import { printMoneyLabel } from './delivery-form-values';
 import { DeliverySuccessArgs } from './delivery-success-args';
 import { deliverySuccessValues, nextStopPath } from './delivery-success-values';
 import { DespatchPrintFlow, PRINT_FAILED_TEXT } from './print/despatch-print-flow';
-import { usePrintingServicesOrNull } from './print/printing-services';
+import { usePrintingServicesOrNull } from '../../widgets/printing-services';
 import { useDespatchPrintScreen } from './print/use-despatch-print-screen';
 
 export interface DeliverySuccessScreenProps {

@@ -19,11 +19,11 @@ import { MemoryLauncher } from '../../platform/launcher/memory';
 import { MemoryScreenSource } from '../../platform/screen/memory';
 import { IndexedDbSecureTokenStore } from '../../platform/secure-store/web';
 import { RunApi } from '../../services/run-api';
-import { PRINTER_ADDRESS_KEY } from '../../services/printing/printer-settings-store';
-import { SessionController } from '../../state/session-controller';
+import { PRINTER_ADDRESS_KEY } from '../../printing/printer-settings-store';
+import { SessionController } from '../../state/session/session-controller';
 import { VelmorandApp } from '../../velmorand-app';
 import { LauncherProvider } from '../../widgets/launcher-provider';
-import { PrintingServicesProvider } from './print/printing-services';
+import { PrintingServicesProvider } from '../../widgets/printing-services';
 
 const logger: Logger = { debug: () => {}, info: () => {}, warn: () => {}, error: console.error };
 

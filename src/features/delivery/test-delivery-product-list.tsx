@@ -6,7 +6,7 @@ import { themedRoot, type ThemedRoot } from '../../core/theme/test-themed-root';
 import { ProductImageSource } from '../../core/utils/product-image-source';
 import { MemoryImageCache } from '../../platform/image-cache/memory';
 import { MemoryScreenSource } from '../../platform/screen/memory';
-import type { DeliveryController } from '../../state/delivery-controller';
+import type { DeliveryController } from '../../state/delivery/delivery-controller';
 import { useChangeNotifier } from '../../state/use-change-notifier';
 import { ProductImageSourceProvider } from '../../shared/transaction-entry/product-image-thumb';
 import { pngBytes } from '../../shared/transaction-entry/test-product-images';

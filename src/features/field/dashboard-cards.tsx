@@ -11,7 +11,7 @@ import { AppTheme } from '../../core/theme/app-theme';
 import { Tappable } from '../../widgets/design-system/tappable';
 import { ResponsiveMetrics } from '../../widgets/responsive-builder';
 import { useLaidOutWidth } from '../../widgets/use-laid-out-width';
-import { lorryIcon } from './field-icons';
+import { lorryIcon } from '../../widgets/field-icons';
 
 const HERO_CAPTION = 'BUGÜNKÜ PLAN';
 const VEHICLE_TITLE = 'Araç Durumu';

@@ -1,7 +1,7 @@
 // The run start of the field screens: the confirmation of the run detail and the one start of the
 // app, whose outcomes are told in the message bar of the root view (or of the calling view).
 import { StateError } from '../../core/utils/state-error';
-import type { RunStartSession, RunStartSlot } from '../../state/run-start-slot';
+import type { RunStartSession, RunStartSlot } from '../../state/session/run-start-slot';
 import { showAppConfirmationDialog } from '../../widgets/design-system/app-dialogs';
 import { appRootNavigatorKey } from '../../widgets/navigation/app-root-navigator';
 import type { ViewContext } from '../../widgets/navigation/view-context';

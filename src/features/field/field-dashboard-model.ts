@@ -18,7 +18,7 @@ import type { FieldDashboard } from '../../models/field-models';
 import type { OpsQuickAction } from '../../widgets/design-system/ops-quick-actions';
 import type { DashboardActionSpec, DashboardHeroMetric } from './dashboard-cards';
 import { fieldSummaryInt, vehicleQtyLabel } from './field-dashboard-format';
-import { lorryOutlineIcon } from './field-icons';
+import { lorryOutlineIcon } from '../../widgets/field-icons';
 
 export const SYNC_PATH = '/marketing/sync';
 export const RUNS_PATH = '/runs';

@@ -4,7 +4,7 @@ import './distribution-home.css';
 import { IonButton, IonIcon, IonProgressBar } from '@ionic/react';
 import { fileTrayOutline, refreshOutline } from 'ionicons/icons';
 import { OpsQuickActionList, type OpsQuickAction } from '../../widgets/design-system/ops-quick-actions';
-import { eventBusyIcon } from './field-icons';
+import { eventBusyIcon } from '../../widgets/field-icons';
 
 const NO_ACTIVE_RUN = 'Aktif dağıtım turunuz bulunmuyor. Yeni tur açılmasını bekleyin.';
 const NO_RUNS = 'Aktif dağıtım seferi bulunmuyor';

@@ -8,7 +8,7 @@ import { formatQty } from '../../core/utils/decimal-parse';
 import type { RunItem } from '../../models/field-models';
 import { Tappable } from '../../widgets/design-system/tappable';
 import { carryOverRunBadge, formatFieldDashboardDate } from './field-dashboard-format';
-import { lorryOutlineIcon } from './field-icons';
+import { lorryOutlineIcon } from '../../widgets/field-icons';
 
 const DASH = '—';
 const REMAINING_CAPTION = 'kalan';

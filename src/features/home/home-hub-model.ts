@@ -19,9 +19,9 @@ import {
   workspaceBusinessVisible,
   workspaceDistributionVisible,
   workspaceMarketingVisible,
-} from '../../state/workspace-access';
+} from '../../state/session/workspace-access';
 import type { OpsQuickAction } from '../../widgets/design-system/ops-quick-actions';
-import { lorryOutlineIcon } from '../field/field-icons';
+import { lorryOutlineIcon } from '../../widgets/field-icons';
 import { customersVisible, productsVisible } from './home-shell-tabs';
 
 /** Opens a path: pushed above, or with `go` in place of the current location. */

@@ -4,7 +4,7 @@ import './home-hub.css';
 import type { CSSProperties } from 'react';
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import type { WorkspaceTone } from '../../state/workspace-access';
+import type { WorkspaceTone } from '../../state/session/workspace-access';
 import { Tappable } from '../../widgets/design-system/tappable';
 import type { ResponsiveMetrics } from '../../widgets/responsive-builder';
 import type { HomeHubModuleEntry } from './home-hub-model';

@@ -3,7 +3,7 @@
 import './home-hub.css';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
-import { useSyncCoordinator, useWatchedSession } from '../../state/app-services';
+import { useSyncCoordinator, useWatchedSession } from '../../state/session/app-services';
 import { FieldPrepHubBanner } from '../auth/field-prep-hub-banner';
 import { AppOfflineInfoState } from '../../widgets/design-system/state-views';
 import { useAppNavigator } from '../../widgets/navigation/app-navigator';

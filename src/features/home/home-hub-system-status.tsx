@@ -4,7 +4,7 @@ import './home-hub.css';
 import { IonIcon } from '@ionic/react';
 import { alertCircleOutline, chevronForward, cloudOfflineOutline, cloudUploadOutline, storefrontOutline, warningOutline } from 'ionicons/icons';
 import { Tappable } from '../../widgets/design-system/tappable';
-import { lorryOutlineIcon } from '../field/field-icons';
+import { lorryOutlineIcon } from '../../widgets/field-icons';
 import type { HomeHubSystemStatus } from './home-hub-model';
 
 function StatusChip({ label, icon, muted }: { readonly label: string; readonly icon: string; readonly muted: boolean }) {

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { settingsOutline } from 'ionicons/icons';
 import type { ThemedRoot } from '../../core/theme/test-themed-root';
 import { FieldPrepPhase, FieldPrepSnapshot } from '../../sync/field-prep';
-import { WorkspaceTone } from '../../state/workspace-access';
+import { WorkspaceTone } from '../../state/session/workspace-access';
 import type { OpsQuickAction } from '../../widgets/design-system/ops-quick-actions';
 import { responsiveMetricsFor } from '../../widgets/responsive-metrics';
 import { atWidth } from '../../widgets/vd-widgets/test-screen-scene';

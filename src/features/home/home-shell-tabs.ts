@@ -1,6 +1,6 @@
 // The home shell's fixed tab table and what one draw derives from it: the visible tabs, the selected
 // position, the title and the navigation bar's indicator colour.
-import { type WorkspaceSession, workspaceCatalogVisible, workspaceDistributionVisible, workspaceMarketingVisible } from '../../state/workspace-access';
+import { type WorkspaceSession, workspaceCatalogVisible, workspaceDistributionVisible, workspaceMarketingVisible } from '../../state/session/workspace-access';
 
 export interface HomeShellTab {
   readonly branchIndex: number;

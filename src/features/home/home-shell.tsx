@@ -5,15 +5,15 @@ import { useEffect, useRef, useState } from 'react';
 import { IonButton, IonIcon, IonPage, IonToast } from '@ionic/react';
 import { useLocation } from 'react-router-dom';
 import { archive, archiveOutline, home, homeOutline, logOutOutline, people, peopleOutline, refreshOutline, settingsOutline } from 'ionicons/icons';
-import { LOGOUT_OFFLINE_TEXT } from '../../state/session-controller';
-import { useWatchedSession } from '../../state/app-services';
+import { LOGOUT_OFFLINE_TEXT } from '../../state/session/session-controller';
+import { useWatchedSession } from '../../state/session/app-services';
 import { useAppNavigator } from '../../widgets/navigation/app-navigator';
 import type { NavigationShell } from '../../widgets/navigation/app-shell-branches';
 import { RootExitGuard } from '../../widgets/navigation/root-exit-guard';
 import { SystemBackPriority, useSystemBack } from '../../widgets/system-back';
 import { VelmorandAppBar } from '../../widgets/vd-widgets/velmorand-app-bar';
 import { VelmorandBottomNavigation, type VelmorandDestination } from '../../widgets/vd-widgets/velmorand-bottom-navigation';
-import { lorryIcon, lorryOutlineIcon } from '../field/field-icons';
+import { lorryIcon, lorryOutlineIcon } from '../../widgets/field-icons';
 import {
   FIELD_BRANCH,
   HOME_BRANCH,

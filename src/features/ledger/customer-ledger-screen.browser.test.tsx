@@ -8,9 +8,9 @@ import { MemoryDeviceFiles } from '../../platform/files/memory';
 import { MemoryScreenSource } from '../../platform/screen/memory';
 import { CollectionApi } from '../../services/collection-api';
 import { MarketingLedgerApi } from '../../services/marketing-ledger-api';
-import { CollectionController } from '../../state/collection-controller';
-import type { SessionController } from '../../state/session-controller';
-import { signedInFieldUser } from '../../state/test-browser-field-session';
+import { CollectionController } from '../../state/collection/collection-controller';
+import type { SessionController } from '../../state/session/session-controller';
+import { signedInFieldUser } from '../../state/session/test-browser-field-session';
 import { ymd } from './ledger-values';
 import { expectShown, mountSignedInApp, shownPage, shownText } from '../../test-shown-page';
 

@@ -6,7 +6,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { IonContent, IonPage, IonProgressBar, IonRefresher, IonRefresherContent, useIonViewWillEnter, useIonViewWillLeave, type RefresherEventDetail } from '@ionic/react';
 import { fileTrayOutline, handLeftOutline } from 'ionicons/icons';
 import { userFacingError } from '../../core/utils/user-facing-error';
-import { useSession, useSyncCoordinator } from '../../state/app-services';
+import { useSession, useSyncCoordinator } from '../../state/session/app-services';
 import { useChangeNotifier } from '../../state/use-change-notifier';
 import { AdaptiveSplitEmptyDetail, AdaptiveSplitScaffold, AdaptiveMasterSelectionHighlight } from '../../widgets/design-system/adaptive-split';
 import { useOverlayContext } from '../../widgets/design-system/app-overlay-host';

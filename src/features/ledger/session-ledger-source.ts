@@ -2,8 +2,8 @@
 // device cache), the device's pending work, the statement endpoint and the session's network.
 import { OfflineEstimates } from '../../data/local/offline-estimates';
 import { MarketingLedgerApi } from '../../services/marketing-ledger-api';
-import { sessionOnline } from '../../state/field-write-session';
-import type { SessionController } from '../../state/session-controller';
+import { sessionOnline } from '../../state/forms/field-write-session';
+import type { SessionController } from '../../state/session/session-controller';
 import type { LedgerSource } from './customer-ledger-state';
 
 export function sessionLedgerSource(session: SessionController): LedgerSource {

@@ -15,7 +15,7 @@ import {
   warningOutline,
 } from 'ionicons/icons';
 import type { BootstrapData } from '../../models/auth-models';
-import { lorryOutlineIcon } from '../field/field-icons';
+import { lorryOutlineIcon } from '../../widgets/field-icons';
 
 export const NO_ACCESS_TEXT = 'Pazarlama modülü için yetkiniz yok.';
 export const NOTHING_TO_SHOW_TEXT = 'Görüntülenecek pazarlama işlemi yok.';

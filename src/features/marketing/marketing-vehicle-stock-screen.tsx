@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import type { MarketingVehicleStockPayload } from '../../services/marketing-api';
-import { useSession } from '../../state/app-services';
+import { useSession } from '../../state/session/app-services';
 import { ResponsiveMetrics } from '../../widgets/responsive-builder';
 import { VelmorandAppBar } from '../../widgets/vd-widgets/velmorand-app-bar';
 import { AsyncBody, VelmorandLoadingState, shownByAsyncBody } from '../../widgets/vd-widgets/velmorand-placeholders';

@@ -1,7 +1,7 @@
 // The rights check of the business-center document editors, made when the route builds its page:
 // the right of the mode first, then, for quick sale, the company's switch.
 import type { ReactNode } from 'react';
-import { mbcCanWriteDocument, mbcDocumentMode, type RightsSession } from '../../state/mbc-access';
+import { mbcCanWriteDocument, mbcDocumentMode, type RightsSession } from '../../state/session/mbc-access';
 import { lazyPage } from '../area-route';
 
 const MbcNoRightScreen = lazyPage(() => import('./mbc-document-refusal-screens'), 'MbcNoRightScreen');

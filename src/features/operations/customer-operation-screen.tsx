@@ -7,7 +7,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { checkmarkCircleOutline, fileTrayOutline } from 'ionicons/icons';
 import { mapSearchUrl } from '../../core/config/map-service';
 import { ActiveDistributionContext } from '../../data/repositories/active-distribution-context';
-import { useSession } from '../../state/app-services';
+import { useSession } from '../../state/session/app-services';
 import { useLauncher } from '../../widgets/launcher-provider';
 import { useAppNavigator } from '../../widgets/navigation/app-navigator';
 import { useBackRouter } from '../../widgets/navigation/back-router';

@@ -4,7 +4,7 @@ import './customer-operations.css';
 import { IonIcon } from '@ionic/react';
 import { arrowUndoOutline, cubeOutline } from 'ionicons/icons';
 import { formatMoney, formatQty } from '../../core/utils/decimal-parse';
-import { lorryOutlineIcon } from '../field/field-icons';
+import { lorryOutlineIcon } from '../../widgets/field-icons';
 import { PAYMENTS_ICON } from './customer-operation-action';
 
 const DASH = '—';

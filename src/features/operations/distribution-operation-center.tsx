@@ -1,7 +1,7 @@
 // The visit page under the app router: the session, the navigator and the launcher of the app.
 import { useContext, useMemo } from 'react';
 import { IonRouterContext } from '@ionic/react';
-import { useSession } from '../../state/app-services';
+import { useSession } from '../../state/session/app-services';
 import { useAppNavigator, useRouteExtras } from '../../widgets/navigation/app-navigator';
 import { useLauncher } from '../../widgets/launcher-provider';
 import { usePushUntilBack } from '../../widgets/navigation/use-push-until-back';

@@ -8,7 +8,7 @@ import type { RunCustomerItem } from '../../models/field-models';
 import { RunApi } from '../../services/run-api';
 import { showAppBottomSheet } from '../../widgets/design-system/app-bottom-sheet';
 import type { OverlayContext } from '../../widgets/design-system/app-overlay-host';
-import { lorryOutlineIcon } from '../field/field-icons';
+import { lorryOutlineIcon } from '../../widgets/field-icons';
 import { CustomerOperationEmphasis, PAYMENTS_ICON, type CustomerOperationAction } from './customer-operation-action';
 import { CustomerOperationGrid } from './customer-operation-grid';
 

@@ -21,7 +21,7 @@ import { DeliveryApi } from '../../services/delivery-api';
 import { RunApi } from '../../services/run-api';
 import { TomorrowOrderApi } from '../../services/tomorrow-order-api';
 import { VisitApi } from '../../services/visit-api';
-import { OfflineContextBuilder } from '../../sync/commercial/offline-context-builder';
+import { OfflineContextBuilder } from '../../commercial/offline-context-builder';
 
 export interface OpsHubData {
   readonly customer: CustomerItem;

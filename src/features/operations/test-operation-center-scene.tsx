@@ -16,7 +16,7 @@ import { MemoryLauncher } from '../../platform/launcher/memory';
 import { MemoryScreenSource } from '../../platform/screen/memory';
 import { IndexedDbSecureTokenStore } from '../../platform/secure-store/web';
 import { RunApi } from '../../services/run-api';
-import { SessionController } from '../../state/session-controller';
+import { SessionController } from '../../state/session/session-controller';
 import { VelmorandApp } from '../../velmorand-app';
 import { LauncherProvider } from '../../widgets/launcher-provider';
 import { distributionOpsPath } from './distribution-visit-actions';

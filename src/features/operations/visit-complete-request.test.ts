@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../core/json/json-reading';
 import { ApiException } from '../../core/network/api-exception';
 import { VisitSummary } from '../../models/session-models';
-import { PendingRequestId } from '../../state/pending-request-id';
+import { PendingRequestId } from '../../state/forms/pending-request-id';
 import { VisitCompleteSender, visitCompleteRequest } from './visit-complete-request';
 
 const summary = (fields: JsonMap = {}) => VisitSummary.fromJson({ run_id: 12, customer_id: 7, has_activity: false, reasons: [], ...fields });

@@ -4,7 +4,7 @@
 import type { JsonMap } from '../../core/json/json-reading';
 import { ApiException } from '../../core/network/api-exception';
 import type { VisitSummary } from '../../models/session-models';
-import { PendingRequestId } from '../../state/pending-request-id';
+import { PendingRequestId } from '../../state/forms/pending-request-id';
 
 export interface VisitCompleteInput {
   readonly runId: number;

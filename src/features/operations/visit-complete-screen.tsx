@@ -7,7 +7,7 @@ import { formatMoney } from '../../core/utils/decimal-parse';
 import { userFacingWriteError } from '../../core/utils/user-facing-error';
 import type { VisitSummary } from '../../models/session-models';
 import { VisitApi } from '../../services/visit-api';
-import { useSession } from '../../state/app-services';
+import { useSession } from '../../state/session/app-services';
 import { useAppNavigator } from '../../widgets/navigation/app-navigator';
 import { VelmorandAppBar } from '../../widgets/vd-widgets/velmorand-app-bar';
 import { VelmorandPrimaryButton } from '../../widgets/vd-widgets/velmorand-buttons';

@@ -21,7 +21,7 @@ import { MemoryScreenSource } from '../../platform/screen/memory';
 import { IndexedDbSecureTokenStore } from '../../platform/secure-store/web';
 import { RunApi } from '../../services/run-api';
 import { ProductImageSourceProvider } from '../../shared/transaction-entry/product-image-thumb';
-import { SessionController } from '../../state/session-controller';
+import { SessionController } from '../../state/session/session-controller';
 import { VelmorandApp } from '../../velmorand-app';
 import { LauncherProvider } from '../../widgets/launcher-provider';
 import { atWidth } from '../../widgets/vd-widgets/test-screen-scene';

@@ -5,7 +5,7 @@ import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'r
 import { IonContent, IonPage, IonRouterContext } from '@ionic/react';
 import { peopleOutline, playOutline, stopOutline } from 'ionicons/icons';
 import { userFacingWriteError } from '../../core/utils/user-facing-error';
-import { useSession } from '../../state/app-services';
+import { useSession } from '../../state/session/app-services';
 import { OfflineMessages } from '../../models/offline-messages';
 import { useTransientMessageBar } from '../../widgets/design-system/transient-message-bar';
 import { useAppNavigator } from '../../widgets/navigation/app-navigator';
@@ -16,7 +16,7 @@ import { AsyncBody, VelmorandLoadingState, shownByAsyncBody } from '../../widget
 import { VelmorandInfoRow } from '../../widgets/vd-widgets/velmorand-rows';
 import { DistributionRunStartActions } from '../field/distribution-run-start-actions';
 import { carryOverRunBadge } from '../field/field-dashboard-format';
-import { lorryOutlineIcon } from '../field/field-icons';
+import { lorryOutlineIcon } from '../../widgets/field-icons';
 import { formatSyncAt, isEndable, isStartable, loadRunDetail, type RunDetailBundle } from './run-detail-load';
 import { RunDetailFigures } from './run-detail-figures';
 import { runDateStatusLine } from './run-line';

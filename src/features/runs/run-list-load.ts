@@ -10,7 +10,7 @@ import { FieldDashboardScope } from '../../data/repositories/field-dashboard-sco
 import type { RunItem } from '../../models/field-models';
 import { OfflineMessages } from '../../models/offline-messages';
 import { RunApi } from '../../services/run-api';
-import { knownOffline, probeOnce } from '../../state/field-write-session';
+import { knownOffline, probeOnce } from '../../state/forms/field-write-session';
 import { runBadgesById } from './run-badges';
 import { cacheCanAnswer, type RunScreenSession } from './run-screen-session';
 

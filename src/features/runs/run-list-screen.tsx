@@ -5,7 +5,7 @@ import './runs.css';
 import { useCallback, useEffect, useState } from 'react';
 import { IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { useSession } from '../../state/app-services';
+import { useSession } from '../../state/session/app-services';
 import { useAppNavigator } from '../../widgets/navigation/app-navigator';
 import { AsyncBody, VelmorandEmptyState, VelmorandLoadingState, shownByAsyncBody } from '../../widgets/vd-widgets/velmorand-placeholders';
 import { VelmorandListCard } from '../../widgets/vd-widgets/velmorand-rows';

@@ -10,8 +10,8 @@ import { labelRows } from '../../data/local/engine/result-rows';
 import { ActiveDistributionContext } from '../../data/repositories/active-distribution-context';
 import { CollectionApi } from '../../services/collection-api';
 import { RunApi } from '../../services/run-api';
-import type { SessionController } from '../../state/session-controller';
-import { signedInFieldUser } from '../../state/test-browser-field-session';
+import type { SessionController } from '../../state/session/session-controller';
+import { signedInFieldUser } from '../../state/session/test-browser-field-session';
 import { buttonWithText, expectShown, mountSignedInApp, press, shownText } from '../../test-shown-page';
 
 // The collection screen in the routed app against the shared devserver: the representative takes,

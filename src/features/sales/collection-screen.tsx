@@ -17,8 +17,8 @@ import {
 import { formatCollectionSummary } from '../../shared/collection-entry/collection-format';
 import { COLLECTION_PAYMENT_KINDS, type CollectionPaymentKind } from '../../shared/collection-entry/collection-payment-kind';
 import { TransactionScaffold } from '../../shared/transaction-entry/transaction-scaffold';
-import { useSession } from '../../state/app-services';
-import { COLLECTION_BLOCKED_TEXT, CollectionController } from '../../state/collection-controller';
+import { useSession } from '../../state/session/app-services';
+import { COLLECTION_BLOCKED_TEXT, CollectionController } from '../../state/collection/collection-controller';
 import { useChangeNotifier } from '../../state/use-change-notifier';
 import { CurrencyPickerChips } from '../../widgets/currency-picker-chips';
 import { AdaptiveSplitScaffold } from '../../widgets/design-system/adaptive-split';

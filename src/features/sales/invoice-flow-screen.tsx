@@ -4,7 +4,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { IonPage } from '@ionic/react';
 import { arrowBack, cashOutline, checkmarkCircle, documentOutline, downloadOutline, personOutline, sendOutline } from 'ionicons/icons';
 import { SaleApi } from '../../services/sale-api';
-import { useSession } from '../../state/app-services';
+import { useSession } from '../../state/session/app-services';
 import { useChangeNotifier } from '../../state/use-change-notifier';
 import { OperationSuccessActionArea, OperationSuccessHeader, OperationSuccessScaffold } from '../../shared/operation-flow/operation-scaffolds';
 import { useMaybePop, VelmorandPreviewAppBar } from '../../shared/transaction-entry/transaction-app-bars';

@@ -8,8 +8,8 @@ import { quietLogger } from '../../data/local/memory-app-database';
 import { SaleContext, SaleProductOption } from '../../models/sales-models';
 import { MemoryScreenSource } from '../../platform/screen/memory';
 import { SaleApi } from '../../services/sale-api';
-import { SaleController } from '../../state/sale-controller';
-import { sessionScene } from '../../state/test-session-scene';
+import { SaleController } from '../../state/sale/sale-controller';
+import { sessionScene } from '../../state/session/test-session-scene';
 import { ScreenSourceProvider } from '../../widgets/responsive-builder';
 import { SALE_ROW_HEIGHT, SaleCatalogue } from './sale-catalogue';
 

@@ -4,7 +4,7 @@ import './sale-entry.css';
 import { useDeferredValue, useMemo } from 'react';
 import type { SaleProductOption } from '../../models/sales-models';
 import { TransactionEntryProductRow } from '../../shared/transaction-entry/product-rows';
-import type { SaleController } from '../../state/sale-controller';
+import type { SaleController } from '../../state/sale/sale-controller';
 import { WindowedList } from '../../widgets/windowed-list';
 import { _catalogEmptyMessage, saleProductRowValues } from './sale-entry-values';
 

@@ -4,7 +4,7 @@ import './sale-entry.css';
 import type { ReactNode } from 'react';
 import { IonButton } from '@ionic/react';
 import { formatMoneyCurrency } from '../../core/utils/mobile-currency';
-import type { SaleController } from '../../state/sale-controller';
+import type { SaleController } from '../../state/sale/sale-controller';
 import { CompactCartLineRow } from '../../shared/transaction-entry/transaction-summary-dock';
 import { CurrencyPickerChips } from '../../widgets/currency-picker-chips';
 import { saleGrandLabel, saleGrandValue, saleSummaryItem, saleSummaryLines } from './sale-entry-values';

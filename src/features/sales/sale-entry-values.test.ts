@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { quietLogger } from '../../data/local/memory-app-database';
 import { SaleContext, SalePreview, SaleProductOption } from '../../models/sales-models';
 import { SaleApi } from '../../services/sale-api';
-import { SaleController } from '../../state/sale-controller';
-import { sessionScene } from '../../state/test-session-scene';
+import { SaleController } from '../../state/sale/sale-controller';
+import { sessionScene } from '../../state/session/test-session-scene';
 import {
   _catalogEmptyMessage,
   addBySearchSubmit,

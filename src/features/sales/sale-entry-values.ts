@@ -6,7 +6,7 @@ import { currencySymbol, formatMoneyCurrency } from '../../core/utils/mobile-cur
 import type { SaleItemDraft, SalePreview, SaleProductOption } from '../../models/sales-models';
 import type { WithholdingCatalogSnapshot } from '../../models/withholding-catalog';
 import type { TransactionSummaryLine } from '../../shared/transaction-entry/expanded-transaction-summary-sheet';
-import type { SaleController } from '../../state/sale-controller';
+import type { SaleController } from '../../state/sale/sale-controller';
 import { formatSequentialDiscountSummary, hasSpecialPriceValue } from '../../widgets/design-system/commercial-formatting';
 import type { WithholdingLineOption } from '../../widgets/design-system/line-commercial-detail-sheet';
 

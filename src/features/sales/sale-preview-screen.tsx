@@ -4,7 +4,7 @@ import './sale-entry.css';
 import { textOrNull, type JsonMap } from '../../core/json/json-reading';
 import { formatMoneyCurrency } from '../../core/utils/mobile-currency';
 import { OperationPreviewBanner, OperationPreviewHeader, OperationPreviewScaffold } from '../../shared/operation-flow/operation-scaffolds';
-import type { SaleController } from '../../state/sale-controller';
+import type { SaleController } from '../../state/sale/sale-controller';
 import { useChangeNotifier } from '../../state/use-change-notifier';
 import { showAppConfirmationDialog } from '../../widgets/design-system/app-dialogs';
 import { useOverlayContext, type OverlayContext } from '../../widgets/design-system/app-overlay-host';

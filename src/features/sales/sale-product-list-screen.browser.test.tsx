@@ -6,8 +6,8 @@ import type { ThemedRoot } from '../../core/theme/test-themed-root';
 import { decimalDouble } from '../../core/utils/decimal-parse';
 import type { SaleProductOption } from '../../models/sales-models';
 import { SaleApi } from '../../services/sale-api';
-import type { SessionController } from '../../state/session-controller';
-import { signedInSalesRep } from '../../state/test-browser-sale-session';
+import type { SessionController } from '../../state/session/session-controller';
+import { signedInSalesRep } from '../../state/sale/test-browser-sale-session';
 import { buttonWithText, expectShown, mountSignedInApp } from '../../test-shown-page';
 
 // The representative sells in the routed app against the shared devserver: two products by search and

@@ -12,9 +12,9 @@ import { TransactionProductSearch } from '../../shared/transaction-entry/product
 import { TransactionEntryAppBar } from '../../shared/transaction-entry/transaction-app-bars';
 import { TransactionScaffold } from '../../shared/transaction-entry/transaction-scaffold';
 import { TransactionSummaryDock } from '../../shared/transaction-entry/transaction-summary-dock';
-import { useSession, useSyncCoordinator } from '../../state/app-services';
-import { sessionOnline } from '../../state/field-write-session';
-import { CUSTOMER_NOT_FOUND_TEXT, SaleController } from '../../state/sale-controller';
+import { useSession, useSyncCoordinator } from '../../state/session/app-services';
+import { sessionOnline } from '../../state/forms/field-write-session';
+import { CUSTOMER_NOT_FOUND_TEXT, SaleController } from '../../state/sale/sale-controller';
 import { useChangeNotifier } from '../../state/use-change-notifier';
 import { AdaptiveSplitScaffold } from '../../widgets/design-system/adaptive-split';
 import { useOverlayContext, type OverlayContext } from '../../widgets/design-system/app-overlay-host';

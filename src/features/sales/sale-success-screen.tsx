@@ -20,8 +20,8 @@ import { MarketingCustomerPaths } from '../../core/router/marketing-customer-pat
 import type { SaleResult } from '../../models/sales-models';
 import { SaleApi } from '../../services/sale-api';
 import { consoleLogger } from '../../core/utils/logger';
-import { refreshCachedCustomerBalance } from '../../state/customer-balance-refresh';
-import { useWatchedSession } from '../../state/app-services';
+import { refreshCachedCustomerBalance } from '../../state/sale/customer-balance-refresh';
+import { useWatchedSession } from '../../state/session/app-services';
 import { OperationSuccessActionArea, OperationSuccessHeader, OperationSuccessScaffold } from '../../shared/operation-flow/operation-scaffolds';
 import { VelmorandPreviewAppBar } from '../../shared/transaction-entry/transaction-app-bars';
 import { showAppDestructiveDialog } from '../../widgets/design-system/app-dialogs';
@@ -31,7 +31,7 @@ import { useViewContext } from '../../widgets/navigation/view-context';
 import { VelmorandPrimaryButton, VelmorandSecondaryButton } from '../../widgets/vd-widgets/velmorand-buttons';
 import { VelmorandLoadingState } from '../../widgets/vd-widgets/velmorand-placeholders';
 import { VelmorandInfoRow } from '../../widgets/vd-widgets/velmorand-rows';
-import { usePrintingServicesOrNull } from '../delivery/print/printing-services';
+import { usePrintingServicesOrNull } from '../../widgets/printing-services';
 import { MarketingPrintFlow, SALE_RECEIPT_FAILED_TEXT } from '../marketing/print/marketing-print-flow';
 import { useMarketingPrintScreen } from '../marketing/print/use-marketing-print-screen';
 import {

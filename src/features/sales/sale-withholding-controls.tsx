@@ -1,5 +1,5 @@
 // The sale's withholding choice, held by the sale controller: every change is followed by a preview.
-import type { SaleController } from '../../state/sale-controller';
+import type { SaleController } from '../../state/sale/sale-controller';
 import { useChangeNotifier } from '../../state/use-change-notifier';
 import { WithholdingInvoiceControls } from './withholding-invoice-controls';
 

@@ -6,7 +6,7 @@ import {
   applyDefaultWithholdingSelection,
   refreshStoredWithholdingCatalog,
   type WithholdingSession,
-} from '../../sync/commercial/withholding-catalog-refresh';
+} from '../../commercial/withholding-catalog-refresh';
 import type { WithholdingDisplaySelection } from './withholding-display-selection';
 
 export const WITHHOLDING_CATALOG_UNAVAILABLE_TEXT = 'Tevkifat kodları henüz yüklenemedi. İnternet bağlantınızı kontrol edip tekrar deneyin.';

@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 import type { WithholdingCatalogSnapshot } from '../../models/withholding-catalog';
 import { SaleApi } from '../../services/sale-api';
-import type { SessionController } from '../../state/session-controller';
+import type { SessionController } from '../../state/session/session-controller';
 import { useChangeNotifier } from '../../state/use-change-notifier';
 import { _WithholdingCatalogToggleState } from './withholding-catalog-toggle-state';
 import type { WithholdingDisplaySelection } from './withholding-display-selection';

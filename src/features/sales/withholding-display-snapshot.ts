@@ -3,8 +3,8 @@ import { decimalOrZero, type JsonMap } from '../../core/json/json-reading';
 import { decimalDouble } from '../../core/utils/decimal-parse';
 import { formatMoneyCurrency } from '../../core/utils/mobile-currency';
 import type { TransactionSummaryLine } from '../../shared/transaction-entry/expanded-transaction-summary-sheet';
-import { roundMoney } from '../../sync/commercial/commercial-rounding';
-import { OfflineCommercialCalculator } from '../../sync/commercial/offline-commercial-calculator';
+import { roundMoney } from '../../commercial/commercial-rounding';
+import { OfflineCommercialCalculator } from '../../commercial/offline-commercial-calculator';
 
 export interface SaleSummarySnapshot {
   readonly lines: readonly TransactionSummaryLine[];

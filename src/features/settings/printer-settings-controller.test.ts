@@ -5,9 +5,9 @@ import { serialBluetoothSpp } from '../../platform/bluetooth-spp/serial-channel'
 import { VIRTUAL_PRINTER_DEVICE, VirtualPrinter } from '../../platform/bluetooth-spp/web';
 import { MemorySecureTokenStore } from '../../platform/secure-store/memory';
 import { PlatformChannelError, type BluetoothSppChannel } from '../../platform/bluetooth-spp';
-import type { BondedBluetoothDevice } from '../../services/printing/bluetooth-spp-client';
-import { FakeRasterCanvas } from '../../services/printing/test-raster-canvas';
-import { ThermalBitmapEscPosEncoder } from '../../services/printing/thermal-bitmap-escpos-encoder';
+import type { BondedBluetoothDevice } from '../../printing/bluetooth-spp-client';
+import { FakeRasterCanvas } from '../../printing/test-raster-canvas';
+import { ThermalBitmapEscPosEncoder } from '../../printing/thermal-bitmap-escpos-encoder';
 import { PrinterSettingsController } from './printer-settings-controller';
 
 function scene(channel: BluetoothSppChannel = new VirtualPrinter(), stored: Record<string, string> = {}) {

@@ -5,12 +5,12 @@ import { ChangeNotifier } from '../../core/state/change-notifier';
 import { consoleLogger, type Logger } from '../../core/utils/logger';
 import type { BluetoothSppChannel } from '../../platform/bluetooth-spp';
 import type { SecureTokenStore } from '../../platform/secure-store';
-import { BluetoothEscPosPrinterAdapter } from '../../services/printing/bluetooth-escpos-printer-adapter';
-import { bluetoothPrintErrorMessage } from '../../services/printing/bluetooth-print-error-message';
-import { BluetoothSppClient, type BondedBluetoothDevice } from '../../services/printing/bluetooth-spp-client';
-import { PrinterSettingsStore } from '../../services/printing/printer-settings-store';
-import { SelectedPrinter } from '../../services/printing/selected-printer';
-import type { ThermalBitmapEscPosEncoder } from '../../services/printing/thermal-bitmap-escpos-encoder';
+import { BluetoothEscPosPrinterAdapter } from '../../printing/bluetooth-escpos-printer-adapter';
+import { bluetoothPrintErrorMessage } from '../../printing/bluetooth-print-error-message';
+import { BluetoothSppClient, type BondedBluetoothDevice } from '../../printing/bluetooth-spp-client';
+import { PrinterSettingsStore } from '../../printing/printer-settings-store';
+import { SelectedPrinter } from '../../printing/selected-printer';
+import type { ThermalBitmapEscPosEncoder } from '../../printing/thermal-bitmap-escpos-encoder';
 import { DespatchPrintFlow, PRINT_FAILED_TEXT, PRINTER_TIMEOUT_TEXT } from '../delivery/print/despatch-print-flow';
 
 export const PRINTER_TYPE = 'UROVO K329';

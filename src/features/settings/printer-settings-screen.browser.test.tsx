@@ -3,10 +3,10 @@ import { IonReactMemoryRouter } from '@ionic/react-router';
 import { serialBluetoothSpp } from '../../platform/bluetooth-spp/serial-channel';
 import { VIRTUAL_PRINTER_DEVICE, VirtualPrinter } from '../../platform/bluetooth-spp/web';
 import { MemorySecureTokenStore } from '../../platform/secure-store/memory';
-import { readQrOnPaper } from '../../services/printing/test-qr-on-paper';
+import { readQrOnPaper } from '../../printing/test-qr-on-paper';
 import { buttonNamed, overlayScene, type OverlayScene } from '../../widgets/design-system/test-overlay-scene';
 import { openedSheet } from '../delivery/test-delivery-sheet';
-import { PrintingServicesProvider } from '../delivery/print/printing-services';
+import { PrintingServicesProvider } from '../../widgets/printing-services';
 import { PrinterSettingsScreen } from './printer-settings-screen';
 
 let scene: OverlayScene | undefined;

@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { bluetoothOutline, documentTextOutline, linkOutline } from 'ionicons/icons';
 import { consoleLogger } from '../../core/utils/logger';
-import type { BondedBluetoothDevice } from '../../services/printing/bluetooth-spp-client';
+import type { BondedBluetoothDevice } from '../../printing/bluetooth-spp-client';
 import { useChangeNotifier } from '../../state/use-change-notifier';
 import { showAppBottomSheet } from '../../widgets/design-system/app-bottom-sheet';
 import { useOverlayContext, type OverlayContext } from '../../widgets/design-system/app-overlay-host';
@@ -13,7 +13,7 @@ import { useTransientMessageBar } from '../../widgets/design-system/transient-me
 import { VelmorandAppBar } from '../../widgets/vd-widgets/velmorand-app-bar';
 import { VelmorandSecondaryButton } from '../../widgets/vd-widgets/velmorand-buttons';
 import { VelmorandInfoRow } from '../../widgets/vd-widgets/velmorand-rows';
-import { usePrintingServices } from '../delivery/print/printing-services';
+import { usePrintingServices } from '../../widgets/printing-services';
 import { PRINTER_CONNECTION, PRINTER_TYPE, PrinterSettingsController } from './printer-settings-controller';
 
 const SHEET_TITLE = 'Bluetooth Yazıcı Seç';

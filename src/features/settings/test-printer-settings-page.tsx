@@ -17,7 +17,7 @@ import { createWebScreenSource } from '../../platform/screen/web';
 import { MemorySecureTokenStore } from '../../platform/secure-store/memory';
 import { AppOverlayHost } from '../../widgets/design-system/app-overlay-host';
 import { ScreenSourceProvider } from '../../widgets/responsive-builder';
-import { PrintingServicesProvider } from '../delivery/print/printing-services';
+import { PrintingServicesProvider } from '../../widgets/printing-services';
 import { PrinterSettingsScreen } from './printer-settings-screen';
 
 export function mountPrinterSettingsPage(): VirtualPrinter {

@@ -2,7 +2,7 @@
 
 import type { SyncOutboxData } from '../../data/local/tables/sync-outbox';
 import { outboxCustomerNames } from '../../sync';
-import type { SessionController } from '../../state/session-controller';
+import type { SessionController } from '../../state/session/session-controller';
 
 export type NamesSession = Pick<SessionController, 'database' | 'companyId' | 'userId'>;
 

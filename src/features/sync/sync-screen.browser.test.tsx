@@ -6,8 +6,8 @@ import { DistributionDeliveryLocalRepository } from '../../data/repositories/dis
 import { MemoryConnectivitySource } from '../../platform/connectivity/memory';
 import { SaleApi } from '../../services/sale-api';
 import { saleBody } from '../../services/test-bodies';
-import type { SessionController } from '../../state/session-controller';
-import { signedInSalesRep } from '../../state/test-browser-sale-session';
+import type { SessionController } from '../../state/session/session-controller';
+import { signedInSalesRep } from '../../state/sale/test-browser-sale-session';
 import { expectShown, mountSignedInApp, shownText } from '../../test-shown-page';
 
 // The sync screen over the real database (the worker on OPFS) and the shared devserver: the

@@ -8,7 +8,7 @@ import { checkmarkCircle, cloudDownloadOutline, cloudUploadOutline, fileTrayOutl
 import type { SyncOutboxData } from '../../data/local/tables/sync-outbox';
 import { SyncErrorPresentation } from '../../core/utils/sync-error-presentation';
 import type { SyncCoordinator } from '../../sync';
-import { useSession, useSyncCoordinator, useWatchedSession } from '../../state/app-services';
+import { useSession, useSyncCoordinator, useWatchedSession } from '../../state/session/app-services';
 import { showAppWarningDialog } from '../../widgets/design-system/app-dialogs';
 import { useViewContext, type ViewContext } from '../../widgets/navigation/view-context';
 import { VelmorandAppBar } from '../../widgets/vd-widgets/velmorand-app-bar';

@@ -1,11 +1,11 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, expect, it } from 'vitest';
-import { BluetoothEscPosPrinterAdapter } from '../../services/printing/bluetooth-escpos-printer-adapter';
-import { BluetoothSppClient } from '../../services/printing/bluetooth-spp-client';
-import { PRINTER_ADDRESS_KEY, PrinterSettingsStore } from '../../services/printing/printer-settings-store';
-import { ThermalBitmapEscPosEncoder } from '../../services/printing/thermal-bitmap-escpos-encoder';
-import { thermalLine } from '../../services/printing/thermal-layout-line';
+import { BluetoothEscPosPrinterAdapter } from '../../printing/bluetooth-escpos-printer-adapter';
+import { BluetoothSppClient } from '../../printing/bluetooth-spp-client';
+import { PRINTER_ADDRESS_KEY, PrinterSettingsStore } from '../../printing/printer-settings-store';
+import { ThermalBitmapEscPosEncoder } from '../../printing/thermal-bitmap-escpos-encoder';
+import { thermalLine } from '../../printing/thermal-layout-line';
 import { MemorySecureTokenStore } from '../secure-store/memory';
 import { VirtualPrinterPanel } from './virtual-printer-panel';
 import { VIRTUAL_PRINTER_DEVICE, VirtualPrinter } from './web';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BluetoothEscPosPrinterAdapter } from '../../services/printing/bluetooth-escpos-printer-adapter';
-import { BluetoothSppClient } from '../../services/printing/bluetooth-spp-client';
-import { PRINTER_ADDRESS_KEY, PrinterSettingsStore } from '../../services/printing/printer-settings-store';
+import { BluetoothEscPosPrinterAdapter } from '../../printing/bluetooth-escpos-printer-adapter';
+import { BluetoothSppClient } from '../../printing/bluetooth-spp-client';
+import { PRINTER_ADDRESS_KEY, PrinterSettingsStore } from '../../printing/printer-settings-store';
 import { MemorySecureTokenStore } from '../secure-store/memory';
 import { decodeEscPosRaster } from './escpos-raster-decoder';
 import { VIRTUAL_PRINTER_DEVICE, VirtualPrinter } from './web';

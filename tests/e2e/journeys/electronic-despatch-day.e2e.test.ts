@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 import { setCompanyDespatchMode } from '../../../devserver/books/bookings/despatch-switches';
-import { ThermalDespatchDocument } from '../../../src/services/printing/thermal-despatch-document';
-import { ThermalPaperSpec } from '../../../src/services/printing/thermal-paper-spec';
+import { ThermalDespatchDocument } from '../../../src/printing/thermal-despatch-document';
+import { ThermalPaperSpec } from '../../../src/printing/thermal-paper-spec';
 import { ThermalPrintDto } from '../../../src/models/thermal-print-dto';
-import { readQrOnPaper } from '../../../src/services/printing/test-qr-on-paper';
+import { readQrOnPaper } from '../../../src/printing/test-qr-on-paper';
 import { signInAs } from '../app-sign-in';
 import { expect, test } from '../harness';
 import { goBack, openPrinterSettings, pickVirtualPrinter, shownPage, startTodaysRun } from './app-steps';

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { DecodedRaster } from '../../../src/platform/bluetooth-spp/escpos-raster-decoder';
-import { cssFont, LINE_HEIGHT_FACTOR, ThermalTextStyles } from '../../../src/services/printing/thermal-raster-canvas';
+import { cssFont, LINE_HEIGHT_FACTOR, ThermalTextStyles } from '../../../src/printing/thermal-raster-canvas';
 
 // Reads printed text back off the virtual printer's paper. The paper picture is cut into text
 // bands (inked rows between blank rows, a line's accents kept with it); each wanted text is drawn

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ThermalPaperSpec } from '../../../services/printing/thermal-paper-spec';
+import { ThermalPaperSpec } from '../../../printing/thermal-paper-spec';
 import { K329TestPage, localIsoDateTime } from './k329-test-page';
 
 describe('K329TestPage.lines', () => {

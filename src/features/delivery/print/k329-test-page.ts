@@ -1,8 +1,8 @@
 // The printer's test page: Turkish letters, the three alignments and the time it was printed, so a
 // driver sees at a glance that the paper, the font and the link work.
 
-import { thermalLine, type ThermalLayoutLine } from '../../../services/printing/thermal-layout-line';
-import type { ThermalPaperSpec } from '../../../services/printing/thermal-paper-spec';
+import { thermalLine, type ThermalLayoutLine } from '../../../printing/thermal-layout-line';
+import type { ThermalPaperSpec } from '../../../printing/thermal-paper-spec';
 
 export const TEST_PAGE_QR_TEXT = 'VELMORAND-K329-TEST';
 

@@ -7,12 +7,12 @@ import { serialBluetoothSpp } from '../../../platform/bluetooth-spp/serial-chann
 import { VIRTUAL_PRINTER_DEVICE, VirtualPrinter } from '../../../platform/bluetooth-spp/web';
 import { MemorySecureTokenStore } from '../../../platform/secure-store/memory';
 import type { DeliveryApi } from '../../../services/delivery-api';
-import { BluetoothEscPosPrinterAdapter } from '../../../services/printing/bluetooth-escpos-printer-adapter';
-import { BluetoothSppClient } from '../../../services/printing/bluetooth-spp-client';
-import { EscPosThermalEncoder } from '../../../services/printing/escpos-thermal-encoder';
-import { PRINTER_ADDRESS_KEY, PrinterSettingsStore } from '../../../services/printing/printer-settings-store';
-import { FakeRasterCanvas } from '../../../services/printing/test-raster-canvas';
-import { ThermalBitmapEscPosEncoder } from '../../../services/printing/thermal-bitmap-escpos-encoder';
+import { BluetoothEscPosPrinterAdapter } from '../../../printing/bluetooth-escpos-printer-adapter';
+import { BluetoothSppClient } from '../../../printing/bluetooth-spp-client';
+import { EscPosThermalEncoder } from '../../../printing/escpos-thermal-encoder';
+import { PRINTER_ADDRESS_KEY, PrinterSettingsStore } from '../../../printing/printer-settings-store';
+import { FakeRasterCanvas } from '../../../printing/test-raster-canvas';
+import { ThermalBitmapEscPosEncoder } from '../../../printing/thermal-bitmap-escpos-encoder';
 import type { JsonMap } from '../../../core/json/json-reading';
 import { DespatchPrintFlow, type DespatchPrintFlowInit } from './despatch-print-flow';
 import type { DespatchPrintConfirmation, DespatchPrintScreen } from './despatch-print-screen';

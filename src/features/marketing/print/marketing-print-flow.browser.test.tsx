@@ -9,12 +9,12 @@ import { COMPANY, USER, seedCollection } from '../../../data/local/pending-work-
 import { VirtualPrinterPanel } from '../../../platform/bluetooth-spp/virtual-printer-panel';
 import { IndexedDbSecureTokenStore } from '../../../platform/secure-store/web';
 import { BootstrapApi } from '../../../services/bootstrap-api';
-import { ThermalBitmapEscPosEncoder } from '../../../services/printing/thermal-bitmap-escpos-encoder';
-import type { ThermalLayoutLine } from '../../../services/printing/thermal-layout-line';
-import { ThermalPaperSpec } from '../../../services/printing/thermal-paper-spec';
+import { ThermalBitmapEscPosEncoder } from '../../../printing/thermal-bitmap-escpos-encoder';
+import type { ThermalLayoutLine } from '../../../printing/thermal-layout-line';
+import { ThermalPaperSpec } from '../../../printing/thermal-paper-spec';
 import { SyncApi } from '../../../services/sync-api';
 import { signedInClient } from '../../../services/test-clients';
-import { OfflineCommercialCalculator } from '../../../sync/commercial/offline-commercial-calculator';
+import { OfflineCommercialCalculator } from '../../../commercial/offline-commercial-calculator';
 import { OfflineWriteService } from '../../../sync/offline-write-service';
 import { OutboxWorker } from '../../../sync/outbox-worker';
 import { SyncPushService } from '../../../sync/sync-push-service';

@@ -3,15 +3,15 @@
 // one sentence, never the printer's own message.
 import { consoleLogger, type Logger } from '../../../core/utils/logger';
 import type { BluetoothSppChannel } from '../../../platform/bluetooth-spp';
-import { BluetoothEscPosPrinterAdapter } from '../../../services/printing/bluetooth-escpos-printer-adapter';
-import { BluetoothSppClient } from '../../../services/printing/bluetooth-spp-client';
-import { PrinterSettingsStore } from '../../../services/printing/printer-settings-store';
-import type { SelectedPrinter } from '../../../services/printing/selected-printer';
-import { ThermalBitmapEscPosEncoder } from '../../../services/printing/thermal-bitmap-escpos-encoder';
-import type { ThermalLayoutLine } from '../../../services/printing/thermal-layout-line';
-import type { ThermalPaperSpec } from '../../../services/printing/thermal-paper-spec';
-import type { ThermalPrintResult } from '../../../services/printing/thermal-print-result';
-import type { SessionController } from '../../../state/session-controller';
+import { BluetoothEscPosPrinterAdapter } from '../../../printing/bluetooth-escpos-printer-adapter';
+import { BluetoothSppClient } from '../../../printing/bluetooth-spp-client';
+import { PrinterSettingsStore } from '../../../printing/printer-settings-store';
+import type { SelectedPrinter } from '../../../printing/selected-printer';
+import { ThermalBitmapEscPosEncoder } from '../../../printing/thermal-bitmap-escpos-encoder';
+import type { ThermalLayoutLine } from '../../../printing/thermal-layout-line';
+import type { ThermalPaperSpec } from '../../../printing/thermal-paper-spec';
+import type { ThermalPrintResult } from '../../../printing/thermal-print-result';
+import type { SessionController } from '../../../state/session/session-controller';
 import type { MarketingPrintScreen } from './marketing-print-screen';
 import { MarketingCollectionReceiptBuilder, MarketingSaleReceiptBuilder } from './marketing-receipt-builders';
 import { MarketingReceiptLocalSource } from './marketing-receipt-local-source';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ThermalPaperSpec } from '../../../services/printing/thermal-paper-spec';
+import { ThermalPaperSpec } from '../../../printing/thermal-paper-spec';
 import { MarketingCollectionReceiptBuilder, MarketingSaleReceiptBuilder } from './marketing-receipt-builders';
 import type { MarketingCollectionReceiptData, MarketingSaleReceiptData } from './marketing-receipt-data';
 import { collectionPaymentMethodLabel, formatReceiptTime } from './marketing-receipt-texts';

@@ -1,8 +1,8 @@
 // The lines of the sale and collection information receipts; every line is wrapped at the paper's
 // characters a line, as every printout is.
-import type { ThermalLayoutLine, ThermalLineStyle } from '../../../services/printing/thermal-layout-line';
-import type { ThermalPaperSpec } from '../../../services/printing/thermal-paper-spec';
-import { ThermalReceiptLayout } from '../../../services/printing/thermal-receipt-layout';
+import type { ThermalLayoutLine, ThermalLineStyle } from '../../../printing/thermal-layout-line';
+import type { ThermalPaperSpec } from '../../../printing/thermal-paper-spec';
+import { ThermalReceiptLayout } from '../../../printing/thermal-receipt-layout';
 import type { MarketingCollectionReceiptData, MarketingSaleReceiptData } from './marketing-receipt-data';
 
 export const PENDING_MARK = 'SENKRONİZASYON BEKLİYOR';

@@ -6,10 +6,10 @@ import type { BluetoothSppChannel } from '../../../platform/bluetooth-spp';
 import { serialBluetoothSpp } from '../../../platform/bluetooth-spp/serial-channel';
 import { VIRTUAL_PRINTER_DEVICE, VirtualPrinter } from '../../../platform/bluetooth-spp/web';
 import { MemorySecureTokenStore } from '../../../platform/secure-store/memory';
-import { BluetoothEscPosPrinterAdapter } from '../../../services/printing/bluetooth-escpos-printer-adapter';
-import { BluetoothSppClient } from '../../../services/printing/bluetooth-spp-client';
-import { PRINTER_ADDRESS_KEY, PrinterSettingsStore } from '../../../services/printing/printer-settings-store';
-import type { ThermalBitmapEscPosEncoder } from '../../../services/printing/thermal-bitmap-escpos-encoder';
+import { BluetoothEscPosPrinterAdapter } from '../../../printing/bluetooth-escpos-printer-adapter';
+import { BluetoothSppClient } from '../../../printing/bluetooth-spp-client';
+import { PRINTER_ADDRESS_KEY, PrinterSettingsStore } from '../../../printing/printer-settings-store';
+import type { ThermalBitmapEscPosEncoder } from '../../../printing/thermal-bitmap-escpos-encoder';
 import type { Logger } from '../../../core/utils/logger';
 import { MarketingPrintFlow, type ReceiptSession } from './marketing-print-flow';
 

@@ -1,0 +1,182 @@
+import axios, { AxiosError, type AxiosAdapter } from 'axios';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_PASSWORD } from '../../../devserver/demo/company';
+import { startDevServer, type RunningDevServer } from '../../../devserver/server';
+import type { JsonMap } from '../../core/json/json-reading';
+import type { AppDatabase } from '../../data/local/app-database';
+import { labelRows } from '../../data/local/engine/result-rows';
+import { connectMemoryDatabase } from '../../data/local/memory-app-database';
+import { MarketingOrderApi } from '../../services/marketing-order-api';
+import { OrderController } from './order-controller';
+import type { SessionController } from '../session/session-controller';
+import { sessionScene } from '../session/test-session-scene';
+
+// The demo representative's order form against the devserver with a database on the device: online,
+// known offline, after a time-out and after a refusal; the device's orders reach the server once.
+
+const CUSTOMER = 1005;
+const ORDERS_PATH = '/marketing/orders';
+
+interface Network {
+  /** Every request fails as if the device had no network. */
+  offline: boolean;
+  /** Requests to these paths give up after a short wait. */
+  impatient: Set<string>;
+  /** The client request ids of the creates sent, in order. */
+  createIds: unknown[];
+}
+
+/** The HTTP transport, cut off or made impatient by the test. */
+function networkAdapter(network: Network): AxiosAdapter {
+  const http = axios.getAdapter('http') as AxiosAdapter;
+  return (config) => {
+    if (network.offline) return Promise.reject(new AxiosError('connect ENETUNREACH', 'ENETUNREACH', config));
+    const path = (config.url ?? '').split('?')[0];
+    if (config.method === 'post' && path === ORDERS_PATH) network.createIds.push(JSON.parse(String(config.data)).client_request_id);
+    return http(network.impatient.has(`${config.method?.toUpperCase()} ${path}`) ? { ...config, timeout: 300 } : config);
+  };
+}
+
+// Pushes and a waited-out time-out take seconds on a busy machine.
+describe('OrderController against the devserver', { timeout: 30_000 }, () => {
+  let server: RunningDevServer;
+  let database: AppDatabase;
+  let session: SessionController;
+  let requests: string[];
+  let network: Network;
+  let order: OrderController;
+
+  const fault = (rule: JsonMap) =>
+    fetch(`${server.url}/__dev/faults`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(rule) });
+  const rows = async (sql: string) => labelRows(await database.executor.execute(sql));
+  const deviceOrders = () => rows('SELECT local_id, client_request_id, customer_id, total_amount, sync_status FROM local_orders ORDER BY local_id');
+  const outbox = () => rows('SELECT entity_type, client_request_id, sync_status, payload_json FROM sync_outbox ORDER BY local_id');
+  const serverOrders = async () => (await order.api.list(null, null, 1)).items.map((o) => o.orderId);
+
+  async function goOffline(): Promise<void> {
+    network.offline = true;
+    expect(await session.connectivity.probeApi()).toBe(false);
+    expect(session.syncCoordinator?.isOnline).toBe(false);
+  }
+
+  async function goOnline(): Promise<void> {
+    network.offline = false;
+    expect(await session.connectivity.probeApi()).toBe(true);
+  }
+
+  /** Two products of the customer's context in the cart, the first one twice. */
+  async function fillCart(): Promise<void> {
+    const [first, second] = order.filteredProducts();
+    order.addProduct(first, { qty: 2 });
+    order.addProduct(second);
+  }
+
+  beforeEach(async () => {
+    server = await startDevServer({ dbPath: ':memory:', mode: 'test' });
+    database = connectMemoryDatabase().database;
+    network = { offline: false, impatient: new Set(), createIds: [] };
+    const scene = sessionScene(server.url, { database, adapter: networkAdapter(network) });
+    ({ controller: session, requests } = scene);
+    expect(await session.login('plasiyer', DEMO_PASSWORD)).toBe(true);
+    expect([session.marketingOfflineEnabled, session.fieldPrep.offlineReady]).toEqual([true, true]);
+    order = new OrderController(new MarketingOrderApi(session.apiClient), session);
+  }, 30_000);
+  afterEach(async () => {
+    await database.close();
+    await server.stop();
+  });
+
+  it('takes an order online with an invoice discount the server applies', async () => {
+    await order.load(CUSTOMER);
+    expect([order.loadError, order.context?.customerId]).toEqual([null, CUSTOMER]);
+    await fillCart();
+    order.setInvoiceDiscountType('percent');
+    order.setInvoiceDiscountValue('5');
+    expect(await order.applyInvoiceDiscount()).toBe(true);
+    const result = await order.submit();
+    expect(result).toMatchObject({ pending: false });
+    expect(result!.orderId).toBeGreaterThan(0);
+    expect([order.pendingClientRequestId, order.actionError]).toEqual([null, null]);
+    expect(await serverOrders()).toEqual([result!.orderId]);
+    expect(await deviceOrders()).toEqual([]);
+  });
+
+  it('known offline, loads from the device and saves there, refusing an empty cart; back online it is pushed once', async () => {
+    await goOffline();
+    const before = requests.length;
+    await order.load(CUSTOMER);
+    expect([order.loadError, order.context?.customerId, order.context?.products.length]).toEqual([null, CUSTOMER, expect.any(Number)]);
+    expect(order.context!.products.length).toBeGreaterThan(1);
+
+    expect(await order.submit()).toBeNull();
+    expect(order.actionError).toBe('Sipariş engellendi.');
+    expect([await deviceOrders(), await outbox()]).toEqual([[], []]);
+
+    await fillCart();
+    const result = await order.submit();
+    expect(requests.length).toBe(before);
+    const [stored] = await deviceOrders();
+    expect(result).toEqual({ orderId: -Number(stored.local_id), pending: true });
+    expect(stored).toMatchObject({ customer_id: CUSTOMER, sync_status: 'pending' });
+    const [queued] = await outbox();
+    expect(queued).toMatchObject({ entity_type: 'order', client_request_id: stored.client_request_id, sync_status: 'pending' });
+    expect(JSON.parse(queued.payload_json as string)).toMatchObject({ customer_id: CUSTOMER, operation_mode: 'marketing', client_request_id: stored.client_request_id });
+    expect([order.pendingClientRequestId, session.syncCoordinator!.pendingCount]).toEqual([null, 1]);
+
+    await goOnline();
+    await session.syncCoordinator!.pushPending();
+    await session.syncCoordinator!.pushPending();
+    expect(await serverOrders()).toHaveLength(1);
+    expect((await outbox()).map((row) => row.sync_status)).toEqual(['synced']);
+  });
+
+  it('after a time-out of the create saves on the device under the same id; the push books the order once', async () => {
+    await order.load(CUSTOMER);
+    await fillCart();
+    // The server books the order, but only after the device has stopped waiting.
+    await fault({ path: ORDERS_PATH, method: 'POST', kind: 'delay', delayMs: 1_000, count: 1 });
+    network.impatient.add(`POST ${ORDERS_PATH}`);
+    const result = await order.submit();
+    expect(result?.pending).toBe(true);
+    expect(result!.orderId).toBeLessThan(0);
+    const [stored] = await deviceOrders();
+    const [queued] = await outbox();
+    expect([queued.entity_type, queued.client_request_id]).toEqual(['order', stored.client_request_id]);
+    expect(stored.total_amount).toBe(order.preview!.grandTotal);
+
+    network.impatient.clear();
+    await new Promise((resolve) => setTimeout(resolve, 1_200));
+    await session.syncCoordinator!.pushPending();
+    expect(await serverOrders()).toHaveLength(1);
+    expect((await outbox()).map((row) => row.sync_status)).toEqual(['synced']);
+    expect(network.createIds).toEqual([stored.client_request_id]);
+  });
+
+  it('shows a refusal of the create and never saves it on the device; the retry keeps the id', async () => {
+    await order.load(CUSTOMER);
+    await fillCart();
+    const refusal = { success: false, data: null, error: { code: 'MOBILE_VALIDATION_ERROR', message: 'Sipariş miktarı geçersiz.' } };
+    await fault({ path: ORDERS_PATH, method: 'POST', kind: 'status', status: 422, body: refusal, count: 1 });
+    expect(await order.submit()).toBeNull();
+    expect(order.actionError).toBe('Sipariş miktarı geçersiz.');
+    const pending = order.pendingClientRequestId;
+    expect(pending).not.toBeNull();
+    expect([await deviceOrders(), await outbox(), order.items.length]).toEqual([[], [], 2]);
+
+    const result = await order.submit();
+    expect(result?.pending).toBe(false);
+    expect(await serverOrders()).toEqual([result!.orderId]);
+    expect(network.createIds).toEqual([pending, pending]);
+  });
+
+  it('after a network failure of the load probes the API once and reads the context from the device', async () => {
+    network.offline = true;
+    await order.load(CUSTOMER);
+    expect([order.loadError, order.context?.customerId]).toEqual([null, CUSTOMER]);
+    expect(requests.slice(-3)).toEqual([`GET /marketing/customers/${CUSTOMER}/order-context`, 'GET /sync/status', 'GET /bootstrap']);
+
+    await fillCart();
+    expect(await order.refreshPreview()).toBe(true);
+    expect(order.preview?.totals).toEqual({ item_count: 2, grand_total: expect.stringMatching(/^\d+\.\d\d$/) });
+  });
+});

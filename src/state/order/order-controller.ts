@@ -1,0 +1,444 @@
+// The marketing order form: the customer's order context from the server or the device, the cart
+// with its line discounts, the currency and the invoice discount, the priced preview, and the save
+// to the server or, with marketing offline work on and no network, to the device through the outbox.
+// The product list, the cart pane and the preview screen share one controller.
+
+import { trimmedTextOrNull, type JsonMap } from '../../core/json/json-reading';
+import { ApiSafePayload } from '../../core/network/api-safe-payload';
+import { isNetworkFailure } from '../../core/network/network-failure';
+import { ChangeNotifier } from '../../core/state/change-notifier';
+import { decimalDouble } from '../../core/utils/decimal-parse';
+import { normalizeMobileCurrency } from '../../core/utils/mobile-currency';
+import { userFacingWriteError } from '../../core/utils/user-facing-error';
+import { OrderCreateResult, OrderItemDraft, OrderPreview, type OrderContext, type OrderProductOption } from '../../models/order-models';
+import { newCartLineFields } from '../../models/sales-models';
+import type { MarketingOrderApi } from '../../services/marketing-order-api';
+import { roundMoney } from '../../commercial/commercial-rounding';
+import { OfflineContextBuilder } from '../../commercial/offline-context-builder';
+import { knownOffline } from '../forms/field-write-session';
+import { FormRefusal, formFailureText } from '../forms/form-refusal';
+import { PendingRequestId } from '../forms/pending-request-id';
+import type { SessionController } from '../session/session-controller';
+
+export const ORDER_BLOCKED_TEXT = 'Sipariş engellendi.';
+export const INVOICE_DISCOUNT_TYPE_TEXT = 'Fatura altı için % veya Tutar seçin.';
+export const INVOICE_DISCOUNT_AMOUNT_TEXT = 'Fatura altı tutarını girin (ör. 5).';
+export const INVOICE_DISCOUNT_PERCENT_TEXT = 'Fatura altı yüzdesini girin (ör. 5).';
+export const INVOICE_DISCOUNT_NOT_APPLIED_TEXT = 'Fatura altı iskonto sunucuda uygulanmadı. Yetki veya bağlantıyı kontrol edin.';
+
+const INVOICE_DISCOUNT_TYPES: readonly string[] = ['percent', 'amount'];
+
+const readDecimal = (text: string | null | undefined) => decimalDouble(text) ?? 0;
+
+/** The server's first blocking message, unless it is blank or may carry a secret. */
+const firstBlockingMessage = (preview: OrderPreview | null) => {
+  const first = preview?.blockingErrors[0];
+  const message = first === undefined ? null : trimmedTextOrNull(first.message);
+  return message === null || ApiSafePayload.containsSecret(message) ? null : message;
+};
+
+export class OrderController extends ChangeNotifier {
+  #context: OrderContext | null = null;
+  readonly #items: OrderItemDraft[] = [];
+  #preview: OrderPreview | null = null;
+  #lastResult: OrderCreateResult | null = null;
+  #currency = 'TRY';
+  #invoiceDiscountType: string | null = null;
+  #invoiceDiscountValue = '';
+  #query = '';
+  #loading = false;
+  #submitting = false;
+  #loadError: string | null = null;
+  #actionError: string | null = null;
+  // One id per unchanged request: a retry books once, a changed order never replays the earlier one.
+  readonly #pendingId = new PendingRequestId();
+  // Only the latest load and the latest preview may apply their answers.
+  #loadSerial = 0;
+  #previewSerial = 0;
+  #latestPreview: Promise<boolean> = Promise.resolve(false);
+
+  constructor(
+    readonly api: MarketingOrderApi,
+    readonly session: SessionController,
+  ) {
+    super();
+  }
+
+  get context(): OrderContext | null {
+    return this.#context;
+  }
+  get items(): readonly OrderItemDraft[] {
+    return this.#items;
+  }
+  get preview(): OrderPreview | null {
+    return this.#preview;
+  }
+  get lastResult(): OrderCreateResult | null {
+    return this.#lastResult;
+  }
+  get currency(): string {
+    return this.#currency;
+  }
+  get invoiceDiscountType(): string | null {
+    return this.#invoiceDiscountType;
+  }
+  get invoiceDiscountValue(): string {
+    return this.#invoiceDiscountValue;
+  }
+  get query(): string {
+    return this.#query;
+  }
+  get loading(): boolean {
+    return this.#loading;
+  }
+  get submitting(): boolean {
+    return this.#submitting;
+  }
+  get loadError(): string | null {
+    return this.#loadError;
+  }
+  get actionError(): string | null {
+    return this.#actionError;
+  }
+  get pendingClientRequestId(): string | null {
+    return this.#pendingId.current;
+  }
+
+  // ---- loading ----
+
+  async load(customerId: number): Promise<void> {
+    const serial = ++this.#loadSerial;
+    this.#loading = true;
+    this.#loadError = null;
+    this.notifyListeners();
+    let context: OrderContext | null = null;
+    let loadError: string | null = null;
+    try {
+      context = await this.#loadContext(customerId);
+    } catch (error) {
+      loadError = userFacingWriteError(error);
+    }
+    if (serial !== this.#loadSerial) return;
+    if (context !== null) this.#context = context;
+    this.#loadError = loadError;
+    this.#loading = false;
+    this.notifyListeners();
+  }
+
+  async #loadContext(customerId: number): Promise<OrderContext> {
+    if (this.#knownOffline()) return this.#deviceContext(customerId);
+    try {
+      return await this.api.orderContext(customerId);
+    } catch (error) {
+      if (!this.#fallsBackToDevice(error)) throw error;
+      await this.session.connectivity.probeApi();
+      return this.#deviceContext(customerId);
+    }
+  }
+
+  #deviceContext(customerId: number): Promise<OrderContext> {
+    return new OfflineContextBuilder(this.session.database!).orderContext(this.session.companyId, customerId, this.session.userId);
+  }
+
+  // ---- device path ----
+
+  /** The marketing offline switch with the local database and its sync side. */
+  #devicePathAllowed(): boolean {
+    const { marketingOfflineEnabled, database, syncCoordinator, offlineWriteService } = this.session;
+    return marketingOfflineEnabled && database !== null && syncCoordinator !== null && offlineWriteService !== null;
+  }
+
+  #knownOffline(): boolean {
+    return knownOffline(this.session) && this.#devicePathAllowed();
+  }
+
+  #fallsBackToDevice(error: unknown): boolean {
+    return isNetworkFailure(error) && this.#devicePathAllowed();
+  }
+
+  // ---- products and cart ----
+
+  filteredProducts(): OrderProductOption[] {
+    return (this.#context?.products ?? []).filter((product) => product.matchesQuery(this.#query));
+  }
+
+  setQuery(query: string): void {
+    this.#query = query;
+    this.notifyListeners();
+  }
+
+  /** A quantity that is not a finite number changes nothing. */
+  addProduct(option: OrderProductOption, { qty = 1 }: { qty?: number } = {}): void {
+    if (!Number.isFinite(qty)) return;
+    const line = this.draftFor(option.id);
+    if (line !== null) {
+      this.changeQty(option.id, line.quantity + qty);
+      return;
+    }
+    if (qty <= 0) return;
+    this.#items.push(
+      new OrderItemDraft({ ...newCartLineFields(option, qty), warehouseStock: option.warehouseStock }),
+    );
+    this.notifyListeners();
+  }
+
+  setProductQty(option: OrderProductOption, quantity: number): void {
+    if (!Number.isFinite(quantity)) return;
+    const qty = Math.max(0, quantity);
+    const line = this.draftFor(option.id);
+    if (qty === 0) {
+      if (line !== null) this.removeItem(option.id);
+    } else if (line === null) {
+      this.addProduct(option, { qty });
+    } else {
+      this.changeQty(option.id, qty);
+    }
+  }
+
+  changeQty(productId: number, quantity: number): void {
+    if (!Number.isFinite(quantity)) return;
+    const line = this.draftFor(productId);
+    if (line === null) return;
+    const qty = Math.max(0, quantity);
+    line.quantity = qty;
+    if (qty === 0) this.#removeLines(productId);
+    this.notifyListeners();
+  }
+
+  removeItem(productId: number): void {
+    this.#removeLines(productId);
+    this.notifyListeners();
+  }
+
+  clearCart(): void {
+    this.#items.length = 0;
+    this.#dropPreview();
+    this.notifyListeners();
+  }
+
+  draftFor(productId: number): OrderItemDraft | null {
+    return this.#items.find((line) => line.productId === productId) ?? null;
+  }
+
+  /** Stored as typed: the server's preview applies them. */
+  setLineDiscounts(productId: number, discount1: string, discount2: string, discount3: string): void {
+    const line = this.draftFor(productId);
+    if (line === null) return;
+    line.discount1 = discount1;
+    line.discount2 = discount2;
+    line.discount3 = discount3;
+    this.notifyListeners();
+  }
+
+  localItemCount(): string {
+    return String(this.#items.length);
+  }
+
+  #removeLines(productId: number): void {
+    for (let i = this.#items.length - 1; i >= 0; i -= 1) {
+      if (this.#items[i].productId === productId) this.#items.splice(i, 1);
+    }
+  }
+
+  // ---- currency and invoice discount ----
+
+  setCurrency(code: string): void {
+    const currency = normalizeMobileCurrency(code);
+    if (currency === this.#currency) return;
+    this.#currency = currency;
+    this.notifyListeners();
+    // Not awaited; an older preview's late answer is dropped.
+    if (this.#items.length > 0) void this.refreshPreview();
+  }
+
+  setInvoiceDiscountType(type: string): void {
+    if (INVOICE_DISCOUNT_TYPES.includes(type)) {
+      this.#invoiceDiscountType = type;
+      if (this.#invoiceDiscountValue === '0' || this.#invoiceDiscountValue === '0.0') this.#invoiceDiscountValue = '';
+    } else {
+      this.#invoiceDiscountType = null;
+    }
+    this.notifyListeners();
+  }
+
+  setInvoiceDiscountValue(value: string): void {
+    this.#invoiceDiscountValue = value;
+    this.notifyListeners();
+  }
+
+  async applyInvoiceDiscount(): Promise<boolean> {
+    this.#actionError = null;
+    const type = this.#invoiceDiscountType;
+    if (type === null || !INVOICE_DISCOUNT_TYPES.includes(type)) return this.#refuse(INVOICE_DISCOUNT_TYPE_TEXT);
+    if (readDecimal(this.#invoiceDiscountValue) <= 0) return this.#refuse(type === 'amount' ? INVOICE_DISCOUNT_AMOUNT_TEXT : INVOICE_DISCOUNT_PERCENT_TEXT);
+    await this.refreshPreview();
+    if (this.#actionError !== null) return false;
+    if (readDecimal(this.#preview?.invoiceDiscountAmount) > 0) return true;
+    return this.#refuse(INVOICE_DISCOUNT_NOT_APPLIED_TEXT);
+  }
+
+  #refuse(text: string): false {
+    this.#actionError = text;
+    this.notifyListeners();
+    return false;
+  }
+
+  // ---- preview ----
+
+  /** Answers whether the order may be saved; a superseded call answers as the latest one. */
+  refreshPreview(): Promise<boolean> {
+    const serial = ++this.#previewSerial;
+    const run = this.#previewBody(serial);
+    this.#latestPreview = run;
+    return run;
+  }
+
+  async #previewBody(serial: number): Promise<boolean> {
+    if (this.#items.length === 0) {
+      this.#preview = null;
+      this.notifyListeners();
+      return false;
+    }
+    this.#actionError = null;
+    const body = this.#body(null);
+    try {
+      const preview = await this.api.preview(body);
+      if (serial !== this.#previewSerial) return this.#latestPreview;
+      this.#preview = preview;
+      if ((preview.invoiceDiscountType ?? '') !== '') {
+        this.#invoiceDiscountType = preview.invoiceDiscountType;
+        if (preview.invoiceDiscountValue !== null) this.#invoiceDiscountValue = preview.invoiceDiscountValue;
+      }
+      this.notifyListeners();
+      return preview.canSubmit;
+    } catch (error) {
+      if (serial !== this.#previewSerial) return this.#latestPreview;
+      if (this.#fallsBackToDevice(error)) {
+        this.#preview = this.#devicePreview();
+        this.notifyListeners();
+        return true;
+      }
+      this.#actionError = userFacingWriteError(error);
+      this.notifyListeners();
+      return false;
+    }
+  }
+
+  #dropPreview(): void {
+    this.#previewSerial += 1;
+    this.#latestPreview = Promise.resolve(false);
+    this.#preview = null;
+  }
+
+  /** Lines at their typed prices; discounts and VAT are the server's to apply. */
+  #devicePreview(): OrderPreview {
+    return new OrderPreview({
+      lines: this.#items.map((line) => ({ product_id: line.productId, quantity: line.quantity, unit_price: line.unitPrice })),
+      totals: { item_count: this.#items.length, grand_total: this.#localGrandTotal() },
+      currency: this.#currency,
+      warnings: [],
+      blockingErrors: [],
+      canSubmit: true,
+      invoiceDiscountType: null,
+      invoiceDiscountValue: null,
+      invoiceDiscountAmount: null,
+    });
+  }
+
+  #localGrandTotal(): string {
+    const sum = this.#items.reduce((total, line) => total + line.quantity * readDecimal(line.unitPrice), 0);
+    return roundMoney(sum).toFixed(2);
+  }
+
+  // ---- save ----
+
+  async submit(): Promise<OrderCreateResult | null> {
+    if (this.#submitting) return null;
+    this.#submitting = true;
+    this.#actionError = null;
+    this.notifyListeners();
+    const clientRequestId = this.#pendingId.for(this.#body(null));
+    try {
+      if (this.#knownOffline()) {
+        this.#refuseUnsaveable();
+        return this.#finish(await this.#saveOffline(clientRequestId));
+      }
+      await this.refreshPreview();
+      // A preview that failed ends the save with its own error; a blocked one with its refusal.
+      if (this.#actionError !== null) return this.#finish(null);
+      const preview = this.#preview;
+      if (preview === null || !preview.canSubmit) throw new FormRefusal(firstBlockingMessage(preview) ?? ORDER_BLOCKED_TEXT);
+      let result: OrderCreateResult;
+      try {
+        result = await this.#sent(clientRequestId, (body) => this.api.create(body));
+      } catch (error) {
+        if (!this.#fallsBackToDevice(error)) throw error;
+        return this.#finish(await this.#saveOffline(clientRequestId));
+      }
+      this.#lastResult = result;
+      this.#pendingId.settle();
+      return this.#finish(result);
+    } catch (error) {
+      this.#actionError = formFailureText(error);
+      return this.#finish(null);
+    }
+  }
+
+  #finish(result: OrderCreateResult | null): OrderCreateResult | null {
+    this.#submitting = false;
+    this.notifyListeners();
+    return result;
+  }
+
+  /** Nothing is written on the device for an order without lines or without its customer. */
+  #refuseUnsaveable(): void {
+    if (this.#items.length === 0 || this.#context === null) throw new FormRefusal(ORDER_BLOCKED_TEXT);
+  }
+
+  #sent<T>(clientRequestId: string, send: (body: JsonMap) => Promise<T>): Promise<T> {
+    return send(this.#body(clientRequestId));
+  }
+
+  async #saveOffline(clientRequestId: string): Promise<OrderCreateResult> {
+    const { session } = this;
+    const deviceId = await session.deviceIdStore.getOrCreate();
+    const totalAmount = this.#preview !== null ? this.#preview.grandTotal : this.#localGrandTotal();
+    const saved = await this.#sent(clientRequestId, (payload) =>
+      session.offlineWriteService!.saveOrder({
+        clientRequestId,
+        companyId: session.companyId,
+        customerId: this.#context?.customerId ?? 0,
+        customerName: this.#context?.customerName ?? null,
+        deviceId,
+        lines: this.#items.map((line) => line.toJson()),
+        payload,
+        totalAmount,
+        userId: session.userId,
+      }),
+    );
+    await session.syncCoordinator!.refreshCounts();
+    this.#pendingId.settle();
+    this.#lastResult = new OrderCreateResult({ orderId: -saved.localId, pending: true });
+    return this.#lastResult;
+  }
+
+  /** The order request, keys in the server's order; amounts are numbers read from the typed texts. */
+  #body(clientRequestId: string | null): JsonMap {
+    const context = this.#context;
+    const body: JsonMap = {
+      customer_id: context?.customerId ?? null,
+      operation_mode: 'marketing',
+      currency: this.#currency,
+    };
+    if (context !== null && context.warehouseId !== null) body.warehouse_id = context.warehouseId;
+    body.vat_included = context?.vatIncluded ?? true;
+    if (clientRequestId !== null) body.client_request_id = clientRequestId;
+    body.items = this.#items.map((line) => line.toJson());
+    const discount = readDecimal(this.#invoiceDiscountValue);
+    if (this.#invoiceDiscountType !== null && discount > 0) {
+      body.invoice_discount_type = this.#invoiceDiscountType;
+      body.invoice_discount_value = discount;
+    }
+    return body;
+  }
+}

@@ -1,0 +1,532 @@
+// The next-day order form of one stop of a distribution run, shared by the form and its preview: the
+// quantities ordered for a later day beside today's figures and suggestions. It loads from the server
+// or the device, lays an order still waiting on the device over the lines, keeps the delivery date
+// within its rule, previews, and stores or clears the order on the server or on the device.
+
+import { isNetworkFailure } from '../../core/network/network-failure';
+import type { JsonMap } from '../../core/json/json-reading';
+import { ChangeNotifier } from '../../core/state/change-notifier';
+import { decimalDouble } from '../../core/utils/decimal-parse';
+import { userFacingWriteError } from '../../core/utils/user-facing-error';
+import { cachedCustomer, cachedProductsById, remainingVanQtyByProduct } from '../../data/local/cached-tomorrow-order-display';
+import { RUN_FINISHED_MESSAGE } from '../../data/local/distribution-field-gate';
+import { todayIsoDate } from '../../data/local/run-days';
+import { ActiveDistributionContext } from '../../data/repositories/active-distribution-context';
+import { DistributionTomorrowOrderLocalRepository } from '../../data/repositories/distribution-tomorrow-order-local-repository';
+import {
+  isTomorrowOrderDeliveryDateValid,
+  parseTomorrowOrderDate,
+  tomorrowOrderMinDeliveryDate,
+  TomorrowOrderContext,
+  TomorrowOrderPreviewResult,
+  TomorrowOrderResult,
+  type TomorrowOrderProductLine,
+} from '../../models/tomorrow-order-models';
+import type { TomorrowOrderApi } from '../../services/tomorrow-order-api';
+import { OfflineContextBuilder } from '../../commercial/offline-context-builder';
+import { FormRefusal, formFailureText } from '../forms/form-refusal';
+import { knownOffline, probeOnce, saveOnline, sessionOnline, type FieldWriteSession } from '../forms/field-write-session';
+import { PendingRequestId } from '../forms/pending-request-id';
+
+export const PAST_DELIVERY_DATE_TEXT = 'Geçmiş bir tarihe sipariş oluşturulamaz.';
+export const ITEMS_REQUIRED_TEXT = 'En az bir ürün satırı gerekli.';
+export const TOMORROW_ORDER_NEEDS_NETWORK_TEXT = 'Yarınki sipariş için internet bağlantısı gereklidir.';
+export const NO_ORDER_TO_CLEAR_TEXT = 'Silinecek yarınki sipariş bulunamadı.';
+export const AWAITING_SYNC_STATUS = 'Senkronizasyon Bekliyor';
+
+export interface TomorrowOrderLocalTotals {
+  /** Lines whose quantity is above 0. */
+  readonly itemCount: number;
+  readonly totalQty: number;
+}
+
+export interface ImageWarmUp {
+  scheduleWarmMany(references: ReadonlyArray<string | null | undefined>): void;
+}
+
+export interface TomorrowOrderControllerOptions {
+  /** Fetches the lines' pictures ahead, for the form to show them offline. */
+  readonly images?: ImageWarmUp;
+  readonly clock?: () => Date;
+}
+
+/** The order waiting on the device for a stop and day: a clear, or quantities by product. */
+type DeviceOverlay = { readonly found: false } | { readonly found: true; readonly quantities: ReadonlyMap<number, number> | 'clear' };
+
+/** A refusal of the controller's own inside a save, shown with its text as it is. */
+const NO_OVERLAY: DeviceOverlay = { found: false };
+
+const nonNegative = (value: number) => (Number.isFinite(value) && value > 0 ? value : 0);
+const blank = (text: string | null | undefined) => text === null || text === undefined || text.trim() === '';
+const filled = (text: string | null | undefined) => (blank(text) ? null : text!.trim());
+
+function applyOverlay(lines: readonly TomorrowOrderProductLine[], overlay: DeviceOverlay): void {
+  if (!overlay.found) return;
+  for (const line of lines) {
+    if (overlay.quantities === 'clear') line.quantity = 0;
+    else if (overlay.quantities.has(line.productId)) line.quantity = overlay.quantities.get(line.productId)!;
+  }
+}
+
+export class TomorrowOrderController extends ChangeNotifier {
+  context: TomorrowOrderContext | null = null;
+  /** The last preview; named apart from `preview()`, which makes it. */
+  previewResult: TomorrowOrderPreviewResult | null = null;
+  lastResult: TomorrowOrderResult | null = null;
+  lines: TomorrowOrderProductLine[] = [];
+  runId: number | null = null;
+  customerId: number | null = null;
+  /** Always a local midnight. */
+  deliveryDate: Date;
+  loading = false;
+  submitting = false;
+  loadError: string | null = null;
+  actionError: string | null = null;
+  /** A next-day order of this stop and day waits on the device. */
+  hasLocalPending = false;
+
+  readonly #requestId = new PendingRequestId();
+  readonly #images: ImageWarmUp | undefined;
+  readonly #clock: () => Date;
+  // Each load takes the next number; only the latest applies what it read, and an overlay of a
+  // date change applies only while no load has begun since.
+  #loadSerial = 0;
+  #saving = false;
+
+  constructor(
+    readonly api: TomorrowOrderApi,
+    readonly session: FieldWriteSession,
+    options: TomorrowOrderControllerOptions = {},
+  ) {
+    super();
+    this.#images = options.images;
+    this.#clock = options.clock ?? (() => new Date());
+    this.deliveryDate = tomorrowOrderMinDeliveryDate(this.#clock());
+  }
+
+  /** The client request id of the online save waiting for a definite answer. */
+  get pendingClientRequestId(): string | null {
+    return this.#requestId.current;
+  }
+
+  /** "yyyy-MM-dd" of the delivery day, as sent and as matched on the device. */
+  get deliveryDateText(): string {
+    return todayIsoDate(this.deliveryDate);
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Loading
+
+  async load(runId: number, customerId: number): Promise<void> {
+    const serial = ++this.#loadSerial;
+    this.runId = runId;
+    this.customerId = customerId;
+    this.loading = true;
+    this.loadError = null;
+    this.actionError = null;
+    this.hasLocalPending = false;
+    this.notifyListeners();
+    let loadError: string | null = null;
+    try {
+      const form = await this.#readForm(runId, customerId);
+      if (serial === this.#loadSerial) {
+        this.context = form.context;
+        this.lines = form.lines;
+        this.deliveryDate = form.deliveryDate;
+        this.hasLocalPending = form.hasLocalPending;
+      }
+    } catch (error) {
+      loadError = userFacingWriteError(error);
+    }
+    if (serial !== this.#loadSerial) return;
+    this.loadError = loadError;
+    this.loading = false;
+    this.notifyListeners();
+  }
+
+  async #readForm(runId: number, customerId: number) {
+    if (this.#offlineCapable() && (!sessionOnline(this.session) || this.session.offlineSession)) {
+      return this.#prepare(await this.#deviceContext(runId, customerId), runId, customerId);
+    }
+    try {
+      return await this.#prepare(await this.api.context(runId, customerId), runId, customerId);
+    } catch (error) {
+      if (!isNetworkFailure(error) || !this.#offlineCapable()) throw error;
+      await probeOnce(this.session);
+      return this.#prepare(await this.#deviceContext(runId, customerId), runId, customerId);
+    }
+  }
+
+  #deviceContext(runId: number, customerId: number): Promise<TomorrowOrderContext> {
+    const { companyId, userId } = this.session;
+    return new OfflineContextBuilder(this.session.database!, this.#clock).tomorrowOrderContext(companyId, customerId, runId, userId);
+  }
+
+  /** The context applied: fresh lines, the delivery date by its rule, the device order laid over, the display filled. */
+  async #prepare(context: TomorrowOrderContext, runId: number, customerId: number) {
+    const lines = context.products.map((line) => line.copyWith({}));
+    const proposed = parseTomorrowOrderDate(context.deliveryDateDefault);
+    const deliveryDate =
+      proposed !== null && isTomorrowOrderDeliveryDateValid(proposed, this.#clock()) ? proposed : tomorrowOrderMinDeliveryDate(this.#clock());
+    const overlay = await this.#readOverlay(customerId, todayIsoDate(deliveryDate));
+    applyOverlay(lines, overlay);
+    const display = await this.#enrichDisplayFromLocalCache(context, lines, runId, customerId);
+    return { ...display, deliveryDate, hasLocalPending: overlay.found };
+  }
+
+  /** The newest order of this stop and day still waiting on the device. */
+  async #readOverlay(customerId: number, deliveryDate: string): Promise<DeviceOverlay> {
+    const repository = this.#localOrders();
+    if (repository === null || !this.session.distributionOfflineEnabled) return NO_OVERLAY;
+    const open = await repository._findOpen(this.session.companyId, customerId, deliveryDate, this.session.userId);
+    if (open === null) return NO_OVERLAY;
+    if (open.action === 'clear') return { found: true, quantities: 'clear' };
+    const quantities = new Map<number, number>();
+    for (const item of await repository.itemsFor(open.localId)) {
+      if (item.productId !== null) quantities.set(item.productId, nonNegative(decimalDouble(item.quantity) ?? 0));
+    }
+    return { found: true, quantities };
+  }
+
+  async #enrichDisplayFromLocalCache(context: TomorrowOrderContext, lines: TomorrowOrderProductLine[], runId: number, customerId: number) {
+    const { database, companyId, userId } = this.session;
+    if (database === null || !(companyId > 0 && userId > 0)) return { context, lines };
+    const scope = { companyId, userId };
+    let enriched = context;
+    if (customerId > 0) {
+      const customer = await cachedCustomer(database.executor, scope, customerId);
+      if (customer !== null) {
+        enriched = enriched.copyWith({
+          currentBalance: blank(context.currentBalance) ? (filled(customer.currentBalance) ?? context.currentBalance) : context.currentBalance,
+          routeId: context.routeId ?? customer.routeId,
+        });
+      }
+    }
+    const productIds = [...new Set(lines.map((line) => line.productId).filter((id) => id > 0))];
+    if (productIds.length === 0) return { context: enriched, lines };
+    const products = await cachedProductsById(database.executor, scope, productIds);
+    const remaining = runId > 0 ? await remainingVanQtyByProduct(database.executor, scope, runId) : new Map<number, string>();
+    let changed = false;
+    const filledLines = lines.map((line) => {
+      const product = products.get(line.productId);
+      const changes = {
+        imageUrl: blank(line.imageUrl) ? filled(product?.imageUrl) : null,
+        unitsPerCase: blank(line.unitsPerCase) ? filled(product?.unitsPerCase) : null,
+        remainingQuantity: blank(line.remainingQuantity) ? filled(remaining.get(line.productId)) : null,
+      };
+      if (changes.imageUrl === null && changes.unitsPerCase === null && changes.remainingQuantity === null) return line;
+      changed = true;
+      return line.copyWith(changes);
+    });
+    if (!changed) return { context: enriched, lines };
+    this.#images?.scheduleWarmMany(filledLines.map((line) => line.imageUrl));
+    // The context keeps copies of its own, so the form's quantity changes never reach it.
+    return { context: enriched.copyWith({ products: filledLines.map((line) => line.copyWith({})) }), lines: filledLines };
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Quantities and the delivery date
+
+  setQty(productId: number, quantity: number): void {
+    const line = this.lines.find((candidate) => candidate.productId === productId);
+    if (line === undefined) return;
+    line.quantity = nonNegative(quantity);
+    this.notifyListeners();
+  }
+
+  /** A step that is not a number changes nothing. */
+  adjustQty(productId: number, step: number): void {
+    const line = this.lines.find((candidate) => candidate.productId === productId);
+    if (line === undefined || !Number.isFinite(step)) return;
+    this.setQty(productId, line.quantity + step);
+  }
+
+  applySuggestions(): void {
+    for (const line of this.lines) line.quantity = nonNegative(decimalDouble(line.suggestedQuantity) ?? 0);
+    this.notifyListeners();
+  }
+
+  localTotals(): TomorrowOrderLocalTotals {
+    const ordered = this.lines.filter((line) => line.quantity > 0);
+    return { itemCount: ordered.length, totalQty: ordered.reduce((sum, line) => sum + line.quantity, 0) };
+  }
+
+  setDeliveryDate(date: Date): boolean {
+    if (!isTomorrowOrderDeliveryDateValid(date, this.#clock())) {
+      this.actionError = PAST_DELIVERY_DATE_TEXT;
+      this.notifyListeners();
+      return false;
+    }
+    this.deliveryDate = new Date(date.getFullYear(), date.getMonth(), date.getDate());
+    this.actionError = null;
+    this.notifyListeners();
+    if (this.customerId !== null) void this.#overlayForDate(this.customerId);
+    return true;
+  }
+
+  /** Runs beside the form; what it read applies only while the form is still on its date and load. */
+  async #overlayForDate(customerId: number): Promise<void> {
+    const deliveryDate = this.deliveryDateText;
+    const serial = this.#loadSerial;
+    let overlay = NO_OVERLAY;
+    try {
+      overlay = await this.#readOverlay(customerId, deliveryDate);
+    } catch {
+      // A failed read leaves the form as it was.
+    }
+    if (deliveryDate !== this.deliveryDateText || serial !== this.#loadSerial) return;
+    applyOverlay(this.lines, overlay);
+    if (overlay.found) this.hasLocalPending = true;
+    this.notifyListeners();
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Preview and save
+
+  /** Every line ordered, in line order, as the request sends it. */
+  #activeItems(): JsonMap[] {
+    return this.lines.filter((line) => line.quantity > 0).map((line) => line.toPayloadItem());
+  }
+
+  #customer(): number | null {
+    return this.customerId ?? this.context?.customerId ?? null;
+  }
+
+  #body(items: JsonMap[], notes?: string, clientRequestId?: string): JsonMap {
+    return {
+      customer_id: this.#customer(),
+      delivery_date: this.deliveryDateText,
+      items,
+      ...(notes ? { notes } : {}),
+      ...(clientRequestId ? { client_request_id: clientRequestId } : {}),
+    };
+  }
+
+  #liveExistingOrder(): boolean {
+    const existing = this.context?.existingOrder ?? null;
+    return existing !== null && !existing.isCancelled;
+  }
+
+  /** Distribution work may be written on the device. */
+  #offlineCapable(): boolean {
+    return this.session.distributionOfflineEnabled && this.session.database !== null && this.session.syncCoordinator !== null;
+  }
+
+  #devicePreview(items: JsonMap[]): TomorrowOrderPreviewResult {
+    return new TomorrowOrderPreviewResult({
+      orderId: null,
+      runId: this.runId,
+      customerId: this.customerId,
+      customerName: this.context?.customerName ?? null,
+      deliveryDate: this.deliveryDateText,
+      notes: null,
+      status: null,
+      lines: items,
+      totalQty: this.localTotals().totalQty.toFixed(2),
+      itemCount: items.length,
+    });
+  }
+
+  async preview(): Promise<boolean> {
+    const runId = this.runId;
+    if (runId === null) return false;
+    const items = this.#activeItems();
+    if (items.length === 0 && !this.#liveExistingOrder() && !this.hasLocalPending) {
+      this.previewResult = null;
+      this.actionError = ITEMS_REQUIRED_TEXT;
+      this.notifyListeners();
+      return false;
+    }
+    this.actionError = null;
+    if (knownOffline(this.session) && this.#offlineCapable()) {
+      this.previewResult = this.#devicePreview(items);
+      this.notifyListeners();
+      return true;
+    }
+    try {
+      this.previewResult = await this.api.preview(runId, this.#body(items));
+    } catch (error) {
+      if (!isNetworkFailure(error) || !this.#offlineCapable()) {
+        this.actionError = userFacingWriteError(error);
+        this.notifyListeners();
+        return false;
+      }
+      this.previewResult = this.#devicePreview(items);
+    }
+    this.notifyListeners();
+    return true;
+  }
+
+  /** Stores the order, or clears it when no line is ordered; absent when refused or failed. */
+  async submit(notes = ''): Promise<TomorrowOrderResult | null> {
+    const runId = this.runId;
+    // Taken before the gate is read, so a second press cannot start a second save meanwhile.
+    if (this.#saving || runId === null) return null;
+    this.#saving = true;
+    try {
+      return await this.#submit(runId, notes);
+    } finally {
+      this.#saving = false;
+    }
+  }
+
+  async #submit(runId: number, notes: string): Promise<TomorrowOrderResult | null> {
+    const refusal = await this.#refusal(runId);
+    if (refusal !== null) {
+      this.actionError = refusal;
+      this.notifyListeners();
+      return null;
+    }
+    const items = this.#activeItems();
+    this.submitting = true;
+    this.actionError = null;
+    this.notifyListeners();
+    let result: TomorrowOrderResult | null = null;
+    try {
+      result = await this.#save(runId, items, notes);
+    } catch (error) {
+      this.actionError = formFailureText(error);
+    }
+    this.submitting = false;
+    this.notifyListeners();
+    return result;
+  }
+
+  /** Why the save may not start: a closed run, or nothing to store or clear. */
+  async #refusal(runId: number): Promise<string | null> {
+    try {
+      const gate = await ActiveDistributionContext.resolveGate(this.session, { customerId: this.#customer(), runId });
+      if (!gate.allowed) return gate.message ?? RUN_FINISHED_MESSAGE;
+    } catch (error) {
+      return userFacingWriteError(error);
+    }
+    if (this.#activeItems().length === 0 && !this.#liveExistingOrder() && !this.hasLocalPending) return ITEMS_REQUIRED_TEXT;
+    return null;
+  }
+
+  /** A refusal of its own is thrown as its text; a network failure moves the save to the device when allowed. */
+  async #save(runId: number, items: JsonMap[], notes: string): Promise<TomorrowOrderResult> {
+    const clear = items.length === 0;
+    // An order of this stop and day still waiting on the device would reach the server after an
+    // online save and undo it; the new version takes its place in the queue instead.
+    if (this.#offlineCapable() && (!saveOnline(this.session) || (await this.#waitingOnDevice()))) {
+      return this.#saveOffline(runId, clear, items, notes);
+    }
+    if (!saveOnline(this.session)) {
+      await probeOnce(this.session);
+      if (!saveOnline(this.session)) throw new FormRefusal(TOMORROW_ORDER_NEEDS_NETWORK_TEXT);
+    }
+    try {
+      return clear ? await this.#cancelOnline(runId, notes) : await this.#storeOnline(runId, items, notes);
+    } catch (error) {
+      if (error instanceof FormRefusal || !isNetworkFailure(error) || !this.#offlineCapable()) throw error;
+      return this.#saveOffline(runId, clear, items, notes);
+    }
+  }
+
+  async #waitingOnDevice(): Promise<boolean> {
+    const { companyId, userId } = this.session;
+    return (await this.#localOrders()!._findOpen(companyId, this.#customer() ?? 0, this.deliveryDateText, userId)) !== null;
+  }
+
+  /** The device's next-day orders; none without a database or a sync coordinator. */
+  #localOrders(): DistributionTomorrowOrderLocalRepository | null {
+    const { database, syncCoordinator } = this.session;
+    if (database === null || syncCoordinator === null) return null;
+    return new DistributionTomorrowOrderLocalRepository(database.executor, syncCoordinator.outboxWorker);
+  }
+
+  async #storeOnline(runId: number, items: JsonMap[], notes: string): Promise<TomorrowOrderResult> {
+    const request = this.#body(items, notes);
+    const clientRequestId = this.#requestId.for({ store: runId, request });
+    const result = await this.api.store(runId, this.#body(items, notes, clientRequestId));
+    return this.#settled(result, false, notes);
+  }
+
+  async #cancelOnline(runId: number, notes: string): Promise<TomorrowOrderResult> {
+    const existing = this.context?.existingOrder?.id ?? 0;
+    const orderId = existing > 0 ? existing : null;
+    if (orderId === null) throw new FormRefusal(NO_ORDER_TO_CLEAR_TEXT);
+    const clientRequestId = this.#requestId.for({ cancel: runId, orderId });
+    await this.api.cancel(runId, orderId, clientRequestId);
+    const result = new TomorrowOrderResult({
+      orderId,
+      runId,
+      customerId: this.customerId,
+      customerName: this.context?.customerName ?? null,
+      deliveryDate: this.deliveryDateText,
+      status: 'cancelled',
+      totalQty: '0',
+      itemCount: 0,
+    });
+    return this.#settled(result, true, notes);
+  }
+
+  /** The server has the save: the next one gets a new request id, and the device keeps a record of it. */
+  async #settled(result: TomorrowOrderResult, clear: boolean, notes: string): Promise<TomorrowOrderResult> {
+    this.#requestId.settle();
+    this.lastResult = result;
+    try {
+      await this._mirrorOnlineTomorrow(result, clear, notes);
+    } catch {
+      // The server holds the order whatever the device's copy; the next pull brings it.
+    }
+    return result;
+  }
+
+  /** Records an order the server accepted, so the device knows it is no longer waiting. */
+  async _mirrorOnlineTomorrow(result: TomorrowOrderResult, clear: boolean, notes: string): Promise<void> {
+    const repository = this.#localOrders();
+    const customerId = this.#customer() ?? result.customerId;
+    if (repository === null || !(result.orderId > 0) || this.runId === null || customerId === null) return;
+    await repository.upsertSyncedFromOnline({
+      action: clear ? 'clear' : 'store',
+      companyId: this.session.companyId,
+      customerId,
+      deliveryDate: this.deliveryDateText,
+      notes,
+      runId: this.runId,
+      serverOrderId: result.orderId,
+      serverStatus: result.status,
+      userId: this.session.userId,
+    });
+  }
+
+  async #saveOffline(runId: number, clear: boolean, items: JsonMap[], notes: string): Promise<TomorrowOrderResult> {
+    const given = clear ? [] : items;
+    const deliveryDate = this.deliveryDateText;
+    const customerName = this.context?.customerName ?? null;
+    const { localId } = await this.#localOrders()!.savePending({
+      action: clear ? 'clear' : 'store',
+      companyId: this.session.companyId,
+      customerId: this.#customer() ?? 0,
+      customerName,
+      deliveryDate,
+      deviceId: await this.session.deviceIdStore.getOrCreate(),
+      items: given,
+      notes,
+      runId,
+      userId: this.session.userId,
+    });
+    try {
+      await this.session.syncCoordinator!.refreshCounts();
+    } catch {
+      // The counts catch up on their next refresh; the order is saved.
+    }
+    this.#requestId.settle();
+    this.hasLocalPending = true;
+    this.lastResult = new TomorrowOrderResult({
+      orderId: -localId,
+      runId,
+      customerId: this.customerId,
+      customerName,
+      deliveryDate,
+      status: AWAITING_SYNC_STATUS,
+      totalQty: this.localTotals().totalQty.toFixed(2),
+      itemCount: given.length,
+      lines: given,
+      isOfflinePending: true,
+    });
+    return this.lastResult;
+  }
+}

@@ -1,0 +1,102 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { JsonMap } from '../../core/json/json-reading';
+import type { Logger } from '../../core/utils/logger';
+import type { AppDatabase } from '../../data/local/app-database';
+import { connectMemoryDatabase, quietLogger } from '../../data/local/memory-app-database';
+import { SyncConfig } from '../../models/sync-models';
+import { MemoryConnectivitySource } from '../../platform/connectivity/memory';
+import { SyncApi } from '../../services/sync-api';
+import { recordingClient } from '../../services/test-clients';
+import { ConnectivityService, type SyncCoordinator } from '../../sync';
+import { SessionSyncWiring, type WiredSession } from './session-sync-wiring';
+
+const COMPANY = 3;
+const USER = 8;
+let database: AppDatabase;
+
+beforeEach(() => {
+  database = connectMemoryDatabase().database;
+});
+afterEach(() => database.close());
+
+/** The coordinator calls in order; the ledger requests the client sent so far are noted beside each. */
+function setUp({ failing = [] as string[], prefetchAnswers = [true, true], signedIn = true } = {}) {
+  const calls: string[] = [];
+  const logged: string[] = [];
+  const { client, sent } = recordingClient({ success: true, data: {} });
+  const call = (name: string) => {
+    calls.push(`${name}${sent.length > 0 ? ' (after ledger)' : ''}`);
+    if (failing.includes(name)) return Promise.reject(new Error(`${name} kaput`));
+    return Promise.resolve();
+  };
+  const answers = [...prefetchAnswers];
+  const coordinator = {
+    offlineEnabled: true,
+    bindSession: (companyId: number, _config: SyncConfig | null, userId: number) => void calls.push(`bind ${companyId}/${userId}`),
+    refreshCounts: () => call('refreshCounts'),
+    start: () => call('start'),
+    clearLastError: () => void calls.push('clearLastError'),
+    ensureMarketingPrefetch: async (reason: string) => (await call(`marketing ${reason}`), answers.shift()!),
+    ensureDistributionPrefetch: async (reason: string) => (await call(`distribution ${reason}`), answers.shift()!),
+    syncPendingIfReady: () => call('syncPendingIfReady'),
+    syncAll: () => call('syncAll'),
+  } as unknown as SyncCoordinator;
+  const logger: Logger = { ...quietLogger, warn: (line) => logged.push(line) };
+  const connectivity = new ConnectivityService({ client, syncApi: new SyncApi(client), source: new MemoryConnectivitySource() });
+  let refreshes = 0;
+  const wiring = new SessionSyncWiring({
+    apiClient: client,
+    connectivity,
+    coordinator,
+    database,
+    logger,
+    isSignedIn: () => signedIn,
+    refreshBootstrap: async () => void (refreshes += 1),
+  });
+  return { wiring, calls, logged, sent, connectivity, refreshes: () => refreshes };
+}
+
+const session = (fields: Partial<WiredSession> = {}): WiredSession => ({
+  companyId: COMPANY,
+  userId: USER,
+  syncConfig: SyncConfig.fromJson({ offline_enabled: true, marketing_offline_enabled: true, pull_enabled: true, push_enabled: true } satisfies JsonMap),
+  reopenedOffline: false,
+  ...fields,
+});
+
+describe('SessionSyncWiring', () => {
+  it('wires a session in order, starting the coordinator once per process, and the ledger before the pending push', async () => {
+    await database.cache.cacheCustomersFromMaps([{ id: 1, name: 'Bakkal' }], { companyId: COMPANY, userId: USER });
+    const { wiring, calls, sent } = setUp();
+    expect(await wiring.wire(session())).toBe(true);
+    expect(calls).toEqual(['bind 3/8', 'refreshCounts', 'start', 'clearLastError', 'marketing bootstrap', 'distribution bootstrap', 'syncPendingIfReady (after ledger)']);
+    expect(sent.map((request) => request.url)).toEqual(['/customers/1/balance', '/customers/1/ledger']);
+
+    calls.length = 0;
+    sent.length = 0;
+    await wiring.wire(session({ reopenedOffline: true }));
+    expect(calls).toEqual(['bind 3/8', 'refreshCounts', 'clearLastError', 'marketing bootstrap', 'distribution bootstrap']);
+    expect(sent).toEqual([]);
+  });
+
+  it('only logs failures, and answers false when a prefetch did', async () => {
+    const { wiring, calls, logged } = setUp({ failing: ['refreshCounts', 'start', 'syncPendingIfReady'], prefetchAnswers: [true, false] });
+    expect(await wiring.wire(session({ syncConfig: null }))).toBe(false);
+    expect(calls.at(-1)).toBe('syncPendingIfReady');
+    expect(logged).toEqual([
+      'sync counts refresh failed: Error: refreshCounts kaput',
+      'sync coordinator start failed: Error: start kaput',
+      'startup pending sync failed: Error: syncPendingIfReady kaput',
+    ]);
+  });
+
+  it('installs the recovery: a bootstrap refresh when signed in, and syncAll when offline work is on', async () => {
+    const signedIn = setUp();
+    await signedIn.connectivity.recoveryCallback?.();
+    expect([signedIn.refreshes(), signedIn.calls]).toEqual([1, ['syncAll']]);
+
+    const signedOut = setUp({ signedIn: false });
+    await signedOut.connectivity.recoveryCallback?.();
+    expect(signedOut.refreshes()).toBe(0);
+  });
+});

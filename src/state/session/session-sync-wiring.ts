@@ -1,0 +1,80 @@
+// The sync side of a session: what the session controller runs each time a session is wired (after
+// an online bootstrap or an offline reopening), and the connectivity recovery it installs once.
+// Failures here never fail the session: they are logged and the wiring goes on.
+
+import type { ApiClient } from '../../core/network/api-client';
+import type { Logger } from '../../core/utils/logger';
+import type { AppDatabase } from '../../data/local/app-database';
+import type { SyncConfig } from '../../models/sync-models';
+import { LedgerOfflinePrefetch, type ConnectivityService, type PrefetchProgress, type SyncCoordinator } from '../../sync';
+
+export interface SessionSyncWiringOptions {
+  readonly apiClient: ApiClient;
+  readonly connectivity: ConnectivityService;
+  /** Absent when the local database could not be opened. */
+  readonly coordinator: SyncCoordinator | null;
+  readonly database: AppDatabase | null;
+  readonly logger: Logger;
+  readonly isSignedIn: () => boolean;
+  /** Fetches the bootstrap from the network again. */
+  readonly refreshBootstrap: () => Promise<unknown>;
+}
+
+export interface WiredSession {
+  readonly companyId: number;
+  readonly userId: number;
+  readonly syncConfig: SyncConfig | null;
+  /** Reopened from the trusted copy without the network: no ledger prefetch and no push. */
+  readonly reopenedOffline: boolean;
+  /** Each entity a prefetch pulled, with the rows received. */
+  readonly onPullProgress?: PrefetchProgress;
+  /** Each customer of the ledger prefetch. */
+  readonly onLedgerProgress?: (done: number, total: number) => void;
+}
+
+export class SessionSyncWiring {
+  private started = false;
+
+  constructor(private readonly options: SessionSyncWiringOptions) {
+    options.connectivity.recoveryCallback = () => this.#recover();
+  }
+
+  /** Answers whether both prefetches answered true, so the device is ready for offline work. */
+  async wire(session: WiredSession): Promise<boolean> {
+    const { coordinator, logger } = this.options;
+    if (coordinator === null) return false;
+    const { companyId, userId, syncConfig, reopenedOffline, onPullProgress } = session;
+    coordinator.bindSession(companyId, syncConfig, userId);
+    await coordinator.refreshCounts().catch((error: unknown) => logger.warn(`sync counts refresh failed: ${String(error)}`));
+    if (!this.started) {
+      this.started = true;
+      await coordinator.start().catch((error: unknown) => logger.warn(`sync coordinator start failed: ${String(error)}`));
+    }
+    coordinator.clearLastError();
+    const marketingReady = await coordinator.ensureMarketingPrefetch('bootstrap', { onProgress: onPullProgress });
+    const distributionReady = await coordinator.ensureDistributionPrefetch('bootstrap', { onProgress: onPullProgress });
+    if (!reopenedOffline) {
+      await this.#prefetchLedger(session);
+      await coordinator.syncPendingIfReady().catch((error: unknown) => logger.warn(`startup pending sync failed: ${String(error)}`));
+    }
+    return marketingReady && distributionReady;
+  }
+
+  async #prefetchLedger({ companyId, userId, syncConfig, onLedgerProgress }: WiredSession): Promise<void> {
+    const { apiClient, database, logger } = this.options;
+    if (database === null || !(syncConfig?.marketingOfflineEnabled || syncConfig?.distributionOfflineEnabled)) return;
+    onLedgerProgress?.(0, 0);
+    try {
+      await LedgerOfflinePrefetch.prefetchAllLocalCustomers(apiClient, companyId, database, onLedgerProgress ?? (() => {}), userId, logger);
+    } catch (error) {
+      logger.warn(`ledger offline prefetch soft-fail: ${String(error)}`);
+    }
+  }
+
+  /** Back online: a bootstrap refresh when signed in, and a push and pull when offline work is on; neither awaited. */
+  #recover(): void {
+    const { coordinator, isSignedIn, logger, refreshBootstrap } = this.options;
+    if (isSignedIn()) void refreshBootstrap().catch((error: unknown) => logger.warn(`recovery bootstrap refresh failed: ${String(error)}`));
+    if (coordinator?.offlineEnabled) void coordinator.syncAll().catch((error: unknown) => logger.warn(`recovery sync failed: ${String(error)}`));
+  }
+}
