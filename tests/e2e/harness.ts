@@ -23,7 +23,10 @@ function launchBrowser(): Promise<Browser> {
     return chromium.launch({
       executablePath,
       headless: true,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      // Chromium's new document per navigation drops the context's offline emulation: a page reloaded or
+      // opened offline would report navigator.onLine true and never see the network come back. A phone
+      // keeps its link state across an app restart, so the reopen tests need the old navigation model.
+      args: ['--disable-features=RenderDocument', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     });
   })();
   return sharedBrowser;

@@ -75,6 +75,8 @@ test('reopened offline the hub says so, logout is refused with its message; back
   await page.evaluate(() => navigator.serviceWorker.ready);
   await setOnline(false);
   await page.reload();
+  // The reopened page knows the link is gone, as the app on a phone does; else no "online" event follows.
+  expect(await page.evaluate(() => navigator.onLine), 'navigator.onLine of the page reopened offline').toBe(false);
   await page.locator('.hh-greeting').waitFor({ timeout: 60_000 });
   await expect.poll(() => hubText(page)).toContain('Çevrimdışı moddasınız. Bazı işlemler internet bağlantısı gerektirebilir.');
   await expect.poll(() => page.locator('.hh-chip--muted').innerText()).toBe('Çevrimdışı');
