@@ -47,7 +47,8 @@ import {
   pushOperation,
   UNREADABLE_PAYLOAD_MESSAGE,
 } from './push-batch';
-import { integerOf, receivedPayload, storedPayload } from './push-payload';
+import { receivedPayload } from '../data/local/stored-json';
+import { integerOf, storedPayload } from './push-payload';
 
 /** What the push needs of the pending-customer repository, made over the executor it should write on. */
 export interface PendingCustomerPushStore {

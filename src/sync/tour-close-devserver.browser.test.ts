@@ -85,7 +85,7 @@ describe('closing a tour after a day without a network', () => {
     coordinator.bindSession(COMPANY, SyncConfig.fromJson(bootstrap.sync), USER);
     // The session controller puts its own recovery callback here; with none, the close is what sends the day's work.
     connectivity.recoveryCallback = null;
-    const worker = coordinator.outboxWorker;
+    const queue = coordinator.outbox;
     const service = new DistributionTourCloseService({ coordinator, connectivity: coordinator, database: db.executor, runApi });
     const progress: TourCloseProgress[] = [];
     try {
@@ -96,9 +96,9 @@ describe('closing a tour after a day without a network', () => {
       const networkBack = commands.offlineFor(OFFLINE_MILLIS);
       await until(() => !navigator.onLine);
       await until(() => !connectivity.isOnline);
-      await new DistributionRunLifecycleLocalRepository(db.executor, worker).enqueueStart(run.status, COMPANY, DEVICE, run.id, USER);
+      await new DistributionRunLifecycleLocalRepository(db.executor, queue).enqueueStart(run.status, COMPANY, DEVICE, run.id, USER);
       for (const [index, delivery] of deliveries.entries()) {
-        await worker.enqueue({
+        await queue.enqueue({
           clientRequestId: crypto.randomUUID(),
           companyId: COMPANY,
           deviceId: DEVICE,
@@ -109,7 +109,7 @@ describe('closing a tour after a day without a network', () => {
           customerId: customers[index],
         });
       }
-      await new DistributionTomorrowOrderLocalRepository(db.executor, worker).savePending({
+      await new DistributionTomorrowOrderLocalRepository(db.executor, queue).savePending({
         action: 'store',
         companyId: COMPANY,
         customerId: customers[0],
