@@ -12,7 +12,7 @@ export {
   type ProductImageWarmUp,
   type SyncPullServiceOptions,
 } from './sync-pull-service';
-export { SyncPushService, type PendingCustomerPushStore, type PendingCustomerStores } from './sync-push-service';
+export { SyncPushService } from './sync-push-service';
 export { CustomerSaleDependencyResolver } from './customer-sale-dependency-resolver';
 export { CollectionDependencyResolver } from './collection-dependency-resolver';
 export {

@@ -12,6 +12,8 @@ import { readFirstRow } from '../data/local/table-scheme/table-statements';
 import { $SyncOutboxTable } from '../data/local/tables/sync-outbox';
 import type { SyncPushItemResult } from '../models/sync-wire';
 import { CollectionDependencyResolver } from './collection-dependency-resolver';
+import { outboxEntityOf } from './entities';
+import { markRecordCancelled } from './entities/push-marks';
 import { OutboxRemoteAttempt } from './outbox-remote-attempt';
 import { syncFailureMessage } from './sync-failure-text';
 
@@ -24,14 +26,6 @@ export const MAX_OUTBOX_ATTEMPTS = 8;
 export const ATTEMPT_LIMIT_REACHED = 'Maksimum deneme sayısına ulaşıldı';
 
 const outboxTable = new $SyncOutboxTable();
-
-/** Local records a withdrawn write mirrors, and whether they carry a change time. */
-const CANCELLED_RECORDS: Record<string, { table: string; stamped: boolean }> = {
-  distribution_delivery: { table: 'local_distribution_deliveries', stamped: true },
-  sale: { table: 'local_sales', stamped: false },
-  order: { table: 'local_orders', stamped: false },
-  collection: { table: 'local_collections', stamped: true },
-};
 
 const RUN_MISSING_CODES = ['MOBILE_RUN_NOT_FOUND', 'RUN_NOT_FOUND'];
 const RUN_MISSING_TEXT = 'Sefer bulunamadı';
@@ -126,13 +120,7 @@ export class OutboxWorker {
       if (row === null || OutboxRemoteAttempt.isTaken(row) || !OutboxRemoteAttempt.canSafelyCancelLocal(row)) return;
       if (row.entityType === 'sale' && !(await CollectionDependencyResolver.canCancelLocalSale(row.companyId, tx, row.mobileUuid, row.userId))) return;
       await tx.execute("UPDATE sync_outbox SET sync_status = 'cancelled' WHERE local_id = ?", [localId], 'run');
-      const record = CANCELLED_RECORDS[row.entityType];
-      const stamp = record.stamped ? ', updated_at = ?' : '';
-      await tx.execute(
-        `UPDATE ${record.table} SET sync_status = 'cancelled'${stamp} WHERE company_id = ? AND mobile_uuid = ?`,
-        [...(record.stamped ? [kindRules.dateTime.write(new Date())] : []), row.companyId, row.mobileUuid],
-        'run',
-      );
+      await markRecordCancelled(tx, outboxEntityOf(row.entityType).record, row);
     });
   }
 

@@ -12,8 +12,8 @@ import { saleBody } from '../services/test-bodies';
 import { signedInClient } from '../services/test-clients';
 import { DeviceOutboxQueue } from '../data/local/outbox/outbox-queue';
 import type { OutboxEntityType } from '../data/local/tables/sync-outbox';
+import { outboxEntityOf } from './entities';
 import { OutboxWorker } from './outbox-worker';
-import { entityPushPriority } from './push-batch';
 import { SyncPushService } from './sync-push-service';
 import { RecordingSyncApi } from './test-recording-sync-api';
 
@@ -84,7 +84,7 @@ describe('a queue of 250 writes pushed to the devserver', () => {
       expect(labelRows(unsettled)).toEqual([]);
       for (const request of api.requests) {
         expect(request.length).toBeLessThanOrEqual(100);
-        const priorities = request.map((op) => entityPushPriority(op.entity));
+        const priorities = request.map((op) => outboxEntityOf(op.entity).pushPriority);
         expect(priorities).toEqual([...priorities].sort((a, b) => a - b));
       }
       const sent = api.requests.flat();

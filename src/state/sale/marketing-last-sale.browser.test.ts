@@ -14,7 +14,7 @@ import { SaleApi } from '../../services/sale-api';
 import { SyncApi } from '../../services/sync-api';
 import { saleBody } from '../../services/test-bodies';
 import { signedInClient } from '../../services/test-clients';
-import { markLocalSynced } from '../../sync/push-local-marks';
+import { OUTBOX_ENTITIES } from '../../sync/entities';
 import { MarketingLastSaleResolver } from './marketing-last-sale-resolver';
 
 // The representative sells on the device, then the devserver takes the sale with a total of its own:
@@ -78,9 +78,8 @@ describe('the last marketing sale in the browser', () => {
       const [result] = (await new SyncApi(client).push('last-sale-device', [operation])).results;
       expect(result.status).toBe('synced_with_adjustment');
       expect(result.serverId).toBeGreaterThan(0);
-      await markLocalSynced(database, {
+      await OUTBOX_ENTITIES.sale.markSynced(database, {
         companyId: COMPANY,
-        entity: 'sale',
         mobileUuid,
         answer: result.response ?? {},
         serverId: result.serverId,
