@@ -58,12 +58,7 @@ function customerName(customer: LocalCustomer | null): string | null {
 
 function snapshotOf(customer: LocalCustomer | null): OperationalCustomerBalance | null {
   if (customer === null) return null;
-  return OperationalCustomerBalance.fromSnapshot(
-    customer.currentBalance,
-    customer.currentBalanceEur,
-    customer.currentBalanceTry,
-    customer.currentBalanceUsd,
-  );
+  return OperationalCustomerBalance.fromSnapshot(customer.currentBalance, customer.currentBalanceEur, customer.currentBalanceTry, customer.currentBalanceUsd);
 }
 
 /** What the device keeps of one offer of a context the server sent. */
@@ -75,13 +70,32 @@ function learntFromOffer(offer: SaleProductOption, warehouseId: number | null) {
   const product: ProductOffer | null =
     base === null
       ? null
-      : { serverId: offer.id, code: offer.code, name: offer.name, barcode: offer.barcode, unit: offer.unit, taxRate: offer.taxRate, salePrice: base, categoryId: offer.categoryId, categoryName: offer.categoryName };
+      : {
+          serverId: offer.id,
+          code: offer.code,
+          name: offer.name,
+          barcode: offer.barcode,
+          unit: offer.unit,
+          taxRate: offer.taxRate,
+          salePrice: base,
+          categoryId: offer.categoryId,
+          categoryName: offer.categoryName,
+        };
   const lastPrice = trimmedTextOrNull(offer.lastSalePrice);
   const remaining = trimmedTextOrNull(offer.vehicleRemaining);
   const stock: VanStockOffer | null =
     remaining === null
       ? null
-      : { productId: offer.id, warehouseId, code: offer.code, name: offer.name, barcode: offer.barcode, unit: offer.unit, quantity: remaining, salePrice: base ?? offer.salePrice };
+      : {
+          productId: offer.id,
+          warehouseId,
+          code: offer.code,
+          name: offer.name,
+          barcode: offer.barcode,
+          unit: offer.unit,
+          quantity: remaining,
+          salePrice: base ?? offer.salePrice,
+        };
   return { product, special: hasSpecial ? special : null, lastPrice: positive(lastPrice) ? lastPrice : null, stock };
 }
 
@@ -192,8 +206,18 @@ export class OfflineContextBuilder {
     if (offered.length === 0) throw new OfflineCacheEmptyException();
 
     // One batch of price reads for the whole stop: a lookup per line through the worker is too slow for long loads.
-    const prices = await new DistributionOfflinePriceResolver(this.database.executor).resolveMany(companyId, customerId, offered.map((load) => load.productId), userId);
-    const products = await liveCachedProductsById(this.database.executor, companyId, userId, offered.map((load) => load.productId));
+    const prices = await new DistributionOfflinePriceResolver(this.database.executor).resolveMany(
+      companyId,
+      customerId,
+      offered.map((load) => load.productId),
+      userId,
+    );
+    const products = await liveCachedProductsById(
+      this.database.executor,
+      companyId,
+      userId,
+      offered.map((load) => load.productId),
+    );
     const latest = await latestRunCustomerDelivery(this.database.executor, { companyId, customerId, runId, userId }, VISIBLE_DELIVERY_STATUSES);
     const today = latest === null ? new Map<number, [number, number]>() : await deliveredByProduct(this.database.executor, latest.localId);
     const lines = [];
@@ -266,18 +290,22 @@ export class OfflineContextBuilder {
     const learnt = context.products.map((offer) => ({ offer, ...learntFromOffer(offer, context.warehouseId) }));
     const ofCustomer = customerId > 0 ? learnt : [];
     await this.database.cache.transaction(async (cache) => {
-      await cache.mergeProductOffers(learnt.flatMap(({ product }) => (product === null ? [] : [product])), scope);
+      await cache.mergeProductOffers(
+        learnt.flatMap(({ product }) => (product === null ? [] : [product])),
+        scope,
+      );
       await cache.upsertCustomerSpecialPrices(
         ofCustomer.flatMap(({ offer, special }) => (special === null ? [] : [{ customerId, productId: offer.id, price: special }])),
         scope,
       );
       await cache.cacheCustomerLastPricesFromMaps(
-        ofCustomer.flatMap(({ offer, lastPrice }) =>
-          lastPrice === null ? [] : [{ customer_id: customerId, product_id: offer.id, last_sale_price: lastPrice }],
-        ),
+        ofCustomer.flatMap(({ offer, lastPrice }) => (lastPrice === null ? [] : [{ customer_id: customerId, product_id: offer.id, last_sale_price: lastPrice }])),
         scope,
       );
-      await cache.mergeVanStockOffers(learnt.flatMap(({ stock }) => (stock === null ? [] : [stock])), scope);
+      await cache.mergeVanStockOffers(
+        learnt.flatMap(({ stock }) => (stock === null ? [] : [stock])),
+        scope,
+      );
     });
   }
 
@@ -314,12 +342,7 @@ export class OfflineContextBuilder {
     return CachedOfflineCustomerResolver.resolve(this.database.executor, { companyId, userId, customerId });
   }
 
-  async #findEditableLocalCollection(
-    companyId: number,
-    customerId: number,
-    runId: number | null,
-    userId: number,
-  ): Promise<EditableLocalCollection | null> {
+  async #findEditableLocalCollection(companyId: number, customerId: number, runId: number | null, userId: number): Promise<EditableLocalCollection | null> {
     const c = collectionsTable.drizzle;
     const conditions: SQL[] = [eq(c.companyId, companyId), eq(c.userId, userId), eq(c.customerId, customerId), inArray(c.syncStatus, EDITABLE_COLLECTION_STATUSES)];
     if (runId !== null) conditions.push(eq(c.runId, runId));

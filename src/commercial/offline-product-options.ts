@@ -23,10 +23,8 @@ const salesTable = new $LocalSalesTable();
 const saleItemsTable = new $LocalSaleItemsTable();
 
 const SPECIAL_PRICES_SQL =
-  'SELECT product_id, price FROM local_customer_prices ' +
-  'WHERE company_id = ? AND user_id = ? AND customer_id = ? AND server_deleted_at IS NULL ORDER BY rowid';
-const VAN_STOCK_SQL =
-  'SELECT product_id, quantity FROM local_vehicle_stock WHERE company_id = ? AND user_id = ? AND server_deleted_at IS NULL ORDER BY rowid';
+  'SELECT product_id, price FROM local_customer_prices WHERE company_id = ? AND user_id = ? AND customer_id = ? AND server_deleted_at IS NULL ORDER BY rowid';
+const VAN_STOCK_SQL = 'SELECT product_id, quantity FROM local_vehicle_stock WHERE company_id = ? AND user_id = ? AND server_deleted_at IS NULL ORDER BY rowid';
 const WAREHOUSE_SQL = 'SELECT warehouse_id FROM local_vehicle_stock WHERE company_id = ? AND user_id = ? AND server_deleted_at IS NULL LIMIT 1';
 
 export const positive = (text: string | null | undefined): boolean => (decimalDouble(text) ?? 0) > 0;
@@ -66,13 +64,13 @@ async function specialPrices(database: ContextDatabase, companyId: number, userI
 async function lastSalePrices(database: ContextDatabase, companyId: number, userId: number, customerId: number): Promise<Map<number, string | null>> {
   const prices = await database.cache.lastSalePricesForCustomer({ companyId, userId }, customerId);
   const s = salesTable.drizzle;
-  const live = sql`${s.syncStatus} NOT IN (${sql.join(WITHDRAWN_SYNC_STATUSES.map((status) => sql`${status}`), sql`, `)})`;
-  const sales = await readRows(
-    database.executor,
-    salesTable,
-    and(eq(s.companyId, companyId), eq(s.userId, userId), eq(s.customerId, customerId), live)!,
-    { orderBy: sql`${s.createdOfflineAt} ASC, ${s.localId} ASC` },
-  );
+  const live = sql`${s.syncStatus} NOT IN (${sql.join(
+    WITHDRAWN_SYNC_STATUSES.map((status) => sql`${status}`),
+    sql`, `,
+  )})`;
+  const sales = await readRows(database.executor, salesTable, and(eq(s.companyId, companyId), eq(s.userId, userId), eq(s.customerId, customerId), live)!, {
+    orderBy: sql`${s.createdOfflineAt} ASC, ${s.localId} ASC`,
+  });
   const kept = sales.filter((sale) => isMarketingSalePayload(sale.payloadJson)).map((sale) => sale.localId);
   if (kept.length === 0) return prices;
   const i = saleItemsTable.drizzle;
@@ -138,7 +136,5 @@ export async function orderProductOptions(database: ContextDatabase, companyId: 
   const products = await cachedProducts(database, companyId, userId);
   const specials = await specialPrices(database, companyId, userId, customerId);
   const stock = await vanStock(database, companyId, userId);
-  return products.map(
-    (product) => new OrderProductOption({ ...offerFields(product, specials.get(product.serverId)), warehouseStock: stock.get(product.serverId) ?? null }),
-  );
+  return products.map((product) => new OrderProductOption({ ...offerFields(product, specials.get(product.serverId)), warehouseStock: stock.get(product.serverId) ?? null }));
 }

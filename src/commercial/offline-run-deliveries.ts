@@ -50,7 +50,13 @@ export async function netDeliveredByProduct(executor: SqlExecutor, companyId: nu
   const items = await readRows(
     executor,
     deliveryItemsTable,
-    and(eq(i.companyId, companyId), inArray(i.localDeliveryId, deliveries.map((delivery) => delivery.localId)))!,
+    and(
+      eq(i.companyId, companyId),
+      inArray(
+        i.localDeliveryId,
+        deliveries.map((delivery) => delivery.localId),
+      ),
+    )!,
   );
   for (const item of items) {
     if (item.productId === null) continue;
@@ -77,10 +83,7 @@ export async function offlineCaseCustody(executor: SqlExecutor, companyId: numbe
     if (payload === null || !('outgoing_case_qty' in payload || 'returned_case_qty' in payload)) continue;
     const outgoing = crates(payload.outgoing_case_qty);
     const returned = crates(payload.returned_case_qty);
-    custody =
-      delivery.localId === latestLocalId
-        ? { ...custody, outgoing, returned }
-        : { ...custody, previous: custody.previous + outgoing - returned };
+    custody = delivery.localId === latestLocalId ? { ...custody, outgoing, returned } : { ...custody, previous: custody.previous + outgoing - returned };
   }
   return custody;
 }

@@ -36,10 +36,7 @@ async function withinFetchTimeout<T>(work: Promise<T>): Promise<T> {
   }
 }
 
-async function fetchAndStore(
-  fetch: () => Promise<WithholdingCatalogSnapshot>,
-  session: WithholdingSession,
-): Promise<WithholdingCatalogSnapshot> {
+async function fetchAndStore(fetch: () => Promise<WithholdingCatalogSnapshot>, session: WithholdingSession): Promise<WithholdingCatalogSnapshot> {
   const received = await withinFetchTimeout(fetch());
   const catalog = new WithholdingCatalogSnapshot({ ...received, fetchedAt: new Date().toISOString() });
   if (session.database !== null && session.companyId > 0) {

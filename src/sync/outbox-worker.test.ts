@@ -65,7 +65,12 @@ describe('OutboxWorker runs', () => {
   const connectionLost = new ApiException({ code: 'MOBILE_CONNECTION_ERROR', message: 'Sunucuya bağlanılamadı.' });
   it.each<[string, unknown, string, string | null]>([
     ['a lost connection', connectionLost, 'pending', String(connectionLost)],
-    ['an ended session', new ApiException({ code: 'MOBILE_UNAUTHORIZED', message: 'x', statusCode: 401 }), 'pending', 'Oturumunuz sona erdi. Bekleyen işlemleriniz cihazda korunuyor.'],
+    [
+      'an ended session',
+      new ApiException({ code: 'MOBILE_UNAUTHORIZED', message: 'x', statusCode: 401 }),
+      'pending',
+      'Oturumunuz sona erdi. Bekleyen işlemleriniz cihazda korunuyor.',
+    ],
     ['a platform error naming a secret', new Error('connection reset, token=abc'), 'pending', 'Senkron başarısız'],
     ['a server error', new ApiException({ code: 'MOBILE_SERVER_ERROR', message: 'Sunucu hatası.', statusCode: 500 }), 'syncing', null],
   ])('after %s, puts the pass rows back or leaves them syncing; the next run sends them again', async (_, failure, status, message) => {
@@ -98,7 +103,10 @@ describe('OutboxWorker runs', () => {
     await s.enqueue('collection', {});
     await s.sql('UPDATE sync_outbox SET sync_attempt_count = 2, payload_json = \'{"run_id":70,"operation_mode":"distribution","cash_amount":10.0}\'');
     const names = Object.keys(columns);
-    await s.sql(`UPDATE sync_outbox SET ${names.map((name) => `${name} = ?`).join(', ')}`, names.map((name) => columns[name]));
+    await s.sql(
+      `UPDATE sync_outbox SET ${names.map((name) => `${name} = ?`).join(', ')}`,
+      names.map((name) => columns[name]),
+    );
     const before = (await s.rows('sync_outbox'))[0];
     expect(await s.worker.requeueCollectionRunMissing(C, U)).toBe(requeued ? 1 : 0);
     const [row] = await s.rows('sync_outbox');
@@ -118,8 +126,13 @@ describe('OutboxWorker runs', () => {
     const s = openScene();
     const localId = await s.enqueue(entity, {}, { mobileUuid: 'w-1' });
     const names = Object.keys(columns);
-    if (names.length > 0) await s.sql(`UPDATE sync_outbox SET ${names.map((name) => `${name} = ?`).join(', ')}`, names.map((name) => columns[name]));
-    if (table !== null) await s.insert(table, { company_id: C, user_id: U, mobile_uuid: 'w-1', sync_status: 'pending', ...(table === 'local_sales' ? {} : { updated_at: 1 }) });
+    if (names.length > 0)
+      await s.sql(
+        `UPDATE sync_outbox SET ${names.map((name) => `${name} = ?`).join(', ')}`,
+        names.map((name) => columns[name]),
+      );
+    if (table !== null)
+      await s.insert(table, { company_id: C, user_id: U, mobile_uuid: 'w-1', sync_status: 'pending', ...(table === 'local_sales' ? {} : { updated_at: 1 }) });
     const before = (await s.rows('sync_outbox'))[0].sync_status;
     await s.worker.cancel(localId);
     expect((await s.rows('sync_outbox'))[0].sync_status).toBe(cancelled ? 'cancelled' : before);

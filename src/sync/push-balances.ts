@@ -84,13 +84,7 @@ async function writeBalances(executor: SqlExecutor, scope: BalanceScope, custome
 
 const found = (balances: Balances) => balances.TRY !== null || balances.USD !== null || balances.EUR !== null;
 
-async function applyBalances(
-  executor: SqlExecutor,
-  scope: BalanceScope,
-  payload: JsonMap,
-  answered: Balances,
-  delta: () => Promise<number | null>,
-): Promise<void> {
+async function applyBalances(executor: SqlExecutor, scope: BalanceScope, payload: JsonMap, answered: Balances, delta: () => Promise<number | null>): Promise<void> {
   const customerId = integerOf(payload.customer_id);
   if (customerId === null || customerId < 1) return;
   if (found(answered)) return writeBalances(executor, scope, customerId, answered);

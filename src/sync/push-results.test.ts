@@ -81,13 +81,26 @@ describe('a pushed customer on the device', () => {
 
   async function insert(table: string, values: Record<string, SqlValue>): Promise<number> {
     const names = Object.keys(values);
-    return (await db.execute(`INSERT INTO ${table} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`, names.map((n) => values[n]), 'run')).lastInsertRowId;
+    return (
+      await db.execute(
+        `INSERT INTO ${table} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`,
+        names.map((n) => values[n]),
+        'run',
+      )
+    ).lastInsertRowId;
   }
   const rows = (table: string) => storedRows(db, table);
 
   async function customerRow(serverId: number | null) {
     await insert('local_pending_customers', { company_id: C, user_id: U, local_customer_uuid: CUSTOMER, name: 'Yeni', server_id: serverId, created_at: 1, updated_at: 1 });
-    const localId = await insert('sync_outbox', { company_id: C, user_id: U, mobile_uuid: CUSTOMER, entity_type: 'customer', sync_status: 'syncing', last_sync_error: 'önce' });
+    const localId = await insert('sync_outbox', {
+      company_id: C,
+      user_id: U,
+      mobile_uuid: CUSTOMER,
+      entity_type: 'customer',
+      sync_status: 'syncing',
+      last_sync_error: 'önce',
+    });
     return (await readFirstRow(db, new $SyncOutboxTable(), eq(new $SyncOutboxTable().drizzle.localId, localId)))!;
   }
 

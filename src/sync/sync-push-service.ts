@@ -76,7 +76,10 @@ export class SyncPushService {
   async _pushPendingOnce(companyId: number, deviceId: string, userId: number): Promise<SyncPushItemResult[]> {
     const batch = await this.executor.transaction((tx) => this.#takeBatch(tx, companyId, userId));
     if (batch.length === 0) return [];
-    const answer = await this.api.push(deviceId, batch.map((entry) => entry.operation));
+    const answer = await this.api.push(
+      deviceId,
+      batch.map((entry) => entry.operation),
+    );
     const acknowledged = await this.executor.transaction((tx) => this.#applyResults(tx, companyId, userId, batch, answer.results));
     if (acknowledged.length > 0) {
       // The server learns of what the device applied on a later acknowledgement just as well.

@@ -83,7 +83,13 @@ export function pushScene(api = new FakeSyncApi(), executor?: (database: AppData
     async insert(table, values) {
       const names = Object.keys(values);
       const sql = `INSERT INTO ${table} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`;
-      return (await database.executor.execute(sql, names.map((name) => values[name]), 'run')).lastInsertRowId;
+      return (
+        await database.executor.execute(
+          sql,
+          names.map((name) => values[name]),
+          'run',
+        )
+      ).lastInsertRowId;
     },
     async sql(statement, params = []) {
       await database.executor.execute(statement, params, 'run');

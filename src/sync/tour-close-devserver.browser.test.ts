@@ -47,7 +47,13 @@ function localDay(offsetDays: number): string {
 }
 
 async function cleanUp(db: AppDatabase): Promise<void> {
-  for (const table of ['sync_outbox', 'local_distribution_runs', 'local_distribution_run_operations', 'local_distribution_tomorrow_orders', 'local_distribution_tomorrow_order_items']) {
+  for (const table of [
+    'sync_outbox',
+    'local_distribution_runs',
+    'local_distribution_run_operations',
+    'local_distribution_tomorrow_orders',
+    'local_distribution_tomorrow_order_items',
+  ]) {
     await db.executor.execute(`DELETE FROM ${table} WHERE company_id = ?`, [COMPANY], 'run');
   }
 }

@@ -98,7 +98,8 @@ export function applyPushOperation(ctx: DevContext, actor: Actor, basePath: stri
     const request = { userId: actor.userId, key, method: route.method, path: basePath + route.path, body };
     const answer = runIdempotent(ctx.db, request, () => okAnswer(route.book()), ctx.now);
     const envelope = answer.body as { data?: Json; error?: { code: string; message: string } };
-    if (answer.status < 200 || answer.status > 299) return refused(item, new Refusal(answer.status, envelope.error?.code ?? 'MOBILE_CONFLICT', envelope.error?.message ?? ''));
+    if (answer.status < 200 || answer.status > 299)
+      return refused(item, new Refusal(answer.status, envelope.error?.code ?? 'MOBILE_CONFLICT', envelope.error?.message ?? ''));
     const verdict = pushed.verdict(envelope.data ?? {}, payload as JsonObject);
     const adjustment = rule ? (rule.detail ?? { reason: 'dev' }) : verdict.adjustment;
     return {

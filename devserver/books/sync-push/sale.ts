@@ -19,7 +19,12 @@ function clientTotal(payload: JsonObject): number | null {
 }
 
 export const pushedSale: PushedEntity = {
-  route: (ctx, actor, _mobileUuid, payload) => ({ rights: RIGHTS.sell, method: 'POST', path: '/sales', book: () => withBalances(ctx, actor, createSale(ctx, actor, payload)) }),
+  route: (ctx, actor, _mobileUuid, payload) => ({
+    rights: RIGHTS.sell,
+    method: 'POST',
+    path: '/sales',
+    book: () => withBalances(ctx, actor, createSale(ctx, actor, payload)),
+  }),
   verdict(data, payload) {
     const client = clientTotal(payload);
     const server = Number(data.grand_total);

@@ -25,11 +25,7 @@ function connect(claimWaitMs?: number): AppDatabase {
 const queued = (mobileUuid: string) => ({ mobileUuid, entityType: 'sale', companyId: 1, userId: 4, clientRequestId: null, deviceId: null, payload: {} }) as const;
 
 async function names(database: AppDatabase, type: 'table' | 'index'): Promise<string[]> {
-  const result = await database.executor.execute(
-    "SELECT name FROM sqlite_master WHERE type = ? AND name NOT LIKE 'sqlite_%' ORDER BY name",
-    [type],
-    'values',
-  );
+  const result = await database.executor.execute("SELECT name FROM sqlite_master WHERE type = ? AND name NOT LIKE 'sqlite_%' ORDER BY name", [type], 'values');
   return result.rows.map(([name]) => name as string);
 }
 

@@ -87,9 +87,14 @@ describe('the outbox table', () => {
   it('answers increasing local ids and gives absent columns their defaults', async () => {
     const { database } = connectMemoryDatabase();
     const ids = [];
-    for (const mobileUuid of ['a', 'b', 'a']) ids.push((await insertCompanion(database.executor, database.syncOutbox, SyncOutboxCompanion.insert({ mobileUuid, entityType: 'sale' }))).lastInsertRowId);
+    for (const mobileUuid of ['a', 'b', 'a'])
+      ids.push((await insertCompanion(database.executor, database.syncOutbox, SyncOutboxCompanion.insert({ mobileUuid, entityType: 'sale' }))).lastInsertRowId);
     expect(ids).toEqual([1, 2, 3]);
-    const result = await database.executor.execute('SELECT company_id, user_id, payload_version, sync_status, sync_attempt_count FROM sync_outbox WHERE local_id = 3', [], 'values');
+    const result = await database.executor.execute(
+      'SELECT company_id, user_id, payload_version, sync_status, sync_attempt_count FROM sync_outbox WHERE local_id = 3',
+      [],
+      'values',
+    );
     expect(result.rows).toEqual([[0, 0, 1, 'pending', 0]]);
   });
 

@@ -16,11 +16,7 @@ import { SyncStatusDb } from '../../models/sync-models';
 import type { AppDatabase } from '../local/app-database';
 import { pulledText } from '../local/cache/pulled-values';
 import type { SqlExecutor } from '../local/engine/sqlite-connection';
-import {
-  cancelUnsentCollectionEntries,
-  rewriteCollectionEntry,
-  waitingCollectionEntry,
-} from '../local/field-writes/collection-outbox-entry';
+import { cancelUnsentCollectionEntries, rewriteCollectionEntry, waitingCollectionEntry } from '../local/field-writes/collection-outbox-entry';
 import { stampedOutboxPayload } from '../local/outbox/outbox-entry';
 import type { OutboxQueue } from '../local/outbox/outbox-queue';
 import { decodeStoredMap } from '../local/stored-json';
@@ -97,8 +93,7 @@ interface QueuedChange {
 
 /** Who the collection is for: a server customer, or a customer created on the device and the sale it follows. */
 type CollectionCustomer =
-  | { readonly serverId: number; readonly localUuid: null; readonly saleUuid: null }
-  | { readonly serverId: null; readonly localUuid: string; readonly saleUuid: string };
+  { readonly serverId: number; readonly localUuid: null; readonly saleUuid: null } | { readonly serverId: null; readonly localUuid: string; readonly saleUuid: string };
 
 type CollectionDatabase = Pick<AppDatabase, 'executor'>;
 
@@ -255,11 +250,7 @@ export class CollectionLocalRepository {
       const now = this.clock();
       if (SyncStatusDb.isPendingCreate(row.syncStatus) || !isServerId(row.serverId)) {
         await cancelUnsentCollectionEntries(tx, key);
-        await writeCollectionRow(
-          tx,
-          row.localId,
-          new LocalCollectionsCompanion({ syncStatus: 'cancelled', deletedAt: now, updatedAt: now, cachedAt: now }),
-        );
+        await writeCollectionRow(tx, row.localId, new LocalCollectionsCompanion({ syncStatus: 'cancelled', deletedAt: now, updatedAt: now, cachedAt: now }));
         return;
       }
       const entry = await waitingCollectionEntry(tx, key);
@@ -280,11 +271,7 @@ export class CollectionLocalRepository {
         operation_mode: row.operationMode,
       };
       const payloadJson = writeReceivedJson(deletion);
-      await writeCollectionRow(
-        tx,
-        row.localId,
-        new LocalCollectionsCompanion({ syncStatus: 'pending_delete', payloadJson, updatedAt: now, cachedAt: now }),
-      );
+      await writeCollectionRow(tx, row.localId, new LocalCollectionsCompanion({ syncStatus: 'pending_delete', payloadJson, updatedAt: now, cachedAt: now }));
       await this.#queueChange(tx, outbox, row, entry, { clientRequestId, payload: deletion, payloadJson, amount: row.amount });
     });
   }
@@ -307,19 +294,12 @@ export class CollectionLocalRepository {
     const localUuid = blankToNull(query.customerLocalUuid);
     if (localUuid === null && !isServerId(query.customerId)) return [];
     const table = collectionsTable.drizzle;
-    const customer =
-      localUuid !== null ? eq(table.customerLocalUuid, LocalCustomerUuid.normalize(localUuid)) : eq(table.customerId, query.customerId!);
+    const customer = localUuid !== null ? eq(table.customerLocalUuid, LocalCustomerUuid.normalize(localUuid)) : eq(table.customerId, query.customerId!);
     const run = query.runId === null || query.runId === undefined ? isNull(table.runId) : eq(table.runId, query.runId);
     const rows = await readRows(
       this.database.executor,
       collectionsTable,
-      and(
-        collectionScope(query.companyId, query.userId),
-        isNull(table.deletedAt),
-        notInArray(table.syncStatus, [...WITHDRAWN_SYNC_STATUSES]),
-        customer,
-        run,
-      )!,
+      and(collectionScope(query.companyId, query.userId), isNull(table.deletedAt), notInArray(table.syncStatus, [...WITHDRAWN_SYNC_STATUSES]), customer, run)!,
       { orderBy: sql`${table.localId}` },
     );
     const keys = dayKeys(this.clock());

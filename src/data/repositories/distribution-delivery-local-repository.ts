@@ -24,11 +24,7 @@ import { decodeStoredMap } from '../local/stored-json';
 import { insertCompanion, updateCompanion } from '../local/table-scheme/companion-writes';
 import { readFirstRow, readRows } from '../local/table-scheme/table-statements';
 import { $LocalDistributionDeliveryItemsTable, type LocalDistributionDeliveryItem } from '../local/tables/local-distribution-delivery-items';
-import {
-  $LocalDistributionDeliveriesTable,
-  LocalDistributionDeliveriesCompanion,
-  type LocalDistributionDelivery,
-} from '../local/tables/local-distribution-deliveries';
+import { $LocalDistributionDeliveriesTable, LocalDistributionDeliveriesCompanion, type LocalDistributionDelivery } from '../local/tables/local-distribution-deliveries';
 import { OutboxEntityType } from '../local/tables/sync-outbox';
 import { EDITABLE_DELIVERY_STATUSES, isSyncStatusIn, VISIBLE_DELIVERY_STATUSES } from '../local/tables/sync-status';
 import { editedDeliveryPayload, mirroredDeliveryPayload, offlineDeliveryPayload } from './delivery-payload';
@@ -249,22 +245,11 @@ export class DistributionDeliveryLocalRepository {
   }
 
   /** Lays the server's remaining, delivered and loaded quantities over the run's loads of each product. */
-  applyVehicleRemaining(
-    companyId: number,
-    snapshots: readonly JsonMap[],
-    runId: number,
-    userId: number,
-    tx: SqlExecutor = this.database.executor,
-  ): Promise<void> {
+  applyVehicleRemaining(companyId: number, snapshots: readonly JsonMap[], runId: number, userId: number, tx: SqlExecutor = this.database.executor): Promise<void> {
     return applyServerRemainingSnapshots(tx, { companyId, runId, userId, snapshots });
   }
 
-  getByMobileUuid(
-    companyId: number,
-    mobileUuid: string,
-    userId: number,
-    executor: SqlExecutor = this.database.executor,
-  ): Promise<LocalDistributionDelivery | null> {
+  getByMobileUuid(companyId: number, mobileUuid: string, userId: number, executor: SqlExecutor = this.database.executor): Promise<LocalDistributionDelivery | null> {
     return readFirstRow(executor, this.#table, and(this.#scope(companyId, userId), eq(this.#table.drizzle.mobileUuid, mobileUuid))!);
   }
 

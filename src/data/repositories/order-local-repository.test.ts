@@ -34,7 +34,16 @@ describe('OrderLocalRepository.saveOrder', () => {
     const result = await service.saveOrder(order());
     expect(result).toEqual({ localId: 1, totalAmount: '50.00', customerId: 7, itemCount: 1 });
     const [row] = await rows(database, 'local_orders');
-    expect(row).toMatchObject({ mobile_uuid: '00000000-0000-4000-8000-000000000001', client_request_id: 'order-1', customer_id: 7, status: 'Bekliyor', currency: 'EUR', total_amount: '50.00', local_sequence: 1, sync_status: 'pending' });
+    expect(row).toMatchObject({
+      mobile_uuid: '00000000-0000-4000-8000-000000000001',
+      client_request_id: 'order-1',
+      customer_id: 7,
+      status: 'Bekliyor',
+      currency: 'EUR',
+      total_amount: '50.00',
+      local_sequence: 1,
+      sync_status: 'pending',
+    });
     expect(payloadOf(row)).toMatchObject({ note: 'sabah', client_request_id: 'order-1', local_sequence: 1, payload_version: 1 });
     expect((await rows(database, 'local_order_items')).map((item) => [item.local_order_id, item.product_id, item.quantity])).toEqual([[1, 12, '5']]);
     expect(await rows(database, 'sync_outbox')).toEqual([expect.objectContaining({ entity_type: 'order', mobile_uuid: row.mobile_uuid, amount: '50.00', customer_id: 7 })]);

@@ -69,7 +69,11 @@ describe('the representative’s customer list without a network', () => {
 
       const online = await catalog.customers.list(1, null);
       expect(online.items.length).toBeGreaterThan(1);
-      const stored = await database.executor.execute('SELECT server_id FROM local_customers WHERE company_id = ? AND user_id = ? ORDER BY server_id', [scope.companyId, scope.userId], 'values');
+      const stored = await database.executor.execute(
+        'SELECT server_id FROM local_customers WHERE company_id = ? AND user_id = ? ORDER BY server_id',
+        [scope.companyId, scope.userId],
+        'values',
+      );
       expect(stored.rows.map(([id]) => id)).toEqual(online.items.map((item) => item.id).sort((a, b) => a - b));
       const customer = online.items[0];
 

@@ -76,7 +76,14 @@ describe('SaleLocalRepository.saveSale', () => {
       withholding_enabled: 1,
       withholding_base: '10.00',
     });
-    const identity = { mobile_uuid: mobileId, client_request_id: 'crid-1', device_id: 'device-1', created_offline_at: NOW.toISOString(), local_sequence: 1, payload_version: 1 };
+    const identity = {
+      mobile_uuid: mobileId,
+      client_request_id: 'crid-1',
+      device_id: 'device-1',
+      created_offline_at: NOW.toISOString(),
+      local_sequence: 1,
+      payload_version: 1,
+    };
     expect(payloadOf(row)).toEqual({ ...sale().payload, ...identity, customer_id: 7 });
 
     const items = await rows(database, 'local_sale_items');
@@ -88,12 +95,31 @@ describe('SaleLocalRepository.saveSale', () => {
       [1, 14, ' ', 0],
     ]);
     // No price for product 0, a line without product, or a blank unit price; the currency upper-cased.
-    expect((await rows(database, 'local_customer_last_prices')).map((price) => [price.customer_id, price.product_id, price.price, price.currency, price.last_sale_at, price.source])).toEqual([
+    expect(
+      (await rows(database, 'local_customer_last_prices')).map((price) => [
+        price.customer_id,
+        price.product_id,
+        price.price,
+        price.currency,
+        price.last_sale_at,
+        price.source,
+      ]),
+    ).toEqual([
       [7, 12, '10', 'USD', NOW.toISOString(), 'local'],
       [7, 13, '4,50', 'USD', NOW.toISOString(), 'local'],
     ]);
     const [entry] = await rows(database, 'sync_outbox');
-    expect(entry).toMatchObject({ entity_type: 'sale', mobile_uuid: mobileId, client_request_id: 'crid-1', customer_id: 7, customer_name: 'Yıldız Market', amount: '35.99', local_sequence: 1, created_offline_at: NOW.toISOString(), sync_status: 'pending' });
+    expect(entry).toMatchObject({
+      entity_type: 'sale',
+      mobile_uuid: mobileId,
+      client_request_id: 'crid-1',
+      customer_id: 7,
+      customer_name: 'Yıldız Market',
+      amount: '35.99',
+      local_sequence: 1,
+      created_offline_at: NOW.toISOString(),
+      sync_status: 'pending',
+    });
     expect(payloadOf(entry)).toEqual(payloadOf(row));
   });
 
@@ -125,7 +151,14 @@ describe('SaleLocalRepository.saveSale', () => {
     expect(await service.saveSale(sale())).toEqual(first);
     const entries = await rows(database, 'sync_outbox');
     expect(entries).toHaveLength(2);
-    expect(entries[1]).toMatchObject({ entity_type: 'sale', mobile_uuid: first.mobileId, local_sequence: 1, created_offline_at: NOW.toISOString(), sync_status: 'pending', amount: '35.99' });
+    expect(entries[1]).toMatchObject({
+      entity_type: 'sale',
+      mobile_uuid: first.mobileId,
+      local_sequence: 1,
+      created_offline_at: NOW.toISOString(),
+      sync_status: 'pending',
+      amount: '35.99',
+    });
     expect(payloadOf(entries[1])).toEqual(payloadOf(stored));
     expect(await service.saveSale(sale())).toEqual(first);
     expect(await rows(database, 'sync_outbox')).toHaveLength(2);

@@ -118,7 +118,13 @@ describe('MarketingLastSaleResolver.toSaleResult', () => {
   });
 
   it('takes the campaign object of the payload, the cached time without an offline time, and TRY without a currency', async () => {
-    await seedSale(database.executor, { payload_json: '{"campaign":{"code":"K1"}}', campaign_name: 'Bahar', cached_at: Date.UTC(2025, 2, 2) / 1000, server_id: 0, sync_status: 'synced' });
+    await seedSale(database.executor, {
+      payload_json: '{"campaign":{"code":"K1"}}',
+      campaign_name: 'Bahar',
+      cached_at: Date.UTC(2025, 2, 2) / 1000,
+      server_id: 0,
+      sync_status: 'synced',
+    });
     const sale = await resolver.toSaleResult((await resolver.latestLocalMarketingSale(COMPANY, USER))!, false);
     expect(sale).toMatchObject({ id: 0, campaign: { code: 'K1' }, createdAt: new Date(Date.UTC(2025, 2, 2)), currency: 'TRY', isLocal: false });
   });

@@ -34,7 +34,13 @@ beforeEach(() => {
 
 async function insert(table: string, values: Record<string, SqlValue>): Promise<number> {
   const names = Object.keys(values);
-  return (await db.execute(`INSERT INTO ${table} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`, names.map((n) => values[n]), 'run')).lastInsertRowId;
+  return (
+    await db.execute(
+      `INSERT INTO ${table} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`,
+      names.map((n) => values[n]),
+      'run',
+    )
+  ).lastInsertRowId;
 }
 
 const pendingCustomer = (values: Record<string, SqlValue> = {}) =>
@@ -228,7 +234,15 @@ describe('collection gate and earlier sales', () => {
 
 describe('marks and effects of a synced write', () => {
   it('lowers the cached balance by a collection when the answer has none, and marks it deleted', async () => {
-    await insert('local_customers', { company_id: C, user_id: U, server_id: 9, current_balance: '200.00', current_balance_try: '200.00', current_balance_usd: '1.00', cached_at: 1 });
+    await insert('local_customers', {
+      company_id: C,
+      user_id: U,
+      server_id: 9,
+      current_balance: '200.00',
+      current_balance_try: '200.00',
+      current_balance_usd: '1.00',
+      cached_at: 1,
+    });
     await insert('local_collections', { company_id: C, user_id: U, mobile_uuid: 'm-1', sync_status: 'syncing', amount: '75.00' });
     const result = item({ entity: 'collection', server_id: 5, response: { deleted: true, total_amount: 150.5 } });
     await OUTBOX_ENTITIES.collection.markSynced(db, mark({ answer: result.response!, serverId: 5 }));
@@ -242,7 +256,12 @@ describe('marks and effects of a synced write', () => {
   it.each<[string, JsonMap, JsonMap, JsonMap]>([
     ['a TRY sale without balances', { customer_id: 9, grand_total: 100 }, {}, { current_balance_try: '350.00', current_balance_usd: '5' }],
     ['a USD sale', { customer_id: 9, grand_total: '10', currency: 'usd' }, {}, { current_balance: '250', current_balance_try: '250', current_balance_usd: '15.00' }],
-    ['an answer with a TRY block', { customer_id: 9, grand_total: 100 }, { balances: { TRY: { current_balance: 120.5 } } }, { current_balance: '120.5', current_balance_try: '120.5', current_balance_usd: '5' }],
+    [
+      'an answer with a TRY block',
+      { customer_id: 9, grand_total: 100 },
+      { balances: { TRY: { current_balance: 120.5 } } },
+      { current_balance: '120.5', current_balance_try: '120.5', current_balance_usd: '5' },
+    ],
     ['a sale for a customer made on the device', { customer_local_uuid: CUSTOMER, grand_total: 100 }, {}, { current_balance_try: '250' }],
   ])('moves the balance for %s', async (_, payload, response, expected) => {
     await insert('local_customers', { company_id: C, user_id: U, server_id: 9, current_balance: '250', current_balance_try: '250', current_balance_usd: '5', cached_at: 1 });
@@ -252,15 +271,30 @@ describe('marks and effects of a synced write', () => {
 
   it('changes no load for remaining quantities that are not a list, and writes those that are', async () => {
     await insert('local_distribution_vehicle_loads', { company_id: C, user_id: U, server_id: 1, run_id: 70, product_id: 4, server_remaining_qty: '10', cached_at: 1 });
-    await OUTBOX_ENTITIES.distribution_delivery.applyEffects(db, { companyId: C, userId: U }, item({ entity: 'distribution_delivery', response: { run_id: 70, server_remaining_by_product: { product_id: 4, server_remaining_qty: '2' } } }), {});
+    await OUTBOX_ENTITIES.distribution_delivery.applyEffects(
+      db,
+      { companyId: C, userId: U },
+      item({ entity: 'distribution_delivery', response: { run_id: 70, server_remaining_by_product: { product_id: 4, server_remaining_qty: '2' } } }),
+      {},
+    );
     expect((await storedRows(db, 'local_distribution_vehicle_loads'))[0].server_remaining_qty).toBe('10');
-    await OUTBOX_ENTITIES.distribution_delivery.applyEffects(db, { companyId: C, userId: U }, item({ entity: 'distribution_delivery', response: { server_remaining_by_product: [{ product_id: 4, server_remaining_qty: '2' }] } }), { run_id: 70 });
+    await OUTBOX_ENTITIES.distribution_delivery.applyEffects(
+      db,
+      { companyId: C, userId: U },
+      item({ entity: 'distribution_delivery', response: { server_remaining_by_product: [{ product_id: 4, server_remaining_qty: '2' }] } }),
+      { run_id: 70 },
+    );
     expect((await storedRows(db, 'local_distribution_vehicle_loads'))[0].server_remaining_qty).toBe('2');
   });
 
   it.each<[string, 'sale' | 'distribution_delivery', string, JsonMap]>([
     ['a sale conflict keeps no record', 'sale', 'local_sales', { sync_status: 'conflict', last_sync_error: 'Mesaj' }],
-    ['a delivery conflict keeps its record', 'distribution_delivery', 'local_distribution_deliveries', { sync_status: 'conflict', last_sync_error: 'Mesaj', conflict_json: '{"code":"X"}' }],
+    [
+      'a delivery conflict keeps its record',
+      'distribution_delivery',
+      'local_distribution_deliveries',
+      { sync_status: 'conflict', last_sync_error: 'Mesaj', conflict_json: '{"code":"X"}' },
+    ],
   ])('%s', async (_, entity, table, expected) => {
     await insert(table, { company_id: C, user_id: U, mobile_uuid: 'm-1', sync_status: 'syncing' });
     await markRecordConflict(db, OUTBOX_ENTITIES[entity].record, { companyId: C, mobileUuid: 'm-1' }, 'Mesaj', '{"code":"X"}');
@@ -274,7 +308,12 @@ describe('marks and effects of a synced write', () => {
     await insert('local_distribution_run_operations', { company_id: C, user_id: U, run_id: 70, action: 'start', mobile_uuid: 'm-1', sync_status: 'syncing' });
     const result = item({ entity: 'distribution_run_start', server_id: 70, response: { status: 'in_progress' } });
     await OUTBOX_ENTITIES.distribution_run_start.markSynced(db, { ...mark({ answer: result.response!, serverId: 70, adjusted: true }), syncedAt: 'T' });
-    expect((await storedRows(db, 'local_distribution_run_operations'))[0]).toMatchObject({ sync_status: 'synced_with_adjustment', server_status: 'in_progress', server_id: 70, synced_at: 'T' });
+    expect((await storedRows(db, 'local_distribution_run_operations'))[0]).toMatchObject({
+      sync_status: 'synced_with_adjustment',
+      server_status: 'in_progress',
+      server_id: 70,
+      synced_at: 'T',
+    });
     expect((await storedRows(db, 'local_distribution_runs'))[0].status).toBe('in_progress');
   });
 });

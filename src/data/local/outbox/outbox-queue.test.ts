@@ -161,7 +161,7 @@ describe('DeviceOutboxQueue.enqueue', () => {
     expect((await outboxRows(database)).map((row) => row.local_id)).toEqual([saved]);
   });
 
-  it('hands a writer the number its record and outbox row share, on the writer\'s transaction', async () => {
+  it("hands a writer the number its record and outbox row share, on the writer's transaction", async () => {
     const { database, queue } = open();
     await queue.enqueue(entry({ mobileUuid: 'earlier' }));
     const queued = await database.executor.transaction(async (tx) => {

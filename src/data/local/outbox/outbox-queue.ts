@@ -23,9 +23,7 @@ export interface OutboxQueue {
   enqueue(entry: OutboxEntry, tx?: SqlExecutor): Promise<number>;
 }
 
-const LIVE_ROW_SQL =
-  "SELECT local_id FROM sync_outbox WHERE company_id = ? AND mobile_uuid = ? AND sync_status <> 'cancelled' " +
-  'ORDER BY local_id LIMIT 1';
+const LIVE_ROW_SQL = "SELECT local_id FROM sync_outbox WHERE company_id = ? AND mobile_uuid = ? AND sync_status <> 'cancelled' ORDER BY local_id LIMIT 1";
 
 const NEXT_SEQUENCE_SQL = 'SELECT MAX(local_sequence) FROM sync_outbox WHERE company_id = ? AND user_id = ?';
 
