@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ApiClient } from '../src/core/network/api-client';
 import type { JsonMap } from '../src/core/json/json-reading';
+import { OutboxEntityType } from '../src/data/local/tables/sync-outbox';
 import { decimalDouble } from '../src/core/utils/decimal-parse';
 import { SyncPushOperation, type SyncPushItemResult } from '../src/models/sync-wire';
 import { DeliveryApi } from '../src/services/delivery-api';
@@ -206,6 +207,13 @@ describe('devserver push and acknowledgement', () => {
     ]);
     const day = server.ctx.db.prepare('SELECT status FROM tomorrow_orders WHERE customer_id = ? AND delivery_date = ?').all(customerId, otherDay);
     expect(day).toEqual([{ status: 'cancelled' }]);
+  });
+
+  it('takes every kind of write the device queues, and refuses a kind it does not know', async () => {
+    const kinds = [...Object.values(OutboxEntityType), 'dealer_shipment_v2'];
+    const results = await push(...kinds.map((kind) => op(kind, { action: 'create' })));
+    const unsupported = results.filter((r) => r.error?.code === 'MOBILE_SYNC_ENTITY_UNSUPPORTED').map((r) => r.entity);
+    expect(unsupported).toEqual(['dealer_shipment_v2']);
   });
 
   it('answers each development switch as set, and refuses a batch over the limit', async () => {

@@ -5,6 +5,7 @@ import { InProcessEngineChannel } from './data/local/engine/engine-channel';
 import { SqliteEngineHost } from './data/local/engine/engine-host';
 import { openMemoryDatabase } from './data/local/engine/sqlite-engine';
 import { quietLogger } from './data/local/memory-app-database';
+import { DeviceOutboxQueue } from './data/local/outbox/outbox-queue';
 import { MemoryConnectivitySource } from './platform/connectivity/memory';
 import { MemoryDatabaseStorage } from './platform/database-storage/memory';
 import { MemorySecureTokenStore } from './platform/secure-store/memory';
@@ -34,7 +35,7 @@ describe('startSession', () => {
     const { sessionController, notice } = await start(new MemoryDatabaseStorage(), engine.channel);
     expect(notice).toBeUndefined();
     await vi.waitFor(() => expect(engine.request).toHaveBeenCalledWith(expect.objectContaining({ kind: 'open' })));
-    expect(await sessionController.database!.nextLocalSequence(1, 1)).toBe(1);
+    expect(await new DeviceOutboxQueue(sessionController.database!).nextLocalSequence(1, 1)).toBe(1);
     expect(engine.request.mock.calls.filter(([request]) => request.kind === 'open')).toHaveLength(1);
     expect(engine.dispose).not.toHaveBeenCalled();
   });

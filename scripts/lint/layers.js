@@ -13,9 +13,11 @@ const layers = [
   { name: 'services', rank: 2, dirs: ['services'] },
   { name: 'data/local', rank: 2, dirs: ['data/local'] },
   { name: 'printing', rank: 2, dirs: ['printing'] },
-  { name: 'commercial', rank: 3, group: 'engine', dirs: ['commercial'] },
-  { name: 'data/repositories', rank: 3, group: 'engine', dirs: ['data/repositories'] },
-  { name: 'sync', rank: 3, group: 'engine', dirs: ['sync'] },
+  // The offline pricing engine: above the database it reads, below the writers and the sync engine.
+  { name: 'commercial', rank: 2.5, dirs: ['commercial'] },
+  // Writers queue through the outbox port in data/local; the sync engine that runs the queue stands above them.
+  { name: 'data/repositories', rank: 3, dirs: ['data/repositories'] },
+  { name: 'sync', rank: 3.5, dirs: ['sync'] },
   { name: 'state', rank: 4, dirs: ['state'] },
   { name: 'features', rank: 5, group: 'ui', dirs: ['features', 'widgets', 'shared'] },
 ];

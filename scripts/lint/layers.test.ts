@@ -30,14 +30,22 @@ describe('layer arrows', () => {
     ['src/state/x.ts', "import { a } from '../platform/secure-store/web';"],
     ['src/platform/files/web.ts', "import { a } from '../../models/auth-models';"],
     ['src/sync/x.ts', "import { a } from '../../devserver/app';"],
+    ['src/data/repositories/x.ts', "import { a } from '../../sync/outbox-worker';"],
+    ['src/data/repositories/x.ts', "import type { A } from '../../sync';"],
+    ['src/commercial/x.ts', "import { a } from '../data/repositories/session-values';"],
+    ['src/commercial/x.ts', "import { a } from '../sync/customer-sale-dependency-resolver';"],
+    ['src/data/local/x.ts', "import { a } from '../../commercial/offline-context-builder';"],
+    ['src/services/x.ts', "import { a } from '../commercial/commercial-rounding';"],
   ])('%s: %s is refused', (file, code) => {
     expect(problems(file, code)).toHaveLength(1);
   });
 
   it.each([
     ['src/sync/x.ts', "import { a } from '../data/local/app-database';"],
-    ['src/commercial/x.ts', "import { a } from '../data/repositories/session-values';"],
-    ['src/data/repositories/x.ts', "import { a } from '../../sync/outbox-worker';"],
+    ['src/sync/x.ts', "import { a } from '../data/repositories/collection-local-repository';"],
+    ['src/sync/x.ts', "import { a } from '../commercial/commercial-rounding';"],
+    ['src/data/repositories/x.ts', "import { a } from '../local/outbox/outbox-queue'; import { b } from '../../commercial/offline-context-builder';"],
+    ['src/commercial/x.ts', "import { a } from '../data/local/app-database'; import { b } from '../services/sale-api';"],
     ['src/features/field/x.tsx', "import { a } from '../../widgets/x'; import { b } from '../../state/y';"],
     ['src/state/x.ts', "import type { SecureTokenStore } from '../platform/secure-store';"],
     ['src/main.tsx', "import { a } from './platform/secure-store/web';"],

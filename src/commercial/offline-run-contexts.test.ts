@@ -6,7 +6,7 @@ import { connectMemoryDatabase } from '../data/local/memory-app-database';
 import { seedCustomerPrice } from '../data/local/pending-work-test-fixtures';
 import { COMPANY, RUN, seedCustomer, seedLoad, seedProduct, seedRunRow, USER } from '../data/local/run-cache-test-fixtures';
 import { DistributionDeliveryLocalRepository } from '../data/repositories/distribution-delivery-local-repository';
-import { OutboxWorker } from '../sync/outbox-worker';
+import { DeviceOutboxQueue } from '../data/local/outbox/outbox-queue';
 import { OfflineContextBuilder } from './offline-context-builder';
 
 const CUSTOMER = 41;
@@ -20,7 +20,7 @@ let deliveries: DistributionDeliveryLocalRepository;
 beforeEach(() => {
   database = connectMemoryDatabase().database;
   builder = new OfflineContextBuilder(database, () => NOW);
-  deliveries = new DistributionDeliveryLocalRepository(database, new OutboxWorker(database));
+  deliveries = new DistributionDeliveryLocalRepository(database, new DeviceOutboxQueue(database));
 });
 afterEach(() => database.close());
 

@@ -2,14 +2,17 @@
 // use when it does not: server and network trouble never reaches the sale form.
 
 import { doubleText } from '../core/utils/double-text';
-import type { SessionValues } from '../data/repositories/session-values';
 import { WithholdingCatalogSnapshot } from '../models/withholding-catalog';
 import { WithholdingCatalogStore, type WithholdingDatabase } from './withholding-catalog-store';
 
 export const WITHHOLDING_FETCH_TIMEOUT_MS = 12_000;
 
 /** What the refresh takes from the signed-in session. */
-export interface WithholdingSession extends Pick<SessionValues, 'companyId' | 'isOnline'> {
+export interface WithholdingSession {
+  /** 0 without a signed-in company. */
+  readonly companyId: number;
+  /** A network link and an API that answered its probe. */
+  readonly isOnline: boolean;
   readonly database: WithholdingDatabase | null;
 }
 
@@ -33,10 +36,7 @@ async function withinFetchTimeout<T>(work: Promise<T>): Promise<T> {
   }
 }
 
-async function fetchAndStore(
-  fetch: () => Promise<WithholdingCatalogSnapshot>,
-  session: WithholdingSession,
-): Promise<WithholdingCatalogSnapshot> {
+async function fetchAndStore(fetch: () => Promise<WithholdingCatalogSnapshot>, session: WithholdingSession): Promise<WithholdingCatalogSnapshot> {
   const received = await withinFetchTimeout(fetch());
   const catalog = new WithholdingCatalogSnapshot({ ...received, fetchedAt: new Date().toISOString() });
   if (session.database !== null && session.companyId > 0) {

@@ -1,6 +1,6 @@
 // What the sync engine offers the layers above it; import from here, not from its files.
 
-export { OUTBOX_PAYLOAD_VERSION, OutboxWorker, type OutboxEntry, type OutboxPush } from './outbox-worker';
+export { OutboxWorker, type OutboxPush } from './outbox-worker';
 export { OutboxRemoteAttempt, type OutboxRemoteAttemptKind } from './outbox-remote-attempt';
 export { outboxCustomerNames } from './outbox-view';
 export {
@@ -12,16 +12,9 @@ export {
   type ProductImageWarmUp,
   type SyncPullServiceOptions,
 } from './sync-pull-service';
-export { SyncPushService, type PendingCustomerPushStore, type PendingCustomerStores } from './sync-push-service';
+export { SyncPushService } from './sync-push-service';
 export { CustomerSaleDependencyResolver } from './customer-sale-dependency-resolver';
 export { CollectionDependencyResolver } from './collection-dependency-resolver';
-export {
-  OfflineWriteService,
-  type OfflineOrderSave,
-  type OfflineOrderWriteResult,
-  type OfflineSaleSave,
-  type OfflineSaleWriteResult,
-} from './offline-write-service';
 export {
   DistributionTourCloseService,
   TOUR_CLOSE_FAILED,

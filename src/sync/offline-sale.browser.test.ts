@@ -82,10 +82,10 @@ function probeBody(scope: Scope): string {
       payload: { customer_id: customer.id, operation_mode: 'marketing', currency: 'TRY', items: lines, grand_total: preview.payableTotal, totals: preview.totals, client_request_id: '${CLIENT_REQUEST_ID}' },
       lines, totalAmount: total,
     };
-    const service = new OfflineWriteService(db, new OutboxWorker(db));
-    await service.saveSale(sale);
+    const sales = new SaleLocalRepository(db, new DeviceOutboxQueue(db));
+    await sales.saveSale(sale);
     // The form saving again after a lost moment is the same sale.
-    await service.saveSale(sale);
+    await sales.saveSale(sale);
     soldOffline = !navigator.onLine;
   }
   ${reportBody(scope)}
@@ -125,14 +125,15 @@ function probePage(body: string): string {
   return `<!doctype html><script type="module">
     try {
       const [
-        { AppDatabase }, { startSqliteWorker }, { createWebDatabaseStorage }, { OutboxWorker }, { OfflineWriteService }, { OfflineCommercialCalculator },
+        { AppDatabase }, { startSqliteWorker }, { createWebDatabaseStorage }, { OutboxWorker }, { DeviceOutboxQueue }, { SaleLocalRepository }, { OfflineCommercialCalculator },
         { OfflineEstimates }, { labelRows }, { ApiClient }, { TokenStorage }, { DeviceIdStore }, { IndexedDbSecureTokenStore }, { SyncPushService }, { RecordingSyncApi },
       ] = await Promise.all([
         import('${origin}/src/data/local/app-database.ts'),
         import('${origin}/src/data/local/engine/start-sqlite-worker.ts'),
         import('${origin}/src/platform/database-storage/web.ts'),
         import('${origin}/src/sync/outbox-worker.ts'),
-        import('${origin}/src/sync/offline-write-service.ts'),
+        import('${origin}/src/data/local/outbox/outbox-queue.ts'),
+        import('${origin}/src/data/repositories/sale-local-repository.ts'),
         import('${origin}/src/commercial/offline-commercial-calculator.ts'),
         import('${origin}/src/data/local/offline-estimates.ts'),
         import('${origin}/src/data/local/engine/result-rows.ts'),

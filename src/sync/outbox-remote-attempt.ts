@@ -2,6 +2,7 @@
 // be withdrawn on the device without the server perhaps having booked it.
 
 import type { SyncOutboxData } from '../data/local/tables/sync-outbox';
+import { outboxEntityOf } from './entities';
 
 export type OutboxRemoteAttemptKind = 'neverAttemptedRemote' | 'remoteAttemptedOrUnknown';
 
@@ -9,7 +10,7 @@ type Row = Pick<SyncOutboxData, 'entityType' | 'syncAttemptCount' | 'syncStatus'
 
 const SENT_STATUSES = new Set(['syncing', 'synced', 'synced_with_adjustment', 'failed', 'conflict']);
 const UNSENT_STATUSES = new Set(['pending', 'pending_create', 'pending_update', 'pending_delete', 'local_only']);
-/** A delivery may be withdrawn after failed attempts, but not while or once the server has it. */
+/** The push has taken the write, or the server has it: a failed attempt is neither. */
 const TAKEN_STATUSES = new Set(['syncing', 'synced', 'synced_with_adjustment']);
 
 function classify(row: Row): OutboxRemoteAttemptKind {
@@ -26,15 +27,14 @@ export const OutboxRemoteAttempt = {
   isNeverAttempted,
   isTaken: (row: Pick<Row, 'syncStatus'>) => TAKEN_STATUSES.has(row.syncStatus),
 
+  /** By the withdrawal rule of the row's kind. */
   canSafelyCancelLocal(row: Row): boolean {
-    switch (row.entityType) {
-      case 'distribution_delivery':
+    switch (outboxEntityOf(row.entityType).withdrawal) {
+      case 'whileUntaken':
         return !TAKEN_STATUSES.has(row.syncStatus);
-      case 'sale':
-      case 'order':
-      case 'collection':
+      case 'whileUnsent':
         return isNeverAttempted(row);
-      default:
+      case 'never':
         return false;
     }
   },

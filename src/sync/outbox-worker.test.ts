@@ -1,163 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { parseReceivedJson } from '../core/json/received-json';
 import { ApiException } from '../core/network/api-exception';
 import type { SqlValue } from '../data/local/engine/sql-value';
-import type { AppDatabase } from '../data/local/app-database';
 import { connectMemoryDatabase } from '../data/local/memory-app-database';
-import { labelRows } from '../data/local/engine/result-rows';
+import type { OutboxEntityType } from '../data/local/tables/sync-outbox';
 import { OutboxRemoteAttempt, type OutboxRemoteAttemptKind } from './outbox-remote-attempt';
-import { OutboxWorker, type OutboxEntry } from './outbox-worker';
+import { OutboxWorker } from './outbox-worker';
 import { allSynced, C, DEVICE, pushScene, U, type PushScene } from './test-push-scene';
-
-let database: AppDatabase | undefined;
-afterEach(async () => {
-  await database?.close();
-  database = undefined;
-});
-
-function open(): { database: AppDatabase; worker: OutboxWorker } {
-  database = connectMemoryDatabase().database;
-  return { database, worker: new OutboxWorker(database) };
-}
-
-function entry(changes: Partial<OutboxEntry> = {}): OutboxEntry {
-  return {
-    clientRequestId: 'crid-1',
-    companyId: 1,
-    deviceId: 'device-1',
-    entityType: 'sale',
-    mobileUuid: 'mobile-1',
-    payload: { customer_id: 7, grand_total: '120.50' },
-    userId: 2,
-    ...changes,
-  };
-}
-
-async function outboxRows(db: AppDatabase) {
-  return labelRows(await db.executor.execute('SELECT * FROM sync_outbox ORDER BY local_id'));
-}
-
-describe('OutboxWorker.enqueue', () => {
-  it('stores the row pending with the identity keys set over the payload', async () => {
-    const { database, worker } = open();
-    const localId = await worker.enqueue(
-      entry({
-        payload: { grand_total: '120.50', payload_version: 3, mobile_uuid: 'stale' },
-        createdOfflineAt: '2024-03-05T09:00:00.125Z',
-        localSequence: 40,
-        customerId: 7,
-        customerName: 'Yıldız Market',
-        amount: '120.50',
-      }),
-    );
-    const [row] = await outboxRows(database);
-    expect(row).toMatchObject({
-      local_id: localId,
-      company_id: 1,
-      user_id: 2,
-      mobile_uuid: 'mobile-1',
-      client_request_id: 'crid-1',
-      device_id: 'device-1',
-      entity_type: 'sale',
-      created_offline_at: '2024-03-05T09:00:00.125Z',
-      local_sequence: 40,
-      payload_version: 1,
-      sync_status: 'pending',
-      sync_attempt_count: 0,
-      customer_id: 7,
-      customer_name: 'Yıldız Market',
-      amount: '120.50',
-    });
-    expect(JSON.parse(row.payload_json as string)).toEqual({
-      grand_total: '120.50',
-      payload_version: 1,
-      mobile_uuid: 'mobile-1',
-      client_request_id: 'crid-1',
-      device_id: 'device-1',
-      created_offline_at: '2024-03-05T09:00:00.125Z',
-      local_sequence: 40,
-    });
-  });
-
-  it('numbers rows per company and user and stamps the current UTC time when none is given', async () => {
-    const { database, worker } = open();
-    await worker.enqueue(entry({ mobileUuid: 'other-user', userId: 3 }));
-    await worker.enqueue(entry({ mobileUuid: 'first' }));
-    await worker.enqueue(entry({ mobileUuid: 'second' }));
-    const rows = await outboxRows(database);
-    expect(rows.map((row) => [row.mobile_uuid, row.local_sequence])).toEqual([
-      ['other-user', 1],
-      ['first', 1],
-      ['second', 2],
-    ]);
-    const created = rows[1].created_offline_at as string;
-    expect(created).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
-    expect(JSON.parse(rows[1].payload_json as string)).toMatchObject({ created_offline_at: created, local_sequence: 1 });
-  });
-
-  it.each([
-    ['another user', { userId: 9 }],
-    ['another entity type', { entityType: 'collection' }],
-  ])('answers the queued row for the same company and mobile id from %s, inserting nothing', async (_, changes) => {
-    const { database, worker } = open();
-    const first = await worker.enqueue(entry());
-    expect(await worker.enqueue(entry(changes))).toBe(first);
-    expect(await outboxRows(database)).toHaveLength(1);
-  });
-
-  it('queues the mobile id again once its row is cancelled, and keeps companies apart', async () => {
-    const { database, worker } = open();
-    const first = await worker.enqueue(entry());
-    const otherCompany = await worker.enqueue(entry({ companyId: 5 }));
-    expect(otherCompany).not.toBe(first);
-    await database.executor.execute("UPDATE sync_outbox SET sync_status = 'cancelled' WHERE local_id = ?", [first]);
-    const again = await worker.enqueue(entry());
-    expect(again).toBeGreaterThan(otherCompany);
-    expect((await outboxRows(database)).map((row) => row.sync_status)).toEqual(['cancelled', 'pending', 'pending']);
-  });
-
-  it('inserts one row when the same write is enqueued twice at once', async () => {
-    const { database, worker } = open();
-    const ids = await Promise.all([worker.enqueue(entry()), worker.enqueue(entry())]);
-    expect(ids[0]).toBe(ids[1]);
-    expect(await outboxRows(database)).toHaveLength(1);
-  });
-
-  it("runs on the writer's transaction, so a failed save leaves no outbox row behind", async () => {
-    const { database, worker } = open();
-    const failure = new Error('the record could not be saved');
-    await expect(
-      database.executor.transaction(async (tx) => {
-        await worker.enqueue(entry(), tx);
-        throw failure;
-      }),
-    ).rejects.toBe(failure);
-    expect(await outboxRows(database)).toHaveLength(0);
-
-    const saved = await database.executor.transaction((tx) => worker.enqueue(entry(), tx));
-    expect((await outboxRows(database)).map((row) => row.local_id)).toEqual([saved]);
-  });
-
-  it('hands a writer the number its record and outbox row share, on the writer\'s transaction', async () => {
-    const { database, worker } = open();
-    await worker.enqueue(entry({ mobileUuid: 'earlier' }));
-    const queued = await database.executor.transaction(async (tx) => {
-      const localSequence = await worker.nextLocalSequence(1, 2, tx);
-      await worker.enqueue(entry({ localSequence }), tx);
-      return localSequence;
-    });
-    expect(queued).toBe(2);
-    expect((await outboxRows(database)).map((row) => row.local_sequence)).toEqual([1, 2]);
-  });
-
-  it('keeps numbers and member order of a payload read as received', async () => {
-    const { database, worker } = open();
-    const snapshot = parseReceivedJson('{"id":7,"rules":[{"params":{"min":100.0}}],"priority":0}');
-    await worker.enqueue(entry({ payload: { campaign_snapshot: snapshot } }));
-    const [row] = await outboxRows(database);
-    expect(row.payload_json).toContain('"campaign_snapshot":{"id":7,"rules":[{"params":{"min":100.0}}],"priority":0}');
-  });
-});
 
 describe('OutboxWorker runs', () => {
   let scene: PushScene | undefined;
@@ -217,7 +65,12 @@ describe('OutboxWorker runs', () => {
   const connectionLost = new ApiException({ code: 'MOBILE_CONNECTION_ERROR', message: 'Sunucuya bağlanılamadı.' });
   it.each<[string, unknown, string, string | null]>([
     ['a lost connection', connectionLost, 'pending', String(connectionLost)],
-    ['an ended session', new ApiException({ code: 'MOBILE_UNAUTHORIZED', message: 'x', statusCode: 401 }), 'pending', 'Oturumunuz sona erdi. Bekleyen işlemleriniz cihazda korunuyor.'],
+    [
+      'an ended session',
+      new ApiException({ code: 'MOBILE_UNAUTHORIZED', message: 'x', statusCode: 401 }),
+      'pending',
+      'Oturumunuz sona erdi. Bekleyen işlemleriniz cihazda korunuyor.',
+    ],
     ['a platform error naming a secret', new Error('connection reset, token=abc'), 'pending', 'Senkron başarısız'],
     ['a server error', new ApiException({ code: 'MOBILE_SERVER_ERROR', message: 'Sunucu hatası.', statusCode: 500 }), 'syncing', null],
   ])('after %s, puts the pass rows back or leaves them syncing; the next run sends them again', async (_, failure, status, message) => {
@@ -250,7 +103,10 @@ describe('OutboxWorker runs', () => {
     await s.enqueue('collection', {});
     await s.sql('UPDATE sync_outbox SET sync_attempt_count = 2, payload_json = \'{"run_id":70,"operation_mode":"distribution","cash_amount":10.0}\'');
     const names = Object.keys(columns);
-    await s.sql(`UPDATE sync_outbox SET ${names.map((name) => `${name} = ?`).join(', ')}`, names.map((name) => columns[name]));
+    await s.sql(
+      `UPDATE sync_outbox SET ${names.map((name) => `${name} = ?`).join(', ')}`,
+      names.map((name) => columns[name]),
+    );
     const before = (await s.rows('sync_outbox'))[0];
     expect(await s.worker.requeueCollectionRunMissing(C, U)).toBe(requeued ? 1 : 0);
     const [row] = await s.rows('sync_outbox');
@@ -259,7 +115,7 @@ describe('OutboxWorker runs', () => {
     expect(row.payload_json).toBe('{"operation_mode":"marketing","cash_amount":10.0}');
   });
 
-  it.each<[string, string, Record<string, SqlValue>, string | null, boolean]>([
+  it.each<[string, OutboxEntityType, Record<string, SqlValue>, string | null, boolean]>([
     ['a never-attempted sale', 'sale', {}, 'local_sales', true],
     ['a sale after one attempt', 'sale', { sync_attempt_count: 1 }, 'local_sales', false],
     ['a failed delivery after three attempts', 'distribution_delivery', { sync_status: 'failed', sync_attempt_count: 3 }, 'local_distribution_deliveries', true],
@@ -270,8 +126,13 @@ describe('OutboxWorker runs', () => {
     const s = openScene();
     const localId = await s.enqueue(entity, {}, { mobileUuid: 'w-1' });
     const names = Object.keys(columns);
-    if (names.length > 0) await s.sql(`UPDATE sync_outbox SET ${names.map((name) => `${name} = ?`).join(', ')}`, names.map((name) => columns[name]));
-    if (table !== null) await s.insert(table, { company_id: C, user_id: U, mobile_uuid: 'w-1', sync_status: 'pending', ...(table === 'local_sales' ? {} : { updated_at: 1 }) });
+    if (names.length > 0)
+      await s.sql(
+        `UPDATE sync_outbox SET ${names.map((name) => `${name} = ?`).join(', ')}`,
+        names.map((name) => columns[name]),
+      );
+    if (table !== null)
+      await s.insert(table, { company_id: C, user_id: U, mobile_uuid: 'w-1', sync_status: 'pending', ...(table === 'local_sales' ? {} : { updated_at: 1 }) });
     const before = (await s.rows('sync_outbox'))[0].sync_status;
     await s.worker.cancel(localId);
     expect((await s.rows('sync_outbox'))[0].sync_status).toBe(cancelled ? 'cancelled' : before);

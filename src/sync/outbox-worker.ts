@@ -1,68 +1,21 @@
-// The queue of writes made on the device for the server. A write enters it once: while a row of the
-// same company and mobile id is queued and not cancelled, enqueueing it again answers that row. The
-// worker runs the queue through the push, one run per company and user at a time, puts back what a
-// failed run left in flight, and withdraws or retries single rows for the user.
+// Runs the queue of writes made on the device for the server: one run per company and user at a time
+// through the push, putting back what a failed run left in flight, and withdrawing or retrying single
+// rows for the user. Writers fill the queue through the outbox port (data/local/outbox/), never here.
 
 import { eq } from 'drizzle-orm';
 import { editedReceivedObject, writeReceivedJson } from '../core/json/received-json';
-import type { JsonMap } from '../core/json/json-reading';
 import { shouldRequeueSyncing } from '../core/network/network-failure';
-import { StateError } from '../core/utils/state-error';
-import type { AppDatabase } from '../data/local/app-database';
 import type { SqlExecutor } from '../data/local/engine/sqlite-connection';
+import { receivedPayload } from '../data/local/stored-json';
 import { kindRules } from '../data/local/table-scheme/column-kinds';
 import { readFirstRow } from '../data/local/table-scheme/table-statements';
-import { $SyncOutboxTable, SyncOutboxCompanion } from '../data/local/tables/sync-outbox';
+import { $SyncOutboxTable } from '../data/local/tables/sync-outbox';
 import type { SyncPushItemResult } from '../models/sync-wire';
 import { CollectionDependencyResolver } from './collection-dependency-resolver';
+import { outboxEntityOf } from './entities';
+import { markRecordCancelled } from './entities/push-marks';
 import { OutboxRemoteAttempt } from './outbox-remote-attempt';
-import { receivedPayload } from './push-payload';
 import { syncFailureMessage } from './sync-failure-text';
-
-export const OUTBOX_PAYLOAD_VERSION = 1;
-
-export interface OutboxEntry {
-  /** The write's idempotency key; the push sends the mobile id when there is none. */
-  readonly clientRequestId: string | null;
-  readonly companyId: number;
-  readonly deviceId: string | null;
-  readonly entityType: string;
-  readonly mobileUuid: string;
-  /** The request body as the writer built it; the queued copy gets the identity keys. */
-  readonly payload: JsonMap;
-  readonly userId: number;
-  readonly amount?: string | null;
-  /** ISO-8601 UTC text; the current time when not given. */
-  readonly createdOfflineAt?: string | null;
-  readonly customerId?: number | null;
-  readonly customerName?: string | null;
-  /** The next number of the company's and user's sequence when not given. */
-  readonly localSequence?: number | null;
-}
-
-/** The identity keys the push and the server look a queued write up by. */
-export interface OutboxIdentity {
-  readonly mobileUuid: string;
-  readonly clientRequestId: string | null;
-  readonly deviceId: string | null;
-  readonly createdOfflineAt: string | null;
-  readonly localSequence: number | null;
-}
-
-/** The request body with its identity keys, as it is queued and as a writer stores it on its record. */
-export function stampedOutboxPayload(payload: JsonMap, identity: OutboxIdentity): JsonMap {
-  return {
-    ...payload,
-    mobile_uuid: identity.mobileUuid,
-    client_request_id: identity.clientRequestId,
-    device_id: identity.deviceId,
-    created_offline_at: identity.createdOfflineAt,
-    local_sequence: identity.localSequence,
-    payload_version: OUTBOX_PAYLOAD_VERSION,
-  };
-}
-
-type OutboxDatabase = Pick<AppDatabase, 'executor' | 'insertOutbox' | 'nextLocalSequence'>;
 
 /** What a run of the queue needs of the push service. */
 export interface OutboxPush {
@@ -71,17 +24,8 @@ export interface OutboxPush {
 
 export const MAX_OUTBOX_ATTEMPTS = 8;
 export const ATTEMPT_LIMIT_REACHED = 'Maksimum deneme sayısına ulaşıldı';
-export const OUTBOX_NEEDS_PUSH = 'OutboxWorker has no push service';
 
 const outboxTable = new $SyncOutboxTable();
-
-/** Local records a withdrawn write mirrors, and whether they carry a change time. */
-const CANCELLED_RECORDS: Record<string, { table: string; stamped: boolean }> = {
-  distribution_delivery: { table: 'local_distribution_deliveries', stamped: true },
-  sale: { table: 'local_sales', stamped: false },
-  order: { table: 'local_orders', stamped: false },
-  collection: { table: 'local_collections', stamped: true },
-};
 
 const RUN_MISSING_CODES = ['MOBILE_RUN_NOT_FOUND', 'RUN_NOT_FOUND'];
 const RUN_MISSING_TEXT = 'Sefer bulunamadı';
@@ -91,18 +35,13 @@ function isRunMissing(lastSyncError: string | null, conflictJson: string | null)
   return RUN_MISSING_CODES.some((code) => combined.includes(code)) || (lastSyncError ?? '').includes(RUN_MISSING_TEXT);
 }
 
-const LIVE_ROW_SQL =
-  "SELECT local_id FROM sync_outbox WHERE company_id = ? AND mobile_uuid = ? AND sync_status <> 'cancelled' " +
-  'ORDER BY local_id LIMIT 1';
-
 export class OutboxWorker {
   readonly maxAttempts = MAX_OUTBOX_ATTEMPTS;
   readonly #inFlight = new Set<string>();
 
-  /** Writers that only queue need no push service. */
   constructor(
-    private readonly database: OutboxDatabase,
-    private readonly push?: OutboxPush,
+    private readonly database: { readonly executor: SqlExecutor },
+    private readonly push: OutboxPush,
   ) {}
 
   /**
@@ -111,14 +50,12 @@ export class OutboxWorker {
    * rows of a run that never reached the server are put back.
    */
   async processQueue(companyId: number, deviceId: string, userId: number): Promise<SyncPushItemResult[]> {
-    const push = this.push;
-    if (push === undefined) throw new StateError(OUTBOX_NEEDS_PUSH);
     const key = `${companyId}:${userId}`;
     if (this.#inFlight.has(key)) return [];
     this.#inFlight.add(key);
     try {
       await this.#startRun(companyId, userId);
-      return await push.pushPending(companyId, deviceId, userId);
+      return await this.push.pushPending(companyId, deviceId, userId);
     } catch (error) {
       if (shouldRequeueSyncing(error)) await this.requeueSyncing(companyId, error, userId);
       throw error;
@@ -183,62 +120,12 @@ export class OutboxWorker {
       if (row === null || OutboxRemoteAttempt.isTaken(row) || !OutboxRemoteAttempt.canSafelyCancelLocal(row)) return;
       if (row.entityType === 'sale' && !(await CollectionDependencyResolver.canCancelLocalSale(row.companyId, tx, row.mobileUuid, row.userId))) return;
       await tx.execute("UPDATE sync_outbox SET sync_status = 'cancelled' WHERE local_id = ?", [localId], 'run');
-      const record = CANCELLED_RECORDS[row.entityType];
-      const stamp = record.stamped ? ', updated_at = ?' : '';
-      await tx.execute(
-        `UPDATE ${record.table} SET sync_status = 'cancelled'${stamp} WHERE company_id = ? AND mobile_uuid = ?`,
-        [...(record.stamped ? [kindRules.dateTime.write(new Date())] : []), row.companyId, row.mobileUuid],
-        'run',
-      );
+      await markRecordCancelled(tx, outboxEntityOf(row.entityType).record, row);
     });
   }
 
   /** Puts a row back in the queue as it is; its attempts and conflict record stay. */
   async retry(localId: number): Promise<void> {
     await this.database.executor.execute("UPDATE sync_outbox SET sync_status = 'pending', last_sync_error = NULL WHERE local_id = ?", [localId], 'run');
-  }
-
-  /**
-   * The next number of the company's and user's sequence, for a writer whose own record carries the
-   * same number as its outbox row; take it on the transaction that enqueues the row.
-   */
-  nextLocalSequence(companyId: number, userId: number, tx: SqlExecutor): Promise<number> {
-    return this.database.nextLocalSequence(companyId, userId, tx);
-  }
-
-  /**
-   * Queues one write and answers its row's `local_id`. A writer that stores its record in the same
-   * transaction passes that transaction. The look-up and the insert are one unit, so two enqueues of
-   * one write cannot both insert a row. Database failures reach the writer.
-   */
-  enqueue(entry: OutboxEntry, tx?: SqlExecutor): Promise<number> {
-    return (tx ?? this.database.executor).transaction(async (executor) => {
-      const live = await executor.execute(LIVE_ROW_SQL, [entry.companyId, entry.mobileUuid], 'values');
-      const liveId = kindRules.integer.read(live.rows[0]?.[0] ?? null);
-      if (liveId !== null) return liveId;
-
-      const localSequence =
-        entry.localSequence ?? (await this.database.nextLocalSequence(entry.companyId, entry.userId, executor));
-      const createdOfflineAt = entry.createdOfflineAt ?? new Date().toISOString();
-      const payload = stampedOutboxPayload(entry.payload, { ...entry, createdOfflineAt, localSequence });
-      const row = SyncOutboxCompanion.insert({
-        companyId: entry.companyId,
-        userId: entry.userId,
-        mobileUuid: entry.mobileUuid,
-        clientRequestId: entry.clientRequestId,
-        deviceId: entry.deviceId,
-        entityType: entry.entityType,
-        createdOfflineAt,
-        localSequence,
-        payloadVersion: OUTBOX_PAYLOAD_VERSION,
-        syncStatus: 'pending',
-        // Written as received: a campaign's signed snapshot in the payload must keep its numbers.
-        payloadJson: writeReceivedJson(payload),
-        customerId: entry.customerId ?? null,
-        customerName: entry.customerName ?? null,
-        amount: entry.amount ?? null,
-      });
-      return this.database.insertOutbox(row, executor);
-    });
   }
 }

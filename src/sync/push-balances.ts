@@ -1,21 +1,15 @@
-// What a synced sale, collection or delivery changes in the caches: the customer's balances (the
-// server's when it answered them, else the cached balance moved by the document's amount) and the
-// run's remaining van quantities.
+// What a synced sale or collection changes in the caches: the customer's balances, the server's when
+// it answered them, else the cached balance moved by the document's amount.
 
 import { isJsonMap, textForm, type JsonMap } from '../core/json/json-reading';
 import { decimalDouble } from '../core/utils/decimal-parse';
-import { applyServerRemainingSnapshots } from '../data/local/cache/distribution-cache';
 import type { SqlExecutor } from '../data/local/engine/sqlite-connection';
 import type { SqlValue } from '../data/local/engine/sql-value';
 import { kindRules } from '../data/local/table-scheme/column-kinds';
 import type { SyncPushItemResult } from '../models/sync-wire';
 import { roundMoney } from '../commercial/commercial-rounding';
+import type { BalanceScope } from './entities/outbox-entity';
 import { integerOf } from './push-payload';
-
-export interface BalanceScope {
-  readonly companyId: number;
-  readonly userId: number;
-}
 
 type Currency = 'TRY' | 'USD' | 'EUR';
 
@@ -90,13 +84,7 @@ async function writeBalances(executor: SqlExecutor, scope: BalanceScope, custome
 
 const found = (balances: Balances) => balances.TRY !== null || balances.USD !== null || balances.EUR !== null;
 
-async function applyBalances(
-  executor: SqlExecutor,
-  scope: BalanceScope,
-  payload: JsonMap,
-  answered: Balances,
-  delta: () => Promise<number | null>,
-): Promise<void> {
+async function applyBalances(executor: SqlExecutor, scope: BalanceScope, payload: JsonMap, answered: Balances, delta: () => Promise<number | null>): Promise<void> {
   const customerId = integerOf(payload.customer_id);
   if (customerId === null || customerId < 1) return;
   if (found(answered)) return writeBalances(executor, scope, customerId, answered);
@@ -113,7 +101,6 @@ function firstPresent(payload: JsonMap, keys: readonly string[]): unknown {
 }
 
 export async function applySaleBalanceFromPush(executor: SqlExecutor, scope: BalanceScope, item: SyncPushItemResult, payload: JsonMap): Promise<void> {
-  if (item.entity !== 'sale') return;
   const answer = item.response ?? {};
   await applyBalances(executor, scope, payload, answeredBalances(answer, true), async () => {
     const amount = decimalDouble(item.adjustment?.server_total) ?? decimalDouble(firstPresent(payload, ['grand_total', 'client_grand_total', 'total_amount']));
@@ -124,18 +111,6 @@ export async function applySaleBalanceFromPush(executor: SqlExecutor, scope: Bal
 }
 
 export async function applyCollectionBalanceFromPush(executor: SqlExecutor, scope: BalanceScope, item: SyncPushItemResult, payload: JsonMap): Promise<void> {
-  if (item.entity !== 'collection') return;
   const amount = ['cash_amount', 'card_amount', 'transfer_amount'].reduce((sum, key) => sum + (decimalDouble(textForm(payload[key])) ?? 0), 0);
   await applyBalances(executor, scope, payload, answeredBalances(item.response ?? {}, false), async () => -amount);
-}
-
-export async function applyDeliveryRemainingFromPush(executor: SqlExecutor, scope: BalanceScope, item: SyncPushItemResult, payload: JsonMap): Promise<void> {
-  if (item.entity !== 'distribution_delivery') return;
-  const answer = item.response ?? {};
-  const runId = integerOf(answer.run_id) ?? integerOf(payload.run_id);
-  if (runId === null) return;
-  const listed = answer.server_remaining_by_product ?? item.adjustment?.server_remaining_by_product;
-  const snapshots = Array.isArray(listed) ? listed.filter(isJsonMap) : [];
-  if (snapshots.length === 0) return;
-  await applyServerRemainingSnapshots(executor, { companyId: scope.companyId, runId, snapshots, userId: scope.userId });
 }

@@ -8,6 +8,7 @@ import { ApiSafePayload } from '../core/network/api-safe-payload';
 import type { SyncOutboxData } from '../data/local/tables/sync-outbox';
 import { SyncPushOperation, type SyncPushItemResult } from '../models/sync-wire';
 import { CUSTOMER_PUSH_FAILED, CustomerPushMapping } from './customer-push-mapping';
+import { outboxEntityOf } from './entities';
 
 export const MAX_PUSH_CANDIDATES = 200;
 export const MAX_PUSH_BATCH = 100;
@@ -15,25 +16,9 @@ export const MAX_PUSH_PASSES = 3;
 
 export const SYNC_FAILED = 'Senkron başarısız';
 
-const PRIORITIES: Record<string, number> = {
-  distribution_run_start: 1,
-  customer: 2,
-  distribution_delivery: 2,
-  sale: 3,
-  order: 3,
-  dealer_shipment: 3,
-  collection: 3,
-  distribution_tomorrow_order: 4,
-  distribution_run_end: 5,
-};
-
-/** A run is started before its work, customers and deliveries before what refers to them, the end last. */
-export function entityPushPriority(entityType: string): number {
-  return PRIORITIES[entityType] ?? 3;
-}
-
+/** By the kinds' priorities, then in the order the device queued them. */
 export function comparePushCandidates(a: SyncOutboxData, b: SyncOutboxData): number {
-  const byPriority = entityPushPriority(a.entityType) - entityPushPriority(b.entityType);
+  const byPriority = outboxEntityOf(a.entityType).pushPriority - outboxEntityOf(b.entityType).pushPriority;
   if (byPriority !== 0) return byPriority;
   const bySequence = (a.localSequence ?? 0) - (b.localSequence ?? 0);
   if (bySequence !== 0) return bySequence;

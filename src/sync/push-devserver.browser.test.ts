@@ -10,8 +10,10 @@ import { IndexedDbSecureTokenStore } from '../platform/secure-store/web';
 import { SaleApi } from '../services/sale-api';
 import { saleBody } from '../services/test-bodies';
 import { signedInClient } from '../services/test-clients';
+import { DeviceOutboxQueue } from '../data/local/outbox/outbox-queue';
+import type { OutboxEntityType } from '../data/local/tables/sync-outbox';
+import { outboxEntityOf } from './entities';
 import { OutboxWorker } from './outbox-worker';
-import { entityPushPriority } from './push-batch';
 import { SyncPushService } from './sync-push-service';
 import { RecordingSyncApi } from './test-recording-sync-api';
 
@@ -44,13 +46,14 @@ describe('a queue of 250 writes pushed to the devserver', () => {
     const db = AppDatabase.connect({ logger: quiet, startEngine: startSqliteWorker, storage: createWebDatabaseStorage() });
     const api = new RecordingSyncApi(client);
     const worker = new OutboxWorker(db, new SyncPushService(db, api));
-    const queue = (entityType: string, payload: JsonMap, mobileUuid: string = crypto.randomUUID()) =>
-      worker.enqueue({ clientRequestId: crypto.randomUUID(), companyId: COMPANY, deviceId: DEVICE, entityType, mobileUuid, payload, userId: USER });
+    const outbox = new DeviceOutboxQueue(db);
+    const queue = (entityType: OutboxEntityType, payload: JsonMap, mobileUuid: string = crypto.randomUUID()) =>
+      outbox.enqueue({ clientRequestId: crypto.randomUUID(), companyId: COMPANY, deviceId: DEVICE, entityType, mobileUuid, payload, userId: USER });
     const collection = (amount: number): JsonMap => ({ operation_mode: 'marketing', currency: 'TRY', cash_amount: amount, card_amount: 0, transfer_amount: 0, payment_method: 'cash', customer_id: SERVER_CUSTOMER });
     try {
       await cleanUp(db);
       for (let index = 0; index < 100; index += 1) await queue('collection', collection(1));
-      const { localCustomerUuid } = await new PendingCustomerLocalRepository(db.executor, worker).createPendingCustomer({
+      const { localCustomerUuid } = await new PendingCustomerLocalRepository(db.executor, outbox).createPendingCustomer({
         companyId: COMPANY,
         userId: USER,
         name: 'Çevrimdışı Bakkal',
@@ -81,7 +84,7 @@ describe('a queue of 250 writes pushed to the devserver', () => {
       expect(labelRows(unsettled)).toEqual([]);
       for (const request of api.requests) {
         expect(request.length).toBeLessThanOrEqual(100);
-        const priorities = request.map((op) => entityPushPriority(op.entity));
+        const priorities = request.map((op) => outboxEntityOf(op.entity).pushPriority);
         expect(priorities).toEqual([...priorities].sort((a, b) => a - b));
       }
       const sent = api.requests.flat();

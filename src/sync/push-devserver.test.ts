@@ -10,6 +10,7 @@ import { connectMemoryDatabase } from '../data/local/memory-app-database';
 import { MarketingLedgerApi } from '../services/marketing-ledger-api';
 import { SyncApi } from '../services/sync-api';
 import { signedInClient } from '../services/test-clients';
+import { DeviceOutboxQueue } from '../data/local/outbox/outbox-queue';
 import { OutboxWorker } from './outbox-worker';
 import { SyncPushService } from './sync-push-service';
 
@@ -39,7 +40,7 @@ describe('the outbox run against the devserver', () => {
   it('sends rows left syncing by a lost answer again on the next run, and the server books each once', async () => {
     const worker = new OutboxWorker(database, new SyncPushService(database, new SyncApi(client)));
     for (const amount of [30, 20]) {
-      await worker.enqueue({
+      await new DeviceOutboxQueue(database).enqueue({
         clientRequestId: crypto.randomUUID(),
         companyId: 1,
         deviceId: 'dev-1',

@@ -55,7 +55,7 @@ describe('the order and size of a push', () => {
   it('pushes 250 writes in requests of at most 100, each write once, three passes at most', async () => {
     const s = open();
     await s.database.executor.transaction(async (tx) => {
-      for (let index = 0; index < 250; index += 1) await s.worker.enqueue({ clientRequestId: null, companyId: C, deviceId: DEVICE, entityType: 'order', mobileUuid: `o-${index}`, payload: {}, userId: U }, tx);
+      for (let index = 0; index < 250; index += 1) await s.outbox.enqueue({ clientRequestId: null, companyId: C, deviceId: DEVICE, entityType: 'order', mobileUuid: `o-${index}`, payload: {}, userId: U }, tx);
     });
     expect(await push(s)).toHaveLength(250);
     expect(s.api.requests.map((ops) => ops.length)).toEqual([100, 100, 50]);
@@ -92,7 +92,7 @@ describe('the order and size of a push', () => {
 describe('what waits', () => {
   it('sends a new customer first, then its sale and collection under the server id, in one push', async () => {
     const s = open();
-    const { localCustomerUuid } = await new PendingCustomerLocalRepository(s.database.executor, s.worker).createPendingCustomer({ companyId: C, userId: U, name: 'Yeni Bakkal', deviceId: DEVICE });
+    const { localCustomerUuid } = await new PendingCustomerLocalRepository(s.database.executor, s.outbox).createPendingCustomer({ companyId: C, userId: U, name: 'Yeni Bakkal', deviceId: DEVICE });
     const sale = '0a1b2c3d-4e5f-4a6b-8c7d-9e0f1a2b3c4d';
     await s.insert('local_sales', { company_id: C, user_id: U, mobile_uuid: sale, customer_local_uuid: localCustomerUuid, sync_status: 'pending', total_amount: '100' });
     await s.enqueue('sale', { customer_local_uuid: localCustomerUuid, grand_total: 100 }, { mobileUuid: sale });
@@ -176,7 +176,7 @@ describe('verdicts', () => {
 
   it('puts a customer the answer cannot map in conflict, unacknowledged, and ignores a lost acknowledgement', async () => {
     const s = open();
-    await new PendingCustomerLocalRepository(s.database.executor, s.worker).createPendingCustomer({ companyId: C, userId: U, name: 'Yeni', deviceId: DEVICE });
+    await new PendingCustomerLocalRepository(s.database.executor, s.outbox).createPendingCustomer({ companyId: C, userId: U, name: 'Yeni', deviceId: DEVICE });
     await s.enqueue('order', {});
     s.api.failAck = true;
     s.api.answer = (ops) => ops.map((op) => ({ entity: op.entity, mobile_uuid: op.mobile_uuid, status: 'synced', server_id: 5, response: {} }));

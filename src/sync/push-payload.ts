@@ -1,23 +1,12 @@
 // Reading the queued payloads the push gates and result handlers look into. Gates read them as
 // received, so a rewritten payload still goes out with its numbers as stored.
 
-import { isJsonMap, type JsonMap } from '../core/json/json-reading';
-import { parseReceivedJson, receivedNumberValue, receivedTextForm, type ReceivedJsonObject } from '../core/json/received-json';
+import type { JsonMap } from '../core/json/json-reading';
+import { receivedNumberValue, receivedTextForm } from '../core/json/received-json';
 import { LocalCustomerUuid } from '../core/utils/local-customer-uuid';
-import { decodeStoredMap } from '../data/local/stored-json';
+import { decodeStoredMap, receivedPayload } from '../data/local/stored-json';
 
 const INTEGER_TEXT = /^[+-]?\d+$/;
-
-/** A stored payload as received; text that is blank, not JSON or not an object gives an empty object. */
-export function receivedPayload(text: string | null): ReceivedJsonObject {
-  if (text === null || text.trim() === '') return {};
-  try {
-    const decoded = parseReceivedJson(text);
-    return isJsonMap(decoded) ? decoded : {};
-  } catch {
-    return {};
-  }
-}
 
 /** A stored payload with plain numbers, for the result handlers; an empty map when it cannot be read. */
 export function storedPayload(text: string | null): JsonMap {

@@ -10,9 +10,10 @@ import { createTestDatabase, storedRows } from '../data/local/tables/test-databa
 import { SyncPushItemResult } from '../models/sync-wire';
 import type { SyncApi } from '../services/sync-api';
 import { CustomerMappingConflict, CustomerPushMapping } from './customer-push-mapping';
-import { SyncPushService, type PendingCustomerPushStore } from './sync-push-service';
+import { friendlyConflictMessage } from './push-conflict-message';
+import { SyncPushService } from './sync-push-service';
 
-// The verdict handlers, the customer mapping and the sentences shown for refused writes.
+// The customer mapping and the sentences shown for refused writes.
 
 const C = 3;
 const U = 8;
@@ -33,8 +34,6 @@ describe('CustomerPushMapping.networkPayload', () => {
 });
 
 describe('conflict sentences', () => {
-  const service = new SyncPushService({} as never, {} as SyncApi, () => ({}) as PendingCustomerPushStore);
-
   it.each<[string, JsonMap, string]>([
     ['a vehicle quantity conflict type, whatever the code', { conflict_type: 'VEHICLE_QTY_CONFLICT', code: 'OTHER', message: 'x' }, 'Araçta yeterli ürün kalmadı'],
     ['a closed run code', { code: 'MOBILE_RUN_NOT_FOUND' }, 'Bu tur merkez tarafından kapatılmış veya iptal edilmiş. Bekleyen saha işlemleri gönderilemedi.'],
@@ -42,7 +41,7 @@ describe('conflict sentences', () => {
     ['no code and no message', {}, 'Senkronizasyon incelemesi gerekli'],
     ['a message holding a secret word', { code: 'X', message: 'invalid token for user' }, 'Senkronizasyon incelemesi gerekli'],
   ])('%s', (_, conflict, message) => {
-    expect(service._friendlyConflictMessage(conflict)).toBe(message);
+    expect(friendlyConflictMessage(conflict)).toBe(message);
   });
 
   it.each<[string, JsonMap, string]>([
@@ -71,7 +70,7 @@ describe('CustomerPushMapping.parse', () => {
   });
 });
 
-describe('results on the device', () => {
+describe('a pushed customer on the device', () => {
   let db: SqliteConnection;
   let service: SyncPushService;
 
@@ -82,13 +81,26 @@ describe('results on the device', () => {
 
   async function insert(table: string, values: Record<string, SqlValue>): Promise<number> {
     const names = Object.keys(values);
-    return (await db.execute(`INSERT INTO ${table} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`, names.map((n) => values[n]), 'run')).lastInsertRowId;
+    return (
+      await db.execute(
+        `INSERT INTO ${table} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`,
+        names.map((n) => values[n]),
+        'run',
+      )
+    ).lastInsertRowId;
   }
   const rows = (table: string) => storedRows(db, table);
 
   async function customerRow(serverId: number | null) {
     await insert('local_pending_customers', { company_id: C, user_id: U, local_customer_uuid: CUSTOMER, name: 'Yeni', server_id: serverId, created_at: 1, updated_at: 1 });
-    const localId = await insert('sync_outbox', { company_id: C, user_id: U, mobile_uuid: CUSTOMER, entity_type: 'customer', sync_status: 'syncing', last_sync_error: 'önce' });
+    const localId = await insert('sync_outbox', {
+      company_id: C,
+      user_id: U,
+      mobile_uuid: CUSTOMER,
+      entity_type: 'customer',
+      sync_status: 'syncing',
+      last_sync_error: 'önce',
+    });
     return (await readFirstRow(db, new $SyncOutboxTable(), eq(new $SyncOutboxTable().drizzle.localId, localId)))!;
   }
 
@@ -112,56 +124,5 @@ describe('results on the device', () => {
     expect(await rows('local_customers')).toEqual([]);
     expect((await rows('sync_outbox'))[0]).toMatchObject({ sync_status: 'syncing', last_sync_error: 'önce', server_id: null });
     expect((await rows('local_pending_customers'))[0].server_id).toBe(mappedTo);
-  });
-
-  it('lowers the cached balance by a collection when the answer has none, and marks it deleted', async () => {
-    await insert('local_customers', { company_id: C, user_id: U, server_id: 9, current_balance: '200.00', current_balance_try: '200.00', current_balance_usd: '1.00', cached_at: 1 });
-    await insert('local_collections', { company_id: C, user_id: U, mobile_uuid: 'm-1', sync_status: 'syncing', amount: '75.00' });
-    const result = item({ entity: 'collection', server_id: 5, response: { deleted: true, total_amount: 150.5 } });
-    await service._markLocalSynced(C, 'collection', result, 'm-1', result.response!, 5, '2025-03-01T08:00:00.000Z', U, false);
-    await service._applyCollectionBalanceFromPush(C, result, { customer_id: 9, cash_amount: 50, card_amount: '25', transfer_amount: null }, U);
-    const [collection] = await rows('local_collections');
-    expect(collection).toMatchObject({ status: 'deleted', amount: '150.5', sync_status: 'synced', server_id: 5, last_sync_error: null });
-    expect(collection.deleted_at).toEqual(expect.any(Number));
-    expect((await rows('local_customers'))[0]).toMatchObject({ current_balance: '125.00', current_balance_try: '125.00', current_balance_usd: '1.00' });
-  });
-
-  it.each<[string, JsonMap, JsonMap, JsonMap]>([
-    ['a TRY sale without balances', { customer_id: 9, grand_total: 100 }, {}, { current_balance_try: '350.00', current_balance_usd: '5' }],
-    ['a USD sale', { customer_id: 9, grand_total: '10', currency: 'usd' }, {}, { current_balance: '250', current_balance_try: '250', current_balance_usd: '15.00' }],
-    ['an answer with a TRY block', { customer_id: 9, grand_total: 100 }, { balances: { TRY: { current_balance: 120.5 } } }, { current_balance: '120.5', current_balance_try: '120.5', current_balance_usd: '5' }],
-    ['a sale for a customer made on the device', { customer_local_uuid: CUSTOMER, grand_total: 100 }, {}, { current_balance_try: '250' }],
-  ])('moves the balance for %s', async (_, payload, response, expected) => {
-    await insert('local_customers', { company_id: C, user_id: U, server_id: 9, current_balance: '250', current_balance_try: '250', current_balance_usd: '5', cached_at: 1 });
-    await service._applySaleBalanceFromPush(C, item({ entity: 'sale', response }), payload, U);
-    expect((await rows('local_customers'))[0]).toMatchObject(expected);
-  });
-
-  it('changes no load for remaining quantities that are not a list, and writes those that are', async () => {
-    await insert('local_distribution_vehicle_loads', { company_id: C, user_id: U, server_id: 1, run_id: 70, product_id: 4, server_remaining_qty: '10', cached_at: 1 });
-    await service._applyDeliveryRemainingFromPush(C, item({ entity: 'distribution_delivery', response: { run_id: 70, server_remaining_by_product: { product_id: 4, server_remaining_qty: '2' } } }), {}, U);
-    expect((await rows('local_distribution_vehicle_loads'))[0].server_remaining_qty).toBe('10');
-    await service._applyDeliveryRemainingFromPush(C, item({ entity: 'distribution_delivery', response: { server_remaining_by_product: [{ product_id: 4, server_remaining_qty: '2' }] } }), { run_id: 70 }, U);
-    expect((await rows('local_distribution_vehicle_loads'))[0].server_remaining_qty).toBe('2');
-  });
-
-  it.each<[string, string, string, JsonMap]>([
-    ['a sale conflict keeps no record', 'sale', 'local_sales', { sync_status: 'conflict', last_sync_error: 'Mesaj' }],
-    ['a delivery conflict keeps its record', 'distribution_delivery', 'local_distribution_deliveries', { sync_status: 'conflict', last_sync_error: 'Mesaj', conflict_json: '{"code":"X"}' }],
-  ])('%s', async (_, entity, table, expected) => {
-    await insert(table, { company_id: C, user_id: U, mobile_uuid: 'm-1', sync_status: 'syncing' });
-    await service._markLocalConflict(entity, 'm-1', C, 'Mesaj', '{"code":"X"}');
-    expect((await rows(table))[0]).toMatchObject(expected);
-    await service._markLocalStatus(entity, 'm-1', C, 'pending', 'Tekrar');
-    expect((await rows(table))[0]).toMatchObject({ sync_status: 'pending', last_sync_error: 'Tekrar' });
-  });
-
-  it('marks a run start synced and takes its status into the cached run', async () => {
-    await insert('local_distribution_runs', { company_id: C, user_id: U, server_id: 70, status: 'loading', cached_at: 1 });
-    await insert('local_distribution_run_operations', { company_id: C, user_id: U, run_id: 70, action: 'start', mobile_uuid: 'm-1', sync_status: 'syncing' });
-    const result = item({ entity: 'distribution_run_start', server_id: 70, response: { status: 'in_progress' } });
-    await service._markLocalSynced(C, 'distribution_run_start', result, 'm-1', result.response!, 70, 'T', U, true);
-    expect((await rows('local_distribution_run_operations'))[0]).toMatchObject({ sync_status: 'synced_with_adjustment', server_status: 'in_progress', server_id: 70, synced_at: 'T' });
-    expect((await rows('local_distribution_runs'))[0].status).toBe('in_progress');
   });
 });

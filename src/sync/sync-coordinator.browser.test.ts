@@ -64,7 +64,7 @@ describe('the sync coordinator in the browser', () => {
       // Offline: the write stays on the device and the counters show it.
       const networkBack = commands.offlineFor(4_000);
       await vi.waitFor(() => expect(connectivity.isOnline).toBe(false), { timeout: 3_000, interval: 50 });
-      const collections = new CollectionLocalRepository(database, coordinator.outboxWorker);
+      const collections = new CollectionLocalRepository(database, coordinator.outbox);
       await collections.createOffline({
         amount: '40',
         clientRequestId: crypto.randomUUID(),

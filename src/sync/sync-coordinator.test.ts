@@ -13,7 +13,7 @@ import { MemoryConnectivitySource } from '../platform/connectivity/memory';
 import { MemorySecureTokenStore } from '../platform/secure-store/memory';
 import { SyncApi } from '../services/sync-api';
 import { ConnectivityService } from './connectivity-service';
-import { OutboxWorker } from './outbox-worker';
+import { DeviceOutboxQueue } from '../data/local/outbox/outbox-queue';
 import {
   MARKETING_CACHE_MISSING_MESSAGE,
   PREFETCH_WAIT_STEP_MS,
@@ -114,7 +114,7 @@ function held<T>(): { promise: Promise<T>; release: (value: T) => void } {
 }
 
 async function queueSale(mobileUuid: string, localSequence = 1, userId = USER): Promise<number> {
-  return new OutboxWorker(database).enqueue({ clientRequestId: `req-${mobileUuid}`, companyId: COMPANY, deviceId: 'dev', entityType: 'sale', mobileUuid, payload: {}, userId, localSequence });
+  return new DeviceOutboxQueue(database).enqueue({ clientRequestId: `req-${mobileUuid}`, companyId: COMPANY, deviceId: 'dev', entityType: 'sale', mobileUuid, payload: {}, userId, localSequence });
 }
 
 /** Everything the sync screen reads, for "changes nothing". */

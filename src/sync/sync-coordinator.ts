@@ -8,6 +8,7 @@ import type { DeviceIdStore } from '../core/storage/device-id-store';
 import type { Logger } from '../core/utils/logger';
 import type { AppDatabase } from '../data/local/app-database';
 import type { CacheScope } from '../data/local/cache/master-data-cache';
+import { DeviceOutboxQueue, type OutboxQueue } from '../data/local/outbox/outbox-queue';
 import type { SyncOutboxData } from '../data/local/tables/sync-outbox';
 import { CollectionLocalRepository } from '../data/repositories/collection-local-repository';
 import { PendingCustomerLocalRepository } from '../data/repositories/pending-customer-local-repository';
@@ -85,6 +86,8 @@ export class SyncCoordinator extends ChangeNotifier {
   readonly pullService: SyncPullService;
   readonly pushService: SyncPushService;
   readonly outboxWorker: OutboxWorker;
+  /** The queue the session's device writers fill. */
+  readonly outbox: OutboxQueue;
 
   offlineEnabled = false;
   marketingOfflineEnabled = false;
@@ -127,8 +130,9 @@ export class SyncCoordinator extends ChangeNotifier {
     this.sleep = options.sleep ?? sleepFor;
     this.pushService = new SyncPushService(database, syncApi, (executor) => new PendingCustomerLocalRepository(executor));
     this.outboxWorker = new OutboxWorker(database, this.pushService);
+    this.outbox = new DeviceOutboxQueue(database);
     this.pullService = new SyncPullService(database, syncApi, {
-      collections: new CollectionLocalRepository(database, this.outboxWorker),
+      collections: new CollectionLocalRepository(database, this.outbox),
       images: options.images,
       logger: options.logger,
     });

@@ -1,40 +1,31 @@
-// The push of queued writes: passes that send the queue in dependency order, the gates that hold a
-// write back until what it refers to is on the server (rewriting its payload to carry the server's
-// ids), and the handlers that apply the server's verdict on each write to the outbox row, its local
-// record and the caches. A pass writes the device twice, each time in one transaction: what it holds
-// and marks before the request, and the verdicts after the answer; never across the network wait.
+// The push of queued writes: passes that send the queue in dependency order, where each kind's gate
+// (sync/entities/) may hold a write back until what it refers to is on the server, and the server's
+// verdict on each write applied to the outbox row, to its record as its kind marks it, and to the
+// caches. A pass writes the device twice, each time in one transaction: what it holds and marks
+// before the request, and the verdicts after the answer; never across the network wait.
 
 import { and, eq, inArray, sql } from 'drizzle-orm';
 import type { JsonMap } from '../core/json/json-reading';
 import type { ReceivedJsonObject } from '../core/json/received-json';
-import { LocalCustomerUuid } from '../core/utils/local-customer-uuid';
 import { StateError } from '../core/utils/state-error';
 import { cacheCustomerFromMap } from '../data/local/cache/master-data-cache';
 import { kindRules } from '../data/local/table-scheme/column-kinds';
 import type { SqlExecutor } from '../data/local/engine/sqlite-connection';
-import type { SqlValue } from '../data/local/engine/sql-value';
-import { readFirstRow, readRows } from '../data/local/table-scheme/table-statements';
-import { $LocalCollectionsTable } from '../data/local/tables/local-collections';
-import type { LocalPendingCustomer } from '../data/local/tables/local-pending-customers';
-import { $LocalSalesTable } from '../data/local/tables/local-sales';
+import { readRows } from '../data/local/table-scheme/table-statements';
 import { $SyncOutboxTable, type SyncOutboxData } from '../data/local/tables/sync-outbox';
-import { OPEN_SYNC_STATUSES } from '../data/local/tables/sync-status';
 import {
   CUSTOMER_MAPPING_COLLISION,
   CUSTOMER_MAPPING_REMAP,
   PENDING_CUSTOMER_NOT_FOUND,
   PendingCustomerLocalRepository,
 } from '../data/repositories/pending-customer-local-repository';
-import { DistributionRunLifecycleLocalRepository, payloadRunId } from '../data/repositories/distribution-run-lifecycle-local-repository';
-import type { SyncStatus } from '../models/sync-models';
+import { DistributionRunLifecycleLocalRepository } from '../data/repositories/distribution-run-lifecycle-local-repository';
 import type { SyncPushItemResult, SyncPushOperation } from '../models/sync-wire';
 import type { SyncApi } from '../services/sync-api';
-import { CollectionDependencyResolver } from './collection-dependency-resolver';
-import { CustomerSaleDependencyResolver, type CustomerSaleDependencyStatus } from './customer-sale-dependency-resolver';
 import { CUSTOMER_PUSH_FAILED, CustomerMappingConflict, CustomerPushMapping, type CustomerPushSuccess } from './customer-push-mapping';
-import { applyCollectionBalanceFromPush, applyDeliveryRemainingFromPush, applySaleBalanceFromPush } from './push-balances';
+import { outboxEntityOf, type PendingCustomerStores, type PushAdmission } from './entities';
+import { markRecordConflict, markRecordStatus, updateOutboxRow } from './entities/push-marks';
 import { friendlyConflictMessage } from './push-conflict-message';
-import { markLocalConflict, markLocalStatus, markLocalSynced } from './push-local-marks';
 import {
   acknowledgement,
   comparePushCandidates,
@@ -47,56 +38,17 @@ import {
   pushOperation,
   UNREADABLE_PAYLOAD_MESSAGE,
 } from './push-batch';
-import { integerOf, receivedPayload, storedPayload } from './push-payload';
-
-/** What the push needs of the pending-customer repository, made over the executor it should write on. */
-export interface PendingCustomerPushStore {
-  getPendingCustomerByUuid(companyId: number, localCustomerUuid: string, userId: number): Promise<LocalPendingCustomer | null>;
-  recordServerMapping(companyId: number, localCustomerUuid: string, serverCode: string, serverId: number, userId: number): Promise<void>;
-}
-
-export type PendingCustomerStores = (executor: SqlExecutor) => PendingCustomerPushStore;
-
-/** Payloads rewritten by the gates for one pass, keyed by the outbox row's `local_id`. */
-export type RewrittenPayloads = Map<number, ReceivedJsonObject>;
+import { storedPayload } from './push-payload';
 
 interface BatchEntry {
   readonly row: SyncOutboxData;
   readonly operation: SyncPushOperation;
 }
 
-const CUSTOMER_WAITING = 'Müşteri aktarımı bekleniyor';
-
-const SALE_CONFLICT_MESSAGES: Partial<Record<CustomerSaleDependencyStatus, string>> = {
-  cancelled: 'Müşteri kaydı iptal edildi. Satış gönderilemez.',
-  crossCompany: 'Müşteri kaydı bu şirket kapsamında değil.',
-  missing: 'Bağlı müşteri kaydı bulunamadı.',
-};
-
 /** The repository's refusals of a mapping; anything else it raises passes through unchanged. */
 const MAPPING_REFUSALS = new Set([CUSTOMER_MAPPING_REMAP, CUSTOMER_MAPPING_COLLISION, PENDING_CUSTOMER_NOT_FOUND]);
 
-const EARLIER_SALE_WAITING = 'Önce aynı müşterinin bekleyen satışı gönderilmelidir.';
-
-
 const outboxTable = new $SyncOutboxTable();
-const salesTable = new $LocalSalesTable();
-const collectionsTable = new $LocalCollectionsTable();
-
-async function updateOutbox(executor: SqlExecutor, localId: number, columns: Record<string, SqlValue>): Promise<void> {
-  const names = Object.keys(columns);
-  await executor.execute(`UPDATE sync_outbox SET ${names.map((name) => `${name} = ?`).join(', ')} WHERE local_id = ?`, [...names.map((name) => columns[name]), localId], 'run');
-}
-
-async function writeLocalError(executor: SqlExecutor, table: string, row: SyncOutboxData, message: string): Promise<void> {
-  await executor.execute(`UPDATE ${table} SET last_sync_error = ? WHERE company_id = ? AND user_id = ? AND mobile_uuid = ?`, [message, row.companyId, row.userId, row.mobileUuid], 'run');
-}
-
-/** A held row keeps its status; only its message changes, on the outbox row and on its record. */
-async function hold(executor: SqlExecutor, table: string, row: SyncOutboxData, message: string): Promise<void> {
-  await updateOutbox(executor, row.localId, { last_sync_error: message });
-  await writeLocalError(executor, table, row, message);
-}
 
 export class SyncPushService {
   constructor(
@@ -124,7 +76,10 @@ export class SyncPushService {
   async _pushPendingOnce(companyId: number, deviceId: string, userId: number): Promise<SyncPushItemResult[]> {
     const batch = await this.executor.transaction((tx) => this.#takeBatch(tx, companyId, userId));
     if (batch.length === 0) return [];
-    const answer = await this.api.push(deviceId, batch.map((entry) => entry.operation));
+    const answer = await this.api.push(
+      deviceId,
+      batch.map((entry) => entry.operation),
+    );
     const acknowledged = await this.executor.transaction((tx) => this.#applyResults(tx, companyId, userId, batch, answer.results));
     if (acknowledged.length > 0) {
       // The server learns of what the device applied on a later acknowledgement just as well.
@@ -133,7 +88,7 @@ export class SyncPushService {
     return [...answer.results];
   }
 
-  /** Releases run ends, reads and orders the candidates, holds what must wait, and marks the batch "syncing". */
+  /** Releases run ends, reads and orders the candidates, lets each kind's gate hold what must wait, and marks the batch "syncing". */
   async #takeBatch(tx: SqlExecutor, companyId: number, userId: number): Promise<BatchEntry[]> {
     const runs = new DistributionRunLifecycleLocalRepository(tx);
     await runs.releaseWaitingEnds(companyId, userId);
@@ -144,14 +99,21 @@ export class SyncPushService {
       and(eq(columns.companyId, companyId), eq(columns.userId, userId), inArray(columns.syncStatus, ['pending', 'failed']))!,
       { orderBy: sql`${columns.localSequence}, ${columns.createdOfflineAt}, ${columns.localId}`, limit: MAX_PUSH_CANDIDATES },
     );
-    const rewrittenSales: RewrittenPayloads = new Map();
-    const rewrittenCollections: RewrittenPayloads = new Map();
+    const rewritten = new Map<number, ReceivedJsonObject>();
+    const admission: PushAdmission = {
+      tx,
+      companyId,
+      userId,
+      runs,
+      pendingCustomers: this.pendingCustomers(tx),
+      rewrite: (localId, payload) => rewritten.set(localId, payload),
+    };
     const taken: SyncOutboxData[] = [];
     const unreadable: SyncOutboxData[] = [];
     for (const row of candidates.sort(comparePushCandidates)) {
       if (taken.length >= MAX_PUSH_BATCH) break;
       if (!hasReadablePayload(row)) unreadable.push(row);
-      else if (await this.#admits(tx, runs, row, companyId, userId, rewrittenSales, rewrittenCollections)) taken.push(row);
+      else if (await outboxEntityOf(row.entityType).admit(row, admission)) taken.push(row);
     }
     if (unreadable.length > 0) {
       await tx.runPrepared(
@@ -159,7 +121,7 @@ export class SyncPushService {
         unreadable.map((row) => [UNREADABLE_PAYLOAD_MESSAGE, row.localId]),
       );
     }
-    const batch = taken.map((row) => ({ row, operation: pushOperation(row, rewrittenSales.get(row.localId) ?? rewrittenCollections.get(row.localId)) }));
+    const batch = taken.map((row) => ({ row, operation: pushOperation(row, rewritten.get(row.localId)) }));
     if (batch.length > 0) {
       await tx.runPrepared(
         "UPDATE sync_outbox SET sync_status = 'syncing', sync_attempt_count = ? WHERE local_id = ?",
@@ -167,42 +129,6 @@ export class SyncPushService {
       );
     }
     return batch;
-  }
-
-  async #admits(
-    tx: SqlExecutor,
-    runs: DistributionRunLifecycleLocalRepository,
-    row: SyncOutboxData,
-    companyId: number,
-    userId: number,
-    rewrittenSales: RewrittenPayloads,
-    rewrittenCollections: RewrittenPayloads,
-  ): Promise<boolean> {
-    switch (row.entityType) {
-      case 'distribution_run_end': {
-        const runId = payloadRunId(row.payloadJson);
-        if (runId === null || !(await runs.hasBlockingDependencies(companyId, runId, userId))) return true;
-        await tx.execute(
-          "UPDATE local_distribution_run_operations SET sync_status = 'waiting_dependencies' WHERE company_id = ? AND user_id = ? AND mobile_uuid = ?",
-          [companyId, userId, row.mobileUuid],
-          'run',
-        );
-        return false;
-      }
-      case 'collection': {
-        const gate = await this._applyCollectionDependencyGate(row, companyId, rewrittenCollections, userId, tx);
-        if (gate !== null) return gate;
-        if (!(await this._hasUnsyncedEarlierSale(row, companyId, userId, tx))) return true;
-        await updateOutbox(tx, row.localId, { last_sync_error: EARLIER_SALE_WAITING });
-        return false;
-      }
-      case 'customer':
-        return this._applyCustomerPushGate(row, companyId, userId, tx);
-      case 'sale':
-        return this._applySaleCustomerDependencyGate(row, companyId, rewrittenSales, userId, tx);
-      default:
-        return true;
-    }
   }
 
   /**
@@ -223,7 +149,10 @@ export class SyncPushService {
     return acknowledged;
   }
 
+  /** The verdict on the outbox row, then on its record by the kind the server answered for. */
   async #applyResult(tx: SqlExecutor, companyId: number, userId: number, row: SyncOutboxData, result: SyncPushItemResult): Promise<JsonMap | null> {
+    const entity = outboxEntityOf(result.entity);
+    const key = { companyId, mobileUuid: result.mobileUuid };
     if (result.isSynced) {
       const syncedAt = new Date().toISOString();
       const adjusted = result.status === 'synced_with_adjustment';
@@ -234,176 +163,37 @@ export class SyncPushService {
         } catch (error) {
           if (!(error instanceof CustomerMappingConflict)) throw error;
           const record = JSON.stringify({ code: 'CUSTOMER_MAPPING_CONFLICT', message: error.message });
-          await updateOutbox(tx, row.localId, { sync_status: 'conflict', last_sync_error: error.message, conflict_json: record });
+          await updateOutboxRow(tx, row.localId, { sync_status: 'conflict', last_sync_error: error.message, conflict_json: record });
           return null;
         }
         return acknowledgement(result, syncedAt);
       }
-      await updateOutbox(tx, row.localId, { sync_status: status, last_sync_error: null, conflict_json: null, server_id: result.serverId, synced_at: syncedAt });
-      await this._markLocalSynced(companyId, result.entity, result, result.mobileUuid, result.response ?? {}, result.serverId, syncedAt, userId, adjusted, tx);
-      const stored = storedPayload(row.payloadJson);
-      await this._applyDeliveryRemainingFromPush(companyId, result, stored, userId, tx);
-      await this._applyCollectionBalanceFromPush(companyId, result, stored, userId, tx);
-      await this._applySaleBalanceFromPush(companyId, result, stored, userId, tx);
+      await updateOutboxRow(tx, row.localId, { sync_status: status, last_sync_error: null, conflict_json: null, server_id: result.serverId, synced_at: syncedAt });
+      if (result.entity === 'customer') await this.#mapAnsweredCustomer(tx, companyId, result, userId);
+      else await entity.markSynced(tx, { ...key, userId, answer: result.response ?? {}, serverId: result.serverId, syncedAt, adjusted });
+      await entity.applyEffects(tx, { companyId, userId }, result, storedPayload(row.payloadJson));
       return acknowledgement(result, syncedAt);
     }
     if (result.status === 'conflict') {
       const record = result.conflict ?? result.error ?? {};
-      const message = result.entity === 'customer' ? CustomerPushMapping.conflictMessage(record) : this._friendlyConflictMessage(record);
+      const message = result.entity === 'customer' ? CustomerPushMapping.conflictMessage(record) : friendlyConflictMessage(record);
       const recordJson = JSON.stringify(record);
-      await updateOutbox(tx, row.localId, { sync_status: 'conflict', last_sync_error: message, conflict_json: recordJson });
-      await this._markLocalConflict(result.entity, result.mobileUuid, companyId, message, recordJson, tx);
+      await updateOutboxRow(tx, row.localId, { sync_status: 'conflict', last_sync_error: message, conflict_json: recordJson });
+      await markRecordConflict(tx, entity.record, key, message, recordJson);
       return null;
     }
     const status = isRetryableFailure(result) ? 'pending' : 'failed';
     const message = failureMessage(result);
-    await updateOutbox(tx, row.localId, { sync_status: status, last_sync_error: message });
-    await this._markLocalStatus(result.entity, result.mobileUuid, companyId, status, message, tx);
+    await updateOutboxRow(tx, row.localId, { sync_status: status, last_sync_error: message });
+    await markRecordStatus(tx, entity.record, key, status, message);
     return null;
   }
 
-  // Gates.
-
-  async _applySaleCustomerDependencyGate(
-    row: SyncOutboxData,
-    companyId: number,
-    rewrittenSales: RewrittenPayloads,
-    userId: number,
-    executor: SqlExecutor = this.executor,
-  ): Promise<boolean> {
-    const payload = receivedPayload(row.payloadJson);
-    const columns = salesTable.drizzle;
-    const sale = await readFirstRow(executor, salesTable, and(eq(columns.companyId, companyId), eq(columns.userId, userId), eq(columns.mobileUuid, row.mobileUuid))!);
-    const localId = (sale?.customerLocalUuid ?? CustomerSaleDependencyResolver.customerLocalUuidFromPayload(row.payloadJson) ?? '').trim();
-    if (localId === '') return true;
-    const serverCustomerId = sale?.customerId ?? integerOf(payload.customer_id);
-    const dependency = await CustomerSaleDependencyResolver.resolveCustomerDependencyForSale(companyId, serverCustomerId, localId, executor, userId);
-    if (dependency.status === 'ready') {
-      rewrittenSales.set(row.localId, CustomerSaleDependencyResolver.networkSalePayload(payload, dependency.serverCustomerId!));
-      return true;
-    }
-    if (dependency.status === 'waiting') {
-      await hold(executor, 'local_sales', row, CUSTOMER_WAITING);
-      return false;
-    }
-    const message = SALE_CONFLICT_MESSAGES[dependency.status]!;
-    const record = JSON.stringify({ code: dependency.status, message });
-    await updateOutbox(executor, row.localId, { sync_status: 'conflict', last_sync_error: message, conflict_json: record });
-    await this._markLocalConflict('sale', row.mobileUuid, companyId, message, record, executor);
-    return false;
-  }
-
-  async _applyCustomerPushGate(row: SyncOutboxData, companyId: number, userId: number, executor: SqlExecutor = this.executor): Promise<boolean> {
-    // A row whose id is no local customer id has no pending customer to send.
-    const pending = LocalCustomerUuid.isValid(row.mobileUuid)
-      ? await this.pendingCustomers(executor).getPendingCustomerByUuid(companyId, row.mobileUuid, userId)
-      : null;
-    if (pending !== null && pending.lifecycleStatus !== 'cancelled') return true;
-    const message = pending === null ? 'Bağlı müşteri kaydı bulunamadı.' : 'Müşteri kaydı iptal edildi. Satış gönderilemez.';
-    await updateOutbox(executor, row.localId, { sync_status: 'cancelled', last_sync_error: message });
-    return false;
-  }
-
-  /** Null when the collection does not depend on a customer made on the device. */
-  async _applyCollectionDependencyGate(
-    row: SyncOutboxData,
-    companyId: number,
-    rewrittenCollections: RewrittenPayloads,
-    userId: number,
-    executor: SqlExecutor = this.executor,
-  ): Promise<boolean | null> {
-    const payload = receivedPayload(row.payloadJson);
-    const columns = collectionsTable.drizzle;
-    const collection = await readFirstRow(
-      executor,
-      collectionsTable,
-      and(eq(columns.companyId, companyId), eq(columns.userId, userId), eq(columns.mobileUuid, row.mobileUuid))!,
-    );
-    const localId = (collection?.customerLocalUuid ?? CollectionDependencyResolver.customerLocalUuidFromPayload(row.payloadJson) ?? '').trim();
-    if (localId === '') return null;
-    const saleUuid = (collection?.dependsOnSaleUuid ?? CollectionDependencyResolver.dependsOnSaleUuidFromPayload(row.payloadJson) ?? '').trim();
-    const serverCustomerId = collection?.customerId ?? integerOf(payload.customer_id);
-    const customer = await CustomerSaleDependencyResolver.resolveCustomerDependencyForSale(companyId, serverCustomerId, localId, executor, userId);
-    const sale = await CollectionDependencyResolver.resolveSaleDependencyForCollection(companyId, executor, saleUuid, userId);
-    if (customer.status === 'ready' && customer.serverCustomerId! >= 1 && sale.status === 'ready') {
-      rewrittenCollections.set(row.localId, CollectionDependencyResolver.networkCollectionPayload(payload, customer.serverCustomerId!));
-      return true;
-    }
-    await hold(executor, 'local_collections', row, CollectionDependencyResolver.waitingMessage(customer, sale));
-    return false;
-  }
-
-  /** Whether a sale of the same customer queued before this collection is still unsent. */
-  async _hasUnsyncedEarlierSale(row: SyncOutboxData, companyId: number, userId: number, executor: SqlExecutor = this.executor): Promise<boolean> {
-    const customerId = row.customerId ?? this._customerIdFromOutbox(row);
-    if (customerId === null || customerId < 1) return false;
-    const columns = outboxTable.drizzle;
-    const sales = await readRows(
-      executor,
-      outboxTable,
-      and(eq(columns.companyId, companyId), eq(columns.userId, userId), eq(columns.entityType, 'sale'), inArray(columns.syncStatus, [...OPEN_SYNC_STATUSES]))!,
-    );
-    const sequence = row.localSequence ?? 0;
-    const createdAt = row.createdOfflineAt ?? '';
-    return sales.some((sale) => {
-      if ((sale.customerId ?? this._customerIdFromOutbox(sale)) !== customerId) return false;
-      const saleSequence = sale.localSequence ?? 0;
-      if (saleSequence >= 1 && sequence >= 1) return saleSequence < sequence;
-      const saleCreatedAt = sale.createdOfflineAt ?? '';
-      return (saleCreatedAt !== '' && createdAt !== '' && saleCreatedAt < createdAt) || sale.localId < row.localId;
-    });
-  }
-
-  _customerIdFromOutbox(row: SyncOutboxData): number | null {
-    if (row.customerId !== null && row.customerId >= 1) return row.customerId;
-    return integerOf(receivedPayload(row.payloadJson).customer_id);
-  }
-
-  // Results.
-
-  async _markLocalSynced(
-    companyId: number,
-    entity: string,
-    item: SyncPushItemResult,
-    mobileUuid: string,
-    answer: JsonMap,
-    serverId: number | null,
-    syncedAt: string,
-    userId: number,
-    adjusted: boolean,
-    executor: SqlExecutor = this.executor,
-  ): Promise<void> {
-    if (entity !== 'customer') {
-      return markLocalSynced(executor, { companyId, entity, mobileUuid, answer, serverId, syncedAt, userId, adjusted });
-    }
-    // A customer's answer for a row of another type: map and cache it, the row is marked by the pass.
+  /** A customer's answer for a row of another kind: the customer is mapped and cached, the row is marked by the pass. */
+  async #mapAnsweredCustomer(tx: SqlExecutor, companyId: number, item: SyncPushItemResult, userId: number): Promise<void> {
     const parsed = CustomerPushMapping.parse(item);
     if (parsed === null) throw new CustomerMappingConflict(CUSTOMER_PUSH_FAILED);
-    await executor.transaction((tx) => this.#mapCustomer(tx, companyId, item.mobileUuid, parsed, userId));
-  }
-
-  _markLocalStatus(entity: string, mobileUuid: string, companyId: number, status: SyncStatus, message: string, executor: SqlExecutor = this.executor): Promise<void> {
-    return markLocalStatus(executor, entity, mobileUuid, companyId, status, message);
-  }
-
-  _markLocalConflict(entity: string, mobileUuid: string, companyId: number, message: string, conflictJson: string, executor: SqlExecutor = this.executor): Promise<void> {
-    return markLocalConflict(executor, entity, mobileUuid, companyId, message, conflictJson);
-  }
-
-  _friendlyConflictMessage(conflict: JsonMap): string {
-    return friendlyConflictMessage(conflict);
-  }
-
-  _applySaleBalanceFromPush(companyId: number, item: SyncPushItemResult, payload: JsonMap, userId: number, executor: SqlExecutor = this.executor): Promise<void> {
-    return applySaleBalanceFromPush(executor, { companyId, userId }, item, payload);
-  }
-
-  _applyCollectionBalanceFromPush(companyId: number, item: SyncPushItemResult, payload: JsonMap, userId: number, executor: SqlExecutor = this.executor): Promise<void> {
-    return applyCollectionBalanceFromPush(executor, { companyId, userId }, item, payload);
-  }
-
-  _applyDeliveryRemainingFromPush(companyId: number, item: SyncPushItemResult, payload: JsonMap, userId: number, executor: SqlExecutor = this.executor): Promise<void> {
-    return applyDeliveryRemainingFromPush(executor, { companyId, userId }, item, payload);
+    await tx.transaction((savepoint) => this.#mapCustomer(savepoint, companyId, item.mobileUuid, parsed, userId));
   }
 
   /**
@@ -423,7 +213,7 @@ export class SyncPushService {
     if (parsed === null) throw new CustomerMappingConflict(CUSTOMER_PUSH_FAILED);
     await executor.transaction(async (tx) => {
       await this.#mapCustomer(tx, companyId, row.mobileUuid, parsed, userId);
-      await updateOutbox(tx, row.localId, { sync_status: status, last_sync_error: null, conflict_json: null, server_id: parsed.serverId, synced_at: syncedAt });
+      await updateOutboxRow(tx, row.localId, { sync_status: status, last_sync_error: null, conflict_json: null, server_id: parsed.serverId, synced_at: syncedAt });
     });
   }
 

@@ -232,7 +232,7 @@ class OfflineWorkPage {
 
   async #write(op: OfflineOp): Promise<void> {
     const { companyId, userId } = this.session;
-    const outbox = this.session.outboxWorker!;
+    const outbox = this.session.outbox!;
     const deviceId = await this.session.deviceIdStore.getOrCreate();
     const line = (productId: number, qty: number) => ({ product_id: productId, quantity: qty, unit_price: 10, tax_rate: 20 });
     switch (op.kind) {

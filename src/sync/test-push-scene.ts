@@ -1,5 +1,5 @@
-// A device for push tests: the app's database in memory, its outbox worker over a push service, and
-// a server stand-in that answers each request with verdicts the test chooses and keeps what it got.
+// A device for push tests: the app's database in memory with its outbox, the worker running it over a
+// push service, and a server stand-in that answers each request with verdicts the test chooses and keeps what it got.
 
 import type { JsonMap } from '../core/json/json-reading';
 import { writeReceivedJson } from '../core/json/received-json';
@@ -8,9 +8,12 @@ import type { SqlExecutor } from '../data/local/engine/sqlite-connection';
 import type { SqlValue } from '../data/local/engine/sql-value';
 import { labelRows } from '../data/local/engine/result-rows';
 import { connectMemoryDatabase } from '../data/local/memory-app-database';
+import type { OutboxEntry } from '../data/local/outbox/outbox-entry';
+import { DeviceOutboxQueue } from '../data/local/outbox/outbox-queue';
+import type { OutboxEntityType } from '../data/local/tables/sync-outbox';
 import { SyncPushResult, type SyncPushOperation } from '../models/sync-wire';
 import type { SyncApi } from '../services/sync-api';
-import { OutboxWorker, type OutboxEntry } from './outbox-worker';
+import { OutboxWorker } from './outbox-worker';
 import { SyncPushService } from './sync-push-service';
 
 export const C = 12;
@@ -51,7 +54,8 @@ export interface PushScene {
   api: FakeSyncApi;
   service: SyncPushService;
   worker: OutboxWorker;
-  enqueue(entity: string, payload: JsonMap, changes?: Partial<OutboxEntry>): Promise<number>;
+  outbox: DeviceOutboxQueue;
+  enqueue(entity: OutboxEntityType, payload: JsonMap, changes?: Partial<OutboxEntry>): Promise<number>;
   rows(table: string, where?: string): Promise<Record<string, SqlValue>[]>;
   insert(table: string, values: Record<string, SqlValue>): Promise<number>;
   sql(statement: string, params?: SqlValue[]): Promise<void>;
@@ -66,18 +70,26 @@ export function pushScene(api = new FakeSyncApi(), executor?: (database: AppData
   const on = executor?.(database) ?? database.executor;
   const service = new SyncPushService({ executor: on }, api as unknown as SyncApi);
   const worker = new OutboxWorker(database, service);
+  const outbox = new DeviceOutboxQueue(database);
   return {
     database,
     api,
     service,
     worker,
+    outbox,
     enqueue: (entity, payload, changes = {}) =>
-      worker.enqueue({ clientRequestId: null, companyId: C, deviceId: DEVICE, entityType: entity, mobileUuid: `m-${++serial}`, payload, userId: U, ...changes }),
+      outbox.enqueue({ clientRequestId: null, companyId: C, deviceId: DEVICE, entityType: entity, mobileUuid: `m-${++serial}`, payload, userId: U, ...changes }),
     rows: async (table, where = '1 = 1') => labelRows(await database.executor.execute(`SELECT * FROM ${table} WHERE ${where} ORDER BY rowid`)),
     async insert(table, values) {
       const names = Object.keys(values);
       const sql = `INSERT INTO ${table} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`;
-      return (await database.executor.execute(sql, names.map((name) => values[name]), 'run')).lastInsertRowId;
+      return (
+        await database.executor.execute(
+          sql,
+          names.map((name) => values[name]),
+          'run',
+        )
+      ).lastInsertRowId;
     },
     async sql(statement, params = []) {
       await database.executor.execute(statement, params, 'run');

@@ -47,7 +47,13 @@ function localDay(offsetDays: number): string {
 }
 
 async function cleanUp(db: AppDatabase): Promise<void> {
-  for (const table of ['sync_outbox', 'local_distribution_runs', 'local_distribution_run_operations', 'local_distribution_tomorrow_orders', 'local_distribution_tomorrow_order_items']) {
+  for (const table of [
+    'sync_outbox',
+    'local_distribution_runs',
+    'local_distribution_run_operations',
+    'local_distribution_tomorrow_orders',
+    'local_distribution_tomorrow_order_items',
+  ]) {
     await db.executor.execute(`DELETE FROM ${table} WHERE company_id = ?`, [COMPANY], 'run');
   }
 }
@@ -85,7 +91,7 @@ describe('closing a tour after a day without a network', () => {
     coordinator.bindSession(COMPANY, SyncConfig.fromJson(bootstrap.sync), USER);
     // The session controller puts its own recovery callback here; with none, the close is what sends the day's work.
     connectivity.recoveryCallback = null;
-    const worker = coordinator.outboxWorker;
+    const queue = coordinator.outbox;
     const service = new DistributionTourCloseService({ coordinator, connectivity: coordinator, database: db.executor, runApi });
     const progress: TourCloseProgress[] = [];
     try {
@@ -96,9 +102,9 @@ describe('closing a tour after a day without a network', () => {
       const networkBack = commands.offlineFor(OFFLINE_MILLIS);
       await until(() => !navigator.onLine);
       await until(() => !connectivity.isOnline);
-      await new DistributionRunLifecycleLocalRepository(db.executor, worker).enqueueStart(run.status, COMPANY, DEVICE, run.id, USER);
+      await new DistributionRunLifecycleLocalRepository(db.executor, queue).enqueueStart(run.status, COMPANY, DEVICE, run.id, USER);
       for (const [index, delivery] of deliveries.entries()) {
-        await worker.enqueue({
+        await queue.enqueue({
           clientRequestId: crypto.randomUUID(),
           companyId: COMPANY,
           deviceId: DEVICE,
@@ -109,7 +115,7 @@ describe('closing a tour after a day without a network', () => {
           customerId: customers[index],
         });
       }
-      await new DistributionTomorrowOrderLocalRepository(db.executor, worker).savePending({
+      await new DistributionTomorrowOrderLocalRepository(db.executor, queue).savePending({
         action: 'store',
         companyId: COMPANY,
         customerId: customers[0],

@@ -5,9 +5,9 @@ import { AppDatabase, LocalDatabaseInUseError } from './app-database';
 import { labelRows } from './engine/result-rows';
 import { SqliteConnection } from './engine/sqlite-connection';
 import { startSqliteWorker } from './engine/start-sqlite-worker';
+import { DeviceOutboxQueue } from './outbox/outbox-queue';
 import { insertCompanion } from './table-scheme/companion-writes';
 import { LocalCustomersCompanion } from './tables/local-customers';
-import { SyncOutboxCompanion } from './tables/sync-outbox';
 
 const lines: string[] = [];
 const logger: Logger = {
@@ -21,12 +21,11 @@ function connect(claimWaitMs?: number): AppDatabase {
   return AppDatabase.connect({ logger, startEngine: startSqliteWorker, storage: createWebDatabaseStorage({ claimWaitMs }) });
 }
 
+/** A sale queued for company 1 and user 4, numbered next in their sequence. */
+const queued = (mobileUuid: string) => ({ mobileUuid, entityType: 'sale', companyId: 1, userId: 4, clientRequestId: null, deviceId: null, payload: {} }) as const;
+
 async function names(database: AppDatabase, type: 'table' | 'index'): Promise<string[]> {
-  const result = await database.executor.execute(
-    "SELECT name FROM sqlite_master WHERE type = ? AND name NOT LIKE 'sqlite_%' ORDER BY name",
-    [type],
-    'values',
-  );
+  const result = await database.executor.execute("SELECT name FROM sqlite_master WHERE type = ? AND name NOT LIKE 'sqlite_%' ORDER BY name", [type], 'values');
   return result.rows.map(([name]) => name as string);
 }
 
@@ -44,13 +43,13 @@ describe('the local database in the browser', () => {
       creating.localCustomers,
       LocalCustomersCompanion.insert({ serverId: 7, cachedAt: new Date(2024, 2, 5), name: 'Çınar Market', companyId: 1 }),
     );
-    await creating.insertOutbox(SyncOutboxCompanion.insert({ mobileUuid: 'm-1', entityType: 'sale', companyId: 1, userId: 4, localSequence: 1 }));
+    await new DeviceOutboxQueue(creating).enqueue(queued('m-1'));
     await creating.close();
 
     first = connect();
     const customers = labelRows(await first.executor.execute('SELECT * FROM local_customers')).map((row) => first!.localCustomers.map(row));
     expect(customers.map((customer) => customer.name)).toEqual(['Çınar Market']);
-    expect(await first.nextLocalSequence(1, 4)).toBe(2);
+    expect(await new DeviceOutboxQueue(first).nextLocalSequence(1, 4)).toBe(2);
     expect(lines.filter((line) => line.includes('Velmorand local DB ready schema=21'))).toHaveLength(2);
   });
 
@@ -60,8 +59,9 @@ describe('the local database in the browser', () => {
     await expect(second.executor.execute('SELECT 1')).rejects.toThrow(/başka bir sekmede açık/);
     await second.close();
 
-    await first!.insertOutbox(SyncOutboxCompanion.insert({ mobileUuid: 'm-2', entityType: 'sale', companyId: 1, userId: 4, localSequence: 2 }));
-    expect(await first!.nextLocalSequence(1, 4)).toBe(3);
+    const outbox = new DeviceOutboxQueue(first!);
+    await outbox.enqueue(queued('m-2'));
+    expect(await outbox.nextLocalSequence(1, 4)).toBe(3);
   });
 
   it('reports a worker that cannot open the file instead of leaving the statement waiting', async () => {
@@ -76,6 +76,6 @@ describe('the local database in the browser', () => {
     ]);
     await intruder.close();
     expect(outcome).toMatch(/^failed: /);
-    expect(await first!.nextLocalSequence(1, 4)).toBe(3);
+    expect(await new DeviceOutboxQueue(first!).nextLocalSequence(1, 4)).toBe(3);
   });
 });

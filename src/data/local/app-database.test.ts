@@ -3,6 +3,8 @@ import type { Logger } from '../../core/utils/logger';
 import { MemoryDatabaseStorage } from '../../platform/database-storage/memory';
 import { LocalDatabaseInUseError } from './app-database';
 import { connectMemoryDatabase } from './memory-app-database';
+import { DeviceOutboxQueue } from './outbox/outbox-queue';
+import { insertCompanion } from './table-scheme/companion-writes';
 import { InvalidDataException } from './table-scheme/integrity';
 import { allTableDefinitions } from './tables';
 import { SyncOutboxCompanion } from './tables/sync-outbox';
@@ -13,16 +15,7 @@ function capturingLogger(): { logger: Logger; lines: string[] } {
   return { logger: { debug: push, info: push, warn: push, error: push }, lines };
 }
 
-function outboxRow(companyId: number, userId: number, localSequence: number | null, syncStatus: string): SyncOutboxCompanion {
-  return SyncOutboxCompanion.insert({
-    mobileUuid: `m-${companyId}-${userId}-${localSequence}-${syncStatus}`,
-    entityType: 'sale',
-    companyId,
-    userId,
-    localSequence,
-    syncStatus,
-  });
-}
+const sale = { mobileUuid: 'm', entityType: 'sale', companyId: 1, userId: 1, clientRequestId: null, deviceId: null, payload: {} } as const;
 
 describe('connect', () => {
   it('answers at once with the ready line logged, and opens the file only at the first statement', async () => {
@@ -54,7 +47,7 @@ describe('connect', () => {
     const failure = await database.executor.execute('SELECT 1').catch((error: unknown) => error);
     expect(String(failure)).toMatch(/no such table: local_customers/);
     await expect(database.executor.execute('SELECT 1')).rejects.toBe(failure);
-    await expect(database.insertOutbox(SyncOutboxCompanion.insert({ mobileUuid: 'm', entityType: 'sale' }))).rejects.toBe(failure);
+    await expect(new DeviceOutboxQueue(database).enqueue(sale)).rejects.toBe(failure);
   });
 });
 
@@ -62,7 +55,8 @@ describe('the one owner', () => {
   it('tells a second instance, in Turkish, that the app is open elsewhere, while the first keeps working', async () => {
     const storage = new MemoryDatabaseStorage();
     const first = connectMemoryDatabase({ storage }).database;
-    await first.insertOutbox(outboxRow(1, 1, 1, 'pending'));
+    const outbox = new DeviceOutboxQueue(first);
+    await outbox.enqueue(sale);
 
     const second = connectMemoryDatabase({ storage });
     await expect(second.database.whenConnected()).rejects.toBeInstanceOf(LocalDatabaseInUseError);
@@ -72,7 +66,7 @@ describe('the one owner', () => {
     expect(second.opens()).toBe(0);
     await second.database.close();
 
-    expect(await first.nextLocalSequence(1, 1)).toBe(2);
+    expect(await outbox.nextLocalSequence(1, 1)).toBe(2);
     await first.close();
     await expect(first.executor.execute('SELECT 1')).rejects.toThrow('database is closed');
 
@@ -89,30 +83,24 @@ describe('the one owner', () => {
   });
 });
 
-describe('outbox services', () => {
-  it.each([
-    ['no rows', [], 1],
-    ['rows of another user or another company only', [outboxRow(1, 2, 9, 'pending'), outboxRow(2, 1, 9, 'pending')], 1],
-    ['rows 1, 2 and 5 in any status', [outboxRow(1, 1, 1, 'synced'), outboxRow(1, 1, 5, 'cancelled'), outboxRow(1, 1, 2, 'failed')], 6],
-    ['rows without a sequence', [outboxRow(1, 1, null, 'pending'), outboxRow(1, 1, 3, 'conflict')], 4],
-  ])('nextLocalSequence for company 1 and user 1 with %s', async (_, entries, expected) => {
-    const { database } = connectMemoryDatabase();
-    for (const entry of entries) await database.insertOutbox(entry);
-    expect(await database.nextLocalSequence(1, 1)).toBe(expected);
-  });
-
-  it('insertOutbox answers increasing local ids and gives absent columns their defaults', async () => {
+describe('the outbox table', () => {
+  it('answers increasing local ids and gives absent columns their defaults', async () => {
     const { database } = connectMemoryDatabase();
     const ids = [];
-    for (const mobileUuid of ['a', 'b', 'a']) ids.push(await database.insertOutbox(SyncOutboxCompanion.insert({ mobileUuid, entityType: 'sale' })));
+    for (const mobileUuid of ['a', 'b', 'a'])
+      ids.push((await insertCompanion(database.executor, database.syncOutbox, SyncOutboxCompanion.insert({ mobileUuid, entityType: 'sale' }))).lastInsertRowId);
     expect(ids).toEqual([1, 2, 3]);
-    const result = await database.executor.execute('SELECT company_id, user_id, payload_version, sync_status, sync_attempt_count FROM sync_outbox WHERE local_id = 3', [], 'values');
+    const result = await database.executor.execute(
+      'SELECT company_id, user_id, payload_version, sync_status, sync_attempt_count FROM sync_outbox WHERE local_id = 3',
+      [],
+      'values',
+    );
     expect(result.rows).toEqual([[0, 0, 1, 'pending', 0]]);
   });
 
-  it('insertOutbox refuses an entry without its entity type and writes nothing', async () => {
+  it('refuses a row without its entity type and writes nothing', async () => {
     const { database } = connectMemoryDatabase();
-    await expect(database.insertOutbox(new SyncOutboxCompanion({ mobileUuid: 'a' }))).rejects.toBeInstanceOf(InvalidDataException);
+    await expect(insertCompanion(database.executor, database.syncOutbox, new SyncOutboxCompanion({ mobileUuid: 'a' }))).rejects.toBeInstanceOf(InvalidDataException);
     const count = await database.executor.execute('SELECT COUNT(*) FROM sync_outbox', [], 'values');
     expect(count.rows).toEqual([[0]]);
   });

@@ -8,10 +8,8 @@ import { AppDatabaseCacheHelpers } from './cache/app-database-cache-helpers';
 import { DeferredEngineChannel } from './engine/deferred-engine-channel';
 import { createDrizzle, type LocalDrizzle } from './engine/drizzle-database';
 import type { EngineChannel } from './engine/engine-channel';
-import { SqliteConnection, type SqlExecutor } from './engine/sqlite-connection';
+import { SqliteConnection } from './engine/sqlite-connection';
 import { migration, openSchema, SCHEMA_VERSION, type MigrationStrategy } from './migrations/schema-migration';
-import { kindRules } from './table-scheme/column-kinds';
-import { insertCompanion } from './table-scheme/companion-writes';
 import type { TableClass } from './table-scheme/table-class';
 import { allTableDefinitions } from './tables';
 import { localCampaignRewards, type $LocalCampaignRewardsTable } from './tables/local-campaign-rewards';
@@ -55,7 +53,7 @@ import { localSales, type $LocalSalesTable } from './tables/local-sales';
 import { localVehicleStock, type $LocalVehicleStockTable } from './tables/local-vehicle-stock';
 import { localWithholdingCatalogs, type $LocalWithholdingCatalogsTable } from './tables/local-withholding-catalogs';
 import { syncMetadata, type $SyncMetadataTable } from './tables/sync-metadata';
-import { syncOutbox, type $SyncOutboxTable, type SyncOutboxCompanion } from './tables/sync-outbox';
+import { syncOutbox, type $SyncOutboxTable } from './tables/sync-outbox';
 
 export const DATABASE_FILE = 'velmorand_local.sqlite';
 const OWNER_LOCK = 'velmorand_local_db';
@@ -151,24 +149,6 @@ export class AppDatabase {
   /** The table objects in schema order. */
   get allSchemaEntities(): TableClass[] {
     return allTableDefinitions.map((definition) => this.#table(definition.Table as TableConstructor<TableClass>));
-  }
-
-  /**
-   * Queues one write for the server; answers the new row's `local_id`. Inside a transaction, pass
-   * its executor: the database's own would wait for that transaction to end.
-   */
-  async insertOutbox(entry: SyncOutboxCompanion, executor: SqlExecutor = this.executor): Promise<number> {
-    return (await insertCompanion(executor, this.syncOutbox, entry)).lastInsertRowId;
-  }
-
-  /** One more than the largest local sequence of the company's and user's outbox rows of any status, or 1. */
-  async nextLocalSequence(companyId: number, userId: number, executor: SqlExecutor = this.executor): Promise<number> {
-    const result = await executor.execute(
-      'SELECT MAX(local_sequence) FROM sync_outbox WHERE company_id = ? AND user_id = ?',
-      [companyId, userId],
-      'values',
-    );
-    return (kindRules.integer.read(result.rows[0]?.[0] ?? null) ?? 0) + 1;
   }
 
   #table<T extends TableClass>(Table: TableConstructor<T>): T {

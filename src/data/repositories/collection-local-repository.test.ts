@@ -1,7 +1,7 @@
 import { eq } from 'drizzle-orm';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../core/json/json-reading';
-import { OutboxWorker } from '../../sync/outbox-worker';
+import { DeviceOutboxQueue } from '../local/outbox/outbox-queue';
 import type { AppDatabase } from '../local/app-database';
 import { labelRows } from '../local/engine/result-rows';
 import { connectMemoryDatabase } from '../local/memory-app-database';
@@ -31,7 +31,7 @@ function open({ outbox = true, now }: { outbox?: boolean; now?: () => Date } = {
   database = connectMemoryDatabase().database;
   const repository = new CollectionLocalRepository(
     database,
-    outbox ? new OutboxWorker(database) : null,
+    outbox ? new DeviceOutboxQueue(database) : null,
     sequentialUuids(),
     now,
   );

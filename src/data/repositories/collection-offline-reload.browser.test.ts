@@ -43,16 +43,16 @@ function probePage(body: string): string {
   const origin = location.origin;
   return `<!doctype html><script type="module">
     try {
-      const [{ AppDatabase }, { startSqliteWorker }, { createWebDatabaseStorage }, { OutboxWorker }, { CollectionLocalRepository }] = await Promise.all([
+      const [{ AppDatabase }, { startSqliteWorker }, { createWebDatabaseStorage }, { DeviceOutboxQueue }, { CollectionLocalRepository }] = await Promise.all([
         import('${origin}/src/data/local/app-database.ts'),
         import('${origin}/src/data/local/engine/start-sqlite-worker.ts'),
         import('${origin}/src/platform/database-storage/web.ts'),
-        import('${origin}/src/sync/outbox-worker.ts'),
+        import('${origin}/src/data/local/outbox/outbox-queue.ts'),
         import('${origin}/src/data/repositories/collection-local-repository.ts'),
       ]);
       const quiet = { debug() {}, info() {}, warn() {}, error() {} };
       const db = AppDatabase.connect({ logger: quiet, startEngine: startSqliteWorker, storage: createWebDatabaseStorage() });
-      const repository = new CollectionLocalRepository(db, new OutboxWorker(db));
+      const repository = new CollectionLocalRepository(db, new DeviceOutboxQueue(db));
       ${body}
     } catch (error) {
       parent.postMessage({ error: String(error) }, '*');

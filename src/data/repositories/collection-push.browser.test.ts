@@ -8,6 +8,7 @@ import { IndexedDbSecureTokenStore } from '../../platform/secure-store/web';
 import { MarketingLedgerApi } from '../../services/marketing-ledger-api';
 import { signedInClient } from '../../services/test-clients';
 import { OutboxWorker, SyncPushService } from '../../sync';
+import { DeviceOutboxQueue } from '../local/outbox/outbox-queue';
 import { RecordingSyncApi } from '../../sync/test-recording-sync-api';
 import { CollectionLocalRepository } from './collection-local-repository';
 
@@ -30,7 +31,7 @@ describe('collections taken offline, pushed to the devserver', () => {
     const db = AppDatabase.connect({ logger: quiet, startEngine: startSqliteWorker, storage: createWebDatabaseStorage() });
     const api = new RecordingSyncApi(client);
     const worker = new OutboxWorker(db, new SyncPushService(db, api));
-    const collections = new CollectionLocalRepository(db, worker);
+    const collections = new CollectionLocalRepository(db, new DeviceOutboxQueue(db));
     const cleanUp = async () => {
       for (const table of ['sync_outbox', 'local_collections']) await db.executor.execute(`DELETE FROM ${table} WHERE company_id = ?`, [COMPANY], 'run');
     };

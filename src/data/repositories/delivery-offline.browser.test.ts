@@ -11,6 +11,7 @@ import { RunApi } from '../../services/run-api';
 import { SyncApi } from '../../services/sync-api';
 import { signedInClient } from '../../services/test-clients';
 import { OutboxWorker, SyncPushService } from '../../sync';
+import { DeviceOutboxQueue } from '../local/outbox/outbox-queue';
 import { OfflineContextBuilder } from '../../commercial/offline-context-builder';
 import { SyncPullService } from '../../sync/sync-pull-service';
 import { RecordingSyncApi } from '../../sync/test-recording-sync-api';
@@ -165,7 +166,7 @@ describe('a delivery made offline', () => {
       // The app opens its database as it starts; its worker's script is the app's own (precached).
       await reopened.executor.execute('SELECT 1');
       const drafts = new DeliveryDraftStore(db);
-      const deliveries = new DistributionDeliveryLocalRepository(db, new OutboxWorker(db));
+      const deliveries = new DistributionDeliveryLocalRepository(db, new DeviceOutboxQueue(db));
 
       // Offline again: the form restores the draft, the driver adds the second line and saves.
       const { localId, context } = await offline(async () => {

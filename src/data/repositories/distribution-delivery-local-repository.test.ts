@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../core/json/json-reading';
 import { InvalidArgumentError } from '../../core/utils/invalid-argument-error';
 import { StateError } from '../../core/utils/state-error';
-import { OutboxWorker } from '../../sync/outbox-worker';
+import { DeviceOutboxQueue } from '../local/outbox/outbox-queue';
 import type { AppDatabase } from '../local/app-database';
 import { labelRows } from '../local/engine/result-rows';
 import { DELIVERY_NOT_EDITABLE } from '../local/field-writes/delivery-outbox-requeue';
@@ -32,7 +32,7 @@ function sequentialUuids(): () => string {
 
 function open({ outbox = true }: { outbox?: boolean } = {}) {
   database = connectMemoryDatabase().database;
-  const repository = new DistributionDeliveryLocalRepository(database, outbox ? new OutboxWorker(database) : null, sequentialUuids(), () => NOW);
+  const repository = new DistributionDeliveryLocalRepository(database, outbox ? new DeviceOutboxQueue(database) : null, sequentialUuids(), () => NOW);
   return { db: database, repository };
 }
 

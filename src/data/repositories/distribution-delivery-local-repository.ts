@@ -1,32 +1,34 @@
 // A driver's deliveries on the device. A delivery saved offline is written with its items and its
 // outbox entry in one transaction, and an edit rewrites all three together; a delivery booked online
-// is mirrored as a synced row, and the run's van loads follow the server's remaining quantities.
+// is mirrored as a synced row with its stop visited, and the run's van loads follow the server's
+// remaining quantities.
 
-import { and, asc, desc, eq, inArray, type SQL } from 'drizzle-orm';
+import { and, asc, eq, type SQL } from 'drizzle-orm';
 import type { JsonMap } from '../../core/json/json-reading';
+import { blankToNull } from '../../core/utils/blank-text';
 import { newClientRequestId } from '../../core/utils/client-request-id';
 import { InvalidArgumentError } from '../../core/utils/invalid-argument-error';
+import type { Logger } from '../../core/utils/logger';
 import { StateError } from '../../core/utils/state-error';
-import type { OutboxWorker } from '../../sync/outbox-worker';
+import type { DeliveryContext } from '../../models/delivery-models';
 import type { AppDatabase } from '../local/app-database';
 import { applyServerRemainingSnapshots } from '../local/cache/distribution-cache';
+import { markStopVisited } from '../local/cached-run-stops';
 import type { SqlExecutor } from '../local/engine/sqlite-connection';
 import { replaceDeliveryItems } from '../local/field-writes/delivery-item-rows';
 import { DELIVERY_NOT_EDITABLE, requeueEditedDelivery } from '../local/field-writes/delivery-outbox-requeue';
 import { subtractDeliveredFromLoads } from '../local/field-writes/vehicle-load-subtraction';
+import { latestRunCustomerDelivery, type DeliveryRunCustomer } from '../local/latest-run-customer-delivery';
+import type { OutboxQueue } from '../local/outbox/outbox-queue';
 import { decodeStoredMap } from '../local/stored-json';
 import { insertCompanion, updateCompanion } from '../local/table-scheme/companion-writes';
 import { readFirstRow, readRows } from '../local/table-scheme/table-statements';
 import { $LocalDistributionDeliveryItemsTable, type LocalDistributionDeliveryItem } from '../local/tables/local-distribution-delivery-items';
-import {
-  $LocalDistributionDeliveriesTable,
-  LocalDistributionDeliveriesCompanion,
-  type LocalDistributionDelivery,
-} from '../local/tables/local-distribution-deliveries';
+import { $LocalDistributionDeliveriesTable, LocalDistributionDeliveriesCompanion, type LocalDistributionDelivery } from '../local/tables/local-distribution-deliveries';
+import { OutboxEntityType } from '../local/tables/sync-outbox';
 import { EDITABLE_DELIVERY_STATUSES, isSyncStatusIn, VISIBLE_DELIVERY_STATUSES } from '../local/tables/sync-status';
 import { editedDeliveryPayload, mirroredDeliveryPayload, offlineDeliveryPayload } from './delivery-payload';
 
-export const DELIVERY_ENTITY_TYPE = 'distribution_delivery';
 export const ITEMS_REQUIRED = 'items required';
 export const MOBILE_UUID_TAKEN = 'mobile_uuid already exists for this company/user';
 export const OUTBOX_REQUIRED = 'outbox required for offline delivery create';
@@ -76,19 +78,7 @@ export interface OnlineDeliveryMirror {
   readonly visitStatus: string;
 }
 
-export interface DeliveryRunCustomer {
-  readonly companyId: number;
-  readonly customerId: number;
-  readonly runId: number;
-  readonly userId: number;
-}
-
 type DeliveryDatabase = Pick<AppDatabase, 'executor'>;
-
-function blankToNull(text: string | null | undefined): string | null {
-  const trimmed = text?.trim() ?? '';
-  return trimmed === '' ? null : trimmed;
-}
 
 function requireItems(items: readonly JsonMap[]): void {
   if (items.length === 0) throw new InvalidArgumentError('items', ITEMS_REQUIRED, items);
@@ -98,10 +88,10 @@ export class DistributionDeliveryLocalRepository {
   readonly #table = new $LocalDistributionDeliveriesTable();
   readonly #items = new $LocalDistributionDeliveryItemsTable();
 
-  /** Only `createPending` needs the outbox worker; readers make one without. */
+  /** Only `createPending` needs the outbox; readers make one without. */
   constructor(
     private readonly database: DeliveryDatabase,
-    private readonly outbox?: OutboxWorker | null,
+    private readonly outbox?: OutboxQueue | null,
     private readonly newUuid: () => string = newClientRequestId,
     private readonly clock: () => Date = () => new Date(),
   ) {}
@@ -166,7 +156,7 @@ export class DistributionDeliveryLocalRepository {
           clientRequestId,
           companyId,
           deviceId,
-          entityType: DELIVERY_ENTITY_TYPE,
+          entityType: OutboxEntityType.distributionDelivery,
           mobileUuid,
           payload,
           userId,
@@ -255,46 +245,22 @@ export class DistributionDeliveryLocalRepository {
   }
 
   /** Lays the server's remaining, delivered and loaded quantities over the run's loads of each product. */
-  applyVehicleRemaining(
-    companyId: number,
-    snapshots: readonly JsonMap[],
-    runId: number,
-    userId: number,
-    tx: SqlExecutor = this.database.executor,
-  ): Promise<void> {
+  applyVehicleRemaining(companyId: number, snapshots: readonly JsonMap[], runId: number, userId: number, tx: SqlExecutor = this.database.executor): Promise<void> {
     return applyServerRemainingSnapshots(tx, { companyId, runId, userId, snapshots });
   }
 
-  getByMobileUuid(
-    companyId: number,
-    mobileUuid: string,
-    userId: number,
-    executor: SqlExecutor = this.database.executor,
-  ): Promise<LocalDistributionDelivery | null> {
+  getByMobileUuid(companyId: number, mobileUuid: string, userId: number, executor: SqlExecutor = this.database.executor): Promise<LocalDistributionDelivery | null> {
     return readFirstRow(executor, this.#table, and(this.#scope(companyId, userId), eq(this.#table.drizzle.mobileUuid, mobileUuid))!);
   }
 
   /** The newest delivery of the run's customer that the form still shows; withdrawn ones are not. */
   findLatestVisibleForCustomer(key: DeliveryRunCustomer): Promise<LocalDistributionDelivery | null> {
-    return this.#latestForCustomer(key, VISIBLE_DELIVERY_STATUSES);
+    return latestRunCustomerDelivery(this.database.executor, key, VISIBLE_DELIVERY_STATUSES);
   }
 
   /** The newest delivery of the run's customer still open to edits on the device (pending, failed or in conflict). */
   findLatestEditableForCustomer(key: DeliveryRunCustomer): Promise<LocalDistributionDelivery | null> {
-    return this.#latestForCustomer(key, EDITABLE_DELIVERY_STATUSES);
-  }
-
-  #latestForCustomer(
-    { companyId, customerId, runId, userId }: DeliveryRunCustomer,
-    statuses: readonly string[],
-  ): Promise<LocalDistributionDelivery | null> {
-    const table = this.#table.drizzle;
-    return readFirstRow(
-      this.database.executor,
-      this.#table,
-      and(this.#scope(companyId, userId), eq(table.runId, runId), eq(table.customerId, customerId), inArray(table.syncStatus, [...statuses]))!,
-      desc(table.localId),
-    );
+    return latestRunCustomerDelivery(this.database.executor, key, EDITABLE_DELIVERY_STATUSES);
   }
 
   /** The item rows of a delivery on the device, in the order written. */
@@ -310,5 +276,89 @@ export class DistributionDeliveryLocalRepository {
 
   async #writeRow(executor: SqlExecutor, localId: number, companion: LocalDistributionDeliveriesCompanion): Promise<void> {
     await updateCompanion(executor, this.#table, companion, eq(this.#table.drizzle.localId, localId));
+  }
+}
+
+export interface DeviceDeliveryScope {
+  readonly database: DeliveryDatabase;
+  readonly companyId: number;
+  readonly userId: number;
+  readonly runId: number;
+  readonly customerId: number;
+}
+
+export interface DeviceDeliveryWrite extends DeviceDeliveryScope {
+  readonly outbox: OutboxQueue;
+  readonly deviceId: string;
+  readonly items: readonly JsonMap[];
+  /** Crates, or no crates and the returnable assets. */
+  readonly crates: JsonMap;
+  readonly context: DeliveryContext | null;
+  /** The device delivery being rewritten; none for a new one. */
+  readonly editingLocalId: number | null;
+  readonly mobileUuid: string;
+  readonly clientRequestId: string;
+  /** The mode a new delivery is saved with; a rewrite without one keeps the stored mode. */
+  readonly despatchMode: string | null;
+}
+
+/** Writes what the delivery form holds on the device, new or as the rewrite of the one being changed; answers its local id. */
+export async function writeDeliveryOnDevice(write: DeviceDeliveryWrite): Promise<number> {
+  const repository = new DistributionDeliveryLocalRepository(write.database, write.outbox);
+  const { companyId, userId, items } = write;
+  if (write.editingLocalId !== null) {
+    const header = { ...write.crates, ...(write.despatchMode === null ? {} : { despatch_mode: write.despatchMode }) };
+    return (await repository.updatePending({ companyId, header, items, localId: write.editingLocalId, userId })).localId;
+  }
+  const now = new Date().toISOString();
+  // What the van held as the device last knew it, for the back office to compare.
+  const remaining = Object.fromEntries((write.context?.products ?? []).map((line) => [String(line.productId), line.remainingQuantity]));
+  const header = {
+    vehicle_id: null,
+    occurred_at: now,
+    cached_remaining_by_product: remaining,
+    context: { pulled_at: now, cached_remaining_by_product: remaining },
+    ...write.crates,
+    despatch_mode: write.despatchMode,
+  };
+  const { localId } = await repository.createPending({
+    clientRequestId: write.clientRequestId,
+    companyId,
+    customerId: write.customerId,
+    deviceId: write.deviceId,
+    header,
+    items,
+    mobileUuid: write.mobileUuid,
+    routeId: write.context?.routeId ?? null,
+    runId: write.runId,
+    userId,
+  });
+  return localId;
+}
+
+export interface OnlineDeliveryMirrorWrite extends DeviceDeliveryScope {
+  readonly deliveryId: number;
+  readonly items: readonly JsonMap[];
+  readonly remainingSnapshots: readonly JsonMap[];
+  readonly visitStatus: string;
+}
+
+/** Keeps a delivery saved online on the device; the save stands whatever happens here, so a failure is only logged. */
+export async function mirrorOnlineDelivery(mirror: OnlineDeliveryMirrorWrite, logger: Logger): Promise<void> {
+  const { database, companyId, userId, runId, customerId } = mirror;
+  try {
+    await new DistributionDeliveryLocalRepository(database).upsertSyncedFromOnline({
+      companyId,
+      customerId,
+      items: mirror.items,
+      runId,
+      deliveryId: mirror.deliveryId,
+      userId,
+      remainingSnapshots: mirror.remainingSnapshots,
+      visitStatus: mirror.visitStatus,
+    });
+    await markStopVisited(database.executor, { companyId, userId, runId }, customerId);
+  } catch (error) {
+    logger.error(`mirror online delivery failed: ${String(error)}\n${error instanceof Error ? (error.stack ?? '') : ''}`);
   }
 }

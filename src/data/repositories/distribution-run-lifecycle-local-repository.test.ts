@@ -5,8 +5,8 @@ import type { SqlExecutor } from '../local/engine/sqlite-connection';
 import { connectMemoryDatabase } from '../local/memory-app-database';
 import { COMPANY, RUN, USER, seedDelivery, seedRunOperation, seedRunRow } from '../local/run-cache-test-fixtures';
 import { createTestDatabase } from '../local/tables/test-database';
-import { OutboxWorker } from '../../sync/outbox-worker';
-import { DistributionRunLifecycleLocalRepository, payloadRunId } from './distribution-run-lifecycle-local-repository';
+import { DeviceOutboxQueue, type OutboxQueue } from '../local/outbox/outbox-queue';
+import { DistributionRunLifecycleLocalRepository, payloadRunId, RUN_LIFECYCLE_NEEDS_OUTBOX } from './distribution-run-lifecycle-local-repository';
 
 let database: AppDatabase | undefined;
 afterEach(async () => {
@@ -22,7 +22,7 @@ function uuids(): () => string {
   };
 }
 
-function open(outbox: (db: AppDatabase) => OutboxWorker | undefined = (db) => new OutboxWorker(db)) {
+function open(outbox: (db: AppDatabase) => OutboxQueue | undefined = (db) => new DeviceOutboxQueue(db)) {
   database = connectMemoryDatabase().database;
   const executor = database.executor;
   return { executor, repository: new DistributionRunLifecycleLocalRepository(executor, outbox(database), uuids()) };
@@ -118,16 +118,14 @@ describe('DistributionRunLifecycleLocalRepository.enqueueStart', () => {
   });
 
   it.each([
-    ['run 0', (db: AppDatabase) => new OutboxWorker(db), 0, 'runId required'],
-    ['no outbox worker', () => undefined, RUN, 'OutboxWorker required to enqueue run lifecycle'],
+    ['run 0', (db: AppDatabase) => new DeviceOutboxQueue(db), 0, 'runId required'],
+    ['no outbox', () => undefined, RUN, RUN_LIFECYCLE_NEEDS_OUTBOX],
     [
       'an outbox that cannot write',
-      (db: AppDatabase) =>
-        new OutboxWorker({
-          executor: db.executor,
-          nextLocalSequence: (...args) => db.nextLocalSequence(...args),
-          insertOutbox: () => Promise.reject(new Error('disk I/O error')),
-        }),
+      (db: AppDatabase): OutboxQueue => {
+        const queue = new DeviceOutboxQueue(db);
+        return { nextLocalSequence: (...args) => queue.nextLocalSequence(...args), enqueue: () => Promise.reject(new Error('disk I/O error')) };
+      },
       RUN,
       'disk I/O error',
     ],

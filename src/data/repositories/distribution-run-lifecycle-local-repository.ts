@@ -11,6 +11,7 @@ import { StateError } from '../../core/utils/state-error';
 import { updateCachedRun } from '../local/cache/distribution-cache';
 import { cachedRunRow, type RunScope } from '../local/cached-run-row';
 import type { SqlExecutor } from '../local/engine/sqlite-connection';
+import type { OutboxQueue } from '../local/outbox/outbox-queue';
 import { decodeStoredMap } from '../local/stored-json';
 import { kindRules } from '../local/table-scheme/column-kinds';
 import { insertCompanion, updateCompanion } from '../local/table-scheme/companion-writes';
@@ -28,13 +29,12 @@ import {
   UNSENT_RUN_OPERATION_STATUSES,
   type StoredSyncStatus,
 } from '../local/tables/sync-status';
-import type { OutboxWorker } from '../../sync';
 
 /** What a run start recorded on the device answers; it carries nothing. */
 export type LocalRunLifecycleWriteResult = Record<string, never>;
 
 export const RUN_ID_REQUIRED = 'runId required';
-export const RUN_LIFECYCLE_NEEDS_OUTBOX = 'OutboxWorker required to enqueue run lifecycle';
+export const RUN_LIFECYCLE_NEEDS_OUTBOX = 'outbox required to enqueue run lifecycle';
 
 const RUN_BOUND_ENTITY_TYPES: readonly string[] = [
   OutboxEntityType.distributionRunStart,
@@ -79,10 +79,10 @@ function payloadWithStatus(payloadJson: string, status: string): string {
 }
 
 export class DistributionRunLifecycleLocalRepository {
-  /** Reads and status changes run on the executor given, a transaction's included; only a start needs the outbox worker. */
+  /** Reads and status changes run on the executor given, a transaction's included; only a start needs the outbox. */
   constructor(
     private readonly database: SqlExecutor,
-    private readonly outbox?: OutboxWorker,
+    private readonly outbox?: OutboxQueue,
     private readonly newUuid: () => string = newClientRequestId,
   ) {}
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../core/json/json-reading';
-import { OutboxWorker } from '../../sync/outbox-worker';
+import { DeviceOutboxQueue } from '../local/outbox/outbox-queue';
 import type { AppDatabase } from '../local/app-database';
 import { labelRows } from '../local/engine/result-rows';
 import { connectMemoryDatabase } from '../local/memory-app-database';
@@ -23,7 +23,7 @@ function open() {
   database = connectMemoryDatabase().database;
   let next = 0;
   const uuid = () => `00000000-0000-4000-8000-${String(++next).padStart(12, '0')}`;
-  return { executor: database.executor, repository: new DistributionTomorrowOrderLocalRepository(database.executor, new OutboxWorker(database), uuid) };
+  return { executor: database.executor, repository: new DistributionTomorrowOrderLocalRepository(database.executor, new DeviceOutboxQueue(database), uuid) };
 }
 
 const save = (changes: Partial<TomorrowOrderSave> = {}): TomorrowOrderSave => ({

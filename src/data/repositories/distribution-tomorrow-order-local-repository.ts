@@ -7,8 +7,8 @@ import { textForm, type JsonMap } from '../../core/json/json-reading';
 import { newClientRequestId } from '../../core/utils/client-request-id';
 import { InvalidArgumentError } from '../../core/utils/invalid-argument-error';
 import { StateError } from '../../core/utils/state-error';
-import type { OutboxWorker } from '../../sync';
 import type { SqlExecutor } from '../local/engine/sqlite-connection';
+import type { OutboxQueue } from '../local/outbox/outbox-queue';
 import { insertCompanion, updateCompanion } from '../local/table-scheme/companion-writes';
 import { deleteRows, readFirstRow, readRows } from '../local/table-scheme/table-statements';
 import {
@@ -98,7 +98,7 @@ export class DistributionTomorrowOrderLocalRepository {
   /** Reads and writes run on the executor given, a transaction's included. */
   constructor(
     private readonly database: SqlExecutor,
-    private readonly outbox: OutboxWorker,
+    private readonly outbox: OutboxQueue,
     private readonly newUuid: () => string = newClientRequestId,
   ) {}
 

@@ -8,6 +8,7 @@ import { RunApi } from '../../services/run-api';
 import { SyncApi } from '../../services/sync-api';
 import { signedInClient } from '../../services/test-clients';
 import { OutboxWorker } from '../../sync/outbox-worker';
+import { DeviceOutboxQueue } from '../local/outbox/outbox-queue';
 import { SyncPushService } from '../../sync/sync-push-service';
 import type { AppDatabase } from '../local/app-database';
 import { labelRows } from '../local/engine/result-rows';
@@ -47,7 +48,7 @@ describe('a next-day order replaced while its push is in flight', () => {
     const customerId = (await new RunApi(driver).customers(run.id)).items[0].id;
     const deliveryDate = dayOf(new Date(), 1);
     const worker = new OutboxWorker(database, new SyncPushService(database, new SyncApi(driver)));
-    const repository = new DistributionTomorrowOrderLocalRepository(database.executor, worker);
+    const repository = new DistributionTomorrowOrderLocalRepository(database.executor, new DeviceOutboxQueue(database));
     const save = (items: Array<{ product_id: number; quantity: number }>, saved = 'store') =>
       repository.savePending({ action: saved, companyId: COMPANY, customerId, deliveryDate, deviceId: DEVICE, items, notes: '', runId: run.id, userId: USER });
 

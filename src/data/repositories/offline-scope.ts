@@ -1,14 +1,15 @@
 // The session's offline state shared by the read repositories, and the one rule by which a read is
 // answered from the device's cache instead of the server.
 
-import type { ConnectivityService } from '../../sync/connectivity-service';
 import type { AppDatabase } from '../local/app-database';
 
 /** What the repositories use of the local database: its statements and its cache writers. */
 export type RepositoryDatabase = Pick<AppDatabase, 'executor' | 'cache'>;
 
 /** The online test the scope reads: a network link and an API that answered its last probe. */
-export type ScopeConnectivity = Pick<ConnectivityService, 'isOnline'>;
+export interface ScopeConnectivity {
+  readonly isOnline: boolean;
+}
 
 export interface OfflineScopeValues {
   readonly companyId: number;

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { AppDatabase } from '../local/app-database';
 import { labelRows } from '../local/engine/result-rows';
 import { connectMemoryDatabase } from '../local/memory-app-database';
-import { OutboxWorker } from '../../sync/outbox-worker';
+import { DeviceOutboxQueue } from '../local/outbox/outbox-queue';
 import {
   PendingCustomerLocalRepository,
   type PendingCustomerCreateInput,
@@ -21,7 +21,7 @@ afterEach(async () => {
 
 function open(withOutbox = true) {
   database = connectMemoryDatabase().database;
-  const outbox = withOutbox ? new OutboxWorker(database) : undefined;
+  const outbox = withOutbox ? new DeviceOutboxQueue(database) : undefined;
   return { database, repository: new PendingCustomerLocalRepository(database.executor, outbox) };
 }
 

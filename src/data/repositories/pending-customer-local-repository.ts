@@ -9,6 +9,7 @@ import { InvalidArgumentError } from '../../core/utils/invalid-argument-error';
 import { LocalCustomerUuid } from '../../core/utils/local-customer-uuid';
 import { StateError } from '../../core/utils/state-error';
 import type { SqlExecutor } from '../local/engine/sqlite-connection';
+import type { OutboxQueue } from '../local/outbox/outbox-queue';
 import { insertCompanion, updateCompanion } from '../local/table-scheme/companion-writes';
 import { readFirstRow, readRows } from '../local/table-scheme/table-statements';
 import {
@@ -18,7 +19,6 @@ import {
   type LocalPendingCustomer,
 } from '../local/tables/local-pending-customers';
 import { OutboxEntityType } from '../local/tables/sync-outbox';
-import type { OutboxWorker } from '../../sync';
 
 export interface PendingCustomerCreateInput {
   readonly companyId: number;
@@ -119,7 +119,7 @@ export class PendingCustomerLocalRepository {
    */
   constructor(
     private readonly database: SqlExecutor,
-    private readonly outbox?: OutboxWorker,
+    private readonly outbox?: OutboxQueue,
   ) {}
 
   async createPendingCustomer(input: PendingCustomerCreateInput): Promise<PendingCustomerIdentity> {

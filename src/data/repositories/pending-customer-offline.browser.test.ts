@@ -34,7 +34,7 @@ interface Scope {
 function probeBody({ companyId, userId, routes }: Scope): string {
   return `
   const scope = { companyId: ${companyId}, userId: ${userId} };
-  const repository = new PendingCustomerLocalRepository(db.executor, new OutboxWorker(db));
+  const repository = new PendingCustomerLocalRepository(db.executor, new DeviceOutboxQueue(db));
   const held = await db.executor.execute('SELECT 1 FROM local_pending_customers WHERE company_id = ? AND local_customer_uuid = ?', [scope.companyId, '${CUSTOMER_UUID}'], 'values');
   const created = held.rows.length === 0;
   if (created) {
@@ -70,11 +70,11 @@ function probePage(body: string): string {
   const origin = location.origin;
   return `<!doctype html><script type="module">
     try {
-      const [{ AppDatabase }, { startSqliteWorker }, { createWebDatabaseStorage }, { OutboxWorker }, { PendingCustomerLocalRepository }, { MarketingCustomerDirectory }, { labelRows }] = await Promise.all([
+      const [{ AppDatabase }, { startSqliteWorker }, { createWebDatabaseStorage }, { DeviceOutboxQueue }, { PendingCustomerLocalRepository }, { MarketingCustomerDirectory }, { labelRows }] = await Promise.all([
         import('${origin}/src/data/local/app-database.ts'),
         import('${origin}/src/data/local/engine/start-sqlite-worker.ts'),
         import('${origin}/src/platform/database-storage/web.ts'),
-        import('${origin}/src/sync/outbox-worker.ts'),
+        import('${origin}/src/data/local/outbox/outbox-queue.ts'),
         import('${origin}/src/data/repositories/pending-customer-local-repository.ts'),
         import('${origin}/src/data/repositories/marketing-customer-directory.ts'),
         import('${origin}/src/data/local/engine/result-rows.ts'),

@@ -12,12 +12,12 @@ import { AuthApi } from '../../services/auth-api';
 import { BootstrapApi } from '../../services/bootstrap-api';
 import { SyncApi } from '../../services/sync-api';
 import { ConnectivityService } from '../../sync/connectivity-service';
-import { OfflineWriteService } from '../../sync/offline-write-service';
-import { OutboxWorker } from '../../sync/outbox-worker';
 import { AppDatabase } from '../local/app-database';
 import type { EngineChannel } from '../local/engine/engine-channel';
 import { startSqliteWorker } from '../local/engine/start-sqlite-worker';
+import { DeviceOutboxQueue } from '../local/outbox/outbox-queue';
 import { RepositoryCatalog } from './repository-catalog';
+import { SaleLocalRepository } from './sale-local-repository';
 
 // The sales representative's customer list is written through to the device while online; when the
 // network goes, the same list answers from the device without a request, its balances including a
@@ -69,7 +69,11 @@ describe('the representative’s customer list without a network', () => {
 
       const online = await catalog.customers.list(1, null);
       expect(online.items.length).toBeGreaterThan(1);
-      const stored = await database.executor.execute('SELECT server_id FROM local_customers WHERE company_id = ? AND user_id = ? ORDER BY server_id', [scope.companyId, scope.userId], 'values');
+      const stored = await database.executor.execute(
+        'SELECT server_id FROM local_customers WHERE company_id = ? AND user_id = ? ORDER BY server_id',
+        [scope.companyId, scope.userId],
+        'values',
+      );
       expect(stored.rows.map(([id]) => id)).toEqual(online.items.map((item) => item.id).sort((a, b) => a - b));
       const customer = online.items[0];
 
@@ -79,7 +83,7 @@ describe('the representative’s customer list without a network', () => {
       const customerRequests = log.counts.get('/customers') ?? 0;
       const clientRequestId = crypto.randomUUID();
       const lines = [{ product_id: 1, quantity: 1, unit_price: SALE_TOTAL, line_total: SALE_TOTAL }];
-      await new OfflineWriteService(database, new OutboxWorker(database)).saveSale({
+      await new SaleLocalRepository(database, new DeviceOutboxQueue(database)).saveSale({
         ...scope,
         deviceId: 'browser-device',
         clientRequestId,

@@ -8,7 +8,7 @@ import { SaleApi } from '../../services/sale-api';
 import { consoleLogger } from '../../core/utils/logger';
 import { refreshCachedCustomerBalance } from '../../state/sale/customer-balance-refresh';
 import { useSyncCoordinator, useWatchedSession } from '../../state/session/app-services';
-import { MarketingLastSaleResolver } from '../../commercial/marketing-last-sale-resolver';
+import { MarketingLastSaleResolver } from '../../state/sale/marketing-last-sale-resolver';
 import { useTransientMessageBar } from '../../widgets/design-system/transient-message-bar';
 import { useAppNavigator } from '../../widgets/navigation/app-navigator';
 import { useBackRouter } from '../../widgets/navigation/back-router';

@@ -8,6 +8,7 @@ import type { Logger } from '../../core/utils/logger';
 import { labelRows } from '../../data/local/engine/result-rows';
 import { connectMemoryDatabase } from '../../data/local/memory-app-database';
 import { todayIsoDate } from '../../data/local/run-days';
+import { writeDeliveryOnDevice } from '../../data/repositories/distribution-delivery-local-repository';
 import { MemoryActivity } from '../../platform/activity/memory';
 import { MemoryAppLifecycle } from '../../platform/app-lifecycle/memory';
 import { MemoryConnectivitySource } from '../../platform/connectivity/memory';
@@ -16,7 +17,6 @@ import { MemoryScreenSource } from '../../platform/screen/memory';
 import { IndexedDbSecureTokenStore } from '../../platform/secure-store/web';
 import { DeliveryApi } from '../../services/delivery-api';
 import { RunApi } from '../../services/run-api';
-import { writeDeliveryOnDevice } from '../../state/delivery/delivery-device-writes';
 import { SessionController } from '../../state/session/session-controller';
 import { expectLocation, LocationProbe, navigate, shownPage } from '../../test-routed-app';
 import { VelmorandApp } from '../../velmorand-app';
@@ -101,7 +101,7 @@ describe('a driver closing his tour in the app', () => {
       const wentOffline = !session.isOnline;
       await writeDeliveryOnDevice({
         database,
-        outbox: session.outboxWorker!,
+        outbox: session.outbox!,
         companyId: session.companyId,
         userId: session.userId,
         runId,

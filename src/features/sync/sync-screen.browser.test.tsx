@@ -78,7 +78,7 @@ async function queueWork(signedIn: SessionController): Promise<{ saleUuid: strin
     userId,
   });
   const deliveryUuid = crypto.randomUUID();
-  await new DistributionDeliveryLocalRepository(signedIn.database!, signedIn.outboxWorker).createPending({
+  await new DistributionDeliveryLocalRepository(signedIn.database!, signedIn.outbox).createPending({
     clientRequestId: null,
     companyId,
     customerId: DELIVERY_CUSTOMER,

@@ -2,7 +2,6 @@
 
 import { dataClass } from '../data-class';
 import { textForm, trimmedTextOrNull } from '../../core/json/json-reading';
-import type { SaleProductOption } from './sale-form';
 
 /** A positive integer category id from a number or its text ('12', ' 12 '); anything else is null. */
 export function parseSaleCategoryId(value: unknown): number | null {
@@ -28,18 +27,24 @@ export const UNCATEGORIZED_CHIP_ID = -1;
 
 export class SaleCategoryChipData extends dataClass<{ readonly id: number; readonly label: string }>() {}
 
-function categoryOf(product: SaleProductOption): number | null {
+/** What the filter reads of a sale product option. */
+interface CategorizedProduct {
+  readonly categoryId: number | null;
+  readonly categoryName: string | null;
+}
+
+function categoryOf(product: CategorizedProduct): number | null {
   return product.categoryId !== null && product.categoryId > 0 ? product.categoryId : null;
 }
 
-export function saleProductMatchesCategory(product: SaleProductOption, categoryId: number): boolean {
+export function saleProductMatchesCategory(product: CategorizedProduct, categoryId: number): boolean {
   if (categoryId === ALL_CATEGORIES_CHIP_ID) return true;
   const category = categoryOf(product);
   if (categoryId === UNCATEGORIZED_CHIP_ID) return category === null;
   return category === categoryId;
 }
 
-export function saleCategoryChipsFromProducts(products: readonly SaleProductOption[]): SaleCategoryChipData[] {
+export function saleCategoryChipsFromProducts(products: readonly CategorizedProduct[]): SaleCategoryChipData[] {
   const labels = new Map<number, string>();
   let someUncategorized = false;
   for (const product of products) {

@@ -514,7 +514,7 @@ export class CollectionController extends ChangeNotifier {
 
   _localRepo(): CollectionLocalRepository | null {
     const database = this.session.database;
-    return database === null ? null : new CollectionLocalRepository(database, this.session.outboxWorker);
+    return database === null ? null : new CollectionLocalRepository(database, this.session.outbox);
   }
 
   async #refreshGate(customerId: number, runId: number | null): Promise<void> {

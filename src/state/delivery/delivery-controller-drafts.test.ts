@@ -5,7 +5,7 @@ import { DeliveryDraftSnapshot, type DeliveryDraftLine } from '../../data/reposi
 import { DeliveryDraftStore } from '../../data/repositories/delivery-draft-store';
 import { DistributionDeliveryLocalRepository } from '../../data/repositories/distribution-delivery-local-repository';
 import { ok } from '../../services/test-clients';
-import { OutboxWorker } from '../../sync/outbox-worker';
+import { DeviceOutboxQueue } from '../../data/local/outbox/outbox-queue';
 import { contextJson, CUSTOMER, deliveryScene, type DeliveryScene } from './test-delivery-scene';
 
 const KEY = { companyId: COMPANY, userId: USER, runId: RUN, customerId: CUSTOMER };
@@ -111,7 +111,7 @@ describe('the draft of an unsaved delivery', () => {
       await seedRunRow(database.executor, { status: 'in_progress' });
       await seedProduct(database.executor, { serverId: 1, salePrice: '5' });
       await seedLoad(database.executor, { id: 11, product_id: 1, loaded_qty: '10' });
-      await new DistributionDeliveryLocalRepository(database, new OutboxWorker(database)).createPending({
+      await new DistributionDeliveryLocalRepository(database, new DeviceOutboxQueue(database)).createPending({
         clientRequestId: null, companyId: COMPANY, customerId: CUSTOMER, deviceId: 'd', header: {}, items: [{ product_id: 1, delivered_qty: 2 }], mobileUuid: null, runId: RUN, userId: USER,
       });
       await new DeliveryDraftStore(database).save(draft([{ deliveredQty: 7 }]));

@@ -5,7 +5,7 @@ import { seedCustomerPrice } from '../../data/local/pending-work-test-fixtures';
 import { COMPANY, RUN, USER, seedLoad, seedProduct, seedRunRow } from '../../data/local/run-cache-test-fixtures';
 import { DistributionDeliveryLocalRepository } from '../../data/repositories/distribution-delivery-local-repository';
 import { DeliveryDespatchSummary } from '../../models/delivery-models';
-import { OutboxWorker } from '../../sync/outbox-worker';
+import { DeviceOutboxQueue } from '../../data/local/outbox/outbox-queue';
 import { DeliveryController } from './delivery-controller';
 import { CASE_BALANCE_INVALID_TEXT, VEHICLE_CASE_SHORT_TEXT } from './delivery-custody';
 import { bootstrapWith, CONTEXT_PATH, contextJson, CUSTOMER, deliveryScene, type DeliveryScene } from './test-delivery-scene';
@@ -134,7 +134,7 @@ describe('loading a stop from the server', () => {
 
 describe('loading a stop from the device', () => {
   async function savedOnDevice(scene: DeliveryScene, header: JsonMap, items: JsonMap[], syncStatus = 'failed'): Promise<number> {
-    const repository = new DistributionDeliveryLocalRepository(scene.database, new OutboxWorker(scene.database));
+    const repository = new DistributionDeliveryLocalRepository(scene.database, new DeviceOutboxQueue(scene.database));
     const { localId } = await repository.createPending({
       clientRequestId: 'req-1', companyId: COMPANY, customerId: CUSTOMER, deviceId: 'd', header, items, mobileUuid: 'uuid-1', runId: RUN, userId: USER,
     });

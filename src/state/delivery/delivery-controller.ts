@@ -15,6 +15,7 @@ import { RUN_FINISHED_MESSAGE } from '../../data/local/distribution-field-gate';
 import { ActiveDistributionContext } from '../../data/repositories/active-distribution-context';
 import { DeliveryDraftSnapshot, planDraftLineRestore, type DeliveryDraftKey } from '../../data/repositories/delivery-draft';
 import { DeliveryDraftStore } from '../../data/repositories/delivery-draft-store';
+import { mirrorOnlineDelivery, writeDeliveryOnDevice } from '../../data/repositories/distribution-delivery-local-repository';
 import { caseCapacityOf } from '../../models/delivery-case-qty';
 import {
   CompletedDeliveryItem,
@@ -29,7 +30,6 @@ import type { DeliveryApi } from '../../services/delivery-api';
 import { bootstrapAssetRows } from './delivery-bootstrap-assets';
 import * as custody from './delivery-custody';
 import { clampCaseQty, newDeliveryAssetQty, type CustodyForm, type DeliveryAssetQty } from './delivery-custody';
-import { mirrorOnlineDelivery, writeDeliveryOnDevice } from './delivery-device-writes';
 import { DeliveryDraftAutosave } from './delivery-draft-autosave';
 import type { PayloadCustody } from './delivery-payload-custody';
 import { cratePart, deliveryBody, editedDeliveryId, formRefusal, localPreview, payloadItems, resolvedDespatchMode, type BodyCall } from './delivery-request-body';
@@ -840,7 +840,7 @@ export class DeliveryController extends ChangeNotifier implements CustodyForm {
     try {
       const localId = await writeDeliveryOnDevice({
         database,
-        outbox: syncCoordinator.outboxWorker,
+        outbox: syncCoordinator.outbox,
         companyId,
         userId,
         runId,

@@ -4,14 +4,14 @@
 
 import type { DeviceIdStore } from '../../core/storage/device-id-store';
 import type { AppDatabase } from '../../data/local/app-database';
+import type { OutboxQueue } from '../../data/local/outbox/outbox-queue';
 import type { SessionValues } from '../../data/repositories/session-values';
 import type { BootstrapData } from '../../models/auth-models';
 import type { ConnectivityService, SyncCoordinator } from '../../sync';
-import type { OutboxWorker } from '../../sync/outbox-worker';
 
 export interface FieldWriteSession extends SessionValues {
   readonly database: AppDatabase | null;
-  readonly syncCoordinator: Pick<SyncCoordinator, 'isOnline' | 'outboxWorker' | 'refreshCounts'> | null;
+  readonly syncCoordinator: Pick<SyncCoordinator, 'isOnline' | 'outbox' | 'refreshCounts'> | null;
   readonly connectivity: Pick<ConnectivityService, 'isOnline' | 'probeApi'>;
   readonly deviceIdStore: Pick<DeviceIdStore, 'getOrCreate'>;
 }
@@ -53,7 +53,7 @@ export interface TransactionSession extends SessionValues {
   readonly bootstrap: BootstrapData | null;
   readonly connectivity: { readonly isOnline: boolean; probeApi(): Promise<boolean> };
   /** Absent without a database. */
-  readonly syncCoordinator: { readonly isOnline: boolean; readonly outboxWorker: OutboxWorker } | null;
+  readonly syncCoordinator: { readonly isOnline: boolean; readonly outbox: OutboxQueue } | null;
   readonly deviceIdStore: { getOrCreate(): Promise<string> };
 }
 

@@ -4,7 +4,7 @@
 
 import type { ApiClient } from '../../core/network/api-client';
 import type { BootstrapData } from '../../models/auth-models';
-import { OutboxWorker } from '../../sync/outbox-worker';
+import { DeviceOutboxQueue } from '../../data/local/outbox/outbox-queue';
 import type { AppDatabase } from '../../data/local/app-database';
 import type { TransactionSession } from './field-write-session';
 
@@ -30,7 +30,7 @@ export interface FakeSessionInit {
 
 export function fakeTransactionSession({ database, apiClient, bootstrap, distributionOfflineEnabled = false, coordinator = false }: FakeSessionInit): MutableSession & { connectivity: FakeConnectivity } {
   const connectivity = new FakeConnectivity();
-  const outboxWorker = database !== null && coordinator ? new OutboxWorker(database) : null;
+  const outbox = database !== null && coordinator ? new DeviceOutboxQueue(database) : null;
   return {
     database,
     apiClient,
@@ -47,7 +47,7 @@ export function fakeTransactionSession({ database, apiClient, bootstrap, distrib
       return connectivity.isOnline;
     },
     connectivity,
-    syncCoordinator: outboxWorker === null ? null : { get isOnline() { return connectivity.isOnline; }, outboxWorker },
+    syncCoordinator: outbox === null ? null : { get isOnline() { return connectivity.isOnline; }, outbox },
     deviceIdStore: { getOrCreate: async () => 'device-test' },
   };
 }

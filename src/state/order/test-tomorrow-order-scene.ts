@@ -13,7 +13,7 @@ import { COMPANY, RUN, USER } from '../../data/local/run-cache-test-fixtures';
 import { MemorySecureTokenStore } from '../../platform/secure-store/memory';
 import { answeringAdapter, type Answer } from '../../services/test-clients';
 import { TomorrowOrderApi } from '../../services/tomorrow-order-api';
-import { OutboxWorker } from '../../sync/outbox-worker';
+import { DeviceOutboxQueue } from '../../data/local/outbox/outbox-queue';
 import type { FieldWriteSession } from '../forms/field-write-session';
 import { TomorrowOrderController } from './tomorrow-order-controller';
 
@@ -83,7 +83,7 @@ export function tomorrowOrderScene(setup: TomorrowOrderSceneSetup = {}): Tomorro
     get isOnline() {
       return connectivity.isOnline;
     },
-    outboxWorker: new OutboxWorker(database),
+    outbox: new DeviceOutboxQueue(database),
     async refreshCounts() {
       counts.refreshes += 1;
     },

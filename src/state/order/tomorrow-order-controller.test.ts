@@ -7,7 +7,7 @@ import { labelRows } from '../../data/local/engine/result-rows';
 import { RUN, seedCustomer, seedDelivery, seedLoad, seedProduct, seedRunRow } from '../../data/local/run-cache-test-fixtures';
 import { DistributionTomorrowOrderLocalRepository } from '../../data/repositories/distribution-tomorrow-order-local-repository';
 import { ok, refused } from '../../services/test-clients';
-import { OutboxWorker } from '../../sync/outbox-worker';
+import { DeviceOutboxQueue } from '../../data/local/outbox/outbox-queue';
 import {
   CONTEXT_PATH,
   CUSTOMER,
@@ -58,7 +58,7 @@ async function open(setup: TomorrowOrderSceneSetup = {}, context: JsonMap = serv
 }
 
 async function deviceOrder(scene: TomorrowOrderScene, action: string, items: JsonMap[], deliveryDate = TOMORROW): Promise<number> {
-  const repository = new DistributionTomorrowOrderLocalRepository(scene.database.executor, new OutboxWorker(scene.database));
+  const repository = new DistributionTomorrowOrderLocalRepository(scene.database.executor, new DeviceOutboxQueue(scene.database));
   const { localId } = await repository.savePending({
     action,
     companyId: 3,

@@ -433,7 +433,7 @@ export class TomorrowOrderController extends ChangeNotifier {
   #localOrders(): DistributionTomorrowOrderLocalRepository | null {
     const { database, syncCoordinator } = this.session;
     if (database === null || syncCoordinator === null) return null;
-    return new DistributionTomorrowOrderLocalRepository(database.executor, syncCoordinator.outboxWorker);
+    return new DistributionTomorrowOrderLocalRepository(database.executor, syncCoordinator.outbox);
   }
 
   async #storeOnline(runId: number, items: JsonMap[], notes: string): Promise<TomorrowOrderResult> {

@@ -30,7 +30,7 @@ export interface RunStartSession {
   readonly distributionOfflineEnabled: boolean;
   readonly database: Pick<AppDatabase, 'executor' | 'cache'> | null;
   /** Absent without a database. */
-  readonly syncCoordinator: Pick<SyncCoordinator, 'isOnline' | 'refreshForRunStart' | 'outboxWorker'> | null;
+  readonly syncCoordinator: Pick<SyncCoordinator, 'isOnline' | 'refreshForRunStart' | 'outbox'> | null;
   readonly apiClient: ApiClient;
   readonly deviceIdStore: Pick<DeviceIdStore, 'getOrCreate'>;
   notifyListeners(): void;
@@ -92,7 +92,7 @@ export class RunStartSlot {
       return false;
     }
     const deviceId = await session.deviceIdStore.getOrCreate();
-    const lifecycle = new DistributionRunLifecycleLocalRepository(database.executor, coordinator.outboxWorker);
+    const lifecycle = new DistributionRunLifecycleLocalRepository(database.executor, coordinator.outbox);
     await lifecycle.enqueueStart(runStatus, session.companyId, deviceId, runId, session.userId);
     say(RUN_START_QUEUED);
     session.notifyListeners();

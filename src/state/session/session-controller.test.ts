@@ -38,7 +38,7 @@ describe('SessionController against the devserver', { timeout: 60_000 }, () => {
 
   it('without a database has no sync side, answers the empty tests, and signs in with every offline switch off', async () => {
     const { controller } = sessionScene(server.url);
-    expect([controller.syncCoordinator, controller.offlineWriteService, controller.outboxWorker]).toEqual([null, null, null]);
+    expect([controller.syncCoordinator, controller.offlineWriteService, controller.outbox]).toEqual([null, null, null]);
     expect([controller.can('mobile.sales.create'), controller.module('customers'), controller.companyId, controller.mobileQuickSaleEnabled]).toEqual([false, false, 0, true]);
 
     const seen: string[] = [];
@@ -108,7 +108,7 @@ describe('SessionController against the devserver', { timeout: 60_000 }, () => {
     await first.controller.login('plasiyer', DEMO_PASSWORD);
 
     const database = memoryDatabase();
-    await sessionScene(server.url, { database }).controller.outboxWorker!.enqueue({
+    await sessionScene(server.url, { database }).controller.outbox!.enqueue({
       clientRequestId: 'crid-1', companyId: 1, deviceId: 'd', entityType: 'collection', mobileUuid: 'm-1', payload: { customer_id: 1002 }, userId: 2,
     });
     // The server is down for the whole start, the prefetches included.
@@ -167,7 +167,7 @@ describe('SessionController against the devserver', { timeout: 60_000 }, () => {
     const database = memoryDatabase();
     const { controller } = sessionScene(server.url, { database });
     await controller.login('merkez', DEMO_PASSWORD);
-    await controller.outboxWorker!.enqueue({ clientRequestId: 'c', companyId: 1, deviceId: 'd', entityType: 'collection', mobileUuid: 'm', payload: {}, userId: 3 });
+    await controller.outbox!.enqueue({ clientRequestId: 'c', companyId: 1, deviceId: 'd', entityType: 'collection', mobileUuid: 'm', payload: {}, userId: 3 });
     const forced = vi.spyOn(controller, 'forceLogout');
     server.ctx.faults.add({ path: '/bootstrap', kind: 'status', status: 401, count: 4, body: { success: false, error: { code: 'MOBILE_UNAUTHORIZED', message: 'Oturum geçersiz.' } } });
     server.ctx.faults.add({ path: '/auth/refresh', kind: 'status', status: 401, count: 2, body: { success: false, error: { code: 'MOBILE_TOKEN_INVALID', message: 'Oturum geçersiz.' } } });

@@ -11,6 +11,7 @@ import type { TokenStorage } from '../../core/storage/token-storage';
 import { newClientRequestId } from '../../core/utils/client-request-id';
 import { consoleLogger, type Logger } from '../../core/utils/logger';
 import type { AppDatabase } from '../../data/local/app-database';
+import type { OutboxQueue } from '../../data/local/outbox/outbox-queue';
 import { SERVER_CLOCK_ENTITY_KEY, cacheSyncMetadata } from '../../data/local/cache/sync-metadata-cache';
 import { OfflineSessionStore } from '../../data/local/offline-session-store';
 import { RepositoryCatalog } from '../../data/repositories/repository-catalog';
@@ -27,11 +28,10 @@ import {
   FieldPrepPhase,
   FieldPrepProgress,
   FieldPrepSnapshot,
-  OfflineWriteService,
   SyncCoordinator,
-  type OutboxWorker,
   type PrefetchProgress,
 } from '../../sync';
+import { OfflineWriteService } from '../forms/offline-write-service';
 import { failedStep, runningStep, successStep } from './field-prep-steps';
 import { permissionSnapshotLine } from './permission-snapshot';
 import { resolveMobileQuickSaleEnabled } from './quick-sale-switch';
@@ -124,7 +124,7 @@ export class SessionController extends ChangeNotifier implements SessionValues {
       this.offlineWriteService = null;
     } else {
       this.syncCoordinator = new SyncCoordinator(this.connectivity, options.database, options.deviceIdStore, syncApi, { logger });
-      this.offlineWriteService = new OfflineWriteService(options.database, this.syncCoordinator.outboxWorker, newClientRequestId);
+      this.offlineWriteService = new OfflineWriteService(options.database, this.syncCoordinator.outbox, newClientRequestId);
     }
     // Last: it puts the session's recovery in place of the coordinator's.
     this.#wiring = new SessionSyncWiring({
@@ -201,8 +201,9 @@ export class SessionController extends ChangeNotifier implements SessionValues {
   get secureStore(): SecureTokenStore {
     return this.tokenStorage.secureStore;
   }
-  get outboxWorker(): OutboxWorker | null {
-    return this.syncCoordinator?.outboxWorker ?? null;
+  /** The queue device writers put their rows in; none without a database. */
+  get outbox(): OutboxQueue | null {
+    return this.syncCoordinator?.outbox ?? null;
   }
 
   markFieldRunStartPrompted(runId: number): void {

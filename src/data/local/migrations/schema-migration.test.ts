@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Logger } from '../../../core/utils/logger';
 import type { EngineDatabase } from '../engine/engine-host';
 import { connectMemoryDatabase } from '../memory-app-database';
+import { DeviceOutboxQueue } from '../outbox/outbox-queue';
 import { allTableDefinitions } from '../tables';
 import { indexes } from './indexes';
 import { schemaAtVersion } from './schema-at-version';
@@ -148,7 +149,7 @@ describe('a step that fails', () => {
     const first = database.executor.execute('SELECT 1');
     await expect(first).rejects.toThrow(/no such table: local_sales/);
     const reason = await first.catch((error: unknown) => error);
-    await expect(database.nextLocalSequence(1, 1)).rejects.toBe(reason);
+    await expect(new DeviceOutboxQueue(database).nextLocalSequence(1, 1)).rejects.toBe(reason);
     await expect(database.executor.execute('SELECT 1')).rejects.toBe(reason);
     expect(userVersion(file())).toBe(committed);
     expect(tableNames(file())).toContain('local_customer_last_prices');

@@ -15,7 +15,8 @@ import { ThermalPaperSpec } from '../../../printing/thermal-paper-spec';
 import { SyncApi } from '../../../services/sync-api';
 import { signedInClient } from '../../../services/test-clients';
 import { OfflineCommercialCalculator } from '../../../commercial/offline-commercial-calculator';
-import { OfflineWriteService } from '../../../sync/offline-write-service';
+import { DeviceOutboxQueue } from '../../../data/local/outbox/outbox-queue';
+import { SaleLocalRepository } from '../../../data/repositories/sale-local-repository';
 import { OutboxWorker } from '../../../sync/outbox-worker';
 import { SyncPushService } from '../../../sync/sync-push-service';
 import { useTransientMessageBar } from '../../../widgets/design-system/transient-message-bar';
@@ -180,7 +181,7 @@ describe('sale receipts on the virtual printer', () => {
       const cart = products.map((product, index) => ({ product_id: product.id, quantity: index + 2, unit_price: product.sale_price, tax_rate: product.tax_rate }));
       const preview = OfflineCommercialCalculator.preview([], cart, context.vat_included === true);
       const lines = preview.lines.filter((line) => line.is_campaign_reward !== true);
-      const saved = await new OfflineWriteService(database, new OutboxWorker(database)).saveSale({
+      const saved = await new SaleLocalRepository(database, new DeviceOutboxQueue(database)).saveSale({
         ...scope,
         deviceId: DEVICE,
         clientRequestId: crypto.randomUUID(),

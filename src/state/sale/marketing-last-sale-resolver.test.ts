@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ApiException } from '../core/network/api-exception';
-import type { AppDatabase } from '../data/local/app-database';
-import { connectMemoryDatabase } from '../data/local/memory-app-database';
-import { COMPANY, USER, seedPendingCustomer, seedSale } from '../data/local/pending-work-test-fixtures';
-import { SaleResult } from '../models/sales-models';
+import { ApiException } from '../../core/network/api-exception';
+import type { AppDatabase } from '../../data/local/app-database';
+import { connectMemoryDatabase } from '../../data/local/memory-app-database';
+import { COMPANY, USER, seedPendingCustomer, seedSale } from '../../data/local/pending-work-test-fixtures';
+import { SaleResult } from '../../models/sales-models';
 import { MarketingLastSaleResolver } from './marketing-last-sale-resolver';
 
 const NEW_CUSTOMER = '6f1c3a52-8d0e-4b7a-9c21-3e4f5a6b7c8d';
@@ -66,22 +66,6 @@ describe('MarketingLastSaleResolver.resolve', () => {
 });
 
 describe('MarketingLastSaleResolver.latestLocalMarketingSale', () => {
-  it.each<[string | null, boolean]>([
-    [null, true],
-    ['  ', true],
-    ['{bozuk', true],
-    ['[1, 2]', true],
-    ['{"operation_mode":"marketing","run_id":0}', true],
-    ['{"operation_mode":"Distribution"}', false],
-    ['{"run_id":"12"}', false],
-    ['{"run_id":3.7}', false],
-    ['{"run_id":"0"}', true],
-    ['{"run_id":"12.5"}', true],
-    ['{"notes":"Teslimat [mobile_run_id=12]"}', false],
-  ])('%j is a marketing sale: %j', (payload, marketing) => {
-    expect(MarketingLastSaleResolver.isMarketingSalePayload(payload)).toBe(marketing);
-  });
-
   it('takes the newest marketing sale that stands, by offline time and then by local id', async () => {
     const sale = (values: Record<string, string | number | null>) => seedSale(database.executor, { created_offline_at: '2025-03-01T10:00:00.000Z', ...values });
     await sale({ created_offline_at: '2025-03-01T09:00:00.000Z' });
@@ -134,7 +118,13 @@ describe('MarketingLastSaleResolver.toSaleResult', () => {
   });
 
   it('takes the campaign object of the payload, the cached time without an offline time, and TRY without a currency', async () => {
-    await seedSale(database.executor, { payload_json: '{"campaign":{"code":"K1"}}', campaign_name: 'Bahar', cached_at: Date.UTC(2025, 2, 2) / 1000, server_id: 0, sync_status: 'synced' });
+    await seedSale(database.executor, {
+      payload_json: '{"campaign":{"code":"K1"}}',
+      campaign_name: 'Bahar',
+      cached_at: Date.UTC(2025, 2, 2) / 1000,
+      server_id: 0,
+      sync_status: 'synced',
+    });
     const sale = await resolver.toSaleResult((await resolver.latestLocalMarketingSale(COMPANY, USER))!, false);
     expect(sale).toMatchObject({ id: 0, campaign: { code: 'K1' }, createdAt: new Date(Date.UTC(2025, 2, 2)), currency: 'TRY', isLocal: false });
   });

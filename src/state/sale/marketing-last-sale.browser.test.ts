@@ -1,20 +1,20 @@
 import { describe, expect, inject, it } from 'vitest';
-import { ApiClient } from '../core/network/api-client';
-import { decimalDouble } from '../core/utils/decimal-parse';
-import { DeviceIdStore } from '../core/storage/device-id-store';
-import { ACCESS_TOKEN_KEY, TokenStorage } from '../core/storage/token-storage';
-import type { Logger } from '../core/utils/logger';
-import { SqliteConnection } from '../data/local/engine/sqlite-connection';
-import { startSqliteWorker } from '../data/local/engine/start-sqlite-worker';
-import { openSchema } from '../data/local/migrations/schema-migration';
-import { insertRow } from '../data/local/pending-work-test-fixtures';
-import { SyncPushOperation } from '../models/sync-wire';
-import { MemorySecureTokenStore } from '../platform/secure-store/memory';
-import { SaleApi } from '../services/sale-api';
-import { SyncApi } from '../services/sync-api';
-import { saleBody } from '../services/test-bodies';
-import { signedInClient } from '../services/test-clients';
-import { markLocalSynced } from '../sync/push-local-marks';
+import { ApiClient } from '../../core/network/api-client';
+import { decimalDouble } from '../../core/utils/decimal-parse';
+import { DeviceIdStore } from '../../core/storage/device-id-store';
+import { ACCESS_TOKEN_KEY, TokenStorage } from '../../core/storage/token-storage';
+import type { Logger } from '../../core/utils/logger';
+import { SqliteConnection } from '../../data/local/engine/sqlite-connection';
+import { startSqliteWorker } from '../../data/local/engine/start-sqlite-worker';
+import { openSchema } from '../../data/local/migrations/schema-migration';
+import { insertRow } from '../../data/local/pending-work-test-fixtures';
+import { SyncPushOperation } from '../../models/sync-wire';
+import { MemorySecureTokenStore } from '../../platform/secure-store/memory';
+import { SaleApi } from '../../services/sale-api';
+import { SyncApi } from '../../services/sync-api';
+import { saleBody } from '../../services/test-bodies';
+import { signedInClient } from '../../services/test-clients';
+import { OUTBOX_ENTITIES } from '../../sync/entities';
 import { MarketingLastSaleResolver } from './marketing-last-sale-resolver';
 
 // The representative sells on the device, then the devserver takes the sale with a total of its own:
@@ -78,9 +78,8 @@ describe('the last marketing sale in the browser', () => {
       const [result] = (await new SyncApi(client).push('last-sale-device', [operation])).results;
       expect(result.status).toBe('synced_with_adjustment');
       expect(result.serverId).toBeGreaterThan(0);
-      await markLocalSynced(database, {
+      await OUTBOX_ENTITIES.sale.markSynced(database, {
         companyId: COMPANY,
-        entity: 'sale',
         mobileUuid,
         answer: result.response ?? {},
         serverId: result.serverId,

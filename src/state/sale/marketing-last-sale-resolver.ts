@@ -2,28 +2,22 @@
 // not applied yet wins over the server's answer, and the device answers when the server cannot.
 
 import { and, eq, notInArray, sql } from 'drizzle-orm';
-import { dateTimeOrNull, isJsonMap, textForm, type JsonMap } from '../core/json/json-reading';
-import { ApiException } from '../core/network/api-exception';
-import { isNetworkFailure } from '../core/network/network-failure';
-import type { SqlExecutor } from '../data/local/engine/sqlite-connection';
-import { decodeStoredMap } from '../data/local/stored-json';
-import { readRows } from '../data/local/table-scheme/table-statements';
-import { $LocalSalesTable, type LocalSale } from '../data/local/tables/local-sales';
-import { isSyncStatusIn, SYNCED_LIKE_STATUSES, WITHDRAWN_SYNC_STATUSES } from '../data/local/tables/sync-status';
-import { SaleResult } from '../models/sales-models';
-import { CustomerSaleDependencyResolver } from '../sync/customer-sale-dependency-resolver';
+import { dateTimeOrNull, isJsonMap, textForm, type JsonMap } from '../../core/json/json-reading';
+import { ApiException } from '../../core/network/api-exception';
+import { isNetworkFailure } from '../../core/network/network-failure';
+import type { SqlExecutor } from '../../data/local/engine/sqlite-connection';
+import { decodeStoredMap } from '../../data/local/stored-json';
+import { readRows } from '../../data/local/table-scheme/table-statements';
+import { $LocalSalesTable, type LocalSale } from '../../data/local/tables/local-sales';
+import { isSyncStatusIn, SYNCED_LIKE_STATUSES, WITHDRAWN_SYNC_STATUSES } from '../../data/local/tables/sync-status';
+import { SaleResult } from '../../models/sales-models';
+import { isMarketingSalePayload } from '../../commercial/marketing-sale-payload';
+import { CustomerSaleDependencyResolver } from '../../sync';
 
 const salesTable = new $LocalSalesTable();
 
 // Sales are kept after they sync, so they are read newest first a page at a time until one is a marketing sale.
 const PAGE_SIZE = 50;
-
-const POSITIVE_INTEGER_TEXT = /^\s*\+?0*[1-9]\d*\s*$/;
-
-function belongsToRun(runId: unknown): boolean {
-  if (typeof runId === 'number') return Math.trunc(runId) > 0;
-  return typeof runId === 'string' && POSITIVE_INTEGER_TEXT.test(runId);
-}
 
 /** Only what the row and its payload hold; a column not set is left out. */
 function campaignOf(row: LocalSale, payload: JsonMap): JsonMap | null {
@@ -47,15 +41,6 @@ function appliedByServer(row: LocalSale): boolean {
 export class MarketingLastSaleResolver {
   constructor(private readonly database: SqlExecutor) {}
 
-  /** A payload that is missing, unreadable or not an object counts as a marketing sale. */
-  static isMarketingSalePayload(payloadJson: string | null): boolean {
-    const payload = decodeStoredMap(payloadJson);
-    if (payload === null) return true;
-    if (textForm(payload.operation_mode)?.toLowerCase() === 'distribution') return false;
-    if (belongsToRun(payload.run_id)) return false;
-    return !(textForm(payload.notes) ?? '').includes('[mobile_run_id=');
-  }
-
   async resolve(companyId: number, fetch: () => Promise<SaleResult | null>, fetchOnline: boolean, userId: number): Promise<SaleResult | null> {
     const local = await this.latestLocalMarketingSale(companyId, userId);
     let online: SaleResult | null = null;
@@ -77,7 +62,7 @@ export class MarketingLastSaleResolver {
     const orderBy = sql`${columns.createdOfflineAt} DESC, ${columns.localId} DESC`;
     for (let offset = 0; ; offset += PAGE_SIZE) {
       const page = await readRows(this.database, salesTable, where, { orderBy, limit: PAGE_SIZE, offset });
-      const sale = page.find((row) => MarketingLastSaleResolver.isMarketingSalePayload(row.payloadJson));
+      const sale = page.find((row) => isMarketingSalePayload(row.payloadJson));
       if (sale !== undefined || page.length < PAGE_SIZE) return sale ?? null;
     }
   }

@@ -1,44 +1,26 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { JsonMap } from '../core/json/json-reading';
-import type { AppDatabase } from '../data/local/app-database';
-import { labelRows } from '../data/local/engine/result-rows';
-import { loadSqlite } from '../data/local/engine/sqlite-engine';
-import { connectMemoryDatabase, quietLogger, type MemoryAppDatabase } from '../data/local/memory-app-database';
-import { OutboxWorker } from './outbox-worker';
-import { OfflineWriteService, type OfflineOrderSave, type OfflineSaleSave } from './offline-write-service';
+import type { JsonMap } from '../../core/json/json-reading';
+import { loadSqlite } from '../local/engine/sqlite-engine';
+import { quietLogger } from '../local/memory-app-database';
+import { SaleLocalRepository, type OfflineSaleSave } from './sale-local-repository';
+import { counts, deviceWriteScene, NOW, payloadOf, rows, type DeviceWriteScene, type DeviceWriteTable } from './test-device-write-scene';
 
 const COMPANY = 1;
 const USER = 2;
 const CUSTOMER_UUID = '5e0f7a2c-1d3b-4e6f-8a9b-0c1d2e3f4a5b';
-const NOW = new Date('2024-03-05T09:30:00.250Z');
 
-let memory: MemoryAppDatabase | undefined;
+let scene: DeviceWriteScene | undefined;
 afterEach(async () => {
-  await memory?.database.close();
-  memory = undefined;
+  await scene?.database.close();
+  scene = undefined;
 });
 
-function sequentialUuids(): () => string {
-  let next = 0;
-  return () => `00000000-0000-4000-8000-${String((next += 1)).padStart(12, '0')}`;
+function open(options: Parameters<typeof deviceWriteScene>[0] = {}) {
+  scene = deviceWriteScene(options);
+  return { database: scene.database, service: new SaleLocalRepository(scene.database, scene.outbox, scene.newUuid, () => NOW) };
 }
 
-function open({ outbox }: { outbox?: (database: AppDatabase) => OutboxWorker } = {}) {
-  memory = connectMemoryDatabase();
-  const { database } = memory;
-  const service = new OfflineWriteService(database, outbox?.(database) ?? new OutboxWorker(database), sequentialUuids(), () => NOW);
-  return { database, service };
-}
-
-type Table = 'local_sales' | 'local_sale_items' | 'local_customer_last_prices' | 'sync_outbox' | 'local_orders' | 'local_order_items';
-async function rows(database: AppDatabase, table: Table) {
-  return labelRows(await database.executor.execute(`SELECT * FROM ${table} ORDER BY rowid`));
-}
-async function counts(database: AppDatabase, tables: readonly Table[]) {
-  return Promise.all(tables.map(async (table) => (await rows(database, table)).length));
-}
-const SALE_TABLES: Table[] = ['local_sales', 'local_sale_items', 'local_customer_last_prices', 'sync_outbox'];
-const payloadOf = (row: Record<string, unknown>) => JSON.parse(row.payload_json as string) as JsonMap;
+const SALE_TABLES: DeviceWriteTable[] = ['local_sales', 'local_sale_items', 'local_customer_last_prices', 'sync_outbox'];
 
 const LINES: JsonMap[] = [
   { product_id: 12, quantity: 2, unit_price: 10, line_total: 23.6, withholding_override: 1 },
@@ -63,22 +45,7 @@ function sale(changes: Partial<OfflineSaleSave> = {}): OfflineSaleSave {
   };
 }
 
-function order(changes: Partial<OfflineOrderSave> = {}): OfflineOrderSave {
-  return {
-    clientRequestId: 'order-1',
-    companyId: COMPANY,
-    customerId: 7,
-    customerName: 'Yıldız Market',
-    deviceId: 'device-1',
-    lines: [{ product_id: 12, quantity: 5, unit_price: '10.00', line_total: '50.00' }],
-    payload: { currency_code: 'eur', note: 'sabah' },
-    totalAmount: '50.00',
-    userId: USER,
-    ...changes,
-  };
-}
-
-describe('OfflineWriteService.saveSale', () => {
+describe('SaleLocalRepository.saveSale', () => {
   it('stores the sale with its identity, its lines, the last prices it sold at and its outbox entry', async () => {
     const { database, service } = open();
     const result = await service.saveSale(sale({ campaignId: 3, campaignCode: 'K3', withholdingEnabled: true, withholdingBase: '10.00' }));
@@ -109,7 +76,14 @@ describe('OfflineWriteService.saveSale', () => {
       withholding_enabled: 1,
       withholding_base: '10.00',
     });
-    const identity = { mobile_uuid: mobileId, client_request_id: 'crid-1', device_id: 'device-1', created_offline_at: NOW.toISOString(), local_sequence: 1, payload_version: 1 };
+    const identity = {
+      mobile_uuid: mobileId,
+      client_request_id: 'crid-1',
+      device_id: 'device-1',
+      created_offline_at: NOW.toISOString(),
+      local_sequence: 1,
+      payload_version: 1,
+    };
     expect(payloadOf(row)).toEqual({ ...sale().payload, ...identity, customer_id: 7 });
 
     const items = await rows(database, 'local_sale_items');
@@ -121,12 +95,31 @@ describe('OfflineWriteService.saveSale', () => {
       [1, 14, ' ', 0],
     ]);
     // No price for product 0, a line without product, or a blank unit price; the currency upper-cased.
-    expect((await rows(database, 'local_customer_last_prices')).map((price) => [price.customer_id, price.product_id, price.price, price.currency, price.last_sale_at, price.source])).toEqual([
+    expect(
+      (await rows(database, 'local_customer_last_prices')).map((price) => [
+        price.customer_id,
+        price.product_id,
+        price.price,
+        price.currency,
+        price.last_sale_at,
+        price.source,
+      ]),
+    ).toEqual([
       [7, 12, '10', 'USD', NOW.toISOString(), 'local'],
       [7, 13, '4,50', 'USD', NOW.toISOString(), 'local'],
     ]);
     const [entry] = await rows(database, 'sync_outbox');
-    expect(entry).toMatchObject({ entity_type: 'sale', mobile_uuid: mobileId, client_request_id: 'crid-1', customer_id: 7, customer_name: 'Yıldız Market', amount: '35.99', local_sequence: 1, created_offline_at: NOW.toISOString(), sync_status: 'pending' });
+    expect(entry).toMatchObject({
+      entity_type: 'sale',
+      mobile_uuid: mobileId,
+      client_request_id: 'crid-1',
+      customer_id: 7,
+      customer_name: 'Yıldız Market',
+      amount: '35.99',
+      local_sequence: 1,
+      created_offline_at: NOW.toISOString(),
+      sync_status: 'pending',
+    });
     expect(payloadOf(entry)).toEqual(payloadOf(row));
   });
 
@@ -158,7 +151,14 @@ describe('OfflineWriteService.saveSale', () => {
     expect(await service.saveSale(sale())).toEqual(first);
     const entries = await rows(database, 'sync_outbox');
     expect(entries).toHaveLength(2);
-    expect(entries[1]).toMatchObject({ entity_type: 'sale', mobile_uuid: first.mobileId, local_sequence: 1, created_offline_at: NOW.toISOString(), sync_status: 'pending', amount: '35.99' });
+    expect(entries[1]).toMatchObject({
+      entity_type: 'sale',
+      mobile_uuid: first.mobileId,
+      local_sequence: 1,
+      created_offline_at: NOW.toISOString(),
+      sync_status: 'pending',
+      amount: '35.99',
+    });
     expect(payloadOf(entries[1])).toEqual(payloadOf(stored));
     expect(await service.saveSale(sale())).toEqual(first);
     expect(await rows(database, 'sync_outbox')).toHaveLength(2);
@@ -197,10 +197,10 @@ describe('OfflineWriteService.saveSale', () => {
   });
 
   it('refuses a new sale id that equals its customer id', async () => {
-    memory = connectMemoryDatabase();
-    const service = new OfflineWriteService(memory.database, new OutboxWorker(memory.database), () => CUSTOMER_UUID);
+    scene = deviceWriteScene();
+    const service = new SaleLocalRepository(scene.database, scene.outbox, () => CUSTOMER_UUID);
     await expect(service.saveSale(sale({ customerId: null, localCustomerUuid: CUSTOMER_UUID }))).rejects.toThrow('sale uuid must not equal customer uuid');
-    expect(await counts(memory.database, SALE_TABLES)).toEqual([0, 0, 0, 0]);
+    expect(await counts(scene.database, SALE_TABLES)).toEqual([0, 0, 0, 0]);
   });
 
   it('writes a sale of 20 lines with its last prices and outbox entry in one commit', async () => {
@@ -208,7 +208,7 @@ describe('OfflineWriteService.saveSale', () => {
     await database.executor.execute('SELECT 1');
     const sqlite3 = await loadSqlite(quietLogger);
     let commitCount = 0;
-    sqlite3.capi.sqlite3_commit_hook(memory!.file().db, () => ((commitCount += 1), 0), 0);
+    sqlite3.capi.sqlite3_commit_hook(scene!.memory.file().db, () => ((commitCount += 1), 0), 0);
 
     const lines = Array.from({ length: 20 }, (_, index) => ({ product_id: index + 1, quantity: 1, unit_price: 10 + index, line_total: 10 + index }));
     await service.saveSale(sale({ lines }));
@@ -221,12 +221,10 @@ describe('OfflineWriteService.saveSale', () => {
   it('leaves nothing behind when the outbox insert fails, so the retry stores and queues the sale once', async () => {
     let failing = true;
     const { database, service } = open({
-      outbox: (db) =>
-        new OutboxWorker({
-          executor: db.executor,
-          nextLocalSequence: (...args) => db.nextLocalSequence(...args),
-          insertOutbox: (...args) => (failing ? Promise.reject(new Error('disk full')) : db.insertOutbox(...args)),
-        }),
+      outbox: (queue) => ({
+        nextLocalSequence: (...args) => queue.nextLocalSequence(...args),
+        enqueue: (...args) => (failing ? Promise.reject(new Error('disk full')) : queue.enqueue(...args)),
+      }),
     });
     await expect(service.saveSale(sale())).rejects.toThrow('disk full');
     expect(await counts(database, SALE_TABLES)).toEqual([0, 0, 0, 0]);
@@ -234,43 +232,5 @@ describe('OfflineWriteService.saveSale', () => {
     failing = false;
     await service.saveSale(sale());
     expect(await counts(database, SALE_TABLES)).toEqual([1, 5, 2, 1]);
-  });
-});
-
-describe('OfflineWriteService.saveOrder', () => {
-  it('stores the order with its lines and outbox entry, its currency from "currency_code" upper-cased', async () => {
-    const { database, service } = open();
-    const result = await service.saveOrder(order());
-    expect(result).toEqual({ localId: 1, totalAmount: '50.00', customerId: 7, itemCount: 1 });
-    const [row] = await rows(database, 'local_orders');
-    expect(row).toMatchObject({ mobile_uuid: '00000000-0000-4000-8000-000000000001', client_request_id: 'order-1', customer_id: 7, status: 'Bekliyor', currency: 'EUR', total_amount: '50.00', local_sequence: 1, sync_status: 'pending' });
-    expect(payloadOf(row)).toMatchObject({ note: 'sabah', client_request_id: 'order-1', local_sequence: 1, payload_version: 1 });
-    expect((await rows(database, 'local_order_items')).map((item) => [item.local_order_id, item.product_id, item.quantity])).toEqual([[1, 12, '5']]);
-    expect(await rows(database, 'sync_outbox')).toEqual([expect.objectContaining({ entity_type: 'order', mobile_uuid: row.mobile_uuid, amount: '50.00', customer_id: 7 })]);
-    expect(await rows(database, 'local_customer_last_prices')).toEqual([]);
-  });
-
-  it('stores one order and one outbox entry for one client request id saved twice', async () => {
-    const { database, service } = open();
-    const first = await service.saveOrder(order());
-    expect(await service.saveOrder(order({ lines: [], totalAmount: '1.00' }))).toEqual({ ...first, itemCount: 0 });
-    expect(await counts(database, ['local_orders', 'local_order_items', 'sync_outbox'])).toEqual([1, 1, 1]);
-
-    await database.executor.execute("UPDATE local_orders SET sync_status = 'cancelled'", [], 'run');
-    expect((await service.saveOrder(order())).localId).toBe(2);
-  });
-});
-
-describe('OfflineWriteService collections', () => {
-  it('are stored and changed by the collection repository, with its one outbox entry', async () => {
-    const { database, service } = open();
-    const create = { amount: '150', clientRequestId: 'col-1', companyId: COMPANY, customerId: 7, deviceId: 'device-1', payload: { currency: 'TRY' }, userId: USER };
-    const { localId } = await service.saveCollection(create);
-    expect(await service.saveCollection(create)).toEqual({ localId });
-    await service.updateCollection({ amount: '175', companyId: COMPANY, localId, payload: { currency: 'TRY' }, userId: USER });
-
-    const stored = labelRows(await database.executor.execute('SELECT amount, sync_status FROM local_collections'));
-    expect(stored).toEqual([{ amount: '175.00', sync_status: 'pending_create' }]);
-    expect((await rows(database, 'sync_outbox')).map((entry) => [entry.entity_type, entry.amount])).toEqual([['collection', '175.00']]);
   });
 });

@@ -1,0 +1,12 @@
+// A dealer shipment: the server books it; the device keeps no record of it beside its outbox row.
+
+import { admitsAlways, nothingToApply, type OutboxEntity } from './outbox-entity';
+
+export const dealerShipmentEntity: OutboxEntity = {
+  record: null,
+  pushPriority: 3,
+  withdrawal: 'never',
+  admit: admitsAlways,
+  markSynced: nothingToApply,
+  applyEffects: nothingToApply,
+};

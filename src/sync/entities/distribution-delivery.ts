@@ -1,0 +1,47 @@
+// A delivery saved on the device (local_distribution_deliveries). Once synced, its stored body takes
+// the server's despatch identity, and the run's van loads take the server's remaining quantities.
+
+import { isJsonMap, type JsonMap } from '../../core/json/json-reading';
+import { applyServerDespatchIdentity } from '../../core/utils/despatch-mode';
+import { applyServerRemainingSnapshots } from '../../data/local/cache/distribution-cache';
+import type { SqlExecutor } from '../../data/local/engine/sqlite-connection';
+import { decodeStoredMap } from '../../data/local/stored-json';
+import { kindRules } from '../../data/local/table-scheme/column-kinds';
+import type { SyncPushItemResult } from '../../models/sync-wire';
+import { integerOf } from '../push-payload';
+import { admitsAlways, type BalanceScope, type OutboxEntity, type OutboxRecord, type SyncedMark } from './outbox-entity';
+import { syncedColumns, writeRecord } from './push-marks';
+
+const record: OutboxRecord = { table: 'local_distribution_deliveries', stampsUpdatedAt: true, keepsConflict: true };
+
+async function storedPayloadOf(executor: SqlExecutor, companyId: number, mobileUuid: string): Promise<JsonMap | null> {
+  const result = await executor.execute(`SELECT payload_json FROM ${record.table} WHERE company_id = ? AND mobile_uuid = ? LIMIT 1`, [companyId, mobileUuid], 'all');
+  if (result.rows.length === 0) return null;
+  return decodeStoredMap(kindRules.text.read(result.rows[0][0])) ?? {};
+}
+
+async function markDeliverySynced(executor: SqlExecutor, mark: SyncedMark): Promise<void> {
+  const stored = await storedPayloadOf(executor, mark.companyId, mark.mobileUuid);
+  if (stored === null) return;
+  const payload = JSON.stringify(applyServerDespatchIdentity(stored, mark.answer));
+  await writeRecord(executor, record, mark, { server_id: mark.serverId, status: 'synced', ...syncedColumns(mark), payload_json: payload });
+}
+
+async function applyDeliveryRemaining(executor: SqlExecutor, scope: BalanceScope, item: SyncPushItemResult, payload: JsonMap): Promise<void> {
+  const answer = item.response ?? {};
+  const runId = integerOf(answer.run_id) ?? integerOf(payload.run_id);
+  if (runId === null) return;
+  const listed = answer.server_remaining_by_product ?? item.adjustment?.server_remaining_by_product;
+  const snapshots = Array.isArray(listed) ? listed.filter(isJsonMap) : [];
+  if (snapshots.length === 0) return;
+  await applyServerRemainingSnapshots(executor, { companyId: scope.companyId, runId, snapshots, userId: scope.userId });
+}
+
+export const distributionDeliveryEntity: OutboxEntity = {
+  record,
+  pushPriority: 2,
+  withdrawal: 'whileUntaken',
+  admit: admitsAlways,
+  markSynced: markDeliverySynced,
+  applyEffects: applyDeliveryRemaining,
+};
