@@ -3,7 +3,7 @@ import { startDevServer, type RunningDevServer } from '../../../devserver/server
 import { OFFLINE_CACHE_EMPTY_MESSAGE } from '../../core/offline-cache-empty-exception';
 import { insertRow } from '../../data/local/pending-work-test-fixtures';
 import { SaleApi } from '../../services/sale-api';
-import { CUSTOMER_NOT_FOUND_TEXT, SALE_EDIT_NEEDS_NETWORK_TEXT } from './sale-controller';
+import { CUSTOMER_NOT_FOUND_TEXT, SALE_EDIT_NEEDS_NETWORK_TEXT } from './sale-context-loader';
 import { saleScene, type SaleScene } from './test-sale-scene';
 
 // The demo representative (company 1, user 2) sells from van 1; customer 1017 is one of theirs.

@@ -9,7 +9,7 @@ import { MarketingLedgerApi } from '../../services/marketing-ledger-api';
 import { SaleApi } from '../../services/sale-api';
 import { CAMPAIGN_CACHE_NOT_READY_TEXT } from '../../commercial/offline-sale-gates';
 import { refreshCachedCustomerBalance } from './customer-balance-refresh';
-import { SALE_BLOCKED_TEXT } from './sale-controller';
+import { SALE_BLOCKED_TEXT } from './sale-save';
 import { saleScene, type SaleScene } from './test-sale-scene';
 
 // The demo representative (company 1, user 2); customer 1017; product 63 is an ayran sold by the unit.

@@ -8,9 +8,8 @@ import {
   INVOICE_DISCOUNT_NOT_APPLIED_TEXT,
   INVOICE_DISCOUNT_PERCENT_TEXT,
   INVOICE_DISCOUNT_TYPE_TEXT,
-  WITHHOLDING_CATALOG_MISSING_TEXT,
-  WITHHOLDING_DEFAULT_MISSING_TEXT,
 } from './sale-controller';
+import { WITHHOLDING_CATALOG_MISSING_TEXT, WITHHOLDING_DEFAULT_MISSING_TEXT } from './sale-form';
 import { saleScene, type SaleScene } from './test-sale-scene';
 
 // The demo representative (company 1); customer 1017; products 63 and 7 are in the van. The
