@@ -8,7 +8,7 @@ import { LocalSalesCompanion } from '../../data/local/tables/local-sales';
 import { CollectionRecord } from '../../models/sales-models';
 import { ActiveDistributionContext } from '../../data/repositories/active-distribution-context';
 import { RunApi } from '../../services/run-api';
-import { COLLECTION_NOT_DELETED_TEXT, ZERO_COLLECTION_TEXT } from './collection-controller';
+import { COLLECTION_NOT_DELETED_TEXT, ZERO_COLLECTION_TEXT } from './collection-save';
 import { collectionScene, type CollectionScene } from './test-collection-scene';
 
 let server: RunningDevServer;
