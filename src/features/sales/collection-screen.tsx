@@ -33,14 +33,7 @@ import { useViewContext } from '../../widgets/navigation/view-context';
 import { ResponsiveBuilder, type ResponsiveMetrics } from '../../widgets/responsive-builder';
 import { SystemBackPriority, useSystemBack } from '../../widgets/system-back';
 import { VelmorandInfoRow } from '../../widgets/vd-widgets/velmorand-rows';
-import {
-  collectionCustomerName,
-  CollectionFormHeader,
-  CollectionTodayView,
-  confirmCollectionDelete,
-  ErrorLine,
-  showCollectionRowActions,
-} from './collection-screen-parts';
+import { collectionCustomerName, CollectionFormHeader, CollectionTodayView, confirmCollectionDelete, ErrorLine, showCollectionRowActions } from './collection-screen-parts';
 import { addQuickAmount, amountsForKind, collectingAllowed, customerPageLocation, prefillAmountText, QUICK_AMOUNTS } from './collection-screen-values';
 
 const CHEQUE_UNSUPPORTED = 'Çek tahsilatı bu sürümde desteklenmiyor.';

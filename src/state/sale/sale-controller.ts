@@ -135,9 +135,7 @@ export class SaleController extends SaleForm {
     if (sale.currency !== '') this.currency = sale.currency;
     this.invoiceDiscountType = sale.invoiceDiscountType;
     this.invoiceDiscountValue = sale.invoiceDiscountValue ?? '';
-    this.items = sale.items.map(
-      (item) => new SaleItemDraft({ ...item, vehicleRemaining: null, withholdingOverride: false, withholdingCode: null, withholdingRate: null }),
-    );
+    this.items = sale.items.map((item) => new SaleItemDraft({ ...item, vehicleRemaining: null, withholdingOverride: false, withholdingCode: null, withholdingRate: null }));
     this.notifyListeners();
   }
 

@@ -40,12 +40,7 @@ export function blockedSalePreview(message: string): SalePreview {
 
 const totalText = (totals: JsonMap, key: string) => (isPresent(totals, key) ? decimalString(totals[key]) : null);
 
-export function salePreviewFromCommercial(
-  pricing: OfflineCommercialPreview,
-  canSubmit: boolean,
-  currency: string,
-  blocking: readonly JsonMap[] = [],
-): SalePreview {
+export function salePreviewFromCommercial(pricing: OfflineCommercialPreview, canSubmit: boolean, currency: string, blocking: readonly JsonMap[] = []): SalePreview {
   const totals = { ...pricing.totals };
   return new SalePreview({
     ...NO_SERVER_FIELDS,

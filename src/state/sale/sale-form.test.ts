@@ -45,7 +45,10 @@ describe('the sale cart', () => {
     sale.setProductQty(PRODUCTS[0], 3);
     sale.setProductQty(PRODUCTS[1], 1);
     sale.setProductQty(PRODUCTS[0], 7);
-    expect(sale.items.map((line) => [line.productId, line.quantity])).toEqual([[1, 7], [2, 1]]);
+    expect(sale.items.map((line) => [line.productId, line.quantity])).toEqual([
+      [1, 7],
+      [2, 1],
+    ]);
     sale.setProductQty(PRODUCTS[0], -4);
     expect(sale.items.map((line) => line.productId)).toEqual([2]);
     sale.changeQty(2, -1);
@@ -58,7 +61,7 @@ describe('the sale cart', () => {
     expect(sale.items).toEqual([]);
   });
 
-  it('a new line takes the withholding the company\'s draft holds for its product', () => {
+  it("a new line takes the withholding the company's draft holds for its product", () => {
     const { sale } = form();
     sale.withholdingLineDrafts.set(1, { explicit: true, code: '602', rate: 90 });
     sale.withholdingLineDrafts.set(2, { explicit: false, code: '603', rate: null });

@@ -133,9 +133,7 @@ export class SaleForm extends ChangeNotifier {
   get filteredProducts(): SaleProductOption[] {
     const products = this.context?.products ?? [];
     const { query, selectedCategoryId } = this;
-    return products.filter(
-      (product) => product.matchesExactBarcode(query) || (saleProductMatchesCategory(product, selectedCategoryId) && product.matchesQuery(query)),
-    );
+    return products.filter((product) => product.matchesExactBarcode(query) || (saleProductMatchesCategory(product, selectedCategoryId) && product.matchesQuery(query)));
   }
 
   get categoryChips(): SaleCategoryChipData[] {

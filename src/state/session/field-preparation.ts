@@ -88,9 +88,7 @@ export class FieldPreparation {
     this.#step(18, FINISHING);
     const prefetched = prefetchRequired(work);
     this.#step(22, prefetched ? CUSTOMERS : FINISHING);
-    const wired = await work.wire(
-      prefetched ? (entity) => this.#step(FieldPrepProgress.percentForEntity(entity), FieldPrepProgress.labelForEntity(entity)) : undefined,
-    );
+    const wired = await work.wire(prefetched ? (entity) => this.#step(FieldPrepProgress.percentForEntity(entity), FieldPrepProgress.labelForEntity(entity)) : undefined);
     if (!copyStored || (prefetched && !wired)) {
       this.fail();
       return;

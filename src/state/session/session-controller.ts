@@ -78,7 +78,11 @@ export class SessionController extends ChangeNotifier implements SessionValues {
     this.tokenStorage = options.tokenStorage;
     this.offlineSessionStore = new OfflineSessionStore(options.tokenStorage.secureStore, logger);
     this.#quickSale = new QuickSaleSwitches(this.offlineSessionStore, logger);
-    const services = sessionServices(options, logger, sessionExpiryCallback(() => this.forceLogout(true, { sessionExpired: true })));
+    const services = sessionServices(
+      options,
+      logger,
+      sessionExpiryCallback(() => this.forceLogout(true, { sessionExpired: true })),
+    );
     this.apiClient = services.apiClient;
     this.authApi = services.authApi;
     this.bootstrapApi = services.bootstrapApi;

@@ -81,7 +81,15 @@ describe('SessionSyncWiring', () => {
     expect(calls).toEqual(['bind 3/8', 'refreshCounts', 'clearLastError', 'marketing bootstrap', 'distribution bootstrap']);
     expect(sent).toEqual([]);
     // The repositories learn the session before the coordinator runs, the reopening included.
-    expect(bound.map(({ companyId, userId, offlineEnabled, distributionOfflineEnabled, offlineSession }) => [companyId, userId, offlineEnabled, distributionOfflineEnabled, offlineSession])).toEqual([
+    expect(
+      bound.map(({ companyId, userId, offlineEnabled, distributionOfflineEnabled, offlineSession }) => [
+        companyId,
+        userId,
+        offlineEnabled,
+        distributionOfflineEnabled,
+        offlineSession,
+      ]),
+    ).toEqual([
       [COMPANY, USER, true, false, false],
       [COMPANY, USER, true, false, true],
     ]);
