@@ -24,6 +24,23 @@ export default tseslint.config(
     rules: { 'house/layers': 'error' },
   },
   {
+    // No product file over 500 lines, blank lines and comments counted; tests and their fixtures compose
+    // scenes and are exempt, as in the layers rule.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/test-*.{ts,tsx}', '**/memory-*.{ts,tsx}', '**/*fixture.{ts,tsx}', '**/*fixtures.{ts,tsx}'],
+    rules: { 'max-lines': ['error', { max: 500, skipBlankLines: false, skipComments: false }] },
+  },
+  {
+    // Over the limit until they are split; remove each entry as its file comes under 500 lines.
+    files: [
+      'src/state/delivery/delivery-controller.ts',
+      'src/state/order/tomorrow-order-controller.ts',
+      'src/data/repositories/collection-local-repository.ts',
+      'src/commercial/offline-context-builder.ts',
+    ],
+    rules: { 'max-lines': 'off' },
+  },
+  {
     files: ['scripts/**/*.mjs'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly' } },
   },

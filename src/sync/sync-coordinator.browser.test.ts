@@ -38,6 +38,7 @@ describe('the sync coordinator in the browser', () => {
       connectivity,
       coordinator,
       database,
+      repositories: { bindSession: () => {} },
       logger: browserLogger,
       isSignedIn: () => true,
       refreshBootstrap: async () => void (bootstrapRefreshes += 1),

@@ -18,7 +18,8 @@ import { formatCollectionSummary } from '../../shared/collection-entry/collectio
 import { COLLECTION_PAYMENT_KINDS, type CollectionPaymentKind } from '../../shared/collection-entry/collection-payment-kind';
 import { TransactionScaffold } from '../../shared/transaction-entry/transaction-scaffold';
 import { useSession } from '../../state/session/app-services';
-import { COLLECTION_BLOCKED_TEXT, CollectionController } from '../../state/collection/collection-controller';
+import { CollectionController } from '../../state/collection/collection-controller';
+import { COLLECTION_BLOCKED_TEXT } from '../../state/collection/collection-save';
 import { useChangeNotifier } from '../../state/use-change-notifier';
 import { CurrencyPickerChips } from '../../widgets/currency-picker-chips';
 import { AdaptiveSplitScaffold } from '../../widgets/design-system/adaptive-split';
@@ -32,14 +33,7 @@ import { useViewContext } from '../../widgets/navigation/view-context';
 import { ResponsiveBuilder, type ResponsiveMetrics } from '../../widgets/responsive-builder';
 import { SystemBackPriority, useSystemBack } from '../../widgets/system-back';
 import { VelmorandInfoRow } from '../../widgets/vd-widgets/velmorand-rows';
-import {
-  collectionCustomerName,
-  CollectionFormHeader,
-  CollectionTodayView,
-  confirmCollectionDelete,
-  ErrorLine,
-  showCollectionRowActions,
-} from './collection-screen-parts';
+import { collectionCustomerName, CollectionFormHeader, CollectionTodayView, confirmCollectionDelete, ErrorLine, showCollectionRowActions } from './collection-screen-parts';
 import { addQuickAmount, amountsForKind, collectingAllowed, customerPageLocation, prefillAmountText, QUICK_AMOUNTS } from './collection-screen-values';
 
 const CHEQUE_UNSUPPORTED = 'Çek tahsilatı bu sürümde desteklenmiyor.';

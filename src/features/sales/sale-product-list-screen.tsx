@@ -14,7 +14,8 @@ import { TransactionScaffold } from '../../shared/transaction-entry/transaction-
 import { TransactionSummaryDock } from '../../shared/transaction-entry/transaction-summary-dock';
 import { useSession, useSyncCoordinator } from '../../state/session/app-services';
 import { sessionOnline } from '../../state/forms/field-write-session';
-import { CUSTOMER_NOT_FOUND_TEXT, SaleController } from '../../state/sale/sale-controller';
+import { SaleController } from '../../state/sale/sale-controller';
+import { CUSTOMER_NOT_FOUND_TEXT } from '../../state/sale/sale-context-loader';
 import { useChangeNotifier } from '../../state/use-change-notifier';
 import { AdaptiveSplitScaffold } from '../../widgets/design-system/adaptive-split';
 import { useOverlayContext, type OverlayContext } from '../../widgets/design-system/app-overlay-host';

@@ -8,7 +8,7 @@ import { LocalSalesCompanion } from '../../data/local/tables/local-sales';
 import { CollectionRecord } from '../../models/sales-models';
 import { ActiveDistributionContext } from '../../data/repositories/active-distribution-context';
 import { RunApi } from '../../services/run-api';
-import { COLLECTION_NOT_DELETED_TEXT, ZERO_COLLECTION_TEXT } from './collection-controller';
+import { COLLECTION_NOT_DELETED_TEXT, ZERO_COLLECTION_TEXT } from './collection-save';
 import { collectionScene, type CollectionScene } from './test-collection-scene';
 
 let server: RunningDevServer;
@@ -72,7 +72,15 @@ describe('a marketing collection', { timeout: 30_000 }, () => {
     expect(form.actionError).toBeNull();
     expect(result!.collectionId).toBeGreaterThan(0);
     const [body] = network.bodiesOf('POST /collections', from);
-    expect(body).toMatchObject({ operation_mode: 'marketing', cash_amount: 250.75, card_amount: 0, transfer_amount: 0, payment_method: 'cash', notes: 'kapıda', customer_id: customer });
+    expect(body).toMatchObject({
+      operation_mode: 'marketing',
+      cash_amount: 250.75,
+      card_amount: 0,
+      transfer_amount: 0,
+      payment_method: 'cash',
+      notes: 'kapıda',
+      customer_id: customer,
+    });
     expect(body).not.toHaveProperty('run_id');
     expect(form.pendingClientRequestId).toBeNull();
     expect(form.todayCollections.map((r) => [r.serverId, r.syncStatus, r.amount])).toEqual([[result!.collectionId, 'synced', '250.75']]);
@@ -365,7 +373,11 @@ describe('the form', { timeout: 30_000 }, () => {
     form.beginCreate();
     expect([form.cashText, form.isEditing]).toEqual(['', false]);
 
-    const cases: Array<[string, string]> = [[' usd ', 'USD'], ['GBP', 'TRY'], ['eur', 'EUR']];
+    const cases: Array<[string, string]> = [
+      [' usd ', 'USD'],
+      ['GBP', 'TRY'],
+      ['eur', 'EUR'],
+    ];
     for (const [code, chosen] of cases) {
       form.setCurrency(code);
       expect(form.currency).toBe(chosen);

@@ -6,7 +6,7 @@ import type { JsonMap } from '../../core/json/json-reading';
 import type { CollectionContext, CollectionRecord, CollectionResult, PaymentMethod } from '../../models/sales-models';
 
 /** What the form holds when a body is made. */
-export interface CollectionForm {
+export interface CollectionBodyForm {
   readonly operationMode: string;
   readonly currency: string;
   /** The context's run, else the one the form was opened with. */
@@ -29,7 +29,7 @@ export interface CollectionBodyExtras {
 
 const filled = (text: string | null | undefined): text is string => text !== null && text !== undefined && text !== '';
 
-export function collectionBody(form: CollectionForm, { clientRequestId, notes, mobileUuid }: CollectionBodyExtras = {}): JsonMap {
+export function collectionBody(form: CollectionBodyForm, { clientRequestId, notes, mobileUuid }: CollectionBodyExtras = {}): JsonMap {
   const body: JsonMap = { operation_mode: form.operationMode, currency: form.currency };
   if (form.operationMode !== 'marketing' && form.runId !== null) body.run_id = form.runId;
   body.cash_amount = form.cashAmount;
@@ -77,7 +77,7 @@ export function mirroredCollectionRow(record: CollectionRecord, context: Collect
 
 export interface SavedCollection {
   readonly result: CollectionResult;
-  readonly form: CollectionForm;
+  readonly form: CollectionBodyForm;
   readonly clientRequestId: string;
   readonly mobileUuid: string;
   readonly notes: string;

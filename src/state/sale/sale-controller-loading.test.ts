@@ -3,7 +3,7 @@ import { startDevServer, type RunningDevServer } from '../../../devserver/server
 import { OFFLINE_CACHE_EMPTY_MESSAGE } from '../../core/offline-cache-empty-exception';
 import { insertRow } from '../../data/local/pending-work-test-fixtures';
 import { SaleApi } from '../../services/sale-api';
-import { CUSTOMER_NOT_FOUND_TEXT, SALE_EDIT_NEEDS_NETWORK_TEXT } from './sale-controller';
+import { CUSTOMER_NOT_FOUND_TEXT, SALE_EDIT_NEEDS_NETWORK_TEXT } from './sale-context-loader';
 import { saleScene, type SaleScene } from './test-sale-scene';
 
 // The demo representative (company 1, user 2) sells from van 1; customer 1017 is one of theirs.
@@ -34,7 +34,12 @@ const contextRequests = (s: SaleScene) => s.saleRequests.filter((request) => !re
 /** An unsent sale of the representative on the device. */
 async function unsentSale({ database }: SaleScene, productId: number, quantity: string, totalAmount = '0') {
   const localId = await insertRow(database!.executor, 'local_sales', {
-    company_id: COMPANY, user_id: REP, customer_id: CUSTOMER, mobile_uuid: `m-${productId}-${quantity}`, sync_status: 'pending', total_amount: totalAmount,
+    company_id: COMPANY,
+    user_id: REP,
+    customer_id: CUSTOMER,
+    mobile_uuid: `m-${productId}-${quantity}`,
+    sync_status: 'pending',
+    total_amount: totalAmount,
   });
   await insertRow(database!.executor, 'local_sale_items', { company_id: COMPANY, local_sale_id: localId, product_id: productId, quantity });
 }
@@ -129,7 +134,13 @@ describe('loading the sale context of a server customer', { timeout: 20_000 }, (
 describe('loading a customer created on the device', { timeout: 20_000 }, () => {
   const pending = (s: SaleScene, values: Record<string, string | null>) =>
     insertRow(s.database!.executor, 'local_pending_customers', {
-      company_id: COMPANY, user_id: REP, local_customer_uuid: LOCAL_CUSTOMER, name: 'Yeni Bakkal', created_at: 0, updated_at: 0, ...values,
+      company_id: COMPANY,
+      user_id: REP,
+      local_customer_uuid: LOCAL_CUSTOMER,
+      name: 'Yeni Bakkal',
+      created_at: 0,
+      updated_at: 0,
+      ...values,
     });
 
   it('loads the cached catalogue under the display name, else the name, with no balance and no customer id', async () => {
@@ -157,11 +168,16 @@ describe('loading a customer created on the device', { timeout: 20_000 }, () => 
 });
 
 describe('editing a saved sale', { timeout: 20_000 }, () => {
-  it('fills the cart from the server\'s copy, and shows the edit refusals in Turkish', async () => {
+  it("fills the cart from the server's copy, and shows the edit refusals in Turkish", async () => {
     const s = await scene();
     const api = new SaleApi(s.session.apiClient);
     const saved = await api.create({
-      customer_id: CUSTOMER, operation_mode: 'marketing', currency: 'TRY', warehouse_id: 1, vat_included: false, client_request_id: 'edit-me-1',
+      customer_id: CUSTOMER,
+      operation_mode: 'marketing',
+      currency: 'TRY',
+      warehouse_id: 1,
+      vat_included: false,
+      client_request_id: 'edit-me-1',
       items: [{ product_id: 63, quantity: 4, unit_price: 8.75, tax_rate: 1, discount_rate: 5, discount2: 0, discount3: 0 }],
     });
     const notes: number[] = [];
@@ -172,7 +188,10 @@ describe('editing a saved sale', { timeout: 20_000 }, () => {
     expect(s.sale.items[0]).toMatchObject({ productId: 63, quantity: 4, discount1: '5', withholdingOverride: false, withholdingCode: null, vehicleRemaining: null });
 
     server.ctx.faults.add({
-      path: `/sales/${saved.id}`, kind: 'status', status: 409, count: 1,
+      path: `/sales/${saved.id}`,
+      kind: 'status',
+      status: 409,
+      count: 1,
       body: { success: false, error: { code: 'MOBILE_SALE_NOT_LAST', message: 'Sale is not the last one.' } },
     });
     const refused = s.newSale();

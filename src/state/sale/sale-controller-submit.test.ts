@@ -9,7 +9,7 @@ import { MarketingLedgerApi } from '../../services/marketing-ledger-api';
 import { SaleApi } from '../../services/sale-api';
 import { CAMPAIGN_CACHE_NOT_READY_TEXT } from '../../commercial/offline-sale-gates';
 import { refreshCachedCustomerBalance } from './customer-balance-refresh';
-import { SALE_BLOCKED_TEXT } from './sale-controller';
+import { SALE_BLOCKED_TEXT } from './sale-save';
 import { saleScene, type SaleScene } from './test-sale-scene';
 
 // The demo representative (company 1, user 2); customer 1017; product 63 is an ayran sold by the unit.
@@ -33,7 +33,10 @@ async function cartOf(quantity: number, options?: Parameters<typeof saleScene>[1
   const s = await saleScene(server, options);
   scenes.push(s);
   await s.sale.load(CUSTOMER, 'marketing', null);
-  s.sale.addProduct(s.sale.context!.products.find((product) => product.id === AYRAN)!, { qty: quantity });
+  s.sale.addProduct(
+    s.sale.context!.products.find((product) => product.id === AYRAN)!,
+    { qty: quantity },
+  );
   s.saleRequests.length = 0;
   s.saleBodies.length = 0;
   return s;
@@ -61,7 +64,7 @@ describe('submitting to the server', { timeout: 20_000 }, () => {
     expect(ids[0]).not.toBe(ids[1]);
   });
 
-  it('moves the customer\'s balance on the device to the server\'s after the sale, then after its cancel', async () => {
+  it("moves the customer's balance on the device to the server's after the sale, then after its cancel", async () => {
     const s = await cartOf(2);
     const ledger = new MarketingLedgerApi(s.session.apiClient);
     const shown = async () => Number((await s.session.repositories.ledger.balance(CUSTOMER)).currentBalanceTry);
@@ -79,7 +82,11 @@ describe('submitting to the server', { timeout: 20_000 }, () => {
   it('a refusal keeps the cart and the request id, and the retry sends the same id', async () => {
     const s = await cartOf(2);
     server.ctx.faults.add({
-      path: '/sales', method: 'POST', kind: 'status', status: 422, count: 1,
+      path: '/sales',
+      method: 'POST',
+      kind: 'status',
+      status: 422,
+      count: 1,
       body: { success: false, error: { code: 'MOBILE_VALIDATION_ERROR', message: 'Fiyat geçersiz.' } },
     });
     expect(await s.sale.submit()).toBeNull();
@@ -162,7 +169,7 @@ describe('saving on the device', { timeout: 20_000 }, () => {
     expect([await localSales(s), s.sale.pendingClientRequestId]).toEqual([[], kept]);
   });
 
-  it('known offline, a sale in USD answers the customer\'s USD balance on the device', async () => {
+  it("known offline, a sale in USD answers the customer's USD balance on the device", async () => {
     const s = await cartOf(2);
     await s.goOffline();
     const estimates = new OfflineEstimates(s.database!.executor);
@@ -179,10 +186,18 @@ describe('saving on the device', { timeout: 20_000 }, () => {
     const s = await saleScene(server);
     scenes.push(s);
     await insertRow(s.database!.executor, 'local_pending_customers', {
-      company_id: 1, user_id: 2, local_customer_uuid: LOCAL_CUSTOMER, name: 'Yeni Bakkal', created_at: 0, updated_at: 0,
+      company_id: 1,
+      user_id: 2,
+      local_customer_uuid: LOCAL_CUSTOMER,
+      name: 'Yeni Bakkal',
+      created_at: 0,
+      updated_at: 0,
     });
     await s.sale.loadLocalNew(LOCAL_CUSTOMER);
-    s.sale.addProduct(s.sale.context!.products.find((product) => product.id === AYRAN)!, { qty: 1 });
+    s.sale.addProduct(
+      s.sale.context!.products.find((product) => product.id === AYRAN)!,
+      { qty: 1 },
+    );
     s.saleRequests.length = 0;
     const result = await s.sale.submit();
     expect(result).toMatchObject({ isLocal: true, customerId: null, customerLocalUuid: LOCAL_CUSTOMER, customerName: 'Yeni Bakkal', newBalance: result!.grandTotal });
@@ -196,7 +211,12 @@ describe('saving on the device', { timeout: 20_000 }, () => {
     const s = await saleScene(server, { username: 'surucu' });
     scenes.push(s);
     await insertRow(s.database!.executor, 'local_pending_customers', {
-      company_id: s.session.companyId, user_id: s.session.userId, local_customer_uuid: LOCAL_CUSTOMER, name: 'Yeni Bakkal', created_at: 0, updated_at: 0,
+      company_id: s.session.companyId,
+      user_id: s.session.userId,
+      local_customer_uuid: LOCAL_CUSTOMER,
+      name: 'Yeni Bakkal',
+      created_at: 0,
+      updated_at: 0,
     });
     await s.sale.loadLocalNew(LOCAL_CUSTOMER);
     s.sale.addProduct(s.sale.context!.products[0]);

@@ -3,14 +3,8 @@ import { startDevServer, type RunningDevServer } from '../../../devserver/server
 import type { JsonMap } from '../../core/json/json-reading';
 import { WITHHOLDING_PARTIAL_FULL_MIX } from '../../models/withholding-catalog';
 import { WithholdingCatalogStore } from '../../commercial/withholding-catalog-store';
-import {
-  INVOICE_DISCOUNT_AMOUNT_TEXT,
-  INVOICE_DISCOUNT_NOT_APPLIED_TEXT,
-  INVOICE_DISCOUNT_PERCENT_TEXT,
-  INVOICE_DISCOUNT_TYPE_TEXT,
-  WITHHOLDING_CATALOG_MISSING_TEXT,
-  WITHHOLDING_DEFAULT_MISSING_TEXT,
-} from './sale-controller';
+import { INVOICE_DISCOUNT_AMOUNT_TEXT, INVOICE_DISCOUNT_NOT_APPLIED_TEXT, INVOICE_DISCOUNT_PERCENT_TEXT, INVOICE_DISCOUNT_TYPE_TEXT } from './sale-controller';
+import { WITHHOLDING_CATALOG_MISSING_TEXT, WITHHOLDING_DEFAULT_MISSING_TEXT } from './sale-form';
 import { saleScene, type SaleScene } from './test-sale-scene';
 
 // The demo representative (company 1); customer 1017; products 63 and 7 are in the van. The
@@ -34,7 +28,11 @@ async function form(products: number[], { offline = false }: { offline?: boolean
   scenes.push(s);
   if (offline) await s.goOffline();
   await s.sale.load(CUSTOMER, 'marketing', null);
-  for (const id of products) s.sale.addProduct(s.sale.context!.products.find((product) => product.id === id)!, { qty: 2 });
+  for (const id of products)
+    s.sale.addProduct(
+      s.sale.context!.products.find((product) => product.id === id)!,
+      { qty: 2 },
+    );
   s.saleRequests.length = 0;
   return s;
 }
@@ -65,7 +63,11 @@ describe('withholding on the sale form', { timeout: 20_000 }, () => {
   it('offline without a stored catalogue stays off with the catalogue text, and a stored switch does not turn it on', async () => {
     const s = await saleScene(server);
     scenes.push(s);
-    await WithholdingCatalogStore.saveSelectionDraft(s.database!, COMPANY, JSON.stringify({ enabled: true, default_code: '602', default_rate: 90, lines: { 7: { explicit: true, code: '603', rate: '70' }, x: {}, 8: 5 } }));
+    await WithholdingCatalogStore.saveSelectionDraft(
+      s.database!,
+      COMPANY,
+      JSON.stringify({ enabled: true, default_code: '602', default_rate: 90, lines: { 7: { explicit: true, code: '603', rate: '70' }, x: {}, 8: 5 } }),
+    );
     await s.goOffline();
     await s.sale.load(CUSTOMER, 'marketing', null);
     expect([s.sale.withholdingEnabled, s.sale.withholdingMessage, s.sale.withholdingDefaultCode, s.sale.withholdingDefaultRate]).toEqual([false, null, '602', '90']);
@@ -133,7 +135,10 @@ describe('the invoice discount', { timeout: 20_000 }, () => {
     const s = await form([63]);
     expect(await s.sale.applyInvoiceDiscount()).toBe(false);
     expect(s.sale.message).toBe(INVOICE_DISCOUNT_TYPE_TEXT);
-    for (const [type, text] of [['percent', INVOICE_DISCOUNT_PERCENT_TEXT], ['amount', INVOICE_DISCOUNT_AMOUNT_TEXT]] as const) {
+    for (const [type, text] of [
+      ['percent', INVOICE_DISCOUNT_PERCENT_TEXT],
+      ['amount', INVOICE_DISCOUNT_AMOUNT_TEXT],
+    ] as const) {
       s.sale.setInvoiceDiscountType(type);
       s.sale.setInvoiceDiscountValue('abc');
       expect(await s.sale.applyInvoiceDiscount()).toBe(false);
@@ -148,7 +153,10 @@ describe('the invoice discount', { timeout: 20_000 }, () => {
     expect(Number(s.sale.preview?.invoiceDiscountAmount)).toBeGreaterThan(0);
 
     server.ctx.faults.add({
-      path: '/sales/preview', kind: 'status', status: 200, count: 1,
+      path: '/sales/preview',
+      kind: 'status',
+      status: 200,
+      count: 1,
       body: { success: true, data: { can_submit: true, lines: [], totals: {}, invoice_discount_amount: '0.00' } },
     });
     expect(await s.sale.applyInvoiceDiscount()).toBe(false);

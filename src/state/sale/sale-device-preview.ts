@@ -4,8 +4,14 @@
 import { decimalString } from '../../core/utils/decimal-parse';
 import { doubleText } from '../../core/utils/double-text';
 import { decimalOrZero, isPresent, type JsonMap } from '../../core/json/json-reading';
+import { OFFLINE_CACHE_EMPTY_MESSAGE } from '../../core/offline-cache-empty-exception';
 import { SalePreview } from '../../models/sales-models';
+import { CampaignCacheState } from '../../commercial/customer-price-cache-readiness';
+import { OfflineCommercialCalculator } from '../../commercial/offline-commercial-calculator';
 import type { OfflineCommercialPreview } from '../../commercial/offline-commercial-preview';
+import { CAMPAIGN_CACHE_NOT_READY_TEXT } from '../../commercial/offline-sale-gates';
+import type { SaleDevicePricing } from './sale-device-pricing';
+import type { SaleForm } from './sale-form';
 
 const NO_SERVER_FIELDS = {
   warnings: [],
@@ -34,12 +40,7 @@ export function blockedSalePreview(message: string): SalePreview {
 
 const totalText = (totals: JsonMap, key: string) => (isPresent(totals, key) ? decimalString(totals[key]) : null);
 
-export function salePreviewFromCommercial(
-  pricing: OfflineCommercialPreview,
-  canSubmit: boolean,
-  currency: string,
-  blocking: readonly JsonMap[] = [],
-): SalePreview {
+export function salePreviewFromCommercial(pricing: OfflineCommercialPreview, canSubmit: boolean, currency: string, blocking: readonly JsonMap[] = []): SalePreview {
   const totals = { ...pricing.totals };
   return new SalePreview({
     ...NO_SERVER_FIELDS,
@@ -57,4 +58,32 @@ export function salePreviewFromCommercial(
     grossTotal: totalText(totals, 'gross_total'),
     payableTotal: totalText(totals, 'payable_total'),
   });
+}
+
+/** A preview the device made: the form shows `message` when there is one and keeps its own otherwise. */
+export interface DeviceSalePreview {
+  readonly preview: SalePreview;
+  readonly message: string | null;
+  readonly canSubmit: boolean;
+}
+
+const blocked = (text: string): DeviceSalePreview => ({ preview: blockedSalePreview(text), message: text, canSubmit: false });
+
+/** The cart priced on the device once the campaign and customer-price gates let it; a van shortfall blocks the submit only. */
+export async function devicePreviewOf(pricing: SaleDevicePricing): Promise<DeviceSalePreview> {
+  const campaignState = await pricing.campaignCacheState();
+  if (campaignState === CampaignCacheState.unknown) return blocked(CAMPAIGN_CACHE_NOT_READY_TEXT);
+  const priceBlock = await pricing.customerPriceBlockMessage();
+  if (priceBlock !== null) return blocked(priceBlock);
+  const stockBlock = await pricing.stockBlockMessage();
+  const priced = await pricing.price(campaignState);
+  const blocking = stockBlock === null ? [] : [{ message: stockBlock }];
+  return { preview: salePreviewFromCommercial(priced, stockBlock === null, pricing.form.currency, blocking), message: stockBlock, canSubmit: stockBlock === null };
+}
+
+/** A device customer's cart where nothing may be saved on the device: list prices, and the empty cache as the refusal. */
+export function unsavableLocalNewPreview(form: SaleForm): SalePreview {
+  const lines = form.items.map((line) => line.toJson());
+  const pricing = OfflineCommercialCalculator.preview([], lines, form.context?.vatIncluded ?? true);
+  return salePreviewFromCommercial(pricing, false, form.currency, [{ message: OFFLINE_CACHE_EMPTY_MESSAGE }]);
 }

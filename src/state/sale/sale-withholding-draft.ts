@@ -3,6 +3,10 @@
 
 import { isJsonMap, textForm, type JsonMap } from '../../core/json/json-reading';
 import type { SaleItemDraft } from '../../models/sales-models';
+import { WithholdingCatalogStore } from '../../commercial/withholding-catalog-store';
+import type { SessionController } from '../session/session-controller';
+
+type DraftSession = Pick<SessionController, 'database' | 'companyId'>;
 
 export interface WithholdingDraftState {
   readonly withholdingEnabled: boolean;
@@ -22,7 +26,7 @@ export interface RestoredWithholdingDraft {
 const WHOLE = /^[+-]?\d+$/;
 
 /** None when nothing is to be kept: withholding off and no line with its own choice. */
-export function encodeWithholdingDraft(state: WithholdingDraftState): string | null {
+function encodeWithholdingDraft(state: WithholdingDraftState): string | null {
   const overridden = state.items.filter((line) => line.withholdingOverride);
   if (!state.withholdingEnabled && overridden.length === 0) return null;
   const lines: JsonMap = {};
@@ -39,7 +43,7 @@ export function encodeWithholdingDraft(state: WithholdingDraftState): string | n
 }
 
 /** None for a text that is no JSON object; line entries whose key is no integer or whose value is no object are skipped. */
-export function decodeWithholdingDraft(text: string | null): RestoredWithholdingDraft | null {
+function decodeWithholdingDraft(text: string | null): RestoredWithholdingDraft | null {
   if (text === null || text.trim() === '') return null;
   let decoded: unknown;
   try {
@@ -56,4 +60,15 @@ export function decodeWithholdingDraft(text: string | null): RestoredWithholding
     }
   }
   return { enabled: decoded.enabled === true, defaultCode: textForm(decoded.default_code), defaultRate: textForm(decoded.default_rate), lines };
+}
+
+/** The company's kept choices; none without a database, a company or a readable draft. */
+export async function readWithholdingDraft({ database, companyId }: DraftSession): Promise<RestoredWithholdingDraft | null> {
+  if (database === null || companyId <= 0) return null;
+  return decodeWithholdingDraft(await WithholdingCatalogStore.readSelectionDraft(database, companyId));
+}
+
+export async function keepWithholdingDraft({ database, companyId }: DraftSession, state: WithholdingDraftState): Promise<void> {
+  if (database === null || companyId <= 0) return;
+  await WithholdingCatalogStore.saveSelectionDraft(database, companyId, encodeWithholdingDraft(state));
 }

@@ -1,8 +1,47 @@
 // Whether mobile quick sale is open for a company: the company's own switch wins, then the last
-// value this device saw for it, else open.
+// value this device saw for it, else open. The values seen are kept on the device, so a bootstrap
+// without the switch (an older server, or the trusted copy) still answers as the company last did.
 
-export function resolveMobileQuickSaleEnabled(companyId: number, known: ReadonlyMap<number, boolean>, companySwitch: boolean | null): boolean {
-  if (companyId < 1) return true;
-  if (companySwitch !== null) return companySwitch;
-  return known.get(companyId) ?? true;
+import type { Logger } from '../../core/utils/logger';
+import type { OfflineSessionStore } from '../../data/local/offline-session-store';
+import type { BootstrapData } from '../../models/auth-models';
+
+type QuickSaleStore = Pick<OfflineSessionStore, 'readQuickSaleEnabledByCompany' | 'writeQuickSaleEnabled'>;
+
+export class QuickSaleSwitches {
+  readonly #known = new Map<number, boolean>();
+  readonly #store: QuickSaleStore;
+  readonly #logger: Logger;
+
+  constructor(store: QuickSaleStore, logger: Logger) {
+    this.#store = store;
+    this.#logger = logger;
+  }
+
+  /** Open without a bootstrap. */
+  enabledFor(bootstrap: BootstrapData | null): boolean {
+    if (bootstrap === null) return true;
+    const { id, mobileQuickSaleEnabled } = bootstrap.company;
+    if (id < 1) return true;
+    if (mobileQuickSaleEnabled !== null) return mobileQuickSaleEnabled;
+    return this.#known.get(id) ?? true;
+  }
+
+  /** The bootstrap with the company's last known switch when it carries none; a switch it carries is kept. */
+  async absorb(bootstrap: BootstrapData): Promise<BootstrapData> {
+    if (this.#known.size === 0) {
+      const stored = await this.#store.readQuickSaleEnabledByCompany().catch(() => new Map<number, boolean>());
+      for (const [companyId, enabled] of stored) this.#known.set(companyId, enabled);
+    }
+    const company = bootstrap.company;
+    if (company.mobileQuickSaleEnabled === null) {
+      const known = this.#known.get(company.id);
+      return known === undefined ? bootstrap : bootstrap.copyWithCompany(company.copyWith({ mobileQuickSaleEnabled: known }));
+    }
+    this.#known.set(company.id, company.mobileQuickSaleEnabled);
+    await this.#store
+      .writeQuickSaleEnabled(company.id, company.mobileQuickSaleEnabled)
+      .catch((error: unknown) => this.#logger.warn(`quick sale setting cache failed: ${String(error)}`));
+    return bootstrap;
+  }
 }

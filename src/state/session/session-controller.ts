@@ -2,42 +2,32 @@
 // or from the trusted copy, signs in with a visible field preparation and signs out. Only it writes
 // its state; screens and the router watch it.
 
-import type { AxiosAdapter } from 'axios';
-import { ApiClient } from '../../core/network/api-client';
+import type { ApiClient } from '../../core/network/api-client';
 import { isAuthFailure, isOfflineSessionFallbackEligible } from '../../core/network/network-failure';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import type { DeviceIdStore } from '../../core/storage/device-id-store';
 import type { TokenStorage } from '../../core/storage/token-storage';
-import { newClientRequestId } from '../../core/utils/client-request-id';
 import { consoleLogger, type Logger } from '../../core/utils/logger';
 import type { AppDatabase } from '../../data/local/app-database';
-import type { OutboxQueue } from '../../data/local/outbox/outbox-queue';
-import { SERVER_CLOCK_ENTITY_KEY, cacheSyncMetadata } from '../../data/local/cache/sync-metadata-cache';
 import { OfflineSessionStore } from '../../data/local/offline-session-store';
-import { RepositoryCatalog } from '../../data/repositories/repository-catalog';
+import type { RepositoryCatalog } from '../../data/repositories/repository-catalog';
 import type { SessionValues } from '../../data/repositories/session-values';
 import type { BootstrapData } from '../../models/auth-models';
 import type { PersonnelSummary } from '../../models/session-models';
-import type { ConnectivitySource } from '../../platform/connectivity';
 import type { SecureTokenStore } from '../../platform/secure-store';
-import { AuthApi } from '../../services/auth-api';
-import { BootstrapApi } from '../../services/bootstrap-api';
-import { SyncApi } from '../../services/sync-api';
-import {
-  ConnectivityService,
-  FieldPrepPhase,
-  FieldPrepProgress,
-  FieldPrepSnapshot,
-  SyncCoordinator,
-  type PrefetchProgress,
-} from '../../sync';
-import { OfflineWriteService } from '../forms/offline-write-service';
-import { failedStep, runningStep, successStep } from './field-prep-steps';
+import type { AuthApi } from '../../services/auth-api';
+import type { BootstrapApi } from '../../services/bootstrap-api';
+import type { OutboxQueue } from '../../data/local/outbox/outbox-queue';
+import type { ConnectivityService, FieldPrepSnapshot, PrefetchProgress, SyncCoordinator } from '../../sync';
+import type { OfflineWriteService } from '../forms/offline-write-service';
+import { FieldPreparation } from './field-preparation';
 import { permissionSnapshotLine } from './permission-snapshot';
-import { resolveMobileQuickSaleEnabled } from './quick-sale-switch';
+import { PromptedRunStarts } from './prompted-run-starts';
+import { QuickSaleSwitches } from './quick-sale-switch';
 import { RunStartSlot } from './run-start-slot';
 import { sessionExpiryCallback } from './session-expiry-callback';
 import { loginFailureText, sessionErrorText } from './session-failure-text';
+import { sessionServices, type SessionOptions } from './session-services';
 import { SessionSyncWiring } from './session-sync-wiring';
 
 export const AuthStatus = { unknown: 'unknown', unauthenticated: 'unauthenticated', authenticated: 'authenticated' } as const;
@@ -46,22 +36,6 @@ export type AuthStatus = (typeof AuthStatus)[keyof typeof AuthStatus];
 export const NO_OFFLINE_SESSION_TEXT = 'Çevrimdışı oturum bulunamadı. İnternet bağlantısı ile giriş yapın.';
 export const LOGOUT_OFFLINE_TEXT = 'İnternet bağlantısı yokken çıkış yapılamaz.\nBekleyen saha işlemleriniz korunmaktadır.';
 export const SESSION_EXPIRED_TEXT = 'Oturumunuz sona erdi. Bekleyen işlemleriniz cihazda korunuyor.';
-
-const PREPARING = 'Oturum hazırlanıyor...';
-const FINISHING = 'Offline kayıtlar tamamlanıyor...';
-const CUSTOMERS = 'Müşteriler hazırlanıyor...';
-
-export interface SessionControllerOptions {
-  readonly deviceIdStore: DeviceIdStore;
-  /** Absent when the local database could not be opened. */
-  readonly database: AppDatabase | null;
-  readonly tokenStorage: TokenStorage;
-  readonly connectivitySource: ConnectivitySource;
-  readonly logger?: Logger;
-  /** The mobile API's address; the build setting when left out. */
-  readonly baseUrl?: string;
-  readonly adapter?: AxiosAdapter;
-}
 
 export class SessionController extends ChangeNotifier implements SessionValues {
   readonly tokenStorage: TokenStorage;
@@ -82,22 +56,21 @@ export class SessionController extends ChangeNotifier implements SessionValues {
   #bootstrap: BootstrapData | null = null;
   #errorMessage: string | null = null;
   #busy = false;
-  #fieldPrep = FieldPrepSnapshot.idle;
+  readonly #fieldPrep = new FieldPreparation(() => this.notifyListeners());
   #offlineEnabled = false;
   #marketingOfflineEnabled = false;
   #distributionOfflineEnabled = false;
   #offlineSession = false;
-  readonly #quickSaleByCompany = new Map<number, boolean>();
   #bootstrapping = false;
   #pendingBootstrap: Promise<void> | null = null;
   #refreshingBootstrap = false;
-  #promptedRunIds = new Set<number>();
-  #promptedRunsUserId: number | null = null;
+  readonly #promptedRuns = new PromptedRunStarts();
 
   readonly #logger: Logger;
+  readonly #quickSale: QuickSaleSwitches;
   readonly #wiring: SessionSyncWiring;
 
-  constructor(options: SessionControllerOptions) {
+  constructor(options: SessionOptions) {
     super();
     const logger = options.logger ?? consoleLogger;
     this.#logger = logger;
@@ -106,32 +79,26 @@ export class SessionController extends ChangeNotifier implements SessionValues {
     this.database = options.database;
     this.tokenStorage = options.tokenStorage;
     this.offlineSessionStore = new OfflineSessionStore(options.tokenStorage.secureStore, logger);
-    const onSessionExpired = sessionExpiryCallback(() => this.forceLogout(true, { sessionExpired: true }));
-    this.apiClient = new ApiClient({
-      deviceIdStore: options.deviceIdStore,
-      onSessionExpired,
-      tokenStorage: options.tokenStorage,
-      baseUrl: options.baseUrl,
-      adapter: options.adapter,
-    });
-    this.authApi = new AuthApi(this.apiClient);
-    this.bootstrapApi = new BootstrapApi(this.apiClient);
-    const syncApi = new SyncApi(this.apiClient);
-    this.connectivity = new ConnectivityService({ client: this.apiClient, syncApi, source: options.connectivitySource, logger });
-    this.repositories = new RepositoryCatalog(this.apiClient, this.connectivity, options.database);
-    if (options.database === null) {
-      this.syncCoordinator = null;
-      this.offlineWriteService = null;
-    } else {
-      this.syncCoordinator = new SyncCoordinator(this.connectivity, options.database, options.deviceIdStore, syncApi, { logger });
-      this.offlineWriteService = new OfflineWriteService(options.database, this.syncCoordinator.outbox, newClientRequestId);
-    }
+    this.#quickSale = new QuickSaleSwitches(this.offlineSessionStore, logger);
+    const services = sessionServices(
+      options,
+      logger,
+      sessionExpiryCallback(() => this.forceLogout(true, { sessionExpired: true })),
+    );
+    this.apiClient = services.apiClient;
+    this.authApi = services.authApi;
+    this.bootstrapApi = services.bootstrapApi;
+    this.connectivity = services.connectivity;
+    this.repositories = services.repositories;
+    this.syncCoordinator = services.syncCoordinator;
+    this.offlineWriteService = services.offlineWriteService;
     // Last: it puts the session's recovery in place of the coordinator's.
     this.#wiring = new SessionSyncWiring({
       apiClient: this.apiClient,
       connectivity: this.connectivity,
       coordinator: this.syncCoordinator,
       database: options.database,
+      repositories: this.repositories,
       logger,
       isSignedIn: () => this.#status === AuthStatus.authenticated,
       refreshBootstrap: () => this.refreshBootstrapFromNetwork(),
@@ -151,7 +118,7 @@ export class SessionController extends ChangeNotifier implements SessionValues {
     return this.#busy;
   }
   get fieldPrep(): FieldPrepSnapshot {
-    return this.#fieldPrep;
+    return this.#fieldPrep.snapshot;
   }
   get offlineEnabled(): boolean {
     return this.#offlineEnabled;
@@ -194,9 +161,7 @@ export class SessionController extends ChangeNotifier implements SessionValues {
     return this.#bootstrap?.isAdminOrMasterAdmin ?? false;
   }
   get mobileQuickSaleEnabled(): boolean {
-    const bootstrap = this.#bootstrap;
-    if (bootstrap === null) return true;
-    return resolveMobileQuickSaleEnabled(bootstrap.company.id, this.#quickSaleByCompany, bootstrap.company.mobileQuickSaleEnabled);
+    return this.#quickSale.enabledFor(this.#bootstrap);
   }
   get secureStore(): SecureTokenStore {
     return this.tokenStorage.secureStore;
@@ -207,13 +172,15 @@ export class SessionController extends ChangeNotifier implements SessionValues {
   }
 
   markFieldRunStartPrompted(runId: number): void {
-    this.#alignPromptedRuns();
-    if (runId > 0) this.#promptedRunIds.add(runId);
+    this.#promptedRuns.mark(runId, this.#signedInUserId());
   }
 
   wasFieldRunStartPrompted(runId: number): boolean {
-    this.#alignPromptedRuns();
-    return runId >= 1 && this.#promptedRunIds.has(runId);
+    return this.#promptedRuns.was(runId, this.#signedInUserId());
+  }
+
+  #signedInUserId(): number | null {
+    return this.#status === AuthStatus.authenticated ? (this.#bootstrap?.user.id ?? 0) : null;
   }
 
   // ---- bootstrap and offline reopening ----
@@ -239,7 +206,7 @@ export class SessionController extends ChangeNotifier implements SessionValues {
     if (this.#status !== AuthStatus.authenticated || this.#refreshingBootstrap) return;
     this.#refreshingBootstrap = true;
     try {
-      const bootstrap = await this.#absorbQuickSale(await this.bootstrapApi.fetch());
+      const bootstrap = await this.#quickSale.absorb(await this.bootstrapApi.fetch());
       this.#adopt(bootstrap, false);
       await this.offlineSessionStore.persistOnlineSuccess(bootstrap);
       await this.#wireOffline();
@@ -263,7 +230,7 @@ export class SessionController extends ChangeNotifier implements SessionValues {
     this.#status = AuthStatus.unknown;
     this.#errorMessage = null;
     this.#offlineSession = false;
-    this.#fieldPrep = FieldPrepSnapshot.idle;
+    this.#fieldPrep.reset();
     this.notifyListeners();
     const token = await this.tokenStorage.readToken();
     if (!token) {
@@ -273,7 +240,7 @@ export class SessionController extends ChangeNotifier implements SessionValues {
       return;
     }
     try {
-      const bootstrap = await this.#absorbQuickSale(await this.bootstrapApi.fetch());
+      const bootstrap = await this.#quickSale.absorb(await this.bootstrapApi.fetch());
       await this.#activateOnline(bootstrap);
     } catch (error) {
       await this.#handleBootstrapFailure(error);
@@ -315,7 +282,7 @@ export class SessionController extends ChangeNotifier implements SessionValues {
       this.#signOutState(NO_OFFLINE_SESSION_TEXT);
       return;
     }
-    this.#adopt(await this.#absorbQuickSale(trusted), true);
+    this.#adopt(await this.#quickSale.absorb(trusted), true);
     this.#status = AuthStatus.authenticated;
     this.#errorMessage = null;
     this.#logPermissionSnapshot('bootstrapSession.offline');
@@ -326,44 +293,13 @@ export class SessionController extends ChangeNotifier implements SessionValues {
   async #wireOffline(onPullProgress?: PrefetchProgress): Promise<boolean> {
     const bootstrap = this.#bootstrap;
     if (bootstrap === null) return true;
-    await this.#cacheServerClock(bootstrap).catch((error: unknown) => this.#logger.warn(`server clock cache failed: ${String(error)}`));
-    const config = bootstrap.syncConfig;
-    const companyId = bootstrap.company.id;
-    const userId = bootstrap.user.id;
-    this.repositories.bindSession({
-      companyId,
-      userId,
-      connectivity: this.connectivity,
-      database: this.database,
-      offlineEnabled: config?.offlineEnabled ?? false,
-      distributionOfflineEnabled: config?.distributionOfflineEnabled ?? false,
-      offlineSession: this.#offlineSession,
-    });
-    if (this.syncCoordinator === null) return true;
-    try {
-      return await this.#wiring.wire({
-        companyId,
-        userId,
-        syncConfig: config,
-        reopenedOffline: this.#offlineSession,
-        onPullProgress,
-        onLedgerProgress: onPullProgress === undefined ? undefined : (done) => onPullProgress('ledger', done),
-      });
-    } catch (error) {
-      this.#logger.warn(`bootstrap distribution prefetch failed: ${String(error)}`);
-      return false;
-    }
-  }
-
-  async #cacheServerClock(bootstrap: BootstrapData): Promise<void> {
-    const serverTime = bootstrap.syncConfig?.serverTime ?? null;
-    if (this.database === null || this.#offlineSession || serverTime === null || serverTime.trim() === '') return;
-    await cacheSyncMetadata(this.database.executor, {
+    return this.#wiring.wire({
       companyId: bootstrap.company.id,
-      entityKey: SERVER_CLOCK_ENTITY_KEY,
       userId: bootstrap.user.id,
-      lastServerTime: serverTime,
-      lastSuccessAt: new Date().toISOString(),
+      syncConfig: bootstrap.syncConfig,
+      reopenedOffline: this.#offlineSession,
+      onPullProgress,
+      onLedgerProgress: onPullProgress === undefined ? undefined : (done) => onPullProgress('ledger', done),
     });
   }
 
@@ -373,7 +309,7 @@ export class SessionController extends ChangeNotifier implements SessionValues {
     if (this.#busy) return false;
     this.#busy = true;
     this.#errorMessage = null;
-    this.#fieldPrep = FieldPrepSnapshot.idle;
+    this.#fieldPrep.reset();
     this.notifyListeners();
     let storedToken = false;
     try {
@@ -385,8 +321,8 @@ export class SessionController extends ChangeNotifier implements SessionValues {
       await this.tokenStorage.saveToken(result.accessToken);
       storedToken = true;
       await this.#forgetOtherUsersCopy(result.user.id);
-      this.#emitFieldPrep(0, PREPARING, true);
-      const bootstrap = await this.#absorbQuickSale(await this.bootstrapApi.fetch());
+      this.#fieldPrep.begin();
+      const bootstrap = await this.#quickSale.absorb(await this.bootstrapApi.fetch());
       this.#adopt(bootstrap, false);
       this.#errorMessage = null;
       this.#logPermissionSnapshot('login');
@@ -394,7 +330,7 @@ export class SessionController extends ChangeNotifier implements SessionValues {
     } catch (error) {
       // A token left behind by a failed sign-in would pair with another user's trusted copy.
       if (storedToken) await this.tokenStorage.clear().catch((clearError: unknown) => this.#logger.warn(`failed login token delete failed: ${String(clearError)}`));
-      this.#fieldPrep = FieldPrepSnapshot.idle;
+      this.#fieldPrep.reset();
       this.#errorMessage = loginFailureText(error);
       this.#status = AuthStatus.unauthenticated;
       this.#offlineSession = false;
@@ -407,30 +343,30 @@ export class SessionController extends ChangeNotifier implements SessionValues {
   }
 
   async retryFieldPreparation(): Promise<boolean> {
-    if (this.#busy || this.#fieldPrep.phase !== FieldPrepPhase.failed) return false;
+    if (this.#busy || !this.#fieldPrep.failed) return false;
     this.#busy = true;
     this.#errorMessage = null;
     this.notifyListeners();
     try {
       const token = await this.tokenStorage.readToken();
       if (!token) {
-        this.#fieldPrep = failedStep(this.#fieldPrep);
+        this.#fieldPrep.fail();
         return false;
       }
       if (this.#bootstrap === null) {
-        this.#emitFieldPrep(0, PREPARING, true);
-        this.#adopt(await this.#absorbQuickSale(await this.bootstrapApi.fetch()), false);
+        this.#fieldPrep.begin();
+        this.#adopt(await this.#quickSale.absorb(await this.bootstrapApi.fetch()), false);
       }
       this.#offlineSession = false;
       await this.#completeFieldPrepAfterBootstrap();
-      return this.#prepSucceeded();
+      return this.#fieldPrep.succeeded;
     } catch (error) {
       if (isAuthFailure(error)) {
-        this.#fieldPrep = failedStep(this.#fieldPrep);
+        this.#fieldPrep.fail();
         await this.forceLogout(false, { sessionExpired: true });
       } else {
         this.#errorMessage = loginFailureText(error);
-        this.#fieldPrep = failedStep(this.#fieldPrep);
+        this.#fieldPrep.fail();
       }
       return false;
     } finally {
@@ -439,14 +375,8 @@ export class SessionController extends ChangeNotifier implements SessionValues {
     }
   }
 
-  #prepSucceeded(): boolean {
-    return this.#fieldPrep.phase === FieldPrepPhase.success;
-  }
-
   acknowledgeFieldPrepSuccess(): void {
-    if (this.#fieldPrep.phase !== FieldPrepPhase.success) return;
-    this.#fieldPrep = FieldPrepSnapshot.idle;
-    this.notifyListeners();
+    if (this.#fieldPrep.acknowledgeSuccess()) this.notifyListeners();
   }
 
   async logout(): Promise<boolean> {
@@ -465,9 +395,8 @@ export class SessionController extends ChangeNotifier implements SessionValues {
     await this.tokenStorage.clear();
     await this.offlineSessionStore.clearAll();
     this.#signOutState(sessionExpired ? SESSION_EXPIRED_TEXT : null);
-    this.#fieldPrep = FieldPrepSnapshot.idle;
-    this.#promptedRunIds = new Set();
-    this.#promptedRunsUserId = null;
+    this.#fieldPrep.reset();
+    this.#promptedRuns.forget();
     this.#pendingBootstrap = null;
     this.#bootstrapping = false;
     if (sessionExpired) this.syncCoordinator?.onSessionExpired();
@@ -475,51 +404,31 @@ export class SessionController extends ChangeNotifier implements SessionValues {
     if (notify) this.notifyListeners();
   }
 
-  async #completeFieldPrepAfterBootstrap(): Promise<boolean> {
-    if (this.#bootstrap === null) {
-      this.#fieldPrep = failedStep(this.#fieldPrep);
+  async #completeFieldPrepAfterBootstrap(): Promise<void> {
+    const bootstrap = this.#bootstrap;
+    if (bootstrap === null) {
+      this.#fieldPrep.fail();
       this.#status = AuthStatus.unauthenticated;
       this.#offlineSession = false;
-      return false;
+      return;
     }
-    const bootstrap = this.#bootstrap;
     this.#status = AuthStatus.authenticated;
     this.#offlineSession = false;
-    this.#emitFieldPrep(15, PREPARING);
-    const copyStored = await this.offlineSessionStore.persistOnlineSuccess(bootstrap);
-    if (copyStored) this.connectivity.markApiReachable();
-    else this.#logger.warn('trusted bootstrap cache write failed after login');
-    this.#emitFieldPrep(18, FINISHING);
-    const prefetchRequired = this.#loginPrefetchRequired();
-    this.#emitFieldPrep(22, prefetchRequired ? CUSTOMERS : FINISHING);
-    const wired = await this.#wireOffline(
-      prefetchRequired ? (entity) => this.#emitFieldPrep(FieldPrepProgress.percentForEntity(entity), FieldPrepProgress.labelForEntity(entity)) : undefined,
-    );
-    if (!copyStored || (prefetchRequired && !wired)) {
-      this.#fieldPrep = failedStep(this.#fieldPrep);
-      return true;
-    }
-    this.#emitFieldPrep(92, FINISHING);
-    this.#errorMessage = null;
-    this.#fieldPrep = successStep(this.#offlineReady(prefetchRequired, wired));
-    return true;
-  }
-
-  #offlineReady(prefetchRequired: boolean, wired: boolean): boolean {
-    if (this.database === null || !this.#offlineEnabled) return false;
-    if (this.#marketingOfflineEnabled || this.#distributionOfflineEnabled) return prefetchRequired && wired;
-    return true;
-  }
-
-  #loginPrefetchRequired(): boolean {
-    const fieldOffline = this.#marketingOfflineEnabled || this.#distributionOfflineEnabled;
-    const pull = this.#bootstrap?.syncConfig?.pullEnabled ?? false;
-    return fieldOffline && this.#offlineEnabled && pull && this.database !== null && this.syncCoordinator !== null;
-  }
-
-  #emitFieldPrep(percent: number, label: string, indeterminate = false): void {
-    this.#fieldPrep = runningStep(this.#fieldPrep, percent, label, indeterminate);
-    this.notifyListeners();
+    await this.#fieldPrep.run({
+      syncConfig: () => this.#bootstrap?.syncConfig ?? null,
+      hasDatabase: this.database !== null,
+      hasSyncEngine: this.syncCoordinator !== null,
+      storeTrustedCopy: async () => {
+        const copyStored = await this.offlineSessionStore.persistOnlineSuccess(bootstrap);
+        if (copyStored) this.connectivity.markApiReachable();
+        else this.#logger.warn('trusted bootstrap cache write failed after login');
+        return copyStored;
+      },
+      wire: (onPullProgress) => this.#wireOffline(onPullProgress),
+      succeeded: () => {
+        this.#errorMessage = null;
+      },
+    });
   }
 
   #isLogoutBlockedOffline(): boolean {
@@ -555,36 +464,6 @@ export class SessionController extends ChangeNotifier implements SessionValues {
     this.#offlineEnabled = config?.offlineEnabled ?? false;
     this.#marketingOfflineEnabled = config?.marketingOfflineEnabled ?? false;
     this.#distributionOfflineEnabled = config?.distributionOfflineEnabled ?? false;
-  }
-
-  async #absorbQuickSale(bootstrap: BootstrapData): Promise<BootstrapData> {
-    if (this.#quickSaleByCompany.size === 0) {
-      const stored = await this.offlineSessionStore.readQuickSaleEnabledByCompany().catch(() => new Map<number, boolean>());
-      for (const [companyId, enabled] of stored) this.#quickSaleByCompany.set(companyId, enabled);
-    }
-    const company = bootstrap.company;
-    if (company.mobileQuickSaleEnabled === null) {
-      const known = this.#quickSaleByCompany.get(company.id);
-      return known === undefined ? bootstrap : bootstrap.copyWithCompany(company.copyWith({ mobileQuickSaleEnabled: known }));
-    }
-    this.#quickSaleByCompany.set(company.id, company.mobileQuickSaleEnabled);
-    await this.offlineSessionStore
-      .writeQuickSaleEnabled(company.id, company.mobileQuickSaleEnabled)
-      .catch((error: unknown) => this.#logger.warn(`quick sale setting cache failed: ${String(error)}`));
-    return bootstrap;
-  }
-
-  #alignPromptedRuns(): void {
-    if (this.#status !== AuthStatus.authenticated) {
-      this.#promptedRunIds = new Set();
-      this.#promptedRunsUserId = null;
-      return;
-    }
-    const userId = this.#bootstrap?.user.id ?? 0;
-    if (userId !== this.#promptedRunsUserId) {
-      this.#promptedRunIds = new Set();
-      this.#promptedRunsUserId = userId;
-    }
   }
 
   #logPermissionSnapshot(source: string): void {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../core/json/json-reading';
 import type { Logger } from '../../core/utils/logger';
 import type { AppDatabase } from '../../data/local/app-database';
+import type { OfflineScopeValues } from '../../data/repositories/offline-scope';
 import { connectMemoryDatabase, quietLogger } from '../../data/local/memory-app-database';
 import { SyncConfig } from '../../models/sync-models';
 import { MemoryConnectivitySource } from '../../platform/connectivity/memory';
@@ -42,6 +43,7 @@ function setUp({ failing = [] as string[], prefetchAnswers = [true, true], signe
     syncAll: () => call('syncAll'),
   } as unknown as SyncCoordinator;
   const logger: Logger = { ...quietLogger, warn: (line) => logged.push(line) };
+  const bound: OfflineScopeValues[] = [];
   const connectivity = new ConnectivityService({ client, syncApi: new SyncApi(client), source: new MemoryConnectivitySource() });
   let refreshes = 0;
   const wiring = new SessionSyncWiring({
@@ -49,11 +51,12 @@ function setUp({ failing = [] as string[], prefetchAnswers = [true, true], signe
     connectivity,
     coordinator,
     database,
+    repositories: { bindSession: (values) => void bound.push(values) },
     logger,
     isSignedIn: () => signedIn,
     refreshBootstrap: async () => void (refreshes += 1),
   });
-  return { wiring, calls, logged, sent, connectivity, refreshes: () => refreshes };
+  return { wiring, calls, logged, sent, bound, connectivity, refreshes: () => refreshes };
 }
 
 const session = (fields: Partial<WiredSession> = {}): WiredSession => ({
@@ -67,7 +70,7 @@ const session = (fields: Partial<WiredSession> = {}): WiredSession => ({
 describe('SessionSyncWiring', () => {
   it('wires a session in order, starting the coordinator once per process, and the ledger before the pending push', async () => {
     await database.cache.cacheCustomersFromMaps([{ id: 1, name: 'Bakkal' }], { companyId: COMPANY, userId: USER });
-    const { wiring, calls, sent } = setUp();
+    const { wiring, calls, sent, bound } = setUp();
     expect(await wiring.wire(session())).toBe(true);
     expect(calls).toEqual(['bind 3/8', 'refreshCounts', 'start', 'clearLastError', 'marketing bootstrap', 'distribution bootstrap', 'syncPendingIfReady (after ledger)']);
     expect(sent.map((request) => request.url)).toEqual(['/customers/1/balance', '/customers/1/ledger']);
@@ -77,6 +80,19 @@ describe('SessionSyncWiring', () => {
     await wiring.wire(session({ reopenedOffline: true }));
     expect(calls).toEqual(['bind 3/8', 'refreshCounts', 'clearLastError', 'marketing bootstrap', 'distribution bootstrap']);
     expect(sent).toEqual([]);
+    // The repositories learn the session before the coordinator runs, the reopening included.
+    expect(
+      bound.map(({ companyId, userId, offlineEnabled, distributionOfflineEnabled, offlineSession }) => [
+        companyId,
+        userId,
+        offlineEnabled,
+        distributionOfflineEnabled,
+        offlineSession,
+      ]),
+    ).toEqual([
+      [COMPANY, USER, true, false, false],
+      [COMPANY, USER, true, false, true],
+    ]);
   });
 
   it('only logs failures, and answers false when a prefetch did', async () => {

@@ -1,10 +1,13 @@
 // The sync side of a session: what the session controller runs each time a session is wired (after
-// an online bootstrap or an offline reopening), and the connectivity recovery it installs once.
-// Failures here never fail the session: they are logged and the wiring goes on.
+// an online bootstrap or an offline reopening): the server's clock kept, the repositories told the
+// session, the coordinator bound and the prefetches run; and the connectivity recovery it installs
+// once. Failures here never fail the session: they are logged and the wiring goes on.
 
 import type { ApiClient } from '../../core/network/api-client';
 import type { Logger } from '../../core/utils/logger';
 import type { AppDatabase } from '../../data/local/app-database';
+import { SERVER_CLOCK_ENTITY_KEY, cacheSyncMetadata } from '../../data/local/cache/sync-metadata-cache';
+import type { RepositoryCatalog } from '../../data/repositories/repository-catalog';
 import type { SyncConfig } from '../../models/sync-models';
 import { LedgerOfflinePrefetch, type ConnectivityService, type PrefetchProgress, type SyncCoordinator } from '../../sync';
 
@@ -14,6 +17,7 @@ export interface SessionSyncWiringOptions {
   /** Absent when the local database could not be opened. */
   readonly coordinator: SyncCoordinator | null;
   readonly database: AppDatabase | null;
+  readonly repositories: Pick<RepositoryCatalog, 'bindSession'>;
   readonly logger: Logger;
   readonly isSignedIn: () => boolean;
   /** Fetches the bootstrap from the network again. */
@@ -39,10 +43,45 @@ export class SessionSyncWiring {
     options.connectivity.recoveryCallback = () => this.#recover();
   }
 
-  /** Answers whether both prefetches answered true, so the device is ready for offline work. */
+  /** Answers whether both prefetches answered true (true too without a sync engine: there is nothing to fetch). */
   async wire(session: WiredSession): Promise<boolean> {
-    const { coordinator, logger } = this.options;
-    if (coordinator === null) return false;
+    const { connectivity, coordinator, database, logger, repositories } = this.options;
+    const { companyId, userId, syncConfig, reopenedOffline } = session;
+    await this.#cacheServerClock(session).catch((error: unknown) => logger.warn(`server clock cache failed: ${String(error)}`));
+    repositories.bindSession({
+      companyId,
+      userId,
+      connectivity,
+      database,
+      offlineEnabled: syncConfig?.offlineEnabled ?? false,
+      distributionOfflineEnabled: syncConfig?.distributionOfflineEnabled ?? false,
+      offlineSession: reopenedOffline,
+    });
+    if (coordinator === null) return true;
+    try {
+      return await this.#wireCoordinator(coordinator, session);
+    } catch (error) {
+      logger.warn(`bootstrap distribution prefetch failed: ${String(error)}`);
+      return false;
+    }
+  }
+
+  /** A reopened session has no fresh clock to keep. */
+  async #cacheServerClock({ companyId, userId, syncConfig, reopenedOffline }: WiredSession): Promise<void> {
+    const { database } = this.options;
+    const serverTime = syncConfig?.serverTime ?? null;
+    if (database === null || reopenedOffline || serverTime === null || serverTime.trim() === '') return;
+    await cacheSyncMetadata(database.executor, {
+      companyId,
+      entityKey: SERVER_CLOCK_ENTITY_KEY,
+      userId,
+      lastServerTime: serverTime,
+      lastSuccessAt: new Date().toISOString(),
+    });
+  }
+
+  async #wireCoordinator(coordinator: SyncCoordinator, session: WiredSession): Promise<boolean> {
+    const { logger } = this.options;
     const { companyId, userId, syncConfig, reopenedOffline, onPullProgress } = session;
     coordinator.bindSession(companyId, syncConfig, userId);
     await coordinator.refreshCounts().catch((error: unknown) => logger.warn(`sync counts refresh failed: ${String(error)}`));
