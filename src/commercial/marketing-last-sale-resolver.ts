@@ -11,7 +11,7 @@ import { readRows } from '../data/local/table-scheme/table-statements';
 import { $LocalSalesTable, type LocalSale } from '../data/local/tables/local-sales';
 import { isSyncStatusIn, SYNCED_LIKE_STATUSES, WITHDRAWN_SYNC_STATUSES } from '../data/local/tables/sync-status';
 import { SaleResult } from '../models/sales-models';
-import { CustomerSaleDependencyResolver } from '../sync/customer-sale-dependency-resolver';
+import { CustomerSaleDependencyResolver } from '../sync';
 
 const salesTable = new $LocalSalesTable();
 

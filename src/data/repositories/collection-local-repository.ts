@@ -12,6 +12,8 @@ import { LocalCustomerUuid } from '../../core/utils/local-customer-uuid';
 import { StateError } from '../../core/utils/state-error';
 import { CollectionRecord } from '../../models/sales-models';
 import { SyncStatusDb } from '../../models/sync-models';
+// The sync index reaches this repository through the offline write service: through it this import would be a cycle.
+// eslint-disable-next-line house/layers
 import { stampedOutboxPayload, type OutboxWorker } from '../../sync/outbox-worker';
 import type { AppDatabase } from '../local/app-database';
 import { pulledText } from '../local/cache/pulled-values';

@@ -7,7 +7,7 @@ import type { JsonMap } from '../../core/json/json-reading';
 import { newClientRequestId } from '../../core/utils/client-request-id';
 import { InvalidArgumentError } from '../../core/utils/invalid-argument-error';
 import { StateError } from '../../core/utils/state-error';
-import type { OutboxWorker } from '../../sync/outbox-worker';
+import type { OutboxWorker } from '../../sync';
 import type { AppDatabase } from '../local/app-database';
 import { applyServerRemainingSnapshots } from '../local/cache/distribution-cache';
 import type { SqlExecutor } from '../local/engine/sqlite-connection';

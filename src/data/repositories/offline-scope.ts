@@ -1,7 +1,7 @@
 // The session's offline state shared by the read repositories, and the one rule by which a read is
 // answered from the device's cache instead of the server.
 
-import type { ConnectivityService } from '../../sync/connectivity-service';
+import type { ConnectivityService } from '../../sync';
 import type { AppDatabase } from '../local/app-database';
 
 /** What the repositories use of the local database: its statements and its cache writers. */

@@ -7,7 +7,7 @@ import type { Logger } from '../../core/utils/logger';
 import { markStopVisited } from '../../data/local/cached-run-stops';
 import { DistributionDeliveryLocalRepository } from '../../data/repositories/distribution-delivery-local-repository';
 import type { DeliveryContext } from '../../models/delivery-models';
-import type { OutboxWorker } from '../../sync/outbox-worker';
+import type { OutboxWorker } from '../../sync';
 import type { FormDatabase } from '../forms/field-write-session';
 
 export interface DeviceDeliveryScope {

@@ -7,7 +7,7 @@ import type { AppDatabase } from '../../data/local/app-database';
 import type { SessionValues } from '../../data/repositories/session-values';
 import type { BootstrapData } from '../../models/auth-models';
 import type { ConnectivityService, SyncCoordinator } from '../../sync';
-import type { OutboxWorker } from '../../sync/outbox-worker';
+import type { OutboxWorker } from '../../sync';
 
 export interface FieldWriteSession extends SessionValues {
   readonly database: AppDatabase | null;

@@ -7,7 +7,7 @@ import { SaleResult, type SaleItemDraft } from '../../models/sales-models';
 import type { WithholdingCatalogSnapshot } from '../../models/withholding-catalog';
 import type { OfflineCommercialPreview } from '../../commercial/offline-commercial-preview';
 import { isRewardLine } from '../../commercial/priced-line';
-import type { OfflineSaleWriteResult } from '../../sync/offline-write-service';
+import type { OfflineSaleWriteResult } from '../../sync';
 
 export const LOCAL_DOCUMENT_NUMBER = 'Yerel';
 

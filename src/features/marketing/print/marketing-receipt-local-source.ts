@@ -15,7 +15,7 @@ import { $LocalProductsTable, type LocalProduct } from '../../../data/local/tabl
 import { $LocalSaleItemsTable, type LocalSaleItem } from '../../../data/local/tables/local-sale-items';
 import { $LocalSalesTable, type LocalSale } from '../../../data/local/tables/local-sales';
 import { isSyncStatusIn } from '../../../data/local/tables/sync-status';
-import { CustomerSaleDependencyResolver } from '../../../sync/customer-sale-dependency-resolver';
+import { CustomerSaleDependencyResolver } from '../../../sync';
 import {
   RECEIPT_PENDING_STATUSES,
   type MarketingCollectionReceiptData,
