@@ -14,7 +14,7 @@ import { CachedOfflineCustomerResolver } from '../data/local/cached-offline-cust
 import { liveCachedProductsById } from '../data/local/cached-products-by-id';
 import { cachedRunRow, type RunScope } from '../data/local/cached-run-row';
 import { isLoadOnOffer, liveRunLoads } from '../data/local/cached-run-vehicle-stock';
-import { todayIsoDate } from '../data/local/run-days';
+import { todayIsoDate } from '../core/utils/run-days';
 import { OfflineEstimates } from '../data/local/offline-estimates';
 import { OfflineStockEstimates } from '../data/local/offline-stock-estimates';
 import { OperationalCustomerBalance } from '../data/local/operational-customer-balance';

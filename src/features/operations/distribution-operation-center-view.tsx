@@ -28,7 +28,7 @@ import {
   TOMORROW_ORDER_LABEL,
   type VisitRights,
 } from './distribution-visit-actions';
-import { loadOpsHub, type OpsHubData, type OpsHubSession } from './ops-hub-data';
+import { loadOpsHub, type OpsHubData, type OpsHubSession } from '../../state/operations/ops-hub-data';
 
 export const NO_NEXT_CUSTOMER = 'Rotada sonraki müşteri yok.';
 export const NO_PREVIOUS_CUSTOMER = 'Rotada önceki müşteri yok.';

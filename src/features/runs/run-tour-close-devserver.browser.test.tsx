@@ -7,7 +7,7 @@ import { themedRoot } from '../../core/theme/test-themed-root';
 import type { Logger } from '../../core/utils/logger';
 import { labelRows } from '../../data/local/engine/result-rows';
 import { connectMemoryDatabase } from '../../data/local/memory-app-database';
-import { todayIsoDate } from '../../data/local/run-days';
+import { todayIsoDate } from '../../core/utils/run-days';
 import { MemoryActivity } from '../../platform/activity/memory';
 import { MemoryAppLifecycle } from '../../platform/app-lifecycle/memory';
 import { MemoryConnectivitySource } from '../../platform/connectivity/memory';
