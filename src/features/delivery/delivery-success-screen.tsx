@@ -59,7 +59,7 @@ export function DeliverySuccessScreen({ runId, deliveryId, extra }: DeliverySucc
   };
 
   const nextCustomer = async () => {
-    const path = await nextStopPath((customerId) => adjacentRunCustomerId(session.apiClient, runId, customerId, true), runId, args);
+    const path = await nextStopPath((customerId) => adjacentRunCustomerId(session, runId, customerId, true), runId, args);
     if (path !== null && view.mounted) navigator.go(path);
   };
 

@@ -104,7 +104,7 @@ export function DistributionOperationCenterView({ customerId, runId, session, na
         const { stops, fromCache } = runCustomers.current;
         const neighbour =
           !fromCache && !preferCachedDistribution(session)
-            ? await adjacentRunCustomerId(session.apiClient, runId, customerId, forwards)
+            ? await adjacentRunCustomerId(session, runId, customerId, forwards)
             : adjacentCustomerIdFromList(stops, customerId, forwards);
         if (!shown.current) return;
         if (neighbour === null) show(forwards ? NO_NEXT_CUSTOMER : NO_PREVIOUS_CUSTOMER);

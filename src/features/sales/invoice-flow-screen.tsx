@@ -3,7 +3,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { IonPage } from '@ionic/react';
 import { arrowBack, cashOutline, checkmarkCircle, documentOutline, downloadOutline, personOutline, sendOutline } from 'ionicons/icons';
-import { SaleApi } from '../../services/sale-api';
+import { saleApiOf } from '../../state/session/session-endpoints';
 import { useSession } from '../../state/session/app-services';
 import { useChangeNotifier } from '../../state/use-change-notifier';
 import { OperationSuccessActionArea, OperationSuccessHeader, OperationSuccessScaffold } from '../../shared/operation-flow/operation-scaffolds';
@@ -48,7 +48,7 @@ export function InvoiceFlowScreen({ saleId }: { readonly saleId: number }) {
   const navigator = useAppNavigator();
   const pop = useMaybePop();
   const { bar, show } = useTransientMessageBar();
-  const [controller] = useState(() => new InvoiceFlowController(saleId, { api: new SaleApi(session.apiClient), files, showMessage: show }));
+  const [controller] = useState(() => new InvoiceFlowController(saleId, { api: saleApiOf(session), files, showMessage: show }));
   useChangeNotifier(controller);
 
   useEffect(() => {
