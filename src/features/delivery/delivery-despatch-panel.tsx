@@ -30,7 +30,7 @@ import { VelmorandInfoRow } from '../../widgets/vd-widgets/velmorand-rows';
 import type { DeliveryDespatchSummary } from '../../models/delivery-models';
 import { DeliveryApiDespatchGateway } from './delivery-despatch-gateway';
 import { DeliveryDespatchPanelState, type DeliveryDespatchPanelInputs, type DespatchPanelUi } from './delivery-despatch-panel-state';
-import { DespatchCompactPresentation } from './despatch-compact-presentation';
+import { DespatchCompactPresentation } from './despatch-compact-values';
 import { _actions, type DespatchAction } from './despatch-sheet-actions';
 import { _sheetOperatorMessages } from './despatch-sheet-messages';
 import { despatchDetailExplanation, despatchDetailRows, despatchSheetRows, sendConfirmation } from './despatch-sheet-rows';

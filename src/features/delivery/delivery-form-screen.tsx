@@ -42,7 +42,7 @@ import {
 import { DeliveryProductCard, DeliveryStickyListHeader } from './delivery-product-rows';
 import { DeliveryReturnableAssetLine, showDeliveryReturnableAssetSheet } from './delivery-returnable-assets';
 import { deliveryRowActions, perProduct } from './delivery-row-actions';
-import { detailRows, rowCaseCapacity, vehicleStockChip, warningText } from './delivery-row-presentation';
+import { detailRows, rowCaseCapacity, vehicleStockChip, warningText } from './delivery-row-values';
 import { DespatchPrintFlow, PRINT_FAILED_TEXT } from './print/despatch-print-flow';
 import { usePrintingServicesOrNull } from '../../widgets/printing-services';
 import { useDespatchPrintScreen } from './print/use-despatch-print-screen';

@@ -15,7 +15,7 @@ import { useAppNavigator } from '../../widgets/navigation/app-navigator';
 import { useViewContext } from '../../widgets/navigation/view-context';
 import { VelmorandPrimaryButton, VelmorandSecondaryButton } from '../../widgets/vd-widgets/velmorand-buttons';
 import { VelmorandInfoRow, VelmorandSectionHeader } from '../../widgets/vd-widgets/velmorand-rows';
-import { runCustomersPath, runVehicleStockPath } from '../field/field-dashboard-model';
+import { runCustomersPath, runVehicleStockPath } from '../field/field-dashboard-values';
 import { lorryOutlineIcon } from '../../widgets/field-icons';
 import { adjacentRunCustomerId, distributionOpsPath } from '../operations/distribution-visit-actions';
 import { DeliveryDespatchPanel } from './delivery-despatch-panel';

@@ -9,7 +9,7 @@ import { ResponsiveMetrics } from '../../widgets/responsive-builder';
 import { atWidth } from '../../widgets/vd-widgets/test-screen-scene';
 import { DashboardActionGrid, DashboardHeroCard, EndOfDayCard, VehicleStatusCard, type DashboardActionSpec } from './dashboard-cards';
 import { DashboardGreetingHeader, DistributionHomeTopAppBar } from './distribution-home-header';
-import { vehicleQtyLabel } from './field-dashboard-format';
+import { vehicleQtyLabel } from './field-display-values';
 import {
   DistributionEmptyRunsState,
   DistributionNoActiveRunState,

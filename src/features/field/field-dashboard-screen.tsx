@@ -27,7 +27,7 @@ import {
   fieldDashboardVehicleQtyLabel,
   runCustomersPath,
   runPath,
-} from './field-dashboard-model';
+} from './field-dashboard-values';
 import { FieldDashboardRefreshBar } from './field-dashboard-states';
 import { FieldRunStartPrompt } from './field-run-start-prompt';
 

@@ -29,7 +29,7 @@ import {
   NOTHING_TO_SHOW_TEXT,
   saleEditPath,
   type HubTarget,
-} from './marketing-hub-model';
+} from './marketing-hub-values';
 import {
   MarketingEmptyState,
   MarketingHomeActionGrid,

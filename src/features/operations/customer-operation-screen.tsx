@@ -28,7 +28,7 @@ import {
   SCREEN_TITLE,
   visitCompletePath,
   type CustomerOperationArgs,
-} from './customer-operation-model';
+} from './customer-operation-values';
 import { gateOutcome, loadCustomerOperation, type CustomerOperationData } from '../../state/operations/customer-operation-load';
 import { CustomerWorkspaceBody } from './customer-workspace-body';
 import { DistributionOperationCenter } from './distribution-operation-center';

@@ -27,7 +27,7 @@ import {
   dailyRouteSummaryLine,
   dailyRouteTitle,
   type DailyRouteFilterOption,
-} from './daily-route-model';
+} from './daily-route-values';
 import { visitStatusKey } from '../../state/runs/daily-route-stops';
 
 export const MAP_LABEL = 'Harita';

@@ -27,7 +27,7 @@ import {
   formatDailyRouteDate,
   phoneCallUrl,
   routeMapTarget,
-} from './daily-route-model';
+} from './daily-route-values';
 import {
   DailyRouteCompletedState,
   DailyRouteCustomerRow,

@@ -15,7 +15,7 @@ import { VelmorandPrimaryButton, VelmorandSecondaryButton } from '../../widgets/
 import { AsyncBody, VelmorandLoadingState, shownByAsyncBody } from '../../widgets/vd-widgets/velmorand-placeholders';
 import { VelmorandInfoRow } from '../../widgets/vd-widgets/velmorand-rows';
 import { DistributionRunStartActions } from '../field/distribution-run-start-actions';
-import { carryOverRunBadge } from '../field/field-dashboard-format';
+import { carryOverRunBadge } from '../field/field-display-values';
 import { lorryOutlineIcon } from '../../widgets/field-icons';
 import { formatSyncAt, isEndable, isStartable, loadRunDetail, type RunDetailBundle } from '../../state/runs/run-detail-load';
 import { RunDetailFigures } from './run-detail-figures';

@@ -9,7 +9,7 @@ import { useSession } from '../../state/session/app-services';
 import { useAppNavigator } from '../../widgets/navigation/app-navigator';
 import { AsyncBody, VelmorandEmptyState, VelmorandLoadingState, shownByAsyncBody } from '../../widgets/vd-widgets/velmorand-placeholders';
 import { VelmorandListCard } from '../../widgets/vd-widgets/velmorand-rows';
-import { carryOverRunBadge } from '../field/field-dashboard-format';
+import { carryOverRunBadge } from '../field/field-display-values';
 import { runDateStatusLine } from './run-line';
 import { loadRunList, type RunListEntry } from '../../state/runs/run-list-load';
 import { RUNS_VIEW } from '../../state/runs/run-screen-session';

@@ -20,7 +20,7 @@ import { writeDeliveryOnDevice } from '../../state/delivery/delivery-device-writ
 import { SessionController } from '../../state/session/session-controller';
 import { expectLocation, LocationProbe, navigate, shownPage } from '../../test-routed-app';
 import { VelmorandApp } from '../../velmorand-app';
-import { formatFieldDashboardDate } from '../field/field-dashboard-format';
+import { formatFieldDashboardDate } from '../field/field-display-values';
 
 // The tour close test driver's day through the app's routes on the shared devserver: the run list,
 // today's run started from its detail, a delivery written on the device without a network, the

@@ -16,9 +16,9 @@ import { VelmorandPrimaryButton, VelmorandSecondaryButton } from '../../widgets/
 import { VelmorandLoadingState } from '../../widgets/vd-widgets/velmorand-placeholders';
 import { VelmorandInfoRow } from '../../widgets/vd-widgets/velmorand-rows';
 import { InvoiceFlowController } from './invoice-flow-controller';
-import { invoicePreviewRows, invoiceSuccessHeadline, invoiceSuccessRows, invoiceWarnings } from './invoice-flow-view';
+import { invoicePreviewRows, invoiceSuccessHeadline, invoiceSuccessRows, invoiceWarnings } from './invoice-flow-values';
 import { InvoiceSendFailurePanel } from './invoice-send-failure-panel';
-import type { SaleInfoRow } from './sale-success-view';
+import type { SaleInfoRow } from './sale-success-values';
 import './sale-success.css';
 
 function Rows({ rows }: { readonly rows: readonly SaleInfoRow[] }) {

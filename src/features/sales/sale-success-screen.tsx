@@ -50,7 +50,7 @@ import {
   SALE_NOT_ON_SERVER_TEXT,
   saleSuccessViewKind,
   type SaleInfoRow,
-} from './sale-success-view';
+} from './sale-success-values';
 import { SaleSuccessArgs } from './sale-success-args';
 import './sale-success.css';
 

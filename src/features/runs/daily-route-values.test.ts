@@ -8,7 +8,7 @@ import {
   dailyRouteTitle,
   formatDailyRouteDate,
   routeMapTarget,
-} from './daily-route-model';
+} from './daily-route-values';
 
 const stop = (fields: Record<string, unknown>) => RunCustomerItem.fromJson({ id: 1, ...fields });
 const run = (fields: Record<string, unknown> = {}) => RunItem.fromJson({ id: 9, ...fields });

@@ -6,7 +6,7 @@ import { mapDirectionsUrl, mapSearchUrl } from '../../core/config/map-service';
 import { DistributionRunStatusLabels } from '../../core/utils/distribution-run-status-labels';
 import { decimalDouble, formatMoney, formatQty } from '../../core/utils/decimal-parse';
 import type { RunCustomerItem, RunItem } from '../../models/field-models';
-import { formatFieldDashboardDate } from '../field/field-dashboard-format';
+import { formatFieldDashboardDate } from '../field/field-display-values';
 
 export interface DailyRouteFilterOption {
   /** The visit-status key; null shows every stop. */

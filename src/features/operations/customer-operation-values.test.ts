@@ -8,7 +8,7 @@ import {
   customerOperationBackTarget,
   mapSearchAddress,
   type CustomerOperationArgs,
-} from './customer-operation-model';
+} from './customer-operation-values';
 import type { CustomerOperationData } from '../../state/operations/customer-operation-load';
 import { mapSearchUrl } from '../../core/config/map-service';
 
