@@ -7,10 +7,7 @@ import type { VisitSummary } from '../../models/session-models';
 import { CustomerApi } from '../../services/customer-api';
 import { VisitApi } from '../../services/visit-api';
 
-export type GateOutcome =
-  | { readonly kind: 'hub'; readonly runId: number }
-  | { readonly kind: 'reload' }
-  | { readonly kind: 'refusal'; readonly message: string };
+export type GateOutcome = { readonly kind: 'hub'; readonly runId: number } | { readonly kind: 'reload' } | { readonly kind: 'refusal'; readonly message: string };
 
 /** What the gate's answer (or its failure, as null) makes of the start-up. */
 export function gateOutcome(gate: DistributionFieldGate | null, marketingModule: boolean): GateOutcome {

@@ -31,7 +31,10 @@ describe('counts', () => {
     ['one of each status and one without', ['visited', 'skipped', 'failed', null], [4, 1, 1, 1]],
     ['statuses trimmed and lower-cased', [' VISITED ', 'Waiting', 'unknown'], [3, 1, 0, 2]],
   ])('%s', (_, statuses, [customers, visited, skipped, waiting]) => {
-    const counted = applyDailyRouteListCounts(run({ customer_count: 12, waiting_count: 9 }), statuses.map((status, id) => stop({ id, visit_status: status })));
+    const counted = applyDailyRouteListCounts(
+      run({ customer_count: 12, waiting_count: 9 }),
+      statuses.map((status, id) => stop({ id, visit_status: status })),
+    );
     expect([counted.customerCount, counted.visitedCount, counted.skippedCount, counted.waitingCount]).toEqual([customers, visited, skipped, waiting]);
   });
 
