@@ -6,7 +6,7 @@ import { createMemoryConnection } from '../src/data/local/engine/memory-connecti
 import { localDistributionRunOperations } from '../src/data/local/tables/local-distribution-run-operations';
 import { localDistributionRuns } from '../src/data/local/tables/local-distribution-runs';
 import { localDistributionVehicleLoads } from '../src/data/local/tables/local-distribution-vehicle-loads';
-import { badgeTimingLine, seedBadgeBench, timeBadges } from '../src/features/runs/bench/run-badges-bench';
+import { badgeTimingLine, seedBadgeBench, timeBadges } from '../src/state/runs/bench/run-badges-bench';
 import { benchLogger, runBrowserBench } from './bench-support';
 
 const connection = createMemoryConnection({
@@ -21,4 +21,4 @@ await seedBadgeBench(connection);
 console.log(badgeTimingLine('Node, in-memory engine', await timeBadges(connection)));
 await connection.close();
 
-runBrowserBench('src/features/runs/bench/run-badges.browser.test.ts');
+runBrowserBench('src/state/runs/bench/run-badges.browser.test.ts');

@@ -36,6 +36,24 @@ function layerOf(file) {
 const isTest = (file) => /\.test\.tsx?$/.test(file) || /(^|\/)(test-|memory-)[^/]*\.tsx?$/.test(file) || /fixtures?\.tsx?$/.test(file);
 const isPlatformInterface = (rel) => /^platform\/[^/]+\/index\.tsx?$/.test(rel) || /^platform\/[^/]+$/.test(rel);
 
+// Screens reach endpoint classes and device tables only through state; a type may still be named.
+const throughState = new Set(['services', 'data/local']);
+// The sync engine's own files are its inside: everything above goes through its index.
+const isSyncInside = (rel) => rel.startsWith('sync/') && !/^sync\/index(\.tsx?)?$/.test(rel);
+
+// `import type { A }`, `import { type A, type B }` and `export type … from` name types only; they vanish at build.
+function typeOnly(node) {
+  if (node.type === 'ImportDeclaration') {
+    if (node.importKind === 'type') return true;
+    return node.specifiers.length > 0 && node.specifiers.every((s) => s.type === 'ImportSpecifier' && s.importKind === 'type');
+  }
+  if (node.type === 'ExportNamedDeclaration' || node.type === 'ExportAllDeclaration') {
+    if (node.exportKind === 'type') return true;
+    return node.type === 'ExportNamedDeclaration' && node.specifiers.length > 0 && node.specifiers.every((s) => s.exportKind === 'type');
+  }
+  return false;
+}
+
 export default {
   meta: {
     type: 'problem',
@@ -45,6 +63,8 @@ export default {
       implementation: 'Only the composition root (src/main.tsx) and tests may import a seam implementation ({{target}}); import the seam interface instead.',
       devserver: 'The app never imports the development API server.',
       platformUp: 'A seam may import only core.',
+      throughState: "Screens reach '{{to}}' only through state; import what state exposes (types may be imported with `import type`).",
+      syncIndex: "Import the sync engine from 'sync/index.ts', not from its file '{{target}}'.",
     },
     schema: [],
   },
@@ -54,7 +74,7 @@ export default {
     if (!from) return {};
     const test = isTest(file);
     if (test) return {};
-    function check(node, spec) {
+    function check(node, spec, declaration) {
       if (typeof spec !== 'string' || !spec.startsWith('.')) return;
       const target = path.resolve(path.dirname(file), spec);
       if (target.startsWith(devserverRoot + path.sep)) {
@@ -73,6 +93,14 @@ export default {
         if (to.rank > 0) context.report({ node, messageId: 'platformUp' });
         return;
       }
+      if (isSyncInside(to.rel) && !from.rel.startsWith('sync/')) {
+        context.report({ node, messageId: 'syncIndex', data: { target: to.rel } });
+        return;
+      }
+      if (from.group === 'ui' && throughState.has(to.name) && !typeOnly(declaration)) {
+        context.report({ node, messageId: 'throughState', data: { to: to.name } });
+        return;
+      }
       if (from.name === to.name || from.name === 'root') return;
       if (to.rank > from.rank) context.report({ node, messageId: 'upward', data: { from: from.name, to: to.name } });
       else if (to.rank === from.rank && !(from.group && from.group === to.group)) {
@@ -80,10 +108,10 @@ export default {
       }
     }
     return {
-      ImportDeclaration: (node) => check(node.source, node.source.value),
-      ExportNamedDeclaration: (node) => node.source && check(node.source, node.source.value),
-      ExportAllDeclaration: (node) => check(node.source, node.source.value),
-      ImportExpression: (node) => node.source.type === 'Literal' && check(node.source, node.source.value),
+      ImportDeclaration: (node) => check(node.source, node.source.value, node),
+      ExportNamedDeclaration: (node) => node.source && check(node.source, node.source.value, node),
+      ExportAllDeclaration: (node) => check(node.source, node.source.value, node),
+      ImportExpression: (node) => node.source.type === 'Literal' && check(node.source, node.source.value, node),
     };
   },
 };

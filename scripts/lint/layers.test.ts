@@ -54,4 +54,47 @@ describe('layer arrows', () => {
   ])('%s: %s is allowed', (file, code) => {
     expect(problems(file, code)).toEqual([]);
   });
+
+  describe('screens reach endpoint classes and device tables through state', () => {
+    it.each([
+      ['src/features/runs/x.ts', "import { RunApi } from '../../services/run-api';"],
+      ['src/widgets/x.tsx', "import { a } from '../data/local/app-database';"],
+      ['src/shared/collection-entry/x.tsx', "import { type SaleApi, saleText } from '../../services/sale-api';"],
+      ['src/features/x.ts', "export { RunApi } from '../services/run-api';"],
+      ['src/features/x.ts', "import '../data/local/tables/local-sales';"],
+      ['src/features/x.ts', "const m = await import('../data/local/run-days');"],
+    ])('%s: %s is refused', (file, code) => {
+      expect(problems(file, code)).toEqual([expect.stringContaining('only through state')]);
+    });
+
+    it.each([
+      ['src/features/runs/x.ts', "import type { RunApi } from '../../services/run-api';"],
+      ['src/widgets/x.tsx', "import { type AppDatabase, type SqlRow } from '../data/local/app-database';"],
+      ['src/features/x.ts', "export type { RunApi } from '../services/run-api';"],
+      ['src/state/runs/x.ts', "import { RunApi } from '../../services/run-api'; import { a } from '../../data/local/run-days';"],
+      ['src/features/runs/x.test.ts', "import { RunApi } from '../../services/run-api';"],
+    ])('%s: %s is allowed', (file, code) => {
+      expect(problems(file, code)).toEqual([]);
+    });
+  });
+
+  describe('the sync engine is entered through its index', () => {
+    it.each([
+      ['src/state/x.ts', "import { a } from '../sync/outbox-worker';"],
+      ['src/features/home/x.ts', "import type { FieldPrepPhase } from '../../sync/field-prep';"],
+      ['src/commercial/x.ts', "import { a } from '../sync/customer-sale-dependency-resolver';"],
+      ['src/main.tsx', "import { a } from './sync/sync-coordinator';"],
+    ])('%s: %s is refused', (file, code) => {
+      expect(problems(file, code)).toEqual([expect.stringContaining("from 'sync/index.ts'")]);
+    });
+
+    it.each([
+      ['src/state/x.ts', "import { a } from '../sync'; import { b } from '../sync/index';"],
+      ['src/sync/x.ts', "import { a } from './outbox-worker'; import { b } from './bench/y';"],
+      ['src/state/x.test.ts', "import { a } from '../sync/outbox-worker';"],
+      ['src/state/test-scene.ts', "import { a } from '../sync/outbox-worker';"],
+    ])('%s: %s is allowed', (file, code) => {
+      expect(problems(file, code)).toEqual([]);
+    });
+  });
 });

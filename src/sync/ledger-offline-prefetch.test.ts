@@ -6,7 +6,7 @@ import { DeviceIdStore } from '../core/storage/device-id-store';
 import { ACCESS_TOKEN_KEY, TokenStorage } from '../core/storage/token-storage';
 import type { AppDatabase } from '../data/local/app-database';
 import { connectMemoryDatabase } from '../data/local/memory-app-database';
-import { todayIsoDate } from '../data/local/run-days';
+import { todayIsoDate } from '../core/utils/run-days';
 import { storedRows } from '../data/local/tables/test-database';
 import { MemorySecureTokenStore } from '../platform/secure-store/memory';
 import { LedgerOfflinePrefetch } from './ledger-offline-prefetch';

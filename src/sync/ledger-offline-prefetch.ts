@@ -4,7 +4,7 @@
 import type { ApiClient } from '../core/network/api-client';
 import type { Logger } from '../core/utils/logger';
 import type { AppDatabase } from '../data/local/app-database';
-import { todayIsoDate } from '../data/local/run-days';
+import { todayIsoDate } from '../core/utils/run-days';
 import type { CustomerBalanceSummary } from '../models/cari-models';
 import { MarketingLedgerApi } from '../services/marketing-ledger-api';
 

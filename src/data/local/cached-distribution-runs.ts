@@ -19,7 +19,7 @@ import {
   LocalDistributionRunsCompanion,
   type LocalDistributionRun,
 } from './tables/local-distribution-runs';
-import { runDateIso, todayIsoDate } from './run-days';
+import { runDateIso, todayIsoDate } from '../../core/utils/run-days';
 import { decodeStoredMap } from './stored-json';
 
 const runsTable = new $LocalDistributionRunsTable();

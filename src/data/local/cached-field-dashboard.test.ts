@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../core/json/json-reading';
 import { cacheDistributionRunFromMap } from './cache/distribution-cache';
 import { CachedFieldDashboard } from './cached-field-dashboard';
-import { isCarryOverRunDate, isOperationalListDate, runDateIso, todayIsoDate } from './run-days';
+import { isCarryOverRunDate, isOperationalListDate, runDateIso, todayIsoDate } from '../../core/utils/run-days';
 import { createTestDatabase } from './tables/test-database';
 
 const COMPANY = 3;

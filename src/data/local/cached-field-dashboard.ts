@@ -4,7 +4,7 @@ import { FieldDashboard, type RunItem } from '../../models/field-models';
 import { OfflineMessages } from '../../models/offline-messages';
 import { CachedDistributionRuns } from './cached-distribution-runs';
 import type { SqlExecutor } from './engine/sqlite-connection';
-import { isOperationalListDate, todayIsoDate } from './run-days';
+import { isOperationalListDate, todayIsoDate } from '../../core/utils/run-days';
 
 export const CachedFieldDashboard = {
   /**

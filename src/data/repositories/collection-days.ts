@@ -2,7 +2,7 @@
 // local midnight east of Greenwich they differ, and stored times may be written in either.
 
 import type { LocalCollection } from '../local/tables/local-collections';
-import { todayIsoDate } from '../local/run-days';
+import { todayIsoDate } from '../../core/utils/run-days';
 import { decodeStoredMap } from '../local/stored-json';
 import { pulledText } from '../local/cache/pulled-values';
 

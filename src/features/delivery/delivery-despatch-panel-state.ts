@@ -10,7 +10,7 @@ import { despatchFileExtension, type DeliveryDespatchSummary } from '../../model
 import { documentMimeType, type DeviceFiles } from '../../platform/files';
 import type { OverlayContext } from '../../widgets/design-system/app-overlay-host';
 import type { DeliveryDespatchGateway } from './delivery-despatch-gateway';
-import { DESPATCH_LOAD_FAILED_TEXT, DespatchCompactPresentation } from './despatch-compact-presentation';
+import { DESPATCH_LOAD_FAILED_TEXT, DespatchCompactPresentation } from './despatch-compact-values';
 import { paperDocumentId, type DespatchActionInput } from './despatch-sheet-actions';
 
 export const STATUS_QUERY_FAILED_TEXT = 'Durum sorgulanamadı.';

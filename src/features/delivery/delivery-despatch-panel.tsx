@@ -15,7 +15,7 @@ import {
   sendOutline,
   syncOutline,
 } from 'ionicons/icons';
-import { DeliveryApi } from '../../services/delivery-api';
+import { deliveryApiOf } from '../../state/session/session-endpoints';
 import { useSessionOrNull } from '../../state/session/app-services';
 import type { SessionController } from '../../state/session/session-controller';
 import type { DeviceFiles } from '../../platform/files';
@@ -30,7 +30,7 @@ import { VelmorandInfoRow } from '../../widgets/vd-widgets/velmorand-rows';
 import type { DeliveryDespatchSummary } from '../../models/delivery-models';
 import { DeliveryApiDespatchGateway } from './delivery-despatch-gateway';
 import { DeliveryDespatchPanelState, type DeliveryDespatchPanelInputs, type DespatchPanelUi } from './delivery-despatch-panel-state';
-import { DespatchCompactPresentation } from './despatch-compact-presentation';
+import { DespatchCompactPresentation } from './despatch-compact-values';
 import { _actions, type DespatchAction } from './despatch-sheet-actions';
 import { _sheetOperatorMessages } from './despatch-sheet-messages';
 import { despatchDetailExplanation, despatchDetailRows, despatchSheetRows, sendConfirmation } from './despatch-sheet-rows';
@@ -122,7 +122,7 @@ function createPanelState(inputs: DeliveryDespatchPanelInputs, env: PanelEnviron
   const panel: DeliveryDespatchPanelState = new DeliveryDespatchPanelState(inputs, {
     connect: () => {
       if (env.session === null) return null;
-      const api = new DeliveryApi(env.session.apiClient);
+      const api = deliveryApiOf(env.session);
       return { gateway: new DeliveryApiDespatchGateway(api), paperPdf: (runId, deliveryId) => api.despatchPaperPdf(runId, deliveryId) };
     },
     files,

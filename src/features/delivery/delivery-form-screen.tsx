@@ -5,7 +5,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { IonPage } from '@ionic/react';
 import type { DeliveryAssetContext, DeliveryDespatchSummary, DeliveryProductLine } from '../../models/delivery-models';
-import { DeliveryApi } from '../../services/delivery-api';
+import { deliveryApiOf } from '../../state/session/session-endpoints';
 import { useSession, useSyncCoordinator } from '../../state/session/app-services';
 import { DeliveryController } from '../../state/delivery/delivery-controller';
 import { saveOnline } from '../../state/forms/field-write-session';
@@ -42,7 +42,7 @@ import {
 import { DeliveryProductCard, DeliveryStickyListHeader } from './delivery-product-rows';
 import { DeliveryReturnableAssetLine, showDeliveryReturnableAssetSheet } from './delivery-returnable-assets';
 import { deliveryRowActions, perProduct } from './delivery-row-actions';
-import { detailRows, rowCaseCapacity, vehicleStockChip, warningText } from './delivery-row-presentation';
+import { detailRows, rowCaseCapacity, vehicleStockChip, warningText } from './delivery-row-values';
 import { DespatchPrintFlow, PRINT_FAILED_TEXT } from './print/despatch-print-flow';
 import { usePrintingServicesOrNull } from '../../widgets/printing-services';
 import { useDespatchPrintScreen } from './print/use-despatch-print-screen';
@@ -80,7 +80,7 @@ function DeliveryFormBody({ runId, customerId }: DeliveryFormScreenProps) {
   const printing = usePrintingServicesOrNull();
   const { bar, show } = useTransientMessageBar();
   const printScreen = useDespatchPrintScreen(show);
-  const [controller] = useState(() => new DeliveryController(new DeliveryApi(session.apiClient), session));
+  const [controller] = useState(() => new DeliveryController(deliveryApiOf(session), session));
   const [tab, setTab] = useState<DeliveryWorkspaceTab>('products');
   const [expandedProductId, setExpandedProductId] = useState<number | null>(null);
   const [saving, setSaving] = useState(false);

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { IonContent, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { DeliveryContext } from '../../models/delivery-models';
-import { DeliveryApi } from '../../services/delivery-api';
+import { deliveryApiOf } from '../../state/session/session-endpoints';
 import { useSession } from '../../state/session/app-services';
 import { OPERATION_INSETS_ALL_16, OperationBottomActionArea } from '../../shared/operation-flow/operation-bottom-action-area';
 import { useAppNavigator } from '../../widgets/navigation/app-navigator';
@@ -36,7 +36,7 @@ export function DeliveryHistoryScreen({ runId, customerId }: DeliveryHistoryScre
   // Read by a reload that starts before the next build.
   const busy = useRef(false);
   const loaded = useRef<DeliveryContext | null>(null);
-  const api = useMemo(() => new DeliveryApi(session.apiClient), [session]);
+  const api = useMemo(() => deliveryApiOf(session), [session]);
 
   const _reload = useCallback(
     async ({ keepContent = false }: { readonly keepContent?: boolean } = {}) => {

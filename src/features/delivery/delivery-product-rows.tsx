@@ -25,7 +25,7 @@ import {
   warningText as rowWarningText,
   type DeliveryDetailRow,
   type DeliveryFlagTone,
-} from './delivery-row-presentation';
+} from './delivery-row-values';
 import { DeliveryRowMetrics } from './delivery-row-metrics';
 
 const scheme = appLightColorScheme;

@@ -15,7 +15,7 @@ import { useAppNavigator } from '../../widgets/navigation/app-navigator';
 import { useViewContext } from '../../widgets/navigation/view-context';
 import { VelmorandPrimaryButton, VelmorandSecondaryButton } from '../../widgets/vd-widgets/velmorand-buttons';
 import { VelmorandInfoRow, VelmorandSectionHeader } from '../../widgets/vd-widgets/velmorand-rows';
-import { runCustomersPath, runVehicleStockPath } from '../field/field-dashboard-model';
+import { runCustomersPath, runVehicleStockPath } from '../field/field-dashboard-values';
 import { lorryOutlineIcon } from '../../widgets/field-icons';
 import { adjacentRunCustomerId, distributionOpsPath } from '../operations/distribution-visit-actions';
 import { DeliveryDespatchPanel } from './delivery-despatch-panel';
@@ -59,7 +59,7 @@ export function DeliverySuccessScreen({ runId, deliveryId, extra }: DeliverySucc
   };
 
   const nextCustomer = async () => {
-    const path = await nextStopPath((customerId) => adjacentRunCustomerId(session.apiClient, runId, customerId, true), runId, args);
+    const path = await nextStopPath((customerId) => adjacentRunCustomerId(session, runId, customerId, true), runId, args);
     if (path !== null && view.mounted) navigator.go(path);
   };
 

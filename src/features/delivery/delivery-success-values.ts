@@ -6,7 +6,7 @@ import { formatMoney, formatQty } from '../../core/utils/decimal-parse';
 import { trimmedTextOrNull, type JsonMap } from '../../core/json/json-reading';
 import { VisitStatusLabels } from '../../core/utils/visit-status-labels';
 import type { DeliveryPreviewResult } from '../../models/delivery-models';
-import { runCustomersPath } from '../field/field-dashboard-model';
+import { runCustomersPath } from '../field/field-dashboard-values';
 import { distributionOpsPath } from '../operations/distribution-visit-actions';
 import type { DeliverySuccessArgs } from './delivery-success-args';
 

@@ -2,7 +2,7 @@
 // state (load error, network, an unsettled send) narrows. Statuses are compared exactly here.
 
 import type { DeliveryDespatchSummary } from '../../models/delivery-models';
-import { DespatchCompactPresentation } from './despatch-compact-presentation';
+import { DespatchCompactPresentation } from './despatch-compact-values';
 
 export type DespatchAction = 'detail' | 'refresh' | 'send' | 'checkStatus' | 'download' | 'downloadPaperPdf' | 'printThermal';
 

@@ -2,7 +2,7 @@
 // panel's last action and fetch left, each text once. Statuses are compared exactly here.
 
 import type { DeliveryDespatchSummary } from '../../models/delivery-models';
-import { DespatchCompactPresentation } from './despatch-compact-presentation';
+import { DespatchCompactPresentation } from './despatch-compact-values';
 import { operatorMessage, precheckSheetMessage } from './despatch-operator-text';
 import { isShowableDespatchText } from './despatch-shown-text';
 

@@ -1,6 +1,6 @@
 // The despatch chip's colours by lifecycle status alone, whatever the note's kind or the network.
 
-import { despatchStatusKey } from './despatch-compact-presentation';
+import { despatchStatusKey } from './despatch-compact-values';
 
 interface DespatchTone {
   readonly fg: string;

@@ -14,7 +14,7 @@ import { ResponsiveMetrics, ScreenSourceProvider } from '../../widgets/responsiv
 import { DeliveryProductCard, DeliveryStickyListHeader } from './delivery-product-rows';
 import { DeliveryReturnableAssetLine } from './delivery-returnable-assets';
 import { deliveryRowActions, perProduct } from './delivery-row-actions';
-import { detailRows, vehicleStockChip, warningText } from './delivery-row-presentation';
+import { detailRows, vehicleStockChip, warningText } from './delivery-row-values';
 import { dismissKeyboardOnScroll } from './delivery-crate-workspace';
 
 function TestDeliveryProductList({ controller }: { controller: DeliveryController }) {

@@ -3,13 +3,13 @@ import type { ReactNode } from 'react';
 import { mapOutline, cubeOutline } from 'ionicons/icons';
 import type { JsonMap } from '../../core/json/json-reading';
 import type { ThemedRoot } from '../../core/theme/test-themed-root';
-import { todayIsoDate } from '../../data/local/run-days';
+import { todayIsoDate } from '../../core/utils/run-days';
 import { RunItem } from '../../models/field-models';
 import { ResponsiveMetrics } from '../../widgets/responsive-builder';
 import { atWidth } from '../../widgets/vd-widgets/test-screen-scene';
 import { DashboardActionGrid, DashboardHeroCard, EndOfDayCard, VehicleStatusCard, type DashboardActionSpec } from './dashboard-cards';
 import { DashboardGreetingHeader, DistributionHomeTopAppBar } from './distribution-home-header';
-import { vehicleQtyLabel } from './field-dashboard-format';
+import { vehicleQtyLabel } from './field-display-values';
 import {
   DistributionEmptyRunsState,
   DistributionNoActiveRunState,

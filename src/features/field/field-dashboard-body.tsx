@@ -8,8 +8,8 @@ import { OpsSyncStatusStrip, type OpsQuickAction } from '../../widgets/design-sy
 import type { ResponsiveMetrics } from '../../widgets/responsive-builder';
 import { DashboardActionGrid, DashboardHeroCard, EndOfDayCard, VehicleStatusCard, type DashboardActionSpec, type DashboardHeroMetric } from './dashboard-cards';
 import { DistributionHomeTopAppBar } from './distribution-home-header';
-import { fieldHasPendingWork, fieldSummaryInt, formatFieldDashboardDate, formatFieldDashboardDateLong } from './field-dashboard-format';
-import type { FieldSyncStrip } from './field-dashboard-model';
+import { fieldHasPendingWork, fieldSummaryInt, formatFieldDashboardDate, formatFieldDashboardDateLong } from './field-display-values';
+import type { FieldSyncStrip } from './field-dashboard-values';
 import {
   DistributionEmptyRunsState,
   DistributionNoActiveRunState,

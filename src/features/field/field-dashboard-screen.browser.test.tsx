@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import type { JsonMap } from '../../core/json/json-reading';
 import type { ThemedRoot } from '../../core/theme/test-themed-root';
-import { todayIsoDate } from '../../data/local/run-days';
+import { todayIsoDate } from '../../core/utils/run-days';
 import { bootstrapDocument, expectLocation, openApp } from '../../test-routed-app';
 import { pressSystemBack } from '../../widgets/test-system-back';
 

@@ -15,7 +15,7 @@ import { useViewContext } from '../../widgets/navigation/view-context';
 import { ResponsiveContentShell, ResponsiveMetrics } from '../../widgets/responsive-builder';
 import { VelmorandEmptyState, VelmorandErrorState, VelmorandLoadingState } from '../../widgets/vd-widgets/velmorand-placeholders';
 import { _DashboardBody } from './field-dashboard-body';
-import { isOfflineEmpty, loadFieldDashboard, readsFromDevice } from './field-dashboard-loader';
+import { isOfflineEmpty, loadFieldDashboard, readsFromDevice } from '../../state/field/field-dashboard-loader';
 import {
   _dashboardActions,
   _heroMetrics,
@@ -27,7 +27,7 @@ import {
   fieldDashboardVehicleQtyLabel,
   runCustomersPath,
   runPath,
-} from './field-dashboard-model';
+} from './field-dashboard-values';
 import { FieldDashboardRefreshBar } from './field-dashboard-states';
 import { FieldRunStartPrompt } from './field-run-start-prompt';
 

@@ -6,7 +6,7 @@ import { IonIcon } from '@ionic/react';
 import { chevronForward, clipboardOutline } from 'ionicons/icons';
 import type { RunItem } from '../../models/field-models';
 import { Tappable } from '../../widgets/design-system/tappable';
-import { fieldHasPendingWork } from './field-dashboard-format';
+import { fieldHasPendingWork } from './field-display-values';
 
 function waitingLine(run: RunItem): string {
   const route = run.route === null ? '' : ` · ${run.route.label}`;

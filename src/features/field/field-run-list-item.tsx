@@ -7,7 +7,7 @@ import { chevronForward } from 'ionicons/icons';
 import { formatQty } from '../../core/utils/decimal-parse';
 import type { RunItem } from '../../models/field-models';
 import { Tappable } from '../../widgets/design-system/tappable';
-import { carryOverRunBadge, formatFieldDashboardDate } from './field-dashboard-format';
+import { carryOverRunBadge, formatFieldDashboardDate } from './field-display-values';
 import { lorryOutlineIcon } from '../../widgets/field-icons';
 
 const DASH = '—';

@@ -7,7 +7,7 @@ import { chevronForward } from 'ionicons/icons';
 import type { WorkspaceTone } from '../../state/session/workspace-access';
 import { Tappable } from '../../widgets/design-system/tappable';
 import type { ResponsiveMetrics } from '../../widgets/responsive-builder';
-import type { HomeHubModuleEntry } from './home-hub-model';
+import type { HomeHubModuleEntry } from './home-hub-values';
 
 const TONES: Readonly<Record<WorkspaceTone, { readonly ink: string; readonly soft: string }>> = {
   business: { ink: '#7C3AED', soft: '#F3E8FF' },

@@ -17,7 +17,7 @@ import {
   homeHubStatusBlock,
   type HomeHubStatusBlock,
   type HubOpen,
-} from './home-hub-model';
+} from './home-hub-values';
 import { HomeHubModuleGrid } from './home-hub-modules';
 import { HomeHubQuickActions } from './home-hub-quick-actions';
 import { HomeHubSystemStatusCard } from './home-hub-system-status';

@@ -5,7 +5,7 @@ import { IonIcon } from '@ionic/react';
 import { alertCircleOutline, chevronForward, cloudOfflineOutline, cloudUploadOutline, storefrontOutline, warningOutline } from 'ionicons/icons';
 import { Tappable } from '../../widgets/design-system/tappable';
 import { lorryOutlineIcon } from '../../widgets/field-icons';
-import type { HomeHubSystemStatus } from './home-hub-model';
+import type { HomeHubSystemStatus } from './home-hub-values';
 
 function StatusChip({ label, icon, muted }: { readonly label: string; readonly icon: string; readonly muted: boolean }) {
   return (

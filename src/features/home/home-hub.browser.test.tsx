@@ -8,7 +8,7 @@ import type { OpsQuickAction } from '../../widgets/design-system/ops-quick-actio
 import { responsiveMetricsFor } from '../../widgets/responsive-metrics';
 import { atWidth } from '../../widgets/vd-widgets/test-screen-scene';
 import { bootstrapDocument, bootstrapServer, expectLocation, expectShown, openApp } from '../../test-routed-app';
-import { HomeHubSystemStatus, type HomeHubModuleEntry } from './home-hub-model';
+import { HomeHubSystemStatus, type HomeHubModuleEntry } from './home-hub-values';
 import { HomeHubModuleGrid } from './home-hub-modules';
 import { HomeHubQuickActions } from './home-hub-quick-actions';
 import { HomeHubSystemStatusCard } from './home-hub-system-status';

@@ -32,7 +32,7 @@ import {
 } from './ledger-parts';
 import { pickLedgerRange } from './ledger-range-picker';
 import { buildLedgerTimelineSections, ledgerCustomRangeLabel, ledgerPeriodLabel, stitchLedgerTimeline, type LedgerSectionEntry } from './ledger-values';
-import { sessionLedgerSource } from './session-ledger-source';
+import { sessionLedgerSource } from '../../state/ledger/session-ledger-source';
 
 const RIGHT = 'mobile.ledger.view';
 const DENIED_TITLE = 'Cari / Ekstre';

@@ -4,7 +4,8 @@ import { PageMeta } from '../../core/network/paginated-result';
 import { PendingLedgerOverlayLine } from '../../data/local/pending-ledger-lines';
 import { CustomerBalanceSummary, CustomerLedgerPage, LedgerMovement } from '../../models/cari-models';
 import { MemoryDeviceFiles } from '../../platform/files/memory';
-import { CustomerLedgerState, PDF_NEEDS_NETWORK, type LedgerPendingWork, type LedgerSource } from './customer-ledger-state';
+import type { LedgerPendingWork, LedgerSource } from '../../state/ledger/session-ledger-source';
+import { CustomerLedgerState, PDF_NEEDS_NETWORK } from './customer-ledger-state';
 
 const CUSTOMER = 42;
 

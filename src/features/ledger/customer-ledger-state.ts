@@ -5,10 +5,11 @@ import { ChangeNotifier } from '../../core/state/change-notifier';
 import type { PendingLedgerOverlayLine } from '../../data/local/pending-ledger-lines';
 import type { CustomerBalanceSummary, CustomerLedgerPage, LedgerMovement } from '../../models/cari-models';
 import type { DeviceFiles } from '../../platform/files';
+import type { LedgerSource } from '../../state/ledger/session-ledger-source';
+import { pendingLinesNotIn } from '../../state/ledger/ledger-pending-lines';
 import {
   ledgerDateBounds,
   ledgerRangeOf,
-  pendingLinesNotIn,
   statementBounds,
   statementFileName,
   type LedgerDateBounds,
@@ -22,24 +23,6 @@ const PDF_READY_PRINT = 'PDF hazırlandı: ';
 const PDF_READY = 'PDF indirildi: ';
 const PRINT_FAILED = 'Ekstre yazdırılamadı.';
 const DOWNLOAD_FAILED = 'Ekstre PDF indirilemedi.';
-
-export interface LedgerPendingWork {
-  readonly collections: number;
-  readonly sales: number;
-  readonly lines: readonly PendingLedgerOverlayLine[];
-}
-
-/** What the page reads: the ledger repository, the device's pending work, the network and the clock. */
-export interface LedgerSource {
-  ledger(customerId: number, from: string | null, to: string | null, page: number): Promise<CustomerLedgerPage>;
-  balance(customerId: number): Promise<CustomerBalanceSummary>;
-  /** Null when the session keeps no work on the device. */
-  pendingWork(customerId: number): Promise<LedgerPendingWork | null>;
-  statementPdf(customerId: number, from: string, to: string): Promise<Uint8Array>;
-  /** Not reopened offline, and the network and the API answer. */
-  online(): boolean;
-  now(): Date;
-}
 
 export class CustomerLedgerState extends ChangeNotifier {
   summary: CustomerBalanceSummary | null = null;

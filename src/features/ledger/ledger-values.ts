@@ -3,9 +3,10 @@
 // its day sections, and the statement file's name.
 import { decimalDouble, formatMoney } from '../../core/utils/decimal-parse';
 import { readIsoDateTime } from '../../core/utils/iso-date-time';
-import { LedgerMovementRef, suppressDuplicatesAgainstHistorical, type PendingLedgerOverlayLine } from '../../data/local/pending-ledger-lines';
+import type { PendingLedgerOverlayLine } from '../../data/local/pending-ledger-lines';
 import type { LedgerMovement } from '../../models/cari-models';
 import { plainFileNamePart } from '../../core/utils/safe-file-name';
+import { pendingLinesNotIn } from '../../state/ledger/ledger-pending-lines';
 
 export type LedgerRange = 'all' | 'today' | 'week' | 'month' | 'custom';
 
@@ -110,15 +111,6 @@ const dottedDate = (date: Date) => `${pad(date.getDate())}.${pad(date.getMonth()
 /** "03.03.2025 — 17.03.2025" for a custom range with both dates, else none. */
 export function ledgerCustomRangeLabel(range: LedgerRange, from: Date | null, to: Date | null): string | null {
   return range === 'custom' && from !== null && to !== null ? `${dottedDate(from)} — ${dottedDate(to)}` : null;
-}
-
-export function ledgerMovementRefs(movements: readonly LedgerMovement[]): LedgerMovementRef[] {
-  return movements.map((movement) => new LedgerMovementRef(movement.id, movement.documentNumber, movement.description, movement.source));
-}
-
-/** The pending lines the loaded movements do not hold yet. */
-export function pendingLinesNotIn(movements: readonly LedgerMovement[], lines: readonly PendingLedgerOverlayLine[]): readonly PendingLedgerOverlayLine[] {
-  return suppressDuplicatesAgainstHistorical(ledgerMovementRefs(movements), lines);
 }
 
 export type LedgerTimelineItem =

@@ -4,7 +4,7 @@ import './marketing-hub.css';
 import { IonIcon } from '@ionic/react';
 import { arrowBack, chevronForward, cloudOfflineOutline, refreshOutline, storefrontOutline, syncOutline } from 'ionicons/icons';
 import { Tappable } from '../../widgets/design-system/tappable';
-import type { MarketingHomeTileAction, MarketingHubAction, MarketingPriorityItem, MarketingStatusBandValues } from './marketing-hub-model';
+import type { MarketingHomeTileAction, MarketingHubAction, MarketingPriorityItem, MarketingStatusBandValues } from './marketing-hub-values';
 
 const initials = (label: string) =>
   label

@@ -3,9 +3,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { IonContent, IonPage, IonRefresher, IonRefresherContent, useIonViewWillEnter, type RefresherEventDetail } from '@ionic/react';
 import { popOrGoFallback } from '../../core/navigation/pop-or-go-fallback';
-import { MarketingApi } from '../../services/marketing-api';
-import { SaleApi } from '../../services/sale-api';
 import { consoleLogger } from '../../core/utils/logger';
+import { marketingApiOf, saleApiOf } from '../../state/session/session-endpoints';
 import { refreshCachedCustomerBalance } from '../../state/sale/customer-balance-refresh';
 import { useSyncCoordinator, useWatchedSession } from '../../state/session/app-services';
 import { MarketingLastSaleResolver } from '../../state/sale/marketing-last-sale-resolver';
@@ -30,7 +29,7 @@ import {
   NOTHING_TO_SHOW_TEXT,
   saleEditPath,
   type HubTarget,
-} from './marketing-hub-model';
+} from './marketing-hub-values';
 import {
   MarketingEmptyState,
   MarketingHomeActionGrid,
@@ -104,7 +103,7 @@ export function MarketingHubScreen() {
   const companyId = session.companyId;
   const userId = session.userId;
   const loadLastSale = useMemo(() => {
-    const fetch = () => new MarketingApi(session.apiClient).lastSale();
+    const fetch = () => marketingApiOf(session).lastSale();
     if (database === null || !offlineWork) return fetch;
     return () => new MarketingLastSaleResolver(database.executor).resolve(companyId, fetch, onlineRef.current, userId);
   }, [session, database, offlineWork, companyId, userId]);
@@ -146,7 +145,7 @@ export function MarketingHubScreen() {
     <MarketingLastSaleHost
       load={loadLastSale}
       cancel={async (id, customerId) => {
-        await new SaleApi(session.apiClient).cancel(id);
+        await saleApiOf(session).cancel(id);
         await refreshCachedCustomerBalance(session, customerId, consoleLogger);
       }}
       openSuccess={(id) => open({ path: `/sales/${id}/success`, go: false })}

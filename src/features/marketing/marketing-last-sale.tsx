@@ -8,8 +8,8 @@ import { formatMoney } from '../../core/utils/decimal-parse';
 import type { SaleResult } from '../../models/sales-models';
 import { showAppDestructiveDialog } from '../../widgets/design-system/app-dialogs';
 import { useViewContext } from '../../widgets/navigation/view-context';
-import { apiTextOr, SALE_CANCELED_TEXT } from '../sales/sale-success-view';
-import { lastSaleOffers } from './marketing-hub-model';
+import { apiTextOr, SALE_CANCELED_TEXT } from '../sales/sale-success-values';
+import { lastSaleOffers } from './marketing-hub-values';
 
 const CANCEL_FAILED_TEXT = 'Satış iptal edilemedi.';
 const CANCEL_MESSAGE =

@@ -6,7 +6,7 @@ import { formatMoney, formatQty } from '../../core/utils/decimal-parse';
 import type { MarketingVehicleStockItem, MarketingVehicleStockPayload } from '../../services/marketing-api';
 import { AppEmptyState } from '../../widgets/design-system/state-views';
 import { WindowedList } from '../../widgets/windowed-list';
-import { vehicleStockCodes } from './marketing-hub-model';
+import { vehicleStockCodes } from './marketing-hub-values';
 
 const ROW_HEIGHT = 100;
 const DENSE_ROW_HEIGHT = 84;

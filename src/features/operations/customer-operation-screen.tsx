@@ -23,15 +23,13 @@ import {
   bootstrapStep,
   customerOperationActions,
   customerOperationBackTarget,
-  gateOutcome,
-  loadCustomerOperation,
   mapSearchAddress,
   MARKETING_MODE_LABEL,
   SCREEN_TITLE,
   visitCompletePath,
   type CustomerOperationArgs,
-  type CustomerOperationData,
-} from './customer-operation-model';
+} from './customer-operation-values';
+import { gateOutcome, loadCustomerOperation, type CustomerOperationData } from '../../state/operations/customer-operation-load';
 import { CustomerWorkspaceBody } from './customer-workspace-body';
 import { DistributionOperationCenter } from './distribution-operation-center';
 import { dialPhone } from './distribution-operation-center-view';
@@ -64,8 +62,8 @@ export function CustomerOperationScreen(args: CustomerOperationArgs) {
   const started = useRef(false);
 
   const _reload = useCallback(() => {
-    setLoadFuture(shownByAsyncBody(loadCustomerOperation(session, { customerId, runId, operationMode })));
-  }, [session, customerId, runId, operationMode]);
+    setLoadFuture(shownByAsyncBody(loadCustomerOperation(session, { customerId, runId })));
+  }, [session, customerId, runId]);
 
   useEffect(() => {
     shown.current = true;

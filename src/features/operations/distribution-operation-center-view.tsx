@@ -28,7 +28,7 @@ import {
   TOMORROW_ORDER_LABEL,
   type VisitRights,
 } from './distribution-visit-actions';
-import { loadOpsHub, type OpsHubData, type OpsHubSession } from './ops-hub-data';
+import { loadOpsHub, type OpsHubData, type OpsHubSession } from '../../state/operations/ops-hub-data';
 
 export const NO_NEXT_CUSTOMER = 'Rotada sonraki müşteri yok.';
 export const NO_PREVIOUS_CUSTOMER = 'Rotada önceki müşteri yok.';
@@ -104,7 +104,7 @@ export function DistributionOperationCenterView({ customerId, runId, session, na
         const { stops, fromCache } = runCustomers.current;
         const neighbour =
           !fromCache && !preferCachedDistribution(session)
-            ? await adjacentRunCustomerId(session.apiClient, runId, customerId, forwards)
+            ? await adjacentRunCustomerId(session, runId, customerId, forwards)
             : adjacentCustomerIdFromList(stops, customerId, forwards);
         if (!shown.current) return;
         if (neighbour === null) show(forwards ? NO_NEXT_CUSTOMER : NO_PREVIOUS_CUSTOMER);

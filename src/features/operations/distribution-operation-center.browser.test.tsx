@@ -13,7 +13,7 @@ import { MemorySecureTokenStore } from '../../platform/secure-store/memory';
 import { type Answer, answeringAdapter, ok, refused } from '../../services/test-clients';
 import { atWidth } from '../../widgets/vd-widgets/test-screen-scene';
 import { DistributionOperationCenterView, type OperationCenterNavigator } from './distribution-operation-center-view';
-import type { OpsHubSession } from './ops-hub-data';
+import type { OpsHubSession } from '../../state/operations/ops-hub-data';
 import { testSessionValues } from '../../data/repositories/test-session-values';
 
 const RUN = 12;

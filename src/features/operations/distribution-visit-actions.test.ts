@@ -58,7 +58,7 @@ describe('the neighbours of a customer', () => {
 
   it('on the server reads the first page sorted by visit order, and passes its failure on', async () => {
     const { client } = clientAnswering({ '/runs/12/customers': ok([{ id: 9, visit_order: 2 }, { id: 5, visit_order: 1 }]) });
-    await expect(adjacentRunCustomerId(client, 12, 5, true)).resolves.toBe(9);
-    await expect(adjacentRunCustomerId(clientAnswering({ '/runs/12/customers': 'network' }).client, 12, 5, true)).rejects.toThrow();
+    await expect(adjacentRunCustomerId({ apiClient: client }, 12, 5, true)).resolves.toBe(9);
+    await expect(adjacentRunCustomerId({ apiClient: clientAnswering({ '/runs/12/customers': 'network' }).client }, 12, 5, true)).rejects.toThrow();
   });
 });

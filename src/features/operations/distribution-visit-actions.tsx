@@ -3,9 +3,8 @@
 import '../../widgets/design-system/text-fit.css';
 import './customer-operations.css';
 import { calendarOutline, walletOutline } from 'ionicons/icons';
-import type { ApiClient } from '../../core/network/api-client';
+import { runApiOf, type EndpointSession } from '../../state/session/session-endpoints';
 import type { RunCustomerItem } from '../../models/field-models';
-import { RunApi } from '../../services/run-api';
 import { showAppBottomSheet } from '../../widgets/design-system/app-bottom-sheet';
 import type { OverlayContext } from '../../widgets/design-system/app-overlay-host';
 import { lorryOutlineIcon } from '../../widgets/field-icons';
@@ -101,7 +100,7 @@ export function adjacentCustomerIdFromList(stops: readonly RunCustomerItem[], cu
 }
 
 /** The neighbour in the server's first page of the run's stops; a failed fetch reaches the caller. */
-export async function adjacentRunCustomerId(client: ApiClient, runId: number, customerId: number, forwards: boolean): Promise<number | null> {
-  const page = await new RunApi(client).customers(runId);
+export async function adjacentRunCustomerId(session: EndpointSession, runId: number, customerId: number, forwards: boolean): Promise<number | null> {
+  const page = await runApiOf(session).customers(runId);
   return adjacentCustomerIdFromList(page.items, customerId, forwards);
 }

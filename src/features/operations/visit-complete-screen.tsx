@@ -6,7 +6,7 @@ import { IonContent, IonItem, IonLabel, IonList, IonPage, IonRadio, IonRadioGrou
 import { formatMoney } from '../../core/utils/decimal-parse';
 import { userFacingWriteError } from '../../core/utils/user-facing-error';
 import type { VisitSummary } from '../../models/session-models';
-import { VisitApi } from '../../services/visit-api';
+import { visitApiOf } from '../../state/session/session-endpoints';
 import { useSession } from '../../state/session/app-services';
 import { useAppNavigator } from '../../widgets/navigation/app-navigator';
 import { VelmorandAppBar } from '../../widgets/vd-widgets/velmorand-app-bar';
@@ -47,7 +47,7 @@ export function VisitCompleteScreen({ runId, customerId }: { readonly runId: num
     setLoading(true);
     setErrorText(null);
     try {
-      const loaded = await new VisitApi(session.apiClient).summary(customerId, runId);
+      const loaded = await visitApiOf(session).summary(customerId, runId);
       if (shown.current) setSummary(loaded);
     } catch (error) {
       if (shown.current) setErrorText(userFacingWriteError(error));
@@ -66,7 +66,7 @@ export function VisitCompleteScreen({ runId, customerId }: { readonly runId: num
     setSubmitting(true);
     try {
       const request = visitCompleteRequest({ runId, customerId, summary, reasonCode, notes });
-      await sender.current.send(request, (body) => new VisitApi(session.apiClient).complete(body));
+      await sender.current.send(request, (body) => visitApiOf(session).complete(body));
       if (shown.current) navigator.go(distributionOpsPath(customerId, runId));
     } catch (error) {
       if (shown.current) setErrorText(userFacingWriteError(error));

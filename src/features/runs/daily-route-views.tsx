@@ -26,9 +26,9 @@ import {
   dailyRouteFiguresLine,
   dailyRouteSummaryLine,
   dailyRouteTitle,
-  visitStatusKey,
   type DailyRouteFilterOption,
-} from './daily-route-model';
+} from './daily-route-values';
+import { visitStatusKey } from '../../state/runs/daily-route-stops';
 
 export const MAP_LABEL = 'Harita';
 const CALL_LABEL = 'Ara';

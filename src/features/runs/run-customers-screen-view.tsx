@@ -18,7 +18,7 @@ import { VelmorandAppBar } from '../../widgets/vd-widgets/velmorand-app-bar';
 import { AsyncBody, VelmorandLoadingState } from '../../widgets/vd-widgets/velmorand-placeholders';
 import { CustomerWorkspaceBody } from '../operations/customer-workspace-body';
 import { distributionVisitActions, showDistributionVisitActionsSheet, type VisitRights } from '../operations/distribution-visit-actions';
-import { loadDailyRoute, type DailyRouteBundle, type DailyRouteSession } from './daily-route-load';
+import { loadDailyRoute, type DailyRouteBundle, type DailyRouteSession } from '../../state/runs/daily-route-load';
 import {
   addressSearchUrl,
   DAILY_ROUTE_FILTERS,
@@ -27,7 +27,7 @@ import {
   formatDailyRouteDate,
   phoneCallUrl,
   routeMapTarget,
-} from './daily-route-model';
+} from './daily-route-values';
 import {
   DailyRouteCompletedState,
   DailyRouteCustomerRow,

@@ -15,12 +15,12 @@ import { VelmorandPrimaryButton, VelmorandSecondaryButton } from '../../widgets/
 import { AsyncBody, VelmorandLoadingState, shownByAsyncBody } from '../../widgets/vd-widgets/velmorand-placeholders';
 import { VelmorandInfoRow } from '../../widgets/vd-widgets/velmorand-rows';
 import { DistributionRunStartActions } from '../field/distribution-run-start-actions';
-import { carryOverRunBadge } from '../field/field-dashboard-format';
+import { carryOverRunBadge } from '../field/field-display-values';
 import { lorryOutlineIcon } from '../../widgets/field-icons';
-import { formatSyncAt, isEndable, isStartable, loadRunDetail, type RunDetailBundle } from './run-detail-load';
+import { formatSyncAt, isEndable, isStartable, loadRunDetail, type RunDetailBundle } from '../../state/runs/run-detail-load';
 import { RunDetailFigures } from './run-detail-figures';
 import { runDateStatusLine } from './run-line';
-import { RUNS_VIEW, VEHICLE_STOCK_VIEW } from './run-screen-session';
+import { RUNS_VIEW, VEHICLE_STOCK_VIEW } from '../../state/runs/run-screen-session';
 import { endTour } from './tour-close-action';
 
 export const START_LABEL = 'Seferi Başlat';

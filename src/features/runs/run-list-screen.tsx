@@ -9,10 +9,10 @@ import { useSession } from '../../state/session/app-services';
 import { useAppNavigator } from '../../widgets/navigation/app-navigator';
 import { AsyncBody, VelmorandEmptyState, VelmorandLoadingState, shownByAsyncBody } from '../../widgets/vd-widgets/velmorand-placeholders';
 import { VelmorandListCard } from '../../widgets/vd-widgets/velmorand-rows';
-import { carryOverRunBadge } from '../field/field-dashboard-format';
+import { carryOverRunBadge } from '../field/field-display-values';
 import { runDateStatusLine } from './run-line';
-import { loadRunList, type RunListEntry } from './run-list-load';
-import { RUNS_VIEW } from './run-screen-session';
+import { loadRunList, type RunListEntry } from '../../state/runs/run-list-load';
+import { RUNS_VIEW } from '../../state/runs/run-screen-session';
 
 export const RUN_LIST_FORBIDDEN = 'Sefer listesi için yetkiniz yok.';
 export const NO_RUNS = 'Sefer bulunamadı.';

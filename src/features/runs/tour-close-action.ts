@@ -3,12 +3,12 @@
 // success or reloads otherwise.
 import { userFacingWriteError } from '../../core/utils/user-facing-error';
 import { OfflineMessages } from '../../models/offline-messages';
-import { RunApi } from '../../services/run-api';
 import { DistributionTourCloseService, TOUR_CLOSE_OFFLINE } from '../../sync';
 import { showAppDestructiveDialog } from '../../widgets/design-system/app-dialogs';
 import type { ViewContext } from '../../widgets/navigation/view-context';
 import { showTourCloseProgressDialog } from './tour-close-progress-dialog';
-import type { RunScreenSession } from './run-screen-session';
+import { runApiOf } from '../../state/session/session-endpoints';
+import type { RunScreenSession } from '../../state/runs/run-screen-session';
 
 export const END_CONFIRM_TITLE = 'Turu bitirmek istediğinize emin misiniz?';
 export const END_CONFIRM_MESSAGE =
@@ -52,7 +52,7 @@ export async function endTour(ports: TourCloseActionPorts, conflictCount: number
       coordinator,
       connectivity: coordinator,
       database: database.executor,
-      runApi: new RunApi(session.apiClient),
+      runApi: runApiOf(session),
     });
     const result = await showTourCloseProgressDialog(view.overlays, (onProgress) => service.closeTour(session.companyId, onProgress, runId, session.userId));
     if (!view.mounted) return;

@@ -5,7 +5,7 @@ import type { ViewContext } from '../../widgets/navigation/view-context';
 import { pressSystemBack } from '../../widgets/test-system-back';
 import { END_CONFIRM_MESSAGE, END_CONFIRM_TITLE, endTour, type TourCloseActionPorts } from './tour-close-action';
 import { showTourCloseProgressDialog, TOUR_CLOSE_DONE_TEXT, type RunClose } from './tour-close-progress-dialog';
-import { runSession } from './test-run-session';
+import { runSession } from '../../state/runs/test-run-session';
 
 let scene: OverlayScene | null = null;
 const closing: (() => Promise<void>)[] = [];

@@ -5,7 +5,6 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type Pointer
 import { IonPage, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { formatMoneyCurrency } from '../../core/utils/mobile-currency';
 import { parseCollectionAmount, type CollectionRecord } from '../../models/sales-models';
-import { CollectionApi } from '../../services/collection-api';
 import {
   CollectionAmountField,
   CollectionBottomActionBar,
@@ -17,6 +16,7 @@ import {
 import { formatCollectionSummary } from '../../shared/collection-entry/collection-format';
 import { COLLECTION_PAYMENT_KINDS, type CollectionPaymentKind } from '../../shared/collection-entry/collection-payment-kind';
 import { TransactionScaffold } from '../../shared/transaction-entry/transaction-scaffold';
+import { collectionApiOf } from '../../state/session/session-endpoints';
 import { useSession } from '../../state/session/app-services';
 import { CollectionController } from '../../state/collection/collection-controller';
 import { COLLECTION_BLOCKED_TEXT } from '../../state/collection/collection-save';
@@ -81,7 +81,7 @@ function CollectionBody({ customerId = null, localUuid = null, saleUuid = null, 
   const backRouter = useBackRouter();
   const navigator = useAppNavigator();
   const { bar, show } = useTransientMessageBar();
-  const [controller] = useState(() => new CollectionController(new CollectionApi(session.apiClient), session));
+  const [controller] = useState(() => new CollectionController(collectionApiOf(session), session));
   useChangeNotifier(controller);
   const amountInput = useRef<HTMLIonInputElement>(null);
   const [amount, setAmount] = useState('');

@@ -4,7 +4,7 @@ import { InvoicePreview, InvoiceSendResult } from '../../models/sales-models';
 import { MemoryDeviceFiles } from '../../platform/files/memory';
 import { InvoiceFlowController, type InvoiceApi } from './invoice-flow-controller';
 import { invoiceFailureTexts } from './invoice-failure-texts';
-import { invoicePreviewRows, invoiceSuccessHeadline, invoiceSuccessRows, invoiceWarnings } from './invoice-flow-view';
+import { invoicePreviewRows, invoiceSuccessHeadline, invoiceSuccessRows, invoiceWarnings } from './invoice-flow-values';
 
 const SALE = 42;
 const preview = (json: Record<string, unknown> = {}) =>

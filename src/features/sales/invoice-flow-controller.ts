@@ -8,7 +8,7 @@ import { newClientRequestId } from '../../core/utils/client-request-id';
 import { InvoiceSendResult, type InvoicePreview } from '../../models/sales-models';
 import { documentMimeType, type DeviceFiles } from '../../platform/files';
 import type { SaleApi } from '../../services/sale-api';
-import { apiTextOr } from './sale-success-view';
+import { apiTextOr } from './sale-success-values';
 import { plainFileNamePart } from '../../core/utils/safe-file-name';
 
 export const ALREADY_INVOICED_TEXT = 'Bu satış daha önce faturalanmış.';

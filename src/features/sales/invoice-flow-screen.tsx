@@ -3,7 +3,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { IonPage } from '@ionic/react';
 import { arrowBack, cashOutline, checkmarkCircle, documentOutline, downloadOutline, personOutline, sendOutline } from 'ionicons/icons';
-import { SaleApi } from '../../services/sale-api';
+import { saleApiOf } from '../../state/session/session-endpoints';
 import { useSession } from '../../state/session/app-services';
 import { useChangeNotifier } from '../../state/use-change-notifier';
 import { OperationSuccessActionArea, OperationSuccessHeader, OperationSuccessScaffold } from '../../shared/operation-flow/operation-scaffolds';
@@ -16,9 +16,9 @@ import { VelmorandPrimaryButton, VelmorandSecondaryButton } from '../../widgets/
 import { VelmorandLoadingState } from '../../widgets/vd-widgets/velmorand-placeholders';
 import { VelmorandInfoRow } from '../../widgets/vd-widgets/velmorand-rows';
 import { InvoiceFlowController } from './invoice-flow-controller';
-import { invoicePreviewRows, invoiceSuccessHeadline, invoiceSuccessRows, invoiceWarnings } from './invoice-flow-view';
+import { invoicePreviewRows, invoiceSuccessHeadline, invoiceSuccessRows, invoiceWarnings } from './invoice-flow-values';
 import { InvoiceSendFailurePanel } from './invoice-send-failure-panel';
-import type { SaleInfoRow } from './sale-success-view';
+import type { SaleInfoRow } from './sale-success-values';
 import './sale-success.css';
 
 function Rows({ rows }: { readonly rows: readonly SaleInfoRow[] }) {
@@ -48,7 +48,7 @@ export function InvoiceFlowScreen({ saleId }: { readonly saleId: number }) {
   const navigator = useAppNavigator();
   const pop = useMaybePop();
   const { bar, show } = useTransientMessageBar();
-  const [controller] = useState(() => new InvoiceFlowController(saleId, { api: new SaleApi(session.apiClient), files, showMessage: show }));
+  const [controller] = useState(() => new InvoiceFlowController(saleId, { api: saleApiOf(session), files, showMessage: show }));
   useChangeNotifier(controller);
 
   useEffect(() => {

@@ -18,8 +18,8 @@ import {
 } from 'ionicons/icons';
 import { MarketingCustomerPaths } from '../../core/router/marketing-customer-paths';
 import type { SaleResult } from '../../models/sales-models';
-import { SaleApi } from '../../services/sale-api';
 import { consoleLogger } from '../../core/utils/logger';
+import { saleApiOf } from '../../state/session/session-endpoints';
 import { refreshCachedCustomerBalance } from '../../state/sale/customer-balance-refresh';
 import { useWatchedSession } from '../../state/session/app-services';
 import { OperationSuccessActionArea, OperationSuccessHeader, OperationSuccessScaffold } from '../../shared/operation-flow/operation-scaffolds';
@@ -50,7 +50,7 @@ import {
   SALE_NOT_ON_SERVER_TEXT,
   saleSuccessViewKind,
   type SaleInfoRow,
-} from './sale-success-view';
+} from './sale-success-values';
 import { SaleSuccessArgs } from './sale-success-args';
 import './sale-success.css';
 
@@ -96,7 +96,7 @@ export function SaleSuccessScreen({ saleId, pending, extra }: SaleSuccessScreenP
   const [cancelling, setCancelling] = useState(false);
   const saleRef = useRef(sale);
   saleRef.current = sale;
-  const api = useMemo(() => new SaleApi(session.apiClient), [session]);
+  const api = useMemo(() => saleApiOf(session), [session]);
 
   const loadShow = useCallback(
     async (forceSpinner: boolean) => {

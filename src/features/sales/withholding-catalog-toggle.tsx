@@ -2,7 +2,7 @@
 // its session form with the server's catalogue.
 import { useEffect, useState } from 'react';
 import type { WithholdingCatalogSnapshot } from '../../models/withholding-catalog';
-import { SaleApi } from '../../services/sale-api';
+import { saleApiOf } from '../../state/session/session-endpoints';
 import type { SessionController } from '../../state/session/session-controller';
 import { useChangeNotifier } from '../../state/use-change-notifier';
 import { _WithholdingCatalogToggleState } from './withholding-catalog-toggle-state';
@@ -59,7 +59,7 @@ export interface SessionWithholdingToggleProps {
 export function SessionWithholdingToggle({ session, selection, confirmSwitchOff }: SessionWithholdingToggleProps) {
   const [fetch] = useState(() => {
     if (session === null) return noSession;
-    const api = new SaleApi(session.apiClient);
+    const api = saleApiOf(session);
     return () => api.withholdingCatalog();
   });
   return <WithholdingCatalogToggle session={session} fetch={fetch} selection={selection} confirmSwitchOff={confirmSwitchOff} label={TOGGLE_LABEL} />;

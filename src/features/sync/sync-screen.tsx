@@ -27,7 +27,7 @@ import {
   type ConflictChoice,
   type DownloadRow,
   type ProgressCard,
-} from './sync-screen-model';
+} from './sync-screen-values';
 
 function ProgressRing({ value }: { readonly value: number }) {
   const radius = 9.75;

@@ -10,7 +10,7 @@ import { decimalDouble } from '../../core/utils/decimal-parse';
 import { userFacingWriteError } from '../../core/utils/user-facing-error';
 import { cachedCustomer, cachedProductsById, remainingVanQtyByProduct } from '../../data/local/cached-tomorrow-order-display';
 import { RUN_FINISHED_MESSAGE } from '../../data/local/distribution-field-gate';
-import { todayIsoDate } from '../../data/local/run-days';
+import { todayIsoDate } from '../../core/utils/run-days';
 import { ActiveDistributionContext } from '../../data/repositories/active-distribution-context';
 import { DistributionTomorrowOrderLocalRepository } from '../../data/repositories/distribution-tomorrow-order-local-repository';
 import {

@@ -5,7 +5,7 @@
 // counts its whole amount, so a refreshed balance would count the booked part twice.
 
 import type { Logger } from '../../core/utils/logger';
-import { LedgerOfflinePrefetch } from '../../sync/ledger-offline-prefetch';
+import { LedgerOfflinePrefetch } from '../../sync';
 import { MarketingLedgerApi } from '../../services/marketing-ledger-api';
 import type { SessionController } from '../session/session-controller';
 

@@ -1,7 +1,7 @@
 // Where the router sends a location before showing it: the splash page while the session is not
 // settled, the login page while signed out, the home hub for a workspace the user does not see.
 
-import type { FieldPrepPhase } from '../../sync/field-prep';
+import type { FieldPrepPhase } from '../../sync';
 import { workspaceRouteDenied, type WorkspaceSession } from './workspace-access';
 
 export interface RedirectSession extends WorkspaceSession {

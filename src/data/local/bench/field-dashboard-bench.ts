@@ -5,7 +5,7 @@ import type { JsonMap } from '../../../core/json/json-reading';
 import { cacheDistributionRunFromMap, cacheDistributionVehicleLoadFromMap } from '../cache/distribution-cache';
 import { CachedFieldDashboard } from '../cached-field-dashboard';
 import type { SqlExecutor } from '../engine/sqlite-connection';
-import { todayIsoDate } from '../run-days';
+import { todayIsoDate } from '../../../core/utils/run-days';
 
 export const BENCH_RUNS = 60;
 export const BENCH_STOPS_PER_RUN = 40;

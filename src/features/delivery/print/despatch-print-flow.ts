@@ -9,7 +9,7 @@ import { isJsonMap, trimmedTextOrNull } from '../../../core/json/json-reading';
 import type { DeliveryDespatchSummary } from '../../../models/delivery-models';
 import { ThermalDespatchLineDto, ThermalParty, ThermalPrintDto } from '../../../models/thermal-print-dto';
 import type { BluetoothSppChannel } from '../../../platform/bluetooth-spp';
-import { DeliveryApi } from '../../../services/delivery-api';
+import type { DeliveryApi } from '../../../services/delivery-api';
 import { BluetoothEscPosPrinterAdapter } from '../../../printing/bluetooth-escpos-printer-adapter';
 import { BluetoothSppClient } from '../../../printing/bluetooth-spp-client';
 import { EscPosThermalEncoder } from '../../../printing/escpos-thermal-encoder';
@@ -18,6 +18,7 @@ import type { SelectedPrinter } from '../../../printing/selected-printer';
 import { ThermalBitmapEscPosEncoder, thermalQr } from '../../../printing/thermal-bitmap-escpos-encoder';
 import { ThermalDespatchDocument, type ThermalDespatchLine } from '../../../printing/thermal-despatch-document';
 import { ThermalPrintResult } from '../../../printing/thermal-print-result';
+import { deliveryApiOf } from '../../../state/session/session-endpoints';
 import type { SessionController } from '../../../state/session/session-controller';
 import type { DespatchPrintScreen } from './despatch-print-screen';
 import { K329TestPage, TEST_PAGE_QR_TEXT } from './k329-test-page';
@@ -123,7 +124,7 @@ export class DespatchPrintFlow {
     return new DespatchPrintFlow({
       adapter: new BluetoothEscPosPrinterAdapter(settings, new BluetoothSppClient(channel)),
       settings,
-      deliveryApi: new DeliveryApi(session.apiClient),
+      deliveryApi: deliveryApiOf(session),
       online,
       signedInCompanyName: session.bootstrap?.company.name ?? null,
     });

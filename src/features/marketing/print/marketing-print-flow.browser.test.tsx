@@ -23,7 +23,7 @@ import { useTransientMessageBar } from '../../../widgets/design-system/transient
 import { buttonNamed, openDialog, overlayScene, type OverlayScene } from '../../../widgets/design-system/test-overlay-scene';
 import type { MarketingPrintFlow } from './marketing-print-flow';
 import { MarketingCollectionReceiptBuilder, MarketingSaleReceiptBuilder } from './marketing-receipt-builders';
-import { MarketingReceiptLocalSource } from './marketing-receipt-local-source';
+import { MarketingReceiptLocalSource } from '../../../state/marketing/marketing-receipt-local-source';
 import { receiptScene, receiptSession } from './test-receipt-scene';
 import { useMarketingPrintScreen } from './use-marketing-print-screen';
 

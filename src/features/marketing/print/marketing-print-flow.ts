@@ -14,7 +14,7 @@ import type { ThermalPrintResult } from '../../../printing/thermal-print-result'
 import type { SessionController } from '../../../state/session/session-controller';
 import type { MarketingPrintScreen } from './marketing-print-screen';
 import { MarketingCollectionReceiptBuilder, MarketingSaleReceiptBuilder } from './marketing-receipt-builders';
-import { MarketingReceiptLocalSource } from './marketing-receipt-local-source';
+import { MarketingReceiptLocalSource } from '../../../state/marketing/marketing-receipt-local-source';
 
 export const SALE_RECEIPT_FAILED_TEXT = 'Satış kaydedildi, ancak fiş yazdırılamadı.';
 export const COLLECTION_RECEIPT_FAILED_TEXT = 'Tahsilat kaydedildi, ancak makbuz yazdırılamadı.';

@@ -3,7 +3,7 @@
 import type { ThermalLayoutLine, ThermalLineStyle } from '../../../printing/thermal-layout-line';
 import type { ThermalPaperSpec } from '../../../printing/thermal-paper-spec';
 import { ThermalReceiptLayout } from '../../../printing/thermal-receipt-layout';
-import type { MarketingCollectionReceiptData, MarketingSaleReceiptData } from './marketing-receipt-data';
+import type { MarketingCollectionReceiptData, MarketingSaleReceiptData } from '../../../state/marketing/marketing-receipt-data';
 
 export const PENDING_MARK = 'SENKRONİZASYON BEKLİYOR';
 const DEFAULT_COMPANY = 'VELMORAND';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BootstrapData } from '../../models/auth-models';
 import { FieldPrepPhase, FieldPrepSnapshot } from '../../sync/field-prep';
-import { homeHubDisplayName, homeHubModuleEntries, homeHubQuickActions, homeHubStatusBlock, type HomeHubSession, type HubOpen } from './home-hub-model';
+import { homeHubDisplayName, homeHubModuleEntries, homeHubQuickActions, homeHubStatusBlock, type HomeHubSession, type HubOpen } from './home-hub-values';
 import { homeShellIndicatorColor, homeShellTitle, selectedTabPosition, visibleHomeShellTabs } from './home-shell-tabs';
 
 interface Seed {

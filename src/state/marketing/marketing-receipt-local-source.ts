@@ -1,21 +1,21 @@
 // Reads a sale or a collection for its receipt from the device's own tables, so a receipt prints
 // without a network: plain selects, the products of a sale in one query.
 import { and, eq, inArray } from 'drizzle-orm';
-import { decimalOrZero, mapOrEmpty, trimmedTextOrNull } from '../../../core/json/json-reading';
-import { decimalDouble } from '../../../core/utils/decimal-parse';
-import { fixedTwo } from '../../../core/utils/double-text';
-import { LocalCustomerUuid } from '../../../core/utils/local-customer-uuid';
-import type { AppDatabase } from '../../../data/local/app-database';
-import { OfflineEstimates } from '../../../data/local/offline-estimates';
-import { OperationalCustomerBalance } from '../../../data/local/operational-customer-balance';
-import { decodeStoredMap } from '../../../data/local/stored-json';
-import { readFirstRow, readRows } from '../../../data/local/table-scheme/table-statements';
-import { $LocalCollectionsTable, type LocalCollection } from '../../../data/local/tables/local-collections';
-import { $LocalProductsTable, type LocalProduct } from '../../../data/local/tables/local-products';
-import { $LocalSaleItemsTable, type LocalSaleItem } from '../../../data/local/tables/local-sale-items';
-import { $LocalSalesTable, type LocalSale } from '../../../data/local/tables/local-sales';
-import { isSyncStatusIn } from '../../../data/local/tables/sync-status';
-import { CustomerSaleDependencyResolver } from '../../../sync/customer-sale-dependency-resolver';
+import { decimalOrZero, mapOrEmpty, trimmedTextOrNull } from '../../core/json/json-reading';
+import { decimalDouble } from '../../core/utils/decimal-parse';
+import { fixedTwo } from '../../core/utils/double-text';
+import { LocalCustomerUuid } from '../../core/utils/local-customer-uuid';
+import type { AppDatabase } from '../../data/local/app-database';
+import { OfflineEstimates } from '../../data/local/offline-estimates';
+import { OperationalCustomerBalance } from '../../data/local/operational-customer-balance';
+import { decodeStoredMap } from '../../data/local/stored-json';
+import { readFirstRow, readRows } from '../../data/local/table-scheme/table-statements';
+import { $LocalCollectionsTable, type LocalCollection } from '../../data/local/tables/local-collections';
+import { $LocalProductsTable, type LocalProduct } from '../../data/local/tables/local-products';
+import { $LocalSaleItemsTable, type LocalSaleItem } from '../../data/local/tables/local-sale-items';
+import { $LocalSalesTable, type LocalSale } from '../../data/local/tables/local-sales';
+import { isSyncStatusIn } from '../../data/local/tables/sync-status';
+import { CustomerSaleDependencyResolver } from '../../sync';
 import {
   RECEIPT_PENDING_STATUSES,
   type MarketingCollectionReceiptData,

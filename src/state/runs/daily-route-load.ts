@@ -9,7 +9,7 @@ import { ActiveDistributionContext } from '../../data/repositories/active-distri
 import type { SessionValues } from '../../data/repositories/session-values';
 import { RunItem, type RunCustomerItem } from '../../models/field-models';
 import { RunApi } from '../../services/run-api';
-import { applyDailyRouteListCounts, filterDailyRouteStops, sortCustomersByVisitOrder } from './daily-route-model';
+import { applyDailyRouteListCounts, filterDailyRouteStops, sortCustomersByVisitOrder } from './daily-route-stops';
 
 export interface DailyRouteBundle {
   /** Counts recomputed from the stops when there is at least one. */

@@ -1,5 +1,5 @@
 // The words and times a receipt prints from what the device stored.
-import { readIsoDateTime } from '../../../core/utils/iso-date-time';
+import { readIsoDateTime } from '../../core/utils/iso-date-time';
 
 const pad = (value: number) => String(value).padStart(2, '0');
 

@@ -12,7 +12,7 @@ import {
   fieldDashboardVehicleLabel,
   fieldDashboardVehicleQtyLabel,
   type FieldDashboardViewSession,
-} from './field-dashboard-model';
+} from './field-dashboard-values';
 
 interface Seed {
   readonly modules?: readonly string[];

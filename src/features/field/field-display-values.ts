@@ -4,7 +4,7 @@
 import type { JsonMap } from '../../core/json/json-reading';
 import { decimalDouble, formatQty } from '../../core/utils/decimal-parse';
 import type { RunItem } from '../../models/field-models';
-import { isCarryOverRunDate, todayIsoDate } from '../../data/local/run-days';
+import { isCarryOverRunDate, todayIsoDate } from '../../core/utils/run-days';
 
 const DASH = '—';
 const CARRY_OVER_SUFFIX = "'dan Devam Ediyor";

@@ -11,7 +11,7 @@ import {
   progressCard,
   summaryRows,
   type CardRow,
-} from './sync-screen-model';
+} from './sync-screen-values';
 
 const row = (fields: Partial<CardRow> = {}): CardRow => ({
   localId: 1,

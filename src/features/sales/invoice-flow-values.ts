@@ -3,7 +3,7 @@ import { formatMoney } from '../../core/utils/decimal-parse';
 import type { InvoicePreview, InvoiceSendResult } from '../../models/sales-models';
 import { ALREADY_INVOICED_TEXT } from './invoice-flow-controller';
 import { shownWarning } from './invoice-failure-texts';
-import type { SaleInfoRow } from './sale-success-view';
+import type { SaleInfoRow } from './sale-success-values';
 
 const orDash = (text: string | null | undefined) => (text?.trim() ? text.trim() : '-');
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppDatabase } from '../../../data/local/app-database';
-import { connectMemoryDatabase } from '../../../data/local/memory-app-database';
-import { COMPANY, USER, insertRow, seedCollection, seedPendingCustomer, seedProduct, seedSale } from '../../../data/local/pending-work-test-fixtures';
+import type { AppDatabase } from '../../data/local/app-database';
+import { connectMemoryDatabase } from '../../data/local/memory-app-database';
+import { COMPANY, USER, insertRow, seedCollection, seedPendingCustomer, seedProduct, seedSale } from '../../data/local/pending-work-test-fixtures';
 import { MarketingReceiptLocalSource } from './marketing-receipt-local-source';
 
 const NEW_CUSTOMER = '6f1c3a52-8d0e-4b7a-9c21-3e4f5a6b7c8d';

@@ -11,7 +11,7 @@ import {
   vehicleStockCodes,
   type MarketingHubSession,
   type MarketingHubSync,
-} from './marketing-hub-model';
+} from './marketing-hub-values';
 
 function session({ modules = [] as string[], permissions = [] as string[], offline = false, online = true } = {}): MarketingHubSession {
   return { bootstrap: null, offlineEnabled: offline, isOnline: online, can: (code) => permissions.includes(code), module: (key) => modules.includes(key) };

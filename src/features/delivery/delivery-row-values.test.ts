@@ -10,7 +10,7 @@ import {
   stockCaption,
   vehicleStockChip,
   warningText,
-} from './delivery-row-presentation';
+} from './delivery-row-values';
 
 function line(json: JsonMap, entered: Partial<Pick<DeliveryProductLine, 'deliveredQty' | 'returnedQty' | 'caseCapacityOverride' | 'estimatedRemainingLabel'>> = {}): DeliveryProductLine {
   const made = DeliveryProductLine.fromJson({ id: 7, name: 'Ayran', ...json });

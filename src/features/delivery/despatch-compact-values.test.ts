@@ -13,7 +13,7 @@ import {
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../core/json/json-reading';
 import { DeliveryDespatchSummary } from '../../models/delivery-models';
-import { DespatchCompactPresentation, type DespatchBarInput } from './despatch-compact-presentation';
+import { DespatchCompactPresentation, type DespatchBarInput } from './despatch-compact-values';
 
 const summary = (json: JsonMap): DeliveryDespatchSummary => DeliveryDespatchSummary.fromJson({ exists: true, ...json });
 const shown: DespatchBarInput = { despatchMode: 'electronic', loading: false, online: true, pendingSync: false };

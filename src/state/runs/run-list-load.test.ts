@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../core/json/json-reading';
-import { todayIsoDate } from '../../data/local/run-days';
+import { todayIsoDate } from '../../core/utils/run-days';
 import { seedRun, seedRunOperation } from '../../data/local/run-cache-test-fixtures';
 import { ok, refused } from '../../services/test-clients';
 import { runBadgesById } from './run-badges';

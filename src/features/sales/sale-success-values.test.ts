@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../core/network/api-exception';
 import { SaleResult } from '../../models/sales-models';
-import { apiTextOr, customerReturnPath, fullActions, fullHeader, fullRows, pendingCollectionRef, pendingRows, saleSuccessViewKind } from './sale-success-view';
+import { apiTextOr, customerReturnPath, fullActions, fullHeader, fullRows, pendingCollectionRef, pendingRows, saleSuccessViewKind } from './sale-success-values';
 
 const sale = (json: Record<string, unknown> = {}) =>
   SaleResult.fromJson({ id: 42, customer_id: 1050, customer_name: 'Ege Market', currency: 'TRY', grand_total: '120.50', new_balance: '300', item_count: 2, ...json });

@@ -1,5 +1,5 @@
 // What a sale or collection receipt prints, read from the device's own rows so it prints offline.
-import type { StoredSyncStatus } from '../../../data/local/tables/sync-status';
+import type { StoredSyncStatus } from '../../data/local/tables/sync-status';
 
 export interface MarketingReceiptLineItem {
   readonly productName: string;

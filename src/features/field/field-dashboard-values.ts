@@ -17,7 +17,7 @@ import type { BootstrapData } from '../../models/auth-models';
 import type { FieldDashboard } from '../../models/field-models';
 import type { OpsQuickAction } from '../../widgets/design-system/ops-quick-actions';
 import type { DashboardActionSpec, DashboardHeroMetric } from './dashboard-cards';
-import { fieldSummaryInt, vehicleQtyLabel } from './field-dashboard-format';
+import { fieldSummaryInt, vehicleQtyLabel } from './field-display-values';
 import { lorryOutlineIcon } from '../../widgets/field-icons';
 
 export const SYNC_PATH = '/marketing/sync';

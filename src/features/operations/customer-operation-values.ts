@@ -1,13 +1,8 @@
 // The customer operation screen's decisions as plain values: which view a route's arguments lead
-// to, what the distribution gate's answer makes of them, the representative's quick actions by
-// right, the way back, and the one load of the representative's view.
+// to, the representative's quick actions by right and the way back. What the distribution gate's
+// answer makes of them and the representative's load are state's (state/operations).
 import { cartOutline, receiptOutline, storefrontOutline } from 'ionicons/icons';
-import type { ApiClient } from '../../core/network/api-client';
-import { NO_ACTIVE_RUN_MESSAGE, type DistributionFieldGate } from '../../data/local/distribution-field-gate';
-import type { CustomerItem } from '../../models/catalog-models';
-import type { VisitSummary } from '../../models/session-models';
-import { CustomerApi } from '../../services/customer-api';
-import { VisitApi } from '../../services/visit-api';
+import type { CustomerOperationData } from '../../state/operations/customer-operation-load';
 import { CustomerOperationEmphasis, PAYMENTS_ICON, type CustomerOperationAction } from './customer-operation-action';
 
 export const SCREEN_TITLE = 'Müşteri Operasyonu';
@@ -43,52 +38,6 @@ export function bootstrapStep(args: CustomerOperationArgs, marketingModule: bool
   if (givenRun(args) && isDistribution(args)) return 'center';
   if (isMarketing(args) && marketingModule) return 'reload';
   return 'gate';
-}
-
-export type GateOutcome =
-  | { readonly kind: 'hub'; readonly runId: number }
-  | { readonly kind: 'reload' }
-  | { readonly kind: 'refusal'; readonly message: string };
-
-/** What the gate's answer (or its failure, as null) makes of the start-up. */
-export function gateOutcome(gate: DistributionFieldGate | null, marketingModule: boolean): GateOutcome {
-  if (gate !== null && gate.distributionModule && gate.runId !== null && gate.runId >= 1 && gate.customerInRun) return { kind: 'hub', runId: gate.runId };
-  if (marketingModule) return { kind: 'reload' };
-  const message = gate?.message?.trim() ?? '';
-  return { kind: 'refusal', message: message === '' ? NO_ACTIVE_RUN_MESSAGE : gate!.message! };
-}
-
-export interface CustomerOperationData {
-  readonly customer: CustomerItem;
-  readonly visit: VisitSummary | null;
-  readonly canSell: boolean;
-  readonly canCollect: boolean;
-  readonly canOrder: boolean;
-  readonly canViewLedger: boolean;
-}
-
-/** The customer (its failure fails the load), the visit of the run when there is one, and four rights. */
-export async function loadCustomerOperation(
-  session: { readonly apiClient: ApiClient; can(code: string): boolean },
-  args: CustomerOperationArgs,
-): Promise<CustomerOperationData> {
-  const customer = await new CustomerApi(session.apiClient).show(args.customerId);
-  let visit: VisitSummary | null = null;
-  if (args.runId !== null) {
-    try {
-      visit = await new VisitApi(session.apiClient).summary(args.customerId, args.runId);
-    } catch {
-      // The page works without the visit's status.
-    }
-  }
-  return {
-    customer,
-    visit,
-    canSell: session.can('mobile.sales.create') === true,
-    canCollect: session.can('mobile.collections.create') === true,
-    canOrder: session.can('mobile.orders.create') === true,
-    canViewLedger: session.can('mobile.ledger.view') === true,
-  };
 }
 
 function action(label: string, icon: string, emphasis: CustomerOperationEmphasis, granted: boolean, reason: string, open: () => void, subtitle?: string): CustomerOperationAction {

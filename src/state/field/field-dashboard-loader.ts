@@ -8,7 +8,7 @@ import { FieldDashboardScope } from '../../data/repositories/field-dashboard-sco
 import type { SessionValues } from '../../data/repositories/session-values';
 import type { FieldDashboard } from '../../models/field-models';
 import { FieldApi } from '../../services/field-api';
-import { sessionOnline } from '../../state/forms/field-write-session';
+import { sessionOnline } from '../forms/field-write-session';
 import type { ConnectivityService, SyncCoordinator } from '../../sync';
 
 export interface FieldDashboardLoadSession extends SessionValues {

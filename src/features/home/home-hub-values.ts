@@ -12,7 +12,7 @@ import {
   syncOutline,
 } from 'ionicons/icons';
 import type { BootstrapData } from '../../models/auth-models';
-import { FieldPrepPhase, type FieldPrepSnapshot } from '../../sync/field-prep';
+import { FieldPrepPhase, type FieldPrepSnapshot } from '../../sync';
 import {
   type WorkspaceSession,
   WorkspaceTone,

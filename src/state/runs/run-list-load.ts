@@ -3,14 +3,14 @@
 // to the driver's own runs, marked by what waits on the device, and only those still to be worked.
 import { CachedDistributionRuns } from '../../data/local/cached-distribution-runs';
 import type { SqlExecutor } from '../../data/local/engine/sqlite-connection';
-import { isOperationalListDate, todayIsoDate } from '../../data/local/run-days';
+import { isOperationalListDate, todayIsoDate } from '../../core/utils/run-days';
 import { DistributionRunLifecycleLocalRepository } from '../../data/repositories/distribution-run-lifecycle-local-repository';
 import { FieldDashboardScope } from '../../data/repositories/field-dashboard-scope';
 
 import type { RunItem } from '../../models/field-models';
 import { OfflineMessages } from '../../models/offline-messages';
 import { RunApi } from '../../services/run-api';
-import { knownOffline, probeOnce } from '../../state/forms/field-write-session';
+import { knownOffline, probeOnce } from '../forms/field-write-session';
 import { runBadgesById } from './run-badges';
 import { cacheCanAnswer, type RunScreenSession } from './run-screen-session';
 

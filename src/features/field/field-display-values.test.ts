@@ -7,7 +7,7 @@ import {
   formatFieldDashboardDate,
   formatFieldDashboardDateLong,
   vehicleQtyLabel,
-} from './field-dashboard-format';
+} from './field-display-values';
 
 describe('formatFieldDashboardDate', () => {
   it.each([
