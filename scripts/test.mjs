@@ -1,4 +1,4 @@
-// `npm test`: install what is missing, then typecheck, lint, unit tests, component tests in Chromium,
+// `npm test`: install what is missing, then typecheck, lint, the import-cycle check, unit tests, component tests in Chromium,
 // then browser tests against the devserver.
 import { CHROMIUM_HINT, findChromium } from './find-chromium.mjs';
 import { installMissing } from './install-missing.mjs';
@@ -7,6 +7,7 @@ import { runStep } from './run-step.mjs';
 installMissing();
 runStep('typecheck', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 runStep('lint', 'npx', ['eslint', '.']);
+runStep('import cycles', 'npm', ['run', 'cycles']);
 runStep('unit tests', 'npx', ['vitest', 'run', '--project', 'node']);
 
 const chromium = findChromium({ install: true });
