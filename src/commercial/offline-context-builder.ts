@@ -13,7 +13,7 @@ import { liveCachedProductsById } from '../data/local/cached-products-by-id';
 import { cachedRunRow, type RunScope } from '../data/local/cached-run-row';
 import { isLoadOnOffer, liveRunLoads } from '../data/local/cached-run-vehicle-stock';
 import { latestRunCustomerDelivery } from '../data/local/latest-run-customer-delivery';
-import { todayIsoDate } from '../data/local/run-days';
+import { todayIsoDate } from '../core/utils/run-days';
 import { OfflineEstimates } from '../data/local/offline-estimates';
 import { OperationalCustomerBalance } from '../data/local/operational-customer-balance';
 import { decodeStoredMap } from '../data/local/stored-json';

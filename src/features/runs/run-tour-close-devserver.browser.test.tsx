@@ -7,7 +7,7 @@ import { themedRoot } from '../../core/theme/test-themed-root';
 import type { Logger } from '../../core/utils/logger';
 import { labelRows } from '../../data/local/engine/result-rows';
 import { connectMemoryDatabase } from '../../data/local/memory-app-database';
-import { todayIsoDate } from '../../data/local/run-days';
+import { todayIsoDate } from '../../core/utils/run-days';
 import { writeDeliveryOnDevice } from '../../data/repositories/distribution-delivery-local-repository';
 import { MemoryActivity } from '../../platform/activity/memory';
 import { MemoryAppLifecycle } from '../../platform/app-lifecycle/memory';
@@ -20,7 +20,7 @@ import { RunApi } from '../../services/run-api';
 import { SessionController } from '../../state/session/session-controller';
 import { expectLocation, LocationProbe, navigate, shownPage } from '../../test-routed-app';
 import { VelmorandApp } from '../../velmorand-app';
-import { formatFieldDashboardDate } from '../field/field-dashboard-format';
+import { formatFieldDashboardDate } from '../field/field-display-values';
 
 // The tour close test driver's day through the app's routes on the shared devserver: the run list,
 // today's run started from its detail, a delivery written on the device without a network, the
