@@ -35,8 +35,6 @@ export default tseslint.config(
     files: [
       'src/state/delivery/delivery-controller.ts',
       'src/state/order/tomorrow-order-controller.ts',
-      'src/data/repositories/collection-local-repository.ts',
-      'src/commercial/offline-context-builder.ts',
     ],
     rules: { 'max-lines': 'off' },
   },
