@@ -33,8 +33,6 @@ export default tseslint.config(
   {
     // Over the limit until they are split; remove each entry as its file comes under 500 lines.
     files: [
-      'src/state/delivery/delivery-controller.ts',
-      'src/state/order/tomorrow-order-controller.ts',
       'src/data/repositories/collection-local-repository.ts',
       'src/commercial/offline-context-builder.ts',
     ],
