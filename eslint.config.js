@@ -31,14 +31,6 @@ export default tseslint.config(
     rules: { 'max-lines': ['error', { max: 500, skipBlankLines: false, skipComments: false }] },
   },
   {
-    // Over the limit until they are split; remove each entry as its file comes under 500 lines.
-    files: [
-      'src/state/delivery/delivery-controller.ts',
-      'src/state/order/tomorrow-order-controller.ts',
-    ],
-    rules: { 'max-lines': 'off' },
-  },
-  {
     files: ['scripts/**/*.mjs'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly' } },
   },

@@ -3,6 +3,7 @@
 
 import type { ApiClient } from '../core/network/api-client';
 import { ChangeNotifier } from '../core/state/change-notifier';
+import { LatestAnswer } from '../core/state/latest-answer';
 import type { Logger } from '../core/utils/logger';
 import { hasLink, type ConnectivitySource, type LinkReport } from '../platform/connectivity';
 import type { SyncApi } from '../services/sync-api';
@@ -31,10 +32,10 @@ export class ConnectivityService extends ChangeNotifier {
   // Whether a probe (or an online bootstrap) has told anything of the API yet.
   private known = false;
   private begun = false;
-  // Each probe and each link report takes the next number; only the latest may apply its outcome,
-  // so a slow answer never overwrites a newer one.
-  private probeSerial = 0;
-  private reportSerial = 0;
+  // Only the latest probe and the latest link report may apply their outcome, so a slow answer
+  // never overwrites a newer one.
+  private readonly probes = new LatestAnswer();
+  private readonly reports = new LatestAnswer();
   private unsubscribe: (() => void) | null = null;
 
   constructor(private readonly options: ConnectivityServiceOptions) {
@@ -88,7 +89,7 @@ export class ConnectivityService extends ChangeNotifier {
 
   /** The session just fetched its bootstrap online: the device is online, whatever a probe in flight says. */
   markApiReachable(): void {
-    this.probeSerial += 1;
+    this.probes.dropAll();
     this.link = true;
     this.api = true;
     this.known = true;
@@ -102,7 +103,7 @@ export class ConnectivityService extends ChangeNotifier {
   }
 
   private async onLinksChanged(links: LinkReport): Promise<void> {
-    const report = ++this.reportSerial;
+    const report = this.reports.begin();
     const wasOnline = this.isOnline;
     const linked = hasLink(links);
     if (linked) this.link = true;
@@ -114,13 +115,13 @@ export class ConnectivityService extends ChangeNotifier {
     }
     this.notifyListeners();
     // Only the latest report decides on recovery, so reports that overlap call back once.
-    if (report === this.reportSerial && !wasOnline && this.isOnline) this.runRecovery();
+    if (this.reports.isLatest(report) && !wasOnline && this.isOnline) this.runRecovery();
   }
 
   private async probe(): Promise<ProbeOutcome> {
-    const serial = ++this.probeSerial;
+    const ticket = this.probes.begin();
     const answered = await this.apiAnswers();
-    const current = serial === this.probeSerial;
+    const current = this.probes.isLatest(ticket);
     if (current) {
       this.api = answered;
       this.known = true;

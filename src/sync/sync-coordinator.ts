@@ -4,6 +4,7 @@
 
 import { isAuthFailure } from '../core/network/network-failure';
 import { ChangeNotifier } from '../core/state/change-notifier';
+import { LatestAnswer } from '../core/state/latest-answer';
 import type { DeviceIdStore } from '../core/storage/device-id-store';
 import type { Logger } from '../core/utils/logger';
 import type { AppDatabase } from '../data/local/app-database';
@@ -113,8 +114,8 @@ export class SyncCoordinator extends ChangeNotifier {
 
   private readonly logger: Logger | undefined;
   private readonly sleep: (ms: number) => Promise<void>;
-  // Each count refresh takes the next number; only the latest applies what it read.
-  private countSerial = 0;
+  // Only the latest count refresh applies what it read.
+  private readonly counts = new LatestAnswer();
   private readonly marketing: PrefetchKind;
   private readonly distribution: PrefetchKind;
 
@@ -165,7 +166,7 @@ export class SyncCoordinator extends ChangeNotifier {
     this.pullEnabled = config?.pullEnabled ?? false;
     this.pushEnabled = config?.pushEnabled ?? false;
     this.entities = { ...(config?.entities ?? {}) };
-    this.countSerial += 1;
+    this.counts.dropAll();
     this.notifyListeners();
   }
 
@@ -317,10 +318,10 @@ export class SyncCoordinator extends ChangeNotifier {
   async refreshCounts(): Promise<void> {
     const session = this.#session();
     if (session === null) return;
-    const serial = ++this.countSerial;
+    const ticket = this.counts.begin();
     const counts = await outboxCounts(this.database.executor, session);
     const lastSyncAt = await this.database.cache.latestPullSuccessAt(session.companyId);
-    if (serial !== this.countSerial) return;
+    if (!this.counts.isLatest(ticket)) return;
     this.pendingCount = counts.pending;
     this.failedCount = counts.failed;
     this.conflictCount = counts.conflict;

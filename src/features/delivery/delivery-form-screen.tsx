@@ -8,7 +8,6 @@ import type { DeliveryAssetContext, DeliveryDespatchSummary, DeliveryProductLine
 import { deliveryApiOf } from '../../state/session/session-endpoints';
 import { useSession, useSyncCoordinator } from '../../state/session/app-services';
 import { DeliveryController } from '../../state/delivery/delivery-controller';
-import { saveOnline } from '../../state/forms/field-write-session';
 import { useChangeNotifier } from '../../state/use-change-notifier';
 import { TransactionScaffold } from '../../shared/transaction-entry/transaction-scaffold';
 import { useAppLifecycle } from '../../widgets/app-lifecycle-provider';
@@ -90,7 +89,7 @@ function DeliveryFormBody({ runId, customerId }: DeliveryFormScreenProps) {
   useChangeNotifier(controller);
   // The online flag of the despatch panel and the print follows the coordinator's view of the network.
   useChangeNotifier(useSyncCoordinator() ?? session.connectivity);
-  const online = saveOnline(session);
+  const online = controller.online;
 
   useEffect(() => {
     shown.current = true;

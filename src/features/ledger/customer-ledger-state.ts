@@ -2,6 +2,7 @@
 // device's pending work laid over them, and the statement PDF. No React: the page binds it.
 import { ApiException } from '../../core/network/api-exception';
 import { ChangeNotifier } from '../../core/state/change-notifier';
+import { LatestAnswer } from '../../core/state/latest-answer';
 import type { PendingLedgerOverlayLine } from '../../data/local/pending-ledger-lines';
 import type { CustomerBalanceSummary, CustomerLedgerPage, LedgerMovement } from '../../models/cari-models';
 import type { DeviceFiles } from '../../platform/files';
@@ -42,8 +43,8 @@ export class CustomerLedgerState extends ChangeNotifier {
   pdfBusy = false;
   offlineView = false;
   selectedMovementId: number | null = null;
-  /** Each reload's stamp: a page fetched for an older one is dropped. */
-  #generation = 0;
+  /** A page fetched for an older reload is dropped. */
+  readonly #reloads = new LatestAnswer();
 
   constructor(
     readonly customerId: number,
@@ -58,7 +59,7 @@ export class CustomerLedgerState extends ChangeNotifier {
 
   async reload(): Promise<void> {
     if (this.loading) return;
-    this.#generation += 1;
+    this.#reloads.begin();
     this.loading = true;
     this.loadError = null;
     this.currentPage = 1;
@@ -92,14 +93,14 @@ export class CustomerLedgerState extends ChangeNotifier {
 
   async loadMore(): Promise<void> {
     if (this.loadingMore || !this.hasMore || this.loading) return;
-    const generation = this.#generation;
+    const reload = this.#reloads.latest;
     this.loadingMore = true;
     this.notifyListeners();
     const { from, to } = this.dateBounds;
     try {
       const page = await this.source.ledger(this.customerId, from, to, this.currentPage + 1);
       // A reload started meanwhile owns the list now.
-      if (this.isDisposed || generation !== this.#generation) return;
+      if (this.isDisposed || !this.#reloads.isLatest(reload)) return;
       this.movements = [...this.movements, ...page.movements];
       this.overlayLines = pendingLinesNotIn(this.movements, this.overlayLines);
       this.hasMore = page.meta.currentPage < page.meta.lastPage;

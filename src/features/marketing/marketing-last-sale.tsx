@@ -1,8 +1,9 @@
 // The representative's last sale on the hub, with its follow-up actions: receipt, result, invoice,
 // edit and cancel. Only the answer of the latest reload is shown, so a slow one never puts an older
 // sale back.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { IonButton, IonSpinner } from '@ionic/react';
+import { LatestAnswer } from '../../core/state/latest-answer';
 import { currencySymbol } from '../../core/utils/mobile-currency';
 import { formatMoney } from '../../core/utils/decimal-parse';
 import type { SaleResult } from '../../models/sales-models';
@@ -38,10 +39,10 @@ export function MarketingLastSaleHost({ load, cancel, openSuccess, openInvoice, 
   const [sale, setSale] = useState<SaleResult | null>(null);
   const [loading, setLoading] = useState(true);
   const [cancelling, setCancelling] = useState(false);
-  const latest = useRef(0);
+  const [reloads] = useState(() => new LatestAnswer());
 
   const reload = useCallback(async () => {
-    const run = ++latest.current;
+    const run = reloads.begin();
     setLoading(true);
     let answer: SaleResult | null = null;
     try {
@@ -49,10 +50,10 @@ export function MarketingLastSaleHost({ load, cancel, openSuccess, openInvoice, 
     } catch {
       // A last sale that cannot be read shows as none.
     }
-    if (!view.mounted || run !== latest.current) return;
+    if (!view.mounted || !reloads.isLatest(run)) return;
     setSale(answer);
     setLoading(false);
-  }, [load, view]);
+  }, [load, view, reloads]);
 
   useEffect(() => {
     void reload();

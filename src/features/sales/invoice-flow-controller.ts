@@ -4,6 +4,7 @@
 import { ApiException } from '../../core/network/api-exception';
 import { isNetworkFailure } from '../../core/network/network-failure';
 import { ChangeNotifier } from '../../core/state/change-notifier';
+import { LatestAnswer } from '../../core/state/latest-answer';
 import { newClientRequestId } from '../../core/utils/client-request-id';
 import { InvoiceSendResult, type InvoicePreview } from '../../models/sales-models';
 import { documentMimeType, type DeviceFiles } from '../../platform/files';
@@ -48,7 +49,7 @@ export class InvoiceFlowController extends ChangeNotifier {
   sending = false;
   openingPdf = false;
   #sendId: string | null = null;
-  #previewRun = 0;
+  readonly #previews = new LatestAnswer();
 
   constructor(
     readonly saleId: number,
@@ -70,13 +71,13 @@ export class InvoiceFlowController extends ChangeNotifier {
   }
 
   async loadPreview(): Promise<void> {
-    const run = ++this.#previewRun;
+    const run = this.#previews.begin();
     this.loading = true;
     this.loadError = null;
     this.notifyListeners();
     try {
       const preview = await this.deps.api.invoicePreview(this.saleId);
-      if (this.isDisposed || run !== this.#previewRun) return;
+      if (this.isDisposed || !this.#previews.isLatest(run)) return;
       this.preview = preview;
       if (preview.alreadySent) {
         this.sendResult = new InvoiceSendResult({
@@ -94,7 +95,7 @@ export class InvoiceFlowController extends ChangeNotifier {
         });
       }
     } catch (error) {
-      if (this.isDisposed || run !== this.#previewRun) return;
+      if (this.isDisposed || !this.#previews.isLatest(run)) return;
       this.loadError = apiTextOr(error, PREVIEW_FAILED_TEXT);
     }
     this.loading = false;

@@ -2,8 +2,9 @@
 // last download entity by entity, and the outbox rows still open with their retry, cancel and
 // conflict actions. All work is the session's sync coordinator's.
 import './sync-screen.css';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { IonButton, IonContent, IonIcon, IonPage, IonProgressBar, IonSpinner } from '@ionic/react';
+import { LatestAnswer } from '../../core/state/latest-answer';
 import { checkmarkCircle, cloudDownloadOutline, cloudUploadOutline, fileTrayOutline, syncOutline } from 'ionicons/icons';
 import type { SyncOutboxData } from '../../data/local/tables/sync-outbox';
 import { SyncErrorPresentation } from '../../core/utils/sync-error-presentation';
@@ -123,14 +124,14 @@ function OutboxRowCard({ row, actions }: { readonly row: SyncOutboxData; readonl
 function useOutboxRows(view: ViewContext): { readonly rows: readonly SyncOutboxData[]; readonly reload: () => Promise<void> } {
   const session = useSession();
   const [rows, setRows] = useState<readonly SyncOutboxData[]>([]);
-  const serial = useRef(0);
+  const [reloads] = useState(() => new LatestAnswer());
   const reload = useCallback(async () => {
     const coordinator = session.syncCoordinator;
     if (coordinator === null) return;
-    const mine = ++serial.current;
+    const mine = reloads.begin();
     const hydrated = await _hydrateCustomerNames(session, await coordinator.outboxItems());
-    if (view.mounted && mine === serial.current) setRows(hydrated);
-  }, [session, view]);
+    if (view.mounted && reloads.isLatest(mine)) setRows(hydrated);
+  }, [session, view, reloads]);
   useEffect(() => {
     const frame = requestAnimationFrame(() => void reload());
     return () => cancelAnimationFrame(frame);

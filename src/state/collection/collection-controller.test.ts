@@ -123,6 +123,19 @@ describe('a marketing collection', { timeout: 30_000 }, () => {
     expect(form.todayCollections.map((r) => [r.localId, r.syncStatus])).toEqual([[-result!.collectionId, 'pending_create']]);
   });
 
+  it('sends a save whose answer was lost again with the very same body where the device may not write, and the server books it once', async () => {
+    const { form, network } = await scene('plasiyer', { withDatabase: false });
+    await form.load(1036, 'marketing');
+    form.setCash('42');
+    network.loseAnswerOf = 'POST /collections';
+    expect(await form.submit('')).toBeNull();
+    const retried = await form.submit('');
+    const [lost, again] = network.bodiesOf('POST /collections');
+    const booked = server.ctx.db.prepare('SELECT id, mobile_uuid FROM collections WHERE client_request_id = ?').all(lost.client_request_id);
+    expect([form.actionError, again]).toEqual([null, lost]);
+    expect(booked).toEqual([{ id: retried!.collectionId, mobile_uuid: lost.mobile_uuid }]);
+  });
+
   it('previews on the form itself after a lost network only where the device may write', async () => {
     const writer = await rep();
     await writer.form.load(1034, 'marketing');

@@ -4,7 +4,6 @@
 // or, when offline writing applies, on the device with their outbox rows.
 
 import { LocalCustomerUuid } from '../../core/utils/local-customer-uuid';
-import { newClientRequestId } from '../../core/utils/client-request-id';
 import { StateError } from '../../core/utils/state-error';
 import { userFacingWriteError } from '../../core/utils/user-facing-error';
 import { RUN_FINISHED_MESSAGE } from '../../data/local/distribution-field-gate';
@@ -34,7 +33,6 @@ export class CollectionController extends CollectionForm {
   actionError: string | null = null;
   gateAllowed = true;
   gateMessage: string | null = null;
-  pendingClientRequestId: string | null = null;
 
   readonly #contexts: CollectionContextLoader;
   readonly #save: CollectionSave;
@@ -48,6 +46,11 @@ export class CollectionController extends CollectionForm {
     this.#save = new CollectionSave(api, session, this);
   }
 
+  /** The client request id of the save waiting for a definite answer. */
+  get pendingClientRequestId(): string | null {
+    return this.#save.pendingClientRequestId;
+  }
+
   // ---- loading ----
 
   async load(customerId: number, operationMode: string, runId: number | null = null): Promise<void> {
@@ -57,7 +60,7 @@ export class CollectionController extends CollectionForm {
     this.runId = runId;
     this.localCustomerUuid = null;
     this.dependsOnSaleUuid = null;
-    this.pendingClientRequestId = null;
+    this.#save.settlePending();
     this.clearEntries();
     this.notifyListeners();
     try {
@@ -85,7 +88,7 @@ export class CollectionController extends CollectionForm {
     this.operationMode = 'marketing';
     this.runId = null;
     this.dependsOnSaleUuid = saleUuid === null ? null : saleUuid.trim();
-    this.pendingClientRequestId = null;
+    this.#save.settlePending();
     this.clearEntries();
     this.gateAllowed = true;
     this.gateMessage = null;
@@ -184,8 +187,7 @@ export class CollectionController extends CollectionForm {
     this.submitting = true;
     this.actionError = null;
     this.notifyListeners();
-    const clientRequestId = (this.pendingClientRequestId ??= newClientRequestId());
-    const mobileUuid = this.editingMobileUuid ?? newClientRequestId();
+    const { clientRequestId, mobileUuid } = this.#save.pendingKeys();
     try {
       return await this.#save.save(clientRequestId, mobileUuid, notes);
     } catch (error) {

@@ -3,13 +3,13 @@
 // device customer's collection always stays on the device, to travel after its customer and sale.
 
 import { isNetworkFailure } from '../../core/network/network-failure';
-import { newClientRequestId } from '../../core/utils/client-request-id';
 import { StateError } from '../../core/utils/state-error';
 import { NO_ACTIVE_RUN_MESSAGE, RUN_FINISHED_MESSAGE } from '../../data/local/distribution-field-gate';
 import { ActiveDistributionContext } from '../../data/repositories/active-distribution-context';
 import { CollectionPreview, CollectionResult, type CollectionRecord } from '../../models/sales-models';
 import type { CollectionApi } from '../../services/collection-api';
 import { FormRefusal } from '../forms/form-refusal';
+import { PendingRequestId } from '../forms/pending-request-id';
 import { sessionOnline } from '../forms/field-write-session';
 import type { SessionController } from '../session/session-controller';
 import { collectionRepository, collectionWritesOnDevice, todayCollectionsOf } from './collection-device';
@@ -26,21 +26,47 @@ const SERVER_ONLY_EDIT = 'collection without a local row cannot be changed on th
 export interface CollectionSaveHost extends CollectionForm {
   preview: CollectionPreview | null;
   lastResult: CollectionResult | null;
-  pendingClientRequestId: string | null;
   todayCollections: readonly CollectionRecord[];
   readonly gateAllowed: boolean;
   readonly gateMessage: string | null;
 }
 
 export class CollectionSave {
+  // The pending save's key and the new collection's uuid stand for the collection it makes, and stay
+  // together until a definite answer: a retry after a lost answer sends the very same body.
+  readonly #pendingId = new PendingRequestId();
+  readonly #pendingUuid = new PendingRequestId();
   /** A delete keeps its request id, by server id, until the server has answered it. */
-  readonly #deleteRequestIds = new Map<number, string>();
+  readonly #deletes = new Map<number, PendingRequestId>();
 
   constructor(
     readonly api: CollectionApi,
     readonly session: SessionController,
     readonly form: CollectionSaveHost,
   ) {}
+
+  /** The client request id of the save waiting for a definite answer. */
+  get pendingClientRequestId(): string | null {
+    return this.#pendingId.current;
+  }
+
+  /** The keys of the form's save: those of the pending one while it waits for a definite answer. */
+  pendingKeys(): { readonly clientRequestId: string; readonly mobileUuid: string } {
+    const { form } = this;
+    const collection = {
+      customerId: form.context?.customerId ?? null,
+      customerLocalUuid: form.deviceCustomerUuid,
+      editingLocalId: form.editingLocalId,
+      editingCollectionId: form.editingCollectionId,
+    };
+    return { clientRequestId: this.#pendingId.for(collection), mobileUuid: form.editingMobileUuid ?? this.#pendingUuid.for(collection) };
+  }
+
+  /** A new form, or the server or the device has the save: the next one gets a new key and uuid. */
+  settlePending(): void {
+    this.#pendingId.settle();
+    this.#pendingUuid.settle();
+  }
 
   #canWriteOffline(): boolean {
     return collectionWritesOnDevice(this.session, this.form.operationMode);
@@ -84,7 +110,7 @@ export class CollectionSave {
       const result = editingId !== null && editingId >= 1 ? await this.api.update(editingId, body) : await this.api.create(body);
       form.lastResult = result;
       await this.#upsertOnlineSuccess(result, mobileUuid, notes, clientRequestId);
-      form.pendingClientRequestId = null;
+      this.settlePending();
       await this.#refreshLocalList(form.context?.customerId ?? null);
       return result;
     } catch (error) {
@@ -127,7 +153,6 @@ export class CollectionSave {
     const userId = this.session.userId;
     const deviceId = await this.session.deviceIdStore.getOrCreate();
     const amount = form.totalAmount.toFixed(2);
-    form.pendingClientRequestId = clientRequestId;
     const payload = form.requestBody({ clientRequestId, notes });
     const customerName = form.context?.customerName ?? null;
     let localId: number;
@@ -150,7 +175,7 @@ export class CollectionSave {
       }));
     }
     await this.session.syncCoordinator?.refreshCounts();
-    form.pendingClientRequestId = null;
+    this.settlePending();
     await this.#refreshLocalList(form.context?.customerId ?? null, form.deviceCustomerUuid);
     const body = form.bodyForm();
     form.lastResult = new CollectionResult({
@@ -202,18 +227,15 @@ export class CollectionSave {
 
   async #deleteOnServer(record: CollectionRecord, serverId: number): Promise<void> {
     const { form } = this;
-    let requestId = this.#deleteRequestIds.get(serverId);
-    if (requestId === undefined) {
-      requestId = newClientRequestId();
-      this.#deleteRequestIds.set(serverId, requestId);
-    }
+    const pending = this.#deletes.get(serverId) ?? new PendingRequestId();
+    this.#deletes.set(serverId, pending);
     try {
-      await this.api.delete(serverId, collectionDeleteBody(requestId, form.context?.runId ?? form.runId, form.operationMode));
+      await this.api.delete(serverId, collectionDeleteBody(pending.for({ delete: serverId }), form.context?.runId ?? form.runId, form.operationMode));
     } catch (error) {
-      if (!isNetworkFailure(error)) this.#deleteRequestIds.delete(serverId);
+      if (!isNetworkFailure(error)) this.#deletes.delete(serverId);
       throw error;
     }
-    this.#deleteRequestIds.delete(serverId);
+    this.#deletes.delete(serverId);
     await collectionRepository(this.session)?.markTombstoneAfterServerDelete({
       companyId: this.session.companyId,
       localId: record.localId >= 1 ? record.localId : null,

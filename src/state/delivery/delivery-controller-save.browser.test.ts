@@ -17,7 +17,8 @@ import { signedInClient } from '../../services/test-clients';
 import { OutboxWorker, SyncPushService } from '../../sync';
 import { SyncPullService } from '../../sync/sync-pull-service';
 import { RecordingSyncApi } from '../../sync/test-recording-sync-api';
-import { DeliveryController, SAVED_ON_DEVICE } from './delivery-controller';
+import { DeliveryController } from './delivery-controller';
+import { SAVED_ON_DEVICE } from './delivery-save';
 import { fakeTransactionSession } from '../forms/test-transaction-session';
 
 // The delivery test driver's started run on the device (the database worker on OPFS): quantities

@@ -4,7 +4,8 @@ import { RUN_FINISHED_MESSAGE } from '../../data/local/distribution-field-gate';
 import { COMPANY, RUN, USER, seedLoad, seedProduct, seedRunRow } from '../../data/local/run-cache-test-fixtures';
 import { storedRows } from '../../data/local/tables/test-database';
 import { ok, refused } from '../../services/test-clients';
-import { DELIVERY_NEEDS_NETWORK, EDIT_NEEDS_NETWORK, SAVED_ON_DEVICE, type DeliveryController } from './delivery-controller';
+import type { DeliveryController } from './delivery-controller';
+import { DELIVERY_NEEDS_NETWORK, EDIT_NEEDS_NETWORK, SAVED_ON_DEVICE } from './delivery-save';
 import { CONTEXT_PATH, contextJson, CUSTOMER, deliveryScene, type DeliveryScene } from './test-delivery-scene';
 
 const STORE = `/runs/${RUN}/deliveries`;

@@ -1,11 +1,15 @@
 // Keeps a delivery form's unsaved entries on the device: a write 200 ms after the last change, at
-// once on a flush, one after another; a generation count cancels writes that a newer change or a
-// deletion has overtaken. A failed write is logged and never stops the writes after it or the
-// deletion that follows a save.
+// once on a flush, one after another; a write that a newer change or a deletion has overtaken is
+// dropped. A failed write is logged and never stops the writes after it or the deletion that follows
+// a save. A load lays the stored draft back over the form, unless a saved delivery takes precedence.
 
+import { LatestAnswer, type AnswerTicket } from '../../core/state/latest-answer';
 import type { Logger } from '../../core/utils/logger';
-import type { DeliveryDraftKey, DeliveryDraftSnapshot } from '../../data/repositories/delivery-draft';
-import type { DeliveryDraftStore } from '../../data/repositories/delivery-draft-store';
+import { DeliveryDraftSnapshot, type DeliveryDraftKey } from '../../data/repositories/delivery-draft';
+import { DeliveryDraftStore } from '../../data/repositories/delivery-draft-store';
+import { caseCapacityOf } from '../../models/delivery-case-qty';
+import type { TransactionSession } from '../forms/field-write-session';
+import type { DeliveryForm } from './delivery-form';
 
 export const DRAFT_DEBOUNCE_MS = 200;
 
@@ -15,45 +19,89 @@ export interface DraftAutosaveSource {
   /** None until the form names its company, user, run and customer. */
   key(): DeliveryDraftKey | null;
   capture(key: DeliveryDraftKey): DeliveryDraftSnapshot;
+  /** A saved delivery takes precedence over any draft: a restore deletes the draft instead. */
+  committed(): boolean;
+  /** Lays a stored draft over the form. */
+  apply(draft: DeliveryDraftSnapshot): void;
+}
+
+/** The drafts of one delivery form in the session's database, under the form's company, user, run and customer. */
+export function formDraftSource(session: Pick<TransactionSession, 'database' | 'companyId' | 'userId'>, form: DeliveryForm, applied: () => void): DraftAutosaveSource {
+  let store: DeliveryDraftStore | null = null;
+  return {
+    store() {
+      const database = session.database;
+      if (database === null) return null;
+      store ??= new DeliveryDraftStore(database);
+      return store;
+    },
+    key() {
+      const key = { companyId: session.companyId, userId: session.userId, runId: form.runId ?? 0, customerId: form.customerId ?? 0 };
+      return key.companyId > 0 && key.userId > 0 && key.runId > 0 && key.customerId > 0 ? key : null;
+    },
+    capture: (key) =>
+      new DeliveryDraftSnapshot({
+        key,
+        lines: form.lines.map((line) => ({
+          productId: line.productId,
+          deliveredQty: line.deliveredQty,
+          deliveredCaseQty: line.deliveredCaseQty,
+          returnedQty: line.returnedQty,
+          returnedCaseQty: line.returnedCaseQty,
+          capacity: line.caseCapacityOverride ?? caseCapacityOf(line.unitsPerCase),
+        })),
+        assets: [...form.assetQtys.values()].map((entry) => ({
+          assetId: entry.assetId,
+          outgoing: entry.outgoingQty,
+          returnedGood: entry.returnedGoodQty,
+          returnedBroken: entry.returnedBrokenQty,
+          outgoingManual: entry.outgoingManual,
+        })),
+        outgoingCaseQty: form.outgoingCaseQty,
+        returnedCaseQty: form.returnedCaseQty,
+        outgoingCaseManual: form.outgoingCaseManual,
+      }),
+    committed: () => form.committedBlocksDraft,
+    apply(draft) {
+      form.restoreDraft(draft);
+      applied();
+    },
+  };
 }
 
 export class DeliveryDraftAutosave {
   #timer: ReturnType<typeof setTimeout> | null = null;
   #chain: Promise<void> = Promise.resolve();
-  #generation = 0;
+  readonly #writes = new LatestAnswer();
   /** A draft is being applied: its own changes are not drafted. */
-  restoring = false;
+  #restoring = false;
 
   constructor(
     private readonly source: DraftAutosaveSource,
     private readonly logger: Logger,
   ) {}
 
-  get generation(): number {
-    return this.#generation;
-  }
-
   schedule(): void {
-    if (this.restoring || this.source.store() === null || this.source.key() === null) return;
+    if (this.#restoring || this.source.store() === null || this.source.key() === null) return;
     this.#cancelTimer();
-    const generation = ++this.#generation;
+    const ticket = this.#writes.begin();
     this.#timer = setTimeout(() => {
       this.#timer = null;
-      void this.#enqueue(generation);
+      void this.#enqueue(ticket);
     }, DRAFT_DEBOUNCE_MS);
   }
 
   /** Writes the form now; completes when that write is done. */
   flush(): Promise<void> {
     this.#cancelTimer();
-    if (this.restoring || this.source.store() === null || this.source.key() === null) return Promise.resolve();
-    return this.#enqueue(++this.#generation);
+    if (this.#restoring || this.source.store() === null || this.source.key() === null) return Promise.resolve();
+    return this.#enqueue(this.#writes.begin());
   }
 
   /** Cancels every write not yet done, then removes the stored draft; a failure is only logged. */
   async delete(): Promise<void> {
     this.#cancelTimer();
-    this.#generation += 1;
+    this.#writes.dropAll();
     const store = this.source.store();
     const key = this.source.key();
     if (store === null || key === null) return;
@@ -65,8 +113,29 @@ export class DeliveryDraftAutosave {
     }
   }
 
+  /** Lays the stored draft over the form while `stillCurrent` holds; a saved delivery deletes it unread. */
+  async restore(stillCurrent: () => boolean): Promise<void> {
+    if (this.source.store() === null || this.source.key() === null) return;
+    if (this.source.committed()) {
+      await this.delete();
+      return;
+    }
+    const draft = await this.#read();
+    if (draft === null || draft.isEmpty || !stillCurrent()) return;
+    this.#restoring = true;
+    try {
+      this.source.apply(draft);
+    } finally {
+      this.#restoring = false;
+    }
+  }
+
+  dispose(): void {
+    this.#cancelTimer();
+  }
+
   /** The stored draft of the form; none when there is none or it cannot be read. */
-  async read(): Promise<DeliveryDraftSnapshot | null> {
+  async #read(): Promise<DeliveryDraftSnapshot | null> {
     const store = this.source.store();
     const key = this.source.key();
     if (store === null || key === null) return null;
@@ -78,26 +147,22 @@ export class DeliveryDraftAutosave {
     }
   }
 
-  dispose(): void {
-    this.#cancelTimer();
-  }
-
   #cancelTimer(): void {
     if (this.#timer !== null) clearTimeout(this.#timer);
     this.#timer = null;
   }
 
-  #enqueue(generation: number): Promise<void> {
+  #enqueue(ticket: AnswerTicket): Promise<void> {
     this.#chain = this.#chain.then(() =>
-      this.#write(generation).catch((error: unknown) => {
+      this.#write(ticket).catch((error: unknown) => {
         this.logger.warn(`delivery draft write failed: ${String(error)}`);
       }),
     );
     return this.#chain;
   }
 
-  async #write(generation: number): Promise<void> {
-    if (generation !== this.#generation) return;
+  async #write(ticket: AnswerTicket): Promise<void> {
+    if (!this.#writes.isLatest(ticket)) return;
     const store = this.source.store();
     const key = this.source.key();
     if (store === null || key === null) return;

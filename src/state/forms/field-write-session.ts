@@ -1,6 +1,6 @@
-// What a transaction form reads of the session to choose between the server and the device: the
-// database and sync side, the connectivity and its one probe. The session controller provides it;
-// tests pass plain objects.
+// What a transaction form reads of the session: the database and sync side, the connectivity and its
+// one probe (save-target.ts decides from them where the work goes). The session controller provides
+// it; tests pass plain objects.
 
 import type { DeviceIdStore } from '../../core/storage/device-id-store';
 import type { AppDatabase } from '../../data/local/app-database';
@@ -24,16 +24,6 @@ export function sessionOnline(session: {
   return session.syncCoordinator?.isOnline ?? session.connectivity.isOnline;
 }
 
-/** A save counts as online without a coordinator: nothing on the device could take it. */
-export function saveOnline(session: { readonly syncCoordinator: Pick<SyncCoordinator, 'isOnline'> | null }): boolean {
-  return session.syncCoordinator?.isOnline ?? true;
-}
-
-/** The coordinator reports the device offline; without one nothing is known and the server is tried. */
-export function knownOffline(session: { readonly syncCoordinator: Pick<SyncCoordinator, 'isOnline'> | null }): boolean {
-  return session.syncCoordinator !== null && !session.syncCoordinator.isOnline;
-}
-
 /** Asks the API once whether it answers; its failure only leaves the state as it was. */
 export async function probeOnce(session: { readonly connectivity: Pick<ConnectivityService, 'probeApi'> }): Promise<void> {
   try {
@@ -55,9 +45,4 @@ export interface TransactionSession extends SessionValues {
   /** Absent without a database. */
   readonly syncCoordinator: { readonly isOnline: boolean; readonly outbox: OutboxQueue } | null;
   readonly deviceIdStore: { getOrCreate(): Promise<string> };
-}
-
-/** Distribution work answers from the device: allowed, possible, and the device is offline or the session was reopened so. */
-export function prefersDistributionDevice(session: TransactionSession): boolean {
-  return session.distributionOfflineEnabled && session.database !== null && (!sessionOnline(session) || session.offlineSession);
 }

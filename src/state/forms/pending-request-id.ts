@@ -1,6 +1,10 @@
-// The client request id of a form's pending save. A retry of the same request, also after a lost
-// answer, sends the same id, so the server books it once; a changed request, or any save after a
-// definite success, gets a new one, so the server never replays an earlier save in its place.
+// The client request id of a form's pending save, kept until a definite answer. A retry of the same
+// request, also after a lost answer, sends the same id, so the server books it once; another request,
+// or any save after a definite answer, gets a new one, so the server never replays an earlier save in
+// its place. What counts as the same request is the form's to say: its body (a changed order is
+// another order), or the record the save makes (a stop's delivery, a sale, a collection: the server
+// books a new record for every create, so a form changed after a lost answer meets the server's
+// refusal of the reused key instead of booking a second record).
 
 import { newClientRequestId } from '../../core/utils/client-request-id';
 

@@ -7,6 +7,7 @@ import { trimmedTextOrNull, type JsonMap } from '../../core/json/json-reading';
 import { ApiSafePayload } from '../../core/network/api-safe-payload';
 import { isNetworkFailure } from '../../core/network/network-failure';
 import { ChangeNotifier } from '../../core/state/change-notifier';
+import { LatestAnswer, type AnswerTicket } from '../../core/state/latest-answer';
 import { decimalDouble } from '../../core/utils/decimal-parse';
 import { normalizeMobileCurrency } from '../../core/utils/mobile-currency';
 import { userFacingWriteError } from '../../core/utils/user-facing-error';
@@ -15,9 +16,9 @@ import { newCartLineFields } from '../../models/sales-models';
 import type { MarketingOrderApi } from '../../services/marketing-order-api';
 import { roundMoney } from '../../commercial/commercial-rounding';
 import { OfflineContextBuilder } from '../../commercial/offline-context-builder';
-import { knownOffline } from '../forms/field-write-session';
 import { FormRefusal, formFailureText } from '../forms/form-refusal';
 import { PendingRequestId } from '../forms/pending-request-id';
+import { saveTargetNow } from '../forms/save-target';
 import type { SessionController } from '../session/session-controller';
 
 export const ORDER_BLOCKED_TEXT = 'Sipariş engellendi.';
@@ -53,8 +54,8 @@ export class OrderController extends ChangeNotifier {
   // One id per unchanged request: a retry books once, a changed order never replays the earlier one.
   readonly #pendingId = new PendingRequestId();
   // Only the latest load and the latest preview may apply their answers.
-  #loadSerial = 0;
-  #previewSerial = 0;
+  readonly #loads = new LatestAnswer();
+  readonly #previews = new LatestAnswer();
   #latestPreview: Promise<boolean> = Promise.resolve(false);
 
   constructor(
@@ -107,7 +108,7 @@ export class OrderController extends ChangeNotifier {
   // ---- loading ----
 
   async load(customerId: number): Promise<void> {
-    const serial = ++this.#loadSerial;
+    const ticket = this.#loads.begin();
     this.#loading = true;
     this.#loadError = null;
     this.notifyListeners();
@@ -118,7 +119,7 @@ export class OrderController extends ChangeNotifier {
     } catch (error) {
       loadError = userFacingWriteError(error);
     }
-    if (serial !== this.#loadSerial) return;
+    if (!this.#loads.isLatest(ticket)) return;
     if (context !== null) this.#context = context;
     this.#loadError = loadError;
     this.#loading = false;
@@ -126,7 +127,7 @@ export class OrderController extends ChangeNotifier {
   }
 
   async #loadContext(customerId: number): Promise<OrderContext> {
-    if (this.#knownOffline()) return this.#deviceContext(customerId);
+    if (this.#onDevice()) return this.#deviceContext(customerId);
     try {
       return await this.api.orderContext(customerId);
     } catch (error) {
@@ -148,8 +149,9 @@ export class OrderController extends ChangeNotifier {
     return marketingOfflineEnabled && database !== null && syncCoordinator !== null && offlineWriteService !== null;
   }
 
-  #knownOffline(): boolean {
-    return knownOffline(this.session) && this.#devicePathAllowed();
+  /** Known offline with the device path allowed: the device answers, without a probe. */
+  #onDevice(): boolean {
+    return saveTargetNow(this.session, { device: this.#devicePathAllowed() }).kind === 'device';
   }
 
   #fallsBackToDevice(error: unknown): boolean {
@@ -176,9 +178,7 @@ export class OrderController extends ChangeNotifier {
       return;
     }
     if (qty <= 0) return;
-    this.#items.push(
-      new OrderItemDraft({ ...newCartLineFields(option, qty), warehouseStock: option.warehouseStock }),
-    );
+    this.#items.push(new OrderItemDraft({ ...newCartLineFields(option, qty), warehouseStock: option.warehouseStock }));
     this.notifyListeners();
   }
 
@@ -287,13 +287,12 @@ export class OrderController extends ChangeNotifier {
 
   /** Answers whether the order may be saved; a superseded call answers as the latest one. */
   refreshPreview(): Promise<boolean> {
-    const serial = ++this.#previewSerial;
-    const run = this.#previewBody(serial);
+    const run = this.#previewBody(this.#previews.begin());
     this.#latestPreview = run;
     return run;
   }
 
-  async #previewBody(serial: number): Promise<boolean> {
+  async #previewBody(ticket: AnswerTicket): Promise<boolean> {
     if (this.#items.length === 0) {
       this.#preview = null;
       this.notifyListeners();
@@ -303,7 +302,7 @@ export class OrderController extends ChangeNotifier {
     const body = this.#body(null);
     try {
       const preview = await this.api.preview(body);
-      if (serial !== this.#previewSerial) return this.#latestPreview;
+      if (!this.#previews.isLatest(ticket)) return this.#latestPreview;
       this.#preview = preview;
       if ((preview.invoiceDiscountType ?? '') !== '') {
         this.#invoiceDiscountType = preview.invoiceDiscountType;
@@ -312,7 +311,7 @@ export class OrderController extends ChangeNotifier {
       this.notifyListeners();
       return preview.canSubmit;
     } catch (error) {
-      if (serial !== this.#previewSerial) return this.#latestPreview;
+      if (!this.#previews.isLatest(ticket)) return this.#latestPreview;
       if (this.#fallsBackToDevice(error)) {
         this.#preview = this.#devicePreview();
         this.notifyListeners();
@@ -325,7 +324,7 @@ export class OrderController extends ChangeNotifier {
   }
 
   #dropPreview(): void {
-    this.#previewSerial += 1;
+    this.#previews.dropAll();
     this.#latestPreview = Promise.resolve(false);
     this.#preview = null;
   }
@@ -359,7 +358,7 @@ export class OrderController extends ChangeNotifier {
     this.notifyListeners();
     const clientRequestId = this.#pendingId.for(this.#body(null));
     try {
-      if (this.#knownOffline()) {
+      if (this.#onDevice()) {
         this.#refuseUnsaveable();
         return this.#finish(await this.#saveOffline(clientRequestId));
       }

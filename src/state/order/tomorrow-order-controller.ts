@@ -6,13 +6,13 @@
 import { isNetworkFailure } from '../../core/network/network-failure';
 import type { JsonMap } from '../../core/json/json-reading';
 import { ChangeNotifier } from '../../core/state/change-notifier';
+import { LatestAnswer } from '../../core/state/latest-answer';
 import { decimalDouble } from '../../core/utils/decimal-parse';
+import { nonNegative } from '../../core/utils/non-negative';
 import { userFacingWriteError } from '../../core/utils/user-facing-error';
-import { cachedCustomer, cachedProductsById, remainingVanQtyByProduct } from '../../data/local/cached-tomorrow-order-display';
 import { RUN_FINISHED_MESSAGE } from '../../data/local/distribution-field-gate';
 import { todayIsoDate } from '../../core/utils/run-days';
 import { ActiveDistributionContext } from '../../data/repositories/active-distribution-context';
-import { DistributionTomorrowOrderLocalRepository } from '../../data/repositories/distribution-tomorrow-order-local-repository';
 import {
   isTomorrowOrderDeliveryDateValid,
   parseTomorrowOrderDate,
@@ -25,8 +25,10 @@ import {
 import type { TomorrowOrderApi } from '../../services/tomorrow-order-api';
 import { OfflineContextBuilder } from '../../commercial/offline-context-builder';
 import { FormRefusal, formFailureText } from '../forms/form-refusal';
-import { knownOffline, probeOnce, saveOnline, sessionOnline, type FieldWriteSession } from '../forms/field-write-session';
+import { probeOnce, type FieldWriteSession } from '../forms/field-write-session';
 import { PendingRequestId } from '../forms/pending-request-id';
+import { saveTarget, saveTargetNow } from '../forms/save-target';
+import { applyOverlay, localTomorrowOrders, NO_OVERLAY, readDeviceOverlay, withCachedDisplay, type ImageWarmUp } from './tomorrow-order-device';
 
 export const PAST_DELIVERY_DATE_TEXT = 'Geçmiş bir tarihe sipariş oluşturulamaz.';
 export const ITEMS_REQUIRED_TEXT = 'En az bir ürün satırı gerekli.';
@@ -40,32 +42,10 @@ export interface TomorrowOrderLocalTotals {
   readonly totalQty: number;
 }
 
-export interface ImageWarmUp {
-  scheduleWarmMany(references: ReadonlyArray<string | null | undefined>): void;
-}
-
 export interface TomorrowOrderControllerOptions {
   /** Fetches the lines' pictures ahead, for the form to show them offline. */
   readonly images?: ImageWarmUp;
   readonly clock?: () => Date;
-}
-
-/** The order waiting on the device for a stop and day: a clear, or quantities by product. */
-type DeviceOverlay = { readonly found: false } | { readonly found: true; readonly quantities: ReadonlyMap<number, number> | 'clear' };
-
-/** A refusal of the controller's own inside a save, shown with its text as it is. */
-const NO_OVERLAY: DeviceOverlay = { found: false };
-
-const nonNegative = (value: number) => (Number.isFinite(value) && value > 0 ? value : 0);
-const blank = (text: string | null | undefined) => text === null || text === undefined || text.trim() === '';
-const filled = (text: string | null | undefined) => (blank(text) ? null : text!.trim());
-
-function applyOverlay(lines: readonly TomorrowOrderProductLine[], overlay: DeviceOverlay): void {
-  if (!overlay.found) return;
-  for (const line of lines) {
-    if (overlay.quantities === 'clear') line.quantity = 0;
-    else if (overlay.quantities.has(line.productId)) line.quantity = overlay.quantities.get(line.productId)!;
-  }
 }
 
 export class TomorrowOrderController extends ChangeNotifier {
@@ -88,9 +68,9 @@ export class TomorrowOrderController extends ChangeNotifier {
   readonly #requestId = new PendingRequestId();
   readonly #images: ImageWarmUp | undefined;
   readonly #clock: () => Date;
-  // Each load takes the next number; only the latest applies what it read, and an overlay of a
-  // date change applies only while no load has begun since.
-  #loadSerial = 0;
+  // Only the latest load applies what it read, and an overlay of a date change applies only while
+  // no load has begun since.
+  readonly #loads = new LatestAnswer();
   #saving = false;
 
   constructor(
@@ -118,7 +98,7 @@ export class TomorrowOrderController extends ChangeNotifier {
   // Loading
 
   async load(runId: number, customerId: number): Promise<void> {
-    const serial = ++this.#loadSerial;
+    const ticket = this.#loads.begin();
     this.runId = runId;
     this.customerId = customerId;
     this.loading = true;
@@ -129,7 +109,7 @@ export class TomorrowOrderController extends ChangeNotifier {
     let loadError: string | null = null;
     try {
       const form = await this.#readForm(runId, customerId);
-      if (serial === this.#loadSerial) {
+      if (this.#loads.isLatest(ticket)) {
         this.context = form.context;
         this.lines = form.lines;
         this.deliveryDate = form.deliveryDate;
@@ -138,14 +118,15 @@ export class TomorrowOrderController extends ChangeNotifier {
     } catch (error) {
       loadError = userFacingWriteError(error);
     }
-    if (serial !== this.#loadSerial) return;
+    if (!this.#loads.isLatest(ticket)) return;
     this.loadError = loadError;
     this.loading = false;
     this.notifyListeners();
   }
 
   async #readForm(runId: number, customerId: number) {
-    if (this.#offlineCapable() && (!sessionOnline(this.session) || this.session.offlineSession)) {
+    const target = saveTargetNow(this.session, { device: this.#offlineCapable(), deviceWhenReopened: true, readsConnectivity: true });
+    if (target.kind === 'device') {
       return this.#prepare(await this.#deviceContext(runId, customerId), runId, customerId);
     }
     try {
@@ -166,62 +147,11 @@ export class TomorrowOrderController extends ChangeNotifier {
   async #prepare(context: TomorrowOrderContext, runId: number, customerId: number) {
     const lines = context.products.map((line) => line.copyWith({}));
     const proposed = parseTomorrowOrderDate(context.deliveryDateDefault);
-    const deliveryDate =
-      proposed !== null && isTomorrowOrderDeliveryDateValid(proposed, this.#clock()) ? proposed : tomorrowOrderMinDeliveryDate(this.#clock());
-    const overlay = await this.#readOverlay(customerId, todayIsoDate(deliveryDate));
+    const deliveryDate = proposed !== null && isTomorrowOrderDeliveryDateValid(proposed, this.#clock()) ? proposed : tomorrowOrderMinDeliveryDate(this.#clock());
+    const overlay = await readDeviceOverlay(this.session, customerId, todayIsoDate(deliveryDate));
     applyOverlay(lines, overlay);
-    const display = await this.#enrichDisplayFromLocalCache(context, lines, runId, customerId);
+    const display = await withCachedDisplay(this.session, { context, lines }, runId, customerId, this.#images);
     return { ...display, deliveryDate, hasLocalPending: overlay.found };
-  }
-
-  /** The newest order of this stop and day still waiting on the device. */
-  async #readOverlay(customerId: number, deliveryDate: string): Promise<DeviceOverlay> {
-    const repository = this.#localOrders();
-    if (repository === null || !this.session.distributionOfflineEnabled) return NO_OVERLAY;
-    const open = await repository._findOpen(this.session.companyId, customerId, deliveryDate, this.session.userId);
-    if (open === null) return NO_OVERLAY;
-    if (open.action === 'clear') return { found: true, quantities: 'clear' };
-    const quantities = new Map<number, number>();
-    for (const item of await repository.itemsFor(open.localId)) {
-      if (item.productId !== null) quantities.set(item.productId, nonNegative(decimalDouble(item.quantity) ?? 0));
-    }
-    return { found: true, quantities };
-  }
-
-  async #enrichDisplayFromLocalCache(context: TomorrowOrderContext, lines: TomorrowOrderProductLine[], runId: number, customerId: number) {
-    const { database, companyId, userId } = this.session;
-    if (database === null || !(companyId > 0 && userId > 0)) return { context, lines };
-    const scope = { companyId, userId };
-    let enriched = context;
-    if (customerId > 0) {
-      const customer = await cachedCustomer(database.executor, scope, customerId);
-      if (customer !== null) {
-        enriched = enriched.copyWith({
-          currentBalance: blank(context.currentBalance) ? (filled(customer.currentBalance) ?? context.currentBalance) : context.currentBalance,
-          routeId: context.routeId ?? customer.routeId,
-        });
-      }
-    }
-    const productIds = [...new Set(lines.map((line) => line.productId).filter((id) => id > 0))];
-    if (productIds.length === 0) return { context: enriched, lines };
-    const products = await cachedProductsById(database.executor, scope, productIds);
-    const remaining = runId > 0 ? await remainingVanQtyByProduct(database.executor, scope, runId) : new Map<number, string>();
-    let changed = false;
-    const filledLines = lines.map((line) => {
-      const product = products.get(line.productId);
-      const changes = {
-        imageUrl: blank(line.imageUrl) ? filled(product?.imageUrl) : null,
-        unitsPerCase: blank(line.unitsPerCase) ? filled(product?.unitsPerCase) : null,
-        remainingQuantity: blank(line.remainingQuantity) ? filled(remaining.get(line.productId)) : null,
-      };
-      if (changes.imageUrl === null && changes.unitsPerCase === null && changes.remainingQuantity === null) return line;
-      changed = true;
-      return line.copyWith(changes);
-    });
-    if (!changed) return { context: enriched, lines };
-    this.#images?.scheduleWarmMany(filledLines.map((line) => line.imageUrl));
-    // The context keeps copies of its own, so the form's quantity changes never reach it.
-    return { context: enriched.copyWith({ products: filledLines.map((line) => line.copyWith({})) }), lines: filledLines };
   }
 
   // ---------------------------------------------------------------------------------------------
@@ -267,14 +197,14 @@ export class TomorrowOrderController extends ChangeNotifier {
   /** Runs beside the form; what it read applies only while the form is still on its date and load. */
   async #overlayForDate(customerId: number): Promise<void> {
     const deliveryDate = this.deliveryDateText;
-    const serial = this.#loadSerial;
+    const load = this.#loads.latest;
     let overlay = NO_OVERLAY;
     try {
-      overlay = await this.#readOverlay(customerId, deliveryDate);
+      overlay = await readDeviceOverlay(this.session, customerId, deliveryDate);
     } catch {
       // A failed read leaves the form as it was.
     }
-    if (deliveryDate !== this.deliveryDateText || serial !== this.#loadSerial) return;
+    if (deliveryDate !== this.deliveryDateText || !this.#loads.isLatest(load)) return;
     applyOverlay(this.lines, overlay);
     if (overlay.found) this.hasLocalPending = true;
     this.notifyListeners();
@@ -338,7 +268,7 @@ export class TomorrowOrderController extends ChangeNotifier {
       return false;
     }
     this.actionError = null;
-    if (knownOffline(this.session) && this.#offlineCapable()) {
+    if (saveTargetNow(this.session, { device: this.#offlineCapable() }).kind === 'device') {
       this.previewResult = this.#devicePreview(items);
       this.notifyListeners();
       return true;
@@ -407,15 +337,16 @@ export class TomorrowOrderController extends ChangeNotifier {
   /** A refusal of its own is thrown as its text; a network failure moves the save to the device when allowed. */
   async #save(runId: number, items: JsonMap[], notes: string): Promise<TomorrowOrderResult> {
     const clear = items.length === 0;
-    // An order of this stop and day still waiting on the device would reach the server after an
-    // online save and undo it; the new version takes its place in the queue instead.
-    if (this.#offlineCapable() && (!saveOnline(this.session) || (await this.#waitingOnDevice()))) {
-      return this.#saveOffline(runId, clear, items, notes);
-    }
-    if (!saveOnline(this.session)) {
-      await probeOnce(this.session);
-      if (!saveOnline(this.session)) throw new FormRefusal(TOMORROW_ORDER_NEEDS_NETWORK_TEXT);
-    }
+    const target = await saveTarget(this.session, {
+      device: this.#offlineCapable(),
+      offlineRefusal: TOMORROW_ORDER_NEEDS_NETWORK_TEXT,
+      probe: 'before-refusal',
+      // An order of this stop and day still waiting on the device would reach the server after an
+      // online save and undo it; the new version takes its place in the queue instead.
+      waitingOnDevice: () => this.#waitingOnDevice(),
+    });
+    if (target.kind === 'device') return this.#saveOffline(runId, clear, items, notes);
+    if (target.kind === 'refused') throw new FormRefusal(target.text);
     try {
       return clear ? await this.#cancelOnline(runId, notes) : await this.#storeOnline(runId, items, notes);
     } catch (error) {
@@ -426,14 +357,7 @@ export class TomorrowOrderController extends ChangeNotifier {
 
   async #waitingOnDevice(): Promise<boolean> {
     const { companyId, userId } = this.session;
-    return (await this.#localOrders()!._findOpen(companyId, this.#customer() ?? 0, this.deliveryDateText, userId)) !== null;
-  }
-
-  /** The device's next-day orders; none without a database or a sync coordinator. */
-  #localOrders(): DistributionTomorrowOrderLocalRepository | null {
-    const { database, syncCoordinator } = this.session;
-    if (database === null || syncCoordinator === null) return null;
-    return new DistributionTomorrowOrderLocalRepository(database.executor, syncCoordinator.outbox);
+    return (await localTomorrowOrders(this.session)!._findOpen(companyId, this.#customer() ?? 0, this.deliveryDateText, userId)) !== null;
   }
 
   async #storeOnline(runId: number, items: JsonMap[], notes: string): Promise<TomorrowOrderResult> {
@@ -467,7 +391,7 @@ export class TomorrowOrderController extends ChangeNotifier {
     this.#requestId.settle();
     this.lastResult = result;
     try {
-      await this._mirrorOnlineTomorrow(result, clear, notes);
+      await this.#mirrorOnline(result, clear, notes);
     } catch {
       // The server holds the order whatever the device's copy; the next pull brings it.
     }
@@ -475,8 +399,8 @@ export class TomorrowOrderController extends ChangeNotifier {
   }
 
   /** Records an order the server accepted, so the device knows it is no longer waiting. */
-  async _mirrorOnlineTomorrow(result: TomorrowOrderResult, clear: boolean, notes: string): Promise<void> {
-    const repository = this.#localOrders();
+  async #mirrorOnline(result: TomorrowOrderResult, clear: boolean, notes: string): Promise<void> {
+    const repository = localTomorrowOrders(this.session);
     const customerId = this.#customer() ?? result.customerId;
     if (repository === null || !(result.orderId > 0) || this.runId === null || customerId === null) return;
     await repository.upsertSyncedFromOnline({
@@ -496,7 +420,7 @@ export class TomorrowOrderController extends ChangeNotifier {
     const given = clear ? [] : items;
     const deliveryDate = this.deliveryDateText;
     const customerName = this.context?.customerName ?? null;
-    const { localId } = await this.#localOrders()!.savePending({
+    const { localId } = await localTomorrowOrders(this.session)!.savePending({
       action: clear ? 'clear' : 'store',
       companyId: this.session.companyId,
       customerId: this.#customer() ?? 0,

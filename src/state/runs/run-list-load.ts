@@ -10,7 +10,7 @@ import { FieldDashboardScope } from '../../data/repositories/field-dashboard-sco
 import type { RunItem } from '../../models/field-models';
 import { OfflineMessages } from '../../models/offline-messages';
 import { RunApi } from '../../services/run-api';
-import { knownOffline, probeOnce } from '../forms/field-write-session';
+import { saveTarget } from '../forms/save-target';
 import { runBadgesById } from './run-badges';
 import { cacheCanAnswer, type RunScreenSession } from './run-screen-session';
 
@@ -58,8 +58,7 @@ async function shownEntries(session: RunScreenSession, runs: readonly RunItem[])
 }
 
 async function serverOrCachedRuns(session: RunScreenSession): Promise<readonly RunItem[]> {
-  if (knownOffline(session)) await probeOnce(session);
-  if (knownOffline(session) && cacheCanAnswer(session)) return cachedRuns(session);
+  if ((await saveTarget(session, { device: cacheCanAnswer(session), probe: 'when-offline' })).kind === 'device') return cachedRuns(session);
   let runs: readonly RunItem[];
   try {
     runs = (await new RunApi(session.apiClient).list()).items;

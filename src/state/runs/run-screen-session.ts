@@ -12,7 +12,7 @@ export interface RunScreenSession extends SessionValues {
   readonly database: Pick<AppDatabase, 'executor' | 'cache'> | null;
   /** Absent without a database. */
   readonly syncCoordinator: Pick<SyncCoordinator, 'isOnline' | 'ensureDistributionPrefetch' | 'pushPending'> | null;
-  readonly connectivity: Pick<ConnectivityService, 'probeApi'>;
+  readonly connectivity: Pick<ConnectivityService, 'isOnline' | 'probeApi'>;
 }
 
 /** Distribution work may answer from the device: allowed by the company, and a database to answer from. */

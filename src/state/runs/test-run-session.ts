@@ -31,6 +31,9 @@ export function runSession(answers: Record<string, Answer>, values: Partial<RunS
     role: 'admin',
     syncCoordinator: coordinator,
     connectivity: {
+      get isOnline() {
+        return coordinator.isOnline;
+      },
       async probeApi() {
         probes += 1;
         if (probeReaches) coordinator.isOnline = true;

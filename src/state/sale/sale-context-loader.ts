@@ -10,7 +10,7 @@ import { PendingCustomerLocalRepository } from '../../data/repositories/pending-
 import type { SaleContext } from '../../models/sales-models';
 import type { SaleApi } from '../../services/sale-api';
 import { OfflineContextBuilder } from '../../commercial/offline-context-builder';
-import { saveOnline } from '../forms/field-write-session';
+import { saveTargetNow, type TargetForm } from '../forms/save-target';
 import type { SessionController } from '../session/session-controller';
 import { withOperationalSaleBalance, withPendingSaleStock } from './sale-context-overlay';
 import { saleWritesOnDevice } from './sale-device-pricing';
@@ -19,6 +19,11 @@ export const SALE_EDIT_NEEDS_NETWORK_TEXT = 'Satış düzenlemek için internet 
 export const CUSTOMER_NOT_FOUND_TEXT = 'Müşteri kaydı bulunamadı.';
 
 export type SaleContextOutcome = { context: SaleContext } | { error: string };
+
+/** Where a sale goes: an edit only to the server, a new sale to the device when it may stay there and the device is offline. */
+export function saleTargetRule(session: Parameters<typeof saleWritesOnDevice>[0], form: SaleContextRequest): TargetForm {
+  return form.editsSavedSale ? { device: false, offlineRefusal: SALE_EDIT_NEEDS_NETWORK_TEXT } : { device: saleWritesOnDevice(session, form.operationMode) };
+}
 
 /** What the load reads of the form. */
 export interface SaleContextRequest {
@@ -38,9 +43,9 @@ export class SaleContextLoader {
   }
 
   async serverCustomer(form: SaleContextRequest, customerId: number, operationMode: string, runId: number | null): Promise<SaleContextOutcome> {
-    const online = saveOnline(this.session);
-    if (form.editsSavedSale && !online) return { error: SALE_EDIT_NEEDS_NETWORK_TEXT };
-    if (!online && this.#writesOnDevice(form)) return this.#deviceContext(customerId);
+    const target = saveTargetNow(this.session, saleTargetRule(this.session, form));
+    if (target.kind === 'refused') return { error: target.text };
+    if (target.kind === 'device') return this.#deviceContext(customerId);
     try {
       const context = await this.api.saleContext(customerId, operationMode, operationMode === 'marketing' ? null : runId);
       await this.#persistOnlineSaleContext(context);

@@ -4,6 +4,7 @@
 // queues it for the push. The product list screen owns it.
 
 import { decimalOrZero } from '../../core/json/json-reading';
+import { LatestAnswer, type AnswerTicket } from '../../core/state/latest-answer';
 import { isNetworkFailure } from '../../core/network/network-failure';
 import { LocalCustomerUuid } from '../../core/utils/local-customer-uuid';
 import { consoleLogger, type Logger } from '../../core/utils/logger';
@@ -12,7 +13,7 @@ import { saleEditUserMessage, userFacingWriteError } from '../../core/utils/user
 import { SaleItemDraft, SalePreview, SaleResult } from '../../models/sales-models';
 import type { SaleApi } from '../../services/sale-api';
 import { applyDefaultWithholdingSelection, refreshStoredWithholdingCatalog } from '../../commercial/withholding-catalog-refresh';
-import { saveOnline } from '../forms/field-write-session';
+import { saveTargetNow } from '../forms/save-target';
 import type { SessionController } from '../session/session-controller';
 import { SaleContextLoader, type SaleContextOutcome } from './sale-context-loader';
 import { devicePreviewOf, unsavableLocalNewPreview, type DeviceSalePreview } from './sale-device-preview';
@@ -38,11 +39,10 @@ export class SaleController extends SaleForm {
   message: string | null = null;
   editingDocumentNumber: string | null = null;
   editingCustomerId: number | null = null;
-  pendingClientRequestId: string | null = null;
 
   // Only the latest load and the latest preview may apply their answer.
-  #loadSerial = 0;
-  #previewSerial = 0;
+  readonly #loads = new LatestAnswer();
+  readonly #previews = new LatestAnswer();
   readonly #logger: Logger;
   readonly #contexts: SaleContextLoader;
   readonly #save: SaleSave;
@@ -59,6 +59,11 @@ export class SaleController extends SaleForm {
     this.#save = new SaleSave(api, session, this, logger);
   }
 
+  /** The client request id of the save waiting for a definite answer. */
+  get pendingClientRequestId(): string | null {
+    return this.#save.pendingClientRequestId;
+  }
+
   get #canWriteOffline(): boolean {
     return saleWritesOnDevice(this.session, this.operationMode);
   }
@@ -66,7 +71,7 @@ export class SaleController extends SaleForm {
   // ---- loading ----
 
   async load(customerId: number, operationMode: string, runId: number | null): Promise<void> {
-    const serial = ++this.#loadSerial;
+    const serial = this.#loads.begin();
     this.customerLocalUuid = null;
     this.loading = true;
     this.error = null;
@@ -74,13 +79,13 @@ export class SaleController extends SaleForm {
     this.selectedCategoryId = 0;
     this.notifyListeners();
     const outcome = await this.#contexts.serverCustomer(this, customerId, operationMode, runId);
-    if (serial !== this.#loadSerial) return;
+    if (!this.#loads.isLatest(serial)) return;
     await this.#endLoad(outcome);
   }
 
   /** A customer created on the device: its context comes from the device, with no balance and list prices. */
   async loadLocalNew(localCustomerId: string): Promise<void> {
-    const serial = ++this.#loadSerial;
+    const serial = this.#loads.begin();
     this.loading = true;
     this.error = null;
     this.operationMode = 'marketing';
@@ -96,7 +101,7 @@ export class SaleController extends SaleForm {
     }
     this.notifyListeners();
     const outcome = await this.#contexts.localNewCustomer(this.customerLocalUuid);
-    if (serial !== this.#loadSerial) return;
+    if (!this.#loads.isLatest(serial)) return;
     await this.#endLoad(outcome);
   }
 
@@ -161,7 +166,7 @@ export class SaleController extends SaleForm {
 
   /** Answers whether the preview allows a submit; only the latest call's answer is applied. */
   async refreshPreview(): Promise<boolean> {
-    const serial = ++this.#previewSerial;
+    const serial = this.#previews.begin();
     if (this.items.length === 0) {
       this.preview = null;
       this.notifyListeners();
@@ -173,30 +178,30 @@ export class SaleController extends SaleForm {
     try {
       answer = await this.api.preview(saleRequestBody(this));
     } catch (error) {
-      if (serial !== this.#previewSerial) return false;
+      if (!this.#previews.isLatest(serial)) return false;
       if (this.#canWriteOffline && isNetworkFailure(error)) return this.#applyDevicePreview(serial, await devicePreviewOf(this.#devicePricing()));
       this.message = userFacingWriteError(error);
       this.notifyListeners();
       return false;
     }
-    if (serial !== this.#previewSerial) return answer.canSubmit;
+    if (!this.#previews.isLatest(serial)) return answer.canSubmit;
     this.preview = answer;
     this.#syncInvoiceDiscountFromPreview(answer);
     this.notifyListeners();
     return answer.canSubmit;
   }
 
-  async #refreshLocalNewPreview(serial: number): Promise<boolean> {
+  async #refreshLocalNewPreview(serial: AnswerTicket): Promise<boolean> {
     if (this.#canWriteOffline) return this.#applyDevicePreview(serial, await devicePreviewOf(this.#devicePricing()));
     const preview = unsavableLocalNewPreview(this);
-    if (serial !== this.#previewSerial) return false;
+    if (!this.#previews.isLatest(serial)) return false;
     this.preview = preview;
     this.notifyListeners();
     return false;
   }
 
-  #applyDevicePreview(serial: number, answer: DeviceSalePreview): boolean {
-    if (serial !== this.#previewSerial) return false;
+  #applyDevicePreview(serial: AnswerTicket, answer: DeviceSalePreview): boolean {
+    if (!this.#previews.isLatest(serial)) return false;
     this.preview = answer.preview;
     if (answer.message !== null) this.message = answer.message;
     this.notifyListeners();
@@ -217,7 +222,8 @@ export class SaleController extends SaleForm {
 
   #withholdingSession() {
     const { session } = this;
-    return { companyId: session.companyId, isOnline: saveOnline(session), database: session.database };
+    // Offline the company's stored catalogue answers.
+    return { companyId: session.companyId, isOnline: saveTargetNow(session, { device: true }).kind === 'server', database: session.database };
   }
 
   async #refreshWithholdingCatalog(): Promise<void> {

@@ -5,17 +5,17 @@
 import { textOrNull, type JsonMap } from '../../core/json/json-reading';
 import { isNetworkFailure } from '../../core/network/network-failure';
 import { OFFLINE_CACHE_EMPTY_MESSAGE } from '../../core/offline-cache-empty-exception';
-import { newClientRequestId } from '../../core/utils/client-request-id';
 import type { Logger } from '../../core/utils/logger';
 import { OfflineEstimates } from '../../data/local/offline-estimates';
 import type { SalePreview, SaleResult } from '../../models/sales-models';
 import type { SaleApi } from '../../services/sale-api';
 import { CampaignCacheState } from '../../commercial/customer-price-cache-readiness';
 import { CAMPAIGN_CACHE_NOT_READY_TEXT } from '../../commercial/offline-sale-gates';
-import { saveOnline } from '../forms/field-write-session';
+import { PendingRequestId } from '../forms/pending-request-id';
+import { saveTargetNow } from '../forms/save-target';
 import type { SessionController } from '../session/session-controller';
 import { refreshCachedCustomerBalance } from './customer-balance-refresh';
-import { SALE_EDIT_NEEDS_NETWORK_TEXT } from './sale-context-loader';
+import { saleTargetRule } from './sale-context-loader';
 import { salePreviewFromCommercial } from './sale-device-preview';
 import { SaleDevicePricing, saleWritesOnDevice } from './sale-device-pricing';
 import type { SaleForm } from './sale-form';
@@ -28,13 +28,16 @@ export const SALE_BLOCKED_TEXT = 'Satış engellendi.';
 export interface SaleSaveHost extends SaleForm {
   preview: SalePreview | null;
   lastResult: SaleResult | null;
-  pendingClientRequestId: string | null;
   readonly message: string | null;
   refreshPreview(): Promise<boolean>;
 }
 
 export class SaleSave {
   readonly #logger: Logger;
+  // The pending save's key stands for the sale it makes, not for its cart: the server books a new
+  // sale for every create, so a cart changed after a lost answer meets the server's refusal of the
+  // reused key instead of booking a second sale.
+  readonly #pendingId = new PendingRequestId();
 
   constructor(
     readonly api: SaleApi,
@@ -45,13 +48,18 @@ export class SaleSave {
     this.#logger = logger;
   }
 
+  /** The client request id of the save waiting for a definite answer. */
+  get pendingClientRequestId(): string | null {
+    return this.#pendingId.current;
+  }
+
   get #canWriteOffline(): boolean {
     return saleWritesOnDevice(this.session, this.sale.operationMode);
   }
 
   #clientRequestId(): string {
-    this.sale.pendingClientRequestId ??= newClientRequestId();
-    return this.sale.pendingClientRequestId;
+    const { sale } = this;
+    return this.#pendingId.for({ customerId: sale.context?.customerId ?? null, customerLocalUuid: sale.customerLocalUuid, editingSaleId: sale.editingSaleId });
   }
 
   /** The saved sale, or the text the submit ends with. */
@@ -64,9 +72,9 @@ export class SaleSave {
       return this.#deviceSave(this.#clientRequestId(), { stockGate: true });
     }
     const clientRequestId = this.#clientRequestId();
-    const online = saveOnline(this.session);
-    if (sale.editsSavedSale && !online) return SALE_EDIT_NEEDS_NETWORK_TEXT;
-    if (!sale.editsSavedSale && !online && this.#canWriteOffline) return this.#deviceSave(clientRequestId, { stockGate: true });
+    const target = saveTargetNow(this.session, saleTargetRule(this.session, sale));
+    if (target.kind === 'refused') return target.text;
+    if (target.kind === 'device') return this.#deviceSave(clientRequestId, { stockGate: true });
 
     await sale.refreshPreview();
     const preview = sale.preview;
@@ -89,7 +97,7 @@ export class SaleSave {
 
   async #savedOnServer(result: SaleResult): Promise<SaleResult> {
     this.sale.lastResult = result;
-    this.sale.pendingClientRequestId = null;
+    this.#pendingId.settle();
     await refreshCachedCustomerBalance(this.session, result.customerId ?? this.sale.context?.customerId, this.#logger);
     return result;
   }
@@ -122,7 +130,6 @@ export class SaleSave {
     const pricing = await devicePricing.price(campaignState);
     sale.preview = salePreviewFromCommercial(pricing, true, sale.currency);
     const total = offlineSaleTotal(pricing, sale.withholdingEnabled);
-    sale.pendingClientRequestId = clientRequestId;
     const campaignApplied = pricing.campaignSnapshot !== null;
     const payload: JsonMap = {
       ...saleRequestBody(sale, {
@@ -151,7 +158,7 @@ export class SaleSave {
       ...offlineSaleWithholdingColumns(sale.withholdingEnabled, sale.withholdingDefaultCode, sale.withholdingDefaultRate, pricing.totals),
     });
     await session.syncCoordinator?.refreshCounts();
-    sale.pendingClientRequestId = null;
+    this.#pendingId.settle();
     const newBalance = await this.#operationalSaleBalanceAfterWrite(companyId, written.customerId, written.localCustomerUuid, userId);
     sale.lastResult = localSaleResult({ written, pricing, customerName: sale.context?.customerName ?? null, currency: sale.currency, newBalance, itemCount: lines.length });
     return sale.lastResult;

@@ -10,11 +10,10 @@ import type { AppDatabase } from '../../data/local/app-database';
 import { DistributionRunLifecycleLocalRepository } from '../../data/repositories/distribution-run-lifecycle-local-repository';
 import { RunApi } from '../../services/run-api';
 import { OfflineRunReadinessChecker, type SyncCoordinator } from '../../sync';
-import { saveOnline } from '../forms/field-write-session';
+import { saveTargetNow, type TargetSession } from '../forms/save-target';
 
 export const RUN_START_REFRESHING = 'Sefer bilgileri güncelleniyor…';
-export const RUN_START_NOT_READY =
-  'Bu sefer çevrimdışı kullanıma hazır değil. Güncel sefer, rota, müşteri veya araç yükü bilgileri bu cihaza henüz indirilmemiş.';
+export const RUN_START_NOT_READY = 'Bu sefer çevrimdışı kullanıma hazır değil. Güncel sefer, rota, müşteri veya araç yükü bilgileri bu cihaza henüz indirilmemiş.';
 export const RUN_STARTED = 'Sefer başlatıldı.';
 export const RUN_START_NEEDS_INTERNET = 'Sefer başlatma/bitirme için internet bağlantısı gereklidir.';
 export const RUN_START_QUEUED = 'Sefer başlatma cihazda kaydedildi. Bağlantı geldiğinde senkronize edilecektir.';
@@ -22,7 +21,7 @@ export const RUN_START_QUEUED = 'Sefer başlatma cihazda kaydedildi. Bağlantı 
 const RUNS_VIEW = 'mobile.runs.view';
 
 /** What a start reads of the session; the session controller provides it. */
-export interface RunStartSession {
+export interface RunStartSession extends TargetSession {
   readonly companyId: number;
   /** 0 without a bootstrap. */
   readonly userId: number;
@@ -66,8 +65,10 @@ export class RunStartSlot {
 
   async #body(session: RunStartSession, runId: number, runStatus: string | null, say: RunStartMessage): Promise<boolean> {
     const { database, syncCoordinator: coordinator } = session;
-    if (saveOnline(session)) {
-      if (session.distributionOfflineEnabled && coordinator !== null && database !== null) {
+    const deviceMayStart = session.distributionOfflineEnabled && database !== null && coordinator !== null;
+    const target = saveTargetNow(session, { device: deviceMayStart, offlineRefusal: RUN_START_NEEDS_INTERNET });
+    if (target.kind === 'server') {
+      if (deviceMayStart) {
         say(RUN_START_REFRESHING);
         // The readiness below decides; a refresh that could not finish leaves what the device has.
         await coordinator.refreshForRunStart().catch((error: unknown) => this.logger?.warn(`run start refresh failed: ${String(error)}`));
@@ -83,7 +84,7 @@ export class RunStartSlot {
       return true;
     }
 
-    if (!session.distributionOfflineEnabled || database === null || coordinator === null) {
+    if (target.kind === 'refused' || !deviceMayStart) {
       say(RUN_START_NEEDS_INTERNET);
       return false;
     }
