@@ -122,8 +122,14 @@ describe('the daily route against the devserver', () => {
     await vi.waitFor(() => expect(document.querySelector('[data-testid="visit-actions-sheet"]')).not.toBeNull(), { timeout: 10_000 });
     const before = stopLoads(run.id);
     [...document.querySelectorAll<HTMLElement>('[data-testid="visit-actions-sheet"] [data-testid="operation-tile"]')].find((tile) => tile.textContent!.startsWith('Teslim'))!.click();
-    await vi.waitFor(() => expect(topPage().querySelector('[data-testid="daily-route"]')).toBeNull(), { timeout: 10_000 });
-    topPage().querySelector<HTMLElement>('ion-button[title="Geri"]')!.click();
+    // The delivery page is in front once the route's page is hidden behind it and its back button is drawn;
+    // before the page's code has loaded, an empty tab is the top page.
+    const back = () => topPage().querySelector<HTMLElement>('ion-button[title="Geri"]');
+    await vi.waitFor(() => {
+      expect(document.querySelector('[data-testid="daily-route"]')?.closest('.ion-page')?.classList.contains('ion-page-hidden')).toBe(true);
+      expect(back()).not.toBeNull();
+    }, { timeout: 10_000 });
+    back()!.click();
     await vi.waitFor(() => expect(stopLoads(run.id)).toBe(before + 1), { timeout: 10_000 });
     await vi.waitFor(() => expect(rows().length).toBe(stops.length));
     expect(topPage().querySelector('.drt-chip--selected')?.textContent).toBe('Bekliyor');
