@@ -92,8 +92,11 @@ export async function openApp(
   return { ...scene, lifecycle, activity, root };
 }
 
+// A route's code loads at its first visit: beside a dozen other test pages on a busy machine that
+// alone can take seconds, so the waits give up only well past it.
+const SHOWN_WITHIN_MS = 20_000;
 export const shownLocation = () => document.querySelector('[data-testid="location"]')?.textContent;
-export const expectLocation = (path: string) => vi.waitFor(() => expect(shownLocation()).toBe(path), { timeout: 5000 });
+export const expectLocation = (path: string) => vi.waitFor(() => expect(shownLocation()).toBe(path), { timeout: SHOWN_WITHIN_MS });
 export const shownPage = () =>
   [...document.querySelectorAll<HTMLElement>('.ion-page:not(.ion-page-hidden)')].filter((page) => page.checkVisibility() && page.innerText.trim() !== '').at(-1);
-export const expectShown = (text: string) => vi.waitFor(() => expect(shownPage()?.innerText ?? '').toContain(text), { timeout: 5000 });
+export const expectShown = (text: string) => vi.waitFor(() => expect(shownPage()?.innerText ?? '').toContain(text), { timeout: SHOWN_WITHIN_MS });

@@ -80,7 +80,8 @@ async function openField(server: Server, width = 400) {
 
 const screen = () => document.querySelector<HTMLElement>('.field-dashboard')!;
 const screenText = () => screen()?.innerText ?? '';
-const shows = (text: string) => vi.waitFor(() => expect(screenText()).toContain(text), { timeout: 5000 });
+// The dashboard's code loads at its first visit, which on a busy machine can take seconds.
+const shows = (text: string) => vi.waitFor(() => expect(screenText()).toContain(text), { timeout: 20_000 });
 const body = () => document.querySelector<HTMLElement>('[data-testid="field-dashboard-body"]');
 const actionLabels = () => [...document.querySelectorAll('.dh-action-card__label')].map((label) => label.textContent);
 

@@ -52,7 +52,8 @@ async function openHub(who: Who, width = 360, options?: { cancelRefusal?: string
   await expectLocation('/home');
   navigate('/marketing');
   await expectLocation('/marketing');
-  await vi.waitFor(() => expect(document.querySelector('.mh-page')).not.toBeNull());
+  // The hub's code loads at its first visit: at a cold start beside other files that can take seconds.
+  await vi.waitFor(() => expect(document.querySelector('.mh-page')).not.toBeNull(), { timeout: 10_000 });
   return asked;
 }
 
