@@ -1,7 +1,7 @@
 // The demo representative signed in in Chromium with the database worker on an OPFS file of the
 // test's own: the login's field preparation pulls the representative's data onto it.
 
-import { inject } from 'vitest';
+import { inject, onTestFinished } from 'vitest';
 import { DeviceIdStore } from '../../core/storage/device-id-store';
 import { TokenStorage } from '../../core/storage/token-storage';
 import type { Logger } from '../../core/utils/logger';
@@ -38,6 +38,22 @@ export function salesRepSession(filename: string, secure: IndexedDbSecureTokenSt
   });
 }
 
+/**
+ * Signs the session in and ends it with the running test. A test that runs out of time while signing
+ * in goes on in the background: its database worker would keep the origin's storage pool from the next
+ * test's, and its later steps would draw into the next test's page. Closed with its test, it stops here.
+ */
+export async function signInForTest(session: SessionController, { username, password }: { username: string; password: string }): Promise<void> {
+  let ended = false;
+  onTestFinished(async () => {
+    ended = true;
+    session.dispose();
+    await session.database?.close();
+  });
+  if (!(await session.login(username, password))) throw new Error(`sign-in failed: ${session.errorMessage}`);
+  if (ended) throw new Error(`the test ended before ${username} was signed in`);
+}
+
 /** The demo representative, or another user of the devserver, signed in; `links` is the device's network. */
 export async function signedInSalesRep(
   filename: string,
@@ -45,7 +61,6 @@ export async function signedInSalesRep(
   { login = inject('salesRepLogin'), links = new MemoryConnectivitySource() }: { login?: { username: string; password: string }; links?: MemoryConnectivitySource } = {},
 ): Promise<{ session: SessionController }> {
   const session = salesRepSession(filename, new IndexedDbSecureTokenStore(storeName), links);
-  const { username, password } = login;
-  if (!(await session.login(username, password))) throw new Error(`sign-in failed: ${session.errorMessage}`);
+  await signInForTest(session, login);
   return { session };
 }

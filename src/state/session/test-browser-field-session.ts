@@ -11,7 +11,7 @@ import { WebConnectivitySource } from '../../platform/connectivity/web';
 import { MemoryDatabaseStorage } from '../../platform/database-storage/memory';
 import { IndexedDbSecureTokenStore } from '../../platform/secure-store/web';
 import { SessionController } from './session-controller';
-import { browserQuietLogger } from '../sale/test-browser-sale-session';
+import { browserQuietLogger, signInForTest } from '../sale/test-browser-sale-session';
 
 export async function signedInFieldUser(username: string, filename: string, adapter?: AxiosAdapter): Promise<SessionController> {
   const secure = new IndexedDbSecureTokenStore(`field-session-${crypto.randomUUID()}`);
@@ -32,6 +32,6 @@ export async function signedInFieldUser(username: string, filename: string, adap
     baseUrl: inject('apiUrl'),
     adapter,
   });
-  if (!(await session.login(username, inject('demoLogin').password))) throw new Error(`sign-in failed: ${session.errorMessage}`);
+  await signInForTest(session, { username, password: inject('demoLogin').password });
   return session;
 }
