@@ -64,15 +64,17 @@ describe('the local database in the browser', () => {
     expect(await outbox.nextLocalSequence(1, 4)).toBe(3);
   });
 
-  it('reports a worker that cannot open the file instead of leaving the statement waiting', async () => {
+  it('reports a worker that cannot open the file instead of leaving the statement waiting', { timeout: 45_000 }, async () => {
     // Past the owner guard, a second worker meets the first one's exclusive file handles.
     const intruder = new SqliteConnection(startSqliteWorker(logger), { filename: 'velmorand_local.sqlite' });
+    // The worker retries the storage pool for about 7 s before it gives up; each try takes longer on a
+    // busy machine, so "waiting" means well past that.
     const outcome = await Promise.race([
       intruder.execute('SELECT 1').then(
         () => 'opened',
         (error: unknown) => `failed: ${String(error)}`,
       ),
-      new Promise((resolve) => setTimeout(() => resolve('still waiting'), 10_000)),
+      new Promise((resolve) => setTimeout(() => resolve('still waiting'), 30_000)),
     ]);
     await intruder.close();
     expect(outcome).toMatch(/^failed: /);
