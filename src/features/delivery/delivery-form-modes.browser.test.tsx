@@ -3,7 +3,7 @@ import { userEvent } from 'vitest/browser';
 import type { JsonMap } from '../../core/json/json-reading';
 import type { AxiosAdapter } from 'axios';
 import { answeringAdapter, ok, type Answer } from '../../services/test-clients';
-import { bootstrapDocument, expectLocation, navigate, openApp, shownLocation, type RoutedApp } from '../../test-routed-app';
+import { bootstrapDocument, expectLocation, navigate, openApp, type RoutedApp } from '../../test-routed-app';
 import { pressSystemBack } from '../../widgets/test-system-back';
 import { openedSheet } from './test-delivery-sheet';
 
@@ -52,17 +52,13 @@ const barButton = (label: string) => [...bar().querySelectorAll<HTMLElement & { 
 const until = (check: () => void) => vi.waitFor(check, { timeout: 8000, interval: 30 });
 
 async function open(answers: Record<string, Answer>, permissions?: string[]): Promise<void> {
-  // The session's start lands on the home page; the stop's page is opened from there.
-  app = await openApp('/home', { signedIn: true, server: server(answers, permissions), width: 400 });
+  // The session's start passes the splash page and lands on the home page; the stop's page is opened from
+  // there. Started at the home page itself, the wait for it would pass before the start had sent it away.
+  app = await openApp('/splash', { signedIn: true, server: server(answers, permissions), width: 400 });
   await expectLocation('/home');
-  // The session's first notifications may still send the app home once: asked again until the page stands.
-  await vi.waitFor(
-    () => {
-      if (shownLocation() !== PATH) navigate(PATH);
-      expect(form()).not.toBeNull();
-    },
-    { timeout: 20_000, interval: 500 },
-  );
+  navigate(PATH);
+  // The page's code loads at its first visit, which on a busy machine can take seconds.
+  await vi.waitFor(() => expect(form()).not.toBeNull(), { timeout: 20_000 });
 }
 
 describe('DeliveryFormScreen modes', () => {
