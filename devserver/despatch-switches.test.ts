@@ -64,3 +64,30 @@ describe('devserver despatch switches', () => {
     expect((await dev('/despatch-sends', { delivery_id: id })).send_count).toBe(2);
   });
 });
+
+describe('the demo despatch notes', () => {
+  it("issue paper notes at the demo driver's stops, and an electronic one at his route's last shop", async () => {
+    const server = await startDevServer({ dbPath: ':memory:', mode: 'test' });
+    try {
+      const driver = await signIn(server, 'surucu');
+      expect((await driver.get('/bootstrap')).body.data.company.despatch_mode).toBe('paper');
+      const runId = (await driver.get('/field/dashboard')).body.data.active_run.id;
+      await driver.post(`/runs/${runId}/start`);
+      const stops = (await driver.get(`/runs/${runId}/customers?page=1&sort=visit_order&per_page=100`)).body.data as any[];
+      const electronic = stops.find((s) => s.name === 'Özer Kuruyemiş');
+      const paper = stops.find((s) => s.id !== electronic?.id);
+      expect(electronic).toBeDefined();
+      const modes = [];
+      for (const stop of [paper, electronic]) {
+        const context = (await driver.get(`/runs/${runId}/customers/${stop.id}/delivery-context`)).body.data;
+        const product = context.products.find((p: any) => p.planned_qty !== null);
+        const body = { customer_id: stop.id, items: [{ product_id: product.id, delivered_qty: 1, returned_qty: 0 }], despatch_mode: 'paper', visit_status: 'visited', client_request_id: crypto.randomUUID() };
+        const id = (await driver.post(`/runs/${runId}/deliveries`, body)).body.data.delivery_id;
+        modes.push((await driver.get(`/runs/${runId}/deliveries/${id}/despatch`)).body.data.despatch_mode);
+      }
+      expect(modes).toEqual(['paper', 'electronic']);
+    } finally {
+      await server.stop();
+    }
+  });
+});

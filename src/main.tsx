@@ -18,6 +18,7 @@ import { WebAppLifecycle } from './platform/app-lifecycle/web';
 import { PrintingServicesProvider } from './widgets/printing-services';
 import { capacitorBluetoothSpp } from './platform/bluetooth-spp/capacitor';
 import { serialBluetoothSpp } from './platform/bluetooth-spp/serial-channel';
+import { storagePrintKeeping } from './platform/bluetooth-spp/kept-prints';
 import { VirtualPrinter } from './platform/bluetooth-spp/web';
 import { WebConnectivitySource } from './platform/connectivity/web';
 import { capacitorDeviceFiles } from './platform/files/capacitor';
@@ -55,7 +56,7 @@ const files = capacitorDeviceFiles() ?? new WebDeviceFiles();
 const launcher = { launcher: capacitorLauncher(logger) ?? createWebLauncher(logger), mapServiceBase: configuredMapServiceBase() };
 
 // A device build has the shell's bridge; in a browser the virtual printer stands in, with its panel of switches.
-const bluetoothSpp = capacitorBluetoothSpp() ?? new VirtualPrinter();
+const bluetoothSpp = capacitorBluetoothSpp() ?? new VirtualPrinter(storagePrintKeeping(sessionStorage));
 // One channel for every print and the printer settings: its calls run one after another.
 const printing = { channel: serialBluetoothSpp(bluetoothSpp), secureStore };
 // Product thumbnails come from the device's image store, downloaded into it once when missing.

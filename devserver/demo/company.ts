@@ -37,6 +37,9 @@ export const DEMO_USERS = [
   { id: 95, username: 'senkroncu', name: 'Nazlı Erdem', role: 'sales_rep', label: 'Senkron ekranı testi plasiyeri' },
 ] as const;
 
+/** The users a person tries the app with; every other login is a fixture of the tests. */
+export const SHOWCASE_USERNAMES: readonly string[] = ['surucu', 'plasiyer', 'merkez', 'surucu2'];
+
 export const DEMO_COMPANY = { id: 1, name: 'Velmorand Gıda Dağıtım A.Ş.', code: 'VLM' };
 
 /** The seller's identity on invoices, despatch notes and statements. */

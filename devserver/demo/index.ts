@@ -4,7 +4,7 @@ import { seedCompany } from './company';
 import { seedLedgers } from './ledger';
 import { seedMarketing } from './marketing';
 import { seedProfiles } from './profiles';
-import { seedDemoRuns } from './runs';
+import { seedDemoRuns, seedElectronicDespatchStop } from './runs';
 import { seedFieldTestUser } from './field-test-user';
 
 /**
@@ -16,6 +16,7 @@ export function seedDemo(ctx: DevContext): void {
   seedProfiles(ctx);
   seedCatalogue(ctx);
   seedDemoRuns(ctx);
+  seedElectronicDespatchStop(ctx);
   seedMarketing(ctx);
   // Before the ledgers, so its shops get a history like every other.
   seedFieldTestUser(ctx);

@@ -1,5 +1,6 @@
 import { dayOf, type DevContext } from '../context';
 import { paperDespatchNumber } from '../books/document-numbers';
+import { setElectronicStop } from '../books/bookings/despatch-switches';
 import { qtyText } from '../books/runs';
 import { DEMO_COMPANY, DEMO_USERS } from './company';
 import { DEMO_PRODUCT_COUNT, DEMO_ROUTES, seededRandom } from './catalogue';
@@ -121,4 +122,13 @@ export function seedDemoRuns(ctx: DevContext): void {
       }
     }
   }
+}
+
+/** The demo driver's route, whose last shop issues electronic despatch notes so the demo shows both kinds. */
+const ELECTRONIC_DEMO_ROUTE = DRIVER_ROUTES[0]!.routeId;
+
+/** The demo driver's electronic stop: the last shop of his route (the tours walk the first ones on paper). */
+export function seedElectronicDespatchStop(ctx: DevContext): void {
+  const last = ctx.db.prepare('SELECT MAX(id) AS id FROM customers WHERE company_id = ? AND route_id = ?').get(DEMO_COMPANY.id, ELECTRONIC_DEMO_ROUTE) as { id: number | null };
+  if (last.id !== null) setElectronicStop(ctx, last.id, true);
 }

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import { decodeEscPosRaster, type DecodedRaster } from './escpos-raster-decoder';
+import type { PrintKeeping } from './kept-prints';
 import { MissingChannelImplementation, PlatformChannelError, type BluetoothSppChannel, type BluetoothSppMethod } from './index';
 
 export type VirtualPermission = 'granted' | 'ask' | 'refused';
@@ -36,7 +37,7 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
  * The browser's stand-in for the native Bluetooth side: one paired printer whose permission,
  * radio, pairing and link can be switched, with injectable faults. Time-outs are honoured as the
  * native side would: a stalled call fails after "timeoutMs". Every received stream is kept and
- * decoded into the picture the paper would show.
+ * decoded into the picture the paper would show; with a keeping, the last ones outlive a page reload.
  */
 export class VirtualPrinter extends ChangeNotifier implements BluetoothSppChannel {
   permission: VirtualPermission = 'granted';
@@ -46,6 +47,11 @@ export class VirtualPrinter extends ChangeNotifier implements BluetoothSppChanne
   fault: VirtualFault = NO_FAULT;
   readonly prints: VirtualPrint[] = [];
   private nextPrintId = 1;
+
+  constructor(private readonly keeping?: PrintKeeping) {
+    super();
+    for (const kept of keeping?.load() ?? []) this.prints.push(this.printOf(kept.bytes, kept.receivedAt));
+  }
 
   setPermission(permission: VirtualPermission): void {
     this.permission = permission;
@@ -77,6 +83,7 @@ export class VirtualPrinter extends ChangeNotifier implements BluetoothSppChanne
 
   clearPrints(): void {
     this.prints.length = 0;
+    this.keeping?.save(this.prints);
     this.notifyListeners();
   }
 
@@ -128,11 +135,15 @@ export class VirtualPrinter extends ChangeNotifier implements BluetoothSppChanne
     return null;
   }
 
+  private printOf(bytes: Uint8Array, receivedAt: Date): VirtualPrint {
+    return { id: this.nextPrintId++, receivedAt, bytes, decoded: decodeEscPosRaster(bytes) };
+  }
+
   private receive(bytes: unknown): null {
     if (!this.connected) throw new PlatformChannelError('NOT_CONNECTED');
     if (!(bytes instanceof Uint8Array) || bytes.length === 0) throw new PlatformChannelError('EMPTY');
-    const copy = bytes.slice();
-    this.prints.push({ id: this.nextPrintId++, receivedAt: new Date(), bytes: copy, decoded: decodeEscPosRaster(copy) });
+    this.prints.push(this.printOf(bytes.slice(), new Date()));
+    this.keeping?.save(this.prints);
     this.notifyListeners();
     return null;
   }
