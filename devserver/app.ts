@@ -61,6 +61,8 @@ export function createDevServer(options: DevServerOptions): DevServer {
   if (options.mode !== 'prod') {
     const dev = new Hono<DevEnv>();
     dev.use('*', sameOriginOnly(), bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => closing(c).json({ ok: false, error: BODY_TOO_LARGE.message }, 413) }));
+    // A switch's body it cannot take is the caller's mistake, as the switches themselves answer it.
+    dev.onError((err, c) => (err instanceof Refusal ? c.json({ ok: false, error: err.message }, 400) : c.json({ ok: false, error: 'devserver error' }, 500)));
     registerFaultRoutes(dev, ctx.faults);
     for (const area of areas) area.registerDev?.(dev, ctx);
     app.route('/__dev', dev);

@@ -29,10 +29,26 @@ export function openDevDb(path: string, schemas: readonly string[], log: (line: 
   return db;
 }
 
+/** Prepared statements kept for reuse; books prepare their SQL at each call, per line of a document. */
+const STATEMENT_CACHE_SIZE = 1000;
+
 function open(path: string): DevDb {
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
+  // Preparing costs more than running most of these statements: a 500-line document would spend
+  // most of its time there, and every other user waits while it does.
+  const prepare = db.prepare.bind(db);
+  const statements = new Map<string, Database.Statement>();
+  db.prepare = ((source: string) => {
+    let statement = statements.get(source);
+    if (statement === undefined) {
+      statement = prepare(source);
+      if (statements.size >= STATEMENT_CACHE_SIZE) statements.delete(statements.keys().next().value as string);
+      statements.set(source, statement);
+    }
+    return statement;
+  }) as DevDb['prepare'];
   return db;
 }
 

@@ -8,6 +8,14 @@ import { invalid } from './refusal';
 
 export const MAX_BODY_BYTES = 4 * 1024 * 1024;
 export const MAX_LINES = 500;
+/** The most lines (array elements of the payloads) one push may book; a few full documents. */
+export const MAX_PUSH_LINES = 5_000;
+/**
+ * The deepest nesting of arrays and objects a body may have. No document of the API is deeper than
+ * a handful of levels; the key digest and the JSON writers recurse, so a deeper body would overflow
+ * their stack.
+ */
+export const MAX_JSON_DEPTH = 64;
 /** The largest money amount one field may carry: a price, a collection part, a discount. */
 export const MAX_AMOUNT = 1_000_000_000;
 /** The largest quantity one line may carry. */
@@ -34,6 +42,27 @@ export function documentLines(value: unknown, missing: string): unknown[] {
 export function withinBound(value: unknown, max: number, message: string): unknown {
   if (typeof value === 'number' && !(Math.abs(value) <= max)) throw invalid(message);
   return value;
+}
+
+/** Whether `value` nests arrays and objects deeper than `max` levels; walked without recursion. */
+export function nestedDeeperThan(value: unknown, max: number): boolean {
+  const open: Array<[unknown, number]> = [[value, 1]];
+  while (open.length > 0) {
+    const [item, depth] = open.pop()!;
+    if (typeof item !== 'object' || item === null) continue;
+    if (depth > max) return true;
+    for (const member of Array.isArray(item) ? item : Object.values(item)) {
+      if (typeof member === 'object' && member !== null) open.push([member, depth + 1]);
+    }
+  }
+  return false;
+}
+
+export const TOO_DEEP_MESSAGE = `İstek en fazla ${MAX_JSON_DEPTH} düzey iç içe veri taşıyabilir.`;
+
+/** Refuses with 422 a value nested deeper than MAX_JSON_DEPTH. */
+export function refuseDeepJson(value: unknown): void {
+  if (nestedDeeperThan(value, MAX_JSON_DEPTH)) throw invalid(TOO_DEEP_MESSAGE, { max_depth: MAX_JSON_DEPTH });
 }
 
 /** The context with the connection marked to close after this answer: the rest of a refused body is never read. */

@@ -223,14 +223,14 @@ describe('devserver push and acknowledgement', () => {
     await control({ mobile_uuid: 'sw-retry', outcome: 'retryable' });
     await control({ mobile_uuid: 'sw-final', outcome: 'final' });
     await control({ mobile_uuid: 'sw-none', outcome: 'missing' });
-    await control({ entity: 'dealer_shipment', outcome: 'adjustment', detail: { server_total: '10.00' } });
+    await control({ entity: 'collection', outcome: 'adjustment', detail: { server_total: '10.00' } });
     const results = await push(
       op('sale', {}, 'sw-conflict'),
       op('sale', {}, 'sw-retry'),
       op('sale', {}, 'sw-final'),
       op('sale', {}, 'sw-none'),
-      op('dealer_shipment', { note: 'bayi' }, 'sw-adjust'),
-      op('dealer_shipment', { note: 'bayi' }, 'sw-plain'),
+      op('collection', { operation_mode: 'marketing', currency: 'TRY', cash_amount: 10, customer_id: 1002 }, 'sw-adjust'),
+      op('collection', { operation_mode: 'marketing', currency: 'TRY', cash_amount: 10, customer_id: 1002 }, 'sw-plain'),
     );
     expect(results.map((r) => [r.mobileUuid, r.status, r.error?.retryable ?? null])).toEqual([
       ['sw-conflict', 'conflict', null],

@@ -1,7 +1,7 @@
 import type { Context, Hono } from 'hono';
 import { actorOf, type DevApi, type DevArea, type DevContext, type DevEnv } from '../context';
 import { syncBlockOf } from '../books/bootstrap-document';
-import { applyPushOperation } from '../books/sync-push';
+import { applyPushOperation, overPushBound, pushedLines } from '../books/sync-push';
 import { addPushSwitch, clearPushSwitches, PUSH_OUTCOMES, recordAcks, type PushOutcome } from '../books/sync-exchange';
 import {
   customerScope,
@@ -24,6 +24,7 @@ import { Refusal, invalid } from '../refusal';
 import { RIGHTS } from '../books/rights';
 import { positiveId, readJsonObject, type JsonObject } from '../request-body';
 import { bodyOf, needsRight } from '../write-requests';
+import { MAX_PUSH_LINES } from '../input-bounds';
 
 // The sync requests: the status the device asks for (also its reachability probe), the push of
 // queued writes, each answered on its own, the acknowledgement of what the device applied, and the
@@ -31,13 +32,14 @@ import { bodyOf, needsRight } from '../write-requests';
 
 const MAX_BATCH_SIZE = 100;
 const PUSH_PATH = '/sync/push';
-/** A user who may make none of the field writes has nothing to push; each item is checked for its own. */
-const FIELD_WRITE_RIGHTS = [...new Set(Object.entries(RIGHTS).filter(([name]) => name !== 'sendInvoice').flatMap(([, codes]) => codes))];
+/** A user who may make none of the queued writes has nothing to push; each item is checked for its own right. */
+const PUSH_RIGHT_NAMES = ['collect', 'sell', 'order', 'cancelOrder', 'deliver', 'orderNextDay', 'driveRuns', 'createCustomer', 'shipToDealer'] as const;
+const PUSH_RIGHTS = [...new Set(PUSH_RIGHT_NAMES.flatMap((name) => RIGHTS[name]))];
 
 export const syncApiArea: DevArea = {
   name: 'sync-api',
   register(api, ctx) {
-    const fieldWriter = needsRight(ctx, FIELD_WRITE_RIGHTS);
+    const fieldWriter = needsRight(ctx, PUSH_RIGHTS);
     api.get('/sync/status', (c) => {
       const userId = c.get('userId');
       const sync = syncBlockOf(ctx, userId);
@@ -56,14 +58,24 @@ export const syncApiArea: DevArea = {
     });
 
     api.post(PUSH_PATH, fieldWriter, async (c) => {
-      const body = await bodyOf(c);
+      // Each item's depth is checked on its own, so that one deep item fails alone.
+      const body = await readJsonObject(c, { checkDepth: false });
+      if (body === null) throw invalid('İstek gövdesi okunamadı.');
       if (!Array.isArray(body.operations)) throw invalid('"operations" bir liste olmalı.');
       if (body.operations.length > MAX_BATCH_SIZE) {
         throw new Refusal(422, 'MOBILE_SYNC_BATCH_TOO_LARGE', `Bir aktarımda en fazla ${MAX_BATCH_SIZE} işlem gönderilebilir.`);
       }
       const actor = actorOf(c);
       const basePath = c.req.path.slice(0, -PUSH_PATH.length);
-      const results = body.operations.map((operation) => applyPushOperation(ctx, actor, basePath, operation)).filter((result) => result !== null);
+      const results = [];
+      let lines = 0;
+      for (const operation of body.operations) {
+        lines += pushedLines(operation);
+        const result = lines > MAX_PUSH_LINES ? overPushBound(operation) : applyPushOperation(ctx, actor, basePath, operation);
+        if (result !== null) results.push(result);
+        // Another user's request is answered between two bookings, not after the whole batch.
+        await new Promise((resolve) => setImmediate(resolve));
+      }
       return ok(c, { results, server_time: ctx.now().toISOString() });
     });
 
@@ -80,8 +92,8 @@ export const syncApiArea: DevArea = {
     registerPullSwitches(dev, ctx);
     // {"outcome", "entity"?, "mobile_uuid"?, "count"?, "detail"?}: the next matching push items answer so.
     dev.post('/sync-push-switches', async (c) => {
-      const rule = (await c.req.json()) as Record<string, unknown>;
-      if (!PUSH_OUTCOMES.includes(rule.outcome as PushOutcome)) return c.json({ ok: false, error: `outcome is one of ${PUSH_OUTCOMES.join(', ')}` }, 400);
+      const rule = await switchBody(c);
+      if (rule === null || !PUSH_OUTCOMES.includes(rule.outcome as PushOutcome)) return c.json({ ok: false, error: `outcome is one of ${PUSH_OUTCOMES.join(', ')}` }, 400);
       addPushSwitch(ctx, { ...rule, outcome: rule.outcome as PushOutcome });
       return c.json({ ok: true });
     });

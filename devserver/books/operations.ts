@@ -2,7 +2,8 @@ import type { Actor, DevContext } from '../context';
 import { notFound, refusal } from '../refusal';
 import { positiveId } from '../request-body';
 import { requestedCustomer, type CustomerRow } from './customers';
-import { isClosedRunStatus, ownedRun, RUN_CLOSED, RUN_NOT_FOUND, type RunRow } from './runs';
+import { isClosedRunStatus, isStopOf, ownedRun, RUN_CLOSED, RUN_NOT_FOUND, type RunRow } from './runs';
+import { isCustomerInScope } from './sync-feed';
 import { ownVan, type VanWarehouse } from './van-stock';
 
 // Sales and collections are made either by the van-sales representative ("marketing") or by a
@@ -38,14 +39,31 @@ export interface Opening {
   operation: Operation;
 }
 
-/** Opens work at a customer, checked in this order: the customer, then the operation's run. */
+const OUT_OF_SCOPE = ['MOBILE_CUSTOMER_OUT_OF_SCOPE', 'Bu müşteri için işlem yetkiniz bulunmuyor.', 403] as const;
+
+/**
+ * Opens work at a customer, checked in this order: the customer, then the operation's run, then
+ * that the customer is one the user works with: a stop of the run, or without a run, in the user's scope.
+ */
 export function openOperation(ctx: DevContext, actor: Actor, request: OperationRequest): Opening {
+  return inScope(ctx, actor, opened(ctx, actor, request));
+}
+
+/** Opens work that takes goods from the user's van: the customer, the run, the van, then the scope. */
+export function openVanOperation(ctx: DevContext, actor: Actor, request: OperationRequest): Opening & { van: VanWarehouse } {
+  const opening = opened(ctx, actor, request);
+  const van = ownVan(ctx, actor);
+  return { ...inScope(ctx, actor, opening), van };
+}
+
+function opened(ctx: DevContext, actor: Actor, request: OperationRequest): Opening {
   const customer = requestedCustomer(ctx, actor.companyId, request.customerId);
   return { customer, operation: operationOf(ctx, actor, request.mode, request.runId) };
 }
 
-/** Opens work that takes goods from the user's van: as `openOperation`, then the van. */
-export function openVanOperation(ctx: DevContext, actor: Actor, request: OperationRequest): Opening & { van: VanWarehouse } {
-  const opening = openOperation(ctx, actor, request);
-  return { ...opening, van: ownVan(ctx, actor) };
+function inScope(ctx: DevContext, actor: Actor, opening: Opening): Opening {
+  const { customer, operation } = opening;
+  const works = operation.run ? isStopOf(ctx, operation.run, customer.id) : isCustomerInScope(ctx, actor, customer.id);
+  if (!works) throw refusal(OUT_OF_SCOPE);
+  return opening;
 }

@@ -9,8 +9,8 @@ import { holdsRight, RIGHTS } from './rights';
 const BASE = '/api/v1/mobile';
 /** Write routes that need no right of their own: signing in, and asking about a document already made. */
 const OPEN_WRITES = ['/auth/login', '/auth/refresh', '/auth/logout', '/sales/:id/invoice/preview', '/runs/:run/deliveries/:delivery/despatch/status', '/runs/:run/deliveries/:delivery/despatch/download'];
-/** The business center sends e-invoices of its own. */
-const CENTER_WRITES = ['/sales/:id/invoice/send'];
+/** The business center sends e-invoices of its own, and pushes its queued dealer shipments. */
+const CENTER_WRITES = ['/sales/:id/invoice/send', '/sync/push', '/sync/ack'];
 
 describe('rights of writes', () => {
   let server: RunningDevServer;
@@ -46,7 +46,7 @@ describe('rights of writes', () => {
   it.each([
     ['the driver', 1, [RIGHTS.collect, RIGHTS.deliver, RIGHTS.orderNextDay, RIGHTS.driveRuns], [RIGHTS.sell, RIGHTS.order]],
     ['the representative', 2, [RIGHTS.collect, RIGHTS.sell, RIGHTS.order, RIGHTS.cancelOrder, RIGHTS.sendInvoice, RIGHTS.orderNextDay], [RIGHTS.deliver, RIGHTS.driveRuns]],
-    ['the business center', 3, [RIGHTS.sendInvoice], Object.values(RIGHTS).filter((codes) => codes !== RIGHTS.sendInvoice)],
+    ['the business center', 3, [RIGHTS.sendInvoice, RIGHTS.shipToDealer], Object.values(RIGHTS).filter((codes) => codes !== RIGHTS.sendInvoice && codes !== RIGHTS.shipToDealer)],
   ])('gives %s the rights of its own work only', (_, userId, held, missing) => {
     const actor = { userId, companyId: 1 };
     expect(held.map((codes) => holdsRight(server.ctx, actor, codes))).toEqual(held.map(() => true));

@@ -1,7 +1,7 @@
 import type { Actor, DevContext } from '../context';
 import { Refusal } from '../refusal';
 
-// The rights a write needs, read from the permissions the user's bootstrap document grants. As the
+// The rights a write or a read needs, read from the permissions the user's bootstrap document grants. As the
 // app reads them, an administrator or a user granted "*" holds every right.
 
 export const RIGHTS = {
@@ -13,6 +13,9 @@ export const RIGHTS = {
   deliver: ['mobile.deliveries.create'],
   orderNextDay: ['mobile.distribution.orders.create', 'mobile.orders.create'],
   driveRuns: ['mobile.runs.view'],
+  createCustomer: ['mobile.customers.create'],
+  shipToDealer: ['mobile.business_center.dealer_shipment'],
+  viewLedger: ['mobile.ledger.view'],
 } as const satisfies Record<string, readonly string[]>;
 
 const ADMIN_ROLES = new Set(['admin', 'masteradmin']);

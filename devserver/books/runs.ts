@@ -157,6 +157,10 @@ export function runStops(ctx: DevContext, run: RunRow, byName: boolean): Array<S
   return rows.sort((a, b) => (byName ? a.name.localeCompare(b.name, 'tr') : a.visit_order - b.visit_order));
 }
 
+export function isStopOf(ctx: DevContext, run: RunRow, customerId: number): boolean {
+  return ctx.db.prepare('SELECT 1 FROM run_stops WHERE run_id = ? AND customer_id = ?').get(run.id, customerId) !== undefined;
+}
+
 /** Sets a stop's visit state; the run counts as changed, so the sync feed sends it with its stops again. */
 export function setStopVisitStatus(ctx: DevContext, runId: number, customerId: number, status: string, now: string): void {
   ctx.db.prepare('UPDATE run_stops SET visit_status = ?, visited_at = COALESCE(visited_at, ?) WHERE run_id = ? AND customer_id = ?').run(status, now, runId, customerId);

@@ -2,8 +2,9 @@ import { createHmac } from 'node:crypto';
 import { parse as parseLossless, stringify as stringifyLossless } from 'lossless-json';
 import type { Actor, DevContext } from '../context';
 import { moneyText } from '../pricing';
-import { Refusal } from '../refusal';
+import { invalid, Refusal } from '../refusal';
 import { syncBlockOf } from './bootstrap-document';
+import { holdsRight, RIGHTS } from './rights';
 import { customerJson, findCustomer, type CustomerRow } from './customers';
 import { ledgerMovementsSince } from './ledger';
 import { categoryIds, productJson, type ProductRow } from './products';
@@ -261,9 +262,27 @@ export function customerScope(ctx: DevContext, actor: Actor): number[] {
   return (ctx.db.prepare(`${SCOPE_CUSTOMERS} ORDER BY c.id`).all(params(ctx, actor)) as Array<{ id: number }>).map((r) => r.id);
 }
 
-/** Ledger bundles of the asked customers within the user's company: movements since the time, and the balance. */
+/** Whether the user works with the company's customer `customerId` (the pull's customer scope). */
+export function isCustomerInScope(ctx: DevContext, actor: Actor, customerId: number): boolean {
+  return ctx.db.prepare(`${SCOPE_CUSTOMERS} AND c.id = @customer`).get({ ...params(ctx, actor), customer: customerId }) !== undefined;
+}
+
+/** The most customers one pull may ask ledgers of; the device asks in chunks of 20. */
+export const MAX_LEDGER_CUSTOMERS = 100;
+
+/**
+ * Ledger bundles of the asked customers the user works with (each once, in the asked order):
+ * movements since the time, and the balance. More than MAX_LEDGER_CUSTOMERS distinct ids are refused.
+ */
 export function ledgerBundles(ctx: DevContext, actor: Actor, customerIds: readonly number[], since: string | null) {
-  return customerIds
+  const asked = [...new Set(customerIds)];
+  if (asked.length > MAX_LEDGER_CUSTOMERS) {
+    throw invalid(`Bir istekte en fazla ${MAX_LEDGER_CUSTOMERS} carinin ekstresi istenebilir.`, { max_customer_ids: MAX_LEDGER_CUSTOMERS });
+  }
+  if (!holdsRight(ctx, actor, RIGHTS.viewLedger)) return [];
+  const scope = new Set(customerScope(ctx, actor));
+  return asked
+    .filter((id) => scope.has(id))
     .map((id) => findCustomer(ctx, actor.companyId, id))
     .filter((customer) => customer !== undefined)
     .map((customer) => ({

@@ -303,15 +303,22 @@ function despatchPdfLines(ctx: DevContext, despatch: DespatchRow): string[] {
 
 function readDespatchItems(ctx: DevContext, body: JsonObject, items: OrderItemRow[], van: VanWarehouse) {
   const lines: Array<{ item: OrderItemRow; quantity: number }> = [];
+  // A repeated order line, or two lines of one product, draw on one remainder and one van stock: the checks read the sums.
+  const perItem = new Map<number, number>();
+  const perProduct = new Map<number, number>();
   for (const entry of documentLines(body.items, 'İrsaliye satırları eksik.')) {
     const line = typeof entry === 'object' && entry !== null && !Array.isArray(entry) ? (entry as JsonObject) : {};
     const item = items.find((i) => i.id === positiveId(line.source_item_id));
     if (!item) throw invalid('Sipariş satırı bulunamadı.', { source_item_id: line.source_item_id ?? null });
     const quantity = typeof line.quantity === 'number' && Number.isFinite(line.quantity) ? line.quantity : NaN;
     if (!(quantity >= 0)) throw invalid('Sevk miktarı negatif olamaz.');
-    if (quantity > Math.max(0, item.quantity - item.despatched) + 1e-4) throw new Refusal(422, 'DESPATCH_OVER_QUANTITY', 'Sevk miktarı kalan sipariş miktarını aşamaz.');
+    const itemTotal = (perItem.get(item.id) ?? 0) + quantity;
+    const productTotal = (perProduct.get(item.product_id) ?? 0) + quantity;
+    perItem.set(item.id, itemTotal);
+    perProduct.set(item.product_id, productTotal);
+    if (itemTotal > Math.max(0, item.quantity - item.despatched) + 1e-4) throw new Refusal(422, 'DESPATCH_OVER_QUANTITY', 'Sevk miktarı kalan sipariş miktarını aşamaz.');
     const available = vanStock(ctx, van.id, item.product_id);
-    if (quantity > available + 1e-9) throw new Refusal(422, 'MOBILE_VEHICLE_STOCK_INSUFFICIENT', vanStockShortText(item.product_name, available, quantity));
+    if (productTotal > available + 1e-9) throw new Refusal(422, 'MOBILE_VEHICLE_STOCK_INSUFFICIENT', vanStockShortText(item.product_name, available, productTotal));
     if (quantity > 1e-4) lines.push({ item, quantity });
   }
   if (lines.length === 0) throw invalid('Sevk edilecek miktar giriniz.');

@@ -1,4 +1,5 @@
 import { createDeviceCustomer } from '../bookings/new-customers';
+import { RIGHTS } from '../rights';
 import { idOf, textOf, type PushedEntity } from './pushed-entity';
 
 // A customer created on the device, booked as POST /customers under its mobile id; its code is the
@@ -6,6 +7,7 @@ import { idOf, textOf, type PushedEntity } from './pushed-entity';
 
 export const pushedCustomer: PushedEntity = {
   route: (ctx, actor, mobileUuid, payload) => ({
+    rights: RIGHTS.createCustomer,
     method: 'POST',
     path: '/customers',
     book: () => createDeviceCustomer(ctx, actor, { ...payload, mobile_uuid: payload.mobile_uuid ?? mobileUuid }),

@@ -1,6 +1,7 @@
 import type { Actor, DevContext } from '../../context';
 import { okAnswer } from '../../envelope';
 import { runIdempotent } from '../../idempotency';
+import { MAX_JSON_DEPTH, MAX_PUSH_LINES, nestedDeeperThan, TOO_DEEP_MESSAGE } from '../../input-bounds';
 import { Refusal } from '../../refusal';
 import type { JsonObject } from '../../request-body';
 import { requireRight } from '../rights';
@@ -53,6 +54,26 @@ const QUEUE_KEYS = new Set(['mobile_uuid', 'device_id', 'created_offline_at', 'l
 
 const failed = (item: Json, code: string, message: string, retryable: boolean): Json => ({ ...item, status: 'failed', error: { code, message, retryable } });
 
+const itemOf = (operation: unknown): Json => {
+  const op = (typeof operation === 'object' && operation !== null && !Array.isArray(operation) ? operation : {}) as JsonObject;
+  return { entity: textOf(op.entity) ?? '', mobile_uuid: textOf(op.mobile_uuid) ?? '' };
+};
+
+/** What an item costs the push's line bound: the elements of its payload's lists, and at least one. */
+export function pushedLines(operation: unknown): number {
+  const payload = typeof operation === 'object' && operation !== null ? (operation as JsonObject).payload : null;
+  if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) return 1;
+  return Math.max(1, Object.values(payload).reduce<number>((sum, value) => sum + (Array.isArray(value) ? value.length : 0), 0));
+}
+
+/**
+ * The verdict of an item past the push's line bound: not booked, and sent again in the device's next
+ * pass, where it comes first.
+ */
+export function overPushBound(operation: unknown): Json {
+  return failed(itemOf(operation), 'MOBILE_SYNC_BATCH_TOO_LARGE', `Bir aktarımda en fazla ${MAX_PUSH_LINES} satır işlenir; kalan işlemler sonraki aktarımda gönderilecek.`, true);
+}
+
 /** A refusal of the booking: a fault of the server may be retried; every other one waits for the user. */
 function refused(item: Json, refusal: Refusal): Json {
   if (refusal.status >= 500) return failed(item, refusal.code, refusal.message, true);
@@ -88,6 +109,8 @@ export function applyPushOperation(ctx: DevContext, actor: Actor, basePath: stri
   if (typeof payload !== 'object' || payload === null || Array.isArray(payload) || mobileUuid === '') {
     return failed(item, 'MOBILE_VALIDATION_ERROR', 'İşlemin içeriği okunamadı.', false);
   }
+  // Before the key digest, which recurses: such an item can never be booked, so its verdict is final.
+  if (nestedDeeperThan(op, MAX_JSON_DEPTH)) return failed(item, 'MOBILE_VALIDATION_ERROR', TOO_DEEP_MESSAGE, false);
   const key = textOf(op.client_request_id) ?? mobileUuid;
   try {
     const pushed = pushedEntityOf(entity);
