@@ -123,7 +123,7 @@ describe('bounds on what a request carries', () => {
       invoice_discount_type: 'percent',
       invoice_discount_value: 1e-9,
     };
-    const delivery = { customer_id: stop, items: [{ product_id: 1, delivered_qty: 1e-7, unit_price: '1e2', tax_rate: '1e1' }] };
+    const delivery = { customer_id: stop, items: [{ product_id: 1, delivered_qty: 1e-2, unit_price: 1e2, tax_rate: 1e1 }] };
     const answers = [
       await rep.post('/sales/preview', sale),
       await rep.post('/marketing/orders/preview', sale),
@@ -135,7 +135,8 @@ describe('bounds on what a request carries', () => {
       expect(JSON.stringify(answer.body)).not.toMatch(PLAIN_NUMBERS);
     }
     expect(answers[0].body.data.can_submit).toBe(false);
-    expect(answers[2].body.data.lines[0]).toMatchObject({ unit_price: '100.00', tax_rate: '10' });
+    // The back office prices a delivery from its own list, whatever the device sent.
+    expect(answers[2].body.data.lines[0]).toMatchObject({ unit_price: '32.50', tax_rate: '1' });
   });
 });
 

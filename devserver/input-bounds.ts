@@ -35,6 +35,18 @@ export function documentLines(value: unknown, missing: string): unknown[] {
   return value;
 }
 
+// The decimal texts the wire carries: digits with at most one decimal point (or comma). No
+// exponent, no hex ("0x10"), no binary or octal, no blanks inside, no "Infinity".
+const DECIMAL_TEXT = /^[+-]?\d+(?:[.,]\d+)?$/;
+
+/** A JSON number, or a decimal text as the wire writes one; null for anything else. */
+export function wireDecimal(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  return DECIMAL_TEXT.test(text) ? Number(text.replace(',', '.')) : null;
+}
+
 /**
  * Refuses a JSON number beyond ±`max`; other values come back as they are for the field's own
  * reading (which decides, for instance, whether a negative one is a problem to show).
@@ -44,25 +56,52 @@ export function withinBound(value: unknown, max: number, message: string): unkno
   return value;
 }
 
-/** Whether `value` nests arrays and objects deeper than `max` levels; walked without recursion. */
-export function nestedDeeperThan(value: unknown, max: number): boolean {
+/** The longest text one field of a body may carry: a note, a name, an address. */
+export const MAX_TEXT_LENGTH = 2_000;
+
+export const TOO_DEEP_MESSAGE = `İstek en fazla ${MAX_JSON_DEPTH} düzey iç içe veri taşıyabilir.`;
+export const TEXT_TOO_LONG_MESSAGE = `Bir metin alanı en fazla ${MAX_TEXT_LENGTH} karakter olabilir.`;
+
+/**
+ * What makes a body one no field reading should see: nesting deeper than MAX_JSON_DEPTH, or a
+ * text (value or member name) longer than MAX_TEXT_LENGTH; null when there is none. Walked without
+ * recursion, so that the walk itself cannot overflow.
+ */
+export function bodyBoundProblem(value: unknown): string | null {
   const open: Array<[unknown, number]> = [[value, 1]];
   while (open.length > 0) {
     const [item, depth] = open.pop()!;
+    if (typeof item === 'string') {
+      if (item.length > MAX_TEXT_LENGTH) return TEXT_TOO_LONG_MESSAGE;
+      continue;
+    }
     if (typeof item !== 'object' || item === null) continue;
-    if (depth > max) return true;
-    for (const member of Array.isArray(item) ? item : Object.values(item)) {
-      if (typeof member === 'object' && member !== null) open.push([member, depth + 1]);
+    if (depth > MAX_JSON_DEPTH) return TOO_DEEP_MESSAGE;
+    if (Array.isArray(item)) {
+      for (const member of item) open.push([member, depth + 1]);
+      continue;
+    }
+    for (const [key, member] of Object.entries(item)) {
+      if (key.length > MAX_TEXT_LENGTH) return TEXT_TOO_LONG_MESSAGE;
+      open.push([member, depth + 1]);
     }
   }
-  return false;
+  return null;
 }
 
-export const TOO_DEEP_MESSAGE = `İstek en fazla ${MAX_JSON_DEPTH} düzey iç içe veri taşıyabilir.`;
+/** Refuses with 422 a body past the depth or text bounds. */
+export function refuseUnboundedBody(value: unknown): void {
+  const problem = bodyBoundProblem(value);
+  if (problem !== null) throw invalid(problem, { max_depth: MAX_JSON_DEPTH, max_text_length: MAX_TEXT_LENGTH });
+}
 
-/** Refuses with 422 a value nested deeper than MAX_JSON_DEPTH. */
-export function refuseDeepJson(value: unknown): void {
-  if (nestedDeeperThan(value, MAX_JSON_DEPTH)) throw invalid(TOO_DEEP_MESSAGE, { max_depth: MAX_JSON_DEPTH });
+// Control characters (C0, DEL, C1), invisible format characters (bidirectional overrides,
+// zero-width ones), line and paragraph separators, and letters that show as nothing.
+const INVISIBLE_CHARACTERS = /[\p{Cc}\p{Cf}\u2028\u2029\u115F\u1160\u3164\uFFA0\u2800]/gu;
+
+/** A text with the characters that hide or reorder what a reader sees taken out. */
+export function withoutInvisibles(text: string): string {
+  return text.replace(INVISIBLE_CHARACTERS, '');
 }
 
 /** The context with the connection marked to close after this answer: the rest of a refused body is never read. */

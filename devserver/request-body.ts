@@ -1,20 +1,20 @@
 import type { Context } from 'hono';
-import { refuseDeepJson } from './input-bounds';
+import { refuseUnboundedBody } from './input-bounds';
 
 export type JsonObject = Record<string, unknown>;
 
 /**
- * The request's JSON object body; null when it is missing, not JSON or not an object. A body nested
- * deeper than the bound is refused (422) unless `checkDepth` is off: the push checks each of its items.
+ * The request's JSON object body; null when it is missing, not JSON or not an object. A body past
+ * the depth or text bounds is refused (422) unless `checkBounds` is off: the push checks each of its items.
  */
-export async function readJsonObject(c: Context, { checkDepth = true }: { checkDepth?: boolean } = {}): Promise<JsonObject | null> {
+export async function readJsonObject(c: Context, { checkBounds = true }: { checkBounds?: boolean } = {}): Promise<JsonObject | null> {
   let value: unknown;
   try {
     value = JSON.parse(await c.req.text());
   } catch {
     return null;
   }
-  if (checkDepth) refuseDeepJson(value);
+  if (checkBounds) refuseUnboundedBody(value);
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonObject) : null;
 }
 

@@ -2,7 +2,8 @@ import type { Context, MiddlewareHandler } from 'hono';
 import { matchedRoutes } from 'hono/route';
 import type { DevArea, DevContext, DevEnv } from '../context';
 import { fail, ok } from '../envelope';
-import { verifyPassword } from '../passwords';
+import { verifyUserPassword } from '../passwords';
+import { clearFailedLogins, loginRetryAfter, recordFailedLogin } from '../login-throttle';
 import { readJsonObject } from '../request-body';
 import { refuseUnnamed, switchBody } from '../dev-guard';
 import { companySummaryOf, userSummaryOf } from '../books/bootstrap-document';
@@ -51,10 +52,18 @@ export const authApiArea: DevArea = {
       if (!username || !password) {
         return fail(c, 422, 'MOBILE_VALIDATION_ERROR', 'Kullanıcı adı ve şifre gereklidir.');
       }
+      const address = c.env?.incoming?.socket?.remoteAddress ?? 'unknown';
+      const retryAfter = loginRetryAfter(ctx, username, address);
+      if (retryAfter !== null) {
+        c.header('Retry-After', String(retryAfter));
+        return fail(c, 429, 'MOBILE_TOO_MANY_LOGIN_ATTEMPTS', 'Çok fazla başarısız giriş denemesi. Lütfen kısa süre sonra tekrar deneyin.', { retry_after: retryAfter });
+      }
       const user = userByName(ctx, username);
-      if (!user || !verifyPassword(password, user.password_hash)) {
+      if (!verifyUserPassword(password, user?.password_hash) || !user) {
+        recordFailedLogin(ctx, username, address);
         return fail(c, 401, 'MOBILE_INVALID_CREDENTIALS', 'Kullanıcı adı veya şifre hatalı.');
       }
+      clearFailedLogins(ctx, username);
       const deviceId = typeof body?.['device_id'] === 'string' ? body['device_id'] : (c.req.header('X-Device-Id') ?? null);
       return ok(c, {
         access_token: issueToken(ctx, user, deviceId),

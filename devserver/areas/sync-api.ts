@@ -58,8 +58,8 @@ export const syncApiArea: DevArea = {
     });
 
     api.post(PUSH_PATH, fieldWriter, async (c) => {
-      // Each item's depth is checked on its own, so that one deep item fails alone.
-      const body = await readJsonObject(c, { checkDepth: false });
+      // Each item is held to the body bounds on its own, so that one such item fails alone.
+      const body = await readJsonObject(c, { checkBounds: false });
       if (body === null) throw invalid('İstek gövdesi okunamadı.');
       if (!Array.isArray(body.operations)) throw invalid('"operations" bir liste olmalı.');
       if (body.operations.length > MAX_BATCH_SIZE) {

@@ -271,6 +271,9 @@ export function readDocument(ctx: DevContext, customer: CustomerRow, body: JsonO
     if (rates.some(outsidePercent)) blocking.push(`${product.name}: iskonto oranı 0 ile 100 arasında olmalıdır.`);
     const discounts = rates.map(percentOf) as [number, number, number];
     const { price } = customerPrice(ctx, customer.id, product, currency);
+    if (quantity > 0 && price > 0 && roundMoney(quantity * price) === 0) {
+      blocking.push(`${product.name}: satır tutarı sıfır olamaz; miktarı kontrol edin.`);
+    }
     const sent = numberOr(item.unit_price, price);
     if (Math.abs(sent - price) > 0.005) warnings.push(`${product.name}: birim fiyat ${moneyText(price)} ${currency} olarak fiyat listesinden alındı.`);
 

@@ -1,5 +1,5 @@
 import type { Actor, DevContext } from '../../context';
-import { documentLines, MAX_AMOUNT, MAX_QUANTITY } from '../../input-bounds';
+import { documentLines, MAX_AMOUNT, MAX_QUANTITY, wireDecimal } from '../../input-bounds';
 import { moneyText, roundMoney, roundQty } from '../../pricing';
 import { invalid, notFound, Refusal } from '../../refusal';
 import { positiveId, type JsonObject } from '../../request-body';
@@ -40,24 +40,24 @@ interface DeliveryInput {
 /** A non-negative amount up to `max` from a JSON number or decimal text ("2,5" reads as 2.5); null otherwise. */
 function amount(value: unknown, max = MAX_QUANTITY): number | null {
   if (value === null || value === undefined) return 0;
-  const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value.trim().replace(',', '.')) : NaN;
-  return Number.isFinite(n) && n >= 0 && n <= max ? roundQty(n) : null;
+  const n = wireDecimal(value);
+  return n !== null && n >= 0 && n <= max ? roundQty(n) : null;
 }
 
-/** The price the device sent, as a money text; null when it sent none (the list price holds). */
-function priceText(value: unknown): string | null {
-  if (value === null || value === undefined) return null;
-  const n = amount(value, MAX_AMOUNT);
-  if (n === null) throw invalid('Birim fiyat geçersiz.');
-  return n > 0 ? moneyText(n) : null;
+/**
+ * Refuses a malformed price or VAT rate the device sent. The back office prices a delivery from its
+ * own list: what the device sent is checked, never booked.
+ */
+function checkSentPricing(line: JsonObject): void {
+  if (line.unit_price !== null && line.unit_price !== undefined && amount(line.unit_price, MAX_AMOUNT) === null) throw invalid('Birim fiyat geçersiz.');
+  if (line.tax_rate !== null && line.tax_rate !== undefined && amount(line.tax_rate, 100) === null) throw invalid('KDV oranı geçersiz.');
 }
 
-/** The VAT rate the device sent, 0 to 100; null when it sent none (the product's rate holds). */
-function taxRateText(value: unknown): string | null {
-  if (value === null || value === undefined) return null;
-  const n = amount(value, 100);
-  if (n === null) throw invalid('KDV oranı geçersiz.');
-  return String(roundMoney(n));
+/** Refuses a line that moves goods for a total that rounds to nothing. */
+function refuseZeroTotal(product: ProductRow, quantity: number): void {
+  if (quantity > 0 && roundMoney(quantity * num(product.sale_price)) === 0 && num(product.sale_price) > 0) {
+    throw invalid(`${product.name}: satır tutarı sıfır olamaz; miktarı kontrol edin.`, { product_id: product.id });
+  }
 }
 
 function parseDelivery(ctx: DevContext, run: RunRow, body: JsonObject, allowEmpty: boolean): DeliveryInput {
@@ -76,15 +76,18 @@ function parseDelivery(ctx: DevContext, run: RunRow, body: JsonObject, allowEmpt
     const quantities = [line.delivered_qty, line.returned_qty, line.delivered_case_qty, line.returned_case_qty].map((q) => amount(q));
     if (quantities.some((q) => q === null)) throw invalid('Miktar geçersiz.', { product_id: product.id });
     const [deliveredQty, returnedQty, deliveredCaseQty, returnedCaseQty] = quantities as number[];
+    const given = [line.delivered_qty, line.returned_qty].map((q) => (q === null || q === undefined ? 0 : wireDecimal(q)!));
+    for (const q of given) refuseZeroTotal(product, q);
+    checkSentPricing(line);
     lines.push({
       product,
       deliveredQty,
       returnedQty,
       deliveredCaseQty: Math.round(deliveredCaseQty),
       returnedCaseQty: Math.round(returnedCaseQty),
-      unitPrice: priceText(line.unit_price) ?? product.sale_price,
-      taxRate: taxRateText(line.tax_rate) ?? product.tax_rate,
-      priceSource: typeof line.price_source === 'string' && line.price_source.trim() !== '' ? line.price_source : 'product_list',
+      unitPrice: product.sale_price,
+      taxRate: product.tax_rate,
+      priceSource: 'product_list',
     });
   }
   if (!allowEmpty && !lines.some((l) => l.deliveredQty > 0 || l.returnedQty > 0)) throw invalid('En az bir ürün satırı gerekli.');

@@ -1,4 +1,5 @@
 import type { Actor, DevContext } from '../../context';
+import { withoutInvisibles } from '../../input-bounds';
 import { Refusal } from '../../refusal';
 import { positiveId, type JsonObject } from '../../request-body';
 import { customerJson, findCustomer, type CustomerRow } from '../customers';
@@ -24,9 +25,10 @@ const CRID_CONFLICT = new Refusal(409, 'MOBILE_CUSTOMER_CRID_UUID_CONFLICT', 'Bu
 
 const MAX_FIELD = 250;
 
+/** A text field as stored: without the characters that hide or reorder what a reader sees. */
 function field(value: unknown): string | null {
   if (typeof value !== 'string') return null;
-  const text = value.trim();
+  const text = withoutInvisibles(value).trim();
   return text === '' ? null : text.slice(0, MAX_FIELD);
 }
 

@@ -1,7 +1,7 @@
 import type { Actor, DevContext } from '../../context';
 import { okAnswer } from '../../envelope';
 import { runIdempotent } from '../../idempotency';
-import { MAX_JSON_DEPTH, MAX_PUSH_LINES, nestedDeeperThan, TOO_DEEP_MESSAGE } from '../../input-bounds';
+import { bodyBoundProblem, MAX_PUSH_LINES } from '../../input-bounds';
 import { Refusal } from '../../refusal';
 import type { JsonObject } from '../../request-body';
 import { requireRight } from '../rights';
@@ -110,7 +110,8 @@ export function applyPushOperation(ctx: DevContext, actor: Actor, basePath: stri
     return failed(item, 'MOBILE_VALIDATION_ERROR', 'İşlemin içeriği okunamadı.', false);
   }
   // Before the key digest, which recurses: such an item can never be booked, so its verdict is final.
-  if (nestedDeeperThan(op, MAX_JSON_DEPTH)) return failed(item, 'MOBILE_VALIDATION_ERROR', TOO_DEEP_MESSAGE, false);
+  const problem = bodyBoundProblem(op);
+  if (problem !== null) return failed(item, 'MOBILE_VALIDATION_ERROR', problem, false);
   const key = textOf(op.client_request_id) ?? mobileUuid;
   try {
     const pushed = pushedEntityOf(entity);
