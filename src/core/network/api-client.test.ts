@@ -8,6 +8,7 @@ import { DeviceIdStore } from '../storage/device-id-store';
 import { TokenStorage } from '../storage/token-storage';
 import { ApiClient } from './api-client';
 import { RequestLog } from './api-request-log';
+import { userFacingError } from '../utils/user-facing-error';
 
 interface FakeAnswer {
   status?: number;
@@ -321,6 +322,46 @@ describe('ApiClient hostile server texts', () => {
     expect(shown).not.toContain(LIVE);
     expect(shown.toLowerCase()).not.toContain('bearer');
     expect(shown).not.toContain('r-77');
+  });
+
+  const LONG_LIVE = 'Zq81xL0pVw3nR7aBc4DdEe5Ff6Gg7Hh8Jj9Kk';
+  const refusedWith = async (message: string) => {
+    const { client } = clientWith(() => refusal({ code: 'MOBILE_X', message }), new MemorySecureTokenStore({ velmorand_access_token: LONG_LIVE }));
+    return failureOf(client.getData('/bootstrap', (d) => d));
+  };
+
+  it.each([
+    ['a password in Turkish', 'şifre: Gizli1234'],
+    ['a Turkish password given a value', 'PAROLA=Gizli1234'],
+    ['an API key', 'api_key=AKIA1234567'],
+    ['a session key in Turkish', 'Oturum anahtarı a1b2c3d4 geçersiz'],
+    ['SQL with its state', 'SQLSTATE[42P01]: relation "sales" does not exist: SELECT * FROM sales WHERE id = 5'],
+    ['a stack frame with a server path', 'Error at SaleController.store (/var/www/app/Sale.php:42)'],
+    ['a database host and port', 'Veritabanına bağlanılamadı: 10.0.3.17:5432'],
+    ['a connection string', 'Bağlantı hatası: Server=db01;Database=satis;Uid=app;Pwd=Gizli123;'],
+    ['a marker split by a zero-width space', 'pass\u200Bword: hunter2'],
+    // Only the API client knows the live token: the plain text alone shows nothing technical.
+    ['a part of the live token', `Anahtar ${LONG_LIVE.slice(0, 20)} geçersiz`, false],
+    ['a server path alone', 'Dosya /srv/app/storage/logs/x.log yazılamadı'],
+    ['a named host and port', 'db.internal.example:6379 yanıt vermedi'],
+  ])('shows the fixed sentence for %s', async (_, message, readableAlone = true) => {
+    const error = await refusedWith(message);
+    expect(error.message).toBe(UNEXPECTED);
+    expect(userFacingError(error)).toBe(UNEXPECTED);
+    if (readableAlone) expect(userFacingError(message)).toBe(UNEXPECTED);
+  });
+
+  it.each([
+    'Kullanıcı adı veya şifre hatalı.',
+    'Sipariş #12 iptal edildi.',
+    'Bakiye 1.234.567,89 TL; limit 2.000.000,00 TL.',
+    "Teslimat saat 10:30'da planlandı.",
+    'Sevk/İade kaydı bulunamadı.',
+    'Müşteri: Kaya Market (M000123)',
+    "API'ye bağlanılamadı. Adres: http://127.0.0.1:34291",
+  ])('still shows the plain sentence %j', async (message) => {
+    expect((await refusedWith(message)).message).toBe(message);
+    expect(userFacingError(message)).toBe(message);
   });
 
   it('hides the token a refused refresh echoes after the store was cleared', async () => {

@@ -11,6 +11,15 @@ const DIAGNOSTIC_KEY = 'diagnostic';
 
 // Shorter texts are not tokens, and looking for them would blank harmless sentences.
 const MIN_SECRET_LENGTH = 8;
+// A run of this many characters of a live token is a part of it: a server that echoes a token cut
+// short still gives it away. Shorter runs of a long random token turn up by chance.
+const MIN_SECRET_PART = 12;
+
+/** The runs of MIN_SECRET_PART characters of `secret` (the secret itself when it is shorter). */
+function secretParts(secret: string): string[] {
+  if (secret.length <= MIN_SECRET_PART) return [secret];
+  return Array.from({ length: secret.length - MIN_SECRET_PART + 1 }, (_, i) => secret.slice(i, i + MIN_SECRET_PART));
+}
 
 export interface ApiExceptionInit {
   code: string;
@@ -42,13 +51,14 @@ export class ApiException extends Error {
   }
 
   /**
-   * This failure with every text that holds one of `secrets` (the live tokens) treated as a
+   * This failure with every text that holds one of `secrets` (the live tokens), or a part of one, treated as a
    * secret-bearing one: a server that echoes a token must not get it onto a screen or into a log.
    */
   withoutSecrets(secrets: readonly (string | null | undefined)[]): ApiException {
     const live = secrets.filter((secret): secret is string => typeof secret === 'string' && secret.length >= MIN_SECRET_LENGTH);
     if (live.length === 0) return this;
-    const holdsLive = (text: string) => live.some((secret) => text.includes(secret));
+    const parts = live.flatMap(secretParts);
+    const holdsLive = (text: string) => parts.some((part) => text.includes(part));
     // Unlike the marker rule, a token anywhere in a list or nested value drops the whole value.
     let cleanDetails = this.details;
     if (isJsonMap(cleanDetails)) cleanDetails = safeDetails(cleanDetails, holdsLive);

@@ -2,7 +2,7 @@
 // the user: what these filters drop is gone, no unfiltered copy is kept.
 
 import { isJsonMap, textForm, type JsonMap } from '../json/json-reading';
-import { foldedLowerCase } from '../utils/folded-lower-case';
+import { foldedForMatching, isTechnicalText } from './technical-text';
 
 const SECRET_MARKERS = [
   'password',
@@ -38,9 +38,10 @@ const SQLSTATE = /^[A-Z0-9]{5}$/;
 const INTEGER_TEXT = /^\s*[+-]?\d+\s*$/;
 const MAX_LINE = 1_000_000;
 
+/** True for a text holding a secret marker, or showing a credential or the server's machinery. */
 function containsSecret(text: string): boolean {
-  const lower = foldedLowerCase(text);
-  return SECRET_MARKERS.some((marker) => lower.includes(marker));
+  const folded = foldedForMatching(text);
+  return SECRET_MARKERS.some((marker) => folded.includes(marker)) || isTechnicalText(folded);
 }
 
 function trimmedText(value: unknown): string {

@@ -2,7 +2,8 @@
 // form; `failureText` gives every kind of thrown value one such form, so a runtime error's English
 // never passes through as if it were a sentence meant for the user.
 
-import { ApiException } from '../network/api-exception';
+import { ApiException, UNEXPECTED_ERROR_MESSAGE } from '../network/api-exception';
+import { ApiSafePayload } from '../network/api-safe-payload';
 import { OfflineCacheEmptyException } from '../offline-cache-empty-exception';
 
 const GENERIC_RETRY = 'Bir sorun oluştu. Lütfen tekrar deneyin.';
@@ -49,7 +50,7 @@ export function userFacingError(error: unknown): string {
   if (text.includes('Çok fazla istek')) {
     return 'Çok fazla istek gönderildi. Lütfen kısa süre sonra tekrar deneyin.';
   }
-  if (text.includes('ApiException(')) return apiMessage(text) ?? 'İşlem tamamlanamadı. Lütfen tekrar deneyin.';
+  if (text.includes('ApiException(')) return shown(apiMessage(text) ?? 'İşlem tamamlanamadı. Lütfen tekrar deneyin.');
   if (
     text.startsWith('Exception:') ||
     text.includes('SocketException') ||
@@ -58,8 +59,11 @@ export function userFacingError(error: unknown): string {
     return 'Bağlantı kurulamadı. Lütfen tekrar deneyin.';
   }
   if (text.includes('Exception') || text.length >= LONG_TEXT) return GENERIC_RETRY;
-  return text;
+  return shown(text);
 }
+
+// A server text that carries a credential or shows the server's machinery gives way to the fixed sentence.
+const shown = (text: string) => (ApiSafePayload.containsSecret(text) ? UNEXPECTED_ERROR_MESSAGE : text);
 
 const WRITE_SENTENCES: ReadonlyArray<readonly [pieces: readonly string[], sentence: string]> = [
   [
