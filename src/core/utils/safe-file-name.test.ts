@@ -17,11 +17,18 @@ describe('safeFileName', () => {
     ['\u2066a\u2067b\u2068c\u2069\u200E\u200F\u061C.xml', 'abc.xml'],
     ['ir\u200Bsa\u200Cli\u200Dye\u2060\uFEFF.pdf', 'irsaliye.pdf'],
     ['a\u2028b\u2029c.pdf', 'abc.pdf'],
+    ['ek\uD800stre.pdf', 'ekstre.pdf'],
+    ['\uDC00fatura\uD83D.pdf', 'fatura.pdf'],
+    ['😀.pdf', '😀.pdf'],
+    ['ir\u3164sa\u115Fli\u2800ye\u00A0.pdf', 'irsaliye.pdf'],
+    ['\u3164\u00A0.pdf', 'pdf'],
+    ['.htaccess', 'htaccess'],
+    ['...irsaliye.pdf', 'irsaliye.pdf'],
   ])('%j gives %j', (raw, expected) => {
     expect(safeFileName(raw)).toBe(expected);
   });
 
-  it.each([null, undefined, '', '   ', '.', '..', 'x/..', 'a/', '::', 'x/ . '])('%j leaves nothing usable', (raw) => {
+  it.each([null, undefined, '', '   ', '.', '..', '...', '. . .', 'x/..', 'a/', '::', 'x/ . ', '\u3164\u115F\u2800\u00A0', '\uD800'])('%j leaves nothing usable', (raw) => {
     expect(safeFileName(raw)).toBeNull();
   });
 });
@@ -48,6 +55,9 @@ describe('safeFileName length and extension', () => {
     ['ekstre.pdf.exe', 'ekstre.pdf.exe.pdf'],
     ['ekstre\u202Efdp.exe', 'ekstrefdp.exe.pdf'],
     ['x'.repeat(300) + '.exe', 'x'.repeat(251) + '.pdf'],
+    ['.htaccess', 'htaccess.pdf'],
+    ['...', null],
+    ['\u3164\u2800', null],
   ])('names a PDF %j as %j', (raw, expected) => {
     expect(safeFileName(raw, { extension: 'pdf' })).toBe(expected);
   });

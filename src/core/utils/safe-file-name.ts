@@ -3,8 +3,10 @@
 
 // Separators and characters file systems refuse, control characters (C0, DEL, C1), and invisible
 // format characters: bidirectional overrides that can make "fdp.exe" look like "exe.pdf",
-// zero-width characters, and line and paragraph separators.
-const REFUSED_CHARACTERS = /[/\\:*?"<>|\p{Cc}\p{Cf}\u2028\u2029]/gu;
+// zero-width characters, and line and paragraph separators; halves of a character without their
+// other half, which no file system stores; and characters drawn as nothing or as a blank
+// (no-break spaces, blank letters, the empty braille pattern), which hide what a name holds.
+const REFUSED_CHARACTERS = /[/\\:*?"<>|\p{Cc}\p{Cf}\p{Cs}\u2028\u2029\u00A0\u00AD\u115F\u1160\u2007\u202F\u2800\u3164\uFFA0]|\u034F|\u17B4|\u17B5/gu;
 
 /** The longest name most file systems take, in bytes of UTF-8. */
 export const MAX_FILE_NAME_BYTES = 255;
@@ -38,8 +40,9 @@ function fitted(name: string): string {
 export function safeFileName(raw: string | null | undefined, { extension }: { extension?: string } = {}): string | null {
   if (raw === null || raw === undefined) return null;
   const lastSegment = raw.split(/[/\\]/).pop() ?? '';
-  let name = lastSegment.replace(REFUSED_CHARACTERS, '').trim();
-  if (name === '' || name === '.' || name === '..') return null;
+  // A leading dot hides the file or names a setting (".htaccess"); a name of dots alone is none.
+  let name = lastSegment.replace(REFUSED_CHARACTERS, '').replace(/^[.\s]+/, '').trim();
+  if (name === '') return null;
   if (extension && !name.toLowerCase().endsWith(`.${extension.toLowerCase()}`)) name = `${name}.${extension}`;
   return fitted(name);
 }
