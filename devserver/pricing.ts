@@ -70,8 +70,16 @@ export function priceLine(line: LineInput, vatIncluded: boolean): PricedLine {
   const total = vatIncluded ? discounted : discounted * (1 + vat);
   const tax = roundMoney(total - net);
   const withholdingBase = line.withholdingCode !== '' && line.withholdingRate > 0 ? tax : 0;
+  // Named one by one: a spread followed by new members makes V8 build the object slowly, a few
+  // microseconds a line, which a document of hundreds of lines pays on every request.
   return {
-    ...line,
+    productId: line.productId,
+    quantity: line.quantity,
+    unitPrice: line.unitPrice,
+    taxRate: line.taxRate,
+    discounts: line.discounts,
+    withholdingCode: line.withholdingCode,
+    withholdingRate: line.withholdingRate,
     subtotal: roundMoney(gross),
     discount: roundMoney(gross - discounted),
     net: roundMoney(net),

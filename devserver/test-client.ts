@@ -17,7 +17,7 @@ export interface DevUser {
   send(method: string, path: string, text: string): Promise<DevAnswerRead>;
 }
 
-export async function signIn(server: RunningDevServer, username: string): Promise<DevUser> {
+export async function signIn(server: Pick<RunningDevServer, 'url'>, username: string): Promise<DevUser> {
   const base = `${server.url}/api/v1/mobile`;
   const login = await fetch(`${base}/auth/login`, {
     method: 'POST',

@@ -7,7 +7,8 @@ import {
   customerScope,
   deleteRow,
   entityPage,
-  ledgerBundles,
+  ledgerBundle,
+  ledgerCustomers,
   pullAnswerText,
   requirePullEnabled,
   seedBulk,
@@ -31,6 +32,8 @@ import { MAX_PUSH_LINES } from '../input-bounds';
 // pull of server changes (its own block below).
 
 const MAX_BATCH_SIZE = 100;
+/** Lets the requests that came in meanwhile run before the next piece of a long answer. */
+const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
 const PUSH_PATH = '/sync/push';
 /** A user who may make none of the queued writes has nothing to push; each item is checked for its own right. */
 const PUSH_RIGHT_NAMES = ['collect', 'sell', 'order', 'cancelOrder', 'deliver', 'orderNextDay', 'driveRuns', 'createCustomer', 'shipToDealer'] as const;
@@ -74,7 +77,7 @@ export const syncApiArea: DevArea = {
         const result = lines > MAX_PUSH_LINES ? overPushBound(operation) : applyPushOperation(ctx, actor, basePath, operation);
         if (result !== null) results.push(result);
         // Another user's request is answered between two bookings, not after the whole batch.
-        await new Promise((resolve) => setImmediate(resolve));
+        await nextTurn();
       }
       return ok(c, { results, server_time: ctx.now().toISOString() });
     });
@@ -115,6 +118,9 @@ export const syncApiArea: DevArea = {
 // POST /sync/pull: each asked entity's page after its cursor, the deletions since the asked time,
 // the customer scope with the last customer page, and ledger bundles for the asked customers.
 
+/** How many customers' ledgers the pull reads before it lets other requests in. */
+const LEDGERS_PER_TURN = 5;
+
 const textOrNull = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
 const objectOrEmpty = (value: unknown): JsonObject => (typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonObject) : {});
 
@@ -124,17 +130,26 @@ function registerPull(api: DevApi, ctx: DevContext): void {
     requirePullEnabled(ctx, actor);
     const body = await readJsonObject(c);
     if (body === null) throw invalid('Geçersiz istek.');
+    // Taken before anything is read: what changes while the answer is made comes again in the next pull.
+    const serverTime = ctx.now().toISOString();
     const entities = Object.entries(objectOrEmpty(body.entities));
     const data: Record<string, unknown[]> = {};
     const nextCursors: Record<string, unknown> = {};
     let hasMore = false;
     let scope: { customer_ids: number[] } | undefined;
     for (const [entity, value] of entities) {
+      await nextTurn();
       const cursor = objectOrEmpty(value);
       const since = textOrNull(cursor.updated_since);
       if (entity === 'ledger') {
         const ids = Array.isArray(cursor.customer_ids) ? cursor.customer_ids.map(positiveId).filter((id) => id !== null) : [];
-        data.ledger = ledgerBundles(ctx, actor, ids, since);
+        data.ledger = [];
+        for (const [i, id] of ledgerCustomers(ctx, actor, ids).entries()) {
+          // Another user's request is answered between a few customers' ledgers, not after them all.
+          if (i > 0 && i % LEDGERS_PER_TURN === 0) await nextTurn();
+          const bundle = ledgerBundle(ctx, actor, id, since);
+          if (bundle !== null) data.ledger.push(bundle);
+        }
         continue;
       }
       const afterId = typeof cursor.updated_after_id === 'number' ? cursor.updated_after_id : null;
@@ -147,7 +162,7 @@ function registerPull(api: DevApi, ctx: DevContext): void {
     }
     const tombstones = body.tombstones === undefined ? [] : tombstonesSince(ctx, actor, textOrNull(objectOrEmpty(body.tombstones).updated_since));
     const answer = {
-      server_time: ctx.now().toISOString(),
+      server_time: serverTime,
       has_more: hasMore,
       next_cursors: nextCursors,
       data,

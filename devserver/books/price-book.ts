@@ -89,8 +89,9 @@ export interface CustomerPrice {
 
 function defaultListPrice(ctx: DevContext, product: ProductRow): number {
   const row = ctx.db
-    .prepare('SELECT i.price FROM price_list_items i JOIN price_lists l ON l.id = i.price_list_id WHERE l.company_id = ? AND l.is_default = 1 AND i.product_id = ?')
-    .get(product.company_id, product.id) as { price: string } | undefined;
+    // CROSS JOIN keeps the lists first, so each item is found by its key instead of a scan of every list's items.
+    .prepare('SELECT i.price FROM price_lists l CROSS JOIN price_list_items i ON i.price_list_id = l.id AND i.product_id = ? WHERE l.company_id = ? AND l.is_default = 1')
+    .get(product.id, product.company_id) as { price: string } | undefined;
   return Number(row?.price ?? product.sale_price);
 }
 

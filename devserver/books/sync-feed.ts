@@ -40,7 +40,8 @@ interface Feed {
   readonly sql: string;
   /** The tombstone type that hides a row of this feed. */
   readonly tombstoneType: string;
-  readonly json: (ctx: DevContext, row: Record<string, unknown>) => unknown;
+  /** `page` holds what the rows of one page share, read once for the page. */
+  readonly json: (ctx: DevContext, row: Record<string, unknown>, page: Map<string, unknown>) => unknown;
 }
 
 /** Whether the customer row `c` is one the user works with: their own as representative, or on a route they drive. */
@@ -79,10 +80,13 @@ const FEEDS: Readonly<Record<string, Feed>> = {
   products: {
     sql: 'SELECT * FROM products WHERE company_id = @company',
     tombstoneType: 'product',
-    json: (ctx, row) => {
+    json: (ctx, row, page) => {
       const product = row as unknown as ProductRow;
-      const categoryId = product.category === null ? null : (categoryIds(ctx, product.company_id).get(product.category) ?? null);
-      return { ...productJson(product), category_id: categoryId, category_name: product.category };
+      if (!page.has('categories')) page.set('categories', categoryIds(ctx, product.company_id));
+      const categories = page.get('categories') as Map<string, number>;
+      const categoryId = product.category === null ? null : (categories.get(product.category) ?? null);
+      // Object.assign, not a spread: a spread followed by new members is slow to build in V8.
+      return Object.assign(productJson(product), { category_id: categoryId, category_name: product.category });
     },
   },
   customer_prices: {
@@ -250,8 +254,9 @@ export function entityPage(ctx: DevContext, actor: Actor, entity: string, cursor
     .all({ ...params(ctx, actor), type: feed.tombstoneType, since: cursor.since ?? '', afterId: cursor.afterId ?? -1, limit: size + 1 }) as Array<Record<string, unknown>>;
   const rows = found.slice(0, size);
   const last = rows[rows.length - 1];
+  const page = new Map<string, unknown>();
   return {
-    rows: rows.map((row) => feed.json(ctx, row)),
+    rows: rows.map((row) => feed.json(ctx, row, page)),
     hasMore: found.length > size,
     next: last === undefined ? null : { updated_since: String(last.updated_at), updated_after_id: Number(last.id) },
   };
@@ -271,25 +276,24 @@ export function isCustomerInScope(ctx: DevContext, actor: Actor, customerId: num
 export const MAX_LEDGER_CUSTOMERS = 100;
 
 /**
- * Ledger bundles of the asked customers the user works with (each once, in the asked order):
- * movements since the time, and the balance. More than MAX_LEDGER_CUSTOMERS distinct ids are refused.
+ * The asked customers whose ledgers the user may pull: each once, in the asked order, only those
+ * the user works with, none without the ledger right. More than MAX_LEDGER_CUSTOMERS distinct ids are refused.
  */
-export function ledgerBundles(ctx: DevContext, actor: Actor, customerIds: readonly number[], since: string | null) {
+export function ledgerCustomers(ctx: DevContext, actor: Actor, customerIds: readonly number[]): number[] {
   const asked = [...new Set(customerIds)];
   if (asked.length > MAX_LEDGER_CUSTOMERS) {
     throw invalid(`Bir istekte en fazla ${MAX_LEDGER_CUSTOMERS} carinin ekstresi istenebilir.`, { max_customer_ids: MAX_LEDGER_CUSTOMERS });
   }
   if (!holdsRight(ctx, actor, RIGHTS.viewLedger)) return [];
   const scope = new Set(customerScope(ctx, actor));
-  return asked
-    .filter((id) => scope.has(id))
-    .map((id) => findCustomer(ctx, actor.companyId, id))
-    .filter((customer) => customer !== undefined)
-    .map((customer) => ({
-      customer_id: customer.id,
-      movements: ledgerMovementsSince(ctx, customer, since),
-      current_balance: moneyText(Number(customer.balance_try)),
-    }));
+  return asked.filter((id) => scope.has(id));
+}
+
+/** One customer's ledger bundle: movements since the time, and the balance; null for no such customer. */
+export function ledgerBundle(ctx: DevContext, actor: Actor, customerId: number, since: string | null) {
+  const customer = findCustomer(ctx, actor.companyId, customerId);
+  if (customer === undefined) return null;
+  return { customer_id: customer.id, movements: ledgerMovementsSince(ctx, customer, since), current_balance: moneyText(Number(customer.balance_try)) };
 }
 
 /** Deletions since the time (all without one), oldest first; a collection deleted by its booking counts too. */
