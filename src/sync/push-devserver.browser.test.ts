@@ -71,7 +71,8 @@ describe('a queue of 250 writes pushed to the devserver', () => {
       await queue('collection', { ...ownCollection, customer_local_uuid: localCustomerUuid, depends_on_sale_uuid: saleUuid });
       for (let index = 0; index < 10; index += 1) await queue('order', saleBody(context, [[offer, 1]]));
       for (let index = 0; index < 50; index += 1) await queue('collection', collection(2));
-      for (let index = 0; index < 87; index += 1) await queue('dealer_shipment', { dealer_id: 3, note: `sevk ${index}` });
+      // Dealer shipments are the business center's work: the representative's queue has none.
+      for (let index = 0; index < 87; index += 1) await queue('collection', collection(3));
       const queued = labelRows(await db.executor.execute('SELECT mobile_uuid FROM sync_outbox WHERE company_id = ?', [COMPANY])).map((row) => row.mobile_uuid);
       expect(queued).toHaveLength(250);
 
