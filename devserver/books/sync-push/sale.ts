@@ -1,5 +1,6 @@
 import { createSale } from '../bookings/sales';
 import { RIGHTS } from '../rights';
+import { wireDecimal } from '../../input-bounds';
 import type { JsonObject } from '../../request-body';
 import { idOf, textOf, withBalances, type PushedEntity } from './pushed-entity';
 
@@ -12,8 +13,7 @@ function clientTotal(payload: JsonObject): number | null {
   for (const key of ['grand_total', 'client_grand_total', 'client_total', 'total_amount']) {
     const value = payload[key];
     if (value === null || value === undefined) continue;
-    const n = typeof value === 'number' ? value : Number(String(value));
-    return Number.isFinite(n) ? n : null;
+    return wireDecimal(value);
   }
   return null;
 }
