@@ -30,7 +30,7 @@ import { CollectionContext, DEVICE_PAYMENT_METHODS, SaleContext, type SaleProduc
 import { TomorrowOrderContext, tomorrowOrderMinDeliveryDate } from '../models/tomorrow-order-models';
 import { DistributionOfflinePriceResolver } from './distribution-offline-price-resolver';
 import { cachedWarehouseId, orderProductOptions, positive, saleProductOptions, type ContextDatabase } from './offline-product-options';
-import { deliveredByProduct, netDeliveredByProduct, offlineCaseCustody } from './offline-run-deliveries';
+import { deliveredByProduct, netDeliveredByProduct, offlineCaseCustody, type DeliveredQuantities } from './offline-run-deliveries';
 import { deliveryLineFromLoad, tomorrowOrderLineFromLoad, withTodaysQuantities } from './offline-run-lines';
 
 const collectionsTable = new $LocalCollectionsTable();
@@ -220,13 +220,13 @@ export class OfflineContextBuilder {
       offered.map((load) => load.productId),
     );
     const latest = await latestRunCustomerDelivery(this.database.executor, { companyId, customerId, runId, userId }, VISIBLE_DELIVERY_STATUSES);
-    const today = latest === null ? new Map<number, [number, number]>() : await deliveredByProduct(this.database.executor, latest.localId);
+    const today = latest === null ? new Map<number, DeliveredQuantities>() : await deliveredByProduct(this.database.executor, latest.localId);
     const lines = [];
     for (const load of offered) {
       const remaining = OfflineEstimates.operationalRemaining(load.loadedQty, load.serverRemainingQty, unreflectedDelivered(load, delivered));
       const line = deliveryLineFromLoad(load, products.get(load.productId) ?? null, prices.get(load.productId) ?? null, remaining);
       const quantities = today.get(load.productId);
-      lines.push(quantities === undefined ? line : withTodaysQuantities(line, ...quantities));
+      lines.push(quantities === undefined ? line : withTodaysQuantities(line, quantities));
     }
     const custody = await offlineCaseCustody(this.database.executor, companyId, customerId, latest?.localId ?? null, userId);
     return new DeliveryContext({
