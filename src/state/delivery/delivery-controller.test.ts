@@ -225,7 +225,7 @@ describe('entering quantities', () => {
     controller.adjustReturned(99, 1);
     expect([entered.deliveredQty, entered.deliveredCaseQty, entered.returnedQty, entered.returnedCaseQty]).toEqual([0, 0, 2.5, 1]);
     expect(scene.notified() - before).toBe(6);
-    expect(controller.localTotals()).toEqual({ deliveredTotal: 0, returnedTotal: 2.5, netTotal: -2.5, amount: -25 });
+    expect(controller.localTotals()).toEqual({ deliveredTotal: 0, returnedTotal: 2.5, netTotal: -2.5, amount: -25, grossAmount: -30 });
   });
 
   it('lets an edit of a saved delivery save a line brought back to 0', async () => {
