@@ -36,6 +36,12 @@ export interface DeliveredQuantities {
 
 const storedCases = (item: JsonMap | null, key: string) => (item !== null && item[key] !== undefined && item[key] !== null ? caseCount(item, key) : null);
 
+/** The case counts a stored delivery item was sent with; none where it names none. */
+export function storedItemCases(payloadJson: string | null): Pick<DeliveredQuantities, 'deliveredCases' | 'returnedCases'> {
+  const sent = decodeStoredMap(payloadJson);
+  return { deliveredCases: storedCases(sent, 'delivered_case_qty'), returnedCases: storedCases(sent, 'returned_case_qty') };
+}
+
 /**
  * Quantities of one delivery by product; a later item of a product replaces an earlier one. The
  * case counts come from the item as the form sent it, so a reopened form shows the split entered.
@@ -46,13 +52,7 @@ export async function deliveredByProduct(executor: SqlExecutor, localDeliveryId:
   const byProduct = new Map<number, DeliveredQuantities>();
   for (const item of items) {
     if (item.productId === null) continue;
-    const sent = decodeStoredMap(item.payloadJson);
-    byProduct.set(item.productId, {
-      delivered: decimalOrZero(item.deliveredQty),
-      returned: decimalOrZero(item.returnedQty),
-      deliveredCases: storedCases(sent, 'delivered_case_qty'),
-      returnedCases: storedCases(sent, 'returned_case_qty'),
-    });
+    byProduct.set(item.productId, { delivered: decimalOrZero(item.deliveredQty), returned: decimalOrZero(item.returnedQty), ...storedItemCases(item.payloadJson) });
   }
   return byProduct;
 }

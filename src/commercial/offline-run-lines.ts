@@ -62,16 +62,20 @@ export function deliveryLineFromLoad(
  * counts as entered; a delivery stored without them shows its pieces split into whole cases.
  */
 export function withTodaysQuantities(line: DeliveryProductLine, today: DeliveredQuantities): DeliveryProductLine {
-  const capacity = caseCapacityOf(line.unitsPerCase);
-  const cases = (stored: number | null, pieces: number) => stored ?? (capacity === null ? 0 : decomposeCaseQty(pieces, capacity).cases);
   return line.copyWith({
     todayDelivered: doubleText(today.delivered),
     todayReturned: doubleText(today.returned),
     deliveredQty: today.delivered,
     returnedQty: today.returned,
-    deliveredCaseQty: cases(today.deliveredCases, today.delivered),
-    returnedCaseQty: cases(today.returnedCases, today.returned),
+    ...enteredCases(line, today),
   });
+}
+
+/** The case counts of a line's quantities as entered; quantities stored without them split into whole cases. */
+export function enteredCases(line: DeliveryProductLine, today: DeliveredQuantities): { deliveredCaseQty: number; returnedCaseQty: number } {
+  const capacity = caseCapacityOf(line.unitsPerCase);
+  const cases = (stored: number | null, pieces: number) => stored ?? (capacity === null ? 0 : decomposeCaseQty(pieces, capacity).cases);
+  return { deliveredCaseQty: cases(today.deliveredCases, today.delivered), returnedCaseQty: cases(today.returnedCases, today.returned) };
 }
 
 const twoDecimals = (value: number) => roundMoney(value).toFixed(2);

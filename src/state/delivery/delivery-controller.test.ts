@@ -166,6 +166,21 @@ describe('loading a stop from the device', () => {
     expect(line(controller, 1).unitPrice).toBe('7.5');
   });
 
+  // Ayran comes 12 to a case; Peynir has no case size.
+  it.each<[string, string, JsonMap[], [number, number, number, number]]>([
+    ['a waiting delivery keeps the cases entered', 'pending', [{ product_id: 1, delivered_qty: 24, delivered_case_qty: 2, returned_qty: 12, returned_case_qty: 0 }], [24, 2, 12, 0]],
+    ['one stored without cases shows whole cases', 'failed', [{ product_id: 1, delivered_qty: 30 }], [30, 2, 0, 0]],
+    ['a sent one leaves a new delivery at zero cases', 'synced', [{ product_id: 1, delivered_qty: 24, delivered_case_qty: 2 }], [0, 0, 0, 0]],
+  ])('opens a device delivery again: %s', async (_, syncStatus, items, expected) => {
+    const controller = await loaded(contextJson(), async (s) => {
+      offlineSession(s);
+      await cachedRun(s);
+      await savedOnDevice(s, {}, items, syncStatus);
+    });
+    const ayran = line(controller, 1);
+    expect([ayran.deliveredQty, ayran.deliveredCaseQty, ayran.returnedQty, ayran.returnedCaseQty]).toEqual(expected);
+  });
+
   it('ignores an unreadable body, and a delivery without items leaves the lines and crates to the context', async () => {
     const controller = await loaded(contextJson(), async (s) => {
       offlineSession(s);
