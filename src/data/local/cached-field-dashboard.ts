@@ -1,5 +1,5 @@
 // The field dashboard built from the device's cached runs, for when the server cannot be asked:
-// each operational run with the figures the device knows, and the day's summary over them.
+// the active run with the figures the device knows, and the day's summary over the runs.
 
 import type { JsonMap } from '../../core/json/json-reading';
 import { decimalOrZero } from '../../core/json/json-reading';
@@ -43,10 +43,10 @@ export const CachedFieldDashboard = {
     const today = todayIsoDate();
     const runs = await CachedDistributionRuns.list(executor, companyId, userId);
     const listed = runs.filter((run) => !OfflineMessages.isClosedRunStatus(run.status) && isOperationalListDate(run.runDate, today));
-    const operational: RunItem[] = [];
-    for (const run of listed) operational.push(await withFigures(executor, companyId, userId, run));
-    const activeRun: RunItem | null =
-      operational.find((run) => OfflineMessages.isWorkingRunStatus(run.status)) ?? operational[0] ?? null;
+    const listedActive = listed.find((run) => OfflineMessages.isWorkingRunStatus(run.status)) ?? listed[0] ?? null;
+    // Only the active run's stops are read: the dashboard shows its figures, and a driver may have dozens of runs cached.
+    const activeRun = listedActive === null ? null : await withFigures(executor, companyId, userId, listedActive);
+    const operational = listed.map((run) => (run === listedActive ? activeRun! : run));
     return new FieldDashboard({
       date: today,
       activeRun,

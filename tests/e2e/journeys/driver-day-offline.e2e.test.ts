@@ -274,6 +274,8 @@ describe.concurrent('the driver\'s offline day', () => {
     await eventually(() => shownPage(page).locator('.drt-row__pending').count(), (value) => expect(value).toBe(0), { timeout: 30_000 });
     expect(await routeRow(page, names[stops.length]!).innerText()).toContain('Tahsilat 150,00 ₺');
     await journey.step('rota gönderildi');
+    const runDelivered = formatCount([...delivered, online].reduce((sum, d) => sum + 2 * caseCapacity(journey, d.product), 0));
+    const runFigures = () => new RegExp(`Teslim\\s+${runDelivered}\\b[\\s\\S]*Ziyaret\\s+${stops.length + 1}\\b[\\s\\S]*Toplam\\s+150,00 ₺`);
 
     // The day's work sent, the driver downloads again and later opens the app without a network: the
     // van's stock still takes every delivery off and the route shows the day's collection.
@@ -284,6 +286,9 @@ describe.concurrent('the driver\'s offline day', () => {
     await downloadForTheDay(page, journey);
     await setOnline(false);
     await coldStartAtRun(page, journey, runId);
+    // The run detail offline shows the device's figures, not zeros for what it did not ask the server.
+    await eventually(() => shownPage(page).locator('.run-detail, ion-content').first().innerText(), (value) => expect(value).toMatch(runFigures()), { timeout: 30_000 });
+    await journey.step('sefer detayı çevrimdışı');
     await shownPage(page).getByText('Araç stoku').click();
     await page.waitForURL(`**/runs/${runId}/vehicle-stock`);
     const [booked] = journey.rows<{ qty: number }>(
@@ -309,8 +314,7 @@ describe.concurrent('the driver\'s offline day', () => {
     await page.waitForURL('**/field');
     await dashboard(page).getByText('Sefer Detayı').click();
     await page.waitForURL(`**/runs/${runId}`);
-    const runDelivered = formatCount([...delivered, online].reduce((sum, d) => sum + 2 * caseCapacity(journey, d.product), 0));
-    await eventually(() => shownPage(page).locator('.run-detail, ion-content').first().innerText(), (value) => expect(value).toMatch(new RegExp(`Teslim\\s+${runDelivered}\\b[\\s\\S]*Ziyaret\\s+${stops.length + 1}\\b[\\s\\S]*Toplam\\s+150,00 ₺`)), { timeout: 30_000 });
+    await eventually(() => shownPage(page).locator('.run-detail, ion-content').first().innerText(), (value) => expect(value).toMatch(runFigures()), { timeout: 30_000 });
     await journey.step('sefer detayı gönderildi');
     await shownPage(page).getByText('Turu Bitir').click();
     const confirm = page.locator('[role="alertdialog"]', { hasText: 'Turu bitirmek istediğinize emin misiniz?' });
