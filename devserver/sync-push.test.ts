@@ -158,6 +158,19 @@ describe('devserver push and acknowledgement', () => {
     expect((await new RunApi(driver).show(run.id)).status).toBe('in_progress');
   });
 
+  it("books a driver's collection sent later at the moment the device took it", async () => {
+    const driver = await signedInClient(server.url, 'surucu', DEMO_PASSWORD);
+    const run = (await new FieldApi(driver).dashboard()).activeRun!;
+    await new RunApi(driver).start(run.id);
+    const customerId = (await new RunApi(driver).customers(run.id)).items[0].id;
+    const taken = new Date(Date.now() - 1500).toISOString();
+    const collection = op('collection', { operation_mode: 'distribution', run_id: run.id, customer_id: customerId, currency: 'TRY', cash_amount: 40, payment_method: 'cash', created_offline_at: taken });
+    const [result] = (await new SyncApi(driver).push('dev-2', [collection])).results;
+    expect(result).toMatchObject({ status: 'synced' });
+    const booked = server.ctx.db.prepare('SELECT collected_at FROM collections WHERE id = ?').get(result.serverId) as { collected_at: string };
+    expect(booked.collected_at).toBe(taken);
+  });
+
   it("keeps the later of a customer's queued next-day orders for a day, whichever arrives last, and a clear withdraws it", async () => {
     const driver = await signedInClient(server.url, 'surucu', DEMO_PASSWORD);
     const driverSync = new SyncApi(driver);

@@ -12,6 +12,7 @@ import { CachedOfflineCustomerResolver } from '../data/local/cached-offline-cust
 import { liveCachedProductsById } from '../data/local/cached-products-by-id';
 import { cachedRunRow, type RunScope } from '../data/local/cached-run-row';
 import { isLoadOnOffer, liveRunLoads } from '../data/local/cached-run-vehicle-stock';
+import { unreflectedDelivered } from '../data/local/run-delivered-quantities';
 import { latestRunCustomerDelivery } from '../data/local/latest-run-customer-delivery';
 import { todayIsoDate } from '../core/utils/run-days';
 import { OfflineEstimates } from '../data/local/offline-estimates';
@@ -29,7 +30,7 @@ import { CollectionContext, DEVICE_PAYMENT_METHODS, SaleContext, type SaleProduc
 import { TomorrowOrderContext, tomorrowOrderMinDeliveryDate } from '../models/tomorrow-order-models';
 import { DistributionOfflinePriceResolver } from './distribution-offline-price-resolver';
 import { cachedWarehouseId, orderProductOptions, positive, saleProductOptions, type ContextDatabase } from './offline-product-options';
-import { deliveredByProduct, netDeliveredByProduct, offlineCaseCustody } from './offline-run-deliveries';
+import { deliveredByProduct, netDeliveredByProduct, offlineCaseCustody, type DeliveredQuantities } from './offline-run-deliveries';
 import { deliveryLineFromLoad, tomorrowOrderLineFromLoad, withTodaysQuantities } from './offline-run-lines';
 
 const collectionsTable = new $LocalCollectionsTable();
@@ -194,15 +195,15 @@ export class OfflineContextBuilder {
   }
 
   /**
-   * The delivery form of a run customer: the van loads on offer, less what unsent deliveries took,
+   * The delivery form of a run customer: the van loads on offer, less what the run's deliveries took that the loads do not show,
    * priced for the customer, with the quantities and crates of the customer's latest delivery here.
    */
   async deliveryContext(companyId: number, customerId: number, runId: number, userId: number): Promise<DeliveryContext> {
     const scope = { companyId, userId, runId };
     const { run, loads } = await this.#cachedRunWithLoads(scope);
     const customer = await this.#customer(companyId, customerId, userId);
-    const pending = await new OfflineEstimates(this.database.executor).pendingDeliveryDeliveredQtyByProduct(companyId, runId, userId);
-    const offered = loads.filter((load) => isLoadOnOffer(load, pending.get(load.productId) ?? 0));
+    const delivered = await new OfflineEstimates(this.database.executor).runDeliveredQuantities(companyId, runId, userId);
+    const offered = loads.filter((load) => isLoadOnOffer(load, unreflectedDelivered(load, delivered)));
     if (offered.length === 0) throw new OfflineCacheEmptyException();
 
     // One batch of price reads for the whole stop: a lookup per line through the worker is too slow for long loads.
@@ -219,13 +220,13 @@ export class OfflineContextBuilder {
       offered.map((load) => load.productId),
     );
     const latest = await latestRunCustomerDelivery(this.database.executor, { companyId, customerId, runId, userId }, VISIBLE_DELIVERY_STATUSES);
-    const today = latest === null ? new Map<number, [number, number]>() : await deliveredByProduct(this.database.executor, latest.localId);
+    const today = latest === null ? new Map<number, DeliveredQuantities>() : await deliveredByProduct(this.database.executor, latest.localId);
     const lines = [];
     for (const load of offered) {
-      const remaining = OfflineEstimates.operationalRemaining(load.loadedQty, load.serverRemainingQty, pending.get(load.productId) ?? 0);
+      const remaining = OfflineEstimates.operationalRemaining(load.loadedQty, load.serverRemainingQty, unreflectedDelivered(load, delivered));
       const line = deliveryLineFromLoad(load, products.get(load.productId) ?? null, prices.get(load.productId) ?? null, remaining);
       const quantities = today.get(load.productId);
-      lines.push(quantities === undefined ? line : withTodaysQuantities(line, ...quantities));
+      lines.push(quantities === undefined ? line : withTodaysQuantities(line, quantities));
     }
     const custody = await offlineCaseCustody(this.database.executor, companyId, customerId, latest?.localId ?? null, userId);
     return new DeliveryContext({

@@ -169,6 +169,20 @@ describe('the delivery context built offline', () => {
       ]);
     });
 
+    it('opens the delivery with the case split entered, and an item stored without one in whole cases', async () => {
+      await seedProduct(database.executor, { serverId: 1, name: 'Ayran', unitsPerCase: '20' });
+      await seedProduct(database.executor, { serverId: 2, name: 'Su', unitsPerCase: '12' });
+      await delivered([
+        { product_id: 1, delivered_qty: 40, delivered_case_qty: 2, returned_qty: 20, returned_case_qty: 0 },
+        { product_id: 2, delivered_qty: 13 },
+      ]);
+      const context = await deliveryContext();
+      expect(context.products.map((line) => [line.productId, line.deliveredQty, line.deliveredCaseQty, line.returnedQty, line.returnedCaseQty])).toEqual([
+        [1, 40, 2, 20, 0],
+        [2, 13, 1, 0, 0],
+      ]);
+    });
+
     it('counts the crates of every earlier delivery in the previous balance, rounded half away from zero', async () => {
       await delivered([{ product_id: 2, delivered_qty: 1 }], { header: { outgoing_case_qty: 1, returned_case_qty: 3.5 } });
       await delivered([{ product_id: 2, delivered_qty: 1 }], { header: { notes: 'kasa yok' } });

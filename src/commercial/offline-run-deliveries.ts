@@ -2,7 +2,8 @@
 // forms: the quantities of one delivery, the net the customer took of each product, and the crates.
 
 import { and, eq, inArray, sql } from 'drizzle-orm';
-import { decimalOrZero } from '../core/json/json-reading';
+import { decimalOrZero, type JsonMap } from '../core/json/json-reading';
+import { caseCount } from '../models/delivery/counts';
 import { decimalDouble } from '../core/utils/decimal-parse';
 import type { SqlExecutor } from '../data/local/engine/sqlite-connection';
 import { decodeStoredMap } from '../data/local/stored-json';
@@ -25,13 +26,33 @@ export interface CaseCustody {
 /** A crate count of a stored delivery body: read as a decimal, rounded half away from zero. */
 const crates = (value: unknown) => roundHalfAwayFromZero(decimalOrZero(value));
 
-/** Delivered and returned quantities of one delivery by product; a later item of a product replaces an earlier one. */
-export async function deliveredByProduct(executor: SqlExecutor, localDeliveryId: number): Promise<Map<number, [number, number]>> {
+/** What one delivery holds of a product: pieces, and the case counts entered beside them (none when not stored). */
+export interface DeliveredQuantities {
+  readonly delivered: number;
+  readonly returned: number;
+  readonly deliveredCases: number | null;
+  readonly returnedCases: number | null;
+}
+
+const storedCases = (item: JsonMap | null, key: string) => (item !== null && item[key] !== undefined && item[key] !== null ? caseCount(item, key) : null);
+
+/** The case counts a stored delivery item was sent with; none where it names none. */
+export function storedItemCases(payloadJson: string | null): Pick<DeliveredQuantities, 'deliveredCases' | 'returnedCases'> {
+  const sent = decodeStoredMap(payloadJson);
+  return { deliveredCases: storedCases(sent, 'delivered_case_qty'), returnedCases: storedCases(sent, 'returned_case_qty') };
+}
+
+/**
+ * Quantities of one delivery by product; a later item of a product replaces an earlier one. The
+ * case counts come from the item as the form sent it, so a reopened form shows the split entered.
+ */
+export async function deliveredByProduct(executor: SqlExecutor, localDeliveryId: number): Promise<Map<number, DeliveredQuantities>> {
   const i = deliveryItemsTable.drizzle;
   const items = await readRows(executor, deliveryItemsTable, eq(i.localDeliveryId, localDeliveryId), { orderBy: sql`${i.localId}` });
-  const byProduct = new Map<number, [number, number]>();
+  const byProduct = new Map<number, DeliveredQuantities>();
   for (const item of items) {
-    if (item.productId !== null) byProduct.set(item.productId, [decimalOrZero(item.deliveredQty), decimalOrZero(item.returnedQty)]);
+    if (item.productId === null) continue;
+    byProduct.set(item.productId, { delivered: decimalOrZero(item.deliveredQty), returned: decimalOrZero(item.returnedQty), ...storedItemCases(item.payloadJson) });
   }
   return byProduct;
 }

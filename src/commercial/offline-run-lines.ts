@@ -8,6 +8,8 @@ import { decodeStoredMap } from '../data/local/stored-json';
 import type { LocalDistributionVehicleLoad } from '../data/local/tables/local-distribution-vehicle-loads';
 import type { LocalProduct } from '../data/local/tables/local-products';
 import { DeliveryProductLine } from '../models/delivery-models';
+import { caseCapacityOf, decomposeCaseQty } from '../models/delivery-case-qty';
+import type { DeliveredQuantities } from './offline-run-deliveries';
 import { TomorrowOrderProductLine } from '../models/tomorrow-order-models';
 import { roundMoney } from './commercial-rounding';
 import type { DistributionOfflinePrice } from './distribution-offline-price-resolver';
@@ -55,9 +57,25 @@ export function deliveryLineFromLoad(
   return DeliveryProductLine.fromJson(json).copyWith({ estimatedRemainingLabel: true });
 }
 
-/** The line with what the customer's latest delivery on the device holds of its product. */
-export function withTodaysQuantities(line: DeliveryProductLine, delivered: number, returned: number): DeliveryProductLine {
-  return line.copyWith({ todayDelivered: doubleText(delivered), todayReturned: doubleText(returned), deliveredQty: delivered, returnedQty: returned });
+/**
+ * The line with what the customer's latest delivery on the device holds of its product, the case
+ * counts as entered; a delivery stored without them shows its pieces split into whole cases.
+ */
+export function withTodaysQuantities(line: DeliveryProductLine, today: DeliveredQuantities): DeliveryProductLine {
+  return line.copyWith({
+    todayDelivered: doubleText(today.delivered),
+    todayReturned: doubleText(today.returned),
+    deliveredQty: today.delivered,
+    returnedQty: today.returned,
+    ...enteredCases(line, today),
+  });
+}
+
+/** The case counts of a line's quantities as entered; quantities stored without them split into whole cases. */
+export function enteredCases(line: DeliveryProductLine, today: DeliveredQuantities): { deliveredCaseQty: number; returnedCaseQty: number } {
+  const capacity = caseCapacityOf(line.unitsPerCase);
+  const cases = (stored: number | null, pieces: number) => stored ?? (capacity === null ? 0 : decomposeCaseQty(pieces, capacity).cases);
+  return { deliveredCaseQty: cases(today.deliveredCases, today.delivered), returnedCaseQty: cases(today.returnedCases, today.returned) };
 }
 
 const twoDecimals = (value: number) => roundMoney(value).toFixed(2);

@@ -94,6 +94,11 @@ export class RunCustomerItem extends dataClassOn<RunCustomerItemFields, Customer
   }): RunCustomerItem {
     return new RunCustomerItem({ ...this, ...changes, visitStatus: 'visited' });
   }
+
+  /** The stop with the collections taken there and its balance after them. */
+  withCollections(changes: { collectionTotal: string | null; currentBalance: string | null; currentBalanceTry: string | null }): RunCustomerItem {
+    return new RunCustomerItem({ ...this, ...changes });
+  }
 }
 
 export interface RunItemCounts {

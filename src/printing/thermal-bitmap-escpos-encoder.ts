@@ -100,31 +100,36 @@ export class ThermalBitmapEscPosEncoder {
     this.logger = logger;
   }
 
-  /** Renders the lines (and the QR when both the symbol and its metrics are given) and encodes them. */
+  /**
+   * Renders the lines (and the QR when both the symbol and its metrics are given, after the first
+   * `qrAfter` lines, else below the last) and encodes them.
+   */
   async encodeLines(
     lines: readonly ThermalLayoutLine[],
     paper: ThermalPaperSpec,
     qr?: { symbol: ThermalQrSymbol; metrics: ThermalQrMetrics },
+    qrAfter: number = lines.length,
   ): Promise<Uint8Array> {
     const dots = paper.resolvedPrintableDots;
-    const bitmap = await this.rasterize(lines, qr?.symbol ?? null, qr?.metrics ?? null, dots);
+    const bitmap = await this.rasterize(lines, qr?.symbol ?? null, qr?.metrics ?? null, dots, qrAfter);
     return this.encodeBitmap(bitmap, dots);
   }
 
-  /** A despatch note on its paper, with its QR symbol below the last line when it has QR text. */
+  /** A despatch note on its paper, with its QR symbol in the note's QR block when it has QR text. */
   encodeDocument(document: ThermalDespatchDocument): Promise<Uint8Array> {
-    const lines = ThermalReceiptLayout.compose(document);
+    const { lines, qrAfter } = ThermalReceiptLayout.composeWithQr(document);
     const { qrText, paper } = document;
-    if (qrText === null || qrText.trim() === '') return this.encodeLines(lines, paper);
-    return this.encodeLines(lines, paper, thermalQr(qrText, paper));
+    if (qrText === null || qrText.trim() === '' || qrAfter === null) return this.encodeLines(lines, paper);
+    return this.encodeLines(lines, paper, thermalQr(qrText, paper), qrAfter);
   }
 
-  /** One byte a dot, row after row from the top: 1 black, 0 white. */
+  /** One byte a dot, row after row from the top: 1 black, 0 white. The QR stands after the first `qrAfter` lines. */
   async rasterize(
     lines: readonly ThermalLayoutLine[],
     symbol: ThermalQrSymbol | null,
     metrics: ThermalQrMetrics | null,
     dots: number,
+    qrAfter: number = lines.length,
   ): Promise<Uint8Array> {
     const paragraphs = lines.map((line) => layoutParagraph(this.canvas, line, dots - 2 * MARGIN));
     const qr = symbol !== null && metrics !== null ? { symbol, metrics } : null;
@@ -139,13 +144,15 @@ export class ThermalBitmapEscPosEncoder {
     try {
       page.fillRect(0, 0, dots, height, false);
       let y = MARGIN;
-      for (const paragraph of paragraphs) {
+      const qrAt = Math.min(Math.max(qrAfter, 0), paragraphs.length);
+      paragraphs.forEach((paragraph, index) => {
+        if (qr !== null && index === qrAt) y = placeQr(page, qr, dots, y);
         const x = paragraphX(paragraph, dots);
         const rowHeight = paragraph.style.fontPx * LINE_HEIGHT_FACTOR;
-        paragraph.rows.forEach((row, index) => page.fillText(row, x, y + index * rowHeight, paragraph.style));
+        paragraph.rows.forEach((row, rowIndex) => page.fillText(row, x, y + rowIndex * rowHeight, paragraph.style));
         y += paragraph.height + PARAGRAPH_GAP;
-      }
-      if (qr !== null) paintQr(page, qr.symbol, qr.metrics, dots, Math.round(y + QR_GAP));
+      });
+      if (qr !== null && qrAt === paragraphs.length) placeQr(page, qr, dots, y);
       pixels = page.readPixels();
     } catch (error) {
       this.logger.warn(`thermal picture unreadable, printing a blank strip: ${String(error)}`);
@@ -190,6 +197,12 @@ export class ThermalBitmapEscPosEncoder {
 export function thermalQr(text: string, paper: ThermalPaperSpec): { symbol: ThermalQrSymbol; metrics: ThermalQrMetrics } {
   const symbol = thermalQrSymbol(text);
   return { symbol, metrics: ThermalQrPlanner.metrics(symbol, paper.resolvedPrintableDots) };
+}
+
+/** Paints the QR with its gaps at the running y; answers the y below it. */
+function placeQr(page: ThermalRasterPage, qr: { symbol: ThermalQrSymbol; metrics: ThermalQrMetrics }, dots: number, y: number): number {
+  paintQr(page, qr.symbol, qr.metrics, dots, Math.round(y + QR_GAP));
+  return y + qr.metrics.totalPx + 2 * QR_GAP;
 }
 
 function paintQr(page: ThermalRasterPage, symbol: ThermalQrSymbol, metrics: ThermalQrMetrics, dots: number, y: number): void {

@@ -93,7 +93,6 @@ describe('ThermalReceiptLayout.compose', () => {
       'TAŞIYICI',
       'Plaka: 34 VLM 329',
       divider,
-      'QR',
       divider,
       'Not: Müşteri teslim e-İrsaliyesi. Miktarlar',
       'fiili teslimattan alınmıştır.',
@@ -111,17 +110,21 @@ describe('ThermalReceiptLayout.compose', () => {
 });
 
 describe('encodeDocument', () => {
-  it('paints the QR symbol of the QR text below the last line at the paper\'s dots', async () => {
-    const document = documentOf({ qr_payload: { ettn: 'E-42' } }).copyWith(ThermalPaperSpec.mm80);
+  it('paints the QR symbol of the QR text in the QR block, between the carrier and the note, at the paper\'s dots', async () => {
+    const json = { qr_payload: { ettn: 'E-42' }, vehicle: { plate: '34 VLM 329' } };
+    const document = documentOf(json).copyWith(ThermalPaperSpec.mm80);
     const canvas = new FakeRasterCanvas();
-    const bytes = await new EscPosThermalEncoder(new ThermalBitmapEscPosEncoder({ canvas })).encodeBitmap(documentOf({ qr_payload: { ettn: 'E-42' } }), ThermalPaperSpec.mm80);
+    const bytes = await new EscPosThermalEncoder(new ThermalBitmapEscPosEncoder({ canvas })).encodeBitmap(documentOf(json), ThermalPaperSpec.mm80);
     const decoded = decodeEscPosRaster(bytes);
     expect(decoded.widthDots).toBe(576);
     const { symbol, metrics } = thermalQr(document.qrText!, ThermalPaperSpec.mm80);
     const left = Math.floor((576 - metrics.totalPx) / 2) + metrics.quietPx;
-    const lastText = canvas.texts.at(-1)!;
-    const paragraphBottom = lastText.y + 18 * 1.15 + 2;
+    const plate = canvas.texts.findIndex((painted) => painted.text.startsWith('Plaka'));
+    const [above, below] = [canvas.texts[plate + 1]!, canvas.texts[plate + 2]!];
+    const paragraphBottom = above.y + 18 * 1.15 + 2;
     const top = Math.round(paragraphBottom + 8) + metrics.quietPx;
+    expect(below.y).toBeCloseTo(paragraphBottom + metrics.totalPx + 16, 6);
+    expect(canvas.texts.some((painted) => painted.text === 'QR')).toBe(false);
     for (let row = 0; row < symbol.size; row += 1) {
       for (let column = 0; column < symbol.size; column += 1) {
         const dot = decoded.bitmap[(top + row * metrics.modulePx + 1) * 576 + left + column * metrics.modulePx + 1];

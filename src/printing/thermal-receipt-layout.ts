@@ -41,6 +41,11 @@ export class ThermalReceiptLayout {
 
   /** The despatch note's printout. */
   static compose(document: ThermalDespatchDocument): ThermalLayoutLine[] {
+    return composeDespatchNote(document).lines;
+  }
+
+  /** The despatch note's printout with the place of its QR symbol. */
+  static composeWithQr(document: ThermalDespatchDocument): DespatchLayout {
     return composeDespatchNote(document);
   }
 
@@ -83,8 +88,14 @@ class Composition {
   }
 }
 
+/** A despatch note's lines and, when it has QR text, how many lines stand above the symbol. */
+export interface DespatchLayout {
+  readonly lines: ThermalLayoutLine[];
+  readonly qrAfter: number | null;
+}
+
 /** The despatch note's printout, in its twelve blocks. */
-function composeDespatchNote(document: ThermalDespatchDocument): ThermalLayoutLine[] {
+function composeDespatchNote(document: ThermalDespatchDocument): DespatchLayout {
   const out = new Composition(document.paper);
   if (document.isReprint) out.add('KOPYA', { align: 'center', bold: true });
   out.add(document.title, { align: 'center', bold: true, heading: true });
@@ -127,13 +138,14 @@ function composeDespatchNote(document: ThermalDespatchDocument): ThermalLayoutLi
   out.ifSet('Plaka', document.plate);
   out.ifSet('Şoför', document.driver);
 
+  // The QR block holds the symbol itself, painted in its place; no text stands for it.
   out.divider();
-  if (isSet(document.qrText)) out.add('QR', { align: 'center' });
+  const qrAfter = isSet(document.qrText) ? out.lines.length : null;
 
   out.divider();
   out.ifSet('Not', document.note ?? ELECTRONIC_NOTE);
 
   out.divider();
   out.add('Velmorand', { align: 'center' });
-  return out.lines;
+  return { lines: out.lines, qrAfter };
 }

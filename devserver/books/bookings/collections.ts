@@ -8,6 +8,7 @@ import { documentNumber } from '../document-numbers';
 import { balanceOf, balancesJson, paymentDescription, postEntry, reverseEntries } from '../ledger';
 import { openOperation, type Operation } from '../operations';
 import { currencyOf } from '../price-book';
+import { bookedCollectionTime } from './collection-time';
 
 // Collections: cash, card and bank transfer parts of one payment, credited to the customer's
 // account in the collection's currency. A deleted collection stays in the table, off the account.
@@ -205,6 +206,7 @@ export function createCollection(ctx: DevContext, actor: Actor, body: JsonObject
   refuseBlocking(request.blocking);
   const now = ctx.now();
   const at = now.toISOString();
+  const collectedAt = bookedCollectionTime(now, body, request.operation.run?.run_date ?? null);
   const result = ctx.db
     .prepare(
       `INSERT INTO collections (company_id, user_id, customer_id, run_id, operation_mode, document_number, currency, cash_amount, card_amount,
@@ -227,7 +229,7 @@ export function createCollection(ctx: DevContext, actor: Actor, body: JsonObject
       text(body.client_request_id),
       text(body.mobile_uuid),
       text(body.depends_on_sale_uuid),
-      at,
+      collectedAt,
       at,
     );
   const id = Number(result.lastInsertRowid);

@@ -9,6 +9,7 @@ import { edespatchDocumentId } from '../document-numbers';
 import { num, ownedRun, type RunRow } from '../runs';
 import { deliveryLines, findDelivery, isDespatchSent, type DeliveryRow } from './delivery-rows';
 import { countSend, providerTexts } from './despatch-switches';
+import { despatchAmounts } from './despatch-amounts';
 
 // The despatch note of a delivery: a numbered paper note once the visit is done, or an electronic
 // one that the driver sends (READY_TO_SEND → EDM_ACCEPTED) and whose status then turns GIB_ACCEPTED.
@@ -111,7 +112,7 @@ function thermalJson(ctx: DevContext, run: RunRow, delivery: DeliveryRow) {
   const customer = findCustomer(ctx, run.company_id, delivery.customer_id);
   const lines = deliveryLines(ctx, delivery.id).filter((l) => num(l.delivered_qty) > 0);
   const paper = delivery.despatch_mode === 'paper';
-  const net = lines.reduce((sum, l) => sum + (num(l.delivered_qty) - num(l.returned_qty)) * num(l.unit_price), 0);
+  const amounts = despatchAmounts(ctx, run, delivery, customer);
   const { plate, driver } = runPeople(ctx, run);
   return {
     document_id: paper ? delivery.despatch_number : delivery.edm_document_id,
@@ -132,9 +133,9 @@ function thermalJson(ctx: DevContext, run: RunRow, delivery: DeliveryRow) {
     // Without a note the printout names the electronic note, so a paper one says what it is.
     note: paper ? PAPER_NOTE : null,
     qr_payload: qrPayload(ctx, run, delivery),
-    grand_total: trNumber(net, 2),
-    collection_amount: null,
-    remaining_balance: customer ? trNumber(num(customer.balance_try), 2) : null,
+    grand_total: trNumber(amounts.grandTotal, 2),
+    collection_amount: trNumber(amounts.collected, 2),
+    remaining_balance: amounts.balanceAfter === null ? null : trNumber(amounts.balanceAfter, 2),
   };
 }
 

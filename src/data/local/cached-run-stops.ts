@@ -1,6 +1,6 @@
 // The stops of one cached run as the driver works them offline: the stops stored with the run, the
 // active customers of its route that the list lacks, filled from the customer cache, and the
-// deliveries entered on the device laid over the server's figures.
+// deliveries and collections entered on the device laid over the server's figures.
 
 import { and, eq, inArray, isNull, ne } from 'drizzle-orm';
 import { isReceivedNumber, parseReceivedJson, receivedNumberValue, writeReceivedJson } from '../../core/json/received-json';
@@ -16,6 +16,7 @@ import { CachedDistributionRuns } from './cached-distribution-runs';
 import { cachedRunRow, inRunScope, type RunScope } from './cached-run-row';
 import type { SqlExecutor } from './engine/sqlite-connection';
 import { readRows } from './table-scheme/table-statements';
+import { runCollectionsByCustomer, stopWithCollections } from './run-stop-collections';
 import { $LocalCustomersTable, type LocalCustomer } from './tables/local-customers';
 import { $LocalDistributionDeliveriesTable } from './tables/local-distribution-deliveries';
 import { $LocalDistributionDeliveryItemsTable } from './tables/local-distribution-delivery-items';
@@ -181,8 +182,9 @@ async function overlayLocalStops(
 ): Promise<RunCustomerItem[]> {
   if (stops.length === 0) return stops;
   const stats = await localStopStats(executor, scope);
-  if (stats.size === 0) return stops;
-  return stops.map((stop) => stopWithStats(stop, stats.get(stop.id)));
+  const collected = await runCollectionsByCustomer(executor, scope);
+  if (stats.size === 0 && collected.size === 0) return stops;
+  return stops.map((stop) => stopWithCollections(stopWithStats(stop, stats.get(stop.id)), collected.get(stop.id)));
 }
 
 /** The run's stops and the run itself, offline; a run that is not on the device cannot be worked. */

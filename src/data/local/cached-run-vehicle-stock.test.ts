@@ -39,6 +39,8 @@ describe('vehicleStockForRun', () => {
     ['an unreadable loaded quantity and no server figures', { loaded_qty: 'yok' }, [], null],
     ['comma decimals from the server', { loaded_qty: '12,5', server_remaining_qty: '2,5' }, [delivered('1,5', 'failed')], { remaining: '1', delivered: '1.5' }],
     ['accepted, cancelled and other runs deliveries', { loaded_qty: '10', server_remaining_qty: '6' }, [delivered('4', 'synced'), delivered('1', 'cancelled'), delivered('2', 'local_only', RUN + 1)], { remaining: '6', delivered: '0' }],
+    ['a download with only the loaded quantity, deliveries sent and unsent', { loaded_qty: '468' }, [delivered('24', 'synced'), delivered('12', 'pending'), delivered('5', 'cancelled')], { remaining: '432', delivered: '36' }],
+    ['a download with the server remaining, a delivery booked since and one unsent', { loaded_qty: '468', server_remaining_qty: '444', server_delivered_qty: '24' }, [delivered('24', 'synced_with_adjustment'), delivered('12', 'failed')], { remaining: '432', delivered: '36' }],
     ['every unsent state', { loaded_qty: '20' }, ['pending', 'pending_create', 'pending_update', 'syncing', 'failed', 'conflict', 'local_only'].map((state) => delivered('1', state)), { remaining: '13', delivered: '7' }],
   ])('%s', async (_, load, deliveries, expected) => {
     const stock = await stockWith(load, deliveries);

@@ -1,11 +1,12 @@
 // The van stock of one cached run, offline: its cached load lines with their products, less what the
-// deliveries still waiting on the device have taken off.
+// run's deliveries took that the lines do not show yet (`unreflectedDelivered` holds the rule).
 
 import { and, eq, inArray, isNull } from 'drizzle-orm';
 import { VehicleStockItem } from '../../models/field-models';
 import { decimalOrZero, textForm } from '../../core/json/json-reading';
 import { OfflineCacheEmptyException } from '../../core/offline-cache-empty-exception';
 import { OfflineEstimates } from './offline-estimates';
+import { unreflectedDelivered } from './run-delivered-quantities';
 import { cachedRunRow, inRunScope, type RunScope } from './cached-run-row';
 import type { SqlExecutor } from './engine/sqlite-connection';
 import { readRows } from './table-scheme/table-statements';
@@ -79,7 +80,7 @@ export function liveRunLoads(executor: SqlExecutor, scope: RunScope): Promise<Lo
   return readRows(executor, loadsTable, and(inRunScope(columns, columns.runId, scope), isNull(columns.serverDeletedAt))!);
 }
 
-/** A load is on offer while anything is loaded, waits on the device, or remains after what waits. */
+/** A load is on offer while anything is loaded, is delivered but not shown on the line, or remains after that. */
 export function isLoadOnOffer(load: LocalDistributionVehicleLoad, pending: number): boolean {
   const remaining = OfflineEstimates.operationalRemaining(load.loadedQty, load.serverRemainingQty, pending);
   return decimalOrZero(load.loadedQty) > 0 || pending > 0 || remaining > 0;
@@ -95,14 +96,10 @@ export async function vehicleStockForRun(executor: SqlExecutor, scope: RunScope)
   if (loads.length === 0) return [];
   const productIds = [...new Set(loads.map((load) => load.productId).filter((id) => id >= 1))];
   const products = await productsById(executor, scope.companyId, productIds);
-  const pendingByProduct = await new OfflineEstimates(executor).pendingDeliveryDeliveredQtyByProduct(
-    scope.companyId,
-    scope.runId,
-    scope.userId,
-  );
+  const delivered = await new OfflineEstimates(executor).runDeliveredQuantities(scope.companyId, scope.runId, scope.userId);
   const stock: VehicleStockItem[] = [];
   for (const load of loads) {
-    const pending = pendingByProduct.get(load.productId) ?? 0;
+    const pending = unreflectedDelivered(load, delivered);
     if (!isLoadOnOffer(load, pending)) continue;
     const remaining = OfflineEstimates.operationalRemaining(load.loadedQty, load.serverRemainingQty, pending);
     stock.push(stockFromLoad(load, products.get(load.productId), pending, remaining));

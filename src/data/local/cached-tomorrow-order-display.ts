@@ -5,6 +5,7 @@
 import { and, eq, inArray, isNull } from 'drizzle-orm';
 import { doubleText } from '../../core/utils/double-text';
 import { liveRunLoads } from './cached-run-vehicle-stock';
+import { unreflectedDelivered } from './run-delivered-quantities';
 import type { SqlExecutor } from './engine/sqlite-connection';
 import { OfflineEstimates } from './offline-estimates';
 import { readFirstRow, readRows } from './table-scheme/table-statements';
@@ -42,15 +43,15 @@ export async function cachedProductsById(executor: SqlExecutor, scope: DisplaySc
 }
 
 /**
- * Per product, what remains on the run's van less the deliveries waiting on the device, as a text
+ * Per product, what remains on the run's van less the deliveries its loads do not show yet, as a text
  * with a decimal point ("14.0"); of two loads of one product the later one read stands.
  */
 export async function remainingVanQtyByProduct(executor: SqlExecutor, scope: DisplayScope, runId: number): Promise<Map<number, string>> {
   const loads = await liveRunLoads(executor, { ...scope, runId });
-  const pending = await new OfflineEstimates(executor).pendingDeliveryDeliveredQtyByProduct(scope.companyId, runId, scope.userId);
+  const delivered = await new OfflineEstimates(executor).runDeliveredQuantities(scope.companyId, runId, scope.userId);
   const remaining = new Map<number, string>();
   for (const load of loads) {
-    const quantity = OfflineEstimates.operationalRemaining(load.loadedQty, load.serverRemainingQty, pending.get(load.productId) ?? 0);
+    const quantity = OfflineEstimates.operationalRemaining(load.loadedQty, load.serverRemainingQty, unreflectedDelivered(load, delivered));
     remaining.set(load.productId, doubleText(quantity));
   }
   return remaining;

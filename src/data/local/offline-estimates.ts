@@ -26,6 +26,7 @@ import {
   type PendingSaleLine,
 } from './pending-ledger-lines';
 import { formatQtySnapshot } from './qty-snapshot';
+import { runDeliveredQuantities, type RunDeliveredQuantities } from './run-delivered-quantities';
 
 const CACHED_BALANCES_SQL =
   'SELECT server_id, current_balance, current_balance_eur, current_balance_try, current_balance_usd FROM local_customers ' +
@@ -71,13 +72,14 @@ export class OfflineEstimates {
     return suppressDuplicatesAgainstHistorical(history, pending);
   }
 
-  /** The server's remaining quantity (else the loaded one, else 0) less what waits on the device. */
+  /** The server's remaining quantity (else the loaded one, else 0) less what the line does not show yet. */
   static operationalRemaining(loaded: string | null, serverRemaining: string | null, pending: number): number {
     return (decimalDouble(serverRemaining) ?? decimalOrZero(loaded)) - pending;
   }
 
-  pendingDeliveryDeliveredQtyByProduct(companyId: number, runId: number, userId: number): Promise<Map<number, number>> {
-    return this.#stock.pendingDeliveryDeliveredQtyByProduct(companyId, runId, userId);
+  /** The run's delivered quantities by product, unsent and live, for `unreflectedDelivered`. */
+  runDeliveredQuantities(companyId: number, runId: number, userId: number): Promise<RunDeliveredQuantities> {
+    return runDeliveredQuantities(this.database, companyId, runId, userId);
   }
 
   pendingSaleQtyByProduct(companyId: number, userId: number): Promise<Map<number, number>> {

@@ -1,4 +1,4 @@
-// What the sales and deliveries waiting on the device take out of the van, and the test that stops
+// What the sales waiting on the device take out of the van, and the test that stops
 // an offline sale the van cannot serve. The cart under test is not saved yet, so it is not among
 // the pending sales.
 
@@ -18,11 +18,6 @@ const IDS_PER_READ = 500;
 const marks = (count: number) => Array.from({ length: count }, () => '?').join(', ');
 
 const PENDING_SALES_SQL = `SELECT local_id FROM local_sales WHERE company_id = ? AND user_id = ? AND sync_status IN (${PENDING_STATUS_MARKS})`;
-
-const PENDING_DELIVERED_SQL =
-  'SELECT i.product_id, i.delivered_qty FROM local_distribution_delivery_items i ' +
-  'JOIN local_distribution_deliveries d ON d.local_id = i.local_delivery_id ' +
-  `WHERE d.company_id = ? AND d.user_id = ? AND d.run_id = ? AND d.sync_status IN (${PENDING_STATUS_MARKS})`;
 
 const VAN_STOCK_SQL = 'SELECT product_id, quantity FROM local_vehicle_stock WHERE company_id = ? AND user_id = ? AND server_deleted_at IS NULL ORDER BY rowid';
 
@@ -63,14 +58,6 @@ export class OfflineStockEstimates {
       );
       addByProduct(items.rows, byProduct);
     }
-    return byProduct;
-  }
-
-  /** Per product, the quantity delivered in the run's deliveries that the server has not accepted yet. */
-  async pendingDeliveryDeliveredQtyByProduct(companyId: number, runId: number, userId: number): Promise<Map<number, number>> {
-    const result = await this.database.execute(PENDING_DELIVERED_SQL, [companyId, userId, runId, ...OPEN_SYNC_STATUSES]);
-    const byProduct = new Map<number, number>();
-    addByProduct(result.rows, byProduct);
     return byProduct;
   }
 

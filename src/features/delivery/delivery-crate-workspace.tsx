@@ -6,8 +6,8 @@ import { useChangeNotifier } from '../../state/use-change-notifier';
 import type { DeliveryAssetContext } from '../../models/delivery/returnable-assets';
 import type { ResponsiveMetrics } from '../../widgets/responsive-metrics';
 import { ReturnableAssetRow } from './delivery-returnable-assets';
+import { crateBalances } from './delivery-crate-values';
 
-const CRATE_CARD = 'Kasa Zimmeti';
 const ignore = () => undefined;
 
 /** The first row of each equipment kind, in the context's order. */
@@ -50,7 +50,7 @@ export function DeliveryCrateWorkspace({ controller, metrics }: DeliveryCrateWor
     })
   ) : (
     <ReturnableAssetRow
-      asset={{ assetName: CRATE_CARD, vehicleGoodBalance: context?.vehicleCaseBalance ?? 0, customerGoodBalance: context?.previousCaseBalance ?? 0 }}
+      asset={crateBalances(context)}
       outgoingQty={controller.outgoingCaseQty}
       returnedGoodQty={controller.returnedCaseQty}
       returnedBrokenQty={0}

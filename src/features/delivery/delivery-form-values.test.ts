@@ -131,8 +131,9 @@ describe('the print inputs', () => {
     expect(printMoneyLabel(value)).toBe(expected);
   });
 
-  it('prints the saved net amount, else the form\'s own', () => {
-    expect(printGrandTotal(result({ totals: { net_amount: '420.00' } }), 10)).toBe('420,00');
+  it('prints the saved worth with VAT net of returns, else the form\'s own', () => {
+    expect(printGrandTotal(result({ totals: { net_amount: '420.00', gross_amount: '441.00' } }), 10)).toBe('441,00');
+    expect(printGrandTotal(result({ totals: { net_amount: '420.00' } }), 10)).toBe('10,00');
     expect(printGrandTotal(null, 12.5)).toBe('12,50');
   });
 

@@ -129,9 +129,9 @@ export function printMoneyLabel(value: unknown): string | null {
   return formatMoney(value, { suffix: '' }).trim();
 }
 
-/** The saved result's net amount, else the form's own. */
-export function printGrandTotal(lastResult: DeliveryPreviewResult | null, localAmount: number): string | null {
-  return printMoneyLabel(lastResult?.netAmount ?? localAmount);
+/** The printout's grand total: the saved result's worth with VAT net of returns, else the form's own. */
+export function printGrandTotal(lastResult: DeliveryPreviewResult | null, localGrossAmount: number): string | null {
+  return printMoneyLabel(lastResult?.grossAmount ?? localGrossAmount);
 }
 
 /** The delivered lines, printed when the note is rebuilt from what the page holds. */
@@ -162,6 +162,7 @@ export function completedDespatchArgs(customerId: number, context: DeliveryConte
     returnedQty: null,
     netQty: null,
     netAmount: null,
+    grossAmount: null,
     warnings: [],
     vehicleRemaining: [],
     isOfflinePending: false,

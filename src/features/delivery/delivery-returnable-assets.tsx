@@ -12,6 +12,7 @@ import type { OverlayContext } from '../../widgets/design-system/app-overlay-hos
 import { QuantityStepper } from '../../widgets/design-system/quantity-stepper';
 import { QuantityStepperPresets } from '../../widgets/design-system/quantity-stepper-presets';
 import { steppedCount, useWholeCount, type WholeCount } from './delivery-case-counts';
+import { balanceText, type ReturnableAssetBalances } from './delivery-crate-values';
 
 const ACCENT = '#1F5FBF';
 const DONE = 'Tamam';
@@ -64,7 +65,7 @@ function CountLine({ label, count, width, enabled = true, uppercase = false }: {
 }
 
 export interface ReturnableAssetRowProps {
-  readonly asset: Pick<DeliveryAssetContext, 'assetName' | 'vehicleGoodBalance' | 'customerGoodBalance'>;
+  readonly asset: ReturnableAssetBalances;
   readonly outgoingQty: number;
   readonly returnedGoodQty: number;
   readonly returnedBrokenQty: number;
@@ -82,7 +83,7 @@ export function ReturnableAssetRow(props: ReturnableAssetRowProps) {
   return (
     <section className="asset-card" aria-label={asset.assetName}>
       <h3 className="app-text-title-small asset-card__name">{asset.assetName}</h3>
-      <p className="app-text-body-small asset-card__balances">{`Araçta: ${asset.vehicleGoodBalance}    Müşteride: ${asset.customerGoodBalance}`}</p>
+      <p className="app-text-body-small asset-card__balances">{`Araçta: ${balanceText(asset.vehicleGoodBalance)}    Müşteride: ${balanceText(asset.customerGoodBalance)}`}</p>
       <CountLine label="Giden" count={outgoing} width={ROW_STEPPER_WIDTH} enabled={!readOnly} />
       <CountLine label="İade sağlam" count={good} width={ROW_STEPPER_WIDTH} enabled={!readOnly} />
       <CountLine label="İade kırık" count={broken} width={ROW_STEPPER_WIDTH} enabled={!readOnly} />

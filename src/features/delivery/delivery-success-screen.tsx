@@ -54,7 +54,7 @@ export function DeliverySuccessScreen({ runId, deliveryId, extra }: DeliverySucc
     }
     await DespatchPrintFlow.forSession(session, printing.channel, online).printDespatch(printScreen, deliveryId, runId, summary, {
       companyTitle: session.bootstrap?.company.name ?? null,
-      grandTotal: printMoneyLabel(values.result?.netAmount),
+      grandTotal: printMoneyLabel(values.result?.grossAmount),
     });
   };
 

@@ -91,7 +91,7 @@ describe('the work actions', () => {
 });
 
 describe('the quick actions and the sync strip', () => {
-  const counters = (pendingCount: number, lastError: string | null = null) => ({ pendingCount, lastError });
+  const counters = (pendingCount: number, lastError: string | null = null, online = true) => ({ pendingCount, lastError, online });
 
   it.each([
     ['distribution only, no offline work', { modules: ['distribution'] }, dashboard(), null, []],
@@ -117,6 +117,8 @@ describe('the quick actions and the sync strip', () => {
     [true, counters(3), 'Bekleyen kayıt: 3'],
     [true, counters(3, 'Sunucuya ulaşılamadı.'), 'Senkron hatası'],
     [true, counters(0, 'Sunucuya ulaşılamadı.'), 'Senkron hatası'],
+    [true, counters(3, 'Sunucuya ulaşılamadı.', false), 'Çevrimdışı · Bekleyen kayıt: 3'],
+    [true, counters(0, 'Sunucuya ulaşılamadı.', false), 'Çevrimdışı'],
     [true, counters(0), null],
     [true, counters(0, '  '), null],
     [true, null, null],

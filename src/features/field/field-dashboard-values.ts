@@ -38,6 +38,16 @@ export interface FieldDashboardViewSession {
 export interface FieldSyncCounters {
   readonly pendingCount: number;
   readonly lastError: string | null;
+  /** The device reaches the server; a failure while it does not is being offline, not a sync fault. */
+  readonly online: boolean;
+}
+
+const OFFLINE = 'Çevrimdışı';
+
+function syncStatusText(counters: FieldSyncCounters, error: string | null): string {
+  const pending = `Bekleyen kayıt: ${counters.pendingCount}`;
+  if (!counters.online) return counters.pendingCount > 0 ? `${OFFLINE} · ${pending}` : OFFLINE;
+  return error === null ? pending : 'Senkron hatası';
 }
 
 export type FieldOpen = (path: string) => void;
@@ -121,7 +131,7 @@ export function _syncStrip(session: FieldDashboardViewSession, counters: FieldSy
   if (counters.pendingCount <= 0 && error === null) return null;
   return {
     title: 'Senkronizasyon',
-    statusText: error === null ? `Bekleyen kayıt: ${counters.pendingCount}` : 'Senkron hatası',
+    statusText: syncStatusText(counters, error),
     onTap: () => open(SYNC_PATH),
   };
 }

@@ -38,6 +38,8 @@ export interface DeliveryPreviewResultFields {
   readonly returnedQty: string | null;
   readonly netQty: string | null;
   readonly netAmount: string | null;
+  /** The worth with VAT, net of returns: what the despatch printout names as its grand total. */
+  readonly grossAmount: string | null;
   readonly warnings: readonly string[];
   /** Vehicle stock left after the delivery. */
   readonly vehicleRemaining: readonly JsonMap[];
@@ -64,6 +66,7 @@ export class DeliveryPreviewResult extends dataClass<DeliveryPreviewResultFields
       returnedQty: decimalText(totals, 'returned_qty'),
       netQty: decimalText(totals, 'net_qty'),
       netAmount: decimalText(totals, 'net_amount'),
+      grossAmount: decimalText(totals, 'gross_amount'),
       warnings: warningTexts(json),
       vehicleRemaining: messageList(json, presentKey(json, 'vehicle_remaining', 'remaining_after')),
       isOfflinePending: false,

@@ -57,12 +57,14 @@ export interface DeliveryProductLineFields extends FormProductLineFields {
 export type DeliveryProductLineChanges = {
   readonly [K in
     | 'dataWarning'
+    | 'deliveredCaseQty'
     | 'deliveredQty'
     | 'estimatedRemainingLabel'
     | 'imageUrl'
     | 'priceSource'
     | 'remainingQuantity'
     | 'returnUnitPrice'
+    | 'returnedCaseQty'
     | 'returnedQty'
     | 'taxRate'
     | 'todayDelivered'

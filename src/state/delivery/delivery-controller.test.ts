@@ -166,6 +166,21 @@ describe('loading a stop from the device', () => {
     expect(line(controller, 1).unitPrice).toBe('7.5');
   });
 
+  // Ayran comes 12 to a case; Peynir has no case size.
+  it.each<[string, string, JsonMap[], [number, number, number, number]]>([
+    ['a waiting delivery keeps the cases entered', 'pending', [{ product_id: 1, delivered_qty: 24, delivered_case_qty: 2, returned_qty: 12, returned_case_qty: 0 }], [24, 2, 12, 0]],
+    ['one stored without cases shows whole cases', 'failed', [{ product_id: 1, delivered_qty: 30 }], [30, 2, 0, 0]],
+    ['a sent one leaves a new delivery at zero cases', 'synced', [{ product_id: 1, delivered_qty: 24, delivered_case_qty: 2 }], [0, 0, 0, 0]],
+  ])('opens a device delivery again: %s', async (_, syncStatus, items, expected) => {
+    const controller = await loaded(contextJson(), async (s) => {
+      offlineSession(s);
+      await cachedRun(s);
+      await savedOnDevice(s, {}, items, syncStatus);
+    });
+    const ayran = line(controller, 1);
+    expect([ayran.deliveredQty, ayran.deliveredCaseQty, ayran.returnedQty, ayran.returnedCaseQty]).toEqual(expected);
+  });
+
   it('ignores an unreadable body, and a delivery without items leaves the lines and crates to the context', async () => {
     const controller = await loaded(contextJson(), async (s) => {
       offlineSession(s);
@@ -225,7 +240,7 @@ describe('entering quantities', () => {
     controller.adjustReturned(99, 1);
     expect([entered.deliveredQty, entered.deliveredCaseQty, entered.returnedQty, entered.returnedCaseQty]).toEqual([0, 0, 2.5, 1]);
     expect(scene.notified() - before).toBe(6);
-    expect(controller.localTotals()).toEqual({ deliveredTotal: 0, returnedTotal: 2.5, netTotal: -2.5, amount: -25 });
+    expect(controller.localTotals()).toEqual({ deliveredTotal: 0, returnedTotal: 2.5, netTotal: -2.5, amount: -25, grossAmount: -30 });
   });
 
   it('lets an edit of a saved delivery save a line brought back to 0', async () => {

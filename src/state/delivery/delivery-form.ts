@@ -23,6 +23,8 @@ export interface DeliveryLocalTotals {
   readonly returnedTotal: number;
   readonly netTotal: number;
   readonly amount: number;
+  /** The amount with each line's VAT, rounded to the kuruş. */
+  readonly grossAmount: number;
 }
 
 export class DeliveryForm implements DeliveryBodyForm {
@@ -278,12 +280,15 @@ export class DeliveryForm implements DeliveryBodyForm {
     let deliveredTotal = 0;
     let returnedTotal = 0;
     let amount = 0;
+    let vat = 0;
     for (const line of this.#lines) {
       deliveredTotal += line.deliveredQty;
       returnedTotal += line.returnedQty;
-      amount += (line.deliveredQty - line.returnedQty) * decimalOrZero(line.unitPrice);
+      const lineAmount = (line.deliveredQty - line.returnedQty) * decimalOrZero(line.unitPrice);
+      amount += lineAmount;
+      vat += (lineAmount * decimalOrZero(line.taxRate)) / 100;
     }
-    return { deliveredTotal, returnedTotal, netTotal: deliveredTotal - returnedTotal, amount };
+    return { deliveredTotal, returnedTotal, netTotal: deliveredTotal - returnedTotal, amount, grossAmount: Math.round((amount + vat) * 100) / 100 };
   }
 
   get hasPositiveQty(): boolean {

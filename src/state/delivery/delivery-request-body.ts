@@ -93,7 +93,7 @@ export function formRefusal(form: DeliveryBodyForm): string | null {
 
 export interface LocalPreviewInput {
   readonly form: DeliveryBodyForm;
-  readonly totals: { readonly deliveredTotal: number; readonly returnedTotal: number; readonly netTotal: number; readonly amount: number };
+  readonly totals: { readonly deliveredTotal: number; readonly returnedTotal: number; readonly netTotal: number; readonly amount: number; readonly grossAmount: number };
 }
 
 /** The result shown for a delivery saved on the device: its lines, totals and warnings, reckoned here. */
@@ -127,6 +127,7 @@ export function localPreview({ form, totals }: LocalPreviewInput): DeliveryPrevi
     returnedQty: doubleText(totals.returnedTotal),
     netQty: doubleText(totals.netTotal),
     netAmount: totals.amount.toFixed(2),
+    grossAmount: totals.grossAmount.toFixed(2),
     warnings,
     vehicleRemaining: [],
     isOfflinePending: false,

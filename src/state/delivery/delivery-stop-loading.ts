@@ -12,6 +12,8 @@ import { DistributionDeliveryLocalRepository } from '../../data/repositories/dis
 import type { DeliveryContext, DeliveryProductLine } from '../../models/delivery-models';
 import { DistributionOfflinePriceResolver } from '../../commercial/distribution-offline-price-resolver';
 import { OfflineContextBuilder } from '../../commercial/offline-context-builder';
+import { storedItemCases } from '../../commercial/offline-run-deliveries';
+import { enteredCases } from '../../commercial/offline-run-lines';
 import { payloadCustody, type PayloadCustody } from './delivery-payload-custody';
 import type { FormDatabase } from '../forms/field-write-session';
 
@@ -66,7 +68,7 @@ export function linesFromContext(context: DeliveryContext, formMode: DeliveryFor
       const returned = product.returnedQty > 0 ? product.returnedQty : decimalOrZero(product.todayReturned);
       return product.copyWith({ estimatedRemainingLabel: estimated, deliveredQty: delivered, returnedQty: returned });
     }
-    return product.copyWith({ estimatedRemainingLabel: estimated, deliveredQty: 0, returnedQty: 0 });
+    return product.copyWith({ estimatedRemainingLabel: estimated, deliveredQty: 0, returnedQty: 0, deliveredCaseQty: 0, returnedCaseQty: 0 });
   });
 }
 
@@ -134,7 +136,9 @@ export async function loadStopFromDevice(scope: DeviceScope, runId: number, cust
         if (item === undefined) return line;
         const delivered = decimalOrZero(item.deliveredQty);
         const returned = decimalOrZero(item.returnedQty);
-        return line.copyWith({ deliveredQty: delivered, returnedQty: returned, todayDelivered: doubleText(delivered), todayReturned: doubleText(returned) });
+        // The cases as entered come back with the pieces, so "2K + 0A" does not reopen as "0K + 20A".
+        const cases = enteredCases(line, { delivered, returned, ...storedItemCases(item.payloadJson) });
+        return line.copyWith({ deliveredQty: delivered, returnedQty: returned, todayDelivered: doubleText(delivered), todayReturned: doubleText(returned), ...cases });
       });
       pending = { ...pending, custody: payloadCustody(row.payloadJson) };
       context = context.copyWith({ visitStatus: row.visitStatus ?? 'visited', deliveryId: -row.localId, products: lines });

@@ -32,21 +32,22 @@ describe('the run detail load', () => {
     expect(bundle.readiness?.ready).toBe(false);
   });
 
-  it('rebuilds a cached run offline with nothing of its figures, titled by its number or else its route', async () => {
+  it('rebuilds a cached run offline with the figures the device knows, titled by its number or else its route', async () => {
     const { session, coordinator, database, paths } = scene(server);
     coordinator.isOnline = false;
-    await seedRun(database.executor, { id: RUN, run_no: null, route: { id: 3, name: 'Urla Hattı' }, vehicle: { id: 4, name: 'Araç' }, customer_count: 9, status: 'active', run_date: '2025-03-07' });
+    const customers = [{ id: 1, visit_status: 'visited' }, { id: 2 }, { id: 3, visit_status: 'skipped' }];
+    await seedRun(database.executor, { id: RUN, run_no: null, route: { id: 3, name: 'Urla Hattı' }, vehicle: { id: 4, name: 'Araç' }, customer_count: 9, status: 'active', run_date: '2025-03-07', customers });
     const bundle = await loadRunDetail(session, RUN);
     expect(paths).toEqual([]);
     expect(coordinator.prefetchReasons).toEqual([]);
-    expect(bundle.summary).toEqual({});
-    expect(bundle.run).toMatchObject({ title: 'Urla Hattı', runDate: '2025-03-07', status: 'active', route: null, vehicle: null, driver: null, customerCount: 0, collectionTotal: null });
+    expect(bundle.summary).toMatchObject({ customers: { total: 3, waiting: 1, visited: 1, skipped: 1, failed: 0 }, collections: { total: '0.00' } });
+    expect(bundle.run).toMatchObject({ title: 'Urla Hattı', runDate: '2025-03-07', status: 'active', route: null, vehicle: null, driver: null, customerCount: 3, visitedCount: 1 });
   });
 
   it('falls back to the cached run when the server fails, and names a run the device does not hold', async () => {
     const failing = scene({ [`/runs/${RUN}`]: ok(serverRun), [`/runs/${RUN}/summary`]: refused });
     await seedRun(failing.database.executor, { id: RUN, run_no: 'SFR-70', status: 'active' });
-    expect((await loadRunDetail(failing.session, RUN)).summary).toEqual({});
+    expect((await loadRunDetail(failing.session, RUN)).summary).toMatchObject({ customers: { total: 0 }, collections: { total: '0.00' } });
 
     const uncached = scene({});
     uncached.coordinator.isOnline = false;

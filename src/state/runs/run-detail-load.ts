@@ -1,8 +1,10 @@
 // One load of the run detail: the run and its summary from the server, or the device's copy of the
-// run with no summary; then what waits on the device for it and whether it can be worked offline.
+// run with the figures the device knows; then what waits on the device for it and whether it can
+// be worked offline.
 import { deviceAfterServerFailure } from '../../core/device-fallback';
 import type { JsonMap } from '../../core/json/json-reading';
 import { OfflineCacheEmptyException } from '../../core/offline-cache-empty-exception';
+import { cachedRunFigures } from '../../data/local/cached-run-figures';
 import { cachedRunRow } from '../../data/local/cached-run-row';
 import { DistributionRunLifecycleLocalRepository } from '../../data/repositories/distribution-run-lifecycle-local-repository';
 import { RunItem } from '../../models/field-models';
@@ -17,7 +19,7 @@ const PREFETCH_REASON = 'run_detail';
 
 export interface RunDetailBundle {
   readonly run: RunItem;
-  /** The server's summary; empty when the run came from the device. */
+  /** The server's summary, or the device's figures in its form when the run came from the device. */
   readonly summary: JsonMap;
   readonly pendingBadge: string | null;
   readonly conflictCount: number;
@@ -50,15 +52,25 @@ export async function conflictCount(session: RunScreenSession, runId: number): P
   return new DistributionRunLifecycleLocalRepository(session.database.executor).countUnresolvedConflicts(session.companyId, runId, session.userId);
 }
 
+/** The device's copy of the run with its figures; figures that cannot be built leave the summary empty. */
+async function cachedRunWithFigures(session: RunScreenSession, runId: number): Promise<{ run: RunItem; summary: JsonMap }> {
+  const run = await cachedDetail(session, runId);
+  try {
+    return await cachedRunFigures(session.database!.executor, { companyId: session.companyId, userId: session.userId, runId }, run);
+  } catch {
+    return { run, summary: {} };
+  }
+}
+
 async function serverOrCachedRun(session: RunScreenSession, runId: number, online: boolean): Promise<{ run: RunItem; summary: JsonMap }> {
-  if (!online && cacheCanAnswer(session)) return { run: await cachedDetail(session, runId), summary: {} };
+  if (!online && cacheCanAnswer(session)) return cachedRunWithFigures(session, runId);
   try {
     const api = new RunApi(session.apiClient);
     const run = await api.show(runId);
     return { run, summary: await api.summary(runId) };
   } catch (error) {
     if (!cacheCanAnswer(session)) throw error;
-    return { run: await deviceAfterServerFailure(error, () => cachedDetail(session, runId)), summary: {} };
+    return deviceAfterServerFailure(error, () => cachedRunWithFigures(session, runId));
   }
 }
 

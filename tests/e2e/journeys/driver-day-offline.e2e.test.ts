@@ -19,12 +19,6 @@ const routeRow = (page: Page, name: string) => shownPage(page).locator('.drt-row
 
 const formatCount = (n: number) => new Intl.NumberFormat('tr-TR').format(n);
 
-/** Pieces in one case of the product with that id, from the devserver's catalogue. */
-function unitsPerCase(journey: Journey, productId: string): number {
-  const [row] = journey.rows<{ units: string }>('SELECT units_per_case AS units FROM products WHERE id = ?', Number(productId));
-  return Number(row!.units);
-}
-
 /** Pieces in one case of the named product, from the devserver's catalogue. */
 function caseCapacity(journey: Journey, product: string): number {
   const [row] = journey.rows<{ units: string }>('SELECT units_per_case AS units FROM products WHERE name = ?', product);
@@ -112,6 +106,27 @@ async function collect(page: Page, journey: Journey, name: string, amount: strin
 }
 
 
+/** The vehicle stock page's row of a product: loaded, delivered and Kalan, as numbers. */
+async function vanFigures(page: Page, product: string): Promise<{ loaded: number; delivered: number; remaining: number }> {
+  const row = shownPage(page).locator('[data-testid="vehicle-stock-row"]', { hasText: product }).first();
+  await row.waitFor({ timeout: 30_000 });
+  const figures = await row.innerText();
+  const read = (pattern: RegExp) => Number(pattern.exec(figures)![1]!.replace(/\./g, ''));
+  return { loaded: read(/Yüklenen ([\d.]+)/), delivered: read(/Teslim ([\d.]+)/), remaining: read(/Kalan: (-?[\d.]+)/) };
+}
+
+/** The app opened again from its address, as after a restart, up to the run's page. */
+async function coldStartAtRun(page: Page, journey: Journey, runId: number): Promise<void> {
+  await page.goto('/');
+  await page.waitForURL('**/home', { timeout: 60_000 });
+  await page.locator('.hh-greeting').waitFor({ timeout: 60_000 });
+  await journey.step('yeniden açıldı');
+  await openTab(page, 'Saha');
+  await page.waitForURL('**/field');
+  await dashboard(page).getByText('Sefer Detayı').click();
+  await page.waitForURL(`**/runs/${runId}`);
+}
+
 /** Signs the driver in, starts the day's run from the offer and opens its daily route. */
 async function startTheDay(page: Page, journey: Journey, download: boolean): Promise<number> {
   await page.setViewportSize({ width: 360, height: 740 });
@@ -178,14 +193,8 @@ interface DeliveryRowOnServer {
  * the device's draft with every quantity; a draft the driver then saves becomes that one visit.
  */
 async function savedOnceOrDraft(page: Page, journey: Journey, entered: Map<string, string>, visits: () => DeliveryRowOnServer[]): Promise<void> {
-  // A delivery saved on the device opens again with its quantities in pieces ("0K + 20A" for two
-  // cases of ten), a draft as entered: both hold every piece.
-  const inPieces = (shown: Map<string, string>) =>
-    new Map([...shown].map(([id, text]) => {
-      const [, cases, pieces] = /(\d+)K \+ (\d+)A/.exec(text) ?? [];
-      return [id, Number(cases) * unitsPerCase(journey, id) + Number(pieces)] as const;
-    }));
-  await eventually(async () => inPieces(await shownQuantities(page, entered)), (value) => expect(value).toEqual(inPieces(entered)), { timeout: 30_000 });
+  // Saved on the server, on the device or still a draft, it opens again with the cases as entered.
+  await eventually(() => shownQuantities(page, entered), (value) => expect(value).toEqual(entered), { timeout: 30_000 });
   const status = await shownPage(page).locator('[data-testid="delivery-customer-card"]').innerText();
   const saved = visits().filter((row) => row.visit_status === 'visited');
   expect(saved.length, 'never saved twice').toBeLessThanOrEqual(1);
@@ -222,6 +231,8 @@ describe.concurrent('the driver\'s offline day', () => {
     const runId = await openDailyRoute(page, journey);
     const names = await shownPage(page).locator('.drt-row .drt-row__name').allInnerTexts();
     const stops = names.slice(0, FULL ? 4 : 2);
+    // One stop served while the network is still there: the server books it at once.
+    const online = await deliverCases(page, journey, names[stops.length + 1]!, 2);
 
     await setOnline(false);
     const delivered: (Stop & { product: string })[] = [];
@@ -231,28 +242,25 @@ describe.concurrent('the driver\'s offline day', () => {
       collection: (stop: Stop) =>
         journey.rows("SELECT id FROM collections WHERE run_id = ? AND customer_id = ? AND is_deleted = 0 AND total_amount = '150.00'", stop.runId, stop.customerId).length,
     };
-    for (const stop of delivered) journey.wrote(`teslimat ${stop.customerId}`, () => onServer.delivery(stop));
+    for (const stop of [online, ...delivered]) journey.wrote(`teslimat ${stop.customerId}`, () => onServer.delivery(stop));
     const collected = await collect(page, journey, names[stops.length]!, '150');
     journey.wrote(`tahsilat ${collected.customerId}`, () => onServer.collection(collected));
 
     for (const name of stops) await eventually(() => routeRow(page, name).innerText(), (value) => expect(value).toContain('Senkronizasyon Bekliyor'), { timeout: 30_000 });
     expect(await routeRow(page, names[stops.length]!).innerText()).not.toContain('Senkronizasyon Bekliyor');
     await journey.step('rota senkronizasyon bekliyor');
-    expect(journey.rows('SELECT id FROM deliveries WHERE run_id = ?', runId)).toEqual([]);
+    expect(delivered.map(onServer.delivery)).toEqual(delivered.map(() => 0));
 
     // The van's stock from the device: what the waiting deliveries took is already off it.
     await goBack(page);
     await page.waitForURL(`**/runs/${runId}`);
     await shownPage(page).getByText('Araç stoku').click();
     await page.waitForURL(`**/runs/${runId}/vehicle-stock`);
+    // Kalan is what was loaded less every delivery of the day, the one the server booked and those waiting.
     const product = delivered[0]!.product;
-    const pendingQty = delivered.filter((d) => d.product === product).length * 2 * caseCapacity(journey, product);
-    const row = shownPage(page).locator('[data-testid="vehicle-stock-row"]', { hasText: product }).first();
-    await row.waitFor({ timeout: 30_000 });
-    const figures = await row.innerText();
-    const loaded = Number(/Yüklenen ([\d.]+)/.exec(figures)![1]!.replace(/\./g, ''));
-    expect(figures).toContain(`Kalan: ${formatCount(loaded - pendingQty)} Adet`);
-    expect(figures).toContain(`Teslim ${formatCount(pendingQty)}`);
+    const deliveredQty = [...delivered, online].filter((d) => d.product === product).length * 2 * caseCapacity(journey, product);
+    const { loaded } = await vanFigures(page, product);
+    expect(await vanFigures(page, product)).toMatchObject({ remaining: loaded - deliveredQty, delivered: deliveredQty });
     await journey.step('araç stoku çevrimdışı');
 
     // Back online the outbox goes by itself; the route then shows the stops visited, nothing waiting.
@@ -266,6 +274,38 @@ describe.concurrent('the driver\'s offline day', () => {
     await eventually(() => shownPage(page).locator('.drt-row__pending').count(), (value) => expect(value).toBe(0), { timeout: 30_000 });
     expect(await routeRow(page, names[stops.length]!).innerText()).toContain('Tahsilat 150,00 ₺');
     await journey.step('rota gönderildi');
+    const runDelivered = formatCount([...delivered, online].reduce((sum, d) => sum + 2 * caseCapacity(journey, d.product), 0));
+    const runFigures = () => new RegExp(`Teslim\\s+${runDelivered}\\b[\\s\\S]*Ziyaret\\s+${stops.length + 1}\\b[\\s\\S]*Toplam\\s+150,00 ₺`);
+
+    // The day's work sent, the driver downloads again and later opens the app without a network: the
+    // van's stock still takes every delivery off and the route shows the day's collection.
+    await goBack(page);
+    await page.waitForURL(`**/runs/${runId}`);
+    await goBack(page);
+    await page.waitForURL('**/field');
+    await downloadForTheDay(page, journey);
+    await setOnline(false);
+    await coldStartAtRun(page, journey, runId);
+    // The run detail offline shows the device's figures, not zeros for what it did not ask the server.
+    await eventually(() => shownPage(page).locator('.run-detail, ion-content').first().innerText(), (value) => expect(value).toMatch(runFigures()), { timeout: 30_000 });
+    await journey.step('sefer detayı çevrimdışı');
+    await shownPage(page).getByText('Araç stoku').click();
+    await page.waitForURL(`**/runs/${runId}/vehicle-stock`);
+    const [booked] = journey.rows<{ qty: number }>(
+      'SELECT SUM(CAST(i.delivered_qty AS REAL)) AS qty FROM delivery_items i JOIN deliveries d ON d.id = i.delivery_id JOIN products p ON p.id = i.product_id WHERE d.run_id = ? AND p.name = ?',
+      runId,
+      product,
+    );
+    expect(booked!.qty).toBe(deliveredQty);
+    expect(await vanFigures(page, product)).toMatchObject({ remaining: loaded - deliveredQty, delivered: deliveredQty });
+    await journey.step('araç stoku yeniden açılışta');
+    await goBack(page);
+    await page.waitForURL(`**/runs/${runId}`);
+    await shownPage(page).getByText('Sefer müşterileri').click();
+    await page.waitForURL(`**/runs/${runId}/customers`);
+    await eventually(() => routeRow(page, names[stops.length]!).innerText(), (value) => expect(value).toContain('Tahsilat 150,00 ₺'), { timeout: 30_000 });
+    await journey.step('rota çevrimdışı tahsilat');
+    await setOnline(true);
 
     // The run detail keeps the figures it showed on a return, so the driver opens it again from the field tab.
     await goBack(page);
@@ -274,8 +314,7 @@ describe.concurrent('the driver\'s offline day', () => {
     await page.waitForURL('**/field');
     await dashboard(page).getByText('Sefer Detayı').click();
     await page.waitForURL(`**/runs/${runId}`);
-    const deliveredQty = formatCount(delivered.reduce((sum, d) => sum + 2 * caseCapacity(journey, d.product), 0));
-    await eventually(() => shownPage(page).locator('.run-detail, ion-content').first().innerText(), (value) => expect(value).toMatch(new RegExp(`Teslim\\s+${deliveredQty}\\b[\\s\\S]*Ziyaret\\s+${stops.length}\\b[\\s\\S]*Toplam\\s+150,00 ₺`)), { timeout: 30_000 });
+    await eventually(() => shownPage(page).locator('.run-detail, ion-content').first().innerText(), (value) => expect(value).toMatch(runFigures()), { timeout: 30_000 });
     await journey.step('sefer detayı gönderildi');
     await shownPage(page).getByText('Turu Bitir').click();
     const confirm = page.locator('[role="alertdialog"]', { hasText: 'Turu bitirmek istediğinize emin misiniz?' });

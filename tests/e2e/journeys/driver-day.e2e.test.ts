@@ -9,8 +9,8 @@ import { expectOnPaper, printCount, readPrintedLines } from './paper-text';
 // The driver's day in the built app, online, through the screens alone: the printer chosen in the
 // settings, the run started from the field tab's offer, the daily route, a delivery of cases with
 // the crates left and taken back, its paper note printed and read back off the virtual printer, the
-// saved delivery opened again, a delivery with returnable equipment at the next stop and a
-// collection there. The full form also delivers a second product at the first stop, takes a second
+// saved delivery opened again, a delivery with returnable equipment and a return at the next stop, a
+// collection there and that stop's note, whose amounts agree with its lines, VAT and return. The full form also delivers a second product at the first stop, takes a second
 // collection, and at a third stop delivers a case, takes one back and prints that note too.
 
 const full = journeyForm === 'full';
@@ -65,9 +65,9 @@ async function enterCases(page: Page, journey: Journey, productId: number, cases
   await expect.poll(() => cell.innerText()).toBe(`${cases}K + 0A`);
 }
 
-/** Prints the saved delivery's paper note from the form and reads it back off the virtual printer. */
-async function printPaperNote(page: Page, journey: Journey, documentNo: string, lines: readonly string[], printIndex: number): Promise<void> {
-  await page.locator(`${SHOWN} ion-button`, { hasText: 'İrsaliye Kes' }).click();
+/** Prints the saved delivery's paper note from the form (a reopened one names its button "İrsaliye") and reads it back off the virtual printer. */
+async function printPaperNote(page: Page, journey: Journey, documentNo: string, lines: readonly string[], printIndex: number, button: string | RegExp = 'İrsaliye Kes'): Promise<void> {
+  await page.locator(`${SHOWN} ion-button`, { hasText: button }).click();
   const sheet = page.locator('.despatch-sheet');
   await sheet.getByText('80mm Yazdır').waitFor();
   expect(await sheet.innerText()).toContain(documentNo);
@@ -225,6 +225,8 @@ test(`the driver's day online, through the screens (${journeyForm} form)`, async
   const linked = new Set(journey.rows<{ product_id: number }>('SELECT product_id FROM product_returnable_assets').map((row) => row.product_id));
   const bottled = (await formProducts(page)).find((product) => linked.has(product.id) && product.perCase > 1)!;
   await enterCases(page, journey, bottled.id, 1, bottled.perCase, 'Ekipmanlı ürünün kolisi');
+  const takenBack = (await formProducts(page)).find((product) => product.perCase > 1 && product.id !== bottled.id && !linked.has(product.id))!;
+  await enterCases(page, journey, takenBack.id, 1, takenBack.perCase, 'İkinci durağın iadesi', 'iade');
   await productRow(page, bottled.id).locator('.delivery-product-row__toggle').click();
   await productRow(page, bottled.id).locator('button.asset-line').click();
   const assetSheet = page.locator('.asset-sheet');
@@ -239,6 +241,7 @@ test(`the driver's day online, through the screens (${journeyForm} form)`, async
   const secondDelivery = () => journey.rows<{ id: number }>('SELECT id FROM deliveries WHERE run_id = ? AND customer_id = ?', runId, second!.id);
   journey.wrote(`teslimat · ${second!.name}`, () => secondDelivery().length);
   journey.wrote(`teslimat satırı · ${bottled.name}`, () => lineCopies(second!, bottled.id, 'i.delivered_qty + 0 > 0'));
+  journey.wrote(`iade satırı · ${takenBack.name}`, () => lineCopies(second!, takenBack.id, 'i.returned_qty + 0 > 0'));
   journey.wrote('ekipman · giden 1, sağlam iade 2', () =>
     journey.rows(
       'SELECT 1 FROM delivery_assets a JOIN deliveries d ON d.id = a.delivery_id WHERE d.run_id = ? AND d.customer_id = ? AND a.outgoing_qty = 1 AND a.returned_good_qty = 2',
@@ -265,6 +268,24 @@ test(`the driver's day online, through the screens (${journeyForm} form)`, async
   await expect.poll(async () => (await routeRow(page, second!)).innerText(), { timeout: 30_000 }).toContain(`Tahsilat ${full ? '192,50' : '150,00'} ₺`);
   await journey.step('Rota: tahsilattan sonra');
 
+  // The second stop's note, printed after its collection: its grand total is the lines' worth with
+  // VAT net of the return, then the collection and the balance after both, as the paper reads them.
+  await (await routeRow(page, second!)).getByText('Detay', { exact: true }).click();
+  await visitSheet(page).getByText('Teslim / İade').click();
+  await page.waitForURL(`**/customers/${second!.id}/delivery`);
+  const secondNote = one<{ id: number; despatch_number: string }>('SELECT id, despatch_number FROM deliveries WHERE run_id = ? AND customer_id = ?', runId, second!.id);
+  const worth = journey
+    .rows<{ net: number; rate: number }>('SELECT (delivered_qty - returned_qty) * unit_price AS net, tax_rate AS rate FROM delivery_items WHERE delivery_id = ?', secondNote.id)
+    .reduce((sum, line) => sum + line.net * (1 + line.rate / 100), 0);
+  const grand = Math.round(worth * 100) / 100;
+  const collected = full ? 192.5 : 150;
+  const balanceNow = Number(one<{ balance: string }>('SELECT balance_try AS balance FROM customers WHERE id = ?', second!.id).balance);
+  const trMoney = (value: number) => new Intl.NumberFormat('tr-TR', { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(value);
+  const amounts = [`Genel Toplam: ${trMoney(grand)}`, `Tahsilat: ${trMoney(collected)}`, `Kalan Bakiye: ${trMoney(balanceNow + grand)}`];
+  await printPaperNote(page, journey, secondNote.despatch_number, [...noteLines([{ name: bottled.name, quantity: bottled.perCase }]), ...amounts], 1, /^İrsaliye$/);
+  await back(page);
+  await page.waitForURL(`**/runs/${runId}/customers`);
+
   if (full) {
     // Third stop: a case delivered, a case of another product taken back, and the second note printed.
     await (await routeRow(page, third!)).getByText('Ziyaret Et').click();
@@ -280,7 +301,7 @@ test(`the driver's day online, through the screens (${journeyForm} form)`, async
     journey.wrote(`teslimat satırı · ${given!.name}`, () => lineCopies(third!, given!.id, 'i.delivered_qty + 0 > 0'));
     journey.wrote(`iade satırı · ${taken!.name}`, () => lineCopies(third!, taken!.id, 'i.returned_qty + 0 > 0'));
     await journey.step('Üçüncü teslimat kaydedildi');
-    await printPaperNote(page, journey, thirdDelivery[0]!.despatch_number!, noteLines([{ name: given!.name, quantity: given!.perCase }]), 1);
+    await printPaperNote(page, journey, thirdDelivery[0]!.despatch_number!, noteLines([{ name: given!.name, quantity: given!.perCase }]), 2);
   }
 
   const figures = journey.finish();

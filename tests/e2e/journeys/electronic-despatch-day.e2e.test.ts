@@ -4,6 +4,7 @@ import { ThermalDespatchDocument } from '../../../src/printing/thermal-despatch-
 import { ThermalPaperSpec } from '../../../src/printing/thermal-paper-spec';
 import { ThermalPrintDto } from '../../../src/models/thermal-print-dto';
 import { readQrOnPaper } from '../../../src/printing/test-qr-on-paper';
+import { ThermalQrPlanner, thermalQrSymbol } from '../../../src/printing/thermal-qr';
 import { signInAs } from '../app-sign-in';
 import { expect, test } from '../harness';
 import { goBack, openPrinterSettings, pickVirtualPrinter, shownPage, startTodaysRun } from './app-steps';
@@ -149,7 +150,18 @@ async function workStop(page: Page, journey: Journey, stopIndex: number): Promis
   expect((await readPrintedLines(page, printIndex, ['KOPYA'])).lines[0]!.found).toBe(false);
   const qrText = ThermalDespatchDocument.fromDto(dto, null, ThermalPaperSpec.mm72, false).qrText;
   expect(qrText).toContain(note!.edm_uuid);
-  expect(readQrOnPaper(await paperRaster(page, printIndex), qrText!, PAPER_DOTS).mismatches).toBe(0);
+  const raster = await paperRaster(page, printIndex);
+  const qr = readQrOnPaper(raster, qrText!, PAPER_DOTS);
+  expect(qr.mismatches).toBe(0);
+  // The symbol stands in its block, above the note and the footer, and no "QR" text stands for it.
+  const below = qr.top + ThermalQrPlanner.metrics(thermalQrSymbol(qrText!), PAPER_DOTS).totalPx;
+  expect(raster.bitmap.subarray(below * raster.widthDots).some((dot) => dot === 1)).toBe(true);
+  expect((await readPrintedLines(page, printIndex, ['QR'])).lines[0]!.found).toBe(false);
+  // The paper itself, kept with the photographs.
+  const printer = page.locator('#virtual-printer');
+  await printer.locator('button', { hasText: /^Sanal yazıcı/ }).click();
+  await journey.step(`Basılı e-irsaliye ${stopIndex + 1}`);
+  await printer.getByText('Kapat', { exact: true }).click();
 
   if (stopIndex === 0) {
     await print(page, journey, `Kopya yazdırıldı ${stopIndex + 1}`);

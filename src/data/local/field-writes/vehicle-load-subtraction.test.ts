@@ -57,16 +57,26 @@ describe('subtracting delivered quantities from the vehicle loads', () => {
     ['remaining 10, delivered 2', { serverRemainingQty: '10', serverDeliveredQty: '2' }, 4, ['6.0', '6.0']],
     ['remaining 3', { serverRemainingQty: '3' }, 4, ['0', '4.0']],
     ['a comma decimal remaining', { serverRemainingQty: '12,5', serverDeliveredQty: '1,5' }, 2, ['10.5', '3.5']],
-    ['no remaining: the loaded quantity', { loadedQty: '8' }, '2.5', ['5.5', '2.5']],
     ['a delivered quantity typed with a comma', { serverRemainingQty: '10' }, '1,5', ['8.5', '1.5']],
-    ['neither remaining nor loaded', {}, 1, ['0', '1.0']],
-    ['an unreadable remaining', { serverRemainingQty: 'yok', loadedQty: '8' }, 1, ['0', '1.0']],
   ])('%s', async (_, load, delivered, expected) => {
     const db = await withLoads(load);
     await subtractDeliveredFromLoads(db, [{ product_id: 7, delivered_qty: delivered }], scope);
     expect(await quantities(db)).toEqual([expected]);
     const [row] = await storedRows(db, 'local_distribution_vehicle_loads');
     expect([row.context_updated_at, row.cached_at]).toEqual([NOW.toISOString(), Math.floor(NOW.getTime() / 1000)]);
+  });
+
+  // Such a row reflects no delivery: the readers take every delivery off it, so a write here would count one twice.
+  it.each([
+    ['no remaining, only the loaded quantity', { loadedQty: '8' }, [null, null]],
+    ['neither remaining nor loaded', {}, [null, null]],
+    ['an unreadable remaining', { serverRemainingQty: 'yok', loadedQty: '8' }, ['yok', null]],
+  ])('leaves a row without a remaining figure as it is: %s', async (_, load, expected) => {
+    const db = await withLoads(load);
+    await subtractDeliveredFromLoads(db, [{ product_id: 7, delivered_qty: 2 }], scope);
+    expect(await quantities(db)).toEqual([expected]);
+    const [row] = await storedRows(db, 'local_distribution_vehicle_loads');
+    expect(row.cached_at).toBe(Math.floor(CACHED.getTime() / 1000));
   });
 
   it('sets every load row of the product from the first, and no row of another run, user or product', async () => {

@@ -1,5 +1,6 @@
-// After an online delivery whose answer carried no remaining quantities, the device takes the
-// delivered quantities off the run's vehicle loads itself.
+// After a delivery the server booked without sending remaining quantities, the device takes the
+// delivered quantities off the run's vehicle loads itself, so a line's remaining figure keeps
+// reflecting every booked delivery (the rule of `run-delivered-quantities.ts`).
 
 import { and, eq } from 'drizzle-orm';
 import { doubleText } from '../../../core/utils/double-text';
@@ -12,6 +13,7 @@ import {
 } from '../tables/local-distribution-vehicle-loads';
 import { deliveredQuantityOf } from './delivery-item-rows';
 import { readFirstRow } from '../table-scheme/table-statements';
+import { reflectsBookedDeliveries } from '../run-delivered-quantities';
 
 export interface RunLoadScope {
   readonly companyId: number;
@@ -25,7 +27,11 @@ function storedQuantity(text: string | null, fallback: number): number {
   return text === null ? fallback : decimalOrZero(text);
 }
 
-/** Takes each delivered line off the load rows of its product; lines of products without a load row are skipped. */
+/**
+ * Takes each delivered line off the load rows of its product. Lines of products without a load
+ * row are skipped, and so is a row holding only its loaded quantity: it reflects no delivery, so
+ * every delivery is taken off it where it is read.
+ */
 export function subtractDeliveredFromLoads(
   executor: SqlExecutor,
   items: readonly JsonMap[],
@@ -45,8 +51,8 @@ export function subtractDeliveredFromLoads(
         eq(loads.productId, productId),
       )!;
       const load = await readFirstRow(tx, table, ofProduct);
-      if (load === null) continue;
-      const remaining = storedQuantity(load.serverRemainingQty, storedQuantity(load.loadedQty, 0)) - delivered;
+      if (load === null || !reflectsBookedDeliveries(load)) continue;
+      const remaining = storedQuantity(load.serverRemainingQty, 0) - delivered;
       const deliveredSoFar = storedQuantity(load.serverDeliveredQty, 0) + delivered;
       const change = new LocalDistributionVehicleLoadsCompanion({
         serverRemainingQty: remaining < 0 ? '0' : doubleText(remaining),

@@ -102,7 +102,7 @@ describe('DespatchPrintFlow print job', () => {
 
     await scene.makeFlow().printDespatch(scene.screen, 8, 3, electronicSummary(), { companyTitle: 'Velmorand Gıda' });
     const texts = scene.paintedTexts();
-    expect(texts).toEqual(expect.arrayContaining(['Firma: Velmorand Gıda', 'Senaryo: TICARIIRSALIYE', 'Tip: SEVK', 'QR', '(satır yok)', 'TOPLAM: 24']));
+    expect(texts).toEqual(expect.arrayContaining(['Firma: Velmorand Gıda', 'Senaryo: TICARIIRSALIYE', 'Tip: SEVK', '(satır yok)', 'TOPLAM: 24']));
     expect(texts).not.toContain('Firma: Yanlış');
   });
 

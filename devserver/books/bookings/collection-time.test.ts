@@ -1,0 +1,22 @@
+import { describe, expect, it } from 'vitest';
+import type { JsonObject } from '../../request-body';
+import { bookedCollectionTime } from './collection-time';
+
+// The server's clock at 00:20 on 28 December; the run is of the 27th, so 23:55 the evening before stands.
+const NOW = new Date('2026-12-28T00:20:00');
+const at = (local: string) => new Date(local).toISOString();
+
+describe('the moment a collection is booked at', () => {
+  it.each<[string, JsonObject, string | null, string]>([
+    ['the device moment of the run day, sent after midnight', { collected_at: at('2026-12-27T23:55:00') }, '2026-12-27', at('2026-12-27T23:55:00')],
+    ['the outbox stamp when the body names no collection time', { created_offline_at: at('2026-12-27T23:55:00') }, '2026-12-27', at('2026-12-27T23:55:00')],
+    ['a moment in the future', { collected_at: at('2026-12-28T00:21:00') }, '2026-12-27', NOW.toISOString()],
+    ['a moment before the run day', { collected_at: at('2026-12-26T23:59:59') }, '2026-12-27', NOW.toISOString()],
+    ['no run: yesterday evening stands', { collected_at: at('2026-12-27T20:00:00') }, null, at('2026-12-27T20:00:00')],
+    ['no run: the day before yesterday does not', { collected_at: at('2026-12-26T20:00:00') }, null, NOW.toISOString()],
+    ['an unreadable moment', { collected_at: 'dün akşam', created_offline_at: 12 }, '2026-12-27', NOW.toISOString()],
+    ['no moment at all', {}, '2026-12-27', NOW.toISOString()],
+  ])('%s', (_, body, runDate, expected) => {
+    expect(bookedCollectionTime(NOW, body, runDate)).toBe(expected);
+  });
+});
