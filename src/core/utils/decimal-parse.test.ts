@@ -44,12 +44,9 @@ describe('decimalDouble', () => {
     expect(decimalDouble(value)).toBe(expected);
   });
 
-  it.each([null, undefined, '', '   ', '-', '.', 'abc', true, '1.2.3', '1-2', '--5', Number.NaN, Infinity, {}])(
-    'gives null for %j',
-    (value) => {
-      expect(decimalDouble(value)).toBeNull();
-    },
-  );
+  it.each([null, undefined, '', '   ', '-', '.', 'abc', true, '1.2.3', '1-2', '--5', Number.NaN, Infinity, {}])('gives null for %j', (value) => {
+    expect(decimalDouble(value)).toBeNull();
+  });
 });
 
 describe('decimalDouble of exponent forms and values too large to hold', () => {
@@ -182,7 +179,7 @@ describe('readTypedNumber: what a person types, read as a Turkish reader means i
 
   it('says why at the field, with the bound written the Turkish way', () => {
     expect(typedNumberMessage('above', PIECES)).toBe('En fazla 999.999 girilebilir.');
-    expect(typedNumberMessage('above', MONEY)).toBe('En fazla 1.000.000.000,00 girilebilir.');
+    expect(typedNumberMessage('above', MONEY)).toBe('En fazla 1.000.000.000 girilebilir.');
     expect(typedNumberMessage('decimals', MONEY)).toBe('Virgülden sonra en fazla 2 basamak girilebilir.');
     expect(typedNumberMessage('negative')).toBe('Eksi değer girilemez.');
   });

@@ -55,7 +55,10 @@ export function decimalDouble(value: unknown): number | null {
   if (typeof value === 'number') return readable(value);
   const raw = decimalString(value);
   if (raw === null || raw === '') return null;
-  let text = raw.trim().replace(/\u00a0/g, '').replace(/ /g, '');
+  let text = raw
+    .trim()
+    .replace(/\u00a0/g, '')
+    .replace(/ /g, '');
   if (text === '') return null;
   if (text.includes(',')) text = text.replace(/\./g, '').replace(/,/g, '.');
   // "1e+22" or "1.0E-5" is read whole or not at all.
@@ -102,12 +105,24 @@ export interface TypedNumberRules {
 /** An amount of money as typed: two decimals at most, up to what the back office books in one field. */
 export const MONEY_INPUT: TypedNumberRules = Object.freeze({ maxDecimals: 2, max: 1_000_000_000 });
 
+/** A percentage as typed: a discount or a rate of 0 to 100, two decimals at most. */
+export const PERCENT_INPUT: TypedNumberRules = Object.freeze({ maxDecimals: 2, max: 100 });
+
+/** The rules of a document discount: a percentage, or an amount of money. */
+export function invoiceDiscountInput(type: string | null | undefined): TypedNumberRules {
+  return type === 'amount' ? MONEY_INPUT : PERCENT_INPUT;
+}
+
+/** Why typed text cannot be taken under the rules, or none while it is empty or taken. */
+export function typedNumberRefusal(text: string, rules: TypedNumberRules): string | null {
+  const read = readTypedNumber(text, rules);
+  return read.kind === 'refused' ? typedNumberMessage(read.refusal, rules) : null;
+}
+
 export type TypedNumberRefusal = 'unreadable' | 'negative' | 'fraction' | 'decimals' | 'above';
 
 export type TypedNumber =
-  | { readonly kind: 'empty' }
-  | { readonly kind: 'value'; readonly value: number }
-  | { readonly kind: 'refused'; readonly refusal: TypedNumberRefusal };
+  { readonly kind: 'empty' } | { readonly kind: 'value'; readonly value: number } | { readonly kind: 'refused'; readonly refusal: TypedNumberRefusal };
 
 // With a comma, points can only group thousands ("1.234,56"); without one, points in thousands
 // groups group ("1.000"), and a single other point is a decimal point from a keypad that has no comma.
@@ -167,7 +182,7 @@ export function typedNumberMessage(refusal: TypedNumberRefusal, rules: TypedNumb
     case 'decimals':
       return `Virgülden sonra en fazla ${rules.maxDecimals ?? 0} basamak girilebilir.`;
     case 'above':
-      return `En fazla ${rules.maxDecimals === undefined ? formatQty(rules.max ?? LARGEST_READABLE) : formatMoney(rules.max ?? LARGEST_READABLE, { suffix: '' }).trim()} girilebilir.`;
+      return `En fazla ${formatQty(rules.max ?? LARGEST_READABLE)} girilebilir.`;
   }
 }
 

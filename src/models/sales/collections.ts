@@ -15,7 +15,7 @@ import {
   notFalseFlag,
   textOrNull,
 } from '../../core/json/json-reading';
-import { decimalDouble, MONEY_INPUT, readTypedNumber, typedNumberMessage } from '../../core/utils/decimal-parse';
+import { MONEY_INPUT, readTypedNumber, typedNumberMessage } from '../../core/utils/decimal-parse';
 import { MultiCurrencyBalances } from '../multi-currency-balances';
 import { customerDisplayName } from './shared-form';
 

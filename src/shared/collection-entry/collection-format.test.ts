@@ -23,7 +23,7 @@ describe('parseCollectionAmount', () => {
     ['1e3', 0, 'Geçerli bir sayı giriniz (örn. 1.234,56).'],
     ['12,345', 0, 'Virgülden sonra en fazla 2 basamak girilebilir.'],
     ['0,00', 0, 'Tutar sıfırdan büyük olmalıdır.'],
-    ['1.000.000.001', 0, 'En fazla 1.000.000.000,00 girilebilir.'],
+    ['1.000.000.001', 0, 'En fazla 1.000.000.000 girilebilir.'],
   ])('%j gives %d, refused with %j', (text, amount, refusal) => {
     expect(parseCollectionAmount(text)).toBe(amount);
     expect(collectionAmountRefusal(text)).toBe(refusal);
