@@ -227,12 +227,13 @@ function CollectionBody({ customerId = null, localUuid = null, saleUuid = null, 
     const total = controller.cashAmount + controller.cardAmount + controller.transferAmount;
     if (total <= 0) return show(INVALID_AMOUNT);
     savingRef.current = true;
-    setSaving(true);
     setRefusal(null);
     try {
+      // Asked before the form turns busy: the amount is still the user's to change.
       const balance = openBalanceIn(controller.context, controller.currency);
       if (farAboveOpenBalance(total, balance) && !(await confirmFarAbove(total, balance!))) return;
       if (!view.mounted) return;
+      setSaving(true);
       if (!(await controller.refreshPreview())) {
         if (view.mounted && controller.actionError === null) setRefusal(previewRefusal(controller));
         return;

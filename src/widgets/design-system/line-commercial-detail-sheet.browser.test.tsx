@@ -93,6 +93,7 @@ describe('showLineCommercialDetailSheet', () => {
     await typeOver(discountInputs(sheet)[0], typed);
     await vi.waitFor(() => expect(sheet.querySelector('.line-detail__discount-cell [role="alert"]')?.textContent).toBe(message));
     expect(discountInputs(sheet)[0].value).toBe(typed);
+    expect(getComputedStyle(sheet.querySelector('.line-detail__discount-cell [role="alert"]')!).color).toBe('rgb(179, 38, 30)');
     expect((buttonNamed(sheet, 'Uygula') as HTMLIonButtonElement).disabled).toBe(true);
     await typeOver(discountInputs(sheet)[0], '100');
     await vi.waitFor(() => expect(sheet.querySelector('[role="alert"]')).toBeNull());

@@ -94,6 +94,7 @@ describe('QuantityStepper, typed values', () => {
     expect(field().value).toBe(typed);
     const alert = root.host.querySelector('[role="alert"]')!;
     expect(alert.textContent).toBe(message);
+    expect(getComputedStyle(alert).color).toBe('rgb(179, 38, 30)');
     expect(field().getAttribute('aria-invalid')).toBe('true');
     expect(onTyping).not.toHaveBeenCalledWith(Number(typed.replace(',', '.')));
     await userEvent.tab();
