@@ -108,6 +108,19 @@ describe('pulling pages', () => {
     expect(await service.cachedCount(COMPANY, 'products', USER)).toBe(4);
   });
 
+  it('without maxPages goes on while the server says there is more, past 20 pages; a cursor that does not move ends it', async () => {
+    let next = 1;
+    const { service, requests } = scene(() => page('products', [{ id: next, updated_at: '2025-03-01T08:00:00Z' }], { has_more: next++ < 30 }));
+    expect(await service.pullEntity(COMPANY, 'dev-1', 'products', USER)).toBe(30);
+    expect(requests).toHaveLength(30);
+    expect(await service.cachedCount(COMPANY, 'products', USER)).toBe(30);
+
+    const stuck = scene(() => page('products', [{ id: 5, updated_at: '2025-03-01T08:00:00Z' }], { has_more: true }));
+    await stuck.service.pullEntity(COMPANY, 'dev-1', 'products', USER, { ignoreCursor: true });
+    expect(stuck.requests).toHaveLength(2);
+    expect(warned.some((line) => line.includes('the cursor did not move'))).toBe(true);
+  });
+
   it('with ignoreCursor starts from nothing, asks for no deletions, and stores the cursor reached', async () => {
     await database.cache.cacheSyncMetadata({ ...scope, entityKey: 'routes', lastServerTime: '2025-01-01T00:00:00Z', lastSuccessAt: null, lastId: 50, lastUpdatedAt: '2025-01-01T00:00:00Z' });
     const { service, requests } = scene([

@@ -55,7 +55,7 @@ export interface SyncPullServiceOptions {
 export interface PullEntityOptions {
   /** Sends no cursor and asks for no deletions; the cursor reached is stored all the same. */
   readonly ignoreCursor?: boolean;
-  /** At most this many requests. */
+  /** At most this many requests; without it the pull goes on while the server says there is more. */
   readonly maxPages?: number;
 }
 
@@ -109,7 +109,7 @@ export class SyncPullService {
     deviceId: string,
     entity: string,
     userId: number,
-    { ignoreCursor = false, maxPages = 20 }: PullEntityOptions = {},
+    { ignoreCursor = false, maxPages = Number.POSITIVE_INFINITY }: PullEntityOptions = {},
   ): Promise<number> {
     const scope = { companyId, userId };
     if (entity === 'ledger') return this._pullLedgerChunks(scope, deviceId, ignoreCursor);
@@ -135,11 +135,15 @@ export class SyncPullService {
         throw error;
       }
       const rows = answer.data.get(entity) ?? [];
-      cursor = cursorAfter(cursor, entity, answer, rows);
+      const reached = cursorAfter(cursor, entity, answer, rows);
+      // A server that says there is more without moving the cursor would answer the same page forever.
+      const stuck = answer.hasMore && rows.length > 0 && reached.updatedSince === cursor.updatedSince && reached.afterId === cursor.afterId;
+      if (stuck) this.options.logger?.warn(`pull ${entity}: the server said there was more but the cursor did not move; stopped`);
+      cursor = reached;
       fetched.push({ answer, rows, cursor });
       fetchedRows += rows.length;
       received += rows.length;
-      const last = !answer.hasMore || rows.length === 0 || page + 1 === maxPages;
+      const last = !answer.hasMore || rows.length === 0 || stuck || page + 1 === maxPages;
       if (last || (entity !== 'campaigns' && fetchedRows >= ROWS_PER_COMMIT)) {
         await storing;
         storing = this.#storePages(entity, scope, fetched);
