@@ -64,6 +64,11 @@ export interface PrefetchOptions {
   readonly onProgress?: PrefetchProgress;
 }
 
+export interface LedgerPrefetchProgress {
+  readonly done: number;
+  readonly total: number;
+}
+
 export interface SyncCoordinatorOptions {
   readonly logger?: Logger;
   readonly images?: ProductImageWarmUp;
@@ -111,6 +116,8 @@ export class SyncCoordinator extends ChangeNotifier {
   progress = 0;
   progressLabel: string | null = null;
   pendingPrefetch: Promise<void> | null = null;
+  /** The ledger prefetch running after a start: customers done and in all; null while none runs. */
+  ledgerPrefetch: LedgerPrefetchProgress | null = null;
 
   private readonly logger: Logger | undefined;
   private readonly sleep: (ms: number) => Promise<void>;
@@ -358,6 +365,12 @@ export class SyncCoordinator extends ChangeNotifier {
 
   #session(): Session | null {
     return this.companyId === null || this.userId === null ? null : { companyId: this.companyId, userId: this.userId };
+  }
+
+  /** Shows the ledger prefetch's progress where the sync state is shown; null once it has ended. */
+  showLedgerPrefetch(progress: LedgerPrefetchProgress | null): void {
+    this.ledgerPrefetch = progress;
+    this.notifyListeners();
   }
 
   /** The closing refresh of a push or pull; its failure must not leave the screen showing a run. */
