@@ -155,6 +155,19 @@ describe('pulling pages', () => {
     expect(await rowsOf('local_customers')).toHaveLength(1);
   });
 
+  it('writes the pages of one commit in their order, a later page over an earlier one', async () => {
+    const { service } = scene([
+      page('products', [{ id: 1, name: 'Ayran', updated_at: '2025-03-01T08:00:00Z' }, { id: 2, name: 'Su', updated_at: '2025-03-01T08:00:01Z' }], { has_more: true }),
+      page('products', [{ id: 1, name: 'Ayran 1 L', updated_at: '2025-03-01T08:00:02Z' }], { has_more: true }),
+      page('products', [{ id: 2, name: 'Su 5 L', updated_at: '2025-03-01T08:00:03Z' }]),
+    ]);
+    expect(await service.pullEntity(COMPANY, 'dev-1', 'products', USER)).toBe(4);
+    expect((await rowsOf('local_products')).map((row) => [row.server_id, row.name])).toEqual([
+      [1, 'Ayran 1 L'],
+      [2, 'Su 5 L'],
+    ]);
+  });
+
   it('hands product images to the warm-up queue once their page is stored', async () => {
     const { service, images } = scene([page('products', [{ id: 1, image_url: 'img/1.jpg' }, { id: 2 }])]);
     await service.pullEntity(COMPANY, 'dev-1', 'products', USER);
