@@ -129,7 +129,8 @@ describe('SessionSyncWiring', () => {
     await wiring.backgroundWork;
     expect(calls.at(-1)).toBe('syncPendingIfReady (after ledger)');
     expect(sent).toHaveLength(4);
-    expect(shown).toEqual([{ done: 0, total: 0 }, { done: 1, total: 2 }, { done: 2, total: 2 }, null]);
+    // Reports closer than a quarter second apart are left out; the last one never is.
+    expect(shown).toEqual([{ done: 0, total: 0 }, { done: 2, total: 2 }, null]);
     expect(progress).toEqual([['ledger', 0]]);
   });
 

@@ -13,6 +13,9 @@ import type { RepositoryCatalog } from '../../data/repositories/repository-catal
 import type { SyncConfig } from '../../models/sync-models';
 import { LedgerOfflinePrefetch, type ConnectivityService, type PrefetchProgress, type SyncCoordinator } from '../../sync';
 
+/** The shortest time between two progress reports of the ledger prefetch. */
+const LEDGER_PROGRESS_EVERY_MS = 250;
+
 export interface SessionSyncWiringOptions {
   readonly apiClient: ApiClient;
   readonly connectivity: ConnectivityService;
@@ -128,7 +131,14 @@ export class SessionSyncWiring {
   async #prefetchLedger(coordinator: SyncCoordinator, { companyId, userId }: WiredSession, stopped: () => boolean): Promise<void> {
     const { apiClient, database, logger } = this.options;
     if (database === null || stopped()) return;
-    const show = (done: number, total: number) => coordinator.showLedgerPrefetch(stopped() ? null : { done, total });
+    // Each report redraws whatever shows the sync state: a few a second are enough.
+    let shownAt = Number.NEGATIVE_INFINITY;
+    const show = (done: number, total: number) => {
+      const now = Date.now();
+      if (done < total && now - shownAt < LEDGER_PROGRESS_EVERY_MS) return;
+      shownAt = now;
+      coordinator.showLedgerPrefetch(stopped() ? null : { done, total });
+    };
     try {
       show(0, 0);
       await LedgerOfflinePrefetch.prefetchAllLocalCustomers(apiClient, companyId, database, show, userId, { logger, stopped });
