@@ -140,6 +140,7 @@ describe('LedgerOfflinePrefetch', () => {
       adapter,
     });
     const progress: number[] = [];
+    const starts: number[] = [];
     const stored = await LedgerOfflinePrefetch.prefetchAllLocalCustomers(
       client,
       COMPANY,
@@ -149,9 +150,9 @@ describe('LedgerOfflinePrefetch', () => {
         if (done === 4) stop = true;
       },
       USER,
-      { stopped: () => stop },
+      { stopped: () => stop, onStart: (total) => starts.push(total) },
     );
-    expect(most).toBe(3);
+    expect([most, starts]).toEqual([3, [10]]);
     // The two customers under way when the fourth ended still finish; none starts after.
     expect(progress).toEqual([1, 2, 3, 4, 5, 6]);
     expect(stored).toBe(6);

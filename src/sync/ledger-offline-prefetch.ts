@@ -26,6 +26,8 @@ export interface LedgerPrefetchOptions {
   readonly logger?: Logger;
   /** Asked before each customer; once true, no customer is started any more. */
   readonly stopped?: () => boolean;
+  /** Told how many customers there are before the first is asked for. */
+  readonly onStart?: (total: number) => void;
 }
 
 export const LedgerOfflinePrefetch = {
@@ -40,10 +42,11 @@ export const LedgerOfflinePrefetch = {
     database: LedgerDatabase,
     onProgress: (done: number, total: number) => void,
     userId: number,
-    { logger, stopped = () => false }: LedgerPrefetchOptions = {},
+    { logger, stopped = () => false, onStart }: LedgerPrefetchOptions = {},
   ): Promise<number> {
     const customerIds = await database.cache.liveCustomerServerIds({ companyId, userId });
     if (customerIds.length === 0) return 0;
+    onStart?.(customerIds.length);
     const api = new MarketingLedgerApi(apiClient);
     const dateFrom = todayIsoDate(new Date(Date.now() - PERIOD_MILLIS));
     let next = 0;

@@ -64,7 +64,7 @@ function LedgerPrefetchRow({ progress }: { readonly progress: HubLedgerPrefetch 
       <div className="hh-signal">
         <IonIcon aria-hidden="true" className="hh-signal__icon" icon={cloudDownloadOutline} />
         <span className="hh-texts">
-          <span className="app-text-body-medium hh-bold app-one-line">{title}</span>
+          <span className="app-text-body-medium hh-bold">{title}</span>
           {detail !== null && <span className="app-text-body-small hh-muted app-one-line">{detail}</span>}
         </span>
       </div>

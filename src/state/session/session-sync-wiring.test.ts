@@ -130,7 +130,7 @@ describe('SessionSyncWiring', () => {
     expect(calls.at(-1)).toBe('syncPendingIfReady (after ledger)');
     expect(sent).toHaveLength(4);
     // Reports closer than a quarter second apart are left out; the last one never is.
-    expect(shown).toEqual([{ done: 0, total: 0 }, { done: 2, total: 2 }, null]);
+    expect(shown).toEqual([{ done: 0, total: 0 }, { done: 0, total: 2 }, { done: 2, total: 2 }, null]);
     expect(progress).toEqual([['ledger', 0]]);
   });
 

@@ -133,15 +133,16 @@ export class SessionSyncWiring {
     if (database === null || stopped()) return;
     // Each report redraws whatever shows the sync state: a few a second are enough.
     let shownAt = Number.NEGATIVE_INFINITY;
-    const show = (done: number, total: number) => {
+    const show = (done: number, total: number, always = false) => {
       const now = Date.now();
-      if (done < total && now - shownAt < LEDGER_PROGRESS_EVERY_MS) return;
+      if (!always && done < total && now - shownAt < LEDGER_PROGRESS_EVERY_MS) return;
       shownAt = now;
       coordinator.showLedgerPrefetch(stopped() ? null : { done, total });
     };
     try {
       show(0, 0);
-      await LedgerOfflinePrefetch.prefetchAllLocalCustomers(apiClient, companyId, database, show, userId, { logger, stopped });
+      const onStart = (total: number) => show(0, total, true);
+      await LedgerOfflinePrefetch.prefetchAllLocalCustomers(apiClient, companyId, database, show, userId, { logger, stopped, onStart });
     } catch (error) {
       logger.warn(`ledger offline prefetch soft-fail: ${String(error)}`);
     } finally {
