@@ -40,6 +40,6 @@ for (let round = 0; round <= ROUNDS; round += 1) {
   creations.push(creation.ms);
 }
 
-console.log(`opening to schema 21, median of ${ROUNDS} rounds (in-memory engine)`);
+console.log(`opening to schema 22, median of ${ROUNDS} rounds (in-memory engine)`);
 console.log(`  version-1 file with ${LEDGER_ROWS.toLocaleString('en')} ledger rows, upgraded: ${median(upgrades).toFixed(1)} ms`);
 console.log(`  new file, created:                                ${median(creations).toFixed(1)} ms`);

@@ -242,4 +242,13 @@ describe('DeliveryCaseQtySelection', () => {
     expect(DeliveryCaseQtySelection.fromEntry(12, 2, 5)).toMatchObject({ caseQty: 2, totalQty: 29 });
     expect(DeliveryCaseQtySelection.fromEntry(12, -1, -3).totalQty).toBe(0);
   });
+
+  it.each([
+    [12, 3, 12, { caseQty: 4, totalQty: 48 }],
+    [12, 3, 30, { caseQty: 5, totalQty: 66 }],
+    [12, 0, 11, { caseQty: 0, totalQty: 11 }],
+    [6, 999_999, 6, { caseQty: 999_999, totalQty: 999_999 * 6 + 6 }],
+  ])('counts full cases of loose pieces as cases: capacity %i, %i cases + %i pieces', (capacity, cases, pieces, expected) => {
+    expect(DeliveryCaseQtySelection.fromEntry(capacity, cases, pieces)).toMatchObject(expected);
+  });
 });

@@ -30,6 +30,7 @@ export {
 export {
   SyncCoordinator,
   type EntityState,
+  type LedgerPrefetchProgress,
   type PrefetchOptions,
   type PrefetchProgress,
   type SyncCoordinatorOptions,

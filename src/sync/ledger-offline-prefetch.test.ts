@@ -32,10 +32,23 @@ function routedClient(routes: Record<string, JsonMap | null>) {
     sent.push({ url: config.url!, params: config.params });
     const data = routes[config.url!] ?? null;
     const body = data === null ? { success: false, data: null, error: { code: 'MOBILE_SERVER_ERROR', message: 'Sunucu hatası' } } : { success: true, data, error: null };
-    return { data: JSON.stringify(body), status: data === null ? 500 : 200, statusText: '', headers: new AxiosHeaders({ 'Content-Type': 'application/json' }), config, request: {} };
+    return {
+      data: JSON.stringify(body),
+      status: data === null ? 500 : 200,
+      statusText: '',
+      headers: new AxiosHeaders({ 'Content-Type': 'application/json' }),
+      config,
+      request: {},
+    };
   };
   const secure = new MemorySecureTokenStore({ [ACCESS_TOKEN_KEY]: 'tok' });
-  const client = new ApiClient({ tokenStorage: new TokenStorage(secure), deviceIdStore: new DeviceIdStore(secure), onSessionExpired: async () => {}, baseUrl: 'https://api.example.test', adapter });
+  const client = new ApiClient({
+    tokenStorage: new TokenStorage(secure),
+    deviceIdStore: new DeviceIdStore(secure),
+    onSessionExpired: async () => {},
+    baseUrl: 'https://api.example.test',
+    adapter,
+  });
   return { client, sent };
 }
 
@@ -70,10 +83,20 @@ describe('LedgerOfflinePrefetch', () => {
     const stored = await LedgerOfflinePrefetch.prefetchAllLocalCustomers(client, COMPANY, database, (done, total) => progress.push([done, total]), USER);
 
     expect(stored).toBe(3);
-    expect(progress).toEqual([[1, 3], [2, 3], [3, 3]]);
-    expect(sent.map((request) => request.url)).toEqual(['/customers/1/balance', '/customers/1/ledger', '/customers/2/balance', '/customers/3/balance', '/customers/3/ledger']);
+    expect(progress).toEqual([
+      [1, 3],
+      [2, 3],
+      [3, 3],
+    ]);
+    expect(sent.map((request) => request.url).sort()).toEqual([
+      '/customers/1/balance',
+      '/customers/1/ledger',
+      '/customers/2/balance',
+      '/customers/3/balance',
+      '/customers/3/ledger',
+    ]);
     const dateFrom = todayIsoDate(new Date(Date.now() - 60 * 86_400_000));
-    expect(sent[1].params).toEqual({ page: 1, per_page: 50, date_from: dateFrom });
+    expect(sent.find((request) => request.url === '/customers/1/ledger')?.params).toEqual({ page: 1, per_page: 50, date_from: dateFrom });
     // A summary without a lira balance, or without USD, EUR and a limit, leaves those as stored.
     expect(await balancesOf()).toEqual({
       1: ['150.00', '150.00', '5.00', '7.00', '2000.00'],
@@ -86,6 +109,53 @@ describe('LedgerOfflinePrefetch', () => {
       [1, 12, 'F-12', '2025-03-01'],
       [3, 31, 'F-31', '2025-03-01'],
     ]);
+  });
+
+  it('asks for at most three customers at once, and starts no customer once told to stop', async () => {
+    await cacheCustomers(Array.from({ length: 10 }, (_, index) => index + 1));
+    let inFlight = 0;
+    let most = 0;
+    let stop = false;
+    const adapter: AxiosAdapter = async (config) => {
+      inFlight += 1;
+      most = Math.max(most, inFlight);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      inFlight -= 1;
+      const data = config.url!.endsWith('/ledger') ? ledgerPage(Number(config.url!.split('/')[2]) * 10) : {};
+      return {
+        data: JSON.stringify({ success: true, data, error: null }),
+        status: 200,
+        statusText: '',
+        headers: new AxiosHeaders({ 'Content-Type': 'application/json' }),
+        config,
+        request: {},
+      };
+    };
+    const secure = new MemorySecureTokenStore({ [ACCESS_TOKEN_KEY]: 'tok' });
+    const client = new ApiClient({
+      tokenStorage: new TokenStorage(secure),
+      deviceIdStore: new DeviceIdStore(secure),
+      onSessionExpired: async () => {},
+      baseUrl: 'https://api.example.test',
+      adapter,
+    });
+    const progress: number[] = [];
+    const starts: number[] = [];
+    const stored = await LedgerOfflinePrefetch.prefetchAllLocalCustomers(
+      client,
+      COMPANY,
+      database,
+      (done) => {
+        progress.push(done);
+        if (done === 4) stop = true;
+      },
+      USER,
+      { stopped: () => stop, onStart: (total) => starts.push(total) },
+    );
+    expect([most, starts]).toEqual([3, [10]]);
+    // The two customers under way when the fourth ended still finish; none starts after.
+    expect(progress).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(stored).toBe(6);
   });
 
   it('keeps the balances of a customer whose movements fail, and sends nothing without cached customers', async () => {

@@ -1,5 +1,6 @@
-// The balance and recent account movements of every cached customer, fetched right after an online
-// session start, so the ledger screens answer offline. One customer at a time, one request at a time.
+// The balance and recent account movements of every cached customer, fetched after an online
+// session start, so the ledger screens answer offline. A few customers at a time: one after another
+// costs two round trips per customer, and all at once would hold back the screens' own requests.
 
 import type { ApiClient } from '../core/network/api-client';
 import type { Logger } from '../core/utils/logger';
@@ -10,6 +11,8 @@ import { MarketingLedgerApi } from '../services/marketing-ledger-api';
 
 const PERIOD_MILLIS = 5_184_000 * 1000;
 const MOVEMENTS_PER_CUSTOMER = 50;
+/** Customers fetched at once; the browser keeps a few more connections for the screens. */
+export const LEDGER_PREFETCH_CONCURRENCY = 3;
 
 type LedgerDatabase = Pick<AppDatabase, 'cache'>;
 
@@ -19,11 +22,19 @@ export interface CachedCustomerKey {
   readonly serverId: number;
 }
 
+export interface LedgerPrefetchOptions {
+  readonly logger?: Logger;
+  /** Asked before each customer; once true, no customer is started any more. */
+  readonly stopped?: () => boolean;
+  /** Told how many customers there are before the first is asked for. */
+  readonly onStart?: (total: number) => void;
+}
+
 export const LedgerOfflinePrefetch = {
   /**
    * Stores each cached customer's balances and the first page of its movements of the last 60 days;
    * answers the movements stored. A customer whose requests or writes fail keeps what was written and
-   * the prefetch goes on; `onProgress` hears of every customer, failed or not.
+   * the prefetch goes on; `onProgress` hears of every customer, failed or not, as each one ends.
    */
   async prefetchAllLocalCustomers(
     apiClient: ApiClient,
@@ -31,26 +42,40 @@ export const LedgerOfflinePrefetch = {
     database: LedgerDatabase,
     onProgress: (done: number, total: number) => void,
     userId: number,
-    logger?: Logger,
+    { logger, stopped = () => false, onStart }: LedgerPrefetchOptions = {},
   ): Promise<number> {
     const customerIds = await database.cache.liveCustomerServerIds({ companyId, userId });
     if (customerIds.length === 0) return 0;
+    onStart?.(customerIds.length);
     const api = new MarketingLedgerApi(apiClient);
     const dateFrom = todayIsoDate(new Date(Date.now() - PERIOD_MILLIS));
+    let next = 0;
+    let done = 0;
     let stored = 0;
-    for (const [index, customerId] of customerIds.entries()) {
-      try {
-        const summary = await api.balance(customerId);
-        await LedgerOfflinePrefetch._applyBalance(database, summary, { companyId, serverId: customerId });
-        const page = await api.ledger(customerId, dateFrom, 1, MOVEMENTS_PER_CUSTOMER);
-        // The page is one write: a commit per movement would cost a storage flush each.
-        await database.cache.cacheLedgerEntriesFromMaps(page.movements.map((movement) => movement.toJson()), { companyId, userId, customerId });
-        stored += page.movements.length;
-      } catch (error) {
-        logger?.warn(`ledger prefetch customer=${customerId} failed: ${String(error)}`);
+    const fetchCustomer = async (customerId: number) => {
+      const summary = await api.balance(customerId);
+      await LedgerOfflinePrefetch._applyBalance(database, summary, { companyId, serverId: customerId });
+      const page = await api.ledger(customerId, dateFrom, 1, MOVEMENTS_PER_CUSTOMER);
+      // The page is one write: a commit per movement would cost a storage flush each.
+      await database.cache.cacheLedgerEntriesFromMaps(
+        page.movements.map((movement) => movement.toJson()),
+        { companyId, userId, customerId },
+      );
+      stored += page.movements.length;
+    };
+    const lane = async () => {
+      while (next < customerIds.length && !stopped()) {
+        const customerId = customerIds[next++];
+        try {
+          await fetchCustomer(customerId);
+        } catch (error) {
+          logger?.warn(`ledger prefetch customer=${customerId} failed: ${String(error)}`);
+        }
+        done += 1;
+        onProgress(done, customerIds.length);
       }
-      onProgress(index + 1, customerIds.length);
-    }
+    };
+    await Promise.all(Array.from({ length: Math.min(LEDGER_PREFETCH_CONCURRENCY, customerIds.length) }, lane));
     return stored;
   },
 

@@ -295,6 +295,29 @@ describe('prefetch', () => {
     expect(await coordinator.ensureMarketingPrefetch('bootstrap')).toBe(true);
   });
 
+  it('a second start resumes each entity from the cursor this user stored, with the deletions since; another user starts from nothing', async () => {
+    const bodies: JsonMap[] = [];
+    const { coordinator } = scene({
+      '/sync/pull': (body) => {
+        bodies.push(body);
+        const entity = Object.keys(body.entities as JsonMap)[0];
+        return pullPage(entity, ROWS[entity] ?? []);
+      },
+    });
+    const customerRequests = () => bodies.filter((body) => 'customers' in (body.entities as JsonMap)).map((body) => [body.entities, body.tombstones]);
+    coordinator.bindSession(COMPANY, config({ entities: only('customers') }), USER);
+    expect(await coordinator.ensureDistributionPrefetch('bootstrap')).toBe(true);
+    expect(await coordinator.ensureDistributionPrefetch('bootstrap')).toBe(true);
+    expect(customerRequests()).toEqual([
+      [{ customers: {} }, undefined],
+      [{ customers: { updated_since: '2025-03-01T10:00:00Z', updated_after_id: 1 } }, { updated_since: '2025-03-01T10:00:00Z' }],
+    ]);
+
+    coordinator.bindSession(COMPANY, config({ entities: only('customers') }), USER + 1);
+    expect(await coordinator.ensureMarketingPrefetch('bootstrap')).toBe(false);
+    expect(customerRequests()[2]).toEqual([{ customers: {} }, undefined]);
+  });
+
   it('offline, only a "bootstrap" prefetch goes on; without a session none does', async () => {
     const { coordinator, connectivity, requests } = scene({ '/sync/status': () => new Error('yok'), '/bootstrap': () => new Error('yok') });
     await connectivity.start();

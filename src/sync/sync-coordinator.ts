@@ -19,7 +19,7 @@ import type { ConnectivityService } from './connectivity-service';
 import { MarketingOfflineReadiness } from './marketing-offline-readiness';
 import { OutboxWorker } from './outbox-worker';
 import { openOutboxRows, outboxCounts } from './outbox-view';
-import { SyncPullService, type ProductImageWarmUp } from './sync-pull-service';
+import { SyncPullService, type ProductImageWarmUp, type PullEntityOptions } from './sync-pull-service';
 import { SyncPushService } from './sync-push-service';
 import { SESSION_ENDED_KEEPS_WORK, shownFailureText, syncFailureMessage } from './sync-failure-text';
 
@@ -62,6 +62,11 @@ export type PrefetchProgress = (entity: string, count: number) => void;
 
 export interface PrefetchOptions {
   readonly onProgress?: PrefetchProgress;
+}
+
+export interface LedgerPrefetchProgress {
+  readonly done: number;
+  readonly total: number;
 }
 
 export interface SyncCoordinatorOptions {
@@ -111,6 +116,8 @@ export class SyncCoordinator extends ChangeNotifier {
   progress = 0;
   progressLabel: string | null = null;
   pendingPrefetch: Promise<void> | null = null;
+  /** The ledger prefetch running after a start: customers done and in all; null while none runs. */
+  ledgerPrefetch: LedgerPrefetchProgress | null = null;
 
   private readonly logger: Logger | undefined;
   private readonly sleep: (ms: number) => Promise<void>;
@@ -360,6 +367,12 @@ export class SyncCoordinator extends ChangeNotifier {
     return this.companyId === null || this.userId === null ? null : { companyId: this.companyId, userId: this.userId };
   }
 
+  /** Shows the ledger prefetch's progress where the sync state is shown; null once it has ended. */
+  showLedgerPrefetch(progress: LedgerPrefetchProgress | null): void {
+    this.ledgerPrefetch = progress;
+    this.notifyListeners();
+  }
+
   /** The closing refresh of a push or pull; its failure must not leave the screen showing a run. */
   async #refreshAtEnd(): Promise<void> {
     try {
@@ -411,7 +424,7 @@ export class SyncCoordinator extends ChangeNotifier {
       const deviceId = await this.deviceIdStore.getOrCreate();
       this.logger?.info(`marketing prefetch start reason=${reason}`);
       for (const entity of MARKETING_ENTITIES.filter((key) => this._isPullEntityEnabled(key))) {
-        const received = await this.pullService.pullEntity(companyId, deviceId, entity, userId, { ignoreCursor: true });
+        const received = await this.pullService.pullEntity(companyId, deviceId, entity, userId, await this.#prefetchStart(session, entity));
         this.pulledCounts.set(entity, received);
         this.cachedCounts.set(entity, await this.pullService.cachedCount(companyId, entity, userId));
         onProgress?.(entity, received);
@@ -444,7 +457,7 @@ export class SyncCoordinator extends ChangeNotifier {
       for (const entity of DISTRIBUTION_ENTITIES.filter((key) => this._isPullEntityEnabled(key))) {
         let received: number;
         try {
-          received = await this.pullService.pullEntity(companyId, deviceId, entity, userId, { ignoreCursor: true });
+          received = await this.pullService.pullEntity(companyId, deviceId, entity, userId, await this.#prefetchStart(session, entity));
         } catch (error) {
           if (entity !== OPTIONAL_DISTRIBUTION_ENTITY) throw error;
           this.logger?.warn(`distribution prefetch optional entity=${entity} failed: ${String(error)}`);
@@ -462,6 +475,16 @@ export class SyncCoordinator extends ChangeNotifier {
       this.#prefetchFailed('distribution', error);
     }
     await this.refreshCounts();
+  }
+
+  /**
+   * A prefetch goes on from the cursor this user stored, so a start downloads only what changed and
+   * hears of the deletions since; a cursor of another user (the cache is kept per user) or none
+   * starts from nothing.
+   */
+  async #prefetchStart({ companyId, userId }: Session, entity: string): Promise<PullEntityOptions> {
+    const stored = await this.database.cache.loadSyncMetadata(companyId, entity);
+    return { ignoreCursor: stored === null || stored.userId !== userId };
   }
 
   #prefetchFailed(words: PrefetchKind['words'], error: unknown): void {

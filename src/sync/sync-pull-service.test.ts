@@ -108,6 +108,19 @@ describe('pulling pages', () => {
     expect(await service.cachedCount(COMPANY, 'products', USER)).toBe(4);
   });
 
+  it('without maxPages goes on while the server says there is more, past 20 pages; a cursor that does not move ends it', async () => {
+    let next = 1;
+    const { service, requests } = scene(() => page('products', [{ id: next, updated_at: '2025-03-01T08:00:00Z' }], { has_more: next++ < 30 }));
+    expect(await service.pullEntity(COMPANY, 'dev-1', 'products', USER)).toBe(30);
+    expect(requests).toHaveLength(30);
+    expect(await service.cachedCount(COMPANY, 'products', USER)).toBe(30);
+
+    const stuck = scene(() => page('products', [{ id: 5, updated_at: '2025-03-01T08:00:00Z' }], { has_more: true }));
+    await stuck.service.pullEntity(COMPANY, 'dev-1', 'products', USER, { ignoreCursor: true });
+    expect(stuck.requests).toHaveLength(2);
+    expect(warned.some((line) => line.includes('the cursor did not move'))).toBe(true);
+  });
+
   it('with ignoreCursor starts from nothing, asks for no deletions, and stores the cursor reached', async () => {
     await database.cache.cacheSyncMetadata({ ...scope, entityKey: 'routes', lastServerTime: '2025-01-01T00:00:00Z', lastSuccessAt: null, lastId: 50, lastUpdatedAt: '2025-01-01T00:00:00Z' });
     const { service, requests } = scene([
@@ -140,6 +153,19 @@ describe('pulling pages', () => {
     await expect(second.service.pullEntity(COMPANY, 'dev-1', 'customers', USER)).rejects.toThrow();
     expect(await cursorRow('customers')).toMatchObject({ last_id: 1 });
     expect(await rowsOf('local_customers')).toHaveLength(1);
+  });
+
+  it('writes the pages of one commit in their order, a later page over an earlier one', async () => {
+    const { service } = scene([
+      page('products', [{ id: 1, name: 'Ayran', updated_at: '2025-03-01T08:00:00Z' }, { id: 2, name: 'Su', updated_at: '2025-03-01T08:00:01Z' }], { has_more: true }),
+      page('products', [{ id: 1, name: 'Ayran 1 L', updated_at: '2025-03-01T08:00:02Z' }], { has_more: true }),
+      page('products', [{ id: 2, name: 'Su 5 L', updated_at: '2025-03-01T08:00:03Z' }]),
+    ]);
+    expect(await service.pullEntity(COMPANY, 'dev-1', 'products', USER)).toBe(4);
+    expect((await rowsOf('local_products')).map((row) => [row.server_id, row.name])).toEqual([
+      [1, 'Ayran 1 L'],
+      [2, 'Su 5 L'],
+    ]);
   });
 
   it('hands product images to the warm-up queue once their page is stored', async () => {

@@ -1,7 +1,8 @@
 // Brings the server's changes of one entity into the local cache, page by page from the entity's
-// stored cursor. Pages are fetched a few at a time and then written, with their deletions and the
-// cursor they reached, in one transaction: a commit costs a flush on the device's storage, and a
-// write that fails leaves the cursor where it was, so the next pull asks for those pages again.
+// stored cursor until the server says there is no more. Pages are fetched up to 25,000 rows and then
+// written, with their deletions and the cursor they reached, in one transaction while the next pages
+// are fetched: a commit is the engine's dearest step, and a write that fails leaves the cursor where
+// it was, so the next pull asks for those pages again.
 
 import { receivedNumberValue, receivedTextForm } from '../core/json/received-json';
 import { isJsonMap, type JsonMap } from '../core/json/json-reading';
@@ -12,11 +13,16 @@ import type { CacheScope, LedgerBalance } from '../data/local/cache/master-data-
 import type { ServerDeletion } from '../data/local/cache/server-deletions';
 import { SERVER_CLOCK_ENTITY_KEY } from '../data/local/cache/sync-metadata-cache';
 import type { SqlExecutor } from '../data/local/engine/sqlite-connection';
+import { runStatementsInRuns } from '../data/local/table-scheme/companion-writes';
 import type { SyncPullResult, SyncTombstone } from '../models/sync-wire';
 import type { SyncApi } from '../services/sync-api';
+import { pageStatementsOf, type PageStatements } from './pull-page-statements';
 
-/** Rows fetched before they are written: a few thousand per commit keep the flushes rare. */
-const ROWS_PER_COMMIT = 2500;
+/**
+ * Rows fetched before they are written as one transaction: a commit costs the engine far more than a
+ * row, so a download of 20,000 customers commits once and one of 100,000 prices four times.
+ */
+const ROWS_PER_COMMIT = 25_000;
 const LEDGER_CUSTOMERS_PER_REQUEST = 20;
 const CURSOR_PAYLOAD_VERSION = 1;
 
@@ -55,7 +61,7 @@ export interface SyncPullServiceOptions {
 export interface PullEntityOptions {
   /** Sends no cursor and asks for no deletions; the cursor reached is stored all the same. */
   readonly ignoreCursor?: boolean;
-  /** At most this many requests. */
+  /** At most this many requests; without it the pull goes on while the server says there is more. */
   readonly maxPages?: number;
 }
 
@@ -109,7 +115,7 @@ export class SyncPullService {
     deviceId: string,
     entity: string,
     userId: number,
-    { ignoreCursor = false, maxPages = 20 }: PullEntityOptions = {},
+    { ignoreCursor = false, maxPages = Number.POSITIVE_INFINITY }: PullEntityOptions = {},
   ): Promise<number> {
     const scope = { companyId, userId };
     if (entity === 'ledger') return this._pullLedgerChunks(scope, deviceId, ignoreCursor);
@@ -119,6 +125,7 @@ export class SyncPullService {
     let cursor: EntityCursor = { updatedSince: stored?.lastUpdatedAt ?? stored?.lastServerTime ?? null, afterId: stored?.lastId ?? null };
     const tombstonesSince = stored?.lastServerTime ?? null;
 
+    const statements = pageStatementsOf(entity, scope, this.database.cache);
     let fetched: FetchedPage[] = [];
     let fetchedRows = 0;
     let received = 0;
@@ -131,18 +138,22 @@ export class SyncPullService {
       } catch (error) {
         await storing;
         // Pages that did arrive are kept; an incomplete campaign set is not.
-        if (entity !== 'campaigns') await this.#storeBeforeFailing(entity, scope, fetched);
+        if (entity !== 'campaigns') await this.#storeBeforeFailing(entity, scope, fetched, statements);
         throw error;
       }
       const rows = answer.data.get(entity) ?? [];
-      cursor = cursorAfter(cursor, entity, answer, rows);
+      const reached = cursorAfter(cursor, entity, answer, rows);
+      // A server that says there is more without moving the cursor would answer the same page forever.
+      const stuck = answer.hasMore && rows.length > 0 && reached.updatedSince === cursor.updatedSince && reached.afterId === cursor.afterId;
+      if (stuck) this.options.logger?.warn(`pull ${entity}: the server said there was more but the cursor did not move; stopped`);
+      cursor = reached;
       fetched.push({ answer, rows, cursor });
       fetchedRows += rows.length;
       received += rows.length;
-      const last = !answer.hasMore || rows.length === 0 || page + 1 === maxPages;
+      const last = !answer.hasMore || rows.length === 0 || stuck || page + 1 === maxPages;
       if (last || (entity !== 'campaigns' && fetchedRows >= ROWS_PER_COMMIT)) {
         await storing;
-        storing = this.#storePages(entity, scope, fetched);
+        storing = this.#storePages(entity, scope, fetched, statements);
         // Awaited before the next store or the next failure; a failed store ends the pull there.
         storing.catch(() => {});
         fetched = [];
@@ -159,9 +170,9 @@ export class SyncPullService {
     return this.database.cache.cachedEntityCount(entity, { companyId, userId });
   }
 
-  async #storeBeforeFailing(entity: string, scope: CacheScope, pages: readonly FetchedPage[]): Promise<void> {
+  async #storeBeforeFailing(entity: string, scope: CacheScope, pages: readonly FetchedPage[], statements: PageStatements | null): Promise<void> {
     try {
-      await this.#storePages(entity, scope, pages);
+      await this.#storePages(entity, scope, pages, statements);
     } catch (error) {
       // The request's failure is the one to report; these pages come again with the next pull.
       this.options.logger?.warn(`pull ${entity}: pages received before the failure were not stored: ${String(error)}`);
@@ -169,20 +180,29 @@ export class SyncPullService {
   }
 
   /** Writes fetched pages in order with the cursor and server clock of the last, as one transaction. */
-  async #storePages(entity: string, scope: CacheScope, pages: readonly FetchedPage[]): Promise<void> {
+  async #storePages(entity: string, scope: CacheScope, pages: readonly FetchedPage[], statements: PageStatements | null): Promise<void> {
     const last = pages[pages.length - 1];
     if (last === undefined) return;
     await this.database.cache.transaction(async (cache, tx) => {
       if (entity === 'campaigns') {
         await cache.replaceCompanyCampaigns(scope.companyId, pages.flatMap((page) => page.rows));
       } else {
+        await statements?.beginBatch(tx, pages.flatMap((page) => page.rows));
+        // The page before is being written while this one is converted; writes stay in page order.
+        let writing: Promise<unknown> = Promise.resolve();
         for (const { answer, rows } of pages) {
+          const built = statements === null || rows.length === 0 ? null : statements.statements(rows);
+          await writing;
           await this._applyTombstones(cache, entity, scope.companyId, answer.tombstones);
-          await this._upsertEntity(cache, tx, entity, rows, scope);
+          writing = built === null ? this._upsertEntity(cache, tx, entity, rows, scope) : runStatementsInRuns(tx, built);
+          // Awaited at the next page or below; a conversion that throws first must not leave it unheard.
+          writing.catch(() => {});
           if (entity === 'customers' && answer.customerIds !== null && !answer.hasMore) {
+            await writing;
             await this._reconcileCustomerScope(cache, scope, answer.customerIds);
           }
         }
+        await writing;
       }
       await cache.cacheSyncMetadata({
         companyId: scope.companyId,

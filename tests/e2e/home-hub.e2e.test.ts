@@ -42,6 +42,18 @@ test('the driver sees the home and field tabs and the distribution card; "Yenile
   await page.waitForURL('**/home');
 }, 150_000);
 
+test('the representative reaches the hub while the ledgers of his customers still download, shown in the status card until done', async ({ page, fault }) => {
+  await page.setViewportSize({ width: 400, height: 800 });
+  // The first customers' balance and ledger requests answer slowly; the hub must not wait for them.
+  await fault({ path: '/customers/*', kind: 'delay', delayMs: 4_000, count: 6 });
+  await signInAs(page, 'plasiyer');
+  const ledgerRow = page.getByText('Müşteri cari hareketleri hazırlanıyor...', { exact: true });
+  await ledgerRow.waitFor({ timeout: 3_000 });
+  await shots(page, 'plasiyer-home-ledger-prefetch');
+  await ledgerRow.waitFor({ state: 'detached', timeout: 120_000 });
+  await expect.poll(() => hubText(page)).toContain('Bekleyen senkron işlemi yok');
+}, 180_000);
+
 test('the representative sees marketing with the business center, and no pending sync', async ({ page }) => {
   await page.setViewportSize({ width: 400, height: 800 });
   await signInAs(page, 'plasiyer');

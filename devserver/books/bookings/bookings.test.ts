@@ -50,4 +50,20 @@ describe('bookings called as book operations', () => {
   ])('refuses %s', (_, book, status, code) => {
     expect(book).toThrow(expect.objectContaining({ status, code }));
   });
+
+  it.each([
+    ['every line discounted away', [{ product_id: 1, quantity: 2, discount_rate: 100 }], 'Sıfır tutarlı satış kaydedilemez.'],
+    ['a paid line beside a reward, both discounted away', [{ product_id: 1, quantity: 1, discount_rate: 100 }, { product_id: 2, quantity: 1, discount_rate: 100, is_campaign_reward: true }], 'Sıfır tutarlı satış kaydedilemez.'],
+    ['a line discount above 100', [{ product_id: 1, quantity: 1, discount_rate: 150 }], 'iskonto oranı 0 ile 100 arasında olmalıdır.'],
+  ])('refuses a sale that comes to nothing: %s', (_, items, message) => {
+    const stock = onVan(1);
+    expect(() => createSale(ctx, rep, { customer_id: CUSTOMER_ID, items })).toThrow(expect.objectContaining({ status: 422, message: expect.stringContaining(message) }));
+    expect(onVan(1)).toBe(stock);
+  });
+
+  it('books a sale of nothing but campaign rewards at no cost', () => {
+    const sale = createSale(ctx, rep, { customer_id: CUSTOMER_ID, items: [{ product_id: 3, quantity: 1, discount_rate: 100, is_campaign_reward: true }] });
+    expect(Number(sale.grand_total)).toBe(0);
+    expect(cancelSale(ctx, rep, sale.sale_id).is_canceled).toBe(true);
+  });
 });

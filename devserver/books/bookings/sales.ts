@@ -323,6 +323,13 @@ interface SaleRequest {
   priced: PricedRequest;
 }
 
+const ZERO_SALE = 'Sıfır tutarlı satış kaydedilemez.';
+
+/** Goods given away by a campaign are the only sale that may come to nothing. */
+function onlyCampaignRewards(items: unknown): boolean {
+  return Array.isArray(items) && items.length > 0 && items.every((item) => typeof item === 'object' && item !== null && (item as JsonObject).is_campaign_reward === true);
+}
+
 /** Everything a preview shows and a booking needs; `editing` lends the stock of the sale being changed. */
 function readSale(ctx: DevContext, actor: Actor, body: JsonObject, editing?: SaleRow): SaleRequest {
   const { customer, operation, van } = openVanOperation(ctx, actor, { customerId: body.customer_id, mode: body.operation_mode, runId: body.run_id });
@@ -330,6 +337,7 @@ function readSale(ctx: DevContext, actor: Actor, body: JsonObject, editing?: Sal
   const priced = priceRequest(ctx, actor.companyId, request, true);
   const returning = editing ? saleItems(ctx, editing.id) : [];
   request.blocking.push(...vanStockProblems(ctx, van, priced, returning));
+  if (request.lines.length > 0 && priced.priced.totals.grandTotal <= 0 && !onlyCampaignRewards(body.items)) request.blocking.push(ZERO_SALE);
   const limit = customer.credit_limit === null ? null : Number(customer.credit_limit);
   const after = balanceOf(customer, request.currency) + priced.priced.totals.payableTotal - (editing?.currency === request.currency ? Number(editing.payable_total) : 0);
   if (request.currency === 'TRY' && limit !== null && after > limit) request.warnings.push('Müşterinin kredi limiti aşılıyor.');

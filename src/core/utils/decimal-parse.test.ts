@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { decimalDouble, decimalString, formatDecimal, formatMoney, formatQty } from './decimal-parse';
+import {
+  decimalDouble,
+  decimalString,
+  editableAmountText,
+  editableNumberText,
+  formatDecimal,
+  formatMoney,
+  formatQty,
+  readTypedNumber,
+  typedNumberMessage,
+} from './decimal-parse';
 
 describe('decimalString', () => {
   it.each([
@@ -34,12 +44,9 @@ describe('decimalDouble', () => {
     expect(decimalDouble(value)).toBe(expected);
   });
 
-  it.each([null, undefined, '', '   ', '-', '.', 'abc', true, '1.2.3', '1-2', '--5', Number.NaN, Infinity, {}])(
-    'gives null for %j',
-    (value) => {
-      expect(decimalDouble(value)).toBeNull();
-    },
-  );
+  it.each([null, undefined, '', '   ', '-', '.', 'abc', true, '1.2.3', '1-2', '--5', Number.NaN, Infinity, {}])('gives null for %j', (value) => {
+    expect(decimalDouble(value)).toBeNull();
+  });
 });
 
 describe('decimalDouble of exponent forms and values too large to hold', () => {
@@ -111,5 +118,89 @@ describe('formatDecimal', () => {
     [Infinity, '—'],
   ])('%d → %j', (value, expected) => {
     expect(formatDecimal(value)).toBe(expected);
+  });
+});
+
+describe('readTypedNumber: what a person types, read as a Turkish reader means it', () => {
+  const PIECES = { whole: true, max: 999_999 };
+  const MONEY = { maxDecimals: 2, max: 1_000_000_000 };
+  it.each([
+    ['1.234,56', MONEY, 1234.56],
+    ['1.000,50', MONEY, 1000.5],
+    ['1000,50', MONEY, 1000.5],
+    ['625.00', MONEY, 625],
+    ['625,00', MONEY, 625],
+    ['2,50', MONEY, 2.5],
+    [',5', {}, 0.5],
+    ['5,', {}, 5],
+    ['1.000', PIECES, 1000],
+    ['1.234.567', {}, 1234567],
+    ['12.5', {}, 12.5],
+    ['04', PIECES, 4],
+    [' 1 234,5 ', {}, 1234.5],
+    ['2,5', {}, 2.5],
+    ['3,0', PIECES, 3],
+    ['-0', PIECES, 0],
+    ['999999', PIECES, 999_999],
+    ['1.000.000.000', MONEY, 1_000_000_000],
+  ])('%j with %j is %d', (text, rules, value) => {
+    expect(readTypedNumber(text, rules)).toEqual({ kind: 'value', value });
+  });
+
+  it.each([
+    ['1e3', PIECES, 'unreadable'],
+    ['1E3', MONEY, 'unreadable'],
+    ['abc', {}, 'unreadable'],
+    ['1.2.3', {}, 'unreadable'],
+    ['1.23,4', MONEY, 'unreadable'],
+    ['1,234,5', {}, 'unreadable'],
+    ['12,5.', {}, 'unreadable'],
+    ['--5', {}, 'unreadable'],
+    ['+5', {}, 'unreadable'],
+    ['.', {}, 'unreadable'],
+    [',', {}, 'unreadable'],
+    ['5 TL', MONEY, 'unreadable'],
+    ['-5', PIECES, 'negative'],
+    ['-12,50', MONEY, 'negative'],
+    ['2,5', PIECES, 'fraction'],
+    ['0,5', PIECES, 'fraction'],
+    ['10,005', MONEY, 'decimals'],
+    ['99999999', PIECES, 'above'],
+    ['1.000.000', PIECES, 'above'],
+    ['1.000.000.000,01', MONEY, 'above'],
+    ['99999999999999999999', {}, 'above'],
+  ])('%j with %j is refused as %s, never reread', (text, rules, refusal) => {
+    expect(readTypedNumber(text, rules)).toEqual({ kind: 'refused', refusal });
+  });
+
+  it.each(['', '   ', '\u00a0'])('%j is empty', (text) => {
+    expect(readTypedNumber(text)).toEqual({ kind: 'empty' });
+  });
+
+  it('says why at the field, with the bound written the Turkish way', () => {
+    expect(typedNumberMessage('above', PIECES)).toBe('En fazla 999.999 girilebilir.');
+    expect(typedNumberMessage('above', MONEY)).toBe('En fazla 1.000.000.000 girilebilir.');
+    expect(typedNumberMessage('decimals', MONEY)).toBe('Virgülden sonra en fazla 2 basamak girilebilir.');
+    expect(typedNumberMessage('negative')).toBe('Eksi değer girilemez.');
+  });
+});
+
+describe('editable texts read back as the same number', () => {
+  it.each([
+    [2.5, '2,5'],
+    [1234, '1234'],
+    [0, '0'],
+  ])('number %d is written %j', (value, text) => {
+    expect(editableNumberText(value)).toBe(text);
+    expect(readTypedNumber(text)).toEqual({ kind: 'value', value });
+  });
+
+  it.each([
+    [625, '625,00'],
+    [1025.5, '1.025,50'],
+    [1_000_000, '1.000.000,00'],
+  ])('amount %d is written %j', (value, text) => {
+    expect(editableAmountText(value)).toBe(text);
+    expect(readTypedNumber(text, { maxDecimals: 2 })).toEqual({ kind: 'value', value });
   });
 });

@@ -40,19 +40,42 @@ export interface WholeCount {
   readonly adjust: (delta: number) => void;
 }
 
+/** A count the sheet keeps itself, with what is being typed in it. */
+export interface TypedWholeCount extends WholeCount {
+  /** The value being typed while it is within bounds, else the value. */
+  readonly shown: number;
+  /** A value within bounds as it is typed, before the edit is committed. */
+  readonly typing: (typed: number) => void;
+  /** The sheet's own change, such as carrying full cases of pieces, shown in place of what was typed. */
+  readonly set: (value: number) => void;
+}
+
 /** A count of a sheet's stepper, kept within 0 … 999,999 from its start on (a negative start is 0). */
-export function useWholeCount(initial: number): WholeCount {
+export function useWholeCount(initial: number): TypedWholeCount {
   const [value, setValue] = useState(() => clampCaseQty(initial));
+  const [typed, setTyped] = useState<number | null>(null);
   const [fieldKey, setFieldKey] = useState(0);
   return {
     value,
+    shown: typed ?? value,
     fieldKey,
-    type: (typed) => {
-      const kept = clampCaseQty(typed);
+    typing: (number) => setTyped(clampCaseQty(number)),
+    set: (number) => {
+      setTyped(null);
+      setValue(clampCaseQty(number));
+      // The field shows the set count even where it was typed otherwise.
+      setFieldKey((key) => key + 1);
+    },
+    type: (number) => {
+      const kept = clampCaseQty(number);
       // The stepper keeps showing typed text until its value changes; a clamp to the same value would not.
-      if (kept !== typed) setFieldKey((key) => key + 1);
+      if (kept !== number) setFieldKey((key) => key + 1);
+      setTyped(null);
       setValue(kept);
     },
-    adjust: (delta) => setValue((current) => steppedCount(current, delta)),
+    adjust: (delta) => {
+      setTyped(null);
+      setValue((current) => steppedCount(current, delta));
+    },
   };
 }

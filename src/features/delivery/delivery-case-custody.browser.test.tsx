@@ -78,16 +78,18 @@ describe('showDeliveryCaseCustodySheet', () => {
     expect(await answer).toEqual({ outgoing: 2, returned: 9 });
   });
 
-  it('keeps both counts within 0 to 999999, whether pressed or typed', async () => {
+  it('keeps both counts within 0 to 999999, whether pressed or typed, and says why a typed count is refused', async () => {
     const { answer, sheet } = await openEditor({ outgoing: 999_999, returned: 0 });
     await userEvent.click(stepButton(sheet, 'giden kasa artır'));
     await userEvent.click(stepButton(sheet, 'boş kasa alındı azalt'));
     expect([countField(sheet, 'giden kasa').value, countField(sheet, 'boş kasa alındı').value]).toEqual(['999999', '0']);
     await typeOver(countField(sheet, 'boş kasa alındı'), '2000000');
-    await typeOver(countField(sheet, 'giden kasa'), '2000000');
+    expect(sheet.querySelector('[role="alert"]')!.textContent).toBe('En fazla 999.999 girilebilir.');
+    expect(countField(sheet, 'boş kasa alındı').value).toBe('0');
+    await typeOver(countField(sheet, 'boş kasa alındı'), '999999');
     await userEvent.tripleClick(countField(sheet, 'giden kasa'));
     await userEvent.keyboard('x-');
-    expect(countField(sheet, 'giden kasa').value).toBe('');
+    expect(sheet.querySelector('[role="alert"]')!.textContent).toBe('Geçerli bir sayı giriniz (örn. 1.234,56).');
     await userEvent.keyboard('{Enter}');
     expect([countField(sheet, 'giden kasa').value, countField(sheet, 'boş kasa alındı').value]).toEqual(['999999', '999999']);
     await userEvent.click(sheet.querySelector('.custody-editor__apply')!);

@@ -6,13 +6,13 @@ import type { CSSProperties } from 'react';
 import { IonButton } from '@ionic/react';
 import { AppTheme } from '../../core/theme/app-theme';
 import { formatCaseCapacityCaption } from '../../models/delivery-case-qty';
-import { DeliveryCaseQtySelection } from '../../models/delivery/case-quantity-sheet';
+import { carriedCaseEntry, DeliveryCaseQtySelection } from '../../models/delivery/case-quantity-sheet';
 import { operationPrimaryCtaStyle, textStyleCss } from '../../shared/operation-flow/operation-styles';
 import { showAppBottomSheet } from '../../widgets/design-system/app-bottom-sheet';
 import type { OverlayContext } from '../../widgets/design-system/app-overlay-host';
 import { QuantityStepper } from '../../widgets/design-system/quantity-stepper';
 import { QuantityStepperPresets } from '../../widgets/design-system/quantity-stepper-presets';
-import { caseSheetStart, useWholeCount, type WholeCount } from './delivery-case-counts';
+import { caseSheetStart, steppedCount, useWholeCount, type TypedWholeCount } from './delivery-case-counts';
 
 const RETURN_NOTE = 'Ürün iadesi';
 const APPLY = 'UYGULA';
@@ -28,7 +28,17 @@ export interface DeliveryCaseQtySheetInputs {
   readonly quantity: number;
 }
 
-function CountStepper({ title, label, count, accent }: { title: string; label: string; count: WholeCount; accent: string }) {
+interface CountStepperProps {
+  readonly title: string;
+  readonly label: string;
+  readonly count: TypedWholeCount;
+  readonly accent: string;
+  readonly productName: string;
+  /** The count after a committed edit or a press; the count's own by default. */
+  readonly onCommit?: (value: number) => void;
+}
+
+function CountStepper({ title, label, count, accent, productName, onCommit }: CountStepperProps) {
   return (
     <div className="case-sheet__count">
       <span className="app-text-label-large case-sheet__count-title">{title}</span>
@@ -36,8 +46,10 @@ function CountStepper({ title, label, count, accent }: { title: string; label: s
         key={count.fieldKey}
         {...QuantityStepperPresets.deliveryCaseSheet}
         value={count.value}
-        onChanged={count.type}
-        onAdjust={count.adjust}
+        fieldName={productName}
+        onTyping={count.typing}
+        onChanged={onCommit ?? count.type}
+        onAdjust={onCommit === undefined ? count.adjust : (delta) => onCommit(steppedCount(count.value, delta))}
         semanticLabel={label}
         maxWidth={240}
         fieldWidth={120}
@@ -55,6 +67,15 @@ function DeliveryCaseQtySheetBody({ inputs, close }: { inputs: DeliveryCaseQtySh
   const cases = useWholeCount(start.caseQty);
   const extra = useWholeCount(start.extraQty);
   const selection = DeliveryCaseQtySelection.fromEntry(capacity, cases.value, extra.value);
+  // The total follows what is being typed; the answer is what was committed.
+  const typedTotal = DeliveryCaseQtySelection.fromEntry(capacity, cases.shown, extra.shown).totalQty;
+  // Full cases of loose pieces become cases once an edit ends, so the fields say what the label will.
+  const commitPieces = (pieces: number) => {
+    const carried = carriedCaseEntry(capacity, cases.value, pieces);
+    if (carried.caseQty === cases.value) return extra.type(pieces);
+    cases.set(carried.caseQty);
+    extra.set(carried.extraQty);
+  };
   const accent = isReturn ? 'var(--app-error)' : 'var(--app-primary)';
   const cta = operationPrimaryCtaStyle(AppTheme.light().textTheme);
   // The scale's text colour is for the page; the button keeps its own on-primary text.
@@ -64,10 +85,10 @@ function DeliveryCaseQtySheetBody({ inputs, close }: { inputs: DeliveryCaseQtySh
       <h2 className="app-text-title-medium case-sheet__name app-two-lines">{productName}</h2>
       <p className="app-text-body-small case-sheet__caption">{formatCaseCapacityCaption(capacity)}</p>
       {isReturn && <p className="app-text-label-large case-sheet__return">{RETURN_NOTE}</p>}
-      <CountStepper title="KASA" label="kasa" count={cases} accent={accent} />
-      <CountStepper title="ADET" label="adet" count={extra} accent={accent} />
+      <CountStepper title="KASA" label="kasa" count={cases} accent={accent} productName={productName} />
+      <CountStepper title="ADET" label="adet" count={extra} accent={accent} productName={productName} onCommit={commitPieces} />
       <div className="app-text-title-medium case-sheet__total" style={{ color: accent, borderColor: accent }} role="status">
-        {`TOPLAM: ${selection.totalQty} ADET`}
+        {`TOPLAM: ${typedTotal} ADET`}
       </div>
       <IonButton expand="block" className="case-sheet__apply" style={ctaCss} onClick={() => close(selection)}>
         {APPLY}

@@ -62,7 +62,7 @@ describe('showDeliveryCaseQtySheet', () => {
     expect(await answer).toEqual({ caseQty: 5, totalQty: 60 });
   });
 
-  it('redraws the total with each press and typed count, within 0 to 999999, digits only', async () => {
+  it('redraws the total with each press and while a count is typed, within 0 to 999999', async () => {
     const { answer, sheet } = await openSheet();
     await userEvent.click(stepButton(sheet, 'kasa artır'));
     expect(total(sheet).textContent).toBe('TOPLAM: 42 ADET');
@@ -72,28 +72,55 @@ describe('showDeliveryCaseQtySheet', () => {
     expect(countField(sheet, 'adet').value).toBe('0');
     expect(total(sheet).textContent).toBe('TOPLAM: 36 ADET');
 
-    await userEvent.tripleClick(countField(sheet, 'adet'));
-    await userEvent.keyboard('a4,.-5');
-    expect(countField(sheet, 'adet').value).toBe('45');
+    // The total follows each key, before the edit ends; typing into "0" replaces the zero.
+    await userEvent.click(countField(sheet, 'adet'));
+    await userEvent.keyboard('{End}5');
+    expect(countField(sheet, 'adet').value).toBe('5');
+    expect(total(sheet).textContent).toBe('TOPLAM: 41 ADET');
     await userEvent.keyboard('{Enter}');
-    expect(total(sheet).textContent).toBe('TOPLAM: 81 ADET');
+    expect(total(sheet).textContent).toBe('TOPLAM: 41 ADET');
 
-    await typeOver(countField(sheet, 'kasa'), '1000000');
-    expect(countField(sheet, 'kasa').value).toBe('999999');
-    expect(total(sheet).textContent).toBe(`TOPLAM: ${999_999 * 12 + 45} ADET`);
-    // Typed again while already at the limit: the field shows the limit, not the typed number.
-    await typeOver(countField(sheet, 'kasa'), '2000000');
-    expect(countField(sheet, 'kasa').value).toBe('999999');
+    await typeOver(countField(sheet, 'kasa'), '999999');
+    expect(total(sheet).textContent).toBe(`TOPLAM: ${999_999 * 12 + 5} ADET`);
     await userEvent.click(stepButton(sheet, 'kasa artır'));
     expect(countField(sheet, 'kasa').value).toBe('999999');
 
     // An emptied field shows its count again.
     await typeOver(countField(sheet, 'adet'), '');
-    expect(countField(sheet, 'adet').value).toBe('45');
+    expect(countField(sheet, 'adet').value).toBe('5');
 
     await typeOver(countField(sheet, 'kasa'), '3');
     await userEvent.click(sheet.querySelector('.case-sheet__apply')!);
-    expect(await answer).toEqual({ caseQty: 3, totalQty: 81 });
+    expect(await answer).toEqual({ caseQty: 3, totalQty: 41 });
+  });
+
+  it.each([
+    ['kasa', '-5', 'Ayran 200 ml: Eksi değer girilemez.'],
+    ['kasa', '1e3', 'Ayran 200 ml: Geçerli bir sayı giriniz (örn. 1.234,56).'],
+    ['kasa', '2,5', 'Ayran 200 ml: Küsuratlı değer girilemez; tam sayı giriniz.'],
+    ['adet', '99999999', 'Ayran 200 ml: En fazla 999.999 girilebilir.'],
+  ])('refuses %s %j at the field, naming the product, and keeps the counts', async (label, typed, message) => {
+    const { answer, sheet } = await openSheet();
+    await userEvent.tripleClick(countField(sheet, label));
+    await userEvent.keyboard(typed);
+    expect(countField(sheet, label).value).toBe(typed);
+    expect(sheet.querySelector('[role="alert"]')!.textContent).toBe(message);
+    expect(total(sheet).textContent).toBe('TOPLAM: 30 ADET');
+    await userEvent.keyboard('{Enter}');
+    expect([countField(sheet, 'kasa').value, countField(sheet, 'adet').value]).toEqual(['2', '6']);
+    await userEvent.click(sheet.querySelector('.case-sheet__apply')!);
+    expect(await answer).toEqual({ caseQty: 2, totalQty: 30 });
+  });
+
+  it('counts a full case of loose pieces as a case: 3K + 12A of 12 is 4K + 0A', async () => {
+    const { answer, sheet } = await openSheet({ caseQty: 3, quantity: 36 });
+    await typeOver(countField(sheet, 'adet'), '12');
+    expect([countField(sheet, 'kasa').value, countField(sheet, 'adet').value, total(sheet).textContent]).toEqual(['4', '0', 'TOPLAM: 48 ADET']);
+    await typeOver(countField(sheet, 'adet'), '11');
+    await userEvent.click(stepButton(sheet, 'adet artır'));
+    expect([countField(sheet, 'kasa').value, countField(sheet, 'adet').value]).toEqual(['5', '0']);
+    await userEvent.click(sheet.querySelector('.case-sheet__apply')!);
+    expect(await answer).toEqual({ caseQty: 5, totalQty: 60 });
   });
 
   it('is worked from the keyboard: tab to a button, press it, type and apply', async () => {
@@ -246,13 +273,16 @@ describe('DeliveryQtyStepper', () => {
     expect(group.getBoundingClientRect()).toMatchObject({ width: cellWidth, height });
   });
 
-  it('takes decimals typed with either separator, refuses letters, and steps through the adjust action', async () => {
+  it('takes a decimal comma for a measured unit, refuses letters, and steps through the adjust action', async () => {
     const onSet = vi.fn();
     const onAdjust = vi.fn();
-    const host = await cellAt(360, 88, stepper({ onSet, onAdjust }));
+    const host = await cellAt(360, 88, stepper({ onSet, onAdjust, productName: 'Peynir' }));
     const field = host.querySelector('input')!;
     await userEvent.tripleClick(field);
     await userEvent.keyboard('1x,5');
+    expect(host.querySelector('[role="alert"]')?.textContent).toBe('Peynir: Geçerli bir sayı giriniz (örn. 1.234,56).');
+    await userEvent.tripleClick(field);
+    await userEvent.keyboard('1,5');
     expect(field.value).toBe('1,5');
     await userEvent.keyboard('{Enter}');
     expect(onSet.mock.calls).toEqual([[1.5]]);
@@ -260,6 +290,20 @@ describe('DeliveryQtyStepper', () => {
     await userEvent.click(stepButton(host, 'teslim azalt'));
     expect(onAdjust.mock.calls).toEqual([[1], [-1]]);
     expect(stepButton(host, 'teslim azalt').disabled).toBe(false);
+  });
+
+  it('refuses a fraction of pieces, naming the product, and hands the message to the row when asked', async () => {
+    const onSet = vi.fn();
+    const onRefusal = vi.fn();
+    const host = await cellAt(360, 88, stepper({ onSet, onRefusal, productName: 'Ayran 1 L', allowDecimal: false }));
+    const field = host.querySelector('input')!;
+    await userEvent.tripleClick(field);
+    await userEvent.keyboard('2,5');
+    await userEvent.keyboard('{Enter}');
+    expect(onSet).not.toHaveBeenCalled();
+    expect(field.value).toBe('2');
+    expect(onRefusal).toHaveBeenLastCalledWith('Ayran 1 L: Küsuratlı değer girilemez; tam sayı giriniz.');
+    expect(host.querySelector('[role="alert"]')).toBeNull();
   });
 
   it.each([

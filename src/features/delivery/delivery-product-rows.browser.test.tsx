@@ -75,17 +75,26 @@ describe('the delivery product list', () => {
     expect(details(2)).not.toContain(expect.stringMatching(/^Araçta \(kasa\)/));
   });
 
-  it('counts pieces with steppers: − at 0 stays 0, text that does not read brings the shown value back', async () => {
-    const controller = await shown(contextJson({ products: [product(1, { units_per_case: 'abc', remaining_quantity: 5 }), product(2, { units_per_case: '1' })] }));
+  it('counts pieces with steppers: − at 0 stays 0, a text the row cannot take is refused and the shown value comes back', async () => {
+    const controller = await shown(
+      contextJson({ products: [product(1, { units_per_case: 'abc', remaining_quantity: 5 }), product(2, { units_per_case: '1' }), product(3, { unit: 'Kg', remaining_quantity: 9 })] }),
+    );
     expect(row(1).querySelector('.delivery-packed-cell')).toBeNull();
     await userEvent.click(stepButton(row(1), 'teslim azalt'));
     expect(countField(row(1), 'teslim').value).toBe('0');
     await userEvent.click(stepButton(row(1), 'teslim artır'));
     await userEvent.click(stepButton(row(1), 'teslim artır'));
+    // Pieces are whole: "2,5" is refused across the row, naming the product, and the count stays.
     await typeOver(countField(row(1), 'teslim'), '2,5');
-    expect(controller.lines[0].deliveredQty).toBe(2.5);
+    expect(row(1).querySelector('.delivery-product-row__refusal')!.textContent).toBe('Ürün 1: Küsuratlı değer girilemez; tam sayı giriniz.');
     await typeOver(countField(row(1), 'teslim'), ',');
-    expect([countField(row(1), 'teslim').value, controller.lines[0].deliveredQty]).toEqual(['2.5', 2.5]);
+    expect([countField(row(1), 'teslim').value, controller.lines[0].deliveredQty]).toEqual(['2', 2]);
+    expect(row(1).querySelector('.delivery-product-row__refusal')!.textContent).toBe('Ürün 1: Geçerli bir sayı giriniz (örn. 1.234,56).');
+    await userEvent.click(stepButton(row(1), 'teslim artır'));
+    expect(row(1).querySelector('.delivery-product-row__refusal')).toBeNull();
+    // A weighed product takes a fraction, written the Turkish way.
+    await typeOver(countField(row(3), 'teslim'), '2,5');
+    expect([countField(row(3), 'teslim').value, controller.lines[2].deliveredQty]).toEqual(['2,5', 2.5]);
     await userEvent.click(row(1).querySelector('.delivery-product-row__toggle')!);
     expect(details(1).map((d) => d.split('=')[0])).toEqual(['Birim', 'Planlanan', 'Araçta Kalan', 'Önceki Teslim', 'Önceki İade']);
   });

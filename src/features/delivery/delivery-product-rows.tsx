@@ -1,13 +1,15 @@
 // The products tab's list parts: the sticky header with the vehicle stock and the column titles, and
 // one row per product line with its caption, quantity cells, flags and expandable details. Rows keep
-// nothing of their own and draw again only when their line's values or their inputs change.
+// nothing of their own but a refused typed value, and draw again only when their line's values or their
+// inputs change.
 import '../../widgets/design-system/text-fit.css';
 import './delivery-product-rows.css';
-import { memo, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { arrowUndoOutline, chevronUpOutline, informationCircleOutline, warning as warningIcon } from 'ionicons/icons';
 import { appLightColorScheme } from '../../core/theme/app-color-scheme';
 import type { DeliveryProductLine } from '../../models/delivery/product-lines';
+import { unitTakesFractions } from '../../models/measured-unit';
 import { ProductImageThumb } from '../../shared/transaction-entry/product-image-thumb';
 import type { ResponsiveMetrics } from '../../widgets/responsive-metrics';
 import { useLaidOutWidth } from '../../widgets/use-laid-out-width';
@@ -151,6 +153,9 @@ function LineCard(props: LineCardProps) {
   const name = line.name ?? NAMELESS;
   const overStock = isOverVehicleStock(line);
   const returnAbove = isReturnAboveDelivery(line);
+  const fractions = unitTakesFractions(line.unit);
+  const [refusals, setRefusals] = useState<{ deliver: string | null; ret: string | null }>({ deliver: null, ret: null });
+  const refusal = refusals.deliver ?? refusals.ret;
 
   return (
     <div
@@ -181,17 +186,44 @@ function LineCard(props: LineCardProps) {
           {capacity !== null ? (
             <DeliveryPackedQtyCell quantity={line.deliveredQty} capacity={capacity} caseQty={line.deliveredCaseQty} metrics={metrics} variant="deliver" prefix="teslim" flagged={overStock} onTap={props.onDeliveredCase} />
           ) : (
-            <DeliveryQtyStepper value={line.deliveredQty} onSet={props.onSetDelivered} onAdjust={props.onAdjustDelivered} metrics={metrics} variant="deliver" semanticLabel="teslim" flagged={overStock} />
+            <DeliveryQtyStepper
+              value={line.deliveredQty}
+              onSet={props.onSetDelivered}
+              onAdjust={props.onAdjustDelivered}
+              metrics={metrics}
+              variant="deliver"
+              semanticLabel="teslim"
+              flagged={overStock}
+              productName={name}
+              allowDecimal={fractions}
+              onRefusal={(message) => setRefusals((current) => ({ ...current, deliver: message }))}
+            />
           )}
         </div>
         <div className="delivery-product-row__cell" style={{ width: cell }}>
           {capacity !== null ? (
             <DeliveryPackedQtyCell quantity={line.returnedQty} capacity={capacity} caseQty={line.returnedCaseQty} metrics={metrics} variant="ret" prefix="iade" flagged={returnAbove} onTap={props.onReturnedCase} />
           ) : (
-            <DeliveryQtyStepper value={line.returnedQty} onSet={props.onSetReturned} onAdjust={props.onAdjustReturned} metrics={metrics} variant="ret" semanticLabel="iade" flagged={returnAbove} />
+            <DeliveryQtyStepper
+              value={line.returnedQty}
+              onSet={props.onSetReturned}
+              onAdjust={props.onAdjustReturned}
+              metrics={metrics}
+              variant="ret"
+              semanticLabel="iade"
+              flagged={returnAbove}
+              productName={name}
+              allowDecimal={fractions}
+              onRefusal={(message) => setRefusals((current) => ({ ...current, ret: message }))}
+            />
           )}
         </div>
       </div>
+      {refusal !== null && (
+        <p role="alert" className="app-text-body-small delivery-product-row__refusal">
+          {refusal}
+        </p>
+      )}
       {showsExtra && <div className="delivery-product-row__extra">{extraBlock}</div>}
       {showsDetails && (
         <dl className="delivery-product-row__details">

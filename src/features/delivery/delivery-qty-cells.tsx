@@ -30,9 +30,15 @@ export interface DeliveryQtyStepperProps {
   /** Over the vehicle's stock on the delivered side, above the delivery on the returned side. */
   readonly flagged?: boolean;
   readonly semanticLabel: string;
+  /** The product, named when a typed value is refused. */
+  readonly productName?: string;
+  /** A measured unit (kg, litre); pieces take whole numbers only. */
+  readonly allowDecimal?: boolean;
+  /** Shows a refused typed value across the row; without it the message sits under the cell. */
+  readonly onRefusal?: (message: string | null) => void;
 }
 
-export function DeliveryQtyStepper({ value, onSet, onAdjust, metrics, variant, flagged = false, semanticLabel }: DeliveryQtyStepperProps) {
+export function DeliveryQtyStepper({ value, onSet, onAdjust, metrics, variant, flagged = false, semanticLabel, productName, allowDecimal = true, onRefusal }: DeliveryQtyStepperProps) {
   const returnedAboveZero = variant === 'ret' && value > 0;
   const fieldBackground = variant === 'deliver' ? scheme.primaryFixed : returnedAboveZero ? withAlpha(scheme.errorContainer, 0.55) : scheme.surfaceContainerHigh;
   const width = DeliveryRowMetrics.stepperWidthFor(metrics);
@@ -43,6 +49,9 @@ export function DeliveryQtyStepper({ value, onSet, onAdjust, metrics, variant, f
     >
       <QuantityStepper
         {...QuantityStepperPresets.deliveryQuantityCell}
+        allowDecimal={allowDecimal}
+        fieldName={productName}
+        onRefusal={onRefusal}
         value={value}
         onChanged={onSet}
         onAdjust={onAdjust}

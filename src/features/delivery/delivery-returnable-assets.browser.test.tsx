@@ -48,7 +48,7 @@ async function typeOver(field: HTMLInputElement, text: string) {
 }
 
 describe('the crates workspace', () => {
-  it('shows one card per equipment kind with its first row, and keeps typed counts within 0 to 999999', async () => {
+  it('shows one card per equipment kind with its first row, and keeps typed counts within 0 to 999999, refusing the rest', async () => {
     const controller = await shown(
       contextJson({
         products: [product(1), product(2)],
@@ -64,9 +64,12 @@ describe('the crates workspace', () => {
 
     await userEvent.click(stepButton(milk, 'Giden azalt'));
     expect(controller.qtyForAsset(7).outgoingQty).toBe(0);
+    // Above the bound is refused with its reason; the count stays until one the field can take.
     await typeOver(countField(milk, 'Giden'), '1500000');
+    expect(milk.querySelector('[role="alert"]')!.textContent).toBe('En fazla 999.999 girilebilir.');
+    expect([countField(milk, 'Giden').value, controller.qtyForAsset(7).outgoingQty]).toEqual(['0', 0]);
+    await typeOver(countField(milk, 'Giden'), '999999');
     expect(controller.qtyForAsset(7)).toMatchObject({ outgoingQty: 999_999, outgoingManual: true });
-    await typeOver(countField(milk, 'Giden'), '1500000');
     expect(countField(milk, 'Giden').value).toBe('999999');
     await userEvent.click(stepButton(milk, 'İade sağlam artır'));
     await userEvent.click(stepButton(milk, 'İade kırık artır'));
@@ -135,7 +138,8 @@ describe('the equipment sheet and the suggestion', () => {
     await userEvent.click(stepButton(sheet, 'GERİ ALINAN (sağlam) artır'));
     await userEvent.click(stepButton(sheet, 'GERİ ALINAN (kırık) azalt'));
     await typeOver(countField(sheet, 'GİDEN EKİPMAN'), '1500000');
-    expect(countField(sheet, 'GİDEN EKİPMAN').value).toBe('999999');
+    expect(sheet.querySelector('[role="alert"]')!.textContent).toBe('En fazla 999.999 girilebilir.');
+    expect(countField(sheet, 'GİDEN EKİPMAN').value).toBe('4');
     await typeOver(countField(sheet, 'GİDEN EKİPMAN'), '3');
     await userEvent.click(sheet.querySelector('.asset-sheet__done')!);
     const draft = (await answer)!;

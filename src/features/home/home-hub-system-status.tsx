@@ -1,11 +1,12 @@
-// The hub's system status card: the active workspaces, the offline chip and the outbox signals.
+// The hub's system status card: the active workspaces, the offline chip, the outbox signals and the
+// ledger prefetch that runs after a start.
 import '../../widgets/design-system/text-fit.css';
 import './home-hub.css';
 import { IonIcon } from '@ionic/react';
-import { alertCircleOutline, chevronForward, cloudOfflineOutline, cloudUploadOutline, storefrontOutline, warningOutline } from 'ionicons/icons';
+import { alertCircleOutline, chevronForward, cloudDownloadOutline, cloudOfflineOutline, cloudUploadOutline, storefrontOutline, warningOutline } from 'ionicons/icons';
 import { Tappable } from '../../widgets/design-system/tappable';
 import { lorryOutlineIcon } from '../../widgets/field-icons';
-import type { HomeHubSystemStatus } from './home-hub-values';
+import { homeHubLedgerPrefetchLine, type HomeHubSystemStatus, type HubLedgerPrefetch } from './home-hub-values';
 
 function StatusChip({ label, icon, muted }: { readonly label: string; readonly icon: string; readonly muted: boolean }) {
   return (
@@ -56,6 +57,21 @@ function SyncSignals({ pendingCount, failedCount, conflictCount, enabled, onOpen
   );
 }
 
+function LedgerPrefetchRow({ progress }: { readonly progress: HubLedgerPrefetch }) {
+  const { title, detail } = homeHubLedgerPrefetchLine(progress);
+  return (
+    <div className="hh-signals" role="status">
+      <div className="hh-signal">
+        <IonIcon aria-hidden="true" className="hh-signal__icon" icon={cloudDownloadOutline} />
+        <span className="hh-texts">
+          <span className="app-text-body-medium hh-bold">{title}</span>
+          {detail !== null && <span className="app-text-body-small hh-muted app-one-line">{detail}</span>}
+        </span>
+      </div>
+    </div>
+  );
+}
+
 export function HomeHubSystemStatusCard({ status }: { readonly status: HomeHubSystemStatus }) {
   const anyWaiting = status.pendingCount > 0 || status.failedCount > 0 || status.conflictCount > 0;
   return (
@@ -92,6 +108,12 @@ export function HomeHubSystemStatusCard({ status }: { readonly status: HomeHubSy
           ) : (
             <span className="app-text-body-small hh-muted">Bekleyen senkron işlemi yok</span>
           )}
+        </>
+      )}
+      {status.ledgerPrefetch !== null && (
+        <>
+          <span className="hh-gap-12" />
+          <LedgerPrefetchRow progress={status.ledgerPrefetch} />
         </>
       )}
     </section>

@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { BootstrapData } from '../../models/auth-models';
 import { FieldPrepPhase, FieldPrepSnapshot } from '../../sync/field-prep';
-import { homeHubDisplayName, homeHubModuleEntries, homeHubQuickActions, homeHubStatusBlock, type HomeHubSession, type HubOpen } from './home-hub-values';
+import {
+  homeHubDisplayName,
+  homeHubLedgerPrefetchLine,
+  homeHubModuleEntries,
+  homeHubQuickActions,
+  homeHubStatusBlock,
+  type HomeHubSession,
+  type HubOpen,
+} from './home-hub-values';
 import { homeShellIndicatorColor, homeShellTitle, selectedTabPosition, visibleHomeShellTabs } from './home-shell-tabs';
 
 interface Seed {
@@ -115,7 +123,7 @@ describe('modules, quick actions and tabs by seed', () => {
 });
 
 describe('the status block', () => {
-  const counters = { pendingCount: 3, failedCount: 0, conflictCount: 1, isOnline: false };
+  const counters = { pendingCount: 3, failedCount: 0, conflictCount: 1, isOnline: false, ledgerPrefetch: null };
 
   it('carries the counters and the offline state only with offline sync and a coordinator', () => {
     const on = homeHubStatusBlock(session(driver, { offlineEnabled: true, offlineSession: true }), counters, false, open)!;
@@ -125,5 +133,12 @@ describe('the status block', () => {
 
     const noCoordinator = homeHubStatusBlock(session(driver, { offlineEnabled: true }), null, true, open)!;
     expect(noCoordinator.status).toMatchObject({ pendingCount: 0, offlineSyncEnabled: false, offline: false, onOpenSync: null, enabled: false });
+  });
+
+  it('shows a running ledger prefetch, with its count once the customers are known', () => {
+    const running = homeHubStatusBlock(session(driver), { ...counters, ledgerPrefetch: { done: 12, total: 200 } }, false, open)!;
+    expect([running.status.shouldShow, running.status.ledgerPrefetch]).toEqual([true, { done: 12, total: 200 }]);
+    expect(homeHubLedgerPrefetchLine({ done: 12, total: 200 })).toEqual({ title: 'Müşteri cari hareketleri hazırlanıyor...', detail: '12/200 müşteri' });
+    expect(homeHubLedgerPrefetchLine({ done: 0, total: 0 }).detail).toBeNull();
   });
 });

@@ -41,12 +41,25 @@ export interface HomeHubSession extends WorkspaceSession {
   readonly fieldPrep: FieldPrepSnapshot;
 }
 
+/** Customers the ledger prefetch after a start has done, and in all. */
+export interface HubLedgerPrefetch {
+  readonly done: number;
+  readonly total: number;
+}
+
 /** The coordinator's counters and online state; absent without a local database. */
 export interface HubSyncState {
   readonly pendingCount: number;
   readonly failedCount: number;
   readonly conflictCount: number;
   readonly isOnline: boolean;
+  /** Null while no ledger prefetch runs. */
+  readonly ledgerPrefetch: HubLedgerPrefetch | null;
+}
+
+/** The status card's line for a running ledger prefetch; the count once its customers are known. */
+export function homeHubLedgerPrefetchLine(progress: HubLedgerPrefetch): { readonly title: string; readonly detail: string | null } {
+  return { title: 'Müşteri cari hareketleri hazırlanıyor...', detail: progress.total > 0 ? `${progress.done}/${progress.total} müşteri` : null };
 }
 
 const SYNC_PATH = '/marketing/sync';
@@ -129,10 +142,11 @@ export class HomeHubSystemStatus {
     readonly offline: boolean,
     readonly onOpenSync: (() => void) | null,
     readonly enabled: boolean,
+    readonly ledgerPrefetch: HubLedgerPrefetch | null = null,
   ) {}
 
   get shouldShow(): boolean {
-    return this.marketingActive || this.distributionActive || this.offlineSyncEnabled;
+    return this.marketingActive || this.distributionActive || this.offlineSyncEnabled || this.ledgerPrefetch !== null;
   }
 }
 
@@ -160,6 +174,7 @@ export function homeHubStatusBlock(session: HomeHubSession, sync: HubSyncState |
     offlineSync && !sync.isOnline,
     offlineSync ? () => void open(SYNC_PATH) : null,
     !opening,
+    sync?.ledgerPrefetch ?? null,
   );
   return { prepFailed, offlineSession: session.offlineSession, status };
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { CollectionRecord } from '../../models/sales-models';
-import { addQuickAmount, amountsForKind, collectingAllowed, customerPageLocation, prefillAmountText, type CollectionAmountTexts } from './collection-screen-values';
+import { CollectionContext, CollectionRecord } from '../../models/sales-models';
+import { addQuickAmount, amountsForKind, collectingAllowed, customerPageLocation, farAboveOpenBalance, openBalanceIn, prefillAmountText, type CollectionAmountTexts } from './collection-screen-values';
 
 const UUID = '3f2a9c1e-8b7d-4e6f-9a1b-2c3d4e5f6a7b';
 
@@ -16,13 +16,28 @@ describe('the typed amount by payment kind', () => {
   });
 
   it.each([
-    ['', 25, '25.00'],
-    ['10,5', 25, '35.50'],
-    ['10.25', 1000, '1010.25'],
-    ['abc', 25, '25.00'],
-    ['1.500,50', 10, '10.00'],
+    ['', 25, '25,00'],
+    ['10,5', 25, '35,50'],
+    ['10.25', 1000, '1.010,25'],
+    ['abc', 25, '25,00'],
+    ['-5', 25, '25,00'],
+    ['1.500,50', 10, '1.510,50'],
+    ['600', 25, '625,00'],
   ])('quick amount on %j plus %d gives %s', (typed, value, expected) => {
     expect(addQuickAmount(typed, value)).toBe(expected);
+  });
+
+  it.each([
+    [99_999_999, 4803.54, true],
+    [10_607.09, 4803.54, true],
+    [10_607.08, 4803.54, false],
+    [4803.54, 4803.54, false],
+    [1000, 0, false],
+    [1000.01, 0, true],
+    [1000.01, -250, true],
+    [99_999_999, null, false],
+  ])('a collection of %d at an open balance of %s asks for confirmation: %s', (amount, balance, asks) => {
+    expect(farAboveOpenBalance(amount, balance)).toBe(asks);
   });
 
   it.each([
@@ -33,6 +48,22 @@ describe('the typed amount by payment kind', () => {
     [{ cashText: '', cardText: '', transferText: '', cashAmount: 0, cardAmount: 0 }, ''],
   ])('an edited collection fills the field with its first amount above zero: %j', (amounts, expected) => {
     expect(prefillAmountText(amounts)).toBe(expected);
+  });
+});
+
+describe('the open balance a collection is weighed against', () => {
+  const context = (fields: Partial<CollectionContext>) => new CollectionContext({ ...CollectionContext.fromJson({}), ...fields });
+  it.each([
+    [{ operationalBalance: '4803.54', currentBalanceTry: '100' }, 'TRY', 4803.54],
+    [{ currentBalanceTry: '100' }, 'TRY', 100],
+    [{ currentBalanceUsd: '20.5' }, 'USD', 20.5],
+    [{ currentBalanceEur: '' }, 'EUR', null],
+  ])('%j in %s is %s', (fields, currency, balance) => {
+    expect(openBalanceIn(context(fields), currency)).toBe(balance);
+  });
+
+  it('is unknown without a context', () => {
+    expect(openBalanceIn(null, 'TRY')).toBeNull();
   });
 });
 

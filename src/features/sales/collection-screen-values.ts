@@ -1,6 +1,8 @@
 // The collection screen's rules as plain values: where a typed amount goes by payment kind, the
-// quick-amount sum, whether collecting is allowed and the customer page a saved collection returns to.
-import { parseCollectionAmount, type CollectionRecord } from '../../models/sales-models';
+// quick-amount sum, when an amount asks for confirmation, whether collecting is allowed and the customer
+// page a saved collection returns to.
+import { decimalDouble, editableAmountText } from '../../core/utils/decimal-parse';
+import { parseCollectionAmount, type CollectionContext, type CollectionRecord } from '../../models/sales-models';
 import { SyncStatusDb } from '../../models/sync-models';
 import type { CollectionPaymentKind } from '../../shared/collection-entry/collection-payment-kind';
 import { distributionOpsPath } from '../operations/distribution-visit-actions';
@@ -23,9 +25,22 @@ export function amountsForKind(kind: CollectionPaymentKind, typed: string): Coll
   };
 }
 
-/** The typed amount (0 when unreadable) plus the chip's value, with two decimals and a point. */
+/** The typed amount (0 when it cannot be taken) plus the chip's value, written the Turkish way ("1.025,00"). */
 export function addQuickAmount(typed: string, value: number): string {
-  return (parseCollectionAmount(typed) + value).toFixed(2);
+  return editableAmountText(parseCollectionAmount(typed) + value);
+}
+
+// A collection this far above what the customer owes is more likely a slip of the finger than a payment.
+const FAR_ABOVE_FACTOR = 2;
+const FAR_ABOVE_SLACK = 1000;
+
+/**
+ * Whether a collection is so far above the open balance that the user confirms it first: above twice
+ * the balance plus 1.000 (a customer owing nothing: above 1.000). An unknown balance asks nothing.
+ */
+export function farAboveOpenBalance(amount: number, openBalance: number | null): boolean {
+  if (openBalance === null) return false;
+  return amount > FAR_ABOVE_FACTOR * Math.max(openBalance, 0) + FAR_ABOVE_SLACK;
 }
 
 export interface EditedAmounts {
@@ -41,6 +56,13 @@ export function prefillAmountText({ cashText, cardText, transferText, cashAmount
   if (cashAmount > 0) return cashText;
   if (cardAmount > 0) return cardText;
   return transferText;
+}
+
+/** What the customer owes in the collection's currency: the operational balance in lira, else the context's balance of that currency; none when unknown. */
+export function openBalanceIn(context: CollectionContext | null, currency: string): number | null {
+  if (context === null) return null;
+  const text = currency === 'USD' ? context.currentBalanceUsd : currency === 'EUR' ? context.currentBalanceEur : (context.operationalBalance ?? context.currentBalanceTry);
+  return text === null || text.trim() === '' ? null : decimalDouble(text);
 }
 
 /** The run gate allows (always in marketing) and the customer may collect (unless told otherwise). */

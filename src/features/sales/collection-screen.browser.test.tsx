@@ -125,7 +125,7 @@ describe('the representative\'s collections', () => {
     await userEvent.click(tile('NAKIT'));
     await typeAmount('10,5');
     await userEvent.click([...document.querySelectorAll<HTMLElement>('.collection-chips__chip')].find((c) => c.innerText.trim() === '+25')!);
-    await vi.waitFor(() => expect(amountInput().value).toBe('35.50'));
+    await vi.waitFor(() => expect(amountInput().value).toBe('35,50'));
     await userEvent.click(document.querySelector<HTMLElement>('.notes-field textarea')!);
     await userEvent.keyboard('  kasada  ');
     await page.screenshot({ path: `${SHOTS}/w69-collection-form-360.png` });
@@ -145,7 +145,7 @@ describe('the representative\'s collections', () => {
     await userEvent.click(row());
     await press('Düzenle');
     await expectShown('Tahsilat · Düzenle');
-    await vi.waitFor(() => expect(amountInput().value).toBe('35.50'));
+    await vi.waitFor(() => expect(amountInput().value).toBe('35,50'));
     await typeAmount('250');
     await userEvent.click(tile('KART'));
     await press('Tahsilatı Kaydet');
@@ -163,7 +163,7 @@ describe('the representative\'s collections', () => {
     const cardRow = () => [...document.querySelectorAll<HTMLElement>('.collection-today')].find((r) => r.innerText.includes('250,00'))!;
     await userEvent.click(cardRow());
     await press('Düzenle');
-    await vi.waitFor(() => expect(amountInput().value).toBe('250.00'));
+    await vi.waitFor(() => expect(amountInput().value).toBe('250,00'));
     expect(tile('KART').getAttribute('aria-pressed')).toBe('true');
     await userEvent.click(document.querySelector<HTMLElement>('.collection-bar__back')!);
     await expectShown('BUGÜNKÜ TAHSİLATLAR');
@@ -183,6 +183,32 @@ describe('the representative\'s collections', () => {
     await expectShown('Önceki bakiye');
     await typeAmount('0');
     await vi.waitFor(() => expect(saveDisabled()).toBe(true));
+    const fieldNote = () => document.querySelector<HTMLElement>('.collection-amount [role="alert"]')?.innerText ?? null;
+    expect(fieldNote()).toBe('Tutar sıfırdan büyük olmalıdır.');
+    // Typed the Turkish way it is read so; what cannot be an amount says so at the field, never reread.
+    await typeAmount('1.000,50');
+    await vi.waitFor(() => expect(shownText()).toContain('1.000,50 ₺ · TRY - Nakit'));
+    expect([fieldNote(), saveDisabled()]).toEqual([null, false]);
+    for (const [typed, note] of [
+      ['-5', 'Eksi değer girilemez.'],
+      ['1e3', 'Geçerli bir sayı giriniz (örn. 1.234,56).'],
+      ['10,005', 'Virgülden sonra en fazla 2 basamak girilebilir.'],
+    ]) {
+      await typeAmount(typed!);
+      await vi.waitFor(() => expect(fieldNote()).toBe(note));
+      expect(saveDisabled()).toBe(true);
+    }
+    // Far above the open balance: asked first, and nothing is booked when the user steps back.
+    const booked = (await serverCollections(signedIn, REFUSED_CUSTOMER, 'marketing', null)).length;
+    await typeAmount('99.999.999,00');
+    await press('Tahsilatı Kaydet');
+    await expectShown('Tutarı kontrol edin');
+    expect(shownText()).toContain('Tahsilat tutarı 99.999.999,00 ₺');
+    await page.screenshot({ path: `${SHOTS}/collection-far-above-balance-800.png` });
+    await press('Vazgeç');
+    await vi.waitFor(() => expect(document.querySelector('.app-dialog')).toBeNull());
+    expect(amountInput().value).toBe('99.999.999,00');
+    expect(await serverCollections(signedIn, REFUSED_CUSTOMER, 'marketing', null)).toHaveLength(booked);
     await typeAmount('75');
     await userEvent.click(document.querySelector<HTMLElement>('.notes-field textarea')!);
     await userEvent.keyboard('not');

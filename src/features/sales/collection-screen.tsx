@@ -13,7 +13,7 @@ import {
   CollectionQuickAmountChips,
   CollectionTopAppBar,
 } from '../../shared/collection-entry/collection-entry';
-import { formatCollectionSummary } from '../../shared/collection-entry/collection-format';
+import { collectionAmountRefusal, formatCollectionSummary } from '../../shared/collection-entry/collection-format';
 import { COLLECTION_PAYMENT_KINDS, type CollectionPaymentKind } from '../../shared/collection-entry/collection-payment-kind';
 import { TransactionScaffold } from '../../shared/transaction-entry/transaction-scaffold';
 import { collectionApiOf } from '../../state/session/session-endpoints';
@@ -24,6 +24,7 @@ import { useChangeNotifier } from '../../state/use-change-notifier';
 import { CurrencyPickerChips } from '../../widgets/currency-picker-chips';
 import { AdaptiveSplitScaffold } from '../../widgets/design-system/adaptive-split';
 import { useOverlayContext } from '../../widgets/design-system/app-overlay-host';
+import { showAppConfirmationDialog } from '../../widgets/design-system/app-dialogs';
 import { showSaveSuccessOverlay } from '../../widgets/design-system/save-success-overlay';
 import { AppErrorState, AppLoadingState } from '../../widgets/design-system/state-views';
 import { useTransientMessageBar } from '../../widgets/design-system/transient-message-bar';
@@ -34,18 +35,29 @@ import { ResponsiveBuilder, type ResponsiveMetrics } from '../../widgets/respons
 import { SystemBackPriority, useSystemBack } from '../../widgets/system-back';
 import { VelmorandInfoRow } from '../../widgets/vd-widgets/velmorand-rows';
 import { collectionCustomerName, CollectionFormHeader, CollectionTodayView, confirmCollectionDelete, ErrorLine, showCollectionRowActions } from './collection-screen-parts';
-import { addQuickAmount, amountsForKind, collectingAllowed, customerPageLocation, prefillAmountText, QUICK_AMOUNTS } from './collection-screen-values';
+import {
+  addQuickAmount,
+  amountsForKind,
+  collectingAllowed,
+  customerPageLocation,
+  farAboveOpenBalance,
+  openBalanceIn,
+  prefillAmountText,
+  QUICK_AMOUNTS,
+} from './collection-screen-values';
 
 const CHEQUE_UNSUPPORTED = 'Çek tahsilatı bu sürümde desteklenmiyor.';
 const INVALID_AMOUNT = 'Lütfen geçerli bir tutar giriniz.';
 const SAVED = 'Tahsilat kaydedildi';
 const CURRENCY_LABEL = 'Para birimi';
 const AMOUNT_LABEL = 'TAHSİLAT TUTARI';
-const AMOUNT_HINT = '0.00';
+const AMOUNT_HINT = '0,00';
 const NOTES_LABEL = 'Açıklama (Opsiyonel)';
 const NOTES_HINT = 'Tahsilat detaylarını giriniz...';
 const SAVE_LABEL = 'Tahsilatı Kaydet';
 const PREVIOUS_BALANCE = 'Önceki bakiye';
+const FAR_ABOVE_TITLE = 'Tutarı kontrol edin';
+const FAR_ABOVE_CONFIRM = 'Yine de Kaydet';
 const SPLIT_WIDTH = 600;
 const FORM_MAX_WIDTH = 448;
 
@@ -212,11 +224,16 @@ function CollectionBody({ customerId = null, localUuid = null, saleUuid = null, 
     if (savingRef.current) return;
     blur();
     if (kind === 'check') return show(CHEQUE_UNSUPPORTED);
-    if (controller.cashAmount + controller.cardAmount + controller.transferAmount <= 0) return show(INVALID_AMOUNT);
+    const total = controller.cashAmount + controller.cardAmount + controller.transferAmount;
+    if (total <= 0) return show(INVALID_AMOUNT);
     savingRef.current = true;
-    setSaving(true);
     setRefusal(null);
     try {
+      // Asked before the form turns busy: the amount is still the user's to change.
+      const balance = openBalanceIn(controller.context, controller.currency);
+      if (farAboveOpenBalance(total, balance) && !(await confirmFarAbove(total, balance!))) return;
+      if (!view.mounted) return;
+      setSaving(true);
       if (!(await controller.refreshPreview())) {
         if (view.mounted && controller.actionError === null) setRefusal(previewRefusal(controller));
         return;
@@ -230,6 +247,16 @@ function CollectionBody({ customerId = null, localUuid = null, saleUuid = null, 
       savingRef.current = false;
       if (view.mounted) setSaving(false);
     }
+  };
+
+  const confirmFarAbove = async (total: number, balance: number): Promise<boolean> => {
+    const currency = controller.currency;
+    const answer = await showAppConfirmationDialog(overlays, {
+      title: FAR_ABOVE_TITLE,
+      message: `Tahsilat tutarı ${formatMoneyCurrency(total, { currency })}, açık bakiye ${formatMoneyCurrency(balance, { currency })}. Tutar bakiyenin çok üstünde; yine de kaydedilsin mi?`,
+      confirmLabel: FAR_ABOVE_CONFIRM,
+    });
+    return answer === true;
   };
 
   if (controller.loading || (controller.context === null && controller.loadError === null)) {
@@ -261,7 +288,15 @@ function CollectionBody({ customerId = null, localUuid = null, saleUuid = null, 
   const currencyChips = <CurrencyPickerChips label={CURRENCY_LABEL} value={currency} onChanged={(code) => controller.setCurrency(code)} enabled={!busy} />;
   const form = (wide: boolean) => (
     <div className={`collection-form${wide ? ' collection-form--wide' : ''}`}>
-      <CollectionAmountField value={amount} inputRef={amountInput} onChanged={onAmountChanged} currency={currency} label={AMOUNT_LABEL} hint={AMOUNT_HINT} />
+      <CollectionAmountField
+        value={amount}
+        inputRef={amountInput}
+        onChanged={onAmountChanged}
+        currency={currency}
+        label={AMOUNT_LABEL}
+        hint={AMOUNT_HINT}
+        refusal={collectionAmountRefusal(amount)}
+      />
       <CollectionQuickAmountChips amounts={QUICK_AMOUNTS} onAdd={onAddQuickAmount} />
       <CollectionPaymentTypeGrid kinds={COLLECTION_PAYMENT_KINDS} selected={kind} onChanged={onPaymentKindChanged} />
       <CollectionNotesField value={notes} onChange={setNotes} label={NOTES_LABEL} hint={NOTES_HINT} />
@@ -275,6 +310,7 @@ function CollectionBody({ customerId = null, localUuid = null, saleUuid = null, 
       actionLabel={SAVE_LABEL}
       onPressed={() => void onSave()}
       enabled={kind !== 'check' && controller.totalAmount > 0 && !saving}
+      errorText={kind === 'check' ? CHEQUE_UNSUPPORTED : undefined}
       busy={busy}
       maxWidth={FORM_MAX_WIDTH}
     />

@@ -2,6 +2,7 @@
 // each; the list follows the typed query a frame later, so typing stays quick on long catalogues.
 import './sale-entry.css';
 import { useDeferredValue, useMemo } from 'react';
+import { unitTakesFractions } from '../../models/measured-unit';
 import type { SaleProductOption } from '../../models/sales-models';
 import { TransactionEntryProductRow } from '../../shared/transaction-entry/product-rows';
 import type { SaleController } from '../../state/sale/sale-controller';
@@ -46,6 +47,7 @@ export function SaleCatalogue({ controller, onStep, onOpen }: SaleCatalogueProps
               specialPriceBadge={values.specialPriceBadge}
               discountBadge={values.discountSummary}
               quantity={values.quantity}
+              allowDecimal={unitTakesFractions(product.unit)}
               enabled={!controller.saving}
               onDecrement={() => {
                 if (values.quantity > 0) onStep(product, values.quantity - 1);

@@ -5,6 +5,7 @@ import './sale-entry.css';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonPage, useIonToast } from '@ionic/react';
 import { formatMoneyCurrency } from '../../core/utils/mobile-currency';
+import { unitTakesFractions } from '../../models/measured-unit';
 import type { SaleProductOption } from '../../models/sales-models';
 import { showExpandedTransactionSummarySheet } from '../../shared/transaction-entry/expanded-transaction-summary-sheet';
 import { TransactionProductSearch } from '../../shared/transaction-entry/product-search';
@@ -143,6 +144,7 @@ function SaleEntryBody(props: SaleProductListScreenProps) {
       listPriceText: formatMoneyCurrency(productPriceText(product), { currency: controller.currency }),
       quantity: line.quantity,
       productName: productName(product),
+      allowDecimalQuantity: unitTakesFractions(product.unit),
       priceBadge: hasSpecialPriceValue(product.specialPrice) ? SPECIAL_PRICE_BADGE : null,
       withholdingEnabled: controller.withholdingEnabled,
       withholdingOptions: _withholdingLineOptions(controller.withholdingCatalog),

@@ -15,7 +15,7 @@ import {
   notFalseFlag,
   textOrNull,
 } from '../../core/json/json-reading';
-import { decimalDouble } from '../../core/utils/decimal-parse';
+import { MONEY_INPUT, readTypedNumber, typedNumberMessage } from '../../core/utils/decimal-parse';
 import { MultiCurrencyBalances } from '../multi-currency-balances';
 import { customerDisplayName } from './shared-form';
 
@@ -38,8 +38,19 @@ export const DEVICE_PAYMENT_METHODS: readonly Readonly<JsonMap>[] = Object.freez
 ]);
 
 /** A typed amount: a comma is the decimal mark; a point then stands for one too, so "1.500,50" is unreadable and gives 0. */
+/** The typed amount the Turkish way ("1.000,50"); 0 while it is empty or cannot be taken. */
 export function parseCollectionAmount(text: string): number {
-  return decimalDouble(text.replace(/,/g, '.')) ?? 0;
+  const read = readTypedNumber(text, MONEY_INPUT);
+  return read.kind === 'value' ? read.value : 0;
+}
+
+const ZERO_AMOUNT = 'Tutar sıfırdan büyük olmalıdır.';
+
+/** Why a typed amount cannot be saved, for the field; none while it is empty or can be saved. */
+export function collectionAmountRefusal(text: string): string | null {
+  const read = readTypedNumber(text, MONEY_INPUT);
+  if (read.kind === 'refused') return typedNumberMessage(read.refusal, MONEY_INPUT);
+  return read.kind === 'value' && read.value <= 0 ? ZERO_AMOUNT : null;
 }
 
 export interface CollectionRecordFields {

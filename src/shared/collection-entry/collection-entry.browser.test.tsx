@@ -70,13 +70,24 @@ describe('collection entry parts', () => {
     expect(onChanged).toHaveBeenLastCalledWith('credit_card');
   });
 
-  it('the amount field shows the currency symbol and lets only digits and separators through', async () => {
+  it('the amount field shows the currency symbol and keeps the text as typed', async () => {
     const onChanged = vi.fn();
     const host = await show(<CollectionAmountField value="" onChanged={onChanged} currency="usd" label="TUTAR" hint="0,00" />);
     expect(host.querySelector('.collection-amount__symbol')!.textContent).toBe('$');
     const input = host.querySelector<HTMLIonInputElement>('ion-input')!;
     input.dispatchEvent(new CustomEvent('ionInput', { detail: { value: '-12a,5' } }));
-    expect(onChanged).toHaveBeenLastCalledWith('12,5');
-    expect(input.value).toBe('12,5');
+    expect(onChanged).toHaveBeenLastCalledWith('-12a,5');
+    expect(host.querySelector('[role="alert"]')).toBeNull();
+  });
+
+  it.each([
+    ['-5', 'Eksi değer girilemez.'],
+    ['1e3', 'Geçerli bir sayı giriniz (örn. 1.234,56).'],
+  ])('the amount field says under itself why %j cannot be saved', async (typed, message) => {
+    const { collectionAmountRefusal } = await import('./collection-format');
+    const host = await show(<CollectionAmountField value={typed} onChanged={() => undefined} currency="TRY" label="TUTAR" hint="0,00" refusal={collectionAmountRefusal(typed)} />);
+    const alert = host.querySelector<HTMLElement>('.collection-amount [role="alert"]')!;
+    expect(alert.textContent).toBe(message);
+    expect(alert.getBoundingClientRect().top).toBeGreaterThanOrEqual(host.querySelector('ion-input')!.getBoundingClientRect().bottom);
   });
 });

@@ -5,7 +5,6 @@ import { IonIcon, IonInput } from '@ionic/react';
 import { arrowBack, checkmarkCircleOutline, chevronForward } from 'ionicons/icons';
 import { AppTheme } from '../../core/theme/app-theme';
 import { currencySymbol } from '../../core/utils/mobile-currency';
-import { allowOnly } from '../../widgets/design-system/filtered-input';
 import { NotesField } from '../../widgets/design-system/notes-field';
 import { ScaleDownText } from '../../widgets/vd-widgets/scale-down-text';
 import { OPERATION_INSETS_ALL_16, OperationBottomActionArea } from '../operation-flow/operation-bottom-action-area';
@@ -19,7 +18,6 @@ const BACK_TOOLTIP = 'Geri';
 const PAYMENT_TYPE_CAPTION = 'Ödeme Tipi';
 const BUSY_LABEL = 'İşleniyor...';
 const PENDING_SUFFIX = ' · Bekliyor';
-const REFUSED_AMOUNT_CHARACTERS = /[^0-9.,]/g;
 
 export function CollectionTopAppBar({ onBack }: { readonly onBack?: () => void }) {
   const maybePop = useMaybePop();
@@ -67,9 +65,11 @@ export interface CollectionAmountFieldProps {
   readonly label: string;
   readonly hint: string;
   readonly autofocus?: boolean;
+  /** Why the typed amount cannot be saved, shown under the field. */
+  readonly refusal?: string | null;
 }
 
-export function CollectionAmountField({ value, inputRef, onChanged, currency, label, hint, autofocus = false }: CollectionAmountFieldProps) {
+export function CollectionAmountField({ value, inputRef, onChanged, currency, label, hint, autofocus = false, refusal = null }: CollectionAmountFieldProps) {
   return (
     <div className="collection-amount">
       <span className="app-text-label-large collection-amount__label">{label}</span>
@@ -85,9 +85,15 @@ export function CollectionAmountField({ value, inputRef, onChanged, currency, la
           placeholder={hint}
           value={value}
           autofocus={autofocus}
-          onIonInput={(event) => onChanged(allowOnly(event, REFUSED_AMOUNT_CHARACTERS))}
+          // Kept as typed: what cannot be an amount is refused with its reason, never silently stripped.
+          onIonInput={(event) => onChanged(event.detail.value ?? '')}
         />
       </div>
+      {refusal !== null && (
+        <p role="alert" className="app-text-body-small collection-amount__refusal">
+          {refusal}
+        </p>
+      )}
     </div>
   );
 }

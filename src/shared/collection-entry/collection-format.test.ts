@@ -6,19 +6,27 @@ import {
   formatCollectionClock,
   formatCollectionMethodSummary,
   formatCollectionSummary,
+  collectionAmountRefusal,
   parseCollectionAmount,
 } from './collection-format';
 
 describe('parseCollectionAmount', () => {
   it.each([
-    ['', 0],
-    ['abc', 0],
-    ['0,5', 0.5],
-    ['250,75', 250.75],
-    ['1.500', 1.5],
-    ['1.500,50', 0],
-  ])('%j gives %d', (text, amount) => {
+    ['', 0, null],
+    ['abc', 0, 'Geçerli bir sayı giriniz (örn. 1.234,56).'],
+    ['0,5', 0.5, null],
+    ['250,75', 250.75, null],
+    ['1.500', 1500, null],
+    ['1.000,50', 1000.5, null],
+    ['625.00', 625, null],
+    ['-5', 0, 'Eksi değer girilemez.'],
+    ['1e3', 0, 'Geçerli bir sayı giriniz (örn. 1.234,56).'],
+    ['12,345', 0, 'Virgülden sonra en fazla 2 basamak girilebilir.'],
+    ['0,00', 0, 'Tutar sıfırdan büyük olmalıdır.'],
+    ['1.000.000.001', 0, 'En fazla 1.000.000.000 girilebilir.'],
+  ])('%j gives %d, refused with %j', (text, amount, refusal) => {
     expect(parseCollectionAmount(text)).toBe(amount);
+    expect(collectionAmountRefusal(text)).toBe(refusal);
   });
 });
 

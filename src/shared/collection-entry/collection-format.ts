@@ -6,7 +6,7 @@ import { COLLECTION_PAYMENT_KIND_LABELS, type CollectionPaymentKind } from './co
 
 const NO_CLOCK = '--:--';
 
-export { parseCollectionAmount } from '../../models/sales-models';
+export { collectionAmountRefusal, parseCollectionAmount } from '../../models/sales-models';
 
 /** "1.500,50 ₺ · TRY - Nakit"; the code is shown as given even where the symbol falls back to lira. */
 export function formatCollectionMethodSummary(label: string, currency: string, amount: number): string {

@@ -22,6 +22,8 @@ export interface CompactCatalogProductRowProps {
   readonly onChanged: (quantity: number) => void;
   readonly enabled: boolean;
   readonly onTap?: () => void;
+  /** A measured unit (kg, litre); pieces take whole quantities only. Decimals without it. */
+  readonly allowDecimal?: boolean;
 }
 
 export function CompactCatalogProductRow(props: CompactCatalogProductRowProps) {
@@ -42,6 +44,8 @@ export function CompactCatalogProductRow(props: CompactCatalogProductRowProps) {
       <div className="catalog-row__stepper" onClick={(event) => event.stopPropagation()}>
         <QuantityStepper
           {...QuantityStepperPresets.compactCatalogueRow}
+          allowDecimal={props.allowDecimal ?? true}
+          fieldName={name}
           value={quantity}
           enabled={enabled}
           onChanged={onChanged}
@@ -70,6 +74,7 @@ export interface TransactionEntryProductRowProps {
   readonly onChanged: (quantity: number) => void;
   readonly enabled: boolean;
   readonly onTap?: () => void;
+  readonly allowDecimal?: boolean;
 }
 
 export function TransactionEntryProductRow({ code, stockText, specialPriceBadge, discountBadge, ...row }: TransactionEntryProductRowProps) {

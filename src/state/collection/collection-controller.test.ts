@@ -59,7 +59,7 @@ describe('a marketing collection', { timeout: 30_000 }, () => {
 
     const flags: boolean[] = [];
     form.addListener(() => flags.push(form.submitting));
-    for (const text of ['', '0,00', '1.500,50']) {
+    for (const text of ['', '0,00', '-5', '1e3']) {
       form.setCash(text);
       const before = network.sent.length;
       expect(await form.submit('')).toBeNull();
@@ -174,7 +174,7 @@ describe('a marketing collection', { timeout: 30_000 }, () => {
     expect(saved!.collectionId).toBeLessThan(0);
 
     form.beginEdit(form.todayCollections[0]);
-    expect([form.editingLocalId, form.cashText]).toEqual([-saved!.collectionId, '100.00']);
+    expect([form.editingLocalId, form.cashText]).toEqual([-saved!.collectionId, '100,00']);
     form.setCash('130');
     expect((await form.submit(''))!.collectionId).toBe(saved!.collectionId);
     expect((await collectionRows()).filter((row) => row.customer_id === 1035).map((row) => [row.amount, row.sync_status])).toEqual([['130.00', 'pending_create']]);
@@ -379,10 +379,10 @@ describe('the form', { timeout: 30_000 }, () => {
   it('prefills an edit, reads typed amounts and keeps to three currencies', async () => {
     const { form } = await scene('plasiyer', { signIn: false, withDatabase: false });
     form.beginEdit(CollectionRecord.fromJson({ local_id: 4, mobile_uuid: '', collection_id: 9, amount: 250, payment_method: 'transfer', currency: 'eur' }));
-    expect([form.cashText, form.cardText, form.transferText, form.currency, form.editingLocalId, form.editingMobileUuid]).toEqual(['', '', '250.00', 'EUR', 4, '']);
+    expect([form.cashText, form.cardText, form.transferText, form.currency, form.editingLocalId, form.editingMobileUuid]).toEqual(['', '', '250,00', 'EUR', 4, '']);
     expect(form.isEditing).toBe(true);
     form.beginEdit(CollectionRecord.fromJson({ local_id: 0, cash_amount: '10', card_amount: 'x', amount: 10, currency: 'GBP' }));
-    expect([form.cashText, form.cardText, form.currency, form.editingLocalId]).toEqual(['10.00', '', 'EUR', null]);
+    expect([form.cashText, form.cardText, form.currency, form.editingLocalId]).toEqual(['10,00', '', 'EUR', null]);
     form.beginCreate();
     expect([form.cashText, form.isEditing]).toEqual(['', false]);
 
@@ -397,8 +397,8 @@ describe('the form', { timeout: 30_000 }, () => {
     }
     form.setCash('250,75');
     form.setCard('1.500');
-    form.setTransfer('1.500,50');
-    expect([form.cashAmount, form.cardAmount, form.transferAmount, form.totalAmount]).toEqual([250.75, 1.5, 0, 252.25]);
+    form.setTransfer('1.500,5x');
+    expect([form.cashAmount, form.cardAmount, form.transferAmount, form.totalAmount]).toEqual([250.75, 1500, 0, 1750.75]);
     expect(form.dominantPaymentCode).toBe('cash');
     form.setCash('0,00');
     form.setCard('');

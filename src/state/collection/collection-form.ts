@@ -4,17 +4,17 @@
 
 import type { JsonMap } from '../../core/json/json-reading';
 import { ChangeNotifier } from '../../core/state/change-notifier';
-import { decimalDouble } from '../../core/utils/decimal-parse';
+import { decimalDouble, editableAmountText } from '../../core/utils/decimal-parse';
 import { normalizeMobileCurrency } from '../../core/utils/mobile-currency';
 import { CollectionContext, CollectionRecord, parseCollectionAmount, type PaymentMethod } from '../../models/sales-models';
 import { collectionBody, type CollectionBodyExtras, type CollectionBodyForm } from './collection-request-body';
 
 const CURRENCIES = new Set(['TRY', 'USD', 'EUR']);
 
-/** Above 0: two decimals and a point ("1500.00"); otherwise empty. */
+/** Above 0: the amount as the field writes it ("1.500,00"); otherwise empty. */
 function prefillText(amount: string | null): string {
   const value = decimalDouble(amount) ?? 0;
-  return value > 0 ? value.toFixed(2) : '';
+  return value > 0 ? editableAmountText(value) : '';
 }
 
 export class CollectionForm extends ChangeNotifier {

@@ -78,6 +78,7 @@ describe('OrderController against the devserver', { timeout: 30_000 }, () => {
     const scene = sessionScene(server.url, { database, adapter: networkAdapter(network) });
     ({ controller: session, requests } = scene);
     expect(await session.login('plasiyer', DEMO_PASSWORD)).toBe(true);
+    await session.backgroundWork;
     expect([session.marketingOfflineEnabled, session.fieldPrep.offlineReady]).toEqual([true, true]);
     order = new OrderController(new MarketingOrderApi(session.apiClient), session);
   }, 30_000);

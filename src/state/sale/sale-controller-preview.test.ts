@@ -3,6 +3,7 @@ import { startDevServer, type RunningDevServer } from '../../../devserver/server
 import { OFFLINE_CACHE_EMPTY_MESSAGE } from '../../core/offline-cache-empty-exception';
 import { insertRow } from '../../data/local/pending-work-test-fixtures';
 import { CAMPAIGN_CACHE_NOT_READY_TEXT, CUSTOMER_PRICES_NOT_TRUSTED_TEXT } from '../../commercial/offline-sale-gates';
+import { ZERO_SALE_TEXT } from './sale-device-preview';
 import { saleScene, type SaleScene } from './test-sale-scene';
 
 // The demo representative (company 1, user 2); customer 1017. Campaign "KMP-AYRAN" takes 20 TL off
@@ -169,6 +170,16 @@ describe('the device preview after a lost connection', { timeout: 20_000 }, () =
     expect(s.sale.preview).toMatchObject({ canSubmit: false, blockingErrors: [{ message: shortfall }] });
     expect(s.sale.preview!.lines).toHaveLength(1);
     expect(s.sale.message).toBe(shortfall);
+  });
+
+  it('blocks the submit of a cart whose discounts take the whole total, as the server would', async () => {
+    const s = await deviceCart({ [AYRAN]: 2 });
+    s.sale.setLineDiscounts(AYRAN, '100', '0', '0');
+    expect(await s.sale.refreshPreview()).toBe(false);
+    expect(s.sale.preview).toMatchObject({ canSubmit: false, blockingErrors: [{ message: ZERO_SALE_TEXT }] });
+    expect(s.sale.message).toBe(ZERO_SALE_TEXT);
+    s.sale.setLineDiscounts(AYRAN, '50', '0', '0');
+    expect(await s.sale.refreshPreview()).toBe(true);
   });
 });
 

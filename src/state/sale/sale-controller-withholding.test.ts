@@ -135,16 +135,25 @@ describe('the invoice discount', { timeout: 20_000 }, () => {
     const s = await form([63]);
     expect(await s.sale.applyInvoiceDiscount()).toBe(false);
     expect(s.sale.message).toBe(INVOICE_DISCOUNT_TYPE_TEXT);
-    for (const [type, text] of [
-      ['percent', INVOICE_DISCOUNT_PERCENT_TEXT],
-      ['amount', INVOICE_DISCOUNT_AMOUNT_TEXT],
+    for (const [type, typed, text] of [
+      ['percent', 'abc', INVOICE_DISCOUNT_PERCENT_TEXT],
+      ['percent', '150', INVOICE_DISCOUNT_PERCENT_TEXT],
+      ['percent', '1e1', INVOICE_DISCOUNT_PERCENT_TEXT],
+      ['amount', 'abc', INVOICE_DISCOUNT_AMOUNT_TEXT],
+      ['amount', '-5', INVOICE_DISCOUNT_AMOUNT_TEXT],
     ] as const) {
       s.sale.setInvoiceDiscountType(type);
-      s.sale.setInvoiceDiscountValue('abc');
+      s.sale.setInvoiceDiscountValue(typed);
       expect(await s.sale.applyInvoiceDiscount()).toBe(false);
       expect(s.sale.message).toBe(text);
     }
     expect(s.saleRequests).toEqual([]);
+
+    // Typed the Turkish way, an amount of "1,5" is one and a half, and the body carries that number.
+    s.sale.setInvoiceDiscountType('amount');
+    s.sale.setInvoiceDiscountValue('1,5');
+    expect(await s.sale.applyInvoiceDiscount()).toBe(true);
+    expect([s.sale.invoiceDiscountValue, Number(s.sale.preview?.invoiceDiscountAmount)]).toEqual(['1.5', 1.5]);
 
     s.sale.setInvoiceDiscountType('percent');
     s.sale.setInvoiceDiscountValue('5');

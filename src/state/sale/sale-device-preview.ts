@@ -9,6 +9,7 @@ import { SalePreview } from '../../models/sales-models';
 import { CampaignCacheState } from '../../commercial/customer-price-cache-readiness';
 import { OfflineCommercialCalculator } from '../../commercial/offline-commercial-calculator';
 import type { OfflineCommercialPreview } from '../../commercial/offline-commercial-preview';
+import { isRewardLine } from '../../commercial/priced-line';
 import { CAMPAIGN_CACHE_NOT_READY_TEXT } from '../../commercial/offline-sale-gates';
 import type { SaleDevicePricing } from './sale-device-pricing';
 import type { SaleForm } from './sale-form';
@@ -60,6 +61,14 @@ export function salePreviewFromCommercial(pricing: OfflineCommercialPreview, can
   });
 }
 
+/** The server's own refusal of a sale whose total is nothing, said before the sale is queued. */
+export const ZERO_SALE_TEXT = 'Sıfır tutarlı satış kaydedilemez.';
+
+/** Lines priced to no total; goods a campaign gives away may come to nothing. */
+function comesToNothing(priced: OfflineCommercialPreview): boolean {
+  return priced.lines.length > 0 && priced.grandTotal <= 0 && !priced.lines.every(isRewardLine);
+}
+
 /** A preview the device made: the form shows `message` when there is one and keeps its own otherwise. */
 export interface DeviceSalePreview {
   readonly preview: SalePreview;
@@ -69,16 +78,16 @@ export interface DeviceSalePreview {
 
 const blocked = (text: string): DeviceSalePreview => ({ preview: blockedSalePreview(text), message: text, canSubmit: false });
 
-/** The cart priced on the device once the campaign and customer-price gates let it; a van shortfall blocks the submit only. */
+/** The cart priced on the device once the campaign and customer-price gates let it; a zero total or a van shortfall blocks the submit only. */
 export async function devicePreviewOf(pricing: SaleDevicePricing): Promise<DeviceSalePreview> {
   const campaignState = await pricing.campaignCacheState();
   if (campaignState === CampaignCacheState.unknown) return blocked(CAMPAIGN_CACHE_NOT_READY_TEXT);
   const priceBlock = await pricing.customerPriceBlockMessage();
   if (priceBlock !== null) return blocked(priceBlock);
-  const stockBlock = await pricing.stockBlockMessage();
   const priced = await pricing.price(campaignState);
-  const blocking = stockBlock === null ? [] : [{ message: stockBlock }];
-  return { preview: salePreviewFromCommercial(priced, stockBlock === null, pricing.form.currency, blocking), message: stockBlock, canSubmit: stockBlock === null };
+  const submitBlock = comesToNothing(priced) ? ZERO_SALE_TEXT : await pricing.stockBlockMessage();
+  const blocking = submitBlock === null ? [] : [{ message: submitBlock }];
+  return { preview: salePreviewFromCommercial(priced, submitBlock === null, pricing.form.currency, blocking), message: submitBlock, canSubmit: submitBlock === null };
 }
 
 /** A device customer's cart where nothing may be saved on the device: list prices, and the empty cache as the refusal. */

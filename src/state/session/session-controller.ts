@@ -108,6 +108,12 @@ export class SessionController extends ChangeNotifier implements SessionValues {
   get status(): AuthStatus {
     return this.#status;
   }
+
+  /** The ledger prefetch and pending push the last online start left running after its outcome; never fails. */
+  get backgroundWork(): Promise<void> {
+    return this.#wiring.backgroundWork;
+  }
+
   get bootstrap(): BootstrapData | null {
     return this.#bootstrap;
   }
@@ -299,7 +305,6 @@ export class SessionController extends ChangeNotifier implements SessionValues {
       syncConfig: bootstrap.syncConfig,
       reopenedOffline: this.#offlineSession,
       onPullProgress,
-      onLedgerProgress: onPullProgress === undefined ? undefined : (done) => onPullProgress('ledger', done),
     });
   }
 

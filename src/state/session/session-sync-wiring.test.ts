@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../core/json/json-reading';
 import type { Logger } from '../../core/utils/logger';
 import type { AppDatabase } from '../../data/local/app-database';
@@ -7,8 +7,12 @@ import { connectMemoryDatabase, quietLogger } from '../../data/local/memory-app-
 import { SyncConfig } from '../../models/sync-models';
 import { MemoryConnectivitySource } from '../../platform/connectivity/memory';
 import { SyncApi } from '../../services/sync-api';
-import { recordingClient } from '../../services/test-clients';
-import { ConnectivityService, type SyncCoordinator } from '../../sync';
+import { AxiosHeaders, type AxiosAdapter } from 'axios';
+import { ApiClient } from '../../core/network/api-client';
+import { DeviceIdStore } from '../../core/storage/device-id-store';
+import { ACCESS_TOKEN_KEY, TokenStorage } from '../../core/storage/token-storage';
+import { MemorySecureTokenStore } from '../../platform/secure-store/memory';
+import { ConnectivityService, type LedgerPrefetchProgress, type SyncCoordinator } from '../../sync';
 import { SessionSyncWiring, type WiredSession } from './session-sync-wiring';
 
 const COMPANY = 3;
@@ -21,10 +25,24 @@ beforeEach(() => {
 afterEach(() => database.close());
 
 /** The coordinator calls in order; the ledger requests the client sent so far are noted beside each. */
-function setUp({ failing = [] as string[], prefetchAnswers = [true, true], signedIn = true } = {}) {
+function setUp({ failing = [] as string[], prefetchAnswers = [true, true], signedIn = true, answersHeldBy = Promise.resolve() } = {}) {
   const calls: string[] = [];
   const logged: string[] = [];
-  const { client, sent } = recordingClient({ success: true, data: {} });
+  const shown: (LedgerPrefetchProgress | null)[] = [];
+  const sent: string[] = [];
+  const adapter: AxiosAdapter = async (config) => {
+    sent.push(config.url!);
+    await answersHeldBy;
+    return { data: '{"success":true,"data":{}}', status: 200, statusText: 'OK', headers: new AxiosHeaders({ 'Content-Type': 'application/json' }), config, request: {} };
+  };
+  const secure = new MemorySecureTokenStore({ [ACCESS_TOKEN_KEY]: 'tok' });
+  const client = new ApiClient({
+    tokenStorage: new TokenStorage(secure),
+    deviceIdStore: new DeviceIdStore(secure),
+    onSessionExpired: async () => {},
+    baseUrl: 'https://api.example.test',
+    adapter,
+  });
   const call = (name: string) => {
     calls.push(`${name}${sent.length > 0 ? ' (after ledger)' : ''}`);
     if (failing.includes(name)) return Promise.reject(new Error(`${name} kaput`));
@@ -41,6 +59,7 @@ function setUp({ failing = [] as string[], prefetchAnswers = [true, true], signe
     ensureDistributionPrefetch: async (reason: string) => (await call(`distribution ${reason}`), answers.shift()!),
     syncPendingIfReady: () => call('syncPendingIfReady'),
     syncAll: () => call('syncAll'),
+    showLedgerPrefetch: (progress: LedgerPrefetchProgress | null) => void shown.push(progress),
   } as unknown as SyncCoordinator;
   const logger: Logger = { ...quietLogger, warn: (line) => logged.push(line) };
   const bound: OfflineScopeValues[] = [];
@@ -56,7 +75,7 @@ function setUp({ failing = [] as string[], prefetchAnswers = [true, true], signe
     isSignedIn: () => signedIn,
     refreshBootstrap: async () => void (refreshes += 1),
   });
-  return { wiring, calls, logged, sent, bound, connectivity, refreshes: () => refreshes };
+  return { wiring, calls, logged, sent, shown, bound, connectivity, refreshes: () => refreshes };
 }
 
 const session = (fields: Partial<WiredSession> = {}): WiredSession => ({
@@ -72,8 +91,9 @@ describe('SessionSyncWiring', () => {
     await database.cache.cacheCustomersFromMaps([{ id: 1, name: 'Bakkal' }], { companyId: COMPANY, userId: USER });
     const { wiring, calls, sent, bound } = setUp();
     expect(await wiring.wire(session())).toBe(true);
+    await wiring.backgroundWork;
     expect(calls).toEqual(['bind 3/8', 'refreshCounts', 'start', 'clearLastError', 'marketing bootstrap', 'distribution bootstrap', 'syncPendingIfReady (after ledger)']);
-    expect(sent.map((request) => request.url)).toEqual(['/customers/1/balance', '/customers/1/ledger']);
+    expect(sent).toEqual(['/customers/1/balance', '/customers/1/ledger']);
 
     calls.length = 0;
     sent.length = 0;
@@ -95,9 +115,51 @@ describe('SessionSyncWiring', () => {
     ]);
   });
 
+  it('answers before the ledger prefetch has an answer; it goes on behind, shown on the sync state, and the push waits for it', async () => {
+    await database.cache.cacheCustomersFromMaps(
+      [1, 2].map((id) => ({ id, name: `Müşteri ${id}` })),
+      { companyId: COMPANY, userId: USER },
+    );
+    let answer!: () => void;
+    const { wiring, calls, sent, shown } = setUp({ answersHeldBy: new Promise<void>((resolve) => (answer = resolve)) });
+    const progress: [string, number][] = [];
+    expect(await wiring.wire(session({ onPullProgress: (entity, count) => progress.push([entity, count]) }))).toBe(true);
+    expect([calls.at(-1), sent, progress]).toEqual(['distribution bootstrap', [], [['ledger', 0]]]);
+    answer();
+    await wiring.backgroundWork;
+    expect(calls.at(-1)).toBe('syncPendingIfReady (after ledger)');
+    expect(sent).toHaveLength(4);
+    // Reports closer than a quarter second apart are left out; the last one never is.
+    expect(shown).toEqual([{ done: 0, total: 0 }, { done: 0, total: 2 }, { done: 2, total: 2 }, null]);
+    expect(progress).toEqual([['ledger', 0]]);
+  });
+
+  it('a newer wiring or a sign-out stops the ledger prefetch behind it, and the older run does not push', async () => {
+    await database.cache.cacheCustomersFromMaps(
+      [1, 2, 3, 4, 5].map((id) => ({ id, name: `Müşteri ${id}` })),
+      { companyId: COMPANY, userId: USER },
+    );
+    let answer!: () => void;
+    const { wiring, calls, sent } = setUp({ answersHeldBy: new Promise<void>((resolve) => (answer = resolve)) });
+    await wiring.wire(session());
+    await vi.waitFor(() => expect(sent).toHaveLength(3));
+    await wiring.wire(session({ reopenedOffline: true }));
+    answer();
+    await wiring.backgroundWork;
+    // The three customers already asked for finish; none after them, and no push follows.
+    expect(new Set(sent.map((url) => url.split('/')[2]))).toEqual(new Set(['1', '2', '3']));
+    expect(calls.filter((call) => call.startsWith('syncPendingIfReady'))).toEqual([]);
+
+    const signedOut = setUp({ signedIn: false });
+    await signedOut.wiring.wire(session());
+    await signedOut.wiring.backgroundWork;
+    expect(signedOut.sent).toEqual([]);
+  });
+
   it('only logs failures, and answers false when a prefetch did', async () => {
     const { wiring, calls, logged } = setUp({ failing: ['refreshCounts', 'start', 'syncPendingIfReady'], prefetchAnswers: [true, false] });
     expect(await wiring.wire(session({ syncConfig: null }))).toBe(false);
+    await wiring.backgroundWork;
     expect(calls.at(-1)).toBe('syncPendingIfReady');
     expect(logged).toEqual([
       'sync counts refresh failed: Error: refreshCounts kaput',

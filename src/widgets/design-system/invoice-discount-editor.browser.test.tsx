@@ -77,10 +77,20 @@ describe('InvoiceDiscountEditor', () => {
     expect(host.querySelector('.label-text')!.textContent).toBe('Yüzde');
     expect(host.querySelector('.invoice-discount__suffix')!.textContent).toBe('%');
 
+    // Kept as typed; what cannot be a percentage says so under the field and cannot be applied.
     await userEvent.click(valueInput(host));
     await userEvent.keyboard('1a2,5');
-    expect(valueInput(host).value).toBe('12,5');
+    expect(valueInput(host).value).toBe('1a2,5');
+    await expect.poll(() => host.querySelector('.invoice-discount [role="alert"]')?.textContent).toBe('Geçerli bir sayı giriniz (örn. 1.234,56).');
+    expect((applyButton(host) as HTMLIonButtonElement).disabled).toBe(true);
+    await userEvent.tripleClick(valueInput(host));
+    await userEvent.keyboard('150');
+    await expect.poll(() => host.querySelector('.invoice-discount [role="alert"]')?.textContent).toBe('En fazla 100 girilebilir.');
+    await userEvent.tripleClick(valueInput(host));
+    await userEvent.keyboard('12,5');
     expect(onValue.mock.calls.at(-1)).toEqual(['12,5']);
+    await expect.poll(() => host.querySelector('.invoice-discount [role="alert"]')).toBeNull();
+    expect((applyButton(host) as HTMLIonButtonElement).disabled).toBe(false);
 
     await userEvent.click(chips(host)[1]);
     await expect.poll(() => host.querySelector('.label-text')!.textContent).toBe('Tutar (USD)');

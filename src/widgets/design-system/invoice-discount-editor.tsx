@@ -1,10 +1,11 @@
 // The document-level discount of the sale and order previews: a percentage or an amount, applied by a
-// new server preview. The editor does not judge the value; the owner's apply does and says why not.
+// new server preview. The editor says under the field why a typed value cannot be a discount; the
+// owner's apply judges the rest and says why not.
 import './invoice-discount-editor.css';
 import { useEffect, useRef, useState } from 'react';
 import { IonButton, IonInput } from '@ionic/react';
+import { invoiceDiscountInput, typedNumberRefusal } from '../../core/utils/decimal-parse';
 import { currencySymbol, formatMoneyCurrency } from '../../core/utils/mobile-currency';
-import { allowOnly } from './filtered-input';
 import { invoiceDiscountAmountVisible } from './invoice-discount-labels';
 
 export { campaignRewardLabel, invoiceDiscountAmountVisible } from './invoice-discount-labels';
@@ -13,7 +14,6 @@ const HEADING = 'FATURA ALTI İSKONTO';
 const APPLY_LABEL = 'UYGULA';
 const APPLYING_LABEL = 'Uygulanıyor...';
 const NO_RIGHT = 'Fatura altı iskonto için yetkiniz yok.';
-const VALUE_CHARACTERS = /[^\d.,]/g;
 
 export type InvoiceDiscountType = 'percent' | 'amount';
 
@@ -85,6 +85,7 @@ export function InvoiceDiscountEditor(props: InvoiceDiscountEditorProps) {
 
   const isAmount = discountType === 'amount';
   const typeChosen = discountType !== null && discountType !== undefined && discountType !== '';
+  const refusal = typeChosen ? typedNumberRefusal(text, invoiceDiscountInput(discountType)) : null;
   const flushAndApply = () => {
     onValueChanged(text.trim());
     onApply();
@@ -107,8 +108,9 @@ export function InvoiceDiscountEditor(props: InvoiceDiscountEditorProps) {
         enterkeyhint="done"
         value={text}
         disabled={!typeChosen}
+        // Kept as typed: a value the discount cannot take is refused under the field, never stripped.
         onIonInput={(event) => {
-          const typed = allowOnly(event, VALUE_CHARACTERS);
+          const typed = event.detail.value ?? '';
           setField((current) => ({ ...current, text: typed }));
           onValueChanged(typed);
         }}
@@ -120,8 +122,13 @@ export function InvoiceDiscountEditor(props: InvoiceDiscountEditorProps) {
           {isAmount ? currencySymbol(currency) : '%'}
         </span>
       </IonInput>
+      {refusal !== null && (
+        <p role="alert" className="app-text-body-small invoice-discount__refusal">
+          {refusal}
+        </p>
+      )}
       {applied && <p className="app-text-body-medium invoice-discount__applied">{`Uygulanan: ${appliedText}`}</p>}
-      <IonButton expand="block" className="invoice-discount__apply" disabled={!typeChosen || applying} onClick={flushAndApply}>
+      <IonButton expand="block" className="invoice-discount__apply" disabled={!typeChosen || applying || refusal !== null} onClick={flushAndApply}>
         {applying ? APPLYING_LABEL : APPLY_LABEL}
       </IonButton>
     </div>

@@ -61,26 +61,57 @@ describe('showLineCommercialDetailSheet', () => {
     expect(buttonNamed(sheet, 'Uygula').getBoundingClientRect().height).toBe(64);
   });
 
-  it('returns the quantity and the typed discounts, within 0 to 100 as rate text', async () => {
+  it('returns the quantity and the typed discounts as rate text', async () => {
     const { answer, sheet } = await open();
     const [d1, d2, d3] = discountInputs(sheet);
-    await typeOver(d1, '150');
-    await typeOver(d2, '1a5');
+    await typeOver(d1, '15');
+    await typeOver(d2, '7,25');
     await typeOver(d3, '');
-    expect(discountInputs(sheet).map((input) => input.value)).toEqual(['150', '15', '']);
-    expect(sheet.querySelector('.line-detail__summary')!.textContent).toBe('%150 + %15');
+    expect(discountInputs(sheet).map((input) => input.value)).toEqual(['15', '7,25', '']);
+    expect(sheet.querySelector('.line-detail__summary')!.textContent).toBe('%15 + %7,25');
     await userEvent.click(sheet.querySelector('button[aria-label="Miktarı artır"]')!);
     buttonNamed(sheet, 'Uygula').click();
     expect(await answer).toEqual({
       quantity: 3,
-      discount1: '100',
-      discount2: '15.0',
+      discount1: '15.0',
+      discount2: '7.25',
       discount3: '0.0',
       withholdingExplicit: false,
       withholdingCode: null,
       withholdingRate: null,
     });
     expect(document.querySelector('[role="dialog"]')).toBeNull();
+  });
+
+  it.each([
+    ['150', 'İsk. 1: En fazla 100 girilebilir.'],
+    ['99999999', 'İsk. 1: En fazla 100 girilebilir.'],
+    ['-5', 'İsk. 1: Eksi değer girilemez.'],
+    ['1a5', 'İsk. 1: Geçerli bir sayı giriniz (örn. 1.234,56).'],
+  ])('refuses a discount of %j at its field and takes nothing until it is mended', async (typed, message) => {
+    const { answer, sheet } = await open();
+    await typeOver(discountInputs(sheet)[0], typed);
+    await vi.waitFor(() => expect(sheet.querySelector('.line-detail__discount-cell [role="alert"]')?.textContent).toBe(message));
+    expect(discountInputs(sheet)[0].value).toBe(typed);
+    expect(getComputedStyle(sheet.querySelector('.line-detail__discount-cell [role="alert"]')!).color).toBe('rgb(179, 38, 30)');
+    expect((buttonNamed(sheet, 'Uygula') as HTMLIonButtonElement).disabled).toBe(true);
+    await typeOver(discountInputs(sheet)[0], '100');
+    await vi.waitFor(() => expect(sheet.querySelector('[role="alert"]')).toBeNull());
+    buttonNamed(sheet, 'Uygula').click();
+    expect(await answer).toMatchObject({ discount1: '100.0' });
+  });
+
+  it('takes whole quantities of a product counted in pieces, naming it when refused', async () => {
+    const { answer, sheet } = await open({ allowDecimalQuantity: false });
+    const quantity = sheet.querySelector<HTMLInputElement>('input[aria-label^="Miktar"]')!;
+    await typeOver(quantity, '2,5');
+    expect(sheet.querySelector('.quantity-stepper [role="alert"]')!.textContent).toBe('Ayran 200 ml: Küsuratlı değer girilemez; tam sayı giriniz.');
+    await typeOver(quantity, '99999999');
+    expect(sheet.querySelector('.quantity-stepper [role="alert"]')!.textContent).toBe('Ayran 200 ml: En fazla 999.999 girilebilir.');
+    await userEvent.keyboard('{Enter}');
+    expect(quantity.value).toBe('2');
+    buttonNamed(sheet, 'Uygula').click();
+    expect(await answer).toMatchObject({ quantity: 2 });
   });
 
   it('typed "12,5" is returned as "12.5"; minus at 0 keeps 0', async () => {

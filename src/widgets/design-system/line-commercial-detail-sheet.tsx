@@ -8,11 +8,11 @@ import { IonButton, IonInput } from '@ionic/react';
 import { showAppBottomSheet } from './app-bottom-sheet';
 import type { OverlayContext } from './app-overlay-host';
 import { formatSequentialDiscountSummary } from './commercial-formatting';
-import { allowOnly } from './filtered-input';
 import {
   _normalizedRate,
   _rateChoices,
   _rateField,
+  discountRefusal,
   MAX_SHEET_QUANTITY,
   rateText,
   type LineCommercialDetailResult,
@@ -26,7 +26,7 @@ const TITLE = 'Satır Detayı';
 const NO_DISCOUNT_RIGHT = 'İskonto değiştirme yetkiniz yok — mevcut değerler salt okunur.';
 const DEFAULT_WITHHOLDING = 'Varsayılan';
 const LINE_WITHHOLDING = 'Satıra özel';
-const RATE_CHARACTERS = /[^0-9.,]/g;
+const discountLabel = (index: number) => `İsk. ${index + 1}`;
 
 export interface LineCommercialDetailInputs {
   readonly canEditDiscounts: boolean;
@@ -37,6 +37,8 @@ export interface LineCommercialDetailInputs {
   readonly listPriceText: string;
   readonly quantity: number;
   readonly productName: string;
+  /** A measured unit (kg, litre); pieces take whole quantities only. */
+  readonly allowDecimalQuantity?: boolean;
   readonly priceBadge?: string | null;
   readonly withholdingEnabled?: boolean;
   readonly withholdingOptions?: readonly WithholdingLineOption[];
@@ -46,21 +48,30 @@ export interface LineCommercialDetailInputs {
 }
 
 function DiscountField({ label, value, enabled, onChanged }: { label: string; value: string; enabled: boolean; onChanged: (text: string) => void }) {
+  const refusal = enabled ? discountRefusal(label, value) : null;
   return (
-    <IonInput
-      fill="outline"
-      className="line-detail__discount"
-      label={label}
-      labelPlacement="stacked"
-      inputmode="decimal"
-      value={value}
-      disabled={!enabled}
-      onIonInput={(event) => onChanged(allowOnly(event, RATE_CHARACTERS))}
-    >
-      <span slot="start" aria-hidden="true">
-        %&nbsp;
-      </span>
-    </IonInput>
+    <div className="line-detail__discount-cell">
+      <IonInput
+        fill="outline"
+        className="line-detail__discount"
+        label={label}
+        labelPlacement="stacked"
+        inputmode="decimal"
+        value={value}
+        disabled={!enabled}
+        // Kept as typed: a rate the field cannot take is refused with its reason, never stripped or capped.
+        onIonInput={(event) => onChanged(event.detail.value ?? '')}
+      >
+        <span slot="start" aria-hidden="true">
+          %&nbsp;
+        </span>
+      </IonInput>
+      {refusal !== null && (
+        <p role="alert" className="app-text-body-small line-detail__refusal">
+          {refusal}
+        </p>
+      )}
+    </div>
   );
 }
 
@@ -97,6 +108,7 @@ function LineCommercialDetailBody({ inputs, close }: { inputs: LineCommercialDet
   const [selectedCode, setSelectedCode] = useState(inputs.withholdingCode ?? null);
   const [selectedRate, setSelectedRate] = useState(inputs.withholdingRate ?? null);
   const summary = formatSequentialDiscountSummary(discounts[0], discounts[1], discounts[2]);
+  const discountsTaken = !canEditDiscounts || discounts.every((text, index) => discountRefusal(discountLabel(index), text) === null);
 
   const apply = () => {
     const [d1, d2, d3] = canEditDiscounts ? discounts.map(_normalizedRate) : [inputs.discount1, inputs.discount2, inputs.discount3];
@@ -137,9 +149,11 @@ function LineCommercialDetailBody({ inputs, close }: { inputs: LineCommercialDet
 
       <span className="app-text-label-large line-detail__caption">Miktar</span>
       <SaleQtyStepper
+        allowDecimal={inputs.allowDecimalQuantity ?? true}
+        productName={inputs.productName}
         value={qty}
         onDecrement={() => setQty((current) => Math.min(MAX_SHEET_QUANTITY, Math.max(0, current - 1)))}
-        onIncrement={() => setQty((current) => current + 1)}
+        onIncrement={() => setQty((current) => Math.min(MAX_SHEET_QUANTITY, current + 1))}
         onChanged={(typed) => setQty(Math.max(0, typed))}
       />
 
@@ -151,7 +165,7 @@ function LineCommercialDetailBody({ inputs, close }: { inputs: LineCommercialDet
           {discounts.map((text, index) => (
             <DiscountField
               key={index}
-              label={`İsk. ${index + 1}`}
+              label={discountLabel(index)}
               value={text}
               enabled={canEditDiscounts}
               onChanged={(typed) => setDiscounts((current) => current.map((old, at) => (at === index ? typed : old)))}
@@ -191,7 +205,7 @@ function LineCommercialDetailBody({ inputs, close }: { inputs: LineCommercialDet
         </section>
       )}
 
-      <IonButton expand="block" className="line-detail__apply" onClick={apply}>
+      <IonButton expand="block" className="line-detail__apply" disabled={!discountsTaken} onClick={apply}>
         {canEditDiscounts ? 'Uygula' : 'Kapat'}
       </IonButton>
     </div>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { _normalizedRate, _rateChoices, _rateField } from './line-commercial-detail';
+import { _normalizedRate, _rateChoices, _rateField, discountRefusal } from './line-commercial-detail';
 
 describe('line discount texts', () => {
   it.each([
@@ -14,16 +14,26 @@ describe('line discount texts', () => {
   });
 
   it.each([
-    ['150', '100'],
-    ['100.5', '100'],
     ['15', '15.0'],
     ['12,5', '12.5'],
     ['', '0.0'],
     [' 7,25 ', '7.25'],
-    ['1.234,5', '0.0'],
     ['100', '100.0'],
+    ['0', '0.0'],
   ])('typed %j is returned as %j', (typed, returned) => {
     expect(_normalizedRate(typed)).toBe(returned);
+    expect(discountRefusal('İsk. 1', typed)).toBeNull();
+  });
+
+  it.each([
+    ['150', 'İsk. 1: En fazla 100 girilebilir.'],
+    ['99999999', 'İsk. 1: En fazla 100 girilebilir.'],
+    ['100,5', 'İsk. 1: En fazla 100 girilebilir.'],
+    ['-5', 'İsk. 1: Eksi değer girilemez.'],
+    ['1e2', 'İsk. 1: Geçerli bir sayı giriniz (örn. 1.234,56).'],
+    ['12,345', 'İsk. 1: Virgülden sonra en fazla 2 basamak girilebilir.'],
+  ])('typed %j is refused at the field: %j', (typed, message) => {
+    expect(discountRefusal('İsk. 1', typed)).toBe(message);
   });
 });
 

@@ -1,6 +1,6 @@
 // The values the line detail sheet exchanges with its screen, and the rules by which it shows the
 // line's discounts and returns what was typed.
-import { decimalDouble } from '../../core/utils/decimal-parse';
+import { decimalDouble, PERCENT_INPUT, readTypedNumber, typedNumberRefusal } from '../../core/utils/decimal-parse';
 import { doubleText } from '../../core/utils/double-text';
 
 /** A withholding code the user may give a line, with the rates allowed for it. */
@@ -22,8 +22,6 @@ export interface LineCommercialDetailResult {
   readonly withholdingRate: string | null;
 }
 
-const MAX_RATE = 100;
-
 /** A rate as the line stores it: shortest form, a point and at least one decimal ("20.0", "2.5"). */
 export const rateText = doubleText;
 
@@ -35,12 +33,16 @@ export function _rateField(text: string | null | undefined): string {
   return String(value);
 }
 
-/** A typed discount as returned: rate text, "0" below 0 and "100" above 100; empty or unreadable is "0.0". */
+/** Why a typed discount cannot be taken, or none: "İsk. 1: En fazla 100 girilebilir.". */
+export function discountRefusal(label: string, text: string): string | null {
+  const refusal = typedNumberRefusal(text, PERCENT_INPUT);
+  return refusal === null ? null : `${label}: ${refusal}`;
+}
+
+/** A typed discount the field took, as rate text ("12,5" → "12.5"); empty is "0.0". */
 export function _normalizedRate(text: string): string {
-  const value = decimalDouble(text.trim().replace(/,/g, '.')) ?? 0;
-  if (value < 0) return '0';
-  if (value > MAX_RATE) return String(MAX_RATE);
-  return rateText(value);
+  const read = readTypedNumber(text, PERCENT_INPUT);
+  return rateText(read.kind === 'value' ? read.value : 0);
 }
 
 /** The rates of the first option with the code, as rate texts; none for a code no option has. */

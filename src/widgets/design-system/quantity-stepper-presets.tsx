@@ -43,12 +43,26 @@ export const QuantityStepperPresets = Object.freeze({
 
 export interface SaleQtyStepperProps {
   readonly value: number;
+  /** Pieces take whole quantities only; without it decimals are allowed. */
+  readonly allowDecimal?: boolean;
+  /** The product, named when a typed quantity is refused. */
+  readonly productName?: string;
   readonly onDecrement: () => void;
   readonly onIncrement: () => void;
   readonly onChanged: (value: number) => void;
 }
 
-/** The van-sale quantity: decimals, always enabled, the standard shell, no repeat. */
-export function SaleQtyStepper({ value, onDecrement, onIncrement, onChanged }: SaleQtyStepperProps) {
-  return <QuantityStepper {...QuantityStepperPresets.vanSaleLine} value={value} onDecrement={onDecrement} onIncrement={onIncrement} onChanged={onChanged} />;
+/** The van-sale quantity: decimals unless the product counts in pieces, always enabled, the standard shell, no repeat. */
+export function SaleQtyStepper({ value, allowDecimal = true, productName, onDecrement, onIncrement, onChanged }: SaleQtyStepperProps) {
+  return (
+    <QuantityStepper
+      {...QuantityStepperPresets.vanSaleLine}
+      allowDecimal={allowDecimal}
+      fieldName={productName}
+      value={value}
+      onDecrement={onDecrement}
+      onIncrement={onIncrement}
+      onChanged={onChanged}
+    />
+  );
 }

@@ -46,12 +46,12 @@ describe('QuantityStepper, typed values', () => {
     expect(field().value).toBe('2,5');
     await userEvent.tab();
     expect(onChanged.mock.calls).toEqual([[2.5]]);
-    expect(field().value).toBe('2.5');
+    expect(field().value).toBe('2,5');
 
     onChanged.mockClear();
     await show(stepper({ value: 1, allowDecimal: false, onChanged }));
-    await typeOver('00,07');
-    expect(field().value).toBe('0007');
+    await typeOver('0007');
+    expect(field().value).toBe('7');
     await userEvent.keyboard('{Enter}');
     expect(document.activeElement).not.toBe(field());
     expect(onChanged.mock.calls).toEqual([[7]]);
@@ -59,9 +59,8 @@ describe('QuantityStepper, typed values', () => {
   });
 
   it.each([
-    ['1.234,5', '4'],
     ['', '4'],
-    ['4.0', '4'],
+    ['4,0', '4'],
   ])('typing %j over 4 reports nothing and shows %j', async (typed, shown) => {
     const onChanged = vi.fn();
     await show(stepper({ value: 4, allowDecimal: true, onChanged }));
@@ -69,13 +68,55 @@ describe('QuantityStepper, typed values', () => {
     await userEvent.tab();
     expect(onChanged).not.toHaveBeenCalled();
     expect(field().value).toBe(shown);
+    expect(root.host.querySelector('[role="alert"]')).toBeNull();
   });
 
-  it('shows 2.7 as "2" without decimals and as "2.7" with them', async () => {
+  it('typing into 0 replaces the zero', async () => {
+    const onChanged = vi.fn();
+    await show(stepper({ value: 0, onChanged }));
+    await userEvent.click(field());
+    await userEvent.keyboard('{End}4');
+    expect(field().value).toBe('4');
+    await userEvent.tab();
+    expect(onChanged.mock.calls).toEqual([[4]]);
+  });
+
+  it.each([
+    ['-5', false, 'Ayran 1 L: Eksi değer girilemez.'],
+    ['1e3', false, 'Ayran 1 L: Geçerli bir sayı giriniz (örn. 1.234,56).'],
+    ['2,5', false, 'Ayran 1 L: Küsuratlı değer girilemez; tam sayı giriniz.'],
+    ['99999999', true, 'Ayran 1 L: En fazla 999.999 girilebilir.'],
+  ])('refuses %j (decimals %s) at the field, naming the product, and keeps the value', async (typed, allowDecimal, message) => {
+    const onChanged = vi.fn();
+    const onTyping = vi.fn();
+    await show(stepper({ value: 3, allowDecimal, onChanged, onTyping, fieldName: 'Ayran 1 L' }));
+    await typeOver(typed);
+    expect(field().value).toBe(typed);
+    const alert = root.host.querySelector('[role="alert"]')!;
+    expect(alert.textContent).toBe(message);
+    expect(getComputedStyle(alert).color).toBe('rgb(179, 38, 30)');
+    expect(field().getAttribute('aria-invalid')).toBe('true');
+    expect(onTyping).not.toHaveBeenCalledWith(Number(typed.replace(',', '.')));
+    await userEvent.tab();
+    expect(onChanged).not.toHaveBeenCalled();
+    expect(field().value).toBe('3');
+    expect(root.host.querySelector('[role="alert"]')?.textContent).toBe(message);
+    await userEvent.click(button('Miktarı artır'));
+    expect(root.host.querySelector('[role="alert"]')).toBeNull();
+  });
+
+  it('reports each value within bounds while typing', async () => {
+    const onTyping = vi.fn();
+    await show(stepper({ value: 0, onTyping, max: 50 }));
+    await typeOver('42');
+    expect(onTyping.mock.calls).toEqual([[4], [42]]);
+  });
+
+  it('shows 2.7 as "2" without decimals and as "2,7" with them', async () => {
     await show(stepper({ value: 2.7 }));
     expect(field().value).toBe('2');
     await show(<div key="again">{stepper({ value: 2.7, allowDecimal: true })}</div>);
-    expect(field().value).toBe('2.7');
+    expect(field().value).toBe('2,7');
     expect(field().inputMode).toBe('decimal');
   });
 

@@ -2,11 +2,11 @@
 // it shows the value it is given and reports a committed typed value or a press; the owner steps,
 // clamps and passes the new value back in.
 import './quantity-stepper.css';
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { ResponsiveMetrics } from '../responsive-builder';
 import { keepFocus, QuantityControlShell } from './quantity-control-shell';
 import { QuantityStepIcon } from './quantity-step-icon';
-import { _format, _quantityAdjustSemantics, quantityFieldSemantics, typedQuantity } from './quantity-stepper-text';
+import { _format, _quantityAdjustSemantics, quantityFieldSemantics, typedFieldText, typedQuantity } from './quantity-stepper-text';
 
 export interface QuantityStepperProps {
   readonly value: number;
@@ -17,6 +17,14 @@ export interface QuantityStepperProps {
   readonly onDecrement?: () => void;
   readonly onIncrement?: () => void;
   readonly allowDecimal?: boolean;
+  /** The largest value the field takes; `MAX_TYPED_QUANTITY` without it. */
+  readonly max?: number;
+  /** The product the field counts, named in its refusals. */
+  readonly fieldName?: string;
+  /** Where the owner shows a refusal itself (a narrow cell shows it across its row); else it shows under the control. */
+  readonly onRefusal?: (message: string | null) => void;
+  /** Each value within bounds while it is typed, before the edit is committed; the current value while the text is empty or refused. */
+  readonly onTyping?: (value: number) => void;
   readonly enabled?: boolean;
   readonly semanticLabel?: string;
   readonly backgroundColor?: string;
@@ -39,8 +47,6 @@ export interface QuantityStepperProps {
 const HOLD_DELAY_MS = 350;
 const REPEAT_PERIOD_MS = 80;
 const TOUCH_SIZE = 48;
-const DECIMAL_FILTER = /[^0-9.,]/g;
-const DIGIT_FILTER = /[^0-9]/g;
 
 interface IconButtonProps {
   readonly increase: boolean;
@@ -166,8 +172,17 @@ export function QuantityStepper(props: QuantityStepperProps) {
   const { value, onChanged, onAdjust, onDecrement, onIncrement, allowDecimal = false, enabled = true, semanticLabel = 'miktar' } = props;
   const { repeatOnHold = false, dense = false, fieldWidth, maxWidth, buttonFillColor, fieldBackgroundColor, height } = props;
   const metrics = ResponsiveMetrics.of();
+  const refusalId = useId();
   const [focused, setFocused] = useState(false);
   const [edit, setEdit] = useState<EditState>(() => ({ text: _format(value, allowDecimal), value }));
+  // Why the last typed text was not taken; it stays at the field until the next edit or press.
+  const [refusal, setShownRefusal] = useState<string | null>(null);
+  const onRefusal = props.onRefusal;
+  const setRefusal = (message: string | null) => {
+    setShownRefusal(message);
+    if (message !== refusal) onRefusal?.(message);
+  };
+  const bounds = { allowDecimal, max: props.max, name: props.fieldName };
 
   // A new value from the owner shows, unless the user is typing: then the typed text stays.
   let text = edit.text;
@@ -176,15 +191,32 @@ export function QuantityStepper(props: QuantityStepperProps) {
     setEdit({ text, value });
   }
 
-  const commit = (typedText: string) => {
-    const typed = typedQuantity(typedText);
-    const shown = _format(typed ?? value, allowDecimal);
+  const type = (typedText: string) => {
+    const shown = typedFieldText(typedText);
     setEdit((current) => ({ ...current, text: shown }));
-    if (typed !== null && typed !== value) onChanged(typed);
+    const typed = typedQuantity(shown, bounds);
+    setRefusal(typed.kind === 'refused' ? typed.message : null);
+    // What cannot be taken leaves the owner's value standing, also for what follows it.
+    props.onTyping?.(typed.kind === 'value' ? typed.value : value);
   };
 
-  const increment = () => (onAdjust ? onAdjust(1) : onIncrement?.());
-  const decrement = () => (onAdjust ? onAdjust(-1) : onDecrement?.());
+  const commit = (typedText: string) => {
+    const typed = typedQuantity(typedText, bounds);
+    const kept = typed.kind === 'value' ? typed.value : value;
+    setEdit((current) => ({ ...current, text: _format(kept, allowDecimal) }));
+    if (typed.kind === 'value' && typed.value !== value) onChanged(typed.value);
+  };
+
+  const increment = () => {
+    setRefusal(null);
+    if (onAdjust) onAdjust(1);
+    else onIncrement?.();
+  };
+  const decrement = () => {
+    setRefusal(null);
+    if (onAdjust) onAdjust(-1);
+    else onDecrement?.();
+  };
 
   const fieldStyle: CSSProperties = {
     color: props.textColor ?? 'var(--app-on-surface)',
@@ -202,7 +234,9 @@ export function QuantityStepper(props: QuantityStepperProps) {
       autoComplete="off"
       disabled={!enabled}
       value={text}
-      onChange={(event) => setEdit((current) => ({ ...current, text: event.target.value.replace(allowDecimal ? DECIMAL_FILTER : DIGIT_FILTER, '') }))}
+      aria-invalid={refusal !== null}
+      aria-describedby={refusal !== null && onRefusal === undefined ? refusalId : undefined}
+      onChange={(event) => type(event.target.value)}
       onFocus={() => setFocused(true)}
       onBlur={(event) => {
         setFocused(false);
@@ -254,6 +288,11 @@ export function QuantityStepper(props: QuantityStepperProps) {
           buttonFillColor={buttonFillColor}
           iconColor={props.iconColor ?? 'var(--app-on-surface-variant)'}
         />
+      )}
+      {refusal !== null && onRefusal === undefined && (
+        <p id={refusalId} role="alert" className={`app-text-body-small quantity-stepper__refusal${dense ? ' quantity-stepper__refusal--floating' : ''}`}>
+          {refusal}
+        </p>
       )}
     </div>
   );

@@ -58,6 +58,7 @@ import {
   cacheCustomerLastPricesFromMaps,
   cacheCustomerPriceFromMap,
   cacheCustomerPricesFromMaps,
+  CustomerPriceDownload,
   customerPriceCacheStats,
   lastSalePricesForCustomer,
   upsertCustomerSpecialPrice,
@@ -212,6 +213,11 @@ export class AppDatabaseCacheHelpers {
 
   cacheCustomerPricesFromMaps(maps: readonly JsonMap[], scope: CacheScope): Promise<void> {
     return cacheCustomerPricesFromMaps(this.executor, maps, scope, this.logger);
+  }
+
+  /** The writer of one whole download of customer prices; its batches run on the executor they are given. */
+  customerPriceDownload(scope: CacheScope): CustomerPriceDownload {
+    return new CustomerPriceDownload(scope, this.logger);
   }
 
   upsertCustomerSpecialPrice(price: LearntSpecialPrice, scope: CacheScope): Promise<void> {

@@ -8,7 +8,7 @@ import { receivedNumberValue } from '../../../core/json/received-json';
 import type { JsonMap } from '../../../core/json/json-reading';
 import type { SqlExecutor } from '../engine/sqlite-connection';
 import { kindRules } from '../table-scheme/column-kinds';
-import { upsertCompanions } from '../table-scheme/companion-writes';
+import { runStatementsInRuns, upsertCompanions, upsertStatement, type BoundStatement } from '../table-scheme/companion-writes';
 import type { TableClass } from '../table-scheme/table-class';
 import type { TableCompanion } from '../table-scheme/table-companion';
 import { $LocalCustomersTable, LocalCustomersCompanion, localCustomers } from '../tables/local-customers';
@@ -47,6 +47,16 @@ async function writePulled(
   const cachedAt = new Date();
   const companions = maps.map((json) => toCompanion(json, cachedAt));
   if (companions.length > 0) await upsertCompanions(executor, table, companions);
+}
+
+/** The upserts of a batch, converted and checked without touching the database. */
+function pulledUpserts(
+  table: TableClass<unknown>,
+  maps: readonly JsonMap[],
+  toCompanion: (json: JsonMap, cachedAt: Date) => TableCompanion,
+): BoundStatement[] {
+  const cachedAt = new Date();
+  return maps.map((json) => upsertStatement(table, toCompanion(json, cachedAt)));
 }
 
 // --- customers
@@ -90,6 +100,13 @@ function customerFields(json: JsonMap, scope: CacheScope, cachedAt: Date) {
   };
 }
 
+/** The upserts of `cacheCustomersFromMaps` with the balances as sent, built without touching the database. */
+export function customerUpsertStatements(maps: readonly JsonMap[], scope: CacheScope): BoundStatement[] {
+  return pulledUpserts(customersTable, maps, (json, cachedAt) =>
+    LocalCustomersCompanion.insert({ ...customerFields(json, scope, cachedAt), ...customerBalances(json) }),
+  );
+}
+
 /**
  * Caches server customers. With `overwriteBalances` false a customer already stored keeps its four
  * balance columns (every other column is updated); one not yet stored gets them as sent.
@@ -100,14 +117,13 @@ export async function cacheCustomersFromMaps(
   scope: CacheScope,
   { overwriteBalances = true }: CustomerCacheOptions = {},
 ): Promise<void> {
-  const cachedAt = new Date();
-  const customers = maps.map((json) => ({ fields: customerFields(json, scope, cachedAt), balances: customerBalances(json) }));
-  if (customers.length === 0) return;
+  if (maps.length === 0) return;
   if (overwriteBalances) {
-    const companions = customers.map(({ fields, balances }) => LocalCustomersCompanion.insert({ ...fields, ...balances }));
-    await upsertCompanions(executor, customersTable, companions);
+    await runStatementsInRuns(executor, customerUpsertStatements(maps, scope));
     return;
   }
+  const cachedAt = new Date();
+  const customers = maps.map((json) => ({ fields: customerFields(json, scope, cachedAt), balances: customerBalances(json) }));
   await executor.transaction(async (tx) => {
     const d = localCustomers.drizzle;
     const stored = await readRowsByKeys(
@@ -213,13 +229,22 @@ export interface ProductCacheOptions {
   readonly overwriteCategories?: boolean;
 }
 
-export function cacheProductsFromMaps(
+export async function cacheProductsFromMaps(
   executor: SqlExecutor,
   maps: readonly JsonMap[],
   scope: CacheScope,
-  { overwriteCategories = true }: ProductCacheOptions = {},
+  options: ProductCacheOptions = {},
 ): Promise<void> {
-  return writePulled(executor, productsTable, maps, (json, cachedAt) =>
+  if (maps.length > 0) await runStatementsInRuns(executor, productUpsertStatements(maps, scope, options));
+}
+
+/** The upserts of `cacheProductsFromMaps`, built without touching the database. */
+export function productUpsertStatements(
+  maps: readonly JsonMap[],
+  scope: CacheScope,
+  { overwriteCategories = true }: ProductCacheOptions = {},
+): BoundStatement[] {
+  return pulledUpserts(productsTable, maps, (json, cachedAt) =>
     LocalProductsCompanion.insert({
       companyId: scope.companyId,
       userId: scope.userId,

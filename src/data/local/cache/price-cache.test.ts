@@ -3,6 +3,9 @@ import type { Logger } from '../../../core/utils/logger';
 import type { AppDatabase } from '../app-database';
 import { connectMemoryDatabase } from '../memory-app-database';
 import { storedRows } from '../tables/test-database';
+import type { JsonMap } from '../../../core/json/json-reading';
+import type { SqlExecutor } from '../engine/sqlite-connection';
+import { runStatementsInRuns } from '../table-scheme/companion-writes';
 import type { AppDatabaseCacheHelpers } from './app-database-cache-helpers';
 import { lastSaleAtIsNewer, syntheticCustomerPriceServerId } from './price-cache';
 
@@ -109,6 +112,52 @@ describe('pulled customer prices', () => {
     expect((await prices()).map((row) => [row.server_id, row.price, row.server_deleted_at])).toEqual([
       [5, '3', 'd1'],
       [6, '4', null],
+    ]);
+  });
+});
+
+describe('a whole download of customer prices', () => {
+  /** Writes each batch as the pull does, noting the statements that read the stored rows. */
+  async function download(batches: readonly (readonly JsonMap[])[]): Promise<string[]> {
+    const reads: string[] = [];
+    const writer = cache.customerPriceDownload(scope);
+    for (const batch of batches) {
+      await database.executor.transaction(async (tx) => {
+        const noting: SqlExecutor = { ...tx, execute: (sql, params, mode) => (reads.push(sql), tx.execute(sql, params, mode)) };
+        await writer.beginBatch(noting, batch);
+        for (const page of [batch.slice(0, 2), batch.slice(2)]) await runStatementsInRuns(tx, writer.pageStatements(page));
+      });
+    }
+    return reads.filter((sql) => sql.includes(' IN ('));
+  }
+
+  const collidingPair = [
+    { customer_id: 1, product_id: 1000004, price: 5 },
+    { id: 9, customer_id: 1, product_id: 2, price: 4 },
+    { customer_id: 2, product_id: 1, price: 6 },
+  ];
+  const laterBatch = [
+    { id: 9, customer_id: 1, product_id: 2, deleted_at: 'd1' },
+    { id: 10, customer_id: 1, product_id: 3, price: 8 },
+    { customer_id: 2, product_id: 1, price: 7 },
+  ];
+
+  it('into an empty cache reads nothing back and keeps every rule across pages and batches', async () => {
+    expect(await download([collidingPair, laterBatch])).toEqual([]);
+    expect((await prices()).map((row) => [row.server_id, row.product_id, row.price, row.server_deleted_at])).toEqual([
+      [syntheticCustomerPriceServerId(1, 1000004), 1000004, '5', null],
+      [9, 2, '4', 'd1'],
+      [10, 3, '8', null],
+    ]);
+    expect(warnings.filter((line) => line.includes('collision'))).toHaveLength(2);
+  });
+
+  it('over rows it did not write reads them, so a stored row is met as stored', async () => {
+    await cache.upsertCustomerSpecialPrice({ customerId: 1, productId: 1000004, price: '3' }, scope);
+    expect(await download([[{ customer_id: 2, product_id: 1, price: 6 }, { id: 9, customer_id: 1, product_id: 2, price: 4 }]])).not.toEqual([]);
+    expect((await prices()).map((row) => [row.product_id, row.price])).toEqual([
+      [1000004, '3'],
+      [2, '4'],
     ]);
   });
 });

@@ -104,61 +104,111 @@ export async function cacheCustomerPricesFromMaps(
 ): Promise<void> {
   const prices = maps.map(pulledPrice).filter((price) => price !== null);
   if (prices.length === 0) return;
-  const cachedAt = new Date();
   await executor.transaction(async (tx) => {
-    // Only the pair of each stored row matters here, so only the keys are read.
-    const stored = await readStoredColumns(
-      tx,
-      'local_customer_prices',
-      { where: 'company_id = ?', params: [scope.companyId] },
-      'server_id',
-      prices.map((price) => price.serverId),
-      ['server_id', 'customer_id', 'product_id'],
-    );
-    // Rows as this batch leaves them, so a later object of the batch meets an earlier one as stored.
-    const rows = new Map<number, PricePair>(
-      stored.map((row) => {
-        const [serverId, customerId, productId] = row.map((value) => kindRules.integer.read(value) ?? 0);
-        return [serverId, { customerId, productId }];
-      }),
-    );
-    const statements: BoundStatement[] = [];
-    for (const price of prices) {
-      const existing = rows.get(price.serverId);
-      if (existing !== undefined && price.synthetic && !samePair(existing, price)) {
-        logCollision(logger, price.serverId, existing, price);
-        continue;
-      }
-      if (existing !== undefined && price.specialPrice === null) {
-        if (price.serverDeletedAt !== null) {
-          const tombstone = new LocalCustomerPricesCompanion({
-            companyId: scope.companyId,
-            serverId: price.serverId,
-            serverDeletedAt: price.serverDeletedAt,
-            serverUpdatedAt: price.serverUpdatedAt,
-          });
-          statements.push(updateByKeyStatement(pricesTable, tombstone));
-        }
-        continue;
-      }
-      const companion = LocalCustomerPricesCompanion.insert({
-        companyId: scope.companyId,
-        userId: scope.userId,
-        serverId: price.serverId,
-        customerId: price.customerId,
-        productId: price.productId,
-        price: price.specialPrice,
-        currency: price.currency,
-        serverUpdatedAt: price.serverUpdatedAt,
-        serverDeletedAt: price.serverDeletedAt,
-        serverVersion: price.serverVersion,
-        cachedAt,
-      });
-      statements.push(upsertStatement(pricesTable, companion));
-      rows.set(price.serverId, price);
-    }
-    await runStatementsInRuns(tx, statements);
+    const stored = await storedPricePairs(tx, scope.companyId, prices);
+    await runStatementsInRuns(tx, priceStatements(prices, scope, logger, stored));
   });
+}
+
+/** The pair of each stored row among the prices' server ids; only the keys are read. */
+async function storedPricePairs(executor: SqlExecutor, companyId: number, prices: readonly PulledPrice[]): Promise<Map<number, PricePair>> {
+  const stored = await readStoredColumns(
+    executor,
+    'local_customer_prices',
+    { where: 'company_id = ?', params: [companyId] },
+    'server_id',
+    prices.map((price) => price.serverId),
+    ['server_id', 'customer_id', 'product_id'],
+  );
+  return new Map(
+    stored.map((row) => {
+      const [serverId, customerId, productId] = row.map((value) => kindRules.integer.read(value) ?? 0);
+      return [serverId, { customerId, productId }];
+    }),
+  );
+}
+
+/** The writes of the prices under the rules above; `rows` is the stored state and is left as the writes leave it. */
+function priceStatements(prices: readonly PulledPrice[], scope: CacheScope, logger: Logger, rows: Map<number, PricePair>): BoundStatement[] {
+  const cachedAt = new Date();
+  const statements: BoundStatement[] = [];
+  for (const price of prices) {
+    const existing = rows.get(price.serverId);
+    if (existing !== undefined && price.synthetic && !samePair(existing, price)) {
+      logCollision(logger, price.serverId, existing, price);
+      continue;
+    }
+    if (existing !== undefined && price.specialPrice === null) {
+      if (price.serverDeletedAt !== null) {
+        const tombstone = new LocalCustomerPricesCompanion({
+          companyId: scope.companyId,
+          serverId: price.serverId,
+          serverDeletedAt: price.serverDeletedAt,
+          serverUpdatedAt: price.serverUpdatedAt,
+        });
+        statements.push(updateByKeyStatement(pricesTable, tombstone));
+      }
+      continue;
+    }
+    const companion = LocalCustomerPricesCompanion.insert({
+      companyId: scope.companyId,
+      userId: scope.userId,
+      serverId: price.serverId,
+      customerId: price.customerId,
+      productId: price.productId,
+      price: price.specialPrice,
+      currency: price.currency,
+      serverUpdatedAt: price.serverUpdatedAt,
+      serverDeletedAt: price.serverDeletedAt,
+      serverVersion: price.serverVersion,
+      cachedAt,
+    });
+    statements.push(upsertStatement(pricesTable, companion));
+    rows.set(price.serverId, price);
+  }
+  return statements;
+}
+
+/**
+ * One whole download of customer prices, batch after batch, under the rules of
+ * `cacheCustomerPricesFromMaps`. It keeps the pair of every row it wrote: while the company's rows
+ * are exactly those (a first download into an empty cache), a batch reads nothing back, and each
+ * page's writes are built on the main thread without waiting for the database.
+ */
+export class CustomerPriceDownload {
+  readonly #written = new Map<number, PricePair>();
+  #onlyOurs = true;
+  #stored = new Map<number, PricePair>();
+
+  constructor(
+    private readonly scope: CacheScope,
+    private readonly logger: Logger,
+  ) {}
+
+  /** Run in the batch's transaction before its pages: learns what is stored under the batch's ids. */
+  async beginBatch(executor: SqlExecutor, maps: readonly JsonMap[]): Promise<void> {
+    if (this.#onlyOurs) {
+      const result = await executor.execute('SELECT COUNT(*) FROM local_customer_prices WHERE company_id = ?', [this.scope.companyId], 'values');
+      this.#onlyOurs = (kindRules.integer.read(result.rows[0]?.[0] ?? null) ?? 0) === this.#written.size;
+    }
+    this.#stored = this.#onlyOurs
+      ? this.#written
+      : await storedPricePairs(
+          executor,
+          this.scope.companyId,
+          maps.map(pulledPrice).filter((price) => price !== null),
+        );
+  }
+
+  /** The writes of one page of the batch begun last. */
+  pageStatements(maps: readonly JsonMap[]): BoundStatement[] {
+    return priceStatements(
+      maps.map(pulledPrice).filter((price) => price !== null),
+      this.scope,
+      this.logger,
+      this.#stored,
+    );
+  }
 }
 
 export function cacheCustomerPriceFromMap(executor: SqlExecutor, json: JsonMap, scope: CacheScope, logger: Logger): Promise<void> {

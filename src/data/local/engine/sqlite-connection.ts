@@ -90,6 +90,8 @@ class LaneExecutor implements SqlExecutor {
 
 export class SqliteConnection implements SqlExecutor, LaneSource {
   #opening: Promise<void> | undefined;
+  /** Set once the opening (with its schema step) has succeeded. */
+  #opened = false;
   #closed = false;
   #lastLane = ROOT_LANE;
   /** The last lane handed out before close: a transaction open on one of them may still finish. */
@@ -146,9 +148,11 @@ export class SqliteConnection implements SqlExecutor, LaneSource {
     }
   }
 
+  // Once the file is open a request is posted before the call returns, so a caller can build its
+  // next statements while the engine runs this one.
   async #send(request: Parameters<EngineChannel['request']>[0], waitForOpening: boolean): Promise<unknown> {
     if (this.#closed && !this.#mayFinish(request)) throw new SqliteEngineError('database is closed');
-    if (waitForOpening) await this.#ready();
+    if (waitForOpening && !this.#opened) await this.#ready();
     return this.channel.request(request);
   }
 
@@ -160,10 +164,18 @@ export class SqliteConnection implements SqlExecutor, LaneSource {
   }
 
   #ready(): Promise<void> {
-    this.#opening ??= (async () => {
-      await this.channel.request({ kind: 'open', filename: this.options.filename });
-      await this.options.onOpen?.(new LaneExecutor(this.#link, ROOT_LANE, 0, false));
-    })();
+    if (this.#opening === undefined) {
+      this.#opening = (async () => {
+        await this.channel.request({ kind: 'open', filename: this.options.filename });
+        await this.options.onOpen?.(new LaneExecutor(this.#link, ROOT_LANE, 0, false));
+      })();
+      // Registered before any request waits on the opening, so every waiting request is posted
+      // before one that no longer waits.
+      this.#opening.then(
+        () => (this.#opened = true),
+        () => {},
+      );
+    }
     return this.#opening;
   }
 }

@@ -1,5 +1,7 @@
-// Every index of the schema and the routines that make them. A new file gets the first 27; the four
-// run and run-operation indexes exist only on files upgraded through the steps that made them.
+// Every index of the schema and the routines that make them. A new file gets 21 of them: the six that
+// repeat their table's primary key (company and server id) were dropped, since each write paid for
+// them twice; the four run and run-operation indexes exist only on files upgraded through the steps
+// that made them.
 
 import type { IndexDefinition, SchemaMigrator } from './schema-migrator';
 
@@ -95,16 +97,20 @@ export function createCollectionCustomerLocalUuidIndexes(migrator: SchemaMigrato
   return createIndexesInOrder(migrator, [indexes.collectionsCustomerLocalUuid, indexes.collectionsDependsOnSale]);
 }
 
-/** The 27 indexes of a new file. */
+/** The indexes on (company_id, server_id) of the tables whose primary key is just that. */
+export const primaryKeyRepeats: readonly IndexDefinition[] = [
+  indexes.customersCompanyServer,
+  indexes.productsCompanyServer,
+  indexes.pricesCompanyServer,
+  indexes.routesCompanyServer,
+  indexes.vehicleStockCompanyServer,
+  indexes.ledgerCompanyServer,
+];
+
+/** The 21 indexes of a new file. */
 export async function createIndexes(migrator: SchemaMigrator): Promise<void> {
   await createIndexesInOrder(migrator, [
-    indexes.customersCompanyServer,
-    indexes.productsCompanyServer,
-    indexes.pricesCompanyServer,
     indexes.lastPricesCustomer,
-    indexes.routesCompanyServer,
-    indexes.vehicleStockCompanyServer,
-    indexes.ledgerCompanyServer,
     indexes.outboxCompanyStatus,
     indexes.outboxUuid,
     indexes.deliveriesCompanyUser,

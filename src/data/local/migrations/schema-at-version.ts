@@ -19,7 +19,8 @@ type Operation =
   | { readonly kind: 'addColumn'; readonly table: string; readonly column: string }
   | { readonly kind: 'rebuild'; readonly layout: LegacyTable }
   | { readonly kind: 'createTable'; readonly table: string }
-  | { readonly kind: 'createIndex'; readonly index: IndexDefinition };
+  | { readonly kind: 'createIndex'; readonly index: IndexDefinition }
+  | { readonly kind: 'dropIndex'; readonly index: IndexDefinition };
 
 function declaredModel(table: DeclaredTable): ModelTable {
   const { shape } = table;
@@ -63,6 +64,9 @@ class SchemaModel {
         return;
       case 'createIndex':
         this.indexes.delete(operation.index.name);
+        return;
+      case 'dropIndex':
+        this.indexes.set(operation.index.name, operation.index);
     }
   }
 
@@ -101,6 +105,10 @@ class ModelBuilder implements SchemaMigrator {
     this.model.indexes.set(index.name, index);
   }
 
+  async dropIndex(): Promise<void> {
+    throw new Error('a new file drops no index');
+  }
+
   async execute(): Promise<void> {}
 }
 
@@ -128,10 +136,14 @@ class StepRecorder implements SchemaMigrator {
     this.operations.push({ kind: 'createIndex', index });
   }
 
+  async dropIndex(index: IndexDefinition): Promise<void> {
+    this.operations.push({ kind: 'dropIndex', index });
+  }
+
   async execute(): Promise<void> {}
 }
 
-/** The statements that make an empty file at the given version (1 to 21), user version included. */
+/** The statements that make an empty file at the given version (1 to 22), user version included. */
 export async function schemaAtVersion(version: number): Promise<string[]> {
   if (!Number.isInteger(version) || version < 1 || version > SCHEMA_VERSION) throw new RangeError(`no schema version ${version}`);
   const model = new SchemaModel();

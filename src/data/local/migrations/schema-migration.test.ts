@@ -4,7 +4,7 @@ import type { EngineDatabase } from '../engine/engine-host';
 import { connectMemoryDatabase } from '../memory-app-database';
 import { DeviceOutboxQueue } from '../outbox/outbox-queue';
 import { allTableDefinitions } from '../tables';
-import { indexes } from './indexes';
+import { indexes, primaryKeyRepeats } from './indexes';
 import { schemaAtVersion } from './schema-at-version';
 
 type Row = Record<string, unknown>;
@@ -40,28 +40,31 @@ async function openAt(seed: readonly string[], logger?: Logger) {
 
 const newFileIndexes = Object.values(indexes)
   .slice(0, 27)
+  .filter((index) => !primaryKeyRepeats.includes(index))
   .map((index) => index.name)
   .sort();
 
 describe('a new file', () => {
-  it('gets every table in schema order, exactly the 27 indexes of a new file, and user version 21', async () => {
+  it('gets every table in schema order, exactly the 21 indexes of a new file, none repeating a primary key, and user version 22', async () => {
     const { file } = await openAt([]);
     expect(tableNames(file())).toEqual(allTableDefinitions.map((definition) => definition.sqlName));
     expect(tableNames(file())).toHaveLength(27);
     expect(indexNames(file())).toEqual(newFileIndexes);
+    expect(indexNames(file())).toHaveLength(21);
     expect(indexNames(file())).not.toContain('idx_local_dist_runs_company_user');
-    expect(userVersion(file())).toBe(21);
+    expect(indexNames(file())).not.toContain('idx_local_prices_company_server');
+    expect(userVersion(file())).toBe(22);
   });
 });
 
 describe('upgrading', () => {
   const fresh = openAt([]);
-  const versions = Array.from({ length: 20 }, (_, i) => i + 1);
+  const versions = Array.from({ length: 21 }, (_, i) => i + 1);
 
-  it.each(versions)('a file at version %i ends at 21 with the columns of a new file and the indexes its steps make', async (version) => {
+  it.each(versions)('a file at version %i ends at 22 with the columns of a new file and the indexes its steps make', async (version) => {
     const { file } = await openAt(await schemaAtVersion(version));
     const expectedFile = (await fresh).file();
-    expect(userVersion(file())).toBe(21);
+    expect(userVersion(file())).toBe(22);
     expect([...tableNames(file())].sort()).toEqual([...tableNames(expectedFile)].sort());
     for (const table of tableNames(expectedFile)) {
       expect({ table, columns: columnsOf(file(), table) }).toEqual({ table, columns: columnsOf(expectedFile, table) });
@@ -85,7 +88,7 @@ describe('upgrading', () => {
       `INSERT INTO sync_outbox (mobile_uuid, entity_type, local_sequence) VALUES ('o-1', 'order', 1)`,
     ];
     const { file } = await openAt(seed);
-    expect(userVersion(file())).toBe(21);
+    expect(userVersion(file())).toBe(22);
     expect(rows(file(), 'SELECT server_id, company_id, user_id, name, current_balance, current_balance_try, current_balance_usd, current_balance_eur, is_active FROM local_customers ORDER BY server_id')).toEqual([
       { server_id: 7, company_id: 0, user_id: 0, name: 'Çınar Market', current_balance: '125.50', current_balance_try: '125.50', current_balance_usd: null, current_balance_eur: null, is_active: 1 },
       { server_id: 8, company_id: 0, user_id: 0, name: 'Ada Büfe', current_balance: null, current_balance_try: null, current_balance_usd: null, current_balance_eur: null, is_active: 0 },
@@ -120,7 +123,7 @@ describe('upgrading', () => {
       `INSERT INTO local_vehicle_stock (server_id, product_id, quantity, cached_at) VALUES (1, 3, '24', 1000)`,
     ];
     const { file } = await openAt(seed, logger);
-    expect(userVersion(file())).toBe(21);
+    expect(userVersion(file())).toBe(22);
     expect(lines.filter((line) => line.startsWith('cache rebuild copy '))).toEqual([
       expect.stringMatching(/^cache rebuild copy local_routes: .*customer_count/),
     ]);
@@ -129,12 +132,27 @@ describe('upgrading', () => {
     expect(tableNames(file())).not.toContain('local_routes__old');
   });
 
-  it.each([21, 25])('a file at version %i runs no step and is left at 21', async (version) => {
-    // Without local_delivery_drafts: the last step would create it if it ran.
-    const seed = [...(await schemaAtVersion(21)), 'DROP TABLE local_delivery_drafts', `PRAGMA user_version = ${version}`];
+  it.each([22, 25])('a file at version %i runs no step and is left at 22', async (version) => {
+    // With an index the last step would drop if it ran.
+    const seed = [
+      ...(await schemaAtVersion(22)),
+      'CREATE INDEX idx_local_prices_company_server ON local_customer_prices (company_id, server_id)',
+      `PRAGMA user_version = ${version}`,
+    ];
     const { file } = await openAt(seed);
-    expect(userVersion(file())).toBe(21);
-    expect(tableNames(file())).not.toContain('local_delivery_drafts');
+    expect(userVersion(file())).toBe(22);
+    expect(indexNames(file())).toContain('idx_local_prices_company_server');
+  });
+
+  it('the step to 22 drops the six indexes that repeat a primary key and keeps the rows', async () => {
+    const seed = [
+      ...(await schemaAtVersion(21)),
+      `INSERT INTO local_customer_prices (company_id, server_id, customer_id, product_id, price, cached_at) VALUES (1, 5, 7, 3, '9.90', 1000)`,
+    ];
+    expect(seed.filter((statement) => primaryKeyRepeats.some((index) => statement.includes(index.name)))).toHaveLength(6);
+    const { file } = await openAt(seed);
+    expect(indexNames(file()).filter((name) => primaryKeyRepeats.some((index) => index.name === name))).toEqual([]);
+    expect(rows(file(), 'SELECT server_id, price FROM local_customer_prices')).toEqual([{ server_id: 5, price: '9.90' }]);
   });
 });
 

@@ -36,6 +36,8 @@ export interface SchemaMigrator {
   /** Creates a table in a fixed older layout unless it exists. */
   createLegacyTable(layout: LegacyTable): Promise<void>;
   createIndex(index: IndexDefinition): Promise<void>;
+  /** Drops the index when the file has it. */
+  dropIndex(index: IndexDefinition): Promise<void>;
   /** A statement that fills values in; it changes no layout. */
   execute(sql: string): Promise<void>;
 }

@@ -45,6 +45,10 @@ export class SqlSchemaMigrator implements SchemaMigrator {
     return this.execute(createIndexStatement(index));
   }
 
+  dropIndex(index: IndexDefinition): Promise<void> {
+    return this.execute(`DROP INDEX IF EXISTS ${index.name}`);
+  }
+
   async execute(sql: string): Promise<void> {
     await this.executor.execute(sql, [], 'run');
   }

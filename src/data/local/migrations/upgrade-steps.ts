@@ -1,6 +1,6 @@
-// The twenty upgrade steps, one function per schema version. A step may meet a file in whatever state
-// earlier versions left it: columns are looked up before they are added, tables and indexes are made
-// only when absent, back-fills touch only rows still empty.
+// The twenty-one upgrade steps, one function per schema version. A step may meet a file in whatever
+// state earlier versions left it: columns are looked up before they are added, tables and indexes are
+// made only when absent (and dropped only when present), back-fills touch only rows still empty.
 
 import { localCampaignRewards } from '../tables/local-campaign-rewards';
 import { localCampaignRules } from '../tables/local-campaign-rules';
@@ -21,6 +21,7 @@ import {
   createPendingCustomerIndexes,
   createSaleCustomerLocalUuidIndex,
   indexes,
+  primaryKeyRepeats,
 } from './indexes';
 import { customerLastPricesV14, version2CacheTables, withholdingCatalogsV20 } from './legacy-tables';
 import type { SchemaMigrator } from './schema-migrator';
@@ -197,6 +198,10 @@ export async function upgradeV20ToV21(migrator: SchemaMigrator): Promise<void> {
   await migrator.createDeclaredTable(localDeliveryDrafts);
 }
 
+export async function upgradeV21ToV22(migrator: SchemaMigrator): Promise<void> {
+  for (const index of primaryKeyRepeats) await migrator.dropIndex(index);
+}
+
 export interface UpgradeStep {
   /** The schema version the step brings a file to; it runs on files below it. */
   readonly to: number;
@@ -224,4 +229,5 @@ export const upgradeSteps: readonly UpgradeStep[] = [
   upgradeV18ToV19,
   upgradeV19ToV20,
   upgradeV20ToV21,
+  upgradeV21ToV22,
 ].map((run, index) => ({ to: index + 2, run }));
