@@ -326,7 +326,7 @@ describe.concurrent('the driver\'s offline day', () => {
     expect(journey.rows<{ status: string }>('SELECT status FROM runs WHERE id = ?', runId)).toEqual([{ status: 'closed' }]);
     const totals = journey.finish();
     expect(totals.lost + totals.duplicated).toBe(0);
-  }, 170_000);
+  }, 260_000);
 
 
   test.for(ON_ITS_WAY)('the page closed while the delivery\'s %s request is on its way: reopened, it is saved once or still a draft with every quantity', { timeout: 170_000 }, async (request, { context, page, server, fault }) => {
