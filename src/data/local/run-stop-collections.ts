@@ -32,7 +32,7 @@ export async function runCollectionsByCustomer(executor: SqlExecutor, scope: Run
 const money = (value: number) => (Math.round(value * 100) / 100).toFixed(2);
 
 /** What the device collected at the stop beyond the stop's own total: never below 0. */
-export function uncountedCollection(stop: RunCustomerItem, collected: number | undefined): number {
+function uncountedCollection(stop: RunCustomerItem, collected: number | undefined): number {
   if (collected === undefined) return 0;
   return Math.max(0, collected - decimalOrZero(stop.collectionTotal));
 }
