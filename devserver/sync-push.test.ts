@@ -126,7 +126,7 @@ describe('devserver push and acknowledgement', () => {
     const driver = await signedInClient(server.url, 'surucu', DEMO_PASSWORD);
     const driverSync = new SyncApi(driver);
     const run = (await new FieldApi(driver).dashboard()).activeRun!;
-    const customerId = (await new RunApi(driver).customers(run.id)).items[0].id;
+    const [customerId, otherCustomerId] = (await new RunApi(driver).customers(run.id)).items.map((item) => item.id);
     const context = await new DeliveryApi(driver).deliveryContext(run.id, customerId);
     const line = context.products.find((p) => p.plannedQty !== null)!;
     const delivery = {
@@ -144,13 +144,20 @@ describe('devserver push and acknowledgement', () => {
       op('distribution_delivery', delivery),
       op('distribution_tomorrow_order', { run_id: run.id, customer_id: customerId, delivery_date: deliveryDate, items: [{ product_id: line.productId, quantity: 2 }] }),
       op('distribution_delivery', { ...delivery, run_id: 999_999 }),
+      op('distribution_delivery', { ...delivery, customer_id: otherCustomerId, items: [{ ...delivery.items[0], delivered_qty: 999_999 }] }),
     ]);
     expect(results.map(pick)).toEqual([
       { entity: 'distribution_run_start', status: 'synced', code: null },
       { entity: 'distribution_delivery', status: 'synced', code: null },
       { entity: 'distribution_tomorrow_order', status: 'synced', code: null },
       { entity: 'distribution_delivery', status: 'conflict', code: 'MOBILE_RUN_NOT_FOUND' },
+      { entity: 'distribution_delivery', status: 'conflict', code: 'MOBILE_VEHICLE_STOCK_INSUFFICIENT' },
     ]);
+    // The review lists the short product with what was asked and what the vehicle still holds.
+    expect(results[4].conflict).toMatchObject({
+      conflict_type: 'VEHICLE_QTY_CONFLICT',
+      products: [{ product_id: line.productId, requested_delivered_qty: '999999.000', server_remaining_qty: expect.any(String) }],
+    });
     expect(results[0]).toMatchObject({ serverId: run.id, response: { status: 'in_progress' } });
     const remaining = results[1].response?.server_remaining_by_product as JsonMap[];
     expect(results[1].response?.run_id).toBe(run.id);

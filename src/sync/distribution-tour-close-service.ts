@@ -80,9 +80,9 @@ export class TourCloseResult {
   }
 }
 
-/** What the close needs of the sync coordinator: a push of the session's queue that answers when it is done. */
+/** What the close needs of the sync coordinator: a push of the session's queue that waits out a running pass and answers when it is done. */
 export interface TourClosePush {
-  pushPending(): Promise<void>;
+  pushPendingAfterRunning(): Promise<void>;
 }
 
 export interface TourCloseConnectivity {
@@ -176,7 +176,7 @@ export class DistributionTourCloseService {
         addStep(label, 'running');
       }
       try {
-        await coordinator.pushPending();
+        await coordinator.pushPendingAfterRunning();
       } catch (error) {
         const text = shownFailure(error);
         addStep('Gönderim hatası', 'failed');

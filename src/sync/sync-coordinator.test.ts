@@ -206,6 +206,25 @@ describe('pushPending', () => {
     expect(requests).not.toContain('/sync/push');
   });
 
+  it('after the running pass: a push asked for during a download waits for it, then sends the queue', async () => {
+    const answer = held<Answer>();
+    const synced = (body: JsonMap) => ({ results: (body.operations as JsonMap[]).map((op) => ({ entity: op.entity, mobile_uuid: op.mobile_uuid, status: 'synced', server_id: 9 })) });
+    const { coordinator, requests } = scene({ '/sync/pull': () => answer.promise, '/sync/push': synced });
+    await queueSale('s-1');
+    coordinator.bindSession(COMPANY, config({ entities: only('customers') }), USER);
+    const pulling = coordinator.pullAll();
+    await vi.waitFor(() => expect(requests).toContain('customers'));
+    let sent = false;
+    const pushing = coordinator.pushPendingAfterRunning().then(() => (sent = true));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect([sent, requests.includes('/sync/push')]).toEqual([false, false]);
+    answer.release(pullPage('customers'));
+    await pulling;
+    await pushing;
+    expect(requests.filter((request) => request === '/sync/push')).toHaveLength(1);
+    expect([coordinator.pendingCount, coordinator.busy]).toEqual([0, false]);
+  });
+
   it('sends the queue and counts what is left; syncAll after a failed push and a good pull ends without an error', async () => {
     const pushed = scene({ '/sync/push': (body) => ({ results: (body.operations as JsonMap[]).map((op) => ({ entity: op.entity, mobile_uuid: op.mobile_uuid, status: 'synced', server_id: 9 })) }) });
     await queueSale('s-1');

@@ -125,6 +125,8 @@ export class SyncCoordinator extends ChangeNotifier {
   private readonly counts = new LatestAnswer();
   private readonly marketing: PrefetchKind;
   private readonly distribution: PrefetchKind;
+  // Pushes that wait for the running push or pull to end.
+  #idleWaiters: (() => void)[] = [];
 
   constructor(
     private readonly connectivity: ConnectivityService,
@@ -201,6 +203,13 @@ export class SyncCoordinator extends ChangeNotifier {
     await this.pullAll();
   }
 
+  /** The push after the push or pull now running has ended: the tour close needs a push that ran, not a refusal. */
+  async pushPendingAfterRunning(): Promise<void> {
+    // The check and the start of the push share one turn of the event loop, so no other pass slips in between.
+    while (this.busy) await new Promise<void>((resolve) => this.#idleWaiters.push(resolve));
+    await this.pushPending();
+  }
+
   async pushPending(): Promise<void> {
     const session = this.#session();
     if (this.busy || session === null) return;
@@ -224,8 +233,7 @@ export class SyncCoordinator extends ChangeNotifier {
     } catch (error) {
       this.lastError = syncFailureMessage(error);
     }
-    this.busy = false;
-    await this.#refreshAtEnd();
+    await this.#endPass();
   }
 
   async pullAll(): Promise<void> {
@@ -270,8 +278,7 @@ export class SyncCoordinator extends ChangeNotifier {
       this.lastError = syncFailureMessage(error);
       this.progressLabel = PULL_FAILED;
     }
-    this.busy = false;
-    await this.#refreshAtEnd();
+    await this.#endPass();
   }
 
   /** The pull switch of an entity; "marketing_orders" also answers to "orders". */
@@ -373,14 +380,16 @@ export class SyncCoordinator extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The closing refresh of a push or pull; its failure must not leave the screen showing a run. */
-  async #refreshAtEnd(): Promise<void> {
+  /** The end of a push or pull: the closing refresh, whose failure must not leave the screen showing a run, then the waiting pushes. */
+  async #endPass(): Promise<void> {
+    this.busy = false;
     try {
       await this.refreshCounts();
     } catch (error) {
       this.logger?.warn(`sync counts refresh failed: ${String(error)}`);
       this.notifyListeners();
     }
+    for (const resume of this.#idleWaiters.splice(0)) resume();
   }
 
   async #ensurePrefetch(kind: PrefetchKind, reason: string, onProgress: PrefetchProgress | undefined): Promise<boolean> {

@@ -74,11 +74,18 @@ export function overPushBound(operation: unknown): Json {
   return failed(itemOf(operation), 'MOBILE_SYNC_BATCH_TOO_LARGE', `Bir aktarımda en fazla ${MAX_PUSH_LINES} satır işlenir; kalan işlemler sonraki aktarımda gönderilecek.`, true);
 }
 
+/** A short vehicle: its conflict type and the product lines the review lists ("Ürün #… : istenen … / araç kalan …"). */
+function stockConflict(refusal: Refusal): Json {
+  if (refusal.code !== 'MOBILE_VEHICLE_STOCK_INSUFFICIENT') return {};
+  const short = (refusal.details ?? {}) as Json;
+  const product = { product_id: short.product_id, requested_delivered_qty: short.requested, server_remaining_qty: short.available };
+  return { conflict_type: 'VEHICLE_QTY_CONFLICT', products: short.product_id === undefined ? [] : [product] };
+}
+
 /** A refusal of the booking: a fault of the server may be retried; every other one waits for the user. */
 function refused(item: Json, refusal: Refusal): Json {
   if (refusal.status >= 500) return failed(item, refusal.code, refusal.message, true);
-  const conflictType = refusal.code === 'MOBILE_VEHICLE_STOCK_INSUFFICIENT' ? { conflict_type: 'VEHICLE_QTY_CONFLICT' } : {};
-  return { ...item, status: 'conflict', conflict: { code: refusal.code, message: refusal.message, ...conflictType } };
+  return { ...item, status: 'conflict', conflict: { code: refusal.code, message: refusal.message, ...stockConflict(refusal) } };
 }
 
 function switched(item: Json, rule: PushSwitch): Json {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   _conflictCanRetry,
   _conflictDetailText,
@@ -15,6 +15,7 @@ import {
 
 const row = (fields: Partial<CardRow> = {}): CardRow => ({
   localId: 1,
+  payloadJson: null,
   entityType: 'sale',
   syncStatus: 'pending',
   syncAttemptCount: 0,
@@ -24,6 +25,17 @@ const row = (fields: Partial<CardRow> = {}): CardRow => ({
   lastSyncError: null,
   conflictJson: null,
   ...fields,
+});
+
+// The device's clock is Istanbul's (UTC+3 all year): stored times are UTC, shown ones local.
+let zone: string | undefined;
+beforeAll(() => {
+  zone = process.env.TZ;
+  process.env.TZ = 'Europe/Istanbul';
+});
+afterAll(() => {
+  if (zone === undefined) delete process.env.TZ;
+  else process.env.TZ = zone;
 });
 
 describe('labels', () => {
@@ -87,7 +99,7 @@ describe('_conflictDetailText', () => {
         'Stok doğrulaması gerekiyor.',
         'Ürün #12: istenen 5.5 / araç kalan 2',
         'Ürün #3: istenen null / araç kalan null',
-        'İşlem: 2026-12-27T08:15:00.000Z',
+        'İşlem: 27.12.2026 11:15',
       ].join('\n'),
     );
   });
@@ -170,7 +182,7 @@ describe('outboxCard and conflictDialog', () => {
     expect(outboxCard(row())).toMatchObject({ canRetry: true, canCancel: true });
   });
 
-  it('shows the rows as stored, the amount only when there is one, and a broken conflict JSON as none', () => {
+  it('shows the amount only when there is one, and a broken conflict JSON as none', () => {
     const card = outboxCard(row({ entityType: 'dealer_shipment', customerName: '  ', amount: ' ', syncStatus: 'conflict', conflictJson: '{', lastSyncError: 'token expired' }));
     expect(card).toEqual({
       title: 'dealer_shipment',
@@ -184,10 +196,19 @@ describe('outboxCard and conflictDialog', () => {
       canCancel: false,
       opensConflict: true,
     });
-    expect(outboxCard(row({ customerName: ' Akın ', amount: '125,50', createdOfflineAt: '2026-12-27T08:15:00Z' })).info).toEqual([
+  });
+
+  it.each([
+    // stored time, stored amount, payload → shown date and amount
+    ['2026-12-27T10:11:51.756Z', '625.00', null, '27.12.2026 13:11', '625,00 ₺'],
+    ['2026-12-27T21:30:00Z', '1234.5', '{"currency": "USD"}', '28.12.2026 00:30', '1.234,50 $'],
+    ['2026-12-27T08:15:00Z', '125,50', '{"currency": "try"}', '27.12.2026 11:15', '125,50 ₺'],
+    ['dün', 'tutar?', '{broken', 'dün', 'tutar?'],
+  ])('a card written %j for %j (%s) shows %j and %j', (createdOfflineAt, amount, payloadJson, date, shown) => {
+    expect(outboxCard(row({ customerName: ' Akın ', amount, createdOfflineAt, payloadJson })).info).toEqual([
       ['Müşteri', 'Akın'],
-      ['Tarih', '2026-12-27T08:15:00Z'],
-      ['Tutar', '125,50'],
+      ['Tarih', date],
+      ['Tutar', shown],
       ['Durum', 'Senkronizasyon Bekliyor'],
     ]);
   });

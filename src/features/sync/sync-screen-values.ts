@@ -1,9 +1,10 @@
 // What the sync screen derives from the coordinator and the outbox rows, as plain values: the labels
 // of entities, the conflict rules and texts, the time stamp, the progress card and each row's actions.
 
-import { isJsonMap } from '../../core/json/json-reading';
+import { isJsonMap, textForm } from '../../core/json/json-reading';
 import { isReceivedNumber, parseReceivedJson, receivedTextForm } from '../../core/json/received-json';
 import { SyncErrorPresentation } from '../../core/utils/sync-error-presentation';
+import { formatMoneyCurrency } from '../../core/utils/mobile-currency';
 import { SyncStatusLabels } from '../../core/utils/sync-status-labels';
 import type { SyncOutboxData } from '../../data/local/tables/sync-outbox';
 import { OfflineMessages } from '../../models/offline-messages';
@@ -89,7 +90,7 @@ export function _conflictDetailText(row: DetailRow): string {
       lines.push(`Ürün #${asReceived(product['product_id'])}: istenen ${asReceived(product['requested_delivered_qty'])} / araç kalan ${asReceived(product['server_remaining_qty'])}`);
     }
   }
-  if ((row.createdOfflineAt ?? '') !== '') lines.push(`İşlem: ${row.createdOfflineAt}`);
+  if ((row.createdOfflineAt ?? '') !== '') lines.push(`İşlem: ${shownTime(row.createdOfflineAt!)}`);
   return lines.join('\n').trim();
 }
 
@@ -99,6 +100,27 @@ const two = (value: number) => String(value).padStart(2, '0');
 export function _fmt(time: Date | null | undefined): string {
   if (time === null || time === undefined || Number.isNaN(time.getTime())) return '—';
   return `${two(time.getDate())}.${two(time.getMonth() + 1)}.${time.getFullYear()} ${two(time.getHours())}:${two(time.getMinutes())}`;
+}
+
+/** A stored time (ISO, in UTC) in local day and minute; a text that is no time is shown as stored. */
+export function shownTime(stored: string): string {
+  const time = new Date(stored);
+  return Number.isNaN(time.getTime()) ? stored : _fmt(time);
+}
+
+/** The stored amount (decimal text) in Turkish form with the currency of its payload, "625,00 ₺"; unreadable is shown as stored. */
+export function shownAmount(stored: string, payloadJson: string | null | undefined): string {
+  const shown = formatMoneyCurrency(stored, { currency: payloadCurrency(payloadJson) });
+  return shown === '—' ? stored : shown;
+}
+
+function payloadCurrency(payloadJson: string | null | undefined): string | null {
+  try {
+    const payload: unknown = JSON.parse(payloadJson ?? '');
+    return isJsonMap(payload) ? textForm(payload['currency']) : null;
+  } catch {
+    return null;
+  }
 }
 
 // The summary card.
@@ -184,7 +206,7 @@ export function downloadRows(states: ReadonlyMap<string, string>, pulled: Readon
 
 export type CardRow = Pick<
   SyncOutboxData,
-  'localId' | 'entityType' | 'syncStatus' | 'syncAttemptCount' | 'customerName' | 'amount' | 'createdOfflineAt' | 'lastSyncError' | 'conflictJson'
+  'localId' | 'entityType' | 'syncStatus' | 'syncAttemptCount' | 'customerName' | 'amount' | 'createdOfflineAt' | 'lastSyncError' | 'conflictJson' | 'payloadJson'
 >;
 
 export interface OutboxCard {
@@ -202,9 +224,9 @@ export function outboxCard(row: CardRow): OutboxCard {
   const amount = row.amount?.trim() ?? '';
   const info: [string, string][] = [
     ['Müşteri', row.customerName?.trim() || CUSTOMER_FALLBACK],
-    ['Tarih', row.createdOfflineAt ?? '—'],
+    ['Tarih', row.createdOfflineAt ? shownTime(row.createdOfflineAt) : '—'],
   ];
-  if (amount !== '') info.push(['Tutar', row.amount!]);
+  if (amount !== '') info.push(['Tutar', shownAmount(amount, row.payloadJson)]);
   info.push(['Durum', SyncStatusLabels.fieldOps(row.syncStatus)]);
   return {
     title: _entityLabel(row.entityType),

@@ -114,7 +114,7 @@ describe('the sync screen', () => {
     expect(cards().map((element) => element.innerText.split('\n')[0])).toEqual(['Satış', 'Tahsilat', 'Teslimat']);
     expect(card('Satış')!.innerText).toContain(customers[SALE_CUSTOMER]);
     expect(card('Teslimat')!.innerText).toContain(customers[DELIVERY_CUSTOMER]);
-    expect(card('Tahsilat')!.innerText).toContain('150.00');
+    expect(card('Tahsilat')!.innerText).toContain('150,00 ₺');
     for (const element of cards()) expect([buttonIn(element, 'Tekrar Dene'), buttonIn(element, 'İptal Et')].every(Boolean)).toBe(true);
     await page.screenshot({ path: `${SHOTS}/w41-sync-queued.png` });
 
@@ -144,7 +144,7 @@ describe('the sync screen', () => {
     expect(dialog()!.innerText).toContain('Senkronizasyon İncelemesi');
     const message = dialog()!.querySelector<HTMLElement>('.app-dialog__message')!.innerText.split('\n');
     expect(message.slice(0, 3)).toEqual([customers[DELIVERY_CUSTOMER], 'Stok doğrulaması gerekiyor.', 'Ürün #7: istenen 5 / araç kalan 2']);
-    expect(message[3]).toMatch(/^İşlem: \d{4}-\d{2}-\d{2}T/);
+    expect(message[3]).toMatch(/^İşlem: \d{2}\.\d{2}\.\d{4} \d{2}:\d{2}$/);
     expect([...dialog()!.querySelectorAll('ion-button')].map((button) => (button as HTMLElement).innerText.trim())).toEqual([
       'Yeniden Kontrol Et',
       'Kaydı Aç',
@@ -184,6 +184,36 @@ describe('the sync screen', () => {
     await links.report(['none']);
     await vi.waitFor(() => expect(summary()).toContain('Bağlantı Çevrimdışı'), { timeout: 10_000 });
     expect(coordinator.isOnline).toBe(false);
+  });
+
+  it('follows a push it did not start: after the pass the cards are what the counters say', { timeout: 180_000 }, async () => {
+    const signedIn = (await signedInSalesRep('sync-screen-live.sqlite')).session;
+    const coordinator = signedIn.syncCoordinator!;
+    const { deliveryUuid } = await queueWork(signedIn);
+    await openSync(signedIn);
+    await vi.waitFor(() => expect(cards()).toHaveLength(3));
+    expect(card('Tahsilat')!.innerText).toMatch(/Tutar\s+150,00 ₺/);
+    expect(card('Tahsilat')!.innerText).toMatch(/Tarih\s+\d{2}\.\d{2}\.\d{4} \d{2}:\d{2}/);
+
+    // The automatic send after the network returns: no button of the screen is pressed.
+    const conflict = { code: 'DEV_STOCK', message: 'Araçta yeterli stok yok', products: [{ product_id: 7, requested_delivered_qty: 5, server_remaining_qty: 2 }] };
+    await commands.devSwitch(`${inject('apiUrl')}/__dev/sync-push-switches`, { outcome: 'conflict', mobile_uuid: deliveryUuid, detail: conflict });
+    await coordinator.pushPending();
+    await vi.waitFor(() => expect(summary()).toContain('Bekleyen 0 Dikkat Gerekiyor 1 Hata 0 Çakışma 1'));
+    await vi.waitFor(() => expect(cards().map((element) => element.innerText.split('\n')[0])).toEqual(['Teslimat']), { timeout: 2_000 });
+    expect(card('Teslimat')!.innerText).toContain('Dikkat Gerekiyor');
+    expect(shownText()).not.toContain('Senkronizasyon Bekliyor');
+
+    // A record queued while the screen is shown appears with the counter that counts it.
+    const { companyId, userId } = signedIn;
+    const deviceId = await signedIn.deviceIdStore.getOrCreate();
+    const payload = { operation_mode: 'marketing', currency: 'TRY', cash_amount: 1000.5, card_amount: 0, transfer_amount: 0, payment_method: 'cash', customer_id: COLLECTION_CUSTOMER };
+    await signedIn.offlineWriteService!.saveCollection({ amount: '1000.50', clientRequestId: null, companyId, customerId: COLLECTION_CUSTOMER, customerName: 'Tahsilat Müşterisi', deviceId, payload, userId });
+    await coordinator.refreshCounts();
+    await vi.waitFor(() => expect(cards()).toHaveLength(2), { timeout: 2_000 });
+    expect(card('Tahsilat')!.innerText).toMatch(/Tutar\s+1\.000,50 ₺/);
+    expect(buttonIn(card('Tahsilat')!, 'İptal Et')).toBeDefined();
+    await page.screenshot({ path: `${SHOTS}/sync-live.png` });
   });
 
   it('shows only its notice to a representative whose company has offline sync off', { timeout: 120_000 }, async () => {

@@ -120,8 +120,12 @@ function OutboxRowCard({ row, actions }: { readonly row: SyncOutboxData; readonl
   );
 }
 
-/** The rows as the latest reload read them; a reload that ends after a newer one, or after the screen closed, is dropped. */
-function useOutboxRows(view: ViewContext): { readonly rows: readonly SyncOutboxData[]; readonly reload: () => Promise<void> } {
+/**
+ * The rows as the latest reload read them; a reload that ends after a newer one, or after the screen closed, is dropped.
+ * The list is read again whenever `queueState` changes (a pass ends, a counter moves), so it follows a push the
+ * screen did not start and never offers "İptal Et" on a record the server has booked.
+ */
+function useOutboxRows(view: ViewContext, queueState: string): { readonly rows: readonly SyncOutboxData[]; readonly reload: () => Promise<void> } {
   const session = useSession();
   const [rows, setRows] = useState<readonly SyncOutboxData[]>([]);
   const [reloads] = useState(() => new LatestAnswer());
@@ -135,7 +139,7 @@ function useOutboxRows(view: ViewContext): { readonly rows: readonly SyncOutboxD
   useEffect(() => {
     const frame = requestAnimationFrame(() => void reload());
     return () => cancelAnimationFrame(frame);
-  }, [reload]);
+  }, [reload, queueState]);
   return { rows, reload };
 }
 
@@ -151,8 +155,8 @@ async function _showConflict(view: ViewContext, coordinator: SyncCoordinator, ro
 
 function SyncBody({ coordinator }: { readonly coordinator: SyncCoordinator }) {
   const view = useViewContext();
-  const { rows, reload } = useOutboxRows(view);
   const busy = coordinator.busy;
+  const { rows, reload } = useOutboxRows(view, [busy, coordinator.pendingCount, coordinator.failedCount, coordinator.conflictCount].join(' '));
   const then = (work: () => Promise<void>) => async () => {
     await work();
     await reload();

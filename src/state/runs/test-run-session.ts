@@ -9,7 +9,7 @@ export interface TestCoordinator {
   isOnline: boolean;
   readonly prefetchReasons: string[];
   ensureDistributionPrefetch(reason: string): Promise<boolean>;
-  pushPending(): Promise<void>;
+  pushPendingAfterRunning(): Promise<void>;
 }
 
 export function runSession(answers: Record<string, Answer>, values: Partial<RunScreenSession> = {}, { probeReaches = false } = {}) {
@@ -22,7 +22,7 @@ export function runSession(answers: Record<string, Answer>, values: Partial<RunS
       this.prefetchReasons.push(reason);
       return true;
     },
-    async pushPending() {},
+    async pushPendingAfterRunning() {},
   };
   let probes = 0;
   const session: RunScreenSession = {
