@@ -9,6 +9,8 @@ export type OverlayBuilder<T> = (close: (answer?: T) => void) => ReactNode;
 /** Where code opens overlays: the view context that the dialog functions take. */
 export interface OverlayContext {
   open<T>(build: OverlayBuilder<T>): Promise<T | undefined>;
+  /** Dismisses every open overlay, as a way to another page does: overlays stand above every page. */
+  closeAll(): void;
 }
 
 interface OpenOverlay {
@@ -22,6 +24,7 @@ const Overlays = createContext<OverlayContext | null>(null);
 export function AppOverlayHost({ children }: { readonly children: ReactNode }) {
   const [open, setOpen] = useState<readonly OpenOverlay[]>([]);
   const nextId = useRef(0);
+  const closers = useRef(new Set<() => void>());
 
   const context = useMemo<OverlayContext>(
     () => ({
@@ -33,11 +36,16 @@ export function AppOverlayHost({ children }: { readonly children: ReactNode }) {
           const close = (answer?: unknown) => {
             if (closed) return;
             closed = true;
+            closers.current.delete(close);
             setOpen((all) => all.filter((overlay) => overlay.id !== id));
             resolve(answer as T | undefined);
           };
+          closers.current.add(close);
           setOpen((all) => [...all, { id, content: build(close), close }]);
         });
+      },
+      closeAll() {
+        for (const close of [...closers.current]) close();
       },
     }),
     [],

@@ -9,6 +9,7 @@ import { MemorySecureTokenStore } from '../../../platform/secure-store/memory';
 import { BluetoothEscPosPrinterAdapter } from '../../../printing/bluetooth-escpos-printer-adapter';
 import { BluetoothSppClient } from '../../../printing/bluetooth-spp-client';
 import { PRINTER_ADDRESS_KEY, PrinterSettingsStore } from '../../../printing/printer-settings-store';
+import { showAppBottomSheet } from '../../../widgets/design-system/app-bottom-sheet';
 import { useTransientMessageBar } from '../../../widgets/design-system/transient-message-bar';
 import { buttonNamed, openDialog, overlayScene, type OverlayScene } from '../../../widgets/design-system/test-overlay-scene';
 import { DespatchPrintFlow } from './despatch-print-flow';
@@ -57,14 +58,18 @@ async function openHost({ saved = true, channel }: { saved?: boolean; channel?: 
 const toastMessage = () => (document.querySelector('ion-toast') as (HTMLElement & { message?: string }) | null)?.message ?? null;
 
 describe('DespatchPrintFlow on a screen', () => {
-  it('asks for a printer when none is saved; "Yazıcı Seç" opens the printer settings', async () => {
+  it('asks for a printer when none is saved; "Yazıcı Seç" closes the despatch sheet and opens the printer settings', async () => {
     const { start, host } = await openHost({ saved: false });
+    const sheet = showAppBottomSheet(scene!.overlays, { label: 'İrsaliye' }, () => <p>İrsaliye</p>);
+    await vi.waitFor(() => expect(document.querySelector('[role="dialog"][aria-label="İrsaliye"]')).not.toBeNull());
     start();
     const dialog = await openDialog();
     expect(dialog.getAttribute('aria-label')).toBe('Yazıcı seçilmemiş.');
     expect([...dialog.querySelectorAll('ion-button')].map((button) => button.textContent)).toEqual(['İptal', 'Yazıcı Seç']);
     buttonNamed(dialog, 'Yazıcı Seç').click();
     await vi.waitFor(() => expect(host.querySelector('[data-testid="location"]')?.textContent).toBe('/settings/printer'));
+    await sheet;
+    expect(document.querySelector('[role="dialog"][aria-label="İrsaliye"]')).toBeNull();
   });
 
   it('confirms, prints behind a modal progress and says so', async () => {

@@ -42,7 +42,11 @@ export function useDespatchPrintScreen(showMessage: (text: string) => void): Des
           summary: summaryLines.map((line) => <div key={line}>{line}</div>),
         })) === true,
       showProgress: () => showPrintProgress(overlays),
-      openPrinterSettings: () => router.push(PRINTER_SETTINGS_PATH),
+      // The despatch sheet the print started from would stand above the printer page.
+      openPrinterSettings: () => {
+        overlays.closeAll();
+        router.push(PRINTER_SETTINGS_PATH);
+      },
     }),
     [overlays, router, showMessage],
   );
