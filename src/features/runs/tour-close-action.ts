@@ -9,6 +9,7 @@ import type { ViewContext } from '../../widgets/navigation/view-context';
 import { showTourCloseProgressDialog } from './tour-close-progress-dialog';
 import { runApiOf } from '../../state/session/session-endpoints';
 import type { RunScreenSession } from '../../state/runs/run-screen-session';
+import { unvisitedLine, unvisitedStops } from '../../state/runs/tour-close-stops';
 
 export const END_CONFIRM_TITLE = 'Turu bitirmek istediğinize emin misiniz?';
 export const END_CONFIRM_MESSAGE =
@@ -39,9 +40,11 @@ export async function endTour(ports: TourCloseActionPorts, conflictCount: number
   if (conflictCount >= 1) return say(view, OfflineMessages.runEndConflictWarning(conflictCount));
   const database = session.database;
   if (database === null) return say(view, TOUR_CLOSE_OFFLINE);
+  const unvisited = unvisitedLine(await unvisitedStops(session, runId));
+  if (!view.mounted) return;
   const confirmed = await showAppDestructiveDialog(view.overlays, {
     title: END_CONFIRM_TITLE,
-    message: END_CONFIRM_MESSAGE,
+    message: unvisited === null ? END_CONFIRM_MESSAGE : `${unvisited}\n\n${END_CONFIRM_MESSAGE}`,
     cancelLabel: END_CANCEL,
     confirmLabel: END_CONFIRM,
   });

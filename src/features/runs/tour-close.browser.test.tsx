@@ -6,6 +6,7 @@ import { pressSystemBack } from '../../widgets/test-system-back';
 import { END_CONFIRM_MESSAGE, END_CONFIRM_TITLE, endTour, type TourCloseActionPorts } from './tour-close-action';
 import { showTourCloseProgressDialog, TOUR_CLOSE_DONE_TEXT, type RunClose } from './tour-close-progress-dialog';
 import { runSession } from '../../state/runs/test-run-session';
+import { seedRun } from '../../data/local/run-cache-test-fixtures';
 
 let scene: OverlayScene | null = null;
 const closing: (() => Promise<void>)[] = [];
@@ -158,11 +159,14 @@ describe('the tour close action', () => {
     expect(dialogText()).toBeNull();
   });
 
-  it('asks first, and "VAZGEÇ" changes nothing', async () => {
+  it('asks first, saying how many stops were not visited, and "VAZGEÇ" changes nothing', async () => {
     const given = await ports();
+    const stops = [{ id: 11, visit_status: 'visited' }, { id: 12, visit_status: 'waiting' }, { id: 13 }];
+    await seedRun(given.session.database!.executor, { id: given.runId, status: 'in_progress', customers: stops });
     const ended = endTour(given, 0);
     const dialog = await openDialog();
     expect(dialog.innerText).toContain(END_CONFIRM_TITLE);
+    expect(dialog.innerText).toContain('Bu turda ziyaret edilmemiş 2 durak var.');
     expect(dialog.innerText).toContain(END_CONFIRM_MESSAGE.split('\n')[0]);
     const confirm = buttonNamed(dialog, 'TURU BİTİR');
     expect(getComputedStyle(confirm).getPropertyValue('--background').trim()).not.toBe('');
