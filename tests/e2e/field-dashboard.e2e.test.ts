@@ -57,7 +57,9 @@ test('the driver starts the day\'s run from the offer, and reloaded offline sees
   await expect.poll(() => dialog.count()).toBe(0);
   await page.waitForTimeout(1000);
   expect(await dialog.count()).toBe(0);
-  expect(await body(page).innerText()).toContain('Rotalar');
+  // The driver is no representative, and the route list (the marketing workspace's) is not offered to him.
+  expect(await body(page).innerText()).toContain('Şoför');
+  expect(await body(page).innerText()).not.toMatch(/Plasiyer|Rotalar/);
   await shots(page, 'field-online');
 
   const asked = await reopenOffline(page, setOnline);

@@ -90,7 +90,7 @@ describe('the field dashboard', () => {
     await openField(fieldServer(driver(), () => served(dashboardOf(run(), { remaining_quantity: 120, waiting_count: 13 }))));
     await shows('Merhaba, Ahmet Yılmaz');
     const text = body()!.innerText;
-    expect(text).toContain('Plasiyer • Bornova Hattı');
+    expect(text).toContain('Şoför • Bornova Hattı');
     expect(text).toContain('22 Müşteri · 9 Ziyaret');
     expect(actionLabels()).toEqual(['Müşteriler', 'Teslimat', 'Sipariş Oluştur', 'Tahsilat', 'Araç Stoğu', 'İadeler']);
     expect(document.querySelector('.dh-vehicle-metric__value')!.textContent).toBe('120');

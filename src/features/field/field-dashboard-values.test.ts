@@ -33,6 +33,7 @@ function session({ modules = ['distribution'], permissions = [], offlineEnabled 
     }),
     can: (code) => permissions.includes(code),
     module: (key) => modules.includes(key),
+    isAdminOrMasterAdmin: false,
     offlineEnabled,
   };
 }
@@ -96,8 +97,10 @@ describe('the quick actions and the sync strip', () => {
   it.each([
     ['distribution only, no offline work', { modules: ['distribution'] }, dashboard(), null, []],
     ['runs and marketing', { modules: ['runs', 'marketing'] }, dashboard(), null, ['Tüm Seferler']],
-    ['a route viewer, from the server', { permissions: ['mobile.routes.view'] }, dashboard(), null, ['Rotalar']],
-    ['a route viewer, from the cache', { permissions: ['mobile.routes.view'] }, new FieldDashboard({ ...dashboard(), fromCache: true }), null, []],
+    ['a route viewer of the marketing workspace, from the server', { modules: ['distribution', 'marketing'], permissions: ['mobile.routes.view', 'mobile.sales.create'] }, dashboard(), null, ['Tüm Seferler', 'Rotalar']],
+    ['a route viewer of the marketing workspace, from the cache', { modules: ['distribution', 'marketing'], permissions: ['mobile.routes.view', 'mobile.sales.create'] }, new FieldDashboard({ ...dashboard(), fromCache: true }), null, ['Tüm Seferler']],
+    // The route list is the marketing workspace's: a driver would be sent to the home page.
+    ['a driver with the route right', { permissions: ['mobile.routes.view', 'mobile.runs.view'] }, dashboard(), null, []],
     ['offline work, nothing waiting', { offlineEnabled: true }, dashboard(), counters(0), ['Senkron: Çevrimdışı senkron']],
     ['offline work, no coordinator', { offlineEnabled: true }, dashboard(), null, ['Senkron: Çevrimdışı senkron']],
     ['offline work, three waiting', { offlineEnabled: true }, dashboard(), counters(3), ['Senkron: Bekleyen: 3']],
@@ -108,7 +111,7 @@ describe('the quick actions and the sync strip', () => {
 
   it('open the run list, the routes and the sync screen', () => {
     opened.length = 0;
-    const seed: Seed = { modules: ['distribution', 'marketing'], permissions: ['mobile.routes.view'], offlineEnabled: true };
+    const seed: Seed = { modules: ['distribution', 'marketing'], permissions: ['mobile.routes.view', 'mobile.sales.create'], offlineEnabled: true };
     _quickActions(session(seed), counters(0), dashboard(), open).forEach((action) => action.onTap());
     expect(opened).toEqual(['/runs', '/routes', '/marketing/sync']);
   });
@@ -145,8 +148,8 @@ describe('the names on the bar and the van card', () => {
   });
 
   it('the subtitle names the active run\'s route', () => {
-    expect(fieldDashboardSubtitle(dashboard())).toBe('Plasiyer • Bornova Hattı');
-    expect(fieldDashboardSubtitle(noRun())).toBe('Plasiyer');
+    expect(fieldDashboardSubtitle(dashboard())).toBe('Şoför • Bornova Hattı');
+    expect(fieldDashboardSubtitle(noRun())).toBe('Şoför');
   });
 
   it.each([

@@ -19,14 +19,16 @@ import type { OpsQuickAction } from '../../widgets/design-system/ops-quick-actio
 import type { DashboardActionSpec, DashboardHeroMetric } from './dashboard-cards';
 import { fieldSummaryInt, vehicleQtyLabel } from './field-display-values';
 import { lorryOutlineIcon } from '../../widgets/field-icons';
+import { workspaceRouteDenied, type WorkspaceSession } from '../../state/session/workspace-access';
 
 export const SYNC_PATH = '/marketing/sync';
 export const RUNS_PATH = '/runs';
 export const ROUTES_PATH = '/routes';
-const SUBTITLE_ROLE = 'Plasiyer';
+/** The distribution home is the driver's: "Plasiyer" is the representative. */
+export const SUBTITLE_ROLE = 'Şoför';
 
 /** What the home reads of the session to draw itself. */
-export interface FieldDashboardViewSession {
+export interface FieldDashboardViewSession extends WorkspaceSession {
   can(code: string): boolean;
   module(key: string): boolean;
   readonly bootstrap: BootstrapData | null;
@@ -116,7 +118,9 @@ export function _quickActions(
 ): OpsQuickAction[] {
   const actions: OpsQuickAction[] = [];
   if (!ActiveDistributionContext.isDistributionOnly(session)) actions.push({ label: 'Tüm Seferler', icon: listOutline, onTap: () => open(RUNS_PATH) });
-  if (!dashboard.fromCache && session.can('mobile.routes.view')) actions.push({ label: 'Rotalar', icon: mapOutline, onTap: () => open(ROUTES_PATH) });
+  // The route list belongs to the marketing workspace: a user who does not see it would land on the home page.
+  const routesOpen = session.can('mobile.routes.view') && !workspaceRouteDenied(session, ROUTES_PATH);
+  if (!dashboard.fromCache && routesOpen) actions.push({ label: 'Rotalar', icon: mapOutline, onTap: () => open(ROUTES_PATH) });
   if (session.offlineEnabled) {
     const pending = counters?.pendingCount ?? 0;
     const subtitle = pending > 0 ? `Bekleyen: ${pending}` : 'Çevrimdışı senkron';
@@ -141,7 +145,7 @@ export function fieldDashboardDisplayName(bootstrap: BootstrapData | null): stri
   return nonEmpty(bootstrap?.user.fullName) ?? nonEmpty(bootstrap?.personnel?.name) ?? nonEmpty(bootstrap?.user.username);
 }
 
-/** "Plasiyer", then " • " and the active run's route when it has one. */
+/** "Şoför", then " • " and the active run's route when it has one. */
 export function fieldDashboardSubtitle(dashboard: FieldDashboard): string {
   const route = nonEmpty(dashboard.activeRun?.route?.label);
   return route === null ? SUBTITLE_ROLE : `${SUBTITLE_ROLE} • ${route}`;
