@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
+import { useLocation } from 'react-router-dom';
 import type { ThemedRoot } from '../../core/theme/test-themed-root';
 import type { RunCustomerItem } from '../../models/field-models';
+import { DeliveryController } from '../../state/delivery/delivery-controller';
 import { pressSystemBack } from '../../widgets/test-system-back';
 import { deliveryFormScene, type DeliveryFormScene } from './test-delivery-form-scene';
 import { openedSheet, stepButton } from './test-delivery-sheet';
@@ -10,6 +12,10 @@ import { openedSheet, stepButton } from './test-delivery-sheet';
 // with today's run started: cases entered in the case sheet and crates on the crates tab, saved,
 // the paper note printed twice on the virtual printer; the saved stop opened again read-only; and
 // quantities kept across a pause and a page opened again from the visit page.
+
+function LocationProbe() {
+  return <output data-testid="location">{useLocation().pathname}</output>;
+}
 
 let scene: DeliveryFormScene;
 let root: ThemedRoot | undefined;
@@ -162,5 +168,20 @@ describe('DeliveryFormScreen', () => {
     await userEvent.click(await vi.waitFor(() => page.getByText('Teslim / İade').element()));
     await until(() => expect(form()?.querySelector('[data-testid="delivery-summary-row"]')?.textContent).toBe(entered));
     expect(mode()).toBe('new_delivery');
+  }, 60_000);
+
+  it('writes its entries as a page is pushed above it, which keeps the form mounted', async () => {
+    await page.viewport(400, 800);
+    root = await scene.open(scene.stops[1], 400, <LocationProbe />);
+    await until(() => expect(formText()).toContain('Teslimat'));
+    const flush = vi.spyOn(DeliveryController.prototype, 'flushDeliveryDraft');
+    try {
+      await userEvent.click(barButton('Tahsilat'));
+      await until(() => expect(document.querySelector('[data-testid="location"]')?.textContent).toMatch(/\/collection$/));
+      await until(() => expect(flush).toHaveBeenCalled());
+      expect(form()).not.toBeNull();
+    } finally {
+      flush.mockRestore();
+    }
   }, 60_000);
 });

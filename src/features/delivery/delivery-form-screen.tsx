@@ -3,7 +3,7 @@
 // print. Every value of the form is the controller's; the page keeps only its tab, the one expanded
 // row and its saving flag, and writes the unfinished form to the device when it is paused or closed.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { IonPage } from '@ionic/react';
+import { IonPage, useIonViewWillLeave } from '@ionic/react';
 import type { DeliveryAssetContext, DeliveryDespatchSummary, DeliveryProductLine } from '../../models/delivery-models';
 import { deliveryApiOf } from '../../state/session/session-endpoints';
 import { useSession, useSyncCoordinator } from '../../state/session/app-services';
@@ -109,6 +109,8 @@ function DeliveryFormBody({ runId, customerId }: DeliveryFormScreenProps) {
       controller.dispose();
     };
   }, [controller, lifecycle]);
+  // A page pushed above the form keeps it mounted: its entries are written as it is left, not 200 ms later.
+  useIonViewWillLeave(() => void controller.flushDeliveryDraft());
 
   // The row actions are made once per product, so a row whose line did not change is not drawn again.
   const overlaysRef = useRef(overlays);

@@ -16,17 +16,20 @@ describe('WebAppLifecycle', () => {
     expect(told).toBe(1);
   });
 
-  it('reports the page going out of view as the pause', () => {
+  it('reports the page going out of view, and the page going away, as the pause', () => {
     const page = Object.assign(new EventTarget(), { visibilityState: 'visible' as DocumentVisibilityState });
-    const lifecycle = new WebAppLifecycle(page as unknown as Document);
+    const window = new EventTarget();
+    const lifecycle = new WebAppLifecycle(page as unknown as Document, window);
     let paused = 0;
     const stop = lifecycle.onBackground(() => (paused += 1));
     page.dispatchEvent(new Event('visibilitychange'));
     page.visibilityState = 'hidden';
     page.dispatchEvent(new Event('visibilitychange'));
+    window.dispatchEvent(new Event('pagehide'));
     stop();
     page.dispatchEvent(new Event('visibilitychange'));
-    expect(paused).toBe(1);
+    window.dispatchEvent(new Event('pagehide'));
+    expect(paused).toBe(2);
   });
 });
 
