@@ -81,6 +81,7 @@ describe('DeliveryFormScreen', () => {
     expect(formText()).toContain(stop.name!);
     expect(formText()).toContain('Cari Kodu: ');
     expect(barLabels()).toEqual(['İade Ekle', 'Tahsilat', 'Teslimatı Kaydet']);
+    expect(form()!.querySelector('.delivery-way-on')).toBeNull();
 
     // Cases of a packed product through the case sheet: two cases.
     const packed = form()!.querySelector<HTMLButtonElement>('button.delivery-packed-cell[aria-label^="teslim"]')!;
@@ -126,6 +127,12 @@ describe('DeliveryFormScreen', () => {
       painted.stop();
     }
     await pressSystemBack();
+
+    // The saved form leads on to the delivery's success page and from there to the next stop.
+    await until(() => expect(document.querySelector('[role="dialog"]')).toBeNull());
+    await userEvent.click(form()!.querySelector<HTMLElement>('.delivery-way-on ion-button')!);
+    await until(() => expect(document.querySelector<HTMLElement>('.delivery-success-page:not(.ion-page-hidden)')?.innerText).toContain('Sonraki Müşteri'));
+    expect(document.querySelector<HTMLElement>('.delivery-success-page')!.innerText).toContain(stop.name!);
   }, 90_000);
 
   it('opens the saved stop read-only, its despatch button opening the note of the page', async () => {

@@ -3,7 +3,8 @@
 // print. Every value of the form is the controller's; the page keeps only its tab, the one expanded
 // row and its saving flag, and writes the unfinished form to the device when it is paused or closed.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { IonPage, useIonViewWillLeave } from '@ionic/react';
+import { IonButton, IonIcon, IonPage, useIonViewWillLeave } from '@ionic/react';
+import { chevronForwardOutline } from 'ionicons/icons';
 import type { DeliveryAssetContext, DeliveryDespatchSummary, DeliveryProductLine } from '../../models/delivery-models';
 import { deliveryApiOf } from '../../state/session/session-endpoints';
 import { useSession, useSyncCoordinator } from '../../state/session/app-services';
@@ -37,6 +38,7 @@ import {
   printFallbackLines,
   printGrandTotal,
   showsDespatchPanel,
+  wayOnOf,
 } from './delivery-form-values';
 import { DeliveryProductCard, DeliveryStickyListHeader } from './delivery-product-rows';
 import { DeliveryReturnableAssetLine, showDeliveryReturnableAssetSheet } from './delivery-returnable-assets';
@@ -51,6 +53,8 @@ const MORE_LATER = 'Diğer işlemler yakında.';
 const SAVED = 'Teslimat Kaydedildi';
 const CRATES_SAVED = 'Kasa Teslimat Kaydedildi';
 const COLLECTION_RIGHT = 'mobile.collections.create';
+/** From a saved delivery on to its success page, where "Sonraki Müşteri" leads to the next stop. */
+const WAY_ON = 'Devam';
 
 type Side = 'delivered' | 'returned';
 
@@ -239,6 +243,7 @@ function DeliveryFormBody({ runId, customerId }: DeliveryFormScreenProps) {
   const deliveryId = pageDeliveryId(controller);
   const summary = despatchSummaryOf(controller);
   const withPanel = showsDespatchPanel(controller);
+  const wayOn = wayOnOf(controller, runId, customerId);
   const buttons = deliveryButtons(mode, locked, deliveryId);
   const viewing = mode === 'view_completed';
   const previousBalance = context?.previousCaseBalance ?? 0;
@@ -338,6 +343,14 @@ function DeliveryFormBody({ runId, customerId }: DeliveryFormScreenProps) {
                     onPrint={printThermal}
                     onSummaryChanged={(changed) => controller.applyDespatchSummary(changed)}
                   />
+                )}
+                {wayOn !== null && (
+                  <div className="delivery-way-on">
+                    <IonButton fill="outline" size="small" onClick={() => navigator.push(wayOn.path, wayOn.args)}>
+                      {WAY_ON}
+                      <IonIcon slot="end" icon={chevronForwardOutline} aria-hidden="true" />
+                    </IonButton>
+                  </div>
                 )}
                 <DeliveryModeTabs selected={tab} onSelect={setTab} />
               </div>

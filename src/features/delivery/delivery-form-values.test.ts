@@ -14,6 +14,7 @@ import {
   printGrandTotal,
   printMoneyLabel,
   showsDespatchPanel,
+  wayOnOf,
   type DeliveryFormState,
 } from './delivery-form-values';
 
@@ -43,6 +44,17 @@ describe('the despatch panel and the mode it assumes', () => {
     ['a saved delivery in view mode', form({ context: context({ delivery_id: 8 }), formMode: 'view_completed' }), true],
   ])('%s: shown %s', (_, state, shown) => {
     expect(showsDespatchPanel(state)).toBe(shown);
+  });
+
+  it.each([
+    ['a new form before any save', form({ context: context() }), null],
+    ['a delivery this page saved on the server, with its figures', form({ context: context(), lastResult: result({ delivery_id: 12, net_amount: '50.00' }), formMode: 'edit_completed' }), [12, '50.00']],
+    ['a delivery this page saved on the device', form({ context: context(), lastResult: result({ delivery_id: -3 }, true), formMode: 'edit_completed' }), [-3, null]],
+    ['a completed visit opened again, with what the context tells', form({ context: context({ delivery_id: 8, visit_status: 'visited' }), formMode: 'view_completed' }), [8, null]],
+  ])('the way on to the success page: %s', (_, state, expected) => {
+    const way = wayOnOf(state, 5, 9);
+    expect(way === null ? null : [way.args.result.deliveryId, way.args.result.netAmount]).toEqual(expected);
+    if (way !== null) expect([way.path, way.args.customerId, way.args.customerName]).toEqual([`/distribution/runs/5/deliveries/${expected![0]}/success`, 9, 'Yılmaz Market']);
   });
 
   it.each([

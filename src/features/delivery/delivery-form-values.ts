@@ -38,6 +38,22 @@ export function showsDespatchPanel(form: DeliveryFormState): boolean {
   return form.lastResult?.isOfflinePending === true || form.context?.isCompletedVisit === true || form.formMode !== 'new_delivery';
 }
 
+/**
+ * The way on from a saved delivery to its success page (its figures, the next stop): for a delivery on the server,
+ * where the note stands on the page, and for one just saved on the device. Null while nothing is saved.
+ */
+export function wayOnOf(form: DeliveryFormState, runId: number, customerId: number): { readonly path: string; readonly args: DeliverySuccessArgs } | null {
+  const deliveryId = pageDeliveryId(form);
+  const last = form.lastResult;
+  const savedOnDevice = last?.isOfflinePending === true && deliveryId !== 0;
+  if (!showsDespatchPanel(form) && !savedOnDevice) return null;
+  const args =
+    last !== null && last.deliveryId === deliveryId
+      ? new DeliverySuccessArgs(customerId, last, form.context?.customerName ?? last.customerName)
+      : completedDespatchArgs(customerId, form.context, deliveryId);
+  return { path: deliverySuccessPath(runId, deliveryId), args };
+}
+
 const present = (value: string | null | undefined): value is string => value !== null && value !== undefined && value !== '';
 
 /** The result's mode, its note's, the context's note's; the company's only while no note exists. */
