@@ -10,6 +10,7 @@ import { preferCachedDistribution } from '../../data/repositories/prefer-cached-
 import type { RunCustomerItem } from '../../models/field-models';
 import { tomorrowOrderHubSubtitle } from '../../models/tomorrow-order-models';
 import type { LauncherSetting } from '../../widgets/launcher-provider';
+import { useReloadWhenOnline, type OnlineSource } from '../../widgets/use-reload-when-online';
 import { useTransientMessageBar } from '../../widgets/design-system/transient-message-bar';
 import { ResponsiveContentShell, ResponsiveMetrics } from '../../widgets/responsive-builder';
 import { VelmorandAppBar } from '../../widgets/vd-widgets/velmorand-app-bar';
@@ -52,6 +53,8 @@ export interface DistributionOperationCenterViewProps {
   readonly navigator: OperationCenterNavigator;
   /** None: map searches and dialling do nothing. */
   readonly launcher: LauncherSetting | null;
+  /** The network's state; a page first shown offline is read again when it returns. */
+  readonly links?: OnlineSource | null;
 }
 
 /** Opens the dialler on the trimmed number; a blank number, or no launcher, does nothing. */
@@ -65,7 +68,7 @@ function text(value: string | null | undefined): string | null {
   return value === null || value === undefined || value === '' ? null : value;
 }
 
-export function DistributionOperationCenterView({ customerId, runId, session, navigator, launcher }: DistributionOperationCenterViewProps) {
+export function DistributionOperationCenterView({ customerId, runId, session, navigator, launcher, links = null }: DistributionOperationCenterViewProps) {
   const metrics = ResponsiveMetrics.of();
   const { bar, show } = useTransientMessageBar();
   const [loadFuture, setLoadFuture] = useState<Promise<OpsHubData> | null>(null);
@@ -94,6 +97,7 @@ export function DistributionOperationCenterView({ customerId, runId, session, na
   useEffect(() => {
     reload();
   }, [reload]);
+  useReloadWhenOnline(links, reload);
 
   const goAdjacent = useCallback(
     async (forwards: boolean) => {

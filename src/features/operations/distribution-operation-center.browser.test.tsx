@@ -8,6 +8,7 @@ import { TokenStorage } from '../../core/storage/token-storage';
 import type { ThemedRoot } from '../../core/theme/test-themed-root';
 import { connectMemoryDatabase } from '../../data/local/memory-app-database';
 import { seedRun } from '../../data/local/run-cache-test-fixtures';
+import { ChangeNotifier } from '../../core/state/change-notifier';
 import { MemoryLauncher } from '../../platform/launcher/memory';
 import { MemorySecureTokenStore } from '../../platform/secure-store/memory';
 import { type Answer, answeringAdapter, ok, refused } from '../../services/test-clients';
@@ -58,7 +59,22 @@ interface Scene {
   hold(): () => void;
 }
 
-async function openPage({ width = 360, runStatus = 'in_progress', changes = {}, customerId = CUSTOMER }: { width?: number; runStatus?: string; changes?: Record<string, Answer>; customerId?: number } = {}): Promise<Scene> {
+/** The network as the page hears of it: the session reads the same flag. */
+class TestLinks extends ChangeNotifier {
+  isOnline = true;
+  set(online: boolean): void {
+    this.isOnline = online;
+    this.notifyListeners();
+  }
+}
+
+async function openPage({
+  width = 360,
+  runStatus = 'in_progress',
+  changes = {},
+  customerId = CUSTOMER,
+  links,
+}: { width?: number; runStatus?: string; changes?: Record<string, Answer>; customerId?: number; links?: TestLinks } = {}): Promise<Scene> {
   const record = answers(changes);
   let gate: Promise<void> | null = null;
   const answering = answeringAdapter(record);
@@ -73,12 +89,15 @@ async function openPage({ width = 360, runStatus = 'in_progress', changes = {}, 
   const session: OpsHubSession & { can(code: string): boolean } = {
     ...testSessionValues(database, client),
     can: (code) => EVERY_RIGHT.includes(code),
+    get isOnline() {
+      return links?.isOnline ?? true;
+    },
   };
   const navigator = { push: vi.fn(() => new Promise<void>(() => {})), replace: vi.fn(), go: vi.fn() };
   const launcher = new MemoryLauncher();
   root = await atWidth(
     width,
-    <DistributionOperationCenterView customerId={customerId} runId={RUN} session={session} navigator={navigator} launcher={{ launcher, mapServiceBase: 'https://maps.example' }} />,
+    <DistributionOperationCenterView customerId={customerId} runId={RUN} session={session} navigator={navigator} launcher={{ launcher, mapServiceBase: 'https://maps.example' }} links={links} />,
   );
   const host = root.host;
   await vi.waitFor(() => expect(host.querySelector('[data-testid="ops-hub"]')).not.toBeNull(), { timeout: 5000 });
@@ -148,6 +167,19 @@ describe('the visit page from the server', () => {
     comeBack();
     await vi.waitFor(() => expect(texts(host, 'today-tile')).toEqual(['Bugün teslim9', 'Bugün iade0', 'Araçta kalan1', 'Son tahsilat275,00 ₺']));
     expect(host.textContent).toContain('Ziyaret Edildi');
+  });
+});
+
+describe('the visit page first shown offline', () => {
+  it("is read again from the server once the network returns", async () => {
+    const links = new TestLinks();
+    links.isOnline = false;
+    const { host, answers } = await openPage({ links });
+    answers[`/customers/${CUSTOMER}/collection-context`] = ok({ customer_id: CUSTOMER, last_collection_amount: '275' });
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(texts(host, 'today-tile')).not.toContain('Son tahsilat275,00 ₺');
+    links.set(true);
+    await vi.waitFor(() => expect(texts(host, 'today-tile')).toContain('Son tahsilat275,00 ₺'));
   });
 });
 

@@ -13,6 +13,8 @@ export function DistributionOperationCenter({ customerId, runId }: { readonly cu
   const router = useContext(IonRouterContext);
   const extras = useRouteExtras();
   const pushUntilBack = usePushUntilBack();
+  // Listened to by the page itself: the router's view is not drawn again on each of its changes.
+  const links = session.syncCoordinator ?? session.connectivity;
   const navigator = useMemo<OperationCenterNavigator>(
     () => ({
       push: pushUntilBack,
@@ -25,5 +27,5 @@ export function DistributionOperationCenter({ customerId, runId }: { readonly cu
     }),
     [appNavigator, pushUntilBack, router, extras],
   );
-  return <DistributionOperationCenterView customerId={customerId} runId={runId} session={session} navigator={navigator} launcher={useLauncher()} />;
+  return <DistributionOperationCenterView customerId={customerId} runId={runId} session={session} navigator={navigator} launcher={useLauncher()} links={links} />;
 }
