@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../core/json/json-reading';
 import { RUN, seedDelivery } from '../../data/local/run-cache-test-fixtures';
 import { expectShown, shownPage } from '../../test-routed-app';
@@ -89,5 +89,17 @@ describe('the run detail', () => {
     expect(rows(page, 'run-quantities').map(([, value]) => value)).toEqual(['—', '—', '—', '—', '—', '—']);
     expect(rows(page, 'run-customers').map(([, value]) => value)).toEqual(['0', '0', '0', '0', '0']);
     expect(rows(page, 'run-collections')).toEqual([['Toplam', '—']]);
+  });
+});
+
+describe('pulling the run detail down', () => {
+  it('reads the run and its figures again', async () => {
+    const answers: Record<string, unknown> = { [`/runs/${RUN}`]: runOf({ status: 'in_progress' }), [`/runs/${RUN}/summary`]: runSummary() };
+    app = await openRunScreens(`/runs/${RUN}`, { answers });
+    await expectShown('1. Miktarlar');
+    expect(rows(shownPage()!, 'run-quantities')[1]).toEqual(['Teslim', '40']);
+    answers[`/runs/${RUN}/summary`] = runSummary({ quantities: { loaded: 120, delivered: 52, returned: 2, remaining: 66 } });
+    shownPage()!.querySelector('ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => {} } }));
+    await vi.waitFor(() => expect(rows(shownPage()!, 'run-quantities')[1]).toEqual(['Teslim', '52']));
   });
 });

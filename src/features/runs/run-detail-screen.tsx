@@ -2,7 +2,7 @@
 // be worked offline, its start and tour close, its figures and the ways to its customers and van.
 import './runs.css';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { IonContent, IonPage, IonRouterContext } from '@ionic/react';
+import { IonContent, IonPage, IonRefresher, IonRefresherContent, IonRouterContext, type RefresherEventDetail } from '@ionic/react';
 import { peopleOutline, playOutline, stopOutline } from 'ionicons/icons';
 import { userFacingWriteError } from '../../core/utils/user-facing-error';
 import { useSession } from '../../state/session/app-services';
@@ -52,9 +52,18 @@ export function RunDetailScreen({ runId, entry = '' }: { readonly runId: number;
     [],
   );
 
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- a new opening of the same run loads it again
-  const reload = useCallback(() => setLoad(shownByAsyncBody(loadRunDetail(session, runId))), [session, runId, entry]);
+  const loadAgain = useCallback(() => {
+    const future = loadRunDetail(session, runId);
+    setLoad(shownByAsyncBody(future));
+    return future;
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a new opening of the same run loads it again
+  }, [session, runId, entry]);
+  const reload = useCallback(() => void loadAgain(), [loadAgain]);
   useEffect(reload, [reload]);
+  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
+    const settle = () => event.detail.complete();
+    loadAgain().then(settle, settle);
+  };
 
   const pop = useCallback(() => {
     if (!router.canGoBack()) return false;
@@ -130,6 +139,9 @@ export function RunDetailScreen({ runId, entry = '' }: { readonly runId: number;
     <IonPage>
       <VelmorandAppBar title={`Sefer #${runId}`} showBack />
       <IonContent>
+        <IonRefresher slot="fixed" onIonRefresh={refresh}>
+          <IonRefresherContent />
+        </IonRefresher>
         {load === null ? <VelmorandLoadingState /> : <AsyncBody future={load} builder={detail} onRetry={reload} />}
         {bar}
       </IonContent>

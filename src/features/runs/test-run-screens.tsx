@@ -17,12 +17,14 @@ function driverBootstrap(permissions: readonly string[]) {
   };
 }
 
-function tableServer(answers: Record<string, unknown>): AxiosAdapter {
+/** Answers by path from the test's table, read at each request (a test may change it), else from the defaults. */
+function tableServer(answers: Record<string, unknown>, defaults: Record<string, unknown>): AxiosAdapter {
   return (config: InternalAxiosRequestConfig) => {
     const path = config.url ?? '';
-    const found = Object.hasOwn(answers, path);
+    const table = Object.hasOwn(answers, path) ? answers : defaults;
+    const found = Object.hasOwn(table, path);
     return Promise.resolve<AxiosResponse>({
-      data: found ? { success: true, data: answers[path] } : { success: false, error: { code: 'MOBILE_NOT_FOUND', message: 'Bulunamadı.' } },
+      data: found ? { success: true, data: table[path] } : { success: false, error: { code: 'MOBILE_NOT_FOUND', message: 'Bulunamadı.' } },
       status: found ? 200 : 404,
       statusText: '',
       headers: {},
@@ -43,7 +45,7 @@ export async function openRunScreens(
   const { database } = connectMemoryDatabase();
   await seed?.(database);
   // Every start signs in at the splash page and lands home; the page under test is opened from there.
-  const app = await openApp('/splash', { signedIn: true, server: tableServer({ '/bootstrap': driverBootstrap(permissions), ...answers }), database });
+  const app = await openApp('/splash', { signedIn: true, server: tableServer(answers, { '/bootstrap': driverBootstrap(permissions) }), database });
   await expectLocation('/home');
   navigate(location);
   return {
