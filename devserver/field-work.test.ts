@@ -62,7 +62,13 @@ describe('devserver field work', () => {
     expect(products.body.data.map((p: any) => p.name)).toContain('Yayla Beyaz Peynir 500 g');
 
     const now = server.ctx.now();
-    const runs = (await driver.get('/runs?page=1')).body.data;
+    // Up to today by default: tomorrow's planned run is not the day's, and cannot be started yet.
+    const todays = (await driver.get('/runs?page=1')).body.data;
+    expect(todays.map((r: any) => [r.run_date, r.status])).toEqual([
+      [dayOf(now, 0), 'loading'],
+      [dayOf(now, -1), 'closed'],
+    ]);
+    const runs = (await driver.get(`/runs?page=1&date=${dayOf(now, 1)}`)).body.data;
     expect(runs.map((r: any) => [r.run_date, r.status, r.customer_count])).toEqual([
       [dayOf(now, 1), 'draft', 40],
       [dayOf(now, 0), 'loading', 40],

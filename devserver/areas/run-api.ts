@@ -1,4 +1,4 @@
-import { actorOf, type DevArea } from '../context';
+import { actorOf, dayOf, type DevArea } from '../context';
 import { ok, okPage, paginate } from '../envelope';
 import { needsRight } from '../write-requests';
 import { endRun, ownedRuns, requiredRun, runJson, runStops, runSummaryJson, startRun, stopJson, vehicleStockJson } from '../books/runs';
@@ -7,13 +7,18 @@ import { RIGHTS } from '../books/rights';
 // A run's page of stops is all of them: the app asks for the first page only.
 const STOPS_PER_PAGE = 200;
 const RUNS_PER_PAGE = 50;
+const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
 export const runApiArea: DevArea = {
   name: 'run-api',
   register(api, ctx) {
     const driveRuns = needsRight(ctx, RIGHTS.driveRuns);
+    // The runs up to a day ("date", today by default), newest first: a run planned for a later day cannot be started
+    // yet, and listed first it stood above the day's own run.
     api.get('/runs', (c) => {
-      const { items, meta } = paginate(ownedRuns(ctx, actorOf(c)), c.req.query('page'), c.req.query('per_page'), RUNS_PER_PAGE);
+      const until = DAY.test(c.req.query('date') ?? '') ? c.req.query('date')! : dayOf(ctx.now());
+      const runs = ownedRuns(ctx, actorOf(c)).filter((run) => run.run_date.slice(0, 10) <= until);
+      const { items, meta } = paginate(runs, c.req.query('page'), c.req.query('per_page'), RUNS_PER_PAGE);
       return okPage(c, items.map((r) => runJson(ctx, r)), meta);
     });
 
