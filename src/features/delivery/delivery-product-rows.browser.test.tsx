@@ -40,6 +40,19 @@ async function typeOver(field: HTMLInputElement, text: string) {
 }
 
 describe('the delivery product list', () => {
+  it.each([360, 800])('at %d px shows a long name on at most two lines and the whole caption', async (width) => {
+    const long = { name: 'Anadolu Toz Çamaşır Deterjanı 4 kg Ekonomik Paket', units_per_case: 12, remaining_quantity: 60 };
+    await shown(contextJson({ products: [product(1, long)] }), width);
+    const name = row(1).querySelector<HTMLElement>('.delivery-product-row__name')!;
+    const lineHeight = parseFloat(getComputedStyle(name).lineHeight);
+    expect(name.scrollHeight).toBeLessThanOrEqual(name.clientHeight + 1);
+    expect(name.clientHeight).toBeLessThanOrEqual(2 * lineHeight + 1);
+    const shownCaption = row(1).querySelector<HTMLElement>('.delivery-product-row__caption')!;
+    expect(shownCaption.textContent).toBe('Stok: 60 · 12 adet/kasa');
+    expect(shownCaption.scrollWidth).toBeLessThanOrEqual(shownCaption.clientWidth);
+    expect(parseFloat(getComputedStyle(shownCaption).fontSize)).toBeGreaterThanOrEqual(12);
+  });
+
   it('shows the vehicle stock and the column titles over the cells, and marks a row delivered over the vehicle stock', async () => {
     const controller = await shown(contextJson({ products: [product(1, { remaining_quantity: 8, today_delivered: 2 }), product(2)] }));
     // Today's earlier delivery of 2 stands in the form.

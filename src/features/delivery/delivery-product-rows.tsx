@@ -157,31 +157,39 @@ function LineCard(props: LineCardProps) {
   const [refusals, setRefusals] = useState<{ deliver: string | null; ret: string | null }>({ deliver: null, ret: null });
   const refusal = refusals.deliver ?? refusals.ret;
 
+  // On a narrow screen the name takes the row's whole width (two lines) and the caption wraps beside the cells.
+  const stacked = metrics.isCompact;
+  const caption = <span className="app-text-body-small delivery-product-row__caption">{stockCaption(line, capacity)}</span>;
+  const toggle = (
+    <div className="delivery-product-row__toggle" role="button" tabIndex={0} aria-expanded={expanded} aria-label={name} onClick={props.onToggleExpanded}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' || event.key === ' ') {
+          event.preventDefault();
+          props.onToggleExpanded();
+        }
+      }}
+    >
+      <DeliveryProductThumb imageUrl={line.imageUrl} size={thumb} />
+      <div className="delivery-product-row__name-area">
+        <div className="delivery-product-row__title">
+          {tone !== null && <IonIcon aria-hidden="true" className="delivery-product-row__flag" icon={warningIcon} style={{ color: flagColor }} />}
+          <span className="app-text-title-small delivery-product-row__name app-two-lines">{name}</span>
+          <IonIcon aria-hidden="true" className="delivery-product-row__info" icon={expanded ? chevronUpOutline : informationCircleOutline} />
+        </div>
+        {!stacked && caption}
+      </div>
+    </div>
+  );
+
   return (
     <div
-      className={`delivery-product-row${tone === null ? '' : ' delivery-product-row--flagged'}`}
+      className={`delivery-product-row${tone === null ? '' : ' delivery-product-row--flagged'}${stacked ? ' delivery-product-row--stacked' : ''}`}
       style={{ borderInlineStartColor: flagColor }}
       data-product-id={line.productId}
     >
+      {stacked && toggle}
       <div className="delivery-product-row__main" ref={ref}>
-        <div className="delivery-product-row__toggle" role="button" tabIndex={0} aria-expanded={expanded} aria-label={name} onClick={props.onToggleExpanded}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter' || event.key === ' ') {
-              event.preventDefault();
-              props.onToggleExpanded();
-            }
-          }}
-        >
-          <DeliveryProductThumb imageUrl={line.imageUrl} size={thumb} />
-          <div className="delivery-product-row__name-area">
-            <div className="delivery-product-row__title">
-              {tone !== null && <IonIcon aria-hidden="true" className="delivery-product-row__flag" icon={warningIcon} style={{ color: flagColor }} />}
-              <span className="app-text-title-small delivery-product-row__name app-two-lines">{name}</span>
-              <IonIcon aria-hidden="true" className="delivery-product-row__info" icon={expanded ? chevronUpOutline : informationCircleOutline} />
-            </div>
-            <span className="app-text-body-small delivery-product-row__caption">{stockCaption(line, capacity)}</span>
-          </div>
-        </div>
+        {stacked ? caption : toggle}
         <div className="delivery-product-row__cell" style={{ width: cell }}>
           {capacity !== null ? (
             <DeliveryPackedQtyCell quantity={line.deliveredQty} capacity={capacity} caseQty={line.deliveredCaseQty} metrics={metrics} variant="deliver" prefix="teslim" flagged={overStock} onTap={props.onDeliveredCase} />

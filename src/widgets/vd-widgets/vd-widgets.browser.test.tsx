@@ -87,7 +87,19 @@ describe('VelmorandAppBar', () => {
 
     host = await show(<VelmorandAppBar title={long} scaleDownTitle />);
     const box = host.querySelector<HTMLElement>('.vd-brand__title')!;
-    await vi.waitFor(() => expect((box.firstElementChild as HTMLElement).getBoundingClientRect().width).toBeLessThanOrEqual(box.clientWidth + 0.5));
+    const line = box.firstElementChild as HTMLElement;
+    await vi.waitFor(() => expect(line.getBoundingClientRect().width).toBeLessThanOrEqual(box.clientWidth + 0.5));
+    // Never below the smallest text size: drawn at 12 px, and what does not fit there is cut.
+    const drawn = () => (parseFloat(getComputedStyle(box).fontSize) * line.getBoundingClientRect().height) / line.offsetHeight;
+    expect(drawn()).toBeGreaterThanOrEqual(12 - 0.01);
+    expect(line.scrollWidth).toBeGreaterThan(line.clientWidth);
+    expect(getComputedStyle(line).textOverflow).toBe('ellipsis');
+
+    // A title that fits at a smaller scale is scaled, not cut.
+    host = await show(<VelmorandAppBar title="Teslimat ve İade İşlemleri Bugün" scaleDownTitle />);
+    const fitted = host.querySelector<HTMLElement>('.vd-brand__title')!.firstElementChild as HTMLElement;
+    await vi.waitFor(() => expect(fitted.style.transform).toMatch(/^scale\(/));
+    expect(fitted.scrollWidth).toBeLessThanOrEqual(fitted.clientWidth);
   });
 });
 
