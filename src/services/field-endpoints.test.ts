@@ -66,7 +66,8 @@ describe('contract: field endpoints against the devserver', () => {
     expect(run.route?.label).toBe('Bornova Hattı');
 
     const list = await driver.runs.list();
-    expect(list.items.map((r) => r.status)).toEqual(['draft', 'loading', 'closed']);
+    // Today's run first, then yesterday's: tomorrow's planned run is not listed for today.
+    expect(list.items.map((r) => r.status)).toEqual(['loading', 'closed']);
     expect(list.meta).toMatchObject({ currentPage: 1, lastPage: 1 });
     expect((await driver.runs.show(run.id)).title).toBe(run.runNo);
 
