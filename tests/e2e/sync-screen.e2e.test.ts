@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { signInAs } from './app-sign-in';
 import { expect, test } from './harness';
-import { openInApp } from './journeys/app-steps';
+import { goBack, openInApp, shownPage, startTodaysRun } from './journeys/app-steps';
 
 // The built app against the devserver: the representative opens "Senkron" from the hub and downloads;
 // a sale made with the network gone is listed, the devserver answers its push with a conflict, and the
@@ -66,11 +66,11 @@ test('the representative downloads, sells offline, and sends the sale again from
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ outcome: 'conflict', entity: 'sale', detail: { code: 'DEV_STOCK', message: 'Araçta stok yetersiz' } }),
   });
-  // Back online, the app sends the queue by itself; the counters show it at once, the list at its next reload.
+  // Back online, the app sends the queue by itself; the counters and the card follow without a button.
   await setOnline(true);
   await expect.poll(() => summary(page), { timeout: 30_000 }).toContain('Bekleyen 0 Dikkat Gerekiyor 1 Hata 0 Çakışma 1');
-  await page.getByText('Bekleyenleri Gönder', { exact: true }).click();
-  await rows(page).filter({ hasText: 'Dikkat Gerekiyor' }).waitFor({ timeout: 30_000 });
+  await rows(page).filter({ hasText: 'Dikkat Gerekiyor' }).waitFor({ timeout: 5_000 });
+  expect(await rows(page).count()).toBe(1);
   await rows(page).first().locator('.vd-info-row').first().click();
   const dialog = page.locator('[role="alertdialog"]');
   await dialog.waitFor();
@@ -80,4 +80,65 @@ test('the representative downloads, sells offline, and sends the sale again from
   await dialog.getByText('Tekrar Gönder', { exact: true }).click();
   await page.getByText('Bekleyen işlem yok.').waitFor({ timeout: 30_000 });
   await expect.poll(() => summary(page)).toContain('Bekleyen 0 Dikkat Gerekiyor 0 Hata 0 Çakışma 0');
+}, 240_000);
+
+const routeRow = (page: Page, name: string) => shownPage(page).locator('.drt-row', { hasText: name });
+
+async function shots(page: Page, name: string): Promise<void> {
+  if (!SHOTS) return;
+  for (const width of [360, 800]) {
+    await page.setViewportSize({ width, height: 800 });
+    await page.waitForTimeout(300);
+    await shownPage(page).locator('[data-testid="sync-outbox"]').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${SHOTS}/sync-driver-${name}-${width}.png` });
+  }
+  await page.setViewportSize({ width: 360, height: 800 });
+}
+
+test("the driver's work kept offline reads as he would say it, and leaves the list as the automatic send books it", async ({ page, setOnline }) => {
+  await page.setViewportSize({ width: 360, height: 800 });
+  await signInAs(page, 'surucu3');
+  await startTodaysRun(page);
+  const field = page.locator('[data-testid="field-dashboard-body"]');
+  await field.getByText('Senkron', { exact: true }).click();
+  await page.waitForURL('**/marketing/sync');
+  await shownPage(page).getByText('Verileri İndir').click();
+  await shownPage(page).getByText('Senkronizasyon tamamlandı').waitFor({ timeout: 60_000 });
+  await goBack(page);
+  await page.waitForURL('**/field');
+  await field.getByText('Sefer Detayı').click();
+  await page.waitForURL(/\/runs\/\d+$/);
+  await shownPage(page).getByText('Sefer müşterileri').click();
+  await page.waitForURL('**/customers');
+  const first = (await shownPage(page).locator('.drt-row .drt-row__name').first().innerText()).trim();
+
+  // A collection taken with the network gone.
+  await setOnline(false);
+  await routeRow(page, first).locator('.drt-row__open').click();
+  await page.getByRole('button', { name: 'Tahsilat' }).click();
+  await page.waitForURL('**/collection**', { timeout: 30_000 });
+  const form = shownPage(page).locator('.collection-screen');
+  await form.getByText('+ YENİ TAHSİLAT').click();
+  await form.locator('.collection-amount__input input').fill('625');
+  await form.getByText('Tahsilatı Kaydet').click();
+  await page.getByText('Tahsilat kaydedildi').waitFor({ timeout: 30_000 });
+  await page.waitForURL('**/customers', { timeout: 30_000 });
+  await goBack(page);
+  await goBack(page);
+  await page.waitForURL('**/field');
+  await field.getByText('Senkron', { exact: true }).click();
+  await page.waitForURL('**/marketing/sync');
+  await expect.poll(() => rows(page).count(), { timeout: 30_000 }).toBe(1);
+  const card = await rows(page).first().innerText();
+  expect(card).toMatch(/^Tahsilat\n/);
+  expect(card).toMatch(/Tarih\s+\d{2}\.\d{2}\.\d{4} \d{2}:\d{2}\n/);
+  expect(card).toMatch(/Tutar\s+625,00 ₺/);
+  expect(card).not.toMatch(/\d{4}-\d{2}-\d{2}T|625\.00/);
+  await shots(page, 'offline');
+
+  // Back online the app sends by itself: the card leaves with the counter, no button pressed.
+  await setOnline(true);
+  await expect.poll(() => summary(page), { timeout: 60_000 }).toContain('Bekleyen 0 Dikkat Gerekiyor 0');
+  await page.getByText('Bekleyen işlem yok.').waitFor({ timeout: 5_000 });
+  await shots(page, 'sent');
 }, 240_000);

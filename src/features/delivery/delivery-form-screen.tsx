@@ -346,7 +346,7 @@ function DeliveryFormBody({ runId, customerId }: DeliveryFormScreenProps) {
                 )}
                 {wayOn !== null && (
                   <div className="delivery-way-on">
-                    <IonButton fill="outline" size="small" onClick={() => navigator.push(wayOn.path, wayOn.args)}>
+                    <IonButton fill="clear" size="small" onClick={() => navigator.push(wayOn.path, wayOn.args)}>
                       {WAY_ON}
                       <IonIcon slot="end" icon={chevronForwardOutline} aria-hidden="true" />
                     </IonButton>
