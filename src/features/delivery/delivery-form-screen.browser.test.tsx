@@ -126,6 +126,8 @@ describe('DeliveryFormScreen', () => {
     } finally {
       painted.stop();
     }
+    // The print's own overlay goes first; then back closes the despatch sheet.
+    await until(() => expect(document.querySelector('[role="progressbar"][aria-label="Yazdırılıyor"]')).toBeNull(), 30_000);
     await pressSystemBack();
 
     // The saved form leads on to the delivery's success page and from there to the next stop.

@@ -114,7 +114,7 @@ describe('the sync screen', () => {
     expect(cards().map((element) => element.innerText.split('\n')[0])).toEqual(['Satış', 'Tahsilat', 'Teslimat']);
     expect(card('Satış')!.innerText).toContain(customers[SALE_CUSTOMER]);
     expect(card('Teslimat')!.innerText).toContain(customers[DELIVERY_CUSTOMER]);
-    expect(card('Tahsilat')!.innerText).toContain('150,00 ₺');
+    expect(card('Tahsilat')!.innerText).toMatch(/Tutar\s+150,00 ₺/);
     for (const element of cards()) expect([buttonIn(element, 'Tekrar Dene'), buttonIn(element, 'İptal Et')].every(Boolean)).toBe(true);
     await page.screenshot({ path: `${SHOTS}/w41-sync-queued.png` });
 
@@ -126,10 +126,13 @@ describe('the sync screen', () => {
     await commands.devSwitch(`${api}/__dev/sync-push-switches`, { outcome: 'final', mobile_uuid: saleUuid });
     const conflict = { code: 'DEV_STOCK', message: 'Araçta yeterli stok yok', can_retry: true, products: [{ product_id: 7, requested_delivered_qty: 5, server_remaining_qty: 2 }] };
     await commands.devSwitch(`${api}/__dev/sync-push-switches`, { outcome: 'conflict', mobile_uuid: deliveryUuid, detail: conflict });
-    await userEvent.click(buttonIn(document, 'Bekleyenleri Gönder')!);
-    await idle();
+    // The send the app starts by itself (the network back, a start-up): no button of the screen is pressed, and the
+    // cards follow the pass as the counters do.
+    await coordinator.pushPending();
     await vi.waitFor(() => expect(summary()).toContain('Bekleyen 0 Dikkat Gerekiyor 2 Hata 1 Çakışma 1'));
-    await vi.waitFor(() => expect(card('Satış')?.innerText).toContain('Tekrar Denenecek'));
+    await vi.waitFor(() => expect(card('Satış')?.innerText).toContain('Tekrar Denenecek'), { timeout: 2_000 });
+    expect(card('Teslimat')!.innerText).toContain('Dikkat Gerekiyor');
+    expect(shownText()).not.toContain('Senkronizasyon Bekliyor');
     expect(document.querySelector<HTMLElement>('[data-testid="sync-progress"]')!.innerText).toContain('Gönderim tamamlandı');
     expect(document.querySelector('[data-testid="sync-percent"]')!.textContent).toBe('%25');
     expect(buttonIn(card('Satış')!, 'Tekrar Dene')).toBeDefined();
@@ -178,42 +181,25 @@ describe('the sync screen', () => {
     expect(summary()).not.toContain('Son başarılı —');
     await page.screenshot({ path: `${SHOTS}/w41-sync-downloaded.png` });
 
+    // A record queued while the screen is shown appears with the counter that counts it, and goes with the button.
+    const { companyId, userId } = signedIn;
+    const deviceId = await signedIn.deviceIdStore.getOrCreate();
+    const payload = { operation_mode: 'marketing', currency: 'TRY', cash_amount: 1000.5, card_amount: 0, transfer_amount: 0, payment_method: 'cash', customer_id: COLLECTION_CUSTOMER };
+    await signedIn.offlineWriteService!.saveCollection({ amount: '1000.50', clientRequestId: null, companyId, customerId: COLLECTION_CUSTOMER, customerName: 'Tahsilat Müşterisi', deviceId, payload, userId });
+    await coordinator.refreshCounts();
+    await vi.waitFor(() => expect(cards()).toHaveLength(1), { timeout: 2_000 });
+    expect(card('Tahsilat')!.innerText).toMatch(/Tutar\s+1\.000,50 ₺/);
+    expect(card('Tahsilat')!.innerText).toMatch(/Tarih\s+\d{2}\.\d{2}\.\d{4} \d{2}:\d{2}/);
+    await userEvent.click(buttonIn(document, 'Bekleyenleri Gönder')!);
+    await idle();
+    await expectShown('Bekleyen işlem yok.');
+
     // The network goes: the link report says so and this session's next probe of the API fails.
     const token = await signedIn.tokenStorage.readToken();
     for (const path of ['/sync/status', '/bootstrap']) await commands.devSwitch(`${api}/__dev/faults`, { path, kind: 'status', status: 503, count: 3, token });
     await links.report(['none']);
     await vi.waitFor(() => expect(summary()).toContain('Bağlantı Çevrimdışı'), { timeout: 10_000 });
     expect(coordinator.isOnline).toBe(false);
-  });
-
-  it('follows a push it did not start: after the pass the cards are what the counters say', { timeout: 180_000 }, async () => {
-    const signedIn = (await signedInSalesRep('sync-screen-live.sqlite')).session;
-    const coordinator = signedIn.syncCoordinator!;
-    const { deliveryUuid } = await queueWork(signedIn);
-    await openSync(signedIn);
-    await vi.waitFor(() => expect(cards()).toHaveLength(3));
-    expect(card('Tahsilat')!.innerText).toMatch(/Tutar\s+150,00 ₺/);
-    expect(card('Tahsilat')!.innerText).toMatch(/Tarih\s+\d{2}\.\d{2}\.\d{4} \d{2}:\d{2}/);
-
-    // The automatic send after the network returns: no button of the screen is pressed.
-    const conflict = { code: 'DEV_STOCK', message: 'Araçta yeterli stok yok', products: [{ product_id: 7, requested_delivered_qty: 5, server_remaining_qty: 2 }] };
-    await commands.devSwitch(`${inject('apiUrl')}/__dev/sync-push-switches`, { outcome: 'conflict', mobile_uuid: deliveryUuid, detail: conflict });
-    await coordinator.pushPending();
-    await vi.waitFor(() => expect(summary()).toContain('Bekleyen 0 Dikkat Gerekiyor 1 Hata 0 Çakışma 1'));
-    await vi.waitFor(() => expect(cards().map((element) => element.innerText.split('\n')[0])).toEqual(['Teslimat']), { timeout: 2_000 });
-    expect(card('Teslimat')!.innerText).toContain('Dikkat Gerekiyor');
-    expect(shownText()).not.toContain('Senkronizasyon Bekliyor');
-
-    // A record queued while the screen is shown appears with the counter that counts it.
-    const { companyId, userId } = signedIn;
-    const deviceId = await signedIn.deviceIdStore.getOrCreate();
-    const payload = { operation_mode: 'marketing', currency: 'TRY', cash_amount: 1000.5, card_amount: 0, transfer_amount: 0, payment_method: 'cash', customer_id: COLLECTION_CUSTOMER };
-    await signedIn.offlineWriteService!.saveCollection({ amount: '1000.50', clientRequestId: null, companyId, customerId: COLLECTION_CUSTOMER, customerName: 'Tahsilat Müşterisi', deviceId, payload, userId });
-    await coordinator.refreshCounts();
-    await vi.waitFor(() => expect(cards()).toHaveLength(2), { timeout: 2_000 });
-    expect(card('Tahsilat')!.innerText).toMatch(/Tutar\s+1\.000,50 ₺/);
-    expect(buttonIn(card('Tahsilat')!, 'İptal Et')).toBeDefined();
-    await page.screenshot({ path: `${SHOTS}/sync-live.png` });
   });
 
   it('shows only its notice to a representative whose company has offline sync off', { timeout: 120_000 }, async () => {
