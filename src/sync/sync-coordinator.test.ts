@@ -368,12 +368,18 @@ describe('outbox on the sync screen', () => {
     expect([coordinator.pendingCount, coordinator.failedCount, coordinator.conflictCount]).toEqual([1, 1, 1]);
   });
 
-  it('a retry puts the row back and pushes it', async () => {
-    const { coordinator, requests } = scene({ '/sync/push': (body) => ({ results: (body.operations as JsonMap[]).map((op) => ({ entity: op.entity, mobile_uuid: op.mobile_uuid, status: 'synced' })) }) });
+  it('a retry puts the row back and pushes it, after the download that runs when it is asked for', async () => {
+    const answer = held<Answer>();
+    const synced = (body: JsonMap) => ({ results: (body.operations as JsonMap[]).map((op) => ({ entity: op.entity, mobile_uuid: op.mobile_uuid, status: 'synced' })) });
+    const { coordinator, requests } = scene({ '/sync/push': synced, '/sync/pull': () => answer.promise });
     const id = await queueSale('s-1');
     await database.executor.execute("UPDATE sync_outbox SET sync_status = 'conflict' WHERE local_id = ?", [id], 'run');
-    coordinator.bindSession(COMPANY, config(), USER);
-    await coordinator.retryOutbox(id);
+    coordinator.bindSession(COMPANY, config({ entities: only('customers') }), USER);
+    const pulling = coordinator.pullAll();
+    await vi.waitFor(() => expect(requests).toContain('customers'));
+    const retried = coordinator.retryOutbox(id);
+    answer.release(pullPage('customers'));
+    await Promise.all([pulling, retried]);
     expect(requests).toContain('/sync/push');
     expect((await storedRows(database.executor, 'sync_outbox'))[0].sync_status).toBe('synced');
   });

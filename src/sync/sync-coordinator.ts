@@ -354,10 +354,11 @@ export class SyncCoordinator extends ChangeNotifier {
     await this.refreshCounts();
   }
 
+  /** The row back in the queue and a push; asked for while a download runs (the conflict question), the push follows it. */
   async retryOutbox(localId: number): Promise<void> {
     await this.outboxWorker.retry(localId);
     await this.refreshCounts();
-    await this.pushPending();
+    await this.pushPendingAfterRunning();
   }
 
   clearLastError(): void {
