@@ -35,7 +35,7 @@ async function scene(options: SceneOptions = {}) {
   const service = new DistributionTourCloseService({
     database: executor,
     connectivity: { get isOnline() { return options.online?.() ?? true; } },
-    coordinator: { pushPendingAfterRunning: async () => { pushes += 1; await options.push?.(pushes); } },
+    coordinator: { busy: false, addListener() {}, removeListener() {}, pushPending: async () => { pushes += 1; await options.push?.(pushes); } },
     runApi: { end: async (runId) => { ends.push(runId); return options.end ? options.end() : { outcome: 'ended', run: { id: runId, status: 'closed' } }; } },
   });
   const progress: TourCloseProgress[] = [];

@@ -14,6 +14,7 @@ import { $SyncOutboxTable, OutboxEntityType, type SyncOutboxData } from '../data
 import { DistributionRunLifecycleLocalRepository, payloadRunId } from '../data/repositories/distribution-run-lifecycle-local-repository';
 import { OfflineMessages } from '../models/offline-messages';
 import type { RunApi } from '../services/run-api';
+import { pushPendingAfterRunning, type PushAfterRunningTarget } from './push-after-running';
 
 export const TOUR_CLOSE_OFFLINE =
   'Turu bitirmek için internet bağlantısı gerekiyor.\nBekleyen saha işlemleri senkronize edildikten sonra tur kapatılabilir.';
@@ -81,9 +82,7 @@ export class TourCloseResult {
 }
 
 /** What the close needs of the sync coordinator: a push of the session's queue that waits out a running pass and answers when it is done. */
-export interface TourClosePush {
-  pushPendingAfterRunning(): Promise<void>;
-}
+export type TourClosePush = PushAfterRunningTarget;
 
 export interface TourCloseConnectivity {
   readonly isOnline: boolean;
@@ -176,7 +175,7 @@ export class DistributionTourCloseService {
         addStep(label, 'running');
       }
       try {
-        await coordinator.pushPendingAfterRunning();
+        await pushPendingAfterRunning(coordinator);
       } catch (error) {
         const text = shownFailure(error);
         addStep('Gönderim hatası', 'failed');

@@ -14,6 +14,7 @@ import { MemorySecureTokenStore } from '../platform/secure-store/memory';
 import { SyncApi } from '../services/sync-api';
 import { ConnectivityService } from './connectivity-service';
 import { DeviceOutboxQueue } from '../data/local/outbox/outbox-queue';
+import { pushPendingAfterRunning } from './push-after-running';
 import {
   MARKETING_CACHE_MISSING_MESSAGE,
   PREFETCH_WAIT_STEP_MS,
@@ -215,7 +216,7 @@ describe('pushPending', () => {
     const pulling = coordinator.pullAll();
     await vi.waitFor(() => expect(requests).toContain('customers'));
     let sent = false;
-    const pushing = coordinator.pushPendingAfterRunning().then(() => (sent = true));
+    const pushing = pushPendingAfterRunning(coordinator).then(() => (sent = true));
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect([sent, requests.includes('/sync/push')]).toEqual([false, false]);
     answer.release(pullPage('customers'));

@@ -18,6 +18,7 @@ import type { SyncApi } from '../services/sync-api';
 import type { ConnectivityService } from './connectivity-service';
 import { MarketingOfflineReadiness } from './marketing-offline-readiness';
 import { OutboxWorker } from './outbox-worker';
+import { pushPendingAfterRunning } from './push-after-running';
 import { openOutboxRows, outboxCounts } from './outbox-view';
 import { SyncPullService, type ProductImageWarmUp, type PullEntityOptions } from './sync-pull-service';
 import { SyncPushService } from './sync-push-service';
@@ -125,8 +126,6 @@ export class SyncCoordinator extends ChangeNotifier {
   private readonly counts = new LatestAnswer();
   private readonly marketing: PrefetchKind;
   private readonly distribution: PrefetchKind;
-  // Pushes that wait for the running push or pull to end.
-  #idleWaiters: (() => void)[] = [];
 
   constructor(
     private readonly connectivity: ConnectivityService,
@@ -203,13 +202,6 @@ export class SyncCoordinator extends ChangeNotifier {
     await this.pullAll();
   }
 
-  /** The push after the push or pull now running has ended: the tour close needs a push that ran, not a refusal. */
-  async pushPendingAfterRunning(): Promise<void> {
-    // The check and the start of the push share one turn of the event loop, so no other pass slips in between.
-    while (this.busy) await new Promise<void>((resolve) => this.#idleWaiters.push(resolve));
-    await this.pushPending();
-  }
-
   async pushPending(): Promise<void> {
     const session = this.#session();
     if (this.busy || session === null) return;
@@ -233,7 +225,8 @@ export class SyncCoordinator extends ChangeNotifier {
     } catch (error) {
       this.lastError = syncFailureMessage(error);
     }
-    await this.#endPass();
+    this.busy = false;
+    await this.#refreshAtEnd();
   }
 
   async pullAll(): Promise<void> {
@@ -278,7 +271,8 @@ export class SyncCoordinator extends ChangeNotifier {
       this.lastError = syncFailureMessage(error);
       this.progressLabel = PULL_FAILED;
     }
-    await this.#endPass();
+    this.busy = false;
+    await this.#refreshAtEnd();
   }
 
   /** The pull switch of an entity; "marketing_orders" also answers to "orders". */
@@ -354,11 +348,10 @@ export class SyncCoordinator extends ChangeNotifier {
     await this.refreshCounts();
   }
 
-  /** The row back in the queue and a push; asked for while a download runs (the conflict question), the push follows it. */
   async retryOutbox(localId: number): Promise<void> {
     await this.outboxWorker.retry(localId);
     await this.refreshCounts();
-    await this.pushPendingAfterRunning();
+    await pushPendingAfterRunning(this);
   }
 
   clearLastError(): void {
@@ -381,16 +374,14 @@ export class SyncCoordinator extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The end of a push or pull: the closing refresh, whose failure must not leave the screen showing a run, then the waiting pushes. */
-  async #endPass(): Promise<void> {
-    this.busy = false;
+  /** The closing refresh of a push or pull; its failure must not leave the screen showing a run. */
+  async #refreshAtEnd(): Promise<void> {
     try {
       await this.refreshCounts();
     } catch (error) {
       this.logger?.warn(`sync counts refresh failed: ${String(error)}`);
       this.notifyListeners();
     }
-    for (const resume of this.#idleWaiters.splice(0)) resume();
   }
 
   async #ensurePrefetch(kind: PrefetchKind, reason: string, onProgress: PrefetchProgress | undefined): Promise<boolean> {

@@ -11,7 +11,7 @@ export interface RunScreenSession extends SessionValues {
   can(code: string): boolean;
   readonly database: Pick<AppDatabase, 'executor' | 'cache'> | null;
   /** Absent without a database. */
-  readonly syncCoordinator: Pick<SyncCoordinator, 'isOnline' | 'ensureDistributionPrefetch' | 'pushPendingAfterRunning'> | null;
+  readonly syncCoordinator: Pick<SyncCoordinator, 'isOnline' | 'ensureDistributionPrefetch' | 'busy' | 'addListener' | 'removeListener' | 'pushPending'> | null;
   readonly connectivity: Pick<ConnectivityService, 'isOnline' | 'probeApi'>;
 }
 

@@ -9,7 +9,10 @@ export interface TestCoordinator {
   isOnline: boolean;
   readonly prefetchReasons: string[];
   ensureDistributionPrefetch(reason: string): Promise<boolean>;
-  pushPendingAfterRunning(): Promise<void>;
+  readonly busy: boolean;
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
+  pushPending(): Promise<void>;
 }
 
 export function runSession(answers: Record<string, Answer>, values: Partial<RunScreenSession> = {}, { probeReaches = false } = {}) {
@@ -22,7 +25,10 @@ export function runSession(answers: Record<string, Answer>, values: Partial<RunS
       this.prefetchReasons.push(reason);
       return true;
     },
-    async pushPendingAfterRunning() {},
+    busy: false,
+    addListener() {},
+    removeListener() {},
+    async pushPending() {},
   };
   let probes = 0;
   const session: RunScreenSession = {

@@ -1,0 +1,26 @@
+// A push that must follow the push or pull now running instead of being refused by it: the tour close
+// needs a push that ran, and a retry asked for from the conflict question during a download is sent after it.
+
+/** What the wait reads of the sync coordinator. */
+export interface PushAfterRunningTarget {
+  readonly busy: boolean;
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
+  pushPending(): Promise<void>;
+}
+
+/**
+ * Waits for the coordinator to be idle, then pushes. The idle check and the start of the push run in one
+ * listener call (a pass always notifies once it has ended), so no other pass slips in between.
+ */
+export function pushPendingAfterRunning(coordinator: PushAfterRunningTarget): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    const attempt = () => {
+      if (coordinator.busy) return;
+      coordinator.removeListener(attempt);
+      coordinator.pushPending().then(resolve, reject);
+    };
+    coordinator.addListener(attempt);
+    attempt();
+  });
+}
