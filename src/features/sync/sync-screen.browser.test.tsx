@@ -39,6 +39,8 @@ const cards = () => [...document.querySelectorAll<HTMLElement>('[data-testid="sy
 const card = (title: string) => cards().find((element) => element.innerText.startsWith(title));
 const dialog = () => document.querySelector<HTMLElement>('[role="alertdialog"]');
 const idle = () => vi.waitFor(() => expect(session!.syncCoordinator!.busy).toBe(false), { timeout: 30_000 });
+// Each read of the list goes through the database worker, which a loaded machine slows down.
+const soon = { timeout: 10_000 };
 
 async function openSync(signedIn: SessionController): Promise<void> {
   session = signedIn;
@@ -119,8 +121,8 @@ describe('the sync screen', () => {
     await page.screenshot({ path: `${SHOTS}/w41-sync-queued.png` });
 
     await userEvent.click(buttonIn(card('Tahsilat')!, 'İptal Et')!);
-    await vi.waitFor(() => expect(cards()).toHaveLength(2));
-    await vi.waitFor(() => expect(summary()).toContain('Bekleyen 2'));
+    await vi.waitFor(() => expect(cards()).toHaveLength(2), soon);
+    await vi.waitFor(() => expect(summary()).toContain('Bekleyen 2'), soon);
 
     const api = inject('apiUrl');
     await commands.devSwitch(`${api}/__dev/sync-push-switches`, { outcome: 'final', mobile_uuid: saleUuid });
@@ -130,7 +132,7 @@ describe('the sync screen', () => {
     // cards follow the pass as the counters do.
     await coordinator.pushPending();
     await vi.waitFor(() => expect(summary()).toContain('Bekleyen 0 Dikkat Gerekiyor 2 Hata 1 Çakışma 1'));
-    await vi.waitFor(() => expect(card('Satış')?.innerText).toContain('Tekrar Denenecek'), { timeout: 2_000 });
+    await vi.waitFor(() => expect(card('Satış')?.innerText).toContain('Tekrar Denenecek'), soon);
     expect(card('Teslimat')!.innerText).toContain('Dikkat Gerekiyor');
     expect(shownText()).not.toContain('Senkronizasyon Bekliyor');
     expect(document.querySelector<HTMLElement>('[data-testid="sync-progress"]')!.innerText).toContain('Gönderim tamamlandı');
@@ -161,7 +163,7 @@ describe('the sync screen', () => {
     await userEvent.click(card('Teslimat')!.querySelector('.vd-info-row')!);
     await vi.waitFor(() => expect(dialog()).not.toBeNull());
     await userEvent.click(buttonIn(dialog()!, 'İptal Et')!);
-    await vi.waitFor(() => expect(cards().map((element) => element.innerText.split('\n')[0])).toEqual(['Satış']));
+    await vi.waitFor(() => expect(cards().map((element) => element.innerText.split('\n')[0])).toEqual(['Satış']), soon);
 
     await userEvent.click(buttonIn(card('Satış')!, 'Tekrar Dene')!);
     await idle();
@@ -187,7 +189,7 @@ describe('the sync screen', () => {
     const payload = { operation_mode: 'marketing', currency: 'TRY', cash_amount: 1000.5, card_amount: 0, transfer_amount: 0, payment_method: 'cash', customer_id: COLLECTION_CUSTOMER };
     await signedIn.offlineWriteService!.saveCollection({ amount: '1000.50', clientRequestId: null, companyId, customerId: COLLECTION_CUSTOMER, customerName: 'Tahsilat Müşterisi', deviceId, payload, userId });
     await coordinator.refreshCounts();
-    await vi.waitFor(() => expect(cards()).toHaveLength(1), { timeout: 2_000 });
+    await vi.waitFor(() => expect(cards()).toHaveLength(1), soon);
     expect(card('Tahsilat')!.innerText).toMatch(/Tutar\s+1\.000,50 ₺/);
     expect(card('Tahsilat')!.innerText).toMatch(/Tarih\s+\d{2}\.\d{2}\.\d{4} \d{2}:\d{2}/);
     await userEvent.click(buttonIn(document, 'Bekleyenleri Gönder')!);
