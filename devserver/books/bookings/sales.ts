@@ -284,7 +284,8 @@ export function bookSale(ctx: DevContext, booking: SaleBooking, replacing?: Sale
   );
   priced.priced.lines.forEach((line, i) => {
     const json = pricedLineJson(line, i, true);
-    insertItem.run(saleId, i + 1, line.productId, line.quantity, json.unit_price, json.tax_rate, json.discount1, json.discount2, json.discount3, json.line_net, json.line_tax, json.line_total,
+    // The booked line keeps its net and VAT after its share of the document discount: the VAT withheld.
+    insertItem.run(saleId, i + 1, line.productId, line.quantity, json.unit_price, json.tax_rate, json.discount1, json.discount2, json.discount3, moneyText(line.discountedNet), moneyText(line.discountedTax), json.line_total,
       line.withholdingCode !== '' ? 1 : 0, json.withholding_code, json.withholding_rate);
     moveVanStock(ctx, van.id, line.productId, -line.quantity);
     recordLastPrice(ctx, booking.userId, customer, line, request.currency, at);
