@@ -95,6 +95,8 @@ export async function upsertServerCollection(executor: SqlExecutor, input: Autho
     cachedAt: now,
     // A collection the server reports deleted is never shown as live, new row or not.
     deletedAt: serverDeletedAt !== null ? now : null,
+    // What the server booked: a later change on the device counts only what differs from it.
+    serverAmount: synced ? amount : undefined,
   };
   const savedOnline = synced && overwritePending;
   if (row === null) {
