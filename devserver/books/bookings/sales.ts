@@ -7,6 +7,7 @@ import { supplierHeading } from '../../demo/company';
 import { findCustomer, type CustomerRow } from '../customers';
 import { documentNumber, einvoiceNumber } from '../document-numbers';
 import { takeInvoiceSend } from './invoice-switches';
+import { invoicePdfMoneyLines, invoicePreviewMoneyJson } from './sale-invoice-money';
 import { balanceOf, balancesJson, postEntry, reverseEntries } from '../ledger';
 import { openVanOperation, type Operation } from '../operations';
 import { categoryIds, type ProductRow } from '../products';
@@ -394,6 +395,7 @@ function invoicePreviewJson(ctx: DevContext, sale: SaleRow) {
     discount_total: sale.discount_total,
     tax_total: sale.tax_total,
     grand_total: sale.grand_total,
+    ...invoicePreviewMoneyJson(ctx, sale, saleItems(ctx, sale.id)),
     can_send: !sent && sale.is_canceled === 0,
     warnings: customer.tax_number ? [] : [{ message: 'Müşterinin vergi numarası eksik.' }],
     already_sent: sent,
@@ -428,10 +430,7 @@ function invoicePdfLines(ctx: DevContext, sale: SaleRow): string[] {
     '',
     ...saleItems(ctx, sale.id).map((i) => `${i.product_name}  ${i.quantity} ${i.unit} x ${i.unit_price}  KDV %${i.tax_rate}  = ${i.line_total}`),
     '',
-    `Ara toplam: ${sale.subtotal} ${sale.currency}`,
-    `İskonto: ${sale.discount_total} ${sale.currency}`,
-    `KDV: ${sale.tax_total} ${sale.currency}`,
-    `Genel toplam: ${sale.grand_total} ${sale.currency}`,
+    ...invoicePdfMoneyLines(ctx, sale, saleItems(ctx, sale.id)),
   ];
 }
 
