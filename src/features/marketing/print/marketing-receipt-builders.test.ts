@@ -59,6 +59,7 @@ describe('MarketingSaleReceiptBuilder', () => {
       'Ara Toplam: 9,09',
       'Matrah: 9,09',
       'KDV: 0,91',
+      dash,
       'GENEL TOPLAM: 10,00 TRY',
       dash,
       'Bilgi amaçlıdır. E-belge değildir.',
@@ -66,8 +67,8 @@ describe('MarketingSaleReceiptBuilder', () => {
     expect(lines[0]).toMatchObject({ align: 'center', bold: true });
     expect(lines[1]).toMatchObject({ align: 'center', heading: true });
     expect(lines[8].bold).toBe(true);
-    expect(lines[15].bold).toBe(true);
-    expect(lines[17].align).toBe('center');
+    expect(lines[16].bold).toBe(true);
+    expect(lines[18].align).toBe('center');
   });
 
   it('marks a pending sale without its number; sets the optional lines only when given; wraps long lines', () => {
@@ -100,6 +101,7 @@ describe('MarketingSaleReceiptBuilder', () => {
       'KDV: 19,00',
       'BRÜT: 114,00',
       'Tevkifat (-): 7,60',
+      '-'.repeat(narrow.charsPerLine),
       'ÖDENECEK: 106,40 TRY',
     ]);
     expect(printed.slice(-3)).toEqual(['SENKRONİZASYON BEKLİYOR', 'Bilgi amaçlıdır. E-belge', 'değildir.']);

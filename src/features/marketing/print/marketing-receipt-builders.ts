@@ -56,6 +56,8 @@ export const MarketingSaleReceiptBuilder = {
     }
     out.divider();
     for (const row of data.moneyRows) out.add(`${row.label}: ${row.amountText}`);
+    // The closing amount stands apart from the rows it follows from.
+    if (data.moneyRows.length > 0) out.divider();
     out.add(`${data.grandLabel}: ${data.total} ${data.currency}`, { bold: true });
     out.divider();
     out.foot(data.isPending, 'Bilgi amaçlıdır. E-belge değildir.');
