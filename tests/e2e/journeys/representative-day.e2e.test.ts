@@ -145,6 +145,8 @@ test('the representative sells, invoices, collects and reads the ledger online, 
   await page.getByText('Tahsilat kaydedildi').waitFor({ timeout: 30_000 });
   journey.wrote('tahsilat 150,00 ₺', collectionsOf(CUSTOMER, '150.00'));
   await journey.step('tahsilat kaydedildi');
+  // Saved, the form goes back to the customer once its message has shown; a jump made before would be undone.
+  await page.waitForURL((url) => !url.pathname.includes('/collection'), { timeout: 30_000 });
 
   // The ledger shows both.
   await openFromHome(page, ledgerPath(CUSTOMER));
