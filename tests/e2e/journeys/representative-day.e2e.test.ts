@@ -233,8 +233,9 @@ test('the representative sells, invoices, collects and reads the ledger online, 
   const deviceSale = salesOf(CUSTOMER).find((sale) => sale.id !== saleId);
   expect(deviceSale?.payable).toBe(pendingTotal.replace(/\./g, '').replace(',', '.'));
   const { number } = journey.rows<{ number: string }>('SELECT document_number AS number FROM sales WHERE id = ?', deviceSale!.id)[0]!;
-  const movements = await shownPage(page).locator('.ledger-movement').allInnerTexts();
-  expect(movements.filter((movement) => movement.includes(number))).toHaveLength(1);
+  // Back online the ledger may show the device's copy a moment before the server's answer replaces it.
+  const saleMovements = async () => (await shownPage(page).locator('.ledger-movement').allInnerTexts()).filter((movement) => movement.includes(number));
+  await expect.poll(saleMovements, { timeout: 30_000 }).toHaveLength(1);
   expect(await shownPage(page).innerText()).toContain(serverBalance());
   await journey.step('cari ekstre senkron sonrası');
 
