@@ -1,6 +1,12 @@
 // Server-side pricing of a sale or order: three sequential line discounts, VAT included in the
 // price or added on top, a document discount (campaign plus invoice discount) spread over the
-// lines by their share of the total, and VAT withholding as a percent of each line's VAT.
+// lines as the device spreads it, and VAT withholding as a percent of each line's VAT after every
+// discount.
+
+import { spreadDocumentDiscount } from './discount-spread';
+import { roundMoney, roundQty } from './pricing-rounding';
+
+export { roundMoney, roundQty };
 
 export type Currency = 'TRY' | 'USD' | 'EUR';
 
@@ -11,15 +17,6 @@ const LIRA_PER_UNIT: Record<Currency, number> = { TRY: 1, USD: 34.25, EUR: 37.1 
 
 export function isCurrency(value: unknown): value is Currency {
   return typeof value === 'string' && (CURRENCIES as readonly string[]).includes(value);
-}
-
-/** Halves away from zero, as the client's offline engine rounds. */
-export function roundMoney(value: number): number {
-  return (Math.sign(value) * Math.round(Math.abs(value) * 100)) / 100;
-}
-
-export function roundQty(value: number): number {
-  return (Math.sign(value) * Math.round(Math.abs(value) * 10000)) / 10000;
 }
 
 /**
@@ -57,8 +54,22 @@ export interface PricedLine extends LineInput {
   net: number;
   tax: number;
   total: number;
+  /** The line's net and VAT after its share of the document discount; as priced without one. */
+  discountedNet: number;
+  discountedTax: number;
   withholdingBase: number;
   withholdingAmount: number;
+}
+
+const bearsWithholding = (line: LineInput) => line.withholdingCode !== '' && line.withholdingRate > 0;
+
+/** A freshly priced line takes its share of the document discount: its net and VAT after it, and the withholding on that VAT. */
+function takeDiscountShare(line: PricedLine, net: number, tax: number): void {
+  const base = bearsWithholding(line) && tax > 0 ? tax : 0;
+  line.discountedNet = net;
+  line.discountedTax = tax;
+  line.withholdingBase = base;
+  line.withholdingAmount = Math.min(base, roundMoney((base * line.withholdingRate) / 100));
 }
 
 export function priceLine(line: LineInput, vatIncluded: boolean): PricedLine {
@@ -69,7 +80,7 @@ export function priceLine(line: LineInput, vatIncluded: boolean): PricedLine {
   const net = vatIncluded ? discounted / (1 + vat) : discounted;
   const total = vatIncluded ? discounted : discounted * (1 + vat);
   const tax = roundMoney(total - net);
-  const withholdingBase = line.withholdingCode !== '' && line.withholdingRate > 0 ? tax : 0;
+  const base = bearsWithholding(line) && tax > 0 ? tax : 0;
   // Named one by one: a spread followed by new members makes V8 build the object slowly, a few
   // microseconds a line, which a document of hundreds of lines pays on every request.
   return {
@@ -85,8 +96,10 @@ export function priceLine(line: LineInput, vatIncluded: boolean): PricedLine {
     net: roundMoney(net),
     tax,
     total: roundMoney(total),
-    withholdingBase,
-    withholdingAmount: Math.min(withholdingBase, roundMoney((withholdingBase * line.withholdingRate) / 100)),
+    discountedNet: roundMoney(net),
+    discountedTax: tax,
+    withholdingBase: base,
+    withholdingAmount: Math.min(base, roundMoney((base * line.withholdingRate) / 100)),
   };
 }
 
@@ -132,21 +145,19 @@ export function priceDocument(input: {
   const invoiceRaw = !invoice || invoice.value <= 0 ? 0 : invoice.type === 'percent' ? (afterCampaign * invoice.value) / 100 : invoice.value;
   const invoiceDiscount = Math.min(afterCampaign, Math.max(0, roundMoney(invoiceRaw)));
   const documentDiscount = campaignDiscount + invoiceDiscount;
-  const grandTotal = roundMoney(lineTotal - documentDiscount);
+  let grandTotal = roundMoney(lineTotal - documentDiscount);
 
   // Without a document discount the totals add up the lines, as the device's offline preview does
-  // (the subtotal carries VAT when prices do). A document discount takes from each line in
-  // proportion to its total; VAT is then worked out again on what is left of each line.
+  // (the subtotal carries VAT when prices do). A document discount is spread over the lines as the
+  // device spreads it; each line's VAT, and the withholding on it, follow what is left of the line.
   let subtotal = roundMoney(sum(lines.map((l) => l.subtotal)));
   let taxTotal = roundMoney(sum(lines.map((l) => l.tax)));
   if (documentDiscount > 0 && lineTotal > 0) {
-    subtotal = roundMoney(
-      sum(lines.map((l) => {
-        const left = l.total - (documentDiscount * l.total) / lineTotal;
-        return left / (1 + l.taxRate / 100);
-      })),
-    );
-    taxTotal = roundMoney(grandTotal - subtotal);
+    const spread = spreadDocumentDiscount(lines, documentDiscount);
+    lines.forEach((line, i) => takeDiscountShare(line, spread.shares[i].net, spread.shares[i].tax));
+    grandTotal = spread.grandTotal;
+    subtotal = roundMoney(sum(spread.shares.map((share) => share.net)));
+    taxTotal = roundMoney(sum(spread.shares.map((share) => share.tax)));
   }
   const withholdingBase = roundMoney(sum(lines.map((l) => l.withholdingBase)));
   const withholdingAmount = Math.min(grandTotal, roundMoney(sum(lines.map((l) => l.withholdingAmount))));
@@ -170,6 +181,7 @@ export function priceDocument(input: {
   };
 }
 
+/** A priced line as the API sends it: its amounts as priced, its withholding after every discount. */
 export function pricedLineJson(line: PricedLine, index: number, withholding: boolean) {
   return {
     index,

@@ -2,7 +2,10 @@
 // API: from pressing "Giriş Yap" to the home hub's greeting, with 200 customers of his own against
 // the same sign-in with none (so no ledger prefetch), alternating, median of 3 each. It prints both
 // and their ratio (aim within 1.5×), whether the ledger prefetch was still running when the hub
-// showed, and the percents the preparation panel showed on the way.
+// showed, and the percents the preparation panel showed on the way. Without customers his
+// preparation fails (the offline cache lacks them) and the hub follows at once, while a prepared
+// sign-in shows its success for a second first; so it also prints the business-center user, who has
+// no offline data and whose preparation succeeds, as a baseline that waits that second too.
 // Run: npx tsx scripts/bench-sign-in.ts
 
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -19,6 +22,7 @@ const CUSTOMERS = 200;
 const ROUNDS = 3;
 const AIM = 1.5;
 const USERNAME = 'plasiyer';
+const PREPARED_BASELINE = 'merkez';
 const LEDGER_LINE = 'Müşteri cari hareketleri hazırlanıyor...';
 
 const outDir = mkdtempSync(join(tmpdir(), 'velmorand-bench-sign-in-'));
@@ -52,7 +56,7 @@ interface SignIn {
 }
 
 /** One sign-in in a context of its own (an empty device), timed to the greeting. */
-async function signIn(on: Browser): Promise<SignIn> {
+async function signIn(on: Browser, username = USERNAME): Promise<SignIn> {
   const context = await on.newContext({ baseURL: server.url, locale: 'tr-TR' });
   try {
     const page = await context.newPage();
@@ -67,7 +71,7 @@ async function signIn(on: Browser): Promise<SignIn> {
     await page.goto('/');
     await page.waitForURL('**/login', { timeout: 30_000 });
     const fields = page.locator('.ion-page:not(.ion-page-hidden) ion-input input');
-    await fields.nth(0).fill(USERNAME);
+    await fields.nth(0).fill(username);
     await fields.nth(1).fill(DEMO_PASSWORD);
     const started = Date.now();
     await page.getByText('Giriş Yap', { exact: true }).click();
@@ -90,6 +94,7 @@ try {
 
   const withCustomers: SignIn[] = [];
   const without: SignIn[] = [];
+  const prepared: SignIn[] = [];
   const run = async (customers: boolean) => {
     setOwn(customers ? plasiyerId : null);
     (customers ? withCustomers : without).push(await signIn(browser));
@@ -100,6 +105,7 @@ try {
     const first = round % 2 === 0;
     await run(first);
     await run(!first);
+    prepared.push(await signIn(browser, PREPARED_BASELINE));
   }
 
   const loaded = median(withCustomers.map((signIn) => signIn.ms));
@@ -110,6 +116,8 @@ try {
   console.log(`  with ${ids.length} customers: ${loaded} ms (${times(withCustomers)})`);
   console.log(`  with none (baseline): ${empty} ms (${times(without)})`);
   console.log(`  ratio ${ratio.toFixed(2)}× (aim within ${AIM}×)`);
+  const preparedMs = median(prepared.map((signIn) => signIn.ms));
+  console.log(`  "${PREPARED_BASELINE}", no offline data, prepared: ${preparedMs} ms (${times(prepared)}); ratio ${(loaded / preparedMs).toFixed(2)}×`);
   console.log(`  ledger prefetch still running at the greeting: ${withCustomers.map((signIn) => (signIn.ledgerRunning ? 'yes' : 'no')).join(', ')}`);
   console.log(`  percents shown with customers: ${withCustomers[0].percents.join(' → ')}`);
   if (ratio > AIM) console.log('aim missed');

@@ -1,6 +1,7 @@
 // Spreads a document discount (campaign plus invoice discount) over the lines by VAT rate, to the
 // cent: each group takes its share of the discount, each line its share of the group's, and the
-// cents left over go to the largest gross. Only the three totals change; the lines stay as priced.
+// cents left over go to the largest gross. Only the three totals change; the lines stay as priced,
+// and each line's VAT after its share is answered for the withholding worked out on it.
 
 import { decimalDouble } from '../core/utils/decimal-parse';
 import { EPSILON, roundMoney } from './commercial-rounding';
@@ -87,17 +88,24 @@ export function allocateDocumentDiscount(lines: readonly PricedLine[], discount:
   };
 }
 
-/** Rewrites "subtotal", "tax_total" and "grand_total" for the discount spread over the lines. */
-export function applyDocumentDiscountToTotals(lines: readonly PricedLine[], totals: Record<string, unknown>, discount: number): void {
+/**
+ * Rewrites "subtotal", "tax_total" and "grand_total" for the discount spread over the lines; answers
+ * each taking line's VAT after its share (a line that takes no part has none).
+ */
+export function applyDocumentDiscountToTotals(lines: readonly PricedLine[], totals: Record<string, unknown>, discount: number): Map<PricedLine, number> {
   const allocation = allocateDocumentDiscount(lines, discount);
+  const vatOfLine = new Map<PricedLine, number>();
   let withoutVat = 0;
   let vat = 0;
-  for (const { rate, discountedGross } of allocation?.lines ?? []) {
+  for (const { line, rate, discountedGross } of allocation?.lines ?? []) {
     const net = rate > 0 ? roundMoney(discountedGross / (rate / 100 + 1)) : discountedGross;
+    const lineVat = roundMoney(discountedGross - net);
+    vatOfLine.set(line, lineVat);
     withoutVat += net;
-    vat += roundMoney(discountedGross - net);
+    vat += lineVat;
   }
   totals.subtotal = roundMoney(withoutVat);
   totals.tax_total = roundMoney(vat);
   totals.grand_total = allocation?.grandTotal ?? 0;
+  return vatOfLine;
 }

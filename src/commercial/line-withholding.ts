@@ -1,5 +1,7 @@
 // Withholding on VAT, line by line: a line's own code and rate when it has its own choice, else the
-// document's default. The base is the line's VAT as priced, before any document discount.
+// document's default. The base is the line's VAT after every discount (its line discounts and its
+// share of the campaign and invoice discount), so the withheld amount follows the VAT the
+// document shows and books.
 
 import { decimalOrZero, textForm, type JsonMap } from '../core/json/json-reading';
 import { roundMoney } from './commercial-rounding';
@@ -21,10 +23,11 @@ function clearWithholding(line: PricedLine): void {
   line.withholding_tax_amount = null;
 }
 
-/** `itemOf` gives the cart item a priced line was made from. */
+/** `itemOf` gives the cart item a priced line was made from; `vatOf` the line's VAT after every discount. */
 export function applyWithholding(
   defaults: WithholdingDefault,
   itemOf: (line: PricedLine) => JsonMap,
+  vatOf: (line: PricedLine) => number,
   lines: readonly PricedLine[],
   totals: Record<string, unknown>,
 ): void {
@@ -37,7 +40,7 @@ export function applyWithholding(
     const own = hasOwnChoice(item);
     const code = ((own ? textForm(item.withholding_code) : defaults.code) ?? '').trim();
     const rate = own ? decimalOrZero(item.withholding_rate) : (defaults.rate ?? 0);
-    const tax = amountOf(line, 'line_tax');
+    const tax = vatOf(line);
     if (code === '' || !(rate > 0) || !(tax > 0)) {
       clearWithholding(line);
       continue;

@@ -66,7 +66,12 @@ function sumsOf(lines: readonly PricedLine[]): LineSums {
 }
 
 /** Lines and totals after the campaign; answers the line-discount sum over the final lines. */
-function applyCampaign(result: OfflineCampaignResult, lines: PricedLine[], totals: JsonMap, vatIncluded: boolean): { lines: PricedLine[]; lineDiscount: number } {
+function applyCampaign(
+  result: OfflineCampaignResult,
+  lines: PricedLine[],
+  totals: JsonMap,
+  vatIncluded: boolean,
+): { lines: PricedLine[]; lineDiscount: number; vatOfLine: Map<PricedLine, number> } {
   const beforeCampaign = totals.grand_total as number;
   const discount = beforeCampaign <= result.discountAmount ? beforeCampaign : result.discountAmount;
   const withSplits = applySplitToLines(lines, result.rewardLines.filter((line) => line.apply_mode === 'split'), vatIncluded);
@@ -86,8 +91,8 @@ function applyCampaign(result: OfflineCampaignResult, lines: PricedLine[], total
       ? roundMoney(result.campaignMonetaryTotal)
       : roundMoney(discount + Math.max(0, roundMoney(beforeCampaign - sums.total)));
   totals.grand_total = roundMoney(sums.total - discount);
-  applyDocumentDiscountToTotals(withSplits, totals, discount);
-  return { lines: withSplits, lineDiscount: sums.discount };
+  const vatOfLine = applyDocumentDiscountToTotals(withSplits, totals, discount);
+  return { lines: withSplits, lineDiscount: sums.discount, vatOfLine };
 }
 
 function preview(
@@ -133,8 +138,10 @@ function preview(
     grand_total: roundMoney(total),
   };
 
+  // Each line's VAT after the document discount, once one is spread; until then its VAT as priced.
+  let vatOfLine: Map<PricedLine, number> | null = null;
   const campaign = OfflineCampaignEngine.simulate(campaigns, cart, now, totals.grand_total as number);
-  if (campaign.applied) ({ lines, lineDiscount } = applyCampaign(campaign, lines, totals, vatIncluded));
+  if (campaign.applied) ({ lines, lineDiscount, vatOfLine } = applyCampaign(campaign, lines, totals, vatIncluded));
 
   const beforeInvoice = totals.grand_total as number;
   const invoiceApplies = invoiceDiscountType !== null && invoiceDiscountValue > 0;
@@ -145,10 +152,12 @@ function preview(
   totals.discount_total = roundMoney(lineDiscount + campaignDiscount + invoice);
   totals.grand_total_before_invoice_discount = beforeInvoice;
   totals.grand_total = Math.max(0, roundMoney(beforeInvoice - invoice));
-  if (invoice > EPSILON || campaignDiscount > EPSILON) applyDocumentDiscountToTotals(lines, totals, campaignDiscount + invoice);
+  if (invoice > EPSILON || campaignDiscount > EPSILON) vatOfLine = applyDocumentDiscountToTotals(lines, totals, campaignDiscount + invoice);
 
   if (withholdingEnabled) {
-    applyWithholding({ code: withholdingDefaultCode, rate: withholdingDefaultRate }, (line) => itemOfLine.get(line) ?? {}, lines, totals);
+    const spread = vatOfLine;
+    const vatOf = (line: PricedLine) => (spread === null ? amountOf(line, 'line_tax') : (spread.get(line) ?? 0));
+    applyWithholding({ code: withholdingDefaultCode, rate: withholdingDefaultRate }, (line) => itemOfLine.get(line) ?? {}, vatOf, lines, totals);
   }
 
   return new OfflineCommercialPreview({

@@ -110,7 +110,29 @@ export async function applySaleBalanceFromPush(executor: SqlExecutor, scope: Bal
   });
 }
 
+/** What the server had booked of the collection before this push; null when the device never knew. */
+async function bookedCollectionAmount(executor: SqlExecutor, scope: BalanceScope, mobileUuid: string): Promise<number | null> {
+  const result = await executor.execute(
+    'SELECT server_amount FROM local_collections WHERE company_id = ? AND user_id = ? AND mobile_uuid = ? LIMIT 1',
+    [scope.companyId, scope.userId, mobileUuid],
+    'all',
+  );
+  return decimalDouble(kindRules.text.read(result.rows[0]?.[0] ?? null));
+}
+
+/**
+ * A new collection lowers the balance by its amount, a change by what it changes of the booked
+ * amount, a withdrawal raises it by the booked amount; the row then keeps what the server booked.
+ */
 export async function applyCollectionBalanceFromPush(executor: SqlExecutor, scope: BalanceScope, item: SyncPushItemResult, payload: JsonMap): Promise<void> {
   const amount = ['cash_amount', 'card_amount', 'transfer_amount'].reduce((sum, key) => sum + (decimalDouble(textForm(payload[key])) ?? 0), 0);
-  await applyBalances(executor, scope, payload, answeredBalances(item.response ?? {}, false), async () => -amount);
+  const booked = await bookedCollectionAmount(executor, scope, item.mobileUuid);
+  const withdrawn = textForm(payload.action) === 'delete';
+  const delta = withdrawn ? (booked ?? amount) : -(amount - (booked ?? 0));
+  await applyBalances(executor, scope, payload, answeredBalances(item.response ?? {}, false), async () => roundMoney(delta));
+  await executor.execute(
+    `UPDATE local_collections SET server_amount = ${withdrawn ? 'NULL' : 'amount'} WHERE company_id = ? AND user_id = ? AND mobile_uuid = ?`,
+    [scope.companyId, scope.userId, item.mobileUuid],
+    'run',
+  );
 }

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { hubText, shellTabs, signInAs } from './app-sign-in';
+import { hubText, LEDGER_PREFETCH_LINE, shellTabs, signInAs } from './app-sign-in';
 import { expect, test } from './harness';
 import { openTab } from './journeys/app-steps';
 
@@ -46,8 +46,8 @@ test('the representative reaches the hub while the ledgers of his customers stil
   await page.setViewportSize({ width: 400, height: 800 });
   // The first customers' balance and ledger requests answer slowly; the hub must not wait for them.
   await fault({ path: '/customers/*', kind: 'delay', delayMs: 4_000, count: 6 });
-  await signInAs(page, 'plasiyer');
-  const ledgerRow = page.getByText('Müşteri cari hareketleri hazırlanıyor...', { exact: true });
+  await signInAs(page, 'plasiyer', { ledgersReady: false });
+  const ledgerRow = page.getByText(LEDGER_PREFETCH_LINE, { exact: true });
   await ledgerRow.waitFor({ timeout: 3_000 });
   await shots(page, 'plasiyer-home-ledger-prefetch');
   await ledgerRow.waitFor({ state: 'detached', timeout: 120_000 });

@@ -7,6 +7,7 @@ import { supplierHeading } from '../../demo/company';
 import { findCustomer, type CustomerRow } from '../customers';
 import { documentNumber, einvoiceNumber } from '../document-numbers';
 import { takeInvoiceSend } from './invoice-switches';
+import { invoicePdfMoneyLines, invoicePreviewMoneyJson } from './sale-invoice-money';
 import { balanceOf, balancesJson, postEntry, reverseEntries } from '../ledger';
 import { openVanOperation, type Operation } from '../operations';
 import { categoryIds, type ProductRow } from '../products';
@@ -284,7 +285,8 @@ export function bookSale(ctx: DevContext, booking: SaleBooking, replacing?: Sale
   );
   priced.priced.lines.forEach((line, i) => {
     const json = pricedLineJson(line, i, true);
-    insertItem.run(saleId, i + 1, line.productId, line.quantity, json.unit_price, json.tax_rate, json.discount1, json.discount2, json.discount3, json.line_net, json.line_tax, json.line_total,
+    // The booked line keeps its net and VAT after its share of the document discount: the VAT withheld.
+    insertItem.run(saleId, i + 1, line.productId, line.quantity, json.unit_price, json.tax_rate, json.discount1, json.discount2, json.discount3, moneyText(line.discountedNet), moneyText(line.discountedTax), json.line_total,
       line.withholdingCode !== '' ? 1 : 0, json.withholding_code, json.withholding_rate);
     moveVanStock(ctx, van.id, line.productId, -line.quantity);
     recordLastPrice(ctx, booking.userId, customer, line, request.currency, at);
@@ -393,6 +395,7 @@ function invoicePreviewJson(ctx: DevContext, sale: SaleRow) {
     discount_total: sale.discount_total,
     tax_total: sale.tax_total,
     grand_total: sale.grand_total,
+    ...invoicePreviewMoneyJson(ctx, sale, saleItems(ctx, sale.id)),
     can_send: !sent && sale.is_canceled === 0,
     warnings: customer.tax_number ? [] : [{ message: 'Müşterinin vergi numarası eksik.' }],
     already_sent: sent,
@@ -427,10 +430,7 @@ function invoicePdfLines(ctx: DevContext, sale: SaleRow): string[] {
     '',
     ...saleItems(ctx, sale.id).map((i) => `${i.product_name}  ${i.quantity} ${i.unit} x ${i.unit_price}  KDV %${i.tax_rate}  = ${i.line_total}`),
     '',
-    `Ara toplam: ${sale.subtotal} ${sale.currency}`,
-    `İskonto: ${sale.discount_total} ${sale.currency}`,
-    `KDV: ${sale.tax_total} ${sale.currency}`,
-    `Genel toplam: ${sale.grand_total} ${sale.currency}`,
+    ...invoicePdfMoneyLines(ctx, sale, saleItems(ctx, sale.id)),
   ];
 }
 

@@ -1,6 +1,7 @@
 // Collections the server holds (an online save, a pull, an online delete) written over the device's
 // row of the same collection, or as a new row. A pull leaves a row with a change still on its way to
-// the server as it is.
+// the server as it is; an online save or delete settles that change's outbox entry in the same
+// transaction, so it is not sent after the server has booked the newer state.
 
 import { and, eq } from 'drizzle-orm';
 import type { JsonMap } from '../../core/json/json-reading';
@@ -9,7 +10,9 @@ import { blankToNull } from '../../core/utils/blank-text';
 import { SyncStatusDb } from '../../models/sync-models';
 import { pulledText } from '../local/cache/pulled-values';
 import type { SqlExecutor } from '../local/engine/sqlite-connection';
+import { settleUnsentCollectionEntries } from '../local/field-writes/collection-outbox-entry';
 import { insertCompanion, updateCompanion } from '../local/table-scheme/companion-writes';
+import { readFirstRow } from '../local/table-scheme/table-statements';
 import { LocalCollectionsCompanion, type LocalCollection } from '../local/tables/local-collections';
 import { isSyncStatusIn, SYNCED_LIKE_STATUSES } from '../local/tables/sync-status';
 import { amountFromPayload, currencyFromPayload, methodFromPayload, payloadWholeNumber } from './collection-payload';
@@ -92,7 +95,10 @@ export async function upsertServerCollection(executor: SqlExecutor, input: Autho
     cachedAt: now,
     // A collection the server reports deleted is never shown as live, new row or not.
     deletedAt: serverDeletedAt !== null ? now : null,
+    // What the server booked: a later change on the device counts only what differs from it.
+    serverAmount: synced ? amount : undefined,
   };
+  const savedOnline = synced && overwritePending;
   if (row === null) {
     const inserted = new LocalCollectionsCompanion({
       ...columns,
@@ -113,6 +119,7 @@ export async function upsertServerCollection(executor: SqlExecutor, input: Autho
     lastSyncError: null,
   });
   await writeCollectionRow(executor, row.localId, updated);
+  if (savedOnline) await settleUnsentCollectionEntries(executor, { companyId, mobileUuid: row.mobileUuid }, now, columns.serverId);
   return collectionRowById(executor, row.localId);
 }
 
@@ -124,6 +131,10 @@ export async function markServerDeletedCollection(executor: SqlExecutor, input: 
   if (localId === undefined) return;
   const now = clock();
   const table = collectionsTable.drizzle;
+  const row = found?.localId === localId ? found : await readFirstRow(executor, collectionsTable, eq(table.localId, localId));
+  if (row !== null && row.companyId === companyId && row.userId === userId) {
+    await settleUnsentCollectionEntries(executor, { companyId, mobileUuid: row.mobileUuid }, now, row.serverId);
+  }
   await updateCompanion(
     executor,
     collectionsTable,

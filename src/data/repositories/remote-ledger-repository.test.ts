@@ -28,7 +28,8 @@ describe('the ledger offline', () => {
       [3, '2024-05-15', 'TRY'],
       [2, '2024-05-01', 'TRY'],
     ]);
-    expect(page).toMatchObject({ count: 0, periodDebit: null, meta: { currentPage: 1, lastPage: 1 } });
+    // The period's strip adds up the movements it lists: three of 10,00 each.
+    expect(page).toMatchObject({ count: 3, periodDebit: '30.00', periodCredit: '0.00', meta: { currentPage: 1, lastPage: 1 } });
     expect((await scene.catalog.ledger.ledger(5, '', null, 1)).movements).toHaveLength(7);
   });
 
@@ -85,11 +86,15 @@ describe('the balance card', () => {
     });
   });
 
-  it('takes the cached balance over the server figure online, and the server figure as received with offline work off', async () => {
+  it('takes the server figure online and keeps it on the device, with the pending work on top; as received with offline work off', async () => {
+    // The cached 100 is older than the server's 70 (a collection of 30 booked online since the download).
     const answers = { '/customers/5/balance': ok({ customer: { id: 5 }, current_balance: '70', debit_total: '900' }) };
     await openWithCustomer({ answers });
     await seedSale(scene.database.executor, { customer_id: 5, total_amount: '1' });
-    expect(await scene.catalog.ledger.balance(5)).toMatchObject({ currentBalanceTry: '101.00', debitTotal: '900' });
+    expect(await scene.catalog.ledger.balance(5)).toMatchObject({ currentBalanceTry: '71.00', debitTotal: '900' });
+    scene.connectivity.isOnline = false;
+    expect(await scene.catalog.ledger.balance(5)).toMatchObject({ currentBalanceTry: '71.00' });
+    scene.connectivity.isOnline = true;
     scene.bind({ offlineEnabled: false });
     expect(await scene.catalog.ledger.balance(5)).toMatchObject({ currentBalanceTry: '70' });
   });

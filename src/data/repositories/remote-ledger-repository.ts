@@ -4,6 +4,7 @@
 
 import { and, desc, eq, isNull, sql } from 'drizzle-orm';
 import { OfflineCacheEmptyException } from '../../core/offline-cache-empty-exception';
+import { decimalDouble } from '../../core/utils/decimal-parse';
 import { CustomerBalanceSummary, CustomerLedgerPage, LedgerMovement } from '../../models/cari-models';
 import type { MarketingLedgerApi } from '../../services/marketing-ledger-api';
 import { CachedOfflineCustomerResolver } from '../local/cached-offline-customer-resolver';
@@ -42,6 +43,11 @@ function withinDates(entry: LocalLedgerEntry, dateFrom: string | null | undefine
   const date = entry.entryDate ?? '';
   if (present(dateFrom) && date < dateFrom) return false;
   return !(present(dateTo) && date > dateTo);
+}
+
+function periodTotals(entries: readonly LocalLedgerEntry[]): { debit: string; credit: string } {
+  const cents = (key: 'debit' | 'credit') => entries.reduce((sum, entry) => sum + Math.round((decimalDouble(entry[key]) ?? 0) * 100), 0);
+  return { debit: (cents('debit') / 100).toFixed(2), credit: (cents('credit') / 100).toFixed(2) };
 }
 
 async function resolvedCustomer({ database, companyId, userId }: LocalReadScope, customerId: number): Promise<LocalCustomer> {
@@ -102,11 +108,11 @@ export class RemoteLedgerRepository {
           and(eq(columns.companyId, local.companyId), eq(columns.customerId, customerId), isNull(columns.serverDeletedAt))!,
           { orderBy: sql.join([desc(columns.entryDate), desc(columns.serverId)], sql`, `) },
         );
-        const { items, meta } = localPage(
-          entries.filter((entry) => withinDates(entry, dateFrom, dateTo)),
-          page,
-        );
-        return new CustomerLedgerPage({ periodDebit: null, periodCredit: null, count: 0, movements: items.map(movementFromEntry), meta });
+        const inPeriod = entries.filter((entry) => withinDates(entry, dateFrom, dateTo));
+        const { items, meta } = localPage(inPeriod, page);
+        // The period's figures are those of the movements the device holds for it, as the server's are of its own.
+        const { debit, credit } = periodTotals(inPeriod);
+        return new CustomerLedgerPage({ periodDebit: debit, periodCredit: credit, count: inPeriod.length, movements: items.map(movementFromEntry), meta });
       },
       fallbackAllowed: anyOfflineWorkOn,
     });
@@ -114,7 +120,20 @@ export class RemoteLedgerRepository {
 
   balance(customerId: number): Promise<CustomerBalanceSummary> {
     return remoteFirstRead(this.scope, {
-      remote: async () => this.#overlayBalance(customerId, await this.api.balance(customerId)),
+      remote: async (asked) => {
+        const summary = await this.api.balance(customerId);
+        // The server's balance is the newest: the device's copy follows it before the pending work is laid over.
+        const local = writeThroughDatabase(this.scope, asked);
+        if (local !== null) {
+          await local.database.cache.cacheCustomerBalanceCard(local.companyId, customerId, {
+            balanceTry: summary.currentBalanceTry ?? summary.currentBalance,
+            balanceUsd: summary.currentBalanceUsd,
+            balanceEur: summary.currentBalanceEur,
+            creditLimit: summary.creditLimit,
+          });
+        }
+        return this.#overlayBalance(customerId, summary);
+      },
       local: async (local) => this.#overlayBalance(customerId, summaryOfCustomer(customerId, await resolvedCustomer(local, customerId))),
       fallbackAllowed: anyOfflineWorkOn,
     });

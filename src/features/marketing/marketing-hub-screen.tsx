@@ -5,7 +5,7 @@ import { IonContent, IonPage, IonRefresher, IonRefresherContent, useIonViewWillE
 import { popOrGoFallback } from '../../core/navigation/pop-or-go-fallback';
 import { consoleLogger } from '../../core/utils/logger';
 import { marketingApiOf, saleApiOf } from '../../state/session/session-endpoints';
-import { refreshCachedCustomerBalance } from '../../state/sale/customer-balance-refresh';
+import { refreshCachedCustomerBalance } from '../../state/forms/customer-balance-refresh';
 import { useSyncCoordinator, useWatchedSession } from '../../state/session/app-services';
 import { MarketingLastSaleResolver } from '../../state/sale/marketing-last-sale-resolver';
 import { useTransientMessageBar } from '../../widgets/design-system/transient-message-bar';

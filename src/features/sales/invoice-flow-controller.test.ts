@@ -143,13 +143,34 @@ describe('the preview rows', () => {
       'Belge=-',
       'Tür=e-Arşiv',
       'Mükellef=e-Arşiv',
-      'Ara toplam=—',
-      'İskonto=—',
-      'KDV=—',
+      'Ara toplam=120,00 ₺',
+      'Matrah=120,00 ₺',
+      'KDV=0,00 ₺',
       'Genel toplam=120,00 ₺',
       'Sağlayıcı=-',
     ]);
     expect(invoiceWarnings(shown)).toEqual(['Müşterinin vergi numarası eksik.']);
+  });
+
+  it('shows a withholding sale with its lines, VAT, withholding and payable, each row following from the ones above', () => {
+    const shown = preview({
+      tax_total: '18.33',
+      grand_total: '110.00',
+      campaign_title: 'Bahar',
+      campaign_discount_amount: '10.00',
+      withholding_tax_amount: '7.33',
+      payable_total: '102.67',
+      lines: [{ line_subtotal: '120.00', line_discount: '0.00', line_net: '100.00', tax_rate: '20', line_total: '120.00' }],
+    });
+    expect(invoicePreviewRows(shown).slice(4, -1).map((row) => `${row.label}=${row.value}`)).toEqual([
+      'Ara toplam=100,00 ₺',
+      'Bahar=-8,33 ₺',
+      'Matrah=91,67 ₺',
+      'KDV=18,33 ₺',
+      'BRÜT=110,00 ₺',
+      'Tevkifat (-)=7,33 ₺',
+      'ÖDENECEK=102,67 ₺',
+    ]);
   });
 });
 

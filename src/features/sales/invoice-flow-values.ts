@@ -1,5 +1,7 @@
 // The rows of the invoice step's preview and success views.
-import { formatMoney } from '../../core/utils/decimal-parse';
+import { saleMoneyRows } from '../../commercial/sale-money-rows';
+import { decimalOrZero } from '../../core/json/json-reading';
+import { decimalDouble, formatMoney } from '../../core/utils/decimal-parse';
 import type { InvoicePreview, InvoiceSendResult } from '../../models/sales-models';
 import { ALREADY_INVOICED_TEXT } from './invoice-flow-controller';
 import { shownWarning } from './invoice-failure-texts';
@@ -7,16 +9,39 @@ import type { SaleInfoRow } from './sale-success-values';
 
 const orDash = (text: string | null | undefined) => (text?.trim() ? text.trim() : '-');
 
+/** The invoice's labels where its Part words them apart from the cart's. */
+const INVOICE_LABELS: Readonly<Record<string, string>> = { 'Ara Toplam': 'Ara toplam', 'GENEL TOPLAM': 'Genel toplam' };
+const invoiceLabel = (label: string) => INVOICE_LABELS[label] ?? label;
+
+/** The sale's money rows on the invoice: lines, discounts, VAT and, with withholding, what is withheld and payable. */
+function invoiceMoneyRows(preview: InvoicePreview): SaleInfoRow[] {
+  const withholding = decimalDouble(preview.withholdingTaxAmount);
+  const money = saleMoneyRows({
+    lines: preview.lines ?? [],
+    vatIncluded: preview.vatIncluded ?? true,
+    taxTotal: decimalOrZero(preview.taxTotal),
+    grandTotal: decimalOrZero(preview.grandTotal),
+    campaignDiscount: decimalOrZero(preview.campaignDiscountAmount),
+    campaignTitle: preview.campaignTitle ?? null,
+    invoiceDiscount: decimalOrZero(preview.invoiceDiscountAmount),
+    withholding,
+    payableTotal: decimalDouble(preview.payableTotal),
+  });
+  const rows: SaleInfoRow[] = money.rows.map((row) => ({
+    label: invoiceLabel(row.label),
+    value: `${row.deduction && row.kind !== 'withholding' ? '-' : ''}${formatMoney(row.amount)}`,
+  }));
+  rows.push({ label: invoiceLabel(money.grandLabel), value: formatMoney(money.grandAmount), emphasis: true });
+  return rows;
+}
+
 export function invoicePreviewRows(preview: InvoicePreview): SaleInfoRow[] {
   return [
     { label: 'Müşteri', value: orDash(preview.customerName) },
     { label: 'Belge', value: orDash(preview.documentNumber) },
     { label: 'Tür', value: preview.invoiceTypeLabel },
     { label: 'Mükellef', value: preview.taxpayerStatus === 'e_fatura_mukellefi' ? 'e-Fatura mükellefi' : 'e-Arşiv' },
-    { label: 'Ara toplam', value: formatMoney(preview.subtotal) },
-    { label: 'İskonto', value: formatMoney(preview.discountTotal) },
-    { label: 'KDV', value: formatMoney(preview.taxTotal) },
-    { label: 'Genel toplam', value: formatMoney(preview.grandTotal), emphasis: true },
+    ...invoiceMoneyRows(preview),
     { label: 'Sağlayıcı', value: orDash(preview.provider) },
   ];
 }

@@ -93,8 +93,8 @@ describe('the cart summary', () => {
     SalePreview.fromJson({ totals: { subtotal: 100, discount_total: 0, tax_total: 20, grand_total: 120, gross_total: 120, payable_total: 116, withholding_tax_amount: withholding }, can_submit: true });
 
   it.each([
-    ['0.00005', 'GENEL TOPLAM', ['Ara Toplam', 'İskonto', 'KDV']],
-    ['4', 'ÖDENECEK', ['Ara Toplam', 'İskonto', 'KDV', 'BRÜT', 'Tevkifat (-)']],
+    ['0.00005', 'GENEL TOPLAM', ['Ara Toplam', 'Matrah', 'KDV']],
+    ['4', 'ÖDENECEK', ['Ara Toplam', 'Matrah', 'KDV', 'BRÜT', 'Tevkifat (-)']],
   ])('with withholding on and an amount of %s reads %s', (amount, grand, labels) => {
     const form = sale();
     form.withholdingEnabled = true;

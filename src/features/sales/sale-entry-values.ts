@@ -8,6 +8,7 @@ import type { WithholdingCatalogSnapshot } from '../../models/withholding-catalo
 import type { TransactionSummaryLine } from '../../shared/transaction-entry/expanded-transaction-summary-sheet';
 import type { SaleController } from '../../state/sale/sale-controller';
 import { formatSequentialDiscountSummary, hasSpecialPriceValue } from '../../widgets/design-system/commercial-formatting';
+import { saleMoneyRows, type SaleMoneyRows } from '../../commercial/sale-money-rows';
 import type { WithholdingLineOption } from '../../widgets/design-system/line-commercial-detail-sheet';
 
 export const PRODUCT_FALLBACK_NAME = 'Ürün';
@@ -78,32 +79,42 @@ export function withholdingApplies(controller: Pick<SaleController, 'withholding
   return controller.withholdingEnabled && decimalOrZero(controller.preview?.withholdingTaxAmount) > 0.0001;
 }
 
-export function saleSummaryLines(controller: Pick<SaleController, 'withholdingEnabled' | 'preview' | 'currency'>): TransactionSummaryLine[] {
+/** The rows of a money total as the summary shows them: deductions with a minus, "Tevkifat (-)" says it in its label. */
+export function moneyRowLines(money: SaleMoneyRows, currency: string): TransactionSummaryLine[] {
+  return money.rows.map((row) => {
+    const value = formatMoneyCurrency(row.amount, { currency });
+    const signed = row.deduction && row.kind !== 'withholding' ? `-${value}` : value;
+    return { label: row.label, value: signed, emphasized: row.deduction && row.amount > 0.009 };
+  });
+}
+
+/** The preview's money rows; withholding counts only while the switch is on. */
+export function saleMoneyRowsOf(controller: Pick<SaleController, 'withholdingEnabled' | 'preview' | 'context'>): SaleMoneyRows {
   const preview = controller.preview;
-  const money = (value: unknown) => formatMoneyCurrency(value ?? 0, { currency: controller.currency });
-  const lines: TransactionSummaryLine[] = [
-    { label: 'Ara Toplam', value: money(preview?.subtotal), emphasized: false },
-    { label: 'İskonto', value: money(preview?.discountTotal), emphasized: decimalOrZero(preview?.discountTotal) > 0.009 },
-  ];
-  if (preview?.hasCampaign === true) {
-    const title = preview.campaignTitle?.trim() ?? '';
-    lines.push({ label: title === '' ? 'Kampanya' : title, value: `-${money(preview.campaignDiscountAmount)}`, emphasized: true });
-  }
-  lines.push({ label: 'KDV', value: money(preview?.taxTotal), emphasized: false });
-  if (withholdingApplies(controller)) {
-    lines.push({ label: 'BRÜT', value: money(preview?.grossTotal ?? preview?.grandTotal), emphasized: false });
-    lines.push({ label: 'Tevkifat (-)', value: money(preview?.withholdingTaxAmount), emphasized: true });
-  }
-  return lines;
+  const applies = withholdingApplies(controller);
+  return saleMoneyRows({
+    lines: preview?.lines ?? [],
+    vatIncluded: controller.context?.vatIncluded ?? true,
+    taxTotal: decimalOrZero(preview?.taxTotal),
+    grandTotal: decimalOrZero(preview?.grandTotal),
+    campaignDiscount: preview?.hasCampaign === true ? decimalOrZero(preview.campaignDiscountAmount) : 0,
+    campaignTitle: preview?.campaignTitle ?? null,
+    invoiceDiscount: decimalOrZero(preview?.invoiceDiscountAmount),
+    withholding: applies ? decimalOrZero(preview?.withholdingTaxAmount) : null,
+    payableTotal: applies ? (decimalDouble(preview?.payableTotal) ?? null) : null,
+  });
+}
+
+export function saleSummaryLines(controller: Pick<SaleController, 'withholdingEnabled' | 'preview' | 'currency' | 'context'>): TransactionSummaryLine[] {
+  return moneyRowLines(saleMoneyRowsOf(controller), controller.currency);
 }
 
 export function saleGrandLabel(controller: Pick<SaleController, 'withholdingEnabled' | 'preview'>): string {
   return withholdingApplies(controller) ? 'ÖDENECEK' : 'GENEL TOPLAM';
 }
 
-export function saleGrandValue(controller: Pick<SaleController, 'withholdingEnabled' | 'preview' | 'currency'>): string {
-  const preview = controller.preview;
-  const amount = preview === null ? 0 : withholdingApplies(controller) ? (preview.payableTotal ?? preview.grandTotal) : preview.grandTotal;
+export function saleGrandValue(controller: Pick<SaleController, 'withholdingEnabled' | 'preview' | 'currency' | 'context'>): string {
+  const amount = controller.preview === null ? 0 : saleMoneyRowsOf(controller).grandAmount;
   return formatMoneyCurrency(amount, { currency: controller.currency });
 }
 

@@ -1,8 +1,8 @@
-// The sale's last look before it is saved: totals, withholding, the server's warnings and blocking
-// messages; confirm saves through the sale controller and goes to the sale's result page.
+// The sale's last look before it is saved: the money rows (withholding among them, in the one order
+// of every total), the withholding controls, the server's warnings and blocking messages; confirm
+// saves through the sale controller and goes to the sale's result page.
 import './sale-entry.css';
 import { textOrNull, type JsonMap } from '../../core/json/json-reading';
-import { formatMoneyCurrency } from '../../core/utils/mobile-currency';
 import { OperationPreviewBanner, OperationPreviewHeader, OperationPreviewScaffold } from '../../shared/operation-flow/operation-scaffolds';
 import type { SaleController } from '../../state/sale/sale-controller';
 import { useChangeNotifier } from '../../state/use-change-notifier';
@@ -53,20 +53,6 @@ export function SalePreviewScreen({ controller, onClose }: SalePreviewScreenProp
   const customer = controller.context?.customerName?.trim() || '—';
   const blocking = messagesOf(preview?.blockingErrors);
   const warnings = messagesOf(preview?.warnings);
-  const withholdingRows =
-    controller.withholdingEnabled && preview !== null ? (
-      <div className="sale-totals sale-totals--card">
-        <div className="sale-totals__line">
-          <span className="app-text-body-medium">Matrah</span>
-          <span className="app-text-body-medium">{formatMoneyCurrency(preview.matrah, { currency: controller.currency })}</span>
-        </div>
-        <div className="sale-totals__line sale-totals__line--emphasized">
-          <span className="app-text-body-medium">Tevkifat (-)</span>
-          <span className="app-text-body-medium">{formatMoneyCurrency(preview.withholdingTaxAmount ?? 0, { currency: controller.currency })}</span>
-        </div>
-      </div>
-    ) : null;
-
   return (
     <div className="sale-preview-page">
       <OperationPreviewScaffold
@@ -74,7 +60,6 @@ export function SalePreviewScreen({ controller, onClose }: SalePreviewScreenProp
         header={<OperationPreviewHeader eyebrow={TITLE} title={customer} subtitle={`${controller.items.length} ürün / ${controller.localQty}`} />}
         summary={<SaleTotals controller={controller} card />}
         body={[
-          withholdingRows,
           <SaleWithholdingControls key="withholding" controller={controller} compact={false} />,
           ...warnings.map((text, index) => <OperationPreviewBanner key={`w${index}`} message={text} tone="warning" />),
           ...blocking.map((text, index) => <OperationPreviewBanner key={`b${index}`} message={text} tone="error" />),

@@ -20,7 +20,7 @@ import { MarketingCustomerPaths } from '../../core/router/marketing-customer-pat
 import type { SaleResult } from '../../models/sales-models';
 import { consoleLogger } from '../../core/utils/logger';
 import { saleApiOf } from '../../state/session/session-endpoints';
-import { refreshCachedCustomerBalance } from '../../state/sale/customer-balance-refresh';
+import { refreshCachedCustomerBalance } from '../../state/forms/customer-balance-refresh';
 import { useWatchedSession } from '../../state/session/app-services';
 import { OperationSuccessActionArea, OperationSuccessHeader, OperationSuccessScaffold } from '../../shared/operation-flow/operation-scaffolds';
 import { VelmorandPreviewAppBar } from '../../shared/transaction-entry/transaction-app-bars';

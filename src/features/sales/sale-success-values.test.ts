@@ -71,6 +71,14 @@ describe('the full view', () => {
     expect(plain).toEqual(['Satış No=#7', 'Belge=#7', 'Toplam=120,50 ₺', 'Yeni bakiye=300,00 ₺']);
   });
 
+  it('shows for a withholding sale the same "Toplam" as the pending page of the same sale: what the account books', () => {
+    const withheld = sale({ grand_total: '2487.86', payable_total: '2383.37', withholding_tax_amount: '104.49' });
+    const local = changed(sale({ id: -3 }), { grandTotal: '2383.37', payableTotal: '2383.37' });
+    const total = (rows: { label: string; value: string }[]) => rows.find((row) => row.label === 'Toplam')?.value;
+    expect(total(fullRows(withheld, 42))).toBe('2.383,37 ₺');
+    expect(total(pendingRows(local))).toBe(total(fullRows(withheld, 42)));
+  });
+
   const base = { routeId: 42, eInvoiceEnabled: true, mayCollect: true, maySell: true, loadFailed: false };
   it.each([
     ['open sale', { sale: sale() }, { invoice: { label: 'Fatura Oluştur', enabled: true }, eInvoiceOffNote: false, collect: true, cancel: true, retry: false }],

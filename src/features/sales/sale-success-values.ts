@@ -44,7 +44,7 @@ export function pendingRows(result: SaleResult | null): SaleInfoRow[] {
   const name = result?.customerName?.trim() ?? '';
   return [
     { label: 'Müşteri', value: name === '' ? '—' : name },
-    { label: 'Toplam', value: formatMoneyCurrency(result?.grandTotal, { currency: result?.currency || 'TRY' }) },
+    { label: 'Toplam', value: formatMoneyCurrency(result?.amountDue, { currency: result?.currency || 'TRY' }) },
     { label: 'Durum', value: SYNC_WAITING, emphasis: true },
   ];
 }
@@ -72,7 +72,8 @@ export function fullRows(sale: SaleResult, routeId: number): SaleInfoRow[] {
     { label: 'Belge', value: sale.documentNumber?.trim() || `#${routeId}` },
   ];
   if (sale.itemCount !== null) rows.push({ label: 'Kalem', value: String(sale.itemCount) });
-  rows.push({ label: 'Toplam', value: money(sale.grandTotal), emphasis: true });
+  // The figure the pending page shows for the same sale: what the account books, after withholding.
+  rows.push({ label: 'Toplam', value: money(sale.amountDue), emphasis: true });
   if (sale.hasCampaign) {
     const title = typeof sale.campaign?.title === 'string' ? sale.campaign.title.trim() : '';
     rows.push({ label: title === '' ? 'Kampanya' : `Kampanya: ${title}`, value: `- ${money(sale.campaignDiscountAmount)}` });

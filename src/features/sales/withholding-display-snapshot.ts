@@ -1,9 +1,11 @@
-// The withholding totals of a document priced on the device, as summary lines.
+// The withholding totals of a document priced on the device, as summary lines in the one order of
+// every money total.
 import { decimalOrZero, type JsonMap } from '../../core/json/json-reading';
+import { moneyRowLines } from './sale-entry-values';
 import { decimalDouble } from '../../core/utils/decimal-parse';
 import { formatMoneyCurrency } from '../../core/utils/mobile-currency';
 import type { TransactionSummaryLine } from '../../shared/transaction-entry/expanded-transaction-summary-sheet';
-import { roundMoney } from '../../commercial/commercial-rounding';
+import { saleMoneyRows } from '../../commercial/sale-money-rows';
 import { OfflineCommercialCalculator } from '../../commercial/offline-commercial-calculator';
 
 export interface SaleSummarySnapshot {
@@ -28,19 +30,20 @@ export function withholdingDisplaySnapshot({ defaultCode, currency, enabled, lin
     withholdingDefaultCode: defaultCode,
     withholdingDefaultRate: decimalDouble(defaultRate),
   });
-  const base = roundMoney(priced.lines.filter((line) => line.is_campaign_reward !== true).reduce((sum, line) => sum + decimalOrZero(line.line_net), 0));
   const { totals } = priced;
-  const gross = totals.gross_total ?? totals.grand_total ?? 0;
-  const money = (value: unknown) => formatMoneyCurrency(value ?? 0, { currency });
+  const money = saleMoneyRows({
+    lines: priced.lines,
+    vatIncluded: true,
+    taxTotal: decimalOrZero(totals.tax_total),
+    grandTotal: priced.grandTotal,
+    campaignDiscount: 0,
+    invoiceDiscount: 0,
+    withholding: decimalOrZero(totals.withholding_tax_amount),
+    payableTotal: priced.payableTotal,
+  });
   return {
-    lines: [
-      { label: 'Ara Toplam', value: money(totals.subtotal), emphasized: false },
-      { label: 'Matrah', value: money(base), emphasized: false },
-      { label: 'KDV', value: money(totals.tax_total), emphasized: false },
-      { label: 'BRÜT', value: money(gross), emphasized: false },
-      { label: 'Tevkifat (-)', value: money(totals.withholding_tax_amount), emphasized: true },
-    ],
+    lines: moneyRowLines(money, currency),
     grandLabel: 'ÖDENECEK',
-    grandValue: money(totals.payable_total),
+    grandValue: formatMoneyCurrency(money.grandAmount, { currency }),
   };
 }

@@ -9,6 +9,8 @@ import {
   isJsonMap,
   type JsonMap,
   mapOrEmpty,
+  messageList,
+  notFalseFlag,
   requiredInt,
   textOrNull,
 } from '../../core/json/json-reading';
@@ -34,6 +36,15 @@ export interface InvoicePreviewFields {
   readonly discountTotal: string | null;
   readonly taxTotal: string | null;
   readonly grandTotal: string | null;
+  /** The sale's lines as priced before the document discount, for the money rows; empty when not sent. */
+  readonly lines?: readonly JsonMap[];
+  readonly vatIncluded?: boolean;
+  readonly campaignTitle?: string | null;
+  readonly campaignDiscountAmount?: string | null;
+  readonly invoiceDiscountAmount?: string | null;
+  /** Null when the sale bears no withholding. */
+  readonly withholdingTaxAmount?: string | null;
+  readonly payableTotal?: string | null;
   readonly canSend: boolean;
   readonly warnings: readonly string[];
   readonly alreadySent: boolean;
@@ -68,6 +79,13 @@ export class InvoicePreview extends dataClass<InvoicePreviewFields>() {
       discountTotal: decimalText(json, 'discount_total'),
       taxTotal: decimalText(json, 'tax_total'),
       grandTotal: decimalText(json, 'grand_total'),
+      lines: messageList(json, 'lines'),
+      vatIncluded: notFalseFlag(json, 'vat_included'),
+      campaignTitle: textOrNull(json, 'campaign_title'),
+      campaignDiscountAmount: decimalText(json, 'campaign_discount_amount'),
+      invoiceDiscountAmount: decimalText(json, 'invoice_discount_amount'),
+      withholdingTaxAmount: decimalText(json, 'withholding_tax_amount'),
+      payableTotal: decimalText(json, 'payable_total'),
       canSend: flag(json, 'can_send'),
       warnings: invoiceWarnings(json.warnings),
       alreadySent: flag(json, 'already_sent'),

@@ -250,6 +250,8 @@ export interface SaleResultFields {
   readonly createdAt: Date | null;
   readonly currency: string;
   readonly grandTotal: string | null;
+  /** What the customer owes for the sale: the grand total less withheld VAT; absent when the server did not say. */
+  readonly payableTotal?: string | null;
   readonly newBalance: string | null;
   readonly itemCount: number | null;
   readonly invoiceDiscountType: string | null;
@@ -291,6 +293,7 @@ export class SaleResult extends dataClass<SaleResultFields>() {
       createdAt: dateTimeOrNull(json, 'created_at'),
       currency: currencyCode(json),
       grandTotal: decimalText(json, 'grand_total'),
+      payableTotal: decimalText(json, 'payable_total'),
       newBalance: decimalText(json, 'new_balance'),
       itemCount: intOrNull(json, 'item_count') ?? (items.length > 0 ? items.length : null),
       invoiceDiscountType: textOrNull(json, 'invoice_discount_type'),
@@ -311,6 +314,11 @@ export class SaleResult extends dataClass<SaleResultFields>() {
       mobileUuid: null,
       customerLocalUuid: null,
     });
+  }
+
+  /** The sale's total as the account books it: payable after withholding, else the grand total. */
+  get amountDue(): string | null {
+    return this.payableTotal ?? this.grandTotal;
   }
 
   /** The electronic invoice was sent or is being sent: the sale can no longer change. */

@@ -3,11 +3,13 @@
 // device customer's collection always stays on the device, to travel after its customer and sale.
 
 import { isNetworkFailure } from '../../core/network/network-failure';
+import { consoleLogger } from '../../core/utils/logger';
 import { StateError } from '../../core/utils/state-error';
 import { NO_ACTIVE_RUN_MESSAGE, RUN_FINISHED_MESSAGE } from '../../data/local/distribution-field-gate';
 import { ActiveDistributionContext } from '../../data/repositories/active-distribution-context';
 import { CollectionPreview, CollectionResult, type CollectionRecord } from '../../models/sales-models';
 import type { CollectionApi } from '../../services/collection-api';
+import { refreshCachedCustomerBalance } from '../forms/customer-balance-refresh';
 import { FormRefusal } from '../forms/form-refusal';
 import { PendingRequestId } from '../forms/pending-request-id';
 import { sessionOnline } from '../forms/field-write-session';
@@ -110,6 +112,7 @@ export class CollectionSave {
       const result = editingId !== null && editingId >= 1 ? await this.api.update(editingId, body) : await this.api.create(body);
       form.lastResult = result;
       await this.#upsertOnlineSuccess(result, mobileUuid, notes, clientRequestId);
+      await refreshCachedCustomerBalance(this.session, result.customerId ?? form.context?.customerId, consoleLogger);
       this.settlePending();
       await this.#refreshLocalList(form.context?.customerId ?? null);
       return result;
@@ -243,6 +246,7 @@ export class CollectionSave {
       serverId,
       userId: this.session.userId,
     });
+    await refreshCachedCustomerBalance(this.session, record.customerId ?? form.context?.customerId, consoleLogger);
     await this.#refreshLocalList(form.context?.customerId ?? null);
   }
 }

@@ -1,4 +1,5 @@
-// What a sale or collection receipt prints, read from the device's own rows so it prints offline.
+// What a sale or collection receipt prints, read from the device's own rows so it prints offline;
+// every amount is already in the Turkish form with two decimals.
 import type { StoredSyncStatus } from '../../data/local/tables/sync-status';
 
 export interface MarketingReceiptLineItem {
@@ -9,18 +10,24 @@ export interface MarketingReceiptLineItem {
   readonly amountText: string;
 }
 
+/** One money row of the sale's totals, in the order every total shows them. */
+export interface MarketingReceiptMoneyRow {
+  readonly label: string;
+  /** Deductions with a leading "-". */
+  readonly amountText: string;
+}
+
 export interface MarketingSaleReceiptData {
   readonly companyName: string;
   readonly customerName: string;
   readonly sellerName: string;
   readonly when: string;
   readonly lines: readonly MarketingReceiptLineItem[];
+  readonly moneyRows: readonly MarketingReceiptMoneyRow[];
+  /** "GENEL TOPLAM", or "ÖDENECEK" with withholding. */
+  readonly grandLabel: string;
   readonly total: string;
   readonly isPending: boolean;
-  readonly subtotal?: string;
-  readonly invoiceDiscount?: string;
-  readonly campaignTitle?: string;
-  readonly campaignDiscount?: string;
   readonly documentNo?: string;
   readonly currency: string;
 }

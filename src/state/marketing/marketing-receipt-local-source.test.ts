@@ -35,22 +35,49 @@ describe('MarketingReceiptLocalSource sales', () => {
 
     const sale = await loadSale(id);
     expect(sale?.lines).toEqual([
-      { productName: 'Ayran 200 ml', quantityText: '2', unit: 'Koli', unitPriceText: '12.00', amountText: '24.00' },
-      { productName: 'Ürün', quantityText: '4', unit: 'Adet', unitPriceText: '2.50', amountText: '10.00' },
-      { productName: 'Süt 1 L', quantityText: '1.5', unit: 'Şişe', unitPriceText: '12,50', amountText: '18.75' },
-      { productName: 'Ürün', quantityText: 'iki', unit: 'Adet', unitPriceText: '0.00', amountText: '0.00' },
-      { productName: 'Ürün', quantityText: '1', unit: 'Adet', unitPriceText: '6.25', amountText: '6.25' },
+      { productName: 'Ayran 200 ml', quantityText: '2', unit: 'Koli', unitPriceText: '12,00', amountText: '24,00' },
+      { productName: 'Ürün', quantityText: '4', unit: 'Adet', unitPriceText: '2,50', amountText: '10,00' },
+      { productName: 'Süt 1 L', quantityText: '1,5', unit: 'Şişe', unitPriceText: '12,50', amountText: '18,75' },
+      { productName: 'Ürün', quantityText: 'iki', unit: 'Adet', unitPriceText: '0,00', amountText: '0,00' },
+      { productName: 'Ürün', quantityText: '1', unit: 'Adet', unitPriceText: '6,25', amountText: '6,25' },
     ]);
     expect(sale).toMatchObject({
       companyName: 'Velmorand Gıda',
       customerName: 'Çınar Market',
       sellerName: 'Selin Plasiyer',
       when: '26.12.2026 09:40',
-      subtotal: '59.00',
-      total: '58.75',
+      grandLabel: 'GENEL TOPLAM',
+      total: '58,75',
       currency: 'TRY',
       isPending: true,
     });
+  });
+
+  it('prints the money rows of a withholding sale from its stored totals: VAT, gross, withholding and payable', async () => {
+    const totals = { tax_total: 261.24, grand_total: 2487.86, withholding_tax_amount: 104.49, payable_total: 2383.37 };
+    const id = await seedSale(database.executor, {
+      total_amount: '2383.37',
+      withholding_enabled: 1,
+      withholding_tax_amount: '104.49',
+      campaign_name: 'Bahar İndirimi %3',
+      campaign_discount_amount: '76.94',
+      payload_json: JSON.stringify({ totals }),
+    });
+    const line = (productId: number, quantity: string, price: string, vat: number, total: string) =>
+      item(id, { product_id: productId, quantity, unit_price: price, line_total: total, payload_json: JSON.stringify({ tax_rate: vat }) });
+    await line(1, '24', '18.5', 1, '444.00');
+    await line(2, '13', '89.9', 10, '1168.70');
+    await line(3, '10', '95.21', 20, '952.10');
+    const sale = await loadSale(id);
+    expect(sale?.moneyRows).toEqual([
+      { label: 'Ara Toplam', amountText: '2.295,47' },
+      { label: 'Bahar İndirimi %3', amountText: '-68,85' },
+      { label: 'Matrah', amountText: '2.226,62' },
+      { label: 'KDV', amountText: '261,24' },
+      { label: 'BRÜT', amountText: '2.487,86' },
+      { label: 'Tevkifat (-)', amountText: '104,49' },
+    ]);
+    expect([sale?.grandLabel, sale?.total]).toEqual(['ÖDENECEK', '2.383,37']);
   });
 
   it('reads the products of all lines in one query', async () => {
@@ -79,11 +106,13 @@ describe('MarketingReceiptLocalSource sales', () => {
   it('takes the discounts, campaign and currency from the row, else from its payload; an empty sale totals 0.00 TRY', async () => {
     const payload = JSON.stringify({ invoice_discount_amount: 5, campaign: { title: 'Yaz Kampanyası' }, campaign_discount_amount: '3.00', currency: 'USD' });
     const fromPayload = await seedSale(database.executor, { payload_json: payload, campaign_name: '  ' });
-    expect(await loadSale(fromPayload)).toMatchObject({ invoiceDiscount: '5', campaignTitle: 'Yaz Kampanyası', campaignDiscount: '3.00', currency: 'USD' });
+    const labels = async (localId: number) => (await loadSale(localId))?.moneyRows.map((row) => row.label);
+    expect(await labels(fromPayload)).toEqual(['Ara Toplam', 'Yaz Kampanyası', 'Fatura altı iskonto', 'Matrah', 'KDV']);
+    expect((await loadSale(fromPayload))?.currency).toBe('USD');
     const fromRow = await seedSale(database.executor, { payload_json: payload, invoice_discount_amount: '7.50', campaign_name: 'Kış', campaign_discount_amount: '1.25' });
-    expect(await loadSale(fromRow)).toMatchObject({ invoiceDiscount: '7.50', campaignTitle: 'Kış', campaignDiscount: '1.25' });
+    expect(await labels(fromRow)).toEqual(['Ara Toplam', 'Kış', 'Fatura altı iskonto', 'Matrah', 'KDV']);
     const empty = await loadSale(await seedSale(database.executor, { payload_json: 'not json', created_offline_at: 'dün akşam' }));
-    expect(empty).toMatchObject({ lines: [], total: '0.00', currency: 'TRY', subtotal: undefined, invoiceDiscount: undefined, campaignTitle: undefined, when: 'dün akşam' });
+    expect(empty).toMatchObject({ lines: [], total: '0,00', grandLabel: 'GENEL TOPLAM', currency: 'TRY', when: 'dün akşam' });
   });
 
   it('names a customer made on the device by its local id, and "Müşteri" when there is no name', async () => {
@@ -120,9 +149,9 @@ describe('MarketingReceiptLocalSource collections', () => {
       when: '26.12.2026 14:05',
       methodLabel: 'Havale',
       currency: 'USD',
-      amountText: '100',
-      previousBalance: '500.00',
-      nextBalance: '400.00',
+      amountText: '100,00',
+      previousBalance: '500,00',
+      nextBalance: '400,00',
       isPending: true,
     });
   });
@@ -136,11 +165,11 @@ describe('MarketingReceiptLocalSource collections', () => {
       when: '26.12.2026 10:00',
       methodLabel: 'Tahsilat',
       amountText: '120,50',
-      previousBalance: '300.00',
-      nextBalance: '179.50',
+      previousBalance: '300,00',
+      nextBalance: '179,50',
     });
     await seedCollection(database.executor, { server_id: 88, sync_status: 'synced', payment_method: 'çek' });
-    expect(await source.loadCollectionByServerId(COMPANY, '', 88, USER)).toMatchObject({ isPending: false, documentNo: '#88', methodLabel: 'çek', amountText: '0.00', when: '', previousBalance: '0.00', nextBalance: '0.00' });
+    expect(await source.loadCollectionByServerId(COMPANY, '', 88, USER)).toMatchObject({ isPending: false, documentNo: '#88', methodLabel: 'çek', amountText: '0,00', when: '', previousBalance: '0,00', nextBalance: '0,00' });
     expect(await source.loadCollection(COMPANY, '', 0, USER)).toBeNull();
     expect(await source.loadCollectionByServerId(COMPANY + 1, '', 88, USER)).toBeNull();
   });

@@ -1,9 +1,10 @@
 // Reads a sale or a collection for its receipt from the device's own tables, so a receipt prints
 // without a network: plain selects, the products of a sale in one query.
 import { and, eq, inArray } from 'drizzle-orm';
-import { decimalOrZero, mapOrEmpty, trimmedTextOrNull } from '../../core/json/json-reading';
+import { decimalOrZero, mapOrEmpty, trimmedTextOrNull, type JsonMap } from '../../core/json/json-reading';
+import { calculateInvoiceLine } from '../../commercial/invoice-line-calc';
+import { saleMoneyRows } from '../../commercial/sale-money-rows';
 import { decimalDouble } from '../../core/utils/decimal-parse';
-import { fixedTwo } from '../../core/utils/double-text';
 import { LocalCustomerUuid } from '../../core/utils/local-customer-uuid';
 import type { AppDatabase } from '../../data/local/app-database';
 import { OfflineEstimates } from '../../data/local/offline-estimates';
@@ -22,7 +23,7 @@ import {
   type MarketingReceiptLineItem,
   type MarketingSaleReceiptData,
 } from './marketing-receipt-data';
-import { collectionPaymentMethodLabel, formatReceiptTime } from './marketing-receipt-texts';
+import { collectionPaymentMethodLabel, formatReceiptTime, receiptAmount, receiptQuantity } from './marketing-receipt-texts';
 
 const sales = new $LocalSalesTable();
 const saleItems = new $LocalSaleItemsTable();
@@ -32,28 +33,56 @@ const collections = new $LocalCollectionsTable();
 const NO_CUSTOMER = 'Müşteri';
 const NO_PRODUCT = 'Ürün';
 const NO_UNIT = 'Adet';
-const NO_PRICE = '0.00';
-const WHOLE_WITHIN = 1e-9;
 
-/** The stored quantity as a number ("2,000" → "2", "1,5" → "1.5"); one that does not read as stored. */
-function quantityText(stored: string | null): string {
-  const value = decimalDouble(stored);
-  if (value === null) return stored ?? '';
-  const whole = Math.round(value);
-  return Math.abs(value - whole) < WHOLE_WITHIN ? String(whole) : String(value);
+interface ReadLine {
+  readonly line: MarketingReceiptLineItem;
+  readonly amount: number;
+  /** The line priced again from what it stored, VAT included as the device prices a sale: its net for the totals' rows. */
+  readonly priced: JsonMap;
 }
 
-function lineItem(item: LocalSaleItem, product: LocalProduct | undefined): { line: MarketingReceiptLineItem; amount: number } {
+function lineItem(item: LocalSaleItem, product: LocalProduct | undefined): ReadLine {
   const payload = decodeStoredMap(item.payloadJson) ?? {};
-  const amount = decimalDouble(item.lineTotal) ?? decimalOrZero(item.quantity) * decimalOrZero(item.unitPrice);
+  const quantity = decimalOrZero(item.quantity);
+  const unitPrice = decimalOrZero(item.unitPrice);
+  const amount = decimalDouble(item.lineTotal) ?? quantity * unitPrice;
+  const taxRate = decimalOrZero(payload.tax_rate);
+  const calc = calculateInvoiceLine(true, decimalOrZero(payload.discount_rate), quantity, taxRate, unitPrice, {
+    discount2: decimalOrZero(payload.discount2),
+    discount3: decimalOrZero(payload.discount3),
+  });
   const line = {
     productName: trimmedTextOrNull(product?.name) ?? trimmedTextOrNull(payload['product_name']) ?? NO_PRODUCT,
-    quantityText: quantityText(item.quantity),
+    quantityText: receiptQuantity(item.quantity),
     unit: trimmedTextOrNull(product?.unit) ?? trimmedTextOrNull(payload['unit']) ?? NO_UNIT,
-    unitPriceText: item.unitPrice ?? NO_PRICE,
-    amountText: fixedTwo(amount),
+    unitPriceText: receiptAmount(item.unitPrice),
+    amountText: receiptAmount(amount),
   };
-  return { line, amount };
+  const priced = { line_subtotal: calc.lineSubtotal, line_discount: calc.lineDiscount, line_net: calc.lineNet, line_tax: calc.lineTax, line_total: amount, tax_rate: taxRate };
+  return { line, amount, priced };
+}
+
+/** The sale's money rows from what it stored: its totals as priced, else its lines and amount. */
+function moneyOf(sale: LocalSale, payload: JsonMap, read: readonly ReadLine[]) {
+  const totals = mapOrEmpty(payload, 'totals');
+  const lineSum = read.reduce((sum, { amount }) => sum + amount, 0);
+  const campaignDiscount = decimalDouble(sale.campaignDiscountAmount) ?? decimalOrZero(payload['campaign_discount_amount']);
+  const invoiceDiscount = decimalDouble(sale.invoiceDiscountAmount) ?? decimalOrZero(payload['invoice_discount_amount']);
+  const withholding = sale.withholdingEnabled === true ? decimalDouble(sale.withholdingTaxAmount) : null;
+  const payable = decimalDouble(sale.totalAmount);
+  const grandTotal = decimalDouble(totals.grand_total) ?? (withholding !== null && payable !== null ? payable + withholding : (payable ?? lineSum));
+  const taxTotal = decimalDouble(totals.tax_total) ?? read.reduce((sum, { priced }) => sum + decimalOrZero(priced.line_tax), 0);
+  return saleMoneyRows({
+    lines: read.map(({ priced }) => priced),
+    vatIncluded: true,
+    taxTotal,
+    grandTotal,
+    campaignDiscount,
+    campaignTitle: present(sale.campaignName) ?? present(mapOrEmpty(payload, 'campaign')['title']) ?? null,
+    invoiceDiscount,
+    withholding,
+    payableTotal: payable,
+  });
 }
 
 function documentNo(syncStatus: string, serverId: number | null): string | undefined {
@@ -78,19 +107,17 @@ export class MarketingReceiptLocalSource {
     const customerName = await this.customerName(companyId, sale.customerId, sale.customerLocalUuid ?? CustomerSaleDependencyResolver.customerLocalUuidFromPayload(sale.payloadJson), userId);
     const payload = decodeStoredMap(sale.payloadJson) ?? {};
     const read = items.map((item) => lineItem(item, item.productId === null ? undefined : byId.get(item.productId)));
-    const subtotal = read.reduce((sum, { amount }) => sum + amount, 0);
+    const money = moneyOf(sale, payload, read);
     return {
       companyName,
       customerName,
       sellerName,
       when: formatReceiptTime(sale.createdOfflineAt),
       lines: read.map(({ line }) => line),
-      total: present(sale.totalAmount) ?? fixedTwo(subtotal),
+      moneyRows: money.rows.map((row) => ({ label: row.label, amountText: `${row.deduction && row.kind !== 'withholding' ? '-' : ''}${receiptAmount(row.amount)}` })),
+      grandLabel: money.grandLabel,
+      total: receiptAmount(money.grandAmount),
       isPending: isSyncStatusIn(RECEIPT_PENDING_STATUSES, sale.syncStatus),
-      subtotal: subtotal > 0 ? fixedTwo(subtotal) : undefined,
-      invoiceDiscount: present(sale.invoiceDiscountAmount) ?? present(payload['invoice_discount_amount']),
-      campaignTitle: present(sale.campaignName) ?? present(mapOrEmpty(payload, 'campaign')['title']),
-      campaignDiscount: present(sale.campaignDiscountAmount) ?? present(payload['campaign_discount_amount']),
       documentNo: documentNo(sale.syncStatus, sale.serverId),
       currency: present(payload['currency']) ?? 'TRY',
     };
@@ -126,9 +153,9 @@ export class MarketingReceiptLocalSource {
       when: formatReceiptTime(row.collectedAt ?? row.createdOfflineAt),
       methodLabel: collectionPaymentMethodLabel(row.paymentMethod),
       currency,
-      amountText: row.amount ?? NO_PRICE,
-      previousBalance: fixedTwo(owed + amount),
-      nextBalance: fixedTwo(owed),
+      amountText: receiptAmount(row.amount),
+      previousBalance: receiptAmount(owed + amount),
+      nextBalance: receiptAmount(owed),
       isPending: isSyncStatusIn(RECEIPT_PENDING_STATUSES, row.syncStatus),
       documentNo: documentNo(row.syncStatus, row.serverId),
     };

@@ -1,5 +1,16 @@
 // The words and times a receipt prints from what the device stored.
+import { decimalDouble, formatMoney, formatQty } from '../../core/utils/decimal-parse';
 import { readIsoDateTime } from '../../core/utils/iso-date-time';
+
+/** An amount on paper: the Turkish form with two decimals ("1.234,50"); one that does not read prints 0,00. */
+export function receiptAmount(value: unknown): string {
+  return formatMoney(decimalDouble(value) ?? 0, { suffix: '' }).trim();
+}
+
+/** A quantity on paper in the Turkish form ("2", "1,5"); one that does not read prints as stored. */
+export function receiptQuantity(stored: string | null): string {
+  return decimalDouble(stored) === null ? (stored ?? '') : formatQty(stored);
+}
 
 const pad = (value: number) => String(value).padStart(2, '0');
 

@@ -8,7 +8,7 @@ import { insertRow } from '../../data/local/pending-work-test-fixtures';
 import { MarketingLedgerApi } from '../../services/marketing-ledger-api';
 import { SaleApi } from '../../services/sale-api';
 import { CAMPAIGN_CACHE_NOT_READY_TEXT } from '../../commercial/offline-sale-gates';
-import { refreshCachedCustomerBalance } from './customer-balance-refresh';
+import { refreshCachedCustomerBalance } from '../forms/customer-balance-refresh';
 import { SALE_BLOCKED_TEXT } from './sale-save';
 import { saleScene, type SaleScene } from './test-sale-scene';
 

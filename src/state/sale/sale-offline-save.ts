@@ -86,6 +86,8 @@ export function localSaleResult({ written, pricing, customerName, currency, newB
     createdAt: null,
     currency,
     grandTotal: written.totalAmount,
+    // The stored total is already what the customer owes (after withholding).
+    payableTotal: written.totalAmount,
     newBalance,
     itemCount,
     invoiceDiscountType: null,

@@ -14,7 +14,7 @@ import { CAMPAIGN_CACHE_NOT_READY_TEXT } from '../../commercial/offline-sale-gat
 import { PendingRequestId } from '../forms/pending-request-id';
 import { saveTargetNow } from '../forms/save-target';
 import type { SessionController } from '../session/session-controller';
-import { refreshCachedCustomerBalance } from './customer-balance-refresh';
+import { refreshCachedCustomerBalance } from '../forms/customer-balance-refresh';
 import { saleTargetRule } from './sale-context-loader';
 import { salePreviewFromCommercial } from './sale-device-preview';
 import { SaleDevicePricing, saleWritesOnDevice } from './sale-device-pricing';

@@ -25,15 +25,37 @@ async function openFromHome(page: Page, location: string): Promise<void> {
   await openInApp(page, location);
 }
 
-/** Puts one of each product in the cart by its code in the search field and the done key. */
-async function fillCart(page: Page, codes: readonly string[]): Promise<void> {
+/** Puts each product in the cart by its code in the search field and the done key, then types its quantity on its row. */
+async function fillCart(page: Page, codes: readonly string[], quantities: readonly number[]): Promise<void> {
   const search = page.locator('input[placeholder="Ürün ara veya barkod okut"]:visible').last();
-  for (const [index, code] of codes.entries()) {
+  const onlyRow = async (code: string) => {
     await search.fill(code);
     await expect.poll(() => page.locator('.sale-row:visible').count(), { timeout: 15_000 }).toBe(1);
+    await expect.poll(() => page.locator('.sale-row:visible').first().innerText(), { timeout: 15_000 }).toContain(code);
+  };
+  for (const [index, code] of codes.entries()) {
+    await onlyRow(code);
     await search.press('Enter');
     await expect.poll(() => page.locator('.transaction-bar__badge').first().innerText(), { timeout: 15_000 }).toBe(String(index + 1));
+    const quantity = quantities[index] ?? 1;
+    if (quantity === 1) continue;
+    // The done key empties the search; the product is found again to type on its own row.
+    await onlyRow(code);
+    const field = page.locator('.sale-row:visible .quantity-field').first();
+    await field.fill(String(quantity));
+    await field.press('Tab');
+    await expect.poll(() => field.inputValue(), { timeout: 15_000 }).toBe(String(quantity));
   }
+}
+
+/** The money rows a summary shows, label to amount text, from its lines of a label and an amount. */
+async function moneyRows(scope: Locator): Promise<Map<string, string>> {
+  const text = await scope.innerText();
+  const rows = new Map<string, string>();
+  for (const match of text.matchAll(/^(Ara Toplam|Ara toplam|İskonto|Bahar İndirimi %3|Matrah|KDV|BRÜT|Tevkifat \(-\)|ÖDENECEK|GENEL TOPLAM|Genel toplam)\s+(-?[\d.,]+ ₺)$/gmu)) {
+    if (!rows.has(match[1]!)) rows.set(match[1]!, match[2]!);
+  }
+  return rows;
 }
 
 /** The amount the sale preview shows under "ÖDENECEK". */
@@ -54,11 +76,13 @@ test('the representative sells, invoices, collects and reads the ledger online, 
   const collectionsOf = (customerId: number, total: string) => () =>
     journey.rows<{ n: number }>('SELECT COUNT(*) AS n FROM collections WHERE customer_id = ? AND user_id = ? AND total_amount = ? AND is_deleted = 0', customerId, REPRESENTATIVE_ID, total)[0]!.n;
 
+  // Quantities that bring the cart above 2.500,00, so the spring campaign's 3 % applies with withholding.
+  const quantities = [60, 60, 1];
   // Products whose code names one product alone, so the search field finds each by its code.
   const codes = journey
     .rows<{ code: string }>(
       `SELECT p.code FROM marketing_stock s JOIN products p ON p.id = s.product_id
-       WHERE s.warehouse_id = 1 AND s.quantity >= 5 AND CAST(p.tax_rate AS REAL) > 0
+       WHERE s.warehouse_id = 1 AND s.quantity >= 150 AND CAST(p.tax_rate AS REAL) > 0
          AND NOT EXISTS (SELECT 1 FROM products q WHERE q.id <> p.id AND instr(lower(q.code || ' ' || q.name || ' ' || coalesce(q.barcode, '')), lower(p.code)) > 0)
        ORDER BY p.id LIMIT 3`,
     )
@@ -94,7 +118,7 @@ test('the representative sells, invoices, collects and reads the ledger online, 
   await page.waitForURL(`**/customers/${CUSTOMER}/sale*`);
   await page.getByText('SATIŞI TAMAMLA').first().waitFor({ timeout: 60_000 });
   await journey.step('satış girişi');
-  await fillCart(page, codes);
+  await fillCart(page, codes, quantities);
   await journey.step('sepet');
 
   await page.locator('.collapsed-summary').click();
@@ -106,7 +130,9 @@ test('the representative sells, invoices, collects and reads the ledger online, 
   await button(page, 'SATIŞI TAMAMLA').click();
   await page.getByText('Satış Özeti').first().waitFor({ timeout: 20_000 });
   await page.getByText('Tevkifat (-)').first().waitFor({ timeout: 20_000 });
+  await page.getByText('Bahar İndirimi %3').first().waitFor({ timeout: 20_000 });
   const onlinePayable = await payable(page);
+  const previewRows = await moneyRows(page.locator('.sale-preview-page').last());
   await journey.step('satış özeti');
   await expect.poll(() => button(page, 'Satışı Tamamla').getAttribute('disabled'), { timeout: 20_000 }).toBeNull();
   await button(page, 'Satışı Tamamla').click();
@@ -114,12 +140,42 @@ test('the representative sells, invoices, collects and reads the ledger online, 
   const saleId = Number(new URL(page.url()).pathname.split('/')[2]);
   journey.wrote(`satış #${saleId} (tevkifatlı)`, () => salesOf(CUSTOMER).filter((sale) => sale.id === saleId).length);
   await page.getByText('Satış başarıyla kaydedildi.').waitFor({ timeout: 30_000 });
+  // "Toplam" is what the account books, as on the pending page of a sale made on the device.
+  expect(/Toplam\s+([\d.,]+ ₺)/.exec(await shownPage(page).innerText())?.[1]).toBe(onlinePayable);
   await journey.step('satış tamam');
+
+  // The booked sale withholds on the VAT left after the campaign, line by line, and the preview showed
+  // those very figures.
+  const booked = journey.rows<{ tax: string; grand: string; withheld: string; payable: string; campaign: string }>(
+    'SELECT tax_total AS tax, grand_total AS grand, withholding_tax_amount AS withheld, payable_total AS payable, campaign_discount_amount AS campaign FROM sales WHERE id = ?',
+    saleId,
+  )[0]!;
+  const bookedLines = journey.rows<{ tax: string; rate: string }>('SELECT line_tax AS tax, withholding_rate AS rate FROM sale_items WHERE sale_id = ?', saleId);
+  expect(Number(booked.campaign)).toBeGreaterThan(0);
+  const cents = (amount: string | number) => Math.round(Number(amount) * 100);
+  expect(bookedLines.reduce((sum, line) => sum + cents(line.tax), 0)).toBe(cents(booked.tax));
+  expect(bookedLines.reduce((sum, line) => sum + Math.round((Number(line.tax) * Number(line.rate)) / 100 * 100), 0)).toBe(cents(booked.withheld));
+  expect([previewRows.get('KDV'), previewRows.get('BRÜT'), previewRows.get('Tevkifat (-)'), previewRows.get('ÖDENECEK')]).toEqual([
+    lira(booked.tax),
+    lira(booked.grand),
+    lira(booked.withheld),
+    lira(booked.payable),
+  ]);
+  expect(previewRows.get('Matrah')).toBe(lira((cents(booked.grand) - cents(booked.tax)) / 100));
 
   // The invoice, sent, and its PDF in the viewer.
   await button(page, 'Fatura Oluştur').click();
   await page.waitForURL(`**/sales/${saleId}/invoice`);
   await page.getByText('Fatura Ön İzleme').first().waitFor({ timeout: 30_000 });
+  await shownPage(page).getByText('Tevkifat (-)').first().waitFor({ timeout: 30_000 });
+  const invoiceRows = await moneyRows(shownPage(page));
+  expect([invoiceRows.get('Matrah'), invoiceRows.get('KDV'), invoiceRows.get('BRÜT'), invoiceRows.get('Tevkifat (-)'), invoiceRows.get('ÖDENECEK')]).toEqual([
+    previewRows.get('Matrah'),
+    lira(booked.tax),
+    lira(booked.grand),
+    lira(booked.withheld),
+    lira(booked.payable),
+  ]);
   await journey.step('fatura ön izleme');
   await button(page, 'Faturayı Gönder').click();
   await page.getByText('Fatura Başarılı').first().waitFor({ timeout: 30_000 });
@@ -145,12 +201,24 @@ test('the representative sells, invoices, collects and reads the ledger online, 
   await page.getByText('Tahsilat kaydedildi').waitFor({ timeout: 30_000 });
   journey.wrote('tahsilat 150,00 ₺', collectionsOf(CUSTOMER, '150.00'));
   await journey.step('tahsilat kaydedildi');
+  // Saved, the form goes back to the customer once its message has shown; a jump made before would be undone.
+  await page.waitForURL((url) => !url.pathname.includes('/collection'), { timeout: 30_000 });
 
-  // The ledger shows both.
+  // The ledger shows both, and after the online collection one balance stands on the ledger, the
+  // customer's page and the sale entry: the server's.
   await openFromHome(page, ledgerPath(CUSTOMER));
   await shownPage(page).locator('.ledger-title').waitFor({ timeout: 30_000 });
   await expect.poll(() => shownPage(page).innerText(), { timeout: 30_000 }).toContain('150,00 ₺');
+  const balanceAfterCollection = serverBalance();
+  await expect.poll(() => shownPage(page).locator('.ledger-balances').innerText(), { timeout: 30_000 }).toContain(balanceAfterCollection);
   await journey.step('cari ekstre');
+  await openFromHome(page, `/marketing/customers/${CUSTOMER}/operation`);
+  await page.locator('.customer-operation').getByText('Hızlı İşlemler').waitFor({ timeout: 30_000 });
+  await expect.poll(() => page.locator('.customer-operation').innerText(), { timeout: 30_000 }).toContain(balanceAfterCollection);
+  await page.locator('.customer-operation').getByText('Satış', { exact: true }).first().click();
+  await page.waitForURL(`**/customers/${CUSTOMER}/sale*`);
+  await expect.poll(() => shownPage(page).innerText(), { timeout: 30_000 }).toContain(balanceAfterCollection);
+  await journey.step('bakiye satış girişinde');
 
   // The printer for the day's receipts, chosen in the settings.
   await backToHome(page);
@@ -165,13 +233,15 @@ test('the representative sells, invoices, collects and reads the ledger online, 
   await page.locator('.customer-operation').getByText('Satış', { exact: true }).first().click();
   await page.waitForURL(`**/customers/${CUSTOMER}/sale*`);
   await page.getByText('SATIŞI TAMAMLA').first().waitFor({ timeout: 60_000 });
-  await fillCart(page, codes);
+  await fillCart(page, codes, quantities);
   await journey.step('çevrimdışı sepet');
   await button(page, 'SATIŞI TAMAMLA').click();
   await page.getByText('Satış Özeti').first().waitFor({ timeout: 20_000 });
   // The remembered withholding choice holds, and the same cart comes to the same amount as online.
   await page.getByText('Tevkifat (-)').first().waitFor({ timeout: 20_000 });
   expect(await payable(page)).toBe(onlinePayable);
+  const offlineRows = await moneyRows(page.locator('.sale-preview-page').last());
+  expect(offlineRows).toEqual(previewRows);
   await journey.step('çevrimdışı satış özeti');
   await expect.poll(() => button(page, 'Satışı Tamamla').getAttribute('disabled'), { timeout: 20_000 }).toBeNull();
   await button(page, 'Satışı Tamamla').click();
@@ -187,7 +257,9 @@ test('the representative sells, invoices, collects and reads the ledger online, 
   await expectOnPaper(page, 0, [
     'SATIŞ BİLGİ FİŞİ',
     `Müşteri: ${customerName}`,
-    `Genel toplam: ${pendingTotal.replace(/\./g, '').replace(',', '.')} TRY`,
+    `KDV: ${offlineRows.get('KDV')!.replace(' ₺', '')}`,
+    `Tevkifat (-): ${offlineRows.get('Tevkifat (-)')!.replace(' ₺', '')}`,
+    `ÖDENECEK: ${pendingTotal} TRY`,
     'SENKRONİZASYON BEKLİYOR',
   ]);
   await journey.step('fiş yazdırıldı');
@@ -231,8 +303,9 @@ test('the representative sells, invoices, collects and reads the ledger online, 
   const deviceSale = salesOf(CUSTOMER).find((sale) => sale.id !== saleId);
   expect(deviceSale?.payable).toBe(pendingTotal.replace(/\./g, '').replace(',', '.'));
   const { number } = journey.rows<{ number: string }>('SELECT document_number AS number FROM sales WHERE id = ?', deviceSale!.id)[0]!;
-  const movements = await shownPage(page).locator('.ledger-movement').allInnerTexts();
-  expect(movements.filter((movement) => movement.includes(number))).toHaveLength(1);
+  // Back online the ledger may show the device's copy a moment before the server's answer replaces it.
+  const saleMovements = async () => (await shownPage(page).locator('.ledger-movement').allInnerTexts()).filter((movement) => movement.includes(number));
+  await expect.poll(saleMovements, { timeout: 30_000 }).toHaveLength(1);
   expect(await shownPage(page).innerText()).toContain(serverBalance());
   await journey.step('cari ekstre senkron sonrası');
 

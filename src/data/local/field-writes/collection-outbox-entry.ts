@@ -1,7 +1,8 @@
 // A collection changed or withdrawn on the device goes out through its waiting outbox entry instead of
 // a second one. An entry the push has taken (syncing) is in flight: rewriting or cancelling it would
 // silently replace what the server is receiving, so the change is refused before anything is written.
-// Once the push has answered, the entry may be reused, a synced one too.
+// Once the push has answered, the entry may be reused, a synced one too. A collection the server
+// booked or deleted online settles its unsent entries, so nothing stale goes out after it.
 
 import { and, desc, eq, ne, notInArray } from 'drizzle-orm';
 import { StateError } from '../../../core/utils/state-error';
@@ -9,7 +10,7 @@ import type { SqlExecutor } from '../engine/sqlite-connection';
 import { updateCompanion } from '../table-scheme/companion-writes';
 import { readRows } from '../table-scheme/table-statements';
 import { $SyncOutboxTable, SyncOutboxCompanion, type SyncOutboxData } from '../tables/sync-outbox';
-import { SYNCED_LIKE_STATUSES } from '../tables/sync-status';
+import { SYNCED_LIKE_STATUSES, TAKEN_BY_PUSH_STATUSES } from '../tables/sync-status';
 
 export const COLLECTION_IN_FLIGHT = 'local collection is being sent';
 
@@ -66,4 +67,15 @@ export async function cancelUnsentCollectionEntries(tx: SqlExecutor, key: Collec
   await waitingCollectionEntry(tx, key);
   const cancelled = new SyncOutboxCompanion({ syncStatus: 'cancelled', lastSyncError: null });
   await updateCompanion(tx, table, cancelled, and(liveEntries(table, key), notInArray(table.drizzle.syncStatus, [...SYNCED_LIKE_STATUSES]))!);
+}
+
+/**
+ * Marks the collection's entries that wait to be sent as synced: the server already holds what they
+ * carry (an online save or delete). One the push has taken is left to its answer. Run it in the
+ * transaction that writes the server's copy.
+ */
+export async function settleUnsentCollectionEntries(tx: SqlExecutor, key: CollectionEntryKey, now: Date, serverId: number | null): Promise<void> {
+  const table = new $SyncOutboxTable();
+  const settled = new SyncOutboxCompanion({ syncStatus: 'synced', lastSyncError: null, syncedAt: now.toISOString(), serverId: serverId ?? undefined });
+  await updateCompanion(tx, table, settled, and(liveEntries(table, key), notInArray(table.drizzle.syncStatus, [...TAKEN_BY_PUSH_STATUSES]))!);
 }

@@ -143,7 +143,7 @@ class StepRecorder implements SchemaMigrator {
   async execute(): Promise<void> {}
 }
 
-/** The statements that make an empty file at the given version (1 to 22), user version included. */
+/** The statements that make an empty file at the given version (1 to 23), user version included. */
 export async function schemaAtVersion(version: number): Promise<string[]> {
   if (!Number.isInteger(version) || version < 1 || version > SCHEMA_VERSION) throw new RangeError(`no schema version ${version}`);
   const model = new SchemaModel();

@@ -1,4 +1,4 @@
-// The twenty-one upgrade steps, one function per schema version. A step may meet a file in whatever
+// The twenty-two upgrade steps, one function per schema version. A step may meet a file in whatever
 // state earlier versions left it: columns are looked up before they are added, tables and indexes are
 // made only when absent (and dropped only when present), back-fills touch only rows still empty.
 
@@ -202,6 +202,14 @@ export async function upgradeV21ToV22(migrator: SchemaMigrator): Promise<void> {
   for (const index of primaryKeyRepeats) await migrator.dropIndex(index);
 }
 
+export async function upgradeV22ToV23(migrator: SchemaMigrator): Promise<void> {
+  await migrator.addColumnIfMissing('local_collections', 'server_amount', 'TEXT');
+  // A collection the server holds booked what the row shows, unless a change of it still waits.
+  await migrator.execute(
+    "UPDATE local_collections SET server_amount = amount WHERE server_amount IS NULL AND server_id > 0 AND sync_status IN ('synced', 'synced_with_adjustment')",
+  );
+}
+
 export interface UpgradeStep {
   /** The schema version the step brings a file to; it runs on files below it. */
   readonly to: number;
@@ -230,4 +238,5 @@ export const upgradeSteps: readonly UpgradeStep[] = [
   upgradeV19ToV20,
   upgradeV20ToV21,
   upgradeV21ToV22,
+  upgradeV22ToV23,
 ].map((run, index) => ({ to: index + 2, run }));

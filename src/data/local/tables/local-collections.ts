@@ -41,6 +41,8 @@ export const localCollections = defineTable({
     updatedAt: dateTime('updated_at'),
     deletedAt: dateTime('deleted_at'),
     cachedAt: dateTime('cached_at'),
+    /** The amount the server last booked for this collection; a change waiting on the device counts only what differs from it. */
+    serverAmount: text('server_amount'),
   },
   primaryKey: ['localId'],
   notInInsert: ['localId', 'syncAttemptCount', 'lastSyncError', 'conflictJson', 'serverVersion', 'deletedAt'],

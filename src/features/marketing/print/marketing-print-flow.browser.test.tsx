@@ -101,7 +101,7 @@ describe('collection receipts through a host page', () => {
       const data = (await new MarketingReceiptLocalSource(database).loadCollection(COMPANY, 'Velmorand Gıda', id, USER))!;
       const lines = MarketingCollectionReceiptBuilder.build(data, ThermalPaperSpec.mm72.copyWith(560));
       expect(lines.map((line) => line.text)).toEqual(
-        expect.arrayContaining(['TAHSİLAT BİLGİ FİŞİ', 'Tarih: 26.12.2026 15:30', 'Tür: Kredi Kartı', 'Tahsil edilen: 250', 'Önceki bakiye: 250.00', 'Sonraki bakiye: 0.00']),
+        expect.arrayContaining(['TAHSİLAT BİLGİ FİŞİ', 'Tarih: 26.12.2026 15:30', 'Tür: Kredi Kartı', 'Tahsil edilen: 250,00', 'Önceki bakiye: 250,00', 'Sonraki bakiye: 0,00']),
       );
       await expectPaperShows(printer.prints[0].decoded, lines, 560);
       // The progress closes once the job has answered, a moment after the last byte reached the printer.
@@ -206,7 +206,7 @@ describe('sale receipts on the virtual printer', () => {
       expect(texts.slice(0, 2)).toEqual([bootstrap.company.label, 'SATIŞ BİLGİ FİŞİ']);
       expect(texts).toContain(String(products[0].name));
       expect(texts).toContain(`Müşteri: ${String((context.customer as JsonMap).name)}`);
-      expect(texts.find((text) => text.startsWith('2 '))).toMatch(/^2 \S+ x .+ = \d+\.\d{2}$/);
+      expect(texts.find((text) => text.startsWith('2 '))).toMatch(/^2 \S+ x .+ = [\d.]+,\d{2}$/);
       expect(texts).toContain('SENKRONİZASYON BEKLİYOR');
       expect(texts.some((text) => text.startsWith('Belge: '))).toBe(false);
       await expectPaperShows(printer.prints[0].decoded, pending, 560);

@@ -53,7 +53,7 @@ describe('MarketingPrintFlow', () => {
     const texts = painted();
     expect(texts.slice(0, 2)).toEqual(['Velmorand Gıda', 'SATIŞ BİLGİ FİŞİ']);
     expect(texts).toContain('Plasiyer: Selin Y. (P-04)');
-    expect(texts).toContain('4 Adet x 2.50 = 10.00');
+    expect(texts).toContain('4 Adet x 2,50 = 10,00');
     expect(texts).toContain('SENKRONİZASYON BEKLİYOR');
     expect(await salesRows()).toEqual(before);
   });
@@ -69,7 +69,7 @@ describe('MarketingPrintFlow', () => {
     await makeFlow().printCollection(88, screen);
     const collection = painted();
     expect(collection.slice(1, 2)).toEqual(['TAHSİLAT BİLGİ FİŞİ']);
-    expect(collection).toEqual(expect.arrayContaining(['Tür: Nakit', 'Tahsil edilen: 40', 'Belge: #88', 'Bilgi amaçlıdır.']));
+    expect(collection).toEqual(expect.arrayContaining(['Tür: Nakit', 'Tahsil edilen: 40,00', 'Belge: #88', 'Bilgi amaçlıdır.']));
     expect([printer.prints.length, screen.messages]).toEqual([2, []]);
   });
 

@@ -12,10 +12,15 @@ const sale: MarketingSaleReceiptData = {
   customerName: 'Çınar Market',
   sellerName: 'Selin Plasiyer',
   when: '26.12.2026 09:40',
-  lines: [{ productName: 'Ayran 200 ml', quantityText: '4', unit: 'Adet', unitPriceText: '2.50', amountText: '10.00' }],
-  total: '10.00',
+  lines: [{ productName: 'Ayran 200 ml', quantityText: '4', unit: 'Adet', unitPriceText: '2,50', amountText: '10,00' }],
+  moneyRows: [
+    { label: 'Ara Toplam', amountText: '9,09' },
+    { label: 'Matrah', amountText: '9,09' },
+    { label: 'KDV', amountText: '0,91' },
+  ],
+  grandLabel: 'GENEL TOPLAM',
+  total: '10,00',
   isPending: false,
-  subtotal: '10.00',
   documentNo: ' #57 ',
   currency: 'TRY',
 };
@@ -49,18 +54,21 @@ describe('MarketingSaleReceiptBuilder', () => {
       dash,
       'Ürün  Miktar  Fiyat  Tutar',
       'Ayran 200 ml',
-      '4 Adet x 2.50 = 10.00',
+      '4 Adet x 2,50 = 10,00',
       dash,
-      'Ara toplam: 10.00',
-      'Genel toplam: 10.00 TRY',
+      'Ara Toplam: 9,09',
+      'Matrah: 9,09',
+      'KDV: 0,91',
+      dash,
+      'GENEL TOPLAM: 10,00 TRY',
       dash,
       'Bilgi amaçlıdır. E-belge değildir.',
     ]);
     expect(lines[0]).toMatchObject({ align: 'center', bold: true });
     expect(lines[1]).toMatchObject({ align: 'center', heading: true });
     expect(lines[8].bold).toBe(true);
-    expect(lines[13].bold).toBe(true);
-    expect(lines[15].align).toBe('center');
+    expect(lines[16].bold).toBe(true);
+    expect(lines[18].align).toBe('center');
   });
 
   it('marks a pending sale without its number; sets the optional lines only when given; wraps long lines', () => {
@@ -69,19 +77,33 @@ describe('MarketingSaleReceiptBuilder', () => {
         ...sale,
         companyName: ' ',
         isPending: true,
-        subtotal: undefined,
-        invoiceDiscount: '5.00',
-        campaignTitle: 'Yaz Kampanyası',
-        campaignDiscount: ' ',
+        moneyRows: [
+          { label: 'Ara Toplam', amountText: '100,00' },
+          { label: 'Yaz Kampanyası', amountText: '-5,00' },
+          { label: 'Matrah', amountText: '95,00' },
+          { label: 'KDV', amountText: '19,00' },
+          { label: 'BRÜT', amountText: '114,00' },
+          { label: 'Tevkifat (-)', amountText: '7,60' },
+        ],
+        grandLabel: 'ÖDENECEK',
+        total: '106,40',
         customerName: 'Çınar Market Gıda Temizlik Ürünleri Ticaret Limited Şirketi',
       },
       narrow,
     );
     const printed = texts(lines);
     expect(printed[0]).toBe('VELMORAND');
-    expect(printed.some((text) => text.startsWith('Belge: ') || text.startsWith('Ara toplam') || text.startsWith('Kampanya İndirimi'))).toBe(false);
-    expect(printed).toContain('İskonto: 5.00');
-    expect(printed).toContain('Kampanya: Yaz Kampanyası');
+    expect(printed.some((text) => text.startsWith('Belge: '))).toBe(false);
+    expect(printed.slice(printed.indexOf('Ara Toplam: 100,00'), printed.indexOf('ÖDENECEK: 106,40 TRY') + 1)).toEqual([
+      'Ara Toplam: 100,00',
+      'Yaz Kampanyası: -5,00',
+      'Matrah: 95,00',
+      'KDV: 19,00',
+      'BRÜT: 114,00',
+      'Tevkifat (-): 7,60',
+      '-'.repeat(narrow.charsPerLine),
+      'ÖDENECEK: 106,40 TRY',
+    ]);
     expect(printed.slice(-3)).toEqual(['SENKRONİZASYON BEKLİYOR', 'Bilgi amaçlıdır. E-belge', 'değildir.']);
     expect(lines.at(-3)).toMatchObject({ align: 'center', bold: true });
     expect(printed.every((text) => text.length <= narrow.charsPerLine)).toBe(true);

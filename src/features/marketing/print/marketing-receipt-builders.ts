@@ -55,11 +55,10 @@ export const MarketingSaleReceiptBuilder = {
       out.add(`${line.quantityText} ${line.unit} x ${line.unitPriceText} = ${line.amountText}`);
     }
     out.divider();
-    out.ifSet('Ara toplam: ', data.subtotal);
-    out.ifSet('İskonto: ', data.invoiceDiscount);
-    out.ifSet('Kampanya: ', data.campaignTitle);
-    out.ifSet('Kampanya İndirimi: ', data.campaignDiscount);
-    out.add(`Genel toplam: ${data.total} ${data.currency}`, { bold: true });
+    for (const row of data.moneyRows) out.add(`${row.label}: ${row.amountText}`);
+    // The closing amount stands apart from the rows it follows from.
+    if (data.moneyRows.length > 0) out.divider();
+    out.add(`${data.grandLabel}: ${data.total} ${data.currency}`, { bold: true });
     out.divider();
     out.foot(data.isPending, 'Bilgi amaçlıdır. E-belge değildir.');
     return out.lines;

@@ -1,8 +1,8 @@
-// After a sale the server booked, changed or cancelled online, the customer's balance on the device is
-// taken from the server again. Reads give a cached customer its cached balance (the device's unsent
-// work on top), so without this the balance would stay at the last download's until the next one.
-// Sales only: a collection booked online may later be changed on the device, and its pending change
-// counts its whole amount, so a refreshed balance would count the booked part twice.
+// After a sale or a collection the server booked, changed or cancelled online, the customer's balance
+// on the device is taken from the server again. Reads give a cached customer its cached balance (the
+// device's unsent work on top), so without this the balance would stay at the last download's until
+// the next one. A collection changed on the device later counts only what differs from what the
+// server booked, so the booked part is never counted twice.
 
 import type { Logger } from '../../core/utils/logger';
 import { LedgerOfflinePrefetch } from '../../sync';
