@@ -9,6 +9,7 @@ import {
   entityPage,
   ledgerBundle,
   ledgerCustomers,
+  ledgerPage,
   pullAnswerText,
   requirePullEnabled,
   seedBulk,
@@ -116,7 +117,8 @@ export const syncApiArea: DevArea = {
 
 // ---------------------------------------------------------------------------------------------
 // POST /sync/pull: each asked entity's page after its cursor, the deletions since the asked time,
-// the customer scope with the last customer page, and ledger bundles for the asked customers.
+// the customer scope with the last customer page, and ledger bundles for the asked customers, their
+// movements a bounded page at a time.
 
 /** How many customers' ledgers the pull reads before it lets other requests in. */
 const LEDGERS_PER_TURN = 5;
@@ -143,13 +145,15 @@ function registerPull(api: DevApi, ctx: DevContext): void {
       const since = textOrNull(cursor.updated_since);
       if (entity === 'ledger') {
         const ids = Array.isArray(cursor.customer_ids) ? cursor.customer_ids.map(positiveId).filter((id) => id !== null) : [];
+        const page = ledgerPage(ctx, actor, ledgerCustomers(ctx, actor, ids), { since, afterId: positiveId(cursor.updated_after_id) });
         data.ledger = [];
-        for (const [i, id] of ledgerCustomers(ctx, actor, ids).entries()) {
+        for (const [i, customer] of page.customers.entries()) {
           // Another user's request is answered between a few customers' ledgers, not after them all.
           if (i > 0 && i % LEDGERS_PER_TURN === 0) await nextTurn();
-          const bundle = ledgerBundle(ctx, actor, id, since);
-          if (bundle !== null) data.ledger.push(bundle);
+          data.ledger.push(ledgerBundle(ctx, customer, page.booked.get(customer.id)));
         }
+        if (page.next !== null) nextCursors.ledger = page.next;
+        hasMore ||= page.next !== null;
         continue;
       }
       const afterId = typeof cursor.updated_after_id === 'number' ? cursor.updated_after_id : null;

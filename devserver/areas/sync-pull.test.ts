@@ -1,6 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDevServer, type RunningDevServer } from '../server';
 import { DEMO_PASSWORD } from '../demo/company';
+import { MAX_LEDGER_MOVEMENTS } from '../books/sync-feed';
+import { signIn, type DevUser } from '../test-client';
 
 describe('devserver sync pull', () => {
   let server: RunningDevServer;
@@ -105,5 +107,79 @@ describe('devserver sync pull', () => {
     expect(text).toContain('"params":{"min":100.0}');
     const campaign = JSON.parse(text).data.data.campaigns.find((c: { id: number }) => c.id === 9);
     expect(campaign.snapshot_signature).toMatch(/^[a-f0-9]{64}$/);
+  });
+});
+
+describe('devserver ledger pull pages', () => {
+  let server: RunningDevServer;
+  let rep: DevUser;
+  const activeIds = (customers: readonly number[]) =>
+    (server.ctx.db.prepare(`SELECT id FROM ledger_entries WHERE status = 'active' AND customer_id IN (${customers.join(',')}) ORDER BY id`).all() as Array<{ id: number }>).map((r) => r.id);
+  /** Books `count` movements for the customer, as many sales would. */
+  const book = (customer: number, count: number) =>
+    server.ctx.db
+      .prepare(
+        `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?)
+         INSERT INTO ledger_entries (company_id, customer_id, entry_date, created_at, source, document_type, document_number, description, debit, credit, currency)
+         SELECT 1, ?, '2026-01-02', ?, 'sale', 'sale', 'S-' || i, 'Satış', '1.00', '0.00', 'TRY' FROM n`,
+      )
+      .run(count, customer, server.ctx.now().toISOString());
+
+  /** Follows the pages of one ledger request; answers each page's movement ids by customer. */
+  async function pages(customers: readonly number[], between: () => void = () => {}) {
+    const got: Array<Record<number, number[]>> = [];
+    let after: object = {};
+    for (;;) {
+      const answer = await rep.post('/sync/pull', { device_id: 'dev-l', entities: { ledger: { customer_ids: customers, ...after } } });
+      expect(answer.status).toBe(200);
+      const page = answer.body.data;
+      expect(page.data.ledger.map((b: { customer_id: number }) => b.customer_id)).toEqual(customers);
+      got.push(Object.fromEntries(page.data.ledger.map((b: { customer_id: number; movements: Array<{ id: number }> }) => [b.customer_id, b.movements.map((m) => m.id)])));
+      if (!page.has_more) {
+        expect(page.next_cursors.ledger).toBeUndefined();
+        return got;
+      }
+      after = page.next_cursors.ledger;
+      between();
+    }
+  }
+
+  beforeEach(async () => {
+    server = await startDevServer({ dbPath: ':memory:', mode: 'test' });
+    rep = await signIn(server, 'plasiyer');
+  });
+  afterEach(() => server.stop());
+
+  it.each([
+    ['exactly a page', MAX_LEDGER_MOVEMENTS, 0, false, 1],
+    ['one more than a page', MAX_LEDGER_MOVEMENTS + 1, 0, false, 2],
+    ['two customers over two pages, with a sale booked while they are paged', 2 * MAX_LEDGER_MOVEMENTS, 300, true, 3],
+  ])('answers %s in pages that add up to the whole, each movement once', async (_, big, small, bookBetween, pageCount) => {
+    const [a, b] = (await rep.post('/sync/pull', { entities: { customers: {} } })).body.data.scope.customer_ids as number[];
+    const customers = small > 0 ? [a, b] : [a];
+    server.ctx.db.prepare('DELETE FROM ledger_entries WHERE customer_id IN (?, ?)').run(a, b);
+    book(a, big);
+    if (small > 0) book(b, small);
+    const got = await pages(customers, bookBetween ? () => book(b, 1) : undefined);
+
+    expect(got.length).toBe(pageCount);
+    const sizes = got.map((page) => Object.values(page).reduce((sum, ids) => sum + ids.length, 0));
+    expect(sizes.slice(0, -1).every((size) => size === MAX_LEDGER_MOVEMENTS)).toBe(true);
+    for (const customer of customers) {
+      const ids = got.flatMap((page) => page[customer]);
+      expect(new Set(ids).size).toBe(ids.length);
+      expect([...ids].sort((x, y) => x - y)).toEqual(activeIds([customer]));
+    }
+  });
+
+  it('gives a later page its running balances over the whole account, not over the page', async () => {
+    const [a] = (await rep.post('/sync/pull', { entities: { customers: {} } })).body.data.scope.customer_ids as number[];
+    server.ctx.db.prepare('DELETE FROM ledger_entries WHERE customer_id = ?').run(a);
+    book(a, MAX_LEDGER_MOVEMENTS + 5);
+    const first = await rep.post('/sync/pull', { entities: { ledger: { customer_ids: [a] } } });
+    const second = await rep.post('/sync/pull', { entities: { ledger: { customer_ids: [a], ...first.body.data.next_cursors.ledger } } });
+    expect(second.body.data.data.ledger[0].movements.map((m: { running_balance: string }) => m.running_balance)).toEqual(
+      Array.from({ length: 5 }, (_, i) => `${MAX_LEDGER_MOVEMENTS + 1 + i}.00`),
+    );
   });
 });

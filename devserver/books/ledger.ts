@@ -208,13 +208,36 @@ function movementJson(m: Statement['movements'][number]) {
   };
 }
 
-/** The customer's active movements as the statement lists them; with `since`, only those booked since then. */
-export function ledgerMovementsSince(ctx: DevContext, customer: CustomerRow, since: string | null) {
-  const booked = new Map(
-    (ctx.db.prepare('SELECT id, created_at FROM ledger_entries WHERE customer_id = ?').all(customer.id) as Array<{ id: number; created_at: string }>).map((r) => [r.id, r.created_at]),
-  );
+/** When each movement was booked, by movement id: what a ledger pull sends of one customer. */
+export type BookedMovements = ReadonlyMap<number, string>;
+
+/**
+ * The active movements of the customers booked since `since` and after movement `afterId`, at most
+ * `limit`, in booking order (id), by customer: a movement booked while a ledger is paged has a
+ * higher id than those already sent, so it comes on a later page and none is skipped.
+ */
+export function bookedMovementPage(ctx: DevContext, customerIds: readonly number[], since: string | null, afterId: number | null, limit: number) {
+  const found = ctx.db
+    .prepare(
+      `SELECT id, customer_id, created_at FROM ledger_entries
+       WHERE customer_id IN (SELECT value FROM json_each(@ids)) AND status = 'active' AND created_at >= @since AND id > @after
+       ORDER BY id LIMIT @limit`,
+    )
+    .all({ ids: JSON.stringify(customerIds), since: since ?? '', after: afterId ?? 0, limit: limit + 1 }) as Array<{ id: number; customer_id: number; created_at: string }>;
+  const page = found.slice(0, limit);
+  const byCustomer = new Map<number, Map<number, string>>();
+  for (const row of page) {
+    const booked = byCustomer.get(row.customer_id) ?? new Map<number, string>();
+    byCustomer.set(row.customer_id, booked.set(row.id, row.created_at));
+  }
+  return { byCustomer: byCustomer as ReadonlyMap<number, BookedMovements>, lastId: page.at(-1)?.id ?? null, hasMore: found.length > limit };
+}
+
+/** The given movements of the customer as the statement lists them (running balances over the whole account). */
+export function ledgerMovementsOf(ctx: DevContext, customer: CustomerRow, booked: BookedMovements) {
+  if (booked.size === 0) return [];
   return statementOf(ctx, customer, null, null)
-    .movements.filter((m) => since === null || (booked.get(m.id) ?? '') >= since)
+    .movements.filter((m) => booked.has(m.id))
     .map((m) => ({ ...movementJson(m), updated_at: booked.get(m.id) ?? null }));
 }
 

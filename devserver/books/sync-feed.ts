@@ -6,7 +6,7 @@ import { invalid, Refusal } from '../refusal';
 import { syncBlockOf } from './bootstrap-document';
 import { holdsRight, RIGHTS } from './rights';
 import { customerJson, findCustomer, type CustomerRow } from './customers';
-import { ledgerMovementsSince } from './ledger';
+import { bookedMovementPage, ledgerMovementsOf, type BookedMovements } from './ledger';
 import { categoryIds, productJson, type ProductRow } from './products';
 import { qtyText, runJson, runStops, stopJson, type RunRow } from './runs';
 
@@ -275,6 +275,9 @@ export function isCustomerInScope(ctx: DevContext, actor: Actor, customerId: num
 /** The most customers one pull may ask ledgers of; the device asks in chunks of 20. */
 export const MAX_LEDGER_CUSTOMERS = 100;
 
+/** The most ledger movements one pull answers over all asked customers; the rest come on later pages. */
+export const MAX_LEDGER_MOVEMENTS = 1000;
+
 /**
  * The asked customers whose ledgers the user may pull: each once, in the asked order, only those
  * the user works with, none without the ledger right. More than MAX_LEDGER_CUSTOMERS distinct ids are refused.
@@ -289,11 +292,26 @@ export function ledgerCustomers(ctx: DevContext, actor: Actor, customerIds: read
   return asked.filter((id) => scope.has(id));
 }
 
-/** One customer's ledger bundle: movements since the time, and the balance; null for no such customer. */
-export function ledgerBundle(ctx: DevContext, actor: Actor, customerId: number, since: string | null) {
-  const customer = findCustomer(ctx, actor.companyId, customerId);
-  if (customer === undefined) return null;
-  return { customer_id: customer.id, movements: ledgerMovementsSince(ctx, customer, since), current_balance: moneyText(Number(customer.balance_try)) };
+/** Where a ledger pull goes on: the asked time and the last movement sent. */
+export interface LedgerCursor {
+  readonly since: string | null;
+  readonly afterId: number | null;
+}
+
+/**
+ * One page of the customers' ledgers: a bundle with the balance for each customer, holding that
+ * customer's movements of the page. With more left, `next` says where the next page starts.
+ */
+export function ledgerPage(ctx: DevContext, actor: Actor, customerIds: readonly number[], cursor: LedgerCursor) {
+  const customers = customerIds.map((id) => findCustomer(ctx, actor.companyId, id)).filter((customer) => customer !== undefined);
+  const page = bookedMovementPage(ctx, customers.map((customer) => customer.id), cursor.since, cursor.afterId, MAX_LEDGER_MOVEMENTS);
+  const next = page.hasMore && page.lastId !== null ? { ...(cursor.since === null ? {} : { updated_since: cursor.since }), updated_after_id: page.lastId } : null;
+  return { customers, booked: page.byCustomer, next };
+}
+
+/** One customer's ledger bundle: the given movements and the balance. */
+export function ledgerBundle(ctx: DevContext, customer: CustomerRow, booked: BookedMovements | undefined) {
+  return { customer_id: customer.id, movements: ledgerMovementsOf(ctx, customer, booked ?? new Map()), current_balance: moneyText(Number(customer.balance_try)) };
 }
 
 /** Deletions since the time (all without one), oldest first; a collection deleted by its booking counts too. */

@@ -187,7 +187,8 @@ describe('the ledger', () => {
     expect(requests.map((request) => (request.entities as { ledger: { customer_ids: number[] } }).ledger.customer_ids.length)).toEqual([20, 20, 5]);
     expect(requests.map((request) => request.tombstones)).toEqual([{ updated_since: '2025-02-01T00:00:00Z' }, undefined, undefined]);
     expect(requests.every((request) => (request.entities as { ledger: JsonMap }).ledger.updated_since === '2025-02-01T00:00:00Z')).toBe(true);
-    expect(await cursorRow('ledger')).toMatchObject({ last_server_time: '2025-03-01T10:00:03Z', last_updated_at: '2025-03-01T10:00:03Z', last_id: null });
+    // The first answer's time: what was booked while the later requests ran comes again next time.
+    expect(await cursorRow('ledger')).toMatchObject({ last_server_time: '2025-03-01T10:00:01Z', last_updated_at: '2025-03-01T10:00:01Z', last_id: null });
     // An empty balance leaves the cached one.
     expect((await rowsOf('local_customers')).every((row) => row.current_balance === null)).toBe(true);
   });
@@ -215,6 +216,76 @@ describe('the ledger', () => {
     expect(await service.pullEntity(COMPANY, 'dev-1', 'ledger', USER)).toBe(2);
     expect((await rowsOf('local_ledger_entries')).map((row) => [row.server_id, row.customer_id])).toEqual([[1, 5], [2, 6]]);
     expect((await rowsOf('local_customers')).map((row) => [row.server_id, row.current_balance, row.current_balance_try])).toEqual([[5, '125.50', '125.50'], [6, null, null]]);
+  });
+});
+
+/**
+ * A server that answers each ledger request's movements `perPage` at a time in id order, as the
+ * devserver does; customer c has movements c*100+1 … c*100+4. A failure in `fails` fails that request.
+ */
+function pagedLedgers({ perPage = 15, fails = [] as number[], stuck = false } = {}) {
+  let served = 0;
+  return (body: JsonMap): Scripted => {
+    served += 1;
+    if (fails.includes(served)) return new Error('kesildi');
+    const ledger = (body.entities as { ledger: { customer_ids: number[]; updated_after_id?: number } }).ledger;
+    const all = ledger.customer_ids.flatMap((c) => [1, 2, 3, 4].map((k) => ({ c, id: c * 100 + k }))).filter((m) => m.id > (ledger.updated_after_id ?? 0));
+    const rows = all.slice(0, perPage);
+    const more = all.length > perPage;
+    const next = stuck ? ledger.updated_after_id ?? rows.at(-1)!.id : rows.at(-1)?.id;
+    return {
+      server_time: `2025-03-01T10:00:${String(served).padStart(2, '0')}Z`,
+      has_more: more,
+      next_cursors: more ? { ledger: { updated_since: '2025-02-01T00:00:00Z', updated_after_id: next } } : {},
+      data: { ledger: ledger.customer_ids.map((c) => ({ customer_id: c, movements: rows.filter((m) => m.c === c).map((m) => ({ id: m.id })), current_balance: '' })) },
+    };
+  };
+}
+
+describe('the ledger in pages', () => {
+  const SINCE = '2025-02-01T00:00:00Z';
+  const ledgerOf = (request: JsonMap) => (request.entities as { ledger: { customer_ids: number[]; updated_since?: string; updated_after_id?: number } }).ledger;
+  const storedIds = async () => (await rowsOf('local_ledger_entries')).map((row) => Number(row.server_id)).sort((a, b) => a - b);
+  const everyMovement = (customers: number[]) => customers.flatMap((c) => [1, 2, 3, 4].map((k) => c * 100 + k));
+  const customers = Array.from({ length: 22 }, (_, i) => i + 1);
+
+  beforeEach(async () => {
+    await cacheCustomers(customers);
+    await database.cache.cacheSyncMetadata({ ...scope, entityKey: 'ledger', lastServerTime: SINCE, lastSuccessAt: null });
+  });
+
+  it('follows each request\'s pages until nothing is left, stores every movement once, and then moves the cursor', async () => {
+    const { service, requests } = scene(pagedLedgers());
+    expect(await service.pullEntity(COMPANY, 'dev-1', 'ledger', USER)).toBe(88);
+    // 80 movements of the first 20 customers in six pages of 15, then the last 2 customers' 8.
+    expect(requests.map((request) => [ledgerOf(request).customer_ids.length, ledgerOf(request).updated_after_id ?? null])).toEqual([
+      [20, null], [20, 403], [20, 802], [20, 1201], [20, 1504], [20, 1903], [2, null],
+    ]);
+    expect(requests.every((request) => ledgerOf(request).updated_since === SINCE)).toBe(true);
+    expect(requests.map((request) => request.tombstones !== undefined)).toEqual([true, false, false, false, false, false, false]);
+    expect(await storedIds()).toEqual(everyMovement(customers));
+    expect(await cursorRow('ledger')).toMatchObject({ last_server_time: '2025-03-01T10:00:01Z', last_updated_at: '2025-03-01T10:00:01Z' });
+  });
+
+  it.each([
+    ['a middle page of the first request', [3], 30],
+    ['the first page of the last request', [7], 80],
+  ])('leaves the cursor where it was when %s fails, and the next pull brings the rest once', async (_, fails, kept) => {
+    await expect(scene(pagedLedgers({ fails })).service.pullEntity(COMPANY, 'dev-1', 'ledger', USER)).rejects.toThrow();
+    expect(await storedIds()).toHaveLength(kept);
+    expect(await cursorRow('ledger')).toMatchObject({ last_server_time: SINCE, last_updated_at: null, last_success_at: null });
+
+    const again = scene(pagedLedgers());
+    expect(await again.service.pullEntity(COMPANY, 'dev-1', 'ledger', USER)).toBe(88);
+    expect(ledgerOf(again.requests[0]).updated_since).toBe(SINCE);
+    expect(await storedIds()).toEqual(everyMovement(customers));
+  });
+
+  it('stops a request whose server says there is more without moving on', async () => {
+    const { service, requests } = scene(pagedLedgers({ stuck: true }));
+    await service.pullEntity(COMPANY, 'dev-1', 'ledger', USER);
+    expect(requests.map((request) => ledgerOf(request).customer_ids.length)).toEqual([20, 20, 2]);
+    expect(warned.some((message) => message.includes('cursor did not move'))).toBe(true);
   });
 });
 

@@ -305,7 +305,9 @@ export class SyncPullService {
 
   /**
    * The ledger of every live cached customer, 20 customers a request, each request from the one stored
-   * time; deletions come with the first request only. The cursor moves only after the last request.
+   * time and followed page by page while the server says more is left; deletions come with the first
+   * request only. The cursor moves only after the last page, to the first answer's time: a movement
+   * booked while later requests ran is asked for again next time, not skipped.
    */
   async _pullLedgerChunks(scope: CacheScope, deviceId: string, ignoreCursor: boolean): Promise<number> {
     const customerIds = await this.database.cache.liveCustomerServerIds(scope);
@@ -314,30 +316,43 @@ export class SyncPullService {
     const since = stored?.lastUpdatedAt ?? stored?.lastServerTime ?? null;
     const tombstonesSince = stored?.lastServerTime ?? null;
 
-    let reached = since;
+    let reached: string | null = null;
     let fetched: SyncPullResult[] = [];
     let fetchedMovements = 0;
     let total = 0;
+    let first = true;
     for (let start = 0; start < customerIds.length; start += LEDGER_CUSTOMERS_PER_REQUEST) {
-      const ledger: JsonMap = {
-        customer_ids: customerIds.slice(start, start + LEDGER_CUSTOMERS_PER_REQUEST),
-        ...(since !== null ? { updated_since: since } : {}),
-      };
-      let answer: SyncPullResult;
-      try {
-        answer = await this.api.pull(deviceId, { ledger }, !ignoreCursor && start === 0, tombstonesSince);
-      } catch (error) {
-        await this.#storeLedgerBeforeFailing(scope, fetched);
-        throw error;
-      }
-      if (answer.serverTime !== null) reached = answer.serverTime;
-      fetched.push(answer);
-      fetchedMovements += (answer.data.get('ledger') ?? []).reduce((sum, bundle) => sum + (Array.isArray(bundle.movements) ? bundle.movements.length : 1), 0);
-      const last = start + LEDGER_CUSTOMERS_PER_REQUEST >= customerIds.length;
-      if (last || fetchedMovements >= ROWS_PER_COMMIT) {
-        total += await this.#storeLedger(scope, fetched, last ? { reached } : null);
-        fetched = [];
-        fetchedMovements = 0;
+      const chunk = customerIds.slice(start, start + LEDGER_CUSTOMERS_PER_REQUEST);
+      let afterId: number | null = null;
+      for (;;) {
+        const ledger: JsonMap = {
+          customer_ids: chunk,
+          ...(since !== null ? { updated_since: since } : {}),
+          ...(afterId !== null ? { updated_after_id: afterId } : {}),
+        };
+        let answer: SyncPullResult;
+        try {
+          answer = await this.api.pull(deviceId, { ledger }, !ignoreCursor && first, tombstonesSince);
+        } catch (error) {
+          await this.#storeLedgerBeforeFailing(scope, fetched);
+          throw error;
+        }
+        first = false;
+        reached ??= answer.serverTime;
+        fetched.push(answer);
+        fetchedMovements += (answer.data.get('ledger') ?? []).reduce((sum, bundle) => sum + (Array.isArray(bundle.movements) ? bundle.movements.length : 1), 0);
+        const next = answer.hasMore ? (answer.nextCursors.get('ledger')?.updatedAfterId ?? null) : null;
+        // A server that says there is more without moving on would answer the same page forever.
+        if (next !== null && next === afterId) this.options.logger?.warn('pull ledger: the server said there was more but the cursor did not move; stopped');
+        const done = next === null || next === afterId;
+        const last = done && start + LEDGER_CUSTOMERS_PER_REQUEST >= customerIds.length;
+        if (last || fetchedMovements >= ROWS_PER_COMMIT) {
+          total += await this.#storeLedger(scope, fetched, last ? { reached: reached ?? since } : null);
+          fetched = [];
+          fetchedMovements = 0;
+        }
+        if (done) break;
+        afterId = next;
       }
     }
     return total;
