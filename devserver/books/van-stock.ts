@@ -93,25 +93,49 @@ export function vanStockJson(ctx: DevContext, van: VanWarehouse) {
 
 const VAN_STOCK_SHORT = 'Araçta yeterli stok bulunmuyor';
 
+/** A quantity as a Turkish reader takes it, with its unit: "384 Adet", "2,5 Adet", never "384.000". */
+export const vanQtyText = (value: number, unit: string) => `${(Math.round(value * 1000) / 1000 + 0).toLocaleString('tr-TR', { maximumFractionDigits: 3 })} ${unit}`;
+
 /** The refusal text of a line that takes more of a product than the van holds. */
-export const vanStockShortText = (productName: string, available: number, wanted: number) =>
-  `${VAN_STOCK_SHORT}: ${productName}. Mevcut: ${qtyText(available)}, İstenen: ${qtyText(wanted)}.`;
+export const vanStockShortText = (productName: string, available: number, wanted: number, unit = 'Adet') =>
+  `${VAN_STOCK_SHORT}: ${productName}. Mevcut: ${vanQtyText(available, unit)}, İstenen: ${vanQtyText(wanted, unit)}.`;
 
 /** Whether a document's first blocking problem is a van short of stock. */
 export const isVanStockShort = (blocking: readonly string[]) => blocking[0]?.startsWith(VAN_STOCK_SHORT) ?? false;
 
-/** Blocking problems of lines that take more from the van than it holds; `returning` gives back an edited sale's lines. */
-export function vanStockProblems(ctx: DevContext, van: VanWarehouse, priced: PricedRequest, returning: ReadonlyArray<{ product_id: number; quantity: number }> = []): string[] {
-  const wanted = new Map<number, { name: string; qty: number }>();
+/** One product a document wants more of than the van holds. */
+export interface VanShortage {
+  readonly product_id: number;
+  readonly product_name: string;
+  readonly unit: string;
+  readonly requested_qty: number;
+  readonly server_remaining_qty: number;
+}
+
+/** Products whose lines take more from the van than it holds; `returning` gives back an edited sale's lines. */
+export function vanStockShortages(
+  ctx: DevContext,
+  van: VanWarehouse,
+  priced: PricedRequest,
+  returning: ReadonlyArray<{ product_id: number; quantity: number }> = [],
+): VanShortage[] {
+  const wanted = new Map<number, { name: string; unit: string; qty: number }>();
   for (const { product, line } of priced.request.lines) {
-    const entry = wanted.get(product.id) ?? { name: product.name, qty: 0 };
+    const entry = wanted.get(product.id) ?? { name: product.name, unit: product.unit, qty: 0 };
     entry.qty += line.quantity;
     wanted.set(product.id, entry);
   }
-  const problems: string[] = [];
-  for (const [productId, { name, qty }] of wanted) {
+  const shortages: VanShortage[] = [];
+  for (const [productId, { name, unit, qty }] of wanted) {
     const available = vanStock(ctx, van.id, productId) + returning.filter((i) => i.product_id === productId).reduce((sum, i) => sum + i.quantity, 0);
-    if (qty > available + 1e-9) problems.push(vanStockShortText(name, available, qty));
+    if (qty > available + 1e-9) shortages.push({ product_id: productId, product_name: name, unit, requested_qty: qty, server_remaining_qty: available });
   }
-  return problems;
+  return shortages;
+}
+
+export const vanShortageText = (shortage: VanShortage) => vanStockShortText(shortage.product_name, shortage.server_remaining_qty, shortage.requested_qty, shortage.unit);
+
+/** Blocking problems of lines that take more from the van than it holds. */
+export function vanStockProblems(ctx: DevContext, van: VanWarehouse, priced: PricedRequest, returning: ReadonlyArray<{ product_id: number; quantity: number }> = []): string[] {
+  return vanStockShortages(ctx, van, priced, returning).map(vanShortageText);
 }

@@ -6,7 +6,10 @@ import { outboxEntityOf } from './entities';
 
 export type OutboxRemoteAttemptKind = 'neverAttemptedRemote' | 'remoteAttemptedOrUnknown';
 
-type Row = Pick<SyncOutboxData, 'entityType' | 'syncAttemptCount' | 'syncStatus'>;
+type Row = Pick<SyncOutboxData, 'entityType' | 'syncAttemptCount' | 'syncStatus'> & { readonly conflictJson?: string | null };
+
+// The server's answer that the van could not serve the record: a refusal, so nothing was booked.
+const VAN_SHORT_CODES = new Set(['VEHICLE_QTY_CONFLICT', 'MOBILE_VEHICLE_STOCK_INSUFFICIENT']);
 
 const SENT_STATUSES = new Set(['syncing', 'synced', 'synced_with_adjustment', 'failed', 'conflict']);
 const UNSENT_STATUSES = new Set(['pending', 'pending_create', 'pending_update', 'pending_delete', 'local_only']);
@@ -22,6 +25,19 @@ function isNeverAttempted(row: Row): boolean {
   return classify(row) === 'neverAttemptedRemote';
 }
 
+/** A conflict whose record the server refused for want of van stock: surely not booked. */
+function refusedForVanStock(row: Row): boolean {
+  if (row.syncStatus !== 'conflict' || (row.conflictJson ?? '') === '') return false;
+  try {
+    const conflict: unknown = JSON.parse(row.conflictJson!);
+    if (conflict === null || typeof conflict !== 'object') return false;
+    const { conflict_type: type, code } = conflict as Record<string, unknown>;
+    return VAN_SHORT_CODES.has(String(type ?? code ?? ''));
+  } catch {
+    return false;
+  }
+}
+
 export const OutboxRemoteAttempt = {
   classify,
   isNeverAttempted,
@@ -33,7 +49,7 @@ export const OutboxRemoteAttempt = {
       case 'whileUntaken':
         return !TAKEN_STATUSES.has(row.syncStatus);
       case 'whileUnsent':
-        return isNeverAttempted(row);
+        return isNeverAttempted(row) || refusedForVanStock(row);
       case 'never':
         return false;
     }

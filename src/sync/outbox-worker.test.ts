@@ -170,4 +170,14 @@ describe('OutboxRemoteAttempt', () => {
     expect(OutboxRemoteAttempt.canSafelyCancelLocal(row)).toBe(kind === 'neverAttemptedRemote');
     expect(OutboxRemoteAttempt.canSafelyCancelLocal({ ...row, entityType: 'dealer_shipment' })).toBe(false);
   });
+
+  it.each([
+    ['refused for want of van stock', 'conflict', '{"code": "MOBILE_VEHICLE_STOCK_INSUFFICIENT", "conflict_type": "VEHICLE_QTY_CONFLICT"}', true],
+    ['refused for want of van stock, by its code alone', 'conflict', '{"code": "MOBILE_VEHICLE_STOCK_INSUFFICIENT"}', true],
+    ['in another conflict, which may hide a booking', 'conflict', '{"code": "MOBILE_IDEMPOTENCY_KEY_REUSED"}', false],
+    ['in a conflict without a readable record', 'conflict', '{', false],
+    ['failed for want of van stock: no definite answer', 'failed', '{"code": "MOBILE_VEHICLE_STOCK_INSUFFICIENT"}', false],
+  ])('a sale sent and %s may be withdrawn: %s', (_, syncStatus, conflictJson, expected) => {
+    expect(OutboxRemoteAttempt.canSafelyCancelLocal({ entityType: 'sale', syncStatus, syncAttemptCount: 1, conflictJson })).toBe(expected);
+  });
 });

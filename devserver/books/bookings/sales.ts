@@ -12,7 +12,7 @@ import { balanceOf, balancesJson, postEntry, reverseEntries } from '../ledger';
 import { openVanOperation, type Operation } from '../operations';
 import { categoryIds, type ProductRow } from '../products';
 import { qtyText } from '../runs';
-import { isVanStockShort, moveVanStock, vanStockProblems, type VanWarehouse } from '../van-stock';
+import { isVanStockShort, moveVanStock, vanShortageText, vanStockShortages, type VanShortage, type VanWarehouse } from '../van-stock';
 import {
   campaignJson,
   lastSalePrice,
@@ -323,6 +323,8 @@ interface SaleRequest {
   van: VanWarehouse;
   operation: Operation;
   priced: PricedRequest;
+  /** The products the van cannot serve, for a refusal that says what was wanted and what the van has. */
+  shortages: VanShortage[];
 }
 
 const ZERO_SALE = 'Sıfır tutarlı satış kaydedilemez.';
@@ -338,17 +340,22 @@ function readSale(ctx: DevContext, actor: Actor, body: JsonObject, editing?: Sal
   const request = readDocument(ctx, customer, body);
   const priced = priceRequest(ctx, actor.companyId, request, true);
   const returning = editing ? saleItems(ctx, editing.id) : [];
-  request.blocking.push(...vanStockProblems(ctx, van, priced, returning));
+  const shortages = vanStockShortages(ctx, van, priced, returning);
+  request.blocking.push(...shortages.map(vanShortageText));
   if (request.lines.length > 0 && priced.priced.totals.grandTotal <= 0 && !onlyCampaignRewards(body.items)) request.blocking.push(ZERO_SALE);
   const limit = customer.credit_limit === null ? null : Number(customer.credit_limit);
   const after = balanceOf(customer, request.currency) + priced.priced.totals.payableTotal - (editing?.currency === request.currency ? Number(editing.payable_total) : 0);
   if (request.currency === 'TRY' && limit !== null && after > limit) request.warnings.push('Müşterinin kredi limiti aşılıyor.');
-  return { customer, van, operation, priced };
+  return { customer, van, operation, priced, shortages };
 }
 
-/** A document the van cannot serve is refused with its own code, so the device can tell it apart. */
-export function refuseVanBlocking({ blocking }: { blocking: string[] }): void {
-  refuseBlocking(blocking, isVanStockShort(blocking) ? 'MOBILE_VEHICLE_STOCK_INSUFFICIENT' : undefined);
+/**
+ * A document the van cannot serve is refused with its own code, so the device can tell it apart, and
+ * with the products it wanted beside what the van holds.
+ */
+export function refuseVanBlocking({ blocking }: { blocking: string[] }, shortages: readonly VanShortage[] = []): void {
+  if (!isVanStockShort(blocking)) return refuseBlocking(blocking);
+  throw new Refusal(422, 'MOBILE_VEHICLE_STOCK_INSUFFICIENT', blocking[0], { blocking_errors: blocking.map((message) => ({ message })), products: shortages });
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -460,7 +467,7 @@ export function previewSale(ctx: DevContext, actor: Actor, body: JsonObject) {
 
 export function createSale(ctx: DevContext, actor: Actor, body: JsonObject) {
   const request = readSale(ctx, actor, body);
-  refuseVanBlocking(request.priced.request);
+  refuseVanBlocking(request.priced.request, request.shortages);
   return saleJson(ctx, bookSale(ctx, { userId: actor.userId, ...request }));
 }
 
@@ -472,7 +479,7 @@ export function editSale(ctx: DevContext, actor: Actor, saleId: unknown, body: J
   if (lastLiveSaleId(ctx, sale.user_id) !== sale.id) throw refusal(SALE_ERRORS.notLast);
   if (positiveId(body.customer_id) !== sale.customer_id) throw invalid('Satışın müşterisi değiştirilemez.');
   const request = readSale(ctx, actor, body, sale);
-  refuseVanBlocking(request.priced.request);
+  refuseVanBlocking(request.priced.request, request.shortages);
   unbookSale(ctx, sale);
   const operation: Operation = { mode: sale.operation_mode === 'distribution' ? 'distribution' : 'marketing', run: request.operation.run };
   const updated = bookSale(ctx, { userId: sale.user_id, ...request, operation, sourceOrderId: sale.source_order_id }, sale);

@@ -78,6 +78,8 @@ export function overPushBound(operation: unknown): Json {
 function stockConflict(refusal: Refusal): Json {
   if (refusal.code !== 'MOBILE_VEHICLE_STOCK_INSUFFICIENT') return {};
   const short = (refusal.details ?? {}) as Json;
+  // A sale's or order's refusal lists its short products with their names and units; a delivery's names one.
+  if (Array.isArray(short.products)) return { conflict_type: 'VEHICLE_QTY_CONFLICT', products: short.products as Json[] };
   const product = { product_id: short.product_id, requested_delivered_qty: short.requested, server_remaining_qty: short.available };
   return { conflict_type: 'VEHICLE_QTY_CONFLICT', products: short.product_id === undefined ? [] : [product] };
 }

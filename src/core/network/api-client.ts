@@ -227,7 +227,7 @@ export class ApiClient {
       return await this.http.request(config);
     } catch (failure) {
       // The library's error carries the request's headers, token included: it never leaves here.
-      if (isAxiosError(failure)) throw await this.withoutLiveTokens(mapTransportFailure(failure, this.baseUrl), failure.config);
+      if (isAxiosError(failure)) throw await this.withoutLiveTokens(mapTransportFailure(failure), failure.config);
       throw failure;
     }
   }

@@ -62,12 +62,10 @@ export class AuthInterceptor {
   private readonly tokenStorage: TokenStorage;
   private readonly onSessionExpired: SessionExpiredCallback;
   private readonly log: RequestLog;
-  private readonly baseUrl: string;
   private pendingRefresh: Promise<RefreshOutcome> | null = null;
 
   constructor({ baseConfig, tokenStorage, onSessionExpired, log = ApiRequestLog }: AuthInterceptorOptions) {
     this.bare = axios.create(baseConfig);
-    this.baseUrl = baseConfig.baseURL ?? '';
     this.tokenStorage = tokenStorage;
     this.onSessionExpired = onSessionExpired;
     this.log = log;
@@ -177,7 +175,7 @@ export class AuthInterceptor {
   private isAuthenticationRefusal(failure: AxiosError): boolean {
     const status = failure.response?.status;
     if (status === undefined || status < 400 || status >= 500) return false;
-    return mapTransportFailure(failure, this.baseUrl).isUnauthorized;
+    return mapTransportFailure(failure).isUnauthorized;
   }
 
   /**

@@ -5,7 +5,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ApiException } from './api-exception';
 import { mapTransportFailure } from './transport-failure';
 
-const BASE = 'https://api.example.test/api/v1/mobile';
 const config = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
 
 function answer(status: number, data: unknown): AxiosResponse {
@@ -103,17 +102,17 @@ describe('mapTransportFailure', () => {
     [
       'a browser network error',
       failure(AxiosError.ERR_NETWORK, undefined, 'Network Error'),
-      { code: 'MOBILE_CONNECTION_ERROR', message: `API'ye bağlanılamadı. Adres: ${BASE}`, statusCode: null, details: null },
+      { code: 'MOBILE_CONNECTION_ERROR', message: 'Sunucuya bağlanılamadı. İnternet bağlantınızı kontrol edin.', statusCode: null, details: null },
     ],
     [
       'a refused connection',
       failure('ECONNREFUSED', undefined, 'connect ECONNREFUSED 127.0.0.1:1'),
-      { code: 'MOBILE_CONNECTION_ERROR', message: `API'ye bağlanılamadı. Adres: ${BASE}`, statusCode: null, details: null },
+      { code: 'MOBILE_CONNECTION_ERROR', message: 'Sunucuya bağlanılamadı. İnternet bağlantınızı kontrol edin.', statusCode: null, details: null },
     ],
     [
       'an unknown host',
       failure('ENOTFOUND', undefined, 'getaddrinfo ENOTFOUND api.example.test'),
-      { code: 'MOBILE_CONNECTION_ERROR', message: `API'ye bağlanılamadı. Adres: ${BASE}`, statusCode: null, details: null },
+      { code: 'MOBILE_CONNECTION_ERROR', message: 'Sunucuya bağlanılamadı. İnternet bağlantınızı kontrol edin.', statusCode: null, details: null },
     ],
     [
       'a cancelled request',
@@ -141,7 +140,7 @@ describe('mapTransportFailure', () => {
       { code: 'MOBILE_HTTP_ERROR', message: 'İstek başarısız.', statusCode: null, details: null },
     ],
   ])('maps %s', (_label, error, expected) => {
-    expect(summary(mapTransportFailure(error, BASE))).toEqual(expected);
+    expect(summary(mapTransportFailure(error))).toEqual(expected);
   });
 });
 
@@ -182,7 +181,7 @@ describe('mapTransportFailure over real axios failures', () => {
     try {
       await axios.get(url, { ...options, transitional: { clarifyTimeoutError: true } });
     } catch (error) {
-      if (axios.isAxiosError(error)) return summary(mapTransportFailure(error, BASE));
+      if (axios.isAxiosError(error)) return summary(mapTransportFailure(error));
       throw error;
     }
     throw new Error('request did not fail');

@@ -10,6 +10,8 @@ import { bodyBytes, jsonObjectInText } from './response-body';
 export const TOO_MANY_REQUESTS_MESSAGE = 'Çok fazla istek gönderildi. Lütfen kısa süre sonra tekrar deneyin.';
 export const TIMEOUT_MESSAGE = 'Sunucu yanıt vermedi. Bağlantıyı kontrol edin.';
 export const REQUEST_FAILED_MESSAGE = 'İstek başarısız.';
+// The address is left out: a user reads this text, and the server's address tells them nothing.
+export const CONNECTION_FAILED_MESSAGE = 'Sunucuya bağlanılamadı. İnternet bağlantınızı kontrol edin.';
 
 // Codes under which the request never reached a server that answered.
 const CONNECTION_CODES = new Set([
@@ -60,8 +62,8 @@ function fromErrorBody(body: JsonMap, status: number | null): ApiException {
   return refused;
 }
 
-/** The ApiException for a failure of the HTTP client library; `baseUrl` is named in connection errors. */
-export function mapTransportFailure(error: AxiosError, baseUrl: string): ApiException {
+/** The ApiException for a failure of the HTTP client library; no address is named, as the text may reach a user. */
+export function mapTransportFailure(error: AxiosError): ApiException {
   const status = error.response?.status ?? error.status ?? null;
   if (status === 429) {
     return new ApiException({ code: 'MOBILE_HTTP_429', message: TOO_MANY_REQUESTS_MESSAGE, statusCode: 429 });
@@ -78,7 +80,7 @@ export function mapTransportFailure(error: AxiosError, baseUrl: string): ApiExce
   if (error.code !== undefined && CONNECTION_CODES.has(error.code)) {
     return new ApiException({
       code: 'MOBILE_CONNECTION_ERROR',
-      message: `API'ye bağlanılamadı. Adres: ${baseUrl}`,
+      message: CONNECTION_FAILED_MESSAGE,
       statusCode: status,
     });
   }

@@ -1,6 +1,7 @@
 // A repository catalogue over an in-memory database and a transport that answers by path, bound
 // as a session of company 3 and user 8, for the tests of the remote-first repositories.
 
+import type { ApiClient } from '../../core/network/api-client';
 import { type Answer, clientAnswering } from '../../services/test-clients';
 import type { AppDatabase } from '../local/app-database';
 import { connectMemoryDatabase } from '../local/memory-app-database';
@@ -20,6 +21,8 @@ export interface SceneSetup {
 
 export interface RepositoryScene {
   readonly catalog: RepositoryCatalog;
+  /** The client the catalogue's endpoints use, for the calls beside them. */
+  readonly client: ApiClient;
   readonly database: AppDatabase;
   readonly answers: Record<string, Answer>;
   /** Paths requested so far. */
@@ -46,5 +49,5 @@ export function repositoryScene(setup: SceneSetup = {}): RepositoryScene {
       ...changes,
     });
   bind();
-  return { catalog, database, answers, paths, connectivity, bind };
+  return { catalog, client, database, answers, paths, connectivity, bind };
 }

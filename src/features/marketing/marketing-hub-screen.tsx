@@ -6,6 +6,7 @@ import { popOrGoFallback } from '../../core/navigation/pop-or-go-fallback';
 import { consoleLogger } from '../../core/utils/logger';
 import { marketingApiOf, saleApiOf } from '../../state/session/session-endpoints';
 import { refreshCachedCustomerBalance } from '../../state/forms/customer-balance-refresh';
+import { refreshCachedVanStock } from '../../state/sale/van-stock-refresh';
 import { useSyncCoordinator, useWatchedSession } from '../../state/session/app-services';
 import { MarketingLastSaleResolver } from '../../state/sale/marketing-last-sale-resolver';
 import { useTransientMessageBar } from '../../widgets/design-system/transient-message-bar';
@@ -147,6 +148,7 @@ export function MarketingHubScreen() {
       cancel={async (id, customerId) => {
         await saleApiOf(session).cancel(id);
         await refreshCachedCustomerBalance(session, customerId, consoleLogger);
+        await refreshCachedVanStock(session, consoleLogger);
       }}
       openSuccess={(id) => open({ path: `/sales/${id}/success`, go: false })}
       openInvoice={(id) => open({ path: `/sales/${id}/invoice`, go: false })}

@@ -21,6 +21,7 @@ import type { SaleResult } from '../../models/sales-models';
 import { consoleLogger } from '../../core/utils/logger';
 import { saleApiOf } from '../../state/session/session-endpoints';
 import { refreshCachedCustomerBalance } from '../../state/forms/customer-balance-refresh';
+import { refreshCachedVanStock } from '../../state/sale/van-stock-refresh';
 import { useWatchedSession } from '../../state/session/app-services';
 import { OperationSuccessActionArea, OperationSuccessHeader, OperationSuccessScaffold } from '../../shared/operation-flow/operation-scaffolds';
 import { VelmorandPreviewAppBar } from '../../shared/transaction-entry/transaction-app-bars';
@@ -157,6 +158,7 @@ export function SaleSuccessScreen({ saleId, pending, extra }: SaleSuccessScreenP
     try {
       await api.cancel(saleId);
       await refreshCachedCustomerBalance(session, shown.customerId, consoleLogger);
+      await refreshCachedVanStock(session, consoleLogger);
       if (!view.mounted) return;
       show(SALE_CANCELED_TEXT);
       void loadShow(true);

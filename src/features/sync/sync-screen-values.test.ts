@@ -84,12 +84,14 @@ describe('_conflictCanRetry', () => {
 });
 
 describe('_conflictDetailText', () => {
-  it('lists customer, error, the products as received and the time', () => {
+  it('lists customer, error, what each product wanted beside what the van holds, and the local time', () => {
     const text = _conflictDetailText(
       row({
         customerName: 'Akın Market',
         lastSyncError: 'Araçta yeterli stok yok',
-        conflictJson: '{"products": [{"product_id": 12, "requested_delivered_qty": 5.50, "server_remaining_qty": "2"}, "x", {"product_id": 3}]}',
+        conflictJson:
+          '{"products": [{"product_id": 12, "requested_delivered_qty": 5.50, "server_remaining_qty": "2"}, "x", {"product_id": 3},' +
+          ' {"product_id": 63, "product_name": "Ayran 1 L", "unit": "Adet", "requested_qty": 10, "server_remaining_qty": 4}]}',
         createdOfflineAt: '2026-12-27T08:15:00.000Z',
       }),
     );
@@ -97,8 +99,9 @@ describe('_conflictDetailText', () => {
       [
         'Akın Market',
         'Stok doğrulaması gerekiyor.',
-        'Ürün #12: istenen 5.5 / araç kalan 2',
-        'Ürün #3: istenen null / araç kalan null',
+        'Ürün #12: istenen 5,5 / araç kalan 2',
+        'Ürün #3: istenen — / araç kalan —',
+        'Ayran 1 L: istenen 10 Adet / araç kalan 4 Adet',
         'İşlem: 27.12.2026 11:15',
       ].join('\n'),
     );

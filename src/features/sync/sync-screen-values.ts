@@ -3,6 +3,7 @@
 
 import { isJsonMap, textForm } from '../../core/json/json-reading';
 import { isReceivedNumber, parseReceivedJson, receivedTextForm } from '../../core/json/received-json';
+import { formatQty } from '../../core/utils/decimal-parse';
 import { SyncErrorPresentation } from '../../core/utils/sync-error-presentation';
 import { formatMoneyCurrency } from '../../core/utils/mobile-currency';
 import { SyncStatusLabels } from '../../core/utils/sync-status-labels';
@@ -56,7 +57,7 @@ export function _pullEntityLabel(entity: string): string {
   return PULL_ENTITY_LABELS.get(entity) ?? entity;
 }
 
-/** The conflict JSON as an object; absent, blank, unreadable or not an object reads as none. */
+/** A stored JSON object (a conflict, a request); absent, blank, unreadable or not an object reads as none. */
 function conflictObject(json: string | null | undefined): Record<string, unknown> | null {
   if (json === null || json === undefined || json.trim() === '') return null;
   try {
@@ -79,7 +80,15 @@ export function _conflictCanRetry(row: ConflictRow): boolean {
   return !delivery || conflict['can_retry'] === true;
 }
 
-const asReceived = (value: unknown) => receivedTextForm(value) ?? 'null';
+const asReceived = (value: unknown) => receivedTextForm(value) ?? '—';
+
+/** A product of a conflict: what the record wanted and what the van holds, as a Turkish reader takes them. */
+function conflictProductLine(product: Record<string, unknown>): string {
+  const name = receivedTextForm(product['product_name'])?.trim() || `Ürün #${asReceived(product['product_id'])}`;
+  const unit = receivedTextForm(product['unit']);
+  const qty = (value: unknown) => formatQty(receivedTextForm(value), { unit });
+  return `${name}: istenen ${qty(product['requested_delivered_qty'] ?? product['requested_qty'])} / araç kalan ${qty(product['server_remaining_qty'])}`;
+}
 
 export function _conflictDetailText(row: DetailRow): string {
   const lines = [row.customerName?.trim() || CUSTOMER_FALLBACK, SyncErrorPresentation.sanitize(row.lastSyncError) || NOT_TRANSFERRED];
@@ -87,7 +96,7 @@ export function _conflictDetailText(row: DetailRow): string {
   if (Array.isArray(products)) {
     for (const product of products) {
       if (!isJsonMap(product) || isReceivedNumber(product)) continue;
-      lines.push(`Ürün #${asReceived(product['product_id'])}: istenen ${asReceived(product['requested_delivered_qty'])} / araç kalan ${asReceived(product['server_remaining_qty'])}`);
+      lines.push(conflictProductLine(product));
     }
   }
   if ((row.createdOfflineAt ?? '') !== '') lines.push(`İşlem: ${shownTime(row.createdOfflineAt!)}`);
@@ -218,6 +227,7 @@ export interface OutboxCard {
   /** Only a conflict opens the dialog. */
   readonly opensConflict: boolean;
 }
+
 
 export function outboxCard(row: CardRow): OutboxCard {
   const conflict = row.syncStatus === 'conflict';

@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { DistributionFieldGate } from '../../data/local/distribution-field-gate';
-import { clientAnswering, ok, refused } from '../../services/test-clients';
+import { COMPANY, USER } from '../../data/local/pending-work-test-fixtures';
+import { repositoryScene, type RepositoryScene } from '../../data/repositories/test-repository-scene';
+import { ok, refused, type Answer } from '../../services/test-clients';
 import { gateOutcome, loadCustomerOperation, type CustomerOperationTarget } from './customer-operation-load';
 
 const marketing: CustomerOperationTarget = { customerId: 7, runId: null };
@@ -56,10 +58,17 @@ describe("the representative's load", () => {
   const customer = ok({ id: 7, name: 'Ege Market', display_name: 'Ege Market Bornova', current_balance: '150.00' });
   const summary = ok({ run_id: 12, customer_id: 7, visit_status: 'waiting', has_activity: false, reasons: [] });
   const rights = (codes: readonly string[]) => (code: string) => codes.includes(code);
+  let scene: RepositoryScene;
+  afterEach(() => scene.database.close());
+  const open = (answers: Record<string, Answer>, online = true) => {
+    scene = repositoryScene({ answers, online });
+    scene.bind({ database: scene.database });
+    return { apiClient: scene.client, repositories: scene.catalog };
+  };
 
   it("reads the customer, the run's visit and the four rights", async () => {
-    const { client, paths } = clientAnswering({ '/customers/7': customer, '/visits/summary': summary });
-    const loaded = await loadCustomerOperation({ apiClient: client, can: rights(['mobile.sales.create', 'mobile.ledger.view']) }, { ...marketing, runId: 12 });
+    const session = open({ '/customers/7': customer, '/visits/summary': summary });
+    const loaded = await loadCustomerOperation({ ...session, can: rights(['mobile.sales.create', 'mobile.ledger.view']) }, { ...marketing, runId: 12 });
     expect([loaded.customer.label, loaded.visit?.visitStatus, loaded.canSell, loaded.canCollect, loaded.canOrder, loaded.canViewLedger]).toEqual([
       'Ege Market Bornova',
       'waiting',
@@ -68,18 +77,30 @@ describe("the representative's load", () => {
       false,
       true,
     ]);
-    expect(paths).toEqual(['/customers/7', '/visits/summary']);
+    expect(scene.paths).toEqual(['/customers/7', '/visits/summary']);
   });
 
   it('asks no visit without a run, and a failed visit leaves it out; a failed customer fails the load', async () => {
-    const withoutRun = clientAnswering({ '/customers/7': customer });
-    expect((await loadCustomerOperation({ apiClient: withoutRun.client, can: () => true }, marketing)).visit).toBeNull();
-    expect(withoutRun.paths).toEqual(['/customers/7']);
+    const withoutRun = open({ '/customers/7': customer });
+    expect((await loadCustomerOperation({ ...withoutRun, can: () => true }, marketing)).visit).toBeNull();
+    expect(scene.paths).toEqual(['/customers/7']);
+    scene.database.close();
 
-    const failedVisit = clientAnswering({ '/customers/7': customer, '/visits/summary': refused });
-    expect((await loadCustomerOperation({ apiClient: failedVisit.client, can: () => true }, distribution(12))).visit).toBeNull();
+    const failedVisit = open({ '/customers/7': customer, '/visits/summary': refused });
+    expect((await loadCustomerOperation({ ...failedVisit, can: () => true }, distribution(12))).visit).toBeNull();
+    scene.database.close();
 
-    const failedCustomer = clientAnswering({ '/customers/7': refused });
-    await expect(loadCustomerOperation({ apiClient: failedCustomer.client, can: () => true }, marketing)).rejects.toMatchObject({ message: 'Sunucu hatası.' });
+    const failedCustomer = open({ '/customers/7': refused });
+    await expect(loadCustomerOperation({ ...failedCustomer, can: () => true }, marketing)).rejects.toMatchObject({ message: 'Sunucu hatası.' });
+  });
+
+  it("offline shows the device's copy of the customer, and a network lost on the way falls back to it", async () => {
+    for (const [answers, online] of [[{}, false], [{ '/customers/7': 'network' }, true]] as const) {
+      const session = open(answers, online);
+      await scene.database.cache.cacheCustomersFromMaps([{ id: 7, name: 'Ege Market', display_name: 'Ege Market Bornova', current_balance: '150.00' }], { companyId: COMPANY, userId: USER });
+      expect((await loadCustomerOperation({ ...session, can: () => true }, marketing)).customer.label).toBe('Ege Market Bornova');
+      scene.database.close();
+    }
+    open({}, false);
   });
 });

@@ -2,9 +2,9 @@
 // its start-up, and the one load of the representative's view.
 import type { ApiClient } from '../../core/network/api-client';
 import { NO_ACTIVE_RUN_MESSAGE, type DistributionFieldGate } from '../../data/local/distribution-field-gate';
+import type { RepositoryCatalog } from '../../data/repositories/repository-catalog';
 import type { CustomerItem } from '../../models/catalog-models';
 import type { VisitSummary } from '../../models/session-models';
-import { CustomerApi } from '../../services/customer-api';
 import { VisitApi } from '../../services/visit-api';
 
 export type GateOutcome = { readonly kind: 'hub'; readonly runId: number } | { readonly kind: 'reload' } | { readonly kind: 'refusal'; readonly message: string };
@@ -32,12 +32,15 @@ export interface CustomerOperationData {
   readonly canViewLedger: boolean;
 }
 
-/** The customer (its failure fails the load), the visit of the run when there is one, and four rights. */
+/**
+ * The customer (its failure fails the load), the visit of the run when there is one, and four rights.
+ * The customer comes through its repository, so offline the page shows the device's copy.
+ */
 export async function loadCustomerOperation(
-  session: { readonly apiClient: ApiClient; can(code: string): boolean },
+  session: { readonly apiClient: ApiClient; readonly repositories: Pick<RepositoryCatalog, 'customers'>; can(code: string): boolean },
   args: CustomerOperationTarget,
 ): Promise<CustomerOperationData> {
-  const customer = await new CustomerApi(session.apiClient).show(args.customerId);
+  const customer = await session.repositories.customers.show(args.customerId);
   let visit: VisitSummary | null = null;
   if (args.runId !== null) {
     try {

@@ -87,7 +87,7 @@ describe('loading the sale context of a server customer', { timeout: 20_000 }, (
     await s.sale.load(CUSTOMER, 'marketing', null);
     expect(s.saleRequests).toEqual([`GET /customers/${CUSTOMER}/sale-context?operation_mode=marketing`]);
     expect([s.sale.context, s.sale.loading]).toEqual([null, false]);
-    expect(s.sale.error).toMatch(/^API'ye bağlanılamadı/);
+    expect(s.sale.error).toMatch(/^Sunucuya bağlanılamadı/);
   });
 
   it('a lost connection falls back to the device after one probe; a server error is shown and nothing is loaded', async () => {

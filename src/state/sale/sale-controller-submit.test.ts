@@ -9,6 +9,7 @@ import { MarketingLedgerApi } from '../../services/marketing-ledger-api';
 import { SaleApi } from '../../services/sale-api';
 import { CAMPAIGN_CACHE_NOT_READY_TEXT } from '../../commercial/offline-sale-gates';
 import { refreshCachedCustomerBalance } from '../forms/customer-balance-refresh';
+import { refreshCachedVanStock } from './van-stock-refresh';
 import { SALE_BLOCKED_TEXT } from './sale-save';
 import { saleScene, type SaleScene } from './test-sale-scene';
 
@@ -79,6 +80,21 @@ describe('submitting to the server', { timeout: 20_000 }, () => {
     expect(await shown()).toBeCloseTo(before, 2);
   });
 
+  it("moves the device's van stock to the server's after the sale, so an offline sale right after cannot oversell", async () => {
+    const s = await cartOf(2);
+    const scope = { companyId: s.session.companyId, userId: s.session.userId };
+    // The device last heard of 24 ayrans; the server holds what its van stock says.
+    await s.database!.cache.cacheVehicleStockLinesFromMaps([{ product_id: AYRAN, warehouse_id: 1, name: 'Ayran', current_quantity: '24' }], scope);
+    const onDevice = async () => Number((await rows(s, 'SELECT quantity FROM local_vehicle_stock WHERE product_id = ?', [AYRAN]))[0]?.[0]);
+    await s.sale.submit();
+    const onServer = (server.ctx.db.prepare('SELECT quantity FROM marketing_stock WHERE product_id = ? AND warehouse_id = 1').get(AYRAN) as { quantity: number }).quantity;
+    expect(await onDevice()).toBe(Number(onServer));
+    // The same after a cancel on the success page or the hub.
+    await new SaleApi(s.session.apiClient).cancel(s.sale.lastResult!.id);
+    await refreshCachedVanStock(s.session, quietLogger);
+    expect(await onDevice()).toBe(Number(onServer) + 2);
+  });
+
   it('a refusal keeps the cart and the request id, and the retry sends the same id', async () => {
     const s = await cartOf(2);
     server.ctx.faults.add({
@@ -127,7 +143,7 @@ describe('submitting to the server', { timeout: 20_000 }, () => {
     await s.sale.load(CUSTOMER, 'distribution', null);
     await s.goOffline();
     expect(await s.sale.submit()).toBeNull();
-    expect(s.sale.message).toMatch(/^API'ye bağlanılamadı/);
+    expect(s.sale.message).toMatch(/^Sunucuya bağlanılamadı/);
     expect([await localSales(s), await saleOutbox(s)]).toEqual([[], []]);
   });
 });

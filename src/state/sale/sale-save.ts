@@ -21,6 +21,7 @@ import { SaleDevicePricing, saleWritesOnDevice } from './sale-device-pricing';
 import type { SaleForm } from './sale-form';
 import { localSaleResult, offlineSaleCampaignColumns, offlineSaleItemRows, offlineSaleTotal, offlineSaleWithholdingColumns } from './sale-offline-save';
 import { saleRequestBody } from './sale-request-body';
+import { refreshCachedVanStock } from './van-stock-refresh';
 
 export const SALE_BLOCKED_TEXT = 'Satış engellendi.';
 
@@ -99,6 +100,7 @@ export class SaleSave {
     this.sale.lastResult = result;
     this.#pendingId.settle();
     await refreshCachedCustomerBalance(this.session, result.customerId ?? this.sale.context?.customerId, this.#logger);
+    await refreshCachedVanStock(this.session, this.#logger);
     return result;
   }
 
