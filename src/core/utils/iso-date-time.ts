@@ -19,3 +19,10 @@ export function readIsoDateTime(text: string): Date | null {
   const date = new Date(Date.UTC(...parts) - offsetMinutes * 60_000);
   return Number.isNaN(date.getTime()) ? null : date;
 }
+
+const two = (value: number) => String(value).padStart(2, '0');
+
+/** "dd.MM.yyyy HH:mm" in the device's local time, the way a stored time stamp is shown. */
+export function formatLocalDateTime(time: Date): string {
+  return `${two(time.getDate())}.${two(time.getMonth() + 1)}.${time.getFullYear()} ${two(time.getHours())}:${two(time.getMinutes())}`;
+}

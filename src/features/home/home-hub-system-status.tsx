@@ -37,7 +37,7 @@ function SyncSignals({ pendingCount, failedCount, conflictCount, enabled, onOpen
   const rows: readonly SignalRow[] = [
     { count: pendingCount, icon: cloudUploadOutline, error: false, title: 'Bekleyen kayıt', suffix: ' işlem kuyrukta' },
     { count: failedCount, icon: alertCircleOutline, error: true, title: 'Başarısız sync', suffix: ' kayıt hata durumunda' },
-    { count: conflictCount, icon: warningOutline, error: true, title: 'Çakışma', suffix: ' conflict kaydı' },
+    { count: conflictCount, icon: warningOutline, error: true, title: 'Çakışma', suffix: ' çakışan kayıt' },
   ];
   return (
     <div className="hh-signals">

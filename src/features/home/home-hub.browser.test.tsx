@@ -97,7 +97,7 @@ describe('the system status card', () => {
     const rows = [...host.querySelectorAll<HTMLElement>('.hh-signal')];
     expect(rows.map((row) => row.innerText.split('\n'))).toEqual([
       ['Bekleyen kayıt', '3 işlem kuyrukta'],
-      ['Çakışma', '1 conflict kaydı'],
+      ['Çakışma', '1 çakışan kayıt'],
     ]);
     rows[1].click();
     expect(onOpen).toHaveBeenCalledOnce();

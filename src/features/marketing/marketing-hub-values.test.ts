@@ -65,7 +65,7 @@ describe('the marketing hub', () => {
     expect(marketingStatusBand(on, counts)).toEqual({ waitingCount: 3, offline: false, syncError: false, target: { path: '/marketing/sync', go: false } });
     expect(marketingPriorityItems(on, counts).map((item) => [item.title, item.detail, item.tone])).toEqual([
       ['Başarısız senkron', '2 kayıt hata durumunda', 'error'],
-      ['Senkron çakışması', '1 conflict kaydı', 'warning'],
+      ['Senkron çakışması', '1 çakışan kayıt', 'warning'],
     ]);
     expect(marketingStatusBand(on, sync({ lastError: 'Senkron başarısız.' }))).toMatchObject({ waitingCount: 0, syncError: true });
     expect(marketingStatusBand(on, sync())).toBeNull();

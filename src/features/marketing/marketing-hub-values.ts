@@ -93,7 +93,7 @@ export function marketingPriorityItems(session: MarketingHubSession, sync: Marke
   const items: MarketingPriorityItem[] = [];
   const target = { path: SYNC_PATH, go: false };
   if (sync.failedCount > 0) items.push({ title: 'Başarısız senkron', detail: `${sync.failedCount} kayıt hata durumunda`, icon: alertCircleOutline, tone: 'error', target });
-  if (sync.conflictCount > 0) items.push({ title: 'Senkron çakışması', detail: `${sync.conflictCount} conflict kaydı`, icon: warningOutline, tone: 'warning', target });
+  if (sync.conflictCount > 0) items.push({ title: 'Senkron çakışması', detail: `${sync.conflictCount} çakışan kayıt`, icon: warningOutline, tone: 'warning', target });
   return items;
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../core/network/api-exception';
+import { formatLocalDateTime } from '../../core/utils/iso-date-time';
 import { InvoicePreview, InvoiceSendResult } from '../../models/sales-models';
 import { MemoryDeviceFiles } from '../../platform/files/memory';
 import { InvoiceFlowController, type InvoiceApi } from './invoice-flow-controller';
@@ -56,7 +57,15 @@ describe('the invoice step', () => {
     await controller.loadPreview();
     expect(controller.view).toBe('success');
     expect(invoiceSuccessHeadline(controller.sendResult!)).toBe('Bu satış daha önce faturalanmış.');
-    expect(invoiceSuccessRows(controller.sendResult!).map((row) => row.value)).toEqual(['U-1', 'EAR2026000042', '-', 'success']);
+    expect(invoiceSuccessRows(controller.sendResult!).map((row) => row.value)).toEqual(['U-1', 'EAR2026000042', '-', 'Başarılı']);
+  });
+
+  it.each([
+    ['a sent invoice', { edm_status: 'SENT', edm_sent_at: '2026-12-27T10:13:09.109Z' }, [formatLocalDateTime(new Date('2026-12-27T10:13:09.109Z')), 'Gönderildi']],
+    ['a failed one', { edm_status: 'FAILED' }, ['-', 'Başarısız']],
+    ['a status and a time the app does not know', { edm_status: 'BEKLEMEDE', edm_sent_at: 'bugün' }, ['bugün', 'BEKLEMEDE']],
+  ])('shows %s in local time and Turkish words', (_, json, expected) => {
+    expect(invoiceSuccessRows(sendResult({ uuid: 'U-1', ...json })).slice(2).map((row) => row.value)).toEqual(expected);
   });
 
   it('sends only with the can-send flag', async () => {

@@ -2,6 +2,7 @@
 import { saleMoneyRows } from '../../commercial/sale-money-rows';
 import { decimalOrZero } from '../../core/json/json-reading';
 import { decimalDouble, formatMoney } from '../../core/utils/decimal-parse';
+import { formatLocalDateTime, readIsoDateTime } from '../../core/utils/iso-date-time';
 import type { InvoicePreview, InvoiceSendResult } from '../../models/sales-models';
 import { ALREADY_INVOICED_TEXT } from './invoice-flow-controller';
 import { shownWarning } from './invoice-failure-texts';
@@ -53,11 +54,33 @@ export function invoiceSuccessHeadline(result: InvoiceSendResult): string {
   return result.alreadySent ? ALREADY_INVOICED_TEXT : `${result.invoiceTypeLabel} başarıyla oluşturuldu.`;
 }
 
+// The provider's statuses as a user reads them; an unknown one is shown as received.
+const EDM_STATUS_LABELS: Readonly<Record<string, string>> = {
+  SUCCESS: 'Başarılı',
+  SENT: 'Gönderildi',
+  QUEUED: 'Kuyrukta',
+  PROCESSING: 'İşleniyor',
+  ACCEPTED: 'Kabul Edildi',
+  REJECTED: 'Reddedildi',
+  FAILED: 'Başarısız',
+};
+
+const edmStatusLabel = (status: string | null | undefined) => {
+  const text = status?.trim() || 'success';
+  return EDM_STATUS_LABELS[text.toUpperCase()] ?? text;
+};
+
+/** A time stamp as local day and minute; one that does not read as received. */
+function sentAtText(text: string | null | undefined): string {
+  const time = readIsoDateTime(text?.trim() ?? '');
+  return time === null ? orDash(text) : formatLocalDateTime(time);
+}
+
 export function invoiceSuccessRows(result: InvoiceSendResult): SaleInfoRow[] {
   return [
     { label: 'UUID', value: orDash(result.uuid) },
     { label: 'Belge', value: orDash(result.documentNumber) },
-    { label: 'Gönderim', value: orDash(result.edmSentAt) },
-    { label: 'Durum', value: result.edmStatus?.trim() || 'success' },
+    { label: 'Gönderim', value: sentAtText(result.edmSentAt) },
+    { label: 'Durum', value: edmStatusLabel(result.edmStatus) },
   ];
 }

@@ -4,6 +4,7 @@
 import { isJsonMap, textForm } from '../../core/json/json-reading';
 import { isReceivedNumber, parseReceivedJson, receivedTextForm } from '../../core/json/received-json';
 import { formatQty } from '../../core/utils/decimal-parse';
+import { formatLocalDateTime } from '../../core/utils/iso-date-time';
 import { SyncErrorPresentation } from '../../core/utils/sync-error-presentation';
 import { formatMoneyCurrency } from '../../core/utils/mobile-currency';
 import { SyncStatusLabels } from '../../core/utils/sync-status-labels';
@@ -103,12 +104,10 @@ export function _conflictDetailText(row: DetailRow): string {
   return lines.join('\n').trim();
 }
 
-const two = (value: number) => String(value).padStart(2, '0');
-
 /** "dd.MM.yyyy HH:mm" in local time; "—" for none. */
 export function _fmt(time: Date | null | undefined): string {
   if (time === null || time === undefined || Number.isNaN(time.getTime())) return '—';
-  return `${two(time.getDate())}.${two(time.getMonth() + 1)}.${time.getFullYear()} ${two(time.getHours())}:${two(time.getMinutes())}`;
+  return formatLocalDateTime(time);
 }
 
 /** A stored time (ISO, in UTC) in local day and minute; a text that is no time is shown as stored. */
