@@ -2,7 +2,7 @@
 // header of the form and the delete question.
 import './collection-screen.css';
 import { IonIcon } from '@ionic/react';
-import { add, createOutline, trashOutline } from 'ionicons/icons';
+import { add, createOutline, printOutline, trashOutline } from 'ionicons/icons';
 import { formatMoney } from '../../core/utils/decimal-parse';
 import { currencySymbol, formatMoneyCurrency } from '../../core/utils/mobile-currency';
 import type { CollectionContext, CollectionRecord } from '../../models/sales-models';
@@ -21,6 +21,7 @@ const NONE_TODAY = 'Bugün henüz tahsilat yok.';
 const NEW_COLLECTION = '+ YENİ TAHSİLAT';
 const EDIT = 'Düzenle';
 const DELETE = 'Sil';
+const PRINT = 'Makbuz Yazdır';
 const ROW_ACTIONS = 'Tahsilat işlemleri';
 const DELETE_TITLE = 'Tahsilatı sil';
 const CANCEL = 'Vazgeç';
@@ -31,7 +32,7 @@ const DISTRIBUTION_LABEL = 'Dağıtım';
 const BALANCES_TITLE = 'Cari bakiyeler';
 const NO_BALANCE_CHIP = 'Bakiye: —';
 
-export type CollectionRowAction = 'edit' | 'delete';
+export type CollectionRowAction = 'edit' | 'delete' | 'print';
 
 export function collectionCustomerName(context: CollectionContext | null): string {
   const name = context?.customerName?.trim() ?? '';
@@ -93,9 +94,16 @@ export function CollectionTodayView({ name, collections, message, allowed, onRow
 }
 
 /** "edit", "delete", or nothing when dismissed. */
-export function showCollectionRowActions(overlays: OverlayContext): Promise<CollectionRowAction | undefined> {
+/** Edit and delete; with `printable`, the receipt of the collection too. */
+export function showCollectionRowActions(overlays: OverlayContext, printable = false): Promise<CollectionRowAction | undefined> {
   return showAppBottomSheet<CollectionRowAction>(overlays, { label: ROW_ACTIONS }, (close) => (
     <div className="collection-row-actions">
+      {printable && (
+        <button type="button" className="collection-row-actions__item" onClick={() => close('print')}>
+          <IonIcon aria-hidden="true" icon={printOutline} />
+          <span className="app-text-title-medium">{PRINT}</span>
+        </button>
+      )}
       <button type="button" className="collection-row-actions__item" onClick={() => close('edit')}>
         <IonIcon aria-hidden="true" icon={createOutline} />
         <span className="app-text-title-medium">{EDIT}</span>

@@ -34,6 +34,7 @@ import { useViewContext } from '../../widgets/navigation/view-context';
 import { ResponsiveBuilder, type ResponsiveMetrics } from '../../widgets/responsive-builder';
 import { SystemBackPriority, useSystemBack } from '../../widgets/system-back';
 import { VelmorandInfoRow } from '../../widgets/vd-widgets/velmorand-rows';
+import { receiptIdOf, useCollectionReceipt } from './collection-receipt';
 import { collectionCustomerName, CollectionFormHeader, CollectionTodayView, confirmCollectionDelete, ErrorLine, showCollectionRowActions } from './collection-screen-parts';
 import {
   addQuickAmount,
@@ -93,6 +94,7 @@ function CollectionBody({ customerId = null, localUuid = null, saleUuid = null, 
   const backRouter = useBackRouter();
   const navigator = useAppNavigator();
   const { bar, show } = useTransientMessageBar();
+  const receipt = useCollectionReceipt(show);
   const [controller] = useState(() => new CollectionController(collectionApiOf(session), session));
   useChangeNotifier(controller);
   const amountInput = useRef<HTMLIonInputElement>(null);
@@ -179,10 +181,12 @@ function CollectionBody({ customerId = null, localUuid = null, saleUuid = null, 
   };
 
   const openRow = async (record: CollectionRecord) => {
-    const choice = await showCollectionRowActions(overlays);
+    const receiptId = receiptIdOf(record);
+    const choice = await showCollectionRowActions(overlays, receiptId !== null);
     if (!view.mounted) return;
     if (choice === 'edit') openForm(record);
     else if (choice === 'delete') await confirmDelete(record);
+    else if (choice === 'print' && receiptId !== null) await receipt.print(receiptId);
   };
 
   const onAmountChanged = (text: string) => {
@@ -242,6 +246,7 @@ function CollectionBody({ customerId = null, localUuid = null, saleUuid = null, 
       const result = await controller.submit(notes.trim());
       if (result === null || !view.mounted) return;
       await showSaveSuccessOverlay(overlays, SAVED);
+      if (view.mounted) await receipt.offerAfterSave(result);
       if (view.mounted) returnToCustomerPage();
     } finally {
       savingRef.current = false;

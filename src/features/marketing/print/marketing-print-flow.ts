@@ -53,6 +53,15 @@ export class MarketingPrintFlow {
     return new MarketingPrintFlow({ session, adapter: new BluetoothEscPosPrinterAdapter(settings, new BluetoothSppClient(channel)), settings });
   }
 
+  /** Whether a printer is chosen, so a saved record may offer its receipt without sending anyone to the settings. */
+  async hasPrinter(): Promise<boolean> {
+    try {
+      return (await this.init.adapter.selected())?.isSelected === true;
+    } catch {
+      return false;
+    }
+  }
+
   /** A negative id is a sale saved only on the device, by its local id negated; a positive one the server's id. */
   printSale(screen: MarketingPrintScreen, saleId: number): Promise<void> {
     const { companyId } = this.init.session;
