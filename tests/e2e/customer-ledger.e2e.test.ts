@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { signInAs } from './app-sign-in';
 import { expect, test } from './harness';
@@ -48,12 +49,20 @@ test('the representative reads the ledger online and offline, with a device coll
   await expect.poll(() => shownPage(page).innerText(), { timeout: 30_000 }).toContain('Dönem: ');
   await shots(page, 'ledger-month');
 
-  const tab = context.waitForEvent('page', { timeout: 30_000 });
+  // "PDF İndir" saves the statement as a download; "Yazdır" opens it in the viewer, which prints it.
+  const download = page.waitForEvent('download', { timeout: 30_000 });
   await shownPage(page).getByText('PDF İndir').click();
+  const saved = await download;
+  expect(saved.suggestedFilename()).toMatch(/^ekstre-.+\.pdf$/);
+  const bytes = await readFile((await saved.path())!);
+  expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+  await page.getByText(`PDF indirildi: ${saved.suggestedFilename()}`).waitFor({ timeout: 30_000 });
+  const tab = context.waitForEvent('page', { timeout: 30_000 });
+  await shownPage(page).getByText('Yazdır', { exact: true }).click();
   const opened = await tab;
   await opened.waitForLoadState();
   expect(opened.url()).toMatch(/^blob:/);
-  await page.getByText('PDF indirildi.').waitFor({ timeout: 30_000 });
+  await page.getByText('PDF açıldı. Yazıcıdan yazdırabilirsiniz.').waitFor({ timeout: 30_000 });
   await opened.close();
 
   await setOnline(false);

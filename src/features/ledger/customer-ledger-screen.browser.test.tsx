@@ -109,10 +109,10 @@ describe('the representative\'s customer ledger', () => {
     const download = button('PDF İndir')!;
     download.click();
     download.click();
-    await expectShown('PDF indirildi.');
+    await expectShown('PDF indirildi: ');
     const customerCode = (await new MarketingLedgerApi(signedIn.apiClient).balance(CUSTOMER)).customerCode!;
     expect([...files.written.keys()]).toEqual([`ekstre-${customerCode.replace(/[^A-Za-z0-9._-]/g, '')}-${ymd(today)}.pdf`]);
-    expect(files.opened).toHaveLength(1);
+    expect([files.saved.length, files.opened.length]).toEqual([1, 0]);
 
     // Wider: two panes with the empty detail until a movement is tapped.
     for (const width of [600, 900]) {
@@ -146,7 +146,7 @@ describe('the representative\'s customer ledger', () => {
     expect(movementRows()).toBeGreaterThan(0);
     button('PDF İndir')!.click();
     await expectShown('PDF için internet bağlantısı gerekiyor.');
-    expect(files.opened).toHaveLength(1);
+    expect(files.saved).toHaveLength(1);
 
     // Back online and synced: the collection is the server's movement, and no longer pending.
     await networkBack;

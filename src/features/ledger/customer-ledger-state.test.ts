@@ -148,7 +148,7 @@ describe('the statement PDF', () => {
     return state;
   }
 
-  it('two taps make one download, named by the code and the end date, for the last 30 days under "Tümü"', async () => {
+  it('two taps make one download, saved (never opened) under the code and the end date, for the last 30 days under "Tümü"', async () => {
     const source = new FakeSource();
     const gate = deferred<Uint8Array>();
     source.pdf = () => gate.promise;
@@ -161,8 +161,17 @@ describe('the statement PDF', () => {
     await Promise.all([first, second]);
     expect(source.pdfCalls).toEqual([['2025-05-16', '2025-06-15']]);
     expect([...files.written.keys()]).toEqual(['ekstre-C-1-2025-06-15.pdf']);
-    expect(shown).toEqual(['PDF indirildi.']);
+    expect([files.saved, files.opened]).toEqual([['ekstre-C-1-2025-06-15.pdf'], []]);
+    expect(shown).toEqual(['PDF indirildi: /downloads/ekstre-C-1-2025-06-15.pdf']);
     expect(state.pdfBusy).toBe(false);
+  });
+
+  it('print opens the file in the viewer, which prints it, and saves nothing', async () => {
+    const state = await loaded(new FakeSource());
+    const files = new MemoryDeviceFiles();
+    const shown: string[] = [];
+    await state.openStatementPdf(true, files, (text) => shown.push(text));
+    expect([files.opened, files.saved, shown]).toEqual([['ekstre-C-1-2025-06-15.pdf'], [], ['PDF açıldı. Yazıcıdan yazdırabilirsiniz.']]);
   });
 
   it.each([

@@ -19,7 +19,6 @@ import {
 
 export const PDF_NEEDS_NETWORK = 'PDF için internet bağlantısı gerekiyor.';
 const PDF_OPENED_PRINT = 'PDF açıldı. Yazıcıdan yazdırabilirsiniz.';
-const PDF_OPENED = 'PDF indirildi.';
 const PDF_READY_PRINT = 'PDF hazırlandı: ';
 const PDF_READY = 'PDF indirildi: ';
 const PRINT_FAILED = 'Ekstre yazdırılamadı.';
@@ -154,10 +153,15 @@ export class CustomerLedgerState extends ChangeNotifier {
     this.notifyListeners();
     try {
       const file = await this.#prepareStatementPdf(files);
+      // "PDF İndir" keeps the file where downloads go; "Yazdır" opens it in the viewer, whose print it uses.
+      if (!printIntent) {
+        const where = await files.save(file);
+        if (!this.isDisposed) show(`${PDF_READY}${where}`);
+        return;
+      }
       const opened = await files.openWithViewer(file);
       if (this.isDisposed) return;
-      if (opened) show(printIntent ? PDF_OPENED_PRINT : PDF_OPENED);
-      else show(`${printIntent ? PDF_READY_PRINT : PDF_READY}${file.name}`);
+      show(opened ? PDF_OPENED_PRINT : `${PDF_READY_PRINT}${file.name}`);
     } catch (error) {
       if (this.isDisposed) return;
       show(error instanceof ApiException && error.message.trim() !== '' ? error.message : printIntent ? PRINT_FAILED : DOWNLOAD_FAILED);

@@ -111,7 +111,10 @@ export function InvoiceFlowScreen({ saleId }: { readonly saleId: number }) {
         <VelmorandSecondaryButton key="keep" label="PDF İndir" icon={downloadOutline} onPressed={openingPdf ? undefined : () => void controller.openPdf(true)} />,
       ];
       if (preview?.customerName?.trim()) {
-        more.push(<VelmorandSecondaryButton key="collect" label="Tahsilat Yap" icon={cashOutline} onPressed={() => navigator.go(successPath)} />);
+        // The collection itself, as on the sale's result page; without a customer to collect from, the result page.
+        const customerId = preview.customerId ?? 0;
+        const collect = customerId >= 1 && session.can('mobile.collections.create') ? () => navigator.push(`/customers/${customerId}/collection`) : () => navigator.go(successPath);
+        more.push(<VelmorandSecondaryButton key="collect" label="Tahsilat Yap" icon={cashOutline} onPressed={collect} />);
       }
       more.push(<VelmorandSecondaryButton key="customer" label="Müşteriye Dön" icon={personOutline} onPressed={() => navigator.go(successPath)} />);
       page = (

@@ -38,6 +38,7 @@ import {
   saleSummaryLines,
   SPECIAL_PRICE_BADGE,
 } from './sale-entry-values';
+import { useCartLeaveGuard, usePageOverlays } from './sale-entry-guards';
 import { openSalePreview } from './sale-preview-screen';
 import { SaleWithholdingControls } from './sale-withholding-controls';
 
@@ -73,7 +74,8 @@ export function SaleProductListScreen(props: SaleProductListScreenProps) {
 function SaleEntryBody(props: SaleProductListScreenProps) {
   const { customerId = null, localUuid = null, runId = null, operationMode, editSaleId = null } = props;
   const session = useSession();
-  const overlays = useOverlayContext();
+  // Sheets and the summary close with the page; leaving a cart with lines is asked first.
+  const overlays = usePageOverlays(useOverlayContext());
   const [presentToast] = useIonToast();
   const [controller] = useState(() => new SaleController(saleApiOf(session), editSaleId, session));
   const [search] = useState(() => new TextEditingController());
@@ -81,6 +83,7 @@ function SaleEntryBody(props: SaleProductListScreenProps) {
   const busyRef = useRef(false);
   const shown = useRef(true);
   useChangeNotifier(controller);
+  useCartLeaveGuard(overlays, controller.items.length > 0);
   // The offline mark follows the network as the coordinator sees it, else the session's own view.
   useChangeNotifier(useSyncCoordinator() ?? session.connectivity);
 

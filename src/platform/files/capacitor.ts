@@ -7,6 +7,8 @@ import type { DeviceFiles, TempFile } from './index';
 interface FilesPlugin {
   writeTemp(options: { name: string; base64: string; mimeType: string }): Promise<{ path: string }>;
   open(options: { path: string; mimeType: string }): Promise<{ opened: boolean }>;
+  /** Copies the file to the user's downloads; a shell without it leaves the file where it was written. */
+  save?(options: { path: string; name: string; mimeType: string }): Promise<{ path: string }>;
 }
 
 interface CapacitorGlobal {
@@ -37,6 +39,12 @@ export function capacitorDeviceFiles(scope: { Capacitor?: CapacitorGlobal } = gl
       if (path === undefined) throw new Error(`no file ${file.name}`);
       const { opened } = await plugin.open({ path, mimeType: file.mimeType });
       return opened === true;
+    },
+    async save(file: TempFile): Promise<string> {
+      const path = paths.get(file.name);
+      if (path === undefined) throw new Error(`no file ${file.name}`);
+      if (plugin.save === undefined) return path;
+      return (await plugin.save({ path, name: file.name, mimeType: file.mimeType })).path;
     },
   };
 }

@@ -15,6 +15,8 @@ export interface DeviceFiles {
   writeTemp(name: string, bytes: Uint8Array, mimeType: string): Promise<TempFile>;
   /** Opens the file with the system viewer; true only when the viewer reported that it opened it. */
   openWithViewer(file: TempFile): Promise<boolean>;
+  /** Keeps a copy where the user finds downloaded files; answers where it lies, as the user may be told. */
+  save(file: TempFile): Promise<string>;
 }
 
 /** The MIME type of a document by its format ("PDF", "HTML", else XML). */

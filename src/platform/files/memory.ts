@@ -2,11 +2,14 @@ import type { DeviceFiles, TempFile } from './index';
 
 /** The directory the memory files claim to lie in. */
 export const MEMORY_TEMP_DIR = '/cache';
+/** Where the memory files claim a saved copy lies. */
+export const MEMORY_DOWNLOADS_DIR = '/downloads';
 
 /** Keeps the written files and the opened names; the viewer opens them as the test sets up. */
 export class MemoryDeviceFiles implements DeviceFiles {
   readonly written = new Map<string, { bytes: Uint8Array; mimeType: string }>();
   readonly opened: string[] = [];
+  readonly saved: string[] = [];
 
   constructor(public viewerOpens = true) {}
 
@@ -18,5 +21,10 @@ export class MemoryDeviceFiles implements DeviceFiles {
   openWithViewer(file: TempFile): Promise<boolean> {
     this.opened.push(file.name);
     return Promise.resolve(this.viewerOpens);
+  }
+
+  save(file: TempFile): Promise<string> {
+    this.saved.push(file.name);
+    return Promise.resolve(`${MEMORY_DOWNLOADS_DIR}/${file.name}`);
   }
 }

@@ -32,11 +32,25 @@ export class WebDeviceFiles implements DeviceFiles {
       const opened = this.scope.open(url, '_blank');
       if (opened !== null && opened !== undefined) return Promise.resolve(true);
     }
+    this.#download(url, file.name);
+    return Promise.resolve(false);
+  }
+
+  /** The browser's download of the file: it lands in the user's downloads under its name. */
+  save(file: TempFile): Promise<string> {
+    const blob = this.blobs.get(file.name);
+    if (blob === undefined) return Promise.reject(new Error(`no file ${file.name}`));
+    const url = URL.createObjectURL(blob);
+    setTimeout(() => URL.revokeObjectURL(url), URL_LIFETIME_MS);
+    this.#download(url, file.name);
+    return Promise.resolve(file.name);
+  }
+
+  #download(url: string, name: string): void {
     const link = this.scope.document.createElement('a');
     link.href = url;
-    link.download = file.name;
+    link.download = name;
     link.rel = 'noopener';
     link.click();
-    return Promise.resolve(false);
   }
 }

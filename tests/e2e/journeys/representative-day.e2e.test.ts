@@ -189,9 +189,7 @@ test('the representative sells, invoices, collects and reads the ledger online, 
   await opened.close();
   await journey.step('fatura pdf');
 
-  // A collection for the customer.
-  await button(page, 'Tahsilat Yap').click();
-  await page.waitForURL(`**/sales/${saleId}/success`);
+  // A collection for the customer, straight from the invoice's result.
   await button(page, 'Tahsilat Yap').click();
   await page.waitForURL(`**/customers/${CUSTOMER}/collection*`);
   await shownPage(page).getByText('+ YENİ TAHSİLAT').click();
