@@ -70,6 +70,9 @@ function campaignJson(row: Record<string, unknown>) {
   return { ...signed, updated_at: row.updated_at, snapshot_signature: signature };
 }
 
+// Ids of the price-list rows of the customer-price feed: far above any special price's own id.
+const PRICE_LIST_ROW_ID_BASE = 1_000_000_000;
+
 const FEEDS: Readonly<Record<string, Feed>> = {
   customers: {
     // Checked row by row, so a page walks the (updated_at, id) index instead of sorting the whole scope.
@@ -90,7 +93,17 @@ const FEEDS: Readonly<Record<string, Feed>> = {
     },
   },
   customer_prices: {
-    sql: `SELECT * FROM customer_prices WHERE company_id = @company AND customer_id IN (${SCOPE_CUSTOMERS})`,
+    // A customer's own prices: its special prices, and the prices of its price list where no special
+    // price stands over them, so the device prices an offline sale as the server books it. A list row's
+    // id is made from its customer and product, above every special price's id; it is as new as its customer.
+    sql: `SELECT id, customer_id, product_id, price, currency, updated_at, deleted_at FROM customer_prices
+        WHERE company_id = @company AND customer_id IN (${SCOPE_CUSTOMERS})
+      UNION ALL
+      SELECT ${PRICE_LIST_ROW_ID_BASE} + cl.customer_id * 100000 + i.product_id, cl.customer_id, i.product_id, i.price, l.currency, c.updated_at, NULL
+        FROM customer_price_lists cl JOIN price_lists l ON l.id = cl.price_list_id AND l.company_id = @company AND l.is_default = 0
+        JOIN price_list_items i ON i.price_list_id = l.id JOIN customers c ON c.id = cl.customer_id
+        WHERE cl.customer_id IN (${SCOPE_CUSTOMERS})
+          AND NOT EXISTS (SELECT 1 FROM customer_prices s WHERE s.customer_id = cl.customer_id AND s.product_id = i.product_id AND s.deleted_at IS NULL)`,
     tombstoneType: 'customer_price',
     json: (_, row) => ({
       id: row.id,

@@ -163,9 +163,11 @@ export function seedMarketing(ctx: DevContext): void {
       @plasiyerId, @creditLimit, @balanceTry, @balanceUsd, @balanceEur, @special, @lat, @lng, @now)`);
   const specials = demoCustomerPrices(customers, products);
   const special = new Set(specials.map((s) => s.customerId));
-  for (const c of customers) {
-    insertCustomer.run({ ...c, company, city: DEMO_CITY, plasiyerId: plasiyerIdOf(MARKETING_USER_ID), special: special.has(c.id) ? 1 : 0, now });
-  }
+  // A customer on a price list of its own has prices of its own too.
+  customers.forEach((c, i) => {
+    const own = special.has(c.id) || demoPriceListOf(i) !== null;
+    insertCustomer.run({ ...c, company, city: DEMO_CITY, plasiyerId: plasiyerIdOf(MARKETING_USER_ID), special: own ? 1 : 0, now });
+  });
 
   const insertList = db.prepare('INSERT OR IGNORE INTO price_lists (id, company_id, code, name, currency, is_default) VALUES (?, ?, ?, ?, ?, ?)');
   const insertListItem = db.prepare('INSERT OR IGNORE INTO price_list_items (price_list_id, product_id, price) VALUES (?, ?, ?)');

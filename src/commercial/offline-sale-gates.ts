@@ -14,6 +14,9 @@ export const CAMPAIGN_CACHE_NOT_READY_TEXT = 'Kampanya verisi henüz hazır değ
 export const CUSTOMER_PRICES_NOT_TRUSTED_TEXT =
   'Müşteri özel fiyat önbelleği henüz güvenilir değil. Çevrimdışı satış katalog fiyatına sessiz düşmez.';
 
+export const CUSTOMER_PRICES_NOT_ON_DEVICE_TEXT =
+  'Bu müşterinin fiyatları cihazda yok. Çevrimdışı satış varsayılan liste fiyatıyla yapılmaz; internet varken "Verileri İndir" ile fiyatları indirin.';
+
 const CAMPAIGNS_ENTITY_KEY = 'campaigns';
 const CUSTOMER_PRICES_ENTITY_KEY = 'customer_prices';
 
@@ -69,11 +72,34 @@ export class OfflineSaleGates {
     return stats.cached > 0 ? CustomerPriceCacheState.unknown : CustomerPriceCacheState.knownEmpty;
   }
 
-  /** Only an untrusted cache of a server customer refuses; a customer made on the device has no prices of its own. */
-  async customerPriceBlockMessage(isLocalNewCustomer: boolean): Promise<string | null> {
+  /**
+   * An untrusted cache of a server customer refuses; so does a customer with prices of its own (special
+   * prices or a price list) none of which is on the device, rather than be priced at the default list.
+   * A customer made on the device has no prices of its own.
+   */
+  async customerPriceBlockMessage(isLocalNewCustomer: boolean, customerId: number | null = null): Promise<string | null> {
     const state = await this.customerPriceCacheState();
     const mode = CustomerPriceCacheReadiness.saleMode(state, isLocalNewCustomer);
-    return mode === CustomerPriceSaleMode.blockedUnknown ? CUSTOMER_PRICES_NOT_TRUSTED_TEXT : null;
+    if (mode === CustomerPriceSaleMode.blockedUnknown) return CUSTOMER_PRICES_NOT_TRUSTED_TEXT;
+    if (isLocalNewCustomer || customerId === null || this.scope.customerPricesSwitchedOff) return null;
+    return (await this.#ownPricesMissing(customerId)) ? CUSTOMER_PRICES_NOT_ON_DEVICE_TEXT : null;
+  }
+
+  async #ownPricesMissing(customerId: number): Promise<boolean> {
+    const { database, companyId, userId } = this.scope;
+    if (database === null) return false;
+    const customer = await database.executor.execute(
+      'SELECT has_special_prices FROM local_customers WHERE company_id = ? AND user_id = ? AND server_id = ? AND server_deleted_at IS NULL LIMIT 1',
+      [companyId, userId, customerId],
+      'values',
+    );
+    if (Number(customer.rows[0]?.[0] ?? 0) !== 1) return false;
+    const prices = await database.executor.execute(
+      'SELECT 1 FROM local_customer_prices WHERE company_id = ? AND user_id = ? AND customer_id = ? AND server_deleted_at IS NULL LIMIT 1',
+      [companyId, userId, customerId],
+      'values',
+    );
+    return prices.rows.length === 0;
   }
 
   /** The first cart product that the van, less what unsent sales took, cannot cover. */

@@ -39,10 +39,11 @@ describe('pulling from the devserver', () => {
     const pull = (entity: string) => service.pullEntity(REP.companyId, 'dev-rep', entity, REP.userId);
     expect(await pull('customers')).toBe(200);
     expect(await pull('products')).toBe(300);
-    expect(await pull('customer_prices')).toBe(150);
+    // Each customer's own prices: the 150 special prices, and its price list's where no special price stands over them.
+    expect(await pull('customer_prices')).toBe(1400);
     expect(await pull('ledger')).toBeGreaterThan(0);
     expect(await service.cachedCount(REP.companyId, 'customers', REP.userId)).toBe(200);
-    expect(await service.cachedCount(REP.companyId, 'customer_prices', REP.userId)).toBe(150);
+    expect(await service.cachedCount(REP.companyId, 'customer_prices', REP.userId)).toBe(1400);
 
     await dev('/sync/delete', { entity_type: 'product', id: 7 });
     await dev('/sync/touch', { entity: 'products', id: 3, name: 'Yayla Ayran 200 ml (yeni)' });
@@ -51,6 +52,22 @@ describe('pulling from the devserver', () => {
     const products = await storedRows(database.executor, 'local_products');
     expect(products.find((row) => row.server_id === 7)?.server_deleted_at).not.toBeNull();
     expect(products.find((row) => row.server_id === 3)?.name).toBe('Yayla Ayran 200 ml (yeni)');
+    await database.close();
+  });
+
+  it("brings a price-list customer's prices as the server books them, a special price standing over its list", async () => {
+    const { database, service } = newService();
+    await service.pullEntity(REP.companyId, 'dev-rep', 'customer_prices', REP.userId);
+    const listed = server.ctx.db
+      .prepare(
+        `SELECT cl.customer_id, i.product_id, i.price FROM customer_price_lists cl JOIN price_list_items i ON i.price_list_id = cl.price_list_id
+         WHERE NOT EXISTS (SELECT 1 FROM customer_prices s WHERE s.customer_id = cl.customer_id AND s.product_id = i.product_id) ORDER BY cl.customer_id, i.product_id LIMIT 1`,
+      )
+      .get() as { customer_id: number; product_id: number; price: string };
+    const special = server.ctx.db.prepare('SELECT customer_id, product_id, price FROM customer_prices ORDER BY id LIMIT 1').get() as typeof listed;
+    const stored = await storedRows(database.executor, 'local_customer_prices');
+    const priceOf = (row: typeof listed) => stored.filter((s) => s.customer_id === row.customer_id && s.product_id === row.product_id).map((s) => s.price);
+    expect([priceOf(listed), priceOf(special)]).toEqual([[listed.price], [special.price]]);
     await database.close();
   });
 

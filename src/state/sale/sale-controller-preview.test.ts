@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startDevServer, type RunningDevServer } from '../../../devserver/server';
 import { OFFLINE_CACHE_EMPTY_MESSAGE } from '../../core/offline-cache-empty-exception';
 import { insertRow } from '../../data/local/pending-work-test-fixtures';
-import { CAMPAIGN_CACHE_NOT_READY_TEXT, CUSTOMER_PRICES_NOT_TRUSTED_TEXT } from '../../commercial/offline-sale-gates';
+import { CAMPAIGN_CACHE_NOT_READY_TEXT, CUSTOMER_PRICES_NOT_ON_DEVICE_TEXT, CUSTOMER_PRICES_NOT_TRUSTED_TEXT } from '../../commercial/offline-sale-gates';
 import { ZERO_SALE_TEXT } from './sale-device-preview';
 import { saleScene, type SaleScene } from './test-sale-scene';
 
@@ -44,6 +44,7 @@ async function cartOf(cart: Record<number, number>, options?: Parameters<typeof 
 }
 
 const run = (s: SaleScene, sql: string, params: (string | number)[] = []) => s.database!.executor.execute(sql, params, 'run');
+const rowsOf = async (s: SaleScene, sql: string, params: (string | number)[] = []) => (await s.database!.executor.execute(sql, params, 'values')).rows;
 
 describe('the server preview', { timeout: 20_000 }, () => {
   it('prices the cart on the server, adopts an invoice discount the server applied and keeps one it did not name', async () => {
@@ -140,13 +141,27 @@ describe('the device preview after a lost connection', { timeout: 20_000 }, () =
   it.each([
     ['rows are cached but none is priced', ["UPDATE local_customer_prices SET price = '0'"], false],
     ['no row is cached and none was ever pulled', [DROP_ROWS, "DELETE FROM sync_metadata WHERE entity_key = 'customer_prices'"], false],
-    ['a pull succeeded and brought no row', [DROP_ROWS], true],
+    ['a pull succeeded and brought no row', [DROP_ROWS, 'UPDATE local_customers SET has_special_prices = 0'], true],
   ])('customer prices: %s', async (_, changes, priced) => {
     const s = await deviceCart({ [AYRAN]: 1 });
     for (const change of changes) await run(s, change);
     expect(await s.sale.refreshPreview()).toBe(priced);
     expect(s.sale.message).toBe(priced ? null : CUSTOMER_PRICES_NOT_TRUSTED_TEXT);
     expect(s.sale.preview?.lines.length).toBe(priced ? 1 : 0);
+  });
+
+  it('a customer with prices of its own, none of them on the device, is refused rather than priced at the default list', async () => {
+    const s = await deviceCart({ [AYRAN]: 1 });
+    const own = async (value: number) => run(s, 'UPDATE local_customers SET has_special_prices = ? WHERE server_id = ?', [value, CUSTOMER]);
+    expect(await rowsOf(s, 'SELECT COUNT(*) FROM local_customers WHERE server_id = ?', [CUSTOMER])).toEqual([[1]]);
+    await run(s, 'DELETE FROM local_customer_prices WHERE customer_id = ?', [CUSTOMER]);
+    await own(1);
+    expect(await s.sale.refreshPreview()).toBe(false);
+    expect(s.sale.message).toBe(CUSTOMER_PRICES_NOT_ON_DEVICE_TEXT);
+    // A customer without prices of its own buys at the list.
+    await own(0);
+    expect(await s.sale.refreshPreview()).toBe(true);
+    expect(s.sale.message).toBeNull();
   });
 
   it('a sync block that leaves customer prices out never refuses for them', async () => {

@@ -49,7 +49,8 @@ export class SaleDevicePricing {
   }
 
   customerPriceBlockMessage(): Promise<string | null> {
-    return this.#gates().customerPriceBlockMessage(this.form.isLocalNewCustomer);
+    const customerId = this.form.context?.customerId ?? null;
+    return this.#gates().customerPriceBlockMessage(this.form.isLocalNewCustomer, customerId !== null && customerId >= 1 ? customerId : null);
   }
 
   async stockBlockMessage(): Promise<string | null> {
