@@ -7,7 +7,7 @@ import { formatMoneyCurrency } from '../../core/utils/mobile-currency';
 import type { SaleController } from '../../state/sale/sale-controller';
 import { CompactCartLineRow } from '../../shared/transaction-entry/transaction-summary-dock';
 import { CurrencyPickerChips } from '../../widgets/currency-picker-chips';
-import { saleGrandLabel, saleGrandValue, saleSummaryItem, saleSummaryLines } from './sale-entry-values';
+import { cartStockWarning, saleGrandLabel, saleGrandValue, saleSummaryItem, saleSummaryLines } from './sale-entry-values';
 
 const OFFLINE_MARK = 'Çevrimdışı';
 const LOCAL_CUSTOMER_MARK = 'Yeni müşteri (senkron bekliyor)';
@@ -98,7 +98,7 @@ export function SaleTotals({ controller, card = false }: { controller: SaleContr
 export function SaleCartPane({ controller, busy, actionLabel, onComplete, withholding }: SaleCartPaneProps) {
   const isEdit = controller.editingSaleId !== null && controller.editingSaleId >= 1;
   const enabled = controller.items.length > 0 && !busy;
-  const message = controller.message?.trim() ?? '';
+  const message = (controller.message ?? cartStockWarning(controller.items, controller.context?.products ?? []))?.trim() ?? '';
   return (
     <aside className="sale-cart-pane" aria-label="Sepet">
       <h2 className="app-text-title-medium">{isEdit ? 'Satışı Düzenle' : 'Yeni Satış'}</h2>

@@ -9,6 +9,7 @@ import {
   addBySearchSubmit,
   saleGrandLabel,
   saleLineTotal,
+  cartStockWarning,
   saleProductRowValues,
   SaleStockTone,
   saleStockToneFromQty,
@@ -78,13 +79,24 @@ describe('the product row', () => {
     form.setLineDiscounts(9, '10', '0', '0');
     expect(saleProductRowValues(product, form.items[0], 'TRY')).toMatchObject({
       priceText: '10,00 ₺',
-      stockText: 'Stok 0 Adet',
+      stockText: 'Stok 0 Adet · Yetersiz',
       stockTone: SaleStockTone.empty,
       specialPriceBadge: 'Özel Fiyat',
       lastSaleText: 'Son satış 9,50 ₺',
       quantity: 2,
     });
-    expect(saleProductRowValues(product, undefined, 'TRY')).toMatchObject({ discountSummary: null, quantity: 0 });
+    expect(saleProductRowValues(product, undefined, 'TRY')).toMatchObject({ stockText: 'Stok 0 Adet', discountSummary: null, quantity: 0 });
+  });
+
+  it.each([
+    ['a line within the van', [[1, 4]], null],
+    ['a line of exactly what the van holds', [[1, 384]], null],
+    ['a line above it, with the device estimate over the downloaded figure', [[2, 11]], 'Araç stoğu yetersiz: Ürün 2 — sepette 11 Adet, araçta 10 Adet.'],
+    ['the first of two lines above it', [[1, 385], [2, 11]], 'Araç stoğu yetersiz: Ürün 1 — sepette 385 Adet, araçta 384 Adet.'],
+    ['a product whose stock the device does not know', [[3, 1000]], null],
+  ] as const)('the cart warns of %s', (_, lines, warning) => {
+    const products = [offer({ id: 1, vehicle_remaining: '384.000' }), offer({ id: 2, vehicle_remaining: '24', estimated_remaining: '10' }), offer({ id: 3 })];
+    expect(cartStockWarning(lines.map(([productId, quantity]) => ({ productId, quantity })), products)).toBe(warning);
   });
 });
 

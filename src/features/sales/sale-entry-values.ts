@@ -59,14 +59,40 @@ export interface SaleProductRowValues {
   readonly quantity: number;
 }
 
+const QTY_TOLERANCE = 1e-9;
+const OVER_STOCK_MARK = 'Yetersiz';
+
+/** The van's quantity of the product as the device knows it; none when unknown. */
+function vanQuantity(product: Pick<SaleProductOption, 'estimatedRemaining' | 'vehicleRemaining'>): number | null {
+  return decimalDouble(product.estimatedRemaining ?? product.vehicleRemaining);
+}
+
+/** Whether the cart asks more of the product than the van holds. */
+function exceedsVan(product: Pick<SaleProductOption, 'estimatedRemaining' | 'vehicleRemaining'>, quantity: number): boolean {
+  const held = vanQuantity(product);
+  return held !== null && quantity > held + QTY_TOLERANCE;
+}
+
+/** The cart's first line that asks more than the van holds, as the cart's warning; none when all fit. */
+export function cartStockWarning(items: readonly Pick<SaleItemDraft, 'productId' | 'quantity'>[], products: readonly SaleProductOption[]): string | null {
+  for (const line of items) {
+    const product = products.find((candidate) => candidate.id === line.productId);
+    if (product === undefined || !exceedsVan(product, line.quantity)) continue;
+    const unit = { unit: product.unit };
+    return `Araç stoğu yetersiz: ${productName(product)} — sepette ${formatQty(line.quantity, unit)}, araçta ${formatQty(vanQuantity(product), unit)}.`;
+  }
+  return null;
+}
+
 export function saleProductRowValues(product: SaleProductOption, line: SaleItemDraft | undefined, currency: string): SaleProductRowValues {
   const stock = product.estimatedRemaining ?? product.vehicleRemaining;
   const discounts = line === undefined ? '' : formatSequentialDiscountSummary(line.discount1, line.discount2, line.discount3);
+  const over = line !== undefined && exceedsVan(product, line.quantity);
   return {
     name: productName(product),
     priceText: formatMoneyCurrency(productPriceText(product), { currency }),
-    stockText: `Stok ${formatQty(stock, { unit: product.unit })}`,
-    stockTone: saleStockToneFromQty(stock),
+    stockText: `Stok ${formatQty(stock, { unit: product.unit })}${over ? ` · ${OVER_STOCK_MARK}` : ''}`,
+    stockTone: over ? SaleStockTone.empty : saleStockToneFromQty(stock),
     specialPriceBadge: hasSpecialPriceValue(product.specialPrice) ? SPECIAL_PRICE_BADGE : null,
     lastSaleText: hasSpecialPriceValue(product.lastSalePrice) ? `Son satış ${formatMoneyCurrency(product.lastSalePrice, { currency })}` : null,
     discountSummary: discounts === '' ? null : discounts,

@@ -51,6 +51,7 @@ export function SalePreviewScreen({ controller, onClose }: SalePreviewScreenProp
   };
 
   const customer = controller.context?.customerName?.trim() || '—';
+  // The first reason also stands beside the greyed button, where a narrow screen still shows it.
   const blocking = messagesOf(preview?.blockingErrors);
   const warnings = messagesOf(preview?.warnings);
   return (
@@ -70,7 +71,7 @@ export function SalePreviewScreen({ controller, onClose }: SalePreviewScreenProp
         onSecondary={onClose}
         busy={controller.saving}
         primaryEnabled={preview?.canSubmit === true}
-        errorText={controller.message ?? undefined}
+        errorText={controller.message ?? (preview?.canSubmit === true ? undefined : blocking[0])}
       />
     </div>
   );

@@ -37,6 +37,7 @@ import {
   saleSummaryItem,
   saleSummaryLines,
   SPECIAL_PRICE_BADGE,
+  cartStockWarning,
 } from './sale-entry-values';
 import { useCartLeaveGuard, usePageOverlays } from './sale-entry-guards';
 import { openSalePreview } from './sale-preview-screen';
@@ -260,7 +261,7 @@ function SaleEntryBody(props: SaleProductListScreenProps) {
                 onOpen={() => void openExpandedSummary()}
                 actionEnabled={canComplete}
                 busy={busy}
-                warning={controller.message}
+                warning={controller.message ?? cartStockWarning(controller.items, controller.context?.products ?? [])}
               />
             }
           />
