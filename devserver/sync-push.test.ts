@@ -44,6 +44,20 @@ describe('devserver push and acknowledgement', () => {
   const balanceOf = async (customerId: number) => num((await new MarketingLedgerApi(rep).balance(customerId)).currentBalanceTry);
   const pick = (r: SyncPushItemResult) => ({ entity: r.entity, status: r.status, code: r.conflict?.code ?? r.error?.code ?? null });
 
+  it('refuses a sale the van cannot serve with what it wanted beside what the van holds, in the Turkish form', async () => {
+    const context = await new SaleApi(rep).saleContext(1002, 'marketing');
+    const offer = context.products.find((p) => num(p.vehicleRemaining) >= 5)!;
+    server.ctx.db.prepare('UPDATE marketing_stock SET quantity = 384 WHERE warehouse_id = 1 AND product_id = ?').run(offer.id);
+    const [result] = await push(op('sale', saleBody(context, [[offer, 385]])));
+    expect(result.status).toBe('conflict');
+    expect(result.conflict).toMatchObject({
+      code: 'MOBILE_VEHICLE_STOCK_INSUFFICIENT',
+      conflict_type: 'VEHICLE_QTY_CONFLICT',
+      message: `Araçta yeterli stok bulunmuyor: ${offer.name}. Mevcut: 384 ${offer.unit}, İstenen: 385 ${offer.unit}.`,
+      products: [{ product_id: offer.id, product_name: offer.name, unit: offer.unit, requested_qty: 385, server_remaining_qty: 384 }],
+    });
+  });
+
   it('books sales, orders and collections as their routes do, once per request id', async () => {
     const context = await new SaleApi(rep).saleContext(1002, 'marketing');
     const offer = context.products.find((p) => num(p.vehicleRemaining) >= 5)!;
