@@ -35,7 +35,7 @@ import { ResponsiveBuilder, type ResponsiveMetrics } from '../../widgets/respons
 import { SystemBackPriority, useSystemBack } from '../../widgets/system-back';
 import { VelmorandInfoRow } from '../../widgets/vd-widgets/velmorand-rows';
 import { receiptIdOf, useCollectionReceipt } from './collection-receipt';
-import { collectionCustomerName, CollectionFormHeader, CollectionTodayView, confirmCollectionDelete, ErrorLine, showCollectionRowActions } from './collection-screen-parts';
+import { collectionCustomerName, CollectionFormHeader, CollectionTodayView, confirmCollectionDelete, showCollectionRowActions } from './collection-screen-parts';
 import {
   addQuickAmount,
   amountsForKind,
@@ -305,7 +305,6 @@ function CollectionBody({ customerId = null, localUuid = null, saleUuid = null, 
       <CollectionQuickAmountChips amounts={QUICK_AMOUNTS} onAdd={onAddQuickAmount} />
       <CollectionPaymentTypeGrid kinds={COLLECTION_PAYMENT_KINDS} selected={kind} onChanged={onPaymentKindChanged} />
       <CollectionNotesField value={notes} onChange={setNotes} label={NOTES_LABEL} hint={NOTES_HINT} />
-      <ErrorLine text={controller.actionError ?? refusal} />
     </div>
   );
   const bottomBar = (
@@ -315,7 +314,8 @@ function CollectionBody({ customerId = null, localUuid = null, saleUuid = null, 
       actionLabel={SAVE_LABEL}
       onPressed={() => void onSave()}
       enabled={kind !== 'check' && controller.totalAmount > 0 && !saving}
-      errorText={kind === 'check' ? CHEQUE_UNSUPPORTED : undefined}
+      // Beside the button, where a narrow screen still shows it after a tap.
+      errorText={kind === 'check' ? CHEQUE_UNSUPPORTED : (controller.actionError ?? refusal ?? undefined)}
       busy={busy}
       maxWidth={FORM_MAX_WIDTH}
     />
