@@ -157,7 +157,7 @@ test('stock follows an online sale, a lost collection answer is confirmed, back 
   await goOffline(page, setOnline);
   await openSale(page, plainCustomer.id);
   await putInCart(page, product!.code, 5);
-  await expect.poll(() => shownPage(page).innerText(), { timeout: 10_000 }).toContain('Araç stoğu yetersiz');
+  await expect.poll(() => page.locator('.sale-row:visible').first().innerText(), { timeout: 10_000 }).toContain('Stok 4 Adet · Yetersiz');
   await journey.step('sepet stok uyarısı');
   await openSummary(page);
   const reason = page.locator('.sale-preview-page .operation-bar__error');
