@@ -13,6 +13,7 @@ import {
   mbcComingSoonTitle,
 } from './features/mobile-business-center/mbc-route-extras';
 import type { RouteArgs } from './features/route-args';
+import { SaleDraft } from './features/sales/sale-draft';
 import type { SessionController } from './state/session/session-controller';
 import type { ShellBranch, ShellPage } from './widgets/navigation/app-shell-branches';
 
@@ -128,7 +129,11 @@ export const appRouteTable: readonly AppRouteEntry[] = [
   ),
   page('/marketing/customers/local/:uuid', (a) => a.localCustomer('uuid', (localUuid) => <Later title="Müşteriler" localUuid={localUuid} />)),
   page('/marketing/customers/:id/operation', (a) => a.serverCustomer('id', (customerId) => <CustomerOperationScreen customerId={customerId} runId={null} operationMode="marketing" />)),
-  page('/marketing/customers/:id/sale', (a) => a.serverCustomer('id', (customerId) => <SaleProductListScreen customerId={customerId} operationMode="marketing" />)),
+  page('/marketing/customers/:id/sale', (a) =>
+    a.serverCustomer('id', (customerId) => (
+      <SaleProductListScreen customerId={customerId} operationMode="marketing" draft={a.extra instanceof SaleDraft && a.extra.customerId === customerId ? a.extra : null} />
+    )),
+  ),
   page('/marketing/customers/:id/collection', (a) => a.serverCustomer('id', (customerId) => <CollectionScreen customerId={customerId} operationMode="marketing" />)),
   page('/marketing/customers/:id/order', (a) => a.serverCustomer('id', (customerId) => <Later title="Siparişler" customerId={customerId} />)),
   page('/marketing/customers/:id/ledger', (a) => a.serverCustomer('id', (customerId) => <CustomerLedgerScreen customerId={customerId} />)),

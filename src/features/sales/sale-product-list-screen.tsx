@@ -39,6 +39,7 @@ import {
   SPECIAL_PRICE_BADGE,
   cartStockWarning,
 } from './sale-entry-values';
+import type { SaleDraft } from './sale-draft';
 import { useCartLeaveGuard, usePageOverlays } from './sale-entry-guards';
 import { openSalePreview } from './sale-preview-screen';
 import { SaleWithholdingControls } from './sale-withholding-controls';
@@ -58,6 +59,17 @@ export interface SaleProductListScreenProps {
   readonly runId?: number | null;
   readonly operationMode: string;
   readonly editSaleId?: number | null;
+  /** Lines the cart starts with: a refused device sale being made anew. */
+  readonly draft?: SaleDraft | null;
+}
+
+/** The draft's lines in the cart, each product the context still offers; then the preview. */
+function fillFromDraft(controller: SaleController, draft: SaleDraft): void {
+  for (const line of draft.lines) {
+    const product = controller.context?.products.find((candidate) => candidate.id === line.productId);
+    if (product !== undefined) controller.setProductQty(product, line.quantity);
+  }
+  void controller.refreshPreview();
 }
 
 function blur(): void {
@@ -73,7 +85,7 @@ export function SaleProductListScreen(props: SaleProductListScreenProps) {
 }
 
 function SaleEntryBody(props: SaleProductListScreenProps) {
-  const { customerId = null, localUuid = null, runId = null, operationMode, editSaleId = null } = props;
+  const { customerId = null, localUuid = null, runId = null, operationMode, editSaleId = null, draft = null } = props;
   const session = useSession();
   // Sheets and the summary close with the page; leaving a cart with lines is asked first.
   const overlays = usePageOverlays(useOverlayContext());
@@ -105,13 +117,14 @@ function SaleEntryBody(props: SaleProductListScreenProps) {
     const frame = requestAnimationFrame(() => {
       void reloadSale().then(() => {
         if (shown.current && (localUuid ?? '') === '' && editSaleId !== null && editSaleId > 0) return controller.beginEdit(editSaleId);
+        if (shown.current && draft !== null) fillFromDraft(controller, draft);
       });
     });
     return () => {
       shown.current = false;
       cancelAnimationFrame(frame);
     };
-  }, [controller, reloadSale, localUuid, editSaleId]);
+  }, [controller, reloadSale, localUuid, editSaleId, draft]);
   useEffect(
     () => () => {
       search.dispose();

@@ -7,6 +7,7 @@ import {
   _pullEntityLabel,
   conflictDialog,
   downloadRows,
+  editableSaleDraft,
   outboxCard,
   progressCard,
   summaryRows,
@@ -230,4 +231,20 @@ describe('outboxCard and conflictDialog', () => {
     expect(dialog.choices.find((choice) => choice.value === 'retry')?.primary ?? true).toBe(true);
   });
 
+  it('a sale refused for want of van stock may be withdrawn, or edited as a new cart of its customer and lines', () => {
+    const refused = '{"code": "MOBILE_VEHICLE_STOCK_INSUFFICIENT", "conflict_type": "VEHICLE_QTY_CONFLICT"}';
+    const payloadJson = '{"customer_id": 1017, "items": [{"product_id": 63, "quantity": 10}, {"product_id": 0, "quantity": 1}, {"product_id": 3, "quantity": 0}]}';
+    const sale = row({ syncStatus: 'conflict', syncAttemptCount: 1, conflictJson: refused, payloadJson });
+    expect(conflictDialog(sale).choices.map((choice) => choice.value)).toEqual(['open', 'edit', 'cancel']);
+    expect(editableSaleDraft(sale)).toEqual({ customerId: 1017, lines: [{ productId: 63, quantity: 10 }] });
+    // Another conflict may hide a booking; a device customer's sale or one without lines has no cart to give.
+    for (const other of [
+      { conflictJson: '{"code": "MOBILE_IDEMPOTENCY_KEY_REUSED"}' },
+      { payloadJson: '{"customer_local_uuid": "u-1", "items": [{"product_id": 63, "quantity": 1}]}' },
+      { payloadJson: '{"customer_id": 1017, "items": []}' },
+      { payloadJson: '{' },
+    ]) {
+      expect(editableSaleDraft({ ...sale, ...other })).toBeNull();
+    }
+  });
 });

@@ -11,6 +11,7 @@ import { SyncStatusLabels } from '../../core/utils/sync-status-labels';
 import type { SyncOutboxData } from '../../data/local/tables/sync-outbox';
 import { OfflineMessages } from '../../models/offline-messages';
 import { OutboxRemoteAttempt } from '../../sync';
+import { SaleDraft } from '../sales/sale-draft';
 
 export const SYNC_TITLE = 'Bekleyen İşlemler';
 export const SYNC_DISABLED = 'Bu şirket için offline senkronizasyon etkin değil.';
@@ -249,12 +250,21 @@ export function outboxCard(row: CardRow): OutboxCard {
 
 // The conflict dialog.
 
-export type ConflictChoice = 'refresh' | 'open' | 'cancel' | 'retry';
+export type ConflictChoice = 'refresh' | 'open' | 'edit' | 'cancel' | 'retry';
 
 export interface ConflictDialog {
   readonly title: string;
   readonly message: string;
   readonly choices: readonly { readonly label: string; readonly value: ConflictChoice; readonly primary?: boolean; readonly destructive?: boolean }[];
+}
+
+/**
+ * The cart of a device sale in conflict that surely was not booked, for the representative to change
+ * and save anew; none for any other row.
+ */
+export function editableSaleDraft(row: CardRow): SaleDraft | null {
+  if (row.entityType !== 'sale' || row.syncStatus !== 'conflict' || !OutboxRemoteAttempt.canSafelyCancelLocal(row)) return null;
+  return SaleDraft.fromRequest(row.payloadJson);
 }
 
 export function conflictDialog(row: CardRow): ConflictDialog {
@@ -265,6 +275,7 @@ export function conflictDialog(row: CardRow): ConflictDialog {
     choices: [
       ...(delivery ? [{ label: 'Yeniden Kontrol Et', value: 'refresh' as const }] : []),
       { label: 'Kaydı Aç', value: 'open' as const },
+      ...(editableSaleDraft(row) !== null ? [{ label: 'Düzenle', value: 'edit' as const }] : []),
       ...(OutboxRemoteAttempt.canSafelyCancelLocal(row) ? [{ label: 'İptal Et', value: 'cancel' as const, destructive: true }] : []),
       ...(_conflictCanRetry(row) ? [{ label: 'Tekrar Gönder', value: 'retry' as const, primary: true }] : []),
     ],

@@ -11,6 +11,7 @@ import { SyncErrorPresentation } from '../../core/utils/sync-error-presentation'
 import type { SyncCoordinator } from '../../sync';
 import { useSession, useSyncCoordinator, useWatchedSession } from '../../state/session/app-services';
 import { showAppWarningDialog } from '../../widgets/design-system/app-dialogs';
+import { useAppNavigator, type AppNavigator } from '../../widgets/navigation/app-navigator';
 import { useViewContext, type ViewContext } from '../../widgets/navigation/view-context';
 import { VelmorandAppBar } from '../../widgets/vd-widgets/velmorand-app-bar';
 import { VelmorandPrimaryButton, VelmorandSecondaryButton } from '../../widgets/vd-widgets/velmorand-buttons';
@@ -20,6 +21,7 @@ import { _hydrateCustomerNames } from './sync-outbox-names';
 import {
   conflictDialog,
   downloadRows,
+  editableSaleDraft,
   outboxCard,
   progressCard,
   SYNC_DISABLED,
@@ -143,18 +145,25 @@ function useOutboxRows(view: ViewContext, queueState: string): { readonly rows: 
   return { rows, reload };
 }
 
-async function _showConflict(view: ViewContext, coordinator: SyncCoordinator, row: SyncOutboxData, reload: () => Promise<void>): Promise<void> {
+async function _showConflict(view: ViewContext, coordinator: SyncCoordinator, row: SyncOutboxData, reload: () => Promise<void>, navigator: AppNavigator): Promise<void> {
   const dialog = conflictDialog(row);
   const choice = await showAppWarningDialog<ConflictChoice>(view.overlays, dialog);
   if (choice === undefined || !view.mounted) return;
   if (choice === 'refresh') await coordinator.pullAll();
   if (choice === 'cancel') await coordinator.cancelOutbox(row.localId);
   if (choice === 'retry') await coordinator.retryOutbox(row.localId);
+  if (choice === 'edit') {
+    // The refused sale is withdrawn and its lines become the cart of a new one.
+    const draft = editableSaleDraft(row);
+    await coordinator.cancelOutbox(row.localId);
+    if (draft !== null && view.mounted) navigator.push(`/marketing/customers/${draft.customerId}/sale`, draft);
+  }
   await reload();
 }
 
 function SyncBody({ coordinator }: { readonly coordinator: SyncCoordinator }) {
   const view = useViewContext();
+  const navigator = useAppNavigator();
   const busy = coordinator.busy;
   const { rows, reload } = useOutboxRows(view, [busy, coordinator.pendingCount, coordinator.failedCount, coordinator.conflictCount].join(' '));
   const then = (work: () => Promise<void>) => async () => {
@@ -168,7 +177,7 @@ function SyncBody({ coordinator }: { readonly coordinator: SyncCoordinator }) {
     busy,
     retry: (row) => void then(() => coordinator.retryOutbox(row.localId))(),
     cancel: (row) => void then(() => coordinator.cancelOutbox(row.localId))(),
-    open: (row) => void _showConflict(view, coordinator, row, reload),
+    open: (row) => void _showConflict(view, coordinator, row, reload, navigator),
   };
   return (
     <div className="sync-page">
