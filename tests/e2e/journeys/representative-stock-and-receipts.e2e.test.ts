@@ -9,7 +9,8 @@ import { expectOnPaper, printCount } from './paper-text';
 // sale the van stock on the device follows, so an offline sale right after is checked against it; a
 // collection whose answer is lost, confirmed on the second tap; back from "Satış Özeti", which books
 // nothing; a collection's receipt read back off the virtual printer; the customer page offline; an
-// offline sale to a price-list customer never opened online, booked at the total the device showed.
+// offline sale to a price-list customer never opened online, booked at the total the device showed; a
+// device sale the van can no longer serve, shown with what it wanted and made anew from its lines.
 
 const REPRESENTATIVE_ID = 2;
 const VAN = 1;
@@ -171,7 +172,6 @@ test('stock follows an online sale, a lost collection answer is confirmed, back 
   await expect.poll(() => button(page, 'Satışı Tamamla').getAttribute('disabled'), { timeout: 20_000 }).toBeNull();
   await button(page, 'Satışı Tamamla').click();
   await page.waitForURL(/\/sales\/-\d+\/success\?pending=1/, { timeout: 30_000 });
-  journey.wrote('cihazdaki satış (4 adet)', () => salesOf(plainCustomer.id).filter((sale) => sale.id > onlineSale).length);
   await journey.step('çevrimdışı satış');
 
   // A collection on the device, its receipt printed and read back off the paper.
@@ -207,15 +207,51 @@ test('stock follows an online sale, a lost collection answer is confirmed, back 
   await page.waitForURL(/\/sales\/-\d+\/success\?pending=1/, { timeout: 30_000 });
   journey.wrote('fiyat listeli cihaz satışı', () => salesOf(listCustomer.id).length);
 
-  // Back online: everything goes once; the price-list sale is booked at the total the device showed.
+  // Meanwhile the office takes two of the four from the van: the device's sale of four cannot be booked.
+  server.ctx.db.prepare('UPDATE marketing_stock SET quantity = 2 WHERE warehouse_id = ? AND product_id = ?').run(VAN, product!.id);
+
+  // Back online: the price-list sale is booked at the total the device showed; the sale of four is refused.
   await setOnline(true);
   await backToHome(page);
   await page.locator('[data-testid="home-hub-content"]').getByText('Senkron', { exact: true }).click();
   await page.waitForURL('**/marketing/sync');
-  await page.getByText('Bekleyen işlem yok.').waitFor({ timeout: 90_000 });
-  await journey.step('senkron');
+  const refused = page.locator('[data-testid="sync-row"]', { hasText: 'Dikkat Gerekiyor' });
+  await refused.waitFor({ timeout: 90_000 });
+  await expect.poll(() => salesOf(listCustomer.id).length, { timeout: 30_000 }).toBe(1);
   expect(lira(salesOf(listCustomer.id)[0]!.payable)).toBe(`${shownTotal.replace(/\s*₺$/, '')} ₺`);
   expect(fromLira(shownTotal)).toBe(salesOf(listCustomer.id)[0]!.payable);
+  expect(await refused.innerText()).toMatch(/Tutar\s+[\d.]+,\d\d ₺/);
+  await journey.step('senkron çakışma');
+
+  // The conflict says what was wanted beside what the van holds, and the sale is made anew from its lines.
+  await refused.click();
+  await page.getByText('istenen 4 Adet / araç kalan 2 Adet').waitFor({ timeout: 10_000 });
+  await journey.step('çakışma ayrıntısı');
+  await button(page, 'Düzenle').click();
+  await page.waitForURL(`**/customers/${plainCustomer.id}/sale*`, { timeout: 30_000 });
+  await page.getByText('SATIŞI TAMAMLA').first().waitFor({ timeout: 60_000 });
+  await expect.poll(() => page.locator('.transaction-bar__badge').first().innerText(), { timeout: 20_000 }).toBe('1');
+  const search = page.locator('input[placeholder="Ürün ara veya barkod okut"]:visible').last();
+  await search.fill(product!.code);
+  const row = page.locator('.sale-row:visible').first();
+  await expect.poll(() => row.locator('input').first().inputValue(), { timeout: 10_000 }).toBe('4');
+  for (const left of ['3', '2']) {
+    await row.locator('.quantity-icon-button').first().click();
+    await expect.poll(() => row.locator('input').first().inputValue(), { timeout: 10_000 }).toBe(left);
+  }
+  await openSummary(page);
+  await expect.poll(() => button(page, 'Satışı Tamamla').getAttribute('disabled'), { timeout: 20_000 }).toBeNull();
+  await button(page, 'Satışı Tamamla').click();
+  await page.waitForURL(/\/sales\/\d+\/success$/, { timeout: 30_000 });
+  journey.wrote('düzenlenen satış (2 adet)', () => salesOf(plainCustomer.id).filter((sale) => sale.id > onlineSale).length);
+  await journey.step('düzenlenen satış');
+  // The collection held behind the refused sale goes once it is withdrawn.
+  await backToHome(page);
+  await page.locator('[data-testid="home-hub-content"]').getByText('Senkron', { exact: true }).click();
+  await page.waitForURL('**/marketing/sync');
+  await button(page, 'Bekleyenleri Gönder').click();
+  await page.getByText('Bekleyen işlem yok.').waitFor({ timeout: 60_000 });
+  await journey.step('senkron tamam');
   expect(one<{ quantity: number }>('SELECT quantity FROM marketing_stock WHERE warehouse_id = ? AND product_id = ?', VAN, product!.id).quantity).toBe(0);
 
   journey.finish();
