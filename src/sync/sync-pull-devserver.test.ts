@@ -40,10 +40,20 @@ describe('pulling from the devserver', () => {
     expect(await pull('customers')).toBe(200);
     expect(await pull('products')).toBe(300);
     // Each customer's own prices: the 150 special prices, and its price list's where no special price stands over them.
-    expect(await pull('customer_prices')).toBe(1400);
+    const ownPrices = server.ctx.db
+      .prepare(
+        `SELECT (SELECT COUNT(*) FROM customer_prices) + (SELECT COUNT(*) FROM customer_price_lists cl JOIN price_list_items i ON i.price_list_id = cl.price_list_id
+           JOIN customers c ON c.id = cl.customer_id WHERE c.plasiyer_id IS NOT NULL
+             AND NOT EXISTS (SELECT 1 FROM customer_prices s WHERE s.customer_id = cl.customer_id AND s.product_id = i.product_id)) AS n`,
+      )
+      .get() as { n: number };
+    await dev('/sync/page-size', { size: 1000 });
+    expect(await pull('customer_prices')).toBe(ownPrices.n);
+    await dev('/sync/page-size', { size: 70 });
+    expect(ownPrices.n).toBeGreaterThan(150);
     expect(await pull('ledger')).toBeGreaterThan(0);
     expect(await service.cachedCount(REP.companyId, 'customers', REP.userId)).toBe(200);
-    expect(await service.cachedCount(REP.companyId, 'customer_prices', REP.userId)).toBe(1400);
+    expect(await service.cachedCount(REP.companyId, 'customer_prices', REP.userId)).toBe(ownPrices.n);
 
     await dev('/sync/delete', { entity_type: 'product', id: 7 });
     await dev('/sync/touch', { entity: 'products', id: 3, name: 'Yayla Ayran 200 ml (yeni)' });
