@@ -5,11 +5,14 @@
 import type { Logger } from '../../core/utils/logger';
 import type { SessionController } from '../session/session-controller';
 
-type VanStockSession = Pick<SessionController, 'repositories' | 'database' | 'offlineEnabled'>;
+type VanStockSession = Pick<SessionController, 'repositories' | 'database' | 'marketingOfflineEnabled'>;
 
-/** Never fails: a failed request only leaves the old figure, corrected by the next download. */
+/**
+ * Only a representative who sells from the device keeps a van on it. Never fails: a failed request only
+ * leaves the old figure, corrected by the next download.
+ */
 export async function refreshCachedVanStock(session: VanStockSession, logger: Logger): Promise<void> {
-  if (session.database === null || !session.offlineEnabled) return;
+  if (session.database === null || !session.marketingOfflineEnabled) return;
   try {
     // The repository writes the server's answer through to the device.
     await session.repositories.vehicleStock.marketingVehicleStock();
