@@ -181,7 +181,8 @@ function CollectionBody({ customerId = null, localUuid = null, saleUuid = null, 
   };
 
   const openRow = async (record: CollectionRecord) => {
-    const receiptId = receiptIdOf(record);
+    // The information receipt is the representative's; a driver's collection page stays as it was.
+    const receiptId = operationMode === 'marketing' ? receiptIdOf(record) : null;
     const choice = await showCollectionRowActions(overlays, receiptId !== null);
     if (!view.mounted) return;
     if (choice === 'edit') openForm(record);
@@ -246,7 +247,7 @@ function CollectionBody({ customerId = null, localUuid = null, saleUuid = null, 
       const result = await controller.submit(notes.trim());
       if (result === null || !view.mounted) return;
       await showSaveSuccessOverlay(overlays, SAVED);
-      if (view.mounted) await receipt.offerAfterSave(result);
+      if (view.mounted && operationMode === 'marketing') await receipt.offerAfterSave(result);
       if (view.mounted) returnToCustomerPage();
     } finally {
       savingRef.current = false;
