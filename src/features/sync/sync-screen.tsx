@@ -123,13 +123,14 @@ function OutboxRowCard({ row, actions }: { readonly row: SyncOutboxData; readonl
 }
 
 /**
- * The rows as the latest reload read them; a reload that ends after a newer one, or after the screen closed, is dropped.
- * The list is read again whenever `queueState` changes (a pass ends, a counter moves), so it follows a push the
- * screen did not start and never offers "İptal Et" on a record the server has booked.
+ * The rows as the latest reload read them, none before the first has read them; a reload that ends after a
+ * newer one, or after the screen closed, is dropped. The list is read again whenever `queueState` changes (a
+ * pass ends, a counter moves), so it follows a push the screen did not start and never offers "İptal Et" on a
+ * record the server has booked.
  */
-function useOutboxRows(view: ViewContext, queueState: string): { readonly rows: readonly SyncOutboxData[]; readonly reload: () => Promise<void> } {
+function useOutboxRows(view: ViewContext, queueState: string): { readonly rows: readonly SyncOutboxData[] | null; readonly reload: () => Promise<void> } {
   const session = useSession();
-  const [rows, setRows] = useState<readonly SyncOutboxData[]>([]);
+  const [rows, setRows] = useState<readonly SyncOutboxData[] | null>(null);
   const [reloads] = useState(() => new LatestAnswer());
   const reload = useCallback(async () => {
     const coordinator = session.syncCoordinator;
@@ -207,7 +208,8 @@ function SyncBody({ coordinator }: { readonly coordinator: SyncCoordinator }) {
       )}
       <section className="sync-gap-16" data-testid="sync-outbox">
         <h3 className="app-text-title-small sync-heading">Bekleyen işlemler</h3>
-        {rows.length === 0 ? (
+        {/* Before the first read nothing is claimed: "no pending work" only once the queue said so. */}
+        {rows === null ? null : rows.length === 0 ? (
           <p className="app-text-body-medium">Bekleyen işlem yok.</p>
         ) : (
           <div className="sync-rows">

@@ -250,6 +250,7 @@ test('stock follows an online sale, a lost collection answer is confirmed, back 
   await page.locator('[data-testid="home-hub-content"]').getByText('Senkron', { exact: true }).click();
   await page.waitForURL('**/marketing/sync');
   await button(page, 'Bekleyenleri Gönder').click();
+  await expect.poll(collectionsOf(plainCustomer.id, '40.00'), { timeout: 60_000 }).toBe(1);
   await page.getByText('Bekleyen işlem yok.').waitFor({ timeout: 60_000 });
   await journey.step('senkron tamam');
   expect(one<{ quantity: number }>('SELECT quantity FROM marketing_stock WHERE warehouse_id = ? AND product_id = ?', VAN, product!.id).quantity).toBe(0);
