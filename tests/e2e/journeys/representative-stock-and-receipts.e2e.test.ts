@@ -81,13 +81,14 @@ test('stock follows an online sale, a lost collection answer is confirmed, back 
     VAN,
   );
   server.ctx.db.prepare('UPDATE marketing_stock SET quantity = 5 WHERE warehouse_id = ? AND product_id = ?').run(VAN, product!.id);
-  // A customer buying at the default list, and one on a price list of its own without special prices.
+  // Two of the representative's own customers ("PZ-"): one buying at the default list, one on a price list
+  // of its own without special prices.
   const plainCustomer = one<{ id: number; name: string }>(
-    `SELECT id, name FROM customers c WHERE plasiyer_id IS NOT NULL AND has_special_prices = 0 AND NOT EXISTS (SELECT 1 FROM customer_price_lists l WHERE l.customer_id = c.id) ORDER BY id LIMIT 1`,
+    `SELECT id, name FROM customers c WHERE code LIKE 'PZ-%' AND has_special_prices = 0 AND NOT EXISTS (SELECT 1 FROM customer_price_lists l WHERE l.customer_id = c.id) ORDER BY id LIMIT 1`,
   );
   const listCustomer = one<{ id: number; name: string }>(
     `SELECT c.id, c.name FROM customers c JOIN customer_price_lists l ON l.customer_id = c.id JOIN price_lists p ON p.id = l.price_list_id AND p.is_default = 0
-     WHERE c.plasiyer_id IS NOT NULL AND c.id <> ? AND NOT EXISTS (SELECT 1 FROM customer_prices s WHERE s.customer_id = c.id) ORDER BY c.id DESC LIMIT 1`,
+     WHERE c.code LIKE 'PZ-%' AND c.id <> ? AND NOT EXISTS (SELECT 1 FROM customer_prices s WHERE s.customer_id = c.id) ORDER BY c.id DESC LIMIT 1`,
     plainCustomer.id,
   );
 
