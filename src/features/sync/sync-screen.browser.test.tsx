@@ -120,6 +120,8 @@ describe('the sync screen', () => {
     for (const element of cards()) expect([buttonIn(element, 'Tekrar Dene'), buttonIn(element, 'İptal Et')].every(Boolean)).toBe(true);
     await page.screenshot({ path: `${SHOTS}/w41-sync-queued.png` });
 
+    // The row's buttons wait while the coordinator is busy (the sign-in's ledger prefetch may still run).
+    await vi.waitFor(() => expect(buttonIn(card('Tahsilat')!, 'İptal Et')!.hasAttribute('disabled') && buttonIn(card('Tahsilat')!, 'İptal Et')!.getAttribute('disabled') !== 'false').toBe(false), { timeout: 60_000 });
     await userEvent.click(buttonIn(card('Tahsilat')!, 'İptal Et')!);
     await vi.waitFor(() => expect(cards()).toHaveLength(2), soon);
     await vi.waitFor(() => expect(summary()).toContain('Bekleyen 2'), soon);
