@@ -200,7 +200,7 @@ class OfflineWorkPage {
     if (this.session.userId > 0) this.#scope = [this.session.companyId, this.session.userId];
     switch (command.cmd) {
       case 'signIn':
-        return { signedIn: await this.session.login(command.username, command.password), state: stateOf(this.session) };
+        return { signedIn: await this.#settled(this.session.login(command.username, command.password)), state: stateOf(this.session) };
       case 'arm':
         this.kill.point = command.point;
         return {};
@@ -212,12 +212,15 @@ class OfflineWorkPage {
         }
         return {};
       case 'sync':
+        await this.session.backgroundWork;
         await coordinator.syncAll();
         return { state: stateOf(this.session) };
       case 'push':
+        await this.session.backgroundWork;
         await coordinator.pushPending();
         return { state: stateOf(this.session) };
       case 'pull':
+        await this.session.backgroundWork;
         await coordinator.pullAll();
         return { state: stateOf(this.session) };
       case 'token':
@@ -228,6 +231,16 @@ class OfflineWorkPage {
         await this.#wipe();
         return {};
     }
+  }
+
+  /**
+   * What a sign-in answers once the start's background work (ledger prefetch, pending push) is done: a
+   * command sent meanwhile would find the coordinator busy and do nothing.
+   */
+  async #settled<T>(work: Promise<T>): Promise<T> {
+    const answer = await work;
+    await this.session.backgroundWork;
+    return answer;
   }
 
   async #write(op: OfflineOp): Promise<void> {
