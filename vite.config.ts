@@ -22,7 +22,8 @@ export default defineConfig({
     VitePWA({
       strategies: 'generateSW',
       registerType: 'autoUpdate',
-      injectRegister: 'auto',
+      // Deferred: the service worker's registration never holds the parser (nor the cached shell's paint).
+      injectRegister: 'script-defer',
       manifest: {
         name: 'Velmorand Saha',
         short_name: 'Velmorand',

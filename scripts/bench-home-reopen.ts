@@ -1,8 +1,9 @@
 // The cold offline reopen of a signed-in representative against a blank Ionic page, in one Chromium:
 // the blank page, bundled as the app is, is loaded cold from the server until its content stands; the app, signed in once
 // online, is opened in a new page with the network off (the app from the service worker's cache, the
-// trusted copy and the data on the device) until the home hub's greeting shows. Prints the medians
-// and fails when the reopen takes more than twice the blank load.
+// trusted copy and the data on the device) until the home hub's greeting shows. Each round loads the
+// blank page and then reopens the app, so both figures see the same load on the machine. Prints the
+// medians and their ratio, and fails when the reopen takes more than twice the blank load.
 // Run: npx tsx scripts/bench-home-reopen.ts
 
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -17,7 +18,7 @@ import { ionicComponentsWithoutSideEffects } from '../vite.config';
 import { signInAs } from '../tests/e2e/app-sign-in';
 import { benchChromium, median } from './bench-support';
 
-const RUNS = 5;
+const RUNS = 9;
 const LIMIT = 2;
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -52,12 +53,6 @@ async function timed(context: BrowserContext, url: string, selector: string): Pr
 const blankTimes: number[] = [];
 const reopenTimes: number[] = [];
 try {
-  for (let run = 0; run < RUNS; run += 1) {
-    const context = await browser.newContext({ locale: 'tr-TR' });
-    blankTimes.push(await timed(context, `${blank.url}/`, 'ion-content.hydrated'));
-    await context.close();
-  }
-
   const context = await browser.newContext({ baseURL: app.url, locale: 'tr-TR', timezoneId: 'Europe/Istanbul', viewport: { width: 400, height: 800 } });
   const first = await context.newPage();
   await signInAs(first, 'plasiyer');
@@ -65,7 +60,12 @@ try {
   await first.evaluate(() => navigator.serviceWorker.ready);
   await first.close();
   await context.setOffline(true);
-  for (let run = 0; run < RUNS; run += 1) reopenTimes.push(await timed(context, '/', '.hh-greeting'));
+  for (let run = 0; run < RUNS; run += 1) {
+    const blankContext = await browser.newContext({ locale: 'tr-TR' });
+    blankTimes.push(await timed(blankContext, `${blank.url}/`, 'ion-content.hydrated'));
+    await blankContext.close();
+    reopenTimes.push(await timed(context, '/', '.hh-greeting'));
+  }
   await context.close();
 } finally {
   await browser.close();
@@ -77,8 +77,8 @@ try {
 
 const blankMs = median(blankTimes);
 const reopenMs = median(reopenTimes);
-console.log(`blank Ionic page load: ${blankMs.toFixed(0)} ms (median of ${RUNS}: ${blankTimes.map((ms) => ms.toFixed(0)).join(', ')})`);
-console.log(`cold offline reopen to the hub's greeting: ${reopenMs.toFixed(0)} ms (median of ${RUNS}: ${reopenTimes.map((ms) => ms.toFixed(0)).join(', ')})`);
+console.log(`blank Ionic page load (baseline): ${blankMs.toFixed(0)} ms (median of ${RUNS} interleaved rounds: ${blankTimes.map((ms) => ms.toFixed(0)).join(', ')})`);
+console.log(`cold offline reopen to the hub's greeting: ${reopenMs.toFixed(0)} ms (median of ${RUNS} interleaved rounds: ${reopenTimes.map((ms) => ms.toFixed(0)).join(', ')})`);
 console.log(`ratio: ${(reopenMs / blankMs).toFixed(2)} (limit ${LIMIT})`);
 if (reopenMs > LIMIT * blankMs) {
   console.error('the offline reopen takes more than twice the blank page load');
