@@ -35,6 +35,10 @@ export default defineConfig({
         icons: [],
       },
       workbox: {
+        // Named, since the deferred registration does not imply them: a new worker takes over at once,
+        // including the page that installed it, so the app runs offline from its first visit.
+        clientsClaim: true,
+        skipWaiting: true,
         globPatterns: ['**/*.{js,css,html,wasm,svg,png,ico}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: '/index.html',
