@@ -119,7 +119,7 @@ async function vanFigures(page: Page, product: string): Promise<{ loaded: number
 async function coldStartAtRun(page: Page, journey: Journey, runId: number): Promise<void> {
   await page.goto('/');
   await page.waitForURL('**/home', { timeout: 60_000 });
-  await page.locator('.hh-greeting').waitFor({ timeout: 60_000 });
+  await hubGreeting(page).waitFor({ timeout: 60_000 });
   await journey.step('yeniden açıldı');
   await openTab(page, 'Saha');
   await page.waitForURL('**/field');
