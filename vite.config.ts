@@ -22,7 +22,8 @@ export default defineConfig({
     VitePWA({
       strategies: 'generateSW',
       registerType: 'autoUpdate',
-      injectRegister: 'auto',
+      // Deferred: the service worker's registration never holds the parser (nor the cached shell's paint).
+      injectRegister: 'script-defer',
       manifest: {
         name: 'Velmorand Saha',
         short_name: 'Velmorand',
@@ -34,6 +35,10 @@ export default defineConfig({
         icons: [],
       },
       workbox: {
+        // Named, since the deferred registration does not imply them: a new worker takes over at once,
+        // including the page that installed it, so the app runs offline from its first visit.
+        clientsClaim: true,
+        skipWaiting: true,
         globPatterns: ['**/*.{js,css,html,wasm,svg,png,ico}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: '/index.html',

@@ -49,9 +49,9 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.ts', 'src/**/*.browser.test.tsx'],
-          // Files share one browser, one devserver and its network switch; a test that lost a race to another
-          // file's offline spell runs once more before it counts as failed.
-          retry: 1,
+          // Every test runs once: a test that passes only on a second try has a race to find. The files share
+          // the CPU, and a wait after a page's first visit allows 20 s, so a test may take a minute.
+          testTimeout: 60_000,
           globalSetup: ['tests/browser/devserver-setup.ts'],
           browser: {
             enabled: true,

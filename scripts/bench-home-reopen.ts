@@ -1,8 +1,9 @@
 // The cold offline reopen of a signed-in representative against a blank Ionic page, in one Chromium:
 // the blank page, bundled as the app is, is loaded cold from the server until its content stands; the app, signed in once
 // online, is opened in a new page with the network off (the app from the service worker's cache, the
-// trusted copy and the data on the device) until the home hub's greeting shows. Prints the medians
-// and fails when the reopen takes more than twice the blank load.
+// trusted copy and the data on the device) until the home hub's greeting shows. Each round loads the
+// blank page and then reopens the app, so both figures see the same load on the machine. Prints the
+// medians and their ratio, and fails when the reopen takes more than twice the blank load.
 // Run: npx tsx scripts/bench-home-reopen.ts
 
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -17,7 +18,7 @@ import { ionicComponentsWithoutSideEffects } from '../vite.config';
 import { signInAs } from '../tests/e2e/app-sign-in';
 import { benchChromium, median } from './bench-support';
 
-const RUNS = 5;
+const RUNS = 9;
 const LIMIT = 2;
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -29,35 +30,33 @@ const app = await startDevServer({ dbPath: ':memory:', mode: 'test', staticDir: 
 const blank = await startDevServer({ dbPath: ':memory:', mode: 'test', staticDir: blankDir, port: 0 });
 const browser = await chromium.launch({ executablePath: benchChromium(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
 
-// Looked for at every frame of the page, as the locator's visibility test has it (a box, not hidden):
-// the locator's own wait polls at widening intervals of up to half a second, a delay of its own in
-// either figure.
-function isVisible(selector: string): boolean {
+// Looked for at every frame of the page, as the locator's visibility test has it (a box, not hidden), and
+// answered with the page's own clock, which starts at the navigation: neither the page's making nor the
+// load event (which waits for every preloaded module, not for the screen) counts in either figure.
+function visibleAt(selector: string): number | false {
   const element = document.querySelector(selector);
   if (element === null) return false;
   const box = element.getBoundingClientRect();
-  return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
+  return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden' && performance.now();
 }
 
-async function timed(context: BrowserContext, url: string, selector: string): Promise<number> {
+/** When `selector` first stood, and then `after` if given, in the page's clock. */
+async function timed(context: BrowserContext, url: string, selector: string, after?: string): Promise<number[]> {
   const page = await context.newPage();
-  const started = performance.now();
-  await page.goto(url);
-  await page.waitForFunction(isVisible, selector, { polling: 'raf', timeout: 60_000 });
-  const elapsed = performance.now() - started;
+  await page.goto(url, { waitUntil: 'commit' });
+  const times: number[] = [];
+  for (const wanted of after === undefined ? [selector] : [selector, after]) {
+    const shown = await page.waitForFunction(visibleAt, wanted, { polling: 'raf', timeout: 60_000 });
+    times.push((await shown.jsonValue()) as number);
+  }
   await page.close();
-  return elapsed;
+  return times;
 }
 
 const blankTimes: number[] = [];
 const reopenTimes: number[] = [];
+const appFrameTimes: number[] = [];
 try {
-  for (let run = 0; run < RUNS; run += 1) {
-    const context = await browser.newContext({ locale: 'tr-TR' });
-    blankTimes.push(await timed(context, `${blank.url}/`, 'ion-content.hydrated'));
-    await context.close();
-  }
-
   const context = await browser.newContext({ baseURL: app.url, locale: 'tr-TR', timezoneId: 'Europe/Istanbul', viewport: { width: 400, height: 800 } });
   const first = await context.newPage();
   await signInAs(first, 'plasiyer');
@@ -65,7 +64,15 @@ try {
   await first.evaluate(() => navigator.serviceWorker.ready);
   await first.close();
   await context.setOffline(true);
-  for (let run = 0; run < RUNS; run += 1) reopenTimes.push(await timed(context, '/', '.hh-greeting'));
+  for (let run = 0; run < RUNS; run += 1) {
+    const blankContext = await browser.newContext({ locale: 'tr-TR' });
+    blankTimes.push(...(await timed(blankContext, `${blank.url}/`, 'ion-content.hydrated')));
+    await blankContext.close();
+    // The greeting of the frame index.html paints, then the app's own once it has replaced that frame.
+    const [greeting, appFrame] = await timed(context, '/', '.hh-greeting', '#hub-shell:empty ~ #root .hh-greeting');
+    reopenTimes.push(greeting!);
+    appFrameTimes.push(appFrame!);
+  }
   await context.close();
 } finally {
   await browser.close();
@@ -77,8 +84,9 @@ try {
 
 const blankMs = median(blankTimes);
 const reopenMs = median(reopenTimes);
-console.log(`blank Ionic page load: ${blankMs.toFixed(0)} ms (median of ${RUNS}: ${blankTimes.map((ms) => ms.toFixed(0)).join(', ')})`);
-console.log(`cold offline reopen to the hub's greeting: ${reopenMs.toFixed(0)} ms (median of ${RUNS}: ${reopenTimes.map((ms) => ms.toFixed(0)).join(', ')})`);
+console.log(`blank Ionic page load (baseline): ${blankMs.toFixed(0)} ms (median of ${RUNS} interleaved rounds: ${blankTimes.map((ms) => ms.toFixed(0)).join(', ')})`);
+console.log(`cold offline reopen to the hub's greeting: ${reopenMs.toFixed(0)} ms (median of ${RUNS} interleaved rounds: ${reopenTimes.map((ms) => ms.toFixed(0)).join(', ')})`);
+console.log(`the app's own hub frame in place of the painted one: ${median(appFrameTimes).toFixed(0)} ms (median; for information)`);
 console.log(`ratio: ${(reopenMs / blankMs).toFixed(2)} (limit ${LIMIT})`);
 if (reopenMs > LIMIT * blankMs) {
   console.error('the offline reopen takes more than twice the blank page load');

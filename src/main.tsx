@@ -13,6 +13,7 @@ import { configuredMapServiceBase } from './core/config/map-service';
 import { ProductImageSource } from './core/utils/product-image-source';
 import { consoleLogger } from './core/utils/logger';
 import { createWebActivity } from './platform/activity/web';
+import { WebCachedShell } from './platform/cached-shell/web';
 import { capacitorAppLifecycle } from './platform/app-lifecycle/capacitor';
 import { WebAppLifecycle } from './platform/app-lifecycle/web';
 import { PrintingServicesProvider } from './widgets/printing-services';
@@ -32,6 +33,7 @@ import { IndexedDbSecureTokenStore } from './platform/secure-store/web';
 import { ProductImageSourceProvider } from './shared/transaction-entry/product-image-thumb';
 import { warmStartPages } from './app-route-table';
 import { VelmorandApp, VelmorandFirstFrame } from './velmorand-app';
+import { CachedShellProvider } from './widgets/cached-shell-provider';
 import { LauncherProvider } from './widgets/launcher-provider';
 
 setupIonicReact({ mode: 'md' });
@@ -40,8 +42,10 @@ document.documentElement.lang = 'tr';
 const logger = consoleLogger;
 const container = document.getElementById('root');
 const root = container === null ? null : createRoot(container);
-// The splash's look at once; the session's code (the database layer with it) loads behind it.
-root?.render(<VelmorandFirstFrame />);
+// The splash's look at once, unless index.html painted the hub's kept frame, which stays until the hub
+// replaces it; the session's code (the database layer with it) loads behind either.
+const cachedShell = new WebCachedShell();
+if (!cachedShell.painted) root?.render(<VelmorandFirstFrame />);
 
 // One secure store, shared by the token and the device id; nothing is read yet.
 const secureStore = new IndexedDbSecureTokenStore();
@@ -76,9 +80,7 @@ await new Promise<void>((painted) => {
 });
 // The database worker first, from a small chunk: its engine loads while the session's code arrives.
 // Should it fail, the session starts the worker itself.
-const engine = import('./data/local/engine/start-sqlite-worker')
-  .then(({ startSqliteWorker }) => startSqliteWorker(logger))
-  .catch(() => undefined);
+const engine = import('./data/local/engine/start-sqlite-worker').then(({ startSqliteWorker }) => startSqliteWorker(logger)).catch(() => undefined);
 // The splash page's code comes with it, so the routed splash stands at once and starts the bootstrap.
 const [{ startSession }] = await Promise.all([import('./session-start'), warmStartPages()]);
 const { sessionController, notice } = await startSession({
@@ -90,13 +92,15 @@ const { sessionController, notice } = await startSession({
   engine: await engine,
 });
 root?.render(
-  <PrintingServicesProvider services={printing}>
-    <LauncherProvider setting={launcher}>
-      <ProductImageSourceProvider source={productImages}>
-        <VelmorandApp sessionController={sessionController} lifecycle={lifecycle} screen={screen} activity={activity} files={files} notice={notice} />
-      </ProductImageSourceProvider>
-    </LauncherProvider>
-  </PrintingServicesProvider>,
+  <CachedShellProvider shell={cachedShell}>
+    <PrintingServicesProvider services={printing}>
+      <LauncherProvider setting={launcher}>
+        <ProductImageSourceProvider source={productImages}>
+          <VelmorandApp sessionController={sessionController} lifecycle={lifecycle} screen={screen} activity={activity} files={files} notice={notice} />
+        </ProductImageSourceProvider>
+      </LauncherProvider>
+    </PrintingServicesProvider>
+  </CachedShellProvider>,
 );
 // The panel of the printer stand-in comes after the app, so the first frame and the session wait for none of it.
 if (bluetoothSpp instanceof VirtualPrinter) {

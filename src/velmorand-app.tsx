@@ -13,9 +13,11 @@ import type { AppLifecycle } from './platform/app-lifecycle';
 import type { DeviceFiles } from './platform/files';
 import type { ScreenSource } from './platform/screen';
 import { AppServicesProvider } from './state/session/app-services';
+import { bindCachedShellLifetime } from './state/session/cached-shell-lifetime';
 import { bindForegroundPrefetch } from './state/session/foreground-prefetch';
 import type { SessionController } from './state/session/session-controller';
 import { AppLifecycleProvider } from './widgets/app-lifecycle-provider';
+import { useCachedShell } from './widgets/cached-shell-provider';
 import { DeviceFilesProvider } from './widgets/device-files';
 import { ActivityProvider } from './widgets/navigation/activity-provider';
 import { ScreenSourceProvider } from './widgets/responsive-builder';
@@ -63,6 +65,13 @@ export function VelmorandApp({ sessionController, lifecycle, screen, activity, f
       void database?.close();
     };
   }, [sessionController, lifecycle, database]);
+  // The hub frame index.html painted stays only for its owner, and never over a notice.
+  const cachedShell = useCachedShell();
+  useEffect(() => {
+    if (cachedShell === null) return;
+    if (notice === undefined) return bindCachedShellLifetime(cachedShell, sessionController);
+    cachedShell.dismiss();
+  }, [cachedShell, sessionController, notice]);
 
   return (
     <ScreenSourceProvider source={screen}>

@@ -178,6 +178,18 @@ describe('ConnectivityService', () => {
     expect(flags(service)).toEqual([true, true, true]);
   });
 
+  it('calls back once when the link comes back before the probe of its loss has failed', async () => {
+    const { api, source, service, recovered } = serviceWith();
+    await service.start();
+    api.hold();
+    const lost = source.report([]);
+    await api.waiting();
+    await source.report(['wifi']);
+    await api.release('down');
+    await lost;
+    expect([flags(service), recovered.mock.calls.length]).toEqual([[true, true, true], 1]);
+  });
+
   it('calls back once for two link reports that overlap while offline', async () => {
     const { api, source, service, recovered } = serviceWith();
     api.state.reply = 'down';

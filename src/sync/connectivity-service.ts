@@ -35,6 +35,8 @@ export class ConnectivityService extends ChangeNotifier {
   // Only the latest probe and the latest link report may apply their outcome, so a slow answer
   // never overwrites a newer one.
   private readonly probes = new LatestAnswer();
+  // A report without a link came since the device was last back online.
+  private linkLost = false;
   private readonly reports = new LatestAnswer();
   private unsubscribe: (() => void) | null = null;
 
@@ -107,15 +109,21 @@ export class ConnectivityService extends ChangeNotifier {
     const wasOnline = this.isOnline;
     const linked = hasLink(links);
     if (linked) this.link = true;
+    // The link went away even if the probe that would say so answers only after the link is back.
+    else this.linkLost = true;
     const probe = await this.probe();
     // A report without a link does not take the device offline while the API answers.
     if (probe.current && !linked) {
       this.link = probe.answered;
       if (!probe.answered) this.api = false;
+      else this.linkLost = false;
     }
     this.notifyListeners();
     // Only the latest report decides on recovery, so reports that overlap call back once.
-    if (this.reports.isLatest(report) && !wasOnline && this.isOnline) this.runRecovery();
+    if (this.reports.isLatest(report) && this.isOnline && (!wasOnline || (linked && this.linkLost))) {
+      this.linkLost = false;
+      this.runRecovery();
+    }
   }
 
   private async probe(): Promise<ProbeOutcome> {

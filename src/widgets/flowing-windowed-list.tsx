@@ -1,6 +1,7 @@
 // A list drawn windowed inside the page's own scrolling (the page content, or a pane that scrolls):
 // rows may differ in height, so each is measured once drawn and an estimate stands in until then.
-// Only the rows near the view exist, yet the list scrolls with whatever stands above it.
+// Only the rows near the view exist, yet the list scrolls with whatever stands above it. A scroll
+// redraws the list at most once a frame, and only when another row comes into reach.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
 export interface FlowingWindowedListProps {
@@ -16,6 +17,8 @@ export interface FlowingWindowedListProps {
 
 // Before the scroller is known the list draws as if it were a tall phone screen.
 const FIRST_VIEW = { top: 0, height: 900 };
+// Enough slots for the rows of any view; a longer range takes more.
+const SLOTS = 64;
 
 /** The element that scrolls the list: the nearest scrolling ancestor, or the page content's scroller. */
 async function findScroller(element: HTMLElement): Promise<HTMLElement | null> {
@@ -27,33 +30,80 @@ async function findScroller(element: HTMLElement): Promise<HTMLElement | null> {
   return null;
 }
 
+interface MeasuredRowProps {
+  readonly rowKey: string | number;
+  readonly top: number;
+  readonly watch: (key: string | number, element: HTMLDivElement) => () => void;
+  readonly children: ReactNode;
+}
+
+// Its ref stays the same from draw to draw, so the row is measured once, not detached and attached each time.
+function MeasuredRow({ rowKey, top, watch, children }: MeasuredRowProps) {
+  const ref = useCallback((element: HTMLDivElement | null) => (element === null ? undefined : watch(rowKey, element)), [rowKey, watch]);
+  return (
+    <div ref={ref} role="listitem" style={{ position: 'absolute', top, left: 0, right: 0 }}>
+      {children}
+    </div>
+  );
+}
+
+interface View {
+  readonly top: number;
+  readonly height: number;
+}
+
+/** The first and the end index drawn for a view, given each row's top (and the list's end) in `offsets`. */
+export function flowingRange(offsets: readonly number[], view: View, overscan: number): readonly [number, number] {
+  const count = offsets.length - 1;
+  const from = view.top - overscan;
+  const to = view.top + view.height + overscan;
+  let first = 0;
+  while (first < count && offsets[first + 1] < from) first += 1;
+  let end = first;
+  while (end < count && offsets[end] <= to) end += 1;
+  return [first, end];
+}
+
 export function FlowingWindowedList({ itemCount, itemKey, estimateHeight, renderItem, overscan = 600, label }: FlowingWindowedListProps) {
   const listRef = useRef<HTMLDivElement>(null);
   const [measured, setMeasured] = useState<ReadonlyMap<string | number, number>>(() => new Map());
-  const [view, setView] = useState(FIRST_VIEW);
+  const [view, setView] = useState<View>(FIRST_VIEW);
+  // The rows' tops as last drawn, for the scroll handler to tell whether another row comes into reach.
+  const drawn = useRef<{ readonly offsets: readonly number[]; readonly overscan: number }>({ offsets: [0], overscan });
 
   useEffect(() => {
     const list = listRef.current;
     if (list === null) return undefined;
     let scroller: HTMLElement | null = null;
     let gone = false;
+    let frame = 0;
     const update = () => {
+      frame = 0;
       if (scroller === null) return;
       // The view in the list's own coordinates.
-      const top = scroller.getBoundingClientRect().top - list.getBoundingClientRect().top;
-      setView((last) => (last.top === top && last.height === scroller!.clientHeight ? last : { top, height: scroller!.clientHeight }));
+      const next = { top: scroller.getBoundingClientRect().top - list.getBoundingClientRect().top, height: scroller.clientHeight };
+      const { offsets, overscan: extra } = drawn.current;
+      setView((last) => {
+        const [first, end] = flowingRange(offsets, last, extra);
+        const [nextFirst, nextEnd] = flowingRange(offsets, next, extra);
+        return first === nextFirst && end === nextEnd && last.height === next.height ? last : next;
+      });
     };
-    const resize = new ResizeObserver(update);
+    const schedule = () => {
+      if (frame === 0) frame = requestAnimationFrame(update);
+    };
+    const resize = new ResizeObserver(schedule);
     void findScroller(list).then((found) => {
       if (gone || found === null) return;
       scroller = found;
-      scroller.addEventListener('scroll', update, { passive: true });
+      scroller.addEventListener('scroll', schedule, { passive: true });
       resize.observe(scroller);
       update();
     });
     return () => {
       gone = true;
-      scroller?.removeEventListener('scroll', update);
+      cancelAnimationFrame(frame);
+      scroller?.removeEventListener('scroll', schedule);
       resize.disconnect();
     };
   }, []);
@@ -78,8 +128,7 @@ export function FlowingWindowedList({ itemCount, itemKey, estimateHeight, render
     return () => observer.current?.disconnect();
   }, []);
 
-  const watch = useCallback((key: string | number) => (element: HTMLDivElement | null) => {
-    if (element === null) return;
+  const watch = useCallback((key: string | number, element: HTMLDivElement) => {
     observed.current.set(element, key);
     observer.current?.observe(element);
     return () => {
@@ -93,17 +142,20 @@ export function FlowingWindowedList({ itemCount, itemKey, estimateHeight, render
   for (let index = 0; index < itemCount; index += 1) {
     offsets[index + 1] = offsets[index] + (measured.get(itemKey(index)) ?? estimateHeight(index));
   }
-  const from = view.top - overscan;
-  const to = view.top + view.height + overscan;
+  useLayoutEffect(() => {
+    drawn.current = { offsets, overscan };
+  });
+  const [first, end] = flowingRange(offsets, view, overscan);
+  // Rows are keyed by their slot, not their item: a row that scrolls out hands its elements to the one
+  // that scrolls in, which then changes only its texts instead of building a row anew.
+  const slots = Math.max(SLOTS, end - first);
   const rows: ReactNode[] = [];
-  for (let index = 0; index < itemCount; index += 1) {
-    if (offsets[index + 1] < from) continue;
-    if (offsets[index] > to) break;
+  for (let index = first; index < end; index += 1) {
     const key = itemKey(index);
     rows.push(
-      <div key={key} ref={watch(key)} role="listitem" style={{ position: 'absolute', top: offsets[index], left: 0, right: 0 }}>
+      <MeasuredRow key={index % slots} rowKey={key} top={offsets[index]} watch={watch}>
         {renderItem(index)}
-      </div>,
+      </MeasuredRow>,
     );
   }
   return (

@@ -34,6 +34,11 @@ const SIZES: Readonly<Record<ResponsiveWidthClass, ClassSizes>> = {
 const CONTENT_MAX_WIDTH = { medium: 560, expanded: 720 } as const;
 const DENSE_TEXT_SCALE = 1.3;
 
+/** Metrics are made anew on every draw: memoised rows compare them by value. */
+export function sameResponsiveMetrics(a: ResponsiveMetrics, b: ResponsiveMetrics): boolean {
+  return a === b || (Object.keys(a) as (keyof ResponsiveMetrics)[]).every((key) => a[key] === b[key]);
+}
+
 export function widthClassOf(width: number): ResponsiveWidthClass {
   if (width >= 840) return 'expanded';
   return width > 399 ? 'medium' : 'compact';

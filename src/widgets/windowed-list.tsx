@@ -1,6 +1,7 @@
 // A long list drawn windowed: rows of one fixed height, and only those in view (with a few either
-// side) exist, so thousands of products scroll as lightly as a screenful.
-import { useState, type CSSProperties, type ReactNode } from 'react';
+// side) exist, so thousands of products scroll as lightly as a screenful. A scroll redraws the list at
+// most once a frame, and only when another row comes into reach; rows that stay keep their elements.
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 
 export interface WindowedListProps {
   readonly itemCount: number;
@@ -14,32 +15,73 @@ export interface WindowedListProps {
   readonly label?: string;
 }
 
-// Before the list knows its own height it draws as if it were a tall phone screen.
-const FIRST_VIEW_HEIGHT = 900;
+interface View {
+  readonly top: number;
+  readonly height: number;
+}
 
-export function WindowedList({ itemCount, itemHeight, renderItem, overscan = 6, className, style, label }: WindowedListProps) {
-  const [view, setView] = useState({ top: 0, height: FIRST_VIEW_HEIGHT });
+// Before the list knows its own height it draws as if it were a tall phone screen.
+const FIRST_VIEW: View = { top: 0, height: 900 };
+
+/** The first and the end index drawn for a view. */
+export function windowedRange(view: View, itemHeight: number, itemCount: number, overscan: number): readonly [number, number] {
   const first = Math.max(0, Math.floor(view.top / itemHeight) - overscan);
   const last = Math.min(itemCount, Math.ceil((view.top + view.height) / itemHeight) + overscan);
+  return [first, last];
+}
+
+export function WindowedList({ itemCount, itemHeight, renderItem, overscan = 6, className, style, label }: WindowedListProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const [view, setView] = useState(FIRST_VIEW);
+  // What the handlers compare a new view with; read at the next frame, not at each event.
+  const shape = useRef({ itemHeight, itemCount, overscan });
+  useLayoutEffect(() => {
+    shape.current = { itemHeight, itemCount, overscan };
+  });
+
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (element === null) return undefined;
+    let frame = 0;
+    const update = () => {
+      frame = 0;
+      if (element.clientHeight === 0) return;
+      const next = { top: element.scrollTop, height: element.clientHeight };
+      const { itemHeight: height, itemCount: count, overscan: extra } = shape.current;
+      setView((last) => {
+        const [first, end] = windowedRange(last, height, count, extra);
+        const [nextFirst, nextEnd] = windowedRange(next, height, count, extra);
+        return first === nextFirst && end === nextEnd && last.height === next.height ? last : next;
+      });
+    };
+    const schedule = () => {
+      if (frame === 0) frame = requestAnimationFrame(update);
+    };
+    update();
+    element.addEventListener('scroll', schedule, { passive: true });
+    const resize = new ResizeObserver(schedule);
+    resize.observe(element);
+    return () => {
+      cancelAnimationFrame(frame);
+      element.removeEventListener('scroll', schedule);
+      resize.disconnect();
+    };
+  }, []);
+
+  const [first, last] = windowedRange(view, itemHeight, itemCount, overscan);
+  // Rows are keyed by their slot, not their index: a row that scrolls out hands its elements to the one
+  // that scrolls in, which then changes only its texts instead of building a row anew.
+  const slots = Math.ceil(view.height / itemHeight) + 2 * overscan + 2;
   const rows: ReactNode[] = [];
   for (let index = first; index < last; index += 1) {
     rows.push(
-      <div key={index} role="listitem" style={{ position: 'absolute', top: index * itemHeight, left: 0, right: 0, height: itemHeight }}>
+      <div key={index % slots} role="listitem" style={{ position: 'absolute', top: index * itemHeight, left: 0, right: 0, height: itemHeight }}>
         {renderItem(index)}
       </div>,
     );
   }
   return (
-    <div
-      className={className}
-      role="list"
-      aria-label={label}
-      style={{ overflowY: 'auto', position: 'relative', ...style }}
-      ref={(element) => {
-        if (element !== null && element.clientHeight > 0 && element.clientHeight !== view.height) setView({ top: element.scrollTop, height: element.clientHeight });
-      }}
-      onScroll={(event) => setView({ top: event.currentTarget.scrollTop, height: event.currentTarget.clientHeight })}
-    >
+    <div ref={scroller} className={className} role="list" aria-label={label} style={{ overflowY: 'auto', position: 'relative', ...style }}>
       <div style={{ position: 'relative', height: itemCount * itemHeight }}>{rows}</div>
     </div>
   );

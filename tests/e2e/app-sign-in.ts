@@ -17,9 +17,12 @@ export async function signInAs(page: Page, username: string, { ledgersReady = tr
   await fields.nth(1).fill(DEMO_PASSWORD);
   await page.getByText('Giriş Yap', { exact: true }).click();
   await page.waitForURL('**/home', { timeout: 60_000 });
-  await page.locator('.hh-greeting').waitFor({ timeout: 60_000 });
+  await hubGreeting(page).waitFor({ timeout: 60_000 });
   if (ledgersReady) await page.getByText(LEDGER_PREFETCH_LINE, { exact: true }).waitFor({ state: 'detached', timeout: 120_000 });
 }
+
+/** The app's own greeting on the hub; a reopen shows the kept frame's copy (#hub-shell) until the hub replaces it. */
+export const hubGreeting = (page: Page) => page.locator('#root .hh-greeting');
 
 /** The texts of the shell's tab bar, in order. */
 export const shellTabs = (page: Page) => page.locator('.home-shell > .home-shell__tabs [role="tab"]').allInnerTexts();

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { signInAs } from './app-sign-in';
+import { hubGreeting, signInAs } from './app-sign-in';
 import { expect, test } from './harness';
 import { openTab } from './journeys/app-steps';
 
@@ -33,7 +33,7 @@ async function reopenOffline(page: Page, setOnline: (online: boolean) => Promise
   const asked: string[] = [];
   page.on('request', (request) => asked.push(new URL(request.url()).pathname));
   await page.reload();
-  await page.locator('.hh-greeting').waitFor({ timeout: 60_000 });
+  await hubGreeting(page).waitFor({ timeout: 60_000 });
   await openFieldTab(page);
   return asked;
 }

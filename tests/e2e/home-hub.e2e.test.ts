@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { hubText, LEDGER_PREFETCH_LINE, shellTabs, signInAs } from './app-sign-in';
+import { hubGreeting, hubText, LEDGER_PREFETCH_LINE, shellTabs, signInAs } from './app-sign-in';
 import { expect, test } from './harness';
 import { openTab } from './journeys/app-steps';
 
@@ -89,7 +89,7 @@ test('reopened offline the hub says so, logout is refused with its message; back
   await page.reload();
   // The reopened page knows the link is gone, as the app on a phone does; else no "online" event follows.
   expect(await page.evaluate(() => navigator.onLine), 'navigator.onLine of the page reopened offline').toBe(false);
-  await page.locator('.hh-greeting').waitFor({ timeout: 60_000 });
+  await hubGreeting(page).waitFor({ timeout: 60_000 });
   await expect.poll(() => hubText(page)).toContain('Çevrimdışı moddasınız. Bazı işlemler internet bağlantısı gerektirebilir.');
   await expect.poll(() => page.locator('.hh-chip--muted').innerText()).toBe('Çevrimdışı');
   await shots(page, 'plasiyer-offline');
@@ -106,4 +106,38 @@ test('reopened offline the hub says so, logout is refused with its message; back
   await expect.poll(() => hubText(page), { timeout: 30_000 }).not.toContain('Çevrimdışı moddasınız');
   await page.locator('.home-shell > ion-header ion-button[title="Çıkış"]').click();
   await page.waitForURL('**/login', { timeout: 30_000 });
+}, 150_000);
+
+test('a reopen paints the kept hub frame before any module runs, without figures; a sign-out forgets it', async ({ page }) => {
+  await page.setViewportSize({ width: 400, height: 800 });
+  await signInAs(page, 'plasiyer');
+  await expect.poll(() => hubText(page)).toContain('Bekleyen senkron işlemi yok');
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  const painted = page.locator('#hub-shell');
+
+  // No module of the app may run: what stands is index.html's own paint.
+  const noModules = (route: { abort(): Promise<void> }) => route.abort();
+  await page.route('**/assets/*.js', noModules);
+  await page.reload();
+  await expect.poll(() => painted.locator('.hh-greeting').innerText()).toMatch(/, Mehmet Demir$/);
+  expect(await painted.locator('.vd-navigation').innerText()).toBe('Ana Sayfa\nMüşteriler\nÜrünler');
+  expect(await painted.locator('.hh-module-card__title').allInnerTexts()).toEqual(['İşletme Merkezi', 'Pazarlama']);
+  const text = await painted.innerText();
+  expect(text).not.toContain('Bekleyen senkron');
+  expect(text).not.toMatch(/\d{2}\.\d{2}\.\d{4}/);
+  expect(await painted.evaluate((element) => [element.hasAttribute('inert'), element.querySelectorAll('script, input, [onclick]').length])).toEqual([true, 0]);
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/w83-kept-hub-frame-400.png` });
+
+  // With the app's code the hub takes the painted frame's place.
+  await page.unroute('**/assets/*.js', noModules);
+  await page.reload();
+  await hubGreeting(page).waitFor({ timeout: 60_000 });
+  await expect.poll(() => painted.innerHTML()).toBe('');
+
+  await page.locator('.home-shell > ion-header ion-button[title="Çıkış"]').click();
+  await page.waitForURL('**/login', { timeout: 30_000 });
+  expect(await page.evaluate(() => localStorage.getItem('velmorand.hub-shell'))).toBeNull();
+  await page.route('**/assets/*.js', noModules);
+  await page.goto('/');
+  expect(await painted.innerHTML()).toBe('');
 }, 150_000);

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { DEMO_PASSWORD } from '../../devserver/demo/company';
 import type { RunningDevServer } from '../../devserver/server';
+import { CREDENTIAL_PROMPT_ANSWERED_KEY } from '../../src/core/storage/credential-store';
 import { expect, test } from './harness';
 
 // Sign-in on the built app: the form, the field preparation panel, the saved login, the exit question.
@@ -168,6 +169,30 @@ test('while a login runs every control is inactive', async ({ page, fault }) => 
 });
 
 /** The next start finds the session refused by the server, and signs out. */
+/**
+ * Waits until the login screen has kept the login (the answer to "remember me" is its last write): the
+ * hub can show a moment before it, and a restart in that moment would find nothing kept.
+ */
+async function loginChoiceKept(page: Page): Promise<void> {
+  const kept = () =>
+    page.evaluate(
+      (key) =>
+        new Promise<boolean>((resolve) => {
+          const open = indexedDB.open('velmorand_secure_store');
+          open.onerror = () => resolve(false);
+          open.onsuccess = () => {
+            const db = open.result;
+            if (!db.objectStoreNames.contains('values')) return resolve(false);
+            const read = db.transaction('values', 'readonly').objectStore('values').count(key);
+            read.onsuccess = () => resolve(read.result > 0);
+            read.onerror = () => resolve(false);
+          };
+        }),
+      CREDENTIAL_PROMPT_ANSWERED_KEY,
+    );
+  await expect.poll(kept, { timeout: 15_000 }).toBe(true);
+}
+
 async function refusedRestart(page: Page, server: RunningDevServer): Promise<void> {
   server.ctx.faults.add({ path: '/bootstrap', kind: 'status', status: 401, count: 10 });
   await openLogin(page);
@@ -178,6 +203,7 @@ test('a saved login fills the form next time and its deletion empties only the p
   await openLogin(page);
   await signIn(page, 'merkez');
   await page.waitForURL('**/home', { timeout: 30_000 });
+  await loginChoiceKept(page);
   await refusedRestart(page, server);
   await expect.poll(() => passwordField(page).inputValue()).toBe(DEMO_PASSWORD);
   expect(await usernameField(page).inputValue()).toBe('merkez');
@@ -212,6 +238,7 @@ test('a preparation failed on the pull still signs in, leaves for the home hub a
   expect((await panelSeen(page)).phases).not.toContain('field-prep-success');
   server.ctx.faults.clear('/sync/pull');
 
+  await loginChoiceKept(page);
   await refusedRestart(page, server);
   await expect.poll(() => passwordField(page).inputValue()).toBe(DEMO_PASSWORD);
   expect(await usernameField(page).inputValue()).toBe('surucu');

@@ -22,6 +22,8 @@ afterAll(async () => {
 });
 
 const note = (page: Page) => page.locator('[data-testid="printer-last-note"]');
+// Exactly the button's text: a part of it, in any case, also matches the toast of the last print.
+const printTestPage = (page: Page) => page.getByText('Test Sayfası Yazdır', { exact: true });
 
 /** The paper of the newest print, one byte a dot, as the panel drew it. */
 async function paper(page: Page) {
@@ -78,13 +80,13 @@ test('the driver picks the virtual printer and prints the test page, online and 
   expect(await page.locator('.vd-info-row').nth(2).innerText()).toContain('—');
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/w63-e2e-settings-empty.png` });
 
-  await page.getByText('Test Sayfası Yazdır').click();
+  await printTestPage(page).click();
   await expect.poll(() => note(page).innerText()).toBe('Yazıcı seçilmemiş.');
 
   await page.getByText('Yazıcı Seç', { exact: true }).click();
   await page.locator('.printer-sheet__device', { hasText: 'K329' }).click();
   await expect.poll(() => note(page).innerText()).toBe('Yazıcı kaydedildi.');
-  await page.getByText('Test Sayfası Yazdır').click();
+  await printTestPage(page).click();
   await expect.poll(() => note(page).innerText()).toBe('Test sayfası yazdırıldı.');
   expect(await page.locator('.vd-info-row').nth(3).innerText()).toContain('Bağlı');
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/w63-e2e-settings-printed.png` });
@@ -113,6 +115,6 @@ test('the driver picks the virtual printer and prints the test page, online and 
   await setOnline(false);
   await page.getByText('Bağlantıyı Test Et').click();
   await expect.poll(() => note(page).innerText()).toBe('Bağlı');
-  await page.getByText('Test Sayfası Yazdır').click();
+  await printTestPage(page).click();
   await expect.poll(() => page.getByText('Sanal yazıcı (2)').count()).toBe(1);
 });

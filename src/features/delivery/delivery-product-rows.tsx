@@ -11,7 +11,7 @@ import { appLightColorScheme } from '../../core/theme/app-color-scheme';
 import type { DeliveryProductLine } from '../../models/delivery/product-lines';
 import { unitTakesFractions } from '../../models/measured-unit';
 import { ProductImageThumb } from '../../shared/transaction-entry/product-image-thumb';
-import type { ResponsiveMetrics } from '../../widgets/responsive-metrics';
+import { sameResponsiveMetrics, type ResponsiveMetrics } from '../../widgets/responsive-metrics';
 import { useLaidOutWidth } from '../../widgets/use-laid-out-width';
 import { lorryIcon } from '../../widgets/field-icons';
 import { DeliveryPackedQtyCell, DeliveryQtyStepper } from './delivery-qty-cells';
@@ -122,17 +122,12 @@ function sameDetails(a: readonly DeliveryDetailRow[], b: readonly DeliveryDetail
   return a.length === b.length && a.every((row, index) => row.label === b[index].label && row.value === b[index].value);
 }
 
-// The screen's metrics are made anew on every draw of the list.
-function sameMetrics(a: ResponsiveMetrics, b: ResponsiveMetrics): boolean {
-  return (Object.keys(a) as (keyof ResponsiveMetrics)[]).every((key) => a[key] === b[key]);
-}
-
 function sameCardInputs(previous: LineCardProps, next: LineCardProps): boolean {
   for (const key of Object.keys(next) as (keyof LineCardProps)[]) {
     if (key === 'detailRows') {
       if (!sameDetails(previous.detailRows, next.detailRows)) return false;
     } else if (key === 'metrics') {
-      if (!sameMetrics(previous.metrics, next.metrics)) return false;
+      if (!sameResponsiveMetrics(previous.metrics, next.metrics)) return false;
     } else if (!Object.is(previous[key], next[key])) return false;
   }
   return Object.keys(previous).length === Object.keys(next).length;

@@ -4,6 +4,7 @@ import './home-hub.css';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { useSyncCoordinator, useWatchedSession } from '../../state/session/app-services';
+import { AuthStatus } from '../../state/session/session-controller';
 import { FieldPrepHubBanner } from '../auth/field-prep-hub-banner';
 import { AppOfflineInfoState } from '../../widgets/design-system/state-views';
 import { useAppNavigator } from '../../widgets/navigation/app-navigator';
@@ -18,6 +19,7 @@ import {
   type HomeHubStatusBlock,
   type HubOpen,
 } from './home-hub-values';
+import { useKeptHubFrame } from './home-hub-kept-frame';
 import { HomeHubModuleGrid } from './home-hub-modules';
 import { HomeHubQuickActions } from './home-hub-quick-actions';
 import { HomeHubSystemStatusCard } from './home-hub-system-status';
@@ -61,7 +63,7 @@ function StatusBlock({ block, busy, onRetryPrep }: { readonly block: HomeHubStat
   const afterPrep = block.offlineSession || status.marketingActive || status.distributionActive || status.offlineSyncEnabled;
   const afterOffline = status.marketingActive || status.distributionActive || status.offlineSyncEnabled;
   return (
-    <div className="hh-content" data-testid="home-hub-status">
+    <div className="hh-content" data-testid="home-hub-status" data-cached-shell="omit">
       {block.prepFailed && (
         <>
           <FieldPrepHubBanner busy={busy} onRetry={onRetryPrep} />
@@ -84,6 +86,8 @@ export function HomeHubScreen() {
   const coordinator = useSyncCoordinator();
   const metrics = ResponsiveMetrics.of();
   const { opening, open } = useHubOpen();
+  const content = useRef<HTMLDivElement>(null);
+  useKeptHubFrame(content, session.status === AuthStatus.authenticated ? session.userId : 0);
 
   const bootstrap = session.bootstrap;
   const displayName = homeHubDisplayName(bootstrap);
@@ -115,7 +119,7 @@ export function HomeHubScreen() {
     <IonPage>
       <IonContent className="hh-scroll">
         <div className="hh-page">
-          <div className="hh-content" style={{ maxWidth }} data-testid="home-hub-content" data-layout={wide ? 'wide' : 'phone'}>
+          <div ref={content} className="hh-content" style={{ maxWidth }} data-testid="home-hub-content" data-layout={wide ? 'wide' : 'phone'}>
             {wide ? (
               <div className="hh-wide">
                 <div className="hh-wide__left">

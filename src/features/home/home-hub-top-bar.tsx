@@ -27,7 +27,7 @@ export function HomeHubTopBar({ dateText, greetingLine, companyLabel, displayNam
         <span className="app-text-title-medium hh-bold app-one-line hh-greeting">{greetingLine}</span>
         {filled(companyLabel) && <span className="app-text-body-small hh-muted app-one-line">{companyLabel}</span>}
       </span>
-      {filled(dateText) && <span className="app-text-label-small hh-muted hh-top-bar__date">{dateText}</span>}
+      {filled(dateText) && <span className="app-text-label-small hh-muted hh-top-bar__date" data-cached-shell="omit">{dateText}</span>}
     </div>
   );
 }

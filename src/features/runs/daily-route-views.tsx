@@ -3,7 +3,7 @@
 // states.
 import '../../widgets/design-system/text-fit.css';
 import './daily-route.css';
-import type { MouseEvent } from 'react';
+import { memo, type MouseEvent } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import {
   alertCircleOutline,
@@ -21,6 +21,7 @@ import { VisitStatusLabels } from '../../core/utils/visit-status-labels';
 import type { RunCustomerItem, RunItem } from '../../models/field-models';
 import { Tappable } from '../../widgets/design-system/tappable';
 import type { ResponsiveMetrics } from '../../widgets/responsive-builder';
+import { sameResponsiveMetrics } from '../../widgets/responsive-metrics';
 import {
   dailyRouteDetailLine,
   dailyRouteFiguresLine,
@@ -230,3 +231,39 @@ export function DailyRouteEmptyFilterState({ message, onShowAll }: { readonly me
     </div>
   );
 }
+
+export interface DailyRouteStopRowProps {
+  readonly stop: RunCustomerItem;
+  readonly metrics: ResponsiveMetrics;
+  readonly enabled: boolean;
+  /** 1-based. */
+  readonly position: number;
+  readonly onOpen: (stop: RunCustomerItem) => void;
+  readonly onCall: (phone: string | null) => void;
+  readonly onMap: (address: string | null) => void;
+}
+
+/** A stop's row in the windowed list: drawn again only when its stop, place or the list's state change. */
+export const DailyRouteStopRow = memo(
+  function DailyRouteStopRow({ stop, metrics, enabled, position, onOpen, onCall, onMap }: DailyRouteStopRowProps) {
+    return (
+      <DailyRouteCustomerRow
+        stop={stop}
+        metrics={metrics}
+        position={position}
+        enabled={enabled}
+        onTap={() => onOpen(stop)}
+        onCall={(stop.phone ?? '') === '' ? undefined : () => onCall(stop.phone)}
+        onMap={(stop.address ?? '') === '' ? undefined : () => onMap(stop.address)}
+      />
+    );
+  },
+  (a, b) =>
+    a.stop === b.stop &&
+    a.enabled === b.enabled &&
+    a.position === b.position &&
+    a.onOpen === b.onOpen &&
+    a.onCall === b.onCall &&
+    a.onMap === b.onMap &&
+    sameResponsiveMetrics(a.metrics, b.metrics),
+);

@@ -30,9 +30,9 @@ import {
 } from './daily-route-values';
 import {
   DailyRouteCompletedState,
-  DailyRouteCustomerRow,
   DailyRouteEmptyFilterState,
   DailyRouteFilterBar,
+  DailyRouteStopRow,
   DailyRouteSummaryCard,
   DailyRouteTopAppBar,
   MAP_LABEL,
@@ -144,6 +144,10 @@ export function RunCustomersScreenView({ runId, session, pushUntilBack, launcher
     [session, runId, view, pushUntilBack, reload],
   );
 
+  // Steady, so the memoised rows of the list keep theirs.
+  const openStop = useCallback((stop: RunCustomerItem) => void openCustomer(stop), [openCustomer]);
+  const selectStop = useCallback((stop: RunCustomerItem) => setSelectedCustomerId(stop.id), []);
+
   const routeMapFromBar = useCallback(async () => {
     const future = currentLoad.current;
     if (future === null) return;
@@ -162,20 +166,9 @@ export function RunCustomersScreenView({ runId, session, pushUntilBack, launcher
         {dailyRouteComplete(run, statusFilter) && <DailyRouteCompletedState visited={run.visitedCount} customers={run.customerCount} />}
       </div>
     );
-    const row = (index: number, onTap: () => void) => {
-      const stop = customers[index];
-      return (
-        <DailyRouteCustomerRow
-          stop={stop}
-          metrics={metrics}
-          position={index + 1}
-          enabled={!opening}
-          onTap={onTap}
-          onCall={(stop.phone ?? '') === '' ? undefined : () => call(stop.phone)}
-          onMap={(stop.address ?? '') === '' ? undefined : () => openMap(stop.address)}
-        />
-      );
-    };
+    const row = (index: number, onOpen: (stop: RunCustomerItem) => void) => (
+      <DailyRouteStopRow stop={customers[index]} metrics={metrics} position={index + 1} enabled={!opening} onOpen={onOpen} onCall={call} onMap={openMap} />
+    );
     const list = (rowAt: (index: number) => ReactNode) => (
       <FlowingWindowedList
         itemCount={customers.length}
@@ -195,7 +188,7 @@ export function RunCustomersScreenView({ runId, session, pushUntilBack, launcher
               onShowAll={statusFilter === null ? undefined : () => changeFilter(null)}
             />
           ) : (
-            list((index) => row(index, () => void openCustomer(customers[index])))
+            list((index) => row(index, openStop))
           )}
         </div>
       );
@@ -232,7 +225,7 @@ export function RunCustomersScreenView({ runId, session, pushUntilBack, launcher
               {header}
               {list((index) => (
                 <AdaptiveMasterSelectionHighlight selected={customers[index].id === selectedCustomerId}>
-                  {row(index, () => setSelectedCustomerId(customers[index].id))}
+                  {row(index, selectStop)}
                 </AdaptiveMasterSelectionHighlight>
               ))}
             </>

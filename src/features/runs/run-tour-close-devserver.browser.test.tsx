@@ -115,6 +115,8 @@ describe('a driver closing his tour in the app', () => {
         clientRequestId: crypto.randomUUID(),
         despatchMode: 'paper',
       });
+      // The detail redraws on the link report and the device write: its button is found once it stands again.
+      await until(() => button('Turu Bitir') !== undefined);
       button('Turu Bitir')!.click();
       await until(() => toastSaying('Turu bitirmek için') !== undefined || navigator.onLine);
       const offlineToast = toastSaying('Turu bitirmek için');

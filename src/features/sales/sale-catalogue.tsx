@@ -1,19 +1,78 @@
 // The sale's catalogue: one row per product the filters leave, windowed, with the cart quantity of
 // each; the list follows the typed query a frame later, so typing stays quick on long catalogues.
+// A row draws again only when its product, quantity, discounts or the list's state change, and its
+// texts are formatted once per product and quantity, so a scroll mostly moves rows already drawn.
 import './sale-entry.css';
-import { useDeferredValue, useMemo } from 'react';
+import { memo, useCallback, useDeferredValue, useLayoutEffect, useMemo, useRef } from 'react';
 import { unitTakesFractions } from '../../models/measured-unit';
-import type { SaleProductOption } from '../../models/sales-models';
+import type { SaleItemDraft, SaleProductOption } from '../../models/sales-models';
 import { TransactionEntryProductRow } from '../../shared/transaction-entry/product-rows';
 import type { SaleController } from '../../state/sale/sale-controller';
 import { WindowedList } from '../../widgets/windowed-list';
-import { _catalogEmptyMessage, saleProductRowValues } from './sale-entry-values';
+import { _catalogEmptyMessage, saleProductRowValues, type SaleProductRowValues } from './sale-entry-values';
 
 export const SALE_ROW_HEIGHT = 84;
 
 function blur(): void {
   (document.activeElement as HTMLElement | null)?.blur?.();
 }
+
+/** The row texts of each product in one currency, kept while its cart line reads the same. */
+class RowTexts {
+  readonly #kept = new WeakMap<SaleProductOption, { readonly key: string; readonly values: SaleProductRowValues }>();
+
+  constructor(readonly currency: string) {}
+
+  of(product: SaleProductOption, line: SaleItemDraft | undefined): SaleProductRowValues {
+    const key = line === undefined ? '' : `${line.quantity}|${line.discount1}|${line.discount2}|${line.discount3}`;
+    const hit = this.#kept.get(product);
+    if (hit !== undefined && hit.key === key) return hit.values;
+    const values = saleProductRowValues(product, line, this.currency);
+    this.#kept.set(product, { key, values });
+    return values;
+  }
+}
+
+/** The newest callback behind one that never changes, so memoised rows keep theirs. */
+function useSteadyCallback<A extends unknown[]>(callback: (...args: A) => void): (...args: A) => void {
+  const latest = useRef(callback);
+  useLayoutEffect(() => {
+    latest.current = callback;
+  });
+  return useCallback((...args: A) => latest.current(...args), []);
+}
+
+interface SaleCatalogueRowProps {
+  readonly product: SaleProductOption;
+  readonly values: SaleProductRowValues;
+  readonly enabled: boolean;
+  readonly onStep: (product: SaleProductOption, quantity: number) => void;
+  readonly onOpen: (product: SaleProductOption) => void;
+}
+
+const SaleCatalogueRow = memo(function SaleCatalogueRow({ product, values, enabled, onStep, onOpen }: SaleCatalogueRowProps) {
+  return (
+    <div className={`sale-row sale-row--${values.stockTone}`} onPointerDown={blur}>
+      <TransactionEntryProductRow
+        name={values.name}
+        priceText={values.lastSaleText === null ? values.priceText : `${values.priceText} · ${values.lastSaleText}`}
+        code={product.code}
+        stockText={values.stockText}
+        specialPriceBadge={values.specialPriceBadge}
+        discountBadge={values.discountSummary}
+        quantity={values.quantity}
+        allowDecimal={unitTakesFractions(product.unit)}
+        enabled={enabled}
+        onDecrement={() => {
+          if (values.quantity > 0) onStep(product, values.quantity - 1);
+        }}
+        onIncrement={() => onStep(product, values.quantity + 1)}
+        onChanged={(quantity) => onStep(product, quantity)}
+        onTap={() => onOpen(product)}
+      />
+    </div>
+  );
+});
 
 export interface SaleCatalogueProps {
   readonly controller: SaleController;
@@ -27,6 +86,9 @@ export function SaleCatalogue({ controller, onStep, onOpen }: SaleCatalogueProps
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the controller's filter reads these
   const products = useMemo(() => controller.filteredProducts, [controller, context, query, selectedCategoryId]);
   const lines = new Map(controller.items.map((line) => [line.productId, line]));
+  const texts = useMemo(() => new RowTexts(controller.currency), [controller.currency]);
+  const step = useSteadyCallback(onStep);
+  const open = useSteadyCallback(onOpen);
   if (products.length === 0) return <p className="app-text-body-medium sale-catalogue__empty">{_catalogEmptyMessage(controller)}</p>;
   return (
     <WindowedList
@@ -36,28 +98,7 @@ export function SaleCatalogue({ controller, onStep, onOpen }: SaleCatalogueProps
       itemHeight={SALE_ROW_HEIGHT}
       renderItem={(index) => {
         const product = products[index]!;
-        const values = saleProductRowValues(product, lines.get(product.id), controller.currency);
-        return (
-          <div className={`sale-row sale-row--${values.stockTone}`} onPointerDown={blur}>
-            <TransactionEntryProductRow
-              name={values.name}
-              priceText={values.lastSaleText === null ? values.priceText : `${values.priceText} · ${values.lastSaleText}`}
-              code={product.code}
-              stockText={values.stockText}
-              specialPriceBadge={values.specialPriceBadge}
-              discountBadge={values.discountSummary}
-              quantity={values.quantity}
-              allowDecimal={unitTakesFractions(product.unit)}
-              enabled={!controller.saving}
-              onDecrement={() => {
-                if (values.quantity > 0) onStep(product, values.quantity - 1);
-              }}
-              onIncrement={() => onStep(product, values.quantity + 1)}
-              onChanged={(quantity) => onStep(product, quantity)}
-              onTap={() => onOpen(product)}
-            />
-          </div>
-        );
+        return <SaleCatalogueRow product={product} values={texts.of(product, lines.get(product.id))} enabled={!controller.saving} onStep={step} onOpen={open} />;
       }}
     />
   );

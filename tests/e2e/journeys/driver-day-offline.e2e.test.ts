@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe } from 'vitest';
-import { signInAs } from '../app-sign-in';
+import { hubGreeting, signInAs } from '../app-sign-in';
 import { expect, test } from '../harness';
 import { eventually, goBack, openTab, shownPage, startTodaysRun } from './app-steps';
 import { Journey, journeyForm } from './journey-kit';
@@ -119,7 +119,7 @@ async function vanFigures(page: Page, product: string): Promise<{ loaded: number
 async function coldStartAtRun(page: Page, journey: Journey, runId: number): Promise<void> {
   await page.goto('/');
   await page.waitForURL('**/home', { timeout: 60_000 });
-  await page.locator('.hh-greeting').waitFor({ timeout: 60_000 });
+  await hubGreeting(page).waitFor({ timeout: 60_000 });
   await journey.step('yeniden açıldı');
   await openTab(page, 'Saha');
   await page.waitForURL('**/field');
@@ -168,7 +168,7 @@ async function reopenAtDelivery(page: Page, journey: Journey, runId: number, nam
   await page.setViewportSize({ width: 360, height: 740 });
   await page.goto('/');
   await page.waitForURL('**/home', { timeout: 60_000 });
-  await page.locator('.hh-greeting').waitFor({ timeout: 60_000 });
+  await hubGreeting(page).waitFor({ timeout: 60_000 });
   await journey.step('yeniden açıldı');
   await openTab(page, 'Saha');
   await page.waitForURL('**/field');

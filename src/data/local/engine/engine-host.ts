@@ -12,6 +12,8 @@ export interface EngineDatabase {
   /** SQLite's autocommit flag: false while a transaction is open. */
   isAutocommit(): boolean;
   lastInsertRowId(): number;
+  /** Gives up the file's storage after the connection closed (the storage pool's exclusive handles). */
+  release?(): void;
 }
 
 export type EngineOpener = (filename: string) => Promise<EngineDatabase>;
@@ -97,6 +99,7 @@ export class SqliteEngineHost {
   #run(request: Exclude<EngineRequest, { kind: 'open' }>): unknown {
     if (request.kind === 'close') {
       this.#database?.db.close();
+      this.#database?.release?.();
       this.#database = null;
       this.#closed = true;
       return null;

@@ -74,5 +74,11 @@ export async function openSahPoolDatabase(filename: string, logger: Logger): Pro
   const pool = await sahPool;
   // The pool never frees a slot by itself: a new database file and its journal must find two free ones.
   await pool.reserveMinimumCapacity(Number(pool.getFileCount()) + 2);
-  return engineDatabase(sqlite3, new pool.OpfsSAHPoolDb(`/${filename}`));
+  // Closing hands the pool's access handles back at once: a worker only terminated keeps them for a while,
+  // and the next worker of the origin (a reload, the next test) would find the pool taken.
+  const release = () => {
+    sahPool = undefined;
+    pool.pauseVfs();
+  };
+  return { ...engineDatabase(sqlite3, new pool.OpfsSAHPoolDb(`/${filename}`)), release };
 }

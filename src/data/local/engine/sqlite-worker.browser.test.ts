@@ -1,5 +1,6 @@
 import { expect, it } from 'vitest';
 import type { Logger } from '../../../core/utils/logger';
+import type { EngineChannel } from './engine-channel';
 import { insertCompanion, insertCompanions } from '../table-scheme/companion-writes';
 import { $LocalCustomersTable, LocalCustomersCompanion, localCustomers } from '../tables/local-customers';
 import { $SyncOutboxTable, SyncOutboxCompanion, syncOutbox } from '../tables/sync-outbox';
@@ -65,4 +66,24 @@ it('waits out a previous worker that still holds the storage, and keeps its rows
 
   expect((await read).rows).toEqual([['Ada Büfe']]);
   await successor.close();
+});
+
+it('a closed database hands the storage back before its worker ends: the next worker opens it at its first try', { timeout: 30_000 }, async () => {
+  const tries: string[] = [];
+  const watching: Logger = { ...logger, debug: (message) => void (message.includes('storage pool busy') && tries.push(message)) };
+  const open = (channel: EngineChannel = startSqliteWorker(watching)) => new SqliteConnection(channel, { filename: 'worker-browser-test.sqlite', onOpen: async () => {} });
+  // The first worker outlives its database, as a page's worker does until the page goes.
+  const lingering = startSqliteWorker(watching);
+  const first = open({ request: (request) => lingering.request(request), dispose: () => {} });
+  await first.execute('SELECT 1');
+  await first.close();
+
+  const next = open();
+  const answer = await next.execute('SELECT 2').then(
+    ({ rows }) => rows,
+    (error: unknown) => String(error),
+  );
+  await next.close();
+  lingering.dispose();
+  expect([answer, tries]).toEqual([[[2]], []]);
 });

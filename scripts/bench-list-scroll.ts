@@ -1,0 +1,100 @@
+// One screenful scroll step of the long lists against a plain list of the same rows, in Chromium at
+// 4× CPU slowdown on a production build: the sale catalogue and the daily route's stops, 2,000 rows
+// each, windowed as their screens draw them; the plain list holds every row and runs no code on a scroll.
+// A step is the time from moving the list by its height to the second frame after it. The variants
+// alternate in every round; prints the medians, the 95th percentiles and the ratios, and fails when a
+// windowed list's median step takes more than 1.3× the plain list's.
+// Run: npx tsx scripts/bench-list-scroll.ts
+
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { chromium, type Browser } from 'playwright-core';
+import { build } from 'vite';
+import { startDevServer } from '../devserver/server';
+import { ionicComponentsWithoutSideEffects } from '../vite.config';
+import { benchChromium, median } from './bench-support';
+
+const ROUNDS = 3;
+const STEPS = 25;
+const CPU_SLOWDOWN = 4;
+const LIMIT = 1.3;
+const LISTS = ['sale', 'route'] as const;
+
+const here = dirname(fileURLToPath(import.meta.url));
+const outDir = mkdtempSync(join(tmpdir(), 'velmorand-bench-list-scroll-'));
+await build({
+  logLevel: 'warn',
+  configFile: false,
+  mode: 'production',
+  root: join(here, 'bench-list-scroll'),
+  plugins: [react(), ionicComponentsWithoutSideEffects()],
+  build: { outDir, emptyOutDir: true, target: 'es2022' },
+});
+const server = await startDevServer({ dbPath: ':memory:', mode: 'test', staticDir: outDir, port: 0 });
+const browser = await chromium.launch({ executablePath: benchChromium(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
+
+// Runs in the page: scrolls `#scroller` (or the windowed catalogue) by its height, step after step.
+const scrollSteps = `async (steps) => {
+  const scroller = document.querySelector('#scroller, .sale-catalogue');
+  const frames = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+  const times = [];
+  await frames();
+  for (let step = 0; step < steps; step += 1) {
+    const started = performance.now();
+    scroller.scrollTop += scroller.clientHeight;
+    await frames();
+    times.push(performance.now() - started);
+  }
+  return times;
+}`;
+
+async function stepTimes(on: Browser, list: string, plain: boolean): Promise<number[]> {
+  const context = await on.newContext({ viewport: { width: 400, height: 800 }, locale: 'tr-TR' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.goto(`${server.url}/?list=${list}${plain ? '&plain=1' : ''}`);
+  await page
+    .locator(plain ? '.plain-row' : list === 'sale' ? '.sale-row' : '.drt-row')
+    .first()
+    .waitFor({ timeout: 60_000 });
+  await page.waitForTimeout(300);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const times = (await page.evaluate(`(${scrollSteps})(${STEPS})`)) as number[];
+  await context.close();
+  return times;
+}
+
+const p95 = (values: readonly number[]) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * 0.95))]!;
+const figures = new Map<string, { windowed: number[]; plain: number[] }>(LISTS.map((list) => [list, { windowed: [], plain: [] }]));
+try {
+  for (let round = 0; round < ROUNDS; round += 1) {
+    for (const list of LISTS) {
+      const kept = figures.get(list)!;
+      // Which variant goes first alternates from round to round.
+      for (const plain of round % 2 === 0 ? [false, true] : [true, false]) (plain ? kept.plain : kept.windowed).push(...(await stepTimes(browser, list, plain)));
+    }
+  }
+} finally {
+  await browser.close();
+  await server.stop();
+  rmSync(outDir, { recursive: true, force: true });
+}
+
+const names: Record<(typeof LISTS)[number], string> = { sale: 'sale catalogue', route: 'daily route' };
+let over = false;
+for (const list of LISTS) {
+  const { windowed, plain } = figures.get(list)!;
+  const ratio = median(windowed) / median(plain);
+  over ||= ratio > LIMIT;
+  console.log(
+    `${names[list]}, 2000 rows, CPU ${CPU_SLOWDOWN}×, ${windowed.length} steps: windowed median ${median(windowed).toFixed(1)} ms, p95 ${p95(windowed).toFixed(1)} ms; ` +
+      `plain list (baseline) median ${median(plain).toFixed(1)} ms, p95 ${p95(plain).toFixed(1)} ms; ratio ${ratio.toFixed(2)} at the median, ${(p95(windowed) / p95(plain)).toFixed(2)} at p95 (limit ${LIMIT})`,
+  );
+}
+if (over) {
+  console.error('a windowed list scrolls more than 1.3× slower than the plain list');
+  process.exitCode = 1;
+}
