@@ -188,7 +188,7 @@ describe('the representative\'s collections', () => {
     // Typed the Turkish way it is read so; what cannot be an amount says so at the field, never reread.
     await typeAmount('1.000,50');
     await vi.waitFor(() => expect(shownText()).toContain('1.000,50 ₺ · TRY - Nakit'));
-    expect([fieldNote(), saveDisabled()]).toEqual([null, false]);
+    await vi.waitFor(() => expect([fieldNote(), saveDisabled()]).toEqual([null, false]));
     for (const [typed, note] of [
       ['-5', 'Eksi değer girilemez.'],
       ['1e3', 'Geçerli bir sayı giriniz (örn. 1.234,56).'],
@@ -196,7 +196,8 @@ describe('the representative\'s collections', () => {
     ]) {
       await typeAmount(typed!);
       await vi.waitFor(() => expect(fieldNote()).toBe(note));
-      expect(saveDisabled()).toBe(true);
+      // The button takes its disabled state a frame after the note.
+      await vi.waitFor(() => expect(saveDisabled()).toBe(true));
     }
     // Far above the open balance: asked first, and nothing is booked when the user steps back.
     const booked = (await serverCollections(signedIn, REFUSED_CUSTOMER, 'marketing', null)).length;
