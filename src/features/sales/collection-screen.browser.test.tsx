@@ -72,9 +72,10 @@ async function openAt(signedIn: SessionController, location: string, width: numb
 
 const amountInput = () => document.querySelector<HTMLInputElement>('.collection-amount__input input')!;
 const saveButton = () => buttonWithText('Tahsilatı Kaydet') as HTMLButtonElement | HTMLIonButtonElement | undefined;
+// An ion-button updated after its first render carries its state as a property, which Ionic mirrors in aria-disabled.
 const saveDisabled = () => {
   const button = saveButton()!;
-  return button.hasAttribute('disabled') && button.getAttribute('disabled') !== 'false';
+  return button.getAttribute('aria-disabled') === 'true' || (button.hasAttribute('disabled') && button.getAttribute('disabled') !== 'false');
 };
 const todayRows = () => [...document.querySelectorAll<HTMLElement>('.collection-today')].map((row) => row.innerText.replace(/\s+/g, ' ').trim());
 const tile = (label: string) => [...document.querySelectorAll<HTMLElement>('.collection-tile')].find((t) => t.innerText.trim() === label)!;
@@ -196,7 +197,6 @@ describe('the representative\'s collections', () => {
     ]) {
       await typeAmount(typed!);
       await vi.waitFor(() => expect(fieldNote()).toBe(note));
-      // The button takes its disabled state a frame after the note.
       await vi.waitFor(() => expect(saveDisabled()).toBe(true));
     }
     // Far above the open balance: asked first, and nothing is booked when the user steps back.
