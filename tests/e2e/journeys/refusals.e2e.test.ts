@@ -110,8 +110,14 @@ test('a run the back office closed: the queued delivery comes back in conflict, 
   await journey.step('the next delivery entered offline');
   server.ctx.db.prepare("UPDATE runs SET status = 'closed', ended_at = ?, updated_at = ? WHERE id = ?").run(new Date().toISOString(), new Date().toISOString(), runId);
   const pushed = page.waitForResponse((answer) => answer.url().endsWith('/sync/push'), { timeout: 60_000 });
+  // The device learns the run is over from the pull that follows the push; its visit page reads that.
+  const closedPulled = page.waitForResponse(
+    async (answer) => answer.url().endsWith('/sync/pull') && /"distribution_runs":\[[^\]]*"status":"closed"/.test(await answer.text()),
+    { timeout: 90_000 },
+  );
   await setOnline(true);
   expect(await (await pushed).json()).toMatchObject({ data: { results: [{ status: 'conflict', conflict: { code: 'MOBILE_RUN_CLOSED' } }] } });
+  await closedPulled;
 
   await saveDelivery(page);
   await expect.poll(() => formNotice(page).innerText(), { timeout: 30_000 }).toMatch(RUN_OVER);
