@@ -14,8 +14,9 @@ describe('pulling in the browser', () => {
     const first = openPullFile(filename, api);
     try {
       for (const entity of ['customers', 'products', 'customer_prices']) {
-        counts[entity] = await first.service.pullEntity(REP.companyId, 'dev-browser', entity, REP.userId);
-        expect(counts[entity]).toBeGreaterThan(0);
+        expect(await first.service.pullEntity(REP.companyId, 'dev-browser', entity, REP.userId)).toBeGreaterThan(0);
+        // What was stored, not what was received: a row changed by another test while it pages comes twice.
+        counts[entity] = await first.service.cachedCount(REP.companyId, entity, REP.userId);
       }
     } finally {
       await first.connection.close();
