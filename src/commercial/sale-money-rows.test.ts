@@ -1,26 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { parseReceivedJson, type ReceivedJsonObject } from '../core/json/received-json';
 import type { JsonMap } from '../core/json/json-reading';
-import { OfflineCampaignRecord, OfflineCampaignReward, OfflineCampaignRule } from '../models/offline-campaign-record';
 import { OfflineCommercialCalculator } from './offline-commercial-calculator';
+import { SPRING_CAMPAIGN } from './test-spring-campaign';
 import { saleMoneyRows, type SaleMoneyRows } from './sale-money-rows';
 
 // Every total shows the same rows in the same order, each following from the rows above it, and the
 // VAT, gross, withholding and payable rows are the figures the sale books.
-
-const SPRING = new OfflineCampaignRecord({
-  id: 1,
-  code: 'KMP-BAHAR',
-  title: 'Bahar İndirimi %3',
-  isActive: true,
-  priority: 10,
-  startsAt: null,
-  endsAt: null,
-  rules: [new OfflineCampaignRule('min_cart_total', { min: 2500 })],
-  rewards: [new OfflineCampaignReward('percent_discount', { percent: 3 })],
-  snapshotSignature: 'a'.repeat(64),
-  signedPayload: parseReceivedJson('{"id":1}') as ReceivedJsonObject,
-});
 
 const item = (id: number, quantity: number, price: number, vat: number, discount = 0): JsonMap => ({
   product_id: id,
@@ -41,7 +26,7 @@ interface Case {
 }
 
 function rowsOf(c: Case): { money: SaleMoneyRows; totals: JsonMap } {
-  const priced = OfflineCommercialCalculator.preview(c.campaign === true ? [SPRING] : [], c.items, true, {
+  const priced = OfflineCommercialCalculator.preview(c.campaign === true ? [SPRING_CAMPAIGN] : [], c.items, true, {
     now: new Date(2025, 4, 10),
     invoiceDiscountType: c.invoicePercent ? 'percent' : null,
     invoiceDiscountValue: c.invoicePercent ?? 0,

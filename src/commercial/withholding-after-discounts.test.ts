@@ -1,30 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { priceDocument, type LineInput } from '../../devserver/pricing';
-import { parseReceivedJson, type ReceivedJsonObject } from '../core/json/received-json';
 import type { JsonMap } from '../core/json/json-reading';
-import { OfflineCampaignRecord, OfflineCampaignReward, OfflineCampaignRule } from '../models/offline-campaign-record';
 import { OfflineCommercialCalculator } from './offline-commercial-calculator';
+import { SPRING_CAMPAIGN } from './test-spring-campaign';
 
 // Withholding is a share of the VAT the document shows, after every discount: line discounts, the
 // campaign and the invoice discount. The device (offline) and the devserver (what is booked) come
 // to the same cents, line by line and in the totals.
 
 const NOW = new Date(2025, 4, 10, 12, 0);
-
-/** The demo's spring campaign: 3 % off a cart of 2.500,00 and more. */
-const SPRING = new OfflineCampaignRecord({
-  id: 1,
-  code: 'KMP-BAHAR',
-  title: 'Bahar İndirimi %3',
-  isActive: true,
-  priority: 10,
-  startsAt: null,
-  endsAt: null,
-  rules: [new OfflineCampaignRule('min_cart_total', { min: 2500 })],
-  rewards: [new OfflineCampaignReward('percent_discount', { percent: 3 })],
-  snapshotSignature: 'a'.repeat(64),
-  signedPayload: parseReceivedJson('{"id":1}') as ReceivedJsonObject,
-});
 
 interface CartLine {
   quantity: number;
@@ -57,7 +41,7 @@ function device(c: Case) {
     ...(c.withholding === true ? { withholding_override: l.own !== undefined } : {}),
     ...(l.own ? { withholding_code: l.own[0], withholding_rate: l.own[1] } : {}),
   }));
-  return OfflineCommercialCalculator.preview(c.campaign === true ? [SPRING] : [], items, true, {
+  return OfflineCommercialCalculator.preview(c.campaign === true ? [SPRING_CAMPAIGN] : [], items, true, {
     now: NOW,
     invoiceDiscountType: c.invoice?.type ?? null,
     invoiceDiscountValue: c.invoice?.value ?? 0,

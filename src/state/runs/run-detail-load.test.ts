@@ -1,21 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { seedRun, seedRunOperation, RUN } from '../../data/local/run-cache-test-fixtures';
 import { ok, refused } from '../../services/test-clients';
 import { formatSyncAt, isEndable, isStartable, loadRunDetail, RUN_NOT_CACHED } from './run-detail-load';
-import { runSession } from './test-run-session';
+import { closingRunSessions } from './test-run-session';
 import { userFacingError } from '../../core/utils/user-facing-error';
 
-let closeAll: (() => Promise<void>)[] = [];
-afterEach(async () => {
-  await Promise.all(closeAll.map((close) => close()));
-  closeAll = [];
-});
-
-function scene(...args: Parameters<typeof runSession>) {
-  const made = runSession(...args);
-  closeAll.push(() => made.database.close());
-  return made;
-}
+const scene = closingRunSessions();
 
 const serverRun = { id: RUN, run_no: 'SFR-70', status: 'in_progress', route: { id: 3, name: 'Urla Hattı' }, vehicle: { id: 4, name: '35 VLM 199' } };
 const server = { [`/runs/${RUN}`]: ok(serverRun), [`/runs/${RUN}/summary`]: ok({ quantities: { loaded: '12' } }) };

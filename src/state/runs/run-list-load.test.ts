@@ -1,11 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../core/json/json-reading';
 import { todayIsoDate } from '../../core/utils/run-days';
 import { seedRun, seedRunOperation } from '../../data/local/run-cache-test-fixtures';
 import { ok, refused } from '../../services/test-clients';
 import { runBadgesById } from './run-badges';
 import { loadRunList } from './run-list-load';
-import { runSession } from './test-run-session';
+import { closingRunSessions } from './test-run-session';
 
 const day = (offset: number) => {
   const date = new Date();
@@ -15,17 +15,7 @@ const day = (offset: number) => {
 const run = (id: number, fields: JsonMap = {}): JsonMap => ({ id, run_no: `SFR-${id}`, run_date: day(0), status: 'loading', ...fields });
 const shown = (entries: readonly { run: { id: number }; badge: string | null }[]) => entries.map((entry) => [entry.run.id, entry.badge]);
 
-let closeAll: (() => Promise<void>)[] = [];
-afterEach(async () => {
-  await Promise.all(closeAll.map((close) => close()));
-  closeAll = [];
-});
-
-function scene(...args: Parameters<typeof runSession>) {
-  const made = runSession(...args);
-  closeAll.push(() => made.database.close());
-  return made;
-}
+const scene = closingRunSessions();
 
 describe('the badge of a run', () => {
   it.each([

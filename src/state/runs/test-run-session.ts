@@ -1,5 +1,6 @@
 // A run screen session over a memory database and a server answering by path, for the run list's
 // and the run detail's tests; the coordinator's online flag is the test's to set.
+import { afterEach } from 'vitest';
 import { connectMemoryDatabase } from '../../data/local/memory-app-database';
 import { type Answer, clientAnswering } from '../../services/test-clients';
 import type { RunScreenSession } from './run-screen-session';
@@ -49,4 +50,17 @@ export function runSession(answers: Record<string, Answer>, values: Partial<RunS
     ...values,
   };
   return { session, paths, database, coordinator, probes: () => probes };
+}
+
+/** `runSession` for a test file: each session's database is closed once its test is over. */
+export function closingRunSessions(): typeof runSession {
+  const open: Array<() => Promise<void>> = [];
+  afterEach(async () => {
+    await Promise.all(open.splice(0).map((close) => close()));
+  });
+  return (...args) => {
+    const made = runSession(...args);
+    open.push(() => made.database.close());
+    return made;
+  };
 }

@@ -1,20 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { RUN, seedDelivery, seedRun } from '../../data/local/run-cache-test-fixtures';
 import { ok, refused } from '../../services/test-clients';
-import { runSession } from './test-run-session';
+import { closingRunSessions } from './test-run-session';
 import { unvisitedLine, unvisitedStops } from './tour-close-stops';
 
-let closeAll: (() => Promise<void>)[] = [];
-afterEach(async () => {
-  await Promise.all(closeAll.map((close) => close()));
-  closeAll = [];
-});
-
-function scene(...args: Parameters<typeof runSession>) {
-  const made = runSession(...args);
-  closeAll.push(() => made.database.close());
-  return made;
-}
+const scene = closingRunSessions();
 
 const stops = [
   { id: 11, name: 'Ada Market', visit_status: 'visited' },
