@@ -29,15 +29,13 @@ export function recordingClient(answer: unknown = { success: true, data: {} }, b
     const data = config.responseType === 'arraybuffer' ? (bytes ?? new Uint8Array([1])).buffer : text;
     return { data, status: 200, statusText: 'OK', headers: new AxiosHeaders({ 'Content-Type': 'application/json' }), config, request: {} };
   };
+  return { client: signedInOver(adapter), sent };
+}
+
+/** A client holding a token whose every request `adapter` answers. */
+export function signedInOver(adapter: AxiosAdapter): ApiClient {
   const secure = new MemorySecureTokenStore({ [ACCESS_TOKEN_KEY]: 'tok' });
-  const client = new ApiClient({
-    tokenStorage: new TokenStorage(secure),
-    deviceIdStore: new DeviceIdStore(secure),
-    onSessionExpired: async () => {},
-    baseUrl: 'https://api.example.test',
-    adapter,
-  });
-  return { client, sent };
+  return new ApiClient({ tokenStorage: new TokenStorage(secure), deviceIdStore: new DeviceIdStore(secure), onSessionExpired: async () => {}, baseUrl: 'https://api.example.test', adapter });
 }
 
 /** A client of the API at `baseUrl`, signed in as the given demo user; its token is kept in `secure`. */

@@ -1,15 +1,12 @@
 import { AxiosHeaders, type AxiosAdapter } from 'axios';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../core/json/json-reading';
-import { ApiClient } from '../core/network/api-client';
-import { DeviceIdStore } from '../core/storage/device-id-store';
-import { ACCESS_TOKEN_KEY, TokenStorage } from '../core/storage/token-storage';
 import type { AppDatabase } from '../data/local/app-database';
 import { connectMemoryDatabase } from '../data/local/memory-app-database';
 import { todayIsoDate } from '../core/utils/run-days';
 import { storedRows } from '../data/local/tables/test-database';
-import { MemorySecureTokenStore } from '../platform/secure-store/memory';
 import { LedgerOfflinePrefetch } from './ledger-offline-prefetch';
+import { signedInOver } from '../services/test-clients';
 
 const COMPANY = 3;
 const USER = 8;
@@ -41,14 +38,7 @@ function routedClient(routes: Record<string, JsonMap | null>) {
       request: {},
     };
   };
-  const secure = new MemorySecureTokenStore({ [ACCESS_TOKEN_KEY]: 'tok' });
-  const client = new ApiClient({
-    tokenStorage: new TokenStorage(secure),
-    deviceIdStore: new DeviceIdStore(secure),
-    onSessionExpired: async () => {},
-    baseUrl: 'https://api.example.test',
-    adapter,
-  });
+  const client = signedInOver(adapter);
   return { client, sent };
 }
 
@@ -131,14 +121,7 @@ describe('LedgerOfflinePrefetch', () => {
         request: {},
       };
     };
-    const secure = new MemorySecureTokenStore({ [ACCESS_TOKEN_KEY]: 'tok' });
-    const client = new ApiClient({
-      tokenStorage: new TokenStorage(secure),
-      deviceIdStore: new DeviceIdStore(secure),
-      onSessionExpired: async () => {},
-      baseUrl: 'https://api.example.test',
-      adapter,
-    });
+    const client = signedInOver(adapter);
     const progress: number[] = [];
     const starts: number[] = [];
     const stored = await LedgerOfflinePrefetch.prefetchAllLocalCustomers(

@@ -8,12 +8,9 @@ import { SyncConfig } from '../../models/sync-models';
 import { MemoryConnectivitySource } from '../../platform/connectivity/memory';
 import { SyncApi } from '../../services/sync-api';
 import { AxiosHeaders, type AxiosAdapter } from 'axios';
-import { ApiClient } from '../../core/network/api-client';
-import { DeviceIdStore } from '../../core/storage/device-id-store';
-import { ACCESS_TOKEN_KEY, TokenStorage } from '../../core/storage/token-storage';
-import { MemorySecureTokenStore } from '../../platform/secure-store/memory';
 import { ConnectivityService, type LedgerPrefetchProgress, type SyncCoordinator } from '../../sync';
 import { SessionSyncWiring, type WiredSession } from './session-sync-wiring';
+import { signedInOver } from '../../services/test-clients';
 
 const COMPANY = 3;
 const USER = 8;
@@ -35,14 +32,7 @@ function setUp({ failing = [] as string[], prefetchAnswers = [true, true], signe
     await answersHeldBy;
     return { data: '{"success":true,"data":{}}', status: 200, statusText: 'OK', headers: new AxiosHeaders({ 'Content-Type': 'application/json' }), config, request: {} };
   };
-  const secure = new MemorySecureTokenStore({ [ACCESS_TOKEN_KEY]: 'tok' });
-  const client = new ApiClient({
-    tokenStorage: new TokenStorage(secure),
-    deviceIdStore: new DeviceIdStore(secure),
-    onSessionExpired: async () => {},
-    baseUrl: 'https://api.example.test',
-    adapter,
-  });
+  const client = signedInOver(adapter);
   const call = (name: string) => {
     calls.push(`${name}${sent.length > 0 ? ' (after ledger)' : ''}`);
     if (failing.includes(name)) return Promise.reject(new Error(`${name} kaput`));
