@@ -1,4 +1,4 @@
-// Icons the icon set lacks: a lorry, filled and outlined, and a calendar crossed out. Drawn in the
+// Icons the icon set lacks: a lorry, filled and outlined, a calendar crossed out and a till. Drawn in the
 // text colour, as the set's own icons are.
 
 function svgIcon(attributes: string, body: string): string {
@@ -22,4 +22,10 @@ export const lorryOutlineIcon = svgIcon(
 export const eventBusyIcon = svgIcon(
   OUTLINE,
   '<rect x="3.5" y="5" width="17" height="15.5" rx="2"/><path d="M3.5 9.5h17M8 3v4M16 3v4M9.5 12.5l5 5M14.5 12.5l-5 5"/>',
+);
+
+/** A till: display on a stand, keyed body and cash drawer. */
+export const pointOfSaleIcon = svgIcon(
+  OUTLINE,
+  '<rect x="6" y="3" width="12" height="5" rx="1"/><path d="M12 8v3M4.5 11h15l1 6h-17zM2.5 17h19v4h-19z"/><path d="M8 14h1M11.5 14h1M15 14h1"/>',
 );

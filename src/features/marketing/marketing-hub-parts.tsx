@@ -1,18 +1,20 @@
-// The marketing hub's parts, drawn plainly: the header, the sync band, the urgent work, the quick
-// sale, the tiles, the further actions and the empty state.
+// The marketing hub's parts, each a plain view over what it is given: the header, the sync band, the
+// urgent work, the quick sale, the tinted tiles, the further actions and the empty state.
 import './marketing-hub.css';
+import type { ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
-import { arrowBack, chevronForward, cloudOfflineOutline, refreshOutline, storefrontOutline, syncOutline } from 'ionicons/icons';
+import { arrowBack, arrowForward, chevronForward, cloudOfflineOutline, cloudUploadOutline, refreshOutline, storefrontOutline } from 'ionicons/icons';
 import { Tappable } from '../../widgets/design-system/tappable';
-import type { MarketingHomeTileAction, MarketingHubAction, MarketingPriorityItem, MarketingStatusBandValues } from './marketing-hub-values';
-
-const initials = (label: string) =>
-  label
-    .split(/\s+/)
-    .filter((part) => part !== '')
-    .slice(0, 2)
-    .map((part) => part[0]!.toLocaleUpperCase('tr-TR'))
-    .join('');
+import { pointOfSaleIcon } from '../../widgets/field-icons';
+import {
+  inPairs,
+  marketingHomeInitials,
+  marketingStatusBandLook,
+  type MarketingHomeTileAction,
+  type MarketingHubAction,
+  type MarketingPriorityItem,
+  type MarketingStatusBandValues,
+} from './marketing-hub-values';
 
 export interface MarketingHomeHeaderProps {
   readonly online: boolean;
@@ -31,15 +33,18 @@ export function MarketingHomeHeader({ online, userLabel, refreshing, onBack, onR
       </button>
       <div className="mh-header__texts">
         <div className="mh-header__brand">
-          <strong className="app-text-title-medium">Velmorand</strong>
-          <span className={`app-text-label-small mh-chip ${online ? 'mh-chip--online' : 'mh-chip--offline'}`}>{online ? 'Çevrimiçi' : 'Çevrimdışı'}</span>
+          <strong className="mh-header__product">Velmorand</strong>
+          <span className={`mh-chip ${online ? 'mh-chip--online' : 'mh-chip--offline'}`}>
+            <span className="mh-chip__dot" aria-hidden="true" />
+            {online ? 'Çevrimiçi' : 'Çevrimdışı'}
+          </span>
         </div>
         <span className="app-text-headline-small mh-header__title">Pazarlama</span>
         {label !== '' && <span className="app-text-body-small mh-header__name">{label}</span>}
       </div>
       {label !== '' && (
         <span className="mh-badge" aria-hidden="true">
-          {initials(label)}
+          {marketingHomeInitials(label)}
         </span>
       )}
       <button type="button" className="mh-icon-button" aria-label="Yenile" title="Yenile" disabled={refreshing} onClick={onRefresh}>
@@ -50,18 +55,18 @@ export function MarketingHomeHeader({ online, userLabel, refreshing, onBack, onR
 }
 
 export function MarketingStatusBand({ band, enabled, onTap }: { readonly band: MarketingStatusBandValues; readonly enabled: boolean; readonly onTap?: () => void }) {
-  const { waitingCount, offline, syncError } = band;
-  if (waitingCount < 1 && !offline && !syncError) return null;
-  const title = waitingCount >= 1 ? `${waitingCount} İşlem Senkronizasyon Bekliyor` : offline ? 'Çevrimdışı · Veriler cihazda güvende' : 'Senkron hatası';
-  const subtitle = waitingCount >= 1 ? (offline ? 'Çevrimdışı · Veriler cihazda güvende' : syncError ? 'Senkron hatası' : null) : null;
+  const look = marketingStatusBandLook(band);
+  if (look === null) return null;
   return (
-    <Tappable className="mh-card mh-band" enabled={enabled && onTap !== undefined} onTap={onTap ?? (() => {})}>
-      <IonIcon aria-hidden="true" className="mh-band__icon" icon={offline ? cloudOfflineOutline : syncOutline} />
-      <span className="mh-texts">
-        <span className="app-text-label-large">{title}</span>
-        {subtitle !== null && <span className="app-text-body-small mh-muted">{subtitle}</span>}
+    <Tappable className={`mh-card mh-band mh-band--${look.tone}`} enabled={enabled} onTap={onTap}>
+      <span className="mh-band__icon" data-icon={look.icon}>
+        <IonIcon aria-hidden="true" icon={look.icon === 'cloudOff' ? cloudOfflineOutline : cloudUploadOutline} />
       </span>
-      {onTap !== undefined && <IonIcon aria-hidden="true" icon={chevronForward} />}
+      <span className="mh-texts">
+        <span className="app-text-label-large">{look.title}</span>
+        {look.subtitle !== null && <span className="app-text-body-small mh-muted">{look.subtitle}</span>}
+      </span>
+      {onTap !== undefined && <IonIcon aria-hidden="true" className="mh-chevron" icon={chevronForward} />}
     </Tappable>
   );
 }
@@ -69,37 +74,59 @@ export function MarketingStatusBand({ band, enabled, onTap }: { readonly band: M
 export function MarketingPendingWorkList({ items, enabled, onOpen }: { readonly items: readonly MarketingPriorityItem[]; readonly enabled: boolean; readonly onOpen: (item: MarketingPriorityItem) => void }) {
   if (items.length === 0) return null;
   return (
-    <section className="mh-card">
-      <h3 className="app-text-label-large mh-card__title">Öncelikli işler</h3>
+    <section className="mh-card mh-priority">
+      <h3 className="app-text-label-large mh-priority__title">Öncelikli işler</h3>
       {items.map((item) => (
-        <Tappable key={item.title} className={`mh-line mh-line--${item.tone}`} enabled={enabled} onTap={() => onOpen(item)}>
-          <IonIcon aria-hidden="true" className="mh-line__icon" icon={item.icon} />
-          <span className="mh-texts">
-            <span className="app-text-body-large">{item.title}</span>
-            <span className="app-text-body-small mh-muted">{item.detail}</span>
+        <Tappable key={item.title} className={`mh-line mh-tone--${item.tone}`} enabled={enabled} onTap={() => onOpen(item)}>
+          <span className="mh-square mh-square--48">
+            <IonIcon aria-hidden="true" icon={item.icon} />
           </span>
-          <IonIcon aria-hidden="true" icon={chevronForward} />
+          <span className="mh-texts">
+            <span className="app-text-title-small mh-one-line">{item.title}</span>
+            <span className="app-text-body-small mh-muted mh-two-lines">{item.detail}</span>
+          </span>
+          <IonIcon aria-hidden="true" className="mh-chevron" icon={chevronForward} />
         </Tappable>
       ))}
     </section>
   );
 }
 
+/** The quick sale: always the till glyph, whatever the action's own icon. */
 export function MarketingSaleHeroButton({ action, enabled, onTap }: { readonly action: MarketingHubAction; readonly enabled: boolean; readonly onTap: () => void }) {
   return (
     <Tappable className="mh-hero" enabled={enabled} onTap={onTap}>
-      <IonIcon aria-hidden="true" className="mh-hero__icon" icon={action.icon} />
-      <span className="mh-texts">
-        <span className="app-text-title-medium">{action.label}</span>
-        <span className="app-text-body-small">{action.subtitle}</span>
+      <span className="mh-hero__square">
+        <IonIcon aria-hidden="true" icon={pointOfSaleIcon} data-icon="point-of-sale" />
       </span>
-      <IonIcon aria-hidden="true" icon={chevronForward} />
+      <span className="mh-texts">
+        <span className="app-text-title-medium mh-hero__label mh-one-line">{action.label}</span>
+        {action.subtitle !== '' && <span className="app-text-body-small mh-hero__subtitle mh-one-line">{action.subtitle}</span>}
+      </span>
+      <span className="mh-hero__arrow">
+        <IonIcon aria-hidden="true" icon={arrowForward} />
+      </span>
     </Tappable>
   );
 }
 
+/** Two to a row, each half the width; an odd last one keeps the left half. */
+function HalfRows<T>({ items, render }: { readonly items: readonly T[]; readonly render: (item: T) => ReactNode }) {
+  return (
+    <div className="mh-rows">
+      {inPairs(items).map(([left, right], row) => (
+        <div className="mh-row" key={row}>
+          <div className="mh-row__half">{render(left)}</div>
+          <div className="mh-row__half">{right !== null && render(right)}</div>
+        </div>
+      ))}
+    </div>
+  );
+}
+
 interface MarketingTileProps {
-  readonly variant: string;
+  readonly className: string;
+  readonly squareClassName: string;
   readonly icon: string;
   readonly title: string;
   readonly subtitle: string;
@@ -107,39 +134,60 @@ interface MarketingTileProps {
   readonly onTap: () => void;
 }
 
-/** One tile of the hub's grids: icon, title and a muted line under it. */
-function MarketingTile({ variant, icon, title, subtitle, enabled, onTap }: MarketingTileProps) {
+/** An icon in its square, a bold title and, when given, a muted line under it. */
+function MarketingTile({ className, squareClassName, icon, title, subtitle, enabled, onTap }: MarketingTileProps) {
   return (
-    <Tappable className={`mh-tile ${variant}`} enabled={enabled} onTap={onTap}>
-      <IonIcon aria-hidden="true" className="mh-tile__icon" icon={icon} />
+    <Tappable className={`mh-tile ${className}`} enabled={enabled} onTap={onTap}>
+      <span className={`mh-square ${squareClassName}`}>
+        <IonIcon aria-hidden="true" icon={icon} />
+      </span>
       <span className="mh-texts">
-        <span className="app-text-title-small">{title}</span>
-        <span className="app-text-body-small mh-muted">{subtitle}</span>
+        <span className="app-text-title-small mh-one-line">{title}</span>
+        {subtitle !== '' && <span className="mh-tile__subtitle mh-muted mh-one-line">{subtitle}</span>}
       </span>
     </Tappable>
   );
 }
 
 export function MarketingHomeActionGrid({ tiles, enabled, onOpen }: { readonly tiles: readonly MarketingHomeTileAction[]; readonly enabled: boolean; readonly onOpen: (tile: MarketingHomeTileAction) => void }) {
+  if (tiles.length === 0) return null;
   return (
-    <div className="mh-grid">
-      {tiles.map((tile) => (
-        <MarketingTile key={tile.title} variant={`mh-tile--${tile.tint}${tile.tall ? ' mh-tile--tall' : ''}`} icon={tile.icon} title={tile.title} subtitle={tile.subtitle} enabled={enabled} onTap={() => onOpen(tile)} />
-      ))}
-    </div>
+    <HalfRows
+      items={tiles}
+      render={(tile) => (
+        <MarketingTile
+          className={`mh-tint--${tile.tint}${tile.tall ? ' mh-tile--tall' : ''}`}
+          squareClassName="mh-square--36"
+          icon={tile.icon}
+          title={tile.title}
+          subtitle={tile.subtitle}
+          enabled={enabled}
+          onTap={() => onOpen(tile)}
+        />
+      )}
+    />
   );
 }
 
 export function MarketingQuickActionList({ title, actions, enabled, onOpen }: { readonly title: string; readonly actions: readonly MarketingHubAction[]; readonly enabled: boolean; readonly onOpen: (action: MarketingHubAction) => void }) {
   if (actions.length === 0) return null;
   return (
-    <section>
-      <h3 className="app-text-label-large mh-section-title">{title}</h3>
-      <div className="mh-grid">
-        {actions.map((action) => (
-          <MarketingTile key={action.label} variant="mh-tile--extra" icon={action.icon} title={action.label} subtitle={action.subtitle} enabled={enabled} onTap={() => onOpen(action)} />
-        ))}
-      </div>
+    <section className="mh-extras">
+      <h3 className="app-text-title-small mh-extras__title">{title}</h3>
+      <HalfRows
+        items={actions}
+        render={(action) => (
+          <MarketingTile
+            className="mh-tile--extra"
+            squareClassName="mh-square--36 mh-square--pale-blue"
+            icon={action.icon}
+            title={action.label}
+            subtitle={action.subtitle}
+            enabled={enabled}
+            onTap={() => onOpen(action)}
+          />
+        )}
+      />
     </section>
   );
 }

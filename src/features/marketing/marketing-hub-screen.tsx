@@ -20,6 +20,7 @@ import { useMarketingPrintScreen } from './print/use-marketing-print-screen';
 import {
   hubOnline,
   marketingExtraActions,
+  marketingHomeSections,
   marketingHubAccess,
   marketingPrimaryTiles,
   marketingPriorityItems,
@@ -171,12 +172,13 @@ export function MarketingHubScreen() {
   );
   const bandView = band !== null && <MarketingStatusBand band={band} enabled={enabled} onTap={band.target === null ? undefined : () => open(band.target!)} />;
   const urgent = <MarketingPendingWorkList items={priority} enabled={enabled} onOpen={(item) => open(item.target)} />;
-  const hasActions = hero !== null || tiles.length > 0 || extras.length > 0;
-  const actions = hasActions && (
-    <section className="mh-stack">
+  const content = { hero: hero !== null, tiles: tiles.length, extras: extras.length, lastSale: lastSale !== false, priority: priority.length };
+  const sections = marketingHomeSections(content, metrics.isExpanded);
+  const actions = sections.actions && (
+    <section className="mh-actions">
       <MarketingSectionHeader title="Hızlı İşlemler" />
       {hero !== null && <MarketingSaleHeroButton action={hero} enabled={enabled} onTap={() => open(hero.target)} />}
-      {tiles.length > 0 && <MarketingHomeActionGrid tiles={tiles} enabled={enabled} onOpen={(tile) => open(tile.target)} />}
+      <MarketingHomeActionGrid tiles={tiles} enabled={enabled} onOpen={(tile) => open(tile.target)} />
       <MarketingQuickActionList title="Diğer işlemler" actions={extras} enabled={enabled} onOpen={(action) => open(action.target)} />
     </section>
   );
@@ -192,17 +194,16 @@ export function MarketingHubScreen() {
             {lastSale}
             {urgent}
           </div>
-          <div className="mh-stack mh-columns__right">{actions}</div>
+          <div className="mh-columns__right">{actions}</div>
         </div>
       </div>
     );
   } else {
-    const nothing = !hasActions && lastSale === false && priority.length === 0;
     body = (
       <div className="mh-stack" data-layout="narrow">
         {header}
         {bandView}
-        {nothing ? (
+        {sections.empty ? (
           <MarketingEmptyState message={NOTHING_TO_SHOW_TEXT} />
         ) : (
           <>

@@ -1,12 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import {
-  lastSaleOffers,
+  inPairs,
   marketingExtraActions,
+  marketingHomeInitials,
+  marketingHomeSections,
   marketingHubAccess,
   marketingPrimaryTiles,
   marketingPriorityItems,
   marketingSaleHero,
   marketingStatusBand,
+  marketingStatusBandLook,
   saleEditPath,
   vehicleStockCodes,
   type MarketingHubSession,
@@ -80,15 +83,6 @@ describe('the marketing hub', () => {
     expect(marketingStatusBand(session({ online: true }), null)).toBeNull();
   });
 
-  it.each([
-    ['server sale', { id: 5, isLocal: false, lastSaleEditVisible: true, lastSaleCancelVisible: true }, { openResult: true, openInvoice: true, edit: true, cancel: true, print: false }],
-    ['device sale', { id: -3, isLocal: true, lastSaleEditVisible: false, lastSaleCancelVisible: false }, { openResult: false, openInvoice: false, edit: false, cancel: false, print: true }],
-    // Synced on the device without the server's id yet: "/sales/0/…" would ask the server about nothing.
-    ['synced, id 0', { id: 0, isLocal: false, lastSaleEditVisible: true, lastSaleCancelVisible: true }, { openResult: false, openInvoice: false, edit: false, cancel: false, print: true }],
-  ])('last sale actions: %s', (_, sale, offers) => {
-    expect(lastSaleOffers(sale)).toEqual(offers);
-  });
-
   it('edits a sale with its customer when known', () => {
     expect(saleEditPath(9, 1050)).toBe('/sales/9/edit?customer_id=1050');
     expect(saleEditPath(9, null)).toBe('/sales/9/edit');
@@ -97,5 +91,49 @@ describe('the marketing hub', () => {
   it('joins a stock row\'s non-empty codes', () => {
     expect(vehicleStockCodes({ code: 'P-1', barcode: ' ', unit: 'Adet' })).toBe('P-1 · Adet');
     expect(vehicleStockCodes({ code: null, barcode: null, unit: null })).toBe('');
+  });
+
+  it.each([
+    ['ince', 'IN'],
+    ['çay ocağı', 'ÇO'],
+    ['şube   iki merkez', 'ŞM'],
+    ['ş', 'Ş'],
+    ['  ', 'P'],
+  ])('the badge of %j reads %j', (name, initials) => {
+    expect(marketingHomeInitials(name)).toBe(initials);
+  });
+
+  it.each([
+    ['nothing waiting, online', { waitingCount: 0, offline: false, syncError: false }, null],
+    ['offline', { waitingCount: 0, offline: true, syncError: false }, { title: 'Çevrimdışı · Veriler cihazda güvende', subtitle: null, icon: 'cloudOff', tone: 'calm' }],
+    ['offline with an error', { waitingCount: 0, offline: true, syncError: true }, { title: 'Çevrimdışı · Veriler cihazda güvende', subtitle: null, icon: 'cloudOff', tone: 'alert' }],
+    ['an error only', { waitingCount: 0, offline: false, syncError: true }, { title: 'Senkron hatası', subtitle: null, icon: 'cloudSync', tone: 'alert' }],
+    ['5 waiting offline', { waitingCount: 5, offline: true, syncError: false }, { title: '5 İşlem Senkronizasyon Bekliyor', subtitle: 'Çevrimdışı · Veriler cihazda güvende', icon: 'cloudOff', tone: 'alert' }],
+    ['2 waiting online with an error', { waitingCount: 2, offline: false, syncError: true }, { title: '2 İşlem Senkronizasyon Bekliyor', subtitle: 'Senkron hatası', icon: 'cloudSync', tone: 'alert' }],
+    ['1 waiting online', { waitingCount: 1, offline: false, syncError: false }, { title: '1 İşlem Senkronizasyon Bekliyor', subtitle: null, icon: 'cloudSync', tone: 'alert' }],
+  ])('the band: %s', (_, band, look) => {
+    expect(marketingStatusBandLook(band)).toEqual(look);
+  });
+
+  const nothing = { hero: false, tiles: 0, extras: 0, lastSale: false, priority: 0 };
+  it.each([
+    ['nothing, phone', nothing, false, { actions: false, empty: true }],
+    ['nothing, wide', nothing, true, { actions: true, empty: false }],
+    ['only the last sale, phone', { ...nothing, lastSale: true }, false, { actions: false, empty: false }],
+    ['only urgent work, phone', { ...nothing, priority: 1 }, false, { actions: false, empty: false }],
+    ['only the hero, phone', { ...nothing, hero: true }, false, { actions: true, empty: false }],
+    ['only a tile, phone', { ...nothing, tiles: 1 }, false, { actions: true, empty: false }],
+    ['only a further action, phone', { ...nothing, extras: 1 }, false, { actions: true, empty: false }],
+  ])('the home with %s', (_, content, wide, sections) => {
+    expect(marketingHomeSections(content, wide)).toEqual(sections);
+  });
+
+  it.each([
+    [[], []],
+    [['a'], [['a', null]]],
+    [['a', 'b'], [['a', 'b']]],
+    [['a', 'b', 'c'], [['a', 'b'], ['c', null]]],
+  ])('puts %j two to a row', (items, rows) => {
+    expect(inPairs(items)).toEqual(rows);
   });
 });

@@ -14,6 +14,7 @@ import {
   syncOutline,
   warningOutline,
 } from 'ionicons/icons';
+import { dashboardInitials } from '../../core/utils/dashboard-initials';
 import type { BootstrapData } from '../../models/auth-models';
 import { lorryOutlineIcon } from '../../widgets/field-icons';
 
@@ -61,6 +62,9 @@ export function marketingUserLabel(bootstrap: BootstrapData | null): string | nu
   return personnel !== '' ? personnel : bootstrap.user.displayLabel;
 }
 
+/** The header badge's letters: the dashboards' one rule, under the hub's name. */
+export const marketingHomeInitials = dashboardInitials;
+
 export interface MarketingStatusBandValues {
   readonly waitingCount: number;
   readonly offline: boolean;
@@ -78,7 +82,31 @@ export function marketingStatusBand(session: MarketingHubSession, sync: Marketin
   return { waitingCount, offline: !online, syncError, target: offlineWork ? { path: SYNC_PATH, go: false } : null };
 }
 
-export type MarketingPriorityTone = 'error' | 'warning';
+const OFFLINE_SAFE_TEXT = 'Çevrimdışı · Veriler cihazda güvende';
+const SYNC_ERROR_TEXT = 'Senkron hatası';
+
+export interface MarketingStatusBandLook {
+  readonly title: string;
+  readonly subtitle: string | null;
+  readonly icon: 'cloudOff' | 'cloudSync';
+  /** Calm (blue) only with nothing waiting and no error; amber otherwise. */
+  readonly tone: 'calm' | 'alert';
+}
+
+/** The band's lines, icon and colour; null when there is nothing to say. */
+export function marketingStatusBandLook({ waitingCount, offline, syncError }: Omit<MarketingStatusBandValues, 'target'>): MarketingStatusBandLook | null {
+  if (waitingCount < 1 && !offline && !syncError) return null;
+  const waiting = waitingCount >= 1;
+  const state = offline ? OFFLINE_SAFE_TEXT : syncError ? SYNC_ERROR_TEXT : null;
+  return {
+    title: waiting ? `${waitingCount} İşlem Senkronizasyon Bekliyor` : state!,
+    subtitle: waiting ? state : null,
+    icon: offline ? 'cloudOff' : 'cloudSync',
+    tone: !waiting && !syncError ? 'calm' : 'alert',
+  };
+}
+
+export type MarketingPriorityTone = 'info' | 'warning' | 'error';
 
 export interface MarketingPriorityItem {
   readonly title: string;
@@ -153,24 +181,31 @@ export function marketingExtraActions(session: MarketingHubSession): MarketingHu
   return actions.filter((action): action is MarketingHubAction => action !== false);
 }
 
-/** The card's actions for the last sale: the result, invoice and cancel need a server id of 1 or more. */
-export interface LastSaleOffers {
-  readonly openResult: boolean;
-  readonly openInvoice: boolean;
-  readonly edit: boolean;
-  readonly cancel: boolean;
-  readonly print: boolean;
+/** What the home shows besides its header and band. */
+export interface MarketingHomeContent {
+  readonly hero: boolean;
+  readonly tiles: number;
+  readonly extras: number;
+  readonly lastSale: boolean;
+  readonly priority: number;
 }
 
-export function lastSaleOffers(sale: { readonly id: number; readonly isLocal: boolean; readonly lastSaleEditVisible: boolean; readonly lastSaleCancelVisible: boolean }): LastSaleOffers {
-  const onServer = !sale.isLocal && sale.id >= 1;
-  return {
-    openResult: onServer,
-    openInvoice: onServer,
-    edit: onServer && sale.lastSaleEditVisible,
-    cancel: onServer && sale.lastSaleCancelVisible,
-    print: sale.isLocal || sale.id < 1,
-  };
+/**
+ * Whether the quick actions' section and the empty state show: on a phone the section only with
+ * something in it and the empty state when nothing at all is there; a wide window always heads its
+ * right column and never shows the empty state.
+ */
+export function marketingHomeSections(content: MarketingHomeContent, wide: boolean): { readonly actions: boolean; readonly empty: boolean } {
+  const anyAction = content.hero || content.tiles > 0 || content.extras > 0;
+  if (wide) return { actions: true, empty: false };
+  return { actions: anyAction, empty: !anyAction && !content.lastSale && content.priority === 0 };
+}
+
+/** Items two to a row, in order; an odd last one leaves the right half empty. */
+export function inPairs<T>(items: readonly T[]): Array<readonly [T, T | null]> {
+  const rows: Array<readonly [T, T | null]> = [];
+  for (let i = 0; i < items.length; i += 2) rows.push([items[i]!, items[i + 1] ?? null]);
+  return rows;
 }
 
 /** The edit page of a sale, with its customer when known. */

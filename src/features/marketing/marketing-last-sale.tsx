@@ -4,13 +4,12 @@
 import { useCallback, useEffect, useState } from 'react';
 import { IonButton, IonSpinner } from '@ionic/react';
 import { LatestAnswer } from '../../core/state/latest-answer';
-import { currencySymbol } from '../../core/utils/mobile-currency';
-import { formatMoney } from '../../core/utils/decimal-parse';
 import type { SaleResult } from '../../models/sales-models';
 import { showAppDestructiveDialog } from '../../widgets/design-system/app-dialogs';
+import { Tappable } from '../../widgets/design-system/tappable';
 import { useViewContext } from '../../widgets/navigation/view-context';
 import { apiTextOr, SALE_CANCELED_TEXT } from '../sales/sale-success-values';
-import { lastSaleOffers } from './marketing-hub-values';
+import { lastSaleCardContent, lastSaleOffers, type LastSaleAction } from './marketing-last-sale-values';
 
 const CANCEL_FAILED_TEXT = 'Satış iptal edilemedi.';
 const CANCEL_MESSAGE =
@@ -26,12 +25,6 @@ export interface MarketingLastSaleHostProps {
   readonly enabled: boolean;
   readonly reloadToken: number;
   readonly showMessage: (text: string) => void;
-}
-
-const pad = (n: number) => String(n).padStart(2, '0');
-function saleTime(date: Date | null): string {
-  if (date === null || Number.isNaN(date.getTime())) return '—';
-  return `${pad(date.getDate())}.${pad(date.getMonth() + 1)}.${date.getFullYear()} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
 }
 
 export function MarketingLastSaleHost({ load, cancel, openSuccess, openInvoice, edit, print, enabled, reloadToken, showMessage }: MarketingLastSaleHostProps) {
@@ -78,17 +71,19 @@ export function MarketingLastSaleHost({ load, cancel, openSuccess, openInvoice, 
     if (view.mounted) setCancelling(false);
   };
 
+  const offers = sale === null ? null : lastSaleOffers(sale);
+  const given = (offered: boolean | undefined, action: (sale: SaleResult) => void) => (sale !== null && offered === true ? () => action(sale) : undefined);
   return (
     <MarketingLastSaleCard
       sale={sale}
       loading={loading}
       cancelling={cancelling}
       enabled={enabled}
-      onOpenResult={(id) => openSuccess(id)}
-      onOpenInvoice={(id) => openInvoice(id)}
-      onEdit={(id, customerId) => edit(id, customerId)}
-      onCancel={() => void confirmCancel()}
-      onPrint={(id) => print(id)}
+      onOpen={given(offers?.openResult, (shown) => openSuccess(shown.id))}
+      onInvoice={given(offers?.openInvoice, (shown) => openInvoice(shown.id))}
+      onEdit={given(offers?.edit, (shown) => edit(shown.id, shown.customerId))}
+      onCancel={given(offers?.cancel, () => void confirmCancel())}
+      onPrint={given(offers?.print, (shown) => print(shown.id))}
     />
   );
 }
@@ -98,65 +93,56 @@ export interface MarketingLastSaleCardProps {
   readonly loading: boolean;
   readonly cancelling: boolean;
   readonly enabled: boolean;
-  readonly onOpenResult: (saleId: number) => void;
-  readonly onOpenInvoice: (saleId: number) => void;
-  readonly onEdit: (saleId: number, customerId: number | null) => void;
-  readonly onCancel: () => void;
-  readonly onPrint: (saleId: number) => void;
+  readonly onOpen?: () => void;
+  readonly onInvoice?: () => void;
+  readonly onEdit?: () => void;
+  readonly onCancel?: () => void;
+  readonly onPrint?: () => void;
 }
 
-export function MarketingLastSaleCard({ sale, loading, cancelling, enabled, onOpenResult, onOpenInvoice, onEdit, onCancel, onPrint }: MarketingLastSaleCardProps) {
-  const offers = sale === null ? null : lastSaleOffers(sale);
-  const local = sale !== null && offers !== null && offers.print;
-  const button = (label: string, onTap: () => void, fill: 'solid' | 'outline' = 'outline', disabled = false) => (
-    <IonButton className="mh-sale__button" fill={fill} disabled={!enabled || disabled} onClick={onTap}>
-      {label}
-    </IonButton>
-  );
+/** The dark "SON SATIŞIM" panel: a spinner while loading, else the sale and what its state allows. */
+export function MarketingLastSaleCard({ sale, loading, cancelling, enabled, onOpen, onInvoice, onEdit, onCancel, onPrint }: MarketingLastSaleCardProps) {
+  const calls: Record<LastSaleAction, (() => void) | undefined> = { invoice: onInvoice, edit: onEdit, cancel: onCancel, print: onPrint };
   let body;
-  if (loading) body = <IonSpinner name="crescent" className="mh-sale__spinner" />;
-  else if (sale === null || offers === null) body = <p className="app-text-body-medium mh-muted">Henüz aktif satışınız yok.</p>;
+  if (loading) body = <IonSpinner name="crescent" className="mh-sale__spinner" aria-label="Yükleniyor" />;
+  else if (sale === null) body = <p className="app-text-body-medium mh-sale__empty">Henüz aktif satışınız yok.</p>;
   else {
-    const name = sale.customerName?.trim() || 'Müşteri';
+    const offers = { openResult: onOpen !== undefined, openInvoice: onInvoice !== undefined, edit: onEdit !== undefined, cancel: onCancel !== undefined, print: onPrint !== undefined };
+    const content = lastSaleCardContent(sale, offers, { enabled, cancelling });
     body = (
       <>
-        <button type="button" className="app-text-title-medium mh-sale__customer" disabled={!enabled || !offers.openResult} onClick={() => onOpenResult(sale.id)}>
-          {name}
-        </button>
-        <p className="app-text-title-large mh-sale__total">{formatMoney(sale.grandTotal, { suffix: currencySymbol(sale.currency) })}</p>
-        <p className="app-text-body-small mh-muted">{saleTime(sale.createdAt)}</p>
-        {sale.isCanceled ? (
-          <p className="app-text-body-medium mh-sale__note">Son satışınız iptal edildi.</p>
-        ) : local ? (
-          <>
-            {sale.isLocal && (
-              <>
-                <p className="app-text-label-large mh-sale__note">Durum: Senkronizasyon Bekliyor</p>
-                <p className="app-text-body-small mh-muted">Bu satış henüz sunucuya aktarılmadı.</p>
-              </>
-            )}
-            <div className="mh-sale__row">{button('FİŞ YAZDIR', () => onPrint(sale.id), 'solid')}</div>
-          </>
-        ) : sale.invoiceLocked ? (
-          <>
-            <div className="mh-sale__row">{button('FATURAYI GÖR', () => onOpenInvoice(sale.id), 'solid', !offers.openInvoice)}</div>
-            <p className="app-text-body-small mh-muted">Mali belge oluşturulduğu için satış düzenlenemez.</p>
-          </>
-        ) : (
-          <>
-            {offers.edit && <div className="mh-sale__row">{button('DÜZENLE', () => onEdit(sale.id, sale.customerId))}</div>}
-            <div className="mh-sale__row">
-              {button('FATURA', () => onOpenInvoice(sale.id), 'solid', !offers.openInvoice)}
-              {offers.cancel && button(cancelling ? 'İptal ediliyor...' : 'İPTAL ET', onCancel, 'outline', cancelling)}
+        <Tappable className="mh-sale__summary" enabled={content.opens} onTap={onOpen} testId="marketing-last-sale-summary">
+          <span className="app-text-title-small mh-sale__customer mh-one-line">{content.customer}</span>
+          <span className="mh-sale__total mh-one-line">{content.amount}</span>
+          <span className="app-text-body-small mh-sale__time">{content.time}</span>
+        </Tappable>
+        {content.blocks.map((block, index) =>
+          block.kind === 'note' ? (
+            <p key={index} className={`mh-sale__note${block.strong ? ' mh-sale__note--strong' : ''}`}>
+              {block.text}
+            </p>
+          ) : (
+            <div key={index} className="mh-sale__row">
+              {block.buttons.map((button) => (
+                <IonButton
+                  key={button.action}
+                  className={`mh-sale__button ${button.filled ? 'mh-sale__button--filled' : 'mh-sale__button--outline'}`}
+                  fill={button.filled ? 'solid' : 'outline'}
+                  disabled={!button.enabled}
+                  onClick={calls[button.action]}
+                >
+                  {button.label}
+                </IonButton>
+              ))}
             </div>
-          </>
+          ),
         )}
       </>
     );
   }
   return (
-    <section className="mh-card mh-sale" data-testid="marketing-last-sale">
-      <h3 className="app-text-label-large mh-card__title">SON SATIŞIM</h3>
+    <section className="mh-sale" data-testid="marketing-last-sale">
+      <h3 className="mh-sale__title">SON SATIŞIM</h3>
       {body}
     </section>
   );

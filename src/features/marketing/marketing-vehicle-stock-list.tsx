@@ -8,8 +8,9 @@ import { AppEmptyState } from '../../widgets/design-system/state-views';
 import { WindowedList } from '../../widgets/windowed-list';
 import { vehicleStockCodes } from './marketing-hub-values';
 
-const ROW_HEIGHT = 100;
-const DENSE_ROW_HEIGHT = 84;
+// Two name lines, the codes, the remainder and, unless dense, the price, with 12 above and below.
+const ROW_HEIGHT = 120;
+const DENSE_ROW_HEIGHT = 104;
 const HEADER_ROWS = 1;
 
 function StockRow({ item, dense }: { readonly item: MarketingVehicleStockItem; readonly dense: boolean }) {
@@ -17,11 +18,9 @@ function StockRow({ item, dense }: { readonly item: MarketingVehicleStockItem; r
   return (
     <div className="mh-stock__row">
       <span className="app-text-title-small mh-stock__name app-two-lines">{item.name}</span>
-      {codes !== '' && <span className="app-text-body-small mh-muted">{codes}</span>}
-      <span className="app-text-body-medium">
-        Kalan: {formatQty(item.currentQuantity, { unit: item.unit })}
-        {!dense && <span className="mh-muted"> · Fiyat {formatMoney(item.salePrice)}</span>}
-      </span>
+      {codes !== '' && <span className="app-text-body-small mh-muted mh-one-line">{codes}</span>}
+      <span className="app-text-body-medium mh-stock__left mh-one-line">Kalan: {formatQty(item.currentQuantity, { unit: item.unit })}</span>
+      {!dense && <span className="app-text-body-small mh-muted mh-one-line">Fiyat {formatMoney(item.salePrice)}</span>}
     </div>
   );
 }
