@@ -1,6 +1,6 @@
 // The van-sales representative's home: online state, waiting work, the last sale with its follow-up
 // actions, urgent sync problems and the representative's actions, narrow or in two columns.
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { IonContent, IonPage, IonRefresher, IonRefresherContent, useIonViewWillEnter, type RefresherEventDetail } from '@ionic/react';
 import { popOrGoFallback } from '../../core/navigation/pop-or-go-fallback';
 import { consoleLogger } from '../../core/utils/logger';
@@ -20,7 +20,6 @@ import { useMarketingPrintScreen } from './print/use-marketing-print-screen';
 import {
   hubOnline,
   marketingExtraActions,
-  marketingHomeSections,
   marketingHubAccess,
   marketingPrimaryTiles,
   marketingPriorityItems,
@@ -28,7 +27,6 @@ import {
   marketingStatusBand,
   marketingUserLabel,
   NO_ACCESS_TEXT,
-  NOTHING_TO_SHOW_TEXT,
   saleEditPath,
   type HubTarget,
 } from './marketing-hub-values';
@@ -39,9 +37,9 @@ import {
   MarketingPendingWorkList,
   MarketingQuickActionList,
   MarketingSaleHeroButton,
-  MarketingSectionHeader,
   MarketingStatusBand,
 } from './marketing-hub-parts';
+import { MarketingHomeBody } from './marketing-home-bodies';
 import { MarketingLastSaleHost } from './marketing-last-sale';
 
 const EDIT_NEEDS_NETWORK_TEXT = 'Satış düzenlemek için internet bağlantısı gereklidir.';
@@ -173,48 +171,19 @@ export function MarketingHubScreen() {
   const bandView = band !== null && <MarketingStatusBand band={band} enabled={enabled} onTap={band.target === null ? undefined : () => open(band.target!)} />;
   const urgent = <MarketingPendingWorkList items={priority} enabled={enabled} onOpen={(item) => open(item.target)} />;
   const content = { hero: hero !== null, tiles: tiles.length, extras: extras.length, lastSale: lastSale !== false, priority: priority.length };
-  const sections = marketingHomeSections(content, metrics.isExpanded);
-  const actions = sections.actions && (
-    <section className="mh-actions">
-      <MarketingSectionHeader title="Hızlı İşlemler" />
-      {hero !== null && <MarketingSaleHeroButton action={hero} enabled={enabled} onTap={() => open(hero.target)} />}
-      <MarketingHomeActionGrid tiles={tiles} enabled={enabled} onOpen={(tile) => open(tile.target)} />
-      <MarketingQuickActionList title="Diğer işlemler" actions={extras} enabled={enabled} onOpen={(action) => open(action.target)} />
-    </section>
+  const body = (
+    <MarketingHomeBody
+      wide={metrics.isExpanded}
+      content={content}
+      header={header}
+      band={bandView}
+      lastSale={lastSale}
+      priority={urgent}
+      hero={hero !== null && <MarketingSaleHeroButton action={hero} enabled={enabled} onTap={() => open(hero.target)} />}
+      grid={<MarketingHomeActionGrid tiles={tiles} enabled={enabled} onOpen={(tile) => open(tile.target)} />}
+      extras={<MarketingQuickActionList title="Diğer işlemler" actions={extras} enabled={enabled} onOpen={(action) => open(action.target)} />}
+    />
   );
-
-  let body: ReactNode;
-  if (metrics.isExpanded) {
-    body = (
-      <div className="mh-stack" data-layout="wide">
-        {header}
-        {bandView}
-        <div className="mh-columns">
-          <div className="mh-stack mh-columns__left">
-            {lastSale}
-            {urgent}
-          </div>
-          <div className="mh-columns__right">{actions}</div>
-        </div>
-      </div>
-    );
-  } else {
-    body = (
-      <div className="mh-stack" data-layout="narrow">
-        {header}
-        {bandView}
-        {sections.empty ? (
-          <MarketingEmptyState message={NOTHING_TO_SHOW_TEXT} />
-        ) : (
-          <>
-            {lastSale}
-            {urgent}
-            {actions}
-          </>
-        )}
-      </div>
-    );
-  }
 
   return (
     <IonPage className="mh-page">

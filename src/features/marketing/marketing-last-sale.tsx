@@ -1,6 +1,7 @@
 // The representative's last sale on the hub, with its follow-up actions: receipt, result, invoice,
 // edit and cancel. Only the answer of the latest reload is shown, so a slow one never puts an older
 // sale back.
+import './marketing-hub.css';
 import { useCallback, useEffect, useState } from 'react';
 import { IonButton, IonSpinner } from '@ionic/react';
 import { LatestAnswer } from '../../core/state/latest-answer';
@@ -129,7 +130,7 @@ export function MarketingLastSaleCard({ sale, loading, cancelling, enabled, onOp
                   className={`mh-sale__button ${button.filled ? 'mh-sale__button--filled' : 'mh-sale__button--outline'}`}
                   fill={button.filled ? 'solid' : 'outline'}
                   disabled={!button.enabled}
-                  onClick={calls[button.action]}
+                  onClick={button.enabled ? calls[button.action] : undefined}
                 >
                   {button.label}
                 </IonButton>

@@ -1,7 +1,7 @@
 // The vehicle stock benchmark in Chromium: 5,000 rows opened and scrolled through. It prints the time
 // to the first drawn list and the frames of a scroll to the end, and checks only that the list stays
 // windowed, never the time. Beside it, what the list shows of a warehouse and its rows.
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { themedRoot, type ThemedRoot } from '../../core/theme/test-themed-root';
 import { MarketingVehicleStockPayload } from '../../services/marketing-api';
@@ -63,7 +63,8 @@ describe('the vehicle stock list', () => {
       `vehicle stock ${ROWS} rows: first list ${opened.toFixed(1)} ms; scroll ${frames.length} jumps, median frame ${median(frames).toFixed(1)} ms, worst ${Math.max(...frames).toFixed(1)} ms; at most ${mostRows} rows drawn`,
     );
     expect(mostRows).toBeLessThan(40);
-    expect(shownText()).toContain(`Akdağ Ürün ${ROWS - 1}`);
+    // The list redraws in the frame after the scroll's own, which the loop's frame may come before.
+    await vi.waitFor(() => expect(shownText()).toContain(`Akdağ Ürün ${ROWS - 1}`));
   });
 
   it('heads the rows with the warehouse, reads a missing one as "Araç deposu" #0, and leaves out the price when dense', async () => {
@@ -91,5 +92,26 @@ describe('the vehicle stock list', () => {
     root = await themedRoot(<MarketingVehicleStockList payload={payload(0)} dense={false} maxWidth={720} />);
     await frame();
     expect(document.body.innerText).toContain('Araç stok kaydı bulunamadı.');
+  });
+
+  it.each([
+    [false, ['Dolu Ürün', 'D-1 · 8691 · Koli', 'Kalan: 3 Koli', 'Fiyat 9,90 ₺'], ['Çıplak Ürün', 'Kalan: 2', 'Fiyat 4,00 ₺']],
+    [true, ['Dolu Ürün', 'D-1 · 8691 · Koli', 'Kalan: 3 Koli'], ['Çıplak Ürün', 'Kalan: 2']],
+  ])('dense %s: a row has a codes line only with a code, barcode or unit, and a price line only when not dense', async (dense, full, bare) => {
+    const stock = MarketingVehicleStockPayload.fromJson({
+      warehouse: { id: 7, name: 'Araç Deposu' },
+      items: [
+        { product_id: 1, name: 'Dolu Ürün', code: 'D-1', barcode: '8691', unit: 'Koli', current_quantity: '3', sale_price: '9.90' },
+        { product_id: 2, name: 'Çıplak Ürün', code: '', barcode: null, unit: ' ', current_quantity: '2', sale_price: '4' },
+      ],
+    });
+    root = await themedRoot(
+      <div style={{ height: VIEW_HEIGHT }}>
+        <MarketingVehicleStockList payload={stock} dense={dense} maxWidth={720} />
+      </div>,
+    );
+    await frame();
+    const rows = [...document.querySelectorAll<HTMLElement>('.mh-stock__row')].map((row) => [...row.children].map((line) => (line as HTMLElement).innerText));
+    expect(rows).toEqual([full, bare]);
   });
 });
