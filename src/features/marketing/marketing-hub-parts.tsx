@@ -142,7 +142,7 @@ function MarketingTile({ className, squareClassName, icon, title, subtitle, enab
         <IonIcon aria-hidden="true" icon={icon} />
       </span>
       <span className="mh-texts">
-        <span className="app-text-title-small mh-one-line">{title}</span>
+        <span className="mh-tile__title mh-one-line">{title}</span>
         {subtitle !== '' && <span className="mh-tile__subtitle mh-muted mh-one-line">{subtitle}</span>}
       </span>
     </Tappable>
