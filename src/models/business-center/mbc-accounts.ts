@@ -2,9 +2,8 @@
 // ledger pages and rows, the routes an account can be put on, and the sign its balance is shown with.
 
 import type { JsonMap } from '../../core/json/json-reading';
-import { isJsonMap } from '../../core/json/json-reading';
 import { dataClass } from '../data-class';
-import { _int, aliasValue, mbcDecimal, mbcObject, mbcObjectList, mbcOptionalInt, mbcText } from './mbc-decoding';
+import { _int, aliasValue, mbcDecimal, mbcIntOr, mbcObject, mbcObjectList, mbcOptionalInt, mbcOptionalObject, mbcText } from './mbc-decoding';
 
 export interface MbcCurrentAccountFields {
   readonly id: number;
@@ -87,21 +86,16 @@ export interface MbcCurrentAccountLedgerPageFields {
   readonly lastPage: number;
 }
 
-/** A page number: 1 when none is sent, 0 when one is sent but unreadable. */
-function pageNumber(value: unknown): number {
-  return value === undefined ? 1 : _int(value);
-}
-
 /** One page of an account's ledger; an answer without "customer" carries the account in its own keys. */
 export class MbcCurrentAccountLedgerPage extends dataClass<MbcCurrentAccountLedgerPageFields>() {
   static fromJson(json: JsonMap): MbcCurrentAccountLedgerPage {
-    const customer = json['customer'];
     const meta = mbcObject(json['meta']);
     return new MbcCurrentAccountLedgerPage({
-      customer: MbcCurrentAccount.fromJson(isJsonMap(customer) ? { ...customer } : json),
+      customer: MbcCurrentAccount.fromJson(mbcOptionalObject(json['customer']) ?? json),
       movements: mbcObjectList(json['movements'], MbcCurrentAccountLedgerRow.fromJson),
-      currentPage: pageNumber(aliasValue(meta, 'current_page', 'page')),
-      lastPage: pageNumber(aliasValue(meta, 'last_page')),
+      // A page number sent but unreadable reads as 0, not as the first page.
+      currentPage: mbcIntOr(aliasValue(meta, 'current_page', 'page'), 1),
+      lastPage: mbcIntOr(meta['last_page'], 1),
     });
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { JsonFormatError } from '../../core/json/json-reading';
-import { _int, _money, _stringList, aliasValue, mbcFlag, mbcFlagUnlessFalse, mbcFlagUnlessFalseOrZero, mbcObject, mbcOptionalInt, mbcStrictFlag, mbcStrictInt, mbcText } from './mbc-decoding';
+import { _int, _money, _stringList, aliasValue, mbcFlag, mbcFlagUnlessFalse, mbcFlagUnlessFalseOrZero, mbcIntOr, mbcObject, mbcOptionalInt, mbcStrictFlag, mbcStrictInt, mbcText } from './mbc-decoding';
 
 describe('business-center reading rules', () => {
   it.each([
@@ -20,6 +20,10 @@ describe('business-center reading rules', () => {
 
   it('keeps an absent optional whole number absent and reads a present one by the same rule', () => {
     expect([mbcOptionalInt(null), mbcOptionalInt('x'), mbcOptionalInt('8')]).toEqual([null, 0, 8]);
+  });
+
+  it('gives a whole number its own value for absence only, never for an unreadable one', () => {
+    expect([mbcIntOr(undefined, 1), mbcIntOr(null, 4), mbcIntOr('x', 1), mbcIntOr(0, 4), mbcIntOr('3', 1)]).toEqual([1, 4, 0, 0, 3]);
   });
 
   it('fails a strict whole number only for a value of another type', () => {

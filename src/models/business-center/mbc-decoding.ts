@@ -40,6 +40,11 @@ export function _int(value: unknown): number {
   return wholeOrNull(value) ?? 0;
 }
 
+/** Whole number with its own value for absence (a count to work out, a first page); present values follow `_int`. */
+export function mbcIntOr(value: unknown, whenAbsent: number): number {
+  return present(value) ? _int(value) : whenAbsent;
+}
+
 /** Optional whole number: absent gives null; anything else follows `_int`. */
 export function mbcOptionalInt(value: unknown): number | null {
   return present(value) ? _int(value) : null;

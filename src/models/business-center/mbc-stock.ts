@@ -2,9 +2,8 @@
 // Quantities are decimals, but for the product stock detail, which shows them as two-decimal texts.
 
 import type { JsonMap } from '../../core/json/json-reading';
-import { isJsonMap } from '../../core/json/json-reading';
 import { dataClass } from '../data-class';
-import { _int, _money, mbcDecimal, mbcObjectList, mbcText } from './mbc-decoding';
+import { _int, _money, mbcDecimal, mbcIntOr, mbcObject, mbcObjectList, mbcText } from './mbc-decoding';
 
 export interface MbcWarehouseStockRowFields {
   /** The product's id. */
@@ -104,7 +103,6 @@ export interface MbcStockTransferFields {
 export class MbcStockTransfer extends dataClass<MbcStockTransferFields>() {
   static fromJson(json: JsonMap): MbcStockTransfer {
     const items = json['items'];
-    const sentCount = json['item_count'];
     return new MbcStockTransfer({
       id: _int(json['id']),
       transferNumber: mbcText(json['transfer_number']),
@@ -113,7 +111,7 @@ export class MbcStockTransfer extends dataClass<MbcStockTransferFields>() {
       toWarehouseName: mbcText(json['to_warehouse_name']),
       transferDate: mbcText(json['transfer_date']),
       // Without a sent count every element of the list counts, not only the decodable ones.
-      itemCount: sentCount === null || sentCount === undefined ? (Array.isArray(items) ? items.length : 0) : _int(sentCount),
+      itemCount: mbcIntOr(json['item_count'], Array.isArray(items) ? items.length : 0),
       items: mbcObjectList(items, MbcStockTransferItem.fromJson),
     });
   }
@@ -165,8 +163,6 @@ export interface MbcOnHandReportFields {
 export class MbcOnHandReport extends dataClass<MbcOnHandReportFields>() {
   static fromJson(json: JsonMap): MbcOnHandReport {
     const lines = mbcObjectList(json['lines'], MbcOnHandLine.fromJson);
-    const sentCount = json['product_count'];
-    const saleSync = json['sale_sync'];
     return new MbcOnHandReport({
       warehouseName: mbcText(json['warehouse_name']),
       categoryName: mbcText(json['category_name']),
@@ -175,12 +171,12 @@ export class MbcOnHandReport extends dataClass<MbcOnHandReportFields>() {
       pricedAt: mbcText(json['priced_at']),
       priceVatLabel: mbcText(json['price_vat_label'], DEFAULT_PRICE_VAT_LABEL),
       lines,
-      productCount: sentCount === null || sentCount === undefined ? lines.length : _int(sentCount),
+      productCount: mbcIntOr(json['product_count'], lines.length),
       quantityTotal: mbcDecimal(json['quantity_total']),
       purchaseTotal: mbcDecimal(json['purchase_total']),
       saleTotal: mbcDecimal(json['sale_total']),
       missingPriceCount: _int(json['missing_price_count']),
-      saleSyncMessage: isJsonMap(saleSync) ? mbcText(saleSync['message']) : '',
+      saleSyncMessage: mbcText(mbcObject(json['sale_sync'])['message']),
     });
   }
 }
