@@ -41,6 +41,8 @@ const SyncScreen = lazyPage(() => import('./features/sync/sync-screen'), 'SyncSc
 const DeliverySuccessScreen = lazyPage(() => import('./features/delivery/delivery-success-screen'), 'DeliverySuccessScreen');
 const DeliveryHistoryScreen = lazyPage(() => import('./features/delivery/delivery-history-screen'), 'DeliveryHistoryScreen');
 const PrinterSettingsScreen = lazyPage(() => import('./features/settings/printer-settings-screen'), 'PrinterSettingsScreen');
+const TomorrowOrderFormScreen = lazyPage(() => import('./features/orders/tomorrow-order-form-screen'), 'TomorrowOrderFormScreen');
+const TomorrowOrderSuccessScreen = lazyPage(() => import('./features/orders/tomorrow-order-success-screen'), 'TomorrowOrderSuccessScreen');
 const BusinessCenterComingSoonScreen = lazyPage(
   () => import('./features/mobile-business-center/business-center-coming-soon-screen'),
   'BusinessCenterComingSoonScreen',
@@ -154,7 +156,7 @@ export const appRouteTable: readonly AppRouteEntry[] = [
     a.int('runId', (runId) => a.int('deliveryId', (deliveryId) => <DeliverySuccessScreen runId={runId} deliveryId={deliveryId} extra={a.extra} />)),
   ),
   page('/distribution/runs/:runId/tomorrow-orders/:orderId/success', (a) =>
-    a.int('runId', (runId) => a.int('orderId', (orderId) => <Later title="Yarın Siparişi" runId={runId} orderId={orderId} />)),
+    a.int('runId', (runId) => a.int('orderId', (orderId) => <TomorrowOrderSuccessScreen runId={runId} orderId={orderId} extra={a.extra} />)),
   ),
   page('/runs', () => <RunListScreen />),
   page('/runs/:id', (a) => a.int('id', (runId) => <RunDetailScreen runId={runId} entry={a.entry} />)),
@@ -189,7 +191,7 @@ export const appRouteTable: readonly AppRouteEntry[] = [
     a.int('runId', (runId) => a.int('customerId', (customerId) => <DeliveryHistoryScreen runId={runId} customerId={customerId} />)),
   ),
   page('/distribution/runs/:runId/customers/:customerId/tomorrow-order', (a) =>
-    a.int('runId', (runId) => a.int('customerId', (customerId) => <Later title="Yarın Siparişi" runId={runId} customerId={customerId} />)),
+    a.int('runId', (runId) => a.int('customerId', (customerId) => <TomorrowOrderFormScreen runId={runId} customerId={customerId} />)),
   ),
   page('/runs/:runId/customers/:customerId/visit-complete', (a) =>
     a.int('runId', (runId) => a.int('customerId', (customerId) => <VisitCompleteScreen runId={runId} customerId={customerId} />)),

@@ -84,7 +84,7 @@ export function deliverySuccessValues(deliveryId: number, args: DeliverySuccessA
 export async function nextStopPath(
   nextCustomerId: (customerId: number) => Promise<number | null>,
   runId: number,
-  args: DeliverySuccessArgs | null,
+  args: Pick<DeliverySuccessArgs, 'customerId'> | null,
 ): Promise<string | null> {
   if (args === null) return runCustomersPath(runId);
   let next: number | null;

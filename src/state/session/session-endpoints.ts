@@ -6,6 +6,7 @@ import { DeliveryApi } from '../../services/delivery-api';
 import { MarketingApi } from '../../services/marketing-api';
 import { RunApi } from '../../services/run-api';
 import { SaleApi } from '../../services/sale-api';
+import { TomorrowOrderApi } from '../../services/tomorrow-order-api';
 import { VisitApi } from '../../services/visit-api';
 
 /** The signed-in session as its endpoints read it. */
@@ -18,4 +19,5 @@ export const deliveryApiOf = (session: EndpointSession): DeliveryApi => new Deli
 export const marketingApiOf = (session: EndpointSession): MarketingApi => new MarketingApi(session.apiClient);
 export const runApiOf = (session: EndpointSession): RunApi => new RunApi(session.apiClient);
 export const saleApiOf = (session: EndpointSession): SaleApi => new SaleApi(session.apiClient);
+export const tomorrowOrderApiOf = (session: EndpointSession): TomorrowOrderApi => new TomorrowOrderApi(session.apiClient);
 export const visitApiOf = (session: EndpointSession): VisitApi => new VisitApi(session.apiClient);
