@@ -125,6 +125,8 @@ export function FlowingWindowedList({ itemCount, itemKey, estimateHeight, render
         return next;
       });
     });
+    // Rows drawn with the list itself were attached before the observer existed.
+    for (const element of observed.current.keys()) observer.current.observe(element);
     return () => observer.current?.disconnect();
   }, []);
 
