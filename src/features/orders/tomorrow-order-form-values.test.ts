@@ -5,6 +5,7 @@ import {
   bottomFigures,
   headerValues,
   pickerBounds,
+  previewLineOf,
   standardDetailRows,
   stockLine,
   suggestionLine,
@@ -113,5 +114,14 @@ describe('delivery date picker bounds', () => {
     ['opens on tomorrow when the current date is earlier', new Date(2025, 2, 7), '2025-03-08'],
   ])('%s', (_case, current, value) => {
     expect(pickerBounds(current, now)).toEqual({ min: '2025-03-08', max: '2026-03-08', value });
+  });
+});
+
+describe('a previewed line', () => {
+  it.each([
+    ['from the server', { name: 'Ayran', code: 'AY1', quantity: '3.5', unit: 'Adet' }, { name: 'Ayran', code: 'AY1', quantity: '3,5 Adet' }],
+    ['made on the device: product and quantity only', { product_id: 4, quantity: 3 }, { name: 'Ürün', code: '', quantity: '3' }],
+  ])('%s', (_case, json, shown) => {
+    expect(previewLineOf(json)).toEqual(shown);
   });
 });

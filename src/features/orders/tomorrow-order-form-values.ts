@@ -1,6 +1,7 @@
 // What the next-day order form shows, worked out apart from drawing: the header's balance and route,
 // the date strip, a row's stock, suggestion and detail lines, the bottom bar's figures and the texts
 // of applying the suggestions.
+import { textOrNull, type JsonMap } from '../../core/json/json-reading';
 import { decimalDouble, formatMoney, formatQty } from '../../core/utils/decimal-parse';
 import { tomorrowOrderMinDeliveryDate, type TomorrowOrderContext, type TomorrowOrderProductLine } from '../../models/tomorrow-order-models';
 import { tomorrowOrderChangedLineCount, tomorrowOrderDiffersFromSuggestion } from './tomorrow-order-line-rules';
@@ -123,4 +124,19 @@ export function pickerBounds(current: Date, now: Date): TomorrowOrderPickerBound
   const last = new Date(first.getFullYear(), first.getMonth(), first.getDate() + PICKER_SPAN_DAYS);
   const opening = current.getTime() < first.getTime() ? first : current;
   return { min: isoDay(first), max: isoDay(last), value: isoDay(opening) };
+}
+
+export interface TomorrowOrderPreviewLine {
+  readonly name: string;
+  readonly code: string;
+  readonly quantity: string;
+}
+
+/** A previewed line as shown; a line made on the device carries only its product and quantity. */
+export function previewLineOf(line: JsonMap): TomorrowOrderPreviewLine {
+  return {
+    name: textOrNull(line, 'name') ?? NAMELESS_PRODUCT,
+    code: textOrNull(line, 'code') ?? '',
+    quantity: formatQty(line.quantity, { unit: textOrNull(line, 'unit') }),
+  };
 }

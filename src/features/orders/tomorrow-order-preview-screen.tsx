@@ -3,7 +3,6 @@
 import './tomorrow-order.css';
 import { useEffect, useRef, useState } from 'react';
 import { formatQty } from '../../core/utils/decimal-parse';
-import { textOrNull, type JsonMap } from '../../core/json/json-reading';
 import { OperationPreviewHeader, OperationPreviewScaffold, OperationPreviewSummary } from '../../shared/operation-flow/operation-scaffolds';
 import type { TomorrowOrderController } from '../../state/order/tomorrow-order-controller';
 import { useChangeNotifier } from '../../state/use-change-notifier';
@@ -11,26 +10,11 @@ import type { OverlayContext } from '../../widgets/design-system/app-overlay-hos
 import { NotesField } from '../../widgets/design-system/notes-field';
 import { useAppNavigator } from '../../widgets/navigation/app-navigator';
 import { VelmorandInfoRow, VelmorandListCard, VelmorandSectionHeader } from '../../widgets/vd-widgets/velmorand-rows';
-import { NAMELESS_PRODUCT, trDate } from './tomorrow-order-form-values';
+import { previewLineOf, trDate } from './tomorrow-order-form-values';
 import { TomorrowOrderSuccessArgs, tomorrowOrderSuccessPath } from './tomorrow-order-success-args';
 
 const TITLE = 'Yarınki Sipariş Özeti';
 const EYEBROW = 'YARINKİ SİPARİŞ ÖZETİ';
-
-export interface TomorrowOrderPreviewLine {
-  readonly name: string;
-  readonly code: string;
-  readonly quantity: string;
-}
-
-/** A previewed line as shown; a line made on the device carries only its product and quantity. */
-export function previewLineOf(line: JsonMap): TomorrowOrderPreviewLine {
-  return {
-    name: textOrNull(line, 'name') ?? NAMELESS_PRODUCT,
-    code: textOrNull(line, 'code') ?? '',
-    quantity: formatQty(line.quantity, { unit: textOrNull(line, 'unit') }),
-  };
-}
 
 export interface TomorrowOrderPreviewScreenProps {
   readonly runId: number;
