@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { ok } from '../../services/test-clients';
+import { ok, refused } from '../../services/test-clients';
 import { expectLocation } from '../../test-routed-app';
 import { trDate } from './tomorrow-order-form-values';
 import { CONTEXT_PATH, CUSTOMER, FORM_PATH, openTomorrowOrderApp, PREVIEW_PATH, RUN, STORE_PATH, type TomorrowOrderApp } from './test-tomorrow-order-app';
@@ -249,6 +249,23 @@ describe('TomorrowOrderFormScreen', () => {
         client_request_id: expect.any(String),
       }),
     ]);
+  });
+
+  it('shows a refused preview in a message bar and above the buttons, and keeps what was typed', async () => {
+    const shown = await open({ [PREVIEW_PATH]: refused });
+    await typeQty(1, '4');
+    await until(() => expect(figures()).toBe('Ürün 2·Toplam 6·Değişen 1'));
+    await userEvent.click(button(shown, 'Yarınki Siparişi Kaydet')!);
+    const error = await until(() => {
+      const found = shown.querySelector<HTMLElement>('.tomorrow-order-bar__error');
+      expect(found).not.toBeNull();
+      return found!.textContent!;
+    });
+    expect(error).not.toBe('');
+    await until(() => expect(toasts()).toContain(error));
+    expect(preview()).toBeNull();
+    expect(figures()).toBe('Ürün 2·Toplam 6·Değişen 1');
+    expect(button(shown, 'Yarınki Siparişi Kaydet')!.disabled).toBe(false);
   });
 
   it('leads a save answered without an order number to the saved view once, "—" as its number', async () => {

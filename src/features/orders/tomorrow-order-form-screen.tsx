@@ -2,7 +2,7 @@
 // each, the quantities, the delivery date and the way to the preview, where the order is saved. Every
 // value is the controller's; the page keeps only the open row, its busy flags and the list's scroll.
 import './tomorrow-order.css';
-import { useEffect, useMemo, useRef, useState, type UIEvent } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type UIEvent } from 'react';
 import { IonPage } from '@ionic/react';
 import { TomorrowOrderController } from '../../state/order/tomorrow-order-controller';
 import { useSession } from '../../state/session/app-services';
@@ -96,6 +96,11 @@ function TomorrowOrderFormBody({ runId, customerId }: TomorrowOrderFormScreenPro
     [controller],
   );
 
+  // Stable, so the list is put back where it was only when it is drawn anew, not on every draw.
+  const keptScroll = useCallback((element: HTMLDivElement | null) => {
+    if (element !== null) element.scrollTop = scrolls.current.get(LIST_SCROLL_KEY) ?? 0;
+  }, []);
+
   const busy = confirming || applying || controller.submitting;
   const lines = controller.lines;
   const totals = controller.localTotals();
@@ -158,9 +163,6 @@ function TomorrowOrderFormBody({ runId, customerId }: TomorrowOrderFormScreenPro
 
   const header = headerValues(controller.context);
   const figures = bottomFigures(lines, totals);
-  const keptScroll = (element: HTMLDivElement | null) => {
-    if (element !== null) element.scrollTop = scrolls.current.get(LIST_SCROLL_KEY) ?? 0;
-  };
   const rowAt = (metrics: ResponsiveMetrics) => (index: number) => {
     const line = lines[index];
     const actions = actionsOf(line.productId);
