@@ -111,7 +111,8 @@ export function TomorrowOrderBottomActionBar(props: TomorrowOrderBottomActionBar
           <span aria-hidden="true">·</span>
           <span>{`Değişen ${figures.changed}`}</span>
         </div>
-        <div className="tomorrow-order-bar__buttons">
+        {/* On a phone the two labels do not fit side by side: the buttons stand one above the other. */}
+        <div className={`tomorrow-order-bar__buttons${metrics.isCompact ? ' tomorrow-order-bar__buttons--stacked' : ''}`}>
           {showsApply && (
             <IonButton fill="outline" className="tomorrow-order-bar__apply" disabled={!applyEnabled} onClick={applyEnabled ? props.onApply : undefined}>
               {applying ? <IonSpinner slot="start" name="crescent" /> : <IonIcon slot="start" aria-hidden="true" icon={sparklesOutline} />}
