@@ -75,7 +75,7 @@ function resultJson(run: RunRow, customer: CustomerRow, deliveryDate: string, li
     delivery_date: deliveryDate,
     notes: order?.notes ?? null,
     status: order?.status ?? 'draft',
-    lines: lines.map((l) => ({ product_id: l.product_id, code: l.code, product_name: l.name, unit: l.unit, quantity: qtyText(l.quantity) })),
+    lines: lines.map((l) => ({ product_id: l.product_id, code: l.code, name: l.name, unit: l.unit, quantity: qtyText(l.quantity) })),
     totals: { quantity: qtyText(lines.reduce((sum, l) => sum + l.quantity, 0)), item_count: lines.length },
   };
 }
