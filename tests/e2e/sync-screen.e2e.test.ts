@@ -43,7 +43,7 @@ test('the representative downloads, sells offline, and sends the sale again from
   await page.getByText('SATIŞI TAMAMLA').waitFor({ timeout: 60_000 });
   await setOnline(false);
   await page.waitForTimeout(1500);
-  await page.locator('.sale-row').first().locator('.catalog-row__stepper button').last().click();
+  await page.locator('.sale-row').first().locator('.sale-product-row__stepper button').last().click();
   await page.getByText('SATIŞI TAMAMLA').click();
   await page.getByText('Satış Özeti').first().waitFor({ timeout: 20_000 });
   await page.getByText('Satışı Tamamla', { exact: true }).click();

@@ -6,12 +6,12 @@ import './sale-entry.css';
 import { memo, useCallback, useDeferredValue, useLayoutEffect, useMemo, useRef } from 'react';
 import { unitTakesFractions } from '../../models/measured-unit';
 import type { SaleItemDraft, SaleProductOption } from '../../models/sales-models';
-import { TransactionEntryProductRow } from '../../shared/transaction-entry/product-rows';
 import type { SaleController } from '../../state/sale/sale-controller';
 import { WindowedList } from '../../widgets/windowed-list';
 import { _catalogEmptyMessage, saleProductRowValues, type SaleProductRowValues } from './sale-entry-values';
+import { SaleStitchProductRow } from './sale-product-row';
 
-export const SALE_ROW_HEIGHT = 84;
+export const SALE_ROW_HEIGHT = 100;
 
 function blur(): void {
   (document.activeElement as HTMLElement | null)?.blur?.();
@@ -53,21 +53,24 @@ interface SaleCatalogueRowProps {
 const SaleCatalogueRow = memo(function SaleCatalogueRow({ product, values, enabled, onStep, onOpen }: SaleCatalogueRowProps) {
   return (
     <div className={`sale-row sale-row--${values.stockTone}`} onPointerDown={blur}>
-      <TransactionEntryProductRow
+      <SaleStitchProductRow
         name={values.name}
-        priceText={values.lastSaleText === null ? values.priceText : `${values.priceText} · ${values.lastSaleText}`}
         code={product.code}
+        priceText={values.priceText}
         stockText={values.stockText}
+        stockTone={values.stockTone}
         specialPriceBadge={values.specialPriceBadge}
-        discountBadge={values.discountSummary}
+        lastSaleText={values.lastSaleText}
+        discountText={values.discountSummary}
         quantity={values.quantity}
         allowDecimal={unitTakesFractions(product.unit)}
         enabled={enabled}
         onDecrement={() => {
+          // Minus on a product not in the cart leaves the cart as it is.
           if (values.quantity > 0) onStep(product, values.quantity - 1);
         }}
         onIncrement={() => onStep(product, values.quantity + 1)}
-        onChanged={(quantity) => onStep(product, quantity)}
+        onQuantityChanged={(quantity) => onStep(product, quantity)}
         onTap={() => onOpen(product)}
       />
     </div>

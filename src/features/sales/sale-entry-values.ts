@@ -168,6 +168,46 @@ export function saleSummaryItem(line: SaleItemDraft, preview: SalePreview | null
   };
 }
 
+export interface SaleCartLineValues {
+  readonly name: string;
+  readonly subtitle: string;
+  readonly unitPriceText: string;
+  readonly lineTotalText: string;
+}
+
+/** The texts of one cart line card: the preview's line total once there is one, else the cart's own. */
+export function saleCartLineValues(line: SaleItemDraft, preview: SalePreview | null, currency: string): SaleCartLineValues {
+  const discounts = formatSequentialDiscountSummary(line.discount1, line.discount2, line.discount3);
+  const stock = `SKU: ${line.productId} · Stok: ${formatQty(line.vehicleRemaining, { unit: line.unit })}`;
+  const total = previewLineTotal(preview, line.productId);
+  return {
+    name: line.productName ?? PRODUCT_FALLBACK_NAME,
+    subtitle: discounts === '' ? stock : `${stock} · ${discounts}`,
+    unitPriceText: formatMoney(line.unitPrice, { suffix: currencySymbol(currency) }),
+    lineTotalText: total === null ? saleLineTotal(line.unitPrice, currency, line.quantity) : formatMoneyCurrency(total, { currency }),
+  };
+}
+
+export interface SaleDockTotals {
+  readonly grandTotalText: string;
+  readonly subtotalText: string;
+  readonly discountText: string;
+  readonly taxText: string;
+}
+
+const NO_PREVIEW = '—';
+
+/** The dock's money texts: the preview's, else a zero grand total and a dash for each part. */
+export function saleDockTotals(preview: SalePreview | null, currency: string): SaleDockTotals {
+  const money = (amount: unknown) => formatMoneyCurrency(amount, { currency });
+  return {
+    grandTotalText: money(preview?.grandTotal ?? 0),
+    subtotalText: preview === null ? NO_PREVIEW : money(preview.subtotal),
+    discountText: preview === null ? NO_PREVIEW : money(preview.discountTotal),
+    taxText: preview === null ? NO_PREVIEW : money(preview.taxTotal),
+  };
+}
+
 /** The done action of the search field: the one product of a barcode, else the one product left; true when one was added. */
 export function addBySearchSubmit(controller: SaleController, text: string): boolean {
   controller.setQuery(text);

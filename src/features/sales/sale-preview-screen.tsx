@@ -9,7 +9,7 @@ import { useChangeNotifier } from '../../state/use-change-notifier';
 import { showAppConfirmationDialog } from '../../widgets/design-system/app-dialogs';
 import { useOverlayContext, type OverlayContext } from '../../widgets/design-system/app-overlay-host';
 import { useAppNavigator } from '../../widgets/navigation/app-navigator';
-import { SaleTotals } from './sale-entry-parts';
+import { SaleTotals } from './sale-totals';
 import { SaleSuccessArgs, saleSuccessLocation } from './sale-success-args';
 import { SaleWithholdingControls } from './sale-withholding-controls';
 
@@ -59,7 +59,7 @@ export function SalePreviewScreen({ controller, onClose }: SalePreviewScreenProp
       <OperationPreviewScaffold
         title={TITLE}
         header={<OperationPreviewHeader eyebrow={TITLE} title={customer} subtitle={`${controller.items.length} ürün / ${controller.localQty}`} />}
-        summary={<SaleTotals controller={controller} card />}
+        summary={<SaleTotals controller={controller} />}
         body={[
           <SaleWithholdingControls key="withholding" controller={controller} compact={false} />,
           ...warnings.map((text, index) => <OperationPreviewBanner key={`w${index}`} message={text} tone="warning" />),

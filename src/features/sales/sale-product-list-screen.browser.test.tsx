@@ -67,13 +67,13 @@ async function fillCart([first, second]: SaleProductOption[]): Promise<void> {
   await vi.waitFor(() => expect(searchField().value).toBe(''));
   const secondRow = () => rows().find((row) => row.innerText.includes(second!.name ?? '#'));
   await vi.waitFor(() => expect(secondRow()).toBeDefined());
-  const plus = [...secondRow()!.querySelectorAll<HTMLButtonElement>('.catalog-row__stepper button')].at(-1)!;
+  const plus = [...secondRow()!.querySelectorAll<HTMLButtonElement>('.sale-product-row__stepper button')].at(-1)!;
   await userEvent.click(plus);
   await vi.waitFor(() => expect(document.querySelector('.transaction-bar__badge')?.textContent).toBe('2'));
 }
 
 async function withholdingOnInSummary(shot: string): Promise<void> {
-  await userEvent.click(document.querySelector<HTMLElement>('.collapsed-summary')!);
+  await userEvent.click(document.querySelector<HTMLElement>('.sale-dock__summary')!);
   await expectShown('SEPET ÖZETİ');
   // The withholding controls draw once the summary's sheet has settled.
   const box = await vi.waitFor(() => {
@@ -111,8 +111,8 @@ describe('selling in the routed app', () => {
 
   it('at 900 px shows the cart pane in place of the bottom bar and opens one preview for two quick taps', { timeout: 90_000 }, async () => {
     const signedIn = await openSale(ONLINE_CUSTOMER, 900, 'sale-screen-wide.sqlite');
-    expect(document.querySelector('.summary-dock')).toBeNull();
-    expect(document.querySelector('.sale-cart-pane')).not.toBeNull();
+    // The one dock is the cart pane's; there is no bottom bar.
+    expect([...document.querySelectorAll('.sale-dock')].map((dock) => dock.closest('.sale-cart-pane') !== null)).toEqual([true]);
     await fillCart(await twoProducts(signedIn, ONLINE_CUSTOMER));
     await expectShown('Yeni Satış');
     await page.screenshot({ path: `${SHOTS}/w66-sale-entry-900.png` });

@@ -6,12 +6,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonPage, useIonToast } from '@ionic/react';
 import { formatMoneyCurrency } from '../../core/utils/mobile-currency';
 import { unitTakesFractions } from '../../models/measured-unit';
+import { MultiCurrencyBalances } from '../../models/multi-currency-balances';
 import type { SaleProductOption } from '../../models/sales-models';
 import { showExpandedTransactionSummarySheet } from '../../shared/transaction-entry/expanded-transaction-summary-sheet';
-import { TransactionProductSearch } from '../../shared/transaction-entry/product-search';
-import { TransactionEntryAppBar } from '../../shared/transaction-entry/transaction-app-bars';
 import { TransactionScaffold } from '../../shared/transaction-entry/transaction-scaffold';
-import { TransactionSummaryDock } from '../../shared/transaction-entry/transaction-summary-dock';
 import { saleApiOf } from '../../state/session/session-endpoints';
 import { useSession, useSyncCoordinator } from '../../state/session/app-services';
 import { sessionOnline } from '../../state/forms/field-write-session';
@@ -26,7 +24,13 @@ import { AppErrorState, AppLoadingState } from '../../widgets/design-system/stat
 import { ResponsiveBuilder, type ResponsiveMetrics } from '../../widgets/responsive-builder';
 import { TextEditingController } from '../../widgets/text-editing';
 import { SaleCatalogue } from './sale-catalogue';
-import { SaleCartPane, SaleHeader } from './sale-entry-parts';
+import { SaleTopAppBar } from './sale-app-bar';
+import { SaleCampaignBand } from './sale-campaign-band';
+import { SaleCartPaneBody } from './sale-cart-pane';
+import { SaleCategoryChipBar } from './sale-category-chip-bar';
+import { SaleStitchCustomerStrip } from './sale-customer-strip';
+import { SaleStitchSearchBar } from './sale-search-bar';
+import { SaleBottomActionBar } from './sale-summary-dock';
 import {
   _withholdingLineOptions,
   addBySearchSubmit,
@@ -44,12 +48,10 @@ import { useCartLeaveGuard, usePageOverlays } from './sale-entry-guards';
 import { openSalePreview } from './sale-preview-screen';
 import { SaleWithholdingControls } from './sale-withholding-controls';
 
-const TITLE = 'Satış';
 const SCAN_UNSUPPORTED = 'Barkod tarama bu sürümde desteklenmiyor.';
 const SUMMARY_TITLE = 'SEPET ÖZETİ';
 const COMPLETE_LABEL = 'SATIŞI TAMAMLA';
 const SAVE_CHANGES_LABEL = 'DEĞİŞİKLİKLERİ KAYDET';
-const CART_TOOLTIP = 'Sepet';
 const TOAST_MS = 4000;
 const SPLIT_WIDTH = 600;
 
@@ -190,15 +192,8 @@ function SaleEntryBody(props: SaleProductListScreenProps) {
     });
   };
 
-  const appBar = (
-    <TransactionEntryAppBar
-      title={TITLE}
-      onScan={scan}
-      itemCount={controller.items.length}
-      onSummary={controller.context === null ? undefined : () => void openExpandedSummary()}
-      summaryTooltip={CART_TOOLTIP}
-    />
-  );
+  const appBar =
+    controller.context === null ? <SaleTopAppBar onScan={scan} /> : <SaleTopAppBar onScan={scan} cartCount={controller.items.length} onCart={() => void openExpandedSummary()} />;
 
   if (controller.loading || (controller.context === null && controller.error === null)) {
     return <TransactionScaffold appBar={appBar} header={null} body={<AppLoadingState />} />;
@@ -214,12 +209,28 @@ function SaleEntryBody(props: SaleProductListScreenProps) {
     controller.setQuery('');
   };
 
+  const { context, preview, currency } = controller;
   const header = (
-    <SaleHeader
-      controller={controller}
-      offline={!sessionOnline(session)}
-      search={<TransactionProductSearch controller={search} onChanged={(text) => controller.setQuery(text)} onSubmitted={submitSearch} onScan={scan} />}
-    />
+    <div className="sale-header">
+      <SaleStitchCustomerStrip
+        customerName={context?.customerName?.trim() || '—'}
+        balances={new MultiCurrencyBalances({ balanceTry: context?.currentBalanceTry ?? '0', balanceUsd: context?.currentBalanceUsd ?? '0', balanceEur: context?.currentBalanceEur ?? '0' })}
+        currency={currency}
+        onCurrencyChanged={(code) => controller.setCurrency(code)}
+        currencyEnabled={!controller.saving}
+        offline={!sessionOnline(session)}
+        localNewCustomer={controller.isLocalNewCustomer}
+      />
+      <SaleStitchSearchBar controller={search} onChanged={(text) => controller.setQuery(text)} onSubmitted={submitSearch} onScan={scan} />
+      {controller.showsCategoryChips && (
+        <SaleCategoryChipBar chips={controller.categoryChips} selectedId={controller.selectedCategoryId} onSelect={(id) => controller.setSelectedCategoryId(id)} />
+      )}
+      <SaleCampaignBand
+        visible={preview?.hasCampaign === true}
+        title={preview?.campaignTitle}
+        amount={preview?.hasCampaign === true ? `-${formatMoneyCurrency(preview.campaignDiscountAmount ?? 0, { currency })}` : null}
+      />
+    </div>
   );
   const catalogue = (
     <SaleCatalogue
@@ -231,7 +242,6 @@ function SaleEntryBody(props: SaleProductListScreenProps) {
       onOpen={(product) => void openCommercial(product)}
     />
   );
-  const isEdit = controller.editingSaleId !== null && controller.editingSaleId >= 1;
   const canComplete = controller.items.length > 0 && !busy;
 
   return (
@@ -245,10 +255,10 @@ function SaleEntryBody(props: SaleProductListScreenProps) {
               <AdaptiveSplitScaffold
                 master={catalogue}
                 detail={
-                  <SaleCartPane
+                  <SaleCartPaneBody
                     controller={controller}
+                    metrics={metrics}
                     busy={busy}
-                    actionLabel={isEdit ? SAVE_CHANGES_LABEL : COMPLETE_LABEL}
                     onComplete={() => void onComplete()}
                     withholding={<SaleWithholdingControls controller={controller} compact />}
                   />
@@ -265,16 +275,16 @@ function SaleEntryBody(props: SaleProductListScreenProps) {
             header={header}
             body={catalogue}
             bottomBar={
-              <TransactionSummaryDock
-                title={SUMMARY_TITLE}
-                subtitle={`${controller.items.length} ürün`}
-                value={formatMoneyCurrency(controller.preview?.grandTotal ?? 0, { currency: controller.currency })}
-                actionLabel={COMPLETE_LABEL}
-                onAction={() => void onComplete()}
-                onOpen={() => void openExpandedSummary()}
-                actionEnabled={canComplete}
+              <SaleBottomActionBar
+                countText={`${controller.items.length} ürün`}
+                grandTotalText={formatMoneyCurrency(preview?.grandTotal ?? 0, { currency })}
+                onComplete={() => void onComplete()}
+                onExpand={() => void openExpandedSummary()}
+                enabled={canComplete}
                 busy={busy}
-                warning={controller.message ?? cartStockWarning(controller.items, controller.context?.products ?? [])}
+                maxWidth={metrics.contentMaxWidth}
+                message={controller.message ?? cartStockWarning(controller.items, context?.products ?? [])}
+                buttonLabel={COMPLETE_LABEL}
               />
             }
           />

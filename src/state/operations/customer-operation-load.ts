@@ -7,6 +7,9 @@ import type { CustomerItem } from '../../models/catalog-models';
 import type { VisitSummary } from '../../models/session-models';
 import { VisitApi } from '../../services/visit-api';
 
+/** The gate's refusal without a run, for screens that show it before asking the gate. */
+export { NO_ACTIVE_RUN_MESSAGE };
+
 export type GateOutcome = { readonly kind: 'hub'; readonly runId: number } | { readonly kind: 'reload' } | { readonly kind: 'refusal'; readonly message: string };
 
 /** What the gate's answer (or its failure, as null) makes of the start-up. */

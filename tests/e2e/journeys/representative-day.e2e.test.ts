@@ -121,7 +121,7 @@ test('the representative sells, invoices, collects and reads the ledger online, 
   await fillCart(page, codes, quantities);
   await journey.step('sepet');
 
-  await page.locator('.collapsed-summary').click();
+  await page.locator('.sale-dock__summary').click();
   await page.getByText('SEPET ÖZETİ').first().waitFor();
   const withholding = page.locator('.withholding-controls input[type="checkbox"]').last();
   await withholding.click();
