@@ -8,6 +8,8 @@ import {
   _catalogEmptyMessage,
   addBySearchSubmit,
   saleGrandLabel,
+  saleCartLineValues,
+  saleDockTotals,
   saleLineTotal,
   cartStockWarning,
   saleProductRowValues,
@@ -113,5 +115,30 @@ describe('the cart summary', () => {
     form.preview = preview(amount);
     expect(saleGrandLabel(form)).toBe(grand);
     expect(saleSummaryLines(form).map((line) => line.label)).toEqual(labels);
+  });
+});
+
+describe('the cart line card and the dock', () => {
+  it('subtitles a line with its id and the stock when it was added, then its discounts', () => {
+    const form = sale();
+    form.addProduct(offer({ id: 7, name: 'Ayran', sale_price: '12.5', vehicle_remaining: '40' }), { qty: 3 });
+    expect(saleCartLineValues(form.items[0]!, null, 'TRY')).toEqual({ name: 'Ayran', subtitle: 'SKU: 7 · Stok: 40 Adet', unitPriceText: '12,50 ₺', lineTotalText: '37,50 ₺' });
+    form.setLineDiscounts(7, '10', '5', '0');
+    expect(saleCartLineValues(form.items[0]!, null, 'USD')).toMatchObject({ subtitle: 'SKU: 7 · Stok: 40 Adet · %10 + %5', unitPriceText: '12,50 $' });
+  });
+
+  it('takes the line total from the preview once it has the line, and counts an unreadable price as 0 before', () => {
+    const form = sale();
+    form.addProduct(offer({ id: 8, sale_price: 'abc' }), { qty: 2 });
+    const line = form.items[0]!;
+    expect(saleCartLineValues(line, null, 'TRY')).toMatchObject({ name: 'Ürün 8', subtitle: 'SKU: 8 · Stok: —', lineTotalText: '0,00 ₺' });
+    const preview = SalePreview.fromJson({ lines: [{ product_id: 9, line_total: 5 }, { product_id: 8, line_total: '21.6' }] });
+    expect(saleCartLineValues(line, preview, 'TRY').lineTotalText).toBe('21,60 ₺');
+  });
+
+  it('shows a zero total and a dash for each part before any preview, the preview\'s figures after', () => {
+    expect(saleDockTotals(null, 'TRY')).toEqual({ grandTotalText: '0,00 ₺', subtotalText: '—', discountText: '—', taxText: '—' });
+    const preview = SalePreview.fromJson({ totals: { subtotal: 100, discount_total: 5, tax_total: 19, grand_total: 114 } });
+    expect(saleDockTotals(preview, 'EUR')).toEqual({ grandTotalText: '114,00 €', subtotalText: '100,00 €', discountText: '5,00 €', taxText: '19,00 €' });
   });
 });
