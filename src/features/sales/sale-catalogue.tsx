@@ -3,13 +3,14 @@
 // A row draws again only when its product, quantity, discounts or the list's state change, and its
 // texts are formatted once per product and quantity, so a scroll mostly moves rows already drawn.
 import './sale-entry.css';
-import { memo, useCallback, useDeferredValue, useLayoutEffect, useMemo, useRef } from 'react';
+import { memo, useDeferredValue, useMemo } from 'react';
 import { unitTakesFractions } from '../../models/measured-unit';
 import type { SaleItemDraft, SaleProductOption } from '../../models/sales-models';
 import type { SaleController } from '../../state/sale/sale-controller';
 import { WindowedList } from '../../widgets/windowed-list';
 import { _catalogEmptyMessage, saleProductRowValues, type SaleProductRowValues } from './sale-entry-values';
 import { SaleStitchProductRow } from './sale-product-row';
+import { useSteadyCallback } from './use-steady-callback';
 
 export const SALE_ROW_HEIGHT = 100;
 
@@ -31,15 +32,6 @@ class RowTexts {
     this.#kept.set(product, { key, values });
     return values;
   }
-}
-
-/** The newest callback behind one that never changes, so memoised rows keep theirs. */
-function useSteadyCallback<A extends unknown[]>(callback: (...args: A) => void): (...args: A) => void {
-  const latest = useRef(callback);
-  useLayoutEffect(() => {
-    latest.current = callback;
-  });
-  return useCallback((...args: A) => latest.current(...args), []);
 }
 
 interface SaleCatalogueRowProps {
