@@ -113,6 +113,9 @@ describe('selling in the routed app', () => {
     const signedIn = await openSale(ONLINE_CUSTOMER, 900, 'sale-screen-wide.sqlite');
     // The one dock is the cart pane's; there is no bottom bar.
     expect([...document.querySelectorAll('.sale-dock')].map((dock) => dock.closest('.sale-cart-pane') !== null)).toEqual([true]);
+    // The barcode button says scanning is not in this version; typed barcodes are the way.
+    await userEvent.click(document.querySelector<HTMLButtonElement>('.ion-page:not(.ion-page-hidden) button[aria-label="Barkod"]')!);
+    await expectShown('Barkod tarama bu sürümde desteklenmiyor.');
     await fillCart(await twoProducts(signedIn, ONLINE_CUSTOMER));
     await expectShown('Yeni Satış');
     await page.screenshot({ path: `${SHOTS}/w66-sale-entry-900.png` });
@@ -126,6 +129,14 @@ describe('selling in the routed app', () => {
     await userEvent.click(buttonWithText('Düzenle')!);
     await vi.waitFor(() => expect(document.querySelector('.sale-preview-page')).toBeNull());
     await vi.waitFor(() => expect(buttonWithText('SATIŞI TAMAMLA')?.getAttribute('disabled')).toBeNull());
+  });
+
+  it('a customer the server does not know shows the error view with no cart button', { timeout: 60_000 }, async () => {
+    session = (await signedInSalesRep('sale-screen-unknown.sqlite')).session;
+    root = await mountSignedInApp(session, '/marketing/customers/999999/sale', { width: 360, probe: <LocationProbe /> });
+    await expectShown('Tekrar Dene');
+    const page = document.querySelector('.ion-page:not(.ion-page-hidden)')!;
+    expect([page.querySelector('button[aria-label="Sepet"]'), page.querySelector('button[aria-label="Barkod"]') !== null]).toEqual([null, true]);
   });
 
   it('offline: saves on the device, ends at the pending result and is pushed once back online', { timeout: 150_000 }, async () => {

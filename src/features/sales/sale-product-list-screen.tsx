@@ -192,15 +192,15 @@ function SaleEntryBody(props: SaleProductListScreenProps) {
     });
   };
 
-  const appBar =
-    controller.context === null ? <SaleTopAppBar onScan={scan} /> : <SaleTopAppBar onScan={scan} cartCount={controller.items.length} onCart={() => void openExpandedSummary()} />;
-
+  // The loading and error views have no cart to open.
+  const bareAppBar = <SaleTopAppBar onScan={scan} />;
   if (controller.loading || (controller.context === null && controller.error === null)) {
-    return <TransactionScaffold appBar={appBar} header={null} body={<AppLoadingState />} />;
+    return <TransactionScaffold appBar={bareAppBar} header={null} body={<AppLoadingState />} />;
   }
   if (controller.error !== null) {
-    return <TransactionScaffold appBar={appBar} header={null} body={<AppErrorState message={controller.error} onRetry={() => void reloadSale()} />} />;
+    return <TransactionScaffold appBar={bareAppBar} header={null} body={<AppErrorState message={controller.error} onRetry={() => void reloadSale()} />} />;
   }
+  const appBar = <SaleTopAppBar onScan={scan} cartCount={controller.items.length} onCart={() => void openExpandedSummary()} />;
 
   const submitSearch = (text: string) => {
     if (!addBySearchSubmit(controller, text)) return;
