@@ -111,7 +111,7 @@ test('the representative sells through the chips, a typed barcode, steppers and 
   await page.waitForURL(/\/sales\/\d+\/success$/, { timeout: 30_000 });
   const saleId = Number(new URL(page.url()).pathname.split('/')[2]);
   expect(journey.rows<{ n: number }>('SELECT COUNT(*) AS n FROM sale_items WHERE sale_id = ?', saleId)[0]!.n).toBe(2);
-  await shownPage(page).getByText('Satış Başarılı', { exact: false }).first().waitFor({ timeout: 20_000 }).catch(() => undefined);
+  await shownPage(page).getByText('Satış başarıyla kaydedildi.').first().waitFor({ timeout: 20_000 });
   await shot(page, 'sale-success-360');
 
   // At 900 px the cart is the pane beside the catalogue, with its own dock.

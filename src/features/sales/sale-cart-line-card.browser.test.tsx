@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { userEvent } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import type { ThemedRoot } from '../../core/theme/test-themed-root';
 import { responsiveMetricsFor } from '../../widgets/responsive-metrics';
 import { atWidth } from '../../widgets/vd-widgets/test-screen-scene';
@@ -30,6 +30,7 @@ function card(width: number, overrides: Partial<SaleCartLineCardProps> = {}) {
 }
 
 async function show(width: number, props: SaleCartLineCardProps): Promise<HTMLElement> {
+  await page.viewport(width, 800);
   root = await atWidth(width, <SaleCartLineCard {...props} />);
   return root.host;
 }
