@@ -55,15 +55,17 @@ describe('MarketingCustomerDirectory.union and filter', () => {
   });
 
   it.each([
-    ['', ['Ali Market', 'Veli Bakkal', 'Ayşe Şarküteri']],
+    ['', ['Ali Market', 'Veli Bakkal', 'Ayşe Şarküteri', 'İZMİR GIDA']],
     ['  ali ', ['Ali Market']],
     ['123 45', ['Ali Market']],
     ['112', ['Veli Bakkal']],
     ['şarküteri', ['Ayşe Şarküteri']],
+    ['izmir', ['İZMİR GIDA']],
+    ['İZMİR', ['İZMİR GIDA']],
   ])('query %j keeps the entries whose name, display name, phone or tax number holds it', (query, names) => {
     const entries = MarketingCustomerDirectory.union(
       [pendingRow()],
-      [server(1, 'Veli Bakkal', { taxNumber: '1122334455' }), server(2, null, { displayName: 'Ayşe Şarküteri' })],
+      [server(1, 'Veli Bakkal', { taxNumber: '1122334455' }), server(2, null, { displayName: 'Ayşe Şarküteri' }), server(3, 'İZMİR GIDA')],
     );
     expect(MarketingCustomerDirectory.filter(entries, query).map((entry) => entry.label)).toEqual(names);
   });

@@ -11,6 +11,7 @@ import {
 } from '../../models/marketing-customer-ref';
 import type { CustomerItem } from '../../models/catalog-models';
 import { blankToNull } from '../../core/utils/blank-text';
+import { foldedLowerCase } from '../../core/utils/folded-lower-case';
 import { LocalCustomerUuid } from '../../core/utils/local-customer-uuid';
 import { CachedRoutes } from '../local/cached-routes';
 import type { SqlExecutor } from '../local/engine/sqlite-connection';
@@ -146,15 +147,14 @@ export const MarketingCustomerDirectory = {
     return entries.filter((entry) => MarketingCustomerDirectory.matchesQuery(entry, query));
   },
 
-  /** Name, display name, phone and tax number searched together, ignoring letter case. */
+  /** Name, display name, phone and tax number searched together, ignoring letter case ("İ" as "i"). */
   matchesQuery(entry: MarketingCustomerListEntry, query: string): boolean {
-    const needle = query.trim().toLowerCase();
+    const needle = foldedLowerCase(query.trim());
     if (needle === '') return true;
     const haystack = [entry.name, entry.displayName, entry.phone, entry.taxNumber]
       .filter((text): text is string => text !== null && text !== undefined)
-      .join(' ')
-      .toLowerCase();
-    return haystack.includes(needle);
+      .join(' ');
+    return foldedLowerCase(haystack).includes(needle);
   },
 
   /** The customers on the device that the one being entered may duplicate. */

@@ -76,6 +76,8 @@ describe('the cached customer list', () => {
     ['  MARKET ', ['Düz Market', 'Yüzde %10 Market']],
     ['kd-7', ['Alt_Çizgi Gıda']],
     ['şube', ['Düz Market']],
+    ['izmir', ['İZMİR GIDA']],
+    ['İzmir', ['İZMİR GIDA']],
   ])('finds only the customers holding %j in name, code or display name', async (search, expected) => {
     open({ online: false });
     await cacheCustomers([
@@ -84,10 +86,11 @@ describe('the cached customer list', () => {
       { id: 3, name: "O'Brien Bakkal" },
       { id: 4, name: "Kod ' OR 1=1 -- Büfe" },
       { id: 5, name: 'Düz Market', display_name: 'Düz Şube' },
+      { id: 6, name: 'İZMİR GIDA' },
     ]);
     const page = await scene.catalog.customers.list(1, search);
     expect(names(page.items)).toEqual(expected);
-    expect((await storedRows(scene.database.executor, 'local_customers')).length).toBe(5);
+    expect((await storedRows(scene.database.executor, 'local_customers')).length).toBe(6);
   });
 
   it('answers a search without matches with an empty page, and no search on an empty cache with the offline-cache-empty error', async () => {

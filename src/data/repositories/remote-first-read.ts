@@ -2,6 +2,7 @@
 // and the cache again only when the server could not be reached and the session may work offline.
 
 import { isNetworkFailure } from '../../core/network/network-failure';
+import { foldedLowerCase } from '../../core/utils/folded-lower-case';
 import { PageMeta } from '../../core/network/paginated-result';
 import type { CacheScope } from '../local/cache/master-data-cache';
 import type { OfflineScope, RepositoryDatabase } from './offline-scope';
@@ -52,14 +53,14 @@ export function writeThroughDatabase(scope: OfflineScope, asked: CacheScope): Lo
   return localReadScope(scope);
 }
 
-/** The trimmed, lower-cased search text; empty for none. Lower-casing is the locale-free one. */
+/** The trimmed, lower-cased search text; empty for none. "İ" folds to "i", so "izmir" finds "İZMİR". */
 export function searchNeedle(search: string | null | undefined): string {
-  return (search ?? '').trim().toLowerCase();
+  return foldedLowerCase((search ?? '').trim());
 }
 
 /** Whether one of the texts (absent counts as empty) holds the needle, ignoring letter case. */
 export function anyHolds(needle: string, ...texts: (string | null | undefined)[]): boolean {
-  return texts.some((text) => (text ?? '').toLowerCase().includes(needle));
+  return texts.some((text) => foldedLowerCase(text ?? '').includes(needle));
 }
 
 export interface LocalPage<T> {
