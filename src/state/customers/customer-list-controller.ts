@@ -1,0 +1,190 @@
+// The customer list's state: page 1 for the search, further pages on request, merged with the
+// customers made on the device (marketing with a database), the distribution run's stops, the
+// selection of the wide layout and the one customer page open at a time.
+import type { PaginatedResult } from '../../core/network/paginated-result';
+import { ChangeNotifier } from '../../core/state/change-notifier';
+import { LatestAnswer } from '../../core/state/latest-answer';
+import { customersForRun } from '../../data/local/cached-run-stops';
+import type { DistributionFieldGate } from '../../data/local/distribution-field-gate';
+import { ActiveDistributionContext } from '../../data/repositories/active-distribution-context';
+import { MarketingCustomerDirectory } from '../../data/repositories/marketing-customer-directory';
+import type { SessionValues } from '../../data/repositories/session-values';
+import type { CustomerItem } from '../../models/catalog-models';
+import { MarketingCustomerListEntry, type MarketingCustomerRef } from '../../models/marketing-customer-ref';
+
+export interface CustomerListSession extends SessionValues {
+  readonly repositories: { readonly customers: { list(page: number, search?: string | null): Promise<PaginatedResult<CustomerItem>> } };
+  can(code: string): boolean;
+}
+
+export class CustomerListController extends ChangeNotifier {
+  #customers: readonly CustomerItem[] = [];
+  #entries: readonly MarketingCustomerListEntry[] = [];
+  #currentPage = 1;
+  #hasMore = false;
+  #loading = false;
+  #loadingMore = false;
+  #navigating = false;
+  #loadError: unknown = null;
+  #query = '';
+  #gate: DistributionFieldGate | null = null;
+  #runCustomerIds: ReadonlySet<number> = new Set();
+  #selectedRef: MarketingCustomerRef | null = null;
+  // Each reload takes a ticket; a page asked under an older one is not merged into the new list.
+  readonly #answers = new LatestAnswer();
+
+  constructor(private readonly session: CustomerListSession) {
+    super();
+  }
+
+  get customers(): readonly CustomerItem[] {
+    return this.#customers;
+  }
+  get entries(): readonly MarketingCustomerListEntry[] {
+    return this.#entries;
+  }
+  get currentPage(): number {
+    return this.#currentPage;
+  }
+  get hasMore(): boolean {
+    return this.#hasMore;
+  }
+  get loading(): boolean {
+    return this.#loading;
+  }
+  get loadingMore(): boolean {
+    return this.#loadingMore;
+  }
+  get navigating(): boolean {
+    return this.#navigating;
+  }
+  get loadError(): unknown {
+    return this.#loadError;
+  }
+  /** The trimmed search text of the last reload. */
+  get query(): string {
+    return this.#query;
+  }
+  get gate(): DistributionFieldGate | null {
+    return this.#gate;
+  }
+  get runCustomerIds(): ReadonlySet<number> {
+    return this.#runCustomerIds;
+  }
+  get selectedRef(): MarketingCustomerRef | null {
+    return this.#selectedRef;
+  }
+  /** The first row whose reference is the selected one; none once a reload has dropped it. */
+  get selectedEntry(): MarketingCustomerListEntry | null {
+    const selected = this.#selectedRef;
+    return selected === null ? null : (this.#entries.find((entry) => entry.ref.equals(selected)) ?? null);
+  }
+  get mergesDeviceCustomers(): boolean {
+    return this.session.module('marketing') && this.session.database !== null;
+  }
+
+  /** Page 1 for the text; dropped, whatever the text, while a reload runs. */
+  async reload(searchText: string): Promise<void> {
+    if (this.#loading || this.isDisposed) return;
+    const ticket = this.#answers.begin();
+    this.#query = searchText.trim();
+    this.#loading = true;
+    // A page still loading belongs to the list being replaced; its answer is dropped.
+    this.#loadingMore = false;
+    this.#loadError = null;
+    this.#currentPage = 1;
+    this.notifyListeners();
+    const query = this.#query;
+    try {
+      const page = await this.session.repositories.customers.list(1, query);
+      const { gate, runCustomerIds } = await this.#distribution();
+      const entries = await this.#rows(query, page.items);
+      if (!this.#applies(ticket)) return;
+      this.#customers = page.items;
+      this.#entries = entries;
+      this.#hasMore = page.meta.currentPage < page.meta.lastPage;
+      this.#currentPage = page.meta.currentPage;
+      this.#gate = gate;
+      this.#runCustomerIds = runCustomerIds;
+    } catch (error) {
+      if (!this.#applies(ticket)) return;
+      this.#loadError = error;
+    }
+    this.#loading = false;
+    this.notifyListeners();
+  }
+
+  /** The next server page for the last reload's query, merged again so device customers stay on top. */
+  async loadMore(): Promise<void> {
+    if (this.#loadingMore || this.#loading || !this.#hasMore || this.isDisposed) return;
+    const ticket = this.#answers.latest;
+    this.#loadingMore = true;
+    this.notifyListeners();
+    try {
+      const page = await this.session.repositories.customers.list(this.#currentPage + 1, this.#query);
+      const customers = [...this.#customers, ...page.items];
+      const entries = await this.#rows(this.#query, customers);
+      if (!this.#applies(ticket)) return;
+      this.#customers = customers;
+      this.#entries = entries;
+      this.#hasMore = page.meta.currentPage < page.meta.lastPage;
+      this.#currentPage = page.meta.currentPage;
+    } catch {
+      // Silent: the rows stay and the footer offers the page again.
+      if (!this.#applies(ticket)) return;
+    }
+    this.#loadingMore = false;
+    this.notifyListeners();
+  }
+
+  select(ref: MarketingCustomerRef): void {
+    this.#selectedRef = ref;
+    this.notifyListeners();
+  }
+
+  /** Opens one customer page at a time; `open` answers once that page is closed. */
+  async openCustomer(open: () => Promise<void>): Promise<void> {
+    if (this.#navigating || this.isDisposed) return;
+    this.#navigating = true;
+    this.notifyListeners();
+    try {
+      await open();
+    } finally {
+      if (!this.isDisposed) {
+        this.#navigating = false;
+        this.notifyListeners();
+      }
+    }
+  }
+
+  #applies(ticket: ReturnType<LatestAnswer['begin']>): boolean {
+    return !this.isDisposed && this.#answers.isLatest(ticket);
+  }
+
+  async #rows(query: string, customers: readonly CustomerItem[]): Promise<MarketingCustomerListEntry[]> {
+    const { session } = this;
+    if (this.mergesDeviceCustomers) {
+      return MarketingCustomerDirectory.listMarketing(session.companyId, session.database!.executor, query, customers, session.userId);
+    }
+    return customers.filter((customer) => customer.id > 0).map((customer) => MarketingCustomerListEntry.fromServer(customer));
+  }
+
+  /** The gate and the started run's cached stops; any failure leaves what was found and no stops. */
+  async #distribution(): Promise<{ gate: DistributionFieldGate | null; runCustomerIds: ReadonlySet<number> }> {
+    const { session } = this;
+    let gate = this.#gate;
+    const runCustomerIds = new Set<number>();
+    if (!ActiveDistributionContext.hasDistributionModule(session)) return { gate, runCustomerIds };
+    try {
+      gate = await ActiveDistributionContext.resolveGate(session);
+      const runId = gate.runId;
+      if (gate.allowed && runId !== null && session.database !== null) {
+        const { customers } = await customersForRun(session.database.executor, { companyId: session.companyId, userId: session.userId, runId });
+        for (const stop of customers) runCustomerIds.add(stop.id);
+      }
+    } catch {
+      runCustomerIds.clear();
+    }
+    return { gate, runCustomerIds };
+  }
+}
