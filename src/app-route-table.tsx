@@ -30,6 +30,7 @@ const HomeHubScreen = lazyPage(() => import('./features/home/home-hub-screen'), 
 const FieldDashboardScreen = lazyPage(() => import('./features/field/field-dashboard-screen'), 'FieldDashboardScreen');
 const SettingsHubScreen = lazyPage(() => import('./features/settings/settings-hub-screen'), 'SettingsHubScreen');
 const LoginScreen = lazyPage(() => import('./features/auth/login-screen'), 'LoginScreen');
+const CustomerListScreen = lazyPage(() => import('./features/customers/customer-list-screen'), 'CustomerListScreen');
 const CustomerOperationScreen = lazyPage(() => import('./features/operations/customer-operation-screen'), 'CustomerOperationScreen');
 const VisitCompleteScreen = lazyPage(() => import('./features/operations/visit-complete-screen'), 'VisitCompleteScreen');
 const RunCustomersScreen = lazyPage(() => import('./features/runs/run-customers-screen'), 'RunCustomersScreen');
@@ -113,7 +114,7 @@ export const appRouteTable: readonly AppRouteEntry[] = [
     branches: [
       { path: '/home', build: () => <HomeHubScreen /> },
       { path: '/field', build: () => <FieldDashboardScreen /> },
-      { path: '/customers', build: () => <Later title="Müşteriler" /> },
+      { path: '/customers', build: () => <CustomerListScreen /> },
       { path: '/products', build: () => <Later title="Ürünler" /> },
     ],
   },
