@@ -5,7 +5,7 @@ import { TokenStorage } from '../../core/storage/token-storage';
 import { themedRoot, type ThemedRoot } from '../../core/theme/test-themed-root';
 import type { Logger } from '../../core/utils/logger';
 import { connectMemoryDatabase } from '../../data/local/memory-app-database';
-import { PendingCustomerLocalRepository } from '../../data/repositories/pending-customer-local-repository';
+import { seedPendingCustomer } from '../../data/local/pending-work-test-fixtures';
 import { MemoryActivity } from '../../platform/activity/memory';
 import { MemoryAppLifecycle } from '../../platform/app-lifecycle/memory';
 import { MemoryConnectivitySource } from '../../platform/connectivity/memory';
@@ -44,13 +44,8 @@ async function representative() {
   const session = new SessionController({ deviceIdStore, database, tokenStorage: new TokenStorage(secure), connectivitySource: links, logger, baseUrl: inject('apiUrl') });
   if (!(await session.login('plasiyer', 'demo1234'))) throw new Error('plasiyer could not sign in');
   await session.backgroundWork;
-  await new PendingCustomerLocalRepository(database.executor, session.outbox ?? undefined).createPendingCustomer({
-    companyId: session.companyId,
-    userId: session.userId,
-    name: DEVICE_CUSTOMER,
-    city: 'İzmir',
-    deviceId: 'device-list',
-  });
+  // Written without its outbox row: the shared devserver never learns of it, so other tests' lists stay as seeded.
+  await seedPendingCustomer(database.executor, crypto.randomUUID(), { company_id: session.companyId, user_id: session.userId, name: DEVICE_CUSTOMER, city: 'İzmir' });
   const deviceId = await deviceIdStore.getOrCreate();
   /** The phone loses its signal: this device's requests go unanswered and the link is reported gone. */
   const goOffline = async () => {
@@ -101,16 +96,36 @@ describe('the customers tab of the representative', () => {
 
     const surname = rowName(rows()[1])!.split(' ')[0];
     search(surname.toLocaleLowerCase('tr-TR'));
-    await vi.waitFor(() => expect(header()).toMatch(/^Arama sonuçları\d+\+?$/), { timeout: 20_000 });
+    await vi.waitFor(() => expect([header(), list().querySelector('input')!.disabled]).toEqual([expect.stringMatching(/^Arama sonuçları\d+\+?$/), false]), {
+      timeout: 20_000,
+    });
     expect(rows().every((row) => rowName(row)!.toLocaleLowerCase('tr-TR').includes(surname.toLocaleLowerCase('tr-TR')) || row.dataset.pending === 'false')).toBe(true);
     expect(rows().some((row) => row.dataset.pending === 'true')).toBe(false);
 
     await goOffline();
     await vi.waitFor(() => expect(list().querySelector('[data-testid="online-chip"]')!.textContent).toBe('Çevrimdışı'));
     list().querySelector<HTMLElement>('[title="Temizle"]')!.click();
-    await vi.waitFor(() => expect(header()).toMatch(/^Müşteriler\d+\+?$/), { timeout: 20_000 });
-    await vi.waitFor(() => expect(rows().length).toBeGreaterThan(1));
+    await vi.waitFor(() => expect([header(), list().querySelector('input')!.disabled]).toEqual([expect.stringMatching(/^Müşteriler\d+\+?$/), false]), { timeout: 20_000 });
     expect([rowName(rows()[0]), rows()[0].dataset.pending]).toEqual([DEVICE_CUSTOMER, 'true']);
+  });
+
+  it("opens a customer's page from the tab and, back on the list, opens another", { timeout: 60_000 }, async () => {
+    const { session } = await representative();
+    root = await open(session, 360);
+    await vi.waitFor(() => expect(rows().length).toBeGreaterThan(2), { timeout: 20_000 });
+    // A page above the list is known by its back button; the list has none.
+    const backButtons = () =>
+      [...document.querySelectorAll<HTMLElement>('.ion-page:not(.ion-page-hidden) ion-button[title="Geri"]')].filter((button) => button.checkVisibility());
+    const back = () => backButtons().at(-1) ?? null;
+    rows()[1].click();
+    rows()[2].click();
+    await vi.waitFor(() => expect(back()).not.toBeNull(), { timeout: 20_000 });
+    // The second tap came while the first page opened: one page above the list.
+    expect(backButtons()).toHaveLength(1);
+    back()!.click();
+    await vi.waitFor(() => expect(back()).toBeNull(), { timeout: 20_000 });
+    rows()[2].click();
+    await vi.waitFor(() => expect(back()).not.toBeNull(), { timeout: 20_000 });
   });
 
   it('shows the selected customer with its actions beside the list at 900 px', { timeout: 60_000 }, async () => {
