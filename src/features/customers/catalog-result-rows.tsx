@@ -22,7 +22,12 @@ function LeadingIcon({ background, foreground }: { readonly background: string; 
 }
 
 function PendingBadge() {
-  return <span className="app-text-label-small catalog-pending-badge">{PENDING_CUSTOMER_BADGE}</span>;
+  // Inline: the text style classes carry a colour of their own.
+  return (
+    <span className="app-text-label-small catalog-pending-badge" style={{ color: PENDING_TONES.accent, background: PENDING_TONES.tile }}>
+      {PENDING_CUSTOMER_BADGE}
+    </span>
+  );
 }
 
 /** Taps and Enter act only while enabled; the row looks the same either way. */
@@ -75,8 +80,12 @@ export function CustomerSearchResultRow({ customer, entry, metrics, onTap, enabl
       </div>
       {!compact && balance !== null && (
         <div className="catalog-row__balance" data-testid="customer-balance" style={{ color: balance.color }}>
-          <span className="app-text-title-small">{balance.amount}</span>
-          <span className="app-text-label-small">{balance.label}</span>
+          <span className="app-text-title-small" style={{ color: balance.color, fontWeight: 700 }}>
+            {balance.amount}
+          </span>
+          <span className="app-text-label-small" style={{ color: balance.color }}>
+            {balance.label}
+          </span>
         </div>
       )}
       <IonIcon aria-hidden="true" className={`catalog-row__chevron${compact ? ' catalog-row__chevron--small' : ''}`} icon={chevronForward} />
@@ -103,7 +112,9 @@ export function ProductSearchResultRow({ product, metrics, onTap, enabled }: Pro
       </div>
       {!compact && (
         <div className="catalog-product-row__figures">
-          <span className="app-text-title-small catalog-product-row__price">{price}</span>
+          <span className="app-text-title-small catalog-product-row__price" style={{ color: 'var(--app-primary)' }}>
+            {price}
+          </span>
           <span className="app-text-body-small catalog-row__meta">{stock}</span>
         </div>
       )}

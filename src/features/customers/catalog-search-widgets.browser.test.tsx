@@ -99,6 +99,7 @@ describe('the customer list header', () => {
   it('shows the marketing label, the chip and the new-customer button as told', async () => {
     let host = await show(chrome());
     expect(host.textContent).toBe('PazarlamaÇevrimiçiYeni Müşteri');
+    expect(getComputedStyle(host.querySelector('.customer-list-chrome__marketing')!).color).toBe('rgb(37, 99, 235)');
     host = await show(chrome({ online: false, showMarketingLabel: false, showNewCustomer: false }));
     expect(host.textContent).toBe('Çevrimdışı');
     expect(getComputedStyle(host.querySelector('.customer-list-chip__dot')!).backgroundColor).toBe('rgb(217, 119, 6)');
@@ -122,7 +123,8 @@ describe('a customer row', () => {
   it('puts the balance in a right column when wide and on its own line when compact', async () => {
     let host = await show(<CustomerSearchResultRow customer={serverEntry.customer} entry={serverEntry} metrics={wide} onTap={vi.fn()} enabled pending={false} />, 600);
     const balance = host.querySelector<HTMLElement>('[data-testid="customer-balance"]')!;
-    expect([row(host).dataset.layout, balance.textContent, getComputedStyle(balance).color]).toEqual(['wide', '1.250,00 ₺Borç', 'rgb(215, 17, 66)']);
+    expect([row(host).dataset.layout, balance.textContent]).toEqual(['wide', '1.250,00 ₺Borç']);
+    expect([...balance.children].map((text) => getComputedStyle(text).color)).toEqual(['rgb(215, 17, 66)', 'rgb(215, 17, 66)']);
     expect(host.textContent).toContain('Rota #12 · Bursa');
     host = await show(<CustomerSearchResultRow customer={serverEntry.customer} entry={serverEntry} metrics={compact} onTap={vi.fn()} enabled pending={false} />);
     expect([row(host).dataset.layout, host.querySelector('[data-testid="customer-balance"]')!.textContent]).toEqual(['compact', '1.250,00 ₺ · Borç']);
@@ -132,6 +134,7 @@ describe('a customer row', () => {
     const host = await show(<CustomerSearchResultRow customer={null} entry={pendingEntry} metrics={compact} onTap={vi.fn()} enabled pending />);
     expect(host.textContent).toBe('Köşe BakkalCihazda Bekliyorİzmir');
     expect(getComputedStyle(host.querySelector('.catalog-customer-row__accent')!).backgroundColor).toBe('rgb(217, 119, 6)');
+    expect(getComputedStyle(host.querySelector('.catalog-pending-badge')!).color).toBe('rgb(217, 119, 6)');
   });
 
   it('ignores taps while not enabled and looks the same', async () => {

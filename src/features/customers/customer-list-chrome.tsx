@@ -1,6 +1,7 @@
 // The customer list's header block: the marketing label and the online chip, the search field and the
 // new-customer button.
 import './catalog-search.css';
+import type { CSSProperties } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { personAddOutline } from 'ionicons/icons';
 import { ProductSearchField } from '../../shared/transaction-entry/product-search';
@@ -13,6 +14,9 @@ export const ONLINE_LABEL = 'Çevrimiçi';
 export const OFFLINE_LABEL = 'Çevrimdışı';
 const ONLINE_DOT = '#059669';
 const OFFLINE_DOT = '#D97706';
+const MARKETING_BLUE = '#2563EB';
+// Inline: the theme's button and text style rules carry colours of their own.
+const NEW_CUSTOMER_FILL = { '--background': MARKETING_BLUE, '--background-activated': MARKETING_BLUE } as CSSProperties;
 
 export interface CustomerListSearchFieldProps {
   readonly controller: TextEditingController;
@@ -31,7 +35,7 @@ export function CustomerListSearchField({ controller, onSubmitted, onClear, busy
 
 export function CustomerListNewCustomerButton({ onPressed }: { readonly onPressed?: () => void }) {
   return (
-    <IonButton expand="block" className="customer-list-new" onClick={() => onPressed?.()}>
+    <IonButton expand="block" className="customer-list-new" style={NEW_CUSTOMER_FILL} onClick={() => onPressed?.()}>
       <IonIcon aria-hidden="true" slot="start" icon={personAddOutline} />
       {NEW_CUSTOMER_LABEL}
     </IonButton>
@@ -58,7 +62,11 @@ export function CustomerListChrome({ online, showMarketingLabel, showNewCustomer
   return (
     <div className="customer-list-chrome" data-testid="customer-list-chrome">
       <div className="customer-list-chrome__labels">
-        {showMarketingLabel && <span className="app-text-label-small customer-list-chrome__marketing">{MARKETING_LABEL}</span>}
+        {showMarketingLabel && (
+          <span className="app-text-label-small customer-list-chrome__marketing" style={{ color: MARKETING_BLUE }}>
+            {MARKETING_LABEL}
+          </span>
+        )}
         <CustomerListOnlineChip online={online} />
       </div>
       <CustomerListSearchField {...search} />
