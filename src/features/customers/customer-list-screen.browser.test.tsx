@@ -115,6 +115,16 @@ describe('the customer list with the marketing module', () => {
     expect(button(host, 'Yeni Müşteri')).not.toBeNull();
   });
 
+  it('reloads the list when the new-customer page returns', async () => {
+    const { host, asked, pushed, goBack } = await openList({ list: async () => pageOf([customer(1)]) });
+    await vi.waitFor(() => expect(rows(host)).toHaveLength(1));
+    button(host, 'Yeni Müşteri')!.click();
+    await settle();
+    expect([pushed, asked.length]).toEqual([['/marketing/customers/new'], 1]);
+    goBack();
+    await vi.waitFor(() => expect(asked).toHaveLength(2));
+  });
+
   it('quotes a search that found nothing, and "Aramayı temizle" empties the field and reloads', async () => {
     const { host, asked } = await openList({ list: async (_, search) => (search === '' ? pageOf([customer(1)]) : pageOf([customer(2, 'Kodla Bulunan')])) });
     await vi.waitFor(() => expect(rows(host)).toHaveLength(1));
