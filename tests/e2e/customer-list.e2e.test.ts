@@ -1,0 +1,90 @@
+import type { Page } from 'playwright-core';
+import { signInAs } from './app-sign-in';
+import { expect, test } from './harness';
+import { goBack, goOffline, openTab } from './journeys/app-steps';
+
+// The built app against the devserver: the representative finds customers on the customers tab,
+// pages, opens one and comes back to open another, sees the split at 900 px, and without a network
+// reads the list from the device.
+
+const SHOTS = process.env.VELMORAND_SHOTS_DIR;
+
+async function shots(page: Page, name: string): Promise<void> {
+  if (!SHOTS) return;
+  for (const width of [360, 900]) {
+    await page.setViewportSize({ width, height: 780 });
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SHOTS}/customer-list-${name}-${width}.png` });
+  }
+  await page.setViewportSize({ width: 360, height: 780 });
+}
+
+const list = (page: Page) => page.locator('[data-testid="customer-list"]');
+const header = (page: Page) => list(page).locator('[data-testid="catalog-section-header"]').innerText();
+const rows = (page: Page) => list(page).locator('[data-testid="customer-row"]');
+const shownPath = (page: Page) => new URL(page.url()).pathname;
+
+/** Types into the search field and presses its search key; answers once the list is no longer busy. */
+async function search(page: Page, text: string): Promise<void> {
+  const field = list(page).locator('input');
+  await field.fill(text);
+  await field.press('Enter');
+  await expect.poll(() => field.isDisabled(), { timeout: 30_000 }).toBe(false);
+}
+
+test('the representative searches, pages, opens customers, sees the split and reads the list offline', async ({ page, setOnline }) => {
+  await page.setViewportSize({ width: 360, height: 780 });
+  await signInAs(page, 'plasiyer');
+  await openTab(page, 'Müşteriler');
+  await expect.poll(() => header(page), { timeout: 30_000 }).toBe('Müşteriler\n20+');
+  await expect(list(page).getByText('Pazarlama', { exact: true }).count()).resolves.toBe(1);
+  await shots(page, 'first');
+
+  const surname = (await rows(page).nth(3).locator('.catalog-row__title').innerText()).split(' ')[0];
+  await search(page, surname.toLocaleLowerCase('tr-TR'));
+  await expect.poll(() => header(page)).toMatch(/^Arama sonuçları\n\d+$/);
+  for (const name of await rows(page).locator('.catalog-row__title').allInnerTexts()) expect(name.toLocaleLowerCase('tr-TR')).toContain(surname.toLocaleLowerCase('tr-TR'));
+  await shots(page, 'search');
+
+  await search(page, 'böyle müşteri yok');
+  await list(page).getByText('"böyle müşteri yok" aramasıyla eşleşen müşteri bulunamadı.').waitFor();
+  await list(page).getByText('Aramayı temizle').click();
+  await expect.poll(() => header(page), { timeout: 30_000 }).toBe('Müşteriler\n20+');
+  await expect(list(page).locator('input').inputValue()).resolves.toBe('');
+
+  await list(page).getByText('Daha fazla', { exact: true }).click();
+  await expect.poll(() => header(page), { timeout: 30_000 }).toBe('Müşteriler\n40+');
+
+  await rows(page).nth(2).click();
+  await page.waitForURL(/\/customers\/\d+$/);
+  const first = shownPath(page);
+  await goBack(page, '**/customers');
+  await rows(page).nth(1).click();
+  await page.waitForURL(/\/customers\/\d+$/);
+  expect(shownPath(page)).not.toBe(first);
+  await goBack(page, '**/customers');
+
+  await page.setViewportSize({ width: 900, height: 780 });
+  await list(page).getByText('Detayını görmek için bir müşteri seçin.').waitFor();
+  await rows(page).nth(1).click();
+  const workspace = list(page).locator('[data-testid="workspace-body"]');
+  await workspace.waitFor();
+  expect((await workspace.locator('[data-testid="operation-tile"]').allInnerTexts()).map((tile) => tile.split('\n')[0])).toEqual([
+    'Satış',
+    'Tahsilat',
+    'Sipariş',
+    'Cari Ekstre',
+    'Detay',
+  ]);
+  expect(shownPath(page)).toBe('/customers');
+  await shots(page, 'split');
+
+  await page.setViewportSize({ width: 360, height: 780 });
+  await goOffline(page, setOnline);
+  await expect.poll(() => list(page).locator('[data-testid="online-chip"]').innerText(), { timeout: 30_000 }).toBe('Çevrimdışı');
+  await search(page, '');
+  await expect.poll(() => header(page), { timeout: 30_000 }).toMatch(/^Müşteriler\n\d+\+?$/);
+  expect(await rows(page).count()).toBeGreaterThan(20);
+  await shots(page, 'offline');
+  await setOnline(true);
+}, 300_000);
