@@ -142,7 +142,7 @@ describe('the representative\'s customer ledger', () => {
     await reopenLedger();
     await expectShown('Çevrimdışı: son senkronize hareketler gösteriliyor.');
     await expectShown('PDF için internet bağlantısı gerekiyor.');
-    await vi.waitFor(() => expect(pendingRows()).toEqual([expect.stringMatching(/Tahsilat — Senkronizasyon bekliyor[\s\S]*BEKLİYOR[\s\S]*33,00 ₺/)]));
+    await vi.waitFor(() => expect(pendingRows()).toEqual([expect.stringMatching(/^33,00 ₺ Tahsilat — Senkronizasyon bekliyor \d{4}-\d{2}-\d{2} \d{2}:\d{2} · BEKLİYOR$/)]));
     expect(movementRows()).toBeGreaterThan(0);
     button('PDF İndir')!.click();
     await expectShown('PDF için internet bağlantısı gerekiyor.');

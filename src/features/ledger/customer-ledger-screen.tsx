@@ -2,40 +2,38 @@
 // movements of the period by day with the pending sales and collections among them, paging, and the
 // statement PDF opened with the system viewer.
 import './customer-ledger.css';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { IonContent, IonPage, IonProgressBar, IonRefresher, IonRefresherContent, useIonViewWillEnter, useIonViewWillLeave, type RefresherEventDetail } from '@ionic/react';
 import { fileTrayOutline, handLeftOutline } from 'ionicons/icons';
 import { userFacingError } from '../../core/utils/user-facing-error';
 import { useSession, useSyncCoordinator } from '../../state/session/app-services';
 import { useChangeNotifier } from '../../state/use-change-notifier';
-import { AdaptiveSplitEmptyDetail, AdaptiveSplitScaffold, AdaptiveMasterSelectionHighlight } from '../../widgets/design-system/adaptive-split';
+import { AdaptiveSplitEmptyDetail, AdaptiveSplitScaffold } from '../../widgets/design-system/adaptive-split';
 import { useOverlayContext } from '../../widgets/design-system/app-overlay-host';
 import { AppEmptyState, AppErrorState, AppLoadingState } from '../../widgets/design-system/state-views';
 import { useTransientMessageBar } from '../../widgets/design-system/transient-message-bar';
 import { useDeviceFiles } from '../../widgets/device-files';
 import { ResponsiveMetrics } from '../../widgets/responsive-builder';
-import { VelmorandAppBar } from '../../widgets/vd-widgets/velmorand-app-bar';
+import type { LedgerMovement } from '../../models/cari-models';
 import { CustomerLedgerState, PDF_NEEDS_NETWORK } from './customer-ledger-state';
 import {
   LedgerBalanceSummaryCard,
   LedgerCustomerHeader,
-  LedgerDayHeader,
   LedgerEmptyPanel,
   LedgerExportActionBar,
   LedgerMoreButton,
   LedgerMovementDetailPane,
-  LedgerMovementRow,
   LedgerOfflineCacheBanner,
-  LedgerPendingOverlayRow,
   LedgerPeriodTotalsStrip,
   LedgerRangeFilterBar,
+  LedgerTopAppBar,
 } from './ledger-parts';
 import { pickLedgerRange } from './ledger-range-picker';
-import { buildLedgerTimelineSections, ledgerCustomRangeLabel, ledgerPeriodLabel, stitchLedgerTimeline, type LedgerSectionEntry } from './ledger-values';
+import { LedgerTimeline } from './ledger-timeline';
+import { buildLedgerTimelineSections, ledgerBalancePolarity, ledgerCustomRangeLabel, ledgerPeriodLabel, stitchLedgerTimeline } from './ledger-values';
 import { sessionLedgerSource } from '../../state/ledger/session-ledger-source';
 
 const RIGHT = 'mobile.ledger.view';
-const DENIED_TITLE = 'Cari / Ekstre';
 const DENIED_TEXT = 'Cari görüntüleme yetkisi yok (mobile.ledger.view).';
 const LOADING_TEXT = 'Ekstre yükleniyor…';
 const MOVEMENTS_TITLE = 'Hareketler';
@@ -43,6 +41,7 @@ const EMPTY_ALL = 'Cari hareket bulunamadı.';
 const EMPTY_RANGE = 'Seçili aralıkta cari hareket bulunamadı. Dönemi değiştirmeyi deneyin.';
 const NO_SELECTION = 'Detayını görmek için bir hareket seçin.';
 const SPLIT_WIDTH = 600;
+const FALLBACK_NAME = 'Müşteri';
 
 export function CustomerLedgerScreen({ customerId }: { readonly customerId: number }) {
   const session = useSession();
@@ -54,7 +53,7 @@ export function CustomerLedgerScreen({ customerId }: { readonly customerId: numb
         <LedgerBody customerId={customerId} />
       ) : (
         <>
-          <VelmorandAppBar title={DENIED_TITLE} showBack />
+          <LedgerTopAppBar />
           <IonContent>
             <AppEmptyState message={DENIED_TEXT} icon={fileTrayOutline} />
           </IonContent>
@@ -90,6 +89,7 @@ function LedgerBody({ customerId }: { readonly customerId: number }) {
 
   const { movements, overlayLines, selectedMovementId } = state;
   const sections = useMemo(() => buildLedgerTimelineSections(stitchLedgerTimeline(movements, overlayLines)), [movements, overlayLines]);
+  const onSelect = useCallback((movement: LedgerMovement) => state.select(movement.id), [state]);
 
   const onRange = async (key: string) => {
     if (!state.selectRange(key)) return;
@@ -102,8 +102,8 @@ function LedgerBody({ customerId }: { readonly customerId: number }) {
   };
   const refresh = (event: CustomEvent<RefresherEventDetail>) => void state.reload().finally(() => event.detail.complete());
 
-  const name = state.summary?.customerName ?? undefined;
-  const appBar = <VelmorandAppBar title={name ?? ''} showBack />;
+  const summary = state.summary;
+  const name = summary?.customerName?.trim() ?? '';
   const online = source.online();
 
   let body;
@@ -122,17 +122,28 @@ function LedgerBody({ customerId }: { readonly customerId: number }) {
         </IonRefresher>
         {state.loading && <IonProgressBar type="indeterminate" className="ledger-progress" />}
         <div className="ledger-column" style={{ maxWidth: metrics.contentMaxWidth }}>
-          <LedgerCustomerHeader summary={state.summary} periodLabel={ledgerPeriodLabel(bounds)} />
+          <LedgerCustomerHeader
+            customerName={name === '' ? FALLBACK_NAME : name}
+            customerCode={summary?.customerCode}
+            periodLabel={ledgerPeriodLabel(bounds)}
+            polarity={ledgerBalancePolarity(summary?.currentBalance)}
+          />
           {state.offlineView && <LedgerOfflineCacheBanner />}
           <LedgerRangeFilterBar
-            selected={state.range}
+            selectedKey={state.range}
             onSelected={(key) => void onRange(key)}
             enabled={!state.loading}
-            customLabel={ledgerCustomRangeLabel(state.range, state.customFrom, state.customTo)}
+            customRangeLabel={ledgerCustomRangeLabel(state.range, state.customFrom, state.customTo)}
           />
           <div className={wideBalances ? 'ledger-balances-row' : 'ledger-balances-column'}>
-            <LedgerBalanceSummaryCard summary={state.summary} pendingCollections={state.pendingCollections} pendingSales={state.pendingSales} />
-            {state.firstPage !== null && <LedgerPeriodTotalsStrip page={state.firstPage} />}
+            <LedgerBalanceSummaryCard summary={summary} pendingCollections={state.pendingCollections} pendingSales={state.pendingSales} />
+            {state.firstPage !== null && (
+              <LedgerPeriodTotalsStrip
+                periodDebit={state.firstPage.periodDebit ?? '0'}
+                periodCredit={state.firstPage.periodCredit ?? '0'}
+                movementCount={state.firstPage.count}
+              />
+            )}
           </div>
           <h3 className="app-text-title-medium ledger-title">{MOVEMENTS_TITLE}</h3>
           {empty ? (
@@ -140,7 +151,7 @@ function LedgerBody({ customerId }: { readonly customerId: number }) {
           ) : split ? (
             <div className="ledger-split">
               <AdaptiveSplitScaffold
-                master={<Timeline sections={sections} selectedId={selectedMovementId} onSelect={(id) => state.select(id)} />}
+                master={<LedgerTimeline sections={sections} metrics={metrics} selectedId={selectedMovementId} onSelect={onSelect} />}
                 detail={
                   selected === null ? <AdaptiveSplitEmptyDetail message={NO_SELECTION} icon={handLeftOutline} /> : <LedgerMovementDetailPane movement={selected} />
                 }
@@ -150,7 +161,7 @@ function LedgerBody({ customerId }: { readonly customerId: number }) {
               />
             </div>
           ) : (
-            <Timeline sections={sections} />
+            <LedgerTimeline sections={sections} metrics={metrics} />
           )}
           {state.hasMore && <LedgerMoreButton loadingMore={state.loadingMore} disabled={state.loadingMore || state.loading} onPressed={() => void state.loadMore()} />}
         </div>
@@ -160,41 +171,16 @@ function LedgerBody({ customerId }: { readonly customerId: number }) {
 
   return (
     <>
-      {appBar}
+      <LedgerTopAppBar subtitle={name} />
       <IonContent>{body}</IonContent>
       <LedgerExportActionBar
-        hint={online ? null : PDF_NEEDS_NETWORK}
-        enabled={state.summary !== null && !state.loading && files !== null}
+        notice={online ? null : PDF_NEEDS_NETWORK}
+        available={summary !== null && !state.loading && files !== null}
         busy={state.pdfBusy}
         onPrint={() => openPdf(true)}
         onDownload={() => openPdf(false)}
       />
       {bar}
     </>
-  );
-}
-
-interface TimelineProps {
-  readonly sections: readonly LedgerSectionEntry[];
-  readonly onSelect?: (movementId: number) => void;
-  readonly selectedId?: number | null;
-}
-
-function Timeline({ sections, onSelect, selectedId = null }: TimelineProps) {
-  return (
-    <div className="ledger-timeline">
-      {sections.map((entry, index) => {
-        if (entry.kind === 'day') return <LedgerDayHeader key={`d${index}`} label={entry.label} />;
-        if (entry.kind === 'pending') return <LedgerPendingOverlayRow key={`p${index}`} line={entry.line} />;
-        const { movement } = entry;
-        if (onSelect === undefined) return <LedgerMovementRow key={`m${movement.id}:${index}`} movement={movement} />;
-        const selected = selectedId === movement.id;
-        return (
-          <AdaptiveMasterSelectionHighlight key={`m${movement.id}:${index}`} selected={selected}>
-            <LedgerMovementRow movement={movement} selected={selected} onTap={() => onSelect(movement.id)} />
-          </AdaptiveMasterSelectionHighlight>
-        );
-      })}
-    </div>
   );
 }

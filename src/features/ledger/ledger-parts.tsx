@@ -1,10 +1,35 @@
 // The ledger page's drawing parts, plain: every value arrives as a field, every action as a callback.
+// The rows and day headers are memoised so a further page draws only what it adds.
 import './customer-ledger.css';
+import { memo } from 'react';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
-import { chevronDownOutline, cloudOfflineOutline, documentTextOutline, downloadOutline, printOutline, receiptOutline, syncOutline } from 'ionicons/icons';
-import { formatMoney } from '../../core/utils/decimal-parse';
+import {
+  arrowDownLeftBoxOutline,
+  arrowDownOutline,
+  arrowUndoOutline,
+  arrowUpOutline,
+  arrowUpRightBoxOutline,
+  cashOutline,
+  chevronDownOutline,
+  cloudOfflineOutline,
+  documentOutline,
+  optionsOutline,
+  printOutline,
+  receiptOutline,
+  refreshOutline,
+  removeOutline,
+  storefrontOutline,
+  syncOutline,
+  warningOutline,
+} from 'ionicons/icons';
+import { decimalDouble, formatMoney } from '../../core/utils/decimal-parse';
 import type { PendingLedgerOverlayLine } from '../../data/local/pending-ledger-lines';
-import type { CustomerBalanceSummary, CustomerLedgerPage, LedgerMovement } from '../../models/cari-models';
+import type { CustomerBalanceSummary, LedgerMovement } from '../../models/cari-models';
+import { MultiCurrencyBalances } from '../../models/multi-currency-balances';
+import { CustomerMultiCurrencyBalanceSummary, CustomerSummaryChip, CustomerSummaryHeader } from '../../shared/customer-summary/customer-summary';
+import { sameResponsiveMetrics, type ResponsiveMetrics } from '../../widgets/responsive-metrics';
+import { VelmorandAppBar } from '../../widgets/vd-widgets/velmorand-app-bar';
+import { VelmorandInfoRow } from '../../widgets/vd-widgets/velmorand-rows';
 import {
   formatLedgerDisplayDate,
   formatLedgerMoney,
@@ -12,26 +37,49 @@ import {
   LEDGER_RANGE_LABELS,
   LEDGER_RANGES,
   ledgerBalancePolarity,
+  ledgerDocumentTypeIcon,
   ledgerDocumentTypeLabel,
+  ledgerPendingTimeText,
   ledgerPublicDocumentNumber,
   ledgerStatusLabel,
-  type LedgerRange,
+  type LedgerBalancePolarity,
+  type LedgerDocumentIcon,
 } from './ledger-values';
 
 const OFFLINE_TEXT = 'Çevrimdışı: son senkronize hareketler gösteriliyor.';
+/** Below this width a movement row stacks its parts. */
+const SIDE_BY_SIDE_WIDTH = 480;
 
 const hasText = (text: string | null | undefined): text is string => text !== null && text !== undefined && text.trim() !== '';
+const upper = (text: string) => text.toLocaleUpperCase('tr-TR');
 
-export function LedgerCustomerHeader({ summary, periodLabel }: { readonly summary: CustomerBalanceSummary | null; readonly periodLabel: string }) {
-  const name = hasText(summary?.customerName) ? summary.customerName : 'Müşteri';
-  const line = [hasText(summary?.customerCode) ? `Kod: ${summary.customerCode}` : '', periodLabel].filter((part) => part !== '').join(' · ');
+export function LedgerTopAppBar({ subtitle }: { readonly subtitle?: string | null }) {
+  return <VelmorandAppBar title="Cari / Ekstre" subtitle={hasText(subtitle) ? subtitle : undefined} showBack />;
+}
+
+const POLARITY_LOOK: Readonly<Record<LedgerBalancePolarity, { readonly icon: string; readonly background: string; readonly foreground: string }>> = {
+  debit: { icon: arrowUpOutline, background: 'var(--app-error-container)', foreground: 'var(--app-on-error-container)' },
+  credit: { icon: arrowDownOutline, background: 'var(--app-tertiary-fixed)', foreground: 'var(--app-on-tertiary-fixed-variant)' },
+  zero: { icon: removeOutline, background: 'var(--app-secondary-container)', foreground: 'var(--app-on-secondary-container)' },
+};
+
+export interface LedgerCustomerHeaderProps {
+  readonly customerName: string;
+  readonly customerCode?: string | null;
+  readonly periodLabel: string;
+  readonly polarity: LedgerBalancePolarity;
+}
+
+export function LedgerCustomerHeader({ customerName, customerCode, periodLabel, polarity }: LedgerCustomerHeaderProps) {
+  const line = [hasText(customerCode) ? `Kod: ${customerCode.trim()}` : '', periodLabel.trim()].filter((part) => part !== '').join(' · ');
+  const { background, foreground } = POLARITY_LOOK[polarity];
   return (
-    <section className="ledger-card ledger-header">
-      <span className="app-text-label-medium ledger-muted">Cari hesap</span>
-      <h2 className="app-text-title-large ledger-header__name">{name}</h2>
-      <span className="app-text-body-medium ledger-muted">{line}</span>
-      <span className="app-text-label-large ledger-header__polarity">{LEDGER_POLARITY_LABELS[ledgerBalancePolarity(summary?.currentBalance)]}</span>
-    </section>
+    <CustomerSummaryHeader
+      name={customerName}
+      contextLabel="Cari hesap"
+      detailLine={line === '' ? undefined : line}
+      trailing={<CustomerSummaryChip label={LEDGER_POLARITY_LABELS[polarity]} background={background} foreground={foreground} />}
+    />
   );
 }
 
@@ -45,49 +93,51 @@ export function LedgerOfflineCacheBanner() {
 }
 
 export interface LedgerRangeFilterBarProps {
-  readonly selected: LedgerRange;
+  readonly selectedKey: string;
   readonly onSelected: (key: string) => void;
   readonly enabled: boolean;
-  readonly customLabel: string | null;
+  readonly customRangeLabel?: string | null;
 }
 
-export function LedgerRangeFilterBar({ selected, onSelected, enabled, customLabel }: LedgerRangeFilterBarProps) {
+const rangeLabel = (key: string) => (LEDGER_RANGE_LABELS as Readonly<Record<string, string>>)[key] ?? key;
+
+export function LedgerRangeFilterBar({ selectedKey, onSelected, enabled, customRangeLabel }: LedgerRangeFilterBarProps) {
   return (
     <section className="ledger-filter">
       <div className="ledger-filter__heading">
+        <IonIcon aria-hidden="true" icon={optionsOutline} />
         <span className="app-text-title-small">Dönem filtresi</span>
-        <span className="app-text-label-medium ledger-muted">{`Aktif: ${LEDGER_RANGE_LABELS[selected]}`}</span>
+        <span className="app-text-label-medium ledger-filter__active">{`Aktif: ${rangeLabel(selectedKey)}`}</span>
       </div>
-      <div className="ledger-filter__chips">
+      <div className="ledger-filter__chips" data-key="ledger_filter_scroll">
         {LEDGER_RANGES.map((key) => (
           <button
             key={key}
             type="button"
-            aria-pressed={key === selected}
-            className={`ledger-chip${key === selected ? ' ledger-chip--selected' : ''}`}
+            aria-pressed={key === selectedKey}
+            className={`ledger-chip${key === selectedKey ? ' ledger-chip--selected' : ''}`}
             disabled={!enabled}
             onClick={() => onSelected(key)}
           >
-            {LEDGER_RANGE_LABELS[key]}
+            {rangeLabel(key)}
           </button>
         ))}
       </div>
-      {customLabel !== null && <span className="app-text-label-medium ledger-filter__custom">{customLabel}</span>}
+      {hasText(customRangeLabel) && <span className="app-text-label-small ledger-muted">{customRangeLabel}</span>}
     </section>
   );
 }
 
-function Row({ label, value, tone }: { readonly label: string; readonly value: string; readonly tone?: 'warning' }) {
+function FactRow({ label, value, emphasized = false }: { readonly label: string; readonly value: string; readonly emphasized?: boolean }) {
   return (
-    <div className={`ledger-row${tone === 'warning' ? ' ledger-row--warning' : ''}`}>
+    <div className="ledger-fact">
       <span className="app-text-body-medium ledger-muted">{label}</span>
-      <span className="app-text-body-large ledger-row__value">{value}</span>
+      <span className={`${emphasized ? 'app-text-title-medium ledger-fact__value--emphasized' : 'app-text-body-medium'} ledger-fact__value`}>{value}</span>
     </div>
   );
 }
 
-/** A limit the answer did not carry (the device's cache keeps none) is unknown, not zero. */
-const moneyOrUnknown = (amount: string | null | undefined) => (amount === null || amount === undefined ? '—' : formatMoney(amount));
+const dateAndMoney = (date: string | null | undefined, amount: string | null | undefined) => `${hasText(date) ? date : '—'} · ${formatMoney(amount)}`;
 
 export interface LedgerBalanceSummaryCardProps {
   readonly summary: CustomerBalanceSummary | null;
@@ -96,41 +146,60 @@ export interface LedgerBalanceSummaryCardProps {
 }
 
 export function LedgerBalanceSummaryCard({ summary, pendingCollections, pendingSales }: LedgerBalanceSummaryCardProps) {
-  const balance = summary?.currentBalance ?? '0';
+  const polarity = ledgerBalancePolarity(summary?.currentBalance);
+  const balances = new MultiCurrencyBalances({
+    balanceTry: summary?.balanceFor('TRY') ?? '0',
+    balanceUsd: summary?.balanceFor('USD') ?? '0',
+    balanceEur: summary?.balanceFor('EUR') ?? '0',
+  });
   return (
-    <section className="ledger-card ledger-balances">
-      <span className="app-text-title-small">Cari bakiyeler</span>
-      <div className="ledger-balances__currencies">
-        <strong className="app-text-title-large">{formatLedgerMoney(summary?.currentBalanceTry ?? '0', 'TRY')}</strong>
-        <strong className="app-text-title-medium">{formatLedgerMoney(summary?.currentBalanceUsd ?? '0', 'USD')}</strong>
-        <strong className="app-text-title-medium">{formatLedgerMoney(summary?.currentBalanceEur ?? '0', 'EUR')}</strong>
-      </div>
-      <span className="app-text-label-large ledger-header__polarity">{LEDGER_POLARITY_LABELS[ledgerBalancePolarity(balance)]}</span>
-      <Row label="Bekleyen Satışlar" value={formatMoney(pendingSales)} />
-      <Row label="Bekleyen Tahsilatlar" value={formatMoney(pendingCollections)} />
-      <Row label="Tahmini Bakiye (TRY)" value={formatMoney(balance)} />
-      <Row label="Risk limiti" value={moneyOrUnknown(summary?.creditLimit)} />
-      <Row label="Kalan limit" value={moneyOrUnknown(summary?.availableLimit ?? summary?.riskRemaining)} />
-      {summary?.overLimit === true && <Row label="Risk limiti aşıldı" value="" tone="warning" />}
-    </section>
+    <div className="ledger-balances">
+      <section className="ledger-card">
+        <CustomerMultiCurrencyBalanceSummary balances={balances} title="Cari bakiyeler" />
+        <div className="ledger-polarity-line">
+          <IonIcon aria-hidden="true" icon={POLARITY_LOOK[polarity].icon} />
+          <span className="app-text-label-large">{LEDGER_POLARITY_LABELS[polarity]}</span>
+        </div>
+      </section>
+      <section className="ledger-card">
+        <FactRow label="Bekleyen Satışlar" value={formatMoney(pendingSales)} />
+        <FactRow label="Bekleyen Tahsilatlar" value={formatMoney(pendingCollections)} />
+        <FactRow label="Tahmini Bakiye (TRY)" value={formatMoney(decimalDouble(summary?.currentBalance) ?? 0)} emphasized />
+        <FactRow label="Risk limiti" value={formatMoney(summary?.creditLimit)} />
+        <FactRow label="Kalan limit" value={formatMoney(summary?.availableLimit)} />
+        <FactRow label="Son satış" value={dateAndMoney(summary?.lastSaleDate, summary?.lastSaleAmount)} />
+        <FactRow label="Son tahsilat" value={dateAndMoney(summary?.lastCollectionDate, summary?.lastCollectionAmount)} />
+        {summary?.overLimit === true && (
+          <div role="alert" className="app-text-body-medium ledger-over-limit">
+            <IonIcon aria-hidden="true" icon={warningOutline} />
+            Risk limiti aşıldı
+          </div>
+        )}
+      </section>
+    </div>
   );
 }
 
-export function LedgerPeriodTotalsStrip({ page }: { readonly page: CustomerLedgerPage }) {
+export interface LedgerPeriodTotalsStripProps {
+  readonly periodDebit: string;
+  readonly periodCredit: string;
+  readonly movementCount: number;
+}
+
+export function LedgerPeriodTotalsStrip({ periodDebit, periodCredit, movementCount }: LedgerPeriodTotalsStripProps) {
+  const cells: Array<[string, string, string]> = [
+    ['Hareket', String(Math.trunc(movementCount)), ''],
+    ['Borç', formatMoney(periodDebit), ''],
+    ['Alacak', formatMoney(periodCredit), ' ledger-totals__credit'],
+  ];
   return (
     <section className="ledger-card ledger-totals">
-      <div>
-        <span className="app-text-label-medium ledger-muted">Hareket</span>
-        <strong className="app-text-title-medium">{page.count}</strong>
-      </div>
-      <div>
-        <span className="app-text-label-medium ledger-muted">Borç</span>
-        <strong className="app-text-title-medium">{formatMoney(page.periodDebit ?? 0)}</strong>
-      </div>
-      <div>
-        <span className="app-text-label-medium ledger-muted">Alacak</span>
-        <strong className="app-text-title-medium">{formatMoney(page.periodCredit ?? 0)}</strong>
-      </div>
+      {cells.map(([caption, value, tone]) => (
+        <div key={caption}>
+          <span className="app-text-label-small ledger-muted">{upper(caption)}</span>
+          <strong className={`app-text-title-small${tone}`}>{value}</strong>
+        </div>
+      ))}
     </section>
   );
 }
@@ -140,117 +209,158 @@ export function LedgerEmptyPanel({ message, onRetry }: { readonly message: strin
     <section className="ledger-empty">
       <IonIcon aria-hidden="true" icon={receiptOutline} />
       <p className="app-text-body-medium">{message}</p>
-      <IonButton fill="outline" onClick={onRetry}>
+      <IonButton fill="clear" onClick={onRetry}>
+        <IonIcon slot="start" aria-hidden="true" icon={refreshOutline} />
         Yeniden dene
       </IonButton>
     </section>
   );
 }
 
-export function LedgerDayHeader({ label }: { readonly label: string }) {
+export const LedgerDayHeader = memo(function LedgerDayHeader({ label }: { readonly label: string }) {
   return <h4 className="app-text-label-large ledger-day">{label}</h4>;
-}
+});
 
-const amountOf = (movement: LedgerMovement) => (movement.isDebit ? movement.debit : movement.credit);
+const DOCUMENT_ICONS: Readonly<Record<LedgerDocumentIcon, string>> = {
+  point_of_sale_outlined: storefrontOutline,
+  payments_outlined: cashOutline,
+  undo: arrowUndoOutline,
+  south_west: arrowDownLeftBoxOutline,
+  north_east: arrowUpRightBoxOutline,
+};
 
-function moneyOrDash(amount: string | null, currency: string): string {
-  const value = Number(amount ?? 0);
-  return !Number.isFinite(value) || value === 0 ? '—' : formatLedgerMoney(amount, currency);
-}
+const amountTextOf = (movement: LedgerMovement) => (movement.isDebit ? movement.debit : movement.credit);
 
 export interface LedgerMovementRowProps {
   readonly movement: LedgerMovement;
-  readonly onTap?: () => void;
+  readonly metrics: ResponsiveMetrics;
+  /** Given, the row is a button that hands its movement back. */
+  readonly onTap?: (movement: LedgerMovement) => void;
   readonly selected?: boolean;
 }
 
-export function LedgerMovementRow({ movement, onTap, selected = false }: LedgerMovementRowProps) {
-  const line = [formatLedgerDisplayDate(movement.date), ledgerPublicDocumentNumber(movement.documentNumber), movement.currency].join(' · ');
+function MovementRow({ movement, metrics, onTap, selected = false }: LedgerMovementRowProps) {
+  const stacked = metrics.isCompact || metrics.width < SIDE_BY_SIDE_WIDTH;
+  const amountText = amountTextOf(movement);
+  const amountIsZero = (decimalDouble(amountText) ?? 0) === 0;
+  const reference = [formatLedgerDisplayDate(movement.date), ledgerPublicDocumentNumber(movement.documentNumber), movement.currency].join(' · ');
+  const balance = `Bakiye: ${formatLedgerMoney(movement.runningBalance, movement.currency)}`;
+  const status = ledgerStatusLabel(movement.status);
+  const direction = (
+    <div className={`ledger-movement__direction ledger-movement__direction--${movement.isDebit ? 'debit' : 'credit'}`}>
+      <span className="app-text-label-medium ledger-movement__direction-label">
+        <IonIcon aria-hidden="true" icon={movement.isDebit ? arrowDownLeftBoxOutline : arrowUpRightBoxOutline} />
+        {movement.isDebit ? 'Borç' : 'Alacak'}
+      </span>
+      {amountIsZero ? (
+        <span className="app-text-title-small ledger-muted">—</span>
+      ) : (
+        <strong className="app-text-title-small ledger-movement__amount">{formatLedgerMoney(amountText, movement.currency)}</strong>
+      )}
+    </div>
+  );
   const content = (
     <>
-      <IonIcon aria-hidden="true" className="ledger-movement__icon" icon={documentTextOutline} />
-      <div className="ledger-movement__main">
-        <span className="app-text-title-small">{ledgerDocumentTypeLabel(movement)}</span>
-        <span className="app-text-body-small ledger-muted">{line}</span>
-        <span className="app-text-body-small ledger-muted">
-          {hasText(movement.description) ? movement.description : `Bakiye: ${formatLedgerMoney(movement.runningBalance ?? 0, movement.currency)}`}
+      <div className="ledger-movement__title-line">
+        <span className="ledger-movement__title">
+          <IonIcon aria-hidden="true" className="ledger-movement__icon" icon={DOCUMENT_ICONS[ledgerDocumentTypeIcon(movement)]} />
+          <span className="app-text-title-small ledger-one-line">{ledgerDocumentTypeLabel(movement)}</span>
         </span>
-        {hasText(movement.status) && <span className="app-text-body-small ledger-muted">{`Durum: ${ledgerStatusLabel(movement.status)}`}</span>}
+        {!stacked && direction}
       </div>
-      <div className="ledger-movement__amount">
-        <span className="app-text-label-small ledger-muted">{movement.isDebit ? 'Borç' : 'Alacak'}</span>
-        <strong className="app-text-title-small">{moneyOrDash(amountOf(movement), movement.currency)}</strong>
-      </div>
+      {stacked && direction}
+      <span className="app-text-body-small ledger-muted ledger-one-line">{reference}</span>
+      {hasText(movement.description) ? (
+        <>
+          <span className="app-text-body-medium ledger-one-line">{movement.description}</span>
+          <span className="app-text-body-small ledger-one-line">{balance}</span>
+        </>
+      ) : (
+        <span className="app-text-body-small ledger-muted ledger-one-line">{balance}</span>
+      )}
+      {status !== '' && <span className="app-text-body-small ledger-muted ledger-one-line">{`Durum: ${status}`}</span>}
     </>
   );
+  const layout = stacked ? ' ledger-movement--stacked' : ' ledger-movement--side';
   return onTap === undefined ? (
-    <div className="ledger-movement">{content}</div>
+    <div className={`ledger-movement${layout}`}>{content}</div>
   ) : (
-    <button type="button" className={`ledger-movement ledger-movement--tappable${selected ? ' ledger-movement--selected' : ''}`} aria-pressed={selected} onClick={onTap}>
+    <button
+      type="button"
+      className={`ledger-movement${layout} ledger-movement--tappable${selected ? ' ledger-movement--selected' : ''}`}
+      aria-pressed={selected}
+      onClick={() => onTap(movement)}
+    >
       {content}
     </button>
   );
 }
 
-export function LedgerPendingOverlayRow({ line }: { readonly line: PendingLedgerOverlayLine }) {
-  const amount = formatLedgerMoney(line.amount ?? 0, line.currency);
+export const LedgerMovementRow = memo(
+  MovementRow,
+  (before, after) =>
+    before.movement === after.movement && before.onTap === after.onTap && before.selected === after.selected && sameResponsiveMetrics(before.metrics, after.metrics),
+);
+
+export const LedgerPendingOverlayRow = memo(function LedgerPendingOverlayRow({ line }: { readonly line: PendingLedgerOverlayLine }) {
+  const amount = formatLedgerMoney(line.amount, line.currency);
+  const time = ledgerPendingTimeText(line.createdOfflineAt);
   return (
     <div className="ledger-pending">
       <IonIcon aria-hidden="true" icon={syncOutline} />
-      <div className="ledger-movement__main">
-        <span className="app-text-title-small">{line.title}</span>
-        <span className="app-text-body-small ledger-muted">{`${formatLedgerDisplayDate(line.createdOfflineAt)} · BEKLİYOR`}</span>
+      <div className="ledger-pending__texts">
+        <strong className="app-text-title-small ledger-two-lines">{`${line.kind === 'sale' ? `+${amount}` : amount} ${line.title}`}</strong>
+        <strong className="app-text-label-medium ledger-pending__time">{time === '' ? 'BEKLİYOR' : `${time} · BEKLİYOR`}</strong>
       </div>
-      <strong className="app-text-title-small">{line.kind === 'sale' ? `+${amount}` : amount}</strong>
     </div>
   );
-}
+});
 
 export function LedgerMovementDetailPane({ movement }: { readonly movement: LedgerMovement }) {
-  const rows: Array<[string, string | null]> = [
+  const rows: Array<[string, string | null, boolean?]> = [
     ['Tarih', formatLedgerDisplayDate(movement.date)],
     ['Belge', ledgerPublicDocumentNumber(movement.documentNumber)],
-    ['Tür', ledgerDocumentTypeLabel(movement)],
+    ['Tür', hasText(movement.documentType) ? movement.documentType : null],
+    [movement.isDebit ? 'Borç' : 'Alacak', formatLedgerMoney(amountTextOf(movement), movement.currency), true],
     ['Para birimi', movement.currency],
-    ['Açıklama', movement.description],
-    ['Ödeme', movement.paymentMethod],
-    ['Durum', hasText(movement.status) ? ledgerStatusLabel(movement.status) : null],
+    ['Açıklama', hasText(movement.description) ? movement.description : null],
+    ['Ödeme', hasText(movement.paymentMethod) ? movement.paymentMethod : null],
+    ['Durum', hasText(movement.status) ? movement.status : null],
     ['Bakiye', movement.runningBalance === null ? null : formatLedgerMoney(movement.runningBalance, movement.currency)],
-    ['Kaynak', movement.source],
+    ['Kaynak', hasText(movement.source) ? movement.source : null],
   ];
   return (
     <section className="ledger-detail">
-      <span className="app-text-title-medium">{ledgerDocumentTypeLabel(movement)}</span>
-      <strong className="app-text-headline-small">{moneyOrDash(amountOf(movement), movement.currency)}</strong>
-      {rows.filter(([, value]) => hasText(value)).map(([label, value]) => (
-        <Row key={label} label={label} value={value!} />
-      ))}
+      <strong className="app-text-title-medium">{ledgerDocumentTypeLabel(movement)}</strong>
+      {rows.map(([label, value, emphasis]) => value !== null && <VelmorandInfoRow key={label} label={label} value={value} emphasis={emphasis === true} />)}
     </section>
   );
 }
 
 export interface LedgerExportActionBarProps {
-  readonly hint: string | null;
   readonly onPrint: () => void;
   readonly onDownload: () => void;
-  readonly enabled: boolean;
   readonly busy: boolean;
+  readonly available: boolean;
+  readonly notice?: string | null;
 }
 
-export function LedgerExportActionBar({ hint, onPrint, onDownload, enabled, busy }: LedgerExportActionBarProps) {
-  const active = enabled && !busy;
+export function LedgerExportActionBar({ onPrint, onDownload, busy, available, notice }: LedgerExportActionBarProps) {
+  const active = available && !busy;
   return (
     <footer className="ledger-export">
-      {hint !== null && <span className="app-text-body-small ledger-muted ledger-export__hint">{hint}</span>}
-      <div className="ledger-export__buttons">
-        <IonButton fill="outline" disabled={!active} onClick={onPrint}>
-          {busy ? <IonSpinner slot="start" name="crescent" /> : <IonIcon slot="start" aria-hidden="true" icon={printOutline} />}
-          Yazdır
-        </IonButton>
-        <IonButton disabled={!active} onClick={onDownload}>
-          {busy ? <IonSpinner slot="start" name="crescent" /> : <IonIcon slot="start" aria-hidden="true" icon={downloadOutline} />}
-          PDF İndir
-        </IonButton>
+      <div className="ledger-export__content">
+        {hasText(notice) && <span className="app-text-label-medium ledger-muted ledger-export__notice">{notice.trim()}</span>}
+        <div className="ledger-export__buttons">
+          <IonButton fill="outline" disabled={!active} onClick={onPrint}>
+            {busy ? <IonSpinner slot="start" name="crescent" /> : <IonIcon slot="start" aria-hidden="true" icon={printOutline} />}
+            Yazdır
+          </IonButton>
+          <IonButton disabled={!active} onClick={onDownload}>
+            {busy ? <IonSpinner slot="start" name="crescent" /> : <IonIcon slot="start" aria-hidden="true" icon={documentOutline} />}
+            PDF İndir
+          </IonButton>
+        </div>
       </div>
     </footer>
   );

@@ -7,7 +7,10 @@ import {
   ledgerBalancePolarity,
   ledgerCustomRangeLabel,
   ledgerDateBounds,
+  formatLedgerMoney,
+  ledgerDocumentTypeIcon,
   ledgerDocumentTypeLabel,
+  ledgerPendingTimeText,
   ledgerPeriodLabel,
   ledgerPublicDocumentNumber,
   ledgerRangeOf,
@@ -86,40 +89,92 @@ describe('texts of a movement', () => {
   });
 
   it.each([
-    [{ document_type: 'sale' }, 'Satış'],
-    [{ document_type: 'INVOICE' }, 'Satış'],
-    [{ source: 'tahsilat' }, 'Tahsilat'],
-    [{ document_type: 'payment', debit: '10' }, 'Ödeme'],
-    [{ document_type: 'odeme', credit: '10' }, 'Tahsilat'],
-    [{ document_type: 'credit_note' }, 'İade'],
-    [{ document_type: 'opening' }, 'Cari hareket'],
-    [{ document_type: 'x', source: 'transaction' }, 'Cari hareket'],
-    [{ document_type: 'x', source: 'payment' }, 'Tahsilat'],
-    [{ direction: 'debit' }, 'Borç'],
-    [{ credit: '5' }, 'Alacak'],
-  ])('type of %j is %s', (fields, label) => {
-    expect(ledgerDocumentTypeLabel(movement(fields))).toBe(label);
+    [{ document_type: 'sale' }, 'Satış', 'point_of_sale_outlined'],
+    [{ document_type: 'INVOICE' }, 'Satış', 'point_of_sale_outlined'],
+    [{ document_type: 'QUICK_SALE', credit: '5' }, 'Satış', 'north_east'],
+    [{ source: 'tahsilat' }, 'Tahsilat', 'north_east'],
+    [{ document_type: 'collection' }, 'Tahsilat', 'payments_outlined'],
+    [{ document_type: 'payment', debit: '10' }, 'Ödeme', 'payments_outlined'],
+    [{ document_type: 'payment', credit: '10' }, 'Tahsilat', 'payments_outlined'],
+    [{ document_type: 'odeme', credit: '10' }, 'Tahsilat', 'north_east'],
+    [{ document_type: 'credit_note' }, 'İade', 'undo'],
+    [{ source: 'return' }, 'İade', 'undo'],
+    [{ document_type: 'Return_Sale', debit: '4' }, 'İade', 'south_west'],
+    [{ document_type: 'opening', debit: '4' }, 'Cari hareket', 'south_west'],
+    [{ document_type: 'x', source: 'transaction' }, 'Cari hareket', 'north_east'],
+    [{ document_type: 'x', source: 'Transaction', debit: '1' }, 'Borç', 'south_west'],
+    // An empty type is a type: the source is read only when the type is absent.
+    [{ document_type: '', source: 'payment', debit: '3' }, 'Tahsilat', 'south_west'],
+    [{ document_type: 'x', source: 'payment' }, 'Tahsilat', 'north_east'],
+    [{ direction: 'debit' }, 'Borç', 'south_west'],
+    [{ credit: '5' }, 'Alacak', 'north_east'],
+  ])('type of %j is %s with the icon %s', (fields, label, icon) => {
+    expect([ledgerDocumentTypeLabel(movement(fields)), ledgerDocumentTypeIcon(movement(fields))]).toEqual([label, icon]);
   });
 
   it.each([
     [null, '—'],
+    [undefined, '—'],
     ['  ', '—'],
     ['3f2a9c1e-8b7d-4e6f-9a1b-2c3d4e5f6a7b', '—'],
+    [' 3F2A9C1E-8B7D-4E6F-9A1B-2C3D4E5F6A7B ', '—'],
     ['x CLIENT_REQUEST_ID=1', '—'],
-    ['local_sequence 4', '—'],
-    ['Yerel #12', '—'],
-    [' SF-2025-0042 ', 'SF-2025-0042'],
+    ['ref Local_Sequence 4', '—'],
+    ['Yerel #3', '—'],
+    ['YEREL #12', '—'],
+    ['3f2a9c1e-8b7d-4e6f-9a1b-2c3d4e5f6a7b-9', '3f2a9c1e-8b7d-4e6f-9a1b-2c3d4e5f6a7b-9'],
+    ['Satış yerel #3', 'Satış yerel #3'],
+    [' FT-2025-0042 ', 'FT-2025-0042'],
   ])('document number %j shows %s', (text, shown) => {
     expect(ledgerPublicDocumentNumber(text)).toBe(shown);
   });
 
   it.each([
+    ['PAID', 'Ödendi'],
+    ['Partially Paid', 'Kısmi Ödendi'],
+    ['Loaded to vehicle', 'Araca Yüklendi'],
+    [' Bounced ', 'Karşılıksız'],
+    ['bekliyor', 'BEKLİYOR'],
+    ['final', 'Tamamlandı'],
     ['Pending', 'Beklemede'],
     [' cancelled ', 'İptal Edildi'],
     ['canceled', 'İptal Edildi'],
+    ['inactive', 'Pasif'],
     ['on hold', 'on hold'],
-  ])('status %j reads %s', (status, label) => {
+    [' On_Hold ', 'On_Hold'],
+    ['   ', ''],
+    ['', ''],
+    [null, ''],
+    [undefined, ''],
+  ])('status %j reads %j', (status, label) => {
     expect(ledgerStatusLabel(status)).toBe(label);
+  });
+
+  it.each([
+    ['12.5', 'usd', '12,50 $'],
+    ['1234.5', 'EUR', '1.234,50 €'],
+    ['7', 'TRY', '7,00 ₺'],
+    ['7', 'GBP', '7,00 ₺'],
+    ['7', '', '7,00 ₺'],
+    [0, 'TRY', '0,00 ₺'],
+    [null, 'USD', '—'],
+    ['abc', 'TRY', '—'],
+    [undefined, null, '—'],
+  ])('%j in %j is %s', (amount, currency, text) => {
+    expect(formatLedgerMoney(amount, currency)).toBe(text);
+  });
+
+  it.each([
+    ['2025-04-02T09:30:00Z', '2025-04-02 09:30'],
+    [' 2025-04-02T09:30:00.000+03:00 ', '2025-04-02 09:30'],
+    ['2025-04-02 09:30:15', '2025-04-02 09:30'],
+    ['2025-04-02T09:30', '2025-04-02 09:30'],
+    ['2025-04-02', '2025-04-02'],
+    ['2025-04-02T09', '2025-04-02T09'],
+    ['', ''],
+    [null, ''],
+  ])('a pending line dated %j shows the time %j', (date, time) => {
+    expect(ledgerPendingTimeText(date)).toBe(time);
   });
 });
 

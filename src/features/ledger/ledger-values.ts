@@ -141,12 +141,12 @@ export function buildLedgerTimelineSections(items: readonly LedgerTimelineItem[]
   return entries;
 }
 
-const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+const UUID_LIKE = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
 
 /** A reference only the system reads: missing, a UUID, a request id or local sequence, a local number. */
 export function looksTechnicalLedgerRef(text: string | null | undefined): boolean {
   const trimmed = text?.trim() ?? '';
-  if (trimmed === '' || UUID.test(trimmed)) return true;
+  if (trimmed === '' || UUID_LIKE.test(trimmed)) return true;
   const lower = trimmed.toLowerCase();
   return lower.includes('client_request_id') || lower.includes('local_sequence') || lower.startsWith('yerel #');
 }
@@ -155,41 +155,85 @@ export function ledgerPublicDocumentNumber(text: string | null | undefined): str
   return looksTechnicalLedgerRef(text) ? '—' : text!.trim();
 }
 
+type LedgerTypeFields = Pick<LedgerMovement, 'documentType' | 'source' | 'isDebit' | 'isPayment'>;
+
+/** The document type, else the source (only when the type is absent, not when it is empty), lower-cased. */
+const typeKeyOf = (movement: LedgerTypeFields) => (movement.documentType ?? movement.source ?? '').toLowerCase();
+
 const SALE_TYPES = new Set(['sale', 'quick_sale', 'order', 'invoice']);
 const COLLECTION_TYPES = new Set(['collection', 'tahsilat', 'receipt']);
 const PAYMENT_TYPES = new Set(['payment', 'ödeme', 'odeme']);
 const RETURN_TYPES = new Set(['return', 'return_sale', 'credit_note']);
 
-export function ledgerDocumentTypeLabel(movement: Pick<LedgerMovement, 'documentType' | 'source' | 'isDebit'>): string {
-  const source = movement.source?.trim().toLowerCase() ?? '';
-  const type = movement.documentType?.trim().toLowerCase() || source;
-  if (SALE_TYPES.has(type)) return 'Satış';
-  if (COLLECTION_TYPES.has(type)) return 'Tahsilat';
-  if (PAYMENT_TYPES.has(type)) return movement.isDebit ? 'Ödeme' : 'Tahsilat';
-  if (RETURN_TYPES.has(type)) return 'İade';
-  if (type === 'opening' || type === 'transaction' || source === 'transaction') return 'Cari hareket';
-  if (PAYMENT_TYPES.has(source)) return 'Tahsilat';
+export function ledgerDocumentTypeLabel(movement: LedgerTypeFields): string {
+  const key = typeKeyOf(movement);
+  if (SALE_TYPES.has(key)) return 'Satış';
+  if (COLLECTION_TYPES.has(key)) return 'Tahsilat';
+  if (PAYMENT_TYPES.has(key)) return movement.isDebit ? 'Ödeme' : 'Tahsilat';
+  if (RETURN_TYPES.has(key)) return 'İade';
+  if (key === 'opening' || key === 'transaction' || movement.source === 'transaction') return 'Cari hareket';
+  if (movement.isPayment) return 'Tahsilat';
   return movement.isDebit ? 'Borç' : 'Alacak';
 }
 
+/** The icons a movement row can show; the drawing parts give each its picture. */
+export type LedgerDocumentIcon = 'point_of_sale_outlined' | 'payments_outlined' | 'undo' | 'south_west' | 'north_east';
+
+const ICON_OF_TYPE: Readonly<Record<string, LedgerDocumentIcon>> = {
+  sale: 'point_of_sale_outlined',
+  order: 'point_of_sale_outlined',
+  invoice: 'point_of_sale_outlined',
+  collection: 'payments_outlined',
+  payment: 'payments_outlined',
+  return: 'undo',
+  credit_note: 'undo',
+};
+
+/** Fewer kinds than the label: the others, "quick_sale" and "return_sale" among them, show the direction. */
+export function ledgerDocumentTypeIcon(movement: LedgerTypeFields): LedgerDocumentIcon {
+  return ICON_OF_TYPE[typeKeyOf(movement)] ?? (movement.isDebit ? 'south_west' : 'north_east');
+}
+
 const STATUS_LABELS: Readonly<Record<string, string>> = {
+  bekliyor: 'BEKLİYOR',
   pending: 'Beklemede',
   approved: 'Onaylandı',
   completed: 'Tamamlandı',
   cancelled: 'İptal Edildi',
   canceled: 'İptal Edildi',
+  invoiced: 'Faturalandı',
+  final: 'Tamamlandı',
+  draft: 'Taslak',
+  quote: 'Teklif',
+  loaded_to_vehicle: 'Araca Yüklendi',
+  partially_paid: 'Kısmi Ödendi',
   paid: 'Ödendi',
+  portfolio: 'Portföyde',
+  collected: 'Tahsil Edildi',
+  endorsed: 'Ciro Edildi',
+  deposited: 'Bankaya Yatırıldı',
+  bounced: 'Karşılıksız',
+  returned: 'İade Edildi',
+  void: 'Geçersiz',
   active: 'Aktif',
+  inactive: 'Pasif',
 };
 
-/** The status's Turkish label; one outside the table as it came, trimmed. */
-export function ledgerStatusLabel(status: string): string {
-  const key = status.trim().toLowerCase().replace(/\s+/g, '_');
-  return STATUS_LABELS[key] ?? status.trim();
+/** The status's Turkish label; one outside the table as it came, trimmed; none gives the empty text. */
+export function ledgerStatusLabel(status: string | null | undefined): string {
+  const trimmed = status?.trim() ?? '';
+  if (trimmed === '') return '';
+  return STATUS_LABELS[trimmed.toLowerCase().replace(/ /g, '_')] ?? trimmed;
 }
 
 /** Money with "$" for USD, "€" for EUR, else "₺". */
 export function formatLedgerMoney(amount: unknown, currency: string | null | undefined): string {
   const code = currency?.trim().toUpperCase();
   return formatMoney(amount, { suffix: code === 'USD' ? '$' : code === 'EUR' ? '€' : '₺' });
+}
+
+/** A pending line's time: an ISO date and time cut to "yyyy-MM-dd HH:mm"; a shorter text as it came. */
+export function ledgerPendingTimeText(date: string | null | undefined): string {
+  const trimmed = date?.trim() ?? '';
+  return trimmed.length < 16 ? trimmed : trimmed.slice(0, 16).replace('T', ' ');
 }
