@@ -277,11 +277,13 @@ describe('the range chips and the export bar', () => {
 
 describe('the timeline', () => {
   const page = (from: number, count: number) =>
-    Array.from({ length: count }, (_, index) => movement({ id: from + index, date: `2025-04-${String(28 - Math.floor((from + index) / 3)).padStart(2, '0')}` }));
+    Array.from({ length: count }, (_, index) =>
+      movement({ id: from + index + 1, date: new Date(Date.UTC(2025, 11, 31) - Math.floor((from + index) / 3) * 86_400_000).toISOString().slice(0, 10) }),
+    );
 
   it('a further page keeps the rows and day headers already drawn, element for element', async () => {
     const first = page(0, 30);
-    const lines = [new PendingLedgerOverlayLine('sale', '5', 'TRY', '2025-04-30T10:00:00Z', 'req-1', null)];
+    const lines = [new PendingLedgerOverlayLine('sale', '5', 'TRY', '2026-01-02T10:00:00Z', 'req-1', null)];
     const draw = (movements: LedgerMovement[]) => (
       <LedgerTimeline sections={buildLedgerTimelineSections(stitchLedgerTimeline(movements, lines))} metrics={metricsAt(520)} />
     );
@@ -292,5 +294,20 @@ describe('the timeline', () => {
     expect(after.length).toBeGreaterThan(before.length);
     expect(after.slice(0, before.length).every((element, index) => element === before[index])).toBe(true);
     expect(host.querySelectorAll('.ledger-day').length).toBe(new Set([...first, ...page(30, 30)].map((item) => item.date)).size + 1);
+  });
+
+  it('the selection moves between blocks of the timeline, and a tap hands back the movement', async () => {
+    const shown = page(0, 120);
+    const onSelect = vi.fn();
+    const sections = buildLedgerTimelineSections(stitchLedgerTimeline(shown, []));
+    const draw = (selectedId: number) => <LedgerTimeline sections={sections} metrics={metricsAt(520)} onSelect={onSelect} selectedId={selectedId} />;
+    const host = await show(draw(100));
+    const rows = () => [...host.querySelectorAll<HTMLElement>('.ledger-movement')];
+    // Ids run from 1: the movement with id 100 is the hundredth row.
+    expect(rows().flatMap((row, index) => (row.getAttribute('aria-pressed') === 'true' ? [index] : []))).toEqual([99]);
+    await root!.render(framed(draw(3)));
+    expect(rows().flatMap((row, index) => (row.getAttribute('aria-pressed') === 'true' ? [index] : []))).toEqual([2]);
+    rows()[110]!.click();
+    expect(onSelect).toHaveBeenCalledWith(shown[110]);
   });
 });

@@ -1,7 +1,7 @@
 // The ledger's movements by day with the pending lines among them. Every entry is keyed by what it
-// shows, not by its place, and drawn by a memoised part, so a further page adds its rows and headers
-// without drawing again those already shown.
-import { memo } from 'react';
+// shows, not by its place, and drawn by a memoised part inside a memoised block of entries, so a
+// further page adds its rows and headers without drawing again, or even visiting, those already shown.
+import { memo, type ReactNode } from 'react';
 import type { LedgerMovement } from '../../models/cari-models';
 import { AdaptiveMasterSelectionHighlight } from '../../widgets/design-system/adaptive-split';
 import { sameResponsiveMetrics, type ResponsiveMetrics } from '../../widgets/responsive-metrics';
@@ -49,6 +49,44 @@ const SelectableMovement = memo(
     before.movement === after.movement && before.selected === after.selected && before.onSelect === after.onSelect && sameResponsiveMetrics(before.metrics, after.metrics),
 );
 
+/** Entries per block: a block whose entries did not change is passed over whole. */
+const BLOCK_SIZE = 50;
+
+interface TimelineBlockProps {
+  readonly entries: readonly LedgerSectionEntry[];
+  readonly keys: readonly string[];
+  readonly metrics: ResponsiveMetrics;
+  readonly onSelect: ((movement: LedgerMovement) => void) | undefined;
+  /** The selected movement when it is in this block, else none. */
+  readonly selectedId: number | null;
+}
+
+/** The sections are built anew on every change; an entry is the same when it shows the same thing. */
+function sameEntry(a: LedgerSectionEntry, b: LedgerSectionEntry): boolean {
+  if (a.kind === 'day') return b.kind === 'day' && a.label === b.label;
+  if (a.kind === 'pending') return b.kind === 'pending' && a.line === b.line;
+  return b.kind === 'movement' && a.movement === b.movement;
+}
+
+const TimelineBlock = memo(
+  function TimelineBlock({ entries, keys, metrics, onSelect, selectedId }: TimelineBlockProps) {
+    return entries.map((entry, index) => {
+      const key = keys[index];
+      if (entry.kind === 'day') return <LedgerDayHeader key={key} label={entry.label} />;
+      if (entry.kind === 'pending') return <LedgerPendingOverlayRow key={key} line={entry.line} />;
+      const { movement } = entry;
+      if (onSelect === undefined) return <LedgerMovementRow key={key} movement={movement} metrics={metrics} />;
+      return <SelectableMovement key={key} movement={movement} metrics={metrics} selected={selectedId === movement.id} onSelect={onSelect} />;
+    });
+  },
+  (before, after) =>
+    before.onSelect === after.onSelect &&
+    before.selectedId === after.selectedId &&
+    sameResponsiveMetrics(before.metrics, after.metrics) &&
+    before.entries.length === after.entries.length &&
+    before.entries.every((entry, index) => before.keys[index] === after.keys[index] && sameEntry(entry, after.entries[index]!)),
+);
+
 export interface LedgerTimelineProps {
   readonly sections: readonly LedgerSectionEntry[];
   readonly metrics: ResponsiveMetrics;
@@ -59,16 +97,20 @@ export interface LedgerTimelineProps {
 
 export function LedgerTimeline({ sections, metrics, onSelect, selectedId = null }: LedgerTimelineProps) {
   const keys = ledgerTimelineKeys(sections);
-  return (
-    <div className="ledger-timeline">
-      {sections.map((entry, index) => {
-        const key = keys[index];
-        if (entry.kind === 'day') return <LedgerDayHeader key={key} label={entry.label} />;
-        if (entry.kind === 'pending') return <LedgerPendingOverlayRow key={key} line={entry.line} />;
-        const { movement } = entry;
-        if (onSelect === undefined) return <LedgerMovementRow key={key} movement={movement} metrics={metrics} />;
-        return <SelectableMovement key={key} movement={movement} metrics={metrics} selected={selectedId === movement.id} onSelect={onSelect} />;
-      })}
-    </div>
-  );
+  const blocks: ReactNode[] = [];
+  for (let start = 0; start < sections.length; start += BLOCK_SIZE) {
+    const entries = sections.slice(start, start + BLOCK_SIZE);
+    const holdsSelected = selectedId !== null && entries.some((entry) => entry.kind === 'movement' && entry.movement.id === selectedId);
+    blocks.push(
+      <TimelineBlock
+        key={start}
+        entries={entries}
+        keys={keys.slice(start, start + BLOCK_SIZE)}
+        metrics={metrics}
+        onSelect={onSelect}
+        selectedId={holdsSelected ? selectedId : null}
+      />,
+    );
+  }
+  return <div className="ledger-timeline">{blocks}</div>;
 }
