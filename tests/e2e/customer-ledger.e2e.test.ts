@@ -25,11 +25,13 @@ async function shots(page: Page, name: string): Promise<void> {
   for (const width of [360, 600, 900]) {
     await page.setViewportSize({ width, height: 800 });
     await page.waitForTimeout(400);
+    // The narrow view starts from the top, where the header and the offline banner stand.
+    if (width === 360) await shownPage(page).locator('ion-content').evaluate((content) => (content as HTMLIonContentElement).scrollToTop(0));
     if (width >= 600) {
       const row = shownPage(page).locator('.ledger-movement--tappable').first();
       if ((await row.count()) > 0) await row.click();
     }
-    await page.screenshot({ path: `${SHOTS}/w69-app-${name}-${width}.png` });
+    await page.screenshot({ path: `${SHOTS}/app-${name}-${width}.png` });
   }
   await page.setViewportSize({ width: 360, height: 800 });
 }
@@ -75,7 +77,7 @@ test('the representative reads the ledger online and offline, with a device coll
   await page.waitForURL((url) => url.pathname === LEDGER, { timeout: 30_000 });
   await openLedger(page);
   await shownPage(page).getByText('Çevrimdışı: son senkronize hareketler gösteriliyor.').waitFor({ timeout: 30_000 });
-  await expect.poll(() => shownPage(page).locator('.ledger-pending').allInnerTexts(), { timeout: 30_000 }).toEqual([expect.stringMatching(/BEKLİYOR[\s\S]*44,00 ₺/)]);
+  await expect.poll(() => shownPage(page).locator('.ledger-pending').allInnerTexts(), { timeout: 30_000 }).toEqual([expect.stringMatching(/^44,00 ₺ Tahsilat — Senkronizasyon bekliyor\s+\d{4}-\d{2}-\d{2} \d{2}:\d{2} · BEKLİYOR$/)]);
   expect(await shownPage(page).locator('.ledger-movement').count()).toBeGreaterThan(0);
   expect(await shownPage(page).innerText()).toContain('PDF için internet bağlantısı gerekiyor.');
   await shots(page, 'ledger-offline');

@@ -77,7 +77,7 @@ describe('the representative\'s customer ledger', () => {
     await expectShown('Hareketler');
     await expectShown('Tüm dönem');
     expect(ledgerAsks[0]).toEqual({ page: 1 });
-    await page.screenshot({ path: `${SHOTS}/w69-ledger-360.png` });
+    await page.screenshot({ path: `${SHOTS}/ledger-360.png` });
 
     // "Tümü" pages on with "Daha Fazla" while the server has more.
     const first = await new MarketingLedgerApi(signedIn.apiClient).ledger(CUSTOMER, null, 1, null, null);
@@ -124,7 +124,7 @@ describe('the representative\'s customer ledger', () => {
       if (width === 600) await expectShown('Detayını görmek için bir hareket seçin.');
       await userEvent.click(document.querySelector<HTMLElement>('.ledger-movement--tappable')!);
       await expectShown('Kaynak');
-      await page.screenshot({ path: `${SHOTS}/w69-ledger-${width}.png` });
+      await page.screenshot({ path: `${SHOTS}/ledger-${width}.png` });
       await userEvent.click(chip('Bu Ay'));
     }
 
