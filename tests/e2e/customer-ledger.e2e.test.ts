@@ -32,6 +32,10 @@ async function shots(page: Page, name: string): Promise<void> {
       if ((await row.count()) > 0) await row.click();
     }
     await page.screenshot({ path: `${SHOTS}/app-${name}-${width}.png` });
+    if (width === 360) {
+      await shownPage(page).locator('.ledger-title').evaluate((title) => title.scrollIntoView());
+      await page.screenshot({ path: `${SHOTS}/app-${name}-${width}-movements.png` });
+    }
   }
   await page.setViewportSize({ width: 360, height: 800 });
 }
