@@ -26,6 +26,7 @@ export const SALES_REP_PERMISSIONS = [
   'mobile.orders.view',
   'mobile.orders.create',
   'mobile.orders.cancel',
+  'marketing.despatch.create',
   'mobile.collections.create',
   'mobile.customers.view',
   'mobile.customers.create',

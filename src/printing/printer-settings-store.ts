@@ -37,6 +37,17 @@ function dotsOf(value: string | null): number {
   return dots < LEAST_PRINTABLE_DOTS ? DEFAULT_PRINTABLE_DOTS : dots;
 }
 
+/**
+ * Which document a print record belongs to: a delivery's despatch note by its delivery id, as the
+ * stored keys always were; a despatch note made from an order (run 0) apart, since its id counts
+ * in another series and may equal a printed delivery's.
+ */
+export type PrintRecord = number | string;
+
+export function printRecordOf(runId: number, deliveryId: number): PrintRecord {
+  return runId === 0 ? `order_despatch_${deliveryId}` : deliveryId;
+}
+
 function reprintIdentity(documentNo: string, uuid: string): string {
   return `${documentNo}|${uuid}`;
 }
@@ -70,30 +81,30 @@ export class PrinterSettingsStore {
     await this.secureStore.write(PRINTER_PRINTABLE_DOTS_KEY, String(Math.trunc(printer.printableDots)));
   }
 
-  cacheKey(deliveryId: number, uuid: string): string {
-    return `${THERMAL_CACHE_KEY_PREFIX}${deliveryId}_${uuid}`;
+  cacheKey(record: PrintRecord, uuid: string): string {
+    return `${THERMAL_CACHE_KEY_PREFIX}${record}_${uuid}`;
   }
 
-  /** The print data last printed for this delivery and ETTN, as JSON text. */
-  cacheThermal(deliveryId: number, uuid: string, json: string): Promise<void> {
-    return this.secureStore.write(this.cacheKey(deliveryId, uuid), json);
+  /** The print data last printed for this document and ETTN, as JSON text. */
+  cacheThermal(record: PrintRecord, uuid: string, json: string): Promise<void> {
+    return this.secureStore.write(this.cacheKey(record, uuid), json);
   }
 
-  readCachedThermal(deliveryId: number, uuid: string): Promise<string | null> {
-    return this.secureStore.read(this.cacheKey(deliveryId, uuid));
+  readCachedThermal(record: PrintRecord, uuid: string): Promise<string | null> {
+    return this.secureStore.read(this.cacheKey(record, uuid));
   }
 
-  reprintKey(deliveryId: number): string {
-    return `${REPRINT_KEY_PREFIX}${deliveryId}`;
+  reprintKey(record: PrintRecord): string {
+    return `${REPRINT_KEY_PREFIX}${record}`;
   }
 
-  /** Records the last successful print of the delivery, so the next one is a copy. */
-  markPrinted(deliveryId: number, documentNo: string, uuid: string): Promise<void> {
-    return this.secureStore.write(this.reprintKey(deliveryId), reprintIdentity(documentNo, uuid));
+  /** Records the last successful print of the document, so the next one is a copy. */
+  markPrinted(record: PrintRecord, documentNo: string, uuid: string): Promise<void> {
+    return this.secureStore.write(this.reprintKey(record), reprintIdentity(documentNo, uuid));
   }
 
-  readReprintIdentity(deliveryId: number): Promise<string | null> {
-    return this.secureStore.read(this.reprintKey(deliveryId));
+  readReprintIdentity(record: PrintRecord): Promise<string | null> {
+    return this.secureStore.read(this.reprintKey(record));
   }
 
   isReprint(stored: string | null, documentNo: string, uuid: string): boolean {

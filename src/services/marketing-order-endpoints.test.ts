@@ -116,6 +116,24 @@ describe('contract: marketing orders against the devserver', () => {
     expect(pdf).toContain(first.orderNumber);
   });
 
+  it('books an electronic company\'s note electronically, and refuses a reused request id with another body', async () => {
+    await fetch(`${server.url}/__dev/despatch-mode`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ mode: 'electronic' }) });
+    const order = await orders.create(orderBody(context, [[stocked[0], 4]], { client_request_id: 'e-ship' }));
+    const [lineA] = (await orders.show(order.orderId)).items;
+    const note = await orders.createDespatch(order.orderId, despatchBody('e-1', [[lineA.lineId!, 1]]));
+    expect(note).toMatchObject({ despatchMode: 'electronic', isPaper: false });
+    const [listed] = (await orders.listDespatches(order.orderId)).despatches;
+    expect(listed).toMatchObject({ id: note.id, isPaper: false, electronicLabel: 'Gönderim bekliyor' });
+    expect(await failureOf(orders.despatchPaperPdf(note.id))).toMatchObject({ code: 'MOBILE_DESPATCH_NOT_PAPER' });
+
+    expect(await failureOf(orders.createDespatch(order.orderId, despatchBody('e-1', [[lineA.lineId!, 2]])))).toMatchObject({
+      code: 'MOBILE_IDEMPOTENCY_KEY_REUSED',
+      statusCode: 409,
+      message: 'Bu istek anahtarı farklı bir istekle kullanıldı; işlem kaydedilmedi.',
+    });
+    expect((await orders.listDespatches(order.orderId)).despatches).toHaveLength(1);
+  });
+
   it('turns an order into one sale at the order\'s prices and debits the customer', async () => {
     const ledger = new MarketingLedgerApi(rep);
     const order = await orders.create(orderBody(context, [[stocked[0], 2], [stocked[1], 1]], { client_request_id: 'conv', invoice_discount_type: 'amount', invoice_discount_value: 10 }));

@@ -64,6 +64,7 @@ export const ORDERS_SCHEMA = `
     order_id INTEGER NOT NULL REFERENCES marketing_orders(id),
     warehouse_id INTEGER NOT NULL REFERENCES marketing_warehouses(id),
     document_number TEXT NOT NULL,
+    despatch_mode TEXT NOT NULL DEFAULT 'paper',
     plate TEXT,
     driver_first_name TEXT,
     driver_last_name TEXT,
@@ -126,6 +127,7 @@ interface DespatchRow {
   order_id: number;
   user_id: number;
   document_number: string;
+  despatch_mode: 'paper' | 'electronic';
   plate: string | null;
   driver_first_name: string | null;
   driver_last_name: string | null;
@@ -265,6 +267,15 @@ function conversionRequest(ctx: DevContext, order: OrderRow): DocumentRequest {
   return { currency: order.currency, vatIncluded: order.vat_included === 1, lines, invoiceDiscount, withholding: false, blocking: [], warnings: [] };
 }
 
+// An order's electronic note waits for the provider's run, which the devserver does not play.
+const ELECTRONIC_WAITING_LABEL = 'Gönderim bekliyor';
+
+/** The company's despatch book: electronic when its profile says so, else paper. */
+function companyDespatchMode(ctx: DevContext, companyId: number): 'paper' | 'electronic' {
+  const row = ctx.db.prepare('SELECT despatch_mode FROM company_profiles WHERE company_id = ?').get(companyId) as { despatch_mode: string | null } | undefined;
+  return row?.despatch_mode?.trim().toLowerCase() === 'electronic' ? 'electronic' : 'paper';
+}
+
 function despatchJson(row: DespatchRow) {
   const driver = [row.driver_first_name, row.driver_last_name].filter(Boolean).join(' ');
   const shippedAt = [row.shipped_date, row.shipped_time].filter(Boolean).join(' ');
@@ -273,9 +284,9 @@ function despatchJson(row: DespatchRow) {
     source_order_id: row.order_id,
     order_number: row.document_number,
     document_type: 'despatch',
-    despatch_mode: 'paper',
-    paper: true,
-    electronic_label: null,
+    despatch_mode: row.despatch_mode,
+    paper: row.despatch_mode === 'paper',
+    electronic_label: row.despatch_mode === 'electronic' ? ELECTRONIC_WAITING_LABEL : null,
     shipment: { plate: row.plate, driver_name: driver || null, shipped_at: shippedAt || null, receiver_name: row.receiver_name },
   };
 }
@@ -476,7 +487,7 @@ export function orderDespatchList(ctx: DevContext, actor: Actor, orderId: unknow
   return { despatches: orderDespatches(ctx, order.id).map(despatchJson), source_order_fulfillment: fulfillmentOf(orderItems(ctx, order.id)) };
 }
 
-/** Ships part or all of the order from the van in a paper despatch note. */
+/** Ships part or all of the order from the van in a despatch note of the company's book (paper or electronic). */
 export function createDespatch(ctx: DevContext, actor: Actor, orderId: unknown, body: JsonObject) {
   const order = ownOrder(ctx, actor, orderId);
   if (order.is_canceled) throw refusal(ORDER_ERRORS.canceled);
@@ -490,10 +501,10 @@ export function createDespatch(ctx: DevContext, actor: Actor, orderId: unknown, 
   const now = ctx.now();
   const result = ctx.db
     .prepare(
-      `INSERT INTO marketing_despatches (company_id, user_id, order_id, warehouse_id, document_number, plate, driver_first_name, driver_last_name,
-         shipped_date, shipped_time, receiver_name, received_date, received_time, created_at) VALUES (?, ?, ?, ?, '', ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO marketing_despatches (company_id, user_id, order_id, warehouse_id, document_number, despatch_mode, plate, driver_first_name, driver_last_name,
+         shipped_date, shipped_time, receiver_name, received_date, received_time, created_at) VALUES (?, ?, ?, ?, '', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
-    .run(order.company_id, order.user_id, order.id, van.id, text(body.plate), text(body.driver_first_name), text(body.driver_last_name), text(body.shipped_date),
+    .run(order.company_id, order.user_id, order.id, van.id, companyDespatchMode(ctx, order.company_id), text(body.plate), text(body.driver_first_name), text(body.driver_last_name), text(body.shipped_date),
       text(body.shipped_time), text(body.receiver_name), text(body.received_date), text(body.received_time), now.toISOString());
   const id = Number(result.lastInsertRowid);
   ctx.db.prepare('UPDATE marketing_despatches SET document_number = ? WHERE id = ?').run(documentNumber('SEV', now, id), id);
@@ -511,5 +522,6 @@ export function orderDespatchPdf(ctx: DevContext, actor: Actor, despatchId: unkn
   const id = positiveId(despatchId);
   const despatch = id === null ? undefined : (ctx.db.prepare('SELECT * FROM marketing_despatches WHERE id = ? AND company_id = ? AND user_id = ?').get(id, actor.companyId, actor.userId) as DespatchRow | undefined);
   if (!despatch) throw notFound('İrsaliye bulunamadı.');
+  if (despatch.despatch_mode !== 'paper') throw new Refusal(409, 'MOBILE_DESPATCH_NOT_PAPER', 'E-irsaliyenin kağıt PDF\'i yoktur.');
   return { lines: despatchPdfLines(ctx, despatch), fileName: `irsaliye-${despatch.document_number}.pdf` };
 }

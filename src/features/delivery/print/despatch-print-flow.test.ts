@@ -151,6 +151,18 @@ describe('DespatchPrintFlow print job', () => {
     expect(await scene.settings.readCachedThermal(7, ETTN)).not.toBeNull();
   });
 
+  it('an order despatch (run 0) keeps its own mark and cache beside a delivery of the same id', async () => {
+    const scene = printScene({ thermal: apiError });
+    const fallbackLines = [{ name: 'Ayran 200 ml', quantityText: '5.0', unit: 'Adet' }];
+    await scene.makeFlow().printDespatch(scene.screen, 7, 3, paperSummary());
+    await scene.makeFlow().printDespatch(scene.screen, 7, 0, paperSummary({ document_id: 'SEV-000007' }), { fallbackLines });
+    expect(await scene.settings.readReprintIdentity(7)).toBe('IRS-000123|');
+    expect(await scene.settings.readReprintIdentity('order_despatch_7')).toBe('SEV-000007|');
+
+    await scene.makeFlow().printDespatch(scene.screen, 7, 3, paperSummary());
+    expect(scene.paintedTexts()).toContain('KOPYA');
+  });
+
   it('a failed print changes neither the mark nor the cache', async () => {
     const scene = printScene({ thermal: () => serverDto() });
     await scene.makeFlow().printDespatch(scene.screen, 7, 3, electronicSummary());

@@ -13,7 +13,7 @@ import type { DeliveryApi } from '../../../services/delivery-api';
 import { BluetoothEscPosPrinterAdapter } from '../../../printing/bluetooth-escpos-printer-adapter';
 import { BluetoothSppClient } from '../../../printing/bluetooth-spp-client';
 import { EscPosThermalEncoder } from '../../../printing/escpos-thermal-encoder';
-import { PrinterSettingsStore } from '../../../printing/printer-settings-store';
+import { PrinterSettingsStore, printRecordOf, type PrintRecord } from '../../../printing/printer-settings-store';
 import type { SelectedPrinter } from '../../../printing/selected-printer';
 import { ThermalBitmapEscPosEncoder, thermalQr } from '../../../printing/thermal-bitmap-escpos-encoder';
 import { ThermalDespatchDocument, type ThermalDespatchLine } from '../../../printing/thermal-despatch-document';
@@ -206,7 +206,8 @@ export class DespatchPrintFlow {
   ): Promise<ThermalPrintResult> {
     const { settings, adapter } = this.init;
     const paper = printer.paper;
-    const reprint = settings.isReprint(await settings.readReprintIdentity(deliveryId), summary.documentId ?? '', summary.uuid ?? '');
+    const record = printRecordOf(runId, deliveryId);
+    const reprint = settings.isReprint(await settings.readReprintIdentity(record), summary.documentId ?? '', summary.uuid ?? '');
     const fallbackSellerTitle = trimmedTextOrNull(companyTitle) ?? trimmedTextOrNull(this.init.signedInCompanyName);
     const loaded = await this.loadDto({ deliveryId, runId, summary, fallbackSellerTitle, fallbackLines });
     if (loaded === null) return OFFLINE_RESULT;
@@ -217,8 +218,8 @@ export class DespatchPrintFlow {
     const bytes = await (this.init.encoder ?? new EscPosThermalEncoder()).encodeBitmap(document, paper);
     const result = await adapter.printEscPos(bytes);
     if (result.ok) {
-      await settings.markPrinted(deliveryId, dto.documentId, dto.uuid);
-      await settings.cacheThermal(deliveryId, dto.uuid, JSON.stringify(dto.toJson()));
+      await settings.markPrinted(record, dto.documentId, dto.uuid);
+      await settings.cacheThermal(record, dto.uuid, JSON.stringify(dto.toJson()));
     }
     return result;
   }
@@ -237,14 +238,14 @@ export class DespatchPrintFlow {
     }
     const uuid = summary.uuid ?? '';
     if (uuid !== '') {
-      const cached = await this.readCache(deliveryId, uuid);
+      const cached = await this.readCache(printRecordOf(runId, deliveryId), uuid);
       if (cached !== null) return cached;
     }
     return online ? dtoFromSummary(request) : null;
   }
 
-  private async readCache(deliveryId: number, uuid: string): Promise<ThermalPrintDto | null> {
-    const text = await this.init.settings.readCachedThermal(deliveryId, uuid);
+  private async readCache(record: PrintRecord, uuid: string): Promise<ThermalPrintDto | null> {
+    const text = await this.init.settings.readCachedThermal(record, uuid);
     if (text === null || text === '') return null;
     try {
       const json: unknown = JSON.parse(text);

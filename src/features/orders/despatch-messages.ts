@@ -1,0 +1,64 @@
+// The Turkish texts of despatch failures and of an order's fulfilment state, and the test for a
+// failure after which the server may or may not have made the note.
+
+import { ApiException } from '../../core/network/api-exception';
+import { foldedLowerCase } from '../../core/utils/folded-lower-case';
+import { OVER_REMAINING_TEXT } from './despatch-lines';
+import { NO_VEHICLE_WAREHOUSE_TEXT } from './despatch-request';
+
+export const RESULT_UNCERTAIN_TEXT = 'İşlem sonucu doğrulanıyor. Tekrar deneyebilirsiniz.';
+export const DESPATCH_FAILED_TEXT = 'İrsaliye oluşturulamadı.';
+export const ORDER_NOT_ON_SERVER_TEXT = 'İrsaliye oluşturmak için siparişin sunucuya aktarılmış olması gerekir.';
+export const ORDER_FULFILLED_TEXT = 'Sipariş tamamen sevk edildi.';
+export const ORDER_CONVERTED_TEXT = 'Bu sipariş daha önce satışa dönüştürülmüş.';
+
+/** The server's refusal of a request id it booked for another body: nothing was booked. */
+export const KEY_REUSED_CODE = 'MOBILE_IDEMPOTENCY_KEY_REUSED';
+
+const CODE_TEXTS: ReadonlyMap<string, string> = new Map([
+  ['DESPATCH_OVER_QUANTITY', OVER_REMAINING_TEXT],
+  ['DESPATCH_WAREHOUSE_REQUIRED', NO_VEHICLE_WAREHOUSE_TEXT],
+  ['MOBILE_MARKETING_VEHICLE_WAREHOUSE_NOT_FOUND', NO_VEHICLE_WAREHOUSE_TEXT],
+  ['DESPATCH_BLOCKS_SALE_CONVERSION', 'Bu sipariş için irsaliye oluşturulduğu için satışa dönüştürülemez.'],
+  ['ORDER_ALREADY_CONVERTED_TO_SALE', ORDER_CONVERTED_TEXT],
+  ['MOBILE_ORDER_ALREADY_CONVERTED', ORDER_CONVERTED_TEXT],
+  ['MOBILE_FORBIDDEN', 'İrsaliye oluşturma yetkiniz yok.'],
+  ['MOBILE_MARKETING_MODULE_REQUIRED', 'Pazarlama/Saha Satış modülü aktif değil.'],
+  ['MOBILE_TIMEOUT', RESULT_UNCERTAIN_TEXT],
+  ['MOBILE_CONNECTION_ERROR', RESULT_UNCERTAIN_TEXT],
+]);
+
+const TRANSPORT_CODES = new Set(['MOBILE_TIMEOUT', 'MOBILE_CONNECTION_ERROR']);
+const TRANSPORT_WORDS = ['socket', 'timeout', 'connection'];
+
+/** True when the request may never have had an answer, so the server may have made the note. */
+export function isLikelyTransportFailure(failure: unknown): boolean {
+  if (failure instanceof ApiException) return TRANSPORT_CODES.has(failure.code) || failure.statusCode === null;
+  const text = foldedLowerCase(failure instanceof Error ? failure.message || String(failure) : String(failure));
+  return TRANSPORT_WORDS.some((word) => text.includes(word));
+}
+
+export function despatchUserMessage(failure: unknown): string {
+  if (failure instanceof ApiException) {
+    const known = CODE_TEXTS.get(failure.code);
+    if (known !== undefined) return known;
+    if (failure.message.trim() !== '') return failure.message;
+  }
+  return isLikelyTransportFailure(failure) ? RESULT_UNCERTAIN_TEXT : DESPATCH_FAILED_TEXT;
+}
+
+/** A refusal that settles the attempt: its id can never book, so the next attempt needs a new one. */
+export function isKeyReusedRefusal(failure: unknown): boolean {
+  return failure instanceof ApiException && failure.code === KEY_REUSED_CODE;
+}
+
+const FULFILLMENT_LABELS: ReadonlyMap<string, string> = new Map([
+  ['PARTIAL', 'KISMİ SEVK'],
+  ['FULFILLED', 'TAMAMLANDI'],
+  ['OPEN', 'AÇIK'],
+]);
+
+/** The order's despatch state after a note, in Turkish; any other value as received. */
+export function fulfillmentLabel(status: string): string {
+  return FULFILLMENT_LABELS.get(status) ?? status;
+}
