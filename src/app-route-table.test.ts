@@ -41,7 +41,6 @@ describe('the route table', () => {
 
   it.each([
     ['/collections/:id/success', '/collections/9/success?customer_id=4&total=1.250,00', { customerId: 4, runId: null, total: '1.250,00', balance: null }],
-    ['/marketing/orders/:id/despatch', '/marketing/orders/x/despatch', { orderId: 0 }],
     ['/business-center/dealer-shipments/:id', '/business-center/dealer-shipments/abc', { shipmentId: 0, documentType: 'BSV' }],
     ['/business-center/stock/transfers', '/business-center/stock/transfers', { canCreate: true }],
     ['/business-center/stock/categories', '/business-center/stock/categories', { canCreate: false }],
@@ -71,6 +70,11 @@ describe('the route table', () => {
     ['/runs/:runId/customers/:customerId/visit-complete', '/runs/12/customers/7/visit-complete', { customerId: 7, runId: 12 }],
   ])('the customer operation pages at %s from %s read %o', (pattern, location, expected) => {
     expect(built(pattern, location).props).toMatchObject(expected);
+  });
+
+  it('gives the despatch note page its order id, 0 when the path holds no number', () => {
+    expect(built('/marketing/orders/:id/despatch', '/marketing/orders/x/despatch').props).toEqual({ orderId: 0 });
+    expect(built('/marketing/orders/:id/despatch', '/marketing/orders/12/despatch').props).toEqual({ orderId: 12 });
   });
 
   it('gives the sale result page its id, the pending flag only for "1", and the extra as handed over', () => {

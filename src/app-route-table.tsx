@@ -38,6 +38,8 @@ const VehicleStockScreen = lazyPage(() => import('./features/runs/vehicle-stock-
 const RunListScreen = lazyPage(() => import('./features/runs/run-list-screen'), 'RunListScreen');
 const RunDetailScreen = lazyPage(() => import('./features/runs/run-detail-screen'), 'RunDetailScreen');
 const DeliveryFormScreen = lazyPage(() => import('./features/delivery/delivery-form-screen'), 'DeliveryFormScreen');
+const MarketingDespatchScreen = lazyPage(() => import('./features/orders/marketing-despatch-screen'), 'MarketingDespatchScreen');
+const OrderDespatchesHostScreen = lazyPage(() => import('./features/orders/order-despatches-host-screen'), 'OrderDespatchesHostScreen');
 const SyncScreen = lazyPage(() => import('./features/sync/sync-screen'), 'SyncScreen');
 const DeliverySuccessScreen = lazyPage(() => import('./features/delivery/delivery-success-screen'), 'DeliverySuccessScreen');
 const DeliveryHistoryScreen = lazyPage(() => import('./features/delivery/delivery-history-screen'), 'DeliveryHistoryScreen');
@@ -142,9 +144,9 @@ export const appRouteTable: readonly AppRouteEntry[] = [
   page('/marketing/customers/:id/ledger', (a) => a.serverCustomer('id', (customerId) => <CustomerLedgerScreen customerId={customerId} />)),
   page('/marketing/orders', () => <Later title="Siparişler" />),
   page('/marketing/orders/:id/success', (a) => a.int('id', (orderId) => <Later title="Siparişler" orderId={orderId} pending={a.queryFlag('pending')} />)),
-  page('/marketing/orders/:id/despatch', (a) => <Later title="Siparişler" orderId={a.intOrZero('id')} />),
+  page('/marketing/orders/:id/despatch', (a) => <MarketingDespatchScreen orderId={a.intOrZero('id')} />),
   page('/marketing/orders/:id/convert', (a) => a.int('id', (orderId) => <Later title="Siparişler" orderId={orderId} />)),
-  page('/marketing/orders/:id', (a) => a.int('id', (orderId) => <Later title="Siparişler" orderId={orderId} />)),
+  page('/marketing/orders/:id', (a) => a.int('id', (orderId) => <OrderDespatchesHostScreen orderId={orderId} />)),
 
   // Distribution runs
   page('/distribution/runs/:runId/customers/:customerId/operation', (a) =>

@@ -4,6 +4,7 @@ import type { ApiClient } from '../../core/network/api-client';
 import { CollectionApi } from '../../services/collection-api';
 import { DeliveryApi } from '../../services/delivery-api';
 import { MarketingApi } from '../../services/marketing-api';
+import { MarketingOrderApi } from '../../services/marketing-order-api';
 import { RunApi } from '../../services/run-api';
 import { SaleApi } from '../../services/sale-api';
 import { TomorrowOrderApi } from '../../services/tomorrow-order-api';
@@ -17,6 +18,7 @@ export interface EndpointSession {
 export const collectionApiOf = (session: EndpointSession): CollectionApi => new CollectionApi(session.apiClient);
 export const deliveryApiOf = (session: EndpointSession): DeliveryApi => new DeliveryApi(session.apiClient);
 export const marketingApiOf = (session: EndpointSession): MarketingApi => new MarketingApi(session.apiClient);
+export const marketingOrderApiOf = (session: EndpointSession): MarketingOrderApi => new MarketingOrderApi(session.apiClient);
 export const runApiOf = (session: EndpointSession): RunApi => new RunApi(session.apiClient);
 export const saleApiOf = (session: EndpointSession): SaleApi => new SaleApi(session.apiClient);
 export const tomorrowOrderApiOf = (session: EndpointSession): TomorrowOrderApi => new TomorrowOrderApi(session.apiClient);
