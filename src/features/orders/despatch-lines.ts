@@ -37,6 +37,11 @@ export function linesFromOrder(order: OrderDetail): DespatchLineInput[] {
   });
 }
 
+/** A line's field takes input only while something remains to ship and no creation is running. */
+export function quantityFieldEnabled(line: DespatchLineInput, inFlight: boolean): boolean {
+  return line.remaining > DESPATCH_TOLERANCE && !inFlight;
+}
+
 /** What is wrong with one line's quantity, shown under the line; none for a quantity of 0. */
 export function lineProblem(line: DespatchLineInput): string | null {
   if (line.quantity === 0) return null;

@@ -3,17 +3,15 @@
 
 import { memo, useCallback, useRef, type KeyboardEvent } from 'react';
 import { formatQty } from '../../core/utils/decimal-parse';
-import { lineProblem, type DespatchLineInput } from './despatch-lines';
+import { useChangeNotifier } from '../../state/use-change-notifier';
+import type { TextEditingController } from '../../widgets/text-editing';
+import { lineProblem, quantityFieldEnabled, type DespatchLineInput } from './despatch-lines';
 import type { MarketingDespatchPageState } from './marketing-despatch-page-state';
 
 interface DespatchLineCardProps {
   readonly index: number;
-  readonly name: string;
-  readonly ordered: number;
-  readonly shipped: number;
-  readonly remaining: number;
-  readonly text: string;
-  readonly problem: string | null;
+  readonly line: DespatchLineInput;
+  readonly field: TextEditingController;
   readonly enabled: boolean;
   readonly last: boolean;
   readonly onType: (index: number, text: string) => void;
@@ -21,20 +19,11 @@ interface DespatchLineCardProps {
   readonly fieldRef: (index: number, element: HTMLInputElement | null) => void;
 }
 
-export const DespatchLineCard = memo(function DespatchLineCard({
-  index,
-  name,
-  ordered,
-  shipped,
-  remaining,
-  text,
-  problem,
-  enabled,
-  last,
-  onType,
-  onDone,
-  fieldRef,
-}: DespatchLineCardProps) {
+export const DespatchLineCard = memo(function DespatchLineCard({ index, line, field, enabled, last, onType, onDone, fieldRef }: DespatchLineCardProps) {
+  useChangeNotifier(field);
+  const text = field.text;
+  const problem = lineProblem(line);
+  const { name, ordered, shipped, remaining } = line;
   const fieldId = `despatch-line-${index}`;
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key !== 'Enter') return;
@@ -71,6 +60,42 @@ export const DespatchLineCard = memo(function DespatchLineCard({
   );
 });
 
+// Cards go in memoised groups: a keystroke then walks one group's siblings, not every card's.
+const GROUP_SIZE = 20;
+
+interface DespatchLineGroupProps {
+  readonly from: number;
+  readonly lines: readonly DespatchLineInput[];
+  readonly fields: readonly TextEditingController[];
+  readonly inFlight: boolean;
+  readonly onType: (index: number, text: string) => void;
+  readonly onDone: (index: number) => void;
+  readonly fieldRef: (index: number, element: HTMLInputElement | null) => void;
+}
+
+const DespatchLineGroup = memo(function DespatchLineGroup({ from, lines, fields, inFlight, onType, onDone, fieldRef }: DespatchLineGroupProps) {
+  return (
+    <>
+      {lines.slice(from, from + GROUP_SIZE).map((line, offset) => {
+        const index = from + offset;
+        return (
+          <DespatchLineCard
+            key={index}
+            index={index}
+            line={line}
+            field={fields[index]}
+            enabled={quantityFieldEnabled(line, inFlight)}
+            last={index === lines.length - 1}
+            onType={onType}
+            onDone={onDone}
+            fieldRef={fieldRef}
+          />
+        );
+      })}
+    </>
+  );
+});
+
 /** The cards of every line; the handlers keep their identity for the page's life. */
 export function DespatchLineCards({ state }: { readonly state: MarketingDespatchPageState }) {
   const fields = useRef<(HTMLInputElement | null)[]>([]);
@@ -83,25 +108,12 @@ export function DespatchLineCards({ state }: { readonly state: MarketingDespatch
     if (next) next.focus();
     else fields.current[index]?.blur();
   }, []);
-  const { lines, lineTexts } = state;
+  const { lines, lineFields, inFlight } = state;
+  const groups = Array.from({ length: Math.ceil(lines.length / GROUP_SIZE) }, (_, group) => group * GROUP_SIZE);
   return (
     <>
-      {lines.map((line: DespatchLineInput, index) => (
-        <DespatchLineCard
-          key={index}
-          index={index}
-          name={line.name}
-          ordered={line.ordered}
-          shipped={line.shipped}
-          remaining={line.remaining}
-          text={lineTexts[index] ?? ''}
-          problem={lineProblem(line)}
-          enabled={state.lineEnabled(index)}
-          last={index === lines.length - 1}
-          onType={onType}
-          onDone={onDone}
-          fieldRef={fieldRef}
-        />
+      {groups.map((from) => (
+        <DespatchLineGroup key={from} from={from} lines={lines} fields={lineFields} inFlight={inFlight} onType={onType} onDone={onDone} fieldRef={fieldRef} />
       ))}
     </>
   );

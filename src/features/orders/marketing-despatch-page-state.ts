@@ -2,9 +2,19 @@
 // submit with its one request id, and the result. The page draws it and turns taps into its calls.
 
 import { ChangeNotifier } from '../../core/state/change-notifier';
+import { TextEditingController } from '../../widgets/text-editing';
 import type { DespatchCreateResult, OrderDetail } from '../../models/order-models';
 import type { JsonMap } from '../../core/json/json-reading';
-import { DESPATCH_TOLERANCE, draftBlockReason, fillRemaining, linesFromOrder, prefillText, quantityFieldText, typedQuantity, type DespatchLineInput } from './despatch-lines';
+import {
+  draftBlockReason,
+  fillRemaining,
+  linesFromOrder,
+  prefillText,
+  quantityFieldEnabled,
+  quantityFieldText,
+  typedQuantity,
+  type DespatchLineInput,
+} from './despatch-lines';
 import { despatchUserMessage, isKeyReusedRefusal, isLikelyTransportFailure, ORDER_NOT_ON_SERVER_TEXT } from './despatch-messages';
 import {
   buildDespatchBody,
@@ -53,8 +63,8 @@ export class MarketingDespatchPageState extends ChangeNotifier {
   order: OrderDetail | null = null;
   warehouse: VehicleWarehouseChoice | null = null;
   lines: DespatchLineInput[] = [];
-  /** The quantity field texts, one per line; a changed field gets a new array, the others keep theirs. */
-  lineTexts: readonly string[] = [];
+  /** One text per line, each heard by its own card only, so typing draws one card. */
+  lineFields: readonly TextEditingController[] = [];
   shipment: Readonly<Record<ShipmentField, string>> = emptyShipment();
   result: DespatchCreateResult | null = null;
   /** The lines as they were sent with the creation that made `result`. */
@@ -67,6 +77,10 @@ export class MarketingDespatchPageState extends ChangeNotifier {
   ) {
     super();
     this.request = new DespatchRequestSession(deps.newRequestId);
+  }
+
+  get lineTexts(): string[] {
+    return this.lineFields.map((field) => field.text);
   }
 
   get paperCompany(): boolean {
@@ -88,7 +102,8 @@ export class MarketingDespatchPageState extends ChangeNotifier {
   }
 
   lineEnabled(index: number): boolean {
-    return (this.lines[index]?.remaining ?? 0) > DESPATCH_TOLERANCE && !this.inFlight;
+    const line = this.lines[index];
+    return line !== undefined && quantityFieldEnabled(line, this.inFlight);
   }
 
   /** Loads the order; `notice`, when given, is shown as the submit error once the form is back. */
@@ -109,7 +124,8 @@ export class MarketingDespatchPageState extends ChangeNotifier {
       if (this.#gone) return;
       this.order = order;
       this.lines = linesFromOrder(order);
-      this.lineTexts = this.lines.map((line) => prefillText(line.remaining));
+      for (const field of this.lineFields) field.dispose();
+      this.lineFields = this.lines.map((line) => new TextEditingController(prefillText(line.remaining)));
       this.warehouse = resolveVehicleWarehouse(order.warehouseId, order.warehouseName);
       this.submitError = notice;
     } catch (error) {
@@ -125,11 +141,12 @@ export class MarketingDespatchPageState extends ChangeNotifier {
     if (line === undefined) return;
     const text = quantityFieldText(raw);
     line.quantity = typedQuantity(text, { atSubmit: false });
-    const texts = [...this.lineTexts];
-    texts[index] = text;
-    this.lineTexts = texts;
-    this.submitError = null;
-    this.notifyListeners();
+    // The field's card redraws with its own text and problem; the page only when its error goes.
+    this.lineFields[index].setText(text);
+    if (this.submitError !== null) {
+      this.submitError = null;
+      this.notifyListeners();
+    }
   }
 
   typeShipment(field: ShipmentField, text: string): void {
@@ -139,7 +156,7 @@ export class MarketingDespatchPageState extends ChangeNotifier {
 
   fillAll(): void {
     fillRemaining(this.lines);
-    this.lineTexts = this.lines.map((line) => prefillText(line.remaining));
+    this.lines.forEach((line, index) => this.lineFields[index].setText(prefillText(line.remaining)));
     this.submitError = null;
     this.notifyListeners();
   }
@@ -147,8 +164,8 @@ export class MarketingDespatchPageState extends ChangeNotifier {
   async submit(): Promise<void> {
     if (!this.request.beginSubmit()) return;
     this.notifyListeners();
-    this.lineTexts.forEach((text, index) => {
-      this.lines[index].quantity = typedQuantity(text, { atSubmit: true });
+    this.lineFields.forEach((field, index) => {
+      this.lines[index].quantity = typedQuantity(field.text, { atSubmit: true });
     });
     const warehouseId = this.warehouse?.warehouseId;
     const blocked = warehouseId === undefined ? (this.warehouse?.reason ?? NO_VEHICLE_WAREHOUSE_TEXT) : draftBlockReason(this.lines);
@@ -199,6 +216,7 @@ export class MarketingDespatchPageState extends ChangeNotifier {
   /** The page has gone: answers that arrive later change nothing. */
   leave(): void {
     this.#gone = true;
+    for (const field of this.lineFields) field.dispose();
     this.dispose();
   }
 
