@@ -10,6 +10,7 @@ import type { AppDatabase } from './data/local/app-database';
 import { MemoryActivity } from './platform/activity/memory';
 import { MemoryDeviceFiles } from './platform/files/memory';
 import { MemoryAppLifecycle } from './platform/app-lifecycle/memory';
+import type { MemoryConnectivitySource } from './platform/connectivity/memory';
 import { MemoryScreenSource } from './platform/screen/memory';
 import { MemorySecureTokenStore } from './platform/secure-store/memory';
 import { sessionScene, type SessionScene } from './state/session/test-session-scene';
@@ -71,12 +72,18 @@ export interface RoutedApp extends SessionScene {
 
 export async function openApp(
   location: string,
-  { signedIn, server, width = 400, database = null }: { signedIn: boolean; server: AxiosAdapter; width?: number; database?: AppDatabase | null },
+  {
+    signedIn,
+    server,
+    width = 400,
+    database = null,
+    connectivitySource,
+  }: { signedIn: boolean; server: AxiosAdapter; width?: number; database?: AppDatabase | null; connectivitySource?: MemoryConnectivitySource },
 ): Promise<RoutedApp> {
   probe.seen = [];
   const secure = new MemorySecureTokenStore();
   if (signedIn) await secure.write('velmorand_access_token', 'kayitli-jeton');
-  const scene = sessionScene('https://api.example.test', { secure, adapter: server, database });
+  const scene = sessionScene('https://api.example.test', { secure, adapter: server, database, connectivitySource });
   const lifecycle = new MemoryAppLifecycle();
   const activity = new MemoryActivity();
   const root = await themedRoot(

@@ -6,6 +6,7 @@ import { buildDespatchBody, DespatchRequestSession, resolveVehicleWarehouse } fr
 import { despatchUserMessage, fulfillmentLabel, isLikelyTransportFailure } from './despatch-messages';
 import { despatchEntry, saleConversionAllowed } from './despatch-entry';
 import { paperDespatchFallbackLines, paperDespatchPrintSummary } from './despatch-print-summary';
+import { despatchPdfFileName } from './despatch-document-actions';
 
 const line = (over: Partial<DespatchLineInput>): DespatchLineInput => ({ lineId: 1, name: 'Ayran', ordered: 5, shipped: 0, remaining: 5, quantity: 5, ...over });
 
@@ -196,5 +197,16 @@ describe('paper print summary', () => {
 
   it('prints the sent lines in plain decimals with the unit "Adet"', () => {
     expect(paperDespatchFallbackLines([line({ quantity: 5 }), line({ name: 'Süt', quantity: 0 })])).toEqual([{ name: 'Ayran', quantityText: '5.0', unit: 'Adet' }]);
+  });
+});
+
+describe('PDF file name', () => {
+  it.each([
+    ['SEV2026000031', 31, 'SEV2026000031.pdf'],
+    ['../../etc/SEV-1', 1, 'SEV-1.pdf'],
+    ['  ', 9, 'irsaliye-9.pdf'],
+    ['...', 9, 'irsaliye-9.pdf'],
+  ])('%j gives %s', (number, id, name) => {
+    expect(despatchPdfFileName(number, id)).toBe(name);
   });
 });

@@ -21,7 +21,12 @@ export interface SessionScene {
 
 export function sessionScene(
   baseUrl: string,
-  { secure = new MemorySecureTokenStore(), database = null, adapter }: { secure?: SecureTokenStore; database?: AppDatabase | null; adapter?: AxiosAdapter } = {},
+  {
+    secure = new MemorySecureTokenStore(),
+    database = null,
+    adapter,
+    connectivitySource = new MemoryConnectivitySource(),
+  }: { secure?: SecureTokenStore; database?: AppDatabase | null; adapter?: AxiosAdapter; connectivitySource?: MemoryConnectivitySource } = {},
 ): SessionScene {
   const requests: string[] = [];
   const logs: string[] = [];
@@ -36,7 +41,7 @@ export function sessionScene(
     deviceIdStore: new DeviceIdStore(secure),
     database,
     tokenStorage,
-    connectivitySource: new MemoryConnectivitySource(),
+    connectivitySource,
     logger,
     baseUrl,
     adapter: counting,
