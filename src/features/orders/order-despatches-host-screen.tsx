@@ -1,4 +1,4 @@
-// The order's page until its full detail is built: the order's number, customer and state, with
+// The order's page until its full detail is built: the order's number and customer, with
 // the despatch notes made from it and the way to the despatch note page.
 
 import './marketing-despatch.css';
@@ -11,7 +11,6 @@ import { VelmorandAppBar } from '../../widgets/vd-widgets/velmorand-app-bar';
 import { AsyncBody, shownByAsyncBody, VelmorandLoadingState } from '../../widgets/vd-widgets/velmorand-placeholders';
 import { VelmorandInfoRow } from '../../widgets/vd-widgets/velmorand-rows';
 import { DESPATCH_CREATE_RIGHT, MARKETING_MODULE } from './despatch-entry';
-import { fulfillmentLabel } from './despatch-messages';
 import { OrderCreatedDespatches } from './order-created-despatches';
 
 export function OrderDespatchesHostScreen({ orderId }: { readonly orderId: number }) {
@@ -38,7 +37,6 @@ export function OrderDespatchesHostScreen({ orderId }: { readonly orderId: numbe
               <div className="despatch-page">
                 <VelmorandInfoRow label="Sipariş No" value={order.documentNumber?.trim() || `#${order.orderId}`} emphasis />
                 <VelmorandInfoRow label="Müşteri" value={order.customerName?.trim() || `Müşteri #${order.customerId}`} />
-                <VelmorandInfoRow label="Sevk Durumu" value={fulfillmentLabel(order.fulfillmentStatus)} />
                 <OrderCreatedDespatches
                   orderId={order.orderId}
                   mayCreate={session.can(DESPATCH_CREATE_RIGHT)}
