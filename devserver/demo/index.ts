@@ -3,6 +3,7 @@ import { seedCatalogue } from './catalogue';
 import { seedCompany } from './company';
 import { seedLedgers } from './ledger';
 import { seedMarketing } from './marketing';
+import { seedMarketingOrders } from './marketing-orders';
 import { seedProfiles } from './profiles';
 import { seedDemoRuns, seedElectronicDespatchStop } from './runs';
 import { seedFieldTestUser } from './field-test-user';
@@ -21,4 +22,6 @@ export function seedDemo(ctx: DevContext): void {
   // Before the ledgers, so its shops get a history like every other.
   seedFieldTestUser(ctx);
   seedLedgers(ctx);
+  // After the ledgers: the orders turned into sales post on the accounts like any sale.
+  seedMarketingOrders(ctx);
 }
