@@ -23,6 +23,7 @@ const InvoiceFlowScreen = lazyPage(() => import('./features/sales/invoice-flow-s
 const MarketingHubScreen = lazyPage(() => import('./features/marketing/marketing-hub-screen'), 'MarketingHubScreen');
 const MarketingVehicleStockScreen = lazyPage(() => import('./features/marketing/marketing-vehicle-stock-screen'), 'MarketingVehicleStockScreen');
 const MarketingOrdersScreen = lazyPage(() => import('./features/orders/marketing-orders-screen'), 'MarketingOrdersScreen');
+const OrderProductListScreen = lazyPage(() => import('./features/orders/order-product-list-screen'), 'OrderProductListScreen');
 const CollectionScreen = lazyPage(() => import('./features/sales/collection-screen'), 'CollectionScreen');
 const CustomerLedgerScreen = lazyPage(() => import('./features/ledger/customer-ledger-screen'), 'CustomerLedgerScreen');
 const SplashScreen = lazyPage(() => import('./features/splash/splash-screen'), 'SplashScreen');
@@ -141,7 +142,7 @@ export const appRouteTable: readonly AppRouteEntry[] = [
     )),
   ),
   page('/marketing/customers/:id/collection', (a) => a.serverCustomer('id', (customerId) => <CollectionScreen customerId={customerId} operationMode="marketing" />)),
-  page('/marketing/customers/:id/order', (a) => a.serverCustomer('id', (customerId) => <Later title="Siparişler" customerId={customerId} />)),
+  page('/marketing/customers/:id/order', (a) => a.serverCustomer('id', (customerId) => <OrderProductListScreen customerId={customerId} />)),
   page('/marketing/customers/:id/ledger', (a) => a.serverCustomer('id', (customerId) => <CustomerLedgerScreen customerId={customerId} />)),
   page('/marketing/orders', () => <MarketingOrdersScreen />),
   page('/marketing/orders/:id/success', (a) => a.int('id', (orderId) => <Later title="Siparişler" orderId={orderId} pending={a.queryFlag('pending')} />)),

@@ -1,0 +1,127 @@
+import { describe, expect, it } from 'vitest';
+import { OrderItemDraft, OrderPreview, OrderProductOption } from '../../models/order-models';
+import { newCartLineFields } from '../../models/sales-models';
+import {
+  addBySearchSubmit,
+  cartCardsStacked,
+  orderCartCardValues,
+  orderCatalogEmptyMessage,
+  orderGrandTotalText,
+  orderPaneCount,
+  orderProductRowValues,
+  orderSummaryItem,
+  orderSummaryLines,
+} from './order-entry-values';
+
+// What the order entry draws from its controller's state: row texts, totals with and without a
+// preview, the cards of the wide pane, its count, and the one-match rule of the search submit.
+
+const product = (json: Record<string, unknown>) => OrderProductOption.fromJson({ id: 5, name: 'Ayran 200 ml', unit: 'Adet', sale_price: '12.5', warehouse_stock: '48', ...json });
+const line = (option: OrderProductOption, quantity: number, discounts: [string, string, string] = ['0', '0', '0']) => {
+  const draft = new OrderItemDraft({ ...newCartLineFields(option, quantity), warehouseStock: option.warehouseStock });
+  [draft.discount1, draft.discount2, draft.discount3] = discounts;
+  return draft;
+};
+const preview = (json: Record<string, unknown>) => OrderPreview.fromJson({ currency: 'USD', lines: [], ...json });
+
+describe('a catalogue row', () => {
+  it.each<[string, Record<string, unknown>, [string, string, string] | null, Partial<ReturnType<typeof orderProductRowValues>>]>([
+    ['not in the cart', {}, null, { name: 'Ayran 200 ml', stockText: 'Stok 48 Adet', priceText: '12,50 $', specialPriceBadge: null, discountSummary: null, quantity: 0 }],
+    ['in the cart with two discounts', {}, ['10', '5', '0'], { discountSummary: '%10 + %5', quantity: 3 }],
+    ['in the cart without discounts', {}, ['0', '0', '0'], { discountSummary: null, quantity: 3 }],
+    ['with a special price, no sale price, no name, unreadable stock', { name: null, sale_price: null, default_sale_price: '9', special_price: '8.5', warehouse_stock: 'x' }, null, { name: 'Ürün', priceText: '9,00 $', specialPriceBadge: 'Özel Fiyat', stockText: 'Stok —' }],
+  ])('%s', (_, json, discounts, expected) => {
+    const option = product(json);
+    expect(orderProductRowValues(option, discounts === null ? undefined : line(option, 3, discounts), 'USD')).toMatchObject(expected);
+  });
+
+  it.each([
+    ['', 'Gösterilecek ürün yok.'],
+    ['   ', 'Gösterilecek ürün yok.'],
+    ['ayr', 'Aramayla eşleşen ürün yok.'],
+  ])('empty catalogue for the search %j', (query, text) => {
+    expect(orderCatalogEmptyMessage(query)).toBe(text);
+  });
+});
+
+describe('the totals', () => {
+  it('read "—" three times and 0 in the order currency without a preview', () => {
+    expect(orderSummaryLines(null, 'USD').map((entry) => [entry.label, entry.value, entry.emphasized])).toEqual([
+      ['Ara Toplam', '—', false],
+      ['İskonto', '—', false],
+      ['KDV', '—', false],
+    ]);
+    expect(orderGrandTotalText(null, 'USD')).toBe('0,00 $');
+    expect(orderGrandTotalText(null, 'EUR')).toBe('0,00 €');
+  });
+
+  it.each([
+    ['0.01', true],
+    ['0.009', false],
+    ['0', false],
+  ])('mark a discount total of %s as emphasised: %s', (discount, emphasized) => {
+    const lines = orderSummaryLines(preview({ totals: { subtotal: '100', discount_total: discount, tax_total: '18', grand_total: '118' } }), 'TRY');
+    expect(lines[1]!.emphasized).toBe(emphasized);
+    expect(lines[0]!.value).toBe('100,00 ₺');
+  });
+
+  it('take a line\'s total from the preview when it holds the line, else quantity × unit price', () => {
+    const option = product({});
+    const draft = line(option, 4);
+    expect(orderSummaryItem(draft, null, 'USD')).toEqual({ name: 'Ayran 200 ml', amount: '50,00 $', detail: '4 × 12,50 $' });
+    expect(orderSummaryItem(draft, preview({ lines: [{ product_id: 5, line_total: '44.10' }] }), 'USD').amount).toBe('44,10 $');
+    expect(orderSummaryItem(draft, preview({ lines: [{ product_id: 6, line_total: '1' }] }), 'USD').amount).toBe('50,00 $');
+  });
+});
+
+describe('the wide cart pane', () => {
+  it('describes a card with the SKU, the stock with its unit and the price in the order currency', () => {
+    expect(orderCartCardValues(line(product({ warehouse_stock: '2.5', unit: 'kg' }), 2), null, 'EUR')).toEqual({
+      name: 'Ayran 200 ml',
+      subtitle: 'SKU: 5 · Stok: 2,5 kg',
+      unitPrice: '12,50 €',
+      lineTotal: '25,00 €',
+    });
+    expect(orderCartCardValues(line(product({ warehouse_stock: null }), 1), null, 'TRY').subtitle).toBe('SKU: 5 · Stok: —');
+  });
+
+  it.each<[string, OrderPreview | null, number, string]>([
+    ['without a preview, the cart lines', null, 3, '3'],
+    ['the preview\'s item count', preview({ totals: { item_count: 3 }, lines: [{}, {}] }), 2, '3'],
+    ['else the preview\'s lines', preview({ lines: [{ product_id: 1 }, { product_id: 2 }, { product_id: 3 }] }), 1, '3'],
+  ])('counts %s', (_, shown, lines, count) => {
+    expect(orderPaneCount(shown, lines)).toBe(count);
+  });
+
+  it.each([
+    [{ dense: false, width: 400 }, false],
+    [{ dense: false, width: 399 }, true],
+    [{ dense: true, width: 900 }, true],
+  ])('stacks the cards at %j: %s', (metrics, stacked) => {
+    expect(cartCardsStacked(metrics)).toBe(stacked);
+  });
+});
+
+describe('the search submit', () => {
+  const products = [product({ id: 1, name: 'Ayran 200 ml', code: 'AYR-200' }), product({ id: 2, name: 'Ayran 1 L', code: 'AYR-1000' }), product({ id: 3, name: 'Su 5 L', code: 'SU-5' })];
+  const fake = () => {
+    const added: number[] = [];
+    let query = '';
+    const controller = {
+      setQuery: (text: string) => void (query = text),
+      filteredProducts: () => products.filter((option) => option.matchesQuery(query)),
+      addProduct: (option: OrderProductOption) => void added.push(option.id),
+    };
+    return { controller, added };
+  };
+
+  it.each<[string, boolean, number[]]>([
+    ['SU-5', true, [3]],
+    ['ayran', false, []],
+    ['yok', false, []],
+  ])('%j adds %s', (text, added, ids) => {
+    const scene = fake();
+    expect(addBySearchSubmit(scene.controller, text)).toBe(added);
+    expect(scene.added).toEqual(ids);
+  });
+});

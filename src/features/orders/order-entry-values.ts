@@ -1,0 +1,122 @@
+// What the order entry screen shows, computed from the order controller's state: the catalogue's
+// row texts and empty line, the summary's totals and lines, the cart pane's cards and count, and
+// the search submit's one-match rule.
+import { formatMoney, formatQty, decimalDouble } from '../../core/utils/decimal-parse';
+import { currencySymbol, formatMoneyCurrency } from '../../core/utils/mobile-currency';
+import type { OrderItemDraft, OrderPreview, OrderProductOption } from '../../models/order-models';
+import type { TransactionSummaryLine } from '../../shared/transaction-entry/expanded-transaction-summary-sheet';
+import type { OrderController } from '../../state/order/order-controller';
+import { formatSequentialDiscountSummary, hasSpecialPriceValue } from '../../widgets/design-system/commercial-formatting';
+import type { ResponsiveMetrics } from '../../widgets/responsive-builder';
+
+export const PRODUCT_FALLBACK_NAME = 'Ürün';
+export const SPECIAL_PRICE_BADGE = 'Özel Fiyat';
+export const GRAND_TOTAL_LABEL = 'GENEL TOPLAM';
+const NO_MATCH_TEXT = 'Aramayla eşleşen ürün yok.';
+const NO_PRODUCTS_TEXT = 'Gösterilecek ürün yok.';
+// Cards stack below this pane width even on a wide window.
+const STACKED_BELOW = 400;
+
+export const productName = (product: { readonly name: string | null }) => product.name ?? PRODUCT_FALLBACK_NAME;
+
+export const productPriceText = (product: OrderProductOption) => product.salePrice ?? product.defaultSalePrice;
+
+export function orderCatalogEmptyMessage(query: string): string {
+  return query.trim() === '' ? NO_PRODUCTS_TEXT : NO_MATCH_TEXT;
+}
+
+export interface OrderProductRowValues {
+  readonly name: string;
+  readonly stockText: string;
+  readonly priceText: string;
+  readonly specialPriceBadge: string | null;
+  readonly discountSummary: string | null;
+  readonly quantity: number;
+}
+
+export function orderProductRowValues(product: OrderProductOption, line: OrderItemDraft | undefined, currency: string): OrderProductRowValues {
+  const discounts = line === undefined ? '' : formatSequentialDiscountSummary(line.discount1, line.discount2, line.discount3);
+  return {
+    name: productName(product),
+    stockText: `Stok ${formatQty(product.warehouseStock, { unit: product.unit })}`,
+    priceText: formatMoneyCurrency(productPriceText(product), { currency }),
+    specialPriceBadge: hasSpecialPriceValue(product.specialPrice) ? SPECIAL_PRICE_BADGE : null,
+    discountSummary: discounts === '' ? null : discounts,
+    quantity: line?.quantity ?? 0,
+  };
+}
+
+/** The preview's grand total, 0 without a preview, in the order currency. */
+export function orderGrandTotalText(preview: OrderPreview | null, currency: string): string {
+  return formatMoneyCurrency(preview?.grandTotal ?? 0, { currency });
+}
+
+/** Without a preview each total reads "—". */
+export function orderSummaryLines(preview: OrderPreview | null, currency: string): TransactionSummaryLine[] {
+  const money = (amount: string | undefined) => formatMoneyCurrency(amount ?? null, { currency });
+  return [
+    { label: 'Ara Toplam', value: money(preview?.subtotal), emphasized: false },
+    { label: 'İskonto', value: money(preview?.discountTotal), emphasized: (decimalDouble(preview?.discountTotal) ?? 0) > 0.009 },
+    { label: 'KDV', value: money(preview?.taxTotal), emphasized: false },
+  ];
+}
+
+function previewLineTotal(preview: OrderPreview | null, productId: number): string | null {
+  const total = preview?.lines.find((line) => line.product_id === productId)?.line_total;
+  return total === undefined || total === null ? null : String(total);
+}
+
+/** The line's total: the server's when its preview holds the line, else quantity × unit price. */
+export function orderLineTotalText(line: OrderItemDraft, preview: OrderPreview | null, currency: string): string {
+  const total = previewLineTotal(preview, line.productId);
+  if (total !== null) return formatMoneyCurrency(total, { currency });
+  return formatMoneyCurrency(line.quantity * (decimalDouble(line.unitPrice) ?? 0), { currency });
+}
+
+export const unitPriceText = (line: OrderItemDraft, currency: string) => formatMoney(line.unitPrice, { suffix: currencySymbol(currency) });
+
+export interface OrderSummaryItemValues {
+  readonly name: string;
+  readonly amount: string;
+  readonly detail: string;
+}
+
+export function orderSummaryItem(line: OrderItemDraft, preview: OrderPreview | null, currency: string): OrderSummaryItemValues {
+  return {
+    name: productName({ name: line.productName }),
+    amount: orderLineTotalText(line, preview, currency),
+    detail: `${formatQty(line.quantity)} × ${unitPriceText(line, currency)}`,
+  };
+}
+
+export interface OrderCartCardValues {
+  readonly name: string;
+  readonly subtitle: string;
+  readonly unitPrice: string;
+  readonly lineTotal: string;
+}
+
+export function orderCartCardValues(line: OrderItemDraft, preview: OrderPreview | null, currency: string): OrderCartCardValues {
+  return {
+    name: productName({ name: line.productName }),
+    subtitle: `SKU: ${line.productId} · Stok: ${formatQty(line.warehouseStock, { unit: line.unit })}`,
+    unitPrice: unitPriceText(line, currency),
+    lineTotal: orderLineTotalText(line, preview, currency),
+  };
+}
+
+/** The pane's count: the preview's item count, else the number of cart lines, digits only. */
+export function orderPaneCount(preview: OrderPreview | null, lineCount: number): string {
+  return preview === null ? String(lineCount) : preview.itemCount;
+}
+
+export const cartCardsStacked = (metrics: Pick<ResponsiveMetrics, 'dense' | 'width'>) => metrics.dense || metrics.width < STACKED_BELOW;
+
+/** The search's done key: with exactly one product left it goes into the cart; true when it did. */
+export function addBySearchSubmit(controller: Pick<OrderController, 'setQuery' | 'filteredProducts' | 'addProduct'>, text: string): boolean {
+  controller.setQuery(text);
+  const matches = controller.filteredProducts();
+  if (matches.length !== 1) return false;
+  controller.addProduct(matches[0]!, { qty: 1 });
+  return true;
+}

@@ -1,0 +1,236 @@
+// The order entry page: one customer's catalogue with the cart quantity and discounts of each
+// product, the line sheet, the order summary and, on confirm, the preview page. All order state is
+// the order controller's, which this page owns; the page keeps only its search field and the flag
+// of the step to the preview.
+import './order-entry.css';
+import { useEffect, useRef, useState } from 'react';
+import { IonPage, useIonToast } from '@ionic/react';
+import { formatMoneyCurrency } from '../../core/utils/mobile-currency';
+import { unitTakesFractions } from '../../models/measured-unit';
+import type { OrderProductOption } from '../../models/order-models';
+import { showExpandedTransactionSummarySheet } from '../../shared/transaction-entry/expanded-transaction-summary-sheet';
+import { TransactionCurrencyDropdown } from '../../shared/transaction-entry/transaction-select-field';
+import { TransactionScaffold } from '../../shared/transaction-entry/transaction-scaffold';
+import { OrderController } from '../../state/order/order-controller';
+import { useSession } from '../../state/session/app-services';
+import { marketingOrderApiOf } from '../../state/session/session-endpoints';
+import { useChangeNotifier } from '../../state/use-change-notifier';
+import { AdaptiveSplitScaffold } from '../../widgets/design-system/adaptive-split';
+import { useOverlayContext } from '../../widgets/design-system/app-overlay-host';
+import { hasSpecialPriceValue } from '../../widgets/design-system/commercial-formatting';
+import { showLineCommercialDetailSheet } from '../../widgets/design-system/line-commercial-detail-sheet';
+import { AppErrorState, AppLoadingState } from '../../widgets/design-system/state-views';
+import { ResponsiveBuilder, type ResponsiveMetrics } from '../../widgets/responsive-builder';
+import { TextEditingController } from '../../widgets/text-editing';
+import { usePageOverlays } from '../sales/sale-entry-guards';
+import { OrderCartPaneBody } from './order-cart-pane-body';
+import { OrderCatalogue } from './order-catalogue';
+import { OrderControllerProvider } from './order-controller-context';
+import {
+  addBySearchSubmit,
+  GRAND_TOTAL_LABEL,
+  orderGrandTotalText,
+  orderSummaryItem,
+  orderSummaryLines,
+  productName,
+  productPriceText,
+  SPECIAL_PRICE_BADGE,
+} from './order-entry-values';
+import { useOrderPreviewOpener } from './order-preview-host';
+import { ORDER_SAVE_LABEL, ORDER_SUMMARY_TITLE, OrderBottomActionBar, OrderStitchContextStrip, OrderStitchSearchBar, OrderTopAppBar } from './order-stitch-widgets';
+
+const SCAN_UNSUPPORTED = 'Barkod tarama bu sürümde desteklenmiyor.';
+const TOAST_MS = 4000;
+const SPLIT_WIDTH = 600;
+
+function blur(): void {
+  (document.activeElement as HTMLElement | null)?.blur?.();
+}
+
+export function OrderProductListScreen({ customerId }: { readonly customerId: number }) {
+  return (
+    <IonPage className="order-entry-page">
+      <OrderEntryBody customerId={customerId} />
+    </IonPage>
+  );
+}
+
+function OrderEntryBody({ customerId }: { readonly customerId: number }) {
+  const session = useSession();
+  // The sheets and the preview close with the page.
+  const overlays = usePageOverlays(useOverlayContext());
+  const openPreview = useOrderPreviewOpener();
+  const [presentToast] = useIonToast();
+  const [controller] = useState(() => new OrderController(marketingOrderApiOf(session), session));
+  const [search] = useState(() => new TextEditingController());
+  const [openingPreview, setOpeningPreview] = useState(false);
+  const opening = useRef(false);
+  const shown = useRef(true);
+  useChangeNotifier(controller);
+
+  useEffect(() => {
+    shown.current = true;
+    const frame = requestAnimationFrame(() => void controller.load(customerId));
+    return () => {
+      shown.current = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [controller, customerId]);
+  useEffect(
+    () => () => {
+      search.dispose();
+      controller.dispose();
+    },
+    [controller, search],
+  );
+
+  const scan = () => void presentToast({ message: SCAN_UNSUPPORTED, duration: TOAST_MS });
+  const previewLater = () => void controller.refreshPreview();
+
+  const onConfirm = async () => {
+    if (opening.current || controller.items.length === 0) return;
+    blur();
+    opening.current = true;
+    setOpeningPreview(true);
+    try {
+      // A failed preview is the preview page's to show.
+      await controller.refreshPreview();
+      if (shown.current) await openPreview(overlays, controller);
+    } finally {
+      opening.current = false;
+      if (shown.current) setOpeningPreview(false);
+    }
+  };
+
+  const openCommercial = async (product: OrderProductOption) => {
+    if (controller.draftFor(product.id) === null) controller.addProduct(product, { qty: 1 });
+    const line = controller.draftFor(product.id)!;
+    const result = await showLineCommercialDetailSheet(overlays, {
+      canEditDiscounts: controller.context?.canChangeDiscount === true,
+      discount1: line.discount1,
+      discount2: line.discount2,
+      discount3: line.discount3,
+      listPriceText: formatMoneyCurrency(productPriceText(product), { currency: controller.currency }),
+      quantity: line.quantity,
+      productName: productName(product),
+      allowDecimalQuantity: unitTakesFractions(product.unit),
+      priceBadge: hasSpecialPriceValue(product.specialPrice) ? SPECIAL_PRICE_BADGE : null,
+    });
+    if (result === undefined || !shown.current) return;
+    controller.setProductQty(product, result.quantity);
+    controller.setLineDiscounts(product.id, result.discount1, result.discount2, result.discount3);
+    await controller.refreshPreview();
+  };
+
+  const openExpandedSummary = async () => {
+    blur();
+    await controller.refreshPreview();
+    if (!shown.current) return;
+    const { preview, currency, items } = controller;
+    const hasLines = items.length > 0;
+    await showExpandedTransactionSummarySheet(overlays, {
+      title: ORDER_SUMMARY_TITLE,
+      subtitle: `${items.length} Ürün`,
+      lines: orderSummaryLines(preview, currency),
+      grandLabel: GRAND_TOTAL_LABEL,
+      grandValue: orderGrandTotalText(preview, currency),
+      items: items.map((line) => ({
+        ...orderSummaryItem(line, preview, currency),
+        onTap: () => {
+          const product = controller.context?.products.find((candidate) => candidate.id === line.productId);
+          if (product !== undefined) void openCommercial(product);
+        },
+        onRemove: () => {
+          controller.removeItem(line.productId);
+          previewLater();
+        },
+      })),
+      actionLabel: ORDER_SAVE_LABEL,
+      onAction: () => void onConfirm(),
+      actionEnabled: hasLines && !opening.current,
+      actionLoading: opening.current,
+      onClearAll: hasLines ? () => controller.clearCart() : undefined,
+    });
+  };
+
+  const loading = controller.loading || (controller.context === null && controller.loadError === null);
+  if (loading || controller.loadError !== null) {
+    const appBar = <OrderTopAppBar onScan={scan} />;
+    const body = loading ? <AppLoadingState /> : <AppErrorState message={controller.loadError!} onRetry={() => void controller.load(customerId)} />;
+    return <TransactionScaffold appBar={appBar} header={null} body={body} />;
+  }
+
+  const appBar = <OrderTopAppBar onScan={scan} itemCount={controller.items.length} onSummary={() => void openExpandedSummary()} />;
+  const submitSearch = (text: string) => {
+    if (!addBySearchSubmit(controller, text)) return;
+    previewLater();
+    search.setText('');
+    controller.setQuery('');
+  };
+  const context = controller.context!;
+  const header = (
+    <div className="order-header">
+      <OrderStitchContextStrip customerName={context.customerName?.trim() || '—'} detail={context.customerCode} />
+      <TransactionCurrencyDropdown value={controller.currency} onChanged={(code) => controller.setCurrency(code)} enabled={!controller.submitting} />
+      <OrderStitchSearchBar controller={search} onChanged={(text) => controller.setQuery(text)} onSubmitted={submitSearch} onScan={scan} />
+    </div>
+  );
+  const catalogue = (
+    <OrderCatalogue
+      controller={controller}
+      onStep={(product, quantity) => {
+        controller.setProductQty(product, quantity);
+        previewLater();
+      }}
+      onOpen={(product) => void openCommercial(product)}
+    />
+  );
+  const hasLines = controller.items.length > 0;
+
+  return (
+    <OrderControllerProvider controller={controller}>
+      <ResponsiveBuilder
+        builder={(metrics: ResponsiveMetrics) =>
+          metrics.width >= SPLIT_WIDTH ? (
+            <TransactionScaffold
+              appBar={appBar}
+              header={header}
+              body={
+                <div className="order-split" data-layout="split" style={{ height: '100%' }}>
+                  <AdaptiveSplitScaffold
+                    master={catalogue}
+                    detail={<OrderCartPaneBody metrics={metrics} busy={openingPreview} onConfirm={() => void onConfirm()} />}
+                    showDivider
+                    detailFlex={1}
+                  />
+                </div>
+              }
+            />
+          ) : (
+            <TransactionScaffold
+              appBar={appBar}
+              header={header}
+              body={
+                <div data-layout="narrow" style={{ height: '100%' }}>
+                  {catalogue}
+                </div>
+              }
+              bottomBar={
+                <OrderBottomActionBar
+                  countText={`${controller.items.length} ürün`}
+                  grandTotalText={orderGrandTotalText(controller.preview, controller.currency)}
+                  onConfirm={() => void onConfirm()}
+                  onExpand={() => void openExpandedSummary()}
+                  enabled={hasLines && !openingPreview}
+                  busy={openingPreview}
+                  contentWidth={metrics.contentMaxWidth}
+                  message={controller.actionError}
+                />
+              }
+            />
+          )
+        }
+      />
+    </OrderControllerProvider>
+  );
+}
