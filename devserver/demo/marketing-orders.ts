@@ -16,7 +16,11 @@ const FIRST_ORDER_SHOP = FIRST_MARKETING_CUSTOMER_ID + MARKETING_CUSTOMER_COUNT 
 export const demoOrderFate = (index: number): 'open' | 'converted' | 'canceled' => (index % 5 === 1 ? 'converted' : index % 5 === 3 ? 'canceled' : 'open');
 
 export function seedMarketingOrders(ctx: DevContext): void {
-  if (ctx.mode === 'test') return;
+  if (ctx.mode !== 'test') bookDemoOrders(ctx);
+}
+
+/** The demo orders, unless the representative has orders already; a test that walks them books them itself. */
+export function bookDemoOrders(ctx: DevContext): void {
   const rep = { userId: MARKETING_USER_ID, companyId: DEMO_COMPANY.id };
   const held = ctx.db.prepare('SELECT COUNT(*) AS n FROM marketing_orders WHERE company_id = ? AND user_id = ?').get(rep.companyId, rep.userId) as { n: number };
   if (held.n > 0) return;
