@@ -12,6 +12,18 @@ describe('isShowableDespatchText', () => {
     expect(isShowableDespatchText('Alıcı adresi eksik.')).toBe(true);
   });
 
+  it.each([
+    ['C:\\edm\\out.log', false],
+    ['Dosya c:\\ sürücüsüne yazılamadı.', false],
+    ['Dosya D:\\ sürücüsüne yazılamadı.', true],
+    ['Ayar /home/ altında yok.', false],
+    ['#0 main() çağrısı', false],
+    ['Sıra #0\tilk', false],
+    ['Bekleyen #01 numara', true],
+  ])('a server path or stack frame: %j shown %s', (text, shown) => {
+    expect(isShowableDespatchText(text)).toBe(shown);
+  });
+
   it('follows the general secret filter as well', () => {
     expect(isShowableDespatchText('<?xml version="1.0"?>')).toBe(false);
     vi.spyOn(ApiSafePayload, 'containsSecret').mockReturnValue(true);

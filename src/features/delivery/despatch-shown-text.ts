@@ -16,6 +16,10 @@ const CREDENTIAL_WORDS = [
   'connection string',
 ] as const;
 
+// Pieces of a server's own machinery the general filter lets pass alone: a Windows drive, a home
+// directory, the first frame of a stack dump.
+const MACHINERY_MARKERS = ['c:\\', '/home/', '#0 '] as const;
+
 /** Lower case without regard to language, runs of white space as one blank, for word searches. */
 export function foldedForSearch(text: string): string {
   return foldedLowerCase(text).replace(/\s+/g, ' ');
@@ -25,6 +29,7 @@ export function foldedForSearch(text: string): string {
 export function isShowableDespatchText(text: string): boolean {
   const folded = foldedForSearch(text);
   if (CREDENTIAL_WORDS.some((word) => folded.includes(word))) return false;
+  if (MACHINERY_MARKERS.some((marker) => folded.includes(marker))) return false;
   return !ApiSafePayload.containsSecret(text);
 }
 

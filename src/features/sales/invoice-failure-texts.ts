@@ -17,8 +17,14 @@ export interface InvoiceFailureTexts {
 }
 
 export function invoiceFailureTexts(result: InvoiceSendResult): InvoiceFailureTexts {
-  const reason = [result.errorDetail, result.message].find((text) => text !== null && !InvoiceSendResult.isGenericFailureCopy(text) && showable(text) !== null);
-  return { reason: reason?.trim() ?? NO_REASON_TEXT, hint: showable(result.hint), detail: showable(result.technicalDetail) };
+  const found = [result.errorDetail, result.message].find((text) => text !== null && !InvoiceSendResult.isGenericFailureCopy(text) && showable(text) !== null);
+  const reason = found?.trim() ?? NO_REASON_TEXT;
+  // What the reason already says is not said again.
+  const besidesReason = (text: string | null) => {
+    const shown = showable(text);
+    return shown === reason ? null : shown;
+  };
+  return { reason, hint: besidesReason(result.hint), detail: besidesReason(result.technicalDetail) };
 }
 
 /** A server warning of the preview, when it may be shown. */

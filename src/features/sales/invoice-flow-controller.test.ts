@@ -194,8 +194,26 @@ describe('the failure panel texts', () => {
     expect(invoiceFailureTexts(sendResult({ success: false, ...json })).reason).toBe(reason);
   });
 
+  it.each([
+    ['a reason', { error_detail: 'Dosya C:\\ sürücüsüne yazılamadı.', message: 'Satışınız kaydedildi, ancak e-belge gönderilemedi.' }, { reason: 'E-belge servisi gönderimi tamamlayamadı.' }],
+    ['a hint', { error_detail: 'Kota doldu.', hint: 'Kayıtlar /home/ dizininde.' }, { reason: 'Kota doldu.', hint: null }],
+    ['a detail', { error_detail: 'Kota doldu.', technical_detail: '#0 EdmClient->send()' }, { detail: null }],
+  ])('%s naming a server path or a stack frame is left out', (_, json, texts) => {
+    expect(invoiceFailureTexts(sendResult({ success: false, ...json }))).toMatchObject(texts);
+  });
+
+  it('does not say the reason twice', () => {
+    const texts = invoiceFailureTexts(sendResult({ success: false, error_detail: ' Kota doldu. ', hint: 'Kota doldu.', technical_detail: 'Kota doldu.  ' }));
+    expect(texts).toEqual({ reason: 'Kota doldu.', hint: null, detail: null });
+    const fallback = invoiceFailureTexts(sendResult({ success: false, technical_detail: 'E-belge servisi gönderimi tamamlayamadı.', hint: 'Sonra deneyin.' }));
+    expect(fallback).toEqual({ reason: 'E-belge servisi gönderimi tamamlayamadı.', hint: 'Sonra deneyin.', detail: null });
+  });
+
   it('shows the hint and the detail only when they carry no credentials', () => {
     expect(invoiceFailureTexts(sendResult({ success: false, hint: 'Biraz sonra deneyin.', technical_detail: 'EDM-504 timeout' }))).toMatchObject({ hint: 'Biraz sonra deneyin.', detail: 'EDM-504 timeout' });
     expect(invoiceFailureTexts(sendResult({ success: false, hint: 'token süresi doldu', technical_detail: '<soap:Envelope><Password>x</Password>' }))).toMatchObject({ hint: null, detail: null });
+    const hidden = ['AUTHORIZATION eksik', 'bearer abc', 'BeArEr x', 'C:\\edm\\log', 'c:\\edm\\log', 'yol /home/edm'];
+    expect(hidden.map((text) => invoiceFailureTexts(sendResult({ success: false, technical_detail: text })).detail)).toEqual(hidden.map(() => null));
+    expect(invoiceFailureTexts(sendResult({ success: false, technical_detail: 'D:\\ dolu' })).detail).toBe('D:\\ dolu');
   });
 });

@@ -1,7 +1,8 @@
 // What the representative sees when the e-invoice could not be sent: the sale itself is saved; the
-// provider's reason, hint and detail only where they carry no credentials.
+// provider's reason, a hint, and the technical detail folded away, each only where it carries no
+// credentials and says something the reason does not.
 import { IonIcon } from '@ionic/react';
-import { alertCircleOutline, personOutline, refreshOutline } from 'ionicons/icons';
+import { chevronDownOutline, personOutline, refreshOutline, warning } from 'ionicons/icons';
 import type { InvoiceSendResult } from '../../models/sales-models';
 import { VelmorandPrimaryButton, VelmorandSecondaryButton } from '../../widgets/vd-widgets/velmorand-buttons';
 import { invoiceFailureTexts } from './invoice-failure-texts';
@@ -19,9 +20,7 @@ export function InvoiceSendFailurePanel({ result, onRetry, onBack, sending }: In
   return (
     <section className="invoice-failure" role="alert">
       <div className="operation-failed">
-        <div className="operation-failed__badge">
-          <IonIcon aria-hidden="true" icon={alertCircleOutline} />
-        </div>
+        <IonIcon aria-hidden="true" className="invoice-failure__icon" icon={warning} />
         <h2 className="app-text-title-large invoice-failure__title">E-Belge Gönderilemedi</h2>
         <p className="app-text-body-medium operation-failed__message">Satışınız kaydedildi, ancak e-belge gönderilemedi.</p>
       </div>
@@ -29,7 +28,15 @@ export function InvoiceSendFailurePanel({ result, onRetry, onBack, sending }: In
         <p className="app-text-label-medium invoice-failure__label">NEDEN</p>
         <p className="app-text-body-medium invoice-failure__text">{reason}</p>
         {hint !== null && <p className="app-text-body-small sale-success__warning">{hint}</p>}
-        {detail !== null && <p className="invoice-failure__detail">{detail}</p>}
+        {detail !== null && (
+          <details className="invoice-failure__tile">
+            <summary className="app-text-label-large invoice-failure__summary">
+              <span>Teknik Detay</span>
+              <IonIcon aria-hidden="true" className="invoice-failure__chevron" icon={chevronDownOutline} />
+            </summary>
+            <p className="invoice-failure__detail">{detail}</p>
+          </details>
+        )}
         <div style={{ height: 12 }} />
       </div>
       <div className="operation-actions" style={{ marginTop: 24 }}>
