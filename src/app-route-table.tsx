@@ -25,6 +25,7 @@ const MarketingVehicleStockScreen = lazyPage(() => import('./features/marketing/
 const MarketingOrdersScreen = lazyPage(() => import('./features/orders/marketing-orders-screen'), 'MarketingOrdersScreen');
 const OrderProductListScreen = lazyPage(() => import('./features/orders/order-product-list-screen'), 'OrderProductListScreen');
 const CollectionScreen = lazyPage(() => import('./features/sales/collection-screen'), 'CollectionScreen');
+const CollectionSuccessScreen = lazyPage(() => import('./features/sales/collection-success-screen'), 'CollectionSuccessScreen');
 const CustomerLedgerScreen = lazyPage(() => import('./features/ledger/customer-ledger-screen'), 'CustomerLedgerScreen');
 const SplashScreen = lazyPage(() => import('./features/splash/splash-screen'), 'SplashScreen');
 const HomeShell = lazyPage(() => import('./features/home/home-shell'), 'HomeShell');
@@ -179,8 +180,7 @@ export const appRouteTable: readonly AppRouteEntry[] = [
   page('/sales/:id/invoice', (a) => a.int('id', (saleId) => <InvoiceFlowScreen saleId={saleId} />)),
   page('/collections/:id/success', (a) =>
     a.int('id', (collectionId) => (
-      <Later
-        title="Tahsilat"
+      <CollectionSuccessScreen
         collectionId={collectionId}
         customerId={a.queryInt('customer_id')}
         runId={a.queryInt('run_id')}
