@@ -137,6 +137,22 @@ describe('the visit completion', () => {
     expect(buttonNamed('Ziyareti Tamamla')).toBeDefined();
   });
 
+  it('a visit with sales or collections shows only the totals and the button, and sends the empty note without a reason', async () => {
+    const scene = await open('/runs/12/customers/7/visit-complete', driverOnly, {
+      'GET /visits/summary': visitSummary({ has_activity: true, sales_total: '250.00', collection_total: '100.5' }),
+      'POST /visits/complete': () => ({ status: 200, data: { visit_id: 56, visit_status: 'visited' } }),
+    });
+    await shows('100,50 ₺');
+    const text = pageText();
+    expect(text).toContain('250,00 ₺');
+    for (const hidden of ['İşlem yok — sebep seçin', 'İşyeri kapalı', 'Not']) expect(text).not.toContain(hidden);
+    expect(shownPage()!.querySelectorAll('ion-radio, ion-textarea')).toHaveLength(0);
+    buttonNamed('Ziyareti Tamamla')!.click();
+    await expectLocation('/distribution/runs/12/customers/7/operation');
+    expect(scene.bodies).toHaveLength(1);
+    expect(scene.bodies[0]).toEqual({ run_id: 12, customer_id: 7, notes: '', client_request_id: expect.any(String) });
+  });
+
   it('a refusal keeps the reason and the note; the next press sends once and lands on the visit page', async () => {
     let refuse = true;
     let answer: ((reply: { status: number; data?: unknown }) => void) | null = null;
