@@ -40,7 +40,6 @@ describe('the route table', () => {
   });
 
   it.each([
-    ['/collections/:id/success', '/collections/9/success?customer_id=4&total=1.250,00', { customerId: 4, runId: null, total: '1.250,00', balance: null }],
     ['/business-center/dealer-shipments/:id', '/business-center/dealer-shipments/abc', { shipmentId: 0, documentType: 'BSV' }],
     ['/business-center/stock/transfers', '/business-center/stock/transfers', { canCreate: true }],
     ['/business-center/stock/categories', '/business-center/stock/categories', { canCreate: false }],
@@ -75,6 +74,14 @@ describe('the route table', () => {
   it('gives the despatch note page its order id, 0 when the path holds no number', () => {
     expect(built('/marketing/orders/:id/despatch', '/marketing/orders/x/despatch').props).toEqual({ orderId: 0 });
     expect(built('/marketing/orders/:id/despatch', '/marketing/orders/12/despatch').props).toEqual({ orderId: 12 });
+  });
+
+  it.each([
+    ['/collections/9/success?customer_id=4&total=1.250,00', { collectionId: 9, customerId: 4, runId: null, total: '1.250,00', balance: null, pending: false }],
+    ['/collections/-9/success?run_id=5&balance=12&pending=true', { collectionId: -9, customerId: null, runId: 5, total: null, balance: '12', pending: false }],
+    ['/collections/9/success?pending=1', { collectionId: 9, pending: true }],
+  ])('gives the collection result page at %s %o', (location, expected) => {
+    expect(built('/collections/:id/success', location).props).toMatchObject(expected);
   });
 
   it('gives the sale result page its id, the pending flag only for "1", and the extra as handed over', () => {
