@@ -188,6 +188,7 @@ describe('the failure panel texts', () => {
     [{ error_detail: 'Alıcı VKN geçersiz.', message: 'Gönderilemedi' }, 'Alıcı VKN geçersiz.'],
     [{ message: 'Satışınız kaydedildi, ancak e-belge gönderilemedi.', error: { message: 'Kota doldu.' } }, 'Kota doldu.'],
     [{ message: 'Satış kaydedildi ancak e-belge gönderilemedi.' }, 'E-belge servisi gönderimi tamamlayamadı.'],
+    [{ error_detail: ' Satışınız kaydedildi, ancak e-belge gönderilemedi. ', message: 'Satış kaydedildi ancak e-belge gönderilemedi.' }, 'E-belge servisi gönderimi tamamlayamadı.'],
     [{ error_detail: 'Authorization: Basic dXNlcjpwYXNz', message: 'Sağlayıcı reddetti.' }, 'Sağlayıcı reddetti.'],
     [{}, 'E-belge servisi gönderimi tamamlayamadı.'],
   ])('reason of %j', (json, reason) => {
