@@ -48,6 +48,7 @@ test('the driver opens a booked collection at a stop, goes back to it, and moves
   await button(page, 'Müşteriye Dön').click();
   await page.waitForURL(`**/distribution/runs/${run.id}/customers/${stops[0]!.id}/operation`, { timeout: 30_000 });
 
+  await backToHome(page);
   await openInApp(page, location);
   const next = button(page, 'Sonraki Müşteri');
   await next.waitFor({ timeout: 30_000 });
