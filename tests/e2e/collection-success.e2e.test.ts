@@ -28,7 +28,7 @@ const oneLine = (texts: string[]) => texts.map((text) => text.replace(/\s+/g, ' 
 const dev = async (baseUrl: string, path: string, body: unknown) =>
   (await fetch(`${baseUrl}/__dev${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })).json() as Promise<Record<string, unknown>>;
 
-test('the driver opens a booked collection at a stop, goes back to it, and moves on to the next stop', async ({ page, server }) => {
+test('the driver opens a booked collection at a stop, goes back to it, and moves on to the next stop', async ({ context, page, server }) => {
   const driver = await signIn(server, 'tahsilatci');
   const run = ((await driver.get('/runs?page=1')).body.data as Array<{ id: number; status: string }>).find((r) => r.status === 'loading')!;
   await driver.post(`/runs/${run.id}/start`);
@@ -48,12 +48,15 @@ test('the driver opens a booked collection at a stop, goes back to it, and moves
   await button(page, 'Müşteriye Dön').click();
   await page.waitForURL(`**/distribution/runs/${run.id}/customers/${stops[0]!.id}/operation`, { timeout: 30_000 });
 
-  await backToHome(page);
-  await openInApp(page, location);
-  const next = button(page, 'Sonraki Müşteri');
-  await next.waitFor({ timeout: 30_000 });
-  await next.click();
-  await page.waitForURL(`**/distribution/runs/${run.id}/customers/${stops[1]!.id}/operation`, { timeout: 30_000 });
+  // The app opened anew (its one tab closed first, as it holds the database), back at the hub.
+  await page.close();
+  const again = await context.newPage();
+  await again.setViewportSize({ width: 360, height: 780 });
+  await again.goto('/');
+  await again.waitForURL('**/home', { timeout: 60_000 });
+  await openInApp(again, location);
+  await button(again, 'Sonraki Müşteri').click({ timeout: 30_000 });
+  await again.waitForURL(`**/distribution/runs/${run.id}/customers/${stops[1]!.id}/operation`, { timeout: 30_000 });
 }, 180_000);
 
 test('the representative opens a collection kept on the device and prints its receipt', async ({ page, server, setOnline }) => {
