@@ -6,6 +6,13 @@ import type { Logger } from '../../core/utils/logger';
 import type { OfflineSessionStore } from '../../data/local/offline-session-store';
 import type { BootstrapData } from '../../models/auth-models';
 
+/** Open for no company; else the company's own flag when it has one, else the value this device kept, else open. */
+export function resolveMobileQuickSaleEnabled(companyId: number, stored: ReadonlyMap<number, boolean>, companyFlag: boolean | null): boolean {
+  if (companyId <= 0) return true;
+  if (companyFlag !== null) return companyFlag;
+  return stored.get(companyId) ?? true;
+}
+
 type QuickSaleStore = Pick<OfflineSessionStore, 'readQuickSaleEnabledByCompany' | 'writeQuickSaleEnabled'>;
 
 export class QuickSaleSwitches {
@@ -21,10 +28,7 @@ export class QuickSaleSwitches {
   /** Open without a bootstrap. */
   enabledFor(bootstrap: BootstrapData | null): boolean {
     if (bootstrap === null) return true;
-    const { id, mobileQuickSaleEnabled } = bootstrap.company;
-    if (id < 1) return true;
-    if (mobileQuickSaleEnabled !== null) return mobileQuickSaleEnabled;
-    return this.#known.get(id) ?? true;
+    return resolveMobileQuickSaleEnabled(bootstrap.company.id, this.#known, bootstrap.company.mobileQuickSaleEnabled);
   }
 
   /** The bootstrap with the company's last known switch when it carries none; a switch it carries is kept. */
