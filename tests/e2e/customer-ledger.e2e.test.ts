@@ -92,11 +92,12 @@ test('the representative reads the ledger online and offline, with a device coll
       async () => {
         await openLedger(page);
         await page.waitForTimeout(1500);
-        return [await shownPage(page).locator('.ledger-pending').count(), (await shownPage(page).innerText()).includes('Çevrimdışı')];
+        // The booked collection stands among the server's movements once the push has gone and the ledger reloaded.
+        const movements = await shownPage(page).locator('.ledger-movement').allInnerTexts();
+        return [await shownPage(page).locator('.ledger-pending').count(), (await shownPage(page).innerText()).includes('Çevrimdışı'), movements.some((row) => row.includes('44,00 ₺'))];
       },
       { timeout: 90_000, interval: 2000 },
     )
-    .toEqual([0, false]);
-  expect(await shownPage(page).innerText()).toContain('44,00 ₺');
+    .toEqual([0, false, true]);
   await shots(page, 'ledger-synced');
 }, 300_000);
