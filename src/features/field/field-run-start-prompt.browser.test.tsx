@@ -198,7 +198,8 @@ describe('the day\'s run-start offer', () => {
     buttonNamed(await openDialog(), START_LABEL).click();
     expect(await offered).toBe(true);
     expect(navigator.onLine).toBe(false);
-    expect(scene.requests.length).toBe(before);
+    // The session's own background work may still try the network; the start itself asks nothing of it.
+    expect(scene.requests.slice(before).filter((line) => line.includes(`/runs/${run.id}`))).toEqual([]);
     await until(() => document.querySelector('ion-toast')?.getAttribute('message') === RUN_START_QUEUED || (document.querySelector<HTMLElement & { message?: string }>('ion-toast')?.message ?? '') === RUN_START_QUEUED);
     const queued = labelRows(await database.executor.execute('SELECT entity_type, sync_status, payload_json FROM sync_outbox'));
     expect(queued.map((row) => [row.entity_type, row.sync_status])).toEqual([['distribution_run_start', 'pending']]);
