@@ -98,8 +98,11 @@ describe('the last-sale host', () => {
 
     await show(<MarketingLastSaleHost {...hostProps(load, 1)} />);
     await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(2));
-    expect(card().querySelector('ion-spinner')).not.toBeNull();
-    expect(card().innerText).not.toContain('Ege Market');
+    // The load is asked in the same turn that marks the card loading; the spinner comes with the next render.
+    await vi.waitFor(() => {
+      expect(card().querySelector('ion-spinner')).not.toBeNull();
+      expect(card().innerText).not.toContain('Ege Market');
+    });
     answers[1]!(new SaleResult({ ...SALE, customerName: 'Yeni Büfe' }));
     await vi.waitFor(() => expect(card().innerText).toContain('Yeni Büfe'));
     expect(card().querySelector('ion-spinner')).toBeNull();
