@@ -140,7 +140,8 @@ describe('LoginScreen form', () => {
     expect(controls.map((control) => (control as HTMLElement & { disabled: boolean }).disabled)).toEqual([true, true, true, true, true, true]);
     release();
     await vi.waitFor(() => expect(errorBox(host)).toBe('Kullanıcı adı veya şifre hatalı.'), soon);
-    expect(submitButton(host).disabled).toBe(false);
+    // The error and the button's own state come from different renders.
+    await vi.waitFor(() => expect(submitButton(host).disabled).toBe(false), soon);
   });
 
   it('shows the password on "Göster" and hides it again on "Gizle"', async () => {

@@ -67,6 +67,9 @@ async function openOrders(who: Who = REP): Promise<Asked> {
   return asked;
 }
 
+// Each wait follows a round trip through the routed app; on a loaded machine that takes more than a second.
+const soon = { timeout: 10_000 };
+
 const cards = () => [...shownPage()!.querySelectorAll<HTMLElement>('.vd-list-card')];
 const chip = (label: string) => [...shownPage()!.querySelectorAll<HTMLElement>('.mo-chip')].find((element) => element.innerText.trim() === label)!;
 const moreButton = () => [...shownPage()!.querySelectorAll<HTMLElement>('ion-button')].find((element) => /Daha Fazla|Yükleniyor…/.test(element.innerText));
@@ -75,7 +78,7 @@ const searchInput = () => shownPage()!.querySelector<HTMLInputElement>('.vd-sear
 describe('the marketing orders list', () => {
   it('sends each chip\'s flags and reloads on the chip already selected', async () => {
     const asked = await openOrders();
-    await vi.waitFor(() => expect(cards()).toHaveLength(PER_PAGE));
+    await vi.waitFor(() => expect(cards()).toHaveLength(PER_PAGE), soon);
     expect(asked.lists.at(-1)).toEqual({ page: 1 });
     const sent: Array<[string, Record<string, unknown>]> = [
       ['Bekliyor', { page: 1, is_canceled: false, is_converted: false }],
@@ -87,7 +90,7 @@ describe('the marketing orders list', () => {
     for (const [label, params] of sent) {
       const before = asked.lists.length;
       await userEvent.click(chip(label));
-      await vi.waitFor(() => expect(asked.lists).toHaveLength(before + 1));
+      await vi.waitFor(() => expect(asked.lists).toHaveLength(before + 1), soon);
       expect(asked.lists.at(-1)).toEqual(params);
       expect(chip(label).getAttribute('aria-selected')).toBe('true');
     }
@@ -95,14 +98,14 @@ describe('the marketing orders list', () => {
 
   it('searches the trimmed number on submit only, and shows the empty list for no match', async () => {
     const asked = await openOrders();
-    await vi.waitFor(() => expect(cards()).toHaveLength(PER_PAGE));
+    await vi.waitFor(() => expect(cards()).toHaveLength(PER_PAGE), soon);
     const before = asked.lists.length;
     await userEvent.click(searchInput());
     await userEvent.keyboard('  SP0013 ');
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(asked.lists).toHaveLength(before);
     await userEvent.keyboard('{Enter}');
-    await vi.waitFor(() => expect(cards()).toHaveLength(1));
+    await vi.waitFor(() => expect(cards()).toHaveLength(1), soon);
     expect(asked.lists.at(-1)).toEqual({ page: 1, q: 'SP0013' });
     expect(cards()[0]!.innerText).toContain('Bekleyen sipariş');
     await userEvent.fill(searchInput(), 'SP9999');
@@ -110,22 +113,22 @@ describe('the marketing orders list', () => {
     await expectShown('Sipariş bulunamadı.');
     await userEvent.fill(searchInput(), '   ');
     await userEvent.keyboard('{Enter}');
-    await vi.waitFor(() => expect(cards()).toHaveLength(PER_PAGE));
+    await vi.waitFor(() => expect(cards()).toHaveLength(PER_PAGE), soon);
     expect(asked.lists.at(-1)).toEqual({ page: 1 });
   });
 
   it('pages to the last page, keeps the rows through a failed page, and opens a row', async () => {
     const asked = await openOrders();
-    await vi.waitFor(() => expect(cards()).toHaveLength(PER_PAGE));
+    await vi.waitFor(() => expect(cards()).toHaveLength(PER_PAGE), soon);
     const first = cards()[0]!.innerText;
     for (const text of ['SP0045', '2026-12-20', '450,00 ₺', 'İptal edildi']) expect(first).toContain(text);
     asked.failNextPage = true;
     await userEvent.click(moreButton()!);
-    await vi.waitFor(() => expect(moreButton()?.innerText).toContain('Daha Fazla'));
+    await vi.waitFor(() => expect(moreButton()?.innerText).toContain('Daha Fazla'), soon);
     expect(cards()).toHaveLength(PER_PAGE);
     expect(shownPage()!.innerText).not.toContain('Sunucu hatası.');
     await userEvent.click(moreButton()!);
-    await vi.waitFor(() => expect(cards()).toHaveLength(40));
+    await vi.waitFor(() => expect(cards()).toHaveLength(40), soon);
     // Order 40 has no number and order 35 no date; 36 is both cancelled and converted.
     const byTitle = (title: string) => cards().find((card) => card.innerText.split('\n')[0] === title)!;
     expect(byTitle('#40').innerText).toContain('400,00 ₺');
@@ -133,11 +136,11 @@ describe('the marketing orders list', () => {
     expect(byTitle('SP0036').innerText).toContain('İptal edildi');
     expect(byTitle('SP0044').innerText).toContain('Satışa dönüştü');
     await userEvent.click(moreButton()!);
-    await vi.waitFor(() => expect(cards()).toHaveLength(ORDERS));
+    await vi.waitFor(() => expect(cards()).toHaveLength(ORDERS), soon);
     expect(moreButton()).toBeUndefined();
     expect(asked.lists.map((params) => params.page)).toEqual([1, 2, 2, 3]);
     await userEvent.click(byTitle('SP0012'));
-    await vi.waitFor(() => expect(probe.seen.at(-1)).toBe('/marketing/orders/12'));
+    await vi.waitFor(() => expect(probe.seen.at(-1)).toBe('/marketing/orders/12'), soon);
   });
 
   it('shows only its bar and the missing right without the view right', async () => {
