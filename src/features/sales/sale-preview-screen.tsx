@@ -1,32 +1,48 @@
-// The sale's last look before it is saved: the money rows (withholding among them, in the one order
-// of every total), the withholding controls, the server's warnings and blocking messages; confirm
-// saves through the sale controller and goes to the sale's result page.
+// The sale's last look before it is saved: the totals the server (or the device) computed, the
+// discounts and campaign, the invoice discount, withholding, the lines and the warnings; the primary
+// button saves through the sale controller and goes to the sale's result page.
 import './sale-entry.css';
-import { textOrNull, type JsonMap } from '../../core/json/json-reading';
-import { OperationPreviewBanner, OperationPreviewHeader, OperationPreviewScaffold } from '../../shared/operation-flow/operation-scaffolds';
+import { useEffect, useRef } from 'react';
+import { OperationPreviewBanner, OperationPreviewHeader, OperationPreviewScaffold, OperationPreviewSummary } from '../../shared/operation-flow/operation-scaffolds';
+import { TransactionSectionLabel } from '../../shared/transaction-entry/transaction-customer-header';
 import type { SaleController } from '../../state/sale/sale-controller';
 import { useChangeNotifier } from '../../state/use-change-notifier';
 import { showAppConfirmationDialog } from '../../widgets/design-system/app-dialogs';
 import { useOverlayContext, type OverlayContext } from '../../widgets/design-system/app-overlay-host';
+import { InvoiceDiscountApplySection } from '../../widgets/design-system/invoice-discount-editor';
 import { useAppNavigator } from '../../widgets/navigation/app-navigator';
-import { SaleTotals } from './sale-totals';
+import { VelmorandInfoRow } from '../../widgets/vd-widgets/velmorand-rows';
 import { SaleSuccessArgs, saleSuccessLocation } from './sale-success-args';
+import {
+  salePreviewBlockingErrors,
+  salePreviewDiscountRows,
+  salePreviewHeader,
+  salePreviewInvoiceDiscountRow,
+  salePreviewLineRows,
+  salePreviewOverviewRows,
+  salePreviewSummary,
+  salePreviewWarnings,
+  type SalePreviewRow,
+} from './sale-preview-values';
 import { SaleWithholdingControls } from './sale-withholding-controls';
+import { SaleWithholdingTotalRows } from './sale-withholding-total-rows';
 
 const TITLE = 'Satış Özeti';
-const CONFIRM_LABEL = 'Satışı Tamamla';
-const SAVE_CHANGES_LABEL = 'Değişiklikleri Kaydet';
-const BACK_LABEL = 'Düzenle';
-const EDIT_BACK_LABEL = 'Geri';
 const EDIT_DIALOG = {
-  title: 'DEĞİŞİKLİKLERİ KAYDET',
+  title: 'Satışı Düzenle',
   message: 'Satıştaki değişiklikler kaydedilecektir.\n\nAraç stoğu ve müşterinin cari bakiyesi yeni tutarlara göre yeniden hesaplanacaktır.',
-  confirmLabel: 'Satışı Düzenle',
+  confirmLabel: 'DEĞİŞİKLİKLERİ KAYDET',
   cancelLabel: 'VAZGEÇ',
 };
 
-function messagesOf(list: readonly JsonMap[] | undefined): string[] {
-  return (list ?? []).map((entry) => textOrNull(entry, 'message') ?? '').filter((text) => text.trim() !== '');
+function Rows({ rows, testId }: { readonly rows: readonly SalePreviewRow[]; readonly testId: string }) {
+  return (
+    <div className="sale-preview-rows" data-testid={testId}>
+      {rows.map((row, index) => (
+        <VelmorandInfoRow key={`${row.label}-${index}`} label={row.label} value={row.value} emphasis={row.emphasized === true} />
+      ))}
+    </div>
+  );
 }
 
 export interface SalePreviewScreenProps {
@@ -39,38 +55,67 @@ export function SalePreviewScreen({ controller, onClose }: SalePreviewScreenProp
   useChangeNotifier(controller);
   const overlays = useOverlayContext();
   const navigator = useAppNavigator();
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
   const { preview } = controller;
-  const isEdit = controller.editingSaleId !== null && controller.editingSaleId >= 1;
+  const isEdit = controller.editsSavedSale;
 
   const confirm = async () => {
-    if (isEdit && (await showAppConfirmationDialog(overlays, EDIT_DIALOG)) !== true) return;
+    if (controller.saving) return;
+    if (isEdit && ((await showAppConfirmationDialog(overlays, EDIT_DIALOG)) !== true || !shown.current)) return;
     const result = await controller.submit();
-    if (result === null) return;
+    if (result === null || !shown.current) return;
     onClose();
     navigator.go(saleSuccessLocation(result), new SaleSuccessArgs(result, isEdit || result.updated));
   };
 
-  const customer = controller.context?.customerName?.trim() || '—';
-  // The first reason also stands beside the greyed button, where a narrow screen still shows it.
-  const blocking = messagesOf(preview?.blockingErrors);
-  const warnings = messagesOf(preview?.warnings);
+  const header = salePreviewHeader(controller);
+  const summary = salePreviewSummary(controller);
+  const invoiceDiscountRow = salePreviewInvoiceDiscountRow(controller);
+  const lines = salePreviewLineRows(controller);
+  const warnings = salePreviewWarnings(controller);
+  const blocking = salePreviewBlockingErrors(controller);
   return (
     <div className="sale-preview-page">
       <OperationPreviewScaffold
         title={TITLE}
-        header={<OperationPreviewHeader eyebrow={TITLE} title={customer} subtitle={`${controller.items.length} ürün / ${controller.localQty}`} />}
-        summary={<SaleTotals controller={controller} />}
+        header={<OperationPreviewHeader eyebrow={header.eyebrow} title={header.title} note={header.note} />}
+        summary={<OperationPreviewSummary label={summary.label} value={summary.value} caption={summary.caption} />}
         body={[
+          <TransactionSectionLabel key="discounts-label" text="İSKONTOLAR" />,
+          <Rows key="discounts" rows={salePreviewDiscountRows(controller)} testId="sale-discount-rows" />,
+          <InvoiceDiscountApplySection
+            key="invoice-discount"
+            currency={controller.currency}
+            discountType={controller.invoiceDiscountType}
+            valueText={controller.invoiceDiscountValue}
+            allowed={controller.context?.canChangeDiscount === true}
+            appliedAmount={preview?.invoiceDiscountAmount ?? null}
+            onTypeChanged={(type) => controller.setInvoiceDiscountType(type)}
+            onValueChanged={(text) => controller.setInvoiceDiscountValue(text)}
+            onApply={() => controller.applyInvoiceDiscount()}
+          />,
+          ...(invoiceDiscountRow === null ? [] : [<Rows key="invoice-discount-row" rows={[invoiceDiscountRow]} testId="sale-invoice-discount-row" />]),
           <SaleWithholdingControls key="withholding" controller={controller} compact={false} />,
+          <TransactionSectionLabel key="overview-label" text="ÖZET" />,
+          <Rows key="overview" rows={salePreviewOverviewRows(controller)} testId="sale-overview-rows" />,
+          <SaleWithholdingTotalRows key="totals" controller={controller} />,
+          ...(lines.length === 0 ? [] : [<TransactionSectionLabel key="lines-label" text="SATIRLAR" />, <Rows key="lines" rows={lines} testId="sale-line-rows" />]),
           ...warnings.map((text, index) => <OperationPreviewBanner key={`w${index}`} message={text} tone="warning" />),
           ...blocking.map((text, index) => <OperationPreviewBanner key={`b${index}`} message={text} tone="error" />),
         ]}
-        primaryLabel={isEdit ? SAVE_CHANGES_LABEL : CONFIRM_LABEL}
+        primaryLabel={isEdit ? 'Değişiklikleri Kaydet' : 'Satışı Tamamla'}
         onPrimary={() => void confirm()}
-        secondaryLabel={isEdit ? EDIT_BACK_LABEL : BACK_LABEL}
+        secondaryLabel={isEdit ? 'Geri' : 'Düzenle'}
         onSecondary={onClose}
         busy={controller.saving}
         primaryEnabled={preview?.canSubmit === true}
+        // The first reason also stands beside the greyed button, where a narrow screen still shows it.
         errorText={controller.message ?? (preview?.canSubmit === true ? undefined : blocking[0])}
       />
     </div>

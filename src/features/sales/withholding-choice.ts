@@ -16,7 +16,7 @@ export function withholdingRateOptions(catalog: WithholdingCatalogSnapshot | nul
   const entry = catalog?.entries.find((candidate) => candidate.code === code);
   return (entry?.rates ?? []).map((option) => {
     const value = doubleText(option.rate);
-    return { value, label: `%${String(option.rate)} ${option.fraction}` };
+    return { value, label: `%${value} ${option.fraction}` };
   });
 }
 

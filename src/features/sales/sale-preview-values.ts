@@ -1,0 +1,124 @@
+// What the sale's summary page shows, computed from the sale controller: header, summary, discount,
+// overview and line rows, the totals with withholding, and the server's warnings and blocking errors
+// after the credential filter. Pure, so each text is checked without a screen.
+import { decimalOrZero, textOrNull, type JsonMap } from '../../core/json/json-reading';
+import { formatQty } from '../../core/utils/decimal-parse';
+import { formatMoneyCurrency } from '../../core/utils/mobile-currency';
+import type { SaleController } from '../../state/sale/sale-controller';
+import { SALE_BLOCKED_TEXT } from '../../state/sale/sale-save';
+import { formatSequentialDiscountSummary } from '../../widgets/design-system/commercial-formatting';
+import { campaignRewardLabel, invoiceDiscountAmountVisible } from '../../widgets/design-system/invoice-discount-labels';
+import { shownWarning } from './invoice-failure-texts';
+import { PRODUCT_FALLBACK_NAME, withholdingApplies } from './sale-entry-values';
+
+const DASH = '—';
+const APPLIED = 'Uygulandı';
+
+export interface SalePreviewRow {
+  readonly label: string;
+  readonly value: string;
+  readonly emphasized?: boolean;
+}
+
+type PreviewReading = Pick<SaleController, 'preview' | 'currency' | 'withholdingEnabled'>;
+
+const money = (amount: unknown, currency: string) => formatMoneyCurrency(amount, { currency });
+
+/** The amount formatted, "—" while there is no preview. */
+const previewMoney = ({ preview, currency }: PreviewReading, pick: (preview: NonNullable<SaleController['preview']>) => unknown) =>
+  preview === null ? DASH : money(pick(preview), currency);
+
+/** The totals, with "Matrah", "BRÜT" and "Tevkifat (-)" only while withholding applies. */
+export function saleWithholdingTotalRows(controller: PreviewReading): SalePreviewRow[] {
+  const applies = withholdingApplies(controller);
+  const rows: SalePreviewRow[] = [{ label: 'Ara toplam', value: previewMoney(controller, (preview) => preview.subtotal) }];
+  if (applies) rows.push({ label: 'Matrah', value: previewMoney(controller, (preview) => preview.matrah) });
+  rows.push({ label: 'KDV', value: previewMoney(controller, (preview) => preview.taxTotal) });
+  if (!applies) return [...rows, { label: 'Genel toplam', value: previewMoney(controller, (preview) => preview.grandTotal), emphasized: true }];
+  return [
+    ...rows,
+    { label: 'BRÜT', value: previewMoney(controller, (preview) => preview.grossTotal ?? preview.grandTotal) },
+    { label: 'Tevkifat (-)', value: previewMoney(controller, (preview) => preview.withholdingTaxAmount) },
+    { label: 'ÖDENECEK', value: previewMoney(controller, (preview) => preview.payableTotal ?? preview.grandTotal), emphasized: true },
+  ];
+}
+
+export interface SalePreviewSummaryValues {
+  readonly label: string;
+  readonly value: string;
+  readonly caption: string;
+}
+
+export function salePreviewSummary(controller: PreviewReading): SalePreviewSummaryValues {
+  const applies = withholdingApplies(controller);
+  const projected = controller.preview?.projectedBalance ?? null;
+  return {
+    label: `${applies ? 'ÖDENECEK' : 'GENEL TOPLAM'} (${controller.currency})`,
+    value: previewMoney(controller, (preview) => (applies ? (preview.payableTotal ?? preview.grandTotal) : preview.grandTotal)),
+    caption: `Satış sonrası: ${projected === null ? DASH : money(projected, controller.currency)}`,
+  };
+}
+
+export interface SalePreviewHeaderValues {
+  readonly eyebrow: string;
+  readonly title: string;
+  readonly note: string;
+}
+
+export function salePreviewHeader(controller: Pick<SaleController, 'editsSavedSale' | 'editingSaleId' | 'editingDocumentNumber' | 'context' | 'currency'>): SalePreviewHeaderValues {
+  const currencyNote = `Para birimi: ${controller.currency}`;
+  const documentNumber = controller.editingDocumentNumber?.trim() || `#${controller.editingSaleId ?? ''}`;
+  return {
+    eyebrow: controller.editsSavedSale ? 'SATIŞ DÜZENLENİYOR' : 'SATIŞ ÖZETİ',
+    title: controller.context?.customerName?.trim() || DASH,
+    note: controller.editsSavedSale ? `Belge: ${documentNumber} · ${currencyNote}` : currencyNote,
+  };
+}
+
+/** "Satır iskontoları" and, with a campaign, its title and reward rows. */
+export function salePreviewDiscountRows({ preview, currency }: Pick<SaleController, 'preview' | 'currency'>): SalePreviewRow[] {
+  const rows: SalePreviewRow[] = [{ label: 'Satır iskontoları', value: money(preview?.lineDiscountTotal ?? 0, currency) }];
+  if (preview === null || !preview.hasCampaign) return rows;
+  const title = preview.campaignTitle?.trim() ?? '';
+  const discount = decimalOrZero(preview.campaignDiscountAmount);
+  rows.push(
+    { label: 'Kampanya', value: title === '' ? APPLIED : title },
+    { label: campaignRewardLabel(preview.campaignRewardType), value: discount > 0.009 ? `- ${money(preview.campaignDiscountAmount, currency)}` : APPLIED },
+  );
+  return rows;
+}
+
+/** "Fatura altı" when the preview applied an invoice discount; none otherwise. */
+export function salePreviewInvoiceDiscountRow({ preview, currency }: Pick<SaleController, 'preview' | 'currency'>): SalePreviewRow | null {
+  const amount = preview?.invoiceDiscountAmount ?? null;
+  return invoiceDiscountAmountVisible(amount) ? { label: 'Fatura altı', value: money(amount, currency) } : null;
+}
+
+export function salePreviewOverviewRows({ preview, currency }: Pick<SaleController, 'preview' | 'currency'>): SalePreviewRow[] {
+  return [
+    { label: 'Para birimi', value: currency },
+    { label: 'Ürün sayısı', value: preview?.itemCount ?? '0' },
+    { label: 'Toplam miktar', value: preview === null ? DASH : formatQty(preview.quantityTotal) },
+  ];
+}
+
+/** One row per cart line: its quantity with the unit and, when any, its discount chain. */
+export function salePreviewLineRows({ items }: Pick<SaleController, 'items'>): SalePreviewRow[] {
+  return items.map((line) => {
+    const discounts = formatSequentialDiscountSummary(line.discount1, line.discount2, line.discount3);
+    const quantity = formatQty(line.quantity, { unit: line.unit });
+    return { label: line.productName?.trim() || PRODUCT_FALLBACK_NAME, value: discounts === '' ? quantity : `${quantity} · ${discounts}` };
+  });
+}
+
+const messageOf = (entry: JsonMap) => textOrNull(entry, 'message') ?? '';
+
+/** The warnings that may be shown; one that echoes credentials, or says nothing, is dropped. */
+export function salePreviewWarnings({ preview }: Pick<SaleController, 'preview'>): string[] {
+  return (preview?.warnings ?? []).map((entry) => shownWarning(messageOf(entry))).filter((text): text is string => text !== null);
+}
+
+/** One text per blocking error; one that may not be shown reads "Satış engellendi.". */
+export function salePreviewBlockingErrors({ preview }: Pick<SaleController, 'preview'>): string[] {
+  return (preview?.blockingErrors ?? []).map((entry) => shownWarning(messageOf(entry)) ?? SALE_BLOCKED_TEXT);
+}
