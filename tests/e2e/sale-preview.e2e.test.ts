@@ -76,11 +76,13 @@ async function openPreview(page: Page): Promise<void> {
 const salesOnServer = (server: Parameters<typeof stockedProducts>[0]) =>
   (server.ctx.db.prepare('SELECT COUNT(*) AS n FROM sales WHERE customer_id = ?').all(CUSTOMER)[0] as { n: number }).n;
 
-test('the representative discounts, withholds and completes on the summary page, then edits the sale once after the confirmation', async ({ page, server }) => {
+test('the representative discounts, withholds and completes on the summary page, then edits the sale once after the confirmation', async ({ page, server, fault }) => {
   const [product] = stockedProducts(server);
   expect(product).toBeDefined();
   const writes: string[] = [];
+  const requestIds: unknown[] = [];
   page.on('request', (request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname.endsWith('/mobile/sales')) requestIds.push((request.postDataJSON() as { client_request_id?: unknown }).client_request_id);
     const path = new URL(request.url()).pathname.replace('/api/v1/mobile', '');
     if (/^\/sales(\/\d+)?$/.test(path) && ['POST', 'PATCH'].includes(request.method())) writes.push(`${request.method()} ${path}`);
   });
@@ -96,8 +98,10 @@ test('the representative discounts, withholds and completes on the summary page,
   expect(await shown.innerText()).toMatch(/Satış sonrası: /);
   expect(await shown.innerText()).not.toContain('Matrah');
 
-  // 5 % off the invoice, applied through a new preview.
+  // 5 % off the invoice, applied through a new preview; without a value the controller says why not.
   await shown.getByText('% Yüzde', { exact: true }).click();
+  await button(page, 'UYGULA').click();
+  await expect.poll(() => page.locator('.sale-preview-page').last().innerText(), { timeout: 10_000 }).toContain('Fatura altı yüzdesini girin (ör. 5).');
   await shown.locator('.invoice-discount__value input').fill('5');
   await button(page, 'UYGULA').click();
   await expect.poll(() => shown.locator('[data-testid="sale-invoice-discount-row"]').innerText(), { timeout: 20_000 }).toMatch(/Fatura altı\s+[\d.]+,\d\d ₺/);
@@ -115,14 +119,24 @@ test('the representative discounts, withholds and completes on the summary page,
   await shotsAlong(page, 'sale-preview-withholding-900');
   await page.setViewportSize({ width: 360, height: 740 });
 
+  // A refused save keeps the page; the second press sends the same write again.
   await expect.poll(() => button(page, 'Satışı Tamamla').getAttribute('disabled'), { timeout: 20_000 }).toBeNull();
+  await fault({ path: '/sales', method: 'POST', kind: 'status', status: 503 });
+  await button(page, 'Satışı Tamamla').click();
+  await expect.poll(() => requestIds.length, { timeout: 20_000 }).toBe(1);
+  await expect.poll(() => button(page, 'Satışı Tamamla').getAttribute('disabled'), { timeout: 20_000 }).toBeNull();
+  expect(await previewPage(page).isVisible()).toBe(true);
+  expect(salesOnServer(server)).toBe(before);
+  await shot(page, 'sale-preview-save-failed-360');
   await button(page, 'Satışı Tamamla').click();
   await page.waitForURL(/\/sales\/\d+\/success$/, { timeout: 30_000 });
+  expect(requestIds).toHaveLength(2);
+  expect(requestIds[1]).toBe(requestIds[0]);
   const saleId = Number(new URL(page.url()).pathname.split('/')[2]);
   expect(salesOnServer(server)).toBe(before + 1);
   const booked = server.ctx.db.prepare('SELECT invoice_discount_amount AS discount, withholding_tax_amount AS withheld FROM sales WHERE id = ?').all(saleId)[0] as { discount: string; withheld: string };
   expect([Number(booked.discount) > 0, Number(booked.withheld) > 0]).toEqual([true, true]);
-  expect(writes).toEqual(['POST /sales']);
+  expect(writes).toEqual(['POST /sales', 'POST /sales']);
 
   // The edit: the page says which document it changes; "VAZGEÇ" keeps it and sends nothing.
   // The phone's bar keeps its one label; the page above it says it is an edit.
@@ -141,11 +155,11 @@ test('the representative discounts, withholds and completes on the summary page,
   await button(page, 'VAZGEÇ').click();
   await page.waitForTimeout(500);
   expect(await previewPage(page).isVisible()).toBe(true);
-  expect(writes).toEqual(['POST /sales']);
+  expect(writes).toEqual(['POST /sales', 'POST /sales']);
   await button(page, 'Değişiklikleri Kaydet').click();
   await button(page, 'DEĞİŞİKLİKLERİ KAYDET').click();
   await page.waitForURL(new RegExp(`/sales/${saleId}/success$`), { timeout: 30_000 });
-  expect(writes).toEqual(['POST /sales', `PATCH /sales/${saleId}`]);
+  expect(writes).toEqual(['POST /sales', 'POST /sales', `PATCH /sales/${saleId}`]);
   expect(salesOnServer(server)).toBe(before + 1);
 }, 240_000);
 
@@ -181,5 +195,33 @@ test('offline, a line beyond the van stock is blocked on the summary page and no
   expect(sent.filter((path) => /\/sales|\/sync\/push/.test(path) && !path.endsWith('/preview'))).toEqual([]);
   const outbox = await page.evaluate(() => document.body.innerText.includes('Bekleyen Satış'));
   expect(outbox).toBe(false);
+  expect(salesOnServer(server)).toBe(before);
+}, 180_000);
+
+test('without any preview the page shows dashes, cannot save and goes back to the cart unchanged', async ({ page, server, fault }) => {
+  const [product] = stockedProducts(server);
+  expect(product).toBeDefined();
+  await page.setViewportSize({ width: 360, height: 740 });
+  await signInAs(page, REPRESENTATIVE);
+  const before = salesOnServer(server);
+  await fault({ path: '/sales/preview', method: 'POST', kind: 'status', status: 503, count: 1000 });
+  await openSale(page);
+  await putInCart(page, product!.code, 2);
+  await openPreview(page);
+  const shown = previewPage(page);
+  await expect.poll(() => shown.locator('[data-testid="sale-total-rows"]').innerText(), { timeout: 20_000 }).toMatch(/Ara toplam\s+—/);
+  const text = await shown.innerText();
+  expect(text).toMatch(/GENEL TOPLAM \(TRY\)\s+—/);
+  expect(text).toContain('Satış sonrası: —');
+  expect(text).toMatch(/Satır iskontoları\s+0,00 ₺/);
+  expect(text).toMatch(/Ürün sayısı\s+0/);
+  expect(text).toMatch(/Toplam miktar\s+—/);
+  expect(await button(page, 'Satışı Tamamla').getAttribute('disabled')).not.toBeNull();
+  // The failed refresh stands in the error line.
+  expect((await page.locator('.operation-bar__error:visible').last().innerText()).trim()).not.toBe('');
+  await shotsAlong(page, 'sale-preview-no-preview-360');
+  await button(page, 'Düzenle').click();
+  await expect.poll(() => page.locator('.sale-preview-page').count(), { timeout: 10_000 }).toBe(0);
+  await expect.poll(() => page.locator('.transaction-bar__badge:visible').first().innerText(), { timeout: 10_000 }).toBe('1');
   expect(salesOnServer(server)).toBe(before);
 }, 180_000);

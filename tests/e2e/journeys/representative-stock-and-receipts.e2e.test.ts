@@ -55,7 +55,7 @@ async function openSummary(page: Page): Promise<void> {
 /** The amount the sale preview shows under "GENEL TOPLAM" or "ÖDENECEK". */
 async function previewTotal(page: Page): Promise<string> {
   const shown = await page.locator('.sale-preview-page').last().innerText();
-  return /(?:GENEL TOPLAM|ÖDENECEK)\s+([\d.,]+ ₺)/.exec(shown)?.[1] ?? shown;
+  return /(?:GENEL TOPLAM|ÖDENECEK) \(\w+\)\s+([\d.,]+ ₺)/.exec(shown)?.[1] ?? shown;
 }
 
 async function saveCollection(page: Page, customerId: number, amount: string): Promise<void> {
