@@ -151,6 +151,8 @@ test('the representative discounts, withholds and completes on the summary page,
   await button(page, 'Değişiklikleri Kaydet').click();
   const dialog = page.locator('.app-overlay-layer').last();
   await dialog.getByText('Satışı Düzenle').waitFor({ timeout: 10_000 });
+  // The dialog's fade-in, over before the picture.
+  await page.waitForTimeout(500);
   await shot(page, 'sale-edit-confirm-360');
   await button(page, 'VAZGEÇ').click();
   await page.waitForTimeout(500);
