@@ -230,6 +230,14 @@ describe('SalePreview', () => {
     expect(SalePreview.fromJson({ lines: [{ line_net: '1,25' }, { line_net: 'x' }] }).matrah).toBe('1.25');
   });
 
+  it('takes the tax base after the campaign and the invoice discount, never above the gross', () => {
+    // The lines' nets are before the document's discounts; the base is what the gross carries VAT on.
+    const discounted = SalePreview.fromJson({ lines: [{ line_net: '84.95' }], totals: { grand_total: '81.51', tax_total: '0.81' } });
+    expect(discounted.matrah).toBe('80.70');
+    const withheld = SalePreview.fromJson({ lines: [{ line_net: '100' }], totals: { grand_total: '118.40', gross_total: '118.40', tax_total: '18.40', payable_total: '101.84' } });
+    expect(withheld.matrah).toBe('100.00');
+  });
+
   it.each([
     [{ campaign_discount_amount: '0,01' }, true],
     [{ campaign_discount_amount: '0.009' }, false],

@@ -29,7 +29,7 @@ describe('the totals and the summary with and without withholding', () => {
       'USD',
       'ÖDENECEK (USD)',
       '101,84 $',
-      ['Ara toplam=100,00 $', 'Matrah=100,75 $', 'KDV=18,40 $', 'BRÜT=118,40 $', 'Tevkifat (-)=18,40 $', 'ÖDENECEK=101,84 $'],
+      ['Ara toplam=100,00 $', 'Matrah=100,00 $', 'KDV=18,40 $', 'BRÜT=118,40 $', 'Tevkifat (-)=18,40 $', 'ÖDENECEK=101,84 $'],
     ],
     ['off, though the preview withheld', false, withheld('18.40'), 'TRY', 'GENEL TOPLAM (TRY)', '118,40 ₺', ['Ara toplam=100,00 ₺', 'KDV=18,40 ₺', 'Genel toplam=118,40 ₺']],
     ['no preview', true, null, 'TRY', 'GENEL TOPLAM (TRY)', '—', ['Ara toplam=—', 'KDV=—', 'Genel toplam=—']],

@@ -216,8 +216,15 @@ export class SalePreview extends dataClassOn<SalePreviewFields, CartPreview>(Car
     });
   }
 
-  /** Tax base: the lines' "line_net" summed, two decimals with a point ('12.50'). */
+  /**
+   * Tax base after every discount, two decimals with a point ('12.50'): the gross less its VAT, as the money
+   * rows and the invoice have it. The lines' "line_net" are before the campaign and the invoice discount,
+   * so their sum stands in only when the answer carries no totals.
+   */
   get matrah(): string {
+    if (isPresent(this.totals, 'grand_total') || isPresent(this.totals, 'gross_total')) {
+      return formatDecimal(decimalOrZero(this.grossTotal ?? this.grandTotal) - decimalOrZero(this.taxTotal));
+    }
     // A text "line_net" is read as a decimal rather than dropped; unreadable counts 0.
     const sum = this.lines.reduce((total, line) => total + decimalOrZero(decimalText(line, 'line_net')), 0);
     return formatDecimal(sum);

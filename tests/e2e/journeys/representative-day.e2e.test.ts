@@ -64,24 +64,12 @@ async function payable(page: Page): Promise<string> {
   return /ÖDENECEK\s+([\d.,]+ ₺)/.exec(shown)?.[1] ?? shown;
 }
 
-const matrahOf = (lines: readonly { line_net?: unknown }[]) => Math.round(lines.reduce((sum, line) => sum + Number(line.line_net ?? 0), 0) * 100) / 100;
-
 const lira = (amount: string | number) => `${Number(amount).toLocaleString('tr-TR', { minimumFractionDigits: 2, maximumFractionDigits: 2 })} ₺`;
 
 const ledgerPath = (customerId: number) => `/marketing/customers/${customerId}/ledger`;
 
 test('the representative sells, invoices, collects and reads the ledger online, then sells on the device and syncs it once', async ({ page, context, server, setOnline }) => {
   const journey = new Journey('representative-day', page, server);
-  let lastPreviewLines: { line_net?: unknown }[] = [];
-  page.on('response', (response) => {
-    if (!response.url().endsWith('/sales/preview') || !response.ok()) return;
-    void response.json().then(
-      (body: { data?: { lines?: { line_net?: unknown }[] } }) => {
-        lastPreviewLines = body.data?.lines ?? lastPreviewLines;
-      },
-      () => {},
-    );
-  });
   const salesOf = (customerId: number) =>
     journey.rows<{ id: number; payable: string }>('SELECT id, payable_total AS payable FROM sales WHERE customer_id = ? AND user_id = ? AND is_canceled = 0 ORDER BY id', customerId, REPRESENTATIVE_ID);
   const serverBalance = () => lira(journey.rows<{ balance: string }>('SELECT balance_try AS balance FROM customers WHERE id = ?', CUSTOMER)[0]!.balance);
@@ -173,8 +161,8 @@ test('the representative sells, invoices, collects and reads the ledger online, 
     lira(booked.withheld),
     lira(booked.payable),
   ]);
-  // The preview's "Matrah" is its lines' "line_net" summed; the invoice's, the net the sale booked.
-  expect(previewRows.get('Matrah')).toBe(lira(matrahOf(lastPreviewLines)));
+  // The tax base is the net after every discount, on the summary as on the invoice.
+  expect(previewRows.get('Matrah')).toBe(lira((cents(booked.grand) - cents(booked.tax)) / 100));
 
   // The invoice, sent, and its PDF in the viewer.
   await button(page, 'Fatura Oluştur').click();
@@ -183,7 +171,7 @@ test('the representative sells, invoices, collects and reads the ledger online, 
   await shownPage(page).getByText('Tevkifat (-)').first().waitFor({ timeout: 30_000 });
   const invoiceRows = await moneyRows(shownPage(page));
   expect([invoiceRows.get('Matrah'), invoiceRows.get('KDV'), invoiceRows.get('BRÜT'), invoiceRows.get('Tevkifat (-)'), invoiceRows.get('ÖDENECEK')]).toEqual([
-    lira((cents(booked.grand) - cents(booked.tax)) / 100),
+    previewRows.get('Matrah'),
     lira(booked.tax),
     lira(booked.grand),
     lira(booked.withheld),
