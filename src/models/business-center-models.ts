@@ -12,3 +12,4 @@ export * from './business-center/mbc-permissions';
 export * from './business-center/mbc-products';
 export * from './business-center/mbc-stock';
 export * from './business-center/mbc-warehouses';
+export * from './business-center/mbc-pending-results';

@@ -1,227 +1,91 @@
 // The business center's one endpoint class: each operation is one exchange under "/business-center/"
 // over the signed-in client, with no cache, state or retry of its own (the business center works
-// online). Screens make one when they need it and drop it afterwards.
+// online). Screens make one when they need it and drop it afterwards. The stock and document
+// operations come from the classes it extends; here are the dashboard, lists, accounts, money,
+// history, reports and products.
 
-import type { ApiClient, DataParser, QueryMap } from '../core/network/api-client';
-import { ApiException } from '../core/network/api-exception';
+import type { ApiClient, QueryMap } from '../core/network/api-client';
 import type { PaginatedResult } from '../core/network/paginated-result';
-import { isJsonMap, textForm, type JsonMap } from '../core/json/json-reading';
-import { MbcDocumentPreview, MbcHistoryDocumentRow, MbcListItem, MbcSavedDocument, MbcWarehouse } from '../models/business-center-models';
-import { mbcStrictInt } from '../models/business-center/mbc-decoding';
-import { mapData, objectData, pathId } from './endpoint-data';
+import type { JsonMap } from '../core/json/json-reading';
+import {
+  MbcCurrentAccount,
+  MbcCurrentAccountLedgerPage,
+  MbcCustomerDetail,
+  MbcDashboard,
+  MbcHistoryCashRow,
+  MbcHistoryDocumentRow,
+  MbcHistoryStockRow,
+  MbcListItem,
+  MbcMoneyDetail,
+  MbcProductCategory,
+  MbcProductStock,
+  MbcReportCatalog,
+  MbcReportPage,
+  MbcRouteLookup,
+  MbcSaleDetail,
+  MbcSavedCash,
+  MbcSavedCheck,
+  MbcSavedPayment,
+  MbcSavedProduct,
+  MbcStockTransfer,
+} from '../models/business-center-models';
+import { objectData, pathId } from './endpoint-data';
+import { PER_PAGE, NO_SUCH_RECORD, _query, _historyQuery, bareList, listOrItems, untypedHistoryQuery, textSegment, refused } from './business-center/mbc-api-shapes';
+import { saleRow, collectionRow, paymentRow, balanceRow } from './business-center/mbc-list-rows';
+import { MbcDocumentOperations } from './business-center/mbc-document-operations';
 
-const PER_PAGE = '20';
-const HISTORY_SEARCH_LIMIT = 100;
+export { DEALER_PRODUCT_NOT_FOUND, _historyQuery, _query, orNoDealerProduct } from './business-center/mbc-api-shapes';
 
-const NOT_EDITABLE = { code: 'MOBILE_DOCUMENT_NOT_EDITABLE', message: 'Bu belge düzenlenemez.', statusCode: 409 } as const;
-const DOCUMENT_NOT_FOUND = { code: 'MOBILE_DOCUMENT_NOT_FOUND', message: 'Belge bulunamadı.', statusCode: 404 } as const;
-const PDF_NOT_MADE = { code: 'MOBILE_DOCUMENT_NOT_FOUND', message: 'PDF oluşturulamadı.', statusCode: 404 } as const;
-
-/** The server's answer when a dealer shipment's product search finds nothing: a result, not a failure. */
-export const DEALER_PRODUCT_NOT_FOUND = 'DEALER_PRODUCT_NOT_FOUND';
-
-/** `request`'s result, or `none()` when the server answers that no dealer product matched; every other failure passes. */
-export async function orNoDealerProduct<T>(request: Promise<T>, none: () => T): Promise<T> {
-  try {
-    return await request;
-  } catch (error) {
-    if (error instanceof ApiException && error.code === DEALER_PRODUCT_NOT_FOUND) return none();
-    throw error;
-  }
-}
-
-/** "page", "per_page" 20 and "search" as given (untrimmed) when not empty. */
-export function _query(page: number, search: string): QueryMap {
-  const query: QueryMap = { page: String(page), per_page: PER_PAGE };
-  if (search !== '') query['search'] = search;
-  return query;
-}
-
-/** A history list's query: the search cut to its first 100 characters, dates and type only when given and not empty. */
-export function _historyQuery(dateFrom: string | null, dateTo: string | null, page: number, search: string, documentType?: string | null): QueryMap {
-  const query: QueryMap = { page: String(page), per_page: PER_PAGE };
-  if (search !== '') query['search'] = search.slice(0, HISTORY_SEARCH_LIMIT);
-  if (dateFrom) query['date_from'] = dateFrom;
-  if (dateTo) query['date_to'] = dateTo;
-  if (documentType) query['document_type'] = documentType;
-  return query;
-}
-
-/** A "data" list: each object element decoded, other elements skipped; anything but a list is an empty list. */
-function bareList<T>(read: (json: JsonMap) => T): DataParser<T[]> {
-  return (data) => (Array.isArray(data) ? data.filter(isJsonMap).map((item) => read({ ...item })) : []);
-}
-
-/** A "data" object whose "items" is the list; "data" not an object fails the call. */
-function itemsObject<T>(read: (json: JsonMap) => T): DataParser<T[]> {
-  return objectData((json) => bareList(read)(json['items']));
-}
-
-/** A text part of a row: present and not empty, else empty. */
-const rowText = (value: unknown) => textForm(value) ?? '';
-
-/** A stock list's row: the product's name, its code and the quantity as sent. */
-function stockRow(json: JsonMap): MbcListItem {
-  return new MbcListItem({ id: mbcStrictInt(json['id'], 'id') ?? 0, title: rowText(json['name']), subtitle: rowText(json['code']), value: textForm(json['quantity']), raw: { ...json } });
-}
-
-/** A balance list's row: the account's name, its code and "balance_amount" (or "current_balance" when that is missing). */
-function balanceRow(json: JsonMap): MbcListItem {
-  const balance = json['balance_amount'] ?? json['current_balance'];
-  return new MbcListItem({ id: mbcStrictInt(json['id'], 'id') ?? 0, title: rowText(json['name']), subtitle: rowText(json['code']), value: textForm(balance), raw: { ...json } });
-}
-
-const documentData = objectData(MbcSavedDocument.fromJson);
-const refused = (failure: { readonly code: string; readonly message: string; readonly statusCode: number }) => Promise.reject(new ApiException(failure));
-
-export class MobileBusinessCenterApi {
+export class MobileBusinessCenterApi extends MbcDocumentOperations {
   readonly #client: ApiClient;
 
   constructor(client: ApiClient) {
+    super(client);
     this.#client = client;
   }
 
-  // Documents
+  // Dashboard and today's lists
 
-  updateQuote(id: number, body: JsonMap): Promise<MbcSavedDocument> {
-    return this.#client.patchData(`/business-center/quotes/${pathId(id)}`, body, documentData);
+  dashboard(): Promise<MbcDashboard> {
+    return this.#client.getData('/business-center/dashboard', objectData(MbcDashboard.fromJson));
   }
 
-  updateOrder(id: number, body: JsonMap): Promise<MbcSavedDocument> {
-    return this.#client.patchData(`/business-center/orders/${pathId(id)}`, body, documentData);
+  todaySales(page: number, search: string): Promise<PaginatedResult<MbcListItem>> {
+    return this.#client.getPaginated('/business-center/sales/today', saleRow, _query(page, search));
   }
 
-  updateSale(id: number, body: JsonMap): Promise<MbcSavedDocument> {
-    return this.#client.patchData(`/business-center/sales/${pathId(id)}`, body, documentData);
+  todayCollections(page: number, search: string): Promise<PaginatedResult<MbcListItem>> {
+    return this.#client.getPaginated('/business-center/collections/today', collectionRow, _query(page, search));
   }
 
-  updatePurchase(id: number, body: JsonMap): Promise<MbcSavedDocument> {
-    return this.#client.patchData(`/business-center/purchases/${pathId(id)}`, body, documentData);
+  todayPayments(page: number, search: string): Promise<PaginatedResult<MbcListItem>> {
+    return this.#client.getPaginated('/business-center/payments/today', paymentRow, _query(page, search));
   }
 
-  /** The edit of a document of this mode; a mode that cannot be edited fails here and nothing is sent. */
-  updateDocument(mode: string, documentId: number, body: JsonMap): Promise<MbcSavedDocument> {
-    switch (mode) {
-      case 'quote':
-        return this.updateQuote(documentId, body);
-      case 'order':
-        return this.updateOrder(documentId, body);
-      case 'sale':
-        return this.updateSale(documentId, body);
-      case 'purchase':
-        return this.updatePurchase(documentId, body);
-      default:
-        return refused(NOT_EDITABLE);
-    }
+  // Details opened from the lists
+
+  showSale(saleId: number): Promise<MbcSaleDetail> {
+    return this.#client.getData(`/business-center/sales/${pathId(saleId)}`, objectData(MbcSaleDetail.fromJson));
   }
 
-  convertQuoteToOrder(id: number, body: JsonMap): Promise<MbcSavedDocument> {
-    return this.#client.postData(`/business-center/quotes/${pathId(id)}/convert-to-order`, documentData, body);
+  showCollection(id: number): Promise<MbcMoneyDetail> {
+    return this.#client.getData(`/business-center/collections/${pathId(id)}`, objectData(MbcMoneyDetail.fromJson));
   }
 
-  convertQuoteToSale(id: number, body: JsonMap): Promise<MbcSavedDocument> {
-    return this.#client.postData(`/business-center/quotes/${pathId(id)}/convert-to-sale`, documentData, body);
+  showPayment(id: number): Promise<MbcMoneyDetail> {
+    return this.#client.getData(`/business-center/payments/${pathId(id)}`, objectData(MbcMoneyDetail.fromJson));
   }
 
-  convertOrderToSale(id: number, body: JsonMap): Promise<MbcSavedDocument> {
-    return this.#client.postData(`/business-center/orders/${pathId(id)}/convert-to-sale`, documentData, body);
+  showCashExpense(id: number): Promise<MbcMoneyDetail> {
+    return this.#client.getData(`/business-center/cash-expenses/${pathId(id)}`, objectData(MbcMoneyDetail.fromJson));
   }
 
-  /** The sale made from a quote or an order with the editor's body; any other source fails here. */
-  convertToSale(sourceType: string, sourceId: number, body: JsonMap): Promise<MbcSavedDocument> {
-    if (sourceType === 'quote') return this.convertQuoteToSale(sourceId, body);
-    if (sourceType === 'order') return this.convertOrderToSale(sourceId, body);
-    return refused(DOCUMENT_NOT_FOUND);
+  showCustomer(customerId: number): Promise<MbcCustomerDetail> {
+    return this.#client.getData(`/business-center/current/customers/${pathId(customerId)}`, objectData(MbcCustomerDetail.fromJson));
   }
 
-  /** A quote into an order or a sale, an order into a sale; any other pair fails here. */
-  convertDocument(body: JsonMap, documentId: number, sourceType: string, targetType: string): Promise<MbcSavedDocument> {
-    if (sourceType === 'quote' && targetType === 'order') return this.convertQuoteToOrder(documentId, body);
-    if (sourceType === 'quote' && targetType === 'sale') return this.convertQuoteToSale(documentId, body);
-    if (sourceType === 'order' && targetType === 'sale') return this.convertOrderToSale(documentId, body);
-    return refused(DOCUMENT_NOT_FOUND);
-  }
-
-  previewSale(accountId: number, body: JsonMap): Promise<MbcDocumentPreview> {
-    return this.#previewDocument(`/business-center/current-accounts/${pathId(accountId)}/sales/preview`, body);
-  }
-
-  historyDocuments(page: number, { dateFrom = null, dateTo = null, documentType = null, search = '' }: { dateFrom?: string | null; dateTo?: string | null; documentType?: string | null; search?: string } = {}): Promise<PaginatedResult<MbcHistoryDocumentRow>> {
-    return this.#client.getPaginated('/business-center/history/documents', MbcHistoryDocumentRow.fromJson, _historyQuery(dateFrom, dateTo, page, search, documentType));
-  }
-
-  // Invoices and electronic sending
-
-  /** What the server knows of an account as an electronic recipient, as it sends it. */
-  checkElectronicRecipient(accountId: number): Promise<JsonMap> {
-    return this.#client.postData(`/business-center/current-accounts/${pathId(accountId)}/electronic-recipient-check`, mapData, {});
-  }
-
-  /** The provider's incoming invoices fetched on the server; an answer without data is an empty map. */
-  syncIncomingInvoices(): Promise<JsonMap> {
-    return this.#client.postData('/business-center/invoices/incoming/sync', (data) => (data === null || data === undefined ? {} : mapData(data)), {});
-  }
-
-  // PDFs: the bytes as they come; an empty answer fails in the client.
-
-  quotePdf(id: number): Promise<Uint8Array<ArrayBuffer>> {
-    return this.#client.getBytes(`/business-center/quotes/${pathId(id)}/pdf`);
-  }
-
-  orderPdf(id: number): Promise<Uint8Array<ArrayBuffer>> {
-    return this.#client.getBytes(`/business-center/orders/${pathId(id)}/pdf`);
-  }
-
-  despatchPdf(id: number): Promise<Uint8Array<ArrayBuffer>> {
-    return this.#client.getBytes(`/business-center/despatches/${pathId(id)}/pdf`);
-  }
-
-  invoicePdf(id: number): Promise<Uint8Array<ArrayBuffer>> {
-    return this.#client.getBytes(`/business-center/invoices/${pathId(id)}/pdf`);
-  }
-
-  incomingInvoicePdf(id: number): Promise<Uint8Array<ArrayBuffer>> {
-    return this.#client.getBytes(`/business-center/invoices/incoming/${pathId(id)}/pdf`);
-  }
-
-  /** A document's PDF by its kind; a kind without one fails here. */
-  businessDocumentPdf(kind: string, id: number): Promise<Uint8Array<ArrayBuffer>> {
-    switch (kind) {
-      case 'quote':
-        return this.quotePdf(id);
-      case 'order':
-        return this.orderPdf(id);
-      case 'despatch':
-        return this.despatchPdf(id);
-      case 'invoice':
-        return this.invoicePdf(id);
-      case 'incoming_invoice':
-        return this.incomingInvoicePdf(id);
-      default:
-        return refused(PDF_NOT_MADE);
-    }
-  }
-
-  // Stock
-
-  warehouses(): Promise<MbcWarehouse[]> {
-    return this.#client.getData('/business-center/warehouses', itemsObject(MbcWarehouse.fromJson));
-  }
-
-  stockWarehouses(): Promise<MbcWarehouse[]> {
-    return this.#client.getData('/business-center/stock/warehouses', bareList(MbcWarehouse.fromJson));
-  }
-
-  criticalStock(page: number, search: string): Promise<PaginatedResult<MbcListItem>> {
-    return this.#stockList('/business-center/stock/critical', page, search);
-  }
-
-  outOfStock(page: number, search: string): Promise<PaginatedResult<MbcListItem>> {
-    return this.#stockList('/business-center/stock/out-of-stock', page, search);
-  }
-
-  negativeStock(page: number, search: string): Promise<PaginatedResult<MbcListItem>> {
-    return this.#stockList('/business-center/stock/negative', page, search);
+  showProductStock(productId: number): Promise<MbcProductStock> {
+    return this.#client.getData(`/business-center/stock/products/${pathId(productId)}`, objectData(MbcProductStock.fromJson));
   }
 
   // Balances
@@ -234,15 +98,162 @@ export class MobileBusinessCenterApi {
     return this.#currentList('/business-center/current/payables', page, search);
   }
 
-  #stockList(path: string, page: number, search: string): Promise<PaginatedResult<MbcListItem>> {
-    return this.#client.getPaginated(path, stockRow, _query(page, search));
+  // Current accounts
+
+  currentAccounts(page: number, search: string): Promise<PaginatedResult<MbcCurrentAccount>> {
+    return this.#client.getPaginated('/business-center/current-accounts', MbcCurrentAccount.fromJson, _query(page, search));
+  }
+
+  showCurrentAccount(accountId: number): Promise<MbcCurrentAccount> {
+    return this.#client.getData(`/business-center/current-accounts/${pathId(accountId)}`, objectData(MbcCurrentAccount.fromJson));
+  }
+
+  createCurrentAccount(body: JsonMap): Promise<MbcCurrentAccount> {
+    return this.#client.postData('/business-center/current-accounts', objectData(MbcCurrentAccount.fromJson), body);
+  }
+
+  updateCurrentAccount(accountId: number, body: JsonMap): Promise<MbcCurrentAccount> {
+    return this.#client.putData(`/business-center/current-accounts/${pathId(accountId)}`, body, objectData(MbcCurrentAccount.fromJson));
+  }
+
+  currentAccountRoutes(): Promise<MbcRouteLookup[]> {
+    return this.#client.getData('/business-center/current-accounts/lookups/routes', listOrItems(MbcRouteLookup.fromJson));
+  }
+
+  /** One page of an account's ledger; the page comes inside "data", not as a paged answer. */
+  currentAccountLedger(accountId: number, dateFrom: string, dateTo: string, page: number): Promise<MbcCurrentAccountLedgerPage> {
+    const query: QueryMap = { page: String(page), per_page: PER_PAGE, currency: 'ALL' };
+    if (dateFrom !== '') query['date_from'] = dateFrom;
+    if (dateTo !== '') query['date_to'] = dateTo;
+    return this.#client.getData(`/business-center/current-accounts/${pathId(accountId)}/ledger`, objectData(MbcCurrentAccountLedgerPage.fromJson), query);
+  }
+
+  /** The statement PDF; the server reads either pair of date keys, so both go. */
+  currentAccountStatementPdf(accountId: number, endDate: string, startDate: string): Promise<Uint8Array<ArrayBuffer>> {
+    return this.#client.getBytes(`/business-center/current-accounts/${pathId(accountId)}/statement/pdf`, {
+      start_date: startDate,
+      end_date: endDate,
+      date_from: startDate,
+      date_to: endDate,
+    });
+  }
+
+  // Cash, cheques, payments and collections
+
+  createCashIncome(body: JsonMap): Promise<MbcSavedCash> {
+    return this.#client.postData('/business-center/cash/incomes', objectData(MbcSavedCash.fromJson), body);
+  }
+
+  createCashExpense(body: JsonMap): Promise<MbcSavedCash> {
+    return this.#client.postData('/business-center/cash/expenses', objectData(MbcSavedCash.fromJson), body);
+  }
+
+  createReceivedCheck(accountId: number, body: JsonMap): Promise<MbcSavedCheck> {
+    return this.#client.postData(`/business-center/current-accounts/${pathId(accountId)}/checks/received`, objectData(MbcSavedCheck.fromJson), body);
+  }
+
+  createIssuedCheck(accountId: number, body: JsonMap): Promise<MbcSavedCheck> {
+    return this.#client.postData(`/business-center/current-accounts/${pathId(accountId)}/checks/issued`, objectData(MbcSavedCheck.fromJson), body);
+  }
+
+  createCollection(accountId: number, body: JsonMap): Promise<MbcSavedPayment> {
+    return this.#client.postData(`/business-center/current-accounts/${pathId(accountId)}/collections`, objectData(MbcSavedPayment.fromJson), body);
+  }
+
+  createPayment(accountId: number, body: JsonMap): Promise<MbcSavedPayment> {
+    return this.#client.postData(`/business-center/current-accounts/${pathId(accountId)}/payments`, objectData(MbcSavedPayment.fromJson), body);
+  }
+
+  // History
+
+  historyDocuments(
+    page: number,
+    {
+      dateFrom = null,
+      dateTo = null,
+      documentType = null,
+      search = '',
+    }: { dateFrom?: string | null; dateTo?: string | null; documentType?: string | null; search?: string } = {},
+  ): Promise<PaginatedResult<MbcHistoryDocumentRow>> {
+    return this.#client.getPaginated('/business-center/history/documents', MbcHistoryDocumentRow.fromJson, _historyQuery(dateFrom, dateTo, page, search, documentType));
+  }
+
+  historyPayments(dateFrom: string | null, dateTo: string | null, page: number, search: string): Promise<PaginatedResult<MbcSavedPayment>> {
+    return this.#client.getPaginated('/business-center/history/payments', MbcSavedPayment.fromJson, untypedHistoryQuery(dateFrom, dateTo, page, search));
+  }
+
+  historyCash(dateFrom: string | null, dateTo: string | null, page: number): Promise<PaginatedResult<MbcHistoryCashRow>> {
+    return this.#client.getPaginated('/business-center/history/cash', MbcHistoryCashRow.fromJson, untypedHistoryQuery(dateFrom, dateTo, page, ''));
+  }
+
+  /** Always the first page. */
+  historyChecks(dateFrom: string | null, dateTo: string | null): Promise<PaginatedResult<MbcSavedCheck>> {
+    return this.#client.getPaginated('/business-center/history/checks', MbcSavedCheck.fromJson, untypedHistoryQuery(dateFrom, dateTo, 1, ''));
+  }
+
+  historyStockMovements(dateFrom: string | null, dateTo: string | null): Promise<PaginatedResult<MbcHistoryStockRow>> {
+    return this.#client.getPaginated('/business-center/history/stock-movements', MbcHistoryStockRow.fromJson, untypedHistoryQuery(dateFrom, dateTo, 1, ''));
+  }
+
+  historyTransfers(dateFrom: string | null, dateTo: string | null): Promise<PaginatedResult<MbcStockTransfer>> {
+    return this.#client.getPaginated('/business-center/stock/transfers', MbcStockTransfer.fromJson, untypedHistoryQuery(dateFrom, dateTo, 1, ''));
+  }
+
+  showHistoryPayment(id: number): Promise<MbcSavedPayment> {
+    return this.#client.getData(`/business-center/history/payments/${pathId(id)}`, objectData(MbcSavedPayment.fromJson));
+  }
+
+  /** A cash row by its source; a source that cannot be one path segment fails here and nothing is sent. */
+  showHistoryCash(source: string, id: number): Promise<MbcHistoryCashRow> {
+    const segment = textSegment(source);
+    if (segment === null) return refused(NO_SUCH_RECORD);
+    return this.#client.getData(`/business-center/history/cash/${segment}/${pathId(id)}`, objectData(MbcHistoryCashRow.fromJson));
+  }
+
+  showHistoryCheck(id: number): Promise<MbcSavedCheck> {
+    return this.#client.getData(`/business-center/history/checks/${pathId(id)}`, objectData(MbcSavedCheck.fromJson));
+  }
+
+  // Reports
+
+  reports(): Promise<MbcReportCatalog> {
+    return this.#client.getData('/business-center/reports', objectData(MbcReportCatalog.fromJson));
+  }
+
+  /** A page of a report; a filter under one of the fixed keys replaces its value. */
+  report(reportKey: string, endDate: string, filters: Readonly<Record<string, string>>, page: number, startDate: string): Promise<MbcReportPage> {
+    const segment = textSegment(reportKey);
+    if (segment === null) return refused(NO_SUCH_RECORD);
+    return this.#client.getData(`/business-center/reports/${segment}`, objectData(MbcReportPage.fromJson), {
+      start_date: startDate,
+      end_date: endDate,
+      page: String(page),
+      per_page: '50',
+      ...filters,
+    });
+  }
+
+  reportPdf(reportKey: string, endDate: string, filters: Readonly<Record<string, string>>, startDate: string): Promise<Uint8Array<ArrayBuffer>> {
+    const segment = textSegment(reportKey);
+    if (segment === null) return refused(NO_SUCH_RECORD);
+    return this.#client.getBytes(`/business-center/reports/${segment}/pdf`, { start_date: startDate, end_date: endDate, ...filters });
+  }
+
+  // Products and categories
+
+  createProduct(body: JsonMap): Promise<MbcSavedProduct> {
+    return this.#client.postData('/business-center/products', objectData(MbcSavedProduct.fromJson), body);
+  }
+
+  productCategories(): Promise<MbcProductCategory[]> {
+    return this.#client.getData('/business-center/product-categories', bareList(MbcProductCategory.fromJson), {});
+  }
+
+  createProductCategory(body: JsonMap): Promise<MbcProductCategory> {
+    return this.#client.postData('/business-center/product-categories', objectData(MbcProductCategory.fromJson), body);
   }
 
   #currentList(path: string, page: number, search: string): Promise<PaginatedResult<MbcListItem>> {
     return this.#client.getPaginated(path, balanceRow, _query(page, search));
-  }
-
-  #previewDocument(path: string, body: JsonMap): Promise<MbcDocumentPreview> {
-    return this.#client.postData(path, objectData(MbcDocumentPreview.fromJson), body);
   }
 }

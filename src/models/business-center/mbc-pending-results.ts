@@ -1,0 +1,121 @@
+// Answers of stock counts, dealer shipments, reports and electronic sending whose screens are still to
+// come: each keeps the server's object whole, so those screens can read what they need without the
+// endpoint changing; the few fields the branch acknowledgement reads are named.
+
+import { isJsonMap, type JsonMap } from '../../core/json/json-reading';
+import { dataClass } from '../data-class';
+import { mbcFlag, mbcText } from './mbc-decoding';
+
+interface KeptObjectFields {
+  readonly json: JsonMap;
+}
+
+export class MbcStockCountHome extends dataClass<KeptObjectFields>() {
+  static fromJson(json: JsonMap): MbcStockCountHome {
+    return new MbcStockCountHome({ json: { ...json } });
+  }
+}
+
+export class MbcStockCountDetail extends dataClass<KeptObjectFields>() {
+  static fromJson(json: JsonMap): MbcStockCountDetail {
+    return new MbcStockCountDetail({ json: { ...json } });
+  }
+}
+
+/** A count after it was created, finished, approved or forwarded again. */
+export class MbcStockCountSummary extends dataClass<KeptObjectFields>() {
+  static fromJson(json: JsonMap): MbcStockCountSummary {
+    return new MbcStockCountSummary({ json: { ...json } });
+  }
+}
+
+export class MbcStockCountEntry extends dataClass<KeptObjectFields>() {
+  static fromJson(json: JsonMap): MbcStockCountEntry {
+    return new MbcStockCountEntry({ json: { ...json } });
+  }
+}
+
+/** A barcode's product in a count, also the answer of a new product card. */
+export class MbcStockCountLookup extends dataClass<KeptObjectFields>() {
+  static fromJson(json: JsonMap): MbcStockCountLookup {
+    return new MbcStockCountLookup({ json: { ...json } });
+  }
+}
+
+interface MbcDealerShipmentFields extends KeptObjectFields {
+  readonly status: string;
+  readonly branchStatus: string;
+  /** Null when the answer has no "tarvessa_received" key. */
+  readonly tarvessaReceived: boolean | null;
+}
+
+export class MbcDealerShipment extends dataClass<MbcDealerShipmentFields>() {
+  static fromJson(json: JsonMap): MbcDealerShipment {
+    return new MbcDealerShipment({
+      json: { ...json },
+      status: mbcText(json['status']),
+      branchStatus: mbcText(json['branch_status']),
+      tarvessaReceived: 'tarvessa_received' in json ? mbcFlag(json['tarvessa_received']) : null,
+    });
+  }
+}
+
+export class MbcDealerShipmentLookups extends dataClass<KeptObjectFields>() {
+  static fromJson(json: JsonMap): MbcDealerShipmentLookups {
+    return new MbcDealerShipmentLookups({ json: { ...json } });
+  }
+}
+
+export class MbcDealerCustomer extends dataClass<KeptObjectFields>() {
+  static fromJson(json: JsonMap): MbcDealerCustomer {
+    return new MbcDealerCustomer({ json: { ...json } });
+  }
+}
+
+interface MbcDealerProductSearchFields {
+  readonly match: string;
+  readonly products: readonly JsonMap[];
+}
+
+export class MbcDealerProductSearch extends dataClass<MbcDealerProductSearchFields>() {
+  static fromJson(json: JsonMap): MbcDealerProductSearch {
+    const products = json['products'];
+    return new MbcDealerProductSearch({
+      match: mbcText(json['match']),
+      products: Array.isArray(products) ? products.filter(isJsonMap).map((product) => ({ ...product })) : [],
+    });
+  }
+
+  /** What a search that found nothing gives. */
+  static none(): MbcDealerProductSearch {
+    return new MbcDealerProductSearch({ match: 'none', products: [] });
+  }
+}
+
+export class MbcReportCatalog extends dataClass<KeptObjectFields>() {
+  static fromJson(json: JsonMap): MbcReportCatalog {
+    return new MbcReportCatalog({ json: { ...json } });
+  }
+}
+
+export class MbcReportPage extends dataClass<KeptObjectFields>() {
+  static fromJson(json: JsonMap): MbcReportPage {
+    return new MbcReportPage({ json: { ...json } });
+  }
+}
+
+interface MbcElectronicSendOutcomeFields {
+  /** The decoded "data" as it came: an object, a text or nothing. */
+  readonly data: unknown;
+}
+
+export class MbcElectronicSendOutcome extends dataClass<MbcElectronicSendOutcomeFields>() {
+  static fromData(data: unknown): MbcElectronicSendOutcome {
+    return new MbcElectronicSendOutcome({ data: isJsonMap(data) ? { ...data } : data });
+  }
+}
+
+/** Where an invoice's PDF is fetched. */
+export function mbcInvoicePdfPath(invoiceId: number): string {
+  return `/business-center/invoices/${encodeURIComponent(String(invoiceId))}/pdf`;
+}
