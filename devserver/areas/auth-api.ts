@@ -5,18 +5,13 @@ import { fail, ok } from '../envelope';
 import { verifyUserPassword } from '../passwords';
 import { clearFailedLogins, loginRetryAfter, recordFailedLogin } from '../login-throttle';
 import { readJsonObject } from '../request-body';
+import { bearerOf } from '../bearer';
 import { refuseUnnamed, switchBody } from '../dev-guard';
 import { companySummaryOf, userSummaryOf } from '../books/bootstrap-document';
 import { userByName } from '../books/companies';
 import { expireTokens, findToken, issueToken, REFRESH_GRACE_MS, revokeToken, TOKEN_LIFETIME_MS } from '../books/tokens';
 
 // Signing in, renewing and signing out, and the bearer check that guards every later route.
-
-function bearerOf(c: Context): string | null {
-  const header = c.req.header('Authorization') ?? '';
-  const match = /^Bearer\s+(\S+)$/i.exec(header.trim());
-  return match ? match[1] : null;
-}
 
 const unauthenticated = (c: Context) => fail(c, 401, 'MOBILE_UNAUTHENTICATED', 'Kimlik doğrulaması gerekli.');
 const tokenExpired = (c: Context) => fail(c, 401, 'MOBILE_TOKEN_EXPIRED', 'Oturum süresi doldu. Lütfen yeniden giriş yapın.');

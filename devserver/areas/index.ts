@@ -8,6 +8,7 @@ import { fieldApiArea } from './field-api';
 import { marketingApiArea } from './marketing-api';
 import { marketingLedgerApiArea } from './marketing-ledger-api';
 import { marketingOrderApiArea } from './marketing-order-api';
+import { mobileBusinessCenterApiArea } from './mobile-business-center-api';
 import { productApiArea } from './product-api';
 import { routeApiArea } from './route-api';
 import { runApiArea } from './run-api';
@@ -37,5 +38,6 @@ export const areas: readonly DevArea[] = [
   saleApiArea,
   collectionApiArea,
   marketingOrderApiArea,
+  mobileBusinessCenterApiArea,
   syncApiArea,
 ];

@@ -11,6 +11,8 @@ const BASE = '/api/v1/mobile';
 const OPEN_WRITES = ['/auth/login', '/auth/refresh', '/auth/logout', '/sales/:id/invoice/preview', '/runs/:run/deliveries/:delivery/despatch/status', '/runs/:run/deliveries/:delivery/despatch/download'];
 /** The business center sends e-invoices of its own, and pushes its queued dealer shipments. */
 const CENTER_WRITES = ['/sales/:id/invoice/send', '/sync/push', '/sync/ack'];
+/** Its own area's writes: their rights are the business center's own. */
+const isCenterArea = (write: string) => write.split(' ')[1]!.startsWith('/business-center/');
 
 describe('rights of writes', () => {
   let server: RunningDevServer;
@@ -23,7 +25,7 @@ describe('rights of writes', () => {
 
   it('refuses every field write of a user without its right with 403, before the body is read', async () => {
     const writes = [...new Set(server.app.routes.filter((r) => ['POST', 'PATCH', 'DELETE'].includes(r.method) && r.path.startsWith(`${BASE}/`)).map((r) => `${r.method} ${r.path.slice(BASE.length)}`))];
-    const guarded = writes.filter((w) => ![...OPEN_WRITES, ...CENTER_WRITES].includes(w.split(' ')[1]));
+    const guarded = writes.filter((w) => ![...OPEN_WRITES, ...CENTER_WRITES].includes(w.split(' ')[1]) && !isCenterArea(w));
     expect(guarded.length).toBeGreaterThan(20);
     const answers = await Promise.all(
       guarded.map(async (write) => {
@@ -46,7 +48,7 @@ describe('rights of writes', () => {
   it.each([
     ['the driver', 1, [RIGHTS.collect, RIGHTS.deliver, RIGHTS.orderNextDay, RIGHTS.driveRuns], [RIGHTS.sell, RIGHTS.order]],
     ['the representative', 2, [RIGHTS.collect, RIGHTS.sell, RIGHTS.order, RIGHTS.cancelOrder, RIGHTS.sendInvoice, RIGHTS.orderNextDay], [RIGHTS.deliver, RIGHTS.driveRuns]],
-    ['the business center', 3, [RIGHTS.sendInvoice, RIGHTS.shipToDealer], Object.values(RIGHTS).filter((codes) => codes !== RIGHTS.sendInvoice && codes !== RIGHTS.shipToDealer)],
+    ['the business center', 3, [RIGHTS.sendInvoice, RIGHTS.shipToDealer, RIGHTS.createProductCategory], Object.values(RIGHTS).filter((codes) => codes !== RIGHTS.sendInvoice && codes !== RIGHTS.shipToDealer && codes !== RIGHTS.createProductCategory)],
   ])('gives %s the rights of its own work only', (_, userId, held, missing) => {
     const actor = { userId, companyId: 1 };
     expect(held.map((codes) => holdsRight(server.ctx, actor, codes))).toEqual(held.map(() => true));

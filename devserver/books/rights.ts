@@ -16,7 +16,45 @@ export const RIGHTS = {
   createCustomer: ['mobile.customers.create'],
   shipToDealer: ['mobile.business_center.dealer_shipment'],
   viewLedger: ['mobile.ledger.view'],
+  createProductCategory: ['mobile.business_center.product_category_create'],
 } as const satisfies Record<string, readonly string[]>;
+
+/** Any one of these opens the business center; the first is the one a refusal names. */
+export const BUSINESS_CENTER_ACCESS = [
+  'mobile.business_center.view',
+  'mobile.business_center.current',
+  'mobile.business_center.current_account_create',
+  'mobile.business_center.sales',
+  'mobile.business_center.cash',
+  'mobile.business_center.quote',
+  'mobile.business_center.order',
+  'mobile.business_center.quick_sale',
+  'mobile.business_center.sale',
+  'mobile.business_center.purchase',
+  'mobile.business_center.return_sale',
+  'mobile.business_center.return_purchase',
+  'mobile.business_center.collection',
+  'mobile.business_center.payment',
+  'mobile.business_center.check_receive',
+  'mobile.business_center.check_give',
+  'mobile.business_center.cash_income',
+  'mobile.business_center.cash_expense',
+  'mobile.business_center.product_create',
+  'mobile.business_center.product_category_create',
+  'mobile.business_center.price_update',
+  'mobile.business_center.stock',
+  'mobile.business_center.stock_view',
+  'mobile.business_center.stock_in',
+  'mobile.business_center.stock_out',
+  'mobile.business_center.stock_transfer_view',
+  'mobile.business_center.stock_transfer_create',
+  'mobile.business_center.invoice.create',
+  'mobile.business_center.incoming.view',
+  'mobile.business_center.incoming.sync',
+  'mobile.business_center.incoming.match',
+  'mobile.business_center.incoming.product_match',
+  'mobile.einvoice.send',
+] as const;
 
 const ADMIN_ROLES = new Set(['admin', 'masteradmin']);
 const ANY_RIGHT = '*';

@@ -1,3 +1,4 @@
+import { BUSINESS_CENTER_SCHEMA } from './business-center';
 import { COLLECTIONS_SCHEMA } from './bookings/collections';
 import { DELIVERY_ASSETS_SCHEMA } from './bookings/delivery-assets';
 import { DELIVERIES_SCHEMA } from './bookings/delivery-rows';
@@ -41,6 +42,7 @@ export const BOOK_SCHEMAS: readonly string[] = [
   ORDERS_SCHEMA,
   TOMORROW_ORDERS_SCHEMA,
   NEW_CUSTOMERS_SCHEMA,
+  BUSINESS_CENTER_SCHEMA,
   SYNC_EXCHANGE_SCHEMA,
   SYNC_FEED_SCHEMA,
 ];

@@ -1,4 +1,5 @@
 import type { DevContext } from '../context';
+import { seedBusinessCenter } from './business-center';
 import { seedCatalogue } from './catalogue';
 import { seedCompany } from './company';
 import { seedLedgers } from './ledger';
@@ -24,4 +25,5 @@ export function seedDemo(ctx: DevContext): void {
   seedLedgers(ctx);
   // After the ledgers: the orders turned into sales post on the accounts like any sale.
   seedMarketingOrders(ctx);
+  seedBusinessCenter(ctx);
 }
