@@ -31,7 +31,7 @@ test('the driver opening the business center is sent back home', async ({ page }
   await page.setViewportSize({ width: 360, height: 780 });
   await signInAs(page, 'surucu');
   await openInApp(page, '/business-center');
-  await page.waitForURL((url) => !url.pathname.startsWith('/business-center'));
+  await page.waitForURL('**/home');
   await expect.poll(() => shownPage(page).innerText()).not.toContain('Bu işlem sonraki fazda aktif edilecek.');
   await shots(page, 'driver-sent-back');
 }, 150_000);
