@@ -34,7 +34,7 @@ import { PER_PAGE, NO_SUCH_RECORD, _query, _historyQuery, bareList, listOrItems,
 import { saleRow, collectionRow, paymentRow, balanceRow } from './business-center/mbc-list-rows';
 import { MbcDocumentOperations } from './business-center/mbc-document-operations';
 
-export { DEALER_PRODUCT_NOT_FOUND, _historyQuery, _query, orNoDealerProduct } from './business-center/mbc-api-shapes';
+export { DEALER_PRODUCT_NOT_FOUND, orNoDealerProduct } from './business-center/mbc-api-shapes';
 
 export class MobileBusinessCenterApi extends MbcDocumentOperations {
   readonly #client: ApiClient;
