@@ -42,7 +42,9 @@ const RunListScreen = lazyPage(() => import('./features/runs/run-list-screen'), 
 const RunDetailScreen = lazyPage(() => import('./features/runs/run-detail-screen'), 'RunDetailScreen');
 const DeliveryFormScreen = lazyPage(() => import('./features/delivery/delivery-form-screen'), 'DeliveryFormScreen');
 const MarketingDespatchScreen = lazyPage(() => import('./features/orders/marketing-despatch-screen'), 'MarketingDespatchScreen');
-const OrderDespatchesHostScreen = lazyPage(() => import('./features/orders/order-despatches-host-screen'), 'OrderDespatchesHostScreen');
+const MarketingOrderDetailScreen = lazyPage(() => import('./features/orders/marketing-order-detail-screen'), 'MarketingOrderDetailScreen');
+const OrderSuccessScreen = lazyPage(() => import('./features/orders/order-success-screen'), 'OrderSuccessScreen');
+const OrderConvertPreviewScreen = lazyPage(() => import('./features/orders/order-convert-preview-screen'), 'OrderConvertPreviewScreen');
 const SyncScreen = lazyPage(() => import('./features/sync/sync-screen'), 'SyncScreen');
 const DeliverySuccessScreen = lazyPage(() => import('./features/delivery/delivery-success-screen'), 'DeliverySuccessScreen');
 const DeliveryHistoryScreen = lazyPage(() => import('./features/delivery/delivery-history-screen'), 'DeliveryHistoryScreen');
@@ -146,10 +148,10 @@ export const appRouteTable: readonly AppRouteEntry[] = [
   page('/marketing/customers/:id/order', (a) => a.serverCustomer('id', (customerId) => <OrderProductListScreen customerId={customerId} />)),
   page('/marketing/customers/:id/ledger', (a) => a.serverCustomer('id', (customerId) => <CustomerLedgerScreen customerId={customerId} />)),
   page('/marketing/orders', () => <MarketingOrdersScreen />),
-  page('/marketing/orders/:id/success', (a) => a.int('id', (orderId) => <Later title="Siparişler" orderId={orderId} pending={a.queryFlag('pending')} />)),
+  page('/marketing/orders/:id/success', (a) => a.int('id', (orderId) => <OrderSuccessScreen orderId={orderId} pending={a.queryFlag('pending')} />)),
   page('/marketing/orders/:id/despatch', (a) => <MarketingDespatchScreen orderId={a.intOrZero('id')} />),
-  page('/marketing/orders/:id/convert', (a) => a.int('id', (orderId) => <Later title="Siparişler" orderId={orderId} />)),
-  page('/marketing/orders/:id', (a) => a.int('id', (orderId) => <OrderDespatchesHostScreen orderId={orderId} />)),
+  page('/marketing/orders/:id/convert', (a) => a.int('id', (orderId) => <OrderConvertPreviewScreen orderId={orderId} />)),
+  page('/marketing/orders/:id', (a) => a.int('id', (orderId) => <MarketingOrderDetailScreen orderId={orderId} />)),
 
   // Distribution runs
   page('/distribution/runs/:runId/customers/:customerId/operation', (a) =>

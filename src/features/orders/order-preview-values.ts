@@ -1,0 +1,35 @@
+// The rows of the order's preview page, from the server-priced preview of the entry's controller.
+import { textOrNull } from '../../core/json/json-reading';
+import { formatQty } from '../../core/utils/decimal-parse';
+import { formatMoneyCurrency } from '../../core/utils/mobile-currency';
+import type { OrderPreview } from '../../models/order-models';
+import { invoiceDiscountAmountVisible } from '../../widgets/design-system/invoice-discount-labels';
+import { shownWarnings, type OrderInfoRow } from './order-page-values';
+
+export interface OrderPreviewValues {
+  readonly currency: string;
+  readonly grandTotal: string;
+  readonly rows: readonly OrderInfoRow[];
+  readonly warnings: readonly string[];
+  readonly saveEnabled: boolean;
+}
+
+export function orderPreviewValues(preview: OrderPreview | null, orderCurrency: string): OrderPreviewValues {
+  const currency = preview?.currency ?? orderCurrency;
+  const money = (amount: string | null | undefined) => formatMoneyCurrency(amount ?? '0', { currency });
+  const rows: OrderInfoRow[] = [
+    { label: 'Ürün sayısı', value: preview?.itemCount ?? '0' },
+    { label: 'Toplam miktar', value: formatQty(preview?.quantityTotal ?? '0') },
+    { label: 'Ara toplam', value: money(preview?.subtotal) },
+  ];
+  if (preview !== null && Object.hasOwn(preview.totals, 'line_discount_total')) rows.push({ label: 'Satır iskontoları', value: money(preview.lineDiscountTotal) });
+  if (invoiceDiscountAmountVisible(preview?.invoiceDiscountAmount)) rows.push({ label: 'Fatura altı', value: money(preview?.invoiceDiscountAmount) });
+  rows.push({ label: 'KDV', value: money(preview?.taxTotal) }, { label: 'Genel toplam', value: money(preview?.grandTotal), emphasis: true });
+  return {
+    currency,
+    grandTotal: preview === null ? '—' : money(preview.grandTotal),
+    rows,
+    warnings: shownWarnings((preview?.warnings ?? []).map((entry) => textOrNull(entry, 'message'))),
+    saveEnabled: preview !== null && preview.canSubmit,
+  };
+}
