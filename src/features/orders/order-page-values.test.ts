@@ -4,6 +4,7 @@ import { OrderConvertPreview, OrderDetail, OrderPreview } from '../../models/ord
 import { orderConvertValues } from './order-convert-values';
 import {
   detailActions,
+  detailDateRows,
   detailTotalRows,
   customerTitle,
   detailNumber,
@@ -108,6 +109,15 @@ describe('order detail', () => {
     expect(labels(rows).slice(-3)).toEqual(['Cari / stok', 'Bağlı satış', 'Dönüşüm tarihi']);
     expect(valueOf(detailTotalRows(order()), 'Cari / stok')).toBe('Etkilenmedi');
     expect(valueOf(rows, 'Kalem sayısı')).toBe('1');
+  });
+
+  it.each([
+    [{ created_at: '2026-12-27 10:05:00', order_date: '2026-12-26' }, '27.12.2026 10:05'],
+    [{ order_date: '2026-12-26' }, '26.12.2026'],
+    [{ created_at: 'dün' }, 'dün'],
+    [{}, '—'],
+  ])('"Oluşturma" of %j reads %s in local time', (fields, shown) => {
+    expect(detailDateRows(order(fields))[0]).toEqual({ label: 'Oluşturma', value: shown });
   });
 
   it('without customer name and number: "Müşteri #" and the id, "#" and the order id', () => {

@@ -1,6 +1,7 @@
 // What the order's success page and detail page offer, as plain values: the rights and state
 // decisions both pages share, their info rows and their actions. The pages only draw them.
 
+import { formatLocalDateTime, readIsoDateTime } from '../../core/utils/iso-date-time';
 import { formatMoneyCurrency } from '../../core/utils/mobile-currency';
 import type { OrderDetail } from '../../models/order-models';
 import { ORDER_BLOCKED_TEXT } from '../../state/order/order-controller';
@@ -126,9 +127,21 @@ export function serverSuccessActions(order: OrderDetail, decisions: OrderDecisio
 export const customerTitle = (order: OrderDetail) => order.customerName?.trim() || `Müşteri #${order.customerId}`;
 export const detailNumber = orderNumber;
 
+const DAY_ONLY = /^\d{4}-\d{2}-\d{2}$/;
+
+/** A server time as local day and minute, a day as "dd.MM.yyyy"; a text that does not read stays as sent. */
+export function shownTime(text: string | null): string | null {
+  const trimmed = text?.trim() ?? '';
+  if (trimmed === '') return null;
+  const time = readIsoDateTime(trimmed);
+  if (time === null) return trimmed;
+  return DAY_ONLY.test(trimmed) ? formatLocalDateTime(time).slice(0, 10) : formatLocalDateTime(time);
+}
+
 export function detailDateRows(order: OrderDetail): OrderInfoRow[] {
-  const rows: OrderInfoRow[] = [{ label: 'Oluşturma', value: order.createdAt?.trim() || order.orderDate?.trim() || '—' }];
-  if (order.requestedDeliveryDate?.trim()) rows.push({ label: 'Planlanan teslim', value: order.requestedDeliveryDate.trim() });
+  const rows: OrderInfoRow[] = [{ label: 'Oluşturma', value: shownTime(order.createdAt) ?? shownTime(order.orderDate) ?? '—' }];
+  const delivery = shownTime(order.requestedDeliveryDate);
+  if (delivery !== null) rows.push({ label: 'Planlanan teslim', value: delivery });
   return rows;
 }
 
@@ -145,7 +158,8 @@ export function detailTotalRows(order: OrderDetail): OrderInfoRow[] {
   if (order.isConverted) {
     const { saleDocumentNumber, convertedAt, saleGrandTotal } = order.convert;
     if (saleDocumentNumber?.trim()) rows.push({ label: 'Bağlı satış', value: saleDocumentNumber.trim() });
-    if (convertedAt?.trim()) rows.push({ label: 'Dönüşüm tarihi', value: convertedAt.trim() });
+    const converted = shownTime(convertedAt);
+    if (converted !== null) rows.push({ label: 'Dönüşüm tarihi', value: converted });
     if (saleGrandTotal !== null) rows.push({ label: 'Satış tutarı', value: money(order, saleGrandTotal) });
   }
   return rows;
