@@ -154,8 +154,13 @@ describe('order preview', () => {
     expect(values.grandTotal.replace(/\s/g, '')).toBe(total);
   });
 
-  it('warnings pass the secret filter', () => {
+  it('warnings pass the secret filter, and a refusal that may carry one reads as the plain refusal', () => {
     expect(orderPreviewValues(preview({ warnings: [{ message: 'Stok az' }, { message: 'Bearer abc' }] }), 'TRY').warnings).toEqual(['Stok az']);
+    expect(['Limit aşıldı', 'stack #0 /home/app/x.php', null].map((error) => orderPreviewValues(null, 'TRY', error).errorText)).toEqual([
+      'Limit aşıldı',
+      'Sipariş engellendi.',
+      undefined,
+    ]);
   });
 });
 

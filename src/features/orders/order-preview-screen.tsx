@@ -30,7 +30,7 @@ export function OrderPreviewScreen({ onClose }: { readonly onClose: () => void }
     navigator.go(orderPaths.success(result.orderId, result.pending));
   };
 
-  const values = orderPreviewValues(controller.preview, controller.currency);
+  const values = orderPreviewValues(controller.preview, controller.currency, controller.actionError);
   return (
     <div className="order-entry-page" data-testid="order-preview" style={{ height: '100%' }}>
       <OperationPreviewScaffold
@@ -74,7 +74,7 @@ export function OrderPreviewScreen({ onClose }: { readonly onClose: () => void }
         onSecondary={controller.submitting ? undefined : onClose}
         busy={controller.submitting}
         primaryEnabled={values.saveEnabled}
-        errorText={controller.actionError ?? undefined}
+        errorText={values.errorText}
       />
     </div>
   );

@@ -4,7 +4,7 @@ import { formatQty } from '../../core/utils/decimal-parse';
 import { formatMoneyCurrency } from '../../core/utils/mobile-currency';
 import type { OrderPreview } from '../../models/order-models';
 import { invoiceDiscountAmountVisible } from '../../widgets/design-system/invoice-discount-labels';
-import { shownWarnings, type OrderInfoRow } from './order-page-values';
+import { shownBlocking, shownWarnings, type OrderInfoRow } from './order-page-values';
 
 export interface OrderPreviewValues {
   readonly currency: string;
@@ -12,9 +12,11 @@ export interface OrderPreviewValues {
   readonly rows: readonly OrderInfoRow[];
   readonly warnings: readonly string[];
   readonly saveEnabled: boolean;
+  /** The controller's refusal as shown; a server text that may carry a secret reads as the plain refusal. */
+  readonly errorText: string | undefined;
 }
 
-export function orderPreviewValues(preview: OrderPreview | null, orderCurrency: string): OrderPreviewValues {
+export function orderPreviewValues(preview: OrderPreview | null, orderCurrency: string, actionError: string | null = null): OrderPreviewValues {
   const currency = preview?.currency ?? orderCurrency;
   const money = (amount: string | null | undefined) => formatMoneyCurrency(amount ?? '0', { currency });
   const rows: OrderInfoRow[] = [
@@ -31,5 +33,6 @@ export function orderPreviewValues(preview: OrderPreview | null, orderCurrency: 
     rows,
     warnings: shownWarnings((preview?.warnings ?? []).map((entry) => textOrNull(entry, 'message'))),
     saveEnabled: preview !== null && preview.canSubmit,
+    errorText: actionError === null || actionError.trim() === '' ? undefined : shownBlocking([actionError])[0],
   };
 }
