@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../core/json/json-reading';
 import { OrderConvertPreview, OrderDetail, OrderPreview } from '../../models/order-models';
-import { orderConvertValues } from './order-convert-values';
+import { ApiException } from '../../core/network/api-exception';
+import { convertFailureText, orderConvertValues, previewFailureText } from './order-convert-values';
 import {
   detailActions,
   detailDateRows,
@@ -177,5 +178,12 @@ describe('conversion preview', () => {
     );
     expect(values).toMatchObject({ title: '#64', warnings: ['Fiyat değişti'], blocking: ['Kredi limiti aşıldı', 'Sipariş engellendi.'], convertEnabled: false });
     expect(values.rows.map((row) => row.label)).toEqual(['Ürün sayısı', 'Toplam miktar', 'Ara toplam', 'İskonto', 'KDV']);
+  });
+
+  it('failures read as the server sent them, else the fallback; a text that may carry a secret never shows', () => {
+    const api = new ApiException({ code: 'MOBILE_ORDER_ALREADY_CONVERTED', message: 'Bu sipariş daha önce satışa dönüştürülmüş.', statusCode: 409 });
+    const secret = new ApiException({ code: 'X', message: 'session token expired', statusCode: 422 });
+    expect([api, new TypeError('x'), secret].map(previewFailureText)).toEqual(['Bu sipariş daha önce satışa dönüştürülmüş.', 'Dönüşüm ön izleme alınamadı.', 'Dönüşüm ön izleme alınamadı.']);
+    expect([api, new TypeError('x')].map(convertFailureText)).toEqual(['Bu sipariş daha önce satışa dönüştürülmüş.', 'Sipariş satışa dönüştürülemedi.']);
   });
 });
