@@ -51,6 +51,8 @@ const DeliveryHistoryScreen = lazyPage(() => import('./features/delivery/deliver
 const PrinterSettingsScreen = lazyPage(() => import('./features/settings/printer-settings-screen'), 'PrinterSettingsScreen');
 const TomorrowOrderFormScreen = lazyPage(() => import('./features/orders/tomorrow-order-form-screen'), 'TomorrowOrderFormScreen');
 const TomorrowOrderSuccessScreen = lazyPage(() => import('./features/orders/tomorrow-order-success-screen'), 'TomorrowOrderSuccessScreen');
+const MarketingNewCustomerScreen = lazyPage(() => import('./features/customers/marketing-new-customer-screen'), 'MarketingNewCustomerScreen');
+const PendingCustomerDetailScreen = lazyPage(() => import('./features/customers/pending-customer-detail-screen'), 'PendingCustomerDetailScreen');
 const BusinessCenterComingSoonScreen = lazyPage(
   () => import('./features/mobile-business-center/business-center-coming-soon-screen'),
   'BusinessCenterComingSoonScreen',
@@ -130,14 +132,14 @@ export const appRouteTable: readonly AppRouteEntry[] = [
   page('/marketing', () => <MarketingHubScreen />),
   page('/marketing/sync', () => <SyncScreen />),
   page('/marketing/vehicle-stock', () => <MarketingVehicleStockScreen />),
-  page('/marketing/customers/new', () => <Later title="Müşteriler" />),
+  page('/marketing/customers/new', () => <MarketingNewCustomerScreen />),
   page('/marketing/customers/local/:uuid/sale', (a) => a.localCustomer('uuid', (localUuid) => <SaleProductListScreen localUuid={localUuid} operationMode="marketing" />)),
   page('/marketing/customers/local/:uuid/collection', (a) =>
     a.localCustomer('uuid', (localUuid) => (
       <CollectionScreen localUuid={localUuid} saleUuid={a.queryText('sale')?.trim() ?? null} operationMode="marketing" />
     )),
   ),
-  page('/marketing/customers/local/:uuid', (a) => a.localCustomer('uuid', (localUuid) => <Later title="Müşteriler" localUuid={localUuid} />)),
+  page('/marketing/customers/local/:uuid', (a) => a.localCustomer('uuid', (localUuid) => <PendingCustomerDetailScreen localUuid={localUuid} />)),
   page('/marketing/customers/:id/operation', (a) => a.serverCustomer('id', (customerId) => <CustomerOperationScreen customerId={customerId} runId={null} operationMode="marketing" />)),
   page('/marketing/customers/:id/sale', (a) =>
     a.serverCustomer('id', (customerId) => (
@@ -172,7 +174,7 @@ export const appRouteTable: readonly AppRouteEntry[] = [
   page('/runs/:id/vehicle-stock', (a) => a.int('id', (runId) => <VehicleStockScreen runId={runId} />)),
 
   // Customers, sales and collections
-  page('/customers/local/:uuid', (a) => a.localCustomer('uuid', (localUuid) => <Later title="Müşteriler" localUuid={localUuid} />)),
+  page('/customers/local/:uuid', (a) => a.localCustomer('uuid', (localUuid) => <PendingCustomerDetailScreen localUuid={localUuid} />)),
   page('/customers/:id', (a) => a.serverCustomer('id', (customerId) => <Later title="Müşteriler" customerId={customerId} />)),
   page('/customers/:id/operation', (a) => a.serverCustomer('id', (customerId) => <CustomerOperationScreen customerId={customerId} {...visit(a, 'distribution', 'marketing')} />)),
   page('/customers/:id/sale', (a) => a.serverCustomer('id', (customerId) => <SaleProductListScreen customerId={customerId} {...visit(a, 'distribution', 'distribution')} />)),

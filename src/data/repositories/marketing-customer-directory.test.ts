@@ -110,6 +110,16 @@ describe('MarketingCustomerDirectory.duplicateHits', () => {
     expect(hits[1].ref).toEqual(new MarketingServerCustomerRef(7));
   });
 
+  it.each([
+    ['a dotted capital I in the name', 'istanbul kuruyemiş', null, 'İSTANBUL KURUYEMİŞ', null],
+    ['a dotted capital I in the tax number', null, 'i123', 'Başka', 'İ123'],
+  ])('folds %s as the list search does', (_, name, taxNumber, cachedName, cachedTax) => {
+    const hits = MarketingCustomerDirectory.duplicateHits(name, [], null, [
+      { id: 5, name: cachedName, displayName: null, phone: null, taxNumber: cachedTax },
+    ], taxNumber);
+    expect(hits.map((hit) => hit.userMessage)).toEqual([`Benzer bir müşteri cihazda kayıtlı: ${cachedName}`]);
+  });
+
   it('compares a candidate by its display name, and by its name when that is blank', () => {
     const byDisplay = MarketingCustomerDirectory.duplicateHits('Ali Market Şube', [], null, [
       { id: 9, name: 'Ali Market', displayName: 'Ali Market Şube', phone: ' ', taxNumber: null },

@@ -52,11 +52,11 @@ export interface MarketingRouteOption {
 }
 
 function normName(text: string | null | undefined): string {
-  return (text ?? '').trim().toLowerCase().replace(/\s+/g, ' ');
+  return foldedLowerCase((text ?? '').trim()).replace(/\s+/g, ' ');
 }
 
 function normTax(text: string | null | undefined): string {
-  return (text ?? '').trim().toLowerCase();
+  return foldedLowerCase((text ?? '').trim());
 }
 
 /** The ten digits of a Turkish number, whether entered with the country code, a leading 0 or neither. */

@@ -1,0 +1,206 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { AppDatabase } from '../../data/local/app-database';
+import { labelRows } from '../../data/local/engine/result-rows';
+import { connectMemoryDatabase } from '../../data/local/memory-app-database';
+import { DeviceOutboxQueue } from '../../data/local/outbox/outbox-queue';
+import { COMPANY, insertRow, seedPendingCustomer, USER } from '../../data/local/pending-work-test-fixtures';
+import { seedCustomer } from '../../data/local/run-cache-test-fixtures';
+import { MarketingCustomerCreateFlow } from './marketing-customer-create-flow';
+import { MarketingNewCustomerController, type NewCustomerFields, type NewCustomerSession } from './marketing-new-customer-controller';
+import { CHOOSE_ROUTE_HINT, MarketingNewCustomerRules, NO_ROUTE_HINT } from './marketing-new-customer-rules';
+
+const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+const OTHER_UUID = '0a1b2c3d-4e5f-4a6b-8c7d-9e0f1a2b3c4d';
+
+let database: AppDatabase | undefined;
+afterEach(async () => {
+  await database?.close();
+  database = undefined;
+});
+
+const fields = (changes: Partial<NewCustomerFields> = {}): NewCustomerFields => ({
+  name: 'Ege Bakkal',
+  phone: '',
+  address: ' Çarşı 1 ',
+  city: 'İzmir',
+  district: '',
+  taxNumber: '',
+  note: 'Sabah uğra',
+  ...changes,
+});
+
+function open({ withDatabase = true, withCoordinator = true } = {}) {
+  database = connectMemoryDatabase().database;
+  const session: NewCustomerSession = {
+    companyId: COMPANY,
+    userId: USER,
+    personnel: { plasiyerId: 12 },
+    database: withDatabase ? database : null,
+    syncCoordinator: withCoordinator ? { outbox: new DeviceOutboxQueue(database) } : null,
+    deviceIdStore: { getOrCreate: async () => 'device-1' },
+  };
+  return { database, session, controller: new MarketingNewCustomerController(session) };
+}
+
+async function stored(db: AppDatabase) {
+  const customers = labelRows(await db.executor.execute('SELECT local_customer_uuid, name, address, district, note, route_id, plasiyer_id FROM local_pending_customers'));
+  const outbox = labelRows(await db.executor.execute('SELECT entity_type, mobile_uuid, client_request_id, device_id FROM sync_outbox'));
+  return { customers, outbox };
+}
+
+const route = (db: AppDatabase, serverId: number, name: string) =>
+  insertRow(db.executor, 'local_routes', { company_id: COMPANY, user_id: USER, server_id: serverId, name, cached_at: 0 });
+
+describe('MarketingNewCustomerRules', () => {
+  it.each([
+    ['', 'Müşteri ünvanı gerekli.'],
+    ['   ', 'Müşteri ünvanı gerekli.'],
+    [' a', null],
+  ])('validateName(%j)', (text, expected) => expect(MarketingNewCustomerRules.validateName(text)).toBe(expected));
+});
+
+describe('the route choice of the new-customer form', () => {
+  it.each([
+    ['no cached route', [], null, NO_ROUTE_HINT],
+    ['one route, preselected', [[5, 'Merkez']], 5, null],
+    ['several routes, none chosen', [[5, 'Merkez'], [6, 'Bornova']], null, CHOOSE_ROUTE_HINT],
+  ] as const)('%s', async (_, routes, selected, hint) => {
+    const { database, controller } = open();
+    for (const [id, name] of routes) await route(database, id, name);
+    expect(controller.routesLoading).toBe(true);
+    await controller.loadRoutes();
+    expect([controller.routesLoading, controller.routeOptions.length, controller.selectedRouteId, controller.routeHint]).toEqual([false, routes.length, selected, hint]);
+  });
+
+  it('advises again when "Seçilmedi" is chosen, and is quiet for a chosen route', async () => {
+    const { database, controller } = open();
+    await route(database, 5, 'Merkez');
+    await route(database, 6, 'Bornova');
+    await controller.loadRoutes();
+    controller.selectRoute(6);
+    expect(controller.routeHint).toBeNull();
+    controller.selectRoute(null);
+    expect(controller.routeHint).toBe(CHOOSE_ROUTE_HINT);
+  });
+
+  it('without a database ends loading with the no-route advice', async () => {
+    const { controller } = open({ withDatabase: false });
+    await controller.loadRoutes();
+    expect([controller.routesLoading, controller.routeHint]).toEqual([false, NO_ROUTE_HINT]);
+  });
+});
+
+describe('MarketingNewCustomerController.submit', () => {
+  it('refuses a name of spaces under the field until the next letter, writing nothing', async () => {
+    const { database, controller } = open();
+    expect(await controller.submit(fields({ name: '   ' }), false)).toEqual({ kind: 'stopped' });
+    expect(controller.nameError).toBe('Müşteri ünvanı gerekli.');
+    controller.nameEdited();
+    expect(controller.nameError).toBeNull();
+    expect(await stored(database)).toEqual({ customers: [], outbox: [] });
+  });
+
+  it.each([
+    ['no database', { withDatabase: false }],
+    ['no sync coordinator', { withCoordinator: false }],
+  ])('with %s says the device cannot save and writes nothing', async (_, options) => {
+    const { database, controller } = open(options);
+    expect(await controller.submit(fields(), false)).toEqual({ kind: 'refused', message: 'Çevrimdışı kayıt bu oturumda kullanılamıyor.' });
+    expect(await stored(database)).toEqual({ customers: [], outbox: [] });
+  });
+
+  it('creates the customer with its route and sales person, and one outbox row under the form UUID', async () => {
+    const { database, controller } = open();
+    await route(database, 5, 'Merkez');
+    await controller.loadRoutes();
+    const outcome = await controller.submit(fields(), true);
+    expect(outcome).toEqual({ kind: 'created', localUuid: controller.localUuid, goToSale: true });
+    expect(controller.localUuid).toMatch(UUID_V4);
+    const uuid = controller.localUuid;
+    expect(await stored(database)).toEqual({
+      customers: [{ local_customer_uuid: uuid, name: 'Ege Bakkal', address: 'Çarşı 1', district: null, note: 'Sabah uğra', route_id: 5, plasiyer_id: 12 }],
+      outbox: [{ entity_type: 'customer', mobile_uuid: uuid, client_request_id: uuid, device_id: 'device-1' }],
+    });
+  });
+
+  it('stores one customer and one outbox row for two quick saves', async () => {
+    const { database, controller } = open();
+    const [first, second] = await Promise.all([controller.submit(fields(), false), controller.submit(fields(), false)]);
+    expect([first.kind, second.kind]).toContain('created');
+    const { customers, outbox } = await stored(database);
+    expect([customers.length, outbox.length, outbox[0].entity_type]).toEqual([1, 1, 'customer']);
+  });
+
+  it('shows the duplicate of a cached customer by tax number, then creates without checking again, even after edits', async () => {
+    const { database, controller } = open();
+    await seedCustomer(database.executor, { serverId: 41, name: 'Ege Gıda', taxNumber: '1234567890' });
+    await seedPendingCustomer(database.executor, OTHER_UUID, { name: 'Başka Ad', phone: '0532 000 00 00' });
+    expect(await controller.submit(fields({ taxNumber: '1234567890' }), false)).toEqual({ kind: 'stopped' });
+    expect(controller.duplicateHit?.userMessage).toBe('Benzer bir müşteri cihazda kayıtlı: Ege Gıda');
+    expect((await stored(database)).outbox).toEqual([]);
+    // The phone now matches another device customer: the shown warning still stands and no check runs.
+    const outcome = await controller.submit(fields({ taxNumber: '1234567890', phone: '05320000000' }), false);
+    expect(outcome.kind).toBe('created');
+    expect(controller.duplicateHit?.userMessage).toBe('Benzer bir müşteri cihazda kayıtlı: Ege Gıda');
+    expect((await stored(database)).outbox).toHaveLength(1);
+  });
+
+  it('tells a failing duplicate check in the message bar and writes nothing', async () => {
+    const { database, session } = open();
+    const failing = { ...session, database: { executor: { ...database.executor, execute: () => Promise.reject(new Error('disk I/O error')) } } } as unknown as NewCustomerSession;
+    const controller = new MarketingNewCustomerController(failing);
+    expect(await controller.submit(fields(), false)).toEqual({ kind: 'refused', message: 'disk I/O error' });
+    expect([controller.saving, await stored(database)]).toEqual([false, { customers: [], outbox: [] }]);
+  });
+
+  it('keeps the UUID after a failed creation and stores the retry under it', async () => {
+    const { database, session } = open();
+    let fail = true;
+    const flaky = { ...session, deviceIdStore: { getOrCreate: async () => (fail ? Promise.reject(new Error('Cihaz kimliği okunamadı.')) : 'device-1') } };
+    const controller = new MarketingNewCustomerController(flaky);
+    expect(await controller.submit(fields(), false)).toEqual({ kind: 'refused', message: 'Cihaz kimliği okunamadı.' });
+    fail = false;
+    expect(controller.saving).toBe(false);
+    const retried = await controller.submit(fields(), false);
+    expect(retried.kind).toBe('created');
+    expect((await stored(database)).customers).toHaveLength(1);
+  });
+
+  it('starts a new UUID for a new form', async () => {
+    const { database, session } = open();
+    const first = new MarketingNewCustomerController(session);
+    const second = new MarketingNewCustomerController(session);
+    const a = await first.submit(fields({ name: 'Bir' }), false);
+    const b = await second.submit(fields({ name: 'İki' }), false);
+    expect(a.kind === 'created' && b.kind === 'created' && a.localUuid !== b.localUuid).toBe(true);
+    expect((await stored(database)).customers).toHaveLength(2);
+  });
+});
+
+describe('MarketingCustomerCreateFlow.createOnce', () => {
+  const input = { companyId: COMPANY, userId: USER, name: 'Ali', deviceId: null };
+
+  it('mints one UUID, sends it as the request id, keeps it after a failure and shares a running creation', async () => {
+    const calls: Array<[string | null | undefined, string | null | undefined]> = [];
+    let answer: 'fail' | 'ok' = 'fail';
+    const flow = new MarketingCustomerCreateFlow({
+      createPendingCustomer: async (given) => {
+        calls.push([given.localCustomerUuid, given.clientRequestId]);
+        if (answer === 'fail') throw new Error('refused');
+        return { localCustomerUuid: given.localCustomerUuid! };
+      },
+    });
+    await expect(flow.createOnce(input)).rejects.toThrow('refused');
+    const uuid = flow.localUuid;
+    expect(uuid).toMatch(UUID_V4);
+    answer = 'ok';
+    const [a, b] = [flow.createOnce(input), flow.createOnce(input)];
+    expect(a).toBe(b);
+    await a;
+    expect(await flow.createOnce(input)).toEqual({ localCustomerUuid: uuid });
+    expect(calls).toEqual([
+      [uuid, uuid],
+      [uuid, uuid],
+    ]);
+  });
+});

@@ -1,0 +1,174 @@
+// The new-customer form's state: the cached route choices, the name error, the duplicate warning and
+// the save, which always creates the customer on the device and queues it for the next push.
+import { ChangeNotifier } from '../../core/state/change-notifier';
+import type { DeviceIdStore } from '../../core/storage/device-id-store';
+import type { AppDatabase } from '../../data/local/app-database';
+import type { OutboxQueue } from '../../data/local/outbox/outbox-queue';
+import {
+  MarketingCustomerDirectory,
+  type LocalCustomerDuplicateHit,
+  type MarketingRouteOption,
+} from '../../data/repositories/marketing-customer-directory';
+import { PendingCustomerLocalRepository } from '../../data/repositories/pending-customer-local-repository';
+import type { PersonnelSummary } from '../../models/session-models';
+import { MarketingCustomerCreateFlow } from './marketing-customer-create-flow';
+import { MarketingNewCustomerRules } from './marketing-new-customer-rules';
+
+export const DEVICE_SAVE_UNAVAILABLE = 'Çevrimdışı kayıt bu oturumda kullanılamıyor.';
+
+export interface NewCustomerSession {
+  readonly companyId: number;
+  /** 0 without a bootstrap. */
+  readonly userId: number;
+  readonly personnel: Pick<PersonnelSummary, 'plasiyerId'> | null;
+  readonly database: Pick<AppDatabase, 'executor'> | null;
+  readonly syncCoordinator: { readonly outbox: OutboxQueue } | null;
+  readonly deviceIdStore: Pick<DeviceIdStore, 'getOrCreate'>;
+}
+
+/** The texts of the form, as typed. */
+export interface NewCustomerFields {
+  readonly name: string;
+  readonly phone: string;
+  readonly address: string;
+  readonly city: string;
+  readonly district: string;
+  readonly taxNumber: string;
+  readonly note: string;
+}
+
+export type NewCustomerSaveOutcome =
+  | { readonly kind: 'stopped' }
+  | { readonly kind: 'refused'; readonly message: string }
+  | { readonly kind: 'created'; readonly localUuid: string; readonly goToSale: boolean };
+
+/** A failure's own text, for the message bar. */
+function failureMessage(error: unknown): string {
+  const text = error instanceof Error ? error.message : String(error);
+  return text.trim() === '' ? String(error) : text;
+}
+
+export class MarketingNewCustomerController extends ChangeNotifier {
+  #routeOptions: readonly MarketingRouteOption[] = [];
+  #selectedRouteId: number | null = null;
+  #routesLoading = true;
+  #saving = false;
+  #nameError: string | null = null;
+  #routeHint: string | null = null;
+  #duplicateHit: LocalCustomerDuplicateHit | null = null;
+  #createFlow: MarketingCustomerCreateFlow | null = null;
+
+  constructor(private readonly session: NewCustomerSession) {
+    super();
+  }
+
+  get routeOptions(): readonly MarketingRouteOption[] {
+    return this.#routeOptions;
+  }
+  get selectedRouteId(): number | null {
+    return this.#selectedRouteId;
+  }
+  get routesLoading(): boolean {
+    return this.#routesLoading;
+  }
+  get saving(): boolean {
+    return this.#saving;
+  }
+  get nameError(): string | null {
+    return this.#nameError;
+  }
+  get routeHint(): string | null {
+    return this.#routeHint;
+  }
+  get duplicateHit(): LocalCustomerDuplicateHit | null {
+    return this.#duplicateHit;
+  }
+  /** The form's local customer UUID once a creation was tried. */
+  get localUuid(): string | null {
+    return this.#createFlow?.localUuid ?? null;
+  }
+
+  async loadRoutes(): Promise<void> {
+    const { database, companyId, userId } = this.session;
+    if (database === null) {
+      this.#routesLoading = false;
+      this.#routeHint = MarketingNewCustomerRules.routeHint([], null);
+      this.#notify();
+      return;
+    }
+    const options = await MarketingCustomerDirectory.loadRouteOptions(companyId, database.executor, userId).catch(() => []);
+    this.#routeOptions = options;
+    this.#selectedRouteId = MarketingCustomerDirectory.defaultRouteId(options);
+    this.#routesLoading = false;
+    this.#routeHint = MarketingNewCustomerRules.routeHint(options, this.#selectedRouteId);
+    this.#notify();
+  }
+
+  selectRoute(routeId: number | null): void {
+    this.#selectedRouteId = routeId;
+    this.#routeHint = MarketingNewCustomerRules.routeHint(this.#routeOptions, routeId);
+    this.#notify();
+  }
+
+  /** Typing in the name field clears a shown error. */
+  nameEdited(): void {
+    if (this.#nameError === null) return;
+    this.#nameError = null;
+    this.#notify();
+  }
+
+  async submit(fields: NewCustomerFields, goToSale: boolean): Promise<NewCustomerSaveOutcome> {
+    if (this.#saving) return { kind: 'stopped' };
+    this.#nameError = MarketingNewCustomerRules.validateName(fields.name);
+    this.#notify();
+    if (this.#nameError !== null) return { kind: 'stopped' };
+    const { database, syncCoordinator, companyId, userId } = this.session;
+    if (database === null || syncCoordinator === null) return { kind: 'refused', message: DEVICE_SAVE_UNAVAILABLE };
+    this.#createFlow ??= new MarketingCustomerCreateFlow(new PendingCustomerLocalRepository(database.executor, syncCoordinator.outbox));
+    // Once shown, the warning stands for the form's life: later saves create without checking again.
+    if (this.#duplicateHit === null) {
+      let hits: LocalCustomerDuplicateHit[];
+      try {
+        hits = await MarketingCustomerDirectory.findDuplicates(companyId, database.executor, fields.name, fields.phone, fields.taxNumber, userId);
+      } catch (error) {
+        return this.isDisposed ? { kind: 'stopped' } : { kind: 'refused', message: failureMessage(error) };
+      }
+      if (this.isDisposed) return { kind: 'stopped' };
+      if (hits.length > 0) {
+        this.#duplicateHit = hits[0];
+        this.#notify();
+        return { kind: 'stopped' };
+      }
+    }
+    const flow = this.#createFlow;
+    this.#saving = true;
+    this.#notify();
+    try {
+      const deviceId = await this.session.deviceIdStore.getOrCreate();
+      const identity = await flow.createOnce({
+        companyId,
+        userId,
+        name: fields.name,
+        phone: fields.phone,
+        address: fields.address,
+        city: fields.city,
+        district: fields.district,
+        taxNumber: fields.taxNumber,
+        note: fields.note,
+        deviceId,
+        routeId: this.#selectedRouteId,
+        plasiyerId: this.session.personnel?.plasiyerId ?? null,
+      });
+      return { kind: 'created', localUuid: identity.localCustomerUuid, goToSale };
+    } catch (error) {
+      return { kind: 'refused', message: failureMessage(error) };
+    } finally {
+      this.#saving = false;
+      this.#notify();
+    }
+  }
+
+  #notify(): void {
+    this.notifyListeners();
+  }
+}
