@@ -44,6 +44,8 @@ export function MarketingNewCustomerView({ session, navigator }: MarketingNewCus
   const [controller] = useState(() => new MarketingNewCustomerController(session));
   useChangeNotifier(controller);
   const [fields, setFields] = useState<NewCustomerFields>(EMPTY_FIELDS);
+  // A save tapped right after a keystroke, before the next render, still takes the last letter.
+  const typed = useRef<NewCustomerFields>(EMPTY_FIELDS);
   const inputs = useRef<Array<HTMLIonInputElement | null>>([]);
   const [presentToast] = useIonToast();
 
@@ -55,7 +57,7 @@ export function MarketingNewCustomerView({ session, navigator }: MarketingNewCus
   const message = (text: string) => void presentToast({ message: text, duration: TRANSIENT_MESSAGE_MS, position: 'bottom', cssClass: 'device-customer-toast' });
 
   const submit = async (goToSale: boolean) => {
-    const outcome = await controller.submit(fields, goToSale);
+    const outcome = await controller.submit(typed.current, goToSale);
     if (outcome.kind === 'refused') message(outcome.message);
     if (outcome.kind !== 'created') return;
     if (outcome.goToSale) {
@@ -67,7 +69,8 @@ export function MarketingNewCustomerView({ session, navigator }: MarketingNewCus
   };
 
   const edit = (key: FieldKey, text: string) => {
-    setFields((last) => ({ ...last, [key]: text }));
+    typed.current = { ...typed.current, [key]: text };
+    setFields(typed.current);
     if (key === 'name') controller.nameEdited();
   };
 
