@@ -34,6 +34,10 @@ const FieldDashboardScreen = lazyPage(() => import('./features/field/field-dashb
 const SettingsHubScreen = lazyPage(() => import('./features/settings/settings-hub-screen'), 'SettingsHubScreen');
 const LoginScreen = lazyPage(() => import('./features/auth/login-screen'), 'LoginScreen');
 const CustomerListScreen = lazyPage(() => import('./features/customers/customer-list-screen'), 'CustomerListScreen');
+const CustomerDetailScreen = lazyPage(() => import('./features/customers/customer-detail-screen'), 'CustomerDetailScreen');
+const ProductListScreen = lazyPage(() => import('./features/customers/product-list-screen'), 'ProductListScreen');
+const ProductDetailScreen = lazyPage(() => import('./features/customers/product-detail-screen'), 'ProductDetailScreen');
+const RouteListScreen = lazyPage(() => import('./features/customers/route-list-screen'), 'RouteListScreen');
 const CustomerOperationScreen = lazyPage(() => import('./features/operations/customer-operation-screen'), 'CustomerOperationScreen');
 const VisitCompleteScreen = lazyPage(() => import('./features/operations/visit-complete-screen'), 'VisitCompleteScreen');
 const RunCustomersScreen = lazyPage(() => import('./features/runs/run-customers-screen'), 'RunCustomersScreen');
@@ -124,7 +128,7 @@ export const appRouteTable: readonly AppRouteEntry[] = [
       { path: '/home', build: () => <HomeHubScreen /> },
       { path: '/field', build: () => <FieldDashboardScreen /> },
       { path: '/customers', build: () => <CustomerListScreen /> },
-      { path: '/products', build: () => <Later title="Ürünler" /> },
+      { path: '/products', build: () => <ProductListScreen /> },
     ],
   },
 
@@ -175,7 +179,7 @@ export const appRouteTable: readonly AppRouteEntry[] = [
 
   // Customers, sales and collections
   page('/customers/local/:uuid', (a) => a.localCustomer('uuid', (localUuid) => <PendingCustomerDetailScreen localUuid={localUuid} />)),
-  page('/customers/:id', (a) => a.serverCustomer('id', (customerId) => <Later title="Müşteriler" customerId={customerId} />)),
+  page('/customers/:id', (a) => a.serverCustomer('id', (customerId) => <CustomerDetailScreen customerId={customerId} />)),
   page('/customers/:id/operation', (a) => a.serverCustomer('id', (customerId) => <CustomerOperationScreen customerId={customerId} {...visit(a, 'distribution', 'marketing')} />)),
   page('/customers/:id/sale', (a) => a.serverCustomer('id', (customerId) => <SaleProductListScreen customerId={customerId} {...visit(a, 'distribution', 'distribution')} />)),
   page('/customers/:id/collection', (a) => a.serverCustomer('id', (customerId) => <CollectionScreen customerId={customerId} {...visit(a, 'distribution', 'marketing')} />)),
@@ -207,8 +211,8 @@ export const appRouteTable: readonly AppRouteEntry[] = [
   ),
 
   // Catalogue
-  page('/products/:id', (a) => a.int('id', (productId) => <Later title="Ürünler" productId={productId} />)),
-  page('/routes', () => <Later title="Rotalar" />),
+  page('/products/:id', (a) => a.int('id', (productId) => <ProductDetailScreen productId={productId} />)),
+  page('/routes', () => <RouteListScreen />),
 
   // Business center: dashboard, reports, invoices, orders and history
   page('/business-center', () => mbc()),

@@ -1,6 +1,6 @@
 // The page of a customer path whose id or UUID does not read.
 import { IonContent, IonPage } from '@ionic/react';
-import { personOutline } from 'ionicons/icons';
+import { fileTrayOutline } from 'ionicons/icons';
 import { AppEmptyState } from '../../widgets/design-system/state-views';
 import { VelmorandAppBar } from '../../widgets/vd-widgets/velmorand-app-bar';
 
@@ -11,7 +11,7 @@ export function InvalidCustomerRouteScreen() {
     <IonPage>
       <VelmorandAppBar title="Müşteri" showBack />
       <IonContent>
-        <AppEmptyState message={INVALID_CUSTOMER_TEXT} icon={personOutline} />
+        <AppEmptyState message={INVALID_CUSTOMER_TEXT} icon={fileTrayOutline} />
       </IonContent>
     </IonPage>
   );
