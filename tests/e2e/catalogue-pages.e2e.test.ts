@@ -1,0 +1,98 @@
+import { signInAs } from './app-sign-in';
+import { expect, test } from './harness';
+import type { Locator, Page } from 'playwright-core';
+import { goBack, goOffline, openTab, shownPage } from './journeys/app-steps';
+
+// The built app against the devserver: the representative opens a customer from the list and goes on
+// to its sale and operation pages, reads a product (also offline) and searches the routes.
+
+const SHOTS = process.env.VELMORAND_SHOTS_DIR;
+
+async function shots(page: Page, name: string): Promise<void> {
+  if (!SHOTS) return;
+  for (const width of [360, 900]) {
+    await page.setViewportSize({ width, height: 780 });
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SHOTS}/catalogue-${name}-${width}.png` });
+  }
+  await page.setViewportSize({ width: 360, height: 780 });
+}
+
+const header = (scope: Locator) => scope.locator('[data-testid="catalog-section-header"]').innerText();
+
+/** Types into the page's search field and presses its search key; answers once the list is no longer busy. */
+async function search(scope: Locator, text: string): Promise<void> {
+  const field = scope.locator('input');
+  await field.fill(text);
+  await field.press('Enter');
+  await expect.poll(() => field.isDisabled(), { timeout: 30_000 }).toBe(false);
+}
+
+test('the representative opens a customer, its sale and operation pages, a product and the routes', async ({ page, setOnline }) => {
+  await page.setViewportSize({ width: 360, height: 780 });
+  await signInAs(page, 'plasiyer');
+  await openTab(page, 'Müşteriler');
+  const rows = page.locator('[data-testid="customer-list"] [data-testid="customer-row"]');
+  await rows.first().waitFor({ timeout: 30_000 });
+  const name = await rows.nth(2).locator('.catalog-row__title').innerText();
+  await rows.nth(2).click();
+  await page.waitForURL(/\/customers\/\d+$/);
+  const customerId = new URL(page.url()).pathname.split('/').pop();
+  const detail = shownPage(page).locator('[data-testid="customer-detail"]');
+  await detail.waitFor({ timeout: 30_000 });
+  const text = await detail.innerText();
+  expect(text).toContain(name);
+  for (const label of ['Kod', 'Telefon', 'Adres', 'Şehir', 'Bakiye', 'Operasyon', 'SATIŞ YAP', 'TAHSİLAT AL', 'SİPARİŞ AL']) expect(text).toContain(label);
+  await shots(page, 'customer-detail');
+
+  await detail.getByText('SATIŞ YAP', { exact: true }).click();
+  await page.waitForURL(`**/marketing/customers/${customerId}/sale`);
+  await goBack(page, `**/customers/${customerId}`);
+  await shownPage(page).getByText('Operasyon', { exact: true }).click();
+  await page.waitForURL(`**/marketing/customers/${customerId}/operation`);
+  await shownPage(page).getByText('Hızlı İşlemler').waitFor({ timeout: 30_000 });
+  await goBack(page, `**/customers/${customerId}`);
+  await goBack(page, '**/customers');
+
+  await openTab(page, 'Ürünler');
+  const products = page.locator('[data-testid="product-list"]');
+  await expect.poll(() => products.getAttribute('data-mode'), { timeout: 30_000 }).toBe('catalogue');
+  await expect.poll(() => header(products), { timeout: 30_000 }).toBe('Ürünler\n20+');
+  await shots(page, 'products');
+  await products.locator('[data-testid="product-row"]').first().click();
+  await page.waitForURL(/\/products\/\d+$/);
+  const product = shownPage(page).locator('[data-testid="product-detail"]');
+  await product.waitFor({ timeout: 30_000 });
+  expect(await product.innerText()).toMatch(/Stok[\s\S]*Kod[\s\S]*Barkod[\s\S]*Birim[\s\S]*KDV\n\d+$/);
+  await shots(page, 'product-detail');
+  await goBack(page, '**/products');
+
+  await openTab(page, 'Ana Sayfa');
+  await page.waitForURL('**/home');
+  await page.locator('[data-testid="home-hub-content"]').getByText('Rotalar', { exact: true }).click();
+  await page.waitForURL('**/routes');
+  await expect.poll(() => header(shownPage(page)), { timeout: 30_000 }).toMatch(/^Rotalar\n\d+\+?$/);
+  const routeRows = shownPage(page).locator('[data-testid="route-row"]');
+  expect(await routeRows.first().innerText()).toMatch(/\nRT-[A-Z]+ · Müşteri: \d+\n(AKTİF|PASİF)$/);
+  await shots(page, 'routes');
+  await search(shownPage(page), 'bornova');
+  await expect.poll(() => header(shownPage(page))).toBe('Arama sonuçları\n1');
+  expect(await routeRows.first().innerText()).toContain('Bornova Hattı');
+  await shots(page, 'routes-search');
+  await search(shownPage(page), 'yok böyle');
+  await shownPage(page).getByText('"yok böyle" aramasıyla eşleşen rota bulunamadı.').waitFor();
+  await shownPage(page).getByText('Aramayı temizle').click();
+  await expect.poll(() => header(shownPage(page)), { timeout: 30_000 }).toMatch(/^Rotalar\n\d+\+?$/);
+
+  // Without a network the catalogue answers from the device, but the product page reads nothing: its error view.
+  await goBack(page, '**/home');
+  await goOffline(page, setOnline);
+  await openTab(page, 'Ürünler');
+  await products.locator('[data-testid="product-row"]').first().click();
+  await page.waitForURL(/\/products\/\d+$/);
+  await shownPage(page).getByText('Tekrar Dene').waitFor({ timeout: 30_000 });
+  await shots(page, 'product-detail-offline');
+  await setOnline(true);
+  await shownPage(page).getByText('Tekrar Dene').click();
+  await shownPage(page).locator('[data-testid="product-detail"]').waitFor({ timeout: 30_000 });
+}, 300_000);
