@@ -1,7 +1,7 @@
 import { signInAs } from './app-sign-in';
 import { expect, test } from './harness';
 import type { Locator, Page } from 'playwright-core';
-import { goBack, goOffline, openTab, shownPage } from './journeys/app-steps';
+import { goBack, goOffline, openInApp, openTab, shownPage } from './journeys/app-steps';
 
 // The built app against the devserver: the representative opens a customer from the list and goes on
 // to its sale and operation pages, reads a product (also offline) and searches the routes.
@@ -53,6 +53,12 @@ test('the representative opens a customer, its sale and operation pages, a produ
   await shownPage(page).getByText('Hızlı İşlemler').waitFor({ timeout: 30_000 });
   await goBack(page, `**/customers/${customerId}`);
   await goBack(page, '**/customers');
+  for (const path of ['/customers/0', '/customers/x']) {
+    await openInApp(page, path);
+    await shownPage(page).getByText('Müşteri kaydı bulunamadı.').waitFor({ timeout: 30_000 });
+    await goBack(page);
+    await page.waitForTimeout(700);
+  }
 
   await openTab(page, 'Ürünler');
   const products = page.locator('[data-testid="product-list"]');

@@ -97,6 +97,15 @@ function search(text: string) {
 }
 const settled = () => vi.waitFor(() => expect(list().querySelector('input')!.disabled).toBe(false), { timeout: 20_000 });
 const buttonReading = (text: string) => [...document.querySelectorAll<HTMLElement>('ion-button')].find((button) => button.textContent?.trim() === text);
+const shownButton = (text: string) =>
+  vi.waitFor(
+    () => {
+      const button = buttonReading(text);
+      expect(button, text).toBeDefined();
+      return button!;
+    },
+    { timeout: 20_000 },
+  );
 
 describe('the driver\'s products and customer pages', () => {
   it('show why nothing is listed before the run starts, then the van stock searched on the device, also offline', { timeout: 90_000 }, async () => {
@@ -147,7 +156,7 @@ describe('the driver\'s products and customer pages', () => {
     const stop = stops[0].id;
     root = await show(session, `/customers/${stop}`, <CustomerDetailScreen customerId={stop} />);
     await vi.waitFor(() => expect(document.querySelector('[data-testid="customer-detail"]')).not.toBeNull(), { timeout: 20_000 });
-    const deliver = await vi.waitFor(() => buttonReading('TESLİM / İADE')!);
+    const deliver = await shownButton('TESLİM / İADE');
     expect(deliver.getAttribute('disabled')).toBeNull();
     buttonReading('Operasyon')!.click();
     await vi.waitFor(() => expect(probe.seen.at(-1)).toBe(`/distribution/runs/${runId}/customers/${stop}/operation`));
@@ -160,5 +169,17 @@ describe('the driver\'s products and customer pages', () => {
     buttonReading('Operasyon')!.click();
     await vi.waitFor(() => expect(shownText()).toContain(CUSTOMER_NOT_IN_RUN_MESSAGE));
     expect(probe.seen.at(-1)).toBe(`/customers/${outside!.id}`);
+  });
+
+  it('a customer neither the server nor the device knows shows the error view, and "Tekrar Dene" reads it again', { timeout: 60_000 }, async () => {
+    const { session } = await driver();
+    const show_ = vi.spyOn(session.repositories.customers, 'show');
+    root = await show(session, '/customers/987654', <CustomerDetailScreen customerId={987654} />);
+    const retry = await shownButton('Tekrar Dene');
+    expect(show_).toHaveBeenCalledTimes(1);
+    retry.click();
+    await vi.waitFor(() => expect(show_).toHaveBeenCalledTimes(2));
+    await shownButton('Tekrar Dene');
+    expect(document.querySelector('[data-testid="customer-detail"]')).toBeNull();
   });
 });
