@@ -23,10 +23,11 @@ import { ScreenSourceProvider } from '../../widgets/responsive-builder';
 import { CustomerDetailScreen } from './customer-detail-screen';
 import { ProductListScreen } from './product-list-screen';
 
-// The demo driver "surucu" against the shared devserver: his products before his run is started,
-// then the started run's van stock searched on the device, also offline, and a customer's page
-// for a stop of the run and for a customer outside it. The shell shows a distribution-only user
-// neither tab, so the screens are drawn here on their own, in the app's frame.
+// Demo drivers against the shared devserver: "surucu" on a day the server gives him no run reads his
+// products; "rotaci", whose run the daily-route tests start as well, reads the started run's van stock
+// searched on the device, also offline, and a customer's page for a stop of the run and for a customer
+// outside it. The shell shows a distribution-only user neither tab, so the screens are drawn here on
+// their own, in the app's frame.
 
 const logger: Logger = { debug: () => {}, info: () => {}, warn: () => {}, error: console.error };
 const faults = `${inject('apiUrl')}/__dev/faults`;
@@ -43,14 +44,14 @@ afterEach(async () => {
   close = undefined;
 });
 
-async function driver() {
+async function driver(username: 'surucu' | 'rotaci') {
   const secure = new IndexedDbSecureTokenStore(`catalogue-driver-${crypto.randomUUID()}`);
   const { database } = connectMemoryDatabase({ logger });
   close = () => database.close();
   const links = new MemoryConnectivitySource();
   const deviceIdStore = new DeviceIdStore(secure);
   const session = new SessionController({ deviceIdStore, database, tokenStorage: new TokenStorage(secure), connectivitySource: links, logger, baseUrl: inject('apiUrl') });
-  if (!(await session.login('surucu', 'demo1234'))) throw new Error('surucu could not sign in');
+  if (!(await session.login(username, 'demo1234'))) throw new Error(`${username} could not sign in`);
   await session.backgroundWork;
   const deviceId = await deviceIdStore.getOrCreate();
   const goOffline = async () => {
@@ -67,7 +68,9 @@ async function driver() {
     const stops = (await runs.customers(today.id)).items;
     return { runId: today.id, stops };
   };
-  return { session, goOffline, startRun };
+  /** The server's dashboard names no run for this device (other tests start this driver's run). */
+  const noRunToday = () => commands.devSwitch(faults, { path: '/field/dashboard', kind: 'status', status: 200, body: { success: true, data: {} }, count: 20, deviceId });
+  return { session, goOffline, startRun, noRunToday };
 }
 
 async function show(session: SessionController, location: string, screen: ReactNode, width = 360): Promise<ThemedRoot> {
@@ -108,12 +111,16 @@ const shownButton = (text: string) =>
   );
 
 describe('the driver\'s products and customer pages', () => {
-  it('show why nothing is listed before the run starts, then the van stock searched on the device, also offline', { timeout: 90_000 }, async () => {
-    const { session, goOffline, startRun } = await driver();
+  it('show why nothing is listed without a started run', { timeout: 60_000 }, async () => {
+    const { session, noRunToday } = await driver('surucu');
+    await noRunToday();
     root = await show(session, '/products', <ProductListScreen />);
     await vi.waitFor(() => expect(list().textContent).toContain(NO_ACTIVE_RUN_MESSAGE.split('\n')[0]), { timeout: 20_000 });
-    root.unmount();
+    expect(list().querySelectorAll('[data-testid="product-row"]')).toHaveLength(0);
+  });
 
+  it('show the started run\'s van stock searched on the device, also offline', { timeout: 90_000 }, async () => {
+    const { session, goOffline, startRun } = await driver('rotaci');
     await startRun();
     root = await show(session, '/products', <ProductListScreen />);
     await vi.waitFor(() => expect([list().dataset.mode, header()]).toEqual(['vehicle', expect.stringMatching(/^Araç Ürünleri\d+$/)]), { timeout: 20_000 });
@@ -151,7 +158,7 @@ describe('the driver\'s products and customer pages', () => {
   });
 
   it('a stop of the started run leads to the run\'s operation page; a customer outside it is told why', { timeout: 90_000 }, async () => {
-    const { session, startRun } = await driver();
+    const { session, startRun } = await driver('rotaci');
     const { runId, stops } = await startRun();
     const stop = stops[0].id;
     root = await show(session, `/customers/${stop}`, <CustomerDetailScreen customerId={stop} />);
@@ -172,7 +179,7 @@ describe('the driver\'s products and customer pages', () => {
   });
 
   it('a customer neither the server nor the device knows shows the error view, and "Tekrar Dene" reads it again', { timeout: 60_000 }, async () => {
-    const { session } = await driver();
+    const { session } = await driver('surucu');
     const show_ = vi.spyOn(session.repositories.customers, 'show');
     root = await show(session, '/customers/987654', <CustomerDetailScreen customerId={987654} />);
     const retry = await shownButton('Tekrar Dene');
