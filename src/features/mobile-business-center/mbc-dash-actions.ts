@@ -28,6 +28,7 @@ import {
   mbcCanViewInvoiceCenter,
   mbcCanViewReports,
   mbcCanWriteDocument,
+  mbcHasRight,
   type ReportRightsSession,
 } from '../../state/session/mbc-access';
 import { lorryOutlineIcon } from '../../widgets/field-icons';
@@ -52,8 +53,6 @@ export interface MbcDashSession extends ReportRightsSession {
   readonly mobileQuickSaleEnabled: boolean;
 }
 
-const MBC = 'mobile.business_center.';
-
 type ActionLook = Omit<MbcDashAction, 'enabled'>;
 
 const look = (id: string, label: string, icon: string, tint: string, accent: string, kind: MbcDashActionKind): ActionLook => ({ id, label, icon, tint, accent, kind });
@@ -69,11 +68,10 @@ const DOCUMENT_LOOKS = {
   return_purchase: look('return_purchase', 'Alış İade', arrowRedoOutline, '#FFE8F1', '#C44B7A', 'document'),
 } as const;
 
-const has = (session: MbcDashSession, code: string) => session.isAdminOrMasterAdmin || session.can(MBC + code);
 
 /** The dashboard's own stock rights, or the session's stock codes. */
 function stockAccess(permissions: MbcPermissions | null, session: MbcDashSession): boolean {
-  return permissions?.stockView === true || permissions?.stock === true || has(session, 'stock_view') || has(session, 'stock');
+  return permissions?.stockView === true || permissions?.stock === true || mbcHasRight(session, 'stock_view') || mbcHasRight(session, 'stock');
 }
 
 interface GridEntry {
@@ -95,10 +93,10 @@ export function mbcQuickGridActions(permissions: MbcPermissions | null, session:
     document('purchase'),
     document('return_purchase'),
     { look: look('stock_count', 'Sayım', checkmarkDoneOutline, '#E8EEF8', '#3B5BDB', 'stockCount'), present: stockAccess(permissions, session) },
-    { look: look('price_update', 'Fiyat Kontrol', pricetagOutline, '#FFE4E8', '#D23B55', 'priceUpdate'), present: has(session, 'price_update') },
+    { look: look('price_update', 'Fiyat Kontrol', pricetagOutline, '#FFE4E8', '#D23B55', 'priceUpdate'), present: mbcHasRight(session, 'price_update') },
     {
       look: look('dealer_operations', 'Şube İşlemleri', lorryOutlineIcon, '#E7F0FF', '#2457C5', 'product'),
-      present: permissions?.stockTransferCreate === true || has(session, 'stock_transfer_create') || has(session, 'sale'),
+      present: permissions?.stockTransferCreate === true || mbcHasRight(session, 'stock_transfer_create') || mbcHasRight(session, 'sale'),
     },
     { look: look('stocks', 'Stoklar', businessOutline, '#E7F6F4', '#0F766E', 'product'), present: stockAccess(permissions, session) },
     { look: look('invoices', 'Faturalar', receiptOutline, '#E8EEF8', '#3B5BDB', 'invoices'), present: mbcCanViewInvoiceCenter(session) },
@@ -117,10 +115,10 @@ export function mbcQuickAddActions(permissions: MbcPermissions | null, session: 
     if (present) actions.push({ ...action, enabled: true });
   };
   add(look('new_cari', 'Yeni Cari', personAddOutline, '#DDF7E8', '#1F8A4C', 'cariList'), mbcCanCreateCurrentAccount(permissions, session));
-  add(look('new_product', 'Yeni Stok Kartı', cubeOutline, '#FFF3D6', '#C67A12', 'product'), permissions?.productCreate === true || has(session, 'product_create'));
+  add(look('new_product', 'Yeni Stok Kartı', cubeOutline, '#FFF3D6', '#C67A12', 'product'), permissions?.productCreate === true || mbcHasRight(session, 'product_create'));
   actions.push(...mbcQuickGridActions(permissions, session).filter((action) => !GRID_ONLY.has(action.id)));
-  add(look('collection', 'Tahsilat', cashOutline, '#EDE4FF', '#6D4FD8', 'document'), permissions?.collection === true || has(session, 'collection'));
-  add(look('payment', 'Ödeme', archiveOutline, '#FFE4E8', '#D23B55', 'document'), permissions?.payment === true || has(session, 'payment'));
+  add(look('collection', 'Tahsilat', cashOutline, '#EDE4FF', '#6D4FD8', 'document'), permissions?.collection === true || mbcHasRight(session, 'collection'));
+  add(look('payment', 'Ödeme', archiveOutline, '#FFE4E8', '#D23B55', 'document'), permissions?.payment === true || mbcHasRight(session, 'payment'));
   return actions;
 }
 

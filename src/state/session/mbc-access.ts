@@ -90,12 +90,17 @@ export function mbcDocumentRight(mode: string): string {
 
 const adminOr = (session: RightsSession, ...codes: readonly string[]) => session.isAdminOrMasterAdmin || codes.some((code) => session.can(code));
 
+/** An administrator, or a user holding the business-center right ("stock" for "mobile.business_center.stock"). */
+export function mbcHasRight(session: RightsSession, right: string): boolean {
+  return adminOr(session, MBC + right);
+}
+
 export function mbcCanWriteDocument(mode: string, session: RightsSession): boolean {
   return adminOr(session, mbcDocumentRight(mode));
 }
 
 export function mbcCanReadCurrentAccounts(session: RightsSession): boolean {
-  return adminOr(session, `${MBC}current`);
+  return mbcHasRight(session, 'current');
 }
 
 /** The dashboard's own right counts too; without a dashboard only the session's rights do. */
@@ -113,19 +118,19 @@ export function mbcCanViewInvoiceCenter(session: RightsSession): boolean {
 }
 
 export function mbcCanSyncIncomingInvoices(session: RightsSession): boolean {
-  return adminOr(session, `${MBC}incoming.sync`);
+  return mbcHasRight(session, 'incoming.sync');
 }
 
 export function mbcCanImportIncomingPurchase(session: RightsSession): boolean {
-  return adminOr(session, `${MBC}purchase`);
+  return mbcHasRight(session, 'purchase');
 }
 
 export function mbcCanMatchIncomingCustomer(session: RightsSession): boolean {
-  return adminOr(session, `${MBC}incoming.match`);
+  return mbcHasRight(session, 'incoming.match');
 }
 
 export function mbcCanMatchIncomingProduct(session: RightsSession): boolean {
-  return adminOr(session, `${MBC}incoming.product_match`);
+  return mbcHasRight(session, 'incoming.product_match');
 }
 
 /** Writing the source, then the target; the target is not asked when the source fails. */
