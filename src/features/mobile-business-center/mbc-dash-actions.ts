@@ -68,7 +68,6 @@ const DOCUMENT_LOOKS = {
   return_purchase: look('return_purchase', 'Alış İade', arrowRedoOutline, '#FFE8F1', '#C44B7A', 'document'),
 } as const;
 
-
 /** The dashboard's own stock rights, or the session's stock codes. */
 function stockAccess(permissions: MbcPermissions | null, session: MbcDashSession): boolean {
   return permissions?.stockView === true || permissions?.stock === true || mbcHasRight(session, 'stock_view') || mbcHasRight(session, 'stock');
