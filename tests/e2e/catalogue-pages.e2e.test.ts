@@ -32,10 +32,16 @@ test('the representative opens a customer, its sale and operation pages, a produ
   await page.setViewportSize({ width: 360, height: 780 });
   await signInAs(page, 'plasiyer');
   await openTab(page, 'Müşteriler');
-  const rows = page.locator('[data-testid="customer-list"] [data-testid="customer-row"]');
+  const list = page.locator('[data-testid="customer-list"]');
+  const rows = list.locator('[data-testid="customer-row"]');
   await rows.first().waitFor({ timeout: 30_000 });
-  const name = await rows.nth(2).locator('.catalog-row__title').innerText();
-  await rows.nth(2).click();
+  // One of the representative's own shops: the list also holds the company's other customers, whose sale the
+  // server refuses to this user, and their order is not the walk's to rely on.
+  const name = 'Akın Market';
+  await search(list, name);
+  const own = rows.filter({ has: page.locator('.catalog-row__title', { hasText: new RegExp(`^${name}$`) }) }).first();
+  await own.waitFor({ timeout: 30_000 });
+  await own.click();
   await page.waitForURL(/\/customers\/\d+$/);
   const customerId = new URL(page.url()).pathname.split('/').pop();
   const detail = shownPage(page).locator('[data-testid="customer-detail"]');
@@ -47,7 +53,11 @@ test('the representative opens a customer, its sale and operation pages, a produ
 
   await detail.getByText('SATIŞ YAP', { exact: true }).click();
   await page.waitForURL(`**/marketing/customers/${customerId}/sale`);
-  await goBack(page, `**/customers/${customerId}`);
+  // The sale page stands with its own entry bar, whose back button is a plain one.
+  await shownPage(page).getByText('SATIŞI TAMAMLA').first().waitFor({ timeout: 60_000 });
+  await shownPage(page).locator('.transaction-bar__back').click();
+  await page.waitForURL(`**/customers/${customerId}`);
+  await page.waitForTimeout(700);
   await shownPage(page).getByText('Operasyon', { exact: true }).click();
   await page.waitForURL(`**/marketing/customers/${customerId}/operation`);
   await shownPage(page).getByText('Hızlı İşlemler').waitFor({ timeout: 30_000 });
