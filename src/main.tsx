@@ -30,6 +30,8 @@ import { createWebDatabaseStorage } from './platform/database-storage/web';
 import { CacheStorageImageCache } from './platform/image-cache/web';
 import { createWebScreenSource } from './platform/screen/web';
 import { IndexedDbSecureTokenStore } from './platform/secure-store/web';
+import { capacitorUrovoScan } from './platform/urovo-scan/capacitor';
+import { WebUrovoScan } from './platform/urovo-scan/web';
 import { ProductImageSourceProvider } from './shared/transaction-entry/product-image-thumb';
 import { warmStartPages } from './app-route-table';
 import { VelmorandApp, VelmorandFirstFrame } from './velmorand-app';
@@ -61,6 +63,8 @@ const launcher = { launcher: capacitorLauncher(logger) ?? createWebLauncher(logg
 
 // A device build has the shell's bridge; in a browser the virtual printer stands in, with its panel of switches.
 const bluetoothSpp = capacitorBluetoothSpp() ?? new VirtualPrinter(storagePrintKeeping(sessionStorage));
+// The terminal's scanner in the device shell; in a browser codes are typed into a development scan field.
+const urovoScan = capacitorUrovoScan() ?? new WebUrovoScan();
 // One channel for every print and the printer settings: its calls run one after another.
 const printing = { channel: serialBluetoothSpp(bluetoothSpp), secureStore };
 // Product thumbnails come from the device's image store, downloaded into it once when missing.
@@ -96,7 +100,7 @@ root?.render(
     <PrintingServicesProvider services={printing}>
       <LauncherProvider setting={launcher}>
         <ProductImageSourceProvider source={productImages}>
-          <VelmorandApp sessionController={sessionController} lifecycle={lifecycle} screen={screen} activity={activity} files={files} notice={notice} />
+          <VelmorandApp sessionController={sessionController} lifecycle={lifecycle} screen={screen} activity={activity} files={files} urovoScan={urovoScan} notice={notice} />
         </ProductImageSourceProvider>
       </LauncherProvider>
     </PrintingServicesProvider>
@@ -105,4 +109,7 @@ root?.render(
 // The panel of the printer stand-in comes after the app, so the first frame and the session wait for none of it.
 if (bluetoothSpp instanceof VirtualPrinter) {
   void import('./platform/bluetooth-spp/virtual-printer-panel').then((panel) => panel.mountVirtualPrinterPanel(bluetoothSpp));
+}
+if (urovoScan instanceof WebUrovoScan) {
+  void import('./platform/urovo-scan/scan-field-panel').then((panel) => panel.mountScanFieldPanel(urovoScan));
 }

@@ -12,6 +12,7 @@ import type { AppActivity } from './platform/activity';
 import type { AppLifecycle } from './platform/app-lifecycle';
 import type { DeviceFiles } from './platform/files';
 import type { ScreenSource } from './platform/screen';
+import type { UrovoScan } from './platform/urovo-scan';
 import { AppServicesProvider } from './state/session/app-services';
 import { bindCachedShellLifetime } from './state/session/cached-shell-lifetime';
 import { bindForegroundPrefetch } from './state/session/foreground-prefetch';
@@ -21,6 +22,7 @@ import { useCachedShell } from './widgets/cached-shell-provider';
 import { DeviceFilesProvider } from './widgets/device-files';
 import { ActivityProvider } from './widgets/navigation/activity-provider';
 import { ScreenSourceProvider } from './widgets/responsive-builder';
+import { UrovoScanProvider } from './widgets/urovo-scan-provider';
 
 export interface VelmorandAppProps {
   readonly sessionController: SessionController;
@@ -28,6 +30,8 @@ export interface VelmorandAppProps {
   readonly screen: ScreenSource;
   readonly activity: AppActivity;
   readonly files: DeviceFiles;
+  /** The terminal's barcode scanner; without one, screens hear no codes. */
+  readonly urovoScan?: UrovoScan;
   /** Shown instead of the app, which then starts no work. */
   readonly notice?: string;
   readonly routerOptions?: AppRouterOptions;
@@ -53,7 +57,7 @@ export function VelmorandFirstFrame() {
   );
 }
 
-export function VelmorandApp({ sessionController, lifecycle, screen, activity, files, notice, routerOptions }: VelmorandAppProps) {
+export function VelmorandApp({ sessionController, lifecycle, screen, activity, files, urovoScan, notice, routerOptions }: VelmorandAppProps) {
   // Made at the first build and kept: rebuilding the root view never makes a second router.
   const [AppRouter] = useState(() => createAppRouter(sessionController, routerOptions));
   const database = sessionController.database;
@@ -78,6 +82,7 @@ export function VelmorandApp({ sessionController, lifecycle, screen, activity, f
       <ActivityProvider activity={activity}>
         <DeviceFilesProvider files={files}>
           <AppLifecycleProvider lifecycle={lifecycle}>
+          <UrovoScanProvider scan={urovoScan ?? null}>
           <AppServicesProvider session={sessionController}>
             <AppFrame>
               {notice === undefined ? (
@@ -96,6 +101,7 @@ export function VelmorandApp({ sessionController, lifecycle, screen, activity, f
               )}
             </AppFrame>
           </AppServicesProvider>
+          </UrovoScanProvider>
           </AppLifecycleProvider>
         </DeviceFilesProvider>
       </ActivityProvider>

@@ -100,10 +100,10 @@ export class Journey {
 
   /** Fails when the shown page holds an error code, an English exception text or a broken number. */
   async expectCleanScreen(where: string): Promise<void> {
-    // innerText reads only what is rendered; the virtual printer is the browser's stand-in for hardware.
+    // innerText reads only what is rendered; the virtual printer and the scan field stand in for hardware.
     const shown = await this.page.evaluate(() =>
       [...document.body.children]
-        .filter((node): node is HTMLElement => node instanceof HTMLElement && node.id !== 'virtual-printer')
+        .filter((node): node is HTMLElement => node instanceof HTMLElement && node.id !== 'virtual-printer' && node.id !== 'urovo-scan-field')
         .map((node) => node.innerText)
         .join('\n'),
     );
