@@ -24,7 +24,7 @@ import {
   precheckSheetMessage,
   stripMarkup,
 } from './despatch-operator-text';
-import { isShowableDespatchText, showableOrEmpty } from './despatch-shown-text';
+import { isShowableDespatchText, showableOrEmpty } from '../../core/network/despatch-shown-text';
 
 const ELECTRONIC_TITLE = 'E-İrsaliye';
 /** The panel's own text for a failed fetch; shown in place of a load error that may not be shown. */

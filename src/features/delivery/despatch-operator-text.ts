@@ -1,7 +1,7 @@
 // The provider's texts about a despatch note hold markup, SOAP faults and schema dumps; the driver
 // reads short fixed sentences in their place, and a text that may carry credentials not at all.
 
-import { foldedForSearch, isShowableDespatchText, showableOrEmpty } from './despatch-shown-text';
+import { foldedForSearch, isShowableDespatchText, showableOrEmpty } from '../../core/network/despatch-shown-text';
 
 export const SERVICE_UNREACHABLE_SENTENCE =
   'EDM TEST e-İrsaliye servisine şu anda bağlanılamıyor. Belge gönderilmedi. Bir süre sonra tekrar deneyebilirsiniz.';

@@ -4,7 +4,7 @@
 import type { DeliveryDespatchSummary } from '../../models/delivery-models';
 import { DespatchCompactPresentation } from './despatch-compact-values';
 import { operatorMessage, precheckSheetMessage } from './despatch-operator-text';
-import { isShowableDespatchText } from './despatch-shown-text';
+import { isShowableDespatchText } from '../../core/network/despatch-shown-text';
 
 const UNKNOWN_RESULT_SENTENCE = 'Gönderim sonucu kesinleştirilemedi. Belgeyi tekrar göndermeyin. Durumu Kontrol Et.';
 

@@ -4,7 +4,7 @@
 import { formatQty } from '../../core/utils/decimal-parse';
 import type { DeliveryDespatchSummary } from '../../models/delivery-models';
 import { detailTechnicalMessage } from './despatch-operator-text';
-import { showableOrEmpty } from './despatch-shown-text';
+import { showableOrEmpty } from '../../core/network/despatch-shown-text';
 
 export interface DespatchRow {
   readonly label: string;

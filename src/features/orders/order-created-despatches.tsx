@@ -17,7 +17,7 @@ import { useViewContext } from '../../widgets/navigation/view-context';
 import { usePrintingServicesOrNull } from '../../widgets/printing-services';
 import { VelmorandPrimaryButton, VelmorandSecondaryButton } from '../../widgets/vd-widgets/velmorand-buttons';
 import { VelmorandInfoRow, VelmorandListCard, VelmorandSectionHeader } from '../../widgets/vd-widgets/velmorand-rows';
-import { isShowableDespatchText } from '../delivery/despatch-shown-text';
+import { isShowableDespatchText } from '../../core/network/despatch-shown-text';
 import { useDespatchPrintScreen } from '../delivery/print/use-despatch-print-screen';
 import { despatchEntry } from './despatch-entry';
 import { openDespatchPdf, printOrderDespatch, showDespatchOfflineDialog } from './despatch-document-actions';

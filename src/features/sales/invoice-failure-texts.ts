@@ -1,7 +1,7 @@
 // The texts of a failed e-invoice send that may reach the screen: the provider's own words can echo
 // a request with its credentials, so every one passes the credential filter first.
 import { InvoiceSendResult } from '../../models/sales-models';
-import { isShowableDespatchText } from '../delivery/despatch-shown-text';
+import { isShowableDespatchText } from '../../core/network/despatch-shown-text';
 
 const NO_REASON_TEXT = 'E-belge servisi gönderimi tamamlayamadı.';
 

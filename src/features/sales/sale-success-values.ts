@@ -5,7 +5,7 @@ import { formatMoney } from '../../core/utils/decimal-parse';
 import { formatMoneyCurrency } from '../../core/utils/mobile-currency';
 import type { SaleResult } from '../../models/sales-models';
 import { invoiceDiscountAmountVisible } from '../../widgets/design-system/invoice-discount-labels';
-import { showableOrEmpty } from '../delivery/despatch-shown-text';
+import { showableOrEmpty } from '../../core/network/despatch-shown-text';
 
 export const SALE_CANCELED_TEXT = 'Satış iptal edildi.';
 export const SALE_NOT_ON_SERVER_TEXT = 'Bu satış henüz sunucuya aktarılmadı.';

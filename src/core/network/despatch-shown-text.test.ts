@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ApiSafePayload } from '../../core/network/api-safe-payload';
+import { ApiSafePayload } from './api-safe-payload';
 import { isShowableDespatchText } from './despatch-shown-text';
 
 describe('isShowableDespatchText', () => {

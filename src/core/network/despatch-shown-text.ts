@@ -1,8 +1,8 @@
 // The provider's free texts (errors, hints, blocked reasons, technical dumps) may echo a request
 // with its credentials; such a text is never shown, whatever the general secret filter lets pass.
 
-import { ApiSafePayload } from '../../core/network/api-safe-payload';
-import { foldedLowerCase } from '../../core/utils/folded-lower-case';
+import { ApiSafePayload } from './api-safe-payload';
+import { foldedLowerCase } from '../utils/folded-lower-case';
 
 const CREDENTIAL_WORDS = [
   'password',
