@@ -21,10 +21,11 @@ const buttonStyle: CSSProperties = {
   font: '13px sans-serif',
   opacity: 0.85,
 };
+// Opened above that band, so the printer's button stays in view and in reach.
 const panelStyle: CSSProperties = {
   position: 'fixed',
   right: 12,
-  bottom: 'calc(76px + env(safe-area-inset-bottom))',
+  bottom: 'calc(124px + env(safe-area-inset-bottom))',
   width: 'min(320px, calc(100vw - 24px))',
   zIndex: 100000,
   boxSizing: 'border-box',
