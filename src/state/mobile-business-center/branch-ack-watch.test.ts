@@ -134,6 +134,19 @@ describe('AckWatch reports', () => {
     expect(owner.reports.map((report) => report.firstFailed)).toEqual(firsts);
   });
 
+  it('reports reaching as first once per watch, also when another phase came between', async () => {
+    const owner = new Owner([reached, waiting, reached]);
+    owner.arm();
+    await seconds(5);
+    owner.arm();
+    await seconds(10);
+    expect(owner.reports.map((report) => [report.phase, report.firstReached])).toEqual([
+      [reached, true],
+      [waiting, false],
+      [reached, false],
+    ]);
+  });
+
   it('after the owner noted reaching, a reached poll is not first and still stops the watch', async () => {
     const owner = new Owner([reached]);
     owner.watch.note(reached);
