@@ -7,25 +7,26 @@ import type { WebUrovoScan } from './web';
 
 const HEARD_KEPT = 8;
 
-// In the virtual printer's band above the tab bar, to the left of its button.
+// Small and right above the virtual printer's button: one corner for the hardware stand-ins, where a
+// page's own controls rarely sit (a wider band took taps meant for a page's buttons).
 const buttonStyle: CSSProperties = {
   position: 'fixed',
-  right: 150,
-  bottom: 'calc(76px + env(safe-area-inset-bottom))',
+  right: 12,
+  bottom: 'calc(118px + env(safe-area-inset-bottom))',
   zIndex: 100000,
-  padding: '8px 12px',
-  borderRadius: 18,
+  padding: '6px 10px',
+  borderRadius: 14,
   border: 'none',
   background: '#3a3a3a',
   color: '#fff',
-  font: '13px sans-serif',
+  font: '12px sans-serif',
   opacity: 0.85,
 };
-// Opened above that band, so the printer's button stays in view and in reach.
+// Opened where its button stood, so the printer's button stays in view and in reach.
 const panelStyle: CSSProperties = {
   position: 'fixed',
   right: 12,
-  bottom: 'calc(124px + env(safe-area-inset-bottom))',
+  bottom: 'calc(118px + env(safe-area-inset-bottom))',
   width: 'min(320px, calc(100vw - 24px))',
   zIndex: 100000,
   boxSizing: 'border-box',
