@@ -29,9 +29,9 @@ test('the office user opens the scan field over the business center and a typed 
   const opener = field.getByRole('button', { name: 'Tara', exact: true });
   const printer = page.locator('#virtual-printer button', { hasText: /^Sanal yazıcı/ });
   const [scanBox, printerBox] = [await opener.boundingBox(), await printer.boundingBox()];
-  // Right above the printer's button, on its right edge, neither covering the other.
+  // A narrow tab on the right edge, just above the printer's button, neither covering the other.
   expect(scanBox!.y + scanBox!.height).toBeLessThanOrEqual(printerBox!.y);
-  expect(Math.abs(scanBox!.x + scanBox!.width - (printerBox!.x + printerBox!.width))).toBeLessThan(2);
+  expect([scanBox!.x + scanBox!.width, scanBox!.width]).toEqual([360, 18]);
   await shots(page, 'closed');
 
   await opener.click();

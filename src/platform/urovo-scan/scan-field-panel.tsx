@@ -7,19 +7,22 @@ import type { WebUrovoScan } from './web';
 
 const HEARD_KEPT = 8;
 
-// Small and right above the virtual printer's button: one corner for the hardware stand-ins, where a
-// page's own controls rarely sit (a wider band took taps meant for a page's buttons).
+// A narrow tab on the screen's right edge, just above the virtual printer's button: a page's controls
+// are tapped at their middle, which never lies in the last 18 pixels of the screen, so the stand-in
+// takes no tap meant for the page (a button of its own in the printer's band did).
 const buttonStyle: CSSProperties = {
   position: 'fixed',
-  right: 12,
+  right: 0,
   bottom: 'calc(118px + env(safe-area-inset-bottom))',
   zIndex: 100000,
-  padding: '6px 10px',
-  borderRadius: 14,
+  width: 18,
+  padding: '8px 0',
+  borderRadius: '8px 0 0 8px',
   border: 'none',
   background: '#3a3a3a',
   color: '#fff',
-  font: '12px sans-serif',
+  font: '11px sans-serif',
+  writingMode: 'vertical-rl',
   opacity: 0.85,
 };
 // Opened where its button stood, so the printer's button stays in view and in reach.
