@@ -1,0 +1,43 @@
+// The body the document editor saves: one shape for all seven modes, keys in the order the back
+// office reads them, only the active drafts as items.
+import type { JsonMap } from '../../../core/json/json-reading';
+import type { MbcDocumentLineDraft } from './mbc-document-line-draft';
+
+export interface MbcDocumentSaveInputs {
+  readonly clientRequestId: string;
+  readonly currency: string;
+  readonly notes: string;
+  /** Left out when none. */
+  readonly warehouseId: number | null;
+  /** The loaded document's update time in an edit or a conversion; left out when none. */
+  readonly expectedUpdatedAt: string | null;
+  readonly lines: readonly MbcDocumentLineDraft[];
+}
+
+function itemOf(line: MbcDocumentLineDraft): JsonMap {
+  const item: JsonMap = {
+    product_id: line.productId,
+    quantity: line.quantity,
+    unit_price: line.unitPrice,
+    tax_rate: line.taxRate,
+    discount1: line.discount1,
+    discount2: line.discount2,
+    discount3: line.discount3,
+  };
+  if (line.priceManual) item['price_manual'] = 1;
+  if (line.sourceItemId > 0) item['source_item_id'] = line.sourceItemId;
+  return item;
+}
+
+export function mbcDocumentSaveBody(inputs: MbcDocumentSaveInputs): JsonMap {
+  const body: JsonMap = {
+    client_request_id: inputs.clientRequestId,
+    currency: inputs.currency,
+    notes: inputs.notes.trim(),
+    vat_included: true,
+  };
+  if (inputs.warehouseId !== null) body['warehouse_id'] = inputs.warehouseId;
+  if (inputs.expectedUpdatedAt !== null) body['expected_updated_at'] = inputs.expectedUpdatedAt;
+  body['items'] = inputs.lines.filter((line) => line.active).map(itemOf);
+  return body;
+}

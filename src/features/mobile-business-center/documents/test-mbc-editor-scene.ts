@@ -1,0 +1,146 @@
+// A document editor over a recording client and the fake clock: every call the editor makes is kept
+// with its arguments, answers are given by the test (or held back until it releases them).
+import type { JsonMap } from '../../../core/json/json-reading';
+import { PageMeta } from '../../../core/network/paginated-result';
+import { MbcCurrentAccount, MbcSavedDocument, MbcWarehouse } from '../../../models/business-center-models';
+import { ProductItem } from '../../../models/catalog-models';
+import { FakeMbcClock } from '../test-fake-mbc-clock';
+import { MbcDocumentEditorState, type MbcDocumentEditorOptions, type MbcEditorDocuments } from './mbc-document-editor-state';
+
+export interface EditorCall {
+  readonly op: string;
+  readonly args: readonly unknown[];
+}
+
+export function product(id: number, fields: Partial<ConstructorParameters<typeof ProductItem>[0]> = {}): ProductItem {
+  return new ProductItem({
+    id,
+    code: `P${id}`,
+    name: `Ürün ${id}`,
+    barcode: `869${id}`,
+    unit: 'adet',
+    unitsPerCase: null,
+    salePrice: '10',
+    unitPrice: null,
+    priceSource: null,
+    purchasePrice: '7',
+    taxRate: '20',
+    stock: null,
+    isActive: true,
+    imageUrl: null,
+    ...fields,
+  });
+}
+
+export const warehouse = (id: number, name: string) => MbcWarehouse.fromJson({ id, name });
+
+export const savedDocument = (json: JsonMap) => MbcSavedDocument.fromJson({ id: 90, document_type: 'order', ...json });
+
+type Answer = { readonly value?: unknown; readonly error?: unknown; readonly promise?: Promise<unknown> };
+
+/** A promise the test settles when it likes. */
+export function held<T>(): { promise: Promise<T>; resolve: (value: T) => void; reject: (error: unknown) => void } {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((ok, fail) => {
+    resolve = ok;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
+const DOCUMENT_OPS = [
+  'createQuote',
+  'createOrder',
+  'createQuickSale',
+  'createSale',
+  'createPurchase',
+  'createSaleReturn',
+  'createPurchaseReturn',
+  'updateDocument',
+  'convertToSale',
+] as const;
+
+export class EditorScene {
+  readonly clock = new FakeMbcClock();
+  readonly calls: EditorCall[] = [];
+  readonly replaced: Array<{ location: string; extra: unknown }> = [];
+  readonly messages: string[] = [];
+  closed = 0;
+  focused = 0;
+  warehouses: Promise<MbcWarehouse[]> = Promise.resolve([]);
+  /** The next document answers, in order; a save with none left answers document 501. */
+  readonly saveAnswers: Answer[] = [];
+  /** Search answers by text; a text without one answers the empty page. */
+  readonly searchAnswers = new Map<string, Promise<ProductItem[]>>();
+  createdAccount: MbcCurrentAccount | null = null;
+  #keys = 0;
+  readonly editor: MbcDocumentEditorState;
+
+  constructor(options: Partial<Omit<MbcDocumentEditorOptions, 'documents' | 'products' | 'screen' | 'clock'>> = {}) {
+    const documents = Object.fromEntries(
+      DOCUMENT_OPS.map((op) => [
+        op,
+        (...args: unknown[]) => {
+          this.calls.push({ op, args });
+          const answer = this.saveAnswers.shift() ?? { value: savedDocument({ id: 501 }) };
+          if (answer.promise) return answer.promise;
+          return answer.error !== undefined ? Promise.reject(answer.error) : Promise.resolve(answer.value);
+        },
+      ]),
+    ) as unknown as Omit<MbcEditorDocuments, 'warehouses'>;
+    this.editor = new MbcDocumentEditorState({
+      mode: 'order',
+      customerId: 12,
+      customerName: 'Yıldız Market',
+      customerCode: ' C-12 ',
+      ...options,
+      clock: this.clock,
+      newKey: () => `key-${++this.#keys}`,
+      documents: {
+        ...documents,
+        warehouses: () => {
+          this.calls.push({ op: 'warehouses', args: [] });
+          return this.warehouses;
+        },
+      },
+      products: {
+        list: async (search, customerId, page) => {
+          this.calls.push({ op: 'products', args: [search, customerId, page] });
+          const items = await (this.searchAnswers.get(search ?? '') ?? Promise.resolve([]));
+          return { items, meta: new PageMeta(1, 1) };
+        },
+      },
+      screen: {
+        replace: (location, extra) => void this.replaced.push({ location, extra }),
+        closeIfPossible: () => void (this.closed += 1),
+        showMessage: (text) => void this.messages.push(text),
+        focusSearch: () => void (this.focused += 1),
+        openCurrentAccountCreate: async () => this.createdAccount,
+      },
+    });
+  }
+
+  /** Opens the editor and lets the warehouse answer land. */
+  async opened(warehouses: MbcWarehouse[] = []): Promise<MbcDocumentEditorState> {
+    this.warehouses = Promise.resolve(warehouses);
+    this.editor.open();
+    await settle();
+    return this.editor;
+  }
+
+  callsOf(op: string): EditorCall[] {
+    return this.calls.filter((call) => call.op === op);
+  }
+
+  /** The body of the n-th save, whatever operation sent it. */
+  body(n = 0): JsonMap {
+    const saves = this.calls.filter((call) => DOCUMENT_OPS.includes(call.op as (typeof DOCUMENT_OPS)[number]));
+    return saves[n]!.args.at(-1) as JsonMap;
+  }
+}
+
+/** Lets every answer already given reach the editor. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i += 1) await Promise.resolve();
+}
