@@ -4,6 +4,17 @@ import { bearerActor } from '../bearer';
 import { ok, okPage, paginate } from '../envelope';
 import { idempotentWrite, needsRight } from '../write-requests';
 import { companyWarehouses, createProductCategory, historyDocuments, productCategories } from '../books/business-center';
+import {
+  DOCUMENT_KINDS,
+  EDITABLE_SEGMENTS,
+  convertBusinessDocumentToSale,
+  createBusinessDocument,
+  touchBusinessDocument,
+  updateBusinessDocument,
+} from '../books/business-documents';
+import { companyAccounts, createAccount } from '../books/business-accounts';
+import { positiveId } from '../request-body';
+import { switchBody } from '../dev-guard';
 import { BUSINESS_CENTER_ACCESS, RIGHTS, requireRight } from '../books/rights';
 
 // The business center's routes. One gate stands before every "/business-center/" path, an unknown
@@ -44,6 +55,37 @@ export const mobileBusinessCenterApiArea: DevArea = {
       });
       const { items, meta } = paginate(rows, c.req.query('page'), c.req.query('per_page'));
       return okPage(c, items, meta);
+    });
+
+    api.get('/business-center/current-accounts', (c) => {
+      const { items, meta } = paginate(companyAccounts(ctx, actorOf(c), c.req.query('search')), c.req.query('page'), c.req.query('per_page'));
+      return okPage(c, items, meta);
+    });
+    api.post('/business-center/current-accounts', needsRight(ctx, RIGHTS.createCurrentAccount), (c) =>
+      idempotentWrite(ctx, c, (body) => ({ data: createAccount(ctx, actorOf(c), body), created: true })),
+    );
+
+    for (const kind of DOCUMENT_KINDS) {
+      api.post(`/business-center/current-accounts/:id/${kind.segment}`, needsRight(ctx, [kind.right]), (c) =>
+        idempotentWrite(ctx, c, (body) => ({ data: createBusinessDocument(ctx, actorOf(c), kind.type, c.req.param('id'), body), created: true })),
+      );
+    }
+    for (const [segment, type] of Object.entries(EDITABLE_SEGMENTS)) {
+      api.patch(`/business-center/${segment}/:id`, needsRight(ctx, [`mobile.business_center.${type}`]), (c) =>
+        idempotentWrite(ctx, c, (body) => ({ data: updateBusinessDocument(ctx, actorOf(c), type, c.req.param('id'), body) })),
+      );
+    }
+    for (const type of ['quote', 'order'] as const) {
+      api.post(`/business-center/${type}s/:id/convert-to-sale`, needsRight(ctx, ['mobile.business_center.sale']), (c) =>
+        idempotentWrite(ctx, c, (body) => ({ data: convertBusinessDocumentToSale(ctx, actorOf(c), type, c.req.param('id'), body), created: true })),
+      );
+    }
+  },
+  registerDev(dev, ctx) {
+    // Marks a document changed on the server, so the next edit of an older copy meets the conflict.
+    dev.post('/business-documents/changed', async (c) => {
+      const id = positiveId((await switchBody(c))?.id);
+      return c.json({ ok: id !== null && touchBusinessDocument(ctx, id) });
     });
   },
 };

@@ -5,6 +5,7 @@ import { positiveId } from '../request-body';
 import { matchesSearch } from '../search';
 import { requestedCustomer } from '../books/customers';
 import { companyProducts, findProduct, productJson } from '../books/products';
+import { quotedPriceJson } from '../books/price-book';
 
 export const productApiArea: DevArea = {
   name: 'product-api',
@@ -13,10 +14,10 @@ export const productApiArea: DevArea = {
       const { companyId } = actorOf(c);
       const customerParam = c.req.query('customer_id');
       // Asked for a customer, the list carries that customer's prices; an unknown customer is refused.
-      if (customerParam !== undefined) requestedCustomer(ctx, companyId, customerParam);
+      const customer = customerParam === undefined ? null : requestedCustomer(ctx, companyId, customerParam);
       const found = companyProducts(ctx, companyId).filter((r) => matchesSearch(c.req.query('q'), r.code, r.name, r.barcode, r.category));
       const { items, meta } = paginate(found, c.req.query('page'), c.req.query('per_page'));
-      return okPage(c, items.map((row) => productJson(row, customerParam !== undefined)), meta);
+      return okPage(c, items.map((row) => productJson(row, customer === null ? null : quotedPriceJson(ctx, customer.id, row))), meta);
     });
 
     api.get('/products/:id', (c) => {

@@ -17,7 +17,7 @@ import { documentLines, MAX_AMOUNT, MAX_QUANTITY, MAX_QUANTITY_TEXT, withinBound
 import { invalid } from '../refusal';
 import { positiveId, type JsonObject } from '../request-body';
 import type { CustomerRow } from './customers';
-import { findProduct, type ProductRow } from './products';
+import { findProduct, type ProductRow, type QuotedPriceJson } from './products';
 import { withholdingCode } from './withholding-codes';
 
 // What a customer pays for a product (special price, else the customer's price list, else the
@@ -125,6 +125,13 @@ export function recordLastPrice(ctx: DevContext, userId: number, customer: Custo
        ON CONFLICT (user_id, customer_id, product_id) DO UPDATE SET price = excluded.price, currency = excluded.currency, last_sale_at = excluded.last_sale_at`,
     )
     .run(customer.company_id, userId, customer.id, line.productId, moneyText(line.unitPrice), currency, at);
+}
+
+/** The customer's lira price of a product as the catalogue quotes it: a special price, the customer's list, or the default list. */
+export function quotedPriceJson(ctx: DevContext, customerId: number, product: ProductRow): QuotedPriceJson {
+  const price = customerPrice(ctx, customerId, product, 'TRY');
+  const source = price.special !== null ? 'special_price' : price.price !== price.listPrice ? 'customer_price_list' : 'product_list';
+  return { unit_price: moneyText(price.price), price_source: source };
 }
 
 const customerOwn = (price: CustomerPrice) => price.special ?? (price.price !== price.listPrice ? price.price : null);

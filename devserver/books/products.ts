@@ -39,8 +39,14 @@ export interface ProductRow {
   updated_at: string;
 }
 
-/** A product as the catalogue lists it; with `forCustomer` it also carries the price that customer pays. */
-export function productJson(row: ProductRow, forCustomer = false) {
+/** What one customer pays for a product, and where that price comes from. */
+export interface QuotedPriceJson {
+  unit_price: string;
+  price_source: string;
+}
+
+/** A product as the catalogue lists it; asked for a customer, it also carries the price that customer pays. */
+export function productJson(row: ProductRow, quoted: QuotedPriceJson | null = null) {
   return {
     id: row.id,
     code: row.code,
@@ -50,7 +56,7 @@ export function productJson(row: ProductRow, forCustomer = false) {
     unit: row.unit,
     units_per_case: row.units_per_case,
     sale_price: row.sale_price,
-    ...(forCustomer ? { unit_price: row.sale_price, price_source: 'product_list' } : {}),
+    ...(quoted ?? {}),
     purchase_price: row.purchase_price,
     tax_rate: row.tax_rate,
     stock: row.stock,

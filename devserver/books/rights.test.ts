@@ -48,7 +48,7 @@ describe('rights of writes', () => {
   it.each([
     ['the driver', 1, [RIGHTS.collect, RIGHTS.deliver, RIGHTS.orderNextDay, RIGHTS.driveRuns], [RIGHTS.sell, RIGHTS.order]],
     ['the representative', 2, [RIGHTS.collect, RIGHTS.sell, RIGHTS.order, RIGHTS.cancelOrder, RIGHTS.sendInvoice, RIGHTS.orderNextDay], [RIGHTS.deliver, RIGHTS.driveRuns]],
-    ['the business center', 3, [RIGHTS.sendInvoice, RIGHTS.shipToDealer, RIGHTS.createProductCategory], Object.values(RIGHTS).filter((codes) => codes !== RIGHTS.sendInvoice && codes !== RIGHTS.shipToDealer && codes !== RIGHTS.createProductCategory)],
+    ['the business center', 3, [RIGHTS.sendInvoice, RIGHTS.shipToDealer, RIGHTS.createProductCategory, RIGHTS.createCurrentAccount], Object.values(RIGHTS).filter((codes) => !([RIGHTS.sendInvoice, RIGHTS.shipToDealer, RIGHTS.createProductCategory, RIGHTS.createCurrentAccount] as readonly (readonly string[])[]).includes(codes))],
   ])('gives %s the rights of its own work only', (_, userId, held, missing) => {
     const actor = { userId, companyId: 1 };
     expect(held.map((codes) => holdsRight(server.ctx, actor, codes))).toEqual(held.map(() => true));

@@ -17,6 +17,7 @@ export const RIGHTS = {
   shipToDealer: ['mobile.business_center.dealer_shipment'],
   viewLedger: ['mobile.ledger.view'],
   createProductCategory: ['mobile.business_center.product_category_create'],
+  createCurrentAccount: ['mobile.business_center.current_account_create'],
 } as const satisfies Record<string, readonly string[]>;
 
 /** Any one of these opens the business center; the first is the one a refusal names. */

@@ -1,4 +1,5 @@
 import { BUSINESS_CENTER_SCHEMA } from './business-center';
+import { BUSINESS_DOCUMENTS_SCHEMA } from './business-documents';
 import { COLLECTIONS_SCHEMA } from './bookings/collections';
 import { DELIVERY_ASSETS_SCHEMA } from './bookings/delivery-assets';
 import { DELIVERIES_SCHEMA } from './bookings/delivery-rows';
@@ -43,6 +44,7 @@ export const BOOK_SCHEMAS: readonly string[] = [
   TOMORROW_ORDERS_SCHEMA,
   NEW_CUSTOMERS_SCHEMA,
   BUSINESS_CENTER_SCHEMA,
+  BUSINESS_DOCUMENTS_SCHEMA,
   SYNC_EXCHANGE_SCHEMA,
   SYNC_FEED_SCHEMA,
 ];

@@ -36,9 +36,7 @@ export class FakeMbcClock implements MbcClock {
   advance(ms: number): void {
     const end = this.#time + ms;
     for (;;) {
-      const next = this.#pending
-        .filter((entry) => !entry.cancelled && entry.due <= end)
-        .sort((a, b) => a.due - b.due || a.order - b.order)[0];
+      const next = this.#pending.filter((entry) => !entry.cancelled && entry.due <= end).sort((a, b) => a.due - b.due || a.order - b.order)[0];
       if (!next) break;
       this.#pending = this.#pending.filter((entry) => entry !== next);
       this.#time = next.due;

@@ -143,7 +143,9 @@ describe('the save', () => {
     const saved = savedDocument({ id: 78 });
     scene.saveAnswers.push({ value: saved });
     await editor.save();
-    expect(scene.replaced).toEqual([{ location: '/business-center/documents/78/success', extra: { document: saved, customerName: 'Yıldız Market', customerId: 12, mode: 'order' } }]);
+    expect(scene.replaced).toEqual([
+      { location: '/business-center/documents/78/success', extra: { document: saved, customerName: 'Yıldız Market', customerId: 12, mode: 'order' } },
+    ]);
   });
 
   it('runs one save at a time and freezes the draft while it runs', async () => {
@@ -308,7 +310,7 @@ describe('the catalogue search', () => {
 });
 
 describe('opening', () => {
-  it('focuses the search, and closes with the message when the mode is not the user\'s to write', async () => {
+  it("focuses the search, and closes with the message when the mode is not the user's to write", async () => {
     const rights = { isAdminOrMasterAdmin: false, can: (code: string) => code === 'mobile.business_center.order' };
     const allowed = new EditorScene({ mode: 'order', rights });
     await allowed.opened();

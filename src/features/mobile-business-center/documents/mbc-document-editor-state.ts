@@ -304,9 +304,7 @@ export class MbcDocumentEditorState extends MbcStateHolder {
   get visibleProducts(): ProductItem[] {
     const query = this.searchText.trim().toLowerCase();
     if (query === '') return this.catalog;
-    return this.catalog.filter((product) =>
-      [product.name, product.code, product.barcode].some((value) => (value ?? '').toLowerCase().includes(query)),
-    );
+    return this.catalog.filter((product) => [product.name, product.code, product.barcode].some((value) => (value ?? '').toLowerCase().includes(query)));
   }
 
   // Save
