@@ -3,6 +3,7 @@ import { isValidElement, type ReactElement } from 'react';
 import { matchPath } from 'react-router-dom';
 import { appRouteTable, type PageRoute } from './app-route-table';
 import { AreaPlaceholder } from './features/area-placeholder';
+import { MbcSavedDocument } from './models/business-center-models';
 import { RouteArgs } from './features/route-args';
 import type { SessionController } from './state/session/session-controller';
 import { routeSession } from './state/session/test-route-session';
@@ -106,16 +107,35 @@ describe('the route table', () => {
   it('reads the extras handed over, and an extra of another shape as none', () => {
     expect(argsOf('/business-center/stock/transfers', '/business-center/stock/transfers', { canCreate: false })).toMatchObject({ canCreate: false });
     expect(argsOf('/business-center/stock/categories', '/business-center/stock/categories', { canCreate: 'true' })).toMatchObject({ canCreate: false });
-    expect(argsOf('/business-center/current-accounts/:id/sale', '/business-center/current-accounts/3/sale', 'Yıldız Market')).toMatchObject({
+    expect(built('/business-center/current-accounts/:id/sale', '/business-center/current-accounts/3/sale', 'Yıldız Market').props).toMatchObject({
       mode: 'sale',
-      accountId: 3,
+      customerId: 3,
       customerName: 'Yıldız Market',
       customerCode: '',
-      canCreate: false,
+      canCreateCustomer: false,
     });
     expect(
       argsOf('/business-center/current-accounts', '/business-center/current-accounts', { canCreate: true, nextAction: '  quote ' }),
     ).toMatchObject({ canCreate: true, nextAction: 'quote' });
+  });
+
+  const saved = MbcSavedDocument.fromJson({ id: 44, document_type: 'order' });
+  it.each([
+    [
+      'order',
+      { document: saved, editing: true, convert: true, convertSourceType: 'order' },
+      { editingDocumentId: 44, convertSourceDocumentId: null, convertSourceType: null },
+    ],
+    ['sale', { document: saved, convert: true, convertSourceType: 'order' }, { editingDocumentId: null, convertSourceDocumentId: 44, convertSourceType: 'order' }],
+    [
+      'purchase-return',
+      { document: saved, editing: true, customerName: 'Ak Toptan', canCreate: true },
+      { document: null, editingDocumentId: null, customerName: 'Ak Toptan', canCreateCustomer: true },
+    ],
+    ['quote', { document: { id: 44 }, editing: true }, { document: null, editingDocumentId: null }],
+  ])('the %s editor reads the extra %o as %o', (segment, extra, expected) => {
+    const element = built(`/business-center/current-accounts/:id/${segment}`, `/business-center/current-accounts/7/${segment}`, extra);
+    expect(element.props).toMatchObject({ customerId: 7, ...expected });
   });
 
   it.each([

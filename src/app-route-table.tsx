@@ -11,6 +11,10 @@ import {
   mbcCariExtraName,
   mbcCariExtraNextAction,
   mbcComingSoonTitle,
+  mbcEditorExtraConvert,
+  mbcEditorExtraConvertSourceType,
+  mbcEditorExtraDocument,
+  mbcEditorExtraEditing,
 } from './features/mobile-business-center/mbc-route-extras';
 import type { RouteArgs } from './features/route-args';
 import { SaleDraft } from './features/sales/sale-draft';
@@ -57,6 +61,10 @@ const TomorrowOrderFormScreen = lazyPage(() => import('./features/orders/tomorro
 const TomorrowOrderSuccessScreen = lazyPage(() => import('./features/orders/tomorrow-order-success-screen'), 'TomorrowOrderSuccessScreen');
 const MarketingNewCustomerScreen = lazyPage(() => import('./features/customers/marketing-new-customer-screen'), 'MarketingNewCustomerScreen');
 const PendingCustomerDetailScreen = lazyPage(() => import('./features/customers/pending-customer-detail-screen'), 'PendingCustomerDetailScreen');
+const MbcSalesDocumentEditorScreen = lazyPage(
+  () => import('./features/mobile-business-center/documents/mbc-sales-document-editor-screen'),
+  'MbcSalesDocumentEditorScreen',
+);
 const BusinessCenterComingSoonScreen = lazyPage(
   () => import('./features/mobile-business-center/business-center-coming-soon-screen'),
   'BusinessCenterComingSoonScreen',
@@ -104,15 +112,30 @@ function account(a: RouteArgs, accountId: number) {
   return { accountId, customerName: mbcCariExtraName(a.extra), canCreate: mbcCariExtraCanCreate(a.extra) };
 }
 
+const SAVED_DOCUMENT_MODES = new Set(['quote', 'order', 'sale', 'purchase']);
+
+/** The editor of a mode for the account of the path; a saved document opens in the four modes that edit one, a conversion only in sale. */
 function documentEditor(mode: string): PageBuilder {
   return (a, session) =>
-    a.int('id', (accountId) =>
-      guardMbcDocument(
+    a.int('id', (customerId) => {
+      const document = SAVED_DOCUMENT_MODES.has(mode) ? mbcEditorExtraDocument(a.extra) : null;
+      const converting = mode === 'sale' && document !== null && mbcEditorExtraConvert(a.extra);
+      return guardMbcDocument(
         session,
         mode,
-        <Later title="İşletme Merkezi" mode={mode} {...account(a, accountId)} customerCode={mbcCariExtraCode(a.extra)} currency="TRY" />,
-      ),
-    );
+        <MbcSalesDocumentEditorScreen
+          mode={mode}
+          customerId={customerId}
+          customerName={mbcCariExtraName(a.extra)}
+          customerCode={mbcCariExtraCode(a.extra)}
+          canCreateCustomer={mbcCariExtraCanCreate(a.extra)}
+          document={document}
+          editingDocumentId={document !== null && mbcEditorExtraEditing(a.extra) ? document.id : null}
+          convertSourceDocumentId={converting ? document.id : null}
+          convertSourceType={converting ? mbcEditorExtraConvertSourceType(a.extra) : null}
+        />,
+      );
+    });
 }
 
 const mbc = (title = 'İşletme Merkezi') => <Later title={title} />;

@@ -5,6 +5,8 @@ import { CollectionApi } from '../../services/collection-api';
 import { DeliveryApi } from '../../services/delivery-api';
 import { MarketingApi } from '../../services/marketing-api';
 import { MarketingOrderApi } from '../../services/marketing-order-api';
+import { MobileBusinessCenterApi } from '../../services/mobile-business-center-api';
+import { ProductApi } from '../../services/product-api';
 import { RunApi } from '../../services/run-api';
 import { SaleApi } from '../../services/sale-api';
 import { TomorrowOrderApi } from '../../services/tomorrow-order-api';
@@ -19,6 +21,8 @@ export const collectionApiOf = (session: EndpointSession): CollectionApi => new 
 export const deliveryApiOf = (session: EndpointSession): DeliveryApi => new DeliveryApi(session.apiClient);
 export const marketingApiOf = (session: EndpointSession): MarketingApi => new MarketingApi(session.apiClient);
 export const marketingOrderApiOf = (session: EndpointSession): MarketingOrderApi => new MarketingOrderApi(session.apiClient);
+export const mobileBusinessCenterApiOf = (session: EndpointSession): MobileBusinessCenterApi => new MobileBusinessCenterApi(session.apiClient);
+export const productApiOf = (session: EndpointSession): ProductApi => new ProductApi(session.apiClient);
 export const runApiOf = (session: EndpointSession): RunApi => new RunApi(session.apiClient);
 export const saleApiOf = (session: EndpointSession): SaleApi => new SaleApi(session.apiClient);
 export const tomorrowOrderApiOf = (session: EndpointSession): TomorrowOrderApi => new TomorrowOrderApi(session.apiClient);

@@ -1,5 +1,5 @@
 // How screens move: by path, with an optional in-memory extra for the page they open.
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useMemo, type ReactNode } from 'react';
 import { IonRouterContext } from '@ionic/react';
 import { isShellTabLocation, locationPath } from '../../core/navigation/app-back-locations';
 import { RouteExtras } from '../../core/router/route-extras';
@@ -40,6 +40,19 @@ export function useAppNavigator(): AppNavigator {
         else router.navigateRoot(location);
       },
     }),
+    [router, extras],
+  );
+}
+
+/** A hook: puts a location in the current page's place, handing over its extra; going back skips the page it replaced. */
+export function useReplaceLocation(): (location: string, extra?: unknown) => void {
+  const router = useContext(IonRouterContext);
+  const extras = useRouteExtras();
+  return useCallback(
+    (location: string, extra?: unknown) => {
+      extras.handOver(extra);
+      router.push(location, 'forward', 'replace');
+    },
     [router, extras],
   );
 }
