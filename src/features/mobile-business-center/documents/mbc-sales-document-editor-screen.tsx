@@ -3,7 +3,7 @@
 // what only a page can do: replace itself, leave, show a message, focus the search, open a form.
 import './mbc-sales-document-editor.css';
 import { useEffect, useState } from 'react';
-import { IonPage, IonTextarea, useIonToast } from '@ionic/react';
+import { IonPage, useIonToast } from '@ionic/react';
 import type { MbcSavedDocument } from '../../../models/business-center-models';
 import { TransactionCustomerHeader } from '../../../shared/transaction-entry/transaction-customer-header';
 import { TransactionEntryAppBar, useMaybePop } from '../../../shared/transaction-entry/transaction-app-bars';
@@ -125,15 +125,16 @@ export function MbcSalesDocumentEditorScreen(props: MbcSalesDocumentEditorScreen
                 allowDecimal
               />
             ))}
-            <IonTextarea
-              className="mbc-editor__notes"
-              label="Not"
-              labelPlacement="stacked"
-              autoGrow
-              value={editor.notes}
-              disabled={!enabled}
-              onIonInput={(event) => editor.setNotes(String(event.detail.value ?? ''))}
-            />
+            <label className="mbc-editor__notes">
+              <span className="app-text-label-medium">Not</span>
+              <textarea
+                className="app-text-body-medium"
+                rows={2}
+                value={editor.notes}
+                disabled={!enabled}
+                onChange={(event) => editor.setNotes(event.target.value)}
+              />
+            </label>
           </div>
         }
         bottomBar={
