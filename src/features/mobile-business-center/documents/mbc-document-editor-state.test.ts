@@ -136,6 +136,21 @@ describe('the save', () => {
     expect([editor.error, editor.saving, scene.replaced]).toEqual([null, true, [{ location: '/business-center/documents/77', extra: undefined }]]);
   });
 
+  it.each([
+    ['a changed basket after a lost answer', 'MOBILE_IDEMPOTENCY_KEY_REUSED', 'Bu istek anahtarı farklı bir istekle kullanıldı; işlem kaydedilmedi.'],
+    ['an edit of a copy changed on the server', 'MOBILE_DOCUMENT_CHANGED', 'Belge siz düzenlerken değişti; yeniden açıp tekrar deneyin.'],
+  ])('shows the one conflict sentence for %s and keeps the key', async (_label, code, message) => {
+    const scene = new EditorScene({ mode: 'sale' });
+    const editor = await scene.opened(MAIN);
+    editor.increment(product(1));
+    scene.saveAnswers.push({ error: unavailable() }, { error: new ApiException({ code, message, statusCode: 409 }) });
+    await editor.save();
+    editor.increment(product(2));
+    await editor.save();
+    expect([editor.error, editor.saving, editor.itemCount, scene.replaced]).toEqual(['Bu işlem daha önce kaydedilmiş olabilir. Kayıtlar yenilendi.', false, 2, []]);
+    expect(scene.callsOf('createSale').map((call) => (call.args[1] as { client_request_id: string }).client_request_id)).toEqual(['key-1', 'key-1']);
+  });
+
   it('opens the success page with the document, the account and the mode after any save but a new sale', async () => {
     const scene = new EditorScene({ mode: 'order' });
     const editor = await scene.opened();
