@@ -83,3 +83,24 @@ test('a sale whose answer is lost after booking is retried with the same key and
   expect(accountDocumentCount(server.ctx, ACCOUNT, 'sale') - before).toBe(1);
   await shots(page, 'sale-document-page');
 }, 200_000);
+
+test('after a lost answer a changed basket meets the conflict: the dock says so and no second sale is made', async ({ page, server }) => {
+  await page.setViewportSize({ width: 360, height: 780 });
+  await signInAs(page, 'merkez');
+  await openInApp(page, `/business-center/current-accounts/${ACCOUNT}/sale`);
+  await expect.poll(() => dock(page).innerText(), { timeout: 30_000 }).toContain('SATIŞ ÖZETİ');
+  await search(page, 'ayran', 'Ayran');
+  await plus(page, 0).click();
+  const before = accountDocumentCount(server.ctx, ACCOUNT, 'sale');
+  server.ctx.faults.add({ path: `/business-center/current-accounts/${ACCOUNT}/sales`, method: 'POST', kind: 'status', status: 503, afterHandling: true, count: 1 });
+  await dock(page).getByText('Satışı Tamamla', { exact: true }).click();
+  await expect.poll(() => dock(page).locator('.summary-dock__warning').innerText(), { timeout: 30_000 }).toBe('Sunucu hatası.');
+  await plus(page, 1).click();
+  await dock(page).getByText('Satışı Tamamla', { exact: true }).click();
+  await expect
+    .poll(() => dock(page).locator('.summary-dock__warning').innerText(), { timeout: 30_000 })
+    .toBe('Bu işlem daha önce kaydedilmiş olabilir. Kayıtlar yenilendi.');
+  expect(new URL(page.url()).pathname).toBe(`/business-center/current-accounts/${ACCOUNT}/sale`);
+  expect(accountDocumentCount(server.ctx, ACCOUNT, 'sale') - before).toBe(1);
+  await shots(page, 'sale-changed-after-lost-answer');
+}, 200_000);
