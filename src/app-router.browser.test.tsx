@@ -94,7 +94,7 @@ describe('the routed app signed in', () => {
     ['/business-center/documents/44/success', business, 'Belge'],
     ['/business-center/current-accounts/3/sale', business, 'Bu işlem için yetkiniz bulunmuyor.'],
     ['/business-center/current-accounts/3/quick-sale', { ...business, quickSaleSwitch: false }, 'Mobil Hızlı Satış bu şirket için kapalı.'],
-    ['/business-center/current-accounts/3/sale', { modules: ['mobile_business_center'], role: 'admin' }, 'Bu işlem sonraki fazda aktif edilecek.'],
+    ['/business-center/current-accounts/3/sale', { modules: ['mobile_business_center'], role: 'admin' }, 'SATIŞ ÖZETİ'],
     ['/business-center/current-accounts/9/coming-soon/check_in', business, 'Çek-Al'],
     ['/business-center/sales/x1', business, 'Sayfa bulunamadı.'],
     ['/bilinmeyen/yer', catalogue, 'Sayfa bulunamadı.'],

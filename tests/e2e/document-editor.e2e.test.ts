@@ -80,6 +80,7 @@ test('a sale whose answer is lost after booking is retried with the same key and
   await shots(page, 'sale-lost-answer');
   await dock(page).getByText('Satışı Tamamla', { exact: true }).click();
   await page.waitForURL(/\/business-center\/documents\/\d+$/, { timeout: 30_000 });
+  await expect.poll(() => shownPage(page).innerText(), { timeout: 30_000 }).not.toContain('SATIŞ ÖZETİ');
   expect(accountDocumentCount(server.ctx, ACCOUNT, 'sale') - before).toBe(1);
   await shots(page, 'sale-document-page');
 }, 200_000);
