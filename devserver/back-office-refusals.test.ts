@@ -92,7 +92,11 @@ const rows: Row[] = [
   ],
   [
     'ledger reads and statements of a user without the ledger right',
-    async ({ center }) => {
+    async ({ server, center }) => {
+      // The office user reads ledgers from its customer pages: here it is one without the right.
+      const granted = server.ctx.db.prepare('SELECT permissions_json FROM user_profiles WHERE user_id = 3').get() as { permissions_json: string };
+      const without = (JSON.parse(granted.permissions_json) as string[]).filter((code) => code !== 'mobile.ledger.view');
+      server.ctx.db.prepare('UPDATE user_profiles SET permissions_json = ? WHERE user_id = 3').run(JSON.stringify(without));
       for (const path of [`/customers/${REP_CUSTOMER}/ledger`, `/customers/${REP_CUSTOMER}/statement/pdf`]) {
         expect(await center.get(path)).toMatchObject({ status: 403, body: { error: { details: { required_permission: 'mobile.ledger.view' } } } });
       }

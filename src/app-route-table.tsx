@@ -61,14 +61,13 @@ const TomorrowOrderFormScreen = lazyPage(() => import('./features/orders/tomorro
 const TomorrowOrderSuccessScreen = lazyPage(() => import('./features/orders/tomorrow-order-success-screen'), 'TomorrowOrderSuccessScreen');
 const MarketingNewCustomerScreen = lazyPage(() => import('./features/customers/marketing-new-customer-screen'), 'MarketingNewCustomerScreen');
 const PendingCustomerDetailScreen = lazyPage(() => import('./features/customers/pending-customer-detail-screen'), 'PendingCustomerDetailScreen');
-const MbcSalesDocumentEditorScreen = lazyPage(
-  () => import('./features/mobile-business-center/documents/mbc-sales-document-editor-screen'),
-  'MbcSalesDocumentEditorScreen',
-);
-const BusinessCenterComingSoonScreen = lazyPage(
-  () => import('./features/mobile-business-center/business-center-coming-soon-screen'),
-  'BusinessCenterComingSoonScreen',
-);
+const MbcSalesDocumentEditorScreen = lazyPage(() => import('./features/mobile-business-center/documents/mbc-sales-document-editor-screen'), 'MbcSalesDocumentEditorScreen');
+const MbcListScreen = lazyPage(() => import('./features/mobile-business-center/mbc-list-screen'), 'MbcListScreen');
+const MbcSaleDetailScreen = lazyPage(() => import('./features/mobile-business-center/mbc-sale-detail-screen'), 'MbcSaleDetailScreen');
+const MbcMoneyDetailScreen = lazyPage(() => import('./features/mobile-business-center/mbc-money-detail-screen'), 'MbcMoneyDetailScreen');
+const MbcCustomerDetailScreen = lazyPage(() => import('./features/mobile-business-center/mbc-customer-detail-screen'), 'MbcCustomerDetailScreen');
+const MbcProductStockScreen = lazyPage(() => import('./features/mobile-business-center/mbc-product-stock-screen'), 'MbcProductStockScreen');
+const BusinessCenterComingSoonScreen = lazyPage(() => import('./features/mobile-business-center/business-center-coming-soon-screen'), 'BusinessCenterComingSoonScreen');
 
 /** Fetches the splash page's code, answered once it is in, and the home tab's while the session is still opening: every sign-in ends there. */
 export function warmStartPages(): Promise<void> {
@@ -162,12 +161,12 @@ export const appRouteTable: readonly AppRouteEntry[] = [
   page('/marketing/customers/new', () => <MarketingNewCustomerScreen />),
   page('/marketing/customers/local/:uuid/sale', (a) => a.localCustomer('uuid', (localUuid) => <SaleProductListScreen localUuid={localUuid} operationMode="marketing" />)),
   page('/marketing/customers/local/:uuid/collection', (a) =>
-    a.localCustomer('uuid', (localUuid) => (
-      <CollectionScreen localUuid={localUuid} saleUuid={a.queryText('sale')?.trim() ?? null} operationMode="marketing" />
-    )),
+    a.localCustomer('uuid', (localUuid) => <CollectionScreen localUuid={localUuid} saleUuid={a.queryText('sale')?.trim() ?? null} operationMode="marketing" />),
   ),
   page('/marketing/customers/local/:uuid', (a) => a.localCustomer('uuid', (localUuid) => <PendingCustomerDetailScreen localUuid={localUuid} />)),
-  page('/marketing/customers/:id/operation', (a) => a.serverCustomer('id', (customerId) => <CustomerOperationScreen customerId={customerId} runId={null} operationMode="marketing" />)),
+  page('/marketing/customers/:id/operation', (a) =>
+    a.serverCustomer('id', (customerId) => <CustomerOperationScreen customerId={customerId} runId={null} operationMode="marketing" />),
+  ),
   page('/marketing/customers/:id/sale', (a) =>
     a.serverCustomer('id', (customerId) => (
       <SaleProductListScreen customerId={customerId} operationMode="marketing" draft={a.extra instanceof SaleDraft && a.extra.customerId === customerId ? a.extra : null} />
@@ -203,11 +202,15 @@ export const appRouteTable: readonly AppRouteEntry[] = [
   // Customers, sales and collections
   page('/customers/local/:uuid', (a) => a.localCustomer('uuid', (localUuid) => <PendingCustomerDetailScreen localUuid={localUuid} />)),
   page('/customers/:id', (a) => a.serverCustomer('id', (customerId) => <CustomerDetailScreen customerId={customerId} />)),
-  page('/customers/:id/operation', (a) => a.serverCustomer('id', (customerId) => <CustomerOperationScreen customerId={customerId} {...visit(a, 'distribution', 'marketing')} />)),
+  page('/customers/:id/operation', (a) =>
+    a.serverCustomer('id', (customerId) => <CustomerOperationScreen customerId={customerId} {...visit(a, 'distribution', 'marketing')} />),
+  ),
   page('/customers/:id/sale', (a) => a.serverCustomer('id', (customerId) => <SaleProductListScreen customerId={customerId} {...visit(a, 'distribution', 'distribution')} />)),
   page('/customers/:id/collection', (a) => a.serverCustomer('id', (customerId) => <CollectionScreen customerId={customerId} {...visit(a, 'distribution', 'marketing')} />)),
   page('/sales/:id/success', (a) => a.int('id', (saleId) => <SaleSuccessScreen saleId={saleId} pending={a.queryFlag('pending')} extra={a.extra} />)),
-  page('/sales/:id/edit', (a) => a.int('id', (saleId) => <SaleProductListScreen editSaleId={saleId} customerId={a.queryInt('customer_id') ?? 0} operationMode="marketing" />)),
+  page('/sales/:id/edit', (a) =>
+    a.int('id', (saleId) => <SaleProductListScreen editSaleId={saleId} customerId={a.queryInt('customer_id') ?? 0} operationMode="marketing" />),
+  ),
   page('/sales/:id/invoice', (a) => a.int('id', (saleId) => <InvoiceFlowScreen saleId={saleId} />)),
   page('/collections/:id/success', (a) =>
     a.int('id', (collectionId) => (
@@ -260,15 +263,15 @@ export const appRouteTable: readonly AppRouteEntry[] = [
   page('/business-center/cash/income', () => <Later title="İşletme Merkezi" mode="income" />),
   page('/business-center/cash/expense', () => <Later title="İşletme Merkezi" mode="expense" />),
   page('/business-center/cash-success/:id', () => mbc('Kasa')),
-  page('/business-center/sales', () => <Later title="İşletme Merkezi" kind="sales" />),
-  page('/business-center/sales/:id', (a) => a.int('id', (saleId) => <Later title="İşletme Merkezi" saleId={saleId} />)),
-  page('/business-center/collections', () => <Later title="İşletme Merkezi" kind="collections" />),
-  page('/business-center/collections/:id', (a) => a.int('id', (id) => <Later title="İşletme Merkezi" id={id} kind="collection" />)),
-  page('/business-center/payments', () => <Later title="İşletme Merkezi" kind="payments" />),
-  page('/business-center/payments/:id', (a) => a.int('id', (id) => <Later title="İşletme Merkezi" id={id} kind="payment" />)),
-  page('/business-center/cash-expenses/:id', (a) => a.int('id', (id) => <Later title="İşletme Merkezi" id={id} kind="cash" />)),
-  page('/business-center/receivables', () => <Later title="İşletme Merkezi" kind="receivables" />),
-  page('/business-center/payables', () => <Later title="İşletme Merkezi" kind="payables" />),
+  page('/business-center/sales', () => <MbcListScreen kind="sales" />),
+  page('/business-center/sales/:id', (a) => a.int('id', (saleId) => <MbcSaleDetailScreen saleId={saleId} />)),
+  page('/business-center/collections', () => <MbcListScreen kind="collections" />),
+  page('/business-center/collections/:id', (a) => a.int('id', (id) => <MbcMoneyDetailScreen id={id} type="collection" />)),
+  page('/business-center/payments', () => <MbcListScreen kind="payments" />),
+  page('/business-center/payments/:id', (a) => a.int('id', (id) => <MbcMoneyDetailScreen id={id} type="payment" />)),
+  page('/business-center/cash-expenses/:id', (a) => a.int('id', (id) => <MbcMoneyDetailScreen id={id} type="cash" />)),
+  page('/business-center/receivables', () => <MbcListScreen kind="receivables" />),
+  page('/business-center/payables', () => <MbcListScreen kind="payables" />),
 
   // Business center: current accounts and documents
   page('/business-center/current-accounts/new', () => <Later title="İşletme Merkezi" accountId={null} />),
@@ -296,16 +299,14 @@ export const appRouteTable: readonly AppRouteEntry[] = [
   page('/business-center/current-accounts/:id', (a) =>
     a.int('id', (accountId) => <Later title="İşletme Merkezi" accountId={accountId} canCreate={mbcCariExtraCanCreate(a.extra)} />),
   ),
-  page('/business-center/current-accounts', (a) => (
-    <Later title="İşletme Merkezi" canCreate={mbcCariExtraCanCreate(a.extra)} nextAction={mbcCariExtraNextAction(a.extra)} />
-  )),
+  page('/business-center/current-accounts', (a) => <Later title="İşletme Merkezi" canCreate={mbcCariExtraCanCreate(a.extra)} nextAction={mbcCariExtraNextAction(a.extra)} />),
   page('/business-center/customers/:id/ledger', (a) => a.serverCustomer('id', (customerId) => <CustomerLedgerScreen customerId={customerId} />)),
-  page('/business-center/customers/:id', (a) => a.int('id', (customerId) => <Later title="İşletme Merkezi" customerId={customerId} />)),
+  page('/business-center/customers/:id', (a) => a.int('id', (customerId) => <MbcCustomerDetailScreen customerId={customerId} />)),
 
   // Business center: stock, prices, counts, dealers, transfers and products
-  page('/business-center/stock/critical', () => <Later title="İşletme Merkezi" kind="criticalStock" />),
-  page('/business-center/stock/out-of-stock', () => <Later title="İşletme Merkezi" kind="outOfStock" />),
-  page('/business-center/stock/negative', () => <Later title="İşletme Merkezi" kind="negativeStock" />),
+  page('/business-center/stock/critical', () => <MbcListScreen kind="criticalStock" />),
+  page('/business-center/stock/out-of-stock', () => <MbcListScreen kind="outOfStock" />),
+  page('/business-center/stock/negative', () => <MbcListScreen kind="negativeStock" />),
   page('/business-center/stock/warehouses', () => mbc()),
   page('/business-center/stock/on-hand', () => mbc()),
   page('/business-center/price-updates', () => mbc()),
@@ -319,9 +320,7 @@ export const appRouteTable: readonly AppRouteEntry[] = [
   page('/business-center/zelvrin-warehouses', () => mbc()),
   page('/business-center/dealer-shipments', () => mbc()),
   page('/business-center/dealer-shipments/new', () => mbc()),
-  page('/business-center/dealer-shipments/:id', (a) => (
-    <Later title="İşletme Merkezi" shipmentId={a.intOrZero('id')} documentType={a.queryText('document_type') ?? 'BSV'} />
-  )),
+  page('/business-center/dealer-shipments/:id', (a) => <Later title="İşletme Merkezi" shipmentId={a.intOrZero('id')} documentType={a.queryText('document_type') ?? 'BSV'} />),
   page('/business-center/stock/transfers', (a) => <Later title="İşletme Merkezi" canCreate={a.map.isNotFalse('canCreate')} />),
   page('/business-center/stock/transfers/new', () => mbc()),
   page('/business-center/stock/transfer-success/:id', () => mbc('Stok')),
@@ -329,7 +328,7 @@ export const appRouteTable: readonly AppRouteEntry[] = [
   page('/business-center/stock/new-product', (a) => <Later title="İşletme Merkezi" canCreateCategory={a.map.isTrue('canCreateCategory')} />),
   page('/business-center/stock/categories', (a) => <Later title="İşletme Merkezi" canCreate={a.map.isTrue('canCreate')} />),
   page('/business-center/stock/product-success/:id', () => mbc('Stok')),
-  page('/business-center/products/:id', (a) => a.int('id', (productId) => <Later title="İşletme Merkezi" productId={productId} />)),
+  page('/business-center/products/:id', (a) => a.int('id', (productId) => <MbcProductStockScreen productId={productId} />)),
 
   // Settings
   page('/settings', () => <SettingsHubScreen />),

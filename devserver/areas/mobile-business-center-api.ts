@@ -1,5 +1,5 @@
-import type { MiddlewareHandler } from 'hono';
-import { actorOf, type DevArea, type DevContext, type DevEnv } from '../context';
+import type { Context, MiddlewareHandler } from 'hono';
+import { actorOf, type DevApi, type DevArea, type DevContext, type DevEnv } from '../context';
 import { bearerActor } from '../bearer';
 import { ok, okPage, paginate } from '../envelope';
 import { idempotentWrite, needsRight } from '../write-requests';
@@ -16,6 +16,21 @@ import { companyAccounts, createAccount } from '../books/business-accounts';
 import { positiveId } from '../request-body';
 import { switchBody } from '../dev-guard';
 import { BUSINESS_CENTER_ACCESS, RIGHTS, requireRight } from '../books/rights';
+import type { JsonObject } from '../request-body';
+import {
+  balances,
+  cashExpenseDetail,
+  collectionDetail,
+  customerDetail,
+  listSearch,
+  paymentDetail,
+  productStock,
+  saleDetail,
+  stockList,
+  todayCollections,
+  todayPayments,
+  todaySales,
+} from '../books/business-center-lists';
 
 // The business center's routes. One gate stands before every "/business-center/" path, an unknown
 // one included: only a user who holds one of the access codes (or an administrator) gets further.
@@ -32,12 +47,64 @@ function businessCenterGate(ctx: DevContext): MiddlewareHandler<DevEnv> {
   };
 }
 
+// The business center's lists and the details opened from them: reads only, so no request key. Each
+// stands behind the area's gate and behind the code that shows its figure on the dashboard.
+
+const CODES = {
+  sales: ['mobile.business_center.sales'],
+  cash: ['mobile.business_center.cash'],
+  current: ['mobile.business_center.current'],
+  stock: ['mobile.business_center.stock'],
+} as const;
+
+const holding =
+  (ctx: DevContext, codes: readonly string[]): MiddlewareHandler<DevEnv> =>
+  async (c, next) => {
+    requireRight(ctx, actorOf(c), codes);
+    await next();
+  };
+
+type Rows = (search: string | undefined) => JsonObject[];
+
+/** One page of a list: the search checked first, then the rows sliced by "page" and "per_page". */
+function listPage(c: Context<DevEnv>, rows: Rows) {
+  const { items, meta } = paginate(rows(listSearch(c.req.query('search'))), c.req.query('page'), c.req.query('per_page'));
+  return okPage(c, items, meta);
+}
+
+function registerBusinessCenterLists(api: DevApi, ctx: DevContext): void {
+  const sales = holding(ctx, CODES.sales);
+  const cash = holding(ctx, CODES.cash);
+  const current = holding(ctx, CODES.current);
+  const stock = holding(ctx, CODES.stock);
+
+  api.get('/business-center/sales/today', sales, (c) => listPage(c, (search) => todaySales(ctx, actorOf(c), search)));
+  api.get('/business-center/sales/:id', sales, (c) => ok(c, saleDetail(ctx, actorOf(c), c.req.param('id'))));
+
+  api.get('/business-center/collections/today', cash, (c) => listPage(c, (search) => todayCollections(ctx, actorOf(c), search)));
+  api.get('/business-center/collections/:id', cash, (c) => ok(c, collectionDetail(ctx, actorOf(c), c.req.param('id'))));
+  api.get('/business-center/payments/today', cash, (c) => listPage(c, (search) => todayPayments(ctx, actorOf(c), search)));
+  api.get('/business-center/payments/:id', cash, (c) => ok(c, paymentDetail(ctx, actorOf(c), c.req.param('id'))));
+  api.get('/business-center/cash-expenses/:id', cash, (c) => ok(c, cashExpenseDetail(ctx, actorOf(c), c.req.param('id'))));
+
+  api.get('/business-center/current/receivables', current, (c) => listPage(c, (search) => balances(ctx, actorOf(c), 'receivable', search)));
+  api.get('/business-center/current/payables', current, (c) => listPage(c, (search) => balances(ctx, actorOf(c), 'payable', search)));
+  api.get('/business-center/current/customers/:id', current, (c) => ok(c, customerDetail(ctx, actorOf(c), c.req.param('id'))));
+
+  api.get('/business-center/stock/critical', stock, (c) => listPage(c, (search) => stockList(ctx, actorOf(c), 'critical', search)));
+  api.get('/business-center/stock/out-of-stock', stock, (c) => listPage(c, (search) => stockList(ctx, actorOf(c), 'out-of-stock', search)));
+  api.get('/business-center/stock/negative', stock, (c) => listPage(c, (search) => stockList(ctx, actorOf(c), 'negative', search)));
+  api.get('/business-center/stock/products/:id', stock, (c) => ok(c, productStock(ctx, actorOf(c), c.req.param('id'))));
+}
+
 export const mobileBusinessCenterApiArea: DevArea = {
   name: 'mobile-business-center-api',
   register(api, ctx) {
     const gate = businessCenterGate(ctx);
     api.use('/business-center', gate);
     api.use('/business-center/*', gate);
+
+    registerBusinessCenterLists(api, ctx);
 
     api.get('/business-center/warehouses', (c) => ok(c, { items: companyWarehouses(ctx, actorOf(c)) }));
 

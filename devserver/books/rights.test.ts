@@ -8,7 +8,14 @@ import { holdsRight, RIGHTS } from './rights';
 
 const BASE = '/api/v1/mobile';
 /** Write routes that need no right of their own: signing in, and asking about a document already made. */
-const OPEN_WRITES = ['/auth/login', '/auth/refresh', '/auth/logout', '/sales/:id/invoice/preview', '/runs/:run/deliveries/:delivery/despatch/status', '/runs/:run/deliveries/:delivery/despatch/download'];
+const OPEN_WRITES = [
+  '/auth/login',
+  '/auth/refresh',
+  '/auth/logout',
+  '/sales/:id/invoice/preview',
+  '/runs/:run/deliveries/:delivery/despatch/status',
+  '/runs/:run/deliveries/:delivery/despatch/download',
+];
 /** The business center sends e-invoices of its own, and pushes its queued dealer shipments. */
 const CENTER_WRITES = ['/sales/:id/invoice/send', '/sync/push', '/sync/ack'];
 /** Its own area's writes: their rights are the business center's own. */
@@ -24,7 +31,13 @@ describe('rights of writes', () => {
   afterAll(() => server.stop());
 
   it('refuses every field write of a user without its right with 403, before the body is read', async () => {
-    const writes = [...new Set(server.app.routes.filter((r) => ['POST', 'PATCH', 'DELETE'].includes(r.method) && r.path.startsWith(`${BASE}/`)).map((r) => `${r.method} ${r.path.slice(BASE.length)}`))];
+    const writes = [
+      ...new Set(
+        server.app.routes
+          .filter((r) => ['POST', 'PATCH', 'DELETE'].includes(r.method) && r.path.startsWith(`${BASE}/`))
+          .map((r) => `${r.method} ${r.path.slice(BASE.length)}`),
+      ),
+    ];
     const guarded = writes.filter((w) => ![...OPEN_WRITES, ...CENTER_WRITES].includes(w.split(' ')[1]) && !isCenterArea(w));
     expect(guarded.length).toBeGreaterThan(20);
     const answers = await Promise.all(
@@ -41,14 +54,27 @@ describe('rights of writes', () => {
     const count = () => (server.ctx.db.prepare('SELECT COUNT(*) AS n FROM collections').get() as { n: number }).n;
     const before = count();
     const refused = await center.post('/collections', { customer_id: 1002, cash_amount: 10, client_request_id: 'bc-1' });
-    expect(refused).toMatchObject({ status: 403, body: { error: { message: 'Bu işlem için yetkiniz bulunmuyor.', details: { required_permission: 'mobile.collections.create' } } } });
+    expect(refused).toMatchObject({
+      status: 403,
+      body: { error: { message: 'Bu işlem için yetkiniz bulunmuyor.', details: { required_permission: 'mobile.collections.create' } } },
+    });
     expect(count()).toBe(before);
   });
 
   it.each([
     ['the driver', 1, [RIGHTS.collect, RIGHTS.deliver, RIGHTS.orderNextDay, RIGHTS.driveRuns], [RIGHTS.sell, RIGHTS.order]],
     ['the representative', 2, [RIGHTS.collect, RIGHTS.sell, RIGHTS.order, RIGHTS.cancelOrder, RIGHTS.sendInvoice, RIGHTS.orderNextDay], [RIGHTS.deliver, RIGHTS.driveRuns]],
-    ['the business center', 3, [RIGHTS.sendInvoice, RIGHTS.shipToDealer, RIGHTS.createProductCategory, RIGHTS.createCurrentAccount], Object.values(RIGHTS).filter((codes) => !([RIGHTS.sendInvoice, RIGHTS.shipToDealer, RIGHTS.createProductCategory, RIGHTS.createCurrentAccount] as readonly (readonly string[])[]).includes(codes))],
+    [
+      'the business center',
+      3,
+      [RIGHTS.sendInvoice, RIGHTS.shipToDealer, RIGHTS.createProductCategory, RIGHTS.createCurrentAccount, RIGHTS.viewLedger],
+      Object.values(RIGHTS).filter(
+        (codes) =>
+          !(
+            [RIGHTS.sendInvoice, RIGHTS.shipToDealer, RIGHTS.createProductCategory, RIGHTS.createCurrentAccount, RIGHTS.viewLedger] as readonly (readonly string[])[]
+          ).includes(codes),
+      ),
+    ],
   ])('gives %s the rights of its own work only', (_, userId, held, missing) => {
     const actor = { userId, companyId: 1 };
     expect(held.map((codes) => holdsRight(server.ctx, actor, codes))).toEqual(held.map(() => true));

@@ -1,5 +1,6 @@
 import type { DevContext } from '../context';
 import { seedBusinessCenter } from './business-center';
+import { seedBusinessCenterDay } from './business-center-day';
 import { seedCatalogue } from './catalogue';
 import { seedCompany } from './company';
 import { seedLedgers } from './ledger';
@@ -26,4 +27,5 @@ export function seedDemo(ctx: DevContext): void {
   // After the ledgers: the orders turned into sales post on the accounts like any sale.
   seedMarketingOrders(ctx);
   seedBusinessCenter(ctx);
+  seedBusinessCenterDay(ctx);
 }

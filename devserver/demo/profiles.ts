@@ -75,6 +75,7 @@ const BUSINESS_CENTER_PERMISSIONS = [
   'mobile.einvoice.send',
   'mobile.customers.view',
   'mobile.products.view',
+  'mobile.ledger.view',
 ];
 
 const entities = (keys: string[]) => Object.fromEntries(keys.map((key) => [key, true]));

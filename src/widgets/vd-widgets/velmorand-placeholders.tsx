@@ -24,6 +24,8 @@ export interface AsyncBodyProps<T> {
   readonly future: Promise<T>;
   readonly builder: (result: T) => ReactNode;
   readonly onRetry?: () => void;
+  /** A fixed sentence shown for every failure instead of the failure's own. */
+  readonly failureText?: string;
 }
 
 /** A pending result handed to `AsyncBody`: the body shows its failure, which may come before the body listens. */
@@ -32,7 +34,7 @@ export function shownByAsyncBody<T>(future: Promise<T>): Promise<T> {
   return future;
 }
 
-export function AsyncBody<T>({ future, builder, onRetry }: AsyncBodyProps<T>) {
+export function AsyncBody<T>({ future, builder, onRetry, failureText }: AsyncBodyProps<T>) {
   const [settled, setSettled] = useState<Settled<T> | null>(null);
   useEffect(() => {
     let current = true;
@@ -44,5 +46,6 @@ export function AsyncBody<T>({ future, builder, onRetry }: AsyncBodyProps<T>) {
   }, [future]);
   // An answer of an earlier pending result is never shown for the current one.
   if (settled === null || settled.future !== future) return <VelmorandLoadingState />;
-  return settled.ok ? builder(settled.value) : <VelmorandErrorState error={settled.error} onRetry={onRetry} />;
+  if (settled.ok) return builder(settled.value);
+  return failureText === undefined ? <VelmorandErrorState error={settled.error} onRetry={onRetry} /> : <AppErrorState message={failureText} onRetry={onRetry} />;
 }

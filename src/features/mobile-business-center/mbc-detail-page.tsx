@@ -1,0 +1,81 @@
+// The frame the business-center details share: the app bar, then the one fetch's progress, its fixed
+// failure sentence with a retry that fetches again, or the detail; and the rows the details draw.
+import './mbc-screens.css';
+import { useCallback, useState, type ReactNode } from 'react';
+import { IonContent, IonIcon, IonPage, IonRippleEffect } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
+import { mbcDetailFetch } from '../../state/business-center/mbc-detail-fetches';
+import { useSession } from '../../state/session/app-services';
+import { mobileBusinessCenterApiOf } from '../../state/session/session-endpoints';
+import type { MobileBusinessCenterApi } from '../../services/mobile-business-center-api';
+import { useAppNavigator } from '../../widgets/navigation/app-navigator';
+import { ResponsiveMetrics } from '../../widgets/responsive-builder';
+import { VelmorandAppBar } from '../../widgets/vd-widgets/velmorand-app-bar';
+import { AsyncBody, shownByAsyncBody } from '../../widgets/vd-widgets/velmorand-placeholders';
+import { CUSTOMER_ROW_LABEL } from './mbc-detail-values';
+import { MBC_FETCH_FAILED_TEXT } from './mbc-list-values';
+
+/** A detail page: the app bar, then the fetch's progress, its failure or what `builder` draws of it. */
+export function MbcDetailPage<T>({
+  title,
+  fetch,
+  builder,
+}: {
+  readonly title: string;
+  readonly fetch: (api: MobileBusinessCenterApi) => Promise<T>;
+  readonly builder: (value: T) => ReactNode;
+}) {
+  const session = useSession();
+  const start = useCallback(() => shownByAsyncBody(mbcDetailFetch(() => fetch(mobileBusinessCenterApiOf(session)))), [session, fetch]);
+  const [future, setFuture] = useState(start);
+  const metrics = ResponsiveMetrics.of();
+  return (
+    <IonPage>
+      <VelmorandAppBar title={title} showBack />
+      <IonContent>
+        <AsyncBody
+          future={future}
+          failureText={MBC_FETCH_FAILED_TEXT}
+          onRetry={() => setFuture(start())}
+          builder={(value) => (
+            <div className="mbc-detail" style={{ maxWidth: metrics.contentMaxWidth }}>
+              {builder(value)}
+            </div>
+          )}
+        />
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export function CustomerLink({ customer }: { readonly customer: { readonly name: string; readonly path: string } }) {
+  const navigator = useAppNavigator();
+  return (
+    <div
+      className="mbc-detail-link ion-activatable"
+      role="button"
+      tabIndex={0}
+      onClick={() => navigator.push(customer.path)}
+      onKeyDown={(event) => event.key === 'Enter' && navigator.push(customer.path)}
+    >
+      <div className="mbc-detail-link__texts">
+        <span className="app-text-label-medium mbc-muted">{CUSTOMER_ROW_LABEL}</span>
+        <span className="app-text-body-large">{customer.name}</span>
+      </div>
+      <IonIcon aria-hidden="true" icon={chevronForward} />
+      <IonRippleEffect />
+    </div>
+  );
+}
+
+export function AmountRow({ start, sub, end }: { readonly start: string; readonly sub?: string; readonly end: string }) {
+  return (
+    <div className="mbc-detail-row">
+      <div className="mbc-detail-row__texts">
+        <span className="app-text-body-large">{start}</span>
+        {sub !== undefined && <span className="app-text-body-small mbc-muted">{sub}</span>}
+      </div>
+      <span className="app-text-title-small mbc-detail-row__end">{end}</span>
+    </div>
+  );
+}
