@@ -43,6 +43,16 @@ describe('devserver fault switches', () => {
     expect(await ping({ 'X-Device-Id': 'device-a', Authorization: 'Bearer tok-b' })).toBe(404);
   });
 
+  it('meets only the requests whose query holds the values a rule names', async () => {
+    server.ctx.faults.add({ path: '/ping', kind: 'status', status: 503, count: 5, query: { page: '2' } });
+    const ping = (query: string) => fetch(url(`/ping${query}`)).then((answer) => answer.status);
+    expect(await ping('?page=1')).toBe(404);
+    expect(await ping('')).toBe(404);
+    expect(await ping('?page=2&per_page=20')).toBe(503);
+    expect(await ping('?page=20')).toBe(404);
+    server.ctx.faults.clear('/ping');
+  });
+
   it('arms switches over /__dev/ only outside production mode', async () => {
     const armed = await fetch(`${server.url}/__dev/faults`, {
       method: 'POST',

@@ -18,6 +18,8 @@ export interface FaultRule {
   deviceId?: string;
   /** Only requests bearing this token (a token refresh carries no device id). */
   token?: string;
+  /** Only requests whose query holds each of these values (one page of a list, say). */
+  query?: Record<string, string>;
   status?: number;
   body?: unknown;
   text?: string;
@@ -54,12 +56,14 @@ export class FaultSwitches {
 export interface Sender {
   deviceId?: string;
   token?: string;
+  query?: Record<string, string>;
 }
 
 function matches(rule: FaultRule, method: string, path: string, sender: Sender): boolean {
   if (rule.method && rule.method.toUpperCase() !== method.toUpperCase()) return false;
   if (rule.deviceId !== undefined && rule.deviceId !== sender.deviceId) return false;
   if (rule.token !== undefined && rule.token !== sender.token) return false;
+  if (rule.query !== undefined && Object.entries(rule.query).some(([key, value]) => sender.query?.[key] !== value)) return false;
   return rule.path.endsWith('*') ? path.startsWith(rule.path.slice(0, -1)) : rule.path === path;
 }
 
@@ -69,7 +73,7 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 export function faultMiddleware(faults: FaultSwitches, mobilePathOf: (path: string) => string): MiddlewareHandler<{ Bindings: HttpBindings }> {
   return async (c, next) => {
     const token = /^Bearer\s+(\S+)$/i.exec((c.req.header('Authorization') ?? '').trim())?.[1];
-    const rule = faults.take(c.req.method, mobilePathOf(c.req.path), { deviceId: c.req.header('X-Device-Id'), token });
+    const rule = faults.take(c.req.method, mobilePathOf(c.req.path), { deviceId: c.req.header('X-Device-Id'), token, query: c.req.query() });
     if (!rule) return next();
     if (rule.afterHandling === true && rule.kind !== 'delay') {
       await next();

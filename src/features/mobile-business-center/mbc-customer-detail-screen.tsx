@@ -12,6 +12,7 @@ export function MbcCustomerDetailScreen({ customerId }: { readonly customerId: n
   const fetch = useCallback((api: MobileBusinessCenterApi) => api.showCustomer(customerId), [customerId]);
   return (
     <MbcDetailPage
+      key={customerId}
       title={CUSTOMER_DETAIL_TITLE}
       fetch={fetch}
       builder={(customer: MbcCustomerDetail) => {

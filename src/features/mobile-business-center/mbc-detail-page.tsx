@@ -15,7 +15,7 @@ import { AsyncBody, shownByAsyncBody } from '../../widgets/vd-widgets/velmorand-
 import { CUSTOMER_ROW_LABEL } from './mbc-detail-values';
 import { MBC_FETCH_FAILED_TEXT } from './mbc-list-values';
 
-/** A detail page: the app bar, then the fetch's progress, its failure or what `builder` draws of it. */
+/** A detail page: the app bar, then the fetch's progress, its failure or what `builder` draws of it. Screens key it by their record, so a page the router shows again for another record fetches that one. */
 export function MbcDetailPage<T>({
   title,
   fetch,

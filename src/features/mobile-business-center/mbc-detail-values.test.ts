@@ -77,7 +77,13 @@ describe('a product stock', () => {
 
 describe('a sale detail', () => {
   it('shows the total and line totals as money, quantities plainly, and the customer row only with an id', () => {
-    const sale = MbcSaleDetail.fromJson({ order_number: 'S-1', total_amount: '1875.5', customer_id: 9, customer_name: '', items: [{ product_name: 'Süt', quantity: '2', line_total: '65.66' }] });
+    const sale = MbcSaleDetail.fromJson({
+      order_number: 'S-1',
+      total_amount: '1875.5',
+      customer_id: 9,
+      customer_name: '',
+      items: [{ product_name: 'Süt', quantity: '2', line_total: '65.66' }],
+    });
     expect(saleDetailValues(sale)).toEqual({
       total: '1.875,50 ₺',
       orderNumber: 'S-1',

@@ -38,6 +38,7 @@ const END_KEY = 'list-end';
 
 export function MbcListScreen({ kind }: { readonly kind: MbcListKind }) {
   const session = useSession();
+  const metrics = ResponsiveMetrics.of();
   const [search] = useState(() => new TextEditingController());
   const [list] = useState(() => new MbcListState(mbcListPager(mobileBusinessCenterApiOf(session), kind), () => search.text));
   useChangeNotifier(list);
@@ -60,7 +61,9 @@ export function MbcListScreen({ kind }: { readonly kind: MbcListKind }) {
     <IonPage>
       <VelmorandAppBar title={mbcListTitle(kind)} showBack />
       <div className="mbc-list-search">
-        <VelmorandSearchField value={search.text} onChange={(text) => search.setText(text)} hint={MBC_LIST_SEARCH_HINT} onSearch={() => void list.reload()} />
+        <div className="mbc-list-search__field" style={{ maxWidth: metrics.contentMaxWidth }}>
+          <VelmorandSearchField value={search.text} onChange={(text) => search.setText(text)} hint={MBC_LIST_SEARCH_HINT} onSearch={() => void list.reload()} />
+        </div>
       </div>
       <IonContent>
         {body === 'loading' && <AppLoadingState message={MBC_LIST_LOADING_TEXT} />}

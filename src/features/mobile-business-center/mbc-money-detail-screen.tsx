@@ -11,6 +11,7 @@ export function MbcMoneyDetailScreen({ id, type }: { readonly id: number; readon
   const fetch = useCallback((api: MobileBusinessCenterApi) => mbcMoneyDetail(api, type, id), [id, type]);
   return (
     <MbcDetailPage
+      key={`${type}:${id}`}
       title={moneyDetailTitle(type)}
       fetch={fetch}
       builder={(record: MbcMoneyDetail) => {

@@ -11,6 +11,7 @@ export function MbcProductStockScreen({ productId }: { readonly productId: numbe
   const fetch = useCallback((api: MobileBusinessCenterApi) => api.showProductStock(productId), [productId]);
   return (
     <MbcDetailPage
+      key={productId}
       title={PRODUCT_STOCK_TITLE}
       fetch={fetch}
       builder={(product: MbcProductStock) => {

@@ -9,6 +9,7 @@ export function MbcSaleDetailScreen({ saleId }: { readonly saleId: number }) {
   const fetch = useCallback((api: MobileBusinessCenterApi) => api.showSale(saleId), [saleId]);
   return (
     <MbcDetailPage
+      key={saleId}
       title={SALE_DETAIL_TITLE}
       fetch={fetch}
       builder={(sale: MbcSaleDetail) => {
