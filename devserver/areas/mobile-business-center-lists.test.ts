@@ -81,7 +81,9 @@ describe('the business-center lists', () => {
     expect(sources).toEqual(new Set(['payments', 'cash_register']));
     for (const row of rows) {
       const path = row.source === 'cash_register' ? 'cash-expenses' : 'payments';
-      expect((await office.get(`/business-center/${path}/${row.id}`)).body.data).toMatchObject({ id: row.id, source: row.source });
+      const detail = (await office.get(`/business-center/${path}/${row.id}`)).body.data;
+      expect(detail).toMatchObject({ id: row.id, source: row.source });
+      expect(['cash', 'card', 'transfer']).not.toContain(detail.payment_method);
     }
   });
 

@@ -31,6 +31,10 @@ function detailId(segment: string | undefined): number {
   return id;
 }
 
+/** The back office names a payment method in Turkish; a method it does not know goes as stored. */
+const METHOD_NAMES: Readonly<Record<string, string>> = { cash: 'Nakit', card: 'Kart', transfer: 'Havale', check: 'Çek' };
+const methodName = (method: string | null) => (method === null ? '' : (METHOD_NAMES[method] ?? method));
+
 /** The server's day as the books stamp it, "yyyy-MM-dd". */
 const today = (ctx: DevContext) => ctx.now().toISOString().slice(0, 10);
 
@@ -108,7 +112,7 @@ const collectionJson = (row: CollectionListRow) => ({
   amount: row.total_amount,
   customer_id: row.customer_id,
   customer_name: row.customer_name,
-  payment_method: row.payment_method ?? '',
+  payment_method: methodName(row.payment_method),
   notes: row.notes ?? '',
 });
 
@@ -158,7 +162,7 @@ const paymentJson = (row: PaymentRow) => ({
   amount: row.amount,
   customer_id: row.customer_id,
   customer_name: row.customer_name ?? '',
-  payment_method: row.payment_method,
+  payment_method: methodName(row.payment_method),
   notes: row.notes,
 });
 

@@ -59,7 +59,7 @@ export function MbcListScreen({ kind }: { readonly kind: MbcListKind }) {
   const body = mbcListBody(list);
   return (
     <IonPage>
-      <VelmorandAppBar title={mbcListTitle(kind)} showBack />
+      <VelmorandAppBar title={mbcListTitle(kind)} showBack scaleDownTitle />
       <div className="mbc-list-search">
         <div className="mbc-list-search__field" style={{ maxWidth: metrics.contentMaxWidth }}>
           <VelmorandSearchField value={search.text} onChange={(text) => search.setText(text)} hint={MBC_LIST_SEARCH_HINT} onSearch={() => void list.reload()} />
