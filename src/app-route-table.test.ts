@@ -50,6 +50,19 @@ describe('the route table', () => {
   });
 
   it.each([
+    ['/business-center/sales', '/business-center/sales', { kind: 'sales' }],
+    ['/business-center/stock/out-of-stock', '/business-center/stock/out-of-stock', { kind: 'outOfStock' }],
+    ['/business-center/sales/:id', '/business-center/sales/21', { saleId: 21 }],
+    ['/business-center/collections/:id', '/business-center/collections/3', { id: 3, type: 'collection' }],
+    ['/business-center/payments/:id', '/business-center/payments/12', { id: 12, type: 'payment' }],
+    ['/business-center/cash-expenses/:id', '/business-center/cash-expenses/12', { id: 12, type: 'cash' }],
+    ['/business-center/customers/:id', '/business-center/customers/1074', { customerId: 1074 }],
+    ['/business-center/products/:id', '/business-center/products/200', { productId: 200 }],
+  ])('the business-center list or detail at %s from %s reads %o', (pattern, location, expected) => {
+    expect(built(pattern, location).props).toMatchObject(expected);
+  });
+
+  it.each([
     ['/customers/:id/sale', '/customers/7/sale', { customerId: 7, runId: null, operationMode: 'distribution' }],
     ['/customers/:id/sale', '/customers/7/sale?run_id=3&operation_mode=marketing', { runId: 3, operationMode: 'marketing' }],
     ['/marketing/customers/:id/sale', '/marketing/customers/8/sale', { customerId: 8, operationMode: 'marketing' }],
