@@ -2,7 +2,7 @@
 // shown. A holder checks `shown` after every wait, so an answer that arrives after the screen was
 // left changes nothing; `release` ends it and cancels the timers the holder still runs.
 import { ChangeNotifier } from '../../core/state/change-notifier';
-import type { MbcClock, MbcTimer } from './mbc-clock';
+import type { MbcClock, MbcTimer } from '../../state/mobile-business-center/mbc-clock';
 
 export class MbcStateHolder extends ChangeNotifier {
   #shown = true;

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Logger } from '../../core/utils/logger';
 import { AckPhase } from './branch-ack-phase';
-import { AckSnapshot, AckWatch, timeoutAckTimers, type AckRead, type AckResult } from './branch-ack-watch';
+import { AckSnapshot, AckWatch, type AckRead, type AckResult } from './branch-ack-watch';
+import { realMbcClock } from './mbc-clock';
 
 const { idle, waiting, reached, failed, unverified } = AckPhase;
 
@@ -22,7 +23,7 @@ class Owner {
 
   constructor(answers: (AckPhase | (() => Promise<AckSnapshot>))[], baseInterval = 5000) {
     this.#answers = answers;
-    this.watch = new AckWatch({ baseInterval, timers: timeoutAckTimers, logger: this.logger });
+    this.watch = new AckWatch({ baseInterval, timers: realMbcClock, logger: this.logger });
   }
 
   /** Answers the next scripted phase; the last one again once the script runs out. */

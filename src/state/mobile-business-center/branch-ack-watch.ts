@@ -6,24 +6,10 @@ import { UNEXPECTED_ERROR_MESSAGE } from '../../core/network/api-exception';
 import { isShowableDespatchText } from '../../core/network/despatch-shown-text';
 import type { Logger } from '../../core/utils/logger';
 import { AckPhase, ackRetryDelay } from './branch-ack-phase';
-
-/** A scheduled one-shot call; cancelling it after it ran, or twice, does nothing. */
-export interface AckTimer {
-  cancel(): void;
-}
+import type { MbcClock, MbcTimer } from './mbc-clock';
 
 /** Where the watch's timers come from: the real clock on screens, a stepped one in tests. */
-export interface AckTimerSource {
-  /** Calls `callback` once, `delayMs` from now, unless cancelled first. */
-  schedule(delayMs: number, callback: () => void): AckTimer;
-}
-
-export const timeoutAckTimers: AckTimerSource = {
-  schedule(delayMs, callback) {
-    const id = setTimeout(callback, Math.max(0, delayMs));
-    return { cancel: () => clearTimeout(id) };
-  },
-};
+export type AckTimerSource = Pick<MbcClock, 'schedule'>;
 
 /** What one poll found. A message that may not be shown is replaced by the fixed sentence. */
 export class AckSnapshot {
@@ -54,7 +40,7 @@ export class AckWatch {
   readonly baseInterval: number;
   readonly #timers: AckTimerSource;
   readonly #logger: Logger;
-  #timer: AckTimer | null = null;
+  #timer: MbcTimer | null = null;
   #busy = false;
   #stopped = false;
   #paused = false;

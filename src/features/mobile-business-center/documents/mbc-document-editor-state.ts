@@ -13,7 +13,7 @@ import { ProductItem } from '../../../models/catalog-models';
 import type { MobileBusinessCenterApi } from '../../../services/mobile-business-center-api';
 import type { ProductApi } from '../../../services/product-api';
 import { MbcDocumentEntryConfig, mbcCanWriteDocument, selectDefaultMbcWarehouseId, type RightsSession } from '../../../state/session/mbc-access';
-import type { MbcClock } from '../mbc-clock';
+import type { MbcClock } from '../../../state/mobile-business-center/mbc-clock';
 import { MbcStateHolder } from '../mbc-state-holder';
 import { MbcDocumentLineDraft } from './mbc-document-line-draft';
 import { mbcUserNotes } from './mbc-document-notes';

@@ -19,7 +19,7 @@ import { useOverlayContext } from '../../../widgets/design-system/app-overlay-ho
 import { useReplaceLocation } from '../../../widgets/navigation/app-navigator';
 import { ResponsiveMetrics } from '../../../widgets/responsive-builder';
 import { FocusNode, TextEditingController } from '../../../widgets/text-editing';
-import { realMbcClock } from '../mbc-clock';
+import { realMbcClock } from '../../../state/mobile-business-center/mbc-clock';
 import { openMbcCurrentAccountCreate } from '../mbc-current-account-create';
 import { MbcDocumentEditorState } from './mbc-document-editor-state';
 import { mbcEditorCountText, mbcEditorRowPriceText, mbcEditorSubmitLabel, mbcEditorTitle, mbcEditorTotalText } from './mbc-document-editor-values';
@@ -127,13 +127,7 @@ export function MbcSalesDocumentEditorScreen(props: MbcSalesDocumentEditorScreen
             ))}
             <label className="mbc-editor__notes">
               <span className="app-text-label-medium">Not</span>
-              <textarea
-                className="app-text-body-medium"
-                rows={2}
-                value={editor.notes}
-                disabled={!enabled}
-                onChange={(event) => editor.setNotes(event.target.value)}
-              />
+              <textarea className="app-text-body-medium" rows={2} value={editor.notes} disabled={!enabled} onChange={(event) => editor.setNotes(event.target.value)} />
             </label>
           </div>
         }

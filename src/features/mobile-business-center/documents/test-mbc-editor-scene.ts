@@ -4,7 +4,7 @@ import type { JsonMap } from '../../../core/json/json-reading';
 import { PageMeta } from '../../../core/network/paginated-result';
 import { MbcCurrentAccount, MbcSavedDocument, MbcWarehouse } from '../../../models/business-center-models';
 import { ProductItem } from '../../../models/catalog-models';
-import { FakeMbcClock } from '../test-fake-mbc-clock';
+import { FakeMbcClock } from '../../../state/mobile-business-center/test-fake-mbc-clock';
 import { MbcDocumentEditorState, type MbcDocumentEditorOptions, type MbcEditorDocuments } from './mbc-document-editor-state';
 
 export interface EditorCall {
