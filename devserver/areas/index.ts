@@ -16,6 +16,7 @@ import { saleApiArea } from './sale-api';
 import { tomorrowOrderApiArea } from './tomorrow-order-api';
 import { syncApiArea } from './sync-api';
 import { visitApiArea } from './visit-api';
+import { zelvrinWarehouseApiArea } from './zelvrin-warehouse-api';
 
 /**
  * Every area of the devserver, in registration order; each serves one endpoint class of the app
@@ -39,5 +40,6 @@ export const areas: readonly DevArea[] = [
   collectionApiArea,
   marketingOrderApiArea,
   mobileBusinessCenterApiArea,
+  zelvrinWarehouseApiArea,
   syncApiArea,
 ];

@@ -21,6 +21,7 @@ import { SYNC_EXCHANGE_SCHEMA } from './sync-exchange';
 import { SYNC_FEED_SCHEMA } from './sync-feed';
 import { TOKENS_SCHEMA } from './tokens';
 import { VAN_STOCK_SCHEMA } from './van-stock';
+import { ZELVRIN_SCHEMA } from './zelvrin';
 
 /** Every book's tables, in creation order: a table comes after those it refers to. */
 export const BOOK_SCHEMAS: readonly string[] = [
@@ -45,6 +46,7 @@ export const BOOK_SCHEMAS: readonly string[] = [
   NEW_CUSTOMERS_SCHEMA,
   BUSINESS_CENTER_SCHEMA,
   BUSINESS_DOCUMENTS_SCHEMA,
+  ZELVRIN_SCHEMA,
   SYNC_EXCHANGE_SCHEMA,
   SYNC_FEED_SCHEMA,
 ];

@@ -9,6 +9,7 @@ import { seedMarketingOrders } from './marketing-orders';
 import { seedProfiles } from './profiles';
 import { seedDemoRuns, seedElectronicDespatchStop } from './runs';
 import { seedFieldTestUser } from './field-test-user';
+import { seedZelvrin } from './zelvrin';
 
 /**
  * Fills the books with the demo depot. Every step keeps what is already there, so a devserver
@@ -28,4 +29,5 @@ export function seedDemo(ctx: DevContext): void {
   seedMarketingOrders(ctx);
   seedBusinessCenter(ctx);
   seedBusinessCenterDay(ctx);
+  seedZelvrin(ctx);
 }
