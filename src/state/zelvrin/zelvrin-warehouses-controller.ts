@@ -1,0 +1,292 @@
+// The lot-warehouses screen's state: source and target choices, one page of a source's lots with its
+// search, category and expiry filters, and the reset when the signed-in company or user changes.
+// Every load advances one counter; an answer or failure applies only while its load is the latest
+// and, for stock, while the source and query on screen are still the ones it was asked for.
+
+import { ChangeNotifier } from '../../core/state/change-notifier';
+import type { ZelvrinCategory, ZelvrinPick, ZelvrinStockRow, ZelvrinTargetWarehouse, ZelvrinWarehouse } from '../../models/zelvrin-models';
+import type { ZelvrinWarehouseApi } from '../../services/zelvrin-warehouse-api';
+
+export type ZelvrinExpiryChoice = 7 | 30 | null;
+
+/** What the user answered the failure dialog; only "retry" runs the load again. */
+export type ZelvrinFailureAnswer = 'retry' | 'close' | undefined;
+
+/** Shows a failed load to the user and answers what was chosen. */
+export type ZelvrinFailurePresenter = (error: unknown) => Promise<ZelvrinFailureAnswer>;
+
+const SORT = 'expiry_asc';
+
+/** The stock query a load was asked with; the sort is always the same and is not compared. */
+class StockQuery {
+  constructor(
+    readonly warehouseId: string,
+    readonly search: string,
+    readonly page: number,
+    readonly sort: string,
+    readonly expiryWithin: ZelvrinExpiryChoice,
+    readonly categoryId: string | null,
+  ) {}
+
+  matches(other: StockQuery): boolean {
+    return (
+      this.warehouseId === other.warehouseId &&
+      this.search === other.search &&
+      this.page === other.page &&
+      this.expiryWithin === other.expiryWithin &&
+      this.categoryId === other.categoryId
+    );
+  }
+}
+
+export class ZelvrinWarehousesController extends ChangeNotifier {
+  #warehouses: readonly ZelvrinWarehouse[] = [];
+  #targets: readonly ZelvrinTargetWarehouse[] = [];
+  #categories: readonly ZelvrinCategory[] = [];
+  #rows: readonly ZelvrinStockRow[] = [];
+  #picks: readonly ZelvrinPick[] = [];
+  #warehouseId: string | null = null;
+  #targetId: string | null = null;
+  #categoryId: string | null = null;
+  #expiryWithin: ZelvrinExpiryChoice = null;
+  #search = '';
+  #page = 1;
+  #lastPage = 1;
+  #requestSeq = 0;
+  #companyId = -1;
+  #userId = -1;
+  #identityReady = false;
+  #loading = false;
+  #loadFailed = false;
+  #searchEdited = false;
+
+  /** `api` makes a new endpoint object for each call; `present` shows a failure and answers the user's choice. */
+  constructor(
+    private readonly api: () => Pick<ZelvrinWarehouseApi, 'warehouses' | 'targetWarehouses' | 'stock'>,
+    private readonly present: ZelvrinFailurePresenter,
+  ) {
+    super();
+  }
+
+  get warehouses(): readonly ZelvrinWarehouse[] {
+    return this.#warehouses;
+  }
+  get targets(): readonly ZelvrinTargetWarehouse[] {
+    return this.#targets;
+  }
+  get categories(): readonly ZelvrinCategory[] {
+    return this.#categories;
+  }
+  get rows(): readonly ZelvrinStockRow[] {
+    return this.#rows;
+  }
+  get picks(): readonly ZelvrinPick[] {
+    return this.#picks;
+  }
+  get warehouseId(): string | null {
+    return this.#warehouseId;
+  }
+  get targetId(): string | null {
+    return this.#targetId;
+  }
+  get categoryId(): string | null {
+    return this.#categoryId;
+  }
+  get expiryWithin(): ZelvrinExpiryChoice {
+    return this.#expiryWithin;
+  }
+  get search(): string {
+    return this.#search;
+  }
+  get page(): number {
+    return this.#page;
+  }
+  get lastPage(): number {
+    return this.#lastPage;
+  }
+  get loading(): boolean {
+    return this.#loading;
+  }
+  get loadFailed(): boolean {
+    return this.#loadFailed;
+  }
+  /** The last stock answer was dropped because the search was edited after it was asked: the rows wait for the next search. */
+  get searchEdited(): boolean {
+    return this.#searchEdited;
+  }
+  get hasSource(): boolean {
+    return (this.#warehouseId ?? '') !== '';
+  }
+
+  /** Takes the signed-in company and user: the first time it loads, after a change of either it resets all and reloads. */
+  syncIdentity(companyId: number, userId: number): void {
+    if (this.isDisposed) return;
+    if (!this.#identityReady) {
+      this.#companyId = companyId;
+      this.#userId = userId;
+      this.#identityReady = true;
+      void this.#loadWarehouses();
+      return;
+    }
+    if (companyId === this.#companyId && userId === this.#userId) return;
+    this.#companyId = companyId;
+    this.#userId = userId;
+    this.#requestSeq += 1;
+    this.#search = '';
+    this.#warehouses = [];
+    this.#targets = [];
+    this.#categories = [];
+    this.#rows = [];
+    this.#warehouseId = null;
+    this.#targetId = null;
+    this.#categoryId = null;
+    this.#expiryWithin = null;
+    this.#page = 1;
+    this.#lastPage = 1;
+    this.#loadFailed = false;
+    this.#loading = false;
+    this.#searchEdited = false;
+    this.#picks = [];
+    this.notifyListeners();
+    void this.#loadWarehouses();
+  }
+
+  /** The search field's text as typed; it is sent only when a search is submitted. */
+  setSearch(text: string): void {
+    if (this.isDisposed || text === this.#search) return;
+    this.#search = text;
+    this.notifyListeners();
+  }
+
+  chooseWarehouse(id: string | null): void {
+    if (this.isDisposed || !id || id === this.#warehouseId) return;
+    this.#requestSeq += 1;
+    this.#warehouseId = id;
+    this.#rows = [];
+    this.#categories = [];
+    this.#categoryId = null;
+    this.#page = 1;
+    this.#loadFailed = false;
+    this.#picks = [];
+    this.notifyListeners();
+    void this.#loadStock(1);
+  }
+
+  /** Without picks the target changes at once; there is nothing to lose yet. */
+  chooseTarget(id: string | null): void {
+    if (this.isDisposed || !id || id === this.#targetId) return;
+    this.#targetId = id;
+    this.notifyListeners();
+  }
+
+  setCategory(id: string | null): void {
+    if (this.isDisposed || id === this.#categoryId || !this.hasSource) return;
+    this.#categoryId = id;
+    this.#page = 1;
+    void this.#loadStock(1);
+  }
+
+  setExpiry(window: ZelvrinExpiryChoice): void {
+    if (this.isDisposed || window === this.#expiryWithin || !this.hasSource) return;
+    this.#expiryWithin = window;
+    this.#page = 1;
+    void this.#loadStock(1);
+  }
+
+  submitSearch(): void {
+    if (this.isDisposed || !this.hasSource) return;
+    this.#page = 1;
+    void this.#loadStock(1);
+  }
+
+  /** A scanned code replaces the search and is searched for; without a source it is dropped. */
+  acceptScan(code: string): void {
+    const trimmed = code.trim();
+    if (this.isDisposed || trimmed === '' || !this.hasSource) return;
+    this.#search = trimmed;
+    this.submitSearch();
+  }
+
+  previousPage(): void {
+    if (this.#loading || this.#page <= 1) return;
+    void this.#loadStock(this.#page - 1);
+  }
+
+  nextPage(): void {
+    if (this.#loading || this.#page >= this.#lastPage) return;
+    void this.#loadStock(this.#page + 1);
+  }
+
+  #isCurrent(seq: number): boolean {
+    return !this.isDisposed && seq === this.#requestSeq;
+  }
+
+  async #loadWarehouses(): Promise<void> {
+    const seq = ++this.#requestSeq;
+    this.#loading = true;
+    this.#loadFailed = false;
+    this.notifyListeners();
+    try {
+      const [sources, targets] = await Promise.all([this.api().warehouses(), this.api().targetWarehouses()]);
+      if (!this.#isCurrent(seq)) return;
+      this.#warehouses = sources;
+      this.#targets = onePerId(targets);
+      if (this.#targetId !== null && !this.#targets.some((target) => target.id === this.#targetId)) this.#targetId = null;
+      this.#loading = false;
+      this.#loadFailed = false;
+      this.notifyListeners();
+    } catch (error) {
+      await this.#fail(error, seq, () => void this.#loadWarehouses());
+    }
+  }
+
+  async #loadStock(page: number): Promise<void> {
+    const warehouseId = this.#warehouseId ?? '';
+    if (warehouseId === '') return;
+    const asked = new StockQuery(warehouseId, this.#search, page, SORT, this.#expiryWithin, this.#categoryId);
+    const seq = ++this.#requestSeq;
+    this.#page = page;
+    this.#loading = true;
+    this.#loadFailed = false;
+    this.#searchEdited = false;
+    this.#rows = [];
+    this.notifyListeners();
+    try {
+      const answer = await this.api().stock(warehouseId, asked.search, page, asked.expiryWithin, asked.categoryId);
+      if (!this.#isCurrent(seq) || this.#warehouseId !== warehouseId) return;
+      const now = new StockQuery(warehouseId, this.#search, this.#page, SORT, this.#expiryWithin, this.#categoryId);
+      if (!now.matches(asked)) {
+        // The search was edited while the page was asked: its rows are not shown, and nothing stays locked.
+        this.#loading = false;
+        this.#searchEdited = true;
+        this.notifyListeners();
+        return;
+      }
+      this.#rows = answer.rows;
+      this.#page = answer.meta.currentPage;
+      this.#lastPage = answer.meta.lastPage;
+      if (answer.categories.length > 0) this.#categories = answer.categories;
+      this.#loading = false;
+      this.#loadFailed = false;
+      this.notifyListeners();
+    } catch (error) {
+      await this.#fail(error, seq, () => void this.#loadStock(page));
+    }
+  }
+
+  async #fail(error: unknown, seq: number, retry: () => void): Promise<void> {
+    if (!this.#isCurrent(seq)) return;
+    this.#loading = false;
+    this.#loadFailed = true;
+    this.notifyListeners();
+    const answer = await this.present(error);
+    if (answer === 'retry' && this.#isCurrent(seq)) retry();
+  }
+}
+
+/** One entry per id, at the place of its first appearance with the values of its last. */
+function onePerId(targets: readonly ZelvrinTargetWarehouse[]): ZelvrinTargetWarehouse[] {
+  const byId = new Map<string, ZelvrinTargetWarehouse>();
+  for (const target of targets) byId.set(target.id, target);
+  return [...byId.values()];
+}
