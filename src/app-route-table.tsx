@@ -67,6 +67,7 @@ const MbcSaleDetailScreen = lazyPage(() => import('./features/mobile-business-ce
 const MbcMoneyDetailScreen = lazyPage(() => import('./features/mobile-business-center/mbc-money-detail-screen'), 'MbcMoneyDetailScreen');
 const MbcCustomerDetailScreen = lazyPage(() => import('./features/mobile-business-center/mbc-customer-detail-screen'), 'MbcCustomerDetailScreen');
 const MbcProductStockScreen = lazyPage(() => import('./features/mobile-business-center/mbc-product-stock-screen'), 'MbcProductStockScreen');
+const MbcZelvrinWarehousesScreen = lazyPage(() => import('./features/mobile-business-center/zelvrin/mbc-zelvrin-warehouses-screen'), 'MbcZelvrinWarehousesScreen');
 const BusinessCenterComingSoonScreen = lazyPage(() => import('./features/mobile-business-center/business-center-coming-soon-screen'), 'BusinessCenterComingSoonScreen');
 
 /** Fetches the splash page's code, answered once it is in, and the home tab's while the session is still opening: every sign-in ends there. */
@@ -317,7 +318,7 @@ export const appRouteTable: readonly AppRouteEntry[] = [
   page('/business-center/stock/out', () => <Later title="İşletme Merkezi" mode="out" />),
   page('/business-center/dealer-operations', () => mbc()),
   page('/business-center/dealer-operations/dealers', () => mbc()),
-  page('/business-center/zelvrin-warehouses', () => mbc()),
+  page('/business-center/zelvrin-warehouses', () => <MbcZelvrinWarehousesScreen />),
   page('/business-center/dealer-shipments', () => mbc()),
   page('/business-center/dealer-shipments/new', () => mbc()),
   page('/business-center/dealer-shipments/:id', (a) => <Later title="İşletme Merkezi" shipmentId={a.intOrZero('id')} documentType={a.queryText('document_type') ?? 'BSV'} />),

@@ -25,6 +25,11 @@ export function useKeyboardInset(): number {
   return useScreenReading().keyboardInset ?? 0;
 }
 
+/** A hook: the system's text scale (1 at the default size). */
+export function useTextScale(): number {
+  return useScreenReading().textScale;
+}
+
 export type ResponsiveMetrics = Metrics;
 
 export const ResponsiveMetrics = Object.freeze({

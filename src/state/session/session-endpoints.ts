@@ -11,6 +11,7 @@ import { RunApi } from '../../services/run-api';
 import { SaleApi } from '../../services/sale-api';
 import { TomorrowOrderApi } from '../../services/tomorrow-order-api';
 import { VisitApi } from '../../services/visit-api';
+import { ZelvrinWarehouseApi } from '../../services/zelvrin-warehouse-api';
 
 /** The signed-in session as its endpoints read it. */
 export interface EndpointSession {
@@ -27,3 +28,4 @@ export const runApiOf = (session: EndpointSession): RunApi => new RunApi(session
 export const saleApiOf = (session: EndpointSession): SaleApi => new SaleApi(session.apiClient);
 export const tomorrowOrderApiOf = (session: EndpointSession): TomorrowOrderApi => new TomorrowOrderApi(session.apiClient);
 export const visitApiOf = (session: EndpointSession): VisitApi => new VisitApi(session.apiClient);
+export const zelvrinWarehouseApiOf = (session: EndpointSession): ZelvrinWarehouseApi => new ZelvrinWarehouseApi(session.apiClient);

@@ -1,0 +1,167 @@
+import { afterEach, describe, expect, inject, it, vi } from 'vitest';
+import { commands, page } from 'vitest/browser';
+import { DeviceIdStore } from '../../../core/storage/device-id-store';
+import { TokenStorage } from '../../../core/storage/token-storage';
+import { themedRoot, type ThemedRoot } from '../../../core/theme/test-themed-root';
+import type { Logger } from '../../../core/utils/logger';
+import { connectMemoryDatabase } from '../../../data/local/memory-app-database';
+import { MemoryActivity } from '../../../platform/activity/memory';
+import { MemoryAppLifecycle } from '../../../platform/app-lifecycle/memory';
+import { MemoryConnectivitySource } from '../../../platform/connectivity/memory';
+import { MemoryDeviceFiles } from '../../../platform/files/memory';
+import { MemoryScreenSource } from '../../../platform/screen/memory';
+import { IndexedDbSecureTokenStore } from '../../../platform/secure-store/web';
+import { SessionController } from '../../../state/session/session-controller';
+import { VelmorandApp } from '../../../velmorand-app';
+
+// The office user "merkez" on the lot-warehouses page of the routed app, against the shared
+// devserver's lot service. Only these tests reach its "/zelvrin/" paths, so the user's switch there
+// meets no other test.
+
+const logger: Logger = { debug: () => {}, info: () => {}, warn: () => {}, error: console.error };
+const zelvrinSwitch = (body: Record<string, unknown>) => commands.devSwitch(`${inject('apiUrl')}/__dev/zelvrin-switch`, { username: 'merkez', ...body });
+const WAIT = { timeout: 20_000 };
+
+let root: ThemedRoot | undefined;
+let close: (() => Promise<void>) | undefined;
+afterEach(async () => {
+  await zelvrinSwitch({ mode: 'off' });
+  root?.unmount();
+  root = undefined;
+  await close?.();
+  close = undefined;
+});
+
+async function openAs(width: number): Promise<void> {
+  const secure = new IndexedDbSecureTokenStore(`zelvrin-${crypto.randomUUID()}`);
+  const { database } = connectMemoryDatabase({ logger });
+  close = () => database.close();
+  const session = new SessionController({
+    deviceIdStore: new DeviceIdStore(secure),
+    database,
+    tokenStorage: new TokenStorage(secure),
+    connectivitySource: new MemoryConnectivitySource(),
+    logger,
+    baseUrl: inject('apiUrl'),
+  });
+  if (!(await session.login('merkez', 'demo1234'))) throw new Error('merkez could not sign in');
+  await session.backgroundWork;
+  await page.viewport(width, 800);
+  root = await themedRoot(
+    <VelmorandApp
+      sessionController={session}
+      lifecycle={new MemoryAppLifecycle()}
+      screen={new MemoryScreenSource({ width, textScale: 1 })}
+      activity={new MemoryActivity()}
+      files={new MemoryDeviceFiles()}
+      routerOptions={{ initialEntries: ['/business-center/zelvrin-warehouses'] }}
+    />,
+  );
+}
+
+const screen = () => document.querySelector<HTMLElement>('[data-testid="zelvrin-screen"]');
+const selects = () => [...screen()!.querySelectorAll('select')];
+const cards = () => [...screen()!.querySelectorAll<HTMLElement>('[data-testid="zelvrin-card"]')];
+const status = () => screen()!.querySelector('[data-testid="zelvrin-status"]')?.textContent ?? null;
+const pager = () => screen()!.querySelector('[data-testid="zelvrin-pager"]')?.textContent ?? null;
+const dialog = () => document.querySelector<HTMLElement>('[role="alertdialog"]');
+const dialogButtons = () => [...dialog()!.querySelectorAll('ion-button')].map((button) => button.textContent!.trim());
+const pressDialog = (label: string) => [...dialog()!.querySelectorAll<HTMLElement>('ion-button')].find((b) => b.textContent!.trim() === label)!.click();
+const buttonIn = (within: Element, label: string) => [...within.querySelectorAll<HTMLElement>('ion-button, button')].find((b) => b.textContent!.trim() === label)!;
+
+function choose(select: HTMLSelectElement, value: string) {
+  Object.getOwnPropertyDescriptor(HTMLSelectElement.prototype, 'value')!.set!.call(select, value);
+  select.dispatchEvent(new Event('change', { bubbles: true }));
+}
+
+async function withSource(width: number) {
+  await openAs(width);
+  await vi.waitFor(() => expect(selects()[0]?.options.length).toBe(4), WAIT);
+  choose(selects()[0], 'Z1');
+  await vi.waitFor(() => expect(cards()).toHaveLength(20), WAIT);
+}
+
+describe('the lot warehouses of the office', () => {
+  it('chooses source and target, pages, filters by category and 7 days, and explains a refused lot', { timeout: 60_000 }, async () => {
+    await withSource(360);
+    expect([...selects()[1].options].map((o) => o.textContent)).toEqual(['Hedef', 'Merkez Depo (D1) • Tarvessa bağlantılı']);
+    choose(selects()[1], '1');
+    await vi.waitFor(() => expect(selects()[1].value).toBe('1'));
+    expect(pager()).toContain('1 / 3');
+
+    buttonIn(screen()!, 'Sonraki').click();
+    await vi.waitFor(() => expect([pager(), cards().length]).toEqual([expect.stringContaining('2 / 3'), 20]), WAIT);
+
+    buttonIn(screen()!.querySelector('[data-testid="zelvrin-categories"]')!, 'İçecek').click();
+    await vi.waitFor(() => expect(cards().length).toBeGreaterThan(0), WAIT);
+    const names = new Set(cards().map((card) => card.querySelector('.zelvrin-card__name')!.textContent));
+    expect([...names].every((name) => ['Portakal Suyu 1 L', 'Maden Suyu 6x200 ml', 'Soğuk Çay Şeftali'].includes(name!))).toBe(true);
+
+    buttonIn(screen()!.querySelector('[data-testid="zelvrin-expiry"]')!, '7 gün içinde').click();
+    await vi.waitFor(() => expect(status()).toBeNull(), WAIT);
+    expect(cards().every((card) => /SKT geçmiş|Bugün|^[1-7] gün kaldı$/.test(card.querySelector('.zelvrin-card__badge')?.textContent ?? ''))).toBe(true);
+
+    const refused = cards().find((card) => card.textContent!.includes('Neden seçilemiyor?'))!;
+    const sentence = refused.querySelector('.zelvrin-card__refusal')!.textContent!;
+    buttonIn(refused, 'Neden seçilemiyor?').click();
+    await vi.waitFor(() => expect(dialog()).not.toBeNull());
+    expect([dialog()!.getAttribute('aria-label'), dialog()!.textContent!.includes(sentence), dialogButtons()]).toEqual(['Neden seçilemiyor?', true, ['Kapat']]);
+    pressDialog('Kapat');
+    await vi.waitFor(() => expect(dialog()).toBeNull());
+  });
+
+  it.each([
+    [340, 'row'],
+    [800, 'column'],
+  ])('at %i px puts the badge and button in a %s', { timeout: 60_000 }, async (width, layout) => {
+    await withSource(width);
+    expect(cards().every((card) => card.querySelector(`.zelvrin-card__side--${layout}`) !== null)).toBe(true);
+  });
+
+  it('searches a typed code from page 1 and keeps the search for another source', { timeout: 60_000 }, async () => {
+    await withSource(360);
+    const input = screen()!.querySelector('input')!;
+    Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(input, '8690501000011');
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+    input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    await vi.waitFor(() => expect(cards().every((card) => card.textContent!.includes('Ayran 1 L'))).toBe(true), WAIT);
+    choose(selects()[0], 'W/7');
+    await vi.waitFor(() => expect(cards()).toHaveLength(1), WAIT);
+    expect(input.value).toBe('8690501000011');
+  });
+
+  it('retries the lists from the dialog once the service is back', { timeout: 60_000 }, async () => {
+    await zelvrinSwitch({ mode: 'unavailable' });
+    await openAs(360);
+    await vi.waitFor(() => expect(dialog()).not.toBeNull(), WAIT);
+    expect([dialog()!.getAttribute('aria-label'), dialog()!.textContent!.includes('Zelvrin şu anda kullanılamıyor.'), dialogButtons()]).toEqual([
+      'Zelvrin depoları',
+      true,
+      ['Kapat', 'Tekrar dene'],
+    ]);
+    expect(status()).toBe('Liste alınamadı. Boş stok olarak gösterilmez.');
+    await zelvrinSwitch({ mode: 'off' });
+    pressDialog('Tekrar dene');
+    await vi.waitFor(() => expect(selects()[0].options.length).toBe(4), WAIT);
+    expect([dialog(), status()]).toEqual([null, null]);
+  });
+
+  it('offers only "Kapat" for a missing mapping', { timeout: 60_000 }, async () => {
+    await zelvrinSwitch({ mode: 'mapping_missing' });
+    await openAs(360);
+    await vi.waitFor(() => expect(dialog()).not.toBeNull(), WAIT);
+    expect([dialog()!.textContent!.includes('Bu şirket için Zelvrin eşleşmesi yok. Mevcut sevkiyat bu durumdan etkilenmez.'), dialogButtons()]).toEqual([true, ['Kapat']]);
+  });
+
+  it('tells a failed stock page apart from an empty warehouse', { timeout: 60_000 }, async () => {
+    await withSource(360);
+    choose(selects()[0], 'Z3');
+    await vi.waitFor(() => expect(status()).toBe('Bu depoda gösterilecek stok satırı yok.'), WAIT);
+    await zelvrinSwitch({ mode: 'timeout', path: 'stock' });
+    choose(selects()[0], 'Z1');
+    await vi.waitFor(() => expect(dialog()).not.toBeNull(), WAIT);
+    expect(dialogButtons()).toEqual(['Kapat', 'Tekrar dene']);
+    pressDialog('Kapat');
+    await vi.waitFor(() => expect([status(), cards().length]).toEqual(['Liste alınamadı. Boş stok olarak gösterilmez.', 0]));
+  });
+});
