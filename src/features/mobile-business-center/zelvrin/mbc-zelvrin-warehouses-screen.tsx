@@ -108,7 +108,7 @@ export function MbcZelvrinWarehousesScreen() {
 
   return (
     <IonPage>
-      <VelmorandAppBar title={T.title} showBack />
+      <VelmorandAppBar title={T.title} showBack scaleDownTitle />
       <IonContent>
         <div className="zelvrin-screen" style={{ maxWidth: metrics.contentMaxWidth }} data-testid="zelvrin-screen">
           <div className="zelvrin-screen__depots">
