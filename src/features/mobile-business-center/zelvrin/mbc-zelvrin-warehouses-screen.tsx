@@ -89,14 +89,13 @@ export function MbcZelvrinWarehousesScreen() {
   const search = useRef<HTMLIonInputElement>(null);
   useChangeNotifier(controller);
 
+  useEffect(() => () => controller.dispose(), [controller]);
+  // A new session controller is listened to instead of the old one; only a change of company or user resets.
   useEffect(() => {
     const sync = () => controller.syncIdentity(session.companyId, session.userId);
     session.addListener(sync);
     sync();
-    return () => {
-      session.removeListener(sync);
-      controller.dispose();
-    };
+    return () => session.removeListener(sync);
   }, [controller, session]);
 
   const c = controller;
