@@ -66,6 +66,22 @@ for (const width of [340, 360, 800]) {
   }, 150_000);
 }
 
+test("the office user scans a code from the browser's scan field into the lot search", async ({ page }) => {
+  await openLotWarehouses(page, 360);
+  await expect.poll(() => screen(page).locator('select').first().locator('option').count(), { timeout: 20_000 }).toBe(4);
+  await screen(page).locator('select').first().selectOption('Z1');
+  await expect.poll(() => cards(page).count(), { timeout: 20_000 }).toBe(20);
+  const field = page.locator('#urovo-scan-field');
+  await field.getByRole('button', { name: 'Tara', exact: true }).click();
+  const input = field.getByRole('textbox', { name: 'Barkod' });
+  await input.fill('8690501000080');
+  await field.getByRole('button', { name: 'Okut', exact: true }).click();
+  await field.getByRole('button', { name: 'Kapat', exact: true }).click();
+  await expect.poll(() => screen(page).locator('input').first().inputValue(), { timeout: 20_000 }).toBe('8690501000080');
+  await expect.poll(async () => [...new Set(await cards(page).locator('.zelvrin-card__name').allInnerTexts())], { timeout: 20_000 }).toEqual(['Fındıklı Gofret']);
+  await shot(page, 'scanned', 360);
+}, 150_000);
+
 test('with the lot service unavailable the office user retries the lists from the dialog', async ({ page, server }) => {
   setZelvrinSwitch(server.ctx, OFFICE_USER_ID, 'unavailable', null, null);
   await openLotWarehouses(page, 360);

@@ -10,6 +10,7 @@ import { MemoryAppLifecycle } from '../../../platform/app-lifecycle/memory';
 import { MemoryConnectivitySource } from '../../../platform/connectivity/memory';
 import { MemoryDeviceFiles } from '../../../platform/files/memory';
 import { MemoryScreenSource } from '../../../platform/screen/memory';
+import { MemoryUrovoScan } from '../../../platform/urovo-scan/memory';
 import { IndexedDbSecureTokenStore } from '../../../platform/secure-store/web';
 import { SessionController } from '../../../state/session/session-controller';
 import { VelmorandApp } from '../../../velmorand-app';
@@ -32,7 +33,7 @@ afterEach(async () => {
   close = undefined;
 });
 
-async function openAs(width: number): Promise<void> {
+async function openAs(width: number, urovoScan = new MemoryUrovoScan()): Promise<void> {
   const secure = new IndexedDbSecureTokenStore(`zelvrin-${crypto.randomUUID()}`);
   const { database } = connectMemoryDatabase({ logger });
   close = () => database.close();
@@ -54,6 +55,7 @@ async function openAs(width: number): Promise<void> {
       screen={new MemoryScreenSource({ width, textScale: 1 })}
       activity={new MemoryActivity()}
       files={new MemoryDeviceFiles()}
+      urovoScan={urovoScan}
       routerOptions={{ initialEntries: ['/business-center/zelvrin-warehouses'] }}
     />,
   );
@@ -74,8 +76,8 @@ function choose(select: HTMLSelectElement, value: string) {
   select.dispatchEvent(new Event('change', { bubbles: true }));
 }
 
-async function withSource(width: number) {
-  await openAs(width);
+async function withSource(width: number, scanner = new MemoryUrovoScan()) {
+  await openAs(width, scanner);
   await vi.waitFor(() => expect(selects()[0]?.options.length).toBe(4), WAIT);
   choose(selects()[0], 'Z1');
   await vi.waitFor(() => expect(cards()).toHaveLength(20), WAIT);
@@ -128,6 +130,20 @@ describe('the lot warehouses of the office', () => {
     choose(selects()[0], 'W/7');
     await vi.waitFor(() => expect(cards()).toHaveLength(1), WAIT);
     expect(input.value).toBe('8690501000011');
+  });
+
+  it("searches a code from the handheld's scanner only once a source is chosen", { timeout: 60_000 }, async () => {
+    const scanner = new MemoryUrovoScan();
+    await openAs(360, scanner);
+    await vi.waitFor(() => expect(selects()[0]?.options.length).toBe(4), WAIT);
+    scanner.emit('8690501000011');
+    expect([screen()!.querySelector('input')!.value, status()]).toEqual(['', null]);
+    choose(selects()[0], 'Z1');
+    await vi.waitFor(() => expect(cards()).toHaveLength(20), WAIT);
+    scanner.emit(' 8690501000028 ');
+    await vi.waitFor(() => expect(screen()!.querySelector('input')!.value).toBe('8690501000028'));
+    await vi.waitFor(() => expect(cards().length).toBeGreaterThan(0), WAIT);
+    expect(cards().every((card) => card.textContent!.includes('Beyaz Peynir 500 g'))).toBe(true);
   });
 
   it('retries the lists from the dialog once the service is back', { timeout: 60_000 }, async () => {

@@ -13,6 +13,7 @@ import { ZelvrinWarehousesController, type ZelvrinExpiryChoice, type ZelvrinFail
 import { showAppWarningDialog, type AppDialogChoice } from '../../../widgets/design-system/app-dialogs';
 import { useOverlayContext, type OverlayContext } from '../../../widgets/design-system/app-overlay-host';
 import { ResponsiveMetrics } from '../../../widgets/responsive-builder';
+import { useUrovoScan } from '../../../widgets/urovo-scan-provider';
 import { VelmorandAppBar } from '../../../widgets/vd-widgets/velmorand-app-bar';
 import { ZelvrinProductCard } from './zelvrin-product-card';
 import { ZELVRIN_TEXTS as T, zelvrinBlockDetailsText, zelvrinFailureDialog, zelvrinTargetLabel } from './zelvrin-warehouses-values';
@@ -89,7 +90,20 @@ export function MbcZelvrinWarehousesScreen() {
   const search = useRef<HTMLIonInputElement>(null);
   useChangeNotifier(controller);
 
+  const scanner = useUrovoScan();
   useEffect(() => () => controller.dispose(), [controller]);
+  // The handheld's codes become searches; a failing stream or subscription leaves the screen without them, unannounced.
+  useEffect(() => {
+    if (scanner === null) return;
+    try {
+      return scanner.barcodes.listen(
+        (code) => controller.acceptScan(code),
+        () => {},
+      );
+    } catch {
+      return;
+    }
+  }, [controller, scanner]);
   // A new session controller is listened to instead of the old one; only a change of company or user resets.
   useEffect(() => {
     const sync = () => controller.syncIdentity(session.companyId, session.userId);

@@ -4,6 +4,7 @@
 import { IonButton } from '@ionic/react';
 import { cubeOutline } from 'ionicons/icons';
 import { zelvrinExpiryBadge, zelvrinExpiryLabel, zelvrinLocationLabel, type ZelvrinStockRow } from '../../../models/zelvrin-models';
+import { ct58Card, ct58GreenButton } from '../mbc-ct58-chrome';
 import { ProductImageThumb } from '../../../shared/transaction-entry/product-image-thumb';
 import { useTextScale } from '../../../widgets/responsive-builder';
 import { useLaidOutWidth } from '../../../widgets/use-laid-out-width';
@@ -28,7 +29,7 @@ export function ZelvrinProductCard({ row, now, onWhy }: ZelvrinProductCardProps)
     <div className={`zelvrin-card__side zelvrin-card__side--${column ? 'column' : 'row'}`} data-testid="zelvrin-card-side">
       {badge === null ? <span /> : <span className={`zelvrin-card__badge zelvrin-card__badge--${zelvrinBadgeTone(row.expiryDate, now)}`}>{badge}</span>}
       {refusal === null ? (
-        <IonButton size="small" className="zelvrin-card__action" disabled title={CHOOSE_NOT_YET}>
+        <IonButton size="small" className="zelvrin-card__action" style={ct58GreenButton()} disabled title={CHOOSE_NOT_YET}>
           {ZELVRIN_TEXTS.choose}
         </IonButton>
       ) : (
@@ -40,7 +41,7 @@ export function ZelvrinProductCard({ row, now, onWhy }: ZelvrinProductCardProps)
   );
   const barcode = row.productBarcode ?? '';
   return (
-    <article ref={ref} className={`zelvrin-card${column ? ' zelvrin-card--wide' : ''}`} data-testid="zelvrin-card">
+    <article ref={ref} className={`zelvrin-card${column ? ' zelvrin-card--wide' : ''}`} style={ct58Card()} data-testid="zelvrin-card">
       <div className="zelvrin-card__main">
         <ProductImageThumb imageUrl={row.productImageUrl} size={72} placeholderIcon={cubeOutline} />
         <div className="zelvrin-card__texts">
