@@ -61,6 +61,7 @@ const TomorrowOrderFormScreen = lazyPage(() => import('./features/orders/tomorro
 const TomorrowOrderSuccessScreen = lazyPage(() => import('./features/orders/tomorrow-order-success-screen'), 'TomorrowOrderSuccessScreen');
 const MarketingNewCustomerScreen = lazyPage(() => import('./features/customers/marketing-new-customer-screen'), 'MarketingNewCustomerScreen');
 const PendingCustomerDetailScreen = lazyPage(() => import('./features/customers/pending-customer-detail-screen'), 'PendingCustomerDetailScreen');
+const MbcDashboardScreen = lazyPage(() => import('./features/mobile-business-center/mbc-dashboard-screen'), 'MbcDashboardScreen');
 const MbcSalesDocumentEditorScreen = lazyPage(() => import('./features/mobile-business-center/documents/mbc-sales-document-editor-screen'), 'MbcSalesDocumentEditorScreen');
 const MbcListScreen = lazyPage(() => import('./features/mobile-business-center/mbc-list-screen'), 'MbcListScreen');
 const MbcSaleDetailScreen = lazyPage(() => import('./features/mobile-business-center/mbc-sale-detail-screen'), 'MbcSaleDetailScreen');
@@ -242,7 +243,7 @@ export const appRouteTable: readonly AppRouteEntry[] = [
   page('/routes', () => <RouteListScreen />),
 
   // Business center: dashboard, reports, invoices, orders and history
-  page('/business-center', () => mbc()),
+  page('/business-center', () => <MbcDashboardScreen />),
   page('/business-center/reports', () => mbc()),
   page('/business-center/reports/:report', (a) => <Later title="İşletme Merkezi" reportKey={a.params.report} />),
   page('/business-center/invoices', () => <Later title="İşletme Merkezi" initialTab={1} />),

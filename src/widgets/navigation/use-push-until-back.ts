@@ -7,7 +7,7 @@ import { useIonViewWillEnter } from '@ionic/react';
 import { useLocation } from 'react-router-dom';
 import { useAppNavigator } from './app-navigator';
 
-export function usePushUntilBack(): (location: string) => Promise<void> {
+export function usePushUntilBack(): (location: string, extra?: unknown) => Promise<void> {
   const navigator = useAppNavigator();
   const { pathname } = useLocation();
   const waiting = useRef<(() => void) | null>(null);
@@ -30,12 +30,12 @@ export function usePushUntilBack(): (location: string) => Promise<void> {
     else if (from.left) settle();
   }, [pathname]);
   return useCallback(
-    (location: string) =>
+    (location: string, extra?: unknown) =>
       new Promise<void>((resolve) => {
         settle();
         waiting.current = resolve;
         origin.current = { pathname: here.current, left: false };
-        navigator.push(location);
+        navigator.push(location, extra);
       }),
     [navigator],
   );

@@ -6,6 +6,8 @@ export interface VelmorandDestination {
   readonly icon: string;
   readonly selectedIcon: string;
   readonly label: string;
+  /** A destination without its action is drawn faded and ignores taps; enabled when absent. */
+  readonly enabled?: boolean;
 }
 
 export interface VelmorandBottomNavigationProps {
@@ -13,23 +15,29 @@ export interface VelmorandBottomNavigationProps {
   readonly onSelected: (index: number) => void;
   readonly destinations: readonly VelmorandDestination[];
   readonly indicatorColor?: string;
+  /** A class beside the bar's own, for a bar drawn in another look. */
+  readonly className?: string;
 }
 
 /** An index out of range selects the nearest destination. */
-export function VelmorandBottomNavigation({ selectedIndex, onSelected, destinations, indicatorColor }: VelmorandBottomNavigationProps) {
+export function VelmorandBottomNavigation({ selectedIndex, onSelected, destinations, indicatorColor, className }: VelmorandBottomNavigationProps) {
   const selected = Math.min(Math.max(selectedIndex, 0), destinations.length - 1);
   return (
-    <nav className="vd-navigation" role="tablist">
+    <nav className={className === undefined ? 'vd-navigation' : `vd-navigation ${className}`} role="tablist">
       {destinations.map((destination, index) => {
         const isSelected = index === selected;
+        const enabled = destination.enabled ?? true;
         return (
           <button
             key={index}
             type="button"
             role="tab"
             aria-selected={isSelected}
-            className={`vd-navigation__destination ion-activatable${isSelected ? ' vd-navigation__destination--selected' : ''}`}
-            onClick={() => onSelected(index)}
+            aria-disabled={enabled ? undefined : true}
+            className={`vd-navigation__destination ion-activatable${isSelected ? ' vd-navigation__destination--selected' : ''}${enabled ? '' : ' vd-navigation__destination--disabled'}`}
+            onClick={() => {
+              if (enabled) onSelected(index);
+            }}
           >
             <span className="vd-navigation__indicator" style={isSelected && indicatorColor !== undefined ? { background: indicatorColor } : undefined}>
               <IonIcon aria-hidden="true" icon={isSelected ? destination.selectedIcon : destination.icon} />
