@@ -14,7 +14,7 @@ import {
 } from '../books/business-documents';
 import { companyAccounts, createAccount } from '../books/business-accounts';
 import { positiveId } from '../request-body';
-import { switchBody } from '../dev-guard';
+import { refuseUnnamed, switchBody } from '../dev-guard';
 import { BUSINESS_CENTER_ACCESS, RIGHTS, requireRight } from '../books/rights';
 import type { JsonObject } from '../request-body';
 import {
@@ -31,6 +31,8 @@ import {
   todayPayments,
   todaySales,
 } from '../books/business-center-lists';
+import { businessCenterDashboard, setCompanyQuickSale } from '../books/business-center-dashboard';
+import { DEMO_COMPANY } from '../demo/company';
 
 // The business center's routes. One gate stands before every "/business-center/" path, an unknown
 // one included: only a user who holds one of the access codes (or an administrator) gets further.
@@ -105,6 +107,7 @@ export const mobileBusinessCenterApiArea: DevArea = {
     api.use('/business-center/*', gate);
 
     registerBusinessCenterLists(api, ctx);
+    api.get('/business-center/dashboard', (c) => ok(c, businessCenterDashboard(ctx, actorOf(c))));
 
     api.get('/business-center/warehouses', (c) => ok(c, { items: companyWarehouses(ctx, actorOf(c)) }));
 
@@ -153,6 +156,15 @@ export const mobileBusinessCenterApiArea: DevArea = {
     dev.post('/business-documents/changed', async (c) => {
       const id = positiveId((await switchBody(c))?.id);
       return c.json({ ok: id !== null && touchBusinessDocument(ctx, id) });
+    });
+
+    // {"enabled": true|false|null}: the demo company's mobile quick-sale switch (the bootstrap shows it at the next sign-in).
+    dev.post('/quick-sale', async (c) => {
+      const body = await switchBody(c);
+      const enabled = body?.enabled;
+      if (enabled !== null && typeof enabled !== 'boolean') return refuseUnnamed(c, '"enabled" (true/false/null) gerekli.');
+      setCompanyQuickSale(ctx, DEMO_COMPANY.id, enabled);
+      return c.json({ ok: true });
     });
   },
 };

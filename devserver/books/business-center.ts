@@ -130,7 +130,7 @@ export function historyDocuments(ctx: DevContext, actor: Actor, filter: HistoryF
     where.push(condition);
     params.push(value);
   }
-  const sql = `SELECT id, document_type, document_number, customer_id, customer_name, order_date, grand_total, currency, status FROM bc_document_history WHERE ${where.join(' AND ')} ORDER BY order_date DESC, id DESC`;
+  const sql = `SELECT id, document_type, document_number, customer_id, customer_name, order_date, grand_total, grand_total AS amount, currency, status FROM bc_document_history WHERE ${where.join(' AND ')} ORDER BY order_date DESC, id DESC`;
   const rows = ctx.db.prepare(sql).all(...params) as (JsonObject & { document_number: string; customer_name: string })[];
   return rows.filter((row) => matchesSearch(filter.search, row.document_number, row.customer_name));
 }

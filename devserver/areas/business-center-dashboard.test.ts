@@ -1,0 +1,87 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- the answers are read as loosely as JSON is */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startDevServer, type RunningDevServer } from '../server';
+import { signIn, type DevUser } from '../test-client';
+import { DEMO_PASSWORD } from '../demo/company';
+import { hashPassword } from '../passwords';
+
+// The business-center dashboard as the app reads it: the company, the day's totals from the books, the
+// rights from the user's permission list, and the quick-sale switch the bootstrap shows next.
+
+let server: RunningDevServer;
+let office: DevUser;
+let admin: DevUser;
+
+const dev = async (path: string, body: unknown) =>
+  (await fetch(`${server.url}/__dev${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })).json() as Promise<any>;
+
+beforeAll(async () => {
+  server = await startDevServer({ dbPath: ':memory:', mode: 'test' });
+  const { db } = server.ctx;
+  db.prepare('INSERT INTO users (id, company_id, username, password_hash, name, role) VALUES (?, 1, ?, ?, ?, ?)').run(
+    901,
+    'yonetici2',
+    hashPassword(DEMO_PASSWORD),
+    'Yönetici',
+    'masteradmin',
+  );
+  [office, admin] = await Promise.all(['merkez', 'yonetici2'].map((name) => signIn(server, name)));
+});
+afterAll(() => server.stop());
+
+describe('the business-center dashboard', () => {
+  it('answers the company, the stock counters and the office user’s rights from the permission list', async () => {
+    const { status, body } = await office.get('/business-center/dashboard');
+    expect(status).toBe(200);
+    const data = body.data as any;
+    expect(data.company).toEqual({ id: 1, name: 'Velmorand Gıda Dağıtım A.Ş.', code: 'VLM' });
+    expect(data.permissions).toMatchObject({ sales: true, current: true, stock: true, history_documents: true, history_checks: true, quick_sale: true });
+    expect(data.permissions.document_types).toEqual(['quote', 'order', 'quick_sale', 'sale', 'purchase', 'return_sale', 'return_purchase']);
+    expect(data.stock.product_count).toBeGreaterThan(0);
+    expect(data.stock.negative_count).toBeGreaterThan(0);
+    expect(data.today.sales_total).toMatch(/^\d+\.\d\d$/);
+  });
+
+  it('counts today’s sales, and nets the accounts as receivable less payable', async () => {
+    const { db } = server.ctx;
+    const before = ((await office.get('/business-center/dashboard')).body.data as any).today;
+    const warehouse = (db.prepare('SELECT id FROM marketing_warehouses WHERE company_id = 1 LIMIT 1').get() as { id: number }).id;
+    const customer = (db.prepare('SELECT id FROM customers WHERE company_id = 1 LIMIT 1').get() as { id: number }).id;
+    const now = server.ctx.now().toISOString();
+    const book = (total: string, canceled: number) =>
+      db
+        .prepare(
+          `INSERT INTO sales (company_id, user_id, customer_id, warehouse_id, operation_mode, document_number, currency, subtotal, discount_total, tax_total,
+             grand_total, payable_total, invoice_discount_amount, campaign_discount_amount, withholding_enabled, withholding_tax_amount, is_canceled, created_at, updated_at)
+           VALUES (1, 2, ?, ?, 'marketing', ?, 'TRY', ?, '0.00', '0.00', ?, ?, '0.00', '0.00', 0, '0.00', ?, ?, ?)`,
+        )
+        .run(customer, warehouse, `T-${total}`, total, total, total, canceled, now, now);
+    book('100.25', 0);
+    book('999.00', 1);
+    const after = ((await office.get('/business-center/dashboard')).body.data as any).today;
+    expect(after.sales_count).toBe(before.sales_count + 1);
+    expect(Number(after.sales_total)).toBeCloseTo(Number(before.sales_total) + 100.25, 2);
+    const accounts = ((await office.get('/business-center/dashboard')).body.data as any).current_accounts;
+    expect(Number(accounts.net)).toBeCloseTo(Number(accounts.receivable) - Number(accounts.payable), 2);
+  });
+
+  it('grants an administrator every right', async () => {
+    const permissions = ((await admin.get('/business-center/dashboard')).body.data as any).permissions;
+    expect(Object.entries(permissions).filter(([key, value]) => key !== 'document_types' && value !== true)).toEqual([]);
+  });
+
+  it('gives each history row its amount', async () => {
+    const rows = (await office.get('/business-center/history/documents?page=1')).body.data as any[];
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.every((row) => row.amount === row.grand_total)).toBe(true);
+  });
+
+  it('switches the company’s quick sale for the next bootstrap, and refuses a switch without a value', async () => {
+    expect(await dev('/quick-sale', { enabled: false })).toEqual({ ok: true });
+    expect(((await office.get('/bootstrap')).body.data as any).company.mobile_quick_sale_enabled).toBe(false);
+    expect(await dev('/quick-sale', { enabled: true })).toEqual({ ok: true });
+    expect(((await office.get('/bootstrap')).body.data as any).company.mobile_quick_sale_enabled).toBe(true);
+    expect((await dev('/quick-sale', { enabled: 'yes' })).ok).toBe(false);
+    expect((await dev('/quick-sale', {})).ok).toBe(false);
+  });
+});
