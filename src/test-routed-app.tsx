@@ -78,10 +78,18 @@ export async function openApp(
     width = 400,
     database = null,
     connectivitySource,
-  }: { signedIn: boolean; server: AxiosAdapter; width?: number; database?: AppDatabase | null; connectivitySource?: MemoryConnectivitySource },
+    secure = new MemorySecureTokenStore(),
+  }: {
+    signedIn: boolean;
+    server: AxiosAdapter;
+    width?: number;
+    database?: AppDatabase | null;
+    connectivitySource?: MemoryConnectivitySource;
+    /** The device's secure store, with what it already holds. */
+    secure?: MemorySecureTokenStore;
+  },
 ): Promise<RoutedApp> {
   probe.seen = [];
-  const secure = new MemorySecureTokenStore();
   if (signedIn) await secure.write('velmorand_access_token', 'kayitli-jeton');
   const scene = sessionScene('https://api.example.test', { secure, adapter: server, database, connectivitySource });
   const lifecycle = new MemoryAppLifecycle();

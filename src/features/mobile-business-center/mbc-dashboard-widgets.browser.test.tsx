@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { cartOutline } from 'ionicons/icons';
 import type { ThemedRoot } from '../../core/theme/test-themed-root';
 import { MbcHistoryDocumentRow } from '../../models/business-center-models';
@@ -107,7 +107,15 @@ describe('the quick actions and the recent documents', () => {
 
   it('a row without customer and number shows a dash, its amount with the symbol, and opens itself', async () => {
     const onOpen = vi.fn();
-    const host = await show(<MbcRecentActivityCard loading={false} rows={[row({ customer_name: '', document_number: '', amount: '1234.5', document_type: 'return_purchase' })]} error={null} onRetry={() => {}} onOpen={onOpen} />);
+    const host = await show(
+      <MbcRecentActivityCard
+        loading={false}
+        rows={[row({ customer_name: '', document_number: '', amount: '1234.5', document_type: 'return_purchase' })]}
+        error={null}
+        onRetry={() => {}}
+        onOpen={onOpen}
+      />,
+    );
     expect(host.innerText).toContain('Alış İade');
     expect(host.querySelector('.mbc-recent-row__subtitle')!.textContent).toBe('—');
     expect(host.querySelector('.mbc-recent-row__amount')!.textContent).toBe('1.234,50 ₺');
@@ -144,9 +152,10 @@ describe('the bottom bar', () => {
 });
 
 describe('the quick-add sheet', () => {
-  let overlay: OverlayContext | undefined;
+  const held: { overlay?: OverlayContext } = {};
   function Probe() {
-    overlay = useOverlayContext();
+    const context = useOverlayContext();
+    useEffect(() => void (held.overlay = context), [context]);
     return null;
   }
   const sheetText = () => document.querySelector<HTMLElement>('[role="dialog"]')?.innerText ?? '';
@@ -157,14 +166,19 @@ describe('the quick-add sheet', () => {
         <Probe />
       </AppOverlayHost>,
     );
-    let closed = showMbcQuickAddSheet([], overlay!, () => {}, () => {});
+    let closed = showMbcQuickAddSheet(
+      [],
+      held.overlay!,
+      () => {},
+      () => {},
+    );
     await vi.waitFor(() => expect(sheetText()).toContain('Ekleme yetkisi bulunmuyor.'));
     document.querySelector<HTMLElement>('[data-testid="sheet-barrier"]')!.click();
     await closed;
 
     const chosen = vi.fn();
     const refused = vi.fn();
-    closed = showMbcQuickAddSheet([action('new_cari'), action('quick_sale', false)], overlay!, chosen, refused);
+    closed = showMbcQuickAddSheet([action('new_cari'), action('quick_sale', false)], held.overlay!, chosen, refused);
     await vi.waitFor(() => expect(sheetText()).toContain('Hızlı Ekle'));
     const rows = () => [...document.querySelectorAll<HTMLElement>('.mbc-sheet__row')];
     rows()[1]!.click();
