@@ -122,7 +122,7 @@ export interface MbcQuickActionGridProps {
 export function MbcQuickActionGrid({ actions, compact, onAction, onDisabledTap }: MbcQuickActionGridProps) {
   if (actions.length === 0) return <p className="mbc-muted">{NO_QUICK_ACTION_TEXT}</p>;
   return (
-    <div className="mbc-grid" style={{ columnGap: compact ? 6 : 8 }}>
+    <div className={`mbc-grid${compact ? ' mbc-grid--compact' : ''}`} style={{ columnGap: compact ? 6 : 8 }}>
       {actions.map((action) => (
         <MbcQuickActionCard key={action.id} action={action} onTap={() => onAction(action)} onDisabledTap={() => onDisabledTap(action)} />
       ))}
