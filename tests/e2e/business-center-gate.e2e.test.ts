@@ -56,6 +56,8 @@ test('the office user sees the fresh dashboard, opens a figure, a document and q
   expect(await text()).toContain('Velmorand Gıda Dağıtım A.Ş.');
   expect(await text()).not.toContain('Son güncelleme');
   await shot(page, 'dashboard', [359, 360, 800]);
+  await page.locator('.mbc-recent').scrollIntoViewIfNeeded();
+  await shot(page, 'recent', [360]);
 
   await page.locator('.mbc-kpi', { hasText: 'BUGÜNKÜ SATIŞ' }).click();
   await page.waitForURL('**/business-center/sales');
