@@ -169,3 +169,17 @@ describe('the dashboard online', () => {
     await expectLocation('/settings');
   });
 });
+
+describe('the closed quick sale’s page', () => {
+  it('shows its text plainly and, after its first frame, the notice with "Kapat", which closes it', async () => {
+    await open({ who: { permissions: OFFICE, modules: MODULES, quickSaleSwitch: false } });
+    navigate('/business-center/current-accounts/3/quick-sale');
+    await expectLocation('/business-center/current-accounts/3/quick-sale');
+    await waitText('Mobil Hızlı Satış bu şirket için kapalı.');
+    await vi.waitFor(() => expect(overlays()).toContain('Mobil Hızlı Satış bu şirket için kapalı.'));
+    expect(shownPage()!.querySelector('ion-header, ion-toolbar')).toBeNull();
+    [...document.querySelectorAll<HTMLElement>('.app-overlay-layer button, .app-overlay-layer ion-button')].find((b) => b.innerText.trim() === 'Kapat')!.click();
+    await vi.waitFor(() => expect(overlays()).not.toContain('Mobil Hızlı Satış'));
+    expect(text()).toContain('Mobil Hızlı Satış bu şirket için kapalı.');
+  });
+});
