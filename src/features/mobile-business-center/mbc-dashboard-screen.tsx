@@ -73,12 +73,14 @@ export function MbcDashboardScreen() {
     <IonPage className="mbc-page">
       <IonHeader className="ion-no-border">
         <div className={`mbc-band${compact ? ' mbc-band--compact' : ''}`}>
-          <MbcPremiumHeader
-            userName={mbcUserName(session.bootstrap)}
-            companyName={mbcCompanyName(dashboard, session.bootstrap)}
-            onBack={router.canPop() ? () => router.pop() : null}
-            compact={compact}
-          />
+          <div style={{ maxWidth: metrics.contentMaxWidth, margin: '0 auto' }}>
+            <MbcPremiumHeader
+              userName={mbcUserName(session.bootstrap)}
+              companyName={mbcCompanyName(dashboard, session.bootstrap)}
+              onBack={router.canPop() ? () => router.pop() : null}
+              compact={compact}
+            />
+          </div>
         </div>
       </IonHeader>
       {body === 'dashboard' ? (
