@@ -73,7 +73,7 @@ export function MbcDashboardScreen() {
     <IonPage className="mbc-page">
       <IonHeader className="ion-no-border">
         <div className={`mbc-band${compact ? ' mbc-band--compact' : ''}`}>
-          <div style={{ maxWidth: metrics.contentMaxWidth, margin: '0 auto' }}>
+          <div style={{ maxWidth: metrics.contentMaxWidth - (compact ? 24 : 32), margin: '0 auto' }}>
             <MbcPremiumHeader
               userName={mbcUserName(session.bootstrap)}
               companyName={mbcCompanyName(dashboard, session.bootstrap)}
