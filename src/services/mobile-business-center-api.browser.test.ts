@@ -27,7 +27,7 @@ describe('the business-center area as the client meets it', () => {
     }
   });
 
-  it('serves the office user warehouses, categories and a page of 20 documents', { timeout: 30_000 }, async () => {
+  it('serves the office user the dashboard, warehouses, categories and a page of 20 documents', { timeout: 30_000 }, async () => {
     const api = await signedIn('merkez');
     expect((await api.warehouses()).map((w) => [w.name, w.isDefault])).toEqual([
       ['Merkez Depo', true],
@@ -37,7 +37,9 @@ describe('the business-center area as the client meets it', () => {
     const page = await api.historyDocuments(1);
     expect(page.items).toHaveLength(20);
     expect([page.meta.currentPage, page.meta.lastPage]).toEqual([1, 2]);
-    const unknown = await api.dashboard().then(
+    const dashboard = await api.dashboard();
+    expect([dashboard.company.id, dashboard.permissions.historyDocuments]).toEqual([1, true]);
+    const unknown = await api.reports().then(
       () => null,
       (error: unknown) => error as ApiException,
     );
