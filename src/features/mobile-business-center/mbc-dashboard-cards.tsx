@@ -3,7 +3,6 @@
 import './mbc-dashboard.css';
 import { IonIcon } from '@ionic/react';
 import { chevronForwardOutline } from 'ionicons/icons';
-import { ScaleDownText } from '../../widgets/vd-widgets/scale-down-text';
 import type { MbcDashAction } from './mbc-dash-actions';
 
 export const NO_QUICK_ACTION_TEXT = 'Bu hesap için hızlı işlem yetkisi yok.';
@@ -30,7 +29,7 @@ export function MbcPremiumKpiCard({ label, value, secondary, icon, accent, onTap
         <IonIcon aria-hidden="true" icon={icon} />
       </span>
       <span className="mbc-kpi__label">{label}</span>
-      <ScaleDownText text={value} className="mbc-kpi__value" />
+      <span className="mbc-kpi__value">{value}</span>
       {secondary !== null && secondary !== '' && <span className="mbc-kpi__secondary">{secondary}</span>}
     </button>
   );
