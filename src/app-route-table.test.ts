@@ -3,7 +3,7 @@ import { isValidElement, type ReactElement } from 'react';
 import { matchPath } from 'react-router-dom';
 import { appRouteTable, type PageRoute } from './app-route-table';
 import { AreaPlaceholder } from './features/area-placeholder';
-import { MbcSavedDocument } from './models/business-center-models';
+import { MbcSavedDocument, MbcSavedProduct } from './models/business-center-models';
 import { RouteArgs } from './features/route-args';
 import type { SessionController } from './state/session/session-controller';
 import { routeSession } from './state/session/test-route-session';
@@ -43,7 +43,6 @@ describe('the route table', () => {
   it.each([
     ['/business-center/dealer-shipments/:id', '/business-center/dealer-shipments/abc', { shipmentId: 0, documentType: 'BSV' }],
     ['/business-center/stock/transfers', '/business-center/stock/transfers', { canCreate: true }],
-    ['/business-center/stock/categories', '/business-center/stock/categories', { canCreate: false }],
     ['/business-center/documents/:id/success', '/business-center/documents/44/success', { title: 'Belge' }],
   ])('%s at %s reads %o', (pattern, location, expected) => {
     expect(argsOf(pattern, location)).toMatchObject(expected);
@@ -117,9 +116,21 @@ describe('the route table', () => {
     expect(built(pattern, location).props).toMatchObject(expected);
   });
 
+  it('gives the product success page the saved card of the extra only when it is the path\'s, else the "Stok" placeholder', () => {
+    const product = MbcSavedProduct.fromJson({ id: 41, name: 'Yayla Süt 1 L' });
+    expect(built('/business-center/stock/product-success/:id', '/business-center/stock/product-success/41', { product }).props).toEqual({ product });
+    for (const extra of [undefined, { product: { id: 41, name: 'a map, not a card' } }, { product: MbcSavedProduct.fromJson({ id: 42 }) }]) {
+      expect(argsOf('/business-center/stock/product-success/:id', '/business-center/stock/product-success/41', extra)).toEqual({ title: 'Stok' });
+    }
+  });
+
   it('reads the extras handed over, and an extra of another shape as none', () => {
     expect(argsOf('/business-center/stock/transfers', '/business-center/stock/transfers', { canCreate: false })).toMatchObject({ canCreate: false });
-    expect(argsOf('/business-center/stock/categories', '/business-center/stock/categories', { canCreate: 'true' })).toMatchObject({ canCreate: false });
+    expect(built('/business-center/stock/categories', '/business-center/stock/categories').props).toEqual({ canCreate: false });
+    expect(built('/business-center/stock/categories', '/business-center/stock/categories', { canCreate: 'true' }).props).toEqual({ canCreate: false });
+    expect(built('/business-center/stock/categories', '/business-center/stock/categories', { canCreate: true }).props).toEqual({ canCreate: true });
+    expect(built('/business-center/stock/new-product', '/business-center/stock/new-product', { canCreateCategory: true }).props).toEqual({ canCreateCategory: true });
+    expect(built('/business-center/stock/new-product', '/business-center/stock/new-product').props).toEqual({ canCreateCategory: false });
     expect(built('/business-center/current-accounts/:id/sale', '/business-center/current-accounts/3/sale', 'Yıldız Market').props).toMatchObject({
       mode: 'sale',
       customerId: 3,

@@ -18,6 +18,7 @@ import {
 } from './features/mobile-business-center/mbc-route-extras';
 import type { RouteArgs } from './features/route-args';
 import { SaleDraft } from './features/sales/sale-draft';
+import { MbcSavedProduct } from './models/business-center-models';
 import type { SessionController } from './state/session/session-controller';
 import type { ShellBranch, ShellPage } from './widgets/navigation/app-shell-branches';
 
@@ -69,6 +70,9 @@ const MbcMoneyDetailScreen = lazyPage(() => import('./features/mobile-business-c
 const MbcCustomerDetailScreen = lazyPage(() => import('./features/mobile-business-center/mbc-customer-detail-screen'), 'MbcCustomerDetailScreen');
 const MbcProductStockScreen = lazyPage(() => import('./features/mobile-business-center/mbc-product-stock-screen'), 'MbcProductStockScreen');
 const MbcZelvrinWarehousesScreen = lazyPage(() => import('./features/mobile-business-center/zelvrin/mbc-zelvrin-warehouses-screen'), 'MbcZelvrinWarehousesScreen');
+const MbcProductEditorScreen = lazyPage(() => import('./features/mobile-business-center/mbc-product-editor-screen'), 'MbcProductEditorScreen');
+const MbcProductCategoryListScreen = lazyPage(() => import('./features/mobile-business-center/mbc-product-category-list-screen'), 'MbcProductCategoryListScreen');
+const MbcProductSuccessScreen = lazyPage(() => import('./features/mobile-business-center/mbc-product-success-screen'), 'MbcProductSuccessScreen');
 const BusinessCenterComingSoonScreen = lazyPage(() => import('./features/mobile-business-center/business-center-coming-soon-screen'), 'BusinessCenterComingSoonScreen');
 
 /** Fetches the splash page's code, answered once it is in, and the home tab's while the session is still opening: every sign-in ends there. */
@@ -140,6 +144,12 @@ function documentEditor(mode: string): PageBuilder {
 }
 
 const mbc = (title = 'İşletme Merkezi') => <Later title={title} />;
+
+/** The success page of the saved card the extra hands over, when it is the path's; else the "Stok" placeholder. */
+function savedProduct(a: RouteArgs, id: number) {
+  const product = a.map.value('product');
+  return product instanceof MbcSavedProduct && product.id === id ? <MbcProductSuccessScreen product={product} /> : mbc('Stok');
+}
 
 export const appRouteTable: readonly AppRouteEntry[] = [
   // Session and shell
@@ -327,9 +337,9 @@ export const appRouteTable: readonly AppRouteEntry[] = [
   page('/business-center/stock/transfers/new', () => mbc()),
   page('/business-center/stock/transfer-success/:id', () => mbc('Stok')),
   page('/business-center/stock/movement-success/:id', () => mbc('Stok')),
-  page('/business-center/stock/new-product', (a) => <Later title="İşletme Merkezi" canCreateCategory={a.map.isTrue('canCreateCategory')} />),
-  page('/business-center/stock/categories', (a) => <Later title="İşletme Merkezi" canCreate={a.map.isTrue('canCreate')} />),
-  page('/business-center/stock/product-success/:id', () => mbc('Stok')),
+  page('/business-center/stock/new-product', (a) => <MbcProductEditorScreen canCreateCategory={a.map.isTrue('canCreateCategory')} />),
+  page('/business-center/stock/categories', (a) => <MbcProductCategoryListScreen canCreate={a.map.isTrue('canCreate')} />),
+  page('/business-center/stock/product-success/:id', (a) => a.int('id', (id) => savedProduct(a, id))),
   page('/business-center/products/:id', (a) => a.int('id', (productId) => <MbcProductStockScreen productId={productId} />)),
 
   // Settings

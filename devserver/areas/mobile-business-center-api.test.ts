@@ -88,3 +88,115 @@ describe('the business-center frame', () => {
     expect(names.filter((name: string) => name === 'Şarküteri')).toHaveLength(1);
   });
 });
+
+describe('the product cards and categories', () => {
+  const card = (over: Record<string, unknown> = {}) => ({
+    client_request_id: `card-${Math.random()}`,
+    name: 'Yayla Kefir 1 L',
+    barcode: '8690000000999',
+    category_id: 1,
+    unit: 'koli',
+    purchase_price: 7.25,
+    sale_price: 9.0,
+    sale_price_2: null,
+    sale_price_3: 8.5,
+    tax_rate: 20.0,
+    is_active: 1,
+    ...over,
+  });
+  const devSwitch = (path: string, body: unknown) =>
+    fetch(`${server.url}/__dev${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+
+  it('books a card as a row of the products book under the next stock code, once per request id', async () => {
+    const body = card({ client_request_id: 'card-once', warehouse_id: 1 });
+    const made = await office.post('/business-center/products', body);
+    expect(made).toMatchObject({
+      status: 201,
+      body: {
+        data: {
+          name: 'Yayla Kefir 1 L',
+          barcode: '8690000000999',
+          unit: 'koli',
+          purchase_price: '7.25',
+          sale_price: '9.00',
+          sale_price_2: null,
+          sale_price_3: '8.50',
+          tax_rate: '20',
+          category_id: 1,
+          category_name: 'Bakliyat',
+          is_active: true,
+          warehouse_id: 1,
+        },
+      },
+    });
+    const id = made.body.data.id as number;
+    expect(made.body.data.code).toBe(`URN-${String(id).padStart(4, '0')}`);
+    expect(await office.post('/business-center/products', body)).toMatchObject({ status: 201, body: { data: { id } } });
+    expect(await office.post('/business-center/products', { ...body, name: 'Başka' })).toMatchObject({ status: 409 });
+    const rows = server.ctx.db.prepare("SELECT code, category, unit, sale_price, purchase_price, is_active FROM products WHERE name = 'Yayla Kefir 1 L'").all();
+    expect(rows).toEqual([{ code: made.body.data.code, category: 'Bakliyat', unit: 'Koli', sale_price: '9.00', purchase_price: '7.25', is_active: 1 }]);
+  });
+
+  it.each([
+    ['a name past 255 characters', { name: 'x'.repeat(256) }, 'Ürün adı en fazla 255 karakter olabilir.'],
+    ['a name of spaces', { name: '   ' }, 'Ürün adı zorunludur.'],
+    ['a barcode past 255 characters', { barcode: '8'.repeat(256) }, 'Barkod en fazla 255 karakter olabilir.'],
+    ['a sale price past the bound', { sale_price: 1e12 }, 'Fiyat en fazla 1.000.000.000 olabilir.'],
+    ['a third price past the bound', { sale_price_3: 2e9 }, 'Fiyat en fazla 1.000.000.000 olabilir.'],
+    ['a negative purchase price', { purchase_price: -1 }, 'Fiyat 0 veya daha büyük olmalıdır.'],
+    ['a price as text', { sale_price: '9' }, 'Fiyat 0 veya daha büyük olmalıdır.'],
+    ['a category of another company or none', { category_id: 9999 }, 'Kategori seçilmelidir.'],
+    ['a unit outside the six', { unit: 'gram' }, 'Geçersiz birim.'],
+    ['a VAT rate outside the five', { tax_rate: 18 }, 'Geçersiz KDV oranı.'],
+    ['an unknown warehouse', { warehouse_id: 99 }, 'Depo bulunamadı.'],
+  ])('refuses %s with 422, booking nothing', async (_name, over, message) => {
+    const before = server.ctx.db.prepare('SELECT COUNT(*) AS n FROM products').get();
+    expect(await office.post('/business-center/products', card(over))).toMatchObject({ status: 422, body: { success: false, error: { message } } });
+    expect(server.ctx.db.prepare('SELECT COUNT(*) AS n FROM products').get()).toEqual(before);
+  });
+
+  it('refuses a category name past 255 characters with 422, and a card body past 4 MB with 413', async () => {
+    expect(await office.post('/business-center/product-categories', { client_request_id: 'long-cat', name: 'k'.repeat(256) })).toMatchObject({
+      status: 422,
+      body: { error: { message: 'Kategori adı en fazla 255 karakter olabilir.' } },
+    });
+    const answer = await office.send('POST', '/business-center/products', JSON.stringify(card({ name: 'x'.repeat(MAX_BODY_BYTES) })));
+    expect(answer.status).toBe(413);
+  });
+
+  it('refuses the card and the category of a user whose right was withdrawn, and takes them again once it is back', async () => {
+    const [forProducts, forCategories] = ['mobile.business_center.product_create', 'mobile.business_center.product_category_create'];
+    for (const right of [forProducts, forCategories]) expect((await devSwitch('/business-center/rights', { username: 'merkez', right, held: false })).status).toBe(200);
+    try {
+      expect(await office.post('/business-center/products', card())).toMatchObject({ status: 403, body: FORBIDDEN });
+      expect(await office.post('/business-center/product-categories', { client_request_id: 'w-1', name: 'Dondurma' })).toMatchObject({ status: 403, body: FORBIDDEN });
+      // The gate still lets the office user in: other rights remain.
+      expect((await office.get('/business-center/product-categories')).status).toBe(200);
+    } finally {
+      for (const right of [forProducts, forCategories]) await devSwitch('/business-center/rights', { username: 'merkez', right, held: true });
+    }
+    expect((await office.post('/business-center/products', card())).status).toBe(201);
+  });
+
+  it.each([
+    ['no body', {}],
+    ['an unknown user', { username: 'kimse', right: 'mobile.business_center.product_create', held: false }],
+    ['no right', { username: 'merkez', held: false }],
+    ['no "held"', { username: 'merkez', right: 'mobile.business_center.product_create' }],
+  ])('refuses the rights switch with %s', async (_name, body) => {
+    expect((await devSwitch('/business-center/rights', body)).status).toBe(400);
+  });
+
+  it('makes the category once when its answer is lost and the same request is sent again', async () => {
+    await fetch(`${server.url}/__dev/faults`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ path: '/business-center/product-categories', method: 'POST', kind: 'drop', afterHandling: true, token: office.token }),
+    });
+    const body = { client_request_id: 'lost-1', name: 'Dondurma' };
+    await expect(office.post('/business-center/product-categories', body)).rejects.toThrow();
+    expect(await office.post('/business-center/product-categories', body)).toMatchObject({ status: 201, body: { data: { name: 'Dondurma' } } });
+    const names = (await office.get('/business-center/product-categories')).body.data.map((c: { name: string }) => c.name);
+    expect(names.filter((name: string) => name === 'Dondurma')).toHaveLength(1);
+  });
+});

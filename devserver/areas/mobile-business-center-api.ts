@@ -15,7 +15,7 @@ import {
 import { companyAccounts, createAccount } from '../books/business-accounts';
 import { positiveId } from '../request-body';
 import { refuseUnnamed, switchBody } from '../dev-guard';
-import { BUSINESS_CENTER_ACCESS, RIGHTS, requireRight } from '../books/rights';
+import { BUSINESS_CENTER_ACCESS, RIGHTS, requireRight, setUserRight } from '../books/rights';
 import type { JsonObject } from '../request-body';
 import {
   balances,
@@ -33,6 +33,7 @@ import {
 } from '../books/business-center-lists';
 import { businessCenterDashboard, setCompanyQuickSale } from '../books/business-center-dashboard';
 import { DEMO_COMPANY } from '../demo/company';
+import { createProductCard } from '../books/bookings/product-cards';
 
 // The business center's routes. One gate stands before every "/business-center/" path, an unknown
 // one included: only a user who holds one of the access codes (or an administrator) gets further.
@@ -115,6 +116,7 @@ export const mobileBusinessCenterApiArea: DevArea = {
     api.post('/business-center/product-categories', needsRight(ctx, RIGHTS.createProductCategory), (c) =>
       idempotentWrite(ctx, c, (body) => createProductCategory(ctx, actorOf(c), body)),
     );
+    api.post('/business-center/products', needsRight(ctx, RIGHTS.createProduct), (c) => idempotentWrite(ctx, c, (body) => createProductCard(ctx, actorOf(c), body)));
 
     api.get('/business-center/history/documents', (c) => {
       const rows = historyDocuments(ctx, actorOf(c), {
@@ -164,6 +166,18 @@ export const mobileBusinessCenterApiArea: DevArea = {
       const enabled = body?.enabled;
       if (enabled !== null && typeof enabled !== 'boolean') return refuseUnnamed(c, '"enabled" (true/false/null) gerekli.');
       setCompanyQuickSale(ctx, DEMO_COMPANY.id, enabled);
+      return c.json({ ok: true });
+    });
+
+    // {"username", "right", "held"}: takes the right from the user's list (false) or gives it back (true), so a
+    // refusal can be seen; the server checks rights at each request, the app reads them at the next sign-in.
+    dev.post('/business-center/rights', async (c) => {
+      const body = await switchBody(c);
+      const user =
+        typeof body?.username === 'string' ? (ctx.db.prepare('SELECT id FROM users WHERE username = ?').get(body.username) as { id: number } | undefined) : undefined;
+      const right = typeof body?.right === 'string' ? body.right.trim() : '';
+      if (user === undefined || right === '' || typeof body?.held !== 'boolean') return refuseUnnamed(c, 'bilinen bir "username", bir "right" ve "held" (true/false)');
+      if (!setUserRight(ctx, user.id, right, body.held)) return refuseUnnamed(c, 'kullanıcının yetki listesi yok');
       return c.json({ ok: true });
     });
   },

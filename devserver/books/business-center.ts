@@ -3,6 +3,7 @@ import { invalid } from '../refusal';
 import { matchesSearch } from '../search';
 import type { JsonObject } from '../request-body';
 import type { Written } from '../write-requests';
+import { boundedName } from './bookings/product-cards';
 
 // The back office's own books behind the business center: warehouses and their stock, payments and
 // cash expenses, product categories and the document history. Sales, collections, customers and
@@ -98,10 +99,9 @@ export function productCategories(ctx: DevContext, actor: Actor): CategoryJson[]
   return ctx.db.prepare('SELECT id, name FROM bc_product_categories WHERE company_id = ? ORDER BY name').all(actor.companyId) as CategoryJson[];
 }
 
-/** A new category of the company; a name it already has is refused. */
+/** A new category of the company; a name it already has, or one past 255 characters, is refused. */
 export function createProductCategory(ctx: DevContext, actor: Actor, body: JsonObject): Written {
-  const name = typeof body.name === 'string' ? body.name.trim() : '';
-  if (name === '') throw invalid('Kategori adı zorunludur.', { name: ['Kategori adı zorunludur.'] });
+  const name = boundedName(body.name, 'Kategori adı', 'Kategori adı zorunludur.');
   if (productCategories(ctx, actor).some((category) => category.name.toLocaleLowerCase('tr') === name.toLocaleLowerCase('tr'))) {
     throw invalid('Bu kategori zaten var.', { name: ['Bu kategori zaten var.'] });
   }

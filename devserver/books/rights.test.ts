@@ -18,6 +18,15 @@ const OPEN_WRITES = [
 ];
 /** The business center sends e-invoices of its own, and pushes its queued dealer shipments. */
 const CENTER_WRITES = ['/sales/:id/invoice/send', '/sync/push', '/sync/ack'];
+/** The rights of the business center's own work that the office user holds. */
+const CENTER_RIGHTS: readonly (readonly string[])[] = [
+  RIGHTS.sendInvoice,
+  RIGHTS.shipToDealer,
+  RIGHTS.createProductCategory,
+  RIGHTS.createCurrentAccount,
+  RIGHTS.viewLedger,
+  RIGHTS.createProduct,
+];
 /** Its own area's writes: their rights are the business center's own. */
 const isCenterArea = (write: string) => write.split(' ')[1]!.startsWith('/business-center/');
 
@@ -64,17 +73,7 @@ describe('rights of writes', () => {
   it.each([
     ['the driver', 1, [RIGHTS.collect, RIGHTS.deliver, RIGHTS.orderNextDay, RIGHTS.driveRuns], [RIGHTS.sell, RIGHTS.order]],
     ['the representative', 2, [RIGHTS.collect, RIGHTS.sell, RIGHTS.order, RIGHTS.cancelOrder, RIGHTS.sendInvoice, RIGHTS.orderNextDay], [RIGHTS.deliver, RIGHTS.driveRuns]],
-    [
-      'the business center',
-      3,
-      [RIGHTS.sendInvoice, RIGHTS.shipToDealer, RIGHTS.createProductCategory, RIGHTS.createCurrentAccount, RIGHTS.viewLedger],
-      Object.values(RIGHTS).filter(
-        (codes) =>
-          !(
-            [RIGHTS.sendInvoice, RIGHTS.shipToDealer, RIGHTS.createProductCategory, RIGHTS.createCurrentAccount, RIGHTS.viewLedger] as readonly (readonly string[])[]
-          ).includes(codes),
-      ),
-    ],
+    ['the business center', 3, CENTER_RIGHTS, Object.values(RIGHTS).filter((codes) => !CENTER_RIGHTS.includes(codes))],
   ])('gives %s the rights of its own work only', (_, userId, held, missing) => {
     const actor = { userId, companyId: 1 };
     expect(held.map((codes) => holdsRight(server.ctx, actor, codes))).toEqual(held.map(() => true));

@@ -18,6 +18,7 @@ export const RIGHTS = {
   viewLedger: ['mobile.ledger.view'],
   createProductCategory: ['mobile.business_center.product_category_create'],
   createCurrentAccount: ['mobile.business_center.current_account_create'],
+  createProduct: ['mobile.business_center.product_create'],
 } as const satisfies Record<string, readonly string[]>;
 
 /** Any one of these opens the business center; the first is the one a refusal names. */
@@ -76,4 +77,14 @@ export function requireRight(ctx: DevContext, actor: Actor, codes: readonly stri
   if (!holdsRight(ctx, actor, codes)) {
     throw new Refusal(403, 'MOBILE_FORBIDDEN', 'Bu işlem için yetkiniz bulunmuyor.', { required_permission: codes[0] });
   }
+}
+
+/** Gives the user `code` or takes it from the user's list; answers whether the user has a list to change. */
+export function setUserRight(ctx: DevContext, userId: number, code: string, held: boolean): boolean {
+  const row = ctx.db.prepare('SELECT permissions_json FROM user_profiles WHERE user_id = ?').get(userId) as { permissions_json: string } | undefined;
+  if (!row) return false;
+  const granted = (JSON.parse(row.permissions_json) as unknown[]).filter((item) => item !== code);
+  if (held) granted.push(code);
+  ctx.db.prepare('UPDATE user_profiles SET permissions_json = ? WHERE user_id = ?').run(JSON.stringify(granted), userId);
+  return true;
 }

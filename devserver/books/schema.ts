@@ -9,6 +9,7 @@ import { SALES_SCHEMA } from './bookings/sales';
 import { INVOICE_SWITCHES_SCHEMA } from './bookings/invoice-switches';
 import { TOMORROW_ORDERS_SCHEMA } from './bookings/tomorrow-orders';
 import { NEW_CUSTOMERS_SCHEMA } from './bookings/new-customers';
+import { PRODUCT_CARDS_SCHEMA } from './bookings/product-cards';
 import { VISITS_SCHEMA } from './bookings/visits';
 import { PROFILES_SCHEMA } from './bootstrap-document';
 import { COMPANIES_SCHEMA } from './companies';
@@ -47,6 +48,7 @@ export const BOOK_SCHEMAS: readonly string[] = [
   BUSINESS_CENTER_SCHEMA,
   BUSINESS_DOCUMENTS_SCHEMA,
   ZELVRIN_SCHEMA,
+  PRODUCT_CARDS_SCHEMA,
   SYNC_EXCHANGE_SCHEMA,
   SYNC_FEED_SCHEMA,
 ];

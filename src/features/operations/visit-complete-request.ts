@@ -2,8 +2,8 @@
 // retried without a definite answer (a lost answer, a time-out, a server fault), so a second press
 // never completes the visit twice; a changed reason or note, or a definite answer, gets a new one.
 import type { JsonMap } from '../../core/json/json-reading';
-import { ApiException } from '../../core/network/api-exception';
 import type { VisitSummary } from '../../models/session-models';
+import { isDefiniteRefusal } from '../../state/forms/definite-refusal';
 import { PendingRequestId } from '../../state/forms/pending-request-id';
 
 export interface VisitCompleteInput {
@@ -23,12 +23,6 @@ export function visitCompleteRequest({ runId, customerId, summary, reasonCode, n
     ...(reasonCode === null || reasonCode === '' ? {} : { reason_code: reasonCode }),
     notes: notes.trim(),
   };
-}
-
-/** The server answered and will not change its mind on a resend: a refusal, not a fault or a lost answer. */
-export function isDefiniteRefusal(error: unknown): boolean {
-  if (!(error instanceof ApiException) || error.statusCode === null) return false;
-  return error.statusCode >= 400 && error.statusCode < 500 && error.statusCode !== 408 && error.statusCode !== 429;
 }
 
 /** Sends completions one request id per unchanged request until a definite answer. */
