@@ -56,19 +56,29 @@ export function MbcProductEditorView({
   const [state] = useState(() => new MbcProductEditorState({ calls, initialValues, popOnSave, warehouseId, onSave }));
   useChangeNotifier(state);
   const view = useViewContext();
-  const [presentToast] = useIonToast();
+  const [presentToast, dismissToast] = useIonToast();
   const content = useRef<HTMLIonContentElement>(null);
   const nameInput = useRef<HTMLIonInputElement>(null);
   const keyboardTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const keyboardField = useRef<HTMLIonInputElement | null>(null);
   const frame = useRef<number | null>(null);
 
   // Asks for the on-screen keyboard a moment after a focus; in the browser the stand-in is the focus of the field.
   const showKeyboard = (field: HTMLIonInputElement | null) => {
-    if (keyboardTimer.current !== null) clearTimeout(keyboardTimer.current);
+    cancelKeyboard();
+    keyboardField.current = field;
     keyboardTimer.current = setTimeout(() => {
       keyboardTimer.current = null;
       if (view.mounted) void field?.setFocus();
     }, KEYBOARD_DELAY_MS);
+  };
+  const cancelKeyboard = () => {
+    if (keyboardTimer.current !== null) clearTimeout(keyboardTimer.current);
+    keyboardTimer.current = null;
+  };
+  // A field the user moved to meanwhile keeps the focus: the pending request was for another one.
+  const onFocusMoved = (event: React.FocusEvent) => {
+    if (keyboardField.current !== null && !keyboardField.current.contains(event.target as Node)) cancelKeyboard();
   };
   const focusName = () => {
     if (!view.mounted || state.saving) return;
@@ -87,7 +97,7 @@ export function MbcProductEditorView({
     void state.reloadCategories();
     afterNextFrame(focusName);
     return () => {
-      if (keyboardTimer.current !== null) clearTimeout(keyboardTimer.current);
+      cancelKeyboard();
       if (frame.current !== null) cancelAnimationFrame(frame.current);
       state.release();
     };
@@ -100,9 +110,11 @@ export function MbcProductEditorView({
     if (!view.mounted) return;
     if (outcome.kind === 'pop') onClose?.(outcome.product);
     if (outcome.kind !== 'next') return;
-    void presentToast({ message: `${outcome.name} kaydedildi.`, duration: SAVED_MESSAGE_MS, position: 'bottom' });
     void content.current?.scrollToTop(0);
     afterNextFrame(focusName);
+    // The hook shows one message at a time: the previous card's goes first, so the next card's is shown.
+    await dismissToast();
+    if (view.mounted) void presentToast({ message: `${outcome.name} kaydedildi.`, duration: SAVED_MESSAGE_MS, position: 'bottom' });
   };
 
   const openNewCategory = async () => {
@@ -131,7 +143,7 @@ export function MbcProductEditorView({
     <IonPage>
       <VelmorandAppBar title={EDITOR_TITLE} showBack onBack={onClose === undefined ? undefined : () => onClose()} />
       <IonContent ref={content}>
-        <div className="mbc-product" data-testid="product-editor">
+        <div className="mbc-product" data-testid="product-editor" onFocusCapture={onFocusMoved}>
           <IonInput fill="outline" label="Stok Kodu" labelPlacement="floating" readonly value={STOCK_CODE_PENDING} />
           {textField('name', 'Ürün Adı', {
             ref: nameInput,
