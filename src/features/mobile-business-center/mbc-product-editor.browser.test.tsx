@@ -184,6 +184,7 @@ describe('the product editor', () => {
     await type(host, 'Ürün Adı', 'Kola 1 L');
     buttonNamed(host, 'Kaydet')!.click();
     await vi.waitFor(() => expect(errorText(host)).toBe('Kategori seçilmelidir.'));
+    expect(getComputedStyle(host.querySelector('[role="alert"]')!).color).toBe('rgb(179, 38, 30)');
     expect(script.calls.createProduct).not.toHaveBeenCalled();
   });
 
