@@ -1,6 +1,6 @@
 // The labelled drop-down with which money forms choose the currency of a document.
 import './currency-picker-chips.css';
-import { IonSelect, IonSelectOption } from '@ionic/react';
+import { IonSelect, IonSelectOption } from './ionic-elements/ion-select';
 import { chevronDownOutline } from 'ionicons/icons';
 import { currencySymbol, MOBILE_CURRENCIES, normalizeMobileCurrency, type MobileCurrency } from '../core/utils/mobile-currency';
 

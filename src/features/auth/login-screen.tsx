@@ -2,7 +2,8 @@
 // or has just succeeded. It never navigates: the redirect leaves it once the session is settled.
 import './login-screen.css';
 import { useEffect, useRef, useState } from 'react';
-import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonToggle } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonInput, IonPage } from '@ionic/react';
+import { IonToggle } from '../../widgets/ionic-elements/ion-toggle';
 import { eyeOffOutline, eyeOutline, lockClosedOutline, logInOutline, personOutline, trashOutline } from 'ionicons/icons';
 import { userFacingError } from '../../core/utils/user-facing-error';
 import { useWatchedSession } from '../../state/session/app-services';

@@ -3,7 +3,8 @@
 // workspace beside the list from 600 px. Everything arrives through its ports, so tests draw it alike.
 import './customer-list.css';
 import { memo, useCallback, useEffect, useState } from 'react';
-import { IonContent, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonPage, type RefresherEventDetail } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../widgets/ionic-elements/ion-refresher';
 import { fingerPrintOutline } from 'ionicons/icons';
 import { MarketingCustomerPaths } from '../../core/router/marketing-customer-paths';
 import type { MarketingCustomerListEntry, MarketingCustomerRef } from '../../models/marketing-customer-ref';

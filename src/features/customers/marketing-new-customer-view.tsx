@@ -3,7 +3,10 @@
 // customers the device knows is shown first, once.
 import './device-customer.css';
 import { useEffect, useRef, useState } from 'react';
-import { IonContent, IonInput, IonPage, IonProgressBar, IonSelect, IonSelectOption, IonTextarea, useIonToast } from '@ionic/react';
+import { IonContent, IonInput, IonPage, useIonToast } from '@ionic/react';
+import { IonProgressBar } from '../../widgets/ionic-elements/ion-progress-bar';
+import { IonSelect, IonSelectOption } from '../../widgets/ionic-elements/ion-select';
+import { IonTextarea } from '../../widgets/ionic-elements/ion-textarea';
 import { openOutline, saveOutline } from 'ionicons/icons';
 import { MarketingCustomerPaths } from '../../core/router/marketing-customer-paths';
 import {

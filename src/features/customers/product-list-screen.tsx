@@ -2,7 +2,8 @@
 // stock searched on the device; a product of the catalogue opens its page.
 import './catalogue-pages.css';
 import { useCallback, useEffect, useState } from 'react';
-import { IonContent, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonPage, type RefresherEventDetail } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../widgets/ionic-elements/ion-refresher';
 import { NO_ACTIVE_RUN_MESSAGE } from '../../state/operations/customer-operation-load';
 import { ProductListController, productListSource } from '../../state/customers/product-list-controller';
 import { useSession } from '../../state/session/app-services';

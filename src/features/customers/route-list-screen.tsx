@@ -2,7 +2,8 @@
 // count and whether it is active; the rows are for reading only.
 import './catalogue-pages.css';
 import { useCallback, useEffect, useState } from 'react';
-import { IonContent, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonPage, type RefresherEventDetail } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../widgets/ionic-elements/ion-refresher';
 import type { RouteItem } from '../../models/catalog-models';
 import { routePages } from '../../state/customers/catalogue-reads';
 import { RouteListController } from '../../state/customers/route-list-controller';

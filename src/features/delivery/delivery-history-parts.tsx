@@ -1,6 +1,7 @@
 // The parts of the delivery history page: its app bar, refresh line, customer header with the visit
 // status chip, one row per product line with its four quantities, and the empty state.
-import { IonButton, IonIcon, IonProgressBar } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonProgressBar } from '../../widgets/ionic-elements/ion-progress-bar';
 import { cubeOutline, fileTrayOutline, refreshOutline } from 'ionicons/icons';
 import { formatQty } from '../../core/utils/decimal-parse';
 import { VisitStatusLabels } from '../../core/utils/visit-status-labels';

@@ -2,7 +2,8 @@
 // the server's delivery context, online only. No screen links here; it is reached by its route.
 import './delivery-history.css';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { IonContent, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonPage, type RefresherEventDetail } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../widgets/ionic-elements/ion-refresher';
 import { arrowBack } from 'ionicons/icons';
 import type { DeliveryContext } from '../../models/delivery-models';
 import { deliveryApiOf } from '../../state/session/session-endpoints';

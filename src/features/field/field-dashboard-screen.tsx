@@ -3,7 +3,8 @@
 // Each jump reloads the page, keeping what it shows, when the opened page closes.
 import './distribution-home.css';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { IonContent, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonPage, type RefresherEventDetail } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../widgets/ionic-elements/ion-refresher';
 import { fileTrayOutline } from 'ionicons/icons';
 import { useLocation } from 'react-router-dom';
 import { FieldDashboardScope } from '../../data/repositories/field-dashboard-scope';

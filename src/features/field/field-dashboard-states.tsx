@@ -1,7 +1,8 @@
 // The distribution home's section headings, its states without runs, the refresh line and the list of
 // main jumps. The Distribution… names are the home's own; they forward to the shared Field… views.
 import './distribution-home.css';
-import { IonButton, IonIcon, IonProgressBar } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonProgressBar } from '../../widgets/ionic-elements/ion-progress-bar';
 import { fileTrayOutline, refreshOutline } from 'ionicons/icons';
 import { OpsQuickActionList, type OpsQuickAction } from '../../widgets/design-system/ops-quick-actions';
 import { eventBusyIcon } from '../../widgets/field-icons';

@@ -4,7 +4,7 @@ import './home-hub.css';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { useSyncCoordinator, useWatchedSession } from '../../state/session/app-services';
-import { AuthStatus } from '../../state/session/session-controller';
+import { AuthStatus } from '../../state/session/auth-status';
 import { FieldPrepHubBanner } from '../auth/field-prep-hub-banner';
 import { AppOfflineInfoState } from '../../widgets/design-system/state-views';
 import { useAppNavigator } from '../../widgets/navigation/app-navigator';

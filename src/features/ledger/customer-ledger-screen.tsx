@@ -3,7 +3,9 @@
 // statement PDF opened with the system viewer.
 import './customer-ledger.css';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { IonContent, IonPage, IonProgressBar, IonRefresher, IonRefresherContent, useIonViewWillEnter, useIonViewWillLeave, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonPage, useIonViewWillEnter, useIonViewWillLeave, type RefresherEventDetail } from '@ionic/react';
+import { IonProgressBar } from '../../widgets/ionic-elements/ion-progress-bar';
+import { IonRefresher, IonRefresherContent } from '../../widgets/ionic-elements/ion-refresher';
 import { fileTrayOutline, handLeftOutline } from 'ionicons/icons';
 import { userFacingError } from '../../core/utils/user-facing-error';
 import { useSession, useSyncCoordinator } from '../../state/session/app-services';

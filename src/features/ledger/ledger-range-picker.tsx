@@ -1,5 +1,5 @@
 // The custom period dialog: two date fields within the last three years, "Vazgeç" or "Uygula".
-import { IonDatetime } from '@ionic/react';
+import { IonDatetime } from '../../widgets/ionic-elements/ion-datetime';
 import { readIsoDateTime } from '../../core/utils/iso-date-time';
 import { showAppConfirmationDialog } from '../../widgets/design-system/app-dialogs';
 import type { OverlayContext } from '../../widgets/design-system/app-overlay-host';

@@ -1,7 +1,8 @@
 // The van-sales representative's home: online state, waiting work, the last sale with its follow-up
 // actions, urgent sync problems and the representative's actions, narrow or in two columns.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { IonContent, IonPage, IonRefresher, IonRefresherContent, useIonViewWillEnter, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonPage, useIonViewWillEnter, type RefresherEventDetail } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../widgets/ionic-elements/ion-refresher';
 import { popOrGoFallback } from '../../core/navigation/pop-or-go-fallback';
 import { consoleLogger } from '../../core/utils/logger';
 import { marketingApiOf, saleApiOf } from '../../state/session/session-endpoints';

@@ -3,7 +3,8 @@
 // arrives through its ports, so it is drawn alike under the app router and in tests.
 import './customer-operations.css';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { IonContent, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonPage, type RefresherEventDetail } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../widgets/ionic-elements/ion-refresher';
 import { mapSearchUrl } from '../../core/config/map-service';
 import { userFacingWriteError } from '../../core/utils/user-facing-error';
 import { preferCachedDistribution } from '../../data/repositories/prefer-cached-distribution';

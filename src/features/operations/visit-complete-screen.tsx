@@ -2,7 +2,9 @@
 // done there, a reason and a note; then back to the customer's visit page.
 import './customer-operations.css';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { IonContent, IonItem, IonLabel, IonList, IonPage, IonRadio, IonRadioGroup, IonTextarea } from '@ionic/react';
+import { IonContent, IonItem, IonLabel, IonList, IonPage } from '@ionic/react';
+import { IonRadio, IonRadioGroup } from '../../widgets/ionic-elements/ion-radio';
+import { IonTextarea } from '../../widgets/ionic-elements/ion-textarea';
 import { formatMoney } from '../../core/utils/decimal-parse';
 import { userFacingWriteError } from '../../core/utils/user-facing-error';
 import type { VisitSummary } from '../../models/session-models';

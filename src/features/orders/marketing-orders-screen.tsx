@@ -3,7 +3,8 @@
 // the list holder's; the page keeps the search text and draws.
 import './marketing-orders.css';
 import { useEffect, useState } from 'react';
-import { IonContent, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonPage, type RefresherEventDetail } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../widgets/ionic-elements/ion-refresher';
 import { chevronDownOutline, fileTrayOutline } from 'ionicons/icons';
 import type { OrderListItem } from '../../models/order-models';
 import { MarketingOrderList } from '../../state/order/marketing-order-list';

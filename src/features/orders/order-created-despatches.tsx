@@ -3,7 +3,7 @@
 
 import './marketing-despatch.css';
 import { useCallback, useEffect, useState } from 'react';
-import { IonProgressBar } from '@ionic/react';
+import { IonProgressBar } from '../../widgets/ionic-elements/ion-progress-bar';
 import { documentTextOutline, printOutline } from 'ionicons/icons';
 import type { CreatedDespatch, OrderDespatchList } from '../../models/order-models';
 import { sessionOnline } from '../../state/forms/field-write-session';

@@ -1,6 +1,6 @@
 // The delivery date picker of the next-day order form: a Turkish calendar from tomorrow to 365 days
 // after it, on the overlay host; "Vazgeç" or a tap outside changes nothing.
-import { IonDatetime } from '@ionic/react';
+import { IonDatetime } from '../../widgets/ionic-elements/ion-datetime';
 import { parseTomorrowOrderDate } from '../../models/tomorrow-order-models';
 import { showAppConfirmationDialog } from '../../widgets/design-system/app-dialogs';
 import type { OverlayContext } from '../../widgets/design-system/app-overlay-host';

@@ -4,7 +4,8 @@
 // Everything it needs arrives through its ports, so it is drawn alike under the app router and in tests.
 import './daily-route.css';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { IonButton, IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage, type RefresherEventDetail } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../widgets/ionic-elements/ion-refresher';
 import { mapOutline, refreshOutline } from 'ionicons/icons';
 import { ActiveDistributionContext } from '../../data/repositories/active-distribution-context';
 import type { RunCustomerItem } from '../../models/field-models';

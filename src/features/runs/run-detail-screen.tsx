@@ -2,7 +2,8 @@
 // be worked offline, its start and tour close, its figures and the ways to its customers and van.
 import './runs.css';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { IonContent, IonPage, IonRefresher, IonRefresherContent, IonRouterContext, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonPage, IonRouterContext, type RefresherEventDetail } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../widgets/ionic-elements/ion-refresher';
 import { peopleOutline, playOutline, stopOutline } from 'ionicons/icons';
 import { userFacingWriteError } from '../../core/utils/user-facing-error';
 import { useSession } from '../../state/session/app-services';

@@ -3,7 +3,8 @@
 import '../../widgets/design-system/text-fit.css';
 import './runs.css';
 import { useCallback, useEffect, useState } from 'react';
-import { IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonIcon, IonPage, type RefresherEventDetail } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../widgets/ionic-elements/ion-refresher';
 import { chevronForward } from 'ionicons/icons';
 import { useSession } from '../../state/session/app-services';
 import { useAppNavigator } from '../../widgets/navigation/app-navigator';

@@ -2,7 +2,8 @@
 // that closes by itself, or the failure with its reasons, "KAPAT" and "TEKRAR DENE". A tap outside
 // never closes it; the back action does only once the close has failed.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { IonButton, IonIcon, IonProgressBar } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonProgressBar } from '../../widgets/ionic-elements/ion-progress-bar';
 import { alertCircleOutline, checkmarkCircle, hourglassOutline } from 'ionicons/icons';
 import { userFacingWriteError } from '../../core/utils/user-facing-error';
 import { TOUR_CLOSE_FAILED, TOUR_CLOSED, TourCloseResult, type TourCloseProgress, type TourCloseStep } from '../../sync';

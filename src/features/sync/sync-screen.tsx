@@ -3,7 +3,8 @@
 // conflict actions. All work is the session's sync coordinator's.
 import './sync-screen.css';
 import { useCallback, useEffect, useState } from 'react';
-import { IonButton, IonContent, IonIcon, IonPage, IonProgressBar, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonProgressBar } from '../../widgets/ionic-elements/ion-progress-bar';
 import { LatestAnswer } from '../../core/state/latest-answer';
 import { checkmarkCircle, cloudDownloadOutline, cloudUploadOutline, fileTrayOutline, syncOutline } from 'ionicons/icons';
 import type { SyncOutboxData } from '../../data/local/tables/sync-outbox';

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import { MemoryCachedShell } from '../../platform/cached-shell/memory';
 import { bindCachedShellLifetime } from './cached-shell-lifetime';
-import { AuthStatus } from './session-controller';
+import { AuthStatus } from './auth-status';
 
 class FakeSession extends ChangeNotifier {
   status: AuthStatus = AuthStatus.unknown;

@@ -3,7 +3,7 @@
 // replaced in time gives way to the app's own pages.
 import type { ChangeNotifier } from '../../core/state/change-notifier';
 import type { CachedShell } from '../../platform/cached-shell';
-import { AuthStatus } from './session-controller';
+import { AuthStatus } from './auth-status';
 
 /** How long a painted frame may wait for the hub before the routed page shows instead. */
 export const CACHED_SHELL_WAIT_MS = 5000;

@@ -20,6 +20,7 @@ import type { BootstrapApi } from '../../services/bootstrap-api';
 import type { OutboxQueue } from '../../data/local/outbox/outbox-queue';
 import type { ConnectivityService, FieldPrepSnapshot, PrefetchProgress, SyncCoordinator } from '../../sync';
 import type { OfflineWriteService } from '../forms/offline-write-service';
+import { AuthStatus } from './auth-status';
 import { FieldPreparation } from './field-preparation';
 import { permissionSnapshotLine } from './permission-snapshot';
 import { PromptedRunStarts } from './prompted-run-starts';
@@ -30,8 +31,6 @@ import { loginFailureText, sessionErrorText } from './session-failure-text';
 import { sessionServices, type SessionOptions } from './session-services';
 import { SessionSyncWiring } from './session-sync-wiring';
 
-export const AuthStatus = { unknown: 'unknown', unauthenticated: 'unauthenticated', authenticated: 'authenticated' } as const;
-export type AuthStatus = (typeof AuthStatus)[keyof typeof AuthStatus];
 
 export const NO_OFFLINE_SESSION_TEXT = 'Çevrimdışı oturum bulunamadı. İnternet bağlantısı ile giriş yapın.';
 export const LOGOUT_OFFLINE_TEXT = 'İnternet bağlantısı yokken çıkış yapılamaz.\nBekleyen saha işlemleriniz korunmaktadır.';

@@ -1,6 +1,6 @@
 // Free-text notes of a form: two lines high, growing to three, scrolling beyond.
 import './ops-widgets.css';
-import { IonTextarea } from '@ionic/react';
+import { IonTextarea } from '../ionic-elements/ion-textarea';
 
 export interface NotesFieldProps {
   readonly value: string;
