@@ -32,11 +32,13 @@ import { createWebScreenSource } from './platform/screen/web';
 import { IndexedDbSecureTokenStore } from './platform/secure-store/web';
 import { capacitorUrovoScan } from './platform/urovo-scan/capacitor';
 import { WebUrovoScan } from './platform/urovo-scan/web';
+import type { EarlyLoginSession } from './state/session/early-login-session';
+import type { SessionController } from './state/session/session-controller';
 import { ProductImageSourceProvider } from './shared/transaction-entry/product-image-thumb';
-import { warmStartPages } from './app-route-table';
-import { VelmorandApp, VelmorandFirstFrame } from './velmorand-app';
+import { VelmorandFirstFrame } from './velmorand-first-frame';
 import { CachedShellProvider } from './widgets/cached-shell-provider';
 import { LauncherProvider } from './widgets/launcher-provider';
+import { ActivityProvider } from './widgets/navigation/activity-provider';
 
 setupIonicReact({ mode: 'md' });
 document.documentElement.lang = 'tr';
@@ -70,7 +72,30 @@ const printing = { channel: serialBluetoothSpp(bluetoothSpp), secureStore };
 // Product thumbnails come from the device's image store, downloaded into it once when missing.
 const productImages = new ProductImageSource(new CacheStorageImageCache(), configuredApiBaseUrl());
 
-// The session's code is asked for once the splash is on screen (or after a second at the latest).
+// A start without a token (and no kept hub frame) shows the login at once: the form needs none of the
+// session's code, which loads behind it; a submission waits for it.
+const signedOut =
+  !cachedShell.painted &&
+  (await tokenStorage.readToken().then(
+    (token) => !token,
+    () => false,
+  ));
+let settleSession: (session: SessionController) => void = () => {};
+let early: EarlyLoginSession | null = null;
+if (signedOut) {
+  if (location.pathname !== '/login') history.replaceState(history.state, '', '/login');
+  const [{ EarlyLoginSession }, { EarlyLogin }] = await Promise.all([import('./state/session/early-login-session'), import('./features/auth/early-login')]);
+  early = new EarlyLoginSession(secureStore, new Promise((settled) => (settleSession = settled)));
+  root?.render(
+    <VelmorandFirstFrame>
+      <ActivityProvider activity={activity}>
+        <EarlyLogin session={early} />
+      </ActivityProvider>
+    </VelmorandFirstFrame>,
+  );
+}
+
+// The session's code is asked for once the first frame is on screen (or after a second at the latest).
 await new Promise<void>((painted) => {
   const done = () => {
     observer.disconnect();
@@ -82,11 +107,17 @@ await new Promise<void>((painted) => {
   observer.observe({ type: 'paint', buffered: true });
   setTimeout(done, 1000);
 });
+// The login form's frame stands before the session's code competes with it for the network.
+if (early !== null) await new Promise((drawn) => requestAnimationFrame(() => setTimeout(drawn, 0)));
 // The database worker first, from a small chunk: its engine loads while the session's code arrives.
 // Should it fail, the session starts the worker itself.
 const engine = import('./data/local/engine/start-sqlite-worker').then(({ startSqliteWorker }) => startSqliteWorker(logger)).catch(() => undefined);
 // The splash page's code comes with it, so the routed splash stands at once and starts the bootstrap.
-const [{ startSession }] = await Promise.all([import('./session-start'), warmStartPages()]);
+const [{ startSession }, { VelmorandApp }] = await Promise.all([
+  import('./session-start'),
+  import('./velmorand-app'),
+  import('./app-route-table').then(({ warmStartPages }) => warmStartPages()),
+]);
 const { sessionController, notice } = await startSession({
   logger,
   tokenStorage,
@@ -95,17 +126,33 @@ const { sessionController, notice } = await startSession({
   connectivitySource: new WebConnectivitySource(),
   engine: await engine,
 });
-root?.render(
-  <CachedShellProvider shell={cachedShell}>
-    <PrintingServicesProvider services={printing}>
-      <LauncherProvider setting={launcher}>
-        <ProductImageSourceProvider source={productImages}>
-          <VelmorandApp sessionController={sessionController} lifecycle={lifecycle} screen={screen} activity={activity} files={files} urovoScan={urovoScan} notice={notice} />
-        </ProductImageSourceProvider>
-      </LauncherProvider>
-    </PrintingServicesProvider>
-  </CachedShellProvider>,
-);
+const showApp = () =>
+  root?.render(
+    <CachedShellProvider shell={cachedShell}>
+      <PrintingServicesProvider services={printing}>
+        <LauncherProvider setting={launcher}>
+          <ProductImageSourceProvider source={productImages}>
+            <VelmorandApp sessionController={sessionController} lifecycle={lifecycle} screen={screen} activity={activity} files={files} urovoScan={urovoScan} notice={notice} />
+          </ProductImageSourceProvider>
+        </LauncherProvider>
+      </PrintingServicesProvider>
+    </CachedShellProvider>,
+  );
+if (early === null || notice !== undefined) {
+  showApp();
+} else {
+  // The early login keeps the screen until its sign-in has settled; then the routed app goes on from it.
+  const signedInEarly = early;
+  await sessionController.bootstrapSession();
+  settleSession(sessionController);
+  const follow = () => {
+    if (!signedInEarly.signedIn) return;
+    signedInEarly.removeListener(follow);
+    showApp();
+  };
+  signedInEarly.addListener(follow);
+  follow();
+}
 // The panel of the printer stand-in comes after the app, so the first frame and the session wait for none of it.
 if (bluetoothSpp instanceof VirtualPrinter) {
   void import('./platform/bluetooth-spp/virtual-printer-panel').then((panel) => panel.mountVirtualPrinterPanel(bluetoothSpp));

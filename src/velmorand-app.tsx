@@ -2,12 +2,9 @@
 // routed app in Turkish inside the draft-run gate, tells the coordinator when the app returns to the
 // foreground, and closes the database when it goes away. A notice stands in when the app cannot run.
 import { useEffect, useState, type ReactNode } from 'react';
-import { IonApp, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { createAppRouter, type AppRouterOptions } from './app-router';
-import { AppTheme } from './core/theme/app-theme';
-import { AppThemeStyle } from './core/theme/app-theme-style';
 import { DraftRunStartGateHost } from './features/home/draft-run-start-gate-host';
-import { SplashFrame } from './features/splash/splash-frame';
 import type { AppActivity } from './platform/activity';
 import type { AppLifecycle } from './platform/app-lifecycle';
 import type { DeviceFiles } from './platform/files';
@@ -23,6 +20,7 @@ import { DeviceFilesProvider } from './widgets/device-files';
 import { ActivityProvider } from './widgets/navigation/activity-provider';
 import { ScreenSourceProvider } from './widgets/responsive-builder';
 import { UrovoScanProvider } from './widgets/urovo-scan-provider';
+import { AppFrame } from './velmorand-first-frame';
 
 export interface VelmorandAppProps {
   readonly sessionController: SessionController;
@@ -38,24 +36,6 @@ export interface VelmorandAppProps {
 }
 
 const gate = (navigator: ReactNode) => <DraftRunStartGateHost child={navigator} />;
-
-function AppFrame({ children }: { readonly children: ReactNode }) {
-  return (
-    <IonApp data-testid="app-root">
-      <AppThemeStyle theme={AppTheme.light()} />
-      {children}
-    </IonApp>
-  );
-}
-
-/** Drawn before the session's code has loaded: the splash page's look under the app's theme. */
-export function VelmorandFirstFrame() {
-  return (
-    <AppFrame>
-      <SplashFrame />
-    </AppFrame>
-  );
-}
 
 export function VelmorandApp({ sessionController, lifecycle, screen, activity, files, urovoScan, notice, routerOptions }: VelmorandAppProps) {
   // Made at the first build and kept: rebuilding the root view never makes a second router.

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FieldPrepProgress, FieldPrepSnapshot } from './field-prep';
+import { FieldPrepSnapshot } from '../models/field-prep-snapshot';
+import { FieldPrepProgress } from './field-prep';
 
 describe('FieldPrepProgress', () => {
   it.each([

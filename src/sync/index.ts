@@ -39,4 +39,5 @@ export { ConnectivityService } from './connectivity-service';
 export { LedgerOfflinePrefetch } from './ledger-offline-prefetch';
 export { MarketingOfflineReadiness } from './marketing-offline-readiness';
 export { OfflineRunReadiness, OfflineRunReadinessChecker } from './offline-run-readiness';
-export { FieldPrepPhase, FieldPrepProgress, FieldPrepSnapshot } from './field-prep';
+export { FieldPrepPhase, FieldPrepSnapshot } from '../models/field-prep-snapshot';
+export { FieldPrepProgress } from './field-prep';

@@ -5,7 +5,7 @@ import { themedRoot, type ThemedRoot } from '../../core/theme/test-themed-root';
 import { MemoryActivity } from '../../platform/activity/memory';
 import { MemoryScreenSource } from '../../platform/screen/memory';
 import { FieldPrepPhase, FieldPrepSnapshot } from '../../sync';
-import type { FieldPrepSnapshotFields } from '../../sync/field-prep';
+import type { FieldPrepSnapshotFields } from '../../models/field-prep-snapshot';
 import { AppOverlayHost } from '../../widgets/design-system/app-overlay-host';
 import { ScreenSourceProvider } from '../../widgets/responsive-builder';
 import { ActivityProvider } from '../../widgets/navigation/activity-provider';

@@ -4,7 +4,7 @@ import './field-prep-panel.css';
 import { IonContent, IonIcon } from '@ionic/react';
 import { alertCircleOutline, checkmark, refreshOutline } from 'ionicons/icons';
 import { PREP_FAILED_TEXT, PREP_READY_TEXT } from '../../state/session/field-prep-steps';
-import { FieldPrepPhase, type FieldPrepSnapshot } from '../../sync';
+import { FieldPrepPhase, type FieldPrepSnapshot } from '../../models/field-prep-snapshot';
 import { RootExitGuard } from '../../widgets/navigation/root-exit-guard';
 import { VelmorandPrimaryButton } from '../../widgets/vd-widgets/velmorand-buttons';
 import { AuthBrand } from './auth-brand';

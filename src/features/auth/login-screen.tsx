@@ -6,8 +6,7 @@ import { IonButton, IonContent, IonIcon, IonInput, IonPage } from '@ionic/react'
 import { IonToggle } from '../../widgets/ionic-elements/ion-toggle';
 import { eyeOffOutline, eyeOutline, lockClosedOutline, logInOutline, personOutline, trashOutline } from 'ionicons/icons';
 import { userFacingError } from '../../core/utils/user-facing-error';
-import { useWatchedSession } from '../../state/session/app-services';
-import { FieldPrepPhase } from '../../sync';
+import { FieldPrepPhase } from '../../models/field-prep-snapshot';
 import { AppCopyrightFooter } from '../../widgets/design-system/app-copyright-footer';
 import { showAppConfirmationDialog } from '../../widgets/design-system/app-dialogs';
 import { useOverlayContext } from '../../widgets/design-system/app-overlay-host';
@@ -15,6 +14,7 @@ import { RootExitGuard } from '../../widgets/navigation/root-exit-guard';
 import { VelmorandPrimaryButton } from '../../widgets/vd-widgets/velmorand-buttons';
 import { AuthBrand } from './auth-brand';
 import { FieldPrepPanel } from './field-prep-panel';
+import { useWatchedLoginSession } from './login-session';
 import { useSavedLogin } from './use-saved-login';
 
 const USERNAME_LABEL = 'Kullanıcı adı veya e-posta';
@@ -43,7 +43,7 @@ interface Refusals {
 }
 
 export function LoginScreen() {
-  const session = useWatchedSession();
+  const session = useWatchedLoginSession();
   const overlays = useOverlayContext();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');

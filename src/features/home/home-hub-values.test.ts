@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BootstrapData } from '../../models/auth-models';
-import { FieldPrepPhase, FieldPrepSnapshot } from '../../sync/field-prep';
+import { FieldPrepPhase, FieldPrepSnapshot } from '../../models/field-prep-snapshot';
 import {
   homeHubDisplayName,
   homeHubLedgerPrefetchLine,

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ReactNode } from 'react';
 import { settingsOutline } from 'ionicons/icons';
 import type { ThemedRoot } from '../../core/theme/test-themed-root';
-import { FieldPrepPhase, FieldPrepSnapshot } from '../../sync/field-prep';
+import { FieldPrepPhase, FieldPrepSnapshot } from '../../models/field-prep-snapshot';
 import { WorkspaceTone } from '../../state/session/workspace-access';
 import type { OpsQuickAction } from '../../widgets/design-system/ops-quick-actions';
 import { responsiveMetricsFor } from '../../widgets/responsive-metrics';

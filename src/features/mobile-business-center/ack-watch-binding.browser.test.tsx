@@ -6,7 +6,8 @@ import { MemoryAppLifecycle } from '../../platform/app-lifecycle/memory';
 import { AckPhase } from '../../state/mobile-business-center/branch-ack-phase';
 import { AckSnapshot, AckWatch, type AckTimerSource } from '../../state/mobile-business-center/branch-ack-watch';
 import { AppServicesProvider } from '../../state/session/app-services';
-import { AuthStatus, type SessionController } from '../../state/session/session-controller';
+import { AuthStatus } from '../../state/session/auth-status';
+import type { SessionController } from '../../state/session/session-controller';
 import { AppLifecycleProvider } from '../../widgets/app-lifecycle-provider';
 import { useAckWatchBinding } from './ack-watch-binding';
 

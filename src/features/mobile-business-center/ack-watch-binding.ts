@@ -5,7 +5,7 @@ import type { ChangeNotifier } from '../../core/state/change-notifier';
 import type { AppLifecycle } from '../../platform/app-lifecycle';
 import type { AckWatch } from '../../state/mobile-business-center/branch-ack-watch';
 import { useSessionOrNull } from '../../state/session/app-services';
-import { AuthStatus } from '../../state/session/session-controller';
+import { AuthStatus } from '../../state/session/auth-status';
 import { useAppLifecycle } from '../../widgets/app-lifecycle-provider';
 
 /** What the binding reads of the session: who is signed in, and when that may have changed. */

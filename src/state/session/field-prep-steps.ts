@@ -1,6 +1,6 @@
 // The snapshots field preparation publishes: the bar never goes back and never shows 100 while running.
 
-import { FieldPrepPhase, FieldPrepSnapshot } from '../../sync';
+import { FieldPrepPhase, FieldPrepSnapshot } from '../../models/field-prep-snapshot';
 
 export const PREP_FAILED_TEXT = 'Saha verileri hazırlanamadı.';
 export const PREP_READY_TEXT = 'Saha Verileri Hazır';

@@ -2,7 +2,7 @@
 // redirect reads.
 
 import { BootstrapData } from '../../models/auth-models';
-import type { FieldPrepPhase } from '../../sync/field-prep';
+import type { FieldPrepPhase } from '../../models/field-prep-snapshot';
 import type { RedirectSession } from './app-redirect';
 
 export interface RouteSessionOptions {
