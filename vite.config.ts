@@ -15,10 +15,46 @@ export function ionicComponentsWithoutSideEffects(): Plugin {
   };
 }
 
+// The icon set is one module: every icon any page uses would land in one chunk, loaded with the first
+// screen. Each named icon becomes a module of its own, so an icon loads with the pages that draw it.
+const ICON_IMPORT = /import\s*\{([^}]*)\}\s*from\s*'ionicons\/icons';/g;
+const ICON_MODULE = 'virtual:ionicon/';
+export function ioniconsPerIcon(): Plugin {
+  let icons: Promise<Readonly<Record<string, unknown>>> | undefined;
+  return {
+    name: 'ionicons-per-icon',
+    enforce: 'pre',
+    transform: {
+      filter: { id: /[\\/]src[\\/].*\.tsx?$/, code: 'ionicons/icons' },
+      handler: (code) => ({
+        code: code.replace(ICON_IMPORT, (_, names: string) =>
+          names
+            .split(',')
+            .map((name) => name.trim())
+            .filter((name) => name !== '')
+            .map((name) => `import { ${name} } from '${ICON_MODULE}${name.split(/\s+as\s+/)[0]}';`)
+            .join(' '),
+        ),
+        map: null,
+      }),
+    },
+    resolveId: (id) => (id.startsWith(ICON_MODULE) ? `\0${id}` : null),
+    async load(id) {
+      if (!id.startsWith(`\0${ICON_MODULE}`)) return null;
+      const name = id.slice(ICON_MODULE.length + 1);
+      const set: Readonly<Record<string, unknown>> = await (icons ??= import('ionicons/icons'));
+      const icon = set[name];
+      if (typeof icon !== 'string') throw new Error(`no icon ${name} in ionicons/icons`);
+      return `export const ${name} = ${JSON.stringify(icon)};`;
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
     ionicComponentsWithoutSideEffects(),
+    ioniconsPerIcon(),
     VitePWA({
       strategies: 'generateSW',
       registerType: 'autoUpdate',

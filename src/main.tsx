@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
@@ -8,37 +9,23 @@ import '@ionic/react/css/padding.css';
 import './core/theme/app-theme.css';
 import { DeviceIdStore } from './core/storage/device-id-store';
 import { TokenStorage } from './core/storage/token-storage';
-import { configuredApiBaseUrl } from './core/config/api-config';
-import { configuredMapServiceBase } from './core/config/map-service';
-import { ProductImageSource } from './core/utils/product-image-source';
 import { consoleLogger } from './core/utils/logger';
 import { createWebActivity } from './platform/activity/web';
 import { WebCachedShell } from './platform/cached-shell/web';
 import { capacitorAppLifecycle } from './platform/app-lifecycle/capacitor';
 import { WebAppLifecycle } from './platform/app-lifecycle/web';
-import { PrintingServicesProvider } from './widgets/printing-services';
-import { capacitorBluetoothSpp } from './platform/bluetooth-spp/capacitor';
-import { serialBluetoothSpp } from './platform/bluetooth-spp/serial-channel';
-import { storagePrintKeeping } from './platform/bluetooth-spp/kept-prints';
-import { VirtualPrinter } from './platform/bluetooth-spp/web';
 import { WebConnectivitySource } from './platform/connectivity/web';
 import { capacitorDeviceFiles } from './platform/files/capacitor';
 import { WebDeviceFiles } from './platform/files/web';
-import { capacitorLauncher } from './platform/launcher/capacitor';
-import { createWebLauncher } from './platform/launcher/web';
 import { createWebDatabaseStorage } from './platform/database-storage/web';
-import { CacheStorageImageCache } from './platform/image-cache/web';
 import { createWebScreenSource } from './platform/screen/web';
 import { IndexedDbSecureTokenStore } from './platform/secure-store/web';
-import { capacitorUrovoScan } from './platform/urovo-scan/capacitor';
-import { WebUrovoScan } from './platform/urovo-scan/web';
 import type { EarlyLoginSession } from './state/session/early-login-session';
 import type { SessionController } from './state/session/session-controller';
-import { ProductImageSourceProvider } from './shared/transaction-entry/product-image-thumb';
 import { VelmorandFirstFrame } from './velmorand-first-frame';
 import { CachedShellProvider } from './widgets/cached-shell-provider';
-import { LauncherProvider } from './widgets/launcher-provider';
 import { ActivityProvider } from './widgets/navigation/activity-provider';
+import { ScreenSourceProvider } from './widgets/responsive-builder';
 
 setupIonicReact({ mode: 'md' });
 document.documentElement.lang = 'tr';
@@ -60,17 +47,70 @@ const lifecycle = capacitorAppLifecycle() ?? new WebAppLifecycle();
 const screen = createWebScreenSource();
 const activity = createWebActivity(logger);
 const files = capacitorDeviceFiles() ?? new WebDeviceFiles();
-// Map pages and the dialler open through the device shell when there is one, else the browser.
-const launcher = { launcher: capacitorLauncher(logger) ?? createWebLauncher(logger), mapServiceBase: configuredMapServiceBase() };
-
-// A device build has the shell's bridge; in a browser the virtual printer stands in, with its panel of switches.
-const bluetoothSpp = capacitorBluetoothSpp() ?? new VirtualPrinter(storagePrintKeeping(sessionStorage));
-// The terminal's scanner in the device shell; in a browser codes are typed into a development scan field.
-const urovoScan = capacitorUrovoScan() ?? new WebUrovoScan();
-// One channel for every print and the printer settings: its calls run one after another.
-const printing = { channel: serialBluetoothSpp(bluetoothSpp), secureStore };
-// Product thumbnails come from the device's image store, downloaded into it once when missing.
-const productImages = new ProductImageSource(new CacheStorageImageCache(), configuredApiBaseUrl());
+// The printer, the map and dialler launcher and the product images serve the routed app only: the
+// login's first frame waits for none of their code.
+async function appDevices() {
+  const [
+    { configuredApiBaseUrl },
+    { configuredMapServiceBase },
+    { ProductImageSource },
+    { capacitorBluetoothSpp },
+    { serialBluetoothSpp },
+    { storagePrintKeeping },
+    { VirtualPrinter },
+    { capacitorLauncher },
+    { createWebLauncher },
+    { CacheStorageImageCache },
+    { capacitorUrovoScan },
+    { WebUrovoScan },
+    { PrintingServicesProvider },
+    { LauncherProvider },
+    { ProductImageSourceProvider },
+  ] = await Promise.all([
+    import('./core/config/api-config'),
+    import('./core/config/map-service'),
+    import('./core/utils/product-image-source'),
+    import('./platform/bluetooth-spp/capacitor'),
+    import('./platform/bluetooth-spp/serial-channel'),
+    import('./platform/bluetooth-spp/kept-prints'),
+    import('./platform/bluetooth-spp/web'),
+    import('./platform/launcher/capacitor'),
+    import('./platform/launcher/web'),
+    import('./platform/image-cache/web'),
+    import('./platform/urovo-scan/capacitor'),
+    import('./platform/urovo-scan/web'),
+    import('./widgets/printing-services'),
+    import('./widgets/launcher-provider'),
+    import('./shared/transaction-entry/product-image-thumb'),
+  ]);
+  // Map pages and the dialler open through the device shell when there is one, else the browser.
+  const launcher = { launcher: capacitorLauncher(logger) ?? createWebLauncher(logger), mapServiceBase: configuredMapServiceBase() };
+  // A device build has the shell's bridge; in a browser the virtual printer stands in, with its panel of switches.
+  const bluetoothSpp = capacitorBluetoothSpp() ?? new VirtualPrinter(storagePrintKeeping(sessionStorage));
+  // The terminal's scanner in the device shell; in a browser codes are typed into a development scan field.
+  const urovoScan = capacitorUrovoScan() ?? new WebUrovoScan();
+  // One channel for every print and the printer settings: its calls run one after another.
+  const printing = { channel: serialBluetoothSpp(bluetoothSpp), secureStore };
+  // Product thumbnails come from the device's image store, downloaded into it once when missing.
+  const productImages = new ProductImageSource(new CacheStorageImageCache(), configuredApiBaseUrl());
+  const provide = (app: ReactNode) => (
+    <PrintingServicesProvider services={printing}>
+      <LauncherProvider setting={launcher}>
+        <ProductImageSourceProvider source={productImages}>{app}</ProductImageSourceProvider>
+      </LauncherProvider>
+    </PrintingServicesProvider>
+  );
+  // The panels of the printer and scanner stand-ins come after the app, so the first frame and the session wait for none of them.
+  const mountPanel = () => {
+    if (bluetoothSpp instanceof VirtualPrinter) {
+      void import('./platform/bluetooth-spp/virtual-printer-panel').then((panel) => panel.mountVirtualPrinterPanel(bluetoothSpp));
+    }
+    if (urovoScan instanceof WebUrovoScan) {
+      void import('./platform/urovo-scan/scan-field-panel').then((panel) => panel.mountScanFieldPanel(urovoScan));
+    }
+  };
+  return { provide, mountPanel, urovoScan };
+}
 
 // A start without a token (and no kept hub frame) shows the login at once: the form needs none of the
 // session's code, which loads behind it; a submission waits for it.
@@ -88,9 +128,11 @@ if (signedOut) {
   early = new EarlyLoginSession(secureStore, new Promise((settled) => (settleSession = settled)));
   root?.render(
     <VelmorandFirstFrame>
-      <ActivityProvider activity={activity}>
-        <EarlyLogin session={early} />
-      </ActivityProvider>
+      <ScreenSourceProvider source={screen}>
+        <ActivityProvider activity={activity}>
+          <EarlyLogin session={early} />
+        </ActivityProvider>
+      </ScreenSourceProvider>
     </VelmorandFirstFrame>,
   );
 }
@@ -113,9 +155,10 @@ if (early !== null) await new Promise((drawn) => requestAnimationFrame(() => set
 // Should it fail, the session starts the worker itself.
 const engine = import('./data/local/engine/start-sqlite-worker').then(({ startSqliteWorker }) => startSqliteWorker(logger)).catch(() => undefined);
 // The splash page's code comes with it, so the routed splash stands at once and starts the bootstrap.
-const [{ startSession }, { VelmorandApp }] = await Promise.all([
+const [{ startSession }, { VelmorandApp }, devices] = await Promise.all([
   import('./session-start'),
   import('./velmorand-app'),
+  appDevices(),
   import('./app-route-table').then(({ warmStartPages }) => warmStartPages()),
 ]);
 const { sessionController, notice } = await startSession({
@@ -129,13 +172,17 @@ const { sessionController, notice } = await startSession({
 const showApp = () =>
   root?.render(
     <CachedShellProvider shell={cachedShell}>
-      <PrintingServicesProvider services={printing}>
-        <LauncherProvider setting={launcher}>
-          <ProductImageSourceProvider source={productImages}>
-            <VelmorandApp sessionController={sessionController} lifecycle={lifecycle} screen={screen} activity={activity} files={files} urovoScan={urovoScan} notice={notice} />
-          </ProductImageSourceProvider>
-        </LauncherProvider>
-      </PrintingServicesProvider>
+      {devices.provide(
+        <VelmorandApp
+          sessionController={sessionController}
+          lifecycle={lifecycle}
+          screen={screen}
+          activity={activity}
+          files={files}
+          urovoScan={devices.urovoScan}
+          notice={notice}
+        />,
+      )}
     </CachedShellProvider>,
   );
 if (early === null || notice !== undefined) {
@@ -153,10 +200,4 @@ if (early === null || notice !== undefined) {
   signedInEarly.addListener(follow);
   follow();
 }
-// The panel of the printer stand-in comes after the app, so the first frame and the session wait for none of it.
-if (bluetoothSpp instanceof VirtualPrinter) {
-  void import('./platform/bluetooth-spp/virtual-printer-panel').then((panel) => panel.mountVirtualPrinterPanel(bluetoothSpp));
-}
-if (urovoScan instanceof WebUrovoScan) {
-  void import('./platform/urovo-scan/scan-field-panel').then((panel) => panel.mountScanFieldPanel(urovoScan));
-}
+devices.mountPanel();

@@ -21,12 +21,12 @@ async function recordPaths(page: Page): Promise<void> {
 const shownPaths = (page: Page) => page.evaluate(() => (window as unknown as { shownPaths: string[] }).shownPaths);
 const visibleText = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last().innerText();
 
-test('a cold start without a token shows the splash page, then the login page', async ({ page }) => {
+test('a cold start without a token goes to the login page without the routed splash', async ({ page }) => {
   await recordPaths(page);
   await page.goto('/');
   await page.waitForURL('**/login');
   await expect.poll(() => visibleText(page)).toContain('Giriş');
-  expect(await shownPaths(page)).toEqual(['/', '/splash', '/login']);
+  expect(await shownPaths(page)).toEqual(['/', '/login']);
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/w38-cold-start-login.png` });
 });
 
@@ -39,7 +39,7 @@ test('a deep link while signed out lands on the login page without building its 
   await page.goto('/runs/4');
   await page.waitForURL('**/login');
   await expect.poll(() => visibleText(page)).toContain('Giriş');
-  expect(await shownPaths(page)).toEqual(['/runs/4', '/splash', '/login']);
+  expect(await shownPaths(page)).toEqual(['/runs/4', '/login']);
   // No stored token: reopening the session needs no server.
   expect(apiRequests).toEqual([]);
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/w38-deep-link-login.png` });

@@ -1,17 +1,17 @@
 // The page of "/login": the sign-in form with the saved login, or the field preparation while it runs
 // or has just succeeded. It never navigates: the redirect leaves it once the session is settled.
 import './login-screen.css';
-import { useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
 import { IonButton, IonContent, IonIcon, IonInput, IonPage } from '@ionic/react';
 import { IonToggle } from '../../widgets/ionic-elements/ion-toggle';
 import { eyeOffOutline, eyeOutline, lockClosedOutline, logInOutline, personOutline, trashOutline } from 'ionicons/icons';
-import { userFacingError } from '../../core/utils/user-facing-error';
 import { FieldPrepPhase } from '../../models/field-prep-snapshot';
 import { AppCopyrightFooter } from '../../widgets/design-system/app-copyright-footer';
 import { showAppConfirmationDialog } from '../../widgets/design-system/app-dialogs';
 import { useOverlayContext } from '../../widgets/design-system/app-overlay-host';
 import { RootExitGuard } from '../../widgets/navigation/root-exit-guard';
 import { VelmorandPrimaryButton } from '../../widgets/vd-widgets/velmorand-buttons';
+import { lazyPage } from '../area-route';
 import { AuthBrand } from './auth-brand';
 import { FieldPrepPanel } from './field-prep-panel';
 import { useWatchedLoginSession } from './login-session';
@@ -37,6 +37,8 @@ export const FIELD_PREP_SUCCESS_PAUSE_MS = 1000;
 
 const FOOTER_COLOUR = 'rgba(255, 255, 255, 0.9)';
 
+const LoginErrorLine = lazyPage(() => import('./login-error-line'), 'LoginErrorLine');
+
 interface Refusals {
   readonly username: boolean;
   readonly password: boolean;
@@ -60,6 +62,8 @@ export function LoginScreen() {
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
+    // Fetched once the form stands, so a failure shows its line at once.
+    void LoginErrorLine.preload();
     return () => void (shown.current = false);
   }, []);
 
@@ -116,91 +120,91 @@ export function LoginScreen() {
         <IonContent className="auth-page" scrollEvents onIonScrollStart={hideKeyboard}>
           <div className="login-column">
             <div className="login-main">
-            <AuthBrand logoHeight={64} />
-            <form
-              className="login-card"
-              noValidate
-              onSubmit={(event) => {
-                event.preventDefault();
-                if (!disabled) void submit();
-              }}
-            >
-              <IonInput
-                ref={usernameInput}
-                className={`login-field${refused.username ? ' ion-invalid ion-touched' : ''}`}
-                fill="outline"
-                label={USERNAME_LABEL}
-                labelPlacement="floating"
-                autocomplete="username"
-                autocapitalize="off"
-                enterkeyhint="next"
-                value={username}
-                disabled={disabled}
-                errorText={refused.username ? REQUIRED : undefined}
-                onIonInput={(event) => setUsername(String(event.detail.value ?? ''))}
-                onKeyDown={(event) => {
-                  if (event.key === 'Enter') {
-                    event.preventDefault();
-                    void passwordInput.current?.setFocus();
-                  }
+              <AuthBrand logoHeight={64} />
+              <form
+                className="login-card"
+                noValidate
+                onSubmit={(event) => {
+                  event.preventDefault();
+                  if (!disabled) void submit();
                 }}
               >
-                <IonIcon slot="start" aria-hidden="true" icon={personOutline} />
-              </IonInput>
-              <IonInput
-                ref={passwordInput}
-                className={`login-field${refused.password ? ' ion-invalid ion-touched' : ''}`}
-                fill="outline"
-                label={PASSWORD_LABEL}
-                labelPlacement="floating"
-                type={obscurePassword ? 'password' : 'text'}
-                autocomplete="current-password"
-                enterkeyhint="done"
-                value={password}
-                disabled={disabled}
-                errorText={refused.password ? REQUIRED : undefined}
-                onIonInput={(event) => setPassword(String(event.detail.value ?? ''))}
-                onKeyDown={(event) => {
-                  if (event.key === 'Enter') {
-                    event.preventDefault();
-                    if (!disabled) void submit();
-                  }
-                }}
-              >
-                <IonIcon slot="start" aria-hidden="true" icon={lockClosedOutline} />
-                <IonButton
-                  slot="end"
-                  fill="clear"
-                  className="login-field__toggle"
-                  title={obscurePassword ? SHOW_PASSWORD : HIDE_PASSWORD}
-                  aria-label={obscurePassword ? SHOW_PASSWORD : HIDE_PASSWORD}
+                <IonInput
+                  ref={usernameInput}
+                  className={`login-field${refused.username ? ' ion-invalid ion-touched' : ''}`}
+                  fill="outline"
+                  label={USERNAME_LABEL}
+                  labelPlacement="floating"
+                  autocomplete="username"
+                  autocapitalize="off"
+                  enterkeyhint="next"
+                  value={username}
                   disabled={disabled}
-                  onClick={() => setObscurePassword((obscure) => !obscure)}
+                  errorText={refused.username ? REQUIRED : undefined}
+                  onIonInput={(event) => setUsername(String(event.detail.value ?? ''))}
+                  onKeyDown={(event) => {
+                    if (event.key === 'Enter') {
+                      event.preventDefault();
+                      void passwordInput.current?.setFocus();
+                    }
+                  }}
                 >
-                  <IonIcon slot="icon-only" aria-hidden="true" icon={obscurePassword ? eyeOutline : eyeOffOutline} />
-                </IonButton>
-              </IonInput>
-              <IonToggle
-                className="login-remember"
-                justify="space-between"
-                checked={saved.rememberCredentials}
-                disabled={disabled}
-                onIonChange={(event) => saved.setRememberCredentials(event.detail.checked)}
-              >
-                {REMEMBER_LABEL}
-              </IonToggle>
-              {saved.hasSavedCredentials && (
-                <IonButton fill="clear" size="small" className="login-delete-saved" disabled={disabled} onClick={() => void clearSaved()}>
-                  {DELETE_SAVED_LABEL}
-                </IonButton>
-              )}
-              {session.errorMessage !== null && (
-                <div className="app-text-body-medium login-error" role="alert">
-                  {userFacingError(session.errorMessage)}
-                </div>
-              )}
-              <VelmorandPrimaryButton label={SUBMIT_LABEL} icon={logInOutline} busy={disabled} onPressed={() => void submit()} />
-            </form>
+                  <IonIcon slot="start" aria-hidden="true" icon={personOutline} />
+                </IonInput>
+                <IonInput
+                  ref={passwordInput}
+                  className={`login-field${refused.password ? ' ion-invalid ion-touched' : ''}`}
+                  fill="outline"
+                  label={PASSWORD_LABEL}
+                  labelPlacement="floating"
+                  type={obscurePassword ? 'password' : 'text'}
+                  autocomplete="current-password"
+                  enterkeyhint="done"
+                  value={password}
+                  disabled={disabled}
+                  errorText={refused.password ? REQUIRED : undefined}
+                  onIonInput={(event) => setPassword(String(event.detail.value ?? ''))}
+                  onKeyDown={(event) => {
+                    if (event.key === 'Enter') {
+                      event.preventDefault();
+                      if (!disabled) void submit();
+                    }
+                  }}
+                >
+                  <IonIcon slot="start" aria-hidden="true" icon={lockClosedOutline} />
+                  <IonButton
+                    slot="end"
+                    fill="clear"
+                    className="login-field__toggle"
+                    title={obscurePassword ? SHOW_PASSWORD : HIDE_PASSWORD}
+                    aria-label={obscurePassword ? SHOW_PASSWORD : HIDE_PASSWORD}
+                    disabled={disabled}
+                    onClick={() => setObscurePassword((obscure) => !obscure)}
+                  >
+                    <IonIcon slot="icon-only" aria-hidden="true" icon={obscurePassword ? eyeOutline : eyeOffOutline} />
+                  </IonButton>
+                </IonInput>
+                <IonToggle
+                  className="login-remember"
+                  justify="space-between"
+                  checked={saved.rememberCredentials}
+                  disabled={disabled}
+                  onIonChange={(event) => saved.setRememberCredentials(event.detail.checked)}
+                >
+                  {REMEMBER_LABEL}
+                </IonToggle>
+                {saved.hasSavedCredentials && (
+                  <IonButton fill="clear" size="small" className="login-delete-saved" disabled={disabled} onClick={() => void clearSaved()}>
+                    {DELETE_SAVED_LABEL}
+                  </IonButton>
+                )}
+                {session.errorMessage !== null && (
+                  <Suspense fallback={null}>
+                    <LoginErrorLine message={session.errorMessage} />
+                  </Suspense>
+                )}
+                <VelmorandPrimaryButton label={SUBMIT_LABEL} icon={logInOutline} busy={disabled} onPressed={() => void submit()} />
+              </form>
             </div>
             <AppCopyrightFooter color={FOOTER_COLOUR} showVersion />
           </div>
