@@ -123,7 +123,6 @@ const signedOut =
 let settleSession: (session: SessionController) => void = () => {};
 let early: EarlyLoginSession | null = null;
 if (signedOut) {
-  if (location.pathname !== '/login') history.replaceState(history.state, '', '/login');
   const [{ EarlyLoginSession }, { EarlyLogin }] = await Promise.all([import('./state/session/early-login-session'), import('./features/auth/early-login')]);
   early = new EarlyLoginSession(secureStore, new Promise((settled) => (settleSession = settled)));
   root?.render(
@@ -135,6 +134,8 @@ if (signedOut) {
       </ScreenSourceProvider>
     </VelmorandFirstFrame>,
   );
+  // The address follows the page drawn, as the redirect would have sent it.
+  if (location.pathname !== '/login') history.replaceState(history.state, '', '/login');
 }
 
 // The session's code is asked for once the first frame is on screen (or after a second at the latest).
