@@ -24,6 +24,37 @@ export default tseslint.config(
     rules: { 'house/layers': 'error' },
   },
   {
+    // The rarely used Ionic elements are defined in the chunks of the pages that use them; taken from
+    // @ionic/react's one module they would load with the first screen.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/widgets/ionic-elements/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              importNames: [
+                'IonDatetime',
+                'IonProgressBar',
+                'IonRadio',
+                'IonRadioGroup',
+                'IonRefresher',
+                'IonRefresherContent',
+                'IonSelect',
+                'IonSelectOption',
+                'IonTextarea',
+                'IonToggle',
+              ],
+              message: 'Import it from widgets/ionic-elements, so it loads with its page.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // No product file over 500 lines, blank lines and comments counted; tests and their fixtures compose
     // scenes and are exempt, as in the layers rule.
     files: ['src/**/*.{ts,tsx}'],

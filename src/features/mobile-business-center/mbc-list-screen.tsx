@@ -3,7 +3,8 @@
 // loaded as that end comes into reach (or, after it failed, a retry the user taps).
 import './mbc-screens.css';
 import { useCallback, useEffect, useState } from 'react';
-import { IonButton, IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonRippleEffect, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage, IonRippleEffect, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../widgets/ionic-elements/ion-refresher';
 import { fileTrayOutline, refreshOutline } from 'ionicons/icons';
 import type { MbcListItem } from '../../models/business-center-models';
 import { mbcListPager, type MbcListKind } from '../../state/business-center/mbc-list-kind';
