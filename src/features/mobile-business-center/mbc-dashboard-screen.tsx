@@ -3,7 +3,8 @@
 // and action comes from the dashboard on screen, the cached copy included, so they stay usable offline.
 import './mbc-dashboard.css';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { IonContent, IonFooter, IonHeader, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonFooter, IonHeader, IonPage, type RefresherEventDetail } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../widgets/ionic-elements/ion-refresher';
 import { useLocation } from 'react-router-dom';
 import { cartOutline, cubeOutline, peopleOutline } from 'ionicons/icons';
 import { consoleLogger } from '../../core/utils/logger';

@@ -3,7 +3,7 @@
 // closes with the saved product.
 import './mbc-product-pages.css';
 import { useEffect, useRef, useState } from 'react';
-import { IonButton, IonContent, IonInput, IonPage, IonSelect, IonSelectOption, IonToggle, useIonToast } from '@ionic/react';
+import { IonButton, IonContent, IonInput, IonPage, useIonToast } from '@ionic/react';
 import type { JsonMap } from '../../core/json/json-reading';
 import type { MbcSavedProduct } from '../../models/business-center-models';
 import type { MbcProductCatalogCalls } from '../../state/business-center/mbc-product-catalog-calls';
@@ -11,6 +11,8 @@ import { MBC_PRODUCT_UNITS, MBC_PRODUCT_VAT_RATES, type MbcProductCardTexts } fr
 import { MbcProductEditorState } from '../../state/business-center/mbc-product-editor-state';
 import { useChangeNotifier } from '../../state/use-change-notifier';
 import type { OverlayContext } from '../../widgets/design-system/app-overlay-host';
+import { IonSelect, IonSelectOption } from '../../widgets/ionic-elements/ion-select';
+import { IonToggle } from '../../widgets/ionic-elements/ion-toggle';
 import { useViewContext } from '../../widgets/navigation/view-context';
 import { VelmorandAppBar } from '../../widgets/vd-widgets/velmorand-app-bar';
 import { openMbcNewCategorySheet } from './mbc-new-category-sheet';
