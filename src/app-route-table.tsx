@@ -65,6 +65,8 @@ const PendingCustomerDetailScreen = lazyPage(() => import('./features/customers/
 const MbcDashboardScreen = lazyPage(() => import('./features/mobile-business-center/mbc-dashboard-screen'), 'MbcDashboardScreen');
 const MbcSalesDocumentEditorScreen = lazyPage(() => import('./features/mobile-business-center/documents/mbc-sales-document-editor-screen'), 'MbcSalesDocumentEditorScreen');
 const MbcListScreen = lazyPage(() => import('./features/mobile-business-center/mbc-list-screen'), 'MbcListScreen');
+const MbcDocumentDetailScreen = lazyPage(() => import('./features/mobile-business-center/documents/mbc-document-detail-screen'), 'MbcDocumentDetailScreen');
+const MbcInvoicePreviewScreen = lazyPage(() => import('./features/mobile-business-center/documents/mbc-invoice-preview-screen'), 'MbcInvoicePreviewScreen');
 const MbcSaleDetailScreen = lazyPage(() => import('./features/mobile-business-center/mbc-sale-detail-screen'), 'MbcSaleDetailScreen');
 const MbcMoneyDetailScreen = lazyPage(() => import('./features/mobile-business-center/mbc-money-detail-screen'), 'MbcMoneyDetailScreen');
 const MbcCustomerDetailScreen = lazyPage(() => import('./features/mobile-business-center/mbc-customer-detail-screen'), 'MbcCustomerDetailScreen');
@@ -303,8 +305,8 @@ export const appRouteTable: readonly AppRouteEntry[] = [
   page('/business-center/current-accounts/:id/check-success/:checkId', () => mbc('Çek')),
   page('/business-center/current-accounts/:id/financial-success/:paymentId', () => mbc('İşlem')),
   page('/business-center/documents/:id/success', () => mbc('Belge')),
-  page('/business-center/documents/:id/invoice-preview', (a) => a.int('id', (documentId) => <Later title="İşletme Merkezi" documentId={documentId} />)),
-  page('/business-center/documents/:id', (a) => a.int('id', (documentId) => <Later title="İşletme Merkezi" documentId={documentId} />)),
+  page('/business-center/documents/:id/invoice-preview', (a) => a.int('id', (id) => <MbcInvoicePreviewScreen id={id} />)),
+  page('/business-center/documents/:id', (a) => a.int('id', (id) => <MbcDocumentDetailScreen key={id} id={id} />)),
   page('/business-center/current-accounts/:id/coming-soon/:action', (a) => (
     <BusinessCenterComingSoonScreen title={typeof a.extra === 'string' && a.extra !== '' ? a.extra : mbcComingSoonTitle(a.params.action ?? '')} />
   )),

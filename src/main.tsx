@@ -63,6 +63,7 @@ async function appDevices() {
     { CacheStorageImageCache },
     { capacitorUrovoScan },
     { WebUrovoScan },
+    { WebClipboard },
     { PrintingServicesProvider },
     { LauncherProvider },
     { ProductImageSourceProvider },
@@ -79,6 +80,7 @@ async function appDevices() {
     import('./platform/image-cache/web'),
     import('./platform/urovo-scan/capacitor'),
     import('./platform/urovo-scan/web'),
+    import('./platform/clipboard/web'),
     import('./widgets/printing-services'),
     import('./widgets/launcher-provider'),
     import('./shared/transaction-entry/product-image-thumb'),
@@ -109,7 +111,7 @@ async function appDevices() {
       void import('./platform/urovo-scan/scan-field-panel').then((panel) => panel.mountScanFieldPanel(urovoScan));
     }
   };
-  return { provide, mountPanel, urovoScan };
+  return { provide, mountPanel, urovoScan, clipboard: new WebClipboard() };
 }
 
 // A start without a token (and no kept hub frame) shows the login at once: the form needs none of the
@@ -181,6 +183,7 @@ const showApp = () =>
           activity={activity}
           files={files}
           urovoScan={devices.urovoScan}
+          clipboard={devices.clipboard}
           notice={notice}
         />,
       )}

@@ -9,6 +9,7 @@ import type { AppActivity } from './platform/activity';
 import type { AppLifecycle } from './platform/app-lifecycle';
 import type { DeviceFiles } from './platform/files';
 import type { ScreenSource } from './platform/screen';
+import type { Clipboard } from './platform/clipboard';
 import type { UrovoScan } from './platform/urovo-scan';
 import { AppServicesProvider } from './state/session/app-services';
 import { bindCachedShellLifetime } from './state/session/cached-shell-lifetime';
@@ -20,6 +21,7 @@ import { DeviceFilesProvider } from './widgets/device-files';
 import { ActivityProvider } from './widgets/navigation/activity-provider';
 import { ScreenSourceProvider } from './widgets/responsive-builder';
 import { UrovoScanProvider } from './widgets/urovo-scan-provider';
+import { ClipboardProvider } from './widgets/clipboard-provider';
 import { AppFrame } from './velmorand-first-frame';
 
 export interface VelmorandAppProps {
@@ -30,6 +32,8 @@ export interface VelmorandAppProps {
   readonly files: DeviceFiles;
   /** The terminal's barcode scanner; without one, screens hear no codes. */
   readonly urovoScan?: UrovoScan;
+  /** The system clipboard; without one, a copy does nothing. */
+  readonly clipboard?: Clipboard;
   /** Shown instead of the app, which then starts no work. */
   readonly notice?: string;
   readonly routerOptions?: AppRouterOptions;
@@ -37,7 +41,7 @@ export interface VelmorandAppProps {
 
 const gate = (navigator: ReactNode) => <DraftRunStartGateHost child={navigator} />;
 
-export function VelmorandApp({ sessionController, lifecycle, screen, activity, files, urovoScan, notice, routerOptions }: VelmorandAppProps) {
+export function VelmorandApp({ sessionController, lifecycle, screen, activity, files, urovoScan, clipboard, notice, routerOptions }: VelmorandAppProps) {
   // Made at the first build and kept: rebuilding the root view never makes a second router.
   const [AppRouter] = useState(() => createAppRouter(sessionController, routerOptions));
   const database = sessionController.database;
@@ -63,6 +67,7 @@ export function VelmorandApp({ sessionController, lifecycle, screen, activity, f
         <DeviceFilesProvider files={files}>
           <AppLifecycleProvider lifecycle={lifecycle}>
           <UrovoScanProvider scan={urovoScan ?? null}>
+          <ClipboardProvider clipboard={clipboard ?? null}>
           <AppServicesProvider session={sessionController}>
             <AppFrame>
               {notice === undefined ? (
@@ -81,6 +86,7 @@ export function VelmorandApp({ sessionController, lifecycle, screen, activity, f
               )}
             </AppFrame>
           </AppServicesProvider>
+          </ClipboardProvider>
           </UrovoScanProvider>
           </AppLifecycleProvider>
         </DeviceFilesProvider>

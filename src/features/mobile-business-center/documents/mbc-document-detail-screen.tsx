@@ -1,0 +1,93 @@
+// The document page: reads one saved business-center document once and draws it with the detail
+// view, its follow-up actions judged by the server's flags and the user's rights, and, for an
+// order, the despatch notes made from it.
+import './mbc-document-detail.css';
+import { useEffect, useState } from 'react';
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { userFacingWriteError } from '../../../core/utils/user-facing-error';
+import { realMbcClock } from '../../../state/mobile-business-center/mbc-clock';
+import { useSessionOrNull } from '../../../state/session/app-services';
+import { mobileBusinessCenterApiOf } from '../../../state/session/session-endpoints';
+import { useChangeNotifier } from '../../../state/use-change-notifier';
+import { useAppNavigator } from '../../../widgets/navigation/app-navigator';
+import { ResponsiveMetrics } from '../../../widgets/responsive-builder';
+import { VelmorandAppBar } from '../../../widgets/vd-widgets/velmorand-app-bar';
+import { OrderCreatedDespatches } from '../../orders/order-created-despatches';
+import { MbcDocumentDetailState } from './mbc-document-detail-state';
+import { MbcDocumentDetailView } from './mbc-document-detail-view';
+import { mbcDocumentDetailAppBarTitle } from './mbc-document-detail-values';
+
+const NOTHING = () => {};
+const NO_SESSION = new Error('no signed-in session');
+
+export function MbcDocumentDetailScreen({ id }: { readonly id: number }) {
+  const session = useSessionOrNull();
+  const navigator = useAppNavigator();
+  const [state] = useState(
+    () =>
+      new MbcDocumentDetailState({
+        id,
+        clock: realMbcClock,
+        session,
+        documents: { showDocument: (documentId) => (session === null ? Promise.reject(NO_SESSION) : mobileBusinessCenterApiOf(session).showDocument(documentId)) },
+        screen: { push: (location, extra) => navigator.push(location, extra) },
+      }),
+  );
+  useChangeNotifier(state);
+  const metrics = ResponsiveMetrics.of();
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void state.load());
+    return () => cancelAnimationFrame(frame);
+  }, [state]);
+  useEffect(() => () => state.release(), [state]);
+
+  const document = state.document;
+  return (
+    <IonPage>
+      <VelmorandAppBar title={document === null ? 'Belge' : mbcDocumentDetailAppBarTitle(document)} subtitle={document?.documentNumber} showBack />
+      <IonContent>
+        {state.loading ? (
+          <div className="mbc-doc__centred">
+            <IonSpinner role="progressbar" />
+          </div>
+        ) : document === null ? (
+          <div className="mbc-doc__centred app-text-body-large" role="alert">
+            {userFacingWriteError(state.error)}
+          </div>
+        ) : (
+          <div style={{ maxWidth: metrics.contentMaxWidth, margin: '0 auto' }}>
+            <MbcDocumentDetailView
+              document={document}
+              converting={state.converting}
+              invoicing={state.invoicing}
+              sending={state.sending}
+              canSendElectronic={state.canSendElectronic}
+              canConvertToOrder={state.canConvert(document, 'order')}
+              canConvertToSale={state.canConvert(document, 'sale')}
+              onOpenCustomer={document.customerId >= 1 ? () => state.openCustomer(document) : undefined}
+              onEdit={document.canEdit ? () => state.openEditor(document) : undefined}
+              onConvertToOrder={NOTHING}
+              onConvertToSale={NOTHING}
+              onCreateInvoice={NOTHING}
+              onInvoicePreview={() => state.openInvoicePreview(document)}
+              onSendElectronic={NOTHING}
+              orderDespatches={
+                document.isOrder ? (
+                  <OrderCreatedDespatches
+                    orderId={document.id}
+                    mayCreate={state.mayCreateDespatches}
+                    marketingOn={state.marketingOn}
+                    canceled={false}
+                    converted={document.isConverted}
+                    fallbackStatus="OPEN"
+                  />
+                ) : undefined
+              }
+            />
+          </div>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,111 @@
+// The state of the document page: one load of the saved document by its id (no refresh), the flags
+// the follow-up actions set while they run, and the navigation the page does: the document's editor,
+// its customer and a sale's invoice preview. Conversion, invoicing and sending build on these flags.
+import type { MbcSavedDocument } from '../../../models/business-center-models';
+import type { MobileBusinessCenterApi } from '../../../services/mobile-business-center-api';
+import { mbcVisibleConvertTargets, type ReportRightsSession } from '../../../state/session/mbc-access';
+import type { MbcClock } from '../../../state/mobile-business-center/mbc-clock';
+import { MbcStateHolder } from '../mbc-state-holder';
+
+export type MbcDetailDocuments = Pick<MobileBusinessCenterApi, 'showDocument'>;
+
+/** The rights, role and modules of the signed-in user. */
+export type MbcDetailSession = Pick<ReportRightsSession, 'can' | 'module' | 'isAdminOrMasterAdmin'>;
+
+export interface MbcDetailScreen {
+  push(location: string, extra?: unknown): void;
+}
+
+export interface MbcDocumentDetailOptions {
+  readonly id: number;
+  readonly documents: MbcDetailDocuments;
+  /** None when the view tree holds no session. */
+  readonly session: MbcDetailSession | null;
+  readonly screen: MbcDetailScreen;
+  readonly clock: MbcClock;
+}
+
+// The editor routes of the types a saved document can be edited as; every other type has none.
+const EDITOR_SEGMENTS: Readonly<Record<string, string>> = { quote: 'quote', order: 'order', sale: 'sale', purchase: 'purchase' };
+
+export function mbcDocumentEditorPath(document: MbcSavedDocument): string | null {
+  const segment = EDITOR_SEGMENTS[document.documentType];
+  return segment === undefined ? null : `/business-center/current-accounts/${document.customerId}/${segment}`;
+}
+
+export class MbcDocumentDetailState extends MbcStateHolder {
+  document: MbcSavedDocument | null = null;
+  error: unknown = null;
+  loading = true;
+  converting = false;
+  invoicing = false;
+  sending = false;
+  sendLocked = false;
+  /** The idempotency key of a pending conversion or invoice creation. */
+  clientRequestId: string | null = null;
+  readonly #options: MbcDocumentDetailOptions;
+  #started = false;
+
+  constructor(options: MbcDocumentDetailOptions) {
+    super(options.clock);
+    this.#options = options;
+  }
+
+  get id(): number {
+    return this.#options.id;
+  }
+
+  /** Reads the document; a second call does nothing, the page loads once. */
+  async load(): Promise<void> {
+    if (this.#started) return;
+    this.#started = true;
+    try {
+      const document = await this.#options.documents.showDocument(this.id);
+      if (!this.shown) return;
+      this.document = document;
+    } catch (error) {
+      if (!this.shown) return;
+      this.error = error;
+    }
+    this.loading = false;
+    this.changed();
+  }
+
+  canConvert(document: MbcSavedDocument, target: 'order' | 'sale'): boolean {
+    const session = this.#options.session;
+    return session !== null && mbcVisibleConvertTargets(document, session).includes(target);
+  }
+
+  #can(code: string): boolean {
+    return this.#options.session?.can(code) ?? false;
+  }
+
+  get canSendElectronic(): boolean {
+    return !this.sendLocked && this.#can('mobile.einvoice.send');
+  }
+
+  /** The despatch notes of an order: the user may make them and the company runs the marketing module. */
+  get mayCreateDespatches(): boolean {
+    return this.#can('marketing.despatch.create');
+  }
+
+  get marketingOn(): boolean {
+    return this.#options.session?.module('marketing') ?? false;
+  }
+
+  /** Quote, order, sale and purchase open their editor on the document; other types do nothing. */
+  openEditor(document: MbcSavedDocument): void {
+    const path = mbcDocumentEditorPath(document);
+    if (path === null) return;
+    this.#options.screen.push(path, { customerName: document.customerName, document, editing: true });
+  }
+
+  openCustomer(document: MbcSavedDocument): void {
+    if (document.customerId < 1) return;
+    this.#options.screen.push(`/business-center/current-accounts/${document.customerId}`);
+  }
+
+  openInvoicePreview(document: MbcSavedDocument): void {
+    this.#options.screen.push(`/business-center/documents/${document.id}/invoice-preview`);
+  }
+}
