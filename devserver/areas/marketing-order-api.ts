@@ -1,4 +1,5 @@
 import { actorOf, type DevArea } from '../context';
+import { officeOrderDespatchList } from '../books/business-document-details';
 import { ok, okPage, paginate } from '../envelope';
 import { pdfResponse } from '../text-pdf';
 import { bodyOf, idempotentWrite, needsRight } from '../write-requests';
@@ -51,7 +52,7 @@ export const marketingOrderApiArea: DevArea = {
       idempotentWrite(ctx, c, () => ({ data: convertOrder(ctx, actorOf(c), c.req.param('id')), created: true })),
     );
 
-    api.get('/marketing/orders/:id/despatches', (c) => ok(c, orderDespatchList(ctx, actorOf(c), c.req.param('id'))));
+    api.get('/marketing/orders/:id/despatches', (c) => ok(c, officeOrderDespatchList(ctx, actorOf(c), c.req.param('id')) ?? orderDespatchList(ctx, actorOf(c), c.req.param('id'))));
     api.post('/marketing/orders/:id/despatches', order, (c) =>
       idempotentWrite(ctx, c, (body) => ({ data: createDespatch(ctx, actorOf(c), c.req.param('id'), body), created: true })),
     );

@@ -13,6 +13,7 @@ import {
   updateBusinessDocument,
 } from '../books/business-documents';
 import { companyAccounts, createAccount } from '../books/business-accounts';
+import { showBusinessDocument } from '../books/business-document-details';
 import { positiveId } from '../request-body';
 import { refuseUnnamed, switchBody } from '../dev-guard';
 import { BUSINESS_CENTER_ACCESS, RIGHTS, requireRight, setUserRight } from '../books/rights';
@@ -136,6 +137,8 @@ export const mobileBusinessCenterApiArea: DevArea = {
     api.post('/business-center/current-accounts', needsRight(ctx, RIGHTS.createCurrentAccount), (c) =>
       idempotentWrite(ctx, c, (body) => ({ data: createAccount(ctx, actorOf(c), body), created: true })),
     );
+
+    api.get('/business-center/documents/:id', (c) => ok(c, showBusinessDocument(ctx, actorOf(c), c.req.param('id'))));
 
     for (const kind of DOCUMENT_KINDS) {
       api.post(`/business-center/current-accounts/:id/${kind.segment}`, needsRight(ctx, [kind.right]), (c) =>

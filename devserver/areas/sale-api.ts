@@ -1,4 +1,5 @@
 import { actorOf, type DevArea } from '../context';
+import { officeSaleInvoicePreview } from '../books/business-document-details';
 import { ok } from '../envelope';
 import { pdfResponse } from '../text-pdf';
 import { bodyOf, idempotentWrite, needsRight } from '../write-requests';
@@ -38,7 +39,7 @@ export const saleApiArea: DevArea = {
     api.get('/sales/:id', (c) => ok(c, saleDetail(ctx, actorOf(c), c.req.param('id'))));
     api.post('/sales/:id/cancel', sell, (c) => ok(c, cancelSale(ctx, actorOf(c), c.req.param('id'))));
 
-    api.post('/sales/:id/invoice/preview', (c) => ok(c, invoicePreview(ctx, actorOf(c), c.req.param('id'))));
+    api.post('/sales/:id/invoice/preview', (c) => ok(c, officeSaleInvoicePreview(ctx, actorOf(c), c.req.param('id')) ?? invoicePreview(ctx, actorOf(c), c.req.param('id'))));
     api.post('/sales/:id/invoice/send', needsRight(ctx, RIGHTS.sendInvoice), (c) => idempotentWrite(ctx, c, () => ({ data: sendInvoice(ctx, actorOf(c), c.req.param('id')) })));
     api.get('/sales/:id/invoice/pdf', (c) => {
       const pdf = invoicePdf(ctx, actorOf(c), c.req.param('id'));

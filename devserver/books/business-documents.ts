@@ -79,13 +79,16 @@ export const DOCUMENT_KINDS: readonly DocumentKind[] = [
   kind('return_purchase', 'purchase-returns', 'AI', true, -1, 'Alış İade'),
 ];
 
-const kindOf = (type: string) => DOCUMENT_KINDS.find((k) => k.type === type)!;
+// An invoice is made from a sale elsewhere, never booked by the editor: it has no path of its own.
+const INVOICE_KIND = kind('invoice', 'invoices', 'FT', true, 0, 'Fatura');
+
+export const kindOf = (type: string) => DOCUMENT_KINDS.find((k) => k.type === type) ?? INVOICE_KIND;
 export const EDITABLE_SEGMENTS: Readonly<Record<string, string>> = { quotes: 'quote', orders: 'order', sales: 'sale', purchases: 'purchase' };
 
 const STALE = ['MOBILE_DOCUMENT_CHANGED', 'Belge siz düzenlerken değişti; yeniden açıp tekrar deneyin.'] as const;
 const WAREHOUSE_REQUIRED = 'Bu işlem için depo seçimi zorunludur.';
 
-interface DocumentRow {
+export interface DocumentRow {
   id: number;
   company_id: number;
   customer_id: number;
@@ -99,6 +102,7 @@ interface DocumentRow {
   tax_total: string;
   grand_total: string;
   converted_to_id: number | null;
+  source_document_id: number | null;
   order_date: string;
   updated_at: string;
 }
@@ -151,7 +155,7 @@ function readWarehouse(ctx: DevContext, actor: Actor, body: JsonObject, document
 
 const currencyOf = (value: unknown): Currency => (value === 'USD' || value === 'EUR' ? value : 'TRY');
 
-function itemsOf(ctx: DevContext, documentId: number) {
+export function itemsOf(ctx: DevContext, documentId: number) {
   return ctx.db
     .prepare(
       'SELECT i.*, p.name AS product_name, p.code AS product_code, p.barcode, p.unit FROM bc_document_items i JOIN products p ON p.id = i.product_id WHERE i.document_id = ? ORDER BY i.line_no',
@@ -169,7 +173,7 @@ function moveStock(ctx: DevContext, row: DocumentRow, sign: 1 | -1): void {
   for (const item of itemsOf(ctx, row.id)) upsert.run(row.warehouse_id, item.product_id, direction * item.quantity);
 }
 
-function findDocument(ctx: DevContext, actor: Actor, id: unknown, type?: string): DocumentRow {
+export function findDocument(ctx: DevContext, actor: Actor, id: unknown, type?: string): DocumentRow {
   const documentId = positiveId(id);
   const row =
     documentId === null

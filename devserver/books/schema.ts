@@ -1,5 +1,6 @@
 import { BUSINESS_CENTER_SCHEMA } from './business-center';
 import { BUSINESS_DOCUMENTS_SCHEMA } from './business-documents';
+import { BUSINESS_DOCUMENT_DETAILS_SCHEMA } from './business-document-details';
 import { COLLECTIONS_SCHEMA } from './bookings/collections';
 import { DELIVERY_ASSETS_SCHEMA } from './bookings/delivery-assets';
 import { DELIVERIES_SCHEMA } from './bookings/delivery-rows';
@@ -49,6 +50,7 @@ export const BOOK_SCHEMAS: readonly string[] = [
   BUSINESS_DOCUMENTS_SCHEMA,
   ZELVRIN_SCHEMA,
   PRODUCT_CARDS_SCHEMA,
+  BUSINESS_DOCUMENT_DETAILS_SCHEMA,
   SYNC_EXCHANGE_SCHEMA,
   SYNC_FEED_SCHEMA,
 ];

@@ -1,6 +1,7 @@
 import type { DevContext } from '../context';
 import { seedBusinessCenter } from './business-center';
 import { seedBusinessCenterDay } from './business-center-day';
+import { seedBusinessDocuments } from './business-documents';
 import { seedCatalogue } from './catalogue';
 import { seedCompany } from './company';
 import { seedLedgers } from './ledger';
@@ -30,4 +31,5 @@ export function seedDemo(ctx: DevContext): void {
   seedBusinessCenter(ctx);
   seedBusinessCenterDay(ctx);
   seedZelvrin(ctx);
+  seedBusinessDocuments(ctx);
 }
