@@ -128,3 +128,28 @@ test('the partly shipped order shows its despatch notes and opens its editor on 
   await expect.poll(() => shownPage(page).locator('.summary-dock').innerText(), { timeout: 30_000 }).toContain('3 ürün');
   await shots(page, 'order-editor');
 }, 300_000);
+
+test('without the order right the editor route refuses; a missing document shows the failure sentence under "Belge"', async ({ page, server }) => {
+  const office = server.ctx.db.prepare("SELECT p.user_id, p.permissions_json FROM user_profiles p JOIN users u ON u.id = p.user_id WHERE u.username = 'merkez'").get() as {
+    user_id: number;
+    permissions_json: string;
+  };
+  const rights = (JSON.parse(office.permissions_json) as string[]).filter((code) => code !== 'mobile.business_center.order');
+  server.ctx.db.prepare('UPDATE user_profiles SET permissions_json = ? WHERE user_id = ?').run(JSON.stringify(rights), office.user_id);
+  await page.setViewportSize({ width: 360, height: 780 });
+  await signInAs(page, 'merkez');
+
+  await openDocument(page, demoId(server, 'order'), 'SİPARİŞ');
+  await shownPage(page).getByText('DÜZENLE', { exact: true }).click();
+  await page.waitForURL(/\/business-center\/current-accounts\/\d+\/order$/, { timeout: 30_000 });
+  await expect.poll(() => shownText(page), { timeout: 30_000 }).toContain('Bu işlem için yetkiniz bulunmuyor.');
+  await shots(page, 'order-editor-refused');
+
+  await backToHome(page);
+  await page.waitForTimeout(700);
+  await openInApp(page, '/business-center/documents/999999');
+  await shownPage(page).locator('[role="alert"]').waitFor({ timeout: 30_000 });
+  expect(await shownPage(page).locator('ion-header').innerText()).toContain('Belge');
+  expect(await shownPage(page).locator('[role="alert"]').innerText()).toBe('Belge bulunamadı.');
+  await shots(page, 'missing-document');
+}, 300_000);
