@@ -95,6 +95,8 @@ describe('line captions', () => {
     { name: 'tax over the discounted net', json: { quantity: 2, unit_price: 100, discount1: 10, tax_rate: 20, line_total: 216 }, tax: 36 },
     { name: 'no tax rate', json: { quantity: 2, unit_price: 100, tax_rate: 0, line_total: 200 }, tax: null },
     { name: 'total equal to net', json: { quantity: 1, unit_price: 50, tax_rate: 20, line_total: 50 }, tax: null },
+    { name: 'a tax-inclusive price rounded to the kuruş', json: { quantity: 3, unit_price: 33.333, tax_rate: 20, line_total: 100 }, tax: null },
+    { name: 'one kuruş of tax', json: { quantity: 1, unit_price: 0.05, tax_rate: 20, line_total: 0.06 }, tax: 0.01 },
   ])('$name', ({ json, tax }) => {
     const amount = mbcLineTaxDisplayAmount(line(json));
     if (tax === null) expect(amount).toBeNull();

@@ -7,6 +7,7 @@ import { sanitizeUserFacingNotes } from '../../../core/utils/notes-sanitize';
 import { mbcCampaignInfoValue, type MbcSavedDocument, type MbcSavedDocumentLine } from '../../../models/business-center-models';
 
 const EPSILON = 0.0001;
+const HALF_KURUS = 0.005;
 
 const roundHalfAway = (value: number) => Math.sign(value) * Math.round(Math.abs(value));
 
@@ -100,7 +101,8 @@ export function mbcLineTaxDisplayAmount(line: MbcSavedDocumentLine): number | nu
   let net = line.quantity * line.unitPrice;
   for (const discount of [line.discount1, line.discount2, line.discount3]) if (discount > EPSILON) net *= 1 - discount / 100;
   const tax = Math.abs(line.lineTotal - net);
-  return tax <= EPSILON ? null : tax;
+  // A price that already holds its tax leaves only a rounding residue here; shown it would read "KDV %20 0,00 ₺".
+  return tax < HALF_KURUS ? null : tax;
 }
 
 export function mbcSaleWithholdingTotalLabel(document: MbcSavedDocument): string {
