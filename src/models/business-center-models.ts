@@ -13,3 +13,4 @@ export * from './business-center/mbc-products';
 export * from './business-center/mbc-stock';
 export * from './business-center/mbc-warehouses';
 export * from './business-center/mbc-pending-results';
+export * from './business-center/mbc-dealer-shipments';

@@ -409,7 +409,7 @@ describe('business-center answers of the later screens', () => {
 
   it("reads a dealer shipment's branch state, the received flag absent when not sent", async () => {
     const shipment = await apiAnswering({ success: true, data: { id: 12, status: 'queued', branch_status: 'applied' } }).api.dealerShipment(12);
-    expect([shipment.status, shipment.branchStatus, shipment.tarvessaReceived, shipment.json['id']]).toEqual(['queued', 'applied', null, 12]);
+    expect([shipment.status, shipment.branchStatus, shipment.tarvessaReceived, shipment.id]).toEqual(['queued', 'applied', null, 12]);
     const received = await apiAnswering({ success: true, data: { tarvessa_received: false } }).api.createDealerShipment({});
     expect(received.tarvessaReceived).toBe(false);
   });

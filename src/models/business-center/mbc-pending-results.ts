@@ -1,10 +1,10 @@
-// Answers of stock counts, dealer shipments, reports and electronic sending whose screens are still to
+// Answers of stock counts, dealer searches, reports and electronic sending whose screens are still to
 // come: each keeps the server's object whole, so those screens can read what they need without the
 // endpoint changing; the few fields the branch acknowledgement reads are named.
 
 import { isJsonMap, type JsonMap } from '../../core/json/json-reading';
 import { dataClass } from '../data-class';
-import { mbcFlag, mbcText } from './mbc-decoding';
+import { mbcText } from './mbc-decoding';
 
 interface KeptObjectFields {
   readonly json: JsonMap;
@@ -39,30 +39,6 @@ export class MbcStockCountEntry extends dataClass<KeptObjectFields>() {
 export class MbcStockCountLookup extends dataClass<KeptObjectFields>() {
   static fromJson(json: JsonMap): MbcStockCountLookup {
     return new MbcStockCountLookup({ json: { ...json } });
-  }
-}
-
-interface MbcDealerShipmentFields extends KeptObjectFields {
-  readonly status: string;
-  readonly branchStatus: string;
-  /** Null when the answer has no "tarvessa_received" key. */
-  readonly tarvessaReceived: boolean | null;
-}
-
-export class MbcDealerShipment extends dataClass<MbcDealerShipmentFields>() {
-  static fromJson(json: JsonMap): MbcDealerShipment {
-    return new MbcDealerShipment({
-      json: { ...json },
-      status: mbcText(json['status']),
-      branchStatus: mbcText(json['branch_status']),
-      tarvessaReceived: 'tarvessa_received' in json ? mbcFlag(json['tarvessa_received']) : null,
-    });
-  }
-}
-
-export class MbcDealerShipmentLookups extends dataClass<KeptObjectFields>() {
-  static fromJson(json: JsonMap): MbcDealerShipmentLookups {
-    return new MbcDealerShipmentLookups({ json: { ...json } });
   }
 }
 
