@@ -14,6 +14,8 @@ import {
 } from '../books/business-documents';
 import { companyAccounts, createAccount } from '../books/business-accounts';
 import { showBusinessDocument } from '../books/business-document-details';
+import { DEALER_RIGHTS, dealerShipmentLookups, setDealerRights, type DealerRights } from '../books/dealer-shipments';
+import { userByName } from '../books/companies';
 import { positiveId } from '../request-body';
 import { refuseUnnamed, switchBody } from '../dev-guard';
 import { BUSINESS_CENTER_ACCESS, RIGHTS, requireRight, setUserRight } from '../books/rights';
@@ -113,6 +115,8 @@ export const mobileBusinessCenterApiArea: DevArea = {
 
     api.get('/business-center/warehouses', (c) => ok(c, { items: companyWarehouses(ctx, actorOf(c)) }));
 
+    api.get('/business-center/dealer-shipments/lookups', needsRight(ctx, RIGHTS.shipToDealer), (c) => ok(c, dealerShipmentLookups(ctx, actorOf(c))));
+
     api.get('/business-center/product-categories', (c) => ok(c, productCategories(ctx, actorOf(c))));
     api.post('/business-center/product-categories', needsRight(ctx, RIGHTS.createProductCategory), (c) =>
       idempotentWrite(ctx, c, (body) => createProductCategory(ctx, actorOf(c), body)),
@@ -181,6 +185,18 @@ export const mobileBusinessCenterApiArea: DevArea = {
       const right = typeof body?.right === 'string' ? body.right.trim() : '';
       if (user === undefined || right === '' || typeof body?.held !== 'boolean') return refuseUnnamed(c, 'bilinen bir "username", bir "right" ve "held" (true/false)');
       if (!setUserRight(ctx, user.id, right, body.held)) return refuseUnnamed(c, 'kullanıcının yetki listesi yok');
+      return c.json({ ok: true });
+    });
+
+    // {"username", "can_sale"?, "can_internal"?, "can_override_destination"?, "can_change_price"?}: the
+    // user's dealer shipment rights, read by the editor's next opening.
+    dev.post('/dealer-rights', async (c) => {
+      const body = await switchBody(c);
+      const user = typeof body?.username === 'string' ? userByName(ctx, body.username) : undefined;
+      const changes = Object.fromEntries(DEALER_RIGHTS.filter((name) => typeof body?.[name] === 'boolean').map((name) => [name, body![name]])) as Partial<DealerRights>;
+      if (user === undefined || Object.keys(changes).length === 0)
+        return refuseUnnamed(c, `bilinen bir "username" ve ${DEALER_RIGHTS.join(', ')} anahtarlarından biri (true/false)`);
+      setDealerRights(ctx, user.id, changes);
       return c.json({ ok: true });
     });
   },

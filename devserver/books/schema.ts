@@ -1,6 +1,7 @@
 import { BUSINESS_CENTER_SCHEMA } from './business-center';
 import { BUSINESS_DOCUMENTS_SCHEMA } from './business-documents';
 import { BUSINESS_DOCUMENT_DETAILS_SCHEMA } from './business-document-details';
+import { DEALER_SHIPMENTS_SCHEMA } from './dealer-shipments';
 import { COLLECTIONS_SCHEMA } from './bookings/collections';
 import { DELIVERY_ASSETS_SCHEMA } from './bookings/delivery-assets';
 import { DELIVERIES_SCHEMA } from './bookings/delivery-rows';
@@ -51,6 +52,7 @@ export const BOOK_SCHEMAS: readonly string[] = [
   ZELVRIN_SCHEMA,
   PRODUCT_CARDS_SCHEMA,
   BUSINESS_DOCUMENT_DETAILS_SCHEMA,
+  DEALER_SHIPMENTS_SCHEMA,
   SYNC_EXCHANGE_SCHEMA,
   SYNC_FEED_SCHEMA,
 ];

@@ -3,6 +3,7 @@ import { seedBusinessCenter } from './business-center';
 import { seedBusinessCenterDay } from './business-center-day';
 import { seedBusinessDocuments } from './business-documents';
 import { seedCatalogue } from './catalogue';
+import { seedDealers } from './dealers';
 import { seedCompany } from './company';
 import { seedLedgers } from './ledger';
 import { seedMarketing } from './marketing';
@@ -32,4 +33,5 @@ export function seedDemo(ctx: DevContext): void {
   seedBusinessCenterDay(ctx);
   seedZelvrin(ctx);
   seedBusinessDocuments(ctx);
+  seedDealers(ctx);
 }
