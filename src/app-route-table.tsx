@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { AreaPlaceholder as Later } from './features/area-placeholder';
 import { lazyPage } from './features/area-route';
 import { guardMbcDocument } from './features/mobile-business-center/mbc-document-guard';
+import { MbcDealerShipmentEditorScreen } from './features/mobile-business-center/dealer-shipments/mbc-dealer-shipment-editor-screen';
 import {
   mbcCariExtraCanCreate,
   mbcCariExtraCode,
@@ -333,7 +334,7 @@ export const appRouteTable: readonly AppRouteEntry[] = [
   page('/business-center/dealer-operations/dealers', () => mbc()),
   page('/business-center/zelvrin-warehouses', () => <MbcZelvrinWarehousesScreen />),
   page('/business-center/dealer-shipments', () => mbc()),
-  page('/business-center/dealer-shipments/new', () => mbc()),
+  page('/business-center/dealer-shipments/new', () => <MbcDealerShipmentEditorScreen />),
   page('/business-center/dealer-shipments/:id', (a) => <Later title="İşletme Merkezi" shipmentId={a.intOrZero('id')} documentType={a.queryText('document_type') ?? 'BSV'} />),
   page('/business-center/stock/transfers', (a) => <Later title="İşletme Merkezi" canCreate={a.map.isNotFalse('canCreate')} />),
   page('/business-center/stock/transfers/new', () => mbc()),

@@ -34,9 +34,7 @@ export function dealerRights(ctx: DevContext, userId: number): DealerRights {
 export function setDealerRights(ctx: DevContext, userId: number, changes: Partial<DealerRights>): void {
   const rights = { ...dealerRights(ctx, userId), ...changes };
   ctx.db
-    .prepare(
-      'INSERT OR REPLACE INTO bc_dealer_rights (user_id, can_sale, can_internal, can_override_destination, can_change_price) VALUES (?, ?, ?, ?, ?)',
-    )
+    .prepare('INSERT OR REPLACE INTO bc_dealer_rights (user_id, can_sale, can_internal, can_override_destination, can_change_price) VALUES (?, ?, ?, ?, ?)')
     .run(userId, ...DEALER_RIGHTS.map((right) => (rights[right] ? 1 : 0)));
 }
 

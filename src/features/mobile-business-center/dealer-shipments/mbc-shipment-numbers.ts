@@ -6,12 +6,17 @@ import { calculateInvoiceLine } from '../../../commercial/invoice-line-calc';
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
+/** The number a line field holds; null when the text is empty or unreadable. */
+export function readShipmentNumber(text: string): number | null {
+  const trimmed = text.replace(/,/g, '.').trim();
+  if (!DECIMAL.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : null;
+}
+
 /** The number a line field holds; empty or unreadable text counts as 0. */
 export function shipmentNumber(text: string): number {
-  const trimmed = text.replace(/,/g, '.').trim();
-  if (!DECIMAL.test(trimmed)) return 0;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : 0;
+  return readShipmentNumber(text) ?? 0;
 }
 
 /** An added quantity, price or VAT: always with a fraction ("1.0", "12.5"). */

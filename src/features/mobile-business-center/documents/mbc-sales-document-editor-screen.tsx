@@ -1,7 +1,7 @@
 // The document editor's page: it draws the editor state with the transaction entry kit (account
 // strip, currency and warehouse, product search and rows, note, summary dock) and hands the state
 // what only a page can do: replace itself, leave, show a message, focus the search, open a form.
-import './mbc-sales-document-editor.css';
+import '../mbc-editor-layout.css';
 import { useEffect, useState } from 'react';
 import { IonPage, useIonToast } from '@ionic/react';
 import type { MbcSavedDocument } from '../../../models/business-center-models';
@@ -21,6 +21,7 @@ import { ResponsiveMetrics } from '../../../widgets/responsive-builder';
 import { FocusNode, TextEditingController } from '../../../widgets/text-editing';
 import { realMbcClock } from '../../../state/mobile-business-center/mbc-clock';
 import { openMbcCurrentAccountCreate } from '../mbc-current-account-create';
+import { MbcEditorNotesField } from '../mbc-editor-notes-field';
 import { MbcDocumentEditorState } from './mbc-document-editor-state';
 import { mbcEditorCountText, mbcEditorRowPriceText, mbcEditorSubmitLabel, mbcEditorTitle, mbcEditorTotalText } from './mbc-document-editor-values';
 
@@ -125,10 +126,7 @@ export function MbcSalesDocumentEditorScreen(props: MbcSalesDocumentEditorScreen
                 allowDecimal
               />
             ))}
-            <label className="mbc-editor__notes">
-              <span className="app-text-label-medium">Not</span>
-              <textarea className="app-text-body-medium" rows={2} value={editor.notes} disabled={!enabled} onChange={(event) => editor.setNotes(event.target.value)} />
-            </label>
+            <MbcEditorNotesField value={editor.notes} enabled={enabled} onChanged={(text) => editor.setNotes(text)} />
           </div>
         }
         bottomBar={
