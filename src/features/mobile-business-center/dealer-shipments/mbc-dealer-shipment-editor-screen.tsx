@@ -60,6 +60,7 @@ function openTotals(overlays: OverlayContext, editor: MbcDealerShipmentEditorSta
     buildGrandValue: () => shipmentSummaryValue(editor),
     items: editor.lines.map((line) => shipmentTotalsItem(editor, line)),
     actionLabel: SUBMIT_LABEL,
+    onAction: () => void editor.save(),
     actionEnabled: editor.canSubmit,
     listenable: editor,
   });
@@ -180,6 +181,7 @@ export function MbcDealerShipmentEditorScreen(props: MbcDealerShipmentEditorScre
             value={shipmentSummaryValue(editor)}
             caption={selling ? CAMPAIGN_NOTE : null}
             actionLabel={editor.saving ? SENDING_LABEL : SUBMIT_LABEL}
+            onAction={() => void editor.save()}
             onOpen={() => openTotals(overlays, editor)}
             actionEnabled={editor.canSubmit}
             busy={editor.saving}

@@ -251,6 +251,11 @@ export class MbcDealerShipmentEditorState extends MbcStateHolder {
     return roundMoney(this.lines.reduce((sum, line) => sum + line.gross, 0));
   }
 
+  /** The seam of the send: the shipment save fills it; until then a tap changes nothing. */
+  save(): Promise<void> {
+    return Promise.resolve();
+  }
+
   get canSubmit(): boolean {
     if (this.saving || this.lines.length === 0) return false;
     if (this.fromId === null || this.toId === null || this.fromId === this.toId) return false;

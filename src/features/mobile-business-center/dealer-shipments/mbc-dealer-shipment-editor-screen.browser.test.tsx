@@ -1,0 +1,115 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import { themedRoot, type ThemedRoot } from '../../../core/theme/test-themed-root';
+import { MbcDealerShipmentLookups } from '../../../models/business-center-models';
+import { MemoryScreenSource } from '../../../platform/screen/memory';
+import { AppServicesProvider } from '../../../state/session/app-services';
+import type { SessionController } from '../../../state/session/session-controller';
+import { AppOverlayHost } from '../../../widgets/design-system/app-overlay-host';
+import { ScreenSourceProvider } from '../../../widgets/responsive-builder';
+import { MbcDealerShipmentEditorScreen } from './mbc-dealer-shipment-editor-screen';
+import { lookupsJson, ShipmentScene, shipmentProduct } from './test-mbc-shipment-scene';
+
+// The editor's page over a scene editor: cart rows, the line sheet with and without the price right,
+// the totals sheet per mode, and the header giving way to the on-screen keyboard.
+
+let root: ThemedRoot | undefined;
+afterEach(() => {
+  root?.unmount();
+  root = undefined;
+  document.querySelectorAll('.app-bottom-sheet').forEach((sheet) => sheet.remove());
+});
+
+async function shown(json = lookupsJson()) {
+  const scene = new ShipmentScene();
+  scene.lookups = () => Promise.resolve(MbcDealerShipmentLookups.fromJson(json));
+  const screen = new MemoryScreenSource({ width: 360, textScale: 1 });
+  root = await themedRoot(
+    <ScreenSourceProvider source={screen}>
+      <AppServicesProvider session={{ companyId: 7, userId: 4 } as unknown as SessionController}>
+        <AppOverlayHost>
+          <MbcDealerShipmentEditorScreen editor={scene.editor} />
+        </AppOverlayHost>
+      </AppServicesProvider>
+    </ScreenSourceProvider>,
+  );
+  await expect.poll(() => scene.editor.warehouses.length).toBe(2);
+  return { scene, screen, editor: scene.editor, host: root.host };
+}
+
+const text = () => document.body.innerText;
+const dockText = (host: HTMLElement) => host.querySelector<HTMLElement>('.summary-dock')!.innerText;
+const sheetInput = (label: string) =>
+  [...document.querySelectorAll<HTMLLabelElement>('.mbc-shipment-sheet__field')].find((field) => field.innerText.includes(label))!.querySelector('input')!;
+const sendDisabled = (host: HTMLElement) => host.querySelector<HTMLElement & { disabled: boolean }>('.summary-dock ion-button')!.disabled;
+
+describe('dealer shipment editor page', () => {
+  it('edits a sale line in its sheet and totals it, the typed texts kept', async () => {
+    const { editor, host } = await shown();
+    editor.selectDealer({ id: 21, name: 'Kuzey Bayi', code: 'B-21', warehouseId: 3 });
+    editor.addProduct(shipmentProduct(4, { name: 'Ayran', priceSource: 'customer_special', unitPrice: 9, stockQty: 12 }), 3);
+    await expect.poll(() => host.innerText).toContain('Ayran');
+    expect(host.innerText).toContain('Stok 12 adet');
+    expect(host.innerText).toContain('Özel Fiyat');
+    expect(host.innerText).toContain('Kuzey Bayi');
+    host.querySelector<HTMLElement>('.catalog-row__name')!.click();
+    await expect.poll(() => text()).toContain('Birim fiyat');
+    await userEvent.fill(sheetInput('Birim fiyat'), '8,40');
+    await userEvent.fill(sheetInput('KDV %'), '10');
+    await userEvent.fill(sheetInput('İskonto %'), '25');
+    await expect.poll(() => dockText(host)).toContain('20,79 ₺');
+    expect(editor.lines[0]!.unitPrice).toBe('8,40');
+    expect(host.innerText).toContain('İsk 25.00%');
+    expect(host.innerText).not.toContain('Özel Fiyat');
+    expect(dockText(host)).toContain('1 ürün');
+    expect(editor.canSubmit).toBe(true);
+    await expect.poll(() => sendDisabled(host)).toBe(false);
+  });
+
+  it('keeps the price read-only without the price right', async () => {
+    const { editor, host } = await shown(lookupsJson({ can_change_price: false }));
+    editor.addProduct(shipmentProduct(4));
+    await expect.poll(() => host.querySelector('.catalog-row__name')).not.toBeNull();
+    host.querySelector<HTMLElement>('.catalog-row__name')!.click();
+    await expect.poll(() => document.querySelector('.mbc-shipment-sheet')).not.toBeNull();
+    expect([sheetInput('Birim fiyat').readOnly, sheetInput('KDV %').readOnly]).toEqual([true, false]);
+  });
+
+  it('opens no line sheet in a transfer and totals it in quantities', async () => {
+    const { editor, host } = await shown();
+    editor.chooseMode('internal');
+    editor.addProduct(shipmentProduct(4, { name: 'Su', unit: 'koli' }), 2);
+    await expect.poll(() => host.innerText).toContain('Su');
+    host.querySelector<HTMLElement>('.catalog-row__name')!.click();
+    expect(document.querySelector('.mbc-shipment-sheet')).toBeNull();
+    expect(dockText(host)).toContain('SEVKİYAT ÖZETİ');
+    expect(dockText(host)).toContain('—');
+    host.querySelector<HTMLElement>('.collapsed-summary')!.click();
+    await expect.poll(() => text()).toContain('GENEL TOPLAM');
+    expect(text()).toContain('2 koli');
+    expect(text()).not.toContain('Kampanya Öncesi Tutar');
+  });
+
+  it('shows the campaign lines in the totals of a sale, and no sheet for an empty cart', async () => {
+    const { editor, host } = await shown();
+    host.querySelector<HTMLElement>('.collapsed-summary')!.click();
+    expect(document.querySelector('.summary-sheet')).toBeNull();
+    expect(dockText(host)).toContain('0 ürün');
+    expect(sendDisabled(host)).toBe(true);
+    editor.addProduct(shipmentProduct(4, { unitPrice: 10, taxRate: 20 }), 2);
+    await expect.poll(() => dockText(host)).toContain('24,00 ₺');
+    host.querySelector<HTMLElement>('.collapsed-summary')!.click();
+    await expect.poll(() => text()).toContain('Kampanya Öncesi Tutar');
+    expect(text()).toContain('Sevkiyat tamamlandığında uygulanır');
+    expect(text()).toContain('2 × 10,00 ₺');
+  });
+
+  it('hides the header while the keyboard is open', async () => {
+    const { screen, host } = await shown();
+    expect(host.innerText).toContain('Veren Depo');
+    screen.set({ width: 360, textScale: 1, keyboardInset: 250 });
+    await expect.poll(() => host.innerText).not.toContain('Veren Depo');
+    expect(host.innerText).not.toContain('Bayi seçin');
+    expect(host.querySelector('.product-search-header input')).not.toBeNull();
+  });
+});
