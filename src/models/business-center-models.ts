@@ -11,6 +11,7 @@ export * from './business-center/mbc-money';
 export * from './business-center/mbc-permissions';
 export * from './business-center/mbc-products';
 export * from './business-center/mbc-stock';
+export * from './business-center/mbc-stock-counts';
 export * from './business-center/mbc-warehouses';
 export * from './business-center/mbc-pending-results';
 export * from './business-center/mbc-dealer-shipments';

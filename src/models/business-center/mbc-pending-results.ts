@@ -1,4 +1,4 @@
-// Answers of stock counts, dealer searches, reports and electronic sending whose screens are still to
+// Answers of dealer searches, reports and electronic sending whose screens are still to
 // come: each keeps the server's object whole, so those screens can read what they need without the
 // endpoint changing; the few fields the branch acknowledgement reads are named.
 
@@ -8,38 +8,6 @@ import { mbcText } from './mbc-decoding';
 
 interface KeptObjectFields {
   readonly json: JsonMap;
-}
-
-export class MbcStockCountHome extends dataClass<KeptObjectFields>() {
-  static fromJson(json: JsonMap): MbcStockCountHome {
-    return new MbcStockCountHome({ json: { ...json } });
-  }
-}
-
-export class MbcStockCountDetail extends dataClass<KeptObjectFields>() {
-  static fromJson(json: JsonMap): MbcStockCountDetail {
-    return new MbcStockCountDetail({ json: { ...json } });
-  }
-}
-
-/** A count after it was created, finished, approved or forwarded again. */
-export class MbcStockCountSummary extends dataClass<KeptObjectFields>() {
-  static fromJson(json: JsonMap): MbcStockCountSummary {
-    return new MbcStockCountSummary({ json: { ...json } });
-  }
-}
-
-export class MbcStockCountEntry extends dataClass<KeptObjectFields>() {
-  static fromJson(json: JsonMap): MbcStockCountEntry {
-    return new MbcStockCountEntry({ json: { ...json } });
-  }
-}
-
-/** A barcode's product in a count, also the answer of a new product card. */
-export class MbcStockCountLookup extends dataClass<KeptObjectFields>() {
-  static fromJson(json: JsonMap): MbcStockCountLookup {
-    return new MbcStockCountLookup({ json: { ...json } });
-  }
 }
 
 export class MbcDealerCustomer extends dataClass<KeptObjectFields>() {
