@@ -64,6 +64,9 @@ async function appDevices() {
     { capacitorUrovoScan },
     { WebUrovoScan },
     { WebClipboard },
+    { capacitorSupportFiles },
+    { MemoryDeviceFileStore },
+    { OpfsDeviceFileStore },
     { PrintingServicesProvider },
     { LauncherProvider },
     { ProductImageSourceProvider },
@@ -81,6 +84,9 @@ async function appDevices() {
     import('./platform/urovo-scan/capacitor'),
     import('./platform/urovo-scan/web'),
     import('./platform/clipboard/web'),
+    import('./platform/support-files/capacitor'),
+    import('./platform/support-files/memory'),
+    import('./platform/support-files/web'),
     import('./widgets/printing-services'),
     import('./widgets/launcher-provider'),
     import('./shared/transaction-entry/product-image-thumb'),
@@ -91,6 +97,8 @@ async function appDevices() {
   const bluetoothSpp = capacitorBluetoothSpp() ?? new VirtualPrinter(storagePrintKeeping(sessionStorage));
   // The terminal's scanner in the device shell; in a browser codes are typed into a development scan field.
   const urovoScan = capacitorUrovoScan() ?? new WebUrovoScan();
+  // Without a private file system (an old browser) waiting work lasts for the page's life only.
+  const supportFiles = capacitorSupportFiles() ?? (OpfsDeviceFileStore.available() ? new OpfsDeviceFileStore() : new MemoryDeviceFileStore());
   // One channel for every print and the printer settings: its calls run one after another.
   const printing = { channel: serialBluetoothSpp(bluetoothSpp), secureStore };
   // Product thumbnails come from the device's image store, downloaded into it once when missing.
@@ -111,7 +119,7 @@ async function appDevices() {
       void import('./platform/urovo-scan/scan-field-panel').then((panel) => panel.mountScanFieldPanel(urovoScan));
     }
   };
-  return { provide, mountPanel, urovoScan, clipboard: new WebClipboard() };
+  return { provide, mountPanel, urovoScan, clipboard: new WebClipboard(), supportFiles };
 }
 
 // A start without a token (and no kept hub frame) shows the login at once: the form needs none of the
@@ -184,6 +192,7 @@ const showApp = () =>
           files={files}
           urovoScan={devices.urovoScan}
           clipboard={devices.clipboard}
+          supportFiles={devices.supportFiles}
           notice={notice}
         />,
       )}

@@ -10,6 +10,7 @@ import type { AppLifecycle } from './platform/app-lifecycle';
 import type { DeviceFiles } from './platform/files';
 import type { ScreenSource } from './platform/screen';
 import type { Clipboard } from './platform/clipboard';
+import type { DeviceFileStore } from './platform/support-files';
 import type { UrovoScan } from './platform/urovo-scan';
 import { AppServicesProvider } from './state/session/app-services';
 import { bindCachedShellLifetime } from './state/session/cached-shell-lifetime';
@@ -20,6 +21,7 @@ import { useCachedShell } from './widgets/cached-shell-provider';
 import { DeviceFilesProvider } from './widgets/device-files';
 import { ActivityProvider } from './widgets/navigation/activity-provider';
 import { ScreenSourceProvider } from './widgets/responsive-builder';
+import { SupportFilesProvider } from './widgets/support-files-provider';
 import { UrovoScanProvider } from './widgets/urovo-scan-provider';
 import { ClipboardProvider } from './widgets/clipboard-provider';
 import { AppFrame } from './velmorand-first-frame';
@@ -34,6 +36,8 @@ export interface VelmorandAppProps {
   readonly urovoScan?: UrovoScan;
   /** The system clipboard; without one, a copy does nothing. */
   readonly clipboard?: Clipboard;
+  /** The support directory's files; without one, screens keep no work across launches. */
+  readonly supportFiles?: DeviceFileStore;
   /** Shown instead of the app, which then starts no work. */
   readonly notice?: string;
   readonly routerOptions?: AppRouterOptions;
@@ -41,7 +45,7 @@ export interface VelmorandAppProps {
 
 const gate = (navigator: ReactNode) => <DraftRunStartGateHost child={navigator} />;
 
-export function VelmorandApp({ sessionController, lifecycle, screen, activity, files, urovoScan, clipboard, notice, routerOptions }: VelmorandAppProps) {
+export function VelmorandApp({ sessionController, lifecycle, screen, activity, files, urovoScan, clipboard, supportFiles, notice, routerOptions }: VelmorandAppProps) {
   // Made at the first build and kept: rebuilding the root view never makes a second router.
   const [AppRouter] = useState(() => createAppRouter(sessionController, routerOptions));
   const database = sessionController.database;
@@ -68,6 +72,7 @@ export function VelmorandApp({ sessionController, lifecycle, screen, activity, f
           <AppLifecycleProvider lifecycle={lifecycle}>
           <UrovoScanProvider scan={urovoScan ?? null}>
           <ClipboardProvider clipboard={clipboard ?? null}>
+          <SupportFilesProvider store={supportFiles ?? null}>
           <AppServicesProvider session={sessionController}>
             <AppFrame>
               {notice === undefined ? (
@@ -86,6 +91,7 @@ export function VelmorandApp({ sessionController, lifecycle, screen, activity, f
               )}
             </AppFrame>
           </AppServicesProvider>
+          </SupportFilesProvider>
           </ClipboardProvider>
           </UrovoScanProvider>
           </AppLifecycleProvider>

@@ -4,7 +4,7 @@
 
 import { isJsonMap, type JsonMap } from '../../core/json/json-reading';
 import { dataClass, dataClassOn } from '../data-class';
-import { _int, mbcDecimal, mbcObjectList, mbcOptionalDecimal, mbcOptionalText, mbcStrictFlag, mbcText } from './mbc-decoding';
+import { _int, mbcDecimal, mbcObjectList, mbcOptionalText, mbcStrictFlag, mbcText } from './mbc-decoding';
 import { MbcWarehouse } from './mbc-warehouses';
 
 /** None for a missing key, null or ""; anything else read as a decimal (unreadable gives 0). */
