@@ -2,7 +2,7 @@ import type { Context, MiddlewareHandler } from 'hono';
 import { actorOf, type DevApi, type DevArea, type DevContext, type DevEnv } from '../context';
 import { bearerActor } from '../bearer';
 import { ok, okPage, paginate } from '../envelope';
-import { idempotentWrite, needsRight } from '../write-requests';
+import { bodyOf, idempotentWrite, needsRight } from '../write-requests';
 import { companyWarehouses, createProductCategory, historyDocuments, productCategories } from '../books/business-center';
 import {
   DOCUMENT_KINDS,
@@ -16,6 +16,7 @@ import { companyAccounts, createAccount } from '../books/business-accounts';
 import { showBusinessDocument } from '../books/business-document-details';
 import { DEALER_RIGHTS, dealerShipmentLookups, setDealerRights, type DealerRights } from '../books/dealer-shipments';
 import { userByName } from '../books/companies';
+import { createStockCount, stockCountHome } from '../books/stock-counts';
 import { positiveId } from '../request-body';
 import { refuseUnnamed, switchBody } from '../dev-guard';
 import { BUSINESS_CENTER_ACCESS, RIGHTS, requireRight, setUserRight } from '../books/rights';
@@ -101,6 +102,10 @@ function registerBusinessCenterLists(api: DevApi, ctx: DevContext): void {
   api.get('/business-center/stock/out-of-stock', stock, (c) => listPage(c, (search) => stockList(ctx, actorOf(c), 'out-of-stock', search)));
   api.get('/business-center/stock/negative', stock, (c) => listPage(c, (search) => stockList(ctx, actorOf(c), 'negative', search)));
   api.get('/business-center/stock/products/:id', stock, (c) => ok(c, productStock(ctx, actorOf(c), c.req.param('id'))));
+
+  // Counts: the create carries no request key (the device looks for its open count after a lost answer).
+  api.get('/business-center/stock-counts', stock, (c) => ok(c, stockCountHome(ctx, actorOf(c), c.req.query('warehouse_id'))));
+  api.post('/business-center/stock-counts', stock, async (c) => ok(c, createStockCount(ctx, actorOf(c), await bodyOf(c)), 201));
 }
 
 export const mobileBusinessCenterApiArea: DevArea = {

@@ -23,6 +23,7 @@ import { RUNS_SCHEMA } from './runs';
 import { SYNC_EXCHANGE_SCHEMA } from './sync-exchange';
 import { SYNC_FEED_SCHEMA } from './sync-feed';
 import { TOKENS_SCHEMA } from './tokens';
+import { STOCK_COUNTS_SCHEMA } from './stock-counts';
 import { VAN_STOCK_SCHEMA } from './van-stock';
 import { ZELVRIN_SCHEMA } from './zelvrin';
 
@@ -48,6 +49,7 @@ export const BOOK_SCHEMAS: readonly string[] = [
   TOMORROW_ORDERS_SCHEMA,
   NEW_CUSTOMERS_SCHEMA,
   BUSINESS_CENTER_SCHEMA,
+  STOCK_COUNTS_SCHEMA,
   BUSINESS_DOCUMENTS_SCHEMA,
   ZELVRIN_SCHEMA,
   PRODUCT_CARDS_SCHEMA,
