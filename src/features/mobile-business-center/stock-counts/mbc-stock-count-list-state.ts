@@ -106,6 +106,12 @@ export class MbcStockCountListState extends MbcStateHolder {
     this.changed();
   }
 
+  /** A tapped count: its screen, then the list fetched again once it closes. */
+  async openListed(id: number): Promise<void> {
+    await this.pushUntilBack(stockCountPath(id));
+    if (this.shown) await this._load();
+  }
+
   /** "Sayımı aç": opens a new count, or after an uncertain failure the open count that failure may have made. */
   async _create(): Promise<void> {
     if (!this.gate.begin()) return;
