@@ -79,7 +79,10 @@ export function faultMiddleware(faults: FaultSwitches, mobilePathOf: (path: stri
       await next();
       c.res = undefined;
       if (rule.kind === 'drop') {
-        c.env.incoming.socket.destroy();
+        // Headers, then part of the body and the cut: a browser resends a request whose reused connection
+        // closed before any answer came, which would book the write a second time.
+        const socket = c.env.incoming.socket;
+        socket.write('HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 4096\r\n\r\n{"success":', () => socket.destroy());
         c.res = new Response(null, { status: 500 });
         return;
       }
