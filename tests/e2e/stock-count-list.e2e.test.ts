@@ -84,6 +84,7 @@ test('with the create answer lost, the next press opens the count made, and one 
   const made = server.ctx.db.prepare("SELECT id, mode FROM bc_stock_counts WHERE name = 'Reyon 4'").all() as { id: number; mode: string }[];
   expect(made).toEqual([{ id: opened, mode: 'full' }]);
   expect(requests.slice(before)).toEqual(['POST ', 'GET ?warehouse_id=1']);
+  await page.waitForTimeout(800);
   await shots(page, 'reused-count');
 
   await goBack(page, `**${LIST}`);
@@ -101,4 +102,39 @@ test('offline the list says so above its form and keeps what it had', async ({ p
   await expect.poll(() => shownPage(page).locator('[role="alert"]').count(), { timeout: 30_000 }).toBe(1);
   await shots(page, 'offline');
   await setOnline(true);
+});
+
+test('a page killed while it writes the count outbox reopens with the old list or the new one', async ({ context }) => {
+  const OUTBOX = 'stock_count_outbox.json';
+  const writer = await context.newPage();
+  await writer.goto('/');
+  await writer.evaluate(async (name) => {
+    const directory = await (await navigator.storage.getDirectory()).getDirectoryHandle('application-support', { create: true });
+    const old = await (await directory.getFileHandle(name, { create: true })).createWritable();
+    await old.write('[{"client_entry_id":"old"}]');
+    await old.close();
+  }, OUTBOX);
+  // A large new list is being written under the store's lock when the page goes away.
+  void writer.evaluate(async (name) => {
+    const item = (i: number) => ({ client_entry_id: `new-${i}`, count_id: 3, counted_qty: i, name: 'x'.repeat(200) });
+    await navigator.locks.request(`velmorand-support-file:${name}`, async () => {
+      const directory = await (await navigator.storage.getDirectory()).getDirectoryHandle('application-support');
+      const writable = await (await directory.getFileHandle(name)).createWritable();
+      const text = JSON.stringify(Array.from({ length: 20_000 }, (_, i) => item(i)));
+      for (let at = 0; at < text.length; at += 65_536) await writable.write(text.slice(at, at + 65_536));
+      await writable.close();
+    });
+  }, OUTBOX).catch(() => undefined);
+  await writer.waitForTimeout(30);
+  await writer.close();
+
+  const reader = await context.newPage();
+  await reader.goto('/');
+  const read = await reader.evaluate(async (name) => {
+    const directory = await (await navigator.storage.getDirectory()).getDirectoryHandle('application-support');
+    const text = await (await (await directory.getFileHandle(name)).getFile()).text();
+    const list = JSON.parse(text) as { client_entry_id: string }[];
+    return { first: list[0]?.client_entry_id, length: list.length };
+  }, OUTBOX);
+  expect([{ first: 'old', length: 1 }, { first: 'new-0', length: 20_000 }]).toContainEqual(read);
 });
