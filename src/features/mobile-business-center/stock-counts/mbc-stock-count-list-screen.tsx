@@ -2,7 +2,8 @@
 // with their status. Opening a count waits until its screen closes and then fetches the list again.
 import './mbc-stock-count-list.css';
 import { useEffect, useState } from 'react';
-import { IonButton, IonContent, IonInput, IonPage, IonRefresher, IonRefresherContent, IonSegment, IonSegmentButton, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { IonButton, IonContent, IonInput, IonPage, IonSegment, IonSegmentButton, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../../widgets/ionic-elements/ion-refresher';
 import type { MbcStockCountSummary } from '../../../models/business-center-models';
 import { realMbcClock } from '../../../state/mobile-business-center/mbc-clock';
 import { useSession } from '../../../state/session/app-services';
