@@ -55,9 +55,7 @@ test('the representative opens a customer, its sale and operation pages, a produ
   await page.waitForURL(`**/marketing/customers/${customerId}/sale`);
   // The sale page stands with its own entry bar, whose back button is a plain one.
   await shownPage(page).getByText('SATIŞI TAMAMLA').first().waitFor({ timeout: 60_000 });
-  await shownPage(page).locator('.transaction-bar__back').click();
-  await page.waitForURL(`**/customers/${customerId}`);
-  await page.waitForTimeout(700);
+  await goBack(page, `**/customers/${customerId}`);
   await shownPage(page).getByText('Operasyon', { exact: true }).click();
   await page.waitForURL(`**/marketing/customers/${customerId}/operation`);
   await shownPage(page).getByText('Hızlı İşlemler').waitFor({ timeout: 30_000 });

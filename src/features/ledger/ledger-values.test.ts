@@ -164,9 +164,17 @@ describe('texts of a movement', () => {
     expect(formatLedgerMoney(amount, currency)).toBe(text);
   });
 
+  // The device's own time of an instant, as the row should show it in any zone the tests run in.
+  const localText = (instant: number) => {
+    const time = new Date(instant);
+    const two = (value: number) => String(value).padStart(2, '0');
+    return `${time.getFullYear()}-${two(time.getMonth() + 1)}-${two(time.getDate())} ${two(time.getHours())}:${two(time.getMinutes())}`;
+  };
+
   it.each([
-    ['2025-04-02T09:30:00Z', '2025-04-02 09:30'],
-    [' 2025-04-02T09:30:00.000+03:00 ', '2025-04-02 09:30'],
+    ['2025-04-02T09:30:00Z', localText(Date.UTC(2025, 3, 2, 9, 30))],
+    ['2025-12-31T22:45:10.123Z', localText(Date.UTC(2025, 11, 31, 22, 45))],
+    [' 2025-04-02T09:30:00.000+03:00 ', localText(Date.UTC(2025, 3, 2, 6, 30))],
     ['2025-04-02 09:30:15', '2025-04-02 09:30'],
     ['2025-04-02T09:30', '2025-04-02 09:30'],
     ['2025-04-02', '2025-04-02'],

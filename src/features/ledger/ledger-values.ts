@@ -232,8 +232,18 @@ export function formatLedgerMoney(amount: unknown, currency: string | null | und
   return formatMoney(amount, { suffix: code === 'USD' ? '$' : code === 'EUR' ? '€' : '₺' });
 }
 
-/** A pending line's time: an ISO date and time cut to "yyyy-MM-dd HH:mm"; a shorter text as it came. */
+const ZONED = /(?:Z|[+-]\d{2}:?\d{2})$/i;
+const two = (value: number) => String(value).padStart(2, '0');
+
+/**
+ * A pending line's time: an ISO date and time cut to "yyyy-MM-dd HH:mm"; a shorter text as it came.
+ * A time stamp with a zone (the device writes UTC) is shown in the device's own time, as the user lived it.
+ */
 export function ledgerPendingTimeText(date: string | null | undefined): string {
   const trimmed = date?.trim() ?? '';
+  const zoned = ZONED.test(trimmed) ? readIsoDateTime(trimmed) : null;
+  if (zoned !== null) {
+    return `${zoned.getFullYear()}-${two(zoned.getMonth() + 1)}-${two(zoned.getDate())} ${two(zoned.getHours())}:${two(zoned.getMinutes())}`;
+  }
   return trimmed.length < 16 ? trimmed : trimmed.slice(0, 16).replace('T', ' ');
 }

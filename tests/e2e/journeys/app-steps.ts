@@ -28,9 +28,12 @@ export async function openInApp(page: Page, path: string): Promise<void> {
   await page.waitForURL(`**${path.split('?')[0]}*`);
 }
 
-/** The app bar's back arrow; with `to`, waits there until the page left behind has run its transition. */
+/**
+ * The back arrow of the shown page: the app bar's, or the entry bar's of a sale or order entry; with
+ * `to`, waits there until the page left behind has run its transition.
+ */
 export async function goBack(page: Page, to?: string): Promise<void> {
-  await shownPage(page).locator('ion-header ion-button[title="Geri"]').last().click();
+  await shownPage(page).locator('ion-header ion-button[title="Geri"], .transaction-bar__back').last().click();
   if (to === undefined) return;
   await page.waitForURL(to);
   await page.waitForTimeout(700);
