@@ -39,11 +39,22 @@ export async function goBack(page: Page, to?: string): Promise<void> {
   await page.waitForTimeout(700);
 }
 
-/** Back to the home hub by the back buttons, as a person would; by the hub's link when none is left. */
+/**
+ * Back to the home hub by the back buttons (the app bar's or an entry bar's), as a person would; from a
+ * result page without one by its "Ana Sayfaya Dön"; by the hub's link when neither is left.
+ */
 export async function backToHome(page: Page): Promise<void> {
   for (let tries = 0; tries < 8 && new URL(page.url()).pathname !== '/home'; tries += 1) {
-    const back = page.locator('ion-header ion-button[title="Geri"]:visible, .mh-icon-button[title="Geri"]:visible').last();
-    if ((await back.count()) === 0) break;
+    const back = page.locator('ion-header ion-button[title="Geri"]:visible, .mh-icon-button[title="Geri"]:visible, .transaction-bar__back:visible').last();
+    if ((await back.count()) === 0) {
+      const home = shownPage(page).locator('ion-button:visible').filter({ hasText: /^\s*Ana Sayfaya Dön\s*$/ });
+      if ((await home.count()) > 0) {
+        await home.last().click();
+        await page.waitForURL('**/home');
+        await page.waitForTimeout(600);
+      }
+      break;
+    }
     await back.click();
     await page.waitForTimeout(600);
   }
@@ -101,3 +112,26 @@ export async function goOffline(page: Page, setOnline: (online: boolean) => Prom
 /** Waits until the shown page holds the text (exactly, when a string). */
 export const seeOnPage = (page: Page, text: string | RegExp, timeout = 30_000): Promise<void> =>
   shownPage(page).getByText(text, { exact: typeof text === 'string' }).waitFor({ timeout });
+
+/**
+ * The representative's way to a customer: home, the customers tab (back to its list when a customer
+ * was left open there), a search by the name, its row, until the customer's page shows.
+ */
+export async function openCustomerFromList(page: Page, name: string, id: number): Promise<void> {
+  await backToHome(page);
+  await openTab(page, 'Müşteriler');
+  await page.waitForTimeout(500);
+  while (new URL(page.url()).pathname !== '/customers') await goBack(page, '**/customers');
+  const list = page.locator('[data-testid="customer-list"]');
+  const input = list.locator('input');
+  await input.fill(name);
+  await input.press('Enter');
+  await expect.poll(() => input.isDisabled(), { timeout: 30_000 }).toBe(false);
+  await list
+    .locator('[data-testid="customer-row"]')
+    .filter({ has: page.locator('.catalog-row__title', { hasText: new RegExp(`^${name}$`) }) })
+    .first()
+    .click();
+  await page.waitForURL(`**/customers/${id}`);
+  await shownPage(page).locator('[data-testid="customer-detail"]').waitFor({ timeout: 30_000 });
+}

@@ -1,11 +1,11 @@
 import type { Locator, Page } from 'playwright-core';
 import { signInAs } from '../app-sign-in';
 import { expect, test } from '../harness';
-import { backToHome, choosePrinter, openInApp, shownPage } from './app-steps';
+import { backToHome, choosePrinter, openCustomerFromList, shownPage } from './app-steps';
 import { Journey, journeyForm } from './journey-kit';
 import { expectOnPaper, printCount } from './paper-text';
 
-// The representative's day in the built app, through its screens alone: the marketing hub, a customer,
+// The representative's day in the built app, through its screens alone: the marketing hub, a customer found on the list,
 // a sale with withholding, its result, the invoice and its PDF, a collection and the ledger; then with
 // the network gone a sale on the device, its pending page and receipt on the virtual printer, the
 // ledger's waiting line; back online the sync, after which the ledger shows the sale once, from the server.
@@ -16,13 +16,13 @@ const CUSTOMER = 1001;
 
 const button = (page: Page, text: string): Locator => page.locator('ion-button:visible, button:visible').filter({ hasText: new RegExp(`^\\s*${text}\\s*$`) }).last();
 
-/**
- * Opens a page of the app from the home hub, as its links do: the customer list is not built yet, so
- * a customer's pages are reached by their link, and a link followed above other pages starts at home.
- */
-async function openFromHome(page: Page, location: string): Promise<void> {
-  await backToHome(page);
-  await openInApp(page, location);
+const CUSTOMER_NAME = 'Akın Market';
+
+/** From the home hub through the customer list to the customer's page, then one of its buttons to the page it opens. */
+async function openCustomerAction(page: Page, action: 'Operasyon' | 'CARİ / EKSTRE' | 'TAHSİLAT AL', lands: string): Promise<void> {
+  await openCustomerFromList(page, CUSTOMER_NAME, CUSTOMER);
+  await shownPage(page).locator('[data-testid="customer-detail"]').getByText(action, { exact: true }).click();
+  await page.waitForURL(`**${lands}*`);
 }
 
 /** Puts each product in the cart by its code in the search field and the done key, then types its quantity on its row. */
@@ -109,7 +109,7 @@ test('the representative sells, invoices, collects and reads the ledger online, 
   await journey.step('veriler indirildi');
 
   // A customer's page, its sale.
-  await openFromHome(page, `/marketing/customers/${CUSTOMER}/operation`);
+  await openCustomerAction(page, 'Operasyon', `/customers/${CUSTOMER}/operation`);
   await page.locator('.customer-operation').getByText('Hızlı İşlemler').waitFor({ timeout: 30_000 });
   const customerName = journey.rows<{ name: string }>('SELECT name FROM customers WHERE id = ?', CUSTOMER)[0]!.name;
   expect(await page.locator('.customer-operation').innerText()).toContain(customerName);
@@ -205,13 +205,13 @@ test('the representative sells, invoices, collects and reads the ledger online, 
 
   // The ledger shows both, and after the online collection one balance stands on the ledger, the
   // customer's page and the sale entry: the server's.
-  await openFromHome(page, ledgerPath(CUSTOMER));
+  await openCustomerAction(page, 'CARİ / EKSTRE', ledgerPath(CUSTOMER));
   await shownPage(page).locator('.ledger-title').waitFor({ timeout: 30_000 });
   await expect.poll(() => shownPage(page).innerText(), { timeout: 30_000 }).toContain('150,00 ₺');
   const balanceAfterCollection = serverBalance();
   await expect.poll(() => shownPage(page).locator('.ledger-balances').innerText(), { timeout: 30_000 }).toContain(balanceAfterCollection);
   await journey.step('cari ekstre');
-  await openFromHome(page, `/marketing/customers/${CUSTOMER}/operation`);
+  await openCustomerAction(page, 'Operasyon', `/customers/${CUSTOMER}/operation`);
   await page.locator('.customer-operation').getByText('Hızlı İşlemler').waitFor({ timeout: 30_000 });
   await expect.poll(() => page.locator('.customer-operation').innerText(), { timeout: 30_000 }).toContain(balanceAfterCollection);
   await page.locator('.customer-operation').getByText('Satış', { exact: true }).first().click();
@@ -225,7 +225,7 @@ test('the representative sells, invoices, collects and reads the ledger online, 
   await journey.step('yazıcı seçildi');
 
   // Offline: a sale on the device.
-  await openFromHome(page, `/marketing/customers/${CUSTOMER}/operation`);
+  await openCustomerAction(page, 'Operasyon', `/customers/${CUSTOMER}/operation`);
   await page.locator('.customer-operation').getByText('Hızlı İşlemler').waitFor({ timeout: 30_000 });
   await setOnline(false);
   await page.waitForTimeout(1500);
@@ -264,7 +264,7 @@ test('the representative sells, invoices, collects and reads the ledger online, 
   await journey.step('fiş yazdırıldı');
   if (journeyForm === 'full') {
     // A collection on the device too, waiting beside the sale.
-    await openFromHome(page, `/marketing/customers/${CUSTOMER}/collection`);
+    await openCustomerAction(page, 'TAHSİLAT AL', `/customers/${CUSTOMER}/collection`);
     await shownPage(page).getByText('+ YENİ TAHSİLAT').click();
     await shownPage(page).locator('.collection-amount__input input').fill('40');
     await shownPage(page).getByText('Tahsilatı Kaydet').click();
@@ -274,7 +274,7 @@ test('the representative sells, invoices, collects and reads the ledger online, 
     await journey.step('çevrimdışı tahsilat');
   }
 
-  await openFromHome(page, ledgerPath(CUSTOMER));
+  await openCustomerAction(page, 'CARİ / EKSTRE', ledgerPath(CUSTOMER));
   await shownPage(page).getByText('Çevrimdışı: son senkronize hareketler gösteriliyor.').waitFor({ timeout: 30_000 });
   await expect.poll(() => shownPage(page).locator('.ledger-pending').count(), { timeout: 30_000 }).toBe(journeyForm === 'full' ? 2 : 1);
   expect(await shownPage(page).locator('.ledger-pending').first().innerText()).toContain('BEKLİYOR');
@@ -289,7 +289,7 @@ test('the representative sells, invoices, collects and reads the ledger online, 
   await page.getByText('Bekleyen işlem yok.').waitFor({ timeout: 60_000 });
   await journey.step('senkron');
 
-  await openFromHome(page, ledgerPath(CUSTOMER));
+  await openCustomerAction(page, 'CARİ / EKSTRE', ledgerPath(CUSTOMER));
   await expect
     .poll(
       async () => {

@@ -4,7 +4,7 @@ import { MarketingOrderApi } from '../../../src/services/marketing-order-api';
 import { signedInClient } from '../../../src/services/test-clients';
 import { signInAs } from '../app-sign-in';
 import { expect, test } from '../harness';
-import { backToHome, choosePrinter, goBack, openTab, seeOnPage, shownPage } from './app-steps';
+import { backToHome, choosePrinter, goBack, openCustomerFromList, seeOnPage, shownPage } from './app-steps';
 import { Journey, journeyForm } from './journey-kit';
 import { expectOnPaper, printCount } from './paper-text';
 
@@ -23,33 +23,12 @@ const button = (page: Page, text: string): Locator =>
     .locator('ion-button:visible, button:visible')
     .filter({ hasText: new RegExp(`^\\s*${text}\\s*$`) })
     .last();
-const list = (page: Page) => page.locator('[data-testid="customer-list"]');
 const orderRows = (page: Page) => shownPage(page).locator('.order-row');
 const dock = (page: Page) => shownPage(page).locator('.summary-dock');
 const preview = (page: Page) => page.locator('.app-overlay-layer', { hasText: 'SİPARİŞ ÖZETİ' });
 const lineField = (page: Page, index: number) => shownPage(page).locator('.despatch-line__field').nth(index);
 const shipmentField = (page: Page, label: string) => shownPage(page).locator('.despatch-text-field', { hasText: label }).locator('input');
 const despatchSubmit = (page: Page) => shownPage(page).getByTestId('despatch-submit').locator('ion-button');
-
-/** The customers tab, a search by the name, the row, and the customer's page. */
-async function openCustomer(page: Page, name: string, id: number): Promise<void> {
-  await backToHome(page);
-  await openTab(page, 'Müşteriler');
-  // The tab keeps its own pages: back to its list from a customer left open there.
-  await page.waitForTimeout(500);
-  while (new URL(page.url()).pathname !== '/customers') await goBack(page, '**/customers');
-  const input = list(page).locator('input');
-  await input.fill(name);
-  await input.press('Enter');
-  await expect.poll(() => input.isDisabled(), { timeout: 30_000 }).toBe(false);
-  await list(page)
-    .locator('[data-testid="customer-row"]')
-    .filter({ has: page.locator('.catalog-row__title', { hasText: new RegExp(`^${name}$`) }) })
-    .first()
-    .click();
-  await page.waitForURL(`**/customers/${id}`);
-  await shownPage(page).locator('[data-testid="customer-detail"]').waitFor({ timeout: 30_000 });
-}
 
 /** From the customer's page: "SİPARİŞ AL", the first products by their stepper, until the dock counts them. */
 async function startOrder(page: Page, count: number): Promise<void> {
@@ -96,7 +75,7 @@ test('the representative orders in dollars with discounts, despatches it in two 
   await journey.step('yazıcı seçildi');
 
   // An order in dollars: two lines, one with a line discount typed on its sheet.
-  await openCustomer(page, CUSTOMER.name, CUSTOMER.id);
+  await openCustomerFromList(page, CUSTOMER.name, CUSTOMER.id);
   await journey.step('müşteri');
   await startOrder(page, 2);
   await shownPage(page).locator('.transaction-select select').selectOption({ label: 'USD - ABD Doları' });
@@ -213,7 +192,7 @@ test('the representative orders in dollars with discounts, despatches it in two 
   await journey.step('sipariş detayı');
 
   // A second order becomes a sale and is invoiced.
-  await openCustomer(page, CUSTOMER.name, CUSTOMER.id);
+  await openCustomerFromList(page, CUSTOMER.name, CUSTOMER.id);
   await startOrder(page, 1);
   const second = await saveOrder(page, journey, 'ikinci sipariş');
   journey.wrote('ikinci sipariş', ordersOf(second));
@@ -241,7 +220,7 @@ test('the representative orders in dollars with discounts, despatches it in two 
   await journey.step('fatura gönderildi');
 
   // A third order, despatched from another device while its page is open: the conversion is refused.
-  await openCustomer(page, CUSTOMER.name, CUSTOMER.id);
+  await openCustomerFromList(page, CUSTOMER.name, CUSTOMER.id);
   await startOrder(page, 1);
   const third = await saveOrder(page, journey, 'üçüncü sipariş');
   journey.wrote('üçüncü sipariş', ordersOf(third));
