@@ -268,8 +268,13 @@ test('the representative sells, invoices, collects and reads the ledger online, 
     await shownPage(page).getByText('+ YENİ TAHSİLAT').click();
     await shownPage(page).locator('.collection-amount__input input').fill('40');
     await shownPage(page).getByText('Tahsilatı Kaydet').click();
-    await page.getByText('Tahsilat kaydedildi').waitFor({ timeout: 30_000 });
-    await page.waitForURL(`**/customers/${CUSTOMER}/operation`, { timeout: 30_000 });
+    // With a printer chosen the app offers the receipt; this one goes without.
+    const offer = page.locator('[role="alertdialog"]', { hasText: 'Tahsilat makbuzu yazdırılsın mı?' });
+    await offer.waitFor({ timeout: 30_000 });
+    await journey.step('makbuz sorusu');
+    await offer.getByText('Tamam', { exact: true }).click();
+    // Saved, the form goes back to the customer's page it was opened from.
+    await page.waitForURL(`**/customers/${CUSTOMER}`, { timeout: 30_000 });
     journey.wrote('cihazdaki tahsilat 40,00 ₺', collectionsOf(CUSTOMER, '40.00'));
     await journey.step('çevrimdışı tahsilat');
   }
