@@ -55,7 +55,8 @@ export async function backToHome(page: Page): Promise<void> {
       }
       break;
     }
-    await back.click();
+    // A page still running its transition may take its arrow away before the tap: look again.
+    await back.click({ timeout: 5_000 }).catch(() => undefined);
     await page.waitForTimeout(600);
   }
   if (new URL(page.url()).pathname !== '/home') await openInApp(page, '/home');
