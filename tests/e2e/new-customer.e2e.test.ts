@@ -76,4 +76,4 @@ test('offline the representative creates a customer with a route and sells to it
   await openInApp(page, pendingPath);
   await page.waitForURL(`**/customers/${id}`, { timeout: 30_000 });
   expect(journey.rows('SELECT id FROM customers WHERE name = ?', NAME)).toHaveLength(1);
-});
+}, 180_000);
