@@ -46,8 +46,13 @@ async function applyAndChangeOne(page: Page, journey: Journey, where: string): P
 
 /** Opens the picker on the strip and picks the day after tomorrow; answers the strip's text then. */
 async function pickDayAfterTomorrow(page: Page, journey: Journey): Promise<string> {
-  const now = new Date();
-  const target = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 2);
+  // The phone's own day, which may differ from the test machine's.
+  const [year, month, day] = await page.evaluate(() => {
+    const today = new Date();
+    return [today.getFullYear(), today.getMonth(), today.getDate()];
+  });
+  const now = new Date(year, month, day);
+  const target = new Date(year, month, day + 2);
   await form(page).locator('[data-testid="tomorrow-order-date"]').click();
   const calendar = page.locator('[data-testid="tomorrow-order-picker"] ion-datetime');
   await calendar.locator('.calendar-day').first().waitFor({ timeout: 10_000 });
