@@ -1,7 +1,8 @@
 // The full form of the journeys in the built app: every step of the driver's days (with the
 // electronic despatch and the next-day orders), the representative's day, customers and orders, the
-// lost and refused answers, with screenshots at 360 and 800 px kept under test-results/journeys/.
-// Prints each journey's figures (written / sent / received once / lost / duplicated) at its end.
+// business-center user's morning, the lost and refused answers, with screenshots at 360 and 800 px
+// kept under test-results/journeys/. Prints each journey's figures (written / sent / received once /
+// lost / duplicated) at its end.
 //
 //   node scripts/journeys.mjs
 import { runFullForm } from './full-form-run.mjs';
