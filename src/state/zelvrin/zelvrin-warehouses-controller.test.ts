@@ -30,6 +30,8 @@ function scene() {
     warehouses: () => deferred<ZelvrinWarehouse[], Pending<ZelvrinWarehouse[]>>(sources, {}),
     targetWarehouses: () => deferred<ZelvrinTargetWarehouse[], Pending<ZelvrinTargetWarehouse[]>>(targets, {}),
     stock: (...args: StockCall['args']) => deferred<ZelvrinStockPage, StockCall>(stock, { args }),
+    startTransfer: () => Promise.reject(new Error('no transfer here')),
+    continueTransfer: () => Promise.reject(new Error('no transfer here')),
   });
   const controller = new ZelvrinWarehousesController(api, async (error) => {
     shown.push(error);

@@ -1,11 +1,24 @@
 // The lot-warehouses screen's state: source and target choices, one page of a source's lots with its
 // search, category and expiry filters, and the reset when the signed-in company or user changes.
 // Every load advances one counter; an answer or failure applies only while its load is the latest
-// and, for stock, while the source and query on screen are still the ones it was asked for.
+// and, for stock, while the source and query on screen are still the ones it was asked for. The
+// picked lots, the target change that would drop them and their transfer live here too.
 
+import { ApiException } from '../../core/network/api-exception';
 import { ChangeNotifier } from '../../core/state/change-notifier';
-import type { ZelvrinCategory, ZelvrinPick, ZelvrinStockRow, ZelvrinTargetWarehouse, ZelvrinWarehouse } from '../../models/zelvrin-models';
+import { decimalDouble } from '../../core/utils/decimal-parse';
+import {
+  ZelvrinPick,
+  ZelvrinTransferLinePayload,
+  type ZelvrinCategory,
+  type ZelvrinStockRow,
+  type ZelvrinTargetWarehouse,
+  type ZelvrinTransferResult,
+  type ZelvrinWarehouse,
+} from '../../models/zelvrin-models';
 import type { ZelvrinWarehouseApi } from '../../services/zelvrin-warehouse-api';
+import { ZELVRIN_PICK_TEXTS, _transferSummary, zelvrinLimitText } from './zelvrin-pick-texts';
+import { ZelvrinTransferKey } from './zelvrin-transfer-key';
 
 export type ZelvrinExpiryChoice = 7 | 30 | null;
 
@@ -14,6 +27,34 @@ export type ZelvrinFailureAnswer = 'retry' | 'close' | undefined;
 
 /** Shows a failed load to the user and answers what was chosen. */
 export type ZelvrinFailurePresenter = (error: unknown) => Promise<ZelvrinFailureAnswer>;
+
+/** The questions and answers of picking and transferring, as the screen shows them. */
+export interface ZelvrinPickDialogs {
+  limit(text: string): Promise<unknown>;
+  confirmTargetChange(): Promise<boolean>;
+  confirmTransfer(count: number): Promise<boolean>;
+  result(summary: string): Promise<unknown>;
+  failure(message: string): Promise<unknown>;
+  /** Closes the picks sheet when it is open. */
+  closePicks(): void;
+}
+
+const NO_DIALOGS: ZelvrinPickDialogs = {
+  limit: async () => undefined,
+  confirmTargetChange: async () => false,
+  confirmTransfer: async () => false,
+  result: async () => undefined,
+  failure: async () => undefined,
+  closePicks: () => {},
+};
+
+export interface ZelvrinPickOptions {
+  readonly dialogs?: ZelvrinPickDialogs;
+  readonly now?: () => Date;
+  readonly newUuid?: () => string;
+}
+
+type ZelvrinEndpoint = Pick<ZelvrinWarehouseApi, 'warehouses' | 'targetWarehouses' | 'stock' | 'startTransfer' | 'continueTransfer'>;
 
 const SORT = 'expiry_asc';
 
@@ -59,13 +100,21 @@ export class ZelvrinWarehousesController extends ChangeNotifier {
   #loading = false;
   #loadFailed = false;
   #searchEdited = false;
+  #transferring = false;
+  readonly #dialogs: ZelvrinPickDialogs;
+  readonly #now: () => Date;
+  readonly #transferKey: ZelvrinTransferKey;
 
   /** `api` makes a new endpoint object for each call; `present` shows a failure and answers the user's choice. */
   constructor(
-    private readonly api: () => Pick<ZelvrinWarehouseApi, 'warehouses' | 'targetWarehouses' | 'stock'>,
+    private readonly api: () => ZelvrinEndpoint,
     private readonly present: ZelvrinFailurePresenter,
+    { dialogs = NO_DIALOGS, now = () => new Date(), newUuid }: ZelvrinPickOptions = {},
   ) {
     super();
+    this.#dialogs = dialogs;
+    this.#now = now;
+    this.#transferKey = new ZelvrinTransferKey(newUuid);
   }
 
   get warehouses(): readonly ZelvrinWarehouse[] {
@@ -114,6 +163,9 @@ export class ZelvrinWarehousesController extends ChangeNotifier {
   get searchEdited(): boolean {
     return this.#searchEdited;
   }
+  get transferring(): boolean {
+    return this.#transferring;
+  }
   get hasSource(): boolean {
     return (this.#warehouseId ?? '') !== '';
   }
@@ -147,6 +199,7 @@ export class ZelvrinWarehousesController extends ChangeNotifier {
     this.#loading = false;
     this.#searchEdited = false;
     this.#picks = [];
+    this.#transferKey.forget();
     this.notifyListeners();
     void this.#loadWarehouses();
   }
@@ -172,11 +225,78 @@ export class ZelvrinWarehousesController extends ChangeNotifier {
     void this.#loadStock(1);
   }
 
-  /** Without picks the target changes at once; there is nothing to lose yet. */
-  chooseTarget(id: string | null): void {
+  /** Without picks the target changes at once; with picks only once the user agrees to lose them. */
+  async chooseTarget(id: string | null): Promise<void> {
     if (this.isDisposed || !id || id === this.#targetId) return;
-    this.#targetId = id;
+    if (this.#picks.length === 0) {
+      this.#targetId = id;
+      this.notifyListeners();
+      return;
+    }
+    const confirmed = await this.#dialogs.confirmTargetChange();
+    if (this.isDisposed) return;
+    if (confirmed) {
+      this.#targetId = id;
+      this.#picks = [];
+    }
+    // A kept target is drawn again, so the picker stops showing the refused choice.
     this.notifyListeners();
+  }
+
+  /** The sheet's pick, checked again now: the same lot picked again replaces its quantity and goes last. */
+  async addPick(row: ZelvrinStockRow, quantityText: string): Promise<void> {
+    if (this.isDisposed) return;
+    const quantity = decimalDouble(quantityText);
+    const available = decimalDouble(row.availableQuantity);
+    if (quantity === null || quantity <= 0 || available === null) return;
+    if (quantity > available) {
+      await this.#dialogs.limit(zelvrinLimitText(row)!);
+      return;
+    }
+    if (!row.canAddQuantity(this.#now())) return;
+    const key = row.identityKey;
+    this.#picks = [...this.#picks.filter((pick) => pick.row.identityKey !== key), new ZelvrinPick(row, quantityText.trim())];
+    this.notifyListeners();
+  }
+
+  removePick(identityKey: string): void {
+    if (this.isDisposed) return;
+    this.#picks = this.#picks.filter((pick) => pick.row.identityKey !== identityKey);
+    this.notifyListeners();
+  }
+
+  /** Asked first; a start that is neither completed nor waiting is continued once with the same uuid. */
+  async confirmTransfer(): Promise<void> {
+    const sourceId = this.#warehouseId ?? '';
+    const targetId = this.#targetId ?? '';
+    if (this.isDisposed || this.#transferring || sourceId === '' || targetId === '') return;
+    const picks = this.#picks;
+    if (!(await this.#dialogs.confirmTransfer(picks.length)) || this.isDisposed) return;
+    const lines = picks.map((pick) => ZelvrinTransferLinePayload.fromPick(pick));
+    const uuid = this.#transferKey.keyFor(sourceId, targetId, lines);
+    this.#transferring = true;
+    this.notifyListeners();
+    let startAnswered = false;
+    try {
+      const api = this.api();
+      let result: ZelvrinTransferResult = await api.startTransfer(lines, sourceId, targetId, uuid);
+      startAnswered = true;
+      if (!result.completed && (result.sourceStatus === 'processing' || result.sourceStatus === 'unknown')) result = await api.continueTransfer(uuid);
+      this.#transferKey.ended(true, undefined);
+      if (this.isDisposed) return;
+      this.#dialogs.closePicks();
+      void this.#dialogs.result(_transferSummary(result));
+      if (result.completed) this.#picks = [];
+    } catch (error) {
+      this.#transferKey.ended(startAnswered, error);
+      if (this.isDisposed) return;
+      void this.#dialogs.failure(error instanceof ApiException ? error.message : ZELVRIN_PICK_TEXTS.failedText);
+    } finally {
+      if (!this.isDisposed) {
+        this.#transferring = false;
+        this.notifyListeners();
+      }
+    }
   }
 
   setCategory(id: string | null): void {

@@ -1,6 +1,7 @@
 // The lot-warehouses screen: choose a source of the lot service and a target of the company, page
 // through the source's lots nearest expiry first with search, category and expiry filters, and read
-// why a lot cannot be picked. Failed loads are told in a dialog, with a retry where one can help.
+// why a lot cannot be picked, pick lots in the lot sheet and transfer them. Failed loads are told in
+// a dialog, with a retry where one can help.
 import './zelvrin-warehouses.css';
 import { useEffect, useRef, useState } from 'react';
 import { IonButton, IonContent, IonIcon, IonInput, IonPage } from '@ionic/react';
@@ -9,12 +10,15 @@ import type { ZelvrinStockRow } from '../../../models/zelvrin-models';
 import { useSession } from '../../../state/session/app-services';
 import { zelvrinWarehouseApiOf } from '../../../state/session/session-endpoints';
 import { useChangeNotifier } from '../../../state/use-change-notifier';
-import { ZelvrinWarehousesController, type ZelvrinExpiryChoice, type ZelvrinFailureAnswer } from '../../../state/zelvrin/zelvrin-warehouses-controller';
+import { ZELVRIN_PICK_TEXTS as P, zelvrinTransferQuestion } from '../../../state/zelvrin/zelvrin-pick-texts';
+import { ZelvrinWarehousesController, type ZelvrinExpiryChoice, type ZelvrinFailureAnswer, type ZelvrinPickDialogs } from '../../../state/zelvrin/zelvrin-warehouses-controller';
 import { showAppWarningDialog, type AppDialogChoice } from '../../../widgets/design-system/app-dialogs';
 import { useOverlayContext, type OverlayContext } from '../../../widgets/design-system/app-overlay-host';
 import { ResponsiveMetrics } from '../../../widgets/responsive-builder';
 import { useUrovoScan } from '../../../widgets/urovo-scan-provider';
 import { VelmorandAppBar } from '../../../widgets/vd-widgets/velmorand-app-bar';
+import { openZelvrinLotSheet } from './zelvrin-lot-sheet';
+import { _selectionBar as SelectionBar, _showPicks } from './zelvrin-picks';
 import { ZelvrinProductCard } from './zelvrin-product-card';
 import { ZELVRIN_TEXTS as T, zelvrinBlockDetailsText, zelvrinFailureDialog, zelvrinTargetLabel } from './zelvrin-warehouses-values';
 
@@ -31,6 +35,20 @@ function showBlockDetails(overlays: OverlayContext, row: ZelvrinStockRow): void 
     message: zelvrinBlockDetailsText(row.blockDetails(new Date())),
     choices: [{ label: T.close, value: 'close', primary: true }],
   });
+}
+
+function pickDialogs(overlays: OverlayContext, closePicks: () => void): ZelvrinPickDialogs {
+  const ok = [{ label: P.ok, value: 'ok', primary: true }];
+  const ask = async (title: string, message: string, confirm: string, value: string) =>
+    (await showAppWarningDialog(overlays, { title, message, choices: [{ label: P.cancel, value: 'cancel' }, { label: confirm, value, primary: true }] })) === value;
+  return {
+    limit: (message) => showAppWarningDialog(overlays, { title: P.limitTitle, message, choices: ok }),
+    confirmTargetChange: () => ask(P.targetTitle, P.targetText, P.targetConfirm, 'confirm'),
+    confirmTransfer: (count) => ask(P.transferTitle, zelvrinTransferQuestion(count), P.transferConfirm, 'ok'),
+    result: (message) => showAppWarningDialog(overlays, { title: P.resultTitle, message, choices: ok }),
+    failure: (message) => showAppWarningDialog(overlays, { title: P.failedTitle, message, choices: ok }),
+    closePicks,
+  };
 }
 
 interface DepotFieldProps {
@@ -80,11 +98,14 @@ export function MbcZelvrinWarehousesScreen() {
   const session = useSession();
   const overlays = useOverlayContext();
   const metrics = ResponsiveMetrics.of();
+  // The open picks sheet's close, for the transfer's result to take the sheet away.
+  const [closePicks] = useState(() => ({ current: null as (() => void) | null }));
   const [controller] = useState(
     () =>
       new ZelvrinWarehousesController(
         () => zelvrinWarehouseApiOf(session),
         (error) => presentFailure(overlays, error),
+        { dialogs: pickDialogs(overlays, () => closePicks.current?.()) },
       ),
   );
   const search = useRef<HTMLIonInputElement>(null);
@@ -114,6 +135,11 @@ export function MbcZelvrinWarehousesScreen() {
 
   const c = controller;
   const now = new Date();
+  const choose = async (row: ZelvrinStockRow) => {
+    const lots = c.rows.filter((lot) => lot.productKey === row.productKey);
+    const pick = await openZelvrinLotSheet(overlays, lots, row, new Date());
+    if (pick !== undefined) await c.addPick(pick.row, pick.quantity);
+  };
   let status: string | null = null;
   if (c.loading) status = T.loading;
   else if (c.loadFailed) status = T.loadFailed;
@@ -139,7 +165,7 @@ export function MbcZelvrinWarehousesScreen() {
               value={c.targetId}
               options={c.targets.map((t) => ({ id: t.id, label: zelvrinTargetLabel(t) }))}
               disabled={c.loading}
-              onChosen={(id) => c.chooseTarget(id)}
+              onChosen={(id) => void c.chooseTarget(id)}
             />
           </div>
           <div className="zelvrin-screen__search">
@@ -183,7 +209,7 @@ export function MbcZelvrinWarehousesScreen() {
             </p>
           )}
           {c.rows.map((row) => (
-            <ZelvrinProductCard key={row.identityKey} row={row} now={now} onWhy={(r) => showBlockDetails(overlays, r)} />
+            <ZelvrinProductCard key={row.identityKey} row={row} now={now} onChoose={(r) => void choose(r)} onWhy={(r) => showBlockDetails(overlays, r)} />
           ))}
           {c.hasSource && c.lastPage > 1 && (
             <div className="zelvrin-pager" data-testid="zelvrin-pager">
@@ -198,6 +224,11 @@ export function MbcZelvrinWarehousesScreen() {
           )}
         </div>
       </IonContent>
+      {c.hasSource && (
+        <div className="zelvrin-screen__bar" style={{ maxWidth: metrics.contentMaxWidth }}>
+          <SelectionBar controller={c} onShow={() => void _showPicks(overlays, c, (close) => (closePicks.current = close))} />
+        </div>
+      )}
     </IonPage>
   );
 }

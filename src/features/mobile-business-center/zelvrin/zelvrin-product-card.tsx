@@ -10,16 +10,14 @@ import { useTextScale } from '../../../widgets/responsive-builder';
 import { useLaidOutWidth } from '../../../widgets/use-laid-out-width';
 import { _zelvrinQtyText, ZELVRIN_CARD_COLUMN_MIN_WIDTH, ZELVRIN_TEXTS, zelvrinBadgeTone } from './zelvrin-warehouses-values';
 
-// The lot sheet that turns a card into a pick is not built yet, so "Seç" stays disabled.
-const CHOOSE_NOT_YET = 'Lot seçimi henüz hazır değil.';
-
 export interface ZelvrinProductCardProps {
   readonly row: ZelvrinStockRow;
   readonly now: Date;
+  readonly onChoose: (row: ZelvrinStockRow) => void;
   readonly onWhy: (row: ZelvrinStockRow) => void;
 }
 
-export function ZelvrinProductCard({ row, now, onWhy }: ZelvrinProductCardProps) {
+export function ZelvrinProductCard({ row, now, onChoose, onWhy }: ZelvrinProductCardProps) {
   const { ref, width } = useLaidOutWidth<HTMLElement>();
   const twoLineName = useTextScale() > 1.05;
   const refusal = row.quantityBlockReason(now);
@@ -29,7 +27,7 @@ export function ZelvrinProductCard({ row, now, onWhy }: ZelvrinProductCardProps)
     <div className={`zelvrin-card__side zelvrin-card__side--${column ? 'column' : 'row'}`} data-testid="zelvrin-card-side">
       {badge === null ? <span /> : <span className={`zelvrin-card__badge zelvrin-card__badge--${zelvrinBadgeTone(row.expiryDate, now)}`}>{badge}</span>}
       {refusal === null ? (
-        <IonButton size="small" className="zelvrin-card__action" style={ct58GreenButton()} disabled title={CHOOSE_NOT_YET}>
+        <IonButton size="small" className="zelvrin-card__action" style={ct58GreenButton()} onClick={() => onChoose(row)}>
           {ZELVRIN_TEXTS.choose}
         </IonButton>
       ) : (
