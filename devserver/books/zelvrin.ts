@@ -46,6 +46,33 @@ export const ZELVRIN_SCHEMA = `
     blocking_reason TEXT,
     blocked INTEGER NOT NULL DEFAULT 0
   );
+  CREATE TABLE IF NOT EXISTS zelvrin_extra_targets (
+    id INTEGER PRIMARY KEY,
+    company_id INTEGER NOT NULL REFERENCES companies(id),
+    name TEXT NOT NULL
+  );
+  CREATE TABLE IF NOT EXISTS zelvrin_transfers (
+    uuid TEXT PRIMARY KEY,
+    company_id INTEGER NOT NULL REFERENCES companies(id),
+    body TEXT NOT NULL,
+    target_warehouse_id INTEGER NOT NULL,
+    overall_status TEXT NOT NULL,
+    source_status TEXT NOT NULL,
+    target_status TEXT NOT NULL,
+    tarvessa_status TEXT NOT NULL,
+    continue_status TEXT NOT NULL
+  );
+  CREATE TABLE IF NOT EXISTS zelvrin_received (
+    transfer_uuid TEXT NOT NULL REFERENCES zelvrin_transfers(uuid),
+    target_warehouse_id INTEGER NOT NULL,
+    lot_row_id INTEGER NOT NULL,
+    quantity TEXT NOT NULL
+  );
+  CREATE TABLE IF NOT EXISTS zelvrin_transfer_plans (
+    user_id INTEGER PRIMARY KEY,
+    start_status TEXT NOT NULL,
+    continue_status TEXT NOT NULL
+  );
   CREATE TABLE IF NOT EXISTS zelvrin_switches (
     user_id INTEGER PRIMARY KEY,
     mode TEXT NOT NULL,
@@ -114,7 +141,7 @@ export function zelvrinStatus(ctx: DevContext, actor: Actor) {
   return { enabled, target_company_id: enabled ? actor.companyId : 0 };
 }
 
-function mappedSources(ctx: DevContext, actor: Actor): SourceRow[] {
+export function mappedSources(ctx: DevContext, actor: Actor): SourceRow[] {
   const rows = sources(ctx, actor);
   if (rows.length === 0) throw refusal(MAPPING_MISSING);
   return rows;
@@ -134,7 +161,17 @@ export function zelvrinTargets(ctx: DevContext, actor: Actor) {
     name: string;
     tarvessa_stock_sync: number;
   }[];
-  return rows.map((row) => ({ id: row.id, name: row.name, code: `D${row.id}`, tarvessa_linked: row.tarvessa_stock_sync === 1 }));
+  const extra = ctx.db.prepare('SELECT id, name FROM zelvrin_extra_targets WHERE company_id = ? ORDER BY id').all(actor.companyId) as { id: number; name: string }[];
+  return [
+    ...rows.map((row) => ({ id: row.id, name: row.name, code: `D${row.id}`, tarvessa_linked: row.tarvessa_stock_sync === 1 })),
+    ...extra.map((row) => ({ id: row.id, name: row.name, code: `D${row.id}`, tarvessa_linked: false })),
+  ];
+}
+
+/** A receiving warehouse without a Tarvessa link, for the tests that change the target; `null` takes them all away. */
+export function setZelvrinExtraTarget(ctx: DevContext, companyId: number, target: { id: number; name: string } | null): void {
+  if (target === null) ctx.db.prepare('DELETE FROM zelvrin_extra_targets WHERE company_id = ?').run(companyId);
+  else ctx.db.prepare('INSERT OR REPLACE INTO zelvrin_extra_targets (id, company_id, name) VALUES (?, ?, ?)').run(target.id, companyId, target.name);
 }
 
 export interface ZelvrinStockFilter {
