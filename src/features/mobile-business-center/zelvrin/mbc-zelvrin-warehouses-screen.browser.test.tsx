@@ -25,8 +25,12 @@ const WAIT = { timeout: 20_000 };
 
 let root: ThemedRoot | undefined;
 let close: (() => Promise<void>) | undefined;
+const devRoute = (path: string, body: Record<string, unknown>) => commands.devSwitch(`${inject('apiUrl')}/__dev${path}`, { username: 'merkez', ...body });
 afterEach(async () => {
   await zelvrinSwitch({ mode: 'off' });
+  await devRoute('/zelvrin-transfer-plan', { off: true });
+  await devRoute('/zelvrin-extra-target', { off: true });
+  await commands.devSwitch(`${inject('apiUrl')}/__dev/faults`, { path: '/zelvrin/transfers' }, 'DELETE');
   root?.unmount();
   root = undefined;
   await close?.();
@@ -179,5 +183,117 @@ describe('the lot warehouses of the office', () => {
     expect(dialogButtons()).toEqual(['Kapat', 'Tekrar dene']);
     pressDialog('Kapat');
     await vi.waitFor(() => expect([status(), cards().length]).toEqual(['Liste alınamadı. Boş stok olarak gösterilmez.', 0]));
+  });
+});
+
+const lotSheet = () => document.querySelector<HTMLElement>('[data-testid="zelvrin-lot-sheet"]');
+const picksSheet = () => document.querySelector<HTMLElement>('[data-testid="zelvrin-picks"]');
+const selection = () => document.querySelector('[data-testid="zelvrin-selection"]')?.textContent ?? '';
+const pickable = () => cards().filter((card) => card.querySelector('.zelvrin-card__refusal') === null);
+const nameOf = (card: HTMLElement) => card.querySelector('.zelvrin-card__name')!.textContent!;
+
+function typeInto(within: Element, text: string) {
+  const input = within.querySelector('input')!;
+  Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(input, text);
+  input.dispatchEvent(new Event('input', { bubbles: true }));
+}
+
+/** Opens the sheet from a card of `name`, taps its `tile`-th pickable lot, types `quantity` and adds it. */
+async function pick(name: string, tile: number, quantity: string | null) {
+  buttonIn(pickable().find((card) => nameOf(card) === name)!, 'Seç').click();
+  await vi.waitFor(() => expect(lotSheet()).not.toBeNull());
+  const tiles = [...lotSheet()!.querySelectorAll<HTMLElement>('[data-testid="zelvrin-lot-tile"]:not(.zelvrin-lot--refused)')];
+  tiles[tile].click();
+  await vi.waitFor(() => expect(tiles[tile].getAttribute('aria-checked')).toBe('true'));
+  const available = /Kullanılabilir: ([\d.,]+)/.exec(tiles[tile].textContent!)![1];
+  const lot = tiles[tile].querySelector('.app-text-title-small')!.textContent!;
+  if (quantity !== null) typeInto(lotSheet()!, quantity);
+  buttonIn(lotSheet()!, 'Seçime Ekle').click();
+  await vi.waitFor(() => expect(lotSheet()).toBeNull());
+  return { available, lot };
+}
+
+async function transfer() {
+  buttonIn(document.querySelector('[data-testid="zelvrin-selection"]')!, 'Seçimleri Gör').click();
+  await vi.waitFor(() => expect(picksSheet()).not.toBeNull());
+  buttonIn(picksSheet()!, 'Aktarımı Başlat').click();
+  await vi.waitFor(() => expect(dialog()?.getAttribute('aria-label')).toBe('Aktarım Onayı'));
+  const question = dialog()!.textContent!;
+  pressDialog('Onayla');
+  await vi.waitFor(() => expect(['Transfer Sonucu', 'Transfer Başarısız']).toContain(dialog()?.getAttribute('aria-label')), WAIT);
+  return { question, title: dialog()!.getAttribute('aria-label'), text: dialog()!.textContent! };
+}
+
+describe('picking lots and transferring them', () => {
+  it.each([360, 800])('at %i px picks, reviews, changes the target when asked, and transfers the three lots', { timeout: 90_000 }, async (width) => {
+    await devRoute('/zelvrin-extra-target', { id: 60, name: 'Şube Depo' });
+    await withSource(width);
+    choose(selects()[1], '1');
+    await vi.waitFor(() => expect(selects()[1].value).toBe('1'));
+    expect(selection()).toContain('0 lot seçildi');
+    const names = pickable().map(nameOf);
+    const twice = names.find((name) => names.filter((n) => n === name).length >= 2)!;
+    const other = names.find((name) => name !== twice)!;
+    const pickThree = async () => {
+      await pick(twice, 0, '1');
+      await pick(twice, 1, '2');
+      await pick(other, 0, null);
+      await vi.waitFor(() => expect(selection()).toMatch(/^3 lot seçildi/));
+    };
+    await pickThree();
+    buttonIn(document.querySelector('[data-testid="zelvrin-selection"]')!, 'Seçimleri Gör').click();
+    await vi.waitFor(() => expect(picksSheet()?.querySelectorAll('[data-testid="zelvrin-pick"]')).toHaveLength(3));
+    await page.screenshot({ path: `__screenshots__/zelvrin/picks-${width}.png` });
+    (document.querySelector('[data-testid="sheet-barrier"]') as HTMLElement).click();
+    await vi.waitFor(() => expect(picksSheet()).toBeNull());
+
+    choose(selects()[1], '60');
+    await vi.waitFor(() => expect(dialog()?.getAttribute('aria-label')).toBe('Hedef depo değişsin mi?'));
+    pressDialog('Vazgeç');
+    await vi.waitFor(() => expect([dialog(), selects()[1].value, selection()]).toEqual([null, '1', expect.stringMatching(/^3 lot seçildi/)]));
+    choose(selects()[1], '60');
+    await vi.waitFor(() => expect(dialog()).not.toBeNull());
+    pressDialog('Değiştir');
+    await vi.waitFor(() => expect([selects()[1].value, selection()]).toEqual(['60', expect.stringContaining('0 lot seçildi')]));
+
+    await pickThree();
+    const done = await transfer();
+    await page.screenshot({ path: `__screenshots__/zelvrin/result-${width}.png` });
+    expect([done.question.includes('3 lot için hedef depoya aktarım başlatılsın mı?'), done.title, done.text]).toEqual([
+      true,
+      'Transfer Sonucu',
+      expect.stringContaining('Zelvrin kaynak: Tamamlandı\nVelmorand hedef: Tamamlandı\nTarvessa: Gerekli değil'),
+    ]);
+    pressDialog('Tamam');
+    await vi.waitFor(() => expect([picksSheet(), selection()]).toEqual([null, expect.stringContaining('0 lot seçildi')]));
+  });
+
+  it('sends a start whose answer was lost again under the same uuid, so the lot moves once', { timeout: 90_000 }, async () => {
+    await withSource(360);
+    choose(selects()[1], '1');
+    await vi.waitFor(() => expect(selects()[1].value).toBe('1'));
+    const name = nameOf(pickable()[0]);
+    const before = await pick(name, 0, '1');
+    // The start is booked and its answer lost on the way: a gateway answers in its place. (Chromium sends a
+    // POST again by itself over a dropped kept-alive connection, so a dropped socket never reaches the app.)
+    await commands.devSwitch(`${inject('apiUrl')}/__dev/faults`, { path: '/zelvrin/transfers', method: 'POST', kind: 'text', status: 502, afterHandling: true, count: 1 });
+    const lost = await transfer();
+    expect(lost.title).toBe('Transfer Başarısız');
+    pressDialog('Tamam');
+    await vi.waitFor(() => expect([dialog(), picksSheet() !== null, selection()]).toEqual([null, true, expect.stringMatching(/^1 lot seçildi/)]));
+    (document.querySelector('[data-testid="sheet-barrier"]') as HTMLElement).click();
+    await vi.waitFor(() => expect(picksSheet()).toBeNull());
+    const again = await transfer();
+    expect([again.title, again.text]).toEqual(['Transfer Sonucu', expect.stringContaining('Zelvrin kaynak: Tamamlandı')]);
+    pressDialog('Tamam');
+    // The source read again shows the lot one less, not two.
+    choose(selects()[0], 'Z3');
+    await vi.waitFor(() => expect(status()).toBe('Bu depoda gösterilecek stok satırı yok.'), WAIT);
+    choose(selects()[0], 'Z1');
+    await vi.waitFor(() => expect(cards()).toHaveLength(20), WAIT);
+    buttonIn(pickable().find((card) => nameOf(card) === name)!, 'Seç').click();
+    await vi.waitFor(() => expect(lotSheet()).not.toBeNull());
+    const tile = [...lotSheet()!.querySelectorAll('[data-testid="zelvrin-lot-tile"]')].find((t) => t.querySelector('.app-text-title-small')!.textContent === before.lot)!;
+    expect(/Kullanılabilir: ([\d.,]+)/.exec(tile.textContent!)![1]).toBe(String(Number(before.available) - 1));
   });
 });
