@@ -199,7 +199,7 @@ function typeInto(within: Element, text: string) {
 }
 
 /** Opens the sheet from a card of `name`, taps its `tile`-th pickable lot, types `quantity` and adds it. */
-async function pick(name: string, tile: number, quantity: string | null) {
+async function pick(name: string, tile: number, quantity: string | null, shot?: string) {
   buttonIn(pickable().find((card) => nameOf(card) === name)!, 'Seç').click();
   await vi.waitFor(() => expect(lotSheet()).not.toBeNull());
   const tiles = [...lotSheet()!.querySelectorAll<HTMLElement>('[data-testid="zelvrin-lot-tile"]:not(.zelvrin-lot--refused)')];
@@ -208,6 +208,9 @@ async function pick(name: string, tile: number, quantity: string | null) {
   const available = /Kullanılabilir: ([\d.,]+)/.exec(tiles[tile].textContent!)![1];
   const lot = tiles[tile].querySelector('.app-text-title-small')!.textContent!;
   if (quantity !== null) typeInto(lotSheet()!, quantity);
+  // The sheet's rise takes 250 ms; the picture waits for it to stand.
+  if (shot !== undefined) await new Promise((resolve) => setTimeout(resolve, 400));
+  if (shot !== undefined) await page.screenshot({ path: `__screenshots__/zelvrin/${shot}.png` });
   buttonIn(lotSheet()!, 'Seçime Ekle').click();
   await vi.waitFor(() => expect(lotSheet()).toBeNull());
   return { available, lot };
@@ -234,13 +237,13 @@ describe('picking lots and transferring them', () => {
     const names = pickable().map(nameOf);
     const twice = names.find((name) => names.filter((n) => n === name).length >= 2)!;
     const other = names.find((name) => name !== twice)!;
-    const pickThree = async () => {
-      await pick(twice, 0, '1');
+    const pickThree = async (shot?: string) => {
+      await pick(twice, 0, '1', shot);
       await pick(twice, 1, '2');
       await pick(other, 0, null);
       await vi.waitFor(() => expect(selection()).toMatch(/^3 lot seçildi/));
     };
-    await pickThree();
+    await pickThree(`lot-sheet-${width}`);
     buttonIn(document.querySelector('[data-testid="zelvrin-selection"]')!, 'Seçimleri Gör').click();
     await vi.waitFor(() => expect(picksSheet()?.querySelectorAll('[data-testid="zelvrin-pick"]')).toHaveLength(3));
     await page.screenshot({ path: `__screenshots__/zelvrin/picks-${width}.png` });
