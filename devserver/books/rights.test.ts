@@ -27,8 +27,8 @@ const CENTER_RIGHTS: readonly (readonly string[])[] = [
   RIGHTS.viewLedger,
   RIGHTS.createProduct,
 ];
-/** Its own area's writes: their rights are the business center's own. */
-const isCenterArea = (write: string) => write.split(' ')[1]!.startsWith('/business-center/');
+/** Its own areas' writes, the lot-warehouse transfers among them: their rights are the business center's own. */
+const isCenterArea = (write: string) => ['/business-center/', '/zelvrin/'].some((area) => write.split(' ')[1]!.startsWith(area));
 
 describe('rights of writes', () => {
   let server: RunningDevServer;
