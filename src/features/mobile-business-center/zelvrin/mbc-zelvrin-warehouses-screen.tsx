@@ -225,8 +225,10 @@ export function MbcZelvrinWarehousesScreen() {
         </div>
       </IonContent>
       {c.hasSource && (
-        <div className="zelvrin-screen__bar" style={{ maxWidth: metrics.contentMaxWidth }}>
-          <SelectionBar controller={c} onShow={() => void _showPicks(overlays, c, (close) => (closePicks.current = close))} />
+        <div className="zelvrin-screen__bar">
+          <div className="zelvrin-screen__bar-inner" style={{ maxWidth: metrics.contentMaxWidth }}>
+            <SelectionBar controller={c} onShow={() => void _showPicks(overlays, c, (close) => (closePicks.current = close))} />
+          </div>
         </div>
       )}
     </IonPage>
