@@ -276,7 +276,13 @@ describe('picking lots and transferring them', () => {
     choose(selects()[1], '1');
     await vi.waitFor(() => expect(selects()[1].value).toBe('1'));
     const name = nameOf(pickable()[0]);
+    await pick(nameOf(pickable().find((card) => nameOf(card) !== name)!), 0, '1');
     const before = await pick(name, 0, '1');
+    // Taking one out closes the review; the bar then counts the one left.
+    buttonIn(document.querySelector('[data-testid="zelvrin-selection"]')!, 'Seçimleri Gör').click();
+    await vi.waitFor(() => expect(picksSheet()?.querySelectorAll('[data-testid="zelvrin-pick"]')).toHaveLength(2));
+    picksSheet()!.querySelector<HTMLElement>('[data-testid="zelvrin-pick"] ion-button')!.click();
+    await vi.waitFor(() => expect([picksSheet(), selection()]).toEqual([null, expect.stringMatching(/^1 lot seçildi/)]));
     // The start is booked and its answer lost on the way: a gateway answers in its place. (Chromium sends a
     // POST again by itself over a dropped kept-alive connection, so a dropped socket never reaches the app.)
     await commands.devSwitch(`${inject('apiUrl')}/__dev/faults`, { path: '/zelvrin/transfers', method: 'POST', kind: 'text', status: 502, afterHandling: true, count: 1 });
