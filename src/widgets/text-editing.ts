@@ -33,6 +33,11 @@ export class FocusNode extends ChangeNotifier {
     this.element?.focus();
   }
 
+  /** Selects the field's whole text, so what is typed next replaces it. */
+  selectAll(): void {
+    if (this.element instanceof HTMLInputElement || this.element instanceof HTMLTextAreaElement) this.element.select();
+  }
+
   unfocus(): void {
     this.element?.blur();
   }

@@ -1,8 +1,13 @@
 // What the editor page shows of its state as plain values: the title and the submit label of the
-// mode (an edit and a conversion have their own), the dock's count and total, a row's price.
-import { formatMoneyCurrency } from '../../../core/utils/mobile-currency';
+// mode (an edit and a conversion have their own), the dock's count and total, a row's texts, the
+// warehouse choices and the totals sheet's product items.
+import { formatMoney, formatQty } from '../../../core/utils/decimal-parse';
+import { currencySymbol, formatMoneyCurrency } from '../../../core/utils/mobile-currency';
+import type { MbcWarehouse } from '../../../models/business-center-models';
 import type { ProductItem } from '../../../models/catalog-models';
+import { formatSequentialDiscountSummary } from '../../../widgets/design-system/commercial-formatting';
 import type { MbcDocumentEditorState } from './mbc-document-editor-state';
+import type { MbcDocumentLineDraft } from './mbc-document-line-draft';
 
 type EditorView = Pick<
   MbcDocumentEditorState,
@@ -30,4 +35,34 @@ export const mbcEditorTotalText = (editor: EditorView) => formatMoneyCurrency(ed
 export function mbcEditorRowPriceText(editor: EditorView, product: ProductItem): string {
   const price = editor.lineFor(product.id)?.unitPrice ?? (editor.currency === 'TRY' ? editor.defaultUnitPrice(product) : 0);
   return formatMoneyCurrency(price, { currency: editor.currency });
+}
+
+/** "Stok " and the stock with its unit, when the product carries one. */
+export function mbcEditorStockText(product: ProductItem): string | null {
+  if (product.stock === null || product.stock.trim() === '') return null;
+  return `Stok ${formatQty(product.stock, { unit: product.unit })}`;
+}
+
+/** The draft's discounts, nothing when it has none. */
+export function mbcEditorDiscountText(line: MbcDocumentLineDraft | null): string | null {
+  if (!line) return null;
+  const summary = formatSequentialDiscountSummary(String(line.discount1), String(line.discount2), String(line.discount3));
+  return summary === '' ? null : summary;
+}
+
+export const mbcEditorEmptyText = (searchText: string) => (searchText.trim() === '' ? 'Gösterilecek ürün yok.' : 'Aramayla eşleşen ürün yok.');
+
+export function mbcEditorWarehouseOptions(warehouses: readonly MbcWarehouse[]): { id: number; name: string }[] {
+  return warehouses.map((warehouse) => ({ id: warehouse.id, name: warehouse.name.trim() === '' ? `Depo ${warehouse.id}` : warehouse.name }));
+}
+
+/** One totals-sheet item of an active draft: label, line total and "quantity × unit price". */
+export function mbcEditorSummaryItem(line: MbcDocumentLineDraft, currency: string): { name: string; amount: string; detail: string } {
+  const suffix = currencySymbol(currency);
+  const withholding = line.withholdingCode.trim() === '' ? '' : ` · Tevkifat ${line.withholdingCode}`;
+  return {
+    name: line.label,
+    amount: formatMoney(line.calc.lineTotal, { suffix }),
+    detail: `${formatQty(line.quantity)} × ${formatMoney(line.unitPrice, { suffix })}${withholding}`,
+  };
 }

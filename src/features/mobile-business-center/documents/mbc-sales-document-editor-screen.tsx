@@ -1,9 +1,10 @@
 // The document editor's page: it draws the editor state with the transaction entry kit (account
-// strip, currency and warehouse, product search and rows, note, summary dock) and hands the state
-// what only a page can do: replace itself, leave, show a message, focus the search, open a form.
+// strip, currency and warehouse, product search and rows, note, summary dock, totals sheet) and hands
+// the state what only a page can do: replace itself, leave, show a message, focus the search, open
+// the line sheet, the new-card question and the product card.
 import '../mbc-editor-layout.css';
 import { useEffect, useState } from 'react';
-import { IonPage, useIonToast } from '@ionic/react';
+import { IonButton, IonPage, useIonToast } from '@ionic/react';
 import type { MbcSavedDocument } from '../../../models/business-center-models';
 import { TransactionCustomerHeader } from '../../../shared/transaction-entry/transaction-customer-header';
 import { TransactionEntryAppBar, useMaybePop } from '../../../shared/transaction-entry/transaction-app-bars';
@@ -12,6 +13,11 @@ import { TransactionEntryProductRow } from '../../../shared/transaction-entry/pr
 import { TransactionScaffold } from '../../../shared/transaction-entry/transaction-scaffold';
 import { TransactionCurrencyDropdown, TransactionWarehouseDropdown } from '../../../shared/transaction-entry/transaction-select-field';
 import { TransactionSummaryDock } from '../../../shared/transaction-entry/transaction-summary-dock';
+import { showExpandedTransactionSummarySheet } from '../../../shared/transaction-entry/expanded-transaction-summary-sheet';
+import { mbcProductCatalogCallsOf } from '../../../state/business-center/mbc-product-catalog-calls';
+import { showAppConfirmationDialog } from '../../../widgets/design-system/app-dialogs';
+import { openMbcProductEditor } from '../mbc-product-editor-view';
+import { showMbcDocumentLineSheet } from './mbc-document-line-sheet';
 import { useSession } from '../../../state/session/app-services';
 import { mobileBusinessCenterApiOf, productApiOf } from '../../../state/session/session-endpoints';
 import { useChangeNotifier } from '../../../state/use-change-notifier';
@@ -23,7 +29,18 @@ import { realMbcClock } from '../../../state/mobile-business-center/mbc-clock';
 import { openMbcCurrentAccountCreate } from '../mbc-current-account-create';
 import { MbcEditorNotesField } from '../mbc-editor-notes-field';
 import { MbcDocumentEditorState } from './mbc-document-editor-state';
-import { mbcEditorCountText, mbcEditorRowPriceText, mbcEditorSubmitLabel, mbcEditorTitle, mbcEditorTotalText } from './mbc-document-editor-values';
+import {
+  mbcEditorCountText,
+  mbcEditorDiscountText,
+  mbcEditorEmptyText,
+  mbcEditorRowPriceText,
+  mbcEditorStockText,
+  mbcEditorSubmitLabel,
+  mbcEditorSummaryItem,
+  mbcEditorTitle,
+  mbcEditorTotalText,
+  mbcEditorWarehouseOptions,
+} from './mbc-document-editor-values';
 
 export interface MbcSalesDocumentEditorScreenProps {
   readonly mode: string;
@@ -47,7 +64,7 @@ export function MbcSalesDocumentEditorScreen(props: MbcSalesDocumentEditorScreen
   const [searchFocus] = useState(() => new FocusNode());
   const [editor] = useState(() => {
     const documents = mobileBusinessCenterApiOf(session);
-    return new MbcDocumentEditorState({
+    const state: MbcDocumentEditorState = new MbcDocumentEditorState({
       ...props,
       documents,
       products: productApiOf(session),
@@ -59,8 +76,21 @@ export function MbcSalesDocumentEditorScreen(props: MbcSalesDocumentEditorScreen
         showMessage: (message, duration) => void presentToast({ message, duration, position: 'bottom' }),
         focusSearch: () => searchFocus.requestFocus(),
         openCurrentAccountCreate: () => openMbcCurrentAccountCreate(overlays, documents),
+        setSearchText: (text) => search.setText(text),
+        selectSearchText: () => searchFocus.selectAll(),
+        openLineSheet: (line, blankQuantity) => showMbcDocumentLineSheet(overlays, state, line, blankQuantity),
+        confirmPurchaseCard: async (text) =>
+          (await showAppConfirmationDialog(overlays, {
+            title: 'Yeni Stok Kartı Ekle',
+            message: `${text} barkodu bulunamadı. Kart açıldıktan sonra alış miktarını siz girersiniz.`,
+            cancelLabel: 'Vazgeç',
+            confirmLabel: 'Kart Aç',
+          })) === true,
+        openProductCard: async (barcode, warehouseId) =>
+          (await openMbcProductEditor(overlays, mbcProductCatalogCallsOf(session), { canCreateCategory: true, initialValues: { barcode }, warehouseId })) ?? null,
       },
     });
+    return state;
   });
   useChangeNotifier(editor);
   const metrics = ResponsiveMetrics.of();
@@ -75,13 +105,41 @@ export function MbcSalesDocumentEditorScreen(props: MbcSalesDocumentEditorScreen
   }, [editor, search, searchFocus]);
 
   const enabled = !editor.saving;
+  const returning = editor.mode === 'return_sale';
   const rows = editor.visibleProducts;
+
+  const openTotalsSheet = async () => {
+    if (editor.itemCount === 0) return;
+    await showExpandedTransactionSummarySheet(overlays, {
+      title: editor.config.summaryTitle,
+      subtitle: mbcEditorCountText(editor),
+      items: editor.activeLines.map((line) => mbcEditorSummaryItem(line, editor.currency)),
+      lines: [],
+      grandLabel: 'GENEL TOPLAM',
+      grandValue: mbcEditorTotalText(editor),
+      buildLines: () => [{ label: 'Ara Toplam', value: mbcEditorTotalText(editor), emphasized: false }],
+      buildGrandLabel: () => 'GENEL TOPLAM',
+      buildGrandValue: () => mbcEditorTotalText(editor),
+      listenable: editor,
+      actionLabel: mbcEditorSubmitLabel(editor),
+      onAction: editor.canSubmit ? () => void editor.save() : undefined,
+      actionEnabled: editor.canSubmit,
+      actionLoading: editor.saving,
+    });
+  };
 
   return (
     <IonPage>
       <TransactionScaffold
         metrics={metrics}
-        appBar={<TransactionEntryAppBar title={mbcEditorTitle(editor)} itemCount={editor.itemCount} />}
+        appBar={
+          <TransactionEntryAppBar
+            title={mbcEditorTitle(editor)}
+            itemCount={editor.itemCount}
+            onScan={returning || !enabled ? undefined : () => void editor.onBarcodeTap()}
+            onSummary={() => void openTotalsSheet()}
+          />
+        }
         header={
           <TransactionCustomerHeader
             name={editor.customerName === '' ? 'Cari' : editor.customerName}
@@ -91,32 +149,48 @@ export function MbcSalesDocumentEditorScreen(props: MbcSalesDocumentEditorScreen
         }
         subHeader={
           <div className="mbc-editor__controls">
-            <TransactionCurrencyDropdown value={editor.currency} onChanged={(code) => editor.changeCurrency(code)} enabled={enabled} />
+            <TransactionCurrencyDropdown value={editor.currency} onChanged={(code) => editor.changeCurrency(code)} enabled={enabled && !returning} />
             {editor.showWarehouse && (
               <TransactionWarehouseDropdown
                 label="Depo"
                 value={editor.warehouseId}
-                options={editor.warehouses}
+                options={mbcEditorWarehouseOptions(editor.warehouses)}
                 onChanged={(id) => editor.changeWarehouse(id)}
                 enabled={enabled}
                 errorText={editor.warehouseError}
               />
             )}
-            <TransactionProductSearch
-              controller={search}
-              focusNode={searchFocus}
-              onChanged={(text) => editor.onSearchFieldChanged(text)}
-              onSubmitted={(text) => void editor.runSearch(text)}
-            />
+            {!returning && (
+              <TransactionProductSearch
+                controller={search}
+                focusNode={searchFocus}
+                onChanged={(text) => enabled && editor.onSearchFieldChanged(text)}
+                onSubmitted={(text) => enabled && void editor.handleBarcodeSubmit(text)}
+                onScan={() => enabled && void editor.onBarcodeTap()}
+              />
+            )}
           </div>
         }
         body={
           <div className="mbc-editor__body">
+            {rows.length === 0 && !returning && (
+              <div className="mbc-editor__empty">
+                <p className="app-text-body-medium">{mbcEditorEmptyText(editor.searchText)}</p>
+                {editor.mode === 'purchase' && editor.searchText.trim() !== '' && (
+                  <IonButton fill="outline" disabled={editor.lineEditorOpen || !enabled} onClick={() => void editor.createPurchaseCard(editor.searchText.trim())}>
+                    Yeni Kart Oluştur
+                  </IonButton>
+                )}
+              </div>
+            )}
             {rows.map((product) => (
               <TransactionEntryProductRow
                 key={product.id}
                 name={product.name ?? 'Ürün'}
                 code={product.code}
+                stockText={mbcEditorStockText(product)}
+                discountBadge={mbcEditorDiscountText(editor.lineFor(product.id))}
+                onTap={() => void editor.openLineEditor(product, (editor.lineFor(product.id)?.quantity ?? 0) > 0)}
                 priceText={mbcEditorRowPriceText(editor, product)}
                 quantity={editor.lineFor(product.id)?.quantity ?? 0}
                 onIncrement={() => editor.increment(product)}
@@ -136,6 +210,7 @@ export function MbcSalesDocumentEditorScreen(props: MbcSalesDocumentEditorScreen
             value={mbcEditorTotalText(editor)}
             actionLabel={mbcEditorSubmitLabel(editor)}
             onAction={() => void editor.save()}
+            onOpen={() => void openTotalsSheet()}
             actionEnabled={editor.canSubmit}
             busy={editor.saving}
             warning={editor.error}

@@ -2,10 +2,14 @@
 // with its arguments, answers are given by the test (or held back until it releases them).
 import type { JsonMap } from '../../../core/json/json-reading';
 import { PageMeta } from '../../../core/network/paginated-result';
-import { MbcCurrentAccount, MbcSavedDocument, MbcWarehouse } from '../../../models/business-center-models';
+import { MbcCurrentAccount, MbcSavedDocument, MbcSavedProduct, MbcWarehouse } from '../../../models/business-center-models';
 import { ProductItem } from '../../../models/catalog-models';
 import { FakeMbcClock } from '../../../state/mobile-business-center/test-fake-mbc-clock';
 import { MbcDocumentEditorState, type MbcDocumentEditorOptions, type MbcEditorDocuments } from './mbc-document-editor-state';
+import type { MbcDocumentLineDraft } from './mbc-document-line-draft';
+
+/** What the test does in an open line sheet; its answer is whether the sheet closed confirmed. */
+export type LineSheetScript = (line: MbcDocumentLineDraft, blankQuantity: boolean) => boolean | Promise<boolean>;
 
 export interface EditorCall {
   readonly op: string;
@@ -74,6 +78,18 @@ export class EditorScene {
   /** Search answers by text; a text without one answers the empty page. */
   readonly searchAnswers = new Map<string, Promise<ProductItem[]>>();
   createdAccount: MbcCurrentAccount | null = null;
+  /** The search field as the screen would hold it. */
+  searchField = '';
+  selections = 0;
+  /** Every line sheet opened: the draft's product, whether its quantity started blank, the quantity then. */
+  readonly sheets: Array<{ productId: number; blankQuantity: boolean; quantity: number }> = [];
+  lineSheet: LineSheetScript = () => true;
+  /** The codes the new-card question was asked for, and its answer. */
+  readonly cardQuestions: string[] = [];
+  cardAnswer = true;
+  /** The product cards opened with their barcode and warehouse, and what the card editor answers. */
+  readonly productCards: Array<{ barcode: string; warehouseId: number | null }> = [];
+  savedCard: MbcSavedProduct | null = null;
   #keys = 0;
   readonly editor: MbcDocumentEditorState;
 
@@ -117,6 +133,20 @@ export class EditorScene {
         showMessage: (text) => void this.messages.push(text),
         focusSearch: () => void (this.focused += 1),
         openCurrentAccountCreate: async () => this.createdAccount,
+        setSearchText: (text) => void (this.searchField = text),
+        selectSearchText: () => void (this.selections += 1),
+        openLineSheet: async (line, blankQuantity) => {
+          this.sheets.push({ productId: line.productId, blankQuantity, quantity: line.quantity });
+          return this.lineSheet(line, blankQuantity);
+        },
+        confirmPurchaseCard: async (text) => {
+          this.cardQuestions.push(text);
+          return this.cardAnswer;
+        },
+        openProductCard: async (barcode, warehouseId) => {
+          this.productCards.push({ barcode, warehouseId });
+          return this.savedCard;
+        },
       },
     });
   }
