@@ -175,7 +175,18 @@ describe('the product cards and categories', () => {
     } finally {
       for (const right of [forProducts, forCategories]) await devSwitch('/business-center/rights', { username: 'merkez', right, held: true });
     }
-    expect((await office.post('/business-center/products', card())).status).toBe(201);
+    expect((await office.post('/business-center/products', card({ barcode: '8690000000998' }))).status).toBe(201);
+  });
+
+  it('refuses a barcode another card holds with 422, and the product list finds a new card by its barcode at once', async () => {
+    const made = await office.post('/business-center/products', card({ barcode: '8690000000777' }));
+    expect(made.status).toBe(201);
+    const found = (await office.get('/products?q=8690000000777')).body.data as Array<{ id: number }>;
+    expect(found.map((row) => row.id)).toEqual([made.body.data.id]);
+    expect(await office.post('/business-center/products', card({ barcode: ' 8690000000777 ', name: 'Başka' }))).toMatchObject({
+      status: 422,
+      body: { success: false, error: { message: 'Bu barkod başka bir üründe kullanılıyor.' } },
+    });
   });
 
   it.each([

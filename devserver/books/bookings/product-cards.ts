@@ -21,6 +21,7 @@ const UNIT_LABELS: Readonly<Record<string, string>> = { adet: 'Adet', kg: 'Kg', 
 const VAT_RATES: readonly number[] = [0, 1, 8, 10, 20];
 const PRICE_INVALID = 'Fiyat 0 veya daha büyük olmalıdır.';
 const PRICE_TOO_LARGE = 'Fiyat en fazla 1.000.000.000 olabilir.';
+const BARCODE_TAKEN = 'Bu barkod başka bir üründe kullanılıyor.';
 
 /** A text field of at most MAX_NAME_LENGTH characters, trimmed; `required` refuses an empty one with that text. */
 export function boundedName(value: unknown, field: string, required: string | null): string {
@@ -63,6 +64,10 @@ export function createProductCard(ctx: DevContext, actor: Actor, body: JsonObjec
     warehouseId = positiveId(body.warehouse_id);
     const known = warehouseId !== null && ctx.db.prepare('SELECT 1 FROM bc_warehouses WHERE company_id = ? AND id = ?').get(actor.companyId, warehouseId) !== undefined;
     if (!known) throw invalid('Depo bulunamadı.');
+  }
+  // A barcode names one product: a second card with it would make every scan of it ambiguous.
+  if (barcode !== '' && ctx.db.prepare('SELECT 1 FROM products WHERE company_id = ? AND barcode = ?').get(actor.companyId, barcode) !== undefined) {
+    throw invalid(BARCODE_TAKEN, { barcode: [BARCODE_TAKEN] });
   }
 
   const id = Number(
