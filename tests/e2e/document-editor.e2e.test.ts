@@ -98,10 +98,98 @@ test('after a lost answer a changed basket meets the conflict: the dock says so 
   await expect.poll(() => dock(page).locator('.summary-dock__warning').innerText(), { timeout: 30_000 }).toBe('Sunucu hatası.');
   await plus(page, 1).click();
   await dock(page).getByText('Satışı Tamamla', { exact: true }).click();
-  await expect
-    .poll(() => dock(page).locator('.summary-dock__warning').innerText(), { timeout: 30_000 })
-    .toBe('Bu işlem daha önce kaydedilmiş olabilir. Kayıtlar yenilendi.');
+  await expect.poll(() => dock(page).locator('.summary-dock__warning').innerText(), { timeout: 30_000 }).toBe('Bu işlem daha önce kaydedilmiş olabilir. Kayıtlar yenilendi.');
   expect(new URL(page.url()).pathname).toBe(`/business-center/current-accounts/${ACCOUNT}/sale`);
   expect(accountDocumentCount(server.ctx, ACCOUNT, 'sale') - before).toBe(1);
   await shots(page, 'sale-changed-after-lost-answer');
 }, 200_000);
+
+const lineSheet = (page: Page) => page.locator('.mbc-line-sheet');
+const sheetField = (page: Page, label: string) => lineSheet(page).locator(`input[aria-label="${label}"]`);
+
+/** Types a code into the search field as a scanner does, key by key, and ends it with Enter. */
+async function scan(page: Page, code: string): Promise<void> {
+  const field = shownPage(page).locator('.product-search-header input');
+  await field.click();
+  await field.fill('');
+  await page.keyboard.type(code, { delay: 5 });
+  await page.keyboard.press('Enter');
+}
+
+test('the office user scans codes into a sale, edits one line, cancels another and opens the totals', async ({ page, server }) => {
+  const [first, second] = server.ctx.db.prepare("SELECT id, name, barcode FROM products WHERE barcode LIKE '8694512%' ORDER BY id LIMIT 2").all() as Array<{
+    id: number;
+    name: string;
+    barcode: string;
+  }>;
+  await page.setViewportSize({ width: 360, height: 780 });
+  await signInAs(page, 'merkez');
+  await openInApp(page, `/business-center/current-accounts/${ACCOUNT}/sale`);
+  await expect.poll(() => dock(page).innerText(), { timeout: 30_000 }).toContain('SATIŞ ÖZETİ');
+  expect(await shownPage(page).innerText()).toContain('Gösterilecek ürün yok.');
+  await scan(page, first!.barcode);
+  await lineSheet(page).waitFor({ timeout: 15_000 });
+  expect(await sheetField(page, 'Adet').inputValue()).toBe('1.00');
+  await sheetField(page, 'Fiyat').fill('8,02');
+  await sheetField(page, 'İsk.1').fill('175');
+  await sheetField(page, 'İsk.2').fill('0,75');
+  await shots(page, 'sale-line-sheet');
+  await lineSheet(page).getByText('EKLE', { exact: true }).click();
+  await lineSheet(page).waitFor({ state: 'detached' });
+  await scan(page, second!.barcode);
+  await lineSheet(page).waitFor();
+  await lineSheet(page).getByText('İPTAL', { exact: true }).click();
+  await lineSheet(page).waitFor({ state: 'detached' });
+  await expect.poll(() => dock(page).innerText()).toContain('1 ürün');
+  // The first product scanned again opens as it stands, not raised by one.
+  await scan(page, first!.barcode);
+  await lineSheet(page).waitFor();
+  expect(await sheetField(page, 'Adet').inputValue()).toBe('1.00');
+  expect(await sheetField(page, 'İsk.1').inputValue()).toBe('100.00');
+  await lineSheet(page).getByText('İPTAL', { exact: true }).click();
+  await lineSheet(page).waitFor({ state: 'detached' });
+  await scan(page, '0000000000000');
+  await page.getByText('Ürün bulunamadı.', { exact: true }).waitFor();
+  await shots(page, 'sale-not-found');
+  await dock(page).click({ position: { x: 40, y: 20 } });
+  await page.locator('.summary-sheet').waitFor();
+  expect(await page.locator('.summary-sheet').innerText()).toContain(first!.name);
+  await shots(page, 'sale-totals-sheet');
+  await page.locator('.summary-sheet').getByText('Satışı Tamamla', { exact: true }).click();
+  await page.waitForURL(/\/business-center\/documents\/\d+$/, { timeout: 30_000 });
+  const item = server.ctx.db.prepare('SELECT product_id, quantity FROM bc_document_items ORDER BY rowid DESC LIMIT 1').get();
+  expect(item).toEqual({ product_id: first!.id, quantity: 1 });
+}, 240_000);
+
+test('in a purchase an unknown code becomes a new stock card and its line takes the typed quantity', async ({ page, server }) => {
+  const code = '8690000000555';
+  await page.setViewportSize({ width: 360, height: 780 });
+  await signInAs(page, 'merkez');
+  await openInApp(page, `/business-center/current-accounts/${ACCOUNT}/purchase`);
+  await expect.poll(() => dock(page).innerText(), { timeout: 30_000 }).toContain('ALIŞ ÖZETİ');
+  await scan(page, code);
+  await page.getByText('Yeni Stok Kartı Ekle', { exact: true }).waitFor({ timeout: 15_000 });
+  await shots(page, 'purchase-new-card-question');
+  await page.getByText('Kart Aç', { exact: true }).click();
+  const name = page.locator('[data-testid="product-name"] input');
+  await name.waitFor();
+  expect(await page.locator('[data-testid="product-barcode"] input').inputValue()).toBe(code);
+  await name.fill('Tarla Domates Salçası 830 g');
+  await shots(page, 'purchase-new-card');
+  await page
+    .locator('ion-button', { hasText: /^Kaydet$/ })
+    .last()
+    .click();
+  await lineSheet(page).waitFor({ timeout: 15_000 });
+  expect(await sheetField(page, 'Adet').inputValue()).toBe('');
+  await lineSheet(page).getByText('EKLE', { exact: true }).click();
+  await page.getByText('Miktar girin.', { exact: true }).waitFor();
+  await sheetField(page, 'Adet').fill('24');
+  await shots(page, 'purchase-new-card-line');
+  await lineSheet(page).getByText('EKLE', { exact: true }).click();
+  await lineSheet(page).waitFor({ state: 'detached' });
+  await expect.poll(() => dock(page).innerText()).toContain('1 ürün');
+  expect(await shownPage(page).innerText()).toContain('Tarla Domates Salçası 830 g');
+  await shots(page, 'purchase-after-card');
+  expect(server.ctx.db.prepare('SELECT COUNT(*) AS n FROM products WHERE barcode = ?').get(code)).toEqual({ n: 1 });
+}, 240_000);
