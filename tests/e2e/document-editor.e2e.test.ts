@@ -131,7 +131,7 @@ test('the office user scans codes into a sale, edits one line, cancels another a
   await lineSheet(page).waitFor({ timeout: 15_000 });
   expect(await sheetField(page, 'Adet').inputValue()).toBe('1.00');
   await sheetField(page, 'Fiyat').fill('8,02');
-  await sheetField(page, 'İsk.1').fill('175');
+  await sheetField(page, 'İsk.1').fill('10');
   await sheetField(page, 'İsk.2').fill('0,75');
   await shots(page, 'sale-line-sheet');
   await lineSheet(page).getByText('EKLE', { exact: true }).click();
@@ -145,7 +145,7 @@ test('the office user scans codes into a sale, edits one line, cancels another a
   await scan(page, first!.barcode);
   await lineSheet(page).waitFor();
   expect(await sheetField(page, 'Adet').inputValue()).toBe('1.00');
-  expect(await sheetField(page, 'İsk.1').inputValue()).toBe('100.00');
+  expect([await sheetField(page, 'Fiyat').inputValue(), await sheetField(page, 'İsk.1').inputValue()]).toEqual(['8.02', '10.00']);
   await lineSheet(page).getByText('İPTAL', { exact: true }).click();
   await lineSheet(page).waitFor({ state: 'detached' });
   await scan(page, '0000000000000');
