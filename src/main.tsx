@@ -64,6 +64,8 @@ async function appDevices() {
     { capacitorUrovoScan },
     { WebUrovoScan },
     { WebClipboard },
+    { capacitorSoftKeyboard },
+    { WebSoftKeyboard },
     { capacitorSupportFiles },
     { MemoryDeviceFileStore },
     { OpfsDeviceFileStore },
@@ -84,6 +86,8 @@ async function appDevices() {
     import('./platform/urovo-scan/capacitor'),
     import('./platform/urovo-scan/web'),
     import('./platform/clipboard/web'),
+    import('./platform/soft-keyboard/capacitor'),
+    import('./platform/soft-keyboard/web'),
     import('./platform/support-files/capacitor'),
     import('./platform/support-files/memory'),
     import('./platform/support-files/web'),
@@ -119,7 +123,9 @@ async function appDevices() {
       void import('./platform/urovo-scan/scan-field-panel').then((panel) => panel.mountScanFieldPanel(urovoScan));
     }
   };
-  return { provide, mountPanel, urovoScan, clipboard: new WebClipboard(), supportFiles };
+  // The shell hides its keyboard on request; a browser keeps a field's keyboard shut by its input mode.
+  const softKeyboard = capacitorSoftKeyboard() ?? new WebSoftKeyboard();
+  return { provide, mountPanel, urovoScan, clipboard: new WebClipboard(), softKeyboard, supportFiles };
 }
 
 // A start without a token (and no kept hub frame) shows the login at once: the form needs none of the
@@ -192,6 +198,7 @@ const showApp = () =>
           files={files}
           urovoScan={devices.urovoScan}
           clipboard={devices.clipboard}
+          softKeyboard={devices.softKeyboard}
           supportFiles={devices.supportFiles}
           notice={notice}
         />,

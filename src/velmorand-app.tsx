@@ -10,6 +10,7 @@ import type { AppLifecycle } from './platform/app-lifecycle';
 import type { DeviceFiles } from './platform/files';
 import type { ScreenSource } from './platform/screen';
 import type { Clipboard } from './platform/clipboard';
+import type { SoftKeyboard } from './platform/soft-keyboard';
 import type { DeviceFileStore } from './platform/support-files';
 import type { UrovoScan } from './platform/urovo-scan';
 import { AppServicesProvider } from './state/session/app-services';
@@ -24,6 +25,7 @@ import { ScreenSourceProvider } from './widgets/responsive-builder';
 import { SupportFilesProvider } from './widgets/support-files-provider';
 import { UrovoScanProvider } from './widgets/urovo-scan-provider';
 import { ClipboardProvider } from './widgets/clipboard-provider';
+import { SoftKeyboardProvider } from './widgets/soft-keyboard-provider';
 import { AppFrame } from './velmorand-first-frame';
 
 export interface VelmorandAppProps {
@@ -36,6 +38,8 @@ export interface VelmorandAppProps {
   readonly urovoScan?: UrovoScan;
   /** The system clipboard; without one, a copy does nothing. */
   readonly clipboard?: Clipboard;
+  /** The on-screen keyboard; without one, it is left as the platform has it. */
+  readonly softKeyboard?: SoftKeyboard;
   /** The support directory's files; without one, screens keep no work across launches. */
   readonly supportFiles?: DeviceFileStore;
   /** Shown instead of the app, which then starts no work. */
@@ -45,7 +49,19 @@ export interface VelmorandAppProps {
 
 const gate = (navigator: ReactNode) => <DraftRunStartGateHost child={navigator} />;
 
-export function VelmorandApp({ sessionController, lifecycle, screen, activity, files, urovoScan, clipboard, supportFiles, notice, routerOptions }: VelmorandAppProps) {
+export function VelmorandApp({
+  sessionController,
+  lifecycle,
+  screen,
+  activity,
+  files,
+  urovoScan,
+  clipboard,
+  softKeyboard,
+  supportFiles,
+  notice,
+  routerOptions,
+}: VelmorandAppProps) {
   // Made at the first build and kept: rebuilding the root view never makes a second router.
   const [AppRouter] = useState(() => createAppRouter(sessionController, routerOptions));
   const database = sessionController.database;
@@ -70,30 +86,32 @@ export function VelmorandApp({ sessionController, lifecycle, screen, activity, f
       <ActivityProvider activity={activity}>
         <DeviceFilesProvider files={files}>
           <AppLifecycleProvider lifecycle={lifecycle}>
-          <UrovoScanProvider scan={urovoScan ?? null}>
-          <ClipboardProvider clipboard={clipboard ?? null}>
-          <SupportFilesProvider store={supportFiles ?? null}>
-          <AppServicesProvider session={sessionController}>
-            <AppFrame>
-              {notice === undefined ? (
-                <AppRouter builder={gate} />
-              ) : (
-                <IonPage>
-                  <IonHeader>
-                    <IonToolbar>
-                      <IonTitle>Velmorand Saha</IonTitle>
-                    </IonToolbar>
-                  </IonHeader>
-                  <IonContent className="ion-padding">
-                    <p role="alert">{notice}</p>
-                  </IonContent>
-                </IonPage>
-              )}
-            </AppFrame>
-          </AppServicesProvider>
-          </SupportFilesProvider>
-          </ClipboardProvider>
-          </UrovoScanProvider>
+            <UrovoScanProvider scan={urovoScan ?? null}>
+              <ClipboardProvider clipboard={clipboard ?? null}>
+                <SoftKeyboardProvider softKeyboard={softKeyboard ?? null}>
+                  <SupportFilesProvider store={supportFiles ?? null}>
+                    <AppServicesProvider session={sessionController}>
+                      <AppFrame>
+                        {notice === undefined ? (
+                          <AppRouter builder={gate} />
+                        ) : (
+                          <IonPage>
+                            <IonHeader>
+                              <IonToolbar>
+                                <IonTitle>Velmorand Saha</IonTitle>
+                              </IonToolbar>
+                            </IonHeader>
+                            <IonContent className="ion-padding">
+                              <p role="alert">{notice}</p>
+                            </IonContent>
+                          </IonPage>
+                        )}
+                      </AppFrame>
+                    </AppServicesProvider>
+                  </SupportFilesProvider>
+                </SoftKeyboardProvider>
+              </ClipboardProvider>
+            </UrovoScanProvider>
           </AppLifecycleProvider>
         </DeviceFilesProvider>
       </ActivityProvider>

@@ -34,6 +34,24 @@ export class FocusNode extends ChangeNotifier {
   }
 
   /** Selects the field's whole text, so what is typed next replaces it. */
+  /**
+   * Focuses the field with the on-screen keyboard kept shut, for a scanner that types into it; a tap
+   * on the field, or leaving it, gives the keyboard back.
+   */
+  requestFocusWithoutKeyboard(): void {
+    const element = this.element;
+    if (element === null) return;
+    element.inputMode = 'none';
+    const restore = () => {
+      element.inputMode = '';
+      element.removeEventListener('pointerdown', restore);
+      element.removeEventListener('blur', restore);
+    };
+    element.addEventListener('pointerdown', restore);
+    element.addEventListener('blur', restore);
+    element.focus();
+  }
+
   selectAll(): void {
     if (this.element instanceof HTMLInputElement || this.element instanceof HTMLTextAreaElement) this.element.select();
   }

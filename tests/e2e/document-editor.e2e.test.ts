@@ -127,6 +127,9 @@ test('the office user scans codes into a sale, edits one line, cancels another a
   await openInApp(page, `/business-center/current-accounts/${ACCOUNT}/sale`);
   await expect.poll(() => dock(page).innerText(), { timeout: 30_000 }).toContain('SATIŞ ÖZETİ');
   expect(await shownPage(page).innerText()).toContain('Gösterilecek ürün yok.');
+  // The search holds the focus for the scanner with the on-screen keyboard shut.
+  const searchField = shownPage(page).getByRole('textbox', { name: 'Ürün ara veya barkod okut' });
+  await expect.poll(() => searchField.evaluate((field) => field === document.activeElement && (field as HTMLInputElement).inputMode)).toBe('none');
   await scan(page, first!.barcode);
   await lineSheet(page).waitFor({ timeout: 15_000 });
   expect(await sheetField(page, 'Adet').inputValue()).toBe('1.00');

@@ -76,7 +76,8 @@ describe('the representative\'s customer ledger', () => {
     const screen = await openLedger(signedIn, 360, files);
     await expectShown('Hareketler');
     await expectShown('Tüm dönem');
-    expect(ledgerAsks[0]).toEqual({ page: 1 });
+    // The headings stand before the first page is asked: wait for the ask, not the frame.
+    await vi.waitFor(() => expect(ledgerAsks[0]).toEqual({ page: 1 }), { timeout: 10_000 });
     await page.screenshot({ path: `${SHOTS}/ledger-360.png` });
 
     // "Tümü" pages on with "Daha Fazla" while the server has more.

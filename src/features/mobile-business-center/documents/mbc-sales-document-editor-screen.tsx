@@ -25,6 +25,7 @@ import { useOverlayContext } from '../../../widgets/design-system/app-overlay-ho
 import { useReplaceLocation } from '../../../widgets/navigation/app-navigator';
 import { ResponsiveMetrics } from '../../../widgets/responsive-builder';
 import { FocusNode, TextEditingController } from '../../../widgets/text-editing';
+import { useSoftKeyboard } from '../../../widgets/soft-keyboard-provider';
 import { realMbcClock } from '../../../state/mobile-business-center/mbc-clock';
 import { openMbcCurrentAccountCreate } from '../mbc-current-account-create';
 import { MbcEditorNotesField } from '../mbc-editor-notes-field';
@@ -62,6 +63,7 @@ export function MbcSalesDocumentEditorScreen(props: MbcSalesDocumentEditorScreen
   const [presentToast] = useIonToast();
   const [search] = useState(() => new TextEditingController());
   const [searchFocus] = useState(() => new FocusNode());
+  const softKeyboard = useSoftKeyboard();
   const [editor] = useState(() => {
     const documents = mobileBusinessCenterApiOf(session);
     const state: MbcDocumentEditorState = new MbcDocumentEditorState({
@@ -74,7 +76,10 @@ export function MbcSalesDocumentEditorScreen(props: MbcSalesDocumentEditorScreen
         replace,
         closeIfPossible: maybePop,
         showMessage: (message, duration) => void presentToast({ message, duration, position: 'bottom' }),
-        focusSearch: () => searchFocus.requestFocus(),
+        focusSearch: () => {
+          searchFocus.requestFocusWithoutKeyboard();
+          softKeyboard?.hide().catch(() => undefined);
+        },
         openCurrentAccountCreate: () => openMbcCurrentAccountCreate(overlays, documents),
         setSearchText: (text) => search.setText(text),
         selectSearchText: () => searchFocus.selectAll(),
