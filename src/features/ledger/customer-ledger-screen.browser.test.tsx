@@ -76,8 +76,9 @@ describe('the representative\'s customer ledger', () => {
     const screen = await openLedger(signedIn, 360, files);
     await expectShown('Hareketler');
     await expectShown('Tüm dönem');
-    // The headings stand before the first page is asked: wait for the ask, not the frame.
-    await vi.waitFor(() => expect(ledgerAsks[0]).toEqual({ page: 1 }), { timeout: 10_000 });
+    // The headings stand while the first page loads: wait for the loaded ledger (its period chips), not the frame.
+    await vi.waitFor(() => expect(chip('Bu Ay')).toBeDefined(), { timeout: 15_000 });
+    expect(ledgerAsks[0]).toEqual({ page: 1 });
     await page.screenshot({ path: `${SHOTS}/ledger-360.png` });
 
     // "Tümü" pages on with "Daha Fazla" while the server has more.
