@@ -14,6 +14,8 @@ import {
 } from '../books/business-documents';
 import { companyAccounts, createAccount } from '../books/business-accounts';
 import { showBusinessDocument } from '../books/business-document-details';
+import { previewBusinessDocument } from '../books/business-document-previews';
+import { returnableSales } from '../books/sale-return-sources';
 import { DEALER_RIGHTS, dealerShipmentLookups, setDealerRights, type DealerRights } from '../books/dealer-shipments';
 import { userByName } from '../books/companies';
 import { createStockCount, stockCountHome } from '../books/stock-counts';
@@ -70,6 +72,8 @@ const holding =
     requireRight(ctx, actorOf(c), codes);
     await next();
   };
+
+const PREVIEWED = new Set(['quote', 'quick_sale', 'sale']);
 
 type Rows = (search: string | undefined) => JsonObject[];
 
@@ -149,6 +153,15 @@ export const mobileBusinessCenterApiArea: DevArea = {
 
     api.get('/business-center/documents/:id', (c) => ok(c, showBusinessDocument(ctx, actorOf(c), c.req.param('id'))));
 
+    // Previews book nothing: no request key, only the mode's right.
+    for (const kind of DOCUMENT_KINDS.filter((k) => PREVIEWED.has(k.type))) {
+      api.post(`/business-center/current-accounts/:id/${kind.segment}/preview`, needsRight(ctx, [kind.right]), async (c) =>
+        ok(c, previewBusinessDocument(ctx, actorOf(c), kind.type, c.req.param('id'), await bodyOf(c))),
+      );
+    }
+    api.get('/business-center/current-accounts/:id/sale-returns/sources', needsRight(ctx, ['mobile.business_center.return_sale']), (c) =>
+      ok(c, { items: returnableSales(ctx, actorOf(c), c.req.param('id')) }),
+    );
     for (const kind of DOCUMENT_KINDS) {
       api.post(`/business-center/current-accounts/:id/${kind.segment}`, needsRight(ctx, [kind.right]), (c) =>
         idempotentWrite(ctx, c, (body) => ({ data: createBusinessDocument(ctx, actorOf(c), kind.type, c.req.param('id'), body), created: true })),

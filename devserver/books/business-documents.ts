@@ -2,11 +2,13 @@ import type { Actor, DevContext } from '../context';
 import { invalid, notFound, Refusal } from '../refusal';
 import { positiveId, type JsonObject } from '../request-body';
 import { documentLines, MAX_AMOUNT, MAX_AMOUNT_TEXT, MAX_QUANTITY, MAX_QUANTITY_TEXT, withinBound, wireDecimal, withoutInvisibles } from '../input-bounds';
-import { moneyText, priceLine, type Currency } from '../pricing';
+import { moneyText, type Currency } from '../pricing';
 import { requestedCustomer } from './customers';
 import { documentNumber } from './document-numbers';
 import { findProduct } from './products';
 import { requireRight } from './rights';
+import { priceOfficeDocument, requestedWithholding } from './business-document-pricing';
+import { checkReturnSource, recordReturnSource } from './sale-return-sources';
 
 // The documents the business center's editor books for a current account: quotes, orders, quick
 // sales, sales, purchases and both returns, with their lines priced VAT included. Booked kinds move
@@ -107,7 +109,7 @@ export interface DocumentRow {
   updated_at: string;
 }
 
-interface ReadLine {
+export interface ReadLine {
   productId: number;
   quantity: number;
   unitPrice: number;
@@ -121,7 +123,7 @@ function bounded(value: unknown, max: number, message: string, field: string): n
   return number;
 }
 
-function readLines(ctx: DevContext, actor: Actor, body: JsonObject): ReadLine[] {
+export function readLines(ctx: DevContext, actor: Actor, body: JsonObject): ReadLine[] {
   const items = documentLines(body.items, 'Belgede en az bir satır olmalıdır.');
   if (items.length === 0) throw invalid('Belgede en az bir satır olmalıdır.');
   return items.map((item, i) => {
@@ -230,23 +232,23 @@ export function businessDocumentJson(ctx: DevContext, row: DocumentRow) {
   };
 }
 
-/** Writes the document's figures and lines; the lines of an edited document are replaced. */
-function writeDocument(ctx: DevContext, documentId: number, body: JsonObject, lines: ReadLine[], warehouseId: number | null): void {
-  const priced = lines.map((line) =>
-    priceLine(
-      {
-        productId: line.productId,
-        quantity: line.quantity,
-        unitPrice: line.unitPrice,
-        taxRate: line.taxRate,
-        discounts: line.discounts,
-        withholdingCode: '',
-        withholdingRate: 0,
-      },
-      true,
-    ),
-  );
-  const sum = (pick: (line: (typeof priced)[number]) => number) => moneyText(priced.reduce((total, line) => total + pick(line), 0));
+/**
+ * Writes the document's figures and lines; the lines of an edited document are replaced. The grand
+ * total is what the account owes: after the campaign and less the withheld VAT.
+ */
+function writeDocument(ctx: DevContext, row: Pick<DocumentRow, 'id' | 'company_id' | 'customer_id' | 'document_type'>, body: JsonObject, lines: ReadLine[], warehouseId: number | null): void {
+  const withholding = requestedWithholding(row.document_type, body, Array.isArray(body.items) ? body.items : []);
+  const inputs = lines.map((line, i) => ({
+    productId: line.productId,
+    quantity: line.quantity,
+    unitPrice: line.unitPrice,
+    taxRate: line.taxRate,
+    discounts: line.discounts,
+    withholdingCode: withholding[i]!.code,
+    withholdingRate: withholding[i]!.rate,
+  }));
+  const { priced, campaign, subtotal, documentCode, documentRate } = priceOfficeDocument(ctx, row.company_id, row.customer_id, row.document_type, inputs);
+  const { totals } = priced;
   ctx.db
     .prepare(
       'UPDATE bc_documents SET warehouse_id = ?, currency = ?, notes = ?, subtotal = ?, discount_total = ?, tax_total = ?, grand_total = ?, updated_at = ? WHERE id = ?',
@@ -255,24 +257,37 @@ function writeDocument(ctx: DevContext, documentId: number, body: JsonObject, li
       warehouseId,
       currencyOf(body.currency),
       typeof body.notes === 'string' ? withoutInvisibles(body.notes).trim() : '',
-      sum((line) => line.subtotal),
-      sum((line) => line.discount),
-      sum((line) => line.tax),
-      sum((line) => line.total),
+      moneyText(subtotal),
+      moneyText(totals.discountTotal),
+      moneyText(totals.taxTotal),
+      moneyText(totals.payableTotal),
       ctx.now().toISOString(),
-      documentId,
+      row.id,
     );
-  ctx.db.prepare('DELETE FROM bc_document_items WHERE document_id = ?').run(documentId);
+  ctx.db.prepare('DELETE FROM bc_document_items WHERE document_id = ?').run(row.id);
   const insert = ctx.db.prepare('INSERT INTO bc_document_items VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)');
   lines.forEach((line, i) =>
-    insert.run(documentId, i + 1, line.productId, line.quantity, moneyText(line.unitPrice), String(line.taxRate), ...line.discounts.map(String), moneyText(priced[i]!.total)),
+    insert.run(row.id, i + 1, line.productId, line.quantity, moneyText(line.unitPrice), String(line.taxRate), ...line.discounts.map(String), moneyText(priced.lines[i]!.total)),
   );
+  const itemExtra = ctx.db.prepare(
+    `INSERT INTO bc_document_item_extras (document_id, line_no, withholding_code, withholding_rate) VALUES (?, ?, ?, ?)
+     ON CONFLICT (document_id, line_no) DO UPDATE SET withholding_code = excluded.withholding_code, withholding_rate = excluded.withholding_rate`,
+  );
+  priced.lines.forEach((line, i) => itemExtra.run(row.id, i + 1, line.withholdingCode, line.withholdingCode === '' ? null : String(line.withholdingRate)));
+  ctx.db
+    .prepare(
+      `INSERT INTO bc_document_extras (document_id, withholding_code, withholding_rate, withholding_tax_amount, campaign_title, campaign_discount_amount) VALUES (?, ?, ?, ?, ?, ?)
+       ON CONFLICT (document_id) DO UPDATE SET withholding_code = excluded.withholding_code, withholding_rate = excluded.withholding_rate,
+         withholding_tax_amount = excluded.withholding_tax_amount, campaign_title = excluded.campaign_title, campaign_discount_amount = excluded.campaign_discount_amount`,
+    )
+    .run(row.id, documentCode, documentRate === null ? null : String(documentRate), moneyText(totals.withholdingAmount), campaign?.title ?? '', moneyText(totals.campaignDiscount));
 }
 
 function newDocument(ctx: DevContext, actor: Actor, customerId: number, type: string, body: JsonObject, sourceId: number | null = null): DocumentRow {
   const documentKind = kindOf(type);
   const lines = readLines(ctx, actor, body);
   const warehouseId = readWarehouse(ctx, actor, body, documentKind);
+  const returned = type === 'return_sale' ? checkReturnSource(ctx, actor, customerId, body, lines) : null;
   const now = ctx.now();
   const id = Number(
     ctx.db
@@ -280,10 +295,11 @@ function newDocument(ctx: DevContext, actor: Actor, customerId: number, type: st
         `INSERT INTO bc_documents (company_id, user_id, customer_id, document_type, document_number, currency, notes, subtotal, discount_total, tax_total, grand_total, source_document_id, order_date, updated_at)
          VALUES (?, ?, ?, ?, '', 'TRY', '', '0.00', '0.00', '0.00', '0.00', ?, ?, ?)`,
       )
-      .run(actor.companyId, actor.userId, customerId, type, sourceId, now.toISOString().slice(0, 10), now.toISOString()).lastInsertRowid,
+      .run(actor.companyId, actor.userId, customerId, type, sourceId ?? returned?.sourceDocumentId ?? null, now.toISOString().slice(0, 10), now.toISOString()).lastInsertRowid,
   );
   ctx.db.prepare('UPDATE bc_documents SET document_number = ? WHERE id = ?').run(documentNumber(documentKind.prefix, now, id), id);
-  writeDocument(ctx, id, body, lines, warehouseId);
+  writeDocument(ctx, { id, company_id: actor.companyId, customer_id: customerId, document_type: type }, body, lines, warehouseId);
+  if (returned !== null) recordReturnSource(ctx, id, returned, lines);
   const row = findDocument(ctx, actor, id);
   moveStock(ctx, row, 1);
   return row;
@@ -308,7 +324,7 @@ export function updateBusinessDocument(ctx: DevContext, actor: Actor, type: stri
   const lines = readLines(ctx, actor, body);
   const warehouseId = readWarehouse(ctx, actor, body, kindOf(type));
   moveStock(ctx, row, -1);
-  writeDocument(ctx, row.id, body, lines, warehouseId);
+  writeDocument(ctx, row, body, lines, warehouseId);
   const updated = findDocument(ctx, actor, row.id);
   moveStock(ctx, updated, 1);
   return businessDocumentJson(ctx, updated);

@@ -158,7 +158,7 @@ export function productOfferJson(ctx: DevContext, customerId: number, product: P
 // ---------------------------------------------------------------------------------------------
 // Campaigns
 
-interface CampaignRow {
+export interface CampaignRow {
   id: number;
   code: string;
   title: string;
@@ -191,11 +191,18 @@ export function campaignInstant(text: string): Date {
   return day ? new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3])) : new Date(text);
 }
 
+type CampaignCart = readonly { productId: number; quantity: number; total: number }[];
+
 /** The best discount among the company's running campaigns whose rules the cart meets; lower priority wins a tie. */
-export function bestCampaign(ctx: DevContext, companyId: number, lines: readonly { productId: number; quantity: number; total: number }[], now: Date): AppliedCampaign | null {
+export function bestCampaign(ctx: DevContext, companyId: number, lines: CampaignCart, now: Date): AppliedCampaign | null {
+  const rows = ctx.db.prepare('SELECT * FROM campaigns WHERE company_id = ? AND is_active = 1 ORDER BY priority, id').all(companyId) as CampaignRow[];
+  return bestCampaignAmong(rows, lines, now);
+}
+
+/** The same choice among given campaign rows, in their order. */
+export function bestCampaignAmong(rows: readonly CampaignRow[], lines: CampaignCart, now: Date): AppliedCampaign | null {
   const cartTotal = lines.reduce((sum, l) => sum + l.total, 0);
   if (cartTotal <= 0) return null;
-  const rows = ctx.db.prepare('SELECT * FROM campaigns WHERE company_id = ? AND is_active = 1 ORDER BY priority, id').all(companyId) as CampaignRow[];
   const qtyOf = (productId: number) => lines.filter((l) => l.productId === productId).reduce((sum, l) => sum + l.quantity, 0);
   let best: AppliedCampaign | null = null;
   for (const row of rows) {

@@ -1,6 +1,8 @@
 import { BUSINESS_CENTER_SCHEMA } from './business-center';
 import { BUSINESS_DOCUMENTS_SCHEMA } from './business-documents';
 import { BUSINESS_DOCUMENT_DETAILS_SCHEMA } from './business-document-details';
+import { OFFICE_CAMPAIGNS_SCHEMA } from './office-campaigns';
+import { SALE_RETURN_SOURCES_SCHEMA } from './sale-return-sources';
 import { DEALER_SHIPMENTS_SCHEMA } from './dealer-shipments';
 import { COLLECTIONS_SCHEMA } from './bookings/collections';
 import { DELIVERY_ASSETS_SCHEMA } from './bookings/delivery-assets';
@@ -54,6 +56,8 @@ export const BOOK_SCHEMAS: readonly string[] = [
   ZELVRIN_SCHEMA,
   PRODUCT_CARDS_SCHEMA,
   BUSINESS_DOCUMENT_DETAILS_SCHEMA,
+  OFFICE_CAMPAIGNS_SCHEMA,
+  SALE_RETURN_SOURCES_SCHEMA,
   DEALER_SHIPMENTS_SCHEMA,
   SYNC_EXCHANGE_SCHEMA,
   SYNC_FEED_SCHEMA,

@@ -8,6 +8,7 @@ import { seedCompany } from './company';
 import { seedLedgers } from './ledger';
 import { seedMarketing } from './marketing';
 import { seedMarketingOrders } from './marketing-orders';
+import { seedOfficeCampaigns } from './office-campaigns';
 import { seedProfiles } from './profiles';
 import { seedDemoRuns, seedElectronicDespatchStop } from './runs';
 import { seedFieldTestUser } from './field-test-user';
@@ -33,5 +34,6 @@ export function seedDemo(ctx: DevContext): void {
   seedBusinessCenterDay(ctx);
   seedZelvrin(ctx);
   seedBusinessDocuments(ctx);
+  seedOfficeCampaigns(ctx);
   seedDealers(ctx);
 }
