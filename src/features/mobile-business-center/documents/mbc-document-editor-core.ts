@@ -2,12 +2,15 @@
 // search, one draft per product touched, currency and warehouse, the local total and the save. The
 // draft lives only as long as the screen; the save carries one idempotency key for the editor's whole
 // life, so a retry after a lost answer never books a second document.
+import type { JsonMap } from '../../../core/json/json-reading';
 import { LatestAnswer } from '../../../core/state/latest-answer';
 import { newClientRequestId } from '../../../core/utils/client-request-id';
 import { decimalDouble } from '../../../core/utils/decimal-parse';
 import { normalizeMobileCurrency, type MobileCurrency } from '../../../core/utils/mobile-currency';
 import { userFacingWriteError } from '../../../core/utils/user-facing-error';
 import { roundMoney } from '../../../commercial/commercial-rounding';
+import type { WithholdingSession } from '../../../commercial/withholding-catalog-refresh';
+import type { WithholdingCatalogSnapshot } from '../../../models/withholding-catalog';
 import type { MbcCurrentAccount, MbcSavedDocument, MbcSavedProduct, MbcWarehouse } from '../../../models/business-center-models';
 import { ProductItem } from '../../../models/catalog-models';
 import type { MobileBusinessCenterApi } from '../../../services/mobile-business-center-api';
@@ -18,6 +21,7 @@ import { MbcStateHolder } from '../mbc-state-holder';
 import { MbcDocumentLineDraft } from './mbc-document-line-draft';
 import { mbcUserNotes } from './mbc-document-notes';
 import { mbcDocumentSaveBody } from './mbc-document-save-body';
+import type { SaleWithholdingPick } from './mbc-document-withholding-rules';
 
 export const SEARCH_DEBOUNCE_MS = 180;
 export const NO_RIGHT_MESSAGE = 'Bu işlem için yetkiniz bulunmuyor.';
@@ -39,6 +43,10 @@ export type MbcEditorDocuments = Pick<
   | 'createPurchaseReturn'
   | 'updateDocument'
   | 'convertToSale'
+  | 'previewQuote'
+  | 'previewQuickSale'
+  | 'previewSale'
+  | 'returnableSales'
 >;
 
 export type MbcEditorProducts = Pick<ProductApi, 'list'>;
@@ -64,6 +72,22 @@ export interface MbcEditorScreen {
   confirmPurchaseCard(text: string): Promise<boolean>;
   /** The product card editor filled with the barcode; the saved product, or none when left. */
   openProductCard(barcode: string, warehouseId: number | null): Promise<MbcSavedProduct | null>;
+  /** The withholding pick sheet over its rows; none when dismissed. */
+  pickWithholding(picks: readonly SaleWithholdingPick[]): Promise<SaleWithholdingPick | null>;
+  /** The question before the last line withholding of an edited sale goes: true only for "Devam". */
+  confirmRemoveWithholding(): Promise<boolean>;
+}
+
+/** Where the withholding catalogue comes from; none without a session. */
+export interface MbcEditorWithholdingSource {
+  readonly session: WithholdingSession | null;
+  readonly fetch: () => Promise<WithholdingCatalogSnapshot>;
+}
+
+/** The mode's own parts of the save body. */
+export interface MbcEditorSaveExtras {
+  readonly documentKeys: JsonMap;
+  readonly itemKeys: ((line: MbcDocumentLineDraft) => JsonMap) | null;
 }
 
 export interface MbcDocumentEditorOptions {
@@ -83,6 +107,7 @@ export interface MbcDocumentEditorOptions {
   /** The signed-in user's rights; none when no session is at hand. */
   readonly rights?: RightsSession | null;
   readonly newKey?: () => string;
+  readonly withholdingSource?: MbcEditorWithholdingSource | null;
 }
 
 const PURCHASE_PRICED = new Set(['purchase', 'return_purchase']);
@@ -348,6 +373,7 @@ export abstract class MbcDocumentEditorCore extends MbcStateHolder {
       warehouseId: this.#sentWarehouseId(),
       expectedUpdatedAt: this.document?.updatedAt ?? null,
       lines: this.lines,
+      ...this.saveExtras(),
     });
     let saved: MbcSavedDocument;
     try {
@@ -361,6 +387,11 @@ export abstract class MbcDocumentEditorCore extends MbcStateHolder {
     }
     if (!this.shown) return;
     this.#afterSave(saved);
+  }
+
+  /** What a mode adds to the save body; the ground adds nothing. */
+  protected saveExtras(): MbcEditorSaveExtras {
+    return { documentKeys: {}, itemKeys: null };
   }
 
   /** Quotes and orders carry a warehouse only once the list has loaded. */

@@ -4,11 +4,13 @@
 // cancelled sheet puts every value back. In purchase an unknown code can become a new stock card.
 import type { MbcSavedProduct } from '../../../models/business-center-models';
 import { ProductItem } from '../../../models/catalog-models';
-import { MbcDocumentEditorCore, MESSAGE_MS } from './mbc-document-editor-core';
+import { MESSAGE_MS } from './mbc-document-editor-core';
+import { MbcDocumentEditorReturns } from './mbc-document-editor-returns';
 import type { MbcDocumentLineDraft } from './mbc-document-line-draft';
 
 export { SEARCH_DEBOUNCE_MS, NO_RIGHT_MESSAGE, NEW_ACCOUNT_MESSAGE, NO_WAREHOUSE_TEXT, WAREHOUSE_REQUIRED_TEXT } from './mbc-document-editor-core';
 export type { MbcDocumentEditorOptions, MbcEditorDocuments, MbcEditorProducts, MbcEditorScreen } from './mbc-document-editor-core';
+export { PREVIEW_DEBOUNCE_MS } from './mbc-document-editor-preview';
 
 export const NOT_FOUND_MESSAGE = 'Ürün bulunamadı.';
 export const NO_SCANNER_MESSAGE = 'Barkod tarama bu sürümde desteklenmiyor.';
@@ -27,7 +29,7 @@ interface LineSnapshot {
   readonly withholdingRate: number | null;
 }
 
-export class MbcDocumentEditorState extends MbcDocumentEditorCore {
+export class MbcDocumentEditorState extends MbcDocumentEditorReturns {
   lineEditorOpen = false;
   scanPanelOpen = false;
 
@@ -138,6 +140,7 @@ export class MbcDocumentEditorState extends MbcDocumentEditorCore {
     }
     if (!this.shown) return;
     this.changed();
+    this.scheduleCampaignPreview();
     this.searchText = '';
     this.options.screen.setSearchText('');
     this.focusBarcode();
@@ -155,7 +158,9 @@ export class MbcDocumentEditorState extends MbcDocumentEditorCore {
 
   /** A value typed in the line sheet: the dock follows. */
   lineChanged(): void {
-    if (!this.saving) this.changed();
+    if (this.saving) return;
+    this.changed();
+    this.scheduleCampaignPreview();
   }
 
   /** The line sheet's delete: the line leaves the document, an existing one too. */

@@ -1,6 +1,6 @@
 // What the editor page shows of its state as plain values: the title and the submit label of the
-// mode (an edit and a conversion have their own), the dock's count and total, a row's texts, the
-// warehouse choices and the totals sheet's product items.
+// mode (an edit and a conversion have their own), the dock's count and total, the totals sheet's
+// lines and grand label, a row's texts, the warehouse choices and the sheet's product items.
 import { formatMoney, formatQty } from '../../../core/utils/decimal-parse';
 import { currencySymbol, formatMoneyCurrency } from '../../../core/utils/mobile-currency';
 import type { MbcWarehouse } from '../../../models/business-center-models';
@@ -11,7 +11,16 @@ import type { MbcDocumentLineDraft } from './mbc-document-line-draft';
 
 type EditorView = Pick<
   MbcDocumentEditorState,
-  'config' | 'editingDocumentId' | 'convertSourceDocumentId' | 'itemCount' | 'grand' | 'currency' | 'lineFor' | 'defaultUnitPrice'
+  | 'config'
+  | 'editingDocumentId'
+  | 'convertSourceDocumentId'
+  | 'itemCount'
+  | 'displayGrand'
+  | 'withholdingSnapshot'
+  | 'normalSummaryLines'
+  | 'currency'
+  | 'lineFor'
+  | 'defaultUnitPrice'
 >;
 
 const converting = (editor: EditorView) => editor.convertSourceDocumentId !== null && editor.convertSourceDocumentId > 0;
@@ -29,7 +38,12 @@ export function mbcEditorSubmitLabel(editor: EditorView): string {
 
 export const mbcEditorCountText = (editor: EditorView) => `${editor.itemCount} ürün`;
 
-export const mbcEditorTotalText = (editor: EditorView) => formatMoneyCurrency(editor.grand, { currency: editor.currency });
+/** The payable amount when withholding applies, else the server's total for the basket, else the local one. */
+export const mbcEditorTotalText = (editor: EditorView) => editor.withholdingSnapshot?.grandValue ?? formatMoneyCurrency(editor.displayGrand, { currency: editor.currency });
+
+export const mbcEditorGrandLabel = (editor: EditorView) => editor.withholdingSnapshot?.grandLabel ?? 'GENEL TOPLAM';
+
+export const mbcEditorSummaryLines = (editor: EditorView) => editor.withholdingSnapshot?.lines ?? editor.normalSummaryLines;
 
 /** The draft's price once the product is on the document, else the price it would start at. */
 export function mbcEditorRowPriceText(editor: EditorView, product: ProductItem): string {

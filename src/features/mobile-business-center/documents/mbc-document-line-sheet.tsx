@@ -35,6 +35,8 @@ function MbcDocumentLineSheet({ editor, line, blankQuantity, close }: LineSheetP
           editor.deleteLine(line);
           close(true);
         }}
+        withholdingLabel={editor.mode === 'sale' ? editor.saleWithholdingLabel(line) : null}
+        onWithholding={() => void editor.pickSaleWithholding(line).then(redraw)}
       />
       <div className="mbc-line-sheet__buttons">
         <IonButton fill="outline" onClick={() => close(false)}>
@@ -48,7 +50,12 @@ function MbcDocumentLineSheet({ editor, line, blankQuantity, close }: LineSheetP
   );
 }
 
-export async function showMbcDocumentLineSheet(overlays: OverlayContext, editor: MbcDocumentEditorState, line: MbcDocumentLineDraft, blankQuantity: boolean): Promise<boolean> {
+export async function showMbcDocumentLineSheet(
+  overlays: OverlayContext,
+  editor: MbcDocumentEditorState,
+  line: MbcDocumentLineDraft,
+  blankQuantity: boolean,
+): Promise<boolean> {
   const answer = await showAppBottomSheet<boolean>(overlays, { label: line.label }, (close) => (
     <MbcDocumentLineSheet editor={editor} line={line} blankQuantity={blankQuantity} close={(confirmed) => close(confirmed)} />
   ));

@@ -12,6 +12,10 @@ export interface MbcDocumentSaveInputs {
   /** The loaded document's update time in an edit or a conversion; left out when none. */
   readonly expectedUpdatedAt: string | null;
   readonly lines: readonly MbcDocumentLineDraft[];
+  /** The mode's own document keys (withholding, return source), after the update time. */
+  readonly documentKeys?: JsonMap;
+  /** The mode's own keys of each item, when it has any. */
+  readonly itemKeys?: ((line: MbcDocumentLineDraft) => JsonMap) | null;
 }
 
 function itemOf(line: MbcDocumentLineDraft): JsonMap {
@@ -38,6 +42,8 @@ export function mbcDocumentSaveBody(inputs: MbcDocumentSaveInputs): JsonMap {
   };
   if (inputs.warehouseId !== null) body['warehouse_id'] = inputs.warehouseId;
   if (inputs.expectedUpdatedAt !== null) body['expected_updated_at'] = inputs.expectedUpdatedAt;
-  body['items'] = inputs.lines.filter((line) => line.active).map(itemOf);
+  Object.assign(body, inputs.documentKeys ?? {});
+  const itemKeys = inputs.itemKeys ?? null;
+  body['items'] = inputs.lines.filter((line) => line.active).map((line) => (itemKeys === null ? itemOf(line) : { ...itemOf(line), ...itemKeys(line) }));
   return body;
 }

@@ -3,7 +3,7 @@
 // the state what only a page can do: replace itself, leave, show a message, focus the search, open
 // the line sheet, the new-card question and the product card.
 import '../mbc-editor-layout.css';
-import { useEffect, useState } from 'react';
+import { Fragment, useEffect, useState } from 'react';
 import { IonButton, IonPage, useIonToast } from '@ionic/react';
 import type { MbcSavedDocument } from '../../../models/business-center-models';
 import { TransactionCustomerHeader } from '../../../shared/transaction-entry/transaction-customer-header';
@@ -19,7 +19,10 @@ import { showAppConfirmationDialog } from '../../../widgets/design-system/app-di
 import { openMbcProductEditor } from '../mbc-product-editor-view';
 import { showMbcDocumentLineSheet } from './mbc-document-line-sheet';
 import { useSession } from '../../../state/session/app-services';
-import { mobileBusinessCenterApiOf, productApiOf } from '../../../state/session/session-endpoints';
+import { mobileBusinessCenterApiOf, productApiOf, saleApiOf } from '../../../state/session/session-endpoints';
+import { SessionWithholdingToggle } from '../../sales/withholding-catalog-toggle';
+import { showMbcWithholdingPickSheet } from './mbc-withholding-pick-sheet';
+import { MbcSaleReturnSection } from './mbc-sale-return-section';
 import { useChangeNotifier } from '../../../state/use-change-notifier';
 import { useOverlayContext } from '../../../widgets/design-system/app-overlay-host';
 import { useReplaceLocation } from '../../../widgets/navigation/app-navigator';
@@ -34,6 +37,8 @@ import {
   mbcEditorCountText,
   mbcEditorDiscountText,
   mbcEditorEmptyText,
+  mbcEditorGrandLabel,
+  mbcEditorSummaryLines,
   mbcEditorRowPriceText,
   mbcEditorStockText,
   mbcEditorSubmitLabel,
@@ -72,6 +77,7 @@ export function MbcSalesDocumentEditorScreen(props: MbcSalesDocumentEditorScreen
       products: productApiOf(session),
       clock: realMbcClock,
       rights: session,
+      withholdingSource: { session, fetch: () => saleApiOf(session).withholdingCatalog() },
       screen: {
         replace,
         closeIfPossible: maybePop,
@@ -93,6 +99,14 @@ export function MbcSalesDocumentEditorScreen(props: MbcSalesDocumentEditorScreen
           })) === true,
         openProductCard: async (barcode, warehouseId) =>
           (await openMbcProductEditor(overlays, mbcProductCatalogCallsOf(session), { canCreateCategory: true, initialValues: { barcode }, warehouseId })) ?? null,
+        pickWithholding: (picks) => showMbcWithholdingPickSheet(overlays, picks),
+        confirmRemoveWithholding: async () =>
+          (await showAppConfirmationDialog(overlays, {
+            title: 'Tevkifat',
+            message: 'Tevkifat kaldırılacak ve satış tutarı yeniden hesaplanacak. Devam etmek istiyor musunuz?',
+            cancelLabel: 'Vazgeç',
+            confirmLabel: 'Devam',
+          })) === true,
       },
     });
     return state;
@@ -119,13 +133,21 @@ export function MbcSalesDocumentEditorScreen(props: MbcSalesDocumentEditorScreen
       title: editor.config.summaryTitle,
       subtitle: mbcEditorCountText(editor),
       items: editor.activeLines.map((line) => mbcEditorSummaryItem(line, editor.currency)),
-      lines: [],
-      grandLabel: 'GENEL TOPLAM',
+      lines: mbcEditorSummaryLines(editor),
+      grandLabel: mbcEditorGrandLabel(editor),
       grandValue: mbcEditorTotalText(editor),
-      buildLines: () => [{ label: 'Ara Toplam', value: mbcEditorTotalText(editor), emphasized: false }],
-      buildGrandLabel: () => 'GENEL TOPLAM',
+      buildLines: () => mbcEditorSummaryLines(editor),
+      buildGrandLabel: () => mbcEditorGrandLabel(editor),
       buildGrandValue: () => mbcEditorTotalText(editor),
       listenable: editor,
+      beforeAction:
+        editor.mode === 'quick_sale' ? (
+          <SessionWithholdingToggle
+            session={session}
+            selection={editor.withholdingSelection}
+            confirmSwitchOff={editor.documentHadWithholding ? () => editor.confirmRemoveWithholding() : undefined}
+          />
+        ) : undefined,
       actionLabel: mbcEditorSubmitLabel(editor),
       onAction: editor.canSubmit ? () => void editor.save() : undefined,
       actionEnabled: editor.canSubmit,
@@ -188,22 +210,34 @@ export function MbcSalesDocumentEditorScreen(props: MbcSalesDocumentEditorScreen
                 )}
               </div>
             )}
+            {returning && <MbcSaleReturnSection editor={editor} />}
             {rows.map((product) => (
-              <TransactionEntryProductRow
-                key={product.id}
-                name={product.name ?? 'Ürün'}
-                code={product.code}
-                stockText={mbcEditorStockText(product)}
-                discountBadge={mbcEditorDiscountText(editor.lineFor(product.id))}
-                onTap={() => void editor.openLineEditor(product, (editor.lineFor(product.id)?.quantity ?? 0) > 0)}
-                priceText={mbcEditorRowPriceText(editor, product)}
-                quantity={editor.lineFor(product.id)?.quantity ?? 0}
-                onIncrement={() => editor.increment(product)}
-                onDecrement={() => editor.decrement(product)}
-                onChanged={(quantity) => editor.setQty(product, quantity)}
-                enabled={enabled}
-                allowDecimal
-              />
+              <Fragment key={product.id}>
+                <TransactionEntryProductRow
+                  name={product.name ?? 'Ürün'}
+                  code={product.code}
+                  stockText={mbcEditorStockText(product)}
+                  discountBadge={mbcEditorDiscountText(editor.lineFor(product.id))}
+                  onTap={() => void editor.openLineEditor(product, (editor.lineFor(product.id)?.quantity ?? 0) > 0)}
+                  priceText={mbcEditorRowPriceText(editor, product)}
+                  quantity={editor.lineFor(product.id)?.quantity ?? 0}
+                  onIncrement={() => editor.increment(product)}
+                  onDecrement={() => editor.decrement(product)}
+                  onChanged={(quantity) => editor.setQty(product, quantity)}
+                  enabled={enabled}
+                  allowDecimal
+                />
+                {editor.mode === 'sale' && editor.lineFor(product.id)?.active === true && (
+                  <button
+                    type="button"
+                    className="mbc-editor__row-withholding app-text-label-medium"
+                    disabled={!enabled}
+                    onClick={() => void editor.pickSaleWithholding(editor.lineFor(product.id)!)}
+                  >
+                    {editor.saleWithholdingLabel(editor.lineFor(product.id)!)}
+                  </button>
+                )}
+              </Fragment>
             ))}
             <MbcEditorNotesField value={editor.notes} enabled={enabled} onChanged={(text) => editor.setNotes(text)} />
           </div>
@@ -219,6 +253,7 @@ export function MbcSalesDocumentEditorScreen(props: MbcSalesDocumentEditorScreen
             actionEnabled={editor.canSubmit}
             busy={editor.saving}
             warning={editor.error}
+            caption={editor.campaignCaption}
           />
         }
       />

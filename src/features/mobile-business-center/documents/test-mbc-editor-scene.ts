@@ -2,11 +2,12 @@
 // with its arguments, answers are given by the test (or held back until it releases them).
 import type { JsonMap } from '../../../core/json/json-reading';
 import { PageMeta } from '../../../core/network/paginated-result';
-import { MbcCurrentAccount, MbcSavedDocument, MbcSavedProduct, MbcWarehouse } from '../../../models/business-center-models';
+import { MbcCurrentAccount, MbcDocumentPreview, MbcSavedDocument, MbcSavedProduct, MbcWarehouse } from '../../../models/business-center-models';
 import { ProductItem } from '../../../models/catalog-models';
 import { FakeMbcClock } from '../../../state/mobile-business-center/test-fake-mbc-clock';
 import { MbcDocumentEditorState, type MbcDocumentEditorOptions, type MbcEditorDocuments } from './mbc-document-editor-state';
 import type { MbcDocumentLineDraft } from './mbc-document-line-draft';
+import type { SaleWithholdingPick } from './mbc-document-withholding-rules';
 
 /** What the test does in an open line sheet; its answer is whether the sheet closed confirmed. */
 export type LineSheetScript = (line: MbcDocumentLineDraft, blankQuantity: boolean) => boolean | Promise<boolean>;
@@ -90,6 +91,14 @@ export class EditorScene {
   /** The product cards opened with their barcode and warehouse, and what the card editor answers. */
   readonly productCards: Array<{ barcode: string; warehouseId: number | null }> = [];
   savedCard: MbcSavedProduct | null = null;
+  /** The preview requests in order, each with an answer the test settles. */
+  readonly previews: Array<{ op: string; accountId: number; body: JsonMap; answer: ReturnType<typeof held<MbcDocumentPreview>> }> = [];
+  returnables: Promise<JsonMap[]> = Promise.resolve([]);
+  /** The rows each withholding sheet offered, and what the test picks from them. */
+  readonly pickSheets: Array<readonly SaleWithholdingPick[]> = [];
+  pick: (picks: readonly SaleWithholdingPick[]) => SaleWithholdingPick | null = () => null;
+  removalQuestions = 0;
+  removalAnswer = true;
   #keys = 0;
   readonly editor: MbcDocumentEditorState;
 
@@ -115,6 +124,20 @@ export class EditorScene {
       newKey: () => `key-${++this.#keys}`,
       documents: {
         ...documents,
+        ...Object.fromEntries(
+          (['previewQuote', 'previewQuickSale', 'previewSale'] as const).map((op) => [
+            op,
+            (accountId: number, body: JsonMap) => {
+              const answer = held<MbcDocumentPreview>();
+              this.previews.push({ op, accountId, body, answer });
+              return answer.promise;
+            },
+          ]),
+        ),
+        returnableSales: (accountId) => {
+          this.calls.push({ op: 'returnableSales', args: [accountId] });
+          return this.returnables;
+        },
         warehouses: () => {
           this.calls.push({ op: 'warehouses', args: [] });
           return this.warehouses;
@@ -146,6 +169,14 @@ export class EditorScene {
         openProductCard: async (barcode, warehouseId) => {
           this.productCards.push({ barcode, warehouseId });
           return this.savedCard;
+        },
+        pickWithholding: async (picks) => {
+          this.pickSheets.push(picks);
+          return this.pick(picks);
+        },
+        confirmRemoveWithholding: async () => {
+          this.removalQuestions += 1;
+          return this.removalAnswer;
         },
       },
     });
