@@ -96,7 +96,10 @@ describe('withholding booked', () => {
   });
 
   it('refuses a code the catalogue does not know', async () => {
-    const answer = await office.post(account(PLAIN_ACCOUNT, 'sales'), write({ withholding_enabled: true, items: [line(1, 1, { withholding_override: 1, withholding_code: '999' })] }));
+    const answer = await office.post(
+      account(PLAIN_ACCOUNT, 'sales'),
+      write({ withholding_enabled: true, items: [line(1, 1, { withholding_override: 1, withholding_code: '999' })] }),
+    );
     expect([answer.status, answer.body.error.message]).toEqual([422, 'Tevkifat kodu katalogda yok.']);
   });
 });
@@ -115,7 +118,10 @@ describe('returns from a sale', () => {
 
     const over = await office.post(account(PLAIN_ACCOUNT, 'sale-returns'), write({ source_document_id: sale.id, items: [line(1, 3, { source_item_id: 1 })] }));
     expect([over.status, over.body.error.message]).toEqual([422, 'İade miktarı satıştaki kalan miktarı aşamaz.']);
-    const split = await office.post(account(PLAIN_ACCOUNT, 'sale-returns'), write({ source_document_id: sale.id, items: [line(1, 2, { source_item_id: 1 }), line(1, 1, { source_item_id: 1 })] }));
+    const split = await office.post(
+      account(PLAIN_ACCOUNT, 'sale-returns'),
+      write({ source_document_id: sale.id, items: [line(1, 2, { source_item_id: 1 }), line(1, 1, { source_item_id: 1 })] }),
+    );
     expect(split.status).toBe(422);
     const wrongProduct = await office.post(account(PLAIN_ACCOUNT, 'sale-returns'), write({ source_document_id: sale.id, items: [line(3, 1, { source_item_id: 2 })] }));
     expect(wrongProduct.status).toBe(422);

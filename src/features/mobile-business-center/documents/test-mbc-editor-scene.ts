@@ -8,6 +8,7 @@ import { FakeMbcClock } from '../../../state/mobile-business-center/test-fake-mb
 import { MbcDocumentEditorState, type MbcDocumentEditorOptions, type MbcEditorDocuments } from './mbc-document-editor-state';
 import type { MbcDocumentLineDraft } from './mbc-document-line-draft';
 import type { SaleWithholdingPick } from './mbc-document-withholding-rules';
+import { WithholdingCatalogSnapshot } from '../../../models/withholding-catalog';
 
 /** What the test does in an open line sheet; its answer is whether the sheet closed confirmed. */
 export type LineSheetScript = (line: MbcDocumentLineDraft, blankQuantity: boolean) => boolean | Promise<boolean>;
@@ -40,6 +41,26 @@ export function product(id: number, fields: Partial<ConstructorParameters<typeof
 export const warehouse = (id: number, name: string) => MbcWarehouse.fromJson({ id, name });
 
 export const savedDocument = (json: JsonMap) => MbcSavedDocument.fromJson({ id: 90, document_type: 'order', ...json });
+
+/** A small catalogue: two codes with a fraction each, and one whose rate has none. */
+export const TEST_WITHHOLDING_CATALOG = WithholdingCatalogSnapshot.fromJson(
+  {
+    source_version: '2024.1',
+    entries: [
+      { code: '601', name: 'Yapım işleri', rates: [{ rate: 40, fraction: '4/10' }] },
+      {
+        code: '603',
+        name: 'Bakım onarım',
+        rates: [
+          { rate: 70, fraction: '7/10' },
+          { rate: 45, fraction: ' ' },
+        ],
+      },
+      { code: '650', name: 'Diğer', rates: [] },
+    ],
+  },
+  '{}',
+);
 
 type Answer = { readonly value?: unknown; readonly error?: unknown; readonly promise?: Promise<unknown> };
 
@@ -99,6 +120,8 @@ export class EditorScene {
   pick: (picks: readonly SaleWithholdingPick[]) => SaleWithholdingPick | null = () => null;
   removalQuestions = 0;
   removalAnswer = true;
+  /** What the withholding catalogue fetch answers; the session is online without a database. */
+  catalog: Promise<WithholdingCatalogSnapshot> = Promise.resolve(TEST_WITHHOLDING_CATALOG);
   #keys = 0;
   readonly editor: MbcDocumentEditorState;
 
@@ -119,6 +142,7 @@ export class EditorScene {
       customerId: 12,
       customerName: 'Yıldız Market',
       customerCode: ' C-12 ',
+      withholdingSource: { session: { companyId: 1, isOnline: true, database: null }, fetch: () => this.catalog },
       ...options,
       clock: this.clock,
       newKey: () => `key-${++this.#keys}`,
