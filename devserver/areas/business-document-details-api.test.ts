@@ -49,7 +49,7 @@ describe('GET a business document', () => {
     const withholding = await Promise.all(ids.map(async (id) => (await office.get(`/business-center/documents/${id}`)).body.data as any));
     const coded = withholding.find((document) => Number(document.withholding_tax_amount) > 0);
     expect(sale).toMatchObject({ can_invoice_preview: true });
-    expect([...new Set(coded.items.map((item: any) => item.withholding_code).filter(Boolean))]).toEqual(['603', '607']);
+    expect([...new Set(coded.items.map((item: any) => item.withholding_code).filter(Boolean))]).toEqual(['603', '612']);
     expect(Number(coded.grand_total)).toBeLessThan(coded.items.reduce((sum: number, item: any) => sum + Number(item.line_total), 0));
   });
 

@@ -133,3 +133,35 @@ describe('returns from a sale', () => {
     expect([answer.status, answer.body.error.message]).toEqual([422, 'Kaynak satış bulunamadı.']);
   });
 });
+
+describe('the demo sale with two withholding codes', () => {
+  it('is saved again as it stands: both its codes are in the catalogue', async () => {
+    const sale = (await office.get('/business-center/documents/5004')).body.data;
+    expect(sale.document_type).toBe('sale');
+    const items = sale.items.map((item: any) => ({
+      product_id: item.product_id,
+      quantity: item.quantity,
+      unit_price: Number(item.unit_price),
+      tax_rate: Number(item.tax_rate),
+      withholding_override: 1,
+      withholding_code: item.withholding_code,
+      ...(item.withholding_rate === null ? {} : { withholding_rate: Number(item.withholding_rate) }),
+    }));
+    const saved = await office.send(
+      'PATCH',
+      `/business-center/sales/${sale.id}`,
+      JSON.stringify({
+        client_request_id: `wh-${++keys}`,
+        currency: 'TRY',
+        notes: '',
+        vat_included: true,
+        warehouse_id: sale.warehouse_id,
+        expected_updated_at: sale.updated_at,
+        withholding_enabled: true,
+        items,
+      }),
+    );
+    expect(saved.status).toBe(200);
+    expect(Number(saved.body.data.grand_total)).toBe(Number(sale.grand_total));
+  });
+});

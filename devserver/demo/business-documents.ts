@@ -56,7 +56,7 @@ const DOCUMENTS: readonly DemoDocument[] = [
     notes: 'Temizlik hizmeti ile birlikte.',
     lines: [
       { quantity: 3, price: 400, tax: 20, withholding: ['603', 70] },
-      { quantity: 2, price: 250, tax: 20, withholding: ['607', 90] },
+      { quantity: 2, price: 250, tax: 20, withholding: ['612', 90] },
       { quantity: 5, price: 20, tax: 10 },
     ],
   },
