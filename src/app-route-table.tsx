@@ -77,6 +77,7 @@ const MbcProductEditorScreen = lazyPage(() => import('./features/mobile-business
 const MbcProductCategoryListScreen = lazyPage(() => import('./features/mobile-business-center/mbc-product-category-list-screen'), 'MbcProductCategoryListScreen');
 const MbcProductSuccessScreen = lazyPage(() => import('./features/mobile-business-center/mbc-product-success-screen'), 'MbcProductSuccessScreen');
 const MbcStockCountListScreen = lazyPage(() => import('./features/mobile-business-center/stock-counts/mbc-stock-count-list-screen'), 'MbcStockCountListScreen');
+const MbcStockCountScreen = lazyPage(() => import('./features/mobile-business-center/stock-counts/mbc-stock-count-screen'), 'MbcStockCountScreen');
 const BusinessCenterComingSoonScreen = lazyPage(() => import('./features/mobile-business-center/business-center-coming-soon-screen'), 'BusinessCenterComingSoonScreen');
 
 /** Fetches the splash page's code, answered once it is in, and the home tab's while the session is still opening: every sign-in ends there. */
@@ -328,7 +329,7 @@ export const appRouteTable: readonly AppRouteEntry[] = [
   page('/business-center/price-updates', () => mbc()),
   page('/business-center/price-updates/:batchId', (a) => <Later title="İşletme Merkezi" batchId={a.intOrZero('batchId')} />),
   page('/business-center/stock-counts', () => <MbcStockCountListScreen />),
-  page('/business-center/stock-counts/:id', (a) => <Later title="İşletme Merkezi" countId={a.intOrZero('id')} />),
+  page('/business-center/stock-counts/:id', (a) => <MbcStockCountScreen countId={a.intOrZero('id')} />),
   page('/business-center/stock/in', () => <Later title="İşletme Merkezi" mode="in" />),
   page('/business-center/stock/out', () => <Later title="İşletme Merkezi" mode="out" />),
   page('/business-center/dealer-operations', () => mbc()),

@@ -19,6 +19,7 @@ import { returnableSales } from '../books/sale-return-sources';
 import { DEALER_RIGHTS, dealerShipmentLookups, setDealerRights, type DealerRights } from '../books/dealer-shipments';
 import { userByName } from '../books/companies';
 import { createStockCount, stockCountHome } from '../books/stock-counts';
+import { countBeacons, createCountCard, lookupInCount, recordBeacon, saveCountEntry, setCountEntryRefusal, stockCountDetail } from '../books/stock-count-entries';
 import { positiveId } from '../request-body';
 import { refuseUnnamed, switchBody } from '../dev-guard';
 import { BUSINESS_CENTER_ACCESS, RIGHTS, requireRight, setUserRight } from '../books/rights';
@@ -110,6 +111,14 @@ function registerBusinessCenterLists(api: DevApi, ctx: DevContext): void {
   // Counts: the create carries no request key (the device looks for its open count after a lost answer).
   api.get('/business-center/stock-counts', stock, (c) => ok(c, stockCountHome(ctx, actorOf(c), c.req.query('warehouse_id'))));
   api.post('/business-center/stock-counts', stock, async (c) => ok(c, createStockCount(ctx, actorOf(c), await bodyOf(c)), 201));
+  // A count's lines are upserted by "client_entry_id", so they carry their own key instead of a request key.
+  api.get('/business-center/stock-counts/:id', stock, (c) => ok(c, stockCountDetail(ctx, actorOf(c), c.req.param('id'))));
+  api.get('/business-center/stock-counts/:id/lookup', stock, (c) => ok(c, lookupInCount(ctx, actorOf(c), c.req.param('id'), c.req.query('barcode'))));
+  api.post('/business-center/stock-counts/:id/entries', stock, async (c) => ok(c, saveCountEntry(ctx, actorOf(c), c.req.param('id'), await bodyOf(c))));
+  api.post('/business-center/stock-counts/:id/beacon', stock, async (c) => ok(c, recordBeacon(ctx, actorOf(c), c.req.param('id'), await bodyOf(c))));
+  api.post('/business-center/stock-counts/:id/cards', stock, needsRight(ctx, RIGHTS.createProduct), async (c) =>
+    ok(c, createCountCard(ctx, actorOf(c), c.req.param('id'), await bodyOf(c)), 201),
+  );
 }
 
 export const mobileBusinessCenterApiArea: DevArea = {
@@ -205,6 +214,18 @@ export const mobileBusinessCenterApiArea: DevArea = {
       if (!setUserRight(ctx, user.id, right, body.held)) return refuseUnnamed(c, 'kullanıcının yetki listesi yok');
       return c.json({ ok: true });
     });
+
+    // {"count_id", "message"}: the count refuses every posted line with that message; "message": null accepts them again.
+    dev.post('/stock-counts/refuse-entries', async (c) => {
+      const body = await switchBody(c);
+      const countId = positiveId(body?.count_id);
+      const message = body?.message;
+      if (countId === null || (message !== null && (typeof message !== 'string' || message.trim() === ''))) return refuseUnnamed(c, '"count_id" ve "message" (metin ya da null) gerekli.');
+      setCountEntryRefusal(ctx, countId, message);
+      return c.json({ ok: true });
+    });
+    // Every device's last beacon for the count: how many lines each still holds.
+    dev.get('/stock-counts/:id/beacons', (c) => c.json({ ok: true, beacons: countBeacons(ctx, Number(c.req.param('id'))) }));
 
     // {"username", "can_sale"?, "can_internal"?, "can_override_destination"?, "can_change_price"?}: the
     // user's dealer shipment rights, read by the editor's next opening.

@@ -26,6 +26,7 @@ import { SYNC_EXCHANGE_SCHEMA } from './sync-exchange';
 import { SYNC_FEED_SCHEMA } from './sync-feed';
 import { TOKENS_SCHEMA } from './tokens';
 import { STOCK_COUNTS_SCHEMA } from './stock-counts';
+import { STOCK_COUNT_ENTRIES_SCHEMA } from './stock-count-entries';
 import { VAN_STOCK_SCHEMA } from './van-stock';
 import { ZELVRIN_SCHEMA } from './zelvrin';
 
@@ -52,6 +53,7 @@ export const BOOK_SCHEMAS: readonly string[] = [
   NEW_CUSTOMERS_SCHEMA,
   BUSINESS_CENTER_SCHEMA,
   STOCK_COUNTS_SCHEMA,
+  STOCK_COUNT_ENTRIES_SCHEMA,
   BUSINESS_DOCUMENTS_SCHEMA,
   ZELVRIN_SCHEMA,
   PRODUCT_CARDS_SCHEMA,

@@ -55,6 +55,11 @@ function summary(row: CountRow): JsonObject {
 
 const SELECT = 'SELECT c.*, w.name AS warehouse_name FROM bc_stock_counts c JOIN bc_warehouses w ON w.id = c.warehouse_id';
 
+/** One count's header by id (which must exist). */
+export function stockCountSummary(ctx: DevContext, id: number): JsonObject {
+  return summary(ctx.db.prepare(`${SELECT} WHERE c.id = ?`).get(id) as CountRow);
+}
+
 /** The company's warehouses and its counts, newest first; only that warehouse's when one is named. */
 export function stockCountHome(ctx: DevContext, actor: Actor, warehouseQuery: string | undefined): { warehouses: WarehouseJson[]; counts: JsonObject[] } {
   const warehouseId = warehouseQuery === undefined ? null : Number(warehouseQuery);
@@ -82,7 +87,7 @@ export function createStockCount(ctx: DevContext, actor: Actor, body: JsonObject
   const { lastInsertRowid } = ctx.db
     .prepare("INSERT INTO bc_stock_counts (company_id, warehouse_id, name, mode, status, created_at) VALUES (?, ?, ?, ?, 'open', ?)")
     .run(actor.companyId, warehouseId, name, mode, ctx.now().toISOString());
-  return summary(ctx.db.prepare(`${SELECT} WHERE c.id = ?`).get(Number(lastInsertRowid)) as CountRow);
+  return stockCountSummary(ctx, Number(lastInsertRowid));
 }
 
 /** Demo counts in every status, one cancelled (which the device does not list). */

@@ -1,5 +1,6 @@
 import type { DevContext } from '../context';
 import { seedStockCounts } from '../books/stock-counts';
+import { seedCountEntries } from '../books/stock-count-entries';
 import { DEMO_COMPANY } from './company';
 
 // The demo office's business-center books: two warehouses with stock of the first products, a few
@@ -32,6 +33,7 @@ export function seedBusinessCenter(ctx: DevContext): void {
   const category = db.prepare('INSERT OR IGNORE INTO bc_product_categories (company_id, name) VALUES (?, ?)');
   for (const name of CATEGORIES) category.run(DEMO_COMPANY.id, name);
   seedStockCounts(ctx, DEMO_COMPANY.id);
+  seedCountEntries(ctx, DEMO_COMPANY.id);
 
   // Documents, payments and expenses are added once: a kept devserver does not grow them every start.
   if (db.prepare('SELECT 1 FROM bc_document_history WHERE company_id = ? LIMIT 1').get(DEMO_COMPANY.id)) return;

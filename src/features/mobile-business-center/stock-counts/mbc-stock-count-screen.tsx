@@ -1,0 +1,258 @@
+// One stock count: the entry form (barcode look-up, quantity, new prices, correction of an own line),
+// the lines still waiting on this device, and "Ortak sayım", every device's lines by product. The
+// finish and transfer part of the screen stands in the slots below the status line and the list.
+import './mbc-stock-count-screen.css';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSpinner } from '@ionic/react';
+import { barcodeOutline } from 'ionicons/icons';
+import { formatStockQty } from '../../../core/utils/stock-qty';
+import type { DeviceFileStore } from '../../../platform/support-files';
+import { realMbcClock } from '../../../state/mobile-business-center/mbc-clock';
+import { useSession } from '../../../state/session/app-services';
+import { mobileBusinessCenterApiOf } from '../../../state/session/session-endpoints';
+import { useChangeNotifier } from '../../../state/use-change-notifier';
+import { showAppDestructiveDialog } from '../../../widgets/design-system/app-dialogs';
+import { useOverlayContext } from '../../../widgets/design-system/app-overlay-host';
+import { FlowingWindowedList } from '../../../widgets/flowing-windowed-list';
+import { ResponsiveMetrics } from '../../../widgets/responsive-builder';
+import { useSupportFiles } from '../../../widgets/support-files-provider';
+import { VelmorandAppBar } from '../../../widgets/vd-widgets/velmorand-app-bar';
+import { ct58Card, ct58GreenButton } from '../mbc-ct58-chrome';
+import { PriceCompareTable } from '../price-updates/price-compare-table';
+import { MbcStockCountScreenState, type StockCountScreenApi } from './mbc-stock-count-screen-state';
+import type { NewCardApi } from './new-card-dialog-state';
+import { showNewCardDialog } from './new-card-dialog';
+import { StockCountFiles } from './stock-count-files';
+import { groupCountLines, listPriceText, ownLineLabel, type CountLineGroup } from './stock-count-lines';
+
+// Where the root view gave no device files, nothing can wait on the device: an offline save says so.
+const NO_DEVICE_FILES: DeviceFileStore = {
+  read: () => Promise.resolve(null),
+  replace: () => Promise.reject(new Error('no device files')),
+  setAside: () => Promise.resolve(),
+};
+
+export interface MbcStockCountScreenProps {
+  readonly countId: number;
+  readonly api?: StockCountScreenApi & NewCardApi;
+  /** The status banner of finishing and transfer, under the header line. */
+  readonly banner?: ReactNode;
+  /** The finish and transfer buttons, under the list. */
+  readonly actions?: ReactNode;
+}
+
+export function MbcStockCountScreen({ countId, api, banner, actions }: MbcStockCountScreenProps) {
+  const session = useSession();
+  const overlays = useOverlayContext();
+  const store = useSupportFiles();
+  const metrics = ResponsiveMetrics.of();
+  const [state] = useState(() => {
+    const endpoint = api ?? mobileBusinessCenterApiOf(session);
+    return new MbcStockCountScreenState({
+      countId,
+      api: endpoint,
+      deviceIds: session.deviceIdStore,
+      files: new StockCountFiles(store ?? NO_DEVICE_FILES, realMbcClock),
+      clock: realMbcClock,
+      canCreateCard: session.isAdminOrMasterAdmin || session.can('mobile.business_center.product_create'),
+      view: {
+        openCard: (barcode) => showNewCardDialog(overlays, barcode, countId, endpoint),
+        confirm: async (question) =>
+          (await showAppDestructiveDialog(overlays, { title: 'Kaydı cihazdan sil', message: question, confirmLabel: 'Sil' })) === true,
+        // Found by class, after the frame in which the field is drawn.
+        focus: (field) =>
+          requestAnimationFrame(() => void document.querySelector<HTMLIonInputElement>(field === 'barcode' ? '.mbc-count__barcode' : '.mbc-count__quantity')?.setFocus()),
+      },
+    });
+  });
+  useChangeNotifier(state);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void state._boot());
+    return () => cancelAnimationFrame(frame);
+  }, [state]);
+  useEffect(() => () => state.release(), [state]);
+
+  const count = state.count;
+  return (
+    <IonPage>
+      <VelmorandAppBar title={count?.name ?? 'Sayım'} showBack />
+      <IonContent>
+        {state.loading ? (
+          <div className="mbc-count__loading" aria-busy="true">
+            <IonSpinner name="crescent" />
+          </div>
+        ) : count === null ? (
+          <div className="mbc-count mbc-count__failed" style={{ maxWidth: metrics.contentMaxWidth }}>
+            <p role="alert" className="app-text-body-medium mbc-count__error mbc-count__lines">
+              {(state.message ?? '').trim() === '' ? 'Sayım detayı yüklenemedi.' : state.message}
+            </p>
+            <IonButton onClick={() => void state._reload()}>Yeniden Dene</IonButton>
+          </div>
+        ) : (
+          <div className="mbc-count" style={{ maxWidth: metrics.contentMaxWidth }}>
+            <p className="app-text-body-medium mbc-muted mbc-count__head">
+              {count.warehouseName} · {count.statusLabel}
+            </p>
+            {banner}
+            {state.pendingCount > 0 && <p className="app-text-body-medium mbc-count__pending">Cihazda bekleyen kayıt: {state.pendingCount}</p>}
+            {state.fileNotice !== null && <p className="app-text-body-medium mbc-count__error">{state.fileNotice}</p>}
+            {state.message !== null && (
+              <p role="status" className="app-text-body-medium mbc-count__message">
+                {state.message}
+              </p>
+            )}
+            {state.refused !== null && (
+              <div className="mbc-count__refused" style={ct58Card()} role="alert">
+                <span className="app-text-body-medium">
+                  Sunucu bu kaydı kabul etmedi: {state.refused.item.name} · {formatStockQty(state.refused.item.countedQty)}
+                </span>
+                <span className="app-text-body-medium mbc-count__error">{state.refused.message}</span>
+                <IonButton fill="outline" color="danger" size="small" disabled={state.busy} onClick={() => void state.dropRefused()}>
+                  Kaydı cihazdan sil
+                </IonButton>
+              </div>
+            )}
+            {state.isOpen && <EntryForm state={state} />}
+            <h2 className="app-text-title-medium mbc-count__heading">Ortak sayım</h2>
+            <SavedList state={state} />
+            {actions}
+          </div>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function EntryForm({ state }: { readonly state: MbcStockCountScreenState }) {
+  const lookup = state.lookup;
+  return (
+    <div className="mbc-count__form">
+      <IonInput
+        label="Sayım bölgesi"
+        labelPlacement="stacked"
+        fill="outline"
+        helperText="İsteğe bağlı. Örn. Reyon A. Boş bırakılırsa depo geneli sayılır."
+        autocapitalize="sentences"
+        value={state.region}
+        onIonInput={(event) => state.setRegion(String(event.detail.value ?? ''))}
+      />
+      <IonInput
+        className="mbc-count__barcode"
+        aria-label="Barkod"
+        placeholder="Barkod okutun veya yazın..."
+        fill="outline"
+        autocomplete="off"
+        spellcheck={false}
+        enterkeyhint="done"
+        value={state.barcode}
+        onIonInput={(event) => state.setBarcode(String(event.detail.value ?? ''))}
+        onKeyDown={(event) => {
+          if (event.key !== 'Enter' && event.key !== 'Tab') return;
+          event.preventDefault();
+          void state._scan((event.target as HTMLInputElement).value ?? state.barcode);
+        }}
+      >
+        <IonIcon slot="start" icon={barcodeOutline} aria-hidden="true" />
+      </IonInput>
+      {state.missingBarcode !== null && state._canCreateCard && (
+        <IonButton expand="block" style={ct58GreenButton()} disabled={state.busy} onClick={() => void state._openCard()}>
+          Yeni Stok Kartı Aç
+        </IonButton>
+      )}
+      {lookup !== null && (
+        <div className="mbc-count__product" style={ct58Card()}>
+          <strong className="app-text-body-large mbc-count__name">{lookup.name}</strong>
+          <p className="app-text-body-medium mbc-count__stock">
+            {lookup.saleSyncFresh === false && 'Şube stoğu (satış senkronu güncel değil): '}
+            {lookup.saleSyncFresh !== false && 'Mevcut stok: '}
+            {formatStockQty(lookup.systemQty)} {lookup.unit}
+          </p>
+          {lookup.saleSyncFresh === false && lookup.saleSyncMessage !== '' && <p className="app-text-body-small mbc-count__warning">{lookup.saleSyncMessage}</p>}
+          <PriceCompareTable
+            currentPrices={[lookup.branchSalePrice, lookup.branchSalePrice2, lookup.branchSalePrice3]}
+            newPrices={state.prices}
+            onChange={(row, text) => state.setPrice(row, text)}
+            onStep={(row, step) => state._stepPrice(row, step)}
+          />
+          <p className="app-text-body-small mbc-muted">Fiyat isteğe bağlıdır. Boş alan mevcut fiyatı korur. Yazılan 0 geçerlidir.</p>
+          <IonInput
+            className="mbc-count__quantity"
+            label={state.correcting ? 'Toplam miktar' : 'Eklenecek miktar'}
+            labelPlacement="stacked"
+            fill="outline"
+            helperText={state.correcting ? 'Düzeltme toplamı değiştirir.' : 'Girilen miktar mevcut satıra eklenir.'}
+            inputmode="decimal"
+            enterkeyhint="done"
+            value={state.quantity}
+            onIonInput={(event) => state.setQuantity(String(event.detail.value ?? ''))}
+            onKeyDown={(event) => {
+              if (event.key !== 'Enter' || state.saving) return;
+              event.preventDefault();
+              void state._save();
+            }}
+          />
+          <div className="mbc-count__actions">
+            <IonButton style={ct58GreenButton()} disabled={state.busy} onClick={() => void state._save()}>
+              Kaydet
+            </IonButton>
+            <IonButton fill="outline" disabled={state.busy} onClick={() => state._readyForNext()}>
+              Vazgeç
+            </IonButton>
+            <IonButton fill="clear" disabled={state.busy} onClick={() => state.clearEntry()}>
+              Girişi temizle
+            </IonButton>
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}
+
+function SavedList({ state }: { readonly state: MbcStockCountScreenState }) {
+  const groups = useMemo(() => groupCountLines(state.entries, state.deviceKey), [state.entries, state.deviceKey]);
+  if (groups.length === 0) return <p className="app-text-body-medium mbc-muted">Henüz kayıt yok.</p>;
+  const open = state.isOpen;
+  return (
+    <div className="mbc-count__saved" style={ct58Card()}>
+      <FlowingWindowedList
+        label="Ortak sayım"
+        itemCount={groups.length}
+        itemKey={(index) => groups[index]!.productId}
+        estimateHeight={(index) => 56 + (open ? groups[index]!.own.length * 32 : 0)}
+        renderItem={(index) => <SavedGroup group={groups[index]!} open={open} onCorrect={(line) => void state._correct(line)} disabled={state.busy} />}
+      />
+    </div>
+  );
+}
+
+interface SavedGroupProps {
+  readonly group: CountLineGroup;
+  readonly open: boolean;
+  readonly disabled: boolean;
+  readonly onCorrect: (line: CountLineGroup['own'][number]) => void;
+}
+
+function SavedGroup({ group, open, disabled, onCorrect }: SavedGroupProps) {
+  return (
+    <div className="mbc-count__group" data-testid="count-group">
+      <div className="mbc-count__group-line">
+        <span className="mbc-count__group-name">
+          <span className="app-text-body-medium">{group.name}</span>
+          <span className="app-text-body-small mbc-muted">{group.barcode}</span>
+        </span>
+        <strong className="app-text-body-medium" data-testid="count-group-total">
+          {formatStockQty(group.totalQty)}
+        </strong>
+        <span className="app-text-body-small mbc-count__group-price">{listPriceText(group.salePrice)}</span>
+      </div>
+      {open &&
+        group.own.map((line) => (
+          <div key={line.clientEntryId} className="mbc-count__own">
+            <IonButton fill="clear" size="small" disabled={disabled} onClick={() => onCorrect(line)}>
+              {ownLineLabel(line)}
+            </IonButton>
+          </div>
+        ))}
+    </div>
+  );
+}
