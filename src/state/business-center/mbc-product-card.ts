@@ -67,7 +67,7 @@ export function mbcProductCardFrom(initialValues: Readonly<Record<string, unknow
 const PRICE_CHARACTERS = /^[-+]?[\d.,\s\u00a0]+$/;
 
 /** A price as typed: its value, or null when unreadable. */
-function readPrice(text: string): number | null {
+export function readPrice(text: string): number | null {
   const trimmed = text.trim();
   return PRICE_CHARACTERS.test(trimmed) ? decimalDouble(trimmed) : null;
 }

@@ -10,6 +10,7 @@ import { userFacingWriteError } from '../../../core/utils/user-facing-error';
 import type { JsonMap } from '../../../core/json/json-reading';
 import { MbcStockCountEntry, type StockCountQueueItem } from '../../../models/business-center-models';
 import { formatMoney, parseTl } from '../../../models/business-center/price-update-money';
+import { readPrice } from '../../../state/business-center/mbc-product-card';
 
 export const COUNT_OFFLINE_KEPT = 'Bağlantı yok. Kayıtlar cihazda duruyor.';
 export const QTY_MISSING = 'Sayım miktarı girin.';
@@ -109,7 +110,8 @@ export function readNewPrices(texts: readonly string[]): { prices: (number | nul
       prices.push(null);
       continue;
     }
-    const value = decimalDouble(trimmed);
+    // Stricter than the quantity: "x1" is a typing slip, not a price of 1.
+    const value = readPrice(trimmed);
     if (value === null || value < 0 || value > MAX_NEW_PRICE) return { error: PRICE_UNREADABLE };
     prices.push(value);
   }
