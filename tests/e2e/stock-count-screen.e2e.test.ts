@@ -138,3 +138,45 @@ test('an unknown code opens a product card that fills the form', async ({ page }
   await expect.poll(() => page.evaluate(() => document.activeElement?.closest('.mbc-count__quantity') !== null)).toBe(true);
   await shots(page, 'card-made');
 });
+
+test('a waiting line the server refuses: the count still opens, shows the refusal and drops the line on request', async ({ page, context, server }) => {
+  await page.setViewportSize({ width: 360, height: 780 });
+  await signInAs(page, 'merkez');
+  await openCount(page, 'Kasa önü');
+  const countId = Number(new URL(page.url()).pathname.split('/').at(-1));
+  const code = (server.ctx.db.prepare('SELECT barcode FROM products WHERE company_id = ? AND barcode IS NOT NULL ORDER BY id LIMIT 1 OFFSET 9').get(DEMO_COMPANY.id) as { barcode: string }).barcode;
+  await countLine(page, code, '4', () => context.setOffline(true));
+  await context.setOffline(false);
+  const armed = await page.evaluate(
+    async (id) => (await fetch('/__dev/stock-counts/refuse-entries', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ count_id: id, message: 'Bu ürün bu depoda sayılamaz.' }) })).status,
+    countId,
+  );
+  expect(armed).toBeLessThan(300);
+
+  await reopen(page);
+  const refused = screen(page).locator('.mbc-count__refused');
+  await expect.poll(() => refused.innerText(), { timeout: 30_000 }).toContain('Bu ürün bu depoda sayılamaz.');
+  expect(await screen(page).innerText()).toContain('Cihazda bekleyen kayıt: 1');
+  await shots(page, 'refused');
+  await refused.locator('ion-button', { hasText: 'Kaydı cihazdan sil' }).click();
+  const question = page.locator('[role="alertdialog"]');
+  await expect.poll(() => question.innerText()).toContain('Bu kayıt cihazdan silinecek. Devam edilsin mi?');
+  await question.locator('ion-button', { hasText: 'Sil' }).dispatchEvent('click');
+  await expect.poll(() => screen(page).locator('.mbc-count__refused').count(), { timeout: 30_000 }).toBe(0);
+  expect(await screen(page).innerText()).not.toContain('Cihazda bekleyen kayıt');
+});
+
+test('a first load answered 503 shows why and opens on "Yeniden Dene"', async ({ page, fault, server }) => {
+  await page.setViewportSize({ width: 360, height: 780 });
+  await signInAs(page, 'merkez');
+  const countId = (server.ctx.db.prepare("SELECT id FROM bc_stock_counts WHERE name = 'Kasa önü'").get() as { id: number }).id;
+  await fault({ path: `/business-center/stock-counts/${countId}`, method: 'GET', kind: 'status', status: 503, body: { success: false, error: { code: 'SERVICE_DOWN', message: 'Sunucu bakımda.' } } });
+  await openInApp(page, LIST);
+  await screen(page).locator('.mbc-count-card', { hasText: 'Kasa önü' }).click();
+  const failed = screen(page).locator('.mbc-count__failed');
+  await expect.poll(() => failed.count(), { timeout: 30_000 }).toBe(1);
+  expect(await failed.innerText()).toContain('HTTP 503\nSERVICE_DOWN\nSunucu bakımda.');
+  await shots(page, 'first-load-503');
+  await failed.locator('ion-button', { hasText: 'Yeniden Dene' }).click();
+  await expect.poll(() => screen(page).locator('.mbc-count__barcode').count(), { timeout: 30_000 }).toBe(1);
+});
