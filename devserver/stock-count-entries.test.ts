@@ -89,6 +89,14 @@ describe('devserver stock count lines', () => {
     expect((await office.post(`/business-center/stock-counts/${openId}/entries`, line('k-7', 1))).status).toBe(200);
   });
 
+  it('books a line whose answer was lost once when the device sends it again', async () => {
+    server.ctx.faults.add({ path: `/business-center/stock-counts/${openId}/entries`, kind: 'drop', afterHandling: true, count: 1 });
+    await expect(office.post(`/business-center/stock-counts/${openId}/entries`, line('k-lost', 2))).rejects.toThrow();
+    expect((await office.post(`/business-center/stock-counts/${openId}/entries`, line('k-lost', 2))).status).toBe(200);
+    const entries = (await office.get(`/business-center/stock-counts/${openId}`)).body.data.entries as any[];
+    expect(entries.filter((e) => e.client_entry_id === 'k-lost').map((e) => e.counted_qty)).toEqual([2]);
+  });
+
   it('keeps each device\u2019s last beacon', async () => {
     await office.post(`/business-center/stock-counts/${openId}/beacon`, { device_key: 'dev-a', pending_count: 2 });
     await office.post(`/business-center/stock-counts/${openId}/beacon`, { device_key: 'dev-a', pending_count: 0 });
