@@ -48,6 +48,14 @@ describe('new product card from a count', () => {
     expect(closed.map((l) => l.productId)).toEqual([99]);
   });
 
+  it('sends once when "Kaydet" is pressed again while the create runs', async () => {
+    const { state, bodies, closed } = scene(categories);
+    await state._load();
+    state.setName('Ürün');
+    await Promise.all([state._save(), state._save()]);
+    expect([bodies.length, closed.length]).toEqual([1, 1]);
+  });
+
   it.each([
     ['no categories', []],
     ['categories that fail to load', new ApiException({ code: 'MOBILE_FORBIDDEN', message: 'Bu işlem için yetkiniz bulunmuyor.', statusCode: 403 })],

@@ -44,7 +44,7 @@ export function NewCardDialog({ barcode, countId, api, close }: NewCardDialogPro
               {state.error}
             </p>
           )}
-          <IonInput label="Barkod" labelPlacement="stacked" fill="outline" value={state.barcodeInput} readonly />
+          <IonInput className="mbc-new-card__barcode" label="Barkod" labelPlacement="stacked" fill="outline" value={state.barcodeInput} readonly />
           <IonInput
             ref={name}
             label="Ürün adı"
