@@ -110,6 +110,16 @@ test('two devices count one warehouse; one saves offline and each line is booked
     const others = screen(b).locator('[data-testid="count-group"]', { hasText: codes[1]! });
     expect(await others.locator('ion-button').count()).toBe(0);
     await shots(b, 'shared');
+
+    // A correction replaces the device's own line: the total then holds the other device's 2 and the typed 7.
+    await shared(b).locator('ion-button', { hasText: 'düzelt' }).click();
+    await expect.poll(() => screen(b).innerText(), { timeout: 30_000 }).toContain('Mevcut sayım satırı açıldı.');
+    expect(await screen(b).locator('.mbc-count__quantity input').inputValue()).toBe('3');
+    expect(await screen(b).locator('.mbc-count__product').innerText()).toContain('Toplam miktar');
+    await shots(b, 'correcting');
+    await screen(b).locator('.mbc-count__quantity input').fill('7');
+    await screen(b).locator('ion-button', { hasText: 'Kaydet' }).click();
+    await expect.poll(() => shared(b).locator('[data-testid="count-group-total"]').innerText(), { timeout: 30_000 }).toBe('9');
   } finally {
     await contextA.close();
     await contextB.close();
