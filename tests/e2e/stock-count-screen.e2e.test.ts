@@ -190,3 +190,26 @@ test('a first load answered 503 shows why and opens on "Yeniden Dene"', async ({
   await failed.locator('ion-button', { hasText: 'Yeniden Dene' }).click();
   await expect.poll(() => screen(page).locator('.mbc-count__barcode').count(), { timeout: 30_000 }).toBe(1);
 });
+
+test('a warehouse whose sales reach the branch late says its stock may be stale; Enter in the quantity saves', async ({ page, server }) => {
+  await page.setViewportSize({ width: 360, height: 780 });
+  await signInAs(page, 'merkez');
+  const code = (
+    server.ctx.db.prepare('SELECT p.barcode FROM products p JOIN bc_warehouse_stock s ON s.product_id = p.id WHERE s.warehouse_id = 2 AND p.barcode IS NOT NULL ORDER BY p.id LIMIT 1').get() as {
+      barcode: string;
+    }
+  ).barcode;
+  await openInApp(page, LIST);
+  await screen(page).locator('#mbc-count-warehouse').selectOption({ label: 'Araç 35 VLM 101' });
+  await openCount(page, 'Araç sayımı');
+  await scan(page, code);
+  const product = screen(page).locator('.mbc-count__product');
+  await expect.poll(() => product.count(), { timeout: 30_000 }).toBe(1);
+  expect(await product.innerText()).toContain('Şube stoğu (satış senkronu güncel değil): ');
+  expect(await product.innerText()).toContain('Son satışlar şubeden henüz gelmedi.');
+  await shots(page, 'stale-stock');
+  await screen(page).locator('.mbc-count__quantity input').fill('2,5');
+  await screen(page).locator('.mbc-count__quantity input').press('Enter');
+  await expect.poll(() => screen(page).innerText(), { timeout: 30_000 }).toContain('Kaydedildi.');
+  await expect.poll(() => screen(page).locator('[data-testid="count-group"]', { hasText: code }).innerText(), { timeout: 30_000 }).toContain('Sizin kaydınız 2.5 · düzelt');
+});
