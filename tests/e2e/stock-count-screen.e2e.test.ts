@@ -173,7 +173,7 @@ test('a waiting line the server refuses: the count still opens, shows the refusa
   await expect.poll(() => question.innerText()).toContain('Bu kayıt cihazdan silinecek. Devam edilsin mi?');
   await question.locator('ion-button', { hasText: 'Sil' }).dispatchEvent('click');
   await expect.poll(() => screen(page).locator('.mbc-count__refused').count(), { timeout: 30_000 }).toBe(0);
-  expect(await screen(page).innerText()).not.toContain('Cihazda bekleyen kayıt');
+  await expect.poll(() => screen(page).innerText(), { timeout: 30_000 }).not.toContain('Cihazda bekleyen kayıt');
 });
 
 test('a first load answered 503 shows why and opens on "Yeniden Dene"', async ({ page, fault, server }) => {

@@ -186,7 +186,14 @@ describe('count screen state', () => {
     expect(state.count).not.toBeNull();
     expect(state.refused?.message).toBe('Ürün bu depoda sayılamaz.');
     expect(state.pendingCount).toBe(1);
-    await state.dropRefused();
+    const dropped = state.dropRefused();
+    // The card, the count and the list change in one step, before the quiet reload answers.
+    let seen: unknown[] = [];
+    state.addListener(() => {
+      if (state.refused === null && seen.length === 0) seen = [state.pendingCount, state.entries.filter((l) => l.id === 0).length];
+    });
+    await dropped;
+    expect(seen).toEqual([0, 0]);
     expect(waitingFile()).toEqual([]);
     expect([state.refused, state.pendingCount]).toEqual([null, 0]);
   });

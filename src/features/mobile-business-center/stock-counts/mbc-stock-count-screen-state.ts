@@ -228,15 +228,19 @@ export class MbcStockCountScreenState extends MbcStateHolder {
     this.#dialogOpen = true;
     const sure = await this.#deps.view.confirm(DROP_REFUSED_QUESTION).finally(() => (this.#dialogOpen = false));
     if (!sure || !this.shown) return;
+    let waiting: StockCountQueueItem[];
     try {
       await this.outbox.remove(refused.item.clientEntryId);
+      waiting = await this.#waiting();
     } catch (error) {
-      this.message = userFacingWriteError(error);
-      this.changed();
+      if (this.shown) this.#say(userFacingWriteError(error));
       return;
     }
     if (!this.shown) return;
+    // The card, the waiting count and the list change together, before the server is asked again.
     this.refused = null;
+    this.pendingCount = waiting.length;
+    this.entries = this.entries.filter((line) => line.id !== 0 || line.clientEntryId !== refused.item.clientEntryId);
     this.changed();
     await this._reload({ quiet: true });
   }
