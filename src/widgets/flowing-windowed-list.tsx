@@ -3,11 +3,12 @@
 // Only the rows near the view exist, yet the list scrolls with whatever stands above it. A scroll
 // redraws the list at most once a frame, and only when another row comes into reach.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { RowSlots, type RowKey } from './row-slots';
 
 export interface FlowingWindowedListProps {
   readonly itemCount: number;
   /** A stable key per row, so a row's measured height follows it when the list changes. */
-  readonly itemKey: (index: number) => string | number;
+  readonly itemKey: (index: number) => RowKey;
   readonly estimateHeight: (index: number) => number;
   readonly renderItem: (index: number) => ReactNode;
   /** Pixels drawn beyond each end of the view. */
@@ -17,8 +18,6 @@ export interface FlowingWindowedListProps {
 
 // Before the scroller is known the list draws as if it were a tall phone screen.
 const FIRST_VIEW = { top: 0, height: 900 };
-// Enough slots for the rows of any view; a longer range takes more.
-const SLOTS = 64;
 
 /** The element that scrolls the list: the nearest scrolling ancestor, or the page content's scroller. */
 async function findScroller(element: HTMLElement): Promise<HTMLElement | null> {
@@ -30,18 +29,92 @@ async function findScroller(element: HTMLElement): Promise<HTMLElement | null> {
   return null;
 }
 
+/**
+ * The heights of the drawn rows: read when a slot shows another row, before the frame is painted, and
+ * whenever a drawn row resizes.
+ */
+class RowMeasures {
+  readonly #keys = new Map<Element, RowKey>();
+  #found: Array<readonly [RowKey, number]> = [];
+  #observer: ResizeObserver | null = null;
+
+  constructor(readonly report: (heights: ReadonlyArray<readonly [RowKey, number]>) => void) {}
+
+  start(): void {
+    this.#observer = new ResizeObserver((entries) => {
+      for (const entry of entries) this.#read(entry.target as HTMLElement);
+      this.flush();
+    });
+    for (const element of this.#keys.keys()) this.#observer.observe(element);
+  }
+
+  stop(): void {
+    this.#observer?.disconnect();
+    this.#observer = null;
+  }
+
+  /** A slot's element, watched from its first draw to its last. */
+  watch(element: HTMLElement): () => void {
+    this.#observer?.observe(element);
+    return () => {
+      this.#keys.delete(element);
+      this.#observer?.unobserve(element);
+    };
+  }
+
+  /** The slot's element now shows the row of `key`. */
+  shows(element: HTMLElement, key: RowKey): void {
+    if (this.#keys.get(element) === key) return;
+    this.#keys.set(element, key);
+    this.#read(element);
+  }
+
+  /** Hands the heights read since the last flush to the list. */
+  flush(): void {
+    if (this.#found.length === 0) return;
+    const found = this.#found;
+    this.#found = [];
+    this.report(found);
+  }
+
+  #read(element: HTMLElement): void {
+    const key = this.#keys.get(element);
+    const height = element.offsetHeight;
+    if (key !== undefined && height > 0) this.#found.push([key, height]);
+  }
+}
+
 interface MeasuredRowProps {
-  readonly rowKey: string | number;
+  readonly rowKey: RowKey;
   readonly top: number;
-  readonly watch: (key: string | number, element: HTMLDivElement) => () => void;
+  readonly measures: RowMeasures;
   readonly children: ReactNode;
 }
 
-// Its ref stays the same from draw to draw, so the row is measured once, not detached and attached each time.
-function MeasuredRow({ rowKey, top, watch, children }: MeasuredRowProps) {
-  const ref = useCallback((element: HTMLDivElement | null) => (element === null ? undefined : watch(rowKey, element)), [rowKey, watch]);
+// Its element stays with its slot: when the slot shows another row only the contents and the top change.
+function MeasuredRow({ rowKey, top, measures, children }: MeasuredRowProps) {
+  const element = useRef<HTMLDivElement | null>(null);
+  const ref = useCallback(
+    (found: HTMLDivElement | null) => {
+      element.current = found;
+      if (found === null) return undefined;
+      const unwatch = measures.watch(found);
+      return () => {
+        element.current = null;
+        unwatch();
+      };
+    },
+    [measures],
+  );
+  useLayoutEffect(() => {
+    if (element.current !== null) measures.shows(element.current, rowKey);
+  }, [measures, rowKey]);
   return (
-    <div ref={ref} role="listitem" style={{ position: 'absolute', top, left: 0, right: 0 }}>
+    <div
+      ref={ref}
+      role="listitem"
+      style={{ position: 'absolute', top, left: 0, right: 0 }}
+    >
       {children}
     </div>
   );
@@ -66,10 +139,11 @@ export function flowingRange(offsets: readonly number[], view: View, overscan: n
 
 export function FlowingWindowedList({ itemCount, itemKey, estimateHeight, renderItem, overscan = 600, label }: FlowingWindowedListProps) {
   const listRef = useRef<HTMLDivElement>(null);
-  const [measured, setMeasured] = useState<ReadonlyMap<string | number, number>>(() => new Map());
+  const [measured, setMeasured] = useState<ReadonlyMap<RowKey, number>>(() => new Map());
   const [view, setView] = useState<View>(FIRST_VIEW);
   // The rows' tops as last drawn, for the scroll handler to tell whether another row comes into reach.
   const drawn = useRef<{ readonly offsets: readonly number[]; readonly overscan: number }>({ offsets: [0], overscan });
+  const [rowSlots] = useState(() => new RowSlots());
 
   useEffect(() => {
     const list = listRef.current;
@@ -108,36 +182,23 @@ export function FlowingWindowedList({ itemCount, itemKey, estimateHeight, render
     };
   }, []);
 
-  const observer = useRef<ResizeObserver | null>(null);
-  const observed = useRef(new Map<Element, string | number>());
+  const [measures] = useState(
+    () =>
+      new RowMeasures((heights) =>
+        setMeasured((last) => {
+          if (heights.every(([key, height]) => last.get(key) === height)) return last;
+          const next = new Map(last);
+          for (const [key, height] of heights) next.set(key, height);
+          return next;
+        }),
+      ),
+  );
   useLayoutEffect(() => {
-    observer.current = new ResizeObserver((entries) => {
-      const heights: Array<readonly [string | number, number]> = [];
-      for (const entry of entries) {
-        const key = observed.current.get(entry.target);
-        const height = (entry.target as HTMLElement).offsetHeight;
-        if (key !== undefined && height > 0) heights.push([key, height]);
-      }
-      setMeasured((last) => {
-        if (heights.every(([key, height]) => last.get(key) === height)) return last;
-        const next = new Map(last);
-        for (const [key, height] of heights) next.set(key, height);
-        return next;
-      });
-    });
-    // Rows drawn with the list itself were attached before the observer existed.
-    for (const element of observed.current.keys()) observer.current.observe(element);
-    return () => observer.current?.disconnect();
-  }, []);
-
-  const watch = useCallback((key: string | number, element: HTMLDivElement) => {
-    observed.current.set(element, key);
-    observer.current?.observe(element);
-    return () => {
-      observed.current.delete(element);
-      observer.current?.unobserve(element);
-    };
-  }, []);
+    measures.start();
+    return () => measures.stop();
+  }, [measures]);
+  // After the rows' own effects: rows that came into reach are placed by their heights before the paint.
+  useLayoutEffect(() => measures.flush());
 
   const offsets = new Array<number>(itemCount + 1);
   offsets[0] = 0;
@@ -148,18 +209,16 @@ export function FlowingWindowedList({ itemCount, itemKey, estimateHeight, render
     drawn.current = { offsets, overscan };
   });
   const [first, end] = flowingRange(offsets, view, overscan);
-  // Rows are keyed by their slot, not their item: a row that scrolls out hands its elements to the one
-  // that scrolls in, which then changes only its texts instead of building a row anew.
-  const slots = Math.max(SLOTS, end - first);
-  const rows: ReactNode[] = [];
-  for (let index = first; index < end; index += 1) {
-    const key = itemKey(index);
-    rows.push(
-      <MeasuredRow key={index % slots} rowKey={key} top={offsets[index]} watch={watch}>
-        {renderItem(index)}
-      </MeasuredRow>,
-    );
-  }
+  const keys: RowKey[] = [];
+  for (let index = first; index < end; index += 1) keys.push(itemKey(index));
+  // A row that scrolls out hands its slot (its elements) to one that scrolls in.
+  const slots = rowSlots.draw(keys);
+  useLayoutEffect(() => rowSlots.commit(slots));
+  const rows = keys.map((key, offset) => (
+    <MeasuredRow key={slots.get(key)} rowKey={key} top={offsets[first + offset]} measures={measures}>
+      {renderItem(first + offset)}
+    </MeasuredRow>
+  ));
   return (
     <div ref={listRef} role="list" aria-label={label} style={{ position: 'relative', height: offsets[itemCount] }}>
       {rows}

@@ -1,6 +1,7 @@
 // The daily route's parts, each drawn from its fields only: the route's top bar and summary card,
 // the filter chips, a stop's row with its order badge and status chip, and the completed and empty
-// states.
+// states. A stop's row holds plain elements only (no toolkit buttons or icons), so rows that scroll
+// into reach cost little to draw.
 import '../../widgets/design-system/text-fit.css';
 import './daily-route.css';
 import { memo, type MouseEvent } from 'react';
@@ -19,6 +20,8 @@ import {
 } from 'ionicons/icons';
 import { VisitStatusLabels } from '../../core/utils/visit-status-labels';
 import type { RunCustomerItem, RunItem } from '../../models/field-models';
+import { ClearSmallButton } from '../../widgets/design-system/clear-small-button';
+import { Glyph } from '../../widgets/design-system/glyph';
 import { Tappable } from '../../widgets/design-system/tappable';
 import type { ResponsiveMetrics } from '../../widgets/responsive-builder';
 import { sameResponsiveMetrics } from '../../widgets/responsive-metrics';
@@ -127,7 +130,7 @@ export function DailyRouteStatusChip({ status }: { readonly status?: string | nu
   const tone = key === 'visited' || key === 'skipped' || key === 'failed' ? key : 'neutral';
   return (
     <span className={`drt-status drt-status--${tone} app-text-label-small`} data-testid="daily-route-status">
-      <IonIcon aria-hidden="true" icon={dailyRouteStatusIcon(status)} />
+      <Glyph icon={dailyRouteStatusIcon(status)} />
       {VisitStatusLabels.label(status)}
     </span>
   );
@@ -186,20 +189,11 @@ export function DailyRouteCustomerRow({ stop, metrics, onTap, onCall, onMap, ena
         )}
         <span className="app-text-body-small drt-row__figures">{dailyRouteFiguresLine(stop)}</span>
         <div className="drt-row__actions">
-          {onCall !== undefined && hasText((stop.phone ?? '').trim()) && (
-            <IonButton fill="clear" size="small" title={CALL_LABEL} aria-label={CALL_LABEL} disabled={!enabled} onClick={only(onCall)}>
-              <IonIcon slot="icon-only" icon={callOutline} />
-            </IonButton>
-          )}
-          {onMap !== undefined && hasText((stop.address ?? '').trim()) && (
-            <IonButton fill="clear" size="small" title={MAP_LABEL} aria-label={MAP_LABEL} disabled={!enabled} onClick={only(onMap)}>
-              <IonIcon slot="icon-only" icon={mapOutline} />
-            </IonButton>
-          )}
-          <IonButton fill="clear" size="small" className="drt-row__open" disabled={!enabled} onClick={only(onTap)}>
+          {onCall !== undefined && hasText((stop.phone ?? '').trim()) && <ClearSmallButton icon={callOutline} label={CALL_LABEL} disabled={!enabled} onClick={only(onCall)} />}
+          {onMap !== undefined && hasText((stop.address ?? '').trim()) && <ClearSmallButton icon={mapOutline} label={MAP_LABEL} disabled={!enabled} onClick={only(onMap)} />}
+          <ClearSmallButton className="drt-row__open" endIcon={chevronForward} disabled={!enabled} onClick={only(onTap)}>
             {visited ? 'Detay' : 'Ziyaret Et'}
-            <IonIcon slot="end" icon={chevronForward} />
-          </IonButton>
+          </ClearSmallButton>
         </div>
       </div>
     </Tappable>

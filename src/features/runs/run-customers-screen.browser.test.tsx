@@ -110,7 +110,7 @@ const text = (host: HTMLElement, selector: string) => host.querySelector(selecto
 const rows = (host: HTMLElement) => [...host.querySelectorAll<HTMLElement>('[data-testid="daily-route-row"]')];
 const rowNamed = (host: HTMLElement, name: string) => rows(host).find((row) => row.querySelector('.drt-row__name')!.textContent === name)!;
 const chip = (host: HTMLElement, label: string) => [...host.querySelectorAll<HTMLElement>('.drt-chip')].find((each) => each.textContent === label)!;
-const button = (within: ParentNode, label: string) => [...within.querySelectorAll<HTMLElement>('ion-button')].find((each) => each.textContent?.trim() === label || each.getAttribute('title') === label)!;
+const button = (within: ParentNode, label: string) => [...within.querySelectorAll<HTMLElement>('ion-button, button')].find((each) => each.textContent?.trim() === label || each.getAttribute('title') === label)!;
 const toastText = () => (document.querySelector('ion-toast') as (HTMLElement & { message?: string }) | null)?.message;
 const listLoads = (paths: string[]) => paths.filter((path) => path === `/runs/${RUN}/customers`).length;
 
