@@ -2,6 +2,7 @@
 // side) exist, so thousands of products scroll as lightly as a screenful. A scroll redraws the list at
 // most once a frame, and only when another row comes into reach; rows that stay keep their elements.
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { RowSlots } from './row-slots';
 
 export interface WindowedListProps {
   readonly itemCount: number;
@@ -33,6 +34,7 @@ export function windowedRange(view: View, itemHeight: number, itemCount: number,
 export function WindowedList({ itemCount, itemHeight, renderItem, overscan = 6, className, style, label }: WindowedListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const [view, setView] = useState(FIRST_VIEW);
+  const [rowSlots] = useState(() => new RowSlots());
   // What the handlers compare a new view with; read at the next frame, not at each event.
   const shape = useRef({ itemHeight, itemCount, overscan });
   useLayoutEffect(() => {
@@ -69,17 +71,17 @@ export function WindowedList({ itemCount, itemHeight, renderItem, overscan = 6, 
   }, []);
 
   const [first, last] = windowedRange(view, itemHeight, itemCount, overscan);
-  // Rows are keyed by their slot, not their index: a row that scrolls out hands its elements to the one
-  // that scrolls in, which then changes only its texts instead of building a row anew.
-  const slots = Math.ceil(view.height / itemHeight) + 2 * overscan + 2;
-  const rows: ReactNode[] = [];
-  for (let index = first; index < last; index += 1) {
-    rows.push(
-      <div key={index % slots} role="listitem" style={{ position: 'absolute', top: index * itemHeight, left: 0, right: 0, height: itemHeight }}>
-        {renderItem(index)}
-      </div>,
-    );
-  }
+  const indices: number[] = [];
+  for (let index = first; index < last; index += 1) indices.push(index);
+  // A row that scrolls out hands its slot (its elements) to the one that scrolls in, which then changes
+  // only its texts instead of building a row anew; rows that stay keep theirs.
+  const slots = rowSlots.draw(indices);
+  useLayoutEffect(() => rowSlots.commit(slots));
+  const rows = indices.map((index) => (
+    <div key={slots.get(index)} role="listitem" style={{ position: 'absolute', top: index * itemHeight, left: 0, right: 0, height: itemHeight }}>
+      {renderItem(index)}
+    </div>
+  ));
   return (
     <div ref={scroller} className={className} role="list" aria-label={label} style={{ overflowY: 'auto', position: 'relative', ...style }}>
       <div style={{ position: 'relative', height: itemCount * itemHeight }}>{rows}</div>
