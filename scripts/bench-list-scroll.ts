@@ -1,9 +1,10 @@
 // One screenful scroll step of the long lists against a plain list of the same rows, in Chromium at
 // 4× CPU slowdown on a production build: the sale catalogue and the daily route's stops, 2,000 rows
-// each, windowed as their screens draw them; the plain list holds every row and runs no code on a scroll.
+// each, windowed as their screens draw them, and the delivery form's 200 product rows, all drawn as the
+// form draws them; the plain list holds every row and runs no code on a scroll.
 // A step is the time from moving the list by its height to the second frame after it. The variants
 // alternate in every round; prints the medians, the 95th percentiles and the ratios, and fails when a
-// windowed list's median step takes more than 1.3× the plain list's.
+// list's median or 95th percentile step takes more than 1.3× the plain list's.
 // Run: npx tsx scripts/bench-list-scroll.ts
 
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -21,7 +22,9 @@ const ROUNDS = 3;
 const STEPS = 25;
 const CPU_SLOWDOWN = 4;
 const LIMIT = 1.3;
-const LISTS = ['sale', 'route'] as const;
+const LISTS = ['sale', 'route', 'delivery'] as const;
+
+const ROW_OF: Record<(typeof LISTS)[number], string> = { sale: '.sale-row', route: '.drt-row', delivery: '.delivery-product-row' };
 
 const here = dirname(fileURLToPath(import.meta.url));
 const outDir = mkdtempSync(join(tmpdir(), 'velmorand-bench-list-scroll-'));
@@ -57,7 +60,7 @@ async function stepTimes(on: Browser, list: string, plain: boolean): Promise<num
   const cdp = await context.newCDPSession(page);
   await page.goto(`${server.url}/?list=${list}${plain ? '&plain=1' : ''}`);
   await page
-    .locator(plain ? '.plain-row' : list === 'sale' ? '.sale-row' : '.drt-row')
+    .locator(plain ? '.plain-row' : ROW_OF[list as (typeof LISTS)[number]])
     .first()
     .waitFor({ timeout: 60_000 });
   await page.waitForTimeout(300);
@@ -83,18 +86,19 @@ try {
   rmSync(outDir, { recursive: true, force: true });
 }
 
-const names: Record<(typeof LISTS)[number], string> = { sale: 'sale catalogue', route: 'daily route' };
+const names: Record<(typeof LISTS)[number], string> = { sale: 'sale catalogue, 2000 rows', route: 'daily route, 2000 rows', delivery: 'delivery form, 200 rows' };
 let over = false;
 for (const list of LISTS) {
   const { windowed, plain } = figures.get(list)!;
   const ratio = median(windowed) / median(plain);
-  over ||= ratio > LIMIT;
+  const tail = p95(windowed) / p95(plain);
+  over ||= ratio > LIMIT || tail > LIMIT;
   console.log(
-    `${names[list]}, 2000 rows, CPU ${CPU_SLOWDOWN}×, ${windowed.length} steps: windowed median ${median(windowed).toFixed(1)} ms, p95 ${p95(windowed).toFixed(1)} ms; ` +
-      `plain list (baseline) median ${median(plain).toFixed(1)} ms, p95 ${p95(plain).toFixed(1)} ms; ratio ${ratio.toFixed(2)} at the median, ${(p95(windowed) / p95(plain)).toFixed(2)} at p95 (limit ${LIMIT})`,
+    `${names[list]}, CPU ${CPU_SLOWDOWN}×, ${windowed.length} steps: as drawn median ${median(windowed).toFixed(1)} ms, p95 ${p95(windowed).toFixed(1)} ms; ` +
+      `plain list (baseline) median ${median(plain).toFixed(1)} ms, p95 ${p95(plain).toFixed(1)} ms; ratio ${ratio.toFixed(2)} at the median, ${tail.toFixed(2)} at p95 (limit ${LIMIT})`,
   );
 }
 if (over) {
-  console.error('a windowed list scrolls more than 1.3× slower than the plain list');
+  console.error(`a list scrolls more than ${LIMIT}× slower than the plain list`);
   process.exitCode = 1;
 }

@@ -1,6 +1,7 @@
 // The pages of the list-scroll benchmark, built for production: `?list=sale` is the sale catalogue and
-// `?list=route` the daily route's stop list, windowed as their screens draw them; with `&plain=1` every
-// row of the same kind stands in one plain scrolling list. Each page scrolls in `#scroller`.
+// `?list=route` the daily route's stop list, windowed as their screens draw them, and `?list=delivery`
+// the delivery form's product rows, all drawn as the form draws them; with `&plain=1` every row of the
+// same kind stands in one plain scrolling list. Each page scrolls in `#scroller`.
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -22,10 +23,15 @@ import { SALE_ROW_HEIGHT, SaleCatalogue } from '../../src/features/sales/sale-ca
 import { saleProductRowValues } from '../../src/features/sales/sale-entry-values';
 import { DailyRouteStopRow } from '../../src/features/runs/daily-route-views';
 import { dailyRouteDetailLine, dailyRouteFiguresLine } from '../../src/features/runs/daily-route-values';
+import { DeliveryProductLine } from '../../src/models/delivery/product-lines';
+import { DeliveryProductCard } from '../../src/features/delivery/delivery-product-rows';
+import { detailRows, stockCaption, rowCaseCapacity, warningText } from '../../src/features/delivery/delivery-row-values';
 import { FlowingWindowedList } from '../../src/widgets/flowing-windowed-list';
 import { ResponsiveMetrics, ScreenSourceProvider } from '../../src/widgets/responsive-builder';
 
 const ROWS = 2_000;
+// A full vehicle: the delivery form draws every line of its products tab.
+const DELIVERY_LINES = 200;
 const WIDTH = 400;
 const VIEW_HEIGHT = 720;
 const WORDS = ['Akdağ', 'Yayla', 'Rize', 'Kaynak', 'Ege'];
@@ -62,6 +68,48 @@ const stops = Array.from({ length: ROWS }, (_, index) =>
     current_balance: '3420.75',
   }),
 );
+
+const lines = Array.from({ length: DELIVERY_LINES }, (_, index) =>
+  DeliveryProductLine.fromJson({
+    product_id: index + 1,
+    name: `${WORDS[index % WORDS.length]} ${KINDS[index % KINDS.length]} ${index % 50} kg`,
+    unit: 'Adet',
+    unit_price: '10',
+    remaining_quantity: String(40 + (index % 9)),
+    ...(index % 3 === 0 ? { units_per_case: '12' } : {}),
+  }),
+);
+
+function DeliveryList() {
+  const metrics = ResponsiveMetrics.of();
+  return (
+    <div id="scroller" style={{ height: VIEW_HEIGHT, overflowY: 'auto' }}>
+      {lines.map((line) =>
+        plain ? (
+          <div key={line.productId} className="plain-row" style={{ height: 96 }}>
+            <strong>{line.name}</strong>
+            <span>{stockCaption(line, rowCaseCapacity(line))}</span>
+            <span>{`${line.deliveredQty} · ${line.returnedQty}`}</span>
+          </div>
+        ) : (
+          <DeliveryProductCard
+            key={line.productId}
+            line={line}
+            onSetDelivered={nothing}
+            onAdjustDelivered={nothing}
+            onSetReturned={nothing}
+            onAdjustReturned={nothing}
+            expanded={false}
+            onToggleExpanded={nothing}
+            metrics={metrics}
+            detailRows={detailRows(line)}
+            warningText={warningText(line)}
+          />
+        ),
+      )}
+    </div>
+  );
+}
 
 function SaleList() {
   if (plain) {
@@ -121,7 +169,7 @@ createRoot(document.getElementById('root')!).render(
   <IonApp>
     <AppThemeStyle theme={AppTheme.light()} />
     <ScreenSourceProvider source={new MemoryScreenSource({ width: WIDTH, textScale: 1 })}>
-      {query.get('list') === 'route' ? <RouteList /> : <SaleList />}
+      {query.get('list') === 'route' ? <RouteList /> : query.get('list') === 'delivery' ? <DeliveryList /> : <SaleList />}
     </ScreenSourceProvider>
   </IonApp>,
 );
