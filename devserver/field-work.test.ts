@@ -8,6 +8,7 @@ import { startDevServer, type RunningDevServer } from './server';
 import { demoProducts } from './demo/catalogue';
 import { FIELD_TEST_CUSTOMER_COUNT } from './demo/field-test-user';
 import { signIn, type DevUser as Driver } from './test-client';
+import { clockOfOneDay } from './test-clock';
 
 // The distribution side of the devserver, spoken to over HTTP as the app does.
 
@@ -26,7 +27,7 @@ describe('devserver field work', () => {
     const items = context.products
       .filter((p: any) => p.planned_qty !== null)
       .map((p: any) => ({ product_id: p.id, delivered_qty: Number(p.planned_qty), returned_qty: 0, delivered_case_qty: 1, returned_case_qty: 0, unit_price: p.unit_price }));
-    return { customer_id: customerId, items, despatch_mode: 'paper', occurred_at: new Date().toISOString(), outgoing_case_qty: 1, returned_case_qty: 0, ...extra };
+    return { customer_id: customerId, items, despatch_mode: 'paper', occurred_at: server.ctx.now().toISOString(), outgoing_case_qty: 1, returned_case_qty: 0, ...extra };
   }
 
   async function firstStop(runId: number): Promise<number> {
@@ -34,7 +35,7 @@ describe('devserver field work', () => {
   }
 
   beforeEach(async () => {
-    server = await startDevServer({ dbPath: ':memory:', mode: 'test' });
+    server = await startDevServer({ dbPath: ':memory:', mode: 'test', now: clockOfOneDay() });
     driver = await signIn(server, 'surucu');
     other = await signIn(server, 'surucu2');
     todayRun = (await driver.get('/field/dashboard')).body.data.active_run.id;
@@ -407,8 +408,10 @@ describe('devserver demo runs kept on disk', () => {
     const dir = mkdtempSync(join(tmpdir(), 'velmorand-dev-'));
     try {
       const counts = [];
+      // Both starts seed the same days: a new day between them would add that day's runs.
+      const now = clockOfOneDay();
       for (let start = 0; start < 2; start++) {
-        const server = await startDevServer({ dbPath: join(dir, 'dev.sqlite'), mode: 'test' });
+        const server = await startDevServer({ dbPath: join(dir, 'dev.sqlite'), mode: 'test', now });
         const n = (table: string) => (server.ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
         counts.push([n('runs'), n('run_stops'), n('vehicle_loads'), n('deliveries'), n('customers'), n('products')]);
         await server.stop();

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startDevServer, type RunningDevServer } from '../../devserver/server';
 import { DEMO_PASSWORD } from '../../devserver/demo/company';
+import { clockOfOneDay } from '../../devserver/test-clock';
 import { ApiClient } from '../core/network/api-client';
 import { DeviceIdStore } from '../core/storage/device-id-store';
 import { TokenStorage } from '../core/storage/token-storage';
@@ -35,7 +36,7 @@ describe('contract: field endpoints against the devserver', () => {
   let driver: Session;
 
   beforeEach(async () => {
-    server = await startDevServer({ dbPath: ':memory:', mode: 'test' });
+    server = await startDevServer({ dbPath: ':memory:', mode: 'test', now: clockOfOneDay() });
     driver = await signIn(server, 'surucu');
   });
   afterEach(() => server.stop());
@@ -51,7 +52,7 @@ describe('contract: field endpoints against the devserver', () => {
     const items = context.products
       .filter((line) => line.plannedQty !== null)
       .map((line) => ({ product_id: line.productId, delivered_qty: Number(line.plannedQty), returned_qty: 0, delivered_case_qty: 1, returned_case_qty: 0, unit_price: line.unitPrice }));
-    return { customer_id: customerId, items, visit_status: visitStatus, client_request_id: requestId, despatch_mode: despatchMode, occurred_at: new Date().toISOString(), outgoing_case_qty: 1, returned_case_qty: 0 };
+    return { customer_id: customerId, items, visit_status: visitStatus, client_request_id: requestId, despatch_mode: despatchMode, occurred_at: server.ctx.now().toISOString(), outgoing_case_qty: 1, returned_case_qty: 0 };
   }
 
   it('opens the session and reads the day: bootstrap, dashboard, runs, stops in visit order and the vehicle', async () => {
