@@ -2,12 +2,11 @@ import type { Page } from 'playwright-core';
 import { signInAs } from './app-sign-in';
 import { expect, test } from './harness';
 import { backToHome, goBack, openInApp, shownPage } from './journeys/app-steps';
+import { shotsAtWidths } from './screenshots';
 
 // The built app against its own devserver, as the office user: each business-center list by its path,
 // today's sales paged to page 2 and searched, a detail of each kind and a customer's ledger; offline
 // every screen says it could not read; with page 2 failing the list's end offers a retry and waits.
-
-const SHOTS = process.env.VELMORAND_SHOTS_DIR;
 
 const LISTS: readonly (readonly [path: string, title: string])[] = [
   ['/business-center/sales', 'Bugünkü Satışlar'],
@@ -32,15 +31,7 @@ const DETAILS: readonly (readonly [path: string, title: string])[] = [
 const rows = (page: Page) => shownPage(page).locator('.mbc-list-row');
 const text = (page: Page) => shownPage(page).innerText();
 
-async function shots(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return;
-  for (const width of [360, 800]) {
-    await page.setViewportSize({ width, height: 780 });
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: `${SHOTS}/mbc-${name}-${width}.png` });
-  }
-  await page.setViewportSize({ width: 360, height: 780 });
-}
+const shots = (page: Page, name: string): Promise<void> => shotsAtWidths(page, `mbc-${name}`);
 
 /** Scrolls the shown page's content to its end. */
 const toEnd = (page: Page) =>

@@ -2,21 +2,12 @@ import { signInAs } from './app-sign-in';
 import { expect, test } from './harness';
 import type { Locator, Page } from 'playwright-core';
 import { goBack, goOffline, openInApp, openTab, shownPage } from './journeys/app-steps';
+import { shotsAtWidths } from './screenshots';
 
 // The built app against the devserver: the representative opens a customer from the list and goes on
 // to its sale and operation pages, reads a product (also offline) and searches the routes.
 
-const SHOTS = process.env.VELMORAND_SHOTS_DIR;
-
-async function shots(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return;
-  for (const width of [360, 900]) {
-    await page.setViewportSize({ width, height: 780 });
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: `${SHOTS}/catalogue-${name}-${width}.png` });
-  }
-  await page.setViewportSize({ width: 360, height: 780 });
-}
+const shots = (page: Page, name: string): Promise<void> => shotsAtWidths(page, `catalogue-${name}`, { widths: [360, 900] });
 
 const header = (scope: Locator) => scope.locator('[data-testid="catalog-section-header"]').innerText();
 

@@ -4,23 +4,14 @@ import { signInAs } from './app-sign-in';
 import { expect, test } from './harness';
 import { backToHome, choosePrinter, goOffline, openInApp, shownPage } from './journeys/app-steps';
 import { expectOnPaper, printCount } from './journeys/paper-text';
+import { SHOTS_DIR, shotsAtWidths } from './screenshots';
 
 // The built app against its own devserver: the driver "tahsilatci" opens a collection's result
 // page at a stop of his started run and moves on to the next stop; the representative opens the page
 // of a collection kept on his device and prints its receipt, read back off the virtual printer; and
 // an e-invoice send the provider refuses shows the failure panel with its folded technical detail.
 
-const SHOTS = process.env.VELMORAND_SHOTS_DIR;
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return;
-  for (const width of [360, 900]) {
-    await page.setViewportSize({ width, height: 780 });
-    await page.waitForTimeout(500);
-    await page.screenshot({ path: `${SHOTS}/${name}-${width}.png` });
-  }
-  await page.setViewportSize({ width: 360, height: 780 });
-}
+const shot = (page: Page, name: string): Promise<void> => shotsAtWidths(page, name, { widths: [360, 900], settleMs: 500 });
 
 const button = (page: Page, label: string): Locator => shownPage(page).locator('ion-button').filter({ hasText: new RegExp(`^\\s*${label}\\s*$`) });
 const infoRows = (page: Page) => shownPage(page).locator('[data-testid="collection-success-rows"] .vd-info-row').allInnerTexts();
@@ -94,10 +85,10 @@ test('the representative opens a collection kept on the device and prints its re
   await button(page, 'Makbuz Yazdır').click();
   await expect.poll(() => printCount(page), { timeout: 30_000 }).toBe(prints + 1);
   await expectOnPaper(page, prints, ['TAHSİLAT BİLGİ FİŞİ', `Müşteri: ${customer.name}`, 'SENKRONİZASYON BEKLİYOR']);
-  if (SHOTS) {
+  if (SHOTS_DIR) {
     await page.locator('#virtual-printer button', { hasText: /^Sanal yazıcı/ }).click();
     await page.locator('[data-testid="virtual-printer-paper"]').first().waitFor();
-    await page.screenshot({ path: `${SHOTS}/collection-receipt-paper-360.png` });
+    await page.screenshot({ path: `${SHOTS_DIR}/collection-receipt-paper-360.png` });
     await page.locator('#virtual-printer').getByText('Kapat', { exact: true }).click();
   }
 

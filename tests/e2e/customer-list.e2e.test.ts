@@ -2,22 +2,13 @@ import type { Page } from 'playwright-core';
 import { signInAs } from './app-sign-in';
 import { expect, test } from './harness';
 import { goBack, goOffline, openTab } from './journeys/app-steps';
+import { shotsAtWidths } from './screenshots';
 
 // The built app against the devserver: the representative finds customers on the customers tab,
 // pages, opens one and comes back to open another, sees the split at 900 px, and without a network
 // reads the list from the device.
 
-const SHOTS = process.env.VELMORAND_SHOTS_DIR;
-
-async function shots(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return;
-  for (const width of [360, 900]) {
-    await page.setViewportSize({ width, height: 780 });
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: `${SHOTS}/customer-list-${name}-${width}.png` });
-  }
-  await page.setViewportSize({ width: 360, height: 780 });
-}
+const shots = (page: Page, name: string): Promise<void> => shotsAtWidths(page, `customer-list-${name}`, { widths: [360, 900] });
 
 const list = (page: Page) => page.locator('[data-testid="customer-list"]');
 const header = (page: Page) => list(page).locator('[data-testid="catalog-section-header"]').innerText();

@@ -2,22 +2,12 @@ import type { Page } from 'playwright-core';
 import { signInAs } from './app-sign-in';
 import { expect, test } from './harness';
 import { openInApp, openTab } from './journeys/app-steps';
+import { shotsAtWidths } from './screenshots';
 
 // The built app against the devserver: the representative opens a customer's operation page; the
 // driver starts his run, completes a stop's visit with a reason and lands on its visit page.
 
-const SHOTS = process.env.VELMORAND_SHOTS_DIR;
-
-async function shots(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return;
-  for (const width of [360, 800]) {
-    await page.setViewportSize({ width, height: 800 });
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: `${SHOTS}/w54-${name}-${width}.png` });
-  }
-  await page.setViewportSize({ width: 400, height: 800 });
-}
-
+const shots = (page: Page, name: string): Promise<void> => shotsAtWidths(page, `w54-${name}`, { height: 800, settleMs: 300, restoreWidth: 400 });
 
 const shownPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden):visible').last();
 

@@ -2,24 +2,16 @@ import type { Page } from 'playwright-core';
 import { setDealerRights } from '../../devserver/books/dealer-shipments';
 import { signInAs } from './app-sign-in';
 import { expect, test } from './harness';
+import { shotsAtWidths } from './screenshots';
+import { shownPage } from './journeys/app-steps';
 
 // The built app against the devserver: the office user opens the dealer shipment editor by its path;
 // the lookups bring the warehouses and the modes the user's rights allow, and a failing read shows.
 
-const SHOTS = process.env.VELMORAND_SHOTS_DIR;
 const OFFICE_USER_ID = 3;
 
-async function shots(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return;
-  for (const width of [360, 800]) {
-    await page.setViewportSize({ width, height: 780 });
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: `${SHOTS}/dealer-shipment-${name}-${width}.png` });
-  }
-  await page.setViewportSize({ width: 360, height: 780 });
-}
+const shots = (page: Page, name: string): Promise<void> => shotsAtWidths(page, `dealer-shipment-${name}`);
 
-const shownPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const dock = (page: Page) => shownPage(page).locator('.summary-dock');
 const select = (page: Page, n: number) => shownPage(page).locator('select').nth(n);
 const optionTexts = (page: Page, n: number) => select(page, n).locator('option:not([disabled])').allInnerTexts();

@@ -2,21 +2,12 @@ import type { Page } from 'playwright-core';
 import { hubGreeting, signInAs } from './app-sign-in';
 import { expect, test } from './harness';
 import { openTab } from './journeys/app-steps';
+import { SHOTS_DIR, shotsAtWidths } from './screenshots';
 
 // The built app against the devserver: the demo driver opens the field tab, starts the day's run
 // from the offer and sees the dashboard again, online and, reloaded offline, from the device.
 
-const SHOTS = process.env.VELMORAND_SHOTS_DIR;
-
-async function shots(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return;
-  for (const width of [360, 800]) {
-    await page.setViewportSize({ width, height: 800 });
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: `${SHOTS}/w54-${name}-${width}.png` });
-  }
-  await page.setViewportSize({ width: 400, height: 800 });
-}
+const shots = (page: Page, name: string): Promise<void> => shotsAtWidths(page, `w54-${name}`, { height: 800, settleMs: 300, restoreWidth: 400 });
 
 const body = (page: Page) => page.locator('[data-testid="field-dashboard-body"]');
 const screen = (page: Page) => page.locator('.field-dashboard');
@@ -50,7 +41,7 @@ test('the driver starts the day\'s run from the offer, and reloaded offline sees
   expect(online).toMatch(/\d+ Müşteri · .*\d+ Ziyaret/);
   expect(await page.locator('.dh-action-card__label').allInnerTexts()).toEqual(['Müşteriler', 'Teslimat', 'Sipariş Oluştur', 'Tahsilat', 'Araç Stoğu', 'İadeler']);
   expect(await dialog.count()).toBe(1);
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/w54-field-offer.png` });
+  if (SHOTS_DIR) await page.screenshot({ path: `${SHOTS_DIR}/w54-field-offer.png` });
 
   await dialog.getByText('SEFERİ BAŞLAT').click();
   await page.getByText('Sefer başlatıldı.').waitFor({ timeout: 30_000 });

@@ -2,21 +2,12 @@ import type { Page } from 'playwright-core';
 import { hubGreeting, hubText, LEDGER_PREFETCH_LINE, shellTabs, signInAs } from './app-sign-in';
 import { expect, test } from './harness';
 import { openTab } from './journeys/app-steps';
+import { SHOTS_DIR, shotsAtWidths } from './screenshots';
 
 // The built app against the devserver: each demo user signs in and sees the shell and hub its seed
 // gives; the representative's session is reopened offline from the device.
 
-const SHOTS = process.env.VELMORAND_SHOTS_DIR;
-
-async function shots(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return;
-  for (const width of [360, 900, 1200]) {
-    await page.setViewportSize({ width, height: 800 });
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: `${SHOTS}/w40-${name}-${width}.png` });
-  }
-  await page.setViewportSize({ width: 400, height: 800 });
-}
+const shots = (page: Page, name: string): Promise<void> => shotsAtWidths(page, `w40-${name}`, { widths: [360, 900, 1200], height: 800, settleMs: 300, restoreWidth: 400 });
 
 // The virtual printer's button of the browser stand-in sits over the bar's right end: tap a tab at its left.
 const cards = (page: Page) => page.locator('.hh-module-card__title').allInnerTexts();
@@ -99,7 +90,7 @@ test('reopened offline the hub says so, logout is refused with its message; back
   await expect.poll(() => toast.evaluate((element: HTMLIonToastElement) => element.message)).toBe(
     'İnternet bağlantısı yokken çıkış yapılamaz.\nBekleyen saha işlemleriniz korunmaktadır.',
   );
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/w40-plasiyer-offline-logout-refused.png` });
+  if (SHOTS_DIR) await page.screenshot({ path: `${SHOTS_DIR}/w40-plasiyer-offline-logout-refused.png` });
   expect(shownPath(page)).toBe('/home');
 
   await setOnline(true);
@@ -126,7 +117,7 @@ test('a reopen paints the kept hub frame before any module runs, without figures
   expect(text).not.toContain('Bekleyen senkron');
   expect(text).not.toMatch(/\d{2}\.\d{2}\.\d{4}/);
   expect(await painted.evaluate((element) => [element.hasAttribute('inert'), element.querySelectorAll('script, input, [onclick]').length])).toEqual([true, 0]);
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/w83-kept-hub-frame-400.png` });
+  if (SHOTS_DIR) await page.screenshot({ path: `${SHOTS_DIR}/w83-kept-hub-frame-400.png` });
 
   // With the app's code the hub takes the painted frame's place.
   await page.unroute('**/assets/*.js', noModules);

@@ -3,24 +3,16 @@ import { bookDemoOrders, DEMO_ORDER_COUNT, demoOrderFate } from '../../devserver
 import { signInAs } from './app-sign-in';
 import { expect, test } from './harness';
 import { openInApp } from './journeys/app-steps';
+import { shotsAtWidths } from './screenshots';
 
 // The built app against the devserver: the representative walks the demo orders (filters, a number
 // search, paging, a row) and takes an order in dollars with a line discount up to its confirm.
 
-const SHOTS = process.env.VELMORAND_SHOTS_DIR;
 const shownPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden):visible').last();
 const cards = (page: Page) => shownPage(page).locator('.vd-list-card');
 const openCount = Array.from({ length: DEMO_ORDER_COUNT }, (_, i) => demoOrderFate(i)).filter((fate) => fate === 'open').length;
 
-async function shots(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return;
-  for (const width of [360, 900]) {
-    await page.setViewportSize({ width, height: 800 });
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: `${SHOTS}/i89-${name}-${width}.png` });
-  }
-  await page.setViewportSize({ width: 400, height: 800 });
-}
+const shots = (page: Page, name: string): Promise<void> => shotsAtWidths(page, `i89-${name}`, { widths: [360, 900], height: 800, settleMs: 300, restoreWidth: 400 });
 
 test('the representative filters, searches and pages the orders, and opens one', async ({ page, server }) => {
   bookDemoOrders(server.ctx);

@@ -3,23 +3,15 @@ import { bookDemoOrders } from '../../devserver/demo/marketing-orders';
 import { signInAs } from './app-sign-in';
 import { expect, test } from './harness';
 import { openInApp, shownPage } from './journeys/app-steps';
+import { shotsAtWidths } from './screenshots';
 
 // The built app against the devserver: the representative saves an order and despatches it from its
 // success page, opens its detail with the despatch note, converts another order into a sale after a
 // lost answer, cancels a third, and saves one offline that ends on the device's waiting view.
 
-const SHOTS = process.env.VELMORAND_SHOTS_DIR;
 const CUSTOMER = 1003;
 
-async function shots(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return;
-  for (const width of [360, 900]) {
-    await page.setViewportSize({ width, height: 800 });
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: `${SHOTS}/${name}-${width}.png` });
-  }
-  await page.setViewportSize({ width: 400, height: 800 });
-}
+const shots = (page: Page, name: string): Promise<void> => shotsAtWidths(page, name, { widths: [360, 900], height: 800, settleMs: 300, restoreWidth: 400 });
 
 const button = (where: Locator, text: string): Locator =>
   where

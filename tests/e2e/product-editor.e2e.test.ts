@@ -1,24 +1,15 @@
 import type { Page } from 'playwright-core';
 import { signInAs } from './app-sign-in';
 import { expect, test } from './harness';
+import { shotsAtWidths } from './screenshots';
+import { followInAppLink, shownPage } from './journeys/app-steps';
 
 // The built app against the devserver as the office user: product cards entered one after another,
 // the category list, and a card refused once the right to make cards was taken away, keeping what
 // was typed.
 
-const SHOTS = process.env.VELMORAND_SHOTS_DIR;
+const shots = (page: Page, name: string): Promise<void> => shotsAtWidths(page, `product-${name}`);
 
-async function shots(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return;
-  for (const width of [360, 800]) {
-    await page.setViewportSize({ width, height: 780 });
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: `${SHOTS}/product-${name}-${width}.png` });
-  }
-  await page.setViewportSize({ width: 360, height: 780 });
-}
-
-const shownPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const FIELD_KEYS: Readonly<Record<string, string>> = {
   'Ürün Adı': 'name',
   Barkod: 'barcode',
@@ -31,18 +22,10 @@ const field = (page: Page, label: string) => shownPage(page).locator(`[data-test
 const fieldValues = (page: Page, labels: readonly string[]) => Promise.all(labels.map((label) => field(page, label).inputValue()));
 const TEXT_LABELS = ['Ürün Adı', 'Barkod', 'Alış Fiyatı', 'Satış Fiyatı', 'F2', 'F3'] as const;
 
-/** Opens `path` inside the running app, as a link would, without reloading it. */
-async function openInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    history.pushState({}, '', to);
-    dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
-}
-
 async function openEditor(page: Page): Promise<void> {
   await page.setViewportSize({ width: 360, height: 780 });
   await signInAs(page, 'merkez', { ledgersReady: false });
-  await openInApp(page, '/business-center/stock/new-product');
+  await followInAppLink(page, '/business-center/stock/new-product');
   await expect
     .poll(() =>
       shownPage(page)
@@ -90,7 +73,7 @@ test('the office user enters three cards in a row, each a product of the back of
 test('the office user lists the categories', async ({ page }) => {
   await page.setViewportSize({ width: 360, height: 780 });
   await signInAs(page, 'merkez', { ledgersReady: false });
-  await openInApp(page, '/business-center/stock/categories');
+  await followInAppLink(page, '/business-center/stock/categories');
   await expect.poll(() => shownPage(page).locator('[role="listitem"]').allInnerTexts()).toEqual(['Bakliyat', 'Kuruyemiş', 'Temizlik', 'İçecek']);
   expect(await shownPage(page).innerText()).toContain('Stok Kategorileri');
   await shots(page, 'category-list');

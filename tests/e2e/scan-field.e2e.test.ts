@@ -1,21 +1,12 @@
 import type { Page } from 'playwright-core';
 import { signInAs } from './app-sign-in';
 import { expect, test } from './harness';
+import { shotsAtWidths } from './screenshots';
 
 // The built app in a browser has no terminal scanner: its development scan field, beside the virtual
 // printer's button, sends a typed code down the scanner stream, and the field's own listener shows it.
 
-const SHOTS = process.env.VELMORAND_SHOTS_DIR;
-
-async function shots(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return;
-  for (const width of [360, 800]) {
-    await page.setViewportSize({ width, height: 780 });
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: `${SHOTS}/scan-field-${name}-${width}.png` });
-  }
-  await page.setViewportSize({ width: 360, height: 780 });
-}
+const shots = (page: Page, name: string): Promise<void> => shotsAtWidths(page, `scan-field-${name}`);
 
 test('the office user opens the scan field over the business center and a typed code reaches the stream', async ({ page }) => {
   await page.setViewportSize({ width: 360, height: 780 });

@@ -4,21 +4,12 @@ import { zelvrinReceived } from '../../devserver/books/zelvrin-transfers';
 import { DEMO_COMPANY } from '../../devserver/demo/company';
 import { signInAs } from './app-sign-in';
 import { expect, test } from './harness';
+import { shotsAtWidths } from './screenshots';
 
 // The built app against the devserver as the office user: lots picked from the lot warehouses,
 // reviewed, the target changed when asked, transferred, and a start whose answer was lost sent again.
 
-const SHOTS = process.env.VELMORAND_SHOTS_DIR;
-
-async function shots(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return;
-  for (const width of [360, 800]) {
-    await page.setViewportSize({ width, height: 780 });
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: `${SHOTS}/zelvrin-${name}-${width}.png` });
-  }
-  await page.setViewportSize({ width: 360, height: 780 });
-}
+const shots = (page: Page, name: string): Promise<void> => shotsAtWidths(page, `zelvrin-${name}`);
 
 const screen = (page: Page) => page.locator('[data-testid="zelvrin-screen"]');
 const dialog = (page: Page) => page.locator('[role="alertdialog"]');

@@ -19,12 +19,17 @@ export const shownPage = (page: Page): Locator => page.locator('.ion-page:not(.i
 export const openTab = (page: Page, text: string): Promise<void> =>
   page.locator('.home-shell > .home-shell__tabs [role="tab"]', { hasText: text }).click({ position: { x: 24, y: 30 } });
 
-/** Follows an in-app link, as a tile or a row of the app does; a deep link typed into the address bar starts at the hub. */
-export async function openInApp(page: Page, path: string): Promise<void> {
+/** Follows an in-app link without a reload and without waiting where it lands: a gate may send it elsewhere. */
+export async function followInAppLink(page: Page, path: string): Promise<void> {
   await page.evaluate((to) => {
     history.pushState({}, '', to);
     dispatchEvent(new PopStateEvent('popstate'));
   }, path);
+}
+
+/** Follows an in-app link, as a tile or a row of the app does; a deep link typed into the address bar starts at the hub. */
+export async function openInApp(page: Page, path: string): Promise<void> {
+  await followInAppLink(page, path);
   await page.waitForURL(`**${path.split('?')[0]}*`);
 }
 

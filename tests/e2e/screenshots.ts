@@ -1,0 +1,24 @@
+// Screenshots for a person to look at, taken only when VELMORAND_SHOTS_DIR names a folder.
+import type { Page } from 'playwright-core';
+
+export const SHOTS_DIR = process.env.VELMORAND_SHOTS_DIR;
+
+export interface ShotWidths {
+  readonly widths?: readonly number[];
+  readonly height?: number;
+  /** How long the page may settle after each resize. */
+  readonly settleMs?: number;
+  /** The width the viewport is set back to afterwards. */
+  readonly restoreWidth?: number;
+}
+
+/** The page at each width as `<name>-<width>.png`; then the viewport is set back. */
+export async function shotsAtWidths(page: Page, name: string, { widths = [360, 800], height = 780, settleMs = 400, restoreWidth = 360 }: ShotWidths = {}): Promise<void> {
+  if (!SHOTS_DIR) return;
+  for (const width of widths) {
+    await page.setViewportSize({ width, height });
+    await page.waitForTimeout(settleMs);
+    await page.screenshot({ path: `${SHOTS_DIR}/${name}-${width}.png` });
+  }
+  await page.setViewportSize({ width: restoreWidth, height });
+}
