@@ -2,32 +2,16 @@ import type { Page } from 'playwright-core';
 import { accountDocumentCount } from '../../devserver/books/business-documents';
 import { signInAs } from './app-sign-in';
 import { expect, test } from './harness';
+import { shotsAtWidths } from './screenshots';
+import { followInAppLink, shownPage } from './journeys/app-steps';
 
 // The built app against the devserver: the office user opens an account's document editors by their
 // paths, searches the catalogue, steps quantities, switches the currency and saves; a sale whose
 // answer is lost after booking is retried from the same editor and booked once.
 
-const SHOTS = process.env.VELMORAND_SHOTS_DIR;
 const ACCOUNT = 1001;
 
-async function shots(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return;
-  for (const width of [360, 800]) {
-    await page.setViewportSize({ width, height: 780 });
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: `${SHOTS}/document-editor-${name}-${width}.png` });
-  }
-  await page.setViewportSize({ width: 360, height: 780 });
-}
-
-const shownPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
-
-async function openInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    history.pushState({}, '', to);
-    dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
-}
+const shots = (page: Page, name: string): Promise<void> => shotsAtWidths(page, `document-editor-${name}`);
 
 /** Types the search key by key, as a person does, and waits for the rows of the answer. */
 async function search(page: Page, text: string, expected: string): Promise<void> {
@@ -43,7 +27,7 @@ const dock = (page: Page) => shownPage(page).locator('.summary-dock');
 test('the office user makes an order by its path: search, steps, currency and save', async ({ page }) => {
   await page.setViewportSize({ width: 360, height: 780 });
   await signInAs(page, 'merkez');
-  await openInApp(page, `/business-center/current-accounts/${ACCOUNT}/order`);
+  await followInAppLink(page, `/business-center/current-accounts/${ACCOUNT}/order`);
   await expect.poll(() => dock(page).innerText(), { timeout: 30_000 }).toContain('SİPARİŞ ÖZETİ');
   await search(page, 'süt', 'Süt');
   await plus(page, 0).click();
@@ -65,7 +49,7 @@ test('the office user makes an order by its path: search, steps, currency and sa
 test('a sale whose answer is lost after booking is retried with the same key and booked once', async ({ page, server }) => {
   await page.setViewportSize({ width: 360, height: 780 });
   await signInAs(page, 'merkez');
-  await openInApp(page, `/business-center/current-accounts/${ACCOUNT}/sale`);
+  await followInAppLink(page, `/business-center/current-accounts/${ACCOUNT}/sale`);
   await expect.poll(() => dock(page).innerText(), { timeout: 30_000 }).toContain('SATIŞ ÖZETİ');
   await search(page, 'ayran', 'Ayran');
   await plus(page, 0).click();
@@ -88,7 +72,7 @@ test('a sale whose answer is lost after booking is retried with the same key and
 test('after a lost answer a changed basket meets the conflict: the dock says so and no second sale is made', async ({ page, server }) => {
   await page.setViewportSize({ width: 360, height: 780 });
   await signInAs(page, 'merkez');
-  await openInApp(page, `/business-center/current-accounts/${ACCOUNT}/sale`);
+  await followInAppLink(page, `/business-center/current-accounts/${ACCOUNT}/sale`);
   await expect.poll(() => dock(page).innerText(), { timeout: 30_000 }).toContain('SATIŞ ÖZETİ');
   await search(page, 'ayran', 'Ayran');
   await plus(page, 0).click();
@@ -124,7 +108,7 @@ test('the office user scans codes into a sale, edits one line, cancels another a
   }>;
   await page.setViewportSize({ width: 360, height: 780 });
   await signInAs(page, 'merkez');
-  await openInApp(page, `/business-center/current-accounts/${ACCOUNT}/sale`);
+  await followInAppLink(page, `/business-center/current-accounts/${ACCOUNT}/sale`);
   await expect.poll(() => dock(page).innerText(), { timeout: 30_000 }).toContain('SATIŞ ÖZETİ');
   expect(await shownPage(page).innerText()).toContain('Gösterilecek ürün yok.');
   // The search holds the focus for the scanner with the on-screen keyboard shut.
@@ -168,7 +152,7 @@ test('in a purchase an unknown code becomes a new stock card and its line takes 
   const code = '8690000000555';
   await page.setViewportSize({ width: 360, height: 780 });
   await signInAs(page, 'merkez');
-  await openInApp(page, `/business-center/current-accounts/${ACCOUNT}/purchase`);
+  await followInAppLink(page, `/business-center/current-accounts/${ACCOUNT}/purchase`);
   await expect.poll(() => dock(page).innerText(), { timeout: 30_000 }).toContain('ALIŞ ÖZETİ');
   await scan(page, code);
   await page.getByText('Yeni Stok Kartı Ekle', { exact: true }).waitFor({ timeout: 15_000 });

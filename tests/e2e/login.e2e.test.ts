@@ -3,10 +3,10 @@ import { DEMO_PASSWORD } from '../../devserver/demo/company';
 import type { RunningDevServer } from '../../devserver/server';
 import { CREDENTIAL_PROMPT_ANSWERED_KEY } from '../../src/core/storage/credential-store';
 import { expect, test } from './harness';
+import { shotAsIs } from './screenshots';
 
 // Sign-in on the built app: the form, the field preparation panel, the saved login, the exit question.
 
-const SHOTS = process.env.VELMORAND_SHOTS_DIR;
 const NARROW = { width: 360, height: 740 };
 const WIDE = { width: 800, height: 1000 };
 
@@ -18,9 +18,7 @@ const deleteAction = (page: Page) => page.locator('ion-button', { hasText: 'Kayd
 const submitButton = (page: Page) => page.locator('ion-button.vd-button--primary');
 const errorBox = (page: Page) => page.locator('.login-error');
 const isChecked = (page: Page) => rememberSwitch(page).evaluate((toggle) => (toggle as HTMLIonToggleElement).checked);
-const shot = async (page: Page, name: string) => {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/w39-${name}.png` });
-};
+const shot = (page: Page, name: string): Promise<void> => shotAsIs(page, `w39-${name}`);
 
 /** Opens the login page with the form drawn and the saved login read. */
 async function openLogin(page: Page): Promise<void> {

@@ -3,6 +3,7 @@ import { signInAs } from './app-sign-in';
 import { expect, test } from './harness';
 import { backToHome, openInApp, shownPage } from './journeys/app-steps';
 import { Journey } from './journeys/journey-kit';
+import { shotAsIs } from './screenshots';
 
 // The built app against the devserver: the demo representative opens a sale from the customer's page,
 // narrows the catalogue by a category chip, adds one product by its typed barcode and another by the
@@ -11,7 +12,6 @@ import { Journey } from './journeys/journey-kit';
 // beside the catalogue.
 
 const CUSTOMER = 1001;
-const SHOTS = process.env.VELMORAND_SHOTS_DIR;
 // Enough of one product to bring the cart over the campaign's 2.500,00 floor.
 const BIG_QUANTITY = 200;
 
@@ -19,10 +19,6 @@ const button = (page: Page, text: string): Locator => page.locator('ion-button:v
 const rows = (page: Page) => page.locator('.sale-row:visible');
 const search = (page: Page) => page.locator('input[placeholder="Ürün ara veya barkod okut"]:visible').last();
 const badge = (page: Page) => page.locator('.transaction-bar__badge:visible').first();
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 interface Pick {
   readonly barcode: string;
@@ -61,7 +57,7 @@ test('the representative sells through the chips, a typed barcode, steppers and 
   await page.setViewportSize({ width: 360, height: 740 });
   await signInAs(page, 'plasiyer');
   await openSaleFromCustomer(page);
-  await shot(page, 'sale-entry-360');
+  await shotAsIs(page, 'sale-entry-360');
 
   // The product's category chip narrows the list; the chip stays selected when tapped again.
   const chip = page.locator('.sale-chip', { hasText: product.category }).first();
@@ -70,7 +66,7 @@ test('the representative sells through the chips, a typed barcode, steppers and 
   await chip.click();
   await expect.poll(() => chip.getAttribute('aria-selected')).toBe('true');
   await expect.poll(async () => (await rows(page).allInnerTexts()).every((text) => text.length > 0)).toBe(true);
-  await shot(page, 'sale-chip-360');
+  await shotAsIs(page, 'sale-chip-360');
 
   // A typed barcode and the done key add its product and clear the field.
   await search(page).fill(product.barcode);
@@ -100,19 +96,19 @@ test('the representative sells through the chips, a typed barcode, steppers and 
   await field.fill('abc');
   await field.press('Tab');
   await expect.poll(() => field.inputValue(), { timeout: 10_000 }).toBe(String(BIG_QUANTITY));
-  await shot(page, 'sale-cart-campaign-360');
+  await shotAsIs(page, 'sale-cart-campaign-360');
   await journey.step('satış sepeti');
 
   await button(page, 'SATIŞI TAMAMLA').click();
   await page.getByText('Satış Özeti').first().waitFor({ timeout: 20_000 });
   await expect.poll(() => button(page, 'Satışı Tamamla').getAttribute('disabled'), { timeout: 20_000 }).toBeNull();
-  await shot(page, 'sale-preview-360');
+  await shotAsIs(page, 'sale-preview-360');
   await button(page, 'Satışı Tamamla').click();
   await page.waitForURL(/\/sales\/\d+\/success$/, { timeout: 30_000 });
   const saleId = Number(new URL(page.url()).pathname.split('/')[2]);
   expect(journey.rows<{ n: number }>('SELECT COUNT(*) AS n FROM sale_items WHERE sale_id = ?', saleId)[0]!.n).toBe(2);
   await shownPage(page).getByText('Satış başarıyla kaydedildi.').first().waitFor({ timeout: 20_000 });
-  await shot(page, 'sale-success-360');
+  await shotAsIs(page, 'sale-success-360');
 
   // At 900 px the cart is the pane beside the catalogue, with its own dock.
   await page.setViewportSize({ width: 900, height: 800 });
@@ -126,5 +122,5 @@ test('the representative sells through the chips, a typed barcode, steppers and 
   await expect.poll(() => pane.locator('.sale-line-card input').first().inputValue(), { timeout: 15_000 }).toBe('2');
   await expect.poll(() => pane.locator('.sale-dock__breakdown').innerText(), { timeout: 15_000 }).toMatch(/^Ara [\d.]+,\d\d ₺/);
   expect(await pane.innerText()).toContain('Yeni Satış');
-  await shot(page, 'sale-entry-900');
+  await shotAsIs(page, 'sale-entry-900');
 }, 240_000);

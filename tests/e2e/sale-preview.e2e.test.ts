@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { signInAs } from './app-sign-in';
 import { expect, test } from './harness';
 import { backToHome, openInApp } from './journeys/app-steps';
+import { SHOTS_DIR, shotAsIs } from './screenshots';
 
 // The built app against the devserver: on the sale's summary page the demo representative applies a
 // 5 % invoice discount, switches withholding on and completes the sale; an edit of that sale asks
@@ -10,20 +11,15 @@ import { backToHome, openInApp } from './journeys/app-steps';
 
 const CUSTOMER = 1001;
 const REPRESENTATIVE = 'plasiyer';
-const SHOTS = process.env.VELMORAND_SHOTS_DIR;
 
 const button = (page: Page, text: string): Locator => page.locator('ion-button:visible, button:visible').filter({ hasText: new RegExp(`^\\s*${text}\\s*$`) }).last();
 const rows = (page: Page) => page.locator('.sale-row:visible');
 const search = (page: Page) => page.locator('input[placeholder="Ürün ara veya barkod okut"]:visible').last();
 const previewPage = (page: Page) => page.locator('.sale-preview-page').last();
 
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
 /** The summary page from its top, at its totals and at its end: its list scrolls inside the page. */
 async function shotsAlong(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return;
+  if (!SHOTS_DIR) return;
   const scroller = page.locator('.sale-preview-page .operation-page__scroll').last();
   for (const [part, where] of [['top', 'top'], ['totals', 'totals'], ['end', 'end']] as const) {
     await scroller.evaluate((element, to) => {
@@ -31,7 +27,7 @@ async function shotsAlong(page: Page, name: string): Promise<void> {
       element.scrollTop = to === 'top' ? 0 : to === 'end' ? element.scrollHeight : (totals?.offsetTop ?? 0) - 200;
     }, where);
     await page.waitForTimeout(200);
-    await shot(page, `${name}-${part}`);
+    await shotAsIs(page, `${name}-${part}`);
   }
 }
 
@@ -127,7 +123,7 @@ test('the representative discounts, withholds and completes on the summary page,
   await expect.poll(() => button(page, 'Satışı Tamamla').getAttribute('disabled'), { timeout: 20_000 }).toBeNull();
   expect(await previewPage(page).isVisible()).toBe(true);
   expect(salesOnServer(server)).toBe(before);
-  await shot(page, 'sale-preview-save-failed-360');
+  await shotAsIs(page, 'sale-preview-save-failed-360');
   await button(page, 'Satışı Tamamla').click();
   await page.waitForURL(/\/sales\/\d+\/success$/, { timeout: 30_000 });
   expect(requestIds).toHaveLength(2);
@@ -153,7 +149,7 @@ test('the representative discounts, withholds and completes on the summary page,
   await dialog.getByText('Satışı Düzenle').waitFor({ timeout: 10_000 });
   // The dialog's fade-in, over before the picture.
   await page.waitForTimeout(500);
-  await shot(page, 'sale-edit-confirm-360');
+  await shotAsIs(page, 'sale-edit-confirm-360');
   await button(page, 'VAZGEÇ').click();
   await page.waitForTimeout(500);
   expect(await previewPage(page).isVisible()).toBe(true);

@@ -22,3 +22,8 @@ export async function shotsAtWidths(page: Page, name: string, { widths = [360, 8
   }
   await page.setViewportSize({ width: restoreWidth, height });
 }
+
+/** The page as it stands, as `<name>.png`. */
+export async function shotAsIs(page: Page, name: string): Promise<void> {
+  if (SHOTS_DIR) await page.screenshot({ path: `${SHOTS_DIR}/${name}.png` });
+}

@@ -2,23 +2,15 @@ import type { Page } from 'playwright-core';
 import { signInAs } from './app-sign-in';
 import { expect, test } from './harness';
 import { goBack, openInApp, shownPage } from './journeys/app-steps';
+import { shotsAtWidths } from './screenshots';
 
 // The built app against its own devserver, as the office user: the stock count list, a count opened
 // and the list fetched again on return; then a create whose answer the server books but loses, and the
 // next press opening the count it made instead of creating a second.
 
-const SHOTS = process.env.VELMORAND_SHOTS_DIR;
 const LIST = '/business-center/stock-counts';
 
-async function shots(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return;
-  for (const width of [360, 800]) {
-    await page.setViewportSize({ width, height: 780 });
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: `${SHOTS}/stock-count-${name}-${width}.png` });
-  }
-  await page.setViewportSize({ width: 360, height: 780 });
-}
+const shots = (page: Page, name: string): Promise<void> => shotsAtWidths(page, `stock-count-${name}`);
 
 const cards = (page: Page) => shownPage(page).locator('.mbc-count-card');
 
