@@ -1,7 +1,7 @@
 import { signInAs } from './app-sign-in';
 import { expect, test } from './harness';
 import type { Locator, Page } from 'playwright-core';
-import { goBack, goOffline, openInApp, openTab, shownPage } from './journeys/app-steps';
+import { goBack, goOffline, openInApp, openTab, searchList, shownPage } from './journeys/app-steps';
 import { shotsAtWidths } from './screenshots';
 
 // The built app against the devserver: the representative opens a customer from the list and goes on
@@ -12,13 +12,6 @@ const shots = (page: Page, name: string): Promise<void> => shotsAtWidths(page, `
 const header = (scope: Locator) => scope.locator('[data-testid="catalog-section-header"]').innerText();
 
 /** Types into the page's search field and presses its search key; answers once the list is no longer busy. */
-async function search(scope: Locator, text: string): Promise<void> {
-  const field = scope.locator('input');
-  await field.fill(text);
-  await field.press('Enter');
-  await expect.poll(() => field.isDisabled(), { timeout: 30_000 }).toBe(false);
-}
-
 test('the representative opens a customer, its sale and operation pages, a product and the routes', async ({ page, setOnline }) => {
   await page.setViewportSize({ width: 360, height: 780 });
   await signInAs(page, 'plasiyer');
@@ -29,7 +22,7 @@ test('the representative opens a customer, its sale and operation pages, a produ
   // One of the representative's own shops: the list also holds the company's other customers, whose sale the
   // server refuses to this user, and their order is not the walk's to rely on.
   const name = 'Akın Market';
-  await search(list, name);
+  await searchList(list, name);
   const own = rows.filter({ has: page.locator('.catalog-row__title', { hasText: new RegExp(`^${name}$`) }) }).first();
   await own.waitFor({ timeout: 30_000 });
   await own.click();
@@ -80,11 +73,11 @@ test('the representative opens a customer, its sale and operation pages, a produ
   const routeRows = shownPage(page).locator('[data-testid="route-row"]');
   expect(await routeRows.first().innerText()).toMatch(/\nRT-[A-Z]+ · Müşteri: \d+\n(AKTİF|PASİF)$/);
   await shots(page, 'routes');
-  await search(shownPage(page), 'bornova');
+  await searchList(shownPage(page), 'bornova');
   await expect.poll(() => header(shownPage(page))).toBe('Arama sonuçları\n1');
   expect(await routeRows.first().innerText()).toContain('Bornova Hattı');
   await shots(page, 'routes-search');
-  await search(shownPage(page), 'yok böyle');
+  await searchList(shownPage(page), 'yok böyle');
   await shownPage(page).getByText('"yok böyle" aramasıyla eşleşen rota bulunamadı.').waitFor();
   await shownPage(page).getByText('Aramayı temizle').click();
   await expect.poll(() => header(shownPage(page)), { timeout: 30_000 }).toMatch(/^Rotalar\n\d+\+?$/);

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { signInAs } from './app-sign-in';
 import { expect, test } from './harness';
-import { goBack, goOffline, openTab } from './journeys/app-steps';
+import { goBack, goOffline, openTab, searchList } from './journeys/app-steps';
 import { shotsAtWidths } from './screenshots';
 
 // The built app against the devserver: the representative finds customers on the customers tab,
@@ -16,13 +16,6 @@ const rows = (page: Page) => list(page).locator('[data-testid="customer-row"]');
 const shownPath = (page: Page) => new URL(page.url()).pathname;
 
 /** Types into the search field and presses its search key; answers once the list is no longer busy. */
-async function search(page: Page, text: string): Promise<void> {
-  const field = list(page).locator('input');
-  await field.fill(text);
-  await field.press('Enter');
-  await expect.poll(() => field.isDisabled(), { timeout: 30_000 }).toBe(false);
-}
-
 test('the representative searches, pages, opens customers, sees the split and reads the list offline', async ({ page, setOnline }) => {
   await page.setViewportSize({ width: 360, height: 780 });
   await signInAs(page, 'plasiyer');
@@ -32,12 +25,12 @@ test('the representative searches, pages, opens customers, sees the split and re
   await shots(page, 'first');
 
   const surname = (await rows(page).nth(3).locator('.catalog-row__title').innerText()).split(' ')[0];
-  await search(page, surname.toLocaleLowerCase('tr-TR'));
+  await searchList(list(page), surname.toLocaleLowerCase('tr-TR'));
   await expect.poll(() => header(page)).toMatch(/^Arama sonuçları\n\d+$/);
   for (const name of await rows(page).locator('.catalog-row__title').allInnerTexts()) expect(name.toLocaleLowerCase('tr-TR')).toContain(surname.toLocaleLowerCase('tr-TR'));
   await shots(page, 'search');
 
-  await search(page, 'böyle müşteri yok');
+  await searchList(list(page), 'böyle müşteri yok');
   await list(page).getByText('"böyle müşteri yok" aramasıyla eşleşen müşteri bulunamadı.').waitFor();
   await list(page).getByText('Aramayı temizle').click();
   await expect.poll(() => header(page), { timeout: 30_000 }).toBe('Müşteriler\n20+');
@@ -73,7 +66,7 @@ test('the representative searches, pages, opens customers, sees the split and re
   await page.setViewportSize({ width: 360, height: 780 });
   await goOffline(page, setOnline);
   await expect.poll(() => list(page).locator('[data-testid="online-chip"]').innerText(), { timeout: 30_000 }).toBe('Çevrimdışı');
-  await search(page, '');
+  await searchList(list(page), '');
   await expect.poll(() => header(page), { timeout: 30_000 }).toMatch(/^Müşteriler\n\d+\+?$/);
   expect(await rows(page).count()).toBeGreaterThan(20);
   await shots(page, 'offline');

@@ -2,27 +2,15 @@ import { chromium } from 'playwright-core';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createServer, type ViteDevServer } from 'vite';
-import { afterAll, beforeAll } from 'vitest';
 import { findChromium, CHROMIUM_HINT } from '../../scripts/find-chromium.mjs';
 import { DEMO_PASSWORD } from '../../devserver/demo/company';
 import { expect, test } from './harness';
+import { serveAppSources } from './app-sources-server';
 
 // A profile on disk signs in through the real client; afterwards its HTTP cache is read as an
 // attacker with the device's files would read it: no API answer and no token may be in there.
 
-let vite: ViteDevServer;
-let viteUrl: string;
-
-beforeAll(async () => {
-  vite = await createServer({ logLevel: 'warn', server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false } });
-  await vite.listen();
-  viteUrl = vite.resolvedUrls!.local[0]!.replace(/\/$/, '');
-}, 60_000);
-
-afterAll(async () => {
-  await vite?.close();
-});
+const viteUrl = serveAppSources();
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -48,7 +36,7 @@ test('after a login the profile HTTP cache holds neither the bootstrap nor a tok
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     });
     const page = context.pages()[0] ?? (await context.newPage());
-    await page.goto(`${viteUrl}/src/core/network/api-client.ts`);
+    await page.goto(`${viteUrl()}/src/core/network/api-client.ts`);
     const config = JSON.stringify({ apiUrl: server.url, login: { username: 'surucu', password: DEMO_PASSWORD } });
     // Sent as text: the test runner would rewrite a dynamic import inside a function.
     const result = (await page.evaluate(`(async () => {

@@ -1,25 +1,13 @@
-import { createServer, type ViteDevServer } from 'vite';
-import { afterAll, beforeAll } from 'vitest';
 import type { Page } from 'playwright-core';
 import { readQrOnPaper } from '../../src/printing/test-qr-on-paper';
 import { expect, test } from './harness';
+import { serveAppSources } from './app-sources-server';
 
 // The printer settings screen in Chromium over the virtual printer: a driver picks the printer,
 // prints the test page, online and offline, and the paper the panel shows is read back.
 
 const SHOTS = process.env.VELMORAND_SHOTS_DIR;
-let vite: ViteDevServer;
-let viteUrl: string;
-
-beforeAll(async () => {
-  vite = await createServer({ logLevel: 'warn', server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false } });
-  await vite.listen();
-  viteUrl = vite.resolvedUrls!.local[0]!.replace(/\/$/, '');
-}, 60_000);
-
-afterAll(async () => {
-  await vite?.close();
-});
+const viteUrl = serveAppSources();
 
 const note = (page: Page) => page.locator('[data-testid="printer-last-note"]');
 // Exactly the button's text: a part of it, in any case, also matches the toast of the last print.
@@ -74,7 +62,7 @@ async function lineOnPaper(page: Page, text: string, top: number, style: { px: n
 test('the driver picks the virtual printer and prints the test page, online and offline', async ({ page, setOnline }) => {
   await page.setViewportSize({ width: 400, height: 800 });
   // Any page of the development server's origin will do to mount the screen on.
-  await page.goto(`${viteUrl}/src/core/config/app-version.ts`);
+  await page.goto(`${viteUrl()}/src/core/config/app-version.ts`);
   await page.evaluate(`import('/src/features/settings/test-printer-settings-page.tsx').then((m) => { window.virtualPrinter = m.mountPrinterSettingsPage(); })`);
   await expect.poll(() => page.locator('.vd-info-row').nth(3).innerText()).toContain('Bağlı Değil');
   expect(await page.locator('.vd-info-row').nth(2).innerText()).toContain('—');

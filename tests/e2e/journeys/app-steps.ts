@@ -119,6 +119,14 @@ export async function goOffline(page: Page, setOnline: (online: boolean) => Prom
 export const seeOnPage = (page: Page, text: string | RegExp, timeout = 30_000): Promise<void> =>
   shownPage(page).getByText(text, { exact: typeof text === 'string' }).waitFor({ timeout });
 
+/** Submits a search in the list's field and waits until the field takes input again: the list has answered. */
+export async function searchList(list: Locator, text: string): Promise<void> {
+  const field = list.locator('input');
+  await field.fill(text);
+  await field.press('Enter');
+  await expect.poll(() => field.isDisabled(), { timeout: 30_000 }).toBe(false);
+}
+
 /**
  * The representative's way to a customer: home, the customers tab (back to its list when a customer
  * was left open there), a search by the name, its row, until the customer's page shows.
@@ -129,10 +137,7 @@ export async function openCustomerFromList(page: Page, name: string, id: number)
   await page.waitForTimeout(500);
   while (new URL(page.url()).pathname !== '/customers') await goBack(page, '**/customers');
   const list = page.locator('[data-testid="customer-list"]');
-  const input = list.locator('input');
-  await input.fill(name);
-  await input.press('Enter');
-  await expect.poll(() => input.isDisabled(), { timeout: 30_000 }).toBe(false);
+  await searchList(list, name);
   await list
     .locator('[data-testid="customer-row"]')
     .filter({ has: page.locator('.catalog-row__title', { hasText: new RegExp(`^${name}$`) }) })
