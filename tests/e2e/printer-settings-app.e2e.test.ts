@@ -2,11 +2,11 @@ import { createServer } from 'vite';
 import { DEMO_PASSWORD } from '../../devserver/demo/company';
 import { readQrOnPaper } from '../../src/printing/test-qr-on-paper';
 import { expect, test } from './harness';
+import { shotAsIs } from './screenshots';
 
 // The whole app on the development build, its API passed on to the devserver: the demo driver,
 // signed in, opens "/settings/printer", picks the virtual printer and prints the test page.
 
-const SHOTS = process.env.VELMORAND_SHOTS_DIR;
 
 test('the signed-in driver prints the test page from the printer settings of the running app', async ({ page, server }) => {
   const vite = await createServer({
@@ -55,7 +55,7 @@ test('the signed-in driver prints the test page from the printer settings of the
     await expect.poll(() => note.innerText()).toBe('Yazıcı kaydedildi.');
     await page.getByText('Test Sayfası Yazdır').click();
     await expect.poll(() => note.innerText()).toBe('Test sayfası yazdırıldı.');
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/w63-app-settings-printed.png` });
+    await shotAsIs(page, 'w63-app-settings-printed');
 
     await page.getByText('Sanal yazıcı (1)').click();
     const printed = await page.evaluate(() => {
@@ -65,7 +65,7 @@ test('the signed-in driver prints the test page from the printer settings of the
     });
     const raster = { ...printed, bitmap: Uint8Array.from(printed.bitmap), bands: 0, initialised: true, feedLines: 6 };
     expect(readQrOnPaper(raster, 'VELMORAND-K329-TEST', 560).mismatches).toBe(0);
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/w63-app-virtual-printer-paper.png` });
+    await shotAsIs(page, 'w63-app-virtual-printer-paper');
   } finally {
     await vite.close();
   }

@@ -2,11 +2,11 @@ import type { Page } from 'playwright-core';
 import { readQrOnPaper } from '../../src/printing/test-qr-on-paper';
 import { expect, test } from './harness';
 import { serveAppSources } from './app-sources-server';
+import { SHOTS_DIR, shotAsIs } from './screenshots';
 
 // The printer settings screen in Chromium over the virtual printer: a driver picks the printer,
 // prints the test page, online and offline, and the paper the panel shows is read back.
 
-const SHOTS = process.env.VELMORAND_SHOTS_DIR;
 const viteUrl = serveAppSources();
 
 const note = (page: Page) => page.locator('[data-testid="printer-last-note"]');
@@ -66,7 +66,7 @@ test('the driver picks the virtual printer and prints the test page, online and 
   await page.evaluate(`import('/src/features/settings/test-printer-settings-page.tsx').then((m) => { window.virtualPrinter = m.mountPrinterSettingsPage(); })`);
   await expect.poll(() => page.locator('.vd-info-row').nth(3).innerText()).toContain('Bağlı Değil');
   expect(await page.locator('.vd-info-row').nth(2).innerText()).toContain('—');
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/w63-e2e-settings-empty.png` });
+  await shotAsIs(page, 'w63-e2e-settings-empty');
 
   await printTestPage(page).click();
   await expect.poll(() => note(page).innerText()).toBe('Yazıcı seçilmemiş.');
@@ -77,7 +77,7 @@ test('the driver picks the virtual printer and prints the test page, online and 
   await printTestPage(page).click();
   await expect.poll(() => note(page).innerText()).toBe('Test sayfası yazdırıldı.');
   expect(await page.locator('.vd-info-row').nth(3).innerText()).toContain('Bağlı');
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/w63-e2e-settings-printed.png` });
+  await shotAsIs(page, 'w63-e2e-settings-printed');
 
   await page.getByText('Sanal yazıcı (1)').click();
   const printed = await paper(page);
@@ -96,7 +96,7 @@ test('the driver picks the virtual printer and prints the test page, online and 
     expect(black, text).toBeGreaterThan(100);
     expect(differing / black, text).toBeLessThan(0.05);
   }
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/w63-e2e-virtual-printer-paper.png`, fullPage: true });
+  if (SHOTS_DIR) await page.screenshot({ path: `${SHOTS_DIR}/w63-e2e-virtual-printer-paper.png`, fullPage: true });
   await page.getByText('Kapat').click();
 
   // Printing needs no network.

@@ -2,12 +2,12 @@ import type { Page } from 'playwright-core';
 import { signInAs } from './app-sign-in';
 import { expect, test } from './harness';
 import { goBack, openInApp, shownPage, startTodaysRun } from './journeys/app-steps';
+import { SHOTS_DIR, shotAsIs } from './screenshots';
 
 // The built app against the devserver: the representative opens "Senkron" from the hub and downloads;
 // a sale made with the network gone is listed, the devserver answers its push with a conflict, and the
 // conflict dialog sends it again.
 
-const SHOTS = process.env.VELMORAND_SHOTS_DIR;
 
 const summary = async (page: Page) => (await page.locator('[data-testid="sync-summary"]').innerText()).replace(/\s+/g, ' ');
 const rows = (page: Page) => page.locator('[data-testid="sync-row"]');
@@ -35,7 +35,7 @@ test('the representative downloads, sells offline, and sends the sale again from
   for (const entity of ['customers', 'products']) {
     expect(await page.locator(`[data-entity="${entity}"]`).innerText()).toMatch(/ kayıt · %100$/);
   }
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/w41-e2e-downloaded.png` });
+  await shotAsIs(page, 'w41-e2e-downloaded');
 
   await page.locator('.ion-page:not(.ion-page-hidden) ion-header ion-button[title="Geri"]').last().click();
   await page.waitForURL('**/home');
@@ -59,7 +59,7 @@ test('the representative downloads, sells offline, and sends the sale again from
   expect(queued).toMatch(/^Satış\n/);
   expect(queued).toContain('Senkronizasyon Bekliyor');
   expect(await rows(page).first().locator('ion-button').allInnerTexts()).toEqual(['Tekrar Dene', 'İptal Et']);
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/w41-e2e-offline-queued.png` });
+  await shotAsIs(page, 'w41-e2e-offline-queued');
 
   await fetch(`${server.url}/__dev/sync-push-switches`, {
     method: 'POST',
@@ -76,7 +76,7 @@ test('the representative downloads, sells offline, and sends the sale again from
   await dialog.waitFor();
   expect(await dialog.innerText()).toContain('Senkron çakışması');
   expect(await dialog.innerText()).toContain('Stok doğrulaması gerekiyor.');
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/w41-e2e-conflict-dialog.png` });
+  await shotAsIs(page, 'w41-e2e-conflict-dialog');
   await dialog.getByText('Tekrar Gönder', { exact: true }).click();
   await page.getByText('Bekleyen işlem yok.').waitFor({ timeout: 30_000 });
   await expect.poll(() => summary(page)).toContain('Bekleyen 0 Dikkat Gerekiyor 0 Hata 0 Çakışma 0');
@@ -85,12 +85,12 @@ test('the representative downloads, sells offline, and sends the sale again from
 const routeRow = (page: Page, name: string) => shownPage(page).locator('.drt-row', { hasText: name });
 
 async function shots(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return;
+  if (!SHOTS_DIR) return;
   for (const width of [360, 800]) {
     await page.setViewportSize({ width, height: 800 });
     await page.waitForTimeout(300);
     await shownPage(page).locator('[data-testid="sync-outbox"]').scrollIntoViewIfNeeded();
-    await page.screenshot({ path: `${SHOTS}/sync-driver-${name}-${width}.png` });
+    await page.screenshot({ path: `${SHOTS_DIR}/sync-driver-${name}-${width}.png` });
   }
   await page.setViewportSize({ width: 360, height: 800 });
 }
