@@ -2,45 +2,26 @@ import type { Page } from 'playwright-core';
 import { DEMO_CAMPAIGN_ACCOUNT_ID } from '../../devserver/demo/office-campaigns';
 import { signInAs } from './app-sign-in';
 import { expect, test } from './harness';
+import { shotsAtWidths } from './screenshots';
+import { followInAppLink, shownPage } from './journeys/app-steps';
+import { dock, plus, search } from './document-editor-steps';
 
 // The built app against the devserver: the office user prices a quote for the account with its own
 // campaign through the server preview, sells with a line withholding, makes a quick sale with the
 // document-wide withholding switch, and returns part of the sale against that sale.
 
-const SHOTS = process.env.VELMORAND_SHOTS_DIR;
 const PLAIN_ACCOUNT = 1001;
 
-async function shots(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return;
-  for (const width of [360, 800]) {
-    await page.setViewportSize({ width, height: 780 });
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: `${SHOTS}/document-preview-${name}-${width}.png` });
-  }
-  await page.setViewportSize({ width: 360, height: 780 });
-}
+const shots = (page: Page, name: string): Promise<void> => shotsAtWidths(page, `document-preview-${name}`);
 
-const shownPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
-const dock = (page: Page) => shownPage(page).locator('.summary-dock');
-const plus = (page: Page, n: number) => shownPage(page).locator('button[aria-label="Miktarı artır"]').nth(n);
 const sheet = (page: Page) => page.locator('.summary-sheet');
 /** The money text of the dock, such as "1.234,50 ₺". */
 const dockTotal = async (page: Page) => /[\d.]+,\d{2} ₺/.exec(await dock(page).innerText())?.[0] ?? '';
 const asMoney = (text: string) => Number(text.replace(/[^\d,]/g, '').replace(',', '.'));
 
 async function openInApp(page: Page, path: string, title: string): Promise<void> {
-  await page.evaluate((to) => {
-    history.pushState({}, '', to);
-    dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
+  await followInAppLink(page, path);
   await expect.poll(() => dock(page).innerText(), { timeout: 30_000 }).toContain(title);
-}
-
-async function search(page: Page, text: string, expected: string): Promise<void> {
-  const field = shownPage(page).locator('.product-search-header input');
-  await field.click();
-  await field.pressSequentially(text, { delay: 60 });
-  await expect.poll(() => shownPage(page).innerText(), { timeout: 15_000 }).toContain(expected);
 }
 
 const lastBooked = (server: { ctx: { db: { prepare(sql: string): { get(...args: unknown[]): unknown } } } }, type: string) =>

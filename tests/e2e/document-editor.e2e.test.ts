@@ -4,6 +4,7 @@ import { signInAs } from './app-sign-in';
 import { expect, test } from './harness';
 import { shotsAtWidths } from './screenshots';
 import { followInAppLink, shownPage } from './journeys/app-steps';
+import { dock, plus, search } from './document-editor-steps';
 
 // The built app against the devserver: the office user opens an account's document editors by their
 // paths, searches the catalogue, steps quantities, switches the currency and saves; a sale whose
@@ -12,17 +13,6 @@ import { followInAppLink, shownPage } from './journeys/app-steps';
 const ACCOUNT = 1001;
 
 const shots = (page: Page, name: string): Promise<void> => shotsAtWidths(page, `document-editor-${name}`);
-
-/** Types the search key by key, as a person does, and waits for the rows of the answer. */
-async function search(page: Page, text: string, expected: string): Promise<void> {
-  const field = shownPage(page).locator('.product-search-header input');
-  await field.click();
-  await field.pressSequentially(text, { delay: 60 });
-  await expect.poll(() => shownPage(page).innerText(), { timeout: 15_000 }).toContain(expected);
-}
-
-const plus = (page: Page, n: number) => shownPage(page).locator('button[aria-label="Miktarı artır"]').nth(n);
-const dock = (page: Page) => shownPage(page).locator('.summary-dock');
 
 test('the office user makes an order by its path: search, steps, currency and save', async ({ page }) => {
   await page.setViewportSize({ width: 360, height: 780 });

@@ -10,15 +10,17 @@ export interface ShotWidths {
   readonly settleMs?: number;
   /** The width the viewport is set back to afterwards. */
   readonly restoreWidth?: number;
+  /** The whole page, beyond the viewport. */
+  readonly fullPage?: boolean;
 }
 
 /** The page at each width as `<name>-<width>.png`; then the viewport is set back. */
-export async function shotsAtWidths(page: Page, name: string, { widths = [360, 800], height = 780, settleMs = 400, restoreWidth = 360 }: ShotWidths = {}): Promise<void> {
+export async function shotsAtWidths(page: Page, name: string, { widths = [360, 800], height = 780, settleMs = 400, restoreWidth = 360, fullPage = false }: ShotWidths = {}): Promise<void> {
   if (!SHOTS_DIR) return;
   for (const width of widths) {
     await page.setViewportSize({ width, height });
     await page.waitForTimeout(settleMs);
-    await page.screenshot({ path: `${SHOTS_DIR}/${name}-${width}.png` });
+    await page.screenshot({ path: `${SHOTS_DIR}/${name}-${width}.png`, fullPage });
   }
   await page.setViewportSize({ width: restoreWidth, height });
 }

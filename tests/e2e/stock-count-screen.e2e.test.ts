@@ -3,23 +3,15 @@ import { signInAs } from './app-sign-in';
 import { expect, test } from './harness';
 import { goBack, openInApp, shownPage } from './journeys/app-steps';
 import { DEMO_COMPANY } from '../../devserver/demo/company';
+import { shotsAtWidths } from './screenshots';
 
 // The built app against its own devserver: two browser contexts count one warehouse as two devices,
 // one of them saving without a network and sending its lines when it comes back; a code not found
 // opens a product card that fills the form.
 
-const SHOTS = process.env.VELMORAND_SHOTS_DIR;
 const LIST = '/business-center/stock-counts';
 
-async function shots(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return;
-  for (const width of [360, 800]) {
-    await page.setViewportSize({ width, height: 780 });
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: `${SHOTS}/count-screen-${name}-${width}.png`, fullPage: true });
-  }
-  await page.setViewportSize({ width: 360, height: 780 });
-}
+const shots = (page: Page, name: string): Promise<void> => shotsAtWidths(page, `count-screen-${name}`, { fullPage: true });
 
 const screen = (page: Page) => shownPage(page);
 
