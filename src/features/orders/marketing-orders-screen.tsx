@@ -89,8 +89,8 @@ export function MarketingOrdersScreen() {
       <IonContent>
         {list.loading ? (
           <VelmorandLoadingState />
-        ) : list.error !== null ? (
-          <VelmorandErrorState error={list.error} onRetry={() => void list.reload()} />
+        ) : list.loadError !== null ? (
+          <VelmorandErrorState error={list.loadError} onRetry={() => void list.reload()} />
         ) : (
           <>
             <IonRefresher slot="fixed" onIonRefresh={pulled}>

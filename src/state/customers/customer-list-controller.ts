@@ -2,8 +2,6 @@
 // customers made on the device (marketing with a database), the distribution run's stops, the
 // selection of the wide layout and the one customer page open at a time.
 import type { PaginatedResult } from '../../core/network/paginated-result';
-import { ChangeNotifier } from '../../core/state/change-notifier';
-import { LatestAnswer } from '../../core/state/latest-answer';
 import { customersForRun } from '../../data/local/cached-run-stops';
 import type { DistributionFieldGate } from '../../data/local/distribution-field-gate';
 import { ActiveDistributionContext } from '../../data/repositories/active-distribution-context';
@@ -11,55 +9,33 @@ import { MarketingCustomerDirectory } from '../../data/repositories/marketing-cu
 import type { SessionValues } from '../../data/repositories/session-values';
 import type { CustomerItem } from '../../models/catalog-models';
 import { MarketingCustomerListEntry, type MarketingCustomerRef } from '../../models/marketing-customer-ref';
+import { PagedList } from '../paged-list';
 
 export interface CustomerListSession extends SessionValues {
   readonly repositories: { readonly customers: { list(page: number, search?: string | null): Promise<PaginatedResult<CustomerItem>> } };
   can(code: string): boolean;
 }
 
-export class CustomerListController extends ChangeNotifier {
-  #customers: readonly CustomerItem[] = [];
+export class CustomerListController extends PagedList<CustomerItem> {
   #entries: readonly MarketingCustomerListEntry[] = [];
-  #currentPage = 1;
-  #hasMore = false;
-  #loading = false;
-  #loadingMore = false;
   #navigating = false;
-  #loadError: unknown = null;
   #query = '';
   #gate: DistributionFieldGate | null = null;
   #runCustomerIds: ReadonlySet<number> = new Set();
   #selectedRef: MarketingCustomerRef | null = null;
-  // Each reload takes a ticket; a page asked under an older one is not merged into the new list.
-  readonly #answers = new LatestAnswer();
 
   constructor(private readonly session: CustomerListSession) {
-    super();
+    super({ reloadWhileLoading: 'drop' });
   }
 
   get customers(): readonly CustomerItem[] {
-    return this.#customers;
+    return this.rows;
   }
   get entries(): readonly MarketingCustomerListEntry[] {
     return this.#entries;
   }
-  get currentPage(): number {
-    return this.#currentPage;
-  }
-  get hasMore(): boolean {
-    return this.#hasMore;
-  }
-  get loading(): boolean {
-    return this.#loading;
-  }
-  get loadingMore(): boolean {
-    return this.#loadingMore;
-  }
   get navigating(): boolean {
     return this.#navigating;
-  }
-  get loadError(): unknown {
-    return this.#loadError;
   }
   /** The trimmed search text of the last reload. */
   get query(): string {
@@ -84,57 +60,40 @@ export class CustomerListController extends ChangeNotifier {
   }
 
   /** Page 1 for the text; dropped, whatever the text, while a reload runs. */
-  async reload(searchText: string): Promise<void> {
-    if (this.#loading || this.isDisposed) return;
-    const ticket = this.#answers.begin();
-    this.#query = searchText.trim();
-    this.#loading = true;
-    // A page still loading belongs to the list being replaced; its answer is dropped.
-    this.#loadingMore = false;
-    this.#loadError = null;
-    this.#currentPage = 1;
-    this.notifyListeners();
-    const query = this.#query;
-    try {
-      const page = await this.session.repositories.customers.list(1, query);
-      const { gate, runCustomerIds } = await this.#distribution();
-      const entries = await this.#rows(query, page.items);
-      if (!this.#applies(ticket)) return;
-      this.#customers = page.items;
-      this.#entries = entries;
-      this.#hasMore = page.meta.currentPage < page.meta.lastPage;
-      this.#currentPage = page.meta.currentPage;
-      this.#gate = gate;
-      this.#runCustomerIds = runCustomerIds;
-    } catch (error) {
-      if (!this.#applies(ticket)) return;
-      this.#loadError = error;
-    }
-    this.#loading = false;
-    this.notifyListeners();
+  reload(searchText: string): Promise<void> {
+    return this.reloadWith(
+      async () => {
+        const query = this.#query;
+        const page = await this.session.repositories.customers.list(1, query);
+        const { gate, runCustomerIds } = await this.#distribution();
+        const entries = await this.#rows(query, page.items);
+        return {
+          ...page,
+          apply: () => {
+            this.#entries = entries;
+            this.#gate = gate;
+            this.#runCustomerIds = runCustomerIds;
+          },
+        };
+      },
+      () => {
+        this.#query = searchText.trim();
+      },
+    );
   }
 
   /** The next server page for the last reload's query, merged again so device customers stay on top. */
-  async loadMore(): Promise<void> {
-    if (this.#loadingMore || this.#loading || !this.#hasMore || this.isDisposed) return;
-    const ticket = this.#answers.latest;
-    this.#loadingMore = true;
-    this.notifyListeners();
-    try {
-      const page = await this.session.repositories.customers.list(this.#currentPage + 1, this.#query);
-      const customers = [...this.#customers, ...page.items];
-      const entries = await this.#rows(this.#query, customers);
-      if (!this.#applies(ticket)) return;
-      this.#customers = customers;
-      this.#entries = entries;
-      this.#hasMore = page.meta.currentPage < page.meta.lastPage;
-      this.#currentPage = page.meta.currentPage;
-    } catch {
-      // Silent: the rows stay and the footer offers the page again.
-      if (!this.#applies(ticket)) return;
-    }
-    this.#loadingMore = false;
-    this.notifyListeners();
+  loadMore(): Promise<void> {
+    return this.loadNextWith(async (number, shown) => {
+      const page = await this.session.repositories.customers.list(number, this.#query);
+      const entries = await this.#rows(this.#query, [...shown, ...page.items]);
+      return {
+        ...page,
+        apply: () => {
+          this.#entries = entries;
+        },
+      };
+    });
   }
 
   select(ref: MarketingCustomerRef): void {
@@ -155,10 +114,6 @@ export class CustomerListController extends ChangeNotifier {
         this.notifyListeners();
       }
     }
-  }
-
-  #applies(ticket: ReturnType<LatestAnswer['begin']>): boolean {
-    return !this.isDisposed && this.#answers.isLatest(ticket);
   }
 
   async #rows(query: string, customers: readonly CustomerItem[]): Promise<MarketingCustomerListEntry[]> {

@@ -1,8 +1,6 @@
 // The product list's state: during a started run the van's stock, searched on the device; for a
 // distribution-only user without one, nothing; otherwise the catalogue page by page for the search.
 import type { PaginatedResult } from '../../core/network/paginated-result';
-import { ChangeNotifier } from '../../core/state/change-notifier';
-import { LatestAnswer, type AnswerTicket } from '../../core/state/latest-answer';
 import { foldedLowerCase } from '../../core/utils/folded-lower-case';
 import type { DistributionFieldGate } from '../../data/local/distribution-field-gate';
 import { ActiveDistributionContext } from '../../data/repositories/active-distribution-context';
@@ -10,6 +8,7 @@ import type { RepositoryCatalog } from '../../data/repositories/repository-catal
 import type { SessionValues } from '../../data/repositories/session-values';
 import { ProductItem } from '../../models/catalog-models';
 import type { VehicleStockItem } from '../../models/field-models';
+import { PagedList, type PagedAnswer } from '../paged-list';
 
 export interface ProductListSource {
   resolveGate(): Promise<DistributionFieldGate>;
@@ -53,44 +52,22 @@ export function filterVehicleProducts(products: readonly ProductItem[], query: s
   return products.filter((product) => holds(product.name) || holds(product.code) || holds(product.barcode));
 }
 
-export class ProductListController extends ChangeNotifier {
-  #products: readonly ProductItem[] = [];
-  #currentPage = 1;
-  #hasMore = false;
-  #loading = false;
-  #loadingMore = false;
+export class ProductListController extends PagedList<ProductItem> {
   #navigating = false;
-  #loadError: unknown = null;
   #query = '';
   #vehicleRunId: number | null = null;
   #noActiveRun = false;
-  // A page asked before a reload began belongs to the list that reload replaces.
-  readonly #answers = new LatestAnswer();
 
   constructor(private readonly source: ProductListSource) {
-    super();
+    // A reload asked while one runs is dropped.
+    super({ reloadWhileLoading: 'drop' });
   }
 
   get products(): readonly ProductItem[] {
-    return this.#products;
-  }
-  get currentPage(): number {
-    return this.#currentPage;
-  }
-  get hasMore(): boolean {
-    return this.#hasMore;
-  }
-  get loading(): boolean {
-    return this.#loading;
-  }
-  get loadingMore(): boolean {
-    return this.#loadingMore;
+    return this.rows;
   }
   get navigating(): boolean {
     return this.#navigating;
-  }
-  get loadError(): unknown {
-    return this.#loadError;
   }
   get query(): string {
     return this.#query;
@@ -104,56 +81,19 @@ export class ProductListController extends ChangeNotifier {
   }
 
   /** Dropped while a reload runs; a failure keeps the rows on screen. */
-  async reload(searchText: string): Promise<void> {
-    if (this.#loading || this.isDisposed) return;
-    const ticket = this.#answers.begin();
-    this.#query = searchText.trim();
-    this.#loading = true;
-    this.#loadingMore = false;
-    this.#loadError = null;
-    this.#currentPage = 1;
-    this.notifyListeners();
-    const query = this.#query;
-    try {
-      const gate = await this.source.resolveGate();
-      if (gate.allowed && gate.runId !== null) {
-        const runId = gate.runId;
-        const stock = await this.source.vehicleStock(runId);
-        if (!this.#applies(ticket)) return;
-        this.#show(filterVehicleProducts(stock.map(productFromVehicleStock), query), runId, false, false, 1);
-      } else if (gate.distributionModule && !gate.marketingModule) {
-        if (!this.#applies(ticket)) return;
-        this.#show([], null, true, false, 1);
-      } else {
-        const page = await this.source.list(1, query);
-        if (!this.#applies(ticket)) return;
-        this.#show(page.items, null, false, page.meta.currentPage < page.meta.lastPage, page.meta.currentPage);
-      }
-    } catch (error) {
-      if (!this.#applies(ticket)) return;
-      this.#loadError = error;
-    }
-    this.#loading = false;
-    this.notifyListeners();
+  reload(searchText: string): Promise<void> {
+    return this.reloadWith(
+      () => this.#firstPage(this.#query),
+      () => {
+        this.#query = searchText.trim();
+      },
+    );
   }
 
   /** The next catalogue page; never in vehicle mode. A failure is silent. */
-  async loadMore(): Promise<void> {
-    if (this.#vehicleRunId !== null || this.#loadingMore || this.#loading || !this.#hasMore || this.isDisposed) return;
-    const ticket = this.#answers.latest;
-    this.#loadingMore = true;
-    this.notifyListeners();
-    try {
-      const page = await this.source.list(this.#currentPage + 1, this.#query);
-      if (!this.#applies(ticket)) return;
-      this.#products = [...this.#products, ...page.items];
-      this.#hasMore = page.meta.currentPage < page.meta.lastPage;
-      this.#currentPage = page.meta.currentPage;
-    } catch {
-      if (!this.#applies(ticket)) return;
-    }
-    this.#loadingMore = false;
-    this.notifyListeners();
+  loadMore(): Promise<void> {
+    if (this.#vehicleRunId !== null) return Promise.resolve();
+    return this.loadNextWith((page) => this.source.list(page, this.#query));
   }
 
   /** One product page at a time, only from the catalogue; `open` answers once that page is closed. */
@@ -171,15 +111,25 @@ export class ProductListController extends ChangeNotifier {
     }
   }
 
-  #show(products: readonly ProductItem[], vehicleRunId: number | null, noActiveRun: boolean, hasMore: boolean, currentPage: number): void {
-    this.#products = products;
-    this.#vehicleRunId = vehicleRunId;
-    this.#noActiveRun = noActiveRun;
-    this.#hasMore = hasMore;
-    this.#currentPage = currentPage;
+  async #firstPage(query: string): Promise<PagedAnswer<ProductItem>> {
+    const gate = await this.source.resolveGate();
+    if (gate.allowed && gate.runId !== null) {
+      const runId = gate.runId;
+      const stock = await this.source.vehicleStock(runId);
+      return this.#shown(filterVehicleProducts(stock.map(productFromVehicleStock), query), runId, false);
+    }
+    if (gate.distributionModule && !gate.marketingModule) return this.#shown([], null, true);
+    const page = await this.source.list(1, query);
+    return { ...page, apply: () => this.#mode(null, false) };
   }
 
-  #applies(ticket: AnswerTicket): boolean {
-    return !this.isDisposed && this.#answers.isLatest(ticket);
+  /** All the rows on one page, in the mode they were read in. */
+  #shown(products: readonly ProductItem[], vehicleRunId: number | null, noActiveRun: boolean): PagedAnswer<ProductItem> {
+    return { items: products, meta: { currentPage: 1, lastPage: 1 }, apply: () => this.#mode(vehicleRunId, noActiveRun) };
+  }
+
+  #mode(vehicleRunId: number | null, noActiveRun: boolean): void {
+    this.#vehicleRunId = vehicleRunId;
+    this.#noActiveRun = noActiveRun;
   }
 }

@@ -60,7 +60,7 @@ describe('the marketing orders list', () => {
     const first = list.reload();
     source.asked[0]!.resolve(pageOf([1, 2], 1, 3));
     await first;
-    expect([list.rows.length, list.hasMore, list.page]).toEqual([2, true, 1]);
+    expect([list.rows.length, list.hasMore, list.currentPage]).toEqual([2, true, 1]);
     search = ' SP-9 ';
     const second = list.loadMore();
     expect(list.loadingMore).toBe(true);
@@ -73,7 +73,7 @@ describe('the marketing orders list', () => {
     source.asked[2]!.resolve(pageOf([4], 3, 3));
     await third;
     expect(list.rows.map((item) => item.orderId)).toEqual([1, 2, 3, 4]);
-    expect([list.hasMore, list.page, list.loadingMore]).toEqual([false, 3, false]);
+    expect([list.hasMore, list.currentPage, list.loadingMore]).toEqual([false, 3, false]);
     await list.loadMore();
     expect(source.asked).toHaveLength(3);
   });
@@ -87,7 +87,7 @@ describe('the marketing orders list', () => {
     const failed = list.loadMore();
     source.asked[1]!.reject(new Error('ağ yok'));
     await failed;
-    expect([list.rows.length, list.loadingMore, list.hasMore, list.error]).toEqual([1, false, true, null]);
+    expect([list.rows.length, list.loadingMore, list.hasMore, list.loadError]).toEqual([1, false, true, null]);
     const again = list.loadMore();
     source.asked[2]!.resolve(pageOf([2], 2, 2));
     await again;
@@ -104,9 +104,9 @@ describe('the marketing orders list', () => {
     const failure = new Error('sunucu');
     source.asked[1]!.reject(failure);
     await failed;
-    expect([list.error, list.rows.length, list.loading]).toEqual([failure, 1, false]);
+    expect([list.loadError, list.rows.length, list.loading]).toEqual([failure, 1, false]);
     void list.reload();
-    expect([list.error, list.loading]).toEqual([null, true]);
+    expect([list.loadError, list.loading]).toEqual([null, true]);
   });
 
   it('never appends a load-more of the old filter to the list of a reload begun after it', async () => {
@@ -123,7 +123,21 @@ describe('the marketing orders list', () => {
     source.asked[1]!.resolve(pageOf([3, 4], 2, 2));
     await late;
     expect(list.rows.map((item) => item.orderId)).toEqual([7]);
-    expect([list.hasMore, list.page, list.loadingMore]).toEqual([false, 1, false]);
+    expect([list.hasMore, list.currentPage, list.loadingMore]).toEqual([false, 1, false]);
+  });
+
+  it('asks no next page while a reload runs: it would be appended to the rows being replaced', async () => {
+    const source = heldSource();
+    const list = new MarketingOrderList(source, () => '');
+    const first = list.reload();
+    source.asked[0]!.resolve(pageOf([1, 2], 1, 2));
+    await first;
+    const again = list.reload();
+    await list.loadMore();
+    expect(source.asked.map((call) => call.args[2])).toEqual([1, 1]);
+    source.asked[1]!.resolve(pageOf([1, 2], 1, 2));
+    await again;
+    expect([list.rows.length, list.hasMore]).toEqual([2, true]);
   });
 
   it('lets only the latest of two overlapping reloads answer', async () => {

@@ -1,11 +1,9 @@
 // The representative's marketing orders as the list screen pages through them: one status filter and
-// the document-number search, page 1 on every reload and the next page on demand. Each reload is
-// stamped, so an answer of an earlier reload or of a load-more begun before it never lands in the
-// new list.
-import { ChangeNotifier } from '../../core/state/change-notifier';
-import { LatestAnswer } from '../../core/state/latest-answer';
+// the document-number search (read at each request), page 1 on every reload and the next page on
+// demand; a reload begun while another runs replaces it.
 import type { PaginatedResult } from '../../core/network/paginated-result';
 import type { OrderListItem } from '../../models/order-models';
+import { PagedList } from '../paged-list';
 
 export enum OrderStatusFilter {
   all = 'all',
@@ -32,43 +30,17 @@ export interface OrderListSource {
   list(isCanceled: boolean | null, isConverted: boolean | null, page: number, search?: string | null): Promise<PaginatedResult<OrderListItem>>;
 }
 
-export class MarketingOrderList extends ChangeNotifier {
-  #rows: OrderListItem[] = [];
-  #page = 1;
-  #hasMore = false;
-  #loading = false;
-  #loadingMore = false;
-  #error: unknown = null;
+export class MarketingOrderList extends PagedList<OrderListItem> {
   #filter = OrderStatusFilter.all;
-  // A reload begins a new list: load-mores of the old one may no longer append.
-  readonly #lists = new LatestAnswer();
 
   constructor(
     readonly source: OrderListSource,
     /** The search field's text, read at each request. */
     readonly searchText: () => string,
   ) {
-    super();
+    super({ reloadWhileLoading: 'restart' });
   }
 
-  get rows(): readonly OrderListItem[] {
-    return this.#rows;
-  }
-  get page(): number {
-    return this.#page;
-  }
-  get hasMore(): boolean {
-    return this.#hasMore;
-  }
-  get loading(): boolean {
-    return this.#loading;
-  }
-  get loadingMore(): boolean {
-    return this.#loadingMore;
-  }
-  get error(): unknown {
-    return this.#error;
-  }
   get filter(): OrderStatusFilter {
     return this.#filter;
   }
@@ -79,58 +51,18 @@ export class MarketingOrderList extends ChangeNotifier {
     return this.reload();
   }
 
-  async reload(): Promise<void> {
-    const ticket = this.#lists.begin();
-    this.#loading = true;
-    this.#loadingMore = false;
-    this.#error = null;
-    this.#page = 1;
-    this.notifyListeners();
-    try {
-      const answer = await this.#request(1);
-      if (!this.#lists.isLatest(ticket)) return;
-      this.#rows = answer.items;
-      this.#takePaging(answer);
-    } catch (error) {
-      if (!this.#lists.isLatest(ticket)) return;
-      this.#error = error;
-    }
-    this.#loading = false;
-    this.notifyListeners();
+  reload(): Promise<void> {
+    return this.reloadWith(() => this.#request(1));
   }
 
   /** A failure is dropped without a word; the rows stay and the next tap asks again. */
-  async loadMore(): Promise<void> {
-    if (this.#loadingMore || !this.#hasMore) return;
-    const ticket = this.#lists.latest;
-    this.#loadingMore = true;
-    this.notifyListeners();
-    try {
-      const answer = await this.#request(this.#page + 1);
-      if (!this.#lists.isLatest(ticket)) return;
-      this.#rows = [...this.#rows, ...answer.items];
-      this.#takePaging(answer);
-    } catch {
-      if (!this.#lists.isLatest(ticket)) return;
-    }
-    this.#loadingMore = false;
-    this.notifyListeners();
-  }
-
-  /** Answers that arrive afterwards change nothing. */
-  override dispose(): void {
-    this.#lists.dropAll();
-    super.dispose();
+  loadMore(): Promise<void> {
+    return this.loadNextWith((page) => this.#request(page));
   }
 
   #request(page: number): Promise<PaginatedResult<OrderListItem>> {
     const { isCanceled, isConverted } = ORDER_STATUS_FLAGS[this.#filter];
     const search = this.searchText().trim();
     return this.source.list(isCanceled, isConverted, page, search === '' ? null : search);
-  }
-
-  #takePaging(answer: PaginatedResult<OrderListItem>): void {
-    this.#hasMore = answer.meta.currentPage < answer.meta.lastPage;
-    this.#page = answer.meta.currentPage;
   }
 }

@@ -1,0 +1,117 @@
+// The paging the searchable lists share: page 1 on each reload, the next page appended on request, one
+// next page at a time. Each reload takes a ticket, so the answer of an older reload, or of a next page
+// asked before the reload began, never lands in the new list; nor does any answer after dispose. A
+// failed next page is silent: the rows and the offer of that page stay.
+import type { PageMeta } from '../core/network/paginated-result';
+import { ChangeNotifier } from '../core/state/change-notifier';
+import { LatestAnswer, type AnswerTicket } from '../core/state/latest-answer';
+
+/** One page as a list takes it; `apply` sets what else the answer brought, only once it is known to land. */
+export interface PagedAnswer<T> {
+  readonly items: readonly T[];
+  readonly meta: Pick<PageMeta, 'currentPage' | 'lastPage'>;
+  readonly apply?: () => void;
+}
+
+export interface PagedListOptions {
+  /** A reload asked while one runs: dropped (the search submitted then is lost), or begun anew so only its answer shows. */
+  readonly reloadWhileLoading: 'drop' | 'restart';
+}
+
+export abstract class PagedList<T> extends ChangeNotifier {
+  #rows: readonly T[] = [];
+  #currentPage = 1;
+  #hasMore = false;
+  #loading = false;
+  #loadingMore = false;
+  #loadError: unknown = null;
+  readonly #answers = new LatestAnswer();
+  readonly #options: PagedListOptions;
+
+  constructor(options: PagedListOptions) {
+    super();
+    this.#options = options;
+  }
+
+  get rows(): readonly T[] {
+    return this.#rows;
+  }
+  /** The last page shown. */
+  get currentPage(): number {
+    return this.#currentPage;
+  }
+  get hasMore(): boolean {
+    return this.#hasMore;
+  }
+  get loading(): boolean {
+    return this.#loading;
+  }
+  get loadingMore(): boolean {
+    return this.#loadingMore;
+  }
+  /** The failure of the last reload, or null; a failed next page leaves none. */
+  get loadError(): unknown {
+    return this.#loadError;
+  }
+
+  /**
+   * Page 1 as `read` answers it, the rows on screen kept when it fails. `begin` runs once the reload
+   * is taken (not when it is dropped), before anything is asked.
+   */
+  protected async reloadWith(read: () => Promise<PagedAnswer<T>>, begin?: () => void): Promise<void> {
+    if (this.isDisposed || (this.#loading && this.#options.reloadWhileLoading === 'drop')) return;
+    const ticket = this.#answers.begin();
+    begin?.();
+    this.#loading = true;
+    // A page still loading belongs to the list being replaced; its answer is dropped.
+    this.#loadingMore = false;
+    this.#loadError = null;
+    this.#currentPage = 1;
+    this.notifyListeners();
+    try {
+      const answer = await read();
+      if (!this.#applies(ticket)) return;
+      this.#take(answer, answer.items);
+    } catch (error) {
+      if (!this.#applies(ticket)) return;
+      this.#loadError = error;
+    }
+    this.#loading = false;
+    this.notifyListeners();
+  }
+
+  /** The page after the last one shown, appended; nothing while a load runs or when no page follows. */
+  protected async loadNextWith(read: (page: number, shown: readonly T[]) => Promise<PagedAnswer<T>>): Promise<void> {
+    if (this.#loadingMore || this.#loading || !this.#hasMore || this.isDisposed) return;
+    const ticket = this.#answers.latest;
+    this.#loadingMore = true;
+    this.notifyListeners();
+    try {
+      const shown = this.#rows;
+      const answer = await read(this.#currentPage + 1, shown);
+      if (!this.#applies(ticket)) return;
+      this.#take(answer, [...shown, ...answer.items]);
+    } catch {
+      if (!this.#applies(ticket)) return;
+    }
+    this.#loadingMore = false;
+    this.notifyListeners();
+  }
+
+  /** Answers that arrive afterwards change nothing. */
+  override dispose(): void {
+    this.#answers.dropAll();
+    super.dispose();
+  }
+
+  #take(answer: PagedAnswer<T>, rows: readonly T[]): void {
+    this.#rows = rows;
+    this.#hasMore = answer.meta.currentPage < answer.meta.lastPage;
+    this.#currentPage = answer.meta.currentPage;
+    answer.apply?.();
+  }
+
+  #applies(ticket: AnswerTicket): boolean {
+    return !this.isDisposed && this.#answers.isLatest(ticket);
+  }
+}
