@@ -1,7 +1,8 @@
 // The paging the searchable lists share: page 1 on each reload, the next page appended on request, one
 // next page at a time. Each reload takes a ticket, so the answer of an older reload, or of a next page
 // asked before the reload began, never lands in the new list; nor does any answer after dispose. A
-// failed next page is silent: the rows and the offer of that page stay.
+// failed load keeps the rows and the page they reached, so the next page asked is the one after them;
+// a failed next page is marked for the screen to offer again, and is never asked by itself.
 import type { PageMeta } from '../core/network/paginated-result';
 import { ChangeNotifier } from '../core/state/change-notifier';
 import { LatestAnswer, type AnswerTicket } from '../core/state/latest-answer';
@@ -16,6 +17,8 @@ export interface PagedAnswer<T> {
 export interface PagedListOptions {
   /** A reload asked while one runs: dropped (the search submitted then is lost), or begun anew so only its answer shows. */
   readonly reloadWhileLoading: 'drop' | 'restart';
+  /** A reload asked while a next page loads: dropped too, or it replaces the list and that page's answer is dropped (the default). */
+  readonly reloadWhilePaging?: 'drop' | 'replace';
 }
 
 export abstract class PagedList<T> extends ChangeNotifier {
@@ -25,6 +28,8 @@ export abstract class PagedList<T> extends ChangeNotifier {
   #loading = false;
   #loadingMore = false;
   #loadError: unknown = null;
+  #nextPageError: unknown = null;
+  #nextPageFailed = false;
   readonly #answers = new LatestAnswer();
   readonly #options: PagedListOptions;
 
@@ -49,9 +54,17 @@ export abstract class PagedList<T> extends ChangeNotifier {
   get loadingMore(): boolean {
     return this.#loadingMore;
   }
-  /** The failure of the last reload, or null; a failed next page leaves none. */
+  /** The failure of the last reload, or null. */
   get loadError(): unknown {
     return this.#loadError;
+  }
+  /** The last next page failed and has not been asked again with success; cleared by a reload. */
+  get nextPageFailed(): boolean {
+    return this.#nextPageFailed;
+  }
+  /** The failure of that next page, or null. */
+  get nextPageError(): unknown {
+    return this.#nextPageError;
   }
 
   /**
@@ -59,14 +72,16 @@ export abstract class PagedList<T> extends ChangeNotifier {
    * is taken (not when it is dropped), before anything is asked.
    */
   protected async reloadWith(read: () => Promise<PagedAnswer<T>>, begin?: () => void): Promise<void> {
-    if (this.isDisposed || (this.#loading && this.#options.reloadWhileLoading === 'drop')) return;
+    const { reloadWhileLoading, reloadWhilePaging = 'replace' } = this.#options;
+    if (this.isDisposed || (this.#loading && reloadWhileLoading === 'drop') || (this.#loadingMore && reloadWhilePaging === 'drop')) return;
     const ticket = this.#answers.begin();
     begin?.();
     this.#loading = true;
     // A page still loading belongs to the list being replaced; its answer is dropped.
     this.#loadingMore = false;
     this.#loadError = null;
-    this.#currentPage = 1;
+    this.#nextPageError = null;
+    this.#nextPageFailed = false;
     this.notifyListeners();
     try {
       const answer = await read();
@@ -91,8 +106,12 @@ export abstract class PagedList<T> extends ChangeNotifier {
       const answer = await read(this.#currentPage + 1, shown);
       if (!this.#applies(ticket)) return;
       this.#take(answer, [...shown, ...answer.items]);
-    } catch {
+      this.#nextPageError = null;
+      this.#nextPageFailed = false;
+    } catch (error) {
       if (!this.#applies(ticket)) return;
+      this.#nextPageError = error;
+      this.#nextPageFailed = true;
     }
     this.#loadingMore = false;
     this.notifyListeners();

@@ -71,6 +71,25 @@ describe('the route list reloads', () => {
     expect({ ids: ids(controller), error: (controller.loadError as Error).message }).toEqual({ ids: [1], error: 'yeni' });
   });
 
+  it('after a failed pull-to-refresh over two pages asks page 3 next, so no row comes twice', async () => {
+    const { controller, asked } = scene();
+    const first = controller.reload('');
+    await until(() => asked.length === 1);
+    asked[0].answer(page([1, 2], 1, 3));
+    await first;
+    const second = controller.loadMore();
+    await until(() => asked.length === 2);
+    asked[1].answer(page([3, 4], 2, 3));
+    await second;
+    const refresh = controller.reload('');
+    await until(() => asked.length === 3);
+    asked[2].fail(new Error('ağ'));
+    await refresh;
+    void controller.loadMore();
+    await until(() => asked.length === 4);
+    expect({ ids: ids(controller), asked: asked[3].page }).toEqual({ ids: [1, 2, 3, 4], asked: 3 });
+  });
+
   it('drops a page asked before a reload began, and appends one asked after it', async () => {
     const { controller, asked } = scene();
     const first = controller.reload('');
