@@ -69,6 +69,8 @@ async function appDevices() {
     { capacitorSupportFiles },
     { MemoryDeviceFileStore },
     { OpfsDeviceFileStore },
+    { capacitorDownloads },
+    { WebDownloads },
     { PrintingServicesProvider },
     { LauncherProvider },
     { ProductImageSourceProvider },
@@ -91,6 +93,8 @@ async function appDevices() {
     import('./platform/support-files/capacitor'),
     import('./platform/support-files/memory'),
     import('./platform/support-files/web'),
+    import('./platform/downloads/capacitor'),
+    import('./platform/downloads/web'),
     import('./widgets/printing-services'),
     import('./widgets/launcher-provider'),
     import('./shared/transaction-entry/product-image-thumb'),
@@ -125,7 +129,9 @@ async function appDevices() {
   };
   // The shell hides its keyboard on request; a browser keeps a field's keyboard shut by its input mode.
   const softKeyboard = capacitorSoftKeyboard() ?? new WebSoftKeyboard();
-  return { provide, mountPanel, urovoScan, clipboard: new WebClipboard(), softKeyboard, supportFiles };
+  // Saved invoices go to the shell's downloads channel; a browser downloads them.
+  const downloads = capacitorDownloads() ?? new WebDownloads();
+  return { provide, mountPanel, urovoScan, clipboard: new WebClipboard(), softKeyboard, supportFiles, downloads };
 }
 
 // A start without a token (and no kept hub frame) shows the login at once: the form needs none of the
@@ -200,6 +206,7 @@ const showApp = () =>
           clipboard={devices.clipboard}
           softKeyboard={devices.softKeyboard}
           supportFiles={devices.supportFiles}
+          downloads={devices.downloads}
           notice={notice}
         />,
       )}

@@ -6,6 +6,7 @@ import { expect, vi } from 'vitest';
 import { themedRoot, type ThemedRoot } from './core/theme/test-themed-root';
 import { MemoryActivity } from './platform/activity/memory';
 import { MemoryAppLifecycle } from './platform/app-lifecycle/memory';
+import type { MemoryDownloads } from './platform/downloads/memory';
 import { MemoryDeviceFiles } from './platform/files/memory';
 import { MemoryScreenSource } from './platform/screen/memory';
 import type { SessionController } from './state/session/session-controller';
@@ -15,6 +16,7 @@ export interface SignedInAppOptions {
   readonly width?: number;
   readonly height?: number;
   readonly files?: MemoryDeviceFiles;
+  readonly downloads?: MemoryDownloads;
   readonly screen?: MemoryScreenSource;
   readonly probe?: ReactNode;
 }
@@ -29,6 +31,7 @@ export async function mountSignedInApp(session: SessionController, location: str
       screen={options.screen ?? new MemoryScreenSource({ width, textScale: 1 })}
       activity={new MemoryActivity()}
       files={options.files ?? new MemoryDeviceFiles()}
+      downloads={options.downloads}
       routerOptions={{ initialEntries: [location], probe: options.probe }}
     />,
   );

@@ -7,6 +7,7 @@ import { createAppRouter, type AppRouterOptions } from './app-router';
 import { DraftRunStartGateHost } from './features/home/draft-run-start-gate-host';
 import type { AppActivity } from './platform/activity';
 import type { AppLifecycle } from './platform/app-lifecycle';
+import type { Downloads } from './platform/downloads';
 import type { DeviceFiles } from './platform/files';
 import type { ScreenSource } from './platform/screen';
 import type { Clipboard } from './platform/clipboard';
@@ -20,6 +21,7 @@ import type { SessionController } from './state/session/session-controller';
 import { AppLifecycleProvider } from './widgets/app-lifecycle-provider';
 import { useCachedShell } from './widgets/cached-shell-provider';
 import { DeviceFilesProvider } from './widgets/device-files';
+import { DownloadsProvider } from './widgets/downloads-provider';
 import { ActivityProvider } from './widgets/navigation/activity-provider';
 import { ScreenSourceProvider } from './widgets/responsive-builder';
 import { SupportFilesProvider } from './widgets/support-files-provider';
@@ -42,6 +44,8 @@ export interface VelmorandAppProps {
   readonly softKeyboard?: SoftKeyboard;
   /** The support directory's files; without one, screens keep no work across launches. */
   readonly supportFiles?: DeviceFileStore;
+  /** Where saved files go; without it, a save fails as any other. */
+  readonly downloads?: Downloads;
   /** Shown instead of the app, which then starts no work. */
   readonly notice?: string;
   readonly routerOptions?: AppRouterOptions;
@@ -59,6 +63,7 @@ export function VelmorandApp({
   clipboard,
   softKeyboard,
   supportFiles,
+  downloads,
   notice,
   routerOptions,
 }: VelmorandAppProps) {
@@ -90,24 +95,26 @@ export function VelmorandApp({
               <ClipboardProvider clipboard={clipboard ?? null}>
                 <SoftKeyboardProvider softKeyboard={softKeyboard ?? null}>
                   <SupportFilesProvider store={supportFiles ?? null}>
-                    <AppServicesProvider session={sessionController}>
-                      <AppFrame>
-                        {notice === undefined ? (
-                          <AppRouter builder={gate} />
-                        ) : (
-                          <IonPage>
-                            <IonHeader>
-                              <IonToolbar>
-                                <IonTitle>Velmorand Saha</IonTitle>
-                              </IonToolbar>
-                            </IonHeader>
-                            <IonContent className="ion-padding">
-                              <p role="alert">{notice}</p>
-                            </IonContent>
-                          </IonPage>
-                        )}
-                      </AppFrame>
-                    </AppServicesProvider>
+                    <DownloadsProvider downloads={downloads ?? null}>
+                      <AppServicesProvider session={sessionController}>
+                        <AppFrame>
+                          {notice === undefined ? (
+                            <AppRouter builder={gate} />
+                          ) : (
+                            <IonPage>
+                              <IonHeader>
+                                <IonToolbar>
+                                  <IonTitle>Velmorand Saha</IonTitle>
+                                </IonToolbar>
+                              </IonHeader>
+                              <IonContent className="ion-padding">
+                                <p role="alert">{notice}</p>
+                              </IonContent>
+                            </IonPage>
+                          )}
+                        </AppFrame>
+                      </AppServicesProvider>
+                    </DownloadsProvider>
                   </SupportFilesProvider>
                 </SoftKeyboardProvider>
               </ClipboardProvider>

@@ -41,6 +41,9 @@ import {
 import { businessCenterDashboard, setCompanyQuickSale } from '../books/business-center-dashboard';
 import { DEMO_COMPANY } from '../demo/company';
 import { createProductCard } from '../books/bookings/product-cards';
+import { businessDocumentPdf, type PdfKind } from '../books/business-document-pdfs';
+import { PLANNED_ANSWERS, electronicSendCounts, planNextSendAnswer, sendInvoiceElectronically, type PlannedAnswerKind } from '../books/business-document-sending';
+import { pdfResponse } from '../text-pdf';
 
 // The business center's routes. One gate stands before every "/business-center/" path, an unknown
 // one included: only a user who holds one of the access codes (or an administrator) gets further.
@@ -121,6 +124,29 @@ function registerBusinessCenterLists(api: DevApi, ctx: DevContext): void {
   );
 }
 
+const PDF_SEGMENTS: ReadonlyArray<readonly [string, PdfKind]> = [
+  ['quotes', 'quote'],
+  ['orders', 'order'],
+  ['despatches', 'despatch'],
+  ['invoices', 'invoice'],
+  ['invoices/incoming', 'incoming_invoice'],
+];
+
+/** The documents' PDFs (the area's gate refuses a user without access) and the electronic send of an invoice. */
+function registerDocumentPdfsAndSending(api: DevApi, ctx: DevContext): void {
+  for (const [segment, kind] of PDF_SEGMENTS) {
+    api.get(`/business-center/${segment}/:id/pdf`, (c) => {
+      const pdf = businessDocumentPdf(ctx, actorOf(c), kind, c.req.param('id'));
+      return pdfResponse(c, pdf.lines, pdf.fileName);
+    });
+  }
+  api.post('/business-center/invoices/:id/electronic-send', needsRight(ctx, RIGHTS.sendInvoice), (c) => {
+    const answer = sendInvoiceElectronically(ctx, actorOf(c), c.req.param('id'));
+    if (!answer.asText) return ok(c, answer.data);
+    return c.text(JSON.stringify({ success: true, data: answer.data, error: null }), 200);
+  });
+}
+
 export const mobileBusinessCenterApiArea: DevArea = {
   name: 'mobile-business-center-api',
   register(api, ctx) {
@@ -129,6 +155,7 @@ export const mobileBusinessCenterApiArea: DevArea = {
     api.use('/business-center/*', gate);
 
     registerBusinessCenterLists(api, ctx);
+    registerDocumentPdfsAndSending(api, ctx);
     api.get('/business-center/dashboard', (c) => ok(c, businessCenterDashboard(ctx, actorOf(c))));
 
     api.get('/business-center/warehouses', (c) => ok(c, { items: companyWarehouses(ctx, actorOf(c)) }));
@@ -188,6 +215,26 @@ export const mobileBusinessCenterApiArea: DevArea = {
     }
   },
   registerDev(dev, ctx) {
+    // {"invoice_id", "answer", "message"?, "sends"?, "as_text"?}: the invoice's next electronic send answers
+    // "sent", "already_sent", "unknown", "failed" (with the message), "list" or "text" (data that is no object).
+    dev.post('/electronic-send', async (c) => {
+      const body = await switchBody(c);
+      const id = positiveId(body?.invoice_id);
+      const answer = body?.answer as PlannedAnswerKind;
+      const flag = (value: unknown) => (typeof value === 'boolean' ? value : null);
+      if (id === null || !PLANNED_ANSWERS.includes(answer)) return refuseUnnamed(c, `bir "invoice_id" ve "answer" (${PLANNED_ANSWERS.join(', ')})`);
+      const planned = { answer, message: typeof body?.message === 'string' ? body.message : null, sends: flag(body?.sends), asText: flag(body?.as_text) };
+      if (!planNextSendAnswer(ctx, id, planned)) return refuseUnnamed(c, 'bilinen bir fatura "invoice_id"');
+      return c.json({ ok: true });
+    });
+
+    // {"invoice_id"}: how many send requests of the invoice reached the server, and how many the provider.
+    dev.post('/electronic-sends', async (c) => {
+      const id = positiveId((await switchBody(c))?.invoice_id);
+      if (id === null) return refuseUnnamed(c, '"invoice_id" gerekli.');
+      return c.json({ ok: true, ...electronicSendCounts(ctx, id) });
+    });
+
     // Marks a document changed on the server, so the next edit of an older copy meets the conflict.
     dev.post('/business-documents/changed', async (c) => {
       const id = positiveId((await switchBody(c))?.id);

@@ -3,6 +3,7 @@ import { BUSINESS_DOCUMENTS_SCHEMA } from './business-documents';
 import { BUSINESS_DOCUMENT_DETAILS_SCHEMA } from './business-document-details';
 import { OFFICE_CAMPAIGNS_SCHEMA } from './office-campaigns';
 import { SALE_RETURN_SOURCES_SCHEMA } from './sale-return-sources';
+import { BUSINESS_DOCUMENT_SENDING_SCHEMA } from './business-document-sending';
 import { DEALER_SHIPMENTS_SCHEMA } from './dealer-shipments';
 import { COLLECTIONS_SCHEMA } from './bookings/collections';
 import { DELIVERY_ASSETS_SCHEMA } from './bookings/delivery-assets';
@@ -60,6 +61,7 @@ export const BOOK_SCHEMAS: readonly string[] = [
   BUSINESS_DOCUMENT_DETAILS_SCHEMA,
   OFFICE_CAMPAIGNS_SCHEMA,
   SALE_RETURN_SOURCES_SCHEMA,
+  BUSINESS_DOCUMENT_SENDING_SCHEMA,
   DEALER_SHIPMENTS_SCHEMA,
   SYNC_EXCHANGE_SCHEMA,
   SYNC_FEED_SCHEMA,

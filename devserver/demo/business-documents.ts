@@ -2,11 +2,14 @@ import type { DevContext } from '../context';
 import { moneyText, priceLine } from '../pricing';
 import { documentNumber } from '../books/document-numbers';
 import { kindOf } from '../books/business-documents';
+import { markProviderStateUnknown } from '../books/business-document-sending';
 import { DEMO_COMPANY } from './company';
 
 // The office's saved documents, one of every type the document page shows: a long quote, an order
 // shipped in part with its despatch notes, a quick sale, a sale with two withholding codes, a purchase
-// made from an incoming e-invoice, both returns and a long invoice made from a sale.
+// made from an incoming e-invoice, both returns and a long invoice made from a sale; then short
+// invoices for electronic sending: a sendable e-invoice, one whose provider state is unclear and one
+// already sent.
 
 interface DemoLine {
   readonly quantity: number;
@@ -28,6 +31,7 @@ interface DemoDocument {
   readonly sourceKey?: string;
 }
 
+const E_INVOICE = { electronic_document_type: 'e_invoice', electronic_document_type_label: 'E-Fatura', electronic_sendable: 1, local_invoice_status_label: 'Oluşturuldu' };
 const SOURCE_UUID = '3f2b8c1a-9d4e-4b7a-8c6d-1e2f3a4b5c6d';
 
 const longLines = (count: number): DemoLine[] =>
@@ -83,6 +87,16 @@ const DOCUMENTS: readonly DemoDocument[] = [
     sourceKey: 'sale-invoiced',
     lines: longLines(300),
     extras: { electronic_document_type: 'e_archive', electronic_document_type_label: 'E-Arşiv', electronic_sendable: 1, local_invoice_status_label: 'Oluşturuldu' },
+  },
+  { type: 'invoice', key: 'invoice-einvoice', customer: 3, warehouse: 1, lines: [{ quantity: 4, price: 125, tax: 20 }], extras: E_INVOICE },
+  { type: 'invoice', key: 'invoice-unknown', customer: 1, warehouse: 1, lines: [{ quantity: 2, price: 310, tax: 20 }], extras: E_INVOICE },
+  {
+    type: 'invoice',
+    key: 'invoice-sent',
+    customer: 2,
+    warehouse: 1,
+    lines: [{ quantity: 1, price: 980, tax: 20 }],
+    extras: { ...E_INVOICE, electronic_sendable: 0, official_id: 'GIB2025000000077', edm_trxid: 'TRX-DEMO-77', electronic_send_status_label: 'Elektronik Gönderim Yapıldı' },
   },
 ];
 
@@ -165,6 +179,8 @@ export function seedBusinessDocuments(ctx: DevContext): void {
       db.prepare(`INSERT INTO bc_document_extras (document_id, ${columns.join(', ')}) VALUES (?, ${columns.map(() => '?').join(', ')})`).run(id, ...Object.values(extras));
     }
   });
+
+  markProviderStateUnknown(ctx, ids.get('invoice-unknown')!);
 
   const orderId = ids.get('order-partial')!;
   const despatch = db.prepare('INSERT INTO bc_order_despatches (document_id, document_number, despatch_mode, plate, driver_name, shipped_at) VALUES (?, ?, ?, ?, ?, ?)');

@@ -15,3 +15,4 @@ export * from './business-center/mbc-stock-counts';
 export * from './business-center/mbc-warehouses';
 export * from './business-center/mbc-pending-results';
 export * from './business-center/mbc-dealer-shipments';
+export * from './business-center/mbc-electronic-send-outcome';

@@ -1,4 +1,4 @@
-// Answers of dealer searches, reports and electronic sending whose screens are still to
+// Answers of dealer searches and reports whose screens are still to
 // come: each keeps the server's object whole, so those screens can read what they need without the
 // endpoint changing; the few fields the branch acknowledgement reads are named.
 
@@ -45,17 +45,6 @@ export class MbcReportCatalog extends dataClass<KeptObjectFields>() {
 export class MbcReportPage extends dataClass<KeptObjectFields>() {
   static fromJson(json: JsonMap): MbcReportPage {
     return new MbcReportPage({ json: { ...json } });
-  }
-}
-
-interface MbcElectronicSendOutcomeFields {
-  /** The decoded "data" as it came: an object, a text or nothing. */
-  readonly data: unknown;
-}
-
-export class MbcElectronicSendOutcome extends dataClass<MbcElectronicSendOutcomeFields>() {
-  static fromData(data: unknown): MbcElectronicSendOutcome {
-    return new MbcElectronicSendOutcome({ data: isJsonMap(data) ? { ...data } : data });
   }
 }
 

@@ -1,3 +1,4 @@
+import { asPlatformError } from '../../core/platform-error';
 import type { DeviceFiles, TempFile } from './index';
 
 // The device shell's files plugin, reached through the global the shell injects, so the web build
@@ -9,6 +10,9 @@ interface FilesPlugin {
   open(options: { path: string; mimeType: string }): Promise<{ opened: boolean }>;
   /** Copies the file to the user's downloads; a shell without it leaves the file where it was written. */
   save?(options: { path: string; name: string; mimeType: string }): Promise<{ path: string }>;
+  share?(options: { path: string; mimeType: string }): Promise<unknown>;
+  /** The system print dialog on the PDF, its job named `name`, starting on A4 with 2 cm margins. */
+  print?(options: { name: string; base64: string }): Promise<unknown>;
 }
 
 interface CapacitorGlobal {
@@ -45,6 +49,16 @@ export function capacitorDeviceFiles(scope: { Capacitor?: CapacitorGlobal } = gl
       if (path === undefined) throw new Error(`no file ${file.name}`);
       if (plugin.save === undefined) return path;
       return (await plugin.save({ path, name: file.name, mimeType: file.mimeType })).path;
+    },
+    async share(file: TempFile): Promise<void> {
+      const path = paths.get(file.name);
+      if (path === undefined) throw new Error(`no file ${file.name}`);
+      if (plugin.share === undefined) throw new Error('no share handler in the shell');
+      await plugin.share({ path, mimeType: file.mimeType }).catch((failure: unknown) => Promise.reject(asPlatformError(failure)));
+    },
+    async printPdf(bytes: Uint8Array, name: string): Promise<void> {
+      if (plugin.print === undefined) throw new Error('no print handler in the shell');
+      await plugin.print({ name, base64: base64Of(bytes) }).catch((failure: unknown) => Promise.reject(asPlatformError(failure)));
     },
   };
 }

@@ -17,6 +17,10 @@ export interface DeviceFiles {
   openWithViewer(file: TempFile): Promise<boolean>;
   /** Keeps a copy where the user finds downloaded files; answers where it lies, as the user may be told. */
   save(file: TempFile): Promise<string>;
+  /** Opens the system share sheet with this one file and no text; a browser without one downloads it. */
+  share(file: TempFile): Promise<void>;
+  /** Opens the system print dialog on a PDF, the job named `name`; nothing is kept once it is done. */
+  printPdf(bytes: Uint8Array, name: string): Promise<void>;
 }
 
 /** The MIME type of a document by its format ("PDF", "HTML", else XML). */

@@ -10,6 +10,10 @@ export class MemoryDeviceFiles implements DeviceFiles {
   readonly written = new Map<string, { bytes: Uint8Array; mimeType: string }>();
   readonly opened: string[] = [];
   readonly saved: string[] = [];
+  readonly shared: string[] = [];
+  readonly printed: string[] = [];
+  /** The next share or print fails with it. */
+  failNext: Error | null = null;
 
   constructor(public viewerOpens = true) {}
 
@@ -26,5 +30,21 @@ export class MemoryDeviceFiles implements DeviceFiles {
   save(file: TempFile): Promise<string> {
     this.saved.push(file.name);
     return Promise.resolve(`${MEMORY_DOWNLOADS_DIR}/${file.name}`);
+  }
+
+  share(file: TempFile): Promise<void> {
+    return this.#unlessFailing(() => this.shared.push(file.name));
+  }
+
+  printPdf(_bytes: Uint8Array, name: string): Promise<void> {
+    return this.#unlessFailing(() => this.printed.push(name));
+  }
+
+  #unlessFailing(record: () => void): Promise<void> {
+    const failure = this.failNext;
+    this.failNext = null;
+    if (failure !== null) return Promise.reject(failure);
+    record();
+    return Promise.resolve();
   }
 }

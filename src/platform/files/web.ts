@@ -3,7 +3,8 @@ import type { DeviceFiles, TempFile } from './index';
 // The browser has no temporary directory: a file is a Blob kept by name for this page's life. The
 // viewer is a new tab on the Blob's address; a blocked pop-up falls back to a download. Only a PDF
 // opens in a tab: a Blob address shares the app's origin, so server HTML or XML (which may carry
-// script) is only ever downloaded.
+// script) is only ever downloaded. Sharing hands the file to the browser's share sheet where there is
+// one; printing loads the PDF into a hidden frame and asks it to print.
 
 // Long enough for the new tab or the download to have read the Blob.
 const URL_LIFETIME_MS = 60_000;
@@ -11,6 +12,7 @@ const URL_LIFETIME_MS = 60_000;
 export interface WebFilesScope {
   open(url: string, target: string): unknown;
   readonly document: Document;
+  readonly navigator?: Pick<Navigator, 'share' | 'canShare'>;
 }
 
 export class WebDeviceFiles implements DeviceFiles {
@@ -44,6 +46,54 @@ export class WebDeviceFiles implements DeviceFiles {
     setTimeout(() => URL.revokeObjectURL(url), URL_LIFETIME_MS);
     this.#download(url, file.name);
     return Promise.resolve(file.name);
+  }
+
+  /** The share sheet with the file where the browser has one for files; else a download. A dismissed sheet is no failure. */
+  async share(file: TempFile): Promise<void> {
+    const blob = this.blobs.get(file.name);
+    if (blob === undefined) throw new Error(`no file ${file.name}`);
+    const sheet = this.scope.navigator;
+    const shared = { files: [new File([blob], file.name, { type: file.mimeType })] };
+    if (typeof sheet?.share === 'function' && sheet.canShare?.(shared) === true) {
+      try {
+        await sheet.share(shared);
+        return;
+      } catch (failure) {
+        if ((failure as Error | null)?.name === 'AbortError') return;
+        // A sheet refused (no user gesture left after the download, say) still leaves the file with the user.
+      }
+    }
+    await this.save(file);
+  }
+
+  /** Prints from a hidden frame on the PDF's Blob address; the frame and the address go once the dialog had time to read them. */
+  printPdf(bytes: Uint8Array, name: string): Promise<void> {
+    const document = this.scope.document;
+    const url = URL.createObjectURL(new Blob([bytes.slice()], { type: 'application/pdf' }));
+    const frame = document.createElement('iframe');
+    frame.title = name;
+    frame.setAttribute('aria-hidden', 'true');
+    frame.style.cssText = 'position:fixed;width:0;height:0;border:0;visibility:hidden';
+    const release = () => {
+      frame.remove();
+      URL.revokeObjectURL(url);
+    };
+    return new Promise<void>((printed, failed) => {
+      frame.onload = () => {
+        try {
+          frame.contentWindow?.focus();
+          frame.contentWindow?.print();
+          printed();
+        } catch (failure) {
+          release();
+          failed(failure instanceof Error ? failure : new Error(String(failure)));
+          return;
+        }
+        setTimeout(release, URL_LIFETIME_MS);
+      };
+      frame.src = url;
+      document.body.append(frame);
+    });
   }
 
   #download(url: string, name: string): void {

@@ -9,6 +9,7 @@ import { realMbcClock } from '../../../state/mobile-business-center/mbc-clock';
 import { useSessionOrNull } from '../../../state/session/app-services';
 import { mobileBusinessCenterApiOf } from '../../../state/session/session-endpoints';
 import { useChangeNotifier } from '../../../state/use-change-notifier';
+import { useTransientMessageBar } from '../../../widgets/design-system/transient-message-bar';
 import { useAppNavigator } from '../../../widgets/navigation/app-navigator';
 import { ResponsiveMetrics } from '../../../widgets/responsive-builder';
 import { VelmorandAppBar } from '../../../widgets/vd-widgets/velmorand-app-bar';
@@ -23,14 +24,18 @@ const NO_SESSION = new Error('no signed-in session');
 export function MbcDocumentDetailScreen({ id }: { readonly id: number }) {
   const session = useSessionOrNull();
   const navigator = useAppNavigator();
+  const { bar, show: showMessage } = useTransientMessageBar();
   const [state] = useState(
     () =>
       new MbcDocumentDetailState({
         id,
         clock: realMbcClock,
         session,
-        documents: { showDocument: (documentId) => (session === null ? Promise.reject(NO_SESSION) : mobileBusinessCenterApiOf(session).showDocument(documentId)) },
-        screen: { push: (location, extra) => navigator.push(location, extra) },
+        documents: {
+          showDocument: (documentId) => (session === null ? Promise.reject(NO_SESSION) : mobileBusinessCenterApiOf(session).showDocument(documentId)),
+          electronicSend: (documentId) => (session === null ? Promise.reject(NO_SESSION) : mobileBusinessCenterApiOf(session).electronicSend(documentId)),
+        },
+        screen: { push: (location, extra) => navigator.push(location, extra), showMessage: (text) => showMessage(text) },
       }),
   );
   useChangeNotifier(state);
@@ -71,7 +76,7 @@ export function MbcDocumentDetailScreen({ id }: { readonly id: number }) {
               onConvertToSale={NOTHING}
               onCreateInvoice={NOTHING}
               onInvoicePreview={() => state.openInvoicePreview(document)}
-              onSendElectronic={NOTHING}
+              onSendElectronic={() => void state.sendElectronic(document)}
               orderDespatches={
                 document.isOrder ? (
                   <OrderCreatedDespatches
@@ -87,6 +92,7 @@ export function MbcDocumentDetailScreen({ id }: { readonly id: number }) {
             />
           </div>
         )}
+        {bar}
       </IonContent>
     </IonPage>
   );

@@ -21,8 +21,9 @@ function scene(session: MbcDetailSession | null, answer: Promise<MbcSavedDocumen
         expect(id).toBe(44);
         return answer;
       },
+      electronicSend: () => Promise.reject(new Error('not sent here')),
     },
-    screen: { push: (location, extra) => void pushed.push({ location, extra }) },
+    screen: { push: (location, extra) => void pushed.push({ location, extra }), showMessage: () => {} },
   });
   return { state, pushed, reads: () => reads };
 }

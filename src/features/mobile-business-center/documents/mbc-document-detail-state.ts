@@ -1,19 +1,23 @@
 // The state of the document page: one load of the saved document by its id (no refresh), the flags
 // the follow-up actions set while they run, and the navigation the page does: the document's editor,
-// its customer and a sale's invoice preview. Conversion, invoicing and sending build on these flags.
+// its customer and a sale's invoice preview, and the electronic send of an invoice with its re-read
+// and lock. Conversion and invoicing build on these flags.
 import type { MbcSavedDocument } from '../../../models/business-center-models';
 import type { MobileBusinessCenterApi } from '../../../services/mobile-business-center-api';
 import { mbcVisibleConvertTargets, type ReportRightsSession } from '../../../state/session/mbc-access';
 import type { MbcClock } from '../../../state/mobile-business-center/mbc-clock';
+import { runMbcElectronicSend } from '../electronic-send/mbc-electronic-send-sequence';
 import { MbcStateHolder } from '../mbc-state-holder';
 
-export type MbcDetailDocuments = Pick<MobileBusinessCenterApi, 'showDocument'>;
+export type MbcDetailDocuments = Pick<MobileBusinessCenterApi, 'showDocument' | 'electronicSend'>;
 
 /** The rights, role and modules of the signed-in user. */
 export type MbcDetailSession = Pick<ReportRightsSession, 'can' | 'module' | 'isAdminOrMasterAdmin'>;
 
 export interface MbcDetailScreen {
   push(location: string, extra?: unknown): void;
+  /** The transient message bar. */
+  showMessage(text: string): void;
 }
 
 export interface MbcDocumentDetailOptions {
@@ -103,6 +107,35 @@ export class MbcDocumentDetailState extends MbcStateHolder {
   openCustomer(document: MbcSavedDocument): void {
     if (document.customerId < 1) return;
     this.#options.screen.push(`/business-center/current-accounts/${document.customerId}`);
+  }
+
+  /**
+   * The confirmed send of an invoice: refused without a word while another action runs or without the
+   * right; the document is read again after every outcome but a refusal, and the button goes after
+   * every outcome but a refusal.
+   */
+  sendElectronic(document: MbcSavedDocument): Promise<void> {
+    const session = this.#options.session;
+    return runMbcElectronicSend({
+      mayStart: () => !this.sending && !this.invoicing && !this.converting && session !== null && session.can('mobile.einvoice.send'),
+      begin: () => {
+        this.sending = true;
+        this.changed();
+      },
+      send: () => this.#options.documents.electronicSend(document.id),
+      reread: () => this.#options.documents.showDocument(document.id),
+      shown: () => this.shown,
+      reloaded: (fresh) => {
+        this.document = fresh;
+        this.error = null;
+      },
+      finish: (feedback) => {
+        this.sending = false;
+        if (feedback.locksSending) this.sendLocked = true;
+        this.changed();
+        this.#options.screen.showMessage(feedback.message);
+      },
+    });
   }
 
   openInvoicePreview(document: MbcSavedDocument): void {

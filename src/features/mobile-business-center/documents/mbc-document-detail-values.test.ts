@@ -192,12 +192,13 @@ type Shown = string | readonly string[];
 const shown = (entries: MbcDetailActionEntry[]): Shown[] =>
   entries.map((entry) => {
     if (entry.kind === 'text') return entry.text;
+    if (entry.kind === 'pdf' || entry.kind === 'send') return entry.kind.toUpperCase();
     const label = (button: { label: string; disabled: boolean }) => `${button.label}${button.disabled ? ' (off)' : ''}`;
     return entry.kind === 'button' ? label(entry.button) : entry.buttons.map(label);
   });
 
 describe('action area', () => {
-  const idle = { converting: false, invoicing: false, canConvertToOrder: false, canConvertToSale: false };
+  const idle = { converting: false, invoicing: false, canConvertToOrder: false, canConvertToSale: false, canSendElectronic: false };
   it.each([
     { name: 'a sale with every flag', json: { document_type: 'sale', can_create_invoice: true, can_edit: true, can_invoice_preview: true }, inputs: idle, actions: ['FATURA KES', ['Düzenle', 'Fatura Önizle']] },
     { name: 'a sale with neither edit nor preview', json: { document_type: 'sale', can_create_invoice: 1 }, inputs: idle, actions: ['FATURA KES'] },
@@ -211,10 +212,19 @@ describe('action area', () => {
       name: 'a quote while an invoice is made: converts stay on',
       json: { can_edit: true, can_create_invoice: true, can_invoice_preview: true },
       inputs: { ...idle, invoicing: true, canConvertToOrder: true, canConvertToSale: true },
-      actions: ['DÜZENLE (off)', 'Siparişe Dönüştür', 'Satışa Dönüştür', 'FATURA KES (off)', 'Fatura Önizle'],
+      actions: ['DÜZENLE (off)', 'PDF', 'Siparişe Dönüştür', 'Satışa Dönüştür', 'FATURA KES (off)', 'Fatura Önizle'],
     },
-    { name: 'an invoice with its numbers', json: { document_type: 'invoice', official_id: 'GIB1', edm_trxid: 'TX9' }, inputs: idle, actions: ['Official No: GIB1', 'TRXID: TX9'] },
+    { name: 'an invoice with its numbers', json: { document_type: 'invoice', official_id: 'GIB1', edm_trxid: 'TX9' }, inputs: idle, actions: ['Official No: GIB1', 'TRXID: TX9', 'PDF'] },
+    {
+      name: 'a sendable invoice the user may send: the PDF, then the send button',
+      json: { document_type: 'invoice', electronic_sendable: true, can_invoice_preview: true },
+      inputs: { ...idle, canSendElectronic: true },
+      actions: ['PDF', 'SEND', 'Fatura Önizle'],
+    },
+    { name: 'a sendable invoice while sending is locked', json: { document_type: 'invoice', electronic_sendable: true }, inputs: idle, actions: ['PDF'] },
+    { name: 'an order has a PDF and no send button', json: { document_type: 'order', electronic_sendable: true }, inputs: { ...idle, canSendElectronic: true }, actions: ['PDF'] },
+    { name: 'a purchase has neither', json: { document_type: 'purchase', electronic_sendable: true }, inputs: { ...idle, canSendElectronic: true }, actions: [] },
     { name: 'a quick sale that may be edited keeps the button', json: { document_type: 'quick_sale', can_edit: true }, inputs: idle, actions: ['DÜZENLE'] },
-    { name: 'nothing allowed', json: { official_id: '  ' }, inputs: idle, actions: [] },
+    { name: 'nothing allowed but the PDF', json: { official_id: '  ' }, inputs: idle, actions: ['PDF'] },
   ])('$name', ({ json, inputs, actions }) => expect(shown(mbcDetailActions(doc(json), inputs))).toEqual(actions));
 });

@@ -5,6 +5,8 @@
 import { formatMoney, formatQty } from '../../../core/utils/decimal-parse';
 import { sanitizeUserFacingNotes } from '../../../core/utils/notes-sanitize';
 import { mbcCampaignInfoValue, type MbcSavedDocument, type MbcSavedDocumentLine } from '../../../models/business-center-models';
+import { mbcElectronicSendVisible } from '../electronic-send/mbc-electronic-send-values';
+import { mbcSupportsBusinessDocumentPdf } from '../pdf/mbc-document-pdf-values';
 
 const EPSILON = 0.0001;
 const HALF_KURUS = 0.005;
@@ -274,13 +276,18 @@ export interface MbcDetailButton {
 export type MbcDetailActionEntry =
   | { readonly kind: 'button'; readonly button: MbcDetailButton }
   | { readonly kind: 'row'; readonly buttons: readonly MbcDetailButton[] }
-  | { readonly kind: 'text'; readonly text: string };
+  | { readonly kind: 'text'; readonly text: string }
+  /** The PDF panel, for a kind that has a PDF. */
+  | { readonly kind: 'pdf' }
+  /** The electronic send button, when it shows. */
+  | { readonly kind: 'send' };
 
 export interface MbcDetailActionInputs {
   readonly converting: boolean;
   readonly invoicing: boolean;
   readonly canConvertToOrder: boolean;
   readonly canConvertToSale: boolean;
+  readonly canSendElectronic: boolean;
 }
 
 /** The action area top to bottom; the PDF and electronic send places are drawn by their own panels. */
@@ -299,6 +306,8 @@ export function mbcDetailActions(document: MbcSavedDocument, inputs: MbcDetailAc
   if (!sale && document.canEdit) entries.push({ kind: 'button', button: button('edit', 'DÜZENLE', 'filled', busy) });
   if (document.officialId.trim() !== '') entries.push({ kind: 'text', text: `Official No: ${document.officialId}` });
   if (document.edmTrxid.trim() !== '') entries.push({ kind: 'text', text: `TRXID: ${document.edmTrxid}` });
+  if (mbcSupportsBusinessDocumentPdf(document.documentType)) entries.push({ kind: 'pdf' });
+  if (mbcElectronicSendVisible(document, inputs.canSendElectronic)) entries.push({ kind: 'send' });
   if (inputs.canConvertToOrder) entries.push({ kind: 'button', button: button('convertToOrder', 'Siparişe Dönüştür', 'tonal', inputs.converting) });
   if (inputs.canConvertToSale) entries.push({ kind: 'button', button: button('convertToSale', 'Satışa Dönüştür', 'tonal', inputs.converting) });
   if (!sale && document.canCreateInvoice) entries.push({ kind: 'button', button: button('createInvoice', 'FATURA KES', 'filled', busy) });

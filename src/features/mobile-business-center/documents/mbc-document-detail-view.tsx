@@ -9,6 +9,8 @@ import { chevronForward, copyOutline, storefrontOutline } from 'ionicons/icons';
 import { formatMoneyCurrency } from '../../../core/utils/mobile-currency';
 import type { MbcSavedDocument, MbcSavedDocumentLine } from '../../../models/business-center-models';
 import { useClipboard } from '../../../widgets/clipboard-provider';
+import { MbcElectronicSendActions } from '../electronic-send/mbc-electronic-send-actions';
+import { MbcDocumentPdfActions } from '../pdf/mbc-document-pdf-actions';
 import { useTransientMessageBar } from '../../../widgets/design-system/transient-message-bar';
 import { useViewContext } from '../../../widgets/navigation/view-context';
 import {
@@ -339,6 +341,9 @@ function ActionsBlock(props: MbcDocumentDetailViewProps) {
     <div className="mbc-doc__actions" data-testid="mbc-document-actions">
       {entries.map((entry, index) => {
         if (entry.kind === 'button') return control(entry.button);
+        if (entry.kind === 'pdf') return <MbcDocumentPdfActions key="pdf" document={props.document} showPrintShare compact />;
+        if (entry.kind === 'send')
+          return <MbcElectronicSendActions key="send" document={props.document} canSend={props.canSendElectronic} sending={props.sending} onSend={props.onSendElectronic} />;
         if (entry.kind === 'row')
           return (
             <div key={index} className="mbc-doc__action-row">
