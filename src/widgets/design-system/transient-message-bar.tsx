@@ -1,9 +1,10 @@
 // The transient message bar of a screen: one short text at the bottom that goes by itself; a new
-// text replaces the shown one.
-import { useCallback, useState, type ReactNode } from 'react';
+// text replaces the shown one. A text of several lines keeps its breaks.
+import { useCallback, useState, type CSSProperties, type ReactNode } from 'react';
 import { IonToast } from '@ionic/react';
 
 export const TRANSIENT_MESSAGE_MS = 4000;
+const KEEP_BREAKS = { '--white-space': 'pre-line' } as CSSProperties;
 
 interface Shown {
   readonly id: number;
@@ -22,6 +23,7 @@ export function useTransientMessageBar(): { readonly bar: ReactNode; readonly sh
         message={shown.text}
         duration={TRANSIENT_MESSAGE_MS}
         position="bottom"
+        style={KEEP_BREAKS}
         onDidDismiss={() => setShown((last) => (last?.id === shown.id ? null : last))}
       />
     );
