@@ -6,7 +6,7 @@ import { backToHome, openInApp, shownPage } from './journeys/app-steps';
 
 // The built app against the devserver: the office user previews, prints and shares a quote's PDF on
 // one download, saves an invoice's PDF, sends an e-invoice (its button goes), and meets a refusal whose
-// message shows while the button stays.
+// message shows while the button stays, and a send whose answer is lost shows as sent once.
 
 const SHOTS = process.env.VELMORAND_SHOTS_DIR;
 
@@ -119,4 +119,20 @@ test('a quote previewed, printed and shared on one download; an invoice saved, s
   await expect.poll(() => toast(page).getAttribute('message'), { timeout: 20_000 }).toBe('Alıcının e-arşiv adresi eksik.');
   await expect.poll(() => button(archiveActions, 'E-ARŞİV GÖNDER').isEnabled()).toBe(true);
   await shots(page, 'refused', archiveActions);
+
+  // Sent again, the answer lost after the server sent it: the re-read shows the send, the button goes.
+  server.ctx.faults.add({ path: `/business-center/invoices/${archive}/electronic-send`, kind: 'drop', afterHandling: true, count: 1 });
+  await button(archiveActions, 'E-ARŞİV GÖNDER').click();
+  await dialog.locator('ion-button', { hasText: 'GÖNDER' }).last().click();
+  await expect.poll(() => toast(page).getAttribute('message'), { timeout: 30_000 }).toBe('E-Fatura başarıyla gönderildi.');
+  await expect.poll(() => archiveActions.innerText()).toContain('TRXID: TRX-');
+  expect(await archiveActions.innerText()).not.toContain('GÖNDER');
+  const counts = (await (
+    await fetch(`${server.url}/__dev/electronic-sends`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ invoice_id: archive }) })
+  ).json()) as {
+    requests: number;
+    provider_sends: number;
+  };
+  expect(counts).toMatchObject({ requests: 2, provider_sends: 1 });
+  await shots(page, 'lost-answer', archiveActions);
 });

@@ -62,6 +62,13 @@ describe('the electronic send of the document page', () => {
       trxid: 'T1',
     },
     {
+      name: 'the official id only in the frozen electronic copy is told',
+      send: data({ send: { success: true }, electronic: { frozen_official_id: 'GIB-F1' } }),
+      message: 'E-Fatura başarıyla gönderildi.\nOfficial No: GIB-F1',
+      calls: ['SEND 61', 'GET 61'],
+      locked: true,
+    },
+    {
       name: 'a refusal with a message: no re-read, the button stays',
       send: data({ send: { success: false, message: 'Alıcı etiketi bulunamadı.' } }),
       message: 'Alıcı etiketi bulunamadı.',
