@@ -8,6 +8,8 @@ import type { DeviceFiles, TempFile } from './index';
 
 // Long enough for the new tab or the download to have read the Blob.
 const URL_LIFETIME_MS = 60_000;
+// A print frame that has not loaded by then never will: the print fails rather than wait for ever.
+const PRINT_LOAD_LIMIT_MS = 15_000;
 
 export interface WebFilesScope {
   open(url: string, target: string): unknown;
@@ -79,7 +81,12 @@ export class WebDeviceFiles implements DeviceFiles {
       URL.revokeObjectURL(url);
     };
     return new Promise<void>((printed, failed) => {
+      const unloaded = setTimeout(() => {
+        release();
+        failed(new Error(`print frame of ${name} did not load`));
+      }, PRINT_LOAD_LIMIT_MS);
       frame.onload = () => {
+        clearTimeout(unloaded);
         try {
           frame.contentWindow?.focus();
           frame.contentWindow?.print();
