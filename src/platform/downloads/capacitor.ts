@@ -1,5 +1,5 @@
 import { asPlatformError } from '../../core/platform-error';
-import type { Downloads } from './index';
+import { DOWNLOADS_CHANNEL, type Downloads } from './index';
 
 // The device bridge to the native shell's downloads plugin, reached through the global the shell
 // injects, so the web build needs no Capacitor package. Bytes travel as base64; the answer comes as
@@ -29,7 +29,7 @@ export function capacitorDownloads(scope: { Capacitor?: CapacitorGlobal } = glob
   return {
     async savePdf(bytes, filename) {
       const plugin = capacitor.Plugins?.[PLUGIN] as DownloadsPlugin | undefined;
-      if (typeof plugin?.savePdf !== 'function') throw new Error(`no handler for savePdf on velmorand/downloads`);
+      if (typeof plugin?.savePdf !== 'function') throw new Error(`no handler for savePdf on ${DOWNLOADS_CHANNEL}`);
       try {
         const answer = (await plugin.savePdf({ filename, bytes: base64Of(bytes) }))?.value;
         return typeof answer === 'string' ? answer : '';
