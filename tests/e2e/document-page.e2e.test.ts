@@ -3,26 +3,16 @@ import type { RunningDevServer } from '../../devserver/server';
 import { signInAs } from './app-sign-in';
 import { expect, test } from './harness';
 import { backToHome, openInApp, shownPage } from './journeys/app-steps';
+import { shotsAtWidths } from './screenshots';
 
 // The built app against the devserver: the office user lands on a new sale's page after saving it,
 // opens the long quote and invoice, the partly shipped order with its despatch notes, copies the
 // purchase's source UUID, opens a sale's invoice preview and an order's editor from its page.
 
-const SHOTS = process.env.VELMORAND_SHOTS_DIR;
 const ACCOUNT = 1001;
 
-/** Screenshots at both widths, with `target` scrolled into view when given. */
-async function shots(page: Page, name: string, target?: Locator): Promise<void> {
-  if (!SHOTS) return;
-  for (const width of [360, 800]) {
-    await page.setViewportSize({ width, height: 780 });
-    await page.waitForTimeout(400);
-    if (target !== undefined) await target.evaluate((element) => element.scrollIntoView({ block: 'start' }));
-    await page.waitForTimeout(200);
-    await page.screenshot({ path: `${SHOTS}/document-page-${name}-${width}.png` });
-  }
-  await page.setViewportSize({ width: 360, height: 780 });
-}
+const shots = (page: Page, name: string, target?: Locator) =>
+  shotsAtWidths(page, `document-page-${name}`, target === undefined ? {} : { scrollTo: { target, block: 'start' } });
 
 const shownText = (page: Page) => shownPage(page).innerText();
 

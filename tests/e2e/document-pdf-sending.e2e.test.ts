@@ -3,24 +3,13 @@ import type { RunningDevServer } from '../../devserver/server';
 import { signInAs } from './app-sign-in';
 import { expect, test } from './harness';
 import { backToHome, openInApp, shownPage } from './journeys/app-steps';
+import { shotsAtWidths } from './screenshots';
 
 // The built app against the devserver: the office user previews, prints and shares a quote's PDF on
 // one download, saves an invoice's PDF, sends an e-invoice (its button goes), and meets a refusal whose
 // message shows while the button stays, and a send whose answer is lost shows as sent once.
 
-const SHOTS = process.env.VELMORAND_SHOTS_DIR;
-
-async function shots(page: Page, name: string, target: Locator): Promise<void> {
-  if (!SHOTS) return;
-  for (const width of [360, 800]) {
-    await page.setViewportSize({ width, height: 780 });
-    await page.waitForTimeout(400);
-    await target.evaluate((element) => element.scrollIntoView({ block: 'center' }));
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: `${SHOTS}/document-pdf-${name}-${width}.png` });
-  }
-  await page.setViewportSize({ width: 360, height: 780 });
-}
+const shots = (page: Page, name: string, target: Locator) => shotsAtWidths(page, `document-pdf-${name}`, { scrollTo: { target, block: 'center' } });
 
 const idWhere = (server: RunningDevServer, type: string, where = '1 = 1') =>
   (
