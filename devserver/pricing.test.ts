@@ -21,6 +21,13 @@ describe('server pricing', () => {
     expect(priceLine(input, vatIncluded)).toMatchObject(expected);
   });
 
+  it('keeps each line\'s subtotal less its discount equal to its discounted sum, so a long document adds up to the kuruş', () => {
+    // The demo's long quote: each line's discount rounded apart from its gross drifted 9 kuruş from the total.
+    const lines = Array.from({ length: 300 }, (_, i) => priceLine(line((i % 7) + 1 + (i % 4 === 0 ? 0.5 : 0), 12.5 + (i % 23) * 3.75, 20, [i % 9 === 0 ? 5 : 0, 0, 0]), true));
+    const cents = (pick: (priced: (typeof lines)[number]) => number) => lines.reduce((sum, priced) => sum + Math.round(pick(priced) * 100), 0);
+    expect(cents((priced) => priced.subtotal) - cents((priced) => priced.discount)).toBe(cents((priced) => priced.total));
+  });
+
   it('rounds halves away from zero, as the device does', () => {
     expect([roundMoney(0.125), roundMoney(-0.125), roundMoney(1.375)]).toEqual([0.13, -0.13, 1.38]);
     expect(moneyText(-0.001)).toBe('0.00');

@@ -92,7 +92,8 @@ export function priceLine(line: LineInput, vatIncluded: boolean): PricedLine {
     withholdingCode: line.withholdingCode,
     withholdingRate: line.withholdingRate,
     subtotal: roundMoney(gross),
-    discount: roundMoney(gross - discounted),
+    // Taken from the two rounded figures, so a document's subtotal less its discount is its discounted sum to the kuruş.
+    discount: roundMoney(roundMoney(gross) - roundMoney(discounted)),
     net: roundMoney(net),
     tax,
     total: roundMoney(total),
