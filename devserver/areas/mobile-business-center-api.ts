@@ -19,6 +19,7 @@ import { returnableSales } from '../books/sale-return-sources';
 import { DEALER_RIGHTS, dealerShipmentLookups, setDealerRights, type DealerRights } from '../books/dealer-shipments';
 import { userByName } from '../books/companies';
 import { createStockCount, stockCountHome } from '../books/stock-counts';
+import { approveStockCount, finishStockCount, retryTarvessaTransfer, settleTarvessaTransfer } from '../books/stock-count-states';
 import { countBeacons, createCountCard, lookupInCount, recordBeacon, saveCountEntry, setCountEntryRefusal, stockCountDetail } from '../books/stock-count-entries';
 import { positiveId } from '../request-body';
 import { refuseUnnamed, switchBody } from '../dev-guard';
@@ -122,6 +123,17 @@ function registerBusinessCenterLists(api: DevApi, ctx: DevContext): void {
   api.post('/business-center/stock-counts/:id/cards', stock, needsRight(ctx, RIGHTS.createProduct), async (c) =>
     ok(c, createCountCard(ctx, actorOf(c), c.req.param('id'), await bodyOf(c)), 201),
   );
+  // A count's later steps carry no request key either: each moves the count only from its own state.
+  for (const [step, run] of [
+    ['finish', finishStockCount],
+    ['approve', approveStockCount],
+    ['tarvessa-transfer', retryTarvessaTransfer],
+  ] as const) {
+    api.post(`/business-center/stock-counts/:id/${step}`, stock, async (c) => {
+      await bodyOf(c);
+      return ok(c, run(ctx, actorOf(c), c.req.param('id')));
+    });
+  }
 }
 
 const PDF_SEGMENTS: ReadonlyArray<readonly [string, PdfKind]> = [
@@ -269,6 +281,17 @@ export const mobileBusinessCenterApiArea: DevArea = {
       const message = body?.message;
       if (countId === null || (message !== null && (typeof message !== 'string' || message.trim() === ''))) return refuseUnnamed(c, '"count_id" ve "message" (metin ya da null) gerekli.');
       setCountEntryRefusal(ctx, countId, message);
+      return c.json({ ok: true });
+    });
+    // {"count_id", "status": "completed" | "sync_error", "sync_message"}: Tarvessa's answer to an approved count.
+    dev.post('/stock-count-state', async (c) => {
+      const body = await switchBody(c);
+      const countId = positiveId(body?.count_id);
+      const status = body?.status;
+      const message = body?.sync_message ?? null;
+      if (countId === null || (status !== 'completed' && status !== 'sync_error') || (message !== null && typeof message !== 'string'))
+        return refuseUnnamed(c, '"count_id", "status" ("completed" ya da "sync_error") ve "sync_message" (metin ya da null) gerekli.');
+      if (!settleTarvessaTransfer(ctx, countId, status, message)) return c.json({ ok: false, error: 'Sayım onaylı durumda değil.' }, 409);
       return c.json({ ok: true });
     });
     // Every device's last beacon for the count: how many lines each still holds.

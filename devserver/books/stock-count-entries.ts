@@ -46,14 +46,15 @@ const BARCODE_TAKEN = 'Bu barkod başka bir üründe kullanılıyor.';
 export const STALE_SALES_WAREHOUSE = 2;
 const STALE_SALES_MESSAGE = 'Son satışlar şubeden henüz gelmedi.';
 
-interface CountRow {
+export interface CountRow {
   id: number;
   company_id: number;
   warehouse_id: number;
   status: string;
 }
 
-function countOf(ctx: DevContext, actor: Actor, id: string | number): CountRow {
+/** The signed-in company's count by id; another company's or an unknown one is 404. */
+export function countOf(ctx: DevContext, actor: Actor, id: string | number): CountRow {
   const row = ctx.db.prepare('SELECT id, company_id, warehouse_id, status FROM bc_stock_counts WHERE id = ? AND company_id = ?').get(Number(id), actor.companyId) as
     | CountRow
     | undefined;

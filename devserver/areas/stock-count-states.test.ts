@@ -1,0 +1,105 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- the answers are read as loosely as JSON is */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startDevServer, type RunningDevServer } from '../server';
+import { signIn, type DevUser } from '../test-client';
+import { MAX_BODY_BYTES } from '../input-bounds';
+
+// A count's path after its lines, over HTTP: finish, approve with the stock written once, Tarvessa's
+// answer through the test control and the retry, each step harmless when sent again.
+
+const PATH = '/business-center/stock-counts';
+let server: RunningDevServer;
+let office: DevUser;
+let countId: number;
+const product = 3;
+
+const dev = async (path: string, body: unknown) => {
+  const answer = await fetch(`${server.url}/__dev${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  return { status: answer.status, body: (await answer.json()) as any };
+};
+const status = async (id = countId) => (await office.get(`${PATH}/${id}`)).body.data.status as string;
+const onHand = (warehouse = 1) =>
+  (server.ctx.db.prepare('SELECT quantity FROM bc_warehouse_stock WHERE warehouse_id = ? AND product_id = ?').get(warehouse, product) as { quantity: string } | undefined)?.quantity;
+
+beforeAll(async () => {
+  server = await startDevServer({ dbPath: ':memory:', mode: 'test' });
+  office = await signIn(server, 'merkez');
+  countId = (await office.post(PATH, { name: 'Durum yolu', warehouse_id: 1, mode: 'partial' })).body.data.id;
+  // Two devices, two regions: the warehouse gets the sum.
+  for (const [key, device, region, qty] of [['s-1', 'dev-a', 'A', 4], ['s-2', 'dev-b', 'B', 2.5]] as const)
+    await office.post(`${PATH}/${countId}/entries`, { device_key: device, client_entry_id: key, region, product_id: product, counted_qty: qty });
+});
+afterAll(() => server.stop());
+
+describe('stock count states', () => {
+  it('walks open → review → approved → sync_error → approved → completed, each repeat harmless', async () => {
+    expect((await office.post(`${PATH}/${countId}/finish`, { unsaved_count: 0, device_key: 'dev-a' })).body.data.status).toBe('review');
+    const again = await office.post(`${PATH}/${countId}/finish`, { unsaved_count: 0, device_key: 'dev-a' });
+    expect(again).toMatchObject({ status: 422, body: { error: { message: 'Sayım zaten bitirildi.' } } });
+    expect(await status()).toBe('review');
+
+    const before = onHand();
+    expect((await office.post(`${PATH}/${countId}/approve`, { unsaved_count: 0 })).body.data.status).toBe('approved');
+    expect(onHand()).toBe('6.500');
+    expect(before).not.toBe('6.500');
+    // Stock changed after the approval (a sale, say) must survive a repeated approve.
+    server.ctx.db.prepare("UPDATE bc_warehouse_stock SET quantity = '5.500' WHERE warehouse_id = 1 AND product_id = ?").run(product);
+    expect(await office.post(`${PATH}/${countId}/approve`, { unsaved_count: 0 })).toMatchObject({ status: 200, body: { data: { status: 'approved' } } });
+    expect(onHand()).toBe('5.500');
+    expect((await office.post(`${PATH}/${countId}/finish`, { unsaved_count: 0, device_key: 'dev-a' })).status).toBe(422);
+
+    expect((await dev('/stock-count-state', { count_id: countId, status: 'sync_error', sync_message: 'Eşleşmeyen barkod 8690001112223' })).body.ok).toBe(true);
+    expect((await office.get(`${PATH}/${countId}`)).body.data).toMatchObject({ status: 'sync_error', sync_message: 'Eşleşmeyen barkod 8690001112223' });
+    expect((await office.post(`${PATH}/${countId}/tarvessa-transfer`, {})).body.data).toMatchObject({ status: 'approved', sync_message: null });
+    expect((await office.post(`${PATH}/${countId}/tarvessa-transfer`, {})).body.data.status).toBe('approved');
+    expect(onHand()).toBe('5.500');
+
+    expect((await dev('/stock-count-state', { count_id: countId, status: 'completed' })).body.ok).toBe(true);
+    expect(await status()).toBe('completed');
+    expect((await office.post(`${PATH}/${countId}/approve`, { unsaved_count: 0 })).body.data.status).toBe('completed');
+    expect((await office.post(`${PATH}/${countId}/tarvessa-transfer`, {})).body.data.status).toBe('completed');
+    // The control moves only an approved count.
+    expect((await dev('/stock-count-state', { count_id: countId, status: 'sync_error', sync_message: 'x' })).status).toBe(409);
+  });
+
+  it('books an approve whose answer was lost once, and the device\u2019s repeat writes nothing more', async () => {
+    const id = (await office.post(PATH, { name: 'Kayıp yanıt', warehouse_id: 1, mode: 'partial' })).body.data.id;
+    await office.post(`${PATH}/${id}/entries`, { device_key: 'dev-a', client_entry_id: 'l-1', region: '', product_id: product, counted_qty: 9 });
+    await office.post(`${PATH}/${id}/finish`, { unsaved_count: 0, device_key: 'dev-a' });
+    server.ctx.faults.add({ path: `${PATH}/${id}/approve`, kind: 'drop', afterHandling: true, count: 1 });
+    await expect(office.post(`${PATH}/${id}/approve`, { unsaved_count: 0 })).rejects.toThrow();
+    expect(await status(id)).toBe('approved');
+    server.ctx.db.prepare("UPDATE bc_warehouse_stock SET quantity = '1.000' WHERE warehouse_id = 1 AND product_id = ?").run(product);
+    expect((await office.post(`${PATH}/${id}/approve`, { unsaved_count: 0 })).status).toBe(200);
+    expect(onHand()).toBe('1.000');
+  });
+
+  it.each([
+    ['an approve of an open count', 'open', 'approve', 'Sayım henüz bitirilmedi.'],
+    ['a Tarvessa retry of a count under review', 'review', 'tarvessa-transfer', 'Sayım henüz onaylanmadı.'],
+    ['a finish of a cancelled count', 'cancelled', 'finish', 'Sayım iptal edildi.'],
+  ])('refuses %s with 422 and leaves it as it was', async (_, state, step, message) => {
+    const id = (server.ctx.db.prepare("SELECT id FROM bc_stock_counts WHERE company_id = 1 AND status = ? ORDER BY id LIMIT 1").get(state) as { id: number }).id;
+    expect(await office.post(`${PATH}/${id}/${step}`, {})).toMatchObject({ status: 422, body: { error: { message } } });
+    expect(await status(id)).toBe(state);
+  });
+
+  it('answers 403 without the count right, 404 for another company\u2019s count and 413 past 4 MB', async () => {
+    const review = (server.ctx.db.prepare("SELECT id FROM bc_stock_counts WHERE company_id = 1 AND status = 'review' ORDER BY id LIMIT 1").get() as { id: number }).id;
+    server.ctx.db.prepare("INSERT OR IGNORE INTO companies (id, name, code) VALUES (2, 'Başka', 'B2')").run();
+    server.ctx.db.prepare("INSERT INTO bc_warehouses (id, company_id, name) VALUES (90, 2, 'Başka depo')").run();
+    const foreign = Number(
+      server.ctx.db.prepare("INSERT INTO bc_stock_counts (company_id, warehouse_id, name, mode, status, created_at) VALUES (2, 90, 'Başka', 'partial', 'review', '2026-01-01')").run()
+        .lastInsertRowid,
+    );
+    await dev('/business-center/rights', { username: 'merkez', right: 'mobile.business_center.stock', held: false });
+    try {
+      expect((await office.post(`${PATH}/${review}/approve`, { unsaved_count: 0 })).status).toBe(403);
+    } finally {
+      await dev('/business-center/rights', { username: 'merkez', right: 'mobile.business_center.stock', held: true });
+    }
+    for (const step of ['finish', 'approve', 'tarvessa-transfer']) expect((await office.post(`${PATH}/${foreign}/${step}`, {})).status).toBe(404);
+    expect((await office.post(`${PATH}/${review}/approve`, { unsaved_count: 0, pad: 'x'.repeat(MAX_BODY_BYTES) })).status).toBe(413);
+    expect(await status(review)).toBe('review');
+  });
+});

@@ -1,0 +1,67 @@
+import type { Actor, DevContext } from '../context';
+import { invalid } from '../refusal';
+import type { JsonObject } from '../request-body';
+import { countOf, type CountRow } from './stock-count-entries';
+import { stockCountSummary } from './stock-counts';
+
+// A stock count's path after its lines: a device finishes it (open → review), a user approves it
+// (review → approved, the counted quantities written to the warehouse), and the branch system Tarvessa
+// accepts it (completed) or refuses it (sync_error), which a retry sends on again (→ approved). None of
+// these carries a request key: each step moves only from its own starting state, so a repeat after a
+// lost answer changes nothing.
+
+export const COUNT_ALREADY_FINISHED = 'Sayım zaten bitirildi.';
+const COUNT_NOT_FINISHED = 'Sayım henüz bitirilmedi.';
+const COUNT_NOT_APPROVED = 'Sayım henüz onaylanmadı.';
+const COUNT_CANCELLED = 'Sayım iptal edildi.';
+
+/** The states past approval: an approve or a retry on them is a repeat and answers the count unchanged. */
+const PAST_APPROVAL = ['approved', 'sync_error', 'completed'];
+
+/** Moves the row from `from` to `to`; false when another request moved it first. */
+function move(ctx: DevContext, count: CountRow, from: string, to: string, syncMessage: string | null = null): boolean {
+  return ctx.db.prepare('UPDATE bc_stock_counts SET status = ?, sync_message = ? WHERE id = ? AND status = ?').run(to, syncMessage, count.id, from).changes === 1;
+}
+
+export function finishStockCount(ctx: DevContext, actor: Actor, id: string): JsonObject {
+  const count = countOf(ctx, actor, id);
+  if (count.status === 'cancelled') throw invalid(COUNT_CANCELLED);
+  if (count.status !== 'open' || !move(ctx, count, 'open', 'review')) throw invalid(COUNT_ALREADY_FINISHED);
+  return stockCountSummary(ctx, count.id);
+}
+
+/** Each product's counted total, over every device and region, becomes the warehouse's quantity. */
+function writeCountedStock(ctx: DevContext, count: CountRow): void {
+  const totals = ctx.db
+    .prepare('SELECT product_id, SUM(CAST(counted_qty AS REAL)) AS total FROM bc_stock_count_entries WHERE count_id = ? GROUP BY product_id')
+    .all(count.id) as { product_id: number; total: number }[];
+  const write = ctx.db.prepare(
+    `INSERT INTO bc_warehouse_stock (warehouse_id, product_id, quantity) VALUES (?, ?, printf('%.3f', ?))
+     ON CONFLICT (warehouse_id, product_id) DO UPDATE SET quantity = excluded.quantity`,
+  );
+  for (const { product_id, total } of totals) write.run(count.warehouse_id, product_id, total);
+}
+
+export function approveStockCount(ctx: DevContext, actor: Actor, id: string): JsonObject {
+  const count = countOf(ctx, actor, id);
+  if (PAST_APPROVAL.includes(count.status)) return stockCountSummary(ctx, count.id);
+  if (count.status !== 'review') throw invalid(count.status === 'cancelled' ? COUNT_CANCELLED : COUNT_NOT_FINISHED);
+  ctx.db.transaction(() => {
+    if (move(ctx, count, 'review', 'approved')) writeCountedStock(ctx, count);
+  })();
+  return stockCountSummary(ctx, count.id);
+}
+
+/** Sends a refused count to Tarvessa again; a count already on its way or accepted is left as it is. */
+export function retryTarvessaTransfer(ctx: DevContext, actor: Actor, id: string): JsonObject {
+  const count = countOf(ctx, actor, id);
+  if (count.status === 'sync_error') move(ctx, count, 'sync_error', 'approved');
+  else if (!PAST_APPROVAL.includes(count.status)) throw invalid(count.status === 'cancelled' ? COUNT_CANCELLED : COUNT_NOT_APPROVED);
+  return stockCountSummary(ctx, count.id);
+}
+
+/** Tarvessa's answer, for tests: an approved count becomes "completed" or "sync_error" with the message. */
+export function settleTarvessaTransfer(ctx: DevContext, countId: number, status: 'completed' | 'sync_error', syncMessage: string | null): boolean {
+  const row = ctx.db.prepare('SELECT id, company_id, warehouse_id, status FROM bc_stock_counts WHERE id = ?').get(countId) as CountRow | undefined;
+  return row !== undefined && row.status === 'approved' && move(ctx, row, 'approved', status, status === 'sync_error' ? syncMessage : null);
+}
