@@ -17,12 +17,14 @@ const heldTimers: AckTimerSource = { schedule: () => ({ cancel: () => {} }) };
 class FakeSession extends ChangeNotifier {
   status: AuthStatus = AuthStatus.authenticated;
   userId = 7;
+  companyId = 1;
   readonly syncCoordinator = null;
   readonly database = null;
 
-  signIn(status: AuthStatus, userId: number): void {
+  signIn(status: AuthStatus, userId: number, companyId = 1): void {
     this.status = status;
     this.userId = userId;
+    this.companyId = companyId;
     this.notifyListeners();
   }
 }
@@ -77,12 +79,13 @@ describe('a screen bound to its acknowledgement watch', () => {
   });
 
   it.each([
-    ['another user signs in', AuthStatus.authenticated, 8, true],
-    ['the user signs out', AuthStatus.unauthenticated, 7, true],
-    ['the same user is told again', AuthStatus.authenticated, 7, false],
-  ])('when %s the watch stops: %s', async (_label, status, userId, stops) => {
+    ['another user signs in', AuthStatus.authenticated, 8, 1, true],
+    ['the same user signs in to another company', AuthStatus.authenticated, 7, 2, true],
+    ['the user signs out', AuthStatus.unauthenticated, 7, 1, true],
+    ['the same user is told again', AuthStatus.authenticated, 7, 1, false],
+  ])('when %s the watch stops: %s', async (_label, status, userId, companyId, stops) => {
     const { watch, session, lifecycle } = await host();
-    session.signIn(status, userId);
+    session.signIn(status, userId, companyId);
     expect(watch.stopped).toBe(stops);
     lifecycle.goToBackground();
     lifecycle.comeToForeground();

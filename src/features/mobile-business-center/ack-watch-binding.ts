@@ -8,16 +8,20 @@ import { useSessionOrNull } from '../../state/session/app-services';
 import { AuthStatus } from '../../state/session/auth-status';
 import { useAppLifecycle } from '../../widgets/app-lifecycle-provider';
 
-/** What the binding reads of the session: who is signed in, and when that may have changed. */
-export type AckWatchSession = Pick<ChangeNotifier, 'addListener' | 'removeListener'> & { readonly status: AuthStatus; readonly userId: number };
+/** What the binding reads of the session: who is signed in for which company, and when that may have changed. */
+export type AckWatchSession = Pick<ChangeNotifier, 'addListener' | 'removeListener'> & {
+  readonly status: AuthStatus;
+  readonly userId: number;
+  readonly companyId: number;
+};
 
-function signedInUser(session: AckWatchSession): number | null {
-  return session.status === AuthStatus.authenticated ? session.userId : null;
+function signedInUser(session: AckWatchSession): string | null {
+  return session.status === AuthStatus.authenticated ? `${session.companyId}:${session.userId}` : null;
 }
 
 /**
  * Pauses `watch` on each pause of the app and calls `resume` (the screen's `watch.resume(read, onResult)`)
- * on each return; stops it when the signed-in user is no longer the one at binding. The answer unbinds
+ * on each return; stops it when the signed-in user or company is no longer the one at binding. The answer unbinds
  * and stops the watch.
  */
 export function bindAckWatch(watch: AckWatch, lifecycle: AppLifecycle | null, session: AckWatchSession | null, resume: () => void): () => void {

@@ -180,6 +180,7 @@ export class MbcStockCountScreenState extends MbcStateHolder {
       this.pendingCount = waiting.length;
       this.loading = false;
       this.changed();
+      this._afterLoad();
       if (this.lookup === null) this._armBarcode();
     } catch (error) {
       if (!this.shown) return;
@@ -192,6 +193,9 @@ export class MbcStockCountScreenState extends MbcStateHolder {
       this.changed();
     }
   }
+
+  /** Follows a count freshly read by a reload; the finish and transfer state arms its poll here. */
+  protected _afterLoad(): void {}
 
   /** Posts this count's waiting lines in file order, then tells the server how many still wait. */
   async _flush(): Promise<void> {
