@@ -10,6 +10,8 @@ type Call = (api: MobileBusinessCenterApi) => Promise<unknown>;
 
 const object = { success: true, data: { id: 1 } };
 const list = { success: true, data: [] };
+/** A count's later steps need only succeed: a success without data is one too. */
+const noData = { success: true, data: null };
 
 function apiAnswering(answer: unknown = object, bytes?: Uint8Array) {
   const { client, sent } = recordingClient(answer, bytes);
@@ -215,9 +217,9 @@ const operations: [string, Call, unknown, string, string, Record<string, unknown
   ],
   ['beaconStockCount', (a) => a.beaconStockCount(11, 'd', 4), object, 'POST', bc('/stock-counts/11/beacon'), undefined, { device_key: 'd', pending_count: 4 }],
   ['createStockCountCard', (a) => a.createStockCountCard(11, { barcode: '869' }), object, 'POST', bc('/stock-counts/11/cards'), undefined, { barcode: '869' }],
-  ['finishStockCount', (a) => a.finishStockCount(11, 'd'), object, 'POST', bc('/stock-counts/11/finish'), undefined, { unsaved_count: 0, device_key: 'd' }],
-  ['approveStockCount', (a) => a.approveStockCount(11), object, 'POST', bc('/stock-counts/11/approve'), undefined, { unsaved_count: 0 }],
-  ['retryStockCountTransfer', (a) => a.retryStockCountTransfer(11), object, 'POST', bc('/stock-counts/11/tarvessa-transfer'), undefined, {}],
+  ['finishStockCount', (a) => a.finishStockCount(11, 'd'), noData, 'POST', bc('/stock-counts/11/finish'), undefined, { unsaved_count: 0, device_key: 'd' }],
+  ['approveStockCount', (a) => a.approveStockCount(11), noData, 'POST', bc('/stock-counts/11/approve'), undefined, { unsaved_count: 0 }],
+  ['retryStockCountTransfer', (a) => a.retryStockCountTransfer(11), noData, 'POST', bc('/stock-counts/11/tarvessa-transfer'), undefined, {}],
   ['dealerShipmentLookups', (a) => a.dealerShipmentLookups(), object, 'GET', bc('/dealer-shipments/lookups'), undefined, undefined],
   ['dealerShipmentCustomers with an empty search', (a) => a.dealerShipmentCustomers(''), list, 'GET', bc('/dealer-shipments/customers'), { q: '' }, undefined],
   [

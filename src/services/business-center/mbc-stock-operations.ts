@@ -121,16 +121,17 @@ export class MbcStockOperations {
     return this.#client.postData(`/business-center/stock-counts/${pathId(countId)}/cards`, objectData(MbcStockCountLookup.fromJson), body);
   }
 
-  finishStockCount(countId: number, deviceKey: string): Promise<MbcStockCountSummary> {
-    return this.#client.postData(`/business-center/stock-counts/${pathId(countId)}/finish`, countSummaryData, { unsaved_count: 0, device_key: deviceKey });
+  // A count's later steps are read back by the screen: their answers need only succeed, data or none.
+  async finishStockCount(countId: number, deviceKey: string): Promise<void> {
+    await this.#client.postData(`/business-center/stock-counts/${pathId(countId)}/finish`, ignored, { unsaved_count: 0, device_key: deviceKey });
   }
 
-  approveStockCount(countId: number): Promise<MbcStockCountSummary> {
-    return this.#client.postData(`/business-center/stock-counts/${pathId(countId)}/approve`, countSummaryData, { unsaved_count: 0 });
+  async approveStockCount(countId: number): Promise<void> {
+    await this.#client.postData(`/business-center/stock-counts/${pathId(countId)}/approve`, ignored, { unsaved_count: 0 });
   }
 
-  retryStockCountTransfer(countId: number): Promise<MbcStockCountSummary> {
-    return this.#client.postData(`/business-center/stock-counts/${pathId(countId)}/tarvessa-transfer`, countSummaryData, {});
+  async retryStockCountTransfer(countId: number): Promise<void> {
+    await this.#client.postData(`/business-center/stock-counts/${pathId(countId)}/tarvessa-transfer`, ignored, {});
   }
 
   // Dealer shipments: every query value goes as text.

@@ -1,25 +1,36 @@
 // One stock count: the entry form (barcode look-up, quantity, new prices, correction of an own line),
 // the lines still waiting on this device, and "Ortak sayım", every device's lines by product. The
-// finish and transfer part of the screen stands in the slots below the status line and the list.
+// finish and transfer part of the screen (its banner and buttons) follows the count to Tarvessa.
 import './mbc-stock-count-screen.css';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSpinner } from '@ionic/react';
-import { barcodeOutline } from 'ionicons/icons';
+import { barcodeOutline, cubeOutline } from 'ionicons/icons';
+import { consoleLogger } from '../../../core/utils/logger';
 import { formatStockQty } from '../../../core/utils/stock-qty';
 import type { DeviceFileStore } from '../../../platform/support-files';
 import { realMbcClock } from '../../../state/mobile-business-center/mbc-clock';
 import { useSession } from '../../../state/session/app-services';
 import { mobileBusinessCenterApiOf } from '../../../state/session/session-endpoints';
 import { useChangeNotifier } from '../../../state/use-change-notifier';
-import { showAppDestructiveDialog } from '../../../widgets/design-system/app-dialogs';
+import { showAppConfirmationDialog, showAppDestructiveDialog } from '../../../widgets/design-system/app-dialogs';
 import { useOverlayContext } from '../../../widgets/design-system/app-overlay-host';
 import { FlowingWindowedList } from '../../../widgets/flowing-windowed-list';
 import { ResponsiveMetrics } from '../../../widgets/responsive-builder';
 import { useSupportFiles } from '../../../widgets/support-files-provider';
 import { VelmorandAppBar } from '../../../widgets/vd-widgets/velmorand-app-bar';
+import { showAckStatusDialog } from '../ack-status-dialog';
+import { useAckWatchBinding } from '../ack-watch-binding';
 import { ct58Card, ct58GreenButton } from '../mbc-ct58-chrome';
 import { PriceCompareTable } from '../price-updates/price-compare-table';
-import { MbcStockCountScreenState, type StockCountScreenApi } from './mbc-stock-count-screen-state';
+import { CountFinishButtons, CountStatusBanner } from './count-finish-actions';
+import type { MbcStockCountScreenState } from './mbc-stock-count-screen-state';
+import {
+  MbcStockCountTransferState,
+  TRANSFER_CANCEL,
+  TRANSFER_CONFIRM,
+  TRANSFER_TITLE,
+  type StockCountTransferApi,
+} from './mbc-stock-count-transfer-state';
 import type { NewCardApi } from './new-card-dialog-state';
 import { showNewCardDialog } from './new-card-dialog';
 import { StockCountFiles } from './stock-count-files';
@@ -34,27 +45,24 @@ const NO_DEVICE_FILES: DeviceFileStore = {
 
 export interface MbcStockCountScreenProps {
   readonly countId: number;
-  readonly api?: StockCountScreenApi & NewCardApi;
-  /** The status banner of finishing and transfer, under the header line. */
-  readonly banner?: ReactNode;
-  /** The finish and transfer buttons, under the list. */
-  readonly actions?: ReactNode;
+  readonly api?: StockCountTransferApi & NewCardApi;
 }
 
-export function MbcStockCountScreen({ countId, api, banner, actions }: MbcStockCountScreenProps) {
+export function MbcStockCountScreen({ countId, api }: MbcStockCountScreenProps) {
   const session = useSession();
   const overlays = useOverlayContext();
   const store = useSupportFiles();
   const metrics = ResponsiveMetrics.of();
   const [state] = useState(() => {
     const endpoint = api ?? mobileBusinessCenterApiOf(session);
-    return new MbcStockCountScreenState({
+    return new MbcStockCountTransferState({
       countId,
       api: endpoint,
       deviceIds: session.deviceIdStore,
       files: new StockCountFiles(store ?? NO_DEVICE_FILES, realMbcClock),
       clock: realMbcClock,
       canCreateCard: session.isAdminOrMasterAdmin || session.can('mobile.business_center.product_create'),
+      logger: consoleLogger,
       view: {
         openCard: (barcode) => showNewCardDialog(overlays, barcode, countId, endpoint),
         confirm: async (question) =>
@@ -62,10 +70,14 @@ export function MbcStockCountScreen({ countId, api, banner, actions }: MbcStockC
         // Found by class, after the frame in which the field is drawn.
         focus: (field) =>
           requestAnimationFrame(() => void document.querySelector<HTMLIonInputElement>(field === 'barcode' ? '.mbc-count__barcode' : '.mbc-count__quantity')?.setFocus()),
+        confirmTransfer: async (message) =>
+          (await showAppConfirmationDialog(overlays, { title: TRANSFER_TITLE, message, confirmLabel: TRANSFER_CONFIRM, cancelLabel: TRANSFER_CANCEL, icon: cubeOutline })) === true,
+        showResult: (text) => showAckStatusDialog(overlays, text),
       },
     });
   });
   useChangeNotifier(state);
+  useAckWatchBinding(state.ackWatch, () => state.resumePoll());
   useEffect(() => {
     const frame = requestAnimationFrame(() => void state._boot());
     return () => cancelAnimationFrame(frame);
@@ -93,7 +105,7 @@ export function MbcStockCountScreen({ countId, api, banner, actions }: MbcStockC
             <p className="app-text-body-medium mbc-muted mbc-count__head">
               {count.warehouseName} · {count.statusLabel}
             </p>
-            {banner}
+            <CountStatusBanner state={state} />
             {state.pendingCount > 0 && <p className="app-text-body-medium mbc-count__pending">Cihazda bekleyen kayıt: {state.pendingCount}</p>}
             {state.fileNotice !== null && <p className="app-text-body-medium mbc-count__error">{state.fileNotice}</p>}
             {state.message !== null && (
@@ -115,7 +127,7 @@ export function MbcStockCountScreen({ countId, api, banner, actions }: MbcStockC
             {state.isOpen && <EntryForm state={state} />}
             <h2 className="app-text-title-medium mbc-count__heading">Ortak sayım</h2>
             <SavedList state={state} />
-            {actions}
+            <CountFinishButtons state={state} />
           </div>
         )}
       </IonContent>

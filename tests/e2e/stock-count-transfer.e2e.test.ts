@@ -1,0 +1,116 @@
+import type { Page } from 'playwright-core';
+import { signInAs } from './app-sign-in';
+import { expect, test } from './harness';
+import { openInApp, shownPage } from './journeys/app-steps';
+import { DEMO_COMPANY } from '../../devserver/demo/company';
+
+// The built app against its own devserver: an office user finishes a count, approves it and follows
+// Tarvessa's answer, which the devserver's test control gives: a refusal first, sent again, then the
+// acceptance. Each outcome shows its dialog once; a hidden page reads nothing.
+
+const SHOTS = process.env.VELMORAND_SHOTS_DIR;
+const NAME = 'Kasa önü';
+
+async function shots(page: Page, name: string): Promise<void> {
+  if (!SHOTS) return;
+  for (const width of [360, 800]) {
+    await page.setViewportSize({ width, height: 780 });
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SHOTS}/count-transfer-${name}-${width}.png`, fullPage: true });
+  }
+  await page.setViewportSize({ width: 360, height: 780 });
+}
+
+const screen = (page: Page) => shownPage(page);
+const resultDialog = (page: Page) => page.locator('.ack-status-dialog');
+const banner = (page: Page) => screen(page).locator('.mbc-count [role="status"][data-tone]');
+
+/** Waits for the result dialog with `text`, then closes it by its button. */
+async function closeResult(page: Page, text: string): Promise<void> {
+  await expect.poll(() => resultDialog(page).count(), { timeout: 30_000 }).toBe(1);
+  expect(await resultDialog(page).innerText()).toContain(text);
+  await resultDialog(page).locator('ion-button', { hasText: 'Kapat' }).click();
+  await expect.poll(() => resultDialog(page).count(), { timeout: 10_000 }).toBe(0);
+}
+
+async function setHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((hide) => {
+    Object.defineProperty(document, 'visibilityState', { value: hide ? 'hidden' : 'visible', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+test('an office user finishes a count, approves it and sees Tarvessa refuse it once, then accept it once', { timeout: 240_000 }, async ({ page, server }) => {
+  const db = server.ctx.db;
+  const countId = (db.prepare('SELECT id FROM bc_stock_counts WHERE company_id = ? AND name = ?').get(DEMO_COMPANY.id, NAME) as { id: number }).id;
+  const countReads: number[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'GET' && new URL(request.url()).pathname.endsWith(`/business-center/stock-counts/${countId}`)) countReads.push(Date.now());
+  });
+  const control = async (status: string, sync_message: string | null = null) => {
+    const answer = await fetch(`${server.url}/__dev/stock-count-state`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ count_id: countId, status, sync_message }) });
+    expect(answer.status).toBe(200);
+  };
+
+  await page.setViewportSize({ width: 360, height: 780 });
+  await signInAs(page, 'merkez');
+  await openInApp(page, '/business-center/stock-counts');
+  await screen(page).locator('.mbc-count-card', { hasText: NAME }).click();
+  await expect.poll(() => screen(page).locator('.mbc-count__finish').count(), { timeout: 30_000 }).toBe(1);
+  await shots(page, 'open');
+
+  await screen(page).locator('.mbc-count__finish').click();
+  await closeResult(page, 'Sayım tamamlandı.');
+  await expect.poll(() => screen(page).locator('.mbc-count__transfer').innerText(), { timeout: 10_000 }).toMatch(/Sayımı aktar/i);
+  expect(await screen(page).locator('.mbc-count__barcode').count()).toBe(0);
+  await shots(page, 'review');
+
+  await screen(page).locator('.mbc-count__transfer').click();
+  const question = page.locator('.app-dialog', { hasText: 'Sayımı aktar' });
+  await expect.poll(() => question.innerText(), { timeout: 10_000 }).toContain('Sayılan kayıtlar Velmorand stokuna yazılır.');
+  await shots(page, 'question');
+  await question.locator('ion-button', { hasText: 'Aktar' }).click();
+  await expect.poll(() => banner(page).innerText(), { timeout: 30_000 }).toBe('Aktarım bekliyor');
+  expect(await screen(page).locator('.mbc-count__transfer').count()).toBe(0);
+  // The demo's count holds 4 + 1 of its first product: the warehouse now holds what was counted.
+  const first = db.prepare("SELECT product_id, SUM(CAST(counted_qty AS REAL)) AS total FROM bc_stock_count_entries WHERE count_id = ? GROUP BY product_id ORDER BY MIN(id) LIMIT 1").get(countId) as {
+    product_id: number;
+    total: number;
+  };
+  const onHand = db.prepare('SELECT quantity FROM bc_warehouse_stock WHERE warehouse_id = 1 AND product_id = ?').get(first.product_id) as { quantity: string };
+  expect(Number(onHand.quantity)).toBe(first.total);
+  await shots(page, 'waiting');
+
+  // Hidden, the page reads nothing; shown again, it reads once a period later.
+  await setHidden(page, true);
+  const hiddenAt = countReads.length;
+  await page.waitForTimeout(7000);
+  expect(countReads.length).toBe(hiddenAt);
+  await setHidden(page, false);
+  await expect.poll(() => countReads.length, { timeout: 10_000 }).toBeGreaterThan(hiddenAt);
+
+  await control('sync_error', 'Eşleşmeyen barkod 8690001112223');
+  await expect.poll(() => resultDialog(page).count(), { timeout: 30_000 }).toBe(1);
+  await shots(page, 'refused');
+  await closeResult(page, 'Eşleşmeyen barkod 8690001112223 Tarvessa kataloğunda bu barkod için kart açılmalı.');
+  const afterRefusal = countReads.length;
+  await page.waitForTimeout(7000);
+  expect([await resultDialog(page).count(), countReads.length > afterRefusal]).toEqual([0, true]);
+  expect(await screen(page).locator('.mbc-count__transfer').innerText()).toMatch(/Tekrar Dene/i);
+  expect(await banner(page).getAttribute('data-tone')).toBe('warn');
+
+  await screen(page).locator('.mbc-count__transfer').click();
+  const retry = page.locator('.app-dialog', { hasText: 'Sayımı aktar' });
+  await expect.poll(() => retry.innerText(), { timeout: 10_000 }).toContain('Velmorand stoku yeniden yazılmaz.');
+  await retry.locator('ion-button', { hasText: 'Aktar' }).click();
+  await expect.poll(() => banner(page).innerText(), { timeout: 30_000 }).toBe('Aktarım bekliyor');
+
+  await control('completed');
+  await closeResult(page, "Tarvessa'ya aktarıldı.");
+  await expect.poll(() => banner(page).innerText(), { timeout: 10_000 }).toBe("Tarvessa'ya aktarıldı");
+  expect(await banner(page).getAttribute('data-tone')).toBe('ok');
+  await shots(page, 'completed');
+  const afterAcceptance = countReads.length;
+  await page.waitForTimeout(7000);
+  expect([await resultDialog(page).count(), countReads.length]).toEqual([0, afterAcceptance]);
+});
