@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { signInAs } from './app-sign-in';
+import { hubGreeting, signInAs } from './app-sign-in';
 import { expect, test } from './harness';
 import { openInApp, shownPage } from './journeys/app-steps';
 import { DEMO_COMPANY } from '../../devserver/demo/company';
@@ -113,4 +113,63 @@ test('an office user finishes a count, approves it and sees Tarvessa refuse it o
   const afterAcceptance = countReads.length;
   await page.waitForTimeout(7000);
   expect([await resultDialog(page).count(), countReads.length]).toEqual([0, afterAcceptance]);
+});
+
+test('a count is not finished while a line waits offline; a lost finish and a refused approve are carried through, the approve after a reload', { timeout: 240_000 }, async ({ page, server, setOnline, fault }) => {
+  const db = server.ctx.db;
+  const countId = (db.prepare('SELECT id FROM bc_stock_counts WHERE company_id = ? AND name = ?').get(DEMO_COMPANY.id, NAME) as { id: number }).id;
+  const code = (db.prepare('SELECT barcode FROM products WHERE company_id = ? AND barcode IS NOT NULL ORDER BY id LIMIT 1 OFFSET 4').get(DEMO_COMPANY.id) as { barcode: string }).barcode;
+  const steps: string[] = [];
+  page.on('request', (request) => {
+    const step = new URL(request.url()).pathname.match(new RegExp(`/stock-counts/${countId}/(finish|approve)$`))?.[1];
+    if (step !== undefined && request.method() === 'POST') steps.push(step);
+  });
+  const status = () => (db.prepare('SELECT status FROM bc_stock_counts WHERE id = ?').get(countId) as { status: string }).status;
+  const message = () => screen(page).locator('.mbc-count__message').innerText();
+
+  await page.setViewportSize({ width: 360, height: 780 });
+  await signInAs(page, 'merkez');
+  await openInApp(page, '/business-center/stock-counts');
+  await screen(page).locator('.mbc-count-card', { hasText: NAME }).click();
+  await expect.poll(() => screen(page).locator('.mbc-count__barcode').count(), { timeout: 30_000 }).toBe(1);
+
+  // The look-up needs the server; the line is saved with the network gone and waits on the device.
+  const field = screen(page).locator('.mbc-count__barcode input');
+  await field.fill(code);
+  await field.press('Enter');
+  await expect.poll(() => screen(page).locator('.mbc-count__quantity').count(), { timeout: 30_000 }).toBe(1);
+  await setOnline(false);
+  await screen(page).locator('.mbc-count__quantity input').fill('3');
+  await screen(page).locator('ion-button', { hasText: 'Kaydet' }).click();
+  await expect.poll(message, { timeout: 30_000 }).toBe('Bağlantı yok. Kayıt cihazda bekliyor.');
+  await screen(page).locator('.mbc-count__finish').click();
+  await expect.poll(message, { timeout: 30_000 }).toBe('Bekleyen kayıtlar gönderilmeden sayım bitmez.');
+  expect([steps, status(), await screen(page).innerText()]).toEqual([[], 'open', expect.stringContaining('Cihazda bekleyen kayıt: 1')]);
+  await shots(page, 'line-waits');
+
+  // Back online: the line goes first, the finish is booked and its answer lost; the read-back finds it finished.
+  await setOnline(true);
+  server.ctx.faults.add({ path: `/business-center/stock-counts/${countId}/finish`, kind: 'drop', afterHandling: true, count: 1 });
+  await screen(page).locator('.mbc-count__finish').click();
+  await closeResult(page, 'Sayım tamamlandı.');
+  expect([steps, status()]).toEqual([['finish'], 'review']);
+  expect(await screen(page).innerText()).not.toContain('Cihazda bekleyen kayıt');
+  expect(db.prepare("SELECT COUNT(*) AS n FROM bc_stock_count_entries WHERE count_id = ? AND device_key NOT IN ('', 'demo-tablet')").get(countId)).toEqual({ n: 1 });
+
+  // The approve is answered 503: the message line says so and the button offers the retry.
+  await fault({ path: `/business-center/stock-counts/${countId}/approve`, kind: 'status', status: 503 });
+  await screen(page).locator('.mbc-count__transfer').click();
+  await page.locator('.app-dialog', { hasText: 'Sayımı aktar' }).locator('ion-button', { hasText: 'Aktar' }).click();
+  await expect.poll(message, { timeout: 30_000 }).toBe('Sunucu hatası.');
+  expect([await screen(page).locator('.mbc-count__transfer').innerText(), await banner(page).innerText(), status()]).toEqual([expect.stringMatching(/Tekrar Dene/i), 'Bekliyor', 'review']);
+  await shots(page, 'approve-refused');
+
+  // The app started again and the count opened: the screen approves the remembered count without asking.
+  await page.reload();
+  await hubGreeting(page).waitFor({ timeout: 60_000 });
+  await openInApp(page, '/business-center/stock-counts');
+  await screen(page).locator('.mbc-count-card', { hasText: NAME }).click();
+  await expect.poll(() => banner(page).innerText(), { timeout: 60_000 }).toBe('Aktarım bekliyor');
+  expect([steps, status(), await page.locator('.app-dialog').count()]).toEqual([['finish', 'approve', 'approve'], 'approved', 0]);
+  await shots(page, 'resumed');
 });
