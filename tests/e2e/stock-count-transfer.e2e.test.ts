@@ -2,24 +2,15 @@ import type { Page } from 'playwright-core';
 import { hubGreeting, signInAs } from './app-sign-in';
 import { expect, test } from './harness';
 import { openInApp, shownPage } from './journeys/app-steps';
+import { shotsAtWidths } from './screenshots';
 import { DEMO_COMPANY } from '../../devserver/demo/company';
 
 // The built app against its own devserver: an office user finishes a count, approves it and follows
 // Tarvessa's answer, which the devserver's test control gives: a refusal first, sent again, then the
 // acceptance. Each outcome shows its dialog once; a hidden page reads nothing.
 
-const SHOTS = process.env.VELMORAND_SHOTS_DIR;
 const NAME = 'Kasa önü';
-
-async function shots(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return;
-  for (const width of [360, 800]) {
-    await page.setViewportSize({ width, height: 780 });
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: `${SHOTS}/count-transfer-${name}-${width}.png`, fullPage: true });
-  }
-  await page.setViewportSize({ width: 360, height: 780 });
-}
+const shots = (page: Page, name: string): Promise<void> => shotsAtWidths(page, `count-transfer-${name}`, { fullPage: true });
 
 const screen = (page: Page) => shownPage(page);
 const resultDialog = (page: Page) => page.locator('.ack-status-dialog');
