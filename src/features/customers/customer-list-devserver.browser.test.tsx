@@ -83,7 +83,9 @@ function search(text: string) {
 const rowName = (row: HTMLElement) => row.querySelector('.catalog-row__title')!.textContent;
 
 describe('the customers tab of the representative', () => {
-  it('lists the device customer on top of the server pages, pages with "Daha fazla", and answers from the device offline', { timeout: 60_000 }, async () => {
+  // The sign-in waits for the whole first sync and the ledger prefetch before the list opens: on a loaded machine the
+  // test passed a minute with the tab not yet drawn.
+  it('lists the device customer on top of the server pages, pages with "Daha fazla", and answers from the device offline', { timeout: 120_000 }, async () => {
     const { session, goOffline } = await representative();
     root = await open(session, 360);
     await vi.waitFor(() => expect(header()).toBe('Müşteriler21+'), { timeout: 20_000 });
