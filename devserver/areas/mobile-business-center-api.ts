@@ -44,6 +44,7 @@ import { DEMO_COMPANY } from '../demo/company';
 import { createProductCard } from '../books/bookings/product-cards';
 import { businessDocumentPdf, type PdfKind } from '../books/business-document-pdfs';
 import { PLANNED_ANSWERS, electronicSendCounts, planNextSendAnswer, sendInvoiceElectronically, type PlannedAnswerKind } from '../books/business-document-sending';
+import { reportCatalogue, reportPage, reportPdfLines, reportQuery, requireReportsModule } from '../books/business-center-reports';
 import { pdfResponse } from '../text-pdf';
 
 // The business center's routes. One gate stands before every "/business-center/" path, an unknown
@@ -159,6 +160,19 @@ function registerDocumentPdfsAndSending(api: DevApi, ctx: DevContext): void {
   });
 }
 
+// The reports: reads behind the area's gate and the user's reports module.
+function registerBusinessCenterReports(api: DevApi, ctx: DevContext): void {
+  const reports: MiddlewareHandler<DevEnv> = async (c, next) => {
+    requireReportsModule(ctx, actorOf(c));
+    await next();
+  };
+  api.get('/business-center/reports', reports, (c) => ok(c, reportCatalogue()));
+  api.get('/business-center/reports/:key', reports, (c) => ok(c, reportPage(ctx, c.req.param('key'), reportQuery(c.req.query()))));
+  api.get('/business-center/reports/:key/pdf', reports, (c) =>
+    pdfResponse(c, reportPdfLines(ctx, c.req.param('key'), reportQuery(c.req.query())), `${c.req.param('key')}.pdf`),
+  );
+}
+
 export const mobileBusinessCenterApiArea: DevArea = {
   name: 'mobile-business-center-api',
   register(api, ctx) {
@@ -168,6 +182,7 @@ export const mobileBusinessCenterApiArea: DevArea = {
 
     registerBusinessCenterLists(api, ctx);
     registerDocumentPdfsAndSending(api, ctx);
+    registerBusinessCenterReports(api, ctx);
     api.get('/business-center/dashboard', (c) => ok(c, businessCenterDashboard(ctx, actorOf(c))));
 
     api.get('/business-center/warehouses', (c) => ok(c, { items: companyWarehouses(ctx, actorOf(c)) }));

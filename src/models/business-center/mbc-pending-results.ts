@@ -1,4 +1,4 @@
-// Answers of dealer searches and reports whose screens are still to
+// Answers of dealer searches whose screens are still to
 // come: each keeps the server's object whole, so those screens can read what they need without the
 // endpoint changing; the few fields the branch acknowledgement reads are named.
 
@@ -36,17 +36,6 @@ export class MbcDealerProductSearch extends dataClass<MbcDealerProductSearchFiel
   }
 }
 
-export class MbcReportCatalog extends dataClass<KeptObjectFields>() {
-  static fromJson(json: JsonMap): MbcReportCatalog {
-    return new MbcReportCatalog({ json: { ...json } });
-  }
-}
-
-export class MbcReportPage extends dataClass<KeptObjectFields>() {
-  static fromJson(json: JsonMap): MbcReportPage {
-    return new MbcReportPage({ json: { ...json } });
-  }
-}
 
 /** Where an invoice's PDF is fetched. */
 export function mbcInvoicePdfPath(invoiceId: number): string {

@@ -1,0 +1,80 @@
+// The demo office's reports: a catalogue of three categories and three reports made on the fly. "Tüm
+// Hareketler" holds 2,000 movements over the 200 days up to the server's day (ten a day), with cards,
+// a bar chart, a ring and two filters; "Stok Durumu" is a snapshot of the moment under its own columns;
+// "Ürün Bazlı Satışlar" answers without any "pagination".
+import type { JsonObject } from '../request-body';
+
+export const REPORT_CATALOGUE = {
+  default_preset: 'this_month',
+  categories: [
+    {
+      id: 'sales',
+      title: 'Satış',
+      reports: [
+        { key: 'all-transactions', title: 'Tüm Hareketler' },
+        { key: 'sales-by-product', title: 'Ürün Bazlı Satışlar' },
+      ],
+    },
+    { id: 'stock', title: 'Stok', reports: [{ key: 'stock-status', title: 'Stok Durumu' }] },
+    { id: 'iade', title: 'İade', reports: [] },
+  ],
+} as const;
+
+export const MOVEMENT_COUNT = 2_000;
+const PER_DAY = 10;
+
+const CUSTOMERS = ['Yıldız Market', 'Çınar Gıda', 'Öztürk Toptan', 'Güneş Bakkal', 'Akdeniz Şarküteri', 'Ilgaz Kuruyemiş', 'Şahin Büfe', 'Ege Tekel'];
+const METHODS = ['Nakit', 'Kredi Kartı', 'Açık Hesap'];
+const PRODUCTS = ['Çay 1 kg', 'Şeker 5 kg', 'Un 10 kg', 'Makarna', 'Zeytinyağı 1 L', 'Pirinç 2,5 kg', 'Mercimek', 'Deterjan', 'Su 5 L', 'Ayran', 'Peynir', 'Bisküvi'];
+
+export interface DemoMovement {
+  readonly day: string;
+  readonly customer: string;
+  readonly document: string;
+  readonly amount: number;
+  readonly currency: 'TRY' | 'USD' | 'EUR';
+  readonly returned: boolean;
+  readonly method: string;
+}
+
+const iso = (time: number) => new Date(time).toISOString().slice(0, 10);
+
+/** The movements, newest first; the same for the same day of the server. */
+export function demoMovements(today: Date): DemoMovement[] {
+  const midnight = Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate());
+  return Array.from({ length: MOVEMENT_COUNT }, (_, index) => {
+    const returned = index % 11 === 5;
+    return {
+      day: iso(midnight - Math.floor(index / PER_DAY) * 86_400_000),
+      customer: CUSTOMERS[index % CUSTOMERS.length]!,
+      document: `${returned ? 'IAD' : 'STF'}-${String(MOVEMENT_COUNT - index).padStart(5, '0')}`,
+      amount: ((index * 37) % 900) + 50 + (index % 4) * 0.25,
+      currency: index % 13 === 0 ? 'USD' : index % 17 === 0 ? 'EUR' : 'TRY',
+      returned,
+      method: METHODS[index % METHODS.length]!,
+    };
+  });
+}
+
+/** The stock rows of the snapshot: product, warehouse, quantity and value. */
+export function demoStockLines(): JsonObject[] {
+  return Array.from({ length: 120 }, (_, index) => {
+    const product = PRODUCTS[index % PRODUCTS.length]!;
+    const quantity = ((index * 13) % 80) - 6;
+    return {
+      date: '',
+      title: product,
+      document: '',
+      amount: (quantity * 42.5).toFixed(2),
+      currency: 'TRY',
+      negative: quantity < 0,
+      line: [`${product} #${index + 1}`, index % 2 === 0 ? 'Merkez Depo' : 'Araç 35 VLM 101', String(quantity), `${(quantity * 42.5).toFixed(2)} ₺`],
+      cells: [
+        { label: 'Ürün', value: `${product} #${index + 1}` },
+        { label: 'Miktar', value: String(quantity) },
+      ],
+    };
+  });
+}
+
+export const DEMO_PRODUCTS = PRODUCTS;
