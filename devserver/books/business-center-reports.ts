@@ -121,7 +121,9 @@ function movementsPage(ctx: DevContext, query: ReportQuery): JsonObject {
   const movements = demoMovements(ctx.now()).filter(
     (movement) => movement.day >= period.start && movement.day <= period.end && [...active].every(([spec, value]) => spec.keep(movement, value)),
   );
-  const sales = movements.filter((movement) => !movement.returned && movement.currency === 'TRY');
+  // Totals in the chosen currency, in lira without one.
+  const currency = [...active].find(([spec]) => spec.key === 'currency')?.[1] ?? 'TRY';
+  const sales = movements.filter((movement) => !movement.returned && movement.currency === currency);
   const total = sales.reduce((sum, movement) => sum + movement.amount, 0);
   const days = [...new Set(movements.map((movement) => movement.day))].slice(0, 7).reverse();
   const { items, page, lastPage } = pageOf(movements, query);
@@ -129,16 +131,16 @@ function movementsPage(ctx: DevContext, query: ReportQuery): JsonObject {
     title: 'Tüm Hareketler',
     period: { mode: 'range', label: `${shownDay(period.start)} — ${shownDay(period.end)}` },
     summary: [
-      { label: 'Toplam Satış', kind: 'money', amount: money(total), currency: 'TRY' },
+      { label: 'Toplam Satış', kind: 'money', amount: money(total), currency },
       { label: 'İşlem Sayısı', kind: 'count', amount: String(movements.length) },
       { label: 'İade', kind: 'count', amount: String(movements.filter((movement) => movement.returned).length) },
     ],
-    executive: [{ label: 'Ortalama Satış', kind: 'money', amount: money(sales.length === 0 ? 0 : total / sales.length), currency: '' }],
+    executive: [{ label: 'Ortalama Satış', kind: 'money', amount: money(sales.length === 0 ? 0 : total / sales.length), currency: currency === 'TRY' ? '' : currency }],
     charts: [
       {
         kind: 'bars',
         title: 'Günlük Satış (son 7 gün)',
-        currency: 'TRY',
+        currency,
         points: days.map((day) => ({
           label: shownDay(day).slice(0, 5),
           value: money(sales.filter((movement) => movement.day === day).reduce((sum, movement) => sum + movement.amount, 0)),

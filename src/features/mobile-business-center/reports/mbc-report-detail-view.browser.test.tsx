@@ -1,4 +1,4 @@
-import { userEvent } from 'vitest/browser';
+import { commands, userEvent } from 'vitest/browser';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../core/json/json-reading';
 import { FakeMbcClock } from '../../../state/mobile-business-center/test-fake-mbc-clock';
@@ -144,11 +144,18 @@ describe('a report’s filters', () => {
     const { host } = await report(360, calls);
     buttonNamed(tools(host), 'Filtre 2').click();
     await vi.waitFor(() => expect(document.querySelector('[data-testid="mbc-report-filters"]')).not.toBeNull());
-    const selects = [...document.querySelectorAll<HTMLIonSelectElement>('[data-testid="mbc-report-filters"] ion-select')];
-    expect(selects.map((select) => [select.label, select.value ?? null])).toEqual([
-      ['Para Birimi', null],
-      ['Hareket', 'sale'],
+    const selects = [...document.querySelectorAll<HTMLLabelElement>('[data-testid="mbc-report-filters"] label')];
+    expect(selects.map((label) => [label.firstElementChild!.textContent, label.querySelector('select')!.selectedOptions[0]?.textContent ?? ''])).toEqual([
+      ['Para Birimi', ''],
+      ['Hareket', 'Satış'],
     ]);
+    // Swiped down by its handle, then, opened again, tapped away: neither reloads.
+    // Once the sheet has risen: a drag during its entrance would start from where it was.
+    await vi.waitFor(() => expect(document.querySelector('.app-sheet')!.getAnimations({ subtree: true })).toHaveLength(0));
+    await commands.dragBy('[data-testid="sheet-handle"]', 600, 10, 150);
+    await vi.waitFor(() => expect(document.querySelector('[data-testid="mbc-report-filters"]')).toBeNull());
+    buttonNamed(tools(host), 'Filtre 2').click();
+    await vi.waitFor(() => expect(document.querySelector('[data-testid="mbc-report-filters"]')).not.toBeNull());
     await userEvent.click(document.querySelector<HTMLElement>('[data-testid="sheet-barrier"]')!, { position: { x: 10, y: 10 } });
     await vi.waitFor(() => expect(document.querySelector('[data-testid="mbc-report-filters"]')).toBeNull());
     expect(calls.pages).toEqual([1]);
@@ -158,6 +165,22 @@ describe('a report’s filters', () => {
     buttonNamed(document.querySelector('[data-testid="mbc-report-filters"]')!, 'Uygula').click();
     await vi.waitFor(() => expect(calls.pages).toEqual([1, 1]));
     expect(calls.requests[1]!.filters).toEqual({});
+
+    // A choice goes into the request; the empty option takes its filter out again.
+    const choose = async (label: string, option: string) => {
+      const select = [...document.querySelectorAll<HTMLLabelElement>('[data-testid="mbc-report-filters"] label')]
+        .find((each) => each.firstElementChild!.textContent === label)!
+        .querySelector('select')!;
+      await userEvent.selectOptions(select, option);
+    };
+    buttonNamed(tools(host), 'Filtre 2').click();
+    await vi.waitFor(() => expect(document.querySelector('[data-testid="mbc-report-filters"]')).not.toBeNull());
+    await choose('Para Birimi', 'TL');
+    await choose('Hareket', 'İade');
+    await choose('Para Birimi', 'Tümü');
+    buttonNamed(document.querySelector('[data-testid="mbc-report-filters"]')!, 'Uygula').click();
+    await vi.waitFor(() => expect(calls.pages).toEqual([1, 1, 1]));
+    expect(calls.requests[2]!.filters).toEqual({ direction: 'return' });
   });
 });
 

@@ -3,7 +3,6 @@
 import { useState } from 'react';
 import { IonButton, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { downloadOutline, shareSocialOutline } from 'ionicons/icons';
-import { IonSelect, IonSelectOption } from '../../../widgets/ionic-elements/ion-select';
 import type { MbcReportFilter, MbcReportRow } from '../../../models/business-center-models';
 import { showAppBottomSheet } from '../../../widgets/design-system/app-bottom-sheet';
 import type { OverlayContext } from '../../../widgets/design-system/app-overlay-host';
@@ -25,6 +24,9 @@ export function showMbcReportRowSheet(overlays: OverlayContext, row: MbcReportRo
 
 type Chosen = Readonly<Record<string, string>>;
 
+// The drop-down's value while nothing is selected; no option carries it.
+const NONE = '\u0000none';
+
 function FiltersSheet({ filters, start, onApply }: { readonly filters: readonly MbcReportFilter[]; readonly start: Chosen; readonly onApply: (chosen: Chosen) => void }) {
   const [copy, setCopy] = useState<Chosen>(() => ({ ...start }));
   const choose = (key: string, value: string) =>
@@ -39,21 +41,18 @@ function FiltersSheet({ filters, start, onApply }: { readonly filters: readonly 
     <div className="mbc-report__sheet" data-testid="mbc-report-filters">
       <h2 className="app-text-title-medium">Filtreler</h2>
       {filters.map((filter, index) => (
-        <IonSelect
-          key={`${index}:${filter.key}`}
-          label={filter.label}
-          labelPlacement="stacked"
-          interface="popover"
-          fill="outline"
-          value={_selectedFilterValue(filter, copy) ?? undefined}
-          onIonChange={(event) => choose(filter.key, typeof event.detail.value === 'string' ? event.detail.value : '')}
-        >
-          {filter.options.map((option, at) => (
-            <IonSelectOption key={at} value={option.value}>
-              {option.label}
-            </IonSelectOption>
-          ))}
-        </IonSelect>
+        // The platform's own drop-down: it opens above the sheet, where an overlay of the page's would open under it.
+        <label key={`${index}:${filter.key}`} className="mbc-report__filter">
+          <span className="mbc-report__pair-label">{filter.label}</span>
+          <select className="mbc-report__select" value={_selectedFilterValue(filter, copy) ?? NONE} onChange={(event) => choose(filter.key, event.target.value)}>
+            {_selectedFilterValue(filter, copy) === null && <option value={NONE} disabled hidden />}
+            {filter.options.map((option, at) => (
+              <option key={at} value={option.value}>
+                {option.label}
+              </option>
+            ))}
+          </select>
+        </label>
       ))}
       <IonButton expand="block" onClick={() => onApply(copy)}>
         Uygula

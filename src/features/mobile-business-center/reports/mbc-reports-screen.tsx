@@ -1,19 +1,21 @@
 // The report catalogue's page: its state over the signed-in session's business-center calls, online
-// while the session's connectivity says so.
-import { useState } from 'react';
+// while the sync coordinator's connectivity (else the session's) says so.
 import { realMbcClock } from '../../../state/mobile-business-center/mbc-clock';
 import { useSession } from '../../../state/session/app-services';
 import { mobileBusinessCenterApiOf } from '../../../state/session/session-endpoints';
 import { MbcReportsState } from './mbc-reports-state';
 import { MbcReportsView } from './mbc-reports-view';
+import { useStatePerOpening } from './mbc-report-opening';
 
-export function MbcReportsScreen() {
+/** `entry` names the opening: a new one starts with a new state. */
+export function MbcReportsScreen({ entry = '' }: { readonly entry?: string }) {
   const session = useSession();
-  const [state] = useState(
+  const state = useStatePerOpening(
+    entry,
     () =>
       new MbcReportsState(
         () => mobileBusinessCenterApiOf(session),
-        () => session.isOnline,
+        () => session.syncCoordinator?.isOnline ?? session.isOnline,
         realMbcClock,
       ),
   );
