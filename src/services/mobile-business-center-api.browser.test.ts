@@ -39,7 +39,8 @@ describe('the business-center area as the client meets it', () => {
     expect([page.meta.currentPage, page.meta.lastPage]).toEqual([1, 2]);
     const dashboard = await api.dashboard();
     expect([dashboard.company.id, dashboard.permissions.historyDocuments]).toEqual([1, true]);
-    const unknown = await api.reports().then(
+    expect((await api.reports()).categories.length).toBeGreaterThan(0);
+    const unknown = await api.report('no-such-report', '2026-01-31', {}, 1, '2026-01-01').then(
       () => null,
       (error: unknown) => error as ApiException,
     );
