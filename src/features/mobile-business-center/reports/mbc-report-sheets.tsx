@@ -69,6 +69,7 @@ export function showMbcReportFiltersSheet(overlays: OverlayContext, filters: rea
 export function showMbcReportExportSheet(overlays: OverlayContext, fileName: string): Promise<MbcReportExportChoice | undefined> {
   return showAppBottomSheet<MbcReportExportChoice>(overlays, { label: fileName }, (close) => (
     <IonList lines="none" data-testid="mbc-report-export">
+      <p className="app-text-label-large mbc-report__export-name">{fileName}</p>
       <IonItem button detail={false} onClick={() => close('download')}>
         <IonIcon aria-hidden="true" slot="start" icon={downloadOutline} />
         <IonLabel>İndir</IonLabel>
