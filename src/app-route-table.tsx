@@ -17,6 +17,7 @@ import {
   mbcEditorExtraDocument,
   mbcEditorExtraEditing,
 } from './features/mobile-business-center/mbc-route-extras';
+import { mbcReportDetailFromRoute } from './features/mobile-business-center/reports/mbc-report-route';
 import type { RouteArgs } from './features/route-args';
 import { SaleDraft } from './features/sales/sale-draft';
 import { MbcSavedProduct } from './models/business-center-models';
@@ -78,6 +79,8 @@ const MbcProductCategoryListScreen = lazyPage(() => import('./features/mobile-bu
 const MbcProductSuccessScreen = lazyPage(() => import('./features/mobile-business-center/mbc-product-success-screen'), 'MbcProductSuccessScreen');
 const MbcStockCountListScreen = lazyPage(() => import('./features/mobile-business-center/stock-counts/mbc-stock-count-list-screen'), 'MbcStockCountListScreen');
 const MbcStockCountScreen = lazyPage(() => import('./features/mobile-business-center/stock-counts/mbc-stock-count-screen'), 'MbcStockCountScreen');
+const MbcReportsScreen = lazyPage(() => import('./features/mobile-business-center/reports/mbc-reports-screen'), 'MbcReportsScreen');
+const MbcReportDetailScreen = lazyPage(() => import('./features/mobile-business-center/reports/mbc-report-detail-screen'), 'MbcReportDetailScreen');
 const BusinessCenterComingSoonScreen = lazyPage(() => import('./features/mobile-business-center/business-center-coming-soon-screen'), 'BusinessCenterComingSoonScreen');
 
 /** Fetches the splash page's code, answered once it is in, and the home tab's while the session is still opening: every sign-in ends there. */
@@ -259,8 +262,8 @@ export const appRouteTable: readonly AppRouteEntry[] = [
 
   // Business center: dashboard, reports, invoices, orders and history
   page('/business-center', () => <MbcDashboardScreen />),
-  page('/business-center/reports', () => mbc()),
-  page('/business-center/reports/:report', (a) => <Later title="İşletme Merkezi" reportKey={a.params.report} />),
+  page('/business-center/reports', (a) => <MbcReportsScreen entry={a.entry} />),
+  page('/business-center/reports/:report', (a) => <MbcReportDetailScreen entry={a.entry} {...mbcReportDetailFromRoute(a.params, a.extra)} />),
   page('/business-center/invoices', () => <Later title="İşletme Merkezi" initialTab={1} />),
   page('/business-center/orders', () => mbc()),
   page('/business-center/invoices/incoming/:id', (a) => a.int('id', (invoiceId) => <Later title="İşletme Merkezi" invoiceId={invoiceId} />)),

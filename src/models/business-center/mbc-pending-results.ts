@@ -36,7 +36,6 @@ export class MbcDealerProductSearch extends dataClass<MbcDealerProductSearchFiel
   }
 }
 
-
 /** Where an invoice's PDF is fetched. */
 export function mbcInvoicePdfPath(invoiceId: number): string {
   return `/business-center/invoices/${encodeURIComponent(String(invoiceId))}/pdf`;
