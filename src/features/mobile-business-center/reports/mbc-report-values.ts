@@ -10,6 +10,8 @@ export const MBC_REPORTS_OFFLINE_TEXT = 'Raporları görüntülemek için intern
 export const MBC_REPORT_EMPTY_TEXT = 'Bu tarih aralığında kayıt bulunamadı.';
 export const MBC_REPORT_PDF_FAILED = 'PDF oluşturulamadı.';
 export const MBC_REPORT_LOAD_FAILED = 'Rapor yüklenemedi.';
+/** A catalogue failure that carries no text of its own. */
+export const MBC_REPORTS_LOAD_FAILED = 'Raporlar yüklenemedi.';
 export const MBC_REPORT_SAVED_PREFIX = 'Rapor indirildi. ';
 
 const FOLDED: Readonly<Record<string, string>> = { Ş: 'S', ş: 's', İ: 'I', ı: 'i', Ğ: 'G', ğ: 'g', Ü: 'U', ü: 'u', Ö: 'O', ö: 'o', Ç: 'C', ç: 'c' };

@@ -6,7 +6,7 @@ import type { MobileBusinessCenterApi } from '../../../services/mobile-business-
 import type { MbcClock } from '../../../state/mobile-business-center/mbc-clock';
 import { MbcStateHolder } from '../mbc-state-holder';
 import { mbcReportPeriodFor, mbcReportPresetFromKey, type MbcReportPeriod, type MbcReportPreset } from './mbc-report-period';
-import { MBC_REPORTS_OFFLINE_TEXT, mbcReportFailureText } from './mbc-report-values';
+import { MBC_REPORTS_LOAD_FAILED, MBC_REPORTS_OFFLINE_TEXT, mbcReportFailureText } from './mbc-report-values';
 
 export type MbcReportsApi = Pick<MobileBusinessCenterApi, 'reports'>;
 
@@ -58,7 +58,7 @@ export class MbcReportsState extends MbcStateHolder {
     } catch (error) {
       if (!this.shown) return;
       this.#loading = false;
-      this.#error = mbcReportFailureText(error, MBC_REPORTS_OFFLINE_TEXT);
+      this.#error = mbcReportFailureText(error, MBC_REPORTS_LOAD_FAILED);
     }
     this.changed();
   }
