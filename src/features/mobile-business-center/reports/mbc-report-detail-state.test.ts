@@ -5,7 +5,7 @@ import { FakeMbcClock } from '../../../state/mobile-business-center/test-fake-mb
 import { MbcReportDetailState, type MbcReportExportChoice, type MbcReportFileActions } from './mbc-report-detail-state';
 import { mbcReportPeriodFor } from './mbc-report-period';
 import { MBC_REPORTS_OFFLINE_TEXT } from './mbc-report-values';
-import { ScriptedReportCalls, held, pagedReport, settle } from './test-mbc-report-scene';
+import { ScriptedReportCalls, held, pagedReport, rowsJson, settle } from './test-mbc-report-scene';
 
 const APRIL = mbcReportPeriodFor('custom', new Date(2025, 3, 9), { customStart: new Date(2025, 3, 1), customEnd: new Date(2025, 3, 30) });
 
@@ -59,6 +59,24 @@ describe('paging a report', () => {
     state.onScroll(atEnd);
     await settle();
     expect([calls.pages, state.rows.length, state.rows[149]?.title]).toEqual([[1, 2, 3], 150, 'Cari 149']);
+  });
+
+  it('a next page asked before a reset joins nothing: the reset’s rows stand alone and paging goes on from them', async () => {
+    const calls = new ScriptedReportCalls(pagedReport(3));
+    const { state } = scene(calls);
+    await state.load(true);
+    calls.holding = [];
+    state.onScroll(atEnd);
+    const filtering = state.applyFilters({ currency: 'USD' });
+    calls.holding[1]!.resolve(MbcReportPage.fromJson(pagedReport(3, { rows: rowsJson(500, 50) })(1)));
+    await filtering;
+    calls.holding[0]!.resolve(MbcReportPage.fromJson(pagedReport(3)(2)));
+    await settle();
+    expect([state.rows.length, state.rows[0]?.title, state.page?.page, state.loadingMore]).toEqual([50, 'Cari 500', 1, false]);
+    calls.holding = null;
+    state.onScroll(atEnd);
+    await settle();
+    expect([calls.pages, calls.requests[3]?.filters, state.rows[50]?.title]).toEqual([[1, 2, 1, 2], { currency: 'USD' }, 'Cari 50']);
   });
 
   it('asks within 240 pixels of the end, not before, and not before the view is laid out', async () => {

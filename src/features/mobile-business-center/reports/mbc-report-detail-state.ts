@@ -56,6 +56,8 @@ export class MbcReportDetailState extends MbcStateHolder {
   #exporting = false;
   #title: string;
   #messenger: (text: string) => void = () => {};
+  // Counts the resets, so a next page asked before the latest one cannot join its rows.
+  #resets = 0;
 
   constructor(private readonly options: MbcReportDetailOptions) {
     super(options.clock);
@@ -124,6 +126,7 @@ export class MbcReportDetailState extends MbcStateHolder {
       if (number > this.#page.lastPage) return;
     }
     if (reset) {
+      this.#resets += 1;
       this.#loading = true;
       this.#error = null;
     } else {
@@ -131,9 +134,12 @@ export class MbcReportDetailState extends MbcStateHolder {
     }
     this.changed();
     const period = this.period;
+    const resets = this.#resets;
+    // A next page of the rows a reset has since replaced (other filters, perhaps) belongs to none.
+    const stale = () => !reset && resets !== this.#resets;
     try {
       const answer = await this.options.apiOf().report(this.options.reportKey, period.endIso, this.#filters, number, period.startIso);
-      if (!this.shown) return;
+      if (!this.shown || stale()) return;
       this.#page = answer;
       if (answer.title !== '') this.#title = answer.title;
       this.#rows = reset ? answer.rows : [...this.#rows, ...answer.rows];
@@ -141,7 +147,7 @@ export class MbcReportDetailState extends MbcStateHolder {
       this.#loadingMore = false;
       this.#error = null;
     } catch (error) {
-      if (!this.shown) return;
+      if (!this.shown || stale()) return;
       this.#loading = false;
       this.#loadingMore = false;
       if (reset && this.#rows.length === 0) this.#error = mbcReportFailureText(error, MBC_REPORT_LOAD_FAILED);
