@@ -131,6 +131,10 @@ async function coldStartAtRun(page: Page, journey: Journey, runId: number): Prom
 async function startTheDay(page: Page, journey: Journey, download: boolean): Promise<number> {
   await page.setViewportSize({ width: 360, height: 740 });
   await signInAs(page, DRIVER);
+  // The service worker holds the app's code before the network goes: a page whose code is not yet
+  // on the device cannot open offline.
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
   await startTodaysRun(page, journey);
   if (download) await downloadForTheDay(page, journey);
   return openDailyRoute(page, journey);
