@@ -43,7 +43,6 @@ describe('the route table', () => {
   it.each([
     ['/business-center/dealer-shipments/:id', '/business-center/dealer-shipments/abc', { shipmentId: 0, documentType: 'BSV' }],
     ['/business-center/stock/transfers', '/business-center/stock/transfers', { canCreate: true }],
-    ['/business-center/documents/:id/success', '/business-center/documents/44/success', { title: 'Belge' }],
   ])('%s at %s reads %o', (pattern, location, expected) => {
     expect(argsOf(pattern, location)).toMatchObject(expected);
   });
@@ -122,6 +121,19 @@ describe('the route table', () => {
     for (const extra of [undefined, { product: { id: 41, name: 'a map, not a card' } }, { product: MbcSavedProduct.fromJson({ id: 42 }) }]) {
       expect(argsOf('/business-center/stock/product-success/:id', '/business-center/stock/product-success/41', extra)).toEqual({ title: 'Stok' });
     }
+  });
+
+  it('gives the document success page the extra\'s document, whatever the path\'s id; without one the "Belge" placeholder', () => {
+    const document = MbcSavedDocument.fromJson({ id: 78, document_type: 'order' });
+    const page = (extra: unknown) => built('/business-center/documents/:id/success', '/business-center/documents/5/success', extra).props;
+    expect(page({ document, customerName: 'Yıldız Market', customerId: 12, mode: 'order' })).toEqual({
+      document,
+      customerName: 'Yıldız Market',
+      customerId: 12,
+      mode: 'order',
+    });
+    expect(page({ document, customerName: 7, customerId: '12' })).toEqual({ document, customerName: '7', customerId: 0, mode: 'quote' });
+    for (const extra of [undefined, { document: { id: 78 } }, 'Belge']) expect(page(extra)).toEqual({ title: 'Belge' });
   });
 
   it('reads the extras handed over, and an extra of another shape as none', () => {

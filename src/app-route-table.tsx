@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { AreaPlaceholder as Later } from './features/area-placeholder';
 import { lazyPage } from './features/area-route';
 import { guardMbcDocument } from './features/mobile-business-center/mbc-document-guard';
+import { mbcDocumentSuccessExtra } from './features/mobile-business-center/documents/mbc-document-success-values';
 import { MbcDealerShipmentEditorScreen } from './features/mobile-business-center/dealer-shipments/mbc-dealer-shipment-editor-screen';
 import {
   mbcCariExtraCanCreate,
@@ -68,6 +69,7 @@ const MbcDashboardScreen = lazyPage(() => import('./features/mobile-business-cen
 const MbcSalesDocumentEditorScreen = lazyPage(() => import('./features/mobile-business-center/documents/mbc-sales-document-editor-screen'), 'MbcSalesDocumentEditorScreen');
 const MbcListScreen = lazyPage(() => import('./features/mobile-business-center/mbc-list-screen'), 'MbcListScreen');
 const MbcDocumentDetailScreen = lazyPage(() => import('./features/mobile-business-center/documents/mbc-document-detail-screen'), 'MbcDocumentDetailScreen');
+const MbcDocumentSuccessScreen = lazyPage(() => import('./features/mobile-business-center/documents/mbc-document-success-screen'), 'MbcDocumentSuccessScreen');
 const MbcInvoicePreviewScreen = lazyPage(() => import('./features/mobile-business-center/documents/mbc-invoice-preview-screen'), 'MbcInvoicePreviewScreen');
 const MbcSaleDetailScreen = lazyPage(() => import('./features/mobile-business-center/mbc-sale-detail-screen'), 'MbcSaleDetailScreen');
 const MbcMoneyDetailScreen = lazyPage(() => import('./features/mobile-business-center/mbc-money-detail-screen'), 'MbcMoneyDetailScreen');
@@ -152,6 +154,12 @@ function documentEditor(mode: string): PageBuilder {
 }
 
 const mbc = (title = 'İşletme Merkezi') => <Later title={title} />;
+
+/** The success page of the document the extra hands over; without one the "Belge" placeholder. The path's id is not read. */
+function savedDocument(a: RouteArgs) {
+  const extra = mbcDocumentSuccessExtra(a.extra);
+  return extra === null ? <BusinessCenterComingSoonScreen title="Belge" /> : <MbcDocumentSuccessScreen {...extra} />;
+}
 
 /** The success page of the saved card the extra hands over, when it is the path's; else the "Stok" placeholder. */
 function savedProduct(a: RouteArgs, id: number) {
@@ -310,7 +318,7 @@ export const appRouteTable: readonly AppRouteEntry[] = [
   page('/business-center/current-accounts/:id/check-give', (a) => a.int('id', (id) => <Later title="İşletme Merkezi" mode="give" {...account(a, id)} />)),
   page('/business-center/current-accounts/:id/check-success/:checkId', () => mbc('Çek')),
   page('/business-center/current-accounts/:id/financial-success/:paymentId', () => mbc('İşlem')),
-  page('/business-center/documents/:id/success', () => mbc('Belge')),
+  page('/business-center/documents/:id/success', (a) => savedDocument(a)),
   page('/business-center/documents/:id/invoice-preview', (a) => a.int('id', (id) => <MbcInvoicePreviewScreen id={id} />)),
   page('/business-center/documents/:id', (a) => a.int('id', (id) => <MbcDocumentDetailScreen key={id} id={id} />)),
   page('/business-center/current-accounts/:id/coming-soon/:action', (a) => (

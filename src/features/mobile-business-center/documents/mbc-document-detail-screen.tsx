@@ -10,34 +10,54 @@ import { useSessionOrNull } from '../../../state/session/app-services';
 import { mobileBusinessCenterApiOf } from '../../../state/session/session-endpoints';
 import { useChangeNotifier } from '../../../state/use-change-notifier';
 import { useTransientMessageBar } from '../../../widgets/design-system/transient-message-bar';
-import { useAppNavigator } from '../../../widgets/navigation/app-navigator';
+import { useOverlayContext } from '../../../widgets/design-system/app-overlay-host';
+import { useAppNavigator, useReplaceLocation } from '../../../widgets/navigation/app-navigator';
+import { usePushUntilBack } from '../../../widgets/navigation/use-push-until-back';
 import { ResponsiveMetrics } from '../../../widgets/responsive-builder';
 import { VelmorandAppBar } from '../../../widgets/vd-widgets/velmorand-app-bar';
 import { OrderCreatedDespatches } from '../../orders/order-created-despatches';
 import { MbcDocumentDetailState } from './mbc-document-detail-state';
 import { MbcDocumentDetailView } from './mbc-document-detail-view';
+import { showMbcConvertReviewSheet } from './mbc-convert-review-sheet';
+import { showMbcInvoiceCreateReviewSheet } from './mbc-invoice-create-review-sheet';
+import { showMbcInvoiceCustomerGapSheet } from './mbc-invoice-customer-gap-sheet';
 import { mbcDocumentDetailAppBarTitle } from './mbc-document-detail-values';
 
-const NOTHING = () => {};
 const NO_SESSION = new Error('no signed-in session');
 
 export function MbcDocumentDetailScreen({ id }: { readonly id: number }) {
   const session = useSessionOrNull();
   const navigator = useAppNavigator();
+  const replace = useReplaceLocation();
+  const pushUntilBack = usePushUntilBack();
+  const overlays = useOverlayContext();
   const { bar, show: showMessage } = useTransientMessageBar();
-  const [state] = useState(
-    () =>
-      new MbcDocumentDetailState({
-        id,
-        clock: realMbcClock,
-        session,
-        documents: {
-          showDocument: (documentId) => (session === null ? Promise.reject(NO_SESSION) : mobileBusinessCenterApiOf(session).showDocument(documentId)),
-          electronicSend: (documentId) => (session === null ? Promise.reject(NO_SESSION) : mobileBusinessCenterApiOf(session).electronicSend(documentId)),
-        },
-        screen: { push: (location, extra) => navigator.push(location, extra), showMessage: (text) => showMessage(text) },
-      }),
-  );
+  const [state] = useState(() => {
+    // Every call takes a new API object of the signed-in user.
+    const api = () => (session === null ? Promise.reject(NO_SESSION) : Promise.resolve(mobileBusinessCenterApiOf(session)));
+    return new MbcDocumentDetailState({
+      id,
+      clock: realMbcClock,
+      session,
+      documents: {
+        showDocument: (documentId) => api().then((a) => a.showDocument(documentId)),
+        electronicSend: (documentId) => api().then((a) => a.electronicSend(documentId)),
+        convertDocument: (body, documentId, sourceType, targetType) => api().then((a) => a.convertDocument(body, documentId, sourceType, targetType)),
+        invoiceReview: (saleId) => api().then((a) => a.invoiceReview(saleId)),
+        checkElectronicRecipient: (accountId) => api().then((a) => a.checkElectronicRecipient(accountId)),
+        createInvoiceFromSale: (saleId, body) => api().then((a) => a.createInvoiceFromSale(saleId, body)),
+      },
+      screen: {
+        push: (location, extra) => navigator.push(location, extra),
+        replace: (location, extra) => replace(location, extra),
+        pushUntilBack: (location) => pushUntilBack(location),
+        showMessage: (text) => showMessage(text),
+        reviewConversion: (document, target, busy) => showMbcConvertReviewSheet(overlays, document, target, busy),
+        reviewInvoice: (review, busy) => showMbcInvoiceCreateReviewSheet(overlays, review, busy),
+        chooseGapAction: (issues, canEditCustomer, canLookup) => showMbcInvoiceCustomerGapSheet(overlays, { issues, canEditCustomer, canLookup }),
+      },
+    });
+  });
   useChangeNotifier(state);
   const metrics = ResponsiveMetrics.of();
 
@@ -72,9 +92,9 @@ export function MbcDocumentDetailScreen({ id }: { readonly id: number }) {
               canConvertToSale={state.canConvert(document, 'sale')}
               onOpenCustomer={document.customerId >= 1 ? () => state.openCustomer(document) : undefined}
               onEdit={document.canEdit ? () => state.openEditor(document) : undefined}
-              onConvertToOrder={NOTHING}
-              onConvertToSale={NOTHING}
-              onCreateInvoice={NOTHING}
+              onConvertToOrder={() => void state.openConvertReview(document, 'order')}
+              onConvertToSale={() => void state.openConvertReview(document, 'sale')}
+              onCreateInvoice={() => void state.openInvoiceReview(document)}
               onInvoicePreview={() => state.openInvoicePreview(document)}
               onSendElectronic={() => void state.sendElectronic(document)}
               orderDespatches={

@@ -6,6 +6,7 @@ import { FakeMbcClock } from '../../../state/mobile-business-center/test-fake-mb
 import { mbcRightsSession } from '../../../state/session/test-mbc-rights-session';
 import { MbcDocumentDetailState, type MbcDetailSession } from './mbc-document-detail-state';
 import { held } from './test-mbc-editor-scene';
+import { UNUSED_DETAIL_DOCUMENTS, UNUSED_DETAIL_SCREEN } from './test-mbc-detail-scene';
 
 // The document page's electronic send: its guards, the one request, the re-read and the lock.
 
@@ -27,6 +28,7 @@ async function scene(answers: Answers, session: MbcDetailSession | null = SENDER
     clock: new FakeMbcClock(),
     session,
     documents: {
+      ...UNUSED_DETAIL_DOCUMENTS,
       showDocument: (id) => {
         calls.push(`GET ${id}`);
         if (!loaded) {
@@ -40,7 +42,7 @@ async function scene(answers: Answers, session: MbcDetailSession | null = SENDER
         return answers.send();
       },
     },
-    screen: { push: () => {}, showMessage: (text) => void messages.push(text) },
+    screen: { ...UNUSED_DETAIL_SCREEN, push: () => {}, showMessage: (text) => void messages.push(text) },
   });
   await state.load();
   calls.length = 0;

@@ -5,6 +5,7 @@ import { FakeMbcClock } from '../../../state/mobile-business-center/test-fake-mb
 import { mbcRightsSession } from '../../../state/session/test-mbc-rights-session';
 import { MbcDocumentDetailState, type MbcDetailSession } from './mbc-document-detail-state';
 import { held } from './test-mbc-editor-scene';
+import { UNUSED_DETAIL_DOCUMENTS, UNUSED_DETAIL_SCREEN } from './test-mbc-detail-scene';
 
 const doc = (json: JsonMap) => MbcSavedDocument.fromJson({ id: 44, customer_id: 12, customer_name: 'Yıldız Market', document_type: 'order', ...json });
 
@@ -16,6 +17,7 @@ function scene(session: MbcDetailSession | null, answer: Promise<MbcSavedDocumen
     clock: new FakeMbcClock(),
     session,
     documents: {
+      ...UNUSED_DETAIL_DOCUMENTS,
       showDocument: (id) => {
         reads += 1;
         expect(id).toBe(44);
@@ -23,7 +25,7 @@ function scene(session: MbcDetailSession | null, answer: Promise<MbcSavedDocumen
       },
       electronicSend: () => Promise.reject(new Error('not sent here')),
     },
-    screen: { push: (location, extra) => void pushed.push({ location, extra }), showMessage: () => {} },
+    screen: { ...UNUSED_DETAIL_SCREEN, push: (location, extra) => void pushed.push({ location, extra }), showMessage: () => {} },
   });
   return { state, pushed, reads: () => reads };
 }
@@ -70,8 +72,18 @@ describe('document page state', () => {
 
   it.each([
     { name: 'no session', session: null, order: false, sale: false },
-    { name: 'order and sale rights', session: mbcRightsSession({ permissions: ['mobile.business_center.quote', 'mobile.business_center.order', 'mobile.business_center.sale'] }), order: true, sale: true },
-    { name: 'without the source right', session: mbcRightsSession({ permissions: ['mobile.business_center.order', 'mobile.business_center.sale'] }), order: false, sale: false },
+    {
+      name: 'order and sale rights',
+      session: mbcRightsSession({ permissions: ['mobile.business_center.quote', 'mobile.business_center.order', 'mobile.business_center.sale'] }),
+      order: true,
+      sale: true,
+    },
+    {
+      name: 'without the source right',
+      session: mbcRightsSession({ permissions: ['mobile.business_center.order', 'mobile.business_center.sale'] }),
+      order: false,
+      sale: false,
+    },
     { name: 'an administrator', session: mbcRightsSession({ role: 'admin' }), order: true, sale: true },
   ])('conversions with $name', ({ session, order, sale }) => {
     const { state } = scene(session);
@@ -88,4 +100,3 @@ describe('document page state', () => {
     expect([bare.mayCreateDespatches, bare.marketingOn, bare.canSendElectronic]).toEqual([false, false, false]);
   });
 });
-
