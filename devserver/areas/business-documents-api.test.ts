@@ -125,7 +125,7 @@ describe('edits and conversions', () => {
     const sale = await office.post(`/business-center/orders/${order.id}/convert-to-sale`, body({ expected_updated_at: order.updated_at }));
     expect([sale.status, sale.body.data.document_type, sale.body.data.customer_id]).toEqual([201, 'sale', ACCOUNT]);
     const again = await office.post(`/business-center/orders/${order.id}/convert-to-sale`, body());
-    expect(again.status).toBe(409);
+    expect([again.status, again.body.error.message]).toEqual([422, 'Bu belge zaten dönüştürüldü.']);
   });
 });
 

@@ -7,13 +7,14 @@ import { companyWarehouses, createProductCategory, historyDocuments, productCate
 import {
   DOCUMENT_KINDS,
   EDITABLE_SEGMENTS,
-  convertBusinessDocumentToSale,
+  convertBusinessDocument,
   createBusinessDocument,
   touchBusinessDocument,
   updateBusinessDocument,
 } from '../books/business-documents';
 import { companyAccounts, createAccount } from '../books/business-accounts';
-import { showBusinessDocument } from '../books/business-document-details';
+import { INVOICE_CREATE, showBusinessDocument } from '../books/business-document-details';
+import { checkElectronicRecipient, createSaleInvoice, saleInvoiceReview } from '../books/sale-invoices';
 import { previewBusinessDocument } from '../books/business-document-previews';
 import { returnableSales } from '../books/sale-return-sources';
 import { DEALER_RIGHTS, dealerShipmentLookups, setDealerRights, type DealerRights } from '../books/dealer-shipments';
@@ -173,6 +174,32 @@ function registerBusinessCenterReports(api: DevApi, ctx: DevContext): void {
   );
 }
 
+const CONVERSIONS = [
+  ['quote', 'order'],
+  ['quote', 'sale'],
+  ['order', 'sale'],
+] as const;
+
+/** A quote into an order or a sale and an order into a sale (both modes' rights); a sale's invoice with its review and register check. */
+function registerConversionsAndInvoices(api: DevApi, ctx: DevContext): void {
+  for (const [type, target] of CONVERSIONS) {
+    api.post(
+      `/business-center/${type}s/:id/convert-to-${target}`,
+      needsRight(ctx, [`mobile.business_center.${type}`]),
+      needsRight(ctx, [`mobile.business_center.${target}`]),
+      (c) => idempotentWrite(ctx, c, (body) => ({ data: convertBusinessDocument(ctx, actorOf(c), type, target, c.req.param('id'), body), created: true })),
+    );
+  }
+  api.get('/business-center/sales/:id/invoice-review', (c) => ok(c, saleInvoiceReview(ctx, actorOf(c), c.req.param('id'))));
+  api.post('/business-center/current-accounts/:id/electronic-recipient-check', async (c) => {
+    await bodyOf(c);
+    return ok(c, checkElectronicRecipient(ctx, actorOf(c), c.req.param('id')));
+  });
+  api.post('/business-center/sales/:id/invoices', needsRight(ctx, [INVOICE_CREATE]), (c) =>
+    idempotentWrite(ctx, c, () => ({ data: createSaleInvoice(ctx, actorOf(c), c.req.param('id')), created: true })),
+  );
+}
+
 export const mobileBusinessCenterApiArea: DevArea = {
   name: 'mobile-business-center-api',
   register(api, ctx) {
@@ -235,11 +262,7 @@ export const mobileBusinessCenterApiArea: DevArea = {
         idempotentWrite(ctx, c, (body) => ({ data: updateBusinessDocument(ctx, actorOf(c), type, c.req.param('id'), body) })),
       );
     }
-    for (const type of ['quote', 'order'] as const) {
-      api.post(`/business-center/${type}s/:id/convert-to-sale`, needsRight(ctx, ['mobile.business_center.sale']), (c) =>
-        idempotentWrite(ctx, c, (body) => ({ data: convertBusinessDocumentToSale(ctx, actorOf(c), type, c.req.param('id'), body), created: true })),
-      );
-    }
+    registerConversionsAndInvoices(api, ctx);
   },
   registerDev(dev, ctx) {
     // {"invoice_id", "answer", "message"?, "sends"?, "as_text"?}: the invoice's next electronic send answers

@@ -1,7 +1,7 @@
 import type { Actor, DevContext } from '../context';
 import { positiveId } from '../request-body';
 import { businessDocumentJson, findDocument, itemsOf, kindOf, type DocumentRow } from './business-documents';
-import { BUSINESS_CENTER_ACCESS, requireRight } from './rights';
+import { BUSINESS_CENTER_ACCESS, holdsRight, requireRight } from './rights';
 
 // What the document page reads of a business-center document beyond its figures and lines: the
 // withholding, campaign and electronic facts the office's books keep beside it, the chain it belongs
@@ -41,6 +41,9 @@ export const BUSINESS_DOCUMENT_DETAILS_SCHEMA = `
     driver_name TEXT NOT NULL DEFAULT '',
     shipped_at TEXT NOT NULL DEFAULT ''
   );`;
+
+/** The right an invoice of a sale needs. */
+export const INVOICE_CREATE = 'mobile.business_center.invoice.create';
 
 interface ExtrasRow {
   withholding_code: string;
@@ -89,7 +92,7 @@ export function showBusinessDocument(ctx: DevContext, actor: Actor, id: unknown)
   return {
     ...base,
     can_invoice_preview: open && row.document_type === 'sale',
-    can_create_invoice: false,
+    can_create_invoice: open && row.document_type === 'sale' && holdsRight(ctx, actor, [INVOICE_CREATE]),
     converted_type: converted?.document_type ?? null,
     converted_document_type: converted?.document_type ?? null,
     converted_document_number: converted?.document_number ?? null,

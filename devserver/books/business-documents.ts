@@ -330,14 +330,53 @@ export function updateBusinessDocument(ctx: DevContext, actor: Actor, type: stri
   return businessDocumentJson(ctx, updated);
 }
 
-/** A sale made from an open quote or order with the editor's lines; the source is closed. */
-export function convertBusinessDocumentToSale(ctx: DevContext, actor: Actor, type: string, id: unknown, body: JsonObject) {
+const ALREADY_CONVERTED = ['MOBILE_DOCUMENT_ALREADY_CONVERTED', 'Bu belge zaten dönüştürüldü.'] as const;
+const DESPATCHED_ORDER = ['DESPATCH_BLOCKS_SALE_CONVERSION', 'Bu sipariş için irsaliye oluşturulduğu için satışa dönüştürülemez.'] as const;
+
+/** The source's own lines as an editor would send them, for a conversion asked without lines. */
+function sourceBody(ctx: DevContext, source: DocumentRow): JsonObject {
+  const withholding = new Map(
+    (
+      ctx.db.prepare('SELECT line_no, withholding_code, withholding_rate FROM bc_document_item_extras WHERE document_id = ?').all(source.id) as Array<{
+        line_no: number;
+        withholding_code: string;
+        withholding_rate: string | null;
+      }>
+    ).map((row) => [row.line_no, row]),
+  );
+  const items = itemsOf(ctx, source.id).map((item) => {
+    const held = withholding.get(item.line_no as number);
+    const code = held?.withholding_code ?? '';
+    return {
+      product_id: item.product_id,
+      quantity: item.quantity,
+      unit_price: item.unit_price,
+      tax_rate: item.tax_rate,
+      discount1: item.discount1,
+      discount2: item.discount2,
+      discount3: item.discount3,
+      ...(code === '' ? {} : { withholding_override: true, withholding_code: code, withholding_rate: held?.withholding_rate }),
+    };
+  });
+  const withheld = items.some((item) => 'withholding_code' in item);
+  const warehouse =
+    source.warehouse_id ?? (ctx.db.prepare('SELECT id FROM bc_warehouses WHERE company_id = ? ORDER BY id LIMIT 1').get(source.company_id) as { id: number } | undefined)?.id;
+  return { currency: source.currency, notes: source.notes, warehouse_id: warehouse ?? null, items, withholding_enabled: withheld };
+}
+
+/**
+ * A new document of `target` made from an open quote or order, with the editor's lines when the body
+ * brings them, else with the source's own; the source is closed. An order with despatch notes is
+ * not made a sale.
+ */
+export function convertBusinessDocument(ctx: DevContext, actor: Actor, type: string, target: 'order' | 'sale', id: unknown, body: JsonObject) {
   const source = findDocument(ctx, actor, id, type);
-  if (source.converted_to_id !== null) throw new Refusal(409, 'MOBILE_DOCUMENT_ALREADY_CONVERTED', 'Belge daha önce dönüştürülmüş.');
+  if (source.converted_to_id !== null) throw new Refusal(422, ...ALREADY_CONVERTED);
+  if (type === 'order' && ctx.db.prepare('SELECT 1 FROM bc_order_despatches WHERE document_id = ? LIMIT 1').get(source.id)) throw new Refusal(422, ...DESPATCHED_ORDER);
   refuseStale(source, body);
-  const sale = newDocument(ctx, actor, source.customer_id, 'sale', body, source.id);
-  ctx.db.prepare('UPDATE bc_documents SET converted_to_id = ?, updated_at = ? WHERE id = ?').run(sale.id, ctx.now().toISOString(), source.id);
-  return businessDocumentJson(ctx, sale);
+  const made = newDocument(ctx, actor, source.customer_id, target, body.items === undefined ? sourceBody(ctx, source) : body, source.id);
+  ctx.db.prepare('UPDATE bc_documents SET converted_to_id = ?, updated_at = ? WHERE id = ?').run(made.id, ctx.now().toISOString(), source.id);
+  return businessDocumentJson(ctx, made);
 }
 
 /** A test switch: the document changed on the server, as if another user had saved it. */
