@@ -334,7 +334,7 @@ const ALREADY_CONVERTED = ['MOBILE_DOCUMENT_ALREADY_CONVERTED', 'Bu belge zaten 
 const DESPATCHED_ORDER = ['DESPATCH_BLOCKS_SALE_CONVERSION', 'Bu sipariş için irsaliye oluşturulduğu için satışa dönüştürülemez.'] as const;
 
 /** The source's own lines as an editor would send them, for a conversion asked without lines. */
-function sourceBody(ctx: DevContext, source: DocumentRow): JsonObject {
+function sourceBody(ctx: DevContext, source: DocumentRow, target: string): JsonObject {
   const withholding = new Map(
     (
       ctx.db.prepare('SELECT line_no, withholding_code, withholding_rate FROM bc_document_item_extras WHERE document_id = ?').all(source.id) as Array<{
@@ -359,8 +359,9 @@ function sourceBody(ctx: DevContext, source: DocumentRow): JsonObject {
     };
   });
   const withheld = items.some((item) => 'withholding_code' in item);
-  const warehouse =
-    source.warehouse_id ?? (ctx.db.prepare('SELECT id FROM bc_warehouses WHERE company_id = ? ORDER BY id LIMIT 1').get(source.company_id) as { id: number } | undefined)?.id;
+  // A kind that moves stock takes the company's first warehouse when the source names none.
+  const first = () => (ctx.db.prepare('SELECT id FROM bc_warehouses WHERE company_id = ? ORDER BY id LIMIT 1').get(source.company_id) as { id: number } | undefined)?.id;
+  const warehouse = source.warehouse_id ?? (kindOf(target).needsWarehouse ? first() : undefined);
   return { currency: source.currency, notes: source.notes, warehouse_id: warehouse ?? null, items, withholding_enabled: withheld };
 }
 
@@ -374,7 +375,7 @@ export function convertBusinessDocument(ctx: DevContext, actor: Actor, type: str
   if (source.converted_to_id !== null) throw new Refusal(422, ...ALREADY_CONVERTED);
   if (type === 'order' && ctx.db.prepare('SELECT 1 FROM bc_order_despatches WHERE document_id = ? LIMIT 1').get(source.id)) throw new Refusal(422, ...DESPATCHED_ORDER);
   refuseStale(source, body);
-  const made = newDocument(ctx, actor, source.customer_id, target, body.items === undefined ? sourceBody(ctx, source) : body, source.id);
+  const made = newDocument(ctx, actor, source.customer_id, target, body.items === undefined ? sourceBody(ctx, source, target) : body, source.id);
   ctx.db.prepare('UPDATE bc_documents SET converted_to_id = ?, updated_at = ? WHERE id = ?').run(made.id, ctx.now().toISOString(), source.id);
   return businessDocumentJson(ctx, made);
 }
