@@ -209,6 +209,12 @@ describe('action area', () => {
       actions: ['FATURA KES (off)', ['Düzenle (off)', 'Fatura Önizle'], 'Siparişe Dönüştür (off)'],
     },
     {
+      name: 'a sale while an invoice is made: the invoice and edit are off, converts stay on',
+      json: { document_type: 'sale', can_create_invoice: true, can_edit: true, can_invoice_preview: true },
+      inputs: { ...idle, invoicing: true, canConvertToSale: true },
+      actions: ['FATURA KES (off)', ['Düzenle (off)', 'Fatura Önizle'], 'Satışa Dönüştür'],
+    },
+    {
       name: 'a quote while an invoice is made: converts stay on',
       json: { can_edit: true, can_create_invoice: true, can_invoice_preview: true },
       inputs: { ...idle, invoicing: true, canConvertToOrder: true, canConvertToSale: true },
