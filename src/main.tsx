@@ -66,6 +66,7 @@ async function appDevices() {
     { WebClipboard },
     { capacitorSoftKeyboard },
     { WebSoftKeyboard },
+    { WebHardwareKeyboard },
     { capacitorSupportFiles },
     { MemoryDeviceFileStore },
     { OpfsDeviceFileStore },
@@ -90,6 +91,7 @@ async function appDevices() {
     import('./platform/clipboard/web'),
     import('./platform/soft-keyboard/capacitor'),
     import('./platform/soft-keyboard/web'),
+    import('./platform/hardware-keys/web'),
     import('./platform/support-files/capacitor'),
     import('./platform/support-files/memory'),
     import('./platform/support-files/web'),
@@ -131,7 +133,9 @@ async function appDevices() {
   const softKeyboard = capacitorSoftKeyboard() ?? new WebSoftKeyboard();
   // Saved invoices go to the shell's downloads channel; a browser downloads them.
   const downloads = capacitorDownloads() ?? new WebDownloads();
-  return { provide, mountPanel, urovoScan, clipboard: new WebClipboard(), softKeyboard, supportFiles, downloads };
+  // The shell's web view gets a wedge scanner's keys as DOM events, as a browser does.
+  const hardwareKeys = new WebHardwareKeyboard();
+  return { provide, mountPanel, urovoScan, clipboard: new WebClipboard(), softKeyboard, hardwareKeys, supportFiles, downloads };
 }
 
 // A start without a token (and no kept hub frame) shows the login at once: the form needs none of the
@@ -205,6 +209,7 @@ const showApp = () =>
           urovoScan={devices.urovoScan}
           clipboard={devices.clipboard}
           softKeyboard={devices.softKeyboard}
+          hardwareKeys={devices.hardwareKeys}
           supportFiles={devices.supportFiles}
           downloads={devices.downloads}
           notice={notice}

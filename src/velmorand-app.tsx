@@ -9,6 +9,7 @@ import type { AppActivity } from './platform/activity';
 import type { AppLifecycle } from './platform/app-lifecycle';
 import type { Downloads } from './platform/downloads';
 import type { DeviceFiles } from './platform/files';
+import type { HardwareKeyboard } from './platform/hardware-keys';
 import type { ScreenSource } from './platform/screen';
 import type { Clipboard } from './platform/clipboard';
 import type { SoftKeyboard } from './platform/soft-keyboard';
@@ -28,6 +29,7 @@ import { SupportFilesProvider } from './widgets/support-files-provider';
 import { UrovoScanProvider } from './widgets/urovo-scan-provider';
 import { ClipboardProvider } from './widgets/clipboard-provider';
 import { SoftKeyboardProvider } from './widgets/soft-keyboard-provider';
+import { HardwareKeysProvider } from './widgets/hardware-keys-provider';
 import { AppFrame } from './velmorand-first-frame';
 
 export interface VelmorandAppProps {
@@ -42,6 +44,8 @@ export interface VelmorandAppProps {
   readonly clipboard?: Clipboard;
   /** The on-screen keyboard; without one, it is left as the platform has it. */
   readonly softKeyboard?: SoftKeyboard;
+  /** The hardware keyboard; without one, no screen captures keys. */
+  readonly hardwareKeys?: HardwareKeyboard;
   /** The support directory's files; without one, screens keep no work across launches. */
   readonly supportFiles?: DeviceFileStore;
   /** Where saved files go; without it, a save fails as any other. */
@@ -62,6 +66,7 @@ export function VelmorandApp({
   urovoScan,
   clipboard,
   softKeyboard,
+  hardwareKeys,
   supportFiles,
   downloads,
   notice,
@@ -94,28 +99,30 @@ export function VelmorandApp({
             <UrovoScanProvider scan={urovoScan ?? null}>
               <ClipboardProvider clipboard={clipboard ?? null}>
                 <SoftKeyboardProvider softKeyboard={softKeyboard ?? null}>
-                  <SupportFilesProvider store={supportFiles ?? null}>
-                    <DownloadsProvider downloads={downloads ?? null}>
-                      <AppServicesProvider session={sessionController}>
-                        <AppFrame>
-                          {notice === undefined ? (
-                            <AppRouter builder={gate} />
-                          ) : (
-                            <IonPage>
-                              <IonHeader>
-                                <IonToolbar>
-                                  <IonTitle>Velmorand Saha</IonTitle>
-                                </IonToolbar>
-                              </IonHeader>
-                              <IonContent className="ion-padding">
-                                <p role="alert">{notice}</p>
-                              </IonContent>
-                            </IonPage>
-                          )}
-                        </AppFrame>
-                      </AppServicesProvider>
-                    </DownloadsProvider>
-                  </SupportFilesProvider>
+                  <HardwareKeysProvider keyboard={hardwareKeys ?? null}>
+                    <SupportFilesProvider store={supportFiles ?? null}>
+                      <DownloadsProvider downloads={downloads ?? null}>
+                        <AppServicesProvider session={sessionController}>
+                          <AppFrame>
+                            {notice === undefined ? (
+                              <AppRouter builder={gate} />
+                            ) : (
+                              <IonPage>
+                                <IonHeader>
+                                  <IonToolbar>
+                                    <IonTitle>Velmorand Saha</IonTitle>
+                                  </IonToolbar>
+                                </IonHeader>
+                                <IonContent className="ion-padding">
+                                  <p role="alert">{notice}</p>
+                                </IonContent>
+                              </IonPage>
+                            )}
+                          </AppFrame>
+                        </AppServicesProvider>
+                      </DownloadsProvider>
+                    </SupportFilesProvider>
+                  </HardwareKeysProvider>
                 </SoftKeyboardProvider>
               </ClipboardProvider>
             </UrovoScanProvider>

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { DecodedRaster } from './escpos-raster-decoder';
 import { VIRTUAL_PRINTER_DEVICE, type VirtualFaultKind, type VirtualFaultTarget, type VirtualPermission, type VirtualPrinter } from './web';
+import { HARDWARE_KEYS_OFF } from '../hardware-keys';
 
 // A development control: the switches of the browser's virtual printer and the paper it printed.
 // It binds the printer itself because a seam may not reach the app's state layer.
@@ -179,6 +180,8 @@ export function VirtualPrinterPanel({ printer, initiallyOpen = false }: { printe
 export function mountVirtualPrinterPanel(printer: VirtualPrinter): void {
   const host = document.createElement('div');
   host.id = 'virtual-printer';
+  // Its own fields are typed into, never taken for a scanner's keys.
+  host.setAttribute(HARDWARE_KEYS_OFF, '');
   document.body.append(host);
   createRoot(host).render(<VirtualPrinterPanel printer={printer} />);
 }

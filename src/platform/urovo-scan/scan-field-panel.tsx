@@ -1,6 +1,7 @@
 import { useEffect, useState, type CSSProperties, type FormEvent } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { WebUrovoScan } from './web';
+import { HARDWARE_KEYS_OFF } from '../hardware-keys';
 
 // A development control: the browser's stand-in for the terminal's scan key. A typed code goes out
 // on the scanner stream as a scan would; the panel listens too while open, so it shows what arrived.
@@ -103,6 +104,8 @@ export function ScanFieldPanel({ scan, initiallyOpen = false }: { readonly scan:
 export function mountScanFieldPanel(scan: WebUrovoScan): void {
   const host = document.createElement('div');
   host.id = 'urovo-scan-field';
+  // Its own fields are typed into, never taken for a scanner's keys.
+  host.setAttribute(HARDWARE_KEYS_OFF, '');
   document.body.append(host);
   createRoot(host).render(<ScanFieldPanel scan={scan} />);
 }

@@ -66,6 +66,11 @@ export function AppOverlayHost({ children }: { readonly children: ReactNode }) {
   );
 }
 
+/** Whether a dialog or another overlay of the host stands above the pages now. */
+export function overlaysOpen(): boolean {
+  return document.querySelector('.app-overlay-layer') !== null;
+}
+
 /** A hook: the overlay context of the host above the view. */
 export function useOverlayContext(): OverlayContext {
   const context = useContext(Overlays);

@@ -33,6 +33,7 @@ import {
   readNewPrices,
   steppedPrice,
 } from './stock-count-lines';
+import { NO_KEY_VIEW, StockCountScanCapture, type ScanCaptureView } from './stock-count-scan-capture';
 
 export const SAVED = 'Kaydedildi.';
 export const SAVED_ON_DEVICE = 'Bağlantı yok. Kayıt cihazda bekliyor.';
@@ -69,6 +70,8 @@ export interface StockCountScreenDeps {
   readonly clock: MbcClock;
   readonly canCreateCard: boolean;
   readonly view: StockCountScreenView;
+  /** Focus, dialogs and frames, for the capture of a scanner's keystrokes; none where no keys come. */
+  readonly keys?: ScanCaptureView;
 }
 
 /** A waiting line the server turned down, with the server's words. */
@@ -105,6 +108,7 @@ export class MbcStockCountScreenState extends MbcStateHolder {
   prices: [string, string, string] = ['', '', ''];
   readonly outbox: StockCountOutbox;
   readonly countId: number;
+  readonly capture: StockCountScanCapture;
   #dialogOpen = false;
   readonly #api: StockCountScreenApi;
   readonly #deps: StockCountScreenDeps;
@@ -115,6 +119,8 @@ export class MbcStockCountScreenState extends MbcStateHolder {
     this.#api = deps.api;
     this.countId = deps.countId;
     this.outbox = new StockCountOutbox(deps.files);
+    const canCapture = () => this.isOpen && !this.#dialogOpen && deps.keys?.covered() !== true;
+    this.capture = new StockCountScanCapture(this, deps.keys ?? NO_KEY_VIEW, { clock: deps.clock, after: (ms, run) => this.after(ms, run), canCapture });
   }
 
   get isOpen(): boolean {
@@ -145,6 +151,7 @@ export class MbcStockCountScreenState extends MbcStateHolder {
   clearEntry(): void {
     this.quantity = '';
     this.prices = ['', '', ''];
+    this.capture._rememberInputs();
     this.changed();
   }
 
@@ -271,6 +278,7 @@ export class MbcStockCountScreenState extends MbcStateHolder {
       this.quantity = '';
       this._fillPrices(own);
       this.barcode = found.barcode;
+      this.capture._rememberInputs();
       this.#deps.view.focus('quantity');
     } catch (error) {
       if (!this.shown) return;
@@ -303,7 +311,7 @@ export class MbcStockCountScreenState extends MbcStateHolder {
   /** "Kaydet": a new line, the sum with the device's own line of the product and region, or a correction's total. */
   async _save(): Promise<void> {
     const lookup = this.lookup;
-    if (lookup === null || this.deviceKey === null || this.busy || this.saving) return;
+    if (lookup === null || this.deviceKey === null || this.busy || this.saving || this.capture._scanSuppressed()) return;
     this.saving = true;
     try {
       const typed = readCountedQty(this.quantity);
@@ -404,6 +412,7 @@ export class MbcStockCountScreenState extends MbcStateHolder {
   }
 
   _armBarcode(): void {
+    this.capture.clearKeyBuffer();
     if (!this.shown || this.lookup !== null || this.missingBarcode !== null || this.#dialogOpen) return;
     this.#deps.view.focus('barcode');
   }
@@ -427,6 +436,7 @@ export class MbcStockCountScreenState extends MbcStateHolder {
       this.prices = own.map((price, i) => priceFieldText(price ?? suggested[i]!)) as [string, string, string];
       this.barcode = found.barcode;
       this.message = CORRECTION_OPENED;
+      this.capture._rememberInputs();
     } catch (error) {
       if (this.shown) this.message = userFacingWriteError(error);
     } finally {
@@ -440,6 +450,7 @@ export class MbcStockCountScreenState extends MbcStateHolder {
   _stepPrice(index: PriceIndex, step: 1 | -1): void {
     const next = steppedPrice(this.prices[index], step);
     if (next !== null) this.setPrice(index, next);
+    this.capture._rememberInputs();
   }
 
   /** "Yeni Stok Kartı Aç": a card for the code not found, which then stands on the form with quantity 0. */
@@ -461,6 +472,7 @@ export class MbcStockCountScreenState extends MbcStateHolder {
     this.message = CARD_OPENED;
     this.barcode = found.barcode;
     this.quantity = '';
+    this.capture._rememberInputs();
     this.changed();
     this.#deps.view.focus('quantity');
   }

@@ -13,8 +13,10 @@ import { useSession } from '../../../state/session/app-services';
 import { mobileBusinessCenterApiOf } from '../../../state/session/session-endpoints';
 import { useChangeNotifier } from '../../../state/use-change-notifier';
 import { showAppConfirmationDialog, showAppDestructiveDialog } from '../../../widgets/design-system/app-dialogs';
-import { useOverlayContext } from '../../../widgets/design-system/app-overlay-host';
+import { overlaysOpen, useOverlayContext } from '../../../widgets/design-system/app-overlay-host';
 import { FlowingWindowedList } from '../../../widgets/flowing-windowed-list';
+import { useHardwareKeys } from '../../../widgets/hardware-keys-provider';
+import { usePageActive } from '../../../widgets/navigation/use-page-active';
 import { ResponsiveMetrics } from '../../../widgets/responsive-builder';
 import { useSupportFiles } from '../../../widgets/support-files-provider';
 import { VelmorandAppBar } from '../../../widgets/vd-widgets/velmorand-app-bar';
@@ -34,6 +36,8 @@ import {
 import type { NewCardApi } from './new-card-dialog-state';
 import { showNewCardDialog } from './new-card-dialog';
 import { StockCountFiles } from './stock-count-files';
+import { CountFields } from './stock-count-focus';
+import { QUANTITY_FIELD } from './stock-count-scan-capture';
 import { groupCountLines, listPriceText, ownLineLabel, type CountLineGroup } from './stock-count-lines';
 
 // Where the root view gave no device files, nothing can wait on the device: an offline save says so.
@@ -53,6 +57,10 @@ export function MbcStockCountScreen({ countId, api }: MbcStockCountScreenProps) 
   const overlays = useOverlayContext();
   const store = useSupportFiles();
   const metrics = ResponsiveMetrics.of();
+  const keyboard = useHardwareKeys();
+  const [fields] = useState(() => new CountFields());
+  const active = usePageActive();
+  useEffect(() => fields.setPageOnTop(active), [fields, active]);
   const [state] = useState(() => {
     const endpoint = api ?? mobileBusinessCenterApiOf(session);
     return new MbcStockCountTransferState({
@@ -74,10 +82,16 @@ export function MbcStockCountScreen({ countId, api }: MbcStockCountScreenProps) 
           (await showAppConfirmationDialog(overlays, { title: TRANSFER_TITLE, message, confirmLabel: TRANSFER_CONFIRM, cancelLabel: TRANSFER_CANCEL, icon: cubeOutline })) === true,
         showResult: (text) => showAckStatusDialog(overlays, text),
       },
+      keys: {
+        focusedField: () => fields.focusOf(document.activeElement),
+        covered: () => !fields.pageOnTop || overlaysOpen(),
+        afterFrame: (callback) => void requestAnimationFrame(callback),
+      },
     });
   });
   useChangeNotifier(state);
   useAckWatchBinding(state.ackWatch, () => state.resumePoll());
+  useEffect(() => (keyboard === null ? undefined : state.capture.listen(keyboard)), [state, keyboard]);
   useEffect(() => {
     const frame = requestAnimationFrame(() => void state._boot());
     return () => cancelAnimationFrame(frame);
@@ -124,7 +138,7 @@ export function MbcStockCountScreen({ countId, api }: MbcStockCountScreenProps) 
                 </IonButton>
               </div>
             )}
-            {state.isOpen && <EntryForm state={state} />}
+            {state.isOpen && <EntryForm state={state} fields={fields} />}
             <h2 className="app-text-title-medium mbc-count__heading">Ortak sayım</h2>
             <SavedList state={state} />
             <CountFinishButtons state={state} />
@@ -135,7 +149,7 @@ export function MbcStockCountScreen({ countId, api }: MbcStockCountScreenProps) 
   );
 }
 
-function EntryForm({ state }: { readonly state: MbcStockCountScreenState }) {
+function EntryForm({ state, fields }: { readonly state: MbcStockCountScreenState; readonly fields: CountFields }) {
   const lookup = state.lookup;
   return (
     <div className="mbc-count__form">
@@ -145,11 +159,13 @@ function EntryForm({ state }: { readonly state: MbcStockCountScreenState }) {
         fill="outline"
         helperText="İsteğe bağlı. Örn. Reyon A. Boş bırakılırsa depo geneli sayılır."
         autocapitalize="sentences"
+        ref={fields.ref('region')}
         value={state.region}
         onIonInput={(event) => state.setRegion(String(event.detail.value ?? ''))}
       />
       <IonInput
         className="mbc-count__barcode"
+        ref={fields.ref('barcode')}
         aria-label="Barkod"
         placeholder="Barkod okutun veya yazın..."
         fill="outline"
@@ -183,12 +199,17 @@ function EntryForm({ state }: { readonly state: MbcStockCountScreenState }) {
           <PriceCompareTable
             currentPrices={[lookup.branchSalePrice, lookup.branchSalePrice2, lookup.branchSalePrice3]}
             newPrices={state.prices}
-            onChange={(row, text) => state.setPrice(row, text)}
+            inputRefs={[fields.ref(0), fields.ref(1), fields.ref(2)]}
+            onChange={(row, text) => {
+              state.setPrice(row, text);
+              state.capture._onCapturedInput(row);
+            }}
             onStep={(row, step) => state._stepPrice(row, step)}
           />
           <p className="app-text-body-small mbc-muted">Fiyat isteğe bağlıdır. Boş alan mevcut fiyatı korur. Yazılan 0 geçerlidir.</p>
           <IonInput
             className="mbc-count__quantity"
+            ref={fields.ref(QUANTITY_FIELD)}
             label={state.correcting ? 'Toplam miktar' : 'Eklenecek miktar'}
             labelPlacement="stacked"
             fill="outline"
@@ -196,9 +217,12 @@ function EntryForm({ state }: { readonly state: MbcStockCountScreenState }) {
             inputmode="decimal"
             enterkeyhint="done"
             value={state.quantity}
-            onIonInput={(event) => state.setQuantity(String(event.detail.value ?? ''))}
+            onIonInput={(event) => {
+              state.setQuantity(String(event.detail.value ?? ''));
+              state.capture._onCapturedInput(QUANTITY_FIELD);
+            }}
             onKeyDown={(event) => {
-              if (event.key !== 'Enter' || state.saving) return;
+              if (event.key !== 'Enter' || state.saving || state.capture._scanSuppressed()) return;
               event.preventDefault();
               void state._save();
             }}
