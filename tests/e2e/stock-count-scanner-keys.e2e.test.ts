@@ -68,6 +68,8 @@ test('a scanner typing into any field of the count screen makes one look-up each
   await page.keyboard.type('7', PERSON);
   await page.waitForTimeout(300);
   await page.keyboard.type(codes[1]!, SCANNER);
+  expect([await quantity(page).inputValue(), await barcodeText(page)]).toEqual(['7', codes[1]!]);
+  await shots(page, 'quantity-redirect');
   await page.keyboard.press('Enter');
   await screen(page).locator('ion-button', { hasText: 'Kaydet' }).click();
   await lookedUp(codes[1]!, 2);
