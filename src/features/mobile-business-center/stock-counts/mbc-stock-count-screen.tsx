@@ -2,11 +2,12 @@
 // the lines still waiting on this device, and "Ortak sayım", every device's lines by product. The
 // finish and transfer part of the screen (its banner and buttons) follows the count to Tarvessa.
 import './mbc-stock-count-screen.css';
-import { useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSpinner } from '@ionic/react';
 import { barcodeOutline, cubeOutline } from 'ionicons/icons';
 import { consoleLogger } from '../../../core/utils/logger';
 import { formatStockQty } from '../../../core/utils/stock-qty';
+import type { MbcStockCountLookup } from '../../../models/business-center-models';
 import type { DeviceFileStore } from '../../../platform/support-files';
 import { realMbcClock } from '../../../state/mobile-business-center/mbc-clock';
 import { useSession } from '../../../state/session/app-services';
@@ -140,7 +141,7 @@ export function MbcStockCountScreen({ countId, api }: MbcStockCountScreenProps) 
             )}
             {state.isOpen && <EntryForm state={state} fields={fields} />}
             <h2 className="app-text-title-medium mbc-count__heading">Ortak sayım</h2>
-            <SavedList state={state} />
+            <SavedList state={state} entries={state.entries} deviceKey={state.deviceKey} open={state.isOpen} busy={state.busy} />
             <CountFinishButtons state={state} />
           </div>
         )}
@@ -188,66 +189,91 @@ function EntryForm({ state, fields }: { readonly state: MbcStockCountScreenState
         </IonButton>
       )}
       {lookup !== null && (
-        <div className="mbc-count__product" style={ct58Card()}>
-          <strong className="app-text-body-large mbc-count__name">{lookup.name}</strong>
-          <p className="app-text-body-medium mbc-count__stock">
-            {lookup.saleSyncFresh === false && 'Şube stoğu (satış senkronu güncel değil): '}
-            {lookup.saleSyncFresh !== false && 'Mevcut stok: '}
-            {formatStockQty(lookup.systemQty)} {lookup.unit}
-          </p>
-          {lookup.saleSyncFresh === false && lookup.saleSyncMessage !== '' && <p className="app-text-body-small mbc-count__warning">{lookup.saleSyncMessage}</p>}
-          <PriceCompareTable
-            currentPrices={[lookup.branchSalePrice, lookup.branchSalePrice2, lookup.branchSalePrice3]}
-            newPrices={state.prices}
-            inputRefs={[fields.ref(0), fields.ref(1), fields.ref(2)]}
-            onChange={(row, text) => {
-              state.setPrice(row, text);
-              state.capture._onCapturedInput(row);
-            }}
-            onStep={(row, step) => state._stepPrice(row, step)}
-          />
-          <p className="app-text-body-small mbc-muted">Fiyat isteğe bağlıdır. Boş alan mevcut fiyatı korur. Yazılan 0 geçerlidir.</p>
-          <IonInput
-            className="mbc-count__quantity"
-            ref={fields.ref(QUANTITY_FIELD)}
-            label={state.correcting ? 'Toplam miktar' : 'Eklenecek miktar'}
-            labelPlacement="stacked"
-            fill="outline"
-            helperText={state.correcting ? 'Düzeltme toplamı değiştirir.' : 'Girilen miktar mevcut satıra eklenir.'}
-            inputmode="decimal"
-            enterkeyhint="done"
-            value={state.quantity}
-            onIonInput={(event) => {
-              state.setQuantity(String(event.detail.value ?? ''));
-              state.capture._onCapturedInput(QUANTITY_FIELD);
-            }}
-            onKeyDown={(event) => {
-              if (event.key !== 'Enter' || state.saving || state.capture._scanSuppressed()) return;
-              event.preventDefault();
-              void state._save();
-            }}
-          />
-          <div className="mbc-count__actions">
-            <IonButton style={ct58GreenButton()} disabled={state.busy} onClick={() => void state._save()}>
-              Kaydet
-            </IonButton>
-            <IonButton fill="outline" disabled={state.busy} onClick={() => state._readyForNext()}>
-              Vazgeç
-            </IonButton>
-            <IonButton fill="clear" disabled={state.busy} onClick={() => state.clearEntry()}>
-              Girişi temizle
-            </IonButton>
-          </div>
-        </div>
+        <ProductCard state={state} fields={fields} lookup={lookup} prices={state.prices} quantity={state.quantity} correcting={state.correcting} busy={state.busy} />
       )}
     </div>
   );
 }
 
-function SavedList({ state }: { readonly state: MbcStockCountScreenState }) {
-  const groups = useMemo(() => groupCountLines(state.entries, state.deviceKey), [state.entries, state.deviceKey]);
+interface ProductCardProps {
+  readonly state: MbcStockCountScreenState;
+  readonly fields: CountFields;
+  readonly lookup: MbcStockCountLookup;
+  readonly prices: readonly [string, string, string];
+  readonly quantity: string;
+  readonly correcting: boolean;
+  readonly busy: boolean;
+}
+
+// Drawn again only when the product, its fields or the actions change: a scanner's keys change the barcode alone.
+const ProductCard = memo(function ProductCard({ state, fields, lookup, prices, quantity, correcting, busy }: ProductCardProps) {
+  return (
+    <div className="mbc-count__product" style={ct58Card()}>
+      <strong className="app-text-body-large mbc-count__name">{lookup.name}</strong>
+      <p className="app-text-body-medium mbc-count__stock">
+        {lookup.saleSyncFresh === false && 'Şube stoğu (satış senkronu güncel değil): '}
+        {lookup.saleSyncFresh !== false && 'Mevcut stok: '}
+        {formatStockQty(lookup.systemQty)} {lookup.unit}
+      </p>
+      {lookup.saleSyncFresh === false && lookup.saleSyncMessage !== '' && <p className="app-text-body-small mbc-count__warning">{lookup.saleSyncMessage}</p>}
+      <PriceCompareTable
+        currentPrices={[lookup.branchSalePrice, lookup.branchSalePrice2, lookup.branchSalePrice3]}
+        newPrices={prices}
+        inputRefs={[fields.ref(0), fields.ref(1), fields.ref(2)]}
+        onChange={(row, text) => {
+          state.setPrice(row, text);
+          state.capture._onCapturedInput(row);
+        }}
+        onStep={(row, step) => state._stepPrice(row, step)}
+      />
+      <p className="app-text-body-small mbc-muted">Fiyat isteğe bağlıdır. Boş alan mevcut fiyatı korur. Yazılan 0 geçerlidir.</p>
+      <IonInput
+        className="mbc-count__quantity"
+        ref={fields.ref(QUANTITY_FIELD)}
+        label={correcting ? 'Toplam miktar' : 'Eklenecek miktar'}
+        labelPlacement="stacked"
+        fill="outline"
+        helperText={correcting ? 'Düzeltme toplamı değiştirir.' : 'Girilen miktar mevcut satıra eklenir.'}
+        inputmode="decimal"
+        enterkeyhint="done"
+        value={quantity}
+        onIonInput={(event) => {
+          state.setQuantity(String(event.detail.value ?? ''));
+          state.capture._onCapturedInput(QUANTITY_FIELD);
+        }}
+        onKeyDown={(event) => {
+          if (event.key !== 'Enter' || state.saving || state.capture._scanSuppressed()) return;
+          event.preventDefault();
+          void state._save();
+        }}
+      />
+      <div className="mbc-count__actions">
+        <IonButton style={ct58GreenButton()} disabled={busy} onClick={() => void state._save()}>
+          Kaydet
+        </IonButton>
+        <IonButton fill="outline" disabled={busy} onClick={() => state._readyForNext()}>
+          Vazgeç
+        </IonButton>
+        <IonButton fill="clear" disabled={busy} onClick={() => state.clearEntry()}>
+          Girişi temizle
+        </IonButton>
+      </div>
+    </div>
+  );
+});
+
+interface SavedListProps {
+  readonly state: MbcStockCountScreenState;
+  readonly entries: MbcStockCountScreenState['entries'];
+  readonly deviceKey: string | null;
+  readonly open: boolean;
+  readonly busy: boolean;
+}
+
+// Drawn again only when the lines or their actions change: a scanner's keys change the form alone.
+const SavedList = memo(function SavedList({ state, entries, deviceKey, open, busy }: SavedListProps) {
+  const groups = useMemo(() => groupCountLines(entries, deviceKey), [entries, deviceKey]);
   if (groups.length === 0) return <p className="app-text-body-medium mbc-muted">Henüz kayıt yok.</p>;
-  const open = state.isOpen;
   return (
     <div className="mbc-count__saved" style={ct58Card()}>
       <FlowingWindowedList
@@ -255,11 +281,11 @@ function SavedList({ state }: { readonly state: MbcStockCountScreenState }) {
         itemCount={groups.length}
         itemKey={(index) => groups[index]!.productId}
         estimateHeight={(index) => 56 + (open ? groups[index]!.own.length * 32 : 0)}
-        renderItem={(index) => <SavedGroup group={groups[index]!} open={open} onCorrect={(line) => void state._correct(line)} disabled={state.busy} />}
+        renderItem={(index) => <SavedGroup group={groups[index]!} open={open} onCorrect={(line) => void state._correct(line)} disabled={busy} />}
       />
     </div>
   );
-}
+});
 
 interface SavedGroupProps {
   readonly group: CountLineGroup;
