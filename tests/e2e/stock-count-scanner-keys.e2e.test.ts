@@ -3,25 +3,17 @@ import { signInAs } from './app-sign-in';
 import { expect, test } from './harness';
 import { openInApp, shownPage } from './journeys/app-steps';
 import { DEMO_COMPANY } from '../../devserver/demo/company';
+import { shotsAtWidths } from './screenshots';
 
 // The built app against its devserver: a handheld scanner that types like a keyboard, at 5 ms a key
 // (a person at 120 ms), into the barcode field, the quantity field, a price field and nowhere, and
 // scans that arrive as one inserted text. Each scan is one look-up, no digit stays in a capture
 // field and no save goes out, while a person's own Enter in the quantity field still saves.
 
-const SHOTS = process.env.VELMORAND_SHOTS_DIR;
 const SCANNER = { delay: 5 };
 const PERSON = { delay: 120 };
 
-async function shots(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return;
-  for (const width of [360, 800]) {
-    await page.setViewportSize({ width, height: 780 });
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: `${SHOTS}/count-scanner-${name}-${width}.png`, fullPage: true });
-  }
-  await page.setViewportSize({ width: 360, height: 780 });
-}
+const shots = (page: Page, name: string): Promise<void> => shotsAtWidths(page, `count-scanner-${name}`, { fullPage: true });
 
 const screen = (page: Page) => shownPage(page);
 const quantity = (page: Page) => screen(page).locator('.mbc-count__quantity input');
