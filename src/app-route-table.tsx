@@ -80,6 +80,7 @@ const MbcProductEditorScreen = lazyPage(() => import('./features/mobile-business
 const MbcProductCategoryListScreen = lazyPage(() => import('./features/mobile-business-center/mbc-product-category-list-screen'), 'MbcProductCategoryListScreen');
 const MbcProductSuccessScreen = lazyPage(() => import('./features/mobile-business-center/mbc-product-success-screen'), 'MbcProductSuccessScreen');
 const MbcStockCountListScreen = lazyPage(() => import('./features/mobile-business-center/stock-counts/mbc-stock-count-list-screen'), 'MbcStockCountListScreen');
+const MbcIncomingInvoiceDetailScreen = lazyPage(() => import('./features/mobile-business-center/invoices/mbc-incoming-invoice-detail-screen'), 'MbcIncomingInvoiceDetailScreen');
 const MbcStockCountScreen = lazyPage(() => import('./features/mobile-business-center/stock-counts/mbc-stock-count-screen'), 'MbcStockCountScreen');
 const MbcReportsScreen = lazyPage(() => import('./features/mobile-business-center/reports/mbc-reports-screen'), 'MbcReportsScreen');
 const MbcReportDetailScreen = lazyPage(() => import('./features/mobile-business-center/reports/mbc-report-detail-screen'), 'MbcReportDetailScreen');
@@ -274,7 +275,7 @@ export const appRouteTable: readonly AppRouteEntry[] = [
   page('/business-center/reports/:report', (a) => <MbcReportDetailScreen entry={a.entry} {...mbcReportDetailFromRoute(a.params, a.extra)} />),
   page('/business-center/invoices', () => <Later title="İşletme Merkezi" initialTab={1} />),
   page('/business-center/orders', () => mbc()),
-  page('/business-center/invoices/incoming/:id', (a) => a.int('id', (invoiceId) => <Later title="İşletme Merkezi" invoiceId={invoiceId} />)),
+  page('/business-center/invoices/incoming/:id', (a) => a.int('id', (invoiceId) => <MbcIncomingInvoiceDetailScreen key={invoiceId} id={invoiceId} />)),
   page('/business-center/invoices/:id', (a) => a.int('id', (invoiceId) => <Later title="İşletme Merkezi" invoiceId={invoiceId} />)),
   page('/business-center/history', () => mbc()),
   page('/business-center/history/documents', () => mbc()),

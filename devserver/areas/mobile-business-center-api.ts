@@ -47,6 +47,17 @@ import { businessDocumentPdf, type PdfKind } from '../books/business-document-pd
 import { PLANNED_ANSWERS, electronicSendCounts, planNextSendAnswer, sendInvoiceElectronically, type PlannedAnswerKind } from '../books/business-document-sending';
 import { reportCatalogue, reportPage, reportPdfLines, reportQuery, requireReportsModule } from '../books/business-center-reports';
 import { pdfResponse } from '../text-pdf';
+import {
+  INCOMING_RIGHTS,
+  importIncomingPurchase,
+  incomingProductCandidates,
+  lineForNewProduct,
+  linkNewLineProduct,
+  matchIncomingCustomer,
+  matchIncomingProduct,
+  setUnlinkedLineProducts,
+  showIncomingInvoice,
+} from '../books/incoming-invoices';
 
 // The business center's routes. One gate stands before every "/business-center/" path, an unknown
 // one included: only a user who holds one of the access codes (or an administrator) gets further.
@@ -200,6 +211,34 @@ function registerConversionsAndInvoices(api: DevApi, ctx: DevContext): void {
   );
 }
 
+// The incoming e-invoice detail's routes: every write answers the whole updated invoice. The line
+// product and the import carry a request key (a retry replays the first answer); the matches are
+// repeatable by their nature and carry none.
+
+const INCOMING_PATH = '/business-center/invoices/incoming/:id';
+
+function registerIncomingInvoices(api: DevApi, ctx: DevContext): void {
+  api.get(INCOMING_PATH, (c) => ok(c, showIncomingInvoice(ctx, actorOf(c), c.req.param('id'))));
+  api.post(`${INCOMING_PATH}/customer-match`, needsRight(ctx, INCOMING_RIGHTS.match), async (c) =>
+    ok(c, matchIncomingCustomer(ctx, actorOf(c), c.req.param('id'), await bodyOf(c))),
+  );
+  api.get(`${INCOMING_PATH}/product-candidates`, (c) => ok(c, incomingProductCandidates(ctx, actorOf(c), c.req.param('id'), c.req.query('q'))));
+  api.post(`${INCOMING_PATH}/lines/:key/product-match`, needsRight(ctx, INCOMING_RIGHTS.productMatch), async (c) =>
+    ok(c, matchIncomingProduct(ctx, actorOf(c), c.req.param('id'), c.req.param('key'), await bodyOf(c))),
+  );
+  api.post(`${INCOMING_PATH}/lines/:key/products`, needsRight(ctx, INCOMING_RIGHTS.productCreate), (c) =>
+    idempotentWrite(ctx, c, (body) => {
+      const actor = actorOf(c);
+      const { invoice, line } = lineForNewProduct(ctx, actor, c.req.param('id'), c.req.param('key'));
+      const card = createProductCard(ctx, actor, body).data as { id: number };
+      return { data: linkNewLineProduct(ctx, actor, invoice, line, card.id, body), created: true };
+    }),
+  );
+  api.post(`${INCOMING_PATH}/import-purchase`, needsRight(ctx, INCOMING_RIGHTS.purchase), (c) =>
+    idempotentWrite(ctx, c, (body) => ({ data: importIncomingPurchase(ctx, actorOf(c), c.req.param('id'), body), created: true })),
+  );
+}
+
 export const mobileBusinessCenterApiArea: DevArea = {
   name: 'mobile-business-center-api',
   register(api, ctx) {
@@ -210,6 +249,7 @@ export const mobileBusinessCenterApiArea: DevArea = {
     registerBusinessCenterLists(api, ctx);
     registerDocumentPdfsAndSending(api, ctx);
     registerBusinessCenterReports(api, ctx);
+    registerIncomingInvoices(api, ctx);
     api.get('/business-center/dashboard', (c) => ok(c, businessCenterDashboard(ctx, actorOf(c))));
 
     api.get('/business-center/warehouses', (c) => ok(c, { items: companyWarehouses(ctx, actorOf(c)) }));
@@ -283,6 +323,15 @@ export const mobileBusinessCenterApiArea: DevArea = {
       const id = positiveId((await switchBody(c))?.invoice_id);
       if (id === null) return refuseUnnamed(c, '"invoice_id" gerekli.');
       return c.json({ ok: true, ...electronicSendCounts(ctx, id) });
+    });
+
+    // {"invoice_id", "unlinked": true|false}: the invoice's next line products are made but not linked to their line.
+    dev.post('/incoming-invoices/unlinked-products', async (c) => {
+      const body = await switchBody(c);
+      const id = positiveId(body?.invoice_id);
+      if (id === null || typeof body?.unlinked !== 'boolean') return refuseUnnamed(c, '"invoice_id" ve "unlinked" (true/false) gerekli.');
+      setUnlinkedLineProducts(ctx, id, body.unlinked);
+      return c.json({ ok: true });
     });
 
     // Marks a document changed on the server, so the next edit of an older copy meets the conflict.

@@ -2,10 +2,10 @@ import type { Actor, DevContext } from '../context';
 import { notFound } from '../refusal';
 import { positiveId } from '../request-body';
 import { businessDocumentJson, findDocument, kindOf } from './business-documents';
+import { incomingInvoicePdf } from './incoming-invoices';
 
 // The paper form of the office's documents as the back office prints it: a quote, an order, an
-// invoice, or a despatch note made from an order, each only for its own company. Incoming invoices
-// come from the provider, which this stand-in has none of: every id of one is unknown.
+// invoice, a despatch note made from an order, or an incoming e-invoice, each only for its own company.
 
 const LINES_ON_PAGE = 44;
 
@@ -59,7 +59,7 @@ export function businessDocumentPdf(ctx: DevContext, actor: Actor, kind: PdfKind
     case 'despatch':
       return despatchPdf(ctx, actor, id);
     case 'incoming_invoice':
-      throw notFound('Belge bulunamadı.');
+      return incomingInvoicePdf(ctx, actor, id);
     default:
       return documentPdf(ctx, actor, kind, id);
   }

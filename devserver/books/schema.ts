@@ -15,6 +15,7 @@ import { INVOICE_SWITCHES_SCHEMA } from './bookings/invoice-switches';
 import { TOMORROW_ORDERS_SCHEMA } from './bookings/tomorrow-orders';
 import { NEW_CUSTOMERS_SCHEMA } from './bookings/new-customers';
 import { PRODUCT_CARDS_SCHEMA } from './bookings/product-cards';
+import { INCOMING_INVOICES_SCHEMA } from './incoming-invoices';
 import { VISITS_SCHEMA } from './bookings/visits';
 import { PROFILES_SCHEMA } from './bootstrap-document';
 import { COMPANIES_SCHEMA } from './companies';
@@ -62,6 +63,7 @@ export const BOOK_SCHEMAS: readonly string[] = [
   OFFICE_CAMPAIGNS_SCHEMA,
   SALE_RETURN_SOURCES_SCHEMA,
   BUSINESS_DOCUMENT_SENDING_SCHEMA,
+  INCOMING_INVOICES_SCHEMA,
   DEALER_SHIPMENTS_SCHEMA,
   SYNC_EXCHANGE_SCHEMA,
   SYNC_FEED_SCHEMA,

@@ -12,6 +12,7 @@ import { seedOfficeCampaigns } from './office-campaigns';
 import { seedProfiles } from './profiles';
 import { seedDemoRuns, seedElectronicDespatchStop } from './runs';
 import { seedFieldTestUser } from './field-test-user';
+import { seedIncomingInvoices } from './incoming-invoices';
 import { seedZelvrin } from './zelvrin';
 
 /**
@@ -34,6 +35,8 @@ export function seedDemo(ctx: DevContext): void {
   seedBusinessCenterDay(ctx);
   seedZelvrin(ctx);
   seedBusinessDocuments(ctx);
+  // After the documents: the imported invoice points at the demo purchase that names it.
+  seedIncomingInvoices(ctx);
   seedOfficeCampaigns(ctx);
   seedDealers(ctx);
 }

@@ -16,7 +16,14 @@ type AccountCreator = Pick<MobileBusinessCenterApi, 'createCurrentAccount'>;
 export interface MbcAccountInitialValues {
   readonly name?: string;
   readonly tax_number?: string;
+  /** Not shown in the least form, but sent with the account so a prefill is not lost. */
+  readonly address?: string;
+  readonly city?: string;
+  readonly phone?: string;
 }
+
+const carriedValues = (initial: MbcAccountInitialValues) =>
+  Object.fromEntries((['address', 'city', 'phone'] as const).flatMap((key) => (initial[key] ? [[key, initial[key]]] : [])));
 
 const NAME_REQUIRED = 'Cari adı zorunludur.';
 
@@ -33,7 +40,7 @@ function CurrentAccountForm({ api, initial, close }: { api: AccountCreator; init
     setBusy(true);
     setError(null);
     try {
-      close(await api.createCurrentAccount({ client_request_id: key, name: name.trim(), tax_number: taxNumber.trim() }));
+      close(await api.createCurrentAccount({ ...carriedValues(initial), client_request_id: key, name: name.trim(), tax_number: taxNumber.trim() }));
     } catch (failure) {
       setError(userFacingWriteError(failure));
       setBusy(false);

@@ -30,6 +30,8 @@ function invoiceQuery(dateFrom: string | null, dateTo: string | null, page: numb
   return query;
 }
 
+const incomingLinePath = (invoiceId: number, lineKey: string) => `/business-center/invoices/incoming/${pathId(invoiceId)}/lines/${encodeURIComponent(lineKey)}`;
+
 const documentData = objectData(MbcSavedDocument.fromJson);
 const incomingData = objectData(MbcIncomingInvoice.fromJson);
 
@@ -211,14 +213,15 @@ export class MbcDocumentOperations extends MbcStockOperations {
     return this.#client.postData(`/business-center/invoices/incoming/${pathId(invoiceId)}/customer-match`, incomingData, { customer_id: customerId });
   }
 
-  matchIncomingProduct(invoiceId: number, lineId: number, fromProductId: number | null, productId: number, remember: boolean): Promise<MbcIncomingInvoice> {
+  /** The line key is the invoice's own text ("K/8 b"): it goes percent-encoded as one path segment. */
+  matchIncomingProduct(invoiceId: number, lineKey: string, fromProductId: number | null, productId: number, remember: boolean): Promise<MbcIncomingInvoice> {
     const body: JsonMap = { product_id: productId, remember };
     if (fromProductId !== null) body['from_product_id'] = fromProductId;
-    return this.#client.postData(`/business-center/invoices/incoming/${pathId(invoiceId)}/lines/${pathId(lineId)}/product-match`, incomingData, body);
+    return this.#client.postData(`${incomingLinePath(invoiceId, lineKey)}/product-match`, incomingData, body);
   }
 
-  createIncomingLineProduct(invoiceId: number, lineId: number, body: JsonMap): Promise<MbcIncomingInvoice> {
-    return this.#client.postData(`/business-center/invoices/incoming/${pathId(invoiceId)}/lines/${pathId(lineId)}/products`, incomingData, body);
+  createIncomingLineProduct(invoiceId: number, lineKey: string, body: JsonMap): Promise<MbcIncomingInvoice> {
+    return this.#client.postData(`${incomingLinePath(invoiceId, lineKey)}/products`, incomingData, body);
   }
 
   incomingProductCandidates(invoiceId: number, search: string): Promise<MbcSavedProduct[]> {
