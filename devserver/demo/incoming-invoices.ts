@@ -143,7 +143,8 @@ export function seedIncomingInvoices(ctx: DevContext): void {
         ? undefined
         : (db.prepare("SELECT id FROM bc_documents WHERE company_id = ? AND document_type = 'purchase' AND notes LIKE ?").get(DEMO_COMPANY.id, `%${demo.importedInto}%`) as
             { id: number } | undefined);
-    const total = demo.lines.reduce((sum, line) => sum + line.quantity * line.price * (1 + line.vat / 100), 0);
+    // Prices are VAT included, as the purchase the import books reads them.
+    const total = demo.lines.reduce((sum, line) => sum + line.quantity * line.price, 0);
     insertInvoice.run(
       demo.id,
       DEMO_COMPANY.id,

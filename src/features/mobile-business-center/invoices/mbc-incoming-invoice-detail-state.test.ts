@@ -198,6 +198,13 @@ describe('the import', () => {
     expect([dialogs, pushed, state.invoice!.importedLocked]).toEqual([['confirm', 'confirm', 'result'], ['/business-center/documents/90'], true]);
   });
 
+  it('an invoice imported meanwhile from another screen is told as such, and the shown one stays', async () => {
+    const { state, messages, dialogs } = scene({ answers: [() => Promise.resolve(inv()), refused('INCOMING_INVOICE_ALREADY_IMPORTED')] });
+    await state.load();
+    await state.importPurchase();
+    expect([messages, dialogs, state.invoice!.workflowStatus, state.importing]).toEqual([['Bu fatura daha önce alışa aktarılmış.'], ['confirm'], 'HAZIR', false]);
+  });
+
   it('keeps the import single while one runs', async () => {
     const slow = held<MbcIncomingInvoice>();
     const { state, calls } = scene({ answers: [() => Promise.resolve(inv()), () => slow.promise] });
