@@ -108,9 +108,25 @@ test('an incoming invoice matched, given a product, imported once through a lost
   await shots(page, 'purchase');
 });
 
-test('offline, a ready invoice keeps its import button off under the note; an imported one shows its purchase', async ({ page, setOnline }) => {
+test('a line product made but not linked keeps the editor open; offline a ready invoice keeps its import off; an imported one shows its purchase', async ({ page, server, setOnline }) => {
   await page.setViewportSize({ width: 360, height: 780 });
   await signInAs(page, 'merkez', { ledgersReady: false });
+  await openInvoice(page, 7003);
+  expect(await lineCard(page, '10').innerText()).toMatch(/12\.0 adet × [\s\S]*KDV %8\.5/);
+  await fetch(`${server.url}/__dev/incoming-invoices/unlinked-products`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ invoice_id: 7003, unlinked: true }) });
+  await button(lineCard(page, '10'), 'YENİ ÜRÜN OLUŞTUR').click();
+  const editor = shownPage(page).locator('[data-testid="product-editor"]');
+  await editor.waitFor();
+  // The line may not prefill its price: the editor starts at 0 although a price is proposed.
+  expect(await editor.locator('[data-testid="product-purchasePrice"] input').inputValue()).toMatch(/^0([,.]0+)?$/);
+  await expect.poll(() => editor.locator('[data-testid="product-category"]').evaluate((select: HTMLIonSelectElement) => select.value)).not.toBeNull();
+  await editor.locator('ion-button', { hasText: /^Kaydet$/ }).click();
+  await expect.poll(() => editor.locator('[role="alert"]').innerText(), { timeout: 20_000 }).toBe('Ürün oluşturuldu fakat fatura satırına bağlanamadı.');
+  await shots(page, 'unlinked-product');
+  await shownPage(page).locator('ion-button[aria-label="Geri"]').first().click();
+  await editor.waitFor({ state: 'detached' });
+  expect(await lineCard(page, '10').innerText()).toContain('Eşleşmedi');
+
   await openInvoice(page, 7005);
   const importCard = detail(page).locator('[data-testid="incoming-import-card"]');
   expect(await importCard.innerText()).toContain('Velmorand Belge No: AL');
