@@ -123,7 +123,11 @@ export function seedIncomingInvoices(ctx: DevContext): void {
     name: string;
     tax_number: string | null;
   }>;
-  const products = db.prepare('SELECT id, barcode FROM products WHERE company_id = ? ORDER BY id LIMIT 40').all(DEMO_COMPANY.id) as Array<{ id: number; barcode: string | null }>;
+  const products = db.prepare('SELECT id, name, barcode FROM products WHERE company_id = ? ORDER BY id LIMIT 40').all(DEMO_COMPANY.id) as Array<{
+    id: number;
+    name: string;
+    barcode: string | null;
+  }>;
   if (customers.length < 6 || products.length < 10) return;
   const insertInvoice = db.prepare(
     `INSERT INTO bc_incoming_invoices (id, company_id, invoice_number, invoice_date, invoice_type, uuid, supplier_name, supplier_vkn, supplier_address, supplier_city,
@@ -172,7 +176,8 @@ export function seedIncomingInvoices(ctx: DevContext): void {
         line.key,
         line.sellerCode ?? '',
         line.barcode ?? product?.barcode ?? '',
-        line.name,
+        // A matched line is worded as its catalogue product, so the demo reads as one supplier's goods.
+        product?.name ?? line.name,
         line.quantity,
         line.unit ?? 'C62',
         line.unit === 'KGM' ? 'kg' : 'adet',
