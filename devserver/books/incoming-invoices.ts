@@ -356,9 +356,10 @@ export function importIncomingPurchase(ctx: DevContext, actor: Actor, id: unknow
   const purchase = createBusinessDocument(ctx, actor, 'purchase', invoice.customer_id, {
     warehouse_id: warehouseId,
     currency: invoice.currency,
-    notes: `Kaynak e-fatura: ${invoice.invoice_number}\nUUID: ${invoice.uuid}`,
     items: lines.map((line) => ({ product_id: line.product_id, quantity: line.quantity, unit_price: Number(line.unit_price), tax_rate: Number(line.vat_percent) })),
   });
+  // The source lines are the server's own text: written as they are, where a user's notes lose their line breaks.
+  ctx.db.prepare('UPDATE bc_documents SET notes = ? WHERE id = ?').run(`Kaynak e-fatura: ${invoice.invoice_number}\nUUID: ${invoice.uuid}`, purchase.id);
   ctx.db.prepare('UPDATE bc_incoming_invoices SET purchase_id = ? WHERE id = ?').run(purchase.id, invoice.id);
   return reread(ctx, actor, invoice);
 }

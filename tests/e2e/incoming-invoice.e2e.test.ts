@@ -104,7 +104,7 @@ test('an incoming invoice matched, given a product, imported once through a lost
   await result.locator('ion-button', { hasText: 'ALIŞI GÖR' }).click();
   await page.waitForURL(/\/business-center\/documents\/\d+$/);
   await shownPage(page).locator('[data-testid="mbc-document-actions"]').waitFor({ timeout: 30_000 });
-  expect(await shownPage(page).innerText()).toContain('EGT2025000000118');
+  expect(await shownPage(page).innerText()).toMatch(/KAYNAK E-FATURA\s+EGT2025000000118\s+c0de7001/);
   await shots(page, 'purchase');
 });
 
