@@ -84,6 +84,8 @@ const MbcIncomingInvoiceDetailScreen = lazyPage(() => import('./features/mobile-
 const MbcStockCountScreen = lazyPage(() => import('./features/mobile-business-center/stock-counts/mbc-stock-count-screen'), 'MbcStockCountScreen');
 const MbcReportsScreen = lazyPage(() => import('./features/mobile-business-center/reports/mbc-reports-screen'), 'MbcReportsScreen');
 const MbcReportDetailScreen = lazyPage(() => import('./features/mobile-business-center/reports/mbc-report-detail-screen'), 'MbcReportDetailScreen');
+const MbcWarehouseStockScreen = lazyPage(() => import('./features/mobile-business-center/stock/mbc-warehouse-stock-screen'), 'MbcWarehouseStockScreen');
+const MbcOnHandScreen = lazyPage(() => import('./features/mobile-business-center/stock/mbc-warehouse-stock-screen'), 'MbcOnHandScreen');
 const BusinessCenterComingSoonScreen = lazyPage(() => import('./features/mobile-business-center/business-center-coming-soon-screen'), 'BusinessCenterComingSoonScreen');
 
 /** Fetches the splash page's code, answered once it is in, and the home tab's while the session is still opening: every sign-in ends there. */
@@ -336,8 +338,8 @@ export const appRouteTable: readonly AppRouteEntry[] = [
   page('/business-center/stock/critical', () => <MbcListScreen kind="criticalStock" />),
   page('/business-center/stock/out-of-stock', () => <MbcListScreen kind="outOfStock" />),
   page('/business-center/stock/negative', () => <MbcListScreen kind="negativeStock" />),
-  page('/business-center/stock/warehouses', () => mbc()),
-  page('/business-center/stock/on-hand', () => mbc()),
+  page('/business-center/stock/warehouses', () => <MbcWarehouseStockScreen />),
+  page('/business-center/stock/on-hand', () => <MbcOnHandScreen />),
   page('/business-center/price-updates', () => mbc()),
   page('/business-center/price-updates/:batchId', (a) => <Later title="İşletme Merkezi" batchId={a.intOrZero('batchId')} />),
   page('/business-center/stock-counts', () => <MbcStockCountListScreen />),

@@ -58,6 +58,8 @@ import {
   setUnlinkedLineProducts,
   showIncomingInvoice,
 } from '../books/incoming-invoices';
+import { onHandPdf, onHandReport } from '../books/stock-on-hand';
+import { planStepFailures, startTarvessaSync, stepTarvessaSync } from '../books/tarvessa-stock-sync';
 
 // The business center's routes. One gate stands before every "/business-center/" path, an unknown
 // one included: only a user who holds one of the access codes (or an administrator) gets further.
@@ -82,6 +84,7 @@ const CODES = {
   cash: ['mobile.business_center.cash'],
   current: ['mobile.business_center.current'],
   stock: ['mobile.business_center.stock'],
+  stockView: ['mobile.business_center.stock_view', 'mobile.business_center.stock'],
 } as const;
 
 const holding =
@@ -147,6 +150,21 @@ function registerBusinessCenterLists(api: DevApi, ctx: DevContext): void {
       return ok(c, run(ctx, actorOf(c), c.req.param('id')));
     });
   }
+  registerStockReport(api, ctx, stock);
+}
+
+/** The on-hand report and its PDF (the stock-view right), and the branch stock sync of a warehouse (the stock right). */
+function registerStockReport(api: DevApi, ctx: DevContext, stock: MiddlewareHandler<DevEnv>): void {
+  const view = holding(ctx, CODES.stockView);
+  api.get('/business-center/stock/warehouses', view, (c) => ok(c, companyWarehouses(ctx, actorOf(c))));
+  api.get('/business-center/stock/categories', view, (c) => ok(c, productCategories(ctx, actorOf(c))));
+  api.get('/business-center/stock/on-hand', view, (c) => ok(c, onHandReport(ctx, actorOf(c), c.req.query('warehouse_id'), c.req.query('category_id'))));
+  api.get('/business-center/stock/on-hand/pdf', view, (c) => {
+    const pdf = onHandPdf(ctx, actorOf(c), c.req.query('warehouse_id'), c.req.query('category_id'));
+    return pdfResponse(c, pdf.lines, pdf.fileName);
+  });
+  api.post('/business-center/stock/warehouses/:id/tarvessa-sync', stock, (c) => ok(c, startTarvessaSync(ctx, actorOf(c), c.req.param('id'))));
+  api.post('/business-center/stock/warehouses/:id/tarvessa-sync/step', stock, async (c) => ok(c, stepTarvessaSync(ctx, actorOf(c), c.req.param('id'), await bodyOf(c))));
 }
 
 const PDF_SEGMENTS: ReadonlyArray<readonly [string, PdfKind]> = [
@@ -381,6 +399,17 @@ export const mobileBusinessCenterApiArea: DevArea = {
       if (!settleTarvessaTransfer(ctx, countId, status, message)) return c.json({ ok: false, error: 'Sayım onaylı durumda değil.' }, 409);
       return c.json({ ok: true });
     });
+    // {"steps": [n, …], "message"?}: those steps of every stock sync run (counted from 1, retries included)
+    // fail without moving the run; {"steps": []} lets every step through again.
+    dev.post('/tarvessa-sync/fail-steps', async (c) => {
+      const body = await switchBody(c);
+      const steps = body?.steps;
+      if (!Array.isArray(steps) || !steps.every((step) => Number.isSafeInteger(step) && (step as number) > 0))
+        return refuseUnnamed(c, '"steps" (pozitif tam sayılar) gerekli.');
+      planStepFailures(ctx, steps.length === 0 ? null : { steps: steps as number[], message: typeof body?.message === 'string' ? body.message : null });
+      return c.json({ ok: true });
+    });
+
     // Every device's last beacon for the count: how many lines each still holds.
     dev.get('/stock-counts/:id/beacons', (c) => c.json({ ok: true, beacons: countBeacons(ctx, Number(c.req.param('id'))) }));
 

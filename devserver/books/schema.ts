@@ -29,6 +29,8 @@ import { SYNC_FEED_SCHEMA } from './sync-feed';
 import { TOKENS_SCHEMA } from './tokens';
 import { STOCK_COUNTS_SCHEMA } from './stock-counts';
 import { STOCK_COUNT_ENTRIES_SCHEMA } from './stock-count-entries';
+import { STOCK_ON_HAND_SCHEMA } from './stock-on-hand';
+import { TARVESSA_STOCK_SYNC_SCHEMA } from './tarvessa-stock-sync';
 import { VAN_STOCK_SCHEMA } from './van-stock';
 import { ZELVRIN_SCHEMA } from './zelvrin';
 
@@ -56,6 +58,8 @@ export const BOOK_SCHEMAS: readonly string[] = [
   BUSINESS_CENTER_SCHEMA,
   STOCK_COUNTS_SCHEMA,
   STOCK_COUNT_ENTRIES_SCHEMA,
+  STOCK_ON_HAND_SCHEMA,
+  TARVESSA_STOCK_SYNC_SCHEMA,
   BUSINESS_DOCUMENTS_SCHEMA,
   ZELVRIN_SCHEMA,
   PRODUCT_CARDS_SCHEMA,

@@ -1,6 +1,8 @@
 import type { DevContext } from '../context';
 import { seedStockCounts } from '../books/stock-counts';
 import { seedCountEntries } from '../books/stock-count-entries';
+import { seedStockOnHand } from '../books/stock-on-hand';
+import { seedTarvessaCatalogue } from '../books/tarvessa-stock-sync';
 import { DEMO_COMPANY } from './company';
 
 // The demo office's business-center books: two warehouses with stock of the first products, a few
@@ -34,6 +36,8 @@ export function seedBusinessCenter(ctx: DevContext): void {
   for (const name of CATEGORIES) category.run(DEMO_COMPANY.id, name);
   seedStockCounts(ctx, DEMO_COMPANY.id);
   seedCountEntries(ctx, DEMO_COMPANY.id);
+  seedStockOnHand(ctx, DEMO_COMPANY.id);
+  seedTarvessaCatalogue(ctx, DEMO_COMPANY.id);
 
   // Documents, payments and expenses are added once: a kept devserver does not grow them every start.
   if (db.prepare('SELECT 1 FROM bc_document_history WHERE company_id = ? LIMIT 1').get(DEMO_COMPANY.id)) return;

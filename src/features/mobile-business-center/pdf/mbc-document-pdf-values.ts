@@ -28,10 +28,15 @@ function cleaned(number: string, kept: RegExp): string {
     .replace(/^-+|-+$/g, '');
 }
 
+/** Server text made safe inside a file name: runs outside letters, digits, "_" and "-" become one "-", none lead or trail. */
+export function mbcFileNamePart(text: string): string {
+  return cleaned(text, /[^A-Za-z0-9_-]+/g);
+}
+
 /** The name a document's PDF is previewed, shared and printed under; "order" and unknown kinds read "Siparis". */
 export function mbcBusinessPdfFilename(kind: string, documentNumber: string): string {
   const prefix = Object.hasOwn(PREFIXES, kind) ? PREFIXES[kind] : 'Siparis';
-  return `${prefix}_${cleaned(documentNumber, /[^A-Za-z0-9_-]+/g) || 'belge'}.pdf`;
+  return `${prefix}_${mbcFileNamePart(documentNumber) || 'belge'}.pdf`;
 }
 
 /** The name a saved invoice gets: the number alone, a trailing ".pdf" of it not doubled. */
