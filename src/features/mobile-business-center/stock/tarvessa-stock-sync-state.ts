@@ -50,6 +50,7 @@ export class TarvessaStockSyncProgressState extends MbcStateHolder {
   finishedWithError = false;
   runId: number | null = null;
   lastAnswer: JsonMap = {};
+  #started = false;
 
   constructor(
     private readonly api: TarvessaSyncApi,
@@ -72,7 +73,10 @@ export class TarvessaStockSyncProgressState extends MbcStateHolder {
     return COUNT_LINES.map(([label, key]) => label + _formatCount(this.lastAnswer[key]));
   }
 
+  /** Once per dialog: a view drawn again does not start a second run. */
   async _start(): Promise<void> {
+    if (this.#started) return;
+    this.#started = true;
     let answer: JsonMap;
     try {
       answer = await this.api.tarvessaStockStart(this.warehouseId);

@@ -1,7 +1,7 @@
 // "Stok Senkronizasyonu": the branch stock sync of one warehouse, run step by step in a dialog that a
 // tap outside does not close. "Kapat" closes it once the run has ended; the report is not reloaded.
 import './mbc-warehouse-stock.css';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { IonProgressBar } from '../../../widgets/ionic-elements/ion-progress-bar';
 import { realMbcClock } from '../../../state/mobile-business-center/mbc-clock';
 import { useChangeNotifier } from '../../../state/use-change-notifier';
@@ -13,19 +13,15 @@ import { TarvessaStockSyncProgressState, type TarvessaSyncApi } from './tarvessa
 export const STOCK_SYNC_TITLE = 'Stok Senkronizasyonu';
 
 interface ProgressProps {
-  readonly api: TarvessaSyncApi;
-  readonly warehouseId: number;
+  /** Lives as long as the dialog is open, which ends before the dialog's last frame goes. */
+  readonly state: TarvessaStockSyncProgressState;
   readonly close: () => void;
 }
 
-export function TarvessaStockSyncProgress({ api, warehouseId, close }: ProgressProps) {
-  const [state] = useState(() => new TarvessaStockSyncProgressState(api, warehouseId, realMbcClock));
+export function TarvessaStockSyncProgress({ state, close }: ProgressProps) {
   useChangeNotifier(state);
   const { width } = ResponsiveMetrics.of();
-  useEffect(() => {
-    void state._start();
-    return () => state.release();
-  }, [state]);
+  useEffect(() => void state._start(), [state]);
 
   return (
     <div className="app-dialog-layer">
@@ -61,8 +57,17 @@ export function TarvessaStockSyncProgress({ api, warehouseId, close }: ProgressP
   );
 }
 
-/** Opens the dialog for the warehouse over the screen, when the screen is still shown; settles when it closes. */
+/**
+ * Opens the dialog for the warehouse over the screen, when the screen is still shown; settles when it
+ * closes. The run's state ends the moment the dialog is closed, by "Kapat" or the system back, so an
+ * answer that arrives before the dialog's last frame is gone still sends no further step.
+ */
 export async function showTarvessaStockSync(overlays: OverlayContext, shown: () => boolean, api: TarvessaSyncApi, warehouseId: number): Promise<void> {
   if (!shown()) return;
-  await overlays.open<void>((close) => <TarvessaStockSyncProgress api={api} warehouseId={warehouseId} close={() => close()} />);
+  const state = new TarvessaStockSyncProgressState(api, warehouseId, realMbcClock);
+  try {
+    await overlays.open<void>((close) => <TarvessaStockSyncProgress state={state} close={() => close()} />);
+  } finally {
+    state.release();
+  }
 }
