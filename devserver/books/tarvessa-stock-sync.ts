@@ -129,7 +129,10 @@ export function stepTarvessaSync(ctx: DevContext, actor: Actor, segment: string 
     .prepare('UPDATE bc_tarvessa_runs SET steps = ?, processed = ?, updated = ?, equal = ?, skipped = ?, failed = ?, status = ? WHERE id = ?')
     .run(step, end, counts.updated, counts.equal, counts.skipped, counts.failed, status, found.id);
   const run = runOf(ctx, found.id);
-  return answer(run, status === 'completed' ? { message: `Senkronizasyon tamamlandı: ${run.processed} ürün işlendi.` } : { message: 'Adım işlendi.' });
+  return answer(
+    run,
+    status === 'completed' ? { message: `Senkronizasyon tamamlandı: ${run.processed.toLocaleString('tr-TR')} ürün işlendi.` } : { message: 'Adım işlendi.' },
+  );
 }
 
 /** The demo's central warehouse: the branch lists 1,800 of its products. */

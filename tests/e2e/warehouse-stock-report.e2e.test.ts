@@ -54,17 +54,43 @@ test('the office user reports the stock, narrows it, searches it, opens its PDF 
   await warehouse.selectOption({ label: 'Merkez Depo' });
   await expect.poll(() => asked.at(-1)).toBe('GET /on-hand?warehouse_id=1&category_id=all');
   await expect.poll(() => summary.innerText()).toContain('Merkez Depo · TÜM KATEGORİLER');
+  // A negative quantity in the theme's error colour; a reserved one after the unit.
+  const below = server.ctx.db
+    .prepare(
+      'SELECT p.name FROM bc_warehouse_stock w JOIN products p ON p.id = w.product_id WHERE w.warehouse_id = 1 AND CAST(w.quantity AS REAL) < 0 ORDER BY p.name LIMIT 1',
+    )
+    .get() as { name: string };
+  const search = shownPage(page).locator('.mbc-stock__search input');
+  await search.fill(below.name);
+  const negative = shownPage(page).locator('.mbc-stock__qty.mbc-stock__error');
+  await expect.poll(() => negative.count()).toBeGreaterThan(0);
+  expect(await negative.first().innerText()).toMatch(/^-\d+$/);
+  const colours = await negative.first().evaluate((element) => {
+    const probe = document.createElement('span');
+    probe.style.color = 'var(--app-error)';
+    element.parentElement!.append(probe);
+    const wanted = getComputedStyle(probe).color;
+    probe.remove();
+    return [getComputedStyle(element).color, wanted];
+  });
+  expect(colours[0]).toBe(colours[1]);
+  await search.fill('');
+  expect(await shownPage(page).locator('.mbc-stock__line-detail', { hasText: 'Rezerve' }).first().innerText()).toMatch(/^Adet · Rezerve \d+$/);
+
+  // A category without stock here: the summary and the search, and the empty sentence.
+  await category.selectOption({ label: 'Temizlik' });
+  await expect.poll(() => shownPage(page).innerText()).toContain('Bu filtrede stok kaydı yok.');
+  expect(await summary.innerText()).toContain('Toplam ürün çeşidi: 0');
+  expect(await shownPage(page).locator('.mbc-stock__search').count()).toBe(1);
+  await shots(page, 'empty-category', { target: summary });
+
   await category.selectOption({ label: 'Bakliyat' });
   await expect.poll(() => summary.innerText()).toContain('Merkez Depo · Bakliyat');
   expect(asked.at(-1)).toMatch(/^GET \/on-hand\?warehouse_id=1&category_id=\d+$/);
   const inCategory = await cards(page).count();
   expect(inCategory).toBeGreaterThan(0);
-  // A negative quantity is drawn in the error colour.
-  const negative = shownPage(page).locator('.mbc-stock__qty.mbc-stock__error');
-  if ((await negative.count()) > 0) expect(await negative.first().innerText()).toMatch(/^-\d/);
 
   const firstName = await cards(page).first().locator('.mbc-stock__line-name').innerText();
-  const search = shownPage(page).locator('.mbc-stock__search input');
   await search.fill(`  ${firstName.slice(0, 5).toUpperCase()} `);
   await expect.poll(() => cards(page).first().locator('.mbc-stock__line-name').innerText()).toBe(firstName);
   await search.fill('zzz-yok');
