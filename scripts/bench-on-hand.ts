@@ -13,7 +13,7 @@ import { startDevServer } from '../devserver/server';
 import { signIn } from '../devserver/test-client';
 import { seedOnHandBench } from '../devserver/books/stock-on-hand';
 import { DEMO_COMPANY } from '../devserver/demo/company';
-import { signInAs } from '../tests/e2e/app-sign-in';
+import { hubGreeting, signInAs } from '../tests/e2e/app-sign-in';
 import { benchChromium, median } from './bench-support';
 
 const LINES = 20_000;
@@ -45,6 +45,7 @@ const firstPaint = (page: Page) =>
       new Promise<number>((done) => {
         const root = [...document.querySelectorAll(pageSelector)].at(-1)!;
         const button = [...root.querySelectorAll<HTMLElement>('ion-button')].find((b) => b.textContent?.trim() === 'RAPORLA')!;
+        if (document.querySelector('.mbc-stock__line') !== null) throw new Error('cards drawn before the press');
         const start = performance.now();
         const observer = new MutationObserver(() => {
           if (root.querySelector('.mbc-stock__line') === null) return;
@@ -141,11 +142,9 @@ try {
   const { token } = await signIn(server, 'merkez');
   await bareGet(page, token, warehouseId);
   for (let round = 0; round < ROUNDS; round += 1) {
-    await page.evaluate(() => {
-      history.pushState({}, '', '/home');
-      dispatchEvent(new PopStateEvent('popstate'));
-    });
-    await page.waitForTimeout(800);
+    // A fresh app each round: a page kept by the router would still hold the last report's cards.
+    await page.reload();
+    await hubGreeting(page).waitFor({ timeout: 60_000 });
     await openScreen(page, warehouseId);
     gets.push(await bareGet(page, token, warehouseId));
     paints.push(await firstPaint(page));
