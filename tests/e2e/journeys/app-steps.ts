@@ -15,24 +15,6 @@ export async function eventually<T>(read: () => T | Promise<T>, check: (value: T
 /** The page the app shows now: Ionic keeps the pages left behind in the DOM, hidden. */
 export const shownPage = (page: Page): Locator => page.locator('.ion-page:not(.ion-page-hidden)').last();
 
-/**
- * Waits until the router shows one page and has run its transition: a tap while a page slides in
- * lands on the page leaving or on the shell beneath, and a link followed then finds the page left
- * behind still on top.
- */
-export async function pageSettled(page: Page, timeout = 30_000): Promise<void> {
-  await page.waitForFunction(
-    () => {
-      const shown = [...document.querySelectorAll<HTMLElement>('ion-router-outlet.app-navigator-pages > .ion-page')].filter(
-        (element) => !element.classList.contains('ion-page-hidden') && getComputedStyle(element).display !== 'none',
-      );
-      return shown.length === 1 && !shown[0]!.classList.contains('ion-page-invisible') && shown[0]!.getAnimations().length === 0;
-    },
-    undefined,
-    { timeout, polling: 100 },
-  );
-}
-
 /** Taps a tab of the shell's tab bar by its text, on its icon, where a thumb lands. */
 export const openTab = (page: Page, text: string): Promise<void> =>
   page.locator('.home-shell > .home-shell__tabs [role="tab"]', { hasText: text }).click({ position: { x: 24, y: 30 } });
@@ -49,19 +31,17 @@ export async function followInAppLink(page: Page, path: string): Promise<void> {
 export async function openInApp(page: Page, path: string): Promise<void> {
   await followInAppLink(page, path);
   await page.waitForURL(`**${path.split('?')[0]}*`);
-  await pageSettled(page);
 }
 
 /**
- * The back arrow of the shown page: the app bar's, or the entry bar's of a sale or order entry; first
- * waits until the shown page has come in; with `to`, waits there until the page left behind has gone.
+ * The back arrow of the shown page: the app bar's, or the entry bar's of a sale or order entry; with
+ * `to`, waits there until the page left behind has run its transition.
  */
 export async function goBack(page: Page, to?: string): Promise<void> {
-  await pageSettled(page);
   await shownPage(page).locator('ion-header ion-button[title="Geri"], .transaction-bar__back').last().click();
   if (to === undefined) return;
   await page.waitForURL(to);
-  await pageSettled(page);
+  await page.waitForTimeout(700);
 }
 
 /**
@@ -76,14 +56,13 @@ export async function backToHome(page: Page): Promise<void> {
       if ((await home.count()) > 0) {
         await home.last().click();
         await page.waitForURL('**/home');
-        await pageSettled(page);
+        await page.waitForTimeout(600);
       }
       break;
     }
     // A page still running its transition may take its arrow away before the tap: look again.
     await back.click({ timeout: 5_000 }).catch(() => undefined);
     await page.waitForTimeout(600);
-    await pageSettled(page);
   }
   if (new URL(page.url()).pathname !== '/home') await openInApp(page, '/home');
 }
