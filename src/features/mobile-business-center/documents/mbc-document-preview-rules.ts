@@ -6,6 +6,7 @@ import { formatMoneyCurrency } from '../../../core/utils/mobile-currency';
 import { mbcCampaignInfoValue, type MbcDocumentPreview } from '../../../models/business-center-models';
 import type { TransactionSummaryLine } from '../../../shared/transaction-entry/expanded-transaction-summary-sheet';
 import type { MbcDocumentLineDraft } from './mbc-document-line-draft';
+import { mbcDocumentLineItem } from './mbc-document-save-body';
 
 const EPSILON = 0.0001;
 
@@ -23,22 +24,7 @@ export function mbcBasketFingerprint(mode: string, currency: string, lines: read
 export function mbcPreviewPayload(currency: string, warehouseId: number | null, lines: readonly MbcDocumentLineDraft[]): JsonMap {
   const body: JsonMap = { currency, vat_included: true };
   if (warehouseId !== null && warehouseId > 0) body['warehouse_id'] = warehouseId;
-  body['items'] = lines
-    .filter((line) => line.active)
-    .map((line) => {
-      const item: JsonMap = {
-        product_id: line.productId,
-        quantity: line.quantity,
-        unit_price: line.unitPrice,
-        tax_rate: line.taxRate,
-        discount1: line.discount1,
-        discount2: line.discount2,
-        discount3: line.discount3,
-      };
-      if (line.priceManual) item['price_manual'] = 1;
-      if (line.sourceItemId > 0) item['source_item_id'] = line.sourceItemId;
-      return item;
-    });
+  body['items'] = lines.filter((line) => line.active).map(mbcDocumentLineItem);
   return body;
 }
 

@@ -18,8 +18,9 @@ export interface MbcDocumentSaveInputs {
   readonly itemKeys?: ((line: MbcDocumentLineDraft) => JsonMap) | null;
 }
 
-function itemOf(line: MbcDocumentLineDraft): JsonMap {
-  const item: JsonMap = {
+/** A line's product, quantity, price, VAT and discounts as every document request sends them. */
+export function mbcDocumentLinePricing(line: MbcDocumentLineDraft): JsonMap {
+  return {
     product_id: line.productId,
     quantity: line.quantity,
     unit_price: line.unitPrice,
@@ -28,6 +29,11 @@ function itemOf(line: MbcDocumentLineDraft): JsonMap {
     discount2: line.discount2,
     discount3: line.discount3,
   };
+}
+
+/** A line as the save and the preview send it: its pricing, a typed price and the source sale's line. */
+export function mbcDocumentLineItem(line: MbcDocumentLineDraft): JsonMap {
+  const item = mbcDocumentLinePricing(line);
   if (line.priceManual) item['price_manual'] = 1;
   if (line.sourceItemId > 0) item['source_item_id'] = line.sourceItemId;
   return item;
@@ -44,6 +50,6 @@ export function mbcDocumentSaveBody(inputs: MbcDocumentSaveInputs): JsonMap {
   if (inputs.expectedUpdatedAt !== null) body['expected_updated_at'] = inputs.expectedUpdatedAt;
   Object.assign(body, inputs.documentKeys ?? {});
   const itemKeys = inputs.itemKeys ?? null;
-  body['items'] = inputs.lines.filter((line) => line.active).map((line) => (itemKeys === null ? itemOf(line) : { ...itemOf(line), ...itemKeys(line) }));
+  body['items'] = inputs.lines.filter((line) => line.active).map((line) => (itemKeys === null ? mbcDocumentLineItem(line) : { ...mbcDocumentLineItem(line), ...itemKeys(line) }));
   return body;
 }

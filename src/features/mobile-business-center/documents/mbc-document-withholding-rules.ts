@@ -8,6 +8,7 @@ import type { MbcSavedDocument } from '../../../models/business-center-models';
 import type { WithholdingCatalogSnapshot } from '../../../models/withholding-catalog';
 import { mbcWithholdingFraction } from './mbc-document-detail-values';
 import type { MbcDocumentLineDraft } from './mbc-document-line-draft';
+import { mbcDocumentLinePricing } from './mbc-document-save-body';
 
 const EPSILON = 0.0001;
 
@@ -90,15 +91,7 @@ export function mbcWithholdingDisplayItems(lines: readonly MbcDocumentLineDraft[
   return lines
     .filter((line) => line.active)
     .map((line) => {
-      const item: JsonMap = {
-        product_id: line.productId,
-        quantity: line.quantity,
-        unit_price: line.unitPrice,
-        tax_rate: line.taxRate,
-        discount1: line.discount1,
-        discount2: line.discount2,
-        discount3: line.discount3,
-      };
+      const item = mbcDocumentLinePricing(line);
       if (saleMode && hasLineWithholding(line)) {
         item['withholding_override'] = 1;
         item['withholding_code'] = line.withholdingCode;
