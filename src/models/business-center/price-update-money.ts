@@ -1,13 +1,17 @@
 // The money text and the price reading of the price-update screens, which the stock count's price
 // fields share: two decimals with "," and no grouping or symbol, and a typed price within its bound.
+// The text is not the core money formatter, which groups thousands and writes the currency.
 
 import { decimalDouble } from '../../core/utils/decimal-parse';
 
 /** The highest price a price field takes. */
 export const MAX_TL = 99_999_999;
 
-/** "yok" for none; else two decimals with "," ("12,50"). */
-export function formatMoney(price: number | null): string {
+// Prices closer than this are the same price.
+const SAME_PRICE = 0.0001;
+
+/** "yok" for none; else two decimals with "," ("12,50", "1234,50", "-2,00"). */
+export function formatPriceMoney(price: number | null): string {
   return price === null ? 'yok' : price.toFixed(2).replace('.', ',');
 }
 
@@ -15,4 +19,18 @@ export function formatMoney(price: number | null): string {
 export function parseTl(text: string): number | null {
   const value = decimalDouble(text);
   return value !== null && value >= 0 && value <= MAX_TL ? value : null;
+}
+
+/** The new price a typed text stores: none for a blank or unreadable text and for the current price itself. */
+export function priceToStore(current: number | null, text: string): number | null {
+  if (text.trim() === '') return null;
+  const value = parseTl(text);
+  if (value === null) return null;
+  if (current !== null && samePrice(value, current)) return null;
+  return value;
+}
+
+/** Whether two prices count as the same. */
+export function samePrice(a: number, b: number): boolean {
+  return Math.abs(a - b) < SAME_PRICE;
 }

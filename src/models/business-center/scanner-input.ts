@@ -1,6 +1,6 @@
 // How a handheld scanner that works as a keyboard is told from a person: its keys come close
-// together, and what it leaves in a field is a run of digits. The count screen and the price
-// screens judge keys and field changes by these two rules.
+// together, what it leaves in a field is a run of digits, and it may send one code twice at once.
+// The count screen and the price screens judge keys, field changes and repeated codes by these rules.
 
 /** Two key presses this close (or closer) belong to one scan. */
 export const SCANNER_KEY_BURST_MS = 55;
@@ -25,4 +25,12 @@ export function scannerDigitRun(before: string, now: string): string | null {
   if (DIGITS.test(text) && old !== '' && !text.startsWith(old) && !text.endsWith(old)) return text;
   const delta = text.startsWith(old) ? text.slice(old.length) : old !== '' && text.endsWith(old) ? text.slice(0, text.length - old.length) : null;
   return delta !== null && DIGITS.test(delta) ? delta : null;
+}
+
+/** The same code again within this time is the scanner repeating itself. */
+export const DUPLICATE_SCAN_MS = 450;
+
+/** True when `code` is the last code and came less than 450 ms after it. */
+export function duplicateScan(lastCode: string | null, lastAt: Date | null, code: string, now: Date): boolean {
+  return lastCode !== null && lastAt !== null && code === lastCode && now.getTime() - lastAt.getTime() < DUPLICATE_SCAN_MS;
 }

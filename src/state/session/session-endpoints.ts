@@ -6,6 +6,7 @@ import { DeliveryApi } from '../../services/delivery-api';
 import { MarketingApi } from '../../services/marketing-api';
 import { MarketingOrderApi } from '../../services/marketing-order-api';
 import { MobileBusinessCenterApi } from '../../services/mobile-business-center-api';
+import { PriceUpdateApi } from '../../services/price-update-api';
 import { ProductApi } from '../../services/product-api';
 import { RunApi } from '../../services/run-api';
 import { SaleApi } from '../../services/sale-api';
@@ -23,6 +24,7 @@ export const deliveryApiOf = (session: EndpointSession): DeliveryApi => new Deli
 export const marketingApiOf = (session: EndpointSession): MarketingApi => new MarketingApi(session.apiClient);
 export const marketingOrderApiOf = (session: EndpointSession): MarketingOrderApi => new MarketingOrderApi(session.apiClient);
 export const mobileBusinessCenterApiOf = (session: EndpointSession): MobileBusinessCenterApi => new MobileBusinessCenterApi(session.apiClient);
+export const priceUpdateApiOf = (session: EndpointSession): PriceUpdateApi => new PriceUpdateApi(session.apiClient);
 export const productApiOf = (session: EndpointSession): ProductApi => new ProductApi(session.apiClient);
 export const runApiOf = (session: EndpointSession): RunApi => new RunApi(session.apiClient);
 export const saleApiOf = (session: EndpointSession): SaleApi => new SaleApi(session.apiClient);

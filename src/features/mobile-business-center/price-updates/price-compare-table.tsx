@@ -2,7 +2,7 @@
 // screens and the stock count share it.
 import './price-compare-table.css';
 import type { Ref } from 'react';
-import { formatMoney } from '../../../models/business-center/price-update-money';
+import { formatPriceMoney } from '../../../models/business-center/price-update-money';
 
 export type PriceRow = 0 | 1 | 2;
 
@@ -30,7 +30,7 @@ export function PriceCompareTable({ currentPrices, newPrices, onChange, onStep, 
         {([0, 1, 2] as const).map((row) => (
           <tr key={row}>
             <th scope="row">Fiyat {row + 1}</th>
-            <td>{formatMoney(currentPrices[row])}</td>
+            <td>{formatPriceMoney(currentPrices[row])}</td>
             <td>
               <div className="price-compare__entry">
                 <button type="button" aria-label={`Fiyat ${row + 1} azalt`} disabled={disabled} onClick={() => onStep(row, -1)}>

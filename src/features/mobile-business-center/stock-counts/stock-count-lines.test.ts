@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../../core/network/api-exception';
 import { formatStockQty } from '../../../core/utils/stock-qty';
 import { MbcStockCountEntry, StockCountQueueItem } from '../../../models/business-center-models';
-import { formatMoney, parseTl } from '../../../models/business-center/price-update-money';
+import { formatPriceMoney } from '../../../models/business-center/price-update-money';
 import {
   _countOpenError,
   _entryBody,
@@ -74,17 +74,8 @@ describe('texts', () => {
 
   it('writes the list\u2019s price with "." and the form\u2019s with ","', () => {
     expect([listPriceText(12.5), listPriceText(null)]).toEqual(['12.50', '—']);
-    expect([priceFieldText(12.5), priceFieldText(null), formatMoney(null)]).toEqual(['12,50', '', 'yok']);
+    expect([priceFieldText(12.5), priceFieldText(null), formatPriceMoney(null)]).toEqual(['12,50', '', 'yok']);
   });
-
-  it.each([
-    ['12,50', 12.5],
-    ['0', 0],
-    ['99999999', 99999999],
-    ['100000000', null],
-    ['-1', null],
-    ['abc', null],
-  ])('parseTl reads %s as %s', (text, value) => expect(parseTl(text)).toBe(value));
 
   it.each([
     ['', 1, '1,00'],

@@ -9,13 +9,12 @@ import { formatStockQty } from '../../../core/utils/stock-qty';
 import { userFacingWriteError } from '../../../core/utils/user-facing-error';
 import type { JsonMap } from '../../../core/json/json-reading';
 import { MbcStockCountEntry, type StockCountQueueItem } from '../../../models/business-center-models';
-import { formatMoney, parseTl } from '../../../models/business-center/price-update-money';
+import { formatPriceMoney, MAX_TL, parseTl } from '../../../models/business-center/price-update-money';
 import { readPrice } from '../../../state/business-center/mbc-product-card';
 
 export const COUNT_OFFLINE_KEPT = 'Bağlantı yok. Kayıtlar cihazda duruyor.';
 export const QTY_MISSING = 'Sayım miktarı girin.';
 export const PRICE_UNREADABLE = 'Yeni fiyat sayı olmalıdır. Boş alan fiyatı sıfırlamaz.';
-const MAX_NEW_PRICE = 99_999_999;
 
 /** A waiting line as the list shows it: id 0 until the server books it. */
 export function waitingEntry(item: StockCountQueueItem): MbcStockCountEntry {
@@ -98,7 +97,7 @@ export function ownEntryOf(entries: readonly MbcStockCountEntry[], productId: nu
 
 /** A price field's text: "" for none, else the price-update money text ("12,50"). */
 export function priceFieldText(price: number | null): string {
-  return price === null ? '' : formatMoney(price);
+  return price === null ? '' : formatPriceMoney(price);
 }
 
 /** The three typed new prices: empty keeps the current price (null); anything unreadable, negative or too big fails. */
@@ -112,7 +111,7 @@ export function readNewPrices(texts: readonly string[]): { prices: (number | nul
     }
     // Stricter than the quantity: "x1" is a typing slip, not a price of 1.
     const value = readPrice(trimmed);
-    if (value === null || value < 0 || value > MAX_NEW_PRICE) return { error: PRICE_UNREADABLE };
+    if (value === null || value < 0 || value > MAX_TL) return { error: PRICE_UNREADABLE };
     prices.push(value);
   }
   return { prices };
@@ -127,9 +126,9 @@ export function readCountedQty(text: string): number | null {
 /** A stepper's new text, or none when the step changes nothing. */
 export function steppedPrice(text: string, step: 1 | -1): string | null {
   const value = parseTl(text);
-  if (value === null) return step === 1 ? formatMoney(1) : null;
+  if (value === null) return step === 1 ? formatPriceMoney(1) : null;
   const next = Math.round((value + step) * 100) / 100;
-  return next < 0 ? null : formatMoney(next);
+  return next < 0 ? null : formatPriceMoney(next);
 }
 
 /** The posted line, keys in the order the back office reads them; name, barcode and sale price stay on the device. */
