@@ -9,6 +9,7 @@ import { marketingApiArea } from './marketing-api';
 import { marketingLedgerApiArea } from './marketing-ledger-api';
 import { marketingOrderApiArea } from './marketing-order-api';
 import { mobileBusinessCenterApiArea } from './mobile-business-center-api';
+import { priceUpdateApiArea } from './price-update-api';
 import { productApiArea } from './product-api';
 import { routeApiArea } from './route-api';
 import { runApiArea } from './run-api';
@@ -40,6 +41,8 @@ export const areas: readonly DevArea[] = [
   collectionApiArea,
   marketingOrderApiArea,
   mobileBusinessCenterApiArea,
+  // After the business center's area, whose gate guards every "/business-center" path.
+  priceUpdateApiArea,
   zelvrinWarehouseApiArea,
   syncApiArea,
 ];

@@ -268,15 +268,24 @@ export function productStock(ctx: DevContext, actor: Actor, segment: string | un
   if (!product) throw notFound(NO_RECORD);
   const warehouses = ctx.db
     .prepare(
-      'SELECT h.id, h.name, w.quantity FROM bc_warehouse_stock w JOIN bc_warehouses h ON h.id = w.warehouse_id WHERE h.company_id = ? AND w.product_id = ? ORDER BY h.is_default DESC, h.id',
+      `SELECT h.id, h.name, w.quantity, COALESCE(CAST(r.quantity AS REAL), 0) AS reserved FROM bc_warehouse_stock w JOIN bc_warehouses h ON h.id = w.warehouse_id
+        LEFT JOIN bc_stock_reserved r ON r.warehouse_id = w.warehouse_id AND r.product_id = w.product_id
+        WHERE h.company_id = ? AND w.product_id = ? ORDER BY h.is_default DESC, h.id`,
     )
-    .all(actor.companyId, product.id) as { id: number; name: string; quantity: string }[];
+    .all(actor.companyId, product.id) as { id: number; name: string; quantity: string; reserved: number }[];
   return {
     id: product.id,
     code: product.code,
     name: product.name,
     unit: product.unit,
     total_quantity: product.total.toFixed(2),
-    warehouses: warehouses.map((row) => ({ warehouse_name: row.name, warehouse_code: `D${String(row.id).padStart(2, '0')}`, quantity: Number(row.quantity).toFixed(2) })),
+    warehouses: warehouses.map((row) => ({
+      warehouse_id: row.id,
+      warehouse_name: row.name,
+      warehouse_code: `D${String(row.id).padStart(2, '0')}`,
+      quantity: Number(row.quantity).toFixed(2),
+      reserved_quantity: row.reserved.toFixed(2),
+      available_quantity: (Number(row.quantity) - row.reserved).toFixed(2),
+    })),
   };
 }

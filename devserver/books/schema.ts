@@ -22,6 +22,7 @@ import { COMPANIES_SCHEMA } from './companies';
 import { CUSTOMERS_SCHEMA } from './customers';
 import { LEDGER_SCHEMA } from './ledger';
 import { PRICE_BOOK_SCHEMA } from './price-book';
+import { PRICE_UPDATES_SCHEMA } from './price-updates';
 import { PRODUCTS_SCHEMA } from './products';
 import { RUNS_SCHEMA } from './runs';
 import { SYNC_EXCHANGE_SCHEMA } from './sync-exchange';
@@ -69,6 +70,7 @@ export const BOOK_SCHEMAS: readonly string[] = [
   BUSINESS_DOCUMENT_SENDING_SCHEMA,
   INCOMING_INVOICES_SCHEMA,
   DEALER_SHIPMENTS_SCHEMA,
+  PRICE_UPDATES_SCHEMA,
   SYNC_EXCHANGE_SCHEMA,
   SYNC_FEED_SCHEMA,
 ];

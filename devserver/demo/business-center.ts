@@ -3,7 +3,8 @@ import { seedStockCounts } from '../books/stock-counts';
 import { seedCountEntries } from '../books/stock-count-entries';
 import { seedStockOnHand } from '../books/stock-on-hand';
 import { seedTarvessaCatalogue } from '../books/tarvessa-stock-sync';
-import { DEMO_COMPANY } from './company';
+import { seedPriceUpdates } from '../books/price-updates';
+import { DEMO_COMPANY, DEMO_USERS } from './company';
 
 // The demo office's business-center books: two warehouses with stock of the first products, a few
 // categories, payments, cash expenses and documents, dated around the server's day.
@@ -12,6 +13,9 @@ const WAREHOUSES = [
   { id: 1, name: 'Merkez Depo', isDefault: 1, isVehicle: 0, tarvessa: 1 },
   { id: 2, name: 'Araç 35 VLM 101', isDefault: 0, isVehicle: 1, tarvessa: 0 },
 ];
+
+// The office user who sent the demo's price batches.
+const OFFICE_USER_ID = DEMO_USERS.find((user) => user.username === 'merkez')!.id;
 
 const CATEGORIES = ['Bakliyat', 'Kuruyemiş', 'Temizlik', 'İçecek'];
 
@@ -38,6 +42,7 @@ export function seedBusinessCenter(ctx: DevContext): void {
   seedCountEntries(ctx, DEMO_COMPANY.id);
   seedStockOnHand(ctx, DEMO_COMPANY.id);
   seedTarvessaCatalogue(ctx, DEMO_COMPANY.id);
+  seedPriceUpdates(ctx, DEMO_COMPANY.id, OFFICE_USER_ID);
 
   // Documents, payments and expenses are added once: a kept devserver does not grow them every start.
   if (db.prepare('SELECT 1 FROM bc_document_history WHERE company_id = ? LIMIT 1').get(DEMO_COMPANY.id)) return;
