@@ -60,6 +60,7 @@ import {
 } from '../books/incoming-invoices';
 import { onHandPdf, onHandReport } from '../books/stock-on-hand';
 import { planStepFailures, startTarvessaSync, stepTarvessaSync } from '../books/tarvessa-stock-sync';
+import { createStockMovement, createStockTransfer, stockTransfers, warehouseBalances } from '../books/stock-movements';
 
 // The business center's routes. One gate stands before every "/business-center/" path, an unknown
 // one included: only a user who holds one of the access codes (or an administrator) gets further.
@@ -165,6 +166,22 @@ function registerStockReport(api: DevApi, ctx: DevContext, stock: MiddlewareHand
   });
   api.post('/business-center/stock/warehouses/:id/tarvessa-sync', stock, (c) => ok(c, startTarvessaSync(ctx, actorOf(c), c.req.param('id'))));
   api.post('/business-center/stock/warehouses/:id/tarvessa-sync/step', stock, async (c) => ok(c, stepTarvessaSync(ctx, actorOf(c), c.req.param('id'), await bodyOf(c))));
+  registerStockMovements(api, ctx, view);
+}
+
+/** Stock in and out and the transfers between warehouses: each write behind its own right, booked once per request key. */
+function registerStockMovements(api: DevApi, ctx: DevContext, view: MiddlewareHandler<DevEnv>): void {
+  api.get('/business-center/stock/balances', view, (c) => listPage(c, () => warehouseBalances(ctx, actorOf(c), c.req.query('warehouse_id'))));
+  for (const direction of ['in', 'out'] as const) {
+    api.post(`/business-center/stock/${direction}`, needsRight(ctx, [`mobile.business_center.stock_${direction}`]), (c) =>
+      idempotentWrite(ctx, c, (body) => ({ data: createStockMovement(ctx, actorOf(c), direction, body), created: true })),
+    );
+  }
+  const transferView = holding(ctx, ['mobile.business_center.stock_transfer_view', 'mobile.business_center.stock_transfer_create']);
+  api.get('/business-center/stock/transfers', transferView, (c) => listPage(c, () => stockTransfers(ctx, actorOf(c))));
+  api.post('/business-center/stock/transfers', needsRight(ctx, ['mobile.business_center.stock_transfer_create']), (c) =>
+    idempotentWrite(ctx, c, (body) => ({ data: createStockTransfer(ctx, actorOf(c), body), created: true })),
+  );
 }
 
 const PDF_SEGMENTS: ReadonlyArray<readonly [string, PdfKind]> = [

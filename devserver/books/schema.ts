@@ -32,6 +32,7 @@ import { STOCK_COUNTS_SCHEMA } from './stock-counts';
 import { STOCK_COUNT_ENTRIES_SCHEMA } from './stock-count-entries';
 import { STOCK_ON_HAND_SCHEMA } from './stock-on-hand';
 import { TARVESSA_STOCK_SYNC_SCHEMA } from './tarvessa-stock-sync';
+import { STOCK_MOVEMENTS_SCHEMA } from './stock-movements';
 import { VAN_STOCK_SCHEMA } from './van-stock';
 import { ZELVRIN_SCHEMA } from './zelvrin';
 
@@ -61,6 +62,7 @@ export const BOOK_SCHEMAS: readonly string[] = [
   STOCK_COUNT_ENTRIES_SCHEMA,
   STOCK_ON_HAND_SCHEMA,
   TARVESSA_STOCK_SYNC_SCHEMA,
+  STOCK_MOVEMENTS_SCHEMA,
   BUSINESS_DOCUMENTS_SCHEMA,
   ZELVRIN_SCHEMA,
   PRODUCT_CARDS_SCHEMA,

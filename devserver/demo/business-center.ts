@@ -4,6 +4,7 @@ import { seedCountEntries } from '../books/stock-count-entries';
 import { seedStockOnHand } from '../books/stock-on-hand';
 import { seedTarvessaCatalogue } from '../books/tarvessa-stock-sync';
 import { seedPriceUpdates } from '../books/price-updates';
+import { seedStockMovements } from '../books/stock-movements';
 import { DEMO_COMPANY, DEMO_USERS } from './company';
 
 // The demo office's business-center books: two warehouses with stock of the first products, a few
@@ -43,6 +44,7 @@ export function seedBusinessCenter(ctx: DevContext): void {
   seedStockOnHand(ctx, DEMO_COMPANY.id);
   seedTarvessaCatalogue(ctx, DEMO_COMPANY.id);
   seedPriceUpdates(ctx, DEMO_COMPANY.id, OFFICE_USER_ID);
+  seedStockMovements(ctx, DEMO_COMPANY.id, 1, 2);
 
   // Documents, payments and expenses are added once: a kept devserver does not grow them every start.
   if (db.prepare('SELECT 1 FROM bc_document_history WHERE company_id = ? LIMIT 1').get(DEMO_COMPANY.id)) return;

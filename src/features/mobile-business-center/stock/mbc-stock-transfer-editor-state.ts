@@ -1,0 +1,172 @@
+// The stock transfer editor's state: source and destination warehouses, the source's balances as
+// the product choices, the lines, the date, the note and the save. A new source empties the choices
+// at once and only its own answer fills them; the request key lives while the request is unchanged,
+// so a transfer resent after a lost answer is booked once.
+
+import type { MbcStockTransfer, MbcWarehouse, MbcWarehouseStockRow } from '../../../models/business-center-models';
+import type { MobileBusinessCenterApi } from '../../../services/mobile-business-center-api';
+import { LatestAnswer } from '../../../core/state/latest-answer';
+import { userFacingWriteError } from '../../../core/utils/user-facing-error';
+import type { MbcClock } from '../../../state/mobile-business-center/mbc-clock';
+import { isDefiniteRefusal } from '../../../state/forms/definite-refusal';
+import { PendingRequestId } from '../../../state/forms/pending-request-id';
+import { MbcStateHolder } from '../mbc-state-holder';
+import { FIRST_PICKABLE_DAY, _pickDefault, _pickOther, lastPickableDay, type StockDayPicker } from './mbc-stock-entry-values';
+import { _destChoices, transferRequest } from './mbc-stock-transfer-values';
+
+export type StockTransferApi = Pick<MobileBusinessCenterApi, 'stockWarehouses' | 'warehouseBalances' | 'createStockTransfer'>;
+
+let lineKeys = 0;
+
+/** One line: a product of the source warehouse and the quantity as typed. */
+export class TransferLine {
+  readonly key = ++lineKeys;
+  product: MbcWarehouseStockRow | null = null;
+  quantity = '';
+}
+
+export class MbcStockTransferEditorState extends MbcStateHolder {
+  warehouses: readonly MbcWarehouse[] = [];
+  balances: readonly MbcWarehouseStockRow[] = [];
+  lines: readonly TransferLine[] = [new TransferLine()];
+  sourceId: number | null = null;
+  destinationId: number | null = null;
+  transferDate: Date;
+  note = '';
+  saving = false;
+  loading = false;
+  error: string | null = null;
+  readonly #balanceLoads = new LatestAnswer();
+
+  constructor(
+    private readonly api: StockTransferApi,
+    clock: MbcClock,
+    private readonly requestIds = new PendingRequestId(),
+  ) {
+    super(clock);
+    this.transferDate = clock.now();
+  }
+
+  get destinationChoices(): readonly MbcWarehouse[] {
+    return _destChoices(this.warehouses, this.sourceId);
+  }
+
+  async _boot(): Promise<void> {
+    this.loading = true;
+    this.changed();
+    try {
+      const warehouses = await this.api.stockWarehouses();
+      if (!this.shown) return;
+      this.warehouses = warehouses;
+      this.sourceId = _pickDefault(warehouses)?.id ?? null;
+      this.destinationId = _pickOther(warehouses, this.sourceId)?.id ?? null;
+      if (this.sourceId === null) this.loading = false;
+      this.changed();
+      if (this.sourceId !== null) await this._reloadProducts();
+    } catch (failure) {
+      if (!this.shown) return;
+      this.loading = false;
+      this.error = userFacingWriteError(failure);
+      this.changed();
+    }
+  }
+
+  async _reloadProducts(): Promise<void> {
+    const sourceId = this.sourceId;
+    if (sourceId === null) return;
+    const ticket = this.#balanceLoads.begin();
+    this.loading = true;
+    this.changed();
+    try {
+      const page = await this.api.warehouseBalances(sourceId);
+      if (!this.shown || !this.#balanceLoads.isLatest(ticket)) return;
+      this.balances = page.items;
+      this.error = null;
+    } catch (failure) {
+      if (!this.shown || !this.#balanceLoads.isLatest(ticket)) return;
+      this.error = userFacingWriteError(failure);
+    }
+    this.loading = false;
+    this.changed();
+  }
+
+  chooseSource(id: number | null): Promise<void> {
+    if (id === null) return Promise.resolve();
+    this.sourceId = id;
+    if (this.destinationId === id) this.destinationId = _pickOther(this.warehouses, id)?.id ?? null;
+    for (const line of this.lines) line.product = null;
+    this.balances = [];
+    this.lines = [...this.lines];
+    return this._reloadProducts();
+  }
+
+  chooseDestination(id: number | null): void {
+    if (id === null) return;
+    this.destinationId = id;
+    this.changed();
+  }
+
+  _addLine(): void {
+    this.lines = [...this.lines, new TransferLine()];
+    this.changed();
+  }
+
+  _removeLine(index: number): void {
+    if (this.lines.length <= 1) return;
+    this.lines = this.lines.filter((_, i) => i !== index);
+    this.changed();
+  }
+
+  chooseProduct(index: number, id: number): void {
+    const line = this.lines[index];
+    if (line === undefined) return;
+    line.product = this.balances.find((row) => row.id === id) ?? null;
+    this.lines = [...this.lines];
+    this.changed();
+  }
+
+  setQuantity(index: number, text: string): void {
+    const line = this.lines[index];
+    if (line === undefined) return;
+    line.quantity = text;
+    this.changed();
+  }
+
+  setNote(text: string): void {
+    this.note = text;
+    this.changed();
+  }
+
+  async _pickDate(pick: StockDayPicker): Promise<void> {
+    const picked = await pick(this.transferDate, FIRST_PICKABLE_DAY, lastPickableDay(this.clock.now()));
+    if (picked === null || !this.shown) return;
+    this.transferDate = picked;
+    this.changed();
+  }
+
+  /** The saved transfer for the success page; null when nothing was saved or the screen went away. */
+  async _save(): Promise<MbcStockTransfer | null> {
+    if (this.saving) return null;
+    const request = transferRequest(this);
+    if ('error' in request) {
+      this.error = request.error;
+      this.changed();
+      return null;
+    }
+    this.saving = true;
+    this.error = null;
+    this.changed();
+    try {
+      const saved = await this.api.createStockTransfer({ client_request_id: this.requestIds.for(request.body), ...request.body });
+      this.requestIds.settle();
+      return this.shown ? saved : null;
+    } catch (failure) {
+      if (isDefiniteRefusal(failure)) this.requestIds.settle();
+      if (!this.shown) return null;
+      this.saving = false;
+      this.error = userFacingWriteError(failure);
+      this.changed();
+      return null;
+    }
+  }
+}
