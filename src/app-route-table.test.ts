@@ -3,7 +3,7 @@ import { isValidElement, type ReactElement } from 'react';
 import { matchPath } from 'react-router-dom';
 import { appRouteTable, type PageRoute } from './app-route-table';
 import { AreaPlaceholder } from './features/area-placeholder';
-import { MbcSavedDocument, MbcSavedProduct } from './models/business-center-models';
+import { MbcSavedDocument, MbcSavedProduct, MbcSavedStockMovement, MbcStockTransfer } from './models/business-center-models';
 import { RouteArgs } from './features/route-args';
 import type { SessionController } from './state/session/session-controller';
 import { routeSession } from './state/session/test-route-session';
@@ -42,7 +42,6 @@ describe('the route table', () => {
 
   it.each([
     ['/business-center/dealer-shipments/:id', '/business-center/dealer-shipments/abc', { shipmentId: 0, documentType: 'BSV' }],
-    ['/business-center/stock/transfers', '/business-center/stock/transfers', { canCreate: true }],
   ])('%s at %s reads %o', (pattern, location, expected) => {
     expect(argsOf(pattern, location)).toMatchObject(expected);
   });
@@ -56,6 +55,9 @@ describe('the route table', () => {
     ['/business-center/cash-expenses/:id', '/business-center/cash-expenses/12', { id: 12, type: 'cash' }],
     ['/business-center/customers/:id', '/business-center/customers/1074', { customerId: 1074 }],
     ['/business-center/products/:id', '/business-center/products/200', { productId: 200 }],
+    ['/business-center/stock/transfers', '/business-center/stock/transfers', { canCreate: true }],
+    ['/business-center/stock/in', '/business-center/stock/in', { mode: 'in' }],
+    ['/business-center/stock/out', '/business-center/stock/out', { mode: 'out' }],
   ])('the business-center list or detail at %s from %s reads %o', (pattern, location, expected) => {
     expect(built(pattern, location).props).toMatchObject(expected);
   });
@@ -123,6 +125,20 @@ describe('the route table', () => {
     }
   });
 
+  it('gives the movement and transfer success pages what the extra hands over, whatever the path\'s id; without it the "Stok" placeholder', () => {
+    const movement = MbcSavedStockMovement.fromJson({ id: 9, product_name: 'Un', quantity: 2 });
+    const movementPage = (extra: unknown) => built('/business-center/stock/movement-success/:id', '/business-center/stock/movement-success/5', extra).props;
+    expect(movementPage({ movement, mode: 'out' })).toEqual({ movement, mode: 'out' });
+    expect(movementPage({ movement })).toEqual({ movement, mode: 'in' });
+    const transfer = MbcStockTransfer.fromJson({ id: 4, transfer_number: 'TRF-000004' });
+    const transferPage = (extra: unknown) => built('/business-center/stock/transfer-success/:id', '/business-center/stock/transfer-success/5', extra).props;
+    expect(transferPage({ transfer })).toEqual({ transfer });
+    for (const extra of [undefined, { movement: { id: 9 } }, { transfer: { id: 4 } }, 'Stok']) {
+      expect(movementPage(extra)).toEqual({ title: 'Stok' });
+      expect(transferPage(extra)).toEqual({ title: 'Stok' });
+    }
+  });
+
   it('gives the document success page the extra\'s document, whatever the path\'s id; without one the "Belge" placeholder', () => {
     const document = MbcSavedDocument.fromJson({ id: 78, document_type: 'order' });
     const page = (extra: unknown) => built('/business-center/documents/:id/success', '/business-center/documents/5/success', extra).props;
@@ -137,7 +153,8 @@ describe('the route table', () => {
   });
 
   it('reads the extras handed over, and an extra of another shape as none', () => {
-    expect(argsOf('/business-center/stock/transfers', '/business-center/stock/transfers', { canCreate: false })).toMatchObject({ canCreate: false });
+    expect(built('/business-center/stock/transfers', '/business-center/stock/transfers', { canCreate: false }).props).toEqual({ canCreate: false });
+    expect(built('/business-center/stock/transfers', '/business-center/stock/transfers', { canCreate: 'false' }).props).toEqual({ canCreate: true });
     expect(built('/business-center/stock/categories', '/business-center/stock/categories').props).toEqual({ canCreate: false });
     expect(built('/business-center/stock/categories', '/business-center/stock/categories', { canCreate: 'true' }).props).toEqual({ canCreate: false });
     expect(built('/business-center/stock/categories', '/business-center/stock/categories', { canCreate: true }).props).toEqual({ canCreate: true });

@@ -21,7 +21,7 @@ import {
 import { mbcReportDetailFromRoute } from './features/mobile-business-center/reports/mbc-report-route';
 import type { RouteArgs } from './features/route-args';
 import { SaleDraft } from './features/sales/sale-draft';
-import { MbcSavedProduct } from './models/business-center-models';
+import { MbcSavedProduct, MbcSavedStockMovement, MbcStockTransfer } from './models/business-center-models';
 import type { SessionController } from './state/session/session-controller';
 import type { ShellBranch, ShellPage } from './widgets/navigation/app-shell-branches';
 
@@ -87,6 +87,11 @@ const MbcReportsScreen = lazyPage(() => import('./features/mobile-business-cente
 const MbcReportDetailScreen = lazyPage(() => import('./features/mobile-business-center/reports/mbc-report-detail-screen'), 'MbcReportDetailScreen');
 const MbcWarehouseStockScreen = lazyPage(() => import('./features/mobile-business-center/stock/mbc-warehouse-stock-screen'), 'MbcWarehouseStockScreen');
 const MbcOnHandScreen = lazyPage(() => import('./features/mobile-business-center/stock/mbc-warehouse-stock-screen'), 'MbcOnHandScreen');
+const MbcStockMovementEditorScreen = lazyPage(() => import('./features/mobile-business-center/stock/mbc-stock-movement-editor-screen'), 'MbcStockMovementEditorScreen');
+const MbcStockMovementSuccessScreen = lazyPage(() => import('./features/mobile-business-center/stock/mbc-stock-movement-success-screen'), 'MbcStockMovementSuccessScreen');
+const MbcStockTransferScreen = lazyPage(() => import('./features/mobile-business-center/stock/mbc-stock-transfer-screen'), 'MbcStockTransferScreen');
+const MbcStockTransferEditorScreen = lazyPage(() => import('./features/mobile-business-center/stock/mbc-stock-transfer-editor-screen'), 'MbcStockTransferEditorScreen');
+const MbcStockTransferSuccessScreen = lazyPage(() => import('./features/mobile-business-center/stock/mbc-stock-transfer-success-screen'), 'MbcStockTransferSuccessScreen');
 const BusinessCenterComingSoonScreen = lazyPage(() => import('./features/mobile-business-center/business-center-coming-soon-screen'), 'BusinessCenterComingSoonScreen');
 
 /** Fetches the splash page's code, answered once it is in, and the home tab's while the session is still opening: every sign-in ends there. */
@@ -169,6 +174,22 @@ function savedDocument(a: RouteArgs) {
 function savedProduct(a: RouteArgs, id: number) {
   const product = a.map.value('product');
   return product instanceof MbcSavedProduct && product.id === id ? <MbcProductSuccessScreen product={product} /> : mbc('Stok');
+}
+
+/** The booked movement the extra hands over, with its mode ("in" when none is told); else the "Stok" placeholder. */
+function savedMovement(a: RouteArgs) {
+  const movement = a.map.value('movement');
+  return movement instanceof MbcSavedStockMovement ? (
+    <MbcStockMovementSuccessScreen movement={movement} mode={a.map.text('mode') ?? 'in'} />
+  ) : (
+    <BusinessCenterComingSoonScreen title="Stok" />
+  );
+}
+
+/** The saved transfer the extra hands over; else the "Stok" placeholder. The path's id is not read. */
+function savedTransfer(a: RouteArgs) {
+  const transfer = a.map.value('transfer');
+  return transfer instanceof MbcStockTransfer ? <MbcStockTransferSuccessScreen transfer={transfer} /> : <BusinessCenterComingSoonScreen title="Stok" />;
 }
 
 export const appRouteTable: readonly AppRouteEntry[] = [
@@ -345,18 +366,18 @@ export const appRouteTable: readonly AppRouteEntry[] = [
   page('/business-center/price-updates/:batchId', (a) => <MbcPriceHistoryScreen batchId={a.intOrZero('batchId')} />),
   page('/business-center/stock-counts', () => <MbcStockCountListScreen />),
   page('/business-center/stock-counts/:id', (a) => <MbcStockCountScreen countId={a.intOrZero('id')} />),
-  page('/business-center/stock/in', () => <Later title="İşletme Merkezi" mode="in" />),
-  page('/business-center/stock/out', () => <Later title="İşletme Merkezi" mode="out" />),
+  page('/business-center/stock/in', () => <MbcStockMovementEditorScreen mode="in" />),
+  page('/business-center/stock/out', () => <MbcStockMovementEditorScreen mode="out" />),
   page('/business-center/dealer-operations', () => mbc()),
   page('/business-center/dealer-operations/dealers', () => mbc()),
   page('/business-center/zelvrin-warehouses', () => <MbcZelvrinWarehousesScreen />),
   page('/business-center/dealer-shipments', () => mbc()),
   page('/business-center/dealer-shipments/new', () => <MbcDealerShipmentEditorScreen />),
   page('/business-center/dealer-shipments/:id', (a) => <Later title="İşletme Merkezi" shipmentId={a.intOrZero('id')} documentType={a.queryText('document_type') ?? 'BSV'} />),
-  page('/business-center/stock/transfers', (a) => <Later title="İşletme Merkezi" canCreate={a.map.isNotFalse('canCreate')} />),
-  page('/business-center/stock/transfers/new', () => mbc()),
-  page('/business-center/stock/transfer-success/:id', () => mbc('Stok')),
-  page('/business-center/stock/movement-success/:id', () => mbc('Stok')),
+  page('/business-center/stock/transfers', (a) => <MbcStockTransferScreen canCreate={a.map.isNotFalse('canCreate')} />),
+  page('/business-center/stock/transfers/new', () => <MbcStockTransferEditorScreen />),
+  page('/business-center/stock/transfer-success/:id', savedTransfer),
+  page('/business-center/stock/movement-success/:id', savedMovement),
   page('/business-center/stock/new-product', (a) => <MbcProductEditorScreen canCreateCategory={a.map.isTrue('canCreateCategory')} />),
   page('/business-center/stock/categories', (a) => <MbcProductCategoryListScreen canCreate={a.map.isTrue('canCreate')} />),
   page('/business-center/stock/product-success/:id', (a) => a.int('id', (id) => savedProduct(a, id))),

@@ -9,15 +9,14 @@ import type { MobileBusinessCenterApi } from '../../../services/mobile-business-
 import { LatestAnswer } from '../../../core/state/latest-answer';
 import { userFacingWriteError } from '../../../core/utils/user-facing-error';
 import type { MbcClock } from '../../../state/mobile-business-center/mbc-clock';
-import { isDefiniteRefusal } from '../../../state/forms/definite-refusal';
 import { PendingRequestId } from '../../../state/forms/pending-request-id';
-import { MbcStateHolder } from '../mbc-state-holder';
-import { FIRST_PICKABLE_DAY, _pickDefault, lastPickableDay, type StockDayPicker } from './mbc-stock-entry-values';
+import { MbcStockEntryState } from './mbc-stock-entry-state';
+import { _pickDefault, type StockDayPicker } from './mbc-stock-entry-values';
 import { movementRequest } from './mbc-stock-movement-values';
 
 export type StockMovementApi = Pick<MobileBusinessCenterApi, 'stockWarehouses' | 'warehouseBalances' | 'createStockIn' | 'createStockOut'>;
 
-export class MbcStockMovementEditorState extends MbcStateHolder {
+export class MbcStockMovementEditorState extends MbcStockEntryState {
   quantityInput = '';
   notesInput = '';
   warehouses: readonly MbcWarehouse[] = [];
@@ -25,17 +24,15 @@ export class MbcStockMovementEditorState extends MbcStateHolder {
   warehouseId: number | null = null;
   product: MbcWarehouseStockRow | null = null;
   date: Date;
-  saving = false;
-  error: string | null = null;
   readonly #balances = new LatestAnswer();
 
   constructor(
     private readonly api: StockMovementApi,
     readonly mode: string,
     clock: MbcClock,
-    private readonly requestIds = new PendingRequestId(),
+    requestIds = new PendingRequestId(),
   ) {
-    super(clock);
+    super(clock, requestIds);
     this.date = clock.now();
   }
 
@@ -94,37 +91,14 @@ export class MbcStockMovementEditorState extends MbcStateHolder {
   }
 
   async _pickDate(pick: StockDayPicker): Promise<void> {
-    const picked = await pick(this.date, FIRST_PICKABLE_DAY, lastPickableDay(this.clock.now()));
-    if (picked === null || !this.shown) return;
+    const picked = await this.pickDay(pick, this.date);
+    if (picked === null) return;
     this.date = picked;
     this.changed();
   }
 
-  /** The saved movement for the success page; null when nothing was saved or the screen went away. */
-  async _save(): Promise<MbcSavedStockMovement | null> {
-    if (this.saving) return null;
-    const request = movementRequest(this);
-    if ('error' in request) {
-      this.error = request.error;
-      this.changed();
-      return null;
-    }
-    this.saving = true;
-    this.error = null;
-    this.changed();
-    const body = { client_request_id: this.requestIds.for([this.mode, request.body]), ...request.body };
-    try {
-      const saved = await (this.mode === 'in' ? this.api.createStockIn(body) : this.api.createStockOut(body));
-      this.requestIds.settle();
-      // Saving stays set: the editor is finished and stays disabled under the success page.
-      return this.shown ? saved : null;
-    } catch (failure) {
-      if (isDefiniteRefusal(failure)) this.requestIds.settle();
-      if (!this.shown) return null;
-      this.saving = false;
-      this.error = userFacingWriteError(failure);
-      this.changed();
-      return null;
-    }
+  /** The saved movement for the success page; the editor then stays disabled under it. */
+  _save(): Promise<MbcSavedStockMovement | null> {
+    return this.book(movementRequest(this), (body) => (this.mode === 'in' ? this.api.createStockIn(body) : this.api.createStockOut(body)));
   }
 }

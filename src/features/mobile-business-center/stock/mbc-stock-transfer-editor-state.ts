@@ -8,10 +8,9 @@ import type { MobileBusinessCenterApi } from '../../../services/mobile-business-
 import { LatestAnswer } from '../../../core/state/latest-answer';
 import { userFacingWriteError } from '../../../core/utils/user-facing-error';
 import type { MbcClock } from '../../../state/mobile-business-center/mbc-clock';
-import { isDefiniteRefusal } from '../../../state/forms/definite-refusal';
 import { PendingRequestId } from '../../../state/forms/pending-request-id';
-import { MbcStateHolder } from '../mbc-state-holder';
-import { FIRST_PICKABLE_DAY, _pickDefault, _pickOther, lastPickableDay, type StockDayPicker } from './mbc-stock-entry-values';
+import { MbcStockEntryState } from './mbc-stock-entry-state';
+import { _pickDefault, _pickOther, type StockDayPicker } from './mbc-stock-entry-values';
 import { _destChoices, transferRequest } from './mbc-stock-transfer-values';
 
 export type StockTransferApi = Pick<MobileBusinessCenterApi, 'stockWarehouses' | 'warehouseBalances' | 'createStockTransfer'>;
@@ -25,7 +24,7 @@ export class TransferLine {
   quantity = '';
 }
 
-export class MbcStockTransferEditorState extends MbcStateHolder {
+export class MbcStockTransferEditorState extends MbcStockEntryState {
   warehouses: readonly MbcWarehouse[] = [];
   balances: readonly MbcWarehouseStockRow[] = [];
   lines: readonly TransferLine[] = [new TransferLine()];
@@ -33,17 +32,15 @@ export class MbcStockTransferEditorState extends MbcStateHolder {
   destinationId: number | null = null;
   transferDate: Date;
   note = '';
-  saving = false;
   loading = false;
-  error: string | null = null;
   readonly #balanceLoads = new LatestAnswer();
 
   constructor(
     private readonly api: StockTransferApi,
     clock: MbcClock,
-    private readonly requestIds = new PendingRequestId(),
+    requestIds = new PendingRequestId(),
   ) {
-    super(clock);
+    super(clock, requestIds);
     this.transferDate = clock.now();
   }
 
@@ -138,35 +135,14 @@ export class MbcStockTransferEditorState extends MbcStateHolder {
   }
 
   async _pickDate(pick: StockDayPicker): Promise<void> {
-    const picked = await pick(this.transferDate, FIRST_PICKABLE_DAY, lastPickableDay(this.clock.now()));
-    if (picked === null || !this.shown) return;
+    const picked = await this.pickDay(pick, this.transferDate);
+    if (picked === null) return;
     this.transferDate = picked;
     this.changed();
   }
 
-  /** The saved transfer for the success page; null when nothing was saved or the screen went away. */
-  async _save(): Promise<MbcStockTransfer | null> {
-    if (this.saving) return null;
-    const request = transferRequest(this);
-    if ('error' in request) {
-      this.error = request.error;
-      this.changed();
-      return null;
-    }
-    this.saving = true;
-    this.error = null;
-    this.changed();
-    try {
-      const saved = await this.api.createStockTransfer({ client_request_id: this.requestIds.for(request.body), ...request.body });
-      this.requestIds.settle();
-      return this.shown ? saved : null;
-    } catch (failure) {
-      if (isDefiniteRefusal(failure)) this.requestIds.settle();
-      if (!this.shown) return null;
-      this.saving = false;
-      this.error = userFacingWriteError(failure);
-      this.changed();
-      return null;
-    }
+  /** The saved transfer for the success page, which takes the editor's place. */
+  _save(): Promise<MbcStockTransfer | null> {
+    return this.book(transferRequest(this), (body) => this.api.createStockTransfer(body));
   }
 }

@@ -1,0 +1,90 @@
+// The fields the stock movement and transfer editors add to the entry kit's drop-downs and the
+// editors' note: a quantity with its unit after it, the date row that opens the day picker, and that
+// picker.
+import './mbc-stock-entry.css';
+import { IonIcon } from '@ionic/react';
+import { calendarOutline } from 'ionicons/icons';
+import { IonDatetime } from '../../../widgets/ionic-elements/ion-datetime';
+import { showAppConfirmationDialog } from '../../../widgets/design-system/app-dialogs';
+import type { OverlayContext } from '../../../widgets/design-system/app-overlay-host';
+import { dayFromText, localDayText, type StockDayPicker } from './mbc-stock-entry-values';
+
+/** Only digits and the two decimal marks get into a quantity. */
+const QUANTITY_CHARACTERS = /[^0-9.,]/g;
+
+/** A quantity field with the numeric keyboard; the unit, when there is one, stands after it. */
+export function StockQuantityField({
+  label,
+  value,
+  unit,
+  disabled,
+  filtered = false,
+  onChange,
+}: {
+  readonly label: string;
+  readonly value: string;
+  readonly unit: string;
+  readonly disabled: boolean;
+  /** Drops every character but digits, "." and ",". */
+  readonly filtered?: boolean;
+  readonly onChange: (text: string) => void;
+}) {
+  return (
+    <label className="mbc-stock-entry__field">
+      <span className="app-text-label-medium">{label}</span>
+      <span className="mbc-stock-entry__quantity">
+        <input
+          type="text"
+          inputMode="decimal"
+          className="app-text-body-medium"
+          value={value}
+          disabled={disabled}
+          onChange={(event) => onChange(filtered ? event.target.value.replace(QUANTITY_CHARACTERS, '') : event.target.value)}
+        />
+        {unit !== '' && <span className="app-text-body-medium">{unit}</span>}
+      </span>
+    </label>
+  );
+}
+
+export function StockDateRow({ label, text, disabled, onTap }: { readonly label: string; readonly text: string; readonly disabled: boolean; readonly onTap: () => void }) {
+  return (
+    <div className="mbc-stock-entry__field">
+      <span className="app-text-label-medium">{label}</span>
+      <button type="button" className="app-text-body-medium mbc-stock-entry__date" aria-label={label} disabled={disabled} onClick={onTap}>
+        <span>{text}</span>
+        <IonIcon icon={calendarOutline} aria-hidden="true" />
+      </button>
+    </div>
+  );
+}
+
+/** The platform's day picker in a dialog: "Seç" takes the shown day, "Vazgeç" keeps the old one. */
+export function stockDayPicker(overlays: OverlayContext): StockDayPicker {
+  return async (initial, first, last) => {
+    let chosen = localDayText(initial);
+    const confirmed = await showAppConfirmationDialog(overlays, {
+      title: 'Tarih',
+      message: '',
+      confirmLabel: 'Seç',
+      cancelLabel: 'Vazgeç',
+      summary: (
+        <div data-testid="stock-day-picker">
+          <IonDatetime
+            presentation="date"
+            locale="tr-TR"
+            firstDayOfWeek={1}
+            min={localDayText(first)}
+            max={localDayText(last)}
+            value={chosen}
+            onIonChange={(event) => {
+              const picked = event.detail.value;
+              if (typeof picked === 'string') chosen = picked.slice(0, 10);
+            }}
+          />
+        </div>
+      ),
+    });
+    return confirmed === true ? dayFromText(chosen) : null;
+  };
+}
