@@ -1,38 +1,15 @@
 // The custom range's two pickers, one after the other: "Başlangıç" from 1 January 2000, then "Bitiş"
 // from the chosen start, both up to 1 January 2100. Cancelling either changes nothing.
-import { IonDatetime } from '../../../widgets/ionic-elements/ion-datetime';
-import { showAppConfirmationDialog } from '../../../widgets/design-system/app-dialogs';
 import type { OverlayContext } from '../../../widgets/design-system/app-overlay-host';
+import { pickDayInDialog } from '../../../widgets/design-system/day-picker-dialog';
 import { _iso, mbcReportDateFromIso } from './mbc-report-period';
 
 const EARLIEST = '2000-01-01';
 const LATEST = '2100-01-01';
 
 async function pickDate(overlays: OverlayContext, title: string, initial: string, min: string): Promise<Date | null> {
-  let chosen = initial;
-  const confirmed = await showAppConfirmationDialog(overlays, {
-    title,
-    message: '',
-    confirmLabel: 'Seç',
-    cancelLabel: 'Vazgeç',
-    summary: (
-      <div className="mbc-report-picker" data-testid="mbc-report-picker">
-        <IonDatetime
-          presentation="date"
-          locale="tr-TR"
-          firstDayOfWeek={1}
-          min={min}
-          max={LATEST}
-          value={initial}
-          onIonChange={(event) => {
-            const picked = event.detail.value;
-            if (typeof picked === 'string') chosen = picked.slice(0, 10);
-          }}
-        />
-      </div>
-    ),
-  });
-  return confirmed === true ? mbcReportDateFromIso(chosen) : null;
+  const chosen = await pickDayInDialog(overlays, { title, value: initial, min, max: LATEST, testId: 'mbc-report-picker', className: 'mbc-report-picker' });
+  return chosen === null ? null : mbcReportDateFromIso(chosen);
 }
 
 /** The start, then the end (never before the start); null when either picker was cancelled or the screen went. */

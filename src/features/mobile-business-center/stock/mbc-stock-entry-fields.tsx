@@ -4,9 +4,8 @@
 import './mbc-stock-entry.css';
 import { IonIcon } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
-import { IonDatetime } from '../../../widgets/ionic-elements/ion-datetime';
-import { showAppConfirmationDialog } from '../../../widgets/design-system/app-dialogs';
 import type { OverlayContext } from '../../../widgets/design-system/app-overlay-host';
+import { pickDayInDialog } from '../../../widgets/design-system/day-picker-dialog';
 import { dayFromText, localDayText, type StockDayPicker } from './mbc-stock-entry-values';
 
 /** Only digits and the two decimal marks get into a quantity. */
@@ -62,29 +61,7 @@ export function StockDateRow({ label, text, disabled, onTap }: { readonly label:
 /** The platform's day picker in a dialog: "Seç" takes the shown day, "Vazgeç" keeps the old one. */
 export function stockDayPicker(overlays: OverlayContext): StockDayPicker {
   return async (initial, first, last) => {
-    let chosen = localDayText(initial);
-    const confirmed = await showAppConfirmationDialog(overlays, {
-      title: 'Tarih',
-      message: '',
-      confirmLabel: 'Seç',
-      cancelLabel: 'Vazgeç',
-      summary: (
-        <div data-testid="stock-day-picker">
-          <IonDatetime
-            presentation="date"
-            locale="tr-TR"
-            firstDayOfWeek={1}
-            min={localDayText(first)}
-            max={localDayText(last)}
-            value={chosen}
-            onIonChange={(event) => {
-              const picked = event.detail.value;
-              if (typeof picked === 'string') chosen = picked.slice(0, 10);
-            }}
-          />
-        </div>
-      ),
-    });
-    return confirmed === true ? dayFromText(chosen) : null;
+    const chosen = await pickDayInDialog(overlays, { title: 'Tarih', value: localDayText(initial), min: localDayText(first), max: localDayText(last), testId: 'stock-day-picker' });
+    return chosen === null ? null : dayFromText(chosen);
   };
 }
