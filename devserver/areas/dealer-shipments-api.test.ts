@@ -53,3 +53,77 @@ describe('dealer shipment lookups', () => {
     for (const body of [{ username: 'yok', can_sale: true }, { username: 'merkez' }, {}]) expect((await rightsSwitch(body)).status).toBe(400);
   });
 });
+
+describe('dealer shipment product search and dealers', () => {
+  const products = (query: string) => office.get(`/business-center/dealer-shipments/products?${query}`);
+
+  it('answers an equal code or barcode as exact, a part of a name as a list, with the dealer price and the source stock', async () => {
+    const byCode = await products('q=urn-0001&customer_id=1&from_warehouse_id=1');
+    expect(byCode.status).toBe(200);
+    expect(byCode.body.data).toEqual({
+      match: 'exact',
+      products: [
+        {
+          id: 1,
+          name: 'Yayla Süt 1 L',
+          code: 'URN-0001',
+          barcode: '8694512000010',
+          unit: expect.any(String),
+          unit_price: 29.25,
+          sale_price: 32.5,
+          special_price: 29.25,
+          price_source: 'customer_special',
+          tax_rate: 1,
+          stock_qty: -5,
+        },
+      ],
+    });
+    expect((await products('q=8694512000027')).body.data.products[0]).toMatchObject({ id: 2, unit_price: 18.75, price_source: 'product_list', stock_qty: null });
+    const byName = (await products('q=yayla&from_warehouse_id=2')).body.data;
+    expect(byName.match).not.toBe('exact');
+    expect(byName.products.length).toBeGreaterThan(1);
+    expect(byName.products[0]).toMatchObject({ id: 1, stock_qty: 0 });
+    expect((await products('product_id=4&from_warehouse_id=2')).body.data.products).toEqual([expect.objectContaining({ id: 4, stock_qty: 9 })]);
+  });
+
+  it.each([
+    ['q=yok-boyle-bir-urun', 404, 'DEALER_PRODUCT_NOT_FOUND'],
+    ['product_id=99999', 404, 'DEALER_PRODUCT_NOT_FOUND'],
+    [`q=${'a'.repeat(101)}`, 422, 'MOBILE_VALIDATION_ERROR'],
+    ['q=yayla&from_warehouse_id=70', 404, 'MOBILE_NOT_FOUND'],
+    ['q=yayla&customer_id=abc', 422, 'MOBILE_VALIDATION_ERROR'],
+  ])('refuses %s', async (query, status, code) => {
+    const answer = await products(query);
+    expect(answer).toMatchObject({ status, body: { success: false, error: { code } } });
+  });
+
+  it("lists the company's dealers by a part of their name or code, each with its own warehouse", async () => {
+    const all = (await office.get('/business-center/dealer-shipments/customers?q=')).body.data as { id: number; warehouse_id: number | null }[];
+    expect(all.map((dealer) => dealer.id).sort()).toEqual([1, 2, 3]);
+    expect(all.find((dealer) => dealer.id === 1)?.warehouse_id).toBe(2);
+    expect((await office.get('/business-center/dealer-shipments/customers?q=cr-0002')).body.data).toEqual([
+      { id: 2, name: 'Kaya Bakkal', code: 'CR-0002', warehouse_id: null },
+    ]);
+  });
+
+  it('refuses both to a user without the shipment right', async () => {
+    for (const path of ['products?q=yayla', 'customers?q=']) expect((await rep.get(`/business-center/dealer-shipments/${path}`)).status).toBe(403);
+  });
+});
+
+describe("a dealer shipper's pull", () => {
+  it("brings the company warehouses' stock rows and the dealers' prices once the pull is on", async () => {
+    server.ctx.db.prepare("INSERT OR IGNORE INTO bc_warehouse_stock (warehouse_id, product_id, quantity) VALUES (70, 4, '3.000')").run();
+    await fetch(`${server.url}/__dev/sync-profile`, { method: 'POST', body: JSON.stringify({ username: 'merkez', pull_enabled: true }) });
+    const answer = await office.post('/sync/pull', { device_id: 'dev-o', entities: { vehicle_stock: {}, customer_prices: {} } });
+    expect(answer.status).toBe(200);
+    const { vehicle_stock: stock, customer_prices: prices } = answer.body.data.data as {
+      vehicle_stock: { id: number; product_id: number; warehouse_id: number; quantity: string }[];
+      customer_prices: { customer_id: number; product_id: number; special_price: string }[];
+    };
+    expect(stock).toEqual(expect.arrayContaining([expect.objectContaining({ product_id: 4, warehouse_id: 1 }), expect.objectContaining({ product_id: 4, warehouse_id: 2 })]));
+    expect(new Set(stock.map((row) => row.id)).size).toBe(stock.length);
+    expect(stock.every((row) => row.warehouse_id !== 70)).toBe(true);
+    expect(prices).toEqual(expect.arrayContaining([expect.objectContaining({ customer_id: 1, product_id: 1, special_price: '29.25' })]));
+  });
+});

@@ -17,7 +17,7 @@ import { INVOICE_CREATE, showBusinessDocument } from '../books/business-document
 import { checkElectronicRecipient, createSaleInvoice, saleInvoiceReview } from '../books/sale-invoices';
 import { previewBusinessDocument } from '../books/business-document-previews';
 import { returnableSales } from '../books/sale-return-sources';
-import { DEALER_RIGHTS, dealerShipmentLookups, setDealerRights, type DealerRights } from '../books/dealer-shipments';
+import { DEALER_RIGHTS, dealerShipmentCustomers, dealerShipmentLookups, dealerShipmentProducts, setDealerRights, type DealerRights } from '../books/dealer-shipments';
 import { userByName } from '../books/companies';
 import { createStockCount, stockCountHome } from '../books/stock-counts';
 import { approveStockCount, finishStockCount, retryTarvessaTransfer, settleTarvessaTransfer } from '../books/stock-count-states';
@@ -290,6 +290,18 @@ export const mobileBusinessCenterApiArea: DevArea = {
     api.get('/business-center/warehouses', (c) => ok(c, { items: companyWarehouses(ctx, actorOf(c)) }));
 
     api.get('/business-center/dealer-shipments/lookups', needsRight(ctx, RIGHTS.shipToDealer), (c) => ok(c, dealerShipmentLookups(ctx, actorOf(c))));
+    api.get('/business-center/dealer-shipments/products', needsRight(ctx, RIGHTS.shipToDealer), (c) =>
+      ok(
+        c,
+        dealerShipmentProducts(ctx, actorOf(c), {
+          q: c.req.query('q'),
+          productId: c.req.query('product_id'),
+          customerId: c.req.query('customer_id'),
+          fromWarehouseId: c.req.query('from_warehouse_id'),
+        }),
+      ),
+    );
+    api.get('/business-center/dealer-shipments/customers', needsRight(ctx, RIGHTS.shipToDealer), (c) => ok(c, dealerShipmentCustomers(ctx, actorOf(c), c.req.query('q'))));
 
     api.get('/business-center/product-categories', (c) => ok(c, productCategories(ctx, actorOf(c))));
     api.post('/business-center/product-categories', needsRight(ctx, RIGHTS.createProductCategory), (c) =>
@@ -401,7 +413,8 @@ export const mobileBusinessCenterApiArea: DevArea = {
       const body = await switchBody(c);
       const countId = positiveId(body?.count_id);
       const message = body?.message;
-      if (countId === null || (message !== null && (typeof message !== 'string' || message.trim() === ''))) return refuseUnnamed(c, '"count_id" ve "message" (metin ya da null) gerekli.');
+      if (countId === null || (message !== null && (typeof message !== 'string' || message.trim() === '')))
+        return refuseUnnamed(c, '"count_id" ve "message" (metin ya da null) gerekli.');
       setCountEntryRefusal(ctx, countId, message);
       return c.json({ ok: true });
     });

@@ -1,4 +1,10 @@
 import type { Actor, DevContext } from '../context';
+import { roundMoney } from '../pricing';
+import { invalid, notFound } from '../refusal';
+import { companyWarehouses } from './business-center';
+import { findCustomer } from './customers';
+import { customerPrice } from './price-book';
+import { companyProducts, findProduct, type ProductRow } from './products';
 
 // The back office's dealer shipment book: which customers are dealers or branches (some with a
 // warehouse of their own), and each user's four shipment rights. A user without a row has the
@@ -45,4 +51,90 @@ export function dealerShipmentLookups(ctx: DevContext, actor: Actor) {
     name: string;
   }[];
   return { ...dealerRights(ctx, actor.userId), warehouses };
+}
+
+/** The longest search text the product search reads. */
+export const MAX_DEALER_SEARCH_LENGTH = 100;
+const DEALER_SEARCH_LIMIT = 20;
+const DEALER_PRODUCT_NOT_FOUND = 'DEALER_PRODUCT_NOT_FOUND';
+
+export interface DealerProductQuery {
+  readonly q?: string;
+  readonly productId?: string;
+  readonly customerId?: string;
+  readonly fromWarehouseId?: string;
+}
+
+/** A positive whole id as text, or none; anything else is refused. */
+function queryId(text: string | undefined, what: string): number | null {
+  if (text === undefined || text.trim() === '') return null;
+  if (!/^\d{1,9}$/.test(text.trim())) throw invalid(`Geçersiz ${what}.`);
+  const id = Number(text.trim());
+  return id >= 1 ? id : null;
+}
+
+const notFoundProduct = () => notFound('Ürün bulunamadı.', DEALER_PRODUCT_NOT_FOUND);
+
+/** A product as the shipment editor offers it: the dealer's price over the list price, and the source's stock. */
+function dealerProductJson(ctx: DevContext, product: ProductRow, customerId: number | null, warehouseId: number | null) {
+  const price = customerId === null ? null : customerPrice(ctx, customerId, product, 'TRY');
+  const stock =
+    warehouseId === null
+      ? null
+      : (ctx.db.prepare('SELECT quantity FROM bc_warehouse_stock WHERE warehouse_id = ? AND product_id = ?').get(warehouseId, product.id) as
+          { quantity: string } | undefined);
+  return {
+    id: product.id,
+    name: product.name,
+    code: product.code,
+    barcode: product.barcode ?? '',
+    unit: product.unit,
+    unit_price: roundMoney(price?.price ?? Number(product.sale_price)),
+    sale_price: Number(product.sale_price),
+    special_price: price?.special ?? null,
+    price_source: price?.special !== null && price?.special !== undefined ? 'customer_special' : 'product_list',
+    tax_rate: Number(product.tax_rate),
+    stock_qty: warehouseId === null ? null : Number(stock?.quantity ?? 0),
+  };
+}
+
+/**
+ * The shipment editor's product search: one product by id, or the products whose code or barcode equals
+ * the text ("exact") or whose name, code or barcode holds it; nothing found is refused as not found.
+ */
+export function dealerShipmentProducts(ctx: DevContext, actor: Actor, query: DealerProductQuery) {
+  const text = (query.q ?? '').trim();
+  if (text.length > MAX_DEALER_SEARCH_LENGTH) throw invalid(`Arama metni en fazla ${MAX_DEALER_SEARCH_LENGTH} karakter olabilir.`);
+  const productId = queryId(query.productId, 'ürün');
+  const customerId = queryId(query.customerId, 'bayi/şube');
+  const warehouseId = queryId(query.fromWarehouseId, 'depo');
+  if (customerId !== null && findCustomer(ctx, actor.companyId, customerId) === undefined) throw notFound('Bayi/şube bulunamadı.');
+  if (warehouseId !== null && !companyWarehouses(ctx, actor).some((w) => w.id === warehouseId)) throw notFound('Depo bulunamadı.');
+  const offer = (product: ProductRow) => dealerProductJson(ctx, product, customerId, warehouseId);
+  if (productId !== null) {
+    const product = findProduct(ctx, actor.companyId, productId);
+    if (product === undefined) throw notFoundProduct();
+    return { match: 'exact', products: [offer(product)] };
+  }
+  if (text === '') throw notFoundProduct();
+  const lowered = text.toLowerCase();
+  const products = companyProducts(ctx, actor.companyId);
+  const exact = products.filter((p) => p.code.toLowerCase() === lowered || (p.barcode ?? '').toLowerCase() === lowered);
+  if (exact.length > 0) return { match: 'exact', products: exact.slice(0, DEALER_SEARCH_LIMIT).map(offer) };
+  const found = products.filter((p) => [p.name, p.code, p.barcode ?? ''].some((field) => field.toLowerCase().includes(lowered)));
+  if (found.length === 0) throw notFoundProduct();
+  return { match: 'partial', products: found.slice(0, DEALER_SEARCH_LIMIT).map(offer) };
+}
+
+/** The company's dealers and branches whose name or code holds the text, each with its own warehouse. */
+export function dealerShipmentCustomers(ctx: DevContext, actor: Actor, q: string | undefined) {
+  const text = (q ?? '').trim().toLowerCase();
+  if (text.length > MAX_DEALER_SEARCH_LENGTH) throw invalid(`Arama metni en fazla ${MAX_DEALER_SEARCH_LENGTH} karakter olabilir.`);
+  const rows = ctx.db
+    .prepare(
+      `SELECT c.id, c.name, c.code, d.warehouse_id FROM bc_dealers d JOIN customers c ON c.id = d.customer_id AND c.company_id = d.company_id
+       WHERE d.company_id = ? AND c.is_active = 1 ORDER BY c.name, c.id`,
+    )
+    .all(actor.companyId) as { id: number; name: string; code: string; warehouse_id: number | null }[];
+  return rows.filter((row) => text === '' || row.name.toLowerCase().includes(text) || row.code.toLowerCase().includes(text));
 }

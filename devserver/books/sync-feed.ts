@@ -51,6 +51,9 @@ const IN_SCOPE = `c.company_id = @company
 const SCOPE_CUSTOMERS = `SELECT c.id FROM customers c WHERE ${IN_SCOPE}
   AND NOT EXISTS (SELECT 1 FROM sync_tombstones t WHERE t.company_id = @company AND t.entity_type = 'customer' AND t.entity_id = c.id)`;
 
+/** The customers whose prices the device keeps: those it works with, and for a dealer shipper the company's dealers. */
+const PRICED_CUSTOMERS = `${SCOPE_CUSTOMERS} UNION SELECT d.customer_id FROM bc_dealers d WHERE d.company_id = @company AND @dealer = 1`;
+
 function campaignJson(row: Record<string, unknown>) {
   const signed = {
     id: row.id,
@@ -66,12 +69,16 @@ function campaignJson(row: Record<string, unknown>) {
     rules: parseLossless(String(row.rules_json)),
     rewards: parseLossless(String(row.rewards_json)),
   };
-  const signature = createHmac('sha256', CAMPAIGN_SIGNING_KEY).update(stringifyLossless(signed) ?? '').digest('hex');
+  const signature = createHmac('sha256', CAMPAIGN_SIGNING_KEY)
+    .update(stringifyLossless(signed) ?? '')
+    .digest('hex');
   return { ...signed, updated_at: row.updated_at, snapshot_signature: signature };
 }
 
 // Ids of the price-list rows of the customer-price feed: far above any special price's own id.
 const PRICE_LIST_ROW_ID_BASE = 1_000_000_000;
+// Ids of the company warehouses' stock rows a dealer shipper's device gets beside any van stock.
+const WAREHOUSE_STOCK_ROW_ID_BASE = 2_000_000_000;
 
 const FEEDS: Readonly<Record<string, Feed>> = {
   customers: {
@@ -97,12 +104,12 @@ const FEEDS: Readonly<Record<string, Feed>> = {
     // price stands over them, so the device prices an offline sale as the server books it. A list row's
     // id is made from its customer and product, above every special price's id; it is as new as its customer.
     sql: `SELECT id, customer_id, product_id, price, currency, updated_at, deleted_at FROM customer_prices
-        WHERE company_id = @company AND customer_id IN (${SCOPE_CUSTOMERS})
+        WHERE company_id = @company AND customer_id IN (${PRICED_CUSTOMERS})
       UNION ALL
       SELECT ${PRICE_LIST_ROW_ID_BASE} + cl.customer_id * 100000 + i.product_id, cl.customer_id, i.product_id, i.price, l.currency, c.updated_at, NULL
         FROM customer_price_lists cl JOIN price_lists l ON l.id = cl.price_list_id AND l.company_id = @company AND l.is_default = 0
         JOIN price_list_items i ON i.price_list_id = l.id JOIN customers c ON c.id = cl.customer_id
-        WHERE cl.customer_id IN (${SCOPE_CUSTOMERS})
+        WHERE cl.customer_id IN (${PRICED_CUSTOMERS})
           AND NOT EXISTS (SELECT 1 FROM customer_prices s WHERE s.customer_id = cl.customer_id AND s.product_id = i.product_id AND s.deleted_at IS NULL)`,
     tombstoneType: 'customer_price',
     json: (_, row) => ({
@@ -150,7 +157,11 @@ const FEEDS: Readonly<Record<string, Feed>> = {
   vehicle_stock: {
     sql: `SELECT s.product_id AS id, s.product_id, s.quantity, w.id AS warehouse_id, p.code, p.name, p.barcode, p.unit, p.sale_price, p.updated_at
       FROM marketing_stock s JOIN marketing_warehouses w ON w.id = s.warehouse_id JOIN products p ON p.id = s.product_id
-      WHERE w.company_id = @company AND w.user_id = @user`,
+      WHERE w.company_id = @company AND w.user_id = @user
+      UNION ALL
+      SELECT ${WAREHOUSE_STOCK_ROW_ID_BASE} + s.warehouse_id * 10000000 + s.product_id, s.product_id, s.quantity, s.warehouse_id, p.code, p.name, p.barcode, p.unit, p.sale_price, p.updated_at
+      FROM bc_warehouse_stock s JOIN bc_warehouses w ON w.id = s.warehouse_id AND w.company_id = @company JOIN products p ON p.id = s.product_id
+      WHERE @dealer = 1`,
     tombstoneType: 'vehicle_stock',
     json: (_, row) => ({
       id: row.id,
@@ -241,7 +252,13 @@ function plasiyerOf(ctx: DevContext, userId: number): number | null {
   return row?.plasiyer_id ?? null;
 }
 
-const params = (ctx: DevContext, actor: Actor) => ({ company: actor.companyId, user: actor.userId, plasiyer: plasiyerOf(ctx, actor.userId) });
+const params = (ctx: DevContext, actor: Actor) => ({
+  company: actor.companyId,
+  user: actor.userId,
+  plasiyer: plasiyerOf(ctx, actor.userId),
+  // A dealer shipper's device prices and stocks shipments from the company's dealers and warehouses.
+  dealer: holdsRight(ctx, actor, RIGHTS.shipToDealer) ? 1 : 0,
+});
 
 /** Refuses with 403 a user whose sync block does not switch the pull on. */
 export function requirePullEnabled(ctx: DevContext, actor: Actor): void {
@@ -317,7 +334,13 @@ export interface LedgerCursor {
  */
 export function ledgerPage(ctx: DevContext, actor: Actor, customerIds: readonly number[], cursor: LedgerCursor) {
   const customers = customerIds.map((id) => findCustomer(ctx, actor.companyId, id)).filter((customer) => customer !== undefined);
-  const page = bookedMovementPage(ctx, customers.map((customer) => customer.id), cursor.since, cursor.afterId, MAX_LEDGER_MOVEMENTS);
+  const page = bookedMovementPage(
+    ctx,
+    customers.map((customer) => customer.id),
+    cursor.since,
+    cursor.afterId,
+    MAX_LEDGER_MOVEMENTS,
+  );
   const next = page.hasMore && page.lastId !== null ? { ...(cursor.since === null ? {} : { updated_since: cursor.since }), updated_after_id: page.lastId } : null;
   return { customers, booked: page.byCustomer, next };
 }
@@ -333,7 +356,9 @@ export function tombstonesSince(ctx: DevContext, actor: Actor, since: string | n
     .prepare('SELECT entity_type, entity_id, deleted_at FROM sync_tombstones WHERE company_id = ? AND deleted_at >= ? ORDER BY seq')
     .all(actor.companyId, since ?? '') as Array<{ entity_type: string; entity_id: number; deleted_at: string }>;
   const collections = ctx.db
-    .prepare("SELECT 'collection' AS entity_type, id AS entity_id, updated_at AS deleted_at FROM collections WHERE company_id = ? AND user_id = ? AND is_deleted = 1 AND updated_at >= ?")
+    .prepare(
+      "SELECT 'collection' AS entity_type, id AS entity_id, updated_at AS deleted_at FROM collections WHERE company_id = ? AND user_id = ? AND is_deleted = 1 AND updated_at >= ?",
+    )
     .all(actor.companyId, actor.userId, since ?? '') as typeof logged;
   return [...logged, ...collections];
 }
@@ -342,8 +367,7 @@ export function tombstonesSince(ctx: DevContext, actor: Actor, since: string | n
  * The answer's text. Signed campaign snapshots must keep their numbers as stored, which only the
  * lossless writer does; it is several times slower, so other answers go through the native one.
  */
-export const pullAnswerText = (envelope: unknown, withCampaigns: boolean): string =>
-  (withCampaigns ? stringifyLossless(envelope) : JSON.stringify(envelope)) ?? 'null';
+export const pullAnswerText = (envelope: unknown, withCampaigns: boolean): string => (withCampaigns ? stringifyLossless(envelope) : JSON.stringify(envelope)) ?? 'null';
 
 // --- switches for tests and benchmarks
 
@@ -424,9 +448,7 @@ export function seedBulk(ctx: DevContext, actor: Actor, entity: string, count: n
     if (entity === 'customer_prices') {
       const customers = customerScope(ctx, actor);
       const products = (ctx.db.prepare('SELECT id FROM products WHERE company_id = ? ORDER BY id').all(actor.companyId) as Array<{ id: number }>).map((r) => r.id);
-      const insert = ctx.db.prepare(
-        "INSERT OR IGNORE INTO customer_prices (company_id, customer_id, product_id, price, currency, updated_at) VALUES (?, ?, ?, ?, 'TRY', ?)",
-      );
+      const insert = ctx.db.prepare("INSERT OR IGNORE INTO customer_prices (company_id, customer_id, product_id, price, currency, updated_at) VALUES (?, ?, ?, ?, 'TRY', ?)");
       let added = 0;
       for (let i = 0; added < count && i < customers.length * products.length; i++) {
         added += insert.run(actor.companyId, customers[i % customers.length], products[Math.floor(i / customers.length)], moneyText(5 + (i % 200)), at).changes;

@@ -13,7 +13,7 @@ export * from './business-center/mbc-products';
 export * from './business-center/mbc-stock';
 export * from './business-center/mbc-stock-counts';
 export * from './business-center/mbc-warehouses';
-export * from './business-center/mbc-pending-results';
+export * from './business-center/mbc-dealer-products';
 export * from './business-center/mbc-reports';
 export * from './business-center/mbc-dealer-shipments';
 export * from './business-center/mbc-electronic-send-outcome';

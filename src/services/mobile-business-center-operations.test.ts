@@ -393,8 +393,8 @@ describe('business-center answers of the later screens', () => {
   });
 
   it('takes dealer customers only from a list of objects', async () => {
-    expect((await apiAnswering({ success: true, data: [{ id: 3, name: 'Ece' }] }).api.dealerShipmentCustomers('e')).map((customer) => customer.json)).toEqual([
-      { id: 3, name: 'Ece' },
+    expect(await apiAnswering({ success: true, data: [{ id: 3, name: 'Ece', warehouse_id: 4.7 }] }).api.dealerShipmentCustomers('e')).toEqual([
+      { id: 3, name: 'Ece', code: '', warehouseId: 4 },
     ]);
     expect(await apiAnswering({ success: true, data: { items: [] } }).api.dealerShipmentCustomers('e')).toEqual([]);
     await expect(apiAnswering({ success: true, data: [{ id: 3 }, 'x'] }).api.dealerShipmentCustomers('e')).rejects.toThrow(JsonFormatError);

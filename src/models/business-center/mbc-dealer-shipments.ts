@@ -4,21 +4,9 @@
 
 import { isJsonMap, JsonFormatError, type JsonMap } from '../../core/json/json-reading';
 import { dataClass } from '../data-class';
-import { mbcFlagUnlessFalse, mbcObject, mbcObjectList, mbcStrictFlag, mbcStrictInt, mbcText } from './mbc-decoding';
+import { mbcFlagUnlessFalse, mbcLenientReal as lenientReal, mbcObject, mbcObjectList, mbcStrictFlag, mbcStrictInt, mbcStrictReal as strictReal, mbcText } from './mbc-decoding';
 
 const present = (value: unknown) => value !== null && value !== undefined;
-
-/** A JSON number kept as it is; absent or null gives null; any other type fails the record. */
-function strictReal(value: unknown, key: string): number | null {
-  if (!present(value)) return null;
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  throw new JsonFormatError(`"${key}" must be a number, got ${Array.isArray(value) ? 'list' : typeof value}`);
-}
-
-/** A number kept only when it is one; anything else gives null without failing. */
-function lenientReal(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) ? value : null;
-}
 
 /** Trimmed text; absent, blank or the text "null" give null. */
 function blankText(value: unknown): string | null {

@@ -57,6 +57,18 @@ export function mbcStrictInt(value: unknown, key: string): number | null {
   throw new JsonFormatError(`"${key}" must be a number, got ${Array.isArray(value) ? 'list' : typeof value}`);
 }
 
+/** A JSON number kept as it is; absent or null gives null; any other type fails the decoding. */
+export function mbcStrictReal(value: unknown, key: string): number | null {
+  if (!present(value)) return null;
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  throw new JsonFormatError(`"${key}" must be a number, got ${Array.isArray(value) ? 'list' : typeof value}`);
+}
+
+/** A number kept only when it is one; anything else gives null without failing. */
+export function mbcLenientReal(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
 /** Decimal from a number or a text with "," or "." as its separator; absent or unreadable gives 0. */
 export function mbcDecimal(value: unknown): number {
   return decimalDouble(value) ?? 0;

@@ -293,3 +293,8 @@ export interface MbcIncomingInvoicePageFields {
 }
 
 export class MbcIncomingInvoicePage extends dataClass<MbcIncomingInvoicePageFields>() {}
+
+/** Where an invoice's PDF is fetched. */
+export function mbcInvoicePdfPath(invoiceId: number): string {
+  return `/business-center/invoices/${encodeURIComponent(String(invoiceId))}/pdf`;
+}

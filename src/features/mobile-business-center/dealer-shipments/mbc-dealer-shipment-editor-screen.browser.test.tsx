@@ -1,41 +1,17 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { themedRoot, type ThemedRoot } from '../../../core/theme/test-themed-root';
-import { MbcDealerShipmentLookups } from '../../../models/business-center-models';
-import { MemoryScreenSource } from '../../../platform/screen/memory';
-import { AppServicesProvider } from '../../../state/session/app-services';
-import type { SessionController } from '../../../state/session/session-controller';
-import { AppOverlayHost } from '../../../widgets/design-system/app-overlay-host';
-import { ScreenSourceProvider } from '../../../widgets/responsive-builder';
-import { MbcDealerShipmentEditorScreen } from './mbc-dealer-shipment-editor-screen';
-import { lookupsJson, ShipmentScene, shipmentProduct } from './test-mbc-shipment-scene';
+import { shownShipmentPage, unmountShipmentPage } from './test-mbc-shipment-page';
+import { lookupsJson, shipmentProduct } from './test-mbc-shipment-scene';
 
 // The editor's page over a scene editor: cart rows, the line sheet with and without the price right,
 // the totals sheet per mode, and the header giving way to the on-screen keyboard.
 
-let root: ThemedRoot | undefined;
 afterEach(() => {
-  root?.unmount();
-  root = undefined;
+  unmountShipmentPage();
   document.querySelectorAll('.app-bottom-sheet').forEach((sheet) => sheet.remove());
 });
 
-async function shown(json = lookupsJson()) {
-  const scene = new ShipmentScene();
-  scene.lookups = () => Promise.resolve(MbcDealerShipmentLookups.fromJson(json));
-  const screen = new MemoryScreenSource({ width: 360, textScale: 1 });
-  root = await themedRoot(
-    <ScreenSourceProvider source={screen}>
-      <AppServicesProvider session={{ companyId: 7, userId: 4 } as unknown as SessionController}>
-        <AppOverlayHost>
-          <MbcDealerShipmentEditorScreen editor={scene.editor} />
-        </AppOverlayHost>
-      </AppServicesProvider>
-    </ScreenSourceProvider>,
-  );
-  await expect.poll(() => scene.editor.warehouses.length).toBe(2);
-  return { scene, screen, editor: scene.editor, host: root.host };
-}
+const shown = (json = lookupsJson()) => shownShipmentPage(json);
 
 const text = () => document.body.innerText;
 const dockText = (host: HTMLElement) => host.querySelector<HTMLElement>('.summary-dock')!.innerText;
@@ -109,7 +85,7 @@ describe('dealer shipment editor page', () => {
     expect(host.innerText).toContain('Veren Depo');
     screen.set({ width: 360, textScale: 1, keyboardInset: 250 });
     await expect.poll(() => host.innerText).not.toContain('Veren Depo');
-    expect(host.innerText).not.toContain('Bayi seçin');
+    expect(host.innerText).not.toContain('Bayi 21');
     expect(host.querySelector('.product-search-header input')).not.toBeNull();
   });
 });

@@ -1,10 +1,12 @@
 // The dealer shipment editor's page: it draws the editor state with the transaction entry kit (dealer
-// strip, source and destination warehouses, mode, product search, cart rows, note, summary bar and
-// totals sheet) and gives the state what only a page can do: focus the search.
+// strip, source and destination warehouses, mode, product search, result and cart rows, note, summary
+// bar and totals sheet), the dealer gate while a sale has no dealer, and gives the state what only a
+// page can do: focus the search without the keyboard, dialogs, the dealer picker and the hardware keys.
 import '../mbc-editor-layout.css';
 import './mbc-dealer-shipment-editor.css';
 import { useEffect, useState } from 'react';
 import { IonPage } from '@ionic/react';
+import type { MbcDealerProduct } from '../../../models/business-center-models';
 import { showExpandedTransactionSummarySheet } from '../../../shared/transaction-entry/expanded-transaction-summary-sheet';
 import { TransactionCustomerHeader } from '../../../shared/transaction-entry/transaction-customer-header';
 import { TransactionEntryAppBar } from '../../../shared/transaction-entry/transaction-app-bars';
@@ -14,14 +16,23 @@ import { TransactionScaffold } from '../../../shared/transaction-entry/transacti
 import { TransactionSelectField, TransactionWarehouseDropdown } from '../../../shared/transaction-entry/transaction-select-field';
 import { TransactionSummaryDock } from '../../../shared/transaction-entry/transaction-summary-dock';
 import { realMbcClock } from '../../../state/mobile-business-center/mbc-clock';
+import { dealerDeviceProductsOf } from '../../../state/mobile-business-center/dealer-device-products';
 import { useSession } from '../../../state/session/app-services';
 import { mobileBusinessCenterApiOf } from '../../../state/session/session-endpoints';
 import { useChangeNotifier } from '../../../state/use-change-notifier';
+import { showAppDestructiveDialog } from '../../../widgets/design-system/app-dialogs';
 import { useOverlayContext, type OverlayContext } from '../../../widgets/design-system/app-overlay-host';
+import { useTransientMessageBar } from '../../../widgets/design-system/transient-message-bar';
+import { useHardwareKeys } from '../../../widgets/hardware-keys-provider';
+import { useSoftKeyboard } from '../../../widgets/soft-keyboard-provider';
 import { ResponsiveMetrics, useKeyboardInset } from '../../../widgets/responsive-builder';
 import { FocusNode, TextEditingController } from '../../../widgets/text-editing';
+import { showAckStatusDialog } from '../ack-status-dialog';
 import { MbcEditorNotesField } from '../mbc-editor-notes-field';
-import { MbcDealerShipmentEditorState, SALE_MODE } from './mbc-dealer-shipment-editor-state';
+import { showMbcMissingProductDialog } from '../mbc-missing-product-dialog';
+import { MbcDealerGate } from './mbc-dealer-gate';
+import { showMbcDealerPicker } from './mbc-dealer-picker-sheet';
+import { MbcDealerShipmentEditorState, SALE_MODE, type MbcShipmentScreen } from './mbc-dealer-shipment-editor-state';
 import type { MbcDealerShipmentLineDraft } from './mbc-dealer-shipment-line';
 import { openShipmentLineSheet } from './mbc-dealer-shipment-line-sheet';
 import {
@@ -39,11 +50,13 @@ import {
   shipmentSummaryValue,
   shipmentTotalsItem,
   shipmentTotalsLines,
+  SPECIAL_PRICE_BADGE,
 } from './mbc-dealer-shipment-values';
+import { formatMoneyCurrency } from '../../../core/utils/mobile-currency';
 
 export interface MbcDealerShipmentEditorScreenProps {
-  /** An editor made elsewhere; without it the page makes one over the signed-in session. */
-  readonly editor?: MbcDealerShipmentEditorState;
+  /** Makes the editor over the page's screen; without it the page makes one over the signed-in session. */
+  readonly editor?: (screen: MbcShipmentScreen) => MbcDealerShipmentEditorState;
 }
 
 /** The totals sheet; nothing for an empty cart. Its action follows the sending rule as it stood at opening. */
@@ -69,30 +82,66 @@ function openTotals(overlays: OverlayContext, editor: MbcDealerShipmentEditorSta
 export function MbcDealerShipmentEditorScreen(props: MbcDealerShipmentEditorScreenProps) {
   const session = useSession();
   const overlays = useOverlayContext();
+  const keyboard = useHardwareKeys();
+  const softKeyboard = useSoftKeyboard();
+  const { bar, show } = useTransientMessageBar();
   const [search] = useState(() => new TextEditingController());
   const [searchFocus] = useState(() => new FocusNode());
-  const [editor] = useState(
-    () =>
-      props.editor ??
+  const [editor] = useState(() => {
+    const screen: MbcShipmentScreen = {
+      focusSearch: () => {
+        searchFocus.requestFocusWithoutKeyboard();
+        softKeyboard?.hide().catch(() => undefined);
+      },
+      showMessage: (text) => show(text),
+      showNeedDealer: (text) => showAckStatusDialog(overlays, text),
+      showMissingProduct: () => showMbcMissingProductDialog(overlays),
+      confirmDealerChange: async () =>
+        (await showAppDestructiveDialog(overlays, {
+          title: 'Bayi/şube değişsin mi?',
+          message: 'Sepetteki ürünler seçilen bayiye gitmesin diye silinecek.',
+          confirmLabel: 'Değiştir',
+          cancelLabel: 'Vazgeç',
+        })) === true,
+      pickDealer: (fetch) => showMbcDealerPicker(overlays, fetch),
+    };
+    return (
+      props.editor?.(screen) ??
       new MbcDealerShipmentEditorState({
         api: mobileBusinessCenterApiOf(session),
         clock: realMbcClock,
+        device: dealerDeviceProductsOf(session),
         session: () => ({ companyId: session.companyId, userId: session.userId }),
-        screen: { focusSearch: () => searchFocus.requestFocus() },
-      }),
-  );
+        screen,
+      })
+    );
+  });
   useChangeNotifier(editor);
   const metrics = ResponsiveMetrics.of();
   const keyboardShown = useKeyboardInset() > 0;
 
   useEffect(() => {
-    void editor.load();
+    void editor.open();
     return () => {
       editor.release();
       search.dispose();
       searchFocus.dispose();
     };
   }, [editor, search, searchFocus]);
+  useEffect(() => (keyboard === null ? undefined : keyboard.addHandler((event) => editor.gateHardware(event))), [editor, keyboard]);
+  // The editor owns the search text: an addition empties the field.
+  useEffect(() => {
+    if (search.text !== editor.searchText) search.setText(editor.searchText);
+  });
+
+  if (editor.mode === SALE_MODE && !editor.dealerReady) {
+    return (
+      <>
+        <MbcDealerGate editor={editor} focus={searchFocus} />
+        {bar}
+      </>
+    );
+  }
 
   const enabled = !editor.saving;
   const selling = editor.mode === SALE_MODE;
@@ -110,11 +159,16 @@ export function MbcDealerShipmentEditorScreen(props: MbcDealerShipmentEditorScre
             itemCount={editor.lines.length}
             summaryTooltip="Özet"
             onSummary={editor.lines.length > 0 ? () => openTotals(overlays, editor) : undefined}
+            onScan={enabled && !editor.saved ? () => editor.onBarcodeTap() : undefined}
           />
         }
         header={
           keyboardShown ? null : (
-            <TransactionCustomerHeader name={editor.dealerId !== null ? editor.dealerName : 'Bayi seçin'} detail={editor.dealerCode === '' ? null : editor.dealerCode} />
+            <TransactionCustomerHeader
+              name={editor.dealerId !== null ? editor.dealerName : 'Bayi seçin'}
+              detail={editor.dealerCode === '' ? null : editor.dealerCode}
+              onTap={enabled ? () => void editor.openDealerPicker() : undefined}
+            />
           )
         }
         subHeader={
@@ -145,30 +199,41 @@ export function MbcDealerShipmentEditorScreen(props: MbcDealerShipmentEditorScre
                 />
               </>
             )}
-            <TransactionProductSearch controller={search} focusNode={searchFocus} />
+            <TransactionProductSearch
+              controller={search}
+              focusNode={searchFocus}
+              onChanged={(text) => editor.onSearchChanged(text)}
+              onSubmitted={() => editor.onSearchSubmitted()}
+              onScan={() => editor.onBarcodeTap()}
+            />
           </div>
         }
         body={
           <div className="mbc-editor__body">
             {editor.lines.length === 0 && editor.products.length === 0 && <p className="app-text-body-medium mbc-shipment__empty">Ürün arayın veya barkod okutun.</p>}
-            {editor.lines.map((line) => (
-              <TransactionEntryProductRow
-                key={line.productId}
-                name={line.name}
-                code={line.code}
-                stockText={shipmentStockText(line.stockQty, line.unit)}
-                priceText={shipmentPriceText(line)}
-                discountBadge={shipmentDiscountBadge(line)}
-                specialPriceBadge={shipmentSpecialBadge(line)}
-                quantity={line.qty}
-                onIncrement={() => editor.setQty(line, line.qty + 1)}
-                onDecrement={() => editor.setQty(line, line.qty - 1)}
-                onChanged={(quantity) => editor.setQty(line, quantity)}
-                onTap={editLine(line)}
-                enabled={enabled}
-                allowDecimal
-              />
+            {editor.products.map((product) => (
+              <ResultRow key={`p${product.id}`} editor={editor} product={product} enabled={enabled} onEdit={editLine} />
             ))}
+            {editor.lines
+              .filter((line) => !editor.products.some((product) => product.id === line.productId))
+              .map((line) => (
+                <TransactionEntryProductRow
+                  key={line.productId}
+                  name={line.name}
+                  code={line.code}
+                  stockText={shipmentStockText(line.stockQty, line.unit)}
+                  priceText={shipmentPriceText(line)}
+                  discountBadge={shipmentDiscountBadge(line)}
+                  specialPriceBadge={shipmentSpecialBadge(line)}
+                  quantity={line.qty}
+                  onIncrement={() => editor.setQty(line, line.qty + 1)}
+                  onDecrement={() => editor.setQty(line, line.qty - 1)}
+                  onChanged={(quantity) => editor.setQty(line, quantity)}
+                  onTap={editLine(line)}
+                  enabled={enabled}
+                  allowDecimal
+                />
+              ))}
             {(editor.lines.length > 0 || editor.products.length > 0) && (
               <MbcEditorNotesField value={editor.notes} enabled={enabled} onChanged={(text) => editor.setNotes(text)} />
             )}
@@ -189,6 +254,38 @@ export function MbcDealerShipmentEditorScreen(props: MbcDealerShipmentEditorScre
           />
         }
       />
+      {bar}
     </IonPage>
+  );
+}
+
+/** A search result: drawn from its cart line when it has one, else from the offered product. */
+function ResultRow({
+  editor,
+  product,
+  enabled,
+  onEdit,
+}: {
+  readonly editor: MbcDealerShipmentEditorState;
+  readonly product: MbcDealerProduct;
+  readonly enabled: boolean;
+  readonly onEdit: (line: MbcDealerShipmentLineDraft) => (() => void) | undefined;
+}) {
+  const line = editor.lineFor(product.id);
+  return (
+    <TransactionEntryProductRow
+      name={product.name}
+      code={product.code}
+      stockText={shipmentStockText(line?.stockQty ?? product.stockQty, line?.unit ?? product.unit)}
+      priceText={line ? shipmentPriceText(line) : formatMoneyCurrency(product.unitPrice)}
+      specialPriceBadge={line ? shipmentSpecialBadge(line) : product.usesSpecialPrice ? SPECIAL_PRICE_BADGE : null}
+      quantity={line?.qty ?? 0}
+      onIncrement={() => (line ? editor.setQty(line, line.qty + 1) : editor.addProduct(product, 1))}
+      onDecrement={() => line && editor.setQty(line, line.qty - 1)}
+      onChanged={(quantity) => (line ? editor.setQty(line, quantity) : quantity > 0 && editor.addProduct(product, quantity))}
+      onTap={line ? onEdit(line) : undefined}
+      enabled={enabled}
+      allowDecimal
+    />
   );
 }

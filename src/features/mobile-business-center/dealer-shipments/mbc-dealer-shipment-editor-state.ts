@@ -1,265 +1,117 @@
-// The state of the dealer shipment editor: the lookups that shape it (warehouses and four rights), the
-// dealer and its linked warehouse, the mode, the cart with its texts, the totals and the sending rule.
-// Searching, the dealer gate, the draft file and the send are left to their own modules.
-import { roundMoney } from '../../../commercial/commercial-rounding';
-import { newClientRequestId } from '../../../core/utils/client-request-id';
+// The dealer shipment editor as its page drives it: the opening (lookups, then the dealers), the dealer
+// gate that stands in for the editor until a sale has a dealer, the hardware keys a scanner sends while
+// none is chosen, and the change of dealer from the editor with its picker. Search and pricing come
+// from the layers below.
 import { userFacingWriteError } from '../../../core/utils/user-facing-error';
-import type { MbcDealerWarehouse } from '../../../models/business-center-models';
-import type { MobileBusinessCenterApi } from '../../../services/mobile-business-center-api';
-import type { MbcClock } from '../../../state/mobile-business-center/mbc-clock';
-import { MbcStateHolder } from '../mbc-state-holder';
-import { MbcDealerShipmentLineDraft } from './mbc-dealer-shipment-line';
-import { addedNumberText, setNumberText } from './mbc-shipment-numbers';
+import type { MbcDealerCustomer } from '../../../models/business-center-models';
+import type { HardwareKeyEvent } from '../../../platform/hardware-keys';
+import { MbcDealerShipmentSearching } from './mbc-dealer-shipment-search';
 
-export const SALE_MODE = 'sale';
-export const INTERNAL_MODE = 'internal';
-export const LOCKED_DESTINATION_MESSAGE = 'Alan depo, bağlı depodan farklı seçilemez.';
+export { INTERNAL_MODE, LOCKED_DESTINATION_MESSAGE, SALE_MODE } from './mbc-dealer-shipment-editor-core';
+export type { MbcDealerShipmentEditorOptions, MbcShipmentProduct, MbcShipmentScreen, MbcShipmentSession } from './mbc-dealer-shipment-editor-core';
 
-/** A product as offered for a shipment: its price for the chosen dealer, its stock in the source. */
-export interface MbcShipmentProduct {
-  readonly id: number;
-  readonly name: string;
-  readonly code: string;
-  readonly unit: string;
-  readonly unitPrice: number;
-  readonly taxRate: number;
-  readonly priceSource: string;
-  readonly stockQty: number | null;
+export const NO_DEALER_LIST = 'Kayıtlı bayi/şube listesi yok. Seçim yapılamaz.';
+export const NO_ACTIVE_DEALER = 'Aktif bayi/şube yok.';
+
+/** Keys a handheld scanner ends its code with. */
+const GATED_KEYS = new Set(['Enter', 'NumpadEnter', 'Tab']);
+
+/** The gate tile's second line: the code and the dealer's own warehouse, the empty parts left out. */
+export function dealerTileDetail(dealer: Pick<MbcDealerCustomer, 'code' | 'warehouseId'>): string {
+  return [dealer.code, dealer.warehouseId === null ? '' : `Depo ${dealer.warehouseId}`].filter((part) => part !== '').join(' · ');
 }
 
-export type MbcShipmentLookupsSource = Pick<MobileBusinessCenterApi, 'dealerShipmentLookups'>;
+export class MbcDealerShipmentEditorState extends MbcDealerShipmentSearching {
+  dealers: MbcDealerCustomer[] = [];
+  dealersLoading = true;
+  /** No dealer list could be had: nothing can be chosen. */
+  dealersLocked = false;
+  dealersMessage: string | null = null;
+  /** The opening failed: the gate offers to try again instead of waiting for ever. */
+  openingFailed = false;
 
-/** The signed-in company and user, captured once. */
-export interface MbcShipmentSession {
-  readonly companyId: number;
-  readonly userId: number;
-}
-
-/** What the editor asks of its screen. */
-export interface MbcShipmentScreen {
-  /** The search field takes the focus without the soft keyboard. */
-  focusSearch(): void;
-}
-
-export interface MbcDealerShipmentEditorOptions {
-  readonly api: MbcShipmentLookupsSource;
-  readonly screen: MbcShipmentScreen;
-  readonly clock: MbcClock;
-  /** None when no session is at hand: the editor stays unbound. */
-  readonly session?: () => MbcShipmentSession | null;
-  readonly newKey?: () => string;
-}
-
-export class MbcDealerShipmentEditorState extends MbcStateHolder {
-  dealerName = '';
-  searchText = '';
-  notes = '';
-  readonly lines: MbcDealerShipmentLineDraft[] = [];
-  warehouses: readonly MbcDealerWarehouse[] = [];
-  dealerId: number | null = null;
-  dealerCode = '';
-  dealerWarehouseId: number | null = null;
-  fromId: number | null = null;
-  toId: number | null = null;
-  mode: string = SALE_MODE;
-  canSale = true;
-  canInternal = true;
-  canOverrideDestination = false;
-  canChangePrice = true;
-  saving = false;
-  products: MbcShipmentProduct[] = [];
-  error: string | null = null;
-  readonly clientRequestId: string;
-  sessionCompanyId: number | null = null;
-  sessionUserId: number | null = null;
-  sessionBound = false;
-  readonly #options: MbcDealerShipmentEditorOptions;
-
-  constructor(options: MbcDealerShipmentEditorOptions) {
-    super(options.clock);
-    this.#options = options;
-    this.clientRequestId = (options.newKey ?? newClientRequestId)();
-  }
-
-  // Opening
-
-  /** Binds the session, then reads the lookups and applies them in one change; a failure goes to the message line. */
-  async load(): Promise<void> {
-    this.#bindSession();
-    let lookups;
-    try {
-      lookups = await this.#options.api.dealerShipmentLookups();
-    } catch (error) {
+  /** The lookups, then the dealers; a failure of either leaves a message and a way to try again. */
+  async open(): Promise<void> {
+    this.openingFailed = false;
+    this.dealersLoading = true;
+    this.dealersMessage = null;
+    this.changed();
+    if (!(await this.load())) {
       if (!this.shown) return;
-      this.error = userFacingWriteError(error);
+      this.openingFailed = true;
+      this.dealersLoading = false;
       this.changed();
       return;
     }
-    if (!this.shown) return;
-    this.warehouses = lookups.warehouses;
-    this.canSale = lookups.canSale;
-    this.canInternal = lookups.canInternal;
-    this.canOverrideDestination = lookups.canOverrideDestination;
-    this.canChangePrice = lookups.canChangePrice;
-    this.mode = lookups.canSale ? SALE_MODE : INTERNAL_MODE;
-    if (this.warehouses.length > 0 && this.fromId === null) this.fromId = this.warehouses[0]!.id;
-    this.changed();
+    await this.loadDealers();
   }
 
-  #bindSession(): void {
-    if (this.sessionBound) return;
-    let session: MbcShipmentSession | null;
+  async loadDealers(): Promise<void> {
     try {
-      session = this.#options.session?.() ?? null;
-    } catch {
-      return;
+      const dealers = await this.options.api.dealerShipmentCustomers('');
+      if (!this.shown) return;
+      this.dealers = dealers;
+      this.dealersMessage = null;
+    } catch (error) {
+      if (!this.shown) return;
+      this.dealersMessage = userFacingWriteError(error);
+      this.openingFailed = true;
     }
-    if (!session) return;
-    this.sessionCompanyId = session.companyId;
-    this.sessionUserId = session.userId;
-    this.sessionBound = true;
-  }
-
-  // Dealer, warehouses and mode
-
-  get dealerReady(): boolean {
-    return this.mode === INTERNAL_MODE || (this.dealerId !== null && this.dealerId >= 1);
-  }
-
-  /** The modes the user may pick, in their fixed order. */
-  get modeOptions(): { value: string; label: string }[] {
-    const options: { value: string; label: string }[] = [];
-    if (this.canSale) options.push({ value: SALE_MODE, label: 'Satış/Bayi Sevkiyatı' });
-    if (this.canInternal) options.push({ value: INTERNAL_MODE, label: 'Dahili Transfer' });
-    return options;
-  }
-
-  /** The destination follows the dealer's own warehouse unless the user may send elsewhere. */
-  get destinationLocked(): boolean {
-    return this.dealerWarehouseId !== null && !this.canOverrideDestination;
-  }
-
-  selectDealer(dealer: { id: number; name: string; code: string; warehouseId: number | null }): void {
-    this.dealerId = dealer.id;
-    this.dealerName = dealer.name;
-    this.dealerCode = dealer.code;
-    this.dealerWarehouseId = dealer.warehouseId;
-    if (dealer.warehouseId !== null) this.toId = dealer.warehouseId;
+    this.dealersLoading = false;
     this.changed();
   }
 
-  chooseSource(id: number): void {
-    if (this.saving) return;
-    this.fromId = Math.trunc(id);
+  // The dealer gate
+
+  /** The gate's dealers that hold the filter in their name or code, in list order. */
+  get gateDealers(): MbcDealerCustomer[] {
+    const filter = this.searchText.trim().toLowerCase();
+    if (filter === '') return this.dealers;
+    return this.dealers.filter((dealer) => dealer.name.toLowerCase().includes(filter) || dealer.code.toLowerCase().includes(filter));
+  }
+
+  /** The red line over the list: the failure, or the missing list. */
+  get gateMessage(): string | null {
+    if (this.openingFailed && this.error !== null) return this.error;
+    if (this.dealersMessage !== null && this.dealersMessage !== '') return this.dealersMessage;
+    return this.dealersLocked ? NO_DEALER_LIST : null;
+  }
+
+  get gateEmpty(): boolean {
+    return !this.dealersLoading && !this.dealersLocked && !this.openingFailed && this.gateDealers.length === 0;
+  }
+
+  onGateFilterChanged(text: string): void {
+    this.searchText = text;
     this.changed();
   }
 
-  chooseDestination(id: number): void {
-    if (this.saving) return;
-    const choice = Math.trunc(id);
-    if (this.dealerWarehouseId === null || choice === this.dealerWarehouseId || this.canOverrideDestination) {
-      this.toId = choice;
-    } else {
-      this.error = LOCKED_DESTINATION_MESSAGE;
-    }
-    this.changed();
-  }
-
-  chooseMode(mode: string): void {
-    if (this.saving) return;
-    this.mode = mode;
-    this.changed();
-  }
-
-  setNotes(text: string): void {
-    if (this.saving) return;
-    this.notes = text;
-    this.changed();
-  }
-
-  // Cart
-
-  lineFor(productId: number): MbcDealerShipmentLineDraft | null {
-    return this.lines.find((line) => line.productId === productId) ?? null;
-  }
-
-  /** Adds the amount (1 when not above 0); an overtyped price survives a second addition. */
-  addProduct(product: MbcShipmentProduct, amount = 1): void {
-    const adding = amount > 0 ? amount : 1;
-    const line = this.lineFor(product.id);
-    if (line) {
-      line.quantity = addedNumberText(line.qty + adding);
-      line.stockQty = product.stockQty;
-      line.unit = product.unit;
-      if (!line.priceEdited) {
-        line.unitPrice = addedNumberText(product.unitPrice);
-        line.priceSource = product.priceSource;
-        line.taxRate = addedNumberText(product.taxRate);
-      }
-    } else {
-      this.lines.push(
-        new MbcDealerShipmentLineDraft({
-          productId: product.id,
-          name: product.name,
-          code: product.code,
-          unit: product.unit,
-          stockQty: product.stockQty,
-          unitPrice: addedNumberText(product.unitPrice),
-          taxRate: addedNumberText(product.taxRate),
-          priceSource: product.priceSource,
-          quantity: addedNumberText(adding),
-        }),
-      );
-    }
+  chooseFromGate(dealer: MbcDealerCustomer): void {
+    if (this.dealersLocked) return;
     this.searchText = '';
-    this.products = [];
-    this.error = null;
-    this.changed();
-    if (!this.saving) this.#options.screen.focusSearch();
+    this.selectDealer(dealer);
   }
 
-  /** 0 or less takes the line out of the cart. */
-  setQty(line: MbcDealerShipmentLineDraft, value: number): void {
-    const quantity = Number.isFinite(value) && value > 0 ? value : 0;
-    if (quantity === 0) {
-      const index = this.lines.indexOf(line);
-      if (index >= 0) this.lines.splice(index, 1);
-    } else {
-      line.quantity = setNumberText(quantity);
-    }
-    this.changed();
-  }
-
-  /** The line sheet edits a line in place; a typed price marks it as the user's. */
-  editLineField(line: MbcDealerShipmentLineDraft, field: 'unitPrice' | 'taxRate' | 'discountRate', text: string): void {
-    if (field === 'unitPrice') {
-      if (!this.canChangePrice) return;
-      line.priceEdited = true;
-    }
-    line[field] = text;
-    this.changed();
-  }
-
-  /** The line sheet opens only for priced sales and not while sending. */
-  get linesEditable(): boolean {
-    return this.mode === SALE_MODE && !this.saving;
-  }
-
-  // Totals and the sending rule
-
-  get grand(): number {
-    return roundMoney(this.lines.reduce((sum, line) => sum + line.gross, 0));
-  }
-
-  /** The seam of the send: the shipment save fills it; until then a tap changes nothing. */
-  save(): Promise<void> {
-    return Promise.resolve();
-  }
-
-  get canSubmit(): boolean {
-    if (this.saving || this.lines.length === 0) return false;
-    if (this.fromId === null || this.toId === null || this.fromId === this.toId) return false;
-    if (this.mode === SALE_MODE && (this.dealerId === null || this.dealerId < 1)) return false;
+  /** While no dealer is chosen, a scanner's closing key only asks for one. */
+  gateHardware(event: HardwareKeyEvent): boolean {
+    if (this.dealerReady || this.saved || event.phase !== 'down' || !GATED_KEYS.has(event.key)) return false;
+    void this.needDealer();
     return true;
+  }
+
+  // Changing the dealer from the editor
+
+  /** With a cart, only after the user agrees; the cart is emptied then, whether or not a dealer is picked. */
+  async openDealerPicker(): Promise<void> {
+    if (this.saving || this.saved) return;
+    if (this.lines.length > 0) {
+      const confirmed = await this.options.screen.confirmDealerChange();
+      if (!confirmed || !this.shown) return;
+      this.lines.splice(0);
+      this.products = [];
+      this.changed();
+    }
+    const dealer = await this.options.screen.pickDealer((query) => this.options.api.dealerShipmentCustomers(query));
+    if (dealer !== null && this.shown) this.selectDealer(dealer);
   }
 }
