@@ -39,10 +39,10 @@ describe('pulling from the devserver', () => {
     const pull = (entity: string) => service.pullEntity(REP.companyId, 'dev-rep', entity, REP.userId);
     expect(await pull('customers')).toBe(200);
     expect(await pull('products')).toBe(300);
-    // Each customer's own prices: the 150 special prices, and its price list's where no special price stands over them.
+    // Each of the representative's customers' own prices: the 150 special prices, and its price list's where no special price stands over them.
     const ownPrices = server.ctx.db
       .prepare(
-        `SELECT (SELECT COUNT(*) FROM customer_prices) + (SELECT COUNT(*) FROM customer_price_lists cl JOIN price_list_items i ON i.price_list_id = cl.price_list_id
+        `SELECT (SELECT COUNT(*) FROM customer_prices p JOIN customers c ON c.id = p.customer_id WHERE c.plasiyer_id IS NOT NULL) + (SELECT COUNT(*) FROM customer_price_lists cl JOIN price_list_items i ON i.price_list_id = cl.price_list_id
            JOIN customers c ON c.id = cl.customer_id WHERE c.plasiyer_id IS NOT NULL
              AND NOT EXISTS (SELECT 1 FROM customer_prices s WHERE s.customer_id = cl.customer_id AND s.product_id = i.product_id)) AS n`,
       )

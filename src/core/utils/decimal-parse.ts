@@ -196,3 +196,13 @@ export function editableNumberText(value: number): string {
 export function editableAmountText(value: number): string {
   return formatMoney(value, { suffix: '' }).trim();
 }
+
+const POINT_DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** A text read with every "," as "."; anything else unreadable gives null, so "1,5" is 1.5 and "1.250,00" none. */
+export function commaAsPointDecimal(text: string): number | null {
+  const trimmed = text.replace(/,/g, '.').trim();
+  if (!POINT_DECIMAL.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : null;
+}

@@ -3,6 +3,7 @@
 // dealer's pulled price (above 0 wins over the list price) and given the source warehouse's stock.
 
 import { and, eq, isNull } from 'drizzle-orm';
+import { commaAsPointDecimal } from '../../core/utils/decimal-parse';
 import { CUSTOMER_SPECIAL_PRICE, MbcDealerProduct, PRODUCT_LIST_PRICE } from '../../models/business-center/mbc-dealer-products';
 import { createDrizzle } from './engine/drizzle-database';
 import type { SqlExecutor } from './engine/sqlite-connection';
@@ -38,15 +39,8 @@ interface ProductFields {
 const products = localProducts.drizzle;
 const prices = localCustomerPrices.drizzle;
 const stock = localVehicleStock.drizzle;
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
 /** A stored decimal text with "," read as "."; empty or unreadable counts as 0. */
-function storedDecimal(text: string | null): number {
-  const trimmed = (text ?? '').replace(/,/g, '.').trim();
-  if (!DECIMAL.test(trimmed)) return 0;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : 0;
-}
+const storedDecimal = (text: string | null): number => commaAsPointDecimal(text ?? '') ?? 0;
 
 const productColumns = {
   serverId: products.serverId,
@@ -145,7 +139,9 @@ export class DealerShipmentDeviceProducts {
     const rows = await createDrizzle(this.#executor)
       .select({ quantity: stock.quantity })
       .from(stock)
-      .where(and(eq(stock.companyId, companyId), eq(stock.userId, userId), eq(stock.productId, productId), eq(stock.warehouseId, warehouseId), isNull(stock.serverDeletedAt)));
+      .where(
+        and(eq(stock.companyId, companyId), eq(stock.userId, userId), eq(stock.productId, productId), eq(stock.warehouseId, warehouseId), isNull(stock.serverDeletedAt)),
+      );
     if (rows.length === 0) return null;
     return rows.reduce((sum, row) => sum + storedDecimal(row.quantity), 0);
   }

@@ -1,6 +1,6 @@
-// What a sale shows until it has a dealer: a filter over the dealers and branches, one tile each; a
+// What a sale's page shows until it has a dealer: a filter over the dealers and branches, one tile each; a
 // failed opening says so and offers to try again.
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
 import { Tappable } from '../../../widgets/design-system/tappable';
 import { IonProgressBar } from '../../../widgets/ionic-elements/ion-progress-bar';
@@ -13,8 +13,8 @@ export function MbcDealerGate({ editor, focus }: { readonly editor: MbcDealerShi
   const message = editor.gateMessage;
   const locked = editor.dealersLocked;
   return (
-    <IonPage>
-      <VelmorandAppBar title={SHIPMENT_TITLE} showBack />
+    <>
+      <VelmorandAppBar title={SHIPMENT_TITLE} showBack scaleDownTitle />
       <IonContent>
         <div className="mbc-dealer-gate">
           <h2 className="app-text-title-medium mbc-dealer-gate__title">Bayi/Şube Seçin</h2>
@@ -58,6 +58,6 @@ export function MbcDealerGate({ editor, focus }: { readonly editor: MbcDealerShi
           })}
         </div>
       </IonContent>
-    </IonPage>
+    </>
   );
 }

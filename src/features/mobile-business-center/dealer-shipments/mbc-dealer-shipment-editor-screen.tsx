@@ -134,12 +134,13 @@ export function MbcDealerShipmentEditorScreen(props: MbcDealerShipmentEditorScre
     if (search.text !== editor.searchText) search.setText(editor.searchText);
   });
 
+  // One page for both: the router keeps showing the page it mounted.
   if (editor.mode === SALE_MODE && !editor.dealerReady) {
     return (
-      <>
+      <IonPage>
         <MbcDealerGate editor={editor} focus={searchFocus} />
         {bar}
-      </>
+      </IonPage>
     );
   }
 

@@ -3,16 +3,10 @@
 // a set quantity only when it has one ("3", "2.5"). Reading swaps every "," for "." and gives up on
 // anything else, so "1,5" is 1.5 while "1.250,00" counts as 0.
 import { calculateInvoiceLine } from '../../../commercial/invoice-line-calc';
-
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+import { commaAsPointDecimal } from '../../../core/utils/decimal-parse';
 
 /** The number a line field holds; null when the text is empty or unreadable. */
-export function readShipmentNumber(text: string): number | null {
-  const trimmed = text.replace(/,/g, '.').trim();
-  if (!DECIMAL.test(trimmed)) return null;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : null;
-}
+export const readShipmentNumber = commaAsPointDecimal;
 
 /** The number a line field holds; empty or unreadable text counts as 0. */
 export function shipmentNumber(text: string): number {
