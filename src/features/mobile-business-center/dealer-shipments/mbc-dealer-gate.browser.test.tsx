@@ -38,7 +38,7 @@ describe('dealer gate', () => {
     const { keys, scene } = await shownShipmentPage(lookupsJson(), { dealer: false });
     expect([1, 2, 3, 4, 5].map(() => keys.press('Enter'))).toEqual([true, true, true, true, true]);
     await expect.poll(() => text()).toContain('Önce Bayi/Şube seçin.');
-    expect(document.querySelectorAll('.app-dialog-layer').length).toBe(1);
+    expect(text().split('Önce Bayi/Şube seçin.').length - 1).toBe(1);
     expect(scene.productCalls).toEqual([]);
     buttonNamed('Kapat').click();
     await expect.poll(() => text()).not.toContain('Önce Bayi/Şube seçin.');
