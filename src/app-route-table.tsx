@@ -12,12 +12,12 @@ import {
   mbcCariExtraCode,
   mbcCariExtraName,
   mbcCariExtraNextAction,
-  mbcComingSoonTitle,
   mbcEditorExtraConvert,
   mbcEditorExtraConvertSourceType,
   mbcEditorExtraDocument,
   mbcEditorExtraEditing,
 } from './features/mobile-business-center/mbc-route-extras';
+import { mbcComingSoonTitle } from './features/mobile-business-center/current-accounts/mbc-current-account-actions';
 import { mbcReportDetailFromRoute } from './features/mobile-business-center/reports/mbc-report-route';
 import type { RouteArgs } from './features/route-args';
 import { SaleDraft } from './features/sales/sale-draft';
@@ -92,6 +92,24 @@ const MbcStockMovementSuccessScreen = lazyPage(() => import('./features/mobile-b
 const MbcStockTransferScreen = lazyPage(() => import('./features/mobile-business-center/stock/mbc-stock-transfer-screen'), 'MbcStockTransferScreen');
 const MbcStockTransferEditorScreen = lazyPage(() => import('./features/mobile-business-center/stock/mbc-stock-transfer-editor-screen'), 'MbcStockTransferEditorScreen');
 const MbcStockTransferSuccessScreen = lazyPage(() => import('./features/mobile-business-center/stock/mbc-stock-transfer-success-screen'), 'MbcStockTransferSuccessScreen');
+const MbcCurrentAccountEditorScreen = lazyPage(
+  () => import('./features/mobile-business-center/current-accounts/mbc-current-account-editor-screen').then((m) => ({ MbcCurrentAccountEditorScreen: m.MbcCurrentAccountEditorScreen })),
+  'MbcCurrentAccountEditorScreen',
+);
+const BusinessCenterCurrentAccountsScreen = lazyPage(
+  () =>
+    import('./features/mobile-business-center/current-accounts/business-center-current-accounts-screen').then((m) => ({
+      BusinessCenterCurrentAccountsScreen: m.BusinessCenterCurrentAccountsScreen,
+    })),
+  'BusinessCenterCurrentAccountsScreen',
+);
+const BusinessCenterCurrentAccountDetailScreen = lazyPage(
+  () =>
+    import('./features/mobile-business-center/current-accounts/business-center-current-account-detail-screen').then((m) => ({
+      BusinessCenterCurrentAccountDetailScreen: m.BusinessCenterCurrentAccountDetailScreen,
+    })),
+  'BusinessCenterCurrentAccountDetailScreen',
+);
 const BusinessCenterComingSoonScreen = lazyPage(() => import('./features/mobile-business-center/business-center-coming-soon-screen'), 'BusinessCenterComingSoonScreen');
 
 /** Fetches the splash page's code, answered once it is in, and the home tab's while the session is still opening: every sign-in ends there. */
@@ -327,8 +345,8 @@ export const appRouteTable: readonly AppRouteEntry[] = [
   page('/business-center/payables', () => <MbcListScreen kind="payables" />),
 
   // Business center: current accounts and documents
-  page('/business-center/current-accounts/new', () => <Later title="İşletme Merkezi" accountId={null} />),
-  page('/business-center/current-accounts/:id/edit', (a) => a.int('id', (accountId) => <Later title="İşletme Merkezi" accountId={accountId} />)),
+  page('/business-center/current-accounts/new', () => <MbcCurrentAccountEditorScreen />),
+  page('/business-center/current-accounts/:id/edit', (a) => a.int('id', (accountId) => <MbcCurrentAccountEditorScreen key={accountId} accountId={accountId} />)),
   page('/business-center/current-accounts/:id/ledger', (a) => a.int('id', (accountId) => <Later title="İşletme Merkezi" accountId={accountId} />)),
   page('/business-center/current-accounts/:id/quote', documentEditor('quote')),
   page('/business-center/current-accounts/:id/order', documentEditor('order')),
@@ -350,9 +368,9 @@ export const appRouteTable: readonly AppRouteEntry[] = [
     <BusinessCenterComingSoonScreen title={typeof a.extra === 'string' && a.extra !== '' ? a.extra : mbcComingSoonTitle(a.params.action ?? '')} />
   )),
   page('/business-center/current-accounts/:id', (a) =>
-    a.int('id', (accountId) => <Later title="İşletme Merkezi" accountId={accountId} canCreate={mbcCariExtraCanCreate(a.extra)} />),
+    a.int('id', (accountId) => <BusinessCenterCurrentAccountDetailScreen key={accountId} accountId={accountId} canCreate={mbcCariExtraCanCreate(a.extra)} />),
   ),
-  page('/business-center/current-accounts', (a) => <Later title="İşletme Merkezi" canCreate={mbcCariExtraCanCreate(a.extra)} nextAction={mbcCariExtraNextAction(a.extra)} />),
+  page('/business-center/current-accounts', (a) => <BusinessCenterCurrentAccountsScreen canCreate={mbcCariExtraCanCreate(a.extra)} nextAction={mbcCariExtraNextAction(a.extra)} />),
   page('/business-center/customers/:id/ledger', (a) => a.serverCustomer('id', (customerId) => <CustomerLedgerScreen customerId={customerId} />)),
   page('/business-center/customers/:id', (a) => a.int('id', (customerId) => <MbcCustomerDetailScreen customerId={customerId} />)),
 

@@ -12,7 +12,7 @@ import {
   touchBusinessDocument,
   updateBusinessDocument,
 } from '../books/business-documents';
-import { companyAccounts, createAccount } from '../books/business-accounts';
+import { accountRouteLookups, companyAccounts, createAccount, setAccountRoutesAsItems, showAccount, updateAccount } from '../books/business-accounts';
 import { INVOICE_CREATE, showBusinessDocument } from '../books/business-document-details';
 import { checkElectronicRecipient, createSaleInvoice, saleInvoiceReview } from '../books/sale-invoices';
 import { previewBusinessDocument } from '../books/business-document-previews';
@@ -327,6 +327,11 @@ export const mobileBusinessCenterApiArea: DevArea = {
     api.post('/business-center/current-accounts', needsRight(ctx, RIGHTS.createCurrentAccount), (c) =>
       idempotentWrite(ctx, c, (body) => ({ data: createAccount(ctx, actorOf(c), body), created: true })),
     );
+    api.get('/business-center/current-accounts/lookups/routes', (c) => ok(c, accountRouteLookups(ctx, actorOf(c))));
+    api.get('/business-center/current-accounts/:id', (c) => ok(c, showAccount(ctx, actorOf(c), c.req.param('id'))));
+    api.put('/business-center/current-accounts/:id', needsRight(ctx, RIGHTS.createCurrentAccount), (c) =>
+      idempotentWrite(ctx, c, (body) => ({ data: updateAccount(ctx, actorOf(c), c.req.param('id'), body) })),
+    );
 
     api.get('/business-center/documents/:id', (c) => ok(c, showBusinessDocument(ctx, actorOf(c), c.req.param('id'))));
 
@@ -352,6 +357,13 @@ export const mobileBusinessCenterApiArea: DevArea = {
     registerConversionsAndInvoices(api, ctx);
   },
   registerDev(dev, ctx) {
+    // {"as_items": true|false}: the account form's route look-ups answer {"items": [...]} or a bare list.
+    dev.post('/account-routes-shape', async (c) => {
+      const asItems = (await switchBody(c))?.as_items;
+      if (typeof asItems !== 'boolean') return refuseUnnamed(c, 'bir "as_items" (true ya da false)');
+      setAccountRoutesAsItems(ctx, asItems);
+      return c.json({ ok: true });
+    });
     // {"invoice_id", "answer", "message"?, "sends"?, "as_text"?}: the invoice's next electronic send answers
     // "sent", "already_sent", "unknown", "failed" (with the message), "list" or "text" (data that is no object).
     dev.post('/electronic-send', async (c) => {

@@ -40,10 +40,10 @@ test('an incoming invoice matched, given a product, imported once through a lost
 
   // The supplier: picked from the account list.
   await button(customerCard, 'CARİ SEÇ').click();
-  const accounts = shownPage(page).locator('[data-testid="incoming-customer-list"] ion-item');
+  const accounts = shownPage(page).locator('[data-testid="current-accounts"] .mbc-cari-pick-row');
   await accounts.first().waitFor();
   await shots(page, 'customer-pick');
-  const accountName = (await accounts.first().locator('h3').innerText()).trim();
+  const accountName = (await accounts.first().locator('.mbc-cari-card__name').innerText()).trim();
   await accounts.first().click();
   await expect.poll(() => customerCard.innerText()).toContain('Manuel eşleştirildi');
   expect(await customerCard.innerText()).toContain(accountName);

@@ -41,24 +41,3 @@ export function mbcEditorExtraConvert(extra: unknown): boolean {
 export function mbcEditorExtraConvertSourceType(extra: unknown): string | null {
   return new MapExtra(extra).text('convertSourceType');
 }
-
-const ACTION_TITLES: Readonly<Record<string, string>> = {
-  quote: 'Teklif',
-  order: 'Sipariş',
-  quick_sale: 'Hızlı Satış',
-  sale: 'Satış',
-  purchase: 'Alış',
-  return: 'İade',
-  collection: 'Tahsilat',
-  payment: 'Ödeme',
-  check_in: 'Çek-Al',
-  check_out: 'Çek-Ver',
-  ledger: 'Ekstre',
-  return_sale: 'Satış İade',
-  return_purchase: 'Alış İade',
-};
-
-/** The label of a current-account action, else "İşlem". */
-export function mbcComingSoonTitle(action: string): string {
-  return Object.hasOwn(ACTION_TITLES, action) ? ACTION_TITLES[action] : 'İşlem';
-}

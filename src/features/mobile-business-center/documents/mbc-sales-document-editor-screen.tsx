@@ -30,7 +30,7 @@ import { ResponsiveMetrics } from '../../../widgets/responsive-builder';
 import { FocusNode, TextEditingController } from '../../../widgets/text-editing';
 import { useSoftKeyboard } from '../../../widgets/soft-keyboard-provider';
 import { realMbcClock } from '../../../state/mobile-business-center/mbc-clock';
-import { openMbcCurrentAccountCreate } from '../mbc-current-account-create';
+import { openMbcCurrentAccountCreate } from '../current-accounts/mbc-current-account-editor-screen';
 import { MbcEditorNotesField } from '../mbc-editor-notes-field';
 import { MbcDocumentEditorState } from './mbc-document-editor-state';
 import {
@@ -86,7 +86,7 @@ export function MbcSalesDocumentEditorScreen(props: MbcSalesDocumentEditorScreen
           searchFocus.requestFocusWithoutKeyboard();
           softKeyboard?.hide().catch(() => undefined);
         },
-        openCurrentAccountCreate: () => openMbcCurrentAccountCreate(overlays, documents),
+        openCurrentAccountCreate: () => openMbcCurrentAccountCreate(overlays, () => documents),
         setSearchText: (text) => search.setText(text),
         selectSearchText: () => searchFocus.selectAll(),
         openLineSheet: (line, blankQuantity) => showMbcDocumentLineSheet(overlays, state, line, blankQuantity),

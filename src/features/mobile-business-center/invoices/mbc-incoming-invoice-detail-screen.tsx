@@ -22,12 +22,13 @@ import { useViewContext } from '../../../widgets/navigation/view-context';
 import { ResponsiveMetrics } from '../../../widgets/responsive-builder';
 import { VelmorandAppBar } from '../../../widgets/vd-widgets/velmorand-app-bar';
 import { VelmorandInfoRow } from '../../../widgets/vd-widgets/velmorand-rows';
-import { openMbcCurrentAccountCreate } from '../mbc-current-account-create';
+import { openMbcCurrentAccountCreate } from '../current-accounts/mbc-current-account-editor-screen';
+import { openMbcIncomingCustomerPick } from '../current-accounts/business-center-current-accounts-screen';
 import { MbcDocumentPdfActions } from '../pdf/mbc-document-pdf-actions';
 import { IncomingCustomerCard, IncomingImportCard, IncomingProductLineCard } from './mbc-incoming-cards';
 import { MbcIncomingInvoiceDetailState } from './mbc-incoming-invoice-detail-state';
 import { IMPORT_QUESTION, importResultLines, incomingAsDocument, productProgressLabel, supplierMatched } from './mbc-incoming-invoice-values';
-import { openMbcIncomingCustomerPick, openMbcIncomingNewProduct, openMbcIncomingProductPick } from './mbc-incoming-pickers';
+import { openMbcIncomingNewProduct, openMbcIncomingProductPick } from './mbc-incoming-pickers';
 
 const NO_SESSION = new Error('no signed-in session');
 const NO_RIGHTS: RightsSession = { can: () => false, isAdminOrMasterAdmin: false };
@@ -92,8 +93,8 @@ export function MbcIncomingInvoiceDetailScreen({ id }: { readonly id: number }) 
         confirmImport: async () =>
           (await showAppConfirmationDialog(view.overlays, { title: 'Alışa aktar', message: IMPORT_QUESTION, confirmLabel: 'ALIŞA AKTAR', cancelLabel: 'VAZGEÇ' })) === true,
         showImportResult: (invoice) => showImportResult(view.overlays, invoice),
-        pickCustomer: () => openMbcIncomingCustomerPick(view.overlays, api()),
-        createCustomer: (initial) => openMbcCurrentAccountCreate(view.overlays, api(), initial),
+        pickCustomer: () => openMbcIncomingCustomerPick(view.overlays, api),
+        createCustomer: (initial) => openMbcCurrentAccountCreate(view.overlays, api, initial),
         pickProduct: (invoiceId) => openMbcIncomingProductPick(view.overlays, api(), invoiceId),
         newProduct: (invoiceId, line) => openMbcIncomingNewProduct(view.overlays, { catalog: mbcProductCatalogCallsOf(session!), lines: api() }, invoiceId, line),
       },

@@ -1,13 +1,12 @@
-// The pages the incoming invoice detail opens above itself: the product pick of a line, the least
-// current-account pick until the account screens come, and the product editor for a line product
-// whose save posts the card as the line's product.
+// The pages the incoming invoice detail opens above itself: the product pick of a line and the product
+// editor for a line product whose save posts the card as the line's product.
 import './mbc-incoming-invoice.css';
 import { useEffect, useState } from 'react';
 import { IonContent, IonIcon, IonInput, IonItem, IonLabel, IonList, IonPage } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
 import { userFacingWriteError } from '../../../core/utils/user-facing-error';
 import type { JsonMap } from '../../../core/json/json-reading';
-import type { MbcCurrentAccount, MbcIncomingInvoiceLine, MbcSavedProduct } from '../../../models/business-center-models';
+import type { MbcIncomingInvoiceLine, MbcSavedProduct } from '../../../models/business-center-models';
 import type { MobileBusinessCenterApi } from '../../../services/mobile-business-center-api';
 import type { MbcProductCatalogCalls } from '../../../state/business-center/mbc-product-catalog-calls';
 import { realMbcClock, type MbcClock } from '../../../state/mobile-business-center/mbc-clock';
@@ -87,84 +86,6 @@ export function MbcIncomingProductPickScreen({
 /** The pick above the detail: the chosen product with the remember flag, or none when the user goes back. */
 export async function openMbcIncomingProductPick(overlays: OverlayContext, calls: IncomingCandidateCalls, invoiceId: number): Promise<MbcIncomingProductPickResult | null> {
   return (await overlays.open<MbcIncomingProductPickResult>((close) => <MbcIncomingProductPickScreen invoiceId={invoiceId} calls={calls} close={close} />)) ?? null;
-}
-
-type AccountCalls = Pick<MobileBusinessCenterApi, 'currentAccounts'>;
-const ACCOUNT_SEARCH_PAUSE_MS = 300;
-
-function CustomerPick({ calls, close }: { readonly calls: AccountCalls; readonly close: (account?: MbcCurrentAccount) => void }) {
-  const [search, setSearch] = useState('');
-  const [accounts, setAccounts] = useState<readonly MbcCurrentAccount[]>([]);
-  const [error, setError] = useState<unknown>(null);
-  const [loading, setLoading] = useState(true);
-  useEffect(() => {
-    // Only the latest search's answer is shown; a slower earlier one is dropped.
-    let current = true;
-    const timer = setTimeout(
-      () => {
-        setLoading(true);
-        calls.currentAccounts(1, search).then(
-          (page) => {
-            if (!current) return;
-            setAccounts(page.items);
-            setError(null);
-            setLoading(false);
-          },
-          (failure: unknown) => {
-            if (!current) return;
-            setError(failure);
-            setLoading(false);
-          },
-        );
-      },
-      search === '' ? 0 : ACCOUNT_SEARCH_PAUSE_MS,
-    );
-    return () => {
-      current = false;
-      clearTimeout(timer);
-    };
-  }, [calls, search]);
-
-  return (
-    <IonPage data-testid="incoming-customer-pick">
-      <VelmorandAppBar title="Cari Seç" showBack onBack={() => close()} />
-      <IonContent>
-        <div className="mbc-incoming__pick">
-          <IonInput
-            fill="outline"
-            label="Cari adı, kodu veya vergi no"
-            labelPlacement="floating"
-            value={search}
-            data-testid="incoming-customer-search"
-            onIonInput={(event) => setSearch(String(event.detail.value ?? ''))}
-          >
-            <IonIcon slot="start" aria-hidden="true" icon={searchOutline} />
-          </IonInput>
-        </div>
-        {loading && <IonProgressBar type="indeterminate" className="mbc-incoming__progress" />}
-        {error !== null && (
-          <p className="app-text-body-medium mbc-incoming__error" role="alert">
-            {userFacingWriteError(error)}
-          </p>
-        )}
-        <IonList data-testid="incoming-customer-list">
-          {accounts.map((account) => (
-            <IonItem key={account.id} button detail={false} onClick={() => close(account)}>
-              <IonLabel>
-                <h3 className="mbc-incoming__two-lines">{account.name}</h3>
-                <p>{[account.code, account.taxNumber].filter((part) => part !== '').join(' · ')}</p>
-              </IonLabel>
-            </IonItem>
-          ))}
-        </IonList>
-      </IonContent>
-    </IonPage>
-  );
-}
-
-/** The company's current accounts to pick the supplier's from; the chosen one, or none. */
-export async function openMbcIncomingCustomerPick(overlays: OverlayContext, calls: AccountCalls): Promise<MbcCurrentAccount | null> {
-  return (await overlays.open<MbcCurrentAccount>((close) => <CustomerPick calls={calls} close={close} />)) ?? null;
 }
 
 type LineProductCalls = Pick<MobileBusinessCenterApi, 'createIncomingLineProduct'>;
