@@ -167,9 +167,11 @@ describe('the route table', () => {
       customerCode: '',
       canCreateCustomer: false,
     });
-    expect(
-      argsOf('/business-center/current-accounts', '/business-center/current-accounts', { canCreate: true, nextAction: '  quote ' }),
-    ).toMatchObject({ canCreate: true, nextAction: 'quote' });
+    expect(built('/business-center/current-accounts', '/business-center/current-accounts', { canCreate: true, nextAction: '  quote ' }).props).toEqual({
+      canCreate: true,
+      nextAction: 'quote',
+    });
+    expect(built('/business-center/current-accounts/:id', '/business-center/current-accounts/4', { canCreate: 'true' }).props).toEqual({ accountId: 4, canCreate: false });
   });
 
   const saved = MbcSavedDocument.fromJson({ id: 44, document_type: 'order' });
