@@ -40,7 +40,7 @@ test('an incoming invoice matched, given a product, imported once through a lost
 
   // The supplier: picked from the account list.
   await button(customerCard, 'CARİ SEÇ').click();
-  const accounts = shownPage(page).locator('[data-testid="current-accounts"] .mbc-cari-pick-row');
+  const accounts = page.locator('[data-testid="current-accounts"] .mbc-cari-pick-row');
   await accounts.first().waitFor();
   await shots(page, 'customer-pick');
   const accountName = (await accounts.first().locator('.mbc-cari-card__name').innerText()).trim();
