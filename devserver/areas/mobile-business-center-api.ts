@@ -61,6 +61,9 @@ import {
 import { onHandPdf, onHandReport } from '../books/stock-on-hand';
 import { planStepFailures, startTarvessaSync, stepTarvessaSync } from '../books/tarvessa-stock-sync';
 import { createStockMovement, createStockTransfer, stockTransfers, warehouseBalances } from '../books/stock-movements';
+import { INCOMING_LIST_RIGHTS, incomingInvoiceList } from '../books/incoming-invoices';
+import { INCOMING_SYNC_RIGHTS, setIncomingSyncFault, syncIncomingInvoices, type IncomingSyncFault } from '../books/incoming-provider-sync';
+import { INVOICE_PAGE_SIZE, ORDER_LIST_RIGHTS, OUTGOING_RIGHTS, businessOrderList, outgoingInvoiceList, showOutgoingInvoice } from '../books/invoice-center';
 
 // The business center's routes. One gate stands before every "/business-center/" path, an unknown
 // one included: only a user who holds one of the access codes (or an administrator) gets further.
@@ -274,6 +277,54 @@ function registerIncomingInvoices(api: DevApi, ctx: DevContext): void {
   );
 }
 
+// The invoice center's lists (outgoing and incoming, paged by the server's own size), the outgoing
+// invoice, the provider sync and the business center's order list; each list behind its own rights.
+// Registered before the incoming invoice's own paths.
+
+function registerInvoiceCenter(api: DevApi, ctx: DevContext): void {
+  api.get('/business-center/invoices/incoming', needsRight(ctx, INCOMING_LIST_RIGHTS), (c) => {
+    const q = c.req.query();
+    const rows = incomingInvoiceList(ctx, actorOf(c), {
+      search: listSearch(q['q']),
+      period: q['period'],
+      dateFrom: q['date_from'],
+      dateTo: q['date_to'],
+      workflowStatus: q['workflow_status'],
+    });
+    const { items, meta } = paginate(rows, q['page'], undefined, INVOICE_PAGE_SIZE);
+    return okPage(c, items, meta);
+  });
+  api.post('/business-center/invoices/incoming/sync', needsRight(ctx, INCOMING_SYNC_RIGHTS), async (c) => {
+    await bodyOf(c);
+    return ok(c, syncIncomingInvoices(ctx, actorOf(c)));
+  });
+  api.get('/business-center/invoices', needsRight(ctx, OUTGOING_RIGHTS), (c) => {
+    const q = c.req.query();
+    const rows = outgoingInvoiceList(ctx, actorOf(c), { search: listSearch(q['q']), period: q['period'], dateFrom: q['date_from'], dateTo: q['date_to'] });
+    const { items, meta } = paginate(rows, q['page'], undefined, INVOICE_PAGE_SIZE);
+    return okPage(c, items, meta);
+  });
+  api.get('/business-center/invoices/:id', needsRight(ctx, OUTGOING_RIGHTS), (c) => ok(c, showOutgoingInvoice(ctx, actorOf(c), c.req.param('id'))));
+  api.get('/business-center/orders', needsRight(ctx, ORDER_LIST_RIGHTS), (c) => {
+    const q = c.req.query();
+    const rows = businessOrderList(ctx, actorOf(c), { search: listSearch(q['search']), status: q['status'] });
+    const { items, meta } = paginate(rows, q['page'], q['per_page']);
+    return okPage(c, items, meta);
+  });
+}
+
+const SYNC_FAULTS = new Set(['provider', 'document']);
+
+/** Test switch: the next incoming syncs fail as the provider ("provider") or as the server storing them ("document"); none ends it. */
+function registerInvoiceCenterSwitches(dev: DevApi, ctx: DevContext): void {
+  dev.post('/incoming-invoices/sync-fault', async (c) => {
+    const fault = (await switchBody(c))?.['fault'] ?? null;
+    if (fault !== null && !(typeof fault === 'string' && SYNC_FAULTS.has(fault))) return refuseUnnamed(c, '"fault": "provider", "document" ya da null');
+    setIncomingSyncFault(ctx, fault as IncomingSyncFault);
+    return c.json({ ok: true, fault });
+  });
+}
+
 export const mobileBusinessCenterApiArea: DevArea = {
   name: 'mobile-business-center-api',
   register(api, ctx) {
@@ -284,6 +335,7 @@ export const mobileBusinessCenterApiArea: DevArea = {
     registerBusinessCenterLists(api, ctx);
     registerDocumentPdfsAndSending(api, ctx);
     registerBusinessCenterReports(api, ctx);
+    registerInvoiceCenter(api, ctx);
     registerIncomingInvoices(api, ctx);
     api.get('/business-center/dashboard', (c) => ok(c, businessCenterDashboard(ctx, actorOf(c))));
 
@@ -364,6 +416,7 @@ export const mobileBusinessCenterApiArea: DevArea = {
       setAccountRoutesAsItems(ctx, asItems);
       return c.json({ ok: true });
     });
+    registerInvoiceCenterSwitches(dev, ctx);
     // {"invoice_id", "answer", "message"?, "sends"?, "as_text"?}: the invoice's next electronic send answers
     // "sent", "already_sent", "unknown", "failed" (with the message), "list" or "text" (data that is no object).
     dev.post('/electronic-send', async (c) => {

@@ -6,6 +6,8 @@ import { businessDocumentJson, createBusinessDocument, findDocument } from './bu
 import { requestedCustomer } from './customers';
 import { findProduct } from './products';
 import { holdsRight } from './rights';
+import { matchesSearch } from '../search';
+import { periodDays, withinDays, type PeriodQuery } from './invoice-center';
 
 // The electronic invoices suppliers sent to the company, as the server holds them after the provider's
 // fetch: the supplier is matched to a current account, each line to a product (remembered per supplier
@@ -232,6 +234,25 @@ export function incomingInvoiceJson(ctx: DevContext, actor: Actor, invoice: Invo
       purchase_price_prefill: line.purchase_price_prefill === null ? null : Number(line.purchase_price_prefill),
     })),
   };
+}
+
+export const INCOMING_LIST_RIGHTS = [
+  'mobile.business_center.incoming.view',
+  'mobile.business_center.incoming.sync',
+  'mobile.business_center.incoming.match',
+  'mobile.business_center.incoming.product_match',
+] as const;
+
+/** The company's incoming invoices of the period or dates, newest first, by supplier, tax number or number and by workflow state. */
+export function incomingInvoiceList(ctx: DevContext, actor: Actor, query: PeriodQuery & { readonly search?: string; readonly workflowStatus?: string }) {
+  const days = periodDays(ctx.now(), query);
+  const wanted = query.workflowStatus ?? '';
+  if (wanted !== '' && !(wanted in LABELS)) throw invalid('Durum geçersiz.', { workflow_status: ['Durum geçersiz.'] });
+  const rows = ctx.db.prepare('SELECT * FROM bc_incoming_invoices WHERE company_id = ? ORDER BY invoice_date DESC, id DESC').all(actor.companyId) as InvoiceRow[];
+  return rows
+    .filter((row) => withinDays(row.invoice_date, days) && matchesSearch(query.search, row.supplier_name, row.supplier_vkn, row.invoice_number))
+    .map((row) => incomingInvoiceJson(ctx, actor, row))
+    .filter((invoice) => wanted === '' || invoice.workflow_status === wanted);
 }
 
 export function showIncomingInvoice(ctx: DevContext, actor: Actor, id: unknown) {

@@ -17,6 +17,7 @@ import { TOMORROW_ORDERS_SCHEMA } from './bookings/tomorrow-orders';
 import { NEW_CUSTOMERS_SCHEMA } from './bookings/new-customers';
 import { PRODUCT_CARDS_SCHEMA } from './bookings/product-cards';
 import { INCOMING_INVOICES_SCHEMA } from './incoming-invoices';
+import { INCOMING_PROVIDER_SCHEMA } from './incoming-provider-sync';
 import { VISITS_SCHEMA } from './bookings/visits';
 import { PROFILES_SCHEMA } from './bootstrap-document';
 import { COMPANIES_SCHEMA } from './companies';
@@ -73,6 +74,7 @@ export const BOOK_SCHEMAS: readonly string[] = [
   SALE_RETURN_SOURCES_SCHEMA,
   BUSINESS_DOCUMENT_SENDING_SCHEMA,
   INCOMING_INVOICES_SCHEMA,
+  INCOMING_PROVIDER_SCHEMA,
   DEALER_SHIPMENTS_SCHEMA,
   PRICE_UPDATES_SCHEMA,
   SYNC_EXCHANGE_SCHEMA,

@@ -13,6 +13,7 @@ import { seedProfiles } from './profiles';
 import { seedDemoRuns, seedElectronicDespatchStop } from './runs';
 import { seedFieldTestUser } from './field-test-user';
 import { seedIncomingInvoices } from './incoming-invoices';
+import { seedInvoiceCenter } from './invoice-center';
 import { seedZelvrin } from './zelvrin';
 
 /**
@@ -37,6 +38,7 @@ export function seedDemo(ctx: DevContext): void {
   seedBusinessDocuments(ctx);
   // After the documents: the imported invoice points at the demo purchase that names it.
   seedIncomingInvoices(ctx);
+  seedInvoiceCenter(ctx);
   seedOfficeCampaigns(ctx);
   seedDealers(ctx);
 }
