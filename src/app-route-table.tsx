@@ -82,6 +82,9 @@ const MbcProductCategoryListScreen = lazyPage(() => import('./features/mobile-bu
 const MbcProductSuccessScreen = lazyPage(() => import('./features/mobile-business-center/mbc-product-success-screen'), 'MbcProductSuccessScreen');
 const MbcStockCountListScreen = lazyPage(() => import('./features/mobile-business-center/stock-counts/mbc-stock-count-list-screen'), 'MbcStockCountListScreen');
 const MbcIncomingInvoiceDetailScreen = lazyPage(() => import('./features/mobile-business-center/invoices/mbc-incoming-invoice-detail-screen'), 'MbcIncomingInvoiceDetailScreen');
+const MbcInvoiceCenterScreen = lazyPage(() => import('./features/mobile-business-center/invoices/mbc-invoice-center-screen'), 'MbcInvoiceCenterScreen');
+const MbcOutgoingInvoiceDetailScreen = lazyPage(() => import('./features/mobile-business-center/invoices/mbc-outgoing-invoice-detail-screen'), 'MbcOutgoingInvoiceDetailScreen');
+const MbcOrderListScreen = lazyPage(() => import('./features/mobile-business-center/orders/mbc-order-list-screen'), 'MbcOrderListScreen');
 const MbcStockCountScreen = lazyPage(() => import('./features/mobile-business-center/stock-counts/mbc-stock-count-screen'), 'MbcStockCountScreen');
 const MbcReportsScreen = lazyPage(() => import('./features/mobile-business-center/reports/mbc-reports-screen'), 'MbcReportsScreen');
 const MbcReportDetailScreen = lazyPage(() => import('./features/mobile-business-center/reports/mbc-report-detail-screen'), 'MbcReportDetailScreen');
@@ -315,10 +318,10 @@ export const appRouteTable: readonly AppRouteEntry[] = [
   page('/business-center', () => <MbcDashboardScreen />),
   page('/business-center/reports', (a) => <MbcReportsScreen entry={a.entry} />),
   page('/business-center/reports/:report', (a) => <MbcReportDetailScreen entry={a.entry} {...mbcReportDetailFromRoute(a.params, a.extra)} />),
-  page('/business-center/invoices', () => <Later title="İşletme Merkezi" initialTab={1} />),
-  page('/business-center/orders', () => mbc()),
+  page('/business-center/invoices', () => <MbcInvoiceCenterScreen initialTab={1} />),
+  page('/business-center/orders', () => <MbcOrderListScreen />),
   page('/business-center/invoices/incoming/:id', (a) => a.int('id', (invoiceId) => <MbcIncomingInvoiceDetailScreen key={invoiceId} id={invoiceId} />)),
-  page('/business-center/invoices/:id', (a) => a.int('id', (invoiceId) => <Later title="İşletme Merkezi" invoiceId={invoiceId} />)),
+  page('/business-center/invoices/:id', (a) => a.int('id', (invoiceId) => <MbcOutgoingInvoiceDetailScreen key={invoiceId} id={invoiceId} />)),
   page('/business-center/history', () => mbc()),
   page('/business-center/history/documents', () => mbc()),
   page('/business-center/history/payments', () => mbc()),

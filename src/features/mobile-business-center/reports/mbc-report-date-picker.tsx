@@ -1,14 +1,29 @@
-// The custom range's two pickers, one after the other: "Başlangıç" from 1 January 2000, then "Bitiş"
-// from the chosen start, both up to 1 January 2100. Cancelling either changes nothing.
+// Date pickers of the business center: one day within bounds, and a range as two pickers, one after
+// the other: the start, then the end from the chosen start. The reports offer 1 January 2000 to
+// 1 January 2100; other screens bring their own bounds. Cancelling either changes nothing.
 import type { OverlayContext } from '../../../widgets/design-system/app-overlay-host';
 import { pickDayInDialog } from '../../../widgets/design-system/day-picker-dialog';
 import { _iso, mbcReportDateFromIso } from './mbc-report-period';
 
-const EARLIEST = '2000-01-01';
-const LATEST = '2100-01-01';
+export interface MbcDateBounds {
+  readonly first: Date;
+  readonly last: Date;
+}
 
-async function pickDate(overlays: OverlayContext, title: string, initial: string, min: string): Promise<Date | null> {
-  const chosen = await pickDayInDialog(overlays, { title, value: initial, min, max: LATEST, testId: 'mbc-report-picker', className: 'mbc-report-picker' });
+const REPORT_BOUNDS: MbcDateBounds = { first: new Date(2000, 0, 1), last: new Date(2100, 0, 1) };
+
+/** One day, started at `initial` (held within the bounds); null when the picker was cancelled. */
+export async function pickMbcDate(overlays: OverlayContext, title: string, initial: Date, bounds: MbcDateBounds): Promise<Date | null> {
+  const min = _iso(bounds.first);
+  const max = _iso(bounds.last);
+  const chosen = await pickDayInDialog(overlays, {
+    title,
+    value: clamp(_iso(initial), min, max),
+    min,
+    max,
+    testId: 'mbc-report-picker',
+    className: 'mbc-report-picker',
+  });
   return chosen === null ? null : mbcReportDateFromIso(chosen);
 }
 
@@ -17,14 +32,14 @@ export async function pickMbcReportRange(
   overlays: OverlayContext,
   current: { readonly start: Date; readonly end: Date },
   stillShown: () => boolean,
+  bounds: MbcDateBounds = REPORT_BOUNDS,
 ): Promise<{ readonly start: Date; readonly end: Date } | null> {
-  const start = await pickDate(overlays, 'Başlangıç', clamp(_iso(current.start), EARLIEST), EARLIEST);
+  const start = await pickMbcDate(overlays, 'Başlangıç', current.start, bounds);
   if (start === null || !stillShown()) return null;
-  const startIso = _iso(start);
-  const endIso = _iso(current.end);
-  const end = await pickDate(overlays, 'Bitiş', endIso < startIso ? startIso : clamp(endIso, startIso), startIso);
+  const endInitial = current.end.getTime() < start.getTime() ? start : current.end;
+  const end = await pickMbcDate(overlays, 'Bitiş', endInitial, { first: start, last: bounds.last });
   if (end === null || !stillShown()) return null;
   return { start, end };
 }
 
-const clamp = (iso: string, min: string) => (iso < min ? min : iso > LATEST ? LATEST : iso);
+const clamp = (iso: string, min: string, max: string) => (iso < min ? min : iso > max ? max : iso);

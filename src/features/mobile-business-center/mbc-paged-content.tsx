@@ -1,0 +1,89 @@
+// The scrolling area of a business-center list that pages as it scrolls: every scroll notification
+// tells the list its offset and how far it can go, so the next page is asked within reach of the end;
+// a ring closes the rows while more may come. Also the row of choice chips these lists filter with.
+import './mbc-paged-content.css';
+import type { ReactNode } from 'react';
+import { IonChip, IonContent, IonSpinner, type ScrollDetail } from '@ionic/react';
+import { ResponsiveMetrics } from '../../widgets/responsive-builder';
+
+export interface ScrollPagedList {
+  scrolled(offset: number, maxExtent: number): void;
+}
+
+export function MbcPagedContent({ list, progressRow, children }: { readonly list: ScrollPagedList; readonly progressRow: boolean; readonly children: ReactNode }) {
+  const metrics = ResponsiveMetrics.of();
+  const onScroll = (event: CustomEvent<ScrollDetail>) => {
+    const element = event.target instanceof HTMLElement ? event.target.shadowRoot?.querySelector('.inner-scroll') : null;
+    if (!(element instanceof HTMLElement)) return;
+    list.scrolled(event.detail.scrollTop, element.scrollHeight - element.clientHeight);
+  };
+  return (
+    <IonContent scrollEvents onIonScroll={onScroll} className="mbc-paged">
+      <div className="mbc-paged__rows" style={{ maxWidth: metrics.contentMaxWidth }}>
+        {children}
+        {progressRow && (
+          <div className="mbc-list-end" aria-busy="true" data-testid="mbc-paged-progress">
+            <IonSpinner name="crescent" />
+          </div>
+        )}
+      </div>
+    </IonContent>
+  );
+}
+
+export interface MbcChoiceChip<K> {
+  readonly key: K;
+  readonly label: string;
+}
+
+/** A horizontally scrolling row of chips; the one whose key is `selected` shows as chosen. */
+export function MbcChoiceChips<K>({
+  chips,
+  selected,
+  onPressed,
+}: {
+  readonly chips: readonly MbcChoiceChip<K>[];
+  readonly selected: K;
+  readonly onPressed: (key: K) => void;
+}) {
+  return (
+    <div className="mbc-chips" role="group">
+      {chips.map(({ key, label }) => {
+        const chosen = key === selected;
+        return (
+          <IonChip
+            key={label}
+            className={chosen ? 'mbc-chips__chip mbc-chips__chip--selected' : 'mbc-chips__chip'}
+            aria-pressed={chosen}
+            role="button"
+            onClick={() => onPressed(key)}
+          >
+            {label}
+          </IonChip>
+        );
+      })}
+    </div>
+  );
+}
+
+/** A list row of up to three lines: a title of two lines at most and a subtitle. */
+export function MbcThreeLineRow({
+  title,
+  subtitle,
+  onTap,
+  titleTestId,
+}: {
+  readonly title: string;
+  readonly subtitle: string;
+  readonly onTap: () => void;
+  readonly titleTestId?: string;
+}) {
+  return (
+    <div className="mbc-three-line ion-activatable" role="button" tabIndex={0} onClick={onTap} onKeyDown={(event) => event.key === 'Enter' && onTap()}>
+      <span className="app-text-body-large mbc-three-line__title" data-testid={titleTestId}>
+        {title}
+      </span>
+      <span className="app-text-body-medium mbc-muted mbc-three-line__subtitle">{subtitle}</span>
+    </div>
+  );
+}
