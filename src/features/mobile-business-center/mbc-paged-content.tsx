@@ -1,24 +1,32 @@
 // The scrolling area of a business-center list that pages as it scrolls: every scroll notification
 // tells the list its offset and how far it can go, so the next page is asked within reach of the end;
-// a ring closes the rows while more may come. Also the row of choice chips these lists filter with.
+// a ring closes the rows while more may come, and a new list is shown from its top. Also the row of choice chips these lists filter with.
 import './mbc-paged-content.css';
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { IonChip, IonContent, IonSpinner, type ScrollDetail } from '@ionic/react';
 import { ResponsiveMetrics } from '../../widgets/responsive-builder';
 
 export interface ScrollPagedList {
   scrolled(offset: number, maxExtent: number): void;
+  /** Changes when the rows shown are a new list (a reset landed). */
+  readonly shownResets: number;
 }
 
 export function MbcPagedContent({ list, progressRow, children }: { readonly list: ScrollPagedList; readonly progressRow: boolean; readonly children: ReactNode }) {
   const metrics = ResponsiveMetrics.of();
+  const content = useRef<HTMLIonContentElement>(null);
+  // A new list starts at its top: an offset kept from the old one would sit at the end and page at once.
+  const { shownResets } = list;
+  useEffect(() => {
+    void content.current?.scrollToTop(0);
+  }, [shownResets]);
   const onScroll = (event: CustomEvent<ScrollDetail>) => {
     const element = event.target instanceof HTMLElement ? event.target.shadowRoot?.querySelector('.inner-scroll') : null;
     if (!(element instanceof HTMLElement)) return;
     list.scrolled(event.detail.scrollTop, element.scrollHeight - element.clientHeight);
   };
   return (
-    <IonContent scrollEvents onIonScroll={onScroll} className="mbc-paged">
+    <IonContent ref={content} scrollEvents onIonScroll={onScroll} className="mbc-paged">
       <div className="mbc-paged__rows" style={{ maxWidth: metrics.contentMaxWidth }}>
         {children}
         {progressRow && (
@@ -28,6 +36,18 @@ export function MbcPagedContent({ list, progressRow, children }: { readonly list
         )}
       </div>
     </IonContent>
+  );
+}
+
+/** The fixed part above a paged list (search, buttons, filters): opaque over the page below, within the content width. */
+export function MbcPagedTop({ children }: { readonly children: ReactNode }) {
+  const metrics = ResponsiveMetrics.of();
+  return (
+    <div className="mbc-paged__top">
+      <div className="mbc-paged__top-inner" style={{ maxWidth: metrics.contentMaxWidth }}>
+        {children}
+      </div>
+    </div>
   );
 }
 

@@ -21,6 +21,7 @@ export const withinNextPageReach = (offset: number, maxExtent: number): boolean 
 export class MbcPagedQueryList<T, Q> extends PagedList<T> {
   #shownQuery: Q | null = null;
   #resets = 0;
+  #shownResets = 0;
 
   constructor(
     readonly pager: QueryPager<T, Q>,
@@ -42,6 +43,10 @@ export class MbcPagedQueryList<T, Q> extends PagedList<T> {
   get error(): unknown {
     return this.loadError ?? this.nextPageError;
   }
+  /** How many resets have landed: a new value means the rows shown are a new list, to be shown from its top. */
+  get shownResets(): number {
+    return this.#shownResets;
+  }
   /** The query the rows shown were asked with; null before the first answer. */
   get shownQuery(): Q | null {
     return this.#shownQuery;
@@ -54,7 +59,13 @@ export class MbcPagedQueryList<T, Q> extends PagedList<T> {
     await this.reloadWith(async () => {
       asked = true;
       const page = await this.pager(1, query);
-      return { ...page, apply: () => (this.#shownQuery = query) };
+      return {
+        ...page,
+        apply: () => {
+          this.#shownQuery = query;
+          this.#shownResets += 1;
+        },
+      };
     });
     if (asked && mine === this.#resets && !this.isDisposed && this.loadError !== null) this.onFailed(this.loadError);
   }

@@ -16,7 +16,7 @@ import { useAppNavigator } from '../../../widgets/navigation/app-navigator';
 import { useViewContext } from '../../../widgets/navigation/view-context';
 import { TextEditingController } from '../../../widgets/text-editing';
 import { VelmorandSearchField } from '../../../widgets/vd-widgets/velmorand-search-field';
-import { MbcPagedContent, MbcThreeLineRow } from '../mbc-paged-content';
+import { MbcPagedContent, MbcPagedTop, MbcThreeLineRow } from '../mbc-paged-content';
 import { pickMbcDate } from '../reports/mbc-report-date-picker';
 import {
   INCOMING_WORKFLOW_VALUES,
@@ -82,46 +82,52 @@ export function MbcIncomingInvoicesPane() {
   const body = incomingPaneBody({ rows: list.rows, loading: list.loading, hasMore: list.hasMore, loadError: list.error }, state.syncError, state.syncMessage);
   return (
     <>
-      <div className="mbc-invoices__head">
-        <VelmorandSearchField value={search.text} onChange={(text) => search.setText(text)} hint={INCOMING_SEARCH_HINT} onSearch={() => void state.reload()} />
-        {mbcCanSyncIncomingInvoices(session) && (
-          <IonButton fill="clear" size="small" className="mbc-invoices__sync" disabled={state.syncing} onClick={() => void state.sync()}>
-            {state.syncing ? <IonSpinner slot="start" name="crescent" className="mbc-invoices__sync-ring" /> : <IonIcon slot="start" icon={syncOutline} aria-hidden="true" />}
-            {state.syncing ? 'SENKRON...' : 'SENKRONİZE ET'}
-          </IonButton>
-        )}
-        <div className="mbc-invoices__pair">
-          <IncomingFilterCombo
-            label="Dönem"
-            testId="incoming-period-combo"
-            value={state.period}
-            values={INVOICE_PERIODS}
-            labelOf={_incomingPeriodLabel}
-            onChanged={(value) => void state.changePeriod(value as InvoicePeriod)}
-          />
-          <IncomingFilterCombo
-            label="Durum"
-            testId="incoming-status-combo"
-            value={state.workflowStatus ?? ALL}
-            values={INCOMING_WORKFLOW_VALUES.map((value) => (value === '' ? ALL : value))}
-            labelOf={(value) => _incomingWorkflowLabel(value === ALL ? null : value)}
-            onChanged={(value) => void state.changeWorkflowStatus(value === ALL ? '' : value)}
-          />
-        </div>
-        {state.period === 'range' && (
+      <MbcPagedTop>
+        <div className="mbc-invoices__head">
+          <VelmorandSearchField value={search.text} onChange={(text) => search.setText(text)} hint={INCOMING_SEARCH_HINT} onSearch={() => void state.reload()} />
+          {mbcCanSyncIncomingInvoices(session) && (
+            <IonButton fill="clear" size="small" className="mbc-invoices__sync" disabled={state.syncing} onClick={() => void state.sync()}>
+              {state.syncing ? (
+                <IonSpinner slot="start" name="crescent" className="mbc-invoices__sync-ring" />
+              ) : (
+                <IonIcon slot="start" icon={syncOutline} aria-hidden="true" />
+              )}
+              {state.syncing ? 'SENKRON...' : 'SENKRONİZE ET'}
+            </IonButton>
+          )}
           <div className="mbc-invoices__pair">
-            <IncomingDateField label="Başlangıç Tarihi" testId="incoming-date-from" date={state.range?.start ?? null} onTap={() => void pickBound('start')} />
-            <IncomingDateField label="Bitiş Tarihi" testId="incoming-date-to" date={state.range?.end ?? null} onTap={() => void pickBound('end')} />
+            <IncomingFilterCombo
+              label="Dönem"
+              testId="incoming-period-combo"
+              value={state.period}
+              values={INVOICE_PERIODS}
+              labelOf={_incomingPeriodLabel}
+              onChanged={(value) => void state.changePeriod(value as InvoicePeriod)}
+            />
+            <IncomingFilterCombo
+              label="Durum"
+              testId="incoming-status-combo"
+              value={state.workflowStatus ?? ALL}
+              values={INCOMING_WORKFLOW_VALUES.map((value) => (value === '' ? ALL : value))}
+              labelOf={(value) => _incomingWorkflowLabel(value === ALL ? null : value)}
+              onChanged={(value) => void state.changeWorkflowStatus(value === ALL ? '' : value)}
+            />
           </div>
-        )}
-      </div>
-      {state.syncMessage !== null && <div className="mbc-invoices__strip app-text-body-small">{state.syncMessage}</div>}
-      {body.kind === 'error' && <AppErrorState message={body.message} onRetry={() => void state.reload()} />}
-      {body.kind === 'loading' && <AppLoadingState />}
-      {body.kind === 'empty' && <AppEmptyState message={body.message} icon={fileTrayOutline} />}
-      {body.kind === 'rows' && (
-        <MbcPagedContent list={list} progressRow={body.progressRow}>
-          {list.rows.map((invoice) => {
+          {state.period === 'range' && (
+            <div className="mbc-invoices__pair">
+              <IncomingDateField label="Başlangıç Tarihi" testId="incoming-date-from" date={state.range?.start ?? null} onTap={() => void pickBound('start')} />
+              <IncomingDateField label="Bitiş Tarihi" testId="incoming-date-to" date={state.range?.end ?? null} onTap={() => void pickBound('end')} />
+            </div>
+          )}
+        </div>
+        {state.syncMessage !== null && <div className="mbc-invoices__strip app-text-body-small">{state.syncMessage}</div>}
+      </MbcPagedTop>
+      <MbcPagedContent list={list} progressRow={body.kind === 'rows' && body.progressRow}>
+        {body.kind === 'error' && <AppErrorState message={body.message} onRetry={() => void state.reload()} />}
+        {body.kind === 'loading' && <AppLoadingState />}
+        {body.kind === 'empty' && <AppEmptyState message={body.message} icon={fileTrayOutline} />}
+        {body.kind === 'rows' &&
+          list.rows.map((invoice) => {
             const row = incomingRowValues(invoice);
             return (
               <MbcThreeLineRow
@@ -133,8 +139,7 @@ export function MbcIncomingInvoicesPane() {
               />
             );
           })}
-        </MbcPagedContent>
-      )}
+      </MbcPagedContent>
       {bar}
     </>
   );

@@ -14,7 +14,7 @@ import { useViewContext } from '../../../widgets/navigation/view-context';
 import { TextEditingController } from '../../../widgets/text-editing';
 import { VelmorandAppBar } from '../../../widgets/vd-widgets/velmorand-app-bar';
 import { VelmorandSearchField } from '../../../widgets/vd-widgets/velmorand-search-field';
-import { MbcChoiceChips, MbcPagedContent, MbcThreeLineRow } from '../mbc-paged-content';
+import { MbcChoiceChips, MbcPagedContent, MbcPagedTop, MbcThreeLineRow } from '../mbc-paged-content';
 import { pickMbcReportRange } from '../reports/mbc-report-date-picker';
 import { MbcIncomingInvoicesPane } from './mbc-incoming-invoices-pane';
 import {
@@ -94,21 +94,22 @@ export function MbcOutgoingInvoicesPane() {
   const body = outgoingPaneBody({ rows: list.rows, loading: list.loading, hasMore: list.hasMore, loadError: list.error });
   return (
     <>
-      <div className="mbc-invoices__head">
-        <VelmorandSearchField value={search.text} onChange={(text) => search.setText(text)} hint={OUTGOING_SEARCH_HINT} onSearch={() => void state.reload()} />
-      </div>
-      <MbcChoiceChips chips={PERIOD_CHIPS} selected={state.period} onPressed={chip} />
-      {body.kind === 'error' && <AppErrorState message={body.message} onRetry={() => void state.reload()} />}
-      {body.kind === 'loading' && <AppLoadingState />}
-      {body.kind === 'empty' && <AppEmptyState message={body.message} icon={fileTrayOutline} />}
-      {body.kind === 'rows' && (
-        <MbcPagedContent list={list} progressRow={body.progressRow}>
-          {list.rows.map((invoice) => {
+      <MbcPagedTop>
+        <div className="mbc-invoices__head">
+          <VelmorandSearchField value={search.text} onChange={(text) => search.setText(text)} hint={OUTGOING_SEARCH_HINT} onSearch={() => void state.reload()} />
+        </div>
+        <MbcChoiceChips chips={PERIOD_CHIPS} selected={state.period} onPressed={chip} />
+      </MbcPagedTop>
+      <MbcPagedContent list={list} progressRow={body.kind === 'rows' && body.progressRow}>
+        {body.kind === 'error' && <AppErrorState message={body.message} onRetry={() => void state.reload()} />}
+        {body.kind === 'loading' && <AppLoadingState />}
+        {body.kind === 'empty' && <AppEmptyState message={body.message} icon={fileTrayOutline} />}
+        {body.kind === 'rows' &&
+          list.rows.map((invoice) => {
             const row = outgoingRowValues(invoice);
             return <MbcThreeLineRow key={invoice.id} title={row.title} subtitle={row.subtitle} onTap={() => navigator.push(outgoingInvoicePath(invoice))} />;
           })}
-        </MbcPagedContent>
-      )}
+      </MbcPagedContent>
     </>
   );
 }

@@ -21,7 +21,7 @@ import { VelmorandAppBar } from '../../../widgets/vd-widgets/velmorand-app-bar';
 import { VelmorandPrimaryButton } from '../../../widgets/vd-widgets/velmorand-buttons';
 import { VelmorandListCard } from '../../../widgets/vd-widgets/velmorand-rows';
 import { VelmorandSearchField } from '../../../widgets/vd-widgets/velmorand-search-field';
-import { MbcChoiceChips, MbcPagedContent } from '../mbc-paged-content';
+import { MbcChoiceChips, MbcPagedContent, MbcPagedTop } from '../mbc-paged-content';
 import {
   NEW_ORDER_LABEL,
   NEW_ORDER_PATH,
@@ -85,23 +85,25 @@ export function MbcOrderListScreen() {
   return (
     <IonPage>
       <VelmorandAppBar title={ORDERS_TITLE} showBack />
-      <div className="mbc-orders__head">
-        <VelmorandPrimaryButton label={NEW_ORDER_LABEL} icon={add} onPressed={() => void openNew()} />
-        <VelmorandSearchField value={search.text} onChange={(text) => search.setText(text)} hint={ORDERS_SEARCH_HINT} onSearch={() => void reload()} />
-      </div>
-      <MbcChoiceChips chips={ORDER_STATUS_CHIPS} selected={status} onPressed={chooseStatus} />
-      {body === 'loading' && <AppLoadingState />}
-      {body === 'failed' && <AppErrorState message={ORDERS_FAILED} onRetry={() => void reload()} />}
-      {body === 'empty' && <AppEmptyState message={ORDERS_EMPTY} icon={fileTrayOutline} />}
-      {body === 'rows' && (
-        <MbcPagedContent list={list} progressRow={list.hasMore || list.loading}>
+      <MbcPagedTop>
+        <div className="mbc-orders__head">
+          <VelmorandPrimaryButton label={NEW_ORDER_LABEL} icon={add} onPressed={() => void openNew()} />
+          <VelmorandSearchField value={search.text} onChange={(text) => search.setText(text)} hint={ORDERS_SEARCH_HINT} onSearch={() => void reload()} />
+        </div>
+        <MbcChoiceChips chips={ORDER_STATUS_CHIPS} selected={status} onPressed={chooseStatus} />
+      </MbcPagedTop>
+      <MbcPagedContent list={list} progressRow={body === 'rows' && (list.hasMore || list.loading)}>
+        {body === 'loading' && <AppLoadingState />}
+        {body === 'failed' && <AppErrorState message={ORDERS_FAILED} onRetry={() => void reload()} />}
+        {body === 'empty' && <AppEmptyState message={ORDERS_EMPTY} icon={fileTrayOutline} />}
+        {body === 'rows' && (
           <div className="mbc-orders__cards">
             {list.rows.map((row) => (
               <OrderCard key={row.id} row={row} onOpen={(path) => navigator.push(path)} />
             ))}
           </div>
-        </MbcPagedContent>
-      )}
+        )}
+      </MbcPagedContent>
     </IonPage>
   );
 }
