@@ -35,7 +35,7 @@ afterAll(() => server.stop());
 describe('the lists page through the demo rows', () => {
   it.each([
     ['/business-center/invoices?page=1&period=month', 15, 10],
-    ['/business-center/invoices/incoming?page=1&period=month', 15, 4],
+    ['/business-center/invoices/incoming?page=1&period=month', 15, 10],
     ['/business-center/orders?page=1&per_page=20', 20, 10],
   ])('%s answers %i a page and at least %i pages', async (path, perPage, pages) => {
     const { data, meta } = await rows(path);

@@ -10,7 +10,7 @@ import { DEMO_COMPANY } from './company';
 
 const OUTGOING = 150;
 const ORDERS = 200;
-const INCOMING = 60;
+const INCOMING = 150;
 const FIRST_ID = 9001;
 
 /** A day of this month before today, by turns; today itself on the first of a month. */

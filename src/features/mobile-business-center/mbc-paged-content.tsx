@@ -2,7 +2,7 @@
 // tells the list its offset and how far it can go, so the next page is asked within reach of the end;
 // a ring closes the rows while more may come, and a new list is shown from its top. Also the row of choice chips these lists filter with.
 import './mbc-paged-content.css';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { memo, useEffect, useRef, type ReactNode } from 'react';
 import { IonChip, IonContent, IonSpinner, type ScrollDetail } from '@ionic/react';
 import { ResponsiveMetrics } from '../../widgets/responsive-builder';
 
@@ -86,24 +86,26 @@ export function MbcChoiceChips<K>({
   );
 }
 
-/** A list row of up to three lines: a title of two lines at most and a subtitle. */
-export function MbcThreeLineRow({
+/** A list row of up to three lines: a title of two lines at most and a subtitle; `onOpen` gets its path. Drawn again only when those change. */
+export const MbcThreeLineRow = memo(function MbcThreeLineRow({
   title,
   subtitle,
-  onTap,
+  path,
+  onOpen,
   titleTestId,
 }: {
   readonly title: string;
   readonly subtitle: string;
-  readonly onTap: () => void;
+  readonly path: string;
+  readonly onOpen: (path: string) => void;
   readonly titleTestId?: string;
 }) {
   return (
-    <div className="mbc-three-line ion-activatable" role="button" tabIndex={0} onClick={onTap} onKeyDown={(event) => event.key === 'Enter' && onTap()}>
+    <div className="mbc-three-line ion-activatable" role="button" tabIndex={0} onClick={() => onOpen(path)} onKeyDown={(event) => event.key === 'Enter' && onOpen(path)}>
       <span className="app-text-body-large mbc-three-line__title" data-testid={titleTestId}>
         {title}
       </span>
       <span className="app-text-body-medium mbc-muted mbc-three-line__subtitle">{subtitle}</span>
     </div>
   );
-}
+});

@@ -135,7 +135,8 @@ export function MbcIncomingInvoicesPane() {
                 title={row.title}
                 subtitle={row.subtitle}
                 titleTestId="incoming-supplier-title"
-                onTap={() => navigator.push(incomingInvoicePath(invoice))}
+                path={incomingInvoicePath(invoice)}
+                onOpen={navigator.push}
               />
             );
           })}

@@ -3,7 +3,7 @@
 // failed load opens the "Siparişler" warning.
 import '../mbc-screens.css';
 import './mbc-order-list.css';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { IonIcon, IonPage } from '@ionic/react';
 import { add, documentTextOutline, fileTrayOutline } from 'ionicons/icons';
 import type { MbcHistoryDocumentRow } from '../../../models/business-center-models';
@@ -99,7 +99,7 @@ export function MbcOrderListScreen() {
         {body === 'rows' && (
           <div className="mbc-orders__cards">
             {list.rows.map((row) => (
-              <OrderCard key={row.id} row={row} onOpen={(path) => navigator.push(path)} />
+              <OrderCard key={row.id} row={row} onOpen={navigator.push} />
             ))}
           </div>
         )}
@@ -108,7 +108,8 @@ export function MbcOrderListScreen() {
   );
 }
 
-function OrderCard({ row, onOpen }: { readonly row: MbcHistoryDocumentRow; readonly onOpen: (path: string) => void }) {
+// Drawn again only when its row or the opener changes.
+const OrderCard = memo(function OrderCard({ row, onOpen }: { readonly row: MbcHistoryDocumentRow; readonly onOpen: (path: string) => void }) {
   const values = orderRowValues(row);
   return (
     <VelmorandListCard onTap={() => onOpen(values.path)}>
@@ -122,4 +123,4 @@ function OrderCard({ row, onOpen }: { readonly row: MbcHistoryDocumentRow; reado
       </div>
     </VelmorandListCard>
   );
-}
+});
