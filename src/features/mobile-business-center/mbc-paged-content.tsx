@@ -4,7 +4,31 @@
 import './mbc-paged-content.css';
 import { memo, useEffect, useRef, type ReactNode } from 'react';
 import { IonChip, IonContent, IonSpinner, type ScrollDetail } from '@ionic/react';
+import type { ChangeNotifier } from '../../core/state/change-notifier';
+import { useChangeNotifier } from '../../state/use-change-notifier';
 import { ResponsiveMetrics } from '../../widgets/responsive-builder';
+import type { TextEditingController } from '../../widgets/text-editing';
+
+/**
+ * A paged list's life in its view: the first load after the first frame; the list and its search field
+ * ended with the view. Every change of either redraws.
+ */
+export function usePagedListLife(list: ChangeNotifier, search: TextEditingController, firstLoad: () => Promise<void>): void {
+  useChangeNotifier(list);
+  useChangeNotifier(search);
+  const load = useRef(firstLoad);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void load.current());
+    return () => cancelAnimationFrame(frame);
+  }, [list]);
+  useEffect(
+    () => () => {
+      list.dispose();
+      search.dispose();
+    },
+    [list, search],
+  );
+}
 
 export interface ScrollPagedList {
   scrolled(offset: number, maxExtent: number): void;

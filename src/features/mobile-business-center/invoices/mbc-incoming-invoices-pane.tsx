@@ -2,7 +2,7 @@
 // right, the period and workflow filters (a date range with its two bound fields), and the paged rows
 // that open an invoice's detail. Online only; the pane starts over each time its tab is shown.
 import './mbc-invoice-center.css';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { calendarOutline, fileTrayOutline, syncOutline } from 'ionicons/icons';
 import { mbcCanSyncIncomingInvoices } from '../../../state/session/mbc-access';
@@ -16,7 +16,7 @@ import { useAppNavigator } from '../../../widgets/navigation/app-navigator';
 import { useViewContext } from '../../../widgets/navigation/view-context';
 import { TextEditingController } from '../../../widgets/text-editing';
 import { VelmorandSearchField } from '../../../widgets/vd-widgets/velmorand-search-field';
-import { MbcPagedContent, MbcPagedTop, MbcThreeLineRow } from '../mbc-paged-content';
+import { MbcPagedContent, MbcPagedTop, MbcThreeLineRow, usePagedListLife } from '../mbc-paged-content';
 import { pickMbcDate } from '../reports/mbc-report-date-picker';
 import {
   INCOMING_WORKFLOW_VALUES,
@@ -52,20 +52,8 @@ export function MbcIncomingInvoicesPane() {
       { searchText: () => search.text, now: () => new Date(), showMessage: (text, ms) => show(text, ms) },
     );
   });
-  useChangeNotifier(state);
   useChangeNotifier(state.list);
-  useChangeNotifier(search);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => void state.reload());
-    return () => cancelAnimationFrame(frame);
-  }, [state]);
-  useEffect(
-    () => () => {
-      state.dispose();
-      search.dispose();
-    },
-    [state, search],
-  );
+  usePagedListLife(state, search, () => state.reload());
 
   const pickBound = async (edit: 'start' | 'end') => {
     const now = new Date();

@@ -2,7 +2,7 @@
 // time it is shown, so it starts again from its first page. Also the outgoing invoices pane: a search,
 // the period chips (the range through a picker) and the paged rows that open an invoice.
 import './mbc-invoice-center.css';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { IonPage } from '@ionic/react';
 import { fileTrayOutline } from 'ionicons/icons';
 import { useSession } from '../../../state/session/app-services';
@@ -14,7 +14,7 @@ import { useViewContext } from '../../../widgets/navigation/view-context';
 import { TextEditingController } from '../../../widgets/text-editing';
 import { VelmorandAppBar } from '../../../widgets/vd-widgets/velmorand-app-bar';
 import { VelmorandSearchField } from '../../../widgets/vd-widgets/velmorand-search-field';
-import { MbcChoiceChips, MbcPagedContent, MbcPagedTop, MbcThreeLineRow } from '../mbc-paged-content';
+import { MbcChoiceChips, MbcPagedContent, MbcPagedTop, MbcThreeLineRow, usePagedListLife } from '../mbc-paged-content';
 import { pickMbcReportRange } from '../reports/mbc-report-date-picker';
 import { MbcIncomingInvoicesPane } from './mbc-incoming-invoices-pane';
 import {
@@ -69,20 +69,8 @@ export function MbcOutgoingInvoicesPane() {
       { searchText: () => search.text, now: () => new Date() },
     );
   });
-  useChangeNotifier(state);
   useChangeNotifier(state.list);
-  useChangeNotifier(search);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => void state.reload());
-    return () => cancelAnimationFrame(frame);
-  }, [state]);
-  useEffect(
-    () => () => {
-      state.dispose();
-      search.dispose();
-    },
-    [state, search],
-  );
+  usePagedListLife(state, search, () => state.reload());
 
   const pickRange = async () => {
     const now = new Date();

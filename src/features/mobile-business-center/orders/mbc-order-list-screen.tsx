@@ -3,14 +3,13 @@
 // failed load opens the "Siparişler" warning.
 import '../mbc-screens.css';
 import './mbc-order-list.css';
-import { memo, useEffect, useState } from 'react';
+import { memo, useState } from 'react';
 import { IonIcon, IonPage } from '@ionic/react';
 import { add, documentTextOutline, fileTrayOutline } from 'ionicons/icons';
 import type { MbcHistoryDocumentRow } from '../../../models/business-center-models';
 import { MbcPagedQueryList } from '../../../state/business-center/mbc-paged-query-list';
 import { useSession } from '../../../state/session/app-services';
 import { mobileBusinessCenterApiOf } from '../../../state/session/session-endpoints';
-import { useChangeNotifier } from '../../../state/use-change-notifier';
 import { showAppWarningDialog } from '../../../widgets/design-system/app-dialogs';
 import { AppEmptyState, AppErrorState, AppLoadingState } from '../../../widgets/design-system/state-views';
 import { useAppNavigator } from '../../../widgets/navigation/app-navigator';
@@ -21,7 +20,7 @@ import { VelmorandAppBar } from '../../../widgets/vd-widgets/velmorand-app-bar';
 import { VelmorandPrimaryButton } from '../../../widgets/vd-widgets/velmorand-buttons';
 import { VelmorandListCard } from '../../../widgets/vd-widgets/velmorand-rows';
 import { VelmorandSearchField } from '../../../widgets/vd-widgets/velmorand-search-field';
-import { MbcChoiceChips, MbcPagedContent, MbcPagedTop } from '../mbc-paged-content';
+import { MbcChoiceChips, MbcPagedContent, MbcPagedTop, usePagedListLife } from '../mbc-paged-content';
 import {
   NEW_ORDER_LABEL,
   NEW_ORDER_PATH,
@@ -58,20 +57,8 @@ export function MbcOrderListScreen() {
       },
     );
   });
-  useChangeNotifier(list);
-  useChangeNotifier(search);
   const reload = (chosen: string | null = status) => list.reset({ search: search.text, status: chosen });
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => void list.reset({ search: '', status: null }));
-    return () => cancelAnimationFrame(frame);
-  }, [list]);
-  useEffect(
-    () => () => {
-      list.dispose();
-      search.dispose();
-    },
-    [list, search],
-  );
+  usePagedListLife(list, search, () => list.reset({ search: '', status: null }));
 
   const openNew = async () => {
     await pushUntilBack(NEW_ORDER_PATH, newOrderExtra(session));
