@@ -304,6 +304,66 @@ describe('prefetch', () => {
     expect(logged.some((line) => line.startsWith('distribution prefetch optional entity=ledger failed: '))).toBe(true);
   });
 
+  it('pulls a few entities at once: a long price download holds back the progress, not the requests after it', async () => {
+    const prices = held<Answer>();
+    const { coordinator, requests } = scene({
+      '/sync/pull': (body) => {
+        const entity = Object.keys(body.entities as JsonMap)[0];
+        return entity === 'customer_prices' ? prices.promise : pullPage(entity, ROWS[entity] ?? []);
+      },
+    });
+    coordinator.bindSession(COMPANY, config(), USER);
+    const progress: string[] = [];
+    const prefetch = coordinator.ensureMarketingPrefetch('bootstrap', { onProgress: (entity) => progress.push(entity) });
+    await vi.waitFor(() => expect(requests).toContain('campaigns'));
+    expect(progress).toEqual(['customers', 'products']);
+    prices.release(pullPage('customer_prices', [{ id: 5, customer_id: 1, product_id: 11, special_price: '9.50' }]));
+    expect(await prefetch).toBe(true);
+    expect(progress).toEqual(['customers', 'products', 'customer_prices', 'vehicle_stock', 'customer_last_prices', 'campaigns']);
+    expect(coordinator.cachedCounts.get('customer_prices')).toBe(1);
+  });
+
+  it('a failed entity ends the prefetch only once the pulls under way have ended', async () => {
+    const prices = held<Answer>();
+    const { coordinator, requests } = scene({
+      '/sync/pull': (body) => {
+        const entity = Object.keys(body.entities as JsonMap)[0];
+        if (entity === 'products') return new Error('Ürünler okunamadı');
+        return entity === 'customer_prices' ? prices.promise : pullPage(entity, ROWS[entity] ?? []);
+      },
+    });
+    coordinator.bindSession(COMPANY, config(), USER);
+    let ended = false;
+    const prefetch = coordinator.ensureMarketingPrefetch('bootstrap').finally(() => (ended = true));
+    await vi.waitFor(() => expect(requests).toContain('campaigns'));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect([ended, coordinator.pendingPrefetch]).toEqual([false, expect.any(Promise)]);
+    prices.release(pullPage('customer_prices'));
+    expect(await prefetch).toBe(false);
+    expect(coordinator.lastError).toContain('Ürünler okunamadı');
+    expect(coordinator.pendingPrefetch).toBeNull();
+  });
+
+  it('the distribution ledger waits for the customers pulled before it and asks for them', async () => {
+    const customers = held<Answer>();
+    const ledgerAsked: unknown[] = [];
+    const { coordinator, requests } = scene({
+      '/sync/pull': (body) => {
+        const entities = body.entities as JsonMap;
+        const entity = Object.keys(entities)[0];
+        if (entity === 'ledger') ledgerAsked.push((entities.ledger as JsonMap).customer_ids);
+        return entity === 'customers' ? customers.promise : pullPage(entity, ROWS[entity] ?? []);
+      },
+    });
+    coordinator.bindSession(COMPANY, config(), USER);
+    const prefetch = coordinator.ensureDistributionPrefetch('bootstrap');
+    await vi.waitFor(() => expect(requests).toContain('distribution_vehicle_loads'));
+    expect(requests).not.toContain('ledger');
+    customers.release(pullPage('customers', ROWS.customers));
+    expect(await prefetch).toBe(true);
+    expect(ledgerAsked).toEqual([[1]]);
+  });
+
   it('without van stock or a vehicle-stock pull the marketing cache is missing', async () => {
     const { coordinator, logged } = scene();
     coordinator.bindSession(COMPANY, config({ entities: { vehicle_stock: false } }), USER);

@@ -18,9 +18,10 @@ import type { SyncApi } from '../services/sync-api';
 import type { ConnectivityService } from './connectivity-service';
 import { MarketingOfflineReadiness } from './marketing-offline-readiness';
 import { OutboxWorker } from './outbox-worker';
+import { DISTRIBUTION_PREFETCH_ENTITIES, MARKETING_PREFETCH_ENTITIES, OPTIONAL_DISTRIBUTION_ENTITY, pullFromOwnCursor, startPrefetchPulls, type PrefetchPulls } from './prefetch-pulls';
 import { pushPendingAfterRunning } from './push-after-running';
 import { openOutboxRows, outboxCounts } from './outbox-view';
-import { SyncPullService, type ProductImageWarmUp, type PullEntityOptions } from './sync-pull-service';
+import { SyncPullService, type ProductImageWarmUp } from './sync-pull-service';
 import { SyncPushService } from './sync-push-service';
 import { SESSION_ENDED_KEEPS_WORK, shownFailureText, syncFailureMessage } from './sync-failure-text';
 
@@ -49,10 +50,6 @@ export const PULL_ENTITIES = [
   'campaigns',
 ] as const;
 
-const MARKETING_ENTITIES = ['customers', 'products', 'customer_prices', 'vehicle_stock', 'customer_last_prices', 'campaigns'];
-const DISTRIBUTION_ENTITIES = ['customers', 'products', 'customer_prices', 'routes', 'distribution_runs', 'distribution_vehicle_loads', 'ledger'];
-/** Its failure does not fail the distribution prefetch. */
-const OPTIONAL_DISTRIBUTION_ENTITY = 'ledger';
 
 /** While a push or pull runs, a start-up or run-start prefetch waits this long, this many times. */
 export const PREFETCH_WAIT_STEP_MS = 250;
@@ -421,11 +418,14 @@ export class SyncCoordinator extends ChangeNotifier {
   async #marketingBody(session: Session, reason: string, onProgress: PrefetchProgress | undefined): Promise<void> {
     this.notifyListeners();
     const { companyId, userId } = session;
+    let pulls: PrefetchPulls | null = null;
     try {
       const deviceId = await this.deviceIdStore.getOrCreate();
       this.logger?.info(`marketing prefetch start reason=${reason}`);
-      for (const entity of MARKETING_ENTITIES.filter((key) => this._isPullEntityEnabled(key))) {
-        const received = await this.pullService.pullEntity(companyId, deviceId, entity, userId, await this.#prefetchStart(session, entity));
+      const entities = MARKETING_PREFETCH_ENTITIES.filter((key) => this._isPullEntityEnabled(key));
+      pulls = startPrefetchPulls(entities, pullFromOwnCursor(this.pullService, this.database.cache, session, deviceId));
+      for (const [index, entity] of entities.entries()) {
+        const received = await pulls.results[index];
         this.pulledCounts.set(entity, received);
         this.cachedCounts.set(entity, await this.pullService.cachedCount(companyId, entity, userId));
         onProgress?.(entity, received);
@@ -444,6 +444,8 @@ export class SyncCoordinator extends ChangeNotifier {
         this.logger?.info(`marketing prefetch cache missing reason=${reason}`);
       }
     } catch (error) {
+      // Nothing of the prefetch may still run once it has ended.
+      await pulls?.settled;
       this.#prefetchFailed('marketing', error);
     }
     await this.refreshCounts();
@@ -451,14 +453,16 @@ export class SyncCoordinator extends ChangeNotifier {
 
   async #distributionBody(session: Session, reason: string, onProgress: PrefetchProgress | undefined): Promise<void> {
     this.notifyListeners();
-    const { companyId, userId } = session;
+    let pulls: PrefetchPulls | null = null;
     try {
       const deviceId = await this.deviceIdStore.getOrCreate();
       this.logger?.info(`distribution prefetch start reason=${reason}`);
-      for (const entity of DISTRIBUTION_ENTITIES.filter((key) => this._isPullEntityEnabled(key))) {
+      const entities = DISTRIBUTION_PREFETCH_ENTITIES.filter((key) => this._isPullEntityEnabled(key));
+      pulls = startPrefetchPulls(entities, pullFromOwnCursor(this.pullService, this.database.cache, session, deviceId));
+      for (const [index, entity] of entities.entries()) {
         let received: number;
         try {
-          received = await this.pullService.pullEntity(companyId, deviceId, entity, userId, await this.#prefetchStart(session, entity));
+          received = await pulls.results[index];
         } catch (error) {
           if (entity !== OPTIONAL_DISTRIBUTION_ENTITY) throw error;
           this.logger?.warn(`distribution prefetch optional entity=${entity} failed: ${String(error)}`);
@@ -473,19 +477,10 @@ export class SyncCoordinator extends ChangeNotifier {
       this.lastError = null;
       this.logger?.info(`distribution prefetch done reason=${reason}`);
     } catch (error) {
+      await pulls?.settled;
       this.#prefetchFailed('distribution', error);
     }
     await this.refreshCounts();
-  }
-
-  /**
-   * A prefetch goes on from the cursor this user stored, so a start downloads only what changed and
-   * hears of the deletions since; a cursor of another user (the cache is kept per user) or none
-   * starts from nothing.
-   */
-  async #prefetchStart({ companyId, userId }: Session, entity: string): Promise<PullEntityOptions> {
-    const stored = await this.database.cache.loadSyncMetadata(companyId, entity);
-    return { ignoreCursor: stored === null || stored.userId !== userId };
   }
 
   #prefetchFailed(words: PrefetchKind['words'], error: unknown): void {

@@ -37,12 +37,12 @@ beforeEach(() => {
 });
 afterEach(() => database.close());
 
-function scene(script: Scripted[] | ((body: JsonMap) => Scripted)): Scene {
+function scene(script: Scripted[] | ((body: JsonMap) => Scripted | Promise<Scripted>)): Scene {
   const requests: JsonMap[] = [];
   const adapter: AxiosAdapter = async (config) => {
     const body = JSON.parse(config.data as string) as JsonMap;
     requests.push(body);
-    const next = typeof script === 'function' ? script(body) : script.shift();
+    const next = typeof script === 'function' ? await script(body) : script.shift();
     if (next === undefined) throw new Error('no scripted answer left');
     if (next instanceof Error) {
       const failure = { success: false, data: null, error: { code: 'MOBILE_VALIDATION_ERROR', message: next.message } };
@@ -166,6 +166,38 @@ describe('pulling pages', () => {
       [1, 'Ayran 1 L'],
       [2, 'Su 5 L'],
     ]);
+  });
+
+  it('on a slow network writes the pages that came while the next is on its way, with the cursor they reached', async () => {
+    const pages = [1, 2, 3].map((id) => page('customers', [customer(id)], { has_more: id < 3 }));
+    const storedBeforeLast: unknown[] = [];
+    const { service } = scene(async () => {
+      const next = pages.shift()!;
+      if (pages.length > 0) await new Promise((resolve) => setTimeout(resolve, 200));
+      // The last answer comes only once the earlier pages are in the cache, or after 5 s without them.
+      else for (let waited = 0; waited < 5_000 && (await rowsOf('local_customers')).length < 2; waited += 20) await new Promise((resolve) => setTimeout(resolve, 20));
+      if (pages.length === 0) storedBeforeLast.push((await rowsOf('local_customers')).map((row) => row.server_id), (await cursorRow('customers'))?.last_id);
+      return next;
+    });
+    expect(await service.pullEntity(COMPANY, 'dev-1', 'customers', USER)).toBe(3);
+    expect(storedBeforeLast).toEqual([[1, 2], 2]);
+    expect((await cursorRow('customers'))?.last_id).toBe(3);
+  });
+
+  it('on a slow network a later page that fails to be written keeps what was written early and its cursor, and the next pull goes on from there', async () => {
+    const slowly = (pages: Scripted[]) =>
+      scene(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 200));
+        return pages.shift()!;
+      });
+    const failing = slowly([page('customers', [customer(1)], { has_more: true }), page('customers', [customer(2)], { has_more: true }), page('customers', [{ id: 'drei' }])]);
+    await expect(failing.service.pullEntity(COMPANY, 'dev-1', 'customers', USER)).rejects.toThrow(TypeError);
+    expect([(await rowsOf('local_customers')).map((row) => row.server_id), (await cursorRow('customers'))?.last_id]).toEqual([[1, 2], 2]);
+
+    const next = slowly([page('customers', [customer(3)])]);
+    expect(await next.service.pullEntity(COMPANY, 'dev-1', 'customers', USER)).toBe(1);
+    expect((next.requests[0].entities as JsonMap).customers).toMatchObject({ updated_after_id: 2 });
+    expect((await rowsOf('local_customers')).map((row) => row.server_id)).toEqual([1, 2, 3]);
   });
 
   it('hands product images to the warm-up queue once their page is stored', async () => {

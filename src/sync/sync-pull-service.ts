@@ -2,7 +2,8 @@
 // stored cursor until the server says there is no more. Pages are fetched up to 25,000 rows and then
 // written, with their deletions and the cursor they reached, in one transaction while the next pages
 // are fetched: a commit is the engine's dearest step, and a write that fails leaves the cursor where
-// it was, so the next pull asks for those pages again.
+// it was, so the next pull asks for those pages again. When the answers come slower than the writer
+// writes, the pages that wait are written early, so little is left to write after the last answer.
 
 import { receivedNumberValue, receivedTextForm } from '../core/json/received-json';
 import { isJsonMap, type JsonMap } from '../core/json/json-reading';
@@ -23,6 +24,11 @@ import { pageStatementsOf, type PageStatements } from './pull-page-statements';
  * row, so a download of 20,000 customers commits once and one of 100,000 prices four times.
  */
 const ROWS_PER_COMMIT = 25_000;
+/**
+ * Pages that have waited this long while the writer was idle are written without waiting for more,
+ * when they came slower than the writer wrote the batch before: the extra commit then costs no time.
+ */
+const EARLY_STORE_AFTER_MS = 150;
 const LEDGER_CUSTOMERS_PER_REQUEST = 20;
 const CURSOR_PAYLOAD_VERSION = 1;
 
@@ -128,9 +134,13 @@ export class SyncPullService {
     const statements = pageStatementsOf(entity, scope, this.database.cache);
     let fetched: FetchedPage[] = [];
     let fetchedRows = 0;
+    let waitingSince = 0;
     let received = 0;
     // The store of one batch runs while the next pages are fetched; stores stay one at a time, in order.
     let storing: Promise<void> = Promise.resolve();
+    let writerIdle = true;
+    // Rows a millisecond of the last store; unknown before the first.
+    let writeRate = Number.POSITIVE_INFINITY;
     for (let page = 0; page < maxPages; page += 1) {
       let answer: SyncPullResult;
       try {
@@ -147,13 +157,22 @@ export class SyncPullService {
       const stuck = answer.hasMore && rows.length > 0 && reached.updatedSince === cursor.updatedSince && reached.afterId === cursor.afterId;
       if (stuck) this.options.logger?.warn(`pull ${entity}: the server said there was more but the cursor did not move; stopped`);
       cursor = reached;
+      if (fetched.length === 0) waitingSince = performance.now();
       fetched.push({ answer, rows, cursor });
       fetchedRows += rows.length;
       received += rows.length;
       const last = !answer.hasMore || rows.length === 0 || stuck || page + 1 === maxPages;
-      if (last || (entity !== 'campaigns' && fetchedRows >= ROWS_PER_COMMIT)) {
+      const waited = performance.now() - waitingSince;
+      const early = writerIdle && waited >= EARLY_STORE_AFTER_MS && fetchedRows / waited < writeRate;
+      if (last || (entity !== 'campaigns' && (fetchedRows >= ROWS_PER_COMMIT || early))) {
         await storing;
-        storing = this.#storePages(entity, scope, fetched, statements);
+        writerIdle = false;
+        const batchRows = fetchedRows;
+        const started = performance.now();
+        storing = this.#storePages(entity, scope, fetched, statements).then(() => {
+          writerIdle = true;
+          writeRate = batchRows / Math.max(1, performance.now() - started);
+        });
         // Awaited before the next store or the next failure; a failed store ends the pull there.
         storing.catch(() => {});
         fetched = [];
