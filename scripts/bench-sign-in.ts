@@ -5,7 +5,9 @@
 // showed, and the percents the preparation panel showed on the way. Without customers his
 // preparation fails (the offline cache lacks them) and the hub follows at once, while a prepared
 // sign-in shows its success for a second first; so it also prints the business-center user, who has
-// no offline data and whose preparation succeeds, as a baseline that waits that second too.
+// no offline data and whose preparation succeeds, as a baseline that waits that second too. The
+// prices come in pages of the server's size, one after another, so it also prints the sign-in with
+// customers against a server that answers larger pages.
 // Run: npx tsx scripts/bench-sign-in.ts
 
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -14,6 +16,7 @@ import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { build } from 'vite';
 import { DEMO_PASSWORD } from '../devserver/demo/company';
+import { setPullPageSize } from '../devserver/books/sync-feed';
 import { startDevServer } from '../devserver/server';
 import { benchChromium, median } from './bench-support';
 
@@ -23,6 +26,7 @@ const ROUNDS = 3;
 const AIM = 1.5;
 const USERNAME = 'plasiyer';
 const PREPARED_BASELINE = 'merkez';
+const LARGER_PAGE = 5_000;
 const LEDGER_LINE = 'Müşteri cari hareketleri hazırlanıyor...';
 
 const outDir = mkdtempSync(join(tmpdir(), 'velmorand-bench-sign-in-'));
@@ -107,6 +111,10 @@ try {
     await run(!first);
     prepared.push(await signIn(browser, PREPARED_BASELINE));
   }
+  const largerPages: SignIn[] = [];
+  setOwn(plasiyerId);
+  setPullPageSize(server.ctx, LARGER_PAGE);
+  for (let round = 0; round < ROUNDS; round += 1) largerPages.push(await signIn(browser));
 
   const loaded = median(withCustomers.map((signIn) => signIn.ms));
   const empty = median(without.map((signIn) => signIn.ms));
@@ -118,6 +126,8 @@ try {
   console.log(`  ratio ${ratio.toFixed(2)}× (aim within ${AIM}×)`);
   const preparedMs = median(prepared.map((signIn) => signIn.ms));
   console.log(`  "${PREPARED_BASELINE}", no offline data, prepared: ${preparedMs} ms (${times(prepared)}); ratio ${(loaded / preparedMs).toFixed(2)}×`);
+  const largerMs = median(largerPages.map((signIn) => signIn.ms));
+  console.log(`  with ${ids.length} customers, pages of ${LARGER_PAGE} rows: ${largerMs} ms (${times(largerPages)}); ratio ${(largerMs / empty).toFixed(2)}×`);
   console.log(`  ledger prefetch still running at the greeting: ${withCustomers.map((signIn) => (signIn.ledgerRunning ? 'yes' : 'no')).join(', ')}`);
   console.log(`  percents shown with customers: ${withCustomers[0].percents.join(' → ')}`);
   if (ratio > AIM) console.log('aim missed');
