@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { newClientRequestId, resolvePersistedClientRequestId } from './client-request-id';
+import { newClientRequestId } from './client-request-id';
+import { resolvePersistedClientRequestId } from './persisted-client-request-id';
 import { LocalCustomerUuid } from './local-customer-uuid';
 
 describe('newClientRequestId', () => {

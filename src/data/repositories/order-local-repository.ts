@@ -3,7 +3,8 @@
 
 import { currencyCode, type JsonMap } from '../../core/json/json-reading';
 import { writeReceivedJson } from '../../core/json/received-json';
-import { newClientRequestId, resolvePersistedClientRequestId } from '../../core/utils/client-request-id';
+import { newClientRequestId } from '../../core/utils/client-request-id';
+import { resolvePersistedClientRequestId } from '../../core/utils/persisted-client-request-id';
 import type { AppDatabase } from '../local/app-database';
 import { findLiveOrderByClientRequestId, orderItemCompanion } from '../local/field-writes/order-rows';
 import { writeRecordWithLines } from '../local/field-writes/record-with-lines';

@@ -4,7 +4,8 @@
 
 import type { JsonMap } from '../../core/json/json-reading';
 import { receivedTextForm, writeReceivedJson } from '../../core/json/received-json';
-import { newClientRequestId, resolvePersistedClientRequestId } from '../../core/utils/client-request-id';
+import { newClientRequestId } from '../../core/utils/client-request-id';
+import { resolvePersistedClientRequestId } from '../../core/utils/persisted-client-request-id';
 import { InvalidArgumentError } from '../../core/utils/invalid-argument-error';
 import { LocalCustomerUuid } from '../../core/utils/local-customer-uuid';
 import { StateError } from '../../core/utils/state-error';
