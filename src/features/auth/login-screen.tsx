@@ -13,7 +13,7 @@ import { RootExitGuard } from '../../widgets/navigation/root-exit-guard';
 import { VelmorandPrimaryButton } from '../../widgets/vd-widgets/velmorand-buttons';
 import { lazyPage } from '../area-route';
 import { AuthBrand } from './auth-brand';
-import { FieldPrepPanel } from './field-prep-panel';
+import type { FieldPrepPanelProps } from './field-prep-panel';
 import { useWatchedLoginSession } from './login-session';
 import { useSavedLogin } from './use-saved-login';
 
@@ -38,6 +38,7 @@ export const FIELD_PREP_SUCCESS_PAUSE_MS = 1000;
 const FOOTER_COLOUR = 'rgba(255, 255, 255, 0.9)';
 
 const LoginErrorLine = lazyPage(() => import('./login-error-line'), 'LoginErrorLine');
+const FieldPrepPanel = lazyPage<FieldPrepPanelProps, 'FieldPrepPanel'>(() => import('./field-prep-panel'), 'FieldPrepPanel');
 
 interface Refusals {
   readonly username: boolean;
@@ -62,8 +63,9 @@ export function LoginScreen() {
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
-    // Fetched once the form stands, so a failure shows its line at once.
+    // Fetched once the form stands, so a failure shows its line and a sign-in its preparation at once.
     void LoginErrorLine.preload();
+    void FieldPrepPanel.preload();
     return () => void (shown.current = false);
   }, []);
 
@@ -71,7 +73,9 @@ export function LoginScreen() {
   if (phase === FieldPrepPhase.running || phase === FieldPrepPhase.success) {
     return (
       <IonPage>
-        <FieldPrepPanel snapshot={session.fieldPrep} busy={session.busy} onRetry={session.busy ? undefined : () => void session.retryFieldPreparation()} />
+        <Suspense fallback={null}>
+          <FieldPrepPanel snapshot={session.fieldPrep} busy={session.busy} onRetry={session.busy ? undefined : () => void session.retryFieldPreparation()} />
+        </Suspense>
       </IonPage>
     );
   }
