@@ -12,6 +12,7 @@ import {
   touchBusinessDocument,
   updateBusinessDocument,
 } from '../books/business-documents';
+import { createAccountMoney, createCash, createCheck } from '../books/business-money';
 import { accountRouteLookups, companyAccounts, createAccount, setAccountRoutesAsItems, showAccount, updateAccount } from '../books/business-accounts';
 import { INVOICE_CREATE, showBusinessDocument } from '../books/business-document-details';
 import { checkElectronicRecipient, createSaleInvoice, saleInvoiceReview } from '../books/sale-invoices';
@@ -379,6 +380,15 @@ export const mobileBusinessCenterApiArea: DevArea = {
     api.post('/business-center/current-accounts', needsRight(ctx, RIGHTS.createCurrentAccount), (c) =>
       idempotentWrite(ctx, c, (body) => ({ data: createAccount(ctx, actorOf(c), body), created: true })),
     );
+    // Money entries: each behind its own right, booked once per request key.
+    const money = (path: string, right: string, write: (c: Context<DevEnv>, body: JsonObject) => unknown) =>
+      api.post(path, needsRight(ctx, [`mobile.business_center.${right}`]), (c) => idempotentWrite(ctx, c, (body) => ({ data: write(c, body), created: true })));
+    money('/business-center/cash/incomes', 'cash_income', (c, body) => createCash(ctx, actorOf(c), 'income', body));
+    money('/business-center/cash/expenses', 'cash_expense', (c, body) => createCash(ctx, actorOf(c), 'expense', body));
+    money('/business-center/current-accounts/:id/checks/received', 'check_receive', (c, body) => createCheck(ctx, actorOf(c), 'received', c.req.param('id'), body));
+    money('/business-center/current-accounts/:id/checks/issued', 'check_give', (c, body) => createCheck(ctx, actorOf(c), 'issued', c.req.param('id'), body));
+    money('/business-center/current-accounts/:id/collections', 'collection', (c, body) => createAccountMoney(ctx, actorOf(c), 'collection', c.req.param('id'), body));
+    money('/business-center/current-accounts/:id/payments', 'payment', (c, body) => createAccountMoney(ctx, actorOf(c), 'payment', c.req.param('id'), body));
     api.get('/business-center/current-accounts/lookups/routes', (c) => ok(c, accountRouteLookups(ctx, actorOf(c))));
     api.get('/business-center/current-accounts/:id', (c) => ok(c, showAccount(ctx, actorOf(c), c.req.param('id'))));
     api.put('/business-center/current-accounts/:id', needsRight(ctx, RIGHTS.createCurrentAccount), (c) =>

@@ -1,4 +1,5 @@
 import { BUSINESS_ACCOUNTS_SCHEMA } from './business-accounts';
+import { BUSINESS_MONEY_SCHEMA } from './business-money';
 import { BUSINESS_CENTER_SCHEMA } from './business-center';
 import { BUSINESS_DOCUMENTS_SCHEMA } from './business-documents';
 import { BUSINESS_DOCUMENT_DETAILS_SCHEMA } from './business-document-details';
@@ -61,6 +62,7 @@ export const BOOK_SCHEMAS: readonly string[] = [
   NEW_CUSTOMERS_SCHEMA,
   BUSINESS_CENTER_SCHEMA,
   BUSINESS_ACCOUNTS_SCHEMA,
+  BUSINESS_MONEY_SCHEMA,
   STOCK_COUNTS_SCHEMA,
   STOCK_COUNT_ENTRIES_SCHEMA,
   STOCK_ON_HAND_SCHEMA,
