@@ -18,10 +18,11 @@ import {
   mbcEditorExtraEditing,
 } from './features/mobile-business-center/mbc-route-extras';
 import { mbcComingSoonTitle } from './features/mobile-business-center/current-accounts/mbc-current-account-actions';
+import { mbcCashSuccessExtra, mbcCheckSuccessExtra, mbcFinancialSuccessExtra } from './features/mobile-business-center/money/mbc-money-values';
 import { mbcReportDetailFromRoute } from './features/mobile-business-center/reports/mbc-report-route';
 import type { RouteArgs } from './features/route-args';
 import { SaleDraft } from './features/sales/sale-draft';
-import { MbcSavedProduct, MbcSavedStockMovement, MbcStockTransfer } from './models/business-center-models';
+import { MBC_CHECK_KINDS, MbcSavedProduct, MbcSavedStockMovement, MbcStockTransfer } from './models/business-center-models';
 import type { SessionController } from './state/session/session-controller';
 import type { ShellBranch, ShellPage } from './widgets/navigation/app-shell-branches';
 
@@ -96,7 +97,10 @@ const MbcStockTransferScreen = lazyPage(() => import('./features/mobile-business
 const MbcStockTransferEditorScreen = lazyPage(() => import('./features/mobile-business-center/stock/mbc-stock-transfer-editor-screen'), 'MbcStockTransferEditorScreen');
 const MbcStockTransferSuccessScreen = lazyPage(() => import('./features/mobile-business-center/stock/mbc-stock-transfer-success-screen'), 'MbcStockTransferSuccessScreen');
 const MbcCurrentAccountEditorScreen = lazyPage(
-  () => import('./features/mobile-business-center/current-accounts/mbc-current-account-editor-screen').then((m) => ({ MbcCurrentAccountEditorScreen: m.MbcCurrentAccountEditorScreen })),
+  () =>
+    import('./features/mobile-business-center/current-accounts/mbc-current-account-editor-screen').then((m) => ({
+      MbcCurrentAccountEditorScreen: m.MbcCurrentAccountEditorScreen,
+    })),
   'MbcCurrentAccountEditorScreen',
 );
 const BusinessCenterCurrentAccountsScreen = lazyPage(
@@ -112,6 +116,30 @@ const BusinessCenterCurrentAccountDetailScreen = lazyPage(
       BusinessCenterCurrentAccountDetailScreen: m.BusinessCenterCurrentAccountDetailScreen,
     })),
   'BusinessCenterCurrentAccountDetailScreen',
+);
+const MbcCashEditorScreen = lazyPage(
+  () => import('./features/mobile-business-center/money/mbc-cash-editor-screen').then((m) => ({ MbcCashEditorScreen: m.MbcCashEditorScreen })),
+  'MbcCashEditorScreen',
+);
+const MbcCashSuccessScreen = lazyPage(
+  () => import('./features/mobile-business-center/money/mbc-cash-editor-screen').then((m) => ({ MbcCashSuccessScreen: m.MbcCashSuccessScreen })),
+  'MbcCashSuccessScreen',
+);
+const MbcCheckEditorScreen = lazyPage(
+  () => import('./features/mobile-business-center/money/mbc-check-editor-screen').then((m) => ({ MbcCheckEditorScreen: m.MbcCheckEditorScreen })),
+  'MbcCheckEditorScreen',
+);
+const MbcCheckSuccessScreen = lazyPage(
+  () => import('./features/mobile-business-center/money/mbc-check-editor-screen').then((m) => ({ MbcCheckSuccessScreen: m.MbcCheckSuccessScreen })),
+  'MbcCheckSuccessScreen',
+);
+const MbcFinancialEditorScreen = lazyPage(
+  () => import('./features/mobile-business-center/money/mbc-financial-editor-screen').then((m) => ({ MbcFinancialEditorScreen: m.MbcFinancialEditorScreen })),
+  'MbcFinancialEditorScreen',
+);
+const MbcFinancialSuccessScreen = lazyPage(
+  () => import('./features/mobile-business-center/money/mbc-financial-editor-screen').then((m) => ({ MbcFinancialSuccessScreen: m.MbcFinancialSuccessScreen })),
+  'MbcFinancialSuccessScreen',
 );
 const BusinessCenterComingSoonScreen = lazyPage(() => import('./features/mobile-business-center/business-center-coming-soon-screen'), 'BusinessCenterComingSoonScreen');
 
@@ -153,8 +181,8 @@ function visit(a: RouteArgs, withRun: OperationMode, withoutRun: OperationMode) 
 }
 
 /** The account and customer of a business-center account form, from the path and the extra. */
-function account(a: RouteArgs, accountId: number) {
-  return { accountId, customerName: mbcCariExtraName(a.extra), canCreate: mbcCariExtraCanCreate(a.extra) };
+function account(a: RouteArgs, customerId: number) {
+  return { customerId, customerName: mbcCariExtraName(a.extra), canCreate: mbcCariExtraCanCreate(a.extra) };
 }
 
 const SAVED_DOCUMENT_MODES = new Set(['quote', 'order', 'sale', 'purchase']);
@@ -334,9 +362,12 @@ export const appRouteTable: readonly AppRouteEntry[] = [
   page('/business-center/history/transfers', () => mbc()),
 
   // Business center: cash, sales, collections, payments and balances
-  page('/business-center/cash/income', () => <Later title="İşletme Merkezi" mode="income" />),
-  page('/business-center/cash/expense', () => <Later title="İşletme Merkezi" mode="expense" />),
-  page('/business-center/cash-success/:id', () => mbc('Kasa')),
+  page('/business-center/cash/income', () => <MbcCashEditorScreen mode="income" />),
+  page('/business-center/cash/expense', () => <MbcCashEditorScreen mode="expense" />),
+  page('/business-center/cash-success/:id', (a) => {
+    const saved = mbcCashSuccessExtra(a.extra);
+    return saved === null ? <BusinessCenterComingSoonScreen title="Kasa" /> : <MbcCashSuccessScreen {...saved} />;
+  }),
   page('/business-center/sales', () => <MbcListScreen kind="sales" />),
   page('/business-center/sales/:id', (a) => a.int('id', (saleId) => <MbcSaleDetailScreen saleId={saleId} />)),
   page('/business-center/collections', () => <MbcListScreen kind="collections" />),
@@ -358,12 +389,19 @@ export const appRouteTable: readonly AppRouteEntry[] = [
   page('/business-center/current-accounts/:id/purchase', documentEditor('purchase')),
   page('/business-center/current-accounts/:id/sale-return', documentEditor('return_sale')),
   page('/business-center/current-accounts/:id/purchase-return', documentEditor('return_purchase')),
-  page('/business-center/current-accounts/:id/collection', (a) => a.int('id', (id) => <Later title="İşletme Merkezi" mode="collection" {...account(a, id)} />)),
-  page('/business-center/current-accounts/:id/payment', (a) => a.int('id', (id) => <Later title="İşletme Merkezi" mode="payment" {...account(a, id)} />)),
-  page('/business-center/current-accounts/:id/check-receive', (a) => a.int('id', (id) => <Later title="İşletme Merkezi" mode="receive" {...account(a, id)} />)),
-  page('/business-center/current-accounts/:id/check-give', (a) => a.int('id', (id) => <Later title="İşletme Merkezi" mode="give" {...account(a, id)} />)),
-  page('/business-center/current-accounts/:id/check-success/:checkId', () => mbc('Çek')),
-  page('/business-center/current-accounts/:id/financial-success/:paymentId', () => mbc('İşlem')),
+  page('/business-center/current-accounts/:id/collection', (a) => a.int('id', (id) => <MbcFinancialEditorScreen key={id} mode="collection" {...account(a, id)} />)),
+  page('/business-center/current-accounts/:id/payment', (a) => a.int('id', (id) => <MbcFinancialEditorScreen key={id} mode="payment" {...account(a, id)} />)),
+  ...MBC_CHECK_KINDS.map((kind) =>
+    page(`/business-center/current-accounts/:id/${kind.routeSegment}`, (a) => a.int('id', (id) => <MbcCheckEditorScreen key={id} mode={kind.mode} {...account(a, id)} />)),
+  ),
+  page('/business-center/current-accounts/:id/check-success/:checkId', (a) => {
+    const saved = mbcCheckSuccessExtra(a.extra);
+    return saved === null ? <BusinessCenterComingSoonScreen title="Çek" /> : <MbcCheckSuccessScreen {...saved} />;
+  }),
+  page('/business-center/current-accounts/:id/financial-success/:paymentId', (a) => {
+    const saved = mbcFinancialSuccessExtra(a.extra);
+    return saved === null ? <BusinessCenterComingSoonScreen title="İşlem" /> : <MbcFinancialSuccessScreen {...saved} />;
+  }),
   page('/business-center/documents/:id/success', (a) => savedDocument(a)),
   page('/business-center/documents/:id/invoice-preview', (a) => a.int('id', (id) => <MbcInvoicePreviewScreen id={id} />)),
   page('/business-center/documents/:id', (a) => a.int('id', (id) => <MbcDocumentDetailScreen key={id} id={id} />)),
@@ -373,7 +411,9 @@ export const appRouteTable: readonly AppRouteEntry[] = [
   page('/business-center/current-accounts/:id', (a) =>
     a.int('id', (accountId) => <BusinessCenterCurrentAccountDetailScreen key={accountId} accountId={accountId} canCreate={mbcCariExtraCanCreate(a.extra)} />),
   ),
-  page('/business-center/current-accounts', (a) => <BusinessCenterCurrentAccountsScreen canCreate={mbcCariExtraCanCreate(a.extra)} nextAction={mbcCariExtraNextAction(a.extra)} />),
+  page('/business-center/current-accounts', (a) => (
+    <BusinessCenterCurrentAccountsScreen canCreate={mbcCariExtraCanCreate(a.extra)} nextAction={mbcCariExtraNextAction(a.extra)} />
+  )),
   page('/business-center/customers/:id/ledger', (a) => a.serverCustomer('id', (customerId) => <CustomerLedgerScreen customerId={customerId} />)),
   page('/business-center/customers/:id', (a) => a.int('id', (customerId) => <MbcCustomerDetailScreen customerId={customerId} />)),
 

@@ -17,3 +17,4 @@ export * from './business-center/mbc-dealer-products';
 export * from './business-center/mbc-reports';
 export * from './business-center/mbc-dealer-shipments';
 export * from './business-center/mbc-electronic-send-outcome';
+export * from './business-center/mbc-check-kinds';

@@ -8,6 +8,9 @@ import type { ApiClient, QueryMap } from '../core/network/api-client';
 import type { PaginatedResult } from '../core/network/paginated-result';
 import type { JsonMap } from '../core/json/json-reading';
 import {
+  MBC_CHECK_GIVE,
+  MBC_CHECK_RECEIVE,
+  type MbcCheckKind,
   MbcCurrentAccount,
   MbcCurrentAccountLedgerPage,
   MbcCustomerDetail,
@@ -149,11 +152,16 @@ export class MobileBusinessCenterApi extends MbcDocumentOperations {
   }
 
   createReceivedCheck(accountId: number, body: JsonMap): Promise<MbcSavedCheck> {
-    return this.#client.postData(`/business-center/current-accounts/${pathId(accountId)}/checks/received`, objectData(MbcSavedCheck.fromJson), body);
+    return this.createCheck(MBC_CHECK_RECEIVE, accountId, body);
   }
 
   createIssuedCheck(accountId: number, body: JsonMap): Promise<MbcSavedCheck> {
-    return this.#client.postData(`/business-center/current-accounts/${pathId(accountId)}/checks/issued`, objectData(MbcSavedCheck.fromJson), body);
+    return this.createCheck(MBC_CHECK_GIVE, accountId, body);
+  }
+
+  /** A cheque of the kind under the account. */
+  createCheck(kind: MbcCheckKind, accountId: number, body: JsonMap): Promise<MbcSavedCheck> {
+    return this.#client.postData(`/business-center/current-accounts/${pathId(accountId)}/${kind.apiSegment}`, objectData(MbcSavedCheck.fromJson), body);
   }
 
   createCollection(accountId: number, body: JsonMap): Promise<MbcSavedPayment> {

@@ -15,6 +15,7 @@ import {
   receiptOutline,
   shareOutline,
 } from 'ionicons/icons';
+import { MBC_CHECK_KINDS } from '../../../models/business-center-models';
 
 export interface MbcCurrentAccountAction {
   readonly code: string;
@@ -65,8 +66,7 @@ const ACCOUNT_ROUTES: Readonly<Record<string, string>> = {
   return_purchase: 'purchase-return',
   collection: 'collection',
   payment: 'payment',
-  check_in: 'check-receive',
-  check_out: 'check-give',
+  ...Object.fromEntries(MBC_CHECK_KINDS.map((kind) => [kind.actionCode, kind.routeSegment])),
 };
 
 export type MbcAccountActionStep =

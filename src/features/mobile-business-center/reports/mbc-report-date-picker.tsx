@@ -10,7 +10,8 @@ export interface MbcDateBounds {
   readonly last: Date;
 }
 
-const REPORT_BOUNDS: MbcDateBounds = { first: new Date(2000, 0, 1), last: new Date(2100, 0, 1) };
+/** The business center's days: 1 January 2000 to 1 January 2100. */
+export const MBC_DAY_BOUNDS: MbcDateBounds = { first: new Date(2000, 0, 1), last: new Date(2100, 0, 1) };
 
 /** One day, started at `initial` (held within the bounds); null when the picker was cancelled. */
 export async function pickMbcDate(overlays: OverlayContext, title: string, initial: Date, bounds: MbcDateBounds): Promise<Date | null> {
@@ -32,7 +33,7 @@ export async function pickMbcReportRange(
   overlays: OverlayContext,
   current: { readonly start: Date; readonly end: Date },
   stillShown: () => boolean,
-  bounds: MbcDateBounds = REPORT_BOUNDS,
+  bounds: MbcDateBounds = MBC_DAY_BOUNDS,
 ): Promise<{ readonly start: Date; readonly end: Date } | null> {
   const start = await pickMbcDate(overlays, 'Başlangıç', current.start, bounds);
   if (start === null || !stillShown()) return null;

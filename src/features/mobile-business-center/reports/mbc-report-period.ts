@@ -42,7 +42,8 @@ export function _iso(date: Date): string {
   return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
 }
 
-const shown = (date: Date) => `${pad(date.getDate(), 2)}.${pad(date.getMonth() + 1, 2)}.${pad(date.getFullYear(), 4)}`;
+/** "dd.MM.yyyy" of the local day. */
+export const mbcDayText = (date: Date): string => `${pad(date.getDate(), 2)}.${pad(date.getMonth() + 1, 2)}.${pad(date.getFullYear(), 4)}`;
 
 export class MbcReportPeriod {
   constructor(
@@ -53,7 +54,7 @@ export class MbcReportPeriod {
 
   /** "dd.MM.yyyy — dd.MM.yyyy". */
   get label(): string {
-    return `${shown(this.start)} — ${shown(this.end)}`;
+    return `${mbcDayText(this.start)} — ${mbcDayText(this.end)}`;
   }
 
   get startIso(): string {
