@@ -1,0 +1,146 @@
+import { ApiException } from '../../../core/network/api-exception';
+import { PriceDepotStock, PriceLookup } from '../../../models/business-center/mbc-price-updates';
+import { MemoryHardwareKeyboard } from '../../../platform/hardware-keys/memory';
+import { MemoryDeviceFileStore } from '../../../platform/support-files/memory';
+import { MemoryUrovoScan } from '../../../platform/urovo-scan/memory';
+import { FakeMbcClock } from '../../../state/mobile-business-center/test-fake-mbc-clock';
+import { MbcPriceUpdateScreenState, type PriceEntryApi } from './mbc-price-update-screen-state';
+import type { PriceFocus, PriceIndex } from './price-update-scan-capture';
+
+// The price update entry in Node: the memory keyboard and scanner, the fake clock, a server whose
+// answers a test holds or lets go, and a view that plays the browser. A key no handler took is typed
+// into the focused field, and an Enter that reaches a field runs that field's own submit.
+
+export const SCANNER_MS = 5;
+// A person's keys come more than 120 ms apart.
+export const PERSON_MS = 121;
+
+interface Held<T> {
+  readonly code: string;
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+
+export const lookupOf = (barcode: string, prices: [number | null, number | null, number | null] = [10, 20, 30]) =>
+  PriceLookup.fromJson({ product_id: Number(barcode.slice(-3)) || 1, name: `Ürün ${barcode}`, barcode, stock_code: 'URN-1', price_1: prices[0], price_2: prices[1], price_3: prices[2] });
+
+export function priceScene({ files = new MemoryDeviceFileStore(), holdLookups = false, holdDepot = false } = {}) {
+  const clock = new FakeMbcClock();
+  const keyboard = new MemoryHardwareKeyboard();
+  const scanner = new MemoryUrovoScan();
+  const lookups: string[] = [];
+  const heldLookups: Held<PriceLookup>[] = [];
+  const heldDepot: Held<PriceDepotStock>[] = [];
+  const told: [string, string][] = [];
+  const missing: string[] = [];
+  const calls = { hiddenKeyboard: 0, scrolledTop: 0 };
+  let lookupAnswer: (code: string) => Promise<PriceLookup> = (code) => Promise.resolve(lookupOf(code));
+  let depotAnswer: () => Promise<PriceDepotStock> = () => Promise.resolve(PriceDepotStock.fromJson({ warehouses: [{ warehouse_id: 1, warehouse_name: 'Merkez Depo', quantity: 12 }] }));
+  const view = { focus: null as PriceFocus, covered: false, frames: [] as (() => void)[], scroll: { offset: 0, scrolling: false } as { offset: number; scrolling: boolean } | null };
+
+  const api: PriceEntryApi = {
+    lookup: (code) => {
+      lookups.push(code);
+      if (holdLookups) return new Promise((resolve, reject) => heldLookups.push({ code, resolve, reject }));
+      return lookupAnswer(code);
+    },
+    depotStock: () => (holdDepot ? new Promise((resolve, reject) => heldDepot.push({ code: '', resolve, reject })) : depotAnswer()),
+  };
+  const state = new MbcPriceUpdateScreenState({
+    clock,
+    companyId: 12,
+    api: () => api,
+    files,
+    view: {
+      focused: () => view.focus,
+      covered: () => view.covered,
+      afterFrame: (callback) => void view.frames.push(callback),
+      focusField: (field) => void (view.focus = field),
+      selectAll: () => undefined,
+      hideKeyboard: () => void (calls.hiddenKeyboard += 1),
+      reveal: () => undefined,
+      scrollFormToTop: () => void (calls.scrolledTop += 1),
+      formScroll: () => view.scroll,
+      tell: (title, message) => {
+        told.push([title, message]);
+        return Promise.resolve();
+      },
+      missingProduct: () => {
+        missing.push(state.barcode);
+        return Promise.resolve();
+      },
+    },
+  });
+  keyboard.addHandler((event) => state.capture._hardwareKey(event));
+  scanner.barcodes.listen((code) => state._acceptScan(code));
+
+  const settle = async () => {
+    for (let i = 0; i < 30; i += 1) await Promise.resolve();
+  };
+  /** Runs the frames due, and those they ask for, until none is left. */
+  const frames = async () => {
+    for (let round = 0; round < 10 && view.frames.length > 0; round += 1) {
+      const due = view.frames.splice(0);
+      for (const callback of due) callback();
+      await settle();
+    }
+  };
+  const press = (key: string): boolean => {
+    const handled = keyboard.press(key);
+    if (handled) return true;
+    const focus = view.focus;
+    if ((key === 'Enter' || key === 'Tab') && typeof focus === 'number') {
+      if (key === 'Enter') state._submitPrice(focus);
+    } else if (key === 'Enter' && focus === 'barcode') {
+      if (!state.capture._scanSuppressed()) void state._lookup();
+    } else if ([...key].length === 1 && focus === 'barcode') state.typeBarcode(state.barcode + key);
+    else if ([...key].length === 1 && typeof focus === 'number') state.typePrice(focus, state.prices[focus] + key);
+    return false;
+  };
+  /** Keys at a pace; the handler's answers, one per key. */
+  const type = (keys: string | readonly string[], paceMs: number) =>
+    [...keys].map((key) => {
+      clock.advance(paceMs);
+      return press(key);
+    });
+  /** A text put into a price field at once, as a scanner's inserted text arrives. */
+  const insert = (index: PriceIndex, text: string) => state.typePrice(index, state.prices[index] + text);
+  const wait = async (ms: number) => {
+    clock.advance(ms);
+    await frames();
+  };
+  return {
+    clock,
+    state,
+    view,
+    scanner,
+    lookups,
+    heldLookups,
+    heldDepot,
+    told,
+    missing,
+    calls,
+    files,
+    press,
+    type,
+    insert,
+    frames,
+    wait,
+    settle,
+    answerLookups: (answer: (code: string) => Promise<PriceLookup>) => void (lookupAnswer = answer),
+    answerDepot: (answer: () => Promise<PriceDepotStock>) => void (depotAnswer = answer),
+    offline: () => Promise.reject(new ApiException({ code: 'MOBILE_CONNECTION_ERROR', message: 'Bağlantı kurulamadı.' })),
+  };
+}
+
+export type PriceScene = ReturnType<typeof priceScene>;
+
+/** The scene with its list read and a product looked up and shown, the focus on price 1 after the quiet period. */
+export async function sceneWithProduct(options: Parameters<typeof priceScene>[0] = {}, code = '869000000101'): Promise<PriceScene> {
+  const scene = priceScene(options);
+  await scene.state.open();
+  await scene.state._lookup(code);
+  await scene.frames();
+  await scene.wait(600);
+  return scene;
+}
