@@ -75,6 +75,7 @@ const MbcInvoicePreviewScreen = lazyPage(() => import('./features/mobile-busines
 const MbcSaleDetailScreen = lazyPage(() => import('./features/mobile-business-center/mbc-sale-detail-screen'), 'MbcSaleDetailScreen');
 const MbcMoneyDetailScreen = lazyPage(() => import('./features/mobile-business-center/mbc-money-detail-screen'), 'MbcMoneyDetailScreen');
 const MbcCustomerDetailScreen = lazyPage(() => import('./features/mobile-business-center/mbc-customer-detail-screen'), 'MbcCustomerDetailScreen');
+const MbcPriceUpdateScreen = lazyPage(() => import('./features/mobile-business-center/price-updates/mbc-price-update-screen'), 'MbcPriceUpdateScreen');
 const MbcPriceHistoryScreen = lazyPage(() => import('./features/mobile-business-center/price-updates/mbc-price-history-screen'), 'MbcPriceHistoryScreen');
 const MbcProductStockScreen = lazyPage(() => import('./features/mobile-business-center/mbc-product-stock-screen'), 'MbcProductStockScreen');
 const MbcZelvrinWarehousesScreen = lazyPage(() => import('./features/mobile-business-center/zelvrin/mbc-zelvrin-warehouses-screen'), 'MbcZelvrinWarehousesScreen');
@@ -423,7 +424,7 @@ export const appRouteTable: readonly AppRouteEntry[] = [
   page('/business-center/stock/negative', () => <MbcListScreen kind="negativeStock" />),
   page('/business-center/stock/warehouses', () => <MbcWarehouseStockScreen />),
   page('/business-center/stock/on-hand', () => <MbcOnHandScreen />),
-  page('/business-center/price-updates', () => mbc()),
+  page('/business-center/price-updates', () => <MbcPriceUpdateScreen />),
   page('/business-center/price-updates/:batchId', (a) => <MbcPriceHistoryScreen batchId={a.intOrZero('batchId')} />),
   page('/business-center/stock-counts', () => <MbcStockCountListScreen />),
   page('/business-center/stock-counts/:id', (a) => <MbcStockCountScreen countId={a.intOrZero('id')} />),
