@@ -92,6 +92,8 @@ export class MbcPriceUpdateScreenState extends MbcStateHolder implements PriceCa
   #pendingCode: string | null = null;
   #extrasGeneration = 0;
   #refocusTimer: MbcTimer | null = null;
+  #redrawing = false;
+  readonly #afterRedraw: (() => void)[] = [];
   readonly #deps: PriceUpdateScreenDeps;
 
   constructor(deps: PriceUpdateScreenDeps) {
@@ -163,7 +165,8 @@ export class MbcPriceUpdateScreenState extends MbcStateHolder implements PriceCa
 
   /** A change of a price field made in the field itself (a person, or a scanner typing text). */
   typePrice(index: PriceIndex, text: string): void {
-    this.setPrice(index, text);
+    this.#putPrice(index, text);
+    this.changed();
     this.capture._onPriceChanged(index);
   }
 
@@ -454,18 +457,33 @@ export class MbcPriceUpdateScreenState extends MbcStateHolder implements PriceCa
     });
   }
 
-  /** The barcode field's text, all of it selected. */
+  /** The barcode field's text, all of it selected. Drawn with the next frame: a scan writes it at every key. */
   setBarcode(text: string): void {
     this.barcode = text;
-    this.changed();
-    this.#view.selectAll('barcode');
+    this.#redrawSoon(() => this.#view.selectAll('barcode'));
   }
 
-  /** The screen's own write of a price field. */
+  /** The screen's own write of a price field, drawn with the next frame. */
   setPrice(index: PriceIndex, text: string): void {
+    this.#putPrice(index, text);
+    this.#redrawSoon();
+  }
+
+  #putPrice(index: PriceIndex, text: string): void {
     const next = [...this.prices] as [string, string, string];
     next[index] = text;
     this.prices = next;
-    this.changed();
+  }
+
+  // The key handler must answer at once; the page is drawn once a frame, whatever the keys wrote.
+  #redrawSoon(then?: () => void): void {
+    if (then !== undefined) this.#afterRedraw.push(then);
+    if (this.#redrawing) return;
+    this.#redrawing = true;
+    this.#view.afterFrame(() => {
+      this.#redrawing = false;
+      this.changed();
+      for (const step of this.#afterRedraw.splice(0)) step();
+    });
   }
 }
