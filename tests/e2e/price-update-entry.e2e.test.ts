@@ -61,6 +61,7 @@ test('the office user scans a product, reads its depot rows, types two prices an
   await shots(page, 'product');
   await screen(page).getByTestId('price-apply').click();
   await expect.poll(() => barcode(page).inputValue(), { timeout: 10_000 }).toBe('');
+  await expect.poll(() => screen(page).getByTestId('price-list').innerText(), { timeout: 10_000 }).toContain('1 ürün');
   const list = await storedList(page);
   expect(list.lines.map((line) => [line.barcode, line.price_1])).toEqual([[codes[0], 12.5]]);
 

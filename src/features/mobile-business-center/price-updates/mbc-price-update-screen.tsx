@@ -125,6 +125,10 @@ export function MbcPriceUpdateScreen() {
           <IonButton data-testid="price-apply" expand="block" style={ct58BlueButton()} disabled={!state.canAdd} onClick={() => void state._add()}>
             Değişiklikleri Kaydet
           </IonButton>
+          <div className="price-entry__list" data-testid="price-list" role="status">
+            <span className="price-entry__card-title">Fiyat Güncelleme Listesi</span>
+            <span className="price-entry__muted">{state.draft.lines.length === 0 ? 'Liste boş. Barkod okutup fiyat ekleyin.' : `${state.draft.lines.length} ürün`}</span>
+          </div>
         </div>
       </IonContent>
     </IonPage>
