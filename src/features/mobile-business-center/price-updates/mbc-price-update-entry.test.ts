@@ -218,7 +218,7 @@ describe('adding a line', () => {
       ['Liste', PRICE_LIST_UNREADABLE],
       ['Liste', PRICE_LIST_UNREADABLE],
     ]);
-    expect([scene.state.prices[0], scene.state.product?.barcode, scene.view.focus, files.files.get(FILE)]).toEqual(['13', '869000000101', 2, '[1, 2]']);
+    expect([scene.state.prices[0], scene.state.product?.barcode, scene.view.focus, files.files.get(FILE), scene.state.draft.lines]).toEqual(['13', '869000000101', 2, '[1, 2]', []]);
   });
 });
 
