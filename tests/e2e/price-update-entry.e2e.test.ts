@@ -29,6 +29,32 @@ async function scanWithField(page: Page, code: string): Promise<void> {
   // Closing the development panel took the focus; a person taps the price to type.
 }
 
+/**
+ * A wedge scanner: keys 5 ms apart, from inside the page. Playwright's own keys
+ * cross to the browser one by one, and on a busy machine their gaps stretch past what a scanner
+ * makes; here each key is sent and, unless a handler took it, typed into the focused field, as the
+ * browser would, with the page's own clock between them.
+ */
+const scannerTypes = (page: Page, keys: readonly string[]) =>
+  page.evaluate(
+    ([sent, gapMs]) => {
+      const pause = (ms: number) => {
+        const end = performance.now() + ms;
+        while (performance.now() < end) {
+          // The scanner's pace, kept by the page's own clock.
+        }
+      };
+      for (const key of sent as string[]) {
+        const target = document.activeElement ?? document.body;
+        const typed = target.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+        if (typed && key !== 'Enter' && target instanceof HTMLInputElement) document.execCommand('insertText', false, key);
+        target.dispatchEvent(new KeyboardEvent('keyup', { key, bubbles: true }));
+        pause(gapMs as number);
+      }
+    },
+    [keys, SCANNER.delay] as const,
+  );
+
 const storedList = (page: Page) =>
   page.evaluate(async (name) => {
     const directory = await (await navigator.storage.getDirectory()).getDirectoryHandle('application-support');
@@ -73,10 +99,13 @@ test('the office user scans a product, reads its depot rows, types two prices an
   await price(page, 1).click();
   await page.keyboard.type('7,00', PERSON);
   await page.waitForTimeout(300);
-  await page.keyboard.type(codes[2]!, SCANNER);
+  await scannerTypes(page, [...codes[2]!]);
+  await expect.poll(() => barcode(page).inputValue(), { timeout: 10_000 }).toBe(codes[2]);
   expect(await price(page, 1).inputValue()).toBe('7,00');
-  await page.keyboard.press('Enter');
+  await scannerTypes(page, ['Enter']);
   await expect.poll(() => lookups.length, { timeout: 30_000 }).toBe(3);
+  // Its Enter did not reach price 1: nothing was added.
+  expect(await screen(page).getByTestId('price-list').innerText()).toContain('1 ürün');
   expect(lookups[2]).toBe(codes[2]);
   await expect.poll(() => barcode(page).inputValue(), { timeout: 10_000 }).toBe(codes[2]);
   for (const row of [1, 2, 3]) expect(await price(page, row).inputValue()).not.toContain(codes[2]!.slice(0, 6));
