@@ -69,7 +69,7 @@ async function appDevices() {
     { WebHardwareKeyboard },
     { capacitorSupportFiles },
     { MemoryDeviceFileStore },
-    { OpfsDeviceFileStore },
+    { OpfsDeviceFileStore, DOCUMENTS_DIRECTORY },
     { capacitorDownloads },
     { WebDownloads },
     { PrintingServicesProvider },
@@ -109,6 +109,9 @@ async function appDevices() {
   const urovoScan = capacitorUrovoScan() ?? new WebUrovoScan();
   // Without a private file system (an old browser) waiting work lasts for the page's life only.
   const supportFiles = capacitorSupportFiles() ?? (OpfsDeviceFileStore.available() ? new OpfsDeviceFileStore() : new MemoryDeviceFileStore());
+  const documentFiles =
+    capacitorSupportFiles(undefined, 'documents') ??
+    (OpfsDeviceFileStore.available() ? new OpfsDeviceFileStore(navigator, DOCUMENTS_DIRECTORY) : new MemoryDeviceFileStore());
   // One channel for every print and the printer settings: its calls run one after another.
   const printing = { channel: serialBluetoothSpp(bluetoothSpp), secureStore };
   // Product thumbnails come from the device's image store, downloaded into it once when missing.
@@ -135,7 +138,7 @@ async function appDevices() {
   const downloads = capacitorDownloads() ?? new WebDownloads();
   // The shell's web view gets a wedge scanner's keys as DOM events, as a browser does.
   const hardwareKeys = new WebHardwareKeyboard();
-  return { provide, mountPanel, urovoScan, clipboard: new WebClipboard(), softKeyboard, hardwareKeys, supportFiles, downloads };
+  return { provide, mountPanel, urovoScan, clipboard: new WebClipboard(), softKeyboard, hardwareKeys, supportFiles, documentFiles, downloads };
 }
 
 // A start without a token (and no kept hub frame) shows the login at once: the form needs none of the
@@ -211,6 +214,7 @@ const showApp = () =>
           softKeyboard={devices.softKeyboard}
           hardwareKeys={devices.hardwareKeys}
           supportFiles={devices.supportFiles}
+          documentFiles={devices.documentFiles}
           downloads={devices.downloads}
           notice={notice}
         />,

@@ -25,7 +25,7 @@ import { DeviceFilesProvider } from './widgets/device-files';
 import { DownloadsProvider } from './widgets/downloads-provider';
 import { ActivityProvider } from './widgets/navigation/activity-provider';
 import { ScreenSourceProvider } from './widgets/responsive-builder';
-import { SupportFilesProvider } from './widgets/support-files-provider';
+import { DocumentFilesProvider, SupportFilesProvider } from './widgets/support-files-provider';
 import { UrovoScanProvider } from './widgets/urovo-scan-provider';
 import { ClipboardProvider } from './widgets/clipboard-provider';
 import { SoftKeyboardProvider } from './widgets/soft-keyboard-provider';
@@ -48,6 +48,7 @@ export interface VelmorandAppProps {
   readonly hardwareKeys?: HardwareKeyboard;
   /** The support directory's files; without one, screens keep no work across launches. */
   readonly supportFiles?: DeviceFileStore;
+  readonly documentFiles?: DeviceFileStore;
   /** Where saved files go; without it, a save fails as any other. */
   readonly downloads?: Downloads;
   /** Shown instead of the app, which then starts no work. */
@@ -68,6 +69,7 @@ export function VelmorandApp({
   softKeyboard,
   hardwareKeys,
   supportFiles,
+  documentFiles,
   downloads,
   notice,
   routerOptions,
@@ -101,26 +103,28 @@ export function VelmorandApp({
                 <SoftKeyboardProvider softKeyboard={softKeyboard ?? null}>
                   <HardwareKeysProvider keyboard={hardwareKeys ?? null}>
                     <SupportFilesProvider store={supportFiles ?? null}>
-                      <DownloadsProvider downloads={downloads ?? null}>
-                        <AppServicesProvider session={sessionController}>
-                          <AppFrame>
-                            {notice === undefined ? (
-                              <AppRouter builder={gate} />
-                            ) : (
-                              <IonPage>
-                                <IonHeader>
-                                  <IonToolbar>
-                                    <IonTitle>Velmorand Saha</IonTitle>
-                                  </IonToolbar>
-                                </IonHeader>
-                                <IonContent className="ion-padding">
-                                  <p role="alert">{notice}</p>
-                                </IonContent>
-                              </IonPage>
-                            )}
-                          </AppFrame>
-                        </AppServicesProvider>
-                      </DownloadsProvider>
+                      <DocumentFilesProvider store={documentFiles ?? null}>
+                        <DownloadsProvider downloads={downloads ?? null}>
+                          <AppServicesProvider session={sessionController}>
+                            <AppFrame>
+                              {notice === undefined ? (
+                                <AppRouter builder={gate} />
+                              ) : (
+                                <IonPage>
+                                  <IonHeader>
+                                    <IonToolbar>
+                                      <IonTitle>Velmorand Saha</IonTitle>
+                                    </IonToolbar>
+                                  </IonHeader>
+                                  <IonContent className="ion-padding">
+                                    <p role="alert">{notice}</p>
+                                  </IonContent>
+                                </IonPage>
+                              )}
+                            </AppFrame>
+                          </AppServicesProvider>
+                        </DownloadsProvider>
+                      </DocumentFilesProvider>
                     </SupportFilesProvider>
                   </HardwareKeysProvider>
                 </SoftKeyboardProvider>

@@ -1,8 +1,10 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { DeviceFileStore } from '../platform/support-files';
 
-// The device's support-directory files, given by the root view to the screens that keep work in them.
+// The device's support- and documents-directory files, given by the root view to the screens that
+// keep work in them.
 const SupportFilesContext = createContext<DeviceFileStore | null>(null);
+const DocumentFilesContext = createContext<DeviceFileStore | null>(null);
 
 export function SupportFilesProvider({ store, children }: { readonly store: DeviceFileStore | null; readonly children: ReactNode }) {
   return <SupportFilesContext.Provider value={store}>{children}</SupportFilesContext.Provider>;
@@ -11,4 +13,13 @@ export function SupportFilesProvider({ store, children }: { readonly store: Devi
 /** Null where no root view gave one. */
 export function useSupportFiles(): DeviceFileStore | null {
   return useContext(SupportFilesContext);
+}
+
+export function DocumentFilesProvider({ store, children }: { readonly store: DeviceFileStore | null; readonly children: ReactNode }) {
+  return <DocumentFilesContext.Provider value={store}>{children}</DocumentFilesContext.Provider>;
+}
+
+/** Null where no root view gave one. */
+export function useDocumentFiles(): DeviceFileStore | null {
+  return useContext(DocumentFilesContext);
 }

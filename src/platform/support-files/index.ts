@@ -1,7 +1,8 @@
 /**
- * Small text files the app keeps in the device's application support directory between launches
- * (work that waits for a network). A replace is atomic: a write cut short leaves the old text or the
- * new, never a torn file. One instance is made at start-up and reaches screens through the root view.
+ * Small text files the app keeps in one of the device's application directories between launches
+ * (support: work that waits for a network; documents: a user's unfinished work). A replace is atomic:
+ * a write cut short leaves the old text or the new, never a torn file. One instance per directory is
+ * made at start-up and reaches screens through the root view.
  */
 export interface DeviceFileStore {
   /** The file's whole text, or null when there is no such file; an undecodable file fails with `UnreadableFileError`. */
@@ -10,11 +11,16 @@ export interface DeviceFileStore {
   replace(name: string, text: string): Promise<void>;
   /** Moves the file to `asName` (replacing any file there), so that `name` no longer exists. */
   setAside(name: string, asName: string): Promise<void>;
+  /** Deletes the file; a missing file is no failure. */
+  remove(name: string): Promise<void>;
 }
 
 /** The file exists but its bytes are not text. */
 export class UnreadableFileError extends Error {
-  constructor(readonly fileName: string, cause?: unknown) {
+  constructor(
+    readonly fileName: string,
+    cause?: unknown,
+  ) {
     super(`${fileName} cannot be read as text`, { cause });
     this.name = 'UnreadableFileError';
   }

@@ -29,4 +29,10 @@ export class MemoryDeviceFileStore implements DeviceFileStore {
     this.failingReads.delete(name);
     return Promise.resolve();
   }
+
+  remove(name: string): Promise<void> {
+    this.files.delete(name);
+    this.failingReads.delete(name);
+    return Promise.resolve();
+  }
 }

@@ -6,6 +6,8 @@ import { decodeFileText, type DeviceFileStore } from './index';
 // their read-change-write steps on one file.
 
 const DIRECTORY = 'application-support';
+/** The stand-in for the documents directory. */
+export const DOCUMENTS_DIRECTORY = 'application-documents';
 const LOCK_PREFIX = 'velmorand-support-file:';
 
 export interface OpfsScope {
@@ -52,6 +54,16 @@ export class OpfsDeviceFileStore implements DeviceFileStore {
       const bytes = await (await (await directory.getFileHandle(name)).getFile()).arrayBuffer();
       await write(directory, asName, new Uint8Array(bytes));
       await directory.removeEntry(name);
+    });
+  }
+
+  remove(name: string): Promise<void> {
+    return this.#locked(name, async (directory) => {
+      try {
+        await directory.removeEntry(name);
+      } catch (error) {
+        if (!isNotFound(error)) throw error;
+      }
     });
   }
 

@@ -45,7 +45,7 @@ export function MbcDealerGate({ editor, focus }: { readonly editor: MbcDealerShi
               {message}
             </p>
           )}
-          {editor.openingFailed && <IonButton onClick={() => void editor.open()}>Tekrar Dene</IonButton>}
+          {editor.canRetryOpening && <IonButton onClick={() => void editor.open()}>Tekrar Dene</IonButton>}
           {editor.gateEmpty && <p className="app-text-body-medium mbc-shipment__empty">{NO_ACTIVE_DEALER}</p>}
           {editor.gateDealers.map((dealer) => {
             const detail = dealerTileDetail(dealer);

@@ -8,7 +8,10 @@ import type { MbcDealerCustomer, MbcDealerProduct, MbcDealerWarehouse } from '..
 import type { MbcDealerDeviceProducts } from '../../../state/mobile-business-center/dealer-device-products';
 import type { MobileBusinessCenterApi } from '../../../services/mobile-business-center-api';
 import type { MbcClock } from '../../../state/mobile-business-center/mbc-clock';
+import type { Logger } from '../../../core/utils/logger';
+import type { MbcShipmentOutbox } from '../../../state/mobile-business-center/dealer-shipment-outbox';
 import { MbcStateHolder } from '../mbc-state-holder';
+import type { DealerBranchListCache, DealerShipmentDraft } from './dealer-shipment-files';
 import { MbcDealerShipmentLineDraft } from './mbc-dealer-shipment-line';
 import { addedNumberText, setNumberText } from './mbc-shipment-numbers';
 
@@ -19,7 +22,10 @@ export const LOCKED_DESTINATION_MESSAGE = 'Alan depo, bağlı depodan farklı se
 /** A product as offered for a shipment: its price for the chosen dealer, its stock in the source. */
 export type MbcShipmentProduct = Pick<MbcDealerProduct, 'id' | 'name' | 'code' | 'unit' | 'unitPrice' | 'taxRate' | 'priceSource' | 'stockQty'>;
 
-export type MbcShipmentApi = Pick<MobileBusinessCenterApi, 'dealerShipmentLookups' | 'dealerShipmentProducts' | 'dealerShipmentCustomers'>;
+export type MbcShipmentApi = Pick<
+  MobileBusinessCenterApi,
+  'dealerShipmentLookups' | 'dealerShipmentProducts' | 'dealerShipmentCustomers' | 'createDealerShipment' | 'dealerShipment'
+>;
 
 /** The signed-in company and user, captured once. */
 export interface MbcShipmentSession {
@@ -41,6 +47,12 @@ export interface MbcShipmentScreen {
   confirmDealerChange(): Promise<boolean>;
   /** The dealer picker over the given search; null when closed without a choice. */
   pickDealer(fetch: (query: string) => Promise<MbcDealerCustomer[]>): Promise<MbcDealerCustomer | null>;
+  /** The result of a send, queued-looking when pending; completes when closed. */
+  showResult(message: string, pending: boolean, title: string): Promise<void>;
+  /** The acknowledgement dialog with one "Kapat"; completes when closed. */
+  showAckStatus(text: string): Promise<void>;
+  /** Leaves the editor when there is a page to go back to. */
+  closeAfterSave(): void;
 }
 
 export interface MbcDealerShipmentEditorOptions {
@@ -49,9 +61,17 @@ export interface MbcDealerShipmentEditorOptions {
   readonly clock: MbcClock;
   /** The device's pulled products, for a search the server could not answer; none finds nothing. */
   readonly device?: MbcDealerDeviceProducts;
-  /** None when no session is at hand: the editor stays unbound. */
+  /** The current company and user; none when no session is at hand: the editor stays unbound. */
   readonly session?: () => MbcShipmentSession | null;
   readonly newKey?: () => string;
+  /** The unsent shipment's file; none keeps no draft. */
+  readonly draft?: DealerShipmentDraft;
+  /** The dealer list's file of a company. */
+  readonly dealerCache?: (companyId: number) => DealerBranchListCache;
+  /** None without a device database: nothing is queued. */
+  readonly outbox?: () => MbcShipmentOutbox | null;
+  readonly deviceId?: () => Promise<string>;
+  readonly logger?: Logger;
 }
 
 export class MbcDealerShipmentEditorCore extends MbcStateHolder {
@@ -75,7 +95,7 @@ export class MbcDealerShipmentEditorCore extends MbcStateHolder {
   saved = false;
   products: MbcDealerProduct[] = [];
   error: string | null = null;
-  readonly clientRequestId: string;
+  clientRequestId: string;
   sessionCompanyId: number | null = null;
   sessionUserId: number | null = null;
   sessionBound = false;
@@ -84,7 +104,11 @@ export class MbcDealerShipmentEditorCore extends MbcStateHolder {
   constructor(options: MbcDealerShipmentEditorOptions) {
     super(options.clock);
     this.options = options;
-    this.clientRequestId = (options.newKey ?? newClientRequestId)();
+    this.clientRequestId = this.newKey();
+  }
+
+  protected newKey(): string {
+    return (this.options.newKey ?? newClientRequestId)();
   }
 
   // Opening
@@ -234,6 +258,7 @@ export class MbcDealerShipmentEditorCore extends MbcStateHolder {
     this.error = null;
     this.changed();
     if (!this.saving) this.options.screen.focusSearch();
+    this.cartChanged();
   }
 
   /** 0 or less takes the line out of the cart. */
@@ -246,7 +271,11 @@ export class MbcDealerShipmentEditorCore extends MbcStateHolder {
       line.quantity = setNumberText(quantity);
     }
     this.changed();
+    this.cartChanged();
   }
+
+  /** A product was added or a quantity set: the draft keeps the cart. */
+  protected cartChanged(): void {}
 
   /** The line sheet edits a line in place; a typed price marks it as the user's. */
   editLineField(line: MbcDealerShipmentLineDraft, field: 'unitPrice' | 'taxRate' | 'discountRate', text: string): void {
@@ -267,11 +296,6 @@ export class MbcDealerShipmentEditorCore extends MbcStateHolder {
 
   get grand(): number {
     return roundMoney(this.lines.reduce((sum, line) => sum + line.gross, 0));
-  }
-
-  /** The seam of the send: the shipment save fills it; until then a tap changes nothing. */
-  save(): Promise<void> {
-    return Promise.resolve();
   }
 
   get canSubmit(): boolean {

@@ -25,6 +25,9 @@ import { useOverlayContext, type OverlayContext } from '../../../widgets/design-
 import { useTransientMessageBar } from '../../../widgets/design-system/transient-message-bar';
 import { useHardwareKeys } from '../../../widgets/hardware-keys-provider';
 import { useSoftKeyboard } from '../../../widgets/soft-keyboard-provider';
+import { useDocumentFiles, useSupportFiles } from '../../../widgets/support-files-provider';
+import { useAppLifecycle } from '../../../widgets/app-lifecycle-provider';
+import { useMaybePop } from '../../../shared/transaction-entry/transaction-app-bars';
 import { ResponsiveMetrics, useKeyboardInset } from '../../../widgets/responsive-builder';
 import { FocusNode, TextEditingController } from '../../../widgets/text-editing';
 import { showAckStatusDialog } from '../ack-status-dialog';
@@ -32,6 +35,9 @@ import { MbcEditorNotesField } from '../mbc-editor-notes-field';
 import { showMbcMissingProductDialog } from '../mbc-missing-product-dialog';
 import { MbcDealerGate } from './mbc-dealer-gate';
 import { showMbcDealerPicker } from './mbc-dealer-picker-sheet';
+import { DealerBranchListCache, DealerShipmentDraft } from './dealer-shipment-files';
+import { ShipmentAckBar, showShipmentResult } from './mbc-shipment-result';
+import { shipmentOutboxOf } from '../../../state/mobile-business-center/dealer-shipment-outbox';
 import { MbcDealerShipmentEditorState, SALE_MODE, type MbcShipmentScreen } from './mbc-dealer-shipment-editor-state';
 import type { MbcDealerShipmentLineDraft } from './mbc-dealer-shipment-line';
 import { openShipmentLineSheet } from './mbc-dealer-shipment-line-sheet';
@@ -84,6 +90,10 @@ export function MbcDealerShipmentEditorScreen(props: MbcDealerShipmentEditorScre
   const overlays = useOverlayContext();
   const keyboard = useHardwareKeys();
   const softKeyboard = useSoftKeyboard();
+  const documentFiles = useDocumentFiles();
+  const supportFiles = useSupportFiles();
+  const lifecycle = useAppLifecycle();
+  const maybePop = useMaybePop();
   const { bar, show } = useTransientMessageBar();
   const [search] = useState(() => new TextEditingController());
   const [searchFocus] = useState(() => new FocusNode());
@@ -104,6 +114,9 @@ export function MbcDealerShipmentEditorScreen(props: MbcDealerShipmentEditorScre
           cancelLabel: 'Vazgeç',
         })) === true,
       pickDealer: (fetch) => showMbcDealerPicker(overlays, fetch),
+      showResult: (message, pending, title) => showShipmentResult(overlays, message, pending, title),
+      showAckStatus: (text) => showAckStatusDialog(overlays, text),
+      closeAfterSave: () => maybePop(),
     };
     return (
       props.editor?.(screen) ??
@@ -113,6 +126,10 @@ export function MbcDealerShipmentEditorScreen(props: MbcDealerShipmentEditorScre
         device: dealerDeviceProductsOf(session),
         session: () => ({ companyId: session.companyId, userId: session.userId }),
         screen,
+        draft: new DealerShipmentDraft(documentFiles),
+        dealerCache: (companyId) => new DealerBranchListCache(supportFiles, companyId),
+        outbox: () => shipmentOutboxOf(session),
+        deviceId: () => session.deviceIdStore.getOrCreate(),
       })
     );
   });
@@ -129,6 +146,20 @@ export function MbcDealerShipmentEditorScreen(props: MbcDealerShipmentEditorScre
     };
   }, [editor, search, searchFocus]);
   useEffect(() => (keyboard === null ? undefined : keyboard.addHandler((event) => editor.gateHardware(event))), [editor, keyboard]);
+  useEffect(() => {
+    if (lifecycle === null) return undefined;
+    const offBackground = lifecycle.onBackground(() => editor.onBackground());
+    const offForeground = lifecycle.onForeground(() => editor.onForeground());
+    return () => {
+      offBackground();
+      offForeground();
+    };
+  }, [editor, lifecycle]);
+  useEffect(() => {
+    const changed = () => editor.sessionChanged();
+    session.addListener(changed);
+    return () => session.removeListener(changed);
+  }, [editor, session]);
   // The editor owns the search text: an addition empties the field.
   useEffect(() => {
     if (search.text !== editor.searchText) search.setText(editor.searchText);
@@ -241,18 +272,22 @@ export function MbcDealerShipmentEditorScreen(props: MbcDealerShipmentEditorScre
           </div>
         }
         bottomBar={
-          <TransactionSummaryDock
-            title={shipmentSummaryTitle(editor)}
-            subtitle={shipmentCountText(editor)}
-            value={shipmentSummaryValue(editor)}
-            caption={selling ? CAMPAIGN_NOTE : null}
-            actionLabel={editor.saving ? SENDING_LABEL : SUBMIT_LABEL}
-            onAction={() => void editor.save()}
-            onOpen={() => openTotals(overlays, editor)}
-            actionEnabled={editor.canSubmit}
-            busy={editor.saving}
-            warning={editor.error}
-          />
+          editor.saved ? (
+            <ShipmentAckBar editor={editor} />
+          ) : (
+            <TransactionSummaryDock
+              title={shipmentSummaryTitle(editor)}
+              subtitle={shipmentCountText(editor)}
+              value={shipmentSummaryValue(editor)}
+              caption={selling ? CAMPAIGN_NOTE : null}
+              actionLabel={editor.saving ? SENDING_LABEL : SUBMIT_LABEL}
+              onAction={() => void editor.save()}
+              onOpen={() => openTotals(overlays, editor)}
+              actionEnabled={editor.canSubmit}
+              busy={editor.saving}
+              warning={editor.error}
+            />
+          )
         }
       />
       {bar}

@@ -5,7 +5,10 @@
 import { userFacingWriteError } from '../../../core/utils/user-facing-error';
 import type { MbcDealerCustomer } from '../../../models/business-center-models';
 import type { HardwareKeyEvent } from '../../../platform/hardware-keys';
-import { MbcDealerShipmentSearching } from './mbc-dealer-shipment-search';
+import { isNetworkFailure } from '../../../core/network/network-failure';
+import { ApiException } from '../../../core/network/api-exception';
+import { DealerBranchListCache, keptDealers } from './dealer-shipment-files';
+import { MbcDealerShipmentSaving } from './mbc-dealer-shipment-saving';
 
 export { INTERNAL_MODE, LOCKED_DESTINATION_MESSAGE, SALE_MODE } from './mbc-dealer-shipment-editor-core';
 export type { MbcDealerShipmentEditorOptions, MbcShipmentProduct, MbcShipmentScreen, MbcShipmentSession } from './mbc-dealer-shipment-editor-core';
@@ -21,7 +24,7 @@ export function dealerTileDetail(dealer: Pick<MbcDealerCustomer, 'code' | 'wareh
   return [dealer.code, dealer.warehouseId === null ? '' : `Depo ${dealer.warehouseId}`].filter((part) => part !== '').join(' · ');
 }
 
-export class MbcDealerShipmentEditorState extends MbcDealerShipmentSearching {
+export class MbcDealerShipmentEditorState extends MbcDealerShipmentSaving {
   dealers: MbcDealerCustomer[] = [];
   dealersLoading = true;
   /** No dealer list could be had: nothing can be chosen. */
@@ -30,7 +33,7 @@ export class MbcDealerShipmentEditorState extends MbcDealerShipmentSearching {
   /** The opening failed: the gate offers to try again instead of waiting for ever. */
   openingFailed = false;
 
-  /** The lookups, then the dealers; a failure of either leaves a message and a way to try again. */
+  /** The lookups, the dealers, then any unsent shipment; a failed opening leaves a message and a way to try again. */
   async open(): Promise<void> {
     this.openingFailed = false;
     this.dealersLoading = true;
@@ -44,18 +47,34 @@ export class MbcDealerShipmentEditorState extends MbcDealerShipmentSearching {
       return;
     }
     await this.loadDealers();
+    if (this.shown) await this.restoreDraft();
   }
 
+  /** The dealer list's file of the company the editor was opened for; company 0 when unbound. */
+  get dealerListCache(): DealerBranchListCache {
+    const companyId = this.sessionBound ? (this.sessionCompanyId ?? 0) : 0;
+    return this.options.dealerCache?.(companyId) ?? new DealerBranchListCache(null, companyId);
+  }
+
+  /** The server's dealers, kept in the file; without a network the file's; a refusal reads no file. */
   async loadDealers(): Promise<void> {
+    const cache = this.dealerListCache;
     try {
-      const dealers = await this.options.api.dealerShipmentCustomers('');
+      const dealers = keptDealers(await this.options.api.dealerShipmentCustomers(''));
+      if (!this.shown) return;
+      await cache.write(dealers);
       if (!this.shown) return;
       this.dealers = dealers;
+      this.dealersLocked = false;
       this.dealersMessage = null;
     } catch (error) {
       if (!this.shown) return;
-      this.dealersMessage = userFacingWriteError(error);
-      this.openingFailed = true;
+      const offline = isNetworkFailure(error) || (error instanceof ApiException && error.statusCode === null);
+      const dealers = offline ? await cache.read() : [];
+      if (!this.shown) return;
+      this.dealers = dealers;
+      this.dealersLocked = dealers.length === 0;
+      this.dealersMessage = dealers.length > 0 ? null : offline ? NO_DEALER_LIST : userFacingWriteError(error);
     }
     this.dealersLoading = false;
     this.changed();
@@ -79,6 +98,11 @@ export class MbcDealerShipmentEditorState extends MbcDealerShipmentSearching {
 
   get gateEmpty(): boolean {
     return !this.dealersLoading && !this.dealersLocked && !this.openingFailed && this.gateDealers.length === 0;
+  }
+
+  /** A locked list may be tried again too. */
+  get canRetryOpening(): boolean {
+    return this.openingFailed || (this.dealersLocked && !this.dealersLoading);
   }
 
   onGateFilterChanged(text: string): void {

@@ -26,7 +26,7 @@ export async function shownShipmentPage(json = lookupsJson(), { dealer = true, s
   const keys = new MemoryHardwareKeyboard();
   root = await themedRoot(
     <ScreenSourceProvider source={screen}>
-      <AppServicesProvider session={{ companyId: 7, userId: 4 } as unknown as SessionController}>
+      <AppServicesProvider session={{ companyId: 7, userId: 4, addListener: () => {}, removeListener: () => {} } as unknown as SessionController}>
         <HardwareKeysProvider keyboard={keys}>
           <AppOverlayHost>
             <MbcDealerShipmentEditorScreen editor={scene.onScreen} />

@@ -1,7 +1,11 @@
 // A dealer shipment editor over a recording client, a recording screen and the fake clock, with
 // products to add and an optional device behind the server.
 import type { JsonMap } from '../../../core/json/json-reading';
-import { MbcDealerCustomer, MbcDealerProduct, MbcDealerProductSearch, MbcDealerShipmentLookups } from '../../../models/business-center-models';
+import type { OutboxEntry } from '../../../data/local/outbox/outbox-entry';
+import { quietLogger } from '../../../data/local/memory-app-database';
+import { MbcDealerCustomer, MbcDealerProduct, MbcDealerProductSearch, MbcDealerShipment, MbcDealerShipmentLookups } from '../../../models/business-center-models';
+import { MemoryDeviceFileStore } from '../../../platform/support-files/memory';
+import { DealerBranchListCache, DealerShipmentDraft } from './dealer-shipment-files';
 import type { MbcDealerDeviceProducts } from '../../../state/mobile-business-center/dealer-device-products';
 import { FakeMbcClock } from '../../../state/mobile-business-center/test-fake-mbc-clock';
 import { settle } from '../documents/test-mbc-editor-scene';
@@ -58,6 +62,22 @@ export class ShipmentScene {
   /** Resolves when the missing-product dialog is closed. */
   missingClosed: Promise<void> = Promise.resolve();
   confirmChange = true;
+  readonly results: { message: string; pending: boolean; title: string }[] = [];
+  readonly ackDialogs: string[] = [];
+  closed = 0;
+  /** Keys are made "key-1", "key-2"… */
+  keyCount = 0;
+  readonly sent: JsonMap[] = [];
+  readonly reads: [number, string][] = [];
+  create: (body: JsonMap) => Promise<MbcDealerShipment> = () => Promise.resolve(MbcDealerShipment.fromJson({ id: 90, shipment_number: 'BSV-90', branch_status: 'applied' }));
+  read: (id: number, documentType: string) => Promise<MbcDealerShipment> = (id) => Promise.resolve(MbcDealerShipment.fromJson({ id, branch_status: 'applied' }));
+  readonly documents = new MemoryDeviceFileStore();
+  readonly support = new MemoryDeviceFileStore();
+  hasOutbox = true;
+  /** The outbox keeps one row per mobile id, as the device's does. */
+  readonly outboxRows = new Set<string>();
+  readonly outboxEntries: OutboxEntry[] = [];
+  outboxRuns = 0;
   picked: MbcDealerCustomer | null = null;
   lookups: () => Promise<MbcDealerShipmentLookups> = () => Promise.resolve(MbcDealerShipmentLookups.fromJson(lookupsJson()));
   products: (call: ProductCall) => Promise<MbcDealerProductSearch> = () => Promise.resolve(MbcDealerProductSearch.none());
@@ -94,6 +114,15 @@ export class ShipmentScene {
       },
       confirmDealerChange: () => Promise.resolve(this.confirmChange),
       pickDealer: () => Promise.resolve(this.picked),
+      showResult: (message, pending, title) => {
+        this.results.push({ message, pending, title });
+        return Promise.resolve();
+      },
+      showAckStatus: (text) => {
+        this.ackDialogs.push(text);
+        return Promise.resolve();
+      },
+      closeAfterSave: () => void (this.closed += 1),
     };
   }
 
@@ -112,7 +141,26 @@ export class ShipmentScene {
           this.customerCalls.push(query);
           return this.customers(query);
         },
+        createDealerShipment: (body) => {
+          this.sent.push(body);
+          return this.create(body);
+        },
+        dealerShipment: (id, documentType = 'BSV') => {
+          this.reads.push([id, documentType]);
+          return this.read(id, documentType);
+        },
       },
+      draft: new DealerShipmentDraft(this.documents),
+      dealerCache: (companyId) => new DealerBranchListCache(this.support, companyId),
+      outbox: () =>
+        this.hasOutbox
+          ? {
+              enqueue: (entry) => this.outboxRows.add(entry.mobileUuid) && Promise.resolve(this.outboxEntries.push(entry)),
+              run: () => Promise.resolve(void (this.outboxRuns += 1)),
+            }
+          : null,
+      deviceId: () => Promise.resolve('device-1'),
+      logger: quietLogger,
       screen,
       clock: this.clock,
       device: {
@@ -120,7 +168,7 @@ export class ShipmentScene {
         byId: (id, pricing) => this.device?.byId(id, pricing) ?? Promise.resolve(null),
       },
       session: () => this.session,
-      newKey: () => 'key-1',
+      newKey: () => `key-${++this.keyCount}`,
     });
   }
 

@@ -32,6 +32,7 @@ const NO_DEVICE_FILES: DeviceFileStore = {
   read: () => Promise.resolve(null),
   replace: () => Promise.reject(new Error('Cihaz dosyaları kullanılamıyor.')),
   setAside: () => Promise.resolve(),
+  remove: () => Promise.resolve(),
 };
 
 export function MbcPriceUpdateScreen() {

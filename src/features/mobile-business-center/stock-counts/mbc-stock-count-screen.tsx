@@ -46,6 +46,7 @@ const NO_DEVICE_FILES: DeviceFileStore = {
   read: () => Promise.resolve(null),
   replace: () => Promise.reject(new Error('no device files')),
   setAside: () => Promise.resolve(),
+  remove: () => Promise.resolve(),
 };
 
 export interface MbcStockCountScreenProps {

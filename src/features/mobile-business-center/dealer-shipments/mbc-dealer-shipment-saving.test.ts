@@ -1,0 +1,288 @@
+import { describe, expect, it } from 'vitest';
+import { ApiException } from '../../../core/network/api-exception';
+import type { JsonMap } from '../../../core/json/json-reading';
+import { userFacingWriteError } from '../../../core/utils/user-facing-error';
+import { MbcDealerShipment } from '../../../models/business-center-models';
+import { settle } from '../documents/test-mbc-editor-scene';
+import { LatestFileSteps, dealerBranchListName, dealerShipmentDraftName } from './dealer-shipment-files';
+import { HELD_NOTICE, OUTBOX_MESSAGE, QUEUE_PENDING, QUEUE_REVIEW, RESTORED_NOTICE } from './mbc-dealer-shipment-saving';
+import { NO_DEALER_LIST } from './mbc-dealer-shipment-editor-state';
+import { offered, ShipmentScene } from './test-mbc-shipment-scene';
+
+// Sending a dealer shipment and keeping it on the device: the draft file, the dealer list file, each
+// kind of answer, the outbox under the same key, and the branch acknowledgement afterwards.
+
+const DRAFT = dealerShipmentDraftName(7, 4)!;
+const shipment = (json: JsonMap) => MbcDealerShipment.fromJson({ id: 90, shipment_number: 'BSV-90', ...json });
+const refusal = (statusCode: number | null, code = 'MOBILE_ERROR', message = 'Reddedildi') => new ApiException({ code, message, statusCode });
+const keys = (scene: ShipmentScene) => scene.sent.map((body) => body['client_request_id']);
+
+async function withCart(scene = new ShipmentScene()) {
+  const editor = await scene.withDealer();
+  editor.chooseDestination(3);
+  editor.addProduct(offered(1, { name: 'A', unit_price: 10 }));
+  editor.addProduct(offered(2, { name: 'B', unit_price: 5 }));
+  await settle();
+  return editor;
+}
+
+/** The same device opened again: its files stay. */
+function reopenedOn(scene: ShipmentScene): ShipmentScene {
+  const next = new ShipmentScene();
+  for (const [name, text] of scene.documents.files) next.documents.files.set(name, text);
+  return next;
+}
+
+describe('refused sends', () => {
+  it('sends the same key again after a 422, and shows a 429 or 499 without queuing', async () => {
+    const scene = new ShipmentScene();
+    const editor = await withCart(scene);
+    scene.create = () => Promise.reject(refusal(422, 'MOBILE_VALIDATION_ERROR', 'Miktar geçersiz.'));
+    await editor.save();
+    await editor.save();
+    expect(keys(scene)).toEqual(['key-1', 'key-1']);
+    for (const status of [429, 499]) {
+      scene.create = () => Promise.reject(refusal(status, 'X', 'Çok fazla istek.'));
+      await editor.save();
+      expect(editor.error).toBe(userFacingWriteError(refusal(status, 'X', 'Çok fazla istek.')));
+    }
+    expect([scene.outboxEntries, scene.closed, editor.saving, editor.lines.length]).toEqual([[], 0, false, 2]);
+  });
+
+  it.each([
+    ['no warehouse', (e: Awaited<ReturnType<typeof withCart>>) => (e.toId = null), 'Veren depo ve alan depo seçin.'],
+    ['the same warehouse', (e: Awaited<ReturnType<typeof withCart>>) => (e.toId = 1), 'Veren depo ile alan depo aynı olamaz.'],
+    ['no dealer in a sale', (e: Awaited<ReturnType<typeof withCart>>) => (e.dealerId = null), 'Bayi seçin.'],
+    ['an empty cart', (e: Awaited<ReturnType<typeof withCart>>) => e.lines.splice(0), 'En az bir ürün ekleyin.'],
+  ])('checks %s before sending', async (_name, spoil, message) => {
+    const scene = new ShipmentScene();
+    const editor = await withCart(scene);
+    spoil(editor);
+    await editor.save();
+    expect([editor.error, scene.sent]).toEqual([message, []]);
+  });
+});
+
+describe('an unreachable server', () => {
+  it.each([
+    ['a 503', () => refusal(503)],
+    ['a time-out', () => refusal(null, 'TIMEOUT', 'zaman aşımı')],
+    ['an unreadable answer', () => new SyntaxError('Unexpected token')],
+  ])('%s queues the body under its key, closes, and the next opening brings the cart back', async (_name, failure) => {
+    const scene = new ShipmentScene();
+    const editor = await withCart(scene);
+    scene.create = () => Promise.reject(failure());
+    await editor.save();
+    expect(scene.results).toEqual([{ message: OUTBOX_MESSAGE, pending: true, title: 'Aktarım bekliyor' }]);
+    expect([
+      scene.outboxEntries.map((entry) => [entry.entityType, entry.mobileUuid, entry.clientRequestId, entry.payload['client_request_id']]),
+      scene.outboxRuns,
+      scene.closed,
+    ]).toEqual([[['dealer_shipment', 'key-1', 'key-1', 'key-1']], 1, 1]);
+    await editor.save();
+    expect(scene.outboxRows.size).toBe(1);
+
+    const next = reopenedOn(scene);
+    await next.editor.open();
+    expect([next.editor.lines.map((line) => [line.productId, line.quantity]), next.editor.clientRequestId, next.editor.error, next.editor.dealerId]).toEqual([
+      [
+        [1, '1.0'],
+        [2, '1.0'],
+      ],
+      'key-1',
+      RESTORED_NOTICE,
+      21,
+    ]);
+  });
+
+  it('queues nothing for a session that is now another company', async () => {
+    const scene = new ShipmentScene();
+    const editor = await withCart(scene);
+    scene.create = () => Promise.reject(refusal(503));
+    scene.session = { companyId: 8, userId: 4 };
+    scene.documents.files.clear();
+    await editor.save();
+    expect([scene.outboxEntries, [...scene.documents.files.keys()]]).toEqual([[], []]);
+  });
+});
+
+describe('held stock', () => {
+  it('keeps the held lines with the asked amount as the next shipment under a new key', async () => {
+    const scene = new ShipmentScene();
+    const editor = await withCart(scene);
+    editor.setQty(editor.lines[0]!, 4);
+    scene.create = () =>
+      Promise.resolve(shipment({ held_items: [{ product_id: 1, product_name: 'A', quantity: 1.5, available: 0.5, unit_price: 10, tax_rate: 20, discount_rate: 0 }] }));
+    await editor.save();
+    expect(editor.lines.map((line) => [line.name, line.quantity, line.stockQty])).toEqual([['A', '1.5', 0.5]]);
+    expect(scene.results[0]!.message).toContain('A (istenen 1.5, depoda 0.5)');
+    expect([scene.results[0]!.title, editor.error]).toEqual(['Eksik stok ayrıldı', HELD_NOTICE]);
+    expect(JSON.parse(scene.documents.files.get(DRAFT)!).client_request_id).toBe('key-2');
+    scene.create = () => Promise.resolve(shipment({ branch_status: 'applied' }));
+    await editor.save();
+    expect(keys(scene)).toEqual(['key-1', 'key-2']);
+    expect(scene.sent[1]!['items']).toEqual([{ product_id: 1, quantity: '1.5', unit_price: '10.0', tax_rate: '20.0', discount_rate: '0' }]);
+  });
+});
+
+describe('a booked shipment and its acknowledgement', () => {
+  it('reaches at once with "applied" and no received flag: the bar, no poll, the draft gone', async () => {
+    const scene = new ShipmentScene();
+    const editor = await withCart(scene);
+    expect(scene.documents.files.has(DRAFT)).toBe(true);
+    await editor.save();
+    scene.clock.advance(60_000);
+    await settle();
+    expect([scene.results[0]!.title, scene.results[0]!.pending, editor.saved, editor.ackBannerText, scene.reads, scene.documents.files.has(DRAFT)]).toEqual([
+      "Tarvessa'ya aktarıldı",
+      false,
+      true,
+      "Tarvessa'ya aktarıldı.",
+      [],
+      false,
+    ]);
+  });
+
+  it('polls an unknown state every 5 s under the booked type until it applies', async () => {
+    const scene = new ShipmentScene();
+    const editor = await withCart(scene);
+    editor.chooseMode('internal');
+    scene.create = () => Promise.resolve(shipment({ document_type: 'TRF', branch_status: 'sent' }));
+    let applied = false;
+    scene.read = (id) => Promise.resolve(shipment({ id, branch_status: applied ? 'applied' : 'waiting' }));
+    await editor.save();
+    expect([scene.results[0]!.title, editor.ackBannerText]).toEqual(['Aktarım bekliyor', 'Belge kaydedildi. Aktarım bekliyor.']);
+    scene.clock.advance(5000);
+    await settle();
+    scene.clock.advance(5000);
+    await settle();
+    applied = true;
+    scene.clock.advance(5000);
+    await settle();
+    scene.clock.advance(20_000);
+    await settle();
+    expect(scene.reads).toEqual([
+      [90, 'TRF'],
+      [90, 'TRF'],
+      [90, 'TRF'],
+    ]);
+    expect([editor.ackBannerText, scene.ackDialogs]).toEqual(["Tarvessa'ya aktarıldı.", ["Tarvessa'ya aktarıldı."]]);
+  });
+
+  it.each([
+    ['a replay', { idempotent_replay: true, branch_status: 'applied' }, 'Sevkiyat zaten kayıtlı', null],
+    ['a campaign lowering the total', { total_amount: 57, branch_status: 'applied' }, "Tarvessa'ya aktarıldı", 'Kampanya uygulandı (önceki 60,00 ₺)'],
+    ['a total 0,009 apart', { total_amount: 59.991, branch_status: 'applied' }, "Tarvessa'ya aktarıldı", null],
+  ])('%s', async (_name, json, title, campaign) => {
+    const scene = new ShipmentScene();
+    const editor = await scene.withDealer();
+    editor.chooseDestination(3);
+    editor.addProduct(offered(1, { unit_price: 50, tax_rate: 20 }));
+    scene.create = () => Promise.resolve(shipment(json));
+    await editor.save();
+    const [result] = scene.results;
+    expect(result!.title).toBe(title);
+    if (campaign === null) expect(result!.message).not.toContain('Kampanya');
+    else expect(result!.message).toContain(campaign);
+  });
+});
+
+describe('queue codes', () => {
+  it.each([
+    [QUEUE_PENDING, 'Sevkiyat kaydedildi. Aynı kimlikle kuyruk yeniden denenecek. Yeni sevkiyat açılmadı.', 1],
+    [QUEUE_REVIEW, 'Sevkiyat kaydedildi. Kuyruk incelemede. Yeni sevkiyat açılmadı.', 0],
+  ])('%s', async (code, text, rows) => {
+    const scene = new ShipmentScene();
+    const editor = await withCart(scene);
+    scene.create = () => Promise.reject(refusal(409, code, 'kuyrukta'));
+    await editor.save();
+    expect([editor.error, scene.outboxEntries.length, scene.outboxRuns, editor.lines.length, editor.clientRequestId]).toEqual([text, rows, 0, 2, 'key-1']);
+    expect(JSON.parse(scene.documents.files.get(DRAFT)!).queue_held).toBe(true);
+  });
+});
+
+describe('the dealer list file', () => {
+  it('keeps a successful list, an empty one as "[]", and leaves out unusable entries', async () => {
+    const scene = new ShipmentScene();
+    scene.customers = () =>
+      Promise.resolve([
+        { id: 0, name: 'Sıfır', code: '', warehouseId: null },
+        { id: 5, name: '  ', code: '', warehouseId: null },
+        { id: 6, name: 'Altı', code: 'A6', warehouseId: 2 },
+      ] as never);
+    await scene.editor.open();
+    expect(JSON.parse(scene.support.files.get(dealerBranchListName(7))!)).toEqual([{ id: 6, name: 'Altı', code: 'A6', warehouse_id: 2 }]);
+    const empty = new ShipmentScene();
+    empty.customers = () => Promise.resolve([]);
+    await empty.editor.open();
+    expect([empty.support.files.get(dealerBranchListName(7)), empty.editor.dealersLocked, empty.editor.dealersMessage]).toEqual(['[]', false, null]);
+  });
+
+  it.each([
+    ['offline with a file: the file', refusal(null, 'NETWORK', 'yok'), true, [6], null],
+    ['offline without a file: locked', refusal(null, 'NETWORK', 'yok'), false, [], NO_DEALER_LIST],
+    [
+      'a 403: locked with its sentence, the file unread',
+      refusal(403, 'MOBILE_FORBIDDEN', 'Bu işlem için yetkiniz bulunmuyor.'),
+      true,
+      [],
+      'Bu işlem için yetkiniz bulunmuyor.',
+    ],
+  ])('%s', async (_name, failure, withFile, ids, message) => {
+    const scene = new ShipmentScene();
+    if (withFile) scene.support.files.set(dealerBranchListName(7), JSON.stringify([{ id: 6, name: 'Altı', code: 'A6', warehouse_id: null }]));
+    scene.customers = () => Promise.reject(failure);
+    await scene.editor.open();
+    expect([scene.editor.dealers.map((dealer) => dealer.id), scene.editor.dealersLocked, scene.editor.dealersMessage]).toEqual([ids, ids.length === 0, message]);
+  });
+});
+
+describe('the draft file', () => {
+  it.each([
+    ['company 0', { companyId: 0, userId: 4 }],
+    ['user 0', { companyId: 7, userId: 0 }],
+  ])('keeps none for %s', async (_name, session) => {
+    const scene = new ShipmentScene();
+    scene.session = session;
+    await withCart(scene);
+    expect(scene.documents.writes).toEqual([]);
+  });
+
+  it('restores no empty cart, and deletes the draft when hidden after a booked send', async () => {
+    const scene = new ShipmentScene();
+    scene.documents.files.set(DRAFT, JSON.stringify({ mode: 'sale', client_request_id: 'old', lines: [] }));
+    await scene.editor.open();
+    expect([scene.editor.lines, scene.editor.clientRequestId, scene.documents.files.has(DRAFT)]).toEqual([[], 'key-1', true]);
+    scene.editor.chooseFromGate(scene.editor.dealers[0]!);
+    scene.editor.chooseDestination(3);
+    scene.editor.addProduct(offered(1));
+    await scene.editor.save();
+    scene.editor.addProduct(offered(2));
+    scene.editor.onBackground();
+    await settle();
+    expect(scene.documents.files.has(DRAFT)).toBe(false);
+  });
+
+  it('restores lines by their rules: no product id skipped, a missing quantity "1", an unknown mode or source left alone', async () => {
+    const scene = new ShipmentScene();
+    const lines = [{ product_id: 0, name: 'x' }, { name: 'y' }, { product_id: 3, name: 'Üç', unit_price: '2,5' }];
+    scene.documents.files.set(DRAFT, JSON.stringify({ mode: 'transfer', from_id: 0, customer_id: 21, queue_held: 'true', client_request_id: 'eski', lines }));
+    await scene.editor.open();
+    const editor = scene.editor;
+    expect([editor.mode, editor.fromId, editor.queueHeld, editor.clientRequestId, editor.error]).toEqual(['sale', 1, false, 'eski', RESTORED_NOTICE]);
+    expect(editor.lines.map((line) => [line.productId, line.quantity, line.unitPrice, line.priceSource])).toEqual([[3, '1', '2,5', 'product_list']]);
+  });
+
+  it('runs one write at a time, a waiting write giving way to a newer one', async () => {
+    const steps = new LatestFileSteps();
+    const ran: string[] = [];
+    let release!: () => void;
+    const first = steps.run('f', () => new Promise<void>((resolve) => (release = () => resolve(void ran.push('1')))));
+    await settle();
+    void steps.run('f', async () => void ran.push('2'));
+    const last = steps.run('f', async () => void ran.push('3'));
+    release();
+    await Promise.all([first, last]);
+    expect(ran).toEqual(['1', '3']);
+  });
+});
