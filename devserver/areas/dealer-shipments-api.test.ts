@@ -127,3 +127,85 @@ describe("a dealer shipper's pull", () => {
     expect(prices).toEqual(expect.arrayContaining([expect.objectContaining({ customer_id: 1, product_id: 1, special_price: '29.25' })]));
   });
 });
+
+describe('dealer shipment booking', () => {
+  const stock = (warehouseId: number, productId: number) =>
+    Number(
+      (
+        server.ctx.db.prepare('SELECT quantity FROM bc_warehouse_stock WHERE warehouse_id = ? AND product_id = ?').get(warehouseId, productId) as
+          { quantity: string } | undefined
+      )?.quantity ?? 0,
+    );
+  const body = (key: string, items: object[], fields: object = {}) => ({
+    client_request_id: key,
+    mode: 'sale',
+    customer_id: 2,
+    from_warehouse_id: 1,
+    to_warehouse_id: 2,
+    notes: '',
+    vat_included: false,
+    items,
+    ...fields,
+  });
+  const item = (productId: number, quantity: string) => ({ product_id: productId, quantity, unit_price: '10.0', tax_rate: '20.0', discount_rate: '0' });
+
+  it('books what the source holds, holds the rest, moves the stock, and replays its key', async () => {
+    const [before1, before2] = [stock(1, 3), stock(1, 2)];
+    const sent = body('ship-1', [item(3, '4.0'), item(2, '500')]);
+    const answer = await office.post('/business-center/dealer-shipments', sent);
+    expect(answer.status).toBe(201);
+    expect(answer.body.data).toMatchObject({
+      document_type: 'BSV',
+      total_amount: 48,
+      idempotent_replay: false,
+      held_items: [{ product_id: 2, quantity: 500, available: before2 }],
+    });
+    expect([stock(1, 3), stock(2, 3) >= 4]).toEqual([before1 - 4, true]);
+    const replay = await office.post('/business-center/dealer-shipments', sent);
+    expect([replay.status, replay.body.data.idempotent_replay, replay.body.data.id, stock(1, 3)]).toEqual([200, true, answer.body.data.id, before1 - 4]);
+    expect((await office.post('/business-center/dealer-shipments', body('ship-1', [item(3, '1')]))).status).toBe(409);
+  });
+
+  it.each([
+    [
+      'past 500 items',
+      body(
+        'bad-1',
+        Array.from({ length: 501 }, () => item(3, '1')),
+      ),
+    ],
+    ['a quantity that is no number', body('bad-2', [item(3, 'bir')])],
+    ['an out-of-bound quantity', body('bad-3', [item(3, '99999999')])],
+    ["another company's warehouse", body('bad-4', [item(3, '1')], { to_warehouse_id: 70 })],
+    ['an unknown dealer', body('bad-5', [item(3, '1')], { customer_id: 9999 })],
+  ])('refuses %s with 422', async (_name, sent) => {
+    expect((await office.post('/business-center/dealer-shipments', sent)).status).toBe(422);
+  });
+
+  it('reads a shipment by its type, applies the forwarding switch, and books a push of a posted shipment once', async () => {
+    const sent = body('ship-2', [item(4, '1')], { mode: 'internal', customer_id: null });
+    const posted = (await office.post('/business-center/dealer-shipments', sent)).body.data as { id: number; document_type: string };
+    expect(posted.document_type).toBe('TRF');
+    expect((await office.get(`/business-center/dealer-shipments/${posted.id}?document_type=BSV`)).status).toBe(404);
+    await fetch(`${server.url}/__dev/dealer-shipment-state`, { method: 'POST', body: JSON.stringify({ id: posted.id, branch_status: 'applied', tarvessa_received: true }) });
+    expect((await office.get(`/business-center/dealer-shipments/${posted.id}?document_type=TRF`)).body.data).toMatchObject({
+      branch_status: 'applied',
+      tarvessa_received: true,
+    });
+    const pushed = await office.post('/sync/push', {
+      device_id: 'dev-o',
+      operations: [
+        {
+          entity: 'dealer_shipment',
+          mobile_uuid: 'ship-2',
+          client_request_id: 'ship-2',
+          local_sequence: 1,
+          payload: { ...sent, mobile_uuid: 'ship-2', device_id: 'dev-o', local_sequence: 1, payload_version: 1 },
+        },
+      ],
+    });
+    expect([pushed.status, pushed.body.data.results?.[0]?.status ?? pushed.body.data[0]?.status]).toEqual([200, 'synced']);
+    const count = server.ctx.db.prepare("SELECT COUNT(*) AS n FROM bc_dealer_shipments WHERE client_request_id = 'ship-2'").get() as { n: number };
+    expect(count.n).toBe(1);
+  });
+});

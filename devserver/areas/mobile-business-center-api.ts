@@ -20,6 +20,7 @@ import { previewBusinessDocument } from '../books/business-document-previews';
 import { returnableSales } from '../books/sale-return-sources';
 import { DEALER_RIGHTS, dealerShipmentCustomers, dealerShipmentLookups, dealerShipmentProducts, setDealerRights, type DealerRights } from '../books/dealer-shipments';
 import { userByName } from '../books/companies';
+import { bookDealerShipment, bookedDealerShipment, setDealerShipmentState } from '../books/dealer-shipment-bookings';
 import { createStockCount, stockCountHome } from '../books/stock-counts';
 import { approveStockCount, finishStockCount, retryTarvessaTransfer, settleTarvessaTransfer } from '../books/stock-count-states';
 import { countBeacons, createCountCard, lookupInCount, recordBeacon, saveCountEntry, setCountEntryRefusal, stockCountDetail } from '../books/stock-count-entries';
@@ -354,7 +355,15 @@ export const mobileBusinessCenterApiArea: DevArea = {
         }),
       ),
     );
+    api.post('/business-center/dealer-shipments', needsRight(ctx, RIGHTS.shipToDealer), async (c) => {
+      const booked = bookDealerShipment(ctx, actorOf(c), await bodyOf(c));
+      return ok(c, booked.data, booked.created ? 201 : 200);
+    });
     api.get('/business-center/dealer-shipments/customers', needsRight(ctx, RIGHTS.shipToDealer), (c) => ok(c, dealerShipmentCustomers(ctx, actorOf(c), c.req.query('q'))));
+    // After the named paths, which it would otherwise take.
+    api.get('/business-center/dealer-shipments/:id', needsRight(ctx, RIGHTS.shipToDealer), (c) =>
+      ok(c, bookedDealerShipment(ctx, actorOf(c), positiveId(c.req.param('id')), c.req.query('document_type'))),
+    );
 
     api.get('/business-center/product-categories', (c) => ok(c, productCategories(ctx, actorOf(c))));
     api.post('/business-center/product-categories', needsRight(ctx, RIGHTS.createProductCategory), (c) =>
@@ -520,6 +529,15 @@ export const mobileBusinessCenterApiArea: DevArea = {
 
     // {"username", "can_sale"?, "can_internal"?, "can_override_destination"?, "can_change_price"?}: the
     // user's dealer shipment rights, read by the editor's next opening.
+    // {"id", "branch_status", "tarvessa_received"?}: a booked dealer shipment's forwarding fields.
+    dev.post('/dealer-shipment-state', async (c) => {
+      const body = await switchBody(c);
+      const id = positiveId(body?.id);
+      const received = typeof body?.tarvessa_received === 'boolean' ? body.tarvessa_received : null;
+      if (id === null || typeof body?.branch_status !== 'string' || !setDealerShipmentState(ctx, id, body.branch_status, received))
+        return refuseUnnamed(c, 'bilinen bir sevkiyat "id" ve "branch_status"');
+      return c.json({ ok: true });
+    });
     dev.post('/dealer-rights', async (c) => {
       const body = await switchBody(c);
       const user = typeof body?.username === 'string' ? userByName(ctx, body.username) : undefined;

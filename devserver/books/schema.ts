@@ -7,6 +7,7 @@ import { OFFICE_CAMPAIGNS_SCHEMA } from './office-campaigns';
 import { SALE_RETURN_SOURCES_SCHEMA } from './sale-return-sources';
 import { BUSINESS_DOCUMENT_SENDING_SCHEMA } from './business-document-sending';
 import { DEALER_SHIPMENTS_SCHEMA } from './dealer-shipments';
+import { DEALER_SHIPMENT_BOOKINGS_SCHEMA } from './dealer-shipment-bookings';
 import { COLLECTIONS_SCHEMA } from './bookings/collections';
 import { DELIVERY_ASSETS_SCHEMA } from './bookings/delivery-assets';
 import { DELIVERIES_SCHEMA } from './bookings/delivery-rows';
@@ -79,6 +80,7 @@ export const BOOK_SCHEMAS: readonly string[] = [
   INCOMING_PROVIDER_SCHEMA,
   DEALER_SHIPMENTS_SCHEMA,
   PRICE_UPDATES_SCHEMA,
+  DEALER_SHIPMENT_BOOKINGS_SCHEMA,
   SYNC_EXCHANGE_SCHEMA,
   SYNC_FEED_SCHEMA,
 ];

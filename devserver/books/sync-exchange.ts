@@ -1,8 +1,8 @@
 import type { Actor, DevContext } from '../context';
 import type { JsonObject } from '../request-body';
 
-// What the back office keeps of the device's sync traffic: acknowledged items, dealer shipments
-// (recorded only), and the development switches that make chosen push items answer otherwise.
+// What the back office keeps of the device's sync traffic: acknowledged items, and the development
+// switches that make chosen push items answer otherwise.
 
 export const SYNC_EXCHANGE_SCHEMA = `
   CREATE TABLE IF NOT EXISTS sync_acks (
@@ -14,14 +14,6 @@ export const SYNC_EXCHANGE_SCHEMA = `
     server_id INTEGER,
     synced_at TEXT,
     received_at TEXT NOT NULL
-  );
-  CREATE TABLE IF NOT EXISTS dealer_shipments (
-    id INTEGER PRIMARY KEY,
-    company_id INTEGER NOT NULL REFERENCES companies(id),
-    user_id INTEGER NOT NULL,
-    mobile_uuid TEXT NOT NULL,
-    payload_json TEXT NOT NULL,
-    created_at TEXT NOT NULL
   );
   CREATE TABLE IF NOT EXISTS sync_push_switches (
     id INTEGER PRIMARY KEY,
@@ -61,13 +53,6 @@ export function recordAcks(ctx: DevContext, actor: Actor, deviceId: unknown, ite
 
 export function acksOf(ctx: DevContext, userId: number): AckRow[] {
   return ctx.db.prepare('SELECT user_id, device_id, entity, mobile_uuid, server_id, synced_at FROM sync_acks WHERE user_id = ? ORDER BY id').all(userId) as AckRow[];
-}
-
-export function recordDealerShipment(ctx: DevContext, actor: Actor, mobileUuid: string, payload: JsonObject) {
-  const result = ctx.db
-    .prepare('INSERT INTO dealer_shipments (company_id, user_id, mobile_uuid, payload_json, created_at) VALUES (?, ?, ?, ?, ?)')
-    .run(actor.companyId, actor.userId, mobileUuid, JSON.stringify(payload), ctx.now().toISOString());
-  return { id: Number(result.lastInsertRowid), mobile_uuid: mobileUuid, status: 'recorded' };
 }
 
 // Development switches.

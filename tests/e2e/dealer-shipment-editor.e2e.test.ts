@@ -142,3 +142,70 @@ test('a pulled device: the dealer, a search, an addition, a code with Enter, the
   await expect.poll(() => shownPage(page).locator('.transaction-customer').innerText()).toContain('Kaya Bakkal');
   expect(await dock(page).innerText()).toContain('0 ürün');
 }, 300_000);
+
+const sendButton = (page: Page) => dock(page).getByRole('button', { name: 'Sevkiyatı Tamamla' });
+const resultDialog = (page: Page) => page.locator('.mbc-shipment-result');
+
+/** A sale to the dealer without an own warehouse, into the van warehouse, with the codes added by Enter. */
+async function cartOf(page: Page, codes: readonly string[]): Promise<void> {
+  await pickDealer(page, 'Kaya Bakkal');
+  await select(page, 1).selectOption({ label: 'Araç 35 VLM 101' });
+  for (const [index, code] of codes.entries()) {
+    await searchField(page).fill(code);
+    await searchField(page).press('Enter');
+    await expect.poll(() => dock(page).innerText(), { timeout: 30_000 }).toContain(`${index + 1} ürün`);
+  }
+}
+
+test('a sent shipment waits, then the bar turns reached once the branch applies it; a short line stays for the next send', async ({ page, server }) => {
+  await openEditor(page);
+  await cartOf(page, ['URN-0003', 'URN-0002']);
+  await shownPage(page).locator('.catalog-row').filter({ hasText: 'URN-0002' }).locator('input').fill('3');
+  await sendButton(page).click();
+  await expect.poll(() => resultDialog(page).innerText(), { timeout: 30_000 }).toContain('Eksik stok ayrıldı');
+  expect(await resultDialog(page).innerText()).toContain('Yayla Süt 500 ml (istenen 3, depoda 2)');
+  await shots(page, 'held');
+  await resultDialog(page).getByText('Tamam', { exact: true }).click();
+  expect(await dock(page).innerText()).toContain('1 ürün');
+  await shownPage(page).locator('.catalog-row').filter({ hasText: 'URN-0002' }).locator('input').fill('2');
+  await sendButton(page).click();
+  await expect.poll(() => resultDialog(page).innerText(), { timeout: 30_000 }).toContain('Aktarım bekliyor');
+  await resultDialog(page).getByText('Tamam', { exact: true }).click();
+  const bar = shownPage(page).locator('.mbc-shipment-ack');
+  await expect.poll(() => bar.innerText()).toContain('Belge kaydedildi. Aktarım bekliyor.');
+  const { id } = server.ctx.db.prepare('SELECT MAX(id) AS id FROM bc_dealer_shipments').get() as { id: number };
+  await fetch(`${server.url}/__dev/dealer-shipment-state`, { method: 'POST', body: JSON.stringify({ id, branch_status: 'applied', tarvessa_received: true }) });
+  await expect.poll(() => bar.innerText(), { timeout: 20_000 }).toContain("Tarvessa'ya aktarıldı.");
+  await shots(page, 'reached');
+  const booked = server.ctx.db.prepare('SELECT COUNT(*) AS n FROM bc_dealer_shipments').get() as { n: number };
+  expect(booked.n).toBe(2);
+}, 300_000);
+
+test('with the route failing the shipment waits in the outbox and the next opening brings the cart back; the push and the resend book one', async ({
+  page,
+  server,
+  fault,
+}) => {
+  setSyncSwitches(server.ctx, OFFICE_USER_ID, { offline_enabled: true, push_enabled: true });
+  await openEditor(page);
+  await cartOf(page, ['URN-0003']);
+  await fault({ path: '/business-center/dealer-shipments', kind: 'status', status: 503, method: 'POST' });
+  await sendButton(page).click();
+  await expect.poll(() => resultDialog(page).innerText(), { timeout: 30_000 }).toContain('Belge kaydedilmedi. Bağlantı yok.');
+  await shots(page, 'outbox');
+  await resultDialog(page).getByText('Tamam', { exact: true }).click();
+  // Opened by its path the editor has no page under it to return to; the app is started again instead.
+  await page.goto('/');
+  await page.locator('#root .hh-greeting').waitFor({ timeout: 60_000 });
+  await page.evaluate(() => {
+    history.pushState({}, '', '/business-center/dealer-shipments/new');
+    dispatchEvent(new PopStateEvent('popstate'));
+  });
+  await expect.poll(() => dock(page).innerText(), { timeout: 30_000 }).toContain('1 ürün');
+  await shots(page, 'restored');
+  expect(await dock(page).innerText()).toContain('Yarım sevkiyat duruyor.');
+  await sendButton(page).click();
+  await expect.poll(() => resultDialog(page).innerText(), { timeout: 30_000 }).toMatch(/Sevkiyat zaten kayıtlı|Aktarım bekliyor/);
+  const booked = server.ctx.db.prepare('SELECT COUNT(*) AS n FROM bc_dealer_shipments').get() as { n: number };
+  expect(booked.n).toBe(1);
+}, 300_000);
