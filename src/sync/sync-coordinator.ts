@@ -207,6 +207,20 @@ export class SyncCoordinator extends ChangeNotifier {
       this.notifyListeners();
       return;
     }
+    await this.#push(session);
+  }
+
+  /**
+   * On reconnection, with the push on but offline work off (the business center's profile): rows its
+   * screens queued, such as a dealer shipment, still go.
+   */
+  async pushQueued(): Promise<void> {
+    const session = this.#session();
+    if (this.busy || session === null || !this.pushEnabled) return;
+    await this.#push(session);
+  }
+
+  async #push(session: Session): Promise<void> {
     this.busy = true;
     this.lastError = null;
     this.progressLabel = PUSH_RUNNING;

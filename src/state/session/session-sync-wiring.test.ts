@@ -22,7 +22,14 @@ beforeEach(() => {
 afterEach(() => database.close());
 
 /** The coordinator calls in order; the ledger requests the client sent so far are noted beside each. */
-function setUp({ failing = [] as string[], prefetchAnswers = [true, true], signedIn = true, answersHeldBy = Promise.resolve() } = {}) {
+function setUp({
+  failing = [] as string[],
+  prefetchAnswers = [true, true],
+  signedIn = true,
+  answersHeldBy = Promise.resolve(),
+  offlineEnabled = true,
+  pushEnabled = true,
+} = {}) {
   const calls: string[] = [];
   const logged: string[] = [];
   const shown: (LedgerPrefetchProgress | null)[] = [];
@@ -40,7 +47,8 @@ function setUp({ failing = [] as string[], prefetchAnswers = [true, true], signe
   };
   const answers = [...prefetchAnswers];
   const coordinator = {
-    offlineEnabled: true,
+    offlineEnabled,
+    pushEnabled,
     bindSession: (companyId: number, _config: SyncConfig | null, userId: number) => void calls.push(`bind ${companyId}/${userId}`),
     refreshCounts: () => call('refreshCounts'),
     start: () => call('start'),
@@ -49,6 +57,7 @@ function setUp({ failing = [] as string[], prefetchAnswers = [true, true], signe
     ensureDistributionPrefetch: async (reason: string) => (await call(`distribution ${reason}`), answers.shift()!),
     syncPendingIfReady: () => call('syncPendingIfReady'),
     syncAll: () => call('syncAll'),
+    pushQueued: () => call('pushQueued'),
     showLedgerPrefetch: (progress: LedgerPrefetchProgress | null) => void shown.push(progress),
   } as unknown as SyncCoordinator;
   const logger: Logger = { ...quietLogger, warn: (line) => logged.push(line) };
@@ -166,5 +175,13 @@ describe('SessionSyncWiring', () => {
     const signedOut = setUp({ signedIn: false });
     await signedOut.connectivity.recoveryCallback?.();
     expect(signedOut.refreshes()).toBe(0);
+  });
+
+  it('pushes the queued rows on recovery when the push is on without offline work', async () => {
+    const office = setUp({ offlineEnabled: false, pushEnabled: true });
+    await office.connectivity.recoveryCallback?.();
+    const neither = setUp({ offlineEnabled: false, pushEnabled: false });
+    await neither.connectivity.recoveryCallback?.();
+    expect([office.calls, neither.calls]).toEqual([['pushQueued'], []]);
   });
 });
