@@ -199,28 +199,15 @@ export class SyncCoordinator extends ChangeNotifier {
     await this.pullAll();
   }
 
-  async pushPending(): Promise<void> {
+  /** `queuedOnly`: on reconnection with offline work off (the business center), the rows its screens queued go. */
+  async pushPending({ queuedOnly = false } = {}): Promise<void> {
     const session = this.#session();
     if (this.busy || session === null) return;
-    if (!this.offlineEnabled || !this.pushEnabled) {
+    if ((!this.offlineEnabled && !queuedOnly) || !this.pushEnabled) {
       this.lastError = PUSH_OFF_MESSAGE;
       this.notifyListeners();
       return;
     }
-    await this.#push(session);
-  }
-
-  /**
-   * On reconnection, with the push on but offline work off (the business center's profile): rows its
-   * screens queued, such as a dealer shipment, still go.
-   */
-  async pushQueued(): Promise<void> {
-    const session = this.#session();
-    if (this.busy || session === null || !this.pushEnabled) return;
-    await this.#push(session);
-  }
-
-  async #push(session: Session): Promise<void> {
     this.busy = true;
     this.lastError = null;
     this.progressLabel = PUSH_RUNNING;

@@ -57,7 +57,7 @@ function setUp({
     ensureDistributionPrefetch: async (reason: string) => (await call(`distribution ${reason}`), answers.shift()!),
     syncPendingIfReady: () => call('syncPendingIfReady'),
     syncAll: () => call('syncAll'),
-    pushQueued: () => call('pushQueued'),
+    pushPending: ({ queuedOnly = false } = {}) => call(queuedOnly ? 'pushPending queued' : 'pushPending'),
     showLedgerPrefetch: (progress: LedgerPrefetchProgress | null) => void shown.push(progress),
   } as unknown as SyncCoordinator;
   const logger: Logger = { ...quietLogger, warn: (line) => logged.push(line) };
@@ -182,6 +182,6 @@ describe('SessionSyncWiring', () => {
     await office.connectivity.recoveryCallback?.();
     const neither = setUp({ offlineEnabled: false, pushEnabled: false });
     await neither.connectivity.recoveryCallback?.();
-    expect([office.calls, neither.calls]).toEqual([['pushQueued'], []]);
+    expect([office.calls, neither.calls]).toEqual([['pushPending queued'], []]);
   });
 });

@@ -155,6 +155,6 @@ export class SessionSyncWiring {
     const { coordinator, isSignedIn, logger, refreshBootstrap } = this.options;
     if (isSignedIn()) void refreshBootstrap().catch((error: unknown) => logger.warn(`recovery bootstrap refresh failed: ${String(error)}`));
     if (coordinator?.offlineEnabled) void coordinator.syncAll().catch((error: unknown) => logger.warn(`recovery sync failed: ${String(error)}`));
-    else if (coordinator?.pushEnabled) void coordinator.pushQueued().catch((error: unknown) => logger.warn(`recovery push failed: ${String(error)}`));
+    else if (coordinator?.pushEnabled) void coordinator.pushPending({ queuedOnly: true }).catch((error: unknown) => logger.warn(`recovery push failed: ${String(error)}`));
   }
 }
