@@ -6,6 +6,7 @@ import { existsSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { openDevDb } from './db';
 import { fail, send } from './envelope';
+import { AnswerTimes } from './answer-times';
 import { faultMiddleware, FaultSwitches, registerFaultRoutes } from './faults';
 import { sameOriginOnly } from './dev-guard';
 import { IDEMPOTENCY_SCHEMA } from './idempotency';
@@ -30,6 +31,8 @@ export interface DevServerOptions {
 export interface DevServer {
   app: Hono<DevEnv>;
   ctx: DevContext;
+  /** How long the mobile API's answers took on the server. */
+  answerTimes: AnswerTimes;
   close(): void;
 }
 
@@ -43,6 +46,8 @@ export function createDevServer(options: DevServerOptions): DevServer {
   // Browser tests load their page from another port than the API's.
   if (options.mode !== 'prod') app.use('*', cors());
   const api: DevApi = new Hono<DevEnv>();
+  const answerTimes = new AnswerTimes();
+  api.use('*', answerTimes.middleware);
   api.use('*', async (c, next) => { await next(); c.header('Cache-Control', 'no-store'); });
   // A body past the limit is refused from its Content-Length, or as soon as its stream passes it. The
   // rest of it is never read, so the connection closes: a client reusing it would lose its next request.
@@ -70,7 +75,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
 
   if (options.staticDir) serveApp(app, options.staticDir);
 
-  return { app, ctx, close: () => db.close() };
+  return { app, ctx, answerTimes, close: () => db.close() };
 }
 
 /** Serves the built app; unknown paths get index.html so deep links load. */

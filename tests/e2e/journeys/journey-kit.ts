@@ -12,7 +12,7 @@ export const journeyForm: 'short' | 'full' = process.env.JOURNEY_FORM === 'full'
 export const JOURNEY_SHOTS_DIR = process.env.JOURNEY_SHOTS_DIR ?? join(process.cwd(), 'test-results', 'journeys');
 
 const PHONE = { width: 360, height: 740 };
-const TABLET = { width: 800, height: 1280 };
+const TABLET_HEIGHT = 1280;
 
 // Texts that must never reach a user: error codes, English exception texts and broken numbers.
 const FORBIDDEN_ON_SCREEN: readonly RegExp[] = [
@@ -26,6 +26,8 @@ const FORBIDDEN_ON_SCREEN: readonly RegExp[] = [
   /\bException\b/,
   /Failed to fetch|NetworkError|Cannot read|is not a function|Unexpected token|status code \d{3}/i,
 ];
+
+const seconds = (ms: number): string => `${(ms / 1000).toFixed(1)} s`;
 
 /** What a journey found on the server at its end. */
 export interface JourneyFigures {
@@ -67,12 +69,17 @@ export class Journey {
   private sentCount = 0;
   private stepNo = 0;
   private readonly dir: string;
+  private readonly startedAt = performance.now();
+  private readonly answersBefore: { count: number; totalMs: number };
 
+  /** `tabletWidth`: the wider of the two widths each step is photographed at. */
   constructor(
     readonly name: string,
     private readonly page: Page,
     private readonly server: RunningDevServer,
+    private readonly tabletWidth = 800,
   ) {
+    this.answersBefore = { count: server.answerTimes.count, totalMs: server.answerTimes.totalMs };
     this.dir = join(JOURNEY_SHOTS_DIR, name);
     mkdirSync(this.dir, { recursive: true });
     page.on('request', (request) => {
@@ -85,14 +92,14 @@ export class Journey {
     return this.server.ctx.db.prepare(sql).all(...params) as T[];
   }
 
-  /** Checks the screen and keeps its picture at 360 and 800 px; the page is left at phone width. */
+  /** Checks the screen and keeps its picture at 360 px and the tablet width; the page is left at phone width. */
   async step(title: string): Promise<void> {
     this.stepNo += 1;
     await this.expectCleanScreen(title);
     const base = join(this.dir, `${String(this.stepNo).padStart(2, '0')}-${title.replace(/[^\p{L}\p{N}]+/gu, '-')}`);
-    await this.page.setViewportSize(TABLET);
+    await this.page.setViewportSize({ width: this.tabletWidth, height: TABLET_HEIGHT });
     await this.page.waitForTimeout(250);
-    await this.page.screenshot({ path: `${base}-800.png` });
+    await this.page.screenshot({ path: `${base}-${this.tabletWidth}.png` });
     await this.page.setViewportSize(PHONE);
     await this.page.waitForTimeout(250);
     await this.page.screenshot({ path: `${base}-360.png` });
@@ -130,6 +137,11 @@ export class Journey {
     console.log(
       `[journey] ${this.name} (${journeyForm}): written ${figures.written} · sent ${figures.sent} · received once ${figures.receivedOnce} · lost ${figures.lost} · duplicated ${figures.duplicated}`,
     );
+    if (journeyForm === 'full') {
+      const answers = this.server.answerTimes.count - this.answersBefore.count;
+      const answerMs = this.server.answerTimes.totalMs - this.answersBefore.totalMs;
+      console.log(`[journey] ${this.name} (full): took ${seconds(performance.now() - this.startedAt)} · devserver answered ${answers} requests in ${seconds(answerMs)}`);
+    }
     const wrong = counts.filter((c) => c.copies !== 1);
     expect(wrong, `${this.name}: records not on the server exactly once`).toEqual([]);
     return figures;

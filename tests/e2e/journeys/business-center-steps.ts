@@ -1,0 +1,86 @@
+import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { backToHome, eventually, followInAppLink, openInApp, shownPage } from './app-steps';
+
+// What the office user does again and again on the business center's document, invoice and stock
+// screens, for the journeys of the office user's day.
+
+/** A button of `area` by its text. */
+export const buttonIn = (area: Locator, label: string | RegExp): Locator =>
+  area.locator('ion-button, button').filter({ hasText: typeof label === 'string' ? new RegExp(`^\\s*${label}\\s*$`) : label }).first();
+
+/** The last transient message bar's text. */
+export const toastText = (page: Page): Promise<string | null> => page.locator('ion-toast').last().getAttribute('message');
+
+/** The document editor's summary dock. */
+export const dock = (page: Page): Locator => shownPage(page).locator('.summary-dock');
+
+/** The document page's action area, once the page stands. */
+export async function documentActions(page: Page): Promise<Locator> {
+  const actions = shownPage(page).locator('[data-testid="mbc-document-actions"]');
+  await actions.waitFor({ timeout: 30_000 });
+  return actions;
+}
+
+/** The id in the document page's path. */
+export const documentIdOf = (page: Page): number => Number(/\/documents\/(\d+)/.exec(page.url())![1]);
+
+/**
+ * A new document of `kind` ("quote", "sale", "sale-return", "purchase") for the account, until its dock
+ * shows `dockTitle`. The account screens that open editors are not built yet, so the editor is opened
+ * by its in-app path, as the account page will.
+ */
+export async function openEditor(page: Page, accountId: number, kind: string, dockTitle: string): Promise<void> {
+  await backToHome(page);
+  await page.waitForTimeout(700);
+  await followInAppLink(page, `/business-center/current-accounts/${accountId}/${kind}`);
+  await eventually(
+    () => dock(page).innerText(),
+    (text) => expect(text).toContain(dockTitle),
+    { timeout: 30_000 },
+  );
+}
+
+/** A document's page from the hub, as a list's row opens it. */
+export async function openDocument(page: Page, id: number): Promise<Locator> {
+  await backToHome(page);
+  await page.waitForTimeout(700);
+  await openInApp(page, `/business-center/documents/${id}`);
+  return documentActions(page);
+}
+
+/** Types the search key by key, as a person does, and waits for the row named `expected`. */
+export async function searchProduct(page: Page, text: string, expected: string): Promise<void> {
+  const field = shownPage(page).locator('.product-search-header input');
+  await field.click();
+  await field.fill('');
+  await field.pressSequentially(text, { delay: 60 });
+  await eventually(
+    () => shownPage(page).innerText(),
+    (shown) => expect(shown).toContain(expected),
+    { timeout: 15_000 },
+  );
+}
+
+/** The n-th search row's "Miktarı artır", tapped `times`. */
+export async function stepUp(page: Page, n: number, times = 1): Promise<void> {
+  for (let tap = 0; tap < times; tap += 1) await shownPage(page).locator('button[aria-label="Miktarı artır"]').nth(n).click();
+}
+
+/** A code typed into the editor's search field as a keyboard-wedge scanner does: fast keys, then Enter. */
+export async function wedgeScan(page: Page, code: string): Promise<void> {
+  const field = shownPage(page).locator('.product-search-header input');
+  await field.click();
+  await field.fill('');
+  await page.keyboard.type(code, { delay: 5 });
+  await page.keyboard.press('Enter');
+}
+
+/** A sheet of the document page by its test id. */
+export const sheetOf = (page: Page, testId: string): Locator => page.locator(`[role="dialog"] [data-testid="${testId}"]`);
+
+/** A /__dev switch of the devserver, as the back office's test control sets it. */
+export async function devSwitch(serverUrl: string, path: string, body: unknown): Promise<void> {
+  const answer = await fetch(`${serverUrl}/__dev${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  expect(answer.status, `${path} switch`).toBe(200);
+}
