@@ -201,6 +201,8 @@ export function businessDocumentJson(ctx: DevContext, row: DocumentRow) {
     customer_name: customer.name,
     currency: row.currency,
     status: open ? 'pending' : 'converted',
+    // A back office names the state in Turkish; the app shows the raw status only when none is named.
+    lifecycle_status_label: open ? kindOf(row.document_type).label : '',
     warehouse_id: row.warehouse_id,
     warehouse_name: warehouse?.name ?? '',
     notes: row.notes,

@@ -25,6 +25,15 @@ export async function documentActions(page: Page): Promise<Locator> {
 /** The id in the document page's path. */
 export const documentIdOf = (page: Page): number => Number(/\/documents\/(\d+)/.exec(page.url())![1]);
 
+/** From the home hub: the business center's dashboard, then its tile `label`, until the page at `path` shows. */
+export async function openDashboardTile(page: Page, label: string, path: string): Promise<void> {
+  await backToHome(page);
+  await page.waitForTimeout(700);
+  await openInApp(page, '/business-center');
+  await shownPage(page).locator('.mbc-tile', { hasText: label }).click();
+  await page.waitForURL(`**${path}`, { timeout: 30_000 });
+}
+
 /**
  * A new document of `kind` ("quote", "sale", "sale-return", "purchase") for the account, until its dock
  * shows `dockTitle`. The account screens that open editors are not built yet, so the editor is opened

@@ -17,6 +17,7 @@ const TABLET_HEIGHT = 1280;
 // Texts that must never reach a user: error codes, English exception texts and broken numbers.
 const FORBIDDEN_ON_SCREEN: readonly RegExp[] = [
   /MOBILE_/,
+  /ZELVRIN_/,
   /\bundefined\b/,
   /\bNaN\b/,
   /\bInfinity\b/,
@@ -75,13 +76,23 @@ export class Journey {
   /** `tabletWidth`: the wider of the two widths each step is photographed at. */
   constructor(
     readonly name: string,
-    private readonly page: Page,
+    private page: Page,
     private readonly server: RunningDevServer,
     private readonly tabletWidth = 800,
   ) {
     this.answersBefore = { count: server.answerTimes.count, totalMs: server.answerTimes.totalMs };
     this.dir = join(JOURNEY_SHOTS_DIR, name);
     mkdirSync(this.dir, { recursive: true });
+    this.countWritesOf(page);
+  }
+
+  /** The app opened again in a new page of the same device, the old one killed: the steps go on there. */
+  reopenedIn(page: Page): void {
+    this.page = page;
+    this.countWritesOf(page);
+  }
+
+  private countWritesOf(page: Page): void {
     page.on('request', (request) => {
       this.sentCount += writesIn(request);
     });

@@ -25,6 +25,12 @@ export function pdfTextLines(bytes: Uint8Array): string[] {
   return lines;
 }
 
+// The devserver's PDFs write the letters outside the standard encoding plainly.
+const PLAIN: Record<string, string> = { ş: 's', Ş: 'S', ğ: 'g', Ğ: 'G', ı: 'i', İ: 'I' };
+
+/** A screen's text as the devserver's PDF writes it. */
+export const pdfPlain = (text: string): string => [...text].map((letter) => PLAIN[letter] ?? letter).join('');
+
 /** The text of a file the app handed to the browser as a download. */
 export async function pdfTextOfDownload(download: Download): Promise<string[]> {
   const path = await download.path();
