@@ -1,8 +1,9 @@
 // The full form of the journeys in the built app: every step of the driver's days (with the
 // electronic despatch and the next-day orders), the representative's day, customers and orders, the
-// business-center user's morning, the lost and refused answers, with screenshots at 360 and 800 px
-// kept under test-results/journeys/. Prints each journey's figures (written / sent / received once /
-// lost / duplicated) at its end.
+// business-center user's morning, documents, stock, count and lots, the lost and refused answers, with
+// screenshots of every step kept under test-results/journeys/. Prints each journey's figures (written /
+// sent / received once / lost / duplicated) at its end, and its duration beside the devserver's own
+// answer times.
 //
 //   node scripts/journeys.mjs
 import { runFullForm } from './full-form-run.mjs';
