@@ -4,6 +4,7 @@ import { zelvrinReceived } from '../../devserver/books/zelvrin-transfers';
 import { DEMO_COMPANY } from '../../devserver/demo/company';
 import { signInAs } from './app-sign-in';
 import { expect, test } from './harness';
+import { pickLot, zelvrin } from './journeys/business-center-steps';
 import { shotsAtWidths } from './screenshots';
 
 // The built app against the devserver as the office user: lots picked from the lot warehouses,
@@ -11,20 +12,8 @@ import { shotsAtWidths } from './screenshots';
 
 const shots = (page: Page, name: string): Promise<void> => shotsAtWidths(page, `zelvrin-${name}`);
 
-const screen = (page: Page) => page.locator('[data-testid="zelvrin-screen"]');
+const { screen, selection, picksSheet, pickableCards } = zelvrin;
 const dialog = (page: Page) => page.locator('[role="alertdialog"]');
-const selection = (page: Page) => page.locator('[data-testid="zelvrin-selection"]');
-const lotSheet = (page: Page) => page.locator('[data-testid="zelvrin-lot-sheet"]');
-const picksSheet = (page: Page) => page.locator('[data-testid="zelvrin-picks"]');
-const pickableCards = (page: Page) => screen(page).locator('[data-testid="zelvrin-card"]:not(:has(.zelvrin-card__refusal))');
-
-async function pick(page: Page, name: string, tile: number, quantity: string) {
-  await pickableCards(page).filter({ hasText: name }).first().locator('ion-button', { hasText: /^Seç$/ }).click();
-  await lotSheet(page).locator('[data-testid="zelvrin-lot-tile"]:not(.zelvrin-lot--refused)').nth(tile).click();
-  await lotSheet(page).locator('input').fill(quantity);
-  await lotSheet(page).locator('ion-button', { hasText: 'Seçime Ekle' }).click();
-  await lotSheet(page).waitFor({ state: 'detached' });
-}
 
 async function startTransfer(page: Page) {
   await selection(page).locator('ion-button', { hasText: 'Seçimleri Gör' }).click();
@@ -50,9 +39,9 @@ test('the office user picks three lots, changes the target when asked and transf
   const twice = names.find((name) => names.filter((n) => n === name).length >= 2)!;
   const other = names.find((name) => name !== twice)!;
   const pickThree = async () => {
-    await pick(page, twice, 0, '1');
-    await pick(page, twice, 1, '2');
-    await pick(page, other, 0, '1');
+    await pickLot(page, twice, 0, '1');
+    await pickLot(page, twice, 1, '2');
+    await pickLot(page, other, 0, '1');
     await expect.poll(() => selection(page).innerText()).toMatch(/^3 lot seçildi/);
   };
   await pickThree();
@@ -76,7 +65,7 @@ test('the office user picks three lots, changes the target when asked and transf
   expect(zelvrinReceived(server.ctx, 60)).toHaveLength(3);
 
   // The next start is booked and its answer lost; sent again unchanged it is not booked twice.
-  await pick(page, other, 0, '1');
+  await pickLot(page, other, 0, '1');
   server.ctx.faults.add({ path: '/zelvrin/transfers', method: 'POST', kind: 'text', status: 502, afterHandling: true, count: 1 });
   await startTransfer(page);
   expect(await dialog(page).innerText()).toContain('Transfer Başarısız');

@@ -3,7 +3,7 @@ import { zelvrinReceived } from '../../../devserver/books/zelvrin-transfers';
 import { signInAs } from '../app-sign-in';
 import { expect, test } from '../harness';
 import { backToHome, eventually, goOffline, openInApp } from './app-steps';
-import { devSwitch } from './business-center-steps';
+import { devSwitch, pickLot, zelvrin } from './business-center-steps';
 import { Journey } from './journey-kit';
 
 // The office user's lot warehouses in the built app, through the lot screen alone: first refused while
@@ -16,21 +16,9 @@ const CENTRAL = 1;
 const NO_MAPPING = 'Bu şirket için Zelvrin eşleşmesi yok. Mevcut sevkiyat bu durumdan etkilenmez.';
 const NO_CONNECTION = 'Sunucuya bağlanılamadı. İnternet bağlantınızı kontrol edin.';
 
-const screen = (page: Page) => page.locator('[data-testid="zelvrin-screen"]');
+const { screen, selection, picksSheet, pickableCards } = zelvrin;
 const dialog = (page: Page) => page.locator('[role="alertdialog"]');
-const selection = (page: Page) => page.locator('[data-testid="zelvrin-selection"]');
-const lotSheet = (page: Page) => page.locator('[data-testid="zelvrin-lot-sheet"]');
-const picksSheet = (page: Page) => page.locator('[data-testid="zelvrin-picks"]');
-const pickableCards = (page: Page) => screen(page).locator('[data-testid="zelvrin-card"]:not(:has(.zelvrin-card__refusal))');
 const closeSheet = (page: Page) => page.locator('[data-testid="sheet-barrier"]').click({ position: { x: 10, y: 10 } });
-
-async function pick(page: Page, name: string, tile: number, quantity: string): Promise<void> {
-  await pickableCards(page).filter({ hasText: name }).first().locator('ion-button', { hasText: /^Seç$/ }).click();
-  await lotSheet(page).locator('[data-testid="zelvrin-lot-tile"]:not(.zelvrin-lot--refused)').nth(tile).click();
-  await lotSheet(page).locator('input').fill(quantity);
-  await lotSheet(page).locator('ion-button', { hasText: 'Seçime Ekle' }).click();
-  await lotSheet(page).waitFor({ state: 'detached' });
-}
 
 /** "Seçimleri Gör", "Aktarımı Başlat", "Onayla", until the result or the failure stands. */
 async function startTransfer(page: Page): Promise<string> {
@@ -82,9 +70,9 @@ test('the office user moves three lots into the central warehouse, refused first
   const names = await pickableCards(page).locator('.zelvrin-card__name').allInnerTexts();
   const twice = names.find((name) => names.filter((n) => n === name).length >= 2)!;
   const other = names.find((name) => name !== twice)!;
-  await pick(page, twice, 0, '1');
-  await pick(page, twice, 1, '2');
-  await pick(page, other, 0, '1');
+  await pickLot(page, twice, 0, '1');
+  await pickLot(page, twice, 1, '2');
+  await pickLot(page, other, 0, '1');
   await eventually(() => selection(page).innerText(), (text) => expect(text).toMatch(/^3 lot seçildi/));
   await selection(page).locator('ion-button', { hasText: 'Seçimleri Gör' }).click();
   await eventually(() => picksSheet(page).locator('[data-testid="zelvrin-pick"]').count(), (count) => expect(count).toBe(3));

@@ -93,3 +93,23 @@ export async function devSwitch(serverUrl: string, path: string, body: unknown):
   const answer = await fetch(`${serverUrl}/__dev${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
   expect(answer.status, `${path} switch`).toBe(200);
 }
+
+/** The lot warehouses page and its parts. */
+export const zelvrin = {
+  screen: (page: Page): Locator => page.locator('[data-testid="zelvrin-screen"]'),
+  selection: (page: Page): Locator => page.locator('[data-testid="zelvrin-selection"]'),
+  lotSheet: (page: Page): Locator => page.locator('[data-testid="zelvrin-lot-sheet"]'),
+  picksSheet: (page: Page): Locator => page.locator('[data-testid="zelvrin-picks"]'),
+  /** The product cards a lot can be picked from. */
+  pickableCards: (page: Page): Locator => page.locator('[data-testid="zelvrin-screen"] [data-testid="zelvrin-card"]:not(:has(.zelvrin-card__refusal))'),
+};
+
+/** "Seç" on the product's card, the lot tile `tile`, its quantity, "Seçime Ekle". */
+export async function pickLot(page: Page, name: string, tile: number, quantity: string): Promise<void> {
+  await zelvrin.pickableCards(page).filter({ hasText: name }).first().locator('ion-button', { hasText: /^Seç$/ }).click();
+  const sheet = zelvrin.lotSheet(page);
+  await sheet.locator('[data-testid="zelvrin-lot-tile"]:not(.zelvrin-lot--refused)').nth(tile).click();
+  await sheet.locator('input').fill(quantity);
+  await sheet.locator('ion-button', { hasText: 'Seçime Ekle' }).click();
+  await sheet.waitFor({ state: 'detached' });
+}

@@ -26,6 +26,8 @@ const FORBIDDEN_ON_SCREEN: readonly RegExp[] = [
   /\b(?:Type|Reference|Range|Syntax)?Error\b/,
   /\bException\b/,
   /Failed to fetch|NetworkError|Cannot read|is not a function|Unexpected token|status code \d{3}/i,
+  // A server's raw state shown in place of its Turkish name.
+  /\b(?:pending|converted|approved|processing|sync_error|not_required)\b/i,
 ];
 
 const seconds = (ms: number): string => `${(ms / 1000).toFixed(1)} s`;
