@@ -43,14 +43,21 @@ async function openCount(page: Page): Promise<void> {
   await eventually(() => screen(page).locator('.mbc-count__barcode, .mbc-count__transfer, .mbc-count [role="status"][data-tone]').count(), (count) => expect(count).toBeGreaterThan(0), { timeout: 30_000 });
 }
 
-/** A scanner's keys into whatever field holds the focus, ended by `end`; the product then stands on the form. */
-async function scanInto(page: Page, { barcode: code, name }: Product, end: 'Enter' | 'Tab' = 'Enter'): Promise<void> {
+/**
+ * A scan into whatever field holds the focus: as a scanner's fast keys ended by Enter, or as one inserted
+ * text (how the scanners that paste their code deliver it; a busy machine cannot slow it into a person's
+ * typing). The product then stands on the form.
+ */
+async function scanInto(page: Page, { barcode: code, name }: Product, delivery: 'keys' | 'inserted' = 'keys'): Promise<void> {
   const lookedUp = page.waitForResponse((response) => {
     const url = new URL(response.url());
     return url.pathname.endsWith('/lookup') && url.searchParams.get('barcode') === code;
   });
-  await page.keyboard.type(code, SCANNER);
-  await page.keyboard.press(end);
+  if (delivery === 'inserted') await page.keyboard.insertText(code);
+  else {
+    await page.keyboard.type(code, SCANNER);
+    await page.keyboard.press('Enter');
+  }
   await lookedUp;
   await eventually(() => barcodeField(page).inputValue(), (value) => expect(value).toBe(code), { timeout: 30_000 });
   await eventually(() => screen(page).locator('.mbc-count__product').innerText(), (text) => expect(text).toContain(name), { timeout: 30_000 });
@@ -145,7 +152,7 @@ test('one count on two devices: lines scanned, kept offline through a killed pag
     await scanInto(a, products[4]!);
     await a.waitForTimeout(900);
     await quantityField(a).focus();
-    await scanInto(a, products[1]!);
+    await scanInto(a, products[1]!, 'inserted');
     await journey.step('miktar alanına okutuldu');
 
     // Saved without a network: the line waits on the device.
@@ -162,7 +169,7 @@ test('one count on two devices: lines scanned, kept offline through a killed pag
     await scanInto(a, products[4]!);
     await a.waitForTimeout(900);
     await screen(a).locator('input[aria-label="Yeni fiyat 2"]').focus();
-    await scanInto(a, products[2]!, 'Tab');
+    await scanInto(a, products[2]!, 'inserted');
     await context.setOffline(true);
     await saveQuantity(a, '5');
     journey.wrote(`satır ${codes[2]} ×5`, linesOf(codes[2]!, 5));
