@@ -7,7 +7,10 @@ import { backToHome, eventually, followInAppLink, openInApp, shownPage } from '.
 
 /** A button of `area` by its text. */
 export const buttonIn = (area: Locator, label: string | RegExp): Locator =>
-  area.locator('ion-button, button').filter({ hasText: typeof label === 'string' ? new RegExp(`^\\s*${label}\\s*$`) : label }).first();
+  area
+    .locator('ion-button, button')
+    .filter({ hasText: typeof label === 'string' ? new RegExp(`^\\s*${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`) : label })
+    .first();
 
 /** The last transient message bar's text. */
 export const toastText = (page: Page): Promise<string | null> => page.locator('ion-toast').last().getAttribute('message');

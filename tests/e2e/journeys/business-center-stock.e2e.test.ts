@@ -3,7 +3,7 @@ import { purchasesOfIncoming } from '../../../devserver/books/incoming-invoices'
 import { signIn } from '../../../devserver/test-client';
 import { signInAs } from '../app-sign-in';
 import { expect, test } from '../harness';
-import { backToHome, eventually, goBack, goOffline, openInApp, shownPage } from './app-steps';
+import { backToHome, eventually, goBack, goOffline, openInApp, seeOnPage, shownPage } from './app-steps';
 import { buttonIn, devSwitch, documentActions, openDashboardTile, toastText } from './business-center-steps';
 import { Journey } from './journey-kit';
 import { pdfPlain, pdfTextOfViewer } from './pdf-text';
@@ -12,13 +12,16 @@ import { pdfPlain, pdfTextOfViewer } from './pdf-text';
 // supplier is picked and whose lines are matched (one remembered, one given a new card), imported into
 // the central warehouse through a lost answer; the purchase's page and its PDF; an invoice another
 // device imported first is refused; the stock report shows the raised quantity, is searched and its
-// PDF read back; the flagged warehouse's branch sync runs through a failed step.
+// PDF read back; the flagged warehouse's branch sync runs through a failed step; the new card booked in
+// and out (the out refused while its right is withdrawn, then through a lost answer) and moved to the
+// van in a two-line transfer whose answer is lost once.
 
 const OFFICE = 'merkez';
 const NEW_INVOICE = 7001;
 const READY_INVOICE = 7004;
 const NEW_CARD = 'Antep Fıstığı Kavrulmuş 500 g';
 const ALREADY_IMPORTED = 'Bu fatura daha önce alışa aktarılmış.';
+const NO_RIGHT = 'Bu işlem için yetkiniz bulunmuyor.';
 const IMPORT_NEEDS_NETWORK = 'Alışa aktarmak için internet bağlantısı gereklidir.';
 
 const detail = (page: Page) => shownPage(page).locator('[data-testid="incoming-detail"]');
@@ -28,6 +31,19 @@ const dialog = (page: Page) => page.locator('[role="alertdialog"]');
 const syncDialog = (page: Page) => page.locator('[role="dialog"][aria-label="Stok Senkronizasyonu"]');
 const reportCards = (page: Page) => shownPage(page).locator('.mbc-stock__line');
 const isDisabled = (button: Locator) => button.evaluate((element) => (element as HTMLIonButtonElement).disabled);
+
+const productChoice = (page: Page) => shownPage(page).getByLabel('Ürün', { exact: true });
+const alertText = (page: Page) => shownPage(page).locator('[role="alert"]').innerText();
+const infoRows = async (page: Page) => (await shownPage(page).locator('.vd-info-row').allInnerTexts()).map((row) => row.replace(/\s*\n+\s*/g, ' | '));
+
+/** The stock in or out editor, until its product choices stand. */
+async function openMovementEditor(page: Page, direction: 'in' | 'out', title: string): Promise<void> {
+  await backToHome(page);
+  await page.waitForTimeout(700);
+  await openInApp(page, `/business-center/stock/${direction}`);
+  await seeOnPage(page, title);
+  await eventually(() => productChoice(page).locator('option:not([hidden])').count(), (count) => expect(count).toBeGreaterThan(1), { timeout: 30_000 });
+}
 
 /** An incoming invoice's page, as its row in the incoming list opens it. */
 async function openIncoming(page: Page, id: number): Promise<void> {
@@ -44,7 +60,7 @@ async function importPurchase(page: Page): Promise<void> {
   await dialog(page).locator('ion-button', { hasText: 'ALIŞA AKTAR' }).last().click();
 }
 
-test("the office user's stock: an incoming invoice matched and imported through a lost answer, its purchase and PDF, the report and its PDF, the branch sync through a failed step", async ({
+test("the office user's stock: an incoming invoice imported through a lost answer, its purchase and PDF, the report and its PDF, the branch sync through a failed step, a stock in and out and a two-line transfer", async ({
   page,
   server,
   setOnline,
@@ -178,6 +194,78 @@ test("the office user's stock: an incoming invoice matched and imported through 
   await syncDialog(page).locator('ion-button', { hasText: 'Kapat' }).click();
   await eventually(() => syncDialog(page).count(), (count) => expect(count).toBe(0));
   await journey.step('rapor senkron sonrası');
+
+  // A stock in of the new card into the central warehouse, with its success page.
+  const [cardRow] = journey.rows<{ id: number }>('SELECT id FROM products WHERE name = ?', NEW_CARD);
+  const movementsOf = (direction: string, quantity: number) => () =>
+    journey.rows('SELECT id FROM bc_stock_movements WHERE product_id = ? AND direction = ? AND CAST(quantity AS REAL) = ?', cardRow!.id, direction, quantity).length;
+  await openMovementEditor(page, 'in', 'Stok Giriş');
+  await productChoice(page).selectOption({ label: `${NEW_CARD} (${invoiceLine!.quantity} Adet)` });
+  await shownPage(page).getByLabel('Miktar').fill('4');
+  await journey.step('stok girişi');
+  await buttonIn(shownPage(page), 'Kaydet').click();
+  await page.waitForURL('**/business-center/stock/movement-success/*', { timeout: 30_000 });
+  await seeOnPage(page, 'Depo Stoklarına Dön');
+  expect(await infoRows(page)).toEqual(expect.arrayContaining(['Durum | Stok girişi kaydedildi.', `Önce | ${invoiceLine!.quantity}`, `Sonra | ${invoiceLine!.quantity + 4}`]));
+  journey.wrote('stok girişi', movementsOf('in', 4));
+  await journey.step('stok girişi kaydedildi');
+
+  // A stock out after the office withdrew that right: refused with the quantity kept; with the right back,
+  // its answer is lost after booking and the same save sent again books nothing more.
+  await openMovementEditor(page, 'out', 'Stok Çıkış');
+  await productChoice(page).selectOption({ label: `${NEW_CARD} (${invoiceLine!.quantity + 4} Adet)` });
+  await shownPage(page).getByLabel('Miktar').fill('2');
+  await devSwitch(server.url, '/business-center/rights', { username: OFFICE, right: 'mobile.business_center.stock_out', held: false });
+  await buttonIn(shownPage(page), 'Kaydet').click();
+  await eventually(() => alertText(page), (text) => expect(text).toBe(NO_RIGHT), { timeout: 30_000 });
+  expect(await shownPage(page).getByLabel('Miktar').inputValue()).toBe('2');
+  await journey.step('stok çıkışı yetkisiz');
+  await devSwitch(server.url, '/business-center/rights', { username: OFFICE, right: 'mobile.business_center.stock_out', held: true });
+  server.ctx.faults.add({ path: '/business-center/stock/out', method: 'POST', kind: 'drop', afterHandling: true, count: 1 });
+  await buttonIn(shownPage(page), 'Kaydet').click();
+  await eventually(() => movementsOf('out', 2)(), (count) => expect(count).toBe(1), { timeout: 30_000 });
+  await eventually(() => alertText(page), (text) => expect(text).not.toBe(NO_RIGHT), { timeout: 30_000 });
+  await journey.step('stok çıkışı yanıtı kayboldu');
+  await buttonIn(shownPage(page), 'Kaydet').click();
+  await page.waitForURL('**/business-center/stock/movement-success/*', { timeout: 30_000 });
+  await seeOnPage(page, 'Depo Stoklarına Dön');
+  expect(await infoRows(page)).toEqual(expect.arrayContaining(['Durum | Stok çıkışı kaydedildi.', `Sonra | ${invoiceLine!.quantity + 2}`]));
+  journey.wrote('stok çıkışı', movementsOf('out', 2));
+  await journey.step('stok çıkışı kaydedildi');
+  await buttonIn(shownPage(page), 'Depo Stoklarına Dön').click();
+  await page.waitForURL('**/business-center/stock/warehouses');
+
+  // A two-line transfer from the central warehouse to the van, its answer lost once.
+  await backToHome(page);
+  await page.waitForTimeout(700);
+  await openInApp(page, '/business-center/stock/transfers');
+  await eventually(() => shownPage(page).locator('[data-testid="stock-transfer-row"]').count(), (count) => expect(count).toBeGreaterThan(0), { timeout: 30_000 });
+  await journey.step('transfer listesi');
+  await buttonIn(shownPage(page), 'Yeni Transfer').click();
+  await page.waitForURL('**/business-center/stock/transfers/new');
+  const lines = shownPage(page).locator('[data-testid="stock-transfer-line"]');
+  await eventually(() => lines.nth(0).locator('select option:not([hidden])').count(), (count) => expect(count).toBeGreaterThan(2), { timeout: 30_000 });
+  await lines.nth(0).locator('select').selectOption({ label: `${NEW_CARD} (${invoiceLine!.quantity + 2} Adet)` });
+  await lines.nth(0).getByLabel('Miktar').fill('1');
+  await buttonIn(shownPage(page), '+ Ürün Ekle').click();
+  await lines.nth(1).locator('select').selectOption({ index: 1 });
+  await lines.nth(1).getByLabel('Miktar').fill('2');
+  await journey.step('iki satırlı transfer');
+  const transfers = () => journey.rows("SELECT t.id FROM bc_stock_transfers t JOIN bc_stock_transfer_items i ON i.transfer_id = t.id WHERE i.product_id = ? AND CAST(i.quantity AS REAL) = 1", cardRow!.id).length;
+  server.ctx.faults.add({ path: '/business-center/stock/transfers', method: 'POST', kind: 'drop', afterHandling: true, count: 1 });
+  await buttonIn(shownPage(page), 'Transfer Et').click();
+  await eventually(() => shownPage(page).locator('[role="alert"]').count(), (count) => expect(count).toBe(1), { timeout: 30_000 });
+  await journey.step('transfer yanıtı kayboldu');
+  await buttonIn(shownPage(page), 'Transfer Et').click();
+  await page.waitForURL('**/business-center/stock/transfer-success/*', { timeout: 30_000 });
+  await seeOnPage(page, 'Transfer Listesine Dön');
+  expect((await infoRows(page)).slice(0, 4)).toEqual(['Durum | Stok transferi tamamlandı.', 'Kaynak | Merkez Depo', 'Hedef | Araç 35 VLM 101', 'Ürün sayısı | 2']);
+  journey.wrote('stok transferi', transfers);
+  await journey.step('transfer tamamlandı');
+  await buttonIn(shownPage(page), 'Transfer Listesine Dön').click();
+  await page.waitForURL('**/business-center/stock/transfers');
+  await eventually(() => shownPage(page).locator('[data-testid="stock-transfer-row"]').first().innerText(), (text) => expect(text).toMatch(/^Merkez Depo → Araç 35 VLM 101[\s\S]*2 ürün$/), { timeout: 30_000 });
+  await journey.step('transfer listesinde');
 
   expect(db.prepare('SELECT COUNT(*) AS n FROM bc_documents WHERE document_number = ?').get(purchaseNumber)).toEqual({ n: 1 });
   journey.finish();
