@@ -21,7 +21,8 @@ import {
 import { Journey, journeyForm } from './journey-kit';
 import { pdfTextOfDownload } from './pdf-text';
 
-// The office user's documents in the built app, through its screens alone: a quote for the account
+// The office user's documents in the built app, through its screens alone (each editor from its dashboard
+// tile and the account picked in the list): a quote for the account
 // with its own campaign, converted to an order and to a sale, invoiced, the invoice's PDF saved and
 // read back, the invoice sent electronically; a sale with a withholding-coded line, edited (once after
 // another device changed it), returned in part (once above what another device left of it) and
@@ -66,14 +67,15 @@ test("the office user's documents: a campaign quote to an invoice sent and saved
   const invoiceOf = (saleId: number) => () => (db.prepare("SELECT COUNT(*) AS n FROM bc_documents WHERE document_type = 'invoice' AND source_document_id = ?").get(saleId) as { n: number }).n;
   // Another office device of the company: it makes an account, changes a document and returns goods meanwhile.
   const otherDevice = await signIn(server, OFFICE);
-  const account = (await otherDevice.post('/business-center/current-accounts', { client_request_id: 'journey-account', name: 'Deniz Kırtasiye' })).body.data.id as number;
+  const account = { id: (await otherDevice.post('/business-center/current-accounts', { client_request_id: 'journey-account', name: 'Deniz Kırtasiye' })).body.data.id as number, name: 'Deniz Kırtasiye' };
+  const campaignAccount = { id: DEMO_CAMPAIGN_ACCOUNT_ID, name: (db.prepare('SELECT name FROM customers WHERE id = ?').get(DEMO_CAMPAIGN_ACCOUNT_ID) as { name: string }).name };
 
   await page.setViewportSize({ width: 360, height: 740 });
   await signInAs(page, OFFICE, { ledgersReady: false });
   await journey.step('giriş');
 
   // A quote for the campaign account: the server's campaign shows as the dock's caption.
-  await openEditor(page, DEMO_CAMPAIGN_ACCOUNT_ID, 'quote', 'TEKLİF ÖZETİ');
+  await openEditor(page, campaignAccount, 'Teklif', 'TEKLİF ÖZETİ');
   await searchProduct(page, 'tereyağı', 'Yayla Tereyağı 250 g');
   await stepUp(page, 0, 4);
   await eventually(
@@ -149,7 +151,7 @@ test("the office user's documents: a campaign quote to an invoice sent and saved
   await journey.step('fatura gönderildi');
 
   // A sale with a withholding-coded line: its payable amount.
-  await openEditor(page, account, 'sale', 'SATIŞ ÖZETİ');
+  await openEditor(page, account, 'Satış', 'SATIŞ ÖZETİ');
   await searchProduct(page, 'kola', 'Yayla Kola 1 L');
   await stepUp(page, 0, 3);
   await shownPage(page).locator('.mbc-editor__row-withholding', { hasText: 'Tevkifat: Yok' }).click();
@@ -162,7 +164,7 @@ test("the office user's documents: a campaign quote to an invoice sent and saved
   await dockSave(page, 'Satışı Tamamla').click();
   await page.waitForURL(/\/business-center\/documents\/\d+$/, { timeout: 30_000 });
   const codedSale = documentIdOf(page);
-  journey.wrote('tevkifatlı satış', documentsOf('sale', account));
+  journey.wrote('tevkifatlı satış', documentsOf('sale', account.id));
   await eventually(
     () => shownPage(page).innerText(),
     (text) => expect(text).toContain('ÖDENECEK'),
@@ -191,7 +193,7 @@ test("the office user's documents: a campaign quote to an invoice sent and saved
     { timeout: 30_000 },
   );
   expect(await quantityField.inputValue()).toBe(typed);
-  expect(documentsOf('sale', account)()).toBe(1);
+  expect(documentsOf('sale', account.id)()).toBe(1);
   await journey.step('düzenleme reddedildi');
   await openDocument(page, codedSale);
   await editSale();
@@ -206,12 +208,12 @@ test("the office user's documents: a campaign quote to an invoice sent and saved
 
   // A part returned: above what another device left of the sale it is refused, the typed quantity kept.
   const [line] = db.prepare('SELECT product_id, unit_price, tax_rate FROM bc_document_items WHERE document_id = ?').all(codedSale) as { product_id: number; unit_price: string; tax_rate: string }[];
-  await openEditor(page, account, 'sale-return', 'SATIŞ İADE ÖZETİ');
+  await openEditor(page, account, 'Satış İade', 'SATIŞ İADE ÖZETİ');
   await shownPage(page).locator('.mbc-return select').selectOption({ label: numberOf(codedSale) });
   const returned = shownPage(page).getByRole('textbox', { name: 'İade miktarı' });
   await eventually(() => returned.inputValue(), (value) => expect(value).toBe('4'));
   await returned.fill('2');
-  await otherDevice.post(`/business-center/current-accounts/${account}/sale-returns`, {
+  await otherDevice.post(`/business-center/current-accounts/${account.id}/sale-returns`, {
     client_request_id: 'journey-other-return',
     currency: 'TRY',
     warehouse_id: 1,
@@ -252,7 +254,7 @@ test("the office user's documents: a campaign quote to an invoice sent and saved
 
   // A purchase scanned as a keyboard wedge: a known code, then an unknown one becoming a new card.
   const [known] = db.prepare("SELECT name, barcode FROM products WHERE barcode LIKE '8694512%' ORDER BY id LIMIT 1").all() as { name: string; barcode: string }[];
-  await openEditor(page, account, 'purchase', 'ALIŞ ÖZETİ');
+  await openEditor(page, account, 'Alış', 'ALIŞ ÖZETİ');
   await wedgeScan(page, known!.barcode);
   await lineSheet(page).waitFor({ timeout: 15_000 });
   await lineField(page, 'Adet').fill('12');
@@ -289,10 +291,10 @@ test("the office user's documents: a campaign quote to an invoice sent and saved
     { timeout: 30_000 },
   );
   expect(await dock(page).innerText()).toContain('2 ürün');
-  expect(documentsOf('purchase', account)()).toBe(0);
+  expect(documentsOf('purchase', account.id)()).toBe(0);
   await journey.step('alış çevrimdışı');
   await setOnline(true);
-  server.ctx.faults.add({ path: `/business-center/current-accounts/${account}/purchases`, method: 'POST', kind: 'status', status: 503, afterHandling: true, count: 1 });
+  server.ctx.faults.add({ path: `/business-center/current-accounts/${account.id}/purchases`, method: 'POST', kind: 'status', status: 503, afterHandling: true, count: 1 });
   await dockSave(page, 'Alışı Kaydet').click();
   await eventually(
     () => dockWarning(page).innerText(),
@@ -302,7 +304,7 @@ test("the office user's documents: a campaign quote to an invoice sent and saved
   await journey.step('alış yanıtı kayboldu');
   await dockSave(page, 'Alışı Kaydet').click();
   await page.waitForURL('**/success', { timeout: 30_000 });
-  journey.wrote('alış', documentsOf('purchase', account));
+  journey.wrote('alış', documentsOf('purchase', account.id));
   await journey.step('alış kaydedildi');
   if (journeyForm === 'full') {
     await buttonIn(shownPage(page).locator('[data-testid="mbc-document-success"]'), 'Belgeyi Gör').click();

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { backToHome, eventually, followInAppLink, openInApp, shownPage } from './app-steps';
+import { backToHome, eventually, openInApp, shownPage } from './app-steps';
 
 // What the office user does again and again on the business center's document, invoice and stock
 // screens, for the journeys of the office user's day.
@@ -33,19 +33,27 @@ export async function openDashboardTile(page: Page, label: string, path: string)
   await backToHome(page);
   await page.waitForTimeout(700);
   await openInApp(page, '/business-center');
-  await shownPage(page).locator('.mbc-tile', { hasText: label }).click();
+  const named = page.locator('.mbc-tile__label').getByText(label, { exact: true });
+  await shownPage(page).locator('.mbc-tile').filter({ has: named }).click();
   await page.waitForURL(`**${path}`, { timeout: 30_000 });
 }
 
+/** The account a document is written for, as the account list shows it. */
+export interface DocumentAccount {
+  readonly id: number;
+  readonly name: string;
+}
+
 /**
- * A new document of `kind` ("quote", "sale", "sale-return", "purchase") for the account, until its dock
- * shows `dockTitle`. The account screens that open editors are not built yet, so the editor is opened
- * by its in-app path, as the account page will.
+ * A new document from the dashboard's tile `tile` ("Teklif", "Satış", "Satış İade", "Alış"): the account
+ * list asks for its account, which is searched by name and picked, until the editor's dock shows `dockTitle`.
  */
-export async function openEditor(page: Page, accountId: number, kind: string, dockTitle: string): Promise<void> {
-  await backToHome(page);
-  await page.waitForTimeout(700);
-  await followInAppLink(page, `/business-center/current-accounts/${accountId}/${kind}`);
+export async function openEditor(page: Page, account: DocumentAccount, tile: string, dockTitle: string): Promise<void> {
+  await openDashboardTile(page, tile, '/business-center/current-accounts');
+  const list = page.locator('[data-testid="current-accounts"]').last();
+  await list.locator('.mbc-cari-search input').pressSequentially(account.name, { delay: 40 });
+  await list.locator('.mbc-cari-card', { hasText: account.name }).first().click({ timeout: 30_000 });
+  await page.waitForURL(new RegExp(`/business-center/current-accounts/${account.id}/[a-z-]+$`), { timeout: 30_000 });
   await eventually(
     () => dock(page).innerText(),
     (text) => expect(text).toContain(dockTitle),

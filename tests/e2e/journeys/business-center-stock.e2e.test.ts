@@ -78,7 +78,7 @@ test("the office user's stock: an incoming invoice imported through a lost answe
   await journey.step('gelen fatura');
   const customerCard = detail(page).locator('[data-testid="incoming-customer-card"]');
   await buttonIn(customerCard, 'CARİ SEÇ').click();
-  const accounts = shownPage(page).locator('[data-testid="incoming-customer-list"] ion-item');
+  const accounts = page.locator('[data-testid="current-accounts"] .mbc-cari-pick-row');
   await accounts.first().waitFor({ timeout: 30_000 });
   await journey.step('tedarikçi seçimi');
   await accounts.first().click();
