@@ -11,6 +11,7 @@ import {
   documentActions,
   documentIdOf,
   openDocument,
+  openDashboardTile,
   openEditor,
   searchProduct,
   sheetOf,
@@ -23,7 +24,7 @@ import { pdfTextOfDownload } from './pdf-text';
 
 // The office user's documents in the built app, through its screens alone (each editor from its dashboard
 // tile and the account picked in the list): a quote for the account
-// with its own campaign, converted to an order and to a sale, invoiced, the invoice's PDF saved and
+// with its own campaign, converted to an order, found in the order list, converted to a sale, invoiced, the invoice's PDF saved and
 // read back, the invoice sent electronically; a sale with a withholding-coded line, edited (once after
 // another device changed it), returned in part (once above what another device left of it) and
 // invoiced through the missing-data sheet and the register check; a purchase scanned as a keyboard
@@ -98,7 +99,16 @@ test("the office user's documents: a campaign quote to an invoice sent and saved
   await buttonIn(sheetOf(page, 'mbc-convert-review'), 'SİPARİŞ OLUŞTUR').click();
   await onSuccessPage(page, /Sipariş kaydedildi/i);
   journey.wrote('sipariş', documentsOf('order', DEMO_CAMPAIGN_ACCOUNT_ID));
-  await buttonIn(shownPage(page).locator('[data-testid="mbc-document-success"]'), 'Belgeyi Gör').click();
+
+  // The order found in "Siparişler" under its "Açık" chip, and opened from there.
+  const [order] = db.prepare("SELECT document_number FROM bc_documents WHERE document_type = 'order' AND customer_id = ?").all(DEMO_CAMPAIGN_ACCOUNT_ID) as { document_number: string }[];
+  await openDashboardTile(page, 'Sipariş', '/business-center/orders');
+  await shownPage(page).locator('ion-chip', { hasText: /^\s*Açık\s*$/ }).click();
+  const orderCard = shownPage(page).locator('.vd-list-card', { hasText: order!.document_number });
+  await orderCard.waitFor({ timeout: 30_000 });
+  expect(await orderCard.innerText()).toContain('Açık');
+  await journey.step('siparişler');
+  await orderCard.click();
   await page.waitForURL(/\/business-center\/documents\/\d+$/);
   await buttonIn(await documentActions(page), 'Satışa Dönüştür').click();
   await sheetOf(page, 'mbc-convert-review').waitFor();

@@ -8,7 +8,8 @@ import { buttonIn, devSwitch, documentActions, openDashboardTile, toastText } fr
 import { Journey } from './journey-kit';
 import { pdfPlain, pdfTextOfViewer } from './pdf-text';
 
-// The office user's stock in the built app, through its screens alone: an incoming e-invoice whose
+// The office user's stock in the built app, through its screens alone: the incoming invoices fetched
+// from the provider, an incoming e-invoice whose
 // supplier is picked and whose lines are matched (one remembered, one given a new card), imported into
 // the central warehouse through a lost answer; the purchase's page and its PDF; an invoice another
 // device imported first is refused; the stock report shows the raised quantity, is searched and its
@@ -45,12 +46,24 @@ async function openMovementEditor(page: Page, direction: 'in' | 'out', title: st
   await eventually(() => productChoice(page).locator('option:not([hidden])').count(), (count) => expect(count).toBeGreaterThan(1), { timeout: 30_000 });
 }
 
-/** An incoming invoice's page, as its row in the incoming list opens it. */
-async function openIncoming(page: Page, id: number): Promise<void> {
-  await backToHome(page);
-  await page.waitForTimeout(700);
-  await openInApp(page, `/business-center/invoices/incoming/${id}`);
+/** "Faturalar" → "GELEN", the invoice searched by its number and its row tapped, until its page stands. */
+async function openIncoming(page: Page, number: string): Promise<void> {
+  await openIncomingList(page);
+  const search = shownPage(page).locator('.mbc-invoices__head .vd-search-field input');
+  await search.fill(number);
+  await search.press('Enter');
+  const row = shownPage(page).locator('.mbc-three-line', { hasText: number });
+  await row.first().waitFor({ timeout: 30_000 });
+  await eventually(() => shownPage(page).locator('[data-testid="incoming-supplier-title"]').count(), (count) => expect(count).toBe(1), { timeout: 30_000 });
+  await row.first().click();
   await detail(page).waitFor({ timeout: 30_000 });
+}
+
+/** The dashboard's "Faturalar", then its "GELEN" tab, until the incoming rows stand. */
+async function openIncomingList(page: Page): Promise<void> {
+  await openDashboardTile(page, 'Faturalar', '/business-center/invoices');
+  await shownPage(page).locator('[role="tab"]', { hasText: 'GELEN' }).click();
+  await shownPage(page).locator('[data-testid="incoming-supplier-title"]').first().waitFor({ timeout: 30_000 });
 }
 
 /** "ALIŞA AKTAR" and its question answered. */
@@ -73,8 +86,15 @@ test("the office user's stock: an incoming invoice imported through a lost answe
   await signInAs(page, OFFICE, { ledgersReady: false });
   await journey.step('giriş');
 
+  // The incoming invoices, fetched from the provider first.
+  const numberOfIncoming = (id: number) => journey.rows<{ invoice_number: string }>('SELECT invoice_number FROM bc_incoming_invoices WHERE id = ?', id)[0]!.invoice_number;
+  await openIncomingList(page);
+  await buttonIn(shownPage(page), /SENKRONİZE ET/).click();
+  await eventually(() => shownPage(page).locator('.mbc-invoices__strip').innerText(), (text) => expect(text).toContain('Senkronizasyon tamamlandı'), { timeout: 30_000 });
+  await journey.step('gelen faturalar senkron');
+
   // The supplier picked from the account list; one line matched to a card and remembered.
-  await openIncoming(page, NEW_INVOICE);
+  await openIncoming(page, numberOfIncoming(NEW_INVOICE));
   await journey.step('gelen fatura');
   const customerCard = detail(page).locator('[data-testid="incoming-customer-card"]');
   await buttonIn(customerCard, 'CARİ SEÇ').click();
@@ -130,14 +150,14 @@ test("the office user's stock: an incoming invoice imported through a lost answe
   // Back on the invoice: it names its purchase, and its PDF, read from its bytes, names the invoice.
   await goBack(page, `**/business-center/invoices/incoming/${NEW_INVOICE}`);
   await eventually(() => importCard(page).innerText(), (text) => expect(text).toContain(purchaseNumber), { timeout: 30_000 });
-  const invoiceNumber = journey.rows<{ invoice_number: string }>('SELECT invoice_number FROM bc_incoming_invoices WHERE id = ?', NEW_INVOICE)[0]!.invoice_number;
+  const invoiceNumber = numberOfIncoming(NEW_INVOICE);
   expect(await detail(page).innerText()).toContain(invoiceNumber);
   const invoicePdf = await pdfTextOfViewer(page, () => buttonIn(detail(page), 'FATURAYI GÖR').click());
   expect(invoicePdf.join('\n')).toContain(invoiceNumber);
   await journey.step('aktarılmış fatura ve PDF');
 
   // A ready invoice that another device imports meanwhile: refused, the page keeps its warehouse.
-  await openIncoming(page, READY_INVOICE);
+  await openIncoming(page, numberOfIncoming(READY_INVOICE));
   await importCard(page).waitFor({ timeout: 30_000 });
   const warehouseOf = () => importCard(page).locator('[data-testid="incoming-warehouse"]').evaluate((select: HTMLIonSelectElement) => select.value);
   const chosenWarehouse = await warehouseOf();
