@@ -38,8 +38,27 @@ export async function openInApp(page: Page, path: string): Promise<void> {
  * `to`, waits there until the page left behind has run its transition.
  */
 export async function goBack(page: Page, to?: string): Promise<void> {
-  await shownPage(page).locator('ion-header ion-button[title="Geri"], .transaction-bar__back').last().click();
-  if (to === undefined) return;
+  const backOfShownPage = () => shownPage(page).locator('ion-header ion-button[title="Geri"], .transaction-bar__back').last();
+  if (to === undefined) {
+    await backOfShownPage().click();
+    return;
+  }
+  // A loaded machine can hide the page a click resolved to while its transition runs: the shown page's
+  // arrow is asked again, unless the tap already arrived (a second tap would go back one page too far).
+  const arrived = () =>
+    page.waitForURL(to, { timeout: 1 }).then(
+      () => true,
+      () => false,
+    );
+  for (let tries = 0; ; tries += 1) {
+    try {
+      await backOfShownPage().click({ timeout: 8000 });
+      break;
+    } catch (error) {
+      if (await arrived()) break;
+      if (tries === 3) throw error;
+    }
+  }
   await page.waitForURL(to);
   await page.waitForTimeout(700);
 }
@@ -52,7 +71,9 @@ export async function backToHome(page: Page): Promise<void> {
   for (let tries = 0; tries < 8 && new URL(page.url()).pathname !== '/home'; tries += 1) {
     const back = page.locator('ion-header ion-button[title="Geri"]:visible, .mh-icon-button[title="Geri"]:visible, .transaction-bar__back:visible').last();
     if ((await back.count()) === 0) {
-      const home = shownPage(page).locator('ion-button:visible').filter({ hasText: /^\s*Ana Sayfaya Dön\s*$/ });
+      const home = shownPage(page)
+        .locator('ion-button:visible')
+        .filter({ hasText: /^\s*Ana Sayfaya Dön\s*$/ });
       if ((await home.count()) > 0) {
         await home.last().click();
         await page.waitForURL('**/home');
@@ -104,7 +125,10 @@ export async function startTodaysRun(page: Page, journey?: Journey): Promise<voi
   await offer.getByText('SEFERİ BAŞLAT').click();
   // The app said it; under load Ionic has been seen to leave a toast that replaced another unshown.
   await page.getByText('Sefer başlatıldı.').waitFor({ state: 'attached', timeout: 30_000 });
-  await eventually(() => offer.count(), (count) => expect(count).toBe(0));
+  await eventually(
+    () => offer.count(),
+    (count) => expect(count).toBe(0),
+  );
   await journey?.step('Sefer başladı');
 }
 
@@ -117,7 +141,9 @@ export async function goOffline(page: Page, setOnline: (online: boolean) => Prom
 
 /** Waits until the shown page holds the text (exactly, when a string). */
 export const seeOnPage = (page: Page, text: string | RegExp, timeout = 30_000): Promise<void> =>
-  shownPage(page).getByText(text, { exact: typeof text === 'string' }).waitFor({ timeout });
+  shownPage(page)
+    .getByText(text, { exact: typeof text === 'string' })
+    .waitFor({ timeout });
 
 /** Submits a search in the list's field and waits until the field takes input again: the list has answered. */
 export async function searchList(list: Locator, text: string): Promise<void> {
