@@ -4,6 +4,7 @@ import { expect, test } from './harness';
 import { openInApp, shownPage } from './journeys/app-steps';
 import { DEMO_COMPANY } from '../../devserver/demo/company';
 import { shotsAtWidths } from './screenshots';
+import { PERSON_TYPES, scannerTypes } from './typing-paces';
 
 // The built app against its devserver, as the office user on a handheld: a demo barcode scanned
 // through the development scan field shows the product and its depot rows, two typed prices add a
@@ -11,8 +12,6 @@ import { shotsAtWidths } from './screenshots';
 // looked up; nine digits inserted at once into price 2 are one look-up; offline, a code with no
 // line on the device says so.
 
-const SCANNER = { delay: 5 };
-const PERSON = { delay: 120 };
 const LIST_FILE = `price_update_list_${DEMO_COMPANY.id}.json`;
 
 const shots = (page: Page, name: string): Promise<void> => shotsAtWidths(page, `price-entry-${name}`, { fullPage: true });
@@ -28,32 +27,6 @@ async function scanWithField(page: Page, code: string): Promise<void> {
   await field.getByRole('button', { name: 'Kapat', exact: true }).click();
   // Closing the development panel took the focus; a person taps the price to type.
 }
-
-/**
- * A wedge scanner: keys 5 ms apart, from inside the page. Playwright's own keys
- * cross to the browser one by one, and on a busy machine their gaps stretch past what a scanner
- * makes; here each key is sent and, unless a handler took it, typed into the focused field, as the
- * browser would, with the page's own clock between them.
- */
-const scannerTypes = (page: Page, keys: readonly string[]) =>
-  page.evaluate(
-    ([sent, gapMs]) => {
-      const pause = (ms: number) => {
-        const end = performance.now() + ms;
-        while (performance.now() < end) {
-          // The scanner's pace, kept by the page's own clock.
-        }
-      };
-      for (const key of sent as string[]) {
-        const target = document.activeElement ?? document.body;
-        const typed = target.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
-        if (typed && key !== 'Enter' && target instanceof HTMLInputElement) document.execCommand('insertText', false, key);
-        target.dispatchEvent(new KeyboardEvent('keyup', { key, bubbles: true }));
-        pause(gapMs as number);
-      }
-    },
-    [keys, SCANNER.delay] as const,
-  );
 
 const storedList = (page: Page) =>
   page.evaluate(async (name) => {
@@ -81,9 +54,9 @@ test('the office user scans a product, reads its depot rows, types two prices an
   expect(lookups).toEqual([codes[0]]);
   expect(await screen(page).getByTestId('price-warehouses').innerText()).toContain('Merkez Depo');
   await price(page, 1).click();
-  await page.keyboard.type('12,5', PERSON);
+  await page.keyboard.type('12,5', PERSON_TYPES);
   await price(page, 3).click();
-  await page.keyboard.type('9', PERSON);
+  await page.keyboard.type('9', PERSON_TYPES);
   await shots(page, 'product');
   await screen(page).getByTestId('price-apply').click();
   await expect.poll(() => barcode(page).inputValue(), { timeout: 10_000 }).toBe('');
@@ -97,7 +70,7 @@ test('the office user scans a product, reads its depot rows, types two prices an
   await expect.poll(() => screen(page).getByTestId('price-product-name').innerText(), { timeout: 10_000 }).not.toBe('');
   await page.waitForTimeout(900);
   await price(page, 1).click();
-  await page.keyboard.type('7,00', PERSON);
+  await page.keyboard.type('7,00', PERSON_TYPES);
   await page.waitForTimeout(300);
   await scannerTypes(page, [...codes[2]!]);
   await expect.poll(() => barcode(page).inputValue(), { timeout: 10_000 }).toBe(codes[2]);
@@ -133,7 +106,7 @@ test('offline a code with no line on the device says so, and one of the list ope
   await scanWithField(page, codes[0]!);
   await expect.poll(() => screen(page).getByTestId('price-product-name').count(), { timeout: 30_000 }).toBe(1);
   await price(page, 1).click();
-  await page.keyboard.type('41', PERSON);
+  await page.keyboard.type('41', PERSON_TYPES);
   await screen(page).getByTestId('price-apply').click();
   await expect.poll(() => barcode(page).inputValue(), { timeout: 10_000 }).toBe('');
 

@@ -4,14 +4,12 @@ import { expect, test } from './harness';
 import { openInApp, shownPage } from './journeys/app-steps';
 import { DEMO_COMPANY } from '../../devserver/demo/company';
 import { shotsAtWidths } from './screenshots';
+import { PERSON_TYPES, scannerTypes } from './typing-paces';
 
 // The built app against its devserver: a handheld scanner that types like a keyboard, at 5 ms a key
-// (a person at 120 ms), into the barcode field, the quantity field, a price field and nowhere, and
+// (a person at 180 ms), into the barcode field, the quantity field, a price field and nowhere, and
 // scans that arrive as one inserted text. Each scan is one look-up, no digit stays in a capture
 // field and no save goes out, while a person's own Enter in the quantity field still saves.
-
-const SCANNER = { delay: 5 };
-const PERSON = { delay: 120 };
 
 const shots = (page: Page, name: string): Promise<void> => shotsAtWidths(page, `count-scanner-${name}`, { fullPage: true });
 
@@ -49,7 +47,7 @@ test('a scanner typing into any field of the count screen makes one look-up each
   };
 
   // The barcode field: the scanner's Enter is taken by the handler, a person's by the field.
-  await page.keyboard.type(codes[0]!, SCANNER);
+  await scannerTypes(page, [...codes[0]!]);
   await page.keyboard.press('Enter');
   await lookedUp(codes[0]!, 1);
   await shots(page, 'barcode-field');
@@ -57,9 +55,9 @@ test('a scanner typing into any field of the count screen makes one look-up each
   // The quantity field holding 7: the scan moves over to the barcode field; "Kaydet" in the mute window does nothing.
   await expect.poll(() => page.evaluate(() => document.activeElement?.closest('.mbc-count__quantity') !== null)).toBe(true);
   await page.waitForTimeout(900);
-  await page.keyboard.type('7', PERSON);
+  await page.keyboard.type('7', PERSON_TYPES);
   await page.waitForTimeout(300);
-  await page.keyboard.type(codes[1]!, SCANNER);
+  await scannerTypes(page, [...codes[1]!]);
   expect([await quantity(page).inputValue(), await barcodeText(page)]).toEqual(['7', codes[1]!]);
   await shots(page, 'quantity-redirect');
   await page.keyboard.press('Enter');
@@ -70,7 +68,7 @@ test('a scanner typing into any field of the count screen makes one look-up each
 
   // Price field 2: as keys ended by Tab, then as one inserted text that settles back after 160 ms.
   await price(page, 2).focus();
-  await page.keyboard.type(codes[2]!, SCANNER);
+  await scannerTypes(page, [...codes[2]!]);
   await page.keyboard.press('Tab');
   await lookedUp(codes[2]!, 3);
   await page.waitForTimeout(900);
@@ -88,7 +86,7 @@ test('a scanner typing into any field of the count screen makes one look-up each
   // A second scan's terminator inside the mute window is taken for a double read, so the counter waits.
   await page.waitForTimeout(900);
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-  await page.keyboard.type(codes[5]!, SCANNER);
+  await scannerTypes(page, [...codes[5]!]);
   await page.keyboard.press('Enter');
   await lookedUp(codes[5]!, 6);
   expect(saves).toEqual([]);
@@ -96,7 +94,7 @@ test('a scanner typing into any field of the count screen makes one look-up each
   // A person types the quantity slowly and saves it with Enter.
   await page.waitForTimeout(900);
   await quantity(page).focus();
-  await page.keyboard.type('15', PERSON);
+  await page.keyboard.type('15', PERSON_TYPES);
   await page.keyboard.press('Enter');
   await expect.poll(() => screen(page).innerText(), { timeout: 30_000 }).toContain('Kaydedildi.');
   expect(saves).toHaveLength(1);
@@ -104,7 +102,7 @@ test('a scanner typing into any field of the count screen makes one look-up each
 
   // A person types a code slowly into the barcode field; its own Enter looks it up once.
   await expect.poll(() => page.evaluate(() => document.activeElement?.closest('.mbc-count__barcode') !== null), { timeout: 30_000 }).toBe(true);
-  await page.keyboard.type(codes[6]!, PERSON);
+  await page.keyboard.type(codes[6]!, PERSON_TYPES);
   await page.keyboard.press('Enter');
   await lookedUp(codes[6]!, 7);
 });

@@ -4,7 +4,7 @@ import { PriceDepotStock, PriceUpdateDraft, PriceUpdateLine } from '../../../mod
 import { MemoryDeviceFileStore } from '../../../platform/support-files/memory';
 import { DEPOT_EMPTY, DEPOT_FAILED, NOTHING_CHANGED, NO_PRODUCT, OFFLINE_FROM_LIST, OFFLINE_NO_LINE } from './mbc-price-update-screen-state';
 import { PRICE_LIST_UNREADABLE } from './price-update-store';
-import { PERSON_MS, SCANNER_MS, lookupOf, priceScene, sceneWithProduct } from './test-price-update-scene';
+import { PERSON_MS, SCANNER_MS, lookupOf, priceScene, sceneWithProduct, type PriceScene } from './test-price-update-scene';
 
 const CODE = '869123456789';
 const FILE = 'price_update_list_12.json';
@@ -100,6 +100,42 @@ describe('keys and changes in the price fields', () => {
     await scene.frames();
     expect(scene.lookups).toEqual(['869000000101', CODE]);
     expect(scene.told).toEqual([]);
+  });
+
+  it.each<[string, (scene: PriceScene) => Promise<void> | void]>([
+    ['the caret after the comma', (scene) => scene.select(0, 2)],
+    ['its whole text selected on focus', async (scene) => {
+      scene.view.focus = null;
+      scene.tap(0);
+      await scene.frames();
+    }],
+  ])('takes exactly a scanner\u2019s first key back out of price 1 with %s', async (_case, place) => {
+    const scene = await sceneWithProduct();
+    scene.view.focus = 0;
+    scene.type('7,00', PERSON_MS);
+    await scene.wait(200);
+    await place(scene);
+    scene.type([...CODE, 'Enter'], SCANNER_MS);
+    expect([scene.state.prices[0], scene.state.barcode]).toEqual(['7,00', CODE]);
+    await scene.frames();
+    expect(scene.lookups).toEqual(['869000000101', CODE]);
+  });
+
+  it.each<[string, string, string, string, string]>([
+    ['an empty field, the first key before the next frame', '', '4', '1', '41'],
+    ['a filled field, its text selected on focus', '15,00', '', '41', '41'],
+    ['a filled field, the first key before the next frame', '15,00', '4', '1', '15,0041'],
+  ])('keeps every key a person types after tapping a price: %s', async (_case, held, early, late, shown) => {
+    const scene = await sceneWithProduct();
+    scene.state.typePrice(0, held);
+    await scene.wait(200);
+    scene.view.focus = null;
+    scene.tap(0);
+    scene.type(early, PERSON_MS);
+    await scene.frames();
+    scene.type(late, PERSON_MS);
+    await scene.wait(200);
+    expect(scene.state.prices[0]).toBe(shown);
   });
 
   it('never builds a run from a person typing more than 120 ms apart', async () => {

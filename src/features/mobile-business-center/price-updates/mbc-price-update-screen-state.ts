@@ -435,11 +435,14 @@ export class MbcPriceUpdateScreenState extends MbcStateHolder implements PriceCa
     if (this._barcodeFieldFocused() && this.barcode !== '') this.#view.selectAll('barcode');
   }
 
+  /** The text a price field held when it took the focus is selected a frame later, unless a key changed it meanwhile. */
   _selectPriceOnFocus(): void {
+    const index = this._focusedPriceIndex();
+    if (index === null) return;
+    const focusedText = this.prices[index];
     this.#view.afterFrame(() => {
-      if (!this._screenOpen()) return;
-      const index = this._focusedPriceIndex();
-      if (index !== null && this.prices[index] !== '') this.#view.selectAll(index);
+      if (!this._screenOpen() || this._focusedPriceIndex() !== index) return;
+      if (focusedText !== '' && this.prices[index] === focusedText) this.#view.selectAll(index);
     });
   }
 

@@ -46,6 +46,8 @@ const later = (now: Date, ms: number) => new Date(now.getTime() + ms);
 export class PriceUpdateScanCapture {
   #keyBuffer = '';
   #lastKeyAt: Date | null = null;
+  /** The last key passed on into a price field, and that field's text before it. */
+  #passedKey: { readonly index: PriceIndex; readonly character: string; readonly before: string; readonly at: Date } | null = null;
   #barcodeBurst = false;
   #wedgeCapture = false;
   #scanQuietUntil: Date | null = null;
@@ -175,14 +177,15 @@ export class PriceUpdateScanCapture {
     if (this.#wedgeCapture) {
       this.#keyBuffer += event.character;
     } else if (!burst) {
+      this.#passedKey = { index, character: event.character, before: this.form.prices[index], at: now };
       this.#lastKeyAt = now;
       return false;
     } else {
-      // The key before went into the price and began the scan: it is taken back out.
-      const text = [...this.form.prices[index]];
-      const first = text.pop() ?? '';
-      this.form.setPrice(index, text.join(''));
-      this.#keyBuffer = first + event.character;
+      // The key before went into the price and began the scan: the field gets back its text from
+      // before that key, wherever the caret was and whatever the key replaced.
+      const passed = this.#passedKey?.index === index && this.#passedKey.at === this.#lastKeyAt ? this.#passedKey : null;
+      if (passed !== null) this.form.setPrice(index, passed.before);
+      this.#keyBuffer = (passed?.character ?? '') + event.character;
       this.#wedgeCapture = true;
     }
     this.form.setBarcode(this.#keyBuffer);

@@ -9,7 +9,8 @@ import type { PriceFocus, PriceIndex } from './price-update-scan-capture';
 
 // The price update entry in Node: the memory keyboard and scanner, the fake clock, a server whose
 // answers a test holds or lets go, and a view that plays the browser. A key no handler took is typed
-// into the focused field, and an Enter that reaches a field runs that field's own submit.
+// into the focused field at its caret, over its selection, and an Enter that reaches a field runs that
+// field's own submit.
 
 export const SCANNER_MS = 5;
 // A person's keys come more than 120 ms apart.
@@ -36,6 +37,13 @@ export function priceScene({ files = new MemoryDeviceFileStore(), holdLookups = 
   const calls = { hiddenKeyboard: 0, scrolledTop: 0 };
   let lookupAnswer: (code: string) => Promise<PriceLookup> = (code) => Promise.resolve(lookupOf(code));
   let depotAnswer: () => Promise<PriceDepotStock> = () => Promise.resolve(PriceDepotStock.fromJson({ warehouses: [{ warehouse_id: 1, warehouse_name: 'Merkez Depo', quantity: 12 }] }));
+  // Each price field's text as last typed or selected, with its selection; a text the screen wrote has the caret at its end.
+  const carets = new Map<PriceIndex, { readonly text: string; readonly start: number; readonly end: number }>();
+  const caretOf = (index: PriceIndex) => {
+    const text = state.prices[index];
+    const known = carets.get(index);
+    return known?.text === text ? known : { text, start: text.length, end: text.length };
+  };
   const view = { focus: null as PriceFocus, covered: false, frames: [] as (() => void)[], scroll: { offset: 0, scrolling: false } as { offset: number; scrolling: boolean } | null };
 
   const api: PriceEntryApi = {
@@ -56,7 +64,9 @@ export function priceScene({ files = new MemoryDeviceFileStore(), holdLookups = 
       covered: () => view.covered,
       afterFrame: (callback) => void view.frames.push(callback),
       focusField: (field) => void (view.focus = field),
-      selectAll: () => undefined,
+      selectAll: (field) => {
+        if (typeof field === 'number' && view.focus === field) carets.set(field, { text: state.prices[field], start: 0, end: state.prices[field].length });
+      },
       hideKeyboard: () => void (calls.hiddenKeyboard += 1),
       reveal: () => undefined,
       scrollFormToTop: () => void (calls.scrolledTop += 1),
@@ -94,9 +104,23 @@ export function priceScene({ files = new MemoryDeviceFileStore(), holdLookups = 
     } else if (key === 'Enter' && focus === 'barcode') {
       if (!state.capture._scanSuppressed()) void state._lookup();
     } else if ([...key].length === 1 && focus === 'barcode') state.typeBarcode(state.barcode + key);
-    else if ([...key].length === 1 && typeof focus === 'number') state.typePrice(focus, state.prices[focus] + key);
+    else if ([...key].length === 1 && typeof focus === 'number') {
+      const { text, start, end } = caretOf(focus);
+      const typed = text.slice(0, start) + key + text.slice(end);
+      carets.set(focus, { text: typed, start: start + 1, end: start + 1 });
+      state.typePrice(focus, typed);
+    }
     return false;
   };
+  /** A tap on price field `index`: the focus with the caret at the end, as the screen hears it. */
+  const tap = (index: PriceIndex) => {
+    view.focus = index;
+    carets.delete(index);
+    state._onAnyFocus();
+    state._selectPriceOnFocus();
+  };
+  /** The caret of price field `index` put between `start` and `end`. */
+  const select = (index: PriceIndex, start: number, end = start) => void carets.set(index, { text: state.prices[index], start, end });
   /** Keys at a pace; the handler's answers, one per key. */
   const type = (keys: string | readonly string[], paceMs: number) =>
     [...keys].map((key) => {
@@ -122,6 +146,8 @@ export function priceScene({ files = new MemoryDeviceFileStore(), holdLookups = 
     calls,
     files,
     press,
+    tap,
+    select,
     type,
     insert,
     frames,
