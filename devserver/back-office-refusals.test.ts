@@ -115,7 +115,7 @@ const rows: Row[] = [
       const transfer = { client_request_id: 'ship-2', mode: 'internal', customer_id: null, from_warehouse_id: 1, to_warehouse_id: 2, items: [{ product_id: 3, quantity: '1' }] };
       const centered = await push(center, [op('dealer_shipment', transfer, 'ship-2')]);
       expect(centered.body.data.results[0]).toMatchObject({ status: 'synced' });
-      expect(count('SELECT COUNT(*) AS n FROM bc_dealer_shipments')).toBe(1);
+      expect(count("SELECT COUNT(*) AS n FROM bc_dealer_shipments WHERE client_request_id IN ('ship-1', 'ship-2')")).toBe(1);
       expect(count("SELECT COUNT(*) AS n FROM customers WHERE name = 'Yeni Bakkal'")).toBe(0);
     },
   ],

@@ -21,6 +21,7 @@ import { returnableSales } from '../books/sale-return-sources';
 import { DEALER_RIGHTS, dealerShipmentCustomers, dealerShipmentLookups, dealerShipmentProducts, setDealerRights, type DealerRights } from '../books/dealer-shipments';
 import { userByName } from '../books/companies';
 import { bookDealerShipment, bookedDealerShipment, setDealerShipmentState } from '../books/dealer-shipment-bookings';
+import { dealerShipmentHistory, verifyDealerShipmentReceipt } from '../books/dealer-shipment-history';
 import { createStockCount, stockCountHome } from '../books/stock-counts';
 import { approveStockCount, finishStockCount, retryTarvessaTransfer, settleTarvessaTransfer } from '../books/stock-count-states';
 import { countBeacons, createCountCard, lookupInCount, recordBeacon, saveCountEntry, setCountEntryRefusal, stockCountDetail } from '../books/stock-count-entries';
@@ -360,6 +361,14 @@ export const mobileBusinessCenterApiArea: DevArea = {
       return ok(c, booked.data, booked.created ? 201 : 200);
     });
     api.get('/business-center/dealer-shipments/customers', needsRight(ctx, RIGHTS.shipToDealer), (c) => ok(c, dealerShipmentCustomers(ctx, actorOf(c), c.req.query('q'))));
+    api.get('/business-center/dealer-shipments', needsRight(ctx, RIGHTS.shipToDealer), (c) => {
+      const { items, meta } = paginate(dealerShipmentHistory(ctx, actorOf(c), c.req.query('document_type'), c.req.query('q')), c.req.query('page'), c.req.query('per_page'));
+      return okPage(c, items, meta);
+    });
+    api.post('/business-center/dealer-shipments/:id/verify-receipt', needsRight(ctx, RIGHTS.shipToDealer), (c) => {
+      verifyDealerShipmentReceipt(ctx, actorOf(c), positiveId(c.req.param('id')));
+      return ok(c, { queued: true });
+    });
     // After the named paths, which it would otherwise take.
     api.get('/business-center/dealer-shipments/:id', needsRight(ctx, RIGHTS.shipToDealer), (c) =>
       ok(c, bookedDealerShipment(ctx, actorOf(c), positiveId(c.req.param('id')), c.req.query('document_type'))),

@@ -10,6 +10,7 @@ import {
   ZELVRIN_SWITCH_MODES,
   clearZelvrinSwitch,
   setZelvrinExtraTarget,
+  setZelvrinIntegration,
   setZelvrinSwitch,
   takeZelvrinSwitch,
   zelvrinSources,
@@ -101,6 +102,16 @@ export const zelvrinWarehouseApiArea: DevArea = {
       if (mode === undefined || path === undefined)
         return refuseUnnamed(c, `"mode" (${ZELVRIN_SWITCH_MODES.join(', ')}, off) ve isteğe bağlı "path" (${ZELVRIN_PATHS.join(', ')}) gerekli.`);
       setZelvrinSwitch(ctx, user.id, mode as ZelvrinSwitchMode, path, positiveId(body?.count));
+      return c.json({ ok: true });
+    });
+    // {"enabled", "username"?}: the integration of the user's company (of every company without a
+    // user) on, as the demo maps it, or off, as for a company without a mapping.
+    dev.post('/zelvrin-integration', async (c) => {
+      const body = await switchBody(c);
+      const user = typeof body?.username === 'string' ? userByName(ctx, body.username) : undefined;
+      if (typeof body?.enabled !== 'boolean' || (body.username !== undefined && user === undefined))
+        return refuseUnnamed(c, '"enabled" (true/false) ve isteğe bağlı bilinen bir "username" gerekli.');
+      setZelvrinIntegration(ctx, user === undefined ? null : [user.company_id], body.enabled);
       return c.json({ ok: true });
     });
     // {"username", "id", "name"}: one more receiving warehouse of the user's company; {"username", "off": true} takes them away.

@@ -6,6 +6,7 @@ import { roundMoney } from '../pricing';
 import { invalid, notFound, Refusal } from '../refusal';
 import { positiveId, type JsonObject } from '../request-body';
 import { companyWarehouses } from './business-center';
+import { userById } from './companies';
 import { findProduct } from './products';
 
 // The back office's dealer shipment booking: a shipment books the lines its source warehouse can
@@ -34,7 +35,7 @@ const OUTBOX_STAMPS = new Set(['mobile_uuid', 'device_id', 'created_offline_at',
 
 const TYPES = { sale: 'BSV', internal: 'TRF' } as const;
 
-interface BookedRow {
+export interface BookedRow {
   id: number;
   body_digest: string;
   document_type: string;
@@ -57,6 +58,7 @@ function decimalField(value: unknown, what: string, max: number): number {
 interface BookedLine {
   product_id: number;
   product_name: string;
+  barcode: string | null;
   quantity: number;
   unit_price: number;
   tax_rate: number;
@@ -77,6 +79,7 @@ function readLines(ctx: DevContext, actor: Actor, items: unknown): BookedLine[] 
     return {
       product_id: product.id,
       product_name: product.name,
+      barcode: product.barcode,
       quantity,
       unit_price: decimalField(row.unit_price ?? '0', 'birim fiyat', 1_000_000_000),
       tax_rate: decimalField(row.tax_rate ?? '0', 'KDV oranı', 100),
@@ -100,7 +103,7 @@ function moveStock(ctx: DevContext, warehouseId: number, productId: number, delt
 const lineTotal = (line: BookedLine) => roundMoney(line.quantity * line.unit_price * (1 - line.discount_rate / 100) * (1 + line.tax_rate / 100));
 
 /** The shipment as the editor reads it, with the forwarding fields as they stand now. */
-function shipmentJson(row: BookedRow, replay: boolean) {
+export function shipmentJson(row: BookedRow, replay: boolean) {
   return {
     ...(JSON.parse(row.answer_json) as JsonObject),
     branch_status: row.branch_status,
@@ -164,9 +167,14 @@ export function bookDealerShipment(ctx: DevContext, actor: Actor, body: JsonObje
       total_amount: mode === 'sale' ? roundMoney(gross - demoCampaignDiscount(gross)) : null,
       status: 'booked',
       item_count: booked.length,
+      total_quantity: booked.reduce((sum, line) => sum + line.quantity, 0),
+      created_at: ctx.now().toISOString(),
+      created_by: actor.userId,
+      created_by_name: userById(ctx, actor.userId).name,
       lines: booked.map((line) => ({
         product_id: line.product_id,
         name: line.product_name,
+        barcode: line.barcode,
         quantity: line.quantity,
         unit_price: line.unit_price,
         line_amount: lineTotal(line),

@@ -73,6 +73,9 @@ export const ZELVRIN_SCHEMA = `
     start_status TEXT NOT NULL,
     continue_status TEXT NOT NULL
   );
+  CREATE TABLE IF NOT EXISTS zelvrin_integration_off (
+    company_id INTEGER PRIMARY KEY REFERENCES companies(id)
+  );
   CREATE TABLE IF NOT EXISTS zelvrin_switches (
     user_id INTEGER PRIMARY KEY,
     mode TEXT NOT NULL,
@@ -131,8 +134,22 @@ interface SourceRow {
   depo_code: string;
 }
 
+/** A company whose integration is switched off has no mapped source warehouse, whatever its rows. */
 function sources(ctx: DevContext, actor: Actor): SourceRow[] {
-  return ctx.db.prepare('SELECT depo_id, depo_name, depo_code FROM zelvrin_sources WHERE company_id = ? ORDER BY position, depo_id').all(actor.companyId) as SourceRow[];
+  return ctx.db
+    .prepare(
+      'SELECT depo_id, depo_name, depo_code FROM zelvrin_sources WHERE company_id = ? AND company_id NOT IN (SELECT company_id FROM zelvrin_integration_off) ORDER BY position, depo_id',
+    )
+    .all(actor.companyId) as SourceRow[];
+}
+
+/** Switches the integration of the named companies (every company when none) on or off. */
+export function setZelvrinIntegration(ctx: DevContext, companyIds: readonly number[] | null, enabled: boolean): void {
+  const ids = companyIds ?? (ctx.db.prepare('SELECT id FROM companies').all() as { id: number }[]).map((row) => row.id);
+  const statement = enabled
+    ? ctx.db.prepare('DELETE FROM zelvrin_integration_off WHERE company_id = ?')
+    : ctx.db.prepare('INSERT OR IGNORE INTO zelvrin_integration_off (company_id) VALUES (?)');
+  for (const id of ids) statement.run(id);
 }
 
 /** A company is mapped when it has a source warehouse. */

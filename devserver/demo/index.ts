@@ -4,6 +4,7 @@ import { seedBusinessCenterDay } from './business-center-day';
 import { seedBusinessDocuments } from './business-documents';
 import { seedCatalogue } from './catalogue';
 import { seedDealers } from './dealers';
+import { seedDealerShipments } from './dealer-shipments';
 import { seedCompany } from './company';
 import { seedLedgers } from './ledger';
 import { seedMarketing } from './marketing';
@@ -41,4 +42,6 @@ export function seedDemo(ctx: DevContext): void {
   seedInvoiceCenter(ctx);
   seedOfficeCampaigns(ctx);
   seedDealers(ctx);
+  // After the dealers: the sales name them.
+  seedDealerShipments(ctx);
 }

@@ -177,7 +177,7 @@ test('a sent shipment waits, then the bar turns reached once the branch applies 
   await fetch(`${server.url}/__dev/dealer-shipment-state`, { method: 'POST', body: JSON.stringify({ id, branch_status: 'applied', tarvessa_received: true }) });
   await expect.poll(() => bar.innerText(), { timeout: 20_000 }).toContain("Tarvessa'ya aktarıldı.");
   await shots(page, 'reached');
-  const booked = server.ctx.db.prepare('SELECT COUNT(*) AS n FROM bc_dealer_shipments').get() as { n: number };
+  const booked = server.ctx.db.prepare("SELECT COUNT(*) AS n FROM bc_dealer_shipments WHERE body_digest <> 'demo'").get() as { n: number };
   expect(booked.n).toBe(2);
 }, 300_000);
 
@@ -206,6 +206,6 @@ test('with the route failing the shipment waits in the outbox and the next openi
   expect(await dock(page).innerText()).toContain('Yarım sevkiyat duruyor.');
   await sendButton(page).click();
   await expect.poll(() => resultDialog(page).innerText(), { timeout: 30_000 }).toMatch(/Sevkiyat zaten kayıtlı|Aktarım bekliyor/);
-  const booked = server.ctx.db.prepare('SELECT COUNT(*) AS n FROM bc_dealer_shipments').get() as { n: number };
+  const booked = server.ctx.db.prepare("SELECT COUNT(*) AS n FROM bc_dealer_shipments WHERE body_digest <> 'demo'").get() as { n: number };
   expect(booked.n).toBe(1);
 }, 300_000);
