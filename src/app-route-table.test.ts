@@ -3,7 +3,7 @@ import { isValidElement, type ReactElement } from 'react';
 import { matchPath } from 'react-router-dom';
 import { appRouteTable, type PageRoute } from './app-route-table';
 import { AreaPlaceholder } from './features/area-placeholder';
-import { MbcSavedDocument, MbcSavedProduct, MbcSavedStockMovement, MbcStockTransfer } from './models/business-center-models';
+import { MbcDealerShipment, MbcSavedDocument, MbcSavedProduct, MbcSavedStockMovement, MbcStockTransfer } from './models/business-center-models';
 import { RouteArgs } from './features/route-args';
 import type { SessionController } from './state/session/session-controller';
 import { routeSession } from './state/session/test-route-session';
@@ -40,10 +40,12 @@ describe('the route table', () => {
     expect(pages.filter((page) => page.bare).map((page) => page.path)).toEqual(['/splash', '/login']);
   });
 
-  it.each([
-    ['/business-center/dealer-shipments/:id', '/business-center/dealer-shipments/abc', { shipmentId: 0, documentType: 'BSV' }],
-  ])('%s at %s reads %o', (pattern, location, expected) => {
-    expect(argsOf(pattern, location)).toMatchObject(expected);
+  it('gives the shipment page its id (0 for no number), the query\'s type ("BSV" without one) and the shipment handed over', () => {
+    const pattern = '/business-center/dealer-shipments/:id';
+    const handed = MbcDealerShipment.fromJson({ id: 7, document_type: 'TRF' });
+    expect(built(pattern, '/business-center/dealer-shipments/x').props).toEqual({ id: 0, documentType: 'BSV', shipment: null });
+    expect(built(pattern, '/business-center/dealer-shipments/7?document_type=TRF', handed).props).toEqual({ id: 7, documentType: 'TRF', shipment: handed });
+    expect(built(pattern, '/business-center/dealer-shipments/7', { id: 7 }).props).toMatchObject({ shipment: null });
   });
 
   it.each([

@@ -22,7 +22,7 @@ import { mbcCashSuccessExtra, mbcCheckSuccessExtra, mbcFinancialSuccessExtra } f
 import { mbcReportDetailFromRoute } from './features/mobile-business-center/reports/mbc-report-route';
 import type { RouteArgs } from './features/route-args';
 import { SaleDraft } from './features/sales/sale-draft';
-import { MBC_CHECK_KINDS, MbcSavedProduct, MbcSavedStockMovement, MbcStockTransfer } from './models/business-center-models';
+import { MBC_CHECK_KINDS, MbcDealerShipment, MbcSavedProduct, MbcSavedStockMovement, MbcStockTransfer } from './models/business-center-models';
 import type { SessionController } from './state/session/session-controller';
 import type { ShellBranch, ShellPage } from './widgets/navigation/app-shell-branches';
 
@@ -78,6 +78,10 @@ const MbcCustomerDetailScreen = lazyPage(() => import('./features/mobile-busines
 const MbcPriceUpdateScreen = lazyPage(() => import('./features/mobile-business-center/price-updates/mbc-price-update-screen'), 'MbcPriceUpdateScreen');
 const MbcPriceHistoryScreen = lazyPage(() => import('./features/mobile-business-center/price-updates/mbc-price-history-screen'), 'MbcPriceHistoryScreen');
 const MbcProductStockScreen = lazyPage(() => import('./features/mobile-business-center/mbc-product-stock-screen'), 'MbcProductStockScreen');
+const MbcDealerShipmentListScreen = lazyPage(() => import('./features/mobile-business-center/dealer-shipments/mbc-dealer-shipment-list-screen'), 'MbcDealerShipmentListScreen');
+const MbcShipmentHistoryScreen = lazyPage(() => import('./features/mobile-business-center/dealer-shipments/mbc-shipment-history-screen'), 'MbcShipmentHistoryScreen');
+const MbcDealerOperationsScreen = lazyPage(() => import('./features/mobile-business-center/dealer-operations/mbc-dealer-operations-screen'), 'MbcDealerOperationsScreen');
+const MbcDealerListScreen = lazyPage(() => import('./features/mobile-business-center/dealer-operations/mbc-dealer-list-screen'), 'MbcDealerListScreen');
 const MbcZelvrinWarehousesScreen = lazyPage(() => import('./features/mobile-business-center/zelvrin/mbc-zelvrin-warehouses-screen'), 'MbcZelvrinWarehousesScreen');
 const MbcProductEditorScreen = lazyPage(() => import('./features/mobile-business-center/mbc-product-editor-screen'), 'MbcProductEditorScreen');
 const MbcProductCategoryListScreen = lazyPage(() => import('./features/mobile-business-center/mbc-product-category-list-screen'), 'MbcProductCategoryListScreen');
@@ -430,12 +434,18 @@ export const appRouteTable: readonly AppRouteEntry[] = [
   page('/business-center/stock-counts/:id', (a) => <MbcStockCountScreen countId={a.intOrZero('id')} />),
   page('/business-center/stock/in', () => <MbcStockMovementEditorScreen mode="in" />),
   page('/business-center/stock/out', () => <MbcStockMovementEditorScreen mode="out" />),
-  page('/business-center/dealer-operations', () => mbc()),
-  page('/business-center/dealer-operations/dealers', () => mbc()),
+  page('/business-center/dealer-operations', () => <MbcDealerOperationsScreen />),
+  page('/business-center/dealer-operations/dealers', () => <MbcDealerListScreen />),
   page('/business-center/zelvrin-warehouses', () => <MbcZelvrinWarehousesScreen />),
-  page('/business-center/dealer-shipments', () => mbc()),
+  page('/business-center/dealer-shipments', () => <MbcDealerShipmentListScreen />),
   page('/business-center/dealer-shipments/new', () => <MbcDealerShipmentEditorScreen />),
-  page('/business-center/dealer-shipments/:id', (a) => <Later title="İşletme Merkezi" shipmentId={a.intOrZero('id')} documentType={a.queryText('document_type') ?? 'BSV'} />),
+  page('/business-center/dealer-shipments/:id', (a) => (
+    <MbcShipmentHistoryScreen
+      id={a.intOrZero('id')}
+      documentType={a.queryText('document_type') ?? 'BSV'}
+      shipment={a.extra instanceof MbcDealerShipment ? a.extra : null}
+    />
+  )),
   page('/business-center/stock/transfers', (a) => <MbcStockTransferScreen canCreate={a.map.isNotFalse('canCreate')} />),
   page('/business-center/stock/transfers/new', () => <MbcStockTransferEditorScreen />),
   page('/business-center/stock/transfer-success/:id', savedTransfer),
