@@ -58,29 +58,32 @@ export function MbcDealerOperationsScreen() {
     <IonPage>
       <VelmorandAppBar title={DEALER_HUB_TITLE} showBack />
       <IonContent>
-        <div ref={ref} className="dealer-hub" style={{ maxWidth: metrics.contentMaxWidth, gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }} data-columns={columns}>
-          <DealerMenuButton color="#2F6FED" icon={peopleOutline} title={DEALER_LIST_TITLE} onTap={() => navigator.push(DEALER_HUB_PATHS.dealers)} />
-          <DealerMenuButton color="#1F8A4C" icon={busOutline} title="Bayi/Şubeye Sevkiyat" onTap={() => navigator.push(DEALER_HUB_PATHS.newShipment)} />
-          <DealerMenuButton color="#7C3AED" icon={timeOutline} title="Sevkiyat Geçmişi" onTap={() => navigator.push(DEALER_HUB_PATHS.shipments)} />
-          <DealerMenuButton
-            color="#0E7490"
-            icon={cubeOutline}
-            title="Zelvrin Depoları"
-            subtitle={ZELVRIN_TILE_SUBTITLES[zelvrin]}
-            onTap={zelvrin === 'enabled' ? () => navigator.push(DEALER_HUB_PATHS.zelvrin) : null}
-            actions={
-              zelvrin === 'failed' ? (
-                <>
-                  <IonButton size="small" fill="outline" onClick={() => void state.loadIntegration()}>
-                    {RETRY_LABEL}
-                  </IonButton>
-                  <IonButton size="small" fill="outline" onClick={showDetails}>
-                    {DETAILS_LABEL}
-                  </IonButton>
-                </>
-              ) : null
-            }
-          />
+        {/* The page's width, measured outside the tiles' padding. */}
+        <div ref={ref}>
+          <div className="dealer-hub" style={{ maxWidth: metrics.contentMaxWidth, gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }} data-columns={columns}>
+            <DealerMenuButton color="#2F6FED" icon={peopleOutline} title={DEALER_LIST_TITLE} onTap={() => navigator.push(DEALER_HUB_PATHS.dealers)} />
+            <DealerMenuButton color="#1F8A4C" icon={busOutline} title="Bayi/Şubeye Sevkiyat" onTap={() => navigator.push(DEALER_HUB_PATHS.newShipment)} />
+            <DealerMenuButton color="#7C3AED" icon={timeOutline} title="Sevkiyat Geçmişi" onTap={() => navigator.push(DEALER_HUB_PATHS.shipments)} />
+            <DealerMenuButton
+              color="#0E7490"
+              icon={cubeOutline}
+              title="Zelvrin Depoları"
+              subtitle={ZELVRIN_TILE_SUBTITLES[zelvrin]}
+              onTap={zelvrin === 'enabled' ? () => navigator.push(DEALER_HUB_PATHS.zelvrin) : null}
+              actions={
+                zelvrin === 'failed' ? (
+                  <>
+                    <IonButton size="small" fill="outline" onClick={() => void state.loadIntegration()}>
+                      {RETRY_LABEL}
+                    </IonButton>
+                    <IonButton size="small" fill="outline" onClick={showDetails}>
+                      {DETAILS_LABEL}
+                    </IonButton>
+                  </>
+                ) : null
+              }
+            />
+          </div>
         </div>
       </IonContent>
     </IonPage>
