@@ -4,7 +4,7 @@
 import './mbc-dealer-operations.css';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
-import { busOutline, cubeOutline, peopleOutline, timeOutline } from 'ionicons/icons';
+import { cubeOutline, peopleOutline, timeOutline } from 'ionicons/icons';
 import { realMbcClock } from '../../../state/mobile-business-center/mbc-clock';
 import { useWatchedSession } from '../../../state/session/app-services';
 import { zelvrinWarehouseApiOf } from '../../../state/session/session-endpoints';
@@ -13,6 +13,7 @@ import { showAppWarningDialog } from '../../../widgets/design-system/app-dialogs
 import { useAppNavigator } from '../../../widgets/navigation/app-navigator';
 import { useViewContext } from '../../../widgets/navigation/view-context';
 import { ResponsiveMetrics, useTextScale } from '../../../widgets/responsive-builder';
+import { lorryOutlineIcon } from '../../../widgets/field-icons';
 import { useLaidOutWidth } from '../../../widgets/use-laid-out-width';
 import { VelmorandAppBar } from '../../../widgets/vd-widgets/velmorand-app-bar';
 import { MbcDealerOperationsState } from './mbc-dealer-operations-state';
@@ -62,7 +63,7 @@ export function MbcDealerOperationsScreen() {
         <div ref={ref}>
           <div className="dealer-hub" style={{ maxWidth: metrics.contentMaxWidth, gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }} data-columns={columns}>
             <DealerMenuButton color="#2F6FED" icon={peopleOutline} title={DEALER_LIST_TITLE} onTap={() => navigator.push(DEALER_HUB_PATHS.dealers)} />
-            <DealerMenuButton color="#1F8A4C" icon={busOutline} title="Bayi/Şubeye Sevkiyat" onTap={() => navigator.push(DEALER_HUB_PATHS.newShipment)} />
+            <DealerMenuButton color="#1F8A4C" icon={lorryOutlineIcon} title="Bayi/Şubeye Sevkiyat" onTap={() => navigator.push(DEALER_HUB_PATHS.newShipment)} />
             <DealerMenuButton color="#7C3AED" icon={timeOutline} title="Sevkiyat Geçmişi" onTap={() => navigator.push(DEALER_HUB_PATHS.shipments)} />
             <DealerMenuButton
               color="#0E7490"

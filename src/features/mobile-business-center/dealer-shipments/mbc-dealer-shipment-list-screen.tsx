@@ -5,7 +5,8 @@
 import './mbc-dealer-shipment-list.css';
 import { memo, useState } from 'react';
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
-import { busOutline } from 'ionicons/icons';
+
+import type { PaginatedResult } from '../../../core/network/paginated-result';
 import { userFacingWriteError } from '../../../core/utils/user-facing-error';
 import type { MbcDealerShipment } from '../../../models/business-center-models';
 import { MbcPagedQueryList } from '../../../state/business-center/mbc-paged-query-list';
@@ -14,6 +15,7 @@ import { mobileBusinessCenterApiOf } from '../../../state/session/session-endpoi
 import { useAppNavigator } from '../../../widgets/navigation/app-navigator';
 import { usePushUntilBack } from '../../../widgets/navigation/use-push-until-back';
 import { useViewContext } from '../../../widgets/navigation/view-context';
+import { lorryOutlineIcon } from '../../../widgets/field-icons';
 import { ResponsiveMetrics } from '../../../widgets/responsive-builder';
 import { TextEditingController } from '../../../widgets/text-editing';
 import { VelmorandAppBar } from '../../../widgets/vd-widgets/velmorand-app-bar';
@@ -39,7 +41,10 @@ interface ShipmentQuery {
   readonly search: string;
 }
 
-export function MbcDealerShipmentListScreen() {
+/** The one read the list makes; a test may script it. */
+export type ShipmentPager = (documentType: ShipmentTypeFilter, page: number, search: string) => Promise<PaginatedResult<MbcDealerShipment>>;
+
+export function MbcDealerShipmentListScreen({ pager }: { readonly pager?: ShipmentPager } = {}) {
   const session = useSession();
   const navigator = useAppNavigator();
   const pushUntilBack = usePushUntilBack();
@@ -48,8 +53,8 @@ export function MbcDealerShipmentListScreen() {
   const [search] = useState(() => new TextEditingController());
   const [filter, setFilter] = useState<ShipmentTypeFilter>('all');
   const [list] = useState(() => {
-    const api = mobileBusinessCenterApiOf(session);
-    return new MbcPagedQueryList<MbcDealerShipment, ShipmentQuery>((page, query) => api.dealerShipments(query.filter, page, query.search));
+    const read: ShipmentPager = pager ?? ((type, page, text) => mobileBusinessCenterApiOf(session).dealerShipments(type, page, text));
+    return new MbcPagedQueryList<MbcDealerShipment, ShipmentQuery>((page, query) => read(query.filter, page, query.search));
   });
   const reload = (chosen: ShipmentTypeFilter = filter) => list.reset({ filter: chosen, search: search.text });
   usePagedListLife(list, search, () => list.reset({ filter: 'all', search: '' }));
@@ -71,7 +76,7 @@ export function MbcDealerShipmentListScreen() {
       <IonContent>
         <div className="dealer-shipments" style={{ maxWidth: metrics.contentMaxWidth }}>
           <IonButton expand="block" style={ct58GreenButton()} onClick={() => void openNew()}>
-            <IonIcon slot="start" icon={busOutline} aria-hidden="true" />
+            <IonIcon slot="start" icon={lorryOutlineIcon} aria-hidden="true" />
             {NEW_SHIPMENT_LABEL}
           </IonButton>
           <h2 className="dealer-shipments__heading">{PAST_SHIPMENTS_HEADING}</h2>
@@ -103,13 +108,7 @@ export function MbcDealerShipmentListScreen() {
 }
 
 // Drawn again only when its shipment or the opener changes.
-const ShipmentCard = memo(function ShipmentCard({
-  shipment,
-  onOpen,
-}: {
-  readonly shipment: MbcDealerShipment;
-  readonly onOpen: (path: string, extra?: unknown) => void;
-}) {
+const ShipmentCard = memo(function ShipmentCard({ shipment, onOpen }: { readonly shipment: MbcDealerShipment; readonly onOpen: (path: string, extra?: unknown) => void }) {
   const card = shipmentCardValues(shipment);
   const open = () => onOpen(card.path, shipment);
   return (

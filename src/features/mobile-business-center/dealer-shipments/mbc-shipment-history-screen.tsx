@@ -12,7 +12,7 @@ import { useChangeNotifier } from '../../../state/use-change-notifier';
 import { ResponsiveMetrics } from '../../../widgets/responsive-builder';
 import { VelmorandAppBar } from '../../../widgets/vd-widgets/velmorand-app-bar';
 import { Ct58Banner, ct58Card, ct58GreenButton } from '../mbc-ct58-chrome';
-import { MbcShipmentHistoryState } from './mbc-shipment-history-state';
+import { MbcShipmentHistoryState, type ShipmentHistoryCalls } from './mbc-shipment-history-state';
 import {
   NO_LINES,
   NO_SENT_LINES,
@@ -37,6 +37,8 @@ export interface MbcShipmentHistoryScreenProps {
   readonly id: number;
   readonly documentType: string;
   readonly shipment: MbcDealerShipment | null;
+  /** The server's two operations; a test may script them. */
+  readonly calls?: ShipmentHistoryCalls;
 }
 
 export function MbcShipmentHistoryScreen(props: MbcShipmentHistoryScreenProps) {
@@ -44,14 +46,20 @@ export function MbcShipmentHistoryScreen(props: MbcShipmentHistoryScreenProps) {
   return <ShipmentHistoryPage key={`${props.id}-${props.documentType}`} {...props} />;
 }
 
-function ShipmentHistoryPage({ id, documentType, shipment: handedOver }: MbcShipmentHistoryScreenProps) {
+function ShipmentHistoryPage({ id, documentType, shipment: handedOver, calls }: MbcShipmentHistoryScreenProps) {
   const session = useSession();
   const [state] = useState(() => {
-    const api = mobileBusinessCenterApiOf(session);
-    return new MbcShipmentHistoryState(realMbcClock, id, documentType, handedOver, {
-      read: (shipmentId, type) => api.dealerShipment(shipmentId, type),
-      verifyReceipt: (shipmentId) => api.verifyDealerShipmentReceipt(shipmentId),
-    });
+    const api = () => mobileBusinessCenterApiOf(session);
+    return new MbcShipmentHistoryState(
+      realMbcClock,
+      id,
+      documentType,
+      handedOver,
+      calls ?? {
+        read: (shipmentId, type) => api().dealerShipment(shipmentId, type),
+        verifyReceipt: (shipmentId) => api().verifyDealerShipmentReceipt(shipmentId),
+      },
+    );
   });
   useChangeNotifier(state);
   const metrics = ResponsiveMetrics.of();
