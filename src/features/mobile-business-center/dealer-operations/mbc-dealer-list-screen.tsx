@@ -13,6 +13,7 @@ import { TextEditingController } from '../../../widgets/text-editing';
 import { VelmorandAppBar } from '../../../widgets/vd-widgets/velmorand-app-bar';
 import { VelmorandSearchField } from '../../../widgets/vd-widgets/velmorand-search-field';
 import { ct58Card } from '../mbc-ct58-chrome';
+import { useMbcHolderLife } from '../use-mbc-holder-life';
 import { MbcDealerListState } from './mbc-dealer-list-state';
 import { DEALER_LIST_TITLE, DEALER_SEARCH_HINT, NO_DEALERS, dealerDetailLine } from './mbc-dealer-operations-values';
 
@@ -24,19 +25,9 @@ export function MbcDealerListScreen() {
     const api = mobileBusinessCenterApiOf(session);
     return new MbcDealerListState(realMbcClock, { customers: (q) => api.dealerShipmentCustomers(q), lookups: () => api.dealerShipmentLookups() });
   });
-  useChangeNotifier(state);
+  useMbcHolderLife(state, () => state.load(''));
   useChangeNotifier(search);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => void state.load(''));
-    return () => cancelAnimationFrame(frame);
-  }, [state]);
-  useEffect(
-    () => () => {
-      state.release();
-      search.dispose();
-    },
-    [state, search],
-  );
+  useEffect(() => () => search.dispose(), [search]);
 
   return (
     <IonPage>

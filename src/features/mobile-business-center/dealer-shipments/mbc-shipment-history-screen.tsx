@@ -2,16 +2,16 @@
 // where the server offers it and the user has the shipment right, then its lines. Opened from the
 // past-shipment list with the shipment in hand, or by its path alone.
 import './mbc-shipment-history.css';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
 import type { MbcDealerShipment } from '../../../models/business-center-models';
 import { realMbcClock } from '../../../state/mobile-business-center/mbc-clock';
 import { useSession } from '../../../state/session/app-services';
 import { mobileBusinessCenterApiOf } from '../../../state/session/session-endpoints';
-import { useChangeNotifier } from '../../../state/use-change-notifier';
 import { ResponsiveMetrics } from '../../../widgets/responsive-builder';
 import { VelmorandAppBar } from '../../../widgets/vd-widgets/velmorand-app-bar';
 import { Ct58Banner, ct58Card, ct58GreenButton } from '../mbc-ct58-chrome';
+import { useMbcHolderLife } from '../use-mbc-holder-life';
 import { MbcShipmentHistoryState, type ShipmentHistoryCalls } from './mbc-shipment-history-state';
 import {
   NO_LINES,
@@ -61,13 +61,8 @@ function ShipmentHistoryPage({ id, documentType, shipment: handedOver, calls }: 
       },
     );
   });
-  useChangeNotifier(state);
+  useMbcHolderLife(state, () => state.load());
   const metrics = ResponsiveMetrics.of();
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => void state.load());
-    return () => cancelAnimationFrame(frame);
-  }, [state]);
-  useEffect(() => () => state.release(), [state]);
 
   const userCan = (() => {
     try {
