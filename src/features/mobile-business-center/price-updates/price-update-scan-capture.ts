@@ -7,6 +7,7 @@ import { scannerDigitRun, scannerKeysAreBurst } from '../../../models/business-c
 import type { HardwareKeyEvent } from '../../../platform/hardware-keys';
 import type { MbcClock, MbcTimer } from '../../../state/mobile-business-center/mbc-clock';
 import { DIGIT_RUN_MS, INPUT_BURST_MS, SCAN_MUTE_MS, SETTLE_MS, SHORTEST_SCAN } from '../stock-counts/stock-count-scan-capture';
+import { ScannerFirstKey } from '../scanner-first-key';
 
 export type PriceIndex = 0 | 1 | 2;
 export const PRICE_INDEXES: readonly PriceIndex[] = [0, 1, 2];
@@ -46,8 +47,7 @@ const later = (now: Date, ms: number) => new Date(now.getTime() + ms);
 export class PriceUpdateScanCapture {
   #keyBuffer = '';
   #lastKeyAt: Date | null = null;
-  /** The last key passed on into a price field, and that field's text before it. */
-  #passedKey: { readonly index: PriceIndex; readonly character: string; readonly before: string; readonly at: Date } | null = null;
+  readonly #firstKey = new ScannerFirstKey<PriceIndex>();
   #barcodeBurst = false;
   #wedgeCapture = false;
   #scanQuietUntil: Date | null = null;
@@ -177,13 +177,12 @@ export class PriceUpdateScanCapture {
     if (this.#wedgeCapture) {
       this.#keyBuffer += event.character;
     } else if (!burst) {
-      this.#passedKey = { index, character: event.character, before: this.form.prices[index], at: now };
+      this.#firstKey.passed(index, event.character, this.form.prices[index], now);
       this.#lastKeyAt = now;
       return false;
     } else {
-      // The key before went into the price and began the scan: the field gets back its text from
-      // before that key, wherever the caret was and whatever the key replaced.
-      const passed = this.#passedKey?.index === index && this.#passedKey.at === this.#lastKeyAt ? this.#passedKey : null;
+      // The key before went into the price and began the scan.
+      const passed = this.#firstKey.takeBack(index, this.#lastKeyAt);
       if (passed !== null) this.form.setPrice(index, passed.before);
       this.#keyBuffer = (passed?.character ?? '') + event.character;
       this.#wedgeCapture = true;

@@ -58,13 +58,21 @@ function scene({ status = 'open' } = {}) {
     else if (focus !== null) state.setPrice(focus, text);
     if (typeof focus === 'number') state.capture._onCapturedInput(focus);
   };
+  // The focused field's selection, when one was put there; else a key lands at the end.
+  let caret: { readonly start: number; readonly end: number } | null = null;
+  const select = (start: number, end = start) => void (caret = { start, end });
   /** One key press; true when the handler took it. */
   const press = (key: string): boolean => {
     const handled = keyboard.press(key);
     if (handled) return true;
     if (key === 'Enter' && view.focus === 'barcode') void state._scan(state.barcode);
     else if (key === 'Enter' && view.focus === 3 && !state.saving && !state.capture._scanSuppressed()) void state._save();
-    else if ([...key].length === 1) change(view.focus, fieldText(view.focus) + key);
+    else if ([...key].length === 1) {
+      const text = fieldText(view.focus);
+      const { start, end } = caret ?? { start: text.length, end: text.length };
+      caret = null;
+      change(view.focus, text.slice(0, start) + key + text.slice(end));
+    }
     return false;
   };
   /** Keys at a pace; the answers of the handler, one per key. */
@@ -88,7 +96,7 @@ function scene({ status = 'open' } = {}) {
     type([...quantity], 300);
     clock.advance(1000);
   };
-  return { state, clock, keyboard, view, lookups, posts, stop, press, type, change, frame, settle, product };
+  return { state, clock, keyboard, view, lookups, posts, stop, press, type, change, frame, settle, product, select };
 }
 
 describe('scanner keys on the count screen', () => {
@@ -130,6 +138,18 @@ describe('scanner keys on the count screen', () => {
     expect(state.quantity).toBe('');
     await state._save();
     expect(posts).toEqual([]);
+  });
+
+  it.each([
+    ['the caret before the quantity', 0, 0],
+    ['the caret inside it', 1, 1],
+    ['all of it selected', 0, 2],
+  ])('gives the quantity back its text from before the scan’s first key, with %s', async (_case, start, end) => {
+    const { state, type, select, product } = scene();
+    await product('75');
+    select(start, end);
+    expect(type([...CODE.slice(0, 2)], SCANNER_MS)).toEqual([false, true]);
+    expect([state.quantity, state.barcode]).toEqual(['75', CODE.slice(0, 2)]);
   });
 
   it("lets a person's Enter in the quantity field save, and a slow edit end the mute window at once", async () => {

@@ -6,6 +6,7 @@
 import { scannerDigitRun, scannerKeysAreBurst } from '../../../models/business-center/scanner-input';
 import type { HardwareKeyEvent, HardwareKeyboard } from '../../../platform/hardware-keys';
 import type { MbcClock, MbcTimer } from '../../../state/mobile-business-center/mbc-clock';
+import { ScannerFirstKey } from '../scanner-first-key';
 
 /** Two capture-field changes this close belong to one run. */
 export const INPUT_BURST_MS = 120;
@@ -74,6 +75,7 @@ export class StockCountScanCapture {
   #stableInputs: string[] = ['', '', '', ''];
   #burstBase: string[] = ['', '', '', ''];
   #lastKeyAt: Date | null = null;
+  readonly #firstKey = new ScannerFirstKey<CaptureField | 'region'>();
   #lastInputAt: Date | null = null;
   #scanMuteUntil: Date | null = null;
   #redirecting = false;
@@ -141,14 +143,14 @@ export class StockCountScanCapture {
       this.#keyBuffer += event.character;
       this.#form.setBarcode(this.#keyBuffer);
     } else if (!burst) {
+      this.#firstKey.passed(field, event.character, this.#text(field), now);
       this.#lastKeyAt = now;
       return false;
     } else {
-      // The key before, already typed into the field, began the scan: it is taken back out.
-      const text = [...this.#text(field)];
-      const first = text.pop() ?? '';
-      this.#applying(() => this.#setText(field, text.join('')));
-      this.#keyBuffer = first + event.character;
+      // The key before, already typed into the field, began the scan.
+      const passed = this.#firstKey.takeBack(field, this.#lastKeyAt);
+      if (passed !== null) this.#applying(() => this.#setText(field, passed.before));
+      this.#keyBuffer = (passed?.character ?? '') + event.character;
       this.#form.setBarcode(this.#keyBuffer);
       this.#redirecting = true;
     }
