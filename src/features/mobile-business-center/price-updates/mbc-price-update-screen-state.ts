@@ -1,27 +1,28 @@
 // The price update screen's state: the list as read from and written to the device, the entry (a
 // product looked up by barcode, its depot stock, three new prices) and adding a line to the list.
 // Codes come from the scanner service, from keys typed anywhere and from the barcode field; the
-// capture beside it tells scans from typing. Every wait checks that the screen is still shown.
+// capture beside it tells scans from typing, the batch flow sends and follows the list. Every wait
+// checks that the screen is still shown.
 import { ApiException } from '../../../core/network/api-exception';
 import { isNetworkFailure } from '../../../core/network/network-failure';
-import { newClientRequestId } from '../../../core/utils/client-request-id';
 import { userFacingWriteError } from '../../../core/utils/user-facing-error';
 import {
-  PRICE_LINE_LOCAL,
-  PriceLookup,
   PriceUpdateDraft,
-  PriceUpdateLine,
+  type PriceLookup,
+  type PriceUpdateLine,
   priceLineLocked,
   type PriceDepotStock,
   type PriceWarehouseStock,
 } from '../../../models/business-center/mbc-price-updates';
 import { formatPriceMoney, parseTl, priceToStore } from '../../../models/business-center/price-update-money';
 import { duplicateScan } from '../../../models/business-center/scanner-input';
-import type { DeviceFileStore } from '../../../platform/support-files';
-import type { MbcClock, MbcTimer } from '../../../state/mobile-business-center/mbc-clock';
+import type { MbcTimer } from '../../../state/mobile-business-center/mbc-clock';
 import { MbcStateHolder } from '../mbc-state-holder';
-import { upsertPriceLine } from './price-update-rules';
-import { PRICE_INDEXES, PriceUpdateScanCapture, type PriceCaptureForm, type PriceFocus, type PriceIndex, type PriceTexts } from './price-update-scan-capture';
+import { steppedPrice } from '../stock-counts/stock-count-lines';
+import { PriceBatchFlow, type PriceBatchHost } from './price-batch-flow';
+import { entryLine, lookupOfLine, upsertPriceLine } from './price-update-rules';
+import type { PriceEntryView, PriceUpdateScreenDeps } from './price-update-screen-deps';
+import { PRICE_INDEXES, PriceUpdateScanCapture, type PriceCaptureForm, type PriceIndex, type PriceTexts } from './price-update-scan-capture';
 import { PriceUpdateStore } from './price-update-store';
 
 export const NO_PRODUCT = ['Ürün yok', 'Önce barkod okutun.'] as const;
@@ -30,6 +31,7 @@ export const OFFLINE_NO_LINE = ['Bağlantı yok', 'Barkod aranamadı. Liste ciha
 export const OFFLINE_FROM_LIST = ['Bağlantı yok', 'Ürün cihazdaki listeden açıldı. Merkezi fiyat son kayıttır.'] as const;
 export const DEPOT_FAILED = 'Depo stokları alınamadı.';
 export const DEPOT_EMPTY = 'Bu ürün için depo stok satırı yok.';
+export const LIST_UNREADABLE = ['Liste okunamadı', 'Cihazdaki fiyat listesi açılamadı. Üzerine yazılmadı.'] as const;
 export const invalidPrice = (number: number) => `Fiyat ${number} geçersiz. Boş alan sıfır yazmaz.`;
 
 const PRICE_HOLD_MS = 500;
@@ -37,42 +39,7 @@ const REFOCUS_MS = 320;
 const TOP_SLACK_PX = 8;
 const CONTROL = /[\r\n\t]/g;
 
-/** The endpoints the entry uses. */
-export interface PriceEntryApi {
-  lookup(barcode: string): Promise<PriceLookup>;
-  depotStock(productId: number): Promise<PriceDepotStock>;
-}
-
-/** What the state asks of the drawn screen. */
-export interface PriceEntryView {
-  focused(): PriceFocus;
-  /** A dialog, a sheet or another page stands above the screen. */
-  covered(): boolean;
-  afterFrame(callback: () => void): void;
-  /** Gives the field the focus; without `keyboard` the on-screen keyboard stays shut. */
-  focusField(field: 'barcode' | PriceIndex, options: { readonly keyboard: boolean }): void;
-  selectAll(field: 'barcode' | PriceIndex): void;
-  hideKeyboard(): void;
-  /** Scrolls the field into view: the barcode 5 % below the top, a price a quarter down. */
-  reveal(field: 'barcode' | PriceIndex): void;
-  scrollFormToTop(): void;
-  /** How far the form is scrolled and whether it is moving; null without a scroll position. */
-  formScroll(): { readonly offset: number; readonly scrolling: boolean } | null;
-  /** The warning dialog with its one "Tamam". */
-  tell(title: string, message: string): Promise<void>;
-  missingProduct(): Promise<void>;
-}
-
-export interface PriceUpdateScreenDeps {
-  readonly clock: MbcClock;
-  readonly companyId: number;
-  /** A new endpoint object over the session's client at each use. */
-  readonly api: () => PriceEntryApi;
-  readonly files: DeviceFileStore;
-  readonly view: PriceEntryView;
-}
-
-export class MbcPriceUpdateScreenState extends MbcStateHolder implements PriceCaptureForm {
+export class MbcPriceUpdateScreenState extends MbcStateHolder implements PriceCaptureForm, PriceBatchHost {
   draft: PriceUpdateDraft = PriceUpdateDraft.empty;
   store: PriceUpdateStore | null = null;
   busy = false;
@@ -87,6 +54,7 @@ export class MbcPriceUpdateScreenState extends MbcStateHolder implements PriceCa
   adding = false;
 
   readonly capture: PriceUpdateScanCapture;
+  readonly flow: PriceBatchFlow;
   #lastCode: string | null = null;
   #lastCodeAt: Date | null = null;
   #pendingCode: string | null = null;
@@ -106,6 +74,7 @@ export class MbcPriceUpdateScreenState extends MbcStateHolder implements PriceCa
       screenOpen: () => this._screenOpen(),
       focused: () => this.#view.focused(),
     });
+    this.flow = new PriceBatchFlow(this, { clock: deps.clock, api: deps.api, dialogs: deps.dialogs, logger: deps.logger });
   }
 
   get #view(): PriceEntryView {
@@ -115,6 +84,19 @@ export class MbcPriceUpdateScreenState extends MbcStateHolder implements PriceCa
   /** Adding needs the list read from the device first, so a save can never run ahead of it. */
   get canAdd(): boolean {
     return this.store !== null && this.product !== null && !this.adding && !this.busy;
+  }
+
+  /** Sending, removing and clearing wait for the list read from the device, as adding does. */
+  get listReady(): boolean {
+    return this.store !== null && this.draft.lines.length > 0;
+  }
+
+  /** The opening: the list read, a file that would not read said so, then the sent side brought up to date. */
+  async _boot(): Promise<void> {
+    await this.open();
+    if (!this.shown || this.store === null) return;
+    if (this.store.readFailed) await this._tell(...LIST_UNREADABLE);
+    if (this.shown) await this.flow.afterOpen();
   }
 
   /** Reads the company's list once; until then nothing is written. */
@@ -129,11 +111,49 @@ export class MbcPriceUpdateScreenState extends MbcStateHolder implements PriceCa
 
   override release(): void {
     this.capture.stop();
+    this.flow.ackWatch.stop();
     super.release();
   }
 
   setForeground(foreground: boolean): void {
     this.foreground = foreground;
+  }
+
+  setBusy(busy: boolean): void {
+    this.busy = busy;
+    this.changed();
+  }
+
+  redraw(): void {
+    this.changed();
+  }
+
+  /** "Girişi Temizle": the three new prices emptied. */
+  _clearEntry(): void {
+    this.capture._writePrices(() => (this.prices = ['', '', '']));
+    this.changed();
+  }
+
+  /** An arrow beside a new price: one lira up or down, never below zero; up on an empty field gives 1,00. */
+  _step(index: PriceIndex, delta: 1 | -1): void {
+    const next = steppedPrice(this.prices[index], delta);
+    if (next === null) return;
+    this.capture._writePrices(() => this.#putPrice(index, next));
+    this.changed();
+  }
+
+  /** "Temizle" and "Vazgeç": the code, the product and its entry gone, and the barcode field armed. */
+  _clearScan(): void {
+    this.capture.clearKeys();
+    this.barcode = '';
+    this._clearEntry();
+    this.#extrasGeneration += 1;
+    this.product = null;
+    this.depotRows = [];
+    this.depotLoading = false;
+    this.depotMessage = null;
+    this.changed();
+    this._armBarcode();
   }
 
   _screenOpen(): boolean {
@@ -197,6 +217,12 @@ export class MbcPriceUpdateScreenState extends MbcStateHolder implements PriceCa
     if (!this.shown) return;
     this.draft = list;
     this.changed();
+  }
+
+  /** The barcode field's own submit; the code a scan just looked up is not looked up again. */
+  _submitBarcode(): void {
+    if (this.capture._scanSuppressed() && this.barcode.trim() === this.#lastCode) return;
+    void this._lookup();
   }
 
   async _lookup(given?: string, scanner = false): Promise<void> {
@@ -287,18 +313,7 @@ export class MbcPriceUpdateScreenState extends MbcStateHolder implements PriceCa
   /** A line of the list back in the entry, with its product's stock loaded afresh; a locked line stays shut. */
   _openLine(line: PriceUpdateLine, { focusPrice = true }: { readonly focusPrice?: boolean } = {}): void {
     if (priceLineLocked(line.status)) return;
-    this.product = new PriceLookup({
-      productId: line.productId,
-      name: line.name,
-      barcode: line.barcode,
-      stockCode: line.stockCode,
-      unit: line.unit,
-      stockQty: line.stockQty,
-      price1: line.currentPrice1,
-      price2: line.currentPrice2,
-      price3: line.currentPrice3,
-      targets: line.targets,
-    });
+    this.product = lookupOfLine(line);
     this.barcode = line.barcode;
     this.depotRows = [];
     this.depotMessage = null;
@@ -362,25 +377,7 @@ export class MbcPriceUpdateScreenState extends MbcStateHolder implements PriceCa
       if (this._screenOpen()) this._focusPrice(0);
       return;
     }
-    const line = new PriceUpdateLine({
-      clientLineId: newClientRequestId(),
-      productId: product.productId,
-      name: product.name,
-      barcode: product.barcode,
-      stockCode: product.stockCode,
-      stockQty: product.stockQty,
-      unit: product.unit,
-      price1: values[0]!,
-      price2: values[1]!,
-      price3: values[2]!,
-      currentPrice1: product.price1,
-      currentPrice2: product.price2,
-      currentPrice3: product.price3,
-      targets: product.targets,
-      status: PRICE_LINE_LOCAL,
-      serverBatchId: null,
-      error: null,
-    });
+    const line = entryLine(product, values as [number | null, number | null, number | null]);
     try {
       await this._persist(upsertPriceLine(this.draft, line));
     } catch (error) {

@@ -5,10 +5,11 @@
 import { newClientRequestId } from '../../../core/utils/client-request-id';
 import {
   PRICE_LINE_LOCAL,
+  PriceLookup,
   PriceUpdateDraft,
+  PriceUpdateLine,
   type PriceBatchResult,
   type PriceTaskState,
-  type PriceUpdateLine,
 } from '../../../models/business-center/mbc-price-updates';
 import { samePrice } from '../../../models/business-center/price-update-money';
 
@@ -134,4 +135,43 @@ export function formatDepotQty(quantity: number | null): string {
     return quantity < 0 ? `-${digits}` : digits;
   }
   return quantity.toFixed(3).replace(/0+$/, '').replace(/\.$/, '').replace('.', ',');
+}
+
+/** A new local line of the product looked up, with the new prices (null keeps a price) over its current ones. */
+export function entryLine(product: PriceLookup, [price1, price2, price3]: readonly [number | null, number | null, number | null]): PriceUpdateLine {
+  return new PriceUpdateLine({
+    clientLineId: newClientRequestId(),
+    productId: product.productId,
+    name: product.name,
+    barcode: product.barcode,
+    stockCode: product.stockCode,
+    stockQty: product.stockQty,
+    unit: product.unit,
+    price1,
+    price2,
+    price3,
+    currentPrice1: product.price1,
+    currentPrice2: product.price2,
+    currentPrice3: product.price3,
+    targets: product.targets,
+    status: PRICE_LINE_LOCAL,
+    serverBatchId: null,
+    error: null,
+  });
+}
+
+/** A line of the list back as a look-up: its current prices stand as the product's. */
+export function lookupOfLine(line: PriceUpdateLine): PriceLookup {
+  return new PriceLookup({
+    productId: line.productId,
+    name: line.name,
+    barcode: line.barcode,
+    stockCode: line.stockCode,
+    unit: line.unit,
+    stockQty: line.stockQty,
+    price1: line.currentPrice1,
+    price2: line.currentPrice2,
+    price3: line.currentPrice3,
+    targets: line.targets,
+  });
 }

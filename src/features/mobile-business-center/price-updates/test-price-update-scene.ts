@@ -1,16 +1,23 @@
 import { ApiException } from '../../../core/network/api-exception';
-import { PriceDepotStock, PriceLookup } from '../../../models/business-center/mbc-price-updates';
+import type { PaginatedResult } from '../../../core/network/paginated-result';
+import { PageMeta } from '../../../core/network/paginated-result';
+import type { Logger } from '../../../core/utils/logger';
+import { PriceBatchResult, PriceDepotStock, PriceHistoryItem, PriceLookup, type PriceUpdateLine } from '../../../models/business-center/mbc-price-updates';
 import { MemoryHardwareKeyboard } from '../../../platform/hardware-keys/memory';
 import { MemoryDeviceFileStore } from '../../../platform/support-files/memory';
 import { MemoryUrovoScan } from '../../../platform/urovo-scan/memory';
 import { FakeMbcClock } from '../../../state/mobile-business-center/test-fake-mbc-clock';
-import { MbcPriceUpdateScreenState, type PriceEntryApi } from './mbc-price-update-screen-state';
+import { MbcPriceUpdateScreenState } from './mbc-price-update-screen-state';
+import type { PriceEntryApi } from './price-update-screen-deps';
 import type { PriceFocus, PriceIndex } from './price-update-scan-capture';
 
 // The price update entry in Node: the memory keyboard and scanner, the fake clock, a server whose
 // answers a test holds or lets go, and a view that plays the browser. A key no handler took is typed
 // into the focused field at its caret, over its selection, and an Enter that reaches a field runs that
-// field's own submit.
+// field's own submit. The server keeps the batches it was sent, each line with one task whose
+// status a test sets, and the dialogs answer as a test tells them.
+
+const quiet: Logger = { debug: () => {}, info: () => {}, warn: () => {}, error: () => {} };
 
 export const SCANNER_MS = 5;
 // A person's keys come more than 120 ms apart.
@@ -25,7 +32,58 @@ interface Held<T> {
 export const lookupOf = (barcode: string, prices: [number | null, number | null, number | null] = [10, 20, 30]) =>
   PriceLookup.fromJson({ product_id: Number(barcode.slice(-3)) || 1, name: `Ürün ${barcode}`, barcode, stock_code: 'URN-1', price_1: prices[0], price_2: prices[1], price_3: prices[2] });
 
-export function priceScene({ files = new MemoryDeviceFileStore(), holdLookups = false, holdDepot = false } = {}) {
+/** A sent batch as the server keeps it: one task per line, all in one status. */
+export class FakePriceServer {
+  readonly sends: { readonly batchId: string; readonly lines: readonly PriceUpdateLine[] }[] = [];
+  readonly shows: number[] = [];
+  readonly historyPages: number[] = [];
+  readonly #batches = new Map<number, { clientBatchId: string; lines: { client_line_id: string; name: string; barcode: string }[]; status: string; message: string }>();
+  #nextId = 41;
+  /** The next answers of send, show and history fail with these, in order; null lets one through. */
+  sendFailures: (unknown | null)[] = [];
+  showFailures: (unknown | null)[] = [];
+  historyFailure: unknown = null;
+  firstStatus = 'pending';
+
+  send(batchId: string, lines: readonly PriceUpdateLine[]): Promise<PriceBatchResult> {
+    this.sends.push({ batchId, lines });
+    const failure = this.sendFailures.shift() ?? null;
+    if (failure !== null) return Promise.reject(failure);
+    const known = [...this.#batches].find(([, batch]) => batch.clientBatchId === batchId);
+    const id = known?.[0] ?? this.#nextId++;
+    if (known === undefined)
+      this.#batches.set(id, { clientBatchId: batchId, lines: lines.map((line) => ({ client_line_id: line.clientLineId, name: line.name, barcode: line.barcode })), status: this.firstStatus, message: '' });
+    return Promise.resolve(this.#result(id));
+  }
+
+  show(id: number): Promise<PriceBatchResult> {
+    this.shows.push(id);
+    const failure = this.showFailures.shift() ?? null;
+    return failure !== null ? Promise.reject(failure) : Promise.resolve(this.#result(id));
+  }
+
+  history(page: number): Promise<PaginatedResult<PriceHistoryItem>> {
+    this.historyPages.push(page);
+    if (this.historyFailure !== null) return Promise.reject(this.historyFailure);
+    const items = [...this.#batches.keys()].reverse().map((id) => PriceHistoryItem.fromJson({ batch_id: id, status: this.#batches.get(id)!.status, line_count: this.#batches.get(id)!.lines.length }));
+    return Promise.resolve({ items, meta: new PageMeta(page, 1) });
+  }
+
+  /** The branch system's answer for every task of the batch. */
+  setTasks(id: number, status: string, message = ''): void {
+    const batch = this.#batches.get(id)!;
+    batch.status = status;
+    batch.message = message;
+  }
+
+  #result(id: number): PriceBatchResult {
+    const batch = this.#batches.get(id)!;
+    const tasks = [{ status: batch.status, error_message: batch.message, branch_name: 'Merkez', warehouse_id: 1 }];
+    return PriceBatchResult.fromJson({ batch_id: id, status: batch.status, lines: batch.lines.map((line) => ({ ...line, tasks })) });
+  }
+}
+
+export function priceScene({ files = new MemoryDeviceFileStore(), holdLookups = false, holdDepot = false, server = new FakePriceServer() } = {}) {
   const clock = new FakeMbcClock();
   const keyboard = new MemoryHardwareKeyboard();
   const scanner = new MemoryUrovoScan();
@@ -33,6 +91,9 @@ export function priceScene({ files = new MemoryDeviceFileStore(), holdLookups = 
   const heldLookups: Held<PriceLookup>[] = [];
   const heldDepot: Held<PriceDepotStock>[] = [];
   const told: [string, string][] = [];
+  const confirms: [string, string, string][] = [];
+  const statusDialogs: string[] = [];
+  const answers = { confirm: true as boolean };
   const missing: string[] = [];
   const calls = { hiddenKeyboard: 0, scrolledTop: 0 };
   let lookupAnswer: (code: string) => Promise<PriceLookup> = (code) => Promise.resolve(lookupOf(code));
@@ -53,12 +114,30 @@ export function priceScene({ files = new MemoryDeviceFileStore(), holdLookups = 
       return lookupAnswer(code);
     },
     depotStock: () => (holdDepot ? new Promise((resolve, reject) => heldDepot.push({ code: '', resolve, reject })) : depotAnswer()),
+    send: (batchId, lines) => server.send(batchId, lines),
+    show: (id) => server.show(id),
+    history: (page) => server.history(page),
   };
   const state = new MbcPriceUpdateScreenState({
     clock,
     companyId: 12,
     api: () => api,
     files,
+    logger: quiet,
+    dialogs: {
+      confirm: (title, message, label) => {
+        confirms.push([title, message, label]);
+        return Promise.resolve(answers.confirm);
+      },
+      confirmDestructive: (title, message, label) => {
+        confirms.push([title, message, label]);
+        return Promise.resolve(answers.confirm);
+      },
+      ackStatus: (message) => {
+        statusDialogs.push(message);
+        return Promise.resolve();
+      },
+    },
     view: {
       focused: () => view.focus,
       covered: () => view.covered,
@@ -142,6 +221,10 @@ export function priceScene({ files = new MemoryDeviceFileStore(), holdLookups = 
     heldLookups,
     heldDepot,
     told,
+    confirms,
+    statusDialogs,
+    answers,
+    server,
     missing,
     calls,
     files,
