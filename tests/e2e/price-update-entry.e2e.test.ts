@@ -5,6 +5,7 @@ import { openInApp, shownPage } from './journeys/app-steps';
 import { DEMO_COMPANY } from '../../devserver/demo/company';
 import { shotsAtWidths } from './screenshots';
 import { PERSON_TYPES, scannerTypes } from './typing-paces';
+import { scanWithField } from './price-update-steps';
 
 // The built app against its devserver, as the office user on a handheld: a demo barcode scanned
 // through the development scan field shows the product and its depot rows, two typed prices add a
@@ -18,15 +19,6 @@ const shots = (page: Page, name: string): Promise<void> => shotsAtWidths(page, `
 const screen = (page: Page) => shownPage(page);
 const price = (page: Page, row: number) => screen(page).locator(`input[aria-label="Yeni fiyat ${row}"]`);
 const barcode = (page: Page) => screen(page).getByTestId('price-barcode');
-
-async function scanWithField(page: Page, code: string): Promise<void> {
-  const field = page.locator('#urovo-scan-field');
-  await field.getByRole('button', { name: 'Tara', exact: true }).click();
-  await field.getByRole('textbox', { name: 'Barkod' }).fill(code);
-  await field.getByRole('button', { name: 'Okut', exact: true }).click();
-  await field.getByRole('button', { name: 'Kapat', exact: true }).click();
-  // Closing the development panel took the focus; a person taps the price to type.
-}
 
 const storedList = (page: Page) =>
   page.evaluate(async (name) => {

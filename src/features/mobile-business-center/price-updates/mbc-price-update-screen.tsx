@@ -135,7 +135,7 @@ export function MbcPriceUpdateScreen() {
   const attach = (field: Parameters<typeof page.ref>[0]) => page.ref(field);
   return (
     <IonPage>
-      <VelmorandAppBar title={PRICE_UPDATE_TITLE} showBack />
+      <VelmorandAppBar title={PRICE_UPDATE_TITLE} showBack scaleDownTitle />
       <IonContent
         ref={(element) => page.setScroller(element === null ? null : (ms) => element.scrollToTop(ms))}
         scrollEvents

@@ -6,6 +6,7 @@ import { chevronDown, listOutline, lockClosed, trashOutline } from 'ionicons/ico
 import { PRICE_LINE_LOCAL, priceLineLocked, type PriceUpdateLine } from '../../../models/business-center/mbc-price-updates';
 import { formatPriceMoney } from '../../../models/business-center/price-update-money';
 import { FlowingWindowedList } from '../../../widgets/flowing-windowed-list';
+import { ScaleDownText } from '../../../widgets/vd-widgets/scale-down-text';
 import { ct58Card } from '../mbc-ct58-chrome';
 import { priceStatusLabel } from './price-update-rules';
 
@@ -33,7 +34,7 @@ const LineRow = memo(function LineRow({ line, onOpen, onRemove }: { readonly lin
         <strong>{line.name}</strong>
         {line.status !== PRICE_LINE_LOCAL && <small>{priceStatusLabel(line.status)}</small>}
       </span>
-      <span className="price-list__barcode">{line.barcode}</span>
+      <ScaleDownText className="price-list__barcode" text={line.barcode} />
       {line.prices.map((price, index) => (
         <span key={index} className="price-list__price">
           {listPriceText(price)}
@@ -77,7 +78,7 @@ export const PriceUpdateListPanel = memo(function PriceUpdateListPanel({ lines, 
         <span className="price-list__price">F1</span>
         <span className="price-list__price">F2</span>
         <span className="price-list__price">F3</span>
-        <span>İşlem</span>
+        <span className="price-list__action-head">İşlem</span>
       </div>
       {lines.length === 0 ? (
         <div className="price-form__muted">Liste boş. Barkod okutup fiyat ekleyin.</div>
