@@ -6,7 +6,6 @@ import { chevronDown, listOutline, lockClosed, trashOutline } from 'ionicons/ico
 import { PRICE_LINE_LOCAL, priceLineLocked, type PriceUpdateLine } from '../../../models/business-center/mbc-price-updates';
 import { formatPriceMoney } from '../../../models/business-center/price-update-money';
 import { FlowingWindowedList } from '../../../widgets/flowing-windowed-list';
-import { ScaleDownText } from '../../../widgets/vd-widgets/scale-down-text';
 import { ct58Card } from '../mbc-ct58-chrome';
 import { priceStatusLabel } from './price-update-rules';
 
@@ -17,6 +16,26 @@ export const WINDOWED_FROM = 200;
 export function listPriceText(price: number | null): string {
   if (price === null) return 'yok';
   return Number.isInteger(price) ? String(price) : formatPriceMoney(price);
+}
+
+const FIT_SIZE_PX = 11;
+// A glyph's width as a share of the font size, a little above a digit's, so that a code is never cut.
+const GLYPH_EM = 0.62;
+
+/**
+ * One line of text scaled down to its width, never up. Drawn as scalable text, so a thousand rows
+ * need no measuring: the width is reckoned from the number of characters.
+ */
+function FitLabel({ text, className }: { readonly text: string; readonly className: string }) {
+  const width = Math.max(1, [...text].length * FIT_SIZE_PX * GLYPH_EM);
+  const height = FIT_SIZE_PX * 1.3;
+  return (
+    <svg className={className} role="img" aria-label={text} width="100%" height={height} viewBox={`0 0 ${width} ${height}`} preserveAspectRatio="xMinYMid meet">
+      <text x={0} y={FIT_SIZE_PX} fontSize={FIT_SIZE_PX} fill="currentColor">
+        {text}
+      </text>
+    </svg>
+  );
 }
 
 interface PanelProps {
@@ -34,7 +53,7 @@ const LineRow = memo(function LineRow({ line, onOpen, onRemove }: { readonly lin
         <strong>{line.name}</strong>
         {line.status !== PRICE_LINE_LOCAL && <small>{priceStatusLabel(line.status)}</small>}
       </span>
-      <ScaleDownText className="price-list__barcode" text={line.barcode} />
+      <FitLabel className="price-list__barcode" text={line.barcode} />
       {line.prices.map((price, index) => (
         <span key={index} className="price-list__price">
           {listPriceText(price)}
