@@ -13,6 +13,7 @@ import {
   updateBusinessDocument,
 } from '../books/business-documents';
 import { createAccountMoney, createCash, createCheck } from '../books/business-money';
+import { accountLedgerPage, accountStatementPdf } from '../books/business-account-statements';
 import { accountRouteLookups, companyAccounts, createAccount, setAccountRoutesAsItems, showAccount, updateAccount } from '../books/business-accounts';
 import { INVOICE_CREATE, showBusinessDocument } from '../books/business-document-details';
 import { checkElectronicRecipient, createSaleInvoice, saleInvoiceReview } from '../books/sale-invoices';
@@ -409,6 +410,12 @@ export const mobileBusinessCenterApiArea: DevArea = {
     money('/business-center/current-accounts/:id/payments', 'payment', (c, body) => createAccountMoney(ctx, actorOf(c), 'payment', c.req.param('id'), body));
     api.get('/business-center/current-accounts/lookups/routes', (c) => ok(c, accountRouteLookups(ctx, actorOf(c))));
     api.get('/business-center/current-accounts/:id', (c) => ok(c, showAccount(ctx, actorOf(c), c.req.param('id'))));
+    // The statement: behind the current accounts' code, as the dashboard shows them.
+    api.get('/business-center/current-accounts/:id/ledger', holding(ctx, CODES.current), (c) => ok(c, accountLedgerPage(ctx, actorOf(c), c.req.param('id'), c.req.query())));
+    api.get('/business-center/current-accounts/:id/statement/pdf', holding(ctx, CODES.current), (c) => {
+      const { lines, fileName } = accountStatementPdf(ctx, actorOf(c), c.req.param('id'), c.req.query());
+      return pdfResponse(c, lines, fileName);
+    });
     api.put('/business-center/current-accounts/:id', needsRight(ctx, RIGHTS.createCurrentAccount), (c) =>
       idempotentWrite(ctx, c, (body) => ({ data: updateAccount(ctx, actorOf(c), c.req.param('id'), body) })),
     );

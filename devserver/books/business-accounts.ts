@@ -52,7 +52,8 @@ export function companyAccounts(ctx: DevContext, actor: Actor, search: string | 
     .map((row) => accountJson(row));
 }
 
-function requestedAccount(ctx: DevContext, actor: Actor, id: unknown): CustomerRow {
+/** The company's account a request names; any other is 404. */
+export function requestedAccount(ctx: DevContext, actor: Actor, id: unknown): CustomerRow {
   const accountId = positiveId(id);
   const row = accountId === null ? undefined : findCustomer(ctx, actor.companyId, accountId);
   if (!row) throw notFound('Cari hesap bulunamadı.');

@@ -1,6 +1,7 @@
 import type { DevContext } from '../context';
 import { seedBusinessCenter } from './business-center';
 import { seedBusinessCenterDay } from './business-center-day';
+import { seedAccountStatements } from './account-statements';
 import { seedBusinessDocuments } from './business-documents';
 import { seedCatalogue } from './catalogue';
 import { seedDealers } from './dealers';
@@ -35,6 +36,8 @@ export function seedDemo(ctx: DevContext): void {
   seedMarketingOrders(ctx);
   seedBusinessCenter(ctx);
   seedBusinessCenterDay(ctx);
+  // After the ledgers, which fill only an empty book.
+  seedAccountStatements(ctx);
   seedZelvrin(ctx);
   seedBusinessDocuments(ctx);
   // After the documents: the imported invoice points at the demo purchase that names it.

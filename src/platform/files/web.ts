@@ -23,7 +23,9 @@ export class WebDeviceFiles implements DeviceFiles {
   constructor(private readonly scope: WebFilesScope = window) {}
 
   writeTemp(name: string, bytes: Uint8Array, mimeType: string): Promise<TempFile> {
-    this.blobs.set(name, new Blob([bytes.slice()], { type: mimeType }));
+    // The Blob keeps a copy of its own; only bytes over a shared buffer need one made first.
+    const part = bytes.buffer instanceof ArrayBuffer ? (bytes as Uint8Array<ArrayBuffer>) : bytes.slice();
+    this.blobs.set(name, new Blob([part], { type: mimeType }));
     return Promise.resolve({ name, mimeType, path: name });
   }
 
