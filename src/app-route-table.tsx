@@ -122,6 +122,13 @@ const BusinessCenterCurrentAccountDetailScreen = lazyPage(
     })),
   'BusinessCenterCurrentAccountDetailScreen',
 );
+const BusinessCenterCurrentAccountLedgerScreen = lazyPage(
+  () =>
+    import('./features/mobile-business-center/current-accounts/business-center-current-account-ledger-screen').then((m) => ({
+      BusinessCenterCurrentAccountLedgerScreen: m.BusinessCenterCurrentAccountLedgerScreen,
+    })),
+  'BusinessCenterCurrentAccountLedgerScreen',
+);
 const MbcCashEditorScreen = lazyPage(
   () => import('./features/mobile-business-center/money/mbc-cash-editor-screen').then((m) => ({ MbcCashEditorScreen: m.MbcCashEditorScreen })),
   'MbcCashEditorScreen',
@@ -386,7 +393,7 @@ export const appRouteTable: readonly AppRouteEntry[] = [
   // Business center: current accounts and documents
   page('/business-center/current-accounts/new', () => <MbcCurrentAccountEditorScreen />),
   page('/business-center/current-accounts/:id/edit', (a) => a.int('id', (accountId) => <MbcCurrentAccountEditorScreen key={accountId} accountId={accountId} />)),
-  page('/business-center/current-accounts/:id/ledger', (a) => a.int('id', (accountId) => <Later title="İşletme Merkezi" accountId={accountId} />)),
+  page('/business-center/current-accounts/:id/ledger', (a) => a.int('id', (accountId) => <BusinessCenterCurrentAccountLedgerScreen key={accountId} accountId={accountId} entry={a.entry} />)),
   page('/business-center/current-accounts/:id/quote', documentEditor('quote')),
   page('/business-center/current-accounts/:id/order', documentEditor('order')),
   page('/business-center/current-accounts/:id/quick-sale', documentEditor('quick_sale')),

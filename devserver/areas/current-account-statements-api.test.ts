@@ -15,7 +15,8 @@ let from = '';
 let to = '';
 
 const ledger = (id: number, query: string) => office.get(`/business-center/current-accounts/${id}/ledger?${query}`);
-const pdf = (user: DevUser, id: number, query: string) => fetch(`${server.url}/api/v1/mobile/business-center/current-accounts/${id}/statement/pdf?${query}`, { headers: { Authorization: `Bearer ${user.token}` } });
+const pdf = (user: DevUser, id: number, query: string) =>
+  fetch(`${server.url}/api/v1/mobile/business-center/current-accounts/${id}/statement/pdf?${query}`, { headers: { Authorization: `Bearer ${user.token}` } });
 const dev = (path: string, payload: unknown) =>
   fetch(`${server.url}/__dev${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(payload) });
 const runningOf = (row: any, currency: string) => Number(row[`running_balance_${currency.toLowerCase()}`]);
@@ -85,7 +86,7 @@ describe('the statement PDF', () => {
 });
 
 describe('who may read a statement', () => {
-  it('refuses both reads without the current accounts right, and another company\'s account with 404', async () => {
+  it("refuses both reads without the current accounts right, and another company's account with 404", async () => {
     const period = `date_from=${from}&date_to=${to}`;
     expect((await ledger(foreign, period)).status).toBe(404);
     expect((await pdf(office, foreign, period)).status).toBe(404);

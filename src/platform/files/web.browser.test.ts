@@ -42,3 +42,15 @@ describe('sharing and saving in a browser', () => {
     expect(downloads).toEqual(['Fatura_E-77.pdf', 'E-77.pdf']);
   });
 });
+
+describe('a temporary file in a browser', () => {
+  it('keeps the bytes as written, a later change of the caller’s array left out, and opens a PDF in a tab', async () => {
+    const opened: string[] = [];
+    const files = new WebDeviceFiles({ open: (url: string) => (opened.push(url), {}), document });
+    const bytes = new TextEncoder().encode('%PDF-1.4 ekstre');
+    const file = await files.writeTemp('ekstre-7-2026-12-28.pdf', bytes, 'application/pdf');
+    bytes.fill(0);
+    expect(await files.openWithViewer(file)).toBe(true);
+    expect(await (await fetch(opened[0]!)).text()).toBe('%PDF-1.4 ekstre');
+  });
+});

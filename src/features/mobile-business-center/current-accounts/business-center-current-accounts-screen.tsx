@@ -2,7 +2,7 @@
 // account's page, starts the next action's editor for it, or (in pick mode, "Cari Seç") returns it.
 import './mbc-current-accounts.css';
 import { useEffect, useState } from 'react';
-import { IonButton, IonContent, IonPage, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { IonButton, IonContent, IonPage, type RefresherEventDetail } from '@ionic/react';
 import { fileTrayOutline } from 'ionicons/icons';
 import type { MbcCurrentAccount } from '../../../models/business-center-models';
 import { realMbcClock } from '../../../state/mobile-business-center/mbc-clock';
@@ -20,6 +20,7 @@ import { ResponsiveMetrics } from '../../../widgets/responsive-builder';
 import { VelmorandAppBar } from '../../../widgets/vd-widgets/velmorand-app-bar';
 import { VelmorandSearchField } from '../../../widgets/vd-widgets/velmorand-search-field';
 import { showAckStatusDialog } from '../ack-status-dialog';
+import { MbcNextPageRow } from '../mbc-next-page-row';
 import { MbcCurrentAccountListCard } from './mbc-current-account-list-card';
 import { MbcCurrentAccountListState, type MbcAccountListCalls } from './mbc-current-account-list-state';
 import { openMbcCurrentAccountCreate } from './mbc-current-account-editor-screen';
@@ -120,12 +121,20 @@ export function BusinessCenterCurrentAccountsView({ calls, rights, close, ...con
   );
 }
 
-function AccountRows({ list, pickMode, onOpen }: { readonly list: MbcCurrentAccountListState; readonly pickMode: boolean; readonly onOpen: (account: MbcCurrentAccount) => void }) {
+function AccountRows({
+  list,
+  pickMode,
+  onOpen,
+}: {
+  readonly list: MbcCurrentAccountListState;
+  readonly pickMode: boolean;
+  readonly onOpen: (account: MbcCurrentAccount) => void;
+}) {
   const metrics = ResponsiveMetrics.of();
   const { rows } = list;
   const count = rows.length + (list.hasMore ? 1 : 0);
   const rowAt = (index: number) => {
-    if (index >= rows.length) return <NextPageRow list={list} />;
+    if (index >= rows.length) return <MbcNextPageRow list={list} className="mbc-cari-list-end" />;
     const account = rows[index];
     return (
       <div className="mbc-cari-list__row">
@@ -149,30 +158,6 @@ function AccountRows({ list, pickMode, onOpen }: { readonly list: MbcCurrentAcco
         renderItem={rowAt}
         label="Cari Hesaplar"
       />
-    </div>
-  );
-}
-
-/**
- * Drawn as the list's end comes into view: asks for the next page after this frame, and again after
- * each page that lands while it stays in view. After a failed page it waits until it is drawn anew
- * (scrolled away and back), so a failing server is never asked in a loop.
- */
-function NextPageRow({ list }: { readonly list: MbcCurrentAccountListState }) {
-  const busy = list.loading || list.loadingMore;
-  const failed = list.nextPageFailed;
-  const [askedOnce, setAskedOnce] = useState(false);
-  useEffect(() => {
-    if (busy || (failed && askedOnce)) return;
-    const frame = requestAnimationFrame(() => {
-      setAskedOnce(true);
-      void list.loadMore();
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [list, busy, failed, askedOnce]);
-  return (
-    <div className="mbc-cari-list-end" aria-busy="true">
-      <IonSpinner name="crescent" />
     </div>
   );
 }

@@ -88,7 +88,11 @@ describe('openMbcStatementPdf', () => {
     ['four bytes "%PDF"', () => server.ctx.faults.add({ path: PDF_PATH, kind: 'text', text: '%PDF', status: 200, count: 1 }), 'PDF oluşturulamadı.'],
     ['an HTML page', () => server.ctx.faults.add({ path: PDF_PATH, kind: 'text', text: '<html><body>Hata</body></html>', status: 200, count: 1 }), 'PDF oluşturulamadı.'],
     ['an empty body', () => server.ctx.faults.add({ path: PDF_PATH, kind: 'empty', count: 1 }), "Fatura PDF'i henüz hazır değil."],
-    ['a server error without a message', () => server.ctx.faults.add({ path: PDF_PATH, kind: 'status', status: 500, body: { success: false, error: { code: 'X', message: ' ' } }, count: 1 }), 'PDF oluşturulamadı.'],
+    [
+      'a server error without a message',
+      () => server.ctx.faults.add({ path: PDF_PATH, kind: 'status', status: 500, body: { success: false, error: { code: 'X', message: ' ' } }, count: 1 }),
+      'PDF oluşturulamadı.',
+    ],
   ])('tells %s apart and writes nothing', async (_, arm, expected) => {
     arm();
     const { messages, busy, files, run } = scene();
@@ -111,7 +115,9 @@ describe('openMbcStatementPdf', () => {
     } finally {
       await rights(true);
     }
-    const foreign = Number(server.ctx.db.prepare("INSERT INTO customers (company_id, code, name, updated_at) VALUES (2, 'X1', 'Yabancı', '2026-01-01')").run().lastInsertRowid);
+    const foreign = Number(
+      server.ctx.db.prepare("INSERT INTO customers (company_id, code, name, updated_at) VALUES (2, 'X1', 'Yabancı', '2026-01-01')").run().lastInsertRowid,
+    );
     const other = scene();
     await other.run(foreign);
     expect([refused.messages[0]?.[0], other.messages[0]?.[0]]).toEqual(['Bu işlem için yetkiniz bulunmuyor.', 'Cari hesap bulunamadı.']);
