@@ -6,24 +6,22 @@ import { memo, useEffect } from 'react';
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { documentTextOutline, fileTrayOutline } from 'ionicons/icons';
 import type { MbcCurrentAccountLedgerRow } from '../../../models/business-center-models';
-import { sessionOnline } from '../../../state/forms/field-write-session';
 import { realMbcClock } from '../../../state/mobile-business-center/mbc-clock';
 import { useSession } from '../../../state/session/app-services';
 import { mobileBusinessCenterApiOf } from '../../../state/session/session-endpoints';
 import { useChangeNotifier } from '../../../state/use-change-notifier';
 import { AppEmptyState, AppErrorState, AppLoadingState } from '../../../widgets/design-system/state-views';
 import { useTransientMessageBar } from '../../../widgets/design-system/transient-message-bar';
-import { useDeviceFiles } from '../../../widgets/device-files';
 import { FlowingWindowedList } from '../../../widgets/flowing-windowed-list';
 import { IonRefresher, IonRefresherContent } from '../../../widgets/ionic-elements/ion-refresher';
-import { useViewContext } from '../../../widgets/navigation/view-context';
 import { ResponsiveMetrics } from '../../../widgets/responsive-builder';
 import { VelmorandAppBar } from '../../../widgets/vd-widgets/velmorand-app-bar';
 import { MbcNextPageRow } from '../mbc-next-page-row';
 import { useStatePerOpening } from '../reports/mbc-report-opening';
 import { LEDGER_LOADING_TEXT, LEDGER_TITLE, MbcCurrentAccountLedgerState, NO_MOVEMENTS_TEXT } from './mbc-current-account-ledger-state';
 import { mbcLedgerAmountLine, mbcLedgerBalanceLines, mbcLedgerDateText } from './mbc-current-account-ledger-values';
-import { SessionMbcStatementPdfPort, mbcStatementPdfPeriodLabel, openMbcStatementPdf, type MbcStatementPdfScreen } from './mbc-statement-pdf';
+import { mbcStatementPdfPeriodLabel, openMbcStatementPdf } from './mbc-statement-pdf';
+import { useMbcStatementPdfScreen } from './mbc-statement-pdf-screen';
 
 const TILE_ESTIMATE = 190;
 const END_KEY = 'ledger-end';
@@ -85,10 +83,8 @@ function LedgerRows({ state }: { readonly state: MbcCurrentAccountLedgerState })
 /** `entry` names the opening: a new one fixes its own period. */
 export function BusinessCenterCurrentAccountLedgerScreen({ accountId, entry = '' }: { readonly accountId: number; readonly entry?: string }) {
   const session = useSession();
-  const files = useDeviceFiles();
   const metrics = ResponsiveMetrics.of();
   const messages = useTransientMessageBar();
-  const view = useViewContext({ showMessage: messages.show });
   const state = useStatePerOpening(entry, () => new MbcCurrentAccountLedgerState(accountId, () => mobileBusinessCenterApiOf(session), realMbcClock));
   useChangeNotifier(state);
   useEffect(() => {
@@ -99,14 +95,7 @@ export function BusinessCenterCurrentAccountLedgerScreen({ accountId, entry = ''
     };
   }, [state]);
 
-  const pdfScreen: MbcStatementPdfScreen = {
-    get mounted() {
-      return view.mounted;
-    },
-    showMessage: messages.show,
-    online: () => !session.offlineSession && sessionOnline(session),
-    port: () => new SessionMbcStatementPdfPort(mobileBusinessCenterApiOf(session), files),
-  };
+  const pdfScreen = useMbcStatementPdfScreen(messages.show);
   const openPdf = () => void openMbcStatementPdf(pdfScreen, accountId, state.period.start, state.period.end, (busy) => state.setPdfBusy(busy));
   const pulled = (event: CustomEvent<RefresherEventDetail>) => void state.reset().finally(() => event.detail.complete());
   const body = state.body;
