@@ -55,6 +55,16 @@ function deferredCalls() {
 
 const settle = () => new Promise((done) => setTimeout(done, 0));
 
+/** A statement showing page 1 of `last`. */
+async function showingFirstOf(last: number, name?: string) {
+  const { calls, asked } = deferredCalls();
+  const state = new MbcCurrentAccountLedgerState(7, () => calls, clock(NOW));
+  void state.reset();
+  asked[0]!.answer(page(1, last, name));
+  await settle();
+  return { state, asked };
+}
+
 describe('the statement paging', () => {
   it('asks page 1 of the fixed period, then 2 and 3, appending, and stops at the last', async () => {
     const { calls, asked } = deferredCalls();
@@ -79,11 +89,7 @@ describe('the statement paging', () => {
   });
 
   it('starts nothing while a load runs: neither a pull nor a next page', async () => {
-    const { calls, asked } = deferredCalls();
-    const state = new MbcCurrentAccountLedgerState(7, () => calls, clock(NOW));
-    void state.reset();
-    asked[0]!.answer(page(1, 3));
-    await settle();
+    const { state, asked } = await showingFirstOf(3);
     void state.loadMore();
     void state.reset();
     void state.loadMore();
@@ -91,11 +97,7 @@ describe('the statement paging', () => {
   });
 
   it('keeps the rows through a failed next page, without a failure state, and asks the same page again', async () => {
-    const { calls, asked } = deferredCalls();
-    const state = new MbcCurrentAccountLedgerState(7, () => calls, clock(NOW));
-    void state.reset();
-    asked[0]!.answer(page(1, 3));
-    await settle();
+    const { state, asked } = await showingFirstOf(3);
     void state.loadMore();
     asked[1]!.fail(new ApiException({ code: 'MOBILE_TIMEOUT', message: 'Zaman aşımı.' }));
     await settle();
@@ -108,11 +110,7 @@ describe('the statement paging', () => {
     ['an empty name', '', null],
     ['the name "Ekstre"', 'Ekstre', null],
   ])('shows no subtitle for %s', async (_, name, subtitle) => {
-    const { calls, asked } = deferredCalls();
-    const state = new MbcCurrentAccountLedgerState(7, () => calls, clock(NOW));
-    void state.reset();
-    asked[0]!.answer(page(1, 1, name));
-    await settle();
+    const { state } = await showingFirstOf(1, name);
     expect(state.subtitle).toBe(subtitle);
   });
 
