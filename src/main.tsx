@@ -7,23 +7,15 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import './core/theme/app-theme.css';
-import { DeviceIdStore } from './core/storage/device-id-store';
 import { TokenStorage } from './core/storage/token-storage';
 import { consoleLogger } from './core/utils/logger';
 import { createWebActivity } from './platform/activity/web';
 import { WebCachedShell } from './platform/cached-shell/web';
-import { capacitorAppLifecycle } from './platform/app-lifecycle/capacitor';
-import { WebAppLifecycle } from './platform/app-lifecycle/web';
-import { WebConnectivitySource } from './platform/connectivity/web';
-import { capacitorDeviceFiles } from './platform/files/capacitor';
-import { WebDeviceFiles } from './platform/files/web';
-import { createWebDatabaseStorage } from './platform/database-storage/web';
 import { createWebScreenSource } from './platform/screen/web';
 import { IndexedDbSecureTokenStore } from './platform/secure-store/web';
 import type { EarlyLoginSession } from './state/session/early-login-session';
 import type { SessionController } from './state/session/session-controller';
 import { VelmorandFirstFrame } from './velmorand-first-frame';
-import { CachedShellProvider } from './widgets/cached-shell-provider';
 import { ActivityProvider } from './widgets/navigation/activity-provider';
 import { ScreenSourceProvider } from './widgets/responsive-builder';
 
@@ -41,16 +33,25 @@ if (!cachedShell.painted) root?.render(<VelmorandFirstFrame />);
 // One secure store, shared by the token and the device id; nothing is read yet.
 const secureStore = new IndexedDbSecureTokenStore();
 const tokenStorage = new TokenStorage(secureStore);
-const deviceIdStore = new DeviceIdStore(secureStore);
-// One lifecycle for the whole app: the device shell's when there is one, else the page's visibility.
-const lifecycle = capacitorAppLifecycle() ?? new WebAppLifecycle();
 const screen = createWebScreenSource();
 const activity = createWebActivity(logger);
-const files = capacitorDeviceFiles() ?? new WebDeviceFiles();
-// The printer, the map and dialler launcher and the product images serve the routed app only: the
-// login's first frame waits for none of their code.
+// The session's own seams load with its code.
+async function sessionSeams() {
+  const [{ DeviceIdStore }, { createWebDatabaseStorage }, { WebConnectivitySource }] = await Promise.all([
+    import('./core/storage/device-id-store'),
+    import('./platform/database-storage/web'),
+    import('./platform/connectivity/web'),
+  ]);
+  return { deviceIdStore: new DeviceIdStore(secureStore), databaseStorage: createWebDatabaseStorage(), connectivitySource: new WebConnectivitySource() };
+}
+// The lifecycle, the files, the printer, the map and dialler launcher and the product images serve the
+// routed app only: the login's first frame waits for none of their code.
 async function appDevices() {
   const [
+    { capacitorAppLifecycle },
+    { WebAppLifecycle },
+    { capacitorDeviceFiles },
+    { WebDeviceFiles },
     { configuredApiBaseUrl },
     { configuredMapServiceBase },
     { ProductImageSource },
@@ -76,6 +77,10 @@ async function appDevices() {
     { LauncherProvider },
     { ProductImageSourceProvider },
   ] = await Promise.all([
+    import('./platform/app-lifecycle/capacitor'),
+    import('./platform/app-lifecycle/web'),
+    import('./platform/files/capacitor'),
+    import('./platform/files/web'),
     import('./core/config/api-config'),
     import('./core/config/map-service'),
     import('./core/utils/product-image-source'),
@@ -138,7 +143,10 @@ async function appDevices() {
   const downloads = capacitorDownloads() ?? new WebDownloads();
   // The shell's web view gets a wedge scanner's keys as DOM events, as a browser does.
   const hardwareKeys = new WebHardwareKeyboard();
-  return { provide, mountPanel, urovoScan, clipboard: new WebClipboard(), softKeyboard, hardwareKeys, supportFiles, documentFiles, downloads };
+  // One lifecycle for the whole app: the device shell's when there is one, else the page's visibility.
+  const lifecycle = capacitorAppLifecycle() ?? new WebAppLifecycle();
+  const files = capacitorDeviceFiles() ?? new WebDeviceFiles();
+  return { lifecycle, files, provide, mountPanel, urovoScan, clipboard: new WebClipboard(), softKeyboard, hardwareKeys, supportFiles, documentFiles, downloads };
 }
 
 // A start without a token (and no kept hub frame) shows the login at once: the form needs none of the
@@ -184,56 +192,20 @@ if (early !== null) await new Promise((drawn) => requestAnimationFrame(() => set
 // The database worker first, from a small chunk: its engine loads while the session's code arrives.
 // Should it fail, the session starts the worker itself.
 const engine = import('./data/local/engine/start-sqlite-worker').then(({ startSqliteWorker }) => startSqliteWorker(logger)).catch(() => undefined);
-// The splash page's code comes with it, so the routed splash stands at once and starts the bootstrap.
-const [{ startSession }, { VelmorandApp }, devices] = await Promise.all([
-  import('./session-start'),
-  import('./velmorand-app'),
-  appDevices(),
-  import('./app-route-table').then(({ warmStartPages }) => warmStartPages()),
-]);
-const { sessionController, notice } = await startSession({
+// The devices' and the session's seams load beside the routed app's code.
+const devices = appDevices();
+const seams = sessionSeams();
+const { startRoutedApp } = await import('./routed-app-start');
+await startRoutedApp({
+  root,
   logger,
   tokenStorage,
-  deviceIdStore,
-  databaseStorage: createWebDatabaseStorage(),
-  connectivitySource: new WebConnectivitySource(),
-  engine: await engine,
+  cachedShell,
+  screen,
+  activity,
+  engine,
+  devices,
+  sessionSeams: seams,
+  early,
+  settleSession,
 });
-const showApp = () =>
-  root?.render(
-    <CachedShellProvider shell={cachedShell}>
-      {devices.provide(
-        <VelmorandApp
-          sessionController={sessionController}
-          lifecycle={lifecycle}
-          screen={screen}
-          activity={activity}
-          files={files}
-          urovoScan={devices.urovoScan}
-          clipboard={devices.clipboard}
-          softKeyboard={devices.softKeyboard}
-          hardwareKeys={devices.hardwareKeys}
-          supportFiles={devices.supportFiles}
-          documentFiles={devices.documentFiles}
-          downloads={devices.downloads}
-          notice={notice}
-        />,
-      )}
-    </CachedShellProvider>,
-  );
-if (early === null || notice !== undefined) {
-  showApp();
-} else {
-  // The early login keeps the screen until its sign-in has settled; then the routed app goes on from it.
-  const signedInEarly = early;
-  await sessionController.bootstrapSession();
-  settleSession(sessionController);
-  const follow = () => {
-    if (!signedInEarly.signedIn) return;
-    signedInEarly.removeListener(follow);
-    showApp();
-  };
-  signedInEarly.addListener(follow);
-  follow();
-}
-devices.mountPanel();

@@ -7,8 +7,8 @@ import { IonToggle } from '../../widgets/ionic-elements/ion-toggle';
 import { eyeOffOutline, eyeOutline, lockClosedOutline, logInOutline, personOutline, trashOutline } from 'ionicons/icons';
 import { FieldPrepPhase } from '../../models/field-prep-snapshot';
 import { AppCopyrightFooter } from '../../widgets/design-system/app-copyright-footer';
-import { showAppConfirmationDialog } from '../../widgets/design-system/app-dialogs';
 import { useOverlayContext } from '../../widgets/design-system/app-overlay-host';
+import { loadAppDialogs } from '../../widgets/design-system/load-app-dialogs';
 import { RootExitGuard } from '../../widgets/navigation/root-exit-guard';
 import { VelmorandPrimaryButton } from '../../widgets/vd-widgets/velmorand-buttons';
 import { lazyPage } from '../area-route';
@@ -108,6 +108,7 @@ export function LoginScreen() {
   };
 
   const clearSaved = async () => {
+    const { showAppConfirmationDialog } = await loadAppDialogs();
     const answer = await showAppConfirmationDialog(overlays, DELETE_QUESTION);
     if (answer !== true || !shown.current) return;
     await saved.clear();

@@ -2,8 +2,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { exitOutline } from 'ionicons/icons';
 import { exitAndroidActivity } from '../../core/navigation/exit-android-activity';
-import { showAppDestructiveDialog } from '../design-system/app-dialogs';
 import { useOverlayContext } from '../design-system/app-overlay-host';
+import { loadAppDialogs } from '../design-system/load-app-dialogs';
 import { SystemBackPriority, useSystemBack } from '../system-back';
 import { useActivity } from './activity-provider';
 import { usePageActive } from './use-page-active';
@@ -35,6 +35,7 @@ export function RootExitGuard({ children, active = true }: { readonly children: 
     opening.current = true;
     setDialogOpen(true);
     try {
+      const { showAppDestructiveDialog } = await loadAppDialogs();
       const answer = await showAppDestructiveDialog(overlays, EXIT_QUESTION);
       if (answer === true && shown.current && activity !== null) await exitAndroidActivity(activity);
     } finally {
