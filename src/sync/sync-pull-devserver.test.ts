@@ -66,6 +66,8 @@ describe('pulling from the devserver', () => {
   });
 
   it("brings a price-list customer's prices as the server books them, a special price standing over its list", async () => {
+    // Every price in few pages: paging is the first test's, and thousands of rows at 70 a page take many round trips.
+    await dev('/sync/page-size', { size: 1000 });
     const { database, service } = newService();
     await service.pullEntity(REP.companyId, 'dev-rep', 'customer_prices', REP.userId);
     const listed = server.ctx.db
