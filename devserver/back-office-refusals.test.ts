@@ -184,10 +184,15 @@ const rows: Row[] = [
         await signInAs(server, username, 'yanlis');
         return performance.now() - started;
       };
-      // Below the name's limit: each name fails a few times only.
-      const known = [await timed('plasiyer'), await timed('plasiyer'), await timed('plasiyer')].sort((a, b) => a - b)[1];
-      const unknown = [await timed('yok-1'), await timed('yok-2'), await timed('yok-3')].sort((a, b) => a - b)[1];
-      expect(unknown).toBeGreaterThan(known / 3);
+      // Below the name's limit: the known name fails four times. Taken in turns, so a busy spell of the
+      // machine slows both kinds alike; the quickest of each is its own cost, load only ever adds to it.
+      const known: number[] = [];
+      const unknown: number[] = [];
+      for (let i = 1; i < MAX_FAILED_LOGINS_PER_USER; i += 1) {
+        known.push(await timed('plasiyer'));
+        unknown.push(await timed(`yok-${i}`));
+      }
+      expect(Math.min(...unknown)).toBeGreaterThan(Math.min(...known) / 3);
     },
   ],
   [
