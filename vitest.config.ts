@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
 import react from '@vitejs/plugin-react';
+import { availableParallelism } from 'node:os';
 import { findChromium } from './scripts/find-chromium.mjs';
 
 // The browser project is only configured when a Chromium exists, so `vitest --project node` works anywhere.
@@ -111,6 +112,9 @@ export default defineConfig({
           testTimeout: 60_000,
           hookTimeout: 120_000,
           fileParallelism: true,
+          // Each test drives a Chromium page against a devserver of its own: more than one core at its peak.
+          // One worker a core left a busy machine's tests at four times their own pace, near their budgets.
+          maxWorkers: Math.max(2, Math.floor(availableParallelism() / 2)),
         },
       },
     ],
