@@ -20,9 +20,21 @@ import {
 import { mbcComingSoonTitle } from './features/mobile-business-center/current-accounts/mbc-current-account-actions';
 import { mbcCashSuccessExtra, mbcCheckSuccessExtra, mbcFinancialSuccessExtra } from './features/mobile-business-center/money/mbc-money-values';
 import { mbcReportDetailFromRoute } from './features/mobile-business-center/reports/mbc-report-route';
+import {
+  MbcHistoryHomeScreen,
+  MbcHistoryDocumentsScreen,
+  MbcHistoryPaymentsScreen,
+  MbcHistoryCashScreen,
+  MbcHistoryChecksScreen,
+  MbcHistoryStockScreen,
+  MbcHistoryTransfersHost,
+  MbcHistoryPaymentDetailScreen,
+  MbcHistoryCashDetailScreen,
+  MbcHistoryCheckDetailScreen,
+} from './features/mobile-business-center/history/mbc-history-pages';
 import type { RouteArgs } from './features/route-args';
 import { SaleDraft } from './features/sales/sale-draft';
-import { MBC_CHECK_KINDS, MbcDealerShipment, MbcSavedProduct, MbcSavedStockMovement, MbcStockTransfer } from './models/business-center-models';
+import { MBC_CHECK_KINDS, MbcDealerShipment, MbcPermissions, MbcSavedProduct, MbcSavedStockMovement, MbcStockTransfer } from './models/business-center-models';
 import type { SessionController } from './state/session/session-controller';
 import type { ShellBranch, ShellPage } from './widgets/navigation/app-shell-branches';
 
@@ -78,7 +90,10 @@ const MbcCustomerDetailScreen = lazyPage(() => import('./features/mobile-busines
 const MbcPriceUpdateScreen = lazyPage(() => import('./features/mobile-business-center/price-updates/mbc-price-update-screen'), 'MbcPriceUpdateScreen');
 const MbcPriceHistoryScreen = lazyPage(() => import('./features/mobile-business-center/price-updates/mbc-price-history-screen'), 'MbcPriceHistoryScreen');
 const MbcProductStockScreen = lazyPage(() => import('./features/mobile-business-center/mbc-product-stock-screen'), 'MbcProductStockScreen');
-const MbcDealerShipmentListScreen = lazyPage(() => import('./features/mobile-business-center/dealer-shipments/mbc-dealer-shipment-list-screen'), 'MbcDealerShipmentListScreen');
+const MbcDealerShipmentListScreen = lazyPage(
+  () => import('./features/mobile-business-center/dealer-shipments/mbc-dealer-shipment-list-screen'),
+  'MbcDealerShipmentListScreen',
+);
 const MbcShipmentHistoryScreen = lazyPage(() => import('./features/mobile-business-center/dealer-shipments/mbc-shipment-history-screen'), 'MbcShipmentHistoryScreen');
 const MbcDealerOperationsScreen = lazyPage(() => import('./features/mobile-business-center/dealer-operations/mbc-dealer-operations-screen'), 'MbcDealerOperationsScreen');
 const MbcDealerListScreen = lazyPage(() => import('./features/mobile-business-center/dealer-operations/mbc-dealer-list-screen'), 'MbcDealerListScreen');
@@ -87,9 +102,15 @@ const MbcProductEditorScreen = lazyPage(() => import('./features/mobile-business
 const MbcProductCategoryListScreen = lazyPage(() => import('./features/mobile-business-center/mbc-product-category-list-screen'), 'MbcProductCategoryListScreen');
 const MbcProductSuccessScreen = lazyPage(() => import('./features/mobile-business-center/mbc-product-success-screen'), 'MbcProductSuccessScreen');
 const MbcStockCountListScreen = lazyPage(() => import('./features/mobile-business-center/stock-counts/mbc-stock-count-list-screen'), 'MbcStockCountListScreen');
-const MbcIncomingInvoiceDetailScreen = lazyPage(() => import('./features/mobile-business-center/invoices/mbc-incoming-invoice-detail-screen'), 'MbcIncomingInvoiceDetailScreen');
+const MbcIncomingInvoiceDetailScreen = lazyPage(
+  () => import('./features/mobile-business-center/invoices/mbc-incoming-invoice-detail-screen'),
+  'MbcIncomingInvoiceDetailScreen',
+);
 const MbcInvoiceCenterScreen = lazyPage(() => import('./features/mobile-business-center/invoices/mbc-invoice-center-screen'), 'MbcInvoiceCenterScreen');
-const MbcOutgoingInvoiceDetailScreen = lazyPage(() => import('./features/mobile-business-center/invoices/mbc-outgoing-invoice-detail-screen'), 'MbcOutgoingInvoiceDetailScreen');
+const MbcOutgoingInvoiceDetailScreen = lazyPage(
+  () => import('./features/mobile-business-center/invoices/mbc-outgoing-invoice-detail-screen'),
+  'MbcOutgoingInvoiceDetailScreen',
+);
 const MbcOrderListScreen = lazyPage(() => import('./features/mobile-business-center/orders/mbc-order-list-screen'), 'MbcOrderListScreen');
 const MbcStockCountScreen = lazyPage(() => import('./features/mobile-business-center/stock-counts/mbc-stock-count-screen'), 'MbcStockCountScreen');
 const MbcReportsScreen = lazyPage(() => import('./features/mobile-business-center/reports/mbc-reports-screen'), 'MbcReportsScreen');
@@ -224,6 +245,7 @@ function documentEditor(mode: string): PageBuilder {
 }
 
 const mbc = (title = 'İşletme Merkezi') => <Later title={title} />;
+const permissionsExtra = (extra: unknown) => (extra instanceof MbcPermissions ? extra : null);
 
 /** The success page of the document the extra hands over; without one the "Belge" placeholder. The path's id is not read. */
 function savedDocument(a: RouteArgs) {
@@ -362,16 +384,18 @@ export const appRouteTable: readonly AppRouteEntry[] = [
   page('/business-center/orders', () => <MbcOrderListScreen />),
   page('/business-center/invoices/incoming/:id', (a) => a.int('id', (invoiceId) => <MbcIncomingInvoiceDetailScreen key={invoiceId} id={invoiceId} />)),
   page('/business-center/invoices/:id', (a) => a.int('id', (invoiceId) => <MbcOutgoingInvoiceDetailScreen key={invoiceId} id={invoiceId} />)),
-  page('/business-center/history', () => mbc()),
-  page('/business-center/history/documents', () => mbc()),
-  page('/business-center/history/payments', () => mbc()),
-  page('/business-center/history/payments/:id', (a) => a.int('id', (id) => <Later title="İşletme Merkezi" id={id} />)),
-  page('/business-center/history/cash', () => mbc()),
-  page('/business-center/history/cash/:source/:id', (a) => a.int('id', (id) => <Later title="İşletme Merkezi" source={a.params.source} id={id} />)),
-  page('/business-center/history/checks', () => mbc()),
-  page('/business-center/history/checks/:id', (a) => a.int('id', (id) => <Later title="İşletme Merkezi" id={id} />)),
-  page('/business-center/history/stock', () => mbc()),
-  page('/business-center/history/transfers', () => mbc()),
+  page('/business-center/history', (a) => <MbcHistoryHomeScreen permissions={permissionsExtra(a.extra)} />),
+  page('/business-center/history/documents', (a) => <MbcHistoryDocumentsScreen permissions={permissionsExtra(a.extra)} />),
+  page('/business-center/history/payments', () => <MbcHistoryPaymentsScreen />),
+  page('/business-center/history/payments/:id', (a) => a.int('id', (id) => <MbcHistoryPaymentDetailScreen key={id} id={id} />)),
+  page('/business-center/history/cash', () => <MbcHistoryCashScreen />),
+  page('/business-center/history/cash/:source/:id', (a) =>
+    a.int('id', (id) => <MbcHistoryCashDetailScreen key={`${a.params.source}:${id}`} source={a.params.source ?? 'register'} id={id} />),
+  ),
+  page('/business-center/history/checks', () => <MbcHistoryChecksScreen />),
+  page('/business-center/history/checks/:id', (a) => a.int('id', (id) => <MbcHistoryCheckDetailScreen key={id} id={id} />)),
+  page('/business-center/history/stock', () => <MbcHistoryStockScreen />),
+  page('/business-center/history/transfers', () => <MbcHistoryTransfersHost />),
 
   // Business center: cash, sales, collections, payments and balances
   page('/business-center/cash/income', () => <MbcCashEditorScreen mode="income" />),
@@ -447,11 +471,7 @@ export const appRouteTable: readonly AppRouteEntry[] = [
   page('/business-center/dealer-shipments', () => <MbcDealerShipmentListScreen />),
   page('/business-center/dealer-shipments/new', () => <MbcDealerShipmentEditorScreen />),
   page('/business-center/dealer-shipments/:id', (a) => (
-    <MbcShipmentHistoryScreen
-      id={a.intOrZero('id')}
-      documentType={a.queryText('document_type') ?? 'BSV'}
-      shipment={a.extra instanceof MbcDealerShipment ? a.extra : null}
-    />
+    <MbcShipmentHistoryScreen id={a.intOrZero('id')} documentType={a.queryText('document_type') ?? 'BSV'} shipment={a.extra instanceof MbcDealerShipment ? a.extra : null} />
   )),
   page('/business-center/stock/transfers', (a) => <MbcStockTransferScreen canCreate={a.map.isNotFalse('canCreate')} />),
   page('/business-center/stock/transfers/new', () => <MbcStockTransferEditorScreen />),

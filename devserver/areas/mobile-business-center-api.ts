@@ -67,6 +67,18 @@ import { planStepFailures, startTarvessaSync, stepTarvessaSync } from '../books/
 import { createStockMovement, createStockTransfer, stockTransfers, warehouseBalances } from '../books/stock-movements';
 import { INCOMING_LIST_RIGHTS, incomingInvoiceList } from '../books/incoming-invoices';
 import { INCOMING_SYNC_RIGHTS, setIncomingSyncFault, syncIncomingInvoices, type IncomingSyncFault } from '../books/incoming-provider-sync';
+import {
+  historyCash,
+  historyCashEntry,
+  historyCheck,
+  historyChecks,
+  historyPayment,
+  historyPayments,
+  historyRightCodes,
+  historyStockMovements,
+  withinDays,
+  type HistoryDays,
+} from '../books/business-history';
 import { INVOICE_PAGE_SIZE, ORDER_LIST_RIGHTS, OUTGOING_RIGHTS, businessOrderList, outgoingInvoiceList, showOutgoingInvoice } from '../books/invoice-center';
 
 // The business center's routes. One gate stands before every "/business-center/" path, an unknown
@@ -185,9 +197,33 @@ function registerStockMovements(api: DevApi, ctx: DevContext, view: MiddlewareHa
     );
   }
   const transferView = holding(ctx, ['mobile.business_center.stock_transfer_view', 'mobile.business_center.stock_transfer_create']);
-  api.get('/business-center/stock/transfers', transferView, (c) => listPage(c, () => stockTransfers(ctx, actorOf(c))));
+  api.get('/business-center/stock/transfers', transferView, (c) =>
+    listPage(c, () => stockTransfers(ctx, actorOf(c)).filter((transfer) => withinDays(String(transfer.transfer_date), historyDays(c)))),
+  );
   api.post('/business-center/stock/transfers', needsRight(ctx, ['mobile.business_center.stock_transfer_create']), (c) =>
     idempotentWrite(ctx, c, (body) => ({ data: createStockTransfer(ctx, actorOf(c), body), created: true })),
+  );
+}
+
+const historyDays = (c: Context<DevEnv>): HistoryDays => ({ dateFrom: c.req.query('date_from'), dateTo: c.req.query('date_to') });
+
+/** The history lists and details over the money entries and the stock book, each behind the codes of its dashboard flag. */
+function registerHistory(api: DevApi, ctx: DevContext): void {
+  const page = (c: Context<DevEnv>, rows: JsonObject[]) => {
+    const { items, meta } = paginate(rows, c.req.query('page'), c.req.query('per_page'));
+    return okPage(c, items, meta);
+  };
+  const payments = holding(ctx, historyRightCodes('history_payments'));
+  const cash = holding(ctx, historyRightCodes('history_cash'));
+  const checks = holding(ctx, historyRightCodes('history_checks'));
+  api.get('/business-center/history/payments', payments, (c) => page(c, historyPayments(ctx, actorOf(c), historyDays(c), c.req.query('search'))));
+  api.get('/business-center/history/payments/:id', payments, (c) => ok(c, historyPayment(ctx, actorOf(c), c.req.param('id'))));
+  api.get('/business-center/history/cash', cash, (c) => page(c, historyCash(ctx, actorOf(c), historyDays(c))));
+  api.get('/business-center/history/cash/:source/:id', cash, (c) => ok(c, historyCashEntry(ctx, actorOf(c), c.req.param('source'), c.req.param('id'))));
+  api.get('/business-center/history/checks', checks, (c) => page(c, historyChecks(ctx, actorOf(c), historyDays(c))));
+  api.get('/business-center/history/checks/:id', checks, (c) => ok(c, historyCheck(ctx, actorOf(c), c.req.param('id'))));
+  api.get('/business-center/history/stock-movements', holding(ctx, historyRightCodes('history_stock')), (c) =>
+    page(c, historyStockMovements(ctx, actorOf(c), historyDays(c))),
   );
 }
 
@@ -340,6 +376,7 @@ export const mobileBusinessCenterApiArea: DevArea = {
     registerDocumentPdfsAndSending(api, ctx);
     registerBusinessCenterReports(api, ctx);
     registerInvoiceCenter(api, ctx);
+    registerHistory(api, ctx);
     registerIncomingInvoices(api, ctx);
     api.get('/business-center/dashboard', (c) => ok(c, businessCenterDashboard(ctx, actorOf(c))));
 

@@ -38,14 +38,14 @@ const PLAIN_RIGHTS = [
 ] as const;
 
 // The history lists open with the rights of what they list.
-const HISTORY_RIGHTS: Readonly<Record<string, readonly string[]>> = {
+export const HISTORY_RIGHTS = {
   history_documents: ['view', 'quote', 'order', 'quick_sale', 'sale', 'purchase', 'return_sale', 'return_purchase'],
   history_payments: ['collection', 'payment'],
   history_cash: ['cash', 'cash_income', 'cash_expense'],
   history_checks: ['check_receive', 'check_give'],
   history_stock: ['stock', 'stock_view'],
   history_transfers: ['stock_transfer_view', 'stock_transfer_create'],
-};
+} as const satisfies Readonly<Record<string, readonly string[]>>;
 
 const DOCUMENT_TYPES = ['quote', 'order', 'quick_sale', 'sale', 'purchase', 'return_sale', 'return_purchase'] as const;
 
@@ -60,7 +60,7 @@ export function dashboardPermissions(ctx: DevContext, actor: Actor): JsonObject 
   const holds = (right: string) => holdsRight(ctx, actor, [MBC + right]);
   const permissions: JsonObject = {};
   for (const right of PLAIN_RIGHTS) permissions[right] = holds(right);
-  for (const [history, rights] of Object.entries(HISTORY_RIGHTS)) permissions[history] = rights.some(holds);
+  for (const [history, rights] of Object.entries(HISTORY_RIGHTS)) permissions[history] = rights.some((right: string) => holds(right));
   permissions.document_types = DOCUMENT_TYPES.filter(holds);
   return permissions;
 }

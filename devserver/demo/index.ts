@@ -2,6 +2,7 @@ import type { DevContext } from '../context';
 import { seedBusinessCenter } from './business-center';
 import { seedBusinessCenterDay } from './business-center-day';
 import { seedAccountStatements } from './account-statements';
+import { seedBusinessHistory } from './business-history';
 import { seedBusinessDocuments } from './business-documents';
 import { seedCatalogue } from './catalogue';
 import { seedDealers } from './dealers';
@@ -38,6 +39,7 @@ export function seedDemo(ctx: DevContext): void {
   seedBusinessCenterDay(ctx);
   // After the ledgers, which fill only an empty book.
   seedAccountStatements(ctx);
+  seedBusinessHistory(ctx);
   seedZelvrin(ctx);
   seedBusinessDocuments(ctx);
   // After the documents: the imported invoice points at the demo purchase that names it.

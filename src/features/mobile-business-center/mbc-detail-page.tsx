@@ -48,20 +48,32 @@ export function MbcDetailPage<T>({
   );
 }
 
-export function CustomerLink({ customer }: { readonly customer: { readonly name: string; readonly path: string } }) {
+/** The customer's tile; a null path leaves it inert (no button, no chevron). */
+export function CustomerLink({
+  customer,
+  label = CUSTOMER_ROW_LABEL,
+}: {
+  readonly customer: { readonly name: string; readonly path: string | null };
+  readonly label?: string;
+}) {
   const navigator = useAppNavigator();
+  const { path } = customer;
+  const texts = (
+    <div className="mbc-detail-link__texts">
+      <span className="app-text-label-medium mbc-muted">{label}</span>
+      <span className="app-text-body-large">{customer.name}</span>
+    </div>
+  );
+  if (path === null) return <div className="mbc-detail-row">{texts}</div>;
   return (
     <div
       className="mbc-detail-link ion-activatable"
       role="button"
       tabIndex={0}
-      onClick={() => navigator.push(customer.path)}
-      onKeyDown={(event) => event.key === 'Enter' && navigator.push(customer.path)}
+      onClick={() => navigator.push(path)}
+      onKeyDown={(event) => event.key === 'Enter' && navigator.push(path)}
     >
-      <div className="mbc-detail-link__texts">
-        <span className="app-text-label-medium mbc-muted">{CUSTOMER_ROW_LABEL}</span>
-        <span className="app-text-body-large">{customer.name}</span>
-      </div>
+      {texts}
       <IonIcon aria-hidden="true" icon={chevronForward} />
       <IonRippleEffect />
     </div>

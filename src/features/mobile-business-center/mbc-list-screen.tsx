@@ -3,7 +3,7 @@
 // loaded as that end comes into reach (or, after it failed, a retry the user taps).
 import './mbc-screens.css';
 import { useCallback, useEffect, useState } from 'react';
-import { IonButton, IonContent, IonIcon, IonPage, IonRippleEffect, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../../widgets/ionic-elements/ion-refresher';
 import { fileTrayOutline, refreshOutline } from 'ionicons/icons';
 import type { MbcListItem } from '../../models/business-center-models';
@@ -31,6 +31,7 @@ import {
   mbcListRowValues,
   mbcListTitle,
 } from './mbc-list-values';
+import { MbcTileRow } from './mbc-paged-content';
 
 export type { MbcListKind } from '../../state/business-center/mbc-list-kind';
 
@@ -109,16 +110,7 @@ function MbcListRows({ kind, list }: { readonly kind: MbcListKind; readonly list
 
 function MbcListRow({ kind, item, onOpen }: { readonly kind: MbcListKind; readonly item: MbcListItem; readonly onOpen: (item: MbcListItem) => void }) {
   const values = mbcListRowValues(kind, item);
-  return (
-    <div className="mbc-list-row ion-activatable" role="button" tabIndex={0} onClick={() => onOpen(item)} onKeyDown={(event) => event.key === 'Enter' && onOpen(item)}>
-      <div className="mbc-list-row__texts">
-        <span className="app-text-body-large mbc-list-row__title">{values.title}</span>
-        {values.subtitle !== null && <span className="app-text-body-medium mbc-muted mbc-list-row__subtitle">{values.subtitle}</span>}
-      </div>
-      {values.value !== null && <span className="app-text-title-small mbc-list-row__value">{values.value}</span>}
-      <IonRippleEffect />
-    </div>
-  );
+  return <MbcTileRow title={values.title} subtitle={values.subtitle} value={values.value} onTap={() => onOpen(item)} />;
 }
 
 /** Built only as the list's end comes into reach: it asks for the next page after this frame. */

@@ -1,9 +1,10 @@
 // The scrolling area of a business-center list that pages as it scrolls: every scroll notification
 // tells the list its offset and how far it can go, so the next page is asked within reach of the end;
-// a ring closes the rows while more may come, and a new list is shown from its top. Also the row of choice chips these lists filter with.
+// a ring closes the rows while more may come, and a new list is shown from its top. Also the row of choice chips these lists filter with, and their tiles.
+import './mbc-screens.css';
 import './mbc-paged-content.css';
 import { memo, useEffect, useRef, type ReactNode } from 'react';
-import { IonChip, IonContent, IonSpinner, type ScrollDetail } from '@ionic/react';
+import { IonChip, IonContent, IonRippleEffect, IonSpinner, type ScrollDetail } from '@ionic/react';
 import type { ChangeNotifier } from '../../core/state/change-notifier';
 import { useChangeNotifier } from '../../state/use-change-notifier';
 import { ResponsiveMetrics } from '../../widgets/responsive-builder';
@@ -133,3 +134,34 @@ export const MbcThreeLineRow = memo(function MbcThreeLineRow({
     </div>
   );
 });
+
+/** A list tile: title, an optional second line and figure; without `onTap` it is no button. */
+export function MbcTileRow({
+  title,
+  subtitle,
+  value,
+  onTap,
+}: {
+  readonly title: string;
+  readonly subtitle: string | null;
+  readonly value: string | null;
+  readonly onTap?: () => void;
+}) {
+  const tappable = onTap !== undefined;
+  return (
+    <div
+      className={tappable ? 'mbc-list-row ion-activatable' : 'mbc-list-row'}
+      role={tappable ? 'button' : undefined}
+      tabIndex={tappable ? 0 : undefined}
+      onClick={onTap}
+      onKeyDown={(event) => tappable && event.key === 'Enter' && onTap()}
+    >
+      <div className="mbc-list-row__texts">
+        <span className="app-text-body-large mbc-list-row__title">{title}</span>
+        {subtitle !== null && subtitle !== '' && <span className="app-text-body-medium mbc-muted mbc-list-row__subtitle">{subtitle}</span>}
+      </div>
+      {value !== null && <span className="app-text-title-small mbc-list-row__value">{value}</span>}
+      {tappable && <IonRippleEffect />}
+    </div>
+  );
+}

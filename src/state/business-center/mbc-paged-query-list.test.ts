@@ -79,7 +79,7 @@ describe('the paged list of the business-center lists', () => {
     expect(list.loading).toBe(false);
   });
 
-  it('a failed next page keeps the rows and is asked again by the next scroll; every failure that counts is told once', async () => {
+  it('a failed next page keeps the rows and is asked again once the end comes back into reach; every failure that counts is told once', async () => {
     const { list, asked, failures, last } = pagerScene();
     void list.reset('ay');
     await last().answer(['a1'], 2);
@@ -88,7 +88,12 @@ describe('the paged list of the business-center lists', () => {
     await last().fail(failed);
     expect(list.rows).toEqual(['a1']);
     expect(failures).toEqual([failed]);
+    // Notifications that stay at the end (a fling, the bounce) never ask in a loop.
+    for (const offset of [1000, 990, 1000, 800]) list.scrolled(offset, 1000);
+    expect(asked).toHaveLength(2);
+    list.scrolled(700, 1000);
     list.scrolled(1000, 1000);
+    expect(asked).toHaveLength(3);
     expect(last().page).toBe(2);
     await last().answer(['a2'], 2);
     expect(list.rows).toEqual(['a1', 'a2']);

@@ -1,7 +1,8 @@
 // The one paging of the invoice center's two lists and the order list: page 1 for each reset with the
 // query the screen holds then, the next page with the query of the rows shown, asked once the scroll
 // comes within 240 px of the end. A reset asked while a page loads supersedes it (its answer is
-// dropped, so the rows always belong to the filter shown); next pages stay one at a time.
+// dropped, so the rows always belong to the filter shown); next pages stay one at a time. A failed next
+// page is asked again only once the scroll has left the reach and come back, never by every notification.
 import type { PageMeta } from '../../core/network/paginated-result';
 import { PagedList } from '../paged-list';
 
@@ -22,6 +23,8 @@ export class MbcPagedQueryList<T, Q> extends PagedList<T> {
   #shownQuery: Q | null = null;
   #resets = 0;
   #shownResets = 0;
+  /** A next page failed and the scroll has not left the reach since. */
+  #waitingToLeave = false;
 
   constructor(
     readonly pager: QueryPager<T, Q>,
@@ -55,6 +58,7 @@ export class MbcPagedQueryList<T, Q> extends PagedList<T> {
   /** Page 1 for the query; the rows shown stay until its answer replaces them. */
   async reset(query: Q): Promise<void> {
     const mine = ++this.#resets;
+    this.#waitingToLeave = false;
     let asked = false;
     await this.reloadWith(async () => {
       asked = true;
@@ -80,11 +84,15 @@ export class MbcPagedQueryList<T, Q> extends PagedList<T> {
       asked = true;
       return this.pager(page, query);
     });
-    if (asked && mine === this.#resets && !this.isDisposed && this.nextPageFailed) this.onFailed(this.nextPageError);
+    if (!asked || mine !== this.#resets || this.isDisposed || !this.nextPageFailed) return;
+    this.#waitingToLeave = true;
+    this.onFailed(this.nextPageError);
   }
 
-  /** A scroll notification: the next page once the offset is within reach of the end. */
+  /** A scroll notification: the next page once the offset is within reach of the end (after a failure, once it is back in reach). */
   scrolled(offset: number, maxExtent: number): void {
-    if (withinNextPageReach(offset, maxExtent) && this.hasMore && !this.loading) void this.loadMore();
+    const within = withinNextPageReach(offset, maxExtent);
+    if (!within) this.#waitingToLeave = false;
+    if (within && !this.#waitingToLeave && this.hasMore && !this.loading) void this.loadMore();
   }
 }
