@@ -390,7 +390,7 @@ export const appRouteTable: readonly AppRouteEntry[] = [
   page('/business-center/history/payments/:id', (a) => a.int('id', (id) => <MbcHistoryPaymentDetailScreen key={id} id={id} />)),
   page('/business-center/history/cash', () => <MbcHistoryCashScreen />),
   page('/business-center/history/cash/:source/:id', (a) =>
-    a.int('id', (id) => <MbcHistoryCashDetailScreen key={`${a.params.source}:${id}`} source={a.params.source ?? 'register'} id={id} />),
+    a.int('id', (id) => <MbcHistoryCashDetailScreen key={`${a.params.source}:${id}`} source={a.text('source', 'register')} id={id} />),
   ),
   page('/business-center/history/checks', () => <MbcHistoryChecksScreen />),
   page('/business-center/history/checks/:id', (a) => a.int('id', (id) => <MbcHistoryCheckDetailScreen key={id} id={id} />)),

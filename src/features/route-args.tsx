@@ -27,6 +27,17 @@ export class RouteArgs {
     return value === null ? <RouteNotFoundScreen /> : build(value);
   }
 
+  /** The path parameter as the text it encodes (the router hands it over still encoded); `fallback` when absent. */
+  text(name: string, fallback: string): string {
+    const raw = this.params[name];
+    if (raw === undefined) return fallback;
+    try {
+      return decodeURIComponent(raw);
+    } catch {
+      return raw;
+    }
+  }
+
   intOrZero(name: string): number {
     return integerOrZero(this.params[name]);
   }
