@@ -8,6 +8,7 @@ import {
   DOCUMENT_KINDS,
   EDITABLE_SEGMENTS,
   convertBusinessDocument,
+  kindOf,
   createBusinessDocument,
   touchBusinessDocument,
   updateBusinessDocument,
@@ -426,7 +427,11 @@ export const mobileBusinessCenterApiArea: DevArea = {
         dateTo: c.req.query('date_to'),
       });
       const { items, meta } = paginate(rows, c.req.query('page'), c.req.query('per_page'));
-      return okPage(c, items, meta);
+      return okPage(
+        c,
+        items.map((row) => ({ ...row, document_type_label: kindOf(String(row.document_type)).label })),
+        meta,
+      );
     });
 
     api.get('/business-center/current-accounts', (c) => {

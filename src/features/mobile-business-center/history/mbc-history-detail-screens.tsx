@@ -10,7 +10,7 @@ import type { MbcHistoryCashRow, MbcSavedCheck, MbcSavedPayment } from '../../..
 import type { MobileBusinessCenterApi } from '../../../services/mobile-business-center-api';
 import { useSession } from '../../../state/session/app-services';
 import { mobileBusinessCenterApiOf } from '../../../state/session/session-endpoints';
-import { AppLoadingState } from '../../../widgets/design-system/state-views';
+import { AppErrorState, AppLoadingState } from '../../../widgets/design-system/state-views';
 import { ResponsiveMetrics } from '../../../widgets/responsive-builder';
 import { VelmorandAppBar } from '../../../widgets/vd-widgets/velmorand-app-bar';
 import { VelmorandInfoRow } from '../../../widgets/vd-widgets/velmorand-rows';
@@ -63,11 +63,7 @@ function HistoryDetailPage<T>({ fallbackTitle, fetch, title, rows }: DetailProps
       <VelmorandAppBar title={loaded.state === 'shown' ? title(loaded.record) : fallbackTitle} showBack />
       <IonContent>
         {loaded.state === 'loading' && <AppLoadingState />}
-        {loaded.state === 'failed' && (
-          <p role="alert" className="app-text-body-large mbc-history-detail__message">
-            {userFacingWriteError(loaded.error)}
-          </p>
-        )}
+        {loaded.state === 'failed' && <AppErrorState message={userFacingWriteError(loaded.error)} />}
         {loaded.state === 'shown' && (
           <div className="mbc-detail" style={{ maxWidth: metrics.contentMaxWidth }}>
             {rows(loaded.record).map((row) =>
