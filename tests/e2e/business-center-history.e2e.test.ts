@@ -7,7 +7,7 @@ import { shotsAtWidths } from './screenshots';
 // The built app against its own devserver, as the office user: the dashboard's "Tümü >" opens the
 // history hub with the user's rights; each list of the last 29 days, the documents narrowed by a type
 // chip, the payments paged at the end, the cash totals and a cash movement opened by its encoded
-// source, the first-page lists, and a payment's page leading on to its account.
+// source, the first-page lists, and a payment's page leading on to its account; offline a list's failure.
 
 const HUB = '/business-center/history';
 const CARDS = ['Belgeler', 'Tahsilat / Ödeme', 'Kasa', 'Çekler', 'Stok', 'Transferler'];
@@ -27,7 +27,10 @@ async function openCard(page: Page, card: string, title: string): Promise<void> 
   await expect.poll(() => rows(page).count(), { timeout: 30_000 }).toBeGreaterThan(0);
 }
 
-test('the office user opens the history hub from the dashboard, every list, a cash movement by its source and a payment’s account', async ({ page }) => {
+test('the office user opens the history hub from the dashboard, every list, a cash movement by its source and a payment’s account; offline a list says it could not read', async ({
+  page,
+  setOnline,
+}) => {
   await page.setViewportSize({ width: 360, height: 780 });
   const asked: URL[] = [];
   page.on('request', (request) => {
@@ -117,4 +120,14 @@ test('the office user opens the history hub from the dashboard, every list, a ca
   await page.waitForURL('**/business-center/stock/transfers', { timeout: 30_000 });
   await expect.poll(() => shownPage(page).innerText(), { timeout: 30_000 }).toContain('TRF-');
   expect(await shownPage(page).innerText()).not.toContain('Yeni Transfer');
-});
+
+  // Offline a list cannot read its rows: the failure with its retry, and no rows.
+  await goBack(page, `**${HUB}/transfers`);
+  await goBack(page, `**${HUB}`);
+  await setOnline(false);
+  await shownPage(page).locator('.mbc-history-card', { hasText: 'Çekler' }).click();
+  await expect.poll(() => shownPage(page).innerText(), { timeout: 30_000 }).toContain('Kayıtlar alınamadı.');
+  expect(await shownPage(page).innerText()).toContain('Tekrar Dene');
+  expect(await rows(page).count()).toBe(0);
+  await shots(page, 'checks-offline');
+}, 240_000);
