@@ -75,8 +75,12 @@ export async function backToHome(page: Page): Promise<void> {
         .locator('ion-button:visible')
         .filter({ hasText: /^\s*Ana Sayfaya Dön\s*$/ });
       if ((await home.count()) > 0) {
+        const left = await home.last().elementHandle();
         await home.last().click();
         await page.waitForURL('**/home');
+        // A person taps the hub once the result page has gone from over it; a link followed before
+        // that lands while the page is still being taken down.
+        await left?.waitForElementState('hidden', { timeout: 20_000 });
         await page.waitForTimeout(600);
       }
       break;
