@@ -135,7 +135,9 @@ test('the representative discounts, withholds and completes on the summary page,
   expect(writes).toEqual(['POST /sales', 'POST /sales']);
 
   // The edit: the page says which document it changes; "VAZGEÇ" keeps it and sends nothing.
-  // The phone's bar keeps its one label; the page above it says it is an edit.
+  // The phone's bar keeps its one label; the page above it says it is an edit. The way back to the hub
+  // is the confirmation's own button, once it shows.
+  await button(page, 'Ana Sayfaya Dön').waitFor({ timeout: 30_000 });
   await openSale(page, `/sales/${saleId}/edit?customer_id=${CUSTOMER}`);
   await expect.poll(() => page.locator('.transaction-bar__badge:visible').first().innerText(), { timeout: 20_000 }).toBe('1');
   await openPreview(page);
