@@ -40,7 +40,7 @@ const line = (changes: Partial<DeliveryDraftLine> = {}): DeliveryDraftLine => ({
 });
 
 function snapshot(changes: Partial<ConstructorParameters<typeof DeliveryDraftSnapshot>[0]> = {}): DeliveryDraftSnapshot {
-  return new DeliveryDraftSnapshot({ key: KEY, lines: [], assets: [], outgoingCaseQty: 0, returnedCaseQty: 0, outgoingCaseManual: false, ...changes });
+  return new DeliveryDraftSnapshot({ key: KEY, lines: [], assets: [], outgoingCaseQty: 0, returnedCaseQty: 0, outgoingCaseManual: false, pendingSave: null, ...changes });
 }
 
 describe('saving a delivery draft', () => {
@@ -164,6 +164,21 @@ describe('reading a draft document', () => {
     ['a list at the top', []],
   ])('with %s is no draft at all', (_, document) => {
     expect(decode(document)).toBeNull();
+  });
+
+  it('keeps the keys of a sent save with the entries; one written before them, or not whole, reads with none', async () => {
+    const { store } = open();
+    const pendingSave = { storeRequestId: 'store-1', completeRequestId: 'complete-1', occurredAt: '2025-03-07T09:29:59.123Z' };
+    const sent = snapshot({ lines: [line({ deliveredQty: 2 })], pendingSave });
+    await store.save(sent);
+    expect(await store.read(KEY)).toEqual(sent);
+
+    const older = { v: 1, lines: [{ product_id: 7, delivered_qty: 2.0 }] };
+    expect(decode(older)).toEqual(snapshot({ lines: [line({ deliveredQty: 2 })] }));
+    const whole = { store_request_id: 'store-1', complete_request_id: 'complete-1', occurred_at: pendingSave.occurredAt };
+    for (const broken of [{ ...whole, store_request_id: ' ' }, { ...whole, complete_request_id: null }, { ...whole, occurred_at: 'yesterday' }, 'store-1']) {
+      expect(decode({ ...older, pending_save: broken })?.pendingSave).toBeNull();
+    }
   });
 });
 

@@ -1,7 +1,7 @@
 // What a half-filled delivery form leaves behind: the entered quantities, crates and assets of one run
 // customer, kept as a small versioned JSON document so the form finds them again after a restart.
 
-import { isJsonMap, type JsonMap } from '../../core/json/json-reading';
+import { isJsonMap, trimmedTextOrNull, type JsonMap } from '../../core/json/json-reading';
 import { decimalDouble } from '../../core/utils/decimal-parse';
 import { doubleText } from '../../core/utils/double-text';
 import { roundHalfAwayFromZero } from '../../models/delivery-case-qty';
@@ -39,6 +39,14 @@ export interface DeliveryDraftAsset {
   readonly outgoingManual: boolean;
 }
 
+/** The keys and moment of an online save sent from the form, so a form opened again resends it as the same request. */
+export interface DraftPendingSave {
+  readonly storeRequestId: string;
+  readonly completeRequestId: string;
+  /** ISO time the save's bodies carry. */
+  readonly occurredAt: string;
+}
+
 export interface DeliveryDraftSnapshotFields {
   readonly key: DeliveryDraftKey;
   readonly lines: readonly DeliveryDraftLine[];
@@ -47,6 +55,8 @@ export interface DeliveryDraftSnapshotFields {
   readonly returnedCaseQty: number;
   /** The driver typed the outgoing crates instead of taking the suggestion. */
   readonly outgoingCaseManual: boolean;
+  /** None until a save is sent; a draft written before these existed has none. */
+  readonly pendingSave: DraftPendingSave | null;
 }
 
 export class DeliveryDraftSnapshot extends dataClass<DeliveryDraftSnapshotFields>() {
@@ -103,12 +113,18 @@ function encodeAsset(asset: DeliveryDraftAsset): string {
   );
 }
 
+function encodePendingSave(pending: DraftPendingSave | null): string {
+  if (pending === null) return '';
+  const { storeRequestId, completeRequestId, occurredAt } = pending;
+  return `,"pending_save":${JSON.stringify({ store_request_id: storeRequestId, complete_request_id: completeRequestId, occurred_at: occurredAt })}`;
+}
+
 /** The draft document, its keys in their fixed order. */
 export function encodeDeliveryDraft(snapshot: DeliveryDraftSnapshot): string {
   return (
     `{"v":${DOCUMENT_VERSION},"lines":[${snapshot.lines.map(encodeLine).join(',')}],"assets":[${snapshot.assets.map(encodeAsset).join(',')}],` +
     `"outgoing_case_qty":${whole(snapshot.outgoingCaseQty)},"returned_case_qty":${whole(snapshot.returnedCaseQty)},` +
-    `"outgoing_case_manual":${snapshot.outgoingCaseManual}}`
+    `"outgoing_case_manual":${snapshot.outgoingCaseManual}${encodePendingSave(snapshot.pendingSave)}}`
   );
 }
 
@@ -138,6 +154,17 @@ function entries<T>(document: JsonMap, listKey: string, idKey: string, read: (ma
     if (id !== null && id > 0) found.push(read(element, id));
   }
   return found;
+}
+
+/** The sent save a document names; none when absent or not whole, so the form then saves under new keys. */
+function pendingSaveOf(document: JsonMap): DraftPendingSave | null {
+  const pending = document.pending_save;
+  if (!isJsonMap(pending)) return null;
+  const storeRequestId = trimmedTextOrNull(pending.store_request_id);
+  const completeRequestId = trimmedTextOrNull(pending.complete_request_id);
+  const occurredAt = trimmedTextOrNull(pending.occurred_at);
+  if (storeRequestId === null || completeRequestId === null || occurredAt === null || Number.isNaN(Date.parse(occurredAt))) return null;
+  return { storeRequestId, completeRequestId, occurredAt };
 }
 
 /** The draft a stored document holds, under the key asked for; none when it does not read. */
@@ -170,6 +197,7 @@ export function decodeDeliveryDraft(key: DeliveryDraftKey, text: string): Delive
       outgoingCaseQty: count(document, 'outgoing_case_qty'),
       returnedCaseQty: count(document, 'returned_case_qty'),
       outgoingCaseManual: document.outgoing_case_manual === true,
+      pendingSave: pendingSaveOf(document),
     });
   } catch (error) {
     if (error instanceof UnreadableDraft) return null;

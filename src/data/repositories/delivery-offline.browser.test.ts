@@ -150,6 +150,7 @@ describe('a delivery made offline', () => {
             outgoingCaseQty: 1,
             returnedCaseQty: 0,
             outgoingCaseManual: true,
+            pendingSave: null,
           }),
         );
         return { lines: context.products, first: a, second: b };

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DEMO_PASSWORD } from '../../../devserver/demo/company';
 import { startDevServer, type RunningDevServer } from '../../../devserver/server';
 import { decimalOrZero, type JsonMap } from '../../core/json/json-reading';
@@ -89,6 +89,58 @@ describe('the delivery form against the devserver', () => {
     expect(booked).toEqual([{ id: result!.deliveryId, visit_status: 'visited' }]);
     controller.dispose();
     await form.database.close();
+  });
+
+  it('sends a save again under the keys of one whose page closed with its create on the way, and the devserver books it once', async () => {
+    const form = await driverForm();
+    const { client, controller: closing, runId, session, database } = form;
+    await new RunApi(client).start(runId);
+    const run = await client.getData(`/runs/${runId}`, (data) => data as JsonMap);
+    const stops = await client.getPaginated(`/runs/${runId}/customers`, (stop: JsonMap) => stop, { page: 1 });
+    await cacheDistributionRunFromMap(database.executor, { ...run, customers: stops.items }, session.companyId, session.userId);
+    // A stop no other test delivers to.
+    const customerId = stops.items[1].id as number;
+    const stores: JsonMap[] = [];
+    const landings: Promise<unknown>[] = [];
+    // A page's api: every create is noted; once the page is closed, nothing comes back to it and nothing more goes.
+    class PageApi extends DeliveryApi {
+      closed = false;
+      override store(run: number, body: JsonMap) {
+        stores.push(body);
+        const sent = super.store(run, body);
+        landings.push(sent.catch(() => null));
+        return sent.then((answer) => (this.closed ? new Promise<never>(() => {}) : answer));
+      }
+      override complete(run: number, deliveryId: number, body: JsonMap) {
+        return this.closed ? new Promise<never>(() => {}) : super.complete(run, deliveryId, body);
+      }
+    }
+    closing.dispose();
+    const closedPage = new PageApi(client);
+    const first = new DeliveryController(closedPage, session);
+    await first.load(runId, customerId);
+    const line = first.lines.find((candidate) => decimalOrZero(candidate.remainingQuantity) >= 2 && candidate.hasValidPrice)!;
+    first.setDelivered(line.productId, 2);
+    // The screen's preview before the save has the entry on the device already.
+    expect(await first.preview()).toBe(true);
+    await dev('/faults', { path: `/runs/${runId}/deliveries`, method: 'POST', kind: 'delay', delayMs: 1500 });
+    void first.submit();
+    await vi.waitFor(() => expect(stores).toHaveLength(1));
+    closedPage.closed = true;
+    first.dispose();
+
+    // Opened again while the create is still on its way: the stop has no delivery yet, the draft has the entry.
+    const reopened = new DeliveryController(new PageApi(client), session);
+    await reopened.load(runId, customerId);
+    expect([reopened.context?.deliveryId ?? null, reopened.lines.find((candidate) => candidate.productId === line.productId)?.deliveredQty]).toEqual([null, 2]);
+    const result = await reopened.submit();
+    expect([result?.visitStatus, reopened.actionError]).toEqual(['visited', null]);
+    expect(stores.map((body) => body.client_request_id)).toEqual([stores[0].client_request_id, stores[0].client_request_id]);
+    await Promise.all(landings);
+    const booked = server.ctx.db.prepare('SELECT id, visit_status FROM deliveries WHERE run_id = ? AND customer_id = ?').all(runId, customerId);
+    expect(booked).toEqual([{ id: result!.deliveryId, visit_status: 'visited' }]);
+    reopened.dispose();
+    await database.close();
   });
 
   it('opens the stop from the cached run with estimated remainders when the device is offline', async () => {

@@ -56,6 +56,7 @@ function draft(lines: Partial<DeliveryDraftLine>[], fields: Partial<ConstructorP
     outgoingCaseQty: 0,
     returnedCaseQty: 0,
     outgoingCaseManual: false,
+    pendingSave: null,
     ...fields,
   });
 }

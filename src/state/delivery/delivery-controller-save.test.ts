@@ -4,7 +4,8 @@ import { RUN_FINISHED_MESSAGE } from '../../data/local/distribution-field-gate';
 import { COMPANY, RUN, USER, seedLoad, seedProduct, seedRunRow } from '../../data/local/run-cache-test-fixtures';
 import { storedRows } from '../../data/local/tables/test-database';
 import { ok, refused } from '../../services/test-clients';
-import type { DeliveryController } from './delivery-controller';
+import { DeliveryController } from './delivery-controller';
+import { DeliveryDraftStore } from '../../data/repositories/delivery-draft-store';
 import { DELIVERY_NEEDS_NETWORK, EDIT_NEEDS_NETWORK, SAVED_ON_DEVICE } from './delivery-save';
 import { CONTEXT_PATH, contextJson, CUSTOMER, deliveryScene, type DeliveryScene } from './test-delivery-scene';
 
@@ -117,6 +118,27 @@ describe('saving online', () => {
     const [refusedBody, acceptedBody] = bodyOf(STORE);
     expect([refusedBody.client_request_id, (refusedBody.items as JsonMap[])[0].delivered_qty]).toEqual([acceptedBody.client_request_id, 9]);
     expect((acceptedBody.items as JsonMap[])[0].delivered_qty).toBe(4);
+  });
+
+  it('resends the draft of a form closed with its save unanswered under the same keys and moment, and forgets them once saved', async () => {
+    const closed = await form(contextJson({ products: [product(1), product(2)] }));
+    scene.answers[STORE] = refused;
+    closed.setDelivered(1, 3);
+    expect(await closed.submit()).toBeNull();
+    closed.dispose();
+
+    // The app opened again at the stop, the server still showing no delivery: the draft comes back with the save's keys.
+    const reopened = new DeliveryController(closed.api, scene.session);
+    await reopened.load(RUN, CUSTOMER);
+    expect(reopened.lines[0].deliveredQty).toBe(3);
+    scene.answers[STORE] = saved(77, { visit_status: 'waiting' });
+    scene.answers[complete(77)] = saved(77);
+    expect((await reopened.submit())?.deliveryId).toBe(77);
+    const [sent, resent] = bodyOf(STORE);
+    expect(resent).toEqual(sent);
+    expect(bodyOf(complete(77))[0]).toMatchObject({ occurred_at: sent.occurred_at });
+    expect(await new DeliveryDraftStore(scene.database).read({ companyId: COMPANY, userId: USER, runId: RUN, customerId: CUSTOMER })).toBeNull();
+    reopened.dispose();
   });
 
   it('takes the server\'s state with new keys after a conflict, so the next save completes the delivery booked under the old key', async () => {

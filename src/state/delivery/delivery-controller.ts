@@ -68,7 +68,7 @@ export class DeliveryController extends ChangeNotifier implements CustodyForm {
     const logger = options.logger ?? consoleLogger;
     this.#save = new DeliverySave(api, session, this.#form, logger);
     this.#drafts = new DeliveryDraftAutosave(
-      formDraftSource(session, this.#form, () => this.#syncCustodyError()),
+      formDraftSource(session, this.#form, this.#save, () => this.#syncCustodyError()),
       logger,
     );
   }
@@ -403,6 +403,9 @@ export class DeliveryController extends ChangeNotifier implements CustodyForm {
     this.#save.beginOnline();
     this.notifyListeners();
     try {
+      // The keys go to the draft before the request: a form closed while it is on its way, opened
+      // again, resends the delivery under them and the server books it once.
+      await this.#drafts.flush();
       const result = await this.#save.sendOnline(runId);
       this.#form.recordResult(result);
       await this.#save.mirror(result);
@@ -414,8 +417,13 @@ export class DeliveryController extends ChangeNotifier implements CustodyForm {
       // A conflict means the server holds other work under this form's keys (a save whose answer
       // was lost, then changed): the form takes the server's state with new keys, or every later
       // save would be refused the same way.
+      // The draft's entries stay, its keys go with the refused ones.
       const customerId = this.#form.customerId;
-      if (error instanceof ApiException && error.statusCode === CONFLICT && customerId !== null) await this.load(runId, customerId);
+      if (error instanceof ApiException && error.statusCode === CONFLICT && customerId !== null) {
+        this.#save.settled();
+        await this.#drafts.flush();
+        await this.load(runId, customerId);
+      }
       this.#actionError = message;
       return null;
     } finally {

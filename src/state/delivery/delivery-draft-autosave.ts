@@ -5,7 +5,7 @@
 
 import { LatestAnswer, type AnswerTicket } from '../../core/state/latest-answer';
 import type { Logger } from '../../core/utils/logger';
-import { DeliveryDraftSnapshot, type DeliveryDraftKey } from '../../data/repositories/delivery-draft';
+import { DeliveryDraftSnapshot, type DeliveryDraftKey, type DraftPendingSave } from '../../data/repositories/delivery-draft';
 import { DeliveryDraftStore } from '../../data/repositories/delivery-draft-store';
 import { caseCapacityOf } from '../../models/delivery-case-qty';
 import type { TransactionSession } from '../forms/field-write-session';
@@ -25,8 +25,19 @@ export interface DraftAutosaveSource {
   apply(draft: DeliveryDraftSnapshot): void;
 }
 
+/** The online save a draft keeps: its keys, read at each write and taken back with the draft. */
+export interface DraftSaveKeys {
+  readonly pendingSave: DraftPendingSave | null;
+  resumePending(pending: DraftPendingSave): void;
+}
+
 /** The drafts of one delivery form in the session's database, under the form's company, user, run and customer. */
-export function formDraftSource(session: Pick<TransactionSession, 'database' | 'companyId' | 'userId'>, form: DeliveryForm, applied: () => void): DraftAutosaveSource {
+export function formDraftSource(
+  session: Pick<TransactionSession, 'database' | 'companyId' | 'userId'>,
+  form: DeliveryForm,
+  save: DraftSaveKeys,
+  applied: () => void,
+): DraftAutosaveSource {
   let store: DeliveryDraftStore | null = null;
   return {
     store() {
@@ -60,10 +71,12 @@ export function formDraftSource(session: Pick<TransactionSession, 'database' | '
         outgoingCaseQty: form.outgoingCaseQty,
         returnedCaseQty: form.returnedCaseQty,
         outgoingCaseManual: form.outgoingCaseManual,
+        pendingSave: save.pendingSave,
       }),
     committed: () => form.committedBlocksDraft,
     apply(draft) {
       form.restoreDraft(draft);
+      if (draft.pendingSave) save.resumePending(draft.pendingSave);
       applied();
     },
   };

@@ -9,6 +9,7 @@ import { doubleText } from '../../core/utils/double-text';
 import type { Logger } from '../../core/utils/logger';
 import { CompletedDeliveryItem, CompletedDeliverySnapshot, DeliveryPreviewResult } from '../../models/delivery-models';
 import type { DeliveryApi } from '../../services/delivery-api';
+import type { DraftPendingSave } from '../../data/repositories/delivery-draft';
 import type { TransactionSession } from '../forms/field-write-session';
 import { FormRefusal } from '../forms/form-refusal';
 import { PendingRequestId } from '../forms/pending-request-id';
@@ -74,6 +75,24 @@ export class DeliverySave {
     if (pending === null) return;
     this.#localMobileUuid = pending.mobileUuid;
     this.#localClientRequestId = pending.clientRequestId;
+  }
+
+  /** The keys and moment of the online save on its way, kept with the draft; none before one is sent. */
+  get pendingSave(): DraftPendingSave | null {
+    const storeRequestId = this.#storeId.current;
+    const completeRequestId = this.#completeId.current;
+    if (storeRequestId === null || completeRequestId === null || this.#occurredAt === null) return null;
+    return { storeRequestId, completeRequestId, occurredAt: this.#occurredAt.toISOString() };
+  }
+
+  /**
+   * Takes back the online save a closed form had sent: saved again, the same bodies go under the same
+   * keys, so the server answers with the delivery it booked (or is booking) instead of a second one.
+   */
+  resumePending(pending: DraftPendingSave): void {
+    this.#storeId.resume(pending.storeRequestId, this.#visit());
+    this.#completeId.resume(pending.completeRequestId, this.#visit());
+    this.#occurredAt = new Date(pending.occurredAt);
   }
 
   /** A shown delivery opened for change gets a key of its own. */

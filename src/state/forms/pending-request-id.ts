@@ -28,6 +28,12 @@ export class PendingRequestId {
     return this.#id;
   }
 
+  /** Takes back the id a request was sent under before the form was closed, as pending for that request. */
+  resume(id: string, request: unknown): void {
+    this.#id = id;
+    this.#request = JSON.stringify(request);
+  }
+
   /** The save is settled; the next one gets a new id. */
   settle(): void {
     this.#id = null;

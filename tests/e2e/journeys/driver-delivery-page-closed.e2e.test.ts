@@ -82,7 +82,7 @@ interface DeliveryRowOnServer {
  * After the reopened form shows the delivery, it is either the one saved visit on the server or
  * the device's draft with every quantity; a draft the driver then saves becomes that one visit.
  */
-async function savedOnceOrDraft(page: Page, journey: Journey, entered: Map<string, string>, visits: () => DeliveryRowOnServer[]): Promise<void> {
+async function savedOnceOrDraft(page: Page, journey: Journey, entered: Map<string, string>, visits: () => DeliveryRowOnServer[]): Promise<'saved' | 'draft' | 'on device'> {
   // Saved on the server, on the device or still a draft, it opens again with the cases as entered.
   await eventually(() => shownQuantities(page, entered), (value) => expect(value).toEqual(entered), { timeout: 30_000 });
   const status = await shownPage(page).locator('[data-testid="delivery-customer-card"]').innerText();
@@ -95,20 +95,25 @@ async function savedOnceOrDraft(page: Page, journey: Journey, entered: Map<strin
     await page.getByText('Teslimat Kaydedildi').waitFor({ timeout: 30_000 });
     await journey.step('taslak kaydedildi');
   }
+  return saved.length === 1 ? 'saved' : draft ? 'draft' : 'on device';
 }
 
 const deliveriesAt = (journey: Journey, stop: Stop) => () =>
   journey.rows<DeliveryRowOnServer>('SELECT id, visit_status FROM deliveries WHERE run_id = ? AND customer_id = ?', stop.runId, stop.customerId);
 
-/** Waits long enough for anything the closed page left on its way or in the outbox to arrive, then counts again. */
-async function staysOneVisit(page: Page, visits: () => DeliveryRowOnServer[]): Promise<void> {
+/** Waits long enough for anything the closed page left on its way (landing by `landsBy`, a clock time) or in the outbox to arrive, then counts again. */
+async function staysOneVisit(page: Page, visits: () => DeliveryRowOnServer[], landsBy = 0): Promise<void> {
   await eventually(() => visits().map((row) => row.visit_status), (value) => expect(value).toEqual(['visited']), { timeout: 60_000, interval: 1000 });
-  await page.waitForTimeout(4000);
+  await page.waitForTimeout(Math.max(4000, landsBy + 2000 - Date.now()));
   expect(visits().map((row) => row.visit_status)).toEqual(['visited']);
 }
 
 // Which request of the online save is on its way when the page closes: the delivery's creation or its completion.
 const ON_ITS_WAY = FULL ? (['store', 'complete'] as const) : (['store'] as const);
+
+// The creation is held longer than the app takes to open again at the stop: the reopened form reads a
+// stop with no delivery yet, and its save goes while the closed page's creation is still on its way.
+const HELD_MS = { store: 45_000, complete: 4000 } as const;
 
 describe('a delivery\'s page closed during its save', () => {
   test.for(ON_ITS_WAY)('the page closed while the delivery\'s %s request is on its way: reopened, it is saved once or still a draft with every quantity', { timeout: 170_000 }, async (request, { context, page, server, fault }) => {
@@ -121,10 +126,11 @@ describe('a delivery\'s page closed during its save', () => {
     const entered = await fillDelivery(page, before);
     const [next] = before.rows<{ id: number }>("SELECT COALESCE((SELECT seq FROM sqlite_sequence WHERE name = 'deliveries'), 0) + 1 AS id");
     const path = request === 'store' ? `/runs/${runId}/deliveries` : `/runs/${runId}/deliveries/${next!.id}/complete`;
-    await fault({ path, method: 'POST', kind: 'delay', delayMs: 4000 });
+    await fault({ path, method: 'POST', kind: 'delay', delayMs: HELD_MS[request] });
     const onItsWay = page.waitForRequest((sent) => sent.method() === 'POST' && new URL(sent.url()).pathname.endsWith(path));
     await shownPage(page).getByText('Teslimatı Kaydet').click();
     await onItsWay;
+    const landsBy = Date.now() + HELD_MS[request];
     await page.close();
 
     const reopened = await context.newPage();
@@ -132,8 +138,9 @@ describe('a delivery\'s page closed during its save', () => {
     const visits = deliveriesAt(after, stop);
     after.wrote(`teslimat ${stop.customerId}`, () => visits().filter((row) => row.visit_status === 'visited').length);
     await reopenAtDelivery(reopened, after, runId, name);
-    await savedOnceOrDraft(reopened, after, entered, visits);
-    await staysOneVisit(reopened, visits);
+    const found = await savedOnceOrDraft(reopened, after, entered, visits);
+    if (request === 'store') expect(found, 'reopened before the creation landed').toBe('draft');
+    await staysOneVisit(reopened, visits, landsBy);
     after.finish();
   });
 
