@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe } from 'vitest';
-import { hubGreeting, signInAs } from '../app-sign-in';
+import { signInAs } from '../app-sign-in';
 import { expect, test } from '../harness';
-import { eventually, goBack, openTab, shownPage, startTodaysRun } from './app-steps';
-import { dashboard, DRIVER, downloadForTheDay, openDailyRoute, routeRow, stopOf, visit, type Stop } from './driver-offline-steps';
+import { eventually, goBack, shownPage, startTodaysRun } from './app-steps';
+import { coldStartAtRun, dashboard, DRIVER, downloadForTheDay, openDailyRoute, routeRow, stopOf, visit, type Stop } from './driver-offline-steps';
 import { Journey, journeyForm } from './journey-kit';
 
 // The driver's afternoon without a network, through the screens alone: the device keeps the day's
@@ -67,18 +67,6 @@ async function vanFigures(page: Page, product: string): Promise<{ loaded: number
   const figures = await row.innerText();
   const read = (pattern: RegExp) => Number(pattern.exec(figures)![1]!.replace(/\./g, ''));
   return { loaded: read(/Yüklenen ([\d.]+)/), delivered: read(/Teslim ([\d.]+)/), remaining: read(/Kalan: (-?[\d.]+)/) };
-}
-
-/** The app opened again from its address, as after a restart, up to the run's page. */
-async function coldStartAtRun(page: Page, journey: Journey, runId: number): Promise<void> {
-  await page.goto('/');
-  await page.waitForURL('**/home', { timeout: 60_000 });
-  await hubGreeting(page).waitFor({ timeout: 60_000 });
-  await journey.step('yeniden açıldı');
-  await openTab(page, 'Saha');
-  await page.waitForURL('**/field');
-  await dashboard(page).getByText('Sefer Detayı').click();
-  await page.waitForURL(`**/runs/${runId}`);
 }
 
 describe('the driver\'s offline day', () => {

@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe } from 'vitest';
-import { hubGreeting, signInAs } from '../app-sign-in';
+import { signInAs } from '../app-sign-in';
 import { expect, test } from '../harness';
-import { eventually, openTab, shownPage, startTodaysRun } from './app-steps';
-import { dashboard, DRIVER, downloadForTheDay, openDailyRoute, routeRow, stopOf, visit, type Stop } from './driver-offline-steps';
+import { eventually, shownPage, startTodaysRun } from './app-steps';
+import { coldStartAtRun, DRIVER, downloadForTheDay, openDailyRoute, routeRow, stopOf, visit, type Stop } from './driver-offline-steps';
 import { Journey, journeyForm } from './journey-kit';
 
 // A page closed in the middle of a delivery's save, online or offline: reopened, nothing is lost and
@@ -56,14 +56,7 @@ const shownQuantities = async (page: Page, entered: Map<string, string>) =>
 /** The app opened again in the same browser after its page was closed, at the same stop's delivery form. */
 async function reopenAtDelivery(page: Page, journey: Journey, runId: number, name: string): Promise<void> {
   await page.setViewportSize({ width: 360, height: 740 });
-  await page.goto('/');
-  await page.waitForURL('**/home', { timeout: 60_000 });
-  await hubGreeting(page).waitFor({ timeout: 60_000 });
-  await journey.step('yeniden açıldı');
-  await openTab(page, 'Saha');
-  await page.waitForURL('**/field');
-  await dashboard(page).getByText('Sefer Detayı').click();
-  await page.waitForURL(`**/runs/${runId}`);
+  await coldStartAtRun(page, journey, runId);
   await shownPage(page).getByText('Sefer müşterileri').click();
   await page.waitForURL(`**/runs/${runId}/customers`);
   await routeRow(page, name).waitFor({ timeout: 30_000 });

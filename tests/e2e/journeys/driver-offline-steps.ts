@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
-import { goBack, shownPage } from './app-steps';
+import { hubGreeting } from '../app-sign-in';
+import { goBack, openTab, shownPage } from './app-steps';
 import type { Journey } from './journey-kit';
 
 // The driver's steps of the offline days: the field dashboard, the day's download, the daily route and a stop's visit.
@@ -50,4 +51,16 @@ export async function openDailyRoute(page: Page, journey?: Journey): Promise<num
 export async function visit(page: Page, name: string, action: 'Teslim / İade' | 'Tahsilat'): Promise<void> {
   await routeRow(page, name).locator('.drt-row__open').click();
   await page.getByRole('button', { name: action }).click();
+}
+
+/** The app opened again from its address, as after a restart, up to the run's page. */
+export async function coldStartAtRun(page: Page, journey: Journey, runId: number): Promise<void> {
+  await page.goto('/');
+  await page.waitForURL('**/home', { timeout: 60_000 });
+  await hubGreeting(page).waitFor({ timeout: 60_000 });
+  await journey.step('yeniden açıldı');
+  await openTab(page, 'Saha');
+  await page.waitForURL('**/field');
+  await dashboard(page).getByText('Sefer Detayı').click();
+  await page.waitForURL(`**/runs/${runId}`);
 }
