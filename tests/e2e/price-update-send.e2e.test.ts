@@ -1,11 +1,10 @@
 import type { Page } from 'playwright-core';
 import { signInAs } from './app-sign-in';
 import { expect, test } from './harness';
-import { openInApp, shownPage } from './journeys/app-steps';
+import { openInApp, setAppHidden, shownPage } from './journeys/app-steps';
 import { DEMO_COMPANY } from '../../devserver/demo/company';
-import { scanWithField } from './price-update-steps';
+import { addPriceLine, askPriceSend, closeAckStatus, confirmPriceSend } from './price-update-steps';
 import { shotsAtWidths } from './screenshots';
-import { PERSON_TYPES } from './typing-paces';
 
 // The built app against its devserver, as the office user: two lines added and sent after the
 // confirmation, the banner turning to reached when the branch system applies the tasks; a line sent
@@ -16,36 +15,6 @@ const screen = (page: Page) => shownPage(page);
 const overlay = (page: Page) => page.locator('.app-overlay-layer');
 const banner = (page: Page) => screen(page).locator('.price-history [role="status"]');
 const shots = (page: Page, name: string): Promise<void> => shotsAtWidths(page, `price-send-${name}`, { fullPage: true });
-
-async function addLine(page: Page, code: string, price: string): Promise<void> {
-  await scanWithField(page, code);
-  await expect.poll(() => screen(page).getByTestId('price-product-name').count(), { timeout: 30_000 }).toBe(1);
-  await page.waitForTimeout(600);
-  await screen(page).locator('input[aria-label="Yeni fiyat 1"]').click();
-  await page.keyboard.type(price, PERSON_TYPES);
-  await screen(page).getByTestId('price-apply').click();
-  await expect.poll(() => screen(page).getByTestId('price-product-name').count(), { timeout: 10_000 }).toBe(0);
-}
-
-async function closeStatus(page: Page, text: string): Promise<void> {
-  const dialog = page.locator('.ack-status-dialog');
-  await expect.poll(() => dialog.innerText().catch(() => ''), { timeout: 30_000 }).toContain(text);
-  await dialog.locator('ion-button', { hasText: 'Kapat' }).click();
-  await expect.poll(() => dialog.count(), { timeout: 10_000 }).toBe(0);
-}
-
-async function confirmSend(page: Page, count: number): Promise<void> {
-  await screen(page).getByTestId('price-send').click();
-  await expect.poll(() => overlay(page).innerText(), { timeout: 10_000 }).toContain(`${count} ürün kuyruğa alınacak.`);
-  await overlay(page).getByRole('button', { name: 'Gönder', exact: true }).click();
-}
-
-async function setHidden(page: Page, hidden: boolean): Promise<void> {
-  await page.evaluate((hide) => {
-    Object.defineProperty(document, 'visibilityState', { value: hide ? 'hidden' : 'visible', configurable: true });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
-}
 
 test('the office user sends two lines, sees them applied, sends one offline that goes on return, and opens a history row', { timeout: 240_000 }, async ({ page, server, setOnline }) => {
   const db = server.ctx.db;
@@ -63,12 +32,13 @@ test('the office user sends two lines, sees them applied, sends one offline that
   expect(await screen(page).getByTestId('price-send').isDisabled()).toBe(true);
   expect(await screen(page).getByTestId('price-table').innerText()).toContain('yok');
 
-  await addLine(page, codes[0]!, '15');
-  await addLine(page, codes[1]!, '12,5');
+  await addPriceLine(page, codes[0]!, ['15']);
+  await addPriceLine(page, codes[1]!, ['12,5']);
   expect(await screen(page).getByTestId('price-list').innerText()).toContain('2 ürün');
   await shots(page, 'list');
-  await confirmSend(page, 2);
-  await closeStatus(page, 'Belge kaydedildi. Aktarım bekliyor.');
+  await askPriceSend(page, 2);
+  await confirmPriceSend(page);
+  await closeAckStatus(page, 'Belge kaydedildi. Aktarım bekliyor.');
   await expect.poll(() => banner(page).innerText(), { timeout: 10_000 }).toBe('Aktarım bekliyor');
   expect(sends).toHaveLength(1);
   const batchId = (db.prepare('SELECT id FROM bc_price_batches WHERE client_batch_id = ?').get(sends[0]) as { id: number }).id;
@@ -80,19 +50,20 @@ test('the office user sends two lines, sees them applied, sends one offline that
   expect(await screen(page).getByTestId('price-list').locator('.price-list__lock').count()).toBe(2);
   await shots(page, 'applied');
 
-  await addLine(page, codes[2]!, '9');
+  await addPriceLine(page, codes[2]!, ['9']);
   await setOnline(false);
-  await confirmSend(page, 1);
+  await askPriceSend(page, 1);
+  await confirmPriceSend(page);
   await expect.poll(() => overlay(page).innerText(), { timeout: 30_000 }).toContain('Bağlantı gelince aynı gönderim yeniden denenecek.');
   await overlay(page).getByText('Tamam', { exact: true }).click();
   await expect.poll(() => screen(page).getByTestId('price-send').innerText(), { timeout: 10_000 }).toBe('Tekrar\nDene');
   expect(await banner(page).innerText()).toBe('Bekliyor');
   await shots(page, 'offline');
 
-  await setHidden(page, true);
+  await setAppHidden(page, true);
   await setOnline(true);
-  await setHidden(page, false);
-  await closeStatus(page, 'Belge kaydedildi. Aktarım bekliyor.');
+  await setAppHidden(page, false);
+  await closeAckStatus(page, 'Belge kaydedildi. Aktarım bekliyor.');
   // The offline try and the resend carry the one batch id.
   expect(sends.length).toBeGreaterThanOrEqual(2);
   expect(new Set(sends.slice(1)).size).toBe(1);

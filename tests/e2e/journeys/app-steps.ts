@@ -176,3 +176,11 @@ export async function openCustomerFromList(page: Page, name: string, id: number)
   await page.waitForURL(`**/customers/${id}`);
   await shownPage(page).locator('[data-testid="customer-detail"]').waitFor({ timeout: 30_000 });
 }
+
+/** The app sent to the background (hidden) or brought back to the foreground, as the phone's task switch does. */
+export async function setAppHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((hide) => {
+    Object.defineProperty(document, 'visibilityState', { value: hide ? 'hidden' : 'visible', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
