@@ -184,3 +184,30 @@ export async function setAppHidden(page: Page, hidden: boolean): Promise<void> {
     document.dispatchEvent(new Event('visibilitychange'));
   }, hidden);
 }
+
+/**
+ * The device's own files (the origin's private file system) that hold `text`, and those that could not
+ * be read (a database the app holds open); for the check that no token lies in a device file.
+ */
+export function deviceFilesHolding(page: Page, text: string): Promise<{ holding: string[]; unread: string[] }> {
+  return page.evaluate(async (needle) => {
+    const holding: string[] = [];
+    const unread: string[] = [];
+    const walk = async (directory: FileSystemDirectoryHandle, path: string): Promise<void> => {
+      for await (const [name, handle] of directory as unknown as AsyncIterable<[string, FileSystemHandle]>) {
+        const at = `${path}/${name}`;
+        if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle, at);
+        else {
+          try {
+            const bytes = new Uint8Array(await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer());
+            if (new TextDecoder('latin1').decode(bytes).includes(needle)) holding.push(at);
+          } catch {
+            unread.push(at);
+          }
+        }
+      }
+    };
+    await walk(await navigator.storage.getDirectory(), '');
+    return { holding, unread };
+  }, text);
+}

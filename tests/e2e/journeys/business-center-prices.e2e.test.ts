@@ -4,7 +4,7 @@ import { hubGreeting, signInAs } from '../app-sign-in';
 import { expect, test } from '../harness';
 import { addPriceLine, askPriceSend, closeAckStatus, confirmPriceSend, newPriceField, scanWithField } from '../price-update-steps';
 import { PERSON_TYPES, scannerTypes } from '../typing-paces';
-import { eventually, goBack, setAppHidden, shownPage } from './app-steps';
+import { deviceFilesHolding, eventually, goBack, setAppHidden, shownPage } from './app-steps';
 import { devSwitch, openDashboardTile } from './business-center-steps';
 import { Journey, journeyForm } from './journey-kit';
 
@@ -60,6 +60,24 @@ function batchSends(page: Page): string[] {
     if (request.method() === 'POST' && new URL(request.url()).pathname.endsWith(SEND_PATH)) ids.push((request.postDataJSON() as { client_batch_id: string }).client_batch_id);
   });
   return ids;
+}
+
+/** The bearer token the page's requests carry, once one has gone. */
+function tokenOf(page: Page): () => string {
+  let token = '';
+  page.on('request', (request) => {
+    const bearer = /^Bearer\s+(\S+)$/i.exec(request.headers().authorization ?? '')?.[1];
+    if (bearer !== undefined) token = bearer;
+  });
+  return () => token;
+}
+
+/** No file of the device holds the session's token; a file the app holds open is said, not skipped silently. */
+async function expectNoTokenInFiles(page: Page, token: string): Promise<void> {
+  expect(token).not.toBe('');
+  const files = await deviceFilesHolding(page, token);
+  expect(files.holding).toEqual([]);
+  console.log(`[journey] device files not readable while the app holds them: ${files.unread.join(', ') || 'none'}`);
 }
 
 /** From the dashboard's "Fiyat Kontrol", until the list on the device is read and the barcode field waits for a scan. */
@@ -129,6 +147,7 @@ test('three products scanned, one through a price field; sent, applied by the br
   await page.setViewportSize({ width: 360, height: 740 });
   await signInAs(page, 'merkez');
   const journey = new Journey('business-center-prices', page, server);
+  const token = tokenOf(page);
   const [first, second, third, kept] = productsFor(journey, 4, 30) as [Product, Product, Product, Product];
   const sends = batchSends(page);
   await openPrices(page);
@@ -228,6 +247,8 @@ test('three products scanned, one through a price field; sent, applied by the br
   expect(serverLines(journey, { product: kept, typed: ['21,90', null, null] })).toEqual([]);
   expect(await screen(page).getByTestId('price-list').locator('.price-list__lock').count()).toBe(3);
   expect(await sendLabel(page)).toBe('Şubelere\nGönder');
+  // The kept line is in the company's list file on the device.
+  expect((await deviceFilesHolding(page, kept.barcode)).holding).toContain(`/application-support/price_update_list_${DEMO_COMPANY.id}.json`);
   await journey.step('saklanan liste yeniden açıldı');
 
   // The history's newest row opens the batch: its lines with the prices typed.
@@ -246,6 +267,7 @@ test('three products scanned, one through a price field; sent, applied by the br
   expect(cardOf(third)).toMatch(/Fiyat 3: (?:[\d.]+,\d\d|yok) → 9,00/);
   expect(cardOf(second)).toMatch(/Fiyat 2: (?:[\d.]+,\d\d|yok) → 8,00/);
   await journey.step('paket sayfası');
+  await expectNoTokenInFiles(page, token());
   journey.finish();
 });
 
@@ -350,6 +372,7 @@ test.for(HELD)('the page closed while a batch is on its way (held %i ms): reopen
   await reopened.setViewportSize({ width: 360, height: 740 });
   journey.reopenedIn(reopened);
   const resends = batchSends(reopened);
+  const token = tokenOf(reopened);
   await reopened.goto('/');
   await hubGreeting(reopened).waitFor({ timeout: 60_000 });
   await openPrices(reopened);
@@ -368,5 +391,6 @@ test.for(HELD)('the page closed while a batch is on its way (held %i ms): reopen
   expectTasksCarryTyped(journey, lines, 'pending');
   expect(await reopened.locator('.ack-status-dialog').count()).toBe(0);
   await journey.step('bir kez kayıtlı');
+  await expectNoTokenInFiles(reopened, token());
   journey.finish();
 });
