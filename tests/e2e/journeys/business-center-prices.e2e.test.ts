@@ -342,14 +342,30 @@ test('a send without a network waits and goes on the return under its batch id; 
   journey.finish();
 });
 
-// How long the closed page's send is held on its way: past the reopening (its resend then goes while
-// the first is still on its way), or, in the full form, landed before the app opens again.
-const HELD = FULL ? ([30_000, 1500] as const) : ([30_000] as const);
+/**
+ * How the closed page's send was on its way: held past the reopening (its resend then goes while the
+ * first is still on its way); in the full form also landed before the app opens again, and failed for
+ * want of a network (the page closed over its notice, the network back for the reopening).
+ */
+interface CutShort {
+  readonly name: string;
+  readonly heldMs: number;
+  readonly offline: boolean;
+}
+const CUT_SHORT: readonly CutShort[] = [
+  { name: 'held-past-reopening', heldMs: 30_000, offline: false },
+  ...(FULL
+    ? [
+        { name: 'landed-before-reopening', heldMs: 1500, offline: false },
+        { name: 'offline', heldMs: 0, offline: true },
+      ]
+    : []),
+];
 
-test.for(HELD)('the page closed while a batch is on its way (held %i ms): reopened, the batch goes again under its stored id and is booked once', { timeout: 170_000 }, async (heldMs, { context, page, server }) => {
+test.for(CUT_SHORT)('the page closed while a batch is on its way ($name): reopened, the batch goes again under its stored id and is booked once', { timeout: 170_000 }, async ({ name, heldMs, offline }, { context, page, server, setOnline }) => {
   await page.setViewportSize({ width: 360, height: 740 });
   await signInAs(page, 'merkez');
-  const journey = new Journey(`business-center-prices-page-closed-${heldMs}`, page, server);
+  const journey = new Journey(`business-center-prices-page-closed-${name}`, page, server);
   const products = productsFor(journey, 2, 50) as [Product, Product];
   const lines: TypedLine[] = [
     { product: products[0], typed: ['18,75', null, null] },
@@ -360,13 +376,22 @@ test.for(HELD)('the page closed while a batch is on its way (held %i ms): reopen
   for (const { product, typed } of lines) await addPriceLine(page, product.barcode, typed);
   await journey.step('liste');
 
-  server.ctx.faults.add({ path: SEND_PATH, method: 'POST', kind: 'delay', delayMs: heldMs, count: 1 });
+  if (heldMs > 0) server.ctx.faults.add({ path: SEND_PATH, method: 'POST', kind: 'delay', delayMs: heldMs, count: 1 });
+  if (offline) await setOnline(false);
   await askPriceSend(page, 2);
   const onItsWay = page.waitForRequest((request) => request.method() === 'POST' && new URL(request.url()).pathname.endsWith(SEND_PATH));
   await confirmPriceSend(page);
   await onItsWay;
   const landsBy = Date.now() + heldMs;
+  if (offline) {
+    await eventually(() => overlay(page).innerText(), (shown) => expect(shown).toContain(SEND_WAITS), { timeout: 30_000 });
+    await journey.step('bağlantısız gönderim');
+  }
   await page.close();
+  if (offline) {
+    expect(journey.rows('SELECT id FROM bc_price_batches WHERE client_batch_id = ?', sends[0])).toEqual([]);
+    await setOnline(true);
+  }
 
   const reopened = await context.newPage();
   await reopened.setViewportSize({ width: 360, height: 740 });
