@@ -77,7 +77,7 @@ async function expectNoTokenInFiles(page: Page, token: string): Promise<void> {
   expect(token).not.toBe('');
   const files = await deviceFilesHolding(page, token);
   expect(files.holding).toEqual([]);
-  console.log(`[journey] device files not readable while the app holds them: ${files.unread.join(', ') || 'none'}`);
+  if (files.unread.length > 0) console.log(`device files not read for the token, the app holds them open: ${files.unread.join(', ')}`);
 }
 
 /** From the dashboard's "Fiyat Kontrol", until the list on the device is read and the barcode field waits for a scan. */
@@ -194,6 +194,8 @@ test('three products scanned, one through a price field; sent, applied by the br
   ];
 
   await askPriceSend(page, 3);
+  // Five new prices over the three lines, to the two active branches.
+  expect(await overlay(page).innerText()).toContain('Hedef şubeler: Kadıköy Şube, Bornova Şube. Değişen fiyat: 5. Aynı kalan: 0. Açık sıfır: 0.');
   await journey.step('gönderim onayı');
   await confirmPriceSend(page);
   await eventually(() => page.locator('.ack-status-dialog').count(), (count) => expect(count).toBe(1), { timeout: 30_000 });
