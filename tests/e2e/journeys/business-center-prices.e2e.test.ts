@@ -18,7 +18,6 @@ import { Journey, journeyForm } from './journey-kit';
 
 const FULL = journeyForm === 'full';
 const PRICES = '/business-center/price-updates';
-const SEND_PATH = `/business-center/price-updates`;
 const WAITING = 'Belge kaydedildi. Aktarım bekliyor.';
 const KEPT = 'Liste cihazda duruyor. Şubelere gönderilmedi.';
 const SEND_WAITS = 'Liste cihazda duruyor. Bağlantı gelince aynı gönderim yeniden denenecek.';
@@ -57,7 +56,7 @@ function productsFor(journey: Journey, count: number, offset: number): Product[]
 function batchSends(page: Page): string[] {
   const ids: string[] = [];
   page.on('request', (request: Request) => {
-    if (request.method() === 'POST' && new URL(request.url()).pathname.endsWith(SEND_PATH)) ids.push((request.postDataJSON() as { client_batch_id: string }).client_batch_id);
+    if (request.method() === 'POST' && new URL(request.url()).pathname.endsWith(PRICES)) ids.push((request.postDataJSON() as { client_batch_id: string }).client_batch_id);
   });
   return ids;
 }
@@ -239,7 +238,7 @@ test('three products scanned, one through a price field; sent, applied by the br
   await journey.step('cihazda saklandı');
   await closeNotice(page, KEPT);
   await goBack(page, '**/business-center');
-  const historyRead = page.waitForResponse((response) => response.request().method() === 'GET' && new URL(response.url()).pathname.endsWith(SEND_PATH));
+  const historyRead = page.waitForResponse((response) => response.request().method() === 'GET' && new URL(response.url()).pathname.endsWith(PRICES));
   await openPrices(page);
   await historyRead;
   await eventually(() => listChip(page), (chip) => expect(chip).toBe('4 ürün'), { timeout: 30_000 });
@@ -296,8 +295,9 @@ test('a send without a network waits and goes on the return under its batch id; 
   await setAppHidden(page, false);
   await closeAckStatus(page, WAITING);
   await eventually(() => sendLabel(page), (label) => expect(label).toBe('Şubelere\nGönder'));
-  expect(sends.length).toBeGreaterThanOrEqual(1);
-  expect(new Set(sends).size, 'one batch id for the offline try and the resend').toBe(1);
+  // The try without a network and the one resend on the return, under one batch id.
+  expect(sends).toHaveLength(2);
+  expect(new Set(sends).size).toBe(1);
   const firstLines: TypedLine[] = [{ product: offline, typed: ['33,40', null, null] }];
   wroteLines(journey, firstLines);
   wroteBatch(journey, 'paket bağlantısız', [offline]);
@@ -306,7 +306,7 @@ test('a send without a network waits and goes on the return under its batch id; 
 
   // The server books the next batch but its answer never arrives: the list keeps its id.
   const sentBefore = sends.length;
-  server.ctx.faults.add({ path: SEND_PATH, method: 'POST', kind: 'drop', afterHandling: true, count: 1 });
+  server.ctx.faults.add({ path: PRICES, method: 'POST', kind: 'drop', afterHandling: true, count: 1 });
   await addPriceLine(page, lost.barcode, ['5,75']);
   await askPriceSend(page, 1);
   await confirmPriceSend(page);
@@ -378,10 +378,10 @@ test.for(CUT_SHORT)('the page closed while a batch is on its way ($name): reopen
   for (const { product, typed } of lines) await addPriceLine(page, product.barcode, typed);
   await journey.step('liste');
 
-  if (heldMs > 0) server.ctx.faults.add({ path: SEND_PATH, method: 'POST', kind: 'delay', delayMs: heldMs, count: 1 });
+  if (heldMs > 0) server.ctx.faults.add({ path: PRICES, method: 'POST', kind: 'delay', delayMs: heldMs, count: 1 });
   if (offline) await setOnline(false);
   await askPriceSend(page, 2);
-  const onItsWay = page.waitForRequest((request) => request.method() === 'POST' && new URL(request.url()).pathname.endsWith(SEND_PATH));
+  const onItsWay = page.waitForRequest((request) => request.method() === 'POST' && new URL(request.url()).pathname.endsWith(PRICES));
   await confirmPriceSend(page);
   await onItsWay;
   const landsBy = Date.now() + heldMs;
