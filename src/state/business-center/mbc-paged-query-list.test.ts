@@ -61,6 +61,20 @@ describe('the paged list of the business-center lists', () => {
     expect(asked).toHaveLength(1);
   });
 
+  it('a list without a query, as the register has, pages past its first page too', async () => {
+    const asked: number[] = [];
+    const list = new MbcPagedQueryList<string, null>(async (page) => {
+      asked.push(page);
+      return { items: [`r${page}`], meta: { currentPage: page, lastPage: 2 } };
+    });
+    await list.reset(null);
+    list.scrolled(1000, 1000);
+    await Promise.resolve();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect([asked, list.rows, list.hasMore]).toEqual([[1, 2], ['r1', 'r2'], false]);
+  });
+
   it('a reset asked during a load supersedes it: the rows shown belong to the newest query', async () => {
     const { list, asked } = pagerScene();
     void list.reset('ay');

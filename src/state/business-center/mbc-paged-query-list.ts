@@ -20,7 +20,8 @@ export type QueryPager<T, Q> = (page: number, query: Q) => Promise<QueryPage<T>>
 export const withinNextPageReach = (offset: number, maxExtent: number): boolean => offset > maxExtent - NEXT_PAGE_REACH;
 
 export class MbcPagedQueryList<T, Q> extends PagedList<T> {
-  #shownQuery: Q | null = null;
+  // Boxed: a list without a query (null) must still know that rows are shown.
+  #shown: { readonly query: Q } | null = null;
   #resets = 0;
   #shownResets = 0;
   /** A next page failed and the scroll has not left the reach since. */
@@ -52,7 +53,7 @@ export class MbcPagedQueryList<T, Q> extends PagedList<T> {
   }
   /** The query the rows shown were asked with; null before the first answer. */
   get shownQuery(): Q | null {
-    return this.#shownQuery;
+    return this.#shown === null ? null : this.#shown.query;
   }
 
   /** Page 1 for the query; the rows shown stay until its answer replaces them. */
@@ -66,7 +67,7 @@ export class MbcPagedQueryList<T, Q> extends PagedList<T> {
       return {
         ...page,
         apply: () => {
-          this.#shownQuery = query;
+          this.#shown = { query };
           this.#shownResets += 1;
         },
       };
@@ -76,8 +77,8 @@ export class MbcPagedQueryList<T, Q> extends PagedList<T> {
 
   /** The page after the rows shown, with their query; nothing while a load runs or when none follows. */
   async loadMore(): Promise<void> {
-    const query = this.#shownQuery;
-    if (query === null) return;
+    if (this.#shown === null) return;
+    const { query } = this.#shown;
     const mine = this.#resets;
     let asked = false;
     await this.loadNextWith((page) => {
