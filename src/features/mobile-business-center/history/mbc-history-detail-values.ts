@@ -2,6 +2,7 @@
 // label and value rows in their order (conditional rows only with a text), with the account tile.
 import { formatMoneyCurrency } from '../../../core/utils/mobile-currency';
 import type { MbcHistoryCashRow, MbcSavedCheck, MbcSavedPayment } from '../../../models/business-center-models';
+import { historyCheckStatus, historyMethodLabel } from './mbc-history-values';
 
 export type HistoryDetailRow =
   | { readonly kind: 'info'; readonly label: string; readonly value: string }
@@ -30,7 +31,7 @@ export function paymentDetailRows(payment: MbcSavedPayment): readonly HistoryDet
     ...accountTile(payment.customerName, payment.customerId),
     info('Tutar', formatMoneyCurrency(payment.amount, { currency: payment.currency })),
     info('Para birimi', payment.currency),
-    ...optional('Yöntem', payment.paymentMethod),
+    ...optional('Yöntem', historyMethodLabel(payment.paymentMethod)),
     ...optional('Açıklama', payment.notes),
   ];
 }
@@ -57,7 +58,7 @@ export function checkDetailRows(check: MbcSavedCheck): readonly HistoryDetailRow
     info('Para birimi', check.currency),
     info('Keşide', check.issueDate),
     info('Vade', check.dueDate),
-    info('Durum', check.status),
+    info('Durum', historyCheckStatus(check.status)),
     ...optional('Banka', check.bankName),
     ...optional('Keşideci', check.drawerName),
     ...optional('Lehtar', check.payeeName),

@@ -94,7 +94,7 @@ describe('the rows of the lists', () => {
     [
       'a collection without name',
       historyPaymentRow(MbcSavedPayment.fromJson({ id: 3, type: 'collection', payment_date: '2026-12-02', currency: 'EUR', payment_method: 'credit_card', amount: '40' })),
-      { title: 'Tahsilat', subtitle: 'Tahsilat · 2026-12-02 · EUR · credit_card', trailing: '40,00 €', path: '/business-center/history/payments/3' },
+      { title: 'Tahsilat', subtitle: 'Tahsilat · 2026-12-02 · EUR · Kart', trailing: '40,00 €', path: '/business-center/history/payments/3' },
     ],
     [
       'a payment without name',
@@ -123,7 +123,7 @@ describe('the rows of the lists', () => {
     [
       'a cheque without number',
       historyCheckRow(MbcSavedCheck.fromJson({ id: 9, check_type: 'issued', customer_name: 'Akın', status: 'portfolio', amount: 100 })),
-      { title: 'Çek-Ver', subtitle: 'Çek-Ver · Akın · portfolio · TRY', trailing: '100,00 ₺', path: '/business-center/history/checks/9' },
+      { title: 'Çek-Ver', subtitle: 'Çek-Ver · Akın · Portföyde · TRY', trailing: '100,00 ₺', path: '/business-center/history/checks/9' },
     ],
     [
       'a stock movement of 4 koli',
@@ -140,7 +140,7 @@ describe('the rows of the lists', () => {
     [
       'a transfer without number',
       historyTransferRow(MbcStockTransfer.fromJson({ id: 6, transfer_date: '2026-12-04', from_warehouse_name: 'Merkez', to_warehouse_name: '', status: 'pending' })),
-      { title: 'Transfer #6', subtitle: '2026-12-04 Merkez → pending', trailing: null, path: '/business-center/stock/transfers' },
+      { title: 'Transfer #6', subtitle: '2026-12-04 Merkez → Beklemede', trailing: null, path: '/business-center/stock/transfers' },
     ],
   ])('%s', (_case, values, expected) => {
     expect(values).toEqual(expected);
@@ -213,6 +213,13 @@ describe('the detail rows', () => {
       { kind: 'info', label: 'Cari', value: 'Akın' },
       { kind: 'info', label: 'Kaynak', value: 'KC-1' },
     ]);
+  });
+
+  it('names the payment method and the cheque state in Turkish, an unknown code as received', () => {
+    const method = (code: string) => paymentDetailRows(MbcSavedPayment.fromJson({ payment_method: code })).find((row) => row.label === 'Yöntem');
+    const state = (status: string) => checkDetailRows(MbcSavedCheck.fromJson({ status })).find((row) => row.label === 'Durum');
+    expect([method('cash'), method('credit_card'), method('transfer'), method('pos_x')].map((row) => row?.kind === 'info' && row.value)).toEqual(['Nakit', 'Kart', 'Havale', 'pos_x']);
+    expect([state('portfolio'), state('bounced'), state('Yolda')].map((row) => row?.kind === 'info' && row.value)).toEqual(['Portföyde', 'Karşılıksız', 'Yolda']);
   });
 
   it('a cheque without number keeps an empty "Çek No" row', () => {

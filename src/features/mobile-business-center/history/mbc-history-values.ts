@@ -15,6 +15,9 @@ import type {
   MbcStockTransfer,
 } from '../../../models/business-center-models';
 import { historyPathSegment } from '../../../state/business-center/mbc-history-lists';
+import { ledgerStatusLabel } from '../../ledger/ledger-values';
+import { MBC_FINANCIAL_METHODS } from '../money/mbc-money-values';
+import { transferStatusLabel } from '../stock/mbc-stock-transfer-values';
 
 export const HISTORY_HOME_TITLE = 'İşlem Geçmişi';
 export const HISTORY_EMPTY = 'Bu dönemde işlem bulunamadı.';
@@ -72,6 +75,12 @@ export interface HistoryRowValues {
   readonly path: string | null;
 }
 
+/** A payment method by the name the money editor gave it ("Nakit", "Kart", "Havale"); an unknown code as received. */
+export const historyMethodLabel = (code: string): string => MBC_FINANCIAL_METHODS.find((method) => method.code === code)?.label ?? code;
+
+/** A cheque's state by its Turkish name ("portfolio" reads "Portföyde"); an unknown state as received. */
+export const historyCheckStatus = (status: string): string => ledgerStatusLabel(status);
+
 const parts = (texts: readonly string[], separator = ' · ') => texts.filter((text) => text !== '').join(separator);
 const orElse = (text: string, fallback: string) => (text === '' ? fallback : text);
 
@@ -87,7 +96,7 @@ export function historyDocumentRow(row: MbcHistoryDocumentRow): HistoryRowValues
 export function historyPaymentRow(row: MbcSavedPayment): HistoryRowValues {
   return {
     title: orElse(row.customerName, row.isCollection ? 'Tahsilat' : 'Ödeme'),
-    subtitle: parts([row.typeLabel, row.paymentDate, row.currency, row.paymentMethod]),
+    subtitle: parts([row.typeLabel, row.paymentDate, row.currency, historyMethodLabel(row.paymentMethod)]),
     trailing: formatMoneyCurrency(row.amount, { currency: row.currency }),
     path: `/business-center/history/payments/${row.id}`,
   };
@@ -111,7 +120,7 @@ export function historyCashRow(row: MbcHistoryCashRow): HistoryRowValues {
 export function historyCheckRow(row: MbcSavedCheck): HistoryRowValues {
   return {
     title: orElse(row.checkNumber, row.checkTypeLabel),
-    subtitle: parts([row.checkTypeLabel, row.customerName, row.status, row.currency]),
+    subtitle: parts([row.checkTypeLabel, row.customerName, historyCheckStatus(row.status), row.currency]),
     trailing: formatMoneyCurrency(row.amount, { currency: row.currency }),
     path: `/business-center/history/checks/${row.id}`,
   };
@@ -135,7 +144,7 @@ export const HISTORY_TRANSFER_LIST = { path: '/business-center/stock/transfers',
 export function historyTransferRow(row: MbcStockTransfer): HistoryRowValues {
   return {
     title: orElse(row.transferNumber, `Transfer #${row.id}`),
-    subtitle: parts([row.transferDate, row.fromWarehouseName, '→', row.toWarehouseName, row.status], ' '),
+    subtitle: parts([row.transferDate, row.fromWarehouseName, '→', row.toWarehouseName, transferStatusLabel(row.status)], ' '),
     trailing: null,
     path: HISTORY_TRANSFER_LIST.path,
   };
