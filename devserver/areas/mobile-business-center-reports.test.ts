@@ -3,6 +3,7 @@ import { startDevServer, type RunningDevServer } from '../server';
 import { signIn, type DevUser } from '../test-client';
 import { DEMO_PASSWORD } from '../demo/company';
 import { hashPassword } from '../passwords';
+import { MOVEMENT_COUNT } from '../demo/business-center-reports';
 
 // The reports over HTTP: the catalogue and pages behind the reports module (a master administrator
 // needs none), pages of 50 with their paging, filters and counts, the snapshot, the PDF, and the refusals.
@@ -101,5 +102,16 @@ describe('the report routes', () => {
     const bytes = new Uint8Array(await response.arrayBuffer());
     expect([response.status, response.headers.get('content-type'), new TextDecoder().decode(bytes.slice(0, 5))]).toEqual([200, 'application/pdf', '%PDF-']);
     expect(new TextDecoder().decode(bytes)).toContain('Filtreler: currency=TRY');
+  });
+
+  it('prints every row of the period and filters in the PDF, past its first page of rows', async () => {
+    const pdfOf = async (query: string) => {
+      const response = await fetch(`${server.url}/api/v1/mobile/business-center/reports/all-transactions/pdf?${query}`, { headers: { Authorization: `Bearer ${office.token}` } });
+      return [...Buffer.from(await response.arrayBuffer()).toString('latin1').matchAll(/\(([^)]*)\) Tj/g)].map(([, line]) => line!);
+    };
+    const documents = (lines: string[]) => lines.flatMap((line) => /\b(?:STF|IAD)-\d{5}\b/.exec(line) ?? []);
+    expect(documents(await pdfOf(ALL))).toHaveLength(MOVEMENT_COUNT);
+    const rows = (await office.get(`/business-center/reports/all-transactions?${ALL}&currency=EUR&per_page=200`)).body.data.rows as { document: string }[];
+    expect(documents(await pdfOf(`${ALL}&currency=EUR`))).toEqual(rows.map((row) => row.document));
   });
 });

@@ -235,7 +235,10 @@ export function reportPage(ctx: DevContext, key: string, query: ReportQuery): Js
 export function reportPdfLines(ctx: DevContext, key: string, query: ReportQuery): string[] {
   const build = builderOf(key);
   const first = build(ctx, { ...query, page: '1', perPage: '200' });
-  const rows = first['rows'] as JsonObject[];
+  const lastPage = Number((first['pagination'] as JsonObject | undefined)?.['last_page'] ?? 1);
+  const rows = [first, ...Array.from({ length: lastPage - 1 }, (_, index) => build(ctx, { ...query, page: String(index + 2), perPage: '200' }))].flatMap(
+    (page) => page['rows'] as JsonObject[],
+  );
   const period = first['period'] as JsonObject | undefined;
   const filters = Object.entries(query.filters).map(([name, value]) => `${name}=${value}`);
   return [
@@ -243,8 +246,6 @@ export function reportPdfLines(ctx: DevContext, key: string, query: ReportQuery)
     String(period?.['label'] ?? `${shownDay(query.start)} - ${shownDay(query.end)}`),
     filters.length === 0 ? 'Filtre yok' : `Filtreler: ${filters.join(', ')}`,
     '',
-    ...rows
-      .slice(0, 50)
-      .map((row) => [row['date'], row['title'], row['document'], row['amount'], row['currency']].filter((part) => part !== undefined && part !== '').join('  ')),
+    ...rows.map((row) => [row['date'], row['title'], row['document'], row['amount'], row['currency']].filter((part) => part !== undefined && part !== '').join('  ')),
   ];
 }
