@@ -371,6 +371,28 @@ const bookedLines = (movements: readonly DemoMovement[]) =>
 const readLines = (lines: readonly ReportLine[]) =>
   lines.map((line) => ({ date: line.date, title: line.title, document: line.document, cents: cents(amountOf(line.amount)), negative: line.negative }));
 
+/** The report's PDF as the devserver prints it for the period, the filters line and the movements. */
+const pdfOfBooks = (period: { start: string; end: string }, filters: string, movements: readonly DemoMovement[]) => [
+  pdfPlain('Tüm Hareketler'),
+  `${shownDay(period.start)} - ${shownDay(period.end)}`,
+  filters,
+  '',
+  ...movements.map((movement) => pdfPlain([shownDay(movement.day), movement.customer, movement.document, movement.amount.toFixed(2), movement.currency].join('  '))),
+];
+
+/** "A4 PDF", then `choice` ("İndir" or "Paylaş") in its sheet: the text of the file the browser receives. */
+async function exportPdf(page: Page, choice: 'İndir' | 'Paylaş', fileName: string, onSheet?: () => Promise<void>): Promise<string[]> {
+  await reportTool(page, 'A4 PDF').click();
+  await sheet(page, 'mbc-report-export').waitFor();
+  expect(await sheet(page, 'mbc-report-export').innerText()).toContain(fileName);
+  await onSheet?.();
+  const download = page.waitForEvent('download');
+  await sheet(page, 'mbc-report-export').locator('ion-item', { hasText: choice }).click();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe(fileName);
+  return pdfTextOfDownload(file);
+}
+
 test('the office user runs last month’s report to its last row, reads its cards and charts, narrows it to dollars, downloads and shares its PDF', async ({ page, server }) => {
   const journey = new Journey('business-center-reports', page, server);
   const reportPages: URL[] = [];
@@ -420,6 +442,13 @@ test('the office user runs last month’s report to its last row, reads its card
     await sheet(page, 'mbc-report-row-sheet').waitFor({ state: 'detached' });
   }
 
+  // The month's PDF downloaded: every row of the period, page after page, as the devserver printed them.
+  const fileName = `Tum_Hareketler_${period.start}_${period.end}.pdf`;
+  const monthPdf = await exportPdf(page, 'İndir', fileName, () => journey.step('pdf'));
+  expect(monthPdf).toEqual(pdfOfBooks(period, 'Filtre yok', books));
+  await eventually(() => toastText(page), (text) => expect(text).toBe(`Rapor indirildi. İndirilenler klasörü: ${fileName}`), { timeout: 30_000 });
+  await journey.step('pdf indirildi');
+
   // Narrowed to dollars: the rows, cards and charts of the dollar movements alone.
   await reportTool(page, 'Filtre').click();
   await sheet(page, 'mbc-report-filters').waitFor();
@@ -434,35 +463,15 @@ test('the office user runs last month’s report to its last row, reads its card
   const dollarLines = await readReport(page);
   expect(readLines(dollarLines)).toEqual(bookedLines(dollars));
   expect(dollarLines.every((line) => line.amount.endsWith('$'))).toBe(true);
+  await shownPage(page).locator('ion-content').evaluate((element) => (element as HTMLIonContentElement).scrollToTop(0));
   await journey.step('dolar');
 
-  // The PDF of the period and the filter, downloaded and shared: the devserver's, row by row.
-  const fileName = `Tum_Hareketler_${period.start}_${period.end}.pdf`;
-  const expectedPdf = [
-    pdfPlain('Tüm Hareketler'),
-    pdfPlain(`${shownDay(period.start)} — ${shownDay(period.end)}`).replace('—', '-'),
-    'Filtreler: currency=USD',
-    '',
-    ...dollars.map((movement) => pdfPlain([shownDay(movement.day), movement.customer, movement.document, movement.amount.toFixed(2), movement.currency].join('  '))),
-  ];
-  for (const [choice, stepName] of [
-    ['İndir', 'pdf indirildi'],
-    ['Paylaş', 'pdf paylaşıldı'],
-  ] as const) {
-    await reportTool(page, 'A4 PDF').click();
-    await sheet(page, 'mbc-report-export').waitFor();
-    expect(await sheet(page, 'mbc-report-export').innerText()).toContain(fileName);
-    if (choice === 'İndir') await journey.step('pdf');
-    const download = page.waitForEvent('download');
-    await sheet(page, 'mbc-report-export').locator('ion-item', { hasText: choice }).click();
-    const file = await download;
-    expect(file.suggestedFilename()).toBe(fileName);
-    expect(await pdfTextOfDownload(file)).toEqual(expectedPdf);
-    if (choice === 'İndir') await eventually(() => toastText(page), (text) => expect(text).toBe(`Rapor indirildi. İndirilenler klasörü: ${fileName}`), { timeout: 30_000 });
-    await journey.step(stepName);
-  }
+  // The narrowed report shared: its PDF holds the dollar rows alone, under the filter chosen.
+  expect(await exportPdf(page, 'Paylaş', fileName)).toEqual(pdfOfBooks(period, 'Filtreler: currency=USD', dollars));
+  await journey.step('pdf paylaşıldı');
+
   expect(reportPages.filter((url) => url.pathname.endsWith('/pdf')).map((url) => [url.searchParams.get('start_date'), url.searchParams.get('end_date'), url.searchParams.get('currency')])).toEqual([
-    [period.start, period.end, 'USD'],
+    [period.start, period.end, null],
     [period.start, period.end, 'USD'],
   ]);
 
