@@ -248,7 +248,7 @@ test('the office user reads the history: the hub, its six lists to their ends ag
     stock.from,
     stock.to,
   );
-  expect((await shownRows(page)).map((row) => [row.title, Number.parseFloat(row.value)])).toEqual(stockBooked.slice(0, FIRST_PAGE).map((row) => [row.name, row.quantity]));
+  expect((await shownRows(page)).map((row) => [row.title, amountOf(row.value)])).toEqual(stockBooked.slice(0, FIRST_PAGE).map((row) => [row.name, row.quantity]));
   await step('stok hareketleri');
   await backToHub(page);
   await openCard(page, 'Transferler', 'Transferler');

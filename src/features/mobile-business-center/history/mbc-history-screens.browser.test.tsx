@@ -267,7 +267,7 @@ describe('the first-page lists', () => {
       }),
     });
     await vi.waitFor(() => expect(rowTitles()).toEqual(['Stok Çıkışı', 'Un']));
-    expect(text()).toContain('4.0 koli');
+    expect(text()).toContain('4 koli');
     tapRow('Stok Çıkışı');
     await new Promise((resolve) => setTimeout(resolve, 300));
     await expectLocation('/business-center/history/stock');

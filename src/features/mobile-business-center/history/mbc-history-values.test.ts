@@ -130,12 +130,12 @@ describe('the rows of the lists', () => {
       historyStockRow(
         MbcHistoryStockRow.fromJson({ product_id: 11, product_name: 'Un', movement_type_label: 'Stok Girişi', warehouse_name: 'Merkez', quantity: 4, product_unit: 'koli' }),
       ),
-      { title: 'Un', subtitle: 'Stok Girişi · Merkez', trailing: '4.0 koli', path: '/business-center/products/11' },
+      { title: 'Un', subtitle: 'Stok Girişi · Merkez', trailing: '4 koli', path: '/business-center/products/11' },
     ],
     [
       'a stock movement of 12.5 without product',
       historyStockRow(MbcHistoryStockRow.fromJson({ movement_type_label: 'Stok Çıkışı', quantity: '12.5', product_unit: 'adet' })),
-      { title: 'Stok Çıkışı', subtitle: 'Stok Çıkışı', trailing: '12.5 adet', path: null },
+      { title: 'Stok Çıkışı', subtitle: 'Stok Çıkışı', trailing: '12,5 adet', path: null },
     ],
     [
       'a transfer without number',

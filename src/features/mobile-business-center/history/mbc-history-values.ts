@@ -1,8 +1,7 @@
 // What the history hub and its six lists show, as plain values: the hub's cards and the document type
 // chips by the user's rights, each list's row (title, subtitle, trailing figure and where a tap leads)
 // and the cash list's totals per currency.
-import { formatMoney } from '../../../core/utils/decimal-parse';
-import { doubleText } from '../../../core/utils/double-text';
+import { formatMoney, formatQty } from '../../../core/utils/decimal-parse';
 import { currencySymbol, formatMoneyCurrency } from '../../../core/utils/mobile-currency';
 import type {
   MbcHistoryCashRow,
@@ -126,8 +125,8 @@ export function historyCheckRow(row: MbcSavedCheck): HistoryRowValues {
   };
 }
 
-/** The quantity's shortest text with a point (5 reads "5.0"), then the unit. */
-export const historyQuantityText = (quantity: number, unit: string): string => parts([doubleText(quantity), unit], ' ');
+/** The quantity in the Turkish form of every other quantity ("5 Adet", "12,5 Adet"), then the unit. */
+export const historyQuantityText = (quantity: number, unit: string): string => formatQty(quantity, { unit });
 
 export function historyStockRow(row: MbcHistoryStockRow): HistoryRowValues {
   return {
