@@ -3,7 +3,7 @@ import { DEMO_COMPANY } from '../../../devserver/demo/company';
 import { demoMovements, type DemoMovement } from '../../../devserver/demo/business-center-reports';
 import { signInAs } from '../app-sign-in';
 import { expect, test } from '../harness';
-import { backToHome, eventually, goBack, shownPage } from './app-steps';
+import { backToHome, eventually, goBack, searchList, shownPage } from './app-steps';
 import { buttonIn, toastText } from './business-center-steps';
 import { Journey, journeyForm } from './journey-kit';
 import { pdfPlain, pdfTextOfDownload } from './pdf-text';
@@ -184,6 +184,17 @@ test('the office user reads the history: the hub, its six lists to their ends ag
   await page.waitForTimeout(700);
   await step('ödemenin carisi');
   await backToHub(page);
+  if (journeyForm === 'full') {
+    // The account's own entries by a search of its name, every page of them.
+    const name = payment.customer_name!;
+    await openCard(page, 'Tahsilat / Ödeme', 'Tahsilat / Ödeme');
+    await searchList(shownPage(page).locator('.mbc-history__search'), name);
+    const named = moneyBooked.filter((row) => row.customer_name === name);
+    await eventually(async () => (await shownRows(page)).every((row) => row.title === name), (onlyTheAccount) => expect(onlyTheAccount).toBe(true), { timeout: 30_000 });
+    await readToEnd(page, named.length);
+    await step('tahsilat ödeme arama');
+    await backToHub(page);
+  }
 
   // The register: every page, and its totals per currency as the books sum them.
   await openCard(page, 'Kasa', 'Kasa Hareketleri');
