@@ -79,8 +79,11 @@ describe('the report routes', () => {
     const snapshot = await office.get(`/business-center/reports/stock-status?${ALL}`);
     expect(snapshot.body.data.period.mode).toBe('snapshot');
     expect(snapshot.body.data.columns).toHaveLength(4);
+    // Display texts are written as the Turkish screen reads them.
+    expect([0, 3].map((index) => snapshot.body.data.rows[index].line[3])).toEqual(['-255,00 ₺', '1.402,50 ₺']);
     const unpaged = await office.get(`/business-center/reports/sales-by-product?${ALL}`);
     expect('pagination' in unpaged.body.data).toBe(false);
+    expect((unpaged.body.data.rows as { line: string[] }[]).every((row) => /^\d{1,3}(?:\.\d{3})*,\d{2} ₺$/.test(row.line[2]!))).toBe(true);
   });
 
   it.each([

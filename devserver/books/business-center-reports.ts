@@ -5,7 +5,7 @@
 import type { Actor, DevContext } from '../context';
 import type { JsonObject } from '../request-body';
 import { Refusal, invalid, notFound } from '../refusal';
-import { DEMO_PRODUCTS, REPORT_CATALOGUE, demoMovements, demoStockLines, type DemoMovement } from '../demo/business-center-reports';
+import { DEMO_PRODUCTS, REPORT_CATALOGUE, demoMovements, demoStockLines, liraText, type DemoMovement } from '../demo/business-center-reports';
 
 export const REPORT_PAGE_SIZE = 50;
 
@@ -211,7 +211,7 @@ function productPage(ctx: DevContext, query: ReportQuery): JsonObject {
       { label: 'ADET', align: 'end' },
       { label: 'CİRO', align: 'end' },
     ],
-    rows: lines.map((line) => ({ title: line.product, amount: money(line.total), currency: 'TRY', line: [line.product, String(line.count), `${money(line.total)} ₺`] })),
+    rows: lines.map((line) => ({ title: line.product, amount: money(line.total), currency: 'TRY', line: [line.product, String(line.count), liraText(line.total)] })),
   };
 }
 

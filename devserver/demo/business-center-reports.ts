@@ -37,6 +37,9 @@ export interface DemoMovement {
   readonly method: string;
 }
 
+/** A lira amount as the back office writes it into a report's display texts: "1.402,50 ₺". */
+export const liraText = (value: number): string => `${new Intl.NumberFormat('tr-TR', { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(value)} ₺`;
+
 const iso = (time: number) => new Date(time).toISOString().slice(0, 10);
 
 /** The movements, newest first; the same for the same day of the server. */
@@ -68,7 +71,7 @@ export function demoStockLines(): JsonObject[] {
       amount: (quantity * 42.5).toFixed(2),
       currency: 'TRY',
       negative: quantity < 0,
-      line: [`${product} #${index + 1}`, index % 2 === 0 ? 'Merkez Depo' : 'Araç 35 VLM 101', String(quantity), `${(quantity * 42.5).toFixed(2)} ₺`],
+      line: [`${product} #${index + 1}`, index % 2 === 0 ? 'Merkez Depo' : 'Araç 35 VLM 101', String(quantity), liraText(quantity * 42.5)],
       cells: [
         { label: 'Ürün', value: `${product} #${index + 1}` },
         { label: 'Miktar', value: String(quantity) },

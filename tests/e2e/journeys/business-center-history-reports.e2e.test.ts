@@ -490,6 +490,7 @@ test('the office user runs last month’s report to its last row, reads its card
     await goBack(page, '**/business-center/reports');
     await shownPage(page).locator('.mbc-reports__tile', { hasText: 'Stok Durumu' }).click();
     await eventually(() => shownPage(page).innerText(), (text) => expect(text).toContain('Anlık:'), { timeout: 30_000 });
+    expect(await shownPage(page).innerText()).toContain('1.402,50 ₺');
     await journey.step('stok durumu');
     await goBack(page, '**/business-center/reports');
     await shownPage(page).locator('.mbc-reports__tile', { hasText: 'Ürün Bazlı Satışlar' }).click();
