@@ -3,8 +3,8 @@ import { DEMO_COMPANY } from '../../../devserver/demo/company';
 import { demoMovements, type DemoMovement } from '../../../devserver/demo/business-center-reports';
 import { signInAs } from '../app-sign-in';
 import { expect, test } from '../harness';
-import { backToHome, eventually, goBack, searchList, shownPage } from './app-steps';
-import { buttonIn, toastText } from './business-center-steps';
+import { eventually, goBack, searchList, shownPage } from './app-steps';
+import { buttonIn, openDashboard, toastText } from './business-center-steps';
 import { Journey, journeyForm } from './journey-kit';
 import { pdfPlain, pdfTextOfDownload } from './pdf-text';
 
@@ -52,19 +52,6 @@ function sumsByCurrency(entries: readonly { currency: string; amount: number }[]
   const sums: Record<string, number> = {};
   for (const { currency, amount } of entries) sums[currency] = (sums[currency] ?? 0) + cents(amount);
   return sums;
-}
-
-/** From the home hub: the "İşletme Merkezi" card, until the dashboard holds its figures. */
-async function openDashboard(page: Page): Promise<void> {
-  await backToHome(page);
-  await page.locator('.hh-module-card', { hasText: 'İşletme Merkezi' }).click();
-  await page.waitForURL('**/business-center');
-  await eventually(
-    () => shownPage(page).innerText(),
-    (text) => expect(text).toContain('BUGÜNKÜ SATIŞ'),
-    { timeout: 30_000 },
-  );
-  await page.waitForTimeout(700);
 }
 
 /** A card of the hub, until its list stands under `title`, loaded. */

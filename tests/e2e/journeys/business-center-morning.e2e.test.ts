@@ -4,6 +4,7 @@ import { hubGreeting, signInAs } from '../app-sign-in';
 import { expect, test } from '../harness';
 import { backToHome, eventually, goBack, openInApp, shownPage } from './app-steps';
 import { Journey, journeyForm } from './journey-kit';
+import { openDashboard } from './business-center-steps';
 
 // The business-center user's morning in the built app, through its screens alone: the dashboard fresh,
 // then reopened without a network from its kept copy with the banner; today's sales and a sale; the
@@ -23,20 +24,6 @@ const nameField = (page: Page) => shownPage(page).locator('[data-testid="product
 const saveCard = (page: Page) => shownPage(page).locator('ion-button', { hasText: /^Kaydet$/ });
 const sheet = (page: Page) => page.locator('[data-testid="new-category-sheet"]');
 const button = (scope: Locator, text: string) => scope.locator('ion-button, button').filter({ hasText: new RegExp(`^\\s*${text}\\s*$`) });
-
-/** From the home hub: the "İşletme Merkezi" card, until the dashboard holds its figures. */
-async function openDashboard(page: Page): Promise<void> {
-  await backToHome(page);
-  await page.locator('.hh-module-card', { hasText: 'İşletme Merkezi' }).click();
-  await page.waitForURL('**/business-center');
-  await eventually(
-    () => shownPage(page).innerText(),
-    (text) => expect(text).toContain('BUGÜNKÜ SATIŞ'),
-    { timeout: 30_000 },
-  );
-  // The page has run its transition in front of the hub.
-  await page.waitForTimeout(700);
-}
 
 /** Taps the first row holding `match` and waits for the detail titled `title`. */
 async function openRow(page: Page, match: string | RegExp, title: string): Promise<void> {

@@ -28,6 +28,20 @@ export async function documentActions(page: Page): Promise<Locator> {
 /** The id in the document page's path. */
 export const documentIdOf = (page: Page): number => Number(/\/documents\/(\d+)/.exec(page.url())![1]);
 
+/** From the home hub: the "İşletme Merkezi" card, until the dashboard holds its figures. */
+export async function openDashboard(page: Page): Promise<void> {
+  await backToHome(page);
+  await page.locator('.hh-module-card', { hasText: 'İşletme Merkezi' }).click();
+  await page.waitForURL('**/business-center');
+  await eventually(
+    () => shownPage(page).innerText(),
+    (text) => expect(text).toContain('BUGÜNKÜ SATIŞ'),
+    { timeout: 30_000 },
+  );
+  // The page has run its transition in front of the hub.
+  await page.waitForTimeout(700);
+}
+
 /** From the home hub: the business center's dashboard, then its tile `label`, until the page at `path` shows. */
 export async function openDashboardTile(page: Page, label: string, path: string): Promise<void> {
   await backToHome(page);
