@@ -29,6 +29,11 @@ export function textable(value: number): number {
   return value;
 }
 
+/** Money as a Turkish reader writes it, for the texts the back office prints: "1.402,50". */
+export function turkishMoneyText(value: number): string {
+  return new Intl.NumberFormat('tr-TR', { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(textable(value));
+}
+
 /** Money as the API sends it: decimal text with two places. */
 export const moneyText = (value: number) => (roundMoney(textable(value)) + 0).toFixed(2);
 

@@ -1,6 +1,6 @@
 import type { Actor, DevContext } from '../context';
 import { paginate } from '../envelope';
-import { CURRENCIES, isCurrency, moneyText, textable, type Currency } from '../pricing';
+import { CURRENCIES, isCurrency, moneyText, turkishMoneyText, type Currency } from '../pricing';
 import { invalid } from '../refusal';
 import { accountJson, requestedAccount } from './business-accounts';
 import { companyById } from './companies';
@@ -96,8 +96,7 @@ export function accountLedgerPage(ctx: DevContext, actor: Actor, id: unknown, qu
   };
 }
 
-const trMoney = (value: number) => new Intl.NumberFormat('tr-TR', { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(textable(value));
-const balancesLine = (label: string, balances: Running) => `${label}: ${CURRENCIES.map((code) => `${trMoney(balances[code])} ${code}`).join('  ')}`;
+const balancesLine = (label: string, balances: Running) => `${label}: ${CURRENCIES.map((code) => `${turkishMoneyText(balances[code])} ${code}`).join('  ')}`;
 
 /** The statement of the period as PDF lines; either pair of date keys names it, both days required. */
 export function accountStatementPdf(ctx: DevContext, actor: Actor, id: unknown, query: Record<string, string | undefined>) {
@@ -115,7 +114,7 @@ export function accountStatementPdf(ctx: DevContext, actor: Actor, id: unknown, 
     ...movements.map(
       (m) =>
         `${m.entry_date}  ${(m.document_number ?? '-').padEnd(12)}  ${(TYPE_LABELS[m.document_type ?? ''] ?? m.description ?? '').padEnd(16)}  ` +
-        `${isDebit(m) ? 'B' : 'A'}: ${trMoney(Number(isDebit(m) ? m.debit : m.credit))} ${m.currency}  Bakiye: ${trMoney(m.running[m.currency])} ${m.currency}`,
+        `${isDebit(m) ? 'B' : 'A'}: ${turkishMoneyText(Number(isDebit(m) ? m.debit : m.credit))} ${m.currency}  Bakiye: ${turkishMoneyText(m.running[m.currency])} ${m.currency}`,
     ),
     '',
     balancesLine('Dönem sonu', closing),

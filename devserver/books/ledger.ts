@@ -1,6 +1,6 @@
 import type { DevContext } from '../context';
 import { paginate } from '../envelope';
-import { type Currency, CURRENCIES, moneyText, roundMoney, textable } from '../pricing';
+import { type Currency, CURRENCIES, moneyText, roundMoney, textable, turkishMoneyText } from '../pricing';
 import { invalid } from '../refusal';
 import { companyById } from './companies';
 import type { CustomerRow } from './customers';
@@ -258,8 +258,6 @@ export function ledgerPageJson(customer: CustomerRow, statement: Statement, page
   };
 }
 
-const trMoney = (value: number) => new Intl.NumberFormat('tr-TR', { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(textable(value));
-
 export function statementPdfLines(ctx: DevContext, customer: CustomerRow, statement: Statement): string[] {
   const lira = statement.movements.filter((m) => m.currency === 'TRY');
   const closing = lira.length > 0 ? lira[lira.length - 1].running.TRY : statement.opening;
@@ -269,12 +267,12 @@ export function statementPdfLines(ctx: DevContext, customer: CustomerRow, statem
     `Müşteri: ${customer.code} - ${customer.title ?? customer.name}`,
     `Dönem: ${statement.from} - ${statement.to}`,
     '',
-    `Devir bakiyesi: ${trMoney(statement.opening)} TRY`,
+    `Devir bakiyesi: ${turkishMoneyText(statement.opening)} TRY`,
     ...lira.map(
-      (m) => `${m.entry_date}  ${(m.document_number ?? '-').padEnd(12)}  ${(m.description ?? '').padEnd(24)}  B: ${trMoney(Number(m.debit))}  A: ${trMoney(Number(m.credit))}  Bakiye: ${trMoney(m.running.TRY)}`,
+      (m) => `${m.entry_date}  ${(m.document_number ?? '-').padEnd(12)}  ${(m.description ?? '').padEnd(24)}  B: ${turkishMoneyText(Number(m.debit))}  A: ${turkishMoneyText(Number(m.credit))}  Bakiye: ${turkishMoneyText(m.running.TRY)}`,
     ),
     '',
-    `Dönem sonu bakiyesi: ${trMoney(closing)} TRY`,
+    `Dönem sonu bakiyesi: ${turkishMoneyText(closing)} TRY`,
   ];
 }
 

@@ -3,6 +3,7 @@
 // a bar chart, a ring and two filters; "Stok Durumu" is a snapshot of the moment under its own columns;
 // "Ürün Bazlı Satışlar" answers without any "pagination".
 import type { JsonObject } from '../request-body';
+import { turkishMoneyText } from '../pricing';
 
 export const REPORT_CATALOGUE = {
   default_preset: 'this_month',
@@ -38,7 +39,7 @@ export interface DemoMovement {
 }
 
 /** A lira amount as the back office writes it into a report's display texts: "1.402,50 ₺". */
-export const liraText = (value: number): string => `${new Intl.NumberFormat('tr-TR', { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(value)} ₺`;
+export const liraText = (value: number): string => `${turkishMoneyText(value)} ₺`;
 
 const iso = (time: number) => new Date(time).toISOString().slice(0, 10);
 
