@@ -5,7 +5,7 @@
 // A step is the time from moving the list by its height to the second frame after it. The variants
 // alternate in every round; prints the medians, the 95th percentiles and the ratios, and fails when a
 // list's median or 95th percentile step takes more than 1.3× the plain list's.
-// Run: npx tsx scripts/bench-list-scroll.ts
+// Run: npx tsx scripts/bench-list-scroll.ts (LISTS=delivery or LISTS=sale,route measures only those)
 
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -22,9 +22,10 @@ const ROUNDS = 3;
 const STEPS = 25;
 const CPU_SLOWDOWN = 4;
 const LIMIT = 1.3;
-const LISTS = ['sale', 'route', 'delivery'] as const;
+const ALL_LISTS = ['sale', 'route', 'delivery'] as const;
+const LISTS = ALL_LISTS.filter((list) => (process.env.LISTS?.split(',') ?? ALL_LISTS).includes(list));
 
-const ROW_OF: Record<(typeof LISTS)[number], string> = { sale: '.sale-row', route: '.drt-row', delivery: '.delivery-product-row' };
+const ROW_OF: Record<(typeof ALL_LISTS)[number], string> = { sale: '.sale-row', route: '.drt-row', delivery: '.delivery-product-row' };
 
 const here = dirname(fileURLToPath(import.meta.url));
 const outDir = mkdtempSync(join(tmpdir(), 'velmorand-bench-list-scroll-'));
@@ -60,7 +61,7 @@ async function stepTimes(on: Browser, list: string, plain: boolean): Promise<num
   const cdp = await context.newCDPSession(page);
   await page.goto(`${server.url}/?list=${list}${plain ? '&plain=1' : ''}`);
   await page
-    .locator(plain ? '.plain-row' : ROW_OF[list as (typeof LISTS)[number]])
+    .locator(plain ? '.plain-row' : ROW_OF[list as (typeof ALL_LISTS)[number]])
     .first()
     .waitFor({ timeout: 60_000 });
   await page.waitForTimeout(300);
@@ -86,7 +87,7 @@ try {
   rmSync(outDir, { recursive: true, force: true });
 }
 
-const names: Record<(typeof LISTS)[number], string> = { sale: 'sale catalogue, 2000 rows', route: 'daily route, 2000 rows', delivery: 'delivery form, 200 rows' };
+const names: Record<(typeof ALL_LISTS)[number], string> = { sale: 'sale catalogue, 2000 rows', route: 'daily route, 2000 rows', delivery: 'delivery form, 200 rows' };
 let over = false;
 for (const list of LISTS) {
   const { windowed, plain } = figures.get(list)!;

@@ -6,7 +6,7 @@ import '../../widgets/design-system/text-fit.css';
 import './delivery-product-rows.css';
 import { memo, useState, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
-import { arrowUndoOutline, chevronUpOutline, informationCircleOutline, warning as warningIcon } from 'ionicons/icons';
+import { arrowUndoOutline } from 'ionicons/icons';
 import { appLightColorScheme } from '../../core/theme/app-color-scheme';
 import type { DeliveryProductLine } from '../../models/delivery/product-lines';
 import { unitTakesFractions } from '../../models/measured-unit';
@@ -28,6 +28,7 @@ import {
   type DeliveryDetailRow,
   type DeliveryFlagTone,
 } from './delivery-row-values';
+import { RowDetailsMark, RowWarningMark } from './delivery-row-icons';
 import { DeliveryRowMetrics } from './delivery-row-metrics';
 
 const scheme = appLightColorScheme;
@@ -167,9 +168,9 @@ function LineCard(props: LineCardProps) {
       <DeliveryProductThumb imageUrl={line.imageUrl} size={thumb} />
       <div className="delivery-product-row__name-area">
         <div className="delivery-product-row__title">
-          {tone !== null && <IonIcon aria-hidden="true" className="delivery-product-row__flag" icon={warningIcon} style={{ color: flagColor }} />}
+          {tone !== null && <RowWarningMark className="delivery-product-row__flag" style={{ color: flagColor }} />}
           <span className="app-text-title-small delivery-product-row__name app-two-lines">{name}</span>
-          <IonIcon aria-hidden="true" className="delivery-product-row__info" icon={expanded ? chevronUpOutline : informationCircleOutline} />
+          <RowDetailsMark open={expanded} className="delivery-product-row__info" />
         </div>
         {!stacked && caption}
       </div>

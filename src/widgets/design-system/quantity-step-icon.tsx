@@ -1,9 +1,10 @@
-// The minus and plus of the steppers, drawn inline: long lists hold two per row, and an icon
-// element for each would cost more than the rest of the row.
+// The minus and plus of the steppers, drawn as the background of one box: long lists hold four per
+// row, and an icon element (or an inline drawing) for each costs more to paint than the rest of the row.
+import './quantity-step-icon.css';
+import type { CSSProperties } from 'react';
+
 export function QuantityStepIcon({ increase, size }: { readonly increase: boolean; readonly size: number }) {
-  return (
-    <svg aria-hidden="true" viewBox="0 0 512 512" width={size} height={size} fill="none" stroke="currentColor" strokeWidth={32} strokeLinecap="round">
-      <path d={increase ? 'M256 112v288M400 256H112' : 'M400 256H112'} />
-    </svg>
-  );
+  // The bars keep the proportions of the 512-unit icons they stand for: 32 thick, 320 long with their caps.
+  const style = { width: size, height: size, '--quantity-step-stroke': `${Math.max(1, size / 16)}px` } as CSSProperties;
+  return <span aria-hidden="true" className={`quantity-step-icon${increase ? ' quantity-step-icon--plus' : ''}`} style={style} />;
 }
