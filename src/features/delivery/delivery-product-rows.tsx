@@ -6,13 +6,14 @@ import '../../widgets/design-system/text-fit.css';
 import './delivery-product-rows.css';
 import { memo, useState, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
-import { arrowUndoOutline } from 'ionicons/icons';
+import { arrowUndoOutline, chevronUpOutline, informationCircleOutline, warning as warningIcon } from 'ionicons/icons';
 import { appLightColorScheme } from '../../core/theme/app-color-scheme';
 import type { DeliveryProductLine } from '../../models/delivery/product-lines';
 import { unitTakesFractions } from '../../models/measured-unit';
 import { ProductImageThumb } from '../../shared/transaction-entry/product-image-thumb';
 import { sameResponsiveMetrics, type ResponsiveMetrics } from '../../widgets/responsive-metrics';
 import { useLaidOutWidth } from '../../widgets/use-laid-out-width';
+import { Glyph } from '../../widgets/design-system/glyph';
 import { lorryIcon } from '../../widgets/field-icons';
 import { DeliveryPackedQtyCell, DeliveryQtyStepper } from './delivery-qty-cells';
 import {
@@ -28,7 +29,6 @@ import {
   type DeliveryDetailRow,
   type DeliveryFlagTone,
 } from './delivery-row-values';
-import { RowDetailsMark, RowWarningMark } from './delivery-row-icons';
 import { DeliveryRowMetrics } from './delivery-row-metrics';
 
 const scheme = appLightColorScheme;
@@ -168,9 +168,9 @@ function LineCard(props: LineCardProps) {
       <DeliveryProductThumb imageUrl={line.imageUrl} size={thumb} />
       <div className="delivery-product-row__name-area">
         <div className="delivery-product-row__title">
-          {tone !== null && <RowWarningMark className="delivery-product-row__flag" style={{ color: flagColor }} />}
+          {tone !== null && <Glyph icon={warningIcon} className="delivery-product-row__flag" style={{ color: flagColor }} />}
           <span className="app-text-title-small delivery-product-row__name app-two-lines">{name}</span>
-          <RowDetailsMark open={expanded} className="delivery-product-row__info" />
+          <Glyph icon={expanded ? chevronUpOutline : informationCircleOutline} className="delivery-product-row__info" />
         </div>
         {!stacked && caption}
       </div>

@@ -2,8 +2,9 @@
 // warmed ahead come from the device, and none is fetched twice while a list scrolls.
 import './product-image-thumb.css';
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import { cubeOutline } from 'ionicons/icons';
 import type { ProductImageSource } from '../../core/utils/product-image-source';
+import { Glyph } from '../../widgets/design-system/glyph';
 
 const ImageSources = createContext<ProductImageSource | null>(null);
 
@@ -11,19 +12,10 @@ export function ProductImageSourceProvider({ source, children }: { readonly sour
   return <ImageSources.Provider value={source}>{children}</ImageSources.Provider>;
 }
 
-// The inventory box is drawn inline: a list holds one per row while its images load, and an icon
-// element for each costs more than the row around it.
-const BOX_OUTLINE =
-  'M448 341.37V170.61A32 32 0 0 0 432.11 143l-152-88.46a47.94 47.94 0 0 0-48.24 0L79.89 143A32 32 0 0 0 64 170.61v170.76A32 32 0 0 0 79.89 369l152 88.46a48 48 0 0 0 48.24 0l152-88.46A32 32 0 0 0 448 341.37M69 153.99l187 110 187-110M256 463.99v-200';
-
+// The inventory box as a masked box: a list holds one per row while its images load, and an icon
+// element or an inline drawing for each costs more to paint than the row around it.
 function Placeholder({ size, icon }: { size: number; icon?: string }) {
-  const side = size * 0.55;
-  if (icon !== undefined) return <IonIcon aria-hidden="true" className="product-thumb__placeholder" icon={icon} style={{ fontSize: side }} />;
-  return (
-    <svg aria-hidden="true" className="product-thumb__placeholder" viewBox="0 0 512 512" width={side} height={side} fill="none" stroke="currentColor" strokeWidth={32} strokeLinecap="round" strokeLinejoin="round">
-      <path d={BOX_OUTLINE} />
-    </svg>
-  );
+  return <Glyph icon={icon ?? cubeOutline} className="product-thumb__placeholder" style={{ fontSize: size * 0.55 }} />;
 }
 
 export interface ProductImageThumbProps {
