@@ -70,6 +70,7 @@ function writesIn(request: Request): number {
 export class Journey {
   private readonly written: WrittenRecord[] = [];
   private sentCount = 0;
+  private readonly tokensSeen = new Set<string>();
   private stepNo = 0;
   private readonly dir: string;
   private readonly startedAt = performance.now();
@@ -97,6 +98,8 @@ export class Journey {
   private countWritesOf(page: Page): void {
     page.on('request', (request) => {
       this.sentCount += writesIn(request);
+      const bearer = /^Bearer (.+)$/.exec(request.headers().authorization ?? '')?.[1];
+      if (bearer !== undefined) this.tokensSeen.add(bearer);
     });
   }
 
@@ -130,6 +133,40 @@ export class Journey {
     for (const pattern of FORBIDDEN_ON_SCREEN) {
       expect(pattern.test(shown), `${this.name} · ${where}: ${pattern} on screen:\n${shown.slice(0, 2000)}`).toBe(false);
     }
+  }
+
+  /**
+   * Fails when a file of the device's private file system (the database and the support files) holds
+   * a bearer token the app has sent so far, read byte for byte as the files lie.
+   */
+  async expectNoTokenInDeviceFiles(): Promise<void> {
+    const tokens = [...this.tokensSeen];
+    expect(tokens.length, `${this.name}: the app sent no bearer token to look for`).toBeGreaterThan(0);
+    const files = await this.page.evaluate(async (sought) => {
+      const found: { path: string; bytes: number; holds: boolean }[] = [];
+      const needles = sought.map((token) => new TextEncoder().encode(token));
+      const holds = (bytes: Uint8Array) =>
+        needles.some((needle) => {
+          outer: for (let at = bytes.indexOf(needle[0]!); at !== -1 && at + needle.length <= bytes.length; at = bytes.indexOf(needle[0]!, at + 1)) {
+            for (let i = 1; i < needle.length; i += 1) if (bytes[at + i] !== needle[i]) continue outer;
+            return true;
+          }
+          return false;
+        });
+      const walk = async (directory: FileSystemDirectoryHandle, path: string): Promise<void> => {
+        for await (const [name, handle] of (directory as unknown as AsyncIterable<[string, FileSystemHandle]>)) {
+          if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle, `${path}${name}/`);
+          else {
+            const bytes = new Uint8Array(await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer());
+            found.push({ path: `${path}${name}`, bytes: bytes.length, holds: holds(bytes) });
+          }
+        }
+      };
+      await walk(await navigator.storage.getDirectory(), '/');
+      return found;
+    }, tokens);
+    expect(files.length, `${this.name}: no device file was read`).toBeGreaterThan(0);
+    expect(files.filter((file) => file.holds).map((file) => file.path), `${this.name}: device files holding a token`).toEqual([]);
   }
 
   /** Records that the user wrote one record; `countOnServer` says how many copies the server holds. */
