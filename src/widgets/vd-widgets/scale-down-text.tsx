@@ -14,8 +14,9 @@ export function ScaleDownText({ text, className, style }: { readonly text: strin
     const inner = line.current;
     if (outer === null || inner === null) return undefined;
     const fit = () => {
-      // The text's own width, also while a cut holds it narrower.
-      const natural = inner.scrollWidth;
+      // The text's own width, also while a cut holds it narrower; scrollWidth is rounded to whole pixels,
+      // and a line set a fraction narrower than its text cuts the last letter into an ellipsis.
+      const natural = inner.scrollWidth + 1;
       const size = parseFloat(getComputedStyle(outer).fontSize);
       const floor = size > 0 ? Math.min(1, SMALLEST_TEXT_PX / size) : 1;
       const ratio = natural > 0 ? Math.max(floor, Math.min(1, outer.clientWidth / natural)) : 1;
