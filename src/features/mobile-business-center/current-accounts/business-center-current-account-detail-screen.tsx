@@ -15,6 +15,7 @@ import { usePushUntilBack } from '../../../widgets/navigation/use-push-until-bac
 import { useViewContext } from '../../../widgets/navigation/view-context';
 import { VelmorandAppBar } from '../../../widgets/vd-widgets/velmorand-app-bar';
 import { VelmorandInfoRow } from '../../../widgets/vd-widgets/velmorand-rows';
+import { ScaleDownText } from '../../../widgets/vd-widgets/scale-down-text';
 import { showAckStatusDialog } from '../ack-status-dialog';
 import { mbcAccountBalance, mbcBalancePolarityLabel, mbcCurrencyHeading, mbcFormatAbsMoney } from './mbc-balance-display';
 import { mbcAccountActionStep, mbcAccountExtra, type MbcCurrentAccountAction } from './mbc-current-account-actions';
@@ -27,7 +28,7 @@ export function MbcCurrencyBalanceCard({ currency, balance }: { readonly currenc
   return (
     <div className="mbc-cari-balance" data-testid={`cari-balance-${currency}`}>
       <span className="mbc-cari-balance__heading">{mbcCurrencyHeading(currency)}</span>
-      <span className="app-text-title-medium mbc-cari-balance__amount">{mbcFormatAbsMoney(currency, balance)}</span>
+      <ScaleDownText text={mbcFormatAbsMoney(currency, balance)} className="app-text-title-medium mbc-cari-balance__amount" />
       <span className="mbc-cari-muted" style={{ fontWeight: 600 }}>
         {mbcBalancePolarityLabel(balance)}
       </span>
