@@ -37,7 +37,20 @@ const balanceCard = (page: Page, currency: string) => shownPage(page).locator(`[
 const readCard = async (page: Page, currency: string) => plain(await balanceCard(page, currency).innerText()).replace(/\s*\n\s*/g, '\n').trim();
 const editor = (page: Page, testId: string): Locator => page.locator(`[data-testid="${testId}"]`).last();
 
-/** The account page's balance cards show exactly these signed balances, in kuruş. */
+/** Whether the card's amount is drawn whole: inside the card, and in a line no narrower than its text (else cut to "…"). */
+const drawnWhole = (card: Locator) =>
+  card.locator('.mbc-cari-balance__amount').evaluate((amount) => {
+    const line = (amount.firstElementChild as HTMLElement | null) ?? (amount as HTMLElement);
+    const probe = Object.assign(document.createElement('span'), { textContent: line.textContent });
+    probe.style.cssText = `position: absolute; visibility: hidden; white-space: nowrap; font: ${getComputedStyle(line).font}`;
+    document.body.append(probe);
+    const own = probe.getBoundingClientRect().width;
+    probe.remove();
+    const scale = Number(/scale\(([\d.]+)\)/.exec(line.style.transform)?.[1] ?? 1);
+    return line.getBoundingClientRect().width / scale + 0.01 >= own && line.getBoundingClientRect().right <= amount.closest('[data-testid]')!.getBoundingClientRect().right;
+  });
+
+/** The account page's balance cards show exactly these signed balances, in kuruş, each drawn whole. */
 async function seeBalances(page: Page, cents: Readonly<Record<string, number>>): Promise<void> {
   for (const [currency, value] of Object.entries(cents)) {
     await eventually(
@@ -45,6 +58,7 @@ async function seeBalances(page: Page, cents: Readonly<Record<string, number>>):
       (text) => expect(text).toBe(balanceCardText(currency, value)),
       { timeout: 20_000 },
     );
+    expect(await drawnWhole(balanceCard(page, currency)), `${currency} balance cut`).toBe(true);
   }
 }
 
@@ -217,7 +231,7 @@ test('a new account from "+ Yeni Cari", a collection through a lost answer and a
 
   // The books hold what was typed, once each: the account's balance is the two entries' difference.
   expect(journey.rows('SELECT balance_try FROM customers WHERE id = ?', id)).toEqual([{ balance_try: '-770.25' }]);
-  await journey.expectNoTokenInDeviceFiles();
+  await journey.expectNoTokenOnDevice();
   journey.finish();
 }, 170_000);
 
@@ -304,7 +318,7 @@ test('a received cheque on an account with a history, its balance, its statement
     await setOnline(true);
   }
 
-  await journey.expectNoTokenInDeviceFiles();
+  await journey.expectNoTokenOnDevice();
   journey.finish();
 }, 170_000);
 
@@ -363,6 +377,6 @@ test('a cash expense from the register, and a payment refused while its right is
   await seeBalances(page, { TRY: before + 31540 });
   await journey.step('ödeme sonrası bakiye');
 
-  await journey.expectNoTokenInDeviceFiles();
+  await journey.expectNoTokenOnDevice();
   journey.finish();
 }, 170_000);
