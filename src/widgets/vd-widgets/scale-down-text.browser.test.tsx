@@ -47,4 +47,20 @@ describe('ScaleDownText', () => {
       .filter(({ line, own }) => line + 0.01 < own);
     expect(cut).toEqual([]);
   });
+
+  it('shows a title first laid out hidden, in a box as wide as its text, once shown', async () => {
+    await page.viewport(400, 400);
+    root = await themedRoot(
+      <div id="bar" style={{ display: 'none', fontSize: 17 }}>
+        <span style={{ display: 'flex' }}>
+          <ScaleDownText text="Körfez Balık Lokantası" />
+        </span>
+      </div>,
+    );
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    root.host.querySelector<HTMLElement>('#bar')!.style.display = 'block';
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const line = root.host.querySelector<HTMLElement>('span > span > span')!;
+    expect(line.getBoundingClientRect().width).toBeGreaterThan(0.9 * ownWidth(line));
+  });
 });

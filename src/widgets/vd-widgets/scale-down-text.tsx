@@ -14,12 +14,12 @@ export function ScaleDownText({ text, className, style }: { readonly text: strin
     const inner = line.current;
     if (outer === null || inner === null) return undefined;
     const fit = () => {
-      // The text's own width, also while a cut holds it narrower; scrollWidth is rounded to whole pixels,
-      // and a line set a fraction narrower than its text cuts the last letter into an ellipsis.
-      const natural = inner.scrollWidth + 1;
+      // The text's own width, also while a cut holds it narrower (none while hidden); scrollWidth is rounded
+      // to whole pixels, and a line set a fraction narrower than its text cuts the last letter into an ellipsis.
+      const natural = inner.scrollWidth;
       const size = parseFloat(getComputedStyle(outer).fontSize);
       const floor = size > 0 ? Math.min(1, SMALLEST_TEXT_PX / size) : 1;
-      const ratio = natural > 0 ? Math.max(floor, Math.min(1, outer.clientWidth / natural)) : 1;
+      const ratio = natural > 0 ? Math.max(floor, Math.min(1, outer.clientWidth / (natural + 1))) : 1;
       inner.style.transform = ratio < 1 ? `scale(${ratio})` : '';
       inner.style.maxWidth = ratio < 1 ? `${outer.clientWidth / ratio}px` : '';
     };

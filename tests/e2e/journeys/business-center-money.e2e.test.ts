@@ -178,7 +178,9 @@ test('a new account from "+ Yeni Cari", a collection through a lost answer and a
   await journey.step('tahsilat yanıtı kayboldu');
   await saveCollection.click();
   let success = await onMoneySuccess(page, 'Tahsilat başarıyla kaydedildi.', money(1250.5));
+  // The retry is the same request: the same key with the same body, which the devserver answers from its first booking.
   expect(moneyPosts.map((post) => keyOf(post.body))).toEqual([keyOf(moneyPosts[0]!.body), keyOf(moneyPosts[0]!.body)]);
+  expect(moneyPosts[1]!.body).toEqual(moneyPosts[0]!.body);
   journey.wrote('tahsilat 1.250,50 TRY', countOf("SELECT COUNT(*) AS n FROM bc_collections WHERE customer_id = ? AND amount = '1250.50' AND currency = 'TRY'", id));
   await journey.step('tahsilat kaydedildi');
   await backToAccount(page, success, id);
@@ -300,13 +302,18 @@ test('a received cheque on an account with a history, its balance, its statement
   await journey.step('ekstre pdf');
 
   if (journeyForm === 'full') {
-    // Every page of the statement, to its end; offline the PDF is refused before anything is asked.
-    for (let round = 0; round < 20 && (await shownPage(page).locator('[data-testid="mbc-next-page-row"]').count()) > 0; round += 1) {
+    // Every page of the statement, to its end: the last tile is the PDF's oldest movement of the period.
+    const movementLines = lines.filter((line) => /^\d{4}-\d\d-\d\d\s/.test(line));
+    const oldest = movementLines[0]!.split(/\s+/)[1]!;
+    const lastTile = () => tiles.last().innerText();
+    for (let round = 0; round < 20 && !(await lastTile()).includes(oldest); round += 1) {
       await shownPage(page)
         .locator('ion-content')
         .evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
-      await page.waitForTimeout(500);
+      await page.waitForTimeout(600);
     }
+    expect(movementLines.length).toBeGreaterThan(20);
+    expect(await lastTile()).toContain(oldest);
     expect(await shownPage(page).locator('[data-testid="mbc-next-page-row"]').count()).toBe(0);
     await journey.step('ekstre sonu');
     await setOnline(false);
