@@ -211,3 +211,29 @@ export function deviceFilesHolding(page: Page, text: string): Promise<{ holding:
     return { holding, unread };
   }, text);
 }
+
+/** The local storage entries and IndexedDB stores of the page's origin whose texts or bytes hold `text`. */
+export function deviceStoresHolding(page: Page, text: string): Promise<string[]> {
+  return page.evaluate(async (needle) => {
+    const inBytes = (bytes: Uint8Array) => new TextDecoder('latin1').decode(bytes).includes(needle);
+    // A record's texts and bytes, wherever they sit in it.
+    const holds = (value: unknown): boolean => {
+      if (typeof value === 'string') return value.includes(needle);
+      if (value instanceof ArrayBuffer) return inBytes(new Uint8Array(value));
+      if (ArrayBuffer.isView(value)) return inBytes(new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
+      if (typeof value === 'object' && value !== null) return Object.values(value).some(holds);
+      return false;
+    };
+    const holding = Object.keys(localStorage)
+      .filter((key) => holds(localStorage.getItem(key)))
+      .map((key) => `localStorage/${key}`);
+    const answer = <T>(request: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => Object.assign(request, { onsuccess: () => resolve(request.result), onerror: () => reject(request.error) }));
+    for (const { name } of await indexedDB.databases()) {
+      const db = await answer(indexedDB.open(name!));
+      for (const store of db.objectStoreNames) if (holds(await answer(db.transaction(store).objectStore(store).getAll()))) holding.push(`indexedDB/${name}/${store}`);
+      db.close();
+    }
+    return holding;
+  }, text);
+}

@@ -4,6 +4,7 @@ import type { Page, Request } from 'playwright-core';
 import { expect } from 'vitest';
 import { MOBILE_BASE } from '../../../devserver/app';
 import type { RunningDevServer } from '../../../devserver/server';
+import { deviceFilesHolding, deviceStoresHolding } from './app-steps';
 
 /** CI runs the short form of a journey; `JOURNEY_FORM=full` (scripts/journeys.mjs) runs every step and prints more. */
 export const journeyForm: 'short' | 'full' = process.env.JOURNEY_FORM === 'full' ? 'full' : 'short';
@@ -137,51 +138,17 @@ export class Journey {
 
   /**
    * Fails when what the app keeps on the device holds a bearer token it has sent so far, in the clear:
-   * every file of the private file system (the database and the support files) read byte for byte as
-   * it lies, the local storage, and every IndexedDB record.
+   * every file of the private file system (the database's included, read as it lies), every local
+   * storage entry and every IndexedDB record.
    */
   async expectNoTokenOnDevice(): Promise<void> {
     const tokens = [...this.tokensSeen];
     expect(tokens.length, `${this.name}: the app sent no bearer token to look for`).toBeGreaterThan(0);
-    const places = await this.page.evaluate(async (sought) => {
-      const needles = sought.map((token) => new TextEncoder().encode(token));
-      const holds = (bytes: Uint8Array) =>
-        needles.some((needle) => {
-          outer: for (let at = bytes.indexOf(needle[0]!); at !== -1 && at + needle.length <= bytes.length; at = bytes.indexOf(needle[0]!, at + 1)) {
-            for (let i = 1; i < needle.length; i += 1) if (bytes[at + i] !== needle[i]) continue outer;
-            return true;
-          }
-          return false;
-        });
-      const found: { place: string; holds: boolean }[] = [];
-      const walk = async (directory: FileSystemDirectoryHandle, path: string): Promise<void> => {
-        for await (const [name, handle] of directory as unknown as AsyncIterable<[string, FileSystemHandle]>) {
-          if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle, `${path}${name}/`);
-          else found.push({ place: `file ${path}${name}`, holds: holds(new Uint8Array(await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer())) });
-        }
-      };
-      await walk(await navigator.storage.getDirectory(), '/');
-      for (const key of Object.keys(localStorage)) found.push({ place: `localStorage ${key}`, holds: holds(new TextEncoder().encode(localStorage.getItem(key) ?? '')) });
-      // A record's texts and bytes, wherever they sit in it.
-      const inRecord = (value: unknown): boolean => {
-        if (typeof value === 'string') return holds(new TextEncoder().encode(value));
-        if (value instanceof ArrayBuffer) return holds(new Uint8Array(value));
-        if (ArrayBuffer.isView(value)) return holds(new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
-        if (typeof value === 'object' && value !== null) return Object.values(value).some(inRecord);
-        return false;
-      };
-      const request = <T>(ask: IDBRequest<T>) => new Promise<T>((resolve, reject) => Object.assign(ask, { onsuccess: () => resolve(ask.result), onerror: () => reject(ask.error) }));
-      for (const { name } of await indexedDB.databases()) {
-        const db = await request(indexedDB.open(name!));
-        for (const store of db.objectStoreNames) {
-          found.push({ place: `IndexedDB ${name}/${store}`, holds: inRecord(await request(db.transaction(store).objectStore(store).getAll())) });
-        }
-        db.close();
-      }
-      return found;
-    }, tokens);
-    expect(places.filter((place) => place.place.startsWith('file ')).length, `${this.name}: no device file was read`).toBeGreaterThan(0);
-    expect(places.filter((place) => place.holds).map((place) => place.place), `${this.name}: device places holding a token`).toEqual([]);
+    for (const token of tokens) {
+      const files = await deviceFilesHolding(this.page, token);
+      expect(files, `${this.name}: device files holding a token, or not read`).toEqual({ holding: [], unread: [] });
+      expect(await deviceStoresHolding(this.page, token), `${this.name}: device stores holding a token`).toEqual([]);
+    }
   }
 
   /** Records that the user wrote one record; `countOnServer` says how many copies the server holds. */
