@@ -21,7 +21,7 @@ import { SaleController } from '../../src/state/sale/sale-controller';
 import { sessionScene } from '../../src/state/session/test-session-scene';
 import { SALE_ROW_HEIGHT, SaleCatalogue } from '../../src/features/sales/sale-catalogue';
 import { saleProductRowValues } from '../../src/features/sales/sale-entry-values';
-import { DailyRouteStopRow } from '../../src/features/runs/daily-route-views';
+import { dailyRouteRowEstimate, DailyRouteStopRow } from '../../src/features/runs/daily-route-views';
 import { dailyRouteDetailLine, dailyRouteFiguresLine } from '../../src/features/runs/daily-route-values';
 import { DeliveryProductLine } from '../../src/models/delivery/product-lines';
 import { DeliveryProductCard } from '../../src/features/delivery/delivery-product-rows';
@@ -156,7 +156,7 @@ function RouteList() {
         <FlowingWindowedList
           itemCount={stops.length}
           itemKey={(index) => stops[index]!.id}
-          estimateHeight={() => 150}
+          estimateHeight={(index) => dailyRouteRowEstimate(stops[index]!)}
           label="Günlük Rota"
           renderItem={(index) => <DailyRouteStopRow stop={stops[index]!} metrics={metrics} position={index + 1} enabled onOpen={nothing} onCall={nothing} onMap={nothing} />}
         />

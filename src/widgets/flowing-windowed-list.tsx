@@ -1,8 +1,10 @@
 // A list drawn windowed inside the page's own scrolling (the page content, or a pane that scrolls):
 // rows may differ in height, so each is measured once drawn and an estimate stands in until then.
-// Only the rows near the view exist, yet the list scrolls with whatever stands above it. A scroll
-// redraws the list at most once a frame, and only when another row comes into reach.
+// Only the rows near the view (and a screen ahead, built while idle) exist, yet the list scrolls with
+// whatever stands above it. A scroll redraws the list at most once a frame, and only when it leaves
+// the rows drawn.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useDrawAhead, type View } from './draw-ahead';
 import { RowSlots, type RowKey } from './row-slots';
 
 export interface FlowingWindowedListProps {
@@ -15,9 +17,6 @@ export interface FlowingWindowedListProps {
   readonly overscan?: number;
   readonly label?: string;
 }
-
-// Before the scroller is known the list draws as if it were a tall phone screen.
-const FIRST_VIEW = { top: 0, height: 900 };
 
 /** The element that scrolls the list: the nearest scrolling ancestor, or the page content's scroller. */
 async function findScroller(element: HTMLElement): Promise<HTMLElement | null> {
@@ -84,6 +83,31 @@ class RowMeasures {
   }
 }
 
+/**
+ * The rows' heights as measured and how far they were from their estimates on the whole, so rows not
+ * drawn yet stand in at the height their like were found to have.
+ */
+class MeasuredHeights {
+  readonly #heights = new Map<RowKey, { readonly height: number; readonly estimate: number }>();
+  #offBy = 0;
+
+  get(key: RowKey): number | undefined {
+    return this.#heights.get(key)?.height;
+  }
+
+  set(key: RowKey, height: number, estimate: number): void {
+    const last = this.#heights.get(key);
+    if (last !== undefined) this.#offBy -= last.height - last.estimate;
+    this.#heights.set(key, { height, estimate: last?.estimate ?? estimate });
+    this.#offBy += height - (last?.estimate ?? estimate);
+  }
+
+  /** Whole pixels to add to an estimate. */
+  correction(): number {
+    return this.#heights.size === 0 ? 0 : Math.round(this.#offBy / this.#heights.size);
+  }
+}
+
 interface MeasuredRowProps {
   readonly rowKey: RowKey;
   readonly top: number;
@@ -120,11 +144,6 @@ function MeasuredRow({ rowKey, top, measures, children }: MeasuredRowProps) {
   );
 }
 
-interface View {
-  readonly top: number;
-  readonly height: number;
-}
-
 /** The first and the end index drawn for a view, given each row's top (and the list's end) in `offsets`. */
 export function flowingRange(offsets: readonly number[], view: View, overscan: number): readonly [number, number] {
   const count = offsets.length - 1;
@@ -139,10 +158,7 @@ export function flowingRange(offsets: readonly number[], view: View, overscan: n
 
 export function FlowingWindowedList({ itemCount, itemKey, estimateHeight, renderItem, overscan = 600, label }: FlowingWindowedListProps) {
   const listRef = useRef<HTMLDivElement>(null);
-  const [measured, setMeasured] = useState<ReadonlyMap<RowKey, number>>(() => new Map());
-  const [view, setView] = useState<View>(FIRST_VIEW);
-  // The rows' tops as last drawn, for the scroll handler to tell whether another row comes into reach.
-  const drawn = useRef<{ readonly offsets: readonly number[]; readonly overscan: number }>({ offsets: [0], overscan });
+  const { reach, viewed } = useDrawAhead(overscan);
   const [rowSlots] = useState(() => new RowSlots());
 
   useEffect(() => {
@@ -153,15 +169,8 @@ export function FlowingWindowedList({ itemCount, itemKey, estimateHeight, render
     let frame = 0;
     const update = () => {
       frame = 0;
-      if (scroller === null) return;
       // The view in the list's own coordinates.
-      const next = { top: scroller.getBoundingClientRect().top - list.getBoundingClientRect().top, height: scroller.clientHeight };
-      const { offsets, overscan: extra } = drawn.current;
-      setView((last) => {
-        const [first, end] = flowingRange(offsets, last, extra);
-        const [nextFirst, nextEnd] = flowingRange(offsets, next, extra);
-        return first === nextFirst && end === nextEnd && last.height === next.height ? last : next;
-      });
+      if (scroller !== null) viewed({ top: scroller.getBoundingClientRect().top - list.getBoundingClientRect().top, height: scroller.clientHeight });
     };
     const schedule = () => {
       if (frame === 0) frame = requestAnimationFrame(update);
@@ -180,37 +189,47 @@ export function FlowingWindowedList({ itemCount, itemKey, estimateHeight, render
       scroller?.removeEventListener('scroll', schedule);
       resize.disconnect();
     };
-  }, []);
+  }, [viewed]);
 
+  // Heights as measured; the list draws again only when one differs from the height it placed the row by.
+  const [measured] = useState(() => new MeasuredHeights());
+  const placed = useRef<ReadonlyMap<RowKey, readonly [estimate: number, height: number]>>(new Map());
+  const [, setRemeasured] = useState(0);
   const [measures] = useState(
     () =>
-      new RowMeasures((heights) =>
-        setMeasured((last) => {
-          if (heights.every(([key, height]) => last.get(key) === height)) return last;
-          const next = new Map(last);
-          for (const [key, height] of heights) next.set(key, height);
-          return next;
-        }),
-      ),
+      new RowMeasures((heights) => {
+        let moved = false;
+        for (const [key, height] of heights) {
+          const [estimate, placedHeight] = placed.current.get(key) ?? [height, Number.NaN];
+          measured.set(key, height, estimate);
+          moved ||= placedHeight !== height;
+        }
+        if (moved) setRemeasured((count) => count + 1);
+      }),
   );
   useLayoutEffect(() => {
     measures.start();
     return () => measures.stop();
   }, [measures]);
-  // After the rows' own effects: rows that came into reach are placed by their heights before the paint.
-  useLayoutEffect(() => measures.flush());
-
   const offsets = new Array<number>(itemCount + 1);
   offsets[0] = 0;
+  const correction = measured.correction();
   for (let index = 0; index < itemCount; index += 1) {
-    offsets[index + 1] = offsets[index] + (measured.get(itemKey(index)) ?? estimateHeight(index));
+    offsets[index + 1] = offsets[index] + (measured.get(itemKey(index)) ?? estimateHeight(index) + correction);
+  }
+  const [first, end] = flowingRange(offsets, { top: reach.from, height: reach.to - reach.from }, 0);
+  const keys: RowKey[] = [];
+  const drawn = new Map<RowKey, readonly [number, number]>();
+  for (let index = first; index < end; index += 1) {
+    const key = itemKey(index);
+    keys.push(key);
+    drawn.set(key, [estimateHeight(index), offsets[index + 1] - offsets[index]]);
   }
   useLayoutEffect(() => {
-    drawn.current = { offsets, overscan };
+    placed.current = drawn;
+    // After the rows' own effects: rows that came into reach are placed by their heights before the paint.
+    measures.flush();
   });
-  const [first, end] = flowingRange(offsets, view, overscan);
-  const keys: RowKey[] = [];
-  for (let index = first; index < end; index += 1) keys.push(itemKey(index));
   // A row that scrolls out hands its slot (its elements) to one that scrolls in.
   const slots = rowSlots.draw(keys);
   useLayoutEffect(() => rowSlots.commit(slots));

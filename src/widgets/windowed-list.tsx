@@ -1,7 +1,9 @@
 // A long list drawn windowed: rows of one fixed height, and only those in view (with a few either
-// side) exist, so thousands of products scroll as lightly as a screenful. A scroll redraws the list at
-// most once a frame, and only when another row comes into reach; rows that stay keep their elements.
+// side, and a screen ahead built while idle) exist, so thousands of products scroll as lightly as a
+// screenful. A scroll redraws the list at most once a frame, and only when it leaves the rows drawn;
+// rows that stay keep their elements.
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useDrawAhead, type Reach } from './draw-ahead';
 import { RowSlots } from './row-slots';
 
 export interface WindowedListProps {
@@ -16,30 +18,17 @@ export interface WindowedListProps {
   readonly label?: string;
 }
 
-interface View {
-  readonly top: number;
-  readonly height: number;
-}
-
-// Before the list knows its own height it draws as if it were a tall phone screen.
-const FIRST_VIEW: View = { top: 0, height: 900 };
-
-/** The first and the end index drawn for a view. */
-export function windowedRange(view: View, itemHeight: number, itemCount: number, overscan: number): readonly [number, number] {
-  const first = Math.max(0, Math.floor(view.top / itemHeight) - overscan);
-  const last = Math.min(itemCount, Math.ceil((view.top + view.height) / itemHeight) + overscan);
-  return [first, last];
+/** The first and the end index drawn for a span of the list. */
+export function windowedRange(reach: Reach, itemHeight: number, itemCount: number): readonly [number, number] {
+  const first = Math.max(0, Math.floor(reach.from / itemHeight));
+  const end = Math.min(itemCount, Math.max(first, Math.ceil(reach.to / itemHeight)));
+  return [first, end];
 }
 
 export function WindowedList({ itemCount, itemHeight, renderItem, overscan = 6, className, style, label }: WindowedListProps) {
   const scroller = useRef<HTMLDivElement>(null);
-  const [view, setView] = useState(FIRST_VIEW);
+  const { reach, viewed } = useDrawAhead(overscan * itemHeight);
   const [rowSlots] = useState(() => new RowSlots());
-  // What the handlers compare a new view with; read at the next frame, not at each event.
-  const shape = useRef({ itemHeight, itemCount, overscan });
-  useLayoutEffect(() => {
-    shape.current = { itemHeight, itemCount, overscan };
-  });
 
   useLayoutEffect(() => {
     const element = scroller.current;
@@ -47,14 +36,7 @@ export function WindowedList({ itemCount, itemHeight, renderItem, overscan = 6, 
     let frame = 0;
     const update = () => {
       frame = 0;
-      if (element.clientHeight === 0) return;
-      const next = { top: element.scrollTop, height: element.clientHeight };
-      const { itemHeight: height, itemCount: count, overscan: extra } = shape.current;
-      setView((last) => {
-        const [first, end] = windowedRange(last, height, count, extra);
-        const [nextFirst, nextEnd] = windowedRange(next, height, count, extra);
-        return first === nextFirst && end === nextEnd && last.height === next.height ? last : next;
-      });
+      if (element.clientHeight !== 0) viewed({ top: element.scrollTop, height: element.clientHeight });
     };
     const schedule = () => {
       if (frame === 0) frame = requestAnimationFrame(update);
@@ -68,9 +50,9 @@ export function WindowedList({ itemCount, itemHeight, renderItem, overscan = 6, 
       element.removeEventListener('scroll', schedule);
       resize.disconnect();
     };
-  }, []);
+  }, [viewed]);
 
-  const [first, last] = windowedRange(view, itemHeight, itemCount, overscan);
+  const [first, last] = windowedRange(reach, itemHeight, itemCount);
   const indices: number[] = [];
   for (let index = first; index < last; index += 1) indices.push(index);
   // A row that scrolls out hands its slot (its elements) to the one that scrolls in, which then changes

@@ -105,6 +105,7 @@ it('filters 5,000 order products per keystroke about as fast as the sale catalog
       `sale filter median ${median(saleTimes).toFixed(3)} ms, ratio ${ratio.toFixed(2)}x (bound ${MOST_RATIO}x: ${ratio <= MOST_RATIO ? 'within' : 'OVER'}); ` +
       `rows drawn at most ${Math.max(mostRows, fullRows)} of ${PRODUCTS}`,
   );
-  expect(fullRows).toBeLessThanOrEqual(Math.ceil(VIEW_HEIGHT / ORDER_ROW_HEIGHT) + 13);
+  // The view, the rows either side and at most one more screen built while idle.
+  expect(fullRows).toBeLessThanOrEqual(2 * Math.ceil(VIEW_HEIGHT / ORDER_ROW_HEIGHT) + 13);
   root.unmount();
 });

@@ -226,6 +226,14 @@ export function DailyRouteEmptyFilterState({ message, onShowAll }: { readonly me
   );
 }
 
+// A row's height before it is measured: name, address, figures and actions.
+const ROW_ESTIMATE = 128;
+const PENDING_LINE = 18;
+
+export function dailyRouteRowEstimate(stop: Pick<RunCustomerItem, 'localPending'>): number {
+  return ROW_ESTIMATE + (stop.localPending ? PENDING_LINE : 0);
+}
+
 export interface DailyRouteStopRowProps {
   readonly stop: RunCustomerItem;
   readonly metrics: ResponsiveMetrics;

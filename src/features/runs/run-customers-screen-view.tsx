@@ -33,6 +33,7 @@ import {
   DailyRouteCompletedState,
   DailyRouteEmptyFilterState,
   DailyRouteFilterBar,
+  dailyRouteRowEstimate,
   DailyRouteStopRow,
   DailyRouteSummaryCard,
   DailyRouteTopAppBar,
@@ -48,9 +49,6 @@ export const SELECT_STOP = 'İşleme başlamak için bir müşteri seçin.';
 const OPEN_MAP = 'Haritayı Aç';
 const MODE_LABEL = 'Dağıtım';
 const SPLIT_FROM = 600;
-// A row's height before it is measured: name, address, figures and actions.
-const ROW_ESTIMATE = 128;
-const PENDING_LINE = 18;
 
 export type RunCustomersSession = DailyRouteSession & VisitRights;
 
@@ -174,7 +172,7 @@ export function RunCustomersScreenView({ runId, session, pushUntilBack, launcher
       <FlowingWindowedList
         itemCount={customers.length}
         itemKey={(index) => customers[index].id}
-        estimateHeight={(index) => ROW_ESTIMATE + (customers[index].localPending ? PENDING_LINE : 0)}
+        estimateHeight={(index) => dailyRouteRowEstimate(customers[index])}
         renderItem={rowAt}
         label={TITLE}
       />

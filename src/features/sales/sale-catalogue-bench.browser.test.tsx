@@ -74,6 +74,7 @@ it('filters 5,000 products per keystroke and draws only the rows in view', async
     `sale catalogue, ${PRODUCTS} products, ${QUERY.length} keystrokes: filter median ${median(filterTimes).toFixed(2)} ms, max ${Math.max(...filterTimes).toFixed(2)} ms; ` +
       `to the drawn list median ${median(drawTimes).toFixed(1)} ms, max ${Math.max(...drawTimes).toFixed(1)} ms; rows drawn at most ${Math.max(mostRows, fullRows)} of ${PRODUCTS}`,
   );
-  expect(fullRows).toBeLessThanOrEqual(Math.ceil(VIEW_HEIGHT / SALE_ROW_HEIGHT) + 13);
+  // The view, the rows either side and at most one more screen built while idle.
+  expect(fullRows).toBeLessThanOrEqual(2 * Math.ceil(VIEW_HEIGHT / SALE_ROW_HEIGHT) + 13);
   root.unmount();
 });

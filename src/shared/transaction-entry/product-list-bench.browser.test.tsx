@@ -91,7 +91,8 @@ it('scrolls 5,000 product rows and fetches each distinct image at most once', as
         `median step ${frameTimes[Math.floor(frameTimes.length / 2)].toFixed(1)} ms, slowest ${frameTimes.at(-1)!.toFixed(1)} ms, ` +
         `at most ${mostRows} rows drawn, ${fetched.size} addresses fetched, most fetches of one address: ${Math.max(...fetchCounts)}`,
     );
-    expect(mostRows).toBeLessThanOrEqual(Math.ceil(VIEW_HEIGHT / ROW_HEIGHT) + 13);
+    // The view, the rows either side and at most one more screen built while idle.
+    expect(mostRows).toBeLessThanOrEqual(2 * Math.ceil(VIEW_HEIGHT / ROW_HEIGHT) + 13);
     expect(Math.max(...fetchCounts)).toBe(1);
     expect(fetched.size).toBeGreaterThan(DISTINCT_IMAGES / 2);
   } finally {
