@@ -227,7 +227,7 @@ export function DailyRouteEmptyFilterState({ message, onShowAll }: { readonly me
 }
 
 // A row's height before it is measured: name, address, figures and actions.
-const ROW_ESTIMATE = 128;
+const ROW_ESTIMATE = 118;
 const PENDING_LINE = 18;
 
 export function dailyRouteRowEstimate(stop: Pick<RunCustomerItem, 'localPending'>): number {
