@@ -1,7 +1,7 @@
 // The span of a windowed list that is drawn: the view with a margin either side and, built while the
 // page is idle, one more screen the way the list last scrolled. A scroll step then mostly finds its
-// rows drawn already, and the rows it brings into reach are built between frames, half a screen at
-// a time, instead of inside the frame that shows them.
+// rows drawn already, and the rows it brings into reach are built between frames, a third of a screen
+// at a time, instead of inside the frame that shows them.
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 
 export interface View {
@@ -56,7 +56,7 @@ export function reachAhead(reach: Reach, view: View, margin: number, direction: 
   return { from: Math.min(shown.from, toward(reach.from, goal.from)), to: Math.max(shown.to, toward(reach.to, goal.to)) };
 }
 
-// Safari has no idle callbacks: a short timer stands in, after the frame that is due.
+// Where the browser has no idle callbacks (Safari), a short timer stands in, after the frame that is due.
 const whenIdle = (run: () => void): (() => void) => {
   if (typeof requestIdleCallback === 'function') {
     const handle = requestIdleCallback(run);
@@ -97,7 +97,7 @@ class DrawAhead {
     this.#schedule();
   }
 
-  /** The span of the last draw: the next half screen follows it once the page is idle. */
+  /** The span of the last draw: the next step ahead follows it once the page is idle. */
   drawn(reach: Reach, margin: number): void {
     this.reach = reach;
     this.margin = margin;
