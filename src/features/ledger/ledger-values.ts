@@ -198,6 +198,7 @@ const STATUS_LABELS: Readonly<Record<string, string>> = {
   bekliyor: 'BEKLİYOR',
   pending: 'Beklemede',
   approved: 'Onaylandı',
+  booked: 'Kaydedildi',
   completed: 'Tamamlandı',
   cancelled: 'İptal Edildi',
   canceled: 'İptal Edildi',

@@ -46,7 +46,7 @@ describe('labels', () => {
     ['distribution_tomorrow_order', 'Yarınki Sipariş'],
     ['distribution_run_end', 'Sefer Bitirme'],
     ['customer', 'customer'],
-    ['dealer_shipment', 'dealer_shipment'],
+    ['dealer_shipment', 'Bayi Sevkiyatı'],
   ])('entity %j is %j', (type, label) => expect(_entityLabel(type)).toBe(label));
 
   it.each([
@@ -189,7 +189,7 @@ describe('outboxCard and conflictDialog', () => {
   it('shows the amount only when there is one, and a broken conflict JSON as none', () => {
     const card = outboxCard(row({ entityType: 'dealer_shipment', customerName: '  ', amount: ' ', syncStatus: 'conflict', conflictJson: '{', lastSyncError: 'token expired' }));
     expect(card).toEqual({
-      title: 'dealer_shipment',
+      title: 'Bayi Sevkiyatı',
       info: [
         ['Müşteri', 'Müşteri'],
         ['Tarih', '—'],

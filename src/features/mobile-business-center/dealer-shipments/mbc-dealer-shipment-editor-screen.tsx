@@ -4,7 +4,7 @@
 // page can do: focus the search without the keyboard, dialogs, the dealer picker and the hardware keys.
 import '../mbc-editor-layout.css';
 import './mbc-dealer-shipment-editor.css';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { IonPage } from '@ionic/react';
 import type { MbcDealerProduct } from '../../../models/business-center-models';
 import { showExpandedTransactionSummarySheet } from '../../../shared/transaction-entry/expanded-transaction-summary-sheet';
@@ -63,6 +63,11 @@ import { formatMoneyCurrency } from '../../../core/utils/mobile-currency';
 export interface MbcDealerShipmentEditorScreenProps {
   /** Makes the editor over the page's screen; without it the page makes one over the signed-in session. */
   readonly editor?: (screen: MbcShipmentScreen) => MbcDealerShipmentEditorState;
+  /**
+   * The history entry of the opening: the router keeps a left page of this fixed path and shows it at
+   * the next opening, which must be a new shipment (or the draft) and not the one sent before.
+   */
+  readonly entry?: string;
 }
 
 /** The totals sheet; nothing for an empty cart. Its action follows the sending rule as it stood at opening. */
@@ -97,7 +102,7 @@ export function MbcDealerShipmentEditorScreen(props: MbcDealerShipmentEditorScre
   const { bar, show } = useTransientMessageBar();
   const [search] = useState(() => new TextEditingController());
   const [searchFocus] = useState(() => new FocusNode());
-  const [editor] = useState(() => {
+  const editor = useMemo(() => {
     const screen: MbcShipmentScreen = {
       focusSearch: () => {
         searchFocus.requestFocusWithoutKeyboard();
@@ -132,19 +137,23 @@ export function MbcDealerShipmentEditorScreen(props: MbcDealerShipmentEditorScre
         deviceId: () => session.deviceIdStore.getOrCreate(),
       })
     );
-  });
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a new editor for each opening only
+  }, [props.entry]);
   useChangeNotifier(editor);
   const metrics = ResponsiveMetrics.of();
   const keyboardShown = useKeyboardInset() > 0;
 
   useEffect(() => {
     void editor.open();
-    return () => {
-      editor.release();
+    return () => editor.release();
+  }, [editor]);
+  useEffect(
+    () => () => {
       search.dispose();
       searchFocus.dispose();
-    };
-  }, [editor, search, searchFocus]);
+    },
+    [search, searchFocus],
+  );
   useEffect(() => (keyboard === null ? undefined : keyboard.addHandler((event) => editor.gateHardware(event))), [editor, keyboard]);
   useEffect(() => {
     if (lifecycle === null) return undefined;

@@ -12,12 +12,12 @@ describe('a past shipment card', () => {
     [
       'a transfer without a number, with counts',
       { id: 23, document_type: 'TRF', velmorand_status: 'approved', status: 'booked', item_count: 3, total_quantity: 12, from_warehouse_name: 'A', to_warehouse_name: 'B' },
-      { title: 'Sevkiyat 23', type: 'TRF — Depolar Arası Transfer', status: 'approved · 3 çeşit · 12.0 adet', warehouses: 'A → B', createdAt: '', customer: null },
+      { title: 'Sevkiyat 23', type: 'TRF — Depolar Arası Transfer', status: 'Onaylandı · 3 çeşit · 12.0 adet', warehouses: 'A → B', createdAt: '', customer: null },
     ],
     [
       'a sale falling back to its status, a fractional quantity and no count',
       { id: 5, shipment_number: 'BSV-1', status: 'booked', total_quantity: 2.5, customer_name: 'Bayi', created_at: '2026-01-02T10:00:00Z' },
-      { title: 'BSV-1', type: 'BSV — Bayi Sevkiyatı', status: 'booked · 2.5 adet', customer: 'Bayi', createdAt: '2026-01-02T10:00:00Z' },
+      { title: 'BSV-1', type: 'BSV — Bayi Sevkiyatı', status: 'Kaydedildi · 2.5 adet', customer: 'Bayi', createdAt: '2026-01-02T10:00:00Z' },
     ],
     ['a lower-case type is no transfer', { id: 6, document_type: 'trf' }, { type: 'BSV — Bayi Sevkiyatı', status: '' }],
   ])('%s', (_name, json, expected) => {
@@ -49,7 +49,7 @@ describe('a shipment page', () => {
   it('gives a sale no forwarding rows, its receiver, actor and total in the price list form', () => {
     expect(
       rows({ document_type: 'BSV', created_at: '2026-03-04T10:15:30.000000Z', status: 'booked', customer_name: 'Bayi', to_warehouse_name: ' ', total_amount: 1234.5, created_by: 4 }),
-    ).toEqual(['Tarih: 2026-03-04 10:15:30', 'Velmorand: booked', 'Gönderen depo: —', 'Alan bayi/depo: Bayi', 'İşlemi yapan: Kullanıcı no 4', 'Tutar: 1234,50']);
+    ).toEqual(['Tarih: 2026-03-04 10:15:30', 'Velmorand: Kaydedildi', 'Gönderen depo: —', 'Alan bayi/depo: Bayi', 'İşlemi yapan: Kullanıcı no 4', 'Tutar: 1234,50']);
   });
 
   it('gives a transfer its forwarding rows: the feedback without a label, "yok" without acknowledgements, the error in red', () => {

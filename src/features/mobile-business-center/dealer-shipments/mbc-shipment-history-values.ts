@@ -7,6 +7,7 @@ import { priceStampLabel } from '../price-updates/price-update-rules';
 import { Ct58Tone } from '../mbc-ct58-chrome';
 import { shipmentActorLabel, shipmentFeedback } from './mbc-shipment-feedback';
 import { addedNumberText } from './mbc-shipment-numbers';
+import { ledgerStatusLabel } from '../../ledger/ledger-values';
 
 export const SHIPMENT_LIST_TITLE = 'Bayi/Şubeye Sevkiyat';
 export const NEW_SHIPMENT_LABEL = 'Yeni Sevkiyat';
@@ -53,9 +54,10 @@ export function shipmentTone(shipment: MbcDealerShipment): Ct58Tone {
   return Ct58Tone.info;
 }
 
-const velmorandState = (shipment: MbcDealerShipment) => (shipment.velmorandStatus !== '' ? shipment.velmorandStatus : shipment.status);
+// The back office's state word in Turkish where it is a known one, as sent otherwise.
+const velmorandState = (shipment: MbcDealerShipment) => ledgerStatusLabel(shipment.velmorandStatus !== '' ? shipment.velmorandStatus : shipment.status);
 
-/** "approved · 3 çeşit · 12.0 adet", each count only when the server sent it. */
+/** "Onaylandı · 3 çeşit · 12.0 adet", each count only when the server sent it. */
 export function shipmentStatusLine(shipment: MbcDealerShipment): string {
   let text = velmorandState(shipment);
   if (shipment.itemCount !== null) text += ` · ${shipment.itemCount} çeşit`;
