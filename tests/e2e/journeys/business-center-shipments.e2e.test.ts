@@ -1,5 +1,6 @@
 import type { Locator, Page, Request } from 'playwright-core';
 import { signInAs } from '../app-sign-in';
+import { describe } from 'vitest';
 import { expect, test } from '../harness';
 import { backToHome, eventually, goBack, goOffline, shownPage } from './app-steps';
 import { buttonIn, devSwitch, openDashboardTile, wedgeScan } from './business-center-steps';
@@ -405,3 +406,63 @@ test('offline, the device prices the dealer\'s search and the shipment waits in 
 
   journey.finish();
 }, 170_000);
+
+// How long the devserver holds the first send: past the reopening, so the reopened editor resends while the
+// closed page's request is still on its way; or shortly, so it has landed before the reopening.
+const HELD_MS = { 'on its way': 25_000, landed: 2000 } as const;
+const HOLDS = FULL ? (['on its way', 'landed'] as const) : (['on its way'] as const);
+
+describe('a shipment\'s page closed during its send', () => {
+  test.for(HOLDS)('the page closed while the send is held (%s): reopened, the shipment waits in the draft under its key and is booked once', { timeout: 170_000 }, async (held, { context, page, server, fault }) => {
+    const journey = new Journey(`business-center-shipment-closed-${held.replace(/ /g, '-')}`, page, server, 900);
+    const sent = sentShipments(page);
+    await page.setViewportSize({ width: 360, height: 740 });
+    await signInAs(page, OFFICE, { ledgersReady: false });
+    await openHub(page);
+    await openEditorFromHub(page);
+    await pickDealer(page, 'Kaya Bakkal');
+    await select(page, 'Alan Depo').selectOption({ label: 'Araç 35 VLM 101' });
+    await wedgeScan(page, 'URN-0003');
+    await cartHolds(page, 1);
+    await wedgeScan(page, 'URN-0004');
+    await cartHolds(page, 2);
+    await row(page, 'Yayla Yoğurt 1 kg').locator('input').fill('2');
+    await eventually(() => row(page, 'Yayla Yoğurt 1 kg').locator('input').inputValue(), (value) => expect(value).toBe('2'));
+    await journey.step('kapanmadan önce');
+
+    await fault({ path: '/business-center/dealer-shipments', method: 'POST', kind: 'delay', delayMs: HELD_MS[held] });
+    const onItsWay = page.waitForRequest((request) => request.method() === 'POST' && SHIPMENTS_PATH.test(new URL(request.url()).pathname));
+    await sendButton(page).click();
+    await onItsWay;
+    const landsBy = Date.now() + HELD_MS[held];
+    const first = sent.at(-1)!;
+    await page.close();
+    wroteShipment(journey, 'kapanan sayfanın sevkiyatı', first);
+
+    // The app opened again on the same device: the editor brings the cart back under the same key.
+    const reopened = await context.newPage();
+    journey.reopenedIn(reopened);
+    sentShipments(reopened, sent);
+    await reopened.setViewportSize({ width: 360, height: 740 });
+    await reopened.goto('/');
+    await reopened.locator('#root .hh-greeting').waitFor({ timeout: 60_000 });
+    if (held === 'landed') await eventually(() => bookedUnder(journey, first.client_request_id).length, (count) => expect(count).toBe(1), { timeout: 30_000 });
+    await openHub(reopened);
+    await openEditorFromHub(reopened);
+    await cartHolds(reopened, 2);
+    expect(await dock(reopened).innerText()).toContain('Yarım sevkiyat duruyor.');
+    expect(await row(reopened, 'Yayla Yoğurt 1 kg').locator('input').inputValue()).toBe('2');
+    if (held === 'on its way') expect(bookedUnder(journey, first.client_request_id), 'reopened before the send landed').toEqual([]);
+    await journey.step('taslakta bekliyor');
+
+    // Sent again: the same key and cart book one shipment, whichever of the two requests lands first.
+    const answer = await send(reopened, held === 'landed' ? 'Sevkiyat zaten kayıtlı' : 'Aktarım bekliyor');
+    expect(answer).toMatch(/BSV-\d{6}/);
+    expect(sent.at(-1)).toEqual(first);
+    await journey.step('yeniden gönderildi');
+    await closeResult(reopened);
+    await reopened.waitForTimeout(Math.max(2000, landsBy + 2000 - Date.now()));
+    expectBookedAsSent(journey, first);
+    journey.finish();
+  });
+});
