@@ -182,6 +182,23 @@ describe('dealer shipment booking', () => {
     expect((await office.post('/business-center/dealer-shipments', sent)).status).toBe(422);
   });
 
+  it("links a dealer card to another company's warehouse by the switch: the dealer list names it, a shipment there is refused and moves nothing", async () => {
+    const link = (body: unknown) => fetch(`${server.url}/__dev/dealer-warehouse`, { method: 'POST', body: JSON.stringify(body) });
+    expect((await Promise.all([{ customer_id: 9999, warehouse_id: null }, { customer_id: 2, warehouse_id: 70 }, { customer_id: 2, warehouse_id: 'x' }].map(link))).map((r) => r.status)).toEqual([
+      400, 400, 400,
+    ]);
+    expect((await link({ customer_id: 2, warehouse_id: 'foreign' })).status).toBe(200);
+    const dealers = (await office.get('/business-center/dealer-shipments/customers?q=kaya')).body.data as { warehouse_id: number }[];
+    const foreign = dealers[0]!.warehouse_id;
+    expect(server.ctx.db.prepare('SELECT company_id FROM bc_warehouses WHERE id = ?').get(foreign)).toEqual({ company_id: 2 });
+    const before = stock(1, 3);
+    const refused = await office.post('/business-center/dealer-shipments', body('foreign-1', [item(3, '1')], { to_warehouse_id: foreign }));
+    expect([refused.status, refused.body.error?.message ?? refused.body.message]).toEqual([422, 'Depo bulunamadı.']);
+    expect([stock(1, 3), server.ctx.db.prepare("SELECT COUNT(*) AS n FROM bc_dealer_shipments WHERE client_request_id = 'foreign-1'").get()]).toEqual([before, { n: 0 }]);
+    expect((await link({ customer_id: 2, warehouse_id: null })).status).toBe(200);
+    expect(((await office.get('/business-center/dealer-shipments/customers?q=kaya')).body.data as { warehouse_id: number | null }[])[0]!.warehouse_id).toBeNull();
+  });
+
   it('reads a shipment by its type, applies the forwarding switch, and books a push of a posted shipment once', async () => {
     const sent = body('ship-2', [item(4, '1')], { mode: 'internal', customer_id: null });
     const posted = (await office.post('/business-center/dealer-shipments', sent)).body.data as { id: number; document_type: string };

@@ -20,7 +20,7 @@ import { INVOICE_CREATE, showBusinessDocument } from '../books/business-document
 import { checkElectronicRecipient, createSaleInvoice, saleInvoiceReview } from '../books/sale-invoices';
 import { previewBusinessDocument } from '../books/business-document-previews';
 import { returnableSales } from '../books/sale-return-sources';
-import { DEALER_RIGHTS, dealerShipmentCustomers, dealerShipmentLookups, dealerShipmentProducts, setDealerRights, type DealerRights } from '../books/dealer-shipments';
+import { DEALER_RIGHTS, dealerShipmentCustomers, dealerShipmentLookups, dealerShipmentProducts, linkDealerWarehouse, setDealerRights, type DealerRights } from '../books/dealer-shipments';
 import { userByName } from '../books/companies';
 import { bookDealerShipment, bookedDealerShipment, setDealerShipmentState } from '../books/dealer-shipment-bookings';
 import { dealerShipmentHistory, verifyDealerShipmentReceipt } from '../books/dealer-shipment-history';
@@ -603,6 +603,16 @@ export const mobileBusinessCenterApiArea: DevArea = {
       if (user === undefined || Object.keys(changes).length === 0)
         return refuseUnnamed(c, `bilinen bir "username" ve ${DEALER_RIGHTS.join(', ')} anahtarlarından biri (true/false)`);
       setDealerRights(ctx, user.id, changes);
+      return c.json({ ok: true });
+    });
+    // {"customer_id", "warehouse_id": id | null | "foreign"}: the dealer card's own warehouse, none, or another company's.
+    dev.post('/dealer-warehouse', async (c) => {
+      const body = await switchBody(c);
+      const customerId = positiveId(body?.customer_id);
+      const named = body?.warehouse_id;
+      const warehouse = named === null || named === 'foreign' ? named : positiveId(named);
+      if (customerId === null || (warehouse === null && named !== null) || !linkDealerWarehouse(ctx, DEMO_COMPANY.id, customerId, warehouse))
+        return refuseUnnamed(c, 'bir bayinin "customer_id" değeri ve şirketin bir deposu, null ya da "foreign" olarak "warehouse_id"');
       return c.json({ ok: true });
     });
   },

@@ -138,3 +138,28 @@ export function dealerShipmentCustomers(ctx: DevContext, actor: Actor, q: string
     .all(actor.companyId) as { id: number; name: string; code: string; warehouse_id: number | null }[];
   return rows.filter((row) => text === '' || row.name.toLowerCase().includes(text) || row.code.toLowerCase().includes(text));
 }
+
+const FOREIGN_COMPANY = { name: 'Başka Şirket', code: 'BSK' };
+const FOREIGN_WAREHOUSE = 'Başka Şirket Deposu';
+
+/** A warehouse of another company, made at its first use: what a dealer card pointing outside the company names. */
+function foreignWarehouseId(ctx: DevContext, companyId: number): number {
+  const company =
+    (ctx.db.prepare('SELECT id FROM companies WHERE code = ? AND id <> ?').get(FOREIGN_COMPANY.code, companyId) as { id: number } | undefined)?.id ??
+    Number(ctx.db.prepare('INSERT INTO companies (id, name, code) VALUES ((SELECT MAX(id) + 1 FROM companies), ?, ?)').run(FOREIGN_COMPANY.name, FOREIGN_COMPANY.code).lastInsertRowid);
+  const warehouse = ctx.db.prepare('SELECT id FROM bc_warehouses WHERE company_id = ? AND name = ?').get(company, FOREIGN_WAREHOUSE) as { id: number } | undefined;
+  if (warehouse !== undefined) return warehouse.id;
+  return Number(ctx.db.prepare('INSERT INTO bc_warehouses (id, company_id, name) VALUES ((SELECT MAX(id) + 1 FROM bc_warehouses), ?, ?)').run(company, FOREIGN_WAREHOUSE).lastInsertRowid);
+}
+
+/**
+ * Links a dealer of the company to one of its warehouses, to none, or ("foreign") to another company's, as a
+ * back office whose dealer card points outside the company; false for a customer that is no dealer or a
+ * warehouse the company does not have.
+ */
+export function linkDealerWarehouse(ctx: DevContext, companyId: number, customerId: number, warehouse: number | null | 'foreign'): boolean {
+  const own = typeof warehouse === 'number' ? ctx.db.prepare('SELECT id FROM bc_warehouses WHERE id = ? AND company_id = ?').get(warehouse, companyId) : null;
+  if (typeof warehouse === 'number' && own === undefined) return false;
+  const linked = warehouse === 'foreign' ? foreignWarehouseId(ctx, companyId) : warehouse;
+  return ctx.db.prepare('UPDATE bc_dealers SET warehouse_id = ? WHERE customer_id = ? AND company_id = ?').run(linked, customerId, companyId).changes > 0;
+}

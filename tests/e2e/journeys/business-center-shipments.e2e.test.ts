@@ -407,6 +407,50 @@ test('offline, the device prices the dealer\'s search and the shipment waits in 
   journey.finish();
 }, 170_000);
 
+test("a dealer card pointing at another company's warehouse: the shipment there is refused in Turkish with its cart kept, and once the office mends the card it is sent from the draft under its key", async ({
+  page,
+  server,
+}) => {
+  const journey = new Journey('business-center-shipment-foreign-warehouse', page, server, 900);
+  const sent = sentShipments(page);
+  await devSwitch(server.url, '/dealer-warehouse', { customer_id: 2, warehouse_id: 'foreign' });
+  await page.setViewportSize({ width: 360, height: 740 });
+  await signInAs(page, OFFICE, { ledgersReady: false });
+  await openHub(page);
+  await openEditorFromHub(page);
+  await pickDealer(page, 'Kaya Bakkal');
+  // The destination follows the card to a warehouse the company does not have: none of its own is shown, and it stays locked.
+  expect(await chosen(page, 'Alan Depo')).toBe('Depo seçin');
+  expect(await select(page, 'Alan Depo').isDisabled()).toBe(true);
+  await wedgeScan(page, 'URN-0003');
+  await cartHolds(page, 1);
+  await wedgeScan(page, 'URN-0005');
+  await cartHolds(page, 2);
+  await sendButton(page).click();
+  await eventually(() => dock(page).innerText(), (text) => expect(text).toContain('Depo bulunamadı.'), { timeout: 30_000 });
+  const refused = sent.at(-1)!;
+  expect(bookedUnder(journey, refused.client_request_id)).toEqual([]);
+  await cartHolds(page, 2);
+  await journey.step('başka şirketin deposu');
+
+  // The office points the card at no warehouse; opened again, the editor brings the cart back and the user picks the van.
+  await goBack(page, `**${HUB}`);
+  await devSwitch(server.url, '/dealer-warehouse', { customer_id: 2, warehouse_id: null });
+  await openEditorFromHub(page);
+  await cartHolds(page, 2);
+  expect(await dock(page).innerText()).toContain('Yarım sevkiyat duruyor.');
+  await select(page, 'Alan Depo').selectOption({ label: 'Araç 35 VLM 101' });
+  await journey.step('kart düzeltildi');
+  await send(page, 'Aktarım bekliyor');
+  const shipment = sent.at(-1)!;
+  expect([shipment.client_request_id, shipment.to_warehouse_id, shipment.items]).toEqual([refused.client_request_id, 2, refused.items]);
+  expectBookedAsSent(journey, shipment);
+  wroteShipment(journey, 'düzeltilen sevkiyat', shipment);
+  await journey.step('düzeltilen sevkiyat gönderildi');
+  await closeResult(page);
+  journey.finish();
+}, 170_000);
+
 // How long the devserver holds the first send: past the reopening, so the reopened editor resends while the
 // closed page's request is still on its way; or shortly, so it has landed before the reopening.
 const HELD_MS = { 'on its way': 25_000, landed: 2000 } as const;
