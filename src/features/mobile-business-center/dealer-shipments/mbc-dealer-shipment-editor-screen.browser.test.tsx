@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { MbcDealerShipment } from '../../../models/business-center-models';
 import { userEvent } from 'vitest/browser';
 import { shownShipmentPage, unmountShipmentPage } from './test-mbc-shipment-page';
 import { lookupsJson, shipmentProduct } from './test-mbc-shipment-scene';
@@ -88,4 +89,30 @@ describe('dealer shipment editor page', () => {
     expect(host.innerText).not.toContain('Bayi 21');
     expect(host.querySelector('.product-search-header input')).not.toBeNull();
   });
+
+  it('shows every line of a short-stock result: which products stayed and why', async () => {
+    const { scene, editor, host } = await shown();
+    scene.create = () =>
+      Promise.resolve(
+        MbcDealerShipment.fromJson({
+          id: 91,
+          shipment_number: 'BSV-91',
+          held_items: [
+            { product_id: 4, product_name: 'Ayran', quantity: 3, available: 2, unit_price: 9, tax_rate: 1 },
+            { product_id: 5, product_name: 'Süt', quantity: 5, available: 0, unit_price: 20, tax_rate: 1 },
+          ],
+        }),
+      );
+    editor.chooseDestination(3);
+    editor.addProduct(shipmentProduct(4, { name: 'Ayran' }), 3);
+    editor.addProduct(shipmentProduct(5, { name: 'Süt' }), 5);
+    await expect.poll(() => dockText(host)).toContain('2 ürün');
+    void editor.save();
+    const message = () => document.querySelector<HTMLElement>('.mbc-shipment-result p');
+    await expect.poll(() => message()?.innerText ?? '').toContain('Süt (istenen 5, depoda 0)');
+    // Drawn in full: nothing of the message is hidden behind a clamp.
+    expect(message()!.scrollHeight).toBeLessThanOrEqual(message()!.clientHeight);
+    expect(message()!.innerText.split('\n').slice(-3)).toEqual(['Ayran (istenen 3, depoda 2)', 'Süt (istenen 5, depoda 0)', 'Kaynak depoda yeterli stok olmayan ürünler sevkiyatta kaldı.']);
+  });
 });
+
