@@ -1,5 +1,5 @@
 // The general outbox as the dealer shipment editor uses it: the session's queue and its worker's run;
-// none without a device database.
+// none without a device database. The sync counters follow each step, as after every other device write.
 import type { SessionController } from '../session/session-controller';
 import type { OutboxEntry } from '../../data/local/outbox/outbox-entry';
 
@@ -11,10 +11,19 @@ export interface MbcShipmentOutbox {
 
 export function shipmentOutboxOf(session: Pick<SessionController, 'outbox' | 'syncCoordinator'>): MbcShipmentOutbox | null {
   const queue = session.outbox;
-  const worker = session.syncCoordinator?.outboxWorker ?? null;
-  if (queue === null || worker === null) return null;
+  const coordinator = session.syncCoordinator;
+  const worker = coordinator?.outboxWorker ?? null;
+  if (queue === null || coordinator === null || worker === null) return null;
+  // A counter that cannot be read again keeps its last value; the queued shipment is not undone by it.
+  const counted = async (work: Promise<unknown>) => {
+    try {
+      return await work;
+    } finally {
+      await coordinator.refreshCounts().catch(() => undefined);
+    }
+  };
   return {
-    enqueue: (entry) => queue.enqueue(entry),
-    run: (companyId, deviceId, userId) => worker.processQueue(companyId, deviceId, userId),
+    enqueue: (entry) => counted(queue.enqueue(entry)),
+    run: (companyId, deviceId, userId) => counted(worker.processQueue(companyId, deviceId, userId)),
   };
 }

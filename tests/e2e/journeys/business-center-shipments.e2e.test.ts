@@ -364,6 +364,7 @@ test('offline, the device prices the dealer\'s search and the shipment waits in 
   journey.wrote(`giden kutusu satırı ${shipment.client_request_id}`, () => (pushed.includes(shipment.client_request_id) ? bookedUnder(journey, shipment.client_request_id).length : 0));
   const outbox = await openSyncScreen(page);
   await eventually(() => outbox.innerText(), (text) => expect(text).toContain('Bayi Sevkiyatı'));
+  await eventually(() => shownPage(page).innerText(), (text) => expect(text).toMatch(/Bekleyen\s+1\b/));
   await journey.step('bekleyen sevkiyat');
 
   // Opened again without a network the editor cannot read its warehouses; the cart waits on the device.
@@ -402,6 +403,7 @@ test('offline, the device prices the dealer\'s search and the shipment waits in 
   await journey.step('yeniden gönderim');
   await closeResult(page);
   await eventually(async () => (await openSyncScreen(page)).innerText(), (text) => expect(text).toContain('Bekleyen işlem yok.'), { timeout: 30_000 });
+  expect(await shownPage(page).innerText()).toMatch(/Bekleyen\s+0\b/);
   await journey.step('giden kutusu boş');
 
   journey.finish();
