@@ -94,6 +94,21 @@ async function search(page: Page, text: string, name: string): Promise<Locator> 
 const cartHolds = (page: Page, count: number) =>
   eventually(() => dock(page).innerText(), (text) => expect(text).toContain(`${count} ürün`), { timeout: 30_000 });
 
+/** Codes scanned one after another by a handheld scanner, each until the dock counts it. */
+async function scanAll(page: Page, codes: readonly string[]): Promise<void> {
+  const before = Number(/(\d+) ürün/.exec(await dock(page).innerText())?.[1] ?? 0);
+  for (const [index, code] of codes.entries()) {
+    await wedgeScan(page, code);
+    await cartHolds(page, before + index + 1);
+  }
+}
+
+/** A quantity typed into a cart row, until the row shows it. */
+async function typeQuantity(page: Page, name: string, quantity: string): Promise<void> {
+  await row(page, name).locator('input').fill(quantity);
+  await eventually(() => row(page, name).locator('input').inputValue(), (value) => expect(value).toBe(quantity));
+}
+
 /** "Sevkiyatı Tamamla", until the result dialog titled `title` shows; answers its text. */
 async function send(page: Page, title: string | RegExp): Promise<string> {
   await sendButton(page).click();
@@ -218,12 +233,8 @@ test("the office user's shipments online: the hub, a dealer sale searched, scann
   await openEditorFromHub(page);
   await pickDealer(page, 'Kaya Bakkal');
   await select(page, 'Alan Depo').selectOption({ label: 'Araç 35 VLM 101' });
-  await wedgeScan(page, 'URN-0003');
-  await cartHolds(page, 1);
-  await wedgeScan(page, 'URN-0002');
-  await cartHolds(page, 2);
-  await row(page, 'Yayla Süt 500 ml').locator('input').fill('3');
-  await eventually(() => row(page, 'Yayla Süt 500 ml').locator('input').inputValue(), (value) => expect(value).toBe('3'));
+  await scanAll(page, ['URN-0003', 'URN-0002']);
+  await typeQuantity(page, 'Yayla Süt 500 ml', '3');
   await journey.step('eksik stoklu sepet');
   const short = await send(page, 'Eksik stok ayrıldı');
   expect(short).toContain('Yayla Süt 500 ml (istenen 3, depoda 2)');
@@ -235,8 +246,7 @@ test("the office user's shipments online: the hub, a dealer sale searched, scann
   await cartHolds(page, 1);
   expect(await dock(page).innerText()).toContain('Kaynak depoda yeterli stok olmayan ürünler sevkiyatta kaldı.');
   // The remainder, cut to what the warehouse holds, is booked alone under its own key.
-  await row(page, 'Yayla Süt 500 ml').locator('input').fill('2');
-  await eventually(() => row(page, 'Yayla Süt 500 ml').locator('input').inputValue(), (value) => expect(value).toBe('2'));
+  await typeQuantity(page, 'Yayla Süt 500 ml', '2');
   await send(page, 'Aktarım bekliyor');
   const remainder = sent.at(-1)!;
   expect(remainder.client_request_id).not.toBe(first.client_request_id);
@@ -424,10 +434,7 @@ test("a dealer card pointing at another company's warehouse: the shipment there 
   // The destination follows the card to a warehouse the company does not have: none of its own is shown, and it stays locked.
   expect(await chosen(page, 'Alan Depo')).toBe('Depo seçin');
   expect(await select(page, 'Alan Depo').isDisabled()).toBe(true);
-  await wedgeScan(page, 'URN-0003');
-  await cartHolds(page, 1);
-  await wedgeScan(page, 'URN-0005');
-  await cartHolds(page, 2);
+  await scanAll(page, ['URN-0003', 'URN-0005']);
   await sendButton(page).click();
   await eventually(() => dock(page).innerText(), (text) => expect(text).toContain('Depo bulunamadı.'), { timeout: 30_000 });
   const refused = sent.at(-1)!;
@@ -468,12 +475,8 @@ describe('a shipment\'s page closed during its send', () => {
     await openEditorFromHub(page);
     await pickDealer(page, 'Kaya Bakkal');
     await select(page, 'Alan Depo').selectOption({ label: 'Araç 35 VLM 101' });
-    await wedgeScan(page, 'URN-0003');
-    await cartHolds(page, 1);
-    await wedgeScan(page, 'URN-0004');
-    await cartHolds(page, 2);
-    await row(page, 'Yayla Yoğurt 1 kg').locator('input').fill('2');
-    await eventually(() => row(page, 'Yayla Yoğurt 1 kg').locator('input').inputValue(), (value) => expect(value).toBe('2'));
+    await scanAll(page, ['URN-0003', 'URN-0004']);
+    await typeQuantity(page, 'Yayla Yoğurt 1 kg', '2');
     await journey.step('kapanmadan önce');
 
     await fault({ path: '/business-center/dealer-shipments', method: 'POST', kind: 'delay', delayMs: HELD_MS[held] });
