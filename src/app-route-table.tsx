@@ -468,7 +468,7 @@ export const appRouteTable: readonly AppRouteEntry[] = [
   page('/business-center/dealer-operations', () => <MbcDealerOperationsScreen />),
   page('/business-center/dealer-operations/dealers', () => <MbcDealerListScreen />),
   page('/business-center/zelvrin-warehouses', () => <MbcZelvrinWarehousesScreen />),
-  page('/business-center/dealer-shipments', () => <MbcDealerShipmentListScreen />),
+  page('/business-center/dealer-shipments', (a) => <MbcDealerShipmentListScreen entry={a.entry} />),
   page('/business-center/dealer-shipments/new', (a) => <MbcDealerShipmentEditorScreen entry={a.entry} />),
   page('/business-center/dealer-shipments/:id', (a) => (
     <MbcShipmentHistoryScreen id={a.intOrZero('id')} documentType={a.queryText('document_type') ?? 'BSV'} shipment={a.extra instanceof MbcDealerShipment ? a.extra : null} />

@@ -302,6 +302,16 @@ test("the office user's shipments online: the hub, a dealer sale searched, scann
   expect(await detail.innerText()).not.toContain('Hata: ');
   await journey.step('transfer yeniden denetlendi');
 
+  // Opened again from the hub, the list reads every type anew, the chip left behind not kept.
+  await goBack(page, `**${LIST}`);
+  await goBack(page, `**${HUB}`);
+  await hubTile(page, 'Sevkiyat Geçmişi').click();
+  await page.waitForURL(`**${LIST}`);
+  await eventually(() => cards.count(), (count) => expect(count).toBe(20), { timeout: 30_000 });
+  expect(await cards.first().innerText()).toBe(newest);
+  expect(await cards.nth(1).innerText()).toContain('BSV — Bayi Sevkiyatı');
+  await journey.step('geçmiş yeniden açıldı');
+
   await backToHome(page);
   journey.finish();
 }, 170_000);

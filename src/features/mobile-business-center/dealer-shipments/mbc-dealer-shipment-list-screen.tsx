@@ -44,7 +44,25 @@ interface ShipmentQuery {
 /** The one read the list makes; a test may script it. */
 export type ShipmentPager = (documentType: ShipmentTypeFilter, page: number, search: string) => Promise<PaginatedResult<MbcDealerShipment>>;
 
-export function MbcDealerShipmentListScreen({ pager }: { readonly pager?: ShipmentPager } = {}) {
+export interface MbcDealerShipmentListScreenProps {
+  /** The one read the list makes; a test may script it. */
+  readonly pager?: ShipmentPager;
+  /**
+   * The history entry of the opening: the router keeps a left page of this fixed path and shows it at the
+   * next opening, which must read page 1 of every type again and not show the rows and chip left behind.
+   */
+  readonly entry?: string;
+}
+
+export function MbcDealerShipmentListScreen({ pager, entry = '' }: MbcDealerShipmentListScreenProps) {
+  return (
+    <IonPage>
+      <ShipmentListContent key={entry} pager={pager} />
+    </IonPage>
+  );
+}
+
+function ShipmentListContent({ pager }: { readonly pager: ShipmentPager | undefined }) {
   const session = useSession();
   const navigator = useAppNavigator();
   const pushUntilBack = usePushUntilBack();
@@ -71,7 +89,7 @@ export function MbcDealerShipmentListScreen({ pager }: { readonly pager?: Shipme
   const loadingFirst = (list.loading && !list.loadingMore) || (list.shownQuery === null && list.error === null);
   const error = list.error === null ? null : userFacingWriteError(list.error);
   return (
-    <IonPage>
+    <>
       <VelmorandAppBar title={SHIPMENT_LIST_TITLE} showBack />
       <IonContent>
         <div className="dealer-shipments" style={{ maxWidth: metrics.contentMaxWidth }}>
@@ -103,7 +121,7 @@ export function MbcDealerShipmentListScreen({ pager }: { readonly pager?: Shipme
           )}
         </div>
       </IonContent>
-    </IonPage>
+    </>
   );
 }
 
