@@ -1,6 +1,7 @@
 // The full form of the journeys in the built app: every step of the driver's days (with the
 // electronic despatch and the next-day orders), the representative's day, customers and orders, the
-// business-center user's morning, documents, stock, count and lots, the lost and refused answers, with
+// business-center user's morning, documents, stock, count and lots, dealer shipments, price updates,
+// accounts and money, history and reports, the lost and refused answers, with
 // screenshots of every step kept under test-results/journeys/. Prints each journey's figures (written /
 // sent / received once / lost / duplicated) at its end, and its duration beside the devserver's own
 // answer times.
