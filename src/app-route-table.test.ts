@@ -160,8 +160,8 @@ describe('the route table', () => {
     expect(built('/business-center/stock/categories', '/business-center/stock/categories').props).toEqual({ canCreate: false });
     expect(built('/business-center/stock/categories', '/business-center/stock/categories', { canCreate: 'true' }).props).toEqual({ canCreate: false });
     expect(built('/business-center/stock/categories', '/business-center/stock/categories', { canCreate: true }).props).toEqual({ canCreate: true });
-    expect(built('/business-center/stock/new-product', '/business-center/stock/new-product', { canCreateCategory: true }).props).toEqual({ canCreateCategory: true });
-    expect(built('/business-center/stock/new-product', '/business-center/stock/new-product').props).toEqual({ canCreateCategory: false });
+    expect(built('/business-center/stock/new-product', '/business-center/stock/new-product', { canCreateCategory: true }).props).toEqual({ canCreateCategory: true, entry: '' });
+    expect(built('/business-center/stock/new-product', '/business-center/stock/new-product').props).toEqual({ canCreateCategory: false, entry: '' });
     expect(built('/business-center/current-accounts/:id/sale', '/business-center/current-accounts/3/sale', 'Yıldız Market').props).toMatchObject({
       mode: 'sale',
       customerId: 3,

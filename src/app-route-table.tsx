@@ -415,7 +415,7 @@ export const appRouteTable: readonly AppRouteEntry[] = [
   page('/business-center/payables', () => <MbcListScreen kind="payables" />),
 
   // Business center: current accounts and documents
-  page('/business-center/current-accounts/new', () => <MbcCurrentAccountEditorScreen />),
+  page('/business-center/current-accounts/new', (a) => <MbcCurrentAccountEditorScreen entry={a.entry} />),
   page('/business-center/current-accounts/:id/edit', (a) => a.int('id', (accountId) => <MbcCurrentAccountEditorScreen key={accountId} accountId={accountId} />)),
   page('/business-center/current-accounts/:id/ledger', (a) => a.int('id', (accountId) => <BusinessCenterCurrentAccountLedgerScreen key={accountId} accountId={accountId} entry={a.entry} />)),
   page('/business-center/current-accounts/:id/quote', documentEditor('quote')),
@@ -477,7 +477,7 @@ export const appRouteTable: readonly AppRouteEntry[] = [
   page('/business-center/stock/transfers/new', () => <MbcStockTransferEditorScreen />),
   page('/business-center/stock/transfer-success/:id', savedTransfer),
   page('/business-center/stock/movement-success/:id', savedMovement),
-  page('/business-center/stock/new-product', (a) => <MbcProductEditorScreen canCreateCategory={a.map.isTrue('canCreateCategory')} />),
+  page('/business-center/stock/new-product', (a) => <MbcProductEditorScreen canCreateCategory={a.map.isTrue('canCreateCategory')} entry={a.entry} />),
   page('/business-center/stock/categories', (a) => <MbcProductCategoryListScreen canCreate={a.map.isTrue('canCreate')} />),
   page('/business-center/stock/product-success/:id', (a) => a.int('id', (id) => savedProduct(a, id))),
   page('/business-center/products/:id', (a) => a.int('id', (productId) => <MbcProductStockScreen productId={productId} />)),

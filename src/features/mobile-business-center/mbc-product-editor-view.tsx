@@ -2,7 +2,7 @@
 // each save and prepares the next card; opened by a flow that wants one product back (`popOnSave`), it
 // closes with the saved product.
 import './mbc-product-pages.css';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { IonButton, IonContent, IonInput, IonPage, useIonToast } from '@ionic/react';
 import type { JsonMap } from '../../core/json/json-reading';
 import type { MbcSavedProduct } from '../../models/business-center-models';
@@ -36,6 +36,11 @@ export interface MbcProductEditorProps {
   readonly onSave?: ((body: JsonMap) => Promise<MbcSavedProduct>) | null;
   /** How a host that opened the editor closes it: with the saved product, or with nothing when the user leaves. */
   readonly onClose?: (product?: MbcSavedProduct) => void;
+  /**
+   * The history entry of the opening: the router keeps a left page of this fixed path and shows it at the
+   * next opening, which must be an empty card, not the one half typed before.
+   */
+  readonly entry?: string;
 }
 
 type PriceKey = 'purchasePrice' | 'salePrice' | 'salePrice2' | 'salePrice3';
@@ -54,8 +59,13 @@ export function MbcProductEditorView({
   warehouseId = null,
   onSave = null,
   onClose,
+  entry = '',
 }: MbcProductEditorProps & { readonly calls: MbcProductCatalogCalls }) {
-  const [state] = useState(() => new MbcProductEditorState({ calls, initialValues, popOnSave, warehouseId, onSave }));
+  const state = useMemo(
+    () => new MbcProductEditorState({ calls, initialValues, popOnSave, warehouseId, onSave }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a new card for each opening only
+    [entry],
+  );
   useChangeNotifier(state);
   const view = useViewContext();
   const [presentToast, dismissToast] = useIonToast();
