@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { ApiException } from '../../core/network/api-exception';
@@ -230,6 +231,37 @@ describe('the product editor', () => {
     expect(categoryBodies).toHaveLength(2);
     expect(categoryBodies[1]).toEqual(categoryBodies[0]);
     expect(ionSelect(host, 'Kategori').value).toBe(71);
+  });
+});
+
+/** The routed editor, whose router hands the same mounted page a new history entry at each opening. */
+function ReopenedEditor({ calls, onReopen }: { readonly calls: ReturnType<typeof scriptedCalls>['calls']; readonly onReopen: (reopen: () => void) => void }) {
+  const [entry, setEntry] = useState('first');
+  onReopen(() => setEntry('second'));
+  return <MbcProductEditorView calls={calls} canCreateCategory entry={entry} />;
+}
+
+describe('the editor opened again at its path', () => {
+  it('keeps the half-typed card while the opening lasts, and offers an empty one with the name focused at the next', async () => {
+    const script = scriptedCalls();
+    let reopen = () => {};
+    scene = await productScene(360, <ReopenedEditor calls={script.calls} onReopen={(next) => (reopen = next)} />);
+    const host = scene.host;
+    await vi.waitFor(() => expect(ionSelect(host, 'Kategori').value).toBe(3));
+    await choose(host, 'Kategori', 'İçecek');
+    await type(host, 'Ürün Adı', 'Kola 1 L');
+    await type(host, 'Barkod', '8690001');
+    nativeInput(host, 'Barkod').focus();
+    expect(ionInput(host, 'Ürün Adı').value).toBe('Kola 1 L');
+
+    reopen();
+    await vi.waitFor(() => expect(TEXT_LABELS.map((label) => ionInput(host, label).value)).toEqual(['', '', '', '', '', '']));
+    await vi.waitFor(() => expect(ionSelect(host, 'Kategori').value).toBe(3));
+    await vi.waitFor(() => expect(nameFocused(host)).toBe(true));
+    await type(host, 'Ürün Adı', 'Gazoz 1 L');
+    buttonNamed(host, 'Kaydet')!.click();
+    await vi.waitFor(() => expect(script.productBodies).toHaveLength(1));
+    expect(script.productBodies[0]).toMatchObject({ name: 'Gazoz 1 L', category_id: 3 });
   });
 });
 
