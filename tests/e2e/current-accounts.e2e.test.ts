@@ -152,3 +152,29 @@ test('"Teklif" on the dashboard picks an account and opens its quote; offline an
   await shownPage(page).getByText('Tekrar Dene').click();
   await shownPage(page).locator('[data-testid="cari-actions"]').waitFor({ timeout: 30_000 });
 }, 240_000);
+
+test('"Yeni Cari" of the quick-add sheet opens an empty form again after an account was saved from it', async ({ page, server }) => {
+  await page.setViewportSize({ width: 360, height: 780 });
+  await signInAs(page, 'merkez', { ledgersReady: false });
+  await followInAppLink(page, '/business-center');
+  await shownPage(page).locator('.mbc-tile').first().waitFor({ timeout: 30_000 });
+  // The page shown now, not one the router keeps hidden.
+  const editor = page.locator('.ion-page:not(.ion-page-hidden)[data-testid="current-account-editor"]');
+  for (const name of ['Körfez Birinci Gıda', 'Körfez İkinci Gıda']) {
+    await page.waitForURL('**/business-center');
+    await page.waitForTimeout(700);
+    await shownPage(page).getByLabel('Hızlı Ekle').first().click();
+    await page.locator('.mbc-sheet__label', { hasText: 'Yeni Cari' }).click();
+    await page.waitForURL('**/business-center/current-accounts/new');
+    await editor.locator('[data-testid="cari-name"] input').waitFor({ state: 'visible', timeout: 30_000 });
+    expect(await editor.locator('[data-testid="cari-name"] input').inputValue()).toBe('');
+    expect(await editor.locator('[data-testid="cari-save"]').innerText()).toBe('Kaydet');
+    expect(await editor.locator('[data-testid="cari-save"]').getAttribute('disabled')).toBeNull();
+    await editor.locator('[data-testid="cari-name"] input').fill(name);
+    await editor.locator('[data-testid="cari-save"]').click();
+  }
+  await page.waitForURL('**/business-center');
+  await expect
+    .poll(() => server.ctx.db.prepare("SELECT name FROM customers WHERE name LIKE 'Körfez % Gıda' ORDER BY id").all(), { timeout: 20_000 })
+    .toEqual([{ name: 'Körfez Birinci Gıda' }, { name: 'Körfez İkinci Gıda' }]);
+}, 180_000);

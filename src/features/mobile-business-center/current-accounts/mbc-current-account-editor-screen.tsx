@@ -28,7 +28,7 @@ export function MbcCurrentAccountEditorScreen({ accountId = null, initialValues,
     // eslint-disable-next-line react-hooks/exhaustive-deps -- a new form for each opening only
     [entry],
   );
-  return <MbcCurrentAccountEditorView key={entry} state={state} onClose={() => popOrGoFallback(router)} />;
+  return <MbcCurrentAccountEditorView state={state} onClose={() => popOrGoFallback(router)} />;
 }
 
 /** The editor in create mode above the current page: the saved account, or null when the page is left otherwise. */
