@@ -474,7 +474,7 @@ export const appRouteTable: readonly AppRouteEntry[] = [
     <MbcShipmentHistoryScreen id={a.intOrZero('id')} documentType={a.queryText('document_type') ?? 'BSV'} shipment={a.extra instanceof MbcDealerShipment ? a.extra : null} />
   )),
   page('/business-center/stock/transfers', (a) => <MbcStockTransferScreen canCreate={a.map.isNotFalse('canCreate')} />),
-  page('/business-center/stock/transfers/new', () => <MbcStockTransferEditorScreen />),
+  page('/business-center/stock/transfers/new', (a) => <MbcStockTransferEditorScreen entry={a.entry} />),
   page('/business-center/stock/transfer-success/:id', savedTransfer),
   page('/business-center/stock/movement-success/:id', savedMovement),
   page('/business-center/stock/new-product', (a) => <MbcProductEditorScreen canCreateCategory={a.map.isTrue('canCreateCategory')} entry={a.entry} />),

@@ -109,10 +109,14 @@ test('the office user books a stock in and out and a transfer, each once, also a
     await seeOnPage(page, 'Transfer Et');
     await expect.poll(() => optionLabels(shownPage(page).getByLabel('Ürün', { exact: true }).first()), { timeout: 30_000 }).toHaveLength(20);
   };
+  // Lines begun and left by back are not there at the next opening.
   await openEditor();
+  await shownPage(page).locator('[data-testid="stock-transfer-line"]').first().locator('select').selectOption({ index: 2 });
+  await button(page, '+ Ürün Ekle').click();
   await goBack(page, '**/business-center/stock/transfers');
   await expect.poll(() => listLoads).toBe(1);
   await openEditor();
+  expect(await shownPage(page).locator('[data-testid="stock-transfer-line"]').first().locator('select').inputValue()).toBe('');
   expect(await select(page, 'Kaynak Depo').locator('option:checked').innerText()).toBe('Merkez Depo');
   expect(await optionLabels(select(page, 'Hedef Depo'))).toEqual(['Araç 35 VLM 101 (Araç)']);
   expect(await shownPage(page).getByLabel('Satırı kaldır').count()).toBe(0);

@@ -1,7 +1,7 @@
 // "Depolar Arası Transfer": products of the source warehouse moved to another warehouse in one
 // request, line by line; a saved transfer puts its success page in the editor's place.
 import './mbc-stock-entry.css';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo } from 'react';
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { IonProgressBar } from '../../../widgets/ionic-elements/ion-progress-bar';
 import { addOutline, closeOutline } from 'ionicons/icons';
@@ -23,14 +23,23 @@ import { TRANSFER_TITLE, availableText, transferWarehouseLabel } from './mbc-sto
 export interface MbcStockTransferEditorScreenProps {
   /** Stands in for the session's endpoint in tests. */
   readonly api?: StockTransferApi;
+  /**
+   * The history entry of the opening: the router keeps a left page of this fixed path and shows it at the
+   * next opening, which must be a new transfer, not the lines left before.
+   */
+  readonly entry?: string;
 }
 
-export function MbcStockTransferEditorScreen({ api }: MbcStockTransferEditorScreenProps) {
+export function MbcStockTransferEditorScreen({ api, entry = '' }: MbcStockTransferEditorScreenProps) {
   const session = useSession();
   const overlays = useOverlayContext();
   const replaceLocation = useReplaceLocation();
   const metrics = ResponsiveMetrics.of();
-  const [state] = useState(() => new MbcStockTransferEditorState(api ?? mobileBusinessCenterApiOf(session), realMbcClock));
+  const state = useMemo(
+    () => new MbcStockTransferEditorState(api ?? mobileBusinessCenterApiOf(session), realMbcClock),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a new transfer for each opening only
+    [entry],
+  );
   useChangeNotifier(state);
   useEffect(() => {
     void state._boot();
