@@ -119,7 +119,7 @@ test('a new account from "+ Yeni Cari", a collection through a lost answer and a
   page,
   server,
 }) => {
-  const journey = new Journey('business-center-money-account', page, server, 900);
+  const journey = new Journey('business-center-money-account', page, server);
   const name = 'Körfez Balık Lokantası';
   const countOf = (sql: string, ...params: unknown[]) => () => journey.rows<{ n: number }>(sql, ...params)[0]!.n;
   const moneyPosts: { path: string; body: unknown }[] = [];
@@ -238,7 +238,7 @@ test('a new account from "+ Yeni Cari", a collection through a lost answer and a
 }, 170_000);
 
 test('a received cheque on an account with a history, its balance, its statement ("Ekstre") and the statement PDF read back', async ({ page, server, setOnline }) => {
-  const journey = new Journey('business-center-money-statement', page, server, 900);
+  const journey = new Journey('business-center-money-statement', page, server);
   const account = journey.rows<{ code: string; name: string }>('SELECT code, name FROM customers WHERE id = ?', HISTORY_ACCOUNT)[0]!;
   const chequeNumber = 'ÇK-2026-117';
 
@@ -330,7 +330,7 @@ test('a received cheque on an account with a history, its balance, its statement
 }, 170_000);
 
 test('a cash expense from the register, and a payment refused while its right is withdrawn, then booked once it is back', async ({ page, server }) => {
-  const journey = new Journey('business-center-money-cash-refusal', page, server, 900);
+  const journey = new Journey('business-center-money-cash-refusal', page, server);
   const payee = journey.rows<{ id: number; name: string }>("SELECT id, name FROM customers WHERE id = 1003")[0]!;
 
   await page.setViewportSize({ width: 360, height: 740 });

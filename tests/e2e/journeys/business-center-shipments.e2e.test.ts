@@ -157,7 +157,7 @@ test("the office user's shipments online: the hub, a dealer sale searched, scann
   page,
   server,
 }) => {
-  const journey = new Journey('business-center-shipments', page, server, 900);
+  const journey = new Journey('business-center-shipments', page, server);
   const sent = sentShipments(page);
   await page.setViewportSize({ width: 360, height: 740 });
   await signInAs(page, OFFICE, { ledgersReady: false });
@@ -334,7 +334,7 @@ test('offline, the device prices the dealer\'s search and the shipment waits in 
   server,
   setOnline,
 }) => {
-  const journey = new Journey('business-center-shipments-offline', page, server, 900);
+  const journey = new Journey('business-center-shipments-offline', page, server);
   const sent = sentShipments(page);
   const pushed: string[] = [];
   page.on('request', (request) => {
@@ -433,7 +433,7 @@ test("a dealer card pointing at another company's warehouse: the shipment there 
   page,
   server,
 }) => {
-  const journey = new Journey('business-center-shipment-foreign-warehouse', page, server, 900);
+  const journey = new Journey('business-center-shipment-foreign-warehouse', page, server);
   const sent = sentShipments(page);
   await devSwitch(server.url, '/dealer-warehouse', { customer_id: 2, warehouse_id: 'foreign' });
   await page.setViewportSize({ width: 360, height: 740 });
@@ -477,7 +477,7 @@ const HOLDS = FULL ? (['on its way', 'landed'] as const) : (['on its way'] as co
 
 describe('a shipment\'s page closed during its send', () => {
   test.for(HOLDS)('the page closed while the send is held (%s): reopened, the shipment waits in the draft under its key and is booked once', { timeout: 170_000 }, async (held, { context, page, server, fault }) => {
-    const journey = new Journey(`business-center-shipment-closed-${held.replace(/ /g, '-')}`, page, server, 900);
+    const journey = new Journey(`business-center-shipment-closed-${held.replace(/ /g, '-')}`, page, server);
     const sent = sentShipments(page);
     await page.setViewportSize({ width: 360, height: 740 });
     await signInAs(page, OFFICE, { ledgersReady: false });
