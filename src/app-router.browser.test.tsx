@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { themedRoot, type ThemedRoot } from './core/theme/test-themed-root';
 import { connectMemoryDatabase } from './data/local/memory-app-database';
 import { MemoryActivity } from './platform/activity/memory';
@@ -6,7 +6,7 @@ import { MemoryAppLifecycle } from './platform/app-lifecycle/memory';
 import { MemoryDeviceFiles } from './platform/files/memory';
 import { MemoryScreenSource } from './platform/screen/memory';
 import { sessionScene } from './state/session/test-session-scene';
-import { bootstrapDocument, bootstrapServer, expectLocation, expectShown, navigate, openApp as openRoutedApp, probe, type Who } from './test-routed-app';
+import { bootstrapDocument, bootstrapServer, eventually, expectLocation, expectShown, navigate, openApp as openRoutedApp, probe, type Who } from './test-routed-app';
 import { VelmorandApp } from './velmorand-app';
 
 const UUID = '3f2504e0-4f89-41d3-9a0c-0305e82c3301';
@@ -106,7 +106,7 @@ describe('the routed app signed in', () => {
 
   it('sends a location of a workspace the user does not see to the home tab, and a sale result never', async () => {
     await signedInAs('/business-center/sales', catalogue);
-    await vi.waitFor(() => expect(probe.seen).toEqual(['/splash', '/home', '/business-center/sales', '/home']));
+    await eventually(() => expect(probe.seen).toEqual(['/splash', '/home', '/business-center/sales', '/home']));
     navigate('/sales/12/success');
     await expectLocation('/sales/12/success');
     await expectShown('Satış');

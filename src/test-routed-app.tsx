@@ -111,7 +111,10 @@ export async function openApp(
 // alone can take seconds, so the waits give up only well past it.
 const SHOWN_WITHIN_MS = 20_000;
 export const shownLocation = () => document.querySelector('[data-testid="location"]')?.textContent;
-export const expectLocation = (path: string) => vi.waitFor(() => expect(shownLocation()).toBe(path), { timeout: SHOWN_WITHIN_MS });
+/** `vi.waitFor` with the routed app's patience: the location turns before the route's page has loaded. */
+export const eventually = <T,>(callback: () => T | Promise<T>, options: { timeout?: number; interval?: number } = {}) =>
+  vi.waitFor(callback, { timeout: SHOWN_WITHIN_MS, ...options });
+export const expectLocation = (path: string) => eventually(() => expect(shownLocation()).toBe(path));
 export const shownPage = () =>
   [...document.querySelectorAll<HTMLElement>('.ion-page:not(.ion-page-hidden)')].filter((page) => page.checkVisibility() && page.innerText.trim() !== '').at(-1);
-export const expectShown = (text: string) => vi.waitFor(() => expect(shownPage()?.innerText ?? '').toContain(text), { timeout: SHOWN_WITHIN_MS });
+export const expectShown = (text: string) => eventually(() => expect(shownPage()?.innerText ?? '').toContain(text));

@@ -16,7 +16,7 @@ import { IndexedDbSecureTokenStore } from '../../platform/secure-store/web';
 import { RunApi } from '../../services/run-api';
 import { AppServicesProvider } from '../../state/session/app-services';
 import { SessionController } from '../../state/session/session-controller';
-import { LocationProbe, probe } from '../../test-routed-app';
+import { eventually, LocationProbe, probe } from '../../test-routed-app';
 import { shownText } from '../../test-shown-page';
 import { RouteExtrasProvider } from '../../widgets/navigation/app-navigator';
 import { ScreenSourceProvider } from '../../widgets/responsive-builder';
@@ -98,10 +98,10 @@ function search(text: string) {
   input.dispatchEvent(new Event('input', { bubbles: true }));
   input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
 }
-const settled = () => vi.waitFor(() => expect(list().querySelector('input')!.disabled).toBe(false), { timeout: 20_000 });
+const settled = () => eventually(() => expect(list().querySelector('input')!.disabled).toBe(false), { timeout: 20_000 });
 const buttonReading = (text: string) => [...document.querySelectorAll<HTMLElement>('ion-button')].find((button) => button.textContent?.trim() === text);
 const shownButton = (text: string) =>
-  vi.waitFor(
+  eventually(
     () => {
       const button = buttonReading(text);
       expect(button, text).toBeDefined();
@@ -115,7 +115,7 @@ describe('the driver\'s products and customer pages', () => {
     const { session, noRunToday } = await driver('surucu');
     await noRunToday();
     root = await show(session, '/products', <ProductListScreen />);
-    await vi.waitFor(() => expect(list().textContent).toContain(NO_ACTIVE_RUN_MESSAGE.split('\n')[0]), { timeout: 20_000 });
+    await eventually(() => expect(list().textContent).toContain(NO_ACTIVE_RUN_MESSAGE.split('\n')[0]), { timeout: 20_000 });
     expect(list().querySelectorAll('[data-testid="product-row"]')).toHaveLength(0);
   });
 
@@ -123,7 +123,7 @@ describe('the driver\'s products and customer pages', () => {
     const { session, goOffline, startRun } = await driver('rotaci');
     await startRun();
     root = await show(session, '/products', <ProductListScreen />);
-    await vi.waitFor(() => expect([list().dataset.mode, header()]).toEqual(['vehicle', expect.stringMatching(/^Araç Ürünleri\d+$/)]), { timeout: 20_000 });
+    await eventually(() => expect([list().dataset.mode, header()]).toEqual(['vehicle', expect.stringMatching(/^Araç Ürünleri\d+$/)]), { timeout: 20_000 });
     const all = rowNames();
     expect(all.length).toBeGreaterThan(0);
     expect(list().querySelector('input')!.placeholder).toBe('Araç ürünü ara');
@@ -138,21 +138,21 @@ describe('the driver\'s products and customer pages', () => {
     const typed = dotted!.split(' ').find((word) => word.includes('İ'))!.replace(/İ/g, 'i').toLowerCase();
     search(typed);
     // The rows are narrowed once the van stock has been read again.
-    await vi.waitFor(() => expect(rowNames().length).toBeLessThan(all.length), { timeout: 20_000 });
+    await eventually(() => expect(rowNames().length).toBeLessThan(all.length), { timeout: 20_000 });
     await settled();
     expect(header()).toMatch(/^Arama sonuçları\d+$/);
     expect(rowNames()).toContain(dotted);
     expect(rowNames().every((name) => all.includes(name))).toBe(true);
 
     search('olmayan ürün');
-    await vi.waitFor(() => expect(list().textContent).toContain('"olmayan ürün" aramasıyla eşleşen ürün bulunamadı.'), { timeout: 20_000 });
+    await eventually(() => expect(list().textContent).toContain('"olmayan ürün" aramasıyla eşleşen ürün bulunamadı.'), { timeout: 20_000 });
     buttonReading('Aramayı temizle')!.click();
-    await vi.waitFor(() => expect(rowNames()).toEqual(all), { timeout: 20_000 });
+    await eventually(() => expect(rowNames()).toEqual(all), { timeout: 20_000 });
 
     // Without a network the device's copy of the van answers the same search.
     await goOffline();
     search(typed);
-    await vi.waitFor(() => expect(rowNames().length).toBeLessThan(all.length), { timeout: 20_000 });
+    await eventually(() => expect(rowNames().length).toBeLessThan(all.length), { timeout: 20_000 });
     await settled();
     expect([list().dataset.mode, rowNames().includes(dotted!)]).toEqual(['vehicle', true]);
   });
@@ -162,19 +162,19 @@ describe('the driver\'s products and customer pages', () => {
     const { runId, stops } = await startRun();
     const stop = stops[0].id;
     root = await show(session, `/customers/${stop}`, <CustomerDetailScreen customerId={stop} />);
-    await vi.waitFor(() => expect(document.querySelector('[data-testid="customer-detail"]')).not.toBeNull(), { timeout: 20_000 });
+    await eventually(() => expect(document.querySelector('[data-testid="customer-detail"]')).not.toBeNull(), { timeout: 20_000 });
     const deliver = await shownButton('TESLİM / İADE');
     expect(deliver.getAttribute('disabled')).toBeNull();
     buttonReading('Operasyon')!.click();
-    await vi.waitFor(() => expect(probe.seen.at(-1)).toBe(`/distribution/runs/${runId}/customers/${stop}/operation`));
+    await eventually(() => expect(probe.seen.at(-1)).toBe(`/distribution/runs/${runId}/customers/${stop}/operation`));
     root.unmount();
 
     const outside = Array.from({ length: 300 }, (_, i) => ({ id: i + 1 })).find((customer) => !stops.some((each) => each.id === customer.id));
     expect(outside).toBeDefined();
     root = await show(session, `/customers/${outside!.id}`, <CustomerDetailScreen customerId={outside!.id} />);
-    await vi.waitFor(() => expect(document.querySelector('[data-testid="customer-detail"]')).not.toBeNull(), { timeout: 20_000 });
+    await eventually(() => expect(document.querySelector('[data-testid="customer-detail"]')).not.toBeNull(), { timeout: 20_000 });
     buttonReading('Operasyon')!.click();
-    await vi.waitFor(() => expect(shownText()).toContain(CUSTOMER_NOT_IN_RUN_MESSAGE));
+    await eventually(() => expect(shownText()).toContain(CUSTOMER_NOT_IN_RUN_MESSAGE));
     expect(probe.seen.at(-1)).toBe(`/customers/${outside!.id}`);
   });
 
@@ -185,7 +185,7 @@ describe('the driver\'s products and customer pages', () => {
     const retry = await shownButton('Tekrar Dene');
     expect(show_).toHaveBeenCalledTimes(1);
     retry.click();
-    await vi.waitFor(() => expect(show_).toHaveBeenCalledTimes(2));
+    await eventually(() => expect(show_).toHaveBeenCalledTimes(2));
     await shownButton('Tekrar Dene');
     expect(document.querySelector('[data-testid="customer-detail"]')).toBeNull();
   });

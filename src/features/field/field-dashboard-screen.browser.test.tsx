@@ -1,9 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import type { JsonMap } from '../../core/json/json-reading';
 import type { ThemedRoot } from '../../core/theme/test-themed-root';
 import { todayIsoDate } from '../../core/utils/run-days';
-import { bootstrapDocument, expectLocation, openApp } from '../../test-routed-app';
+import { bootstrapDocument, eventually, expectLocation, openApp } from '../../test-routed-app';
 import { pressSystemBack } from '../../widgets/test-system-back';
 
 // The field tab of the routed app over a server that answers the bootstrap and the day's dashboard
@@ -81,7 +81,7 @@ async function openField(server: Server, width = 400) {
 const screen = () => document.querySelector<HTMLElement>('.field-dashboard')!;
 const screenText = () => screen()?.innerText ?? '';
 // The dashboard's code loads at its first visit, which on a busy machine can take seconds.
-const shows = (text: string) => vi.waitFor(() => expect(screenText()).toContain(text), { timeout: 20_000 });
+const shows = (text: string) => eventually(() => expect(screenText()).toContain(text), { timeout: 20_000 });
 const body = () => document.querySelector<HTMLElement>('[data-testid="field-dashboard-body"]');
 const actionLabels = () => [...document.querySelectorAll('.dh-action-card__label')].map((label) => label.textContent);
 
@@ -131,9 +131,9 @@ describe('the field dashboard', () => {
     const refresh = deferred<{ status: number; data?: unknown }>();
     server.answer = () => refresh.promise;
     screen().querySelector<HTMLElement>('.dh-top-bar ion-button[title="Yenile"]')!.click();
-    await vi.waitFor(() => expect(document.querySelector('.dh-refresh-bar')).not.toBeNull());
+    await eventually(() => expect(document.querySelector('.dh-refresh-bar')).not.toBeNull());
     refresh.resolve({ status: 500 });
-    await vi.waitFor(() => expect(document.querySelector('.dh-refresh-bar')).toBeNull());
+    await eventually(() => expect(document.querySelector('.dh-refresh-bar')).toBeNull());
     expect(screenText()).toContain('BUGÜNKÜ PLAN');
     expect(screenText()).not.toContain('Sunucu hatası.');
     expect(server.dashboardCalls()).toBe(3);
@@ -152,7 +152,7 @@ describe('the field dashboard', () => {
     server.answer = () => reload.promise;
     await pressSystemBack();
     await expectLocation('/field');
-    await vi.waitFor(() => expect(server.dashboardCalls()).toBe(2));
+    await eventually(() => expect(server.dashboardCalls()).toBe(2));
     expect(body()).not.toBeNull();
     reload.resolve({ status: 200, data: dashboardOf(run({ visited_count: 10 })) });
     await shows('22 Müşteri · 10 Ziyaret');
@@ -162,13 +162,13 @@ describe('the field dashboard', () => {
     const server = fieldServer(driver(), () => served(dashboardOf(run({ status: 'loading' }))));
     await openField(server);
     const dialog = () => document.querySelector<HTMLElement>('[role="alertdialog"]');
-    await vi.waitFor(() => expect(dialog()?.innerText).toContain('DAĞITIM PLANINIZ HAZIR'), { timeout: 5000 });
+    await eventually(() => expect(dialog()?.innerText).toContain('DAĞITIM PLANINIZ HAZIR'), { timeout: 5000 });
     expect(dialog()!.innerText).toContain('Rota: Bornova Hattı');
     [...dialog()!.querySelectorAll<HTMLElement>('ion-button, button')].find((button) => button.textContent === 'DAHA SONRA')!.click();
-    await vi.waitFor(() => expect(dialog()).toBeNull());
+    await eventually(() => expect(dialog()).toBeNull());
 
     screen().querySelector<HTMLElement>('.dh-top-bar ion-button[title="Yenile"]')!.click();
-    await vi.waitFor(() => expect(server.dashboardCalls()).toBe(2));
+    await eventually(() => expect(server.dashboardCalls()).toBe(2));
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(dialog()).toBeNull();
   });

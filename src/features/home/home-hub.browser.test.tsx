@@ -7,7 +7,7 @@ import { WorkspaceTone } from '../../state/session/workspace-access';
 import type { OpsQuickAction } from '../../widgets/design-system/ops-quick-actions';
 import { responsiveMetricsFor } from '../../widgets/responsive-metrics';
 import { atWidth } from '../../widgets/vd-widgets/test-screen-scene';
-import { bootstrapDocument, bootstrapServer, expectLocation, expectShown, openApp } from '../../test-routed-app';
+import { bootstrapDocument, bootstrapServer, eventually, expectLocation, expectShown, openApp } from '../../test-routed-app';
 import { HomeHubSystemStatus, type HomeHubModuleEntry } from './home-hub-values';
 import { HomeHubModuleGrid } from './home-hub-modules';
 import { HomeHubQuickActions } from './home-hub-quick-actions';
@@ -172,7 +172,7 @@ describe('a failed field preparation', () => {
     vi.spyOn(app.controller, 'fieldPrep', 'get').mockReturnValue(failed);
     const retry = vi.spyOn(app.controller, 'retryFieldPreparation').mockResolvedValue(false);
     app.controller.notifyListeners();
-    const status = await vi.waitFor(() => {
+    const status = await eventually(() => {
       const block = document.querySelector<HTMLElement>('[data-testid="home-hub-status"]');
       expect(block?.firstElementChild?.textContent).toContain('Saha verileri hazırlanamadı. Tekrar dene.');
       return block!;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ThemedRoot } from '../../core/theme/test-themed-root';
 import { pressSystemBack } from '../../widgets/test-system-back';
-import { bootstrapDocument, bootstrapServer, expectLocation, expectShown, openApp, type Who } from '../../test-routed-app';
+import { bootstrapDocument, bootstrapServer, eventually, expectLocation, expectShown, openApp, type Who } from '../../test-routed-app';
 
 let root: ThemedRoot | undefined;
 afterEach(() => {
@@ -43,7 +43,7 @@ describe('the home shell', () => {
     expect(tabLabels()).toEqual(['Ana Sayfa', 'Müşteriler']);
     tabs()[1].click();
     await expectLocation('/customers');
-    await vi.waitFor(() => expect(selectedTab()?.textContent).toBe('Müşteriler'));
+    await eventually(() => expect(selectedTab()?.textContent).toBe('Müşteriler'));
     expect(selectedTab()!.querySelector<HTMLElement>('.vd-navigation__indicator')!.style.background).toBe('rgb(255, 244, 232)');
     expect(title()).toBe('Müşteriler');
     await pressSystemBack();
@@ -51,7 +51,7 @@ describe('the home shell', () => {
     expect(dialogs()).toHaveLength(0);
     // On the home tab the back action asks before the app closes.
     await pressSystemBack();
-    await vi.waitFor(() => expect(dialogs()).toHaveLength(1));
+    await eventually(() => expect(dialogs()).toHaveLength(1));
   });
 
   it('for the driver "Yenile" on the field tab brings the tab back to "/field" after the refresh', async () => {
@@ -62,7 +62,7 @@ describe('the home shell', () => {
     expect(selectedTab()!.querySelector<HTMLElement>('.vd-navigation__indicator')!.style.background).toBe('rgb(232, 240, 254)');
     const refresh = vi.spyOn(controller, 'refreshBootstrap');
     action('Yenile').click();
-    await vi.waitFor(() => expect(refresh).toHaveBeenCalledOnce());
+    await eventually(() => expect(refresh).toHaveBeenCalledOnce());
     await expectLocation('/field');
     expect(selectedTab()?.textContent).toBe('Saha');
     expect(title()).toBe('Saha');
@@ -76,10 +76,10 @@ describe('the home shell', () => {
     vi.spyOn(controller, 'logout').mockResolvedValue(false);
     vi.spyOn(controller, 'errorMessage', 'get').mockReturnValue(errorMessage);
     action('Çıkış').click();
-    await vi.waitFor(() => expect(document.querySelector<HTMLIonToastElement>('ion-toast')?.message).toBe(shown));
+    await eventually(() => expect(document.querySelector<HTMLIonToastElement>('ion-toast')?.message).toBe(shown));
     // Shown as written: the two lines stay two.
     const shownText = () => document.querySelector('ion-toast')?.shadowRoot?.querySelector<HTMLElement>('.toast-message')?.innerText;
-    await vi.waitFor(() => expect(shownText()).toBe(shown));
+    await eventually(() => expect(shownText()).toBe(shown));
     await expectLocation('/home');
   });
 

@@ -1,8 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { buttonNamed, openDialog } from '../../widgets/design-system/test-overlay-scene';
-import { bootstrapDocument, expectLocation, expectShown, navigate, openApp, probe, shownPage, type RoutedApp, type Who } from '../../test-routed-app';
+import { bootstrapDocument, eventually, expectLocation, expectShown, navigate, openApp, probe, type RoutedApp, shownPage, type Who } from '../../test-routed-app';
 
 // The marketing hub in the routed app over a server of the test's own: access, the parts each right
 // offers, the last sale and its cancel, one navigation for two taps, the refresh and the layouts.
@@ -53,7 +53,7 @@ async function openHub(who: Who, width = 360, options?: { cancelRefusal?: string
   navigate('/marketing');
   await expectLocation('/marketing');
   // The hub's code loads at its first visit: at a cold start beside other files that can take seconds.
-  await vi.waitFor(() => expect(document.querySelector('.mh-page')).not.toBeNull(), { timeout: 10_000 });
+  await eventually(() => expect(document.querySelector('.mh-page')).not.toBeNull(), { timeout: 10_000 });
   return asked;
 }
 
@@ -76,7 +76,7 @@ describe('the marketing hub', () => {
     await page.screenshot({ path: `${SHOTS}/w68-hub-component-360.png` });
     const before = lastSaleAsks(asked);
     await userEvent.click(document.querySelector<HTMLElement>('button[aria-label="Yenile"]')!);
-    await vi.waitFor(() => expect(lastSaleAsks(asked)).toBe(before + 1));
+    await eventually(() => expect(lastSaleAsks(asked)).toBe(before + 1));
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(lastSaleAsks(asked)).toBe(before + 1);
   });
@@ -88,7 +88,7 @@ describe('the marketing hub', () => {
     const dialog = await openDialog();
     expect(dialog.getAttribute('aria-label')).toBe('SATIŞI İPTAL ET');
     buttonNamed(dialog, 'Satışı İptal Et').click();
-    await vi.waitFor(() => expect(toastTexts()).toContain('Mali belge oluşturulduğu için satış iptal edilemez.'));
+    await eventually(() => expect(toastTexts()).toContain('Mali belge oluşturulduğu için satış iptal edilemez.'));
     expect(shownPage()!.innerText).toContain('Ege Market');
   });
 
@@ -98,7 +98,7 @@ describe('the marketing hub', () => {
     const tile = buttonWithText('Yeni Müşteri')!;
     tile.click();
     tile.click();
-    await vi.waitFor(() => expect(probe.seen.at(-1)).toBe('/marketing/customers/new'));
+    await eventually(() => expect(probe.seen.at(-1)).toBe('/marketing/customers/new'));
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(probe.seen.filter((path) => path === '/marketing/customers/new')).toHaveLength(1);
   });
@@ -109,7 +109,7 @@ describe('the marketing hub', () => {
   ])('lays out %i px as %s', async (width, layout) => {
     await openHub(REP, width);
     await expectShown('Ege Market');
-    await vi.waitFor(() => expect(document.querySelector('.mh-page [data-layout]')?.getAttribute('data-layout')).toBe(layout));
+    await eventually(() => expect(document.querySelector('.mh-page [data-layout]')?.getAttribute('data-layout')).toBe(layout));
     await page.screenshot({ path: `${SHOTS}/w68-hub-component-${width}.png` });
   });
 

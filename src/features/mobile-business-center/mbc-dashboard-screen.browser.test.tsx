@@ -1,8 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { MemorySecureTokenStore } from '../../platform/secure-store/memory';
 import { dashboardJson, historyRowJson } from '../../state/mobile-business-center/test-mbc-dashboard-fixtures';
-import { bootstrapDocument, expectLocation, navigate, openApp, shownPage, type RoutedApp } from '../../test-routed-app';
+import { bootstrapDocument, eventually, expectLocation, navigate, openApp, type RoutedApp, shownPage } from '../../test-routed-app';
 
 // The dashboard in the routed app over a scripted server: the cached copy and its banner offline, the
 // bodies, the rights that open its sections, the closed quick sale and the bar's items.
@@ -74,7 +74,7 @@ async function open(script: Script, { width = 360, cachedFor }: { width?: number
 
 const text = () => shownPage()?.innerText ?? '';
 const overlays = () => [...document.querySelectorAll<HTMLElement>('.app-overlay-layer')].map((layer) => layer.innerText).join('\n');
-const waitText = (value: string) => vi.waitFor(() => expect(text()).toContain(value), { timeout: 20_000 });
+const waitText = (value: string) => eventually(() => expect(text()).toContain(value), { timeout: 20_000 });
 const tile = (label: string) => [...document.querySelectorAll<HTMLElement>('.mbc-tile')].find((element) => element.innerText.trim() === label)!;
 
 describe('the dashboard offline', () => {
@@ -108,7 +108,7 @@ describe('the dashboard online', () => {
   it('shows the fresh figures and four of twenty documents, and a figure opens its list', async () => {
     await open({});
     await waitText('Son İşlemler');
-    await vi.waitFor(() => expect(document.querySelectorAll('.mbc-recent-row')).toHaveLength(4));
+    await eventually(() => expect(document.querySelectorAll('.mbc-recent-row')).toHaveLength(4));
     expect(text()).toContain('BUGÜNKÜ SATIŞ');
     expect(text()).toContain('3 satış');
     expect(text()).not.toContain('Son güncelleme');
@@ -133,15 +133,15 @@ describe('the dashboard online', () => {
     const seen = await open({ who: { permissions: OFFICE, modules: MODULES, quickSaleSwitch: false } });
     await waitText('Hızlı İşlemler');
     tile('Hızlı Satış').click();
-    await vi.waitFor(() => expect(overlays()).toContain('Mobil Hızlı Satış bu şirket için kapalı.'));
+    await eventually(() => expect(overlays()).toContain('Mobil Hızlı Satış bu şirket için kapalı.'));
     expect(overlays()).toContain('Kapat');
     [...document.querySelectorAll<HTMLElement>('.app-overlay-layer button, .app-overlay-layer ion-button')].find((b) => b.innerText.trim() === 'Kapat')!.click();
-    await vi.waitFor(() => expect(overlays()).not.toContain('Mobil Hızlı Satış'));
+    await eventually(() => expect(overlays()).not.toContain('Mobil Hızlı Satış'));
 
     document.querySelector<HTMLElement>('.mbc-nav__plus')!.click();
-    await vi.waitFor(() => expect(document.querySelector('.mbc-sheet')).not.toBeNull());
+    await eventually(() => expect(document.querySelector('.mbc-sheet')).not.toBeNull());
     [...document.querySelectorAll<HTMLElement>('.mbc-sheet__row')].find((row) => row.innerText.includes('Hızlı Satış'))!.click();
-    await vi.waitFor(() => expect(overlays()).toContain('Mobil Hızlı Satış bu şirket için kapalı.'));
+    await eventually(() => expect(overlays()).toContain('Mobil Hızlı Satış bu şirket için kapalı.'));
     expect(document.querySelector('.mbc-sheet')).not.toBeNull();
     expect(seen.filter((path) => path === '/business-center/dashboard')).toHaveLength(1);
   });
@@ -176,10 +176,10 @@ describe('the closed quick sale’s page', () => {
     navigate('/business-center/current-accounts/3/quick-sale');
     await expectLocation('/business-center/current-accounts/3/quick-sale');
     await waitText('Mobil Hızlı Satış bu şirket için kapalı.');
-    await vi.waitFor(() => expect(overlays()).toContain('Mobil Hızlı Satış bu şirket için kapalı.'));
+    await eventually(() => expect(overlays()).toContain('Mobil Hızlı Satış bu şirket için kapalı.'));
     expect(shownPage()!.querySelector('ion-header, ion-toolbar')).toBeNull();
     [...document.querySelectorAll<HTMLElement>('.app-overlay-layer button, .app-overlay-layer ion-button')].find((b) => b.innerText.trim() === 'Kapat')!.click();
-    await vi.waitFor(() => expect(overlays()).not.toContain('Mobil Hızlı Satış'));
+    await eventually(() => expect(overlays()).not.toContain('Mobil Hızlı Satış'));
     expect(text()).toContain('Mobil Hızlı Satış bu şirket için kapalı.');
   });
 });

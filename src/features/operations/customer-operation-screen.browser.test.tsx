@@ -1,8 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import type { JsonMap } from '../../core/json/json-reading';
 import type { ThemedRoot } from '../../core/theme/test-themed-root';
-import { bootstrapDocument, expectLocation, navigate, openApp, probe, shownPage } from '../../test-routed-app';
+import { bootstrapDocument, eventually, expectLocation, navigate, openApp, probe, shownPage } from '../../test-routed-app';
 import { pressSystemBack } from '../../widgets/test-system-back';
 
 // The customer operation screen and the visit completion in the routed app, over a server that
@@ -66,7 +66,7 @@ async function open(location: string, bootstrap: object, replies: Record<string,
 }
 
 const pageText = () => shownPage()?.innerText ?? '';
-const shows = (text: string) => vi.waitFor(() => expect(pageText()).toContain(text), { timeout: 5000 });
+const shows = (text: string) => eventually(() => expect(pageText()).toContain(text), { timeout: 5000 });
 const buttonNamed = (label: string) => [...shownPage()!.querySelectorAll<HTMLElement>('ion-button')].find((button) => button.textContent?.trim() === label);
 
 describe('the customer operation screen', () => {
@@ -95,7 +95,7 @@ describe('the customer operation screen', () => {
   it('on a distribution run is the run\'s operation centre at once', async () => {
     await open('/distribution/runs/12/customers/7/operation', driverOnly, {});
     expect(pageText()).not.toContain('Müşteri Operasyonu');
-    await vi.waitFor(() => expect(shownPage()?.querySelector('.vd-app-bar')?.textContent ?? '').toContain('Ziyaret'), { timeout: 5000 });
+    await eventually(() => expect(shownPage()?.querySelector('.vd-app-bar')?.textContent ?? '').toContain('Ziyaret'), { timeout: 5000 });
     expect(pageText()).not.toContain('Müşteri Operasyonu');
   });
 
@@ -120,7 +120,7 @@ describe('the visit completion', () => {
   const radio = (label: string) => [...shownPage()!.querySelectorAll<HTMLElement>('ion-radio')].find((element) => element.textContent?.includes(label))!;
   const note = () => shownPage()!.querySelector<HTMLIonTextareaElement>('ion-textarea')!;
   async function typeNote(text: string) {
-    const textarea = await vi.waitFor(() => note().querySelector('textarea')!);
+    const textarea = await eventually(() => note().querySelector('textarea')!);
     textarea.value = text;
     textarea.dispatchEvent(new Event('input', { bubbles: true }));
   }
@@ -170,7 +170,7 @@ describe('the visit completion', () => {
 
     refuse = false;
     buttonNamed('Ziyareti Tamamla')!.click();
-    await vi.waitFor(() => expect(answer).not.toBeNull());
+    await eventually(() => expect(answer).not.toBeNull());
     shownPage()!.querySelector<HTMLElement>('ion-button.vd-button--primary')!.click();
     answer!({ status: 200, data: { visit_id: 56, visit_status: 'skipped' } });
     await expectLocation('/distribution/runs/12/customers/7/operation');

@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { bootstrapDocument, expectLocation, expectShown, navigate, openApp, probe, shownPage, type RoutedApp, type Who } from '../../test-routed-app';
+import { bootstrapDocument, eventually, expectLocation, expectShown, navigate, openApp, probe, type RoutedApp, shownPage, type Who } from '../../test-routed-app';
 
 // The orders list in the routed app over a server of the test's own, 45 orders on pages of 20:
 // what each chip and the search send, paging to the end, a failed page, the row tap, and the page
@@ -78,7 +78,7 @@ const searchInput = () => shownPage()!.querySelector<HTMLInputElement>('.vd-sear
 describe('the marketing orders list', () => {
   it('sends each chip\'s flags and reloads on the chip already selected', async () => {
     const asked = await openOrders();
-    await vi.waitFor(() => expect(cards()).toHaveLength(PER_PAGE), soon);
+    await eventually(() => expect(cards()).toHaveLength(PER_PAGE), soon);
     expect(asked.lists.at(-1)).toEqual({ page: 1 });
     const sent: Array<[string, Record<string, unknown>]> = [
       ['Bekliyor', { page: 1, is_canceled: false, is_converted: false }],
@@ -90,7 +90,7 @@ describe('the marketing orders list', () => {
     for (const [label, params] of sent) {
       const before = asked.lists.length;
       await userEvent.click(chip(label));
-      await vi.waitFor(() => expect(asked.lists).toHaveLength(before + 1), soon);
+      await eventually(() => expect(asked.lists).toHaveLength(before + 1), soon);
       expect(asked.lists.at(-1)).toEqual(params);
       expect(chip(label).getAttribute('aria-selected')).toBe('true');
     }
@@ -98,14 +98,14 @@ describe('the marketing orders list', () => {
 
   it('searches the trimmed number on submit only, and shows the empty list for no match', async () => {
     const asked = await openOrders();
-    await vi.waitFor(() => expect(cards()).toHaveLength(PER_PAGE), soon);
+    await eventually(() => expect(cards()).toHaveLength(PER_PAGE), soon);
     const before = asked.lists.length;
     await userEvent.click(searchInput());
     await userEvent.keyboard('  SP0013 ');
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(asked.lists).toHaveLength(before);
     await userEvent.keyboard('{Enter}');
-    await vi.waitFor(() => expect(cards()).toHaveLength(1), soon);
+    await eventually(() => expect(cards()).toHaveLength(1), soon);
     expect(asked.lists.at(-1)).toEqual({ page: 1, q: 'SP0013' });
     expect(cards()[0]!.innerText).toContain('Bekleyen sipariş');
     await userEvent.fill(searchInput(), 'SP9999');
@@ -113,22 +113,22 @@ describe('the marketing orders list', () => {
     await expectShown('Sipariş bulunamadı.');
     await userEvent.fill(searchInput(), '   ');
     await userEvent.keyboard('{Enter}');
-    await vi.waitFor(() => expect(cards()).toHaveLength(PER_PAGE), soon);
+    await eventually(() => expect(cards()).toHaveLength(PER_PAGE), soon);
     expect(asked.lists.at(-1)).toEqual({ page: 1 });
   });
 
   it('pages to the last page, keeps the rows through a failed page, and opens a row', async () => {
     const asked = await openOrders();
-    await vi.waitFor(() => expect(cards()).toHaveLength(PER_PAGE), soon);
+    await eventually(() => expect(cards()).toHaveLength(PER_PAGE), soon);
     const first = cards()[0]!.innerText;
     for (const text of ['SP0045', '2026-12-20', '450,00 ₺', 'İptal edildi']) expect(first).toContain(text);
     asked.failNextPage = true;
     await userEvent.click(moreButton()!);
-    await vi.waitFor(() => expect(moreButton()?.innerText).toContain('Daha Fazla'), soon);
+    await eventually(() => expect(moreButton()?.innerText).toContain('Daha Fazla'), soon);
     expect(cards()).toHaveLength(PER_PAGE);
     expect(shownPage()!.innerText).not.toContain('Sunucu hatası.');
     await userEvent.click(moreButton()!);
-    await vi.waitFor(() => expect(cards()).toHaveLength(40), soon);
+    await eventually(() => expect(cards()).toHaveLength(40), soon);
     // Order 40 has no number and order 35 no date; 36 is both cancelled and converted.
     const byTitle = (title: string) => cards().find((card) => card.innerText.split('\n')[0] === title)!;
     expect(byTitle('#40').innerText).toContain('400,00 ₺');
@@ -136,11 +136,11 @@ describe('the marketing orders list', () => {
     expect(byTitle('SP0036').innerText).toContain('İptal edildi');
     expect(byTitle('SP0044').innerText).toContain('Satışa dönüştü');
     await userEvent.click(moreButton()!);
-    await vi.waitFor(() => expect(cards()).toHaveLength(ORDERS), soon);
+    await eventually(() => expect(cards()).toHaveLength(ORDERS), soon);
     expect(moreButton()).toBeUndefined();
     expect(asked.lists.map((params) => params.page)).toEqual([1, 2, 2, 3]);
     await userEvent.click(byTitle('SP0012'));
-    await vi.waitFor(() => expect(probe.seen.at(-1)).toBe('/marketing/orders/12'), soon);
+    await eventually(() => expect(probe.seen.at(-1)).toBe('/marketing/orders/12'), soon);
   });
 
   it('shows only its bar and the missing right without the view right', async () => {

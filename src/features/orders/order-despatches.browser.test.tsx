@@ -1,8 +1,8 @@
 import { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { MemoryConnectivitySource } from '../../platform/connectivity/memory';
-import { bootstrapDocument, expectLocation, expectShown, navigate, openApp, probe, shownPage, type RoutedApp } from '../../test-routed-app';
+import { bootstrapDocument, eventually, expectLocation, expectShown, navigate, openApp, probe, type RoutedApp, shownPage } from '../../test-routed-app';
 
 // The order's despatch section and the despatch note page in the routed app, over a server that
 // answers the order, its despatch list and a refused PDF: what is offered for which order and right,
@@ -83,7 +83,7 @@ async function open(
   app = await openApp('/splash', { signedIn: true, server: server(answers, asked), connectivitySource: connectivity });
   // Settled at home first, so the redirect has nothing left to do when the page opens.
   await expectLocation('/home');
-  await vi.waitFor(() => expect(probe.navigate).toBeDefined());
+  await eventually(() => expect(probe.navigate).toBeDefined());
   navigate(location);
   await expectLocation(location);
   return asked;
@@ -107,7 +107,7 @@ describe("an order's despatch section", () => {
     expect(shownPage()!.querySelectorAll('[data-testid="order-despatch-card"] ion-button')).toHaveLength(2);
 
     await userEvent.click(button('PDF İndir')!);
-    await vi.waitFor(() => expect(overlayText()).toContain('PDF indirilemedi'), { timeout: 10_000 });
+    await eventually(() => expect(overlayText()).toContain('PDF indirilemedi'), { timeout: 10_000 });
     expect(overlayText()).toContain('PDF henüz hazır değil.');
   });
 
@@ -129,12 +129,12 @@ describe("an order's despatch section", () => {
     const connectivity = new MemoryConnectivitySource();
     const answers: Answers = { status: 'OPEN', list: 'partial' };
     await open(`/marketing/orders/${ORDER}`, { connectivity, answers });
-    await vi.waitFor(() => expect(button('Kalanları Sevk Et')).toBeDefined(), { timeout: 20_000 });
+    await eventually(() => expect(button('Kalanları Sevk Et')).toBeDefined(), { timeout: 20_000 });
     answers.down = true;
     await app!.controller.connectivity.probeApi();
     expect(app!.controller.connectivity.isOnline).toBe(false);
     await userEvent.click(button('Kalanları Sevk Et')!);
-    await vi.waitFor(() => expect(overlayText()).toContain('İnternet gerekli'), { timeout: 10_000 });
+    await eventually(() => expect(overlayText()).toContain('İnternet gerekli'), { timeout: 10_000 });
     expect(overlayText()).toContain('Bağlantı yokken IRS numarası üretilmez');
     await expectLocation(`/marketing/orders/${ORDER}`);
   });

@@ -1,7 +1,7 @@
 import { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { bootstrapDocument, expectLocation, expectShown, navigate, openApp, probe, shownPage, type RoutedApp } from '../../test-routed-app';
+import { bootstrapDocument, eventually, expectLocation, expectShown, navigate, openApp, probe, type RoutedApp, shownPage } from '../../test-routed-app';
 
 // The order's success, detail and conversion pages in the routed app, over a server whose answers
 // each test sets per path: what each page shows and offers, what it asks, and how its cancellation,
@@ -64,7 +64,7 @@ async function open(location: string, { rights = ALL, on = {} as Record<string, 
   asked = [];
   app = await openApp('/splash', { signedIn: true, server: server() });
   await expectLocation('/home');
-  await vi.waitFor(() => expect(probe.navigate).toBeDefined());
+  await eventually(() => expect(probe.navigate).toBeDefined());
   navigate(location);
   await expectLocation(location.split('?')[0]);
 }
@@ -99,7 +99,7 @@ describe('order success page', () => {
   it('a failed load shows the error with "Tekrar Dene" and "Siparişlerim", and the retry loads the order', async () => {
     let fail = true;
     await open(`/marketing/orders/${ORDER}/success`, { on: { [`GET /marketing/orders/${ORDER}`]: () => (fail ? refused(503, 'MOBILE_HTTP_ERROR', '') : ok(orderJson())) } });
-    await vi.waitFor(() => expect(button('Tekrar Dene')).toBeDefined(), { timeout: 10_000 });
+    await eventually(() => expect(button('Tekrar Dene')).toBeDefined(), { timeout: 10_000 });
     expect(button('Siparişlerim')).toBeDefined();
     fail = false;
     await userEvent.click(button('Tekrar Dene')!);
@@ -123,16 +123,16 @@ describe('order success page', () => {
     });
     await expectShown('Sipariş başarıyla kaydedildi.');
     await userEvent.click(button('Siparişi İptal Et')!);
-    await vi.waitFor(() => expect(overlay().map((layer) => layer.innerText).join('\n')).toContain('Bu sipariş iptal edilecek. Onaylıyor musunuz?'));
+    await eventually(() => expect(overlay().map((layer) => layer.innerText).join('\n')).toContain('Bu sipariş iptal edilecek. Onaylıyor musunuz?'));
     expect(overlayButton('Vazgeç')).toBeDefined();
     await userEvent.click(overlayButton('İptal Et')!);
-    await vi.waitFor(() => expect(toastText()).toContain('Sipariş kilitli.'));
+    await eventually(() => expect(toastText()).toContain('Sipariş kilitli.'));
     refuse = false;
     await userEvent.click(button('Siparişi İptal Et')!);
-    await vi.waitFor(() => expect(overlayButton('İptal Et')).toBeDefined());
+    await eventually(() => expect(overlayButton('İptal Et')).toBeDefined());
     await userEvent.click(overlayButton('İptal Et')!);
-    await vi.waitFor(() => expect(toastText()).toContain('Sipariş iptal edildi.'));
-    await vi.waitFor(() => expect(labels()).toEqual(['Müşteriye Dön', 'Siparişlerim']), { timeout: 10_000 });
+    await eventually(() => expect(toastText()).toContain('Sipariş iptal edildi.'));
+    await eventually(() => expect(labels()).toEqual(['Müşteriye Dön', 'Siparişlerim']), { timeout: 10_000 });
     expect(shownPage()!.querySelector('.operation-failed')?.textContent).toContain('Sipariş iptal edildi.');
     expect(asked.filter((request) => request.line.endsWith('/cancel')).map((request) => request.body)).toEqual([{ reason: 'mobile_cancel' }, { reason: 'mobile_cancel' }]);
   });
@@ -154,7 +154,7 @@ describe('order detail', () => {
   it('an open order with the despatch right offers the section, then the secondary conversion and the cancel', async () => {
     await open(`/marketing/orders/${ORDER}`, { on: { [`GET /marketing/orders/${ORDER}`]: () => ok(orderJson({ customer: null, customer_id: 5 })) } });
     await expectShown('Müşteri #5');
-    await vi.waitFor(() => expect(labels()).toEqual(['İrsaliye Oluştur', 'Satışa Dönüştür', 'Siparişi İptal Et']), { timeout: 10_000 });
+    await eventually(() => expect(labels()).toEqual(['İrsaliye Oluştur', 'Satışa Dönüştür', 'Siparişi İptal Et']), { timeout: 10_000 });
     expect(shownPage()!.querySelector('.order-no-stock-banner')).not.toBeNull();
   });
 });
@@ -175,8 +175,8 @@ describe('conversion into a sale', () => {
     await expectShown('SATIŞA DÖNÜŞÜM');
     expect(shownPage()!.innerText).toContain('Stok ve cari bu adımda etkilenir');
     await userEvent.click(button('Satışa Dönüştür')!);
-    await vi.waitFor(() => expect(toastText()).not.toBe(''));
-    await vi.waitFor(() => expect(button('Satışa Dönüştür')?.getAttribute('disabled')).toBeNull());
+    await eventually(() => expect(toastText()).not.toBe(''));
+    await eventually(() => expect(button('Satışa Dönüştür')?.getAttribute('disabled')).toBeNull());
     await userEvent.click(button('Satışa Dönüştür')!);
     await expectLocation('/sales/91/success');
     const ids = asked.filter((request) => request.line.endsWith('/convert-to-sale')).map((request) => (request.body as { client_request_id: string }).client_request_id);
@@ -194,17 +194,17 @@ describe('conversion into a sale', () => {
       },
     });
     // A transport failure is an API failure: its own sentence shows, with the retry.
-    await vi.waitFor(() => expect(button('Tekrar Dene')).toBeDefined(), { timeout: 10_000 });
+    await eventually(() => expect(button('Tekrar Dene')).toBeDefined(), { timeout: 10_000 });
     expect(shownPage()!.getAttribute('data-view')).toBe('failed');
     previewFails = false;
     await userEvent.click(button('Tekrar Dene')!);
     await expectShown('Fiyat değişti');
     for (let tap = 0; tap < 2; tap++) {
-      await vi.waitFor(() => expect(button('Satışa Dönüştür')?.getAttribute('disabled')).toBeNull());
+      await eventually(() => expect(button('Satışa Dönüştür')?.getAttribute('disabled')).toBeNull());
       await userEvent.click(button('Satışa Dönüştür')!);
-      await vi.waitFor(() => expect(asked.filter((request) => request.line.endsWith('/convert-to-sale'))).toHaveLength(tap + 1));
+      await eventually(() => expect(asked.filter((request) => request.line.endsWith('/convert-to-sale'))).toHaveLength(tap + 1));
     }
-    await vi.waitFor(() => expect(toastText()).toContain('Bu sipariş için irsaliye oluşturulduğu için satışa dönüştürülemez.'));
+    await eventually(() => expect(toastText()).toContain('Bu sipariş için irsaliye oluşturulduğu için satışa dönüştürülemez.'));
     const ids = asked.filter((request) => request.line.endsWith('/convert-to-sale')).map((request) => (request.body as { client_request_id: string }).client_request_id);
     expect(ids[0]).not.toBe(ids[1]);
   });

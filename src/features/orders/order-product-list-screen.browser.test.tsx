@@ -1,8 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { pressSystemBack } from '../../widgets/test-system-back';
-import { bootstrapDocument, expectLocation, expectShown, navigate, openApp, shownPage, type RoutedApp } from '../../test-routed-app';
+import { bootstrapDocument, eventually, expectLocation, expectShown, navigate, openApp, type RoutedApp, shownPage } from '../../test-routed-app';
 
 // The order entry in the routed app over a server of the test's own: three products, a preview that
 // prices each line as quantity × price less its discounts (and can be held back), the narrow and the
@@ -101,27 +101,27 @@ async function typeSearch(text: string) {
 describe('the order entry', () => {
   it('adds the one product a search leaves, nothing for two, and steps a line out at 1', async () => {
     const scene = await openEntry(360);
-    await vi.waitFor(() => expect(rows()).toHaveLength(3));
+    await eventually(() => expect(rows()).toHaveLength(3));
     expect(layout()).toBe('narrow');
     await typeSearch('ayran');
-    await vi.waitFor(() => expect(rows()).toHaveLength(2));
+    await eventually(() => expect(rows()).toHaveLength(2));
     await userEvent.keyboard('{Enter}');
     await new Promise((resolve) => setTimeout(resolve, 150));
     expect([badge(), searchField().value]).toEqual([null, 'ayran']);
     await userEvent.tripleClick(searchField());
     await userEvent.keyboard('SU-5{Enter}');
-    await vi.waitFor(() => expect(searchField().value).toBe(''));
-    await vi.waitFor(() => expect(rows()).toHaveLength(3));
+    await eventually(() => expect(searchField().value).toBe(''));
+    await eventually(() => expect(rows()).toHaveLength(3));
     expect(badge()).toBe('1');
-    await vi.waitFor(() => expect(scene.previews).toHaveLength(1));
+    await eventually(() => expect(scene.previews).toHaveLength(1));
     await userEvent.click(stepper(rowOf('Su 5 L'))[0]!);
-    await vi.waitFor(() => expect(badge()).toBeNull());
+    await eventually(() => expect(badge()).toBeNull());
     expect(rowOf('Su 5 L').querySelector('input')!.value).toBe('0');
     await userEvent.tripleClick(searchField());
     await userEvent.keyboard('yok');
     await expectShown('Aramayla eşleşen ürün yok.');
     await userEvent.click(shownPage()!.querySelector<HTMLElement>('button[aria-label="Barkod"]')!);
-    await vi.waitFor(() => expect(toastTexts()).toContain('Barkod tarama bu sürümde desteklenmiyor.'));
+    await eventually(() => expect(toastTexts()).toContain('Barkod tarama bu sürümde desteklenmiyor.'));
   });
 
   it('says so when the customer is offered no products', async () => {
@@ -131,34 +131,34 @@ describe('the order entry', () => {
 
   it('adds a line before the sheet opens, keeps it when the sheet is dismissed, and takes its discounts', async () => {
     const scene = await openEntry(360);
-    await vi.waitFor(() => expect(rows()).toHaveLength(3));
+    await eventually(() => expect(rows()).toHaveLength(3));
     await userEvent.click(rowOf('Ayran 1 L').querySelector<HTMLElement>('.catalog-row__name')!);
-    await vi.waitFor(() => expect(sheet()).not.toBeNull());
+    await eventually(() => expect(sheet()).not.toBeNull());
     expect(badge()).toBe('1');
     expect(sheet()!.querySelector('.line-detail__badge')?.textContent).toBe('Özel Fiyat');
     await pressSystemBack();
-    await vi.waitFor(() => expect(sheet()).toBeNull());
+    await eventually(() => expect(sheet()).toBeNull());
     expect(badge()).toBe('1');
     expect(scene.previews).toHaveLength(0);
     await userEvent.click(rowOf('Ayran 1 L').querySelector<HTMLElement>('.catalog-row__name')!);
-    const open = await vi.waitFor(() => sheet()!);
+    const open = await eventually(() => sheet()!);
     await Promise.all(open.getAnimations().map((animation) => animation.finished));
     const [first] = [...open.querySelectorAll<HTMLInputElement>('ion-input input')];
     await userEvent.tripleClick(first!);
     await userEvent.keyboard('10');
     await userEvent.click([...open.querySelectorAll<HTMLElement>('ion-button')].find((button) => button.innerText.trim() === 'Uygula')!);
-    await vi.waitFor(() => expect(sheet()).toBeNull());
-    await vi.waitFor(() => expect(scene.previews).toHaveLength(1));
+    await eventually(() => expect(sheet()).toBeNull());
+    await eventually(() => expect(scene.previews).toHaveLength(1));
     expect(scene.previews[0]!.items).toEqual([expect.objectContaining({ product_id: 2, quantity: 1, discount_rate: 10 })]);
-    await vi.waitFor(() => expect(rowOf('Ayran 1 L').innerText).toContain('%10'));
-    await vi.waitFor(() => expect(dock()!.innerText).toContain('27,00 ₺'));
+    await eventually(() => expect(rowOf('Ayran 1 L').innerText).toContain('%10'));
+    await eventually(() => expect(dock()!.innerText).toContain('27,00 ₺'));
   });
 
   it('shows an empty cart\'s summary with dashes, a zero total, no clear-all and the action off', async () => {
     await openEntry(360);
-    await vi.waitFor(() => expect(rows()).toHaveLength(3));
+    await eventually(() => expect(rows()).toHaveLength(3));
     await userEvent.click(shownPage()!.querySelector<HTMLElement>('button[aria-label="Sipariş özeti"]')!);
-    const open = await vi.waitFor(() => {
+    const open = await eventually(() => {
       const shown = [...document.querySelectorAll<HTMLElement>('[role="dialog"]')].find((dialog) => dialog.innerText.includes('SİPARİŞ ÖZETİ'));
       if (shown === undefined) throw new Error('no summary yet');
       return shown;
@@ -173,15 +173,15 @@ describe('the order entry', () => {
 
   it('keeps the newest totals when quick taps answer out of order, and opens one preview for two confirms', async () => {
     const scene = await openEntry(360);
-    await vi.waitFor(() => expect(rows()).toHaveLength(3));
+    await eventually(() => expect(rows()).toHaveLength(3));
     scene.hold = true;
     const plus = () => stepper(rowOf('Ayran 200 ml')).at(-1)!;
     await userEvent.click(plus());
-    await vi.waitFor(() => expect(scene.previews).toHaveLength(1));
+    await eventually(() => expect(scene.previews).toHaveLength(1));
     await userEvent.click(plus());
-    await vi.waitFor(() => expect(scene.previews).toHaveLength(2));
+    await eventually(() => expect(scene.previews).toHaveLength(2));
     scene.held[1]!();
-    await vi.waitFor(() => expect(dock()!.innerText).toContain('20,00 ₺'));
+    await eventually(() => expect(dock()!.innerText).toContain('20,00 ₺'));
     scene.held[0]!();
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(dock()!.innerText).toContain('20,00 ₺');
@@ -190,13 +190,13 @@ describe('the order entry', () => {
     const save = [...dock()!.querySelectorAll<HTMLElement>('ion-button')].find((button) => button.innerText.includes('SİPARİŞİ KAYDET'))!;
     save.click();
     save.click();
-    await vi.waitFor(() => expect(overlayPages()).toHaveLength(1));
+    await eventually(() => expect(overlayPages()).toHaveLength(1));
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(overlayPages()).toHaveLength(1);
     expect(scene.previews).toHaveLength(3);
     await page.screenshot({ path: `${SHOTS}/i89-order-preview-standin-360.png` });
     await pressSystemBack();
-    await vi.waitFor(() => expect(overlayPages()).toHaveLength(0));
+    await eventually(() => expect(overlayPages()).toHaveLength(0));
     expect(shownPage()!.innerText).toContain('Ege Market');
   });
 
@@ -205,33 +205,33 @@ describe('the order entry', () => {
     [600, 'split'],
   ])('lays out %i px as %s', async (width, shown) => {
     await openEntry(width);
-    await vi.waitFor(() => expect(layout()).toBe(shown));
+    await eventually(() => expect(layout()).toBe(shown));
     expect(shownPage()!.innerText.includes('Sipariş kalemleri')).toBe(shown === 'split');
   });
 
   it('counts three lines as "3 ürün" narrow and "3" in the wide pane, whose cards step and delete', async () => {
     for (const width of [360, 900]) {
       const scene = await openEntry(width);
-      await vi.waitFor(() => expect(rows()).toHaveLength(3));
+      await eventually(() => expect(rows()).toHaveLength(3));
       if (width === 900) {
         for (const text of ['Sipariş kalemleri', 'Henüz kalem yok.', 'Sipariş stok ve cari hareketi oluşturmaz. Satışa dönüşünce işlenir.']) await expectShown(text);
       }
       for (const name of ['Ayran 200 ml', 'Ayran 1 L', 'Su 5 L']) await userEvent.click(stepper(rowOf(name)).at(-1)!);
-      await vi.waitFor(() => expect(badge()).toBe('3'));
-      await vi.waitFor(() => expect(scene.previews.length).toBeGreaterThanOrEqual(3));
+      await eventually(() => expect(badge()).toBe('3'));
+      await eventually(() => expect(scene.previews.length).toBeGreaterThanOrEqual(3));
       if (width === 360) {
-        await vi.waitFor(() => expect(dock()!.innerText).toContain('3 ürün'));
+        await eventually(() => expect(dock()!.innerText).toContain('3 ürün'));
         await page.screenshot({ path: `${SHOTS}/i89-order-entry-360.png` });
       } else {
         const pane = shownPage()!.querySelector<HTMLElement>('.order-cart-pane')!;
-        await vi.waitFor(() => expect(pane.querySelector('.collapsed-summary__subtitle')?.textContent).toBe('3'));
+        await eventually(() => expect(pane.querySelector('.collapsed-summary__subtitle')?.textContent).toBe('3'));
         expect(pane.querySelectorAll('.sale-line-card')).toHaveLength(3);
         expect(pane.innerText).toContain('SKU: 1 · Stok: 48 Adet');
-        await vi.waitFor(() => expect(pane.innerText).toContain('65,00 ₺'));
+        await eventually(() => expect(pane.innerText).toContain('65,00 ₺'));
         await page.screenshot({ path: `${SHOTS}/i89-order-entry-900.png` });
         await userEvent.click(pane.querySelector<HTMLElement>('.sale-line-card__delete')!);
-        await vi.waitFor(() => expect(pane.querySelectorAll('.sale-line-card')).toHaveLength(2));
-        await vi.waitFor(() => expect(pane.querySelector('.collapsed-summary__subtitle')?.textContent).toBe('2'));
+        await eventually(() => expect(pane.querySelectorAll('.sale-line-card')).toHaveLength(2));
+        await eventually(() => expect(pane.querySelector('.collapsed-summary__subtitle')?.textContent).toBe('2'));
       }
       app!.root.unmount();
       app = undefined;

@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../core/json/json-reading';
 import { RUN, seedDelivery } from '../../data/local/run-cache-test-fixtures';
-import { expectShown, shownPage } from '../../test-routed-app';
+import { eventually, expectShown, shownPage } from '../../test-routed-app';
 import { openRunScreens, runSummary, type RunScreens } from './test-run-screens';
 
 let app: RunScreens | null = null;
@@ -100,6 +100,6 @@ describe('pulling the run detail down', () => {
     expect(rows(shownPage()!, 'run-quantities')[1]).toEqual(['Teslim', '40']);
     answers[`/runs/${RUN}/summary`] = runSummary({ quantities: { loaded: 120, delivered: 52, returned: 2, remaining: 66 } });
     shownPage()!.querySelector('ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => {} } }));
-    await vi.waitFor(() => expect(rows(shownPage()!, 'run-quantities')[1]).toEqual(['Teslim', '52']));
+    await eventually(() => expect(rows(shownPage()!, 'run-quantities')[1]).toEqual(['Teslim', '52']));
   });
 });

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, describe, expect, inject, it } from 'vitest';
 import { commands, page } from 'vitest/browser';
 import type { AxiosAdapter } from 'axios';
 import type { ThemedRoot } from '../../core/theme/test-themed-root';
@@ -10,7 +10,7 @@ import { SaleApi } from '../../services/sale-api';
 import { saleBody } from '../../services/test-bodies';
 import type { SessionController } from '../../state/session/session-controller';
 import { signedInSalesRep } from '../../state/sale/test-browser-sale-session';
-import { bootstrapDocument, bootstrapServer, expectLocation, openApp, probe, type RoutedApp } from '../../test-routed-app';
+import { bootstrapDocument, bootstrapServer, eventually, expectLocation, openApp, probe, type RoutedApp } from '../../test-routed-app';
 import { SaleSuccessArgs } from './sale-success-args';
 import { buttonWithText, expectShown, mountSignedInApp, press as pressShown, shownPage, shownText } from '../../test-shown-page';
 
@@ -54,7 +54,7 @@ describe('the pending view', () => {
     routed = await openApp('/splash', { signedIn: true, server: countingServer(asked) });
     // Settled at home first, so the redirect has nothing left to do when the result page opens.
     await expectLocation('/home');
-    await vi.waitFor(() => expect(probe.navigator).toBeDefined());
+    await eventually(() => expect(probe.navigator).toBeDefined());
     const result = new SaleResult({
       ...SaleResult.fromJson({ id: -12, customer_name: 'Yerel Bakkal', grand_total: '250.75', currency: 'TRY' }),
       isLocal: true,
@@ -67,12 +67,12 @@ describe('the pending view', () => {
     for (const text of ['Satış kaydedildi', 'Senkronizasyon bekliyor', 'Yerel Bakkal', '250,75 ₺', 'Bu satış henüz sunucuya aktarılmadı.', 'Fiş Yazdır', 'Tahsilat Al', 'Pazarlama']) await expectShown(text);
     await page.screenshot({ path: `${SHOTS}/w68-sale-pending-360.png` });
     await press('Tahsilat Al');
-    await vi.waitFor(() => expect(probe.seen.at(-1)).toBe('/marketing/customers/local/3f2b8c1e-4d5a-4b6c-8d7e-9f0a1b2c3d4e/collection'));
+    await eventually(() => expect(probe.seen.at(-1)).toBe('/marketing/customers/local/3f2b8c1e-4d5a-4b6c-8d7e-9f0a1b2c3d4e/collection'));
     expect(asked.slice(before).filter((url) => url.startsWith('/sales'))).toEqual([]);
 
     probe.navigator!.go('/sales/-12/success?pending=1');
     await expectShown('Bekleyen Satış');
-    await vi.waitFor(() => expect(shownPage()?.innerText).toContain('—'));
+    await eventually(() => expect(shownPage()?.innerText).toContain('—'));
     expect(buttonWithText('Tahsilat Al')).toBeUndefined();
     expect(asked.slice(before).filter((url) => url.startsWith('/sales'))).toEqual([]);
   });
@@ -110,7 +110,7 @@ describe('a server sale against the devserver', () => {
     await expectShown('başarıyla oluşturuldu.');
     await page.screenshot({ path: `${SHOTS}/w68-invoice-success-360.png` });
     await press('PDF Görüntüle');
-    await vi.waitFor(() => expect(files.opened).toHaveLength(1));
+    await eventually(() => expect(files.opened).toHaveLength(1));
     expect(files.opened[0]).toMatch(/^Fatura-[A-Za-z0-9._-]+\.pdf$/);
     await press('Müşteriye Dön');
     await expectShown('Faturayı Gör');
@@ -134,7 +134,7 @@ describe('a server sale against the devserver', () => {
     // Booked, but the answer is a gateway's fault: the outcome is unknown to the device.
     await api('/faults', { path: `/sales/${saleId}/invoice/send`, method: 'POST', kind: 'status', status: 502, afterHandling: true, count: 1 });
     await press('Tekrar Dene');
-    await vi.waitFor(() => expect(toastText()).toBe('Sunucu hatası.'), { timeout: 15_000 });
+    await eventually(() => expect(toastText()).toBe('Sunucu hatası.'), { timeout: 15_000 });
     await expectShown('E-Belge Gönderilemedi');
     await press('Tekrar Dene');
     await expectShown('başarıyla oluşturuldu.');
@@ -149,12 +149,12 @@ describe('a server sale against the devserver', () => {
     await expectShown('SATIŞI İPTAL ET');
     await expectShown('Ürünler araç stokuna geri alınacak');
     await press('VAZGEÇ');
-    await vi.waitFor(() => expect(shownText()).not.toContain('SATIŞI İPTAL ET'));
+    await eventually(() => expect(shownText()).not.toContain('SATIŞI İPTAL ET'));
     await press('Satışı İptal Et');
     await expectShown('SATIŞI İPTAL ET');
     await press('Satışı İptal Et');
-    await vi.waitFor(() => expect(toastText()).toBe('Satış iptal edildi.'), { timeout: 15_000 });
-    await vi.waitFor(() => expect(shownPage()?.innerText).toContain('Satış iptal edildi.'), { timeout: 15_000 });
+    await eventually(() => expect(toastText()).toBe('Satış iptal edildi.'), { timeout: 15_000 });
+    await eventually(() => expect(shownPage()?.innerText).toContain('Satış iptal edildi.'), { timeout: 15_000 });
     expect(buttonWithText('Fatura Oluştur')).toBeUndefined();
     expect((await new SaleApi(signedIn.apiClient).show(saleId)).isCanceled).toBe(true);
     await page.screenshot({ path: `${SHOTS}/w68-sale-canceled-360.png` });

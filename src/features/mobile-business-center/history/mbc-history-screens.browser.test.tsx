@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { dashboardJson, historyRowJson } from '../../../state/mobile-business-center/test-mbc-dashboard-fixtures';
-import { bootstrapDocument, expectLocation, expectShown, navigate, openApp, probe, shownPage, type RoutedApp } from '../../../test-routed-app';
+import { bootstrapDocument, eventually, expectLocation, expectShown, navigate, openApp, probe, type RoutedApp, shownPage } from '../../../test-routed-app';
 
 // The history hub, its lists and details in the routed app over a scripted server: the cards and chips
 // by the dashboard's rights, the queries, paging at the end of the list, the cash totals and the
@@ -63,7 +63,7 @@ afterEach(() => {
 const text = () => shownPage()?.innerText ?? '';
 const rowTitles = () => [...(shownPage()?.querySelectorAll<HTMLElement>('.mbc-list-row__title') ?? [])].map((title) => title.innerText);
 const tapText = async (selector: string, label: string) => {
-  const found = await vi.waitFor(() => {
+  const found = await eventually(() => {
     const element = [...(shownPage()?.querySelectorAll<HTMLElement>(selector) ?? [])].find((candidate) => candidate.innerText.trim() === label);
     expect(element, label).toBeDefined();
     return element!;
@@ -81,7 +81,7 @@ const tapRow = (title: string) => {
 /** Scrolls the shown list to its end (or by `to`), as a person's swipe does. */
 async function scrollList(to: 'end' | number) {
   const content = shownPage()!.querySelector('ion-content')!;
-  const inner = await vi.waitFor(() => {
+  const inner = await eventually(() => {
     const element = content.shadowRoot?.querySelector<HTMLElement>('.inner-scroll');
     expect(element).toBeTruthy();
     return element!;
@@ -122,14 +122,14 @@ describe('the hub and the document list by rights', () => {
     expect([...shownPage()!.querySelectorAll<HTMLElement>('.mbc-history-card__title')].map((title) => title.innerText)).toEqual(['Belgeler', 'Kasa', 'Transferler']);
     await tapText('.mbc-history-card__title', 'Belgeler');
     await expectLocation('/business-center/history/documents');
-    await vi.waitFor(() => expect(rowTitles()).toEqual(['all-1', 'all-2', 'all-3']));
+    await eventually(() => expect(rowTitles()).toEqual(['all-1', 'all-2', 'all-3']));
     expect([...shownPage()!.querySelectorAll<HTMLElement>('.mbc-chips__chip')].map((chip) => chip.innerText)).toEqual(['Tümü', 'Sipariş', 'Alış']);
     const documents = () => asked.filter((a) => a.path === '/business-center/history/documents').map((a) => a.params);
     expect(documents()[0]).toMatchObject({ page: '1', per_page: '20' });
     expect(documents()[0]).not.toHaveProperty('document_type');
     expect(documents()[0]).not.toHaveProperty('search');
     await tapText('.mbc-chips__chip', 'Sipariş');
-    await vi.waitFor(() => expect(rowTitles()).toEqual(['order-1', 'order-2', 'order-3']));
+    await eventually(() => expect(rowTitles()).toEqual(['order-1', 'order-2', 'order-3']));
     expect(documents().at(-1)).toMatchObject({ page: '1', document_type: 'order' });
     const field = shownPage()!.querySelector('ion-searchbar, ion-input')!.querySelector('input')!;
     for (const [typed, sent] of [
@@ -140,11 +140,11 @@ describe('the hub and the document list by rights', () => {
       field.dispatchEvent(new Event('input', { bubbles: true }));
       const before = documents().length;
       field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
-      await vi.waitFor(() => expect(documents().length).toBe(before + 1));
+      await eventually(() => expect(documents().length).toBe(before + 1));
       expect(documents().at(-1)!.search).toBe(sent);
     }
     await tapText('.mbc-chips__chip', 'Tümü');
-    await vi.waitFor(() => expect(documents().at(-1)).not.toHaveProperty('document_type'));
+    await eventually(() => expect(documents().at(-1)).not.toHaveProperty('document_type'));
     tapRow('all-2');
     await expectLocation('/business-center/documents/2');
   });
@@ -159,7 +159,7 @@ describe('the hub and the document list by rights', () => {
     expect(shownPage()!.querySelectorAll('.mbc-history-card')).toHaveLength(0);
     probe.navigator!.push('/business-center/history/documents', extra);
     await expectLocation('/business-center/history/documents');
-    await vi.waitFor(() => expect([...shownPage()!.querySelectorAll<HTMLElement>('.mbc-chips__chip')].map((chip) => chip.innerText)).toEqual(['Tümü']));
+    await eventually(() => expect([...shownPage()!.querySelectorAll<HTMLElement>('.mbc-chips__chip')].map((chip) => chip.innerText)).toEqual(['Tümü']));
   });
 });
 
@@ -177,12 +177,12 @@ describe('the paged lists', () => {
       },
     });
     failNext = true;
-    await vi.waitFor(() => expect(rowTitles()).toHaveLength(20));
+    await eventually(() => expect(rowTitles()).toHaveLength(20));
     expect(rowTitles()[0]).toBe('Ödeme');
     const pages = () => asked.filter((a) => a.path === '/business-center/history/payments').map((a) => a.params.page);
     await scrollList('end');
-    await vi.waitFor(() => expect(pages()).toEqual(['1', '2']));
-    await vi.waitFor(() => expect(shownPage()!.querySelector('[data-testid="mbc-paged-progress"]')).toBeTruthy());
+    await eventually(() => expect(pages()).toEqual(['1', '2']));
+    await eventually(() => expect(shownPage()!.querySelector('[data-testid="mbc-paged-progress"]')).toBeTruthy());
     expect(text()).not.toContain('Kayıtlar alınamadı.');
     expect(rowTitles()).toHaveLength(20);
     await scrollList('end');
@@ -190,11 +190,11 @@ describe('the paged lists', () => {
     expect(pages()).toEqual(['1', '2']);
     await scrollList(0);
     await scrollList('end');
-    await vi.waitFor(() => expect(rowTitles()).toHaveLength(40));
+    await eventually(() => expect(rowTitles()).toHaveLength(40));
     await scrollList('end');
-    await vi.waitFor(() => expect(rowTitles()).toHaveLength(60));
+    await eventually(() => expect(rowTitles()).toHaveLength(60));
     expect(pages()).toEqual(['1', '2', '2', '3']);
-    await vi.waitFor(() => expect(shownPage()!.querySelector('[data-testid="mbc-paged-progress"]')).toBeNull());
+    await eventually(() => expect(shownPage()!.querySelector('[data-testid="mbc-paged-progress"]')).toBeNull());
     expect(asked.find((a) => a.path === '/business-center/history/payments')!.params).toMatchObject({
       per_page: '20',
       date_to: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
@@ -218,7 +218,7 @@ describe('the paged lists', () => {
         data: { source: 'kasa tahsilat', source_id: 5, type_label: 'Nakit Tahsilat', signed_amount: '250', customer_name: 'Akın', reference: 'TH-1' },
       }),
     });
-    await vi.waitFor(() =>
+    await eventually(() =>
       expect(shownPage()!.querySelector<HTMLElement>('[data-testid="history-cash-totals"]')?.innerText.split('\n')).toEqual(['TRY: 175,00 ₺', 'EUR: 5,00 €']),
     );
     tapRow('Nakit Tahsilat');
@@ -243,7 +243,7 @@ describe('the first-page lists', () => {
     });
     await expectShown('Kayıtlar alınamadı.');
     await tapText('ion-button', 'Tekrar Dene');
-    await vi.waitFor(() => expect(rowTitles()).toHaveLength(20));
+    await eventually(() => expect(rowTitles()).toHaveLength(20));
     expect(rowTitles()[0]).toBe('Çek-Al');
     await scrollList('end');
     await new Promise((resolve) => setTimeout(resolve, 300));
@@ -266,7 +266,7 @@ describe('the first-page lists', () => {
         data: [{ id: 6, transfer_date: '2026-12-04', from_warehouse_name: 'Merkez', to_warehouse_name: 'Araç', status: 'pending' }],
       }),
     });
-    await vi.waitFor(() => expect(rowTitles()).toEqual(['Stok Çıkışı', 'Un']));
+    await eventually(() => expect(rowTitles()).toEqual(['Stok Çıkışı', 'Un']));
     expect(text()).toContain('4 koli');
     tapRow('Stok Çıkışı');
     await new Promise((resolve) => setTimeout(resolve, 300));
@@ -274,7 +274,7 @@ describe('the first-page lists', () => {
     tapRow('Un');
     await expectLocation('/business-center/products/11');
     navigate('/business-center/history/transfers');
-    await vi.waitFor(() => expect(rowTitles()).toEqual(['Transfer #6']));
+    await eventually(() => expect(rowTitles()).toEqual(['Transfer #6']));
     expect(text()).toContain('2026-12-04 Merkez → Araç Beklemede');
     tapRow('Transfer #6');
     await expectLocation('/business-center/stock/transfers');
