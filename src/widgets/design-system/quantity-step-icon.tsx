@@ -1,5 +1,5 @@
-// The minus and plus of the steppers, drawn as the background of one box: long lists hold four per
-// row, and an icon element (or an inline drawing) for each costs more to paint than the rest of the row.
+// The minus and plus of the steppers, drawn as one box with a bar or two: long lists hold four per row,
+// and an icon element (or an inline drawing) for each costs more to paint than the rest of the row.
 import './quantity-step-icon.css';
 import type { CSSProperties } from 'react';
 

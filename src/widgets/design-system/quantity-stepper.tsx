@@ -153,11 +153,11 @@ function DenseQuantityShell(props: DenseShellProps) {
   );
   return (
     <div role="group" aria-label={semanticLabel} className="quantity-dense" style={{ background: backgroundColor, borderColor, height }}>
-      <div className="quantity-dense__field" style={{ left: buttonSize, right: buttonSize, background: fieldBackgroundColor }}>
+      <div className="quantity-dense__field" style={{ marginLeft: buttonSize, marginRight: buttonSize, background: fieldBackgroundColor }}>
         {field}
       </div>
-      {button(false, props.decrementLabel, props.onDecrement, { left: 0 })}
-      {button(true, props.incrementLabel, props.onIncrement, { right: 0 })}
+      {button(false, props.decrementLabel, props.onDecrement, { justifySelf: 'start' })}
+      {button(true, props.incrementLabel, props.onIncrement, { justifySelf: 'end' })}
     </div>
   );
 }
