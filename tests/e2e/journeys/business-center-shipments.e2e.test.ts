@@ -383,7 +383,8 @@ test('offline, the device prices the dealer\'s search and the shipment waits in 
   wroteShipment(journey, 'çevrimdışı sevkiyat', shipment);
   journey.wrote(`giden kutusu satırı ${shipment.client_request_id}`, () => (pushed.includes(shipment.client_request_id) ? bookedUnder(journey, shipment.client_request_id).length : 0));
   const outbox = await openSyncScreen(page);
-  await eventually(() => outbox.innerText(), (text) => expect(text).toContain('Bayi Sevkiyatı'));
+  // The card names the dealer, as a sale's names its customer.
+  await eventually(() => outbox.innerText(), (text) => expect(text).toMatch(/Bayi Sevkiyatı[\s\S]*Müşteri\s*:?\s*Yılmaz Market/));
   await eventually(() => shownPage(page).innerText(), (text) => expect(text).toMatch(/Bekleyen\s+1\b/));
   await journey.step('bekleyen sevkiyat');
 

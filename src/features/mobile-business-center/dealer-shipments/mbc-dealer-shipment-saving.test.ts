@@ -75,10 +75,11 @@ describe('an unreachable server', () => {
     await editor.save();
     expect(scene.results).toEqual([{ message: OUTBOX_MESSAGE, pending: true, title: 'Aktarım bekliyor' }]);
     expect([
-      scene.outboxEntries.map((entry) => [entry.entityType, entry.mobileUuid, entry.clientRequestId, entry.payload['client_request_id']]),
+      scene.outboxEntries.map((entry) => [entry.entityType, entry.mobileUuid, entry.clientRequestId, entry.payload['client_request_id'], entry.customerName]),
       scene.outboxRuns,
       scene.closed,
-    ]).toEqual([[['dealer_shipment', 'key-1', 'key-1', 'key-1']], 1, 1]);
+    ]).toEqual([[['dealer_shipment', 'key-1', 'key-1', 'key-1', editor.dealerName]], 1, 1]);
+    expect(editor.dealerName).not.toBe('');
     await editor.save();
     expect(scene.outboxRows.size).toBe(1);
 

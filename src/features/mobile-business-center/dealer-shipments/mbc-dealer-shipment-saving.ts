@@ -368,6 +368,8 @@ export class MbcDealerShipmentSaving extends MbcDealerShipmentSearching {
       mobileUuid: key,
       clientRequestId: key,
       payload: body,
+      // The sync screen's card names the dealer where a sale names its customer.
+      customerName: this.mode === SALE_MODE && this.dealerName.trim() !== '' ? this.dealerName.trim() : null,
       companyId: scope.companyId,
       userId: scope.userId,
       deviceId,
