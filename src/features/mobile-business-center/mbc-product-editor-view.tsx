@@ -2,7 +2,7 @@
 // each save and prepares the next card; opened by a flow that wants one product back (`popOnSave`), it
 // closes with the saved product.
 import './mbc-product-pages.css';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { IonButton, IonContent, IonInput, IonPage, useIonToast } from '@ionic/react';
 import type { JsonMap } from '../../core/json/json-reading';
 import type { MbcSavedProduct } from '../../models/business-center-models';
@@ -17,6 +17,7 @@ import { useViewContext } from '../../widgets/navigation/view-context';
 import { VelmorandAppBar } from '../../widgets/vd-widgets/velmorand-app-bar';
 import { openMbcNewCategorySheet } from './mbc-new-category-sheet';
 import { mbcProductUnitLabel, mbcProductVatLabel } from './mbc-product-labels';
+import { useStatePerOpening } from '../../widgets/navigation/use-state-per-opening';
 
 export const EDITOR_TITLE = 'Yeni Stok Kartı';
 export const STOCK_CODE_PENDING = 'Kaydedilince otomatik üretilecek';
@@ -61,11 +62,7 @@ export function MbcProductEditorView({
   onClose,
   entry = '',
 }: MbcProductEditorProps & { readonly calls: MbcProductCatalogCalls }) {
-  const state = useMemo(
-    () => new MbcProductEditorState({ calls, initialValues, popOnSave, warehouseId, onSave }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- a new card for each opening only
-    [entry],
-  );
+  const state = useStatePerOpening(entry, () => new MbcProductEditorState({ calls, initialValues, popOnSave, warehouseId, onSave }));
   useChangeNotifier(state);
   const view = useViewContext();
   const [presentToast, dismissToast] = useIonToast();

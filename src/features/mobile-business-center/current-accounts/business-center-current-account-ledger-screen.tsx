@@ -17,7 +17,7 @@ import { IonRefresher, IonRefresherContent } from '../../../widgets/ionic-elemen
 import { ResponsiveMetrics } from '../../../widgets/responsive-builder';
 import { VelmorandAppBar } from '../../../widgets/vd-widgets/velmorand-app-bar';
 import { MbcNextPageRow } from '../mbc-next-page-row';
-import { useStatePerOpening } from '../reports/mbc-report-opening';
+import { useStatePerOpening } from '../../../widgets/navigation/use-state-per-opening';
 import { LEDGER_LOADING_TEXT, LEDGER_TITLE, MbcCurrentAccountLedgerState, NO_MOVEMENTS_TEXT } from './mbc-current-account-ledger-state';
 import { mbcLedgerAmountLine, mbcLedgerBalanceLines, mbcLedgerDateText } from './mbc-current-account-ledger-values';
 import { mbcStatementPdfPeriodLabel, openMbcStatementPdf } from './mbc-statement-pdf';

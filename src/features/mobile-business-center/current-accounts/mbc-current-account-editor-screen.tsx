@@ -1,6 +1,5 @@
 // The account editor as a route ("new" and ":id/edit"), and as a page pushed above any screen that
 // wants a new account back.
-import { useMemo } from 'react';
 import { popOrGoFallback } from '../../../core/navigation/pop-or-go-fallback';
 import type { MbcCurrentAccount } from '../../../models/business-center-models';
 import { useSession } from '../../../state/session/app-services';
@@ -9,6 +8,7 @@ import type { OverlayContext } from '../../../widgets/design-system/app-overlay-
 import { useBackRouter } from '../../../widgets/navigation/back-router';
 import { MbcCurrentAccountEditorState, type MbcAccountEditorCalls } from './mbc-current-account-editor-state';
 import { MbcCurrentAccountEditorView } from './mbc-current-account-editor-view';
+import { useStatePerOpening } from '../../../widgets/navigation/use-state-per-opening';
 
 export interface MbcCurrentAccountEditorScreenProps {
   readonly accountId?: number | null;
@@ -23,11 +23,7 @@ export interface MbcCurrentAccountEditorScreenProps {
 export function MbcCurrentAccountEditorScreen({ accountId = null, initialValues, entry = '' }: MbcCurrentAccountEditorScreenProps) {
   const session = useSession();
   const router = useBackRouter();
-  const state = useMemo(
-    () => new MbcCurrentAccountEditorState({ accountId, initialValues, api: () => mobileBusinessCenterApiOf(session) }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- a new form for each opening only
-    [entry],
-  );
+  const state = useStatePerOpening(entry, () => new MbcCurrentAccountEditorState({ accountId, initialValues, api: () => mobileBusinessCenterApiOf(session) }));
   return <MbcCurrentAccountEditorView state={state} onClose={() => popOrGoFallback(router)} />;
 }
 

@@ -4,7 +4,7 @@
 // page can do: focus the search without the keyboard, dialogs, the dealer picker and the hardware keys.
 import '../mbc-editor-layout.css';
 import './mbc-dealer-shipment-editor.css';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { IonPage } from '@ionic/react';
 import type { MbcDealerProduct } from '../../../models/business-center-models';
 import { showExpandedTransactionSummarySheet } from '../../../shared/transaction-entry/expanded-transaction-summary-sheet';
@@ -59,6 +59,7 @@ import {
   SPECIAL_PRICE_BADGE,
 } from './mbc-dealer-shipment-values';
 import { formatMoneyCurrency } from '../../../core/utils/mobile-currency';
+import { useStatePerOpening } from '../../../widgets/navigation/use-state-per-opening';
 
 export interface MbcDealerShipmentEditorScreenProps {
   /** Makes the editor over the page's screen; without it the page makes one over the signed-in session. */
@@ -102,7 +103,7 @@ export function MbcDealerShipmentEditorScreen(props: MbcDealerShipmentEditorScre
   const { bar, show } = useTransientMessageBar();
   const [search] = useState(() => new TextEditingController());
   const [searchFocus] = useState(() => new FocusNode());
-  const editor = useMemo(() => {
+  const editor = useStatePerOpening(props.entry ?? '', () => {
     const screen: MbcShipmentScreen = {
       focusSearch: () => {
         searchFocus.requestFocusWithoutKeyboard();
@@ -137,8 +138,7 @@ export function MbcDealerShipmentEditorScreen(props: MbcDealerShipmentEditorScre
         deviceId: () => session.deviceIdStore.getOrCreate(),
       })
     );
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- a new editor for each opening only
-  }, [props.entry]);
+  });
   useChangeNotifier(editor);
   const metrics = ResponsiveMetrics.of();
   const keyboardShown = useKeyboardInset() > 0;

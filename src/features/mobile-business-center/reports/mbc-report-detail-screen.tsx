@@ -9,7 +9,7 @@ import { MbcReportDetailState } from './mbc-report-detail-state';
 import { MbcReportDetailView } from './mbc-report-detail-view';
 import { mbcReportFileActions } from './mbc-report-files';
 import type { MbcReportDetailArgs } from './mbc-report-route';
-import { useStatePerOpening } from './mbc-report-opening';
+import { useStatePerOpening } from '../../../widgets/navigation/use-state-per-opening';
 
 /** `entry` names the opening: a new one starts with a new state. */
 export function MbcReportDetailScreen({ report, title, period, entry = '' }: MbcReportDetailArgs & { readonly entry?: string }) {

@@ -5,7 +5,7 @@ import { useSession } from '../../../state/session/app-services';
 import { mobileBusinessCenterApiOf } from '../../../state/session/session-endpoints';
 import { MbcReportsState } from './mbc-reports-state';
 import { MbcReportsView } from './mbc-reports-view';
-import { useStatePerOpening } from './mbc-report-opening';
+import { useStatePerOpening } from '../../../widgets/navigation/use-state-per-opening';
 
 /** `entry` names the opening: a new one starts with a new state. */
 export function MbcReportsScreen({ entry = '' }: { readonly entry?: string }) {

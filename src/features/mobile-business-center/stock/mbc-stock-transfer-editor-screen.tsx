@@ -1,7 +1,7 @@
 // "Depolar Arası Transfer": products of the source warehouse moved to another warehouse in one
 // request, line by line; a saved transfer puts its success page in the editor's place.
 import './mbc-stock-entry.css';
-import { useEffect, useMemo } from 'react';
+import { useEffect } from 'react';
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { IonProgressBar } from '../../../widgets/ionic-elements/ion-progress-bar';
 import { addOutline, closeOutline } from 'ionicons/icons';
@@ -12,6 +12,7 @@ import { useChangeNotifier } from '../../../state/use-change-notifier';
 import { TransactionSelectField } from '../../../shared/transaction-entry/transaction-select-field';
 import { useOverlayContext } from '../../../widgets/design-system/app-overlay-host';
 import { useReplaceLocation } from '../../../widgets/navigation/app-navigator';
+import { useStatePerOpening } from '../../../widgets/navigation/use-state-per-opening';
 import { ResponsiveMetrics } from '../../../widgets/responsive-builder';
 import { VelmorandAppBar } from '../../../widgets/vd-widgets/velmorand-app-bar';
 import { MbcEditorNotesField } from '../mbc-editor-notes-field';
@@ -35,11 +36,7 @@ export function MbcStockTransferEditorScreen({ api, entry = '' }: MbcStockTransf
   const overlays = useOverlayContext();
   const replaceLocation = useReplaceLocation();
   const metrics = ResponsiveMetrics.of();
-  const state = useMemo(
-    () => new MbcStockTransferEditorState(api ?? mobileBusinessCenterApiOf(session), realMbcClock),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- a new transfer for each opening only
-    [entry],
-  );
+  const state = useStatePerOpening(entry, () => new MbcStockTransferEditorState(api ?? mobileBusinessCenterApiOf(session), realMbcClock));
   useChangeNotifier(state);
   useEffect(() => {
     void state._boot();
