@@ -2,7 +2,8 @@
 // label and value rows in their order (conditional rows only with a text), with the account tile.
 import { formatMoneyCurrency } from '../../../core/utils/mobile-currency';
 import type { MbcHistoryCashRow, MbcSavedCheck, MbcSavedPayment } from '../../../models/business-center-models';
-import { historyCheckStatus, historyMethodLabel } from './mbc-history-values';
+import { ledgerStatusLabel } from '../../ledger/ledger-values';
+import { historyMethodLabel } from './mbc-history-values';
 
 export type HistoryDetailRow =
   | { readonly kind: 'info'; readonly label: string; readonly value: string }
@@ -58,7 +59,7 @@ export function checkDetailRows(check: MbcSavedCheck): readonly HistoryDetailRow
     info('Para birimi', check.currency),
     info('Keşide', check.issueDate),
     info('Vade', check.dueDate),
-    info('Durum', historyCheckStatus(check.status)),
+    info('Durum', ledgerStatusLabel(check.status)),
     ...optional('Banka', check.bankName),
     ...optional('Keşideci', check.drawerName),
     ...optional('Lehtar', check.payeeName),

@@ -77,8 +77,6 @@ export interface HistoryRowValues {
 /** A payment method by the name the money editor gave it ("Nakit", "Kart", "Havale"); an unknown code as received. */
 export const historyMethodLabel = (code: string): string => MBC_FINANCIAL_METHODS.find((method) => method.code === code)?.label ?? code;
 
-/** A cheque's state by its Turkish name ("portfolio" reads "Portföyde"); an unknown state as received. */
-export const historyCheckStatus = (status: string): string => ledgerStatusLabel(status);
 
 const parts = (texts: readonly string[], separator = ' · ') => texts.filter((text) => text !== '').join(separator);
 const orElse = (text: string, fallback: string) => (text === '' ? fallback : text);
@@ -119,7 +117,7 @@ export function historyCashRow(row: MbcHistoryCashRow): HistoryRowValues {
 export function historyCheckRow(row: MbcSavedCheck): HistoryRowValues {
   return {
     title: orElse(row.checkNumber, row.checkTypeLabel),
-    subtitle: parts([row.checkTypeLabel, row.customerName, historyCheckStatus(row.status), row.currency]),
+    subtitle: parts([row.checkTypeLabel, row.customerName, ledgerStatusLabel(row.status), row.currency]),
     trailing: formatMoneyCurrency(row.amount, { currency: row.currency }),
     path: `/business-center/history/checks/${row.id}`,
   };
