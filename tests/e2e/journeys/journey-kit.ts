@@ -116,10 +116,22 @@ export class Journey {
     const base = join(this.dir, `${String(this.stepNo).padStart(2, '0')}-${title.replace(/[^\p{L}\p{N}]+/gu, '-')}`);
     await this.page.setViewportSize({ width: this.tabletWidth, height: TABLET_HEIGHT });
     await this.page.waitForTimeout(250);
+    await this.pageTransitionsEnded();
     await this.page.screenshot({ path: `${base}-${this.tabletWidth}.png` });
     await this.page.setViewportSize(PHONE);
     await this.page.waitForTimeout(250);
     await this.page.screenshot({ path: `${base}-360.png` });
+  }
+
+  /** A page that has just opened is still sliding in over the one beneath; a picture then shows both. */
+  private async pageTransitionsEnded(): Promise<void> {
+    await this.page
+      .waitForFunction(
+        () => document.getAnimations().every((animation) => animation.playState !== 'running' || !(animation.effect as KeyframeEffect | null)?.target?.classList.contains('ion-page')),
+        undefined,
+        { timeout: 2000 },
+      )
+      .catch(() => undefined);
   }
 
   /** Fails when the shown page holds an error code, an English exception text or a broken number. */
