@@ -369,7 +369,7 @@ export class MbcDealerShipmentSaving extends MbcDealerShipmentSearching {
       clientRequestId: key,
       payload: body,
       // The sync screen's card names the dealer where a sale names its customer.
-      customerName: this.mode === SALE_MODE && this.dealerName.trim() !== '' ? this.dealerName.trim() : null,
+      customerName: this.mode === SALE_MODE ? this.dealerName.trim() || null : null,
       companyId: scope.companyId,
       userId: scope.userId,
       deviceId,

@@ -77,7 +77,6 @@ export interface HistoryRowValues {
 /** A payment method by the name the money editor gave it ("Nakit", "Kart", "Havale"); an unknown code as received. */
 export const historyMethodLabel = (code: string): string => MBC_FINANCIAL_METHODS.find((method) => method.code === code)?.label ?? code;
 
-
 const parts = (texts: readonly string[], separator = ' · ') => texts.filter((text) => text !== '').join(separator);
 const orElse = (text: string, fallback: string) => (text === '' ? fallback : text);
 
