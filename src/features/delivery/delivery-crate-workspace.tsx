@@ -1,9 +1,9 @@
 // The crates tab of the delivery form: a card per returnable equipment kind, or the one crate card
 // when the delivery counts crates. The counts are the controller's; the cards only report changes.
-import type { UIEvent } from 'react';
 import type { DeliveryController } from '../../state/delivery/delivery-controller';
 import { useChangeNotifier } from '../../state/use-change-notifier';
 import type { DeliveryAssetContext } from '../../models/delivery/returnable-assets';
+import { dismissKeyboardOnScroll } from '../../widgets/keyboard-dismissal';
 import type { ResponsiveMetrics } from '../../widgets/responsive-metrics';
 import { ReturnableAssetRow } from './delivery-returnable-assets';
 import { crateBalances } from './delivery-crate-values';
@@ -15,11 +15,6 @@ export function distinctAssetRows(rows: readonly DeliveryAssetContext[]): Delive
   const firsts = new Map<number, DeliveryAssetContext>();
   for (const row of rows) if (!firsts.has(row.assetId)) firsts.set(row.assetId, row);
   return [...firsts.values()];
-}
-
-/** A list being dragged lets go of the field that has the keyboard. */
-export function dismissKeyboardOnScroll(event: UIEvent<HTMLElement>): void {
-  event.currentTarget.querySelector<HTMLElement>(':focus')?.blur();
 }
 
 export interface DeliveryCrateWorkspaceProps {

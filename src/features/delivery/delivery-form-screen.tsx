@@ -15,12 +15,13 @@ import { useAppLifecycle } from '../../widgets/app-lifecycle-provider';
 import { useOverlayContext } from '../../widgets/design-system/app-overlay-host';
 import { showSaveSuccessOverlay } from '../../widgets/design-system/save-success-overlay';
 import { useTransientMessageBar } from '../../widgets/design-system/transient-message-bar';
+import { dismissKeyboard, dismissKeyboardOnScroll } from '../../widgets/keyboard-dismissal';
 import { useAppNavigator } from '../../widgets/navigation/app-navigator';
 import { ResponsiveBuilder, type ResponsiveMetrics } from '../../widgets/responsive-builder';
 import { VelmorandErrorState, VelmorandLoadingState } from '../../widgets/vd-widgets/velmorand-placeholders';
 import { showDeliveryCaseCustodySheet, DeliveryCaseCustodyStrip, DeliveryProductCaseCustodyLine } from './delivery-case-custody';
 import { showDeliveryCaseQtySheet } from './delivery-case-qty-sheet';
-import { DeliveryCrateWorkspace, dismissKeyboardOnScroll } from './delivery-crate-workspace';
+import { DeliveryCrateWorkspace } from './delivery-crate-workspace';
 import { DeliveryDespatchPanel, type DeliveryDespatchPanelHandle } from './delivery-despatch-panel';
 import { DeliveryBottomActionBar, DeliveryCustomerCard, DeliveryModeTabs, DeliveryTopAppBar, FiscalLockBanner, type DeliveryWorkspaceTab } from './delivery-form-parts';
 import {
@@ -57,10 +58,6 @@ const COLLECTION_RIGHT = 'mobile.collections.create';
 const WAY_ON = 'Devam';
 
 type Side = 'delivered' | 'returned';
-
-function blur(): void {
-  (document.activeElement as HTMLElement | null)?.blur?.();
-}
 
 export interface DeliveryFormScreenProps {
   readonly runId: number;
@@ -176,7 +173,7 @@ function DeliveryFormBody({ runId, customerId }: DeliveryFormScreenProps) {
 
   const onComplete = async () => {
     if (savingRef.current) return;
-    blur();
+    dismissKeyboard();
     if (!controller.canSaveDelivery) return;
     const locked = controller.isFiscallyLocked;
     savingRef.current = true;

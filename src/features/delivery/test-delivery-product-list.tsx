@@ -10,12 +10,12 @@ import type { DeliveryController } from '../../state/delivery/delivery-controlle
 import { useChangeNotifier } from '../../state/use-change-notifier';
 import { ProductImageSourceProvider } from '../../shared/transaction-entry/product-image-thumb';
 import { pngBytes } from '../../shared/transaction-entry/test-product-images';
+import { dismissKeyboardOnScroll } from '../../widgets/keyboard-dismissal';
 import { ResponsiveMetrics, ScreenSourceProvider } from '../../widgets/responsive-builder';
 import { DeliveryProductCard, DeliveryStickyListHeader } from './delivery-product-rows';
 import { DeliveryReturnableAssetLine } from './delivery-returnable-assets';
 import { deliveryRowActions, perProduct } from './delivery-row-actions';
 import { detailRows, vehicleStockChip, warningText } from './delivery-row-values';
-import { dismissKeyboardOnScroll } from './delivery-crate-workspace';
 
 function TestDeliveryProductList({ controller }: { controller: DeliveryController }) {
   useChangeNotifier(controller);

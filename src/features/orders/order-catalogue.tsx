@@ -6,15 +6,12 @@ import { memo, useCallback, useDeferredValue, useLayoutEffect, useMemo, useRef }
 import { unitTakesFractions } from '../../models/measured-unit';
 import type { OrderItemDraft, OrderProductOption } from '../../models/order-models';
 import type { OrderController } from '../../state/order/order-controller';
+import { dismissKeyboard } from '../../widgets/keyboard-dismissal';
 import { WindowedList } from '../../widgets/windowed-list';
 import { orderCatalogEmptyMessage, orderProductRowValues, type OrderProductRowValues } from './order-entry-values';
 import { OrderStitchProductRow } from './order-stitch-widgets';
 
 export const ORDER_ROW_HEIGHT = 84;
-
-function blur(): void {
-  (document.activeElement as HTMLElement | null)?.blur?.();
-}
 
 /** The row texts of each product in one currency, kept while its cart line reads the same. */
 class RowTexts {
@@ -51,7 +48,7 @@ interface OrderCatalogueRowProps {
 
 const OrderCatalogueRow = memo(function OrderCatalogueRow({ product, values, enabled, onStep, onOpen }: OrderCatalogueRowProps) {
   return (
-    <div className="order-row" onPointerDown={blur}>
+    <div className="order-row" onPointerDown={dismissKeyboard}>
       <OrderStitchProductRow
         name={values.name}
         code={product.code}

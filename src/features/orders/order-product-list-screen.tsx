@@ -20,6 +20,7 @@ import { useOverlayContext } from '../../widgets/design-system/app-overlay-host'
 import { hasSpecialPriceValue } from '../../widgets/design-system/commercial-formatting';
 import { showLineCommercialDetailSheet } from '../../widgets/design-system/line-commercial-detail-sheet';
 import { AppErrorState, AppLoadingState } from '../../widgets/design-system/state-views';
+import { dismissKeyboard } from '../../widgets/keyboard-dismissal';
 import { ResponsiveBuilder, type ResponsiveMetrics } from '../../widgets/responsive-builder';
 import { TextEditingController } from '../../widgets/text-editing';
 import { usePageOverlays } from '../sales/sale-entry-guards';
@@ -42,10 +43,6 @@ import { ORDER_SAVE_LABEL, ORDER_SUMMARY_TITLE, OrderBottomActionBar, OrderStitc
 const SCAN_UNSUPPORTED = 'Barkod tarama bu sürümde desteklenmiyor.';
 const TOAST_MS = 4000;
 const SPLIT_WIDTH = 600;
-
-function blur(): void {
-  (document.activeElement as HTMLElement | null)?.blur?.();
-}
 
 export function OrderProductListScreen({ customerId }: { readonly customerId: number }) {
   return (
@@ -89,7 +86,7 @@ function OrderEntryBody({ customerId }: { readonly customerId: number }) {
 
   const onConfirm = async () => {
     if (opening.current || controller.items.length === 0) return;
-    blur();
+    dismissKeyboard();
     opening.current = true;
     setOpeningPreview(true);
     try {
@@ -123,7 +120,7 @@ function OrderEntryBody({ customerId }: { readonly customerId: number }) {
   };
 
   const openExpandedSummary = async () => {
-    blur();
+    dismissKeyboard();
     await controller.refreshPreview();
     if (!shown.current) return;
     const { preview, currency, items } = controller;

@@ -2,7 +2,7 @@
 // each, the quantities, the delivery date and the way to the preview, where the order is saved. Every
 // value is the controller's; the page keeps only the open row, its busy flags and the list's scroll.
 import './tomorrow-order.css';
-import { useCallback, useEffect, useMemo, useRef, useState, type UIEvent } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { IonPage } from '@ionic/react';
 import { TomorrowOrderController } from '../../state/order/tomorrow-order-controller';
 import { useSession } from '../../state/session/app-services';
@@ -12,6 +12,7 @@ import { TransactionScaffold } from '../../shared/transaction-entry/transaction-
 import { useOverlayContext } from '../../widgets/design-system/app-overlay-host';
 import { useTransientMessageBar } from '../../widgets/design-system/transient-message-bar';
 import { FlowingWindowedList } from '../../widgets/flowing-windowed-list';
+import { dismissKeyboard, dismissKeyboardOnScroll } from '../../widgets/keyboard-dismissal';
 import { ResponsiveBuilder, type ResponsiveMetrics } from '../../widgets/responsive-builder';
 import { VelmorandEmptyState, VelmorandErrorState, VelmorandLoadingState } from '../../widgets/vd-widgets/velmorand-placeholders';
 import { pickTomorrowOrderDeliveryDate } from './tomorrow-order-date-picker';
@@ -25,15 +26,6 @@ const LIST_SCROLL_KEY = 'tomorrow_order_list';
 const LIST_CAPTION = 'ÜRÜN · SİPARİŞ';
 // A row before it is measured: the stepper's height with the text lines beside it.
 const ROW_ESTIMATE = 92;
-
-function blur(): void {
-  (document.activeElement as HTMLElement | null)?.blur?.();
-}
-
-/** A list being dragged lets go of the field that has the keyboard. */
-function dismissKeyboard(event: UIEvent<HTMLElement>): void {
-  event.currentTarget.querySelector<HTMLElement>(':focus')?.blur();
-}
 
 /** Per-product actions made once, so a row whose line did not change is not drawn again. */
 function perProduct<T>(make: (productId: number) => T): (productId: number) => T {
@@ -128,7 +120,7 @@ function TomorrowOrderFormBody({ runId, customerId }: TomorrowOrderFormScreenPro
 
   const confirm = async () => {
     if (busy || confirmingRef.current || controller.localTotals().totalQty <= 0) return;
-    blur();
+    dismissKeyboard();
     confirmingRef.current = true;
     setConfirming(true);
     try {
@@ -189,7 +181,7 @@ function TomorrowOrderFormBody({ runId, customerId }: TomorrowOrderFormScreenPro
         style={{ paddingBottom: 12 }}
         onScroll={(event) => {
           scrolls.current.set(LIST_SCROLL_KEY, event.currentTarget.scrollTop);
-          dismissKeyboard(event);
+          dismissKeyboardOnScroll(event);
         }}
       >
         <h2 className="app-text-label-large tomorrow-order-list__caption">{LIST_CAPTION}</h2>

@@ -28,6 +28,7 @@ import { showAppConfirmationDialog } from '../../widgets/design-system/app-dialo
 import { showSaveSuccessOverlay } from '../../widgets/design-system/save-success-overlay';
 import { AppErrorState, AppLoadingState } from '../../widgets/design-system/state-views';
 import { useTransientMessageBar } from '../../widgets/design-system/transient-message-bar';
+import { dismissKeyboard } from '../../widgets/keyboard-dismissal';
 import { useAppNavigator } from '../../widgets/navigation/app-navigator';
 import { useBackRouter } from '../../widgets/navigation/back-router';
 import { useViewContext } from '../../widgets/navigation/view-context';
@@ -70,13 +71,9 @@ export interface CollectionScreenProps {
   readonly operationMode: string;
 }
 
-function blur(): void {
-  (document.activeElement as HTMLElement | null)?.blur?.();
-}
-
 /** A tap outside the text fields takes the keyboard away. */
 function blurOutsideFields(event: PointerEvent): void {
-  if (!(event.target as Element).closest('ion-input, ion-textarea, input, textarea')) blur();
+  if (!(event.target as Element).closest('ion-input, ion-textarea, input, textarea')) dismissKeyboard();
 }
 
 export function CollectionScreen(props: CollectionScreenProps) {
@@ -150,7 +147,7 @@ function CollectionBody({ customerId = null, localUuid = null, saleUuid = null, 
   };
 
   const backToList = () => {
-    blur();
+    dismissKeyboard();
     setAmount('');
     setNotes('');
     setKind('cash');
@@ -227,7 +224,7 @@ function CollectionBody({ customerId = null, localUuid = null, saleUuid = null, 
 
   const onSave = async () => {
     if (savingRef.current) return;
-    blur();
+    dismissKeyboard();
     if (kind === 'check') return show(CHEQUE_UNSUPPORTED);
     const total = controller.cashAmount + controller.cardAmount + controller.transferAmount;
     if (total <= 0) return show(INVALID_AMOUNT);

@@ -7,16 +7,13 @@ import { memo, useDeferredValue, useMemo } from 'react';
 import { unitTakesFractions } from '../../models/measured-unit';
 import type { SaleItemDraft, SaleProductOption } from '../../models/sales-models';
 import type { SaleController } from '../../state/sale/sale-controller';
+import { dismissKeyboard } from '../../widgets/keyboard-dismissal';
 import { WindowedList } from '../../widgets/windowed-list';
 import { _catalogEmptyMessage, saleProductRowValues, type SaleProductRowValues } from './sale-entry-values';
 import { SaleStitchProductRow } from './sale-product-row';
 import { useSteadyCallback } from './use-steady-callback';
 
 export const SALE_ROW_HEIGHT = 100;
-
-function blur(): void {
-  (document.activeElement as HTMLElement | null)?.blur?.();
-}
 
 /** The row texts of each product in one currency, kept while its cart line reads the same. */
 class RowTexts {
@@ -44,7 +41,7 @@ interface SaleCatalogueRowProps {
 
 const SaleCatalogueRow = memo(function SaleCatalogueRow({ product, values, enabled, onStep, onOpen }: SaleCatalogueRowProps) {
   return (
-    <div className={`sale-row sale-row--${values.stockTone}`} onPointerDown={blur}>
+    <div className={`sale-row sale-row--${values.stockTone}`} onPointerDown={dismissKeyboard}>
       <SaleStitchProductRow
         name={values.name}
         code={product.code}

@@ -21,6 +21,7 @@ import { useOverlayContext, type OverlayContext } from '../../widgets/design-sys
 import { showLineCommercialDetailSheet } from '../../widgets/design-system/line-commercial-detail-sheet';
 import { hasSpecialPriceValue } from '../../widgets/design-system/commercial-formatting';
 import { AppErrorState, AppLoadingState } from '../../widgets/design-system/state-views';
+import { dismissKeyboard } from '../../widgets/keyboard-dismissal';
 import { ResponsiveBuilder, type ResponsiveMetrics } from '../../widgets/responsive-builder';
 import { TextEditingController } from '../../widgets/text-editing';
 import { SaleCatalogue } from './sale-catalogue';
@@ -72,10 +73,6 @@ function fillFromDraft(controller: SaleController, draft: SaleDraft): void {
     if (product !== undefined) controller.setProductQty(product, line.quantity);
   }
   void controller.refreshPreview();
-}
-
-function blur(): void {
-  (document.activeElement as HTMLElement | null)?.blur?.();
 }
 
 export function SaleProductListScreen(props: SaleProductListScreenProps) {
@@ -140,7 +137,7 @@ function SaleEntryBody(props: SaleProductListScreenProps) {
 
   const onComplete = async () => {
     if (busyRef.current || controller.items.length === 0) return;
-    blur();
+    dismissKeyboard();
     busyRef.current = true;
     setBusy(true);
     try {
@@ -179,7 +176,7 @@ function SaleEntryBody(props: SaleProductListScreenProps) {
   };
 
   const openExpandedSummary = async () => {
-    blur();
+    dismissKeyboard();
     await controller.refreshPreview();
     if (!shown.current) return;
     await openSaleSummarySheet(overlays, controller, {
