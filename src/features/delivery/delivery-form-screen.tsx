@@ -16,6 +16,7 @@ import { useOverlayContext } from '../../widgets/design-system/app-overlay-host'
 import { showSaveSuccessOverlay } from '../../widgets/design-system/save-success-overlay';
 import { useTransientMessageBar } from '../../widgets/design-system/transient-message-bar';
 import { dismissKeyboard, dismissKeyboardOnScroll } from '../../widgets/keyboard-dismissal';
+import { perProduct } from '../../widgets/per-product-actions';
 import { useAppNavigator } from '../../widgets/navigation/app-navigator';
 import { ResponsiveBuilder, type ResponsiveMetrics } from '../../widgets/responsive-builder';
 import { VelmorandErrorState, VelmorandLoadingState } from '../../widgets/vd-widgets/velmorand-placeholders';
@@ -43,7 +44,7 @@ import {
 } from './delivery-form-values';
 import { DeliveryProductCard, DeliveryStickyListHeader } from './delivery-product-rows';
 import { DeliveryReturnableAssetLine, showDeliveryReturnableAssetSheet } from './delivery-returnable-assets';
-import { deliveryRowActions, perProduct } from './delivery-row-actions';
+import { deliveryRowActions } from './delivery-row-actions';
 import { detailRows, rowCaseCapacity, vehicleStockChip, warningText } from './delivery-row-values';
 import { DespatchPrintFlow, PRINT_FAILED_TEXT } from './print/despatch-print-flow';
 import { usePrintingServicesOrNull } from '../../widgets/printing-services';

@@ -1,21 +1,13 @@
 // The product rows' actions bound once per product, so a memoised row sees the same actions on every
 // redraw of the list and only the row whose line changed draws again.
 import type { DeliveryController } from '../../state/delivery/delivery-controller';
+import { perProduct } from '../../widgets/per-product-actions';
 
 export interface DeliveryRowActions {
   readonly setDelivered: (quantity: number) => void;
   readonly adjustDelivered: (step: number) => void;
   readonly setReturned: (quantity: number) => void;
   readonly adjustReturned: (step: number) => void;
-}
-
-/** `make` of a product, made at its first call and the same one after. */
-export function perProduct<T>(make: (productId: number) => T): (productId: number) => T {
-  const made = new Map<number, T>();
-  return (productId) => {
-    if (!made.has(productId)) made.set(productId, make(productId));
-    return made.get(productId)!;
-  };
 }
 
 export function deliveryRowActions(controller: DeliveryController): (productId: number) => DeliveryRowActions {

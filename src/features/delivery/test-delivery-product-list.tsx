@@ -11,10 +11,11 @@ import { useChangeNotifier } from '../../state/use-change-notifier';
 import { ProductImageSourceProvider } from '../../shared/transaction-entry/product-image-thumb';
 import { pngBytes } from '../../shared/transaction-entry/test-product-images';
 import { dismissKeyboardOnScroll } from '../../widgets/keyboard-dismissal';
+import { perProduct } from '../../widgets/per-product-actions';
 import { ResponsiveMetrics, ScreenSourceProvider } from '../../widgets/responsive-builder';
 import { DeliveryProductCard, DeliveryStickyListHeader } from './delivery-product-rows';
 import { DeliveryReturnableAssetLine } from './delivery-returnable-assets';
-import { deliveryRowActions, perProduct } from './delivery-row-actions';
+import { deliveryRowActions } from './delivery-row-actions';
 import { detailRows, vehicleStockChip, warningText } from './delivery-row-values';
 
 function TestDeliveryProductList({ controller }: { controller: DeliveryController }) {

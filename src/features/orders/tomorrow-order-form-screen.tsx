@@ -13,6 +13,7 @@ import { useOverlayContext } from '../../widgets/design-system/app-overlay-host'
 import { useTransientMessageBar } from '../../widgets/design-system/transient-message-bar';
 import { FlowingWindowedList } from '../../widgets/flowing-windowed-list';
 import { dismissKeyboard, dismissKeyboardOnScroll } from '../../widgets/keyboard-dismissal';
+import { perProduct } from '../../widgets/per-product-actions';
 import { ResponsiveBuilder, type ResponsiveMetrics } from '../../widgets/responsive-builder';
 import { VelmorandEmptyState, VelmorandErrorState, VelmorandLoadingState } from '../../widgets/vd-widgets/velmorand-placeholders';
 import { pickTomorrowOrderDeliveryDate } from './tomorrow-order-date-picker';
@@ -26,19 +27,6 @@ const LIST_SCROLL_KEY = 'tomorrow_order_list';
 const LIST_CAPTION = 'ÜRÜN · SİPARİŞ';
 // A row before it is measured: the stepper's height with the text lines beside it.
 const ROW_ESTIMATE = 92;
-
-/** Per-product actions made once, so a row whose line did not change is not drawn again. */
-function perProduct<T>(make: (productId: number) => T): (productId: number) => T {
-  const made = new Map<number, T>();
-  return (productId) => {
-    let actions = made.get(productId);
-    if (actions === undefined) {
-      actions = make(productId);
-      made.set(productId, actions);
-    }
-    return actions;
-  };
-}
 
 export interface TomorrowOrderFormScreenProps {
   readonly runId: number;
