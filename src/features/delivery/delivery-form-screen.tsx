@@ -2,7 +2,7 @@
 // equipment, the save through the controller and, once saved, the delivery's despatch note with its
 // print. Every value of the form is the controller's; the page keeps only its tab, the one expanded
 // row and its saving flag, and writes the unfinished form to the device when it is paused or closed.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { IonButton, IonIcon, IonPage, useIonViewWillLeave } from '@ionic/react';
 import { chevronForwardOutline } from 'ionicons/icons';
 import type { DeliveryAssetContext, DeliveryDespatchSummary, DeliveryProductLine } from '../../models/delivery-models';
@@ -48,6 +48,7 @@ import { deliveryRowActions } from './delivery-row-actions';
 import { detailRows, rowCaseCapacity, vehicleStockChip, warningText } from './delivery-row-values';
 import { DespatchPrintFlow, PRINT_FAILED_TEXT } from './print/despatch-print-flow';
 import { usePrintingServicesOrNull } from '../../widgets/printing-services';
+import { useBusyStep } from '../../widgets/use-busy-step';
 import { useDespatchPrintScreen } from './print/use-despatch-print-screen';
 
 const SEARCH_LATER = 'Arama yakında.';
@@ -84,9 +85,8 @@ function DeliveryFormBody({ runId, customerId }: DeliveryFormScreenProps) {
   const [controller] = useState(() => new DeliveryController(deliveryApiOf(session), session));
   const [tab, setTab] = useState<DeliveryWorkspaceTab>('products');
   const [expandedProductId, setExpandedProductId] = useState<number | null>(null);
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
   const shown = useRef(true);
+  const saving = useBusyStep(shown);
   const panel = useRef<DeliveryDespatchPanelHandle>(null);
   useChangeNotifier(controller);
   // The online flag of the despatch panel and the print follows the coordinator's view of the network.
@@ -116,7 +116,9 @@ function DeliveryFormBody({ runId, customerId }: DeliveryFormScreenProps) {
 
   // The row actions are made once per product, so a row whose line did not change is not drawn again.
   const overlaysRef = useRef(overlays);
-  overlaysRef.current = overlays;
+  useLayoutEffect(() => {
+    overlaysRef.current = overlays;
+  });
   const actionsOf = useMemo(() => deliveryRowActions(controller), [controller]);
   const toggleOf = useMemo(() => perProduct((productId) => () => setExpandedProductId((current) => (current === productId ? null : productId))), []);
   const caseActionOf = useMemo(() => {
@@ -173,21 +175,16 @@ function DeliveryFormBody({ runId, customerId }: DeliveryFormScreenProps) {
   );
 
   const onComplete = async () => {
-    if (savingRef.current) return;
+    if (saving.running()) return;
     dismissKeyboard();
     if (!controller.canSaveDelivery) return;
     const locked = controller.isFiscallyLocked;
-    savingRef.current = true;
-    setSaving(true);
-    try {
+    await saving.run(async () => {
       if (!(await controller.preview()) || !shown.current) return;
       const result = await controller.submit();
       if (!shown.current) return;
       if (result !== null && (result.deliveryId ?? 0) !== 0) await showSaveSuccessOverlay(overlaysRef.current, locked ? CRATES_SAVED : SAVED);
-    } finally {
-      savingRef.current = false;
-      if (shown.current) setSaving(false);
-    }
+    });
   };
 
   const enterCompletedEdit = () => {
@@ -373,8 +370,8 @@ function DeliveryFormBody({ runId, customerId }: DeliveryFormScreenProps) {
                   metrics={metrics}
                   totals={controller.localTotals()}
                   blockingText={blockingText(controller)}
-                  primaryEnabled={buttons.primaryAction === 'edit' || (controller.canSaveDelivery && !saving)}
-                  busy={saving}
+                  primaryEnabled={buttons.primaryAction === 'edit' || (controller.canSaveDelivery && !saving.busy)}
+                  busy={saving.busy}
                   showsCollection={session.can(COLLECTION_RIGHT)}
                   onPrimary={onPrimary}
                   onSecondary={onSecondary}

@@ -23,6 +23,7 @@ import { AppErrorState, AppLoadingState } from '../../widgets/design-system/stat
 import { dismissKeyboard } from '../../widgets/keyboard-dismissal';
 import { ResponsiveBuilder, type ResponsiveMetrics } from '../../widgets/responsive-builder';
 import { TextEditingController } from '../../widgets/text-editing';
+import { useBusyStep } from '../../widgets/use-busy-step';
 import { usePageOverlays } from '../sales/sale-entry-guards';
 import { OrderCartPaneBody } from './order-cart-pane-body';
 import { OrderCatalogue } from './order-catalogue';
@@ -60,9 +61,8 @@ function OrderEntryBody({ customerId }: { readonly customerId: number }) {
   const [presentToast] = useIonToast();
   const [controller] = useState(() => new OrderController(marketingOrderApiOf(session), session));
   const [search] = useState(() => new TextEditingController());
-  const [openingPreview, setOpeningPreview] = useState(false);
-  const opening = useRef(false);
   const shown = useRef(true);
+  const opening = useBusyStep(shown);
   useChangeNotifier(controller);
 
   useEffect(() => {
@@ -85,18 +85,13 @@ function OrderEntryBody({ customerId }: { readonly customerId: number }) {
   const previewLater = () => void controller.refreshPreview();
 
   const onConfirm = async () => {
-    if (opening.current || controller.items.length === 0) return;
+    if (opening.running() || controller.items.length === 0) return;
     dismissKeyboard();
-    opening.current = true;
-    setOpeningPreview(true);
-    try {
+    await opening.run(async () => {
       // A failed preview is the preview page's to show.
       await controller.refreshPreview();
       if (shown.current) await openPreview(overlays, controller);
-    } finally {
-      opening.current = false;
-      if (shown.current) setOpeningPreview(false);
-    }
+    });
   };
 
   const openCommercial = async (product: OrderProductOption) => {
@@ -144,8 +139,8 @@ function OrderEntryBody({ customerId }: { readonly customerId: number }) {
       })),
       actionLabel: ORDER_SAVE_LABEL,
       onAction: () => void onConfirm(),
-      actionEnabled: hasLines && !opening.current,
-      actionLoading: opening.current,
+      actionEnabled: hasLines && !opening.running(),
+      actionLoading: opening.running(),
       onClearAll: hasLines ? () => controller.clearCart() : undefined,
     });
   };
@@ -196,7 +191,7 @@ function OrderEntryBody({ customerId }: { readonly customerId: number }) {
                 <div className="order-split" data-layout="split" style={{ height: '100%' }}>
                   <AdaptiveSplitScaffold
                     master={catalogue}
-                    detail={<OrderCartPaneBody metrics={metrics} busy={openingPreview} onConfirm={() => void onConfirm()} />}
+                    detail={<OrderCartPaneBody metrics={metrics} busy={opening.busy} onConfirm={() => void onConfirm()} />}
                     showDivider
                     detailFlex={1}
                   />
@@ -218,8 +213,8 @@ function OrderEntryBody({ customerId }: { readonly customerId: number }) {
                   grandTotalText={orderGrandTotalText(controller.preview, controller.currency)}
                   onConfirm={() => void onConfirm()}
                   onExpand={() => void openExpandedSummary()}
-                  enabled={hasLines && !openingPreview}
-                  busy={openingPreview}
+                  enabled={hasLines && !opening.busy}
+                  busy={opening.busy}
                   contentWidth={metrics.contentMaxWidth}
                   message={controller.actionError}
                 />

@@ -14,6 +14,7 @@ import { useTransientMessageBar } from '../../widgets/design-system/transient-me
 import { FlowingWindowedList } from '../../widgets/flowing-windowed-list';
 import { dismissKeyboard, dismissKeyboardOnScroll } from '../../widgets/keyboard-dismissal';
 import { perProduct } from '../../widgets/per-product-actions';
+import { useBusyStep } from '../../widgets/use-busy-step';
 import { ResponsiveBuilder, type ResponsiveMetrics } from '../../widgets/responsive-builder';
 import { VelmorandEmptyState, VelmorandErrorState, VelmorandLoadingState } from '../../widgets/vd-widgets/velmorand-placeholders';
 import { pickTomorrowOrderDeliveryDate } from './tomorrow-order-date-picker';
@@ -47,11 +48,10 @@ function TomorrowOrderFormBody({ runId, customerId }: TomorrowOrderFormScreenPro
   const { bar, show } = useTransientMessageBar();
   const [controller] = useState(() => new TomorrowOrderController(tomorrowOrderApiOf(session), session));
   const [expandedProductId, setExpandedProductId] = useState<number | null>(null);
-  const [confirming, setConfirming] = useState(false);
   const [applying, setApplying] = useState(false);
-  // Read by taps that come before the next draw: a second tap while the preview is prepared does nothing.
-  const confirmingRef = useRef(false);
   const shown = useRef(true);
+  // A second tap while the preview is prepared does nothing.
+  const confirming = useBusyStep(shown);
   // The list's scroll by key, for the page's life: a list drawn again (after a retry) opens where it was.
   const scrolls = useRef(new Map<string, number>());
   useChangeNotifier(controller);
@@ -81,12 +81,12 @@ function TomorrowOrderFormBody({ runId, customerId }: TomorrowOrderFormScreenPro
     if (element !== null) element.scrollTop = scrolls.current.get(LIST_SCROLL_KEY) ?? 0;
   }, []);
 
-  const busy = confirming || applying || controller.submitting;
+  const busy = confirming.busy || applying || controller.submitting;
   const lines = controller.lines;
   const totals = controller.localTotals();
 
   const applySuggestions = () => {
-    if (busy || confirmingRef.current || lines.length === 0) return;
+    if (busy || confirming.running() || lines.length === 0) return;
     if (!tomorrowOrderHasPendingSuggestions(lines)) {
       show(NOTHING_TO_APPLY_TEXT);
       return;
@@ -107,19 +107,14 @@ function TomorrowOrderFormBody({ runId, customerId }: TomorrowOrderFormScreenPro
   };
 
   const confirm = async () => {
-    if (busy || confirmingRef.current || controller.localTotals().totalQty <= 0) return;
+    if (busy || confirming.running() || controller.localTotals().totalQty <= 0) return;
     dismissKeyboard();
-    confirmingRef.current = true;
-    setConfirming(true);
-    try {
+    await confirming.run(async () => {
       const previewed = await controller.preview();
       if (!shown.current) return;
       if (previewed) await openTomorrowOrderPreview(overlays, controller, runId, customerId);
       else if (controller.actionError !== null) show(controller.actionError);
-    } finally {
-      confirmingRef.current = false;
-      if (shown.current) setConfirming(false);
-    }
+    });
   };
 
   const appBar = <TomorrowOrderTopAppBar />;
@@ -209,7 +204,7 @@ function TomorrowOrderFormBody({ runId, customerId }: TomorrowOrderFormScreenPro
                 applyEnabled={!busy}
                 applying={applying}
                 saveEnabled={!busy && figures.totalQty > 0}
-                confirming={confirming}
+                confirming={confirming.busy}
                 errorText={controller.actionError}
                 onApply={applySuggestions}
                 onSave={() => void confirm()}

@@ -24,6 +24,7 @@ import { AppErrorState, AppLoadingState } from '../../widgets/design-system/stat
 import { dismissKeyboard } from '../../widgets/keyboard-dismissal';
 import { ResponsiveBuilder, type ResponsiveMetrics } from '../../widgets/responsive-builder';
 import { TextEditingController } from '../../widgets/text-editing';
+import { useBusyStep } from '../../widgets/use-busy-step';
 import { SaleCatalogue } from './sale-catalogue';
 import { SaleTopAppBar } from './sale-app-bar';
 import { SaleCampaignBand } from './sale-campaign-band';
@@ -66,6 +67,22 @@ export interface SaleProductListScreenProps {
   readonly draft?: SaleDraft | null;
 }
 
+/** What the page opens a sale for, with the props' defaults filled in. */
+type SaleOpening = Required<Pick<SaleProductListScreenProps, 'customerId' | 'localUuid' | 'runId' | 'operationMode' | 'editSaleId'>>;
+
+/** The sale the page opens with: a customer created on the device, a saved sale to edit, or a customer's new one. */
+async function loadSale(controller: SaleController, { customerId, localUuid, runId, operationMode, editSaleId }: SaleOpening): Promise<void> {
+  if ((localUuid ?? '') !== '') return controller.loadLocalNew(localUuid!);
+  let id = customerId ?? 0;
+  if (editSaleId !== null && editSaleId >= 1 && !(id > 0)) {
+    await controller.beginEdit(editSaleId);
+    id = controller.editingCustomerId ?? id;
+  }
+  if (id > 0) return controller.load(id, operationMode, operationMode === 'marketing' ? null : runId);
+  controller.error = CUSTOMER_NOT_FOUND_TEXT;
+  controller.notifyListeners();
+}
+
 /** The draft's lines in the cart, each product the context still offers; then the preview. */
 function fillFromDraft(controller: SaleController, draft: SaleDraft): void {
   for (const line of draft.lines) {
@@ -91,25 +108,17 @@ function SaleEntryBody(props: SaleProductListScreenProps) {
   const [presentToast] = useIonToast();
   const [controller] = useState(() => new SaleController(saleApiOf(session), editSaleId, session));
   const [search] = useState(() => new TextEditingController());
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
   const shown = useRef(true);
+  const completing = useBusyStep(shown);
   useChangeNotifier(controller);
   useCartLeaveGuard(overlays, controller.items.length > 0);
   // The offline mark follows the network as the coordinator sees it, else the session's own view.
   useChangeNotifier(useSyncCoordinator() ?? session.connectivity);
 
-  const reloadSale = useCallback(async () => {
-    if ((localUuid ?? '') !== '') return controller.loadLocalNew(localUuid!);
-    let id = customerId ?? 0;
-    if (editSaleId !== null && editSaleId >= 1 && !(id > 0)) {
-      await controller.beginEdit(editSaleId);
-      id = controller.editingCustomerId ?? id;
-    }
-    if (id > 0) return controller.load(id, operationMode, operationMode === 'marketing' ? null : runId);
-    controller.error = CUSTOMER_NOT_FOUND_TEXT;
-    controller.notifyListeners();
-  }, [controller, customerId, localUuid, runId, operationMode, editSaleId]);
+  const reloadSale = useCallback(
+    () => loadSale(controller, { customerId, localUuid, runId, operationMode, editSaleId }),
+    [controller, customerId, localUuid, runId, operationMode, editSaleId],
+  );
 
   useEffect(() => {
     shown.current = true;
@@ -136,17 +145,12 @@ function SaleEntryBody(props: SaleProductListScreenProps) {
   const previewLater = () => void controller.refreshPreview();
 
   const onComplete = async () => {
-    if (busyRef.current || controller.items.length === 0) return;
+    if (completing.running() || controller.items.length === 0) return;
     dismissKeyboard();
-    busyRef.current = true;
-    setBusy(true);
-    try {
+    await completing.run(async () => {
       await controller.refreshPreview();
       if (shown.current) await openSalePreview(overlays, controller);
-    } finally {
-      busyRef.current = false;
-      if (shown.current) setBusy(false);
-    }
+    });
   };
 
   const openCommercial = async (product: SaleProductOption) => {
@@ -180,7 +184,7 @@ function SaleEntryBody(props: SaleProductListScreenProps) {
     await controller.refreshPreview();
     if (!shown.current) return;
     await openSaleSummarySheet(overlays, controller, {
-      busy: busyRef.current,
+      busy: completing.running(),
       onComplete: () => void onComplete(),
       onOpenProduct: (productId) => {
         const product = controller.context?.products.find((candidate) => candidate.id === productId);
@@ -239,7 +243,7 @@ function SaleEntryBody(props: SaleProductListScreenProps) {
       onOpen={(product) => void openCommercial(product)}
     />
   );
-  const canComplete = controller.items.length > 0 && !busy;
+  const canComplete = controller.items.length > 0 && !completing.busy;
 
   return (
     <ResponsiveBuilder
@@ -255,7 +259,7 @@ function SaleEntryBody(props: SaleProductListScreenProps) {
                   <SaleCartPaneBody
                     controller={controller}
                     metrics={metrics}
-                    busy={busy}
+                    busy={completing.busy}
                     onComplete={() => void onComplete()}
                     withholding={<SaleWithholdingControls controller={controller} compact />}
                   />
@@ -278,7 +282,7 @@ function SaleEntryBody(props: SaleProductListScreenProps) {
                 onComplete={() => void onComplete()}
                 onExpand={() => void openExpandedSummary()}
                 enabled={canComplete}
-                busy={busy}
+                busy={completing.busy}
                 maxWidth={metrics.contentMaxWidth}
                 message={controller.message ?? cartStockWarning(controller.items, context?.products ?? [])}
                 buttonLabel={COMPLETE_LABEL}

@@ -6,6 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { IonButton, IonInput } from '@ionic/react';
 import { invoiceDiscountInput, typedNumberRefusal } from '../../core/utils/decimal-parse';
 import { currencySymbol, formatMoneyCurrency } from '../../core/utils/mobile-currency';
+import { useBusyStep } from '../use-busy-step';
 import { invoiceDiscountAmountVisible } from './invoice-discount-labels';
 
 export { campaignRewardLabel, invoiceDiscountAmountVisible } from './invoice-discount-labels';
@@ -137,9 +138,8 @@ export function InvoiceDiscountEditor(props: InvoiceDiscountEditorProps) {
 
 /** Holds the busy state of one apply, so a second press while it waits does nothing. */
 export function InvoiceDiscountApplySection({ onApply, ...fields }: InvoiceDiscountApplySectionProps) {
-  const [applying, setApplying] = useState(false);
-  const running = useRef(false);
   const shown = useRef(true);
+  const applying = useBusyStep(shown);
   useEffect(() => {
     shown.current = true;
     return () => {
@@ -148,17 +148,5 @@ export function InvoiceDiscountApplySection({ onApply, ...fields }: InvoiceDisco
   }, []);
 
   // A failure of the apply is the owner's to report; it is passed on as it came.
-  const handleApply = async () => {
-    if (running.current) return;
-    running.current = true;
-    setApplying(true);
-    try {
-      await onApply();
-    } finally {
-      running.current = false;
-      if (shown.current) setApplying(false);
-    }
-  };
-
-  return <InvoiceDiscountEditor {...fields} applying={applying} onApply={() => void handleApply()} />;
+  return <InvoiceDiscountEditor {...fields} applying={applying.busy} onApply={() => void applying.run(onApply)} />;
 }
