@@ -4,22 +4,17 @@
 import { formatMoney, formatQty, decimalDouble } from '../../core/utils/decimal-parse';
 import { currencySymbol, formatMoneyCurrency } from '../../core/utils/mobile-currency';
 import type { OrderItemDraft, OrderPreview, OrderProductOption } from '../../models/order-models';
+import { productName, productPriceText, SPECIAL_PRICE_BADGE } from '../../shared/transaction-entry/catalogue-line-sheet';
 import type { TransactionSummaryLine } from '../../shared/transaction-entry/expanded-transaction-summary-sheet';
 import type { OrderController } from '../../state/order/order-controller';
 import { formatSequentialDiscountSummary, hasSpecialPriceValue } from '../../widgets/design-system/commercial-formatting';
 import type { ResponsiveMetrics } from '../../widgets/responsive-builder';
 
-export const PRODUCT_FALLBACK_NAME = 'Ürün';
-export const SPECIAL_PRICE_BADGE = 'Özel Fiyat';
 export const GRAND_TOTAL_LABEL = 'GENEL TOPLAM';
 const NO_MATCH_TEXT = 'Aramayla eşleşen ürün yok.';
 const NO_PRODUCTS_TEXT = 'Gösterilecek ürün yok.';
 // Cards stack below this pane width even on a wide window.
 const STACKED_BELOW = 400;
-
-export const productName = (product: { readonly name: string | null }) => product.name ?? PRODUCT_FALLBACK_NAME;
-
-export const productPriceText = (product: OrderProductOption) => product.salePrice ?? product.defaultSalePrice;
 
 export function orderCatalogEmptyMessage(query: string): string {
   return query.trim() === '' ? NO_PRODUCTS_TEXT : NO_MATCH_TEXT;

@@ -5,9 +5,8 @@
 import './order-entry.css';
 import { useEffect, useRef, useState } from 'react';
 import { IonPage, useIonToast } from '@ionic/react';
-import { formatMoneyCurrency } from '../../core/utils/mobile-currency';
-import { unitTakesFractions } from '../../models/measured-unit';
 import type { OrderProductOption } from '../../models/order-models';
+import { catalogueLineSheetInputs } from '../../shared/transaction-entry/catalogue-line-sheet';
 import { showExpandedTransactionSummarySheet } from '../../shared/transaction-entry/expanded-transaction-summary-sheet';
 import { TransactionCurrencyDropdown } from '../../shared/transaction-entry/transaction-select-field';
 import { TransactionScaffold } from '../../shared/transaction-entry/transaction-scaffold';
@@ -17,7 +16,6 @@ import { marketingOrderApiOf } from '../../state/session/session-endpoints';
 import { useChangeNotifier } from '../../state/use-change-notifier';
 import { AdaptiveSplitScaffold } from '../../widgets/design-system/adaptive-split';
 import { useOverlayContext } from '../../widgets/design-system/app-overlay-host';
-import { hasSpecialPriceValue } from '../../widgets/design-system/commercial-formatting';
 import { showLineCommercialDetailSheet } from '../../widgets/design-system/line-commercial-detail-sheet';
 import { AppErrorState, AppLoadingState } from '../../widgets/design-system/state-views';
 import { dismissKeyboard } from '../../widgets/keyboard-dismissal';
@@ -28,16 +26,7 @@ import { usePageOverlays } from '../sales/sale-entry-guards';
 import { OrderCartPaneBody } from './order-cart-pane-body';
 import { OrderCatalogue } from './order-catalogue';
 import { OrderControllerProvider } from './order-controller-context';
-import {
-  addBySearchSubmit,
-  GRAND_TOTAL_LABEL,
-  orderGrandTotalText,
-  orderSummaryItem,
-  orderSummaryLines,
-  productName,
-  productPriceText,
-  SPECIAL_PRICE_BADGE,
-} from './order-entry-values';
+import { addBySearchSubmit, GRAND_TOTAL_LABEL, orderGrandTotalText, orderSummaryItem, orderSummaryLines } from './order-entry-values';
 import { useOrderPreviewOpener } from './order-preview-host';
 import { ORDER_SAVE_LABEL, ORDER_SUMMARY_TITLE, OrderBottomActionBar, OrderStitchContextStrip, OrderStitchSearchBar, OrderTopAppBar } from './order-stitch-widgets';
 
@@ -97,17 +86,10 @@ function OrderEntryBody({ customerId }: { readonly customerId: number }) {
   const openCommercial = async (product: OrderProductOption) => {
     if (controller.draftFor(product.id) === null) controller.addProduct(product, { qty: 1 });
     const line = controller.draftFor(product.id)!;
-    const result = await showLineCommercialDetailSheet(overlays, {
-      canEditDiscounts: controller.context?.canChangeDiscount === true,
-      discount1: line.discount1,
-      discount2: line.discount2,
-      discount3: line.discount3,
-      listPriceText: formatMoneyCurrency(productPriceText(product), { currency: controller.currency }),
-      quantity: line.quantity,
-      productName: productName(product),
-      allowDecimalQuantity: unitTakesFractions(product.unit),
-      priceBadge: hasSpecialPriceValue(product.specialPrice) ? SPECIAL_PRICE_BADGE : null,
-    });
+    const result = await showLineCommercialDetailSheet(
+      overlays,
+      catalogueLineSheetInputs(product, line, controller.currency, controller.context?.canChangeDiscount === true),
+    );
     if (result === undefined || !shown.current) return;
     controller.setProductQty(product, result.quantity);
     controller.setLineDiscounts(product.id, result.discount1, result.discount2, result.discount3);

@@ -5,14 +5,12 @@ import { decimalDouble, formatMoney, formatQty } from '../../core/utils/decimal-
 import { currencySymbol, formatMoneyCurrency } from '../../core/utils/mobile-currency';
 import type { SaleItemDraft, SalePreview, SaleProductOption } from '../../models/sales-models';
 import type { WithholdingCatalogSnapshot } from '../../models/withholding-catalog';
+import { PRODUCT_FALLBACK_NAME, productName, productPriceText, SPECIAL_PRICE_BADGE } from '../../shared/transaction-entry/catalogue-line-sheet';
 import type { TransactionSummaryLine } from '../../shared/transaction-entry/expanded-transaction-summary-sheet';
 import type { SaleController } from '../../state/sale/sale-controller';
 import { formatSequentialDiscountSummary, hasSpecialPriceValue } from '../../widgets/design-system/commercial-formatting';
 import { saleMoneyRows, type SaleMoneyRows } from '../../commercial/sale-money-rows';
 import type { WithholdingLineOption } from '../../widgets/design-system/line-commercial-detail-sheet';
-
-export const PRODUCT_FALLBACK_NAME = 'Ürün';
-export const SPECIAL_PRICE_BADGE = 'Özel Fiyat';
 
 export enum SaleStockTone {
   normal = 'normal',
@@ -38,14 +36,6 @@ export function _catalogEmptyMessage(controller: Pick<SaleController, 'query' | 
 
 export function _withholdingLineOptions(catalog: WithholdingCatalogSnapshot | null): WithholdingLineOption[] {
   return (catalog?.entries ?? []).map((entry) => ({ code: entry.code, label: entry.name, rates: entry.rates.map((option) => option.rate) }));
-}
-
-export function productName(product: Pick<SaleProductOption, 'name'>): string {
-  return product.name ?? PRODUCT_FALLBACK_NAME;
-}
-
-export function productPriceText(product: SaleProductOption): string | null {
-  return product.salePrice ?? product.defaultSalePrice;
 }
 
 export interface SaleProductRowValues {

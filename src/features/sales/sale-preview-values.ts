@@ -6,10 +6,11 @@ import { formatQty } from '../../core/utils/decimal-parse';
 import { formatMoneyCurrency } from '../../core/utils/mobile-currency';
 import type { SaleController } from '../../state/sale/sale-controller';
 import { SALE_BLOCKED_TEXT } from '../../state/sale/sale-save';
+import { PRODUCT_FALLBACK_NAME } from '../../shared/transaction-entry/catalogue-line-sheet';
 import { formatSequentialDiscountSummary } from '../../widgets/design-system/commercial-formatting';
 import { campaignRewardLabel, invoiceDiscountAmountVisible } from '../../widgets/design-system/invoice-discount-labels';
 import { shownWarning } from './invoice-failure-texts';
-import { PRODUCT_FALLBACK_NAME, withholdingApplies } from './sale-entry-values';
+import { withholdingApplies } from './sale-entry-values';
 
 const DASH = '—';
 const APPLIED = 'Uygulandı';

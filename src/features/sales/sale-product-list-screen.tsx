@@ -5,9 +5,9 @@ import './sale-entry.css';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonPage, useIonToast } from '@ionic/react';
 import { formatMoneyCurrency } from '../../core/utils/mobile-currency';
-import { unitTakesFractions } from '../../models/measured-unit';
 import { MultiCurrencyBalances } from '../../models/multi-currency-balances';
 import type { SaleProductOption } from '../../models/sales-models';
+import { catalogueLineSheetInputs } from '../../shared/transaction-entry/catalogue-line-sheet';
 import { showExpandedTransactionSummarySheet } from '../../shared/transaction-entry/expanded-transaction-summary-sheet';
 import { TransactionScaffold } from '../../shared/transaction-entry/transaction-scaffold';
 import { saleApiOf } from '../../state/session/session-endpoints';
@@ -19,7 +19,6 @@ import { useChangeNotifier } from '../../state/use-change-notifier';
 import { AdaptiveSplitScaffold } from '../../widgets/design-system/adaptive-split';
 import { useOverlayContext, type OverlayContext } from '../../widgets/design-system/app-overlay-host';
 import { showLineCommercialDetailSheet } from '../../widgets/design-system/line-commercial-detail-sheet';
-import { hasSpecialPriceValue } from '../../widgets/design-system/commercial-formatting';
 import { AppErrorState, AppLoadingState } from '../../widgets/design-system/state-views';
 import { dismissKeyboard } from '../../widgets/keyboard-dismissal';
 import { ResponsiveBuilder, type ResponsiveMetrics } from '../../widgets/responsive-builder';
@@ -36,13 +35,10 @@ import { SaleBottomActionBar } from './sale-summary-dock';
 import {
   _withholdingLineOptions,
   addBySearchSubmit,
-  productName,
-  productPriceText,
   saleGrandLabel,
   saleGrandValue,
   saleSummaryItem,
   saleSummaryLines,
-  SPECIAL_PRICE_BADGE,
   cartStockWarning,
 } from './sale-entry-values';
 import type { SaleDraft } from './sale-draft';
@@ -157,15 +153,7 @@ function SaleEntryBody(props: SaleProductListScreenProps) {
     if (!controller.items.some((line) => line.productId === product.id)) controller.addProduct(product, { qty: 1 });
     const line = controller.items.find((item) => item.productId === product.id)!;
     const result = await showLineCommercialDetailSheet(overlays, {
-      canEditDiscounts: controller.context?.canChangeDiscount === true,
-      discount1: line.discount1,
-      discount2: line.discount2,
-      discount3: line.discount3,
-      listPriceText: formatMoneyCurrency(productPriceText(product), { currency: controller.currency }),
-      quantity: line.quantity,
-      productName: productName(product),
-      allowDecimalQuantity: unitTakesFractions(product.unit),
-      priceBadge: hasSpecialPriceValue(product.specialPrice) ? SPECIAL_PRICE_BADGE : null,
+      ...catalogueLineSheetInputs(product, line, controller.currency, controller.context?.canChangeDiscount === true),
       withholdingEnabled: controller.withholdingEnabled,
       withholdingOptions: _withholdingLineOptions(controller.withholdingCatalog),
       withholdingExplicit: line.withholdingOverride,
