@@ -287,11 +287,17 @@ async function readReport(page: Page): Promise<ReportLine[]> {
   });
   let still = 0;
   for (let step = 0; step < 400 && still < 6; step += 1) {
+    // The windowed list hands a row's elements to the row scrolling in, so the page's order of the
+    // lines is not the order they stand in: they are read top to bottom.
     const lines = await reportLines(page).evaluateAll((nodes) =>
-      nodes.map((node) => {
-        const cell = (name: string) => node.querySelector(`.mbc-report__cell--${name}`)?.textContent ?? '';
-        return { date: cell('date'), title: cell('title'), document: cell('document'), amount: cell('amount'), negative: node.classList.contains('mbc-report__line--negative') };
-      }),
+      nodes
+        .map((node) => {
+          const cell = (name: string) => node.querySelector(`.mbc-report__cell--${name}`)?.textContent ?? '';
+          const line = { date: cell('date'), title: cell('title'), document: cell('document'), amount: cell('amount'), negative: node.classList.contains('mbc-report__line--negative') };
+          return { top: node.getBoundingClientRect().top, line };
+        })
+        .sort((a, b) => a.top - b.top)
+        .map(({ line }) => line),
     );
     const before = seen.size;
     for (const line of lines) seen.set(line.document, line);
@@ -432,7 +438,10 @@ test('the office user runs last month’s report to its last row, reads its card
   await journey.step('rapor sonu');
 
   if (journeyForm === 'full') {
-    await reportLines(page).last().click();
+    const lowest = await reportLines(page).evaluateAll((nodes) =>
+      nodes.reduce((found, node, index) => (node.getBoundingClientRect().top > nodes[found]!.getBoundingClientRect().top ? index : found), 0),
+    );
+    await reportLines(page).nth(lowest).click();
     await sheet(page, 'mbc-report-row-sheet').waitFor();
     expect(await sheet(page, 'mbc-report-row-sheet').innerText()).toContain(books.at(-1)!.document);
     await journey.step('rapor satırı');
