@@ -16,6 +16,7 @@ import { AuthBrand } from './auth-brand';
 import type { FieldPrepPanelProps } from './field-prep-panel';
 import { useWatchedLoginSession } from './login-session';
 import { useSavedLogin } from './use-saved-login';
+import { useShownFlag } from '../../widgets/use-shown-flag';
 
 const USERNAME_LABEL = 'Kullanıcı adı veya e-posta';
 const PASSWORD_LABEL = 'Şifre';
@@ -60,13 +61,11 @@ export function LoginScreen() {
   const usernameInput = useRef<HTMLIonInputElement>(null);
   const passwordInput = useRef<HTMLIonInputElement>(null);
   const submittingNow = useRef(false);
-  const shown = useRef(true);
+  const shown = useShownFlag();
   useEffect(() => {
-    shown.current = true;
     // Fetched once the form stands, so a failure shows its line and a sign-in its preparation at once.
     void LoginErrorLine.preload();
     void FieldPrepPanel.preload();
-    return () => void (shown.current = false);
   }, []);
 
   const phase = session.fieldPrep.phase;

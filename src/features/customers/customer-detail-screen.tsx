@@ -1,7 +1,7 @@
 // The page of one server customer: its details, the way into its operation page by the run's gate,
 // and the block of operation buttons (sell, deliver, collect, order, ledger) under it.
 import './catalogue-pages.css';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { handRightOutline } from 'ionicons/icons';
 import { customerDetailRunId, customerDetailSource, customerOperationTarget, loadCustomerDetail, type CustomerDetail } from '../../state/customers/customer-detail-load';
@@ -15,6 +15,7 @@ import { AsyncBody, shownByAsyncBody, VelmorandLoadingState } from '../../widget
 import { VelmorandInfoRow } from '../../widgets/vd-widgets/velmorand-rows';
 import { SaleEntryActions } from '../sales/sale-entry-actions';
 import { customerDetailRows } from './catalogue-page-values';
+import { useShownFlag } from '../../widgets/use-shown-flag';
 
 export function CustomerDetailScreen({ customerId }: { readonly customerId: number }) {
   const session = useSession();
@@ -22,17 +23,15 @@ export function CustomerDetailScreen({ customerId }: { readonly customerId: numb
   const metrics = ResponsiveMetrics.of();
   const { bar, show } = useTransientMessageBar();
   const [detailFuture, setDetailFuture] = useState<Promise<CustomerDetail> | null>(null);
-  const shown = useRef(true);
+  const shown = useShownFlag();
 
   const reload = useCallback(() => {
     setDetailFuture(shownByAsyncBody(loadCustomerDetail(customerDetailSource(session), customerId)));
   }, [session, customerId]);
 
   useEffect(() => {
-    shown.current = true;
     const frame = requestAnimationFrame(reload);
     return () => {
-      shown.current = false;
       cancelAnimationFrame(frame);
     };
   }, [reload]);

@@ -50,6 +50,7 @@ import { DespatchPrintFlow, PRINT_FAILED_TEXT } from './print/despatch-print-flo
 import { usePrintingServicesOrNull } from '../../widgets/printing-services';
 import { useBusyStep } from '../../widgets/use-busy-step';
 import { useDespatchPrintScreen } from './print/use-despatch-print-screen';
+import { useShownFlag } from '../../widgets/use-shown-flag';
 
 const SEARCH_LATER = 'Arama yakında.';
 const MORE_LATER = 'Diğer işlemler yakında.';
@@ -85,7 +86,7 @@ function DeliveryFormBody({ runId, customerId }: DeliveryFormScreenProps) {
   const [controller] = useState(() => new DeliveryController(deliveryApiOf(session), session));
   const [tab, setTab] = useState<DeliveryWorkspaceTab>('products');
   const [expandedProductId, setExpandedProductId] = useState<number | null>(null);
-  const shown = useRef(true);
+  const shown = useShownFlag();
   const saving = useBusyStep(shown);
   const panel = useRef<DeliveryDespatchPanelHandle>(null);
   useChangeNotifier(controller);
@@ -94,10 +95,8 @@ function DeliveryFormBody({ runId, customerId }: DeliveryFormScreenProps) {
   const online = controller.online;
 
   useEffect(() => {
-    shown.current = true;
     const frame = requestAnimationFrame(() => void controller.load(runId, customerId));
     return () => {
-      shown.current = false;
       cancelAnimationFrame(frame);
     };
   }, [controller, runId, customerId]);
@@ -139,7 +138,7 @@ function DeliveryFormBody({ runId, customerId }: DeliveryFormScreenProps) {
       set(productId, selection.totalQty, { explicitCaseQty: selection.caseQty });
     };
     return perProduct((productId) => ({ delivered: () => void edit('delivered', productId), returned: () => void edit('returned', productId) }));
-  }, [controller]);
+  }, [controller, shown]);
 
   const editCaseCustody = useCallback(async () => {
     if (controller.formMode === 'view_completed') controller.enterEditCompleted();
@@ -153,7 +152,7 @@ function DeliveryFormBody({ runId, customerId }: DeliveryFormScreenProps) {
     if (result === undefined || !shown.current) return;
     controller.setOutgoingCaseQty(result.outgoing);
     controller.setReturnedCaseQty(result.returned);
-  }, [controller]);
+  }, [controller, shown]);
 
   const editReturnableAsset = useCallback(
     async (asset: DeliveryAssetContext) => {
@@ -171,7 +170,7 @@ function DeliveryFormBody({ runId, customerId }: DeliveryFormScreenProps) {
       controller.setAssetReturnedGood(asset.assetId, result.returnedGoodQty);
       controller.setAssetReturnedBroken(asset.assetId, result.returnedBrokenQty);
     },
-    [controller],
+    [controller, shown],
   );
 
   const onComplete = async () => {

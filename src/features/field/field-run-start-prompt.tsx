@@ -1,7 +1,7 @@
 // The day's offer to start the draft run, made once per run and user by the field dashboard: a
 // dialog over every page with the run's route, vehicle and customer count, and its start button.
 import './field-run-start-prompt.css';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { playCircleOutline } from 'ionicons/icons';
 import { userFacingWriteError } from '../../core/utils/user-facing-error';
@@ -12,6 +12,7 @@ import type { ViewContext } from '../../widgets/navigation/view-context';
 import { ResponsiveMetrics } from '../../widgets/responsive-builder';
 import { DistributionRunStartActions, START_LABEL, type RunStartActionSession } from './distribution-run-start-actions';
 import { eligibleRunToStart, type RunOfferSession } from './field-run-start-eligibility';
+import { useShownFlag } from '../../widgets/use-shown-flag';
 
 export const PROMPT_TITLE = 'DAĞITIM PLANINIZ HAZIR';
 export const PROMPT_LATER = 'DAHA SONRA';
@@ -38,13 +39,7 @@ function PromptDialog({ session, run, view, close }: DialogProps) {
   const [starting, setStarting] = useState(false);
   const [errorText, setErrorText] = useState<string | null>(null);
   const startingNow = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownFlag();
   const { width } = ResponsiveMetrics.of();
 
   const onStart = async () => {

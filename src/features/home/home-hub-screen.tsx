@@ -1,7 +1,7 @@
 // The home tab's page: the greeting, the workspaces the user may open, the quick actions and the
 // state of the session and of synchronisation, in one column or, on wide screens, two.
 import './home-hub.css';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { useSyncCoordinator, useWatchedSession } from '../../state/session/app-services';
 import { AuthStatus } from '../../state/session/auth-status';
@@ -24,6 +24,7 @@ import { HomeHubModuleGrid } from './home-hub-modules';
 import { HomeHubQuickActions } from './home-hub-quick-actions';
 import { HomeHubSystemStatusCard } from './home-hub-system-status';
 import { HomeHubSectionHeader, HomeHubTopBar, HomeHubUserSummary, HomeHubVersionFooter } from './home-hub-top-bar';
+import { useShownFlag } from '../../widgets/use-shown-flag';
 
 const MODULES_TITLE = 'Modüller';
 const WIDE_FROM = 960;
@@ -35,11 +36,7 @@ function useHubOpen(): { readonly opening: boolean; readonly open: HubOpen } {
   const navigator = useAppNavigator();
   const [opening, setOpening] = useState(false);
   const busy = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => void (shown.current = false);
-  }, []);
+  const shown = useShownFlag();
   const open = useCallback<HubOpen>(
     async (path, { go = false } = {}) => {
       if (busy.current) return;
@@ -53,7 +50,7 @@ function useHubOpen(): { readonly opening: boolean; readonly open: HubOpen } {
         if (shown.current) setOpening(false);
       }
     },
-    [navigator],
+    [navigator, shown],
   );
   return { opening, open };
 }

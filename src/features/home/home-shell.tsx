@@ -22,6 +22,7 @@ import {
   selectedTabPosition,
   visibleHomeShellTabs,
 } from './home-shell-tabs';
+import { useShownFlag } from '../../widgets/use-shown-flag';
 
 const ICONS: readonly (readonly [string, string])[] = [
   [homeOutline, home],
@@ -45,11 +46,7 @@ export function HomeShell({ navigationShell }: { readonly navigationShell: Navig
   const navigator = useAppNavigator();
   const { pathname } = useLocation();
   const [message, setMessage] = useState<string | null>(null);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => void (shown.current = false);
-  }, []);
+  const shown = useShownFlag();
   // The refresh reads the branch shown when it ends, not when it began.
   const current = useRef(navigationShell);
   useEffect(() => {

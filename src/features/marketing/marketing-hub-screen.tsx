@@ -42,6 +42,7 @@ import {
 } from './marketing-hub-parts';
 import { MarketingHomeBody } from './marketing-home-bodies';
 import { MarketingLastSaleHost } from './marketing-last-sale';
+import { useShownFlag } from '../../widgets/use-shown-flag';
 
 const EDIT_NEEDS_NETWORK_TEXT = 'Satış düzenlemek için internet bağlantısı gereklidir.';
 
@@ -50,11 +51,7 @@ function useHubOpen(): { readonly opening: boolean; readonly open: (target: HubT
   const navigator = useAppNavigator();
   const [opening, setOpening] = useState(false);
   const busy = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => void (shown.current = false);
-  }, []);
+  const shown = useShownFlag();
   useIonViewWillEnter(() => {
     busy.current = false;
     setOpening(false);
@@ -77,7 +74,7 @@ function useHubOpen(): { readonly opening: boolean; readonly open: (target: HubT
         if (shown.current) setOpening(false);
       }
     },
-    [navigator],
+    [navigator, shown],
   );
   return { opening, open };
 }

@@ -33,6 +33,7 @@ import { gateOutcome, loadCustomerOperation, type CustomerOperationData } from '
 import { CustomerWorkspaceBody } from './customer-workspace-body';
 import { DistributionOperationCenter } from './distribution-operation-center';
 import { dialPhone } from './distribution-operation-center-view';
+import { useShownFlag } from '../../widgets/use-shown-flag';
 
 const COMPLETE_VISIT = 'Ziyareti tamamla';
 
@@ -58,17 +59,12 @@ export function CustomerOperationScreen(args: CustomerOperationArgs) {
   const [hubRunId, setHubRunId] = useState<number | null>(null);
   const [gate, setGate] = useState<string | null>(null);
   const [resolving, setResolving] = useState(false);
-  const shown = useRef(true);
+  const shown = useShownFlag();
   const started = useRef(false);
 
   const _reload = useCallback(() => {
     setLoadFuture(shownByAsyncBody(loadCustomerOperation(session, { customerId, runId })));
   }, [session, customerId, runId]);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => void (shown.current = false);
-  }, []);
 
   // The start-up, once, after the first frame.
   useEffect(() => {
@@ -97,7 +93,7 @@ export function CustomerOperationScreen(args: CustomerOperationArgs) {
         });
     });
     return () => cancelAnimationFrame(frame);
-  }, [session, customerId, runId, operationMode, _reload]);
+  }, [session, customerId, runId, operationMode, _reload, shown]);
 
   const _handleBack = useCallback(() => {
     if (router.canPop()) router.pop();

@@ -31,6 +31,7 @@ import {
   type VisitRights,
 } from './distribution-visit-actions';
 import { loadOpsHub, type OpsHubData, type OpsHubSession } from '../../state/operations/ops-hub-data';
+import { useShownFlag } from '../../widgets/use-shown-flag';
 
 export const NO_NEXT_CUSTOMER = 'Rotada sonraki müşteri yok.';
 export const NO_PREVIOUS_CUSTOMER = 'Rotada önceki müşteri yok.';
@@ -75,13 +76,8 @@ export function DistributionOperationCenterView({ customerId, runId, session, na
   const [loadFuture, setLoadFuture] = useState<Promise<OpsHubData> | null>(null);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
-  const shown = useRef(true);
+  const shown = useShownFlag();
   const runCustomers = useRef<{ stops: readonly RunCustomerItem[]; fromCache: boolean }>({ stops: [], fromCache: false });
-
-  useEffect(() => {
-    shown.current = true;
-    return () => void (shown.current = false);
-  }, []);
 
   const reload = useCallback(() => {
     const future = loadOpsHub(session, {
@@ -93,7 +89,7 @@ export function DistributionOperationCenterView({ customerId, runId, session, na
     });
     setLoadFuture(shownByAsyncBody(future));
     return future;
-  }, [session, customerId, runId]);
+  }, [session, customerId, runId, shown]);
 
   useEffect(() => {
     reload();
@@ -121,7 +117,7 @@ export function DistributionOperationCenterView({ customerId, runId, session, na
         if (shown.current) setBusy(false);
       }
     },
-    [session, runId, customerId, navigator, show],
+    [session, runId, customerId, navigator, show, shown],
   );
 
   const openNavigation = useCallback(
@@ -133,7 +129,7 @@ export function DistributionOperationCenterView({ customerId, runId, session, na
       }
       if (launcher !== null) void launcher.launcher.open(mapSearchUrl(launcher.mapServiceBase, trimmed));
     },
-    [launcher, show],
+    [launcher, show, shown],
   );
 
   const openPhone = useCallback((phone: string | null) => dialPhone(launcher, phone), [launcher]);
@@ -144,7 +140,7 @@ export function DistributionOperationCenterView({ customerId, runId, session, na
       void navigator.push(path).then(() => {
         if (shown.current) reload();
       }),
-    [navigator, reload],
+    [navigator, reload, shown],
   );
 
   const actions = (data: OpsHubData) =>

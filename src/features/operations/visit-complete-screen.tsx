@@ -17,6 +17,7 @@ import { VelmorandInfoRow } from '../../widgets/vd-widgets/velmorand-rows';
 import { VelmorandLoadingState } from '../../widgets/vd-widgets/velmorand-placeholders';
 import { distributionOpsPath } from './distribution-visit-actions';
 import { VisitCompleteSender, visitCompleteRequest } from './visit-complete-request';
+import { useShownFlag } from '../../widgets/use-shown-flag';
 
 export const VISIT_COMPLETE_TITLE = 'Ziyareti Tamamla';
 const SALES_TOTAL = 'Satış toplamı';
@@ -36,14 +37,9 @@ export function VisitCompleteScreen({ runId, customerId }: { readonly runId: num
   const [loading, setLoading] = useState(true);
   const [submitting, setSubmitting] = useState(false);
   const [errorText, setErrorText] = useState<string | null>(null);
-  const shown = useRef(true);
+  const shown = useShownFlag();
   const submittingNow = useRef(false);
   const sender = useRef(new VisitCompleteSender());
-
-  useEffect(() => {
-    shown.current = true;
-    return () => void (shown.current = false);
-  }, []);
 
   const _load = useCallback(async () => {
     setLoading(true);
@@ -56,7 +52,7 @@ export function VisitCompleteScreen({ runId, customerId }: { readonly runId: num
     } finally {
       if (shown.current) setLoading(false);
     }
-  }, [session, customerId, runId]);
+  }, [session, customerId, runId, shown]);
 
   useEffect(() => {
     void _load();

@@ -1,6 +1,5 @@
 // The order's last look before it is saved: the server-priced totals with the invoice discount, and
 // "Siparişi Kaydet", which saves through the entry's controller and goes to the order's success page.
-import { useEffect, useRef } from 'react';
 import { OperationPreviewBanner, OperationPreviewHeader, OperationPreviewScaffold, OperationPreviewSummary } from '../../shared/operation-flow/operation-scaffolds';
 import { InvoiceDiscountApplySection } from '../../widgets/design-system/invoice-discount-editor';
 import { useAppNavigator } from '../../widgets/navigation/app-navigator';
@@ -9,19 +8,14 @@ import { useOrderController } from './order-controller-context';
 import { orderPaths } from './order-page-values';
 import { orderPreviewValues } from './order-preview-values';
 import { OrderNoStockImpactBanner } from './order-stitch-widgets';
+import { useShownFlag } from '../../widgets/use-shown-flag';
 
 const Gap = ({ size }: { readonly size: number }) => <div aria-hidden="true" style={{ height: size }} />;
 
 export function OrderPreviewScreen({ onClose }: { readonly onClose: () => void }) {
   const controller = useOrderController();
   const navigator = useAppNavigator();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownFlag();
 
   const save = async () => {
     const result = await controller.submit();

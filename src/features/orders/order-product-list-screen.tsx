@@ -3,7 +3,7 @@
 // the order controller's, which this page owns; the page keeps only its search field and the flag
 // of the step to the preview.
 import './order-entry.css';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { IonPage, useIonToast } from '@ionic/react';
 import type { OrderProductOption } from '../../models/order-models';
 import { catalogueLineSheetInputs } from '../../shared/transaction-entry/catalogue-line-sheet';
@@ -29,6 +29,7 @@ import { OrderControllerProvider } from './order-controller-context';
 import { addBySearchSubmit, GRAND_TOTAL_LABEL, orderGrandTotalText, orderSummaryItem, orderSummaryLines } from './order-entry-values';
 import { useOrderPreviewOpener } from './order-preview-host';
 import { ORDER_SAVE_LABEL, ORDER_SUMMARY_TITLE, OrderBottomActionBar, OrderStitchContextStrip, OrderStitchSearchBar, OrderTopAppBar } from './order-stitch-widgets';
+import { useShownFlag } from '../../widgets/use-shown-flag';
 
 const SCAN_UNSUPPORTED = 'Barkod tarama bu sürümde desteklenmiyor.';
 const TOAST_MS = 4000;
@@ -50,15 +51,13 @@ function OrderEntryBody({ customerId }: { readonly customerId: number }) {
   const [presentToast] = useIonToast();
   const [controller] = useState(() => new OrderController(marketingOrderApiOf(session), session));
   const [search] = useState(() => new TextEditingController());
-  const shown = useRef(true);
+  const shown = useShownFlag();
   const opening = useBusyStep(shown);
   useChangeNotifier(controller);
 
   useEffect(() => {
-    shown.current = true;
     const frame = requestAnimationFrame(() => void controller.load(customerId));
     return () => {
-      shown.current = false;
       cancelAnimationFrame(frame);
     };
   }, [controller, customerId]);

@@ -23,6 +23,7 @@ import { appliedText, bottomFigures, headerValues, NO_PRODUCTS_TEXT, NOTHING_TO_
 import { tomorrowOrderChangedLineCount, tomorrowOrderHasPendingSuggestions } from './tomorrow-order-line-rules';
 import { openTomorrowOrderPreview } from './tomorrow-order-preview-screen';
 import { TomorrowOrderProductCard } from './tomorrow-order-product-rows';
+import { useShownFlag } from '../../widgets/use-shown-flag';
 
 const LIST_SCROLL_KEY = 'tomorrow_order_list';
 const LIST_CAPTION = 'ÜRÜN · SİPARİŞ';
@@ -49,7 +50,7 @@ function TomorrowOrderFormBody({ runId, customerId }: TomorrowOrderFormScreenPro
   const [controller] = useState(() => new TomorrowOrderController(tomorrowOrderApiOf(session), session));
   const [expandedProductId, setExpandedProductId] = useState<number | null>(null);
   const [applying, setApplying] = useState(false);
-  const shown = useRef(true);
+  const shown = useShownFlag();
   // A second tap while the preview is prepared does nothing.
   const confirming = useBusyStep(shown);
   // The list's scroll by key, for the page's life: a list drawn again (after a retry) opens where it was.
@@ -57,10 +58,8 @@ function TomorrowOrderFormBody({ runId, customerId }: TomorrowOrderFormScreenPro
   useChangeNotifier(controller);
 
   useEffect(() => {
-    shown.current = true;
     const frame = requestAnimationFrame(() => void controller.load(runId, customerId));
     return () => {
-      shown.current = false;
       cancelAnimationFrame(frame);
     };
   }, [controller, runId, customerId]);

@@ -1,7 +1,7 @@
 // The next-day order's last look before it is saved: the delivery date, the lines as previewed, the
 // notes; "Siparişi Kaydet" saves through the form's controller and goes to the success page.
 import './tomorrow-order.css';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { formatQty } from '../../core/utils/decimal-parse';
 import { OperationPreviewHeader, OperationPreviewScaffold, OperationPreviewSummary } from '../../shared/operation-flow/operation-scaffolds';
 import type { TomorrowOrderController } from '../../state/order/tomorrow-order-controller';
@@ -12,6 +12,7 @@ import { useAppNavigator } from '../../widgets/navigation/app-navigator';
 import { VelmorandInfoRow, VelmorandListCard, VelmorandSectionHeader } from '../../widgets/vd-widgets/velmorand-rows';
 import { previewLineOf, trDate } from './tomorrow-order-form-values';
 import { TomorrowOrderSuccessArgs, tomorrowOrderSuccessPath } from './tomorrow-order-success-args';
+import { useShownFlag } from '../../widgets/use-shown-flag';
 
 const TITLE = 'Yarınki Sipariş Özeti';
 const EYEBROW = 'YARINKİ SİPARİŞ ÖZETİ';
@@ -28,13 +29,7 @@ export function TomorrowOrderPreviewScreen({ runId, customerId, controller, onCl
   useChangeNotifier(controller);
   const navigator = useAppNavigator();
   const [notes, setNotes] = useState(() => (controller.context?.notes?.trim() ? controller.context.notes : ''));
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownFlag();
 
   const save = async () => {
     const result = await controller.submit(notes.trim());

@@ -11,6 +11,7 @@ import type { OverlayContext } from '../../widgets/design-system/app-overlay-hos
 import { dialogMaxWidth } from '../../widgets/design-system/app-dialogs';
 import { ResponsiveMetrics } from '../../widgets/responsive-builder';
 import { SystemBackPriority, useSystemBack } from '../../widgets/system-back';
+import { useShownFlag } from '../../widgets/use-shown-flag';
 
 export const TOUR_CLOSE_TITLE = 'TUR KAPANIŞI';
 export const TOUR_CLOSE_DONE_TEXT = 'Tüm saha işlemleri senkronize edildi.\n\nAraç boşaltma işlemi merkez tarafından yapılacaktır.';
@@ -39,12 +40,7 @@ function TourCloseProgressDialog({ runClose, close }: { readonly runClose: RunCl
   const [progress, setProgress] = useState<TourCloseProgress>(initialProgress);
   const [result, setResult] = useState<TourCloseResult | null>(null);
   const started = useRef(false);
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => void (shown.current = false);
-  }, []);
+  const shown = useShownFlag();
 
   const start = useCallback(async () => {
     if (started.current) return;
@@ -66,7 +62,7 @@ function TourCloseProgressDialog({ runClose, close }: { readonly runClose: RunCl
     setTimeout(() => {
       if (shown.current) close(answer);
     }, SUCCESS_CLOSE_MS);
-  }, [runClose, close]);
+  }, [runClose, close, shown]);
 
   // The first attempt starts once the dialog has been drawn.
   useEffect(() => {

@@ -2,7 +2,7 @@
 // discounts and campaign, the invoice discount, withholding, the lines and the warnings; the primary
 // button saves through the sale controller and goes to the sale's result page.
 import './sale-entry.css';
-import { useEffect, useRef } from 'react';
+
 import { OperationPreviewBanner, OperationPreviewHeader, OperationPreviewScaffold, OperationPreviewSummary } from '../../shared/operation-flow/operation-scaffolds';
 import { TransactionSectionLabel } from '../../shared/transaction-entry/transaction-customer-header';
 import type { SaleController } from '../../state/sale/sale-controller';
@@ -26,6 +26,7 @@ import {
 } from './sale-preview-values';
 import { SaleWithholdingControls } from './sale-withholding-controls';
 import { SaleWithholdingTotalRows } from './sale-withholding-total-rows';
+import { useShownFlag } from '../../widgets/use-shown-flag';
 
 const TITLE = 'Satış Özeti';
 const EDIT_DIALOG = {
@@ -55,13 +56,7 @@ export function SalePreviewScreen({ controller, onClose }: SalePreviewScreenProp
   useChangeNotifier(controller);
   const overlays = useOverlayContext();
   const navigator = useAppNavigator();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownFlag();
   const { preview } = controller;
   const isEdit = controller.editsSavedSale;
 

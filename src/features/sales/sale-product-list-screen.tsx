@@ -2,7 +2,7 @@
 // the cart summary and, on complete, the preview page. All sale state is the sale controller's; the
 // page keeps only its busy flag and the search field.
 import './sale-entry.css';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { IonPage, useIonToast } from '@ionic/react';
 import { formatMoneyCurrency } from '../../core/utils/mobile-currency';
 import { MultiCurrencyBalances } from '../../models/multi-currency-balances';
@@ -45,6 +45,7 @@ import type { SaleDraft } from './sale-draft';
 import { useCartLeaveGuard, usePageOverlays } from './sale-entry-guards';
 import { openSalePreview } from './sale-preview-screen';
 import { SaleWithholdingControls } from './sale-withholding-controls';
+import { useShownFlag } from '../../widgets/use-shown-flag';
 
 const SCAN_UNSUPPORTED = 'Barkod tarama bu sürümde desteklenmiyor.';
 const SUMMARY_TITLE = 'SEPET ÖZETİ';
@@ -104,7 +105,7 @@ function SaleEntryBody(props: SaleProductListScreenProps) {
   const [presentToast] = useIonToast();
   const [controller] = useState(() => new SaleController(saleApiOf(session), editSaleId, session));
   const [search] = useState(() => new TextEditingController());
-  const shown = useRef(true);
+  const shown = useShownFlag();
   const completing = useBusyStep(shown);
   useChangeNotifier(controller);
   useCartLeaveGuard(overlays, controller.items.length > 0);
@@ -117,7 +118,6 @@ function SaleEntryBody(props: SaleProductListScreenProps) {
   );
 
   useEffect(() => {
-    shown.current = true;
     const frame = requestAnimationFrame(() => {
       void reloadSale().then(() => {
         if (shown.current && (localUuid ?? '') === '' && editSaleId !== null && editSaleId > 0) return controller.beginEdit(editSaleId);
@@ -125,10 +125,9 @@ function SaleEntryBody(props: SaleProductListScreenProps) {
       });
     });
     return () => {
-      shown.current = false;
       cancelAnimationFrame(frame);
     };
-  }, [controller, reloadSale, localUuid, editSaleId, draft]);
+  }, [controller, reloadSale, localUuid, editSaleId, draft, shown]);
   useEffect(
     () => () => {
       search.dispose();

@@ -2,12 +2,13 @@
 // new server preview. The editor says under the field why a typed value cannot be a discount; the
 // owner's apply judges the rest and says why not.
 import './invoice-discount-editor.css';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { IonButton, IonInput } from '@ionic/react';
 import { invoiceDiscountInput, typedNumberRefusal } from '../../core/utils/decimal-parse';
 import { currencySymbol, formatMoneyCurrency } from '../../core/utils/mobile-currency';
 import { useBusyStep } from '../use-busy-step';
 import { invoiceDiscountAmountVisible } from './invoice-discount-labels';
+import { useShownFlag } from '../use-shown-flag';
 
 export { campaignRewardLabel, invoiceDiscountAmountVisible } from './invoice-discount-labels';
 
@@ -138,14 +139,8 @@ export function InvoiceDiscountEditor(props: InvoiceDiscountEditorProps) {
 
 /** Holds the busy state of one apply, so a second press while it waits does nothing. */
 export function InvoiceDiscountApplySection({ onApply, ...fields }: InvoiceDiscountApplySectionProps) {
-  const shown = useRef(true);
+  const shown = useShownFlag();
   const applying = useBusyStep(shown);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   // A failure of the apply is the owner's to report; it is passed on as it came.
   return <InvoiceDiscountEditor {...fields} applying={applying.busy} onApply={() => void applying.run(onApply)} />;

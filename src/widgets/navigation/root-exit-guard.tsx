@@ -1,5 +1,5 @@
 // Pages at the root of the app: the system back asks before the application closes.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { exitOutline } from 'ionicons/icons';
 import { exitAndroidActivity } from '../../core/navigation/exit-android-activity';
 import { useOverlayContext } from '../design-system/app-overlay-host';
@@ -7,6 +7,7 @@ import { loadAppDialogs } from '../design-system/load-app-dialogs';
 import { SystemBackPriority, useSystemBack } from '../system-back';
 import { useActivity } from './activity-provider';
 import { usePageActive } from './use-page-active';
+import { useShownFlag } from '../use-shown-flag';
 
 const EXIT_QUESTION = {
   title: 'Uygulama kapatılsın mı?',
@@ -23,11 +24,7 @@ export function RootExitGuard({ children, active = true }: { readonly children: 
   const activity = useActivity();
   const [dialogOpen, setDialogOpen] = useState(false);
   const opening = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => void (shown.current = false);
-  }, []);
+  const shown = useShownFlag();
 
   const ask = async () => {
     // The ref closes the gap before the state is drawn, so two quick presses open one dialog.
