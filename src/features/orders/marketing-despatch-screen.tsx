@@ -11,24 +11,21 @@ import { sessionOnline } from '../../state/forms/field-write-session';
 import { useSession } from '../../state/session/app-services';
 import { marketingOrderApiOf } from '../../state/session/session-endpoints';
 import { useChangeNotifier } from '../../state/use-change-notifier';
-import { useTransientMessageBar } from '../../widgets/design-system/transient-message-bar';
-import { useDeviceFiles } from '../../widgets/device-files';
 import { lorryOutlineIcon } from '../../widgets/field-icons';
 import { popOrGoFallback } from '../../core/navigation/pop-or-go-fallback';
 import { useBackRouter } from '../../widgets/navigation/back-router';
 import { useViewContext } from '../../widgets/navigation/view-context';
-import { usePrintingServicesOrNull } from '../../widgets/printing-services';
 import { SystemBackPriority, useSystemBack } from '../../widgets/system-back';
 import { VelmorandAppBar } from '../../widgets/vd-widgets/velmorand-app-bar';
 import { VelmorandPrimaryButton, VelmorandSecondaryButton } from '../../widgets/vd-widgets/velmorand-buttons';
 import { VelmorandErrorState, VelmorandLoadingState } from '../../widgets/vd-widgets/velmorand-placeholders';
 import { VelmorandInfoRow, VelmorandSectionHeader } from '../../widgets/vd-widgets/velmorand-rows';
-import { useDespatchPrintScreen } from '../delivery/print/use-despatch-print-screen';
 import { shipmentSummary } from './despatch-lines';
 import { fulfillmentLabel, ORDER_CONVERTED_TEXT, ORDER_FULFILLED_TEXT } from './despatch-messages';
 import { NO_VEHICLE_WAREHOUSE_TEXT } from './despatch-request';
 import { paperDespatchFallbackLines } from './despatch-print-summary';
-import { openDespatchPdf, printOrderDespatch, showDespatchOfflineDialog } from './despatch-document-actions';
+import { showDespatchOfflineDialog } from './despatch-document-actions';
+import { useOrderDespatchDocuments } from './use-order-despatch-documents';
 import { MarketingDespatchPageState, SHIPMENT_FIELDS } from './marketing-despatch-page-state';
 import { DespatchLineCards } from './marketing-despatch-lines';
 
@@ -120,29 +117,16 @@ function DespatchForm({ state }: { readonly state: MarketingDespatchPageState })
 }
 
 function DespatchResultView({ state }: { readonly state: MarketingDespatchPageState }) {
-  const session = useSession();
   const router = useBackRouter();
-  const files = useDeviceFiles();
-  const printing = usePrintingServicesOrNull();
-  const view = useViewContext();
-  const { bar, show } = useTransientMessageBar();
-  const printScreen = useDespatchPrintScreen(show);
+  const documents = useOrderDespatchDocuments();
   const result = state.result!;
   const paper = result.isPaper;
   const status = result.fulfillmentStatus;
 
-  const pdf = () =>
-    void openDespatchPdf({
-      fetchPdf: (id) => marketingOrderApiOf(session).despatchPaperPdf(id),
-      files,
-      overlays: view.overlays,
-      isShown: () => view.mounted,
-      despatchId: result.id,
-      despatchNumber: result.orderNumber,
-    });
+  const pdf = () => documents.openPdf(result.id, result.orderNumber);
   const print = () => {
     const typedDriver = `${state.shipment.driverFirstName.trim()} ${state.shipment.driverLastName.trim()}`.trim();
-    void printOrderDespatch(session, printing?.channel ?? null, sessionOnline(session), printScreen, {
+    documents.print({
       despatchId: result.id,
       documentId: result.orderNumber,
       plate: result.plate ?? (state.shipment.plate.trim() || null),
@@ -174,7 +158,7 @@ function DespatchResultView({ state }: { readonly state: MarketingDespatchPageSt
         )}
         <VelmorandSecondaryButton label="Siparişe Dön" icon={arrowBackOutline} onPressed={() => popOrGoFallback(router)} />
       </div>
-      {bar}
+      {documents.bar}
     </div>
   );
 }

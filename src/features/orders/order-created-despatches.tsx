@@ -9,18 +9,15 @@ import type { CreatedDespatch, OrderDespatchList } from '../../models/order-mode
 import { sessionOnline } from '../../state/forms/field-write-session';
 import { useSession } from '../../state/session/app-services';
 import { marketingOrderApiOf } from '../../state/session/session-endpoints';
-import { useTransientMessageBar } from '../../widgets/design-system/transient-message-bar';
-import { useDeviceFiles } from '../../widgets/device-files';
 import { lorryOutlineIcon } from '../../widgets/field-icons';
 import { usePushUntilBack } from '../../widgets/navigation/use-push-until-back';
 import { useViewContext } from '../../widgets/navigation/view-context';
-import { usePrintingServicesOrNull } from '../../widgets/printing-services';
 import { VelmorandPrimaryButton, VelmorandSecondaryButton } from '../../widgets/vd-widgets/velmorand-buttons';
 import { VelmorandInfoRow, VelmorandListCard, VelmorandSectionHeader } from '../../widgets/vd-widgets/velmorand-rows';
 import { isShowableDespatchText } from '../../core/network/despatch-shown-text';
-import { useDespatchPrintScreen } from '../delivery/print/use-despatch-print-screen';
 import { despatchEntry } from './despatch-entry';
-import { openDespatchPdf, printOrderDespatch, showDespatchOfflineDialog } from './despatch-document-actions';
+import { showDespatchOfflineDialog } from './despatch-document-actions';
+import { useOrderDespatchDocuments } from './use-order-despatch-documents';
 
 export const DESPATCH_LIST_FAILED_TEXT = 'İrsaliye listesi alınamadı.';
 const NONE_YET_TEXT = 'Bu siparişten irsaliye oluşturulmamış.';
@@ -111,27 +108,14 @@ function CreateAction({
 }
 
 function DespatchCard({ despatch }: { readonly despatch: CreatedDespatch }) {
-  const session = useSession();
-  const files = useDeviceFiles();
-  const printing = usePrintingServicesOrNull();
-  const view = useViewContext();
-  const { bar, show } = useTransientMessageBar();
-  const printScreen = useDespatchPrintScreen(show);
+  const documents = useOrderDespatchDocuments();
   // The provider's status text is shown only when it carries nothing of a request's credentials.
   const label = despatch.electronicLabel?.trim() ?? '';
   const shownLabel = label !== '' && isShowableDespatchText(label) ? label : null;
 
-  const pdf = () =>
-    void openDespatchPdf({
-      fetchPdf: (id) => marketingOrderApiOf(session).despatchPaperPdf(id),
-      files,
-      overlays: view.overlays,
-      isShown: () => view.mounted,
-      despatchId: despatch.id,
-      despatchNumber: despatch.orderNumber,
-    });
+  const pdf = () => documents.openPdf(despatch.id, despatch.orderNumber);
   const print = () =>
-    void printOrderDespatch(session, printing?.channel ?? null, sessionOnline(session), printScreen, {
+    documents.print({
       despatchId: despatch.id,
       documentId: despatch.orderNumber,
       plate: despatch.plate,
@@ -151,7 +135,7 @@ function DespatchCard({ despatch }: { readonly despatch: CreatedDespatch }) {
           </div>
         )}
       </div>
-      {bar}
+      {documents.bar}
     </VelmorandListCard>
   );
 }
