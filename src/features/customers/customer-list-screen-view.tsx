@@ -2,8 +2,8 @@
 // ones made on the device, searched, refreshed by a pull, and opened: their page on a phone, their
 // workspace beside the list from 600 px. Everything arrives through its ports, so tests draw it alike.
 import './customer-list.css';
-import { memo, useCallback, useEffect, useState } from 'react';
-import { IonContent, IonPage, type RefresherEventDetail } from '@ionic/react';
+import { memo, useCallback, useState } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../../widgets/ionic-elements/ion-refresher';
 import { fingerPrintOutline } from 'ionicons/icons';
 import { MarketingCustomerPaths } from '../../core/router/marketing-customer-paths';
@@ -14,12 +14,12 @@ import type { ChangeNotifier } from '../../core/state/change-notifier';
 import { AdaptiveMasterSelectionHighlight, AdaptiveSplitEmptyDetail, AdaptiveSplitScaffold } from '../../widgets/design-system/adaptive-split';
 import { ResponsiveMetrics } from '../../widgets/responsive-builder';
 import { sameResponsiveMetrics } from '../../widgets/responsive-metrics';
-import { TextEditingController } from '../../widgets/text-editing';
 import { VelmorandEmptyState, VelmorandErrorState, VelmorandLoadingState } from '../../widgets/vd-widgets/velmorand-placeholders';
 import type { CustomerOperationAction } from '../operations/customer-operation-action';
 import { CustomerWorkspaceBody } from '../operations/customer-workspace-body';
 import { CustomerSearchResultRow } from './catalog-result-rows';
 import { CatalogSearchEmptyState, CatalogSearchLoadingFooter, CatalogSearchNoResultState, CatalogSearchSectionHeader } from './catalog-search-widgets';
+import { useCatalogSearch } from './use-catalog-search';
 import { CustomerListChrome } from './customer-list-chrome';
 import {
   CUSTOMER_RIGHTS,
@@ -73,23 +73,11 @@ const ListedRow = memo(function ListedRow({ entry, metrics, enabled, select, onT
 export function CustomerListScreenView({ session, coordinatorOnline, pushUntilBack }: CustomerListScreenViewProps) {
   const metrics = ResponsiveMetrics.of();
   const [controller] = useState(() => new CustomerListController(session));
-  const [field] = useState(() => new TextEditingController());
   useChangeNotifier(controller);
   useChangeNotifier(session.connectivity);
+  const { field, reload, clearSearch, refresh } = useCatalogSearch(controller);
   const online = coordinatorOnline ?? session.connectivity.isOnline;
   const marketing = session.module('marketing');
-
-  useEffect(() => {
-    void controller.reload(field.text);
-    return () => controller.dispose();
-  }, [controller, field]);
-
-  const reload = useCallback(() => controller.reload(field.text), [controller, field]);
-  const clearSearch = useCallback(() => {
-    if (field.text === '' && controller.query === '') return;
-    field.setText('');
-    void controller.reload('');
-  }, [controller, field]);
 
   const openCustomerRoute = useCallback(
     (ref: MarketingCustomerRef) =>
@@ -182,11 +170,6 @@ export function CustomerListScreenView({ session, coordinatorOnline, pushUntilBa
   else if (wide)
     body = <AdaptiveSplitScaffold master={hasRows ? rows(true) : emptyView} detail={detail} showDivider masterFlex={metrics.isExpanded ? undefined : 1} detailFlex={1} />;
   else body = hasRows ? rows(false) : emptyView;
-
-  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
-    const settle = () => event.detail.complete();
-    reload().then(settle, settle);
-  };
 
   return (
     <IonPage>

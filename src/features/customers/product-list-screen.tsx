@@ -1,8 +1,8 @@
 // The "/products" tab: the catalogue page by page with a search, or during a started run the van's
 // stock searched on the device; a product of the catalogue opens its page.
 import './catalogue-pages.css';
-import { useCallback, useEffect, useState } from 'react';
-import { IonContent, IonPage, type RefresherEventDetail } from '@ionic/react';
+import { useState } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../../widgets/ionic-elements/ion-refresher';
 import { NO_ACTIVE_RUN_MESSAGE } from '../../state/operations/customer-operation-load';
 import { ProductListController, productListSource } from '../../state/customers/product-list-controller';
@@ -10,10 +10,10 @@ import { useSession } from '../../state/session/app-services';
 import { useChangeNotifier } from '../../state/use-change-notifier';
 import { usePushUntilBack } from '../../widgets/navigation/use-push-until-back';
 import { ResponsiveMetrics } from '../../widgets/responsive-builder';
-import { TextEditingController } from '../../widgets/text-editing';
 import { VelmorandEmptyState, VelmorandErrorState, VelmorandLoadingState } from '../../widgets/vd-widgets/velmorand-placeholders';
 import { ProductSearchResultRow } from './catalog-result-rows';
 import { CatalogSearchEmptyState, CatalogSearchField, CatalogSearchLoadingFooter, CatalogSearchNoResultState, CatalogSearchSectionHeader } from './catalog-search-widgets';
+import { useCatalogSearch } from './use-catalog-search';
 import { NO_PRODUCT_VIEW_RIGHT, noMatchText, productListTexts, shownCount } from './catalogue-page-values';
 
 const VIEW_RIGHT = 'mobile.products.view';
@@ -23,21 +23,9 @@ export function ProductListScreen() {
   const pushUntilBack = usePushUntilBack();
   const metrics = ResponsiveMetrics.of();
   const [controller] = useState(() => new ProductListController(productListSource(session)));
-  const [field] = useState(() => new TextEditingController());
   useChangeNotifier(controller);
   const allowed = session.can(VIEW_RIGHT);
-
-  useEffect(() => {
-    if (allowed) void controller.reload(field.text);
-    return () => controller.dispose();
-  }, [controller, field, allowed]);
-
-  const reload = useCallback(() => controller.reload(field.text), [controller, field]);
-  const clearSearch = useCallback(() => {
-    if (field.text === '' && controller.query === '') return;
-    field.setText('');
-    void controller.reload('');
-  }, [controller, field]);
+  const { field, reload, clearSearch, refresh } = useCatalogSearch(controller, allowed);
 
   if (!allowed) {
     return (
@@ -77,11 +65,6 @@ export function ProductListScreen() {
         {hasMore && <CatalogSearchLoadingFooter loadingMore={loadingMore} onLoadMore={() => void controller.loadMore()} />}
       </div>
     );
-
-  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
-    const settle = () => event.detail.complete();
-    reload().then(settle, settle);
-  };
 
   return (
     <IonPage>

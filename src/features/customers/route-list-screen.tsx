@@ -1,8 +1,8 @@
 // The route list: the company's routes page by page with a search, each with its code, customer
 // count and whether it is active; the rows are for reading only.
 import './catalogue-pages.css';
-import { useCallback, useEffect, useState } from 'react';
-import { IonContent, IonPage, type RefresherEventDetail } from '@ionic/react';
+import { useState } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../../widgets/ionic-elements/ion-refresher';
 import type { RouteItem } from '../../models/catalog-models';
 import { routePages } from '../../state/customers/catalogue-reads';
@@ -11,10 +11,10 @@ import { useSession } from '../../state/session/app-services';
 import { useChangeNotifier } from '../../state/use-change-notifier';
 import { AppStatusChip } from '../../widgets/design-system/state-views';
 import { ResponsiveMetrics } from '../../widgets/responsive-builder';
-import { TextEditingController } from '../../widgets/text-editing';
 import { VelmorandAppBar } from '../../widgets/vd-widgets/velmorand-app-bar';
 import { VelmorandErrorState, VelmorandLoadingState } from '../../widgets/vd-widgets/velmorand-placeholders';
 import { CatalogSearchEmptyState, CatalogSearchField, CatalogSearchLoadingFooter, CatalogSearchNoResultState, CatalogSearchSectionHeader } from './catalog-search-widgets';
+import { useCatalogSearch } from './use-catalog-search';
 import { LOADING_ROUTES, NO_ROUTES, noMatchText, ROUTE_SEARCH_HINT, routeIsActive, routeListTitle, routeRowMeta, shownCount } from './catalogue-page-values';
 
 function RouteListRow({ route, minHeight }: { readonly route: RouteItem; readonly minHeight: number }) {
@@ -33,20 +33,8 @@ export function RouteListScreen() {
   const session = useSession();
   const metrics = ResponsiveMetrics.of();
   const [controller] = useState(() => new RouteListController(routePages(session.apiClient)));
-  const [field] = useState(() => new TextEditingController());
   useChangeNotifier(controller);
-
-  useEffect(() => {
-    void controller.reload(field.text);
-    return () => controller.dispose();
-  }, [controller, field]);
-
-  const reload = useCallback(() => controller.reload(field.text), [controller, field]);
-  const clearSearch = useCallback(() => {
-    if (field.text === '' && controller.query === '') return;
-    field.setText('');
-    void controller.reload('');
-  }, [controller, field]);
+  const { field, reload, clearSearch, refresh } = useCatalogSearch(controller);
 
   const { routes, loading, loadError, hasMore, loadingMore, query } = controller;
   const hasRows = routes.length > 0;
@@ -66,11 +54,6 @@ export function RouteListScreen() {
         {hasMore && <CatalogSearchLoadingFooter loadingMore={loadingMore} onLoadMore={() => void controller.loadMore()} />}
       </div>
     );
-
-  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
-    const settle = () => event.detail.complete();
-    reload().then(settle, settle);
-  };
 
   return (
     <IonPage>
