@@ -278,29 +278,31 @@ interface ReportLine {
   readonly negative: boolean;
 }
 
-/** Scrolls the report a screen at a time from its top to its last row, reading every row as it passes. */
+/**
+ * Scrolls the report a screen at a time from its top to its last row, reading every row as it passes. The
+ * windowed list hands the element of a row scrolled out to a row scrolling in, so the page's order of the
+ * lines is not theirs, and an element it has set aside may be hidden: each row shown is placed where it stood
+ * the last time it was read.
+ */
 async function readReport(page: Page): Promise<ReportLine[]> {
   const content = shownPage(page).locator('ion-content');
-  const seen = new Map<string, ReportLine>();
+  const seen = new Map<string, { readonly line: ReportLine; readonly top: number }>();
   await content.evaluate(async (element) => {
     (await (element as HTMLIonContentElement).getScrollElement()).scrollTop = 0;
   });
   let still = 0;
   for (let step = 0; step < 400 && still < 6; step += 1) {
-    // The windowed list hands a row's elements to the row scrolling in, so the page's order of the
-    // lines is not the order they stand in: they are read top to bottom.
     const lines = await reportLines(page).evaluateAll((nodes) =>
-      nodes
-        .map((node) => {
-          const cell = (name: string) => node.querySelector(`.mbc-report__cell--${name}`)?.textContent ?? '';
-          const line = { date: cell('date'), title: cell('title'), document: cell('document'), amount: cell('amount'), negative: node.classList.contains('mbc-report__line--negative') };
-          return { top: node.getBoundingClientRect().top, line };
-        })
-        .sort((a, b) => a.top - b.top)
-        .map(({ line }) => line),
+      nodes.flatMap((node) => {
+        const item = node.closest('[role="listitem"]') as HTMLElement;
+        if (item.offsetParent === null) return [];
+        const cell = (name: string) => node.querySelector(`.mbc-report__cell--${name}`)?.textContent ?? '';
+        const line = { date: cell('date'), title: cell('title'), document: cell('document'), amount: cell('amount'), negative: node.classList.contains('mbc-report__line--negative') };
+        return [{ line, top: item.offsetTop }];
+      }),
     );
     const before = seen.size;
-    for (const line of lines) seen.set(line.document, line);
+    for (const read of lines) seen.set(read.line.document, read);
     const atEnd = await content.evaluate(async (element) => {
       const scroller = await (element as HTMLIonContentElement).getScrollElement();
       const end = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
@@ -311,7 +313,7 @@ async function readReport(page: Page): Promise<ReportLine[]> {
     still = atEnd && busy === 0 && seen.size === before ? still + 1 : 0;
     await page.waitForTimeout(atEnd ? 300 : 60);
   }
-  return [...seen.values()];
+  return [...seen.values()].sort((a, b) => a.top - b.top).map(({ line }) => line);
 }
 
 const cardValue = (page: Page, label: string) =>
@@ -438,9 +440,14 @@ test('the office user runs last month’s report to its last row, reads its card
   await journey.step('rapor sonu');
 
   if (journeyForm === 'full') {
-    const lowest = await reportLines(page).evaluateAll((nodes) =>
-      nodes.reduce((found, node, index) => (node.getBoundingClientRect().top > nodes[found]!.getBoundingClientRect().top ? index : found), 0),
-    );
+    // The lowest line shown, not the page's last element (see `readReport`).
+    const lowest = await reportLines(page).evaluateAll((nodes) => {
+      const tops = nodes.map((node) => {
+        const item = node.closest('[role="listitem"]') as HTMLElement;
+        return item.offsetParent === null ? -1 : item.offsetTop;
+      });
+      return tops.indexOf(Math.max(...tops));
+    });
     await reportLines(page).nth(lowest).click();
     await sheet(page, 'mbc-report-row-sheet').waitFor();
     expect(await sheet(page, 'mbc-report-row-sheet').innerText()).toContain(books.at(-1)!.document);
