@@ -1,7 +1,7 @@
 // A page's step that must not run twice at once, such as opening the preview or saving: a second tap
 // while it runs does nothing. Taps can come before React draws the busy flag, so they ask `running()`,
 // which is set at once; `busy` is for drawing, and is not set again once the page has gone.
-import { useRef, useState, type RefObject } from 'react';
+import { useCallback, useRef, useState, type RefObject } from 'react';
 
 export interface BusyStep {
   /** For drawing: the step runs. */
@@ -16,16 +16,21 @@ export interface BusyStep {
 export function useBusyStep(shown: RefObject<boolean>): BusyStep {
   const [busy, setBusy] = useState(false);
   const runningNow = useRef(false);
-  const run = async (step: () => Promise<unknown>) => {
-    if (runningNow.current) return;
-    runningNow.current = true;
-    setBusy(true);
-    try {
-      await step();
-    } finally {
-      runningNow.current = false;
-      if (shown.current) setBusy(false);
-    }
-  };
-  return { busy, running: () => runningNow.current, run };
+  // Steady across draws, so memoised handlers may call them.
+  const run = useCallback(
+    async (step: () => Promise<unknown>) => {
+      if (runningNow.current) return;
+      runningNow.current = true;
+      setBusy(true);
+      try {
+        await step();
+      } finally {
+        runningNow.current = false;
+        if (shown.current) setBusy(false);
+      }
+    },
+    [shown],
+  );
+  const running = useCallback(() => runningNow.current, []);
+  return { busy, running, run };
 }

@@ -31,6 +31,7 @@ import {
   type VisitRights,
 } from './distribution-visit-actions';
 import { loadOpsHub, type OpsHubData, type OpsHubSession } from '../../state/operations/ops-hub-data';
+import { useBusyStep } from '../../widgets/use-busy-step';
 import { useShownFlag } from '../../widgets/use-shown-flag';
 
 export const NO_NEXT_CUSTOMER = 'Rotada sonraki müşteri yok.';
@@ -74,9 +75,8 @@ export function DistributionOperationCenterView({ customerId, runId, session, na
   const metrics = ResponsiveMetrics.of();
   const { bar, show } = useTransientMessageBar();
   const [loadFuture, setLoadFuture] = useState<Promise<OpsHubData> | null>(null);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
   const shown = useShownFlag();
+  const { busy, run: runAlone } = useBusyStep(shown);
   const runCustomers = useRef<{ stops: readonly RunCustomerItem[]; fromCache: boolean }>({ stops: [], fromCache: false });
 
   const reload = useCallback(() => {
@@ -97,27 +97,22 @@ export function DistributionOperationCenterView({ customerId, runId, session, na
   useReloadWhenOnline(links, reload);
 
   const goAdjacent = useCallback(
-    async (forwards: boolean) => {
-      if (busyRef.current) return;
-      busyRef.current = true;
-      setBusy(true);
-      try {
-        const { stops, fromCache } = runCustomers.current;
-        const neighbour =
-          !fromCache && !preferCachedDistribution(session)
-            ? await adjacentRunCustomerId(session, runId, customerId, forwards)
-            : adjacentCustomerIdFromList(stops, customerId, forwards);
-        if (!shown.current) return;
-        if (neighbour === null) show(forwards ? NO_NEXT_CUSTOMER : NO_PREVIOUS_CUSTOMER);
-        else navigator.replace(distributionOpsPath(neighbour, runId));
-      } catch (error) {
-        if (shown.current) show(userFacingWriteError(error));
-      } finally {
-        busyRef.current = false;
-        if (shown.current) setBusy(false);
-      }
-    },
-    [session, runId, customerId, navigator, show, shown],
+    (forwards: boolean) =>
+      runAlone(async () => {
+        try {
+          const { stops, fromCache } = runCustomers.current;
+          const neighbour =
+            !fromCache && !preferCachedDistribution(session)
+              ? await adjacentRunCustomerId(session, runId, customerId, forwards)
+              : adjacentCustomerIdFromList(stops, customerId, forwards);
+          if (!shown.current) return;
+          if (neighbour === null) show(forwards ? NO_NEXT_CUSTOMER : NO_PREVIOUS_CUSTOMER);
+          else navigator.replace(distributionOpsPath(neighbour, runId));
+        } catch (error) {
+          if (shown.current) show(userFacingWriteError(error));
+        }
+      }),
+    [runAlone, session, runId, customerId, navigator, show, shown],
   );
 
   const openNavigation = useCallback(

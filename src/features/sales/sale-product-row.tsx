@@ -2,11 +2,11 @@
 // dense stepper. The row holds no state; the catalogue hands it finished texts.
 import './sale-entry.css';
 import { QuantityStepper } from '../../widgets/design-system/quantity-stepper';
+import { SPECIAL_PRICE_BADGE } from '../../shared/transaction-entry/catalogue-line-sheet';
 import { QuantityStepperPresets } from '../../widgets/design-system/quantity-stepper-presets';
 import { SaleBadgeColors, SaleMiniBadge } from './sale-mini-badge';
 import type { SaleStockTone } from './sale-entry-values';
 
-const SPECIAL_PRICE = 'Özel Fiyat';
 const STEP_FILL = '#1D4ED8';
 
 const shown = (text: string | null | undefined): string => text?.trim() ?? '';
@@ -50,7 +50,7 @@ export function SaleStitchProductRow(props: SaleStitchProductRowProps) {
         {stock !== '' && <span className={`app-text-label-small sale-product-row__stock sale-product-row__stock--${stockTone}`}>{stock}</span>}
         {hasBadges && (
           <span className="sale-product-row__badges">
-            {special !== '' && <SaleMiniBadge text={SPECIAL_PRICE} {...SaleBadgeColors.special} />}
+            {special !== '' && <SaleMiniBadge text={SPECIAL_PRICE_BADGE} {...SaleBadgeColors.special} />}
             {discount !== '' && <SaleMiniBadge text={discount} {...SaleBadgeColors.amber} />}
             {lastSale !== '' && <SaleMiniBadge text={lastSale} {...SaleBadgeColors.info} />}
           </span>
