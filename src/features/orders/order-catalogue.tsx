@@ -58,6 +58,7 @@ const OrderCatalogueRow = memo(function OrderCatalogueRow({ product, values, ena
         discountSummary={values.discountSummary}
         quantity={values.quantity}
         allowDecimal={unitTakesFractions(product.unit)}
+        itemKey={product.id}
         enabled={enabled}
         onDecrement={() => onStep(product, values.quantity - 1)}
         onIncrement={() => onStep(product, values.quantity + 1)}

@@ -53,6 +53,8 @@ export interface OrderStitchProductRowProps {
   readonly onDetail: () => void;
   readonly enabled: boolean;
   readonly allowDecimal?: boolean;
+  /** The product the row shows; a windowed list reuses a row's elements for the next product. */
+  readonly itemKey?: string | number;
 }
 
 export function OrderStitchProductRow(props: OrderStitchProductRowProps) {
@@ -71,6 +73,7 @@ export function OrderStitchProductRow(props: OrderStitchProductRowProps) {
       onTap={props.onDetail}
       enabled={props.enabled}
       allowDecimal={props.allowDecimal}
+      itemKey={props.itemKey}
     />
   );
 }

@@ -60,10 +60,12 @@ export interface TomorrowOrderQtyStepperProps {
   readonly onStep: (step: number) => void;
   readonly idle: boolean;
   readonly productName: string;
+  /** The line's product; the form's windowed list reuses a row's elements for the next line. */
+  readonly productId: number;
 }
 
 /** The shared stepper with decimals; the preset's muted colours only while the line is idle. */
-export function TomorrowOrderQtyStepper({ value, onSet, onStep, idle, productName }: TomorrowOrderQtyStepperProps) {
+export function TomorrowOrderQtyStepper({ value, onSet, onStep, idle, productName, productId }: TomorrowOrderQtyStepperProps) {
   const { textColor, iconColor, ...preset } = QuantityStepperPresets.nextDayOrderRow;
   return (
     <QuantityStepper
@@ -71,6 +73,7 @@ export function TomorrowOrderQtyStepper({ value, onSet, onStep, idle, productNam
       textColor={idle ? textColor : undefined}
       iconColor={idle ? iconColor : undefined}
       fieldName={productName}
+      itemKey={productId}
       value={value}
       onChanged={onSet}
       onAdjust={onStep}

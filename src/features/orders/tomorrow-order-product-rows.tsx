@@ -80,7 +80,7 @@ function Row({ line, quantity, onSet, onStep, expanded, onToggleExpanded, metric
           <IonIcon aria-hidden="true" className="tomorrow-row__mark" icon={expanded ? chevronUpOutline : chevronDownOutline} />
         </div>
         <div className="tomorrow-row__stepper">
-          <TomorrowOrderQtyStepper value={quantity} onSet={onSet} onStep={onStep} idle={idle} productName={name} />
+          <TomorrowOrderQtyStepper value={quantity} onSet={onSet} onStep={onStep} idle={idle} productName={name} productId={line.productId} />
         </div>
       </div>
       {expanded && (

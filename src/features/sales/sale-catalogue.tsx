@@ -53,6 +53,7 @@ const SaleCatalogueRow = memo(function SaleCatalogueRow({ product, values, enabl
         discountText={values.discountSummary}
         quantity={values.quantity}
         allowDecimal={unitTakesFractions(product.unit)}
+        itemKey={product.id}
         enabled={enabled}
         onDecrement={() => {
           // Minus on a product not in the cart leaves the cart as it is.

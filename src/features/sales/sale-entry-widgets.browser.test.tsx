@@ -296,3 +296,31 @@ describe('the cart pane and the catalogue while a save runs', () => {
     expect(form.items).toEqual([]);
   });
 });
+
+describe('SaleCatalogue, scrolled', () => {
+  it('keeps a refused quantity with its product: rows scrolling in take over elements, never the refusal', async () => {
+    const { controller: session } = sessionScene('https://api.example.test', { adapter: () => new Promise(() => {}) });
+    const form = new SaleController(new SaleApi(session.apiClient), null, session, quietLogger);
+    const products = Array.from({ length: 300 }, (_, index) => SaleProductOption.fromJson({ id: index + 1, name: `Ürün ${index + 1}`, unit: 'Adet', sale_price: '10', vehicle_remaining: '50' }));
+    form.context = new SaleContext({ ...SaleContext.fromJson({ customer: { id: 40 } }), products });
+    const host = await show(
+      <div style={{ height: 720, display: 'flex', flexDirection: 'column' }}>
+        <SaleCatalogue controller={form} onStep={vi.fn()} onOpen={vi.fn()} />
+      </div>,
+      400,
+    );
+    const refusals = () =>
+      [...host.querySelectorAll('[role=alert]')].map((alert) => [alert.closest('.sale-product-row')?.querySelector('.sale-product-row__name')?.textContent, alert.textContent]);
+    await userEvent.fill(host.querySelector<HTMLInputElement>('.quantity-field')!, '1,5');
+    await userEvent.tab();
+    expect(refusals()).toEqual([['Ürün 1', 'Ürün 1: Küsuratlı değer girilemez; tam sayı giriniz.']]);
+
+    const list = host.querySelector<HTMLElement>('.sale-catalogue')!;
+    for (let step = 0; step < 8; step += 1) {
+      list.scrollTop += 400;
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    }
+    await vi.waitFor(() => expect(host.textContent).toContain('Ürün 30'));
+    expect(refusals()).toEqual([]);
+  });
+});

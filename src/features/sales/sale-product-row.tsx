@@ -29,6 +29,8 @@ export interface SaleStitchProductRowProps {
   readonly onTap: () => void;
   /** Pieces take whole quantities only; decimals are allowed without it. */
   readonly allowDecimal?: boolean;
+  /** The product the row shows; a windowed list reuses a row's elements for the next product. */
+  readonly itemKey?: string | number;
 }
 
 export function SaleStitchProductRow(props: SaleStitchProductRowProps) {
@@ -63,6 +65,7 @@ export function SaleStitchProductRow(props: SaleStitchProductRowProps) {
           buttonFillColor={STEP_FILL}
           allowDecimal={allowDecimal}
           fieldName={name}
+          itemKey={props.itemKey}
           value={quantity}
           enabled={enabled}
           onChanged={onQuantityChanged}

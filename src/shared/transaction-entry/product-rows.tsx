@@ -24,6 +24,8 @@ export interface CompactCatalogProductRowProps {
   readonly onTap?: () => void;
   /** A measured unit (kg, litre); pieces take whole quantities only. Decimals without it. */
   readonly allowDecimal?: boolean;
+  /** The product the row shows; a windowed list reuses a row's elements for the next product. */
+  readonly itemKey?: string | number;
 }
 
 export function CompactCatalogProductRow(props: CompactCatalogProductRowProps) {
@@ -46,6 +48,7 @@ export function CompactCatalogProductRow(props: CompactCatalogProductRowProps) {
           {...QuantityStepperPresets.compactCatalogueRow}
           allowDecimal={props.allowDecimal ?? true}
           fieldName={name}
+          itemKey={props.itemKey}
           value={quantity}
           enabled={enabled}
           onChanged={onChanged}
@@ -75,6 +78,8 @@ export interface TransactionEntryProductRowProps {
   readonly enabled: boolean;
   readonly onTap?: () => void;
   readonly allowDecimal?: boolean;
+  /** The product the row shows; a windowed list reuses a row's elements for the next product. */
+  readonly itemKey?: string | number;
 }
 
 export function TransactionEntryProductRow({ code, stockText, specialPriceBadge, discountBadge, ...row }: TransactionEntryProductRowProps) {

@@ -143,6 +143,31 @@ describe('QuantityStepper, typed values', () => {
     expect(field().value).toBe('9');
     expect(onChanged).toHaveBeenCalledTimes(1);
   });
+
+  it('starts over when it counts another item: the last one\'s refusal and typed text go, and nothing is committed', async () => {
+    const onChanged = vi.fn();
+    await show(stepper({ value: 2, itemKey: 1, fieldName: 'Ayran', onChanged }));
+    await typeOver('1,5');
+    await userEvent.tab();
+    expect(root.host.querySelector('[role=alert]')?.textContent).toBe('Ayran: Küsuratlı değer girilemez; tam sayı giriniz.');
+    await show(stepper({ value: 2, itemKey: 2, fieldName: 'Su', onChanged }));
+    expect(root.host.querySelector('[role=alert]')).toBeNull();
+    expect(field().getAttribute('aria-invalid')).toBe('false');
+
+    // Typed into and still focused when the row is handed to another item with the same value.
+    await typeOver('7');
+    await show(stepper({ value: 2, itemKey: 3, fieldName: 'Çay', onChanged }));
+    expect(document.activeElement).not.toBe(field());
+    expect(field().value).toBe('2');
+    expect(onChanged).not.toHaveBeenCalled();
+
+    // The same item again keeps what the user does with it.
+    await typeOver('4');
+    await show(stepper({ value: 2, itemKey: 3, fieldName: 'Çay', onChanged }));
+    expect(field().value).toBe('4');
+    await userEvent.tab();
+    expect(onChanged.mock.calls).toEqual([[4]]);
+  });
 });
 
 describe('QuantityStepper, buttons', () => {

@@ -2,7 +2,7 @@
 // it shows the value it is given and reports a committed typed value or a press; the owner steps,
 // clamps and passes the new value back in.
 import './quantity-stepper.css';
-import { useCallback, useEffect, useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { ResponsiveMetrics } from '../responsive-builder';
 import { keepFocus, QuantityControlShell } from './quantity-control-shell';
 import { QuantityStepIcon } from './quantity-step-icon';
@@ -21,6 +21,12 @@ export interface QuantityStepperProps {
   readonly max?: number;
   /** The product the field counts, named in its refusals. */
   readonly fieldName?: string;
+  /**
+   * Which item the field counts. A windowed list hands a row's elements to the next row scrolling in;
+   * when this changes the field starts over for the new item: the last one's typed text and refusal go,
+   * and a field still focused lets go without committing anything.
+   */
+  readonly itemKey?: string | number;
   /** Where the owner shows a refusal itself (a narrow cell shows it across its row); else it shows under the control. */
   readonly onRefusal?: (message: string | null) => void;
   /** Each value within bounds while it is typed, before the edit is committed; the current value while the text is empty or refused. */
@@ -183,13 +189,29 @@ export function QuantityStepper(props: QuantityStepperProps) {
     if (message !== refusal) onRefusal?.(message);
   };
   const bounds = { allowDecimal, max: props.max, name: props.fieldName };
+  const input = useRef<HTMLInputElement>(null);
 
-  // A new value from the owner shows, unless the user is typing: then the typed text stays.
+  const [countedItem, setCountedItem] = useState(props.itemKey);
   let text = edit.text;
-  if (!Object.is(edit.value, value)) {
+  if (countedItem !== props.itemKey) {
+    text = _format(value, allowDecimal);
+    setCountedItem(props.itemKey);
+    setEdit({ text, value });
+    setShownRefusal(null);
+    setFocused(false);
+  } else if (!Object.is(edit.value, value)) {
+    // A new value from the owner shows, unless the user is typing: then the typed text stays.
     text = focused ? edit.text : _format(value, allowDecimal);
     setEdit({ text, value });
   }
+  // What was typed belonged to the last item: the field lets go of it without a commit.
+  const releasing = useRef(false);
+  useLayoutEffect(() => {
+    if (document.activeElement !== input.current) return;
+    releasing.current = true;
+    input.current?.blur();
+    releasing.current = false;
+  }, [props.itemKey]);
 
   const type = (typedText: string) => {
     const shown = typedFieldText(typedText);
@@ -226,6 +248,7 @@ export function QuantityStepper(props: QuantityStepperProps) {
   };
   const field = (
     <input
+      ref={input}
       className="quantity-field"
       style={fieldStyle}
       aria-label={quantityFieldSemantics(value, allowDecimal)}
@@ -240,7 +263,7 @@ export function QuantityStepper(props: QuantityStepperProps) {
       onFocus={() => setFocused(true)}
       onBlur={(event) => {
         setFocused(false);
-        commit(event.target.value);
+        if (!releasing.current) commit(event.target.value);
       }}
       onKeyDown={(event) => {
         // Submitting ends the edit the way leaving does, so it commits once.
