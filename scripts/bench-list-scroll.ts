@@ -1,7 +1,8 @@
 // One screenful scroll step of the long lists against a plain list of the same rows, in Chromium at
 // 4× CPU slowdown on a production build: the sale catalogue and the daily route's stops, 2,000 rows
 // each, windowed as their screens draw them, and the delivery form's 200 product rows, all drawn as the
-// form draws them; the plain list holds every row and runs no code on a scroll.
+// form draws them; the plain list holds every row and runs no code on a scroll. The windowed lists are
+// also timed against their own rows all drawn once (what windowing saves), printed, not judged.
 // A step is the time from moving the list by its height to the second frame after it. The variants
 // alternate in every round; prints the medians, the 95th percentiles and the ratios, and fails when a
 // list's median or 95th percentile step takes more than 1.3× the plain list's.
@@ -55,13 +56,15 @@ const scrollSteps = `async (steps) => {
   return times;
 }`;
 
-async function stepTimes(on: Browser, list: string, plain: boolean): Promise<number[]> {
+type Variant = 'drawn' | 'plain' | 'same';
+
+async function stepTimes(on: Browser, list: string, variant: Variant): Promise<number[]> {
   const context = await on.newContext({ viewport: { width: 400, height: 800 }, locale: 'tr-TR' });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await page.goto(`${server.url}/?list=${list}${plain ? '&plain=1' : ''}`);
+  await page.goto(`${server.url}/?list=${list}${variant === 'drawn' ? '' : `&${variant}=1`}`);
   await page
-    .locator(plain ? '.plain-row' : ROW_OF[list as (typeof ALL_LISTS)[number]])
+    .locator(variant === 'plain' ? '.plain-row' : ROW_OF[list as (typeof ALL_LISTS)[number]])
     .first()
     .waitFor({ timeout: 60_000 });
   await page.waitForTimeout(300);
@@ -72,13 +75,16 @@ async function stepTimes(on: Browser, list: string, plain: boolean): Promise<num
 }
 
 const p95 = (values: readonly number[]) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * 0.95))]!;
-const figures = new Map<string, { windowed: number[]; plain: number[] }>(LISTS.map((list) => [list, { windowed: [], plain: [] }]));
+// The delivery form draws its rows once, so its rows drawn once are what the form draws.
+const hasSameRows = (list: string) => list !== 'delivery';
+const figures = new Map<string, Record<Variant, number[]>>(LISTS.map((list) => [list, { drawn: [], plain: [], same: [] }]));
 try {
   for (let round = 0; round < ROUNDS; round += 1) {
     for (const list of LISTS) {
       const kept = figures.get(list)!;
       // Which variant goes first alternates from round to round.
-      for (const plain of round % 2 === 0 ? [false, true] : [true, false]) (plain ? kept.plain : kept.windowed).push(...(await stepTimes(browser, list, plain)));
+      const variants: Variant[] = hasSameRows(list) ? ['drawn', 'plain', 'same'] : ['drawn', 'plain'];
+      for (const variant of round % 2 === 0 ? variants : variants.reverse()) kept[variant].push(...(await stepTimes(browser, list, variant)));
     }
   }
 } finally {
@@ -90,7 +96,7 @@ try {
 const names: Record<(typeof ALL_LISTS)[number], string> = { sale: 'sale catalogue, 2000 rows', route: 'daily route, 2000 rows', delivery: 'delivery form, 200 rows' };
 let over = false;
 for (const list of LISTS) {
-  const { windowed, plain } = figures.get(list)!;
+  const { drawn: windowed, plain, same } = figures.get(list)!;
   const ratio = median(windowed) / median(plain);
   const tail = p95(windowed) / p95(plain);
   over ||= ratio > LIMIT || tail > LIMIT;
@@ -98,6 +104,11 @@ for (const list of LISTS) {
     `${names[list]}, CPU ${CPU_SLOWDOWN}×, ${windowed.length} steps: as drawn median ${median(windowed).toFixed(1)} ms, p95 ${p95(windowed).toFixed(1)} ms; ` +
       `plain list (baseline) median ${median(plain).toFixed(1)} ms, p95 ${p95(plain).toFixed(1)} ms; ratio ${ratio.toFixed(2)} at the median, ${tail.toFixed(2)} at p95 (limit ${LIMIT})`,
   );
+  if (hasSameRows(list)) {
+    console.log(
+      `  the same rows all drawn once: median ${median(same).toFixed(1)} ms, p95 ${p95(same).toFixed(1)} ms; as drawn against them ${(median(windowed) / median(same)).toFixed(2)} at the median, ${(p95(windowed) / p95(same)).toFixed(2)} at p95`,
+    );
+  }
 }
 if (over) {
   console.error(`a list scrolls more than ${LIMIT}× slower than the plain list`);

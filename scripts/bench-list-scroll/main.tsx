@@ -1,7 +1,8 @@
 // The pages of the list-scroll benchmark, built for production: `?list=sale` is the sale catalogue and
 // `?list=route` the daily route's stop list, windowed as their screens draw them, and `?list=delivery`
 // the delivery form's product rows, all drawn as the form draws them; with `&plain=1` every row of the
-// same kind stands in one plain scrolling list. Each page scrolls in `#scroller`.
+// same kind stands in one plain scrolling list, and with `&same=1` the sale and route rows themselves
+// are all drawn at once, unwindowed. Each page scrolls in `#scroller`.
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -21,6 +22,7 @@ import { SaleController } from '../../src/state/sale/sale-controller';
 import { sessionScene } from '../../src/state/session/test-session-scene';
 import { SALE_ROW_HEIGHT, SaleCatalogue } from '../../src/features/sales/sale-catalogue';
 import { saleProductRowValues } from '../../src/features/sales/sale-entry-values';
+import { SaleStitchProductRow } from '../../src/features/sales/sale-product-row';
 import { dailyRouteRowEstimate, DailyRouteStopRow } from '../../src/features/runs/daily-route-views';
 import { dailyRouteDetailLine, dailyRouteFiguresLine } from '../../src/features/runs/daily-route-values';
 import { DeliveryProductLine } from '../../src/models/delivery/product-lines';
@@ -41,6 +43,7 @@ setupIonicReact({ mode: 'md' });
 document.documentElement.lang = 'tr';
 const query = new URLSearchParams(location.search);
 const plain = query.get('plain') === '1';
+const sameRows = query.get('same') === '1';
 const nothing = () => undefined;
 
 const products = Array.from({ length: ROWS }, (_, index) =>
@@ -112,6 +115,22 @@ function DeliveryList() {
 }
 
 function SaleList() {
+  if (sameRows) {
+    return (
+      <div id="scroller" style={{ height: VIEW_HEIGHT, overflowY: 'auto' }}>
+        {products.map((product) => {
+          const values = saleProductRowValues(product, undefined, 'TRY');
+          return (
+            <div key={product.id} style={{ height: SALE_ROW_HEIGHT }}>
+              <div className={`sale-row sale-row--${values.stockTone}`}>
+                <SaleStitchProductRow {...values} code={product.code} discountText={values.discountSummary} onDecrement={nothing} onIncrement={nothing} onQuantityChanged={nothing} enabled onTap={nothing} />
+              </div>
+            </div>
+          );
+        })}
+      </div>
+    );
+  }
   if (plain) {
     return (
       <div id="scroller" style={{ height: VIEW_HEIGHT, overflowY: 'auto' }}>
@@ -143,7 +162,9 @@ function RouteList() {
   const metrics = ResponsiveMetrics.of();
   return (
     <div id="scroller" style={{ height: VIEW_HEIGHT, overflowY: 'auto' }}>
-      {plain ? (
+      {sameRows ? (
+        stops.map((stop, index) => <DailyRouteStopRow key={stop.id} stop={stop} metrics={metrics} position={index + 1} enabled onOpen={nothing} onCall={nothing} onMap={nothing} />)
+      ) : plain ? (
         stops.map((stop) => (
           <div key={stop.id} className="plain-row" style={{ height: 150 }}>
             <strong>{`${stop.visitOrder ?? ''} ${stop.label}`}</strong>
