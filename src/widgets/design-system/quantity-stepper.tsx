@@ -172,37 +172,37 @@ interface EditState {
   readonly text: string;
   /** The owner's value the text was last set from or checked against. */
   readonly value: number;
+  /** The item the text belongs to; a reused row's field never shows the last item's text. */
+  readonly item: string | number | undefined;
 }
 
 export function QuantityStepper(props: QuantityStepperProps) {
   const { value, onChanged, onAdjust, onDecrement, onIncrement, allowDecimal = false, enabled = true, semanticLabel = 'miktar' } = props;
   const { repeatOnHold = false, dense = false, fieldWidth, maxWidth, buttonFillColor, fieldBackgroundColor, height } = props;
+  const item = props.itemKey;
   const metrics = ResponsiveMetrics.of();
   const refusalId = useId();
   const [focused, setFocused] = useState(false);
-  const [edit, setEdit] = useState<EditState>(() => ({ text: _format(value, allowDecimal), value }));
-  // Why the last typed text was not taken; it stays at the field until the next edit or press.
-  const [refusal, setShownRefusal] = useState<string | null>(null);
+  const [edit, setEdit] = useState<EditState>(() => ({ text: _format(value, allowDecimal), value, item }));
+  // Why the last typed text was not taken, and for which item; it stays at the field until the next edit or press.
+  const [refused, setRefused] = useState<{ readonly message: string; readonly item: EditState['item'] } | null>(null);
+  const refusal = refused !== null && refused.item === item ? refused.message : null;
   const onRefusal = props.onRefusal;
   const setRefusal = (message: string | null) => {
-    setShownRefusal(message);
+    setRefused(message === null ? null : { message, item });
     if (message !== refusal) onRefusal?.(message);
   };
   const bounds = { allowDecimal, max: props.max, name: props.fieldName };
   const input = useRef<HTMLInputElement>(null);
 
-  const [countedItem, setCountedItem] = useState(props.itemKey);
-  let text = edit.text;
-  if (countedItem !== props.itemKey) {
-    text = _format(value, allowDecimal);
-    setCountedItem(props.itemKey);
-    setEdit({ text, value });
-    setShownRefusal(null);
-    setFocused(false);
-  } else if (!Object.is(edit.value, value)) {
+  // State tagged with its item, so a row handed to another item starts from that item's value at no extra draw.
+  const own = edit.item === item ? edit : { text: _format(value, allowDecimal), value, item };
+  const ownValue = (current: EditState) => (current.item === item ? current.value : value);
+  let text = own.text;
+  if (!Object.is(own.value, value)) {
     // A new value from the owner shows, unless the user is typing: then the typed text stays.
-    text = focused ? edit.text : _format(value, allowDecimal);
-    setEdit({ text, value });
+    text = focused ? own.text : _format(value, allowDecimal);
+    setEdit({ text, value, item });
   }
   // What was typed belonged to the last item: the field lets go of it without a commit.
   const releasing = useRef(false);
@@ -211,11 +211,11 @@ export function QuantityStepper(props: QuantityStepperProps) {
     releasing.current = true;
     input.current?.blur();
     releasing.current = false;
-  }, [props.itemKey]);
+  }, [item]);
 
   const type = (typedText: string) => {
     const shown = typedFieldText(typedText);
-    setEdit((current) => ({ ...current, text: shown }));
+    setEdit((current) => ({ text: shown, value: ownValue(current), item }));
     const typed = typedQuantity(shown, bounds);
     setRefusal(typed.kind === 'refused' ? typed.message : null);
     // What cannot be taken leaves the owner's value standing, also for what follows it.
@@ -225,7 +225,7 @@ export function QuantityStepper(props: QuantityStepperProps) {
   const commit = (typedText: string) => {
     const typed = typedQuantity(typedText, bounds);
     const kept = typed.kind === 'value' ? typed.value : value;
-    setEdit((current) => ({ ...current, text: _format(kept, allowDecimal) }));
+    setEdit((current) => ({ text: _format(kept, allowDecimal), value: ownValue(current), item }));
     if (typed.kind === 'value' && typed.value !== value) onChanged(typed.value);
   };
 
