@@ -355,7 +355,7 @@ function CollectionBody({ customerId = null, localUuid = null, saleUuid = null, 
               <div className="collection-form__bar">{bottomBar}</div>
             </>
           ) : (
-            <TransactionScaffold appBar={appBar} header={header(metrics, false)} subHeader={currencyChips} body={form(false)} bottomBar={bottomBar} padded />
+            <TransactionScaffold appBar={appBar} header={header(metrics, false)} subHeader={currencyChips} body={form(false)} bottomBar={bottomBar} padded scrollsAsOne />
           )
         }
       />

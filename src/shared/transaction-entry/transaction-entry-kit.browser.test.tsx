@@ -203,4 +203,38 @@ describe('TransactionScaffold', () => {
     await expect.poll(() => box(host, 'bottom').bottom).toBe(600 - 250);
     expect(box(host, 'body').height).toBe(before - 250);
   });
+
+  it('with a form as its body scrolls header and form as one when the keyboard leaves too little room, so the last field comes above the bar', async () => {
+    const screen = new MemoryScreenSource({ width: 360, textScale: 1 });
+    const form = (
+      <ScreenSourceProvider source={screen}>
+        <div style={{ height: 600 }}>
+          <TransactionScaffold
+            appBar={<TransactionEntryAppBar title="Tahsilat" />}
+            header={<div id="header" style={{ height: 120 }} />}
+            subHeader={<div id="sub" style={{ height: 70 }} />}
+            body={
+              <div id="body">
+                <input aria-label="Tutar" style={{ display: 'block', height: 56 }} />
+                <div style={{ height: 160 }} />
+                <textarea id="note" aria-label="Açıklama" style={{ display: 'block', height: 80 }} />
+              </div>
+            }
+            bottomBar={<div id="bottom" style={{ height: 120 }} />}
+            scrollsAsOne
+          />
+        </div>
+      </ScreenSourceProvider>
+    );
+    root?.unmount();
+    root = await themedRoot(form);
+    const host = root.host;
+    screen.set({ width: 360, textScale: 1, keyboardInset: 280 });
+    await expect.poll(() => box(host, 'bottom').bottom).toBe(600 - 280);
+    host.querySelector<HTMLElement>('#note')!.scrollIntoView({ block: 'end' });
+    expect(box(host, 'note').height).toBe(80);
+    // Within the rounding of the bar's fractional top.
+    expect(box(host, 'note').bottom).toBeLessThanOrEqual(box(host, 'bottom').top + 0.5);
+    expect(host.querySelector('.transaction-scaffold__column')!.scrollTop).toBeGreaterThan(0);
+  });
 });

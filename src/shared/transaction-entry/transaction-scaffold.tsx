@@ -15,11 +15,16 @@ export interface TransactionScaffoldProps {
   readonly metrics?: ResponsiveMetrics;
   /** Insets content by 16 on both sides. */
   readonly padded?: boolean;
+  /**
+   * For a form as the body: header, sub-header and form scroll as one above the bottom bar, so on a
+   * short phone or with the keyboard up every field can still be brought into view.
+   */
+  readonly scrollsAsOne?: boolean;
 }
 
 const SIDE_INSET = 16;
 
-export function TransactionScaffold({ appBar, header, subHeader, body, bottomBar, metrics, padded = false }: TransactionScaffoldProps) {
+export function TransactionScaffold({ appBar, header, subHeader, body, bottomBar, metrics, padded = false, scrollsAsOne = false }: TransactionScaffoldProps) {
   const keyboardInset = useKeyboardInset();
   const inset = padded ? SIDE_INSET : 0;
   const maxWidth = metrics?.contentMaxWidth;
@@ -36,7 +41,7 @@ export function TransactionScaffold({ appBar, header, subHeader, body, bottomBar
   return (
     <div className="transaction-scaffold" style={{ paddingBottom: keyboardInset }}>
       {appBar}
-      <div className="transaction-scaffold__column">
+      <div className={`transaction-scaffold__column${scrollsAsOne ? ' transaction-scaffold__column--scrolls' : ''}`}>
         <div className="transaction-scaffold__gap" />
         {wrapContent(header)}
         <div className="transaction-scaffold__gap" />
