@@ -14,6 +14,7 @@ import { AppOverlayHost } from './widgets/design-system/app-overlay-host';
 import { AppShellBranches, ShellWindow } from './widgets/navigation/app-shell-branches';
 import { RouteExtrasProvider, useRouteExtras } from './widgets/navigation/app-navigator';
 import { RootNavigatorBinding } from './widgets/navigation/app-root-navigator';
+import { PageLoadBoundary } from './widgets/navigation/page-load-boundary';
 import { usePageLocation } from './widgets/navigation/use-page-location';
 import { RouteBackScope } from './widgets/navigation/route-back-scope';
 
@@ -72,7 +73,11 @@ function RoutedPage({ route, session }: { readonly route: PageRoute; readonly se
   // A page the redirect is about to leave, or mounted for another location, is never built, so it starts no work.
   const leaving = useRedirectTarget(session, location?.pathname ?? '') !== null;
   if (location === null || leaving) return <IonPage />;
-  const page = <Suspense fallback={null}>{route.build(new RouteArgs(params, new URLSearchParams(location.search), extras.of(location.key), location.key), session)}</Suspense>;
+  const page = (
+    <PageLoadBoundary showBack={!route.bare}>
+      <Suspense fallback={null}>{route.build(new RouteArgs(params, new URLSearchParams(location.search), extras.of(location.key), location.key), session)}</Suspense>
+    </PageLoadBoundary>
+  );
   return route.bare ? page : <RouteBackScope>{page}</RouteBackScope>;
 }
 
@@ -91,9 +96,11 @@ function NotFoundPage({ session }: { readonly session: SessionController }) {
   if (useRedirectTarget(session, pathname) !== null) return <IonPage />;
   return (
     <RouteBackScope>
-      <Suspense fallback={null}>
-        <RouteNotFoundScreen />
-      </Suspense>
+      <PageLoadBoundary>
+        <Suspense fallback={null}>
+          <RouteNotFoundScreen />
+        </Suspense>
+      </PageLoadBoundary>
     </RouteBackScope>
   );
 }

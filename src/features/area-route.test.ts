@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createElement, Suspense } from 'react';
 import { renderToString } from 'react-dom/server';
+import { PageCodeUnavailable } from '../widgets/navigation/page-code-unavailable';
 import { lazyPage } from './area-route';
 
 function Greeting({ name }: { readonly name: string }) {
@@ -23,11 +24,23 @@ describe('lazyPage', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps a failed load, as the page then raises it to its error boundary', async () => {
-    const load = vi.fn(async (): Promise<{ Greeting: typeof Greeting }> => Promise.reject(new Error('chunk missing')));
+  it('keeps a failed load for its error boundary until asked to try again, then fetches the code anew', async () => {
+    const missing = new Error('chunk missing');
+    const load = vi.fn(async (): Promise<{ Greeting: typeof Greeting }> => Promise.reject(missing));
     const Page = lazyPage(load, 'Greeting');
-    await expect(Page.preload()).rejects.toThrow('chunk missing');
-    await expect(Page.preload()).rejects.toThrow('chunk missing');
+    const failure = await Page.preload().then(
+      () => null,
+      (error: unknown) => error,
+    );
+    expect(failure).toBeInstanceOf(PageCodeUnavailable);
+    expect((failure as PageCodeUnavailable).reason).toBe(missing);
+    await expect(Page.preload()).rejects.toBe(failure);
     expect(load).toHaveBeenCalledTimes(1);
+
+    load.mockResolvedValueOnce({ Greeting });
+    (failure as PageCodeUnavailable).retry();
+    await Page.preload();
+    expect(rendered(Page)).toContain('<p>Merhaba Ayşe</p>');
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -4,6 +4,7 @@
 import './app-shell.css';
 import { Suspense, useContext, useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { IonPage, IonRouterContext, IonTab, IonTabs, NavContext } from '@ionic/react';
+import { PageLoadBoundary } from './page-load-boundary';
 
 /** What the shell page is given: the branch shown, the switch between branches, and the branches' view. */
 export interface NavigationShell {
@@ -57,7 +58,11 @@ export function AppShellBranches({ branches, shell: Shell, location }: AppShellB
         <IonTabs>
           {branches.map((branch, index) => (
             <IonTab key={branch.path} tab={branch.path}>
-              {visited.has(index) && <Suspense fallback={null}>{branch.build()}</Suspense>}
+              {visited.has(index) && (
+                <PageLoadBoundary showBack={false}>
+                  <Suspense fallback={null}>{branch.build()}</Suspense>
+                </PageLoadBoundary>
+              )}
             </IonTab>
           ))}
         </IonTabs>
