@@ -170,3 +170,23 @@ test('in a purchase an unknown code becomes a new stock card and its line takes 
   await shots(page, 'purchase-after-card');
   expect(server.ctx.db.prepare('SELECT COUNT(*) AS n FROM products WHERE barcode = ?').get(code)).toEqual({ n: 1 });
 }, 240_000);
+
+test('on a phone a long search result scrolls above the dock down to the notes, with the keyboard up too', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await signInAs(page, 'merkez');
+  await followInAppLink(page, `/business-center/current-accounts/${ACCOUNT}/sale`);
+  await expect.poll(() => dock(page).innerText(), { timeout: 30_000 }).toContain('SATIŞ ÖZETİ');
+  await search(page, 'kola', 'Kola');
+  const rows = shownPage(page).locator('button[aria-label="Miktarı artır"]');
+  await expect.poll(() => rows.count(), { timeout: 15_000 }).toBeGreaterThan(6);
+  const notes = shownPage(page).locator('.mbc-editor__notes textarea');
+  // A press reaches a row only when nothing lies over it: the dock would take it.
+  await rows.last().click();
+  await expect.poll(() => dock(page).innerText()).toContain('1 ürün');
+  await notes.fill('Son satır eklendi.');
+  await page.setViewportSize({ width: 360, height: 400 });
+  await rows.nth(0).click();
+  await expect.poll(() => dock(page).innerText()).toContain('2 ürün');
+  await notes.click();
+  await expect.poll(() => notes.inputValue()).toBe('Son satır eklendi.');
+}, 200_000);

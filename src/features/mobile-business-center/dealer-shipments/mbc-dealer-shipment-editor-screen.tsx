@@ -194,6 +194,7 @@ export function MbcDealerShipmentEditorScreen(props: MbcDealerShipmentEditorScre
     <IonPage>
       <TransactionScaffold
         metrics={metrics}
+        scrollsAsOne
         appBar={
           <TransactionEntryAppBar
             title={SHIPMENT_TITLE}

@@ -159,6 +159,7 @@ export function MbcSalesDocumentEditorScreen(props: MbcSalesDocumentEditorScreen
     <IonPage>
       <TransactionScaffold
         metrics={metrics}
+        scrollsAsOne
         appBar={
           <TransactionEntryAppBar
             title={mbcEditorTitle(editor)}

@@ -6,8 +6,8 @@ import type { SessionController } from '../../../state/session/session-controlle
 import { productScene, type ProductScene } from '../test-mbc-product-scene';
 import { MbcFinancialEditorScreen } from './mbc-financial-editor-screen';
 
-// The collection editor on a short phone: its form scrolls in the height the bottom bar leaves, so no
-// row lies under the bar and every row can be brought above it.
+// The collection editor on a short phone and with the keyboard up: header and form scroll as one above
+// the bottom bar, so every row, down to "+ Not Ekle", can be brought above the bar.
 
 let scene: ProductScene | undefined;
 afterEach(() => {
@@ -23,22 +23,23 @@ const offlineSession = {
   database: null,
 } as unknown as SessionController;
 
-describe('the collection editor on a 360 × 640 phone', () => {
-  it('scrolls its form above the bottom bar, down to "+ Not Ekle"', async () => {
+describe('the collection editor on a short phone', () => {
+  it.each([640, 400])('at 360 × %i scrolls its rows above the bottom bar, down to "+ Not Ekle"', async (height) => {
     scene = await productScene(
       360,
       <AppServicesProvider session={offlineSession}>
         <MbcFinancialEditorScreen mode="collection" customerId={7} customerName="Körfez Balık Lokantası" canCreate />
       </AppServicesProvider>,
     );
-    await page.viewport(360, 640);
+    await page.viewport(360, height);
     const host = scene.host;
-    const form = await vi.waitFor(() => host.querySelector<HTMLElement>('[data-testid="financial-form"]') ?? Promise.reject(new Error('no form')));
+    await vi.waitFor(() => host.querySelector<HTMLElement>('[data-testid="financial-form"]') ?? Promise.reject(new Error('no form')));
     const bar = host.querySelector<HTMLElement>('.operation-bar')!;
-    const note = host.querySelector<HTMLElement>('[data-testid="money-add-note"]')!;
-    await vi.waitFor(() => expect(form.scrollHeight).toBeGreaterThan(form.clientHeight));
-    expect(form.getBoundingClientRect().bottom).toBeLessThanOrEqual(bar.getBoundingClientRect().top);
-    note.scrollIntoView({ block: 'end' });
-    expect(note.getBoundingClientRect().bottom).toBeLessThanOrEqual(bar.getBoundingClientRect().top);
+    // The last row, then the first field again.
+    for (const row of [host.querySelector<HTMLElement>('[data-testid="money-add-note"]')!, host.querySelector<HTMLElement>('[data-testid="financial-form"] input')!]) {
+      row.scrollIntoView({ block: 'end' });
+      await vi.waitFor(() => expect(row.getBoundingClientRect().bottom).toBeLessThanOrEqual(bar.getBoundingClientRect().top + 0.5));
+      expect(row.getBoundingClientRect().top).toBeGreaterThanOrEqual(0);
+    }
   });
 });

@@ -114,7 +114,7 @@ export function MbcFinancialEditorScreen({ mode, customerId, customerName, canCr
     </div>
   );
   const body = (
-    <div className="mbc-money__form mbc-money__scroll" data-testid="financial-form">
+    <div className="mbc-money__form" data-testid="financial-form">
       <CollectionAmountField value={state.amount} onChanged={(text) => state.typeAmount(text)} currency={currency} label={amountLabel} hint="0,00" />
       <CollectionQuickAmountChips amounts={MBC_QUICK_AMOUNTS} onAdd={(amount) => state.addQuickAmount(amount)} />
       <CollectionMethodGrid options={METHOD_OPTIONS} selected={state.method} onChanged={chooseMethod} />
@@ -153,6 +153,7 @@ export function MbcFinancialEditorScreen({ mode, customerId, customerName, canCr
         bottomBar={bottomBar}
         metrics={metrics}
         padded
+        scrollsAsOne
       />
       {messages.bar}
     </IonPage>
