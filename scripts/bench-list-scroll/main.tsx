@@ -20,9 +20,8 @@ import { MemoryScreenSource } from '../../src/platform/screen/memory';
 import { SaleApi } from '../../src/services/sale-api';
 import { SaleController } from '../../src/state/sale/sale-controller';
 import { sessionScene } from '../../src/state/session/test-session-scene';
-import { SALE_ROW_HEIGHT, SaleCatalogue } from '../../src/features/sales/sale-catalogue';
+import { SALE_ROW_HEIGHT, SaleCatalogue, SaleCatalogueRow } from '../../src/features/sales/sale-catalogue';
 import { saleProductRowValues } from '../../src/features/sales/sale-entry-values';
-import { SaleStitchProductRow } from '../../src/features/sales/sale-product-row';
 import { dailyRouteRowEstimate, DailyRouteStopRow } from '../../src/features/runs/daily-route-views';
 import { dailyRouteDetailLine, dailyRouteFiguresLine } from '../../src/features/runs/daily-route-values';
 import { DeliveryProductLine } from '../../src/models/delivery/product-lines';
@@ -122,9 +121,7 @@ function SaleList() {
           const values = saleProductRowValues(product, undefined, 'TRY');
           return (
             <div key={product.id} style={{ height: SALE_ROW_HEIGHT }}>
-              <div className={`sale-row sale-row--${values.stockTone}`}>
-                <SaleStitchProductRow {...values} code={product.code} discountText={values.discountSummary} onDecrement={nothing} onIncrement={nothing} onQuantityChanged={nothing} enabled onTap={nothing} />
-              </div>
+              <SaleCatalogueRow product={product} values={values} enabled onStep={nothing} onOpen={nothing} />
             </div>
           );
         })}

@@ -39,7 +39,8 @@ interface SaleCatalogueRowProps {
   readonly onOpen: (product: SaleProductOption) => void;
 }
 
-const SaleCatalogueRow = memo(function SaleCatalogueRow({ product, values, enabled, onStep, onOpen }: SaleCatalogueRowProps) {
+/** One product of the catalogue as the windowed list draws it (also drawn whole by the scroll benchmark). */
+export const SaleCatalogueRow = memo(function SaleCatalogueRow({ product, values, enabled, onStep, onOpen }: SaleCatalogueRowProps) {
   return (
     <div className={`sale-row sale-row--${values.stockTone}`} onPointerDown={dismissKeyboard}>
       <SaleStitchProductRow

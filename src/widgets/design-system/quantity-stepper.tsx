@@ -23,7 +23,7 @@ export interface QuantityStepperProps {
   readonly fieldName?: string;
   /**
    * Which item the field counts. A windowed list hands a row's elements to the next row scrolling in;
-   * when this changes the field starts over for the new item: the last one's typed text and refusal go,
+   * when this changes the field shows the new item's value, no typed text or refusal of another item,
    * and a field still focused lets go without committing anything.
    */
   readonly itemKey?: string | number;
