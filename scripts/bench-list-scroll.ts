@@ -3,6 +3,9 @@
 // each, windowed as their screens draw them, and the delivery form's 200 product rows, all drawn as the
 // form draws them; the plain list holds every row and runs no code on a scroll. The windowed lists are
 // also timed against their own rows all drawn once (what windowing saves), printed, not judged.
+// The page stands on a phone's screen (400 × 800 at twice the density, touch): a phone's web view
+// draws text without subpixel smoothing and so scrolls a list on the compositor, where desktop
+// Chromium at density 1 keeps subpixel text and paints the scrolled rows again on the main thread.
 // A step is the time from moving the list by its height to the second frame after it. The variants
 // alternate in every round; prints the medians, the 95th percentiles and the ratios, and fails when a
 // list's median or 95th percentile step takes more than 1.3× the plain list's.
@@ -59,7 +62,7 @@ const scrollSteps = `async (steps) => {
 type Variant = 'drawn' | 'plain' | 'same';
 
 async function stepTimes(on: Browser, list: string, variant: Variant): Promise<number[]> {
-  const context = await on.newContext({ viewport: { width: 400, height: 800 }, locale: 'tr-TR' });
+  const context = await on.newContext({ viewport: { width: 400, height: 800 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'tr-TR' });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await page.goto(`${server.url}/?list=${list}${variant === 'drawn' ? '' : `&${variant}=1`}`);
