@@ -77,6 +77,20 @@ describe('the price update screen', () => {
     expect(host.querySelector('.price-form__mark rect')).not.toBeNull();
   });
 
+  it('shrinks a price wider than its column instead of cutting it', { timeout: 30_000 }, async () => {
+    const host = await openScreen([line(1, { price_1: 1250.75, price_2: 99_999.99, price_3: 12.5 })]);
+    await expect.poll(() => host.querySelectorAll('[data-testid="price-list-row"] .price-list__price').length, { timeout: 10_000 }).toBe(3);
+    const cells = [...host.querySelectorAll<Element>('[data-testid="price-list-row"] .price-list__price')];
+    expect(cells.map((cell) => cell.textContent)).toEqual(['1250,75', '99999,99', '12,50']);
+    for (const cell of cells) {
+      const box = cell.getBoundingClientRect();
+      const drawn = document.createRange();
+      drawn.selectNodeContents(cell);
+      const text = drawn.getBoundingClientRect();
+      expect([text.left >= box.left - 0.5, text.right <= box.right + 0.5, text.width > 0]).toEqual([true, true, true]);
+    }
+  });
+
   it('lists whole prices without decimals, locks a sent line, opens a local one into the table, and shows the banner over the closed history', { timeout: 30_000 }, async () => {
     const host = await openScreen([line(1), line(2, { price_1: 12.5, price_2: null, status: 'queued', server_batch_id: 999_999 })]);
     await expect.poll(() => byId(host, 'price-list')?.textContent, { timeout: 10_000 }).toContain('2 ürün');

@@ -23,15 +23,15 @@ const FIT_SIZE_PX = 11;
 const GLYPH_EM = 0.62;
 
 /**
- * One line of text scaled down to its width, never up. Drawn as scalable text, so a thousand rows
- * need no measuring: the width is reckoned from the number of characters.
+ * One line of text scaled down to its width, never up, held at its start or its end. Drawn as
+ * scalable text, so a thousand rows need no measuring: the width is reckoned from the number of characters.
  */
-function FitLabel({ text, className }: { readonly text: string; readonly className: string }) {
+function FitLabel({ text, className, atEnd = false }: { readonly text: string; readonly className: string; readonly atEnd?: boolean }) {
   const width = Math.max(1, [...text].length * FIT_SIZE_PX * GLYPH_EM);
   const height = FIT_SIZE_PX * 1.3;
   return (
-    <svg className={className} role="img" aria-label={text} width="100%" height={height} viewBox={`0 0 ${width} ${height}`} preserveAspectRatio="xMinYMid meet">
-      <text x={0} y={FIT_SIZE_PX} fontSize={FIT_SIZE_PX} fill="currentColor">
+    <svg className={className} role="img" aria-label={text} width="100%" height={height} viewBox={`0 0 ${width} ${height}`} preserveAspectRatio={atEnd ? 'xMaxYMid meet' : 'xMinYMid meet'}>
+      <text x={atEnd ? width : 0} y={FIT_SIZE_PX} fontSize={FIT_SIZE_PX} fill="currentColor" textAnchor={atEnd ? 'end' : 'start'}>
         {text}
       </text>
     </svg>
@@ -54,10 +54,9 @@ const LineRow = memo(function LineRow({ line, onOpen, onRemove }: { readonly lin
         {line.status !== PRICE_LINE_LOCAL && <small>{priceStatusLabel(line.status)}</small>}
       </span>
       <FitLabel className="price-list__barcode" text={line.barcode} />
+      {/* A price of four digits and its decimals is wider than its column: shrunk, never cut. */}
       {line.prices.map((price, index) => (
-        <span key={index} className="price-list__price">
-          {listPriceText(price)}
-        </span>
+        <FitLabel key={index} className="price-list__price" text={listPriceText(price)} atEnd />
       ))}
       {locked ? (
         <span className="price-list__lock" aria-label="Kilitli">
