@@ -263,6 +263,26 @@ describe('mirroring a delivery booked online', () => {
       [8, '10', '10', '0'],
     ]);
   });
+
+  // The van stock offline reads delivered beside remaining: an answer with only the remaining leaves the
+  // delivered figure behind it unless the delivery is counted; a second mirror (an edit) moves by the change.
+  it.each([
+    [
+      'a remaining snapshot alone',
+      [{ product_id: 7, server_remaining_qty: '42' }],
+      [{ product_id: 7, server_remaining_qty: '48' }],
+      ['42', '18.0'],
+      ['48', '12.0'],
+    ],
+    ['no snapshot', [], [], ['42.0', '18.0'], ['48.0', '12.0']],
+  ])('with %s counts the delivery among the delivered, and an edit by what it changed', async (_, first, edit, afterFirst, afterEdit) => {
+    const { db, repository } = open();
+    await seedLoad(db.executor, { id: 1, product_id: 7, loaded_qty: '60', server_remaining_qty: '54', server_delivered_qty: '6' });
+    await repository.upsertSyncedFromOnline({ ...mirror, items: [{ product_id: 7, delivered_qty: 12 }], remainingSnapshots: first });
+    expect(await loads(db)).toEqual([[7, '60', ...afterFirst]]);
+    await repository.upsertSyncedFromOnline({ ...mirror, items: [{ product_id: 7, delivered_qty: 6 }], remainingSnapshots: edit });
+    expect(await loads(db)).toEqual([[7, '60', ...afterEdit]]);
+  });
 });
 
 describe('the latest delivery of a run customer', () => {

@@ -12,12 +12,11 @@ import type { Logger } from '../../core/utils/logger';
 import { StateError } from '../../core/utils/state-error';
 import type { DeliveryContext } from '../../models/delivery-models';
 import type { AppDatabase } from '../local/app-database';
-import { applyServerRemainingSnapshots } from '../local/cache/distribution-cache';
 import { markStopVisited } from '../local/cached-run-stops';
 import type { SqlExecutor } from '../local/engine/sqlite-connection';
 import { replaceDeliveryItems } from '../local/field-writes/delivery-item-rows';
 import { DELIVERY_NOT_EDITABLE, requeueEditedDelivery } from '../local/field-writes/delivery-outbox-requeue';
-import { subtractDeliveredFromLoads } from '../local/field-writes/vehicle-load-subtraction';
+import { deliveredChange, layDeliveryOnLoads } from '../local/field-writes/vehicle-load-subtraction';
 import { latestRunCustomerDelivery, type DeliveryRunCustomer } from '../local/latest-run-customer-delivery';
 import type { OutboxQueue } from '../local/outbox/outbox-queue';
 import { decodeStoredMap } from '../local/stored-json';
@@ -238,15 +237,11 @@ export class DistributionDeliveryLocalRepository {
         localId = found.localId;
         await this.#writeRow(tx, localId, new LocalDistributionDeliveriesCompanion(synced));
       }
+      // An edit, or a delivery the device already held, moves the loads by what changed, not again by the whole.
+      const before = found === null ? [] : await readRows(tx, this.#items, eq(this.#items.drizzle.localDeliveryId, localId));
       await replaceDeliveryItems(tx, items, { companyId, parentLocalId: localId, cachedAt: now });
-      if (remainingSnapshots.length > 0) await this.applyVehicleRemaining(companyId, remainingSnapshots, runId, userId, tx);
-      else await subtractDeliveredFromLoads(tx, items, { companyId, userId, runId, now });
+      await layDeliveryOnLoads(tx, deliveredChange(before, items), remainingSnapshots, { companyId, userId, runId, now });
     });
-  }
-
-  /** Lays the server's remaining, delivered and loaded quantities over the run's loads of each product. */
-  applyVehicleRemaining(companyId: number, snapshots: readonly JsonMap[], runId: number, userId: number, tx: SqlExecutor = this.database.executor): Promise<void> {
-    return applyServerRemainingSnapshots(tx, { companyId, runId, userId, snapshots });
   }
 
   getByMobileUuid(companyId: number, mobileUuid: string, userId: number, executor: SqlExecutor = this.database.executor): Promise<LocalDistributionDelivery | null> {

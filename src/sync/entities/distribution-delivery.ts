@@ -1,12 +1,12 @@
 // A delivery saved on the device (local_distribution_deliveries). Once synced, its stored body takes
 // the server's despatch identity, and the run's van loads take the server's remaining quantities
-// (or, when the answer has none, lose the delivered ones), in the verdict's transaction.
+// (or, when the answer has none, lose the delivered ones) and count the delivery among the delivered,
+// in the verdict's transaction.
 
 import { isJsonMap, type JsonMap } from '../../core/json/json-reading';
 import { applyServerDespatchIdentity } from '../../core/utils/despatch-mode';
-import { applyServerRemainingSnapshots } from '../../data/local/cache/distribution-cache';
 import type { SqlExecutor } from '../../data/local/engine/sqlite-connection';
-import { subtractDeliveredFromLoads } from '../../data/local/field-writes/vehicle-load-subtraction';
+import { layDeliveryOnLoads } from '../../data/local/field-writes/vehicle-load-subtraction';
 import { decodeStoredMap } from '../../data/local/stored-json';
 import { kindRules } from '../../data/local/table-scheme/column-kinds';
 import type { SyncPushItemResult } from '../../models/sync-wire';
@@ -35,12 +35,8 @@ async function applyDeliveryRemaining(executor: SqlExecutor, scope: BalanceScope
   if (runId === null) return;
   const listed = answer.server_remaining_by_product ?? item.adjustment?.server_remaining_by_product;
   const snapshots = Array.isArray(listed) ? listed.filter(isJsonMap) : [];
-  if (snapshots.length === 0) {
-    const items = Array.isArray(payload.items) ? payload.items.filter(isJsonMap) : [];
-    await subtractDeliveredFromLoads(executor, items, { companyId: scope.companyId, userId: scope.userId, runId, now: new Date() });
-    return;
-  }
-  await applyServerRemainingSnapshots(executor, { companyId: scope.companyId, runId, snapshots, userId: scope.userId });
+  const items = Array.isArray(payload.items) ? payload.items.filter(isJsonMap) : [];
+  await layDeliveryOnLoads(executor, items, snapshots, { companyId: scope.companyId, userId: scope.userId, runId, now: new Date() });
 }
 
 export const distributionDeliveryEntity: OutboxEntity = {

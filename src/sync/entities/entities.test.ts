@@ -287,6 +287,22 @@ describe('marks and effects of a synced write', () => {
     expect((await storedRows(db, 'local_distribution_vehicle_loads'))[0].server_remaining_qty).toBe('2');
   });
 
+  it("counts a pushed delivery among the delivered when the answer sends a product's remaining alone", async () => {
+    await insert('local_distribution_vehicle_loads', { company_id: C, user_id: U, server_id: 1, run_id: 70, product_id: 4, server_remaining_qty: '10', server_delivered_qty: '3', cached_at: 1 });
+    await insert('local_distribution_vehicle_loads', { company_id: C, user_id: U, server_id: 2, run_id: 70, product_id: 5, server_remaining_qty: '10', server_delivered_qty: '3', cached_at: 1 });
+    const snapshots = [{ product_id: 4, server_remaining_qty: '8' }, { product_id: 5, server_remaining_qty: '9', server_delivered_qty: '4' }];
+    await OUTBOX_ENTITIES.distribution_delivery.applyEffects(
+      db,
+      { companyId: C, userId: U },
+      item({ entity: 'distribution_delivery', response: { run_id: 70, server_remaining_by_product: snapshots } }),
+      { items: [{ product_id: 4, delivered_qty: '2' }, { product_id: 5, delivered_qty: '1' }] },
+    );
+    expect((await storedRows(db, 'local_distribution_vehicle_loads')).map((row) => [row.server_remaining_qty, row.server_delivered_qty])).toEqual([
+      ['8', '5.0'],
+      ['9', '4'],
+    ]);
+  });
+
   it.each<[string, 'sale' | 'distribution_delivery', string, JsonMap]>([
     ['a sale conflict keeps no record', 'sale', 'local_sales', { sync_status: 'conflict', last_sync_error: 'Mesaj' }],
     [

@@ -60,13 +60,27 @@ async function collect(page: Page, journey: Journey, name: string, amount: strin
 }
 
 
-/** The vehicle stock page's row of a product: loaded, delivered and Kalan, as numbers. */
+/** A vehicle stock row's loaded, delivered and Kalan, as numbers. */
+function figuresOf(row: string): { loaded: number; delivered: number; remaining: number } {
+  const read = (pattern: RegExp) => Number(pattern.exec(row)![1]!.replace(/\./g, ''));
+  return { loaded: read(/Yüklenen ([\d.]+)/), delivered: read(/Teslim ([\d.]+)/), remaining: read(/Kalan: (-?[\d.]+)/) };
+}
+
+/** The vehicle stock page's row of a product. */
 async function vanFigures(page: Page, product: string): Promise<{ loaded: number; delivered: number; remaining: number }> {
   const row = shownPage(page).locator('[data-testid="vehicle-stock-row"]', { hasText: product }).first();
   await row.waitFor({ timeout: 30_000 });
-  const figures = await row.innerText();
-  const read = (pattern: RegExp) => Number(pattern.exec(figures)![1]!.replace(/\./g, ''));
-  return { loaded: read(/Yüklenen ([\d.]+)/), delivered: read(/Teslim ([\d.]+)/), remaining: read(/Kalan: (-?[\d.]+)/) };
+  return figuresOf(await row.innerText());
+}
+
+/** Nothing came back today, so on every row shown what was loaded less what was delivered is what remains. */
+async function expectVanRowsAddUp(page: Page): Promise<void> {
+  const rows = await shownPage(page).locator('[data-testid="vehicle-stock-row"]').allInnerTexts();
+  expect(rows.length).toBeGreaterThan(0);
+  for (const row of rows) {
+    const { loaded, delivered, remaining } = figuresOf(row);
+    expect(remaining, row).toBe(loaded - delivered);
+  }
 }
 
 describe('the driver\'s offline day', () => {
@@ -110,6 +124,8 @@ describe('the driver\'s offline day', () => {
     const deliveredQty = [...delivered, online].filter((d) => d.product === product).length * 2 * caseCapacity(journey, product);
     const { loaded } = await vanFigures(page, product);
     expect(await vanFigures(page, product)).toMatchObject({ remaining: loaded - deliveredQty, delivered: deliveredQty });
+    // Also the product of the stop served online, whose booked delivery the device did not download.
+    await expectVanRowsAddUp(page);
     await journey.step('araç stoku çevrimdışı');
 
     // Back online the outbox goes by itself; the route then shows the stops visited, nothing waiting.
@@ -147,6 +163,7 @@ describe('the driver\'s offline day', () => {
     );
     expect(booked!.qty).toBe(deliveredQty);
     expect(await vanFigures(page, product)).toMatchObject({ remaining: loaded - deliveredQty, delivered: deliveredQty });
+    await expectVanRowsAddUp(page);
     await journey.step('araç stoku yeniden açılışta');
     await goBack(page);
     await page.waitForURL(`**/runs/${runId}`);

@@ -175,14 +175,15 @@ export interface RemainingSnapshots {
   readonly snapshots: readonly JsonMap[];
 }
 
-interface SnapshotUpdate {
+export interface SnapshotUpdate {
   readonly productId: number;
   readonly remaining: string | null;
   readonly delivered: string | null;
   readonly loaded: string | null;
 }
 
-function snapshotUpdate(snapshot: JsonMap): SnapshotUpdate | null {
+/** The quantities one snapshot carries for its product; none when it carries none. */
+export function snapshotUpdate(snapshot: JsonMap): SnapshotUpdate | null {
   const productId = pulledInteger(snapshot, 'product_id');
   if (productId === null) return null;
   const remaining = pulledText(snapshot, 'server_remaining_qty', 'remaining_qty', 'remaining_quantity', 'remaining');
