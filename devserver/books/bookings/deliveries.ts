@@ -172,6 +172,8 @@ function resultJson(ctx: DevContext, run: RunRow, lines: ResultLine[], extra: Re
   });
   const remaining = lines.map((l) => ({
     product_id: l.product_id,
+    code: l.code,
+    name: l.name,
     remaining_quantity: qtyText(remainingOf(movements.get(l.product_id)) - l.delivered_qty),
   }));
   return {
