@@ -278,6 +278,18 @@ describe('crates', () => {
     expect([controller.caseFormBlocked, controller.actionError]).toEqual([false, null]);
   });
 
+  it('offline lets empties be taken back beyond the crates of the device\'s own deliveries, since the customer may hold more', async () => {
+    scene = deliveryScene('network');
+    offlineSession(scene);
+    await cachedRun(scene);
+    await scene.controller.load(RUN, CUSTOMER);
+    const controller = scene.controller;
+    expect(controller.context).toMatchObject({ isOffline: true, previousCaseBalance: 0 });
+    controller.setDelivered(1, 24, { explicitCaseQty: 2 });
+    controller.setReturnedCaseQty(3);
+    expect([controller.newCaseBalance, controller.caseBalanceInvalid, controller.caseFormBlocked, controller.actionError]).toEqual([-1, false, false, null]);
+  });
+
   it.each<[string, number | null, boolean]>([
     ['vehicle 10', 10, true],
     ['vehicle 0', 0, false],

@@ -88,8 +88,12 @@ export function vehicleCaseAfterDelivery(form: Pick<CustodyForm, 'context' | 'ou
   return vehicle === null ? null : vehicle + form.returnedCaseQty - form.outgoingCaseQty;
 }
 
+/**
+ * More empties taken back than the customer holds. A device-built context never blocks: the device
+ * knows only the crates of its own deliveries, not what the customer holds, so the server judges on send.
+ */
 export function caseBalanceInvalid(form: CustodyForm): boolean {
-  return !usesGenericAssets(form.context) && newCaseBalance(form) < 0;
+  return !usesGenericAssets(form.context) && form.context?.isOffline !== true && newCaseBalance(form) < 0;
 }
 
 export function vehicleCaseInsufficient(form: CustodyForm): boolean {
