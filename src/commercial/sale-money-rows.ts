@@ -50,6 +50,10 @@ function netBeforeDiscounts(line: JsonMap, vatIncluded: boolean): number {
 
 const paid = (lines: readonly JsonMap[]) => lines.filter((line) => line.is_campaign_reward !== true);
 
+/** The summary page's and the invoice's wording of a row where they word it apart from the cart. */
+const PAGE_WORDING: Readonly<Record<string, string>> = { 'Ara Toplam': 'Ara toplam', 'GENEL TOPLAM': 'Genel toplam' };
+export const pageMoneyLabel = (label: string): string => PAGE_WORDING[label] ?? label;
+
 export function saleMoneyRows(figures: SaleMoneyFigures): SaleMoneyRows {
   const lines = paid(figures.lines);
   const gross = roundMoney(figures.grandTotal);

@@ -92,7 +92,7 @@ test('the representative discounts, withholds and completes on the summary page,
   const shown = previewPage(page);
   await expect.poll(() => shown.innerText(), { timeout: 20_000 }).toContain('GENEL TOPLAM (TRY)');
   expect(await shown.innerText()).toMatch(/Satış sonrası: /);
-  expect(await shown.innerText()).not.toContain('Matrah');
+  expect(await shown.locator('[data-testid="sale-total-rows"]').innerText()).not.toContain('Tevkifat (-)');
 
   // 5 % off the invoice, applied through a new preview; without a value the controller says why not.
   await shown.getByText('% Yüzde', { exact: true }).click();

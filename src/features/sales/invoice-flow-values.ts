@@ -1,5 +1,5 @@
 // The rows of the invoice step's preview and success views.
-import { saleMoneyRows } from '../../commercial/sale-money-rows';
+import { pageMoneyLabel, saleMoneyRows } from '../../commercial/sale-money-rows';
 import { decimalOrZero } from '../../core/json/json-reading';
 import { decimalDouble, formatMoney } from '../../core/utils/decimal-parse';
 import { formatLocalDateTime, readIsoDateTime } from '../../core/utils/iso-date-time';
@@ -9,10 +9,6 @@ import { shownWarning } from './invoice-failure-texts';
 import type { SaleInfoRow } from './sale-success-values';
 
 const orDash = (text: string | null | undefined) => (text?.trim() ? text.trim() : '-');
-
-/** The invoice's labels where its Part words them apart from the cart's. */
-const INVOICE_LABELS: Readonly<Record<string, string>> = { 'Ara Toplam': 'Ara toplam', 'GENEL TOPLAM': 'Genel toplam' };
-const invoiceLabel = (label: string) => INVOICE_LABELS[label] ?? label;
 
 /** The sale's money rows on the invoice: lines, discounts, VAT and, with withholding, what is withheld and payable. */
 function invoiceMoneyRows(preview: InvoicePreview): SaleInfoRow[] {
@@ -29,10 +25,10 @@ function invoiceMoneyRows(preview: InvoicePreview): SaleInfoRow[] {
     payableTotal: decimalDouble(preview.payableTotal),
   });
   const rows: SaleInfoRow[] = money.rows.map((row) => ({
-    label: invoiceLabel(row.label),
+    label: pageMoneyLabel(row.label),
     value: `${row.deduction && row.kind !== 'withholding' ? '-' : ''}${formatMoney(row.amount)}`,
   }));
-  rows.push({ label: invoiceLabel(money.grandLabel), value: formatMoney(money.grandAmount), emphasis: true });
+  rows.push({ label: pageMoneyLabel(money.grandLabel), value: formatMoney(money.grandAmount), emphasis: true });
   return rows;
 }
 

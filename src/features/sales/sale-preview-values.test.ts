@@ -12,6 +12,7 @@ import {
   salePreviewWarnings,
   saleWithholdingTotalRows,
 } from './sale-preview-values';
+import { saleGrandValue, saleSummaryLines } from './sale-entry-values';
 
 const preview = (json: Record<string, unknown>, totals: Record<string, unknown> = {}) =>
   SalePreview.fromJson({ totals: { subtotal: '100', tax_total: '18.4', grand_total: '118.4', ...totals }, ...json });
@@ -21,7 +22,15 @@ const text = (rows: { label: string; value: string }[]) => rows.map((row) => `${
 
 describe('the totals and the summary with and without withholding', () => {
   it.each([
-    ['on, 0.0001 withheld counts nothing', true, withheld('0.0001'), 'EUR', 'GENEL TOPLAM (EUR)', '118,40 €', ['Ara toplam=100,00 €', 'KDV=18,40 €', 'Genel toplam=118,40 €']],
+    [
+      'on, 0.0001 withheld counts nothing',
+      true,
+      withheld('0.0001'),
+      'EUR',
+      'GENEL TOPLAM (EUR)',
+      '118,40 €',
+      ['Ara toplam=100,00 €', 'Matrah=100,00 €', 'KDV=18,40 €', 'Genel toplam=118,40 €'],
+    ],
     [
       'on, 18.40 withheld',
       true,
@@ -31,16 +40,42 @@ describe('the totals and the summary with and without withholding', () => {
       '101,84 $',
       ['Ara toplam=100,00 $', 'Matrah=100,00 $', 'KDV=18,40 $', 'BRÜT=118,40 $', 'Tevkifat (-)=18,40 $', 'ÖDENECEK=101,84 $'],
     ],
-    ['off, though the preview withheld', false, withheld('18.40'), 'TRY', 'GENEL TOPLAM (TRY)', '118,40 ₺', ['Ara toplam=100,00 ₺', 'KDV=18,40 ₺', 'Genel toplam=118,40 ₺']],
+    [
+      'off, though the preview withheld',
+      false,
+      withheld('18.40'),
+      'TRY',
+      'GENEL TOPLAM (TRY)',
+      '118,40 ₺',
+      ['Ara toplam=100,00 ₺', 'Matrah=100,00 ₺', 'KDV=18,40 ₺', 'Genel toplam=118,40 ₺'],
+    ],
     ['no preview', true, null, 'TRY', 'GENEL TOPLAM (TRY)', '—', ['Ara toplam=—', 'KDV=—', 'Genel toplam=—']],
   ])('%s', (_, withholdingEnabled, shown, currency, label, value, rows) => {
-    const controller = { withholdingEnabled, preview: shown, currency };
+    const controller = { withholdingEnabled, preview: shown, currency, context: null };
     expect(text(saleWithholdingTotalRows(controller))).toEqual(rows);
     expect(salePreviewSummary(controller)).toMatchObject({ label, value });
   });
 
+  // A server subtotal with VAT in it stood above "Matrah" here while the cart showed the net: one sale, two figures.
+  it('are the rows the cart shows, to the cent, for a cart with line discounts and withholding', () => {
+    const shown = preview(
+      {
+        lines: [
+          { product_id: 1, line_subtotal: '214.2', line_discount: '8.1', line_net: '190.72', tax_rate: '8' },
+          { product_id: 2, line_subtotal: '267.15', line_discount: '0', line_net: '251.87', tax_rate: '6' },
+        ],
+      },
+      { subtotal: '481.35', line_discount_total: '8.1', tax_total: '30.66', grand_total: '473.25', gross_total: '473.25', withholding_tax_amount: '12.27', payable_total: '460.98' },
+    );
+    const controller = { withholdingEnabled: true, preview: shown, currency: 'TRY', context: null };
+    const page = text(saleWithholdingTotalRows(controller));
+    const cart = [...text(saleSummaryLines(controller)), `ÖDENECEK=${saleGrandValue(controller)}`];
+    expect(page).toEqual(cart.map((row) => row.replace('Ara Toplam=', 'Ara toplam=')));
+    expect(page.slice(0, 3)).toEqual(['Ara toplam=450,09 ₺', 'İskonto=-7,50 ₺', 'Matrah=442,59 ₺']);
+  });
+
   it('the emphasised row is the one that ends the totals', () => {
-    const controller = { withholdingEnabled: true, preview: withheld('18.40'), currency: 'TRY' };
+    const controller = { withholdingEnabled: true, preview: withheld('18.40'), currency: 'TRY', context: null };
     expect(saleWithholdingTotalRows(controller).filter((row) => row.emphasized).map((row) => row.label)).toEqual(['ÖDENECEK']);
   });
 
@@ -70,17 +105,21 @@ describe('the header', () => {
 });
 
 describe('the discount rows', () => {
-  const campaign = (amount: string, title = 'Bahar', rewardType = 'free_product') =>
-    preview({ campaign_discount_amount: amount, campaign: { title, code: 'BHR', reward_type: rewardType } }, { line_discount_total: '4.5' });
+  // A line of 118 with VAT and a 10 % discount: 90 net, 10,00 taken off the net before discounts.
+  const LINE = { product_id: 1, line_subtotal: '118', line_discount: '11.8', line_net: '90', tax_rate: '18' };
+  const campaign = (amount: string, rewardType: string, totals: Record<string, unknown>) =>
+    preview({ lines: [LINE], campaign_discount_amount: amount, campaign: { title: 'Bahar', code: 'BHR', reward_type: rewardType } }, { line_discount_total: '11.8', ...totals });
+  const lineOnly = preview({ lines: [LINE] }, { line_discount_total: '11.8', tax_total: '16.2', grand_total: '106.2' });
   it.each([
-    ['a free product without discount', campaign('0'), ['Satır iskontoları=4,50 ₺', 'Kampanya=Bahar', 'Bedava ürün=Uygulandı']],
-    ['a discount of 0.009', campaign('0.009'), ['Satır iskontoları=4,50 ₺', 'Kampanya=Bahar', 'Bedava ürün=Uygulandı']],
-    ['a discount of 0.01', campaign('0.01', 'Bahar', 'percent_discount'), ['Satır iskontoları=4,50 ₺', 'Kampanya=Bahar', '% İndirim=- 0,01 ₺']],
-    ['the server figure, not a share of the net', campaign('101.52', 'Bahar İndirimi %3', 'percent_discount'), ['Satır iskontoları=4,50 ₺', 'Kampanya=Bahar İndirimi %3', '% İndirim=- 101,52 ₺']],
-    ['no campaign', preview({}), ['Satır iskontoları=0,00 ₺']],
+    ['a line discount, no campaign', lineOnly, ['Satır iskontoları=10,00 ₺']],
+    // 3 % of the gross, 3,19, takes 2,70 off the net: the totals and the cart say 2,70, so this does too.
+    ['a percent campaign, as the totals take it off', campaign('3.19', 'percent_discount', { tax_total: '15.71', grand_total: '103.01' }), ['Satır iskontoları=10,00 ₺', 'Kampanya=Bahar', '% İndirim=- 2,70 ₺']],
+    ['a free product without discount', campaign('0', 'free_product', { tax_total: '16.2', grand_total: '106.2' }), ['Satır iskontoları=10,00 ₺', 'Kampanya=Bahar', 'Bedava ürün=Uygulandı']],
+    ['no campaign nor discount', preview({}), ['Satır iskontoları=0,00 ₺']],
     ['no preview', null, ['Satır iskontoları=0,00 ₺']],
   ])('%s', (_, shown, rows) => {
-    expect(text(salePreviewDiscountRows({ preview: shown, currency: 'TRY' }))).toEqual(rows);
+    const controller = { preview: shown, currency: 'TRY', withholdingEnabled: false, context: null };
+    expect(text(salePreviewDiscountRows(controller))).toEqual(rows);
   });
 
   it.each([

@@ -1,7 +1,8 @@
 // What the sale's summary page shows, computed from the sale controller: header, summary, discount,
-// overview and line rows, the totals with withholding, and the server's warnings and blocking errors
+// overview and line rows, the totals (the sale's money rows), and the server's warnings and blocking errors
 // after the credential filter. Pure, so each text is checked without a screen.
-import { decimalOrZero, textOrNull, type JsonMap } from '../../core/json/json-reading';
+import { textOrNull, type JsonMap } from '../../core/json/json-reading';
+import { pageMoneyLabel, type SaleMoneyRowKind } from '../../commercial/sale-money-rows';
 import { formatQty } from '../../core/utils/decimal-parse';
 import { formatMoneyCurrency } from '../../core/utils/mobile-currency';
 import type { SaleController } from '../../state/sale/sale-controller';
@@ -10,7 +11,7 @@ import { PRODUCT_FALLBACK_NAME } from '../../shared/transaction-entry/catalogue-
 import { formatSequentialDiscountSummary } from '../../widgets/design-system/commercial-formatting';
 import { campaignRewardLabel, invoiceDiscountAmountVisible } from '../../widgets/design-system/invoice-discount-labels';
 import { shownWarning } from './invoice-failure-texts';
-import { withholdingApplies } from './sale-entry-values';
+import { moneyRowLines, saleMoneyRowsOf, withholdingApplies } from './sale-entry-values';
 
 const DASH = '—';
 const APPLIED = 'Uygulandı';
@@ -29,18 +30,17 @@ const money = (amount: unknown, currency: string) => formatMoneyCurrency(amount,
 const previewMoney = ({ preview, currency }: PreviewReading, pick: (preview: NonNullable<SaleController['preview']>) => unknown) =>
   preview === null ? DASH : money(pick(preview), currency);
 
-/** The totals, with "Matrah", "BRÜT" and "Tevkifat (-)" only while withholding applies. */
-export function saleWithholdingTotalRows(controller: PreviewReading): SalePreviewRow[] {
-  const applies = withholdingApplies(controller);
-  const rows: SalePreviewRow[] = [{ label: 'Ara toplam', value: previewMoney(controller, (preview) => preview.subtotal) }];
-  if (applies) rows.push({ label: 'Matrah', value: previewMoney(controller, (preview) => preview.matrah) });
-  rows.push({ label: 'KDV', value: previewMoney(controller, (preview) => preview.taxTotal) });
-  if (!applies) return [...rows, { label: 'Genel toplam', value: previewMoney(controller, (preview) => preview.grandTotal), emphasized: true }];
+/**
+ * The totals: the sale's money rows as the cart, the invoice and the receipt show them (each row
+ * following from the rows above it), then "ÖDENECEK" while withholding applies, else "Genel toplam".
+ */
+export function saleWithholdingTotalRows(controller: PreviewReading & Pick<SaleController, 'context'>): SalePreviewRow[] {
+  const rows = saleMoneyRowsOf(controller);
+  const grand = pageMoneyLabel(rows.grandLabel);
+  if (controller.preview === null) return [...['Ara toplam', 'KDV'].map((label) => ({ label, value: DASH })), { label: grand, value: DASH, emphasized: true }];
   return [
-    ...rows,
-    { label: 'BRÜT', value: previewMoney(controller, (preview) => preview.grossTotal ?? preview.grandTotal) },
-    { label: 'Tevkifat (-)', value: previewMoney(controller, (preview) => preview.withholdingTaxAmount) },
-    { label: 'ÖDENECEK', value: previewMoney(controller, (preview) => preview.payableTotal ?? preview.grandTotal), emphasized: true },
+    ...moneyRowLines(rows, controller.currency).map(({ label, value }) => ({ label: pageMoneyLabel(label), value })),
+    { label: grand, value: money(rows.grandAmount, controller.currency), emphasized: true },
   ];
 }
 
@@ -76,15 +76,21 @@ export function salePreviewHeader(controller: Pick<SaleController, 'editsSavedSa
   };
 }
 
-/** "Satır iskontoları" and, with a campaign, its title and reward rows. */
-export function salePreviewDiscountRows({ preview, currency }: Pick<SaleController, 'preview' | 'currency'>): SalePreviewRow[] {
-  const rows: SalePreviewRow[] = [{ label: 'Satır iskontoları', value: money(preview?.lineDiscountTotal ?? 0, currency) }];
+/**
+ * "Satır iskontoları" and, with a campaign, its title and reward rows: the amounts the totals below
+ * take off (the sale's money rows), so a discount reads the same here, in the totals and on the cart.
+ */
+export function salePreviewDiscountRows(controller: PreviewReading & Pick<SaleController, 'context'>): SalePreviewRow[] {
+  const { preview, currency } = controller;
+  const taken = preview === null ? [] : saleMoneyRowsOf(controller).rows;
+  const amountOf = (kind: SaleMoneyRowKind) => taken.find((row) => row.kind === kind)?.amount ?? 0;
+  const rows: SalePreviewRow[] = [{ label: 'Satır iskontoları', value: money(amountOf('line_discount'), currency) }];
   if (preview === null || !preview.hasCampaign) return rows;
   const title = preview.campaignTitle?.trim() ?? '';
-  const discount = decimalOrZero(preview.campaignDiscountAmount);
+  const discount = amountOf('campaign');
   rows.push(
     { label: 'Kampanya', value: title === '' ? APPLIED : title },
-    { label: campaignRewardLabel(preview.campaignRewardType), value: discount > 0.009 ? `- ${money(preview.campaignDiscountAmount, currency)}` : APPLIED },
+    { label: campaignRewardLabel(preview.campaignRewardType), value: discount > 0.009 ? `- ${money(discount, currency)}` : APPLIED },
   );
   return rows;
 }

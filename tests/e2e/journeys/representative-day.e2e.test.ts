@@ -170,6 +170,8 @@ test('the representative sells, invoices, collects and reads the ledger online, 
   await page.getByText('Fatura Ön İzleme').first().waitFor({ timeout: 30_000 });
   await shownPage(page).getByText('Tevkifat (-)').first().waitFor({ timeout: 30_000 });
   const invoiceRows = await moneyRows(shownPage(page));
+  // The summary's rows from the top are the invoice's: the same net before discounts, then the same steps down.
+  expect(invoiceRows.get('Ara toplam')).toBe(previewRows.get('Ara toplam'));
   expect([invoiceRows.get('Matrah'), invoiceRows.get('KDV'), invoiceRows.get('BRÜT'), invoiceRows.get('Tevkifat (-)'), invoiceRows.get('ÖDENECEK')]).toEqual([
     previewRows.get('Matrah'),
     lira(booked.tax),
