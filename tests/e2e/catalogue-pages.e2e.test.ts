@@ -35,6 +35,17 @@ test('the representative opens a customer, its sale and operation pages, a produ
   for (const label of ['Kod', 'Telefon', 'Adres', 'Şehir', 'Bakiye', 'Operasyon', 'SATIŞ YAP', 'TAHSİLAT AL', 'SİPARİŞ AL']) expect(text).toContain(label);
   await shots(page, 'customer-detail');
 
+  // A collection from the page: back on it, its balance is the one after the collection.
+  const balance = async () => Number(/Bakiye\s+(-?[\d.,]+) ₺/.exec(await detail.innerText())![1]!.replace(/\./g, '').replace(',', '.'));
+  const before = await balance();
+  await detail.getByText('TAHSİLAT AL', { exact: true }).click();
+  await page.waitForURL(`**/customers/${customerId}/collection*`);
+  await shownPage(page).getByText('+ YENİ TAHSİLAT').click();
+  await shownPage(page).locator('.collection-amount__input input').fill('25');
+  await shownPage(page).getByText('Tahsilatı Kaydet').click();
+  await page.waitForURL(`**/customers/${customerId}`, { timeout: 30_000 });
+  await expect.poll(balance, { timeout: 10_000 }).toBeCloseTo(before - 25, 2);
+
   await detail.getByText('SATIŞ YAP', { exact: true }).click();
   await page.waitForURL(`**/marketing/customers/${customerId}/sale`);
   // The sale page stands with its own entry bar, whose back button is a plain one.

@@ -16,6 +16,7 @@ import { VelmorandInfoRow } from '../../widgets/vd-widgets/velmorand-rows';
 import { SaleEntryActions } from '../sales/sale-entry-actions';
 import { customerDetailRows } from './catalogue-page-values';
 import { useShownFlag } from '../../widgets/use-shown-flag';
+import { useShownAgain } from '../../widgets/navigation/use-shown-again';
 
 export function CustomerDetailScreen({ customerId }: { readonly customerId: number }) {
   const session = useSession();
@@ -35,6 +36,8 @@ export function CustomerDetailScreen({ customerId }: { readonly customerId: numb
       cancelAnimationFrame(frame);
     };
   }, [reload]);
+  // Back from a sale or a collection of this customer its balance has moved: the page reads it again.
+  useShownAgain(reload);
 
   const openOperation = (detail: CustomerDetail) => {
     if (!shown.current) return;

@@ -2,8 +2,8 @@
 // movements of the period by day with the pending sales and collections among them, paging, and the
 // statement PDF opened with the system viewer.
 import './customer-ledger.css';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { IonContent, IonPage, useIonViewWillEnter, useIonViewWillLeave, type RefresherEventDetail } from '@ionic/react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { IonContent, IonPage, type RefresherEventDetail } from '@ionic/react';
 import { IonProgressBar } from '../../widgets/ionic-elements/ion-progress-bar';
 import { IonRefresher, IonRefresherContent } from '../../widgets/ionic-elements/ion-refresher';
 import { fileTrayOutline, handLeftOutline } from 'ionicons/icons';
@@ -34,6 +34,7 @@ import { pickLedgerRange } from './ledger-range-picker';
 import { LedgerTimeline } from './ledger-timeline';
 import { buildLedgerTimelineSections, ledgerBalancePolarity, ledgerCustomRangeLabel, ledgerPeriodLabel, stitchLedgerTimeline } from './ledger-values';
 import { sessionLedgerSource } from '../../state/ledger/session-ledger-source';
+import { useShownAgain } from '../../widgets/navigation/use-shown-again';
 
 const RIGHT = 'mobile.ledger.view';
 const DENIED_TEXT = 'Cari görüntüleme yetkisi yok (mobile.ledger.view).';
@@ -80,14 +81,8 @@ function LedgerBody({ customerId }: { readonly customerId: number }) {
     return () => cancelAnimationFrame(frame);
   }, [state]);
   useEffect(() => () => state.dispose(), [state]);
-  // The router may show this page again after it was left (the same path opened anew): it reloads.
-  const left = useRef(false);
-  useIonViewWillLeave(() => void (left.current = true));
-  useIonViewWillEnter(() => {
-    if (!left.current) return;
-    left.current = false;
-    void state.reload();
-  });
+  // Shown again after it was left (the same path opened anew): it reloads.
+  useShownAgain(() => void state.reload());
 
   const { movements, overlayLines, selectedMovementId } = state;
   const sections = useMemo(() => buildLedgerTimelineSections(stitchLedgerTimeline(movements, overlayLines)), [movements, overlayLines]);

@@ -2,7 +2,7 @@
 // under a payment kind and saves it through the collection controller, on the server or the device.
 import './collection-screen.css';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import { IonPage, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { formatMoneyCurrency } from '../../core/utils/mobile-currency';
 import { parseCollectionAmount, type CollectionRecord } from '../../models/sales-models';
 import {
@@ -34,6 +34,7 @@ import { useBackRouter } from '../../widgets/navigation/back-router';
 import { useViewContext } from '../../widgets/navigation/view-context';
 import { ResponsiveBuilder, type ResponsiveMetrics } from '../../widgets/responsive-builder';
 import { SystemBackPriority, useSystemBack } from '../../widgets/system-back';
+import { useShownAgain } from '../../widgets/navigation/use-shown-again';
 import { VelmorandInfoRow } from '../../widgets/vd-widgets/velmorand-rows';
 import { receiptIdOf, useCollectionReceipt } from './collection-receipt';
 import { collectionCustomerName, CollectionFormHeader, CollectionTodayView, confirmCollectionDelete, showCollectionRowActions } from './collection-screen-parts';
@@ -158,18 +159,10 @@ function CollectionBody({ customerId = null, localUuid = null, saleUuid = null, 
   };
   useSystemBack(SystemBackPriority.page + 1, backToList, formShown);
 
-  // The router may show this page again after it was left (the same path pushed anew): it starts over.
-  const left = useRef(false);
-  const startOver = useRef(() => {});
-  startOver.current = () => {
+  // Shown again after it was left (the same path pushed anew): it starts over.
+  useShownAgain(() => {
     backToList();
     void load();
-  };
-  useIonViewWillLeave(() => void (left.current = true));
-  useIonViewWillEnter(() => {
-    if (!left.current) return;
-    left.current = false;
-    startOver.current();
   });
 
   const confirmDelete = async (record: CollectionRecord) => {

@@ -1,7 +1,7 @@
 // The sale's result page: a sale waiting on the device, or the server's view of the saved sale with
 // its next steps (invoice, collection, cancel, back to the customer).
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { IonPage, useIonViewWillEnter } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import {
   arrowUndoOutline,
   businessOutline,
@@ -54,6 +54,7 @@ import {
 } from './sale-success-values';
 import { SaleSuccessArgs } from './sale-success-args';
 import './sale-success.css';
+import { useShownAgain } from '../../widgets/navigation/use-shown-again';
 
 const TITLE = 'Satış Tamam';
 const LOADING_LABEL = 'Yükleniyor...';
@@ -128,10 +129,8 @@ export function SaleSuccessScreen({ saleId, pending, extra }: SaleSuccessScreenP
   }, []);
 
   // Back on top after the invoice step, the sale may have changed on the server meanwhile.
-  const entered = useRef(false);
-  useIonViewWillEnter(() => {
-    if (entered.current && !loadsNothing) void loadShow(false);
-    entered.current = true;
+  useShownAgain(() => {
+    if (!loadsNothing) void loadShow(false);
   });
 
   const printReceipt = () => {
