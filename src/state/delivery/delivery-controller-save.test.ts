@@ -227,8 +227,11 @@ describe('saving on the device', () => {
     const controller = await offlineForm();
     controller.setDelivered(1, 2);
     controller.setOutgoingCaseQty(1);
+    expect(controller.lines[0].effectiveRemainingQuantity).toBe(3);
     expect(await controller.preview()).toBe(true);
     const result = await controller.submit();
+    // Saved on the device, the line still shows what the delivery leaves on the van, not what was there before it.
+    expect(controller.lines[0].effectiveRemainingQuantity).toBe(3);
     expect(scene.connectivity.probes).toBe(2);
     expect(calls()).toEqual([]);
     expect(result).toMatchObject({ isOfflinePending: true, offlineMessage: SAVED_ON_DEVICE, despatchMode: 'paper', deliveredQty: '2.0', netAmount: '20.00' });

@@ -7,7 +7,7 @@ import { intOrNull, textForm } from '../../core/json/json-reading';
 import { newClientRequestId } from '../../core/utils/client-request-id';
 import { doubleText } from '../../core/utils/double-text';
 import type { Logger } from '../../core/utils/logger';
-import { CompletedDeliveryItem, CompletedDeliverySnapshot, DeliveryPreviewResult } from '../../models/delivery-models';
+import { CompletedDeliveryItem, CompletedDeliverySnapshot, DeliveryPreviewResult, type DeliveryProductLine } from '../../models/delivery-models';
 import type { DeliveryApi } from '../../services/delivery-api';
 import type { DraftPendingSave } from '../../data/repositories/delivery-draft';
 import type { TransactionSession } from '../forms/field-write-session';
@@ -117,7 +117,7 @@ export class DeliverySave {
     const remaining = remainingByProduct(result);
     const lines = form.lines.map((line) =>
       line.copyWith({
-        remainingQuantity: remaining.get(line.productId) ?? line.remainingQuantity,
+        remainingQuantity: remaining.get(line.productId) ?? stockLeftBy(line),
         todayDelivered: doubleText(line.deliveredQty),
         todayReturned: doubleText(line.returnedQty),
       }),
@@ -265,6 +265,15 @@ export class DeliverySave {
 }
 
 /** The van's remaining quantity of each product as the save's answer gives it, the first entry of a product counting. */
+/**
+ * A line the answer gives no remainder for (a delivery saved on the device gives none) keeps the stock it
+ * showed: today's quantities become the saved ones below, so its remainder is what this delivery leaves.
+ */
+function stockLeftBy(line: DeliveryProductLine): string | null {
+  const left = line.effectiveRemainingQuantity;
+  return left === null ? line.remainingQuantity : doubleText(left);
+}
+
 function remainingByProduct(result: DeliveryPreviewResult): Map<number, string> {
   const remaining = new Map<number, string>();
   for (const entry of result.vehicleRemaining) {
