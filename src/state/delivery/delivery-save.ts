@@ -264,7 +264,6 @@ export class DeliverySave {
   }
 }
 
-/** The van's remaining quantity of each product as the save's answer gives it, the first entry of a product counting. */
 /**
  * A line the answer gives no remainder for (a delivery saved on the device gives none) keeps the stock it
  * showed: today's quantities become the saved ones below, so its remainder is what this delivery leaves.
@@ -274,6 +273,7 @@ function stockLeftBy(line: DeliveryProductLine): string | null {
   return left === null ? line.remainingQuantity : doubleText(left);
 }
 
+/** The van's remaining quantity of each product as the save's answer gives it, the first entry of a product counting. */
 function remainingByProduct(result: DeliveryPreviewResult): Map<number, string> {
   const remaining = new Map<number, string>();
   for (const entry of result.vehicleRemaining) {
