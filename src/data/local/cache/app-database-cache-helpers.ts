@@ -201,8 +201,8 @@ export class AppDatabaseCacheHelpers {
     return cacheDistributionVehicleLoadsFromMaps(this.executor, maps, scope.companyId, scope.userId);
   }
 
-  applyServerRemainingSnapshots(request: RemainingSnapshots): Promise<void> {
-    return applyServerRemainingSnapshots(this.executor, request);
+  async applyServerRemainingSnapshots(request: RemainingSnapshots): Promise<void> {
+    await applyServerRemainingSnapshots(this.executor, request);
   }
 
   // Prices.

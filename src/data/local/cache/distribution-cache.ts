@@ -183,7 +183,7 @@ export interface SnapshotUpdate {
 }
 
 /** The quantities one snapshot carries for its product; none when it carries none. */
-export function snapshotUpdate(snapshot: JsonMap): SnapshotUpdate | null {
+function snapshotUpdate(snapshot: JsonMap): SnapshotUpdate | null {
   const productId = pulledInteger(snapshot, 'product_id');
   if (productId === null) return null;
   const remaining = pulledText(snapshot, 'server_remaining_qty', 'remaining_qty', 'remaining_quantity', 'remaining');
@@ -196,10 +196,10 @@ export function snapshotUpdate(snapshot: JsonMap): SnapshotUpdate | null {
 /**
  * Lays the server's quantities over the run's cached load lines of each snapshot's product; a
  * quantity the snapshot does not carry stays as stored and no line is created. The updates run in
- * one transaction. A snapshot whose product id is not a number fails the call after the snapshots
- * before it have been applied.
+ * one transaction. Answers the quantities laid, one entry per snapshot that carried any. A snapshot
+ * whose product id is not a number fails the call after the snapshots before it have been applied.
  */
-export async function applyServerRemainingSnapshots(executor: SqlExecutor, request: RemainingSnapshots): Promise<void> {
+export async function applyServerRemainingSnapshots(executor: SqlExecutor, request: RemainingSnapshots): Promise<readonly SnapshotUpdate[]> {
   const now = new Date();
   const contextUpdatedAt = now.toISOString();
   const updates: SnapshotUpdate[] = [];
@@ -235,6 +235,7 @@ export async function applyServerRemainingSnapshots(executor: SqlExecutor, reque
     });
   }
   if (malformed !== null) throw malformed;
+  return updates;
 }
 
 /** Sets the given columns of one cached run, addressed by company, user and server id. */

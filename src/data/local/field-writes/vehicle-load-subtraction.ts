@@ -16,7 +16,7 @@ import type { LocalDistributionDeliveryItem } from '../tables/local-distribution
 import { deliveredQuantityOf } from './delivery-item-rows';
 import { readFirstRow } from '../table-scheme/table-statements';
 import { reflectsBookedDeliveries } from '../run-delivered-quantities';
-import { applyServerRemainingSnapshots, snapshotUpdate } from '../cache/distribution-cache';
+import { applyServerRemainingSnapshots } from '../cache/distribution-cache';
 
 export interface RunLoadScope {
   readonly companyId: number;
@@ -78,12 +78,8 @@ export function subtractDeliveredFromLoads(executor: SqlExecutor, items: readonl
  */
 export async function layDeliveryOnLoads(executor: SqlExecutor, items: readonly JsonMap[], snapshots: readonly JsonMap[], scope: RunLoadScope): Promise<void> {
   if (snapshots.length === 0) return subtractDeliveredFromLoads(executor, items, scope);
-  await applyServerRemainingSnapshots(executor, { companyId: scope.companyId, runId: scope.runId, userId: scope.userId, snapshots });
-  const remainingOnly = new Set<number>();
-  for (const snapshot of snapshots) {
-    const update = snapshotUpdate(snapshot);
-    if (update !== null && update.remaining !== null && update.delivered === null) remainingOnly.add(update.productId);
-  }
+  const laid = await applyServerRemainingSnapshots(executor, { companyId: scope.companyId, runId: scope.runId, userId: scope.userId, snapshots });
+  const remainingOnly = new Set(laid.filter((update) => update.remaining !== null && update.delivered === null).map((update) => update.productId));
   if (remainingOnly.size === 0) return;
   const count: LoadMove = (load, delivered) => ({ serverDeliveredQty: deliveredAfter(load, delivered) });
   await moveLoads(executor, items, scope, count, (productId) => remainingOnly.has(productId));
