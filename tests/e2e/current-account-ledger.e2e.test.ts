@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { signInAs } from './app-sign-in';
 import { expect, test } from './harness';
-import { openInApp, shownPage } from './journeys/app-steps';
+import { deviceToday, openInApp, shownPage } from './journeys/app-steps';
 import { shotsAtWidths } from './screenshots';
 
 // The built app against its own devserver, as the office user: an account's "Ekstre" from its menu,
@@ -35,7 +35,7 @@ test('the office user reads an account statement page by page and opens its PDF;
   await page.waitForURL(`**/business-center/current-accounts/${ACCOUNT}/ledger`);
   await tiles(page).first().waitFor({ timeout: 30_000 });
 
-  const now = server.ctx.now();
+  const now = await deviceToday(page);
   const from = `${now.getFullYear()}-${two(now.getMonth() + 1)}-01`;
   const to = `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
   const header = await shownPage(page).locator('ion-header').innerText();

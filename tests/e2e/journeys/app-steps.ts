@@ -237,3 +237,15 @@ export function deviceStoresHolding(page: Page, text: string): Promise<string[]>
     return holding;
   }, text);
 }
+
+/**
+ * Today as the app reads it: the device's calendar date (the browser's clock in its own time zone), as
+ * a Date whose local fields hold that date. The devserver's clock or the test runner's zone may be on another day.
+ */
+export async function deviceToday(page: Page): Promise<Date> {
+  const [year, month, day] = await page.evaluate(() => {
+    const now = new Date();
+    return [now.getFullYear(), now.getMonth(), now.getDate()];
+  });
+  return new Date(year!, month!, day!);
+}

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { signInAs } from '../app-sign-in';
 import { expect, test } from '../harness';
-import { backToHome, eventually, openInApp, shownPage } from './app-steps';
+import { backToHome, deviceToday, eventually, openInApp, shownPage } from './app-steps';
 import { buttonIn, devSwitch, openDashboardTile, toastText } from './business-center-steps';
 import { Journey, journeyForm } from './journey-kit';
 import { pdfPlain, pdfTextOfViewer } from './pdf-text';
@@ -274,7 +274,7 @@ test('a received cheque on an account with a history, its balance, its statement
   await openAction(page, 'ledger', `/business-center/current-accounts/${HISTORY_ACCOUNT}/ledger`);
   const tiles = shownPage(page).locator('[data-testid="ledger-tile"]');
   await tiles.first().waitFor({ timeout: 30_000 });
-  const now = server.ctx.now();
+  const now = await deviceToday(page);
   const [from, to] = [`${now.getFullYear()}-${two(now.getMonth() + 1)}-01`, `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`];
   const shownPeriod = `01.${two(now.getMonth() + 1)}.${now.getFullYear()} - ${two(now.getDate())}.${two(now.getMonth() + 1)}.${now.getFullYear()}`;
   expect(await shownPage(page).locator('ion-header').innerText()).toContain(account.name);
