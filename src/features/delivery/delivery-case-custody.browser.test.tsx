@@ -78,6 +78,15 @@ describe('showDeliveryCaseCustodySheet', () => {
     expect(await answer).toEqual({ outgoing: 2, returned: 9 });
   });
 
+  it('a balance the device does not know reads "—" before and after, never red, and the counts are still answered', async () => {
+    const { answer, sheet } = await openEditor({ previousBalance: null, outgoing: 2 });
+    await typeOver(countField(sheet, 'boş kasa alındı'), '3');
+    expect([rowValue(sheet, 'Önceki Bakiye')!.textContent, rowValue(sheet, 'Yeni Bakiye')!.textContent]).toEqual(['—', '—']);
+    expect(getComputedStyle(rowValue(sheet, 'Yeni Bakiye')!).color).toBe(PRIMARY);
+    await userEvent.click(sheet.querySelector('.custody-editor__apply')!);
+    expect(await answer).toEqual({ outgoing: 2, returned: 3 });
+  });
+
   it('keeps both counts within 0 to 999999, whether pressed or typed, and says why a typed count is refused', async () => {
     const { answer, sheet } = await openEditor({ outgoing: 999_999, returned: 0 });
     await userEvent.click(stepButton(sheet, 'giden kasa artır'));
@@ -137,6 +146,8 @@ describe('DeliveryCaseCustodyStrip', () => {
     await root.render(strip({ blocked: true, outgoing: 123_456, returned: 654_321, previousBalance: 999_999, newBalance: 469_134 }));
     expect(getComputedStyle(root.host.querySelector('.custody-strip__totals')!).color).toBe(ERROR);
     expect(root.host.querySelector('.custody-strip__totals')!.getClientRects()).toHaveLength(1);
+    await root.render(strip({ previousBalance: null, newBalance: null }));
+    expect(root.host.querySelector('.custody-strip__totals')!.textContent).toBe('KASA   2 Giden  •  9 Alınan        — → —');
   });
 
   it.each([
@@ -178,5 +189,7 @@ describe('DeliveryProductCaseCustodyLine', () => {
     expect(getComputedStyle(text)).toMatchObject({ fontWeight: '600', whiteSpace: 'pre', textOverflow: 'ellipsis' });
     await userEvent.click(root.host.querySelector('button')!);
     expect(onTap).toHaveBeenCalledTimes(1);
+    await root.render(<DeliveryProductCaseCustodyLine previousBalance={null} outgoing={2} returned={9} newBalance={null} />);
+    expect(root.host.textContent).toBe('Kasa Zimmeti: Önceki — | Giden 2 | Alınan 9 | Yeni —');
   });
 });

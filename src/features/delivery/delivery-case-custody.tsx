@@ -8,6 +8,7 @@ import { showAppBottomSheet } from '../../widgets/design-system/app-bottom-sheet
 import type { OverlayContext } from '../../widgets/design-system/app-overlay-host';
 import { QuantityStepper } from '../../widgets/design-system/quantity-stepper';
 import { QuantityStepperPresets } from '../../widgets/design-system/quantity-stepper-presets';
+import { balanceText } from './delivery-crate-values';
 import {
   caseCustodyNewBalance,
   caseCustodyVehicleAfter,
@@ -62,7 +63,8 @@ function CustodyStepper({ label, spoken, count }: { label: string; spoken: strin
 }
 
 export interface DeliveryCaseCustodyEditorProps {
-  readonly previousBalance: number;
+  /** The customer's crates before the delivery; none where the device does not know them (offline). */
+  readonly previousBalance: number | null;
   readonly outgoing: number;
   readonly returned: number;
   /** The vehicle's crates before the delivery, when known. */
@@ -73,15 +75,20 @@ export interface DeliveryCaseCustodyEditorProps {
 export function DeliveryCaseCustodyEditor({ previousBalance, outgoing, returned, vehicleBalance = null, onApply }: DeliveryCaseCustodyEditorProps) {
   const out = useWholeCount(outgoing);
   const back = useWholeCount(returned);
-  const newBalance = caseCustodyNewBalance(previousBalance, out.value, back.value);
+  const newBalance = previousBalance === null ? null : caseCustodyNewBalance(previousBalance, out.value, back.value);
   return (
     <div className="custody-editor">
       <h2 className="app-text-title-small custody-editor__title">{TITLE}</h2>
-      <CustodyRow label="Önceki Bakiye" value={String(previousBalance)} />
+      <CustodyRow label="Önceki Bakiye" value={balanceText(previousBalance)} />
       <CustodyStepper label="Giden Kasa" spoken="giden kasa" count={out} />
       <CustodyStepper label="Boş Kasa Alındı" spoken="boş kasa alındı" count={back} />
       <div className="custody-editor__space" />
-      <CustodyRow label="Yeni Bakiye" value={String(newBalance)} emphasis color={newBalance < 0 ? 'var(--app-error)' : 'var(--app-primary)'} />
+      <CustodyRow
+        label="Yeni Bakiye"
+        value={balanceText(newBalance)}
+        emphasis
+        color={newBalance !== null && newBalance < 0 ? 'var(--app-error)' : 'var(--app-primary)'}
+      />
       {vehicleBalance !== null && (
         <CustodyRow label="Teslim sonrası araç" value={crateQtyLabel(caseCustodyVehicleAfter(vehicleBalance, out.value, back.value))} />
       )}
@@ -95,7 +102,7 @@ export function DeliveryCaseCustodyEditor({ previousBalance, outgoing, returned,
 
 export interface DeliveryCaseCustodySheetInputs {
   readonly outgoing: number;
-  readonly previousBalance: number;
+  readonly previousBalance: number | null;
   readonly returned: number;
   readonly vehicleBalance?: number | null;
 }
@@ -106,10 +113,10 @@ export function showDeliveryCaseCustodySheet(context: OverlayContext, inputs: De
 }
 
 export interface DeliveryCaseCustodyStripProps {
-  readonly previousBalance: number;
+  readonly previousBalance: number | null;
   readonly outgoing: number;
   readonly returned: number;
-  readonly newBalance: number;
+  readonly newBalance: number | null;
   readonly vehicleBalance?: number | null;
   readonly vehicleAfter?: number | null;
   /** The crate entries keep the delivery from being saved. */
@@ -119,7 +126,7 @@ export interface DeliveryCaseCustodyStripProps {
 
 export function DeliveryCaseCustodyStrip(props: DeliveryCaseCustodyStripProps) {
   const { previousBalance, outgoing, returned, newBalance, vehicleBalance = null, vehicleAfter = null, blocked, onEdit } = props;
-  const totals = `KASA   ${outgoing} Giden  •  ${returned} Alınan        ${previousBalance} → ${newBalance}`;
+  const totals = `KASA   ${outgoing} Giden  •  ${returned} Alınan        ${balanceText(previousBalance)} → ${balanceText(newBalance)}`;
   const showsVehicle = vehicleBalance !== null || vehicleAfter !== null;
   return (
     // The whole strip answers a tap; keyboards and screen readers reach the same edit through its button.
@@ -150,17 +157,17 @@ export function DeliveryCaseCustodyStrip(props: DeliveryCaseCustodyStripProps) {
 }
 
 export interface DeliveryProductCaseCustodyLineProps {
-  readonly previousBalance: number;
+  readonly previousBalance: number | null;
   readonly outgoing: number;
   readonly returned: number;
-  readonly newBalance: number;
+  readonly newBalance: number | null;
   readonly vehicleAfter?: number | null;
   readonly onTap?: () => void;
 }
 
 export function DeliveryProductCaseCustodyLine({ previousBalance, outgoing, returned, newBalance, vehicleAfter = null, onTap }: DeliveryProductCaseCustodyLineProps) {
   const vehicle = vehicleAfter === null ? '' : ` | Araç sonrası ${vehicleAfter}`;
-  const text = `Kasa Zimmeti: Önceki ${previousBalance} | Giden ${outgoing} | Alınan ${returned} | Yeni ${newBalance}${vehicle}`;
+  const text = `Kasa Zimmeti: Önceki ${balanceText(previousBalance)} | Giden ${outgoing} | Alınan ${returned} | Yeni ${balanceText(newBalance)}${vehicle}`;
   const content = (
     <>
       <IonIcon aria-hidden="true" className="custody-line__icon" icon={cubeOutline} />

@@ -23,6 +23,7 @@ import { VelmorandErrorState, VelmorandLoadingState } from '../../widgets/vd-wid
 import { showDeliveryCaseCustodySheet, DeliveryCaseCustodyStrip, DeliveryProductCaseCustodyLine } from './delivery-case-custody';
 import { showDeliveryCaseQtySheet } from './delivery-case-qty-sheet';
 import { DeliveryCrateWorkspace } from './delivery-crate-workspace';
+import { crateBalances } from './delivery-crate-values';
 import { DeliveryDespatchPanel, type DeliveryDespatchPanelHandle } from './delivery-despatch-panel';
 import { DeliveryBottomActionBar, DeliveryCustomerCard, DeliveryModeTabs, DeliveryTopAppBar, FiscalLockBanner, type DeliveryWorkspaceTab } from './delivery-form-parts';
 import {
@@ -145,7 +146,7 @@ function DeliveryFormBody({ runId, customerId }: DeliveryFormScreenProps) {
     const context = controller.context;
     const result = await showDeliveryCaseCustodySheet(overlaysRef.current, {
       outgoing: controller.outgoingCaseQty,
-      previousBalance: context?.previousCaseBalance ?? 0,
+      previousBalance: crateBalances(context).customerGoodBalance,
       returned: controller.returnedCaseQty,
       vehicleBalance: context?.vehicleCaseBalance ?? null,
     });
@@ -240,7 +241,9 @@ function DeliveryFormBody({ runId, customerId }: DeliveryFormScreenProps) {
   const wayOn = wayOnOf(controller, runId, customerId);
   const buttons = deliveryButtons(mode, locked, deliveryId);
   const viewing = mode === 'view_completed';
-  const previousBalance = context?.previousCaseBalance ?? 0;
+  // Offline the device knows only its own deliveries' crates, not what the customer holds.
+  const previousBalance = crateBalances(context).customerGoodBalance;
+  const newBalance = previousBalance === null ? null : controller.newCaseBalance;
   const vehicleBalance = context?.vehicleCaseBalance ?? null;
 
   const onPrimary = () => (buttons.primaryAction === 'save' ? void onComplete() : enterCompletedEdit());
@@ -269,7 +272,7 @@ function DeliveryFormBody({ runId, customerId }: DeliveryFormScreenProps) {
         previousBalance={previousBalance}
         outgoing={outgoing}
         returned={returned}
-        newBalance={previousBalance + outgoing - returned}
+        newBalance={newBalance}
         vehicleAfter={vehicleBalance === null ? null : vehicleBalance + returned - outgoing}
         onTap={viewing ? undefined : () => void editCaseCustody()}
       />
@@ -357,7 +360,7 @@ function DeliveryFormBody({ runId, customerId }: DeliveryFormScreenProps) {
                     previousBalance={previousBalance}
                     outgoing={controller.outgoingCaseQty}
                     returned={controller.returnedCaseQty}
-                    newBalance={controller.newCaseBalance}
+                    newBalance={newBalance}
                     vehicleBalance={vehicleBalance}
                     vehicleAfter={controller.vehicleCaseAfterDelivery}
                     blocked={controller.caseFormBlocked}
