@@ -1,7 +1,7 @@
 // The editable lines of a despatch note made from a marketing order, the checks that block a draft
 // and the texts derived from the lines. Plain and synchronous: the page and its tests share them.
 
-import { decimalDouble, formatQty } from '../../core/utils/decimal-parse';
+import { decimalDouble, formatQty, readTypedNumber } from '../../core/utils/decimal-parse';
 import type { OrderDetail } from '../../models/order-models';
 
 /** Quantities closer than this count as equal; at or below it a quantity counts as nothing. */
@@ -77,9 +77,12 @@ export function shipmentSummary(lines: readonly DespatchLineInput[]): string {
   return `${shipping.length} ürün / ${formatQty(total)}`;
 }
 
-/** A quantity as a field is prefilled: a whole number without decimals, else plain decimal notation with a point. */
+/**
+ * A quantity as a field is prefilled: a whole number without decimals, else plain decimal notation
+ * with the decimal comma, so the field reads it back as typed text ("1.125" would be a thousand and more).
+ */
 export function prefillText(quantity: number): string {
-  return Number.isInteger(quantity) ? String(quantity) : plainDecimal(quantity);
+  return Number.isInteger(quantity) ? String(quantity) : plainDecimal(quantity).replace('.', ',');
 }
 
 /** Plain decimal notation with a point and at least one decimal digit ("5.0", "2.25"), as print lines show it. */
@@ -95,10 +98,11 @@ function plainDecimal(quantity: number): string {
   return quantity.toFixed(20).replace(/0+$/, '').replace(/\.$/, '');
 }
 
-/** A typed quantity: unreadable or empty gives 0, a text that starts with "-" gives -1 at submit. */
+/** A typed quantity, read the Turkish way: unreadable or empty gives 0, a text that starts with "-" gives -1 at submit. */
 export function typedQuantity(text: string, { atSubmit }: { atSubmit: boolean }): number {
   if (atSubmit && text.trim().startsWith('-')) return -1;
-  return decimalDouble(text) ?? 0;
+  const read = readTypedNumber(text);
+  return read.kind === 'value' ? read.value : 0;
 }
 
 /** Only the characters a quantity field takes. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../core/network/api-exception';
 import { OrderDetail } from '../../models/order-models';
-import { draftBlockReason, fillRemaining, lineProblem, linesFromOrder, prefillText, printQuantityText, shipmentSummary, type DespatchLineInput } from './despatch-lines';
+import { draftBlockReason, fillRemaining, lineProblem, linesFromOrder, prefillText, printQuantityText, shipmentSummary, typedQuantity, type DespatchLineInput } from './despatch-lines';
 import { buildDespatchBody, DespatchRequestSession, resolveVehicleWarehouse } from './despatch-request';
 import { despatchUserMessage, fulfillmentLabel, isLikelyTransportFailure } from './despatch-messages';
 import { despatchEntry, saleConversionAllowed } from './despatch-entry';
@@ -60,11 +60,25 @@ describe('draft checks', () => {
 
   it.each([
     [3, '3', '3.0'],
-    [2.25, '2.25', '2.25'],
-    [1e-7, '0.0000001', '0.0000001'],
-  ])('%s is prefilled as %s and printed as %s', (quantity, prefill, printed) => {
+    [2.25, '2,25', '2.25'],
+    [1.125, '1,125', '1.125'],
+    [1e-7, '0,0000001', '0.0000001'],
+  ])('%s is prefilled as %s, read back as itself, and printed as %s', (quantity, prefill, printed) => {
     expect(prefillText(quantity)).toBe(prefill);
+    expect(typedQuantity(prefill, { atSubmit: true })).toBe(quantity);
     expect(printQuantityText(quantity)).toBe(printed);
+  });
+
+  it.each([
+    ['1.250', 1250],
+    ['1.250,5', 1250.5],
+    ['12,5', 12.5],
+    ['2.5', 2.5],
+    [' 7 ', 7],
+    ['', 0],
+    ['1.2.3', 0],
+  ])('a typed %j ships %s, read as the other field screens read it', (text, quantity) => {
+    expect(typedQuantity(text, { atSubmit: true })).toBe(quantity);
   });
 });
 

@@ -208,6 +208,30 @@ describe('OrderController invoice discount', () => {
     expect(api.sent).toEqual([]);
   });
 
+  it.each([
+    ['amount', '1.000', 1000],
+    ['amount', '1.250,50', 1250.5],
+    ['percent', '12,5', 12.5],
+  ])('reads a typed %s of "%s" as the field does and sends %s', async (type, text, sent) => {
+    const { api, order } = scene();
+    api.script = async () => previewOf({ invoice_discount_amount: '1.00' });
+    order.addProduct(SU);
+    order.setInvoiceDiscountType(type);
+    order.setInvoiceDiscountValue(text);
+    expect(await order.applyInvoiceDiscount()).toBe(true);
+    expect(api.bodies('preview').at(-1)).toMatchObject({ invoice_discount_type: type, invoice_discount_value: sent });
+  });
+
+  it.each(['12abc', '-5', '1,234'])('refuses an amount typed "%s" before any request', async (text) => {
+    const { api, order } = scene();
+    order.addProduct(SU);
+    order.setInvoiceDiscountType('amount');
+    order.setInvoiceDiscountValue(text);
+    const before = api.sent.length;
+    expect([await order.applyInvoiceDiscount(), order.actionError]).toEqual([false, INVOICE_DISCOUNT_AMOUNT_TEXT]);
+    expect(api.sent.length).toBe(before);
+  });
+
   it('reports a discount the server did not apply and keeps the type and value; takes the server\'s when it applies one', async () => {
     const { api, order } = scene();
     api.script = async () => previewOf();
