@@ -4,7 +4,7 @@ import type { SqlValue } from '../data/local/engine/sql-value';
 import { connectMemoryDatabase } from '../data/local/memory-app-database';
 import type { OutboxEntityType } from '../data/local/tables/sync-outbox';
 import { OutboxRemoteAttempt, type OutboxRemoteAttemptKind } from './outbox-remote-attempt';
-import { OutboxWorker } from './outbox-worker';
+import { NO_VERDICT_MESSAGE, OutboxWorker } from './outbox-worker';
 import { allSynced, C, DEVICE, pushScene, U, type PushScene } from './test-push-scene';
 
 describe('OutboxWorker runs', () => {
@@ -63,6 +63,7 @@ describe('OutboxWorker runs', () => {
   });
 
   const connectionLost = new ApiException({ code: 'MOBILE_CONNECTION_ERROR', message: 'Sunucuya bağlanılamadı.' });
+  const serverError = new ApiException({ code: 'MOBILE_SERVER_ERROR', message: 'Sunucu hatası.', statusCode: 500 });
   it.each<[string, unknown, string, string | null]>([
     ['a lost connection', connectionLost, 'pending', String(connectionLost)],
     [
@@ -72,8 +73,8 @@ describe('OutboxWorker runs', () => {
       'Oturumunuz sona erdi. Bekleyen işlemleriniz cihazda korunuyor.',
     ],
     ['a platform error naming a secret', new Error('connection reset, token=abc'), 'pending', 'Senkron başarısız'],
-    ['a server error', new ApiException({ code: 'MOBILE_SERVER_ERROR', message: 'Sunucu hatası.', statusCode: 500 }), 'syncing', null],
-  ])('after %s, puts the pass rows back or leaves them syncing; the next run sends them again', async (_, failure, status, message) => {
+    ['a server error', serverError, 'failed', String(serverError)],
+  ])('after %s, puts the pass rows back as pending, or as failed with the reason; the next run sends them again', async (_, failure, status, message) => {
     const s = openScene();
     await s.enqueue('order', {});
     await s.enqueue('order', {});
@@ -90,6 +91,22 @@ describe('OutboxWorker runs', () => {
       ['synced', 2],
       ['synced', 2],
     ]);
+  });
+
+  it('labels a row the answer gave no verdict on failed with the reason, and sends it again on the next run', async () => {
+    const s = openScene();
+    await s.enqueue('order', {});
+    await s.enqueue('order', {});
+    s.api.answer = async (ops) => [{ entity: 'order', mobile_uuid: ops[0].mobile_uuid, status: 'synced', server_id: 1 }];
+    await run(s);
+    expect((await s.rows('sync_outbox')).map((row) => [row.sync_status, row.last_sync_error])).toEqual([
+      ['synced', null],
+      ['failed', NO_VERDICT_MESSAGE],
+    ]);
+    s.api.answer = allSynced;
+    await run(s);
+    expect(s.api.requests.map((ops) => ops.length)).toEqual([2, 1]);
+    expect((await s.rows('sync_outbox')).map((row) => row.sync_status)).toEqual(['synced', 'synced']);
   });
 
   it.each<[string, Record<string, SqlValue>, boolean]>([

@@ -24,6 +24,7 @@ export interface OutboxPush {
 
 export const MAX_OUTBOX_ATTEMPTS = 8;
 export const ATTEMPT_LIMIT_REACHED = 'Maksimum deneme sayısına ulaşıldı';
+export const NO_VERDICT_MESSAGE = 'Sunucu bu işlemin sonucunu bildirmedi; yeniden gönderilecek.';
 
 const outboxTable = new $SyncOutboxTable();
 
@@ -55,9 +56,12 @@ export class OutboxWorker {
     this.#inFlight.add(key);
     try {
       await this.#startRun(companyId, userId);
-      return await this.push.pushPending(companyId, deviceId, userId);
+      const results = await this.push.pushPending(companyId, deviceId, userId);
+      await this.#failSyncing(companyId, NO_VERDICT_MESSAGE, userId);
+      return results;
     } catch (error) {
       if (shouldRequeueSyncing(error)) await this.requeueSyncing(companyId, error, userId);
+      else await this.#failSyncing(companyId, syncFailureMessage(error), userId);
       throw error;
     } finally {
       this.#inFlight.delete(key);
@@ -84,6 +88,19 @@ export class OutboxWorker {
     await this.database.executor.execute(
       "UPDATE sync_outbox SET sync_status = 'pending', last_sync_error = ? WHERE company_id = ? AND user_id = ? AND sync_status = 'syncing'",
       [syncFailureMessage(failure), companyId, userId],
+      'run',
+    );
+  }
+
+  /**
+   * Rows a run leaves "syncing" (the server failed the push, or answered without a verdict on them) have
+   * an unknown fate: labelled failed with the reason, the counts, the cards and the next start see them,
+   * and the next run sends them again under their idempotency keys.
+   */
+  async #failSyncing(companyId: number, message: string, userId: number): Promise<void> {
+    await this.database.executor.execute(
+      "UPDATE sync_outbox SET sync_status = 'failed', last_sync_error = ? WHERE company_id = ? AND user_id = ? AND sync_status = 'syncing'",
+      [message, companyId, userId],
       'run',
     );
   }

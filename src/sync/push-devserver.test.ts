@@ -37,7 +37,7 @@ describe('the outbox run against the devserver', () => {
   const balance = async () => decimalDouble((await new MarketingLedgerApi(client).balance(CUSTOMER)).currentBalanceTry) ?? NaN;
   const statuses = async () => labelRows(await database.executor.execute('SELECT sync_status, sync_attempt_count FROM sync_outbox ORDER BY local_id'));
 
-  it('sends rows left syncing by a lost answer again on the next run, and the server books each once', async () => {
+  it('labels rows failed when the server failed their push, sends them again on the next run, and the server books each once', async () => {
     const worker = new OutboxWorker(database, new SyncPushService(database, new SyncApi(client)));
     for (const amount of [30, 20]) {
       await new DeviceOutboxQueue(database).enqueue({
@@ -55,8 +55,8 @@ describe('the outbox run against the devserver', () => {
 
     await expect(worker.processQueue(1, 'dev-1', 2)).rejects.toMatchObject({ statusCode: 500 });
     expect(await statuses()).toEqual([
-      { sync_status: 'syncing', sync_attempt_count: 1 },
-      { sync_status: 'syncing', sync_attempt_count: 1 },
+      { sync_status: 'failed', sync_attempt_count: 1 },
+      { sync_status: 'failed', sync_attempt_count: 1 },
     ]);
     expect(await balance()).toBeCloseTo(before - 50, 2);
 

@@ -217,6 +217,10 @@ describe('outboxCard and conflictDialog', () => {
     ]);
   });
 
+  it('a next-day order shows the total quantity its row carries, not money', () => {
+    expect(outboxCard(row({ entityType: 'distribution_tomorrow_order', amount: '12.50' })).info).toContainEqual(['Toplam miktar', '12,5']);
+  });
+
   it.each([
     ['distribution_delivery', 'conflict', null, 'Senkronizasyon İncelemesi', ['refresh', 'open', 'cancel']],
     ['distribution_delivery', 'conflict', '{"can_retry": true}', 'Senkronizasyon İncelemesi', ['refresh', 'open', 'cancel', 'retry']],

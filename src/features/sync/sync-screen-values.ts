@@ -18,6 +18,7 @@ export const SYNC_DISABLED = 'Bu şirket için offline senkronizasyon etkin değ
 export const CUSTOMER_FALLBACK = 'Müşteri';
 const NOT_TRANSFERRED = 'Kayıt merkeze aktarılamadı.';
 const DELIVERY = 'distribution_delivery';
+const TOMORROW_ORDER = 'distribution_tomorrow_order';
 
 const ENTITY_LABELS: ReadonlyMap<string, string> = new Map([
   ['order', 'Sipariş'],
@@ -238,7 +239,8 @@ export function outboxCard(row: CardRow): OutboxCard {
     ['Müşteri', row.customerName?.trim() || CUSTOMER_FALLBACK],
     ['Tarih', row.createdOfflineAt ? shownTime(row.createdOfflineAt) : '—'],
   ];
-  if (amount !== '') info.push(['Tutar', shownAmount(amount, row.payloadJson)]);
+  // A next-day order's queue row carries its total quantity, not money.
+  if (amount !== '') info.push(row.entityType === TOMORROW_ORDER ? ['Toplam miktar', formatQty(amount)] : ['Tutar', shownAmount(amount, row.payloadJson)]);
   info.push(['Durum', SyncStatusLabels.fieldOps(row.syncStatus)]);
   return {
     title: _entityLabel(row.entityType),

@@ -160,6 +160,8 @@ describe('a delivery of the form saved without a network', () => {
       }
       expect(controller.actionError).toBeNull();
       expect(result).toMatchObject({ isOfflinePending: true, offlineMessage: SAVED_ON_DEVICE });
+      // The hub and the sync screen count the waiting delivery at once.
+      expect(session.countsRefreshed.count).toBe(1);
       const [delivery] = labelRows(await database.executor.execute('SELECT mobile_uuid, sync_status FROM local_distribution_deliveries WHERE local_id = ?', [result!.localId]));
       expect(delivery.sync_status).toBe('pending');
       expect(labelRows(await database.executor.execute('SELECT COUNT(*) AS n FROM local_delivery_drafts WHERE company_id = ?', [COMPANY]))).toEqual([{ n: 0 }]);

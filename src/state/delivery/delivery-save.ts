@@ -253,6 +253,8 @@ export class DeliverySave {
       clientRequestId: this.#localClientRequestId!,
       despatchMode: editingLocalId === null ? form.captureDespatchMode(session.bootstrap) : form.despatchMode,
     });
+    // The hub, the dashboard and the sync screen count the queue as the other device saves do.
+    await session.syncCoordinator!.refreshCounts();
     return new DeliveryPreviewResult({
       ...localPreview({ form, totals: form.localTotals() }),
       deliveryId: -localId,

@@ -43,6 +43,6 @@ export interface TransactionSession extends SessionValues {
   readonly bootstrap: BootstrapData | null;
   readonly connectivity: { readonly isOnline: boolean; probeApi(): Promise<boolean> };
   /** Absent without a database. */
-  readonly syncCoordinator: { readonly isOnline: boolean; readonly outbox: OutboxQueue } | null;
+  readonly syncCoordinator: { readonly isOnline: boolean; readonly outbox: OutboxQueue; refreshCounts(): Promise<void> } | null;
   readonly deviceIdStore: { getOrCreate(): Promise<string> };
 }

@@ -28,9 +28,10 @@ export interface FakeSessionInit {
   readonly coordinator?: boolean;
 }
 
-export function fakeTransactionSession({ database, apiClient, bootstrap, distributionOfflineEnabled = false, coordinator = false }: FakeSessionInit): MutableSession & { connectivity: FakeConnectivity } {
+export function fakeTransactionSession({ database, apiClient, bootstrap, distributionOfflineEnabled = false, coordinator = false }: FakeSessionInit): MutableSession & { connectivity: FakeConnectivity; countsRefreshed: { count: number } } {
   const connectivity = new FakeConnectivity();
   const outbox = database !== null && coordinator ? new DeviceOutboxQueue(database) : null;
+  const countsRefreshed = { count: 0 };
   return {
     database,
     apiClient,
@@ -47,7 +48,8 @@ export function fakeTransactionSession({ database, apiClient, bootstrap, distrib
       return connectivity.isOnline;
     },
     connectivity,
-    syncCoordinator: outbox === null ? null : { get isOnline() { return connectivity.isOnline; }, outbox },
+    syncCoordinator: outbox === null ? null : { get isOnline() { return connectivity.isOnline; }, outbox, refreshCounts: async () => void (countsRefreshed.count += 1) },
+    countsRefreshed,
     deviceIdStore: { getOrCreate: async () => 'device-test' },
   };
 }
