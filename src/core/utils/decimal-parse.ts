@@ -170,6 +170,12 @@ export function readTypedNumber(text: string, rules: TypedNumberRules = {}): Typ
   return { kind: 'value', value: read.value };
 }
 
+/** The value typed text holds under the rules; null while it is empty or refused. */
+export function typedNumberValue(text: string, rules: TypedNumberRules = {}): number | null {
+  const read = readTypedNumber(text, rules);
+  return read.kind === 'value' ? read.value : null;
+}
+
 /** Why a field refused what was typed, in the words a person reads at the field. */
 export function typedNumberMessage(refusal: TypedNumberRefusal, rules: TypedNumberRules = {}): string {
   switch (refusal) {

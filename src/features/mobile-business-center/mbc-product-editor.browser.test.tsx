@@ -283,7 +283,7 @@ describe('the editor opened by a flow that wants one product back', () => {
       ionInput(document.body, 'Alış Fiyatı').value,
       ionSelect(document.body, 'Birim').value,
       ionSelect(document.body, 'KDV').value,
-    ]).toEqual(['Kefir 1 L', '12.5', 'adet', 8]);
+    ]).toEqual(['Kefir 1 L', '12,5', 'adet', 8]);
     buttonNamed(document.body, 'Kaydet')!.click();
     expect(await answer).toBe(product);
     expect(onSave).toHaveBeenCalledWith(expect.objectContaining({ barcode: '8690002', purchase_price: 12.5, tax_rate: 8, warehouse_id: 2 }));

@@ -15,6 +15,13 @@ describe('typed prices and their text', () => {
     ['ab', null],
     ['abc', null],
     ['', null],
+    ['1.250', 1250],
+    ['1.250,50', 1250.5],
+    ['0,5', 0.5],
+    [' 7 ', 7],
+    ['2.5', 2.5],
+    ['12abc', null],
+    ['-3', null],
   ])('parseTl(%j) is %s', (text, value) => {
     expect(parseTl(text)).toBe(value);
   });

@@ -2,7 +2,7 @@
 // fields share: two decimals with "," and no grouping or symbol, and a typed price within its bound.
 // The text is not the core money formatter, which groups thousands and writes the currency.
 
-import { decimalDouble } from '../../core/utils/decimal-parse';
+import { typedNumberValue } from '../../core/utils/decimal-parse';
 
 /** The highest price a price field takes. */
 export const MAX_TL = 99_999_999;
@@ -15,10 +15,9 @@ export function formatPriceMoney(price: number | null): string {
   return price === null ? 'yok' : price.toFixed(2).replace('.', ',');
 }
 
-/** The typed price when it reads as a number from 0 to 99,999,999; otherwise none. */
+/** The typed price read the Turkish way ("1.250" is 1250) when it is from 0 to 99,999,999; otherwise none. */
 export function parseTl(text: string): number | null {
-  const value = decimalDouble(text);
-  return value !== null && value >= 0 && value <= MAX_TL ? value : null;
+  return typedNumberValue(text, { max: MAX_TL });
 }
 
 /** The new price a typed text stores: none for a blank or unreadable text and for the current price itself. */

@@ -7,6 +7,7 @@ import {
   mbcProductCardFrom,
   NAME_REQUIRED,
   PRICE_INVALID,
+  readPrice,
   type MbcProductCardTexts,
 } from './mbc-product-card';
 
@@ -102,14 +103,38 @@ describe('the values a flow fills in', () => {
     expect(mbcProductCardFrom(values).choices).toEqual({ unit, taxRate, isActive: true });
   });
 
-  it('shows each text as the text form of its value and leaves the rest empty', () => {
+  it('shows each text as the text form of its value, a price in the form the field reads back, and leaves the rest empty', () => {
     expect(mbcProductCardFrom({ name: 'Kola 1 L', barcode: 8690000000017, purchase_price: 12.5, sale_price: '15,00', sale_price_3: null }).texts).toEqual({
       name: 'Kola 1 L',
       barcode: '8690000000017',
-      purchasePrice: '12.5',
-      salePrice: '15,00',
+      purchasePrice: '12,5',
+      salePrice: '15',
       salePrice2: '',
       salePrice3: '',
     });
   });
+
+  it.each([
+    [12.345, 12.345],
+    ['10.250', 10.25],
+    ['1.250', 1.25],
+    [1250, 1250],
+    ['1234.50', 1234.5],
+  ])('a given purchase price %j is read back by the field as %s', (given, value) => {
+    expect(readPrice(mbcProductCardFrom({ purchase_price: given }).texts.purchasePrice)).toBe(value);
+  });
+});
+
+describe('a typed price', () => {
+  it.each([
+    ['1.250', 1250],
+    ['1.250,50', 1250.5],
+    ['12,5', 12.5],
+    ['0,5', 0.5],
+    [' 7 ', 7],
+    ['2.5', 2.5],
+    ['12abc', null],
+    ['-3', null],
+    ['', null],
+  ])('%j reads %s', (text, value) => expect(readPrice(text)).toBe(value));
 });

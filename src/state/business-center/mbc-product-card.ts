@@ -3,7 +3,7 @@
 // the back office reads it. Plain functions, no state.
 
 import type { JsonMap } from '../../core/json/json-reading';
-import { decimalDouble } from '../../core/utils/decimal-parse';
+import { decimalDouble, editableNumberText, typedNumberValue } from '../../core/utils/decimal-parse';
 
 export const MBC_PRODUCT_UNITS = ['adet', 'kg', 'litre', 'metre', 'paket', 'koli'] as const;
 export const MBC_PRODUCT_VAT_RATES = [0, 1, 8, 10, 20] as const;
@@ -45,11 +45,21 @@ const INITIAL_TEXT_KEYS: ReadonlyArray<readonly [string, keyof MbcProductCardTex
 
 const textOf = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
+const PRICE_FIELDS: ReadonlySet<keyof MbcProductCardTexts> = new Set(['purchasePrice', 'salePrice', 'salePrice2', 'salePrice3']);
+
+// A given price (12.345, "10.250") is written the way the field reads typed text, "12,345" and
+// "10,25": as given, the field would read "10.250" as ten thousand two hundred fifty.
+function initialText(field: keyof MbcProductCardTexts, value: unknown): string {
+  if (!PRICE_FIELDS.has(field)) return textOf(value);
+  const price = decimalDouble(value);
+  return price === null ? textOf(value) : editableNumberText(price);
+}
+
 /** The texts and choices `initialValues` fill in: each text as the text form of its value; a unit or rate only when it is one of the card's. */
 export function mbcProductCardFrom(initialValues: Readonly<Record<string, unknown>> | null | undefined): { texts: MbcProductCardTexts; choices: MbcProductCardChoices } {
   const values = initialValues ?? {};
   const texts = { ...EMPTY_PRODUCT_TEXTS } as Record<keyof MbcProductCardTexts, string>;
-  for (const [key, field] of INITIAL_TEXT_KEYS) if (Object.hasOwn(values, key)) texts[field] = textOf(values[key]);
+  for (const [key, field] of INITIAL_TEXT_KEYS) if (Object.hasOwn(values, key)) texts[field] = initialText(field, values[key]);
   const unit = textOf(values['unit']);
   const rate = decimalDouble(values['tax_rate']);
   return {
@@ -62,14 +72,9 @@ export function mbcProductCardFrom(initialValues: Readonly<Record<string, unknow
   };
 }
 
-// What a price field may hold at all: digits, separators, blanks and a sign. decimalDouble alone would
-// read "12abc" as 12; such text is refused instead of silently reread.
-const PRICE_CHARACTERS = /^[-+]?[\d.,\s\u00a0]+$/;
-
-/** A price as typed: its value, or null when unreadable. */
+/** A price as typed, read the Turkish way ("1.250" is 1250, "12,5" twelve and a half): its value, or null when empty or refused ("12abc", "-3"). */
 export function readPrice(text: string): number | null {
-  const trimmed = text.trim();
-  return PRICE_CHARACTERS.test(trimmed) ? decimalDouble(trimmed) : null;
+  return typedNumberValue(text);
 }
 
 /** A required price: empty counts as 0; unreadable or below 0 is invalid. */

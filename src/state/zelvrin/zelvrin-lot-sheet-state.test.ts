@@ -87,8 +87,10 @@ describe('the quantity', () => {
     ['abc', 'invalid'],
     ['', 'invalid'],
     ['-2', 'invalid'],
+    ['12abc', 'invalid'],
     ['9', 'limit'],
     ['8,76', 'limit'],
+    ['1.250', 'limit'],
   ] as const)('refuses %j with the %s dialog', (typed, kind) => {
     const row = lot(1, 10, '8.75');
     const sheet = new ZelvrinLotSheetState([row], row, TODAY);
@@ -97,9 +99,10 @@ describe('the quantity', () => {
   });
 
   it.each([
-    [' 2.000 ', '2.000'],
+    [' 2.5 ', '2,5'],
     ['8,75', '8,75'],
     ['0,25', '0,25'],
+    ['008', '8'],
   ])('picks %j as the text %j', (typed, kept) => {
     const row = lot(1, 10, '8.75');
     const sheet = new ZelvrinLotSheetState([row], row, TODAY);

@@ -3,7 +3,7 @@
 // moment the sheet opened, so a lot does not turn refused while the sheet is open.
 
 import { ChangeNotifier } from '../../core/state/change-notifier';
-import { decimalDouble } from '../../core/utils/decimal-parse';
+import { decimalDouble, editableNumberText, typedNumberValue } from '../../core/utils/decimal-parse';
 import { ZelvrinPick, zelvrinSuggestedLot, type ZelvrinStockRow } from '../../models/zelvrin-models';
 
 /** What pressing "Seçime Ekle" came to: a pick, or the dialog that keeps the sheet open. */
@@ -69,20 +69,20 @@ export class ZelvrinLotSheetState extends ChangeNotifier {
   /** One up or down from what is typed (unreadable as 0, never below 0); answers "limit" when the lot holds less. */
   step(delta: 1 | -1): 'limit' | null {
     if (!this.row.canAddQuantity(this.today)) return null;
-    const next = Math.max(0, (decimalDouble(this.#quantity) ?? 0) + delta);
+    const next = Math.max(0, (typedNumberValue(this.#quantity) ?? 0) + delta);
     if ((decimalDouble(this.row.availableQuantity) ?? 0) < next) return 'limit';
     this.setQuantity(steppedText(next));
     return null;
   }
 
-  /** The pick keeps the text as typed, only trimmed; null while the lot is refused. */
+  /** The pick keeps the typed quantity in the editable form ("1.250" → "1250"); null while the lot is refused. */
   add(): ZelvrinLotSheetAdd | null {
     if (this.refusal !== null) return null;
-    const quantity = decimalDouble(this.#quantity);
+    const quantity = typedNumberValue(this.#quantity);
     if (quantity === null || quantity <= 0) return { kind: 'invalid' };
     const available = decimalDouble(this.row.availableQuantity);
     if (available !== null && quantity > available) return { kind: 'limit' };
-    return { kind: 'pick', pick: new ZelvrinPick(this.row, this.#quantity.trim()) };
+    return { kind: 'pick', pick: new ZelvrinPick(this.row, editableNumberText(quantity)) };
   }
 
   #applySelectedLotDefaults(): void {

@@ -67,13 +67,20 @@ describe('adding and removing picks', () => {
     await s.controller.addPick(row(4, 'x'), '1');
     await s.controller.addPick(ZelvrinStockRow.fromJson({ lot_id: 5, available_quantity: '3', resolution_status: 'pending' }), '1');
     await s.controller.addPick(row(6, '8.75'), '9');
+    await s.controller.addPick(row(7, '2000'), '1.250');
+    await s.controller.addPick(row(8), '12abc');
+    await s.controller.addPick(row(8), '-3');
     expect(keys(s.controller)).toEqual([
       ['2', '4'],
       ['1', '3,5'],
+      ['7', '1250'],
     ]);
     expect(s.shown).toEqual([['limit', 'Sevk miktarı mevcut kullanılabilir miktarı aşamaz.\nBu lotta en fazla 8,75 KG seçebilirsiniz.']]);
     s.controller.removePick(row(2).identityKey);
-    expect(keys(s.controller)).toEqual([['1', '3,5']]);
+    expect(keys(s.controller)).toEqual([
+      ['1', '3,5'],
+      ['7', '1250'],
+    ]);
   });
 
   it.each([
@@ -96,7 +103,7 @@ describe('adding and removing picks', () => {
 async function withPicks(options: Parameters<typeof scene>[0], target: string | null = '1') {
   const s = await scene(options);
   if (target !== null) await s.controller.chooseTarget(target);
-  for (const [lotId, quantity] of [[1, '4'], [2, '0,25'], [3, '1'], [4, '2.000']] as const) await s.controller.addPick(row(lotId), quantity);
+  for (const [lotId, quantity] of [[1, '4'], [2, '0,25'], [3, '1'], [4, '2.5']] as const) await s.controller.addPick(row(lotId), quantity);
   return s;
 }
 
@@ -122,10 +129,10 @@ describe('the transfer', () => {
     expect([s.shown.slice(1), s.controller.picks.length, s.closed(), s.controller.transferring]).toEqual([[['result', summary]], picksLeft, 1, false]);
   });
 
-  it('sends the picks in order with their quantities as typed', async () => {
+  it('sends the picks in order with their quantities in the editable form, which the server reads as typed', async () => {
     const s = await withPicks({ starts: [result('completed', 'completed')] });
     await s.controller.confirmTransfer();
-    expect([s.shown[0], s.calls[0].source, s.calls[0].target, s.calls[0].lines!.map((l) => l.toJson()['quantity'])]).toEqual([['confirm', '4'], '7', '1', ['4', '0,25', '1', '2.000']]);
+    expect([s.shown[0], s.calls[0].source, s.calls[0].target, s.calls[0].lines!.map((l) => l.toJson()['quantity'])]).toEqual([['confirm', '4'], '7', '1', ['4', '0,25', '1', '2,5']]);
   });
 
   it.each([

@@ -6,7 +6,7 @@
 
 import { ApiException } from '../../core/network/api-exception';
 import { ChangeNotifier } from '../../core/state/change-notifier';
-import { decimalDouble } from '../../core/utils/decimal-parse';
+import { decimalDouble, editableNumberText, typedNumberValue } from '../../core/utils/decimal-parse';
 import {
   ZelvrinPick,
   ZelvrinTransferLinePayload,
@@ -243,10 +243,14 @@ export class ZelvrinWarehousesController extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The sheet's pick, checked again now: the same lot picked again replaces its quantity and goes last. */
+  /**
+   * The sheet's pick, checked again now: the same lot picked again replaces its quantity and goes last.
+   * The quantity is read the Turkish way ("1.250" is 1250) and kept in the editable form ("1250"),
+   * since the server reads a point alone as the decimal point.
+   */
   async addPick(row: ZelvrinStockRow, quantityText: string): Promise<void> {
     if (this.isDisposed) return;
-    const quantity = decimalDouble(quantityText);
+    const quantity = typedNumberValue(quantityText);
     const available = decimalDouble(row.availableQuantity);
     if (quantity === null || quantity <= 0 || available === null) return;
     if (quantity > available) {
@@ -255,7 +259,7 @@ export class ZelvrinWarehousesController extends ChangeNotifier {
     }
     if (!row.canAddQuantity(this.#now())) return;
     const key = row.identityKey;
-    this.#picks = [...this.#picks.filter((pick) => pick.row.identityKey !== key), new ZelvrinPick(row, quantityText.trim())];
+    this.#picks = [...this.#picks.filter((pick) => pick.row.identityKey !== key), new ZelvrinPick(row, editableNumberText(quantity))];
     this.notifyListeners();
   }
 

@@ -187,16 +187,17 @@ test('a new account from "+ Yeni Cari", a collection through a lost answer and a
   await seeBalances(page, { TRY: -125050, USD: 0, EUR: 0 });
   await journey.step('tahsilat sonrası bakiye');
 
-  // A payment by transfer: the balance moves back by exactly its amount.
+  // A payment by transfer, typed with a thousands point and no decimals ("1.000" is one thousand, not
+  // one): the balance moves back by exactly its amount.
   await openAction(page, 'payment', `/business-center/current-accounts/${id}/payment`);
-  const payment = await typeMoney(page, '480,25', 'HAVALE', '480,25 ₺ · TRY - Havale');
+  const payment = await typeMoney(page, '1.000', 'HAVALE', '1.000,00 ₺ · TRY - Havale');
   await journey.step('ödeme');
   await buttonIn(payment, 'ÖDEMEYİ KAYDET').click();
-  success = await onMoneySuccess(page, 'Ödeme başarıyla kaydedildi.', money(480.25));
-  journey.wrote('ödeme 480,25 TRY', countOf("SELECT COUNT(*) AS n FROM bc_payments WHERE customer_id = ? AND amount = '480.25' AND currency = 'TRY' AND payment_method = 'transfer'", id));
+  success = await onMoneySuccess(page, 'Ödeme başarıyla kaydedildi.', money(1000));
+  journey.wrote('ödeme 1.000 TRY', countOf("SELECT COUNT(*) AS n FROM bc_payments WHERE customer_id = ? AND amount = '1000.00' AND currency = 'TRY' AND payment_method = 'transfer'", id));
   await journey.step('ödeme kaydedildi');
   await backToAccount(page, success, id);
-  await seeBalances(page, { TRY: -125050 + 48025, USD: 0, EUR: 0 });
+  await seeBalances(page, { TRY: -125050 + 100000, USD: 0, EUR: 0 });
   await journey.step('ödeme sonrası bakiye');
 
   if (journeyForm === 'full') {
@@ -214,7 +215,7 @@ test('a new account from "+ Yeni Cari", a collection through a lost answer and a
     success = await onMoneySuccess(page, 'Ödeme başarıyla kaydedildi.', money(35, 'USD'));
     journey.wrote('ödeme 35 USD', countOf("SELECT COUNT(*) AS n FROM bc_payments WHERE customer_id = ? AND amount = '35.00' AND currency = 'USD'", id));
     await backToAccount(page, success, id);
-    await seeBalances(page, { TRY: -125050 + 48025, USD: 3500, EUR: 0 });
+    await seeBalances(page, { TRY: -125050 + 100000, USD: 3500, EUR: 0 });
     await journey.step('dolar ödeme sonrası bakiye');
   }
 
@@ -225,14 +226,14 @@ test('a new account from "+ Yeni Cari", a collection through a lost answer and a
   await moved.waitFor({ timeout: 30_000 });
   await eventually(
     () => moved.locator('[data-testid="mbc-cari-amount-TRY"]').innerText().then(plain),
-    (text) => expect(text).toBe(`-${money(770.25)}`),
+    (text) => expect(text).toBe(`-${money(250.5)}`),
     { timeout: 20_000 },
   );
   expect(plain(await moved.innerText())).toContain('Biz Borçluyuz');
   await journey.step('cari listede bakiye');
 
   // The books hold what was typed, once each: the account's balance is the two entries' difference.
-  expect(journey.rows('SELECT balance_try FROM customers WHERE id = ?', id)).toEqual([{ balance_try: '-770.25' }]);
+  expect(journey.rows('SELECT balance_try FROM customers WHERE id = ?', id)).toEqual([{ balance_try: '-250.50' }]);
   await journey.expectNoTokenOnDevice();
   journey.finish();
 }, 170_000);

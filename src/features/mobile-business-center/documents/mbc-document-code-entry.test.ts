@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MbcSavedProduct } from '../../../models/business-center-models';
-import { mbcLineFieldText, mbcLineFieldValue, type MbcLineField } from './mbc-document-line-fields';
+import { mbcLineFieldText, mbcLineFieldValue, setMbcLineField, type MbcLineField } from './mbc-document-line-fields';
 import { EditorScene, held, product, settle, warehouse } from './test-mbc-editor-scene';
 
 const ayran = product(1, { code: 'AYR', barcode: '8690001', salePrice: '8' });
@@ -149,6 +149,30 @@ describe('the line editor sheet', () => {
     expect([editor.acceptLine(line, mode === 'purchase'), scene.messages.join(''), line.quantity]).toEqual([closes, message, quantity]);
   });
 
+  it.each([
+    ['quantity', '-3', 'Adet: Eksi değer girilemez.'],
+    ['quantity', '12abc', 'Adet: Geçerli bir sayı giriniz (örn. 1.234,56).'],
+    ['discount1', '175', 'İsk.1: En fazla 100 girilebilir.'],
+  ] as const)('"EKLE" with %s typed as %j stays open, says %j and keeps the value; retyped, the line saves', async (field, text, message) => {
+    const { scene, editor } = await saleWith();
+    const line = editor.ensureLine(ayran);
+    line.quantity = 2;
+    setMbcLineField(line, field, text);
+    expect([editor.acceptLine(line, false), scene.messages.join(''), line.quantity, line.discount1, editor.canSubmit]).toEqual([false, message, 2, 0, false]);
+    setMbcLineField(line, field, '1.250');
+    setMbcLineField(line, 'discount1', '5');
+    expect([editor.acceptLine(line, false), line.quantity]).toEqual([true, field === 'quantity' ? 1250 : 2]);
+  });
+
+  it('a refused text left in a cancelled sheet does not hold the save', async () => {
+    const { scene, editor } = await saleWith();
+    scene.lineSheet = () => true;
+    await editor.handleBarcodeSubmit('8690001');
+    scene.lineSheet = (line) => (setMbcLineField(line, 'quantity', '12abc'), false);
+    await editor.handleBarcodeSubmit('8690001');
+    expect([editor.lineFor(1)!.quantity, editor.canSubmit]).toEqual([1, true]);
+  });
+
   it('sends quantities, prices and rates as typed; only the shown total is rounded', async () => {
     const { scene, editor } = await saleWith();
     scene.lineSheet = (line) => (Object.assign(line, { quantity: 1.5, unitPrice: 3.333, discount1: 12.5 }), true);
@@ -160,27 +184,42 @@ describe('the line editor sheet', () => {
 });
 
 describe('the line fields', () => {
-  it.each<[MbcLineField, string, number]>([
-    ['discount1', '175', 100],
-    ['discount3', '-4', 0],
-    ['taxRate', '-5', 0],
-    ['taxRate', '250', 250],
+  it.each<[MbcLineField, string, number | null]>([
+    ['discount1', '175', null],
+    ['discount3', '-4', null],
+    ['taxRate', '-5', null],
+    ['taxRate', '250', null],
     ['discount2', '0,75', 0.75],
+    ['discount2', '12,345', null],
     ['quantity', '1,5', 1.5],
     ['quantity', '', 0],
-    ['unitPrice', 'abc', 0],
+    ['quantity', '1.250', 1250],
+    ['quantity', '1.250,50', 1250.5],
+    ['quantity', '12,5', 12.5],
+    ['quantity', '0,5', 0.5],
+    ['quantity', ' 7 ', 7],
+    ['quantity', '2.5', 2.5],
+    ['quantity', '12abc', null],
+    ['quantity', '-3', null],
+    ['unitPrice', 'abc', null],
+    ['unitPrice', '1.250', 1250],
     ['unitPrice', '8,00004', 8.00004],
-  ])('%s typed as %j is stored as %s', (field, text, value) => {
+  ])('%s typed as %j is stored as %s (null: refused)', (field, text, value) => {
     expect(mbcLineFieldValue(field, text)).toBe(value);
   });
 
   it.each([
     [0, true, ''],
     [0, false, '0'],
-    [12.5, true, '12.50'],
-    [1234.567, false, '1234.57'],
+    [12.5, true, '12,5'],
+    [1234.567, false, '1234,567'],
   ])('%s (blank if zero: %s) opens as %j', (value, blank, text) => {
     expect(mbcLineFieldText(value, blank)).toBe(text);
+  });
+
+  it.each([1.25, 10.25, 1250, 1234.567, 3.333])('a line value of %s opens as a text the field reads back as itself', (value) => {
+    expect(mbcLineFieldValue('quantity', mbcLineFieldText(value, false))).toBe(value);
+    expect(mbcLineFieldValue('unitPrice', mbcLineFieldText(value, false))).toBe(value);
   });
 });
 

@@ -355,6 +355,8 @@ export abstract class MbcDocumentEditorCore extends MbcStateHolder {
 
   get canSubmit(): boolean {
     if (this.saving || this.itemCount === 0 || this.customerId <= 0) return false;
+    // A refused typed text is not booked as some other number.
+    if (this.lines.some((line) => line.refusal !== null)) return false;
     if (!['TRY', 'USD', 'EUR'].includes(this.currency)) return false;
     if (this.config.requiresWarehouse && (this.warehouseId === null || this.warehouseId < 1)) return false;
     return true;

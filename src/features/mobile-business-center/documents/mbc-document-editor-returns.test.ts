@@ -87,10 +87,15 @@ describe('the return quantities', () => {
   it.each([
     ['9', 6, 6],
     ['4,5', 6, 4.5],
-    ['-2', 6, 0],
-    ['abc', 6, 0],
+    ['-2', 6, null],
+    ['abc', 6, null],
+    ['12abc', 6, null],
     ['', 6, 0],
     ['3', null, 3],
+    ['1.250', 2000, 1250],
+    ['1.250,50', 2000, 1250.5],
+    ['2.5', 6, 2.5],
+    [' 7 ', null, 7],
   ])('holds %j with %s left at %s', (typed, max, stored) => expect(mbcClampReturnQuantity(typed, max)).toBe(stored));
 
   it('shows what is left with the unit price, asks no preview, and disables the save at 0 everywhere', async () => {
@@ -104,6 +109,16 @@ describe('the return quantities', () => {
     editor.setReturnQuantity(second!, '0');
     scene.clock.advance(PREVIEW_DEBOUNCE_MS);
     expect([editor.canSubmit, scene.previews.length, mbcReturnRemainderText(first!, editor.currency)]).toEqual([false, 0, 'Kalan 6 · 12,50 ₺']);
+  });
+
+  it('a refused return quantity keeps the line as it was and holds the save until it is retyped', async () => {
+    const { editor } = await returnEditor([sale(7, [soldLine(1, 6)])]);
+    editor.chooseReturnSource(7);
+    const [first] = editor.returnLines;
+    editor.setReturnQuantity(first!, '-3');
+    expect([first!.quantity, first!.refusal, editor.canSubmit]).toEqual([6, 'İade miktarı: Eksi değer girilemez.', false]);
+    editor.setReturnQuantity(first!, '2');
+    expect([first!.quantity, first!.refusal, editor.canSubmit]).toEqual([2, null, true]);
   });
 
   it('saves the source sale and each line source, leaving out lines lowered to 0', async () => {

@@ -5,7 +5,14 @@ import type { JsonMap } from '../../../core/json/json-reading';
 import type { MbcEditorSaveExtras } from './mbc-document-editor-core';
 import type { MbcDocumentLineDraft } from './mbc-document-line-draft';
 import { MbcDocumentEditorWithholding } from './mbc-document-editor-withholding';
-import { mbcClampReturnQuantity, mbcReturnSaleId, mbcReturnSource, NOTHING_TO_RETURN_MESSAGE, RETURNABLES_FAILED_MESSAGE } from './mbc-sale-return-rules';
+import {
+  mbcClampReturnQuantity,
+  mbcReturnQuantityRefusal,
+  mbcReturnSaleId,
+  mbcReturnSource,
+  NOTHING_TO_RETURN_MESSAGE,
+  RETURNABLES_FAILED_MESSAGE,
+} from './mbc-sale-return-rules';
 
 export abstract class MbcDocumentEditorReturns extends MbcDocumentEditorWithholding {
   returnableSales: readonly JsonMap[] = [];
@@ -63,10 +70,15 @@ export abstract class MbcDocumentEditorReturns extends MbcDocumentEditorWithhold
     return this.returnSourceId > 0 ? this.lines.filter((line) => line.sourceItemId >= 1) : [];
   }
 
-  /** A typed return quantity, held between 0 and what is left of the line. No preview follows. */
+  /** A typed return quantity, held between 0 and what is left of the line; a refused text keeps the quantity and holds the save. No preview follows. */
   setReturnQuantity(line: MbcDocumentLineDraft, text: string): void {
     if (this.saving) return;
-    line.quantity = mbcClampReturnQuantity(text, line.maxQuantity);
+    const quantity = mbcClampReturnQuantity(text, line.maxQuantity);
+    if (quantity === null) line.refusals.set('quantity', mbcReturnQuantityRefusal(text) ?? '');
+    else {
+      line.refusals.delete('quantity');
+      line.quantity = quantity;
+    }
     this.changed();
   }
 

@@ -135,6 +135,7 @@ export class MbcDocumentEditorState extends MbcDocumentEditorReturns {
     if (!confirmed) {
       if (existing) Object.assign(line, snapshot);
       else line.quantity = 0;
+      line.refusals.clear();
     } else if (Math.abs(line.unitPrice - snapshot.unitPrice) > PRICE_TOLERANCE) {
       line.priceManual = true;
     }
@@ -148,6 +149,11 @@ export class MbcDocumentEditorState extends MbcDocumentEditorReturns {
 
   /** "EKLE": false (the sheet stays) for an empty purchase quantity; any other empty quantity becomes 1. */
   acceptLine(line: MbcDocumentLineDraft, blankQuantity: boolean): boolean {
+    const refusal = line.refusal;
+    if (refusal !== null) {
+      this.options.screen.showMessage(refusal, MESSAGE_MS);
+      return false;
+    }
     if (line.quantity <= 0 && blankQuantity) {
       this.options.screen.showMessage(QUANTITY_REQUIRED_MESSAGE, MESSAGE_MS);
       return false;
@@ -166,6 +172,7 @@ export class MbcDocumentEditorState extends MbcDocumentEditorReturns {
   /** The line sheet's delete: the line leaves the document, an existing one too. */
   deleteLine(line: MbcDocumentLineDraft): void {
     line.quantity = 0;
+    line.refusals.clear();
   }
 
   async offerPurchaseCard(text: string): Promise<void> {

@@ -37,6 +37,8 @@ export class MbcDocumentLineDraft {
   sourceItemId: number;
   maxQuantity: number | null;
   priceManual: boolean;
+  /** The fields whose typed text was refused, each with why; the line is not taken while any is. */
+  readonly refusals = new Map<string, string>();
 
   constructor(fields: MbcDocumentLineDraftFields) {
     this.productId = fields.productId;
@@ -54,6 +56,11 @@ export class MbcDocumentLineDraft {
     this.sourceItemId = fields.sourceItemId ?? 0;
     this.maxQuantity = fields.maxQuantity ?? null;
     this.priceManual = fields.priceManual ?? false;
+  }
+
+  /** Why the first refused field is not taken, or none. */
+  get refusal(): string | null {
+    return this.refusals.values().next().value ?? null;
   }
 
   get active(): boolean {

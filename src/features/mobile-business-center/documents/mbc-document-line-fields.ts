@@ -1,6 +1,6 @@
 // The six number fields of the line editor: how each starts and how a typed text is stored. Values
-// are kept as typed (no rounding); only the limits of each field apply.
-import { decimalDouble, formatDecimal } from '../../../core/utils/decimal-parse';
+// are kept as typed (no rounding); a text the field refuses is not stored, and the line names why.
+import { editableNumberText, PERCENT_INPUT, readTypedNumber, typedNumberMessage, type TypedNumberRules } from '../../../core/utils/decimal-parse';
 import type { MbcDocumentLineDraft } from './mbc-document-line-draft';
 
 export type MbcLineField = 'quantity' | 'unitPrice' | 'taxRate' | 'discount1' | 'discount2' | 'discount3';
@@ -14,20 +14,42 @@ export const MBC_LINE_FIELD_LABELS: Readonly<Record<MbcLineField, string>> = {
   discount3: 'İsk.3',
 };
 
-const isDiscount = (field: MbcLineField) => field.startsWith('discount');
+// Quantities and prices take any decimals (kilos, unit prices of several decimals); rates are percentages.
+const FIELD_RULES: Readonly<Record<MbcLineField, TypedNumberRules>> = {
+  quantity: {},
+  unitPrice: {},
+  taxRate: PERCENT_INPUT,
+  discount1: PERCENT_INPUT,
+  discount2: PERCENT_INPUT,
+  discount3: PERCENT_INPUT,
+};
 
-/** A typed text as the field stores it: unreadable is 0, negatives are 0, discounts at most 100. */
-export function mbcLineFieldValue(field: MbcLineField, text: string): number {
-  const value = Math.max(0, decimalDouble(text) ?? 0);
-  return isDiscount(field) ? Math.min(100, value) : value;
+/** A typed text as the field reads it the Turkish way ("1.250" is 1250): empty is 0, a refused text (letters, a negative, a rate above 100) none. */
+export function mbcLineFieldValue(field: MbcLineField, text: string): number | null {
+  const read = readTypedNumber(text, FIELD_RULES[field]);
+  if (read.kind === 'empty') return 0;
+  return read.kind === 'value' ? read.value : null;
 }
 
-/** The text a field opens with: empty for a blank quantity, "0", else two decimals with a point. */
+/** Why the field refuses the text, with its label ("Adet: Eksi değer girilemez."); none when it is taken. */
+export function mbcLineFieldRefusal(field: MbcLineField, text: string): string | null {
+  const read = readTypedNumber(text, FIELD_RULES[field]);
+  return read.kind === 'refused' ? `${MBC_LINE_FIELD_LABELS[field]}: ${typedNumberMessage(read.refusal, FIELD_RULES[field])}` : null;
+}
+
+/** The text a field opens with: empty for a blank quantity, "0", else the editable Turkish form ("12,5"), which the field reads back as itself. */
 export function mbcLineFieldText(value: number, blankIfZero: boolean): string {
   if (value === 0) return blankIfZero ? '' : '0';
-  return formatDecimal(value);
+  return editableNumberText(value);
 }
 
+/** A taken text is stored; a refused one leaves the value as it was and marks the field until it is retyped. */
 export function setMbcLineField(line: MbcDocumentLineDraft, field: MbcLineField, text: string): void {
-  line[field] = mbcLineFieldValue(field, text);
+  const value = mbcLineFieldValue(field, text);
+  if (value === null) {
+    line.refusals.set(field, mbcLineFieldRefusal(field, text) ?? '');
+    return;
+  }
+  line.refusals.delete(field);
+  line[field] = value;
 }

@@ -2,12 +2,13 @@
 // sale is named in the choice, which drafts it gives (only lines with something left to return),
 // and how a typed return quantity is held between 0 and what is left.
 import { intOr, isJsonMap, textForm, type JsonMap } from '../../../core/json/json-reading';
-import { decimalDouble, formatMoney, formatQty } from '../../../core/utils/decimal-parse';
+import { decimalDouble, formatMoney, formatQty, readTypedNumber, typedNumberRefusal } from '../../../core/utils/decimal-parse';
 import { currencySymbol, normalizeMobileCurrency, type MobileCurrency } from '../../../core/utils/mobile-currency';
 import { MbcDocumentLineDraft } from './mbc-document-line-draft';
 
 export const RETURN_SOURCE_LABEL = 'Kaynak satış';
 export const RETURN_LOADING_HINT = 'Satışlar yükleniyor';
+export const RETURN_QUANTITY_LABEL = 'İade miktarı';
 export const RETURN_QUANTITY_HINT = 'Tam iade için miktarı bırakın, kısmi iade için düşürün.';
 export const RETURN_SOURCE_REQUIRED_HINT = 'İade için önce kaynak satışı seçin. Kaynaksız iade aktarılmaz.';
 export const RETURNABLES_FAILED_MESSAGE = 'İade edilecek satışlar alınamadı.';
@@ -57,11 +58,18 @@ export function mbcReturnSource(sale: JsonMap): ReturnSource {
   return { sourceId: mbcReturnSaleId(sale), drafts, currency: normalizeMobileCurrency(textForm(sale['currency'])) };
 }
 
-/** A typed quantity: unreadable or negative is 0, above what is left is what is left. */
-export function mbcClampReturnQuantity(text: string, maxQuantity: number | null): number {
-  const typed = decimalDouble(text) ?? 0;
-  if (typed < 0) return 0;
+/** A typed quantity the Turkish way ("1.250" is 1250): empty is 0, above what is left is what is left; a refused text (letters, a negative) none. */
+export function mbcClampReturnQuantity(text: string, maxQuantity: number | null): number | null {
+  const read = readTypedNumber(text);
+  if (read.kind === 'refused') return null;
+  const typed = read.kind === 'value' ? read.value : 0;
   return maxQuantity !== null && typed > maxQuantity ? maxQuantity : typed;
+}
+
+/** Why a typed return quantity is refused ("İade miktarı: Eksi değer girilemez."), or none. */
+export function mbcReturnQuantityRefusal(text: string): string | null {
+  const refusal = typedNumberRefusal(text, {});
+  return refusal === null ? null : `${RETURN_QUANTITY_LABEL}: ${refusal}`;
 }
 
 /** "Kalan ", what can be returned and the unit price. */

@@ -3,7 +3,7 @@ import type { MbcSavedCash } from '../../../models/business-center-models';
 import type { MobileBusinessCenterApi } from '../../../services/mobile-business-center-api';
 import type { MobileCurrency } from '../../../core/utils/mobile-currency';
 import { MbcMoneyEditorState } from './mbc-money-editor-state';
-import { AMOUNT_NOT_POSITIVE, mbcCashCategories, mbcCashMode, mbcPositiveAmount, mbcStartOfDay, mbcWireDay } from './mbc-money-values';
+import { mbcAmountRefusal, mbcCashCategories, mbcCashMode, mbcPositiveAmount, mbcStartOfDay, mbcWireDay } from './mbc-money-values';
 
 export type MbcCashCalls = Pick<MobileBusinessCenterApi, 'createCashIncome' | 'createCashExpense'>;
 
@@ -46,7 +46,7 @@ export class MbcCashEditorState extends MbcMoneyEditorState {
   async save(): Promise<MbcSavedCash | null> {
     if (this.saving) return null;
     const amount = mbcPositiveAmount(this.amount);
-    if (amount === null) return this.refuse(AMOUNT_NOT_POSITIVE);
+    if (amount === null) return this.refuse(mbcAmountRefusal(this.amount));
     const fields = { amount, currency: this.currency, category: this.category, transaction_date: mbcWireDay(this.date), description: this.description.trim() };
     const api = this.calls();
     return this.book(fields, null, (body) => (this.mode === 'income' ? api.createCashIncome(body) : api.createCashExpense(body)));

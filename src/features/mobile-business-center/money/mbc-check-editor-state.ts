@@ -4,16 +4,7 @@ import type { MobileCurrency } from '../../../core/utils/mobile-currency';
 import { mbcCheckKindOf, type MbcCheckKind, type MbcCurrentAccount, type MbcSavedCheck } from '../../../models/business-center-models';
 import type { MobileBusinessCenterApi } from '../../../services/mobile-business-center-api';
 import { MbcMoneyEditorState } from './mbc-money-editor-state';
-import {
-  AMOUNT_NOT_POSITIVE,
-  BANK_REQUIRED,
-  CHECK_NUMBER_REQUIRED,
-  DRAWER_REQUIRED,
-  DUE_BEFORE_ISSUE,
-  mbcPositiveAmount,
-  mbcStartOfDay,
-  mbcWireDay,
-} from './mbc-money-values';
+import { mbcAmountRefusal, BANK_REQUIRED, CHECK_NUMBER_REQUIRED, DRAWER_REQUIRED, DUE_BEFORE_ISSUE, mbcPositiveAmount, mbcStartOfDay, mbcWireDay } from './mbc-money-values';
 
 export type MbcCheckCalls = Pick<MobileBusinessCenterApi, 'createCheck'>;
 
@@ -84,7 +75,7 @@ export class MbcCheckEditorState extends MbcMoneyEditorState {
     if (this.saving) return null;
     const text = (key: MbcCheckText) => this.texts[key].trim();
     const amount = mbcPositiveAmount(this.texts.amount);
-    if (amount === null) return this.refuse(AMOUNT_NOT_POSITIVE);
+    if (amount === null) return this.refuse(mbcAmountRefusal(this.texts.amount));
     if (text('checkNumber') === '') return this.refuse(CHECK_NUMBER_REQUIRED);
     if (text('bank') === '') return this.refuse(BANK_REQUIRED);
     if (this.receiving && text('drawer') === '') return this.refuse(DRAWER_REQUIRED);

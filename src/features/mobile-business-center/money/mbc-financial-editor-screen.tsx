@@ -115,7 +115,14 @@ export function MbcFinancialEditorScreen({ mode, customerId, customerName, canCr
   );
   const body = (
     <div className="mbc-money__form" data-testid="financial-form">
-      <CollectionAmountField value={state.amount} onChanged={(text) => state.typeAmount(text)} currency={currency} label={amountLabel} hint="0,00" />
+      <CollectionAmountField
+        value={state.amount}
+        onChanged={(text) => state.typeAmount(text)}
+        currency={currency}
+        label={amountLabel}
+        hint="0,00"
+        refusal={state.amountRefusal}
+      />
       <CollectionQuickAmountChips amounts={MBC_QUICK_AMOUNTS} onAdd={(amount) => state.addQuickAmount(amount)} />
       <CollectionMethodGrid options={METHOD_OPTIONS} selected={state.method} onChanged={chooseMethod} />
       <IonButton fill="clear" disabled={saving} data-testid="money-date" onClick={() => void pickDay()}>

@@ -1,7 +1,7 @@
 // The collection and payment editor's state: amount, currency, method, day and note of one entry for
 // an account, the account's balances read once in silence, and the account a new one may replace.
 import { ApiException } from '../../../core/network/api-exception';
-import { decimalDouble } from '../../../core/utils/decimal-parse';
+import { MONEY_INPUT, typedNumberRefusal, typedNumberValue } from '../../../core/utils/decimal-parse';
 import type { MobileCurrency } from '../../../core/utils/mobile-currency';
 import { userFacingWriteError } from '../../../core/utils/user-facing-error';
 import type { MbcCurrentAccount, MbcSavedPayment } from '../../../models/business-center-models';
@@ -48,8 +48,14 @@ export class MbcFinancialEditorState extends MbcMoneyEditorState {
     this.date = now;
   }
 
+  /** The amount as typed the Turkish way ("1.250" is 1250); 0 while it is empty or refused. */
   get amountValue(): number {
-    return decimalDouble(this.amount) ?? 0;
+    return typedNumberValue(this.amount, MONEY_INPUT) ?? 0;
+  }
+
+  /** Why the typed amount is not taken, for the field; none while it is empty or taken. */
+  get amountRefusal(): string | null {
+    return typedNumberRefusal(this.amount, MONEY_INPUT);
   }
 
   get selectedMethod(): MbcMethod {

@@ -37,11 +37,19 @@ describe('the cash editor', () => {
     return { state, ...calls };
   };
 
-  it.each(['0', '-5', 'abc', '', '  '])('refuses the amount %j with no request', async (amount) => {
+  it.each([
+    ['0', "Tutar 0'dan büyük olmalıdır."],
+    ['-5', 'Eksi değer girilemez.'],
+    ['abc', 'Geçerli bir sayı giriniz (örn. 1.234,56).'],
+    ['12abc', 'Geçerli bir sayı giriniz (örn. 1.234,56).'],
+    ['12,345', 'Virgülden sonra en fazla 2 basamak girilebilir.'],
+    ['', "Tutar 0'dan büyük olmalıdır."],
+    ['  ', "Tutar 0'dan büyük olmalıdır."],
+  ])('refuses the amount %j with no request: %s', async (amount, error) => {
     const { state, sent } = scene('expense');
     state.edit({ amount });
     expect(await state.save()).toBeNull();
-    expect([state.error, state.saving, sent]).toEqual(["Tutar 0'dan büyük olmalıdır.", false, []]);
+    expect([state.error, state.saving, sent]).toEqual([error, false, []]);
   });
 
   it('sends "2.500,75" as 2500.75, today, the first category and a blank description as ""', async () => {
@@ -169,7 +177,27 @@ describe('the collection and payment editor', () => {
     ['4.990,00', 10, '5.000,00'],
     ['1.250,00', 25, '1.275,00'],
     ['x', 10, '10,00'],
+    ['1.250', 10, '1.260,00'],
   ])('%s plus %s reads %s', (typed, add, shown) => expect(mbcAddQuickAmount(typed, add)).toBe(shown));
+
+  it.each([
+    ['1.250', 1250, null],
+    ['1.250,50', 1250.5, null],
+    ['12,5', 12.5, null],
+    ['0,5', 0.5, null],
+    [' 7 ', 7, null],
+    ['2.5', 2.5, null],
+    ['12abc', 0, 'Geçerli bir sayı giriniz (örn. 1.234,56).'],
+    ['-3', 0, 'Eksi değer girilemez.'],
+    ['12,345', 0, 'Virgülden sonra en fazla 2 basamak girilebilir.'],
+    ['', 0, null],
+  ])('an amount typed as %j is booked as %s; the field says %j', async (typed, booked, refusal) => {
+    const { state, sent } = scene();
+    state.typeAmount(typed);
+    const shown = [state.amountValue, state.amountRefusal, state.canSave];
+    await state.save();
+    expect([...shown, sent.map((call) => call.body['amount'])]).toEqual([booked, refusal, booked > 0, booked > 0 ? [booked] : []]);
+  });
 
   it('"ÇEK" disables saving until another method; 40 by card in EUR reads "40,00 € · EUR - Kart"', () => {
     const { state } = scene();

@@ -2,7 +2,7 @@
 // titles and labels, the amount as typed, the quick amounts, the day texts, and what the success
 // routes read from their extras.
 import { MapExtra } from '../../../core/router/route-args';
-import { decimalDouble, formatMoney } from '../../../core/utils/decimal-parse';
+import { formatMoney, MONEY_INPUT, typedNumberRefusal, typedNumberValue } from '../../../core/utils/decimal-parse';
 import { MbcSavedCash, MbcSavedCheck, MbcSavedPayment } from '../../../models/business-center-models';
 
 export const AMOUNT_NOT_POSITIVE = "Tutar 0'dan büyük olmalıdır.";
@@ -13,10 +13,15 @@ export const DUE_BEFORE_ISSUE = 'Vade, düzenleme tarihinden önce olamaz.';
 export const CHECK_METHOD_UNSUPPORTED = 'Çek tahsilatı bu sürümde desteklenmiyor.';
 export const NEW_ACCOUNT_SAVED = 'Yeni cari kaydedildi.';
 
-/** The typed amount when it reads as more than 0, else null. */
+/** The typed amount ("1.250" is 1250) when it is taken and more than 0, else null. */
 export function mbcPositiveAmount(text: string): number | null {
-  const amount = decimalDouble(text);
+  const amount = typedNumberValue(text, MONEY_INPUT);
   return amount !== null && amount > 0 ? amount : null;
+}
+
+/** Why a typed amount is not saved: the field's refusal of the text, else "more than 0". */
+export function mbcAmountRefusal(text: string): string {
+  return typedNumberRefusal(text, MONEY_INPUT) ?? AMOUNT_NOT_POSITIVE;
 }
 
 // Cash
@@ -64,9 +69,9 @@ export const mbcFinancialAmountLabel = (mode: string): string => (mbcIsCollectio
 export const mbcFinancialSaveLabel = (mode: string): string => (mbcIsCollection(mode) ? 'TAHSİLATI KAYDET' : 'ÖDEMEYİ KAYDET');
 export const mbcFinancialSavedHeadline = (mode: string): string => (mbcIsCollection(mode) ? 'Tahsilat başarıyla kaydedildi.' : 'Ödeme başarıyla kaydedildi.');
 
-/** The typed amount (0 when unreadable) plus the quick amount, as "1.250,00". */
+/** The typed amount (0 when empty or refused) plus the quick amount, as "1.250,00". */
 export function mbcAddQuickAmount(text: string, add: number): string {
-  return formatMoney((decimalDouble(text) ?? 0) + add, { suffix: '' }).trim();
+  return formatMoney((typedNumberValue(text, MONEY_INPUT) ?? 0) + add, { suffix: '' }).trim();
 }
 
 // Days: shown "dd.MM.yyyy", sent "yyyy-MM-dd", both of the local day.

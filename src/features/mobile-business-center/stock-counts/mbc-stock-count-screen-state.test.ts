@@ -109,7 +109,8 @@ describe('count screen state', () => {
 
   it.each([
     ['', 'Sayım miktarı girin.', 0],
-    ['-1', 'Sayım miktarı girin.', 0],
+    ['-1', 'Eksi değer girilemez.', 0],
+    ['12abc', 'Geçerli bir sayı giriniz (örn. 1.234,56).', 0],
     ['0', 'Kaydedildi.', 1],
   ])('a quantity of "%s" says %s', async (quantity, message, posted) => {
     const { server, state, count } = scene();
@@ -148,7 +149,7 @@ describe('count screen state', () => {
 
     await state._correct(state.entries[0]!);
     expect(state.correcting).toBe(true);
-    expect(state.quantity).toBe('3.5');
+    expect(state.quantity).toBe('3,5');
     state.setQuantity('1');
     await state._save();
     expect(server.posts.at(-1)).toMatchObject({ client_entry_id: first, counted_qty: 1 });

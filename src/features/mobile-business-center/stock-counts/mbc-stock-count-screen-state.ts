@@ -8,7 +8,7 @@ import { isNetworkFailure } from '../../../core/network/network-failure';
 import { ApiException } from '../../../core/network/api-exception';
 import { newClientRequestId } from '../../../core/utils/client-request-id';
 import { userFacingWriteError } from '../../../core/utils/user-facing-error';
-import { formatStockQty } from '../../../core/utils/stock-qty';
+import { editableNumberText } from '../../../core/utils/decimal-parse';
 import type { JsonMap } from '../../../core/json/json-reading';
 import {
   StockCountQueueItem,
@@ -23,7 +23,7 @@ import type { StockCountFiles } from './stock-count-files';
 import { StockCountOutbox } from './stock-count-outbox';
 import {
   COUNT_OFFLINE_KEPT,
-  QTY_MISSING,
+  countedQtyRefusal,
   _countOpenError,
   _entryBody,
   _merge,
@@ -315,7 +315,7 @@ export class MbcStockCountScreenState extends MbcStateHolder {
     this.saving = true;
     try {
       const typed = readCountedQty(this.quantity);
-      if (typed === null) return this.#say(QTY_MISSING);
+      if (typed === null) return this.#say(countedQtyRefusal(this.quantity));
       const read = this._readPrices();
       if (read === null) return;
       const correction = this.correcting && (this.correctionEntryId ?? '') !== '';
@@ -430,7 +430,7 @@ export class MbcStockCountScreenState extends MbcStateHolder {
       this.correctionEntryId = line.clientEntryId;
       this.correcting = true;
       this.missingBarcode = null;
-      this.quantity = formatStockQty(line.countedQty);
+      this.quantity = editableNumberText(line.countedQty); // "1,125": the field reads "1.125" as 1125
       const own = [line.newSalePrice, line.newSalePrice2, line.newSalePrice3];
       const suggested = [found.suggestedSalePrice, found.suggestedSalePrice2, found.suggestedSalePrice3];
       this.prices = own.map((price, i) => priceFieldText(price ?? suggested[i]!)) as [string, string, string];

@@ -50,8 +50,8 @@ describe('the shared list', () => {
   it('groups by product in first-line order, sums every device and region, and offers only own lines with a client id', () => {
     const groups = groupCountLines(entries, 'me');
     expect(groups.map((g) => [g.productId, g.name, g.totalQty, formatStockQty(g.totalQty), g.salePrice, g.own.map((o) => o.clientEntryId)])).toEqual([
-      [10, 'Ayran', 4.5, '4.5', 12.5, ['a', 'b']],
-      [20, 'Peynir', 1.25, '1.25', null, []],
+      [10, 'Ayran', 4.5, '4,5', 12.5, ['a', 'b']],
+      [20, 'Peynir', 1.25, '1,25', null, []],
     ]);
     expect(groupCountLines(entries, null).flatMap((g) => g.own)).toEqual([]);
   });
@@ -66,9 +66,12 @@ describe('the shared list', () => {
 describe('texts', () => {
   it.each([
     [12, '12'],
-    [2.5, '2.5'],
-    [1000000, '1000000'],
-    [0.1 + 0.2, '0.30000000000000004'],
+    [2.5, '2,5'],
+    [1.125, '1,125'],
+    [1250, '1.250'],
+    [1000000, '1.000.000'],
+    [-3.5, '-3,5'],
+    [0.1 + 0.2, '0,30000000000000004'],
     [-0, '0'],
   ])('a quantity of %s reads %s', (value, text) => expect(formatStockQty(value)).toBe(text));
 
@@ -91,15 +94,26 @@ describe('typed inputs', () => {
   it.each([
     ['', null],
     ['-1', null],
+    ['-3', null],
     ['abc', null],
+    ['12abc', null],
     ['0', 0],
     ['2,5', 2.5],
+    ['0,5', 0.5],
+    ['12,5', 12.5],
+    [' 7 ', 7],
+    ['2.5', 2.5],
+    ['1.250', 1250],
+    ['1.250,50', 1250.5],
   ])('the quantity "%s" reads %s', (text, value) => expect(readCountedQty(text)).toBe(value));
 
   it.each([
     [['', '0', '12,5'], { prices: [null, 0, 12.5] }],
     [['x1', '', ''], { error: 'Yeni fiyat sayı olmalıdır. Boş alan fiyatı sıfırlamaz.' }],
     [['', '-1', ''], { error: 'Yeni fiyat sayı olmalıdır. Boş alan fiyatı sıfırlamaz.' }],
+    [['12abc', '', ''], { error: 'Yeni fiyat sayı olmalıdır. Boş alan fiyatı sıfırlamaz.' }],
+    [['1.250', '1.250,50', ' 7 '], { prices: [1250, 1250.5, 7] }],
+    [['2.5', '0,5', ''], { prices: [2.5, 0.5, null] }],
     [['', '', '100000000'], { error: 'Yeni fiyat sayı olmalıdır. Boş alan fiyatı sıfırlamaz.' }],
   ])('the prices %j read %j', (texts, result) => expect(readNewPrices(texts)).toEqual(result));
 });

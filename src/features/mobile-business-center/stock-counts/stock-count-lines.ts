@@ -4,7 +4,7 @@
 
 import { ApiException } from '../../../core/network/api-exception';
 import { isNetworkFailure } from '../../../core/network/network-failure';
-import { decimalDouble } from '../../../core/utils/decimal-parse';
+import { typedNumberRefusal, typedNumberValue } from '../../../core/utils/decimal-parse';
 import { formatStockQty } from '../../../core/utils/stock-qty';
 import { userFacingWriteError } from '../../../core/utils/user-facing-error';
 import type { JsonMap } from '../../../core/json/json-reading';
@@ -84,7 +84,7 @@ export function listPriceText(price: number | null): string {
   return price === null ? '—' : price.toFixed(2);
 }
 
-/** "Sizin kaydınız 2.5 · düzelt". */
+/** "Sizin kaydınız 2,5 · düzelt". */
 export function ownLineLabel(line: MbcStockCountEntry): string {
   return `Sizin kaydınız ${formatStockQty(line.countedQty)} · düzelt`;
 }
@@ -109,18 +109,21 @@ export function readNewPrices(texts: readonly string[]): { prices: (number | nul
       prices.push(null);
       continue;
     }
-    // Stricter than the quantity: "x1" is a typing slip, not a price of 1.
     const value = readPrice(trimmed);
-    if (value === null || value < 0 || value > MAX_TL) return { error: PRICE_UNREADABLE };
+    if (value === null || value > MAX_TL) return { error: PRICE_UNREADABLE };
     prices.push(value);
   }
   return { prices };
 }
 
-/** The typed quantity, or none when it is missing, unreadable or negative (0 is a count). */
+/** The typed quantity read the Turkish way ("1.250" is 1250), or none when it is missing or refused (0 is a count). */
 export function readCountedQty(text: string): number | null {
-  const value = decimalDouble(text);
-  return value === null || value < 0 ? null : value;
+  return typedNumberValue(text);
+}
+
+/** Why the typed quantity is not taken: the field's refusal of the text, else that it is missing. */
+export function countedQtyRefusal(text: string): string {
+  return typedNumberRefusal(text, {}) ?? QTY_MISSING;
 }
 
 /** A stepper's new text, or none when the step changes nothing. */

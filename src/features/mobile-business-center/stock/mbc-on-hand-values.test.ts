@@ -27,7 +27,7 @@ describe('on-hand report texts', () => {
   it.each([
     [{ unit: 'Adet', reserved_quantity: 4 }, 'Adet · Rezerve 4'],
     [{ unit: 'Koli', reserved_quantity: 0 }, 'Koli'],
-    [{ unit: '', reserved_quantity: 2.5 }, 'Rezerve 2.5'],
+    [{ unit: '', reserved_quantity: 2.5 }, 'Rezerve 2,5'],
     [{ unit: '', reserved_quantity: -1 }, null],
     [{ unit: '', reserved_quantity: 0 }, null],
   ])('joins the unit and the reserved quantity of %o as %s', (fields, text) => expect(lineDetail(line(fields))).toBe(text));
@@ -48,7 +48,7 @@ describe('on-hand report texts', () => {
     expect([summaryHeadline(all), pricedText(all)]).toEqual(['TÜM DEPOLAR · TÜM KATEGORİLER', '2025-06-04']);
     expect([summaryHeadline(one), pricedText(one)]).toEqual(['Merkez Depo · Bakliyat', '04.06.2025 10:15']);
     expect(summaryCounts(all)).toEqual({ kinds: 'Toplam ürün çeşidi: 3', quantity: 'Toplam stok miktarı: 7', missing: 'Fiyatı eksik ürün: 1' });
-    expect(summaryCounts(one).quantity).toBe('Toplam stok miktarı: 3.125');
+    expect(summaryCounts(one).quantity).toBe('Toplam stok miktarı: 3,125');
   });
 
   it.each([

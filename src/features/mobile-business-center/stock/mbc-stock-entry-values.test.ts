@@ -35,7 +35,7 @@ describe('labels and days', () => {
   it('labels a balance with its stock quantity text and unit', () => {
     expect([stockRowLabel(row(1, 'Un', 40.0, 'adet')), stockRowLabel(row(1, 'Un', 7.25, 'kg')), stockRowLabel(row(1, 'Su', -3, ''))]).toEqual([
       'Un (40 adet)',
-      'Un (7.25 kg)',
+      'Un (7,25 kg)',
       'Su (-3 )',
     ]);
   });
@@ -60,8 +60,9 @@ describe('movement request', () => {
     ['no warehouse, before every other check', { warehouseId: null, product: null, quantityInput: '' }, 'Depo seçilmelidir.'],
     ['no product, before the quantity', { product: null, quantityInput: 'abc' }, 'Ürün seçilmelidir.'],
     ['a zero quantity', { quantityInput: '0' }, "Miktar 0'dan büyük olmalıdır."],
-    ['letters', { quantityInput: 'abc' }, "Miktar 0'dan büyük olmalıdır."],
-    ['a negative quantity', { quantityInput: '-2' }, "Miktar 0'dan büyük olmalıdır."],
+    ['letters', { quantityInput: 'abc' }, 'Geçerli bir sayı giriniz (örn. 1.234,56).'],
+    ['a number with letters', { quantityInput: '12abc' }, 'Geçerli bir sayı giriniz (örn. 1.234,56).'],
+    ['a negative quantity', { quantityInput: '-2' }, 'Eksi değer girilemez.'],
     ['an empty quantity', { quantityInput: '' }, "Miktar 0'dan büyük olmalıdır."],
   ])('refuses %s', (_case, change, error) => {
     expect(movementRequest({ ...draft, ...change })).toEqual({ error });
@@ -71,6 +72,12 @@ describe('movement request', () => {
     ['4,25', 4.25],
     ['2.340,5', 2340.5],
     ['3', 3],
+    ['1.250', 1250],
+    ['1.250,50', 1250.5],
+    ['12,5', 12.5],
+    ['0,5', 0.5],
+    [' 7 ', 7],
+    ['2.5', 2.5],
   ])('sends %s as the number %s, the keys in order, the note trimmed and the local day', (typed, quantity) => {
     const request = movementRequest({ ...draft, quantityInput: typed });
     expect('body' in request && JSON.parse(JSON.stringify(request.body))).toEqual({ warehouse_id: 1, product_id: 7, quantity, movement_date: '2026-03-05', notes: 'not' });
@@ -83,8 +90,8 @@ describe('movement request', () => {
       ['Durum', 'Stok çıkışı kaydedildi.'],
       ['Ürün', 'Su'],
       ['Miktar', '2'],
-      ['Önce', '10.5'],
-      ['Sonra', '8.5'],
+      ['Önce', '10,5'],
+      ['Sonra', '8,5'],
     ]);
     expect(
       movementSuccessRows(new MbcSavedStockMovement({ ...movement, productUnit: 'kg' }), 'in')
@@ -111,6 +118,8 @@ describe('transfer request', () => {
     ['an earlier line without a product before a repeated one', { lines: [line(row(7)), line(null), line(row(7))] }, 'Ürün seçilmelidir.'],
     ['a repeated product at its second line', { lines: [line(row(7)), line(row(7)), line(null)] }, 'Aynı ürün bir transferde bir kez yer alabilir.'],
     ['a quantity of 0,0', { lines: [line(row(7), '0,0')] }, "Miktar 0'dan büyük olmalıdır."],
+    ['a quantity with letters', { lines: [line(row(7), '12abc')] }, 'Geçerli bir sayı giriniz (örn. 1.234,56).'],
+    ['a negative quantity', { lines: [line(row(7), '-3')] }, 'Eksi değer girilemez.'],
     ['no line', { lines: [] }, 'En az bir ürün gerekli.'],
   ])('refuses %s', (_case, change, error) => {
     expect(transferRequest({ ...draft, ...change })).toEqual({ error });
@@ -166,7 +175,7 @@ describe('transfer list and success rows', () => {
       ['Hedef', 'Araç'],
       ['Ürün sayısı', '2'],
       ['Un', '2 KG'],
-      ['Su', '1.5'],
+      ['Su', '1,5'],
     ]);
   });
 });

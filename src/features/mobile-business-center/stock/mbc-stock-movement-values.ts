@@ -4,7 +4,7 @@
 import type { JsonMap } from '../../../core/json/json-reading';
 import type { MbcSavedStockMovement, MbcWarehouseStockRow } from '../../../models/business-center-models';
 import { formatStockQty } from '../../../core/utils/stock-qty';
-import { PRODUCT_REQUIRED, QUANTITY_NOT_POSITIVE, localDayText, positiveQuantity } from './mbc-stock-entry-values';
+import { PRODUCT_REQUIRED, localDayText, positiveQuantity, quantityRefusal } from './mbc-stock-entry-values';
 
 export const WAREHOUSE_REQUIRED = 'Depo seçilmelidir.';
 
@@ -24,7 +24,7 @@ export function movementRequest(draft: MovementDraft): { readonly body: JsonMap 
   if (draft.warehouseId === null) return { error: WAREHOUSE_REQUIRED };
   if (draft.product === null) return { error: PRODUCT_REQUIRED };
   const quantity = positiveQuantity(draft.quantityInput);
-  if (quantity === null) return { error: QUANTITY_NOT_POSITIVE };
+  if (quantity === null) return { error: quantityRefusal(draft.quantityInput) };
   return {
     body: { warehouse_id: draft.warehouseId, product_id: draft.product.id, quantity, movement_date: localDayText(draft.date), notes: draft.notesInput.trim() },
   };

@@ -4,7 +4,7 @@
 import type { JsonMap } from '../../../core/json/json-reading';
 import type { MbcStockTransfer, MbcWarehouse, MbcWarehouseStockRow } from '../../../models/business-center-models';
 import { formatStockQty } from '../../../core/utils/stock-qty';
-import { PRODUCT_REQUIRED, QUANTITY_NOT_POSITIVE, localDayText, positiveQuantity } from './mbc-stock-entry-values';
+import { PRODUCT_REQUIRED, localDayText, positiveQuantity, quantityRefusal } from './mbc-stock-entry-values';
 
 export const TRANSFER_TITLE = 'Depolar Arası Transfer';
 export const TRANSFER_DONE = 'Stok transferi tamamlandı.';
@@ -40,7 +40,7 @@ export function transferRequest(draft: TransferDraft): { readonly body: JsonMap 
   for (const line of draft.lines) {
     if (line.product === null) return { error: PRODUCT_REQUIRED };
     const quantity = positiveQuantity(line.quantity);
-    if (quantity === null) return { error: QUANTITY_NOT_POSITIVE };
+    if (quantity === null) return { error: quantityRefusal(line.quantity) };
     if (taken.has(line.product.id)) return { error: PRODUCT_TWICE };
     taken.add(line.product.id);
     items.push({ product_id: line.product.id, quantity });
