@@ -1,7 +1,7 @@
 // The editable lines of a despatch note made from a marketing order, the checks that block a draft
 // and the texts derived from the lines. Plain and synchronous: the page and its tests share them.
 
-import { decimalDouble, formatQty, readTypedNumber } from '../../core/utils/decimal-parse';
+import { decimalDouble, formatQty, typedNumberValue } from '../../core/utils/decimal-parse';
 import type { OrderDetail } from '../../models/order-models';
 
 /** Quantities closer than this count as equal; at or below it a quantity counts as nothing. */
@@ -101,8 +101,7 @@ function plainDecimal(quantity: number): string {
 /** A typed quantity, read the Turkish way: unreadable or empty gives 0, a text that starts with "-" gives -1 at submit. */
 export function typedQuantity(text: string, { atSubmit }: { atSubmit: boolean }): number {
   if (atSubmit && text.trim().startsWith('-')) return -1;
-  const read = readTypedNumber(text);
-  return read.kind === 'value' ? read.value : 0;
+  return typedNumberValue(text) ?? 0;
 }
 
 /** Only the characters a quantity field takes. */
