@@ -106,7 +106,7 @@ test('the office user scans codes into a sale, edits one line, cancels another a
   await expect.poll(() => searchField.evaluate((field) => field === document.activeElement && (field as HTMLInputElement).inputMode)).toBe('none');
   await scan(page, first!.barcode);
   await lineSheet(page).waitFor({ timeout: 15_000 });
-  expect(await sheetField(page, 'Adet').inputValue()).toBe('1.00');
+  expect(await sheetField(page, 'Adet').inputValue()).toBe('1');
   await sheetField(page, 'Fiyat').fill('8,02');
   await sheetField(page, 'İsk.1').fill('10');
   await sheetField(page, 'İsk.2').fill('0,75');
@@ -121,8 +121,8 @@ test('the office user scans codes into a sale, edits one line, cancels another a
   // The first product scanned again opens as it stands, not raised by one.
   await scan(page, first!.barcode);
   await lineSheet(page).waitFor();
-  expect(await sheetField(page, 'Adet').inputValue()).toBe('1.00');
-  expect([await sheetField(page, 'Fiyat').inputValue(), await sheetField(page, 'İsk.1').inputValue()]).toEqual(['8.02', '10.00']);
+  expect(await sheetField(page, 'Adet').inputValue()).toBe('1');
+  expect([await sheetField(page, 'Fiyat').inputValue(), await sheetField(page, 'İsk.1').inputValue()]).toEqual(['8,02', '10']);
   await lineSheet(page).getByText('İPTAL', { exact: true }).click();
   await lineSheet(page).waitFor({ state: 'detached' });
   await scan(page, '0000000000000');
