@@ -150,6 +150,17 @@ describe('SaleProductOption search', () => {
   });
 
   it.each([
+    ['İrmik 1 kg', ['İRMİK', 'irmik', 'Irmik']],
+    ['Kırmızı Mercimek', ['KIRMIZI', 'kirmizi', 'kırmızı']],
+    ['Sızma Zeytinyağı', ['SIZMA', 'ZEYTİNYAĞI']],
+    ['Çiçek Balı', ['ÇİÇEK', 'BALI']],
+    ['IBM Yazıcı Kağıdı', ['ibm']],
+  ])('%j is found by each of %j, whatever the case of its i', (name, queries) => {
+    const named = offer({ name });
+    expect(queries.filter((query) => !named.matchesQuery(query))).toEqual([]);
+  });
+
+  it.each([
     ['8690 ', ' 8690', true],
     ['abc', 'ABC', false],
     ['', '', false],

@@ -47,6 +47,8 @@ describe('device dealer product search', () => {
     ['a part of the name from two characters', 'ürün 1', [1, 10]],
     ['a part of the code', 'P1', [1, 10]],
     ['trimmed and lower-cased', '  ÇAY ', [3]],
+    ['a capital I typed dotted', 'RİZE', [3]],
+    ['a capital I typed dotless', 'RIZE', [3]],
     ['nothing', 'zz', []],
   ])('%s', async (_name, text, ids) => {
     const device = await pulled({ products: [productJson(1), productJson(2), productJson(3, { name: 'Çay Rize' }), productJson(4, { code: 'K' }), productJson(10)] });

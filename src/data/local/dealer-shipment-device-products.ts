@@ -4,6 +4,7 @@
 
 import { and, eq, isNull } from 'drizzle-orm';
 import { commaAsPointDecimal } from '../../core/utils/decimal-parse';
+import { turkishSearchFold } from '../../core/utils/folded-lower-case';
 import { CUSTOMER_SPECIAL_PRICE, MbcDealerProduct, PRODUCT_LIST_PRICE } from '../../models/business-center/mbc-dealer-products';
 import { createDrizzle } from './engine/drizzle-database';
 import type { SqlExecutor } from './engine/sqlite-connection';
@@ -58,11 +59,11 @@ function liveProducts(scope: DealerDeviceScope) {
 
 /** A row matches by an equal barcode or code, or, from two characters on, by a part of its name, barcode or code. */
 export function deviceProductMatches(row: Pick<ProductFields, 'code' | 'name' | 'barcode'>, query: string): boolean {
-  const barcode = (row.barcode ?? '').toLowerCase();
-  const code = (row.code ?? '').toLowerCase();
+  const barcode = turkishSearchFold(row.barcode ?? '');
+  const code = turkishSearchFold(row.code ?? '');
   if (barcode === query || code === query) return true;
   if (query.length < 2) return false;
-  return (row.name ?? '').toLowerCase().includes(query) || barcode.includes(query) || code.includes(query);
+  return turkishSearchFold(row.name ?? '').includes(query) || barcode.includes(query) || code.includes(query);
 }
 
 export class DealerShipmentDeviceProducts {
@@ -77,7 +78,7 @@ export class DealerShipmentDeviceProducts {
   /** The first matches of the text, in the order the database keeps the rows, priced one after another. */
   async search(text: string, pricing: DealerDevicePricing): Promise<MbcDealerProduct[]> {
     if (this.#scope.companyId < 1) return [];
-    const query = text.trim().toLowerCase();
+    const query = turkishSearchFold(text.trim());
     const rows = (await createDrizzle(this.#executor).select(productColumns).from(products).where(liveProducts(this.#scope))) as ProductFields[];
     const matches: ProductFields[] = [];
     for (const row of rows) {

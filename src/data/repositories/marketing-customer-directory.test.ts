@@ -55,17 +55,27 @@ describe('MarketingCustomerDirectory.union and filter', () => {
   });
 
   it.each([
-    ['', ['Ali Market', 'Veli Bakkal', 'Ayşe Şarküteri', 'İZMİR GIDA']],
+    ['', ['Ali Market', 'Veli Bakkal', 'Ayşe Şarküteri', 'İZMİR GIDA', 'Yıldız Süpermarket', 'KILIÇ TOPTAN']],
     ['  ali ', ['Ali Market']],
     ['123 45', ['Ali Market']],
     ['112', ['Veli Bakkal']],
     ['şarküteri', ['Ayşe Şarküteri']],
     ['izmir', ['İZMİR GIDA']],
     ['İZMİR', ['İZMİR GIDA']],
+    ['YILDIZ', ['Yıldız Süpermarket']],
+    ['yildiz', ['Yıldız Süpermarket']],
+    ['kılıç', ['KILIÇ TOPTAN']],
+    ['Kiliç', ['KILIÇ TOPTAN']],
   ])('query %j keeps the entries whose name, display name, phone or tax number holds it', (query, names) => {
     const entries = MarketingCustomerDirectory.union(
       [pendingRow()],
-      [server(1, 'Veli Bakkal', { taxNumber: '1122334455' }), server(2, null, { displayName: 'Ayşe Şarküteri' }), server(3, 'İZMİR GIDA')],
+      [
+        server(1, 'Veli Bakkal', { taxNumber: '1122334455' }),
+        server(2, null, { displayName: 'Ayşe Şarküteri' }),
+        server(3, 'İZMİR GIDA'),
+        server(4, 'Yıldız Süpermarket'),
+        server(5, 'KILIÇ TOPTAN'),
+      ],
     );
     expect(MarketingCustomerDirectory.filter(entries, query).map((entry) => entry.label)).toEqual(names);
   });
@@ -113,6 +123,7 @@ describe('MarketingCustomerDirectory.duplicateHits', () => {
   it.each([
     ['a dotted capital I in the name', 'istanbul kuruyemiş', null, 'İSTANBUL KURUYEMİŞ', null],
     ['a dotted capital I in the tax number', null, 'i123', 'Başka', 'İ123'],
+    ['a dotless capital I in the name', 'ışık market', null, 'IŞIK MARKET', null],
   ])('folds %s as the list search does', (_, name, taxNumber, cachedName, cachedTax) => {
     const hits = MarketingCustomerDirectory.duplicateHits(name, [], null, [
       { id: 5, name: cachedName, displayName: null, phone: null, taxNumber: cachedTax },

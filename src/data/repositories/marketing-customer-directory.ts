@@ -11,7 +11,7 @@ import {
 } from '../../models/marketing-customer-ref';
 import type { CustomerItem } from '../../models/catalog-models';
 import { blankToNull } from '../../core/utils/blank-text';
-import { foldedLowerCase } from '../../core/utils/folded-lower-case';
+import { turkishSearchFold } from '../../core/utils/folded-lower-case';
 import { LocalCustomerUuid } from '../../core/utils/local-customer-uuid';
 import { CachedRoutes } from '../local/cached-routes';
 import type { SqlExecutor } from '../local/engine/sqlite-connection';
@@ -52,11 +52,11 @@ export interface MarketingRouteOption {
 }
 
 function normName(text: string | null | undefined): string {
-  return foldedLowerCase((text ?? '').trim()).replace(/\s+/g, ' ');
+  return turkishSearchFold((text ?? '').trim()).replace(/\s+/g, ' ');
 }
 
 function normTax(text: string | null | undefined): string {
-  return foldedLowerCase((text ?? '').trim());
+  return turkishSearchFold((text ?? '').trim());
 }
 
 /** The ten digits of a Turkish number, whether entered with the country code, a leading 0 or neither. */
@@ -147,14 +147,14 @@ export const MarketingCustomerDirectory = {
     return entries.filter((entry) => MarketingCustomerDirectory.matchesQuery(entry, query));
   },
 
-  /** Name, display name, phone and tax number searched together, ignoring letter case ("İ" as "i"). */
+  /** Name, display name, phone and tax number searched together, ignoring letter case and the dot on i. */
   matchesQuery(entry: MarketingCustomerListEntry, query: string): boolean {
-    const needle = foldedLowerCase(query.trim());
+    const needle = turkishSearchFold(query.trim());
     if (needle === '') return true;
     const haystack = [entry.name, entry.displayName, entry.phone, entry.taxNumber]
       .filter((text): text is string => text !== null && text !== undefined)
       .join(' ');
-    return foldedLowerCase(haystack).includes(needle);
+    return turkishSearchFold(haystack).includes(needle);
   },
 
   /** The customers on the device that the one being entered may duplicate. */

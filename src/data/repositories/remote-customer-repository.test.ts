@@ -78,6 +78,8 @@ describe('the cached customer list', () => {
     ['şube', ['Düz Market']],
     ['izmir', ['İZMİR GIDA']],
     ['İzmir', ['İZMİR GIDA']],
+    ['ışık', ['Işık Kuruyemiş']],
+    ['IŞIK', ['Işık Kuruyemiş']],
   ])('finds only the customers holding %j in name, code or display name', async (search, expected) => {
     open({ online: false });
     await cacheCustomers([
@@ -87,10 +89,11 @@ describe('the cached customer list', () => {
       { id: 4, name: "Kod ' OR 1=1 -- Büfe" },
       { id: 5, name: 'Düz Market', display_name: 'Düz Şube' },
       { id: 6, name: 'İZMİR GIDA' },
+      { id: 7, name: 'Işık Kuruyemiş' },
     ]);
     const page = await scene.catalog.customers.list(1, search);
     expect(names(page.items)).toEqual(expected);
-    expect((await storedRows(scene.database.executor, 'local_customers')).length).toBe(6);
+    expect((await storedRows(scene.database.executor, 'local_customers')).length).toBe(7);
   });
 
   it('answers a search without matches with an empty page, and no search on an empty cache with the offline-cache-empty error', async () => {

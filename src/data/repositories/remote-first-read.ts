@@ -2,7 +2,7 @@
 // and the cache again only when the server could not be reached and the session may work offline.
 
 import { isNetworkFailure } from '../../core/network/network-failure';
-import { foldedLowerCase } from '../../core/utils/folded-lower-case';
+import { turkishSearchFold } from '../../core/utils/folded-lower-case';
 import { PageMeta } from '../../core/network/paginated-result';
 import type { CacheScope } from '../local/cache/master-data-cache';
 import type { OfflineScope, RepositoryDatabase } from './offline-scope';
@@ -53,14 +53,14 @@ export function writeThroughDatabase(scope: OfflineScope, asked: CacheScope): Lo
   return localReadScope(scope);
 }
 
-/** The trimmed, lower-cased search text; empty for none. "İ" folds to "i", so "izmir" finds "İZMİR". */
+/** The trimmed, lower-cased search text; empty for none. Dotted and dotless i meet, so "izmir" finds "İZMİR" and "ışık" "IŞIK". */
 export function searchNeedle(search: string | null | undefined): string {
-  return foldedLowerCase((search ?? '').trim());
+  return turkishSearchFold((search ?? '').trim());
 }
 
 /** Whether one of the texts (absent counts as empty) holds the needle, ignoring letter case. */
 export function anyHolds(needle: string, ...texts: (string | null | undefined)[]): boolean {
-  return texts.some((text) => foldedLowerCase(text ?? '').includes(needle));
+  return texts.some((text) => turkishSearchFold(text ?? '').includes(needle));
 }
 
 export interface LocalPage<T> {

@@ -12,6 +12,7 @@ import {
   requiredInt,
   textOrNull,
 } from '../../core/json/json-reading';
+import { turkishSearchFold } from '../../core/utils/folded-lower-case';
 import { MultiCurrencyBalances } from '../multi-currency-balances';
 
 /** Per-currency balances of a form context: a non-empty "balance" object wins over "customer". */
@@ -73,11 +74,11 @@ export function productOfferFields(json: JsonMap): ProductOfferFields {
   };
 }
 
-/** Empty query matches; otherwise name, code or barcode contains it, case-insensitively. */
+/** Empty query matches; otherwise name, code or barcode contains it, ignoring letter case and the dot on i. */
 export function offerMatchesQuery(offer: ProductOfferFields, query: string): boolean {
-  const needle = query.trim().toLowerCase();
+  const needle = turkishSearchFold(query.trim());
   if (needle === '') return true;
-  return [offer.name, offer.code, offer.barcode].some((field) => (field ?? '').toLowerCase().includes(needle));
+  return [offer.name, offer.code, offer.barcode].some((field) => turkishSearchFold(field ?? '').includes(needle));
 }
 
 /** One line of the sale or order cart; the form controllers change the entered fields (not readonly) in place. */

@@ -49,9 +49,10 @@ describe('the van stock search', () => {
     product(2, { name: null, code: null, barcode: '869İ77' }),
     product(3, { name: 'Ayran', code: 'AYR-İ2', barcode: null }),
     product(4, { name: 'Su', code: 'S', barcode: '111' }),
+    product(5, { name: 'Kırmızı Mercimek', code: 'KM-1', barcode: null }),
   ];
   it.each([
-    ['', ['İNCİR REÇELİ', '#2', 'Ayran', 'Su']],
+    ['', ['İNCİR REÇELİ', '#2', 'Ayran', 'Su', 'Kırmızı Mercimek']],
     ['incir', ['İNCİR REÇELİ']],
     ['İncİr', ['İNCİR REÇELİ']],
     ['869i', ['#2']],
@@ -59,6 +60,8 @@ describe('the van stock search', () => {
     ['r-1', ['İNCİR REÇELİ']],
     ['8690', ['İNCİR REÇELİ']],
     ['SU', ['Su']],
+    ['KIRMIZI', ['Kırmızı Mercimek']],
+    ['kirmizi', ['Kırmızı Mercimek']],
     ['yok', []],
   ])('%j finds %j, in order', (query, found) => {
     expect(names(filterVehicleProducts(van, query))).toEqual(found);

@@ -1,7 +1,7 @@
 // The product list's state: during a started run the van's stock, searched on the device; for a
 // distribution-only user without one, nothing; otherwise the catalogue page by page for the search.
 import type { PaginatedResult } from '../../core/network/paginated-result';
-import { foldedLowerCase } from '../../core/utils/folded-lower-case';
+import { turkishSearchFold } from '../../core/utils/folded-lower-case';
 import type { DistributionFieldGate } from '../../data/local/distribution-field-gate';
 import { ActiveDistributionContext } from '../../data/repositories/active-distribution-context';
 import type { RepositoryCatalog } from '../../data/repositories/repository-catalog';
@@ -47,8 +47,8 @@ export function productFromVehicleStock(line: VehicleStockItem): ProductItem {
 /** Name, else code, else barcode holding the query, case folded as the device searches fold it. */
 export function filterVehicleProducts(products: readonly ProductItem[], query: string): readonly ProductItem[] {
   if (query === '') return products;
-  const needle = foldedLowerCase(query);
-  const holds = (text: string | null) => foldedLowerCase(text ?? '').includes(needle);
+  const needle = turkishSearchFold(query);
+  const holds = (text: string | null) => turkishSearchFold(text ?? '').includes(needle);
   return products.filter((product) => holds(product.name) || holds(product.code) || holds(product.barcode));
 }
 

@@ -3,6 +3,7 @@
 // none is chosen, and the change of dealer from the editor with its picker. Search and pricing come
 // from the layers below.
 import { userFacingWriteError } from '../../../core/utils/user-facing-error';
+import { turkishSearchFold } from '../../../core/utils/folded-lower-case';
 import type { MbcDealerCustomer } from '../../../models/business-center-models';
 import type { HardwareKeyEvent } from '../../../platform/hardware-keys';
 import { isNetworkFailure } from '../../../core/network/network-failure';
@@ -84,9 +85,9 @@ export class MbcDealerShipmentEditorState extends MbcDealerShipmentSaving {
 
   /** The gate's dealers that hold the filter in their name or code, in list order. */
   get gateDealers(): MbcDealerCustomer[] {
-    const filter = this.searchText.trim().toLowerCase();
+    const filter = turkishSearchFold(this.searchText.trim());
     if (filter === '') return this.dealers;
-    return this.dealers.filter((dealer) => dealer.name.toLowerCase().includes(filter) || dealer.code.toLowerCase().includes(filter));
+    return this.dealers.filter((dealer) => turkishSearchFold(dealer.name).includes(filter) || turkishSearchFold(dealer.code).includes(filter));
   }
 
   /** The red line over the list: the failure, or the missing list. */

@@ -244,6 +244,8 @@ describe('the dealer gate and the dealer change', () => {
     expect([editor.dealersLoading, editor.dealers.map((d) => d.id), scene.customerCalls]).toEqual([false, [21, 22], ['']]);
     editor.onGateFilterChanged(' b-22 ');
     expect(editor.gateDealers.map((d) => d.id)).toEqual([22]);
+    editor.onGateFilterChanged('BAYİ 22');
+    expect(editor.gateDealers.map((d) => d.id)).toEqual([22]);
     editor.onGateFilterChanged('yok');
     expect(editor.gateEmpty).toBe(true);
     editor.chooseFromGate(editor.dealers[1]!);

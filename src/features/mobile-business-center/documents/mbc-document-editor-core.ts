@@ -6,6 +6,7 @@ import type { JsonMap } from '../../../core/json/json-reading';
 import { LatestAnswer } from '../../../core/state/latest-answer';
 import { newClientRequestId } from '../../../core/utils/client-request-id';
 import { decimalDouble } from '../../../core/utils/decimal-parse';
+import { turkishSearchFold } from '../../../core/utils/folded-lower-case';
 import { normalizeMobileCurrency, type MobileCurrency } from '../../../core/utils/mobile-currency';
 import { userFacingWriteError } from '../../../core/utils/user-facing-error';
 import { roundMoney } from '../../../commercial/commercial-rounding';
@@ -346,9 +347,9 @@ export abstract class MbcDocumentEditorCore extends MbcStateHolder {
   }
 
   get visibleProducts(): ProductItem[] {
-    const query = this.searchText.trim().toLowerCase();
+    const query = turkishSearchFold(this.searchText.trim());
     if (query === '') return this.catalog;
-    return this.catalog.filter((product) => [product.name, product.code, product.barcode].some((value) => (value ?? '').toLowerCase().includes(query)));
+    return this.catalog.filter((product) => [product.name, product.code, product.barcode].some((value) => turkishSearchFold(value ?? '').includes(query)));
   }
 
   // Save

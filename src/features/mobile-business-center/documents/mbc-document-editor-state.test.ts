@@ -303,10 +303,13 @@ describe('the catalogue search', () => {
   it('filters the rows by name, code or barcode, a missing value counting as empty', async () => {
     const scene = new EditorScene();
     const editor = await scene.opened();
-    scene.searchAnswers.set('', Promise.resolve([product(1, { name: 'Süt' }), product(2, { name: null, code: 'SU-2' }), product(3, { barcode: '555', code: null })]));
+    scene.searchAnswers.set(
+      '',
+      Promise.resolve([product(1, { name: 'Süt' }), product(2, { name: null, code: 'SU-2' }), product(3, { barcode: '555', code: null }), product(4, { name: 'İrmik Helvası' })]),
+    );
     await editor.runSearch('');
     const shown = (text: string) => (editor.onSearchFieldChanged(text), editor.visibleProducts.map((item) => item.id));
-    expect([shown(''), shown(' SU'), shown('555'), shown('ürün')]).toEqual([[1, 2, 3], [2], [3], [3]]);
+    expect([shown(''), shown(' SU'), shown('555'), shown('ürün'), shown('İRMİK'), shown('HELVASI')]).toEqual([[1, 2, 3, 4], [2], [3], [3], [4], [4]]);
   });
 
   it('applies nothing after the screen is released, and its debounce never fires', async () => {

@@ -2,6 +2,7 @@
 // change through the line editor sheet. A scanner types its code into the search field and ends it with
 // Enter; a product on the document opens as it is, a new one starts at 1 (in purchase empty), and a
 // cancelled sheet puts every value back. In purchase an unknown code can become a new stock card.
+import { turkishSearchFold } from '../../../core/utils/folded-lower-case';
 import type { MbcSavedProduct } from '../../../models/business-center-models';
 import { ProductItem } from '../../../models/catalog-models';
 import { MESSAGE_MS } from './mbc-document-editor-core';
@@ -35,9 +36,9 @@ export class MbcDocumentEditorState extends MbcDocumentEditorReturns {
 
   /** Barcode before code, each trimmed and compared ignoring case. */
   exactCatalogMatch(text: string): ProductItem | null {
-    const code = text.trim().toLowerCase();
+    const code = turkishSearchFold(text.trim());
     if (code === '') return null;
-    const same = (value: string | null) => (value ?? '').trim().toLowerCase() === code;
+    const same = (value: string | null) => turkishSearchFold((value ?? '').trim()) === code;
     return this.catalog.find((item) => same(item.barcode)) ?? this.catalog.find((item) => same(item.code)) ?? null;
   }
 

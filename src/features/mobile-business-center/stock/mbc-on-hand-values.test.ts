@@ -90,9 +90,11 @@ describe('search', () => {
     ['8690002', ['NOHUT']],
     ['abc-7', ['Irmik']],
     ['869000', ['Kırmızı Mercimek', 'NOHUT']],
-    // Locale-independent lower-casing: "I" becomes "i", so "ırmik" with a dotless i does not match "Irmik".
+    // A capital I may be dotless or dotted, so both spellings find it.
     ['irmik', ['Irmik']],
-    ['ırmik', []],
+    ['ırmik', ['Irmik']],
+    ['KIRMIZI', ['Kırmızı Mercimek']],
+    ['kirmizi', ['Kırmızı Mercimek']],
     ['mercimek8690001', []],
     ['zeytin', []],
   ])('%j shows %j', (search, shown) => expect(names(search)).toEqual(shown));

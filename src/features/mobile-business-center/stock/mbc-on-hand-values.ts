@@ -3,6 +3,7 @@
 
 import type { MbcOnHandLine, MbcOnHandReport, MbcProductCategory, MbcWarehouse } from '../../../models/business-center-models';
 import { formatStockQty } from '../../../core/utils/stock-qty';
+import { turkishSearchFold } from '../../../core/utils/folded-lower-case';
 import { mbcFileNamePart } from '../pdf/mbc-document-pdf-values';
 
 export const ALL_LABEL = 'HEPSİ';
@@ -70,22 +71,22 @@ export function linePrices(line: MbcOnHandLine): string {
   return `Satış ${_money(line.salePrice)}  ·  Toplam ${_money(line.saleAmount)}`;
 }
 
-// The lower-cased names and barcodes of a report's lines, made once per report rather than per keystroke.
+// The search-folded names and barcodes of a report's lines, made once per report rather than per keystroke.
 const folded = new WeakMap<readonly MbcOnHandLine[], readonly string[]>();
 
 function foldedOf(lines: readonly MbcOnHandLine[]): readonly string[] {
   let found = folded.get(lines);
   if (found === undefined) {
     // A newline cannot be typed into the field, so a query never matches across name and barcode.
-    found = lines.map((line) => `${line.name.toLowerCase()}\n${line.barcode.toLowerCase()}`);
+    found = lines.map((line) => `${turkishSearchFold(line.name)}\n${turkishSearchFold(line.barcode)}`);
     folded.set(lines, found);
   }
   return found;
 }
 
-/** The lines whose name or barcode holds the trimmed, lower-cased search (locale-independent); all of them for a blank one. */
+/** The lines whose name or barcode holds the trimmed search, folded alike; all of them for a blank one. */
 export function _visibleLines(lines: readonly MbcOnHandLine[], search: string): readonly MbcOnHandLine[] {
-  const query = search.trim().toLowerCase();
+  const query = turkishSearchFold(search.trim());
   if (query === '') return lines;
   const texts = foldedOf(lines);
   return lines.filter((_, index) => texts[index]!.includes(query));
