@@ -16,9 +16,11 @@ export interface PaperDespatchPrintInput {
   readonly customerTitle?: string | null;
   /** The shipment's "shipped_at". */
   readonly shippedAt: string | null;
+  /** The quantity the note ships, in the print notation of its lines, when the caller has the lines. */
+  readonly totalQty?: string | null;
 }
 
-export function paperDespatchPrintSummary({ documentId, plate, driver, customerTitle, shippedAt }: PaperDespatchPrintInput): DeliveryDespatchSummary {
+export function paperDespatchPrintSummary({ documentId, plate, driver, customerTitle, shippedAt, totalQty = null }: PaperDespatchPrintInput): DeliveryDespatchSummary {
   const confirmation: Record<string, string> = {};
   if (customerTitle !== undefined && customerTitle !== null) confirmation.customer_title = customerTitle;
   if (shippedAt !== null && shippedAt.trim() !== '') confirmation.actual_despatch = shippedAt;
@@ -31,6 +33,7 @@ export function paperDespatchPrintSummary({ documentId, plate, driver, customerT
     can_print: true,
     fiscally_locked: false,
     document_id: documentId,
+    total_qty: totalQty,
     plate,
     driver,
     qr_payload: {},
@@ -38,6 +41,11 @@ export function paperDespatchPrintSummary({ documentId, plate, driver, customerT
     despatch_mode: 'paper',
     reason: PAPER_REASON,
   });
+}
+
+/** What the sent lines ship together, in the notation of the printed lines ("8.0"). */
+export function paperDespatchTotalQty(lines: readonly DespatchLineInput[]): string {
+  return printQuantityText(shippedLines(lines).reduce((sum, line) => sum + line.quantity, 0));
 }
 
 /** The print lines when the print data come from the device: the lines as they were sent. */

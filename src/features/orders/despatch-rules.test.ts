@@ -5,7 +5,7 @@ import { draftBlockReason, fillRemaining, lineProblem, linesFromOrder, prefillTe
 import { buildDespatchBody, DespatchRequestSession, resolveVehicleWarehouse } from './despatch-request';
 import { despatchUserMessage, fulfillmentLabel, isLikelyTransportFailure } from './despatch-messages';
 import { despatchEntry, saleConversionAllowed } from './despatch-entry';
-import { paperDespatchFallbackLines, paperDespatchPrintSummary } from './despatch-print-summary';
+import { paperDespatchFallbackLines, paperDespatchPrintSummary, paperDespatchTotalQty } from './despatch-print-summary';
 import { despatchPdfFileName } from './despatch-document-actions';
 
 const line = (over: Partial<DespatchLineInput>): DespatchLineInput => ({ lineId: 1, name: 'Ayran', ordered: 5, shipped: 0, remaining: 5, quantity: 5, ...over });
@@ -209,8 +209,15 @@ describe('paper print summary', () => {
     });
   });
 
-  it('prints the sent lines in plain decimals with the unit "Adet"', () => {
-    expect(paperDespatchFallbackLines([line({ quantity: 5 }), line({ name: 'Süt', quantity: 0 })])).toEqual([{ name: 'Ayran', quantityText: '5.0', unit: 'Adet' }]);
+  it('prints the sent lines in plain decimals with the unit "Adet", and their total the same way', () => {
+    const sent = [line({ quantity: 5 }), line({ name: 'Süt', quantity: 0 }), line({ name: 'Peynir', quantity: 2.5 })];
+    expect(paperDespatchFallbackLines(sent)).toEqual([
+      { name: 'Ayran', quantityText: '5.0', unit: 'Adet' },
+      { name: 'Peynir', quantityText: '2.5', unit: 'Adet' },
+    ]);
+    const summary = paperDespatchPrintSummary({ documentId: 'SEV-1', plate: null, driver: null, shippedAt: null, totalQty: paperDespatchTotalQty(sent) });
+    expect(summary.totalQty).toBe('7.5');
+    expect(paperDespatchPrintSummary({ documentId: 'SEV-1', plate: null, driver: null, shippedAt: null }).totalQty).toBeNull();
   });
 });
 

@@ -23,7 +23,7 @@ import { VelmorandInfoRow, VelmorandSectionHeader } from '../../widgets/vd-widge
 import { shipmentSummary } from './despatch-lines';
 import { fulfillmentLabel, ORDER_CONVERTED_TEXT, ORDER_FULFILLED_TEXT } from './despatch-messages';
 import { NO_VEHICLE_WAREHOUSE_TEXT } from './despatch-request';
-import { paperDespatchFallbackLines } from './despatch-print-summary';
+import { paperDespatchFallbackLines, paperDespatchTotalQty } from './despatch-print-summary';
 import { showDespatchOfflineDialog } from './despatch-document-actions';
 import { useOrderDespatchDocuments } from './use-order-despatch-documents';
 import { MarketingDespatchPageState, SHIPMENT_FIELDS } from './marketing-despatch-page-state';
@@ -134,6 +134,7 @@ function DespatchResultView({ state }: { readonly state: MarketingDespatchPageSt
       customerTitle: state.order?.customerName ?? '',
       shippedAt: result.shippedAt,
       fallbackLines: paperDespatchFallbackLines(state.sentLines),
+      totalQty: paperDespatchTotalQty(state.sentLines),
     });
   };
 
