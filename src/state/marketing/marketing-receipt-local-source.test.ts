@@ -80,6 +80,30 @@ describe('MarketingReceiptLocalSource sales', () => {
     expect([sale?.grandLabel, sale?.total]).toEqual(['ÖDENECEK', '2.383,37']);
   });
 
+  // 10 × 100,00 with 20 % VAT in the price; the invoice discount 5 % of what the campaign left.
+  it.each<{ name: string; columns: Record<string, string>; totals: Record<string, number>; rows: string[][] }>([
+    {
+      name: 'a campaign of 30,00 and the invoice discount',
+      columns: { campaign_name: 'Bahar İndirimi %3', campaign_discount_amount: '30.00' },
+      totals: { campaign_discount_amount: 30, invoice_discount_amount: 48.5, tax_total: 153.58, grand_total: 921.5 },
+      rows: [['Ara Toplam', '833,33'], ['Bahar İndirimi %3', '-25,00'], ['Fatura altı iskonto', '-40,41'], ['Matrah', '767,92'], ['KDV', '153,58']],
+    },
+    {
+      name: 'the invoice discount alone',
+      columns: {},
+      totals: { campaign_discount_amount: 0, invoice_discount_amount: 50, tax_total: 158.33, grand_total: 950 },
+      rows: [['Ara Toplam', '833,33'], ['Fatura altı iskonto', '-41,66'], ['Matrah', '791,67'], ['KDV', '158,33']],
+    },
+  ])('prints the invoice discount of a sale saved on the device, with $name, in its own row', async ({ columns, totals, rows }) => {
+    // The device's payload carries the discount's type and value; its amount only in the totals.
+    const payload = { invoice_discount_type: 'percent', invoice_discount_value: '5', totals };
+    const id = await seedSale(database.executor, { total_amount: totals.grand_total.toFixed(2), payload_json: JSON.stringify(payload), ...columns });
+    await item(id, { product_id: 1, quantity: '10', unit_price: '100.00', line_total: '1000.00', payload_json: JSON.stringify({ tax_rate: 20 }) });
+    const sale = await loadSale(id);
+    expect(sale?.moneyRows.map((row) => [row.label, row.amountText])).toEqual(rows);
+    expect(sale?.total).toBe(totals.grand_total.toFixed(2).replace('.', ','));
+  });
+
   it('reads the products of all lines in one query', async () => {
     const id = await seedSale(database.executor);
     for (const productId of [1, 2, 3, 2]) await item(id, { product_id: productId, quantity: '1' });

@@ -67,7 +67,8 @@ function moneyOf(sale: LocalSale, payload: JsonMap, read: readonly ReadLine[]) {
   const totals = mapOrEmpty(payload, 'totals');
   const lineSum = read.reduce((sum, { amount }) => sum + amount, 0);
   const campaignDiscount = decimalDouble(sale.campaignDiscountAmount) ?? decimalOrZero(payload['campaign_discount_amount']);
-  const invoiceDiscount = decimalDouble(sale.invoiceDiscountAmount) ?? decimalOrZero(payload['invoice_discount_amount']);
+  // A sale stored before its column was filled from its totals keeps the amount only there.
+  const invoiceDiscount = decimalDouble(sale.invoiceDiscountAmount) ?? decimalDouble(payload['invoice_discount_amount']) ?? decimalOrZero(totals.invoice_discount_amount);
   const withholding = sale.withholdingEnabled === true ? decimalDouble(sale.withholdingTaxAmount) : null;
   const payable = decimalDouble(sale.totalAmount);
   const grandTotal = decimalDouble(totals.grand_total) ?? (withholding !== null && payable !== null ? payable + withholding : (payable ?? lineSum));
