@@ -33,11 +33,11 @@ describe('the local database in the browser', () => {
   let first: AppDatabase | undefined;
   afterAll(() => first?.close());
 
-  it('creates a fresh file with 27 tables, exactly 21 indexes and user version 23, whose rows survive reopening', async () => {
+  it('creates a fresh file with 27 tables, exactly 21 indexes and user version 24, whose rows survive reopening', async () => {
     const creating = connect();
     expect(await names(creating, 'table')).toHaveLength(27);
     expect(await names(creating, 'index')).toHaveLength(21);
-    expect((await creating.executor.execute('PRAGMA user_version', [], 'values')).rows).toEqual([[23]]);
+    expect((await creating.executor.execute('PRAGMA user_version', [], 'values')).rows).toEqual([[24]]);
     await insertCompanion(
       creating.executor,
       creating.localCustomers,
@@ -50,7 +50,7 @@ describe('the local database in the browser', () => {
     const customers = labelRows(await first.executor.execute('SELECT * FROM local_customers')).map((row) => first!.localCustomers.map(row));
     expect(customers.map((customer) => customer.name)).toEqual(['Çınar Market']);
     expect(await new DeviceOutboxQueue(first).nextLocalSequence(1, 4)).toBe(2);
-    expect(lines.filter((line) => line.includes('Velmorand local DB ready schema=23'))).toHaveLength(2);
+    expect(lines.filter((line) => line.includes('Velmorand local DB ready schema=24'))).toHaveLength(2);
   });
 
   it('tells a second owner in Turkish that the app is open elsewhere, and the first keeps working', async () => {

@@ -21,7 +21,7 @@ describe('connect', () => {
   it('answers at once with the ready line logged, and opens the file only at the first statement', async () => {
     const { logger, lines } = capturingLogger();
     const { database, opens } = connectMemoryDatabase({ logger });
-    expect(lines).toEqual(['Velmorand local DB ready schema=23']);
+    expect(lines).toEqual(['Velmorand local DB ready schema=24']);
     await database.whenConnected();
     expect(opens()).toBe(0);
 
@@ -36,14 +36,14 @@ describe('connect', () => {
     expect(database.localCustomers).toBe(database.allSchemaEntities[0]);
     expect(database.syncMetadata).toBe(database.allSchemaEntities[26]);
     expect(database.localDeliveryDrafts.attachedDatabase).toBe(database);
-    expect(database.schemaVersion).toBe(23);
+    expect(database.schemaVersion).toBe(24);
   });
 
   it('logs the ready line even when the opening later fails, and raises that failure to every statement', async () => {
     const { logger, lines } = capturingLogger();
     // An empty file marked as version 2: the step to 3 finds no customer table.
     const { database } = connectMemoryDatabase({ logger, seed: ['PRAGMA user_version = 2'] });
-    expect(lines).toContain('Velmorand local DB ready schema=23');
+    expect(lines).toContain('Velmorand local DB ready schema=24');
     const failure = await database.executor.execute('SELECT 1').catch((error: unknown) => error);
     expect(String(failure)).toMatch(/no such table: local_customers/);
     await expect(database.executor.execute('SELECT 1')).rejects.toBe(failure);

@@ -27,6 +27,7 @@ import { LocalCollectionsCompanion, type LocalCollection } from '../local/tables
 import { $LocalSalesTable } from '../local/tables/local-sales';
 import { OutboxEntityType, type SyncOutboxData } from '../local/tables/sync-outbox';
 import { isSyncStatusIn, SYNCED_LIKE_STATUSES, WITHDRAWN_SYNC_STATUSES } from '../local/tables/sync-status';
+import { collectionBalanceNow } from './collection-balance';
 import { dayKeys, rowIsOnDay } from './collection-days';
 import { currencyFromPayload, methodFromPayload, payloadWholeNumber } from './collection-payload';
 import { collectionScope, collectionsTable, findCollectionByIdentity, isServerId, ownCollectionRow, writeCollectionRow } from './collection-rows';
@@ -130,6 +131,9 @@ export class CollectionLocalRepository {
         return { localId: existing.localId };
       }
       const localSequence = await outbox.nextLocalSequence(companyId, userId, tx);
+      const currency = currencyFromPayload(payload);
+      // Read before the insert: the balance without this collection.
+      const balanceBefore = await collectionBalanceNow(tx, companyId, userId, { customerId: customer.serverId, customerLocalUuid: customer.localUuid }, currency);
       const identity = { mobileUuid, clientRequestId, deviceId: input.deviceId, createdOfflineAt, localSequence };
       const stored: JsonMap = { ...stampedOutboxPayload(payload, identity), action: 'create' };
       delete stored.customer_id;
@@ -153,7 +157,7 @@ export class CollectionLocalRepository {
           runId: payloadWholeNumber(payload, 'run_id'),
           operationMode: pulledText(payload, 'operation_mode'),
           amount,
-          currency: currencyFromPayload(payload),
+          currency,
           paymentMethod: methodFromPayload(payload),
           status: AWAITING_SYNC,
           notes: pulledText(payload, 'notes'),
@@ -165,6 +169,7 @@ export class CollectionLocalRepository {
           payloadJson: writeReceivedJson(stored),
           updatedAt: now,
           cachedAt: now,
+          balanceBefore,
         }),
       );
       await outbox.enqueue(

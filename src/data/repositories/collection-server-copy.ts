@@ -33,6 +33,8 @@ export interface AuthoritativeCollection {
   /** False for a pull or a mirror: a row with a change still on its way to the server stays as it is. */
   readonly overwritePending?: boolean;
   readonly syncStatus?: string;
+  /** The customer's balance just before a collection taken online; a pull or a mirror keeps the stored one. */
+  readonly balanceBefore?: string;
 }
 
 export interface ServerCollectionDelete {
@@ -97,6 +99,7 @@ export async function upsertServerCollection(executor: SqlExecutor, input: Autho
     deletedAt: serverDeletedAt !== null ? now : null,
     // What the server booked: a later change on the device counts only what differs from it.
     serverAmount: synced ? amount : undefined,
+    balanceBefore: input.balanceBefore,
   };
   const savedOnline = synced && overwritePending;
   if (row === null) {

@@ -2,7 +2,7 @@
 // and their outbox entry, queued with the record, or again for a record stored without it (its save
 // was cut short before the entry could be written).
 
-import type { JsonMap } from '../../core/json/json-reading';
+import { mapOrEmpty, type JsonMap } from '../../core/json/json-reading';
 import { receivedTextForm } from '../../core/json/received-json';
 import type { SqlExecutor } from '../local/engine/sqlite-connection';
 import type { OutboxIdentity } from '../local/outbox/outbox-entry';
@@ -35,7 +35,8 @@ export function invoiceDiscountColumns(payload: JsonMap) {
   return {
     invoiceDiscountType: receivedText(payload, 'invoice_discount_type'),
     invoiceDiscountValue: receivedText(payload, 'invoice_discount_value'),
-    invoiceDiscountAmount: receivedText(payload, 'invoice_discount_amount'),
+    // A document priced on the device sends only the discount's type and value; the amount it took is in its totals.
+    invoiceDiscountAmount: receivedText(payload, 'invoice_discount_amount') ?? receivedText(mapOrEmpty(payload, 'totals'), 'invoice_discount_amount'),
   };
 }
 

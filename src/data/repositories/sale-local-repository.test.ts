@@ -38,7 +38,8 @@ function sale(changes: Partial<OfflineSaleSave> = {}): OfflineSaleSave {
     clientRequestId: 'crid-1',
     customerId: 7,
     customerName: 'Yıldız Market',
-    payload: { customer_id: 999, currency: 'usd', invoice_discount_type: 'percent', invoice_discount_value: 5, items: LINES },
+    // As the device prices it: the invoice discount's amount only in the totals.
+    payload: { customer_id: 999, currency: 'usd', invoice_discount_type: 'percent', invoice_discount_value: 5, items: LINES, totals: { invoice_discount_amount: 1.89 } },
     lines: LINES,
     totalAmount: '35.99',
     ...changes,
@@ -64,7 +65,7 @@ describe('SaleLocalRepository.saveSale', () => {
       status: 'Bekleyen Satış',
       invoice_discount_type: 'percent',
       invoice_discount_value: '5',
-      invoice_discount_amount: null,
+      invoice_discount_amount: '1.89',
       campaign_id: 3,
       campaign_code: 'K3',
       campaign_calculated_at: NOW.toISOString(),

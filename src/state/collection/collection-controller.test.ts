@@ -8,6 +8,8 @@ import { LocalSalesCompanion } from '../../data/local/tables/local-sales';
 import { CollectionRecord } from '../../models/sales-models';
 import { ActiveDistributionContext } from '../../data/repositories/active-distribution-context';
 import { RunApi } from '../../services/run-api';
+import { MarketingReceiptLocalSource } from '../marketing/marketing-receipt-local-source';
+import { receiptAmount } from '../marketing/marketing-receipt-texts';
 import { COLLECTION_NOT_DELETED_TEXT, ZERO_COLLECTION_TEXT } from './collection-save';
 import { collectionScene, type CollectionScene } from './test-collection-scene';
 
@@ -50,7 +52,7 @@ afterAll(async () => {
 describe('a marketing collection', { timeout: 30_000 }, () => {
   it('loads without a run, refuses a zero total before any request, and saves on the server', async () => {
     const customer = 1031;
-    const { form, network, from } = await rep();
+    const { form, network, from, session, database } = await rep();
     await form.load(customer, 'marketing', 7);
     expect([form.loadError, form.gateAllowed, form.loading]).toEqual([null, true, false]);
     const contextCall = network.sent.slice(from).find((s) => s.call === `GET /customers/${customer}/collection-context`)!;
@@ -84,6 +86,18 @@ describe('a marketing collection', { timeout: 30_000 }, () => {
     expect(body).not.toHaveProperty('run_id');
     expect(form.pendingClientRequestId).toBeNull();
     expect(form.todayCollections.map((r) => [r.serverId, r.syncStatus, r.amount])).toEqual([[result!.collectionId, 'synced', '250.75']]);
+
+    // Its receipt keeps the balances around it after a later collection moved the customer's balance.
+    const balance = Number(form.context!.operationalBalance);
+    const receipt = async () => {
+      const data = await new MarketingReceiptLocalSource(database!).loadCollectionByServerId(session.companyId, '', result!.collectionId, session.userId);
+      return [data?.previousBalance, data?.nextBalance];
+    };
+    const around = [receiptAmount(balance), receiptAmount(balance - 250.75)];
+    expect(await receipt()).toEqual(around);
+    form.setCash('100');
+    expect((await form.submit(''))!.collectionId).toBeGreaterThan(result!.collectionId);
+    expect(await receipt()).toEqual(around);
   });
 
   it('retries a failed save under the same request id, never on the device, and takes a new id after a success', async () => {

@@ -7,6 +7,7 @@ import { consoleLogger } from '../../core/utils/logger';
 import { StateError } from '../../core/utils/state-error';
 import { NO_ACTIVE_RUN_MESSAGE, RUN_FINISHED_MESSAGE } from '../../data/local/distribution-field-gate';
 import { ActiveDistributionContext } from '../../data/repositories/active-distribution-context';
+import { collectionBalanceNow } from '../../data/repositories/collection-balance';
 import { CollectionPreview, CollectionResult, type CollectionRecord } from '../../models/sales-models';
 import type { CollectionApi } from '../../services/collection-api';
 import { refreshCachedCustomerBalance } from '../forms/customer-balance-refresh';
@@ -109,9 +110,12 @@ export class CollectionSave {
     try {
       const body = form.requestBody({ clientRequestId, notes, mobileUuid });
       const editingId = form.editingCollectionId;
-      const result = editingId !== null && editingId >= 1 ? await this.api.update(editingId, body) : await this.api.create(body);
+      const editing = editingId !== null && editingId >= 1;
+      // The device's balance before a new collection; an edit keeps the figure its collection was taken against.
+      const balanceBefore = editing ? null : await this.#balanceNow(form.currency);
+      const result = editing ? await this.api.update(editingId, body) : await this.api.create(body);
       form.lastResult = result;
-      await this.#upsertOnlineSuccess(result, mobileUuid, notes, clientRequestId);
+      await this.#upsertOnlineSuccess(result, mobileUuid, notes, clientRequestId, balanceBefore);
       await refreshCachedCustomerBalance(this.session, result.customerId ?? form.context?.customerId, consoleLogger);
       this.settlePending();
       await this.#refreshLocalList(form.context?.customerId ?? null);
@@ -195,7 +199,16 @@ export class CollectionSave {
     return form.lastResult;
   }
 
-  async #upsertOnlineSuccess(result: CollectionResult, mobileUuid: string, notes: string, clientRequestId: string): Promise<void> {
+  async #balanceNow(currency: string): Promise<string | null> {
+    const database = this.session.database;
+    if (database === null) return null;
+    const { form } = this;
+    const customer = { customerId: form.context?.customerId ?? null, customerLocalUuid: form.deviceCustomerUuid };
+    // A figure for the receipt never holds up the collection: without it the receipt prints no balances.
+    return collectionBalanceNow(database.executor, this.session.companyId, this.session.userId, customer, currency).catch(() => null);
+  }
+
+  async #upsertOnlineSuccess(result: CollectionResult, mobileUuid: string, notes: string, clientRequestId: string, balanceBefore: string | null): Promise<void> {
     const repository = collectionRepository(this.session);
     if (repository === null) return;
     await repository.upsertFromAuthoritative({
@@ -206,6 +219,7 @@ export class CollectionSave {
       userId: this.session.userId,
       mobileUuid,
       syncStatus: 'synced',
+      balanceBefore: balanceBefore ?? undefined,
     });
   }
 

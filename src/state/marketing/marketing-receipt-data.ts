@@ -39,8 +39,9 @@ export interface MarketingCollectionReceiptData {
   readonly methodLabel: string;
   readonly currency: string;
   readonly amountText: string;
-  readonly previousBalance: string;
-  readonly nextBalance: string;
+  /** Absent for a collection kept without the balance it was taken against: today's balance has moved on since. */
+  readonly previousBalance?: string;
+  readonly nextBalance?: string;
   readonly isPending: boolean;
   readonly documentNo?: string;
 }

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppDatabase } from '../../data/local/app-database';
 import { connectMemoryDatabase } from '../../data/local/memory-app-database';
 import { COMPANY, USER, insertRow, seedCollection, seedPendingCustomer, seedProduct, seedSale } from '../../data/local/pending-work-test-fixtures';
+import { DeviceOutboxQueue } from '../../data/local/outbox/outbox-queue';
+import { CollectionLocalRepository } from '../../data/repositories/collection-local-repository';
 import { MarketingReceiptLocalSource } from './marketing-receipt-local-source';
 
 const NEW_CUSTOMER = '6f1c3a52-8d0e-4b7a-9c21-3e4f5a6b7c8d';
@@ -80,6 +82,30 @@ describe('MarketingReceiptLocalSource sales', () => {
     expect([sale?.grandLabel, sale?.total]).toEqual(['ÖDENECEK', '2.383,37']);
   });
 
+  // 10 × 100,00 with 20 % VAT in the price; the invoice discount 5 % of what the campaign left.
+  it.each<{ name: string; columns: Record<string, string>; totals: Record<string, number>; rows: string[][] }>([
+    {
+      name: 'a campaign of 30,00 and the invoice discount',
+      columns: { campaign_name: 'Bahar İndirimi %3', campaign_discount_amount: '30.00' },
+      totals: { campaign_discount_amount: 30, invoice_discount_amount: 48.5, tax_total: 153.58, grand_total: 921.5 },
+      rows: [['Ara Toplam', '833,33'], ['Bahar İndirimi %3', '-25,00'], ['Fatura altı iskonto', '-40,41'], ['Matrah', '767,92'], ['KDV', '153,58']],
+    },
+    {
+      name: 'the invoice discount alone',
+      columns: {},
+      totals: { campaign_discount_amount: 0, invoice_discount_amount: 50, tax_total: 158.33, grand_total: 950 },
+      rows: [['Ara Toplam', '833,33'], ['Fatura altı iskonto', '-41,66'], ['Matrah', '791,67'], ['KDV', '158,33']],
+    },
+  ])('prints the invoice discount of a sale saved on the device, with $name, in its own row', async ({ columns, totals, rows }) => {
+    // The device's payload carries the discount's type and value; its amount only in the totals.
+    const payload = { invoice_discount_type: 'percent', invoice_discount_value: '5', totals };
+    const id = await seedSale(database.executor, { total_amount: totals.grand_total.toFixed(2), payload_json: JSON.stringify(payload), ...columns });
+    await item(id, { product_id: 1, quantity: '10', unit_price: '100.00', line_total: '1000.00', payload_json: JSON.stringify({ tax_rate: 20 }) });
+    const sale = await loadSale(id);
+    expect(sale?.moneyRows.map((row) => [row.label, row.amountText])).toEqual(rows);
+    expect(sale?.total).toBe(totals.grand_total.toFixed(2).replace('.', ','));
+  });
+
   it('reads the products of all lines in one query', async () => {
     const id = await seedSale(database.executor);
     for (const productId of [1, 2, 3, 2]) await item(id, { product_id: productId, quantity: '1' });
@@ -137,6 +163,7 @@ describe('MarketingReceiptLocalSource collections', () => {
     await customer(5, 'Çınar Market', { current_balance_usd: '500' });
     const id = await seedCollection(database.executor, {
       customer_id: 5,
+      balance_before: '500.00',
       amount: '100',
       currency: 'usd',
       payment_method: 'EFT',
@@ -156,7 +183,27 @@ describe('MarketingReceiptLocalSource collections', () => {
     });
   });
 
-  it("reads a device-made customer's balance by its local id; a synced one by server id carries its number", async () => {
+  it('keeps to the balances a collection was taken against when later ones move the balance', async () => {
+    await customer(5, 'Bayram Market', { current_balance_try: '22640.39' });
+    const repository = new CollectionLocalRepository(database, new DeviceOutboxQueue(database));
+    const take = async (amount: string, method: string) =>
+      (await repository.createOffline({ amount, clientRequestId: `crid-${amount}`, companyId: COMPANY, customerId: 5, deviceId: 'd', payload: { currency: 'try', payment_method: method }, userId: USER })).localId;
+    const cash = await take('1250.50', 'cash');
+    const balances = async (localId: number) => {
+      const receipt = await source.loadCollection(COMPANY, '', localId, USER);
+      return [receipt?.previousBalance, receipt?.nextBalance];
+    };
+    expect(await balances(cash)).toEqual(['22.640,39', '21.389,89']);
+    const card = await take('300.00', 'card');
+    expect(await balances(cash)).toEqual(['22.640,39', '21.389,89']);
+    expect(await balances(card)).toEqual(['21.389,89', '21.089,89']);
+    // Once synced the cached balance holds both; the receipts do not move.
+    await database.executor.execute("UPDATE local_customers SET current_balance_try = '21089.89'");
+    await database.executor.execute("UPDATE local_collections SET sync_status = 'synced', server_amount = amount");
+    expect(await balances(cash)).toEqual(['22.640,39', '21.389,89']);
+  });
+
+  it("names a device-made customer by its local id; a collection kept without its balance prints none; a synced one by server id carries its number", async () => {
     await seedPendingCustomer(database.executor, NEW_CUSTOMER, { name: 'Yeni Bakkal' });
     await seedSale(database.executor, { customer_local_uuid: NEW_CUSTOMER, total_amount: '300' });
     const local = await seedCollection(database.executor, { customer_local_uuid: NEW_CUSTOMER, amount: '120,50', created_offline_at: '2026-12-26T10:00:00' });
@@ -165,11 +212,10 @@ describe('MarketingReceiptLocalSource collections', () => {
       when: '26.12.2026 10:00',
       methodLabel: 'Tahsilat',
       amountText: '120,50',
-      previousBalance: '300,00',
-      nextBalance: '179,50',
     });
+    expect(await source.loadCollection(COMPANY, '', local, USER)).not.toHaveProperty('previousBalance');
     await seedCollection(database.executor, { server_id: 88, sync_status: 'synced', payment_method: 'çek' });
-    expect(await source.loadCollectionByServerId(COMPANY, '', 88, USER)).toMatchObject({ isPending: false, documentNo: '#88', methodLabel: 'çek', amountText: '0,00', when: '', previousBalance: '0,00', nextBalance: '0,00' });
+    expect(await source.loadCollectionByServerId(COMPANY, '', 88, USER)).toMatchObject({ isPending: false, documentNo: '#88', methodLabel: 'çek', amountText: '0,00', when: '' });
     expect(await source.loadCollection(COMPANY, '', 0, USER)).toBeNull();
     expect(await source.loadCollectionByServerId(COMPANY + 1, '', 88, USER)).toBeNull();
   });

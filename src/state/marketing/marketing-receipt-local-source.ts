@@ -5,10 +5,7 @@ import { decimalOrZero, mapOrEmpty, trimmedTextOrNull, type JsonMap } from '../.
 import { calculateInvoiceLine } from '../../commercial/invoice-line-calc';
 import { saleMoneyRows } from '../../commercial/sale-money-rows';
 import { decimalDouble } from '../../core/utils/decimal-parse';
-import { LocalCustomerUuid } from '../../core/utils/local-customer-uuid';
 import type { AppDatabase } from '../../data/local/app-database';
-import { OfflineEstimates } from '../../data/local/offline-estimates';
-import { OperationalCustomerBalance } from '../../data/local/operational-customer-balance';
 import { decodeStoredMap } from '../../data/local/stored-json';
 import { readFirstRow, readRows } from '../../data/local/table-scheme/table-statements';
 import { $LocalCollectionsTable, type LocalCollection } from '../../data/local/tables/local-collections';
@@ -67,7 +64,8 @@ function moneyOf(sale: LocalSale, payload: JsonMap, read: readonly ReadLine[]) {
   const totals = mapOrEmpty(payload, 'totals');
   const lineSum = read.reduce((sum, { amount }) => sum + amount, 0);
   const campaignDiscount = decimalDouble(sale.campaignDiscountAmount) ?? decimalOrZero(payload['campaign_discount_amount']);
-  const invoiceDiscount = decimalDouble(sale.invoiceDiscountAmount) ?? decimalOrZero(payload['invoice_discount_amount']);
+  // A sale stored before its column was filled from its totals keeps the amount only there.
+  const invoiceDiscount = decimalDouble(sale.invoiceDiscountAmount) ?? decimalDouble(payload['invoice_discount_amount']) ?? decimalOrZero(totals.invoice_discount_amount);
   const withholding = sale.withholdingEnabled === true ? decimalDouble(sale.withholdingTaxAmount) : null;
   const payable = decimalDouble(sale.totalAmount);
   const grandTotal = decimalDouble(totals.grand_total) ?? (withholding !== null && payable !== null ? payable + withholding : (payable ?? lineSum));
@@ -145,29 +143,19 @@ export class MarketingReceiptLocalSource {
     const localCustomer = row.customerLocalUuid ?? CustomerSaleDependencyResolver.customerLocalUuidFromPayload(row.payloadJson);
     const customerName = await this.customerName(companyId, row.customerId, localCustomer, userId);
     const amount = decimalOrZero(row.amount);
-    const currency = row.currency.toUpperCase();
-    const owed = (await this.balance(companyId, row.customerId, localCustomer, userId)).amountFor(currency);
+    // The balances around this collection, as it was taken: today's balance has moved with every later sale and collection.
+    const before = decimalDouble(row.balanceBefore);
     return {
       companyName,
       customerName,
       when: formatReceiptTime(row.collectedAt ?? row.createdOfflineAt),
       methodLabel: collectionPaymentMethodLabel(row.paymentMethod),
-      currency,
+      currency: row.currency.toUpperCase(),
       amountText: receiptAmount(row.amount),
-      previousBalance: receiptAmount(owed + amount),
-      nextBalance: receiptAmount(owed),
+      ...(before === null ? {} : { previousBalance: receiptAmount(before), nextBalance: receiptAmount(before - amount) }),
       isPending: isSyncStatusIn(RECEIPT_PENDING_STATUSES, row.syncStatus),
       documentNo: documentNo(row.syncStatus, row.serverId),
     };
-  }
-
-  /** A collection that names no customer the estimates can key has no balance to show but zero. */
-  private balance(companyId: number, customerId: number | null, localCustomer: string | null, userId: number): Promise<OperationalCustomerBalance> {
-    const estimates = new OfflineEstimates(this.database.executor);
-    const uuid = localCustomer?.trim() ?? '';
-    if (uuid !== '' && LocalCustomerUuid.isValid(uuid)) return estimates.operationalBalanceForLocalCustomer(companyId, uuid, userId);
-    if (customerId !== null && customerId >= 1) return estimates.operationalBalanceForCustomer(companyId, customerId, userId);
-    return Promise.resolve(OperationalCustomerBalance.zero);
   }
 
   private async productsOf(companyId: number, items: readonly LocalSaleItem[]): Promise<Map<number, LocalProduct>> {

@@ -45,7 +45,7 @@ const newFileIndexes = Object.values(indexes)
   .sort();
 
 describe('a new file', () => {
-  it('gets every table in schema order, exactly the 21 indexes of a new file, none repeating a primary key, and user version 23', async () => {
+  it('gets every table in schema order, exactly the 21 indexes of a new file, none repeating a primary key, and user version 24', async () => {
     const { file } = await openAt([]);
     expect(tableNames(file())).toEqual(allTableDefinitions.map((definition) => definition.sqlName));
     expect(tableNames(file())).toHaveLength(27);
@@ -53,18 +53,18 @@ describe('a new file', () => {
     expect(indexNames(file())).toHaveLength(21);
     expect(indexNames(file())).not.toContain('idx_local_dist_runs_company_user');
     expect(indexNames(file())).not.toContain('idx_local_prices_company_server');
-    expect(userVersion(file())).toBe(23);
+    expect(userVersion(file())).toBe(24);
   });
 });
 
 describe('upgrading', () => {
   const fresh = openAt([]);
-  const versions = Array.from({ length: 22 }, (_, i) => i + 1);
+  const versions = Array.from({ length: 23 }, (_, i) => i + 1);
 
-  it.each(versions)('a file at version %i ends at 23 with the columns of a new file and the indexes its steps make', async (version) => {
+  it.each(versions)('a file at version %i ends at 24 with the columns of a new file and the indexes its steps make', async (version) => {
     const { file } = await openAt(await schemaAtVersion(version));
     const expectedFile = (await fresh).file();
-    expect(userVersion(file())).toBe(23);
+    expect(userVersion(file())).toBe(24);
     expect([...tableNames(file())].sort()).toEqual([...tableNames(expectedFile)].sort());
     for (const table of tableNames(expectedFile)) {
       expect({ table, columns: columnsOf(file(), table) }).toEqual({ table, columns: columnsOf(expectedFile, table) });
@@ -88,7 +88,7 @@ describe('upgrading', () => {
       `INSERT INTO sync_outbox (mobile_uuid, entity_type, local_sequence) VALUES ('o-1', 'order', 1)`,
     ];
     const { file } = await openAt(seed);
-    expect(userVersion(file())).toBe(23);
+    expect(userVersion(file())).toBe(24);
     expect(rows(file(), 'SELECT server_id, company_id, user_id, name, current_balance, current_balance_try, current_balance_usd, current_balance_eur, is_active FROM local_customers ORDER BY server_id')).toEqual([
       { server_id: 7, company_id: 0, user_id: 0, name: 'Çınar Market', current_balance: '125.50', current_balance_try: '125.50', current_balance_usd: null, current_balance_eur: null, is_active: 1 },
       { server_id: 8, company_id: 0, user_id: 0, name: 'Ada Büfe', current_balance: null, current_balance_try: null, current_balance_usd: null, current_balance_eur: null, is_active: 0 },
@@ -123,7 +123,7 @@ describe('upgrading', () => {
       `INSERT INTO local_vehicle_stock (server_id, product_id, quantity, cached_at) VALUES (1, 3, '24', 1000)`,
     ];
     const { file } = await openAt(seed, logger);
-    expect(userVersion(file())).toBe(23);
+    expect(userVersion(file())).toBe(24);
     expect(lines.filter((line) => line.startsWith('cache rebuild copy '))).toEqual([
       expect.stringMatching(/^cache rebuild copy local_routes: .*customer_count/),
     ]);
@@ -132,15 +132,15 @@ describe('upgrading', () => {
     expect(tableNames(file())).not.toContain('local_routes__old');
   });
 
-  it.each([23, 25])('a file at version %i runs no step and is left at 23', async (version) => {
+  it.each([24, 25])('a file at version %i runs no step and is left at 24', async (version) => {
     // With an index the step to 22 would drop if it ran.
     const seed = [
-      ...(await schemaAtVersion(23)),
+      ...(await schemaAtVersion(24)),
       'CREATE INDEX idx_local_prices_company_server ON local_customer_prices (company_id, server_id)',
       `PRAGMA user_version = ${version}`,
     ];
     const { file } = await openAt(seed);
-    expect(userVersion(file())).toBe(23);
+    expect(userVersion(file())).toBe(24);
     expect(indexNames(file())).toContain('idx_local_prices_company_server');
   });
 

@@ -11,7 +11,7 @@ import type { SchemaMigrator } from './schema-migrator';
 import { SqlSchemaMigrator } from './sql-schema-migrator';
 import { upgradeSteps, type UpgradeStep } from './upgrade-steps';
 
-export const SCHEMA_VERSION = 23;
+export const SCHEMA_VERSION = 24;
 
 export interface MigrationStrategy {
   /** Creates every table, in schema order, then the indexes of a new file. */

@@ -210,6 +210,10 @@ export async function upgradeV22ToV23(migrator: SchemaMigrator): Promise<void> {
   );
 }
 
+export async function upgradeV23ToV24(migrator: SchemaMigrator): Promise<void> {
+  await migrator.addColumnIfMissing('local_collections', 'balance_before', 'TEXT');
+}
+
 export interface UpgradeStep {
   /** The schema version the step brings a file to; it runs on files below it. */
   readonly to: number;
@@ -239,4 +243,5 @@ export const upgradeSteps: readonly UpgradeStep[] = [
   upgradeV20ToV21,
   upgradeV21ToV22,
   upgradeV22ToV23,
+  upgradeV23ToV24,
 ].map((run, index) => ({ to: index + 2, run }));

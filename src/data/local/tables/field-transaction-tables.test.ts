@@ -124,7 +124,7 @@ const cases: [string, TableCase][] = [
     'local_collections',
     {
       definition: localCollections,
-      columnCount: 34,
+      columnCount: 35,
       required: ['mobileUuid'],
       minimal: { mobileUuid: 'm-1' },
       readBack: { localId: 1, currency: 'TRY', ...SYNC_DEFAULTS },
@@ -134,7 +134,7 @@ const cases: [string, TableCase][] = [
         ...SYNC,
         `"currency" TEXT NOT NULL DEFAULT 'TRY'`,
         '"depends_on_sale_uuid" TEXT NULL',
-        '"updated_at" INTEGER NULL, "deleted_at" INTEGER NULL, "cached_at" INTEGER NULL, "server_amount" TEXT NULL);',
+        '"updated_at" INTEGER NULL, "deleted_at" INTEGER NULL, "cached_at" INTEGER NULL, "server_amount" TEXT NULL, "balance_before" TEXT NULL);',
       ],
     },
   ],
@@ -418,14 +418,15 @@ describe('collections', () => {
     deletedAt: null,
     cachedAt: T,
     serverAmount: null,
+    balanceBefore: null,
   } as const;
 
   it('maps every column of a companion with every slot present, in column order', () => {
     const columns = [...new LocalCollectionsCompanion(everySlot).toColumns().keys()];
-    expect(columns).toHaveLength(34);
+    expect(columns).toHaveLength(35);
     expect(columns).toEqual(localCollections.shape.columns.map((column) => (column as { spec: { sqlName: string } }).spec.sqlName));
     expect(columns.slice(0, 4)).toEqual(['local_id', 'company_id', 'user_id', 'mobile_uuid']);
-    expect(columns.at(-1)).toBe('server_amount');
+    expect(columns.at(-1)).toBe('balance_before');
   });
 
   it('refuses a present null currency on insert and on update, but takes a null customer id', async () => {

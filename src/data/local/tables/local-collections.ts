@@ -43,6 +43,8 @@ export const localCollections = defineTable({
     cachedAt: dateTime('cached_at'),
     /** The amount the server last booked for this collection; a change waiting on the device counts only what differs from it. */
     serverAmount: text('server_amount'),
+    /** The customer's balance in the collection's currency just before it, as the device knew it when it was taken: its receipt's figures. */
+    balanceBefore: text('balance_before'),
   },
   primaryKey: ['localId'],
   notInInsert: ['localId', 'syncAttemptCount', 'lastSyncError', 'conflictJson', 'serverVersion', 'deletedAt'],

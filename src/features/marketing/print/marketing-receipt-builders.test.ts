@@ -131,5 +131,8 @@ describe('MarketingCollectionReceiptBuilder', () => {
     ]);
     const synced = texts(MarketingCollectionReceiptBuilder.build({ ...collection, isPending: false }, paper));
     expect(synced.slice(-3)).toEqual(['Belge: #88', dash, 'Bilgi amaçlıdır.']);
+    // A collection kept without the balance it was taken against prints no balance lines rather than today's.
+    const unknown = texts(MarketingCollectionReceiptBuilder.build({ ...collection, previousBalance: undefined, nextBalance: undefined }, paper));
+    expect(unknown.slice(7, 9)).toEqual(['Tahsil edilen: 100', dash]);
   });
 });

@@ -74,8 +74,8 @@ export const MarketingCollectionReceiptBuilder = {
     out.add(`Tür: ${data.methodLabel}`);
     out.add(`Para birimi: ${data.currency}`);
     out.add(`Tahsil edilen: ${data.amountText}`, { bold: true });
-    out.add(`Önceki bakiye: ${data.previousBalance}`);
-    out.add(`Sonraki bakiye: ${data.nextBalance}`);
+    out.ifSet('Önceki bakiye: ', data.previousBalance);
+    out.ifSet('Sonraki bakiye: ', data.nextBalance);
     if (!data.isPending) out.ifSet('Belge: ', data.documentNo);
     out.divider();
     out.foot(data.isPending, 'Bilgi amaçlıdır.');
