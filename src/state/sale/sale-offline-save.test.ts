@@ -3,7 +3,7 @@ import { SaleItemDraft } from '../../models/sales-models';
 import { WithholdingCatalogSnapshot } from '../../models/withholding-catalog';
 import { OfflineCommercialPreview } from '../../commercial/offline-commercial-preview';
 import { rewardLine } from '../../commercial/priced-line';
-import { offlineSaleCampaignColumns, offlineSaleItemRows, offlineSaleTotal, offlineSaleWithholdingColumns } from './sale-offline-save';
+import { localSaleResult, offlineSaleCampaignColumns, offlineSaleItemRows, offlineSaleTotal, offlineSaleWithholdingColumns } from './sale-offline-save';
 
 const catalog = WithholdingCatalogSnapshot.fromJson(
   { source_version: '2024.1', entries: [{ code: '602', name: 'Etüt hizmetleri', rates: [{ rate: 90 }] }], combination_policy: {} },
@@ -64,5 +64,20 @@ describe('what the device save stores beside the payload', () => {
     expect(offlineSaleWithholdingColumns(true, '601', '40', pricing().totals)).toEqual({
       withholdingEnabled: true, withholdingDefaultCode: '601', withholdingDefaultRate: '40', withholdingTaxAmount: '20', withholdingBase: '200',
     });
+  });
+});
+
+describe('the result of a sale saved on the device', () => {
+  const written = { localId: 7, mobileId: 'm-7', totalAmount: '2568.15', customerId: 1003, localCustomerUuid: null, itemCount: 3 };
+  const result = (fields: Partial<ConstructorParameters<typeof OfflineCommercialPreview>[0]>) =>
+    localSaleResult({ written, pricing: pricing(fields), customerName: 'Coşkun Market', currency: 'TRY', newBalance: '0', itemCount: 3 });
+
+  it.each([
+    ['a percentage', { invoiceDiscountType: 'percent', invoiceDiscountValue: 5, invoiceDiscountAmount: 134.35 }, ['percent', '5', '134.35']],
+    ['an amount', { invoiceDiscountType: 'amount', invoiceDiscountValue: 50, invoiceDiscountAmount: 50 }, ['amount', '50', '50.00']],
+    ['none', { invoiceDiscountType: 'percent', invoiceDiscountValue: 5, invoiceDiscountAmount: 0 }, [null, null, null]],
+  ])('carries the invoice discount the device priced: %s', (_, fields, shown) => {
+    const sale = result(fields);
+    expect([sale.invoiceDiscountType, sale.invoiceDiscountValue, sale.invoiceDiscountAmount]).toEqual(shown);
   });
 });

@@ -78,6 +78,8 @@ export interface LocalSaleResultParts {
 /** A sale that so far exists only on the device: minus its local id, shown as pending. */
 export function localSaleResult({ written, pricing, customerName, currency, newBalance, itemCount }: LocalSaleResultParts): SaleResult {
   const campaignApplied = pricing.campaignSnapshot !== null;
+  // The success page lists the invoice discount the device priced, as it does an online sale's.
+  const invoiceDiscounted = pricing.invoiceDiscountAmount > 0;
   return new SaleResult({
     id: -written.localId,
     documentNumber: LOCAL_DOCUMENT_NUMBER,
@@ -90,9 +92,9 @@ export function localSaleResult({ written, pricing, customerName, currency, newB
     payableTotal: written.totalAmount,
     newBalance,
     itemCount,
-    invoiceDiscountType: null,
-    invoiceDiscountValue: null,
-    invoiceDiscountAmount: null,
+    invoiceDiscountType: invoiceDiscounted ? pricing.invoiceDiscountType : null,
+    invoiceDiscountValue: invoiceDiscounted && pricing.invoiceDiscountValue !== null ? String(pricing.invoiceDiscountValue) : null,
+    invoiceDiscountAmount: invoiceDiscounted ? pricing.invoiceDiscountAmount.toFixed(2) : null,
     campaignDiscountAmount: campaignApplied ? pricing.campaignDiscount.toFixed(2) : null,
     campaign: pricing.campaignSnapshot,
     isCanceled: false,
