@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { hubGreeting, signInAs } from './app-sign-in';
 import { expect, test } from './harness';
-import { openTab } from './journeys/app-steps';
+import { eventually, goBack, openTab, shownPage } from './journeys/app-steps';
 import { SHOTS_DIR, shotsAtWidths } from './screenshots';
 
 // The built app against the devserver: the demo driver opens the field tab, starts the day's run
@@ -79,3 +79,27 @@ test('a driver without a run on the device sees the offline-empty message withou
   expect(await screen(page).locator('ion-button', { hasText: 'Yenile' }).count()).toBe(0);
   await shots(page, 'field-offline-empty');
 }, 180_000);
+
+test('a run started from its detail while the driver goes on to its customers leaves the driver there', async ({ page, fault }) => {
+  await page.setViewportSize({ width: 400, height: 800 });
+  await signInAs(page, 'surucu');
+  await openFieldTab(page);
+  await page.locator('[role="alertdialog"]').getByText('DAHA SONRA').click({ timeout: 30_000 });
+  await body(page).getByText('Sefer Detayı').click();
+  await page.waitForURL(/\/runs\/\d+$/);
+  const detail = page.url();
+  const runId = /\/runs\/(\d+)$/.exec(detail)![1];
+  // The start takes a while, as on a slow line; the driver does not wait for it.
+  await fault({ path: `/runs/${runId}/start`, method: 'POST', kind: 'delay', delayMs: 2500, count: 1 });
+  await shownPage(page).getByText('Seferi Başlat', { exact: true }).click();
+  await page.locator('[role="alertdialog"]').getByText('SEFERİ BAŞLAT').click();
+  await shownPage(page).getByText('Sefer müşterileri').click();
+  await page.waitForURL('**/customers');
+  await page.getByText('Sefer başlatıldı.').waitFor({ state: 'attached', timeout: 60_000 });
+  await page.waitForTimeout(1000);
+  expect(page.url()).toMatch(/\/customers$/);
+  // Back on the detail, the run reads as started.
+  await goBack(page);
+  await page.waitForURL(detail);
+  await eventually(() => shownPage(page).innerText(), (text) => expect(text).not.toContain('Seferi Başlat'));
+});

@@ -10,6 +10,7 @@ import { useSession } from '../../state/session/app-services';
 import { OfflineMessages } from '../../models/offline-messages';
 import { useTransientMessageBar } from '../../widgets/design-system/transient-message-bar';
 import { useAppNavigator } from '../../widgets/navigation/app-navigator';
+import { usePageOnTop } from '../../widgets/navigation/use-page-on-top';
 import { useViewContext } from '../../widgets/navigation/view-context';
 import { VelmorandAppBar } from '../../widgets/vd-widgets/velmorand-app-bar';
 import { VelmorandPrimaryButton, VelmorandSecondaryButton } from '../../widgets/vd-widgets/velmorand-buttons';
@@ -66,19 +67,23 @@ export function RunDetailScreen({ runId, entry = '' }: { readonly runId: number;
     loadAgain().then(settle, settle);
   };
 
+  const onTop = usePageOnTop();
+  // Back closes this page only while it is shown: a page the driver opened over it meanwhile stays.
   const pop = useCallback(() => {
-    if (!router.canGoBack()) return false;
+    if (!onTop.current || !router.canGoBack()) return false;
     router.back();
     return true;
-  }, [router]);
+  }, [router, onTop]);
 
   const onStart = async (status: string | null) => {
     if (busyFlag.current) return;
     busyFlag.set(true);
     try {
       const started = await DistributionRunStartActions.confirmAndStart(status, view, runId, session);
-      if (!view.mounted) return;
-      if (started && !pop()) navigator.go('/field');
+      if (!view.mounted || !started) return;
+      // The driver went on to the run's customers while it started: they stay there, and this page shows the started run on return.
+      if (!onTop.current) reload();
+      else if (!pop()) navigator.go('/field');
     } catch (error) {
       if (view.mounted) show(userFacingWriteError(error));
     } finally {
