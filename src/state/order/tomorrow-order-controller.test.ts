@@ -249,6 +249,11 @@ describe('TomorrowOrderController: preview', () => {
     expect(await controller.preview()).toBe(true);
     const device = { runId: RUN, customerId: CUSTOMER, customerName: 'Yıldız Market', deliveryDate: TOMORROW, itemCount: 2, totalQty: '4.50' };
     expect(controller.previewResult).toMatchObject(device);
+    // The summary names each line, as the server's preview does.
+    expect(controller.previewResult!.lines).toEqual([
+      { product_id: 2, quantity: 3, name: 'Ürün 2', code: 'P-2', unit: 'adet' },
+      { product_id: 3, quantity: 1.5, name: 'Ürün 3', code: 'P-3', unit: 'adet' },
+    ]);
 
     scene.connectivity.isOnline = false;
     const sentBefore = scene.sent.length;

@@ -243,6 +243,8 @@ export class TomorrowOrderController extends ChangeNotifier {
   }
 
   #devicePreview(items: JsonMap[]): TomorrowOrderPreviewResult {
+    // Named as the server's preview names its lines: the request items carry only ids and quantities.
+    const lines = this.lines.filter((line) => line.quantity > 0).map((line) => ({ ...line.toPayloadItem(), name: line.name, code: line.code, unit: line.unit }));
     return new TomorrowOrderPreviewResult({
       orderId: null,
       runId: this.runId,
@@ -251,7 +253,7 @@ export class TomorrowOrderController extends ChangeNotifier {
       deliveryDate: this.deliveryDateText,
       notes: null,
       status: null,
-      lines: items,
+      lines,
       totalQty: this.localTotals().totalQty.toFixed(2),
       itemCount: items.length,
     });

@@ -67,16 +67,13 @@ async function pickDayAfterTomorrow(page: Page, journey: Journey): Promise<strin
   return shown;
 }
 
-/**
- * "Yarınki Siparişi Kaydet", the preview, then "Siparişi Kaydet". The server's preview names its
- * lines; one made on the device knows only products and quantities, so each line reads "Ürün".
- */
-async function saveThroughPreview(page: Page, journey: Journey, where: string, named: boolean): Promise<void> {
+/** "Yarınki Siparişi Kaydet", the preview, then "Siparişi Kaydet". The preview names its lines, the server's and the device's alike. */
+async function saveThroughPreview(page: Page, journey: Journey, where: string): Promise<void> {
   await form(page).locator('ion-button', { hasText: 'Yarınki Siparişi Kaydet' }).click();
   await preview(page).getByText('Yarınki Sipariş Özeti').first().waitFor({ timeout: 30_000 });
   const names = await preview(page).locator('[data-testid="tomorrow-preview-line"] > span:first-child').allInnerTexts();
   expect(names.length).toBeGreaterThan(0);
-  expect(names.every((name) => name === 'Ürün')).toBe(!named);
+  expect(names.filter((name) => name === 'Ürün')).toEqual([]);
   await journey.step(`özet ${where}`);
   await preview(page).locator('ion-button', { hasText: 'Siparişi Kaydet' }).click();
   await success(page).waitFor({ timeout: 30_000 });
@@ -104,7 +101,7 @@ test('the driver takes a next-day order online, moves to the next stop and takes
   await applyAndChangeOne(page, journey, 'çevrimiçi');
   const dateText = await pickDayAfterTomorrow(page, journey);
   await journey.step('tarih seçildi');
-  await saveThroughPreview(page, journey, 'çevrimiçi', true);
+  await saveThroughPreview(page, journey, 'çevrimiçi');
   await seeOnPage(page, 'Yarınki sipariş kaydedildi.');
   expect(await success(page).innerText()).toContain(dateText.replace('Teslim Tarihi: ', ''));
   await journey.step('yarınki sipariş kaydedildi');
@@ -122,7 +119,7 @@ test('the driver takes a next-day order online, moves to the next stop and takes
   await shownPage(page).locator('[data-testid="operation-tile"]', { hasText: 'Yarınki Sipariş' }).click();
   await page.waitForURL('**/tomorrow-order', { timeout: 30_000 });
   await applyAndChangeOne(page, journey, 'çevrimdışı');
-  await saveThroughPreview(page, journey, 'çevrimdışı', false);
+  await saveThroughPreview(page, journey, 'çevrimdışı');
   await seeOnPage(page, 'Yarınki sipariş cihazda kaydedildi.');
   expect(page.url()).toMatch(new RegExp(`/distribution/runs/${runId}/tomorrow-orders/-\\d+/success$`));
   const pending = await success(page).innerText();
