@@ -83,6 +83,12 @@ describe('dealer shipment product search and dealers', () => {
     expect(byName.match).not.toBe('exact');
     expect(byName.products.length).toBeGreaterThan(1);
     expect(byName.products[0]).toMatchObject({ id: 1, stock_qty: 0 });
+    // Turkish case rules: "İRMİK" and "irmik" both find "… İrmik …".
+    for (const q of ['İRMİK', 'irmik']) {
+      const names = ((await products(`q=${encodeURIComponent(q)}`)).body.data.products as { name: string }[]).map((p) => p.name);
+      expect(names.length).toBeGreaterThan(0);
+      expect(names.every((name) => name.includes('İrmik'))).toBe(true);
+    }
     expect((await products('product_id=4&from_warehouse_id=2')).body.data.products).toEqual([expect.objectContaining({ id: 4, stock_qty: 9 })]);
   });
 

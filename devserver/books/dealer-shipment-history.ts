@@ -1,5 +1,6 @@
 import type { Actor, DevContext } from '../context';
 import { invalid, notFound, Refusal } from '../refusal';
+import { matchesSearch } from '../search';
 import type { JsonObject } from '../request-body';
 import { shipmentJson, type BookedRow } from './dealer-shipment-bookings';
 
@@ -16,17 +17,17 @@ function typeFilter(documentType: string | undefined): string | null {
   return TYPE_FILTERS[key] ?? null;
 }
 
-/** Whether the shipment's number, or a line's product name or barcode, holds the lower-cased text. */
+/** Whether the shipment's number, or a line's product name or barcode, holds the text by Turkish case rules. */
 function holdsText(shipment: JsonObject, text: string): boolean {
   const lines = Array.isArray(shipment.lines) ? (shipment.lines as JsonObject[]) : [];
   const fields = [shipment.shipment_number, ...lines.flatMap((line) => [line.name, line.barcode])];
-  return fields.some((field) => typeof field === 'string' && field.toLowerCase().includes(text));
+  return matchesSearch(text, ...fields.filter((field): field is string => typeof field === 'string'));
 }
 
 /** The shipments of the filter whose number, product or barcode holds the search text, newest first. */
 export function dealerShipmentHistory(ctx: DevContext, actor: Actor, documentType: string | undefined, q: string | undefined): JsonObject[] {
   const type = typeFilter(documentType);
-  const text = (q ?? '').trim().toLowerCase();
+  const text = (q ?? '').trim();
   const rows = ctx.db
     .prepare('SELECT * FROM bc_dealer_shipments WHERE company_id = ? AND (? IS NULL OR document_type = ?) ORDER BY id DESC')
     .all(actor.companyId, type, type) as BookedRow[];

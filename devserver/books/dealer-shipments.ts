@@ -1,6 +1,7 @@
 import type { Actor, DevContext } from '../context';
 import { roundMoney } from '../pricing';
 import { invalid, notFound } from '../refusal';
+import { matchesSearch } from '../search';
 import { companyWarehouses } from './business-center';
 import { findCustomer } from './customers';
 import { customerPrice } from './price-book';
@@ -117,18 +118,18 @@ export function dealerShipmentProducts(ctx: DevContext, actor: Actor, query: Dea
     return { match: 'exact', products: [offer(product)] };
   }
   if (text === '') throw notFoundProduct();
-  const lowered = text.toLowerCase();
+  const lowered = text.toLocaleLowerCase('tr-TR');
   const products = companyProducts(ctx, actor.companyId);
-  const exact = products.filter((p) => p.code.toLowerCase() === lowered || (p.barcode ?? '').toLowerCase() === lowered);
+  const exact = products.filter((p) => p.code.toLocaleLowerCase('tr-TR') === lowered || (p.barcode ?? '').toLocaleLowerCase('tr-TR') === lowered);
   if (exact.length > 0) return { match: 'exact', products: exact.slice(0, DEALER_SEARCH_LIMIT).map(offer) };
-  const found = products.filter((p) => [p.name, p.code, p.barcode ?? ''].some((field) => field.toLowerCase().includes(lowered)));
+  const found = products.filter((p) => matchesSearch(text, p.name, p.code, p.barcode));
   if (found.length === 0) throw notFoundProduct();
   return { match: 'partial', products: found.slice(0, DEALER_SEARCH_LIMIT).map(offer) };
 }
 
 /** The company's dealers and branches whose name or code holds the text, each with its own warehouse. */
 export function dealerShipmentCustomers(ctx: DevContext, actor: Actor, q: string | undefined) {
-  const text = (q ?? '').trim().toLowerCase();
+  const text = (q ?? '').trim();
   if (text.length > MAX_DEALER_SEARCH_LENGTH) throw invalid(`Arama metni en fazla ${MAX_DEALER_SEARCH_LENGTH} karakter olabilir.`);
   const rows = ctx.db
     .prepare(
@@ -136,7 +137,7 @@ export function dealerShipmentCustomers(ctx: DevContext, actor: Actor, q: string
        WHERE d.company_id = ? AND c.is_active = 1 ORDER BY c.name, c.id`,
     )
     .all(actor.companyId) as { id: number; name: string; code: string; warehouse_id: number | null }[];
-  return rows.filter((row) => text === '' || row.name.toLowerCase().includes(text) || row.code.toLowerCase().includes(text));
+  return rows.filter((row) => matchesSearch(text, row.name, row.code));
 }
 
 const FOREIGN_COMPANY = { name: 'Başka Şirket', code: 'BSK' };
