@@ -66,7 +66,7 @@ describe('the local database across a page reload', () => {
       document.body.append(frame);
       const first = await result;
       expect(first.error).toBeUndefined();
-      expect(first).toMatchObject({ tables: 27, indexes: 21, userVersion: 23, customers: ['Yenileme Bakkaliyesi'] });
+      expect(first).toMatchObject({ tables: 27, indexes: 21, userVersion: 24, customers: ['Yenileme Bakkaliyesi'] });
 
       for (let reload = 0; reload < 2; reload += 1) {
         result = nextFrameMessage<ProbeResult>(frame);

@@ -86,7 +86,7 @@ describe('collection receipts through a host page', () => {
 
   it('prints the collection with its balances; a refused print tells the failure text only', async () => {
     const { database } = connectMemoryDatabase();
-    const id = await seedCollection(database.executor, { amount: '250', currency: 'TRY', payment_method: 'kredi_karti', collected_at: '2026-12-26T15:30:00' });
+    const id = await seedCollection(database.executor, { amount: '250', currency: 'TRY', payment_method: 'kredi_karti', collected_at: '2026-12-26T15:30:00', balance_before: '250.00' });
     const { makeFlow, printer } = receiptScene({ session: receiptSession(database, BOOTSTRAP), logger: quietLogger });
     scene = await overlayScene(
       400,
