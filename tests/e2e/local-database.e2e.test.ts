@@ -18,7 +18,7 @@ test('a second tab is told the app is open elsewhere; the first keeps the databa
   });
   await page.goto('/');
   await expect.poll(() => locks(page), { timeout: 15_000 }).toEqual(['velmorand_local_db']);
-  expect(debugLines).toContain('Velmorand local DB ready schema=23');
+  expect(debugLines).toContain('Velmorand local DB ready schema=24');
 
   const second = await context.newPage();
   // The refused tab starts no API work: its client would renew the token the first tab uses.

@@ -203,5 +203,5 @@ test('a warehouse whose sales reach the branch late says its stock may be stale;
   await screen(page).locator('.mbc-count__quantity input').fill('2,5');
   await screen(page).locator('.mbc-count__quantity input').press('Enter');
   await expect.poll(() => screen(page).innerText(), { timeout: 30_000 }).toContain('Kaydedildi.');
-  await expect.poll(() => screen(page).locator('[data-testid="count-group"]', { hasText: code }).innerText(), { timeout: 30_000 }).toContain('Sizin kaydınız 2.5 · düzelt');
+  await expect.poll(() => screen(page).locator('[data-testid="count-group"]', { hasText: code }).innerText(), { timeout: 30_000 }).toContain('Sizin kaydınız 2,5 · düzelt');
 });

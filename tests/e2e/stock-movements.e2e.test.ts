@@ -5,6 +5,7 @@ import { signInAs } from './app-sign-in';
 import { expect, test } from './harness';
 import { goBack, goOffline, openInApp, seeOnPage, shownPage } from './journeys/app-steps';
 import { shotsAtWidths } from './screenshots';
+import { formatStockQty as stockQty } from '../../src/core/utils/stock-qty';
 
 // The built app against the devserver, as the office user: a stock in and a stock out of one product,
 // the out's answer lost and the same save sent again, the balance before and after on each success
@@ -55,7 +56,7 @@ test('the office user books a stock in and out and a transfer, each once, also a
   await page.waitForURL('**/business-center/stock/movement-success/*');
   await seeOnPage(page, 'Depo Stoklarına Dön');
   const afterIn = held + 4.25;
-  expect(await rows(page)).toEqual(['Durum | Stok girişi kaydedildi.', `Ürün | ${product}`, expect.stringMatching(/^Miktar \| 4\.25 \S+$/), `Önce | ${held}`, `Sonra | ${afterIn}`]);
+  expect(await rows(page)).toEqual(['Durum | Stok girişi kaydedildi.', `Ürün | ${product}`, expect.stringMatching(/^Miktar \| 4,25 \S+$/), `Önce | ${stockQty(held)}`, `Sonra | ${stockQty(afterIn)}`]);
   await shots(page, 'in-success');
   // The editor below stays finished.
   await goBack(page, '**/business-center/stock/in');
@@ -65,7 +66,7 @@ test('the office user books a stock in and out and a transfer, each once, also a
   await openInApp(page, '/business-center/stock/out');
   await seeOnPage(page, 'Stok Çıkış');
   await expect.poll(() => optionLabels(select(page, 'Ürün')), { timeout: 30_000 }).toHaveLength(20);
-  await select(page, 'Ürün').selectOption({ label: `${product} (${afterIn} ${/ (\S+)\)$/.exec(labels[0]!)![1]})` });
+  await select(page, 'Ürün').selectOption({ label: `${product} (${stockQty(afterIn)} ${/ (\S+)\)$/.exec(labels[0]!)![1]})` });
   await shownPage(page).getByLabel('Miktar').fill('2.340,5');
   await shownPage(page).getByLabel('Açıklama').fill('  Sayım farkı ');
   server.ctx.faults.add({ path: '/business-center/stock/out', method: 'POST', kind: 'drop', afterHandling: true, count: 1 });
@@ -80,7 +81,7 @@ test('the office user books a stock in and out and a transfer, each once, also a
   await page.waitForURL('**/business-center/stock/movement-success/*');
   await seeOnPage(page, 'Depo Stoklarına Dön');
   expect((await rows(page))[0]).toBe('Durum | Stok çıkışı kaydedildi.');
-  expect(await rows(page)).toEqual(expect.arrayContaining([`Önce | ${afterIn}`, `Sonra | ${Math.round((afterIn - 2340.5) * 1000) / 1000}`]));
+  expect(await rows(page)).toEqual(expect.arrayContaining([`Önce | ${stockQty(afterIn)}`, `Sonra | ${stockQty(Math.round((afterIn - 2340.5) * 1000) / 1000)}`]));
   expect(sent).toHaveLength(2);
   expect(sent[0]).toEqual(sent[1]);
   expect(sent[0]).toMatchObject({ quantity: 2340.5, notes: 'Sayım farkı', movement_date: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/) });
@@ -163,7 +164,7 @@ test('the office user books a stock in and out and a transfer, each once, also a
   expect((sent[0] as { items: unknown[] }).items).toEqual([expect.objectContaining({ quantity: 1.5 }), expect.objectContaining({ quantity: 3 })]);
   const shown = await rows(page);
   expect(shown.slice(0, 4)).toEqual(['Durum | Stok transferi tamamlandı.', 'Kaynak | Merkez Depo', 'Hedef | Araç 35 VLM 101', 'Ürün sayısı | 2']);
-  expect(shown.slice(4)).toEqual([expect.stringMatching(/ \| 1\.5 \S+$/), expect.stringMatching(/ \| 3 \S+$/)]);
+  expect(shown.slice(4)).toEqual([expect.stringMatching(/ \| 1,5 \S+$/), expect.stringMatching(/ \| 3 \S+$/)]);
   await shots(page, 'transfer-success');
 
   await button(page, 'Transfer Listesine Dön').click();

@@ -11,6 +11,7 @@ import { OfflineMessages } from '../../models/offline-messages';
 import { useTransientMessageBar } from '../../widgets/design-system/transient-message-bar';
 import { useAppNavigator } from '../../widgets/navigation/app-navigator';
 import { usePageOnTop } from '../../widgets/navigation/use-page-on-top';
+import { useShownAgain } from '../../widgets/navigation/use-shown-again';
 import { useViewContext } from '../../widgets/navigation/view-context';
 import { VelmorandAppBar } from '../../widgets/vd-widgets/velmorand-app-bar';
 import { VelmorandPrimaryButton, VelmorandSecondaryButton } from '../../widgets/vd-widgets/velmorand-buttons';
@@ -62,6 +63,8 @@ export function RunDetailScreen({ runId, entry = '' }: { readonly runId: number;
   }, [session, runId, entry]);
   const reload = useCallback(() => void loadAgain(), [loadAgain]);
   useEffect(reload, [reload]);
+  // The pages it opens (the stops, the van) change its figures: it reads them again on the return.
+  useShownAgain(reload);
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
     const settle = () => event.detail.complete();
     loadAgain().then(settle, settle);
@@ -81,9 +84,8 @@ export function RunDetailScreen({ runId, entry = '' }: { readonly runId: number;
     try {
       const started = await DistributionRunStartActions.confirmAndStart(status, view, runId, session);
       if (!view.mounted || !started) return;
-      // The driver went on to the run's customers while it started: they stay there, and this page shows the started run on return.
-      if (!onTop.current) reload();
-      else if (!pop()) navigator.go('/field');
+      // The driver went on to the run's customers while it started: they stay there; this page reads the run again on the return.
+      if (onTop.current && !pop()) navigator.go('/field');
     } catch (error) {
       if (view.mounted) show(userFacingWriteError(error));
     } finally {

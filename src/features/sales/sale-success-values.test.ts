@@ -69,6 +69,9 @@ describe('the full view', () => {
     ]);
     const plain = fullRows(sale({ id: 0, item_count: null, items: [] }), 7).map((row) => `${row.label}=${row.value}`);
     expect(plain).toEqual(['Satış No=#7', 'Belge=#7', 'Toplam=120,50 ₺', 'Yeni bakiye=300,00 ₺']);
+    // A sale in dollars books the dollar balance, and says so.
+    const dollars = fullRows(sale({ id: 0, item_count: null, items: [], currency: 'USD', new_balance: '193.31' }), 7).map((row) => `${row.label}=${row.value}`);
+    expect(dollars.at(-1)).toBe('Yeni bakiye=193,31 $');
   });
 
   it('shows for a withholding sale the same "Toplam" as the pending page of the same sale: what the account books', () => {

@@ -1,7 +1,6 @@
 // What the sale result page shows, as plain values: which view, its rows and which actions it
 // offers. The screen only draws them.
 import { ApiException } from '../../core/network/api-exception';
-import { formatMoney } from '../../core/utils/decimal-parse';
 import { formatMoneyCurrency } from '../../core/utils/mobile-currency';
 import type { SaleResult } from '../../models/sales-models';
 import { invoiceDiscountAmountVisible } from '../../widgets/design-system/invoice-discount-labels';
@@ -79,7 +78,7 @@ export function fullRows(sale: SaleResult, routeId: number): SaleInfoRow[] {
     rows.push({ label: title === '' ? 'Kampanya' : `Kampanya: ${title}`, value: `- ${money(sale.campaignDiscountAmount)}` });
   }
   if (invoiceDiscountAmountVisible(sale.invoiceDiscountAmount)) rows.push({ label: 'Fatura altı iskonto', value: money(sale.invoiceDiscountAmount) });
-  rows.push({ label: 'Yeni bakiye', value: formatMoney(sale.newBalance), emphasis: true });
+  rows.push({ label: 'Yeni bakiye', value: money(sale.newBalance), emphasis: true });
   if (sale.invoiceLocked) rows.push({ label: 'UUID', value: sale.edmUuid?.trim() || '-' });
   return rows;
 }

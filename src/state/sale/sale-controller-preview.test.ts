@@ -3,7 +3,7 @@ import { startDevServer, type RunningDevServer } from '../../../devserver/server
 import { OFFLINE_CACHE_EMPTY_MESSAGE } from '../../core/offline-cache-empty-exception';
 import { insertRow } from '../../data/local/pending-work-test-fixtures';
 import { CAMPAIGN_CACHE_NOT_READY_TEXT, CUSTOMER_PRICES_NOT_ON_DEVICE_TEXT, CUSTOMER_PRICES_NOT_TRUSTED_TEXT } from '../../commercial/offline-sale-gates';
-import { ZERO_SALE_TEXT } from './sale-device-preview';
+import { FOREIGN_CURRENCY_OFFLINE_TEXT, ZERO_SALE_TEXT } from './sale-device-preview';
 import { saleScene, type SaleScene } from './test-sale-scene';
 
 // The demo representative (company 1, user 2); customer 1017. Campaign "KMP-AYRAN" takes 20 TL off
@@ -185,6 +185,18 @@ describe('the device preview after a lost connection', { timeout: 20_000 }, () =
     expect(s.sale.preview).toMatchObject({ canSubmit: false, blockingErrors: [{ message: shortfall }] });
     expect(s.sale.preview!.lines).toHaveLength(1);
     expect(s.sale.message).toBe(shortfall);
+  });
+
+  it('refuses a sale in another currency: the device holds lira prices and no exchange rates', async () => {
+    const s = await deviceCart({ [AYRAN]: 2 });
+    // The change of currency asks for a preview of its own; that one is lost too.
+    s.drop('/sales/preview', 3);
+    s.sale.setCurrency('USD');
+    expect(await s.sale.refreshPreview()).toBe(false);
+    expect(s.sale.message).toBe(FOREIGN_CURRENCY_OFFLINE_TEXT);
+    expect(s.sale.preview).toMatchObject({ lines: [], canSubmit: false });
+    s.sale.setCurrency('TRY');
+    expect(await s.sale.refreshPreview()).toBe(true);
   });
 
   it('blocks the submit of a cart whose discounts take the whole total, as the server would', async () => {

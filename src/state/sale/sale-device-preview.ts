@@ -78,8 +78,12 @@ export interface DeviceSalePreview {
 
 const blocked = (text: string): DeviceSalePreview => ({ preview: blockedSalePreview(text), message: text, canSubmit: false });
 
+/** The device holds lira prices and no exchange rates: a sale in another currency is priced by the server only. */
+export const FOREIGN_CURRENCY_OFFLINE_TEXT = 'Döviz ile satış çevrimdışı fiyatlandırılamaz; TL ile devam edin veya bağlantı gelince tekrar deneyin.';
+
 /** The cart priced on the device once the campaign and customer-price gates let it; a zero total or a van shortfall blocks the submit only. */
 export async function devicePreviewOf(pricing: SaleDevicePricing): Promise<DeviceSalePreview> {
+  if (pricing.form.currency.trim().toUpperCase() !== 'TRY') return blocked(FOREIGN_CURRENCY_OFFLINE_TEXT);
   const campaignState = await pricing.campaignCacheState();
   if (campaignState === CampaignCacheState.unknown) return blocked(CAMPAIGN_CACHE_NOT_READY_TEXT);
   const priceBlock = await pricing.customerPriceBlockMessage();
