@@ -283,6 +283,16 @@ describe('mirroring a delivery booked online', () => {
     await repository.upsertSyncedFromOnline({ ...mirror, items: [{ product_id: 7, delivered_qty: 6 }], remainingSnapshots: edit });
     expect(await loads(db)).toEqual([[7, '60', ...afterEdit]]);
   });
+
+  // A pull brings a load with its loaded quantity alone: what it delivered is what left the van, by the answer's remaining.
+  it('on a load the pull brought without figures, takes the delivered from the remaining laid, an edit too', async () => {
+    const { db, repository } = open();
+    await seedLoad(db.executor, { id: 1, product_id: 7, loaded_qty: '60', server_remaining_qty: null, server_delivered_qty: null });
+    await repository.upsertSyncedFromOnline({ ...mirror, items: [{ product_id: 7, delivered_qty: 15 }], remainingSnapshots: [{ product_id: 7, server_remaining_qty: '36' }] });
+    expect(await loads(db)).toEqual([[7, '60', '36', '24.0']]);
+    await repository.upsertSyncedFromOnline({ ...mirror, items: [{ product_id: 7, delivered_qty: 9 }], remainingSnapshots: [{ product_id: 7, server_remaining_qty: '42' }] });
+    expect(await loads(db)).toEqual([[7, '60', '42', '18.0']]);
+  });
 });
 
 describe('the latest delivery of a run customer', () => {

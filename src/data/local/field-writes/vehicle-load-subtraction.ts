@@ -81,7 +81,12 @@ export async function layDeliveryOnLoads(executor: SqlExecutor, items: readonly 
   const laid = await applyServerRemainingSnapshots(executor, { companyId: scope.companyId, runId: scope.runId, userId: scope.userId, snapshots });
   const remainingOnly = new Set(laid.filter((update) => update.remaining !== null && update.delivered === null).map((update) => update.productId));
   if (remainingOnly.size === 0) return;
-  const count: LoadMove = (load, delivered) => ({ serverDeliveredQty: deliveredAfter(load, delivered) });
+  // A row the pull brought with its loaded quantity alone has no delivered figure to add to: the remaining
+  // one just laid gives it, what was loaded and is no longer on the van.
+  const count: LoadMove = (load, delivered) =>
+    load.serverDeliveredQty === null && load.loadedQty !== null && load.serverRemainingQty !== null
+      ? { serverDeliveredQty: doubleText(Math.max(0, decimalOrZero(load.loadedQty) - decimalOrZero(load.serverRemainingQty))) }
+      : { serverDeliveredQty: deliveredAfter(load, delivered) };
   await moveLoads(executor, items, scope, count, (productId) => remainingOnly.has(productId));
 }
 
