@@ -75,6 +75,14 @@ describe('campaigns', () => {
     expect(best?.discount ?? 0).toBe(discount);
   });
 
+  it('meets lira amounts converted in a cart of another currency', () => {
+    campaign(1, 10, [minCart(2500)], [fixed(20)]);
+    // 6,65 $ of goods: under the minimum of 2.500 ₺ (73 $); 80 $ is over it, and 20 ₺ off is 0,58 $.
+    expect(bestCampaign(ctx, 1, cart(6.65), NOW, 'USD')).toBeNull();
+    expect(bestCampaign(ctx, 1, cart(80), NOW, 'USD')?.discount).toBe(0.58);
+    expect(bestCampaign(ctx, 1, cart(2500), NOW)?.discount).toBe(20);
+  });
+
   it('leaves out campaigns not yet begun, ended or switched off', () => {
     campaign(1, 10, [minCart(1)], [percent(10)], [day(1), day(5)]);
     campaign(2, 10, [minCart(1)], [percent(10)], [day(-5), day(-1)]);

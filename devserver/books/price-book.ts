@@ -194,14 +194,16 @@ export function campaignInstant(text: string): Date {
 type CampaignCart = readonly { productId: number; quantity: number; total: number }[];
 
 /** The best discount among the company's running campaigns whose rules the cart meets; lower priority wins a tie. */
-export function bestCampaign(ctx: DevContext, companyId: number, lines: CampaignCart, now: Date): AppliedCampaign | null {
+export function bestCampaign(ctx: DevContext, companyId: number, lines: CampaignCart, now: Date, currency: Currency = 'TRY'): AppliedCampaign | null {
   const rows = ctx.db.prepare('SELECT * FROM campaigns WHERE company_id = ? AND is_active = 1 ORDER BY priority, id').all(companyId) as CampaignRow[];
-  return bestCampaignAmong(rows, lines, now);
+  return bestCampaignAmong(rows, lines, now, currency);
 }
 
 /** The same choice among given campaign rows, in their order. */
-export function bestCampaignAmong(rows: readonly CampaignRow[], lines: CampaignCart, now: Date): AppliedCampaign | null {
+/** Campaign amounts (a cart minimum, a fixed discount) are lira; a cart in another currency meets them converted. */
+export function bestCampaignAmong(rows: readonly CampaignRow[], lines: CampaignCart, now: Date, currency: Currency = 'TRY'): AppliedCampaign | null {
   const cartTotal = lines.reduce((sum, l) => sum + l.total, 0);
+  const lira = (amount: number) => convertPrice(amount, 'TRY', currency);
   if (cartTotal <= 0) return null;
   const qtyOf = (productId: number) => lines.filter((l) => l.productId === productId).reduce((sum, l) => sum + l.quantity, 0);
   let best: AppliedCampaign | null = null;
@@ -209,7 +211,7 @@ export function bestCampaignAmong(rows: readonly CampaignRow[], lines: CampaignC
     if ((row.starts_at && campaignInstant(row.starts_at) > now) || (row.ends_at && campaignInstant(row.ends_at) < now)) continue;
     const rules = JSON.parse(row.rules_json) as CampaignPart[];
     const eligible = rules.every((rule) => {
-      if (rule.rule_type === 'min_cart_total') return cartTotal >= param(rule, 'min');
+      if (rule.rule_type === 'min_cart_total') return cartTotal >= lira(param(rule, 'min'));
       if (rule.rule_type === 'product_in_cart') return qtyOf(param(rule, 'product_id')) + 0.00001 >= Math.max(1, param(rule, 'min_qty'));
       return false;
     });
@@ -220,7 +222,7 @@ export function bestCampaignAmong(rows: readonly CampaignRow[], lines: CampaignC
     for (const reward of rewards) {
       const percent = param(reward, 'percent');
       if (reward.reward_type === 'percent_discount' && percent > 0 && percent <= 100) discount += (cartTotal * percent) / 100;
-      else if (reward.reward_type === 'fixed_discount' && param(reward, 'amount') > 0) discount += param(reward, 'amount');
+      else if (reward.reward_type === 'fixed_discount' && param(reward, 'amount') > 0) discount += lira(param(reward, 'amount'));
       else continue;
       rewardType ||= reward.reward_type;
     }
@@ -336,7 +338,7 @@ export interface PricedRequest {
 export function priceRequest(ctx: DevContext, companyId: number, request: DocumentRequest, withCampaigns: boolean): PricedRequest {
   const lines = request.lines.map((l) => l.line);
   const first = priceDocument({ lines, vatIncluded: request.vatIncluded });
-  const campaign = withCampaigns ? bestCampaign(ctx, companyId, first.lines, ctx.now()) : null;
+  const campaign = withCampaigns ? bestCampaign(ctx, companyId, first.lines, ctx.now(), request.currency) : null;
   const priced = priceDocument({ lines, vatIncluded: request.vatIncluded, campaignDiscount: campaign?.discount ?? 0, invoiceDiscount: request.invoiceDiscount });
   return { request, priced, campaign };
 }
