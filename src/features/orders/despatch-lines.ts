@@ -70,11 +70,14 @@ export function shippedLines(lines: readonly DespatchLineInput[]): DespatchLineI
   return lines.filter((line) => line.quantity > DESPATCH_TOLERANCE);
 }
 
+/** What the shipping lines ship together. */
+export function shippedTotal(lines: readonly DespatchLineInput[]): number {
+  return shippedLines(lines).reduce((sum, line) => sum + line.quantity, 0);
+}
+
 /** "3 ürün / 12,5": the shipping lines and the sum of their quantities. */
 export function shipmentSummary(lines: readonly DespatchLineInput[]): string {
-  const shipping = shippedLines(lines);
-  const total = shipping.reduce((sum, line) => sum + line.quantity, 0);
-  return `${shipping.length} ürün / ${formatQty(total)}`;
+  return `${shippedLines(lines).length} ürün / ${formatQty(shippedTotal(lines))}`;
 }
 
 /**

@@ -3,7 +3,7 @@
 
 import { DeliveryDespatchSummary } from '../../models/delivery-models';
 import type { ThermalDespatchLine } from '../../printing/thermal-despatch-document';
-import { printQuantityText, shippedLines, type DespatchLineInput } from './despatch-lines';
+import { printQuantityText, shippedLines, shippedTotal, type DespatchLineInput } from './despatch-lines';
 
 const PAPER_REASON = 'PAPER_DESPATCH';
 const PRINT_UNIT = 'Adet';
@@ -45,7 +45,7 @@ export function paperDespatchPrintSummary({ documentId, plate, driver, customerT
 
 /** What the sent lines ship together, in the notation of the printed lines ("8.0"). */
 export function paperDespatchTotalQty(lines: readonly DespatchLineInput[]): string {
-  return printQuantityText(shippedLines(lines).reduce((sum, line) => sum + line.quantity, 0));
+  return printQuantityText(shippedTotal(lines));
 }
 
 /** The print lines when the print data come from the device: the lines as they were sent. */
