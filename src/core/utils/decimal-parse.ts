@@ -176,6 +176,12 @@ export function typedNumberValue(text: string, rules: TypedNumberRules = {}): nu
   return read.kind === 'value' ? read.value : null;
 }
 
+/** A typed document discount read by its type's rules: its value when above 0, else none. */
+export function typedInvoiceDiscount(type: string | null | undefined, text: string): number | null {
+  const value = typedNumberValue(text, invoiceDiscountInput(type));
+  return value !== null && value > 0 ? value : null;
+}
+
 /** Why a field refused what was typed, in the words a person reads at the field. */
 export function typedNumberMessage(refusal: TypedNumberRefusal, rules: TypedNumberRules = {}): string {
   switch (refusal) {

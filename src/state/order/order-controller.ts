@@ -8,7 +8,7 @@ import { ApiSafePayload } from '../../core/network/api-safe-payload';
 import { isNetworkFailure } from '../../core/network/network-failure';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import { LatestAnswer, type AnswerTicket } from '../../core/state/latest-answer';
-import { decimalDouble, invoiceDiscountInput, readTypedNumber } from '../../core/utils/decimal-parse';
+import { decimalDouble, typedInvoiceDiscount } from '../../core/utils/decimal-parse';
 import { normalizeMobileCurrency } from '../../core/utils/mobile-currency';
 import { userFacingWriteError } from '../../core/utils/user-facing-error';
 import { OrderCreateResult, OrderItemDraft, OrderPreview, type OrderContext, type OrderProductOption } from '../../models/order-models';
@@ -270,10 +270,10 @@ export class OrderController extends ChangeNotifier {
     this.#actionError = null;
     const type = this.#invoiceDiscountType;
     if (type === null || !INVOICE_DISCOUNT_TYPES.includes(type)) return this.#refuse(INVOICE_DISCOUNT_TYPE_TEXT);
-    const typed = readTypedNumber(this.#invoiceDiscountValue, invoiceDiscountInput(type));
-    if (typed.kind !== 'value' || !(typed.value > 0)) return this.#refuse(type === 'amount' ? INVOICE_DISCOUNT_AMOUNT_TEXT : INVOICE_DISCOUNT_PERCENT_TEXT);
+    const typed = typedInvoiceDiscount(type, this.#invoiceDiscountValue);
+    if (typed === null) return this.#refuse(type === 'amount' ? INVOICE_DISCOUNT_AMOUNT_TEXT : INVOICE_DISCOUNT_PERCENT_TEXT);
     // Read once the Turkish way ("1.000" is a thousand), as the field's own check reads it; the body carries the number.
-    this.#invoiceDiscountValue = String(typed.value);
+    this.#invoiceDiscountValue = String(typed);
     await this.refreshPreview();
     if (this.#actionError !== null) return false;
     if (readDecimal(this.#preview?.invoiceDiscountAmount) > 0) return true;

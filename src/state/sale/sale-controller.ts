@@ -7,7 +7,7 @@ import { decimalOrZero } from '../../core/json/json-reading';
 import { LatestAnswer, type AnswerTicket } from '../../core/state/latest-answer';
 import { isNetworkFailure } from '../../core/network/network-failure';
 import { LocalCustomerUuid } from '../../core/utils/local-customer-uuid';
-import { invoiceDiscountInput, readTypedNumber } from '../../core/utils/decimal-parse';
+import { typedInvoiceDiscount } from '../../core/utils/decimal-parse';
 import { consoleLogger, type Logger } from '../../core/utils/logger';
 import { normalizeMobileCurrency } from '../../core/utils/mobile-currency';
 import { saleEditUserMessage, userFacingWriteError } from '../../core/utils/user-facing-error';
@@ -285,12 +285,10 @@ export class SaleController extends SaleForm {
     this.message = null;
     const type = this.invoiceDiscountType;
     if (type !== 'percent' && type !== 'amount') return this.#discountRefusal(INVOICE_DISCOUNT_TYPE_TEXT);
-    const typed = readTypedNumber(this.invoiceDiscountValue, invoiceDiscountInput(type));
-    if (typed.kind !== 'value' || !(typed.value > 0)) {
-      return this.#discountRefusal(type === 'amount' ? INVOICE_DISCOUNT_AMOUNT_TEXT : INVOICE_DISCOUNT_PERCENT_TEXT);
-    }
+    const typed = typedInvoiceDiscount(type, this.invoiceDiscountValue);
+    if (typed === null) return this.#discountRefusal(type === 'amount' ? INVOICE_DISCOUNT_AMOUNT_TEXT : INVOICE_DISCOUNT_PERCENT_TEXT);
     // Read once the Turkish way ("1.250" is a thousand two hundred and fifty); the body carries the number.
-    this.invoiceDiscountValue = String(typed.value);
+    this.invoiceDiscountValue = String(typed);
     await this.refreshPreview();
     if (this.message !== null) return false;
     if (decimalOrZero(this.preview?.invoiceDiscountAmount) > 0) return true;
