@@ -1,6 +1,6 @@
 // The six number fields of the line editor: how each starts and how a typed text is stored. Values
 // are kept as typed (no rounding); a text the field refuses is not stored, and the line names why.
-import { editableNumberText, PERCENT_INPUT, readTypedNumber, typedNumberMessage, type TypedNumberRules } from '../../../core/utils/decimal-parse';
+import { editableNumberText, PERCENT_INPUT, readTypedNumber, typedNumberRefusal, type TypedNumberRules } from '../../../core/utils/decimal-parse';
 import type { MbcDocumentLineDraft } from './mbc-document-line-draft';
 
 export type MbcLineField = 'quantity' | 'unitPrice' | 'taxRate' | 'discount1' | 'discount2' | 'discount3';
@@ -33,8 +33,8 @@ export function mbcLineFieldValue(field: MbcLineField, text: string): number | n
 
 /** Why the field refuses the text, with its label ("Adet: Eksi değer girilemez."); none when it is taken. */
 export function mbcLineFieldRefusal(field: MbcLineField, text: string): string | null {
-  const read = readTypedNumber(text, FIELD_RULES[field]);
-  return read.kind === 'refused' ? `${MBC_LINE_FIELD_LABELS[field]}: ${typedNumberMessage(read.refusal, FIELD_RULES[field])}` : null;
+  const refusal = typedNumberRefusal(text, FIELD_RULES[field]);
+  return refusal === null ? null : `${MBC_LINE_FIELD_LABELS[field]}: ${refusal}`;
 }
 
 /** The text a field opens with: empty for a blank quantity, "0", else the editable Turkish form ("12,5"), which the field reads back as itself. */
