@@ -213,9 +213,14 @@ export class TomorrowOrderController extends ChangeNotifier {
   // ---------------------------------------------------------------------------------------------
   // Preview and save
 
+  /** Every line ordered, in line order. */
+  #orderedLines(): TomorrowOrderProductLine[] {
+    return this.lines.filter((line) => line.quantity > 0);
+  }
+
   /** Every line ordered, in line order, as the request sends it. */
   #activeItems(): JsonMap[] {
-    return this.lines.filter((line) => line.quantity > 0).map((line) => line.toPayloadItem());
+    return this.#orderedLines().map((line) => line.toPayloadItem());
   }
 
   #customer(): number | null {
@@ -244,7 +249,7 @@ export class TomorrowOrderController extends ChangeNotifier {
 
   #devicePreview(items: JsonMap[]): TomorrowOrderPreviewResult {
     // Named as the server's preview names its lines: the request items carry only ids and quantities.
-    const lines = this.lines.filter((line) => line.quantity > 0).map((line) => ({ ...line.toPayloadItem(), name: line.name, code: line.code, unit: line.unit }));
+    const lines = this.#orderedLines().map((line) => ({ ...line.toPayloadItem(), name: line.name, code: line.code, unit: line.unit }));
     return new TomorrowOrderPreviewResult({
       orderId: null,
       runId: this.runId,
