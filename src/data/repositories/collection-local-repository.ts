@@ -27,7 +27,7 @@ import { LocalCollectionsCompanion, type LocalCollection } from '../local/tables
 import { $LocalSalesTable } from '../local/tables/local-sales';
 import { OutboxEntityType, type SyncOutboxData } from '../local/tables/sync-outbox';
 import { isSyncStatusIn, SYNCED_LIKE_STATUSES, WITHDRAWN_SYNC_STATUSES } from '../local/tables/sync-status';
-import { collectionBalanceNow } from './collection-balance';
+import { operationalBalanceNow } from './operational-balance-now';
 import { dayKeys, rowIsOnDay } from './collection-days';
 import { currencyFromPayload, methodFromPayload, payloadWholeNumber } from './collection-payload';
 import { collectionScope, collectionsTable, findCollectionByIdentity, isServerId, ownCollectionRow, writeCollectionRow } from './collection-rows';
@@ -133,7 +133,7 @@ export class CollectionLocalRepository {
       const localSequence = await outbox.nextLocalSequence(companyId, userId, tx);
       const currency = currencyFromPayload(payload);
       // Read before the insert: the balance without this collection.
-      const balanceBefore = await collectionBalanceNow(tx, companyId, userId, { customerId: customer.serverId, customerLocalUuid: customer.localUuid }, currency);
+      const balanceBefore = await operationalBalanceNow(tx, companyId, userId, { customerId: customer.serverId, customerLocalUuid: customer.localUuid }, currency);
       const identity = { mobileUuid, clientRequestId, deviceId: input.deviceId, createdOfflineAt, localSequence };
       const stored: JsonMap = { ...stampedOutboxPayload(payload, identity), action: 'create' };
       delete stored.customer_id;

@@ -1,21 +1,21 @@
-// The customer's balance a collection is taken against, kept with the collection so its receipt
-// shows the figures of that moment however the balance moves afterwards.
+// A customer's balance on the device at this moment, in one currency: what a sale shows as the new
+// balance once it is written, and what a collection is taken against (kept for its receipt).
 
 import { LocalCustomerUuid } from '../../core/utils/local-customer-uuid';
 import type { SqlExecutor } from '../local/engine/sqlite-connection';
 import { OfflineEstimates } from '../local/offline-estimates';
 
-export interface CollectionCustomerKey {
+export interface BalanceCustomerKey {
   readonly customerId: number | null;
   readonly customerLocalUuid: string | null;
 }
 
 /** The customer's operational balance in the currency, two decimals; none for a customer the estimates cannot key. */
-export async function collectionBalanceNow(
+export async function operationalBalanceNow(
   executor: SqlExecutor,
   companyId: number,
   userId: number,
-  customer: CollectionCustomerKey,
+  customer: BalanceCustomerKey,
   currency: string,
 ): Promise<string | null> {
   const estimates = new OfflineEstimates(executor);

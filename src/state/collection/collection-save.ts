@@ -7,7 +7,7 @@ import { consoleLogger } from '../../core/utils/logger';
 import { StateError } from '../../core/utils/state-error';
 import { NO_ACTIVE_RUN_MESSAGE, RUN_FINISHED_MESSAGE } from '../../data/local/distribution-field-gate';
 import { ActiveDistributionContext } from '../../data/repositories/active-distribution-context';
-import { collectionBalanceNow } from '../../data/repositories/collection-balance';
+import { operationalBalanceNow } from '../../data/repositories/operational-balance-now';
 import { CollectionPreview, CollectionResult, type CollectionRecord } from '../../models/sales-models';
 import type { CollectionApi } from '../../services/collection-api';
 import { refreshCachedCustomerBalance } from '../forms/customer-balance-refresh';
@@ -205,7 +205,7 @@ export class CollectionSave {
     const { form } = this;
     const customer = { customerId: form.context?.customerId ?? null, customerLocalUuid: form.deviceCustomerUuid };
     // A figure for the receipt never holds up the collection: without it the receipt prints no balances.
-    return collectionBalanceNow(database.executor, this.session.companyId, this.session.userId, customer, currency).catch(() => null);
+    return operationalBalanceNow(database.executor, this.session.companyId, this.session.userId, customer, currency).catch(() => null);
   }
 
   async #upsertOnlineSuccess(result: CollectionResult, mobileUuid: string, notes: string, clientRequestId: string, balanceBefore: string | null): Promise<void> {

@@ -6,7 +6,7 @@ import { textOrNull, type JsonMap } from '../../core/json/json-reading';
 import { isNetworkFailure } from '../../core/network/network-failure';
 import { OFFLINE_CACHE_EMPTY_MESSAGE } from '../../core/offline-cache-empty-exception';
 import type { Logger } from '../../core/utils/logger';
-import { OfflineEstimates } from '../../data/local/offline-estimates';
+import { operationalBalanceNow } from '../../data/repositories/operational-balance-now';
 import type { SalePreview, SaleResult } from '../../models/sales-models';
 import type { SaleApi } from '../../services/sale-api';
 import { CampaignCacheState } from '../../commercial/customer-price-cache-readiness';
@@ -172,11 +172,6 @@ export class SaleSave {
     const database = session.database;
     const fallback = sale.context?.currentBalance ?? '0.00';
     if (database === null) return fallback;
-    const estimates = new OfflineEstimates(database.executor);
-    if ((localCustomerUuid?.trim() ?? '') !== '') {
-      return (await estimates.operationalBalanceForLocalCustomer(companyId, localCustomerUuid!, userId)).formattedFor(sale.currency);
-    }
-    if (customerId !== null && customerId >= 1) return (await estimates.operationalBalanceForCustomer(companyId, customerId, userId)).formattedFor(sale.currency);
-    return fallback;
+    return (await operationalBalanceNow(database.executor, companyId, userId, { customerId, customerLocalUuid: localCustomerUuid }, sale.currency)) ?? fallback;
   }
 }
