@@ -7,6 +7,9 @@ export type MobileCurrency = 'TRY' | 'USD' | 'EUR';
 /** In the order in which the three are always listed. */
 export const MOBILE_CURRENCIES: readonly MobileCurrency[] = ['TRY', 'USD', 'EUR'];
 
+/** The currency of every price the device holds (lists, special prices); it holds no exchange rates. */
+export const LIST_PRICE_CURRENCY: MobileCurrency = 'TRY';
+
 const SYMBOLS: Readonly<Record<MobileCurrency, string>> = { TRY: '₺', USD: '$', EUR: '€' };
 
 // toUpperCase has no locale: "usd" stays "USD" also on a Turkish device.

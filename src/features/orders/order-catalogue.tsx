@@ -3,8 +3,9 @@
 // long catalogues; a row draws again only when its product or its cart line reads differently.
 import './order-entry.css';
 import { memo, useCallback, useDeferredValue, useLayoutEffect, useMemo, useRef } from 'react';
+import { LIST_PRICE_CURRENCY, normalizeMobileCurrency } from '../../core/utils/mobile-currency';
 import { unitTakesFractions } from '../../models/measured-unit';
-import type { OrderItemDraft, OrderProductOption } from '../../models/order-models';
+import type { OrderItemDraft, OrderPreview, OrderProductOption } from '../../models/order-models';
 import type { OrderController } from '../../state/order/order-controller';
 import { dismissKeyboard } from '../../widgets/keyboard-dismissal';
 import { WindowedList } from '../../widgets/windowed-list';
@@ -13,17 +14,20 @@ import { OrderStitchProductRow } from './order-stitch-widgets';
 
 export const ORDER_ROW_HEIGHT = 84;
 
-/** The row texts of each product in one currency, kept while its cart line reads the same. */
+/** The row texts of each product in one currency (and the preview that prices it there), kept while its cart line reads the same. */
 class RowTexts {
   readonly #kept = new WeakMap<OrderProductOption, { readonly key: string; readonly values: OrderProductRowValues }>();
 
-  constructor(readonly currency: string) {}
+  constructor(
+    readonly currency: string,
+    readonly preview: OrderPreview | null,
+  ) {}
 
   of(product: OrderProductOption, line: OrderItemDraft | undefined): OrderProductRowValues {
     const key = line === undefined ? '' : `${line.quantity}|${line.discount1}|${line.discount2}|${line.discount3}`;
     const hit = this.#kept.get(product);
     if (hit !== undefined && hit.key === key) return hit.values;
-    const values = orderProductRowValues(product, line, this.currency);
+    const values = orderProductRowValues(product, line, this.currency, this.preview);
     this.#kept.set(product, { key, values });
     return values;
   }
@@ -81,7 +85,9 @@ export function OrderCatalogue({ controller, onStep, onOpen }: OrderCataloguePro
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the controller's filter reads these
   const products = useMemo(() => controller.filteredProducts(), [controller, context, query]);
   const lines = new Map(controller.items.map((line) => [line.productId, line]));
-  const texts = useMemo(() => new RowTexts(controller.currency), [controller.currency]);
+  // Lira rows show list prices; only an order in another currency takes its prices from the preview.
+  const pricing = normalizeMobileCurrency(controller.currency) === LIST_PRICE_CURRENCY ? null : controller.preview;
+  const texts = useMemo(() => new RowTexts(controller.currency, pricing), [controller.currency, pricing]);
   const step = useSteadyCallback(onStep);
   const open = useSteadyCallback(onOpen);
   if (products.length === 0) return <p className="app-text-body-medium order-catalogue__empty">{orderCatalogEmptyMessage(controller.query)}</p>;

@@ -26,10 +26,10 @@ const preview = (json: Record<string, unknown>) => OrderPreview.fromJson({ curre
 
 describe('a catalogue row', () => {
   it.each<[string, Record<string, unknown>, [string, string, string] | null, Partial<ReturnType<typeof orderProductRowValues>>]>([
-    ['not in the cart', {}, null, { name: 'Ayran 200 ml', stockText: 'Stok 48 Adet', priceText: '12,50 $', specialPriceBadge: null, discountSummary: null, quantity: 0 }],
+    ['not in the cart', {}, null, { name: 'Ayran 200 ml', stockText: 'Stok 48 Adet', priceText: '12,50 ₺', specialPriceBadge: null, discountSummary: null, quantity: 0 }],
     ['in the cart with two discounts', {}, ['10', '5', '0'], { discountSummary: '%10 + %5', quantity: 3 }],
     ['in the cart without discounts', {}, ['0', '0', '0'], { discountSummary: null, quantity: 3 }],
-    ['with a special price, no sale price, no name, unreadable stock', { name: null, sale_price: null, default_sale_price: '9', special_price: '8.5', warehouse_stock: 'x' }, null, { name: 'Ürün', priceText: '9,00 $', specialPriceBadge: 'Özel Fiyat', stockText: 'Stok —' }],
+    ['with a special price, no sale price, no name, unreadable stock', { name: null, sale_price: null, default_sale_price: '9', special_price: '8.5', warehouse_stock: 'x' }, null, { name: 'Ürün', priceText: '9,00 ₺', specialPriceBadge: 'Özel Fiyat', stockText: 'Stok —' }],
   ])('%s', (_, json, discounts, expected) => {
     const option = product(json);
     expect(orderProductRowValues(option, discounts === null ? undefined : line(option, 3, discounts), 'USD')).toMatchObject(expected);
@@ -60,7 +60,7 @@ describe('the totals', () => {
     ['0.009', false],
     ['0', false],
   ])('mark a discount total of %s as emphasised: %s', (discount, emphasized) => {
-    const lines = orderSummaryLines(preview({ totals: { subtotal: '100', discount_total: discount, tax_total: '18', grand_total: '118' } }), 'TRY');
+    const lines = orderSummaryLines(preview({ currency: 'TRY', totals: { subtotal: '100', discount_total: discount, tax_total: '18', grand_total: '118' } }), 'TRY');
     expect(lines[1]!.emphasized).toBe(emphasized);
     expect(lines[0]!.value).toBe('100,00 ₺');
   });
@@ -68,19 +68,45 @@ describe('the totals', () => {
   it('take a line\'s total from the preview when it holds the line, else quantity × unit price', () => {
     const option = product({});
     const draft = line(option, 4);
-    expect(orderSummaryItem(draft, null, 'USD')).toEqual({ name: 'Ayran 200 ml', amount: '50,00 $', detail: '4 × 12,50 $' });
-    expect(orderSummaryItem(draft, preview({ lines: [{ product_id: 5, line_total: '44.10' }] }), 'USD').amount).toBe('44,10 $');
-    expect(orderSummaryItem(draft, preview({ lines: [{ product_id: 6, line_total: '1' }] }), 'USD').amount).toBe('50,00 $');
+    expect(orderSummaryItem(draft, null, 'TRY')).toEqual({ name: 'Ayran 200 ml', amount: '50,00 ₺', detail: '4 × 12,50 ₺' });
+    expect(orderSummaryItem(draft, preview({ currency: 'TRY', lines: [{ product_id: 5, line_total: '44.10' }] }), 'TRY').amount).toBe('44,10 ₺');
+    expect(orderSummaryItem(draft, preview({ currency: 'TRY', lines: [{ product_id: 6, line_total: '1' }] }), 'TRY').amount).toBe('50,00 ₺');
+  });
+
+  it.each<[string, OrderPreview | null, { row: string; item: [string, string]; card: [string, string]; grand: string }]>([
+    [
+      'priced by the server in dollars',
+      preview({ lines: [{ product_id: 5, quantity: 4, unit_price: '0.36', line_total: '1.46' }], totals: { grand_total: '1.46' } }),
+      { row: '0,36 $', item: ['4 × 0,36 $', '1,46 $'], card: ['0,36 $', '1,46 $'], grand: '1,46 $' },
+    ],
+    ['before any preview', null, { row: '12,50 ₺', item: ['4 × 12,50 ₺', '50,00 ₺'], card: ['12,50 ₺', '50,00 ₺'], grand: '0,00 $' }],
+    [
+      'priced on the device, in lira',
+      preview({ currency: 'TRY', lines: [{ product_id: 5, quantity: 4, unit_price: '12.5' }], totals: { grand_total: '50.00' } }),
+      { row: '12,50 ₺', item: ['4 × 12,50 ₺', '50,00 ₺'], card: ['12,50 ₺', '50,00 ₺'], grand: '50,00 ₺' },
+    ],
+  ])('in a dollar order show each price under the sign of its currency: %s', (_, shown, expected) => {
+    const option = product({});
+    const draft = line(option, 4);
+    const item = orderSummaryItem(draft, shown, 'USD');
+    const card = orderCartCardValues(draft, shown, 'USD');
+    expect({
+      row: orderProductRowValues(option, draft, 'USD', shown).priceText,
+      item: [item.detail, item.amount],
+      card: [card.unitPrice, card.lineTotal],
+      grand: orderGrandTotalText(shown, 'USD'),
+    }).toEqual(expected);
   });
 });
 
 describe('the wide cart pane', () => {
   it('describes a card with the SKU, the stock with its unit and the price in the order currency', () => {
-    expect(orderCartCardValues(line(product({ warehouse_stock: '2.5', unit: 'kg' }), 2), null, 'EUR')).toEqual({
+    const euros = preview({ currency: 'EUR', lines: [{ product_id: 5, unit_price: '0.34', line_total: '0.67' }] });
+    expect(orderCartCardValues(line(product({ warehouse_stock: '2.5', unit: 'kg' }), 2), euros, 'EUR')).toEqual({
       name: 'Ayran 200 ml',
       subtitle: 'SKU: 5 · Stok: 2,5 kg',
-      unitPrice: '12,50 €',
-      lineTotal: '25,00 €',
+      unitPrice: '0,34 €',
+      lineTotal: '0,67 €',
     });
     expect(orderCartCardValues(line(product({ warehouse_stock: null }), 1), null, 'TRY').subtitle).toBe('SKU: 5 · Stok: —');
   });

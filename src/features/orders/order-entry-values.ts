@@ -1,10 +1,11 @@
 // What the order entry screen shows, computed from the order controller's state: the catalogue's
 // row texts and empty line, the summary's totals and lines, the cart pane's cards and count, and
 // the search submit's one-match rule.
-import { formatMoney, formatQty, decimalDouble } from '../../core/utils/decimal-parse';
-import { currencySymbol, formatMoneyCurrency } from '../../core/utils/mobile-currency';
+import { formatQty, decimalDouble } from '../../core/utils/decimal-parse';
+import { formatMoneyCurrency, LIST_PRICE_CURRENCY } from '../../core/utils/mobile-currency';
 import type { OrderItemDraft, OrderPreview, OrderProductOption } from '../../models/order-models';
-import { productName, productPriceText, SPECIAL_PRICE_BADGE } from '../../shared/transaction-entry/catalogue-line-sheet';
+import { cartUnitPriceText, type PricedCart, pricedLineTotalText } from '../../shared/transaction-entry/cart-line-prices';
+import { catalogueUnitPriceText, productName, SPECIAL_PRICE_BADGE } from '../../shared/transaction-entry/catalogue-line-sheet';
 import type { TransactionSummaryLine } from '../../shared/transaction-entry/expanded-transaction-summary-sheet';
 import type { OrderController } from '../../state/order/order-controller';
 import { formatSequentialDiscountSummary, hasSpecialPriceValue } from '../../widgets/design-system/commercial-formatting';
@@ -29,26 +30,26 @@ export interface OrderProductRowValues {
   readonly quantity: number;
 }
 
-export function orderProductRowValues(product: OrderProductOption, line: OrderItemDraft | undefined, currency: string): OrderProductRowValues {
+export function orderProductRowValues(product: OrderProductOption, line: OrderItemDraft | undefined, currency: string, preview: PricedCart | null = null): OrderProductRowValues {
   const discounts = line === undefined ? '' : formatSequentialDiscountSummary(line.discount1, line.discount2, line.discount3);
   return {
     name: productName(product),
     stockText: `Stok ${formatQty(product.warehouseStock, { unit: product.unit })}`,
-    priceText: formatMoneyCurrency(productPriceText(product), { currency }),
+    priceText: catalogueUnitPriceText(product, preview, currency),
     specialPriceBadge: hasSpecialPriceValue(product.specialPrice) ? SPECIAL_PRICE_BADGE : null,
     discountSummary: discounts === '' ? null : discounts,
     quantity: line?.quantity ?? 0,
   };
 }
 
-/** The preview's grand total, 0 without a preview, in the order currency. */
+/** The preview's grand total in the currency it was priced in, 0 in the order currency without a preview. */
 export function orderGrandTotalText(preview: OrderPreview | null, currency: string): string {
-  return formatMoneyCurrency(preview?.grandTotal ?? 0, { currency });
+  return formatMoneyCurrency(preview?.grandTotal ?? 0, { currency: preview?.currency ?? currency });
 }
 
 /** Without a preview each total reads "—". */
 export function orderSummaryLines(preview: OrderPreview | null, currency: string): TransactionSummaryLine[] {
-  const money = (amount: string | undefined) => formatMoneyCurrency(amount ?? null, { currency });
+  const money = (amount: string | undefined) => formatMoneyCurrency(amount ?? null, { currency: preview?.currency ?? currency });
   return [
     { label: 'Ara Toplam', value: money(preview?.subtotal), emphasized: false },
     { label: 'İskonto', value: money(preview?.discountTotal), emphasized: (decimalDouble(preview?.discountTotal) ?? 0) > 0.009 },
@@ -56,19 +57,14 @@ export function orderSummaryLines(preview: OrderPreview | null, currency: string
   ];
 }
 
-function previewLineTotal(preview: OrderPreview | null, productId: number): string | null {
-  const total = preview?.lines.find((line) => line.product_id === productId)?.line_total;
-  return total === undefined || total === null ? null : String(total);
-}
-
-/** The line's total: the server's when its preview holds the line, else quantity × unit price. */
+/** The line's total: the server's when its preview in the order currency holds the line, else quantity × the lira unit price. */
 export function orderLineTotalText(line: OrderItemDraft, preview: OrderPreview | null, currency: string): string {
-  const total = previewLineTotal(preview, line.productId);
-  if (total !== null) return formatMoneyCurrency(total, { currency });
-  return formatMoneyCurrency(line.quantity * (decimalDouble(line.unitPrice) ?? 0), { currency });
+  const total = pricedLineTotalText(preview, line.productId, currency);
+  if (total !== null) return total;
+  return formatMoneyCurrency(line.quantity * (decimalDouble(line.unitPrice) ?? 0), { currency: LIST_PRICE_CURRENCY });
 }
 
-export const unitPriceText = (line: OrderItemDraft, currency: string) => formatMoney(line.unitPrice, { suffix: currencySymbol(currency) });
+const unitPriceText = (line: OrderItemDraft, preview: OrderPreview | null, currency: string) => cartUnitPriceText(line.unitPrice, line.productId, preview, currency);
 
 export interface OrderSummaryItemValues {
   readonly name: string;
@@ -80,7 +76,7 @@ export function orderSummaryItem(line: OrderItemDraft, preview: OrderPreview | n
   return {
     name: productName({ name: line.productName }),
     amount: orderLineTotalText(line, preview, currency),
-    detail: `${formatQty(line.quantity)} × ${unitPriceText(line, currency)}`,
+    detail: `${formatQty(line.quantity)} × ${unitPriceText(line, preview, currency)}`,
   };
 }
 
@@ -95,7 +91,7 @@ export function orderCartCardValues(line: OrderItemDraft, preview: OrderPreview 
   return {
     name: productName({ name: line.productName }),
     subtitle: `SKU: ${line.productId} · Stok: ${formatQty(line.warehouseStock, { unit: line.unit })}`,
-    unitPrice: unitPriceText(line, currency),
+    unitPrice: unitPriceText(line, preview, currency),
     lineTotal: orderLineTotalText(line, preview, currency),
   };
 }

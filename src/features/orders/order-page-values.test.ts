@@ -155,6 +155,13 @@ describe('order preview', () => {
     expect(values.grandTotal.replace(/\s/g, '')).toBe(total);
   });
 
+  it('labels a preview\'s figures in the currency they were priced in, the invoice discount in the order\'s', () => {
+    const device = preview({ currency: 'TRY', totals: { item_count: 1, grand_total: '50.00' } });
+    const values = orderPreviewValues(device, 'USD');
+    expect([values.currency, values.grandTotal.replace(/\s/g, '')]).toEqual(['USD', '50,00₺']);
+    expect(values.rows.find((row) => row.label === 'Genel toplam')?.value.replace(/\s/g, '')).toBe('50,00₺');
+  });
+
   it('warnings pass the secret filter, and a refusal that may carry one reads as the plain refusal', () => {
     expect(orderPreviewValues(preview({ warnings: [{ message: 'Stok az' }, { message: 'Bearer abc' }] }), 'TRY').warnings).toEqual(['Stok az']);
     expect(['Limit aşıldı', 'stack #0 /home/app/x.php', null].map((error) => orderPreviewValues(null, 'TRY', error).errorText)).toEqual([

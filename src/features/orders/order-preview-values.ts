@@ -7,6 +7,7 @@ import { invoiceDiscountAmountVisible } from '../../widgets/design-system/invoic
 import { shownBlocking, shownWarnings, type OrderInfoRow } from './order-page-values';
 
 export interface OrderPreviewValues {
+  /** The order's currency, in which an invoice discount amount is typed. */
   readonly currency: string;
   readonly grandTotal: string;
   readonly rows: readonly OrderInfoRow[];
@@ -17,8 +18,8 @@ export interface OrderPreviewValues {
 }
 
 export function orderPreviewValues(preview: OrderPreview | null, orderCurrency: string, actionError: string | null = null): OrderPreviewValues {
-  const currency = preview?.currency ?? orderCurrency;
-  const money = (amount: string | null | undefined) => formatMoneyCurrency(amount ?? '0', { currency });
+  // Figures in the currency they were priced in: a device preview's are lira whatever the order's currency.
+  const money = (amount: string | null | undefined) => formatMoneyCurrency(amount ?? '0', { currency: preview?.currency ?? orderCurrency });
   const rows: OrderInfoRow[] = [
     { label: 'Ürün sayısı', value: preview?.itemCount ?? '0' },
     { label: 'Toplam miktar', value: formatQty(preview?.quantityTotal ?? '0') },
@@ -28,7 +29,7 @@ export function orderPreviewValues(preview: OrderPreview | null, orderCurrency: 
   if (invoiceDiscountAmountVisible(preview?.invoiceDiscountAmount)) rows.push({ label: 'Fatura altı', value: money(preview?.invoiceDiscountAmount) });
   rows.push({ label: 'KDV', value: money(preview?.taxTotal) }, { label: 'Genel toplam', value: money(preview?.grandTotal), emphasis: true });
   return {
-    currency,
+    currency: orderCurrency,
     grandTotal: preview === null ? '—' : money(preview.grandTotal),
     rows,
     warnings: shownWarnings((preview?.warnings ?? []).map((entry) => textOrNull(entry, 'message'))),

@@ -87,7 +87,7 @@ function OrderEntryBody({ customerId }: { readonly customerId: number }) {
     const line = controller.draftFor(product.id)!;
     const result = await showLineCommercialDetailSheet(
       overlays,
-      catalogueLineSheetInputs(product, line, controller.currency, controller.context?.canChangeDiscount === true),
+      catalogueLineSheetInputs(product, line, controller, controller.context?.canChangeDiscount === true),
     );
     if (result === undefined || !shown.current) return;
     controller.setProductQty(product, result.quantity);

@@ -4,8 +4,9 @@
 // texts are formatted once per product and quantity, so a scroll mostly moves rows already drawn.
 import './sale-entry.css';
 import { memo, useDeferredValue, useMemo } from 'react';
+import { LIST_PRICE_CURRENCY, normalizeMobileCurrency } from '../../core/utils/mobile-currency';
 import { unitTakesFractions } from '../../models/measured-unit';
-import type { SaleItemDraft, SaleProductOption } from '../../models/sales-models';
+import type { SaleItemDraft, SalePreview, SaleProductOption } from '../../models/sales-models';
 import type { SaleController } from '../../state/sale/sale-controller';
 import { dismissKeyboard } from '../../widgets/keyboard-dismissal';
 import { WindowedList } from '../../widgets/windowed-list';
@@ -15,17 +16,20 @@ import { useSteadyCallback } from './use-steady-callback';
 
 export const SALE_ROW_HEIGHT = 100;
 
-/** The row texts of each product in one currency, kept while its cart line reads the same. */
+/** The row texts of each product in one currency (and the preview that prices it there), kept while its cart line reads the same. */
 class RowTexts {
   readonly #kept = new WeakMap<SaleProductOption, { readonly key: string; readonly values: SaleProductRowValues }>();
 
-  constructor(readonly currency: string) {}
+  constructor(
+    readonly currency: string,
+    readonly preview: SalePreview | null,
+  ) {}
 
   of(product: SaleProductOption, line: SaleItemDraft | undefined): SaleProductRowValues {
     const key = line === undefined ? '' : `${line.quantity}|${line.discount1}|${line.discount2}|${line.discount3}`;
     const hit = this.#kept.get(product);
     if (hit !== undefined && hit.key === key) return hit.values;
-    const values = saleProductRowValues(product, line, this.currency);
+    const values = saleProductRowValues(product, line, this.currency, this.preview);
     this.#kept.set(product, { key, values });
     return values;
   }
@@ -80,7 +84,9 @@ export function SaleCatalogue({ controller, onStep, onOpen }: SaleCatalogueProps
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the controller's filter reads these
   const products = useMemo(() => controller.filteredProducts, [controller, context, query, selectedCategoryId]);
   const lines = new Map(controller.items.map((line) => [line.productId, line]));
-  const texts = useMemo(() => new RowTexts(controller.currency), [controller.currency]);
+  // Lira rows show list prices; only a sale in another currency takes its prices from the preview.
+  const pricing = normalizeMobileCurrency(controller.currency) === LIST_PRICE_CURRENCY ? null : controller.preview;
+  const texts = useMemo(() => new RowTexts(controller.currency, pricing), [controller.currency, pricing]);
   const step = useSteadyCallback(onStep);
   const open = useSteadyCallback(onOpen);
   if (products.length === 0) return <p className="app-text-body-medium sale-catalogue__empty">{_catalogEmptyMessage(controller)}</p>;

@@ -15,8 +15,10 @@ import {
   saleProductRowValues,
   SaleStockTone,
   saleStockToneFromQty,
+  saleSummaryItem,
   saleSummaryLines,
 } from './sale-entry-values';
+import { catalogueLineSheetInputs } from '../../shared/transaction-entry/catalogue-line-sheet';
 
 const offer = (json: Record<string, unknown>) => SaleProductOption.fromJson({ name: `Ürün ${String(json.id)}`, unit: 'Adet', ...json });
 const PRODUCTS = [
@@ -124,7 +126,7 @@ describe('the cart line card and the dock', () => {
     form.addProduct(offer({ id: 7, name: 'Ayran', sale_price: '12.5', vehicle_remaining: '40' }), { qty: 3 });
     expect(saleCartLineValues(form.items[0]!, null, 'TRY')).toEqual({ name: 'Ayran', subtitle: 'SKU: 7 · Stok: 40 Adet', unitPriceText: '12,50 ₺', lineTotalText: '37,50 ₺' });
     form.setLineDiscounts(7, '10', '5', '0');
-    expect(saleCartLineValues(form.items[0]!, null, 'USD')).toMatchObject({ subtitle: 'SKU: 7 · Stok: 40 Adet · %10 + %5', unitPriceText: '12,50 $' });
+    expect(saleCartLineValues(form.items[0]!, null, 'TRY')).toMatchObject({ subtitle: 'SKU: 7 · Stok: 40 Adet · %10 + %5', unitPriceText: '12,50 ₺' });
   });
 
   it('takes the line total from the preview once it has the line, and counts an unreadable price as 0 before', () => {
@@ -140,5 +142,38 @@ describe('the cart line card and the dock', () => {
     expect(saleDockTotals(null, 'TRY')).toEqual({ grandTotalText: '0,00 ₺', subtotalText: '—', discountText: '—', taxText: '—' });
     const preview = SalePreview.fromJson({ totals: { subtotal: 100, discount_total: 5, tax_total: 19, grand_total: 114 } });
     expect(saleDockTotals(preview, 'EUR')).toEqual({ grandTotalText: '114,00 €', subtotalText: '100,00 €', discountText: '5,00 €', taxText: '19,00 €' });
+  });
+});
+
+describe('a sale in dollars', () => {
+  // The device's list price is lira; the server's preview prices the line in dollars (118,75 ₺ at 34,25 ₺ a dollar).
+  const LOKUM = offer({ id: 112, name: 'Lokum', sale_price: '118.75', vehicle_remaining: '60' });
+  const dollars = SalePreview.fromJson({ currency: 'USD', lines: [{ product_id: 112, quantity: 4, unit_price: '3.47', line_total: '13.88' }] });
+  const texts = (preview: SalePreview | null, currency: string) => {
+    const form = sale();
+    form.addProduct(LOKUM, { qty: 4 });
+    const line = form.items[0]!;
+    const card = saleCartLineValues(line, preview, currency);
+    const item = saleSummaryItem(line, preview, currency);
+    return {
+      row: saleProductRowValues(LOKUM, line, currency, preview).priceText,
+      sheet: catalogueLineSheetInputs(LOKUM, line, { currency, preview }, true).listPriceText,
+      card: [card.unitPriceText, card.lineTotalText],
+      item: [item.detail, item.amount],
+    };
+  };
+
+  it.each<[string, SalePreview | null, string, ReturnType<typeof texts>]>([
+    ['priced by the server', dollars, 'USD', { row: '3,47 $', sheet: '3,47 $', card: ['3,47 $', '13,88 $'], item: ['4 × 3,47 $', '13,88 $'] }],
+    ['before any preview', null, 'USD', { row: '118,75 ₺', sheet: '118,75 ₺', card: ['118,75 ₺', '475,00 ₺'], item: ['4 × 118,75 ₺', '475,00 ₺'] }],
+    [
+      'with the lira preview from before the currency changed',
+      SalePreview.fromJson({ currency: 'TRY', lines: [{ product_id: 112, quantity: 4, unit_price: '118.75', line_total: '475' }] }),
+      'USD',
+      { row: '118,75 ₺', sheet: '118,75 ₺', card: ['118,75 ₺', '475,00 ₺'], item: ['4 × 118,75 ₺', '475,00 ₺'] },
+    ],
+    ['in lira, whatever the preview', dollars, 'TRY', { row: '118,75 ₺', sheet: '118,75 ₺', card: ['118,75 ₺', '475,00 ₺'], item: ['4 × 118,75 ₺', '475,00 ₺'] }],
+  ])('shows a unit price under the sign of the currency it is in: %s', (_, preview, currency, expected) => {
+    expect(texts(preview, currency)).toEqual(expected);
   });
 });

@@ -1,11 +1,12 @@
 // What the sale entry screen shows, computed from the sale controller: product row values, the
 // empty catalogue's line, the cart summary's lines and the barcode rule of the search submit.
-import { decimalOrZero, type JsonMap } from '../../core/json/json-reading';
-import { decimalDouble, formatMoney, formatQty } from '../../core/utils/decimal-parse';
-import { currencySymbol, formatMoneyCurrency } from '../../core/utils/mobile-currency';
+import { decimalOrZero } from '../../core/json/json-reading';
+import { decimalDouble, formatQty } from '../../core/utils/decimal-parse';
+import { formatMoneyCurrency, LIST_PRICE_CURRENCY } from '../../core/utils/mobile-currency';
 import type { SaleItemDraft, SalePreview, SaleProductOption } from '../../models/sales-models';
 import type { WithholdingCatalogSnapshot } from '../../models/withholding-catalog';
-import { PRODUCT_FALLBACK_NAME, productName, productPriceText, SPECIAL_PRICE_BADGE } from '../../shared/transaction-entry/catalogue-line-sheet';
+import { cartUnitPriceText, type PricedCart, pricedLineTotalText } from '../../shared/transaction-entry/cart-line-prices';
+import { catalogueUnitPriceText, PRODUCT_FALLBACK_NAME, productName, SPECIAL_PRICE_BADGE } from '../../shared/transaction-entry/catalogue-line-sheet';
 import type { TransactionSummaryLine } from '../../shared/transaction-entry/expanded-transaction-summary-sheet';
 import type { SaleController } from '../../state/sale/sale-controller';
 import { formatSequentialDiscountSummary, hasSpecialPriceValue } from '../../widgets/design-system/commercial-formatting';
@@ -74,13 +75,13 @@ export function cartStockWarning(items: readonly Pick<SaleItemDraft, 'productId'
   return null;
 }
 
-export function saleProductRowValues(product: SaleProductOption, line: SaleItemDraft | undefined, currency: string): SaleProductRowValues {
+export function saleProductRowValues(product: SaleProductOption, line: SaleItemDraft | undefined, currency: string, preview: PricedCart | null = null): SaleProductRowValues {
   const stock = product.estimatedRemaining ?? product.vehicleRemaining;
   const discounts = line === undefined ? '' : formatSequentialDiscountSummary(line.discount1, line.discount2, line.discount3);
   const over = line !== undefined && exceedsVan(product, line.quantity);
   return {
     name: productName(product),
-    priceText: formatMoneyCurrency(productPriceText(product), { currency }),
+    priceText: catalogueUnitPriceText(product, preview, currency),
     stockText: `Stok ${formatQty(stock, { unit: product.unit })}${over ? ` · ${OVER_STOCK_MARK}` : ''}`,
     stockTone: over ? SaleStockTone.empty : saleStockToneFromQty(stock),
     specialPriceBadge: hasSpecialPriceValue(product.specialPrice) ? SPECIAL_PRICE_BADGE : null,
@@ -134,10 +135,9 @@ export function saleGrandValue(controller: Pick<SaleController, 'withholdingEnab
   return formatMoneyCurrency(amount, { currency: controller.currency });
 }
 
-function previewLineTotal(preview: SalePreview | null, productId: number): string | null {
-  const line = preview?.lines.find((candidate: JsonMap) => candidate.product_id === productId);
-  const total = line?.line_total;
-  return total === undefined || total === null ? null : String(total);
+/** The preview's total of the line in the sale's currency, else quantity × the line's lira price. */
+function lineTotalText(line: SaleItemDraft, preview: SalePreview | null, currency: string): string {
+  return pricedLineTotalText(preview, line.productId, currency) ?? saleLineTotal(line.unitPrice, LIST_PRICE_CURRENCY, line.quantity);
 }
 
 export interface SaleSummaryItemValues {
@@ -148,13 +148,12 @@ export interface SaleSummaryItemValues {
 }
 
 export function saleSummaryItem(line: SaleItemDraft, preview: SalePreview | null, currency: string): SaleSummaryItemValues {
-  const total = previewLineTotal(preview, line.productId);
   const quantity = Number.isFinite(line.quantity) ? formatQty(line.quantity) : '—';
   return {
     productId: line.productId,
     name: line.productName ?? PRODUCT_FALLBACK_NAME,
-    amount: total === null ? saleLineTotal(line.unitPrice, currency, line.quantity) : formatMoneyCurrency(total, { currency }),
-    detail: `${quantity} × ${formatMoney(line.unitPrice, { suffix: currencySymbol(currency) })}`,
+    amount: lineTotalText(line, preview, currency),
+    detail: `${quantity} × ${cartUnitPriceText(line.unitPrice, line.productId, preview, currency)}`,
   };
 }
 
@@ -165,16 +164,15 @@ export interface SaleCartLineValues {
   readonly lineTotalText: string;
 }
 
-/** The texts of one cart line card: the preview's line total once there is one, else the cart's own. */
+/** The texts of one cart line card: the preview's unit price and total once it priced the line, else the cart's own. */
 export function saleCartLineValues(line: SaleItemDraft, preview: SalePreview | null, currency: string): SaleCartLineValues {
   const discounts = formatSequentialDiscountSummary(line.discount1, line.discount2, line.discount3);
   const stock = `SKU: ${line.productId} · Stok: ${formatQty(line.vehicleRemaining, { unit: line.unit })}`;
-  const total = previewLineTotal(preview, line.productId);
   return {
     name: line.productName ?? PRODUCT_FALLBACK_NAME,
     subtitle: discounts === '' ? stock : `${stock} · ${discounts}`,
-    unitPriceText: formatMoney(line.unitPrice, { suffix: currencySymbol(currency) }),
-    lineTotalText: total === null ? saleLineTotal(line.unitPrice, currency, line.quantity) : formatMoneyCurrency(total, { currency }),
+    unitPriceText: cartUnitPriceText(line.unitPrice, line.productId, preview, currency),
+    lineTotalText: lineTotalText(line, preview, currency),
   };
 }
 

@@ -152,7 +152,7 @@ function SaleEntryBody(props: SaleProductListScreenProps) {
     if (!controller.items.some((line) => line.productId === product.id)) controller.addProduct(product, { qty: 1 });
     const line = controller.items.find((item) => item.productId === product.id)!;
     const result = await showLineCommercialDetailSheet(overlays, {
-      ...catalogueLineSheetInputs(product, line, controller.currency, controller.context?.canChangeDiscount === true),
+      ...catalogueLineSheetInputs(product, line, controller, controller.context?.canChangeDiscount === true),
       withholdingEnabled: controller.withholdingEnabled,
       withholdingOptions: _withholdingLineOptions(controller.withholdingCatalog),
       withholdingExplicit: line.withholdingOverride,

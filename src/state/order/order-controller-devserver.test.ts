@@ -131,6 +131,18 @@ describe('OrderController against the devserver', { timeout: 30_000 }, () => {
     expect((await outbox()).map((row) => row.sync_status)).toEqual(['synced']);
   });
 
+  it('a dollar order is priced in dollars by the server; cut off, the device\'s preview says its figures are lira', async () => {
+    await order.load(CUSTOMER);
+    order.setCurrency('USD');
+    await fillCart();
+    expect(await order.refreshPreview()).toBe(true);
+    expect(order.preview?.currency).toBe('USD');
+    await goOffline();
+    expect(await order.refreshPreview()).toBe(true);
+    const lira = order.items.reduce((sum, line) => sum + line.quantity * Number(line.unitPrice), 0);
+    expect([order.currency, order.preview?.currency, Number(order.preview?.grandTotal)]).toEqual(['USD', 'TRY', expect.closeTo(lira, 2)]);
+  });
+
   it('after a time-out of the create saves on the device under the same id; the push books the order once', async () => {
     await order.load(CUSTOMER);
     await fillCart();

@@ -9,7 +9,7 @@ import { isNetworkFailure } from '../../core/network/network-failure';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import { LatestAnswer, type AnswerTicket } from '../../core/state/latest-answer';
 import { decimalDouble, typedInvoiceDiscount } from '../../core/utils/decimal-parse';
-import { normalizeMobileCurrency } from '../../core/utils/mobile-currency';
+import { LIST_PRICE_CURRENCY, normalizeMobileCurrency } from '../../core/utils/mobile-currency';
 import { userFacingWriteError } from '../../core/utils/user-facing-error';
 import { OrderCreateResult, OrderItemDraft, OrderPreview, type OrderContext, type OrderProductOption } from '../../models/order-models';
 import { newCartLineFields } from '../../models/sales-models';
@@ -332,12 +332,12 @@ export class OrderController extends ChangeNotifier {
     this.#preview = null;
   }
 
-  /** Lines at their typed prices; discounts and VAT are the server's to apply. */
+  /** Lines at their lira list prices, whatever the order's currency; discounts, VAT and conversion are the server's to apply. */
   #devicePreview(): OrderPreview {
     return new OrderPreview({
       lines: this.#items.map((line) => ({ product_id: line.productId, quantity: line.quantity, unit_price: line.unitPrice })),
       totals: { item_count: this.#items.length, grand_total: this.#localGrandTotal() },
-      currency: this.#currency,
+      currency: LIST_PRICE_CURRENCY,
       warnings: [],
       blockingErrors: [],
       canSubmit: true,

@@ -1,0 +1,34 @@
+// A product's unit price and its cart line's total as a sale or an order in any currency shows them.
+// The device holds lira prices and no exchange rates: in another currency the figures come from the
+// server's preview in that currency, and a price it has not priced yet stays lira, shown under ₺.
+import type { JsonMap } from '../../core/json/json-reading';
+import { formatMoneyCurrency, LIST_PRICE_CURRENCY, normalizeMobileCurrency } from '../../core/utils/mobile-currency';
+
+/** What a sale's or an order's preview tells of its lines. */
+export interface PricedCart {
+  readonly currency: string;
+  readonly lines: readonly JsonMap[];
+}
+
+const present = (value: unknown) => value !== undefined && value !== null;
+
+/** The preview's paid line of the product, when the preview is in `currency`. */
+function pricedLine(preview: PricedCart | null, productId: number, currency: string): JsonMap | undefined {
+  if (preview === null || normalizeMobileCurrency(preview.currency) !== normalizeMobileCurrency(currency)) return undefined;
+  return preview.lines.find((line) => line.product_id === productId && line.is_campaign_reward !== true);
+}
+
+/** The unit price: the list price in a lira document; in another currency the preview's, else the list price under ₺. */
+export function cartUnitPriceText(listPrice: string | null, productId: number, preview: PricedCart | null, currency: string): string {
+  if (normalizeMobileCurrency(currency) !== LIST_PRICE_CURRENCY) {
+    const unit = pricedLine(preview, productId, currency)?.unit_price;
+    if (present(unit)) return formatMoneyCurrency(unit, { currency });
+  }
+  return formatMoneyCurrency(listPrice, { currency: LIST_PRICE_CURRENCY });
+}
+
+/** The line's total as the preview in `currency` prices it; none when it has not. */
+export function pricedLineTotalText(preview: PricedCart | null, productId: number, currency: string): string | null {
+  const total = pricedLine(preview, productId, currency)?.line_total;
+  return present(total) ? formatMoneyCurrency(total, { currency }) : null;
+}
