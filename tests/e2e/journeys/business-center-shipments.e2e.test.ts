@@ -210,7 +210,7 @@ test("the office user's shipments online: the hub, a dealer sale searched, scann
   expect(waiting).toContain('Kesin toplam: 221,50 ₺');
   const sale = sent.at(-1)!;
   expect(sale.items.map((item) => [item.product_id, item.quantity, item.unit_price])).toEqual([
-    [5, '3', '70,25'],
+    [5, '3', '70.25'],
     [3, '1.0', '8.55'],
   ]);
   expect([sale.mode, sale.customer_id, sale.from_warehouse_id, sale.to_warehouse_id]).toEqual(['sale', 1, 1, 2]);

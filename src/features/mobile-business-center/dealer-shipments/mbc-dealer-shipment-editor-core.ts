@@ -13,7 +13,7 @@ import type { MbcShipmentOutbox } from '../../../state/mobile-business-center/de
 import { MbcStateHolder } from '../mbc-state-holder';
 import type { DealerBranchListCache, DealerShipmentDraft } from './dealer-shipment-files';
 import { MbcDealerShipmentLineDraft } from './mbc-dealer-shipment-line';
-import { addedNumberText, setNumberText } from './mbc-shipment-numbers';
+import { addedFieldText, setFieldText } from './mbc-shipment-numbers';
 
 export const SALE_MODE = 'sale';
 export const INTERNAL_MODE = 'internal';
@@ -230,13 +230,13 @@ export class MbcDealerShipmentEditorCore extends MbcStateHolder {
     const adding = amount > 0 ? amount : 1;
     const line = this.lineFor(product.id);
     if (line) {
-      line.quantity = addedNumberText(line.qty + adding);
+      line.quantity = addedFieldText(line.qty + adding);
       line.stockQty = product.stockQty;
       line.unit = product.unit;
       if (!line.priceEdited) {
-        line.unitPrice = addedNumberText(product.unitPrice);
+        line.unitPrice = addedFieldText(product.unitPrice);
         line.priceSource = product.priceSource;
-        line.taxRate = addedNumberText(product.taxRate);
+        line.taxRate = addedFieldText(product.taxRate);
       }
     } else {
       this.lines.push(
@@ -246,10 +246,10 @@ export class MbcDealerShipmentEditorCore extends MbcStateHolder {
           code: product.code,
           unit: product.unit,
           stockQty: product.stockQty,
-          unitPrice: addedNumberText(product.unitPrice),
-          taxRate: addedNumberText(product.taxRate),
+          unitPrice: addedFieldText(product.unitPrice),
+          taxRate: addedFieldText(product.taxRate),
           priceSource: product.priceSource,
-          quantity: addedNumberText(adding),
+          quantity: addedFieldText(adding),
         }),
       );
     }
@@ -268,7 +268,7 @@ export class MbcDealerShipmentEditorCore extends MbcStateHolder {
       const index = this.lines.indexOf(line);
       if (index >= 0) this.lines.splice(index, 1);
     } else {
-      line.quantity = setNumberText(quantity);
+      line.quantity = setFieldText(quantity);
     }
     this.changed();
     this.cartChanged();
@@ -277,13 +277,15 @@ export class MbcDealerShipmentEditorCore extends MbcStateHolder {
   /** A product was added or a quantity set: the draft keeps the cart. */
   protected cartChanged(): void {}
 
-  /** The line sheet edits a line in place; a typed price marks it as the user's. */
+  /** The line sheet edits a line in place; a typed price marks it as the user's. A refusal the message line shows follows the retyped text. */
   editLineField(line: MbcDealerShipmentLineDraft, field: 'unitPrice' | 'taxRate' | 'discountRate', text: string): void {
     if (field === 'unitPrice') {
       if (!this.canChangePrice) return;
       line.priceEdited = true;
     }
+    const shown = this.error !== null && this.error === line.refusalNotice;
     line[field] = text;
+    if (shown) this.error = line.refusalNotice;
     this.changed();
   }
 

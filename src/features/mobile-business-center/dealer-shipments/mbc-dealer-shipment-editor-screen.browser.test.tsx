@@ -43,6 +43,21 @@ describe('dealer shipment editor page', () => {
     await expect.poll(() => sendDisabled(host)).toBe(false);
   });
 
+  it('reads a typed price the Turkish way and shows why a refused text is not taken, the text left to correct', async () => {
+    const { editor, host } = await shown();
+    editor.addProduct(shipmentProduct(4, { unitPrice: 10, taxRate: 20 }), 2);
+    await expect.poll(() => host.querySelector('.catalog-row__name')).not.toBeNull();
+    host.querySelector<HTMLElement>('.catalog-row__name')!.click();
+    await expect.poll(() => document.querySelector('.mbc-shipment-sheet')).not.toBeNull();
+    await userEvent.fill(sheetInput('Birim fiyat'), '12abc');
+    const alert = () => document.querySelector<HTMLElement>('.mbc-shipment-sheet [role="alert"]')?.innerText ?? null;
+    await expect.poll(alert).toBe('Geçerli bir sayı giriniz (örn. 1.234,56).');
+    expect(sheetInput('Birim fiyat').value).toBe('12abc');
+    await userEvent.fill(sheetInput('Birim fiyat'), '1.250,50');
+    await expect.poll(() => dockText(host)).toContain('3.001,20 ₺');
+    expect(alert()).toBeNull();
+  });
+
   it('keeps the price read-only without the price right', async () => {
     const { editor, host } = await shown(lookupsJson({ can_change_price: false }));
     editor.addProduct(shipmentProduct(4));

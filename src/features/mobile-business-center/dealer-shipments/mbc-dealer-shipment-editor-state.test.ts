@@ -128,9 +128,10 @@ describe('dealer shipment totals', () => {
   it.each([
     ['the worked example', '3', '8,40', '10', '25', 20.79],
     ['a whole discount', '3', '8,40', '10', '100', 0],
-    ['a discount past 100', '3', '8,40', '10', '150', 0],
-    ['a negative discount ignored', '2', '10', '0', '-5', 20],
-    ['a Turkish thousands price counts 0', '2', '1.250,00', '20', '0', 0],
+    ['a discount past 100, refused and not taken', '3', '8,40', '10', '150', 27.72],
+    ['a negative discount, refused and not taken', '2', '10', '0', '-5', 20],
+    ['a Turkish thousands price', '2', '1.250,00', '20', '0', 3000],
+    ['a price grouped without decimals', '2', '1.250', '0', '0', 2500],
     ['a comma price', '2', '12,50', '0', '0', 25],
     ['an empty quantity', '', '10', '20', '0', 0],
   ])('%s', async (_name, quantity, unitPrice, taxRate, discountRate, expected) => {

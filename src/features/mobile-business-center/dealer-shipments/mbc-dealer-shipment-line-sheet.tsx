@@ -1,5 +1,6 @@
 // The line sheet of a priced dealer shipment: the line's price, VAT and discount typed in place. The
-// price is read-only without the price right; every change redraws the editor's totals at once.
+// price is read-only without the price right; every change redraws the editor's totals at once, and a
+// text the field refuses stays in it with the reason under it.
 import { IonButton } from '@ionic/react';
 import { showAppBottomSheet } from '../../../widgets/design-system/app-bottom-sheet';
 import type { OverlayContext } from '../../../widgets/design-system/app-overlay-host';
@@ -7,14 +8,9 @@ import { useChangeNotifier } from '../../../state/use-change-notifier';
 import type { MbcDealerShipmentEditorState } from './mbc-dealer-shipment-editor-state';
 import type { MbcDealerShipmentLineDraft } from './mbc-dealer-shipment-line';
 import { SPECIAL_PRICE_BADGE } from './mbc-dealer-shipment-values';
+import { SHIPMENT_FIELD_LABELS, shipmentFieldRefusal } from './mbc-shipment-numbers';
 
-type LineField = 'unitPrice' | 'taxRate' | 'discountRate';
-
-const FIELDS: readonly { field: LineField; label: string }[] = [
-  { field: 'unitPrice', label: 'Birim fiyat' },
-  { field: 'taxRate', label: 'KDV %' },
-  { field: 'discountRate', label: 'İskonto %' },
-];
+const FIELDS = ['unitPrice', 'taxRate', 'discountRate'] as const;
 
 function LineSheetBody({ editor, line, close }: { editor: MbcDealerShipmentEditorState; line: MbcDealerShipmentLineDraft; close: () => void }) {
   useChangeNotifier(editor);
@@ -22,18 +18,27 @@ function LineSheetBody({ editor, line, close }: { editor: MbcDealerShipmentEdito
     <div className="mbc-shipment-sheet">
       <h2 className="app-text-title-medium">{line.name}</h2>
       {line.showsSpecialPrice && <span className="app-text-label-small mbc-shipment-sheet__badge">{SPECIAL_PRICE_BADGE}</span>}
-      {FIELDS.map(({ field, label }) => (
-        <label key={field} className="mbc-shipment-sheet__field">
-          <span className="app-text-label-medium">{label}</span>
-          <input
-            className="app-text-body-large"
-            inputMode="decimal"
-            value={line[field]}
-            readOnly={field === 'unitPrice' && !editor.canChangePrice}
-            onChange={(event) => editor.editLineField(line, field, event.target.value.replace(/[^0-9.,]/g, ''))}
-          />
-        </label>
-      ))}
+      {FIELDS.map((field) => {
+        const refusal = shipmentFieldRefusal(field, line[field]);
+        return (
+          <label key={field} className="mbc-shipment-sheet__field">
+            <span className="app-text-label-medium">{SHIPMENT_FIELD_LABELS[field]}</span>
+            <input
+              className="app-text-body-large"
+              inputMode="decimal"
+              value={line[field]}
+              readOnly={field === 'unitPrice' && !editor.canChangePrice}
+              aria-invalid={refusal !== null}
+              onChange={(event) => editor.editLineField(line, field, event.target.value)}
+            />
+            {refusal !== null && (
+              <span className="app-text-body-small mbc-shipment-sheet__refusal" role="alert">
+                {refusal}
+              </span>
+            )}
+          </label>
+        );
+      })}
       <IonButton expand="block" onClick={close}>
         Tamam
       </IonButton>

@@ -1,6 +1,7 @@
 // One cart line of a dealer shipment. Its four number fields are texts as the user typed them (or as
-// the editor wrote them), because the send carries the texts; they are read only for the totals.
-import { shipmentLineGross, shipmentNumber } from './mbc-shipment-numbers';
+// the editor wrote them), so a refused text stays in its field to be corrected; the totals and the
+// send take what each text reads as.
+import { SHIPMENT_FIELD_LABELS, shipmentFieldRefusal, shipmentFieldValue, shipmentLineGross, type ShipmentField } from './mbc-shipment-numbers';
 
 export const PRODUCT_LIST_PRICE = 'product_list';
 export const CUSTOMER_SPECIAL_PRICE = 'customer_special';
@@ -17,6 +18,8 @@ export interface MbcDealerShipmentLineFields {
   readonly stockQty?: number | null;
   readonly unit?: string;
 }
+
+const FIELDS: readonly ShipmentField[] = ['quantity', 'unitPrice', 'taxRate', 'discountRate'];
 
 export class MbcDealerShipmentLineDraft {
   readonly productId: number;
@@ -47,8 +50,29 @@ export class MbcDealerShipmentLineDraft {
     this.discountRate = fields.discountRate ?? '0';
   }
 
+  /** What a field's text reads as: empty is 0, a refused text none. */
+  value(field: ShipmentField): number | null {
+    return shipmentFieldValue(field, this[field]);
+  }
+
+  /** Why the first refused field is not taken, with its label ("Birim fiyat: Eksi değer girilemez."); none when all are. */
+  get refusal(): string | null {
+    for (const field of FIELDS) {
+      const refusal = shipmentFieldRefusal(field, this[field]);
+      if (refusal !== null) return `${SHIPMENT_FIELD_LABELS[field]}: ${refusal}`;
+    }
+    return null;
+  }
+
+  /** The refusal as the editor's message line says it, with the product ("Ayran · Birim fiyat: …"). */
+  get refusalNotice(): string | null {
+    const refusal = this.refusal;
+    return refusal === null ? null : `${this.name} · ${refusal}`;
+  }
+
+  /** The quantity read; a refused text counts 0 (the send waits until it is corrected). */
   get qty(): number {
-    return shipmentNumber(this.quantity);
+    return this.value('quantity') ?? 0;
   }
 
   /** The "Özel Fiyat" badge: the dealer's own price, not overtyped. */
@@ -57,6 +81,6 @@ export class MbcDealerShipmentLineDraft {
   }
 
   get gross(): number {
-    return shipmentLineGross(this.qty, shipmentNumber(this.unitPrice), shipmentNumber(this.taxRate), shipmentNumber(this.discountRate));
+    return shipmentLineGross(this.qty, this.value('unitPrice') ?? 0, this.value('taxRate') ?? 0, this.value('discountRate') ?? 0);
   }
 }

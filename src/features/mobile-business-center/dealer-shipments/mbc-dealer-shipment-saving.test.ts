@@ -7,6 +7,7 @@ import { settle } from '../documents/test-mbc-editor-scene';
 import { LatestFileSteps, dealerBranchListName, dealerShipmentDraftName } from './dealer-shipment-files';
 import { HELD_NOTICE, OUTBOX_MESSAGE, QUEUE_PENDING, QUEUE_REVIEW, RESTORED_NOTICE } from './mbc-dealer-shipment-saving';
 import { NO_DEALER_LIST } from './mbc-dealer-shipment-editor-state';
+import { shipmentTotalsItem } from './mbc-dealer-shipment-values';
 import { offered, ShipmentScene } from './test-mbc-shipment-scene';
 
 // Sending a dealer shipment and keeping it on the device: the draft file, the dealer list file, each
@@ -60,6 +61,94 @@ describe('refused sends', () => {
     spoil(editor);
     await editor.save();
     expect([editor.error, scene.sent]).toEqual([message, []]);
+  });
+});
+
+describe('typed figures', () => {
+  const sentItems = (scene: ShipmentScene) => scene.sent.at(-1)!['items'];
+
+  it('sends a unit price typed "1.250,50" as 1250.5 and totals the line with it', async () => {
+    const scene = new ShipmentScene();
+    const editor = await scene.withDealer();
+    editor.chooseDestination(3);
+    editor.addProduct(offered(1, { name: 'A', unit_price: 10, tax_rate: 20 }), 2);
+    const line = editor.lines[0]!;
+    editor.editLineField(line, 'unitPrice', '1.250,50');
+    editor.editLineField(line, 'discountRate', '10');
+    expect([editor.grand, shipmentTotalsItem(editor, line).detail]).toEqual([2701.08, '2 × 1.250,50 ₺']);
+    await editor.save();
+    expect(sentItems(scene)).toEqual([{ product_id: 1, quantity: '2.0', unit_price: '1250.5', tax_rate: '20.0', discount_rate: '10' }]);
+  });
+
+  it.each([
+    ['unitPrice', '12abc', 'Ürün 1 · Birim fiyat: Geçerli bir sayı giriniz (örn. 1.234,56).'],
+    ['unitPrice', '-3', 'Ürün 1 · Birim fiyat: Eksi değer girilemez.'],
+    ['discountRate', '150', 'Ürün 1 · İskonto %: En fazla 100 girilebilir.'],
+  ] as const)('sends nothing with %s typed as %j, says why until it is retyped, then sends', async (field, text, message) => {
+    const scene = new ShipmentScene();
+    const editor = await scene.withDealer();
+    editor.chooseDestination(3);
+    editor.addProduct(offered(1, { unit_price: 10 }));
+    const line = editor.lines[0]!;
+    editor.editLineField(line, field, text);
+    await editor.save();
+    expect([scene.sent, scene.outboxEntries, editor.error, line[field]]).toEqual([[], [], message, text]);
+    editor.editLineField(line, field, '1.250');
+    editor.editLineField(line, 'discountRate', '5');
+    expect(editor.error).toBeNull();
+    await editor.save();
+    expect(sentItems(scene)).toEqual([{ product_id: 1, quantity: '1.0', unit_price: field === 'unitPrice' ? '1250' : '10.0', tax_rate: '20.0', discount_rate: '5' }]);
+  });
+
+  it('writes prices and quantities that the Turkish reading would take for thousands in the form that reads back, and sends their value', async () => {
+    const scene = new ShipmentScene();
+    const editor = await scene.withDealer();
+    editor.chooseDestination(3);
+    editor.addProduct(offered(1, { unit_price: 1.125, tax_rate: 0 }), 1.125);
+    editor.addProduct(offered(2, { unit_price: 12.345, tax_rate: 0 }));
+    editor.setQty(editor.lines[1]!, 2.125);
+    expect(editor.lines.map((line) => [line.quantity, line.unitPrice])).toEqual([
+      ['1,125', '1,125'],
+      ['2,125', '12,345'],
+    ]);
+    expect(editor.grand).toBe(27.5);
+    scene.create = () =>
+      Promise.resolve(shipment({ held_items: [{ product_id: 2, product_name: 'B', quantity: 1.125, available: 1, unit_price: 12.345, tax_rate: 0, discount_rate: 0 }] }));
+    await editor.save();
+    expect(sentItems(scene)).toEqual([
+      { product_id: 1, quantity: '1.125', unit_price: '1.125', tax_rate: '0.0', discount_rate: '0' },
+      { product_id: 2, quantity: '2.125', unit_price: '12.345', tax_rate: '0.0', discount_rate: '0' },
+    ]);
+    expect([editor.lines.map((line) => [line.quantity, line.unitPrice]), editor.grand]).toEqual([[['1,125', '12,345']], 13.89]);
+  });
+
+  it('opens an older draft written in point notation at the same figures, and a typed "1.250" again as 1250', async () => {
+    const scene = new ShipmentScene();
+    const lines = [
+      { product_id: 1, name: 'A', quantity: '2.125', unit_price: '1.125', tax_rate: '20.0', discount_rate: '0' },
+      { product_id: 2, name: 'B', quantity: '3', unit_price: '12.5', tax_rate: '0.0', discount_rate: '0' },
+    ];
+    scene.documents.files.set(DRAFT, JSON.stringify({ mode: 'sale', customer_id: 21, from_id: 1, to_id: 3, client_request_id: 'eski', lines }));
+    await scene.editor.open();
+    const editor = scene.editor;
+    expect([editor.lines.map((line) => [line.quantity, line.unitPrice]), editor.grand]).toEqual([
+      [
+        ['2,125', '1,125'],
+        ['3', '12.5'],
+      ],
+      40.37,
+    ]);
+    editor.editLineField(editor.lines[1]!, 'unitPrice', '1.250');
+    editor.onBackground();
+    await settle();
+    const next = reopenedOn(scene);
+    await next.editor.open();
+    expect([next.editor.lines.map((line) => line.value('unitPrice')), next.editor.grand]).toEqual([[1.125, 1250], 3752.87]);
+    await next.editor.save();
+    expect(sentItems(next)).toEqual([
+      { product_id: 1, quantity: '2.125', unit_price: '1.125', tax_rate: '20.0', discount_rate: '0' },
+      { product_id: 2, quantity: '3', unit_price: '1250', tax_rate: '0.0', discount_rate: '0' },
+    ]);
   });
 });
 

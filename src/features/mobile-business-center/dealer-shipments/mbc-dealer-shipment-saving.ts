@@ -15,6 +15,7 @@ import { consoleLogger } from '../../../core/utils/logger';
 import { INTERNAL_MODE, SALE_MODE, type MbcShipmentSession } from './mbc-dealer-shipment-editor-core';
 import { MbcDealerShipmentLineDraft } from './mbc-dealer-shipment-line';
 import { MbcDealerShipmentSearching } from './mbc-dealer-shipment-search';
+import { draftFieldText, restoredFieldText, setFieldText, shipmentWireText, type ShipmentField } from './mbc-shipment-numbers';
 
 export const RESTORED_NOTICE = 'Yarım sevkiyat duruyor. Stok yeten ürünler sevk edilir, yetmeyenler burada kalır.';
 export const RESTORED_QUEUED_NOTICE = 'Sevkiyat kaydedildi. Aynı kimlik duruyor. Yeni sevkiyat açılmadı.';
@@ -48,6 +49,12 @@ const codeOf = (error: unknown) => (error instanceof ApiException ? error.code :
 /** A JSON number above 0, as a whole id; anything else is none. */
 const positiveId = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) && value >= 1 ? Math.trunc(value) : null);
 const textOr = (value: unknown, fallback: string) => (value === undefined || value === null ? fallback : String(value));
+const restoredOr = (value: unknown, fallback: string) => restoredFieldText(textOr(value, fallback));
+/** A field as the server gets it; a refused text never gets this far (the save stops at it). */
+const wireField = (line: MbcDealerShipmentLineDraft, field: ShipmentField) => {
+  const value = line.value(field);
+  return value === null ? line[field] : shipmentWireText(line[field], value);
+};
 
 export class MbcDealerShipmentSaving extends MbcDealerShipmentSearching {
   queueHeld = false;
@@ -100,10 +107,10 @@ export class MbcDealerShipmentSaving extends MbcDealerShipmentSearching {
         name: line.name,
         code: line.code,
         unit: line.unit,
-        quantity: line.quantity,
-        unit_price: line.unitPrice,
-        tax_rate: line.taxRate,
-        discount_rate: line.discountRate,
+        quantity: draftFieldText(line.quantity),
+        unit_price: draftFieldText(line.unitPrice),
+        tax_rate: draftFieldText(line.taxRate),
+        discount_rate: draftFieldText(line.discountRate),
         price_source: line.priceSource,
       })),
     };
@@ -150,10 +157,10 @@ export class MbcDealerShipmentSaving extends MbcDealerShipmentSearching {
           name: textOr(line['name'], ''),
           code: textOr(line['code'], ''),
           unit: textOr(line['unit'], ''),
-          quantity: textOr(line['quantity'], '1'),
-          unitPrice: textOr(line['unit_price'], '0'),
-          taxRate: textOr(line['tax_rate'], '0'),
-          discountRate: textOr(line['discount_rate'], '0'),
+          quantity: restoredOr(line['quantity'], '1'),
+          unitPrice: restoredOr(line['unit_price'], '0'),
+          taxRate: restoredOr(line['tax_rate'], '0'),
+          discountRate: restoredOr(line['discount_rate'], '0'),
           priceSource: textOr(line['price_source'], 'product_list'),
           stockQty: null,
         }),
@@ -196,10 +203,10 @@ export class MbcDealerShipmentSaving extends MbcDealerShipmentSearching {
       vat_included: false,
       items: this.lines.map((line) => ({
         product_id: line.productId,
-        quantity: line.quantity,
-        unit_price: line.unitPrice,
-        tax_rate: line.taxRate,
-        discount_rate: line.discountRate,
+        quantity: wireField(line, 'quantity'),
+        unit_price: wireField(line, 'unitPrice'),
+        tax_rate: wireField(line, 'taxRate'),
+        discount_rate: wireField(line, 'discountRate'),
       })),
     };
   }
@@ -209,6 +216,8 @@ export class MbcDealerShipmentSaving extends MbcDealerShipmentSearching {
     if (this.fromId === this.toId) return 'Veren depo ile alan depo aynı olamaz.';
     if (this.mode === SALE_MODE && (this.dealerId === null || this.dealerId < 1)) return 'Bayi seçin.';
     if (this.lines.length === 0) return 'En az bir ürün ekleyin.';
+    // A refused text is not sent as some other number.
+    for (const line of this.lines) if (line.refusalNotice !== null) return line.refusalNotice;
     return null;
   }
 
@@ -286,17 +295,17 @@ export class MbcDealerShipmentSaving extends MbcDealerShipmentSearching {
     for (const item of answer.heldItems) {
       const line = this.lineFor(item.productId);
       if (line !== null) {
-        line.quantity = amountText(item.quantity);
+        line.quantity = setFieldText(item.quantity);
         line.stockQty = item.available;
       } else {
         this.lines.push(
           new MbcDealerShipmentLineDraft({
             productId: item.productId,
             name: item.productName,
-            quantity: amountText(item.quantity),
-            taxRate: amountText(item.taxRate),
-            unitPrice: amountText(item.unitPrice),
-            discountRate: amountText(item.discountRate),
+            quantity: setFieldText(item.quantity),
+            taxRate: setFieldText(item.taxRate),
+            unitPrice: setFieldText(item.unitPrice),
+            discountRate: setFieldText(item.discountRate),
             stockQty: item.available,
           }),
         );

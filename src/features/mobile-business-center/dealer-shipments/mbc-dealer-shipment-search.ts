@@ -11,7 +11,7 @@ import type { MbcTimer } from '../../../state/mobile-business-center/mbc-clock';
 import type { DealerDevicePricing } from '../../../state/mobile-business-center/dealer-device-products';
 import { MbcDealerShipmentEditorCore, SALE_MODE } from './mbc-dealer-shipment-editor-core';
 import type { MbcDealerShipmentLineDraft } from './mbc-dealer-shipment-line';
-import { addedNumberText } from './mbc-shipment-numbers';
+import { addedFieldText } from './mbc-shipment-numbers';
 
 export const SEARCH_DEBOUNCE_MS = 250;
 export const SEARCH_MIN_LENGTH = 2;
@@ -215,7 +215,7 @@ export class MbcDealerShipmentSearching extends MbcDealerShipmentEditorCore {
     line.stockQty = product.stockQty;
     line.unit = product.unit;
     if (!line.priceEdited) {
-      line.unitPrice = addedNumberText(product.unitPrice);
+      line.unitPrice = addedFieldText(product.unitPrice);
       line.priceSource = product.priceSource;
     }
     this.changed();

@@ -5,7 +5,6 @@ import { formatMoneyCurrency } from '../../../core/utils/mobile-currency';
 import type { TransactionSummaryLine } from '../../../shared/transaction-entry/expanded-transaction-summary-sheet';
 import { SALE_MODE, type MbcDealerShipmentEditorState } from './mbc-dealer-shipment-editor-state';
 import type { MbcDealerShipmentLineDraft } from './mbc-dealer-shipment-line';
-import { readShipmentNumber, shipmentNumber } from './mbc-shipment-numbers';
 
 export const SHIPMENT_TITLE = 'Bayi/Şubeye Sevkiyat';
 export const SUBMIT_LABEL = 'Sevkiyatı Tamamla';
@@ -31,13 +30,13 @@ export function shipmentStockText(stockQty: number | null, unit: string): string
 
 /** "İsk 10.00%"; none without a discount. */
 export function shipmentDiscountBadge(line: MbcDealerShipmentLineDraft): string | null {
-  const discount = shipmentNumber(line.discountRate);
-  return discount > 0 ? `İsk ${formatDecimal(discount)}%` : null;
+  const discount = line.value('discountRate');
+  return discount !== null && discount > 0 ? `İsk ${formatDecimal(discount)}%` : null;
 }
 
 export const shipmentSpecialBadge = (line: MbcDealerShipmentLineDraft) => (line.showsSpecialPrice ? SPECIAL_PRICE_BADGE : null);
 
-export const shipmentPriceText = (line: MbcDealerShipmentLineDraft) => formatMoneyCurrency(shipmentNumber(line.unitPrice));
+export const shipmentPriceText = (line: MbcDealerShipmentLineDraft) => formatMoneyCurrency(line.value('unitPrice') ?? 0);
 
 export function shipmentTotalsLines(editor: Editor): TransactionSummaryLine[] {
   if (!selling(editor)) return [];
@@ -55,7 +54,7 @@ export function shipmentTotalsItem(editor: Pick<Editor, 'mode'>, line: MbcDealer
     const quantity = formatQty(line.qty, { unit: line.unit });
     return { name: line.name, amount: quantity, detail: quantity };
   }
-  const typed = readShipmentNumber(line.quantity);
+  const typed = line.value('quantity');
   const quantity = typed === null ? DASH : formatQty(typed);
-  return { name: line.name, amount: formatMoney(line.gross), detail: `${quantity} × ${formatMoney(shipmentNumber(line.unitPrice))}` };
+  return { name: line.name, amount: formatMoney(line.gross), detail: `${quantity} × ${formatMoney(line.value('unitPrice') ?? 0)}` };
 }
