@@ -202,8 +202,9 @@ describe('saving online', () => {
     expect(controller.storeRequestId).not.toBeNull();
   });
 
-  it('mirrors an online save on the device and marks the stop visited', async () => {
-    const controller = await form(contextJson({ products: [product(1)] }));
+  it('mirrors an online save on the device and marks the stop visited; its correction offline needs the network', async () => {
+    const controller = await form(contextJson({ products: [product(1)] }), { coordinator: true });
+    scene.session.distributionOfflineEnabled = true;
     scene.answers[STORE] = saved(31);
     scene.answers[complete(31)] = saved(31);
     controller.setDelivered(1, 4);
@@ -212,6 +213,12 @@ describe('saving online', () => {
     expect(row).toMatchObject({ server_id: 31, sync_status: 'synced', customer_id: CUSTOMER });
     const [run] = await storedRows(scene.database.executor, 'local_distribution_runs');
     expect(JSON.parse(run.customers_json as string)).toEqual([{ id: CUSTOMER, visit_status: 'visited' }]);
+
+    // The server holds this delivery: the device may not take a change of it.
+    scene.connectivity.isOnline = false;
+    controller.setDelivered(1, 2);
+    expect([await controller.submit(), controller.actionError]).toEqual([null, EDIT_NEEDS_NETWORK]);
+    expect(await storedRows(scene.database.executor, 'sync_outbox')).toEqual([]);
   });
 });
 
@@ -223,7 +230,7 @@ describe('saving on the device', () => {
     return controller;
   }
 
-  it('queues one delivery with its outbox row when known offline, and refuses a second save in the form', async () => {
+  it('queues one delivery with its outbox row when known offline, and a correction in the same form rewrites it in place', async () => {
     const controller = await offlineForm();
     controller.setDelivered(1, 2);
     controller.setOutgoingCaseQty(1);
@@ -243,9 +250,48 @@ describe('saving on the device', () => {
     expect(outbox.map((entry) => [entry.entity_type, entry.company_id, entry.user_id])).toEqual([['distribution_delivery', COMPANY, USER]]);
     expect(controller.formMode).toBe('edit_completed');
 
-    expect(await controller.submit()).toBeNull();
-    expect(controller.actionError).toBe(EDIT_NEEDS_NETWORK);
-    expect(await storedRows(scene.database.executor, 'sync_outbox')).toHaveLength(1);
+    controller.setDelivered(1, 4);
+    const corrected = await controller.submit();
+    expect([corrected?.localId, corrected?.deliveredQty, controller.actionError]).toEqual([result!.localId, '4.0', null]);
+    await expectOneWaitingDelivery(row.mobile_uuid as string, 4);
+    expect(calls()).toEqual([]);
+  });
+
+  /** The device holds one delivery, still to be sent, and one outbox row for it, both with the delivered quantity of product 1. */
+  async function expectOneWaitingDelivery(mobileUuid: string, delivered: number) {
+    const rows = await storedRows(scene.database.executor, 'local_distribution_deliveries');
+    expect(rows.map((row) => [row.mobile_uuid, row.sync_status])).toEqual([[mobileUuid, 'pending']]);
+    const outbox = await storedRows(scene.database.executor, 'sync_outbox');
+    expect(outbox.map((entry) => [entry.mobile_uuid, entry.sync_status])).toEqual([[mobileUuid, 'pending']]);
+    for (const payload of [rows[0].payload_json, outbox[0].payload_json]) {
+      expect(JSON.parse(payload as string).items).toEqual([expect.objectContaining({ product_id: 1, delivered_qty: delivered })]);
+    }
+  }
+
+  // Back online before the outbox has sent the delivery, a correction rewrites it on the device: the
+  // server does not know it yet, and a save there would book a second one.
+  it.each([
+    { form: 'the form that saved it', reopen: false },
+    { form: 'the form opened again offline', reopen: true },
+  ])('a correction online of a delivery waiting on the device rewrites it there, in $form', async ({ reopen }) => {
+    const controller = await offlineForm();
+    await seedProduct(scene.database.executor, { serverId: 1, salePrice: '10' });
+    await seedLoad(scene.database.executor, { id: 11, product_id: 1, loaded_qty: '10' });
+    // The server would book a delivery sent to it: none may go there.
+    scene.answers[STORE] = saved(31);
+    scene.answers[complete(31)] = saved(31);
+    controller.setDelivered(1, 2);
+    const first = await controller.submit();
+    if (reopen) await controller.load(RUN, CUSTOMER);
+    expect(controller.editingLocalDeliveryId).toBe(first!.localId);
+    const [row] = await storedRows(scene.database.executor, 'local_distribution_deliveries');
+
+    scene.connectivity.isOnline = true;
+    controller.setDelivered(1, 4);
+    const corrected = await controller.submit();
+    expect([corrected?.localId, controller.actionError]).toEqual([first!.localId, null]);
+    await expectOneWaitingDelivery(row.mobile_uuid as string, 4);
+    expect(calls()).toEqual([]);
   });
 
   it('rewrites a delivery still waiting on the device in place, keeping its identity', async () => {

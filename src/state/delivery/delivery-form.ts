@@ -27,6 +27,9 @@ export interface DeliveryLocalTotals {
   readonly grossAmount: number;
 }
 
+/** A delivery named by its negated local id is one saved on the device: its local id, else none. */
+const deviceDeliveryIdOf = (deliveryId: number | null): number | null => (deliveryId !== null && deliveryId < 0 ? Math.abs(deliveryId) : null);
+
 export class DeliveryForm implements DeliveryBodyForm {
   #runId: number | null = null;
   #customerId: number | null = null;
@@ -108,9 +111,7 @@ export class DeliveryForm implements DeliveryBodyForm {
       this.#despatchMode = pending.despatchMode;
       if (pending.custody !== null) this.#applyPayloadCustody(pending.custody);
     }
-    // A context naming a delivery by its negated local id is one saved on the device.
-    const deliveryId = this.#context.deliveryId;
-    if (deliveryId !== null && deliveryId < 0) this.#editingLocalDeliveryId = Math.abs(deliveryId);
+    this.#editingLocalDeliveryId = deviceDeliveryIdOf(this.#context.deliveryId) ?? this.#editingLocalDeliveryId;
     this.#mergeBootstrapAssetContext(bootstrap);
     if (!this.#caseQtyFromLocalPayload) this.#hydrateCustody();
   }
@@ -428,11 +429,15 @@ export class DeliveryForm implements DeliveryBodyForm {
     this.#lastResult = result;
   }
 
-  /** The form after a save: its mode, its lines with today's saved figures, and the context naming the saved delivery. */
-  takeSaved(formMode: DeliveryFormMode, lines: DeliveryProductLine[], context: DeliveryContext | null): void {
+  /**
+   * The form after a save: its mode, its lines with today's saved figures, and the context naming the
+   * saved delivery. One saved on the device is then the one the form changes, as when the stop is opened again.
+   */
+  takeSaved(formMode: DeliveryFormMode, lines: DeliveryProductLine[], context: DeliveryContext | null, deliveryId: number | null): void {
     this.#formMode = formMode;
     this.#lines = lines;
     this.#context = context;
+    this.#editingLocalDeliveryId = deviceDeliveryIdOf(deliveryId);
   }
 
   // ---- the draft ----

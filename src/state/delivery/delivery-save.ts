@@ -14,7 +14,7 @@ import type { TransactionSession } from '../forms/field-write-session';
 import { FormRefusal } from '../forms/form-refusal';
 import { PendingRequestId } from '../forms/pending-request-id';
 import { saveTarget, saveTargetNow, type SaveTarget, type TargetForm } from '../forms/save-target';
-import { mirrorOnlineDelivery, writeDeliveryOnDevice } from '../../data/repositories/distribution-delivery-local-repository';
+import { DistributionDeliveryLocalRepository, mirrorOnlineDelivery, writeDeliveryOnDevice } from '../../data/repositories/distribution-delivery-local-repository';
 import type { DeliveryForm } from './delivery-form';
 import { cratePart, editedDeliveryId, localPreview, payloadItems } from './delivery-request-body';
 import type { PendingDeviceDelivery } from './delivery-stop-loading';
@@ -140,7 +140,7 @@ export class DeliverySave {
           .map((line) => new CompletedDeliveryItem({ productId: line.productId, deliveredQty: line.deliveredQty, returnedQty: line.returnedQty })),
       }),
     });
-    form.takeSaved(formMode, lines, saved ?? null);
+    form.takeSaved(formMode, lines, saved ?? null, deliveryId);
   }
 
   #visit(): unknown {
@@ -149,14 +149,31 @@ export class DeliverySave {
 
   // ---- where it goes ----
 
-  /** The device may take a new delivery when distribution work may go offline; an edit goes to the server only. */
+  /**
+   * The device may take a new delivery, or a change of the one it holds, when distribution work may go
+   * offline; an edit of a delivery the server holds goes to the server only.
+   */
   #rule(): TargetForm {
-    const editing = this.form.formMode === 'edit_completed';
+    const onDevice = this.form.editingLocalDeliveryId !== null;
+    const editsServer = this.form.formMode === 'edit_completed' && !onDevice;
     return {
-      device: !editing && this.session.distributionOfflineEnabled && this.session.database !== null,
-      offlineRefusal: editing ? EDIT_NEEDS_NETWORK : DELIVERY_NEEDS_NETWORK,
+      device: !editsServer && this.session.distributionOfflineEnabled && this.session.database !== null,
+      offlineRefusal: editsServer ? EDIT_NEEDS_NETWORK : DELIVERY_NEEDS_NETWORK,
       probe: 'when-offline',
+      // Online, a change of the delivery still waiting on the device rewrites it there: the server
+      // knows it only once its outbox row is sent, and a save to the server would book a second one.
+      waitingOnDevice: onDevice ? () => this.#stillOnDevice() : undefined,
     };
+  }
+
+  /** The form's device delivery is still open to a rewrite there. */
+  async #stillOnDevice(): Promise<boolean> {
+    const { database, companyId, userId } = this.session;
+    const { runId, editingLocalDeliveryId } = this.form;
+    const customerId = this.form.customerId ?? this.form.context?.customerId ?? null;
+    if (database === null || runId === null || customerId === null) return false;
+    const row = await new DistributionDeliveryLocalRepository(database).findLatestEditableForCustomer({ companyId, customerId, runId, userId });
+    return row !== null && row.localId === editingLocalDeliveryId;
   }
 
   /** Online unless the sync side reports otherwise after one probe of the API. */
