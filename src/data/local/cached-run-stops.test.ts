@@ -121,10 +121,23 @@ describe('customersForRun', () => {
       { deliveredQuantity: '5', returnedQuantity: '1', visitStatus: 'visited', localPending: false },
     ],
     [
+      // The 4 the server shows holds the accepted 2: only the failed one is added.
       'an accepted and a failed delivery over a stop showing 4',
       stop12('4'),
       [pending('synced', '2', '0'), pending('failed', '3', '1.5')],
-      { deliveredQuantity: '9', returnedQuantity: '1.5', localPending: true },
+      { deliveredQuantity: '7', returnedQuantity: '1.5', localPending: true },
+    ],
+    [
+      'an accepted and a failed delivery over a stop showing nothing',
+      stop12('0'),
+      [pending('synced', '2', '0'), pending('failed', '3', '1.5')],
+      { deliveredQuantity: '5', returnedQuantity: '1.5', localPending: true },
+    ],
+    [
+      'an accepted return the stop already shows, nothing delivered',
+      stop12('0', '2'),
+      [pending('synced', '0', '2')],
+      { deliveredQuantity: '0', returnedQuantity: '2', visitStatus: 'visited', localPending: false },
     ],
     [
       'a delivery without lines over a stop showing 5.0',

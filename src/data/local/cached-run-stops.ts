@@ -36,6 +36,15 @@ export interface StopStats {
   /** One of them has not been accepted by the server yet. */
   readonly pendingSync: boolean;
   readonly returned: number;
+  /** The part of `delivered` and `returned` in deliveries the server has not accepted yet. */
+  readonly unsentDelivered: number;
+  readonly unsentReturned: number;
+}
+
+/** What a booked delivery changed at its stop: its delivered and returned quantities less those it had before. */
+export interface StopMove {
+  readonly delivered: number;
+  readonly returned: number;
 }
 
 const customersTable = new $LocalCustomersTable();
@@ -157,23 +166,22 @@ async function enrichedStops(
 }
 
 /**
- * A stop with a delivery made on the device is visited. Its figures are the device's while one of
- * those deliveries is unsent, or while the server still shows nothing delivered there.
+ * A stop with a delivery made on the device is visited. A stop that shows something moved reflects
+ * the deliveries the server booked (the device lays what an online save changed on it), so only the
+ * unsent ones are added; a stop that shows nothing takes every delivery of the device.
  */
 function stopWithStats(stop: RunCustomerItem, stats: StopStats | undefined): RunCustomerItem {
   if (stats === undefined) return stop;
-  let delivered = decimalOrZero(stop.deliveredQuantity);
-  let returned = decimalOrZero(stop.returnedQuantity);
-  if (stats.pendingSync || delivered <= 0) {
-    delivered += stats.delivered;
-    returned += stats.returned;
-  }
+  const shown = { delivered: decimalOrZero(stop.deliveredQuantity), returned: decimalOrZero(stop.returnedQuantity) };
+  const added = showsMoved(shown) ? { delivered: stats.unsentDelivered, returned: stats.unsentReturned } : stats;
   return stop.copyWith({
-    deliveredQuantity: OfflineEstimates.formatQtySnapshot(delivered),
-    returnedQuantity: OfflineEstimates.formatQtySnapshot(returned),
+    deliveredQuantity: OfflineEstimates.formatQtySnapshot(shown.delivered + added.delivered),
+    returnedQuantity: OfflineEstimates.formatQtySnapshot(shown.returned + added.returned),
     localPending: stats.pendingSync,
   });
 }
+
+const showsMoved = (figures: StopMove) => figures.delivered > 0 || figures.returned > 0;
 
 async function overlayLocalStops(
   executor: SqlExecutor,
@@ -249,22 +257,26 @@ export async function localStopStats(executor: SqlExecutor, scope: RunScope): Pr
     const customerId = delivery.customerId;
     if (customerId === null || customerId < 1) continue;
     const sum = sums.get(delivery.localId) ?? { delivered: 0, returned: 0 };
+    const unsent = isSyncStatusIn(OPEN_SYNC_STATUSES, delivery.syncStatus);
     const previous = stats.get(customerId);
     stats.set(customerId, {
       delivered: (previous?.delivered ?? 0) + sum.delivered,
       returned: (previous?.returned ?? 0) + sum.returned,
-      pendingSync: previous?.pendingSync === true || isSyncStatusIn(OPEN_SYNC_STATUSES, delivery.syncStatus),
+      pendingSync: previous?.pendingSync === true || unsent,
+      unsentDelivered: (previous?.unsentDelivered ?? 0) + (unsent ? sum.delivered : 0),
+      unsentReturned: (previous?.unsentReturned ?? 0) + (unsent ? sum.returned : 0),
     });
   }
   return stats;
 }
 
 /**
- * Marks the customer's stop in the stored stop list as visited after a delivery the server took.
- * Read and rewrite are one transaction, so a run write arriving meanwhile is not overwritten. Only a
- * failure to read the run reaches the caller: a stop list that cannot be rewritten stays as it was.
+ * Rewrites the customer's stop in the stored stop list; `change` answers the new stop, or null to
+ * leave it. Read and rewrite are one transaction, so a run write arriving meanwhile is not
+ * overwritten. Only a failure to read the run reaches the caller: a stop list that cannot be
+ * rewritten stays as it was.
  */
-export async function markStopVisited(executor: SqlExecutor, scope: RunScope, customerId: number): Promise<void> {
+async function rewriteStoredStop(executor: SqlExecutor, scope: RunScope, customerId: number, change: (stop: Record<string, unknown>) => Record<string, unknown> | null): Promise<void> {
   await executor.transaction(async (tx) => {
     const row = await cachedRunRow(tx, scope);
     if (row === null || row.customersJson === null || row.customersJson.trim() === '') return;
@@ -272,21 +284,47 @@ export async function markStopVisited(executor: SqlExecutor, scope: RunScope, cu
       // Read and written as received, so the stops keep the numbers the run writer stored.
       const decoded: unknown = parseReceivedJson(row.customersJson);
       if (!Array.isArray(decoded)) return;
-      let matched = false;
-      const marked = decoded.map((element: unknown) => {
+      let changed = false;
+      const rewritten = decoded.map((element: unknown) => {
         if (!isJsonMap(element)) return element;
         const id = element.id;
         if (id !== null && id !== undefined && !isReceivedNumber(id)) throw new TypeError('stop id is not a number');
         if (Math.trunc(receivedNumberValue(id) ?? Number.NaN) !== customerId) return element;
-        matched = true;
-        return { ...element, visit_status: 'visited' };
+        const next = change(element);
+        if (next === null) return element;
+        changed = true;
+        return next;
       });
-      if (!matched) return;
-      const change = new LocalDistributionRunsCompanion({ customersJson: writeReceivedJson(marked), cachedAt: new Date() });
-      await updateCachedRun(tx, { companyId: scope.companyId, userId: scope.userId, serverId: scope.runId }, change);
+      if (!changed) return;
+      const companion = new LocalDistributionRunsCompanion({ customersJson: writeReceivedJson(rewritten), cachedAt: new Date() });
+      await updateCachedRun(tx, { companyId: scope.companyId, userId: scope.userId, serverId: scope.runId }, companion);
     } catch {
-      // The stop shows as visited anyway through the delivery stored on the device.
+      // The stop shows the device's deliveries anyway, laid over it where it is read.
     }
+  });
+}
+
+/** Marks the customer's stop in the stored stop list as visited after a delivery the server took. */
+export function markStopVisited(executor: SqlExecutor, scope: RunScope, customerId: number): Promise<void> {
+  return rewriteStoredStop(executor, scope, customerId, (stop) => ({ ...stop, visit_status: 'visited' }));
+}
+
+/**
+ * Lays what a delivery booked online changed on its stored stop, when the stop shows something
+ * moved and so is read as the server's figures; a stop showing nothing takes the device's
+ * deliveries where it is read, and is left alone.
+ */
+export function layDeliveryOnStop(executor: SqlExecutor, scope: RunScope, customerId: number, move: StopMove): Promise<void> {
+  if (move.delivered === 0 && move.returned === 0) return Promise.resolve();
+  return rewriteStoredStop(executor, scope, customerId, (stop) => {
+    // Received numbers and texts alike ("12.000").
+    const shown = { delivered: decimalOrZero(stop.delivered_quantity), returned: decimalOrZero(stop.returned_quantity) };
+    if (!showsMoved(shown)) return null;
+    return {
+      ...stop,
+      delivered_quantity: OfflineEstimates.formatQtySnapshot(Math.max(0, shown.delivered + move.delivered)),
+      returned_quantity: OfflineEstimates.formatQtySnapshot(Math.max(0, shown.returned + move.returned)),
+    };
   });
 }
 

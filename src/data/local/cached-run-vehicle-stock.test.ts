@@ -51,6 +51,18 @@ describe('vehicleStockForRun', () => {
     }
   });
 
+  // The download's returned figure, where it sends one, holds what the server booked; the device adds the rest it knows.
+  const returned = (quantity: string, syncStatus: string): SeededDelivery => ({ customerId: 12, syncStatus, items: [{ productId: PRODUCT, delivered: '0', returned: quantity }] });
+  it.each<[string, JsonMap, SeededDelivery[], string | null]>([
+    ['no returned figure and no return on the device', { loaded_qty: '10' }, [delivered('2', 'synced')], null],
+    ['no returned figure, returns sent and unsent', { loaded_qty: '10' }, [returned('24', 'synced'), returned('1,5', 'pending'), returned('9', 'cancelled')], '25.5'],
+    ['a returned figure and returns sent and unsent', { loaded_qty: '10', returned_qty: '24' }, [returned('24', 'synced'), returned('2', 'failed')], '26'],
+    ['a returned figure and nothing unsent', { loaded_qty: '10', returned_quantity: '3.000' }, [returned('3', 'synced')], '3.000'],
+  ])('shows as returned, with %s', async (_, load, deliveries, expected) => {
+    const [line] = await stockWith(load, deliveries);
+    expect(line!.returnedQuantity).toBe(expected);
+  });
+
   it('refuses a run that is not on the device with the sentence for its vehicle stock', async () => {
     const failure = await vehicleStockForRun(createTestDatabase(), scope).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(OfflineCacheEmptyException);

@@ -1,12 +1,14 @@
 // The van stock of one cached run, offline: its cached load lines with their products, less what the
-// run's deliveries took that the lines do not show yet (`unreflectedDelivered` holds the rule).
+// run's deliveries took that the lines do not show yet (`unreflectedDelivered` holds the rule), and
+// with what they took back (`unreflectedReturned`).
 
 import { and, eq, inArray, isNull } from 'drizzle-orm';
 import { VehicleStockItem } from '../../models/field-models';
 import { decimalOrZero, textForm } from '../../core/json/json-reading';
+import { decimalDouble } from '../../core/utils/decimal-parse';
 import { OfflineCacheEmptyException } from '../../core/offline-cache-empty-exception';
 import { OfflineEstimates } from './offline-estimates';
-import { unreflectedDelivered } from './run-delivered-quantities';
+import { unreflectedDelivered, unreflectedReturned, type RunDeliveredQuantities } from './run-delivered-quantities';
 import { cachedRunRow, inRunScope, type RunScope } from './cached-run-row';
 import type { SqlExecutor } from './engine/sqlite-connection';
 import { readRows } from './table-scheme/table-statements';
@@ -36,9 +38,21 @@ function payloadReader(payloadJson: string | null): (...keys: string[]) => strin
   };
 }
 
+/**
+ * The line's returned figure: the download's, with what the device's deliveries took back beyond it;
+ * none while neither knows of a return ("—" is shown).
+ */
+function returnedOf(productId: number, downloaded: string | null, delivered: RunDeliveredQuantities): string | null {
+  const base = decimalDouble(downloaded);
+  const onDevice = unreflectedReturned(productId, base, delivered);
+  if (onDevice === 0) return downloaded;
+  return OfflineEstimates.formatQtySnapshot((base ?? 0) + onDevice);
+}
+
 function stockFromLoad(
   load: LocalDistributionVehicleLoad,
   product: LocalProduct | undefined,
+  delivered: RunDeliveredQuantities,
   pending: number,
   remaining: number,
 ): VehicleStockItem {
@@ -53,7 +67,7 @@ function stockFromLoad(
     unit: load.unit ?? product?.unit ?? payloadStr('unit'),
     loadedQuantity: load.loadedQty ?? payloadStr('loaded_qty', 'loaded_quantity'),
     deliveredQuantity: OfflineEstimates.formatQtySnapshot(deliveredBase + pending),
-    returnedQuantity: payloadStr('returned_qty', 'returned_quantity'),
+    returnedQuantity: returnedOf(load.productId, payloadStr('returned_qty', 'returned_quantity'), delivered),
     damagedQuantity: payloadStr('damaged_qty', 'damaged_quantity'),
     depotReturnedQuantity: payloadStr('depot_returned_qty', 'depot_returned_quantity'),
     remainingQuantity: OfflineEstimates.formatQtySnapshot(remaining),
@@ -102,7 +116,7 @@ export async function vehicleStockForRun(executor: SqlExecutor, scope: RunScope)
     const pending = unreflectedDelivered(load, delivered);
     if (!isLoadOnOffer(load, pending)) continue;
     const remaining = OfflineEstimates.operationalRemaining(load.loadedQty, load.serverRemainingQty, pending);
-    stock.push(stockFromLoad(load, products.get(load.productId), pending, remaining));
+    stock.push(stockFromLoad(load, products.get(load.productId), delivered, pending, remaining));
   }
   return stock;
 }

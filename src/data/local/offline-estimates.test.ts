@@ -36,17 +36,21 @@ describe('operationalRemaining', () => {
 });
 
 describe('runDeliveredQuantities', () => {
-  it('sums per product the lines of the run unsent deliveries, and of all its live ones', async () => {
+  it('sums per product the lines of the run unsent deliveries, and of all its live ones, delivered and returned', async () => {
     const database = createTestDatabase();
-    await seedDelivery(database, { customerId: 1, syncStatus: 'local_only', items: [{ productId: 7, delivered: '2' }, { productId: 8, delivered: '1,5' }, { productId: null, delivered: '9' }] });
-    await seedDelivery(database, { customerId: 2, syncStatus: 'conflict', items: [{ productId: 7, delivered: '3' }, { productId: 8, delivered: 'yok' }] });
-    await seedDelivery(database, { customerId: 3, syncStatus: 'synced', items: [{ productId: 7, delivered: '100' }] });
+    await seedDelivery(database, { customerId: 1, syncStatus: 'local_only', items: [{ productId: 7, delivered: '2', returned: '1' }, { productId: 8, delivered: '1,5' }, { productId: null, delivered: '9' }] });
+    await seedDelivery(database, { customerId: 2, syncStatus: 'conflict', items: [{ productId: 7, delivered: '3' }, { productId: 8, delivered: 'yok', returned: '0,5' }] });
+    await seedDelivery(database, { customerId: 3, syncStatus: 'synced', items: [{ productId: 7, delivered: '100', returned: '4' }] });
     await seedDelivery(database, { customerId: 4, syncStatus: 'pending', runId: RUN + 1, items: [{ productId: 7, delivered: '100' }] });
     await seedDelivery(database, { customerId: 5, syncStatus: 'cancelled', items: [{ productId: 7, delivered: '1000' }] });
     await seedDelivery(database, { customerId: 6, syncStatus: 'pending_delete', items: [{ productId: 8, delivered: '1000' }] });
     const estimates = new OfflineEstimates(database);
-    expect(await estimates.runDeliveredQuantities(COMPANY, RUN, USER)).toEqual({ unsent: new Map([[7, 5], [8, 1.5]]), live: new Map([[7, 105], [8, 1.5]]) });
-    expect(await estimates.runDeliveredQuantities(COMPANY, RUN, USER + 1)).toEqual({ unsent: new Map(), live: new Map() });
+    expect(await estimates.runDeliveredQuantities(COMPANY, RUN, USER)).toEqual({
+      unsent: new Map([[7, 5], [8, 1.5]]),
+      live: new Map([[7, 105], [8, 1.5]]),
+      returned: { unsent: new Map([[7, 1], [8, 0.5]]), live: new Map([[7, 5], [8, 0.5]]) },
+    });
+    expect(await estimates.runDeliveredQuantities(COMPANY, RUN, USER + 1)).toEqual({ unsent: new Map(), live: new Map(), returned: { unsent: new Map(), live: new Map() } });
   });
 });
 

@@ -15,14 +15,15 @@ import { OPEN_SYNC_STATUSES, WITHDRAWN_SYNC_STATUSES } from './tables/sync-statu
 const marks = (count: number) => Array.from({ length: count }, () => '?').join(', ');
 
 const RUN_DELIVERED_SQL =
-  'SELECT i.product_id, i.delivered_qty, d.sync_status FROM local_distribution_delivery_items i ' +
+  'SELECT i.product_id, i.delivered_qty, i.returned_qty, d.sync_status FROM local_distribution_delivery_items i ' +
   'JOIN local_distribution_deliveries d ON d.local_id = i.local_delivery_id ' +
   `WHERE d.company_id = ? AND d.user_id = ? AND d.run_id = ? AND d.sync_status NOT IN (${marks(WITHDRAWN_SYNC_STATUSES.length)})`;
 
-/** Per product, the quantity delivered in the run's unsent deliveries and in all its live ones. */
+/** Per product, the quantity delivered in the run's unsent deliveries and in all its live ones, and the same of the quantity taken back. */
 export interface RunDeliveredQuantities {
   readonly unsent: ReadonlyMap<number, number>;
   readonly live: ReadonlyMap<number, number>;
+  readonly returned: { readonly unsent: ReadonlyMap<number, number>; readonly live: ReadonlyMap<number, number> };
 }
 
 /** The figures of a load line the rule reads. */
@@ -40,15 +41,20 @@ export async function runDeliveredQuantities(executor: SqlExecutor, companyId: n
   const result = await executor.execute(RUN_DELIVERED_SQL, [companyId, userId, runId, ...WITHDRAWN_SYNC_STATUSES]);
   const unsent = new Map<number, number>();
   const live = new Map<number, number>();
+  const returned = { unsent: new Map<number, number>(), live: new Map<number, number>() };
   const open = new Set<string>(OPEN_SYNC_STATUSES);
-  for (const [productValue, quantityValue, statusValue] of result.rows) {
+  for (const [productValue, quantityValue, returnedValue, statusValue] of result.rows) {
     const productId = kindRules.integer.read(productValue);
     if (productId === null) continue;
     const quantity = decimalOrZero(kindRules.text.read(quantityValue));
+    const taken = decimalOrZero(kindRules.text.read(returnedValue));
     add(live, productId, quantity);
-    if (open.has(kindRules.text.read(statusValue) ?? '')) add(unsent, productId, quantity);
+    add(returned.live, productId, taken);
+    if (!open.has(kindRules.text.read(statusValue) ?? '')) continue;
+    add(unsent, productId, quantity);
+    add(returned.unsent, productId, taken);
   }
-  return { unsent, live };
+  return { unsent, live, returned };
 }
 
 /** Whether the line carries the server's remaining quantity, and so reflects the deliveries the server booked. */
@@ -60,4 +66,13 @@ export function reflectsBookedDeliveries(load: LoadFigures): boolean {
 export function unreflectedDelivered(load: LoadFigures, delivered: RunDeliveredQuantities): number {
   const byProduct = reflectsBookedDeliveries(load) ? delivered.unsent : delivered.live;
   return byProduct.get(load.productId) ?? 0;
+}
+
+/**
+ * What the line's product came back by the run's deliveries beyond the returned figure the last
+ * download gave the line: the unsent deliveries over a figure, every live one without one.
+ */
+export function unreflectedReturned(productId: number, downloaded: number | null, delivered: RunDeliveredQuantities): number {
+  const byProduct = downloaded === null ? delivered.returned.live : delivered.returned.unsent;
+  return byProduct.get(productId) ?? 0;
 }

@@ -7,7 +7,11 @@ import type { AppDatabase } from '../local/app-database';
 import { labelRows } from '../local/engine/result-rows';
 import { DELIVERY_NOT_EDITABLE } from '../local/field-writes/delivery-outbox-requeue';
 import { connectMemoryDatabase } from '../local/memory-app-database';
-import { COMPANY, RUN, seedDelivery, seedLoad, USER } from '../local/run-cache-test-fixtures';
+import { cachedRunFigures } from '../local/cached-run-figures';
+import { customersForRun } from '../local/cached-run-stops';
+import { vehicleStockForRun } from '../local/cached-run-vehicle-stock';
+import { CachedDistributionRuns } from '../local/cached-distribution-runs';
+import { COMPANY, RUN, seedDelivery, seedLoad, seedRun, USER } from '../local/run-cache-test-fixtures';
 import {
   DistributionDeliveryLocalRepository,
   ITEMS_REQUIRED,
@@ -292,6 +296,55 @@ describe('mirroring a delivery booked online', () => {
     expect(await loads(db)).toEqual([[7, '60', '36', '24.0']]);
     await repository.upsertSyncedFromOnline({ ...mirror, items: [{ product_id: 7, delivered_qty: 9 }], remainingSnapshots: [{ product_id: 7, server_remaining_qty: '42' }] });
     expect(await loads(db)).toEqual([[7, '60', '42', '18.0']]);
+  });
+});
+
+// A stop served online, the day downloaded again, then the delivery reopened online and its returns
+// changed: offline, the stop, the run and the van show what that last save said, not the download's figures.
+describe('an online edit after a download, read offline', () => {
+  const scope = { companyId: COMPANY, userId: USER, runId: RUN };
+  const mirror = { companyId: COMPANY, customerId: CUSTOMER, runId: RUN, deliveryId: 55, userId: USER, visitStatus: 'visited' };
+  const first = [{ product_id: 7, delivered_qty: '12', returned_qty: '0' }, { product_id: 8, delivered_qty: '0', returned_qty: '36' }];
+  const edited = [{ product_id: 7, delivered_qty: '12', returned_qty: '0' }, { product_id: 8, delivered_qty: '0', returned_qty: '108' }];
+  const snapshots = [{ product_id: 7, remaining_quantity: '48' }, { product_id: 8, remaining_quantity: '30' }];
+
+  async function download(db: AppDatabase, stop: JsonMap) {
+    await seedRun(db.executor, { id: RUN, status: 'in_progress', customers: [{ id: CUSTOMER, visit_status: 'visited', ...stop }] });
+    await seedLoad(db.executor, { id: 1, product_id: 7, loaded_qty: '60' });
+    await seedLoad(db.executor, { id: 2, product_id: 8, loaded_qty: '30' });
+  }
+
+  async function offline(db: AppDatabase) {
+    const [stop] = (await customersForRun(db.executor, scope)).customers;
+    const [run] = await CachedDistributionRuns.list(db.executor, COMPANY, USER);
+    const { summary } = await cachedRunFigures(db.executor, scope, run!);
+    const van = (await vehicleStockForRun(db.executor, scope)).map((line) => [line.productId, line.deliveredQuantity, line.returnedQuantity, line.remainingQuantity]);
+    return { stop: [stop!.deliveredQuantity, stop!.returnedQuantity], run: summary.quantities, van };
+  }
+
+  it.each([
+    ['a download that holds the first save', { delivered_quantity: '12.000', returned_quantity: '36.000' }],
+    ['a download from before the first save', { delivered_quantity: '0.000', returned_quantity: '0.000' }],
+  ])('shows the edited returns with %s', async (_, stop) => {
+    const { db, repository } = open();
+    if (stop.delivered_quantity === '0.000') await download(db, stop);
+    await repository.upsertSyncedFromOnline({ ...mirror, items: first, remainingSnapshots: snapshots });
+    if (stop.delivered_quantity !== '0.000') await download(db, stop);
+    await repository.upsertSyncedFromOnline({ ...mirror, items: edited, remainingSnapshots: snapshots });
+    const seen = await offline(db);
+    expect(seen.stop).toEqual(['12', '108']);
+    expect(seen.run).toMatchObject({ delivered: '12', returned: '108', remaining: '78' });
+    expect(seen.van).toEqual([
+      [7, '12', null, '48'],
+      [8, '0', '108', '30'],
+    ]);
+  });
+
+  it('counts a second delivery at a stop the download shows served once', async () => {
+    const { db, repository } = open();
+    await download(db, { delivered_quantity: '12.000', returned_quantity: '36.000' });
+    await repository.upsertSyncedFromOnline({ ...mirror, deliveryId: 56, items: [{ product_id: 7, delivered_qty: '6', returned_qty: '1' }], remainingSnapshots: [] });
+    expect((await offline(db)).stop).toEqual(['18', '37']);
   });
 });
 

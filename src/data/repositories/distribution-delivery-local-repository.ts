@@ -12,9 +12,9 @@ import type { Logger } from '../../core/utils/logger';
 import { StateError } from '../../core/utils/state-error';
 import type { DeliveryContext } from '../../models/delivery-models';
 import type { AppDatabase } from '../local/app-database';
-import { markStopVisited } from '../local/cached-run-stops';
+import { layDeliveryOnStop, markStopVisited } from '../local/cached-run-stops';
 import type { SqlExecutor } from '../local/engine/sqlite-connection';
-import { replaceDeliveryItems } from '../local/field-writes/delivery-item-rows';
+import { deliveryTotalsChange, replaceDeliveryItems } from '../local/field-writes/delivery-item-rows';
 import { DELIVERY_NOT_EDITABLE, requeueEditedDelivery } from '../local/field-writes/delivery-outbox-requeue';
 import { deliveredChange, layDeliveryOnLoads } from '../local/field-writes/vehicle-load-subtraction';
 import { latestRunCustomerDelivery, type DeliveryRunCustomer } from '../local/latest-run-customer-delivery';
@@ -203,7 +203,8 @@ export class DistributionDeliveryLocalRepository {
 
   /**
    * Mirrors a delivery the server booked online as a synced row with its items, and brings the run's
-   * loads up to date: from the server's remaining quantities, else by taking the delivered ones off.
+   * loads up to date (from the server's remaining quantities, else by taking the delivered ones off)
+   * and its stored stop by what the save changed there.
    */
   async upsertSyncedFromOnline(input: OnlineDeliveryMirror): Promise<void> {
     const { companyId, customerId, items, runId, deliveryId, userId, remainingSnapshots, visitStatus } = input;
@@ -241,6 +242,7 @@ export class DistributionDeliveryLocalRepository {
       const before = found === null ? [] : await readRows(tx, this.#items, eq(this.#items.drizzle.localDeliveryId, localId));
       await replaceDeliveryItems(tx, items, { companyId, parentLocalId: localId, cachedAt: now });
       await layDeliveryOnLoads(tx, deliveredChange(before, items), remainingSnapshots, { companyId, userId, runId, now });
+      await layDeliveryOnStop(tx, { companyId, userId, runId }, customerId, deliveryTotalsChange(before, items));
     });
   }
 

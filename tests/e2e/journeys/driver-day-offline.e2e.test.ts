@@ -83,6 +83,18 @@ async function expectVanRowsAddUp(page: Page): Promise<void> {
   }
 }
 
+/** Adds whole cases on one side of the open form's product row, by its case sheet. */
+async function addCases(page: Page, row: number, side: 'teslim' | 'iade', cases: number): Promise<string> {
+  const product = shownPage(page).locator('.delivery-product-row').nth(row);
+  await product.locator(`button.delivery-packed-cell[aria-label^="${side} "]`).click();
+  const sheet = page.locator('.case-sheet');
+  await sheet.waitFor();
+  for (let i = 0; i < cases; i += 1) await sheet.getByLabel('kasa artır').click();
+  await sheet.locator('ion-button.case-sheet__apply').click();
+  await sheet.waitFor({ state: 'detached' });
+  return (await product.locator('.delivery-product-row__toggle').getAttribute('aria-label')) ?? '';
+}
+
 describe('the driver\'s offline day', () => {
   test('the driver\'s offline afternoon: deliveries and a collection on the device, sent once, then "Turu Bitir"', async ({ page, server, setOnline }) => {
     const journey = new Journey('driver-day-offline', page, server);
@@ -193,4 +205,65 @@ describe('the driver\'s offline day', () => {
     const totals = journey.finish();
     expect(totals.lost + totals.duplicated).toBe(0);
   }, 260_000);
+
+  test('returns changed online after the day\'s download show offline on the route, the run and the van', async ({ page, server, setOnline }) => {
+    const journey = new Journey('driver-returns-edited-online', page, server);
+    await page.setViewportSize({ width: 360, height: 740 });
+    await signInAs(page, DRIVER);
+    await startTodaysRun(page);
+    await downloadForTheDay(page);
+    const runId = await openDailyRoute(page);
+    const name = (await shownPage(page).locator('.drt-row .drt-row__name').first().innerText()).trim();
+
+    // Served online with a case taken back, then the day downloaded again: the download holds that return.
+    await visit(page, name, 'Teslim / İade');
+    await page.waitForURL('**/delivery', { timeout: 30_000 });
+    await shownPage(page).locator('.delivery-packed-cell').first().waitFor({ timeout: 30_000 });
+    await addCases(page, 0, 'teslim', 2);
+    const taken = await addCases(page, 1, 'iade', 1);
+    await shownPage(page).getByText('Teslimatı Kaydet').click();
+    await page.getByText('Teslimat Kaydedildi').waitFor({ timeout: 30_000 });
+    await goBack(page, `**/runs/${runId}/customers`);
+    await goBack(page, `**/runs/${runId}`);
+    await goBack(page, '**/field');
+    await downloadForTheDay(page);
+    await openDailyRoute(page);
+
+    // The delivery opened again and two more cases taken back, saved online.
+    await visit(page, name, 'Teslim / İade');
+    await page.waitForURL('**/delivery', { timeout: 30_000 });
+    await shownPage(page).locator('.delivery-packed-cell').first().waitFor({ timeout: 30_000 });
+    await shownPage(page).locator('ion-button', { hasText: /^\s*Düzenle\s*$/ }).click();
+    await addCases(page, 1, 'iade', 2);
+    await shownPage(page).locator('ion-button', { hasText: /^\s*Kaydet\s*$/ }).click();
+    const booked = () =>
+      journey.rows<{ qty: number }>(
+        'SELECT SUM(CAST(i.returned_qty AS REAL)) AS qty FROM delivery_items i JOIN deliveries d ON d.id = i.delivery_id JOIN products p ON p.id = i.product_id WHERE d.run_id = ? AND p.name = ?',
+        runId,
+        taken,
+      )[0]!.qty;
+    const perCase = caseCapacity(journey, taken);
+    await eventually(booked, (qty) => expect(qty).toBe(3 * perCase), { timeout: 30_000 });
+    const returned = formatCount(3 * perCase);
+
+    // Offline the device shows what that save said, not the download's one case.
+    await goBack(page, `**/runs/${runId}/customers`);
+    await setOnline(false);
+    await goBack(page, `**/runs/${runId}`);
+    await goBack(page, '**/field');
+    await dashboard(page).getByText('Sefer Detayı').click();
+    await page.waitForURL(`**/runs/${runId}`);
+    await eventually(() => shownPage(page).locator('ion-content').first().innerText(), (value) => expect(value).toMatch(new RegExp(`İade\\s+${returned}\\b`)), { timeout: 30_000 });
+    await journey.step('sefer detayı çevrimdışı iade');
+    await shownPage(page).getByText('Sefer müşterileri').click();
+    await page.waitForURL(`**/runs/${runId}/customers`);
+    await eventually(() => routeRow(page, name).innerText(), (value) => expect(value).toContain(`İade ${returned}`), { timeout: 30_000 });
+    await journey.step('rota çevrimdışı iade');
+    await goBack(page, `**/runs/${runId}`);
+    await shownPage(page).getByText('Araç stoku').click();
+    await page.waitForURL(`**/runs/${runId}/vehicle-stock`);
+    const line = shownPage(page).locator('[data-testid="vehicle-stock-row"]', { hasText: taken }).first();
+    await eventually(() => line.innerText(), (value) => expect(value).toContain(`İade ${returned}`), { timeout: 30_000 });
+    await journey.step('araç stoku çevrimdışı iade');
+  }, 200_000);
 });

@@ -10,6 +10,8 @@ import {
   LocalDistributionDeliveryItemsCompanion,
 } from '../tables/local-distribution-delivery-items';
 import type { ItemRowContext } from './record-with-lines';
+import type { LocalDistributionDeliveryItem } from '../tables/local-distribution-delivery-items';
+import type { StopMove } from '../cached-run-stops';
 import { deleteRows } from '../table-scheme/table-statements';
 
 /** The delivered quantity of a delivery form's item: "delivered_qty", else "quantity". */
@@ -57,4 +59,19 @@ export async function replaceDeliveryItems(
     await deleteRows(tx, table, eq(table.drizzle.localDeliveryId, context.parentLocalId));
     await insertCompanions(tx, table, rows);
   });
+}
+
+/** What a delivery's items deliver and take back in all beyond the item rows it was stored with before (none for a new delivery). */
+export function deliveryTotalsChange(before: readonly LocalDistributionDeliveryItem[], after: readonly JsonMap[]): StopMove {
+  let delivered = 0;
+  let returned = 0;
+  for (const row of before) {
+    delivered -= decimalOrZero(row.deliveredQty);
+    returned -= decimalOrZero(row.returnedQty);
+  }
+  for (const item of after) {
+    delivered += decimalOrZero(deliveredQuantityOf(item));
+    returned += decimalOrZero(textOrNull(item, 'returned_qty'));
+  }
+  return { delivered, returned };
 }

@@ -30,17 +30,32 @@ function storedQuantity(text: string | null, fallback: number): number {
   return text === null ? fallback : decimalOrZero(text);
 }
 
-type LoadMove = (load: LocalDistributionVehicleLoad, delivered: number) => { serverRemainingQty?: string; serverDeliveredQty: string };
+/** A load row's new figures, or null to leave the row as it is. */
+type LoadMove = (load: LocalDistributionVehicleLoad, delivered: number) => { serverRemainingQty?: string; serverDeliveredQty: string } | null;
 
-/** Moves the load rows of each line's product by its delivered quantity (below 0 for an edit that lowered it); a product the filter leaves out is skipped. */
-function moveLoads(executor: SqlExecutor, items: readonly JsonMap[], { companyId, userId, runId, now }: RunLoadScope, move: LoadMove, takes: (productId: number) => boolean): Promise<void> {
+/** A product's delivered quantity to lay on its load rows (below 0 for an edit that lowered it). */
+interface ProductMove {
+  readonly productId: number;
+  readonly delivered: number;
+}
+
+/** The lines of delivered items with a product and a quantity, as moves. */
+function deliveredMoves(items: readonly JsonMap[]): ProductMove[] {
+  const moves: ProductMove[] = [];
+  for (const item of items) {
+    const productId = intOrNull(item, 'product_id');
+    const delivered = decimalOrZero(deliveredQuantityOf(item));
+    if (productId !== null && productId > 0 && delivered !== 0) moves.push({ productId, delivered });
+  }
+  return moves;
+}
+
+/** Moves the load rows of each product by its delivered quantity. */
+function moveLoads(executor: SqlExecutor, moves: readonly ProductMove[], { companyId, userId, runId, now }: RunLoadScope, move: LoadMove): Promise<void> {
   const table = new $LocalDistributionVehicleLoadsTable();
   const loads = table.drizzle;
   return executor.transaction(async (tx) => {
-    for (const item of items) {
-      const productId = intOrNull(item, 'product_id');
-      const delivered = decimalOrZero(deliveredQuantityOf(item));
-      if (productId === null || productId <= 0 || delivered === 0 || !takes(productId)) continue;
+    for (const { productId, delivered } of moves) {
       const ofProduct = and(
         eq(loads.companyId, companyId),
         eq(loads.userId, userId),
@@ -49,7 +64,9 @@ function moveLoads(executor: SqlExecutor, items: readonly JsonMap[], { companyId
       )!;
       const load = await readFirstRow(tx, table, ofProduct);
       if (load === null || !reflectsBookedDeliveries(load)) continue;
-      const change = new LocalDistributionVehicleLoadsCompanion({ ...move(load, delivered), contextUpdatedAt: now.toISOString(), cachedAt: now });
+      const moved = move(load, delivered);
+      if (moved === null) continue;
+      const change = new LocalDistributionVehicleLoadsCompanion({ ...moved, contextUpdatedAt: now.toISOString(), cachedAt: now });
       await updateCompanion(tx, table, change, ofProduct);
     }
   });
@@ -67,7 +84,7 @@ export function subtractDeliveredFromLoads(executor: SqlExecutor, items: readonl
     const remaining = storedQuantity(load.serverRemainingQty, 0) - delivered;
     return { serverRemainingQty: remaining < 0 ? '0' : doubleText(remaining), serverDeliveredQty: deliveredAfter(load, delivered) };
   };
-  return moveLoads(executor, items, scope, subtract, () => true);
+  return moveLoads(executor, deliveredMoves(items), scope, subtract);
 }
 
 /**
@@ -82,12 +99,18 @@ export async function layDeliveryOnLoads(executor: SqlExecutor, items: readonly 
   const remainingOnly = new Set(laid.filter((update) => update.remaining !== null && update.delivered === null).map((update) => update.productId));
   if (remainingOnly.size === 0) return;
   // A row the pull brought with its loaded quantity alone has no delivered figure to add to: the remaining
-  // one just laid gives it, what was loaded and is no longer on the van.
-  const count: LoadMove = (load, delivered) =>
-    load.serverDeliveredQty === null && load.loadedQty !== null && load.serverRemainingQty !== null
-      ? { serverDeliveredQty: doubleText(Math.max(0, decimalOrZero(load.loadedQty) - decimalOrZero(load.serverRemainingQty))) }
-      : { serverDeliveredQty: deliveredAfter(load, delivered) };
-  await moveLoads(executor, items, scope, count, (productId) => remainingOnly.has(productId));
+  // one just laid gives it, what was loaded and is no longer on the van, also when this save changed no
+  // delivered quantity of the product (an edit of its returns only).
+  const count: LoadMove = (load, delivered) => {
+    if (load.serverDeliveredQty === null && load.loadedQty !== null && load.serverRemainingQty !== null) {
+      return { serverDeliveredQty: doubleText(Math.max(0, decimalOrZero(load.loadedQty) - decimalOrZero(load.serverRemainingQty))) };
+    }
+    return delivered === 0 ? null : { serverDeliveredQty: deliveredAfter(load, delivered) };
+  };
+  const delivered = new Map<number, number>();
+  for (const line of deliveredMoves(items)) delivered.set(line.productId, (delivered.get(line.productId) ?? 0) + line.delivered);
+  const moves = [...remainingOnly].map((productId) => ({ productId, delivered: delivered.get(productId) ?? 0 }));
+  await moveLoads(executor, moves, scope, count);
 }
 
 /**
