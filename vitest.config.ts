@@ -7,6 +7,9 @@ import { findChromium } from './scripts/find-chromium.mjs';
 // The browser project is only configured when a Chromium exists, so `vitest --project node` works anywhere.
 const chromium = findChromium({ install: false });
 const rootLaunch = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
+// The tests play the device where the app runs, in Istanbul, whose days the devserver dates by: on the machine's zone
+// a device would read the day before the server's from 21:00 UTC.
+const ISTANBUL = { TZ: 'Europe/Istanbul' };
 
 export default defineConfig({
   test: {
@@ -21,6 +24,7 @@ export default defineConfig({
           exclude: ['src/**/*.browser.test.ts', 'src/**/*.browser.test.tsx'],
           // Devserver round trips share the machine with the browser projects; a slow run is not a failure.
           testTimeout: 20_000,
+          env: ISTANBUL,
         },
       },
       {
@@ -58,6 +62,7 @@ export default defineConfig({
             enabled: true,
             headless: true,
             provider: playwright({
+              contextOptions: { timezoneId: ISTANBUL.TZ },
               launchOptions: {
                 executablePath: chromium ?? undefined,
                 args: [...rootLaunch, '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
@@ -109,6 +114,7 @@ export default defineConfig({
           environment: 'node',
           globalSetup: ['tests/e2e/global-setup.ts'],
           include: ['tests/e2e/**/*.e2e.test.ts'],
+          env: ISTANBUL,
           testTimeout: 60_000,
           hookTimeout: 120_000,
           fileParallelism: true,

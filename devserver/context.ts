@@ -22,13 +22,6 @@ export interface DevContext {
   now(): Date;
 }
 
-/** The server's local calendar day as "yyyy-MM-dd", shifted by `offsetDays`. */
-export function dayOf(date: Date, offsetDays = 0): string {
-  const d = new Date(date.getFullYear(), date.getMonth(), date.getDate() + offsetDays);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
-
 /** Who a book operation works for: the signed-in user and the user's company. */
 export interface Actor {
   userId: number;

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { dayOf } from './context';
+import { dayOf } from './istanbul-day';
 import { startDevServer, type RunningDevServer } from './server';
 import { demoProducts } from './demo/catalogue';
 import { FIELD_TEST_CUSTOMER_COUNT } from './demo/field-test-user';

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { dayOf } from './context';
+import { dayOf } from './istanbul-day';
 import { startDevServer, type RunningDevServer } from './server';
 import { MAX_BODY_BYTES, MAX_LINES } from './input-bounds';
 import { moneyText } from './pricing';

@@ -14,7 +14,7 @@ import { saleBody } from '../src/services/test-bodies';
 import { failureOf, signedInClient } from '../src/services/test-clients';
 import { acksOf } from './books/sync-exchange';
 import { bookedWrites } from './books/booked-writes';
-import { dayOf } from './context';
+import { dayOf } from './istanbul-day';
 import { DEMO_PASSWORD } from './demo/company';
 import { startDevServer, type RunningDevServer } from './server';
 

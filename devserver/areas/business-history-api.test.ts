@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDevServer, type RunningDevServer } from '../server';
 import { signIn, type DevUser } from '../test-client';
-import { dayOf } from '../context';
+import { dayOf } from '../istanbul-day';
 
 // The history lists and details as the history screens read them: the demo's two months narrowed to
 // the days asked, pages of 20, each list behind the rights of its dashboard flag, and another

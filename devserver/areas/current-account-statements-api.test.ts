@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDevServer, type RunningDevServer } from '../server';
 import { signIn, type DevUser } from '../test-client';
-import { dayOf } from '../context';
+import { dayOf } from '../istanbul-day';
 
 // An account's statement as the ledger screen and its PDF read it: the period's movements newest
 // first in pages of 20, each with running balances in all three currencies that follow from the
@@ -25,7 +25,7 @@ beforeAll(async () => {
   server = await startDevServer({ dbPath: ':memory:', mode: 'test' });
   office = await signIn(server, 'merkez');
   const now = server.ctx.now();
-  from = dayOf(new Date(now.getFullYear(), now.getMonth(), 1));
+  from = `${dayOf(now).slice(0, 8)}01`;
   to = dayOf(now);
   const { db } = server.ctx;
   db.prepare("INSERT INTO companies (id, name, code) VALUES (2, 'Başka Şirket', 'BSK')").run();

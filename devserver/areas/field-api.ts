@@ -1,4 +1,5 @@
-import { actorOf, dayOf, type DevArea } from '../context';
+import { actorOf, type DevArea } from '../context';
+import { dayOf } from '../istanbul-day';
 import { ok } from '../envelope';
 import { moneyText } from '../pricing';
 import { isActiveRunStatus, isClosedRunStatus, ownedRuns, qtyText, runJson } from '../books/runs';

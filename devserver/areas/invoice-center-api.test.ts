@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- the answers are read as loosely as JSON is */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { dayOf } from '../context';
+import { dayOf } from '../istanbul-day';
 import { startDevServer, type RunningDevServer } from '../server';
 import { signIn, type DevUser } from '../test-client';
 

@@ -1,4 +1,5 @@
-import { actorOf, dayOf, type DevArea } from '../context';
+import { actorOf, type DevArea } from '../context';
+import { dayOf } from '../istanbul-day';
 import { ok, okPage, paginate } from '../envelope';
 import { needsRight } from '../write-requests';
 import { endRun, ownedRuns, requiredRun, runJson, runStops, runSummaryJson, startRun, stopJson, vehicleStockJson } from '../books/runs';

@@ -1,6 +1,7 @@
 import type { Actor, DevContext } from '../context';
 import type { JsonObject } from '../request-body';
 import { holdsRight } from './rights';
+import { dayOf, sqlDayOf } from '../istanbul-day';
 
 // The business-center dashboard as the back office answers it: the company, today's totals, the
 // accounts' totals, the stock counters, today's activity and the user's rights. Reads only, within
@@ -66,10 +67,10 @@ export function dashboardPermissions(ctx: DevContext, actor: Actor): JsonObject 
 }
 
 export function businessCenterDashboard(ctx: DevContext, actor: Actor): JsonObject {
-  const day = ctx.now().toISOString().slice(0, 10);
+  const day = dayOf(ctx.now());
   const company = ctx.db.prepare('SELECT id, name, code FROM companies WHERE id = ?').get(actor.companyId) as { id: number; name: string; code: string };
-  const todaySales = `FROM sales WHERE company_id = ? AND is_canceled = 0 AND substr(created_at, 1, 10) = ?`;
-  const todayCollections = `FROM collections WHERE company_id = ? AND is_deleted = 0 AND substr(collected_at, 1, 10) = ?`;
+  const todaySales = `FROM sales WHERE company_id = ? AND is_canceled = 0 AND ${sqlDayOf('created_at')} = ?`;
+  const todayCollections = `FROM collections WHERE company_id = ? AND is_deleted = 0 AND ${sqlDayOf('collected_at')} = ?`;
   const todayPayments = `FROM bc_payments WHERE company_id = ? AND substr(payment_date, 1, 10) = ?`;
   const salesTotal = sum(ctx, `SELECT SUM(CAST(grand_total AS REAL)) AS total ${todaySales}`, actor.companyId, day);
   const salesCount = count(ctx, `SELECT COUNT(*) AS n ${todaySales}`, actor.companyId, day);
@@ -92,7 +93,7 @@ export function businessCenterDashboard(ctx: DevContext, actor: Actor): JsonObje
        WHERE p.company_id = ? GROUP BY p.id`,
     )
     .all(actor.companyId) as { id: number; quantity: number }[];
-  const newCustomers = count(ctx, 'SELECT COUNT(*) AS n FROM device_customers WHERE company_id = ? AND substr(created_at, 1, 10) = ?', actor.companyId, day);
+  const newCustomers = count(ctx, `SELECT COUNT(*) AS n FROM device_customers WHERE company_id = ? AND ${sqlDayOf('created_at')} = ?`, actor.companyId, day);
   return {
     date: day,
     timezone: 'Europe/Istanbul',

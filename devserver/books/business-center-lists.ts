@@ -2,6 +2,7 @@ import type { Actor, DevContext } from '../context';
 import { invalid, notFound } from '../refusal';
 import { positiveId, type JsonObject } from '../request-body';
 import { matchesSearch } from '../search';
+import { dayOf, dayOfStamp, sqlDayOf } from '../istanbul-day';
 
 // The business center's read-only lists and the details opened from them: today's sales, collections
 // and payments (account payments and cash-register expenses), the accounts that owe or are owed, the
@@ -36,7 +37,7 @@ const METHOD_NAMES: Readonly<Record<string, string>> = { cash: 'Nakit', card: 'K
 const methodName = (method: string | null) => (method === null ? '' : (METHOD_NAMES[method] ?? method));
 
 /** The server's day as the books stamp it, "yyyy-MM-dd". */
-const today = (ctx: DevContext) => ctx.now().toISOString().slice(0, 10);
+const today = (ctx: DevContext) => dayOf(ctx.now());
 
 // Today's sales
 
@@ -54,7 +55,7 @@ export function todaySales(ctx: DevContext, actor: Actor, search?: string): Json
     .prepare(
       `SELECT s.id, s.document_number, s.created_at, s.grand_total, s.customer_id, c.name AS customer_name
        FROM sales s JOIN customers c ON c.id = s.customer_id
-       WHERE s.company_id = ? AND s.is_canceled = 0 AND substr(s.created_at, 1, 10) = ? ORDER BY s.id`,
+       WHERE s.company_id = ? AND s.is_canceled = 0 AND ${sqlDayOf('s.created_at')} = ? ORDER BY s.id`,
     )
     .all(actor.companyId, today(ctx)) as SaleListRow[];
   return rows
@@ -62,7 +63,7 @@ export function todaySales(ctx: DevContext, actor: Actor, search?: string): Json
     .map((row) => ({
       id: row.id,
       order_number: row.document_number,
-      order_date: row.created_at.slice(0, 10),
+      order_date: dayOfStamp(row.created_at),
       customer_id: row.customer_id,
       customer_name: row.customer_name,
       total_amount: row.grand_total,
@@ -108,7 +109,7 @@ const COLLECTION_SELECT = `SELECT k.id, k.document_number, k.collected_at, k.tot
 const collectionJson = (row: CollectionListRow) => ({
   id: row.id,
   document_number: row.document_number,
-  date: row.collected_at.slice(0, 10),
+  date: dayOfStamp(row.collected_at),
   amount: row.total_amount,
   customer_id: row.customer_id,
   customer_name: row.customer_name,
@@ -117,7 +118,7 @@ const collectionJson = (row: CollectionListRow) => ({
 });
 
 export function todayCollections(ctx: DevContext, actor: Actor, search?: string): JsonObject[] {
-  const rows = ctx.db.prepare(`${COLLECTION_SELECT} AND substr(k.collected_at, 1, 10) = ? ORDER BY k.id`).all(actor.companyId, today(ctx)) as CollectionListRow[];
+  const rows = ctx.db.prepare(`${COLLECTION_SELECT} AND ${sqlDayOf('k.collected_at')} = ? ORDER BY k.id`).all(actor.companyId, today(ctx)) as CollectionListRow[];
   return rows.filter((row) => matchesSearch(search, row.customer_name, row.document_number)).map(collectionJson);
 }
 

@@ -6,6 +6,7 @@ import type { Actor, DevContext } from '../context';
 import type { JsonObject } from '../request-body';
 import { Refusal, invalid, notFound } from '../refusal';
 import { DEMO_PRODUCTS, REPORT_CATALOGUE, demoMovements, demoStockLines, liraText, type DemoMovement } from '../demo/business-center-reports';
+import { localDateTimeOf } from '../istanbul-day';
 
 export const REPORT_PAGE_SIZE = 50;
 
@@ -177,7 +178,7 @@ function stockPage(ctx: DevContext, query: ReportQuery): JsonObject {
   periodOf(query);
   const lines = demoStockLines();
   const { items, page, lastPage } = pageOf(lines, query);
-  const moment = ctx.now().toISOString();
+  const moment = localDateTimeOf(ctx.now());
   return {
     title: 'Stok Durumu',
     period: { mode: 'snapshot', label: `Anlık: ${shownDay(moment.slice(0, 10))} ${moment.slice(11, 16)}` },

@@ -1,6 +1,7 @@
 import type { Actor, DevContext } from '../context';
 import { Refusal } from '../refusal';
 import { findDocument } from './business-documents';
+import { dayOf } from '../istanbul-day';
 
 // The electronic sending of the office's outgoing invoices, standing in for the provider: a sendable
 // invoice is sent once and keeps its official number and transaction id; a sent one answers
@@ -63,7 +64,7 @@ const extrasOf = (ctx: DevContext, documentId: number) => {
 
 /** The provider takes the invoice: it gets its numbers and is sendable no more. */
 function providerSends(ctx: DevContext, documentId: number, documentNumber: string): { officialId: string; trxid: string } {
-  const officialId = `GIB${ctx.now().getUTCFullYear()}${String(documentId).padStart(9, '0')}`;
+  const officialId = `GIB${dayOf(ctx.now()).slice(0, 4)}${String(documentId).padStart(9, '0')}`;
   const trxid = `TRX-${documentId}-${documentNumber.replace(/[^A-Za-z0-9]/g, '')}`;
   ctx.db
     .prepare(

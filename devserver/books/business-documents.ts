@@ -9,6 +9,7 @@ import { findProduct } from './products';
 import { requireRight } from './rights';
 import { priceOfficeDocument, requestedWithholding } from './business-document-pricing';
 import { checkReturnSource, recordReturnSource } from './sale-return-sources';
+import { dayOf } from '../istanbul-day';
 
 // The documents the business center's editor books for a current account: quotes, orders, quick
 // sales, sales, purchases and both returns, with their lines priced VAT included. Booked kinds move
@@ -297,7 +298,7 @@ function newDocument(ctx: DevContext, actor: Actor, customerId: number, type: st
         `INSERT INTO bc_documents (company_id, user_id, customer_id, document_type, document_number, currency, notes, subtotal, discount_total, tax_total, grand_total, source_document_id, order_date, updated_at)
          VALUES (?, ?, ?, ?, '', 'TRY', '', '0.00', '0.00', '0.00', '0.00', ?, ?, ?)`,
       )
-      .run(actor.companyId, actor.userId, customerId, type, sourceId ?? returned?.sourceDocumentId ?? null, now.toISOString().slice(0, 10), now.toISOString()).lastInsertRowid,
+      .run(actor.companyId, actor.userId, customerId, type, sourceId ?? returned?.sourceDocumentId ?? null, dayOf(now), now.toISOString()).lastInsertRowid,
   );
   ctx.db.prepare('UPDATE bc_documents SET document_number = ? WHERE id = ?').run(documentNumber(documentKind.prefix, now, id), id);
   writeDocument(ctx, { id, company_id: actor.companyId, customer_id: customerId, document_type: type }, body, lines, warehouseId);

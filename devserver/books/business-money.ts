@@ -1,4 +1,5 @@
-import { dayOf, type Actor, type DevContext } from '../context';
+import type { Actor, DevContext } from '../context';
+import { dayOf } from '../istanbul-day';
 import { invalid, notFound } from '../refusal';
 import { positiveId, type JsonObject } from '../request-body';
 import { MAX_AMOUNT, MAX_AMOUNT_TEXT, withoutInvisibles } from '../input-bounds';

@@ -1,4 +1,5 @@
-import { dayOf, type Actor, type DevContext } from '../context';
+import type { Actor, DevContext } from '../context';
+import { dayOf, weekdayOf } from '../istanbul-day';
 import { invalid } from '../refusal';
 import { matchesSearch } from '../search';
 import { findDocument, type DocumentRow } from './business-documents';
@@ -33,7 +34,7 @@ export function periodDays(now: Date, query: PeriodQuery): { from: string | null
   if (!PERIODS.has(period)) throw invalid('Dönem geçersiz.', { period: ['Dönem geçersiz.'] });
   const today = dayOf(now);
   if (period === 'today') return { from: today, to: today };
-  if (period === 'week') return { from: dayOf(now, -((now.getDay() + 6) % 7)), to: today };
+  if (period === 'week') return { from: dayOf(now, -((weekdayOf(now) + 6) % 7)), to: today };
   return { from: `${today.slice(0, 8)}01`, to: today };
 }
 

@@ -127,8 +127,8 @@ describe('withholding on a document body', () => {
 });
 
 describe('campaign dates', () => {
-  it('reads a day alone as its local midnight and a full time as written', () => {
-    expect(campaignInstant('2025-05-10').getTime()).toBe(new Date(2025, 4, 10).getTime());
+  it('reads a day alone as its midnight in Istanbul and a full time as written', () => {
+    expect(campaignInstant('2025-05-10').toISOString()).toBe('2025-05-09T21:00:00.000Z');
     expect(campaignInstant('2025-05-10T08:30:00Z').toISOString()).toBe('2025-05-10T08:30:00.000Z');
   });
 });

@@ -19,6 +19,7 @@ import { positiveId, type JsonObject } from '../request-body';
 import type { CustomerRow } from './customers';
 import { findProduct, type ProductRow, type QuotedPriceJson } from './products';
 import { withholdingCode } from './withholding-codes';
+import { dayStart } from '../istanbul-day';
 
 // What a customer pays for a product (special price, else the customer's price list, else the
 // default list), the campaigns that apply to a cart, and the reading and pricing of the line
@@ -185,10 +186,10 @@ export interface AppliedCampaign {
 
 const param = (part: CampaignPart, key: string) => Number(part.params?.[key] ?? 0) || 0;
 
-/** A campaign date; a day alone is its local midnight, as the device reads it (JavaScript would take UTC). */
+/** A campaign date; a day alone is its midnight in Istanbul, as the device reads it (JavaScript would take UTC). */
 export function campaignInstant(text: string): Date {
-  const day = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text.trim());
-  return day ? new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3])) : new Date(text);
+  const day = text.trim();
+  return /^\d{4}-\d{2}-\d{2}$/.test(day) ? dayStart(day) : new Date(text);
 }
 
 type CampaignCart = readonly { productId: number; quantity: number; total: number }[];

@@ -4,6 +4,7 @@ import { requestedCustomer, type CustomerRow } from './customers';
 import { documentNumber } from './document-numbers';
 import { findDocument, kindOf, type DocumentRow } from './business-documents';
 import { showBusinessDocument } from './business-document-details';
+import { dayOf } from '../istanbul-day';
 
 // The invoice of an office sale: the review the app shows first, with the check of the customer's
 // tax data an electronic invoice needs; the look-up of a customer in the demo e-document register,
@@ -123,7 +124,7 @@ export function createSaleInvoice(ctx: DevContext, actor: Actor, id: unknown) {
         `INSERT INTO bc_documents (company_id, user_id, customer_id, document_type, document_number, warehouse_id, currency, notes, subtotal, discount_total, tax_total, grand_total, source_document_id, order_date, updated_at)
          SELECT company_id, ?, customer_id, 'invoice', '', warehouse_id, currency, notes, subtotal, discount_total, tax_total, grand_total, id, ?, ? FROM bc_documents WHERE id = ?`,
       )
-      .run(actor.userId, now.toISOString().slice(0, 10), now.toISOString(), sale.id).lastInsertRowid,
+      .run(actor.userId, dayOf(now), now.toISOString(), sale.id).lastInsertRowid,
   );
   db.prepare('UPDATE bc_documents SET document_number = ? WHERE id = ?').run(documentNumber(kindOf('invoice').prefix, now, invoiceId), invoiceId);
   db.prepare(

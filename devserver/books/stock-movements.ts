@@ -3,6 +3,7 @@ import { documentLines, MAX_QUANTITY, MAX_QUANTITY_TEXT, withinBound } from '../
 import { invalid } from '../refusal';
 import { positiveId, type JsonObject } from '../request-body';
 import { companyWarehouses } from './business-center';
+import { dayOf } from '../istanbul-day';
 
 // Stock booked outside any document: a quantity of one product into or out of a warehouse, and a
 // transfer of products from one warehouse of the company to another. Each answers what the device
@@ -73,8 +74,8 @@ function positiveQuantity(value: unknown): number {
   return value;
 }
 
-function dayOf(ctx: DevContext, value: unknown): string {
-  return typeof value === 'string' && DAY.test(value) ? value : ctx.now().toISOString().slice(0, 10);
+function dayOfBody(ctx: DevContext, value: unknown): string {
+  return typeof value === 'string' && DAY.test(value) ? value : dayOf(ctx.now());
 }
 
 const notesOf = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
@@ -114,7 +115,7 @@ export function createStockMovement(ctx: DevContext, actor: Actor, direction: Mo
   const before = balance(ctx, warehouse.id, product.id);
   addStock(ctx, warehouse.id, product.id, direction === 'in' ? quantity : -quantity);
   const after = balance(ctx, warehouse.id, product.id);
-  const movementDate = dayOf(ctx, body.movement_date);
+  const movementDate = dayOfBody(ctx, body.movement_date);
   const id = Number(
     ctx.db
       .prepare(
@@ -196,7 +197,7 @@ export function createStockTransfer(ctx: DevContext, actor: Actor, body: JsonObj
     seen.add(product.id);
     return { product, quantity: positiveQuantity(item.quantity) };
   });
-  const id = insertTransfer(ctx, actor.companyId, 'completed', from.id, to.id, dayOf(ctx, body.transfer_date), notesOf(body.notes));
+  const id = insertTransfer(ctx, actor.companyId, 'completed', from.id, to.id, dayOfBody(ctx, body.transfer_date), notesOf(body.notes));
   const item = ctx.db.prepare("INSERT INTO bc_stock_transfer_items (transfer_id, line_no, product_id, quantity) VALUES (?, ?, ?, printf('%.3f', ?))");
   items.forEach(({ product, quantity }, i) => {
     item.run(id, i + 1, product.id, quantity);
@@ -222,7 +223,7 @@ export function seedStockMovements(ctx: DevContext, companyId: number, mainWareh
   extra.forEach(({ id }, i) => stock.run(mainWarehouseId, id, `${12 + i * 7}.250`));
   if (ctx.db.prepare('SELECT 1 FROM bc_stock_transfers WHERE company_id = ? LIMIT 1').get(companyId)) return;
   const products = ctx.db.prepare('SELECT id FROM products WHERE company_id = ? ORDER BY id LIMIT 3').all(companyId) as { id: number }[];
-  const dayBack = (days: number) => new Date(ctx.now().getTime() - days * 86_400_000).toISOString().slice(0, 10);
+  const dayBack = (days: number) => dayOf(ctx.now(), -days);
   const item = ctx.db.prepare('INSERT INTO bc_stock_transfer_items (transfer_id, line_no, product_id, quantity) VALUES (?, ?, ?, ?)');
   const cancelled = insertTransfer(ctx, companyId, 'cancelled', mainWarehouseId, vehicleWarehouseId, dayBack(3), 'Araç arızalandı');
   products.slice(0, 2).forEach(({ id }, i) => item.run(cancelled, i + 1, id, '5.000'));

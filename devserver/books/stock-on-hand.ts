@@ -2,6 +2,7 @@ import type { Actor, DevContext } from '../context';
 import { invalid, notFound } from '../refusal';
 import type { JsonObject } from '../request-body';
 import { companyWarehouses, productCategories } from './business-center';
+import { localDateTimeOf } from '../istanbul-day';
 
 // The back office's on-hand stock report: every product with stock in one warehouse (or summed over
 // all of them), optionally of one category, valued at purchase and sale prices, and its paper form.
@@ -41,7 +42,6 @@ function chosenId(query: string | undefined, what: string): number | null {
 
 const money = (value: number) => Math.round(value * 100) / 100;
 const qty = (value: number) => Math.round(value * 1000) / 1000;
-const two = (n: number) => String(n).padStart(2, '0');
 
 /** The report's query narrowed to the actor's company: an id of another company is not found. */
 function narrowing(ctx: DevContext, actor: Actor, warehouseQuery: string | undefined, categoryQuery: string | undefined) {
@@ -118,13 +118,14 @@ export function onHandReport(ctx: DevContext, actor: Actor, warehouseQuery: stri
     };
   });
   const company = ctx.db.prepare('SELECT name FROM companies WHERE id = ?').get(actor.companyId) as { name: string } | undefined;
-  const day = now.toISOString().slice(0, 10);
+  const local = localDateTimeOf(now);
+  const day = local.slice(0, 10);
   return {
     warehouse_name: warehouse?.name ?? '',
     category_name: category?.name ?? '',
     company_name: company?.name ?? '',
     priced_on: day,
-    priced_at: `${day.slice(8, 10)}.${day.slice(5, 7)}.${day.slice(0, 4)} ${two(now.getUTCHours())}:${two(now.getUTCMinutes())}`,
+    priced_at: `${day.slice(8, 10)}.${day.slice(5, 7)}.${day.slice(0, 4)} ${local.slice(11, 16)}`,
     price_vat_label: PRICE_VAT_LABEL,
     lines,
     product_count: lines.length,

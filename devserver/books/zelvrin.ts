@@ -1,5 +1,5 @@
 import type { Actor, DevContext } from '../context';
-import { dayOf } from '../context';
+import { dayOf } from '../istanbul-day';
 import { notFound, refusal, type RefusalEntry } from '../refusal';
 import { matchesSearch } from '../search';
 

@@ -2,6 +2,7 @@ import type { Actor, DevContext } from '../context';
 import { createAccountMoney, createCheck } from '../books/business-money';
 import type { Currency } from '../pricing';
 import { DEMO_COMPANY, DEMO_USERS } from './company';
+import { dayOf } from '../istanbul-day';
 
 // Money entries of three accounts over this month and the last, in lira, dollars and euros, booked
 // through the office's own money book so each moves the account's ledger: "Zengin Kuruyemiş" has
@@ -42,13 +43,13 @@ function book(ctx: DevContext, accountId: number, n: number, date: string): void
 
 export function seedAccountStatements(ctx: DevContext): void {
   if (ctx.db.prepare('SELECT 1 FROM bc_collections WHERE company_id = ? AND notes = ? LIMIT 1').get(DEMO_COMPANY.id, MARK)) return;
-  const now = ctx.now();
-  const today = now.getDate();
+  // The calendar of the Istanbul day; the dates below are only counted on it.
+  const [year, month, today] = dayOf(ctx.now()).split('-').map(Number) as [number, number, number];
   for (const account of ACCOUNTS) {
     if (!ctx.db.prepare('SELECT 1 FROM customers WHERE id = ? AND company_id = ?').get(account.id, DEMO_COMPANY.id)) continue;
     let n = 0;
-    for (let i = 0; i < account.lastMonth; i += 1, n += 1) book(ctx, account.id, n, dayText(new Date(now.getFullYear(), now.getMonth() - 1, 2 + ((i * 3) % 26))));
+    for (let i = 0; i < account.lastMonth; i += 1, n += 1) book(ctx, account.id, n, dayText(new Date(year, month - 2, 2 + ((i * 3) % 26))));
     // Spread over the days of this month so far; on the 1st they all fall on that day.
-    for (let i = 0; i < account.thisMonth; i += 1, n += 1) book(ctx, account.id, n, dayText(new Date(now.getFullYear(), now.getMonth(), 1 + ((i * 5) % today))));
+    for (let i = 0; i < account.thisMonth; i += 1, n += 1) book(ctx, account.id, n, dayText(new Date(year, month - 1, 1 + ((i * 5) % today))));
   }
 }

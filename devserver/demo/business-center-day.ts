@@ -2,6 +2,7 @@ import type { DevContext } from '../context';
 import { moneyText } from '../pricing';
 import { DEMO_COMPANY } from './company';
 import { DEMO_VAN_WAREHOUSE } from './marketing';
+import { dayOf, sqlDayOf } from '../istanbul-day';
 
 // The office's working day as the business center's lists show it: over two pages of today's sales
 // (so the sales list has a second and a third page), today's collections, payments beside the cash
@@ -18,14 +19,14 @@ const PAYMENT_METHODS = ['cash', 'card', 'transfer'] as const;
 export function seedBusinessCenterDay(ctx: DevContext): void {
   const { db } = ctx;
   const now = ctx.now().toISOString();
-  const day = now.slice(0, 10);
+  const day = dayOf(ctx.now());
   const company = DEMO_COMPANY.id;
 
   // Products 31 to 33 are held at nothing in the warehouses: the out-of-stock list.
   const empty = db.prepare('INSERT OR IGNORE INTO bc_warehouse_stock (warehouse_id, product_id, quantity) VALUES (?, ?, ?)');
   for (const product of [31, 32, 33]) empty.run(1, product, '0.000');
 
-  const booked = db.prepare('SELECT 1 FROM sales WHERE company_id = ? AND user_id = ? AND substr(created_at, 1, 10) = ? LIMIT 1').get(company, OFFICE_USER_ID, day);
+  const booked = db.prepare(`SELECT 1 FROM sales WHERE company_id = ? AND user_id = ? AND ${sqlDayOf('created_at')} = ? LIMIT 1`).get(company, OFFICE_USER_ID, day);
   if (booked) return;
   const shops = db.prepare('SELECT id FROM customers WHERE company_id = ? ORDER BY id LIMIT ?').all(company, SHOPS) as { id: number }[];
   const products = db.prepare('SELECT id, sale_price, tax_rate FROM products WHERE company_id = ? ORDER BY id LIMIT 24').all(company) as {

@@ -4,6 +4,7 @@
 // "Ürün Bazlı Satışlar" answers without any "pagination".
 import type { JsonObject } from '../request-body';
 import { turkishMoneyText } from '../pricing';
+import { dayOf } from '../istanbul-day';
 
 export const REPORT_CATALOGUE = {
   default_preset: 'this_month',
@@ -41,15 +42,12 @@ export interface DemoMovement {
 /** A lira amount as the back office writes it into a report's display texts: "1.402,50 ₺". */
 export const liraText = (value: number): string => `${turkishMoneyText(value)} ₺`;
 
-const iso = (time: number) => new Date(time).toISOString().slice(0, 10);
-
 /** The movements, newest first; the same for the same day of the server. */
 export function demoMovements(today: Date): DemoMovement[] {
-  const midnight = Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate());
   return Array.from({ length: MOVEMENT_COUNT }, (_, index) => {
     const returned = index % 11 === 5;
     return {
-      day: iso(midnight - Math.floor(index / PER_DAY) * 86_400_000),
+      day: dayOf(today, -Math.floor(index / PER_DAY)),
       customer: CUSTOMERS[index % CUSTOMERS.length]!,
       document: `${returned ? 'IAD' : 'STF'}-${String(MOVEMENT_COUNT - index).padStart(5, '0')}`,
       amount: ((index * 37) % 900) + 50 + (index % 4) * 0.25,

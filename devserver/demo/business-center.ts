@@ -6,6 +6,7 @@ import { seedTarvessaCatalogue } from '../books/tarvessa-stock-sync';
 import { seedPriceUpdates } from '../books/price-updates';
 import { seedStockMovements } from '../books/stock-movements';
 import { DEMO_COMPANY, DEMO_USERS } from './company';
+import { dayOf } from '../istanbul-day';
 
 // The demo office's business-center books: two warehouses with stock of the first products, a few
 // categories, payments, cash expenses and documents, dated around the server's day.
@@ -23,7 +24,7 @@ const CATEGORIES = ['Bakliyat', 'Kuruyemiş', 'Temizlik', 'İçecek'];
 const DOCUMENT_TYPES = ['sale', 'order', 'quote', 'purchase'] as const;
 
 /** The server's day `offset` days back, as "yyyy-MM-dd". */
-const dayBack = (ctx: DevContext, offset: number) => new Date(ctx.now().getTime() - offset * 86_400_000).toISOString().slice(0, 10);
+const dayBack = (ctx: DevContext, offset: number) => dayOf(ctx.now(), -offset);
 
 export function seedBusinessCenter(ctx: DevContext): void {
   const { db } = ctx;

@@ -4,6 +4,7 @@ import { documentNumber } from '../books/document-numbers';
 import { kindOf } from '../books/business-documents';
 import { markProviderStateUnknown } from '../books/business-document-sending';
 import { DEMO_COMPANY } from './company';
+import { dayOf, localDateTimeOf } from '../istanbul-day';
 
 // The office's saved documents, one of every type the document page shows: a long quote, an order
 // shipped in part with its despatch notes, a quick sale, a sale with two withholding codes, a purchase
@@ -159,7 +160,7 @@ export function seedBusinessDocuments(ctx: DevContext): void {
         moneyText(sum((line) => line.tax)),
         moneyText(sum((line) => line.total) - withholding),
         sourceId,
-        day.toISOString().slice(0, 19),
+        localDateTimeOf(day),
         day.toISOString(),
       ).lastInsertRowid,
     );
@@ -184,6 +185,6 @@ export function seedBusinessDocuments(ctx: DevContext): void {
 
   const orderId = ids.get('order-partial')!;
   const despatch = db.prepare('INSERT INTO bc_order_despatches (document_id, document_number, despatch_mode, plate, driver_name, shipped_at) VALUES (?, ?, ?, ?, ?, ?)');
-  despatch.run(orderId, documentNumber('SEV', now, orderId * 10 + 1), 'paper', '35 VLM 101', 'Ahmet Yılmaz', now.toISOString().slice(0, 10));
-  despatch.run(orderId, documentNumber('EIR', now, orderId * 10 + 2), 'electronic', '35 VLM 102', 'Hasan Çelik', now.toISOString().slice(0, 10));
+  despatch.run(orderId, documentNumber('SEV', now, orderId * 10 + 1), 'paper', '35 VLM 101', 'Ahmet Yılmaz', dayOf(now));
+  despatch.run(orderId, documentNumber('EIR', now, orderId * 10 + 2), 'electronic', '35 VLM 102', 'Hasan Çelik', dayOf(now));
 }

@@ -1,4 +1,5 @@
-import { dayOf, type DevContext } from '../context';
+import type { DevContext } from '../context';
+import { dayOf } from '../istanbul-day';
 import { moneyText } from '../pricing';
 import { DEMO_COMPANY } from './company';
 

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createDevServer, type DevServer } from '../app';
-import { dayOf } from '../context';
+import { dayOf } from '../istanbul-day';
 import { DEMO_PASSWORD } from './company';
 
 // The van-sales demo data as the back office holds it, and the one rule that ties it together:

@@ -1,4 +1,5 @@
-import { dayOf, type DevContext } from '../context';
+import type { DevContext } from '../context';
+import { dayOf } from '../istanbul-day';
 import { hashPassword } from '../passwords';
 import { qtyText } from '../books/runs';
 import { DEMO_COMPANY, DEMO_PASSWORD } from './company';

@@ -1,5 +1,6 @@
 import type { DevContext } from '../context';
 import { DEMO_COMPANY } from './company';
+import { dayOf } from '../istanbul-day';
 
 // The office's incoming e-invoices, one in every workflow state: a new one whose supplier is not
 // known (its lines matched by barcode, by nothing, or to be made; one line key holds "/" and a
@@ -139,7 +140,7 @@ export function seedIncomingInvoices(ctx: DevContext): void {
        several_products, product_id, match_source, can_prefill_purchase_price, purchase_price_prefill)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const day = (offset: number) => new Date(ctx.now().getTime() - offset * 86_400_000).toISOString().slice(0, 10);
+  const day = (offset: number) => dayOf(ctx.now(), -offset);
   INVOICES.forEach((demo, index) => {
     const customer = demo.customer === undefined ? null : customers[demo.customer]!;
     const purchase =

@@ -1,4 +1,5 @@
-import { dayOf, type DevContext } from '../context';
+import type { DevContext } from '../context';
+import { dayOf } from '../istanbul-day';
 import { documentNumber } from '../books/document-numbers';
 import { queueProviderInvoices, type ProviderInvoice } from '../books/incoming-provider-sync';
 import { DEMO_COMPANY } from './company';
@@ -15,7 +16,7 @@ const FIRST_ID = 9001;
 
 /** A day of this month before today, by turns; today itself on the first of a month. */
 function monthDay(now: Date, index: number): string {
-  const back = now.getDate() - 1;
+  const back = Number(dayOf(now).slice(8, 10)) - 1;
   return back === 0 ? dayOf(now) : dayOf(now, -(1 + (index % back)));
 }
 
@@ -100,7 +101,7 @@ export function seedInvoiceCenter(ctx: DevContext): void {
   for (let index = 0; index < OUTGOING; index += 1) {
     const invoiceId = document('invoice', 'FT', index, 1 + (index % 9));
     // Every third an e-invoice waiting to be sent, every fifth one already sent; the rest stay local.
-    if (index % 5 === 0) insertExtras.run(invoiceId, `GIB${now.getFullYear()}${String(invoiceId).padStart(9, '0')}`, `TRX-${invoiceId}`, 'e_invoice', 'E-Fatura', 'Elektronik Gönderim Yapıldı', 0, 'Oluşturuldu');
+    if (index % 5 === 0) insertExtras.run(invoiceId, `GIB${dayOf(now).slice(0, 4)}${String(invoiceId).padStart(9, '0')}`, `TRX-${invoiceId}`, 'e_invoice', 'E-Fatura', 'Elektronik Gönderim Yapıldı', 0, 'Oluşturuldu');
     else if (index % 3 === 0) insertExtras.run(invoiceId, '', '', 'e_archive', 'E-Arşiv', '', 1, 'Oluşturuldu');
   }
   for (let index = 0; index < ORDERS; index += 1) {
@@ -133,7 +134,7 @@ function seedIncomingFiller(ctx: DevContext, customers: Array<{ id: number; name
     const invoiceId = Number(
       insertInvoice.run(
         DEMO_COMPANY.id,
-        `GLN${now.getFullYear()}${String(index + 1).padStart(9, '0')}`,
+        `GLN${dayOf(now).slice(0, 4)}${String(index + 1).padStart(9, '0')}`,
         monthDay(now, index),
         `b1d2e3f4-0000-4a5b-8c6d-${String(index + 1).padStart(12, '0')}`,
         customer.name,

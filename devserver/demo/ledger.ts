@@ -1,4 +1,5 @@
-import { dayOf, type DevContext } from '../context';
+import type { DevContext } from '../context';
+import { dayOf } from '../istanbul-day';
 import { type Currency, CURRENCIES, roundMoney } from '../pricing';
 import type { CustomerRow } from '../books/customers';
 import { balanceOf, paymentDescription, postEntry } from '../books/ledger';

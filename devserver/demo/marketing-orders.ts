@@ -3,7 +3,8 @@
 // through. Booked through the order books themselves, on shops of their own at the end of the list.
 // Not in test mode: the tests start from a representative who has ordered and sold nothing yet.
 
-import { dayOf, type DevContext } from '../context';
+import type { DevContext } from '../context';
+import { dayOf } from '../istanbul-day';
 import { cancelOrder, convertOrder, createOrder } from '../books/bookings/orders';
 import { DEMO_COMPANY } from './company';
 import { DEMO_VAN_WAREHOUSE, FIRST_MARKETING_CUSTOMER_ID, MARKETING_CUSTOMER_COUNT, MARKETING_USER_ID } from './marketing';

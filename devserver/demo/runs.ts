@@ -1,4 +1,5 @@
-import { dayOf, type DevContext } from '../context';
+import type { DevContext } from '../context';
+import { dayOf } from '../istanbul-day';
 import { paperDespatchNumber } from '../books/document-numbers';
 import { setElectronicStop } from '../books/bookings/despatch-switches';
 import { qtyText } from '../books/runs';

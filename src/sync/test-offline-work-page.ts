@@ -8,6 +8,7 @@ import axios, { getAdapter, type AxiosAdapter } from 'axios';
 import { DeviceIdStore } from '../core/storage/device-id-store';
 import { TokenStorage } from '../core/storage/token-storage';
 import type { Logger } from '../core/utils/logger';
+import { todayIsoDate } from '../core/utils/run-days';
 import { AppDatabase } from '../data/local/app-database';
 import type { EngineChannel } from '../data/local/engine/engine-channel';
 import type { EngineRequest } from '../data/local/engine/protocol';
@@ -324,7 +325,7 @@ class OfflineWorkPage {
           action: 'store',
           companyId,
           customerId: op.customerId,
-          deliveryDate: new Date(Date.now() + 86_400_000).toISOString().slice(0, 10),
+          deliveryDate: todayIsoDate(new Date(Date.now() + 86_400_000)),
           deviceId,
           items: [{ product_id: op.productId, quantity: op.qty }],
           notes: '',

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
+import { dayOf } from '../../devserver/istanbul-day';
 import { signInAs } from './app-sign-in';
 import { expect, test } from './harness';
 import { goBack, goOffline, openInApp, shownPage } from './journeys/app-steps';
@@ -38,9 +39,8 @@ const toEnd = (page: Page) =>
 
 /** The pages of "Tüm Hareketler" this year: ten movements a day over the server's last 200 days. */
 function pagesThisYear(): number {
-  const now = new Date();
-  const today = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate());
-  const days = Math.min(200, (today - Date.UTC(now.getUTCFullYear(), 0, 1)) / 86_400_000 + 1);
+  const today = dayOf(new Date());
+  const days = Math.min(200, (Date.parse(today) - Date.parse(`${today.slice(0, 4)}-01-01`)) / 86_400_000 + 1);
   return Math.ceil((days * 10) / 50);
 }
 

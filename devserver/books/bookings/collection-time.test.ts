@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../request-body';
 import { bookedCollectionTime } from './collection-time';
 
-// The server's clock at 00:20 on 28 December; the run is of the 27th, so 23:55 the evening before stands.
-const NOW = new Date('2026-12-28T00:20:00');
-const at = (local: string) => new Date(local).toISOString();
+// The server's clock at 00:20 on 28 December in Istanbul; the run is of the 27th, so 23:55 the evening before stands.
+const NOW = new Date('2026-12-28T00:20:00+03:00');
+const at = (local: string) => new Date(`${local}+03:00`).toISOString();
 
 describe('the moment a collection is booked at', () => {
   it.each<[string, JsonObject, string | null, string]>([

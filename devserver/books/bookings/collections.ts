@@ -1,4 +1,5 @@
-import { dayOf, type Actor, type DevContext } from '../../context';
+import type { Actor, DevContext } from '../../context';
+import { dayOf, dayOfStamp, sqlDayOf } from '../../istanbul-day';
 import { type Currency, moneyText, roundMoney } from '../../pricing';
 import { MAX_AMOUNT, MAX_AMOUNT_TEXT, withinBound } from '../../input-bounds';
 import { invalid, Refusal, refuseBlocking } from '../../refusal';
@@ -131,7 +132,7 @@ function findCollection(ctx: DevContext, companyId: number, id: number | null): 
 function postCollection(ctx: DevContext, row: CollectionRow, customer: CustomerRow): void {
   postEntry(ctx, {
     customer,
-    date: row.collected_at.slice(0, 10),
+    date: dayOfStamp(row.collected_at),
     source: 'payment',
     documentType: 'collection',
     documentNumber: row.document_number,
@@ -147,10 +148,10 @@ function postCollection(ctx: DevContext, row: CollectionRow, customer: CustomerR
 function collectionContextJson(ctx: DevContext, userId: number, customer: CustomerRow, operation: Operation) {
   const today = dayOf(ctx.now());
   const mine = ctx.db
-    .prepare("SELECT * FROM collections WHERE user_id = ? AND customer_id = ? AND is_deleted = 0 AND substr(collected_at, 1, 10) >= ? ORDER BY id")
+    .prepare(`SELECT * FROM collections WHERE user_id = ? AND customer_id = ? AND is_deleted = 0 AND ${sqlDayOf('collected_at')} >= ? ORDER BY id`)
     .all(userId, customer.id, today) as CollectionRow[];
   const sales = ctx.db
-    .prepare("SELECT COALESCE(SUM(CAST(payable_total AS REAL)), 0) AS total FROM sales WHERE user_id = ? AND customer_id = ? AND is_canceled = 0 AND currency = 'TRY' AND substr(created_at, 1, 10) >= ?")
+    .prepare(`SELECT COALESCE(SUM(CAST(payable_total AS REAL)), 0) AS total FROM sales WHERE user_id = ? AND customer_id = ? AND is_canceled = 0 AND currency = 'TRY' AND ${sqlDayOf('created_at')} >= ?`)
     .get(userId, customer.id, today) as { total: number };
   const last = ctx.db
     .prepare("SELECT entry_date, credit FROM ledger_entries WHERE customer_id = ? AND source = 'payment' AND status = 'active' AND currency = 'TRY' ORDER BY entry_date DESC, id DESC LIMIT 1")

@@ -10,6 +10,7 @@ import { num, ownedRun, type RunRow } from '../runs';
 import { deliveryLines, findDelivery, isDespatchSent, type DeliveryRow } from './delivery-rows';
 import { countSend, providerTexts } from './despatch-switches';
 import { despatchAmounts } from './despatch-amounts';
+import { dayOfStamp } from '../../istanbul-day';
 
 // The despatch note of a delivery: a numbered paper note once the visit is done, or an electronic
 // one that the driver sends (READY_TO_SEND → EDM_ACCEPTED) and whose status then turns GIB_ACCEPTED.
@@ -49,7 +50,7 @@ function qrPayload(ctx: DevContext, run: RunRow, delivery: DeliveryRow): Record<
     avkntckn: customer?.tax_number ?? '',
     senaryo: 'TEMELIRSALIYE',
     tip: 'SEVK',
-    tarih: (delivery.edm_sent_at ?? '').slice(0, 10),
+    tarih: dayOfStamp(delivery.edm_sent_at ?? ''),
     no: delivery.edm_document_id ?? '',
     ettn: delivery.edm_uuid ?? '',
   };

@@ -1,4 +1,5 @@
-import { dayOf, type Actor, type DevContext } from '../../context';
+import type { Actor, DevContext } from '../../context';
+import { dayOf, dayOfStamp } from '../../istanbul-day';
 import { type Currency, moneyText, pricedLineJson } from '../../pricing';
 import { documentLines } from '../../input-bounds';
 import { invalid, notFound, Refusal, refusal, refuseBlocking } from '../../refusal';
@@ -302,7 +303,7 @@ function despatchPdfLines(ctx: DevContext, despatch: DespatchRow): string[] {
     ...supplierHeading(),
     '',
     `SEVK İRSALİYESİ  No: ${despatch.document_number}`,
-    `Sipariş: ${order.document_number}  Düzenleme: ${despatch.created_at.slice(0, 10)}`,
+    `Sipariş: ${order.document_number}  Düzenleme: ${dayOfStamp(despatch.created_at)}`,
     `Alıcı: ${customer.title ?? customer.name}  VKN/TCKN: ${customer.tax_number ?? '-'}`,
     `Araç: ${shipment.plate ?? '-'}  Şoför: ${shipment.driver_name ?? '-'}  Sevk: ${shipment.shipped_at ?? '-'}`,
     '',

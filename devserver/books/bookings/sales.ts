@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
-import { dayOf, type Actor, type DevContext } from '../../context';
+import type { Actor, DevContext } from '../../context';
+import { dayOf, dayOfStamp } from '../../istanbul-day';
 import { type Currency, moneyText, pricedLineJson } from '../../pricing';
 import { invalid, Refusal, refusal, refuseBlocking } from '../../refusal';
 import { positiveId, type JsonObject } from '../../request-body';
@@ -432,7 +433,7 @@ function invoicePdfLines(ctx: DevContext, sale: SaleRow): string[] {
     '',
     `${sale.invoice_type === 'e_fatura' ? 'e-FATURA' : 'e-ARŞİV FATURA'}  No: ${sale.invoice_number}`,
     `ETTN: ${sale.invoice_uuid}`,
-    `Tarih: ${(sale.invoice_sent_at ?? '').slice(0, 10)}`,
+    `Tarih: ${dayOfStamp(sale.invoice_sent_at ?? '')}`,
     `Alıcı: ${customer.title ?? customer.name}  VKN/TCKN: ${customer.tax_number ?? '-'}`,
     '',
     ...saleItems(ctx, sale.id).map((i) => `${i.product_name}  ${i.quantity} ${i.unit} x ${i.unit_price}  KDV %${i.tax_rate}  = ${i.line_total}`),

@@ -1,4 +1,5 @@
-import { dayOf, type Actor, type DevContext } from '../../context';
+import type { Actor, DevContext } from '../../context';
+import { dayOf } from '../../istanbul-day';
 import { documentLines, MAX_QUANTITY, MAX_QUANTITY_TEXT, withinBound } from '../../input-bounds';
 import { roundQty } from '../../pricing';
 import { invalid, notFound } from '../../refusal';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { dayOf } from '../../../devserver/context';
+import { dayOf } from '../../../devserver/istanbul-day';
 import { DEMO_PASSWORD } from '../../../devserver/demo/company';
 import { startDevServer, type RunningDevServer } from '../../../devserver/server';
 import type { ApiClient } from '../../core/network/api-client';

@@ -161,7 +161,7 @@ describe('a movement row and its detail pane', () => {
 
 describe('a pending row', () => {
   it.each([
-    ['sale', '75', 'EUR', '2025-04-02T09:30:00Z', '+75,00 € Bekleyen Satış', '2025-04-02 09:30 · BEKLİYOR'],
+    ['sale', '75', 'EUR', '2025-04-02T09:30:00Z', '+75,00 € Bekleyen Satış', '2025-04-02 12:30 · BEKLİYOR'],
     ['sale', '250.5', 'TRY', '2025-04-02', '+250,50 ₺ Bekleyen Satış', '2025-04-02 · BEKLİYOR'],
     ['collection', '33', 'TRY', null, '33,00 ₺ Tahsilat — Senkronizasyon bekliyor', 'BEKLİYOR'],
     ['collection', null, 'USD', '  ', '— Tahsilat — Senkronizasyon bekliyor', 'BEKLİYOR'],

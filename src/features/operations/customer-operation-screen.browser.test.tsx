@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import type { JsonMap } from '../../core/json/json-reading';
 import type { ThemedRoot } from '../../core/theme/test-themed-root';
+import { todayIsoDate } from '../../core/utils/run-days';
 import { bootstrapDocument, eventually, expectLocation, navigate, openApp, probe, shownPage } from '../../test-routed-app';
 import { pressSystemBack } from '../../widgets/test-system-back';
 
@@ -100,7 +101,7 @@ describe('the customer operation screen', () => {
   });
 
   it('without a run, for a customer not on the active run and without marketing, shows the gate\'s refusal', async () => {
-    const run = { id: 30, status: 'in_progress', run_date: new Date().toISOString().slice(0, 10), driver: { id: 7 } };
+    const run = { id: 30, status: 'in_progress', run_date: todayIsoDate(), driver: { id: 7 } };
     await open('/customers/7/operation?operation_mode=distribution', driverWithCatalogue, { 'GET /field/dashboard': () => ({ status: 200, data: { active_run: run, runs: [run] } }) });
     await shows('Bu müşteri aktif dağıtım turunuzda yok.');
     expect(pageText()).toContain('Müşteri Operasyonu');
