@@ -33,6 +33,18 @@ describe('the ledger offline', () => {
     expect((await scene.catalog.ledger.ledger(5, '', null, 1)).movements).toHaveLength(7);
   });
 
+  it('adds up only the lira movements in the period totals, while counting every movement', async () => {
+    await openWithCustomer({ online: false });
+    const moves = [
+      { id: 1, date: '2024-05-02', debit: '10', currency: 'TRY' },
+      { id: 2, date: '2024-05-03', debit: '72', currency: 'EUR' },
+      { id: 3, date: '2024-05-04', credit: '46', currency: 'USD' },
+      { id: 4, date: '2024-05-05', credit: '5' },
+    ];
+    await scene.database.cache.cacheLedgerEntriesFromMaps(moves, { companyId: COMPANY, userId: USER, customerId: 5 });
+    expect(await scene.catalog.ledger.ledger(5, null, null, 1)).toMatchObject({ count: 4, periodDebit: '10.00', periodCredit: '5.00' });
+  });
+
   it('answers a customer without entries with an empty page, and an unknown customer with the offline-cache-empty error', async () => {
     await openWithCustomer({ online: false });
     const page = await scene.catalog.ledger.ledger(5, '2024-05-01', '2024-05-31', 1);

@@ -5,6 +5,7 @@
 import { and, desc, eq, isNull, sql } from 'drizzle-orm';
 import { OfflineCacheEmptyException } from '../../core/offline-cache-empty-exception';
 import { decimalDouble } from '../../core/utils/decimal-parse';
+import { normalizeMobileCurrency } from '../../core/utils/mobile-currency';
 import { CustomerBalanceSummary, CustomerLedgerPage, LedgerMovement } from '../../models/cari-models';
 import type { MarketingLedgerApi } from '../../services/marketing-ledger-api';
 import { CachedOfflineCustomerResolver } from '../local/cached-offline-customer-resolver';
@@ -45,8 +46,10 @@ function withinDates(entry: LocalLedgerEntry, dateFrom: string | null | undefine
   return !(present(dateTo) && date > dateTo);
 }
 
+/** The period's lira debit and credit, as the server's strip adds them: other currencies' movements are counted, not summed. */
 function periodTotals(entries: readonly LocalLedgerEntry[]): { debit: string; credit: string } {
-  const cents = (key: 'debit' | 'credit') => entries.reduce((sum, entry) => sum + Math.round((decimalDouble(entry[key]) ?? 0) * 100), 0);
+  const lira = entries.filter((entry) => normalizeMobileCurrency(entry.currency) === 'TRY');
+  const cents = (key: 'debit' | 'credit') => lira.reduce((sum, entry) => sum + Math.round((decimalDouble(entry[key]) ?? 0) * 100), 0);
   return { debit: (cents('debit') / 100).toFixed(2), credit: (cents('credit') / 100).toFixed(2) };
 }
 
