@@ -23,10 +23,10 @@ describe('the Istanbul day', () => {
 });
 
 describe.each([
-  ['22:30 UTC, after midnight in Istanbul', '2026-12-28T22:30:00Z', '2026-12-29'],
-  ['20:30 UTC, before midnight in Istanbul', '2026-12-28T20:30:00Z', '2026-12-28'],
-])('a devserver whose clock reads %s', (_, now, day) => {
-  it(`dates the run, a new document, the business center's today and the statement's day ${day}`, async () => {
+  ['22:30 UTC, after midnight in Istanbul', '2026-12-28T22:30:00Z', '2026-12-29', '2026-12-29 01:30'],
+  ['20:30 UTC, before midnight in Istanbul', '2026-12-28T20:30:00Z', '2026-12-28', '2026-12-28 23:30'],
+])('a devserver whose clock reads %s', (_, now, day, wallClock) => {
+  it(`dates the run, a new document, the business center's today and the statement's day ${day}, the account's last activity at ${wallClock}`, async () => {
     const server = await startDevServer({ dbPath: ':memory:', mode: 'test', now: () => new Date(now) });
     try {
       const [driver, office] = await Promise.all([signIn(server, 'surucu'), signIn(server, 'merkez')]);
@@ -55,6 +55,7 @@ describe.each([
       const booked = (await office.post('/business-center/current-accounts/1001/collections', collection)).body.data;
       const statement = (await office.get(`/business-center/current-accounts/1001/ledger?date_from=${day}&date_to=${day}`)).body.data;
       expect(statement.movements.map((row: any) => row.document_number)).toContain(booked.payment_number);
+      expect((await office.get('/business-center/current-accounts/1001')).body.data.last_activity_at).toBe(wallClock);
     } finally {
       await server.stop();
     }

@@ -22,10 +22,15 @@ export function localDateTimeOf(moment: Date): string {
 
 const ZONED = /(?:Z|[+-]\d{2}:?\d{2})$/i;
 
-/** The Istanbul day of a stored instant ("…Z" or with an offset); a day or a wall-clock time without a zone is read as written. */
-export function dayOfStamp(stamp: string): string {
+/** The Istanbul wall clock of a stored instant ("…Z" or with an offset); a day or a wall-clock time without a zone is read as written. */
+export function wallClockOfStamp(stamp: string): string {
   const moment = ZONED.test(stamp) ? new Date(stamp) : null;
-  return moment === null || Number.isNaN(moment.getTime()) ? stamp.slice(0, 10) : dayOf(moment);
+  return moment === null || Number.isNaN(moment.getTime()) ? stamp : localDateTimeOf(moment);
+}
+
+/** The Istanbul day of a stored instant, read as `wallClockOfStamp` reads it. */
+export function dayOfStamp(stamp: string): string {
+  return wallClockOfStamp(stamp).slice(0, 10);
 }
 
 /** The instant an Istanbul day ("yyyy-MM-dd") begins; an invalid date for text that is not a day. */

@@ -3,6 +3,7 @@ import { invalid, notFound } from '../refusal';
 import { positiveId, type JsonObject } from '../request-body';
 import { matchesSearch } from '../search';
 import { withoutInvisibles } from '../input-bounds';
+import { wallClockOfStamp } from '../istanbul-day';
 import { companyCustomers, companyRoutes, findCustomer, type CustomerRow } from './customers';
 
 // The current accounts as the business center lists, shows, creates and edits them: the company's
@@ -24,7 +25,8 @@ const cardOf = (ctx: DevContext, customerId: number) =>
   (ctx.db.prepare('SELECT postal_code, notes FROM bc_account_cards WHERE customer_id = ?').get(customerId) as AccountCard | undefined) ?? { postal_code: '', notes: '' };
 
 /** "2026-12-27 14:05" of a stored time. */
-const activityText = (at: string) => at.slice(0, 16).replace('T', ' ');
+/** The last activity as the office reads it, "yyyy-MM-dd HH:mm" on the Istanbul clock. */
+const activityText = (at: string) => wallClockOfStamp(at).slice(0, 16).replace('T', ' ');
 
 export function accountJson(row: CustomerRow, card: AccountCard = { postal_code: '', notes: '' }) {
   return {
