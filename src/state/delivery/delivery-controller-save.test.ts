@@ -294,6 +294,38 @@ describe('saving on the device', () => {
     expect(calls()).toEqual([]);
   });
 
+  /** A form that saved its delivery on the device, which the push has since booked as delivery 31. */
+  async function sentFromDevice() {
+    const controller = await offlineForm();
+    controller.setDelivered(1, 2);
+    const first = await controller.submit();
+    await scene.database.executor.execute("UPDATE local_distribution_deliveries SET server_id = 31, sync_status = 'synced'", [], 'run');
+    await scene.database.executor.execute("UPDATE sync_outbox SET sync_status = 'synced'", [], 'run');
+    scene.answers[`/runs/${RUN}/deliveries/31/edit`] = saved(31);
+    return { controller, localId: first!.localId };
+  }
+
+  it('a correction after the outbox has sent the delivery edits the one the server booked, not a second one', async () => {
+    const { controller, localId } = await sentFromDevice();
+    scene.connectivity.isOnline = true;
+    controller.setDelivered(1, 4);
+    expect([(await controller.submit())?.deliveryId, controller.actionError]).toEqual([31, null]);
+    expect(calls()).toEqual([`/runs/${RUN}/deliveries/31/edit`]);
+    expect(bodyOf(`/runs/${RUN}/deliveries/31/edit`)[0]).toMatchObject({ editing_delivery_id: 31, items: [expect.objectContaining({ product_id: 1, delivered_qty: 4 })] });
+    const rows = await storedRows(scene.database.executor, 'local_distribution_deliveries');
+    expect(rows.map((row) => [row.local_id, row.server_id])).toEqual([[localId, 31]]);
+    expect(controller.editingLocalDeliveryId).toBeNull();
+  });
+
+  it('a correction offline after the outbox has sent the delivery needs the network, as any change of a server delivery', async () => {
+    const { controller } = await sentFromDevice();
+    controller.setDelivered(1, 4);
+    expect([await controller.submit(), controller.actionError]).toEqual([null, EDIT_NEEDS_NETWORK]);
+    expect(calls()).toEqual([]);
+    const outbox = await storedRows(scene.database.executor, 'sync_outbox');
+    expect(outbox.map((entry) => entry.sync_status)).toEqual(['synced']);
+  });
+
   it('rewrites a delivery still waiting on the device in place, keeping its identity', async () => {
     const controller = await offlineForm();
     await seedProduct(scene.database.executor, { serverId: 1, salePrice: '10' });

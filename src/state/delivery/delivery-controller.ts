@@ -445,7 +445,7 @@ export class DeliveryController extends ChangeNotifier implements CustodyForm {
       this.#save.adopt(result);
       return result;
     } catch (error) {
-      this.#actionError = userFacingWriteError(error);
+      this.#actionError = formFailureText(error);
       return null;
     } finally {
       this.#submitting = false;

@@ -8,7 +8,7 @@ import { nonNegative } from '../../core/utils/non-negative';
 import { planDraftLineRestore, type DeliveryDraftSnapshot } from '../../data/repositories/delivery-draft';
 import type { BootstrapData } from '../../models/auth-models';
 import { caseCapacityOf } from '../../models/delivery-case-qty';
-import type { DeliveryAssetContext, DeliveryContext, DeliveryDespatchSummary, DeliveryPreviewResult, DeliveryProductLine } from '../../models/delivery-models';
+import { CompletedDeliverySnapshot, type DeliveryAssetContext, type DeliveryContext, type DeliveryDespatchSummary, type DeliveryPreviewResult, type DeliveryProductLine } from '../../models/delivery-models';
 import { bootstrapAssetRows } from './delivery-bootstrap-assets';
 import * as custody from './delivery-custody';
 import { clampCaseQty, newDeliveryAssetQty, type DeliveryAssetQty } from './delivery-custody';
@@ -438,6 +438,15 @@ export class DeliveryForm implements DeliveryBodyForm {
     this.#lines = lines;
     this.#context = context;
     this.#editingLocalDeliveryId = deviceDeliveryIdOf(deliveryId);
+  }
+
+  /** The device delivery the form changes was booked by the server under `serverId`: the form edits that one from now on. */
+  takeServerDelivery(serverId: number): void {
+    const context = this.#context;
+    if (context !== null) {
+      this.#context = context.copyWith({ deliveryId: serverId, completedDelivery: context.completedDelivery && new CompletedDeliverySnapshot({ ...context.completedDelivery, id: serverId }) });
+    }
+    this.#editingLocalDeliveryId = null;
   }
 
   // ---- the draft ----

@@ -176,6 +176,15 @@ export class DeliverySave {
     return row !== null && row.localId === editingLocalDeliveryId;
   }
 
+  /** The form's device delivery, once the outbox has sent it, is the server's: the form names it by the server's id. */
+  async #nameSentDeviceDelivery(): Promise<void> {
+    const { database, companyId, userId } = this.session;
+    const localId = this.form.editingLocalDeliveryId;
+    if (database === null || localId === null || this.#localMobileUuid === null) return;
+    const row = await new DistributionDeliveryLocalRepository(database).getByMobileUuid(companyId, this.#localMobileUuid, userId);
+    if (row !== null && row.localId === localId && row.serverId !== null && row.serverId > 0) this.form.takeServerDelivery(row.serverId);
+  }
+
   /** Online unless the sync side reports otherwise after one probe of the API. */
   target(): Promise<SaveTarget> {
     return saveTarget(this.session, this.#rule());
@@ -211,7 +220,8 @@ export class DeliverySave {
     const occurredAt = this.#occurredAt!;
     const body = (visitStatus: string, clientRequestId: string) => form.body({ visitStatus, clientRequestId }, this.session.bootstrap, occurredAt);
     if (form.formMode === 'edit_completed') {
-      const deliveryId = editedDeliveryId(context);
+      if (editedDeliveryId(context) < 1) await this.#nameSentDeviceDelivery();
+      const deliveryId = editedDeliveryId(form.context);
       if (deliveryId < 1) throw new FormRefusal(DELIVERY_NOT_FOUND);
       return this.api.editCompleted(runId, deliveryId, body('visited', this.#editId.for(this.#visit())));
     }
@@ -253,6 +263,11 @@ export class DeliverySave {
   /** Queues the delivery on the device with its outbox row, or rewrites the device delivery being changed. */
   async writeOnDevice(): Promise<DeliveryPreviewResult> {
     const { session, form } = this;
+    if (form.editingLocalDeliveryId !== null) {
+      // Sent by the outbox since, it is the server's delivery, whose change needs the network.
+      await this.#nameSentDeviceDelivery();
+      if (form.editingLocalDeliveryId === null) throw new FormRefusal(EDIT_NEEDS_NETWORK);
+    }
     const editingLocalId = form.editingLocalDeliveryId;
     const localId = await writeDeliveryOnDevice({
       database: session.database!,
