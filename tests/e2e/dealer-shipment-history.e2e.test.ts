@@ -44,7 +44,7 @@ test('the office user pages past shipments, filters transfers, re-checks a faile
   await expect.poll(() => cards(page).count(), { timeout: 30_000 }).toBe(20);
   const first = await cards(page).allInnerTexts();
   expect(first.some((text) => /^Sevkiyat \d+\n/.test(text))).toBe(true);
-  expect(first.join('\n')).toContain('Onaylandı · 3 çeşit · 12.0 adet');
+  expect(first.join('\n')).toContain('Onaylandı · 3 çeşit · 12 adet');
   expect(await shownPage(page).locator('[data-testid="shipment-list-card"] [role="status"][data-tone="warn"]').count()).toBeGreaterThan(0);
   await shots(page, 'shipments');
 

@@ -286,7 +286,7 @@ test("the office user's shipments online: the hub, a dealer sale searched, scann
   const cards = shownPage(page).locator('[data-testid="shipment-list-card"]');
   await eventually(() => cards.count(), (count) => expect(count).toBe(20), { timeout: 30_000 });
   const newest = await cards.first().innerText();
-  expect(newest).toMatch(/TRF-\d{6}[\s\S]*TRF — Depolar Arası Transfer[\s\S]*Merkez Depo → Araç 35 VLM 101[\s\S]*1 çeşit · 4\.0 adet/);
+  expect(newest).toMatch(/TRF-\d{6}[\s\S]*TRF — Depolar Arası Transfer[\s\S]*Merkez Depo → Araç 35 VLM 101[\s\S]*1 çeşit · 4 adet/);
   await journey.step('sevkiyat geçmişi');
   await shownPage(page).locator('ion-chip').getByText('Depo Transferi (TRF)', { exact: true }).click();
   await eventually(() => cards.allInnerTexts(), (texts) => expect(texts.every((text) => text.includes('TRF — Depolar Arası Transfer'))).toBe(true), { timeout: 30_000 });

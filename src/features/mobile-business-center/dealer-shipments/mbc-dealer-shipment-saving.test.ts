@@ -205,13 +205,24 @@ describe('held stock', () => {
       Promise.resolve(shipment({ held_items: [{ product_id: 1, product_name: 'A', quantity: 1.5, available: 0.5, unit_price: 10, tax_rate: 20, discount_rate: 0 }] }));
     await editor.save();
     expect(editor.lines.map((line) => [line.name, line.quantity, line.stockQty])).toEqual([['A', '1.5', 0.5]]);
-    expect(scene.results[0]!.message).toContain('A (istenen 1.5, depoda 0.5)');
+    expect(scene.results[0]!.message).toContain('A (istenen 1,5, depoda 0,5)');
     expect([scene.results[0]!.title, editor.error]).toEqual(['Eksik stok ayrıldı', HELD_NOTICE]);
     expect(JSON.parse(scene.documents.files.get(DRAFT)!).client_request_id).toBe('key-2');
     scene.create = () => Promise.resolve(shipment({ branch_status: 'applied' }));
     await editor.save();
     expect(keys(scene)).toEqual(['key-1', 'key-2']);
     expect(scene.sent[1]!['items']).toEqual([{ product_id: 1, quantity: '1.5', unit_price: '10.0', tax_rate: '20.0', discount_rate: '0' }]);
+  });
+
+  // The server writes its numbers with a point; "1.125" left so would read 1125 to a Turkish reader.
+  it.each([
+    ['1.125', '0.5', 'istenen 1,125, depoda 0,5'],
+    ['12.5', '2.0', 'istenen 12,5, depoda 2'],
+    ['1250', '999.75', 'istenen 1.250, depoda 999,75'],
+  ])('tells a held %s with %s in the depot as "%s"', async (quantity, available, shown) => {
+    const editor = await withCart();
+    const answer = shipment(JSON.parse(`{"held_items": [{"product_id": 1, "product_name": "A", "quantity": ${quantity}, "available": ${available}}]}`) as JsonMap);
+    expect(editor.heldMessage(answer).split('\n')).toContain(`A (${shown})`);
   });
 });
 

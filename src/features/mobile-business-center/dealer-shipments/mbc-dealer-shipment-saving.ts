@@ -8,6 +8,7 @@ import { ApiException } from '../../../core/network/api-exception';
 import type { JsonMap } from '../../../core/json/json-reading';
 import { userFacingWriteError } from '../../../core/utils/user-facing-error';
 import { formatMoneyCurrency } from '../../../core/utils/mobile-currency';
+import { formatStockQty } from '../../../core/utils/stock-qty';
 import type { MbcDealerShipment } from '../../../models/business-center-models';
 import { AckPhase, ackBanner, shipmentAckPhase } from '../../../state/mobile-business-center/branch-ack-phase';
 import { AckSnapshot, AckWatch } from '../../../state/mobile-business-center/branch-ack-watch';
@@ -39,9 +40,6 @@ const TITLES: Readonly<Record<AckPhase, string>> = {
   [AckPhase.failed]: 'Aktarım hatası',
   [AckPhase.unverified]: 'Aktarım bekliyor',
 };
-
-/** A whole number without a fraction ("5"), else its shortest decimal text ("2.5"). */
-export const amountText = (value: number): string => String(value);
 
 const statusOf = (error: unknown) => (error instanceof ApiException ? error.statusCode : null);
 const codeOf = (error: unknown) => (error instanceof ApiException ? error.code : '');
@@ -316,6 +314,7 @@ export class MbcDealerShipmentSaving extends MbcDealerShipmentSearching {
     this.changed();
   }
 
+  /** The short-stock result, its quantities the Turkish way ("istenen 1,5"). */
   heldMessage(answer: MbcDealerShipment): string {
     const lines = ['Belge kaydedildi. Aktarım bekliyor.'];
     const number = answer.shipmentNumber.trim();
@@ -323,7 +322,7 @@ export class MbcDealerShipmentSaving extends MbcDealerShipmentSearching {
     lines.push('Kaydedilemeyen kalemler:');
     for (const item of answer.heldItems) {
       const name = item.productName.trim() === '' ? `Ürün ${item.productId}` : item.productName;
-      lines.push(`${name} (istenen ${amountText(item.quantity)}, depoda ${amountText(item.available)})`);
+      lines.push(`${name} (istenen ${formatStockQty(item.quantity)}, depoda ${formatStockQty(item.available)})`);
     }
     lines.push(HELD_NOTICE);
     return lines.join('\n');

@@ -84,6 +84,35 @@ describe('the past-shipment list', () => {
   });
 });
 
+// The server writes quantities with a point; shown so, "1.125" reads 1125 to a Turkish reader.
+describe('the quantities of a past shipment', () => {
+  const sent = (id: number, quantity: string) =>
+    MbcDealerShipment.fromJson(
+      JSON.parse(`{"id": ${id}, "shipment_number": "BSV-${id}", "status": "booked", "total_quantity": ${quantity}, "lines": [{"name": "Ayran", "quantity": ${quantity}}]}`),
+    );
+  const cases = [
+    ['1.125', '1,125'],
+    ['12.0', '12'],
+  ] as const;
+
+  it('shows them the Turkish way on the list\u2019s cards', async () => {
+    const items = cases.map(([quantity], i) => sent(i + 1, quantity));
+    const pager: ShipmentPager = async () => page(items, 1, 1);
+    const host = await open('/business-center/dealer-shipments', <MbcDealerShipmentListScreen pager={pager} />);
+    await vi.waitFor(() => expect(cardTitles(host)).toHaveLength(2));
+    const lines = [...host.querySelectorAll('[data-testid="shipment-list-card"] .dealer-shipments__line')].map((line) => line.textContent ?? '');
+    expect(lines.filter((line) => line.startsWith('Kaydedildi'))).toEqual(cases.map(([, shown]) => `Kaydedildi · ${shown} adet`));
+  });
+
+  it.each(cases)('shows %s from the server as %j in a line of the shipment\u2019s page', async (quantity, shown) => {
+    const shipment = sent(3, quantity);
+    const calls: ShipmentHistoryCalls = { read: async () => shipment, verifyReceipt: async () => undefined };
+    const host = await open('/business-center/dealer-shipments/3', <MbcShipmentHistoryScreen id={3} documentType="BSV" shipment={shipment} calls={calls} />);
+    await vi.waitFor(() => expect(host.querySelector('[data-testid="shipment-line"]')).not.toBeNull());
+    expect([...host.querySelectorAll('[data-testid="shipment-line"] .shipment-history__small')].map((row) => row.textContent)).toContain(`Miktar: ${shown}`);
+  });
+});
+
 describe('a shipment page', () => {
   const retryable = MbcDealerShipment.fromJson({ id: 4, shipment_number: 'TRF-4', document_type: 'TRF', branch_status: 'error', can_retry: true });
 

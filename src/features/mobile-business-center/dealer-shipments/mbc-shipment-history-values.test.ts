@@ -12,12 +12,12 @@ describe('a past shipment card', () => {
     [
       'a transfer without a number, with counts',
       { id: 23, document_type: 'TRF', velmorand_status: 'approved', status: 'booked', item_count: 3, total_quantity: 12, from_warehouse_name: 'A', to_warehouse_name: 'B' },
-      { title: 'Sevkiyat 23', type: 'TRF — Depolar Arası Transfer', status: 'Onaylandı · 3 çeşit · 12.0 adet', warehouses: 'A → B', createdAt: '', customer: null },
+      { title: 'Sevkiyat 23', type: 'TRF — Depolar Arası Transfer', status: 'Onaylandı · 3 çeşit · 12 adet', warehouses: 'A → B', createdAt: '', customer: null },
     ],
     [
       'a sale falling back to its status, a fractional quantity and no count',
       { id: 5, shipment_number: 'BSV-1', status: 'booked', total_quantity: 2.5, customer_name: 'Bayi', created_at: '2026-01-02T10:00:00Z' },
-      { title: 'BSV-1', type: 'BSV — Bayi Sevkiyatı', status: 'Kaydedildi · 2.5 adet', customer: 'Bayi', createdAt: '2026-01-02T10:00:00Z' },
+      { title: 'BSV-1', type: 'BSV — Bayi Sevkiyatı', status: 'Kaydedildi · 2,5 adet', customer: 'Bayi', createdAt: '2026-01-02T10:00:00Z' },
     ],
     ['a lower-case type is no transfer', { id: 6, document_type: 'trf' }, { type: 'BSV — Bayi Sevkiyatı', status: '' }],
   ])('%s', (_name, json, expected) => {
@@ -82,7 +82,7 @@ describe('a shipment page', () => {
       kind: 'sections',
       sent: [],
       waiting: [
-        { name: 'Ayran', rows: ['Barkod: 869', 'Miktar: 2.0'], result: 'Bekliyor', safeStep: 'Kontrol edin' },
+        { name: 'Ayran', rows: ['Barkod: 869', 'Miktar: 2'], result: 'Bekliyor', safeStep: 'Kontrol edin' },
         { name: 'Ürün', rows: ['Barkod: barkod sunucuda yok', 'Miktar: —'], result: null, safeStep: null },
       ],
     });
@@ -93,9 +93,26 @@ describe('a shipment page', () => {
   it('shows lines without results as plain cards with their prices, and says so only quietly when there are none', () => {
     expect(shipmentLineView(linesOf([line({ quantity: 1.25, line_amount: null })]), true)).toEqual({
       kind: 'plain',
-      cards: [{ name: 'Ayran', rows: ['Barkod: 869', 'Miktar: 1.25', 'Fiyat: 10,00'], result: null, safeStep: null }],
+      cards: [{ name: 'Ayran', rows: ['Barkod: 869', 'Miktar: 1,25', 'Fiyat: 10,00'], result: null, safeStep: null }],
     });
     expect(shipmentLineView([], true)).toEqual({ kind: 'none' });
     expect(shipmentLineView([], false)).toEqual({ kind: 'plain', cards: [] });
+  });
+});
+
+// The server writes quantities with a point; shown so, "1.125" reads 1125 to a Turkish reader.
+describe('the quantities a shipment shows', () => {
+  it.each([
+    ['1.125', '1,125'],
+    ['12.0', '12'],
+    ['2.5', '2,5'],
+    ['1250', '1.250'],
+    ['1234.567', '1.234,567'],
+    ['0.001', '0,001'],
+  ])('%s from the server shows as %j on the card and in a line', (sent, shown) => {
+    const shipment = read(JSON.parse(`{"id": 1, "status": "booked", "total_quantity": ${sent}, "lines": [{"name": "Ayran", "barcode": "869", "quantity": ${sent}}]}`) as JsonMap);
+    expect(shipmentCardValues(shipment).status).toBe(`Kaydedildi · ${shown} adet`);
+    const view = shipmentLineView(shipment.lines, true);
+    expect(view.kind === 'plain' && view.cards[0]!.rows).toEqual(['Barkod: 869', `Miktar: ${shown}`]);
   });
 });

@@ -1,12 +1,12 @@
 // What the past-shipment list and a shipment's page show of a saved dealer shipment: the card's lines,
 // the banner's tone, the detail's rows and its line cards, sectioned by transfer result when the server
-// reported one. The texts are the server's values; the screens only draw them.
+// reported one. The texts are the server's values, quantities in the Turkish form; the screens only draw them.
+import { formatStockQty } from '../../../core/utils/stock-qty';
 import type { MbcDealerShipment, MbcDealerShipmentLine } from '../../../models/business-center-models';
 import { formatPriceMoney } from '../../../models/business-center/price-update-money';
 import { priceStampLabel } from '../price-updates/price-update-rules';
 import { Ct58Tone } from '../mbc-ct58-chrome';
 import { shipmentActorLabel, shipmentFeedback } from './mbc-shipment-feedback';
-import { addedNumberText } from './mbc-shipment-numbers';
 import { ledgerStatusLabel } from '../../ledger/ledger-values';
 
 export const SHIPMENT_LIST_TITLE = 'Bayi/Şubeye Sevkiyat';
@@ -57,11 +57,11 @@ export function shipmentTone(shipment: MbcDealerShipment): Ct58Tone {
 // The back office's state word in Turkish where it is a known one, as sent otherwise.
 const velmorandState = (shipment: MbcDealerShipment) => ledgerStatusLabel(shipment.velmorandStatus !== '' ? shipment.velmorandStatus : shipment.status);
 
-/** "Onaylandı · 3 çeşit · 12.0 adet", each count only when the server sent it. */
+/** "Onaylandı · 3 çeşit · 12 adet" ("1,125 adet", never the server's "1.125", which reads 1125), each count only when the server sent it. */
 export function shipmentStatusLine(shipment: MbcDealerShipment): string {
   let text = velmorandState(shipment);
   if (shipment.itemCount !== null) text += ` · ${shipment.itemCount} çeşit`;
-  if (shipment.totalQuantity !== null) text += ` · ${addedNumberText(shipment.totalQuantity)} adet`;
+  if (shipment.totalQuantity !== null) text += ` · ${formatStockQty(shipment.totalQuantity)} adet`;
   return text;
 }
 
@@ -138,7 +138,7 @@ export interface ShipmentLineCard {
 }
 
 function lineRows(line: MbcDealerShipmentLine): string[] {
-  return [`Barkod: ${line.barcode !== '' ? line.barcode : 'barkod sunucuda yok'}`, `Miktar: ${line.quantity === null ? DASH : addedNumberText(line.quantity)}`];
+  return [`Barkod: ${line.barcode !== '' ? line.barcode : 'barkod sunucuda yok'}`, `Miktar: ${line.quantity === null ? DASH : formatStockQty(line.quantity)}`];
 }
 
 const lineName = (line: MbcDealerShipmentLine) => (line.name !== '' ? line.name : 'Ürün');

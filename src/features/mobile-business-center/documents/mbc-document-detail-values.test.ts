@@ -60,10 +60,14 @@ describe('short forms', () => {
   it.each([
     [3.00004, '3'],
     [2.00005, '2'],
-    [0.75, '0.75'],
-    [2.5, '2.5'],
+    [0.75, '0,75'],
+    [2.5, '2,5'],
     [-1.00001, '-1'],
     [0, '0'],
+    // The server's point notation, shown as sent, reads "1.125" as 1125 to a Turkish reader.
+    [1.125, '1,125'],
+    [1250, '1.250'],
+    [1234.567, '1.234,567'],
   ])('quantity %d → %j', (input, shown) => expect(mbcCompactQuantity(input)).toBe(shown));
 
   it.each([

@@ -4,6 +4,7 @@
 // Upper- and lower-casing here is the plain Unicode mapping on purpose ("Teklif" → "TEKLIF").
 import { formatMoney, formatQty } from '../../../core/utils/decimal-parse';
 import { sanitizeUserFacingNotes } from '../../../core/utils/notes-sanitize';
+import { formatStockQty } from '../../../core/utils/stock-qty';
 import { mbcCampaignInfoValue, type MbcSavedDocument, type MbcSavedDocumentLine } from '../../../models/business-center-models';
 import { mbcElectronicSendVisible } from '../electronic-send/mbc-electronic-send-values';
 import { mbcSupportsBusinessDocumentPdf } from '../pdf/mbc-document-pdf-values';
@@ -61,10 +62,10 @@ export function mbcCompactUuid(uuid: string): string {
   return trimmed.length >= 23 ? `${trimmed.slice(0, 18)}…` : trimmed;
 }
 
-/** A whole-looking quantity as an integer ("3" for 3.00004), else its shortest decimal text ("0.75"). */
+/** A whole-looking quantity as a whole one ("3" for 3.00004), else every decimal, the Turkish way ("0,75", "1,125"). */
 export function mbcCompactQuantity(quantity: number): string {
   const rounded = roundHalfAway(quantity);
-  return Math.abs(quantity - rounded) < EPSILON ? String(rounded === 0 ? 0 : rounded) : String(quantity);
+  return formatStockQty(Math.abs(quantity - rounded) < EPSILON ? rounded : quantity);
 }
 
 export function mbcInvoiceTableMoney(amount: number): string {

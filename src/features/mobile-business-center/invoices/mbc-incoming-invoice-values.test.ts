@@ -54,11 +54,22 @@ describe('a line card', () => {
     expect(lineActions(invoice(invoiceJson), line(lineJson), session)).toEqual(expected);
   });
 
-  it('writes the quantity with its point, the unit, the price and the VAT as sent', () => {
+  it('writes the quantity, the unit, the price and the VAT', () => {
     const shown = invoice({});
-    expect(lineQuantityText(shown, line({ quantity: 12, unit_code: 'C62', suggested_unit: 'adet', unit_price: 58 }))).toMatch(/^12\.0 adet × .*58,00/);
-    expect(lineQuantityText(shown, line({ quantity: 5.5, unit_code: 'KGM', unit_price: 1 }))).toMatch(/^5\.5 KGM × /);
+    expect(lineQuantityText(shown, line({ quantity: 12, unit_code: 'C62', suggested_unit: 'adet', unit_price: 58 }))).toMatch(/^12 adet × .*58,00/);
+    expect(lineQuantityText(shown, line({ quantity: 5.5, unit_code: 'KGM', unit_price: 1 }))).toMatch(/^5,5 KGM × /);
     expect([18, 8.5, 0].map((vat) => lineVatText(line({ vat_percent: vat })))).toEqual(['KDV %18', 'KDV %8.5', 'KDV %0']);
+  });
+
+  // The invoice's point notation, shown as sent, reads "1.125" as 1125 to a Turkish reader.
+  it.each([
+    ['1.125', '1,125 KGM'],
+    ['12.0', '12 KGM'],
+    ['1250', '1.250 KGM'],
+    ['0.75', '0,75 KGM'],
+  ])('writes the quantity %s as %j', (sent, shown) => {
+    const read = line(JSON.parse(`{"quantity": ${sent}, "unit_code": "KGM", "unit_price": 1}`) as JsonMap);
+    expect(lineQuantityText(invoice({}), read).startsWith(`${shown} × `)).toBe(true);
   });
 
   it.each([

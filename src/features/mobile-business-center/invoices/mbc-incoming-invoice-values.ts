@@ -2,6 +2,7 @@
 // the supplier card's and each line card's buttons, the line texts, the progress text, the import
 // card, the product editor's initial values for a line and the document the PDF panel is given.
 import { formatMoneyCurrency } from '../../../core/utils/mobile-currency';
+import { formatStockQty } from '../../../core/utils/stock-qty';
 import {
   MbcSavedDocument,
   type MbcIncomingInvoice,
@@ -66,15 +67,11 @@ export function productSourceLabel(source: string): string | null {
   return Object.hasOwn(SOURCE_LABELS, source) ? SOURCE_LABELS[source]! : null;
 }
 
-/** A quantity as a plain decimal number that always shows its point: 12 reads "12.0". */
-export function plainDecimal(value: number): string {
-  return Number.isInteger(value) ? `${value}.0` : String(value);
-}
-
 export const lineTitle = (line: MbcIncomingInvoiceLine) => line.name || line.description || 'Kalem';
 
+/** "12 adet × 58,00 ₺": the quantity the Turkish way ("1,125", never the invoice's "1.125", which reads 1125). */
 export function lineQuantityText(invoice: MbcIncomingInvoice, line: MbcIncomingInvoiceLine): string {
-  return `${plainDecimal(line.quantity)} ${line.suggestedUnit || line.unitCode} × ${formatMoneyCurrency(line.unitPrice, { currency: invoice.currencyCode })}`;
+  return `${formatStockQty(line.quantity)} ${line.suggestedUnit || line.unitCode} × ${formatMoneyCurrency(line.unitPrice, { currency: invoice.currencyCode })}`;
 }
 
 /** "KDV %" and the rate: a whole number without a point, else with its fraction (8.5). */

@@ -1,7 +1,8 @@
 // The numbers behind the report charts: a point's value read as a plain number, its shown text (as
-// money when the chart names a currency), the bars' share of the width and the ring's arcs from
-// twelve o'clock. Nothing here draws.
+// money when the chart names a currency, else the Turkish way), the bars' share of the width and the
+// ring's arcs from twelve o'clock. Nothing here draws.
 import { formatMoneyCurrency } from '../../../core/utils/mobile-currency';
+import { formatStockQty } from '../../../core/utils/stock-qty';
 import type { MbcReportChart } from '../../../models/business-center-models';
 
 const PLAIN_NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
@@ -19,12 +20,12 @@ export function mbcReportChartNumbers(chart: MbcReportChart): number[] {
   return chart.points.map((point) => mbcReportPlainNumber(point.value) ?? 0);
 }
 
-/** Money when the chart names a currency; a whole number without its fraction; anything else as sent. */
+/** Money when the chart names a currency; a whole number without its fraction; another number the Turkish way ("1,125", which "1.125" would not read as); anything else as sent. */
 export function mbcReportChartValue(chart: MbcReportChart, value: string): string {
   if (chart.currency !== '') return formatMoneyCurrency(value, { currency: chart.currency });
   const number = mbcReportPlainNumber(value);
-  if (number === null || !Number.isInteger(number)) return value;
-  return BigInt(number).toString();
+  if (number === null) return value;
+  return Number.isInteger(number) ? BigInt(number).toString() : formatStockQty(number);
 }
 
 /** A bar never draws thinner than this share of the width, so every point shows. */
