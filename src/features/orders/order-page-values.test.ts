@@ -162,6 +162,14 @@ describe('order preview', () => {
     expect(values.rows.find((row) => row.label === 'Genel toplam')?.value.replace(/\s/g, '')).toBe('50,00₺');
   });
 
+  it('shows a figure the preview does not hold as unknown, not as zero (the device leaves VAT and the net to the server)', () => {
+    const device = preview({ currency: 'TRY', totals: { item_count: 2, quantity_total: 5.5, grand_total: '50.00' } });
+    const rows = new Map(orderPreviewValues(device, 'TRY').rows.map((row) => [row.label, row.value.replace(/\s/g, '')]));
+    expect([rows.get('Toplam miktar'), rows.get('Ara toplam'), rows.get('KDV'), rows.get('Genel toplam')]).toEqual(['5,5', '—', '—', '50,00₺']);
+    const server = preview({ totals: { quantity_total: 3, subtotal: '0', tax_total: '0', grand_total: '0' } });
+    expect(orderPreviewValues(server, 'TRY').rows.find((row) => row.label === 'KDV')?.value.replace(/\s/g, '')).toBe('0,00₺');
+  });
+
   it('warnings pass the secret filter, and a refusal that may carry one reads as the plain refusal', () => {
     expect(orderPreviewValues(preview({ warnings: [{ message: 'Stok az' }, { message: 'Bearer abc' }] }), 'TRY').warnings).toEqual(['Stok az']);
     expect(['Limit aşıldı', 'stack #0 /home/app/x.php', null].map((error) => orderPreviewValues(null, 'TRY', error).errorText)).toEqual([

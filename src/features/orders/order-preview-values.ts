@@ -20,14 +20,16 @@ export interface OrderPreviewValues {
 export function orderPreviewValues(preview: OrderPreview | null, orderCurrency: string, actionError: string | null = null): OrderPreviewValues {
   // Figures in the currency they were priced in: a device preview's are lira whatever the order's currency.
   const money = (amount: string | null | undefined) => formatMoneyCurrency(amount ?? '0', { currency: preview?.currency ?? orderCurrency });
+  // A figure the preview does not hold (the device's leaves VAT to the server) is unknown, not zero.
+  const held = (key: string, text: string) => (preview === null || Object.hasOwn(preview.totals, key) ? text : '—');
   const rows: OrderInfoRow[] = [
     { label: 'Ürün sayısı', value: preview?.itemCount ?? '0' },
-    { label: 'Toplam miktar', value: formatQty(preview?.quantityTotal ?? '0') },
-    { label: 'Ara toplam', value: money(preview?.subtotal) },
+    { label: 'Toplam miktar', value: held('quantity_total', formatQty(preview?.quantityTotal ?? '0')) },
+    { label: 'Ara toplam', value: held('subtotal', money(preview?.subtotal)) },
   ];
   if (preview !== null && Object.hasOwn(preview.totals, 'line_discount_total')) rows.push({ label: 'Satır iskontoları', value: money(preview.lineDiscountTotal) });
   if (invoiceDiscountAmountVisible(preview?.invoiceDiscountAmount)) rows.push({ label: 'Fatura altı', value: money(preview?.invoiceDiscountAmount) });
-  rows.push({ label: 'KDV', value: money(preview?.taxTotal) }, { label: 'Genel toplam', value: money(preview?.grandTotal), emphasis: true });
+  rows.push({ label: 'KDV', value: held('tax_total', money(preview?.taxTotal)) }, { label: 'Genel toplam', value: money(preview?.grandTotal), emphasis: true });
   return {
     currency: orderCurrency,
     grandTotal: preview === null ? '—' : money(preview.grandTotal),

@@ -190,6 +190,8 @@ describe('OrderController against the devserver', { timeout: 30_000 }, () => {
 
     await fillCart();
     expect(await order.refreshPreview()).toBe(true);
-    expect(order.preview?.totals).toEqual({ item_count: 2, grand_total: expect.stringMatching(/^\d+\.\d\d$/) });
+    // The device knows the count, the quantity and the lines' sum; VAT and the net are the server's to work out.
+    const pieces = order.items.reduce((sum, line) => sum + line.quantity, 0);
+    expect(order.preview?.totals).toEqual({ item_count: 2, quantity_total: pieces, grand_total: expect.stringMatching(/^\d+\.\d\d$/) });
   });
 });

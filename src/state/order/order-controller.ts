@@ -14,7 +14,7 @@ import { userFacingWriteError } from '../../core/utils/user-facing-error';
 import { OrderCreateResult, OrderItemDraft, OrderPreview, type OrderContext, type OrderProductOption } from '../../models/order-models';
 import { newCartLineFields } from '../../models/sales-models';
 import type { MarketingOrderApi } from '../../services/marketing-order-api';
-import { roundMoney } from '../../commercial/commercial-rounding';
+import { roundMoney, roundQty } from '../../commercial/commercial-rounding';
 import { OfflineContextBuilder } from '../../commercial/offline-context-builder';
 import { FormRefusal, formFailureText } from '../forms/form-refusal';
 import { PendingRequestId } from '../forms/pending-request-id';
@@ -332,11 +332,15 @@ export class OrderController extends ChangeNotifier {
     this.#preview = null;
   }
 
-  /** Lines at their lira list prices, whatever the order's currency; discounts, VAT and conversion are the server's to apply. */
+  /**
+   * Lines at their lira list prices, whatever the order's currency; discounts, VAT and conversion are the
+   * server's to apply, so the totals hold only the count, the quantity and the sum of the lines.
+   */
   #devicePreview(): OrderPreview {
+    const quantity = roundQty(this.#items.reduce((total, line) => total + line.quantity, 0));
     return new OrderPreview({
       lines: this.#items.map((line) => ({ product_id: line.productId, quantity: line.quantity, unit_price: line.unitPrice })),
-      totals: { item_count: this.#items.length, grand_total: this.#localGrandTotal() },
+      totals: { item_count: this.#items.length, quantity_total: quantity, grand_total: this.#localGrandTotal() },
       currency: LIST_PRICE_CURRENCY,
       warnings: [],
       blockingErrors: [],
