@@ -76,7 +76,7 @@ test('the office user pages past shipments, filters transfers, re-checks a faile
   for (const shown of ['Geçmiş Sevkiyat', 'Tarvessa: Hedef depo yanıt vermedi', 'Hedef ACK: yok', 'Hata: Hedef depo kilitli; kabul kaydı oluşmadı.', 'Aktarılan kalemler', 'Bekleyen kalemler']) {
     expect(detailText).toContain(shown);
   }
-  expect(detailText).toMatch(/Tarih: \d{4}-\d\d-\d\d \d\d:\d\d:\d\d/);
+  expect(detailText).toMatch(/Tarih: \d\d\.\d\d\.\d{4} \d\d:\d\d(?!:)/);
   expect(detailText).not.toContain('Fiyat: ');
   await shots(page, 'transfer-failed');
   await buttonIn(detail, 'Tekrar dene').click();

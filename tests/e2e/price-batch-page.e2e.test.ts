@@ -25,7 +25,7 @@ test('the office user reads the applied, the failed and the untasked demo batch'
   await openBatch(page, id('applied'));
   const applied = await shownPage(page).innerText();
   for (const shown of ['Geçmiş Güncelleme', 'Kim: Ayşe Kaya', 'Fiyatlar güncellendi', 'Şube: Kadıköy Şube, Bornova Şube']) expect(applied).toContain(shown);
-  expect(applied).toMatch(/Ne zaman: \d{4}-\d\d-\d\d \d\d:\d\d:\d\d/);
+  expect(applied).toMatch(/Ne zaman: \d\d\.\d\d\.\d{4} \d\d:\d\d(?!:)/);
   expect(await lineCards(page)).toHaveLength(2);
   expect((await lineCards(page))[0]).toMatch(/Fiyat 1: \d+,\d\d → \d+,\d\d/);
   await shots(page, 'applied');

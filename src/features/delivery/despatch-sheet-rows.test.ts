@@ -26,6 +26,15 @@ describe('the sheet rows', () => {
     expect(rows.map((r) => `${r.label}=${r.value}`)).toEqual(['Teslim=1 ürün / 2 adet', 'Şoför=Ali', 'Plaka=35 A 1', 'Araç=—  35 A 1', 'İrsaliye No=IRS-1']);
   });
 
+  it('shows the despatch and receipt times in local time, and a text that is no time as sent', () => {
+    const timed = (actual: string, received: string) => summary({ despatch_mode: 'paper', confirmation: { actual_despatch: actual, received_at: received } });
+    const value = (rows: { label: string; value: string }[], label: string) => rows.find((row) => row.label === label)?.value;
+    const paper = despatchSheetRows(timed('2026-12-28T09:24:09.606Z', '2026-12-28T11:05:00+03:00'), null, true);
+    expect([value(paper, 'Sevk'), value(paper, 'Teslim zamanı')]).toEqual(['28.12.2026 12:24', '28.12.2026 11:05']);
+    expect(value(despatchDetailRows(timed('2026-12-28', ''), null), 'Teslim Tarih/Saat')).toBe('28.12.2026');
+    expect(sendConfirmation(timed('öğleden sonra', ''), null).lines).toContain('Tarih/Saat: öğleden sonra');
+  });
+
   it('fills the detail rows with a dash, and without a summary counts no lines', () => {
     const rows = despatchDetailRows(null, null);
     expect(rows.map((r) => r.value)).toEqual(['Müşteri Teslim E-İrsaliyesi', '—', '—', '0', '— adet', '—', '—', '—', '—']);

@@ -1,6 +1,7 @@
 // The label/value rows of the despatch sheet and of its detail sheet, and the send confirmation's
 // lines: all read from the server's summary, with the host's customer name as a stand-in.
 
+import { formatServerTime } from '../../core/utils/iso-date-time';
 import { formatQty } from '../../core/utils/decimal-parse';
 import type { DeliveryDespatchSummary } from '../../models/delivery-models';
 import { detailTechnicalMessage } from './despatch-operator-text';
@@ -16,6 +17,7 @@ const DOCUMENT_KIND = 'Müşteri Teslim E-İrsaliyesi';
 
 const shown = (text: string | null | undefined) => showableOrEmpty(text?.trim() ?? '');
 const orDash = (text: string | null | undefined) => shown(text) || DASH;
+const shownTime = (text: string | null | undefined) => shown(formatServerTime(text));
 
 /** "3 ürün / 12 adet". */
 export function deliveredAmount(summary: DeliveryDespatchSummary | null | undefined): string {
@@ -42,13 +44,13 @@ export function despatchSheetRows(summary: DeliveryDespatchSummary | null, custo
   return nonEmpty([
     { label: 'Müşteri', value: customerOf(summary, customerName) },
     { label: 'Teslim', value: summary?.exists === true ? deliveredAmount(summary) : '' },
-    { label: paper ? 'Sevk' : 'Teslim/Sevk', value: shown(summary?.actualDespatch) },
+    { label: paper ? 'Sevk' : 'Teslim/Sevk', value: shownTime(summary?.actualDespatch) },
     ...(paper
       ? [
           { label: 'Şoför', value: shown(summary?.driver) },
           { label: 'Plaka', value: shown(summary?.plate) },
           { label: 'Teslim alan', value: shown(summary?.receiverName) },
-          { label: 'Teslim zamanı', value: shown(summary?.receivedAt) },
+          { label: 'Teslim zamanı', value: shownTime(summary?.receivedAt) },
         ]
       : []),
     { label: 'Araç', value: summary ? vehicleLine(summary) : '' },
@@ -63,7 +65,7 @@ export function despatchDetailRows(summary: DeliveryDespatchSummary | null, cust
   const rows: DespatchRow[] = [
     { label: 'Belge Tipi', value: DOCUMENT_KIND },
     { label: 'Müşteri', value: customerOf(summary, customerName) || DASH },
-    { label: 'Teslim Tarih/Saat', value: orDash(summary?.actualDespatch) },
+    { label: 'Teslim Tarih/Saat', value: shownTime(summary?.actualDespatch) || DASH },
     { label: 'Satır', value: String(summary?.lineCount ?? 0) },
     { label: 'Toplam miktar', value: `${formatQty(summary?.totalQty)} adet` },
     { label: 'Araç', value: orDash(summary?.vehicle) },
@@ -96,7 +98,7 @@ export function sendConfirmation(summary: DeliveryDespatchSummary | null, custom
   const lines = [
     `Müşteri: ${customerOf(summary, customerName) || DASH}`,
     `Teslim: ${deliveredAmount(summary)}`,
-    `Tarih/Saat: ${orDash(summary?.actualDespatch)}`,
+    `Tarih/Saat: ${shownTime(summary?.actualDespatch) || DASH}`,
     `Belge: ${DOCUMENT_KIND}`,
   ];
   const vehicle = shown(summary?.vehicle);

@@ -208,6 +208,7 @@ describe('the header and the balance card', () => {
       over_limit: true,
       last_sale_date: '2025-04-01',
       last_sale_amount: '99.9',
+      last_collection_date: '2025-04-02T21:15:00Z',
       last_collection_amount: '10',
     });
     const host = await show(<LedgerBalanceSummaryCard summary={summary} pendingCollections={33} pendingSales={250.5} />);
@@ -219,8 +220,8 @@ describe('the header and the balance card', () => {
       'Tahmini Bakiye (TRY) 0,00 ₺',
       'Risk limiti 5.000,00 ₺',
       'Kalan limit 250,00 ₺',
-      'Son satış 2025-04-01 · 99,90 ₺',
-      'Son tahsilat — · 10,00 ₺',
+      'Son satış 01.04.2025 · 99,90 ₺',
+      'Son tahsilat 03.04.2025 00:15 · 10,00 ₺',
     ]);
     expect(text(host.querySelector('.ledger-over-limit'))).toBe('Risk limiti aşıldı');
     expect(text(host)).not.toMatch(/undefined|NaN/);

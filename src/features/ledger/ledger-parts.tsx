@@ -1,6 +1,7 @@
 // The ledger page's drawing parts, plain: every value arrives as a field, every action as a callback.
 // The rows and day headers are memoised so a further page draws only what it adds.
 import './customer-ledger.css';
+import { formatServerTime } from '../../core/utils/iso-date-time';
 import { memo } from 'react';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import {
@@ -137,7 +138,7 @@ function FactRow({ label, value, emphasized = false }: { readonly label: string;
   );
 }
 
-const dateAndMoney = (date: string | null | undefined, amount: string | null | undefined) => `${hasText(date) ? date : '—'} · ${formatMoney(amount)}`;
+const dateAndMoney = (date: string | null | undefined, amount: string | null | undefined) => `${formatServerTime(date) || '—'} · ${formatMoney(amount)}`;
 
 export interface LedgerBalanceSummaryCardProps {
   readonly summary: CustomerBalanceSummary | null;

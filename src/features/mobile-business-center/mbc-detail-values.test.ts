@@ -15,8 +15,8 @@ describe('a money detail', () => {
   });
 
   it.each([
-    ['both', {}, 'BMT-1 · 2026-12-27'],
-    ['the date alone without a document number', { document_number: '' }, '2026-12-27'],
+    ['both', {}, 'BMT-1 · 27.12.2026'],
+    ['the date alone without a document number', { document_number: '' }, '27.12.2026'],
   ])('joins %s', (_name, json, line) => {
     expect(moneyDetailValues(money(json)).documentLine).toBe(line);
   });

@@ -1,5 +1,6 @@
 // What the four business-center detail screens show, as plain values: titles, the money record's
 // document line, the customer row, the balance label and the product's stock rows.
+import { formatServerTime } from '../../core/utils/iso-date-time';
 import { formatMoney, formatQty } from '../../core/utils/decimal-parse';
 import type { MbcCustomerDetail, MbcMoneyDetail, MbcProductStock, MbcSaleDetail } from '../../models/business-center-models';
 
@@ -42,7 +43,7 @@ export function saleDetailValues(sale: MbcSaleDetail) {
 export function moneyDetailValues(record: MbcMoneyDetail) {
   return {
     amount: formatMoney(record.amount),
-    documentLine: [record.documentNumber, record.date].filter((part) => part !== '').join(' · '),
+    documentLine: [record.documentNumber, formatServerTime(record.date)].filter((part) => part !== '').join(' · '),
     paymentMethod: record.paymentMethod === '' ? null : record.paymentMethod,
     notes: record.notes === '' ? null : record.notes,
     customer: customerRow(record),

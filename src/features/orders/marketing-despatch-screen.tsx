@@ -3,6 +3,7 @@
 // with its PDF, its print and the despatch of what remains.
 
 import './marketing-despatch.css';
+import { formatServerTime } from '../../core/utils/iso-date-time';
 import { useCallback, useEffect, useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { documentTextOutline, printOutline, arrowBackOutline } from 'ionicons/icons';
@@ -81,7 +82,7 @@ function DespatchForm({ state }: { readonly state: MarketingDespatchPageState })
     <div className="despatch-page" data-testid="despatch-form">
       <VelmorandInfoRow label="Müşteri" value={order.customerName?.trim() || `Müşteri #${order.customerId}`} />
       <VelmorandInfoRow label="Sipariş No" value={order.documentNumber?.trim() || `#${order.orderId}`} />
-      <VelmorandInfoRow label="Sipariş Tarihi" value={order.orderDate ?? '—'} />
+      <VelmorandInfoRow label="Sipariş Tarihi" value={formatServerTime(order.orderDate) || '—'} />
       <VelmorandInfoRow label="Araç / Depo" value={state.warehouse?.label ?? NO_VEHICLE_WAREHOUSE_TEXT} />
       {state.paperCompany && (
         <>

@@ -121,7 +121,7 @@ describe('the marketing orders list', () => {
     const asked = await openOrders();
     await eventually(() => expect(cards()).toHaveLength(PER_PAGE), soon);
     const first = cards()[0]!.innerText;
-    for (const text of ['SP0045', '2026-12-20', '450,00 ₺', 'İptal edildi']) expect(first).toContain(text);
+    for (const text of ['SP0045', '20.12.2026', '450,00 ₺', 'İptal edildi']) expect(first).toContain(text);
     asked.failNextPage = true;
     await userEvent.click(moreButton()!);
     await eventually(() => expect(moreButton()?.innerText).toContain('Daha Fazla'), soon);

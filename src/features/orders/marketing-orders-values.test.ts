@@ -24,7 +24,7 @@ describe('the order status tag', () => {
 
 describe('an order row', () => {
   it.each<[string, Record<string, unknown>, { title: string; date: string; total: string }]>([
-    ['with number and date', { document_number: 'SP2026120001', order_date: '2026-12-27', grand_total: '1250.5', currency: 'TRY' }, { title: 'SP2026120001', date: '2026-12-27', total: '1.250,50 ₺' }],
+    ['with number and date', { document_number: 'SP2026120001', order_date: '2026-12-27', grand_total: '1250.5', currency: 'TRY' }, { title: 'SP2026120001', date: '27.12.2026', total: '1.250,50 ₺' }],
     ['without a number or date', { grand_total: '10' }, { title: '#41', date: '—', total: '10,00 ₺' }],
     ['with a blank number, in dollars by its currency code', { document_number: '  ', currency_code: 'usd', grand_total: '3.2' }, { title: '#41', date: '—', total: '3,20 $' }],
   ])('%s', (_, json, expected) => {

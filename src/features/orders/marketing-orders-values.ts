@@ -1,4 +1,5 @@
 // What the orders list draws of each row and of its filter strip, from the rows and the filter alone.
+import { formatServerTime } from '../../core/utils/iso-date-time';
 import { formatMoneyCurrency } from '../../core/utils/mobile-currency';
 import type { OrderListItem } from '../../models/order-models';
 import { OrderStatusFilter } from '../../state/order/marketing-order-list';
@@ -27,7 +28,7 @@ export interface OrderRowValues {
 
 export function orderRowValues(item: OrderListItem): OrderRowValues {
   const number = item.documentNumber?.trim() ?? '';
-  const date = item.orderDate?.trim() ?? '';
+  const date = formatServerTime(item.orderDate);
   return {
     title: number === '' ? `#${item.orderId}` : number,
     date: date === '' ? '—' : date,

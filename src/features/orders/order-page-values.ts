@@ -1,7 +1,7 @@
 // What the order's success page and detail page offer, as plain values: the rights and state
 // decisions both pages share, their info rows and their actions. The pages only draw them.
 
-import { formatLocalDateTime, readIsoDateTime } from '../../core/utils/iso-date-time';
+import { formatServerTime } from '../../core/utils/iso-date-time';
 import { formatMoneyCurrency } from '../../core/utils/mobile-currency';
 import type { OrderDetail } from '../../models/order-models';
 import { ORDER_BLOCKED_TEXT } from '../../state/order/order-controller';
@@ -127,16 +127,8 @@ export function serverSuccessActions(order: OrderDetail, decisions: OrderDecisio
 export const customerTitle = (order: OrderDetail) => order.customerName?.trim() || `Müşteri #${order.customerId}`;
 export const detailNumber = orderNumber;
 
-const DAY_ONLY = /^\d{4}-\d{2}-\d{2}$/;
-
-/** A server time as local day and minute, a day as "dd.MM.yyyy"; a text that does not read stays as sent. */
-export function shownTime(text: string | null): string | null {
-  const trimmed = text?.trim() ?? '';
-  if (trimmed === '') return null;
-  const time = readIsoDateTime(trimmed);
-  if (time === null) return trimmed;
-  return DAY_ONLY.test(trimmed) ? formatLocalDateTime(time).slice(0, 10) : formatLocalDateTime(time);
-}
+/** A server time as shown, null when blank. */
+const shownTime = (text: string | null): string | null => formatServerTime(text) || null;
 
 export function detailDateRows(order: OrderDetail): OrderInfoRow[] {
   const rows: OrderInfoRow[] = [{ label: 'Oluşturma', value: shownTime(order.createdAt) ?? shownTime(order.orderDate) ?? '—' }];

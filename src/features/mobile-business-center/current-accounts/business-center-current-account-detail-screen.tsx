@@ -5,6 +5,7 @@ import './mbc-current-accounts.css';
 import { useEffect, useState } from 'react';
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { addOutline, fileTrayOutline } from 'ionicons/icons';
+import { formatServerTime } from '../../../core/utils/iso-date-time';
 import { MOBILE_CURRENCIES } from '../../../core/utils/mobile-currency';
 import { useSession } from '../../../state/session/app-services';
 import { mobileBusinessCenterApiOf } from '../../../state/session/session-endpoints';
@@ -36,14 +37,14 @@ export function MbcCurrencyBalanceCard({ currency, balance }: { readonly currenc
   );
 }
 
-function AccountBody({ account }: { readonly account: MbcCurrentAccount }) {
+export function AccountBody({ account }: { readonly account: MbcCurrentAccount }) {
   const summary = [account.code === '' ? '' : `Kod: ${account.code}`, account.phone, account.taxNumber, account.address].filter((line) => line !== '');
   const place = [account.city, account.district].filter((part) => part !== '').join(' / ');
   const facts = [
     ['E-posta', account.email],
     ['Vergi Dairesi', account.taxOffice],
     ['Şehir / İlçe', place],
-    ['Son işlem tarihi', account.lastActivityAt],
+    ['Son işlem tarihi', formatServerTime(account.lastActivityAt)],
   ].filter(([, value]) => value !== '');
   return (
     <div className="mbc-cari-page">

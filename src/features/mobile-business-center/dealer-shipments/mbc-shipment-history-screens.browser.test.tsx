@@ -82,6 +82,18 @@ describe('the past-shipment list', () => {
     expect(chip('Depo Transferi (TRF)').classList.contains('mbc-chips__chip--selected')).toBe(true);
     expect(() => buttonNamed(host, 'Daha fazla')).toThrow();
   });
+
+  it('shows the server\u2019s times in Istanbul time, and a text that is no time as sent', async () => {
+    const dated = [
+      MbcDealerShipment.fromJson({ id: 1, shipment_number: 'BSV-1', created_at: '2026-12-28T09:24:09.606Z' }),
+      MbcDealerShipment.fromJson({ id: 2, shipment_number: 'BSV-2', created_at: '2026-12-28T12:24:00+03:00' }),
+      MbcDealerShipment.fromJson({ id: 3, shipment_number: 'BSV-3', created_at: 'dün akşam' }),
+    ];
+    const host = await open('/business-center/dealer-shipments', <MbcDealerShipmentListScreen pager={async () => page(dated, 1, 1)} />);
+    await vi.waitFor(() => expect(cardTitles(host)).toHaveLength(3));
+    const times = [...host.querySelectorAll('[data-testid="shipment-list-card"] .dealer-shipments__small')].map((line) => line.textContent);
+    expect(times).toEqual(['28.12.2026 12:24', '28.12.2026 12:24', 'dün akşam']);
+  });
 });
 
 // The server writes quantities with a point; shown so, "1.125" reads 1125 to a Turkish reader.
@@ -121,6 +133,15 @@ describe('a shipment page', () => {
     const host = await open('/business-center/dealer-shipments/4', <MbcShipmentHistoryScreen id={4} documentType="TRF" shipment={retryable} calls={calls} />, false);
     await vi.waitFor(() => expect(host.textContent).toContain('Hatalı'));
     expect(() => buttonNamed(host, 'Tekrar dene')).toThrow();
+  });
+
+  it('dates the shipment and its acknowledgements in Istanbul time', async () => {
+    const acked = MbcDealerShipment.fromJson({ id: 5, shipment_number: 'TRF-5', document_type: 'TRF', created_at: '2026-12-28T21:30:00Z', source_acked_at: '2026-12-28T09:24:09.606Z' });
+    const calls: ShipmentHistoryCalls = { read: async () => acked, verifyReceipt: vi.fn(async () => undefined) };
+    const host = await open('/business-center/dealer-shipments/5', <MbcShipmentHistoryScreen id={5} documentType="TRF" shipment={acked} calls={calls} />);
+    await vi.waitFor(() => expect(host.textContent).toContain('Tarih: 29.12.2026 00:30'));
+    expect(host.textContent).toContain('Kaynak ACK: 28.12.2026 12:24');
+    expect(host.textContent).toContain('Hedef ACK: yok');
   });
 
   it('tells a failed re-check bold and in red, and offers the button again', async () => {

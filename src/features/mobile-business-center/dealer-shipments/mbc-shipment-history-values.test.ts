@@ -17,7 +17,7 @@ describe('a past shipment card', () => {
     [
       'a sale falling back to its status, a fractional quantity and no count',
       { id: 5, shipment_number: 'BSV-1', status: 'booked', total_quantity: 2.5, customer_name: 'Bayi', created_at: '2026-01-02T10:00:00Z' },
-      { title: 'BSV-1', type: 'BSV — Bayi Sevkiyatı', status: 'Kaydedildi · 2,5 adet', customer: 'Bayi', createdAt: '2026-01-02T10:00:00Z' },
+      { title: 'BSV-1', type: 'BSV — Bayi Sevkiyatı', status: 'Kaydedildi · 2,5 adet', customer: 'Bayi', createdAt: '02.01.2026 13:00' },
     ],
     ['a lower-case type is no transfer', { id: 6, document_type: 'trf' }, { type: 'BSV — Bayi Sevkiyatı', status: '' }],
   ])('%s', (_name, json, expected) => {
@@ -49,7 +49,7 @@ describe('a shipment page', () => {
   it('gives a sale no forwarding rows, its receiver, actor and total in the price list form', () => {
     expect(
       rows({ document_type: 'BSV', created_at: '2026-03-04T10:15:30.000000Z', status: 'booked', customer_name: 'Bayi', to_warehouse_name: ' ', total_amount: 1234.5, created_by: 4 }),
-    ).toEqual(['Tarih: 2026-03-04 10:15:30', 'Velmorand: Kaydedildi', 'Gönderen depo: —', 'Alan bayi/depo: Bayi', 'İşlemi yapan: Kullanıcı no 4', 'Tutar: 1234,50']);
+    ).toEqual(['Tarih: 04.03.2026 13:15', 'Velmorand: Kaydedildi', 'Gönderen depo: —', 'Alan bayi/depo: Bayi', 'İşlemi yapan: Kullanıcı no 4', 'Tutar: 1234,50']);
   });
 
   it('gives a transfer its forwarding rows: the feedback without a label, "yok" without acknowledgements, the error in red', () => {
@@ -69,7 +69,7 @@ describe('a shipment page', () => {
     ]);
     expect(detail.filter((row) => row.alert === true).map((row) => row.text)).toEqual(['Hata: Kilitli']);
     expect(rows({ document_type: 'TRF', tarvessa_label: 'Şubede', source_acked_at: '2026-01-01 10:00', customer_name: 'C', to_warehouse_name: 'D' })).toEqual(
-      expect.arrayContaining(['Tarvessa: Şubede', 'Kaynak ACK: 2026-01-01 10:00', 'Alan bayi/depo: C · D']),
+      expect.arrayContaining(['Tarvessa: Şubede', 'Kaynak ACK: 01.01.2026 10:00', 'Alan bayi/depo: C · D']),
     );
   });
 

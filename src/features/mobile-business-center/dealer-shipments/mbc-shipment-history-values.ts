@@ -3,6 +3,7 @@
 // reported one. The texts are the server's values, quantities in the Turkish form; the screens only draw them.
 import { formatStockQty } from '../../../core/utils/stock-qty';
 import type { MbcDealerShipment, MbcDealerShipmentLine } from '../../../models/business-center-models';
+import { formatServerTime } from '../../../core/utils/iso-date-time';
 import { formatPriceMoney } from '../../../models/business-center/price-update-money';
 import { priceStampLabel } from '../price-updates/price-update-rules';
 import { Ct58Tone } from '../mbc-ct58-chrome';
@@ -86,7 +87,7 @@ export function shipmentCardValues(shipment: MbcDealerShipment): ShipmentCardVal
   return {
     title: shipmentTitle(shipment),
     type: shipmentTypeText(shipment),
-    createdAt: shipment.createdAt ?? '',
+    createdAt: formatServerTime(shipment.createdAt),
     warehouses: `${shipment.fromWarehouseName} → ${shipment.toWarehouseName}`,
     status: shipmentStatusLine(shipment),
     customer: shipment.customerName !== '' ? shipment.customerName : null,
@@ -108,14 +109,16 @@ export interface ShipmentDetailRow {
   readonly alert?: boolean;
 }
 
+const ackText = (at: string | null) => (at === null ? 'yok' : formatServerTime(at));
+
 /** The detail card's rows between the type line and the banner. */
 export function shipmentDetailRows(shipment: MbcDealerShipment): readonly ShipmentDetailRow[] {
   const rows: ShipmentDetailRow[] = [{ text: `Tarih: ${priceStampLabel(shipment.createdAt)}` }, { text: `Velmorand: ${velmorandState(shipment)}` }];
   if (isTransfer(shipment)) {
     rows.push(
       { text: `Tarvessa: ${shipment.tarvessaLabel !== '' ? shipment.tarvessaLabel : shipmentFeedback(shipment)}` },
-      { text: `Kaynak ACK: ${shipment.sourceAckedAt ?? 'yok'}` },
-      { text: `Hedef ACK: ${shipment.targetAckedAt ?? 'yok'}` },
+      { text: `Kaynak ACK: ${ackText(shipment.sourceAckedAt)}` },
+      { text: `Hedef ACK: ${ackText(shipment.targetAckedAt)}` },
     );
     if (shipment.tarvessaError !== null) rows.push({ text: `Hata: ${shipment.tarvessaError}`, alert: true });
   }

@@ -97,7 +97,7 @@ describe('the invoice review', () => {
     expect(rowTexts(mbcInvoiceReviewRows(review({ withholding_tax_amount: 0.0001, withholding_code: '605' })))).toEqual([
       'Müşteri: Yıldız Market',
       'Satış No: ST-9',
-      'Tarih: 2026-02-11',
+      'Tarih: 11.02.2026',
       'Para Birimi: TRY',
       'Satır Sayısı: 3',
       'Ara Toplam: 1.000,00 ₺',

@@ -31,7 +31,7 @@ describe('the document success page', () => {
   it('an order: the four facts, the warehouse, no invoice rows, the grand total emphasised', () => {
     expect(texts(doc({ warehouse_name: 'Merkez Depo' }), 'order')).toEqual([
       'Belge no: SP-78',
-      'Tarih: 2026-02-11',
+      'Tarih: 11.02.2026',
       'Cari: Yıldız Market',
       'Para birimi: TRY',
       'Depo: Merkez Depo',
@@ -50,7 +50,7 @@ describe('the document success page', () => {
     });
     expect(texts(invoice, 'invoice')).toEqual([
       'Belge no: SP-78',
-      'Tarih: 2026-02-11',
+      'Tarih: 11.02.2026',
       'Cari: Yıldız Market',
       'Para birimi: TRY',
       'Yerel Fatura: Oluşturuldu',

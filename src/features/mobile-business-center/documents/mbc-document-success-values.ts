@@ -1,6 +1,7 @@
 // What the success page of a saved or converted document shows, as plain values: its title and the
 // editor a "Yeni Belge" opens, both by the mode; the rows of the document's key facts; and how the
 // route's extra is read.
+import { formatServerTime } from '../../../core/utils/iso-date-time';
 import { MapExtra } from '../../../core/router/route-args';
 import { formatMoneyCurrency } from '../../../core/utils/mobile-currency';
 import { mbcCampaignInfoValue, MbcSavedDocument } from '../../../models/business-center-models';
@@ -56,7 +57,7 @@ export function mbcDocumentSuccessLines(document: MbcSavedDocument, customerName
   const lines: MbcSuccessLine[] = [];
   const row = (label: string, value: string, emphasis = false) => lines.push({ kind: 'row', label, value, emphasis });
   row('Belge no', document.documentNumber);
-  row('Tarih', document.orderDate);
+  row('Tarih', formatServerTime(document.orderDate));
   row('Cari', customerName);
   row('Para birimi', document.currency);
   if (mode === 'invoice') {

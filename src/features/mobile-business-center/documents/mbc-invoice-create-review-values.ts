@@ -1,5 +1,6 @@
 // What the invoice of a sale shows before it is made, as plain values: the paths the flow opens, the
 // withholding row's label and the review sheet's rows.
+import { formatServerTime } from '../../../core/utils/iso-date-time';
 import { formatMoneyCurrency } from '../../../core/utils/mobile-currency';
 import { mbcCampaignInfoValue, type MbcInvoiceReview } from '../../../models/business-center-models';
 import { mbcWithholdingFraction } from './mbc-document-detail-values';
@@ -28,7 +29,7 @@ export function mbcInvoiceReviewRows(review: MbcInvoiceReview): MbcSuccessRow[] 
   const rows: MbcSuccessRow[] = [
     { label: 'Müşteri', value: review.customerName },
     { label: 'Satış No', value: review.documentNumber },
-    { label: 'Tarih', value: review.orderDate },
+    { label: 'Tarih', value: formatServerTime(review.orderDate) },
     { label: 'Para Birimi', value: review.currency },
     { label: 'Satır Sayısı', value: String(review.itemCount) },
     { label: 'Ara Toplam', value: money(review.subtotal) },

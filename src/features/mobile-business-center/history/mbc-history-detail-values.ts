@@ -1,5 +1,6 @@
 // What the three history details show, as plain values: the title once loaded and before, and the
 // label and value rows in their order (conditional rows only with a text), with the account tile.
+import { formatServerTime } from '../../../core/utils/iso-date-time';
 import { formatMoneyCurrency } from '../../../core/utils/mobile-currency';
 import type { MbcHistoryCashRow, MbcSavedCheck, MbcSavedPayment } from '../../../models/business-center-models';
 import { ledgerStatusLabel } from '../../ledger/ledger-values';
@@ -28,7 +29,7 @@ function accountTile(name: string, customerId: number): HistoryDetailRow[] {
 export function paymentDetailRows(payment: MbcSavedPayment): readonly HistoryDetailRow[] {
   return [
     info('İşlem', payment.typeLabel),
-    info('Tarih', payment.paymentDate),
+    info('Tarih', formatServerTime(payment.paymentDate)),
     ...accountTile(payment.customerName, payment.customerId),
     info('Tutar', formatMoneyCurrency(payment.amount, { currency: payment.currency })),
     info('Para birimi', payment.currency),
@@ -40,7 +41,7 @@ export function paymentDetailRows(payment: MbcSavedPayment): readonly HistoryDet
 export function cashDetailRows(row: MbcHistoryCashRow): readonly HistoryDetailRow[] {
   return [
     info('Tip', row.typeLabel),
-    info('Tarih', row.businessDate),
+    info('Tarih', formatServerTime(row.businessDate)),
     ...optional('Kategori', row.category),
     ...optional('Açıklama', row.description),
     info('Tutar', formatMoneyCurrency(row.signedAmount, { currency: row.currency })),
@@ -57,8 +58,8 @@ export function checkDetailRows(check: MbcSavedCheck): readonly HistoryDetailRow
     ...accountTile(check.customerName, check.customerId),
     info('Tutar', formatMoneyCurrency(check.amount, { currency: check.currency })),
     info('Para birimi', check.currency),
-    info('Keşide', check.issueDate),
-    info('Vade', check.dueDate),
+    info('Keşide', formatServerTime(check.issueDate)),
+    info('Vade', formatServerTime(check.dueDate)),
     info('Durum', ledgerStatusLabel(check.status)),
     ...optional('Banka', check.bankName),
     ...optional('Keşideci', check.drawerName),

@@ -275,7 +275,7 @@ describe('the first-page lists', () => {
     await expectLocation('/business-center/products/11');
     navigate('/business-center/history/transfers');
     await eventually(() => expect(rowTitles()).toEqual(['Transfer #6']));
-    expect(text()).toContain('2026-12-04 Merkez → Araç Beklemede');
+    expect(text()).toContain('04.12.2026 Merkez → Araç Beklemede');
     tapRow('Transfer #6');
     await expectLocation('/business-center/stock/transfers');
     await expectShown('Transfer');

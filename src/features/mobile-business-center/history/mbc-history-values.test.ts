@@ -84,7 +84,7 @@ describe('the rows of the lists', () => {
           amount: '12.5',
         }),
       ),
-      { title: 'BM-1', subtitle: 'Satış · Akın · 2026-12-01 · USD', trailing: '12,50 $', path: '/business-center/documents/7' },
+      { title: 'BM-1', subtitle: 'Satış · Akın · 01.12.2026 · USD', trailing: '12,50 $', path: '/business-center/documents/7' },
     ],
     [
       'a document without number, with its lineage',
@@ -94,7 +94,7 @@ describe('the rows of the lists', () => {
     [
       'a collection without name',
       historyPaymentRow(MbcSavedPayment.fromJson({ id: 3, type: 'collection', payment_date: '2026-12-02', currency: 'EUR', payment_method: 'credit_card', amount: '40' })),
-      { title: 'Tahsilat', subtitle: 'Tahsilat · 2026-12-02 · EUR · Kart', trailing: '40,00 €', path: '/business-center/history/payments/3' },
+      { title: 'Tahsilat', subtitle: 'Tahsilat · 02.12.2026 · EUR · Kart', trailing: '40,00 €', path: '/business-center/history/payments/3' },
     ],
     [
       'a payment without name',
@@ -113,7 +113,7 @@ describe('the rows of the lists', () => {
           customer_name: 'Akın',
         }),
       ),
-      { title: 'Nakit Ödeme', subtitle: '2026-12-03 · Akın · TRY', trailing: '-75,00 ₺', path: '/business-center/history/cash/kasa%20%C3%B6deme/5' },
+      { title: 'Nakit Ödeme', subtitle: '03.12.2026 · Akın · TRY', trailing: '-75,00 ₺', path: '/business-center/history/cash/kasa%20%C3%B6deme/5' },
     ],
     [
       'a cash row whose source would leave its segment',
@@ -140,7 +140,7 @@ describe('the rows of the lists', () => {
     [
       'a transfer without number',
       historyTransferRow(MbcStockTransfer.fromJson({ id: 6, transfer_date: '2026-12-04', from_warehouse_name: 'Merkez', to_warehouse_name: '', status: 'pending' })),
-      { title: 'Transfer #6', subtitle: '2026-12-04 Merkez → Beklemede', trailing: null, path: '/business-center/stock/transfers' },
+      { title: 'Transfer #6', subtitle: '04.12.2026 Merkez → Beklemede', trailing: null, path: '/business-center/stock/transfers' },
     ],
   ])('%s', (_case, values, expected) => {
     expect(values).toEqual(expected);
@@ -207,7 +207,7 @@ describe('the detail rows', () => {
     );
     expect(rows).toEqual([
       { kind: 'info', label: 'Tip', value: 'Kasa Gider' },
-      { kind: 'info', label: 'Tarih', value: '2026-12-06' },
+      { kind: 'info', label: 'Tarih', value: '06.12.2026' },
       { kind: 'info', label: 'Tutar', value: '-250,00 ₺' },
       { kind: 'info', label: 'Para birimi', value: 'TRY' },
       { kind: 'info', label: 'Cari', value: 'Akın' },

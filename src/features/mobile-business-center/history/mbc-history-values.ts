@@ -1,6 +1,7 @@
 // What the history hub and its six lists show, as plain values: the hub's cards and the document type
 // chips by the user's rights, each list's row (title, subtitle, trailing figure and where a tap leads)
 // and the cash list's totals per currency.
+import { formatServerTime } from '../../../core/utils/iso-date-time';
 import { formatMoney, formatQty } from '../../../core/utils/decimal-parse';
 import { currencySymbol, formatMoneyCurrency } from '../../../core/utils/mobile-currency';
 import type {
@@ -83,7 +84,7 @@ const orElse = (text: string, fallback: string) => (text === '' ? fallback : tex
 export function historyDocumentRow(row: MbcHistoryDocumentRow): HistoryRowValues {
   return {
     title: orElse(row.documentNumber, row.documentTypeLabel),
-    subtitle: parts([orElse(row.lineageLabel, row.documentTypeLabel), row.customerName, row.orderDate, row.currency]),
+    subtitle: parts([orElse(row.lineageLabel, row.documentTypeLabel), row.customerName, formatServerTime(row.orderDate), row.currency]),
     trailing: formatMoneyCurrency(row.amount, { currency: row.currency }),
     path: `/business-center/documents/${row.id}`,
   };
@@ -92,7 +93,7 @@ export function historyDocumentRow(row: MbcHistoryDocumentRow): HistoryRowValues
 export function historyPaymentRow(row: MbcSavedPayment): HistoryRowValues {
   return {
     title: orElse(row.customerName, row.isCollection ? 'Tahsilat' : 'Ödeme'),
-    subtitle: parts([row.typeLabel, row.paymentDate, row.currency, historyMethodLabel(row.paymentMethod)]),
+    subtitle: parts([row.typeLabel, formatServerTime(row.paymentDate), row.currency, historyMethodLabel(row.paymentMethod)]),
     trailing: formatMoneyCurrency(row.amount, { currency: row.currency }),
     path: `/business-center/history/payments/${row.id}`,
   };
@@ -107,7 +108,7 @@ export function historyCashPath(source: string, id: number): string | null {
 export function historyCashRow(row: MbcHistoryCashRow): HistoryRowValues {
   return {
     title: row.typeLabel,
-    subtitle: parts([row.businessDate, row.category, row.description, row.customerName, row.currency]),
+    subtitle: parts([formatServerTime(row.businessDate), row.category, row.description, row.customerName, row.currency]),
     trailing: formatMoneyCurrency(row.signedAmount, { currency: row.currency }),
     path: historyCashPath(row.source, row.sourceId),
   };
@@ -128,7 +129,7 @@ export const historyQuantityText = (quantity: number, unit: string): string => f
 export function historyStockRow(row: MbcHistoryStockRow): HistoryRowValues {
   return {
     title: orElse(row.productName, row.movementTypeLabel),
-    subtitle: parts([row.movementTypeLabel, row.warehouseName, row.movementDate, row.referenceType]),
+    subtitle: parts([row.movementTypeLabel, row.warehouseName, formatServerTime(row.movementDate), row.referenceType]),
     trailing: historyQuantityText(row.quantity, row.productUnit),
     path: row.productId === null ? null : `/business-center/products/${row.productId}`,
   };
@@ -140,7 +141,7 @@ export const HISTORY_TRANSFER_LIST = { path: '/business-center/stock/transfers',
 export function historyTransferRow(row: MbcStockTransfer): HistoryRowValues {
   return {
     title: orElse(row.transferNumber, `Transfer #${row.id}`),
-    subtitle: parts([row.transferDate, row.fromWarehouseName, '→', row.toWarehouseName, transferStatusLabel(row.status)], ' '),
+    subtitle: parts([formatServerTime(row.transferDate), row.fromWarehouseName, '→', row.toWarehouseName, transferStatusLabel(row.status)], ' '),
     trailing: null,
     path: HISTORY_TRANSFER_LIST.path,
   };

@@ -1,5 +1,6 @@
 // The cards of the incoming invoice detail: the supplier card, one card per invoice line and the
 // import card, each drawn from the invoice and the flags the detail state passes in.
+import { formatServerTime } from '../../../core/utils/iso-date-time';
 import { IonButton } from '@ionic/react';
 import { IonSelect, IonSelectOption } from '../../../widgets/ionic-elements/ion-select';
 import { formatMoneyCurrency } from '../../../core/utils/mobile-currency';
@@ -157,7 +158,7 @@ export function IncomingImportCard({
       <section className="mbc-incoming__card" data-testid="incoming-import-card">
         <h3 className="app-text-title-small mbc-incoming__card-title">Alışa Aktarıldı</h3>
         <p className="app-text-body-medium mbc-incoming__one-line">Velmorand Belge No: {purchase.documentNumber}</p>
-        <p className="app-text-body-medium">Tarih: {purchase.orderDate}</p>
+        <p className="app-text-body-medium">Tarih: {formatServerTime(purchase.orderDate)}</p>
         <p className="app-text-body-large mbc-incoming__strong mbc-incoming__one-line">{formatMoneyCurrency(purchase.grandTotal, { currency: purchase.currency })}</p>
         {holdsPurchaseRight && purchase.id >= 1 && (
           <IonButton expand="block" className={filled} onClick={onOpenPurchase}>

@@ -2,6 +2,7 @@
 // card and the PDF panel. Every action answers the whole invoice, which replaces the one shown.
 import './mbc-incoming-invoice.css';
 import '../../../widgets/design-system/app-dialogs.css';
+import { formatServerTime } from '../../../core/utils/iso-date-time';
 import { useEffect, useState } from 'react';
 import { IonContent, IonItem, IonLabel, IonPage, IonSpinner } from '@ionic/react';
 import { ChangeNotifier } from '../../../core/state/change-notifier';
@@ -132,7 +133,7 @@ export function MbcIncomingInvoiceDetailScreen({ id }: { readonly id: number }) 
               <VelmorandInfoRow label="Satıcı" value={invoice.supplierName} />
               <VelmorandInfoRow label="VKN/TCKN" value={invoice.supplierVkn || '—'} />
               <VelmorandInfoRow label="Fatura No" value={invoice.invoiceNumber} />
-              <VelmorandInfoRow label="Tarih" value={invoice.invoiceDate} />
+              <VelmorandInfoRow label="Tarih" value={formatServerTime(invoice.invoiceDate)} />
               <VelmorandInfoRow label="Para Birimi" value={invoice.currencyCode} />
               <VelmorandInfoRow label="Toplam" value={formatMoneyCurrency(invoice.totalAmount, { currency: invoice.currencyCode })} emphasis />
               <VelmorandInfoRow label="Tür" value={invoice.invoiceType || '—'} />

@@ -1,6 +1,7 @@
 // What the incoming invoice detail shows and offers, decided from the invoice and the user's rights:
 // the supplier card's and each line card's buttons, the line texts, the progress text, the import
 // card, the product editor's initial values for a line and the document the PDF panel is given.
+import { formatServerTime } from '../../../core/utils/iso-date-time';
 import { formatMoneyCurrency } from '../../../core/utils/mobile-currency';
 import { formatStockQty } from '../../../core/utils/stock-qty';
 import {
@@ -112,7 +113,7 @@ export function importResultLines(invoice: MbcIncomingInvoice): string[] {
   const currency = purchase?.currency ?? invoice.currencyCode;
   return [
     `Velmorand alış no: ${purchase?.documentNumber || '—'}`,
-    `Tarih: ${purchase?.orderDate || '—'}`,
+    `Tarih: ${formatServerTime(purchase?.orderDate) || '—'}`,
     `Tutar: ${formatMoneyCurrency(purchase?.grandTotal ?? 0, { currency })}`,
     `Para birimi: ${currency}`,
   ];

@@ -89,7 +89,7 @@ describe('the rows', () => {
     const row = outgoingRowValues(MbcOutgoingInvoice.fromJson({ id: 4, date: '2027-02-03', local_number: 'FAT-4', official_id: '', status_label: ' ', amount: 10 }));
     expect(row.title).toBe('FAT-4');
     expect(row.subtitle).not.toContain(' ·  · ');
-    expect(row.subtitle.split(' · ').slice(0, 3)).toEqual(['2027-02-03', 'FAT-4', 'Yerel Fatura']);
+    expect(row.subtitle.split(' · ').slice(0, 3)).toEqual(['03.02.2027', 'FAT-4', 'Yerel Fatura']);
   });
 
   it('an incoming invoice without supplier is titled by its number and shows its state label', () => {

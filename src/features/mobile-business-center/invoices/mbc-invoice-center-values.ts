@@ -1,5 +1,6 @@
 // What the invoice center's two panes derive: the period and workflow labels, the list queries as
 // the server reads them, the date ranges their pickers start from and make, and the rows' texts.
+import { formatServerTime } from '../../../core/utils/iso-date-time';
 import { formatMoneyCurrency } from '../../../core/utils/mobile-currency';
 import type { MbcIncomingInvoice, MbcOutgoingInvoice } from '../../../models/business-center-models';
 
@@ -103,7 +104,7 @@ export function outgoingRowValues(invoice: MbcOutgoingInvoice): InvoiceRowValues
   return {
     title: invoice.customerName.trim() === '' ? invoice.localNumber : invoice.customerName,
     subtitle: joinedParts([
-      invoice.date,
+      formatServerTime(invoice.date),
       invoice.localNumber,
       invoice.officialId,
       invoice.documentKindLabel,
@@ -117,7 +118,7 @@ export function incomingRowValues(invoice: MbcIncomingInvoice): InvoiceRowValues
   return {
     title: invoice.supplierName.trim() === '' ? invoice.invoiceNumber : invoice.supplierName,
     subtitle: joinedParts([
-      invoice.invoiceDate,
+      formatServerTime(invoice.invoiceDate),
       invoice.invoiceNumber,
       invoice.invoiceType,
       _incomingWorkflowLabel(invoice.workflowStatus),

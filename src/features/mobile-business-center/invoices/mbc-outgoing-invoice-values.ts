@@ -1,5 +1,6 @@
 // What the outgoing invoice's detail shows: its rows, the UUID line, the warning of a provider state
 // nobody can tell (whose server text is shown only when it carries no secret) and whether it may be sent.
+import { formatServerTime } from '../../../core/utils/iso-date-time';
 import { ApiSafePayload } from '../../../core/network/api-safe-payload';
 import { formatMoneyCurrency } from '../../../core/utils/mobile-currency';
 import type { MbcOutgoingInvoice } from '../../../models/business-center-models';
@@ -23,7 +24,7 @@ export function outgoingCommercialRows(invoice: MbcOutgoingInvoice): InfoRowValu
   return [
     { label: 'Cari', value: invoice.customerName },
     { label: 'FAT No', value: invoice.localNumber },
-    { label: 'Tarih', value: invoice.date },
+    { label: 'Tarih', value: formatServerTime(invoice.date) },
     { label: 'Tutar', value: formatMoneyCurrency(invoice.amount, { currency: invoice.currency }), emphasis: true },
     { label: 'Para Birimi', value: invoice.currency },
   ];

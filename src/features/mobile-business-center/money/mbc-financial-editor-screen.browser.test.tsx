@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import type { ApiClient } from '../../../core/network/api-client';
+import { MbcSavedPayment } from '../../../models/business-center-models';
 import { AppServicesProvider } from '../../../state/session/app-services';
 import type { SessionController } from '../../../state/session/session-controller';
 import { productScene, type ProductScene } from '../test-mbc-product-scene';
-import { MbcFinancialEditorScreen } from './mbc-financial-editor-screen';
+import { MbcFinancialEditorScreen, MbcFinancialSuccessScreen } from './mbc-financial-editor-screen';
 
 // The collection editor on a short phone and with the keyboard up: header and form scroll as one above
 // the bottom bar, so every row, down to "+ Not Ekle", can be brought above the bar.
@@ -41,5 +42,25 @@ describe('the collection editor on a short phone', () => {
       await vi.waitFor(() => expect(row.getBoundingClientRect().bottom).toBeLessThanOrEqual(bar.getBoundingClientRect().top + 0.5));
       expect(row.getBoundingClientRect().top).toBeGreaterThanOrEqual(0);
     }
+  });
+});
+
+const infoRows = (host: HTMLElement) =>
+  Object.fromEntries([...host.querySelectorAll('.vd-info-row')].map((row) => [row.querySelector('.vd-info-row__label')!.textContent, row.querySelector('.vd-info-row__value')!.textContent]));
+
+describe('the collection success page', () => {
+  it.each([
+    ['2026-12-28', '28.12.2026'],
+    ['2026-12-28T21:30:00Z', '29.12.2026 00:30'],
+    ['28/12', '28/12'],
+  ])('dates a payment of %j as %j', async (sent, shown) => {
+    const payment = MbcSavedPayment.fromJson({ id: 4, type: 'collection', payment_number: 'TAH-4', payment_date: sent, amount: 150, currency: 'TRY' });
+    scene = await productScene(
+      360,
+      <AppServicesProvider session={offlineSession}>
+        <MbcFinancialSuccessScreen payment={payment} customerName="Körfez Balık Lokantası" customerId={7} mode="collection" />
+      </AppServicesProvider>,
+    );
+    await vi.waitFor(() => expect(infoRows(scene!.host)).toMatchObject({ 'Belge no': 'TAH-4', Tarih: shown }));
   });
 });

@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { IonButton, IonIcon, IonPage } from '@ionic/react';
 import { businessOutline, calendarOutline, cardOutline, cashOutline, documentTextOutline } from 'ionicons/icons';
 import type { MbcSavedPayment } from '../../../models/business-center-models';
+import { formatServerTime } from '../../../core/utils/iso-date-time';
 import {
   CollectionAmountField,
   CollectionBottomActionBar,
@@ -185,7 +186,7 @@ export function MbcFinancialSuccessScreen({
       headline={mbcFinancialSavedHeadline(mode)}
       rows={[
         ['Belge no', payment.paymentNumber],
-        ['Tarih', payment.paymentDate],
+        ['Tarih', formatServerTime(payment.paymentDate)],
         ['Cari Hesap', customerName],
         ['Para Birimi', payment.currency],
       ]}

@@ -1,5 +1,6 @@
 // What the business center's order list derives: its status chips, the status text of a row, the row's
 // texts and where it leads, the list area for the present state and the texts of a failed load.
+import { formatServerTime } from '../../../core/utils/iso-date-time';
 import { ApiException } from '../../../core/network/api-exception';
 import { formatMoneyCurrency } from '../../../core/utils/mobile-currency';
 import type { MbcHistoryDocumentRow } from '../../../models/business-center-models';
@@ -39,7 +40,7 @@ export interface OrderRowValues {
 export function orderRowValues(row: MbcHistoryDocumentRow): OrderRowValues {
   return {
     title: row.documentNumber === '' ? 'Sipariş' : row.documentNumber,
-    subtitle: [row.customerName, row.orderDate, mbcOrderStatusLabel(row)].filter((part) => part !== '').join(' · '),
+    subtitle: [row.customerName, formatServerTime(row.orderDate), mbcOrderStatusLabel(row)].filter((part) => part !== '').join(' · '),
     amount: formatMoneyCurrency(row.amount, { currency: row.currency }),
     path: `/business-center/documents/${row.id}`,
   };

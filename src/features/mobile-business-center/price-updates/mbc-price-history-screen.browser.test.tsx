@@ -52,7 +52,7 @@ describe('the price batch page', () => {
     await expect.poll(() => host.textContent, { timeout: 10_000 }).toContain(`Paket ${applied!.batchId}`);
     expect(host.textContent).toContain('Geçmiş Güncelleme');
     expect(host.textContent).toContain('Kim: Ayşe Kaya');
-    expect(host.textContent).toMatch(/Ne zaman: \d{4}-\d\d-\d\d \d\d:\d\d:\d\d/);
+    expect(host.textContent).toMatch(/Ne zaman: \d\d\.\d\d\.\d{4} \d\d:\d\d(?!:)/);
     expect(host.querySelector('[role="status"]')!.getAttribute('data-tone')).toBe('ok');
     const appliedCards = cardTexts(host);
     expect(appliedCards).toHaveLength(2);

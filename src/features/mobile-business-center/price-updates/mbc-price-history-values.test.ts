@@ -62,7 +62,7 @@ describe('the batch header', () => {
 
   it('names the batch, its sender and its time', () => {
     const header = priceBatchHeader(PriceBatchResult.fromJson({ batch_id: 12, status: 'queued', user_id: 4, user_name: ' ', created_at: '2025-06-01T08:05:09.000000Z' }));
-    expect(header).toEqual({ title: 'Paket 12', actor: 'Kim: Kullanıcı no 4', stamp: 'Ne zaman: 2025-06-01 08:05:09', banner: 'Şubede işlem bekliyor', tone: Ct58Tone.info });
+    expect(header).toEqual({ title: 'Paket 12', actor: 'Kim: Kullanıcı no 4', stamp: 'Ne zaman: 01.06.2025 11:05', banner: 'Şubede işlem bekliyor', tone: Ct58Tone.info });
   });
 });
 

@@ -3,6 +3,7 @@
 // time, user and depot quantity texts. A list is copied, never changed in place.
 
 import { newClientRequestId } from '../../../core/utils/client-request-id';
+import { formatServerTime } from '../../../core/utils/iso-date-time';
 import {
   PRICE_LINE_LOCAL,
   PriceLookup,
@@ -110,13 +111,9 @@ export function priceStatusLabel(status: string | null): string {
   return (status !== null && Object.hasOwn(STATUS_LABELS, status) ? STATUS_LABELS[status] : undefined) ?? 'Cihazda';
 }
 
-/** "2025-03-04 10:15:30" of "2025-03-04T10:15:30.000000Z"; a time without a fraction keeps its zone. */
+/** The server's time in local day and minute, "Tarih sunucuda yok" when blank. */
 export function priceStampLabel(stamp: string | null): string {
-  const text = (stamp ?? '').trim();
-  if (text === '') return 'Tarih sunucuda yok';
-  const spaced = text.replace('T', ' ');
-  const dot = spaced.indexOf('.');
-  return dot < 0 ? spaced : spaced.slice(0, dot);
+  return formatServerTime(stamp) || 'Tarih sunucuda yok';
 }
 
 /** The user's name, else "Kullanıcı no 7", else "Kullanıcı adı sunucuda yok". */

@@ -155,8 +155,8 @@ describe('transfer list and success rows', () => {
   });
 
   it('starts the subtitle with the date without a number, and counts 0 items as "0 ürün"', () => {
-    expect(transferRowSubtitle(transfer({ transfer_date: '2026-03-06', status: 'cancelled', item_count: 0 }))).toBe('2026-03-06 · İptal · 0 ürün');
-    expect(transferRowSubtitle(transfer({ transfer_number: 'TRF-1', transfer_date: '2026-03-06', status: '', items: [{}, {}] }))).toBe('TRF-1 · 2026-03-06 · 2 ürün');
+    expect(transferRowSubtitle(transfer({ transfer_date: '2026-03-06', status: 'cancelled', item_count: 0 }))).toBe('06.03.2026 · İptal · 0 ürün');
+    expect(transferRowSubtitle(transfer({ transfer_number: 'TRF-1', transfer_date: '2026-03-06', status: '', items: [{}, {}] }))).toBe('TRF-1 · 06.03.2026 · 2 ürün');
   });
 
   it('shows each item with its quantity and unit, trimmed', () => {

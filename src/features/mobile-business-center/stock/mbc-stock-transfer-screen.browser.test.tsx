@@ -68,7 +68,7 @@ describe('the transfer list', () => {
         throw new ApiException({ code: 'MOBILE_FORBIDDEN', message: 'Bu işlem için yetkiniz bulunmuyor.', statusCode: 403 });
       },
     ]);
-    await vi.waitFor(() => expect(rows(host)).toEqual([['Merkez Depo → Şube', '2026-03-06 · shipped · 1 ürün']]));
+    await vi.waitFor(() => expect(rows(host)).toEqual([['Merkez Depo → Şube', '06.03.2026 · shipped · 1 ürün']]));
     expect(buttons(host)).toEqual(['Yenile']);
     buttonNamed(host, 'Yenile').click();
     const error = await vi.waitFor(() => {

@@ -1,6 +1,7 @@
 // The stock transfer's words: the editor's checks in their order and its body, the list's status
 // labels, titles and subtitles, and the success page's rows.
 
+import { formatServerTime } from '../../../core/utils/iso-date-time';
 import type { JsonMap } from '../../../core/json/json-reading';
 import type { MbcStockTransfer, MbcWarehouse, MbcWarehouseStockRow } from '../../../models/business-center-models';
 import { formatStockQty } from '../../../core/utils/stock-qty';
@@ -59,7 +60,7 @@ export const transferRowTitle = (transfer: MbcStockTransfer) => `${transfer.from
 
 /** Number, date, status and item count joined by " · ", each left out when empty. */
 export function transferRowSubtitle(transfer: MbcStockTransfer): string {
-  return [transfer.transferNumber, transfer.transferDate, transferStatusLabel(transfer.status), `${transfer.itemCount} ürün`].filter((part) => part !== '').join(' · ');
+  return [transfer.transferNumber, formatServerTime(transfer.transferDate), transferStatusLabel(transfer.status), `${transfer.itemCount} ürün`].filter((part) => part !== '').join(' · ');
 }
 
 export function transferSuccessRows(transfer: MbcStockTransfer): ReadonlyArray<readonly [string, string]> {
