@@ -16,6 +16,11 @@ export interface HardwareKeyEvent {
   readonly key: string;
   /** The character the key types, or null for a key that types none (a shortcut, a function key). */
   readonly character: string | null;
+  /**
+   * When the key happened, where the producer knows it. Keys that queued while the page was busy are
+   * handled late but keep the gaps the device sent them at; without it a key happened as it is handled.
+   */
+  readonly at?: Date;
 }
 
 /** True when the handler took the event: the field with the focus does not get it. */

@@ -18,8 +18,8 @@ export class MemoryHardwareKeyboard implements HardwareKeyboard {
     return this.#handlers.dispatch(event);
   }
 
-  /** A key press: a single character types itself, any other name (Enter, Tab) types nothing. */
-  press(key: string): boolean {
-    return this.send({ phase: 'down', key, character: [...key].length === 1 ? key : null });
+  /** A key press, at its own moment when given: a single character types itself, any other name (Enter, Tab) types nothing. */
+  press(key: string, at?: Date): boolean {
+    return this.send({ phase: 'down', key, character: [...key].length === 1 ? key : null, at });
   }
 }

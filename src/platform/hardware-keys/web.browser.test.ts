@@ -51,6 +51,27 @@ it('hands each key to the handlers before the field, and a handled one never typ
   expect([input.value, heard]).toEqual(['a2', []]);
 });
 
+it('tells each key the moment it happened, also when the page handles it late', () => {
+  const keyboard = new WebHardwareKeyboard();
+  const heard: { at: number | undefined; handledAt: number }[] = [];
+  const remove = keyboard.addHandler((event) => {
+    heard.push({ at: event.at?.getTime(), handledAt: Date.now() });
+    return false;
+  });
+  field();
+  const madeAt = Date.now();
+  const queued = new KeyboardEvent('keydown', { key: '8', bubbles: true, cancelable: true });
+  const busyUntil = performance.now() + 40;
+  while (performance.now() < busyUntil) {
+    // The page is busy while the key waits.
+  }
+  document.activeElement!.dispatchEvent(queued);
+  remove();
+  expect(heard).toHaveLength(1);
+  expect(Math.abs(heard[0]!.at! - madeAt)).toBeLessThanOrEqual(5);
+  expect(heard[0]!.handledAt - heard[0]!.at!).toBeGreaterThanOrEqual(35);
+});
+
 it("leaves the keys of a development panel's own fields alone", async () => {
   const keyboard = new WebHardwareKeyboard();
   const remove = keyboard.addHandler(() => true);

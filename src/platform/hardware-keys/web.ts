@@ -36,11 +36,18 @@ export class WebHardwareKeyboard implements HardwareKeyboard {
   }
 }
 
-/** The logical key and its character; a shortcut (Ctrl, Alt without AltGr, Meta) and an IME step type none. */
+/** The logical key, its character and its moment; a shortcut (Ctrl, Alt without AltGr, Meta) and an IME step type none. */
 export function hardwareKeyEventOf(event: KeyboardEvent): HardwareKeyEvent {
   const phase = event.type === 'keyup' ? 'up' : event.repeat ? 'repeat' : 'down';
   const key = event.code === 'NumpadEnter' ? 'NumpadEnter' : event.key;
   const shortcut = event.metaKey || ((event.ctrlKey || event.altKey) && !event.getModifierState('AltGraph'));
   const types = !shortcut && !event.isComposing && [...event.key].length === 1;
-  return { phase, key, character: types ? event.key : null };
+  return { phase, key, character: types ? event.key : null, at: momentOf(event) };
+}
+
+// The key's age on the page's monotonic clock, taken back from the wall clock the screens read: the page's
+// clock stands still while the device sleeps, so its origin plus the time stamp would drift from the wall.
+function momentOf(event: KeyboardEvent): Date | undefined {
+  if (!(event.timeStamp > 0)) return undefined;
+  return new Date(Date.now() - Math.max(0, performance.now() - event.timeStamp));
 }

@@ -113,7 +113,8 @@ export class PriceUpdateScanCapture {
   /** Decides at once whether the focused field gets the key. */
   _hardwareKey(event: HardwareKeyEvent): boolean {
     if (event.phase !== 'down' || !this.host.canCapture()) return false;
-    const now = this.host.clock.now();
+    // A key's own moment: one handled late behind a busy page still keeps the scanner's pace.
+    const now = event.at ?? this.host.clock.now();
     const focus = this.host.focused();
     if (typeof focus !== 'number') this.#wedgeCapture = false;
     const terminator = TERMINATORS.has(event.key);

@@ -61,9 +61,9 @@ function scene({ status = 'open' } = {}) {
   // The focused field's selection, when one was put there; else a key lands at the end.
   let caret: { readonly start: number; readonly end: number } | null = null;
   const select = (start: number, end = start) => void (caret = { start, end });
-  /** One key press; true when the handler took it. */
-  const press = (key: string): boolean => {
-    const handled = keyboard.press(key);
+  /** One key press, which happened at `at` when given; true when the handler took it. */
+  const press = (key: string, at?: Date): boolean => {
+    const handled = keyboard.press(key, at);
     if (handled) return true;
     if (key === 'Enter' && view.focus === 'barcode') void state._scan(state.barcode);
     else if (key === 'Enter' && view.focus === 3 && !state.saving && !state.capture._scanSuppressed()) void state._save();
@@ -150,6 +150,24 @@ describe('scanner keys on the count screen', () => {
     select(start, end);
     expect(type([...CODE.slice(0, 2)], SCANNER_MS)).toEqual([false, true]);
     expect([state.quantity, state.barcode]).toEqual(['75', CODE.slice(0, 2)]);
+  });
+
+  it('tells a scan by the moments its keys happened, though a busy page handles the second one 80 ms after the first', async () => {
+    const { state, clock, view, type, press, frame, lookups, product } = scene();
+    await product();
+    view.focus = 1;
+    type([...'12,50'], 300);
+    clock.advance(1000);
+    const start = clock.now().getTime();
+    const moment = (index: number) => new Date(start + index * SCANNER_MS);
+    expect(press(CODE[0]!, moment(0))).toBe(false);
+    // The field's re-render holds the page; the keys the scanner sent meanwhile are handled one after another.
+    clock.advance(80);
+    expect([...CODE.slice(1)].every((key, index) => press(key, moment(index + 1)))).toBe(true);
+    expect([state.prices[1], state.barcode]).toEqual(['12,50', CODE]);
+    expect(press('Enter', moment(CODE.length))).toBe(true);
+    await frame();
+    expect(lookups).toEqual([CODE]);
   });
 
   it("lets a person's Enter in the quantity field save, and a slow edit end the mute window at once", async () => {

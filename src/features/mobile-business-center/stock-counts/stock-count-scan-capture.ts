@@ -115,7 +115,8 @@ export class StockCountScanCapture {
 
   _hardwareKey(event: HardwareKeyEvent): boolean {
     if (event.phase !== 'down' || !this.#host.canCapture()) return false;
-    const now = this.#host.clock.now();
+    // A key's own moment: one handled late behind a busy page still keeps the scanner's pace.
+    const now = event.at ?? this.#host.clock.now();
     const terminator = TERMINATORS.has(event.key);
     const burst = scannerKeysAreBurst(this.#lastKeyAt, now);
     // A person types the region; a scanner's keys there are moved over as from a capture field.
