@@ -170,7 +170,7 @@ test('the office user books a stock in and out and a transfer, each once, also a
   await button(page, 'Transfer Listesine Dön').click();
   await page.waitForURL('**/business-center/stock/transfers');
   const first = shownPage(page).locator('[data-testid="stock-transfer-row"]').first();
-  await expect.poll(() => first.innerText(), { timeout: 30_000 }).toMatch(/^Merkez Depo → Araç 35 VLM 101\s+TRF-\d+ · \d{4}-\d{2}-\d{2} · Tamamlandı · 2 ürün$/);
+  await expect.poll(() => first.innerText(), { timeout: 30_000 }).toMatch(/^Merkez Depo → Araç 35 VLM 101\s+TRF-\d+ · \d{2}\.\d{2}\.\d{4} · Tamamlandı · 2 ürün$/);
   await shots(page, 'transfer-list-after');
 
   // Without a network the movement editor says so and offers nothing to book.
