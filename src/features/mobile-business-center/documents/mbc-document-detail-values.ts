@@ -3,6 +3,7 @@
 // table's texts, the withholding captions, the chips, facts and totals rows, and the action area.
 // Upper- and lower-casing here is the plain Unicode mapping on purpose ("Teklif" → "TEKLIF").
 import { formatMoney, formatQty } from '../../../core/utils/decimal-parse';
+import { formatLocalDateTime, readIsoDateTime } from '../../../core/utils/iso-date-time';
 import { sanitizeUserFacingNotes } from '../../../core/utils/notes-sanitize';
 import { formatStockQty } from '../../../core/utils/stock-qty';
 import { mbcCampaignInfoValue, type MbcSavedDocument, type MbcSavedDocumentLine } from '../../../models/business-center-models';
@@ -54,7 +55,10 @@ const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})/;
 export function mbcFormatDocumentDate(date: string): string {
   const trimmed = date.trim();
   const parts = ISO_DATE.exec(trimmed);
-  return parts === null ? trimmed : `${parts[3]}.${parts[2]}.${parts[1]}`;
+  if (parts === null) return trimmed;
+  // An instant is dated by the local day it fell on ("…T22:30:00Z" is the next day in Istanbul).
+  const time = readIsoDateTime(trimmed);
+  return time === null ? `${parts[3]}.${parts[2]}.${parts[1]}` : formatLocalDateTime(time).slice(0, 10);
 }
 
 export function mbcCompactUuid(uuid: string): string {
