@@ -176,6 +176,13 @@ export function typedNumberValue(text: string, rules: TypedNumberRules = {}): nu
   return read.kind === 'value' ? read.value : null;
 }
 
+/** A typed number of a field where empty means 0: its value, 0 when empty, none when refused. */
+export function typedNumberOrZero(text: string, rules: TypedNumberRules = {}): number | null {
+  const read = readTypedNumber(text, rules);
+  if (read.kind === 'empty') return 0;
+  return read.kind === 'value' ? read.value : null;
+}
+
 /** A typed document discount read by its type's rules: its value when above 0, else none. */
 export function typedInvoiceDiscount(type: string | null | undefined, text: string): number | null {
   const value = typedNumberValue(text, invoiceDiscountInput(type));

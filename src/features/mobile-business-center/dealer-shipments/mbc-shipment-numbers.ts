@@ -3,7 +3,7 @@
 // its fixed point notation: an addition always shows a fraction ("2.0"), a set quantity only when it
 // has one ("3", "2.5"). A text the editor writes into a field reads back as its value.
 import { calculateInvoiceLine } from '../../../commercial/invoice-line-calc';
-import { editableNumberText, PERCENT_INPUT, readTypedNumber, typedNumberRefusal, typedNumberValue, type TypedNumberRules } from '../../../core/utils/decimal-parse';
+import { editableNumberText, PERCENT_INPUT, typedNumberOrZero, typedNumberRefusal, typedNumberValue, type TypedNumberRules } from '../../../core/utils/decimal-parse';
 
 export type ShipmentField = 'quantity' | 'unitPrice' | 'taxRate' | 'discountRate';
 
@@ -24,9 +24,7 @@ const FIELD_RULES: Readonly<Record<ShipmentField, TypedNumberRules>> = {
 
 /** The number a line field holds: empty is 0; a refused text ("12abc", "-3", a rate above 100) none. */
 export function shipmentFieldValue(field: ShipmentField, text: string): number | null {
-  const read = readTypedNumber(text, FIELD_RULES[field]);
-  if (read.kind === 'empty') return 0;
-  return read.kind === 'value' ? read.value : null;
+  return typedNumberOrZero(text, FIELD_RULES[field]);
 }
 
 /** Why the field refuses its text, or none when it is taken. */

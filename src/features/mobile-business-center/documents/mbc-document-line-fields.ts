@@ -1,6 +1,6 @@
 // The six number fields of the line editor: how each starts and how a typed text is stored. Values
 // are kept as typed (no rounding); a text the field refuses is not stored, and the line names why.
-import { editableNumberText, PERCENT_INPUT, readTypedNumber, typedNumberRefusal, type TypedNumberRules } from '../../../core/utils/decimal-parse';
+import { editableNumberText, PERCENT_INPUT, typedNumberOrZero, typedNumberRefusal, type TypedNumberRules } from '../../../core/utils/decimal-parse';
 import type { MbcDocumentLineDraft } from './mbc-document-line-draft';
 
 export type MbcLineField = 'quantity' | 'unitPrice' | 'taxRate' | 'discount1' | 'discount2' | 'discount3';
@@ -26,9 +26,7 @@ const FIELD_RULES: Readonly<Record<MbcLineField, TypedNumberRules>> = {
 
 /** A typed text as the field reads it the Turkish way ("1.250" is 1250): empty is 0, a refused text (letters, a negative, a rate above 100) none. */
 export function mbcLineFieldValue(field: MbcLineField, text: string): number | null {
-  const read = readTypedNumber(text, FIELD_RULES[field]);
-  if (read.kind === 'empty') return 0;
-  return read.kind === 'value' ? read.value : null;
+  return typedNumberOrZero(text, FIELD_RULES[field]);
 }
 
 /** Why the field refuses the text, with its label ("Adet: Eksi değer girilemez."); none when it is taken. */
