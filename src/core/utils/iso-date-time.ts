@@ -33,11 +33,14 @@ export function formatLocalDateTime(time: Date): string {
 
 const DAY_ONLY = /^\d{4}-\d{2}-\d{2}$/;
 
+/** The text names a day without a time ("2026-12-28"). */
+export const isBareDay = (text: string): boolean => DAY_ONLY.test(text.trim());
+
 /** A server time as local day and minute, a bare day as "dd.MM.yyyy"; blank gives "", a text that does not read stays as sent. */
 export function formatServerTime(text: string | null | undefined): string {
   const trimmed = text?.trim() ?? '';
   if (trimmed === '') return '';
   const time = readIsoDateTime(trimmed);
   if (time === null) return trimmed;
-  return DAY_ONLY.test(trimmed) ? formatLocalDateTime(time).slice(0, 10) : formatLocalDateTime(time);
+  return isBareDay(trimmed) ? formatLocalDateTime(time).slice(0, 10) : formatLocalDateTime(time);
 }

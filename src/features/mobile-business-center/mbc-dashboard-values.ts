@@ -2,7 +2,7 @@
 // key figures, the header's names, whether the history section and the products item apply, and how a
 // document's date reads in the recent documents.
 import { formatMoney } from '../../core/utils/decimal-parse';
-import { readIsoDateTime } from '../../core/utils/iso-date-time';
+import { isBareDay, readIsoDateTime } from '../../core/utils/iso-date-time';
 import type { BootstrapData } from '../../models/auth-models';
 import type { MbcDashboard, MbcPermissions } from '../../models/business-center-models';
 import { mbcCanReadCurrentAccounts, type RightsSession } from '../../state/session/mbc-access';
@@ -30,12 +30,16 @@ export function mbcStaleBannerText(state: { readonly fromCache: boolean; readonl
   return `${failed ? 'Veriler alınamadı · ' : ''}Son güncelleme: ${dayMonth(state.updatedAt)} ${hourMinute(state.updatedAt)}`;
 }
 
-/** A document date: "Bugün HH:mm" today, else "dd.MM HH:mm", in local time; a text that is no date stays as it is. */
+/**
+ * A document date: "Bugün HH:mm" today, else "dd.MM HH:mm", in local time; a bare day without the time it
+ * does not hold ("Bugün", "28.12"); a text that is no date stays as it is.
+ */
 export function _formatWhen(text: string, now: Date = new Date()): string {
   const time = text === '' ? null : readIsoDateTime(text);
   if (time === null) return text;
   const today = time.getFullYear() === now.getFullYear() && time.getMonth() === now.getMonth() && time.getDate() === now.getDate();
-  return today ? `Bugün ${hourMinute(time)}` : `${dayMonth(time)} ${hourMinute(time)}`;
+  const day = today ? 'Bugün' : dayMonth(time);
+  return isBareDay(text) ? day : `${day} ${hourMinute(time)}`;
 }
 
 export type MbcKpiTarget = 'sales' | 'accounts' | 'products';
