@@ -2,9 +2,9 @@
 // row texts and empty line, the summary's totals and lines, the cart pane's cards and count, and
 // the search submit's one-match rule.
 import { formatQty, decimalDouble } from '../../core/utils/decimal-parse';
-import { formatMoneyCurrency, LIST_PRICE_CURRENCY } from '../../core/utils/mobile-currency';
+import { formatMoneyCurrency } from '../../core/utils/mobile-currency';
 import type { OrderItemDraft, OrderPreview, OrderProductOption } from '../../models/order-models';
-import { cartUnitPriceText, type PricedCart, pricedLineTotalText } from '../../shared/transaction-entry/cart-line-prices';
+import { cartLineTotalText, cartUnitPriceText, type PricedCart } from '../../shared/transaction-entry/cart-line-prices';
 import { catalogueUnitPriceText, productName, SPECIAL_PRICE_BADGE } from '../../shared/transaction-entry/catalogue-line-sheet';
 import type { TransactionSummaryLine } from '../../shared/transaction-entry/expanded-transaction-summary-sheet';
 import type { OrderController } from '../../state/order/order-controller';
@@ -57,13 +57,6 @@ export function orderSummaryLines(preview: OrderPreview | null, currency: string
   ];
 }
 
-/** The line's total: the server's when its preview in the order currency holds the line, else quantity × the lira unit price. */
-export function orderLineTotalText(line: OrderItemDraft, preview: OrderPreview | null, currency: string): string {
-  const total = pricedLineTotalText(preview, line.productId, currency);
-  if (total !== null) return total;
-  return formatMoneyCurrency(line.quantity * (decimalDouble(line.unitPrice) ?? 0), { currency: LIST_PRICE_CURRENCY });
-}
-
 const unitPriceText = (line: OrderItemDraft, preview: OrderPreview | null, currency: string) => cartUnitPriceText(line.unitPrice, line.productId, preview, currency);
 
 export interface OrderSummaryItemValues {
@@ -75,7 +68,7 @@ export interface OrderSummaryItemValues {
 export function orderSummaryItem(line: OrderItemDraft, preview: OrderPreview | null, currency: string): OrderSummaryItemValues {
   return {
     name: productName({ name: line.productName }),
-    amount: orderLineTotalText(line, preview, currency),
+    amount: cartLineTotalText(line, preview, currency),
     detail: `${formatQty(line.quantity)} × ${unitPriceText(line, preview, currency)}`,
   };
 }
@@ -92,7 +85,7 @@ export function orderCartCardValues(line: OrderItemDraft, preview: OrderPreview 
     name: productName({ name: line.productName }),
     subtitle: `SKU: ${line.productId} · Stok: ${formatQty(line.warehouseStock, { unit: line.unit })}`,
     unitPrice: unitPriceText(line, preview, currency),
-    lineTotal: orderLineTotalText(line, preview, currency),
+    lineTotal: cartLineTotalText(line, preview, currency),
   };
 }
 

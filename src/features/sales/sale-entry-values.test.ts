@@ -10,7 +10,6 @@ import {
   saleGrandLabel,
   saleCartLineValues,
   saleDockTotals,
-  saleLineTotal,
   cartStockWarning,
   saleProductRowValues,
   SaleStockTone,
@@ -43,11 +42,6 @@ describe('the stock tone and the line total', () => {
     ['abc', SaleStockTone.unknown],
     [null, SaleStockTone.unknown],
   ])('%s is %s', (quantity, tone) => expect(saleStockToneFromQty(quantity)).toBe(tone));
-
-  it.each([
-    ['12,50', 2, '25,00 ₺'],
-    ['yok', 3, '0,00 ₺'],
-  ])('%s × %s is %s', (price, quantity, text) => expect(saleLineTotal(price, 'TRY', quantity)).toBe(text));
 });
 
 describe('the empty catalogue', () => {

@@ -2,10 +2,10 @@
 // empty catalogue's line, the cart summary's lines and the barcode rule of the search submit.
 import { decimalOrZero } from '../../core/json/json-reading';
 import { decimalDouble, formatQty } from '../../core/utils/decimal-parse';
-import { formatMoneyCurrency, LIST_PRICE_CURRENCY } from '../../core/utils/mobile-currency';
+import { formatMoneyCurrency } from '../../core/utils/mobile-currency';
 import type { SaleItemDraft, SalePreview, SaleProductOption } from '../../models/sales-models';
 import type { WithholdingCatalogSnapshot } from '../../models/withholding-catalog';
-import { cartUnitPriceText, type PricedCart, pricedLineTotalText } from '../../shared/transaction-entry/cart-line-prices';
+import { cartLineTotalText, cartUnitPriceText, type PricedCart } from '../../shared/transaction-entry/cart-line-prices';
 import { catalogueUnitPriceText, PRODUCT_FALLBACK_NAME, productName, SPECIAL_PRICE_BADGE } from '../../shared/transaction-entry/catalogue-line-sheet';
 import type { TransactionSummaryLine } from '../../shared/transaction-entry/expanded-transaction-summary-sheet';
 import type { SaleController } from '../../state/sale/sale-controller';
@@ -23,10 +23,6 @@ export function saleStockToneFromQty(quantity: string | null | undefined): SaleS
   const value = decimalDouble(quantity);
   if (value === null) return SaleStockTone.unknown;
   return value <= 0 ? SaleStockTone.empty : SaleStockTone.normal;
-}
-
-export function saleLineTotal(unitPrice: string | null | undefined, currency: string, quantity: number): string {
-  return formatMoneyCurrency(quantity * (decimalDouble(unitPrice) ?? 0), { currency });
 }
 
 export function _catalogEmptyMessage(controller: Pick<SaleController, 'query' | 'selectedCategoryId'>): string {
@@ -135,11 +131,6 @@ export function saleGrandValue(controller: Pick<SaleController, 'withholdingEnab
   return formatMoneyCurrency(amount, { currency: controller.currency });
 }
 
-/** The preview's total of the line in the sale's currency, else quantity × the line's lira price. */
-function lineTotalText(line: SaleItemDraft, preview: SalePreview | null, currency: string): string {
-  return pricedLineTotalText(preview, line.productId, currency) ?? saleLineTotal(line.unitPrice, LIST_PRICE_CURRENCY, line.quantity);
-}
-
 export interface SaleSummaryItemValues {
   readonly productId: number;
   readonly name: string;
@@ -152,7 +143,7 @@ export function saleSummaryItem(line: SaleItemDraft, preview: SalePreview | null
   return {
     productId: line.productId,
     name: line.productName ?? PRODUCT_FALLBACK_NAME,
-    amount: lineTotalText(line, preview, currency),
+    amount: cartLineTotalText(line, preview, currency),
     detail: `${quantity} × ${cartUnitPriceText(line.unitPrice, line.productId, preview, currency)}`,
   };
 }
@@ -172,7 +163,7 @@ export function saleCartLineValues(line: SaleItemDraft, preview: SalePreview | n
     name: line.productName ?? PRODUCT_FALLBACK_NAME,
     subtitle: discounts === '' ? stock : `${stock} · ${discounts}`,
     unitPriceText: cartUnitPriceText(line.unitPrice, line.productId, preview, currency),
-    lineTotalText: lineTotalText(line, preview, currency),
+    lineTotalText: cartLineTotalText(line, preview, currency),
   };
 }
 

@@ -2,6 +2,7 @@
 // The device holds lira prices and no exchange rates: in another currency the figures come from the
 // server's preview in that currency, and a price it has not priced yet stays lira, shown under ₺.
 import type { JsonMap } from '../../core/json/json-reading';
+import { decimalDouble } from '../../core/utils/decimal-parse';
 import { formatMoneyCurrency, LIST_PRICE_CURRENCY, normalizeMobileCurrency } from '../../core/utils/mobile-currency';
 
 /** What a sale's or an order's preview tells of its lines. */
@@ -27,8 +28,16 @@ export function cartUnitPriceText(listPrice: string | null, productId: number, p
   return formatMoneyCurrency(listPrice, { currency: LIST_PRICE_CURRENCY });
 }
 
-/** The line's total as the preview in `currency` prices it; none when it has not. */
-export function pricedLineTotalText(preview: PricedCart | null, productId: number, currency: string): string | null {
-  const total = pricedLine(preview, productId, currency)?.line_total;
-  return present(total) ? formatMoneyCurrency(total, { currency }) : null;
+/** A cart line as its total reads it: the product, the quantity and the lira unit price. */
+export interface PricedLineFields {
+  readonly productId: number;
+  readonly quantity: number;
+  readonly unitPrice: string | null | undefined;
+}
+
+/** The line's total: the preview's in `currency` once it priced the line, else quantity × the lira unit price under ₺. */
+export function cartLineTotalText(line: PricedLineFields, preview: PricedCart | null, currency: string): string {
+  const total = pricedLine(preview, line.productId, currency)?.line_total;
+  if (present(total)) return formatMoneyCurrency(total, { currency });
+  return formatMoneyCurrency(line.quantity * (decimalDouble(line.unitPrice) ?? 0), { currency: LIST_PRICE_CURRENCY });
 }
