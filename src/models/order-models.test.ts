@@ -48,7 +48,7 @@ describe('order form', () => {
     });
     line.quantity = 4;
     line.discount2 = '2,5';
-    expect(line.toJson()).toEqual({
+    expect(line.toJson({ currency: 'TRY' })).toEqual({
       product_id: 5,
       quantity: 4,
       unit_price: 7.5,
@@ -57,6 +57,18 @@ describe('order form', () => {
       discount2: 2.5,
       discount3: 0,
     });
+  });
+
+  it.each([
+    ['TRY', true],
+    [' try ', true],
+    ['XYZ', true],
+    ['USD', false],
+    ['eur', false],
+  ])('sends the lira list price as the unit price of an order in %j: %s', (currency, sent) => {
+    const line = new OrderItemDraft({ productId: 5, productName: 'Ayran', unit: 'ADET', quantity: 2, unitPrice: '32,50', taxRate: '1', discount1: '0', discount2: '0', discount3: '0', warehouseStock: null });
+    const json = line.toJson({ currency });
+    expect([Object.hasOwn(json, 'unit_price'), json.unit_price, json.quantity]).toEqual([sent, sent ? 32.5 : undefined, 2]);
   });
 
   it('reads preview messages, totals and counts', () => {

@@ -28,7 +28,7 @@ function orderBody(context: OrderContext, lines: Array<[OrderProductOption, numb
       discount2: '0',
       discount3: '0',
       warehouseStock: offer.warehouseStock,
-    }).toJson(),
+    }).toJson({ currency: 'TRY' }),
   );
   return { customer_id: context.customerId, operation_mode: 'marketing', currency: 'TRY', warehouse_id: context.warehouseId, vat_included: context.vatIncluded, ...extra, items };
 }

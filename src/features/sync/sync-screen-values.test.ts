@@ -221,6 +221,10 @@ describe('outboxCard and conflictDialog', () => {
     expect(outboxCard(row({ entityType: 'distribution_tomorrow_order', amount: '12.50' })).info).toContainEqual(['Toplam miktar', '12,5']);
   });
 
+  it('an order queued without a total, taken offline in dollars, shows its amount as not known yet', () => {
+    expect(outboxCard(row({ entityType: 'order', amount: null, payloadJson: '{"currency": "USD"}' })).info).toContainEqual(['Tutar', '—']);
+  });
+
   it.each([
     ['distribution_delivery', 'conflict', null, 'Senkronizasyon İncelemesi', ['refresh', 'open', 'cancel']],
     ['distribution_delivery', 'conflict', '{"can_retry": true}', 'Senkronizasyon İncelemesi', ['refresh', 'open', 'cancel', 'retry']],

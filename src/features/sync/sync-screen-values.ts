@@ -19,9 +19,10 @@ export const CUSTOMER_FALLBACK = 'Müşteri';
 const NOT_TRANSFERRED = 'Kayıt merkeze aktarılamadı.';
 const DELIVERY = 'distribution_delivery';
 const TOMORROW_ORDER = 'distribution_tomorrow_order';
+const ORDER = 'order';
 
 const ENTITY_LABELS: ReadonlyMap<string, string> = new Map([
-  ['order', 'Sipariş'],
+  [ORDER, 'Sipariş'],
   ['sale', 'Satış'],
   ['collection', 'Tahsilat'],
   [DELIVERY, 'Teslimat'],
@@ -241,6 +242,8 @@ export function outboxCard(row: CardRow): OutboxCard {
   ];
   // A next-day order's queue row carries its total quantity, not money.
   if (amount !== '') info.push(row.entityType === TOMORROW_ORDER ? ['Toplam miktar', formatQty(amount)] : ['Tutar', shownAmount(amount, row.payloadJson)]);
+  // An order taken offline in another currency than lira has no total until the server prices it.
+  else if (row.entityType === ORDER) info.push(['Tutar', '—']);
   info.push(['Durum', SyncStatusLabels.fieldOps(row.syncStatus)]);
   return {
     title: _entityLabel(row.entityType),

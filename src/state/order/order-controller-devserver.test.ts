@@ -137,10 +137,55 @@ describe('OrderController against the devserver', { timeout: 30_000 }, () => {
     await fillCart();
     expect(await order.refreshPreview()).toBe(true);
     expect(order.preview?.currency).toBe('USD');
+    // The device sent no lira price as a dollar one, so the server notes no price it replaced.
+    expect(order.preview?.warnings).toEqual([]);
     await goOffline();
     expect(await order.refreshPreview()).toBe(true);
     const lira = order.items.reduce((sum, line) => sum + line.quantity * Number(line.unitPrice), 0);
     expect([order.currency, order.preview?.currency, Number(order.preview?.grandTotal)]).toEqual(['USD', 'TRY', expect.closeTo(lira, 2)]);
+  });
+
+  it('offline, a dollar order keeps no lira figure as its total or prices; the server prices it in dollars, a lira order as before', async () => {
+    await goOffline();
+    await order.load(CUSTOMER);
+    await fillCart();
+    const lira = order.items.map((line) => Number(line.unitPrice.replace(',', '.')));
+    expect((await order.submit())?.pending).toBe(true);
+    order.clearCart();
+    order.setCurrency('USD');
+    await fillCart();
+    await order.refreshPreview();
+    expect(order.preview?.currency).toBe('TRY');
+    expect((await order.submit())?.pending).toBe(true);
+
+    const lines = await rows('SELECT local_order_id, unit_price FROM local_order_items ORDER BY local_id');
+    const [tryOrder, usdOrder] = await deviceOrders();
+    const [tryQueued, usdQueued] = (await rows('SELECT amount, payload_json FROM sync_outbox ORDER BY local_id')).map((row) => ({
+      amount: row.amount,
+      items: (JSON.parse(row.payload_json as string) as { items: JsonMap[] }).items,
+    }));
+    expect(tryOrder.total_amount).toBe((2 * lira[0] + lira[1]).toFixed(2));
+    expect(tryQueued.amount).toBe(tryOrder.total_amount);
+    expect(tryQueued.items.map((item) => item.unit_price)).toEqual(lira);
+    expect([usdOrder.total_amount, usdQueued.amount]).toEqual([null, null]);
+    expect(usdQueued.items.map((item) => Object.hasOwn(item, 'unit_price'))).toEqual([false, false]);
+    expect(lines.map((line) => [line.local_order_id, line.unit_price])).toEqual([
+      [tryOrder.local_id, String(lira[0])],
+      [tryOrder.local_id, String(lira[1])],
+      [usdOrder.local_id, null],
+      [usdOrder.local_id, null],
+    ]);
+
+    await goOnline();
+    await session.syncCoordinator!.syncAll();
+    const booked = server.ctx.db
+      .prepare("SELECT o.id, o.grand_total AS total, i.unit_price AS price FROM marketing_orders o JOIN marketing_order_items i ON i.order_id = o.id WHERE o.currency = 'USD' ORDER BY i.line_no")
+      .all() as { id: number; total: string; price: string }[];
+    expect(booked).toHaveLength(2);
+    // The server's own dollar prices, some thirty times smaller than the lira ones.
+    expect(booked.map((line) => Number(line.price) < lira[0] / 10)).toEqual([true, true]);
+    const [synced] = await rows(`SELECT currency, total_amount, sync_status FROM local_orders WHERE server_id = ${booked[0].id}`);
+    expect(synced).toEqual({ currency: 'USD', total_amount: booked[0].total, sync_status: 'synced' });
   });
 
   it('after a time-out of the create saves on the device under the same id; the push books the order once', async () => {

@@ -356,6 +356,21 @@ export class OrderController extends ChangeNotifier {
     return roundMoney(sum).toFixed(2);
   }
 
+  /**
+   * The total in the order's own currency: the server's preview in it, else in a lira order the device's
+   * sum; a device preview of another currency is lira, so that total is not known until the server prices it.
+   */
+  #knownGrandTotal(): string | null {
+    const currency = normalizeMobileCurrency(this.#currency);
+    const preview = this.#preview;
+    if (preview !== null && normalizeMobileCurrency(preview.currency) === currency) return preview.grandTotal;
+    return currency === LIST_PRICE_CURRENCY ? this.#localGrandTotal() : null;
+  }
+
+  #requestLines(): JsonMap[] {
+    return this.#items.map((line) => line.toJson({ currency: this.#currency }));
+  }
+
   // ---- save ----
 
   async submit(): Promise<OrderCreateResult | null> {
@@ -408,7 +423,7 @@ export class OrderController extends ChangeNotifier {
   async #saveOffline(clientRequestId: string): Promise<OrderCreateResult> {
     const { session } = this;
     const deviceId = await session.deviceIdStore.getOrCreate();
-    const totalAmount = this.#preview !== null ? this.#preview.grandTotal : this.#localGrandTotal();
+    const totalAmount = this.#knownGrandTotal();
     const saved = await this.#sent(clientRequestId, (payload) =>
       session.offlineWriteService!.saveOrder({
         clientRequestId,
@@ -416,7 +431,7 @@ export class OrderController extends ChangeNotifier {
         customerId: this.#context?.customerId ?? 0,
         customerName: this.#context?.customerName ?? null,
         deviceId,
-        lines: this.#items.map((line) => line.toJson()),
+        lines: this.#requestLines(),
         payload,
         totalAmount,
         userId: session.userId,
@@ -439,7 +454,7 @@ export class OrderController extends ChangeNotifier {
     if (context !== null && context.warehouseId !== null) body.warehouse_id = context.warehouseId;
     body.vat_included = context?.vatIncluded ?? true;
     if (clientRequestId !== null) body.client_request_id = clientRequestId;
-    body.items = this.#items.map((line) => line.toJson());
+    body.items = this.#requestLines();
     const discount = readDecimal(this.#invoiceDiscountValue);
     if (this.#invoiceDiscountType !== null && discount > 0) {
       body.invoice_discount_type = this.#invoiceDiscountType;

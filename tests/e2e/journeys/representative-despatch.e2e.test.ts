@@ -60,7 +60,7 @@ test('an order ships in two paper despatch notes, the second after a lost answer
       discount2: '0',
       discount3: '0',
       warehouseStock: offer.warehouseStock,
-    }).toJson();
+    }).toJson({ currency: 'TRY' });
   const order = await orders.create({
     customer_id: CUSTOMER,
     operation_mode: 'marketing',
