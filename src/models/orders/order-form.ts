@@ -1,6 +1,5 @@
 // Marketing orders: order form.
 
-import { LIST_PRICE_CURRENCY, normalizeMobileCurrency } from '../../core/utils/mobile-currency';
 import { dataClass } from '../data-class';
 import {
   decimalText,
@@ -83,14 +82,9 @@ export interface OrderItemDraftFields extends CartLineFields {
 }
 
 export class OrderItemDraft extends dataClass<OrderItemDraftFields>() {
-  /**
-   * The line as it goes into an order request in `currency`. Its unit price is the device's lira list
-   * price, so a line of an order in another currency goes without one and the server prices it.
-   */
+  /** The line as it goes into an order request in `currency`. */
   toJson({ currency }: { currency: string }): JsonMap {
-    const line = cartRequestLine(this);
-    if (normalizeMobileCurrency(currency) !== LIST_PRICE_CURRENCY) delete line.unit_price;
-    return line;
+    return cartRequestLine(this, currency);
   }
 }
 

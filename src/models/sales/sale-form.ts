@@ -1,6 +1,7 @@
 // Van sales: sale form.
 
 import { formatDecimal } from '../../core/utils/decimal-parse';
+import { LIST_PRICE_CURRENCY } from '../../core/utils/mobile-currency';
 import { dataClass, dataClassOn } from '../data-class';
 import {
   currencyCode,
@@ -165,9 +166,12 @@ export class SaleItemDraft extends dataClass<SaleItemDraftFields>() {
     });
   }
 
-  /** The line as it goes into a sale request; withholding keys only when the sale uses withholding. */
-  toJson({ includeWithholding = false }: { includeWithholding?: boolean } = {}): JsonMap {
-    const line = cartRequestLine(this);
+  /**
+   * The line as it goes into a sale request in `currency` (lira unless given, as the device prices);
+   * withholding keys only when the sale uses withholding.
+   */
+  toJson({ includeWithholding = false, currency = LIST_PRICE_CURRENCY }: { includeWithholding?: boolean; currency?: string } = {}): JsonMap {
+    const line = cartRequestLine(this, currency);
     if (!includeWithholding) return line;
     line.withholding_override = this.withholdingOverride;
     if (this.withholdingOverride) {

@@ -13,6 +13,7 @@ import {
   textOrNull,
 } from '../../core/json/json-reading';
 import { turkishSearchFold } from '../../core/utils/folded-lower-case';
+import { LIST_PRICE_CURRENCY, normalizeMobileCurrency } from '../../core/utils/mobile-currency';
 import { MultiCurrencyBalances } from '../multi-currency-balances';
 
 /** Per-currency balances of a form context: a non-empty "balance" object wins over "customer". */
@@ -94,12 +95,15 @@ export interface CartLineFields {
   discount3: string;
 }
 
-/** The request line of a cart line; unreadable decimal texts are sent as 0. */
-export function cartRequestLine(line: CartLineFields): JsonMap {
+/**
+ * The request line of a cart line in `currency`; unreadable decimal texts are sent as 0. Its unit price
+ * is the device's lira list price, so a line in another currency goes without one and the server prices it.
+ */
+export function cartRequestLine(line: CartLineFields, currency: string): JsonMap {
   return {
     product_id: line.productId,
     quantity: line.quantity,
-    unit_price: decimalOrZero(line.unitPrice),
+    ...(normalizeMobileCurrency(currency) === LIST_PRICE_CURRENCY ? { unit_price: decimalOrZero(line.unitPrice) } : {}),
     tax_rate: decimalOrZero(line.taxRate),
     discount_rate: decimalOrZero(line.discount1),
     discount2: decimalOrZero(line.discount2),

@@ -4,6 +4,7 @@
 
 import { decimalDouble } from '../../core/utils/decimal-parse';
 import { decimalOrZero } from '../../core/json/json-reading';
+import { LIST_PRICE_CURRENCY } from '../../core/utils/mobile-currency';
 import type { SaleItemDraft } from '../../models/sales-models';
 import type { CampaignCacheState } from '../../commercial/customer-price-cache-readiness';
 import { OfflineCommercialCalculator } from '../../commercial/offline-commercial-calculator';
@@ -63,7 +64,8 @@ export class SaleDevicePricing {
     const gates = this.#gates();
     const campaigns = await gates.campaignsFor(campaignState);
     const now = await gates.estimatedServerNow();
-    const lines = form.items.map((line) => saleLineJson(line, form.withholdingEnabled));
+    // The device prices in lira: it holds no other prices.
+    const lines = form.items.map((line) => saleLineJson(line, form.withholdingEnabled, LIST_PRICE_CURRENCY));
     return OfflineCommercialCalculator.preview(campaigns, lines, form.context?.vatIncluded ?? true, {
       now,
       invoiceDiscountType: form.invoiceDiscountType,

@@ -45,6 +45,15 @@ describe('the sale request body', () => {
     expect(body.items).toEqual([{ product_id: 63, quantity: 2, unit_price: 8.75, tax_rate: 1, discount_rate: 5, discount2: 0, discount3: 0 }]);
   });
 
+  it.each([
+    ['USD', false],
+    ['eur', false],
+    [' try ', true],
+  ])('a sale in %j sends the lira list price as a line\'s unit price: %s (else the server prices the line)', (currency, sent) => {
+    const [item] = saleRequestBody(form({ currency })).items as Record<string, unknown>[];
+    expect([Object.hasOwn(item, 'unit_price'), item.quantity, item.discount_rate]).toEqual([sent, 2, 5]);
+  });
+
   it('a distribution sale carries the run; an edit its id and no warehouse; the preview no request id', () => {
     expect(saleRequestBody(form({ operationMode: 'distribution' })).run_id).toBe(7);
     const edit = saleRequestBody(form({ editingSaleId: 41 }), { clientRequestId: 'crid-2' });

@@ -39,9 +39,9 @@ export function invoiceDiscountBodyFields(type: string | null, value: string): J
   return { invoice_discount_type: type, invoice_discount_value: amount };
 }
 
-/** A cart line as the sale sends it; the override goes as 1 or 0. */
-export function saleLineJson(line: SaleItemDraft, withholdingEnabled: boolean): JsonMap {
-  const json = line.toJson({ includeWithholding: withholdingEnabled });
+/** A cart line as a sale in `currency` sends it; the override goes as 1 or 0. */
+export function saleLineJson(line: SaleItemDraft, withholdingEnabled: boolean, currency: string): JsonMap {
+  const json = line.toJson({ includeWithholding: withholdingEnabled, currency });
   if (withholdingEnabled) json.withholding_override = line.withholdingOverride ? 1 : 0;
   return json;
 }
@@ -64,7 +64,7 @@ export function saleRequestBody(form: SaleBodyForm, options: SaleBodyOptions = {
     if (options.campaignDiscountAmount != null) body.campaign_discount_amount = options.campaignDiscountAmount;
   }
   Object.assign(body, options.signedCampaignFields ?? {});
-  body.items = form.items.map((line) => saleLineJson(line, form.withholdingEnabled));
+  body.items = form.items.map((line) => saleLineJson(line, form.withholdingEnabled, form.currency));
   if (form.withholdingEnabled) {
     body.withholding_enabled = 1;
     if (form.withholdingDefaultCode !== null) body.withholding_default_code = form.withholdingDefaultCode;
