@@ -92,7 +92,7 @@ export interface SaleCartPaneBodyProps {
 export function SaleCartPaneBody({ controller, metrics, busy, onComplete, withholding }: SaleCartPaneBodyProps) {
   const { preview, currency } = controller;
   const isEdit = controller.editingSaleId !== null && controller.editingSaleId >= 1;
-  const totals = saleDockTotals(preview, currency);
+  const totals = saleDockTotals(controller);
   const texts = useMemo(() => new CartLineTexts(preview, currency), [preview, currency]);
   const onStep = useSteadyCallback((productId: number, quantity: number) => {
     controller.changeQty(productId, quantity);

@@ -132,10 +132,36 @@ describe('the cart line card and the dock', () => {
     expect(saleCartLineValues(line, preview, 'TRY').lineTotalText).toBe('21,60 ₺');
   });
 
-  it('shows a zero total and a dash for each part before any preview, the preview\'s figures after', () => {
-    expect(saleDockTotals(null, 'TRY')).toEqual({ grandTotalText: '0,00 ₺', subtotalText: '—', discountText: '—', taxText: '—' });
-    const preview = SalePreview.fromJson({ totals: { subtotal: 100, discount_total: 5, tax_total: 19, grand_total: 114 } });
-    expect(saleDockTotals(preview, 'EUR')).toEqual({ grandTotalText: '114,00 €', subtotalText: '100,00 €', discountText: '5,00 €', taxText: '19,00 €' });
+  // The devserver's preview of 48 ayran at 1 % VAT and 10 gazoz at 20 % in dollars, with the 20 TL
+  // campaign (0,58 $ off the price with VAT) and 5 % off the invoice (0,97 $): its "subtotal" is the net
+  // after both discounts and its "discount_total" takes them with VAT, so the dock read "Ara 17,03 $",
+  // "İsk 1,55 $" over a summary whose "Ara Toplam" was 18,46 $.
+  const ayranAndGazoz = SalePreview.fromJson({
+    lines: [
+      { product_id: 3, line_subtotal: '12.00', line_discount: '0.00', line_net: '11.88', line_tax: '0.12', line_total: '12.00', tax_rate: '1' },
+      { product_id: 43, line_subtotal: '7.90', line_discount: '0.00', line_net: '6.58', line_tax: '1.32', line_total: '7.90', tax_rate: '20' },
+    ],
+    campaign: { title: 'Koli Ayrana 20 TL İndirim', reward_type: 'fixed_discount' },
+    totals: { subtotal: '17.03', discount_total: '1.55', invoice_discount_amount: '0.97', campaign_discount_amount: '0.58', tax_total: '1.32', grand_total: '18.35' },
+  });
+  // 118 with 18 % VAT in it and 10 % off the line, no document discount: the server's subtotal is the price with VAT.
+  const lineDiscount = SalePreview.fromJson({
+    lines: [{ product_id: 1, line_subtotal: '118', line_discount: '11.8', line_net: '90', tax_rate: '18' }],
+    totals: { subtotal: '118', discount_total: '11.8', line_discount_total: '11.8', tax_total: '16.2', grand_total: '106.2' },
+  });
+  it.each<[string, SalePreview | null, string, [string, string, string, string]]>([
+    ['before any preview', null, 'TRY', ['0,00 ₺', '—', '—', '—']],
+    ['a campaign and an invoice discount in dollars', ayranAndGazoz, 'USD', ['18,35 $', '18,46 $', '1,43 $', '1,32 $']],
+    ['a line discount on prices with VAT', lineDiscount, 'EUR', ['106,20 €', '100,00 €', '10,00 €', '16,20 €']],
+  ])('the dock\'s parts are the summary\'s figures and add up to its total: %s', (_, preview, currency, [grand, subtotal, discount, tax]) => {
+    const form = sale();
+    form.preview = preview;
+    form.currency = currency;
+    expect(saleDockTotals(form)).toEqual({ grandTotalText: grand, subtotalText: subtotal, discountText: discount, taxText: tax });
+    if (preview === null) return;
+    expect(saleSummaryLines(form).find((line) => line.label === 'Ara Toplam')?.value).toBe(subtotal);
+    const cents = (text: string) => Number(text.replace(/[^\d,]/g, '').replace(',', '.')) * 100;
+    expect(Math.round(cents(subtotal) - cents(discount) + cents(tax))).toBe(Math.round(cents(grand)));
   });
 });
 

@@ -10,7 +10,8 @@ import { catalogueUnitPriceText, PRODUCT_FALLBACK_NAME, productName, SPECIAL_PRI
 import type { TransactionSummaryLine } from '../../shared/transaction-entry/expanded-transaction-summary-sheet';
 import type { SaleController } from '../../state/sale/sale-controller';
 import { formatSequentialDiscountSummary, hasSpecialPriceValue } from '../../widgets/design-system/commercial-formatting';
-import { saleMoneyRows, type SaleMoneyRows } from '../../commercial/sale-money-rows';
+import { saleMoneyRows, type SaleMoneyRowKind, type SaleMoneyRows } from '../../commercial/sale-money-rows';
+import { roundMoney } from '../../commercial/commercial-rounding';
 import type { WithholdingLineOption } from '../../widgets/design-system/line-commercial-detail-sheet';
 
 export enum SaleStockTone {
@@ -176,14 +177,22 @@ export interface SaleDockTotals {
 
 const NO_PREVIEW = '—';
 
-/** The dock's money texts: the preview's, else a zero grand total and a dash for each part. */
-export function saleDockTotals(preview: SalePreview | null, currency: string): SaleDockTotals {
-  const money = (amount: unknown) => formatMoneyCurrency(amount, { currency });
+/**
+ * The dock's money texts: the figures of the cart summary's rows, so "Ara" is its "Ara Toplam" (the net
+ * before discounts), "İsk" all that the rows take off the net and "KDV" its VAT, and the three add up to
+ * the grand total. Before any preview a zero grand total and a dash for each part.
+ */
+export function saleDockTotals(controller: Pick<SaleController, 'withholdingEnabled' | 'preview' | 'currency' | 'context'>): SaleDockTotals {
+  const money = (amount: unknown) => formatMoneyCurrency(amount, { currency: controller.currency });
+  const preview = controller.preview;
+  if (preview === null) return { grandTotalText: money(0), subtotalText: NO_PREVIEW, discountText: NO_PREVIEW, taxText: NO_PREVIEW };
+  const { rows } = saleMoneyRowsOf(controller);
+  const amountOf = (kind: SaleMoneyRowKind) => rows.find((row) => row.kind === kind)?.amount ?? 0;
   return {
-    grandTotalText: money(preview?.grandTotal ?? 0),
-    subtotalText: preview === null ? NO_PREVIEW : money(preview.subtotal),
-    discountText: preview === null ? NO_PREVIEW : money(preview.discountTotal),
-    taxText: preview === null ? NO_PREVIEW : money(preview.taxTotal),
+    grandTotalText: money(preview.grandTotal ?? 0),
+    subtotalText: money(amountOf('net_before')),
+    discountText: money(roundMoney(amountOf('net_before') - amountOf('net'))),
+    taxText: money(amountOf('vat')),
   };
 }
 

@@ -133,7 +133,8 @@ describe('SaleCategoryChipBar and SaleCampaignBand', () => {
 
   it.each([
     { visible: false, title: 'Yaz', amount: '-5,00 ₺', expected: null },
-    { visible: true, title: '  ', amount: '-5,00 ₺', expected: 'Kampanya Uygulandı-5,00 ₺' },
+    // The amount is the campaign's with VAT, beside a summary that takes its net share off: it says so.
+    { visible: true, title: '  ', amount: '-5,00 ₺', expected: 'Kampanya Uygulandı-5,00 ₺KDV dahil' },
     { visible: true, title: ' Yaz kampanyası ', amount: ' ', expected: 'Yaz kampanyası' },
   ])('the campaign band, visible $visible with title "$title", reads $expected', async ({ visible, title, amount, expected }) => {
     const host = await show(<SaleCampaignBand visible={visible} title={title} amount={amount} />);
@@ -253,7 +254,11 @@ describe('the cart pane and the catalogue while a save runs', () => {
     expect(host.querySelector('.sale-line-card__subtitle')!.textContent).toBe('SKU: 7 · Stok: 40 Adet · %10');
     expect(host.querySelector('ion-button')!.textContent).toBe('SATIŞI TAMAMLA');
 
-    form.preview = SalePreview.fromJson({ totals: { subtotal: 25, discount_total: 2.5, tax_total: 4.5, grand_total: 27 }, warnings: [{ message: 'Kredi limiti aşılıyor.' }, {}] });
+    form.preview = SalePreview.fromJson({
+      lines: [{ product_id: 7, line_subtotal: 25, line_discount: 2.5, line_net: 22.5, tax_rate: 20 }],
+      totals: { subtotal: 25, discount_total: 2.5, tax_total: 4.5, grand_total: 27 },
+      warnings: [{ message: 'Kredi limiti aşılıyor.' }, {}],
+    });
     host = await show(pane(form), 900);
     expect([...host.querySelectorAll('.sale-dock__breakdown span')].map((part) => part.textContent)).toEqual(['Ara 25,00 ₺', 'İsk 2,50 ₺', 'KDV 4,50 ₺']);
     expect([...host.querySelectorAll('.sale-cart-pane__warning')].map((line) => line.textContent)).toEqual(['Kredi limiti aşılıyor.', '']);

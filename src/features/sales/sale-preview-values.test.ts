@@ -122,14 +122,22 @@ describe('the discount rows', () => {
     expect(text(salePreviewDiscountRows(controller))).toEqual(rows);
   });
 
+  // A line of 118 with 18 % VAT in it and 11,80 off the invoice: the totals take 10,00 off the net for it.
+  const invoiced = (amount: string | null) =>
+    preview(
+      { lines: [{ product_id: 1, line_subtotal: '118', line_discount: '0', line_net: '100', tax_rate: '18' }] },
+      amount === null ? { tax_total: '18', grand_total: '118' } : { invoice_discount_amount: amount, tax_total: '16.2', grand_total: '106.2' },
+    );
   it.each([
-    ['12.5', 'Fatura altı=12,50 ₺'],
-    ['0', null],
-    [null, null],
-  ])('the invoice discount %s', (amount, row) => {
-    const shown = preview({}, amount === null ? {} : { invoice_discount_amount: amount });
-    const found = salePreviewInvoiceDiscountRow({ preview: shown, currency: 'TRY' });
+    ['11.8, as the totals take it off the net', invoiced('11.8'), 'Fatura altı=10,00 ₺'],
+    ['0', invoiced('0'), null],
+    ['absent', invoiced(null), null],
+    ['without a preview', null, null],
+  ])('the invoice discount %s', (_, shown, row) => {
+    const controller = { preview: shown, currency: 'TRY', withholdingEnabled: false, context: null };
+    const found = salePreviewInvoiceDiscountRow(controller);
     expect(found === null ? null : `${found.label}=${found.value}`).toBe(row);
+    if (found !== null) expect(text(saleWithholdingTotalRows(controller))).toContain(`Fatura altı iskonto=-${found.value}`);
   });
 });
 

@@ -95,10 +95,16 @@ export function salePreviewDiscountRows(controller: PreviewReading & Pick<SaleCo
   return rows;
 }
 
-/** "Fatura altı" when the preview applied an invoice discount; none otherwise. */
-export function salePreviewInvoiceDiscountRow({ preview, currency }: Pick<SaleController, 'preview' | 'currency'>): SalePreviewRow | null {
-  const amount = preview?.invoiceDiscountAmount ?? null;
-  return invoiceDiscountAmountVisible(amount) ? { label: 'Fatura altı', value: money(amount, currency) } : null;
+/**
+ * "Fatura altı" when the preview applied an invoice discount, none otherwise: the amount the totals
+ * below take off for it, as the campaign's row above does; the editor shows the server's amount, which
+ * comes off the price with VAT.
+ */
+export function salePreviewInvoiceDiscountRow(controller: PreviewReading & Pick<SaleController, 'context'>): SalePreviewRow | null {
+  const { preview, currency } = controller;
+  if (!invoiceDiscountAmountVisible(preview?.invoiceDiscountAmount ?? null)) return null;
+  const taken = saleMoneyRowsOf(controller).rows.find((row) => row.kind === 'invoice_discount')?.amount ?? 0;
+  return { label: 'Fatura altı', value: money(taken, currency) };
 }
 
 export function salePreviewOverviewRows({ preview, currency }: Pick<SaleController, 'preview' | 'currency'>): SalePreviewRow[] {

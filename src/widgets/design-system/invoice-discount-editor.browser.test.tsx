@@ -137,16 +137,16 @@ describe('InvoiceDiscountEditor', () => {
     ['', false],
     ['yok', false],
     ['12,5', true],
-  ])('an applied amount of %j shows "Uygulanan: " %s', async (appliedAmount, shown) => {
+  ])('an applied amount of %j shows "Uygulanan: " %s, said to be taken off the price with VAT', async (appliedAmount, shown) => {
     const host = await show({ appliedAmount });
-    expect(host.querySelector('.invoice-discount__applied')?.textContent).toBe(shown ? 'Uygulanan: 12,50 $' : undefined);
+    expect(host.querySelector('.invoice-discount__applied')?.textContent).toBe(shown ? 'Uygulanan: 12,50 $ (KDV dahil)' : undefined);
   });
 
   it('without the right shows only the notice, or the applied amount read-only', async () => {
     let host = await show({ allowed: false });
     expect(host.textContent).toBe('Fatura altı iskonto için yetkiniz yok.');
     host = await show({ allowed: false, appliedAmount: '40', currency: 'EUR' });
-    expect(host.textContent).toBe('FATURA ALTI İSKONTO40,00 €');
+    expect(host.textContent).toBe('FATURA ALTI İSKONTO40,00 € (KDV dahil)');
     expect(host.querySelector('ion-input, ion-button, button')).toBeNull();
   });
 });

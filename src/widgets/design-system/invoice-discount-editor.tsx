@@ -7,7 +7,7 @@ import { IonButton, IonInput } from '@ionic/react';
 import { invoiceDiscountInput, typedNumberRefusal } from '../../core/utils/decimal-parse';
 import { currencySymbol, formatMoneyCurrency } from '../../core/utils/mobile-currency';
 import { useBusyStep } from '../use-busy-step';
-import { invoiceDiscountAmountVisible } from './invoice-discount-labels';
+import { invoiceDiscountAmountVisible, VAT_INCLUDED_NOTE } from './invoice-discount-labels';
 import { useShownFlag } from '../use-shown-flag';
 
 export { campaignRewardLabel, invoiceDiscountAmountVisible } from './invoice-discount-labels';
@@ -68,7 +68,7 @@ export function InvoiceDiscountEditor(props: InvoiceDiscountEditorProps) {
   }
 
   const applied = invoiceDiscountAmountVisible(appliedAmount);
-  const appliedText = formatMoneyCurrency(appliedAmount, { currency });
+  const appliedText = `${formatMoneyCurrency(appliedAmount, { currency })} (${VAT_INCLUDED_NOTE})`;
 
   if (!allowed) {
     return (

@@ -1,6 +1,12 @@
 // Texts of the invoice discount and of campaign rewards that preview and success screens show.
 import { decimalDouble } from '../../core/utils/decimal-parse';
 
+/**
+ * Says that a campaign's or an invoice discount's amount as the preview sends it is taken off the price
+ * with VAT: the totals under it show the part of it that comes off the net, a smaller figure.
+ */
+export const VAT_INCLUDED_NOTE = 'KDV dahil';
+
 /** The invoice discount line is shown only for an amount above 0. */
 export function invoiceDiscountAmountVisible(amount: string | null | undefined): boolean {
   return (decimalDouble(amount) ?? 0) > 0;
