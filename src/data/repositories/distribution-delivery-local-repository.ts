@@ -176,8 +176,7 @@ export class DistributionDeliveryLocalRepository {
   async updatePending({ companyId, header, items, localId, userId }: PendingDeliveryUpdate): Promise<LocalDistributionDeliveryWriteResult> {
     requireItems(items);
     return this.database.executor.transaction(async (tx) => {
-      const table = this.#table.drizzle;
-      const row = await readFirstRow(tx, this.#table, and(this.#scope(companyId, userId), eq(table.localId, localId))!);
+      const row = await this.getByLocalId(companyId, localId, userId, tx);
       if (row === null) throw new StateError(LOCAL_DELIVERY_NOT_FOUND);
       if (!isSyncStatusIn(EDITABLE_DELIVERY_STATUSES, row.syncStatus)) throw new StateError(DELIVERY_NOT_EDITABLE);
       const payloadJson = JSON.stringify(editedDeliveryPayload(decodeStoredMap(row.payloadJson) ?? {}, header, items));
@@ -248,6 +247,10 @@ export class DistributionDeliveryLocalRepository {
 
   getByMobileUuid(companyId: number, mobileUuid: string, userId: number, executor: SqlExecutor = this.database.executor): Promise<LocalDistributionDelivery | null> {
     return readFirstRow(executor, this.#table, and(this.#scope(companyId, userId), eq(this.#table.drizzle.mobileUuid, mobileUuid))!);
+  }
+
+  getByLocalId(companyId: number, localId: number, userId: number, executor: SqlExecutor = this.database.executor): Promise<LocalDistributionDelivery | null> {
+    return readFirstRow(executor, this.#table, and(this.#scope(companyId, userId), eq(this.#table.drizzle.localId, localId))!);
   }
 
   /** The newest delivery of the run's customer that the form still shows; withdrawn ones are not. */

@@ -10,8 +10,11 @@ import { DeliveryApi } from '../../services/delivery-api';
 import { RunApi } from '../../services/run-api';
 import { SyncApi } from '../../services/sync-api';
 import { signedInClient } from '../../services/test-clients';
+import { labelRows } from '../../data/local/engine/result-rows';
+import { OutboxWorker, SyncPushService } from '../../sync';
 import { SyncPullService } from '../../sync/sync-pull-service';
 import { DeliveryController } from './delivery-controller';
+import { DELIVERY_SENDING } from './delivery-save';
 import { fakeTransactionSession } from '../forms/test-transaction-session';
 
 // The delivery form of the third demo driver's first stop against the devserver: returnable
@@ -139,6 +142,63 @@ describe('the delivery form against the devserver', () => {
     await Promise.all(landings);
     const booked = server.ctx.db.prepare('SELECT id, visit_status FROM deliveries WHERE run_id = ? AND customer_id = ?').all(runId, customerId);
     expect(booked).toEqual([{ id: result!.deliveryId, visit_status: 'visited' }]);
+    reopened.dispose();
+    await database.close();
+  });
+
+  it('a delivery saved offline and opened again online before the outbox sent it is changed on the device, and the devserver books one', async () => {
+    const form = await driverForm();
+    const { client, controller: offline, runId, session, database } = form;
+    await new RunApi(client).start(runId);
+    const run = await client.getData(`/runs/${runId}`, (data) => data as JsonMap);
+    const stops = await client.getPaginated(`/runs/${runId}/customers`, (stop: JsonMap) => stop, { page: 1 });
+    await cacheDistributionRunFromMap(database.executor, { ...run, customers: stops.items }, session.companyId, session.userId);
+    const pull = new SyncPullService(database, new SyncApi(client), { collections: new CollectionLocalRepository(database, null) });
+    for (const entity of ['products', 'distribution_vehicle_loads']) await pull.pullEntity(session.companyId, 'dev-driver', entity, session.userId, { ignoreCursor: true });
+    // A stop no other test delivers to, and a session that queues its device saves.
+    const customerId = stops.items[2].id as number;
+    const queued = fakeTransactionSession({ database, apiClient: client, bootstrap: session.bootstrap!, distributionOfflineEnabled: true, coordinator: true });
+    offline.dispose();
+    const worker = new OutboxWorker(database, new SyncPushService(database, new SyncApi(client)));
+    const push = () => worker.processQueue(queued.companyId, 'device-test', queued.userId);
+    const outbox = async () => labelRows(await database.executor.execute('SELECT mobile_uuid, sync_status FROM sync_outbox'));
+    const booked = () =>
+      server.ctx.db
+        .prepare('SELECT d.id, CAST(i.delivered_qty AS REAL) AS qty FROM deliveries d JOIN delivery_items i ON i.delivery_id = d.id WHERE d.run_id = ? AND d.customer_id = ?')
+        .all(runId, customerId);
+
+    queued.connectivity.isOnline = false;
+    const first = new DeliveryController(new DeliveryApi(client), queued);
+    await first.load(runId, customerId);
+    const line = first.lines.find((candidate) => decimalOrZero(candidate.remainingQuantity) >= 4 && candidate.hasValidPrice)!;
+    first.setDelivered(line.productId, 2);
+    const saved = await first.submit();
+    expect([saved?.isOfflinePending, first.actionError]).toEqual([true, null]);
+    first.dispose();
+
+    // Online before the push: the form opens the device delivery, and its save rewrites that one and its outbox row.
+    queued.connectivity.isOnline = true;
+    const reopened = new DeliveryController(new DeliveryApi(client), queued);
+    await reopened.load(runId, customerId);
+    expect([reopened.loadError, reopened.editingLocalDeliveryId, reopened.lines.find((candidate) => candidate.productId === line.productId)?.deliveredQty]).toEqual([null, saved!.localId, 2]);
+    reopened.setDelivered(line.productId, 3);
+    expect([(await reopened.submit())?.localId, reopened.actionError]).toEqual([saved!.localId, null]);
+    const [{ mobile_uuid: mobileUuid }] = await outbox();
+    expect([await outbox(), booked()]).toEqual([[{ mobile_uuid: mobileUuid, sync_status: 'pending' }], []]);
+
+    // While the push carries it, a save is refused rather than booked beside it.
+    await dev('/faults', { path: '/sync/push', kind: 'delay', delayMs: 1500 });
+    const sending = push();
+    await vi.waitFor(async () => expect(await outbox()).toEqual([{ mobile_uuid: mobileUuid, sync_status: 'syncing' }]));
+    reopened.setDelivered(line.productId, 4);
+    expect([await reopened.submit(), reopened.actionError]).toEqual([null, DELIVERY_SENDING]);
+    await sending;
+    expect(booked()).toEqual([{ id: expect.any(Number), qty: 3 }]);
+
+    // Sent, it is the server's delivery: the same form corrects that one.
+    const [{ id }] = booked() as { id: number }[];
+    expect([(await reopened.submit())?.deliveryId, reopened.actionError]).toEqual([id, null]);
+    expect(booked()).toEqual([{ id, qty: 4 }]);
     reopened.dispose();
     await database.close();
   });

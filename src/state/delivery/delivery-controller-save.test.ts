@@ -271,8 +271,10 @@ describe('saving on the device', () => {
   // Back online before the outbox has sent the delivery, a correction rewrites it on the device: the
   // server does not know it yet, and a save there would book a second one.
   it.each([
-    { form: 'the form that saved it', reopen: false },
-    { form: 'the form opened again offline', reopen: true },
+    { form: 'the form that saved it', reopen: null },
+    { form: 'the form opened again offline', reopen: 'offline' },
+    // The server's context knows no delivery of the stop yet: the form opens the one on the device.
+    { form: 'the form opened again online', reopen: 'online' },
   ])('a correction online of a delivery waiting on the device rewrites it there, in $form', async ({ reopen }) => {
     const controller = await offlineForm();
     await seedProduct(scene.database.executor, { serverId: 1, salePrice: '10' });
@@ -282,8 +284,9 @@ describe('saving on the device', () => {
     scene.answers[complete(31)] = saved(31);
     controller.setDelivered(1, 2);
     const first = await controller.submit();
-    if (reopen) await controller.load(RUN, CUSTOMER);
-    expect(controller.editingLocalDeliveryId).toBe(first!.localId);
+    scene.connectivity.isOnline = reopen === 'online';
+    if (reopen !== null) await controller.load(RUN, CUSTOMER);
+    expect([controller.editingLocalDeliveryId, controller.lines[0].deliveredQty]).toEqual([first!.localId, 2]);
     const [row] = await storedRows(scene.database.executor, 'local_distribution_deliveries');
 
     scene.connectivity.isOnline = true;
@@ -294,19 +297,27 @@ describe('saving on the device', () => {
     expect(calls()).toEqual([]);
   });
 
-  /** A form that saved its delivery on the device, which the push has since booked as delivery 31. */
-  async function sentFromDevice() {
+  /** A form that saved its delivery on the device, which the push has since booked as delivery 31; with `reopen`, the stop opened again offline after that. */
+  async function sentFromDevice(reopen: boolean) {
     const controller = await offlineForm();
+    await seedProduct(scene.database.executor, { serverId: 1, salePrice: '10' });
+    await seedLoad(scene.database.executor, { id: 11, product_id: 1, loaded_qty: '10' });
     controller.setDelivered(1, 2);
     const first = await controller.submit();
     await scene.database.executor.execute("UPDATE local_distribution_deliveries SET server_id = 31, sync_status = 'synced'", [], 'run');
     await scene.database.executor.execute("UPDATE sync_outbox SET sync_status = 'synced'", [], 'run');
     scene.answers[`/runs/${RUN}/deliveries/31/edit`] = saved(31);
+    if (reopen) await controller.load(RUN, CUSTOMER);
     return { controller, localId: first!.localId };
   }
 
-  it('a correction after the outbox has sent the delivery edits the one the server booked, not a second one', async () => {
-    const { controller, localId } = await sentFromDevice();
+  const forms = [
+    { form: 'the form that saved it', reopen: false },
+    { form: 'the form opened again', reopen: true },
+  ];
+
+  it.each(forms)('a correction after the outbox has sent the delivery edits the one the server booked, not a second one, in $form', async ({ reopen }) => {
+    const { controller, localId } = await sentFromDevice(reopen);
     scene.connectivity.isOnline = true;
     controller.setDelivered(1, 4);
     expect([(await controller.submit())?.deliveryId, controller.actionError]).toEqual([31, null]);
@@ -317,8 +328,8 @@ describe('saving on the device', () => {
     expect(controller.editingLocalDeliveryId).toBeNull();
   });
 
-  it('a correction offline after the outbox has sent the delivery needs the network, as any change of a server delivery', async () => {
-    const { controller } = await sentFromDevice();
+  it.each(forms)('a correction offline after the outbox has sent the delivery needs the network, as any change of a server delivery, in $form', async ({ reopen }) => {
+    const { controller } = await sentFromDevice(reopen);
     controller.setDelivered(1, 4);
     expect([await controller.submit(), controller.actionError]).toEqual([null, EDIT_NEEDS_NETWORK]);
     expect(calls()).toEqual([]);

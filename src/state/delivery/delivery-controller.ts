@@ -24,6 +24,7 @@ import { DeliveryForm, type DeliveryLocalTotals } from './delivery-form';
 import { formRefusal } from './delivery-request-body';
 import { DELIVERY_NEEDS_NETWORK, DeliverySave } from './delivery-save';
 import {
+  deliveryWaitsOnDevice,
   enrichedFromLocalProducts,
   formModeOf,
   linesFromContext,
@@ -177,6 +178,9 @@ export class DeliveryController extends ChangeNotifier implements CustodyForm {
     const { distributionOfflineEnabled, database } = this.session;
     const rule = { device: distributionOfflineEnabled && database !== null, deviceWhenReopened: true, readsConnectivity: true };
     if (saveTargetNow(this.session, rule).kind === 'device') return loadStopFromDevice(this.session, runId, customerId);
+    // The server knows a delivery saved on the device only once the outbox has sent it: until then the
+    // form opens and changes that one, as offline, and a save never books a second one beside it.
+    if (rule.device && (await deliveryWaitsOnDevice(this.session, runId, customerId))) return loadStopFromDevice(this.session, runId, customerId);
     try {
       return await this.#loadFromServer(runId, customerId);
     } catch (error) {

@@ -440,11 +440,19 @@ export class DeliveryForm implements DeliveryBodyForm {
     this.#editingLocalDeliveryId = deviceDeliveryIdOf(deliveryId);
   }
 
-  /** The device delivery the form changes was booked by the server under `serverId`: the form edits that one from now on. */
+  /**
+   * The device delivery the form changes was booked by the server under `serverId`: the form edits that
+   * one from now on, also when it was opened on the device delivery as the stop's new one.
+   */
   takeServerDelivery(serverId: number): void {
+    if (this.#formMode === 'new_delivery') this.#formMode = 'edit_completed';
     const context = this.#context;
     if (context !== null) {
-      this.#context = context.copyWith({ deliveryId: serverId, completedDelivery: context.completedDelivery && new CompletedDeliverySnapshot({ ...context.completedDelivery, id: serverId }) });
+      this.#context = context.copyWith({
+        formMode: this.#formMode,
+        deliveryId: serverId,
+        completedDelivery: context.completedDelivery && new CompletedDeliverySnapshot({ ...context.completedDelivery, id: serverId }),
+      });
     }
     this.#editingLocalDeliveryId = null;
   }

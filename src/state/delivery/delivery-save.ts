@@ -7,6 +7,7 @@ import { intOrNull, textForm } from '../../core/json/json-reading';
 import { newClientRequestId } from '../../core/utils/client-request-id';
 import { doubleText } from '../../core/utils/double-text';
 import type { Logger } from '../../core/utils/logger';
+import { StateError } from '../../core/utils/state-error';
 import { CompletedDeliveryItem, CompletedDeliverySnapshot, DeliveryPreviewResult, type DeliveryProductLine } from '../../models/delivery-models';
 import type { DeliveryApi } from '../../services/delivery-api';
 import type { DraftPendingSave } from '../../data/repositories/delivery-draft';
@@ -14,6 +15,7 @@ import type { TransactionSession } from '../forms/field-write-session';
 import { FormRefusal } from '../forms/form-refusal';
 import { PendingRequestId } from '../forms/pending-request-id';
 import { saveTarget, saveTargetNow, type SaveTarget, type TargetForm } from '../forms/save-target';
+import { DELIVERY_NOT_EDITABLE } from '../../data/local/field-writes/delivery-outbox-requeue';
 import { DistributionDeliveryLocalRepository, mirrorOnlineDelivery, writeDeliveryOnDevice } from '../../data/repositories/distribution-delivery-local-repository';
 import type { DeliveryForm } from './delivery-form';
 import { cratePart, editedDeliveryId, localPreview, payloadItems } from './delivery-request-body';
@@ -24,6 +26,7 @@ export const DELIVERY_NEEDS_NETWORK = 'Teslimat ve iade işlemi için internet b
 export const DELIVERY_NOT_FOUND = 'Teslimat bulunamadı.';
 export const DELIVERY_NOT_STORED = 'Teslimat kaydedilemedi.';
 export const SAVED_ON_DEVICE = 'Teslimat cihazda kaydedildi. İnternet bağlantısı geldiğinde otomatik senkronize edilecektir.';
+export const DELIVERY_SENDING = 'Teslimat gönderiliyor. Birkaç saniye sonra tekrar deneyin.';
 
 export class DeliverySave {
   // The keys of the pending online save stand for the stop's visit, not for its quantities: the server
@@ -180,9 +183,9 @@ export class DeliverySave {
   async #nameSentDeviceDelivery(): Promise<void> {
     const { database, companyId, userId } = this.session;
     const localId = this.form.editingLocalDeliveryId;
-    if (database === null || localId === null || this.#localMobileUuid === null) return;
-    const row = await new DistributionDeliveryLocalRepository(database).getByMobileUuid(companyId, this.#localMobileUuid, userId);
-    if (row !== null && row.localId === localId && row.serverId !== null && row.serverId > 0) this.form.takeServerDelivery(row.serverId);
+    if (database === null || localId === null) return;
+    const row = await new DistributionDeliveryLocalRepository(database).getByLocalId(companyId, localId, userId);
+    if (row !== null && row.serverId !== null && row.serverId > 0) this.form.takeServerDelivery(row.serverId);
   }
 
   /** Online unless the sync side reports otherwise after one probe of the API. */
@@ -216,15 +219,19 @@ export class DeliverySave {
   /** The edit, complete or create-then-complete calls of an online save, each under its kept key. */
   async sendOnline(runId: number): Promise<DeliveryPreviewResult> {
     const { form } = this;
-    const context = form.context;
     const occurredAt = this.#occurredAt!;
     const body = (visitStatus: string, clientRequestId: string) => form.body({ visitStatus, clientRequestId }, this.session.bootstrap, occurredAt);
+    if (form.editingLocalDeliveryId !== null) {
+      // A device delivery the server has not booked yet still waits for the outbox or is on its way: a save here would book a second one.
+      await this.#nameSentDeviceDelivery();
+      if (form.editingLocalDeliveryId !== null) throw new FormRefusal(DELIVERY_SENDING);
+    }
     if (form.formMode === 'edit_completed') {
-      if (editedDeliveryId(context) < 1) await this.#nameSentDeviceDelivery();
       const deliveryId = editedDeliveryId(form.context);
       if (deliveryId < 1) throw new FormRefusal(DELIVERY_NOT_FOUND);
       return this.api.editCompleted(runId, deliveryId, body('visited', this.#editId.for(this.#visit())));
     }
+    const context = form.context;
     const completeKey = this.#completeId.for(this.#visit());
     const savedId = context?.deliveryId ?? 0;
     if (savedId > 0 && !context!.isCompletedVisit) return this.api.complete(runId, savedId, body('visited', completeKey));
@@ -284,6 +291,9 @@ export class DeliverySave {
       mobileUuid: this.#localMobileUuid!,
       clientRequestId: this.#localClientRequestId!,
       despatchMode: editingLocalId === null ? form.captureDespatchMode(session.bootstrap) : form.despatchMode,
+    }).catch((error: unknown) => {
+      // The push has taken its outbox row: the rewrite would change what the server is receiving.
+      throw error instanceof StateError && error.message === DELIVERY_NOT_EDITABLE ? new FormRefusal(DELIVERY_SENDING) : error;
     });
     // The hub, the dashboard and the sync screen count the queue as the other device saves do.
     await session.syncCoordinator!.refreshCounts();

@@ -8,6 +8,7 @@ import { doubleText } from '../../core/utils/double-text';
 import { canonicalDespatchModeOrNull } from '../../core/utils/despatch-mode';
 import { decodeStoredMap } from '../../data/local/stored-json';
 import { liveCachedProductsById } from '../../data/local/cached-products-by-id';
+import { isSyncStatusIn, SYNCED_LIKE_STATUSES } from '../../data/local/tables/sync-status';
 import { DistributionDeliveryLocalRepository } from '../../data/repositories/distribution-delivery-local-repository';
 import type { DeliveryContext, DeliveryProductLine } from '../../models/delivery-models';
 import { DistributionOfflinePriceResolver } from '../../commercial/distribution-offline-price-resolver';
@@ -110,6 +111,14 @@ export async function enrichedFromLocalProducts(scope: DeviceScope, lines: reado
     return line.copyWith({ imageUrl: imageUrl ?? line.imageUrl, unitsPerCase: unitsPerCase ?? line.unitsPerCase });
   });
   return changed ? enriched : null;
+}
+
+/** The stop's newest delivery on the device is one the server does not hold yet: saved there, waiting for the outbox or on its way. */
+export async function deliveryWaitsOnDevice(scope: DeviceScope, runId: number, customerId: number): Promise<boolean> {
+  if (!canReadDevice(scope)) return false;
+  const { database, companyId, userId } = scope;
+  const row = await new DistributionDeliveryLocalRepository(database).findLatestVisibleForCustomer({ companyId, customerId, runId, userId });
+  return row !== null && !isSyncStatusIn(SYNCED_LIKE_STATUSES, row.syncStatus);
 }
 
 /**

@@ -206,6 +206,53 @@ describe('the driver\'s offline day', () => {
     expect(totals.lost + totals.duplicated).toBe(0);
   }, 260_000);
 
+  test('a delivery saved offline and opened again online while its push is held is changed on the device: the server books one', async ({ page, server, setOnline }) => {
+    const journey = new Journey('driver-waiting-delivery-online', page, server);
+    await page.setViewportSize({ width: 360, height: 740 });
+    await signInAs(page, DRIVER);
+    await startTodaysRun(page);
+    await downloadForTheDay(page);
+    const runId = await openDailyRoute(page);
+    const name = (await shownPage(page).locator('.drt-row .drt-row__name').first().innerText()).trim();
+    await setOnline(false);
+    const stop = await deliverCases(page, journey, name, 2);
+    const booked = () =>
+      journey.rows<{ qty: number }>(
+        'SELECT CAST(i.delivered_qty AS REAL) AS qty FROM deliveries d JOIN delivery_items i ON i.delivery_id = d.id WHERE d.run_id = ? AND d.customer_id = ?',
+        stop.runId,
+        stop.customerId,
+      );
+    journey.wrote(`teslimat ${stop.customerId}`, () => new Set(journey.rows<{ id: number }>('SELECT id FROM deliveries WHERE run_id = ? AND customer_id = ?', stop.runId, stop.customerId).map((row) => row.id)).size);
+
+    // The network is back but the push fails and waits for its retry: the form opens the delivery on the device.
+    server.ctx.faults.add({ path: '/sync/push', kind: 'status', status: 503, count: 1000 });
+    await setOnline(true);
+    await visit(page, name, 'Teslim / İade');
+    await page.waitForURL('**/delivery', { timeout: 30_000 });
+    const cell = shownPage(page).locator('.delivery-packed-cell').first();
+    await eventually(() => cell.innerText(), (value) => expect(value).toBe('2K + 0A'), { timeout: 30_000 });
+    await journey.step('bekleyen teslimat çevrimiçi');
+    await addCases(page, 0, 'teslim', 1);
+    await shownPage(page).getByText('Teslimatı Kaydet').click();
+    await page.getByText('Teslimat Kaydedildi').waitFor({ timeout: 30_000 });
+    await eventually(() => cell.innerText(), (value) => expect(value).toBe('3K + 0A'), { timeout: 30_000 });
+    await journey.step('bekleyen teslimat düzeltildi');
+    expect(booked()).toEqual([]);
+
+    // Once the push goes through, the server holds the one delivery with the last figures.
+    server.ctx.faults.clear('/sync/push');
+    await goBack(page, `**/runs/${runId}/customers`);
+    await goBack(page, `**/runs/${runId}`);
+    await goBack(page, '**/field');
+    await dashboard(page).getByText('Senkron', { exact: true }).click();
+    await page.waitForURL('**/marketing/sync');
+    await shownPage(page).getByText('Bekleyenleri Gönder').click();
+    await eventually(booked, (rows) => expect(rows).toEqual([{ qty: 3 * caseCapacity(journey, stop.product) }]), { timeout: 60_000, interval: 1000 });
+    await journey.step('tek teslimat gönderildi');
+    const totals = journey.finish();
+    expect(totals.lost + totals.duplicated).toBe(0);
+  }, 200_000);
+
   test('returns changed online after the day\'s download show offline on the route, the run and the van', async ({ page, server, setOnline }) => {
     const journey = new Journey('driver-returns-edited-online', page, server);
     await page.setViewportSize({ width: 360, height: 740 });
