@@ -112,7 +112,7 @@ test('a line product made but not linked keeps the editor open; offline a ready 
   await page.setViewportSize({ width: 360, height: 780 });
   await signInAs(page, 'merkez', { ledgersReady: false });
   await openInvoice(page, 7003);
-  expect(await lineCard(page, '10').innerText()).toMatch(/12 adet × [\s\S]*KDV %8\.5/);
+  expect(await lineCard(page, '10').innerText()).toMatch(/12 adet × [\s\S]*KDV %8,5/);
   await fetch(`${server.url}/__dev/incoming-invoices/unlinked-products`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ invoice_id: 7003, unlinked: true }) });
   await button(lineCard(page, '10'), 'YENİ ÜRÜN OLUŞTUR').click();
   const editor = shownPage(page).locator('[data-testid="product-editor"]');

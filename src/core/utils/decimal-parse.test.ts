@@ -6,6 +6,7 @@ import {
   editableNumberText,
   formatDecimal,
   formatMoney,
+  formatPercent,
   formatQty,
   readTypedNumber,
   typedNumberMessage,
@@ -106,6 +107,21 @@ describe('formatQty', () => {
     ['abc', undefined, '—'],
   ])('%j with unit %j → %j', (value, unit, expected) => {
     expect(formatQty(value, { unit })).toBe(expected);
+  });
+});
+
+describe('formatPercent', () => {
+  it.each([
+    [20, '%20'],
+    [10.0, '%10'],
+    [8.5, '%8,5'],
+    ['12.50', '%12,5'],
+    ['7,25', '%7,25'],
+    [0, '%0'],
+    [null, '—'],
+    ['abc', '—'],
+  ])('%j → %j', (value, expected) => {
+    expect(formatPercent(value)).toBe(expected);
   });
 });
 

@@ -84,6 +84,12 @@ export function formatQty(value: unknown, { unit }: { unit?: string | null } = {
   return unit ? `${text} ${unit}` : text;
 }
 
+/** A rate as a Turkish reader reads it: "%20", "%8,5", "%12,5" (never "%10.0"); unreadable gives "—". */
+export function formatPercent(value: unknown): string {
+  const text = formatQty(value);
+  return text === DASH ? DASH : `%${text}`;
+}
+
 /** Two fixed decimals, a point and no grouping ("1234.50"), for numeric editor fields. */
 export function formatDecimal(number: unknown): string {
   const value = decimalDouble(number);

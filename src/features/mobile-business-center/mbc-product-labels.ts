@@ -1,4 +1,5 @@
-// How a product card's unit and VAT rate read on screen: "Koli", "%20", "%8.5".
+// How a product card's unit and VAT rate read on screen: "Koli", "%20", "%8,5".
+import { formatPercent } from '../../core/utils/decimal-parse';
 
 const UNIT_LABELS: Readonly<Record<string, string>> = { adet: 'Adet', kg: 'Kg', litre: 'Litre', metre: 'Metre', paket: 'Paket', koli: 'Koli' };
 
@@ -7,7 +8,4 @@ export function mbcProductUnitLabel(unit: string): string {
   return Object.hasOwn(UNIT_LABELS, unit) ? UNIT_LABELS[unit] : unit;
 }
 
-/** "%" and the rate: without decimals when whole, else in its shortest decimal form. */
-export function mbcProductVatLabel(rate: number): string {
-  return `%${Number.isInteger(rate) ? rate.toFixed(0) : String(rate)}`;
-}
+export const mbcProductVatLabel = (rate: number): string => formatPercent(rate);

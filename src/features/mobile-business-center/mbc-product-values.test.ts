@@ -10,8 +10,8 @@ describe('the product labels', () => {
     [8, '%8'],
     [10, '%10'],
     [20, '%20'],
-    [8.5, '%8.5'],
-    [0.25, '%0.25'],
+    [8.5, '%8,5'],
+    [0.25, '%0,25'],
   ])('VAT %s reads %s', (rate, label) => {
     expect(mbcProductVatLabel(rate)).toBe(label);
   });
@@ -54,7 +54,7 @@ describe('the success rows', () => {
       ['Birim', 'Koli'],
       ['Alış', '1250.00'],
       ['Satış', '9.50'],
-      ['KDV', '%8.5'],
+      ['KDV', '%8,5'],
     ]);
   });
 

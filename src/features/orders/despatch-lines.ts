@@ -2,6 +2,7 @@
 // and the texts derived from the lines. Plain and synchronous: the page and its tests share them.
 
 import { decimalDouble, formatQty, typedNumberValue } from '../../core/utils/decimal-parse';
+import { formatStockQty } from '../../core/utils/stock-qty';
 import type { OrderDetail } from '../../models/order-models';
 
 /** Quantities closer than this count as equal; at or below it a quantity counts as nothing. */
@@ -88,10 +89,9 @@ export function prefillText(quantity: number): string {
   return Number.isInteger(quantity) ? String(quantity) : plainDecimal(quantity).replace('.', ',');
 }
 
-/** Plain decimal notation with a point and at least one decimal digit ("5.0", "2.25"), as print lines show it. */
+/** A print line's quantity as every other note prints it, every decimal kept ("5", "2,25", "1,125"). */
 export function printQuantityText(quantity: number): string {
-  const text = plainDecimal(quantity);
-  return text.includes('.') ? text : `${text}.0`;
+  return formatStockQty(quantity);
 }
 
 function plainDecimal(quantity: number): string {

@@ -43,7 +43,7 @@ export function paperDespatchPrintSummary({ documentId, plate, driver, customerT
   });
 }
 
-/** What the sent lines ship together, in the notation of the printed lines ("8.0"). */
+/** What the sent lines ship together, in the notation of the printed lines ("8", "7,5"). */
 export function paperDespatchTotalQty(lines: readonly DespatchLineInput[]): string {
   return printQuantityText(shippedTotal(lines));
 }

@@ -59,10 +59,11 @@ describe('draft checks', () => {
   });
 
   it.each([
-    [3, '3', '3.0'],
-    [2.25, '2,25', '2.25'],
-    [1.125, '1,125', '1.125'],
-    [1e-7, '0,0000001', '0.0000001'],
+    [3, '3', '3'],
+    [2.25, '2,25', '2,25'],
+    [1.125, '1,125', '1,125'],
+    [1250, '1250', '1.250'],
+    [1e-7, '0,0000001', '0,0000001'],
   ])('%s is prefilled as %s, read back as itself, and printed as %s', (quantity, prefill, printed) => {
     expect(prefillText(quantity)).toBe(prefill);
     expect(typedQuantity(prefill, { atSubmit: true })).toBe(quantity);
@@ -209,14 +210,14 @@ describe('paper print summary', () => {
     });
   });
 
-  it('prints the sent lines in plain decimals with the unit "Adet", and their total the same way', () => {
+  it('prints the sent lines as the other notes do ("5 Adet", never "5.0 Adet"), and their total the same way', () => {
     const sent = [line({ quantity: 5 }), line({ name: 'Süt', quantity: 0 }), line({ name: 'Peynir', quantity: 2.5 })];
     expect(paperDespatchFallbackLines(sent)).toEqual([
-      { name: 'Ayran', quantityText: '5.0', unit: 'Adet' },
-      { name: 'Peynir', quantityText: '2.5', unit: 'Adet' },
+      { name: 'Ayran', quantityText: '5', unit: 'Adet' },
+      { name: 'Peynir', quantityText: '2,5', unit: 'Adet' },
     ]);
     const summary = paperDespatchPrintSummary({ documentId: 'SEV-1', plate: null, driver: null, shippedAt: null, totalQty: paperDespatchTotalQty(sent) });
-    expect(summary.totalQty).toBe('7.5');
+    expect(summary.totalQty).toBe('7,5');
     expect(paperDespatchPrintSummary({ documentId: 'SEV-1', plate: null, driver: null, shippedAt: null }).totalQty).toBeNull();
   });
 });

@@ -16,12 +16,12 @@ const catalog = WithholdingCatalogSnapshot.fromJson(
 
 describe('the withholding lists', () => {
   it.each([
-    ['601', [{ value: '40.0', label: '%40.0 4/10' }, { value: '12.5', label: '%12.5 ' }]],
-    ['624', [{ value: '90.0', label: '%90.0 9/10' }]],
+    ['601', [{ value: '40.0', label: '%40 4/10' }, { value: '12.5', label: '%12,5 ' }]],
+    ['624', [{ value: '90.0', label: '%90 9/10' }]],
     ['650', []],
     ['999', []],
     [null, []],
-  ])('code %s offers its rates by their rate text', (code, options) => {
+  ])('code %s offers its rates by their rate text, labelled as a Turkish reader reads a rate', (code, options) => {
     expect(withholdingRateOptions(catalog, code)).toEqual(options);
   });
 

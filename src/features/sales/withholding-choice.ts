@@ -1,5 +1,6 @@
 // What the withholding lists offer and report: codes of the catalogue, the rates of one code as
 // their plain decimal texts, and the rate a newly chosen code starts with.
+import { formatPercent } from '../../core/utils/decimal-parse';
 import { doubleText } from '../../core/utils/double-text';
 import type { WithholdingCatalogSnapshot } from '../../models/withholding-catalog';
 
@@ -16,7 +17,7 @@ export function withholdingRateOptions(catalog: WithholdingCatalogSnapshot | nul
   const entry = catalog?.entries.find((candidate) => candidate.code === code);
   return (entry?.rates ?? []).map((option) => {
     const value = doubleText(option.rate);
-    return { value, label: `%${value} ${option.fraction}` };
+    return { value, label: `${formatPercent(option.rate)} ${option.fraction}` };
   });
 }
 

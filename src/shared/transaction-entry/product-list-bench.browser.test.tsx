@@ -50,7 +50,7 @@ it('scrolls 5,000 product rows and fetches each distinct image at most once', as
                 priceText="12,50 ₺"
                 code={`P-${index}`}
                 stockText="Stok 12 adet"
-                discountBadge={index % 5 === 0 ? 'İsk 10.00%' : null}
+                discountBadge={index % 5 === 0 ? 'İsk %10' : null}
                 quantity={index % 3}
                 onDecrement={() => undefined}
                 onIncrement={() => undefined}

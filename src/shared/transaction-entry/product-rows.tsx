@@ -68,7 +68,7 @@ export interface TransactionEntryProductRowProps {
   readonly stockText?: string | null;
   /** "Özel Fiyat" when the special price applies. */
   readonly specialPriceBadge?: string | null;
-  /** Such as "İsk " with the rate and "%". */
+  /** Such as "İsk %10". */
   readonly discountBadge?: string | null;
   /** 0 when the product is not in the cart. */
   readonly quantity: number;

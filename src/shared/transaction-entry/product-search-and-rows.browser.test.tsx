@@ -122,13 +122,13 @@ describe('TransactionEntryProductRow', () => {
 
   it('joins stock and code, then discount and special price after the price', async () => {
     const host = await show(
-      <TransactionEntryProductRow {...row} code=" ABC-01 " stockText="Stok 12 adet" specialPriceBadge="Özel Fiyat" discountBadge="İsk 10.00%" />,
+      <TransactionEntryProductRow {...row} code=" ABC-01 " stockText="Stok 12 adet" specialPriceBadge="Özel Fiyat" discountBadge="İsk %10" />,
     );
     expect(host.querySelector('.catalog-row__detail')!.textContent).toBe('Stok 12 adet · ABC-01');
     const badges = host.querySelector('.catalog-row__badges')!;
-    expect(badges.textContent).toBe(' · İsk 10.00% · Özel Fiyat');
+    expect(badges.textContent).toBe(' · İsk %10 · Özel Fiyat');
     expect(getComputedStyle(badges).color).toBe('rgb(179, 38, 30)');
-    expect(host.querySelector('.catalog-row__price-line')!.textContent).toBe('12,50 ₺ · İsk 10.00% · Özel Fiyat');
+    expect(host.querySelector('.catalog-row__price-line')!.textContent).toBe('12,50 ₺ · İsk %10 · Özel Fiyat');
   });
 
   it('without code, stock and badges shows the name and the price only', async () => {

@@ -1,5 +1,5 @@
 // How line discounts and special prices read in line rows, summaries and the line detail sheet.
-import { decimalDouble, formatQty } from '../../core/utils/decimal-parse';
+import { decimalDouble, formatPercent } from '../../core/utils/decimal-parse';
 
 /** "%10 + %5 + %2,5" for the three sequential discounts; values not above 0 are left out. */
 export function formatSequentialDiscountSummary(d1: string | null | undefined, d2: string | null | undefined, d3: string | null | undefined): string {
@@ -7,7 +7,7 @@ export function formatSequentialDiscountSummary(d1: string | null | undefined, d
     .flatMap((text) => {
       const value = decimalDouble(text) ?? 0;
       if (!(value > 0)) return [];
-      return [Number.isInteger(value) ? `%${value}` : `%${formatQty(text)}`];
+      return [formatPercent(value)];
     })
     .join(' + ');
 }

@@ -157,7 +157,7 @@ describe('showLineCommercialDetailSheet', () => {
     let { answer, sheet } = await open({ withholdingEnabled: true, withholdingOptions, withholdingExplicit: true, withholdingCode: '601', withholdingRate: '20' });
     const rate = () => selectNamed(sheet, 'Oran')!;
     expect(selectNamed(sheet, 'Kod')!.value).toBe('601');
-    expect([...rate().options].filter((o) => !o.hidden).map((o) => o.textContent)).toEqual(['%20.0', '%50.0']);
+    expect([...rate().options].filter((o) => !o.hidden).map((o) => o.textContent)).toEqual(['%20', '%50']);
     expect(rate().value).toBe('');
     buttonNamed(sheet, 'Uygula').click();
     expect(await answer).toMatchObject({ withholdingExplicit: true, withholdingCode: '601', withholdingRate: '20' });
@@ -172,7 +172,7 @@ describe('showLineCommercialDetailSheet', () => {
     expect(rate().options).toHaveLength(1);
     await userEvent.selectOptions(selectNamed(sheet, 'Kod')!, '601 Yapım işleri');
     expect(rate().value).toBe('20.0');
-    await userEvent.selectOptions(rate(), '%50.0');
+    await userEvent.selectOptions(rate(), '%50');
     buttonNamed(sheet, 'Uygula').click();
     expect(await answer).toMatchObject({ withholdingExplicit: true, withholdingCode: '601', withholdingRate: '50.0' });
   });

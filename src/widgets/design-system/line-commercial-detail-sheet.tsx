@@ -5,6 +5,7 @@ import './text-fit.css';
 import './line-commercial-detail-sheet.css';
 import { useState } from 'react';
 import { IonButton, IonInput } from '@ionic/react';
+import { formatPercent } from '../../core/utils/decimal-parse';
 import { showAppBottomSheet } from './app-bottom-sheet';
 import type { OverlayContext } from './app-overlay-host';
 import { formatSequentialDiscountSummary } from './commercial-formatting';
@@ -197,7 +198,7 @@ function LineCommercialDetailBody({ inputs, close }: { inputs: LineCommercialDet
               <SheetSelect
                 label="Oran"
                 value={selectedRate ?? ''}
-                entries={_rateChoices(withholdingOptions, selectedCode).map((rate) => ({ value: rate, label: `%${rate}` }))}
+                entries={_rateChoices(withholdingOptions, selectedCode).map((rate) => ({ value: rate, label: formatPercent(rate) }))}
                 onChanged={setSelectedRate}
               />
             </>

@@ -143,7 +143,7 @@ test('an order ships in two paper despatch notes, the second after a lost answer
   await confirm.getByText('Yazdır', { exact: true }).click();
   await page.getByText('İrsaliye yazdırıldı.').filter({ visible: true }).waitFor({ timeout: 60_000 });
   await expect.poll(() => printCount(page)).toBe(1);
-  await expectOnPaper(page, 0, ['KAĞIT İRSALİYE', `Belge No: ${number}`, `1. ${a.name}`, '2.0 Adet', `2. ${b.name}`, 'TOPLAM: 4.0 Adet']);
+  await expectOnPaper(page, 0, ['KAĞIT İRSALİYE', `Belge No: ${number}`, `1. ${a.name}`, '2 Adet', `2. ${b.name}`, 'TOPLAM: 4 Adet']);
 
   // Back on the order: both notes listed, nothing left to ship.
   await button(page, 'Siparişe Dön').click();

@@ -161,7 +161,7 @@ test('the representative orders in dollars with discounts, despatches it in two 
   await confirm.getByText('Yazdır', { exact: true }).click();
   await page.getByText('İrsaliye yazdırıldı.').filter({ visible: true }).waitFor({ timeout: 60_000 });
   await expect.poll(() => printCount(page)).toBe(1);
-  await expectOnPaper(page, 0, ['KAĞIT İRSALİYE', `Belge No: ${partNumber}`, ...productNames.flatMap((line, index) => [`${index + 1}. ${line.name}`]), '1.0 Adet']);
+  await expectOnPaper(page, 0, ['KAĞIT İRSALİYE', `Belge No: ${partNumber}`, ...productNames.flatMap((line, index) => [`${index + 1}. ${line.name}`]), '1 Adet']);
   await journey.step('irsaliye yazdırıldı');
 
   // The rest.

@@ -153,7 +153,7 @@ describe('DespatchPrintFlow print job', () => {
 
   it('an order despatch (run 0) keeps its own mark and cache beside a delivery of the same id', async () => {
     const scene = printScene({ thermal: apiError });
-    const fallbackLines = [{ name: 'Ayran 200 ml', quantityText: '5.0', unit: 'Adet' }];
+    const fallbackLines = [{ name: 'Ayran 200 ml', quantityText: '5', unit: 'Adet' }];
     await scene.makeFlow().printDespatch(scene.screen, 7, 3, paperSummary());
     await scene.makeFlow().printDespatch(scene.screen, 7, 0, paperSummary({ document_id: 'SEV-000007' }), { fallbackLines });
     expect(await scene.settings.readReprintIdentity(7)).toBe('IRS-000123|');

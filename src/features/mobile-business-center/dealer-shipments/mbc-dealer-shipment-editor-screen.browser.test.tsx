@@ -36,7 +36,7 @@ describe('dealer shipment editor page', () => {
     await userEvent.fill(sheetInput('İskonto %'), '25');
     await expect.poll(() => dockText(host)).toContain('20,79 ₺');
     expect(editor.lines[0]!.unitPrice).toBe('8,40');
-    expect(host.innerText).toContain('İsk 25.00%');
+    expect(host.innerText).toContain('İsk %25');
     expect(host.innerText).not.toContain('Özel Fiyat');
     expect(dockText(host)).toContain('1 ürün');
     expect(editor.canSubmit).toBe(true);

@@ -1,6 +1,6 @@
 // The texts the dealer shipment editor shows for its state: the summary bar in each mode, the stock
 // and detail lines of a row, and the totals sheet's lines and items.
-import { formatDecimal, formatMoney, formatQty } from '../../../core/utils/decimal-parse';
+import { formatMoney, formatPercent, formatQty } from '../../../core/utils/decimal-parse';
 import { formatMoneyCurrency } from '../../../core/utils/mobile-currency';
 import type { TransactionSummaryLine } from '../../../shared/transaction-entry/expanded-transaction-summary-sheet';
 import { SALE_MODE, type MbcDealerShipmentEditorState } from './mbc-dealer-shipment-editor-state';
@@ -28,10 +28,10 @@ export function shipmentStockText(stockQty: number | null, unit: string): string
   return stockQty === null ? null : `Stok ${formatQty(stockQty, { unit })}`;
 }
 
-/** "İsk 10.00%"; none without a discount. */
+/** "İsk %10", "İsk %12,5"; none without a discount. */
 export function shipmentDiscountBadge(line: MbcDealerShipmentLineDraft): string | null {
   const discount = line.value('discountRate');
-  return discount !== null && discount > 0 ? `İsk ${formatDecimal(discount)}%` : null;
+  return discount !== null && discount > 0 ? `İsk ${formatPercent(discount)}` : null;
 }
 
 export const shipmentSpecialBadge = (line: MbcDealerShipmentLineDraft) => (line.showsSpecialPrice ? SPECIAL_PRICE_BADGE : null);

@@ -12,6 +12,7 @@ import {
   mbcInvoiceTableMoney,
   mbcInvoiceTableQuantity,
   mbcLineDiscountText,
+  mbcLineTaxRateText,
   mbcLineTaxDisplayAmount,
   mbcLineWithholdingCaption,
   mbcSaleWithholdingTotalLabel,
@@ -87,6 +88,9 @@ describe('short forms', () => {
     expect(mbcInvoiceTableQuantity('NIU', 2.5)).toBe('2,5 Adet');
     expect(mbcInvoiceTableQuantity(' ', 3)).toBe('3 Adet');
     expect(mbcInvoiceTableQuantity(' kg ', 1)).toBe('1 kg');
+    // The line card above writes every decimal; the table beside it does not round 1,125 to 1,13.
+    expect(mbcInvoiceTableQuantity('kg', 1.125)).toBe('1,125 kg');
+    expect(mbcInvoiceTableQuantity('adet', 1250)).toBe('1.250 Adet');
   });
 });
 
@@ -109,9 +113,18 @@ describe('line captions', () => {
     else expect(amount).toBeCloseTo(tax, 6);
   });
 
-  it('discounts keep one decimal at least', () => {
-    expect(mbcLineDiscountText(line({ discount1: 10, discount3: 12.5 }))).toBe('İsk.1 %10.0 · İsk.3 %12.5');
-  });
+  // A Turkish reader takes "%8.5" for another number and "%10.0" for a slip: rates read as the rest of the app writes them.
+  it.each([
+    [{ discount1: 10, discount3: 12.5 }, 'İsk.1 %10 · İsk.3 %12,5'],
+    [{ discount2: 7.25 }, 'İsk.2 %7,25'],
+    [{ discount1: 0, discount2: -5 }, ''],
+  ])('discounts %j read %j', (json, shown) => expect(mbcLineDiscountText(line(json))).toBe(shown));
+
+  it.each([
+    [20, 'KDV %20'],
+    [8.5, 'KDV %8,5'],
+    [0.25, 'KDV %0,25'],
+  ])('VAT rate %d reads %j', (rate, shown) => expect(mbcLineTaxRateText(rate)).toBe(shown));
 });
 
 describe('withholding total label of a sale', () => {

@@ -2,7 +2,7 @@
 // e-invoice and the user's own text, the short forms of dates, UUIDs and quantities, the invoice
 // table's texts, the withholding captions, the chips, facts and totals rows, and the action area.
 // Upper- and lower-casing here is the plain Unicode mapping on purpose ("Teklif" → "TEKLIF").
-import { formatMoney, formatQty } from '../../../core/utils/decimal-parse';
+import { formatMoney, formatPercent } from '../../../core/utils/decimal-parse';
 import { formatLocalDateTime, readIsoDateTime } from '../../../core/utils/iso-date-time';
 import { sanitizeUserFacingNotes } from '../../../core/utils/notes-sanitize';
 import { formatStockQty } from '../../../core/utils/stock-qty';
@@ -83,7 +83,7 @@ export function mbcInvoiceTableUnit(unit: string): string {
 }
 
 export function mbcInvoiceTableQuantity(unit: string, quantity: number): string {
-  return `${formatQty(quantity)} ${mbcInvoiceTableUnit(unit)}`;
+  return `${mbcCompactQuantity(quantity)} ${mbcInvoiceTableUnit(unit)}`;
 }
 
 /** A withholding rate in percent as tenths ("7/10" for 70); empty for none or a rate that is not a whole tenth from 1 to 10. */
@@ -252,15 +252,15 @@ export function mbcTotalRows(document: MbcSavedDocument): MbcTotalRow[] {
   return rows;
 }
 
-/** "KDV %20", "KDV %8.5": a whole rate as an integer, else its shortest decimal. */
+/** "KDV %20", "KDV %8,5". */
 export function mbcLineTaxRateText(rate: number): string {
-  return `KDV %${String(rate)}`;
+  return `KDV ${formatPercent(rate)}`;
 }
 
-/** "İsk.1 %10.0 · İsk.3 %12.5"; empty when no discount is above 0. */
+/** "İsk.1 %10 · İsk.3 %12,5"; empty when no discount is above 0. */
 export function mbcLineDiscountText(line: MbcSavedDocumentLine): string {
   return [line.discount1, line.discount2, line.discount3]
-    .map((discount, index) => (discount > 0 ? `İsk.${index + 1} %${Number.isInteger(discount) ? discount.toFixed(1) : String(discount)}` : ''))
+    .map((discount, index) => (discount > 0 ? `İsk.${index + 1} ${formatPercent(discount)}` : ''))
     .filter((text) => text !== '')
     .join(' · ');
 }

@@ -138,6 +138,16 @@ describe('the rows of the lists', () => {
       { title: 'Stok Çıkışı', subtitle: 'Stok Çıkışı', trailing: '12,5 adet', path: null },
     ],
     [
+      'a stock movement of 1,125 kg, every decimal kept as on the other stock screens',
+      historyStockRow(MbcHistoryStockRow.fromJson({ product_name: 'Peynir', quantity: 1.125, product_unit: 'kg' })),
+      { title: 'Peynir', subtitle: '', trailing: '1,125 kg', path: null },
+    ],
+    [
+      'a stock movement of 1250,5 without a unit',
+      historyStockRow(MbcHistoryStockRow.fromJson({ product_name: 'Un', quantity: '1250.5', product_unit: '' })),
+      { title: 'Un', subtitle: '', trailing: '1.250,5', path: null },
+    ],
+    [
       'a transfer without number',
       historyTransferRow(MbcStockTransfer.fromJson({ id: 6, transfer_date: '2026-12-04', from_warehouse_name: 'Merkez', to_warehouse_name: '', status: 'pending' })),
       { title: 'Transfer #6', subtitle: '04.12.2026 Merkez → Beklemede', trailing: null, path: '/business-center/stock/transfers' },

@@ -2,7 +2,8 @@
 // chips by the user's rights, each list's row (title, subtitle, trailing figure and where a tap leads)
 // and the cash list's totals per currency.
 import { formatServerTime } from '../../../core/utils/iso-date-time';
-import { formatMoney, formatQty } from '../../../core/utils/decimal-parse';
+import { formatMoney } from '../../../core/utils/decimal-parse';
+import { formatStockQty } from '../../../core/utils/stock-qty';
 import { currencySymbol, formatMoneyCurrency } from '../../../core/utils/mobile-currency';
 import type {
   MbcHistoryCashRow,
@@ -123,8 +124,8 @@ export function historyCheckRow(row: MbcSavedCheck): HistoryRowValues {
   };
 }
 
-/** The quantity in the Turkish form of every other quantity ("5 Adet", "12,5 Adet"), then the unit. */
-export const historyQuantityText = (quantity: number, unit: string): string => formatQty(quantity, { unit });
+/** The quantity in the Turkish form of every other stock quantity ("5 Adet", "1,125 Kg"), then the unit. */
+export const historyQuantityText = (quantity: number, unit: string): string => `${formatStockQty(quantity)} ${unit}`.trim();
 
 export function historyStockRow(row: MbcHistoryStockRow): HistoryRowValues {
   return {

@@ -43,7 +43,7 @@ describe('a line card', () => {
       ['YENİ ÜRÜN OLUŞTUR', false],
     ]);
     expect(root.host.textContent).toMatch(/Eşleşmedi/);
-    expect(root.host.textContent).toMatch(/12 adet × .*KDV %8\.5.*Satıcı Kodu: EGT-8/);
+    expect(root.host.textContent).toMatch(/12 adet × .*KDV %8,5.*Satıcı Kodu: EGT-8/);
     root.unmount();
     const open = inv({ match_state: 'NOT_FOUND', can_product_match: true, can_create_matched_product: true, lines });
     root = await themedRoot(<IncomingProductLineCard invoice={open} line={open.lines[0]!} session={admin} busy={false} onPick={NOOP} onCreate={NOOP} />);

@@ -58,8 +58,14 @@ describe('a line card', () => {
     const shown = invoice({});
     expect(lineQuantityText(shown, line({ quantity: 12, unit_code: 'C62', suggested_unit: 'adet', unit_price: 58 }))).toMatch(/^12 adet × .*58,00/);
     expect(lineQuantityText(shown, line({ quantity: 5.5, unit_code: 'KGM', unit_price: 1 }))).toMatch(/^5,5 KGM × /);
-    expect([18, 8.5, 0].map((vat) => lineVatText(line({ vat_percent: vat })))).toEqual(['KDV %18', 'KDV %8.5', 'KDV %0']);
   });
+
+  it.each([
+    [18, 'KDV %18'],
+    [8.5, 'KDV %8,5'],
+    [0, 'KDV %0'],
+    ['12.50', 'KDV %12,5'],
+  ])('VAT %j reads %j', (vat, shown) => expect(lineVatText(line({ vat_percent: vat }))).toBe(shown));
 
   // The invoice's point notation, shown as sent, reads "1.125" as 1125 to a Turkish reader.
   it.each([

@@ -1,6 +1,7 @@
 // What the incoming invoice detail shows and offers, decided from the invoice and the user's rights:
 // the supplier card's and each line card's buttons, the line texts, the progress text, the import
 // card, the product editor's initial values for a line and the document the PDF panel is given.
+import { formatPercent } from '../../../core/utils/decimal-parse';
 import { formatServerTime } from '../../../core/utils/iso-date-time';
 import { formatMoneyCurrency } from '../../../core/utils/mobile-currency';
 import { formatStockQty } from '../../../core/utils/stock-qty';
@@ -75,8 +76,8 @@ export function lineQuantityText(invoice: MbcIncomingInvoice, line: MbcIncomingI
   return `${formatStockQty(line.quantity)} ${line.suggestedUnit || line.unitCode} × ${formatMoneyCurrency(line.unitPrice, { currency: invoice.currencyCode })}`;
 }
 
-/** "KDV %" and the rate: a whole number without a point, else with its fraction (8.5). */
-export const lineVatText = (line: MbcIncomingInvoiceLine) => `KDV %${String(line.vatPercent)}`;
+/** "KDV %18", "KDV %8,5". */
+export const lineVatText = (line: MbcIncomingInvoiceLine) => `KDV ${formatPercent(line.vatPercent)}`;
 
 export function lineCodesText(line: MbcIncomingInvoiceLine): string {
   return [line.sellerCode === '' ? '' : `Satıcı Kodu: ${line.sellerCode}`, line.barcode === '' ? '' : `Barkod: ${line.barcode}`].filter((part) => part !== '').join(' · ');
