@@ -13,6 +13,7 @@ import { cachedRunRow, inRunScope, type RunScope } from './cached-run-row';
 import type { SqlExecutor } from './engine/sqlite-connection';
 import { readRows } from './table-scheme/table-statements';
 import { decodeStoredMap } from './stored-json';
+import { RETURNED_FIGURE_KEYS } from './load-returned-figure';
 import {
   $LocalDistributionVehicleLoadsTable,
   type LocalDistributionVehicleLoad,
@@ -67,7 +68,7 @@ function stockFromLoad(
     unit: load.unit ?? product?.unit ?? payloadStr('unit'),
     loadedQuantity: load.loadedQty ?? payloadStr('loaded_qty', 'loaded_quantity'),
     deliveredQuantity: OfflineEstimates.formatQtySnapshot(deliveredBase + pending),
-    returnedQuantity: returnedOf(load.productId, payloadStr('returned_qty', 'returned_quantity'), delivered),
+    returnedQuantity: returnedOf(load.productId, payloadStr(...RETURNED_FIGURE_KEYS), delivered),
     damagedQuantity: payloadStr('damaged_qty', 'damaged_quantity'),
     depotReturnedQuantity: payloadStr('depot_returned_qty', 'depot_returned_quantity'),
     remainingQuantity: OfflineEstimates.formatQtySnapshot(remaining),

@@ -4,7 +4,9 @@
 // its own subtraction) on the line in the same transaction that marks a delivery booked (the
 // online save's mirror, the push verdict); only the unsent deliveries are still to be taken off. A
 // line holding only its loaded quantity (a download that carried no remaining figure) reflects no
-// delivery: every live delivery of the run, sent or not, is taken off it.
+// delivery: every live delivery of the run, sent or not, is taken off it. Returns go the same way: the
+// device lays a booked delivery's returns on the returned figure a download gave the line
+// (`load-returned-figure.ts`), so over such a figure only the unsent deliveries' returns are added.
 
 import { decimalDouble } from '../../core/utils/decimal-parse';
 import { decimalOrZero } from '../../core/json/json-reading';

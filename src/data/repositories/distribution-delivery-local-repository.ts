@@ -16,7 +16,7 @@ import { layDeliveryOnStop, markStopVisited } from '../local/cached-run-stops';
 import type { SqlExecutor } from '../local/engine/sqlite-connection';
 import { deliveryTotalsChange, replaceDeliveryItems } from '../local/field-writes/delivery-item-rows';
 import { DELIVERY_NOT_EDITABLE, requeueEditedDelivery } from '../local/field-writes/delivery-outbox-requeue';
-import { deliveredChange, layDeliveryOnLoads } from '../local/field-writes/vehicle-load-subtraction';
+import { deliveryChange, layDeliveryOnLoads } from '../local/field-writes/vehicle-load-subtraction';
 import { latestRunCustomerDelivery, type DeliveryRunCustomer } from '../local/latest-run-customer-delivery';
 import type { OutboxQueue } from '../local/outbox/outbox-queue';
 import { decodeStoredMap } from '../local/stored-json';
@@ -240,7 +240,7 @@ export class DistributionDeliveryLocalRepository {
       // An edit, or a delivery the device already held, moves the loads by what changed, not again by the whole.
       const before = found === null ? [] : await readRows(tx, this.#items, eq(this.#items.drizzle.localDeliveryId, localId));
       await replaceDeliveryItems(tx, items, { companyId, parentLocalId: localId, cachedAt: now });
-      await layDeliveryOnLoads(tx, deliveredChange(before, items), remainingSnapshots, { companyId, userId, runId, now });
+      await layDeliveryOnLoads(tx, deliveryChange(before, items), remainingSnapshots, { companyId, userId, runId, now });
       await layDeliveryOnStop(tx, { companyId, userId, runId }, customerId, deliveryTotalsChange(before, items));
     });
   }
