@@ -13,7 +13,7 @@ import { fakeTransactionSession } from '../../state/forms/test-transaction-sessi
 import { overlayScene, type OverlayScene } from '../../widgets/design-system/test-overlay-scene';
 import { ResponsiveMetrics } from '../../widgets/responsive-builder';
 import { DeliveryCrateWorkspace, distinctAssetRows } from './delivery-crate-workspace';
-import { showDeliveryReturnableAssetSheet } from './delivery-returnable-assets';
+import { DeliveryReturnableAssetLine, ReturnableAssetRow, showDeliveryReturnableAssetSheet } from './delivery-returnable-assets';
 import { countField, openedSheet, stepButton } from './test-delivery-sheet';
 
 let scene: OverlayScene | undefined;
@@ -158,6 +158,23 @@ describe('the equipment sheet and the suggestion', () => {
     controller.setDelivered(1, 48, { explicitCaseQty: 4 });
     await new Promise((resolve) => requestAnimationFrame(resolve));
     expect([controller.suggestedOutgoingForAsset(7), countField(cards()[0], 'Giden').value]).toEqual([4, '0']);
+  });
+
+  it('a balance the device does not know reads "—" on the card, the product line and the sheet', async () => {
+    const unknown = { assetName: 'Süt Kasası', vehicleGoodBalance: null, customerGoodBalance: null };
+    const ignore = () => undefined;
+    scene = await overlayScene(
+      360,
+      <>
+        <ReturnableAssetRow asset={unknown} outgoingQty={2} returnedGoodQty={0} returnedBrokenQty={0} onOutgoing={ignore} onReturnedGood={ignore} onReturnedBroken={ignore} readOnly={false} />
+        <DeliveryReturnableAssetLine asset={unknown} />
+      </>,
+    );
+    expect(cards()[0].querySelector('.asset-card__balances')!.textContent).toBe('Araçta: —    Müşteride: —');
+    expect(document.querySelector('.asset-line__text')!.textContent).toBe('Süt Kasası · Araç — · Müşteri —');
+    void showDeliveryReturnableAssetSheet(scene.overlays, { asset: unknown, outgoingQty: 2, returnedBrokenQty: 0, returnedGoodQty: 0, suggestedOutgoing: 2 });
+    const sheet = await openedSheet();
+    expect(sheet.querySelector('.asset-sheet__caption')!.textContent).toBe('Önerilen 2 · Araçta —   Müşteride: —');
   });
 
   it('a dismissed sheet answers nothing', async () => {

@@ -97,7 +97,7 @@ export interface DeliveryReturnableAssetLineProps {
 }
 
 export function DeliveryReturnableAssetLine({ asset, onTap }: DeliveryReturnableAssetLineProps) {
-  const text = `${asset.assetName} · Araç ${asset.vehicleGoodBalance} · Müşteri ${asset.customerGoodBalance}`;
+  const text = `${asset.assetName} · Araç ${balanceText(asset.vehicleGoodBalance)} · Müşteri ${balanceText(asset.customerGoodBalance)}`;
   const content = (
     <>
       <IonIcon aria-hidden="true" className="asset-line__icon" icon={cubeOutline} />
@@ -131,7 +131,7 @@ function DeliveryReturnableAssetEditor({ inputs, close }: { inputs: DeliveryRetu
     <div className="asset-sheet">
       <h2 className="app-text-title-medium asset-sheet__name">{asset.assetName}</h2>
       <p className="app-text-body-small asset-sheet__caption">
-        {`Önerilen ${inputs.suggestedOutgoing} · Araçta ${asset.vehicleGoodBalance}   Müşteride: ${asset.customerGoodBalance}`}
+        {`Önerilen ${inputs.suggestedOutgoing} · Araçta ${balanceText(asset.vehicleGoodBalance)}   Müşteride: ${balanceText(asset.customerGoodBalance)}`}
       </p>
       <CountLine label="GİDEN EKİPMAN" count={outgoing} width={SHEET_STEPPER_WIDTH} uppercase />
       <CountLine label="GERİ ALINAN (sağlam)" count={good} width={SHEET_STEPPER_WIDTH} uppercase />

@@ -11,9 +11,10 @@ export interface DeliveryAssetContextFields {
   readonly assetId: number;
   readonly assetName: string;
   readonly capacity: number | null;
-  readonly vehicleGoodBalance: number;
-  readonly customerGoodBalance: number;
-  readonly customerBrokenBalance: number;
+  /** The balances; null where the device does not know them (a row it built offline from its equipment links). */
+  readonly vehicleGoodBalance: number | null;
+  readonly customerGoodBalance: number | null;
+  readonly customerBrokenBalance: number | null;
   readonly savedOutgoingQty: number;
   readonly savedReturnedGoodQty: number;
   readonly savedReturnedBrokenQty: number;

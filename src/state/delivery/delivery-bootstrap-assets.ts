@@ -1,5 +1,7 @@
 // Returnable-asset rows for a delivery context that has none, from the equipment links the
-// bootstrap carries: a product's default link, else its first one. Balances are unknown here.
+// bootstrap carries: a product's default link, else its first one. Nothing downloaded holds equipment
+// balances, so a context built on the device leaves them unknown; a server context that sent no rows
+// holds none of the kind.
 
 import { intOrNull, textOrNull, type JsonMap } from '../../core/json/json-reading';
 import { decimalDouble } from '../../core/utils/decimal-parse';
@@ -10,7 +12,8 @@ const FALLBACK_NAME = 'Ekipman';
 
 const isDefaultLink = (link: JsonMap) => link.is_default === true || link.is_default === 1;
 
-export function bootstrapAssetRows(bootstrap: BootstrapData | null, lines: readonly DeliveryProductLine[]): DeliveryAssetContext[] {
+export function bootstrapAssetRows(bootstrap: BootstrapData | null, lines: readonly DeliveryProductLine[], builtOnDevice: boolean): DeliveryAssetContext[] {
+  const balance = builtOnDevice ? null : 0;
   const links = bootstrap?.productReturnableAssets ?? [];
   if (links.length === 0) return [];
   const assets = new Map<number, JsonMap>();
@@ -32,9 +35,9 @@ export function bootstrapAssetRows(bootstrap: BootstrapData | null, lines: reado
         assetId,
         assetName: (asset === undefined ? null : textOrNull(asset, 'name')) ?? FALLBACK_NAME,
         capacity: decimalDouble(link.capacity_value),
-        vehicleGoodBalance: 0,
-        customerGoodBalance: 0,
-        customerBrokenBalance: 0,
+        vehicleGoodBalance: balance,
+        customerGoodBalance: balance,
+        customerBrokenBalance: balance,
         savedOutgoingQty: 0,
         savedReturnedGoodQty: 0,
         savedReturnedBrokenQty: 0,

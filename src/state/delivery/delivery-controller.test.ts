@@ -6,6 +6,7 @@ import { COMPANY, RUN, USER, seedLoad, seedProduct, seedRunRow } from '../../dat
 import { DistributionDeliveryLocalRepository } from '../../data/repositories/distribution-delivery-local-repository';
 import { DeliveryDespatchSummary } from '../../models/delivery-models';
 import { DeviceOutboxQueue } from '../../data/local/outbox/outbox-queue';
+import { storedRows } from '../../data/local/tables/test-database';
 import { DeliveryController } from './delivery-controller';
 import { CASE_BALANCE_INVALID_TEXT, VEHICLE_CASE_SHORT_TEXT } from './delivery-custody';
 import { bootstrapWith, CONTEXT_PATH, contextJson, CUSTOMER, deliveryScene, type DeliveryScene } from './test-delivery-scene';
@@ -20,8 +21,8 @@ afterEach(() => {
   return scene.database.close();
 });
 
-async function loaded(context: JsonMap, setup: (scene: DeliveryScene) => Promise<void> | void = () => {}): Promise<DeliveryController> {
-  scene = deliveryScene(context);
+async function loaded(context: JsonMap, setup: (scene: DeliveryScene) => Promise<void> | void = () => {}, { coordinator = false } = {}): Promise<DeliveryController> {
+  scene = deliveryScene(context, { coordinator });
   await setup(scene);
   await scene.controller.load(RUN, CUSTOMER);
   expect(scene.controller.loadError).toBeNull();
@@ -30,10 +31,10 @@ async function loaded(context: JsonMap, setup: (scene: DeliveryScene) => Promise
 
 const line = (controller: DeliveryController, productId: number) => controller.lines.find((l) => l.productId === productId)!;
 
-/** A cached run of the driver with loads of products 1 and 2, priced on the device. */
-async function cachedRun(scene: DeliveryScene): Promise<void> {
+/** A cached run of the driver with loads of products 1 and 2, priced on the device; `stops` lets the run gate take a save. */
+async function cachedRun(scene: DeliveryScene, stops: JsonMap[] = []): Promise<void> {
   const { executor } = scene.database;
-  await seedRunRow(executor, { runNo: 'S-12', routeId: 5, status: 'in_progress' });
+  await seedRunRow(executor, { runNo: 'S-12', routeId: 5, status: 'in_progress', customersJson: stops.length === 0 ? undefined : JSON.stringify(stops) });
   await seedProduct(executor, { serverId: 1, name: 'Ayran', unitsPerCase: '12', salePrice: '7.5', taxRate: '10' });
   await seedProduct(executor, { serverId: 2, name: 'Peynir', salePrice: '40', taxRate: '1' });
   await seedLoad(executor, { id: 11, product_id: 1, loaded_qty: '48' });
@@ -351,6 +352,28 @@ describe('returnable assets', () => {
     expect(controller.actionError).toBeNull();
     controller.setAssetReturnedBroken(7, 1);
     expect(controller.actionError).toBe('Süt Kasası için müşteride yeterli ekipman yok.');
+  });
+
+  it('offline, knows no balance of an equipment link: the outgoing count follows the cases, nothing blocks, and the save keeps it', async () => {
+    const controller = await loaded(contextJson(), async (s) => {
+      offlineSession(s);
+      s.session.bootstrap = bootstrapWith({ returnable_assets: [{ id: 7, name: 'Süt Kasası' }], product_returnable_assets: [{ product_id: 1, asset_id: 7, capacity_value: '12' }] });
+      await cachedRun(s, [{ id: CUSTOMER, visit_status: 'waiting' }]);
+    }, { coordinator: true });
+    expect(controller.context!.isOffline).toBe(true);
+    const row = controller.assetContextForAsset(7)!;
+    expect([row.vehicleGoodBalance, row.customerGoodBalance, row.customerBrokenBalance]).toEqual([null, null, null]);
+    controller.setDelivered(1, 24, { explicitCaseQty: 2 });
+    expect([controller.suggestedOutgoingForAsset(7), controller.qtyForAsset(7)]).toEqual([2, { assetId: 7, outgoingQty: 2, returnedGoodQty: 0, returnedBrokenQty: 0, outgoingManual: false }]);
+    controller.setAssetReturnedGood(7, 3);
+    controller.setAssetReturnedBroken(7, 1);
+    expect(controller.caseFormBlocked).toBe(false);
+    expect(await controller.submit()).not.toBeNull();
+    const [saved] = await storedRows(scene.database.executor, 'local_distribution_deliveries');
+    expect(JSON.parse(saved.payload_json as string)).toMatchObject({
+      outgoing_case_qty: 0,
+      returnable_assets: [{ asset_id: 7, outgoing_qty: 2, returned_good_qty: 3, returned_broken_qty: 1 }],
+    });
   });
 
   it("takes a product's default equipment link from the bootstrap, whose zero balances block a server context", async () => {

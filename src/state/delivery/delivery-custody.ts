@@ -72,11 +72,14 @@ export function suggestedOutgoingForAsset(form: Pick<CustodyForm, 'context' | 'l
   return total;
 }
 
-/** The suggestion, never more than the vehicle holds of the asset. */
+/** The suggestion, never more than the vehicle holds of the asset; a vehicle balance the device does not know caps nothing. */
 export function cappedAssetSuggestion(form: Pick<CustodyForm, 'context' | 'lines'>, assetId: number): number {
   const suggestion = suggestedOutgoingForAsset(form, assetId);
-  const vehicle = assetRowForAsset(form.context, assetId)?.vehicleGoodBalance ?? 0;
-  return suggestion < 1 || vehicle < 1 ? 0 : Math.min(suggestion, vehicle);
+  const row = assetRowForAsset(form.context, assetId);
+  const vehicle = row === null ? 0 : row.vehicleGoodBalance;
+  if (suggestion < 1) return 0;
+  if (vehicle === null) return suggestion;
+  return vehicle < 1 ? 0 : Math.min(suggestion, vehicle);
 }
 
 export function newCaseBalance(form: Pick<CustodyForm, 'context' | 'outgoingCaseQty' | 'returnedCaseQty'>): number {
@@ -104,12 +107,21 @@ export function vehicleCaseInsufficient(form: CustodyForm): boolean {
 
 type AssetShortage = 'vehicle' | 'customer';
 
+/** What a side holds for this delivery: for an edit, with the saved delivery's counts put back. Unknown stays unknown. */
+function heldFor(form: CustodyForm, balance: number | null, savedIn: number, savedOut: number): number | null {
+  if (balance === null) return null;
+  return form.formMode === 'new_delivery' ? balance : Math.max(balance + savedIn - savedOut, 0);
+}
+
+/** A balance the device does not know limits nothing. */
+const exceeds = (held: number | null, wanted: number) => held !== null && held < wanted;
+
 function assetShortage(form: CustodyForm, entry: DeliveryAssetQty, row: DeliveryAssetContext): AssetShortage | null {
-  const fresh = form.formMode === 'new_delivery';
-  const vehicle = fresh ? row.vehicleGoodBalance : Math.max(row.vehicleGoodBalance + row.savedOutgoingQty - row.savedReturnedGoodQty, 0);
-  if (vehicle < entry.outgoingQty) return 'vehicle';
-  const customer = fresh ? row.customerGoodBalance : Math.max(row.customerGoodBalance + row.savedReturnedGoodQty - row.savedOutgoingQty, 0);
-  if (customer + entry.outgoingQty < entry.returnedGoodQty || row.customerBrokenBalance < entry.returnedBrokenQty) return 'customer';
+  const vehicle = heldFor(form, row.vehicleGoodBalance, row.savedOutgoingQty, row.savedReturnedGoodQty);
+  if (exceeds(vehicle, entry.outgoingQty)) return 'vehicle';
+  const customer = heldFor(form, row.customerGoodBalance, row.savedReturnedGoodQty, row.savedOutgoingQty);
+  const withOutgoing = customer === null ? null : customer + entry.outgoingQty;
+  if (exceeds(withOutgoing, entry.returnedGoodQty) || exceeds(row.customerBrokenBalance, entry.returnedBrokenQty)) return 'customer';
   return null;
 }
 

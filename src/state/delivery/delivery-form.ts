@@ -137,7 +137,7 @@ export class DeliveryForm implements DeliveryBodyForm {
   #mergeBootstrapAssetContext(bootstrap: BootstrapData | null): void {
     const context = this.#context;
     if (context === null || context.assetContext.length > 0) return;
-    const rows = bootstrapAssetRows(bootstrap, this.#lines);
+    const rows = bootstrapAssetRows(bootstrap, this.#lines, context.isOffline);
     if (rows.length > 0) this.#context = context.copyWith({ assetContext: rows });
   }
 
