@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../core/json/json-reading';
+import { customersForRun } from '../local/cached-run-stops';
 import { vehicleStockForRun } from '../local/cached-run-vehicle-stock';
 import { COMPANY, RUN, seedLoad, seedRun, USER } from '../local/run-cache-test-fixtures';
 import { DEVICE, FakeSyncApi, pushScene, type PushScene } from '../../sync/test-push-scene';
@@ -21,7 +22,9 @@ afterEach(async () => {
 });
 
 /** A device holding the day's download; its pushes are answered booked with the van's remaining alone, as the server does. */
-async function downloaded(): Promise<{ repository: DistributionDeliveryLocalRepository; push: () => Promise<void>; download: (returned: string) => Promise<void> }> {
+async function downloaded(
+  stop: JsonMap = { visit_status: 'waiting' },
+): Promise<{ repository: DistributionDeliveryLocalRepository; push: () => Promise<void>; download: (returned: string) => Promise<void> }> {
   const api = new FakeSyncApi((operations) =>
     operations.map((op, index) => ({
       entity: op.entity,
@@ -33,7 +36,7 @@ async function downloaded(): Promise<{ repository: DistributionDeliveryLocalRepo
   );
   scene = pushScene(api);
   const { database, outbox, worker } = scene;
-  await seedRun(database.executor, { id: RUN, status: 'in_progress', customers: [{ id: CUSTOMER, visit_status: 'waiting' }] });
+  await seedRun(database.executor, { id: RUN, status: 'in_progress', customers: [{ id: CUSTOMER, ...stop }] });
   const download = (returned: string) => seedLoad(database.executor, { id: 1, product_id: 7, loaded_qty: '60', returned_qty: returned });
   await download('36');
   await seedLoad(database.executor, { id: 2, product_id: 9, loaded_qty: '30' });
@@ -84,5 +87,18 @@ describe("the van's returns after a download that gave a line its returned figur
     expect(await vanReturned()).toEqual({ 7: '58', 9: '4' });
     await download('56');
     expect(await vanReturned()).toEqual({ 7: '58', 9: '4' });
+  });
+
+  it("the stop keeps an offline delivery's figures after its push, over the figures the download gave it", async () => {
+    const { repository, push } = await downloaded({ visit_status: 'visited', delivered_quantity: '12', returned_quantity: '36' });
+    const stopFigures = async () => {
+      const [stop] = (await customersForRun(scene!.database.executor, scope)).customers;
+      return [stop.deliveredQuantity, stop.returnedQuantity].map(Number);
+    };
+    const header = { occurred_at: null };
+    await repository.createPending({ clientRequestId: '', companyId: COMPANY, customerId: CUSTOMER, deviceId: DEVICE, header, mobileUuid: '', runId: RUN, userId: USER, items: [line(7, 6, 2)] });
+    expect(await stopFigures()).toEqual([18, 38]);
+    await push();
+    expect(await stopFigures()).toEqual([18, 38]);
   });
 });

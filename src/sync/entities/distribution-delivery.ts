@@ -1,11 +1,13 @@
 // A delivery saved on the device (local_distribution_deliveries). Once synced, its stored body takes
-// the server's despatch identity, and the run's van loads take the server's remaining quantities
-// (or, when the answer has none, lose the delivered ones) and count the delivery among the delivered,
-// in the verdict's transaction.
+// the server's despatch identity, the run's van loads take the server's remaining quantities (or,
+// when the answer has none, lose the delivered ones) and count the delivery among the delivered, and
+// its stop counts it among the booked ones, in the verdict's transaction.
 
 import { isJsonMap, type JsonMap } from '../../core/json/json-reading';
 import { applyServerDespatchIdentity } from '../../core/utils/despatch-mode';
 import type { SqlExecutor } from '../../data/local/engine/sqlite-connection';
+import { layDeliveryOnStop } from '../../data/local/cached-run-stops';
+import { deliveryTotalsChange } from '../../data/local/field-writes/delivery-item-rows';
 import { layDeliveryOnLoads } from '../../data/local/field-writes/vehicle-load-subtraction';
 import { decodeStoredMap } from '../../data/local/stored-json';
 import { kindRules } from '../../data/local/table-scheme/column-kinds';
@@ -29,7 +31,7 @@ async function markDeliverySynced(executor: SqlExecutor, mark: SyncedMark): Prom
   await writeRecord(executor, record, mark, { server_id: mark.serverId, status: 'synced', ...syncedColumns(mark), payload_json: payload });
 }
 
-async function applyDeliveryRemaining(executor: SqlExecutor, scope: BalanceScope, item: SyncPushItemResult, payload: JsonMap): Promise<void> {
+async function applyBookedDelivery(executor: SqlExecutor, scope: BalanceScope, item: SyncPushItemResult, payload: JsonMap): Promise<void> {
   const answer = item.response ?? {};
   const runId = integerOf(answer.run_id) ?? integerOf(payload.run_id);
   if (runId === null) return;
@@ -37,6 +39,9 @@ async function applyDeliveryRemaining(executor: SqlExecutor, scope: BalanceScope
   const snapshots = Array.isArray(listed) ? listed.filter(isJsonMap) : [];
   const items = Array.isArray(payload.items) ? payload.items.filter(isJsonMap) : [];
   await layDeliveryOnLoads(executor, items, snapshots, { companyId: scope.companyId, userId: scope.userId, runId, now: new Date() });
+  // A stop showing the download's figures adds only unsent deliveries where it is read: once booked, this one is laid on it.
+  const customerId = integerOf(payload.customer_id);
+  if (customerId !== null) await layDeliveryOnStop(executor, { companyId: scope.companyId, userId: scope.userId, runId }, customerId, deliveryTotalsChange([], items));
 }
 
 export const distributionDeliveryEntity: OutboxEntity = {
@@ -45,5 +50,5 @@ export const distributionDeliveryEntity: OutboxEntity = {
   withdrawal: 'whileUntaken',
   admit: admitsAlways,
   markSynced: markDeliverySynced,
-  applyEffects: applyDeliveryRemaining,
+  applyEffects: applyBookedDelivery,
 };
