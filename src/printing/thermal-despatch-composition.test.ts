@@ -33,6 +33,17 @@ describe('ThermalDespatchDocument.fromDto', () => {
     expect([paperNote.qrText, paperNote.kindTitle]).toEqual([null, 'KAĞIT İRSALİYE']);
     expect(paperNote.copyWith(ThermalPaperSpec.mm58).paper).toBe(ThermalPaperSpec.mm58);
   });
+
+  it.each([
+    ['-166,65', null],
+    [' -0,01', null],
+    ['1.830,12', '1.830,12'],
+    ['0,00', '0,00'],
+  ])('prints grand total %s of the goods listed as %s: a negative one follows from no line', (grandTotal, expected) => {
+    const note = documentOf({ despatch_mode: 'paper', lines: [{ name: 'Baldo Pirinç', quantity: '10' }], grand_total: grandTotal, remaining_balance: '-40,00' });
+    expect([note.grandTotal, note.remainingBalance]).toEqual([expected, '-40,00']);
+    expect(texts(note).some((text) => text.startsWith('Genel Toplam'))).toBe(expected !== null);
+  });
 });
 
 describe('ThermalReceiptLayout.compose', () => {

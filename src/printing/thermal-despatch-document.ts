@@ -48,6 +48,14 @@ function nonBlank(value: string | null | undefined): string | null {
   return value !== null && value !== undefined && value.trim() !== '' ? value : null;
 }
 
+/**
+ * The note lists goods delivered, whose worth is never below zero: a negative grand total (one netted of
+ * returns, as print data kept on the device from an older answer may hold) follows from no line, so none prints.
+ */
+function deliveredGoodsTotal(value: string | null): string | null {
+  return value !== null && value.trim().startsWith('-') ? null : value;
+}
+
 export class ThermalDespatchDocument extends dataClass<ThermalDespatchDocumentFields>() {
   constructor(fields: ThermalDespatchDocumentFields) {
     super({ ...fields, lines: Object.freeze([...fields.lines]) });
@@ -82,7 +90,7 @@ export class ThermalDespatchDocument extends dataClass<ThermalDespatchDocumentFi
       qrText: qrEntries.length === 0 ? null : JSON.stringify(Object.fromEntries(qrEntries)),
       isReprint,
       paper,
-      grandTotal: dto.grandTotal,
+      grandTotal: deliveredGoodsTotal(dto.grandTotal),
       collectionAmount: dto.collectionAmount,
       remainingBalance: dto.remainingBalance,
       kindTitle: dto.isPaper ? 'KAĞIT İRSALİYE' : 'E-İRSALİYE',

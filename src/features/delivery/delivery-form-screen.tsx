@@ -207,7 +207,7 @@ function DeliveryFormBody({ runId, customerId }: DeliveryFormScreenProps) {
     const flow = DespatchPrintFlow.forSession(session, printing.channel, online);
     await flow.printDespatch(printScreen, pageDeliveryId(controller), runId, summary, {
       companyTitle: session.bootstrap?.company.name ?? null,
-      grandTotal: printGrandTotal(controller.lastResult, controller.localTotals().grossAmount),
+      grandTotal: printGrandTotal(controller.lines),
       fallbackLines: printFallbackLines(controller.lines),
     });
   };

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../core/json/json-reading';
+import { ApiException } from '../../core/network/api-exception';
 import { DeliveryContext, DeliveryPreviewResult, DeliveryProductLine } from '../../models/delivery-models';
 import {
   blockingText,
@@ -17,6 +18,7 @@ import {
   wayOnOf,
   type DeliveryFormState,
 } from './delivery-form-values';
+import { paperSummary, printScene } from './print/test-print-scene';
 
 const context = (json: JsonMap = {}) => DeliveryContext.fromJson({ run: { id: 5 }, customer: { id: 9, name: 'Yılmaz Market', code: 'CR-9' }, ...json });
 const result = (json: JsonMap = {}, offline = false) => new DeliveryPreviewResult({ ...DeliveryPreviewResult.fromJson(json), isOfflinePending: offline });
@@ -143,10 +145,31 @@ describe('the print inputs', () => {
     expect(printMoneyLabel(value)).toBe(expected);
   });
 
-  it('prints the saved worth with VAT net of returns, else the form\'s own', () => {
-    expect(printGrandTotal(result({ totals: { net_amount: '420.00', gross_amount: '441.00' } }), 10)).toBe('441,00');
-    expect(printGrandTotal(result({ totals: { net_amount: '420.00' } }), 10)).toBe('10,00');
-    expect(printGrandTotal(null, 12.5)).toBe('12,50');
+  // name, delivered, returned, unit price, VAT rate
+  type Row = readonly [string, number, number, string, string];
+  const formLines = (rows: readonly Row[]) =>
+    rows.map(([name, delivered, returned, price, rate], index) => {
+      const line = DeliveryProductLine.fromJson({ id: index + 1, name, unit_price: price, tax_rate: rate });
+      line.deliveredQty = delivered;
+      line.returnedQty = returned;
+      return line;
+    });
+
+  it.each([
+    ['goods delivered and others taken back', [['Türk Kahvesi', 24, 3, '50.00', '1'], ['Yoğurt', 6, 0, '12.50', '10'], ['Mercimek', 0, 10, '30.00', '1']], '1.294,50'],
+    ['goods delivered and others taken back in full', [['Baldo Pirinç', 10, 0, '16.50', '1'], ['Kuru Fasulye', 0, 10, '33.00', '1']], '166,65'],
+    ['only returns', [['Mercimek', 0, 4, '30.00', '1']], '0,00'],
+  ] as const)('prints the worth with VAT of the delivered lines it lists, never net of returns: %s', (_, rows, expected) => {
+    expect(printGrandTotal(formLines(rows))).toBe(expected);
+  });
+
+  it('rebuilds a note whose grand total follows from the lines it prints', async () => {
+    const scene = printScene({ thermal: () => new ApiException({ code: 'MOBILE_NOT_FOUND', message: 'Bulunamadı', statusCode: 404 }) });
+    const lines = formLines([['Türk Kahvesi', 24, 3, '50.00', '1'], ['Mercimek', 0, 10, '30.00', '1']]);
+    await scene.makeFlow().printDespatch(scene.screen, 7, 3, paperSummary(), { grandTotal: printGrandTotal(lines), fallbackLines: printFallbackLines(lines) });
+    const texts = scene.paintedTexts();
+    expect(texts).toEqual(expect.arrayContaining(['1. Türk Kahvesi', '   24 Adet', 'Genel Toplam: 1.212,00']));
+    expect(texts.filter((text) => text.includes('Mercimek'))).toEqual([]);
   });
 
   it('lists only delivered lines, with their fallbacks', () => {

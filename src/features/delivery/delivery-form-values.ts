@@ -1,6 +1,8 @@
 // What the delivery form derives from its controller on every build: the page's delivery id, the
 // despatch note it offers, the buttons of each form mode, the blocking text, the customer card and
 // the print inputs. Plain values, so the rules are tested without a view.
+import { roundMoney } from '../../commercial/commercial-rounding';
+import { decimalOrZero } from '../../core/json/json-reading';
 import { decimalDouble, formatMoney, formatQty } from '../../core/utils/decimal-parse';
 import { dashboardInitials } from '../../core/utils/dashboard-initials';
 import { VisitStatusLabels } from '../../core/utils/visit-status-labels';
@@ -145,16 +147,24 @@ export function printMoneyLabel(value: unknown): string | null {
   return formatMoney(value, { suffix: '' }).trim();
 }
 
-/** The printout's grand total: the saved result's worth with VAT net of returns, else the form's own. */
-export function printGrandTotal(lastResult: DeliveryPreviewResult | null, localGrossAmount: number): string | null {
-  return printMoneyLabel(lastResult?.grossAmount ?? localGrossAmount);
+// The note lists the goods despatched: a return is none, and the balance books it apart.
+const deliveredLines = (lines: readonly DeliveryProductLine[]) => lines.filter((line) => line.deliveredQty > 0);
+
+/** The printout's grand total: the worth with VAT of the lines it lists, so the paper's figure follows from its lines. */
+export function printGrandTotal(lines: readonly DeliveryProductLine[]): string | null {
+  let net = 0;
+  let vat = 0;
+  for (const line of deliveredLines(lines)) {
+    const amount = line.deliveredQty * decimalOrZero(line.unitPrice);
+    net += amount;
+    vat += (amount * decimalOrZero(line.taxRate)) / 100;
+  }
+  return printMoneyLabel(roundMoney(net + vat));
 }
 
 /** The delivered lines, printed when the note is rebuilt from what the page holds. */
 export function printFallbackLines(lines: readonly DeliveryProductLine[]): ThermalDespatchLine[] {
-  return lines
-    .filter((line) => line.deliveredQty > 0)
-    .map((line) => ({ name: line.name ?? 'Ürün', quantityText: formatQty(line.deliveredQty), unit: line.unit ?? 'Adet' }));
+  return deliveredLines(lines).map((line) => ({ name: line.name ?? 'Ürün', quantityText: formatQty(line.deliveredQty), unit: line.unit ?? 'Adet' }));
 }
 
 export function deliveryCollectionPath(customerId: number, runId: number): string {

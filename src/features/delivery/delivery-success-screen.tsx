@@ -19,7 +19,6 @@ import { runCustomersPath, runVehicleStockPath } from '../field/field-dashboard-
 import { lorryOutlineIcon } from '../../widgets/field-icons';
 import { adjacentRunCustomerId, distributionOpsPath } from '../operations/distribution-visit-actions';
 import { DeliveryDespatchPanel } from './delivery-despatch-panel';
-import { printMoneyLabel } from './delivery-form-values';
 import { DeliverySuccessArgs } from './delivery-success-args';
 import { deliverySuccessValues, nextStopPath } from './delivery-success-values';
 import { DespatchPrintFlow, PRINT_FAILED_TEXT } from './print/despatch-print-flow';
@@ -52,9 +51,9 @@ export function DeliverySuccessScreen({ runId, deliveryId, extra }: DeliverySucc
       show(PRINT_FAILED_TEXT);
       return;
     }
+    // No lines to rebuild the note from here, so no grand total either: the server's note carries its own.
     await DespatchPrintFlow.forSession(session, printing.channel, online).printDespatch(printScreen, deliveryId, runId, summary, {
       companyTitle: session.bootstrap?.company.name ?? null,
-      grandTotal: printMoneyLabel(values.result?.grossAmount),
     });
   };
 

@@ -38,7 +38,7 @@ export interface DeliveryPreviewResultFields {
   readonly returnedQty: string | null;
   readonly netQty: string | null;
   readonly netAmount: string | null;
-  /** The worth with VAT, net of returns: what the despatch printout names as its grand total. */
+  /** The worth with VAT, net of returns, as the delivery is booked (the despatch printout lists the delivered goods alone). */
   readonly grossAmount: string | null;
   readonly warnings: readonly string[];
   /** Vehicle stock left after the delivery. */

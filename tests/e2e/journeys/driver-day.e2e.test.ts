@@ -268,20 +268,23 @@ test(`the driver's day online, through the screens (${journeyForm} form)`, async
   await expect.poll(async () => (await routeRow(page, second!)).innerText(), { timeout: 30_000 }).toContain(`Tahsilat ${full ? '192,50' : '150,00'} ₺`);
   await journey.step('Rota: tahsilattan sonra');
 
-  // The second stop's note, printed after its collection: its grand total is the lines' worth with
-  // VAT net of the return, then the collection and the balance after both, as the paper reads them.
+  // The second stop's note, printed after its collection: its grand total is the worth with VAT of
+  // the goods it lists (the return is no line of it), then the collection and the balance after both,
+  // which books the delivery net of the return, as the paper reads them.
   await (await routeRow(page, second!)).getByText('Detay', { exact: true }).click();
   await visitSheet(page).getByText('Teslim / İade').click();
   await page.waitForURL(`**/customers/${second!.id}/delivery`);
   const secondNote = one<{ id: number; despatch_number: string }>('SELECT id, despatch_number FROM deliveries WHERE run_id = ? AND customer_id = ?', runId, second!.id);
-  const worth = journey
-    .rows<{ net: number; rate: number }>('SELECT (delivered_qty - returned_qty) * unit_price AS net, tax_rate AS rate FROM delivery_items WHERE delivery_id = ?', secondNote.id)
-    .reduce((sum, line) => sum + line.net * (1 + line.rate / 100), 0);
-  const grand = Math.round(worth * 100) / 100;
+  const worthOf = (quantity: string) =>
+    journey
+      .rows<{ net: number; rate: number }>(`SELECT ${quantity} * unit_price AS net, tax_rate AS rate FROM delivery_items WHERE delivery_id = ?`, secondNote.id)
+      .reduce((sum, line) => sum + line.net * (1 + line.rate / 100), 0);
+  const grand = Math.round(worthOf('delivered_qty') * 100) / 100;
+  const bookedWorth = Math.round(worthOf('(delivered_qty - returned_qty)') * 100) / 100;
   const collected = full ? 192.5 : 150;
   const balanceNow = Number(one<{ balance: string }>('SELECT balance_try AS balance FROM customers WHERE id = ?', second!.id).balance);
   const trMoney = (value: number) => new Intl.NumberFormat('tr-TR', { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(value);
-  const amounts = [`Genel Toplam: ${trMoney(grand)}`, `Tahsilat: ${trMoney(collected)}`, `Kalan Bakiye: ${trMoney(balanceNow + grand)}`];
+  const amounts = [`Genel Toplam: ${trMoney(grand)}`, `Tahsilat: ${trMoney(collected)}`, `Kalan Bakiye: ${trMoney(balanceNow + bookedWorth)}`];
   await printPaperNote(page, journey, secondNote.despatch_number, [...noteLines([{ name: bottled.name, quantity: bottled.perCase }]), ...amounts], 1, /^İrsaliye$/);
   await back(page);
   await page.waitForURL(`**/runs/${runId}/customers`);
