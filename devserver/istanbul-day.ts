@@ -33,6 +33,9 @@ export function dayOfStamp(stamp: string): string {
   return wallClockOfStamp(stamp).slice(0, 10);
 }
 
+/** A day ("yyyy-MM-dd", any time after it ignored) as a Turkish reader writes it: "27.12.2026". */
+export const turkishDayText = (day: string): string => `${day.slice(8, 10)}.${day.slice(5, 7)}.${day.slice(0, 4)}`;
+
 /** The instant an Istanbul day ("yyyy-MM-dd") begins; an invalid date for text that is not a day. */
 export function dayStart(day: string): Date {
   return new Date(Date.parse(`${day}T00:00:00Z`) - OFFSET_MS);
@@ -40,3 +43,6 @@ export function dayStart(day: string): Date {
 
 /** SQL giving the Istanbul day ("yyyy-MM-dd") of a column holding stored instants. */
 export const sqlDayOf = (column: string): string => `date(${column}, '+3 hours')`;
+
+/** SQL giving the Istanbul wall-clock time ("HH:mm:ss") of a column holding stored instants. */
+export const sqlTimeOf = (column: string): string => `time(${column}, '+3 hours')`;

@@ -34,6 +34,11 @@ export function turkishMoneyText(value: number): string {
   return new Intl.NumberFormat('tr-TR', { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(textable(value));
 }
 
+/** A quantity as a Turkish reader writes it, up to three places: "1,5". */
+export function turkishQuantityText(value: number): string {
+  return new Intl.NumberFormat('tr-TR', { maximumFractionDigits: 3 }).format(textable(value));
+}
+
 /** Money as the API sends it: decimal text with two places. */
 export const moneyText = (value: number) => (roundMoney(textable(value)) + 0).toFixed(2);
 

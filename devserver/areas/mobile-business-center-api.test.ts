@@ -66,9 +66,11 @@ describe('the business-center frame', () => {
   });
 
   it('pages the document history by 20 and narrows it by type', async () => {
+    // The seeded history and the office's own documents.
+    const { n } = server.ctx.db.prepare('SELECT COUNT(*) AS n FROM bc_documents WHERE company_id = 1').get() as { n: number };
     const first = await office.get('/business-center/history/documents?page=1&per_page=20');
     expect(first.body.data).toHaveLength(20);
-    expect(first.body.meta).toMatchObject({ current_page: 1, per_page: 20, total: 36, last_page: 2 });
+    expect(first.body.meta).toMatchObject({ current_page: 1, per_page: 20, total: 36 + n, last_page: Math.ceil((36 + n) / 20) });
     const sales = await office.get('/business-center/history/documents?page=1&per_page=20&document_type=sale');
     expect(sales.body.data.every((row: { document_type: string }) => row.document_type === 'sale')).toBe(true);
     expect(sales.body.data.length).toBeGreaterThan(0);

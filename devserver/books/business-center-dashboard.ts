@@ -2,6 +2,7 @@ import type { Actor, DevContext } from '../context';
 import type { JsonObject } from '../request-body';
 import { holdsRight } from './rights';
 import { dayOf, sqlDayOf } from '../istanbul-day';
+import { OFFICE_SALE_TYPES_SQL } from './business-document-postings';
 
 // The business-center dashboard as the back office answers it: the company, today's totals, the
 // accounts' totals, the stock counters, today's activity and the user's rights. Reads only, within
@@ -72,8 +73,12 @@ export function businessCenterDashboard(ctx: DevContext, actor: Actor): JsonObje
   const todaySales = `FROM sales WHERE company_id = ? AND is_canceled = 0 AND ${sqlDayOf('created_at')} = ?`;
   const todayCollections = `FROM collections WHERE company_id = ? AND is_deleted = 0 AND ${sqlDayOf('collected_at')} = ?`;
   const todayPayments = `FROM bc_payments WHERE company_id = ? AND substr(payment_date, 1, 10) = ?`;
-  const salesTotal = sum(ctx, `SELECT SUM(CAST(grand_total AS REAL)) AS total ${todaySales}`, actor.companyId, day);
-  const salesCount = count(ctx, `SELECT COUNT(*) AS n ${todaySales}`, actor.companyId, day);
+  // The office's sales of the day count beside the field's; an invoice made from a sale is that sale again.
+  const officeSales = `FROM bc_documents WHERE company_id = ? AND document_type IN ${OFFICE_SALE_TYPES_SQL} AND substr(order_date, 1, 10) = ?`;
+  const salesTotal =
+    sum(ctx, `SELECT SUM(CAST(grand_total AS REAL)) AS total ${todaySales}`, actor.companyId, day) +
+    sum(ctx, `SELECT SUM(CAST(grand_total AS REAL)) AS total ${officeSales}`, actor.companyId, day);
+  const salesCount = count(ctx, `SELECT COUNT(*) AS n ${todaySales}`, actor.companyId, day) + count(ctx, `SELECT COUNT(*) AS n ${officeSales}`, actor.companyId, day);
   const collectionsTotal = sum(ctx, `SELECT SUM(CAST(total_amount AS REAL)) AS total ${todayCollections}`, actor.companyId, day);
   const collectionsCount = count(ctx, `SELECT COUNT(*) AS n ${todayCollections}`, actor.companyId, day);
   const paymentsTotal = sum(ctx, `SELECT SUM(CAST(amount AS REAL)) AS total ${todayPayments}`, actor.companyId, day);

@@ -3,10 +3,11 @@ import { invalid, notFound } from '../refusal';
 import { positiveId, type JsonObject } from '../request-body';
 import { matchesSearch } from '../search';
 import { dayOf, dayOfStamp, sqlDayOf } from '../istanbul-day';
+import { OFFICE_SALE_TYPES_SQL } from './business-document-postings';
 
-// The business center's read-only lists and the details opened from them: today's sales, collections
-// and payments (account payments and cash-register expenses), the accounts that owe or are owed, the
-// stock lists and one product's stock per warehouse. Sales, collections, customers and products are
+// The business center's read-only lists and the details opened from them: today's sales (the field's
+// and the office's), collections and payments (account payments and cash-register expenses), the
+// accounts that owe or are owed, the stock lists and one product's stock per warehouse. Sales, collections, customers and products are
 // read from their own books; payments, expenses and warehouse stock from the business center's.
 
 /** A search longer than this is refused rather than cut. */
@@ -50,14 +51,20 @@ interface SaleListRow {
   customer_name: string;
 }
 
+/** The day's sales, the field's in booking order and then the office's. */
 export function todaySales(ctx: DevContext, actor: Actor, search?: string): JsonObject[] {
   const rows = ctx.db
     .prepare(
-      `SELECT s.id, s.document_number, s.created_at, s.grand_total, s.customer_id, c.name AS customer_name
+      `SELECT s.id AS id, s.document_number, s.created_at, s.grand_total, s.customer_id, c.name AS customer_name, 0 AS office
        FROM sales s JOIN customers c ON c.id = s.customer_id
-       WHERE s.company_id = ? AND s.is_canceled = 0 AND ${sqlDayOf('s.created_at')} = ? ORDER BY s.id`,
+       WHERE s.company_id = @company AND s.is_canceled = 0 AND ${sqlDayOf('s.created_at')} = @day
+       UNION ALL
+       SELECT d.id, d.document_number, d.order_date, d.grand_total, d.customer_id, c.name, 1
+       FROM bc_documents d JOIN customers c ON c.id = d.customer_id
+       WHERE d.company_id = @company AND d.document_type IN ${OFFICE_SALE_TYPES_SQL} AND substr(d.order_date, 1, 10) = @day
+       ORDER BY office, id`,
     )
-    .all(actor.companyId, today(ctx)) as SaleListRow[];
+    .all({ company: actor.companyId, day: today(ctx) }) as SaleListRow[];
   return rows
     .filter((row) => matchesSearch(search, row.customer_name, row.document_number))
     .map((row) => ({
@@ -70,16 +77,39 @@ export function todaySales(ctx: DevContext, actor: Actor, search?: string): Json
     }));
 }
 
-export function saleDetail(ctx: DevContext, actor: Actor, segment: string | undefined): JsonObject {
-  const sale = ctx.db
+type SaleDetailRow = Omit<SaleListRow, 'created_at'>;
+type SaleDetailItem = { product_name: string; quantity: number; line_total: string };
+
+/** A field sale of the id, else an office sale of it (their ids are numbered apart). */
+function saleOfId(ctx: DevContext, actor: Actor, id: number): { sale: SaleDetailRow; items: SaleDetailItem[] } | null {
+  const field = ctx.db
     .prepare(
       'SELECT s.id, s.document_number, s.grand_total, s.customer_id, c.name AS customer_name FROM sales s JOIN customers c ON c.id = s.customer_id WHERE s.company_id = ? AND s.id = ?',
     )
-    .get(actor.companyId, detailId(segment)) as Omit<SaleListRow, 'created_at'> | undefined;
-  if (!sale) throw notFound(NO_RECORD);
+    .get(actor.companyId, id) as SaleDetailRow | undefined;
+  if (field) {
+    const items = ctx.db
+      .prepare('SELECT p.name AS product_name, i.quantity, i.line_total FROM sale_items i JOIN products p ON p.id = i.product_id WHERE i.sale_id = ? ORDER BY i.line_no')
+      .all(id) as SaleDetailItem[];
+    return { sale: field, items };
+  }
+  const office = ctx.db
+    .prepare(
+      `SELECT d.id, d.document_number, d.grand_total, d.customer_id, c.name AS customer_name FROM bc_documents d JOIN customers c ON c.id = d.customer_id
+       WHERE d.company_id = ? AND d.id = ? AND d.document_type IN ${OFFICE_SALE_TYPES_SQL}`,
+    )
+    .get(actor.companyId, id) as SaleDetailRow | undefined;
+  if (!office) return null;
   const items = ctx.db
-    .prepare('SELECT p.name AS product_name, i.quantity, i.line_total FROM sale_items i JOIN products p ON p.id = i.product_id WHERE i.sale_id = ? ORDER BY i.line_no')
-    .all(sale.id) as { product_name: string; quantity: number; line_total: string }[];
+    .prepare('SELECT p.name AS product_name, i.quantity, i.line_total FROM bc_document_items i JOIN products p ON p.id = i.product_id WHERE i.document_id = ? ORDER BY i.line_no')
+    .all(id) as SaleDetailItem[];
+  return { sale: office, items };
+}
+
+export function saleDetail(ctx: DevContext, actor: Actor, segment: string | undefined): JsonObject {
+  const found = saleOfId(ctx, actor, detailId(segment));
+  if (!found) throw notFound(NO_RECORD);
+  const { sale, items } = found;
   return {
     id: sale.id,
     order_number: sale.document_number,

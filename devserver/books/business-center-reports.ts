@@ -6,7 +6,7 @@ import type { Actor, DevContext } from '../context';
 import type { JsonObject } from '../request-body';
 import { Refusal, invalid, notFound } from '../refusal';
 import { DEMO_PRODUCTS, REPORT_CATALOGUE, demoMovements, demoStockLines, liraText, type DemoMovement } from '../demo/business-center-reports';
-import { localDateTimeOf } from '../istanbul-day';
+import { localDateTimeOf, turkishDayText } from '../istanbul-day';
 
 export const REPORT_PAGE_SIZE = 50;
 
@@ -63,8 +63,6 @@ function periodOf(query: ReportQuery): { start: string; end: string } {
   if (end < start) throw invalid('Bitiş tarihi başlangıçtan önce olamaz.');
   return { start, end };
 }
-
-const shownDay = (iso: string) => `${iso.slice(8, 10)}.${iso.slice(5, 7)}.${iso.slice(0, 4)}`;
 
 interface FilterSpec {
   readonly key: string;
@@ -130,7 +128,7 @@ function movementsPage(ctx: DevContext, query: ReportQuery): JsonObject {
   const { items, page, lastPage } = pageOf(movements, query);
   return {
     title: 'Tüm Hareketler',
-    period: { mode: 'range', label: `${shownDay(period.start)} — ${shownDay(period.end)}` },
+    period: { mode: 'range', label: `${turkishDayText(period.start)} — ${turkishDayText(period.end)}` },
     summary: [
       { label: 'Toplam Satış', kind: 'money', amount: money(total), currency },
       { label: 'İşlem Sayısı', kind: 'count', amount: String(movements.length) },
@@ -143,7 +141,7 @@ function movementsPage(ctx: DevContext, query: ReportQuery): JsonObject {
         title: 'Günlük Satış (son 7 gün)',
         currency,
         points: days.map((day) => ({
-          label: shownDay(day).slice(0, 5),
+          label: turkishDayText(day).slice(0, 5),
           value: money(sales.filter((movement) => movement.day === day).reduce((sum, movement) => sum + movement.amount, 0)),
         })),
       },
@@ -156,7 +154,7 @@ function movementsPage(ctx: DevContext, query: ReportQuery): JsonObject {
     ],
     columns: [],
     rows: items.map((movement) => ({
-      date: shownDay(movement.day),
+      date: turkishDayText(movement.day),
       title: movement.customer,
       subtitle: `${movement.returned ? 'İade' : 'Satış'} · ${movement.method}`,
       document: movement.document,
@@ -181,7 +179,7 @@ function stockPage(ctx: DevContext, query: ReportQuery): JsonObject {
   const moment = localDateTimeOf(ctx.now());
   return {
     title: 'Stok Durumu',
-    period: { mode: 'snapshot', label: `Anlık: ${shownDay(moment.slice(0, 10))} ${moment.slice(11, 16)}` },
+    period: { mode: 'snapshot', label: `Anlık: ${turkishDayText(moment.slice(0, 10))} ${moment.slice(11, 16)}` },
     summary: [{ label: 'Ürün Sayısı', kind: 'count', amount: String(lines.length) }],
     columns: [
       { label: 'ÜRÜN', align: 'start' },
@@ -244,7 +242,7 @@ export function reportPdfLines(ctx: DevContext, key: string, query: ReportQuery)
   const filters = Object.entries(query.filters).map(([name, value]) => `${name}=${value}`);
   return [
     String(first['title']),
-    String(period?.['label'] ?? `${shownDay(query.start)} - ${shownDay(query.end)}`),
+    String(period?.['label'] ?? `${turkishDayText(query.start)} - ${turkishDayText(query.end)}`),
     filters.length === 0 ? 'Filtre yok' : `Filtreler: ${filters.join(', ')}`,
     '',
     ...rows.map((row) => [row['date'], row['title'], row['document'], row['amount'], row['currency']].filter((part) => part !== undefined && part !== '').join('  ')),

@@ -37,11 +37,14 @@ describe('business-center books', () => {
 
   it('narrow the history by type, dates and a Turkish search, newest first', () => {
     const all = historyDocuments(ctx, office, {});
-    expect(all.length).toBe(36);
+    const { n } = ctx.db.prepare('SELECT COUNT(*) AS n FROM bc_documents WHERE company_id = 1').get() as { n: number };
+    expect(all.length).toBe(36 + n);
     const dates = all.map((row) => row.order_date as string);
     expect([...dates].sort().reverse()).toEqual(dates);
-    const day = dates[0]!;
-    expect(historyDocuments(ctx, office, { dateFrom: day, dateTo: day }).every((row) => row.order_date === day)).toBe(true);
+    const day = dates[0]!.slice(0, 10);
+    const ofTheDay = historyDocuments(ctx, office, { dateFrom: day, dateTo: day });
+    expect(ofTheDay.length).toBeGreaterThan(0);
+    expect(ofTheDay.every((row) => (row.order_date as string).startsWith(day))).toBe(true);
     expect(historyDocuments(ctx, office, { documentType: 'quote' }).every((row) => row.document_type === 'quote')).toBe(true);
     const name = all[0]!.customer_name as string;
     expect(historyDocuments(ctx, office, { search: name.toLocaleUpperCase('tr-TR') }).length).toBeGreaterThan(0);

@@ -4,10 +4,12 @@ import { matchesSearch } from '../search';
 import type { JsonObject } from '../request-body';
 import type { Written } from '../write-requests';
 import { boundedName } from './bookings/product-cards';
+import { sqlTimeOf } from '../istanbul-day';
 
 // The back office's own books behind the business center: warehouses and their stock, payments and
-// cash expenses, product categories and the document history. Sales, collections, customers and
-// products stay in their books. Every read is within the actor's company.
+// cash expenses, product categories and the document history (the seeded one and the office's
+// documents). Sales, collections, customers and products stay in their books. Every read is within
+// the actor's company.
 
 export const BUSINESS_CENTER_SCHEMA = `
   CREATE TABLE IF NOT EXISTS bc_warehouses (
@@ -116,21 +118,34 @@ export interface HistoryFilter {
   dateTo?: string;
 }
 
-/** The company's documents, newest first, narrowed as the history list asks. */
+// The seeded history stands beside the office's own documents, each under its own id (the detail path's).
+// A document dated by its day alone sorts by the Istanbul time it was saved, so the newest comes first.
+const HISTORY_ROWS = `
+  SELECT id, company_id, document_type, document_number, customer_id, customer_name, order_date, order_date AS sorted_at, grand_total, currency, status
+  FROM bc_document_history
+  UNION ALL
+  SELECT d.id, d.company_id, d.document_type, d.document_number, d.customer_id, c.name, d.order_date,
+    CASE WHEN length(d.order_date) = 10 THEN d.order_date || 'T' || ${sqlTimeOf('d.updated_at')} ELSE d.order_date END,
+    d.grand_total, d.currency, CASE WHEN d.converted_to_id IS NULL THEN 'pending' ELSE 'converted' END
+  FROM bc_documents d JOIN customers c ON c.id = d.customer_id`;
+
+/** The company's documents, newest day first, narrowed as the history list asks. */
 export function historyDocuments(ctx: DevContext, actor: Actor, filter: HistoryFilter): JsonObject[] {
   const where = ['company_id = ?'];
   const params: unknown[] = [actor.companyId];
+  // A document's date may carry its time: the days compare by their first ten characters.
   const narrowings: [string, string | undefined][] = [
     ['document_type = ?', filter.documentType],
-    ['order_date >= ?', filter.dateFrom],
-    ['order_date <= ?', filter.dateTo],
+    ['substr(order_date, 1, 10) >= ?', filter.dateFrom],
+    ['substr(order_date, 1, 10) <= ?', filter.dateTo],
   ];
   for (const [condition, value] of narrowings) {
     if (!value) continue;
     where.push(condition);
     params.push(value);
   }
-  const sql = `SELECT id, document_type, document_number, customer_id, customer_name, order_date, grand_total, grand_total AS amount, currency, status FROM bc_document_history WHERE ${where.join(' AND ')} ORDER BY order_date DESC, id DESC`;
+  const sql = `SELECT id, document_type, document_number, customer_id, customer_name, order_date, grand_total, grand_total AS amount, currency, status
+    FROM (${HISTORY_ROWS}) WHERE ${where.join(' AND ')} ORDER BY sorted_at DESC, id DESC`;
   const rows = ctx.db.prepare(sql).all(...params) as (JsonObject & { document_number: string; customer_name: string })[];
   return rows.filter((row) => matchesSearch(filter.search, row.document_number, row.customer_name));
 }

@@ -10,10 +10,11 @@ import { requireRight } from './rights';
 import { priceOfficeDocument, requestedWithholding } from './business-document-pricing';
 import { checkReturnSource, recordReturnSource } from './sale-return-sources';
 import { dayOf } from '../istanbul-day';
+import { postDocument, unpostDocument } from './business-document-postings';
 
 // The documents the business center's editor books for a current account: quotes, orders, quick
 // sales, sales, purchases and both returns, with their lines priced VAT included. Booked kinds move
-// the stock of the chosen warehouse; quotes and orders only promise goods. A document can be
+// the stock of the chosen warehouse and the account; quotes and orders only promise goods. A document can be
 // edited while the editor's copy is current and a quote or an order turned into a sale once.
 
 export const BUSINESS_DOCUMENTS_SCHEMA = `
@@ -59,31 +60,36 @@ export interface DocumentKind {
   readonly needsWarehouse: boolean;
   /** How the document moves the warehouse's stock: -1 out, +1 in, 0 none. */
   readonly stock: -1 | 0 | 1;
+  /** How it moves the account: +1 a debit of the customer, -1 a credit, 0 none. */
+  readonly account: -1 | 0 | 1;
   readonly label: string;
 }
 
-const kind = (type: string, segment: string, prefix: string, needsWarehouse: boolean, stock: -1 | 0 | 1, label: string): DocumentKind => ({
+const kind = (type: string, segment: string, prefix: string, needsWarehouse: boolean, stock: -1 | 0 | 1, account: -1 | 0 | 1, label: string): DocumentKind => ({
   type,
   segment,
   right: `mobile.business_center.${type}`,
   prefix,
   needsWarehouse,
   stock,
+  account,
   label,
 });
 
+// Quotes and orders only promise goods and money; the booked kinds move both.
 export const DOCUMENT_KINDS: readonly DocumentKind[] = [
-  kind('quote', 'quotes', 'TK', false, 0, 'Teklif'),
-  kind('order', 'orders', 'SP', false, 0, 'Sipariş'),
-  kind('quick_sale', 'quick-sales', 'HS', true, -1, 'Hızlı Satış'),
-  kind('sale', 'sales', 'ST', true, -1, 'Satış'),
-  kind('purchase', 'purchases', 'AL', true, 1, 'Alış'),
-  kind('return_sale', 'sale-returns', 'SI', true, 1, 'Satış İade'),
-  kind('return_purchase', 'purchase-returns', 'AI', true, -1, 'Alış İade'),
+  kind('quote', 'quotes', 'TK', false, 0, 0, 'Teklif'),
+  kind('order', 'orders', 'SP', false, 0, 0, 'Sipariş'),
+  kind('quick_sale', 'quick-sales', 'HS', true, -1, 1, 'Hızlı Satış'),
+  kind('sale', 'sales', 'ST', true, -1, 1, 'Satış'),
+  kind('purchase', 'purchases', 'AL', true, 1, -1, 'Alış'),
+  kind('return_sale', 'sale-returns', 'SI', true, 1, -1, 'Satış İade'),
+  kind('return_purchase', 'purchase-returns', 'AI', true, -1, 1, 'Alış İade'),
 ];
 
 // An invoice is made from a sale elsewhere, never booked by the editor: it has no path of its own.
-const INVOICE_KIND = kind('invoice', 'invoices', 'FT', true, 0, 'Fatura');
+// It moves no account: the sale it is made from already stands there with the same total.
+const INVOICE_KIND = kind('invoice', 'invoices', 'FT', true, 0, 0, 'Fatura');
 
 export const kindOf = (type: string) => DOCUMENT_KINDS.find((k) => k.type === type) ?? INVOICE_KIND;
 export const EDITABLE_SEGMENTS: Readonly<Record<string, string>> = { quotes: 'quote', orders: 'order', sales: 'sale', purchases: 'purchase' };
@@ -305,6 +311,7 @@ function newDocument(ctx: DevContext, actor: Actor, customerId: number, type: st
   if (returned !== null) recordReturnSource(ctx, id, returned, lines);
   const row = findDocument(ctx, actor, id);
   moveStock(ctx, row, 1);
+  postDocument(ctx, row, documentKind);
   return row;
 }
 
@@ -327,9 +334,11 @@ export function updateBusinessDocument(ctx: DevContext, actor: Actor, type: stri
   const lines = readLines(ctx, actor, body);
   const warehouseId = readWarehouse(ctx, actor, body, kindOf(type));
   moveStock(ctx, row, -1);
+  unpostDocument(ctx, row.id);
   writeDocument(ctx, row, body, lines, warehouseId);
   const updated = findDocument(ctx, actor, row.id);
   moveStock(ctx, updated, 1);
+  postDocument(ctx, updated, kindOf(type));
   return businessDocumentJson(ctx, updated);
 }
 

@@ -27,7 +27,7 @@ export interface LedgerEntryRow {
 export interface Posting {
   customer: CustomerRow;
   date: string;
-  source: 'opening' | 'sale' | 'payment';
+  source: 'opening' | 'sale' | 'payment' | 'document';
   documentType: string;
   documentNumber: string | null;
   description: string;
@@ -35,8 +35,13 @@ export interface Posting {
   credit: number;
   currency: Currency;
   paymentMethod?: string | null;
-  /** The sale or collection the entry books. */
-  ref?: { type: 'sale' | 'collection'; id: number };
+  /** The sale, collection or office document the entry books. */
+  ref?: EntryRef;
+}
+
+export interface EntryRef {
+  type: 'sale' | 'collection' | 'document';
+  id: number;
 }
 
 export const LEDGER_SCHEMA = `
@@ -106,8 +111,8 @@ export function postEntry(ctx: DevContext, posting: Posting): void {
   moveBalance(ctx, posting.customer.id, posting.currency, posting.debit - posting.credit);
 }
 
-/** Takes a sale's or collection's entries off the account, for a cancellation or before a rewrite. */
-export function reverseEntries(ctx: DevContext, ref: { type: 'sale' | 'collection'; id: number }): void {
+/** Takes a sale's, collection's or document's entries off the account, for a cancellation or before a rewrite. */
+export function reverseEntries(ctx: DevContext, ref: EntryRef): void {
   const entries = ctx.db.prepare("SELECT * FROM ledger_entries WHERE ref_type = ? AND ref_id = ? AND status = 'active'").all(ref.type, ref.id) as LedgerEntryRow[];
   for (const entry of entries) moveBalance(ctx, entry.customer_id, entry.currency, Number(entry.credit) - Number(entry.debit));
   ctx.db.prepare("UPDATE ledger_entries SET status = 'canceled' WHERE ref_type = ? AND ref_id = ? AND status = 'active'").run(ref.type, ref.id);

@@ -115,10 +115,11 @@ test('the office user reads the history: the hub, its six lists to their ends ag
   await openCard(page, 'Belgeler', 'Belgeler');
   const documents = windowOf(asked, '/history/documents');
   const documentsBooked = journey.rows<{ document_type: string; grand_total: string; currency: string }>(
-    'SELECT document_type, grand_total, currency FROM bc_document_history WHERE company_id = ? AND order_date >= ? AND order_date <= ?',
-    company,
-    documents.from,
-    documents.to,
+    // The seeded history and the office's own documents; a document's date may carry its time.
+    `SELECT document_type, grand_total, currency FROM bc_document_history WHERE company_id = @company AND order_date BETWEEN @from AND @to
+     UNION ALL
+     SELECT document_type, grand_total, currency FROM bc_documents WHERE company_id = @company AND substr(order_date, 1, 10) BETWEEN @from AND @to`,
+    { company, ...documents },
   );
   await step('belgeler');
   await readToEnd(page, documentsBooked.length);
