@@ -7,10 +7,11 @@ import type { AppDatabaseCacheHelpers } from '../data/local/cache/app-database-c
 import type { CacheScope } from '../data/local/cache/master-data-cache';
 import type { SyncPullService } from './sync-pull-service';
 
-export const MARKETING_PREFETCH_ENTITIES = ['customers', 'products', 'customer_prices', 'vehicle_stock', 'customer_last_prices', 'campaigns'];
+// The routes go with the marketing ones too: a customer made on the device is placed on one of them.
+export const MARKETING_PREFETCH_ENTITIES = ['customers', 'products', 'customer_prices', 'vehicle_stock', 'routes', 'customer_last_prices', 'campaigns'];
 export const DISTRIBUTION_PREFETCH_ENTITIES = ['customers', 'products', 'customer_prices', 'routes', 'distribution_runs', 'distribution_vehicle_loads', 'ledger'];
-/** Its failure does not fail the distribution prefetch. */
-export const OPTIONAL_DISTRIBUTION_ENTITY = 'ledger';
+/** The entity whose failure does not fail each kind of prefetch: selling or driving offline does not need it. */
+export const OPTIONAL_PREFETCH_ENTITY = { marketing: 'routes', distribution: 'ledger' } as const;
 
 /** How many entities a prefetch pulls at once. */
 export const PREFETCH_PULLS_AT_ONCE = 3;

@@ -289,7 +289,7 @@ describe('prefetch', () => {
     expect(coordinator.pendingPrefetch).not.toBeNull();
     const joined = await coordinator.ensureDistributionPrefetch('run_detail');
     expect(joined).toBe(true);
-    expect(requests.filter((request) => !request.startsWith('/'))).toEqual(['customers', 'products', 'customer_prices', 'vehicle_stock', 'customer_last_prices', 'campaigns']);
+    expect(requests.filter((request) => !request.startsWith('/'))).toEqual(['customers', 'products', 'customer_prices', 'vehicle_stock', 'routes', 'customer_last_prices', 'campaigns']);
     expect(coordinator.pendingPrefetch).toBeNull();
   });
 
@@ -319,7 +319,7 @@ describe('prefetch', () => {
     expect(progress).toEqual(['customers', 'products']);
     prices.release(pullPage('customer_prices', [{ id: 5, customer_id: 1, product_id: 11, special_price: '9.50' }]));
     expect(await prefetch).toBe(true);
-    expect(progress).toEqual(['customers', 'products', 'customer_prices', 'vehicle_stock', 'customer_last_prices', 'campaigns']);
+    expect(progress).toEqual(['customers', 'products', 'customer_prices', 'vehicle_stock', 'routes', 'customer_last_prices', 'campaigns']);
     expect(coordinator.cachedCounts.get('customer_prices')).toBe(1);
   });
 
@@ -362,6 +362,22 @@ describe('prefetch', () => {
     customers.release(pullPage('customers', ROWS.customers));
     expect(await prefetch).toBe(true);
     expect(ledgerAsked).toEqual([[1]]);
+  });
+
+  it('a marketing prefetch brings the routes a new customer is placed on; their failure is logged and fails nothing', async () => {
+    const routeRows = [{ id: 4, code: 'R4', name: 'Bornova', is_active: true }];
+    const { coordinator } = scene({ '/sync/pull': (body) => pullPage(Object.keys(body.entities as JsonMap)[0], { ...ROWS, routes: routeRows }[Object.keys(body.entities as JsonMap)[0]] ?? []) });
+    coordinator.bindSession(COMPANY, config(), USER);
+    expect(await coordinator.ensureMarketingPrefetch('bootstrap')).toBe(true);
+    expect([coordinator.pulledCounts.get('routes'), coordinator.cachedCounts.get('routes')]).toEqual([1, 1]);
+    expect(await storedRows(database.executor, 'local_routes')).toMatchObject([{ company_id: COMPANY, user_id: USER, server_id: 4, name: 'Bornova' }]);
+
+    const failing = scene({ '/sync/pull': (body) => ('routes' in (body.entities as JsonMap) ? new Error('Rotalar okunamadı') : pullPage(Object.keys(body.entities as JsonMap)[0], ROWS[Object.keys(body.entities as JsonMap)[0]] ?? [])) });
+    failing.coordinator.bindSession(COMPANY, config(), USER);
+    const progress: [string, number][] = [];
+    expect(await failing.coordinator.ensureMarketingPrefetch('bootstrap', { onProgress: (entity, count) => progress.push([entity, count]) })).toBe(true);
+    expect([failing.coordinator.lastError, progress.find(([entity]) => entity === 'routes')]).toEqual([null, ['routes', 0]]);
+    expect(failing.logged.some((line) => line.startsWith('marketing prefetch optional entity=routes failed: '))).toBe(true);
   });
 
   it('without van stock or a vehicle-stock pull the marketing cache is missing', async () => {

@@ -18,7 +18,7 @@ import type { SyncApi } from '../services/sync-api';
 import type { ConnectivityService } from './connectivity-service';
 import { MarketingOfflineReadiness } from './marketing-offline-readiness';
 import { OutboxWorker } from './outbox-worker';
-import { DISTRIBUTION_PREFETCH_ENTITIES, MARKETING_PREFETCH_ENTITIES, OPTIONAL_DISTRIBUTION_ENTITY, pullFromOwnCursor, startPrefetchPulls, type PrefetchPulls } from './prefetch-pulls';
+import { DISTRIBUTION_PREFETCH_ENTITIES, MARKETING_PREFETCH_ENTITIES, OPTIONAL_PREFETCH_ENTITY, pullFromOwnCursor, startPrefetchPulls, type PrefetchPulls } from './prefetch-pulls';
 import { pushPendingAfterRunning } from './push-after-running';
 import { openOutboxRows, outboxCounts } from './outbox-view';
 import { SyncPullService, type ProductImageWarmUp } from './sync-pull-service';
@@ -426,7 +426,8 @@ export class SyncCoordinator extends ChangeNotifier {
       const entities = MARKETING_PREFETCH_ENTITIES.filter((key) => this._isPullEntityEnabled(key));
       pulls = startPrefetchPulls(entities, pullFromOwnCursor(this.pullService, this.database.cache, session, deviceId));
       for (const [index, entity] of entities.entries()) {
-        const received = await pulls.results[index];
+        const received = await this.#prefetchedCount('marketing', entity, pulls.results[index], onProgress);
+        if (received === null) continue;
         this.pulledCounts.set(entity, received);
         this.cachedCounts.set(entity, await this.pullService.cachedCount(companyId, entity, userId));
         onProgress?.(entity, received);
@@ -461,15 +462,8 @@ export class SyncCoordinator extends ChangeNotifier {
       const entities = DISTRIBUTION_PREFETCH_ENTITIES.filter((key) => this._isPullEntityEnabled(key));
       pulls = startPrefetchPulls(entities, pullFromOwnCursor(this.pullService, this.database.cache, session, deviceId));
       for (const [index, entity] of entities.entries()) {
-        let received: number;
-        try {
-          received = await pulls.results[index];
-        } catch (error) {
-          if (entity !== OPTIONAL_DISTRIBUTION_ENTITY) throw error;
-          this.logger?.warn(`distribution prefetch optional entity=${entity} failed: ${String(error)}`);
-          onProgress?.(entity, this.pulledCounts.get(entity) ?? 0);
-          continue;
-        }
+        const received = await this.#prefetchedCount('distribution', entity, pulls.results[index], onProgress);
+        if (received === null) continue;
         this.pulledCounts.set(entity, received);
         onProgress?.(entity, received);
         this.logger?.info(`distribution prefetch entity=${entity} count=${received}`);
@@ -482,6 +476,16 @@ export class SyncCoordinator extends ChangeNotifier {
       this.#prefetchFailed('distribution', error);
     }
     await this.refreshCounts();
+  }
+
+  /** The rows an entity received; null when the kind's optional entity failed (logged, told with the count held before). */
+  #prefetchedCount(words: PrefetchKind['words'], entity: string, result: Promise<number>, onProgress: PrefetchProgress | undefined): Promise<number | null> {
+    return result.catch((error: unknown) => {
+      if (entity !== OPTIONAL_PREFETCH_ENTITY[words]) throw error;
+      this.logger?.warn(`${words} prefetch optional entity=${entity} failed: ${String(error)}`);
+      onProgress?.(entity, this.pulledCounts.get(entity) ?? 0);
+      return null;
+    });
   }
 
   #prefetchFailed(words: PrefetchKind['words'], error: unknown): void {

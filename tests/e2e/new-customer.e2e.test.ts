@@ -77,3 +77,27 @@ test('offline the representative creates a customer with a route and sells to it
   await page.waitForURL(`**/customers/${id}`, { timeout: 30_000 });
   expect(journey.rows('SELECT id FROM customers WHERE name = ?', NAME)).toHaveLength(1);
 }, 180_000);
+
+test('right after sign-in the form offers the routes the sign-in brought, and offline books no customer without one', async ({ page, server, setOnline }) => {
+  await page.setViewportSize({ width: 360, height: 780 });
+  await signInAs(page, 'plasiyer');
+  await goOffline(page, setOnline);
+  await openTab(page, 'Müşteriler');
+  await button(page, 'Yeni Müşteri').click();
+  await page.waitForURL('**/marketing/customers/new');
+  const route = shownPage(page).locator('ion-select');
+  await route.waitFor({ timeout: 30_000 });
+  await field(page, 'Müşteri Ünvanı').fill(NAME);
+  await button(page, 'Kaydet ve Satışa Geç').click();
+  await shownPage(page).getByText('Rota seçilmeli. Merkez, rotası olmayan müşteriyi kabul etmiyor.').waitFor();
+  expect(page.url()).toMatch(/\/marketing\/customers\/new$/);
+  await route.click();
+  await page.locator('ion-popover ion-item').nth(1).click();
+  await button(page, 'Kaydet ve Satışa Geç').click();
+  await page.waitForURL('**/marketing/customers/local/**/sale', { timeout: 30_000 });
+
+  await setOnline(true);
+  await openInApp(page, '/marketing/sync');
+  await button(page, 'Bekleyenleri Gönder').click();
+  await expect.poll(() => server.ctx.db.prepare('SELECT route_id FROM customers WHERE name = ?').all(NAME), { timeout: 30_000 }).toEqual([{ route_id: expect.any(Number) }]);
+}, 180_000);

@@ -6,6 +6,7 @@ import { connectMemoryDatabase } from '../../data/local/memory-app-database';
 import { DeviceOutboxQueue } from '../../data/local/outbox/outbox-queue';
 import { COMPANY, insertRow, USER } from '../../data/local/pending-work-test-fixtures';
 import { seedCustomer } from '../../data/local/run-cache-test-fixtures';
+import { SyncConfig } from '../../models/sync-models';
 import type { NewCustomerSession } from '../../state/customers/marketing-new-customer-controller';
 import { overlayScene, type OverlayScene } from '../../widgets/design-system/test-overlay-scene';
 import type { AppNavigator } from '../../widgets/navigation/app-navigator';
@@ -24,9 +25,10 @@ interface Setup {
   readonly routes?: ReadonlyArray<readonly [number, string]>;
   readonly withDatabase?: boolean;
   readonly seed?: (database: AppDatabase) => Promise<void>;
+  readonly syncConfig?: SyncConfig;
 }
 
-async function openForm({ routes = [], withDatabase = true, seed }: Setup = {}) {
+async function openForm({ routes = [], withDatabase = true, seed, syncConfig }: Setup = {}) {
   const { database } = connectMemoryDatabase();
   closers.push(() => database.close());
   for (const [id, name] of routes) await insertRow(database.executor, 'local_routes', { company_id: COMPANY, user_id: USER, server_id: id, name, cached_at: 0 });
@@ -35,6 +37,7 @@ async function openForm({ routes = [], withDatabase = true, seed }: Setup = {}) 
     companyId: COMPANY,
     userId: USER,
     personnel: null,
+    bootstrap: { syncConfig: syncConfig ?? null },
     database: withDatabase ? database : null,
     syncCoordinator: withDatabase ? { outbox: new DeviceOutboxQueue(database) } : null,
     deviceIdStore: { getOrCreate: async () => 'device-1' },
@@ -130,5 +133,30 @@ describe('the new-customer form', () => {
     }
     const select = host.querySelector('ion-select')!;
     expect([...select.querySelectorAll('ion-select-option')].map((option) => option.textContent)).toEqual(['Seçilmedi', 'Bornova', 'Merkez']);
+  });
+
+  describe('for a server that hands out routes and books no customer without one', () => {
+    const syncConfig = SyncConfig.fromJson({ offline_enabled: true, marketing_offline_enabled: true, pull_enabled: true, push_enabled: true, entities: { routes: true } });
+    const routeElement = (host: HTMLElement) => host.querySelector<HTMLElement & { errorText?: string }>('[data-testid="route-field"]')!;
+
+    it('with no route on the device says so at the route field at once, and no save writes the customer', async () => {
+      const { host, database, moves } = await openForm({ syncConfig });
+      expect(routeElement(host).errorText).toBe('Rota seçilmeli, ancak cihazda kayıtlı rota yok. İnternete bağlıyken "Tümünü Senkronize Et" ile rotaları indirip tekrar deneyin.');
+      expect([routeElement(host).classList.contains('ion-invalid'), host.querySelector('.device-customer__hint')]).toEqual([true, null]);
+      await type(host, 'Müşteri Ünvanı *', 'Ege Bakkal');
+      button(host, 'Kaydet ve Satışa Geç')!.click();
+      button(host, 'Kaydet')!.click();
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect([moves, await stored(database)]).toEqual([[], { customers: [], outbox: [] }]);
+    });
+
+    it('with several routes refuses "Seçilmedi" at the route field', async () => {
+      const { host, database, moves } = await openForm({ syncConfig, routes: [[5, 'Merkez'], [6, 'Bornova']] });
+      expect(routeElement(host).errorText).toBeUndefined();
+      await type(host, 'Müşteri Ünvanı *', 'Ege Bakkal');
+      button(host, 'Kaydet')!.click();
+      await vi.waitFor(() => expect(routeElement(host).errorText).toBe('Rota seçilmeli. Merkez, rotası olmayan müşteriyi kabul etmiyor.'));
+      expect([moves, await stored(database)]).toEqual([[], { customers: [], outbox: [] }]);
+    });
   });
 });

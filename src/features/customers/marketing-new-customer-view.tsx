@@ -106,7 +106,7 @@ export function MarketingNewCustomerView({ session, navigator }: MarketingNewCus
             />
           ))}
           <RouteElement controller={controller} />
-          {controller.routeHint !== null && <span className="app-text-body-small device-customer__hint">{controller.routeHint}</span>}
+          {controller.routeHint !== null && controller.routeError === null && <span className="app-text-body-small device-customer__hint">{controller.routeHint}</span>}
           <IonTextarea fill="outline" label="Not" labelPlacement="floating" rows={3} value={fields.note} onIonInput={(event) => edit('note', String(event.detail.value ?? ''))} />
           {hit !== null && (
             <>
@@ -129,11 +129,14 @@ export function MarketingNewCustomerView({ session, navigator }: MarketingNewCus
 function RouteElement({ controller }: { readonly controller: MarketingNewCustomerController }) {
   if (controller.routesLoading) return <IonProgressBar type="indeterminate" data-testid="routes-loading" />;
   const options = controller.routeOptions;
+  const error = controller.routeError;
+  const shown = { className: error === null ? undefined : 'ion-invalid ion-touched', errorText: error ?? undefined };
   if (options.length <= 1) {
-    return <IonInput fill="outline" label="Rota" labelPlacement="floating" readonly value={options.length === 0 ? NO_ROUTE : options[0].label} data-testid="route-field" />;
+    return <IonInput {...shown} fill="outline" label="Rota" labelPlacement="floating" readonly value={options.length === 0 ? NO_ROUTE : options[0].label} data-testid="route-field" />;
   }
   return (
     <IonSelect
+      {...shown}
       fill="outline"
       label="Rota"
       labelPlacement="floating"

@@ -7,7 +7,8 @@ import { COMPANY, insertRow, seedPendingCustomer, USER } from '../../data/local/
 import { seedCustomer } from '../../data/local/run-cache-test-fixtures';
 import { MarketingCustomerCreateFlow } from './marketing-customer-create-flow';
 import { MarketingNewCustomerController, type NewCustomerFields, type NewCustomerSession } from './marketing-new-customer-controller';
-import { CHOOSE_ROUTE_HINT, MarketingNewCustomerRules, NO_ROUTE_HINT } from './marketing-new-customer-rules';
+import { SyncConfig } from '../../models/sync-models';
+import { CHOOSE_ROUTE_HINT, MarketingNewCustomerRules, NO_ROUTE_HINT, NO_ROUTES_ON_DEVICE, ROUTE_REQUIRED } from './marketing-new-customer-rules';
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const OTHER_UUID = '0a1b2c3d-4e5f-4a6b-8c7d-9e0f1a2b3c4d';
@@ -29,12 +30,17 @@ const fields = (changes: Partial<NewCustomerFields> = {}): NewCustomerFields => 
   ...changes,
 });
 
-function open({ withDatabase = true, withCoordinator = true } = {}) {
+/** The sync block of a representative whose server hands out routes, with changes. */
+const syncBlock = (changes: Record<string, unknown> = {}) =>
+  SyncConfig.fromJson({ offline_enabled: true, marketing_offline_enabled: true, pull_enabled: true, push_enabled: true, entities: { customers: true, routes: true }, ...changes });
+
+function open({ withDatabase = true, withCoordinator = true, syncConfig = null as SyncConfig | null } = {}) {
   database = connectMemoryDatabase().database;
   const session: NewCustomerSession = {
     companyId: COMPANY,
     userId: USER,
     personnel: { plasiyerId: 12 },
+    bootstrap: { syncConfig },
     database: withDatabase ? database : null,
     syncCoordinator: withCoordinator ? { outbox: new DeviceOutboxQueue(database) } : null,
     deviceIdStore: { getOrCreate: async () => 'device-1' },
@@ -87,6 +93,49 @@ describe('the route choice of the new-customer form', () => {
     const { controller } = open({ withDatabase: false });
     await controller.loadRoutes();
     expect([controller.routesLoading, controller.routeHint]).toEqual([false, NO_ROUTE_HINT]);
+  });
+});
+
+describe('a server that requires a route', () => {
+  it.each([
+    ['hands the user routes', syncBlock(), true],
+    ['does not sync routes', syncBlock({ entities: { customers: true, routes: false } }), false],
+    ['names no entity', syncBlock({ entities: {} }), false],
+    ['downloads nothing', syncBlock({ pull_enabled: false }), false],
+    ['has no sync block', null, false],
+  ])('is one that %s: %s', (_, config, required) => expect(MarketingNewCustomerRules.routeRequired(config)).toBe(required));
+
+  it('with no route on the device says so at the route field at once, and saves nothing', async () => {
+    const { database, controller } = open({ syncConfig: syncBlock() });
+    await controller.loadRoutes();
+    expect(controller.routeError).toBe(NO_ROUTES_ON_DEVICE);
+    expect(await controller.submit(fields(), true)).toEqual({ kind: 'stopped' });
+    expect([controller.routeError, controller.saving, await stored(database)]).toEqual([NO_ROUTES_ON_DEVICE, false, { customers: [], outbox: [] }]);
+  });
+
+  it('with several routes refuses "Seçilmedi" at the field until a route is chosen, then saves with it', async () => {
+    const { database, controller } = open({ syncConfig: syncBlock() });
+    await route(database, 5, 'Merkez');
+    await route(database, 6, 'Bornova');
+    await controller.loadRoutes();
+    expect(controller.routeError).toBeNull();
+    expect(await controller.submit(fields({ name: ' ' }), false)).toEqual({ kind: 'stopped' });
+    expect([controller.nameError, controller.routeError]).toEqual(['Müşteri ünvanı gerekli.', ROUTE_REQUIRED]);
+    controller.selectRoute(6);
+    expect(controller.routeError).toBeNull();
+    expect((await controller.submit(fields(), false)).kind).toBe('created');
+    expect((await stored(database)).customers.map((row) => row.route_id)).toEqual([6]);
+  });
+
+  it.each([
+    ['no route on the device', []],
+    ['"Seçilmedi" among several', [[5, 'Merkez'], [6, 'Bornova']]],
+  ] as const)('is not asked for by a server that does not sync routes: %s is saved without one', async (_, routes) => {
+    const { database, controller } = open({ syncConfig: syncBlock({ entities: { customers: true } }) });
+    for (const [id, name] of routes) await route(database, id, name);
+    await controller.loadRoutes();
+    expect((await controller.submit(fields(), false)).kind).toBe('created');
+    expect([controller.routeError, (await stored(database)).customers.map((row) => row.route_id)]).toEqual([null, [null]]);
   });
 });
 

@@ -11,6 +11,7 @@ import {
 } from '../../data/repositories/marketing-customer-directory';
 import { PendingCustomerLocalRepository } from '../../data/repositories/pending-customer-local-repository';
 import type { PersonnelSummary } from '../../models/session-models';
+import type { SyncConfig } from '../../models/sync-models';
 import { MarketingCustomerCreateFlow } from './marketing-customer-create-flow';
 import { MarketingNewCustomerRules } from './marketing-new-customer-rules';
 
@@ -21,6 +22,8 @@ export interface NewCustomerSession {
   /** 0 without a bootstrap. */
   readonly userId: number;
   readonly personnel: Pick<PersonnelSummary, 'plasiyerId'> | null;
+  /** Its sync block tells whether the server requires a route. */
+  readonly bootstrap: { readonly syncConfig: SyncConfig | null } | null;
   readonly database: Pick<AppDatabase, 'executor'> | null;
   readonly syncCoordinator: { readonly outbox: OutboxQueue } | null;
   readonly deviceIdStore: Pick<DeviceIdStore, 'getOrCreate'>;
@@ -55,6 +58,7 @@ export class MarketingNewCustomerController extends ChangeNotifier {
   #saving = false;
   #nameError: string | null = null;
   #routeHint: string | null = null;
+  #routeError: string | null = null;
   #duplicateHit: LocalCustomerDuplicateHit | null = null;
   #createFlow: MarketingCustomerCreateFlow | null = null;
 
@@ -80,6 +84,10 @@ export class MarketingNewCustomerController extends ChangeNotifier {
   get routeHint(): string | null {
     return this.#routeHint;
   }
+  /** Shown at the route field in place of the hint. */
+  get routeError(): string | null {
+    return this.#routeError;
+  }
   get duplicateHit(): LocalCustomerDuplicateHit | null {
     return this.#duplicateHit;
   }
@@ -101,11 +109,14 @@ export class MarketingNewCustomerController extends ChangeNotifier {
     this.#selectedRouteId = MarketingCustomerDirectory.defaultRouteId(options);
     this.#routesLoading = false;
     this.#routeHint = MarketingNewCustomerRules.routeHint(options, this.#selectedRouteId);
+    // With no route to choose, the representative learns it before typing the customer in.
+    if (options.length === 0) this.#routeError = this.#missingRoute();
     this.#notify();
   }
 
   selectRoute(routeId: number | null): void {
     this.#selectedRouteId = routeId;
+    this.#routeError = null;
     this.#routeHint = MarketingNewCustomerRules.routeHint(this.#routeOptions, routeId);
     this.#notify();
   }
@@ -120,8 +131,9 @@ export class MarketingNewCustomerController extends ChangeNotifier {
   async submit(fields: NewCustomerFields, goToSale: boolean): Promise<NewCustomerSaveOutcome> {
     if (this.#saving) return { kind: 'stopped' };
     this.#nameError = MarketingNewCustomerRules.validateName(fields.name);
+    this.#routeError = this.#missingRoute();
     this.#notify();
-    if (this.#nameError !== null) return { kind: 'stopped' };
+    if (this.#nameError !== null || this.#routeError !== null) return { kind: 'stopped' };
     const { database, syncCoordinator, companyId, userId } = this.session;
     if (database === null || syncCoordinator === null) return { kind: 'refused', message: DEVICE_SAVE_UNAVAILABLE };
     this.#createFlow ??= new MarketingCustomerCreateFlow(new PendingCustomerLocalRepository(database.executor, syncCoordinator.outbox));
@@ -166,6 +178,11 @@ export class MarketingNewCustomerController extends ChangeNotifier {
       this.#saving = false;
       this.#notify();
     }
+  }
+
+  #missingRoute(): string | null {
+    const required = MarketingNewCustomerRules.routeRequired(this.session.bootstrap?.syncConfig ?? null);
+    return MarketingNewCustomerRules.missingRoute(required, this.#routeOptions, this.#selectedRouteId);
   }
 
   #notify(): void {
