@@ -23,10 +23,12 @@ interface Case {
   campaign?: boolean;
   invoicePercent?: number;
   withholding?: boolean;
+  vatIncluded?: boolean;
 }
 
 function rowsOf(c: Case): { money: SaleMoneyRows; totals: JsonMap } {
-  const priced = OfflineCommercialCalculator.preview(c.campaign === true ? [SPRING_CAMPAIGN] : [], c.items, true, {
+  const vatIncluded = c.vatIncluded ?? true;
+  const priced = OfflineCommercialCalculator.preview(c.campaign === true ? [SPRING_CAMPAIGN] : [], c.items, vatIncluded, {
     now: new Date(2025, 4, 10),
     invoiceDiscountType: c.invoicePercent ? 'percent' : null,
     invoiceDiscountValue: c.invoicePercent ?? 0,
@@ -37,7 +39,7 @@ function rowsOf(c: Case): { money: SaleMoneyRows; totals: JsonMap } {
   const t = priced.totals;
   const money = saleMoneyRows({
     lines: priced.lines,
-    vatIncluded: true,
+    vatIncluded,
     taxTotal: Number(t.tax_total),
     grandTotal: priced.grandTotal,
     campaignDiscount: priced.campaignDiscount,
@@ -77,6 +79,23 @@ describe('the money rows of a sale', () => {
       expect(money.grandAmount).toBe(Number(totals.payable_total));
     } else {
       expect([money.grandLabel, money.grandAmount]).toEqual(['GENEL TOPLAM', Number(totals.grand_total)]);
+    }
+  });
+
+  // 24 × 18,75 at 1 % VAT is 450,00 with VAT and 445,54 without it, whatever any discount takes.
+  const SUT = (d1 = 0, d2 = 0) => ({ ...item(1, 24, 18.75, 1, d1), discount2: d2 });
+  const CART = (d1 = 0) => [SUT(), item(2, 12, 32.5, 10, d1), item(3, 10, 95.21, 20)];
+  it.each<[string, Case[], number]>([
+    ['one line, its discount changed', [{ items: [SUT()] }, { items: [SUT(5)] }, { items: [SUT(5, 2.5)] }, { items: [SUT(100)] }], 445.54],
+    ['three lines, a discount changed on another line', [{ items: CART() }, { items: CART(5) }, { items: CART(12.5) }], 1593.51],
+    ['three lines with the campaign and an invoice discount', [{ items: CART(), campaign: true, invoicePercent: 2 }, { items: CART(7.5), campaign: true, invoicePercent: 3 }], 1593.51],
+    ['prices without VAT', [{ items: CART(), vatIncluded: false }, { items: CART(5), vatIncluded: false }], 1792.1],
+  ])('"Ara Toplam" follows quantities, prices and rates only: %s', (_, cases, expected) => {
+    for (const c of cases) {
+      const { money } = rowsOf(c);
+      expect(money.rows[0]).toMatchObject({ label: 'Ara Toplam', amount: expected });
+      const taken = money.rows.filter((row) => row.deduction && row.kind !== 'withholding').reduce((sum, row) => sum + cents(row.amount), 0);
+      expect(cents(expected) - taken).toBe(cents(money.rows.find((row) => row.kind === 'net')!.amount));
     }
   });
 

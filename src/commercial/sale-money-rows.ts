@@ -26,7 +26,7 @@ export interface SaleMoneyRows {
 export interface SaleMoneyFigures {
   /** Priced lines with "line_subtotal", "line_discount", "line_net" and "tax_rate"; reward lines count nothing. */
   readonly lines: readonly JsonMap[];
-  /** Whether the lines' prices carry VAT; decides only for a line whose discounts took it all. */
+  /** Whether the lines' prices carry VAT: then a line's "line_subtotal" holds its VAT. */
   readonly vatIncluded: boolean;
   readonly taxTotal: number;
   /** VAT included, after every discount, before withholding. */
@@ -39,13 +39,15 @@ export interface SaleMoneyFigures {
   readonly payableTotal?: number | null;
 }
 
-/** The line's net before its own discounts, unrounded: its net grown back by what the discounts took. */
+/**
+ * The line's net before any discount, to the cent: its gross before discounts less the VAT in it, or
+ * that gross itself where prices carry no VAT. Only the quantity, the price and the rate decide it, so
+ * a discount never moves the row; what rounding leaves over falls to the discount rows below it.
+ */
 function netBeforeDiscounts(line: JsonMap, vatIncluded: boolean): number {
   const subtotal = decimalOrZero(line.line_subtotal);
-  const left = subtotal - decimalOrZero(line.line_discount);
-  if (left > EPSILON) return (decimalOrZero(line.line_net) * subtotal) / left;
   const rate = decimalOrZero(line.tax_rate);
-  return vatIncluded && rate > -100 ? subtotal / (1 + rate / 100) : subtotal;
+  return roundMoney(vatIncluded && rate > -100 ? subtotal / (1 + rate / 100) : subtotal);
 }
 
 const paid = (lines: readonly JsonMap[]) => lines.filter((line) => line.is_campaign_reward !== true);

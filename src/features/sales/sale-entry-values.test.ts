@@ -165,6 +165,21 @@ describe('the cart line card and the dock', () => {
   });
 });
 
+describe('the cart sheet line of a discounted product', () => {
+  const PEYNIR = offer({ id: 120, name: 'Peynir 500 g', sale_price: '32.50', vehicle_remaining: '40' });
+  const priced = SalePreview.fromJson({ lines: [{ product_id: 120, quantity: 12, unit_price: '32.50', line_total: '361.24' }] });
+  it.each<[string, [string, string, string], string]>([
+    ['no discount', ['', '', ''], '12 × 32,50 ₺'],
+    ['one discount', ['5', '', ''], '12 × 32,50 ₺ · İsk. %5'],
+    ['two discounts in a row', ['5', '2,5', '0'], '12 × 32,50 ₺ · İsk. %5 + %2,5'],
+  ])('names the discounts its amount is after: %s', (_, [d1, d2, d3], detail) => {
+    const form = sale();
+    form.addProduct(PEYNIR, { qty: 12 });
+    form.setLineDiscounts(120, d1, d2, d3);
+    expect(saleSummaryItem(form.items[0]!, priced, 'TRY')).toMatchObject({ detail, amount: '361,24 ₺' });
+  });
+});
+
 describe('a sale in dollars', () => {
   // The device's list price is lira; the server's preview prices the line in dollars (118,75 ₺ at 34,25 ₺ a dollar).
   const LOKUM = offer({ id: 112, name: 'Lokum', sale_price: '118.75', vehicle_remaining: '60' });

@@ -141,11 +141,13 @@ export interface SaleSummaryItemValues {
 
 export function saleSummaryItem(line: SaleItemDraft, preview: SalePreview | null, currency: string): SaleSummaryItemValues {
   const quantity = Number.isFinite(line.quantity) ? formatQty(line.quantity) : '—';
+  // The amount is after the line's discounts: the detail names them, so it never reads as quantity × price alone.
+  const discounts = formatSequentialDiscountSummary(line.discount1, line.discount2, line.discount3);
   return {
     productId: line.productId,
     name: line.productName ?? PRODUCT_FALLBACK_NAME,
     amount: cartLineTotalText(line, preview, currency),
-    detail: `${quantity} × ${cartUnitPriceText(line.unitPrice, line.productId, preview, currency)}`,
+    detail: `${quantity} × ${cartUnitPriceText(line.unitPrice, line.productId, preview, currency)}${discounts === '' ? '' : ` · İsk. ${discounts}`}`,
   };
 }
 

@@ -254,6 +254,8 @@ describe('the cart pane and the catalogue while a save runs', () => {
     expect(host.querySelector('.sale-line-card__subtitle')!.textContent).toBe('SKU: 7 · Stok: 40 Adet · %10');
     expect(host.querySelector('ion-button')!.textContent).toBe('SATIŞI TAMAMLA');
 
+    // The preview prices VAT on top of the price, as the customer's context says.
+    form.context = new SaleContext({ ...form.context!, vatIncluded: false });
     form.preview = SalePreview.fromJson({
       lines: [{ product_id: 7, line_subtotal: 25, line_discount: 2.5, line_net: 22.5, tax_rate: 20 }],
       totals: { subtotal: 25, discount_total: 2.5, tax_total: 4.5, grand_total: 27 },

@@ -61,17 +61,17 @@ describe('the totals and the summary with and without withholding', () => {
     const shown = preview(
       {
         lines: [
-          { product_id: 1, line_subtotal: '214.2', line_discount: '8.1', line_net: '190.72', tax_rate: '8' },
-          { product_id: 2, line_subtotal: '267.15', line_discount: '0', line_net: '251.87', tax_rate: '6' },
+          { product_id: 1, line_subtotal: '214.2', line_discount: '8.1', line_net: '190.83', tax_rate: '8' },
+          { product_id: 2, line_subtotal: '267.15', line_discount: '0', line_net: '252.03', tax_rate: '6' },
         ],
       },
-      { subtotal: '481.35', line_discount_total: '8.1', tax_total: '30.66', grand_total: '473.25', gross_total: '473.25', withholding_tax_amount: '12.27', payable_total: '460.98' },
+      { subtotal: '481.35', line_discount_total: '8.1', tax_total: '30.39', grand_total: '473.25', gross_total: '473.25', withholding_tax_amount: '12.27', payable_total: '460.98' },
     );
     const controller = { withholdingEnabled: true, preview: shown, currency: 'TRY', context: null };
     const page = text(saleWithholdingTotalRows(controller));
     const cart = [...text(saleSummaryLines(controller)), `ÖDENECEK=${saleGrandValue(controller)}`];
     expect(page).toEqual(cart.map((row) => row.replace('Ara Toplam=', 'Ara toplam=')));
-    expect(page.slice(0, 3)).toEqual(['Ara toplam=450,09 ₺', 'İskonto=-7,50 ₺', 'Matrah=442,59 ₺']);
+    expect(page.slice(0, 3)).toEqual(['Ara toplam=450,36 ₺', 'İskonto=-7,50 ₺', 'Matrah=442,86 ₺']);
   });
 
   it('the emphasised row is the one that ends the totals', () => {

@@ -7,6 +7,9 @@ export interface MarketingReceiptLineItem {
   readonly quantityText: string;
   readonly unit: string;
   readonly unitPriceText: string;
+  /** What the line's discounts took off quantity × price; absent when they took nothing. */
+  readonly discountText?: string;
+  /** After the line's discounts. */
   readonly amountText: string;
 }
 

@@ -55,6 +55,18 @@ describe('MarketingReceiptLocalSource sales', () => {
     });
   });
 
+  it('gives a discounted line what its discounts took, so quantity × price less it is the amount', async () => {
+    const id = await seedSale(database.executor, { total_amount: '410.50' });
+    const discounts = JSON.stringify({ tax_rate: 10, discount_rate: 5, discount2: 0 });
+    await item(id, { product_id: 1, quantity: '12', unit_price: '32.50', line_total: '370.50', payload_json: discounts });
+    await item(id, { product_id: 2, quantity: '4', unit_price: '10.00', line_total: '40.00' });
+    const sale = await loadSale(id);
+    expect(sale?.lines.map(({ quantityText, unitPriceText, discountText, amountText }) => [quantityText, unitPriceText, discountText, amountText])).toEqual([
+      ['12', '32,50', '19,50', '370,50'],
+      ['4', '10,00', undefined, '40,00'],
+    ]);
+  });
+
   it('prints the money rows of a withholding sale from its stored totals: VAT, gross, withholding and payable', async () => {
     const totals = { tax_total: 261.24, grand_total: 2487.86, withholding_tax_amount: 104.49, payable_total: 2383.37 };
     const id = await seedSale(database.executor, {

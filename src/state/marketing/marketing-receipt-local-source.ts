@@ -2,11 +2,13 @@
 // without a network: plain selects, the products of a sale in one query.
 import { and, eq, inArray } from 'drizzle-orm';
 import { decimalOrZero, mapOrEmpty, trimmedTextOrNull, type JsonMap } from '../../core/json/json-reading';
+import { EPSILON, roundMoney } from '../../commercial/commercial-rounding';
 import { calculateInvoiceLine } from '../../commercial/invoice-line-calc';
 import { saleMoneyRows } from '../../commercial/sale-money-rows';
 import { decimalDouble } from '../../core/utils/decimal-parse';
 import type { AppDatabase } from '../../data/local/app-database';
 import { decodeStoredMap } from '../../data/local/stored-json';
+import { storedSaleGrandTotal } from '../../data/local/stored-sale-grand-total';
 import { readFirstRow, readRows } from '../../data/local/table-scheme/table-statements';
 import { $LocalCollectionsTable, type LocalCollection } from '../../data/local/tables/local-collections';
 import { $LocalProductsTable, type LocalProduct } from '../../data/local/tables/local-products';
@@ -48,11 +50,14 @@ function lineItem(item: LocalSaleItem, product: LocalProduct | undefined): ReadL
     discount2: decimalOrZero(payload.discount2),
     discount3: decimalOrZero(payload.discount3),
   });
-  const line = {
+  // What the line's discounts took: the quantity times the price less the amount, so the printed line adds up.
+  const discount = roundMoney(roundMoney(quantity * unitPrice) - amount);
+  const line: MarketingReceiptLineItem = {
     productName: trimmedTextOrNull(product?.name) ?? trimmedTextOrNull(payload['product_name']) ?? NO_PRODUCT,
     quantityText: receiptQuantity(item.quantity),
     unit: trimmedTextOrNull(product?.unit) ?? trimmedTextOrNull(payload['unit']) ?? NO_UNIT,
     unitPriceText: receiptAmount(item.unitPrice),
+    ...(discount > EPSILON ? { discountText: receiptAmount(discount) } : {}),
     amountText: receiptAmount(amount),
   };
   const priced = { line_subtotal: calc.lineSubtotal, line_discount: calc.lineDiscount, line_net: calc.lineNet, line_tax: calc.lineTax, line_total: amount, tax_rate: taxRate };
@@ -68,7 +73,7 @@ function moneyOf(sale: LocalSale, payload: JsonMap, read: readonly ReadLine[]) {
   const invoiceDiscount = decimalDouble(sale.invoiceDiscountAmount) ?? decimalDouble(payload['invoice_discount_amount']) ?? decimalOrZero(totals.invoice_discount_amount);
   const withholding = sale.withholdingEnabled === true ? decimalDouble(sale.withholdingTaxAmount) : null;
   const payable = decimalDouble(sale.totalAmount);
-  const grandTotal = decimalDouble(totals.grand_total) ?? (withholding !== null && payable !== null ? payable + withholding : (payable ?? lineSum));
+  const grandTotal = storedSaleGrandTotal(sale, payload) ?? lineSum;
   const taxTotal = decimalDouble(totals.tax_total) ?? read.reduce((sum, { priced }) => sum + decimalOrZero(priced.line_tax), 0);
   return saleMoneyRows({
     lines: read.map(({ priced }) => priced),

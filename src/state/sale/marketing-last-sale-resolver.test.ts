@@ -117,6 +117,18 @@ describe('MarketingLastSaleResolver.toSaleResult', () => {
     });
   });
 
+  // The row keeps what the customer owes; the card shows the grand total before withholding, as the server's sale does.
+  it.each<[string, Record<string, string | number | null>, string]>([
+    ['withholding, the priced totals in the payload', { total_amount: '1380.05', withholding_enabled: 1, withholding_tax_amount: '79.05', payload_json: '{"grand_total":1380.05,"totals":{"grand_total":1459.1,"payable_total":1380.05}}' }, '1459.10'],
+    ['withholding, no totals kept', { total_amount: '1380.05', withholding_enabled: 1, withholding_tax_amount: '79.05', payload_json: '{}' }, '1459.10'],
+    ['withholding switched off', { total_amount: '1459.10', withholding_enabled: 0, withholding_tax_amount: '79.05', payload_json: '{}' }, '1459.10'],
+    ['no withholding', { total_amount: '120.50', payload_json: '{"totals":{"grand_total":120.5}}' }, '120.50'],
+  ])('answers a device sale on the grand total before withholding: %s', async (_, columns, grandTotal) => {
+    await seedSale(database.executor, columns);
+    const sale = await resolver.resolve(COMPANY, answering(null), false, USER);
+    expect(sale?.grandTotal).toBe(grandTotal);
+  });
+
   it('takes the campaign object of the payload, the cached time without an offline time, and TRY without a currency', async () => {
     await seedSale(database.executor, {
       payload_json: '{"campaign":{"code":"K1"}}',

@@ -7,6 +7,7 @@ import { ApiException } from '../../core/network/api-exception';
 import { isNetworkFailure } from '../../core/network/network-failure';
 import type { SqlExecutor } from '../../data/local/engine/sqlite-connection';
 import { decodeStoredMap } from '../../data/local/stored-json';
+import { storedSaleGrandTotal } from '../../data/local/stored-sale-grand-total';
 import { readRows } from '../../data/local/table-scheme/table-statements';
 import { $LocalSalesTable, type LocalSale } from '../../data/local/tables/local-sales';
 import { isSyncStatusIn, SYNCED_LIKE_STATUSES, WITHDRAWN_SYNC_STATUSES } from '../../data/local/tables/sync-status';
@@ -31,6 +32,11 @@ function campaignOf(row: LocalSale, payload: JsonMap): JsonMap | null {
     ['discount_amount', row.campaignDiscountAmount],
   ];
   return Object.fromEntries(columns.filter(([, value]) => value !== null));
+}
+
+function grandTotalText(row: LocalSale, payload: JsonMap): string | null {
+  const total = storedSaleGrandTotal(row, payload);
+  return total === null ? row.totalAmount : total.toFixed(2);
 }
 
 /** Applied by the server, with or without an adjustment of its own: it has the server's id. */
@@ -82,7 +88,8 @@ export class MarketingLastSaleResolver {
       customerName,
       createdAt: dateTimeOrNull({ at: row.createdOfflineAt }, 'at') ?? row.cachedAt,
       currency: textForm(payload.currency)?.toUpperCase() ?? 'TRY',
-      grandTotal: row.totalAmount,
+      // The grand total before withholding, as the server answers a sale, not the amount payable the row keeps.
+      grandTotal: grandTotalText(row, payload),
       newBalance: null,
       itemCount: null,
       invoiceDiscountType: null,

@@ -71,6 +71,17 @@ describe('MarketingSaleReceiptBuilder', () => {
     expect(lines[18].align).toBe('center');
   });
 
+  it('prints what a line\'s discounts took on the line, so the line adds up', () => {
+    const discounted = { productName: 'Peynir 500 g', quantityText: '12', unit: 'Adet', unitPriceText: '32,50', discountText: '19,50', amountText: '370,50' };
+    const printed = texts(MarketingSaleReceiptBuilder.build({ ...sale, lines: [...sale.lines, discounted] }, paper));
+    expect(printed.slice(printed.indexOf('Ayran 200 ml'), printed.indexOf('Ara Toplam: 9,09') - 1)).toEqual([
+      'Ayran 200 ml',
+      '4 Adet x 2,50 = 10,00',
+      'Peynir 500 g',
+      '12 Adet x 32,50 - İsk. 19,50 = 370,50',
+    ]);
+  });
+
   it('marks a pending sale without its number; sets the optional lines only when given; wraps long lines', () => {
     const lines = MarketingSaleReceiptBuilder.build(
       {

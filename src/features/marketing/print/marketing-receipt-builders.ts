@@ -52,7 +52,9 @@ export const MarketingSaleReceiptBuilder = {
     out.add('Ürün  Miktar  Fiyat  Tutar', { bold: true });
     for (const line of data.lines) {
       out.add(line.productName);
-      out.add(`${line.quantityText} ${line.unit} x ${line.unitPriceText} = ${line.amountText}`);
+      // A discounted line says what its discounts took, so quantity × price still adds up to its amount.
+      const discount = line.discountText === undefined ? '' : ` - İsk. ${line.discountText}`;
+      out.add(`${line.quantityText} ${line.unit} x ${line.unitPriceText}${discount} = ${line.amountText}`);
     }
     out.divider();
     for (const row of data.moneyRows) out.add(`${row.label}: ${row.amountText}`);
