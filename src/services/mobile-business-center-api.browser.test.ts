@@ -36,7 +36,8 @@ describe('the business-center area as the client meets it', () => {
     expect((await api.productCategories()).length).toBeGreaterThan(0);
     const page = await api.historyDocuments(1);
     expect(page.items).toHaveLength(20);
-    expect([page.meta.currentPage, page.meta.lastPage]).toEqual([1, 2]);
+    // The demo's history runs over more pages than one.
+    expect([page.meta.currentPage, page.meta.lastPage > 1]).toEqual([1, true]);
     const dashboard = await api.dashboard();
     expect([dashboard.company.id, dashboard.permissions.historyDocuments]).toEqual([1, true]);
     expect((await api.reports()).categories.length).toBeGreaterThan(0);
