@@ -73,6 +73,13 @@ describe('a product stock', () => {
       { name: 'Merkez Depo', code: 'D01', quantity: '5 Adet' },
     ]);
   });
+
+  it('keeps every decimal of a quantity, as the movement history shows it, and groups thousands', () => {
+    const values = productStockValues(
+      MbcProductStock.fromJson({ unit: 'Kg', total_quantity: 1251.125, warehouses: [{ warehouse_name: 'Merkez Depo', warehouse_code: 'D01', quantity: '1.125' }] }),
+    );
+    expect([values.total, values.warehouses[0].quantity]).toEqual(['Toplam: 1.251,125 Kg', '1,125 Kg']);
+  });
 });
 
 describe('a sale detail', () => {
@@ -82,13 +89,19 @@ describe('a sale detail', () => {
       total_amount: '1875.5',
       customer_id: 9,
       customer_name: '',
-      items: [{ product_name: 'Süt', quantity: '2', line_total: '65.66' }],
+      items: [
+        { product_name: 'Süt', quantity: '2', line_total: '65.66' },
+        { product_name: 'Peynir', quantity: '1.125', line_total: '157.50' },
+      ],
     });
     expect(saleDetailValues(sale)).toEqual({
       total: '1.875,50 ₺',
       orderNumber: 'S-1',
       customer: { name: 'Cari', path: '/business-center/customers/9' },
-      lines: [{ productName: 'Süt', quantity: '2', lineTotal: '65,66 ₺' }],
+      lines: [
+        { productName: 'Süt', quantity: '2', lineTotal: '65,66 ₺' },
+        { productName: 'Peynir', quantity: '1,125', lineTotal: '157,50 ₺' },
+      ],
     });
     expect(saleDetailValues(MbcSaleDetail.fromJson({ order_number: 'S-2' })).customer).toBeNull();
   });

@@ -1,7 +1,9 @@
 // What the four business-center detail screens show, as plain values: titles, the money record's
 // document line, the customer row, the balance label and the product's stock rows.
 import { formatServerTime } from '../../core/utils/iso-date-time';
-import { formatMoney, formatQty } from '../../core/utils/decimal-parse';
+import { decimalOrZero } from '../../core/json/json-reading';
+import { formatMoney } from '../../core/utils/decimal-parse';
+import { formatStockQty } from '../../core/utils/stock-qty';
 import type { MbcCustomerDetail, MbcMoneyDetail, MbcProductStock, MbcSaleDetail } from '../../models/business-center-models';
 
 export const SALE_DETAIL_TITLE = 'Satış Detayı';
@@ -25,6 +27,9 @@ export function customerRow(record: Pick<MbcSaleDetail, 'customerId' | 'customer
   return { name: record.customerName === '' ? NAMELESS_CUSTOMER : record.customerName, path: customerPath(record.customerId) };
 }
 
+/** A server quantity with every decimal it has ("1,125 Adet"): stock is counted to the gram. */
+const stockQuantityText = (quantity: string, unit = '') => `${formatStockQty(decimalOrZero(quantity))} ${unit}`.trim();
+
 export interface SaleLineValues {
   readonly productName: string;
   readonly quantity: string;
@@ -36,7 +41,7 @@ export function saleDetailValues(sale: MbcSaleDetail) {
     total: formatMoney(sale.totalAmount),
     orderNumber: sale.orderNumber,
     customer: customerRow(sale),
-    lines: sale.items.map((line): SaleLineValues => ({ productName: line.productName, quantity: formatQty(line.quantity), lineTotal: formatMoney(line.lineTotal) })),
+    lines: sale.items.map((line): SaleLineValues => ({ productName: line.productName, quantity: stockQuantityText(line.quantity), lineTotal: formatMoney(line.lineTotal) })),
   };
 }
 
@@ -71,11 +76,11 @@ export function productStockValues(product: MbcProductStock) {
   return {
     name: product.name,
     code: product.code,
-    total: TOTAL_PREFIX + formatQty(product.totalQuantity, { unit }),
+    total: TOTAL_PREFIX + stockQuantityText(product.totalQuantity, unit),
     warehouses: product.warehouses.map((row): WarehouseRowValues => ({
       name: row.warehouseName === '' ? row.warehouseCode : row.warehouseName,
       code: row.warehouseCode,
-      quantity: formatQty(row.quantity, { unit }),
+      quantity: stockQuantityText(row.quantity, unit),
     })),
   };
 }

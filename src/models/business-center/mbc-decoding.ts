@@ -79,6 +79,11 @@ export function mbcOptionalDecimal(value: unknown): number | null {
   return decimalDouble(value);
 }
 
+/** Quantity text as read, every decimal kept ("1.125", "12"), a point and no grouping; absent or unreadable gives "0". */
+export function mbcQuantity(value: unknown): string {
+  return String(decimalDouble(value) ?? 0);
+}
+
 /** Money text: two digits after a point, no grouping, no currency; absent or unreadable gives "0.00". */
 export function _money(value: unknown): string {
   return (decimalDouble(value) ?? 0).toFixed(2);

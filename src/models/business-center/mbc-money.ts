@@ -4,7 +4,7 @@
 import type { JsonMap } from '../../core/json/json-reading';
 import { dataClass } from '../data-class';
 import { MultiCurrencyBalances } from '../multi-currency-balances';
-import { _int, _money, aliasValue, mbcDecimal, mbcObjectList, mbcOptionalObject, mbcStrictInt, mbcText } from './mbc-decoding';
+import { aliasValue, _int, mbcDecimal, mbcObjectList, mbcOptionalObject, mbcQuantity, mbcStrictInt, mbcText, _money } from './mbc-decoding';
 
 export interface MbcSavedPaymentFields {
   readonly id: number;
@@ -157,7 +157,7 @@ export interface MbcSaleLineFields {
 
 export class MbcSaleLine extends dataClass<MbcSaleLineFields>() {
   static fromJson(json: JsonMap): MbcSaleLine {
-    return new MbcSaleLine({ productName: mbcText(json['product_name']), quantity: _money(json['quantity']), lineTotal: _money(json['line_total']) });
+    return new MbcSaleLine({ productName: mbcText(json['product_name']), quantity: mbcQuantity(json['quantity']), lineTotal: _money(json['line_total']) });
   }
 }
 

@@ -3,7 +3,7 @@
 
 import type { JsonMap } from '../../core/json/json-reading';
 import { dataClass } from '../data-class';
-import { _int, _money, mbcDecimal, mbcIntOr, mbcObject, mbcObjectList, mbcText } from './mbc-decoding';
+import { _int, mbcDecimal, mbcIntOr, mbcObject, mbcObjectList, mbcQuantity, mbcText } from './mbc-decoding';
 
 export interface MbcWarehouseStockRowFields {
   /** The product's id. */
@@ -28,7 +28,7 @@ export interface MbcWarehouseStockFields {
 
 export class MbcWarehouseStock extends dataClass<MbcWarehouseStockFields>() {
   static fromJson(json: JsonMap): MbcWarehouseStock {
-    return new MbcWarehouseStock({ warehouseName: mbcText(json['warehouse_name']), warehouseCode: mbcText(json['warehouse_code']), quantity: _money(json['quantity']) });
+    return new MbcWarehouseStock({ warehouseName: mbcText(json['warehouse_name']), warehouseCode: mbcText(json['warehouse_code']), quantity: mbcQuantity(json['quantity']) });
   }
 }
 
@@ -46,7 +46,7 @@ export class MbcProductStock extends dataClass<MbcProductStockFields>() {
     return new MbcProductStock({
       name: mbcText(json['name']),
       code: mbcText(json['code']),
-      totalQuantity: _money(json['total_quantity']),
+      totalQuantity: mbcQuantity(json['total_quantity']),
       unit: mbcText(json['unit']),
       warehouses: mbcObjectList(json['warehouses'], MbcWarehouseStock.fromJson),
     });

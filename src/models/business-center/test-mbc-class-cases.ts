@@ -333,7 +333,7 @@ export const MONEY_CASES: readonly DecodingCase[] = [
     expected: ['TH-1', '2026-12-02', '1500.50'],
   },
   { name: 'a sale detail with "customer_id" "8" fails', read: () => orFails(() => MbcSaleDetail.fromJson({ customer_id: '8' })), expected: 'fails' },
-  { name: 'a sale line quantity 3 is "3.00"', read: () => MbcSaleLine.fromJson({ quantity: 3 }).quantity, expected: '3.00' },
+  { name: 'a sale line quantity 3 is "3", 1.125 keeps its three decimals', read: () => [3, '1.125'].map((quantity) => MbcSaleLine.fromJson({ quantity }).quantity), expected: ['3', '1.125'] },
   {
     name: 'a sale keeps its object lines',
     read: () => MbcSaleDetail.fromJson({ items: [{ line_total: 4.5 }, null] }).items.map((item) => item.lineTotal),
@@ -366,12 +366,12 @@ export const STOCK_CASES: readonly DecodingCase[] = [
     expected: [true, true, false, false],
   },
   {
-    name: '"total_quantity" 12 is "12.00"; a warehouse entry without "quantity" "0.00"',
+    name: '"total_quantity" 12.125 keeps its decimals; a warehouse entry without "quantity" is "0"',
     read: () => {
-      const stock = MbcProductStock.fromJson({ total_quantity: 12, warehouses: [{ warehouse_name: 'Ana' }] });
+      const stock = MbcProductStock.fromJson({ total_quantity: 12.125, warehouses: [{ warehouse_name: 'Ana' }] });
       return [stock.totalQuantity, stock.warehouses[0]?.quantity];
     },
-    expected: ['12.00', '0.00'],
+    expected: ['12.125', '0'],
   },
   {
     name: 'a transfer without "item_count" holding three objects and a number counts 4 and has three items',
