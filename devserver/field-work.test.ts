@@ -391,14 +391,33 @@ describe('devserver catalogue', () => {
     for (const path of ['/customers/999', '/customers/abc', '/products/301', '/products/0']) expect((await user.get(path)).status).toBe(404);
   });
 
+  it('lists a field user the customers the pull gives him, and the office every customer of the company', async () => {
+    const listed = async (who: Driver) => ((await who.get('/customers?page=1&per_page=500')).body.data as any[]).map((c) => c.id);
+    const company = (server.ctx.db.prepare('SELECT id FROM customers ORDER BY id').all() as { id: number }[]).map((c) => c.id);
+    for (const name of ['plasiyer', 'surucu']) {
+      const field = await signIn(server, name);
+      const pulled = (await field.post('/sync/pull', { entities: { customers: {} } })).body.data;
+      expect(pulled.has_more).toBe(false);
+      const own = await listed(field);
+      expect(own).toEqual(pulled.scope.customer_ids);
+      expect(own.length).toBeGreaterThan(0);
+      expect(own.length).toBeLessThan(company.length);
+    }
+    // The Bornova route's customers are the driver's, not the representative's.
+    expect(await listed(user)).not.toContain(1);
+    expect((await user.get(`/customers?page=1&q=${encodeURIComponent('yılmaz')}`)).body.data).toEqual([]);
+    expect(await listed(await signIn(server, 'merkez'))).toEqual(company);
+  });
+
   it('pages customers and searches them by name', async () => {
-    const { total } = (await user.get('/customers?page=1')).body.meta;
+    const office = await signIn(server, 'merkez');
+    const { total } = (await office.get('/customers?page=1')).body.meta;
     expect(total).toBeGreaterThanOrEqual(120);
     const last = Math.ceil(total / 20);
-    const page = (await user.get(`/customers?page=${last}`)).body;
+    const page = (await office.get(`/customers?page=${last}`)).body;
     expect(page.meta).toMatchObject({ current_page: last, last_page: last });
     expect(page.data).toHaveLength(total - (last - 1) * 20);
-    const found = (await user.get(`/customers?page=1&q=${encodeURIComponent('yılmaz')}`)).body.data;
+    const found = (await office.get(`/customers?page=1&q=${encodeURIComponent('yılmaz')}`)).body.data;
     expect(found.map((c: any) => c.name)).toEqual(expect.arrayContaining(['Yılmaz Market']));
   });
 });

@@ -5,7 +5,7 @@ import { moneyText } from '../pricing';
 import { invalid, Refusal } from '../refusal';
 import { syncBlockOf } from './bootstrap-document';
 import { holdsRight, RIGHTS } from './rights';
-import { customerJson, findCustomer, type CustomerRow } from './customers';
+import { companyCustomers, customerJson, findCustomer, type CustomerRow } from './customers';
 import { bookedMovementPage, ledgerMovementsOf, type BookedMovements } from './ledger';
 import { categoryIds, productJson, type ProductRow } from './products';
 import { qtyText, runJson, runStops, stopJson, type RunRow } from './runs';
@@ -296,6 +296,19 @@ export function entityPage(ctx: DevContext, actor: Actor, entity: string, cursor
 export function customerScope(ctx: DevContext, actor: Actor): number[] {
   return (ctx.db.prepare(`${SCOPE_CUSTOMERS} ORDER BY c.id`).all(params(ctx, actor)) as Array<{ id: number }>).map((r) => r.id);
 }
+
+/**
+ * The customers a user's customer list holds: those the user works with, as the pull and the work at a
+ * customer scope them; a user who is no field person (the office) sees every customer of the company.
+ */
+export function listedCustomers(ctx: DevContext, actor: Actor): CustomerRow[] {
+  const scope = params(ctx, actor);
+  if (scope.plasiyer === null && !drivesRuns(ctx, actor)) return companyCustomers(ctx, actor.companyId);
+  return ctx.db.prepare(`SELECT * FROM customers WHERE id IN (${SCOPE_CUSTOMERS}) ORDER BY id`).all(scope) as CustomerRow[];
+}
+
+const drivesRuns = (ctx: DevContext, actor: Actor) =>
+  ctx.db.prepare('SELECT 1 FROM runs WHERE company_id = ? AND driver_user_id = ? LIMIT 1').get(actor.companyId, actor.userId) !== undefined;
 
 /** Whether the user works with the company's customer `customerId` (the pull's customer scope). */
 export function isCustomerInScope(ctx: DevContext, actor: Actor, customerId: number): boolean {

@@ -161,6 +161,31 @@ describe('the order context built offline', () => {
     expect(context.products[0]).toMatchObject({ salePrice: '18', defaultSalePrice: '20', specialPrice: '18', warehouseStock: '6' });
   });
 
+  it('shows the van stock less what unsent sales of any customer took, as the sale form does', async () => {
+    for (const id of [1, 2, 3, 4]) await seedProduct(database.executor, id);
+    await seedVehicleStock(database.executor, 1, '60');
+    await seedVehicleStock(database.executor, 2, '165');
+    await seedVehicleStock(database.executor, 3, null);
+    await seedVehicleStock(database.executor, 4, '8');
+    const unsent = await seedSale(database.executor, { customer_id: 99, sync_status: 'pending' });
+    await seedSaleItem(database.executor, unsent, 1, '24');
+    await seedSaleItem(database.executor, unsent, 3, '2');
+    const failed = await seedSale(database.executor, { customer_id: CUSTOMER, sync_status: 'failed' });
+    await seedSaleItem(database.executor, failed, 2, '5');
+    const synced = await seedSale(database.executor, { customer_id: CUSTOMER, sync_status: 'synced' });
+    await seedSaleItem(database.executor, synced, 4, '3');
+
+    const order = await builder.orderContext(COMPANY, CUSTOMER, USER);
+    const sale = await offers();
+    const stock = order.products.map((p) => [p.id, p.warehouseStock, sale.get(p.id)!.estimatedRemaining]);
+    expect(stock).toEqual([
+      [1, '36.00', '36.00'],
+      [2, '160.00', '160.00'],
+      [3, null, null],
+      [4, '8', '8.00'],
+    ]);
+  });
+
   it('says the data is not on the device when neither customer nor product is', async () => {
     await expect(builder.orderContext(COMPANY, CUSTOMER, USER)).rejects.toThrow(OFFLINE_CACHE_EMPTY_MESSAGE);
   });

@@ -1,5 +1,6 @@
 // The product lists of the sale and order forms built from the device's cache: every cached
-// product with the customer's special and last prices, the van stock and what unsent sales took of it.
+// product with the customer's special and last prices, the van stock and what unsent sales took of it
+// (both forms show the same van, so both show it less those sales).
 
 import { and, eq, inArray, isNull, sql } from 'drizzle-orm';
 import { trimmedTextOrNull } from '../core/json/json-reading';
@@ -102,6 +103,10 @@ export async function cachedWarehouseId(database: ContextDatabase, companyId: nu
   return row === undefined ? null : kindRules.integer.read(row[0]);
 }
 
+/** The van quantity less what unsent sales took, two decimals; none when the van quantity is not known. */
+const vanLessPending = (quantity: string | null, pendingQty: number): string | null =>
+  quantity === null ? null : formatDecimal((decimalDouble(quantity) ?? 0) - pendingQty);
+
 /** A customer's special and last prices apply only for a server customer, and only when asked. */
 export async function saleProductOptions(
   database: ContextDatabase,
@@ -125,7 +130,7 @@ export async function saleProductOptions(
       lastSalePrice: lastPrices.get(id) ?? null,
       vehicleRemaining: quantity,
       pendingLocalQty: pendingQty > 0 ? formatDecimal(pendingQty) : null,
-      estimatedRemaining: quantity === null ? null : formatDecimal((decimalDouble(quantity) ?? 0) - pendingQty),
+      estimatedRemaining: vanLessPending(quantity, pendingQty),
       categoryId: product.categoryId,
       categoryName: product.categoryName,
     });
@@ -136,5 +141,13 @@ export async function orderProductOptions(database: ContextDatabase, companyId: 
   const products = await cachedProducts(database, companyId, userId);
   const specials = await specialPrices(database, companyId, userId, customerId);
   const stock = await vanStock(database, companyId, userId);
-  return products.map((product) => new OrderProductOption({ ...offerFields(product, specials.get(product.serverId)), warehouseStock: stock.get(product.serverId) ?? null }));
+  const pending = await new OfflineStockEstimates(database.executor).pendingSaleQtyByProduct(companyId, userId);
+  return products.map((product) => {
+    const id = product.serverId;
+    const quantity = stock.get(id) ?? null;
+    const pendingQty = pending.get(id) ?? 0;
+    // A product no unsent sale touched keeps its quantity as received.
+    const warehouseStock = pendingQty > 0 ? vanLessPending(quantity, pendingQty) : quantity;
+    return new OrderProductOption({ ...offerFields(product, specials.get(id)), warehouseStock });
+  });
 }

@@ -158,7 +158,9 @@ describe('contract: field endpoints against the devserver', () => {
     const customers = new CustomerApi(driver.client);
     const page = await customers.list(2);
     expect(page.meta.currentPage).toBe(2);
-    expect(page.meta.lastPage).toBeGreaterThanOrEqual(6);
+    // The driver's list is the customers of the route he drives: 40, two pages.
+    expect(page.meta.lastPage).toBe(2);
+    expect(new Set(page.items.map((c) => c.routeId))).toEqual(new Set([1]));
     const customer = await customers.show(page.items[0].id);
     expect(customer).toMatchObject({ id: page.items[0].id, routeId: 1, isActive: true });
     expect(customer.multiBalances.balanceFor('usd')).toBe(customer.currentBalanceUsd);

@@ -113,6 +113,19 @@ describe('order detail', () => {
   });
 
   it.each([
+    ['prices with VAT, no discount', { subtotal: '785.00', discount_total: '0.00', tax_total: '7.77', grand_total: '785.00' }, 'Ara toplam (KDV dahil)', '785,00₺'],
+    ['prices with VAT, a line discount', { subtotal: '100.00', discount_total: '10.00', tax_total: '15.00', grand_total: '90.00' }, 'Ara toplam (KDV dahil)', '100,00₺'],
+    ['prices with VAT, no discount given', { subtotal: '59,00', discount_total: null, tax_total: '9.00', grand_total: '59.00' }, 'Ara toplam (KDV dahil)', '59,00₺'],
+    ['prices without VAT', {}, 'Ara toplam', '100,00₺'],
+    ['no VAT at all', { subtotal: '50.00', discount_total: '0.00', tax_total: '0.00', grand_total: '50.00' }, 'Ara toplam', '50,00₺'],
+    ['a net after a document discount', { subtotal: '80.00', discount_total: '20.00', tax_total: '16.00', grand_total: '96.00' }, 'Ara toplam', '80,00₺'],
+    ['no grand total', { subtotal: '785.00', discount_total: '0.00', tax_total: '7.77', grand_total: null }, 'Ara toplam', '785,00₺'],
+  ])('the subtotal of %s is labelled %j and shown as the server sent it', (_, fields, label, value) => {
+    const [first] = detailTotalRows(order(fields));
+    expect([first.label, first.value.replace(/\s/g, '')]).toEqual([label, value]);
+  });
+
+  it.each([
     [{ created_at: '2026-12-27 10:05:00', order_date: '2026-12-26' }, '27.12.2026 10:05'],
     [{ order_date: '2026-12-26' }, '26.12.2026'],
     [{ created_at: 'dün' }, 'dün'],

@@ -1,11 +1,13 @@
 // What the order's success page and detail page offer, as plain values: the rights and state
 // decisions both pages share, their info rows and their actions. The pages only draw them.
 
+import { roundMoney } from '../../commercial/commercial-rounding';
+import { decimalDouble } from '../../core/utils/decimal-parse';
 import { formatServerTime } from '../../core/utils/iso-date-time';
 import { formatMoneyCurrency } from '../../core/utils/mobile-currency';
 import type { OrderDetail } from '../../models/order-models';
 import { ORDER_BLOCKED_TEXT } from '../../state/order/order-controller';
-import { invoiceDiscountAmountVisible } from '../../widgets/design-system/invoice-discount-labels';
+import { invoiceDiscountAmountVisible, VAT_INCLUDED_NOTE } from '../../widgets/design-system/invoice-discount-labels';
 import { shownWarning } from '../sales/invoice-failure-texts';
 import { despatchEntry, DESPATCH_CREATE_RIGHT, MARKETING_MODULE, saleConversionAllowed, type DespatchEntry } from './despatch-entry';
 import { ORDER_NOT_ON_SERVER_TEXT } from './despatch-messages';
@@ -137,8 +139,20 @@ export function detailDateRows(order: OrderDetail): OrderInfoRow[] {
   return rows;
 }
 
+/**
+ * Whether the server's subtotal carries the VAT, as it does for prices with VAT: less the discounts it
+ * is already the grand total, so the VAT beside it is inside it, not on top of it.
+ */
+function subtotalCarriesVat(order: OrderDetail): boolean {
+  const subtotal = decimalDouble(order.subtotal);
+  const grand = decimalDouble(order.grandTotal);
+  if (subtotal === null || grand === null || (decimalDouble(order.taxTotal) ?? 0) <= 0) return false;
+  return roundMoney(subtotal - (decimalDouble(order.discountTotal) ?? 0)) === roundMoney(grand);
+}
+
 export function detailTotalRows(order: OrderDetail): OrderInfoRow[] {
-  const rows: OrderInfoRow[] = [{ label: 'Ara toplam', value: money(order, order.subtotal) }];
+  const subtotalLabel = subtotalCarriesVat(order) ? `Ara toplam (${VAT_INCLUDED_NOTE})` : 'Ara toplam';
+  const rows: OrderInfoRow[] = [{ label: subtotalLabel, value: money(order, order.subtotal) }];
   if (invoiceDiscountAmountVisible(order.invoiceDiscountAmount)) rows.push({ label: 'Fatura altı iskonto', value: money(order, order.invoiceDiscountAmount) });
   rows.push(
     { label: 'İskonto', value: money(order, order.discountTotal) },

@@ -45,8 +45,9 @@ describe('labels', () => {
     ['distribution_delivery', 'Teslimat'],
     ['distribution_tomorrow_order', 'Yarınki Sipariş'],
     ['distribution_run_end', 'Sefer Bitirme'],
-    ['customer', 'customer'],
+    ['customer', 'Müşteri'],
     ['dealer_shipment', 'Bayi Sevkiyatı'],
+    ['stock_count', 'stock_count'],
   ])('entity %j is %j', (type, label) => expect(_entityLabel(type)).toBe(label));
 
   it.each([

@@ -29,6 +29,8 @@ const ENTITY_LABELS: ReadonlyMap<string, string> = new Map([
   ['distribution_tomorrow_order', 'Yarınki Sipariş'],
   ['distribution_run_start', 'Sefer Başlatma'],
   ['distribution_run_end', 'Sefer Bitirme'],
+  // A new customer made on the device.
+  ['customer', 'Müşteri'],
   // The business center's dealer shipment, queued when the server could not take it.
   ['dealer_shipment', 'Bayi Sevkiyatı'],
 ]);
