@@ -95,6 +95,17 @@ async function addCases(page: Page, row: number, side: 'teslim' | 'iade', cases:
   return (await product.locator('.delivery-product-row__toggle').getAttribute('aria-label')) ?? '';
 }
 
+/** The driver at 360 px, signed in, the day's run started and downloaded, on its route: the run and its first stop's name. */
+async function onTheDownloadedRoute(page: Page): Promise<{ runId: number; name: string }> {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await signInAs(page, DRIVER);
+  await startTodaysRun(page);
+  await downloadForTheDay(page);
+  const runId = await openDailyRoute(page);
+  const name = (await shownPage(page).locator('.drt-row .drt-row__name').first().innerText()).trim();
+  return { runId, name };
+}
+
 describe('the driver\'s offline day', () => {
   test('the driver\'s offline afternoon: deliveries and a collection on the device, sent once, then "Turu Bitir"', async ({ page, server, setOnline }) => {
     const journey = new Journey('driver-day-offline', page, server);
@@ -208,12 +219,7 @@ describe('the driver\'s offline day', () => {
 
   test('a delivery saved offline and opened again online while its push is held is changed on the device: the server books one', async ({ page, server, setOnline }) => {
     const journey = new Journey('driver-waiting-delivery-online', page, server);
-    await page.setViewportSize({ width: 360, height: 740 });
-    await signInAs(page, DRIVER);
-    await startTodaysRun(page);
-    await downloadForTheDay(page);
-    const runId = await openDailyRoute(page);
-    const name = (await shownPage(page).locator('.drt-row .drt-row__name').first().innerText()).trim();
+    const { runId, name } = await onTheDownloadedRoute(page);
     await setOnline(false);
     const stop = await deliverCases(page, journey, name, 2);
     const booked = () =>
@@ -255,12 +261,7 @@ describe('the driver\'s offline day', () => {
 
   test('returns changed online after the day\'s download show offline on the route, the run and the van', async ({ page, server, setOnline }) => {
     const journey = new Journey('driver-returns-edited-online', page, server);
-    await page.setViewportSize({ width: 360, height: 740 });
-    await signInAs(page, DRIVER);
-    await startTodaysRun(page);
-    await downloadForTheDay(page);
-    const runId = await openDailyRoute(page);
-    const name = (await shownPage(page).locator('.drt-row .drt-row__name').first().innerText()).trim();
+    const { runId, name } = await onTheDownloadedRoute(page);
 
     // Served online with a case taken back, then the day downloaded again: the download holds that return.
     await visit(page, name, 'Teslim / İade');
