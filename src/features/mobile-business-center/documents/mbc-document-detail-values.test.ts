@@ -106,6 +106,8 @@ describe('line captions', () => {
     { name: 'no tax rate', json: { quantity: 2, unit_price: 100, tax_rate: 0, line_total: 200 }, tax: null },
     { name: 'total equal to net', json: { quantity: 1, unit_price: 50, tax_rate: 20, line_total: 50 }, tax: null },
     { name: 'a tax-inclusive price rounded to the kuruş', json: { quantity: 3, unit_price: 33.333, tax_rate: 20, line_total: 100 }, tax: null },
+    // 43,88 − 43,875 is a hair over half a kuruş in floating point.
+    { name: 'a tax-inclusive price rounded up by half a kuruş', json: { quantity: 1.5, unit_price: 32.5, discount1: 10, tax_rate: 1, line_total: 43.88 }, tax: null },
     { name: 'one kuruş of tax', json: { quantity: 1, unit_price: 0.05, tax_rate: 20, line_total: 0.06 }, tax: 0.01 },
   ])('$name', ({ json, tax }) => {
     const amount = mbcLineTaxDisplayAmount(line(json));

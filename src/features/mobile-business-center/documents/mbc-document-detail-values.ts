@@ -108,8 +108,9 @@ export function mbcLineTaxDisplayAmount(line: MbcSavedDocumentLine): number | nu
   let net = line.quantity * line.unitPrice;
   for (const discount of [line.discount1, line.discount2, line.discount3]) if (discount > EPSILON) net *= 1 - discount / 100;
   const tax = Math.abs(line.lineTotal - net);
-  // A price that already holds its tax leaves only a rounding residue here; shown it would read "KDV %20 0,00 ₺".
-  return tax < HALF_KURUS ? null : tax;
+  // A price that already holds its tax leaves only the total's rounding to the kuruş here, at most half a
+  // kuruş (a hair over in floating point); shown it would read "KDV %20 0,00 ₺" or "0,01 ₺".
+  return tax <= HALF_KURUS + EPSILON ? null : tax;
 }
 
 export function mbcSaleWithholdingTotalLabel(document: MbcSavedDocument): string {
