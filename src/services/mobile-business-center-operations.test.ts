@@ -338,17 +338,20 @@ describe('today list rows', () => {
         ],
       ),
     ).toEqual([
-      [1, 'Ece', 'S-1 · 2026-12-27', '12.5'],
-      [2, 'S-2', 'S-2 · 2026-12-27', null],
-      [3, 'Satış', '2026-12-27', null],
+      [1, 'Ece', 'S-1 · 27.12.2026', '12.5'],
+      [2, 'S-2', 'S-2 · 27.12.2026', null],
+      [3, 'Satış', '27.12.2026', null],
       [4, 'Satış', '', null],
     ]);
   });
 
   it('titles a collection by its customer, else its document number, else "Tahsilat"', async () => {
-    expect(await rowsOf((a) => a.todayCollections(1, ''), [{ id: 5, document_number: 'T-5', date: '2026-12-27', amount: '40.00' }, { id: 6 }])).toEqual([
-      [5, 'T-5', 'T-5 · 2026-12-27', '40.00'],
+    const rows = [{ id: 5, document_number: 'T-5', date: '2026-12-27', amount: '40.00' }, { id: 6 }, { id: 11, document_number: 'T-11', date: '2026-12-27T09:24:09Z' }];
+    expect(await rowsOf((a) => a.todayCollections(1, ''), rows)).toEqual([
+      [5, 'T-5', 'T-5 · 27.12.2026', '40.00'],
       [6, 'Tahsilat', '', null],
+      // A time stamp in Istanbul time, as the rest of the business center shows one.
+      [11, 'T-11', 'T-11 · 27.12.2026 12:24', null],
     ]);
   });
 
@@ -364,7 +367,7 @@ describe('today list rows', () => {
         ],
       ),
     ).toEqual([
-      [7, 'Kira', 'Kasa gideri · 2026-12-27', '100'],
+      [7, 'Kira', 'Kasa gideri · 27.12.2026', '100'],
       [8, 'Ödeme / Gider', 'Kasa gideri · K-8', null],
       [9, 'Ege', 'Cari ödeme · O-9', null],
       [10, 'Ödeme / Gider', 'Cari ödeme', null],

@@ -1,8 +1,9 @@
 // The rows of the business center's today, balance and stock lists as list items: each list's title,
-// subtitle and figure, with the whole row kept for the details.
+// subtitle (its days and times in Istanbul time, as elsewhere) and figure, with the whole row kept for the details.
 
 import { textForm, type JsonMap } from '../../core/json/json-reading';
 import { MbcListItem } from '../../models/business-center-models';
+import { formatServerTime } from '../../core/utils/iso-date-time';
 import { mbcStrictInt } from '../../models/business-center/mbc-decoding';
 
 /** A text part of a row: present and not empty, else empty. */
@@ -18,6 +19,9 @@ const joinedParts = (...values: unknown[]) =>
     .filter((part) => part !== '')
     .join(' · ');
 
+/** A row's day or time as the rest of the business center shows it ("29.12.2026"). */
+const shownTime = (value: unknown) => formatServerTime(textForm(value));
+
 /** The first non-empty text among the values, else `fallback`. */
 const firstText = (fallback: string, ...values: unknown[]) => values.map(rowText).find((text) => text !== '') ?? fallback;
 
@@ -26,7 +30,7 @@ export function saleRow(json: JsonMap): MbcListItem {
   return new MbcListItem({
     id: rowId(json),
     title: firstText('Satış', json['customer_name'], json['order_number']),
-    subtitle: joinedParts(json['order_number'], json['order_date']),
+    subtitle: joinedParts(json['order_number'], shownTime(json['order_date'])),
     value: textForm(json['total_amount']),
     raw: { ...json },
   });
@@ -37,7 +41,7 @@ export function collectionRow(json: JsonMap): MbcListItem {
   return new MbcListItem({
     id: rowId(json),
     title: firstText('Tahsilat', json['customer_name'], json['document_number']),
-    subtitle: joinedParts(json['document_number'], json['date']),
+    subtitle: joinedParts(json['document_number'], shownTime(json['date'])),
     value: textForm(json['amount']),
     raw: { ...json },
   });
@@ -49,7 +53,7 @@ export function paymentRow(json: JsonMap): MbcListItem {
   return new MbcListItem({
     id: rowId(json),
     title: firstText('Ödeme / Gider', json['customer_name'], json['notes']),
-    subtitle: joinedParts(kind, json['document_number'], json['date']),
+    subtitle: joinedParts(kind, json['document_number'], shownTime(json['date'])),
     value: textForm(json['amount']),
     raw: { ...json },
   });
