@@ -2,7 +2,7 @@
 // writes the order, its items and its outbox entry in one transaction; saving again for the same
 // customer and day rewrites the order still waiting. Orders the server accepted online are mirrored.
 
-import { and, desc, eq, inArray } from 'drizzle-orm';
+import { and, desc, eq, inArray, notInArray } from 'drizzle-orm';
 import { textForm, type JsonMap } from '../../core/json/json-reading';
 import { newClientRequestId } from '../../core/utils/client-request-id';
 import { InvalidArgumentError } from '../../core/utils/invalid-argument-error';
@@ -22,7 +22,7 @@ import {
   type LocalDistributionTomorrowOrder,
 } from '../local/tables/local-distribution-tomorrow-orders';
 import { OutboxEntityType } from '../local/tables/sync-outbox';
-import { OPEN_TOMORROW_ORDER_STATUSES } from '../local/tables/sync-status';
+import { OPEN_TOMORROW_ORDER_STATUSES, WITHDRAWN_SYNC_STATUSES } from '../local/tables/sync-status';
 
 export const TOMORROW_ORDER_ACTION_INVALID = 'action must be store or clear';
 export const TOMORROW_ORDER_ITEMS_REQUIRED = 'TOMORROW_ORDER_ITEMS_REQUIRED';
@@ -275,6 +275,22 @@ export class DistributionTomorrowOrderLocalRepository {
         eq(orders.customerId, customerId),
         eq(orders.deliveryDate, deliveryDate),
         inArray(orders.syncStatus, [...OPEN_TOMORROW_ORDER_STATUSES]),
+      )!,
+      desc(orders.localId),
+    );
+  }
+
+  /** The newest live order of the customer and day, waiting or already with the server. */
+  newestFor(companyId: number, customerId: number, deliveryDate: string, userId: number): Promise<LocalDistributionTomorrowOrder | null> {
+    return readFirstRow(
+      this.database,
+      ordersTable,
+      and(
+        eq(orders.companyId, companyId),
+        eq(orders.userId, userId),
+        eq(orders.customerId, customerId),
+        eq(orders.deliveryDate, deliveryDate),
+        notInArray(orders.syncStatus, [...WITHDRAWN_SYNC_STATUSES]),
       )!,
       desc(orders.localId),
     );

@@ -21,6 +21,7 @@ import {
   ITEMS_REQUIRED_TEXT,
   NO_ORDER_TO_CLEAR_TEXT,
   PAST_DELIVERY_DATE_TEXT,
+  SAVED_ORDER_NEEDS_NETWORK_TEXT,
   TOMORROW_ORDER_NEEDS_NETWORK_TEXT,
 } from './tomorrow-order-controller';
 
@@ -384,6 +385,32 @@ describe('TomorrowOrderController: submit', () => {
     expect(scene.sent.at(-1)!.path).toBe(path);
     const orders = labelRows(await scene.database.executor.execute('SELECT action, sync_status FROM local_distribution_tomorrow_orders'));
     expect(orders).toEqual([{ action, sync_status: 'pending' }]);
+  });
+
+  it('offline, an order saved online is not offered blank: the form refuses, on its day or moved to it, and saves nothing', async () => {
+    /** Saves 13 of product 1 online for the day given, then goes offline and opens the form again. */
+    async function savedOnlineThenOffline(day: Date) {
+      const scene = await loaded();
+      for (const id of [1, 2]) await seedLoad(scene.database.executor, { id: 10 + id, product_id: id, loaded_qty: '20' });
+      scene.controller.setDeliveryDate(day);
+      scene.controller.setQty(1, 13);
+      scene.answers[STORE_PATH] = stored(500);
+      expect(await scene.controller.submit()).toMatchObject({ orderId: 500 });
+      scene.connectivity.isOnline = false;
+      await scene.controller.load(RUN, CUSTOMER);
+      return scene;
+    }
+
+    const sameDay = await savedOnlineThenOffline(new Date(2025, 2, 8));
+    expect(sameDay.controller.loadError).toBe(SAVED_ORDER_NEEDS_NETWORK_TEXT);
+
+    const laterDay = await savedOnlineThenOffline(new Date(2025, 2, 10));
+    expect([laterDay.controller.loadError, laterDay.controller.deliveryDateText]).toEqual([null, TOMORROW]);
+    laterDay.controller.setDeliveryDate(new Date(2025, 2, 10));
+    laterDay.controller.setQty(2, 3);
+    expect(await laterDay.controller.submit()).toBeNull();
+    expect(laterDay.controller.actionError).toBe(SAVED_ORDER_NEEDS_NETWORK_TEXT);
+    expect(await outbox(laterDay)).toEqual([]);
   });
 
   it('offline with the device path off asks the API once, then refuses; once it answers the save goes to the server', async () => {

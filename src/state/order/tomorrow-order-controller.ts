@@ -28,11 +28,12 @@ import { FormRefusal, formFailureText } from '../forms/form-refusal';
 import { probeOnce, type FieldWriteSession } from '../forms/field-write-session';
 import { PendingRequestId } from '../forms/pending-request-id';
 import { saveTarget, saveTargetNow } from '../forms/save-target';
-import { applyOverlay, localTomorrowOrders, NO_OVERLAY, readDeviceOverlay, withCachedDisplay, type ImageWarmUp } from './tomorrow-order-device';
+import { applyOverlay, localTomorrowOrders, NO_OVERLAY, orderHeldByServer, readDeviceOverlay, withCachedDisplay, type ImageWarmUp } from './tomorrow-order-device';
 
 export const PAST_DELIVERY_DATE_TEXT = 'Geçmiş bir tarihe sipariş oluşturulamaz.';
 export const ITEMS_REQUIRED_TEXT = 'En az bir ürün satırı gerekli.';
 export const TOMORROW_ORDER_NEEDS_NETWORK_TEXT = 'Yarınki sipariş için internet bağlantısı gereklidir.';
+export const SAVED_ORDER_NEEDS_NETWORK_TEXT = 'Kayıtlı yarınki siparişi düzenlemek için internet bağlantısı gereklidir.';
 export const NO_ORDER_TO_CLEAR_TEXT = 'Silinecek yarınki sipariş bulunamadı.';
 export const AWAITING_SYNC_STATUS = 'Senkronizasyon Bekliyor';
 
@@ -116,7 +117,7 @@ export class TomorrowOrderController extends ChangeNotifier {
         this.hasLocalPending = form.hasLocalPending;
       }
     } catch (error) {
-      loadError = userFacingWriteError(error);
+      loadError = formFailureText(error);
     }
     if (!this.#loads.isLatest(ticket)) return;
     this.loadError = loadError;
@@ -126,21 +127,23 @@ export class TomorrowOrderController extends ChangeNotifier {
 
   async #readForm(runId: number, customerId: number) {
     const target = saveTargetNow(this.session, { device: this.#offlineCapable(), deviceWhenReopened: true, readsConnectivity: true });
-    if (target.kind === 'device') {
-      return this.#prepare(await this.#deviceContext(runId, customerId), runId, customerId);
-    }
+    if (target.kind === 'device') return this.#deviceForm(runId, customerId);
     try {
       return await this.#prepare(await this.api.context(runId, customerId), runId, customerId);
     } catch (error) {
       if (!isNetworkFailure(error) || !this.#offlineCapable()) throw error;
       await probeOnce(this.session);
-      return this.#prepare(await this.#deviceContext(runId, customerId), runId, customerId);
+      return this.#deviceForm(runId, customerId);
     }
   }
 
-  #deviceContext(runId: number, customerId: number): Promise<TomorrowOrderContext> {
+  /** The form built on the device; refused where it would start blank over an order the server holds. */
+  async #deviceForm(runId: number, customerId: number) {
     const { companyId, userId } = this.session;
-    return new OfflineContextBuilder(this.session.database!, this.#clock).tomorrowOrderContext(companyId, customerId, runId, userId);
+    const context = await new OfflineContextBuilder(this.session.database!, this.#clock).tomorrowOrderContext(companyId, customerId, runId, userId);
+    const form = await this.#prepare(context, runId, customerId);
+    if (await orderHeldByServer(this.session, customerId, todayIsoDate(form.deliveryDate))) throw new FormRefusal(SAVED_ORDER_NEEDS_NETWORK_TEXT);
+    return form;
   }
 
   /** The context applied: fresh lines, the delivery date by its rule, the device order laid over, the display filled. */
@@ -426,6 +429,10 @@ export class TomorrowOrderController extends ChangeNotifier {
   async #saveOffline(runId: number, clear: boolean, items: JsonMap[], notes: string): Promise<TomorrowOrderResult> {
     const given = clear ? [] : items;
     const deliveryDate = this.deliveryDateText;
+    // A form without the server's order (built on the device, or moved to another day) would replace it unseen.
+    if (!this.#liveExistingOrder() && (await orderHeldByServer(this.session, this.#customer() ?? 0, deliveryDate))) {
+      throw new FormRefusal(SAVED_ORDER_NEEDS_NETWORK_TEXT);
+    }
     const customerName = this.context?.customerName ?? null;
     const { localId } = await localTomorrowOrders(this.session)!.savePending({
       action: clear ? 'clear' : 'store',

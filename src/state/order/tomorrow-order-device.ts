@@ -8,6 +8,7 @@ import { nonNegative } from '../../core/utils/non-negative';
 import { cachedCustomer, cachedProductsById, remainingVanQtyByProduct } from '../../data/local/cached-tomorrow-order-display';
 import { DistributionTomorrowOrderLocalRepository } from '../../data/repositories/distribution-tomorrow-order-local-repository';
 import type { TomorrowOrderContext, TomorrowOrderProductLine } from '../../models/tomorrow-order-models';
+import { isSyncStatusIn, SYNCED_LIKE_STATUSES } from '../../data/local/tables/sync-status';
 import type { FieldWriteSession } from '../forms/field-write-session';
 
 /** The order waiting on the device for a stop and day: a clear, or quantities by product. */
@@ -38,6 +39,17 @@ export async function readDeviceOverlay(session: FieldWriteSession, customerId: 
     if (item.productId !== null) quantities.set(item.productId, nonNegative(decimalDouble(item.quantity) ?? 0));
   }
   return { found: true, quantities };
+}
+
+/**
+ * The server holds an order of this stop and day that nothing newer waits to replace: a form built on
+ * the device knows none of its lines, and a save from it would push over the whole order.
+ */
+export async function orderHeldByServer(session: FieldWriteSession, customerId: number, deliveryDate: string): Promise<boolean> {
+  const repository = localTomorrowOrders(session);
+  if (repository === null) return false;
+  const newest = await repository.newestFor(session.companyId, customerId, deliveryDate, session.userId);
+  return newest !== null && newest.action === 'store' && isSyncStatusIn(SYNCED_LIKE_STATUSES, newest.syncStatus);
 }
 
 export function applyOverlay(lines: readonly TomorrowOrderProductLine[], overlay: DeviceOverlay): void {
