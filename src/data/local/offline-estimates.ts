@@ -129,16 +129,19 @@ export class OfflineEstimates {
 
   /**
    * Each customer's cached balance (the given snapshot only for one not cached) with its pending work
-   * applied: the cached rows of the whole list in one read, the pending work once.
+   * applied: the cached rows of the whole list in one read, the pending work once. Snapshots the server
+   * has just sent are the base themselves: they already hold what it booked since the cache was written,
+   * and the pending work is what it has not booked.
    */
   async operationalBalancesForCustomers(
     companyId: number,
     snapshots: ReadonlyMap<number, OperationalCustomerBalance>,
     userId: number,
+    { fromServer = false }: { readonly fromServer?: boolean } = {},
   ): Promise<Map<number, OperationalCustomerBalance>> {
     const result = new Map<number, OperationalCustomerBalance>();
     if (snapshots.size === 0) return result;
-    const cached = await this.#cachedBalances(companyId, [...snapshots.keys()], userId);
+    const cached = fromServer ? new Map<number, OperationalCustomerBalance>() : await this.#cachedBalances(companyId, [...snapshots.keys()], userId);
     const { salesByCustomer, collectionsByCustomer } = await this.pendingBalanceDeltas(companyId, userId);
     for (const [customerId, snapshot] of snapshots) {
       const base = cached.get(customerId) ?? snapshot;

@@ -129,7 +129,7 @@ describe('balances of the listed customers', () => {
     { current_page: 2, last_page: 5 },
   );
 
-  it('keeps a cached balance, stores a new customer with the server figure, and adds the pending work to both', async () => {
+  it('shows the server figures with the pending work added, keeps a cached balance and stores a new customer with the server figure', async () => {
     open({ answers: { '/customers': serverPage } });
     await cacheCustomers([{ id: 1, name: 'Eski ad', current_balance: '100' }]);
     await seedSale(scene.database.executor, { customer_id: 1, total_amount: '15.50' });
@@ -140,7 +140,7 @@ describe('balances of the listed customers', () => {
     const page = await scene.catalog.customers.list(2, 'a');
     expect(page.meta).toMatchObject({ currentPage: 2, lastPage: 5 });
     expect(page.items.map((item) => [item.id, item.currentBalance, item.currentBalanceTry, item.currentBalanceUsd, item.currentBalanceEur])).toEqual([
-      [1, '95.50', '95.50', '0.00', '-1.00'],
+      [1, '75.50', '75.50', '3.00', '-1.00'],
       [2, '85.00', '85.00', '0.00', '0.00'],
     ]);
     const stored = await storedRows(scene.database.executor, 'local_customers');
@@ -176,5 +176,17 @@ describe('one customer', () => {
     await seedSale(scene.database.executor, { customer_id: 7, total_amount: '3' });
     expect(await scene.catalog.customers.show(7)).toMatchObject({ id: 7, currentBalanceTry: '15.00' });
     expect((await storedRows(scene.database.executor, 'local_customers')).map((row) => row.current_balance_try)).toEqual(['12']);
+  });
+
+  it('shows the balance the server just sent over a stale cached one, adding only the sales it has not booked, once', async () => {
+    open({ answers: { '/customers/1191': ok({ id: 1191, name: 'Kaya Gıda', current_balance_try: '25669.07', current_balance_usd: '4' }) } });
+    await cacheCustomers([{ id: 1191, name: 'Kaya Gıda', current_balance_try: '24532.61', current_balance_usd: '1' }]);
+    await seedSale(scene.database.executor, { customer_id: 1191, total_amount: '1136.46', sync_status: 'synced' });
+    await seedSale(scene.database.executor, { customer_id: 1191, total_amount: '10.50' });
+    await seedCollection(scene.database.executor, { customer_id: 1191, amount: '0.50', currency: 'TRY' });
+    expect(await scene.catalog.customers.show(1191)).toMatchObject({ currentBalanceTry: '25679.07', currentBalanceUsd: '4.00' });
+
+    scene.connectivity.isOnline = false;
+    expect(await scene.catalog.customers.show(1191)).toMatchObject({ currentBalanceTry: '24542.61', currentBalanceUsd: '1.00' });
   });
 });

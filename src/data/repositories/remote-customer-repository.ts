@@ -140,7 +140,7 @@ export class RemoteCustomerRepository {
       remote: async (asked) => {
         const answer = await this.api.list(page, search);
         await this.#writeThrough(answer.items, asked);
-        return { items: await this.#overlayOperational(answer.items), meta: answer.meta };
+        return { items: await this.#overlayOperational(answer.items, true), meta: answer.meta };
       },
       local: async (local) => {
         const needle = searchNeedle(search);
@@ -164,7 +164,7 @@ export class RemoteCustomerRepository {
       remote: async (asked) => {
         const customer = await this.api.show(customerId);
         await this.#writeThrough([customer], asked);
-        return (await this.#overlayOperational([customer]))[0];
+        return (await this.#overlayOperational([customer], true))[0];
       },
       local: async ({ database, companyId, userId }) => {
         // The cached row, else a stand-in made from an open run's stop.
@@ -183,8 +183,11 @@ export class RemoteCustomerRepository {
     await local.database.cache.cacheCustomersFromMaps(customers.map(customerMap), scope, { overwriteBalances: false });
   }
 
-  /** Balances as the device estimates them: the cached balance (else the customer's own) plus pending work. */
-  async #overlayOperational(customers: CustomerItem[]): Promise<CustomerItem[]> {
+  /**
+   * Balances as the device estimates them: the server's balance when it just sent the customer, else the
+   * cached one (else the customer's own), plus the pending work.
+   */
+  async #overlayOperational(customers: CustomerItem[], fromServer = false): Promise<CustomerItem[]> {
     const { database, companyId, userId } = this.scope;
     if (database === null || customers.length === 0 || !anyOfflineWorkOn(this.scope)) return customers;
     const snapshots = new Map<number, OperationalCustomerBalance>();
@@ -193,7 +196,7 @@ export class RemoteCustomerRepository {
       const { currentBalance, currentBalanceEur, currentBalanceTry, currentBalanceUsd } = customer;
       snapshots.set(customer.id, OperationalCustomerBalance.fromSnapshot(currentBalance, currentBalanceEur, currentBalanceTry, currentBalanceUsd));
     }
-    const balances = await new OfflineEstimates(database.executor).operationalBalancesForCustomers(companyId, snapshots, userId);
+    const balances = await new OfflineEstimates(database.executor).operationalBalancesForCustomers(companyId, snapshots, userId, { fromServer });
     return customers.map((customer) => {
       const balance = balances.get(customer.id);
       if (customer.id < 1 || balance === undefined) return customer;
