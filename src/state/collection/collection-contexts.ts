@@ -52,7 +52,9 @@ export async function withPendingWork(
   const customerId = context.customerId;
   if (customerId === null || customerId <= 0) return context;
   const snapshot = OperationalCustomerBalance.fromSnapshot(context.previousBalance, context.currentBalanceEur, context.currentBalanceTry, context.currentBalanceUsd);
-  const balance = await new OfflineEstimates(executor).operationalBalanceForCustomer(companyId, customerId, userId, snapshot);
+  // The server's figures are the base: the device's cached balance may predate a sale it just booked.
+  const balances = await new OfflineEstimates(executor).operationalBalancesForCustomers(companyId, new Map([[customerId, snapshot]]), userId, { fromServer: true });
+  const balance = balances.get(customerId)!;
   const shown = balance.formattedFor(currency);
   return new CollectionContext({
     ...context,
