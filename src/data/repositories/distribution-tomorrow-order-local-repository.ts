@@ -2,7 +2,7 @@
 // writes the order, its items and its outbox entry in one transaction; saving again for the same
 // customer and day rewrites the order still waiting. Orders the server accepted online are mirrored.
 
-import { and, desc, eq, inArray, notInArray } from 'drizzle-orm';
+import { and, desc, eq, inArray, notInArray, type SQL } from 'drizzle-orm';
 import { textForm, type JsonMap } from '../../core/json/json-reading';
 import { newClientRequestId } from '../../core/utils/client-request-id';
 import { InvalidArgumentError } from '../../core/utils/invalid-argument-error';
@@ -266,32 +266,24 @@ export class DistributionTomorrowOrderLocalRepository {
     userId: number,
     executor: SqlExecutor = this.database,
   ): Promise<LocalDistributionTomorrowOrder | null> {
-    return readFirstRow(
-      executor,
-      ordersTable,
-      and(
-        eq(orders.companyId, companyId),
-        eq(orders.userId, userId),
-        eq(orders.customerId, customerId),
-        eq(orders.deliveryDate, deliveryDate),
-        inArray(orders.syncStatus, [...OPEN_TOMORROW_ORDER_STATUSES]),
-      )!,
-      desc(orders.localId),
-    );
+    return this.#newestOfDay(executor, { companyId, customerId, deliveryDate, userId }, inArray(orders.syncStatus, [...OPEN_TOMORROW_ORDER_STATUSES]));
   }
 
   /** The newest live order of the customer and day, waiting or already with the server. */
   newestFor(companyId: number, customerId: number, deliveryDate: string, userId: number): Promise<LocalDistributionTomorrowOrder | null> {
+    return this.#newestOfDay(this.database, { companyId, customerId, deliveryDate, userId }, notInArray(orders.syncStatus, [...WITHDRAWN_SYNC_STATUSES]));
+  }
+
+  /** The newest order of the customer and day whose status passes `status`. */
+  #newestOfDay(
+    executor: SqlExecutor,
+    { companyId, customerId, deliveryDate, userId }: { companyId: number; customerId: number; deliveryDate: string; userId: number },
+    status: SQL,
+  ): Promise<LocalDistributionTomorrowOrder | null> {
     return readFirstRow(
-      this.database,
+      executor,
       ordersTable,
-      and(
-        eq(orders.companyId, companyId),
-        eq(orders.userId, userId),
-        eq(orders.customerId, customerId),
-        eq(orders.deliveryDate, deliveryDate),
-        notInArray(orders.syncStatus, [...WITHDRAWN_SYNC_STATUSES]),
-      )!,
+      and(eq(orders.companyId, companyId), eq(orders.userId, userId), eq(orders.customerId, customerId), eq(orders.deliveryDate, deliveryDate), status)!,
       desc(orders.localId),
     );
   }
