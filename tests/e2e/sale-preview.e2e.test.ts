@@ -6,8 +6,8 @@ import { SHOTS_DIR, shotAsIs } from './screenshots';
 
 // The built app against the devserver: on the sale's summary page the demo representative applies a
 // 5 % invoice discount, switches withholding on and completes the sale; an edit of that sale asks
-// first and PATCHes once after the yes; offline, a line beyond the van stock is blocked and nothing
-// goes out.
+// first and PATCHes once after the yes; a discount typed and not applied is saved as typed, or, while
+// its field refuses it, not at all; offline, a line beyond the van stock is blocked and nothing goes out.
 
 const CUSTOMER = 1001;
 const REPRESENTATIVE = 'plasiyer';
@@ -162,6 +162,39 @@ test('the representative discounts, withholds and completes on the summary page,
   expect(writes).toEqual(['POST /sales', 'POST /sales', `PATCH /sales/${saleId}`]);
   expect(salesOnServer(server)).toBe(before + 1);
 }, 240_000);
+
+test('a discount typed and not applied is saved as typed; while the field refuses it the save says why and sends nothing', async ({ page, server }) => {
+  const [product] = stockedProducts(server);
+  expect(product).toBeDefined();
+  const writes: unknown[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname.endsWith('/mobile/sales')) writes.push(request.postDataJSON());
+  });
+  await page.setViewportSize({ width: 360, height: 740 });
+  await signInAs(page, REPRESENTATIVE);
+  await openSale(page);
+  await putInCart(page, product!.code, 3);
+  await openPreview(page);
+  const shown = previewPage(page);
+  await expect.poll(() => button(page, 'Satışı Tamamla').getAttribute('disabled'), { timeout: 20_000 }).toBeNull();
+
+  await shown.getByText('Tutar', { exact: true }).click();
+  await shown.locator('.invoice-discount__value input').fill('1e3');
+  await button(page, 'Satışı Tamamla').click();
+  const refusal = 'Fatura altı iskonto: Geçerli bir sayı giriniz (örn. 1.234,56).';
+  await expect.poll(() => page.locator('.operation-bar__error:visible').last().innerText(), { timeout: 20_000 }).toBe(refusal);
+  await shotAsIs(page, 'sale-preview-discount-refused-360');
+  expect(writes).toEqual([]);
+
+  // Never applied: the save prices it first and books the figure as typed.
+  await shown.locator('.invoice-discount__value input').fill('1,5');
+  await button(page, 'Satışı Tamamla').click();
+  await page.waitForURL(/\/sales\/\d+\/success$/, { timeout: 30_000 });
+  expect(writes).toMatchObject([{ invoice_discount_type: 'amount', invoice_discount_value: 1.5 }]);
+  const saleId = Number(new URL(page.url()).pathname.split('/')[2]);
+  const booked = server.ctx.db.prepare('SELECT invoice_discount_amount AS discount FROM sales WHERE id = ?').all(saleId)[0] as { discount: string };
+  expect(Number(booked.discount)).toBe(1.5);
+}, 180_000);
 
 test('offline, a line beyond the van stock is blocked on the summary page and nothing is sent', async ({ page, server, setOnline }) => {
   const [product] = stockedProducts(server);

@@ -131,6 +131,23 @@ describe('OrderController against the devserver', { timeout: 30_000 }, () => {
     expect((await outbox()).map((row) => row.sync_status)).toEqual(['synced']);
   });
 
+  it('known offline, queues a discount typed and not applied as typed, and stores nothing while the field refuses it', async () => {
+    await goOffline();
+    await order.load(CUSTOMER);
+    await fillCart();
+    order.setInvoiceDiscountType('amount');
+    order.setInvoiceDiscountValue('1e3');
+    expect(await order.submit()).toBeNull();
+    expect(order.actionError).toBe('Fatura altı iskonto: Geçerli bir sayı giriniz (örn. 1.234,56).');
+    expect([await deviceOrders(), await outbox()]).toEqual([[], []]);
+
+    order.setInvoiceDiscountValue('1.250');
+    expect((await order.submit())?.pending).toBe(true);
+    const [queued] = await outbox();
+    expect(JSON.parse(queued.payload_json as string)).toMatchObject({ invoice_discount_type: 'amount', invoice_discount_value: 1250 });
+    expect(await rows('SELECT invoice_discount_value FROM local_orders')).toEqual([{ invoice_discount_value: '1250' }]);
+  });
+
   it('a dollar order is priced in dollars by the server; cut off, the device\'s preview says its figures are lira', async () => {
     await order.load(CUSTOMER);
     order.setCurrency('USD');

@@ -315,6 +315,23 @@ describe('OrderController preview and submit', () => {
     expect(api.bodies('create')[2]).toMatchObject({ client_request_id: ids()[2], items: [{ product_id: 11, quantity: 3 }] });
   });
 
+  it('saves a discount typed and not applied as typed; one the field refuses stops the save before any request', async () => {
+    const { api, order } = await loaded();
+    order.addProduct(SU);
+    order.setInvoiceDiscountType('amount');
+    order.setInvoiceDiscountValue('1e3');
+    api.sent.length = 0;
+    expect(await order.submit()).toBeNull();
+    expect([order.actionError, api.sent]).toEqual(['Fatura altı iskonto: Geçerli bir sayı giriniz (örn. 1.234,56).', []]);
+
+    order.setInvoiceDiscountValue('1.000');
+    api.script = async (operation) => (operation === 'create' ? { orderId: 9, pending: false } : previewOf());
+    expect(await order.submit()).toEqual({ orderId: 9, pending: false });
+    for (const operation of ['preview', 'create'] as const) {
+      expect(api.bodies(operation)[0]).toMatchObject({ invoice_discount_type: 'amount', invoice_discount_value: 1000 });
+    }
+  });
+
   it('starts no second save while one runs', async () => {
     const { api, order } = await loaded();
     order.addProduct(SU);

@@ -17,6 +17,7 @@ import type { MarketingOrderApi } from '../../services/marketing-order-api';
 import { roundMoney, roundQty } from '../../commercial/commercial-rounding';
 import { OfflineContextBuilder } from '../../commercial/offline-context-builder';
 import { FormRefusal, formFailureText } from '../forms/form-refusal';
+import { invoiceDiscountBodyFields, invoiceDiscountSaveRefusal } from '../forms/invoice-discount-fields';
 import { PendingRequestId } from '../forms/pending-request-id';
 import { saveTargetNow } from '../forms/save-target';
 import type { SessionController } from '../session/session-controller';
@@ -380,6 +381,9 @@ export class OrderController extends ChangeNotifier {
     this.notifyListeners();
     const clientRequestId = this.#pendingId.for(this.#body(null));
     try {
+      // A discount the field refuses is never sent or queued as another figure.
+      const discountBlock = invoiceDiscountSaveRefusal(this.#invoiceDiscountType, this.#invoiceDiscountValue);
+      if (discountBlock !== null) throw new FormRefusal(discountBlock);
       if (this.#onDevice()) {
         this.#refuseUnsaveable();
         return this.#finish(await this.#saveOffline(clientRequestId));
@@ -455,11 +459,6 @@ export class OrderController extends ChangeNotifier {
     body.vat_included = context?.vatIncluded ?? true;
     if (clientRequestId !== null) body.client_request_id = clientRequestId;
     body.items = this.#requestLines();
-    const discount = readDecimal(this.#invoiceDiscountValue);
-    if (this.#invoiceDiscountType !== null && discount > 0) {
-      body.invoice_discount_type = this.#invoiceDiscountType;
-      body.invoice_discount_value = discount;
-    }
-    return body;
+    return { ...body, ...invoiceDiscountBodyFields(this.#invoiceDiscountType, this.#invoiceDiscountValue) };
   }
 }

@@ -171,4 +171,30 @@ describe('the invoice discount', { timeout: 20_000 }, () => {
     expect(await s.sale.applyInvoiceDiscount()).toBe(false);
     expect(s.sale.message).toBe(INVOICE_DISCOUNT_NOT_APPLIED_TEXT);
   });
+
+  it.each([{ offline: false }, { offline: true }])('typed and not applied, %j, is saved as typed; a value the field refuses stops the save', async ({ offline }) => {
+    const s = await form([63], { offline });
+    // 150 ayran of 8,75 ₺: a discount of a thousand fits the sale.
+    s.sale.addProduct(s.sale.context!.products.find((product) => product.id === 63)!, { qty: 148 });
+    s.sale.setInvoiceDiscountType('amount');
+    s.sale.setInvoiceDiscountValue('1e3');
+    expect(await s.sale.submit()).toBeNull();
+    expect(s.sale.message).toBe('Fatura altı iskonto: Geçerli bir sayı giriniz (örn. 1.234,56).');
+    const stored = async () => (await s.database!.executor.execute('SELECT payload_json FROM local_sales', [], 'values')).rows;
+    expect([s.saleRequests, await stored()]).toEqual([[], []]);
+
+    // Typed the Turkish way, "1.000" is a thousand, priced before the save and booked so.
+    s.sale.setInvoiceDiscountValue('1.000');
+    const result = await s.sale.submit();
+    expect([s.sale.message, Number(s.sale.preview?.totals.grand_total)]).toEqual([null, 312.5]);
+    if (offline) {
+      const [[payloadJson]] = await stored();
+      const payload = JSON.parse(String(payloadJson)) as JsonMap;
+      expect([payload.invoice_discount_value, (payload.totals as JsonMap).invoice_discount_amount]).toEqual([1000, 1000]);
+    } else {
+      const created = s.saleBodies.find((entry) => entry.request === 'POST /sales')!.body;
+      expect(created).toMatchObject({ invoice_discount_type: 'amount', invoice_discount_value: 1000 });
+    }
+    expect(Number(result!.invoiceDiscountAmount)).toBe(1000);
+  });
 });

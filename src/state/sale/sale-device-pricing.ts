@@ -2,8 +2,7 @@
 // trusted customer prices, van stock) and the cart priced by the offline engine at the estimated
 // server time. The device preview and the device save both go through it.
 
-import { decimalDouble } from '../../core/utils/decimal-parse';
-import { decimalOrZero } from '../../core/json/json-reading';
+import { decimalDouble, typedInvoiceDiscount } from '../../core/utils/decimal-parse';
 import { LIST_PRICE_CURRENCY } from '../../core/utils/mobile-currency';
 import type { SaleItemDraft } from '../../models/sales-models';
 import type { CampaignCacheState } from '../../commercial/customer-price-cache-readiness';
@@ -69,7 +68,7 @@ export class SaleDevicePricing {
     return OfflineCommercialCalculator.preview(campaigns, lines, form.context?.vatIncluded ?? true, {
       now,
       invoiceDiscountType: form.invoiceDiscountType,
-      invoiceDiscountValue: decimalOrZero(form.invoiceDiscountValue),
+      invoiceDiscountValue: typedInvoiceDiscount(form.invoiceDiscountType, form.invoiceDiscountValue) ?? 0,
       withholdingEnabled: form.withholdingEnabled,
       withholdingDefaultCode: form.withholdingDefaultCode,
       withholdingDefaultRate: decimalDouble(form.withholdingDefaultRate),

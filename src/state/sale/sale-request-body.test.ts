@@ -73,6 +73,10 @@ describe('the sale request body', () => {
     ['amount', 'abc', {}],
     [null, '5', {}],
     ['percent', '2,5', { invoice_discount_type: 'percent', invoice_discount_value: 2.5 }],
+    // Read as the field reads it: points group thousands, and what the field refuses is no discount.
+    ['amount', '1.250', { invoice_discount_type: 'amount', invoice_discount_value: 1250 }],
+    ['amount', '1e3', {}],
+    ['percent', '150', {}],
   ] as const)('invoice discount %s of %j adds %j, last', (type, value, fields) => {
     const body = saleRequestBody(form({ invoiceDiscountType: type, invoiceDiscountValue: value }));
     expect(Object.keys(body).slice(-Object.keys(fields).length - 1)).toEqual(['items', ...Object.keys(fields)]);

@@ -3,6 +3,7 @@
 
 import { decimalOrZero, type JsonMap } from '../../core/json/json-reading';
 import type { SaleContext, SaleItemDraft } from '../../models/sales-models';
+import { invoiceDiscountBodyFields } from '../forms/invoice-discount-fields';
 
 /** What of the sale form the body is made of. */
 export interface SaleBodyForm {
@@ -31,13 +32,6 @@ export interface SaleBodyOptions {
 
 const isLocalCustomer = (uuid: string | null) => (uuid ?? '') !== '';
 const isEdit = (editingSaleId: number | null) => editingSaleId !== null && editingSaleId >= 1;
-
-/** The invoice discount keys, only for a type and a value above 0. */
-export function invoiceDiscountBodyFields(type: string | null, value: string): JsonMap {
-  const amount = decimalOrZero(value);
-  if (type === null || type === '' || !(amount > 0)) return {};
-  return { invoice_discount_type: type, invoice_discount_value: amount };
-}
 
 /** A cart line as a sale in `currency` sends it; the override goes as 1 or 0. */
 export function saleLineJson(line: SaleItemDraft, withholdingEnabled: boolean, currency: string): JsonMap {

@@ -11,6 +11,7 @@ import type { SalePreview, SaleResult } from '../../models/sales-models';
 import type { SaleApi } from '../../services/sale-api';
 import { CampaignCacheState } from '../../commercial/customer-price-cache-readiness';
 import { CAMPAIGN_CACHE_NOT_READY_TEXT } from '../../commercial/offline-sale-gates';
+import { invoiceDiscountSaveRefusal } from '../forms/invoice-discount-fields';
 import { PendingRequestId } from '../forms/pending-request-id';
 import { saveTargetNow } from '../forms/save-target';
 import type { SessionController } from '../session/session-controller';
@@ -68,6 +69,9 @@ export class SaleSave {
     const { sale } = this;
     const withholdingBlock = sale.withholdingSubmitBlock;
     if (withholdingBlock !== null) return withholdingBlock;
+    // A discount the field refuses is never sent or queued as another figure.
+    const discountBlock = invoiceDiscountSaveRefusal(sale.invoiceDiscountType, sale.invoiceDiscountValue);
+    if (discountBlock !== null) return discountBlock;
     if (sale.isLocalNewCustomer) {
       if (!this.#canWriteOffline) return OFFLINE_CACHE_EMPTY_MESSAGE;
       return this.#deviceSave(this.#clientRequestId(), { stockGate: true });
