@@ -14,11 +14,11 @@ import { MemorySecureTokenStore } from '../platform/secure-store/memory';
 import { SyncApi } from '../services/sync-api';
 import { ConnectivityService } from './connectivity-service';
 import { DeviceOutboxQueue } from '../data/local/outbox/outbox-queue';
+import { PULL_ENTITIES } from './pull-entities';
 import { pushPendingAfterRunning } from './push-after-running';
 import {
   MARKETING_CACHE_MISSING_MESSAGE,
   PREFETCH_WAIT_STEP_MS,
-  PULL_ENTITIES,
   PULL_OFF_MESSAGE,
   PUSH_OFF_MESSAGE,
   SyncCoordinator,
@@ -424,6 +424,25 @@ describe('prefetch', () => {
     expect(requests.filter((request) => !request.startsWith('/'))).toEqual([]);
     await coordinator.ensureDistributionPrefetch('bootstrap');
     expect(requests.filter((request) => !request.startsWith('/'))).toContain('customers');
+  });
+});
+
+describe('another user signing in on the device', () => {
+  it("drops the last user's download figures; the sign-in prefetch then shows the rows the new user holds", async () => {
+    const { coordinator } = scene();
+    const entities = only('customers', 'products');
+    await database.cache.cacheCustomersFromMaps([{ id: 5, name: 'Büfe' }, { id: 6, name: 'Market' }], { companyId: COMPANY, userId: USER + 1 });
+    coordinator.bindSession(COMPANY, config({ entities }), USER);
+    await coordinator.pullAll();
+    // The same user bound again (a bootstrap refresh) keeps what the screen shows.
+    coordinator.bindSession(COMPANY, config({ entities }), USER);
+    expect(Object.fromEntries(coordinator.cachedCounts)).toEqual({ customers: 1, products: 1 });
+
+    coordinator.bindSession(COMPANY, config({ entities }), USER + 1);
+    expect([coordinator.entityStates.size, coordinator.pulledCounts.size, coordinator.cachedCounts.size]).toEqual([0, 0, 0]);
+    expect(await coordinator.ensureDistributionPrefetch('bootstrap')).toBe(true);
+    expect(Object.fromEntries(coordinator.pulledCounts)).toEqual({ customers: 1, products: 1 });
+    expect(Object.fromEntries(coordinator.cachedCounts)).toEqual({ customers: 3, products: 1 });
   });
 });
 

@@ -19,6 +19,7 @@ import type { ConnectivityService } from './connectivity-service';
 import { MarketingOfflineReadiness } from './marketing-offline-readiness';
 import { OutboxWorker } from './outbox-worker';
 import { DISTRIBUTION_PREFETCH_ENTITIES, MARKETING_PREFETCH_ENTITIES, OPTIONAL_PREFETCH_ENTITY, pullFromOwnCursor, startPrefetchPulls, type PrefetchPulls } from './prefetch-pulls';
+import { PULL_ENTITIES, pullEntityEnabled } from './pull-entities';
 import { pushPendingAfterRunning } from './push-after-running';
 import { openOutboxRows, outboxCounts } from './outbox-view';
 import { SyncPullService, type ProductImageWarmUp } from './sync-pull-service';
@@ -34,22 +35,6 @@ const PUSH_DONE = 'Gönderim tamamlandı';
 const PULL_RUNNING = 'Veriler indiriliyor';
 const PULL_DONE = 'Senkronizasyon tamamlandı';
 const PULL_FAILED = 'İndirme tamamlanamadı';
-
-export const PULL_ENTITIES = [
-  'customers',
-  'products',
-  'customer_prices',
-  'routes',
-  'distribution_runs',
-  'distribution_vehicle_loads',
-  'vehicle_stock',
-  'ledger',
-  'marketing_orders',
-  'collections',
-  'customer_last_prices',
-  'campaigns',
-] as const;
-
 
 /** While a push or pull runs, a start-up or run-start prefetch waits this long, this many times. */
 export const PREFETCH_WAIT_STEP_MS = 250;
@@ -163,6 +148,8 @@ export class SyncCoordinator extends ChangeNotifier {
   }
 
   bindSession(companyId: number, config: SyncConfig | null | undefined, userId: number): void {
+    // The download figures are of the user who downloaded: another user's session starts without them.
+    if (companyId !== this.companyId || userId !== this.userId) this.#forgetDownloads();
     this.companyId = companyId;
     this.userId = userId;
     this.offlineEnabled = config?.offlineEnabled ?? false;
@@ -237,9 +224,7 @@ export class SyncCoordinator extends ChangeNotifier {
     }
     this.busy = true;
     this.lastError = null;
-    this.pulledCounts.clear();
-    this.cachedCounts.clear();
-    this.entityStates.clear();
+    this.#forgetDownloads();
     const entities = PULL_ENTITIES.filter((entity) => this._isPullEntityEnabled(entity));
     for (const entity of entities) {
       this.entityStates.set(entity, 'waiting');
@@ -273,15 +258,8 @@ export class SyncCoordinator extends ChangeNotifier {
     await this.#refreshAtEnd();
   }
 
-  /** The pull switch of an entity; "marketing_orders" also answers to "orders". */
   _isPullEntityEnabled(entity: string): boolean {
-    const entities = this.entities;
-    if (Object.keys(entities).length === 0) return true;
-    if (entity === 'marketing_orders') {
-      if (Object.hasOwn(entities, 'marketing_orders')) return entities.marketing_orders === true;
-      return entities.orders === true;
-    }
-    return !Object.hasOwn(entities, entity) || entities[entity] === true;
+    return pullEntityEnabled(this.entities, entity);
   }
 
   /** Whether the prefetch ran, or joined one, and left no error; true at once when not configured. */
@@ -428,8 +406,7 @@ export class SyncCoordinator extends ChangeNotifier {
       for (const [index, entity] of entities.entries()) {
         const received = await this.#prefetchedCount('marketing', entity, pulls.results[index], onProgress);
         if (received === null) continue;
-        this.pulledCounts.set(entity, received);
-        this.cachedCounts.set(entity, await this.pullService.cachedCount(companyId, entity, userId));
+        await this.#storePrefetched(session, entity, received);
         onProgress?.(entity, received);
         this.logger?.info(`marketing prefetch entity=${entity} count=${received}`);
         this.notifyListeners();
@@ -464,7 +441,7 @@ export class SyncCoordinator extends ChangeNotifier {
       for (const [index, entity] of entities.entries()) {
         const received = await this.#prefetchedCount('distribution', entity, pulls.results[index], onProgress);
         if (received === null) continue;
-        this.pulledCounts.set(entity, received);
+        await this.#storePrefetched(session, entity, received);
         onProgress?.(entity, received);
         this.logger?.info(`distribution prefetch entity=${entity} count=${received}`);
         this.notifyListeners();
@@ -476,6 +453,18 @@ export class SyncCoordinator extends ChangeNotifier {
       this.#prefetchFailed('distribution', error);
     }
     await this.refreshCounts();
+  }
+
+  #forgetDownloads(): void {
+    this.pulledCounts.clear();
+    this.cachedCounts.clear();
+    this.entityStates.clear();
+  }
+
+  /** The rows a prefetched entity received, and the rows of it this user now holds, which its row shows. */
+  async #storePrefetched({ companyId, userId }: Session, entity: string, received: number): Promise<void> {
+    this.pulledCounts.set(entity, received);
+    this.cachedCounts.set(entity, await this.pullService.cachedCount(companyId, entity, userId));
   }
 
   /** The rows an entity received; null when the kind's optional entity failed (logged, told with the count held before). */

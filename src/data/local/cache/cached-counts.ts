@@ -22,7 +22,8 @@ const countQueries: Readonly<Record<string, CountQuery>> = {
   distribution_runs: liveOfUser('local_distribution_runs'),
   distribution_vehicle_loads: liveOfUser('local_distribution_vehicle_loads'),
   vehicle_stock: liveOfUser('local_vehicle_stock'),
-  ledger: { sql: 'SELECT COUNT(*) FROM local_ledger_entries WHERE company_id = ? AND server_deleted_at IS NULL', byUser: false },
+  // Every ledger writer stamps the user: movements another user downloaded on the device are not this one's.
+  ledger: liveOfUser('local_ledger_entries'),
   marketing_orders: liveOfUser('local_orders'),
   collections: {
     sql: "SELECT COUNT(*) FROM local_collections WHERE company_id = ? AND user_id = ? AND deleted_at IS NULL AND sync_status NOT IN ('cancelled', 'pending_delete')",
