@@ -1,11 +1,12 @@
 import type { Page } from 'playwright-core';
 import { signInAs } from './app-sign-in';
 import { expect, test } from './harness';
-import { openInApp, openTab } from './journeys/app-steps';
+import { goOffline, openInApp, openTab } from './journeys/app-steps';
 import { shotsAtWidths } from './screenshots';
 
-// The built app against the devserver: the representative opens a customer's operation page; the
-// driver starts his run, completes a stop's visit with a reason and lands on its visit page.
+// The built app against the devserver: the representative opens a customer's operation page and
+// comes back to it from collections; the driver starts his run, completes a stop's visit with a
+// reason and lands on its visit page.
 
 const shots = (page: Page, name: string): Promise<void> => shotsAtWidths(page, `w54-${name}`, { height: 800, settleMs: 300, restoreWidth: 400 });
 
@@ -23,6 +24,55 @@ test('the representative opens a customer and sees the four tiles', async ({ pag
   expect(text).not.toContain('Ziyareti tamamla');
   await shots(page, 'customer-operation');
 }, 150_000);
+
+test('the operation page the representative comes back to from a collection shows the balance after it, online and offline', async ({ page, server, setOnline }) => {
+  const customerId = 1023;
+  const booked = server.ctx.db.prepare('SELECT balance_try AS lira, balance_usd AS dollar FROM customers WHERE id = ?').get(customerId) as { lira: string; dollar: string };
+  const money = (amount: number, sign: string) => `${amount.toLocaleString('tr-TR', { minimumFractionDigits: 2, maximumFractionDigits: 2 })} ${sign}`;
+  const balances = () => page.locator('.customer-operation.ion-page:not(.ion-page-hidden) .customer-balances__rows').innerText();
+  const collection = () => page.locator('.ion-page:not(.ion-page-hidden) .collection-screen').last();
+  const backOnOperation = async () => {
+    await page.getByText('Tahsilat kaydedildi').waitFor({ timeout: 30_000 });
+    const offer = page.locator('[role="alertdialog"]', { hasText: 'Tahsilat makbuzu yazdırılsın mı?' });
+    await Promise.race([offer.waitFor({ timeout: 30_000 }).then(() => offer.getByText('Tamam', { exact: true }).click()), page.waitForURL(`**/marketing/customers/${customerId}/operation`, { timeout: 30_000 })]);
+    await page.waitForURL(`**/marketing/customers/${customerId}/operation`, { timeout: 30_000 });
+  };
+  const collect = async (amount: string, currency: 'TRY' | 'USD') => {
+    await shownPage(page).getByText('Tahsilat', { exact: true }).click();
+    await collection().getByText('+ YENİ TAHSİLAT').click({ timeout: 30_000 });
+    if (currency === 'USD') {
+      await collection().locator('.currency-picker ion-select').click();
+      await page.locator('ion-popover ion-radio', { hasText: 'USD' }).click();
+      await page.locator('ion-popover').waitFor({ state: 'detached' });
+    }
+    await collection().locator('.collection-amount__input input').fill(amount);
+    await collection().getByText('Tahsilatı Kaydet').click();
+    await backOnOperation();
+  };
+
+  await page.setViewportSize({ width: 360, height: 800 });
+  await signInAs(page, 'plasiyer');
+  await openInApp(page, `/marketing/customers/${customerId}/operation`);
+  await expect.poll(balances, { timeout: 30_000 }).toContain(money(Number(booked.lira), '₺'));
+
+  // Online in lira: the page the collection went back to reads the booked balance again.
+  await collect('100', 'TRY');
+  await expect.poll(balances, { timeout: 30_000 }).toContain(money(Number(booked.lira) - 100, '₺'));
+
+  // Offline in dollars, then that collection changed: the device's figures, each time.
+  await goOffline(page, setOnline);
+  await collect('100', 'USD');
+  await expect.poll(balances, { timeout: 30_000 }).toContain(money(Number(booked.dollar) - 100, '$'));
+  await shots(page, 'customer-operation-after-collection');
+  await page.setViewportSize({ width: 360, height: 800 });
+  await shownPage(page).getByText('Tahsilat', { exact: true }).click();
+  await collection().locator('.collection-today', { hasText: '100,00 $' }).click({ timeout: 30_000 });
+  await page.getByText('Düzenle', { exact: true }).click();
+  await collection().locator('.collection-amount__input input').fill('60');
+  await collection().getByText('Tahsilatı Kaydet').click();
+  await backOnOperation();
+  await expect.poll(balances, { timeout: 30_000 }).toContain(money(Number(booked.dollar) - 60, '$'));
+}, 180_000);
 
 test('the driver completes a stop\'s visit with a reason and its status changes', async ({ page, server }) => {
   await page.setViewportSize({ width: 400, height: 800 });

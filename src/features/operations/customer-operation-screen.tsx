@@ -34,6 +34,7 @@ import { CustomerWorkspaceBody } from './customer-workspace-body';
 import { DistributionOperationCenter } from './distribution-operation-center';
 import { dialPhone } from './distribution-operation-center-view';
 import { useShownFlag } from '../../widgets/use-shown-flag';
+import { useShownAgain } from '../../widgets/navigation/use-shown-again';
 
 const COMPLETE_VISIT = 'Ziyareti tamamla';
 
@@ -94,6 +95,10 @@ export function CustomerOperationScreen(args: CustomerOperationArgs) {
     });
     return () => cancelAnimationFrame(frame);
   }, [session, customerId, runId, operationMode, _reload, shown]);
+  // Back from a sale, a collection or an order of this customer its balance has moved: the page reads it again.
+  useShownAgain(() => {
+    if (loadFuture !== null) _reload();
+  });
 
   const _handleBack = useCallback(() => {
     if (router.canPop()) router.pop();

@@ -13,6 +13,7 @@ import { RunApi } from '../../services/run-api';
 import type { SessionController } from '../../state/session/session-controller';
 import { signedInFieldUser } from '../../state/session/test-browser-field-session';
 import { buttonWithText, expectShown, mountSignedInApp, press, shownText } from '../../test-shown-page';
+import { formatMoneyCurrency } from '../../core/utils/mobile-currency';
 
 // The collection screen in the routed app against the shared devserver: the representative takes,
 // edits and deletes collections of customers 1060 and 1061 (this test's own); the driver "tahsilatci"
@@ -22,6 +23,8 @@ import { buttonWithText, expectShown, mountSignedInApp, press, shownText } from 
 const SHOTS = '__screenshots__/shots';
 const REP_CUSTOMER = 1060;
 const REFUSED_CUSTOMER = 1061;
+// Owes lira and no dollars or euros: a balance shown in the wrong currency cannot pass for the right one.
+const LIRA_ONLY_CUSTOMER = 1027;
 const DRIVER = 'tahsilatci';
 const OFFLINE_MILLIS = 30_000;
 
@@ -174,6 +177,24 @@ describe('the representative\'s collections', () => {
     await press('Sil');
     await vi.waitFor(() => expect(todayRows().some((r) => r.includes('250,00'))).toBe(false), { timeout: 10_000 });
     expect(await serverCollections(signedIn, REP_CUSTOMER, 'marketing', null)).toHaveLength(before);
+  });
+
+  it('shows the previous balance of the chosen currency beside the wide form', { timeout: 60_000 }, async () => {
+    const signedIn = await signIn(inject('salesRepLogin').username, 'collection-screen-previous.sqlite');
+    const context = await new CollectionApi(signedIn.apiClient).collectionContext(LIRA_ONLY_CUSTOMER, 'marketing', null);
+    expect(context.currentBalanceTry).not.toBe(context.currentBalanceUsd);
+    await openAt(signedIn, `/marketing/customers/${LIRA_ONLY_CUSTOMER}/collection`, 800);
+    await press('+ YENİ TAHSİLAT');
+    const previous = () => [...document.querySelectorAll<HTMLElement>('.collection-form__side .vd-info-row')].find((row) => row.innerText.includes('Önceki bakiye'))?.querySelector<HTMLElement>('.vd-info-row__value')?.innerText;
+    await vi.waitFor(() => expect(previous()).toBe(formatMoneyCurrency(context.currentBalanceTry, { currency: 'TRY' })));
+    for (const [label, currency, balance] of [
+      ['USD', 'USD', context.currentBalanceUsd],
+      ['EUR', 'EUR', context.currentBalanceEur],
+      ['TL', 'TRY', context.currentBalanceTry],
+    ] as const) {
+      await chooseCurrency(label);
+      await vi.waitFor(() => expect(previous()).toBe(formatMoneyCurrency(balance, { currency })));
+    }
   });
 
   it('keeps the form and what was typed when the server refuses, and a failed delete keeps the list', { timeout: 120_000 }, async () => {

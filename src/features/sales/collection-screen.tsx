@@ -322,7 +322,8 @@ function CollectionBody({ customerId = null, localUuid = null, saleUuid = null, 
       stacked={stacked}
     />
   );
-  const previous = controller.context?.previousBalance ?? '';
+  // The balance of the chosen currency: the context's previous balance is the lira one.
+  const previous = openBalanceIn(controller.context, currency);
 
   return (
     <div className="collection-screen" onPointerDown={blurOutsideFields}>
@@ -337,7 +338,7 @@ function CollectionBody({ customerId = null, localUuid = null, saleUuid = null, 
                     <div className="collection-form__side">
                       {header(metrics, true)}
                       {currencyChips}
-                      {previous.trim() !== '' && <VelmorandInfoRow label={PREVIOUS_BALANCE} value={formatMoneyCurrency(previous, { currency })} />}
+                      {previous !== null && <VelmorandInfoRow label={PREVIOUS_BALANCE} value={formatMoneyCurrency(previous, { currency })} />}
                     </div>
                   }
                   detail={form(true)}
