@@ -141,6 +141,8 @@ export interface CustomerItemFields {
   readonly code: string | null;
   readonly name: string | null;
   readonly displayName: string | null;
+  /** The trade title ("Unvan"), which the server's search also matches; the device does not keep it. */
+  readonly title: string | null;
   readonly phone: string | null;
   readonly address: string | null;
   readonly city: string | null;
@@ -165,6 +167,7 @@ const NO_CUSTOMER_FIELDS: Omit<CustomerItemFields, 'id'> = {
   code: null,
   name: null,
   displayName: null,
+  title: null,
   phone: null,
   address: null,
   city: null,
@@ -192,6 +195,7 @@ export class CustomerItem extends dataClassOn<CustomerItemFields, CustomerRecord
       code: textOrNull(json, 'code'),
       name: textOrNull(json, 'name'),
       displayName: textOrNull(json, 'display_name'),
+      title: textOrNull(json, 'title'),
       phone: textOrNull(json, 'phone'),
       address: textOrNull(json, 'address'),
       city: textOrNull(json, 'city'),

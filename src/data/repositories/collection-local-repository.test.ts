@@ -447,12 +447,12 @@ describe('listToday and toRecord', () => {
     );
   }
 
-  it('lists the customer\'s live rows of either date of today, by any stored date', async () => {
+  it('lists the customer\'s live rows of today, by any stored date', async () => {
     process.env.TZ = 'Europe/Istanbul';
     const { database, repository } = open({ now: () => NOW });
     await seed(database, { notes: 'local date', collected_at: '2024-03-06T00:10:00+03:00' });
     await seed(database, { notes: 'utc date', collected_at: '2024-03-05T21:10:00Z' });
-    await seed(database, { notes: 'synced today', collected_at: '2024-03-04T10:00:00Z', synced_at: '2024-03-05T09:00:00Z' });
+    await seed(database, { notes: 'synced today', collected_at: '2024-03-04T10:00:00Z', synced_at: '2024-03-05T21:20:00Z' });
     await seed(database, { notes: 'payment date', payload_json: '{"payment_date":"2024-03-06"}' });
     await seed(database, { notes: 'undated, cached today', cached_at: Math.floor(NOW.getTime() / 1000) });
     await seed(database, { notes: 'last week, cached today', collected_at: '2024-02-27T10:00:00Z', cached_at: Math.floor(NOW.getTime() / 1000) });
@@ -473,6 +473,23 @@ describe('listToday and toRecord', () => {
       'other run',
     ]);
     expect(await repository.listToday({ companyId: COMPANY, userId: USER, customerId: -5 })).toEqual([]);
+  });
+
+  // Istanbul is UTC+3: from local midnight to 03:00 the UTC date is still yesterday's.
+  it.each([
+    ['00:30', '2026-12-29T21:30:00Z', { collected_at: '2026-12-29T06:22:30Z' }, false],
+    ['00:10', '2026-12-29T21:10:00Z', { collected_at: '2026-12-29T06:22:30Z' }, false],
+    ['03:30', '2026-12-30T00:30:00Z', { collected_at: '2026-12-29T06:22:30Z' }, false],
+    ['00:30', '2026-12-29T21:30:00Z', { collected_at: null, created_offline_at: '2026-12-29T06:22:30Z', synced_at: '2026-12-29T06:23:00Z' }, false],
+    ['00:30', '2026-12-29T21:30:00Z', { collected_at: null, cached_at: Math.floor(Date.parse('2026-12-29T10:00:00Z') / 1000) }, false],
+    ['00:30', '2026-12-29T21:30:00Z', { collected_at: '2026-12-29' }, false],
+    ['00:30', '2026-12-29T21:30:00Z', { collected_at: '2026-12-29T21:20:00Z' }, true],
+    ['00:30', '2026-12-29T21:30:00Z', { collected_at: '2026-12-30' }, true],
+  ])('at %s in Istanbul (%s) the row %o is today\'s: %s', async (_clock, now, columns, listed) => {
+    process.env.TZ = 'Europe/Istanbul';
+    const { database, repository } = open({ now: () => new Date(now) });
+    await seed(database, { notes: 'row', ...columns });
+    expect((await repository.listToday({ companyId: COMPANY, userId: USER, customerId: 7 })).length).toBe(listed ? 1 : 0);
   });
 
   it('lists a local customer\'s collections by its uuid, made on the device', async () => {

@@ -12,6 +12,7 @@ import { decimalDouble, decimalString, formatDecimal } from '../../core/utils/de
 import { InvalidArgumentError } from '../../core/utils/invalid-argument-error';
 import { LocalCustomerUuid } from '../../core/utils/local-customer-uuid';
 import { StateError } from '../../core/utils/state-error';
+import { todayIsoDate } from '../../core/utils/run-days';
 import { CollectionRecord } from '../../models/sales-models';
 import { SyncStatusDb } from '../../models/sync-models';
 import type { AppDatabase } from '../local/app-database';
@@ -28,7 +29,7 @@ import { $LocalSalesTable } from '../local/tables/local-sales';
 import { OutboxEntityType, type SyncOutboxData } from '../local/tables/sync-outbox';
 import { isSyncStatusIn, SYNCED_LIKE_STATUSES, WITHDRAWN_SYNC_STATUSES } from '../local/tables/sync-status';
 import { operationalBalanceNow } from './operational-balance-now';
-import { dayKeys, rowIsOnDay } from './collection-days';
+import { rowIsOnDay } from './collection-days';
 import { currencyFromPayload, methodFromPayload, payloadWholeNumber } from './collection-payload';
 import { collectionScope, collectionsTable, findCollectionByIdentity, isServerId, ownCollectionRow, writeCollectionRow } from './collection-rows';
 import {
@@ -295,7 +296,7 @@ export class CollectionLocalRepository {
     return (tx ?? this.database.executor).transaction((executor) => markServerDeletedCollection(executor, input, this.clock));
   }
 
-  /** The customer's collections on the device that fall on today (the local or the UTC date). */
+  /** The customer's collections on the device that fall on today's local day. */
   async listToday(query: TodayCollectionsQuery): Promise<CollectionRecord[]> {
     const localUuid = blankToNull(query.customerLocalUuid);
     if (localUuid === null && !isServerId(query.customerId)) return [];
@@ -308,8 +309,8 @@ export class CollectionLocalRepository {
       and(collectionScope(query.companyId, query.userId), isNull(table.deletedAt), notInArray(table.syncStatus, [...WITHDRAWN_SYNC_STATUSES]), customer, run)!,
       { orderBy: sql`${table.localId}` },
     );
-    const keys = dayKeys(this.clock());
-    return rows.filter((row) => rowIsOnDay(row, keys)).map((row) => this.toRecord(row));
+    const today = todayIsoDate(this.clock());
+    return rows.filter((row) => rowIsOnDay(row, today)).map((row) => this.toRecord(row));
   }
 
   /** The row as the collection form shows it; a payment without split amounts counts under its method. */

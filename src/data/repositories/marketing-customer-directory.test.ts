@@ -79,6 +79,25 @@ describe('MarketingCustomerDirectory.union and filter', () => {
     );
     expect(MarketingCustomerDirectory.filter(entries, query).map((entry) => entry.label)).toEqual(names);
   });
+
+  // The list filters the server's (or the device's) search answer again, so it must keep what that search found by.
+  it.each([
+    ['PZ-0009', ['Işık Market']],
+    ['pz-0009', ['Işık Market']],
+    ['PZ-00', ['Işık Market', 'Coşkun Market']],
+    ['çiğli', ['Coşkun Market']],
+    ['ÇİĞLİ', ['Coşkun Market']],
+    ['C-12', ['Eşlenmiş']],
+  ])('query %j also keeps the entries whose customer code or trade title holds it', (query, names) => {
+    const entries = MarketingCustomerDirectory.union(
+      [pendingRow({ name: 'Eşlenmiş', phone: null, serverId: 12, serverCode: 'C-12', lifecycleStatus: 'synced' })],
+      [
+        CustomerItem.fromJson({ id: 9, code: 'PZ-0009', name: 'Işık Market', title: 'Işık Gıda Ltd. Şti.' }),
+        CustomerItem.fromJson({ id: 10, code: 'PZ-0010', name: 'Coşkun Market', title: 'Coşkun Market - Çiğli' }),
+      ],
+    );
+    expect(MarketingCustomerDirectory.filter(entries, query).map((entry) => entry.label)).toEqual(names);
+  });
 });
 
 describe('MarketingCustomerDirectory.duplicateHits', () => {

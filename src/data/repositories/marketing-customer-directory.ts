@@ -147,11 +147,14 @@ export const MarketingCustomerDirectory = {
     return entries.filter((entry) => MarketingCustomerDirectory.matchesQuery(entry, query));
   },
 
-  /** Name, display name, phone and tax number searched together, ignoring letter case and the dot on i. */
+  /**
+   * Name, display name, phone, tax number, code and trade title searched together, ignoring letter case
+   * and the dot on i: the server finds customers by code and title too, and this filter runs over its answer.
+   */
   matchesQuery(entry: MarketingCustomerListEntry, query: string): boolean {
     const needle = turkishSearchFold(query.trim());
     if (needle === '') return true;
-    const haystack = [entry.name, entry.displayName, entry.phone, entry.taxNumber]
+    const haystack = [entry.name, entry.displayName, entry.phone, entry.taxNumber, entry.code, entry.customer?.title]
       .filter((text): text is string => text !== null && text !== undefined)
       .join(' ');
     return turkishSearchFold(haystack).includes(needle);

@@ -63,6 +63,7 @@ export function customerItemFromRow(row: LocalCustomer): CustomerItem {
     code: row.code,
     name: row.name,
     displayName: row.displayName,
+    title: null,
     phone: row.phone,
     address: row.address,
     city: row.city,

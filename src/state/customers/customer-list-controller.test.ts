@@ -130,7 +130,7 @@ describe('the merged customer list', () => {
     expect(controller.mergesDeviceCustomers).toBe(false);
   });
 
-  it('keeps, with the module, only rows whose name, display name, phone or tax number hold the search', async () => {
+  it('keeps, with the module, only rows whose name, display name, phone, tax number, code or trade title hold the search', async () => {
     const { controller, executor, answering, asked } = scene();
     await seedPendingCustomer(executor, UUIDS[0], { name: 'İZMİR BÜFE' });
     await seedPendingCustomer(executor, UUIDS[1], { name: 'Ankara Büfe' });
@@ -139,6 +139,7 @@ describe('the merged customer list', () => {
       customer(2, 'Kodla Bulunan', { code: 'IZMIR-2' }),
       customer(3, 'Telefonla', { phone: 'izmir hattı' }),
       customer(4, 'Vergiyle', { displayName: 'Ege', taxNumber: '1' }),
+      customer(5, 'Unvanla', { title: 'İzmir Ticaret Ltd.' }),
     ];
     await answering(() => controller.reload('  izmir '), page(found));
     expect(asked[0]).toMatchObject({ page: 1, search: 'izmir' });
@@ -147,7 +148,9 @@ describe('the merged customer list', () => {
       [
         ['İZMİR BÜFE', true],
         ['İzmir Gıda', false],
+        ['Kodla Bulunan', false],
         ['Telefonla', false],
+        ['Unvanla', false],
       ],
     ]);
   });
