@@ -3,6 +3,7 @@ import { canonicalJson } from '../idempotency';
 import { documentLines, wireDecimal } from '../input-bounds';
 import { Refusal, invalid, notFound } from '../refusal';
 import { positiveId, type JsonObject } from '../request-body';
+import { changeTime } from './sync-feed';
 
 // The back office's price update batches: a batch of new sale prices 1 to 3 by barcode becomes, for
 // every line, one task per active branch warehouse, which the branch system applies later (the
@@ -198,11 +199,22 @@ function bookLine(ctx: DevContext, companyId: number, batchId: number, { clientL
       | undefined;
     task.run(lineId, branch.warehouse_id, branch.name, ...(held === undefined ? central : [held.price_1, held.price_2, held.price_3]));
   }
-  setCentralPrices(ctx, product.id, prices);
+  setCentralPrices(ctx, companyId, product.id, prices);
 }
 
-function setCentralPrices(ctx: DevContext, productId: number, [price1, price2, price3]: Triple): void {
-  if (price1 !== null) ctx.db.prepare('UPDATE products SET sale_price = ?, updated_at = ? WHERE id = ?').run(price1.toFixed(2), stampOf(ctx.now()), productId);
+/**
+ * Price 1 is the product's list price: its sale price and its item on the default list, which the
+ * sale and order forms charge, stamped past every cursor handed out so devices download it. Prices
+ * 2 and 3 are the product's extra prices, on no list.
+ */
+function setCentralPrices(ctx: DevContext, companyId: number, productId: number, [price1, price2, price3]: Triple): void {
+  if (price1 !== null) {
+    const text = price1.toFixed(2);
+    ctx.db.prepare('UPDATE products SET sale_price = ?, updated_at = ? WHERE id = ?').run(text, changeTime(ctx), productId);
+    ctx.db
+      .prepare('UPDATE price_list_items SET price = ? WHERE product_id = ? AND price_list_id IN (SELECT id FROM price_lists WHERE company_id = ? AND is_default = 1)')
+      .run(text, productId, companyId);
+  }
   if (price2 === null && price3 === null) return;
   ctx.db.prepare('INSERT OR IGNORE INTO bc_product_extra_prices (product_id, sale_price_2, sale_price_3) VALUES (?, NULL, NULL)').run(productId);
   if (price2 !== null) ctx.db.prepare('UPDATE bc_product_extra_prices SET sale_price_2 = ? WHERE product_id = ?').run(price2.toFixed(2), productId);

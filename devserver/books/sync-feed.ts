@@ -285,6 +285,7 @@ export function entityPage(ctx: DevContext, actor: Actor, entity: string, cursor
   const rows = found.slice(0, size);
   const last = rows[rows.length - 1];
   const page = new Map<string, unknown>();
+  if (last !== undefined) noteCursor(ctx, String(last.updated_at));
   return {
     rows: rows.map((row) => feed.json(ctx, row, page)),
     hasMore: found.length > size,
@@ -389,8 +390,14 @@ export function setPullPageSize(ctx: DevContext, size: number | null): void {
   else pageSizes.set(ctx, Math.max(1, Math.trunc(size)));
 }
 
-/** A time after every earlier change, so a changed row always moves past the cursors already handed out. */
-function changeTime(ctx: DevContext): string {
+/** A cursor handed out: a change stamped within its millisecond would sort at or before it, and never reach that device. */
+function noteCursor(ctx: DevContext, stamp: string): void {
+  const at = Date.parse(stamp);
+  if (Number.isFinite(at) && at > (lastTouch.get(ctx) ?? 0)) lastTouch.set(ctx, at);
+}
+
+/** A time after every earlier change and cursor, so a changed row always moves past the cursors already handed out. */
+export function changeTime(ctx: DevContext): string {
   const at = Math.max(ctx.now().getTime(), (lastTouch.get(ctx) ?? 0) + 1);
   lastTouch.set(ctx, at);
   return new Date(at).toISOString();

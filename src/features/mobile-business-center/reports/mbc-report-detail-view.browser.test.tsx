@@ -81,6 +81,23 @@ describe('a report’s rows', () => {
     ]);
   });
 
+  it.each([360, 800])('at %i px keeps every figure whole, each end column lined up under its header, the text giving way', async (width) => {
+    const calls = new ScriptedReportCalls(() => ({
+      columns: [{ label: 'ÜRÜN' }, { label: 'DEPO' }, { label: 'MİKTAR', align: 'end' }, { label: 'DEĞER', align: 'end' }],
+      rows: [
+        { line: ['Yayla Kaymak 200 g #1', 'Merkez Depo', '33', '1.402,50 ₺'] },
+        { line: ['Bahçe Domates Salçası 830 g #2', 'Araç 35 VLM 101', '46', '1.955,00 ₺'] },
+        { line: ['Un', 'Merkez Depo', '7', '297,50 ₺'] },
+      ],
+    }));
+    const { host } = await report(width, calls);
+    const ends = [host.querySelector('[data-testid="mbc-report-header"]')!, ...lines(host)].map((line) => [...line.querySelectorAll<HTMLElement>('.mbc-report__cell--end')]);
+    for (const cell of ends.flat()) expect(cell.scrollWidth, cell.textContent!).toBeLessThanOrEqual(cell.clientWidth);
+    const edges = ends.map((cells) => cells.map((cell) => [Math.round(cell.getBoundingClientRect().left), Math.round(cell.getBoundingClientRect().right)]));
+    expect(edges.slice(1)).toEqual(edges.slice(1).map(() => edges[0]));
+    expect(lines(host).map((line) => line.offsetHeight)).toEqual([40, 40, 40]);
+  });
+
   it('an empty report says so and still offers the PDF; a snapshot shows its own label', async () => {
     const { host } = await report(360, new ScriptedReportCalls(() => ({ rows: [], period: { mode: 'snapshot', label: 'Anlık: 09.03.2025 10:00' } })), {
       download: async () => '',

@@ -2,7 +2,7 @@
 // the rows under a pinned header, drawn windowed and paged in by 50 as the end comes near. A row
 // opens its details; the PDF goes to the downloads or the share sheet.
 import './mbc-reports.css';
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { refreshOutline } from 'ionicons/icons';
 import { IonRefresher, IonRefresherContent } from '../../../widgets/ionic-elements/ion-refresher';
@@ -21,6 +21,7 @@ import {
   MBC_REPORT_EMPTY_TEXT,
   _summaryValue,
   mbcReportFilterLabel,
+  mbcReportColumnLooks,
   mbcReportHeaderCells,
   mbcReportLineCells,
   mbcReportPeriodText,
@@ -138,8 +139,9 @@ function SummaryWrap({ cards }: { readonly cards: readonly MbcReportSummaryCard[
 }
 
 function ReportRows({ rows, state, onOpen }: { readonly rows: readonly MbcReportRow[]; readonly state: MbcReportDetailState; readonly onOpen: (row: MbcReportRow) => void }) {
-  const columns = state.page?.columns ?? [];
-  const header = mbcReportHeaderCells(columns);
+  const columns = state.page?.columns;
+  const looks = useMemo(() => mbcReportColumnLooks(columns ?? [], rows), [columns, rows]);
+  const header = mbcReportHeaderCells(looks);
   return (
     <>
       <div className="mbc-report__header" role="row" data-testid="mbc-report-header">
@@ -158,16 +160,21 @@ function ReportRows({ rows, state, onOpen }: { readonly rows: readonly MbcReport
         itemCount={rows.length}
         itemKey={(index) => index}
         estimateHeight={() => MBC_REPORT_ROW_HEIGHT}
-        renderItem={(index) => <ReportLine row={rows[index]!} cells={mbcReportLineCells(rows[index]!, columns)} onOpen={onOpen} />}
+        renderItem={(index) => <ReportLine row={rows[index]!} cells={mbcReportLineCells(rows[index]!, looks)} onOpen={onOpen} />}
         label="Rapor satırları"
       />
     </>
   );
 }
 
+/** An end cell keeps its natural width, held open by its column's label and longest text (see the CSS). */
 function Cell({ cell }: { readonly cell: MbcReportCellLook }) {
-  return (
-    <span className={cell.end ? 'mbc-report__cell mbc-report__cell--end' : 'mbc-report__cell'} style={{ flex: `${cell.shares} 1 0` }}>
+  return cell.end ? (
+    <span className="mbc-report__cell mbc-report__cell--end" data-label={cell.label} data-widest={cell.widest}>
+      {cell.text}
+    </span>
+  ) : (
+    <span className="mbc-report__cell mbc-report__cell--text" style={{ flex: `${cell.shares} 1 0` }}>
       {cell.text}
     </span>
   );

@@ -10,6 +10,8 @@ import {
   mbcReportCategoryTitle,
   mbcReportFailureText,
   mbcReportFilterLabel,
+  mbcReportColumnLooks,
+  mbcReportHeaderCells,
   mbcReportLineCells,
   mbcReportPdfFilename,
   mbcReportPeriodText,
@@ -127,15 +129,33 @@ describe('report filters', () => {
 describe('report rows', () => {
   const columns = ['Ürün', 'Adet', 'Ciro'].map((label, index) => MbcReportColumn.fromJson({ label, align: index === 0 ? 'start' : 'end' }));
 
+  const looks = mbcReportColumnLooks(columns, []);
+
   it('draws as many cells as both the line and the columns have, sized by alignment', () => {
-    expect(mbcReportLineCells(row({ line: ['a', 'b', 'c', 'd', 'e'] }), columns)?.map((cell) => [cell.text, cell.end, cell.shares])).toEqual([
+    expect(mbcReportLineCells(row({ line: ['a', 'b', 'c', 'd', 'e'] }), looks)?.map((cell) => [cell.text, cell.end, cell.shares])).toEqual([
       ['a', false, 3],
-      ['b', true, 2],
-      ['c', true, 2],
+      ['b', true, 0],
+      ['c', true, 0],
     ]);
-    expect(mbcReportLineCells(row({ line: ['a', null] }), columns)?.map((cell) => cell.text)).toEqual(['a', '']);
-    expect(mbcReportLineCells(row({ line: [] }), columns)).toBeNull();
+    expect(mbcReportLineCells(row({ line: ['a', null] }), looks)?.map((cell) => cell.text)).toEqual(['a', '']);
+    expect(mbcReportLineCells(row({ line: [] }), looks)).toBeNull();
     expect(mbcReportLineCells(row({ line: ['a'] }), [])).toBeNull();
+  });
+
+  it('holds an end column open for its longest text on the page, also where a row has none', () => {
+    const rows = [row({ line: ['Çay', '3', '30,00 ₺'] }), row({ line: ['Şeker', '12'] }), row({ line: ['Un', '1', '1.955,00 ₺'] }), row({ date: '05.03.2025' })];
+    const held = mbcReportColumnLooks(columns, rows);
+    expect(held.map((look) => [look.label, look.widest])).toEqual([
+      ['Ürün', ''],
+      ['Adet', '12'],
+      ['Ciro', '1.955,00 ₺'],
+    ]);
+    expect(mbcReportHeaderCells(held)?.map((cell) => [cell.text, cell.widest])).toEqual([
+      ['Ürün', ''],
+      ['Adet', '12'],
+      ['Ciro', '1.955,00 ₺'],
+    ]);
+    expect(mbcReportHeaderCells([])).toBeNull();
   });
 
   it('lists a row’s details in order, the optional ones only when set', () => {

@@ -71,25 +71,45 @@ export function mbcReportRowAmount(row: MbcReportRow): string {
   return row.currency === '' ? row.amount : formatMoneyCurrency(row.amount, { currency: row.currency });
 }
 
-export interface MbcReportCellLook {
-  readonly text: string;
+export interface MbcReportColumnLook {
   readonly end: boolean;
-  /** Flex shares: 2 for an end-aligned column, 3 for the others. */
+  /** Shares of the width the end columns leave: 3 for a text column, none for an end-aligned one. */
   readonly shares: number;
+  readonly label: string;
+  /**
+   * An end column's longest text on the page: with the label it holds the column's width in every
+   * row, so no figure is cut and the column lines up under its header. Empty for a text column.
+   */
+  readonly widest: string;
 }
 
-const columnLook = (column: MbcReportColumn, text: string): MbcReportCellLook => ({ text, end: column.align === 'end', shares: column.align === 'end' ? 2 : 3 });
+export interface MbcReportCellLook extends MbcReportColumnLook {
+  readonly text: string;
+}
+
+/** The looks of the page's columns, from their alignment and the texts of the rows under them. */
+export function mbcReportColumnLooks(columns: readonly MbcReportColumn[], rows: readonly MbcReportRow[]): readonly MbcReportColumnLook[] {
+  return columns.map((column, index) => {
+    if (column.align !== 'end') return { end: false, shares: 3, label: column.label, widest: '' };
+    let widest = '';
+    for (const row of rows) {
+      const text = row.line[index] ?? '';
+      if (text.length > widest.length) widest = text;
+    }
+    return { end: true, shares: 0, label: column.label, widest };
+  });
+}
 
 /** The header's cells when the page has columns; null for the fixed date, title, document and amount headings. */
-export function mbcReportHeaderCells(columns: readonly MbcReportColumn[]): readonly MbcReportCellLook[] | null {
-  return columns.length === 0 ? null : columns.map((column) => columnLook(column, column.label));
+export function mbcReportHeaderCells(looks: readonly MbcReportColumnLook[]): readonly MbcReportCellLook[] | null {
+  return looks.length === 0 ? null : looks.map((look) => ({ ...look, text: look.label }));
 }
 
 /** A row's cells under the page's columns, as many as both have; null for the fixed layout. */
-export function mbcReportLineCells(row: MbcReportRow, columns: readonly MbcReportColumn[]): readonly MbcReportCellLook[] | null {
-  if (row.line.length === 0 || columns.length === 0) return null;
-  const count = Math.min(row.line.length, columns.length);
-  return columns.slice(0, count).map((column, index) => columnLook(column, row.line[index]!));
+export function mbcReportLineCells(row: MbcReportRow, looks: readonly MbcReportColumnLook[]): readonly MbcReportCellLook[] | null {
+  if (row.line.length === 0 || looks.length === 0) return null;
+  const count = Math.min(row.line.length, looks.length);
+  return looks.slice(0, count).map((look, index) => ({ ...look, text: row.line[index]! }));
 }
 
 /** The pairs of the row's sheet, in order. */
