@@ -15,6 +15,7 @@ import { Refusal } from './refusal';
 import { areas } from './areas';
 import { BOOK_SCHEMAS } from './books/schema';
 import { seedDemo } from './demo';
+import { registerFeedClock } from './books/feed-clock';
 import type { DevApi, DevContext, DevEnv, DevMode } from './context';
 
 export const MOBILE_BASE = '/api/v1/mobile';
@@ -39,6 +40,7 @@ export interface DevServer {
 export function createDevServer(options: DevServerOptions): DevServer {
   const db = openDevDb(options.dbPath, [...BOOK_SCHEMAS, IDEMPOTENCY_SCHEMA]);
   const ctx: DevContext = { db, mode: options.mode, faults: new FaultSwitches(), now: options.now ?? (() => new Date()) };
+  registerFeedClock(ctx);
 
   db.transaction(() => seedDemo(ctx))();
 

@@ -132,6 +132,28 @@ describe("a dealer shipper's pull", () => {
     expect(stock.every((row) => row.warehouse_id !== 70)).toBe(true);
     expect(prices).toEqual(expect.arrayContaining([expect.objectContaining({ customer_id: 1, product_id: 1, special_price: '29.25' })]));
   });
+
+  it('sends the warehouse stock lines a shipment moved again in the next pull, and only those', async () => {
+    type Line = { product_id: number; warehouse_id: number; quantity: string };
+    let cursor: object = {};
+    const pullStock = async (): Promise<Line[]> => {
+      const lines: Line[] = [];
+      for (;;) {
+        const page = (await office.post('/sync/pull', { device_id: 'dev-o', entities: { vehicle_stock: cursor } })).body.data;
+        lines.push(...page.data.vehicle_stock);
+        cursor = page.next_cursors.vehicle_stock ?? cursor;
+        if (!page.has_more) return lines;
+      }
+    };
+    const quantityOf = (lines: readonly Line[], warehouseId: number) => Number(lines.find((line) => line.product_id === 3 && line.warehouse_id === warehouseId)?.quantity ?? 0);
+    const all = await pullStock();
+    const item = { product_id: 3, quantity: '4.0', unit_price: '10.0', tax_rate: '20.0', discount_rate: '0' };
+    const shipment = { client_request_id: 'ship-feed', mode: 'sale', customer_id: 2, from_warehouse_id: 1, to_warehouse_id: 2, notes: '', vat_included: false, items: [item] };
+    expect((await office.post('/business-center/dealer-shipments', shipment)).status).toBe(201);
+    const moved = await pullStock();
+    expect(moved.map((line) => [line.warehouse_id, line.product_id]).sort()).toEqual([[1, 3], [2, 3]]);
+    expect([quantityOf(moved, 1), quantityOf(moved, 2)]).toEqual([quantityOf(all, 1) - 4, quantityOf(all, 2) + 4]);
+  });
 });
 
 describe('dealer shipment booking', () => {

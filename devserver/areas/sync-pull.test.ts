@@ -101,6 +101,28 @@ describe('devserver sync pull', () => {
     }
   });
 
+  it("sends a van stock line again after each move of the van's stock, and only that line", async () => {
+    type Line = { product_id: number; quantity: string };
+    let cursor: object = {};
+    const pullStock = async (): Promise<Line[]> => {
+      const lines: Line[] = [];
+      for (;;) {
+        const page = await pull({ entities: { vehicle_stock: cursor } });
+        lines.push(...page.data.vehicle_stock);
+        cursor = page.next_cursors.vehicle_stock ?? cursor;
+        if (!page.has_more) return lines;
+      }
+    };
+    const before = Number((await pullStock()).find((line) => line.product_id === 1)!.quantity);
+    const rep = await signIn(server, 'plasiyer');
+    const sale = await rep.post('/sales', { customer_id: 1050, items: [{ product_id: 1, quantity: 2 }], client_request_id: 'stock-feed-sale' });
+    expect(sale.status).toBe(201);
+    expect((await pullStock()).map((line) => [line.product_id, Number(line.quantity)])).toEqual([[1, before - 2]]);
+    expect((await rep.post(`/sales/${sale.body.data.id}/cancel`)).status).toBe(200);
+    expect((await pullStock()).map((line) => [line.product_id, Number(line.quantity)])).toEqual([[1, before]]);
+    expect(await pullStock()).toEqual([]);
+  });
+
   it('writes a campaign snapshot with its numbers as stored, signed', async () => {
     await dev('/sync/campaign', { id: 9, code: 'KMP-100', title: 'Yüz lira', rules_json: '[{"id":5,"rule_type":"min_cart_total","params":{"min":100.0}}]' });
     const text = await pullText({ entities: { campaigns: {} } });

@@ -24,6 +24,8 @@ export const BUSINESS_CENTER_SCHEMA = `
     warehouse_id INTEGER NOT NULL REFERENCES bc_warehouses(id),
     product_id INTEGER NOT NULL REFERENCES products(id),
     quantity TEXT NOT NULL,
+    -- Set by the feed clock's triggers at each move.
+    updated_at TEXT,
     PRIMARY KEY (warehouse_id, product_id)
   );
   CREATE TABLE IF NOT EXISTS bc_payments (

@@ -3,7 +3,7 @@ import { canonicalJson } from '../idempotency';
 import { documentLines, wireDecimal } from '../input-bounds';
 import { Refusal, invalid, notFound } from '../refusal';
 import { positiveId, type JsonObject } from '../request-body';
-import { changeTime } from './sync-feed';
+import { changeTime } from './feed-clock';
 
 // The back office's price update batches: a batch of new sale prices 1 to 3 by barcode becomes, for
 // every line, one task per active branch warehouse, which the branch system applies later (the

@@ -6,6 +6,7 @@ import { invalid, Refusal } from '../refusal';
 import { syncBlockOf } from './bootstrap-document';
 import { holdsRight, RIGHTS } from './rights';
 import { companyCustomers, customerJson, findCustomer, type CustomerRow } from './customers';
+import { changeTime, noteCursor } from './feed-clock';
 import { bookedMovementPage, ledgerMovementsOf, type BookedMovements } from './ledger';
 import { categoryIds, productJson, type ProductRow } from './products';
 import { qtyText, runJson, runStops, stopJson, type RunRow } from './runs';
@@ -30,7 +31,6 @@ export const SYNC_FEED_SCHEMA = `
 
 export const DEFAULT_PULL_PAGE_SIZE = 500;
 const pageSizes = new WeakMap<DevContext, number>();
-const lastTouch = new WeakMap<DevContext, number>();
 
 /** A dev key: the device stores the signature as received and never checks it. */
 const CAMPAIGN_SIGNING_KEY = 'velmorand-dev-campaigns';
@@ -79,6 +79,8 @@ function campaignJson(row: Record<string, unknown>) {
 const PRICE_LIST_ROW_ID_BASE = 1_000_000_000;
 // Ids of the company warehouses' stock rows a dealer shipper's device gets beside any van stock.
 const WAREHOUSE_STOCK_ROW_ID_BASE = 2_000_000_000;
+
+const STOCK_LINE_CHANGED = "max(p.updated_at, COALESCE(s.updated_at, ''))";
 
 const FEEDS: Readonly<Record<string, Feed>> = {
   customers: {
@@ -155,11 +157,12 @@ const FEEDS: Readonly<Record<string, Feed>> = {
     }),
   },
   vehicle_stock: {
-    sql: `SELECT s.product_id AS id, s.product_id, s.quantity, w.id AS warehouse_id, p.code, p.name, p.barcode, p.unit, p.sale_price, p.updated_at
+    // A line is as new as its product or its last stock move, whichever is later.
+    sql: `SELECT s.product_id AS id, s.product_id, s.quantity, w.id AS warehouse_id, p.code, p.name, p.barcode, p.unit, p.sale_price, ${STOCK_LINE_CHANGED} AS updated_at
       FROM marketing_stock s JOIN marketing_warehouses w ON w.id = s.warehouse_id JOIN products p ON p.id = s.product_id
       WHERE w.company_id = @company AND w.user_id = @user
       UNION ALL
-      SELECT ${WAREHOUSE_STOCK_ROW_ID_BASE} + s.warehouse_id * 10000000 + s.product_id, s.product_id, s.quantity, s.warehouse_id, p.code, p.name, p.barcode, p.unit, p.sale_price, p.updated_at
+      SELECT ${WAREHOUSE_STOCK_ROW_ID_BASE} + s.warehouse_id * 10000000 + s.product_id, s.product_id, s.quantity, s.warehouse_id, p.code, p.name, p.barcode, p.unit, p.sale_price, ${STOCK_LINE_CHANGED}
       FROM bc_warehouse_stock s JOIN bc_warehouses w ON w.id = s.warehouse_id AND w.company_id = @company JOIN products p ON p.id = s.product_id
       WHERE @dealer = 1`,
     tombstoneType: 'vehicle_stock',
@@ -388,19 +391,6 @@ export const pullAnswerText = (envelope: unknown, withCampaigns: boolean): strin
 export function setPullPageSize(ctx: DevContext, size: number | null): void {
   if (size === null) pageSizes.delete(ctx);
   else pageSizes.set(ctx, Math.max(1, Math.trunc(size)));
-}
-
-/** A cursor handed out: a change stamped within its millisecond would sort at or before it, and never reach that device. */
-function noteCursor(ctx: DevContext, stamp: string): void {
-  const at = Date.parse(stamp);
-  if (Number.isFinite(at) && at > (lastTouch.get(ctx) ?? 0)) lastTouch.set(ctx, at);
-}
-
-/** A time after every earlier change and cursor, so a changed row always moves past the cursors already handed out. */
-export function changeTime(ctx: DevContext): string {
-  const at = Math.max(ctx.now().getTime(), (lastTouch.get(ctx) ?? 0) + 1);
-  lastTouch.set(ctx, at);
-  return new Date(at).toISOString();
 }
 
 const TOUCHABLE: Readonly<Record<string, string>> = {

@@ -18,6 +18,8 @@ export const VAN_STOCK_SCHEMA = `
     warehouse_id INTEGER NOT NULL REFERENCES marketing_warehouses(id),
     product_id INTEGER NOT NULL REFERENCES products(id),
     quantity REAL NOT NULL,
+    -- Set by the feed clock's triggers at each move.
+    updated_at TEXT,
     PRIMARY KEY (warehouse_id, product_id)
   );`;
 

@@ -11,11 +11,20 @@ import { MarketingLedgerApi } from '../services/marketing-ledger-api';
 import { SyncApi } from '../services/sync-api';
 import { signedInClient } from '../services/test-clients';
 import { DeviceOutboxQueue } from '../data/local/outbox/outbox-queue';
+import { orderProductOptions } from '../commercial/offline-product-options';
+import { OfflineStockEstimates } from '../data/local/offline-stock-estimates';
+import { CollectionLocalRepository } from '../data/repositories/collection-local-repository';
+import { OfflineScope } from '../data/repositories/offline-scope';
+import { RemoteVehicleStockRepository } from '../data/repositories/remote-vehicle-stock-repository';
+import { MarketingApi } from '../services/marketing-api';
+import { SaleLocalRepository } from '../data/repositories/sale-local-repository';
 import { OutboxWorker } from './outbox-worker';
+import { SyncPullService } from './sync-pull-service';
 import { SyncPushService } from './sync-push-service';
 
 // The queue run against the devserver: an answer lost after the server booked the writes leaves
-// them in flight, and the next run sends them again under the same keys, booked once.
+// them in flight, and the next run sends them again under the same keys, booked once; a booked
+// offline sale keeps the van's figure the device shows.
 
 const CUSTOMER = 1002;
 
@@ -68,5 +77,45 @@ describe('the outbox run against the devserver', () => {
     ]);
     expect(await balance()).toBeCloseTo(before - 50, 2);
     expect(acksOf(server.ctx, 2).map((ack) => ack.entity)).toEqual(['collection', 'collection']);
+  });
+
+  it("keeps an offline sale off the van's figure once the push books it, before and after the next download", async () => {
+    const pulls = new SyncPullService(database, new SyncApi(client), { collections: new CollectionLocalRepository(database, null) });
+    const pullStock = () => pulls.pullEntity(1, 'dev-1', 'vehicle_stock', 2);
+    const estimates = new OfflineStockEstimates(database.executor);
+    const offline = new OfflineScope(database, { isOnline: false });
+    offline.update({ companyId: 1, userId: 2, connectivity: { isOnline: false }, offlineEnabled: true, distributionOfflineEnabled: false, offlineSession: true });
+    const vanScreen = new RemoteVehicleStockRepository(new MarketingApi(client), offline);
+    // The sale gate's, the van stock screen's and the order form's figures of product 1, which must agree.
+    const figure = async () => {
+      const gate = ((await estimates.vehicleStockSnapshotByProduct(1, 2)).get(1) ?? NaN) - ((await estimates.pendingSaleQtyByProduct(1, 2)).get(1) ?? 0);
+      const screen = (await vanScreen.marketingVehicleStock()).items.find((line) => line.productId === 1)?.currentQuantity;
+      const order = (await orderProductOptions(database, 1, 2, 1050)).find((option) => option.id === 1)?.warehouseStock;
+      expect([decimalDouble(screen), decimalDouble(order)]).toEqual([gate, gate]);
+      return gate;
+    };
+    expect(await pulls.pullEntity(1, 'dev-1', 'products', 2)).toBeGreaterThan(0);
+    const onServer = () => (server.ctx.db.prepare('SELECT quantity FROM marketing_stock WHERE warehouse_id = 1 AND product_id = 1').get() as { quantity: number }).quantity;
+    expect(await pullStock()).toBeGreaterThan(0);
+    const before = await figure();
+    expect(before).toBe(onServer());
+
+    await new SaleLocalRepository(database, new DeviceOutboxQueue(database)).saveSale({
+      companyId: 1,
+      userId: 2,
+      deviceId: 'dev-1',
+      clientRequestId: null,
+      customerId: 1050,
+      payload: { customer_id: 1050, operation_mode: 'marketing', currency: 'TRY', items: [{ product_id: 1, quantity: 2 }] },
+      lines: [{ product_id: 1, quantity: '2', unit_price: '10.00' }],
+      totalAmount: '24.00',
+    });
+    expect(await figure()).toBe(before - 2);
+    const results = await new OutboxWorker(database, new SyncPushService(database, new SyncApi(client))).processQueue(1, 'dev-1', 2);
+    expect(results.map((result) => result.status)).toEqual([expect.stringMatching(/^synced/)]);
+    expect(onServer()).toBe(before - 2);
+    expect(await figure()).toBe(before - 2);
+    expect(await pullStock()).toBe(1);
+    expect(await figure()).toBe(before - 2);
   });
 });

@@ -1,6 +1,7 @@
 // What the sales waiting on the device take out of the van, and the test that stops
 // an offline sale the van cannot serve. The cart under test is not saved yet, so it is not among
-// the pending sales.
+// the pending sales; a booked sale is already laid on the cached van lines by its push verdict
+// (`booked-sale-van-stock.ts`).
 
 import { decimalOrZero } from '../../core/json/json-reading';
 import { OfflineMessages } from '../../models/offline-messages';
@@ -33,8 +34,11 @@ export class OfflineStockOversell {
   }
 }
 
-/** Adds each row's quantity (unreadable: 0) to its product's total; a row without a product is left out. */
-function addByProduct(rows: readonly (readonly SqlValue[])[], byProduct: Map<number, number>): void {
+/**
+ * Adds each (product, quantity) row's quantity (unreadable: 0) to its product's total; a row without a
+ * product is left out. What a sale's items take off the van, read the same way wherever it is counted.
+ */
+export function addByProduct(rows: readonly (readonly SqlValue[])[], byProduct: Map<number, number>): void {
   for (const [productValue, quantity] of rows) {
     const productId = kindRules.integer.read(productValue);
     if (productId === null) continue;

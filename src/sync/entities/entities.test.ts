@@ -7,6 +7,7 @@ import type { SqlValue } from '../../data/local/engine/sql-value';
 import { readFirstRow } from '../../data/local/table-scheme/table-statements';
 import { $SyncOutboxTable, type SyncOutboxData } from '../../data/local/tables/sync-outbox';
 import { createTestDatabase, storedRows } from '../../data/local/tables/test-database';
+import { COMPANY, USER, seedSale, seedSaleItem, seedVehicleStock } from '../../data/local/pending-work-test-fixtures';
 import { DistributionRunLifecycleLocalRepository } from '../../data/repositories/distribution-run-lifecycle-local-repository';
 import { PendingCustomerLocalRepository } from '../../data/repositories/pending-customer-local-repository';
 import { SyncPushItemResult } from '../../models/sync-wire';
@@ -267,6 +268,27 @@ describe('marks and effects of a synced write', () => {
     await insert('local_customers', { company_id: C, user_id: U, server_id: 9, current_balance: '250', current_balance_try: '250', current_balance_usd: '5', cached_at: 1 });
     await OUTBOX_ENTITIES.sale.applyEffects(db, { companyId: C, userId: U }, item({ entity: 'sale', response }), payload);
     expect((await storedRows(db, 'local_customers'))[0]).toMatchObject(expected);
+  });
+
+  it("takes a booked sale's items off each live van line of its products, never below 0, only once the sale is known", async () => {
+    const sale = await seedSale(db, { mobile_uuid: 'm-1', sync_status: 'syncing' });
+    for (const [productId, quantity] of [[4, '3'], [4, '1,5'], [5, '10'], [6, '2'], [7, '1'], [8, 'yok']] as const) await seedSaleItem(db, sale, productId, quantity);
+    const other = await seedSale(db, { mobile_uuid: 'm-2', user_id: USER + 1 });
+    await seedSaleItem(db, other, 9, '5');
+    await seedVehicleStock(db, 4, '10', { server_id: 1 });
+    await seedVehicleStock(db, 4, '6,5', { server_id: 2 });
+    await seedVehicleStock(db, 4, '10', { server_id: 3, server_deleted_at: '2025-03-01' });
+    await seedVehicleStock(db, 4, '10', { server_id: 4, user_id: USER + 1 });
+    await seedVehicleStock(db, 5, '4', { server_id: 5 });
+    await seedVehicleStock(db, 6, 'yok', { server_id: 6 });
+    await seedVehicleStock(db, 8, '3', { server_id: 8 });
+    await seedVehicleStock(db, 9, '5', { server_id: 9 });
+    const booked = (mobileUuid: string) => OUTBOX_ENTITIES.sale.applyEffects(db, { companyId: COMPANY, userId: USER }, item({ entity: 'sale', mobile_uuid: mobileUuid }), {});
+    await booked('m-1');
+    await booked('m-2');
+    await booked('m-unknown');
+    const lines = await storedRows(db, 'local_vehicle_stock');
+    expect(lines.map((line) => [line.server_id, line.quantity])).toEqual([[1, '5.5'], [2, '2'], [3, '10'], [4, '10'], [5, '0'], [6, 'yok'], [8, '3'], [9, '5']]);
   });
 
   it('changes no load for remaining quantities that are not a list, and writes those that are', async () => {

@@ -1,7 +1,11 @@
 // A sale made on the device (local_sales). It goes once its customer has a server id: a sale for a
-// customer made on the device waits for that customer's push, and is sent with the server's id.
+// customer made on the device waits for that customer's push, and is sent with the server's id. Once
+// booked, it moves the customer's cached balance and takes its goods off the cached van stock.
 
 import { and, eq } from 'drizzle-orm';
+import type { JsonMap } from '../../core/json/json-reading';
+import { layTakenOnVanStock, soldQtyOfSale } from '../../data/local/booked-sale-van-stock';
+import type { SqlExecutor } from '../../data/local/engine/sqlite-connection';
 import { receivedPayload } from '../../data/local/stored-json';
 import { readFirstRow } from '../../data/local/table-scheme/table-statements';
 import { $LocalSalesTable } from '../../data/local/tables/local-sales';
@@ -9,7 +13,8 @@ import type { SyncOutboxData } from '../../data/local/tables/sync-outbox';
 import { CustomerSaleDependencyResolver, type CustomerSaleDependencyStatus } from '../customer-sale-dependency-resolver';
 import { applySaleBalanceFromPush } from '../push-balances';
 import { integerOf } from '../push-payload';
-import type { OutboxEntity, OutboxRecord, PushAdmission } from './outbox-entity';
+import type { SyncPushItemResult } from '../../models/sync-wire';
+import type { BalanceScope, OutboxEntity, OutboxRecord, PushAdmission } from './outbox-entity';
 import { holdRow, markDocumentSynced, markRecordConflict, updateOutboxRow } from './push-marks';
 
 const CUSTOMER_WAITING = 'Müşteri aktarımı bekleniyor';
@@ -48,11 +53,16 @@ async function admitSale(row: SyncOutboxData, { tx, companyId, userId, rewrite }
   return false;
 }
 
+async function applyBookedSale(executor: SqlExecutor, scope: BalanceScope, item: SyncPushItemResult, payload: JsonMap): Promise<void> {
+  await applySaleBalanceFromPush(executor, scope, item, payload);
+  await layTakenOnVanStock(executor, scope, await soldQtyOfSale(executor, scope, item.mobileUuid));
+}
+
 export const saleEntity: OutboxEntity = {
   record,
   pushPriority: 3,
   withdrawal: 'whileUnsent',
   admit: admitSale,
   markSynced: markDocumentSynced(record),
-  applyEffects: applySaleBalanceFromPush,
+  applyEffects: applyBookedSale,
 };

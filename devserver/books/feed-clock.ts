@@ -1,0 +1,35 @@
+import type { DevContext } from '../context';
+
+// When a row last changed, as the sync feed orders it. Stock moves by many books (sales, orders,
+// despatch notes, transfers, counts, dealer shipments), so the stock tables stamp a changed row
+// themselves, by triggers over the clock's SQL function: every move comes again in the next
+// incremental pull of the van's or the warehouse's stock.
+
+const lastTouch = new WeakMap<DevContext, number>();
+
+/** A cursor handed out: a change stamped within its millisecond would sort at or before it, and never reach that device. */
+export function noteCursor(ctx: DevContext, stamp: string): void {
+  const at = Date.parse(stamp);
+  if (Number.isFinite(at) && at > (lastTouch.get(ctx) ?? 0)) lastTouch.set(ctx, at);
+}
+
+/** A time after every earlier change and cursor, so a changed row always moves past the cursors already handed out. */
+export function changeTime(ctx: DevContext): string {
+  const at = Math.max(ctx.now().getTime(), (lastTouch.get(ctx) ?? 0) + 1);
+  lastTouch.set(ctx, at);
+  return new Date(at).toISOString();
+}
+
+/** Gives the database the function the stock triggers stamp with; before any stock row is written. */
+export function registerFeedClock(ctx: DevContext): void {
+  ctx.db.function('feed_change_time', { deterministic: false }, () => changeTime(ctx));
+}
+
+const stampedOnChange = (table: string) => `
+  CREATE TRIGGER IF NOT EXISTS ${table}_added AFTER INSERT ON ${table}
+  BEGIN UPDATE ${table} SET updated_at = feed_change_time() WHERE warehouse_id = NEW.warehouse_id AND product_id = NEW.product_id; END;
+  CREATE TRIGGER IF NOT EXISTS ${table}_moved AFTER UPDATE OF quantity ON ${table} WHEN NEW.quantity IS NOT OLD.quantity
+  BEGIN UPDATE ${table} SET updated_at = feed_change_time() WHERE warehouse_id = NEW.warehouse_id AND product_id = NEW.product_id; END;`;
+
+/** After the van and warehouse stock tables. */
+export const STOCK_CHANGE_SCHEMA = stampedOnChange('marketing_stock') + stampedOnChange('bc_warehouse_stock');
