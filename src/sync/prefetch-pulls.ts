@@ -28,13 +28,13 @@ const needsEarlierPulls = (entity: string) => entity === 'ledger';
 
 /**
  * A prefetch's pull of one entity. It goes on from the cursor this user stored, so a start downloads
- * only what changed and hears of the deletions since; a cursor of another user (the cache is kept per
- * user) or none starts from nothing.
+ * only what changed and hears of the deletions since; without one of his own (the cache is kept per
+ * user) it starts from nothing and asks for no deletions.
  */
-export function pullFromOwnCursor(pullService: SyncPullService, cache: AppDatabaseCacheHelpers, { companyId, userId }: CacheScope, deviceId: string) {
+export function pullFromOwnCursor(pullService: SyncPullService, cache: AppDatabaseCacheHelpers, scope: CacheScope, deviceId: string) {
   return async (entity: string): Promise<number> => {
-    const stored = await cache.loadSyncMetadata(companyId, entity);
-    return pullService.pullEntity(companyId, deviceId, entity, userId, { ignoreCursor: stored === null || stored.userId !== userId });
+    const own = await cache.loadOwnSyncMetadata(scope, entity);
+    return pullService.pullEntity(scope.companyId, deviceId, entity, scope.userId, { ignoreCursor: own === null });
   };
 }
 

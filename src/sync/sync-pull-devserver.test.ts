@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD } from '../../devserver/demo/company';
+import { FIELD_TEST_FIRST_CUSTOMER_ID, FIELD_TEST_USER } from '../../devserver/demo/field-test-user';
+import { plasiyerIdOf } from '../../devserver/demo/profiles';
 import { startDevServer, type RunningDevServer } from '../../devserver/server';
 import { connectMemoryDatabase } from '../data/local/memory-app-database';
 import { storedRows } from '../data/local/tables/test-database';
@@ -10,7 +12,7 @@ import { CollectionLocalRepository } from '../data/repositories/collection-local
 import { SyncPullService } from './sync-pull-service';
 
 // The pull against the devserver's books: the demo representative's data, deletions made on the
-// server, and a signed campaign whose numbers must stay as written.
+// server, a signed campaign whose numbers must stay as written, and a second user on the same device.
 
 const REP = { companyId: 1, userId: 2 };
 
@@ -104,6 +106,44 @@ describe('pulling from the devserver', () => {
     expect(pulled).toBeGreaterThan(0);
     expect(rows).toHaveLength(pulled);
     expect(rows.find((row) => row.server_id === booked.collectionId)).toMatchObject({ sync_status: 'synced', mobile_uuid: `server-${booked.collectionId}` });
+    await database.close();
+  });
+
+  it("gives a second user on the device his own collections and ledger, not what followed the first user's cursors", async () => {
+    const second = await signedInClient(`${server.url}/api/v1/mobile`, FIELD_TEST_USER.username, DEMO_PASSWORD);
+    const secondUser = { companyId: REP.companyId, userId: FIELD_TEST_USER.id };
+    const collection = (customerId: number, key: string) => ({
+      operation_mode: 'marketing', currency: 'TRY', cash_amount: 40, card_amount: 0, transfer_amount: 0, payment_method: 'cash', customer_id: customerId, client_request_id: key,
+    });
+    // His collection is older than the representative's newest, as his movements are older than the representative's pull.
+    await new CollectionApi(second).create(collection(FIELD_TEST_FIRST_CUSTOMER_ID, 'second-user-col-1'));
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    await collections.create(collection(1004, 'second-user-col-2'));
+    await dev('/sync/page-size', { size: 1000 });
+    const { database } = connectMemoryDatabase();
+    const writer = { collections: new CollectionLocalRepository(database, null) };
+    const first = new SyncPullService(database, api, writer);
+    const then = new SyncPullService(database, new SyncApi(second), writer);
+    for (const entity of ['customers', 'ledger', 'collections']) await first.pullEntity(REP.companyId, 'dev-shared', entity, REP.userId);
+
+    const books = server.ctx.db;
+    const own = {
+      collections: (books.prepare('SELECT COUNT(*) AS n FROM collections WHERE user_id = ? AND is_deleted = 0').get(secondUser.userId) as { n: number }).n,
+      ledger: (
+        books
+          .prepare("SELECT COUNT(*) AS n FROM ledger_entries l JOIN customers c ON c.id = l.customer_id WHERE l.status = 'active' AND c.plasiyer_id = ?")
+          .get(plasiyerIdOf(secondUser.userId)) as { n: number }
+      ).n,
+    };
+    expect(own.collections).toBeGreaterThan(0);
+    expect(own.ledger).toBeGreaterThan(0);
+    for (const entity of ['customers', 'ledger', 'collections'] as const) {
+      await then.pullEntity(REP.companyId, 'dev-shared', entity, secondUser.userId);
+      if (entity !== 'customers') expect(await then.cachedCount(REP.companyId, entity, secondUser.userId)).toBe(own[entity]);
+    }
+    // His next start goes on from his own cursor: nothing has changed since.
+    expect(await then.pullEntity(REP.companyId, 'dev-shared', 'collections', secondUser.userId)).toBe(0);
+    await dev('/sync/page-size', { size: 70 });
     await database.close();
   });
 });

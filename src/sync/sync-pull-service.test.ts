@@ -321,6 +321,32 @@ describe('the ledger in pages', () => {
   });
 });
 
+describe('a cursor another user left on the device', () => {
+  const OTHER_USER = USER + 1;
+  const entityOf = (request: JsonMap, entity: string) => (request.entities as Record<string, JsonMap>)[entity];
+
+  it.each(['marketing_orders', 'collections', 'customer_last_prices', 'ledger'])(
+    'is not gone on from (%s): the first pull starts from nothing with every deletion, the next from the own cursor',
+    async (entity) => {
+      await cacheCustomers([1]);
+      await database.cache.cacheSyncMetadata({
+        companyId: COMPANY, userId: OTHER_USER, entityKey: entity, lastServerTime: '2025-02-01T00:00:00Z', lastSuccessAt: '2025-02-01T00:00:00Z',
+        lastUpdatedAt: '2025-02-01T00:00:00Z', lastId: 50,
+      });
+      const { service, requests } = scene(() => page(entity, []));
+      await service.pullEntity(COMPANY, 'dev-1', entity, USER);
+      expect(entityOf(requests[0], entity)).not.toHaveProperty('updated_since');
+      expect(entityOf(requests[0], entity)).not.toHaveProperty('updated_after_id');
+      expect(requests[0].tombstones).toEqual({});
+      expect(await cursorRow(entity)).toMatchObject({ user_id: USER, last_server_time: '2025-03-01T10:00:00Z' });
+
+      await service.pullEntity(COMPANY, 'dev-1', entity, USER);
+      expect(entityOf(requests[1], entity)).toMatchObject({ updated_since: '2025-03-01T10:00:00Z' });
+      expect(requests[1].tombstones).toEqual({ updated_since: '2025-03-01T10:00:00Z' });
+    },
+  );
+});
+
 describe('deletions and the customer scope', () => {
   it('applies only the tombstones of the pulled entity; a collection one settles the row even from an open change', async () => {
     await cacheCustomers([1, 2]);

@@ -1,9 +1,10 @@
-// Brings the server's changes of one entity into the local cache, page by page from the entity's
-// stored cursor until the server says there is no more. Pages are fetched up to 25,000 rows and then
-// written, with their deletions and the cursor they reached, in one transaction while the next pages
-// are fetched: a commit is the engine's dearest step, and a write that fails leaves the cursor where
-// it was, so the next pull asks for those pages again. When the answers come slower than the writer
-// writes, the pages that wait are written early, so little is left to write after the last answer.
+// Brings the server's changes of one entity into the local cache, page by page from the cursor the
+// signed-in user stored until the server says there is no more. Pages are fetched up to 25,000 rows
+// and then written, with their deletions and the cursor they reached, in one transaction while the
+// next pages are fetched: a commit is the engine's dearest step, and a write that fails leaves the
+// cursor where it was, so the next pull asks for those pages again. When the answers come slower than
+// the writer writes, the pages that wait are written early, so little is left to write after the last
+// answer.
 
 import { receivedNumberValue, receivedTextForm } from '../core/json/received-json';
 import { isJsonMap, type JsonMap } from '../core/json/json-reading';
@@ -127,7 +128,8 @@ export class SyncPullService {
     if (entity === 'ledger') return this._pullLedgerChunks(scope, deviceId, ignoreCursor);
     // The campaign set is replaced whole, so it is always pulled from the start.
     const ignore = ignoreCursor || entity === 'campaigns';
-    const stored = ignore ? null : await this.database.cache.loadSyncMetadata(companyId, entity);
+    // Another user's cursor counts as none: it stood past rows of his, not of this user.
+    const stored = ignore ? null : await this.database.cache.loadOwnSyncMetadata(scope, entity);
     let cursor: EntityCursor = { updatedSince: stored?.lastUpdatedAt ?? stored?.lastServerTime ?? null, afterId: stored?.lastId ?? null };
     const tombstonesSince = stored?.lastServerTime ?? null;
 
@@ -331,7 +333,8 @@ export class SyncPullService {
   async _pullLedgerChunks(scope: CacheScope, deviceId: string, ignoreCursor: boolean): Promise<number> {
     const customerIds = await this.database.cache.liveCustomerServerIds(scope);
     if (customerIds.length === 0) return 0;
-    const stored = ignoreCursor ? null : await this.database.cache.loadSyncMetadata(scope.companyId, 'ledger');
+    // The ledger cursor is the company's too, but it stood past the movements of its user's customers only.
+    const stored = ignoreCursor ? null : await this.database.cache.loadOwnSyncMetadata(scope, 'ledger');
     const since = stored?.lastUpdatedAt ?? stored?.lastServerTime ?? null;
     const tombstonesSince = stored?.lastServerTime ?? null;
 

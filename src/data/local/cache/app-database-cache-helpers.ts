@@ -70,7 +70,7 @@ import {
   type LocalLastPrice,
 } from './price-cache';
 import { mergeProductOffers, mergeVanStockOffers, type ProductOffer, type VanStockOffer } from './sale-context-cache';
-import { cacheSyncMetadata, entityPullSucceeded, latestPullSuccessAt, loadSyncMetadata, type SyncCursor } from './sync-metadata-cache';
+import { cacheSyncMetadata, entityPullSucceeded, latestPullSuccessAt, loadOwnSyncMetadata, loadSyncMetadata, type SyncCursor } from './sync-metadata-cache';
 
 const tables = {
   customers: new $LocalCustomersTable(),
@@ -260,6 +260,10 @@ export class AppDatabaseCacheHelpers {
 
   loadSyncMetadata(companyId: number, entityKey: string): Promise<SyncMetadataData | null> {
     return loadSyncMetadata(this.executor, companyId, entityKey);
+  }
+
+  loadOwnSyncMetadata(scope: CacheScope, entityKey: string): Promise<SyncMetadataData | null> {
+    return loadOwnSyncMetadata(this.executor, scope, entityKey);
   }
 
   latestPullSuccessAt(companyId: number): Promise<Date | null> {

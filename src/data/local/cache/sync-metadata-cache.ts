@@ -1,5 +1,6 @@
 // The pull cursors: one row per company and entity key ("ledger" for ledger chunks, "server_clock"
-// for the server time), whichever user writes it.
+// for the server time), whichever user writes it. A cursor tells which rows its user holds, so only
+// the user who wrote it may go on from it.
 
 import { and, eq } from 'drizzle-orm';
 import { dateTimeOrNull } from '../../../core/json/json-reading';
@@ -7,6 +8,7 @@ import type { SqlExecutor } from '../engine/sqlite-connection';
 import { upsertCompanion } from '../table-scheme/companion-writes';
 import { readFirstRow, readRows } from '../table-scheme/table-statements';
 import { $SyncMetadataTable, SyncMetadataCompanion, syncMetadata, type SyncMetadataData } from '../tables/sync-metadata';
+import type { CacheScope } from './master-data-cache';
 
 const syncMetadataTable = new $SyncMetadataTable();
 
@@ -47,6 +49,15 @@ export const SERVER_CLOCK_ENTITY_KEY = 'server_clock';
 export function loadSyncMetadata(executor: SqlExecutor, companyId: number, entityKey: string): Promise<SyncMetadataData | null> {
   const d = syncMetadata.drizzle;
   return readFirstRow(executor, syncMetadataTable, and(eq(d.companyId, companyId), eq(d.entityKey, entityKey))!);
+}
+
+/**
+ * The row of the entity key when the scope's user wrote it last; null when another user did or there is
+ * none. The pulled rows are kept per user, so another user's cursor says nothing of what this one holds.
+ */
+export async function loadOwnSyncMetadata(executor: SqlExecutor, { companyId, userId }: CacheScope, entityKey: string): Promise<SyncMetadataData | null> {
+  const row = await loadSyncMetadata(executor, companyId, entityKey);
+  return row?.userId === userId ? row : null;
 }
 
 /**
