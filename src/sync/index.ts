@@ -2,7 +2,7 @@
 
 export { OutboxWorker, type OutboxPush } from './outbox-worker';
 export { OutboxRemoteAttempt, type OutboxRemoteAttemptKind } from './outbox-remote-attempt';
-export { outboxCustomerNames } from './outbox-view';
+export { outboxCustomerNames, outboxQueueState, type OutboxQueueSignals } from './outbox-view';
 export {
   SyncPullService,
   type PullDatabase,

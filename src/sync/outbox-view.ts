@@ -14,6 +14,17 @@ export interface OutboxCounts {
   readonly conflict: number;
 }
 
+/** What the coordinator tells of its queue: whether a pass runs, and its counters. */
+export interface OutboxQueueSignals {
+  readonly busy: boolean;
+  readonly pendingCount: number;
+  readonly failedCount: number;
+  readonly conflictCount: number;
+}
+
+/** Changes when a push or pull starts or ends and when a counter moves: screens showing queued work read it again then. */
+export const outboxQueueState = (signals: OutboxQueueSignals): string => [signals.busy, signals.pendingCount, signals.failedCount, signals.conflictCount].join(' ');
+
 const outboxTable = new $SyncOutboxTable();
 const SETTLED = ['cancelled', 'synced', 'synced_with_adjustment'];
 

@@ -101,3 +101,40 @@ test('right after sign-in the form offers the routes the sign-in brought, and of
   await button(page, 'Bekleyenleri Gönder').click();
   await expect.poll(() => server.ctx.db.prepare('SELECT route_id FROM customers WHERE name = ?').all(NAME), { timeout: 30_000 }).toEqual([{ route_id: expect.any(Number) }]);
 }, 180_000);
+
+test("the customer's page left open follows the reconnection's push: it hands over to the server customer, whose sale is the server's", async ({ page, server, setOnline }) => {
+  await page.setViewportSize({ width: 360, height: 780 });
+  await signInAs(page, 'plasiyer');
+  await goOffline(page, setOnline);
+  await openTab(page, 'Müşteriler');
+  await button(page, 'Yeni Müşteri').click();
+  await page.waitForURL('**/marketing/customers/new');
+  const route = shownPage(page).locator('ion-select');
+  await route.waitFor({ timeout: 30_000 });
+  await field(page, 'Müşteri Ünvanı').fill(NAME);
+  await route.click();
+  await page.locator('ion-popover ion-item').nth(1).click();
+  await button(page, 'Kaydet').click();
+  await page.waitForURL('**/customers');
+  await page.locator('[data-testid="customer-row"]:visible').filter({ hasText: NAME }).click();
+  await page.waitForURL('**/customers/local/**');
+  const pendingPath = new URL(page.url()).pathname;
+  await button(page, 'Satış').click();
+  await page.waitForURL('**/marketing/customers/local/**/sale');
+  await page.locator('.sale-product-row__stepper button[aria-label="Miktarı artır"]:visible').first().click();
+  await button(page, 'SATIŞI TAMAMLA').click();
+  await expect.poll(() => button(page, 'Satışı Tamamla').getAttribute('disabled'), { timeout: 20_000 }).toBeNull();
+  await button(page, 'Satışı Tamamla').click();
+  await page.waitForURL(/\/sales\/-\d+\/success/, { timeout: 30_000 });
+  await openInApp(page, pendingPath);
+  await expect.poll(() => shownPage(page).locator('[data-testid="pending-movement"]').innerText(), { timeout: 20_000 }).toMatch(/BORÇ \+[\d.]+,\d\d ₺ · BEKLİYOR/);
+
+  // Back online the reconnection pushes the customer and its sale while the page stays open.
+  await setOnline(true);
+  await expect.poll(() => server.ctx.db.prepare('SELECT id FROM customers WHERE name = ?').all(NAME), { timeout: 30_000 }).toHaveLength(1);
+  const [{ id }] = server.ctx.db.prepare('SELECT id FROM customers WHERE name = ?').all(NAME) as [{ id: number }];
+  await page.waitForURL(`**/customers/${id}`, { timeout: 30_000 });
+  await expect.poll(() => shownPage(page).locator('[data-testid="customer-detail"]').innerText(), { timeout: 30_000 }).toContain(NAME);
+  await button(page, 'SATIŞ YAP').click();
+  await page.waitForURL(`**/marketing/customers/${id}/sale`, { timeout: 20_000 });
+}, 180_000);

@@ -1,10 +1,11 @@
+import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AppDatabase } from '../../data/local/app-database';
 import { connectMemoryDatabase } from '../../data/local/memory-app-database';
 import { COMPANY, seedPendingCustomer, seedSale, USER } from '../../data/local/pending-work-test-fixtures';
 import { overlayScene, type OverlayScene } from '../../widgets/design-system/test-overlay-scene';
 import type { AppNavigator } from '../../widgets/navigation/app-navigator';
-import { PendingCustomerDetailView } from './pending-customer-detail-view';
+import { PendingCustomerDetailView, type PendingCustomerDetailViewProps } from './pending-customer-detail-view';
 
 const UUID = '6f1c2a4e-3b5d-4c8e-9a7f-1d2e3f4a5b6c';
 const RIGHTS = ['mobile.sales.create', 'mobile.collections.create'];
@@ -24,6 +25,13 @@ interface Setup {
   readonly seed?: (database: AppDatabase) => Promise<unknown>;
 }
 
+/** The page as the router gives it, with the sync's queue state the test moves. */
+function FollowingSync({ onQueue, ...props }: Omit<PendingCustomerDetailViewProps, 'queueState'> & { readonly onQueue: (set: (state: string) => void) => void }) {
+  const [queueState, setQueueState] = useState('false 2 0 0');
+  onQueue(setQueueState);
+  return <PendingCustomerDetailView {...props} queueState={queueState} />;
+}
+
 async function openPage({ modules = ['marketing'], withDatabase = true, seed }: Setup = {}) {
   const { database } = connectMemoryDatabase();
   closers.push(() => database.close());
@@ -31,8 +39,9 @@ async function openPage({ modules = ['marketing'], withDatabase = true, seed }: 
   const moves: Array<[string, string]> = [];
   const navigator: AppNavigator = { push: (location) => void moves.push(['push', location]), go: (location) => void moves.push(['go', location]) };
   const session = { companyId: COMPANY, userId: USER, database: withDatabase ? database : null, can: (code: string) => RIGHTS.includes(code), module: (key: string) => modules.includes(key) };
-  scene = await overlayScene(360, <PendingCustomerDetailView localUuid={UUID} session={session} navigator={navigator} />);
-  return { host: scene.root.host, database, moves };
+  let setQueueState: (state: string) => void = () => {};
+  scene = await overlayScene(360, <FollowingSync localUuid={UUID} session={session} navigator={navigator} onQueue={(set) => (setQueueState = set)} />);
+  return { host: scene.root.host, database, moves, queue: (state: string) => setQueueState(state) };
 }
 
 const button = (host: ParentNode, label: string) => [...host.querySelectorAll<HTMLElement>('ion-button')].find((each) => each.textContent?.trim() === label) ?? null;
@@ -71,6 +80,17 @@ describe("a device customer's page", () => {
 
   it('hands over to the server customer once mapped', async () => {
     const { moves } = await openPage({ seed: (db) => seedPendingCustomer(db.executor, UUID, { server_id: 77, server_code: 'C77' }) });
+    await vi.waitFor(() => expect(moves).toEqual([['go', '/customers/77']]));
+  });
+
+  it('follows the sync while open: reads the waiting work again, then hands over once the push has mapped it', async () => {
+    const { host, database, moves, queue } = await openPage({ seed: (db) => seedPendingCustomer(db.executor, UUID, { name: 'Yeni Bakkal' }) });
+    await vi.waitFor(() => expect(rowValue(host, 'Yerel bakiye')).toBe('0,00 ₺'));
+    await seedSale(database.executor, { customer_local_uuid: UUID, total_amount: '480' });
+    queue('false 3 0 0');
+    await vi.waitFor(() => expect(rowValue(host, 'Yerel bakiye')).toBe('480,00 ₺'));
+    await database.executor.execute('UPDATE local_pending_customers SET server_id = 77 WHERE local_customer_uuid = ?', [UUID], 'run');
+    queue('false 0 0 0');
     await vi.waitFor(() => expect(moves).toEqual([['go', '/customers/77']]));
   });
 

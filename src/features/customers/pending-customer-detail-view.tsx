@@ -1,11 +1,12 @@
 // The page of a customer made on the device that the server does not know yet: everything read from
 // the device, a sale for it, collections refused until it has reached the server; once the push has
-// mapped it, the page hands over to the server customer's page.
+// mapped it, the page hands over to the server customer's page, also while it stands open.
 import './device-customer.css';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { cashOutline } from 'ionicons/icons';
 import { MarketingCustomerPaths } from '../../core/router/marketing-customer-paths';
+import { LatestAnswer } from '../../core/state/latest-answer';
 import {
   loadPendingCustomerDetail,
   PendingCustomerLoadError,
@@ -15,6 +16,9 @@ import {
 import { AppErrorState, AppStatusChip } from '../../widgets/design-system/state-views';
 import { useTransientMessageBar } from '../../widgets/design-system/transient-message-bar';
 import type { AppNavigator } from '../../widgets/navigation/app-navigator';
+import { usePageOnTop } from '../../widgets/navigation/use-page-on-top';
+import { useShownAgain } from '../../widgets/navigation/use-shown-again';
+import { useViewContext } from '../../widgets/navigation/view-context';
 import { pointOfSaleIcon } from '../../widgets/field-icons';
 import { VelmorandAppBar } from '../../widgets/vd-widgets/velmorand-app-bar';
 import { VelmorandPrimaryButton, VelmorandSecondaryButton } from '../../widgets/vd-widgets/velmorand-buttons';
@@ -38,38 +42,49 @@ export interface PendingCustomerDetailViewProps {
   readonly localUuid: string;
   readonly session: PendingCustomerDetailViewSession;
   readonly navigator: AppNavigator;
+  /** The sync coordinator's `outboxQueueState`, null without one: each change (a pass ends, a counter moves) reads the page again. */
+  readonly queueState: string | null;
 }
 
 type Shown = { readonly state: 'loading' } | { readonly state: 'failed'; readonly message: string } | { readonly state: 'shown'; readonly detail: PendingCustomerDetail };
 
-export function PendingCustomerDetailView({ localUuid, session, navigator }: PendingCustomerDetailViewProps) {
+export function PendingCustomerDetailView({ localUuid, session, navigator, queueState }: PendingCustomerDetailViewProps) {
   const [shown, setShown] = useState<Shown>({ state: 'loading' });
   const { bar, show } = useTransientMessageBar();
+  const view = useViewContext();
+  const onTop = usePageOnTop();
+  const [loads] = useState(() => new LatestAnswer());
 
+  // A reload keeps what is shown until its answer comes; only the first load and a retry show the spinner.
   const load = useCallback(
-    (alive: () => boolean = () => true) => {
-      setShown({ state: 'loading' });
+    (spinner: boolean) => {
+      const mine = loads.begin();
+      if (spinner) setShown({ state: 'loading' });
       loadPendingCustomerDetail(session, localUuid).then(
         (result) => {
-          if (!alive()) return;
-          if (result.kind === 'handOver') navigator.go(MarketingCustomerPaths.serverDetail(result.serverId));
-          else setShown({ state: 'shown', detail: result.detail });
+          if (!view.mounted || !loads.isLatest(mine)) return;
+          // Under a page the user went on to, the hand-over waits for the page to be shown again.
+          if (result.kind === 'handOver') {
+            if (onTop.current) navigator.go(MarketingCustomerPaths.serverDetail(result.serverId));
+          } else setShown({ state: 'shown', detail: result.detail });
         },
         (error: unknown) => {
-          if (alive()) setShown({ state: 'failed', message: error instanceof PendingCustomerLoadError ? error.userMessage : String(error) });
+          if (view.mounted && loads.isLatest(mine)) setShown({ state: 'failed', message: error instanceof PendingCustomerLoadError ? error.userMessage : String(error) });
         },
       );
     },
-    [session, localUuid, navigator],
+    [session, localUuid, navigator, view, onTop, loads],
   );
 
+  const loaded = useRef(false);
   useEffect(() => {
-    let alive = true;
-    load(() => alive);
-    return () => void (alive = false);
-    // One load after the first frame; the retry of the error view loads again.
+    // The first run is the page's load; each later one follows the sync (the push may have mapped the customer).
+    load(!loaded.current);
+    loaded.current = true;
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [queueState]);
+  // Back from its sale the waiting work has moved, or the push mapped the customer meanwhile.
+  useShownAgain(() => load(false));
 
   const actions = pendingCustomerActions(session);
   return (
@@ -77,7 +92,7 @@ export function PendingCustomerDetailView({ localUuid, session, navigator }: Pen
       <VelmorandAppBar title="Müşteri" showBack />
       <IonContent>
         {shown.state === 'loading' && <VelmorandLoadingState />}
-        {shown.state === 'failed' && <AppErrorState message={shown.message} onRetry={() => load()} />}
+        {shown.state === 'failed' && <AppErrorState message={shown.message} onRetry={() => load(true)} />}
         {shown.state === 'shown' && (
           <div className="device-customer" data-testid="pending-customer">
             <h1 className="app-text-headline-small device-customer__title">{shown.detail.title === '' ? 'Müşteri' : shown.detail.title}</h1>

@@ -9,7 +9,7 @@ import { LatestAnswer } from '../../core/state/latest-answer';
 import { checkmarkCircle, cloudDownloadOutline, cloudUploadOutline, fileTrayOutline, syncOutline } from 'ionicons/icons';
 import type { SyncOutboxData } from '../../data/local/tables/sync-outbox';
 import { SyncErrorPresentation } from '../../core/utils/sync-error-presentation';
-import type { SyncCoordinator } from '../../sync';
+import { outboxQueueState, type SyncCoordinator } from '../../sync';
 import { useSession, useSyncCoordinator, useWatchedSession } from '../../state/session/app-services';
 import { showAppWarningDialog } from '../../widgets/design-system/app-dialogs';
 import { useAppNavigator, type AppNavigator } from '../../widgets/navigation/app-navigator';
@@ -167,7 +167,7 @@ function SyncBody({ coordinator }: { readonly coordinator: SyncCoordinator }) {
   const view = useViewContext();
   const navigator = useAppNavigator();
   const busy = coordinator.busy;
-  const { rows, reload } = useOutboxRows(view, [busy, coordinator.pendingCount, coordinator.failedCount, coordinator.conflictCount].join(' '));
+  const { rows, reload } = useOutboxRows(view, outboxQueueState(coordinator));
   const then = (work: () => Promise<void>) => async () => {
     await work();
     await reload();
