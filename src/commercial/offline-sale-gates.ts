@@ -67,7 +67,8 @@ export class OfflineSaleGates {
     if (this.scope.customerPricesSwitchedOff) return CustomerPriceCacheState.knownEmpty;
     const stats = await database.cache.customerPriceCacheStats({ companyId, userId });
     if (stats.priced > 0) return CustomerPriceCacheState.known;
-    const pulled = await database.cache.loadSyncMetadata(companyId, CUSTOMER_PRICES_ENTITY_KEY);
+    // The user's own pull: another user's success says nothing of this one's prices.
+    const pulled = await database.cache.loadOwnSyncMetadata({ companyId, userId }, CUSTOMER_PRICES_ENTITY_KEY);
     if (blank(pulled?.lastSuccessAt)) return CustomerPriceCacheState.unknown;
     return stats.cached > 0 ? CustomerPriceCacheState.unknown : CustomerPriceCacheState.knownEmpty;
   }

@@ -118,4 +118,50 @@ describe('the outbox run against the devserver', () => {
     expect(await pullStock()).toBe(1);
     expect(await figure()).toBe(before - 2);
   });
+
+  // A failed first send: the server booked the sale and its answer was lost, or it refused before booking;
+  // a download may come before the retry. `afterRetry`: the figure once the retry is booked (null: not
+  // sure, as the download may not show the sale), which the next download must make right in every case.
+  it.each([
+    { failure: 'an answer lost after booking, then a download', booked: true, pullBetween: true, afterRetry: -2 },
+    { failure: 'an answer lost after booking, no download', booked: true, pullBetween: false, afterRetry: -2 },
+    { failure: 'a refusal before booking, no download', booked: false, pullBetween: false, afterRetry: -2 },
+    { failure: 'a refusal before booking, then a download', booked: false, pullBetween: true, afterRetry: null },
+  ])("takes a sale sent again after $failure off the van's figure once", async ({ booked, pullBetween, afterRetry }) => {
+    const pulls = new SyncPullService(database, new SyncApi(client), { collections: new CollectionLocalRepository(database, null) });
+    const pullStock = () => pulls.pullEntity(1, 'dev-1', 'vehicle_stock', 2);
+    const estimates = new OfflineStockEstimates(database.executor);
+    const figure = async () => ((await estimates.vehicleStockSnapshotByProduct(1, 2)).get(1) ?? NaN) - ((await estimates.pendingSaleQtyByProduct(1, 2)).get(1) ?? 0);
+    const onServer = () => (server.ctx.db.prepare('SELECT quantity FROM marketing_stock WHERE warehouse_id = 1 AND product_id = 1').get() as { quantity: number }).quantity;
+    await pulls.pullEntity(1, 'dev-1', 'products', 2);
+    await pullStock();
+    const before = await figure();
+    expect(before).toBe(onServer());
+    // The device keeps download times to the second: the sale, the download and the retry each in their own.
+    const nextSecond = () => new Promise((resolve) => setTimeout(resolve, 1100));
+    await nextSecond();
+    await new SaleLocalRepository(database, new DeviceOutboxQueue(database)).saveSale({
+      companyId: 1,
+      userId: 2,
+      deviceId: 'dev-1',
+      clientRequestId: null,
+      customerId: 1050,
+      payload: { customer_id: 1050, operation_mode: 'marketing', currency: 'TRY', items: [{ product_id: 1, quantity: 2 }] },
+      lines: [{ product_id: 1, quantity: '2', unit_price: '10.00' }],
+      totalAmount: '24.00',
+    });
+    const worker = new OutboxWorker(database, new SyncPushService(database, new SyncApi(client)));
+    server.ctx.faults.add({ path: '/sync/push', kind: 'status', status: 500, count: 1, afterHandling: booked });
+    await expect(worker.processQueue(1, 'dev-1', 2)).rejects.toMatchObject({ statusCode: 500 });
+    expect(onServer()).toBe(booked ? before - 2 : before);
+    await nextSecond();
+    if (pullBetween) await pullStock();
+
+    const results = await worker.processQueue(1, 'dev-1', 2);
+    expect(results.map((result) => result.status)).toEqual([expect.stringMatching(/^synced/)]);
+    expect(onServer()).toBe(before - 2);
+    if (afterRetry !== null) expect(await figure()).toBe(before + afterRetry);
+    await pullStock();
+    expect(await figure()).toBe(before - 2);
+  });
 });

@@ -413,7 +413,7 @@ export class SyncCoordinator extends ChangeNotifier {
       }
       const ready = await MarketingOfflineReadiness.hasRequiredCache(
         (entity) => this.pullService.cachedCount(companyId, entity, userId),
-        () => this.database.cache.entityPullSucceeded(companyId, 'vehicle_stock'),
+        () => this.database.cache.entityPullSucceeded({ companyId, userId }, 'vehicle_stock'),
       );
       if (ready) {
         this.lastError = null;

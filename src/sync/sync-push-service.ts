@@ -8,6 +8,7 @@ import { and, eq, inArray, sql } from 'drizzle-orm';
 import type { JsonMap } from '../core/json/json-reading';
 import type { ReceivedJsonObject } from '../core/json/received-json';
 import { StateError } from '../core/utils/state-error';
+import { shownByDownloadSince } from '../data/local/booked-laying-guard';
 import { cacheCustomerFromMap } from '../data/local/cache/master-data-cache';
 import { kindRules } from '../data/local/table-scheme/column-kinds';
 import type { SqlExecutor } from '../data/local/engine/sqlite-connection';
@@ -171,7 +172,8 @@ export class SyncPushService {
       await updateOutboxRow(tx, row.localId, { sync_status: status, last_sync_error: null, conflict_json: null, server_id: result.serverId, synced_at: syncedAt });
       if (result.entity === 'customer') await this.#mapAnsweredCustomer(tx, companyId, result, userId);
       else await entity.markSynced(tx, { ...key, userId, answer: result.response ?? {}, serverId: result.serverId, syncedAt, adjusted });
-      await entity.applyEffects(tx, { companyId, userId }, result, storedPayload(row.payloadJson));
+      // `row` is the row as the pass took it, so its count is of the attempts before this one.
+      await entity.applyEffects(tx, { companyId, userId, shownByDownload: shownByDownloadSince(row) }, result, storedPayload(row.payloadJson));
       return acknowledgement(result, syncedAt);
     }
     if (result.status === 'conflict') {

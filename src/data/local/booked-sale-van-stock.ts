@@ -4,6 +4,7 @@
 // showing every booked sale until a download replaces the lines (the rule of `load-returned-figure.ts`).
 
 import { decimalDouble } from '../../core/utils/decimal-parse';
+import { SHOWN_BY_NO_DOWNLOAD, type ShownByDownload } from './booked-laying-guard';
 import type { SqlExecutor } from './engine/sqlite-connection';
 import { addByProduct } from './offline-stock-estimates';
 import { formatQtySnapshot } from './qty-snapshot';
@@ -30,18 +31,25 @@ const marks = (count: number) => Array.from({ length: count }, () => '?').join('
 
 /**
  * Takes each product's quantity (below 0: goods put back) off every live cached line of the product,
- * never below 0. A line whose quantity does not read is left as it is.
+ * never below 0. A line whose quantity does not read, or whose download may already show the sale, is
+ * left as it is.
  */
-export async function layTakenOnVanStock(executor: SqlExecutor, { companyId, userId }: VanStockScope, taken: ReadonlyMap<number, number>): Promise<void> {
+export async function layTakenOnVanStock(
+  executor: SqlExecutor,
+  { companyId, userId }: VanStockScope,
+  taken: ReadonlyMap<number, number>,
+  shownByDownload: ShownByDownload = SHOWN_BY_NO_DOWNLOAD,
+): Promise<void> {
   const products = [...taken].filter(([, quantity]) => quantity !== 0).map(([productId]) => productId);
   if (products.length === 0) return;
   const lines = await executor.execute(
-    `SELECT server_id, product_id, quantity FROM local_vehicle_stock
+    `SELECT server_id, product_id, quantity, cached_at FROM local_vehicle_stock
      WHERE company_id = ? AND user_id = ? AND server_deleted_at IS NULL AND product_id IN (${marks(products.length)})`,
     [companyId, userId, ...products],
   );
   const updates: [string, number, number][] = [];
-  for (const [serverValue, productValue, quantityValue] of lines.rows) {
+  for (const [serverValue, productValue, quantityValue, cachedValue] of lines.rows) {
+    if (shownByDownload(kindRules.dateTime.read(cachedValue))) continue;
     const held = decimalDouble(kindRules.text.read(quantityValue));
     const serverId = kindRules.integer.read(serverValue);
     const productId = kindRules.integer.read(productValue);

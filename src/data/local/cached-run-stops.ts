@@ -13,6 +13,7 @@ import { OfflineEstimates } from './offline-estimates';
 import { isSyncStatusIn, OPEN_SYNC_STATUSES } from './tables/sync-status';
 import { updateCachedRun } from './cache/distribution-cache';
 import { CachedDistributionRuns } from './cached-distribution-runs';
+import { SHOWN_BY_NO_DOWNLOAD, type ShownByDownload } from './booked-laying-guard';
 import { cachedRunRow, inRunScope, type RunScope } from './cached-run-row';
 import type { SqlExecutor } from './engine/sqlite-connection';
 import { readRows } from './table-scheme/table-statements';
@@ -272,11 +273,17 @@ export async function localStopStats(executor: SqlExecutor, scope: RunScope): Pr
 
 /**
  * Rewrites the customer's stop in the stored stop list; `change` answers the new stop, or null to
- * leave it. Read and rewrite are one transaction, so a run write arriving meanwhile is not
- * overwritten. Only a failure to read the run reaches the caller: a stop list that cannot be
+ * leave it, and is told when a download wrote the run (`cached_at`, which the rewrite keeps, for a
+ * later verdict to read). Read and rewrite are one transaction, so a run write arriving meanwhile is
+ * not overwritten. Only a failure to read the run reaches the caller: a stop list that cannot be
  * rewritten stays as it was.
  */
-async function rewriteStoredStop(executor: SqlExecutor, scope: RunScope, customerId: number, change: (stop: Record<string, unknown>) => Record<string, unknown> | null): Promise<void> {
+async function rewriteStoredStop(
+  executor: SqlExecutor,
+  scope: RunScope,
+  customerId: number,
+  change: (stop: Record<string, unknown>, cachedAt: Date | null) => Record<string, unknown> | null,
+): Promise<void> {
   await executor.transaction(async (tx) => {
     const row = await cachedRunRow(tx, scope);
     if (row === null || row.customersJson === null || row.customersJson.trim() === '') return;
@@ -290,13 +297,13 @@ async function rewriteStoredStop(executor: SqlExecutor, scope: RunScope, custome
         const id = element.id;
         if (id !== null && id !== undefined && !isReceivedNumber(id)) throw new TypeError('stop id is not a number');
         if (Math.trunc(receivedNumberValue(id) ?? Number.NaN) !== customerId) return element;
-        const next = change(element);
+        const next = change(element, row.cachedAt);
         if (next === null) return element;
         changed = true;
         return next;
       });
       if (!changed) return;
-      const companion = new LocalDistributionRunsCompanion({ customersJson: writeReceivedJson(rewritten), cachedAt: new Date() });
+      const companion = new LocalDistributionRunsCompanion({ customersJson: writeReceivedJson(rewritten) });
       await updateCachedRun(tx, { companyId: scope.companyId, userId: scope.userId, serverId: scope.runId }, companion);
     } catch {
       // The stop shows the device's deliveries anyway, laid over it where it is read.
@@ -312,14 +319,20 @@ export function markStopVisited(executor: SqlExecutor, scope: RunScope, customer
 /**
  * Lays what a delivery booked online changed on its stored stop, when the stop shows something
  * moved and so is read as the server's figures; a stop showing nothing takes the device's
- * deliveries where it is read, and is left alone.
+ * deliveries where it is read, and is left alone, as is one whose download may already show it.
  */
-export function layDeliveryOnStop(executor: SqlExecutor, scope: RunScope, customerId: number, move: StopMove): Promise<void> {
+export function layDeliveryOnStop(
+  executor: SqlExecutor,
+  scope: RunScope,
+  customerId: number,
+  move: StopMove,
+  shownByDownload: ShownByDownload = SHOWN_BY_NO_DOWNLOAD,
+): Promise<void> {
   if (move.delivered === 0 && move.returned === 0) return Promise.resolve();
-  return rewriteStoredStop(executor, scope, customerId, (stop) => {
+  return rewriteStoredStop(executor, scope, customerId, (stop, cachedAt) => {
     // Received numbers and texts alike ("12.000").
     const shown = { delivered: decimalOrZero(stop.delivered_quantity), returned: decimalOrZero(stop.returned_quantity) };
-    if (!showsMoved(shown)) return null;
+    if (!showsMoved(shown) || shownByDownload(cachedAt)) return null;
     return {
       ...stop,
       delivered_quantity: OfflineEstimates.formatQtySnapshot(Math.max(0, shown.delivered + move.delivered)),

@@ -13,7 +13,7 @@ import { decodeStoredMap } from '../../data/local/stored-json';
 import { kindRules } from '../../data/local/table-scheme/column-kinds';
 import type { SyncPushItemResult } from '../../models/sync-wire';
 import { integerOf } from '../push-payload';
-import { admitsAlways, type BalanceScope, type OutboxEntity, type OutboxRecord, type SyncedMark } from './outbox-entity';
+import { admitsAlways, type EffectScope, type OutboxEntity, type OutboxRecord, type SyncedMark } from './outbox-entity';
 import { syncedColumns, writeRecord } from './push-marks';
 
 const record: OutboxRecord = { table: 'local_distribution_deliveries', stampsUpdatedAt: true, keepsConflict: true };
@@ -31,17 +31,18 @@ async function markDeliverySynced(executor: SqlExecutor, mark: SyncedMark): Prom
   await writeRecord(executor, record, mark, { server_id: mark.serverId, status: 'synced', ...syncedColumns(mark), payload_json: payload });
 }
 
-async function applyBookedDelivery(executor: SqlExecutor, scope: BalanceScope, item: SyncPushItemResult, payload: JsonMap): Promise<void> {
+async function applyBookedDelivery(executor: SqlExecutor, scope: EffectScope, item: SyncPushItemResult, payload: JsonMap): Promise<void> {
   const answer = item.response ?? {};
   const runId = integerOf(answer.run_id) ?? integerOf(payload.run_id);
   if (runId === null) return;
   const listed = answer.server_remaining_by_product ?? item.adjustment?.server_remaining_by_product;
   const snapshots = Array.isArray(listed) ? listed.filter(isJsonMap) : [];
   const items = Array.isArray(payload.items) ? payload.items.filter(isJsonMap) : [];
-  await layDeliveryOnLoads(executor, items, snapshots, { companyId: scope.companyId, userId: scope.userId, runId, now: new Date() });
+  const { shownByDownload } = scope;
+  await layDeliveryOnLoads(executor, items, snapshots, { companyId: scope.companyId, userId: scope.userId, runId, now: new Date(), shownByDownload });
   // A stop showing the download's figures adds only unsent deliveries where it is read: once booked, this one is laid on it.
   const customerId = integerOf(payload.customer_id);
-  if (customerId !== null) await layDeliveryOnStop(executor, { companyId: scope.companyId, userId: scope.userId, runId }, customerId, deliveryTotalsChange([], items));
+  if (customerId !== null) await layDeliveryOnStop(executor, { companyId: scope.companyId, userId: scope.userId, runId }, customerId, deliveryTotalsChange([], items), shownByDownload);
 }
 
 export const distributionDeliveryEntity: OutboxEntity = {

@@ -3,6 +3,7 @@
 
 import type { JsonMap } from '../../core/json/json-reading';
 import type { ReceivedJsonObject } from '../../core/json/received-json';
+import type { ShownByDownload } from '../../data/local/booked-laying-guard';
 import type { SqlExecutor } from '../../data/local/engine/sqlite-connection';
 import type { LocalPendingCustomer } from '../../data/local/tables/local-pending-customers';
 import type { SyncOutboxData } from '../../data/local/tables/sync-outbox';
@@ -62,6 +63,11 @@ export interface BalanceScope {
   readonly userId: number;
 }
 
+/** Where a verdict lays its write: also whether a cached row may already show it (absent: none does). */
+export interface EffectScope extends BalanceScope {
+  readonly shownByDownload?: ShownByDownload;
+}
+
 export interface OutboxEntity {
   /** Null for a kind the push marks nothing of on the device. */
   readonly record: OutboxRecord | null;
@@ -73,7 +79,7 @@ export interface OutboxEntity {
   /** Marks the record synced; a record that is gone is no error. */
   markSynced(executor: SqlExecutor, mark: SyncedMark): Promise<void>;
   /** What an accepted write moves in the caches besides its record: balances, van quantities. */
-  applyEffects(executor: SqlExecutor, scope: BalanceScope, item: SyncPushItemResult, payload: JsonMap): Promise<void>;
+  applyEffects(executor: SqlExecutor, scope: EffectScope, item: SyncPushItemResult, payload: JsonMap): Promise<void>;
 }
 
 /** For the parts a kind does not have. */

@@ -14,7 +14,7 @@ import { CustomerSaleDependencyResolver, type CustomerSaleDependencyStatus } fro
 import { applySaleBalanceFromPush } from '../push-balances';
 import { integerOf } from '../push-payload';
 import type { SyncPushItemResult } from '../../models/sync-wire';
-import type { BalanceScope, OutboxEntity, OutboxRecord, PushAdmission } from './outbox-entity';
+import type { EffectScope, OutboxEntity, OutboxRecord, PushAdmission } from './outbox-entity';
 import { holdRow, markDocumentSynced, markRecordConflict, updateOutboxRow } from './push-marks';
 
 const CUSTOMER_WAITING = 'Müşteri aktarımı bekleniyor';
@@ -53,9 +53,9 @@ async function admitSale(row: SyncOutboxData, { tx, companyId, userId, rewrite }
   return false;
 }
 
-async function applyBookedSale(executor: SqlExecutor, scope: BalanceScope, item: SyncPushItemResult, payload: JsonMap): Promise<void> {
+async function applyBookedSale(executor: SqlExecutor, scope: EffectScope, item: SyncPushItemResult, payload: JsonMap): Promise<void> {
   await applySaleBalanceFromPush(executor, scope, item, payload);
-  await layTakenOnVanStock(executor, scope, await soldQtyOfSale(executor, scope, item.mobileUuid));
+  await layTakenOnVanStock(executor, scope, await soldQtyOfSale(executor, scope, item.mobileUuid), scope.shownByDownload);
 }
 
 export const saleEntity: OutboxEntity = {

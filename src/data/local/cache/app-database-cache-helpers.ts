@@ -270,8 +270,8 @@ export class AppDatabaseCacheHelpers {
     return latestPullSuccessAt(this.executor, companyId);
   }
 
-  entityPullSucceeded(companyId: number, entityKey: string): Promise<boolean> {
-    return entityPullSucceeded(this.executor, companyId, entityKey);
+  entityPullSucceeded(scope: CacheScope, entityKey: string): Promise<boolean> {
+    return entityPullSucceeded(this.executor, scope, entityKey);
   }
 
   // Campaigns.

@@ -198,10 +198,10 @@ function snapshotUpdate(snapshot: JsonMap): SnapshotUpdate | null {
  * quantity the snapshot does not carry stays as stored and no line is created. The updates run in
  * one transaction. Answers the quantities laid, one entry per snapshot that carried any. A snapshot
  * whose product id is not a number fails the call after the snapshots before it have been applied.
+ * `cached_at` stays the download's time, which a later verdict reads (`booked-laying-guard.ts`).
  */
 export async function applyServerRemainingSnapshots(executor: SqlExecutor, request: RemainingSnapshots): Promise<readonly SnapshotUpdate[]> {
-  const now = new Date();
-  const contextUpdatedAt = now.toISOString();
+  const contextUpdatedAt = new Date().toISOString();
   const updates: SnapshotUpdate[] = [];
   let malformed: unknown = null;
   for (const snapshot of request.snapshots) {
@@ -222,7 +222,6 @@ export async function applyServerRemainingSnapshots(executor: SqlExecutor, reque
           ...(update.remaining === null ? {} : { serverRemainingQty: update.remaining }),
           ...(update.delivered === null ? {} : { serverDeliveredQty: update.delivered }),
           contextUpdatedAt,
-          cachedAt: now,
         });
         const where = and(
           eq(columns.companyId, request.companyId),

@@ -74,8 +74,8 @@ export async function latestPullSuccessAt(executor: SqlExecutor, companyId: numb
   return latest;
 }
 
-/** Whether a pull of the entity ever succeeded for the company: its row carries a success time. */
-export async function entityPullSucceeded(executor: SqlExecutor, companyId: number, entityKey: string): Promise<boolean> {
-  const row = await loadSyncMetadata(executor, companyId, entityKey);
+/** Whether the scope's user ever pulled the entity: the row this user wrote carries a success time. */
+export async function entityPullSucceeded(executor: SqlExecutor, scope: CacheScope, entityKey: string): Promise<boolean> {
+  const row = await loadOwnSyncMetadata(executor, scope, entityKey);
   return (row?.lastSuccessAt ?? '').trim() !== '';
 }

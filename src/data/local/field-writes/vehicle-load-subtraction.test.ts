@@ -63,7 +63,8 @@ describe('subtracting delivered quantities from the vehicle loads', () => {
     await subtractDeliveredFromLoads(db, [{ product_id: 7, delivered_qty: delivered }], scope);
     expect(await quantities(db)).toEqual([expected]);
     const [row] = await storedRows(db, 'local_distribution_vehicle_loads');
-    expect([row.context_updated_at, row.cached_at]).toEqual([NOW.toISOString(), Math.floor(NOW.getTime() / 1000)]);
+    // The download's time stays: a later verdict reads it to know whether the row may show its document.
+    expect([row.context_updated_at, row.cached_at]).toEqual([NOW.toISOString(), Math.floor(CACHED.getTime() / 1000)]);
   });
 
   // Such a row reflects no delivery: the readers take every delivery off it, so a write here would count one twice.

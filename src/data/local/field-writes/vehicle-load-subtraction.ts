@@ -21,12 +21,15 @@ import { reflectsBookedDeliveries } from '../run-delivered-quantities';
 import { applyServerRemainingSnapshots } from '../cache/distribution-cache';
 import { pulledText } from '../cache/pulled-values';
 import { withReturnedFigure } from '../load-returned-figure';
+import { SHOWN_BY_NO_DOWNLOAD, type ShownByDownload } from '../booked-laying-guard';
 
 export interface RunLoadScope {
   readonly companyId: number;
   readonly userId: number;
   readonly runId: number;
   readonly now: Date;
+  /** Rows whose download may already show the delivery take none of its quantities (absent: none does). */
+  readonly shownByDownload?: ShownByDownload;
 }
 
 // A stored quantity that does not read counts as 0; a comma decimal ("12,5") reads as 12.5.
@@ -34,8 +37,8 @@ function storedQuantity(text: string | null, fallback: number): number {
   return text === null ? fallback : decimalOrZero(text);
 }
 
-/** A load row's new figures, or null to leave the row as it is. */
-type LoadMove = (load: LocalDistributionVehicleLoad, delivered: number) => { serverRemainingQty?: string; serverDeliveredQty: string } | null;
+/** A load row's new figures, or null to leave the row as it is; `shown`: its download may already show the delivery. */
+type LoadMove = (load: LocalDistributionVehicleLoad, delivered: number, shown: boolean) => { serverRemainingQty?: string; serverDeliveredQty: string } | null;
 
 /** A product's delivered quantity to lay on its load rows (below 0 for an edit that lowered it). */
 interface ProductMove {
@@ -62,17 +65,21 @@ function ofProduct({ companyId, userId, runId }: RunLoadScope, productId: number
   return and(eq(loads.companyId, companyId), eq(loads.userId, userId), eq(loads.runId, runId), eq(loads.productId, productId))!;
 }
 
-/** Moves the load rows of each product by its delivered quantity. */
+/**
+ * Moves the load rows of each product by its delivered quantity. `cached_at` stays the download's
+ * time: it tells a later verdict whether the row may show its delivery.
+ */
 function moveLoads(executor: SqlExecutor, moves: readonly ProductMove[], scope: RunLoadScope, move: LoadMove): Promise<void> {
   const { now } = scope;
+  const shownByDownload = scope.shownByDownload ?? SHOWN_BY_NO_DOWNLOAD;
   return executor.transaction(async (tx) => {
     for (const { productId, delivered } of moves) {
       const rows = ofProduct(scope, productId);
       const load = await readFirstRow(tx, loadsTable, rows);
       if (load === null || !reflectsBookedDeliveries(load)) continue;
-      const moved = move(load, delivered);
+      const moved = move(load, delivered, shownByDownload(load.cachedAt));
       if (moved === null) continue;
-      const change = new LocalDistributionVehicleLoadsCompanion({ ...moved, contextUpdatedAt: now.toISOString(), cachedAt: now });
+      const change = new LocalDistributionVehicleLoadsCompanion({ ...moved, contextUpdatedAt: now.toISOString() });
       await updateCompanion(tx, loadsTable, change, rows);
     }
   });
@@ -86,7 +93,8 @@ const deliveredAfter = (load: LocalDistributionVehicleLoad, delivered: number) =
  * every delivery is taken off it where it is read.
  */
 export function subtractDeliveredFromLoads(executor: SqlExecutor, items: readonly JsonMap[], scope: RunLoadScope): Promise<void> {
-  const subtract: LoadMove = (load, delivered) => {
+  const subtract: LoadMove = (load, delivered, shown) => {
+    if (shown) return null;
     const remaining = storedQuantity(load.serverRemainingQty, 0) - delivered;
     return { serverRemainingQty: remaining < 0 ? '0' : doubleText(remaining), serverDeliveredQty: deliveredAfter(load, delivered) };
   };
@@ -116,11 +124,11 @@ async function layDeliveredOnLoads(executor: SqlExecutor, items: readonly JsonMa
   // A row the pull brought with its loaded quantity alone has no delivered figure to add to: the remaining
   // one just laid gives it, what was loaded and is no longer on the van, also when this save changed no
   // delivered quantity of the product (an edit of its returns only).
-  const count: LoadMove = (load, delivered) => {
+  const count: LoadMove = (load, delivered, shown) => {
     if (load.serverDeliveredQty === null && load.loadedQty !== null && load.serverRemainingQty !== null) {
       return { serverDeliveredQty: doubleText(Math.max(0, decimalOrZero(load.loadedQty) - decimalOrZero(load.serverRemainingQty))) };
     }
-    return delivered === 0 ? null : { serverDeliveredQty: deliveredAfter(load, delivered) };
+    return delivered === 0 || shown ? null : { serverDeliveredQty: deliveredAfter(load, delivered) };
   };
   const delivered = new Map<number, number>();
   for (const line of deliveredMoves(items)) delivered.set(line.productId, (delivered.get(line.productId) ?? 0) + line.delivered);
@@ -141,8 +149,9 @@ function snapshotReturned(snapshots: readonly JsonMap[]): Map<number, number> {
 
 /**
  * Lays the booked delivery's returns on the returned figure each load row of the product holds from its
- * download: the figure the answer sends, else the row's own plus the items' returns. A row without such a
- * figure is left as it is: every delivery's returns are added to it where it is read.
+ * download: the figure the answer sends, else the row's own plus the items' returns (none where its download
+ * may already show them). A row without such a figure is left as it is: every delivery's returns are added
+ * to it where it is read.
  */
 function layReturnedOnLoads(executor: SqlExecutor, items: readonly JsonMap[], snapshots: readonly JsonMap[], scope: RunLoadScope): Promise<void> {
   const sent = snapshotReturned(snapshots);
@@ -155,12 +164,14 @@ function layReturnedOnLoads(executor: SqlExecutor, items: readonly JsonMap[], sn
   const products = new Set([...sent.keys(), ...returned.keys()]);
   if (products.size === 0) return Promise.resolve();
   const loads = loadsTable.drizzle;
+  const shownByDownload = scope.shownByDownload ?? SHOWN_BY_NO_DOWNLOAD;
   return executor.transaction(async (tx) => {
     for (const productId of products) {
       for (const load of await readRows(tx, loadsTable, ofProduct(scope, productId))) {
+        if (!sent.has(productId) && shownByDownload(load.cachedAt)) continue;
         const payloadJson = withReturnedFigure(load.payloadJson, (figure) => sent.get(productId) ?? figure + (returned.get(productId) ?? 0));
         if (payloadJson === null) continue;
-        const change = new LocalDistributionVehicleLoadsCompanion({ payloadJson, contextUpdatedAt: scope.now.toISOString(), cachedAt: scope.now });
+        const change = new LocalDistributionVehicleLoadsCompanion({ payloadJson, contextUpdatedAt: scope.now.toISOString() });
         await updateCompanion(tx, loadsTable, change, and(ofProduct(scope, productId), eq(loads.serverId, load.serverId))!);
       }
     }
