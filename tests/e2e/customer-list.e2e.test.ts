@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { signInAs } from './app-sign-in';
 import { expect, test } from './harness';
-import { goBack, goOffline, openTab, searchList } from './journeys/app-steps';
+import { goBack, goOffline, openTab, searchList, shownPage } from './journeys/app-steps';
 import { shotsAtWidths } from './screenshots';
 
 // The built app against the devserver: the representative finds customers on the customers tab,
@@ -70,5 +70,36 @@ test('the representative searches, pages, opens customers, sees the split and re
   await expect.poll(() => header(page), { timeout: 30_000 }).toMatch(/^Müşteriler\n\d+\+?$/);
   expect(await rows(page).count()).toBeGreaterThan(20);
   await shots(page, 'offline');
+  await setOnline(true);
+}, 300_000);
+
+test("offline, the quick sale's customer search lists what the field holds, by name and by code, also when corrected at once", async ({ page, setOnline }) => {
+  await page.setViewportSize({ width: 360, height: 780 });
+  await signInAs(page, 'plasiyer');
+  await goOffline(page, setOnline);
+  await page.getByText('Pazarlamayı Aç', { exact: true }).click();
+  await shownPage(page).getByText('Hızlı Satış', { exact: true }).first().click();
+  await page.waitForURL('**/customers');
+  await expect.poll(() => header(page), { timeout: 30_000 }).toMatch(/^Müşteriler\n\d+\+?$/);
+  const titles = () => rows(page).locator('.catalog-row__title').allInnerTexts();
+
+  await searchList(list(page), 'Fidan');
+  expect(await titles()).toContain('Fidan Market');
+  expect((await titles()).every((name) => name.includes('Fidan'))).toBe(true);
+  await searchList(list(page), 'PZ-0006');
+  expect(await titles()).toEqual(['Fidan Market']);
+
+  // After a search that found nothing the field stays open while the next one loads; a correction
+  // sent straight after it is the search listed.
+  await searchList(list(page), 'böyle müşteri yok');
+  await list(page).locator('input').fill('a');
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Control+A');
+  await page.keyboard.insertText('fidan market');
+  await page.keyboard.press('Enter');
+  await expect.poll(titles, { timeout: 30_000 }).toEqual(['Fidan Market']);
+  await page.waitForTimeout(1_000);
+  expect([await list(page).locator('input').inputValue(), await header(page), await titles()]).toEqual(['fidan market', 'Arama sonuçları\n1', ['Fidan Market']]);
+  await shotsAtWidths(page, 'customer-list-quick-sale-offline', { widths: [360, 800] });
   await setOnline(true);
 }, 300_000);

@@ -143,6 +143,34 @@ describe('the customer list with the marketing module', () => {
     ]);
   });
 
+  it('lists the search sent while the first page still loads, as the field shows it', async () => {
+    const shelf = [customer(1, 'Akın Bakkal'), customer(2, 'Fidan Market'), customer(3, 'Zeren Büfe')];
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let calls = 0;
+    const { host, asked, connectivity } = await openList({
+      list: async (_, search) => {
+        calls += 1;
+        if (calls === 1) await held;
+        return pageOf(shelf.filter((each) => each.name!.toLocaleLowerCase('tr-TR').includes(search.toLocaleLowerCase('tr-TR'))));
+      },
+    });
+    connectivity.set(false);
+    await userEvent.click(host.querySelector('input')!);
+    await userEvent.keyboard('Fidan{Enter}');
+    release();
+    await vi.waitFor(() => expect(header(host)).toBe('Arama sonuçları1'));
+    await settle();
+    expect([host.querySelector('input')!.value, rows(host).map((row) => row.querySelector('.catalog-row__title')?.textContent), asked]).toEqual([
+      'Fidan',
+      ['Fidan Market'],
+      [
+        [1, ''],
+        [1, 'Fidan'],
+      ],
+    ]);
+  });
+
   it('keeps rows and count after a failed "Daha fazla", and offers it again', async () => {
     const { host, asked } = await openList({
       list: async (page) => (page === 1 ? twenty() : Promise.reject(new ApiException({ code: 'MOBILE_HTTP_ERROR', message: 'olmadı' }))),

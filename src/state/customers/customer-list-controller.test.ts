@@ -170,16 +170,21 @@ describe('reloads and pages arriving out of turn', () => {
     expect([labels(controller), controller.hasMore, controller.currentPage, controller.loadingMore]).toEqual([[['Müşteri 3', false]], false, 1, false]);
   });
 
-  it('drops a search submitted while a reload runs', async () => {
-    const { controller, asked, handled } = scene();
+  it.each([
+    ['answers first', [0, 1]],
+    ['answers last', [1, 0]],
+  ])('lists the search submitted while a reload runs, whichever of the two %s', async (_, order) => {
+    const { controller, asked } = scene();
     const first = controller.reload('ali');
     await until(() => asked.length === 1);
-    await controller.reload('veli');
-    expect([asked.length, controller.query]).toEqual([1, 'ali']);
-    handled.add(asked[0]);
-    asked[0].answer(page([customer(1, 'Ali Market')]));
-    await first;
-    expect(labels(controller)).toEqual([['Ali Market', false]]);
+    const second = controller.reload('veli');
+    await until(() => asked.length === 2);
+    const answers = [page([customer(1, 'Ali Market')]), page([customer(2, 'Veli Büfe')])];
+    for (const at of order) {
+      asked[at].answer(answers[at]);
+      await (at === 0 ? first : second);
+    }
+    expect([asked.map((call) => call.search), controller.query, labels(controller), controller.loading]).toEqual([['ali', 'veli'], 'veli', [['Veli Büfe', false]], false]);
   });
 
   it('refuses a page while a reload or another page loads, and when there is no further page', async () => {

@@ -25,7 +25,8 @@ export class CustomerListController extends PagedList<CustomerItem> {
   #selectedRef: MarketingCustomerRef | null = null;
 
   constructor(private readonly session: CustomerListSession) {
-    super({ reloadWhileLoading: 'drop' });
+    // A search sent while a reload runs replaces it: the list always answers the text in the field.
+    super({ reloadWhileLoading: 'restart' });
   }
 
   get customers(): readonly CustomerItem[] {
@@ -59,7 +60,7 @@ export class CustomerListController extends PagedList<CustomerItem> {
     return this.session.module('marketing') && this.session.database !== null;
   }
 
-  /** Page 1 for the text; dropped, whatever the text, while a reload runs. */
+  /** Page 1 for the text; a reload still running is superseded, its answer dropped. */
   reload(searchText: string): Promise<void> {
     return this.reloadWith(
       async () => {
