@@ -5,7 +5,7 @@ import { goBack, goOffline, openInApp, openTab, searchList, shownPage } from './
 import { shotsAtWidths } from './screenshots';
 
 // The built app against the devserver: the representative opens a customer from the list and goes on
-// to its sale and operation pages, reads a product (also offline) and searches the routes.
+// to its sale and operation pages, reads a product (also offline), searches the products offline and the routes.
 
 const shots = (page: Page, name: string): Promise<void> => shotsAtWidths(page, `catalogue-${name}`, { widths: [360, 900] });
 
@@ -104,4 +104,33 @@ test('the representative opens a customer, its sale and operation pages, a produ
   await setOnline(true);
   await shownPage(page).getByText('Tekrar Dene').click();
   await shownPage(page).locator('[data-testid="product-detail"]').waitFor({ timeout: 30_000 });
+}, 300_000);
+
+test('offline, the product list lists what the field holds, also when a search is corrected at once', async ({ page, setOnline }) => {
+  await page.setViewportSize({ width: 360, height: 780 });
+  await signInAs(page, 'plasiyer');
+  await goOffline(page, setOnline);
+  await page.locator('[data-testid="home-hub-content"]').getByText('Ürünler', { exact: true }).first().click();
+  await page.waitForURL('**/products');
+  const products = page.locator('[data-testid="product-list"]');
+  await expect.poll(() => header(products), { timeout: 30_000 }).toMatch(/^Ürünler\n\d+\+?$/);
+  const titles = () => products.locator('[data-testid="product-row"] .catalog-row__title').allInnerTexts();
+
+  // After a search that found nothing the field stays open while the next one loads; a correction
+  // sent straight after it is the search listed.
+  await searchList(products, 'böyle ürün yok');
+  await products.locator('input').fill('a');
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Control+A');
+  await page.keyboard.insertText('gazoz');
+  await page.keyboard.press('Enter');
+  await expect.poll(titles, { timeout: 30_000 }).toHaveLength(5);
+  await page.waitForTimeout(1_000);
+  expect([await products.locator('input').inputValue(), await header(products), (await titles()).every((name) => name.includes('Gazoz'))]).toEqual([
+    'gazoz',
+    'Arama sonuçları\n5',
+    true,
+  ]);
+  await shots(page, 'products-offline-search');
+  await setOnline(true);
 }, 300_000);

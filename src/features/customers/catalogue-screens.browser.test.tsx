@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { bootstrapDocument, expectLocation, expectShown, navigate, openApp, shownPage, type RoutedApp, type Who } from '../../test-routed-app';
 
 // The product list, the product page and the route list in the routed app over a server of the
-// test's own: the right, the first loading view, the product's rows and the route rows.
+// test's own: the right, the first loading view, a search sent during it, the product's rows and the route rows.
 
 const REP: Who = { modules: ['marketing', 'customers'], permissions: ['mobile.customers.view', 'mobile.sales.create', 'mobile.products.view'] };
 const ROUTES = [
@@ -15,13 +15,17 @@ const PRODUCT = { id: 5, code: 'P-5', name: 'Ayran 200 ml', barcode: '869', unit
 
 const page1 = (items: object[]) => ({ success: true, data: items, meta: { current_page: 1, last_page: 1 } });
 
-function server(who: Who, answers: Record<string, object | 'never'>): AxiosAdapter {
+/** An answer by path: a body, never, or a body made from the query when asked. */
+type Answer = object | 'never' | ((query: Record<string, unknown>) => Promise<object>);
+
+function server(who: Who, answers: Record<string, Answer>): AxiosAdapter {
   const answer = (config: InternalAxiosRequestConfig, status: number, body: object): Promise<AxiosResponse> => Promise.resolve({ data: body, status, statusText: '', headers: {}, config });
   return (config) => {
     const url = config.url ?? '';
     if (url === '/bootstrap') return answer(config, 200, { success: true, data: bootstrapDocument(who) });
     const found = answers[url];
     if (found === 'never') return new Promise<AxiosResponse>(() => {});
+    if (typeof found === 'function') return found(config.params ?? {}).then((body: object) => answer(config, 200, body));
     if (found !== undefined) return answer(config, 200, found);
     return answer(config, 404, { success: false, error: { code: 'MOBILE_NOT_FOUND', message: 'yok' } });
   };
@@ -33,7 +37,7 @@ afterEach(() => {
   app = undefined;
 });
 
-async function openAt(location: string, who: Who, answers: Record<string, object | 'never'>) {
+async function openAt(location: string, who: Who, answers: Record<string, Answer>) {
   await page.viewport(360, 780);
   app = await openApp('/splash', { signedIn: true, server: server(who, answers), width: 360 });
   await expectLocation('/home');
@@ -48,6 +52,30 @@ describe('the catalogue pages in the app', () => {
   ])('the product list %s', async (_, who, text) => {
     await openAt('/products', who, { '/products': 'never' });
     await expectShown(text);
+  });
+
+  it('lists the search sent while the first page still loads, as the field shows it', async () => {
+    const shelf = [PRODUCT, { ...PRODUCT, id: 6, code: 'P-6', name: 'Süzme Peynir' }];
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const asked: string[] = [];
+    await openAt('/products', REP, {
+      '/products': async (query) => {
+        const search = String(query['q'] ?? '');
+        asked.push(search);
+        if (asked.length === 1) await held;
+        return page1(shelf.filter((each) => each.name.toLocaleLowerCase('tr-TR').includes(search.toLocaleLowerCase('tr-TR'))));
+      },
+    });
+    await expectShown('Ürünler yükleniyor…');
+    await userEvent.click(shownPage()!.querySelector('input')!);
+    await userEvent.keyboard('ayran{Enter}');
+    await vi.waitFor(() => expect(asked).toEqual(['', 'ayran']), { timeout: 20_000 });
+    release();
+    const titles = () => [...shownPage()!.querySelectorAll('[data-testid="product-row"] .catalog-row__title')].map((title) => title.textContent);
+    await vi.waitFor(() => expect(titles()).toEqual(['Ayran 200 ml']), { timeout: 20_000 });
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect([shownPage()!.querySelector('input')!.value, titles()]).toEqual(['ayran', ['Ayran 200 ml']]);
   });
 
   it('shows a product\'s tax rate without a percent sign and a dash for its missing stock', async () => {

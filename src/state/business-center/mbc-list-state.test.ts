@@ -61,20 +61,27 @@ describe('a business-center list', () => {
     expect(ids()).toEqual([7]);
   });
 
-  it('drops a search submitted while a page loads; submitted afterwards it replaces the rows', async () => {
+  it.each([
+    ['the first page', 'answers first', false, [0, 1]],
+    ['the first page', 'answers last', false, [1, 0]],
+    ['a next page', 'answers first', true, [0, 1]],
+    ['a next page', 'answers last', true, [1, 0]],
+  ])('lists the search submitted while %s loads, whichever of the two %s', async (_, __, paging, order) => {
     const { list, asked, field, ids, last } = scene();
     void list.reload();
-    await last().answer([1, 2], 3);
-    void list.loadMore();
-    field.text = 'kasap';
-    await list.reload();
-    expect(asked).toHaveLength(2);
-    await last().answer([3], 3);
-    expect(ids()).toEqual([1, 2, 3]);
+    if (paging) {
+      await last().answer([1, 2], 3);
+      void list.loadMore();
+    }
+    const running = last();
+    field.text = ' kasap ';
     void list.reload();
-    expect([last().page, last().search]).toEqual([1, 'kasap']);
-    await last().answer([9], 1);
-    expect([ids(), list.hasMore]).toEqual([[9], false]);
+    const searched = last();
+    const answers = [() => running.answer(paging ? [3] : [1, 2], 3), () => searched.answer([9], 2)];
+    for (const at of order) await answers[at]();
+    expect([[searched.page, searched.search], ids(), list.loading, list.page]).toEqual([[1, 'kasap'], [9], false, 2]);
+    void list.loadMore();
+    expect([asked.length, last().page, last().search]).toEqual([paging ? 4 : 3, 2, 'kasap']);
   });
 
   it('asks the next pages with the search the rows were loaded with, not the text typed since', async () => {

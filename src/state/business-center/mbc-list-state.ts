@@ -1,5 +1,6 @@
 // The paging of one business-center list: page 1 on each reload (with the search field's text,
-// trimmed), the next page appended on demand, one load at a time. A failed next page keeps the rows and
+// trimmed), the next page appended on demand, one at a time. A reload asked while any page loads
+// supersedes it, so the rows answer the search last submitted. A failed next page keeps the rows and
 // waits for the user to ask again (a server that keeps failing is not asked in a loop); a reload
 // clears that. An answer that comes after the screen closed changes nothing.
 import type { MbcListItem } from '../../models/business-center-models';
@@ -15,8 +16,7 @@ export class MbcListState extends PagedList<MbcListItem> {
     /** The search field's text, read when a reload starts. */
     readonly searchText: () => string,
   ) {
-    // One load at a time: a search submitted while any page loads is dropped.
-    super({ reloadWhileLoading: 'drop', reloadWhilePaging: 'drop' });
+    super({ reloadWhileLoading: 'restart', reloadWhilePaging: 'replace' });
   }
 
   get items(): readonly MbcListItem[] {
@@ -35,7 +35,7 @@ export class MbcListState extends PagedList<MbcListItem> {
     return this.loadError ?? this.nextPageError;
   }
 
-  /** Page 1 again; nothing while a load runs (a search submitted then is dropped). */
+  /** Page 1 again for the field's text; a load still running is superseded, its answer dropped. */
   reload(): Promise<void> {
     return this.reloadWith(async () => {
       const search = this.searchText().trim();

@@ -144,7 +144,7 @@ describe('the catalogue pages', () => {
     expect({ ids: controller.products.map((each) => each.id), hasMore: controller.hasMore }).toEqual({ ids: [7], hasMore: false });
   });
 
-  it('keeps the rows after a failed reload and ignores a reload while one runs', async () => {
+  it('keeps the rows after a failed reload', async () => {
     const { controller, asked } = scene();
     const first = controller.reload('');
     await until(() => asked.length === 1);
@@ -152,10 +152,32 @@ describe('the catalogue pages', () => {
     await first;
     const failing = controller.reload('a');
     await until(() => asked.length === 2);
-    await controller.reload('b');
     asked[1].fail(new Error('ağ'));
     await failing;
-    expect({ asked: asked.length, rows: controller.products.length, error: (controller.loadError as Error).message, loading: controller.loading }).toEqual({ asked: 2, rows: 1, error: 'ağ', loading: false });
+    expect([controller.products.length, (controller.loadError as Error).message, controller.loading]).toEqual([1, 'ağ', false]);
+  });
+
+  it.each([
+    ['answers first', [0, 1]],
+    ['answers last', [1, 0]],
+  ])('lists the search submitted while a reload runs, whichever of the two %s', async (_, order) => {
+    const { controller, asked } = scene();
+    const first = controller.reload('süt');
+    await until(() => asked.length === 1);
+    const second = controller.reload(' ayran ');
+    await until(() => asked.length === 2);
+    const answers = [page([1, 2], 1, 3), page([7])];
+    for (const at of order) {
+      asked[at].answer(answers[at]);
+      await (at === 0 ? first : second);
+    }
+    expect([asked.map((call) => call.search), controller.query, controller.products.map((each) => each.id), controller.hasMore, controller.loading]).toEqual([
+      ['süt', 'ayran'],
+      'ayran',
+      [7],
+      false,
+      false,
+    ]);
   });
 
   it('opens one product page at a time', async () => {

@@ -59,8 +59,8 @@ export class ProductListController extends PagedList<ProductItem> {
   #noActiveRun = false;
 
   constructor(private readonly source: ProductListSource) {
-    // A reload asked while one runs is dropped.
-    super({ reloadWhileLoading: 'drop' });
+    // A search sent while a reload runs replaces it: the list always answers the text in the field.
+    super({ reloadWhileLoading: 'restart' });
   }
 
   get products(): readonly ProductItem[] {
@@ -80,7 +80,7 @@ export class ProductListController extends PagedList<ProductItem> {
     return this.#noActiveRun;
   }
 
-  /** Dropped while a reload runs; a failure keeps the rows on screen. */
+  /** A reload still running is superseded, its answer dropped; a failure keeps the rows on screen. */
   reload(searchText: string): Promise<void> {
     return this.reloadWith(
       () => this.#firstPage(this.#query),
