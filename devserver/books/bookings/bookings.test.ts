@@ -4,7 +4,8 @@ import { balanceOf } from '../ledger';
 import { findCustomer } from '../customers';
 import { vanStock } from '../van-stock';
 import { createCollection } from './collections';
-import { convertOrder, createOrder } from './orders';
+import { entityPage } from '../sync-feed';
+import { cancelOrder, convertOrder, createOrder, orderDetail } from './orders';
 import { cancelSale, createSale } from './sales';
 
 // Bookings are book operations: a batch of writes from the device can book them without the
@@ -40,6 +41,21 @@ describe('bookings called as book operations', () => {
     const sale = convertOrder(ctx, rep, order.order_id);
     expect(sale).toMatchObject({ source_order_id: order.order_id, grand_total: order.grand_total });
     expect(() => convertOrder(ctx, rep, order.order_id)).toThrow(expect.objectContaining({ status: 409, code: 'MOBILE_ORDER_ALREADY_CONVERTED' }));
+  });
+
+  it('gives the order back when the sale made from it is cancelled: shown open, in the feed again, to convert or cancel', () => {
+    const order = createOrder(ctx, rep, { customer_id: CUSTOMER_ID, items: [{ product_id: 2, quantity: 1 }] });
+    const sale = convertOrder(ctx, rep, order.order_id);
+    let cursor = { since: null as string | null, afterId: null as number | null };
+    for (let page = entityPage(ctx, rep, 'marketing_orders', cursor); page.next !== null; page = entityPage(ctx, rep, 'marketing_orders', cursor)) {
+      cursor = { since: page.next.updated_since, afterId: page.next.updated_after_id };
+    }
+
+    cancelSale(ctx, rep, sale.sale_id);
+    expect(entityPage(ctx, rep, 'marketing_orders', cursor).rows).toEqual([expect.objectContaining({ id: order.order_id, status: 'open' })]);
+    expect(orderDetail(ctx, rep, order.order_id)).toMatchObject({ status: 'open', is_converted: false, convert: { can_convert: true, converted_at: null, sale: null } });
+    cancelSale(ctx, rep, convertOrder(ctx, rep, order.order_id).sale_id);
+    expect(cancelOrder(ctx, rep, order.order_id)).toMatchObject({ is_canceled: true });
   });
 
   it.each([

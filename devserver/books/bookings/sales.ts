@@ -7,6 +7,7 @@ import { positiveId, type JsonObject } from '../../request-body';
 import { supplierHeading } from '../../demo/company';
 import { findCustomer, type CustomerRow } from '../customers';
 import { documentNumber, einvoiceNumber } from '../document-numbers';
+import { changeTime } from '../feed-clock';
 import { takeInvoiceSend } from './invoice-switches';
 import { invoicePdfMoneyLines, invoicePreviewMoneyJson } from './sale-invoice-money';
 import { balanceOf, balancesJson, postEntry, reverseEntries } from '../ledger';
@@ -491,6 +492,14 @@ export function saleDetail(ctx: DevContext, actor: Actor, saleId: unknown) {
   return saleJson(ctx, ownSale(ctx, actor, saleId));
 }
 
+/** The order a cancelled sale was made from is open again (to convert or cancel); its new stamp brings it to the devices. */
+function releaseSourceOrder(ctx: DevContext, sale: SaleRow): void {
+  if (sale.source_order_id === null) return;
+  ctx.db
+    .prepare('UPDATE marketing_orders SET converted_sale_id = NULL, converted_at = NULL, updated_at = ? WHERE id = ? AND converted_sale_id = ?')
+    .run(changeTime(ctx), sale.source_order_id, sale.id);
+}
+
 export function cancelSale(ctx: DevContext, actor: Actor, saleId: unknown) {
   return ctx.db.transaction(() => {
     const sale = ownSale(ctx, actor, saleId);
@@ -498,6 +507,7 @@ export function cancelSale(ctx: DevContext, actor: Actor, saleId: unknown) {
     if (sale.invoice_uuid !== null) throw refusal(SALE_ERRORS.invoiced);
     unbookSale(ctx, sale);
     ctx.db.prepare('UPDATE sales SET is_canceled = 1, updated_at = ? WHERE id = ?').run(ctx.now().toISOString(), sale.id);
+    releaseSourceOrder(ctx, sale);
     return saleJson(ctx, findSale(ctx, sale.company_id, sale.id)!);
   })();
 }

@@ -4,7 +4,6 @@
 import { useMemo } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { arrowUndoOutline, storefrontOutline } from 'ionicons/icons';
-import { formatQty } from '../../core/utils/decimal-parse';
 import { formatMoneyCurrency } from '../../core/utils/mobile-currency';
 import type { OrderDetail } from '../../models/order-models';
 import { useWatchedSession } from '../../state/session/app-services';
@@ -12,6 +11,7 @@ import { marketingOrderApiOf } from '../../state/session/session-endpoints';
 import { CustomerSummaryHeader } from '../../shared/customer-summary/customer-summary';
 import { useTransientMessageBar } from '../../widgets/design-system/transient-message-bar';
 import { useAppNavigator } from '../../widgets/navigation/app-navigator';
+import { useShownAgain } from '../../widgets/navigation/use-shown-again';
 import { useViewContext } from '../../widgets/navigation/view-context';
 import { ResponsiveBuilder, ResponsiveContentShell } from '../../widgets/responsive-builder';
 import { VelmorandAppBar } from '../../widgets/vd-widgets/velmorand-app-bar';
@@ -20,7 +20,7 @@ import { VelmorandErrorState, VelmorandLoadingState } from '../../widgets/vd-wid
 import { VelmorandSectionHeader } from '../../widgets/vd-widgets/velmorand-rows';
 import { DESPATCH_CREATE_RIGHT, MARKETING_MODULE } from './despatch-entry';
 import { OrderCreatedDespatches } from './order-created-despatches';
-import { customerTitle, detailActions, detailDateRows, detailNumber, detailTotalRows, orderDecisions, orderPaths, shownNotes } from './order-page-values';
+import { customerTitle, detailActions, detailDateRows, detailLineFactors, detailNumber, detailTotalRows, orderDecisions, orderPaths, shownNotes } from './order-page-values';
 import { OrderStatusChip } from './order-status-chip';
 import { OrderNoStockImpactBanner } from './order-stitch-widgets';
 import { OrderRows } from './order-info-rows';
@@ -37,6 +37,8 @@ export function MarketingOrderDetailScreen({ orderId }: { readonly orderId: numb
   const view = useViewContext({ showMessage: show });
   const api = useMemo(() => marketingOrderApiOf(session), [session]);
   const { load, reload } = useOrderLoad(api, orderId, true);
+  // Back from a despatch note or a sale made of it, the order offers other actions: it reads it again.
+  useShownAgain(reload);
   const { cancelling, cancel } = useOrderCancel(api, orderId, view, reload);
   return (
     <IonPage className="order-detail-page" data-testid="order-detail" data-view={load.kind}>
@@ -62,7 +64,7 @@ function LineBox({ order, index }: { readonly order: OrderDetail; readonly index
     <div className="order-detail__line" data-testid="order-detail-line">
       <div className="order-detail__line-main">
         <span className="app-text-title-small app-two-lines">{line.productName?.trim() || 'Ürün'}</span>
-        <span className="app-text-body-small">{`${formatQty(line.quantity)} x ${money(line.unitPrice)}`}</span>
+        <span className="app-text-body-small">{detailLineFactors(order, line)}</span>
       </div>
       <strong className="app-text-title-small order-detail__line-total">{money(line.lineTotal)}</strong>
     </div>

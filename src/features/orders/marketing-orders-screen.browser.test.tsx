@@ -14,22 +14,24 @@ const PER_PAGE = 20;
 interface Asked {
   readonly lists: Array<Record<string, unknown>>;
   failNextPage: boolean;
+  /** Orders cancelled since the list loaded. */
+  readonly canceled: Set<number>;
 }
 
-function orderJson(id: number) {
+function orderJson(id: number, canceled: ReadonlySet<number> = new Set()) {
   return {
     order_id: id,
     document_number: id % 10 === 0 ? null : `SP${String(id).padStart(4, '0')}`,
     order_date: id % 7 === 0 ? null : '2026-12-20',
     currency: 'TRY',
     grand_total: `${id}0.00`,
-    is_canceled: id % 3 === 0,
+    is_canceled: id % 3 === 0 || canceled.has(id),
     is_converted: id % 4 === 0,
   };
 }
 
 function ordersServer(who: Who): { server: AxiosAdapter; asked: Asked } {
-  const asked: Asked = { lists: [], failNextPage: false };
+  const asked: Asked = { lists: [], failNextPage: false, canceled: new Set() };
   const answer = (config: InternalAxiosRequestConfig, status: number, body: object): Promise<AxiosResponse> => Promise.resolve({ data: body, status, statusText: '', headers: {}, config });
   const server: AxiosAdapter = (config) => {
     const url = config.url ?? '';
@@ -44,7 +46,7 @@ function ordersServer(who: Who): { server: AxiosAdapter; asked: Asked } {
       }
       const ids = Array.from({ length: ORDERS }, (_, i) => ORDERS - i).filter((id) => params.q === undefined || `SP${String(id).padStart(4, '0')}` === params.q);
       const lastPage = Math.max(1, Math.ceil(ids.length / PER_PAGE));
-      const items = ids.slice((page - 1) * PER_PAGE, page * PER_PAGE).map(orderJson);
+      const items = ids.slice((page - 1) * PER_PAGE, page * PER_PAGE).map((id) => orderJson(id, asked.canceled));
       return answer(config, 200, { success: true, data: items, meta: { current_page: page, last_page: lastPage, per_page: PER_PAGE, total: ids.length } });
     }
     return answer(config, 404, { success: false, error: { code: 'MOBILE_NOT_FOUND', message: 'yok' } });
@@ -141,6 +143,21 @@ describe('the marketing orders list', () => {
     expect(asked.lists.map((params) => params.page)).toEqual([1, 2, 2, 3]);
     await userEvent.click(byTitle('SP0012'));
     await eventually(() => expect(probe.seen.at(-1)).toBe('/marketing/orders/12'), soon);
+  });
+
+  it('loads again when shown again, so an order cancelled on its detail reads so on the way back', async () => {
+    const asked = await openOrders();
+    await eventually(() => expect(cards()).toHaveLength(PER_PAGE), soon);
+    const row = () => cards().find((card) => card.innerText.startsWith('SP0043'))!;
+    expect(row().innerText).toContain('Bekleyen sipariş');
+    await userEvent.click(row());
+    await expectLocation('/marketing/orders/43');
+    asked.canceled.add(43);
+    const before = asked.lists.length;
+    await userEvent.click(shownPage()!.querySelector<HTMLElement>('ion-header ion-button[title="Geri"]')!);
+    await expectLocation('/marketing/orders');
+    await eventually(() => expect(row()?.innerText).toContain('İptal edildi'), soon);
+    expect(asked.lists.slice(before)).toEqual([{ page: 1 }]);
   });
 
   it('shows only its bar and the missing right without the view right', async () => {

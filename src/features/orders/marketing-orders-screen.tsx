@@ -13,6 +13,7 @@ import { marketingOrderApiOf } from '../../state/session/session-endpoints';
 import { useChangeNotifier } from '../../state/use-change-notifier';
 import { AppEmptyState } from '../../widgets/design-system/state-views';
 import { useAppNavigator } from '../../widgets/navigation/app-navigator';
+import { useShownAgain } from '../../widgets/navigation/use-shown-again';
 import { VelmorandAppBar } from '../../widgets/vd-widgets/velmorand-app-bar';
 import { VelmorandSecondaryButton } from '../../widgets/vd-widgets/velmorand-buttons';
 import { VelmorandErrorState, VelmorandLoadingState } from '../../widgets/vd-widgets/velmorand-placeholders';
@@ -44,6 +45,8 @@ export function MarketingOrdersScreen() {
     const frame = requestAnimationFrame(() => void list.reload());
     return () => cancelAnimationFrame(frame);
   }, [list]);
+  // Back from an order that was cancelled or converted meanwhile: its row reads it again.
+  useShownAgain(() => void list.reload());
   useEffect(
     () => () => {
       list.dispose();

@@ -6,6 +6,7 @@ import { convertFailureText, orderConvertValues, previewFailureText } from './or
 import {
   detailActions,
   detailDateRows,
+  detailLineFactors,
   detailTotalRows,
   customerTitle,
   detailNumber,
@@ -126,6 +127,15 @@ describe('order detail', () => {
   });
 
   it.each([
+    ['a line discount of 7,5 %', 'USD', { quantity: '3', unit_price: '1.93', line_total: '5.36' }, '3 x 1,93 $ - İsk. 0,43 $'],
+    ['no discount', 'TRY', { quantity: '2', unit_price: '50.00', line_total: '100.00' }, '2 x 50,00 ₺'],
+    ['no amount sent', 'TRY', { quantity: '2,5', unit_price: '10.00', line_total: null }, '2,5 x 10,00 ₺'],
+  ])('a line with %s reads as the receipts word it', (_case, currency, line, text) => {
+    const shown = order({ currency, items: [{ product_id: 1, ...line }] });
+    expect(detailLineFactors(shown, shown.items[0]).replace(/\s/g, ' ')).toBe(text);
+  });
+
+  it.each([
     [{ created_at: '2026-12-27 10:05:00', order_date: '2026-12-26' }, '27.12.2026 10:05'],
     [{ order_date: '2026-12-26' }, '26.12.2026'],
     [{ created_at: 'dün' }, 'dün'],
@@ -156,6 +166,15 @@ describe('order preview', () => {
     const rows = labels(orderPreviewValues(preview(fields), 'TRY').rows);
     expect(rows.includes('Satır iskontoları')).toBe(lineRow);
     expect(rows.includes('Fatura altı')).toBe(invoiceRow);
+  });
+
+  it.each([
+    ['prices with VAT, no invoice discount: the gross', { subtotal: '713.25', discount_total: '0.00', line_discount_total: '0.00', tax_total: '118.88', grand_total: '713.25' }, 'Ara toplam (KDV dahil)'],
+    ['prices with VAT and a line discount: the gross', { subtotal: '713.25', discount_total: '53.49', line_discount_total: '53.49', tax_total: '109.96', grand_total: '659.76' }, 'Ara toplam (KDV dahil)'],
+    ['an invoice discount: the net the server sends then', { subtotal: '564.66', discount_total: '35.66', line_discount_total: '0.00', invoice_discount_amount: '35.66', tax_total: '112.93', grand_total: '677.59' }, 'Ara toplam'],
+    ['prices without VAT', { subtotal: '100.00', discount_total: '0.00', tax_total: '20.00', grand_total: '120.00' }, 'Ara toplam'],
+  ])('the subtotal of %s is labelled as the order detail labels it', (_case, totals, label) => {
+    expect(orderPreviewValues(preview({ totals }), 'TRY').rows[2]?.label).toBe(label);
   });
 
   it.each([

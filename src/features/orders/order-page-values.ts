@@ -2,10 +2,11 @@
 // decisions both pages share, their info rows and their actions. The pages only draw them.
 
 import { roundMoney } from '../../commercial/commercial-rounding';
-import { decimalDouble } from '../../core/utils/decimal-parse';
+import { lineDiscountTaken, lineFactorsText } from '../../commercial/line-discount-taken';
+import { decimalDouble, formatQty } from '../../core/utils/decimal-parse';
 import { formatServerTime } from '../../core/utils/iso-date-time';
 import { formatMoneyCurrency } from '../../core/utils/mobile-currency';
-import type { OrderDetail } from '../../models/order-models';
+import type { OrderDetail, OrderLineItem } from '../../models/order-models';
 import { ORDER_BLOCKED_TEXT } from '../../state/order/order-controller';
 import { invoiceDiscountAmountVisible, VAT_INCLUDED_NOTE } from '../../widgets/design-system/invoice-discount-labels';
 import { shownWarning } from '../sales/invoice-failure-texts';
@@ -139,20 +140,30 @@ export function detailDateRows(order: OrderDetail): OrderInfoRow[] {
   return rows;
 }
 
+/** The server's totals of an order, saved or previewed, as decimal text. */
+export interface OrderTotalFigures {
+  readonly subtotal: string | null;
+  readonly discountTotal: string | null;
+  readonly taxTotal: string | null;
+  readonly grandTotal: string | null;
+}
+
 /**
  * Whether the server's subtotal carries the VAT, as it does for prices with VAT: less the discounts it
  * is already the grand total, so the VAT beside it is inside it, not on top of it.
  */
-function subtotalCarriesVat(order: OrderDetail): boolean {
-  const subtotal = decimalDouble(order.subtotal);
-  const grand = decimalDouble(order.grandTotal);
-  if (subtotal === null || grand === null || (decimalDouble(order.taxTotal) ?? 0) <= 0) return false;
-  return roundMoney(subtotal - (decimalDouble(order.discountTotal) ?? 0)) === roundMoney(grand);
+function subtotalCarriesVat(figures: OrderTotalFigures): boolean {
+  const subtotal = decimalDouble(figures.subtotal);
+  const grand = decimalDouble(figures.grandTotal);
+  if (subtotal === null || grand === null || (decimalDouble(figures.taxTotal) ?? 0) <= 0) return false;
+  return roundMoney(subtotal - (decimalDouble(figures.discountTotal) ?? 0)) === roundMoney(grand);
 }
 
+/** "Ara toplam", told apart when it holds the VAT: with a document discount the server sends it without. */
+export const subtotalLabel = (figures: OrderTotalFigures) => (subtotalCarriesVat(figures) ? `Ara toplam (${VAT_INCLUDED_NOTE})` : 'Ara toplam');
+
 export function detailTotalRows(order: OrderDetail): OrderInfoRow[] {
-  const subtotalLabel = subtotalCarriesVat(order) ? `Ara toplam (${VAT_INCLUDED_NOTE})` : 'Ara toplam';
-  const rows: OrderInfoRow[] = [{ label: subtotalLabel, value: money(order, order.subtotal) }];
+  const rows: OrderInfoRow[] = [{ label: subtotalLabel(order), value: money(order, order.subtotal) }];
   if (invoiceDiscountAmountVisible(order.invoiceDiscountAmount)) rows.push({ label: 'Fatura altı iskonto', value: money(order, order.invoiceDiscountAmount) });
   rows.push(
     { label: 'İskonto', value: money(order, order.discountTotal) },
@@ -169,6 +180,13 @@ export function detailTotalRows(order: OrderDetail): OrderInfoRow[] {
     if (saleGrandTotal !== null) rows.push({ label: 'Satış tutarı', value: money(order, saleGrandTotal) });
   }
   return rows;
+}
+
+/** A line's "3 x 1,93 $ - İsk. 0,43 $", worded as the receipts word it, so the amount beside it follows from it. */
+export function detailLineFactors(order: OrderDetail, line: OrderLineItem): string {
+  const [quantity, unitPrice, amount] = [line.quantity, line.unitPrice, line.lineTotal].map(decimalDouble);
+  const taken = quantity === null || unitPrice === null || amount === null ? null : lineDiscountTaken(quantity, unitPrice, amount);
+  return lineFactorsText(formatQty(line.quantity), money(order, line.unitPrice), taken === null ? undefined : money(order, String(taken)));
 }
 
 export type DetailConvertButton = 'primary' | 'secondary' | null;

@@ -157,6 +157,27 @@ describe('order detail', () => {
     await eventually(() => expect(labels()).toEqual(['İrsaliye Oluştur', 'Satışa Dönüştür', 'Siparişi İptal Et']), { timeout: 10_000 });
     expect(shownPage()!.querySelector('.order-no-stock-banner')).not.toBeNull();
   });
+
+  it('loads again when shown again: back from a despatch note it no longer offers the conversion', async () => {
+    let despatched = false;
+    const order = () => ok(orderJson(despatched ? { fulfillment_status: 'PARTIAL', convert: { can_convert: false } } : {}));
+    await open(`/marketing/orders/${ORDER}`, { on: { [`GET /marketing/orders/${ORDER}`]: order } });
+    await eventually(() => expect(labels()).toEqual(['İrsaliye Oluştur', 'Satışa Dönüştür', 'Siparişi İptal Et']), { timeout: 10_000 });
+    await userEvent.click(button('İrsaliye Oluştur')!);
+    await expectLocation(`/marketing/orders/${ORDER}/despatch`);
+    despatched = true;
+    const loads = asked.filter((request) => request.line === `GET /marketing/orders/${ORDER}`).length;
+    await userEvent.click(shownPage()!.querySelector<HTMLElement>('ion-header ion-button[title="Geri"]')!);
+    await expectLocation(`/marketing/orders/${ORDER}`);
+    await eventually(() => expect(asked.filter((request) => request.line === `GET /marketing/orders/${ORDER}`)).toHaveLength(loads + 1));
+    await eventually(
+      () => {
+        expect(rowsText('order-detail-totals')).toContain('Genel toplam');
+        expect(labels()).not.toContain('Satışa Dönüştür');
+      },
+      { timeout: 10_000 },
+    );
+  });
 });
 
 describe('conversion into a sale', () => {

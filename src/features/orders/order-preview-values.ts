@@ -4,7 +4,7 @@ import { formatQty } from '../../core/utils/decimal-parse';
 import { formatMoneyCurrency } from '../../core/utils/mobile-currency';
 import type { OrderPreview } from '../../models/order-models';
 import { invoiceDiscountAmountVisible } from '../../widgets/design-system/invoice-discount-labels';
-import { shownBlocking, shownWarnings, type OrderInfoRow } from './order-page-values';
+import { shownBlocking, shownWarnings, subtotalLabel, type OrderInfoRow } from './order-page-values';
 
 export interface OrderPreviewValues {
   /** The order's currency, in which an invoice discount amount is typed. */
@@ -25,7 +25,7 @@ export function orderPreviewValues(preview: OrderPreview | null, orderCurrency: 
   const rows: OrderInfoRow[] = [
     { label: 'Ürün sayısı', value: preview?.itemCount ?? '0' },
     { label: 'Toplam miktar', value: held('quantity_total', formatQty(preview?.quantityTotal ?? '0')) },
-    { label: 'Ara toplam', value: held('subtotal', money(preview?.subtotal)) },
+    { label: preview === null ? 'Ara toplam' : subtotalLabel(preview), value: held('subtotal', money(preview?.subtotal)) },
   ];
   if (preview !== null && Object.hasOwn(preview.totals, 'line_discount_total')) rows.push({ label: 'Satır iskontoları', value: money(preview.lineDiscountTotal) });
   if (invoiceDiscountAmountVisible(preview?.invoiceDiscountAmount)) rows.push({ label: 'Fatura altı', value: money(preview?.invoiceDiscountAmount) });

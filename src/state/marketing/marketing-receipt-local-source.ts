@@ -2,8 +2,8 @@
 // without a network: plain selects, the products of a sale in one query.
 import { and, eq, inArray } from 'drizzle-orm';
 import { decimalOrZero, mapOrEmpty, trimmedTextOrNull, type JsonMap } from '../../core/json/json-reading';
-import { EPSILON, roundMoney } from '../../commercial/commercial-rounding';
 import { calculateInvoiceLine } from '../../commercial/invoice-line-calc';
+import { lineDiscountTaken } from '../../commercial/line-discount-taken';
 import { saleMoneyRows } from '../../commercial/sale-money-rows';
 import { decimalDouble } from '../../core/utils/decimal-parse';
 import type { AppDatabase } from '../../data/local/app-database';
@@ -50,14 +50,13 @@ function lineItem(item: LocalSaleItem, product: LocalProduct | undefined): ReadL
     discount2: decimalOrZero(payload.discount2),
     discount3: decimalOrZero(payload.discount3),
   });
-  // What the line's discounts took: the quantity times the price less the amount, so the printed line adds up.
-  const discount = roundMoney(roundMoney(quantity * unitPrice) - amount);
+  const discount = lineDiscountTaken(quantity, unitPrice, amount);
   const line: MarketingReceiptLineItem = {
     productName: trimmedTextOrNull(product?.name) ?? trimmedTextOrNull(payload['product_name']) ?? NO_PRODUCT,
     quantityText: receiptQuantity(item.quantity),
     unit: trimmedTextOrNull(product?.unit) ?? trimmedTextOrNull(payload['unit']) ?? NO_UNIT,
     unitPriceText: receiptAmount(item.unitPrice),
-    ...(discount > EPSILON ? { discountText: receiptAmount(discount) } : {}),
+    ...(discount === null ? {} : { discountText: receiptAmount(discount) }),
     amountText: receiptAmount(amount),
   };
   const priced = { line_subtotal: calc.lineSubtotal, line_discount: calc.lineDiscount, line_net: calc.lineNet, line_tax: calc.lineTax, line_total: amount, tax_rate: taxRate };

@@ -1,5 +1,6 @@
 // The lines of the sale and collection information receipts; every line is wrapped at the paper's
 // characters a line, as every printout is.
+import { lineFactorsText } from '../../../commercial/line-discount-taken';
 import type { ThermalLayoutLine, ThermalLineStyle } from '../../../printing/thermal-layout-line';
 import type { ThermalPaperSpec } from '../../../printing/thermal-paper-spec';
 import { ThermalReceiptLayout } from '../../../printing/thermal-receipt-layout';
@@ -52,9 +53,7 @@ export const MarketingSaleReceiptBuilder = {
     out.add('Ürün  Miktar  Fiyat  Tutar', { bold: true });
     for (const line of data.lines) {
       out.add(line.productName);
-      // A discounted line says what its discounts took, so quantity × price still adds up to its amount.
-      const discount = line.discountText === undefined ? '' : ` - İsk. ${line.discountText}`;
-      out.add(`${line.quantityText} ${line.unit} x ${line.unitPriceText}${discount} = ${line.amountText}`);
+      out.add(`${lineFactorsText(`${line.quantityText} ${line.unit}`, line.unitPriceText, line.discountText)} = ${line.amountText}`);
     }
     out.divider();
     for (const row of data.moneyRows) out.add(`${row.label}: ${row.amountText}`);
