@@ -5,7 +5,7 @@ import { formatQty } from '../../core/utils/decimal-parse';
 import { formatMoneyCurrency } from '../../core/utils/mobile-currency';
 import type { OrderConvertPreview } from '../../models/order-models';
 import { apiTextOr } from '../sales/sale-success-values';
-import { shownBlocking, shownWarnings, type OrderInfoRow } from './order-page-values';
+import { shownBlocking, shownWarnings, subtotalLabel, type OrderInfoRow } from './order-page-values';
 
 export const PREVIEW_FAILED_TEXT = 'Dönüşüm ön izleme alınamadı.';
 export const CONVERT_FAILED_TEXT = 'Sipariş satışa dönüştürülemedi.';
@@ -35,7 +35,7 @@ export function orderConvertValues(converted: OrderConvertPreview): OrderConvert
     rows: [
       { label: 'Ürün sayısı', value: preview.itemCount },
       { label: 'Toplam miktar', value: formatQty(preview.quantityTotal) },
-      { label: 'Ara toplam', value: money(preview.subtotal) },
+      { label: subtotalLabel(preview), value: money(preview.subtotal) },
       { label: 'İskonto', value: money(preview.discountTotal) },
       { label: 'KDV', value: money(preview.taxTotal) },
     ],

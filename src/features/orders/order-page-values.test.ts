@@ -227,6 +227,14 @@ describe('conversion preview', () => {
     expect(values.rows.map((row) => row.label)).toEqual(['Ürün sayısı', 'Toplam miktar', 'Ara toplam', 'İskonto', 'KDV']);
   });
 
+  it.each([
+    ['prices with VAT, no discount', { subtotal: '785.00', discount_total: '0.00', tax_total: '7.77', grand_total: '785.00' }, 'Ara toplam (KDV dahil)'],
+    ['a net after a document discount', { subtotal: '80.00', discount_total: '20.00', tax_total: '16.00', grand_total: '96.00' }, 'Ara toplam'],
+  ])('the conversion preview labels the subtotal of %s (%j) as the order does', (_, totals, label) => {
+    const values = orderConvertValues(OrderConvertPreview.fromJson({ source_order_id: 64, can_submit: true, totals }));
+    expect(values.rows[2]).toEqual({ label, value: expect.stringContaining(',') });
+  });
+
   it('failures read as the server sent them, else the fallback; a text that may carry a secret never shows', () => {
     const api = new ApiException({ code: 'MOBILE_ORDER_ALREADY_CONVERTED', message: 'Bu sipariş daha önce satışa dönüştürülmüş.', statusCode: 409 });
     const secret = new ApiException({ code: 'X', message: 'session token expired', statusCode: 422 });
