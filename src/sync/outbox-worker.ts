@@ -1,5 +1,5 @@
 // Runs the queue of writes made on the device for the server: one run per company and user at a time
-// through the push, putting back what a failed run left in flight, and withdrawing or retrying single
+// through the push, putting back what a failed or cut-off run left in flight, and withdrawing or retrying single
 // rows for the user. Writers fill the queue through the outbox port (data/local/outbox/), never here.
 
 import { eq } from 'drizzle-orm';
@@ -36,6 +36,8 @@ function isRunMissing(lastSyncError: string | null, conflictJson: string | null)
   return RUN_MISSING_CODES.some((code) => combined.includes(code)) || (lastSyncError ?? '').includes(RUN_MISSING_TEXT);
 }
 
+const runKey = (companyId: number, userId: number) => `${companyId}:${userId}`;
+
 export class OutboxWorker {
   readonly maxAttempts = MAX_OUTBOX_ATTEMPTS;
   readonly #inFlight = new Set<string>();
@@ -51,7 +53,7 @@ export class OutboxWorker {
    * rows of a run that never reached the server are put back.
    */
   async processQueue(companyId: number, deviceId: string, userId: number): Promise<SyncPushItemResult[]> {
-    const key = `${companyId}:${userId}`;
+    const key = runKey(companyId, userId);
     if (this.#inFlight.has(key)) return [];
     this.#inFlight.add(key);
     try {
@@ -69,18 +71,33 @@ export class OutboxWorker {
   }
 
   /**
+   * At a session's start: rows left "syncing" by no run of this worker (the app was closed or the page
+   * left mid-push) go back as a run's start puts them, so the counters tell them and the next push sends
+   * them. Nothing while this worker's own run of the company and user is going: those rows are its own.
+   */
+  requeueStranded(companyId: number, userId: number): Promise<void> {
+    return this.database.executor.transaction(async (tx) => {
+      // Read inside the transaction: a run starting later waits for it to end.
+      if (this.#inFlight.has(runKey(companyId, userId))) return;
+      await this.#putBackSyncing(tx, companyId, userId);
+    });
+  }
+
+  #startRun(companyId: number, userId: number): Promise<void> {
+    return this.database.executor.transaction((tx) => this.#putBackSyncing(tx, companyId, userId));
+  }
+
+  /**
    * Rows still "syncing" belong to no run now (an answer that failed, or left them out): they go again,
    * safely, under their idempotency keys. Rows at the attempt limit are labelled, and still sent.
    */
-  #startRun(companyId: number, userId: number): Promise<void> {
-    return this.database.executor.transaction(async (tx) => {
-      await tx.execute("UPDATE sync_outbox SET sync_status = 'pending' WHERE company_id = ? AND user_id = ? AND sync_status = 'syncing'", [companyId, userId], 'run');
-      await tx.execute(
-        "UPDATE sync_outbox SET sync_status = 'failed', last_sync_error = ? WHERE company_id = ? AND user_id = ? AND sync_status = 'pending' AND sync_attempt_count >= ?",
-        [ATTEMPT_LIMIT_REACHED, companyId, userId, this.maxAttempts],
-        'run',
-      );
-    });
+  async #putBackSyncing(tx: SqlExecutor, companyId: number, userId: number): Promise<void> {
+    await tx.execute("UPDATE sync_outbox SET sync_status = 'pending' WHERE company_id = ? AND user_id = ? AND sync_status = 'syncing'", [companyId, userId], 'run');
+    await tx.execute(
+      "UPDATE sync_outbox SET sync_status = 'failed', last_sync_error = ? WHERE company_id = ? AND user_id = ? AND sync_status = 'pending' AND sync_attempt_count >= ?",
+      [ATTEMPT_LIMIT_REACHED, companyId, userId, this.maxAttempts],
+      'run',
+    );
   }
 
   /** Puts the rows a failed push left "syncing" back in the queue, with the reason; attempt counts stay. */

@@ -461,7 +461,40 @@ describe('outbox on the sync screen', () => {
     coordinator.bindSession(COMPANY, config(), USER);
     expect((await coordinator.outboxItems()).map((row) => row.localId)).toEqual([b, c, a, pending]);
     await coordinator.refreshCounts();
-    expect([coordinator.pendingCount, coordinator.failedCount, coordinator.conflictCount]).toEqual([1, 1, 1]);
+    // The row left "syncing" by no run of this instance is pending again once the session is bound.
+    expect([coordinator.pendingCount, coordinator.failedCount, coordinator.conflictCount]).toEqual([2, 1, 1]);
+  });
+
+  it('puts back at the bind what a push cut off before this instance left "syncing", which the start-up push then sends; its own running push keeps its rows', async () => {
+    const answer = held<Answer>();
+    const synced = (body: JsonMap) => ({ results: (body.operations as JsonMap[]).map((op) => ({ entity: op.entity, mobile_uuid: op.mobile_uuid, status: 'synced', server_id: 9 })) });
+    let hold = false;
+    const { coordinator, connectivity, requests } = scene({ '/sync/push': (body) => (hold ? answer.promise : synced(body)) });
+    connectivity.markApiReachable();
+    const cut = await queueSale('s-cut');
+    await database.executor.execute("UPDATE sync_outbox SET sync_status = 'syncing', sync_attempt_count = 1 WHERE local_id = ?", [cut], 'run');
+    coordinator.bindSession(COMPANY, config({ entities: only('customers') }), USER);
+    expect((await coordinator.outboxItems()).map((row) => row.syncStatus)).toEqual(['pending']);
+    await coordinator.refreshCounts();
+    expect(coordinator.pendingCount).toBe(1);
+    await coordinator.syncPendingIfReady();
+    expect(requests.filter((request) => request === '/sync/push')).toHaveLength(1);
+    expect((await storedRows(database.executor, 'sync_outbox')).map((row) => [row.sync_status, row.sync_attempt_count])).toEqual([['synced', 2]]);
+
+    hold = true;
+    await queueSale('s-live', 2);
+    const pushing = coordinator.pushPending();
+    await vi.waitFor(() => expect(requests.filter((request) => request === '/sync/push')).toHaveLength(2));
+    coordinator.bindSession(COMPANY, config({ entities: only('customers') }), USER);
+    await coordinator.refreshCounts();
+    expect((await storedRows(database.executor, 'sync_outbox'))[1].sync_status).toBe('syncing');
+    answer.release(synced({ operations: [{ entity: 'sale', mobile_uuid: 's-live' }] }));
+    await pushing;
+    expect((await storedRows(database.executor, 'sync_outbox')).map((row) => [row.sync_status, row.sync_attempt_count])).toEqual([
+      ['synced', 2],
+      ['synced', 1],
+    ]);
+    expect(requests.filter((request) => request === '/sync/push')).toHaveLength(2);
   });
 
   it('a retry puts the row back and pushes it, after the download that runs when it is asked for', async () => {

@@ -108,6 +108,8 @@ export class SyncCoordinator extends ChangeNotifier {
   private readonly counts = new LatestAnswer();
   private readonly marketing: PrefetchKind;
   private readonly distribution: PrefetchKind;
+  // What a push cut off before this instance left "syncing": put back at each bind, before the queue is read.
+  #strandedRequeued: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly connectivity: ConnectivityService,
@@ -158,6 +160,9 @@ export class SyncCoordinator extends ChangeNotifier {
     this.pullEnabled = config?.pullEnabled ?? false;
     this.pushEnabled = config?.pushEnabled ?? false;
     this.entities = { ...(config?.entities ?? {}) };
+    this.#strandedRequeued = this.outboxWorker
+      .requeueStranded(companyId, userId)
+      .catch((error: unknown) => this.logger?.warn(`stranded outbox requeue failed: ${String(error)}`));
     this.counts.dropAll();
     this.notifyListeners();
   }
@@ -303,6 +308,7 @@ export class SyncCoordinator extends ChangeNotifier {
     const session = this.#session();
     if (session === null) return;
     const ticket = this.counts.begin();
+    await this.#strandedRequeued;
     const counts = await outboxCounts(this.database.executor, session);
     const lastSyncAt = await this.database.cache.latestPullSuccessAt(session.companyId);
     if (!this.counts.isLatest(ticket)) return;
@@ -316,7 +322,7 @@ export class SyncCoordinator extends ChangeNotifier {
   /** The session's rows not yet settled, by local sequence. */
   async outboxItems(): Promise<SyncOutboxData[]> {
     const session = this.#session();
-    return session === null ? [] : openOutboxRows(this.database.executor, session);
+    return session === null ? [] : this.#strandedRequeued.then(() => openOutboxRows(this.database.executor, session));
   }
 
   async cancelOutbox(localId: number): Promise<void> {

@@ -1,12 +1,12 @@
 import type { Page } from 'playwright-core';
-import { signInAs } from './app-sign-in';
+import { hubGreeting, signInAs } from './app-sign-in';
 import { expect, test } from './harness';
 import { goBack, openInApp, shownPage, startTodaysRun } from './journeys/app-steps';
-import { SHOTS_DIR, shotAsIs } from './screenshots';
+import { SHOTS_DIR, shotAsIs, shotsAtWidths } from './screenshots';
 
 // The built app against the devserver: the representative opens "Senkron" from the hub and downloads;
 // a sale made with the network gone is listed, the devserver answers its push with a conflict, and the
-// conflict dialog sends it again.
+// conflict dialog sends it again. A sale whose push the closing page cut off is told and sent once.
 
 
 const summary = async (page: Page) => (await page.locator('[data-testid="sync-summary"]').innerText()).replace(/\s+/g, ' ');
@@ -141,4 +141,52 @@ test("the driver's work kept offline reads as he would say it, and leaves the li
   await expect.poll(() => summary(page), { timeout: 60_000 }).toContain('Bekleyen 0 Dikkat Gerekiyor 0');
   await page.getByText('Bekleyen işlem yok.').waitFor({ timeout: 5_000 });
   await shots(page, 'sent');
+}, 240_000);
+
+test('a sale whose push the page cut off: opened again, the app tells it, sends it by itself, and books it once', async ({ page, context, server, setOnline }) => {
+  await page.setViewportSize({ width: 400, height: 860 });
+  await signInAs(page, 'plasiyer');
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await openSyncFromHub(page);
+  await page.getByText('Verileri İndir', { exact: true }).click();
+  await page.locator('[data-testid="sync-percent"]', { hasText: '%100' }).waitFor({ timeout: 60_000 });
+  await page.locator('.ion-page:not(.ion-page-hidden) ion-header ion-button[title="Geri"]').last().click();
+  await page.waitForURL('**/home');
+  await openInApp(page, '/marketing/customers/1040/sale');
+  await page.getByText('SATIŞI TAMAMLA').waitFor({ timeout: 60_000 });
+  await setOnline(false);
+  await page.waitForTimeout(1500);
+  await page.locator('.sale-row').first().locator('.sale-product-row__stepper button').last().click();
+  await page.getByText('SATIŞI TAMAMLA').click();
+  await page.getByText('Satış Özeti').first().waitFor({ timeout: 20_000 });
+  await page.getByText('Satışı Tamamla', { exact: true }).click();
+  await page.waitForURL(/\/sales\/-\d+\/success\?pending=1/, { timeout: 20_000 });
+
+  // Back online the app sends the sale; the answer takes its time, and the page is closed meanwhile.
+  const sales = () => (server.ctx.db.prepare('SELECT COUNT(*) AS count FROM sales').get() as { count: number }).count;
+  const before = sales();
+  server.ctx.faults.add({ path: '/sync/push', kind: 'delay', delayMs: 6000, count: 1 });
+  const pushed = page.waitForRequest((request) => request.url().endsWith('/sync/push'), { timeout: 60_000 });
+  await setOnline(true);
+  await pushed;
+  await page.waitForTimeout(1500);
+  await page.close();
+
+  // Opened again, the sale is waiting, and the app's own push meets a server error, told in its words.
+  server.ctx.faults.add({ path: '/sync/push', kind: 'status', status: 503, count: 1 });
+  const again = await context.newPage();
+  await again.setViewportSize({ width: 400, height: 860 });
+  await again.goto('/');
+  await again.waitForURL('**/home', { timeout: 60_000 });
+  await hubGreeting(again).waitFor({ timeout: 60_000 });
+  await openSyncFromHub(again);
+  await expect.poll(() => rows(again).count(), { timeout: 30_000 }).toBe(1);
+  await expect.poll(() => rows(again).first().innerText(), { timeout: 60_000 }).toContain('Sunucu hatası.');
+  expect(await rows(again).first().innerText()).not.toContain('ApiException');
+  await shotsAtWidths(again, 'sync-cut-push-failed', { restoreWidth: 400, scrollTo: { target: rows(again).first(), block: 'center' } });
+
+  await again.getByText('Bekleyenleri Gönder', { exact: true }).click();
+  await again.getByText('Bekleyen işlem yok.').waitFor({ timeout: 30_000 });
+  await expect.poll(() => summary(again)).toContain('Bekleyen 0 Dikkat Gerekiyor 0 Hata 0 Çakışma 0');
+  expect(sales()).toBe(before + 1);
 }, 240_000);

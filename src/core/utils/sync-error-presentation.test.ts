@@ -39,6 +39,9 @@ describe('SyncErrorPresentation.sanitize', () => {
     ['stock too low', 'Stok doğrulaması gerekiyor.'],
     ['Çevrimdışı gönderim bu şirket için kapalı.', 'Çevrimdışı gönderim bu şirket için kapalı.'],
     ['Oturumunuz sona erdi. Bekleyen işlemleriniz cihazda korunuyor.', 'Oturumunuz sona erdi. Bekleyen işlemleriniz cihazda korunuyor.'],
+    // A whole push's failure is stored in the API failure's text form: the server's sentence is shown.
+    ['ApiException(DEV_FAULT, Sunucu hatası., status=503)', 'Sunucu hatası.'],
+    ['ApiException(MOBILE_SERVER_ERROR, Sunucu meşgul, sonra deneyin, status=null)', 'Sunucu meşgul, sonra deneyin'],
   ])('%j reads %j', (text, shown) => {
     expect(SyncErrorPresentation.sanitize(text)).toBe(shown);
   });
@@ -46,5 +49,8 @@ describe('SyncErrorPresentation.sanitize', () => {
   it('keeps a plain text of 180 characters, trimmed, and replaces one of 181', () => {
     expect(SyncErrorPresentation.sanitize(`  ${'a'.repeat(180)} `)).toBe('a'.repeat(180));
     expect(SyncErrorPresentation.sanitize('a'.repeat(181))).toBe(NOT_TRANSFERRED);
+    // An API failure's length is that of its message.
+    expect(SyncErrorPresentation.sanitize(`ApiException(MOBILE_SERVER_ERROR, ${'a'.repeat(180)}, status=500)`)).toBe('a'.repeat(180));
+    expect(SyncErrorPresentation.sanitize(`ApiException(MOBILE_SERVER_ERROR, ${'a'.repeat(181)}, status=500)`)).toBe(NOT_TRANSFERRED);
   });
 });

@@ -1,9 +1,10 @@
 // The short text a stored or reported sync error leaves on the screen: technical and secret-bearing
-// texts become a fixed sentence, known failures their plain Turkish reading, and anything long the
-// fixed sentence too.
+// texts become a fixed sentence, known failures their plain Turkish reading, an API failure its
+// message, and anything long the fixed sentence too.
 
 import { ApiSafePayload } from '../network/api-safe-payload';
 import { foldedLowerCase } from './folded-lower-case';
+import { apiExceptionMessage } from './user-facing-error';
 
 const NOT_TRANSFERRED = 'İşlem merkeze aktarılamadı.';
 const NO_INTERNET = 'İnternet bağlantısı yok.';
@@ -33,6 +34,8 @@ export const SyncErrorPresentation = {
     if (text === '') return '';
     const lower = foldedLowerCase(text);
     for (const [test, result] of RULES) if (test(lower, text)) return result;
-    return text.length <= MAX_SHOWN ? text : NOT_TRANSFERRED;
+    // A stored API failure shows the server's own sentence, not its text form.
+    const shown = apiExceptionMessage(text) ?? text;
+    return shown.length <= MAX_SHOWN ? shown : NOT_TRANSFERRED;
   },
 } as const;

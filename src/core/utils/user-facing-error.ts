@@ -37,8 +37,8 @@ export function failureText(error: unknown): string {
   return `Exception: ${safeString(error)}`;
 }
 
-// A blank message part counts as none: an empty sentence must never reach the user.
-function apiMessage(text: string): string | null {
+/** The message of an API failure's text form ("ApiException(code, message, status=…)"); a blank one counts as none. */
+export function apiExceptionMessage(text: string): string | null {
   const message = API_MESSAGE.exec(text)?.[1].trim() ?? '';
   return message === '' ? null : message;
 }
@@ -50,7 +50,7 @@ export function userFacingError(error: unknown): string {
   if (text.includes('Çok fazla istek')) {
     return 'Çok fazla istek gönderildi. Lütfen kısa süre sonra tekrar deneyin.';
   }
-  if (text.includes('ApiException(')) return shown(apiMessage(text) ?? 'İşlem tamamlanamadı. Lütfen tekrar deneyin.');
+  if (text.includes('ApiException(')) return shown(apiExceptionMessage(text) ?? 'İşlem tamamlanamadı. Lütfen tekrar deneyin.');
   if (
     text.startsWith('Exception:') ||
     text.includes('SocketException') ||
@@ -127,7 +127,7 @@ export function userFacingWriteError(error: unknown): string {
     if (pieces.some((piece) => holds(text, piece))) return sentence;
   }
   if (text.includes('ApiException(')) {
-    const message = apiMessage(text);
+    const message = apiExceptionMessage(text);
     if (message !== null) return message;
   }
   if (holds(text, '422')) return 'Girdiğiniz bilgileri kontrol edin.';
