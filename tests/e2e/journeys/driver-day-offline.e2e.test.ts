@@ -95,6 +95,26 @@ async function addCases(page: Page, row: number, side: 'teslim' | 'iade', cases:
   return (await product.locator('.delivery-product-row__toggle').getAttribute('aria-label')) ?? '';
 }
 
+/**
+ * Saves the reopened device delivery while the server fails its push. The reconnection pushes by itself (and
+ * again after its bootstrap refresh), and a tap that meets such a push on its way is refused with "Teslimat
+ * gönderiliyor…", which stays shown until the next tap: the driver taps again, and each tap's own outcome is
+ * read once the refusal it found has gone.
+ */
+async function saveWhilePushFails(page: Page): Promise<void> {
+  const form = shownPage(page).locator('[data-testid="delivery-form"]');
+  const refusal = form.getByRole('alert').filter({ hasText: 'Teslimat gönderiliyor. Birkaç saniye sonra tekrar deneyin.' });
+  const saved = page.getByText('Teslimat Kaydedildi');
+  for (let tries = 1; ; tries += 1) {
+    const refusedBefore = (await refusal.count()) > 0 ? await refusal.elementHandle() : null;
+    await form.getByText('Teslimatı Kaydet').click();
+    await refusedBefore?.waitForElementState('hidden');
+    await saved.or(refusal).first().waitFor({ timeout: 30_000 });
+    if (await saved.isVisible()) return;
+    expect(tries, 'refused only while a push is on its way').toBeLessThan(5);
+  }
+}
+
 /** The driver at 360 px, signed in, the day's run started and downloaded, on its route: the run and its first stop's name. */
 async function onTheDownloadedRoute(page: Page): Promise<{ runId: number; name: string }> {
   await page.setViewportSize({ width: 360, height: 740 });
@@ -239,8 +259,7 @@ describe('the driver\'s offline day', () => {
     await eventually(() => cell.innerText(), (value) => expect(value).toBe('2K + 0A'), { timeout: 30_000 });
     await journey.step('bekleyen teslimat çevrimiçi');
     await addCases(page, 0, 'teslim', 1);
-    await shownPage(page).getByText('Teslimatı Kaydet').click();
-    await page.getByText('Teslimat Kaydedildi').waitFor({ timeout: 30_000 });
+    await saveWhilePushFails(page);
     await eventually(() => cell.innerText(), (value) => expect(value).toBe('3K + 0A'), { timeout: 30_000 });
     await journey.step('bekleyen teslimat düzeltildi');
     expect(booked()).toEqual([]);
