@@ -152,6 +152,8 @@ describe('the marketing orders list', () => {
     expect(row().innerText).toContain('Bekleyen sipariş');
     await userEvent.click(row());
     await expectLocation('/marketing/orders/43');
+    // Back once the detail has settled (this list's fake answers no detail), as a user would tap it.
+    await eventually(() => expect([shownPage()?.dataset.testid, ['loaded', 'failed'].includes(shownPage()?.dataset.view ?? '')]).toEqual(['order-detail', true]), soon);
     asked.canceled.add(43);
     const before = asked.lists.length;
     await userEvent.click(shownPage()!.querySelector<HTMLElement>('ion-header ion-button[title="Geri"]')!);
