@@ -42,25 +42,38 @@ describe('the business-center dashboard', () => {
     expect(data.today.sales_total).toMatch(/^\d+\.\d\d$/);
   });
 
-  it('counts today’s sales, and nets the accounts as receivable less payable', async () => {
+  it('counts today’s lira sales, field and office, and nets the accounts as receivable less payable', async () => {
     const { db } = server.ctx;
     const before = ((await office.get('/business-center/dashboard')).body.data as any).today;
     const warehouse = (db.prepare('SELECT id FROM marketing_warehouses WHERE company_id = 1 LIMIT 1').get() as { id: number }).id;
     const customer = (db.prepare('SELECT id FROM customers WHERE company_id = 1 LIMIT 1').get() as { id: number }).id;
     const now = server.ctx.now().toISOString();
-    const book = (total: string, canceled: number) =>
+    const book = (total: string, canceled: number, currency = 'TRY') =>
       db
         .prepare(
           `INSERT INTO sales (company_id, user_id, customer_id, warehouse_id, operation_mode, document_number, currency, subtotal, discount_total, tax_total,
              grand_total, payable_total, invoice_discount_amount, campaign_discount_amount, withholding_enabled, withholding_tax_amount, is_canceled, created_at, updated_at)
-           VALUES (1, 2, ?, ?, 'marketing', ?, 'TRY', ?, '0.00', '0.00', ?, ?, '0.00', '0.00', 0, '0.00', ?, ?, ?)`,
+           VALUES (1, 2, ?, ?, 'marketing', ?, ?, ?, '0.00', '0.00', ?, ?, '0.00', '0.00', 0, '0.00', ?, ?, ?)`,
         )
-        .run(customer, warehouse, `T-${total}`, total, total, total, canceled, now, now);
+        .run(customer, warehouse, `T-${total}`, currency, total, total, total, canceled, now, now);
     book('100.25', 0);
     book('999.00', 1);
+    // A dollar or euro sale is no sum of lira.
+    book('500.00', 0, 'USD');
+    const officeSale = (currency: string) =>
+      office.post(`/business-center/current-accounts/${customer}/sales`, {
+        client_request_id: `dash-${currency}`,
+        currency,
+        notes: '',
+        vat_included: true,
+        warehouse_id: 1,
+        items: [{ product_id: 1, quantity: 1, unit_price: 40, tax_rate: 20, discount1: 0, discount2: 0, discount3: 0 }],
+      });
+    const lira = (await officeSale('TRY')).body.data;
+    expect((await officeSale('EUR')).status).toBe(201);
     const after = ((await office.get('/business-center/dashboard')).body.data as any).today;
-    expect(after.sales_count).toBe(before.sales_count + 1);
-    expect(Number(after.sales_total)).toBeCloseTo(Number(before.sales_total) + 100.25, 2);
+    expect(after.sales_count).toBe(before.sales_count + 2);
+    expect(Number(after.sales_total)).toBeCloseTo(Number(before.sales_total) + 100.25 + Number(lira.grand_total), 2);
     const accounts = ((await office.get('/business-center/dashboard')).body.data as any).current_accounts;
     expect(Number(accounts.net)).toBeCloseTo(Number(accounts.receivable) - Number(accounts.payable), 2);
   });

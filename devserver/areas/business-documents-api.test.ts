@@ -120,6 +120,19 @@ describe('edits and conversions', () => {
     expect(warehouseQuantity(server.ctx, 1, 3) - before).toBe(-1);
   });
 
+  it('refuses the edit of a sale a return names, and writes nothing', async () => {
+    const sale = (await office.post(`/business-center/current-accounts/${ACCOUNT}/sales`, body({ items: [line(3, 5)] }))).body.data;
+    expect(sale.can_edit).toBe(true);
+    await office.post(`/business-center/current-accounts/${ACCOUNT}/sale-returns`, body({ source_document_id: sale.id, items: [line(3, 5, { source_item_id: 1 })] }));
+    const stock = warehouseQuantity(server.ctx, 1, 3);
+    const shown = await office.get(`/business-center/documents/${sale.id}`);
+    expect(shown.body.data).toMatchObject({ can_edit: false, grand_total: sale.grand_total });
+    const edited = await patch(office, `/business-center/sales/${sale.id}`, body({ expected_updated_at: sale.updated_at, items: [line(3, 1)] }));
+    expect([edited.status, edited.body.error.message]).toEqual([422, 'Bu satışa karşı iade kesildiği için satış düzenlenemez.']);
+    expect((await office.get(`/business-center/documents/${sale.id}`)).body.data).toMatchObject({ grand_total: sale.grand_total, items: [{ quantity: 5 }] });
+    expect(warehouseQuantity(server.ctx, 1, 3)).toBe(stock);
+  });
+
   it('converts an order into a sale once', async () => {
     const order = (await office.post(`/business-center/current-accounts/${ACCOUNT}/orders`, body())).body.data;
     const sale = await office.post(`/business-center/orders/${order.id}/convert-to-sale`, body({ expected_updated_at: order.updated_at }));

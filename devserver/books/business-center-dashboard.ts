@@ -70,11 +70,12 @@ export function dashboardPermissions(ctx: DevContext, actor: Actor): JsonObject 
 export function businessCenterDashboard(ctx: DevContext, actor: Actor): JsonObject {
   const day = dayOf(ctx.now());
   const company = ctx.db.prepare('SELECT id, name, code FROM companies WHERE id = ?').get(actor.companyId) as { id: number; name: string; code: string };
-  const todaySales = `FROM sales WHERE company_id = ? AND is_canceled = 0 AND ${sqlDayOf('created_at')} = ?`;
+  // The day's sales are a lira figure, as the accounts' totals are: a dollar or euro sale is left out of sum and count alike.
+  const todaySales = `FROM sales WHERE company_id = ? AND is_canceled = 0 AND currency = 'TRY' AND ${sqlDayOf('created_at')} = ?`;
   const todayCollections = `FROM collections WHERE company_id = ? AND is_deleted = 0 AND ${sqlDayOf('collected_at')} = ?`;
   const todayPayments = `FROM bc_payments WHERE company_id = ? AND substr(payment_date, 1, 10) = ?`;
   // The office's sales of the day count beside the field's; an invoice made from a sale is that sale again.
-  const officeSales = `FROM bc_documents WHERE company_id = ? AND document_type IN ${OFFICE_SALE_TYPES_SQL} AND substr(order_date, 1, 10) = ?`;
+  const officeSales = `FROM bc_documents WHERE company_id = ? AND document_type IN ${OFFICE_SALE_TYPES_SQL} AND currency = 'TRY' AND substr(order_date, 1, 10) = ?`;
   const salesTotal =
     sum(ctx, `SELECT SUM(CAST(grand_total AS REAL)) AS total ${todaySales}`, actor.companyId, day) +
     sum(ctx, `SELECT SUM(CAST(grand_total AS REAL)) AS total ${officeSales}`, actor.companyId, day);

@@ -8,14 +8,14 @@ import { documentNumber } from './document-numbers';
 import { findProduct } from './products';
 import { requireRight } from './rights';
 import { priceOfficeDocument, requestedWithholding } from './business-document-pricing';
-import { checkReturnSource, recordReturnSource } from './sale-return-sources';
+import { checkReturnSource, hasReturns, recordReturnSource } from './sale-return-sources';
 import { dayOf } from '../istanbul-day';
 import { postDocument, unpostDocument } from './business-document-postings';
 
 // The documents the business center's editor books for a current account: quotes, orders, quick
 // sales, sales, purchases and both returns, with their lines priced VAT included. Booked kinds move
 // the stock of the chosen warehouse and the account; quotes and orders only promise goods. A document can be
-// edited while the editor's copy is current and a quote or an order turned into a sale once.
+// edited while the editor's copy is current (a sale only until a return names it) and a quote or an order turned into a sale once.
 
 export const BUSINESS_DOCUMENTS_SCHEMA = `
   CREATE TABLE IF NOT EXISTS bc_documents (
@@ -219,7 +219,7 @@ export function businessDocumentJson(ctx: DevContext, row: DocumentRow) {
     tax_total: row.tax_total,
     grand_total: row.grand_total,
     item_count: items.length,
-    can_edit: open && row.document_type in { quote: 1, order: 1, sale: 1, purchase: 1 },
+    can_edit: open && row.document_type in { quote: 1, order: 1, sale: 1, purchase: 1 } && !hasReturns(ctx, row.id),
     can_convert_to_sale: open && (row.document_type === 'quote' || row.document_type === 'order'),
     can_convert_to_order: open && row.document_type === 'quote',
     is_converted: !open,
@@ -325,11 +325,15 @@ function refuseStale(row: DocumentRow, body: JsonObject): void {
   if (typeof body.expected_updated_at === 'string' && body.expected_updated_at !== row.updated_at) throw new Refusal(409, ...STALE);
 }
 
+const RETURNED_SALE = ['MOBILE_DOCUMENT_HAS_RETURNS', 'Bu satışa karşı iade kesildiği için satış düzenlenemez.'] as const;
+
 /** The edit of an open document, refused when the editor's copy is older than the stored one. */
 export function updateBusinessDocument(ctx: DevContext, actor: Actor, type: string, id: unknown, body: JsonObject) {
   const row = findDocument(ctx, actor, id, type);
   requireRight(ctx, actor, [kindOf(type).right]);
   if (row.converted_to_id !== null) throw new Refusal(409, 'MOBILE_DOCUMENT_NOT_EDITABLE', 'Bu belge düzenlenemez.');
+  // An edit under a return would credit the account for goods the sale no longer lists; 422 lets the app show the reason.
+  if (hasReturns(ctx, row.id)) throw new Refusal(422, ...RETURNED_SALE);
   refuseStale(row, body);
   const lines = readLines(ctx, actor, body);
   const warehouseId = readWarehouse(ctx, actor, body, kindOf(type));

@@ -109,3 +109,8 @@ export function recordReturnSource(ctx: DevContext, documentId: number, link: Re
   const insert = ctx.db.prepare('INSERT INTO bc_return_sources (document_id, line_no, source_document_id, source_line_no, quantity) VALUES (?, ?, ?, ?, ?)');
   link.sourceLines.forEach((sourceLine, index) => insert.run(documentId, index + 1, link.sourceDocumentId, sourceLine, items[index]!.quantity));
 }
+
+/** Whether any return names the sale: its lines are then what the returns were measured against. */
+export function hasReturns(ctx: DevContext, saleId: number): boolean {
+  return ctx.db.prepare('SELECT 1 FROM bc_return_sources WHERE source_document_id = ? LIMIT 1').get(saleId) !== undefined;
+}

@@ -111,25 +111,34 @@ export function MbcChoiceChips<K>({
   );
 }
 
-/** A list row of up to three lines: a title of two lines at most and a subtitle; `onOpen` gets its path. Drawn again only when those change. */
+/**
+ * A list row of up to three lines: a title of two lines at most with an optional figure at its end, and a
+ * subtitle; `onOpen` gets its path. The figure (an amount) never wraps nor is cut, however long the texts.
+ * Drawn again only when those change.
+ */
 export const MbcThreeLineRow = memo(function MbcThreeLineRow({
   title,
   subtitle,
+  figure,
   path,
   onOpen,
   titleTestId,
 }: {
   readonly title: string;
   readonly subtitle: string;
+  readonly figure?: string;
   readonly path: string;
   readonly onOpen: (path: string) => void;
   readonly titleTestId?: string;
 }) {
   return (
     <div className="mbc-three-line ion-activatable" role="button" tabIndex={0} onClick={() => onOpen(path)} onKeyDown={(event) => event.key === 'Enter' && onOpen(path)}>
-      <span className="app-text-body-large mbc-three-line__title" data-testid={titleTestId}>
-        {title}
-      </span>
+      <div className="mbc-three-line__head">
+        <span className="app-text-body-large mbc-three-line__title" data-testid={titleTestId}>
+          {title}
+        </span>
+        {figure !== undefined && <span className="app-text-title-small mbc-three-line__figure">{figure}</span>}
+      </div>
       <span className="app-text-body-medium mbc-muted mbc-three-line__subtitle">{subtitle}</span>
     </div>
   );

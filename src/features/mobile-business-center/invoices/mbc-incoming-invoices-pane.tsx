@@ -122,6 +122,7 @@ export function MbcIncomingInvoicesPane() {
                 key={invoice.id}
                 title={row.title}
                 subtitle={row.subtitle}
+                figure={row.amount}
                 titleTestId="incoming-supplier-title"
                 path={incomingInvoicePath(invoice)}
                 onOpen={navigator.push}

@@ -95,7 +95,7 @@ export function MbcOutgoingInvoicesPane() {
         {body.kind === 'rows' &&
           list.rows.map((invoice) => {
             const row = outgoingRowValues(invoice);
-            return <MbcThreeLineRow key={invoice.id} title={row.title} subtitle={row.subtitle} path={outgoingInvoicePath(invoice)} onOpen={navigator.push} />;
+            return <MbcThreeLineRow key={invoice.id} title={row.title} subtitle={row.subtitle} figure={row.amount} path={outgoingInvoicePath(invoice)} onOpen={navigator.push} />;
           })}
       </MbcPagedContent>
     </>

@@ -98,6 +98,8 @@ export const joinedParts = (parts: readonly string[]): string => parts.filter((p
 export interface InvoiceRowValues {
   readonly title: string;
   readonly subtitle: string;
+  /** The amount, apart from the subtitle: a long subtitle is clamped and must not take the amount with it. */
+  readonly amount: string;
 }
 
 export function outgoingRowValues(invoice: MbcOutgoingInvoice): InvoiceRowValues {
@@ -109,8 +111,8 @@ export function outgoingRowValues(invoice: MbcOutgoingInvoice): InvoiceRowValues
       invoice.officialId,
       invoice.documentKindLabel,
       invoice.statusLabel,
-      formatMoneyCurrency(invoice.amount, { currency: invoice.currency }),
     ]),
+    amount: formatMoneyCurrency(invoice.amount, { currency: invoice.currency }),
   };
 }
 
@@ -122,8 +124,8 @@ export function incomingRowValues(invoice: MbcIncomingInvoice): InvoiceRowValues
       invoice.invoiceNumber,
       invoice.invoiceType,
       _incomingWorkflowLabel(invoice.workflowStatus),
-      formatMoneyCurrency(invoice.totalAmount, { currency: invoice.currencyCode }),
     ]),
+    amount: formatMoneyCurrency(invoice.totalAmount, { currency: invoice.currencyCode }),
   };
 }
 
