@@ -23,7 +23,6 @@ import { CustomerOperationsSummary } from './customer-operations-summary';
 import { CustomerTodayOpsStrip } from './customer-today-ops-strip';
 import {
   adjacentCustomerIdFromList,
-  adjacentRunCustomerId,
   distributionOpsPath,
   distributionVisitActions,
   RUN_ENDED_NOTICE,
@@ -31,6 +30,7 @@ import {
   type VisitRights,
 } from './distribution-visit-actions';
 import { loadOpsHub, type OpsHubData, type OpsHubSession } from '../../state/operations/ops-hub-data';
+import { runApiOf } from '../../state/session/session-endpoints';
 import { useBusyStep } from '../../widgets/use-busy-step';
 import { useShownFlag } from '../../widgets/use-shown-flag';
 
@@ -103,7 +103,7 @@ export function DistributionOperationCenterView({ customerId, runId, session, na
           const { stops, fromCache } = runCustomers.current;
           const neighbour =
             !fromCache && !preferCachedDistribution(session)
-              ? await adjacentRunCustomerId(session, runId, customerId, forwards)
+              ? adjacentCustomerIdFromList((await runApiOf(session).customers(runId)).items, customerId, forwards)
               : adjacentCustomerIdFromList(stops, customerId, forwards);
           if (!shown.current) return;
           if (neighbour === null) show(forwards ? NO_NEXT_CUSTOMER : NO_PREVIOUS_CUSTOMER);

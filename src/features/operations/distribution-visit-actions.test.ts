@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { RunCustomerItem } from '../../models/field-models';
-import { clientAnswering, ok } from '../../services/test-clients';
+import { connectMemoryDatabase } from '../../data/local/memory-app-database';
+import { seedRun } from '../../data/local/run-cache-test-fixtures';
+import { testSessionValues } from '../../data/repositories/test-session-values';
+import { type Answer, clientAnswering, ok, refused } from '../../services/test-clients';
 import { adjacentCustomerIdFromList, adjacentRunCustomerId, distributionOpsPath, distributionVisitActions } from './distribution-visit-actions';
 
 const EVERY_RIGHT = ['mobile.deliveries.create', 'mobile.collections.create', 'mobile.distribution.orders.create', 'mobile.orders.create', 'mobile.ledger.view'];
@@ -56,9 +59,24 @@ describe('the neighbours of a customer', () => {
     expect(adjacentCustomerIdFromList(stops, customerId, forwards)).toBe(expected);
   });
 
-  it('on the server reads the first page sorted by visit order, and passes its failure on', async () => {
-    const { client } = clientAnswering({ '/runs/12/customers': ok([{ id: 9, visit_order: 2 }, { id: 5, visit_order: 1 }]) });
-    await expect(adjacentRunCustomerId({ apiClient: client }, 12, 5, true)).resolves.toBe(9);
-    await expect(adjacentRunCustomerId({ apiClient: clientAnswering({ '/runs/12/customers': 'network' }).client }, 12, 5, true)).rejects.toThrow();
+  // The server lists 5 then 9; the device's copy of the run, 5 then 4.
+  const serverStops = ok([{ id: 9, visit_order: 2 }, { id: 5, visit_order: 1 }]);
+  async function neighbourOfFive(answer: Answer, connectivity: { isOnline: boolean; reachabilityKnown: boolean }) {
+    const { client } = clientAnswering({ '/runs/12/customers': answer });
+    const { database } = connectMemoryDatabase();
+    await seedRun(database.executor, { id: 12, status: 'in_progress', customers: [{ id: 5, visit_order: 1 }, { id: 4, visit_order: 2 }] });
+    return adjacentRunCustomerId({ ...testSessionValues(database, client), syncCoordinator: null, connectivity }, 12, 5, true);
+  }
+
+  it.each([
+    ['online, from the server', serverStops, true, 9],
+    ['offline, from the run on the device', serverStops, false, 4],
+    ['the server unreachable, from the run on the device', 'network' as const, true, 4],
+  ])('%s', async (_, answer, isOnline, expected) => {
+    await expect(neighbourOfFive(answer, { isOnline, reachabilityKnown: true })).resolves.toBe(expected);
+  });
+
+  it('passes a server refusal on', async () => {
+    await expect(neighbourOfFive(refused, { isOnline: true, reachabilityKnown: true })).rejects.toThrow(/Sunucu hatası/);
   });
 });

@@ -3,7 +3,7 @@
 import '../../widgets/design-system/text-fit.css';
 import './customer-operations.css';
 import { calendarOutline, walletOutline } from 'ionicons/icons';
-import { runApiOf, type EndpointSession } from '../../state/session/session-endpoints';
+import { loadRunStops, type DailyRouteSession } from '../../state/runs/daily-route-load';
 import type { RunCustomerItem } from '../../models/field-models';
 import { showAppBottomSheet } from '../../widgets/design-system/app-bottom-sheet';
 import type { OverlayContext } from '../../widgets/design-system/app-overlay-host';
@@ -99,8 +99,7 @@ export function adjacentCustomerIdFromList(stops: readonly RunCustomerItem[], cu
   return ordered[index + (forwards ? 1 : -1)]?.id ?? null;
 }
 
-/** The neighbour in the server's first page of the run's stops; a failed fetch reaches the caller. */
-export async function adjacentRunCustomerId(session: EndpointSession, runId: number, customerId: number, forwards: boolean): Promise<number | null> {
-  const page = await runApiOf(session).customers(runId);
-  return adjacentCustomerIdFromList(page.items, customerId, forwards);
+/** The neighbour among the run's stops as the daily route reads them; a failed read reaches the caller. */
+export async function adjacentRunCustomerId(session: DailyRouteSession, runId: number, customerId: number, forwards: boolean): Promise<number | null> {
+  return adjacentCustomerIdFromList(await loadRunStops(session, runId), customerId, forwards);
 }

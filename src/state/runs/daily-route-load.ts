@@ -45,25 +45,46 @@ function cachedStops(session: DailyRouteSession, database: NonNullable<SessionVa
   return customersForRun(database.executor, { companyId: session.companyId, userId: session.userId, runId });
 }
 
-async function runAndStops(session: DailyRouteSession, runId: number): Promise<RunStops> {
+/** From the device when it prefers its cache or the server cannot be reached, else from the server. */
+async function fromServerOrDevice<T>(
+  session: DailyRouteSession,
+  runId: number,
+  fromServer: (api: RunApi) => Promise<T>,
+  fromDevice: (stops: RunStops) => T,
+): Promise<T> {
   const database = session.database;
   if (dailyRoutePrefersCache(session) && database !== null) {
     try {
-      return await cachedStops(session, database, runId);
+      return fromDevice(await cachedStops(session, database, runId));
     } catch (error) {
       // Working from the device, a run it does not hold is simply a run without stops.
-      if (error instanceof OfflineCacheEmptyException) return { run: placeholderRun(runId), customers: [] };
+      if (error instanceof OfflineCacheEmptyException) return fromDevice({ run: placeholderRun(runId), customers: [] });
       throw error;
     }
   }
-  const api = new RunApi(session.apiClient);
   try {
-    const [run, page] = await Promise.all([api.show(runId), api.customers(runId)]);
-    return { run, customers: page.items };
+    return await fromServer(new RunApi(session.apiClient));
   } catch (error) {
     if (!session.distributionOfflineEnabled || database === null || !isNetworkFailure(error)) throw error;
-    return cachedStops(session, database, runId);
+    return fromDevice(await cachedStops(session, database, runId));
   }
+}
+
+function runAndStops(session: DailyRouteSession, runId: number): Promise<RunStops> {
+  return fromServerOrDevice(
+    session,
+    runId,
+    async (api) => {
+      const [run, page] = await Promise.all([api.show(runId), api.customers(runId)]);
+      return { run, customers: page.items };
+    },
+    (stops) => stops,
+  );
+}
+
+/** The run's stops as the daily route reads them: the server's first page, or the device's. */
+export function loadRunStops(session: DailyRouteSession, runId: number): Promise<readonly RunCustomerItem[]> {
+  return fromServerOrDevice(session, runId, async (api) => (await api.customers(runId)).items, (stops) => stops.customers);
 }
 
 export async function loadDailyRoute(session: DailyRouteSession, runId: number, statusFilter: string | null): Promise<DailyRouteBundle> {

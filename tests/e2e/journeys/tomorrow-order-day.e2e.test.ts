@@ -6,9 +6,9 @@ import { Journey } from './journey-kit';
 
 // The driver's next-day orders in the built app, through the screens alone: at a stop of the started
 // run "Yarınki Sipariş" opens the form, the suggestions are applied, one line is changed, a later
-// delivery day is picked and the order saved online; "Sonraki Müşteri" leads to the next stop,
-// where without a network the order is saved on the device, shown as waiting, and sent once when
-// the network is back. Every step is photographed at 360 and 800 px.
+// delivery day is picked and the order saved online; the network drops and "Sonraki Müşteri" leads to
+// the next stop from the device's copy of the run, where the order is saved on the device, shown as
+// waiting, and sent once when the network is back. Every step is photographed at 360 and 800 px.
 
 const DRIVER = 'surucu';
 const dashboard = (page: Page) => page.locator('[data-testid="field-dashboard-body"]');
@@ -108,6 +108,8 @@ test('the driver takes a next-day order online, moves to the next stop and takes
   journey.wrote(`yarınki sipariş ${firstStop}`, ordersOf(journey, runId, firstStop));
   expect(ordersOf(journey, runId, firstStop)()).toBe(1);
 
+  // The network drops on the success page: "Sonraki Müşteri" moves on by the run's stops on the device.
+  await goOffline(page, setOnline);
   await success(page).locator('ion-button', { hasText: 'Sonraki Müşteri' }).click();
   await page.waitForURL(/\/distribution\/runs\/\d+\/customers\/\d+\/operation/, { timeout: 30_000 });
   const nextStop = Number(/\/customers\/(\d+)\/operation/.exec(page.url())![1]);
@@ -115,7 +117,6 @@ test('the driver takes a next-day order online, moves to the next stop and takes
   await journey.step('sonraki müşteri');
 
   // Offline at the next stop.
-  await goOffline(page, setOnline);
   await shownPage(page).locator('[data-testid="operation-tile"]', { hasText: 'Yarınki Sipariş' }).click();
   await page.waitForURL('**/tomorrow-order', { timeout: 30_000 });
   await applyAndChangeOne(page, journey, 'çevrimdışı');
