@@ -140,6 +140,10 @@ test('the representative discounts, withholds and completes on the summary page,
   await button(page, 'Ana Sayfaya Dön').waitFor({ timeout: 30_000 });
   await openSale(page, `/sales/${saleId}/edit?customer_id=${CUSTOMER}`);
   await expect.poll(() => page.locator('.transaction-bar__badge:visible').first().innerText(), { timeout: 20_000 }).toBe('1');
+  // The refilled cart is priced at once: the dock shows the booked total, not 0,00 until a change.
+  const bookedTotal = (server.ctx.db.prepare('SELECT grand_total AS total FROM sales WHERE id = ?').get(saleId) as { total: string }).total;
+  const lira = `${new Intl.NumberFormat('tr-TR', { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(Number(bookedTotal))} ₺`;
+  await expect.poll(() => page.locator('.sale-dock__total:visible').first().innerText(), { timeout: 20_000 }).toBe(lira);
   await openPreview(page);
   const edited = previewPage(page);
   await expect.poll(() => edited.innerText(), { timeout: 20_000 }).toContain('SATIŞ DÜZENLENİYOR');

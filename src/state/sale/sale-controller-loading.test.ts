@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startDevServer, type RunningDevServer } from '../../../devserver/server';
 import { OFFLINE_CACHE_EMPTY_MESSAGE } from '../../core/offline-cache-empty-exception';
+import { decimalOrZero } from '../../core/json/json-reading';
 import { insertRow } from '../../data/local/pending-work-test-fixtures';
 import { SaleApi } from '../../services/sale-api';
 import { CUSTOMER_NOT_FOUND_TEXT, SALE_EDIT_NEEDS_NETWORK_TEXT } from './sale-context-loader';
@@ -168,7 +169,7 @@ describe('loading a customer created on the device', { timeout: 20_000 }, () => 
 });
 
 describe('editing a saved sale', { timeout: 20_000 }, () => {
-  it("fills the cart from the server's copy, and shows the edit refusals in Turkish", async () => {
+  it("fills the cart from the server's copy and prices it, and shows the edit refusals in Turkish", async () => {
     const s = await scene();
     const api = new SaleApi(s.session.apiClient);
     const saved = await api.create({
@@ -180,10 +181,15 @@ describe('editing a saved sale', { timeout: 20_000 }, () => {
       client_request_id: 'edit-me-1',
       items: [{ product_id: 63, quantity: 4, unit_price: 8.75, tax_rate: 1, discount_rate: 5, discount2: 0, discount3: 0 }],
     });
+    // As the screen does: the customer's context first, then the edit.
+    await s.sale.load(CUSTOMER, 'marketing', null);
     const notes: number[] = [];
     s.sale.addListener(() => notes.push(s.sale.items.length));
     await s.sale.beginEdit(saved.id);
-    expect(notes).toEqual([0, 1, 1]);
+    expect(notes.slice(0, 3)).toEqual([0, 1, 1]);
+    // The dock totals the refilled cart at once, not 0 until the first change.
+    expect(decimalOrZero(s.sale.preview?.grandTotal)).toBe(decimalOrZero(saved.grandTotal));
+    expect(decimalOrZero(saved.grandTotal)).toBeGreaterThan(0);
     expect([s.sale.editingSaleId, s.sale.editingCustomerId, s.sale.editingDocumentNumber, s.sale.error]).toEqual([saved.id, CUSTOMER, saved.documentNumber, null]);
     expect(s.sale.items[0]).toMatchObject({ productId: 63, quantity: 4, discount1: '5', withholdingOverride: false, withholdingCode: null, vehicleRemaining: null });
 

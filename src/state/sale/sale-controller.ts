@@ -130,8 +130,12 @@ export class SaleController extends SaleForm {
       this.hydrateFromSale(await this.api.show(saleId));
     } catch (error) {
       this.error = saleEditUserMessage(error);
+      this.notifyListeners();
+      return;
     }
     this.notifyListeners();
+    // The refilled cart is priced again, or the dock would total it 0 until the first change.
+    await this.refreshPreview();
   }
 
   hydrateFromSale(sale: SaleResult): void {
