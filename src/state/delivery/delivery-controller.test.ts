@@ -354,6 +354,24 @@ describe('returnable assets', () => {
     expect(controller.actionError).toBe('Süt Kasası için müşteride yeterli ekipman yok.');
   });
 
+  it('counts the broken crates the saved delivery took back as the customer\'s again, so its edit opens unblocked', async () => {
+    // The server's balances already count the saved delivery: the customer held 1 broken crate and gave it back.
+    const controller = await loaded(
+      contextJson({
+        products: [product(1, { units_per_case: '12' })],
+        visit_status: 'visited',
+        completed_delivery: { id: 9, items: [{ product_id: 1, delivered_qty: 24 }] },
+        asset_context: [asset({ vehicle_good_balance: 5, customer_good_balance: 3, customer_broken_balance: 0, saved_outgoing_qty: 2, saved_returned_broken_qty: 1 })],
+      }),
+    );
+    expect(controller.qtyForAsset(7)).toMatchObject({ outgoingQty: 2, returnedBrokenQty: 1 });
+    expect([controller.caseFormBlocked, controller.actionError]).toEqual([false, null]);
+    controller.enterEditCompleted();
+    expect(controller.caseFormBlocked).toBe(false);
+    controller.setAssetReturnedBroken(7, 2);
+    expect([controller.caseFormBlocked, controller.actionError]).toEqual([true, 'Süt Kasası için müşteride yeterli ekipman yok.']);
+  });
+
   it('offline, knows no balance of an equipment link: the outgoing count follows the cases, nothing blocks, and the save keeps it', async () => {
     const controller = await loaded(contextJson(), async (s) => {
       offlineSession(s);

@@ -121,7 +121,9 @@ function assetShortage(form: CustodyForm, entry: DeliveryAssetQty, row: Delivery
   if (exceeds(vehicle, entry.outgoingQty)) return 'vehicle';
   const customer = heldFor(form, row.customerGoodBalance, row.savedReturnedGoodQty, row.savedOutgoingQty);
   const withOutgoing = customer === null ? null : customer + entry.outgoingQty;
-  if (exceeds(withOutgoing, entry.returnedGoodQty) || exceeds(row.customerBrokenBalance, entry.returnedBrokenQty)) return 'customer';
+  // The balances already count the saved delivery: the broken crates it took back are the customer's again.
+  const broken = heldFor(form, row.customerBrokenBalance, row.savedReturnedBrokenQty, 0);
+  if (exceeds(withOutgoing, entry.returnedGoodQty) || exceeds(broken, entry.returnedBrokenQty)) return 'customer';
   return null;
 }
 
