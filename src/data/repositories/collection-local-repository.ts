@@ -224,13 +224,19 @@ export class CollectionLocalRepository {
         stored.collection_id = row.serverId;
       }
       const payloadJson = writeReceivedJson(stored);
+      const currency = currencyFromPayload(payload, row.currency);
+      // The receipt's balance before the collection is one of its currency: moved to another, it is read
+      // in that one now, before this change counts.
+      const customer = { customerId: row.customerId, customerLocalUuid: row.customerLocalUuid };
+      const balanceBefore = currency === row.currency.toUpperCase() ? undefined : await operationalBalanceNow(tx, companyId, userId, customer, currency);
       await writeCollectionRow(
         tx,
         row.localId,
         new LocalCollectionsCompanion({
           clientRequestId: isCreate && keptRequestId === null ? clientRequestId : undefined,
           amount,
-          currency: currencyFromPayload(payload, row.currency),
+          currency,
+          balanceBefore,
           paymentMethod: methodFromPayload(payload, row.paymentMethod),
           notes: pulledText(payload, 'notes') ?? row.notes,
           syncStatus: isCreate ? 'pending_create' : 'pending_update',

@@ -33,8 +33,8 @@ export interface AuthoritativeCollection {
   /** False for a pull or a mirror: a row with a change still on its way to the server stays as it is. */
   readonly overwritePending?: boolean;
   readonly syncStatus?: string;
-  /** The customer's balance just before a collection taken online; a pull or a mirror keeps the stored one. */
-  readonly balanceBefore?: string;
+  /** The customer's balance just before a collection taken online (none: cleared); a pull or a mirror keeps the stored one. */
+  readonly balanceBefore?: string | null;
 }
 
 export interface ServerCollectionDelete {

@@ -229,6 +229,34 @@ describe('changing a collection on the server', { timeout: 30_000 }, () => {
   });
 });
 
+describe('the receipt of a collection changed on the server', { timeout: 30_000 }, () => {
+  it('keeps the balance it was taken against, and moved to another currency reads that one before the change', async () => {
+    const customer = 1042;
+    const { form, session, database } = await rep();
+    await form.load(customer, 'marketing');
+    form.setCash('30');
+    const saved = await form.submit('');
+    const receipt = async () => {
+      const data = await new MarketingReceiptLocalSource(database!).loadCollectionByServerId(session.companyId, '', saved!.collectionId, session.userId);
+      return [data?.currency, data?.previousBalance, data?.nextBalance];
+    };
+    const [, takenAgainst] = await receipt();
+    form.beginEdit(form.todayCollections[0]);
+    form.setCash('35');
+    await form.submit('');
+    expect((await receipt()).slice(0, 2)).toEqual(['TRY', takenAgainst]);
+
+    const euros = () => Number((server.ctx.db.prepare('SELECT balance_eur AS eur FROM customers WHERE id = ?').get(customer) as { eur: string }).eur);
+    const eurosBefore = euros();
+    form.beginEdit(form.todayCollections[0]);
+    form.setCurrency('EUR');
+    form.setCash('20');
+    await form.submit('');
+    expect(euros()).toBeCloseTo(eurosBefore - 20, 2);
+    expect(await receipt()).toEqual(['EUR', receiptAmount(eurosBefore), receiptAmount(eurosBefore - 20)]);
+  });
+});
+
 describe('the server context on a device that may write offline', { timeout: 30_000 }, () => {
   it('keeps unsent changes over the mirror, counts them in the balance, and pulls collections without holding up the form', async () => {
     const customer = 1039;

@@ -28,6 +28,8 @@ export class CollectionForm extends ChangeNotifier {
   editingLocalId: number | null = null;
   editingCollectionId: number | null = null;
   editingMobileUuid: string | null = null;
+  /** The currency the collection being edited was taken in. */
+  editedCurrency: string | null = null;
   localCustomerUuid: string | null = null;
   dependsOnSaleUuid: string | null = null;
 
@@ -73,6 +75,7 @@ export class CollectionForm extends ChangeNotifier {
     this.editingCollectionId = record.serverId;
     this.editingMobileUuid = record.mobileUuid;
     const currency = record.currency.toUpperCase();
+    this.editedCurrency = currency;
     if (CURRENCIES.has(currency)) this.currency = currency;
     this.cashText = prefillText(record.cashAmount);
     this.cardText = prefillText(record.cardAmount);
@@ -114,6 +117,7 @@ export class CollectionForm extends ChangeNotifier {
     this.editingLocalId = null;
     this.editingCollectionId = null;
     this.editingMobileUuid = null;
+    this.editedCurrency = null;
     this.cashText = '';
     this.cardText = '';
     this.transferText = '';

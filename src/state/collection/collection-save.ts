@@ -111,8 +111,7 @@ export class CollectionSave {
       const body = form.requestBody({ clientRequestId, notes, mobileUuid });
       const editingId = form.editingCollectionId;
       const editing = editingId !== null && editingId >= 1;
-      // The device's balance before a new collection; an edit keeps the figure its collection was taken against.
-      const balanceBefore = editing ? null : await this.#balanceNow(form.currency);
+      const balanceBefore = await this.#balanceBeforeSave(editing);
       const result = editing ? await this.api.update(editingId, body) : await this.api.create(body);
       form.lastResult = result;
       await this.#upsertOnlineSuccess(result, mobileUuid, notes, clientRequestId, balanceBefore);
@@ -208,7 +207,18 @@ export class CollectionSave {
     return operationalBalanceNow(database.executor, this.session.companyId, this.session.userId, customer, currency).catch(() => null);
   }
 
-  async #upsertOnlineSuccess(result: CollectionResult, mobileUuid: string, notes: string, clientRequestId: string, balanceBefore: string | null): Promise<void> {
+  /**
+   * The receipt's balance before the collection: a new one's is the device's now; an edit keeps the
+   * figure its collection was taken against (undefined), unless it moves to another currency, whose
+   * balance is read now (none clears the old currency's figure).
+   */
+  async #balanceBeforeSave(editing: boolean): Promise<string | null | undefined> {
+    const { form } = this;
+    if (!editing) return (await this.#balanceNow(form.currency)) ?? undefined;
+    return form.currency === form.editedCurrency ? undefined : this.#balanceNow(form.currency);
+  }
+
+  async #upsertOnlineSuccess(result: CollectionResult, mobileUuid: string, notes: string, clientRequestId: string, balanceBefore: string | null | undefined): Promise<void> {
     const repository = collectionRepository(this.session);
     if (repository === null) return;
     await repository.upsertFromAuthoritative({
@@ -219,7 +229,7 @@ export class CollectionSave {
       userId: this.session.userId,
       mobileUuid,
       syncStatus: 'synced',
-      balanceBefore: balanceBefore ?? undefined,
+      balanceBefore,
     });
   }
 

@@ -215,6 +215,22 @@ describe('MarketingReceiptLocalSource collections', () => {
     expect(await balances(cash)).toEqual(['22.640,39', '21.389,89']);
   });
 
+  it('an edit on the device keeps the balance its collection was taken against, and reads it again in another currency', async () => {
+    await customer(5, 'Ekinci Market', { current_balance_try: '14455.13', current_balance_usd: '181.76' });
+    const repository = new CollectionLocalRepository(database, new DeviceOutboxQueue(database));
+    const { localId } = await repository.createOffline({ amount: '10.00', clientRequestId: 'crid-usd', companyId: COMPANY, customerId: 5, deviceId: 'd', payload: { currency: 'usd', payment_method: 'cash' }, userId: USER });
+    const receipt = async () => {
+      const read = await source.loadCollection(COMPANY, '', localId, USER);
+      return [read?.currency, read?.previousBalance, read?.nextBalance];
+    };
+    expect(await receipt()).toEqual(['USD', '181,76', '171,76']);
+    const edit = (amount: string, currency: string) => repository.updateOffline({ amount, companyId: COMPANY, localId, payload: { currency, payment_method: 'card' }, userId: USER });
+    await edit('12.00', 'usd');
+    expect(await receipt()).toEqual(['USD', '181,76', '169,76']);
+    await edit('15.00', 'try');
+    expect(await receipt()).toEqual(['TRY', '14.455,13', '14.440,13']);
+  });
+
   it("names a device-made customer by its local id; a collection kept without its balance prints none; a synced one by server id carries its number", async () => {
     await seedPendingCustomer(database.executor, NEW_CUSTOMER, { name: 'Yeni Bakkal' });
     await seedSale(database.executor, { customer_local_uuid: NEW_CUSTOMER, total_amount: '300' });
