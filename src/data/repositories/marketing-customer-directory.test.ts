@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CustomerItem } from '../../models/catalog-models';
-import { MarketingLocalCustomerRef, MarketingServerCustomerRef } from '../../models/marketing-customer-ref';
+import { type MarketingCustomerListEntry, MarketingLocalCustomerRef, MarketingServerCustomerRef } from '../../models/marketing-customer-ref';
+import { seedPendingCustomer, seedSale } from '../local/pending-work-test-fixtures';
 import { seedCustomer } from '../local/run-cache-test-fixtures';
 import { createTestDatabase } from '../local/tables/test-database';
 import { MarketingCustomerDirectory, type PendingCustomerListRow } from './marketing-customer-directory';
@@ -9,6 +10,8 @@ const COMPANY = 3;
 const USER = 8;
 const UUID_A = '6f1c2a4e-3b5d-4c8e-9a7f-1d2e3f4a5b6c';
 const UUID_B = '0a1b2c3d-4e5f-4a6b-8c7d-9e0f1a2b3c4d';
+const UUID_C = '1b2c3d4e-5f6a-4b7c-9d8e-0f1a2b3c4d5e';
+const UUID_D = '2c3d4e5f-6a7b-4c8d-8e9f-1a2b3c4d5e6f';
 
 function pendingRow(changes: Partial<PendingCustomerListRow> = {}): PendingCustomerListRow {
   return {
@@ -97,6 +100,43 @@ describe('MarketingCustomerDirectory.union and filter', () => {
       ],
     );
     expect(MarketingCustomerDirectory.filter(entries, query).map((entry) => entry.label)).toEqual(names);
+  });
+});
+
+describe('MarketingCustomerDirectory.listMarketing', () => {
+  // A customer typed on the device, sent, then edited in the business center and pulled again.
+  async function deviceWithEditedCustomer() {
+    const database = createTestDatabase();
+    await seedPendingCustomer(database, UUID_A, { name: 'Yeni Büfe' });
+    const typed = { name: 'ışık bakkal ŞİRKETİ', city: 'İZMİR', district: 'Karşıyaka', route_id: 2, lifecycle_status: 'synced' };
+    await seedPendingCustomer(database, UUID_B, { ...typed, server_id: 1202, server_code: 'M001202' });
+    await seedPendingCustomer(database, UUID_C, { ...typed, name: 'Çekilmemiş Bakkal', server_id: 1300, server_code: 'M001300' });
+    await seedPendingCustomer(database, UUID_D, { ...typed, name: 'Geri çekilmiş Bakkal', server_id: 1400, lifecycle_status: 'cancelled' });
+    const edited = { code: 'M001202', name: 'IŞIK BAKKAL ŞİRKETİ ĞÜÖÇ', city: 'İzmir', district: 'Bornova', routeId: 3, currentBalance: '17.50' };
+    await seedCustomer(database, { serverId: 1202, ...edited });
+    await seedCustomer(database, { serverId: 1300, name: 'Silinmiş kopya', serverDeletedAt: '2025-01-01' });
+    await seedCustomer(database, { serverId: 1400, name: 'Geri çekilmişin kopyası' });
+    await seedSale(database, { customer_local_uuid: UUID_B, total_amount: '2,50' });
+    return database;
+  }
+
+  const shown = (entries: readonly MarketingCustomerListEntry[]) =>
+    entries.map((entry) => [entry.ref.toString(), entry.label, entry.district, entry.city, entry.routeId, entry.balance]);
+  const pulled = [new MarketingServerCustomerRef(1202).toString(), 'IŞIK BAKKAL ŞİRKETİ ĞÜÖÇ', 'Bornova', 'İzmir', 3, '20.00'];
+  const typed = [new MarketingServerCustomerRef(1300).toString(), 'Çekilmemiş Bakkal', 'Karşıyaka', 'İZMİR', 2, null];
+  const deviceOnly = [new MarketingLocalCustomerRef(UUID_A).toString(), 'Yeni Büfe', null, null, null, null];
+  const other = [new MarketingServerCustomerRef(5).toString(), 'Başka', null, null, null, null];
+
+  it.each([
+    ['', [5], [pulled, typed, deviceOnly, other]],
+    ['bakkal', [], [pulled, typed]],
+    ['ĞÜÖÇ', [], [pulled]],
+  ])('lists a mapped customer the server list lacks as the device last pulled it, with its waiting work (query %j)', async (query, serverIds, expected) => {
+    const database = await deviceWithEditedCustomer();
+    const serverCustomers = serverIds.map((id) => server(id, 'Başka'));
+    const entries = await MarketingCustomerDirectory.listMarketing(COMPANY, database, query, serverCustomers, USER);
+    expect(shown(entries)).toEqual(expected);
+    expect(entries[0].customer?.code).toBe('M001202');
   });
 });
 

@@ -18,6 +18,7 @@ import type { SqlExecutor } from '../local/engine/sqlite-connection';
 import { readRows } from '../local/table-scheme/table-statements';
 import { $LocalCustomersTable } from '../local/tables/local-customers';
 import { PendingCustomerLifecycle } from '../local/tables/local-pending-customers';
+import { cachedCustomersOf, type CustomerCacheScope, withOperationalBalances } from './cached-customer-items';
 import { PendingCustomerLocalRepository } from './pending-customer-local-repository';
 
 /** A pending customer's row as the list and the duplicate test read it. */
@@ -108,6 +109,17 @@ function pendingCustomers(database: SqlExecutor, companyId: number, userId: numb
   return new PendingCustomerLocalRepository(database).searchPendingCustomers(companyId, userId);
 }
 
+/** The pulled copies, with the device's balances, of the mapped customers the server's list lacks. */
+async function serverCopiesOfMapped(
+  scope: CustomerCacheScope,
+  rows: readonly PendingCustomerListRow[],
+  serverCustomers: readonly CustomerItem[],
+): Promise<CustomerItem[]> {
+  const listed = new Set(serverCustomers.map((customer) => customer.id));
+  const ids = rows.flatMap((row) => (isWithdrawn(row) || row.serverId === null || row.serverId < 1 || listed.has(row.serverId) ? [] : [row.serverId]));
+  return withOperationalBalances(scope, await cachedCustomersOf(scope, [...new Set(ids)]));
+}
+
 export const MarketingCustomerDirectory = {
   /** The merged list, filtered by the query. */
   async listMarketing(
@@ -118,15 +130,22 @@ export const MarketingCustomerDirectory = {
     userId: number,
   ): Promise<MarketingCustomerListEntry[]> {
     const rows = await pendingCustomers(database, companyId, userId);
-    return MarketingCustomerDirectory.filter(MarketingCustomerDirectory.union(rows, serverCustomers), query);
+    const copies = await serverCopiesOfMapped({ executor: database, companyId, userId }, rows, serverCustomers);
+    return MarketingCustomerDirectory.filter(MarketingCustomerDirectory.union(rows, serverCustomers, copies), query);
   },
 
   /**
-   * Customers made on the device first, then the server's. A mapped one stands in for its server
-   * customer until the server's own entry is in the list, so no customer is listed twice.
+   * Customers made on the device first, then the server's. A mapped one is listed as a server customer:
+   * the server's own entry when it is in the list, else the device's copy of it, else (none pulled yet)
+   * one made from what was typed; so no customer is listed twice.
    */
-  union(pendingRows: readonly PendingCustomerListRow[], serverCustomers: readonly CustomerItem[]): MarketingCustomerListEntry[] {
+  union(
+    pendingRows: readonly PendingCustomerListRow[],
+    serverCustomers: readonly CustomerItem[],
+    serverCopies: readonly CustomerItem[] = [],
+  ): MarketingCustomerListEntry[] {
     const known = new Set(serverCustomers.filter((customer) => customer.id > 0).map((customer) => customer.id));
+    const copies = new Map(serverCopies.map((customer) => [customer.id, customer]));
     const entries: MarketingCustomerListEntry[] = [];
     for (const row of pendingRows) {
       if (isWithdrawn(row)) continue;
@@ -134,7 +153,8 @@ export const MarketingCustomerDirectory = {
         entries.push(MarketingCustomerListEntry.fromPending(row));
       } else if (!known.has(row.serverId)) {
         known.add(row.serverId);
-        entries.push(MarketingCustomerListEntry.fromMappedPending(row));
+        const copy = copies.get(row.serverId);
+        entries.push(copy === undefined ? MarketingCustomerListEntry.fromMappedPending(row) : MarketingCustomerListEntry.fromServer(copy));
       }
     }
     for (const customer of serverCustomers) {

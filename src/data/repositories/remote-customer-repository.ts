@@ -2,20 +2,16 @@
 // customers (else the stops of its open runs) when the server is out of reach; balances always
 // include the work still waiting on the device.
 
-import { and, eq, inArray, isNull } from 'drizzle-orm';
 import type { JsonMap } from '../../core/json/json-reading';
 import type { PaginatedResult } from '../../core/network/paginated-result';
 import { OfflineCacheEmptyException } from '../../core/offline-cache-empty-exception';
-import { CustomerItem } from '../../models/catalog-models';
+import type { CustomerItem } from '../../models/catalog-models';
 import type { CustomerApi } from '../../services/customer-api';
 import type { CacheScope } from '../local/cache/master-data-cache';
 import { CachedOfflineCustomerResolver } from '../local/cached-offline-customer-resolver';
 import { customerItemFromRunCustomer, stopsOfOpenRuns } from '../local/cached-run-stops';
-import { OfflineEstimates } from '../local/offline-estimates';
-import { OperationalCustomerBalance } from '../local/operational-customer-balance';
 import { kindRules } from '../local/table-scheme/column-kinds';
-import { readRows } from '../local/table-scheme/table-statements';
-import { $LocalCustomersTable, type LocalCustomer } from '../local/tables/local-customers';
+import { cachedCustomersOf, customerItemFromRow, withOperationalBalances } from './cached-customer-items';
 import type { OfflineScope } from './offline-scope';
 import {
   anyHolds,
@@ -27,8 +23,6 @@ import {
   searchNeedle,
   writeThroughDatabase,
 } from './remote-first-read';
-
-const customersTable = new $LocalCustomersTable();
 
 /** The keys the customer cache writer reads; a customer already cached keeps its balances. */
 function customerMap(customer: CustomerItem): JsonMap {
@@ -57,33 +51,6 @@ function customerMap(customer: CustomerItem): JsonMap {
   };
 }
 
-export function customerItemFromRow(row: LocalCustomer): CustomerItem {
-  return new CustomerItem({
-    id: row.serverId,
-    code: row.code,
-    name: row.name,
-    displayName: row.displayName,
-    title: null,
-    phone: row.phone,
-    address: row.address,
-    city: row.city,
-    district: row.district,
-    routeId: row.routeId,
-    plasiyerId: row.plasiyerId,
-    creditLimit: row.creditLimit,
-    currentBalance: row.currentBalance,
-    currentBalanceTry: row.currentBalanceTry ?? row.currentBalance,
-    currentBalanceUsd: row.currentBalanceUsd,
-    currentBalanceEur: row.currentBalanceEur,
-    isActive: row.isActive,
-    updatedAt: row.serverUpdatedAt,
-    email: row.email,
-    taxNumber: row.taxNumber,
-    taxOffice: row.taxOffice,
-    hasSpecialPrices: row.hasSpecialPrices,
-  });
-}
-
 // Searching thousands of customers reads only what the search compares; whole rows are read for
 // the page alone.
 const CUSTOMER_KEYS_SQL =
@@ -101,22 +68,6 @@ async function cachedCustomerKeys({ database, companyId, userId }: LocalReadScop
     code: text(code),
     displayName: text(displayName),
   }));
-}
-
-/** The cached customers of the ids, in their order; one deleted meanwhile is left out. */
-async function cachedCustomersOf({ database, companyId, userId }: LocalReadScope, ids: readonly number[]): Promise<CustomerItem[]> {
-  if (ids.length === 0) return [];
-  const columns = customersTable.drizzle;
-  const rows = await readRows(
-    database.executor,
-    customersTable,
-    and(eq(columns.companyId, companyId), eq(columns.userId, userId), inArray(columns.serverId, [...ids]), isNull(columns.serverDeletedAt))!,
-  );
-  const byId = new Map(rows.map((row) => [row.serverId, row]));
-  return ids.flatMap((id) => {
-    const row = byId.get(id);
-    return row === undefined ? [] : [customerItemFromRow(row)];
-  });
 }
 
 const runCustomerOrder = (customer: CustomerItem) => customer.name ?? customer.displayName ?? '';
@@ -149,7 +100,8 @@ export class RemoteCustomerRepository {
         const cached = await cachedCustomerKeys(local);
         if (cached.length > 0) {
           const { items, meta } = localPage(cached.filter(matches), page);
-          return { items: await this.#overlayOperational(await cachedCustomersOf(local, items.map((key) => key.id))), meta };
+          const customers = await cachedCustomersOf({ ...local, executor: local.database.executor }, items.map((key) => key.id));
+          return { items: await this.#overlayOperational(customers), meta };
         }
         const customers = (await runCustomers(local)).filter(matches);
         if (customers.length === 0 && needle === '') throw new OfflineCacheEmptyException();
@@ -184,30 +136,10 @@ export class RemoteCustomerRepository {
     await local.database.cache.cacheCustomersFromMaps(customers.map(customerMap), scope, { overwriteBalances: false });
   }
 
-  /**
-   * Balances as the device estimates them: the server's balance when it just sent the customer, else the
-   * cached one (else the customer's own), plus the pending work.
-   */
-  async #overlayOperational(customers: CustomerItem[], fromServer = false): Promise<CustomerItem[]> {
+  /** The device's balances, only while the session keeps offline work. */
+  #overlayOperational(customers: CustomerItem[], fromServer = false): Promise<CustomerItem[]> {
     const { database, companyId, userId } = this.scope;
-    if (database === null || customers.length === 0 || !anyOfflineWorkOn(this.scope)) return customers;
-    const snapshots = new Map<number, OperationalCustomerBalance>();
-    for (const customer of customers) {
-      if (customer.id < 1) continue;
-      const { currentBalance, currentBalanceEur, currentBalanceTry, currentBalanceUsd } = customer;
-      snapshots.set(customer.id, OperationalCustomerBalance.fromSnapshot(currentBalance, currentBalanceEur, currentBalanceTry, currentBalanceUsd));
-    }
-    const balances = await new OfflineEstimates(database.executor).operationalBalancesForCustomers(companyId, snapshots, userId, { fromServer });
-    return customers.map((customer) => {
-      const balance = balances.get(customer.id);
-      if (customer.id < 1 || balance === undefined) return customer;
-      return new CustomerItem({
-        ...customer,
-        currentBalance: balance.tryFormatted,
-        currentBalanceTry: balance.tryFormatted,
-        currentBalanceUsd: balance.usdFormatted,
-        currentBalanceEur: balance.eurFormatted,
-      });
-    });
+    if (database === null || !anyOfflineWorkOn(this.scope)) return Promise.resolve(customers);
+    return withOperationalBalances({ executor: database.executor, companyId, userId }, customers, fromServer);
   }
 }

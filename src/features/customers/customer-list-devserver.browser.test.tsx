@@ -4,6 +4,7 @@ import { DeviceIdStore } from '../../core/storage/device-id-store';
 import { TokenStorage } from '../../core/storage/token-storage';
 import { themedRoot, type ThemedRoot } from '../../core/theme/test-themed-root';
 import type { Logger } from '../../core/utils/logger';
+import { formatMoney } from '../../core/utils/decimal-parse';
 import { connectMemoryDatabase } from '../../data/local/memory-app-database';
 import { seedPendingCustomer } from '../../data/local/pending-work-test-fixtures';
 import { MemoryActivity } from '../../platform/activity/memory';
@@ -109,6 +110,49 @@ describe('the customers tab of the representative', () => {
     list().querySelector<HTMLElement>('[title="Temizle"]')!.click();
     await vi.waitFor(() => expect([header(), list().querySelector('input')!.disabled]).toEqual([expect.stringMatching(/^Müşteriler\d+\+?$/), false]), { timeout: 20_000 });
     expect([rowName(rows()[0]), rows()[0].dataset.pending]).toEqual([DEVICE_CUSTOMER, 'true']);
+  });
+
+  it('shows a customer made on the device and since sent as the device last pulled it, online and offline', { timeout: 120_000 }, async () => {
+    const { session, goOffline } = await representative();
+    const executor = session.database!.executor;
+    // The last name of the alphabet is on no page the list loads first: only the device's copy can show it as pulled.
+    const { rows: cached } = await executor.execute(
+      'SELECT server_id, code, name, district, city, current_balance FROM local_customers WHERE company_id = ? AND user_id = ? ' +
+        'AND district IS NOT NULL AND city IS NOT NULL AND route_id IS NULL AND CAST(current_balance AS REAL) <> 0 ORDER BY name DESC LIMIT 1',
+      [session.companyId, session.userId],
+      'values',
+    );
+    const [serverId, code, name, district, city, balance] = cached[0] as [number, string, string, string, string, string];
+    const typed = { name: 'ilk yazılan bakkal', district: 'Karşıyaka', city: 'İZMİR', route_id: 2 };
+    await seedPendingCustomer(executor, crypto.randomUUID(), {
+      company_id: session.companyId,
+      user_id: session.userId,
+      ...typed,
+      server_id: serverId,
+      server_code: code,
+      lifecycle_status: 'synced',
+    });
+    root = await open(session, 360);
+    const shown = () => {
+      const row = rows().find((candidate) => [name, typed.name].includes(rowName(candidate)!));
+      const balanceText = row?.querySelector('[data-testid="customer-balance"]')?.textContent ?? null;
+      return row && [rowName(row), row.dataset.pending, row.querySelector('.catalog-row__meta')?.textContent, balanceText];
+    };
+    const expected = [name, 'false', `${district} / ${city}`, expect.stringContaining(formatMoney(balance))];
+    await vi.waitFor(() => expect(header()).toBe('Müşteriler22+'), { timeout: 20_000 });
+    expect(shown()).toEqual(expected);
+
+    await goOffline();
+    await vi.waitFor(() => expect(list().querySelector('[data-testid="online-chip"]')!.textContent).toBe('Çevrimdışı'));
+    search(name.split(' ')[0].toLocaleLowerCase('tr-TR'));
+    await vi.waitFor(() => expect([header(), list().querySelector('input')!.disabled]).toEqual([expect.stringMatching(/^Arama sonuçları\d+\+?$/), false]), {
+      timeout: 20_000,
+    });
+    expect(shown()).toEqual(expected);
+    expect(rows().filter((row) => rowName(row) === name)).toHaveLength(1);
+    list().querySelector<HTMLElement>('[title="Temizle"]')!.click();
+    await vi.waitFor(() => expect([header(), list().querySelector('input')!.disabled]).toEqual([expect.stringMatching(/^Müşteriler\d+\+?$/), false]), { timeout: 20_000 });
+    expect(shown()).toEqual(expected);
   });
 
   it("opens a customer's page from the tab and, back on the list, opens another", { timeout: 60_000 }, async () => {
