@@ -123,6 +123,18 @@ describe('submitting to the server', { timeout: 20_000 }, () => {
     expect(s.saleRequests).toEqual(['POST /sales/preview']);
   });
 
+  it.each([
+    ['a server fault', 500, { success: false, error: { code: 'SERVER_ERROR', message: 'Sunucu hatası.' } }, 'Sunucu hatası.'],
+    ['a refusal', 422, { success: false, error: { code: 'MOBILE_VALIDATION_ERROR', message: 'Fiyat geçersiz.' } }, 'Fiyat geçersiz.'],
+  ])('the last preview failing with %s stops the save, though an earlier preview allowed it', async (_, status, body, text) => {
+    const s = await cartOf(1);
+    expect(await s.sale.refreshPreview()).toBe(true);
+    server.ctx.faults.add({ path: '/sales/preview', kind: 'status', status, count: 1, body });
+    expect(await s.sale.submit()).toBeNull();
+    expect(s.sale.message).toBe(text);
+    expect(s.saleRequests).toEqual(['POST /sales/preview', 'POST /sales/preview']);
+  });
+
   it('an edit of a sale that is no longer the last is refused in Turkish and never falls back to the device', async () => {
     const s = await cartOf(1);
     const older = await s.sale.submit();

@@ -81,9 +81,10 @@ export class SaleSave {
     if (target.kind === 'refused') return target.text;
     if (target.kind === 'device') return this.#deviceSave(clientRequestId, { stockGate: true });
 
-    await sale.refreshPreview();
+    // A failed preview leaves the last one in place: only this one's answer may let the sale go.
+    const allowed = await sale.refreshPreview();
     const preview = sale.preview;
-    if (preview === null || preview.canSubmit !== true) {
+    if (!allowed || preview === null || preview.canSubmit !== true) {
       // A preview that could not be fetched ends with why, not with a bare refusal.
       return sale.message ?? textOrNull(preview?.blockingErrors[0] ?? {}, 'message') ?? SALE_BLOCKED_TEXT;
     }
