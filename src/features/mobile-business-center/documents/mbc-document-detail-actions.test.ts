@@ -180,6 +180,18 @@ describe('the invoice of a sale', () => {
     ]);
   });
 
+  it.each([
+    ['the invoice', (state: MbcDocumentDetailState) => state.submitInvoice(doc({ document_type: 'sale' }))],
+    ['a conversion', (state: MbcDocumentDetailState) => state.submitConvert(doc(), 'sale')],
+  ])('after %s failed, the page reads the document again, which a lost answer may have changed', async (_, submit) => {
+    const lost = () => Promise.reject(new Error('Network Error'));
+    const booked = doc({ document_type: 'sale', status: 'invoiced', document_number: 'ST-44' });
+    const { state, log } = scene({ createInvoiceFromSale: lost, convertDocument: lost, showDocument: () => Promise.resolve(booked) }, {});
+    state.document = doc({ document_type: 'sale' });
+    await submit(state);
+    expect([state.document, state.invoicing, state.converting, log.length]).toEqual([booked, false, false, 1]);
+  });
+
   it('no review while an invoice or a conversion runs, or without a session; a failed review tells it', async () => {
     let reads = 0;
     const { state, log } = scene({ invoiceReview: () => ((reads += 1), Promise.reject(new Error('down'))) }, {});

@@ -171,6 +171,21 @@ export class MbcDocumentDetailState extends MbcStateHolder {
     this.#options.screen.showMessage(userFacingWriteError(error));
   }
 
+  /**
+   * After a failed conversion or invoice the document is read again: a lost answer may have left it
+   * converted or invoiced, and the page must not offer again what the server now refuses.
+   */
+  async #rereadAfterFailure(): Promise<void> {
+    try {
+      const fresh = await this.#options.documents.showDocument(this.id);
+      if (!this.shown) return;
+      this.document = fresh;
+      this.changed();
+    } catch {
+      // The page keeps what it shows; the failure has been told.
+    }
+  }
+
   /** Each opening makes a new key, so one key stands for one reviewed conversion; a dismissal does nothing. */
   async openConvertReview(document: MbcSavedDocument, target: MbcConvertTarget): Promise<void> {
     if (this.converting) return;
@@ -195,6 +210,7 @@ export class MbcDocumentDetailState extends MbcStateHolder {
       this.converting = false;
       this.changed();
       this.#fail(error);
+      await this.#rereadAfterFailure();
     }
   }
 
@@ -253,6 +269,7 @@ export class MbcDocumentDetailState extends MbcStateHolder {
       this.invoicing = false;
       this.changed();
       this.#fail(error);
+      await this.#rereadAfterFailure();
     }
   }
 }
