@@ -57,6 +57,29 @@ describe('runIdempotent', () => {
     expect(count()).toBe(1);
   });
 
+  // A write first sent online whose answer was lost, then queued by the device under the same key.
+  describe('a repeat that differs from the first body', () => {
+    const online = { client_request_id: 'k-5', customer_id: 7, items: [{ product_id: 1, quantity: 2 }] };
+    const deviceOnly = ['grand_total', 'totals'];
+    const envelope = { mobile_uuid: 'm-1', device_id: 'd-1', created_offline_at: '2025-03-01T08:00:00.000Z', local_sequence: 4, payload_version: 1 };
+    it.each<[string, Record<string, unknown>, 'replayed' | 'refused']>([
+      ["by the queue's envelope", { ...online, ...envelope }, 'replayed'],
+      ["by the route's device-only members", { ...online, grand_total: 16.88, totals: { grand_total: 16.88 } }, 'replayed'],
+      ['by both, the online body carrying a mobile id of its own', { ...online, ...envelope, grand_total: 16.88 }, 'replayed'],
+      ['by another customer', { ...online, ...envelope, customer_id: 8 }, 'refused'],
+      ['by another quantity', { ...online, ...envelope, items: [{ product_id: 1, quantity: 3 }] }, 'refused'],
+      ['by another product', { ...online, grand_total: 16.88, items: [{ product_id: 2, quantity: 2 }] }, 'refused'],
+      ['by a device-only name inside a line', { ...online, items: [{ product_id: 1, quantity: 2, grand_total: 9 }] }, 'refused'],
+      ['by a member the route books', { ...online, ...envelope, notes: 'ek' }, 'refused'],
+    ])('%s is %s', (_, repeat, outcome) => {
+      const first = runIdempotent(db, { ...request('k-5'), body: { ...online, mobile_uuid: 'm-online' }, deviceOnly }, write('a'));
+      const again = runIdempotent(db, { ...request('k-5'), body: repeat, deviceOnly }, write('b'));
+      if (outcome === 'replayed') expect(again).toEqual(first);
+      else expect(again).toMatchObject({ status: 409, body: { error: { code: 'MOBILE_IDEMPOTENCY_KEY_REUSED' } } });
+      expect(count()).toBe(1);
+    });
+  });
+
   it.each([
     [{ b: 1, a: [{ d: null, c: 'x' }] }, '{"a":[{"c":"x","d":null}],"b":1}'],
     [{ a: undefined, b: [undefined] }, '{"b":[null]}'],

@@ -1,11 +1,14 @@
 import { createHash } from 'node:crypto';
 import type { DevDb } from './db';
 import { failAnswer, type DevAnswer } from './envelope';
+import { QUEUE_ENVELOPE } from './queued-members';
 
 // Writes carry a "client_request_id": a retry after a lost answer must not book the work twice,
 // so the first successful answer is kept per user and key and replayed for every repeat. A repeat
 // is the same request: the key sent again with another body (another customer, another quantity)
-// is refused, as replaying the first answer would report work that was never booked.
+// is refused, as replaying the first answer would report work that was never booked. What only the
+// device's offline queue adds to a body is no part of the request: a write whose answer was lost and
+// that the device then queued under the same key is the same write.
 
 export const IDEMPOTENCY_SCHEMA = `
     CREATE TABLE IF NOT EXISTS idempotency (
@@ -28,6 +31,8 @@ export interface IdempotentRequest {
   path: string;
   /** The request's body; a repeat must carry the same one, whatever the order of its members. */
   body?: unknown;
+  /** Top-level members the device adds when it queues this write, beside the queue's envelope; the comparison leaves them out. */
+  deviceOnly?: readonly string[];
 }
 
 /** Thrown inside the transaction so that a write that answered a failure leaves nothing behind. */
@@ -50,7 +55,14 @@ export function canonicalJson(value: unknown): string {
   return JSON.stringify(value ?? null);
 }
 
-const digestOf = (body: unknown) => createHash('sha256').update(canonicalJson(body)).digest('hex');
+/** The body as the comparison of a repeat reads it: without the members only the device's queue adds. */
+function requestCore(body: unknown, deviceOnly: readonly string[]): unknown {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return body;
+  const left = new Set<string>([...QUEUE_ENVELOPE, ...deviceOnly]);
+  return Object.fromEntries(Object.entries(body).filter(([name]) => !left.has(name)));
+}
+
+const digestOf = (body: unknown, deviceOnly: readonly string[] = []) => createHash('sha256').update(canonicalJson(requestCore(body, deviceOnly))).digest('hex');
 
 const KEY_REUSED = ['MOBILE_IDEMPOTENCY_KEY_REUSED', 'Bu istek anahtarı farklı bir istekle kullanıldı; işlem kaydedilmedi.'] as const;
 
@@ -68,7 +80,7 @@ function keyText(key: unknown): string {
 export function runIdempotent(db: DevDb, request: IdempotentRequest, write: () => DevAnswer, now: () => Date = () => new Date()): DevAnswer {
   const key = keyText(request.key);
   const method = request.method.toUpperCase();
-  const digest = digestOf(request.body);
+  const digest = digestOf(request.body, request.deviceOnly);
   try {
     return db.transaction((): DevAnswer => {
       if (key !== '') {

@@ -31,11 +31,12 @@ export interface Written {
 
 /**
  * Reads the body, then runs `write` in one transaction, or replays the answer kept for the
- * signed-in user and the body's "client_request_id".
+ * signed-in user and the body's "client_request_id". `deviceOnly`: what the device adds to this
+ * write when it queues it after a lost answer, which a repeat may differ in.
  */
-export async function idempotentWrite(ctx: DevContext, c: Context<DevEnv>, write: (body: JsonObject) => Written) {
+export async function idempotentWrite(ctx: DevContext, c: Context<DevEnv>, write: (body: JsonObject) => Written, deviceOnly?: readonly string[]) {
   const body = await bodyOf(c);
-  const request = { userId: actorOf(c).userId, key: body.client_request_id, method: c.req.method, path: c.req.path, body };
+  const request = { userId: actorOf(c).userId, key: body.client_request_id, method: c.req.method, path: c.req.path, body, deviceOnly };
   return send(
     c,
     runIdempotent(ctx.db, request, () => {

@@ -3,6 +3,7 @@ import { ok } from '../envelope';
 import { bodyOf, idempotentWrite, needsRight } from '../write-requests';
 import { collectionContext, createCollection, deleteCollection, editCollection, previewCollection } from '../books/bookings/collections';
 import { RIGHTS } from '../books/rights';
+import { QUEUED_COLLECTION } from '../queued-members';
 
 export const collectionApiArea: DevArea = {
   name: 'collection-api',
@@ -17,7 +18,7 @@ export const collectionApiArea: DevArea = {
       return ok(c, previewCollection(ctx, actorOf(c), body));
     });
 
-    api.post('/collections', collect, (c) => idempotentWrite(ctx, c, (body) => ({ data: createCollection(ctx, actorOf(c), body), created: true })));
+    api.post('/collections', collect, (c) => idempotentWrite(ctx, c, (body) => ({ data: createCollection(ctx, actorOf(c), body), created: true }), QUEUED_COLLECTION));
     api.patch('/collections/:id', collect, (c) => idempotentWrite(ctx, c, (body) => ({ data: editCollection(ctx, actorOf(c), c.req.param('id'), body) })));
     api.delete('/collections/:id', collect, (c) => idempotentWrite(ctx, c, () => ({ data: deleteCollection(ctx, actorOf(c), c.req.param('id')) })));
   },

@@ -19,6 +19,7 @@ import {
 import { RIGHTS } from '../books/rights';
 import { invoiceSendCount, setInvoiceFailure } from '../books/bookings/invoice-switches';
 import { refuseUnnamed, switchBody } from '../dev-guard';
+import { DEVICE_PRICED_SALE } from '../queued-members';
 import { positiveId } from '../request-body';
 
 export const saleApiArea: DevArea = {
@@ -34,7 +35,7 @@ export const saleApiArea: DevArea = {
       return ok(c, previewSale(ctx, actorOf(c), body));
     });
 
-    api.post('/sales', sell, (c) => idempotentWrite(ctx, c, (body) => ({ data: createSale(ctx, actorOf(c), body), created: true })));
+    api.post('/sales', sell, (c) => idempotentWrite(ctx, c, (body) => ({ data: createSale(ctx, actorOf(c), body), created: true }), DEVICE_PRICED_SALE));
     api.patch('/sales/:id', sell, (c) => idempotentWrite(ctx, c, (body) => ({ data: editSale(ctx, actorOf(c), c.req.param('id'), body) })));
     api.get('/sales/:id', (c) => ok(c, saleDetail(ctx, actorOf(c), c.req.param('id'))));
     api.post('/sales/:id/cancel', sell, (c) => ok(c, cancelSale(ctx, actorOf(c), c.req.param('id'))));

@@ -1,5 +1,6 @@
 import { createCollection, deleteCollection, editCollection } from '../bookings/collections';
 import { RIGHTS } from '../rights';
+import { QUEUED_COLLECTION } from '../../queued-members';
 import { positiveId } from '../../request-body';
 import { idOf, textOf, withBalances, type PushedEntity } from './pushed-entity';
 
@@ -10,7 +11,13 @@ export const pushedCollection: PushedEntity = {
   route(ctx, actor, _mobileUuid, payload) {
     const action = textOf(payload.action) ?? 'create';
     if (action === 'create')
-      return { rights: RIGHTS.collect, method: 'POST', path: '/collections', book: () => withBalances(ctx, actor, createCollection(ctx, actor, payload)) };
+      return {
+        rights: RIGHTS.collect,
+        method: 'POST',
+        path: '/collections',
+        deviceOnly: QUEUED_COLLECTION,
+        book: () => withBalances(ctx, actor, createCollection(ctx, actor, payload)),
+      };
     const id = positiveId(payload.server_id ?? payload.collection_id ?? payload.id);
     if (action === 'update')
       return { rights: RIGHTS.collect, method: 'PATCH', path: `/collections/${id}`, book: () => withBalances(ctx, actor, editCollection(ctx, actor, id, payload)) };

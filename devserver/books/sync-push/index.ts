@@ -49,9 +49,6 @@ function pushedEntityOf(entity: string): PushedEntity | null {
   return Object.hasOwn(PUSHED_ENTITIES, entity) ? PUSHED_ENTITIES[entity as PushedEntityType] : null;
 }
 
-/** Keys the device's queue adds to a request body; a body sent online first lacks them. */
-const QUEUE_KEYS = new Set(['mobile_uuid', 'device_id', 'created_offline_at', 'local_sequence', 'payload_version']);
-
 const failed = (item: Json, code: string, message: string, retryable: boolean): Json => ({ ...item, status: 'failed', error: { code, message, retryable } });
 
 const itemOf = (operation: unknown): Json => {
@@ -127,8 +124,7 @@ export function applyPushOperation(ctx: DevContext, actor: Actor, basePath: stri
     const route = pushed?.route(ctx, actor, mobileUuid, payload as JsonObject) ?? null;
     if (pushed === null || route === null) return failed(item, 'MOBILE_SYNC_ENTITY_UNSUPPORTED', 'Bu işlem türü aktarılamıyor.', false);
     if (route.rights) requireRight(ctx, actor, route.rights);
-    const body = Object.fromEntries(Object.entries(payload).filter(([name]) => !QUEUE_KEYS.has(name)));
-    const request = { userId: actor.userId, key, method: route.method, path: basePath + route.path, body };
+    const request = { userId: actor.userId, key, method: route.method, path: basePath + route.path, body: payload, deviceOnly: route.deviceOnly };
     const answer = runIdempotent(ctx.db, request, () => okAnswer(route.book()), ctx.now);
     const envelope = answer.body as { data?: Json; error?: { code: string; message: string } };
     if (answer.status < 200 || answer.status > 299)

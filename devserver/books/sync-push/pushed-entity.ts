@@ -15,6 +15,8 @@ export interface Route {
   rights?: readonly string[];
   method: string;
   path: string;
+  /** What the device adds when it queues this write, as the online route leaves it out of a repeat's comparison. */
+  deviceOnly?: readonly string[];
   book(): Json;
 }
 

@@ -1,6 +1,7 @@
 import { createSale } from '../bookings/sales';
 import { RIGHTS } from '../rights';
 import { wireDecimal } from '../../input-bounds';
+import { DEVICE_PRICED_SALE } from '../../queued-members';
 import type { JsonObject } from '../../request-body';
 import { idOf, textOf, withBalances, type PushedEntity } from './pushed-entity';
 
@@ -23,6 +24,7 @@ export const pushedSale: PushedEntity = {
     rights: RIGHTS.sell,
     method: 'POST',
     path: '/sales',
+    deviceOnly: DEVICE_PRICED_SALE,
     book: () => withBalances(ctx, actor, createSale(ctx, actor, payload)),
   }),
   verdict(data, payload) {

@@ -7,7 +7,11 @@ import { insertCompanion } from '../../data/local/table-scheme/companion-writes'
 import { LocalSalesCompanion } from '../../data/local/tables/local-sales';
 import { CollectionRecord } from '../../models/sales-models';
 import { ActiveDistributionContext } from '../../data/repositories/active-distribution-context';
+import { MarketingLedgerApi } from '../../services/marketing-ledger-api';
 import { RunApi } from '../../services/run-api';
+import { labelRows } from '../../data/local/engine/result-rows';
+import { OfflineEstimates } from '../../data/local/offline-estimates';
+import { PendingLedgerLines } from '../../data/local/pending-ledger-lines';
 import { MarketingReceiptLocalSource } from '../marketing/marketing-receipt-local-source';
 import { receiptAmount } from '../marketing/marketing-receipt-texts';
 import { COLLECTION_NOT_DELETED_TEXT, ZERO_COLLECTION_TEXT } from './collection-save';
@@ -135,6 +139,45 @@ describe('a marketing collection', { timeout: 30_000 }, () => {
     expect(outbox.map((row) => row.sync_status)).toEqual(['pending']);
     expect(form.pendingClientRequestId).toBeNull();
     expect(form.todayCollections.map((r) => [r.localId, r.syncStatus])).toEqual([[-result!.collectionId, 'pending_create']]);
+  });
+
+  it('a save booked on the server whose answer was lost is answered with that booking by the push, counted once', async () => {
+    // A server of its own: the download at the end would change what the shared one tells the other forms.
+    const own = await startDevServer({ dbPath: ':memory:', mode: 'test' });
+    const made = await collectionScene(own.url, 'plasiyer');
+    onTeardown(async () => {
+      await made.close();
+      await own.stop();
+    });
+    const { form, network, session, database, collectionRows } = made;
+    const customer = 1042;
+    await form.load(customer, 'marketing');
+    form.setCash('77');
+    network.loseAnswerOf = 'POST /collections';
+    const local = await form.submit('');
+    expect([local?.collectionId, form.actionError]).toEqual([expect.any(Number), null]);
+    expect(local!.collectionId).toBeLessThan(0);
+    const [lost] = network.bodiesOf('POST /collections');
+    const booked = () => own.ctx.db.prepare('SELECT id FROM collections WHERE client_request_id = ?').all(lost.client_request_id) as { id: number }[];
+    expect(booked()).toHaveLength(1);
+
+    await session.syncCoordinator!.pushPending();
+    const [{ id }] = booked();
+    expect(booked()).toHaveLength(1);
+    const ofCustomer = async () => (await collectionRows()).filter((row) => row.customer_id === customer);
+    expect((await ofCustomer()).map((row) => [row.sync_status, row.server_id, row.amount])).toEqual([['synced', id, '77.00']]);
+    expect(labelRows(await database!.executor.execute("SELECT sync_status, conflict_json FROM sync_outbox WHERE entity_type = 'collection'"))).toEqual([
+      { sync_status: 'synced', conflict_json: null },
+    ]);
+    const scope = { companyId: session.companyId, userId: session.userId };
+    expect(await new PendingLedgerLines(database!.executor).pendingCollectionLines(scope.companyId, customer, scope.userId)).toEqual([]);
+    const onServer = Number((await new MarketingLedgerApi(session.apiClient).balance(customer)).currentBalanceTry);
+    const onDevice = async () => (await new OfflineEstimates(database!.executor).operationalBalanceForCustomer(scope.companyId, customer, scope.userId)).tryAmount;
+    expect(await onDevice()).toBeCloseTo(onServer, 2);
+    // The next download brings the booking under the online save's mobile id: still one collection.
+    await session.syncCoordinator!.pullAll();
+    expect((await ofCustomer()).map((row) => row.server_id)).toEqual([id]);
+    expect(await onDevice()).toBeCloseTo(onServer, 2);
   });
 
   it('sends a save whose answer was lost again with the very same body where the device may not write, and the server books it once', async () => {

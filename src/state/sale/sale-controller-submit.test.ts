@@ -3,6 +3,8 @@ import { startDevServer, type RunningDevServer } from '../../../devserver/server
 import type { JsonMap } from '../../core/json/json-reading';
 import { OFFLINE_CACHE_EMPTY_MESSAGE } from '../../core/offline-cache-empty-exception';
 import { OfflineEstimates } from '../../data/local/offline-estimates';
+import { OfflineStockEstimates } from '../../data/local/offline-stock-estimates';
+import { PendingLedgerLines } from '../../data/local/pending-ledger-lines';
 import { quietLogger } from '../../data/local/memory-app-database';
 import { insertRow } from '../../data/local/pending-work-test-fixtures';
 import { MarketingLedgerApi } from '../../services/marketing-ledger-api';
@@ -180,6 +182,35 @@ describe('saving on the device', { timeout: 20_000 }, () => {
     expect(payload.grand_total).toBe(Number(total));
     expect(payload.totals).toMatchObject({ grand_total: Number(total) });
     expect((await saleOutbox(s)).map(([type, mobile, request]) => [type, mobile, request])).toEqual([['sale', result!.mobileUuid, created.client_request_id]]);
+  });
+
+  it('a create booked on the server whose answer was lost is answered with that booking by the push, counted once', async () => {
+    const s = await cartOf(2);
+    const scope = { companyId: s.session.companyId, userId: s.session.userId };
+    const serverSales = () => server.ctx.db.prepare('SELECT id FROM sales WHERE customer_id = ?').all(CUSTOMER) as { id: number }[];
+    const vanOnServer = () =>
+      (server.ctx.db.prepare('SELECT quantity FROM marketing_stock WHERE product_id = ? AND warehouse_id = 1').get(AYRAN) as { quantity: number }).quantity;
+    const estimates = new OfflineEstimates(s.database!.executor);
+    const stock = new OfflineStockEstimates(s.database!.executor);
+    const vanOnDevice = async () => ((await stock.vehicleStockSnapshotByProduct(1, 2)).get(AYRAN) ?? NaN) - ((await stock.pendingSaleQtyByProduct(1, 2)).get(AYRAN) ?? 0);
+    const salesBefore = serverSales().length;
+    s.loseAnswerOf('POST /sales');
+    const local = await s.sale.submit();
+    expect([local, s.sale.message]).toMatchObject([{ isLocal: true }, null]);
+    const [booked] = serverSales().slice(salesBefore);
+    expect(booked).toBeDefined();
+
+    await s.session.syncCoordinator!.pushPending();
+    expect(serverSales()).toHaveLength(salesBefore + 1);
+    expect(await rows(s, 'SELECT sync_status, server_id FROM local_sales')).toEqual([['synced', booked.id]]);
+    expect(await rows(s, "SELECT sync_status, conflict_json FROM sync_outbox WHERE entity_type = 'sale'")).toEqual([['synced', null]]);
+    expect(await new PendingLedgerLines(s.database!.executor).pendingSaleLines(scope.companyId, CUSTOMER, scope.userId)).toEqual([]);
+    const onServer = Number((await new MarketingLedgerApi(s.session.apiClient).balance(CUSTOMER)).currentBalanceTry);
+    const balanceOnDevice = async () => (await estimates.operationalBalanceForCustomer(scope.companyId, CUSTOMER, scope.userId)).tryAmount;
+    expect(await balanceOnDevice()).toBeCloseTo(onServer, 2);
+    expect(await vanOnDevice()).toBe(vanOnServer());
+    await s.session.syncCoordinator!.pullAll();
+    expect([await balanceOnDevice(), await vanOnDevice()]).toEqual([expect.closeTo(onServer, 2), vanOnServer()]);
   });
 
   it('known offline: the gates refuse what the device cannot price, keeping the cart and the request id', async () => {

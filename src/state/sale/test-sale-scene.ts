@@ -1,7 +1,7 @@
 // A sale form over a signed-in session against the in-process devserver, with the local database in
 // memory: the sale requests it sent (with their query), and switches that take the API away.
 
-import axios, { type AxiosAdapter } from 'axios';
+import axios, { AxiosError, type AxiosAdapter } from 'axios';
 import { DEMO_PASSWORD } from '../../../devserver/demo/company';
 import type { JsonMap } from '../../core/json/json-reading';
 import type { RunningDevServer } from '../../../devserver/server';
@@ -26,6 +26,8 @@ export interface SaleScene {
   goOffline(): Promise<void>;
   /** The next requests of the path lose their connection. */
   drop(path: string, count?: number): void;
+  /** The next request of this call ("POST /sales") reaches the server, but its answer is lost. */
+  loseAnswerOf(call: string): void;
   close(): Promise<void>;
 }
 
@@ -44,14 +46,20 @@ export async function saleScene(
   const saleRequests: string[] = [];
   const saleBodies: { request: string; body: JsonMap }[] = [];
   const http = axios.getAdapter('http') as AxiosAdapter;
-  const recording: AxiosAdapter = (config) => {
+  let lostAnswer: string | null = null;
+  const recording: AxiosAdapter = async (config) => {
     const url = config.url ?? '';
     if (SALE_PATHS.some((path) => path.test(url))) {
       const request = `${config.method?.toUpperCase()} ${url}${queryOf(config.params)}`;
       saleRequests.push(request);
       if (typeof config.data === 'string') saleBodies.push({ request, body: JSON.parse(config.data) as JsonMap });
     }
-    return http(config);
+    const response = await http(config);
+    if (lostAnswer === `${config.method?.toUpperCase()} ${url}`) {
+      lostAnswer = null;
+      throw new AxiosError('timeout of 30000ms exceeded', AxiosError.ECONNABORTED, config);
+    }
+    return response;
   };
   const database = withDatabase ? connectMemoryDatabase().database : null;
   const { controller: session } = sessionScene(server.url, { database, adapter: recording });
@@ -75,6 +83,9 @@ export async function saleScene(
     },
     drop(path, count = 1) {
       server.ctx.faults.add({ path, kind: 'drop', count });
+    },
+    loseAnswerOf(call) {
+      lostAnswer = call;
     },
     async close() {
       server.ctx.faults.clear();
