@@ -28,9 +28,10 @@ function answeredBalance(answer: JsonMap, currency: Currency): string | null {
   return textForm(isJsonMap(block) ? block.current_balance : block);
 }
 
-function answeredBalances(answer: JsonMap, withNewBalance: boolean): Balances {
+/** `newBalanceCurrency`: the currency of the answer's "new_balance" (a sale's own), when it counts. */
+function answeredBalances(answer: JsonMap, newBalanceCurrency: string | null): Balances {
   return {
-    TRY: answeredBalance(answer, 'TRY') ?? (withNewBalance ? textForm(answer.new_balance) : null),
+    TRY: answeredBalance(answer, 'TRY') ?? (newBalanceCurrency === 'TRY' ? textForm(answer.new_balance) : null),
     USD: answeredBalance(answer, 'USD'),
     EUR: answeredBalance(answer, 'EUR'),
   };
@@ -102,7 +103,8 @@ function firstPresent(payload: JsonMap, keys: readonly string[]): unknown {
 
 export async function applySaleBalanceFromPush(executor: SqlExecutor, scope: BalanceScope, item: SyncPushItemResult, payload: JsonMap): Promise<void> {
   const answer = item.response ?? {};
-  await applyBalances(executor, scope, payload, answeredBalances(answer, true), async () => {
+  // A sale's "new_balance" is in its own currency: only a lira sale's stands for the lira balance.
+  await applyBalances(executor, scope, payload, answeredBalances(answer, currencyOf(payload)), async () => {
     const amount = decimalDouble(item.adjustment?.server_total) ?? decimalDouble(firstPresent(payload, ['grand_total', 'client_grand_total', 'total_amount']));
     if (amount !== null) return amount;
     const result = await executor.execute('SELECT total_amount FROM local_sales WHERE company_id = ? AND mobile_uuid = ? LIMIT 1', [scope.companyId, item.mobileUuid], 'all');
@@ -129,7 +131,7 @@ export async function applyCollectionBalanceFromPush(executor: SqlExecutor, scop
   const booked = await bookedCollectionAmount(executor, scope, item.mobileUuid);
   const withdrawn = textForm(payload.action) === 'delete';
   const delta = withdrawn ? (booked ?? amount) : -(amount - (booked ?? 0));
-  await applyBalances(executor, scope, payload, answeredBalances(item.response ?? {}, false), async () => roundMoney(delta));
+  await applyBalances(executor, scope, payload, answeredBalances(item.response ?? {}, null), async () => roundMoney(delta));
   await executor.execute(
     `UPDATE local_collections SET server_amount = ${withdrawn ? 'NULL' : 'amount'} WHERE company_id = ? AND user_id = ? AND mobile_uuid = ?`,
     [scope.companyId, scope.userId, item.mobileUuid],

@@ -152,6 +152,19 @@ describe('verdicts', () => {
     expect(s.api.acks).toEqual([]);
   });
 
+  it.each([
+    ['a lira sale takes it as the lira balance', 'TRY', ['131.21', '50.00']],
+    ['a dollar sale leaves the lira balance and moves the dollars by its total', 'USD', ['100.00', '54.25']],
+  ])('an answer with only "new_balance": %s', async (_, currency, [lira, dollars]) => {
+    const s = open();
+    await s.insert('local_customers', { company_id: C, user_id: U, server_id: 9, current_balance: '100.00', current_balance_try: '100.00', current_balance_usd: '50.00', cached_at: 1 });
+    await s.enqueue('sale', { customer_id: 9, currency, grand_total: 4.25 }, { mobileUuid: 's-1' });
+    s.api.answer = (ops) => ops.map((op) => ({ entity: op.entity, mobile_uuid: op.mobile_uuid, status: 'synced', server_id: 77, response: { new_balance: '131.21' } }));
+    await s.service._pushPendingOnce(C, DEVICE, U);
+    const [row] = await s.rows('local_customers');
+    expect([row.current_balance_try, row.current_balance_usd]).toEqual([lira, dollars]);
+  });
+
   it('skips a verdict whose row an edit or a retry put back meanwhile, and sends that row again as it stands', async () => {
     const s = open();
     await s.insert('local_customers', { company_id: C, user_id: U, server_id: 9, current_balance: '100.00', current_balance_try: '100.00', cached_at: 1 });
