@@ -275,7 +275,8 @@ describe('changing a collection on the server', { timeout: 30_000 }, () => {
 describe('the receipt of a collection changed on the server', { timeout: 30_000 }, () => {
   it('keeps the balance it was taken against, and moved to another currency reads that one before the change', async () => {
     const customer = 1042;
-    const { form, session, database } = await rep();
+    // A scene of its own: the shared one's network counts stay the next tests'.
+    const { form, session, database } = await scene('plasiyer');
     await form.load(customer, 'marketing');
     form.setCash('30');
     const saved = await form.submit('');
