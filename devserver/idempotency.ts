@@ -113,3 +113,13 @@ export function runIdempotent(db: DevDb, request: IdempotentRequest, write: () =
     throw error;
   }
 }
+
+/** The successful answer kept for a user's key on one route, or null when that key booked nothing there. */
+export function keptAnswer(db: DevDb, request: Omit<IdempotentRequest, 'body'>): DevAnswer | null {
+  const key = keyText(request.key);
+  if (key === '') return null;
+  const stored = db
+    .prepare('SELECT status, response_json FROM idempotency WHERE user_id = ? AND key = ? AND method = ? AND path = ?')
+    .get(request.userId, key, request.method.toUpperCase(), request.path) as { status: number; response_json: string } | undefined;
+  return stored ? { status: stored.status as DevAnswer['status'], body: JSON.parse(stored.response_json) } : null;
+}

@@ -429,3 +429,12 @@ export function editDelivery(ctx: DevContext, actor: Actor, runId: unknown, deli
   rewrite(ctx, run, body, delivery, now, true);
   return savedResult(ctx, run, delivery.id);
 }
+
+/**
+ * Books a device delivery on the one its online create made before that answer was lost: the
+ * waiting delivery is completed, a completed one rewritten, with the device's final lines.
+ */
+export function settleBookedDelivery(ctx: DevContext, actor: Actor, runId: unknown, deliveryId: number, body: JsonObject) {
+  const { delivery } = ownDelivery(ctx, actor, runId, deliveryId);
+  return delivery.visit_status === 'visited' ? editDelivery(ctx, actor, runId, deliveryId, body) : completeDelivery(ctx, actor, runId, deliveryId, body);
+}

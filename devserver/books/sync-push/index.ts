@@ -121,7 +121,7 @@ export function applyPushOperation(ctx: DevContext, actor: Actor, basePath: stri
   const key = textOf(op.client_request_id) ?? mobileUuid;
   try {
     const pushed = pushedEntityOf(entity);
-    const route = pushed?.route(ctx, actor, mobileUuid, payload as JsonObject) ?? null;
+    const route = pushed?.route(ctx, actor, mobileUuid, payload as JsonObject, basePath) ?? null;
     if (pushed === null || route === null) return failed(item, 'MOBILE_SYNC_ENTITY_UNSUPPORTED', 'Bu işlem türü aktarılamıyor.', false);
     if (route.rights) requireRight(ctx, actor, route.rights);
     const request = { userId: actor.userId, key, method: route.method, path: basePath + route.path, body: payload, deviceOnly: route.deviceOnly };

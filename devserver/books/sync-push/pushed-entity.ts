@@ -28,8 +28,11 @@ export interface Verdict {
 }
 
 export interface PushedEntity {
-  /** Null for a write the kind cannot take as it stands (an unknown collection action). */
-  route(ctx: DevContext, actor: Actor, mobileUuid: string, payload: JsonObject): Route | null;
+  /**
+   * Null for a write the kind cannot take as it stands (an unknown collection action). `basePath` is
+   * the mobile API's, under which the online routes keep their idempotency keys.
+   */
+  route(ctx: DevContext, actor: Actor, mobileUuid: string, payload: JsonObject, basePath: string): Route | null;
   verdict(data: Json, payload: JsonObject): Verdict;
 }
 

@@ -298,6 +298,11 @@ export interface DeviceDeliveryWrite extends DeviceDeliveryScope {
   readonly editingLocalId: number | null;
   readonly mobileUuid: string;
   readonly clientRequestId: string;
+  /**
+   * The key of the form's online create whose outcome is unknown (its answer lost); the server books
+   * the device delivery on the one that create made, if it made one. None when no create is pending.
+   */
+  readonly storeRequestId?: string | null;
   /** The mode a new delivery is saved with; a rewrite without one keeps the stored mode. */
   readonly despatchMode: string | null;
 }
@@ -320,6 +325,7 @@ export async function writeDeliveryOnDevice(write: DeviceDeliveryWrite): Promise
     context: { pulled_at: now, cached_remaining_by_product: remaining },
     ...write.crates,
     despatch_mode: write.despatchMode,
+    ...(write.storeRequestId ? { store_client_request_id: write.storeRequestId } : {}),
   };
   const { localId } = await repository.createPending({
     clientRequestId: write.clientRequestId,

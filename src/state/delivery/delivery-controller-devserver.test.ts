@@ -11,6 +11,7 @@ import { RunApi } from '../../services/run-api';
 import { SyncApi } from '../../services/sync-api';
 import { signedInClient } from '../../services/test-clients';
 import { labelRows } from '../../data/local/engine/result-rows';
+import { customersForRun } from '../../data/local/cached-run-stops';
 import { OutboxWorker, SyncPushService } from '../../sync';
 import { SyncPullService } from '../../sync/sync-pull-service';
 import { DeliveryController } from './delivery-controller';
@@ -199,6 +200,62 @@ describe('the delivery form against the devserver', () => {
     const [{ id }] = booked() as { id: number }[];
     expect([(await reopened.submit())?.deliveryId, reopened.actionError]).toEqual([id, null]);
     expect(booked()).toEqual([{ id, qty: 4 }]);
+    reopened.dispose();
+    await database.close();
+  });
+
+  // The online save's answer lost after the server booked its create (a waiting delivery), or its create and complete.
+  it.each([
+    { call: 'create', stop: 3, faultPath: '', lost: 'waiting', final: 10 },
+    { call: 'complete', stop: 4, faultPath: '/*', lost: 'visited', final: 8 },
+  ])('a save whose $call was booked but its answer lost, saved again on the device once offline, is booked once and cuts the van once', async ({ stop, faultPath, lost, final }) => {
+    const form = await driverForm();
+    const { client, controller: unqueued, runId, session, database } = form;
+    await new RunApi(client).start(runId);
+    const run = await client.getData(`/runs/${runId}`, (data) => data as JsonMap);
+    const stops = await client.getPaginated(`/runs/${runId}/customers`, (stop: JsonMap) => stop, { page: 1 });
+    await cacheDistributionRunFromMap(database.executor, { ...run, customers: stops.items }, session.companyId, session.userId);
+    const pull = new SyncPullService(database, new SyncApi(client), { collections: new CollectionLocalRepository(database, null) });
+    for (const entity of ['products', 'distribution_vehicle_loads']) await pull.pullEntity(session.companyId, 'dev-driver', entity, session.userId, { ignoreCursor: true });
+    // A stop no other test delivers to, and a session that queues its device saves.
+    const customerId = stops.items[stop].id as number;
+    const queued = fakeTransactionSession({ database, apiClient: client, bootstrap: session.bootstrap!, distributionOfflineEnabled: true, coordinator: true });
+    unqueued.dispose();
+    const push = () => new OutboxWorker(database, new SyncPushService(database, new SyncApi(client))).processQueue(queued.companyId, 'device-test', queued.userId);
+    const booked = () =>
+      server.ctx.db
+        .prepare('SELECT d.visit_status AS status, CAST(i.delivered_qty AS REAL) AS qty FROM deliveries d JOIN delivery_items i ON i.delivery_id = d.id WHERE d.run_id = ? AND d.customer_id = ?')
+        .all(runId, customerId);
+    const serverRemaining = async (productId: number) =>
+      decimalOrZero((await new DeliveryApi(client).deliveryContext(runId, customerId)).products.find((line) => line.productId === productId)!.remainingQuantity);
+
+    const controller = new DeliveryController(new DeliveryApi(client), queued);
+    await controller.load(runId, customerId);
+    const line = controller.lines.find((candidate) => decimalOrZero(candidate.remainingQuantity) >= 10 && candidate.hasValidPrice)!;
+    const before = decimalOrZero(line.remainingQuantity);
+    controller.setDelivered(line.productId, 10);
+    await dev('/faults', { path: `/runs/${runId}/deliveries${faultPath}`, method: 'POST', kind: 'drop', afterHandling: true });
+    expect(await controller.submit()).toBeNull();
+    expect(booked()).toEqual([{ status: lost, qty: 10 }]);
+
+    // The network drops: the press saves on the device (the quantity as now entered), and the outbox sends it once back online.
+    queued.connectivity.isOnline = false;
+    controller.setDelivered(line.productId, final);
+    const saved = await controller.submit();
+    expect([saved?.isOfflinePending, controller.actionError]).toEqual([true, null]);
+    queued.connectivity.isOnline = true;
+    expect((await push()).map((result) => result.status)).toEqual(['synced']);
+    expect(booked()).toEqual([{ status: 'visited', qty: final }]);
+    expect(await serverRemaining(line.productId)).toBe(before - final);
+
+    // The device's route row and van, read offline, count the delivery once.
+    queued.connectivity.isOnline = false;
+    const { customers } = await customersForRun(database.executor, { companyId: queued.companyId, userId: queued.userId, runId });
+    expect(decimalOrZero(customers.find((candidate) => candidate.id === customerId)!.deliveredQuantity)).toBe(final);
+    const reopened = new DeliveryController(new DeliveryApi(client), queued);
+    await reopened.load(runId, customerId);
+    expect(decimalOrZero(reopened.lines.find((candidate) => candidate.productId === line.productId)!.remainingQuantity)).toBe(before - final);
+    controller.dispose();
     reopened.dispose();
     await database.close();
   });

@@ -290,6 +290,8 @@ export class DeliverySave {
       editingLocalId,
       mobileUuid: this.#localMobileUuid!,
       clientRequestId: this.#localClientRequestId!,
+      // A failed online save may have been booked: the server finds that delivery by this key.
+      storeRequestId: this.#storeId.current,
       despatchMode: editingLocalId === null ? form.captureDespatchMode(session.bootstrap) : form.despatchMode,
     }).catch((error: unknown) => {
       // The push has taken its outbox row: the rewrite would change what the server is receiving.

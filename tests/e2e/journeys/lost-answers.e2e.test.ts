@@ -1,18 +1,22 @@
 import type { Locator, Page } from 'playwright-core';
 import { DEMO_PASSWORD } from '../../../devserver/demo/company';
+import { remainingOf, runMovements } from '../../../devserver/books/runs';
 import { bookDemoOrders } from '../../../devserver/demo/marketing-orders';
+import { CONNECTION_FAILED_MESSAGE } from '../../../src/core/network/transport-failure';
 import { MarketingOrderApi } from '../../../src/services/marketing-order-api';
 import { signedInClient } from '../../../src/services/test-clients';
 import { hubGreeting, signInAs } from '../app-sign-in';
 import { expect, test } from '../harness';
-import { backToHome, eventually, seeOnPage, shownPage } from './app-steps';
+import { backToHome, eventually, goBack, seeOnPage, shownPage, startTodaysRun } from './app-steps';
+import { DRIVER, openDailyRoute, routeRow, stopOf, visit } from './driver-offline-steps';
 import { Journey } from './journey-kit';
 
 // Answers that never reach the representative, and refusals the back office gives, met through the
 // screens of the built app on the demo orders: a despatch refused above what another device has left
 // of the order; a despatch booked whose answer is lost, then sent again changed under the same key and
 // refused, after which the form holds what the server holds; a conversion whose answer is lost, tried
-// again; and the page closed while a despatch is on its way and opened again. Each record is booked
+// again; and the page closed while a despatch is on its way and opened again. A driver's delivery
+// whose answer is lost, saved again on the device once the network drops. Each record is booked
 // once, or not at all where the order's remainders say so.
 
 const OVER_REMAINING = 'Sevk miktarı kalan sipariş miktarını aşamaz.';
@@ -251,4 +255,60 @@ test('the page closed while a despatch is on its way: opened again, the order sa
   reopened.wrote('kalan irsaliye', () => despatches().slice(booked).length);
   journey.finish();
   reopened.finish();
+}, 240_000);
+
+test("a driver's delivery whose answer is lost, saved again on the device once the network drops, is booked once", async ({ page, server, setOnline }) => {
+  const journey = new Journey('lost-answers-delivery', page, server);
+  await page.setViewportSize({ width: 360, height: 740 });
+  await signInAs(page, DRIVER);
+  await startTodaysRun(page);
+  const runId = await openDailyRoute(page, journey);
+  const name = (await shownPage(page).locator('.drt-row .drt-row__name').first().innerText()).trim();
+  await visit(page, name, 'Teslim / İade');
+  await page.waitForURL('**/delivery', { timeout: 30_000 });
+  const stop = stopOf(page);
+  const deliveries = () =>
+    journey.rows<{ status: string; qty: number }>(
+      'SELECT d.visit_status AS status, CAST(i.delivered_qty AS REAL) AS qty FROM deliveries d JOIN delivery_items i ON i.delivery_id = d.id WHERE d.run_id = ? AND d.customer_id = ?',
+      stop.runId,
+      stop.customerId,
+    );
+  const vanHolds = (productId: number) => remainingOf(runMovements(server.ctx, runId).get(productId));
+
+  // One case of the first product.
+  const row = shownPage(page).locator('.delivery-product-row').first();
+  await row.waitFor({ timeout: 30_000 });
+  const productId = Number(await row.getAttribute('data-product-id'));
+  const before = vanHolds(productId);
+  await row.locator('.delivery-packed-cell').first().click();
+  const sheet = page.locator('[role="dialog"]');
+  await sheet.locator('button[aria-label="kasa artır"]').click();
+  await sheet.getByText('UYGULA').click();
+  await eventually(() => row.locator('.delivery-packed-cell').first().innerText(), (value) => expect(value).toBe('1K + 0A'));
+
+  // The server books the waiting delivery, and its answer never comes back.
+  server.ctx.faults.add({ path: `/runs/${runId}/deliveries`, method: 'POST', kind: 'drop', count: 1, afterHandling: true });
+  await shownPage(page).getByText('Teslimatı Kaydet').click();
+  const refusal = shownPage(page).locator('.delivery-bar__blocking');
+  await eventually(() => refusal.innerText().catch(() => ''), (text) => expect(text).toBe(CONNECTION_FAILED_MESSAGE), { timeout: 30_000 });
+  const qty = deliveries()[0]?.qty ?? 0;
+  expect(deliveries()).toEqual([{ status: 'waiting', qty }]);
+  expect(qty).toBeGreaterThan(0);
+  await journey.step('teslimat yanıtı kayboldu');
+
+  // The network drops; the driver saves again, on the device, and the outbox sends it once back online.
+  await setOnline(false);
+  await shownPage(page).getByText('Teslimatı Kaydet').click();
+  await eventually(() => shownPage(page).locator('[data-testid="delivery-customer-card"]').innerText(), (text) => expect(text).toContain('Ziyaret Edildi'), { timeout: 30_000 });
+  await journey.step('teslimat cihazda');
+  journey.wrote(`teslimat ${stop.customerId}`, () => deliveries().length);
+  await setOnline(true);
+  await eventually(() => deliveries(), (rows) => expect(rows).toEqual([{ status: 'visited', qty }]), { timeout: 60_000, interval: 1000 });
+  expect(vanHolds(productId)).toBe(before - qty);
+
+  // The route counts the stop's delivery once.
+  await goBack(page, `**/runs/${runId}/customers`);
+  await eventually(() => routeRow(page, name).innerText(), (text) => expect(text).toContain(`Teslim ${qty}`), { timeout: 30_000 });
+  await journey.step('rota teslim bir kez');
+  journey.finish();
 }, 240_000);
