@@ -5,6 +5,7 @@ import { expect, test } from './harness';
 import { shotsAtWidths } from './screenshots';
 import { followInAppLink, shownPage } from './journeys/app-steps';
 import { dock, plus, search } from './document-editor-steps';
+import { buttonIn, documentActions } from './journeys/business-center-steps';
 
 // The built app against the devserver: the office user prices a quote for the account with its own
 // campaign through the server preview, sells with a line withholding, makes a quick sale with the
@@ -15,8 +16,8 @@ const PLAIN_ACCOUNT = 1001;
 const shots = (page: Page, name: string): Promise<void> => shotsAtWidths(page, `document-preview-${name}`);
 
 const sheet = (page: Page) => page.locator('.summary-sheet');
-/** The money text of the dock, such as "1.234,50 ₺". */
-const dockTotal = async (page: Page) => /[\d.]+,\d{2} ₺/.exec(await dock(page).innerText())?.[0] ?? '';
+/** The money text of the dock's total, such as "1.234,50 ₺" (a campaign caption beside it names an amount too). */
+const dockTotal = async (page: Page) => /[\d.]+,\d{2} ₺/.exec(await dock(page).locator('.collapsed-summary__value').innerText())?.[0] ?? '';
 const asMoney = (text: string) => Number(text.replace(/[^\d,]/g, '').replace(',', '.'));
 
 async function openInApp(page: Page, path: string, title: string): Promise<void> {
@@ -111,6 +112,45 @@ test('a sale with a coded line is saved at its payable amount and partly returne
   await page.waitForURL(/\/business-center\/documents\/\d+\/success$/, { timeout: 30_000 });
   const returned = server.ctx.db.prepare('SELECT source_document_id, source_line_no, quantity FROM bc_return_sources ORDER BY rowid DESC LIMIT 1').get();
   expect(returned).toEqual({ source_document_id: sale.id, source_line_no: 1, quantity: 1 });
+}, 240_000);
+
+test("a coded sale at a typed price over the company's campaign shows what it books, also when it is edited", async ({ page, server }) => {
+  const lineSheet = page.locator('.mbc-line-sheet');
+  const field = (label: string) => lineSheet.locator(`input[aria-label="${label}"]`);
+  await page.setViewportSize({ width: 360, height: 780 });
+  await signInAs(page, 'merkez');
+  await openInApp(page, `/business-center/current-accounts/${PLAIN_ACCOUNT}/sale`, 'SATIŞ ÖZETİ');
+  await search(page, 'kola', 'Yayla Kola 1 L');
+  await shownPage(page).locator('.catalog-row__name', { hasText: 'Yayla Kola 1 L' }).click();
+  await field('Adet').fill('3');
+  await field('Fiyat').fill('1.000');
+  await lineSheet.getByText('EKLE', { exact: true }).click();
+  await lineSheet.waitFor({ state: 'detached' });
+  // 3.000,00 ₺ passes the spring campaign's 2.500: 3 % off, then 7/10 of the 20 % VAT left (485,00) withheld.
+  await expect.poll(() => dock(page).innerText(), { timeout: 15_000 }).toContain('Bahar İndirimi %3 -90,00 ₺');
+  await shownPage(page).locator('.mbc-editor__row-withholding', { hasText: 'Tevkifat: Yok' }).click();
+  await page.locator('.mbc-withholding-picks__row', { hasText: '603 — 7/10' }).click();
+  await expect.poll(() => dockTotal(page)).toBe('2.570,50 ₺');
+  await dock(page).click({ position: { x: 40, y: 20 } });
+  await sheet(page).waitFor();
+  expect(await sheet(page).innerText()).toMatch(/Bahar İndirimi %3[\s\S]*KDV\s+485,00 ₺[\s\S]*BRÜT\s+2\.910,00 ₺[\s\S]*Tevkifat \(-\)\s+339,50 ₺/);
+  await shots(page, 'sale-campaign-withholding-sheet');
+  await sheet(page).getByText('Satışı Tamamla', { exact: true }).click();
+  await page.waitForURL(/\/business-center\/documents\/\d+$/, { timeout: 30_000 });
+  const sale = lastBooked(server, 'sale');
+  expect([Number(sale.grand_total), Number(sale.withholding_tax_amount), sale.campaign_title]).toEqual([2570.5, 339.5, 'Bahar İndirimi %3']);
+
+  // Edited, the line keeps the document's price: the server previews it as typed, not at the list price.
+  await buttonIn(await documentActions(page), 'Düzenle').click();
+  await expect.poll(() => dock(page).innerText(), { timeout: 30_000 }).toContain('Değişiklikleri Kaydet');
+  await plus(page, 0).click();
+  // 4.000,00 ₺ less 120,00; 7/10 of the VAT left (646,67) withheld.
+  await expect.poll(() => dock(page).innerText(), { timeout: 15_000 }).toContain('Bahar İndirimi %3 -120,00 ₺');
+  await expect.poll(() => dockTotal(page)).toBe('3.427,33 ₺');
+  await shots(page, 'sale-campaign-withholding-edit');
+  await dock(page).getByText('Değişiklikleri Kaydet', { exact: true }).click();
+  await page.waitForURL(new RegExp(`/business-center/documents/${sale.id}/success$`), { timeout: 30_000 });
+  expect(Number(lastBooked(server, 'sale').grand_total)).toBe(3427.33);
 }, 240_000);
 
 test('a quick sale with the withholding switch on is booked at the total its dock shows', async ({ page, server }) => {

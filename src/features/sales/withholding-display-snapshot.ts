@@ -21,11 +21,17 @@ export interface WithholdingDisplayInputs {
   /** In the calculator's line format. */
   readonly lines: readonly JsonMap[];
   readonly defaultRate: string | null;
+  /** The server's campaign on these lines, when it priced them: its discount is spread over them before withholding. */
+  readonly campaign?: { readonly discount: number; readonly title: string } | null;
 }
 
-export function withholdingDisplaySnapshot({ defaultCode, currency, enabled, lines, defaultRate }: WithholdingDisplayInputs): SaleSummarySnapshot | null {
+export function withholdingDisplaySnapshot({ defaultCode, currency, enabled, lines, defaultRate, campaign = null }: WithholdingDisplayInputs): SaleSummarySnapshot | null {
   if (enabled !== true) return null;
+  const campaignDiscount = campaign !== null && campaign.discount > 0 ? campaign.discount : 0;
+  // The campaign is already decided: an amount off the document, spread by VAT rate and line as the server books it.
   const priced = OfflineCommercialCalculator.preview([], lines, true, {
+    invoiceDiscountType: campaignDiscount > 0 ? 'amount' : null,
+    invoiceDiscountValue: campaignDiscount,
     withholdingEnabled: true,
     withholdingDefaultCode: defaultCode,
     withholdingDefaultRate: decimalDouble(defaultRate),
@@ -36,7 +42,8 @@ export function withholdingDisplaySnapshot({ defaultCode, currency, enabled, lin
     vatIncluded: true,
     taxTotal: decimalOrZero(totals.tax_total),
     grandTotal: priced.grandTotal,
-    campaignDiscount: 0,
+    campaignDiscount: decimalOrZero(totals.invoice_discount_amount),
+    campaignTitle: campaign?.title ?? null,
     invoiceDiscount: 0,
     withholding: decimalOrZero(totals.withholding_tax_amount),
     payableTotal: priced.payableTotal,

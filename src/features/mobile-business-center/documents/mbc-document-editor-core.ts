@@ -466,6 +466,8 @@ export abstract class MbcDocumentEditorCore extends MbcStateHolder {
           discount3: line.discount3,
           withholdingCode: line.withholdingCode,
           withholdingRate: line.withholdingRate,
+          // The document's own price, as the save books it: the preview must not reprice it from the price book.
+          priceManual: true,
         }),
       );
       if (!this.catalog.some((product) => product.id === productId)) this.catalog.push(productRowOf(line, productId));

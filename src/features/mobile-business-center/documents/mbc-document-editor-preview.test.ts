@@ -5,7 +5,7 @@ import { MbcDocumentLineDraft } from './mbc-document-line-draft';
 import { PREVIEW_DEBOUNCE_MS } from './mbc-document-editor-state';
 import { mbcEditorTotalText } from './mbc-document-editor-values';
 import { mbcBasketFingerprint, mbcCampaignCaption, mbcNormalSummaryLines } from './mbc-document-preview-rules';
-import { EditorScene, product, settle, warehouse } from './test-mbc-editor-scene';
+import { EditorScene, product, savedDocument, settle, warehouse } from './test-mbc-editor-scene';
 
 const preview = (json: Record<string, unknown>) => MbcDocumentPreview.fromJson(json);
 const milk = product(1, { salePrice: '10' });
@@ -61,6 +61,15 @@ describe('when the editor asks for a preview', () => {
     await scene.opened();
     scene.clock.advance(PREVIEW_DEBOUNCE_MS);
     expect(scene.previews[0]!.body['items']).toEqual([expect.objectContaining({ price_manual: 1, source_item_id: 3 })]);
+  });
+
+  it.each(['TRY', 'USD'])("asks for an edited %s sale's lines at the document's own prices, as the save books them", async (currency) => {
+    const document = savedDocument({ document_type: 'sale', currency, items: [{ product_id: 1, quantity: 2, unit_price: 50, tax_rate: 20 }] });
+    const scene = new EditorScene({ mode: 'sale', editingDocumentId: 90, document });
+    const editor = await scene.opened();
+    editor.increment(editor.catalog[0]!);
+    scene.clock.advance(PREVIEW_DEBOUNCE_MS);
+    expect(scene.previews.map((request) => request.body['items'])).toEqual([[expect.objectContaining({ quantity: 3, unit_price: 50, price_manual: 1 })]]);
   });
 
   it('asks again after a currency change and a value typed in the line card, never after a warehouse change or a withholding pick', async () => {

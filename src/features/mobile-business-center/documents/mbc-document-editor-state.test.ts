@@ -229,7 +229,7 @@ describe('editing and converting a saved document', () => {
     const [call] = scene.callsOf('updateDocument');
     expect(call!.args.slice(0, 2)).toEqual(['sale', 90]);
     expect(scene.body()).toMatchObject({ currency: 'USD', warehouse_id: 4, expected_updated_at: '2026-01-05T08:00:00Z' });
-    expect(scene.body().items).toEqual([{ product_id: 5, quantity: 2, unit_price: 1.5, tax_rate: 10, discount1: 5, discount2: 0, discount3: 0 }]);
+    expect(scene.body().items).toEqual([{ product_id: 5, quantity: 2, unit_price: 1.5, tax_rate: 10, discount1: 5, discount2: 0, discount3: 0, price_manual: 1 }]);
     expect(scene.replaced[0]!.location).toBe('/business-center/documents/501/success');
   });
 

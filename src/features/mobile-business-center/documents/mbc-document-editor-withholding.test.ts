@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { MbcDocumentPreview } from '../../../models/business-center-models';
 import { WithholdingCatalogSnapshot } from '../../../models/withholding-catalog';
 import { WITHHOLDING_CATALOG_UNAVAILABLE_TEXT } from '../../sales/withholding-catalog-toggle-state';
 import { MbcDocumentLineDraft } from './mbc-document-line-draft';
 import { mbcEditorGrandLabel, mbcEditorSummaryLines, mbcEditorTotalText } from './mbc-document-editor-values';
 import { mbcSaleWithholdingLabel, mbcWithholdingPicks } from './mbc-document-withholding-rules';
-import { EditorScene, product, savedDocument, TEST_WITHHOLDING_CATALOG, warehouse } from './test-mbc-editor-scene';
+import { PREVIEW_DEBOUNCE_MS } from './mbc-document-editor-state';
+import { EditorScene, product, savedDocument, settle, TEST_WITHHOLDING_CATALOG, warehouse } from './test-mbc-editor-scene';
 
 const item = (productId: number, extra: Record<string, unknown> = {}) => ({
   product_id: productId,
@@ -122,6 +124,39 @@ describe('the payable amount', () => {
     Object.assign(editor.lineFor(1)!, { withholdingCode: '603', withholdingRate: 70 });
     expect([mbcEditorGrandLabel(editor), mbcEditorTotalText(editor)]).toEqual(['ÖDENECEK', '166,00 ₺']);
     expect(mbcEditorSummaryLines(editor).find((line) => line.label === 'Tevkifat (-)')).toMatchObject({ value: '14,00 ₺', emphasized: true });
+  });
+
+  // Cola, wafers, ayran and delight at 20, 10, 1 and 10 % VAT: 2.585,50 after the line discounts; the
+  // server's spring campaign takes 3 % (77,57) and books the withholding on the VAT left after it.
+  const springBasket = [
+    { product: product(1, { salePrice: '39.5', taxRate: '20' }), quantity: 3, discounts: { discount1: 10 } },
+    { product: product(2, { salePrice: '9.75', taxRate: '10' }), quantity: 12, discounts: { discount1: 5, discount2: 2.5 } },
+    { product: product(3, { salePrice: '8.75', taxRate: '1' }), quantity: 24, discounts: {} },
+    { product: product(4, { salePrice: '1234.56', taxRate: '10' }), quantity: 2, discounts: { discount1: 12.5 } },
+  ];
+  const springPreview = { grand_total: '2507.93', tax_total: '219.33', campaign_discount_amount: '77.57', campaign: { code: 'KMP-BAHAR', title: 'Bahar İndirimi %3' } };
+
+  it.each([
+    ['a sale with 7/10 withheld on the delight', 'sale', '133,36 ₺', '2.374,57 ₺'],
+    ["a quick sale with the switch's 7/10 on every line", 'quick_sale', '153,53 ₺', '2.354,40 ₺'],
+  ])("takes the server's campaign off %s before withholding, as the save books it", async (_label, mode, withheld, payable) => {
+    const scene = new EditorScene({ mode });
+    const editor = await scene.opened();
+    for (const { product: item, quantity, discounts } of springBasket) {
+      editor.setQty(item, quantity);
+      Object.assign(editor.lineFor(item.id)!, discounts);
+    }
+    scene.clock.advance(PREVIEW_DEBOUNCE_MS);
+    scene.previews[0]!.answer.resolve(MbcDocumentPreview.fromJson(springPreview));
+    await settle();
+    if (mode === 'sale') Object.assign(editor.lineFor(4)!, { withholdingCode: '603', withholdingRate: 70 });
+    else editor.withholdingSelection.update({ enabled: true, code: '603', rate: '70' });
+    const value = (label: string) => mbcEditorSummaryLines(editor).find((line) => line.label === label)?.value;
+    expect([editor.campaignCaption, mbcEditorTotalText(editor)]).toEqual(['Bahar İndirimi %3 -77,57 ₺', payable]);
+    expect(['Bahar İndirimi %3', 'KDV', 'BRÜT', 'Tevkifat (-)'].map(value)).toEqual(['-70,79 ₺', '219,33 ₺', '2.507,93 ₺', withheld]);
+    // A changed basket hides the preview's campaign from the caption and the amount alike until the next answer.
+    editor.increment(springBasket[0]!.product);
+    expect([editor.campaignCaption, value('Bahar İndirimi %3'), value('BRÜT')]).toEqual([null, undefined, '2.621,05 ₺']);
   });
 
   it("follows the quick sale's switch with its code and rate, and never shows it in a quote", async () => {

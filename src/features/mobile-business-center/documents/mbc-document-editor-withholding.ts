@@ -121,10 +121,23 @@ export abstract class MbcDocumentEditorWithholding extends MbcDocumentEditorPrev
     return mbcWithholdingDisplayItems(this.lines, this.mode === 'sale');
   }
 
+  /** The campaign of the server's preview of this basket: the one the dock's caption names and the save books. */
+  get #previewCampaign(): { discount: number; title: string } | null {
+    const preview = this.authoritativePreview;
+    return preview !== null && preview.hasCampaign ? { discount: preview.campaignDiscountAmount, title: preview.campaignTitle } : null;
+  }
+
   /** In sale with a coded line: the payable amount, each line with its own code and rate. */
   get saleWithholdingSnapshot(): SaleSummarySnapshot | null {
     if (!this.anySaleWithholding) return null;
-    return withholdingDisplaySnapshot({ lines: this.withholdingDisplayItems, currency: this.currency, enabled: true, defaultCode: null, defaultRate: null });
+    return withholdingDisplaySnapshot({
+      lines: this.withholdingDisplayItems,
+      currency: this.currency,
+      enabled: true,
+      defaultCode: null,
+      defaultRate: null,
+      campaign: this.#previewCampaign,
+    });
   }
 
   /** In quick sale with the switch on: the payable amount at the switch's code and rate. */
@@ -137,10 +150,11 @@ export abstract class MbcDocumentEditorWithholding extends MbcDocumentEditorPrev
       enabled: true,
       defaultCode: selection.code,
       defaultRate: selection.rate,
+      campaign: this.#previewCampaign,
     });
   }
 
-  /** The snapshot that takes the place of the preview and the local total, when one applies. */
+  /** The snapshot that takes the place of the preview's totals and the local total, when one applies; it keeps the preview's campaign. */
   get withholdingSnapshot(): SaleSummarySnapshot | null {
     return this.saleWithholdingSnapshot ?? this.quickSaleWithholdingSnapshot;
   }
