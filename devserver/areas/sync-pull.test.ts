@@ -194,6 +194,63 @@ describe('devserver ledger pull pages', () => {
     }
   });
 
+  describe('a movement taken off the account after a device pulled it', () => {
+    type Movement = { id: number; running_balance: string; debit: string };
+    const pullSince = async (customer: number, since: string | null) => {
+      const cursor = since === null ? {} : { updated_since: since };
+      const answer = await rep.post('/sync/pull', { device_id: 'dev-l', entities: { ledger: { customer_ids: [customer], ...cursor } }, tombstones: cursor });
+      expect(answer.status).toBe(200);
+      const page = answer.body.data;
+      return { serverTime: page.server_time as string, movements: page.data.ledger[0].movements as Movement[], tombstones: page.tombstones as Array<{ entity_type: string; entity_id: number }> };
+    };
+    const entryOf = (type: string, id: number) =>
+      (server.ctx.db.prepare("SELECT id FROM ledger_entries WHERE ref_type = ? AND ref_id = ? AND status = 'active'").get(type, id) as { id: number }).id;
+    const sell = async (customer: number, key: string) => {
+      const sale = await rep.post('/sales', { customer_id: customer, items: [{ product_id: 1, quantity: 1 }], client_request_id: key });
+      expect(sale.status).toBe(201);
+      return { id: sale.body.data.id as number, entry: entryOf('sale', sale.body.data.id) };
+    };
+    const collect = async (customer: number) => {
+      const made = await rep.post('/collections', { operation_mode: 'marketing', currency: 'TRY', customer_id: customer, cash_amount: 10, client_request_id: 'tomb-c' });
+      expect(made.status).toBe(201);
+      return { id: made.body.data.id as number, entry: entryOf('collection', made.body.data.id) };
+    };
+    const ok = (answer: { status: number }) => expect(answer.status).toBe(200);
+
+    it.each([
+      ['a cancelled sale', () => sell, (id: number) => rep.post(`/sales/${id}/cancel`)],
+      [
+        'a collection edited to another currency',
+        () => collect,
+        (id: number, customer: number) =>
+          rep.send('PATCH', `/collections/${id}`, JSON.stringify({ operation_mode: 'marketing', currency: 'USD', customer_id: customer, cash_amount: 10, client_request_id: 'tomb-e' })),
+      ],
+      ['a deleted collection', () => collect, (id: number) => rep.send('DELETE', `/collections/${id}`, JSON.stringify({ client_request_id: 'tomb-d' }))],
+    ])('sends %s as a ledger tombstone after the cursor, and no longer as a movement', async (_, book, undo) => {
+      const [customer] = (await rep.post('/sync/pull', { entities: { customers: {} } })).body.data.scope.customer_ids as number[];
+      const booked = await book()(customer, 'tomb-s');
+      const before = await pullSince(customer, null);
+      expect(before.movements.map((m) => m.id)).toContain(booked.entry);
+
+      ok(await undo(booked.id, customer));
+      const after = await pullSince(customer, before.serverTime);
+      expect(after.tombstones).toContainEqual(expect.objectContaining({ entity_type: 'ledger', entity_id: booked.entry }));
+      expect(after.movements.map((m) => m.id)).not.toContain(booked.entry);
+    });
+
+    it('sends the later movements of the account again with their running balances without it', async () => {
+      const [customer] = (await rep.post('/sync/pull', { entities: { customers: {} } })).body.data.scope.customer_ids as number[];
+      const first = await sell(customer, 'tomb-1');
+      const second = await sell(customer, 'tomb-2');
+      const before = await pullSince(customer, null);
+      const [cancelled, later] = [first.entry, second.entry].map((id) => before.movements.find((m) => m.id === id)!);
+
+      ok(await rep.post(`/sales/${first.id}/cancel`));
+      const after = await pullSince(customer, before.serverTime);
+      expect(after.movements).toEqual([expect.objectContaining({ id: second.entry, running_balance: (Number(later.running_balance) - Number(cancelled.debit)).toFixed(2) })]);
+    });
+  });
+
   it('gives a later page its running balances over the whole account, not over the page', async () => {
     const [a] = (await rep.post('/sync/pull', { entities: { customers: {} } })).body.data.scope.customer_ids as number[];
     server.ctx.db.prepare('DELETE FROM ledger_entries WHERE customer_id = ?').run(a);

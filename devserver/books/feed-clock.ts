@@ -3,7 +3,8 @@ import type { DevContext } from '../context';
 // When a row last changed, as the sync feed orders it. Stock moves by many books (sales, orders,
 // despatch notes, transfers, counts, dealer shipments), so the stock tables stamp a changed row
 // themselves, by triggers over the clock's SQL function: every move comes again in the next
-// incremental pull of the van's or the warehouse's stock.
+// incremental pull of the van's or the warehouse's stock. Ledger movements are taken off by several
+// books (sales, collections, office documents), so the ledger logs its own deletions the same way.
 
 const lastTouch = new WeakMap<DevContext, number>();
 
@@ -33,3 +34,17 @@ const stampedOnChange = (table: string) => `
 
 /** After the van and warehouse stock tables. */
 export const STOCK_CHANGE_SCHEMA = stampedOnChange('marketing_stock') + stampedOnChange('bc_warehouse_stock');
+
+/**
+ * After the ledger and the tombstone log. A movement that stops being active is a deletion for the
+ * devices that cached it; the later movements of its account and currency change their running
+ * balance, so they come again too.
+ */
+export const LEDGER_CHANGE_SCHEMA = `
+  CREATE TRIGGER IF NOT EXISTS ledger_entries_canceled AFTER UPDATE OF status ON ledger_entries
+  WHEN OLD.status = 'active' AND NEW.status IS NOT 'active'
+  BEGIN
+    INSERT INTO sync_tombstones (company_id, entity_type, entity_id, deleted_at) VALUES (NEW.company_id, 'ledger', NEW.id, feed_change_time());
+    UPDATE ledger_entries SET changed_at = feed_change_time()
+      WHERE customer_id = NEW.customer_id AND currency = NEW.currency AND status = 'active' AND (entry_date, id) > (NEW.entry_date, NEW.id);
+  END;`;

@@ -61,7 +61,9 @@ export const LEDGER_SCHEMA = `
     payment_method TEXT,
     status TEXT NOT NULL DEFAULT 'active',
     ref_type TEXT,
-    ref_id INTEGER
+    ref_id INTEGER,
+    -- When the movement changed after its booking (its running balance moved): the feed sends it again.
+    changed_at TEXT
   );
   CREATE INDEX IF NOT EXISTS ledger_entries_customer ON ledger_entries (customer_id, entry_date);
   CREATE INDEX IF NOT EXISTS ledger_entries_ref ON ledger_entries (ref_type, ref_id);`;
@@ -217,23 +219,24 @@ function movementJson(m: Statement['movements'][number]) {
 export type BookedMovements = ReadonlyMap<number, string>;
 
 /**
- * The active movements of the customers booked since `since` and after movement `afterId`, at most
- * `limit`, in booking order (id), by customer: a movement booked while a ledger is paged has a
- * higher id than those already sent, so it comes on a later page and none is skipped.
+ * The active movements of the customers booked or changed since `since` and after movement `afterId`, at
+ * most `limit`, in booking order (id), by customer: a movement booked while a ledger is paged has a
+ * higher id than those already sent, so it comes on a later page and none is skipped. A cancelled
+ * movement goes as a tombstone instead (`LEDGER_CHANGE_SCHEMA`).
  */
 export function bookedMovementPage(ctx: DevContext, customerIds: readonly number[], since: string | null, afterId: number | null, limit: number) {
   const found = ctx.db
     .prepare(
-      `SELECT id, customer_id, created_at FROM ledger_entries
-       WHERE customer_id IN (SELECT value FROM json_each(@ids)) AND status = 'active' AND created_at >= @since AND id > @after
+      `SELECT id, customer_id, COALESCE(changed_at, created_at) AS stamp FROM ledger_entries
+       WHERE customer_id IN (SELECT value FROM json_each(@ids)) AND status = 'active' AND COALESCE(changed_at, created_at) >= @since AND id > @after
        ORDER BY id LIMIT @limit`,
     )
-    .all({ ids: JSON.stringify(customerIds), since: since ?? '', after: afterId ?? 0, limit: limit + 1 }) as Array<{ id: number; customer_id: number; created_at: string }>;
+    .all({ ids: JSON.stringify(customerIds), since: since ?? '', after: afterId ?? 0, limit: limit + 1 }) as Array<{ id: number; customer_id: number; stamp: string }>;
   const page = found.slice(0, limit);
   const byCustomer = new Map<number, Map<number, string>>();
   for (const row of page) {
     const booked = byCustomer.get(row.customer_id) ?? new Map<number, string>();
-    byCustomer.set(row.customer_id, booked.set(row.id, row.created_at));
+    byCustomer.set(row.customer_id, booked.set(row.id, row.stamp));
   }
   return { byCustomer: byCustomer as ReadonlyMap<number, BookedMovements>, lastId: page.at(-1)?.id ?? null, hasMore: found.length > limit };
 }

@@ -38,7 +38,7 @@ import { STOCK_ON_HAND_SCHEMA } from './stock-on-hand';
 import { TARVESSA_STOCK_SYNC_SCHEMA } from './tarvessa-stock-sync';
 import { STOCK_MOVEMENTS_SCHEMA } from './stock-movements';
 import { VAN_STOCK_SCHEMA } from './van-stock';
-import { STOCK_CHANGE_SCHEMA } from './feed-clock';
+import { LEDGER_CHANGE_SCHEMA, STOCK_CHANGE_SCHEMA } from './feed-clock';
 import { ZELVRIN_SCHEMA } from './zelvrin';
 
 /** Every book's tables, in creation order: a table comes after those it refers to. */
@@ -85,4 +85,5 @@ export const BOOK_SCHEMAS: readonly string[] = [
   SYNC_EXCHANGE_SCHEMA,
   SYNC_FEED_SCHEMA,
   STOCK_CHANGE_SCHEMA,
+  LEDGER_CHANGE_SCHEMA,
 ];

@@ -9,15 +9,20 @@ import { CollectionApi } from '../services/collection-api';
 import { SyncApi } from '../services/sync-api';
 import { signedInClient } from '../services/test-clients';
 import { CollectionLocalRepository } from '../data/repositories/collection-local-repository';
+import { RepositoryCatalog } from '../data/repositories/repository-catalog';
+import type { ApiClient } from '../core/network/api-client';
+import { signIn } from '../../devserver/test-client';
 import { SyncPullService } from './sync-pull-service';
 
 // The pull against the devserver's books: the demo representative's data, deletions made on the
-// server, a signed campaign whose numbers must stay as written, and a second user on the same device.
+// server, a movement cancelled on the server after the device cached it, a signed campaign whose numbers
+// must stay as written, and a second user on the same device.
 
 const REP = { companyId: 1, userId: 2 };
 
 describe('pulling from the devserver', () => {
   let server: RunningDevServer;
+  let client: ApiClient;
   let api: SyncApi;
   let collections: CollectionApi;
   const dev = (path: string, body: unknown) =>
@@ -29,7 +34,7 @@ describe('pulling from the devserver', () => {
 
   beforeAll(async () => {
     server = await startDevServer({ dbPath: ':memory:', mode: 'test' });
-    const client = await signedInClient(`${server.url}/api/v1/mobile`, 'plasiyer', DEMO_PASSWORD);
+    client = await signedInClient(`${server.url}/api/v1/mobile`, 'plasiyer', DEMO_PASSWORD);
     api = new SyncApi(client);
     collections = new CollectionApi(client);
   });
@@ -64,6 +69,45 @@ describe('pulling from the devserver', () => {
     const products = await storedRows(database.executor, 'local_products');
     expect(products.find((row) => row.server_id === 7)?.server_deleted_at).not.toBeNull();
     expect(products.find((row) => row.server_id === 3)?.name).toBe('Yayla Ayran 200 ml (yeni)');
+    await database.close();
+  });
+
+  it('drops from the offline ledger a movement cancelled on the server after the device cached it, its figures as the books have them', async () => {
+    const customer = 1005;
+    const rep = await signIn(server, 'plasiyer');
+    const sell = async (key: string) => {
+      const sale = await rep.post('/sales', { customer_id: customer, items: [{ product_id: 1, quantity: 1 }], client_request_id: key });
+      expect(sale.status).toBe(201);
+      return sale.body.data as { id: number; document_number: string };
+    };
+    const cancelled = await sell('ledger-cancel-1');
+    const later = await sell('ledger-cancel-2');
+    const { database, service } = newService();
+    const pull = (entity: string) => service.pullEntity(REP.companyId, 'dev-rep', entity, REP.userId);
+    await pull('customers');
+    await pull('ledger');
+    const catalog = new RepositoryCatalog(client, { isOnline: false }, database);
+    catalog.bindSession({ ...REP, connectivity: { isOnline: false }, database: null, offlineEnabled: true, distributionOfflineEnabled: false, offlineSession: false });
+    const read = async () => {
+      const page = await catalog.ledger.ledger(customer, null, null, 1);
+      return { page, numbers: page.movements.map((m) => m.documentNumber) };
+    };
+    expect((await read()).numbers).toContain(cancelled.document_number);
+
+    expect((await rep.post(`/sales/${cancelled.id}/cancel`)).status).toBe(200);
+    await pull('ledger');
+    const { page, numbers } = await read();
+    const books = server.ctx.db
+      .prepare(
+        `SELECT COUNT(*) AS n, printf('%.2f', SUM(CASE WHEN currency = 'TRY' THEN CAST(debit AS REAL) ELSE 0 END)) AS debit,
+           (SELECT balance_try FROM customers WHERE id = @customer) AS balance
+         FROM ledger_entries WHERE customer_id = @customer AND status = 'active'`,
+      )
+      .get({ customer }) as { n: number; debit: string; balance: string };
+    expect(numbers).not.toContain(cancelled.document_number);
+    expect(numbers[0]).toBe(later.document_number);
+    expect([page.count, page.periodDebit, page.movements[0].runningBalance]).toEqual([books.n, books.debit, books.balance]);
+    expect((await catalog.ledger.balance(customer)).currentBalanceTry).toBe(books.balance);
     await database.close();
   });
 
