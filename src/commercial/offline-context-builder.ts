@@ -23,8 +23,8 @@ import { $LocalCollectionsTable } from '../data/local/tables/local-collections';
 import type { LocalCustomer } from '../data/local/tables/local-customers';
 import type { LocalDistributionRun } from '../data/local/tables/local-distribution-runs';
 import type { LocalDistributionVehicleLoad } from '../data/local/tables/local-distribution-vehicle-loads';
-import { VISIBLE_DELIVERY_STATUSES } from '../data/local/tables/sync-status';
-import { DeliveryContext } from '../models/delivery-models';
+import { isSyncStatusIn, SYNCED_LIKE_STATUSES, VISIBLE_DELIVERY_STATUSES } from '../data/local/tables/sync-status';
+import { CompletedDeliveryItem, CompletedDeliverySnapshot, DeliveryContext } from '../models/delivery-models';
 import { OrderContext } from '../models/order-models';
 import { CollectionContext, DEVICE_PAYMENT_METHODS, SaleContext, type SaleProductOption } from '../models/sales-models';
 import { TomorrowOrderContext, tomorrowOrderMinDeliveryDate } from '../models/tomorrow-order-models';
@@ -34,6 +34,11 @@ import { deliveredByProduct, netDeliveredByProduct, offlineCaseCustody, type Del
 import { deliveryLineFromLoad, tomorrowOrderLineFromLoad, withTodaysQuantities } from './offline-run-lines';
 
 const collectionsTable = new $LocalCollectionsTable();
+
+function completedSnapshot(deliveryId: number, today: ReadonlyMap<number, DeliveredQuantities>): CompletedDeliverySnapshot {
+  const items = [...today].map(([productId, { delivered, returned }]) => new CompletedDeliveryItem({ productId, deliveredQty: delivered, returnedQty: returned }));
+  return new CompletedDeliverySnapshot({ id: deliveryId, items });
+}
 
 // The device's own writer leaves a collection "pending_create" or "pending_update"; those are as
 // editable as the "pending" rows of older writes, else a collection just taken could only be doubled.
@@ -229,6 +234,9 @@ export class OfflineContextBuilder {
       lines.push(quantities === undefined ? line : withTodaysQuantities(line, quantities));
     }
     const custody = await offlineCaseCustody(this.database.executor, companyId, customerId, latest?.localId ?? null, userId);
+    // A delivery the server has booked is the server's: shown as the server shows a completed visit, named by
+    // its server id, so the form never takes it for a new delivery of the device, and a change needs the network.
+    const booked = latest !== null && isSyncStatusIn(SYNCED_LIKE_STATUSES, latest.syncStatus) && (latest.serverId ?? 0) > 0 ? latest.serverId! : null;
     return new DeliveryContext({
       runId,
       runLabel: run.runNo ?? `Sefer #${runId}`,
@@ -237,8 +245,8 @@ export class OfflineContextBuilder {
       customerCode: customer?.code ?? null,
       visitStatus: latest?.visitStatus ?? 'waiting',
       visitOrder: null,
-      // A delivery only on the device is named by its local id, negated.
-      deliveryId: latest === null ? null : -latest.localId,
+      // A delivery only on the device is named by its local id, negated; a booked one by the server's id.
+      deliveryId: booked ?? (latest === null ? null : -latest.localId),
       currentBalance: customer?.currentBalanceTry ?? customer?.currentBalance ?? null,
       products: lines,
       isOffline: true,
@@ -248,8 +256,8 @@ export class OfflineContextBuilder {
       savedReturnedCaseQty: custody.returned,
       vehicleCaseBalance: null,
       assetContext: [],
-      formMode: 'new_delivery',
-      completedDelivery: null,
+      formMode: booked === null ? 'new_delivery' : 'view_completed',
+      completedDelivery: booked === null ? null : completedSnapshot(booked, today),
       edmDespatch: null,
       fiscallyLocked: false,
     });

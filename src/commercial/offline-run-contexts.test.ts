@@ -169,6 +169,28 @@ describe('the delivery context built offline', () => {
       ]);
     });
 
+    it.each([
+      ['synced', 77, 'booked'],
+      ['synced_with_adjustment', 77, 'booked'],
+      ['synced', null, 'on the device'],
+    ])('in %s with server id %s is shown as %s', async (status, serverId, shown) => {
+      const localId = await delivered([{ product_id: 2, delivered_qty: 24, returned_qty: 1 }], { syncStatus: status });
+      await database.executor.execute('UPDATE local_distribution_deliveries SET server_id = ? WHERE local_id = ?', [serverId, localId], 'run');
+      const context = await deliveryContext();
+      const booked = shown === 'booked';
+      // Booked, it is the server's delivery: named by the server's id and shown completed, as the server shows it.
+      expect(context).toMatchObject({
+        visitStatus: 'visited',
+        deliveryId: booked ? serverId : -localId,
+        formMode: booked ? 'view_completed' : 'new_delivery',
+        completedDelivery: booked ? { id: serverId, items: [{ productId: 2, deliveredQty: 24, returnedQty: 1 }] } : null,
+      });
+      expect(context.products.map((line) => [line.productId, line.todayDelivered, line.deliveredQty])).toEqual([
+        [1, '0', 0],
+        [2, '24.0', 24],
+      ]);
+    });
+
     it('opens the delivery with the case split entered, and an item stored without one in whole cases', async () => {
       await seedProduct(database.executor, { serverId: 1, name: 'Ayran', unitsPerCase: '20' });
       await seedProduct(database.executor, { serverId: 2, name: 'Su', unitsPerCase: '12' });

@@ -13,6 +13,7 @@ import { vehicleStockForRun } from '../local/cached-run-vehicle-stock';
 import { CachedDistributionRuns } from '../local/cached-distribution-runs';
 import { COMPANY, RUN, seedDelivery, seedLoad, seedRun, USER } from '../local/run-cache-test-fixtures';
 import {
+  DELIVERY_NOT_QUEUED,
   DistributionDeliveryLocalRepository,
   ITEMS_REQUIRED,
   MOBILE_UUID_TAKEN,
@@ -204,6 +205,18 @@ describe('editing a delivery saved offline', () => {
     await db.executor.execute("UPDATE sync_outbox SET sync_status = 'syncing'", [], 'run');
     await expect(repository.updatePending({ ...edit, localId })).rejects.toThrow(DELIVERY_NOT_EDITABLE);
     expect((await rows(db, 'local_distribution_delivery_items')).map((item) => item.product_id)).toEqual([7]);
+  });
+
+  it.each([
+    ['gone', 'DELETE FROM sync_outbox'],
+    ['only cancelled', "UPDATE sync_outbox SET sync_status = 'cancelled'"],
+  ])('is refused, changing nothing, when its outbox entry is %s: the rewrite would wait for a send that never comes', async (_, outboxChange) => {
+    const { db, repository, localId } = await saved('failed');
+    await db.executor.execute(outboxChange, [], 'run');
+    const before = await Promise.all(['local_distribution_deliveries', 'local_distribution_delivery_items', 'sync_outbox'].map((table) => rows(db, table)));
+    await expect(repository.updatePending({ ...edit, localId })).rejects.toThrow(new StateError(DELIVERY_NOT_QUEUED));
+    const after = await Promise.all(['local_distribution_deliveries', 'local_distribution_delivery_items', 'sync_outbox'].map((table) => rows(db, table)));
+    expect(after).toEqual(before);
   });
 
   it('fails without items, and for a delivery of another user', async () => {

@@ -32,6 +32,7 @@ export const ITEMS_REQUIRED = 'items required';
 export const MOBILE_UUID_TAKEN = 'mobile_uuid already exists for this company/user';
 export const OUTBOX_REQUIRED = 'outbox required for offline delivery create';
 export const LOCAL_DELIVERY_NOT_FOUND = 'local delivery not found';
+export const DELIVERY_NOT_QUEUED = 'local delivery has no outbox entry';
 
 const PAYLOAD_VERSION = 1;
 
@@ -195,7 +196,8 @@ export class DistributionDeliveryLocalRepository {
           cachedAt: now,
         }),
       );
-      await requeueEditedDelivery(tx, { companyId, mobileUuid: row.mobileUuid, payloadJson });
+      // Without a live outbox entry the rewrite would read as waiting and never be sent: refused, it changes nothing.
+      if ((await requeueEditedDelivery(tx, { companyId, mobileUuid: row.mobileUuid, payloadJson })) === 0) throw new StateError(DELIVERY_NOT_QUEUED);
       return { localId };
     });
   }

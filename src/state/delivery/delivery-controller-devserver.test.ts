@@ -15,7 +15,7 @@ import { customersForRun } from '../../data/local/cached-run-stops';
 import { OutboxWorker, SyncPushService } from '../../sync';
 import { SyncPullService } from '../../sync/sync-pull-service';
 import { DeliveryController } from './delivery-controller';
-import { DELIVERY_SENDING } from './delivery-save';
+import { DELIVERY_SENDING, EDIT_NEEDS_NETWORK } from './delivery-save';
 import { fakeTransactionSession } from '../forms/test-transaction-session';
 
 // The delivery form of the third demo driver's first stop against the devserver: returnable
@@ -257,6 +257,68 @@ describe('the delivery form against the devserver', () => {
     expect(decimalOrZero(reopened.lines.find((candidate) => candidate.productId === line.productId)!.remainingQuantity)).toBe(before - final);
     controller.dispose();
     reopened.dispose();
+    await database.close();
+  });
+
+  it('a delivery booked online opens offline as booked, with its quantities, and its change is refused for the network with nothing queued', async () => {
+    const form = await driverForm();
+    const { client, controller: first, runId, session, database } = form;
+    await new RunApi(client).start(runId);
+    const run = await client.getData(`/runs/${runId}`, (data) => data as JsonMap);
+    const stops = await client.getPaginated(`/runs/${runId}/customers`, (stop: JsonMap) => stop, { page: 1 });
+    await cacheDistributionRunFromMap(database.executor, { ...run, customers: stops.items }, session.companyId, session.userId);
+    const pull = new SyncPullService(database, new SyncApi(client), { collections: new CollectionLocalRepository(database, null) });
+    for (const entity of ['products', 'distribution_vehicle_loads']) await pull.pullEntity(session.companyId, 'dev-driver', entity, session.userId, { ignoreCursor: true });
+    // A stop no other test delivers to, and a session that would queue its device saves.
+    const customerId = stops.items[5].id as number;
+    const queued = fakeTransactionSession({ database, apiClient: client, bootstrap: session.bootstrap!, distributionOfflineEnabled: true, coordinator: true });
+    first.dispose();
+    const device = async () => ({
+      deliveries: labelRows(await database.executor.execute('SELECT server_id, sync_status FROM local_distribution_deliveries')),
+      outbox: labelRows(await database.executor.execute('SELECT mobile_uuid FROM sync_outbox')),
+    });
+    const booked = () =>
+      server.ctx.db
+        .prepare('SELECT d.id, CAST(i.delivered_qty AS REAL) AS qty FROM deliveries d JOIN delivery_items i ON i.delivery_id = d.id WHERE d.run_id = ? AND d.customer_id = ?')
+        .all(runId, customerId);
+
+    const online = new DeliveryController(new DeliveryApi(client), queued);
+    await online.load(runId, customerId);
+    const line = online.lines.find((candidate) => decimalOrZero(candidate.remainingQuantity) >= 4 && candidate.hasValidPrice)!;
+    online.setDelivered(line.productId, 2);
+    const saved = (await online.submit())!;
+    online.dispose();
+    const onDevice = await device();
+    expect(onDevice).toEqual({ deliveries: [{ server_id: saved.deliveryId, sync_status: 'synced' }], outbox: [] });
+
+    // Offline the stop shows the booked delivery as the server would, not an empty new one beside it.
+    queued.connectivity.isOnline = false;
+    const offline = new DeliveryController(new DeliveryApi(client), queued);
+    await offline.load(runId, customerId);
+    const shown = () => offline.lines.find((candidate) => candidate.productId === line.productId)?.deliveredQty;
+    expect([offline.loadError, offline.formMode, offline.context?.deliveryId, offline.editingLocalDeliveryId, shown()]).toEqual([
+      null,
+      'view_completed',
+      saved.deliveryId,
+      null,
+      2,
+    ]);
+    offline.enterEditCompleted();
+    offline.setDelivered(line.productId, 3);
+    expect([await offline.preview(), offline.actionError]).toEqual([false, EDIT_NEEDS_NETWORK]);
+    expect([await offline.submit(), offline.actionError]).toEqual([null, EDIT_NEEDS_NETWORK]);
+    expect([await device(), booked()]).toEqual([onDevice, [{ id: saved.deliveryId, qty: 2 }]]);
+    offline.dispose();
+
+    // Online the same change is booked on the server's delivery.
+    queued.connectivity.isOnline = true;
+    const back = new DeliveryController(new DeliveryApi(client), queued);
+    await back.load(runId, customerId);
+    back.enterEditCompleted();
+    back.setDelivered(line.productId, 3);
+    expect([(await back.submit())?.deliveryId, back.actionError]).toEqual([saved.deliveryId, null]);
+    expect(booked()).toEqual([{ id: saved.deliveryId, qty: 3 }]);
+    back.dispose();
     await database.close();
   });
 

@@ -307,7 +307,12 @@ describe('saving on the device', () => {
     await scene.database.executor.execute("UPDATE local_distribution_deliveries SET server_id = 31, sync_status = 'synced'", [], 'run');
     await scene.database.executor.execute("UPDATE sync_outbox SET sync_status = 'synced'", [], 'run');
     scene.answers[`/runs/${RUN}/deliveries/31/edit`] = saved(31);
-    if (reopen) await controller.load(RUN, CUSTOMER);
+    if (reopen) {
+      // Opened again, it is shown as the server's booked delivery, and the driver taps "Düzenle".
+      await controller.load(RUN, CUSTOMER);
+      expect([controller.formMode, controller.context?.deliveryId, controller.lines[0].deliveredQty]).toEqual(['view_completed', 31, 2]);
+      controller.enterEditCompleted();
+    }
     return { controller, localId: first!.localId };
   }
 

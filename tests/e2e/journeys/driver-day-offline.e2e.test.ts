@@ -278,6 +278,47 @@ describe('the driver\'s offline day', () => {
     expect(totals.lost + totals.duplicated).toBe(0);
   }, 200_000);
 
+  test('a delivery booked online opens offline as booked, and its change waits for the network instead of vanishing', async ({ page, server, setOnline }) => {
+    const journey = new Journey('driver-booked-delivery-offline', page, server);
+    const { name } = await onTheDownloadedRoute(page);
+    const stop = await deliverCases(page, journey, name, 2);
+    const perCase = caseCapacity(journey, stop.product);
+    const booked = () =>
+      journey.rows<{ qty: number }>(
+        'SELECT CAST(i.delivered_qty AS REAL) AS qty FROM deliveries d JOIN delivery_items i ON i.delivery_id = d.id WHERE d.run_id = ? AND d.customer_id = ?',
+        stop.runId,
+        stop.customerId,
+      );
+    journey.wrote(`teslimat ${stop.customerId}`, () => new Set(journey.rows<{ id: number }>('SELECT id FROM deliveries WHERE run_id = ? AND customer_id = ?', stop.runId, stop.customerId).map((row) => row.id)).size);
+    expect(booked()).toEqual([{ qty: 2 * perCase }]);
+
+    // Offline the stop shows the booked delivery with its cases, not an empty new one.
+    await setOnline(false);
+    await visit(page, name, 'Teslim / İade');
+    await page.waitForURL('**/delivery', { timeout: 30_000 });
+    const form = shownPage(page).locator('[data-testid="delivery-form"]');
+    const cell = shownPage(page).locator('.delivery-packed-cell').first();
+    await eventually(() => cell.innerText(), (value) => expect(value).toBe('2K + 0A'), { timeout: 30_000 });
+    await journey.step('teslim edilmiş teslimat çevrimdışı');
+
+    // Its change asks for the network and queues nothing.
+    await form.locator('ion-button', { hasText: /^\s*Düzenle\s*$/ }).click();
+    await addCases(page, 0, 'teslim', 1);
+    await form.locator('ion-button', { hasText: /^\s*Kaydet\s*$/ }).click();
+    await form.getByRole('alert').filter({ hasText: 'Tamamlanmış teslimatı düzenlemek için internet bağlantısı gereklidir.' }).waitFor({ timeout: 30_000 });
+    await journey.step('düzeltme internet istiyor');
+    expect(booked()).toEqual([{ qty: 2 * perCase }]);
+
+    // Back online the same tap books the change on the server's delivery.
+    await setOnline(true);
+    await eventually(() => cell.innerText(), (value) => expect(value).toBe('3K + 0A'));
+    await form.locator('ion-button', { hasText: /^\s*Kaydet\s*$/ }).click();
+    await eventually(booked, (rows) => expect(rows).toEqual([{ qty: 3 * perCase }]), { timeout: 30_000, interval: 500 });
+    await journey.step('düzeltme çevrimiçi kaydedildi');
+    const totals = journey.finish();
+    expect(totals.lost + totals.duplicated).toBe(0);
+  }, 200_000);
+
   test('returns changed online after the day\'s download show offline on the route, the run and the van', async ({ page, server, setOnline }) => {
     const journey = new Journey('driver-returns-edited-online', page, server);
     const { runId, name } = await onTheDownloadedRoute(page);
