@@ -28,7 +28,7 @@ async function documentActions(page: Page): Promise<Locator> {
 
 const idOf = (page: Page) => Number(/\/documents\/(\d+)/.exec(page.url())![1]);
 
-test('a quote to an order to a sale to its invoice through the gaps; a lost invoice answer retried is refused, one invoice', async ({ page, server }) => {
+test('a quote to an order to a sale to its invoice through the gaps; a lost invoice answer leaves the page invoiced, one invoice', async ({ page, server }) => {
   const office = await signIn(server, 'merkez');
   const account = (await office.post('/business-center/current-accounts', { client_request_id: 'e2e-account', name: 'Deniz Kırtasiye' })).body.data.id as number;
   const quote = (await office.post(`/business-center/current-accounts/${account}/quotes`, { client_request_id: 'e2e-quote', currency: 'TRY', items: LINES })).body.data;
@@ -106,13 +106,11 @@ test('a quote to an order to a sale to its invoice through the gaps; a lost invo
   await sheet(page, 'mbc-invoice-review').waitFor();
   await sheet(page, 'mbc-invoice-review').locator('ion-button', { hasText: 'FATURA OLUŞTUR' }).click();
   await expect.poll(() => toast(page).getAttribute('message'), { timeout: 30_000 }).toBeTruthy();
-  await expect.poll(() => saleActions.locator('ion-button', { hasText: 'FATURA KES' }).isEnabled()).toBe(true);
-  await tap(saleActions, 'FATURA KES');
-  await sheet(page, 'mbc-invoice-review').waitFor();
-  await sheet(page, 'mbc-invoice-review').locator('ion-button', { hasText: 'FATURA OLUŞTUR' }).click();
-  await expect.poll(() => toast(page).getAttribute('message'), { timeout: 30_000 }).toBe('Bu satış için fatura zaten oluşturuldu.');
+  // The page reads the sale again: the server made the invoice, so it is offered no more.
+  await expect.poll(() => shownPage(page).innerText(), { timeout: 20_000 }).toContain('FATURALANDI');
+  expect(await saleActions.locator('ion-button', { hasText: 'FATURA KES' }).count()).toBe(0);
   expect(page.url()).toContain(`/business-center/documents/${sale.id}`);
-  await shots(page, 'invoice-refused', saleActions);
+  await shots(page, 'invoice-lost-answer', saleActions);
   const invoices = server.ctx.db.prepare("SELECT COUNT(*) AS n FROM bc_documents WHERE document_type = 'invoice' AND source_document_id = ?").get(sale.id) as { n: number };
   expect(invoices.n).toBe(1);
 });
