@@ -119,7 +119,7 @@ describe('order detail', () => {
     ['prices with VAT, no discount given', { subtotal: '59,00', discount_total: null, tax_total: '9.00', grand_total: '59.00' }, 'Ara toplam (KDV dahil)', '59,00₺'],
     ['prices without VAT', {}, 'Ara toplam', '100,00₺'],
     ['no VAT at all', { subtotal: '50.00', discount_total: '0.00', tax_total: '0.00', grand_total: '50.00' }, 'Ara toplam', '50,00₺'],
-    ['a net after a document discount', { subtotal: '80.00', discount_total: '20.00', tax_total: '16.00', grand_total: '96.00' }, 'Ara toplam', '80,00₺'],
+    ['a net after a document discount', { subtotal: '80.00', discount_total: '20.00', tax_total: '16.00', grand_total: '96.00' }, 'Ara toplam (iskontolu, KDV hariç)', '80,00₺'],
     ['no grand total', { subtotal: '785.00', discount_total: '0.00', tax_total: '7.77', grand_total: null }, 'Ara toplam', '785,00₺'],
   ])('the subtotal of %s is labelled %j and shown as the server sent it', (_, fields, label, value) => {
     const [first] = detailTotalRows(order(fields));
@@ -171,7 +171,7 @@ describe('order preview', () => {
   it.each([
     ['prices with VAT, no invoice discount: the gross', { subtotal: '713.25', discount_total: '0.00', line_discount_total: '0.00', tax_total: '118.88', grand_total: '713.25' }, 'Ara toplam (KDV dahil)'],
     ['prices with VAT and a line discount: the gross', { subtotal: '713.25', discount_total: '53.49', line_discount_total: '53.49', tax_total: '109.96', grand_total: '659.76' }, 'Ara toplam (KDV dahil)'],
-    ['an invoice discount: the net the server sends then', { subtotal: '564.66', discount_total: '35.66', line_discount_total: '0.00', invoice_discount_amount: '35.66', tax_total: '112.93', grand_total: '677.59' }, 'Ara toplam'],
+    ['an invoice discount: the net the server sends then', { subtotal: '564.66', discount_total: '35.66', line_discount_total: '0.00', invoice_discount_amount: '35.66', tax_total: '112.93', grand_total: '677.59' }, 'Ara toplam (iskontolu, KDV hariç)'],
     ['prices without VAT', { subtotal: '100.00', discount_total: '0.00', tax_total: '20.00', grand_total: '120.00' }, 'Ara toplam'],
   ])('the subtotal of %s is labelled as the order detail labels it', (_case, totals, label) => {
     expect(orderPreviewValues(preview({ totals }), 'TRY').rows[2]?.label).toBe(label);
@@ -229,7 +229,7 @@ describe('conversion preview', () => {
 
   it.each([
     ['prices with VAT, no discount', { subtotal: '785.00', discount_total: '0.00', tax_total: '7.77', grand_total: '785.00' }, 'Ara toplam (KDV dahil)'],
-    ['a net after a document discount', { subtotal: '80.00', discount_total: '20.00', tax_total: '16.00', grand_total: '96.00' }, 'Ara toplam'],
+    ['a net after a document discount', { subtotal: '80.00', discount_total: '20.00', tax_total: '16.00', grand_total: '96.00' }, 'Ara toplam (iskontolu, KDV hariç)'],
   ])('the conversion preview labels the subtotal of %s (%j) as the order does', (_, totals, label) => {
     const values = orderConvertValues(OrderConvertPreview.fromJson({ source_order_id: 64, can_submit: true, totals }));
     expect(values.rows[2]).toEqual({ label, value: expect.stringContaining(',') });

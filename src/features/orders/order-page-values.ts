@@ -159,8 +159,22 @@ function subtotalCarriesVat(figures: OrderTotalFigures): boolean {
   return roundMoney(subtotal - (decimalDouble(figures.discountTotal) ?? 0)) === roundMoney(grand);
 }
 
-/** "Ara toplam", told apart when it holds the VAT: with a document discount the server sends it without. */
-export const subtotalLabel = (figures: OrderTotalFigures) => (subtotalCarriesVat(figures) ? `Ara toplam (${VAT_INCLUDED_NOTE})` : 'Ara toplam');
+/**
+ * Whether the server's subtotal is already the net after the discounts, as with a document discount:
+ * the VAT on top of it makes the grand total, so the discounts beside it are not to be taken off again.
+ */
+function subtotalIsNet(figures: OrderTotalFigures): boolean {
+  const subtotal = decimalDouble(figures.subtotal);
+  const grand = decimalDouble(figures.grandTotal);
+  if (subtotal === null || grand === null || (decimalDouble(figures.discountTotal) ?? 0) <= 0) return false;
+  return roundMoney(subtotal + (decimalDouble(figures.taxTotal) ?? 0)) === roundMoney(grand);
+}
+
+/** "Ara toplam", told apart when it holds the VAT or is already net of the discounts, so the rows add up as read. */
+export function subtotalLabel(figures: OrderTotalFigures): string {
+  if (subtotalCarriesVat(figures)) return `Ara toplam (${VAT_INCLUDED_NOTE})`;
+  return subtotalIsNet(figures) ? 'Ara toplam (iskontolu, KDV hariç)' : 'Ara toplam';
+}
 
 export function detailTotalRows(order: OrderDetail): OrderInfoRow[] {
   const rows: OrderInfoRow[] = [{ label: subtotalLabel(order), value: money(order, order.subtotal) }];
