@@ -42,6 +42,24 @@ describe('the delivery form against the devserver', () => {
     return { client, database, session, controller, runId: run.id, customerId: stop.id };
   }
 
+  /**
+   * The driver's run started, with its stops and van loads on the device, and a session that queues its
+   * device saves; `stop` picks the stop (each test takes one no other test delivers to).
+   */
+  async function startedRunOnDevice(stop: number) {
+    const form = await driverForm();
+    const { client, controller, runId, session, database } = form;
+    controller.dispose();
+    await new RunApi(client).start(runId);
+    const run = await client.getData(`/runs/${runId}`, (data) => data as JsonMap);
+    const stops = await client.getPaginated(`/runs/${runId}/customers`, (item: JsonMap) => item, { page: 1 });
+    await cacheDistributionRunFromMap(database.executor, { ...run, customers: stops.items }, session.companyId, session.userId);
+    const pull = new SyncPullService(database, new SyncApi(client), { collections: new CollectionLocalRepository(database, null) });
+    for (const entity of ['products', 'distribution_vehicle_loads']) await pull.pullEntity(session.companyId, 'dev-driver', entity, session.userId, { ignoreCursor: true });
+    const queued = fakeTransactionSession({ database, apiClient: client, bootstrap: session.bootstrap!, distributionOfflineEnabled: true, coordinator: true });
+    return { client, runId, database, queued, customerId: stops.items[stop].id as number };
+  }
+
   beforeAll(async () => {
     server = await startDevServer({ dbPath: ':memory:', mode: 'test' });
   });
@@ -148,18 +166,7 @@ describe('the delivery form against the devserver', () => {
   });
 
   it('a delivery saved offline and opened again online before the outbox sent it is changed on the device, and the devserver books one', async () => {
-    const form = await driverForm();
-    const { client, controller: offline, runId, session, database } = form;
-    await new RunApi(client).start(runId);
-    const run = await client.getData(`/runs/${runId}`, (data) => data as JsonMap);
-    const stops = await client.getPaginated(`/runs/${runId}/customers`, (stop: JsonMap) => stop, { page: 1 });
-    await cacheDistributionRunFromMap(database.executor, { ...run, customers: stops.items }, session.companyId, session.userId);
-    const pull = new SyncPullService(database, new SyncApi(client), { collections: new CollectionLocalRepository(database, null) });
-    for (const entity of ['products', 'distribution_vehicle_loads']) await pull.pullEntity(session.companyId, 'dev-driver', entity, session.userId, { ignoreCursor: true });
-    // A stop no other test delivers to, and a session that queues its device saves.
-    const customerId = stops.items[2].id as number;
-    const queued = fakeTransactionSession({ database, apiClient: client, bootstrap: session.bootstrap!, distributionOfflineEnabled: true, coordinator: true });
-    offline.dispose();
+    const { client, runId, database, queued, customerId } = await startedRunOnDevice(2);
     const worker = new OutboxWorker(database, new SyncPushService(database, new SyncApi(client)));
     const push = () => worker.processQueue(queued.companyId, 'device-test', queued.userId);
     const outbox = async () => labelRows(await database.executor.execute('SELECT mobile_uuid, sync_status FROM sync_outbox'));
@@ -209,18 +216,7 @@ describe('the delivery form against the devserver', () => {
     { call: 'create', stop: 3, faultPath: '', lost: 'waiting', final: 10 },
     { call: 'complete', stop: 4, faultPath: '/*', lost: 'visited', final: 8 },
   ])('a save whose $call was booked but its answer lost, saved again on the device once offline, is booked once and cuts the van once', async ({ stop, faultPath, lost, final }) => {
-    const form = await driverForm();
-    const { client, controller: unqueued, runId, session, database } = form;
-    await new RunApi(client).start(runId);
-    const run = await client.getData(`/runs/${runId}`, (data) => data as JsonMap);
-    const stops = await client.getPaginated(`/runs/${runId}/customers`, (stop: JsonMap) => stop, { page: 1 });
-    await cacheDistributionRunFromMap(database.executor, { ...run, customers: stops.items }, session.companyId, session.userId);
-    const pull = new SyncPullService(database, new SyncApi(client), { collections: new CollectionLocalRepository(database, null) });
-    for (const entity of ['products', 'distribution_vehicle_loads']) await pull.pullEntity(session.companyId, 'dev-driver', entity, session.userId, { ignoreCursor: true });
-    // A stop no other test delivers to, and a session that queues its device saves.
-    const customerId = stops.items[stop].id as number;
-    const queued = fakeTransactionSession({ database, apiClient: client, bootstrap: session.bootstrap!, distributionOfflineEnabled: true, coordinator: true });
-    unqueued.dispose();
+    const { client, runId, database, queued, customerId } = await startedRunOnDevice(stop);
     const push = () => new OutboxWorker(database, new SyncPushService(database, new SyncApi(client))).processQueue(queued.companyId, 'device-test', queued.userId);
     const booked = () =>
       server.ctx.db
@@ -261,18 +257,7 @@ describe('the delivery form against the devserver', () => {
   });
 
   it('a delivery booked online opens offline as booked, with its quantities, and its change is refused for the network with nothing queued', async () => {
-    const form = await driverForm();
-    const { client, controller: first, runId, session, database } = form;
-    await new RunApi(client).start(runId);
-    const run = await client.getData(`/runs/${runId}`, (data) => data as JsonMap);
-    const stops = await client.getPaginated(`/runs/${runId}/customers`, (stop: JsonMap) => stop, { page: 1 });
-    await cacheDistributionRunFromMap(database.executor, { ...run, customers: stops.items }, session.companyId, session.userId);
-    const pull = new SyncPullService(database, new SyncApi(client), { collections: new CollectionLocalRepository(database, null) });
-    for (const entity of ['products', 'distribution_vehicle_loads']) await pull.pullEntity(session.companyId, 'dev-driver', entity, session.userId, { ignoreCursor: true });
-    // A stop no other test delivers to, and a session that would queue its device saves.
-    const customerId = stops.items[5].id as number;
-    const queued = fakeTransactionSession({ database, apiClient: client, bootstrap: session.bootstrap!, distributionOfflineEnabled: true, coordinator: true });
-    first.dispose();
+    const { client, runId, database, queued, customerId } = await startedRunOnDevice(5);
     const device = async () => ({
       deliveries: labelRows(await database.executor.execute('SELECT server_id, sync_status FROM local_distribution_deliveries')),
       outbox: labelRows(await database.executor.execute('SELECT mobile_uuid FROM sync_outbox')),

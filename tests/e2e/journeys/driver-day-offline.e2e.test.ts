@@ -60,6 +60,17 @@ async function collect(page: Page, journey: Journey, name: string, amount: strin
 }
 
 
+/** The quantities the server booked at the stop, read at each call; its deliveries are counted once each by the journey. */
+function bookedAtStop(journey: Journey, stop: Stop): () => { qty: number }[] {
+  journey.wrote(`teslimat ${stop.customerId}`, () => new Set(journey.rows<{ id: number }>('SELECT id FROM deliveries WHERE run_id = ? AND customer_id = ?', stop.runId, stop.customerId).map((row) => row.id)).size);
+  return () =>
+    journey.rows<{ qty: number }>(
+      'SELECT CAST(i.delivered_qty AS REAL) AS qty FROM deliveries d JOIN delivery_items i ON i.delivery_id = d.id WHERE d.run_id = ? AND d.customer_id = ?',
+      stop.runId,
+      stop.customerId,
+    );
+}
+
 /** A vehicle stock row's loaded, delivered and Kalan, as numbers. */
 function figuresOf(row: string): { loaded: number; delivered: number; remaining: number } {
   const read = (pattern: RegExp) => Number(pattern.exec(row)![1]!.replace(/\./g, ''));
@@ -242,13 +253,7 @@ describe('the driver\'s offline day', () => {
     const { runId, name } = await onTheDownloadedRoute(page);
     await setOnline(false);
     const stop = await deliverCases(page, journey, name, 2);
-    const booked = () =>
-      journey.rows<{ qty: number }>(
-        'SELECT CAST(i.delivered_qty AS REAL) AS qty FROM deliveries d JOIN delivery_items i ON i.delivery_id = d.id WHERE d.run_id = ? AND d.customer_id = ?',
-        stop.runId,
-        stop.customerId,
-      );
-    journey.wrote(`teslimat ${stop.customerId}`, () => new Set(journey.rows<{ id: number }>('SELECT id FROM deliveries WHERE run_id = ? AND customer_id = ?', stop.runId, stop.customerId).map((row) => row.id)).size);
+    const booked = bookedAtStop(journey, stop);
 
     // The network is back but the push fails and waits for its retry: the form opens the delivery on the device.
     server.ctx.faults.add({ path: '/sync/push', kind: 'status', status: 503, count: 1000 });
@@ -283,13 +288,7 @@ describe('the driver\'s offline day', () => {
     const { name } = await onTheDownloadedRoute(page);
     const stop = await deliverCases(page, journey, name, 2);
     const perCase = caseCapacity(journey, stop.product);
-    const booked = () =>
-      journey.rows<{ qty: number }>(
-        'SELECT CAST(i.delivered_qty AS REAL) AS qty FROM deliveries d JOIN delivery_items i ON i.delivery_id = d.id WHERE d.run_id = ? AND d.customer_id = ?',
-        stop.runId,
-        stop.customerId,
-      );
-    journey.wrote(`teslimat ${stop.customerId}`, () => new Set(journey.rows<{ id: number }>('SELECT id FROM deliveries WHERE run_id = ? AND customer_id = ?', stop.runId, stop.customerId).map((row) => row.id)).size);
+    const booked = bookedAtStop(journey, stop);
     expect(booked()).toEqual([{ qty: 2 * perCase }]);
 
     // Offline the stop shows the booked delivery with its cases, not an empty new one.
