@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDevServer, type RunningDevServer } from '../server';
 import { signIn, type DevUser } from '../test-client';
-import { dayOf } from '../istanbul-day';
+import { dayOf, turkishDayText } from '../istanbul-day';
 
 // An account's statement as the ledger screen and its PDF read it: the period's movements newest
 // first in pages of 20, each with running balances in all three currencies that follow from the
@@ -78,7 +78,7 @@ describe('the statement PDF', () => {
       expect(answer.headers.get('content-disposition')).toContain(`ekstre-1200-${to}.pdf`);
       const text = Buffer.from(await answer.arrayBuffer()).toString('latin1');
       expect(text.startsWith('%PDF')).toBe(true);
-      expect(text).toContain(`(Dönem: ${from} - ${to})`);
+      expect(text).toContain(`(Dönem: ${turkishDayText(from)} - ${turkishDayText(to)})`);
       expect(text).toMatch(/USD {2}Bakiye/);
     }
     expect((await pdf(office, 1200, `start_date=${from}`)).status).toBe(422);

@@ -1,6 +1,7 @@
 import type { Actor, DevContext } from '../context';
 import { paginate } from '../envelope';
 import { CURRENCIES, isCurrency, moneyText, turkishMoneyText, type Currency } from '../pricing';
+import { turkishDayText } from '../istanbul-day';
 import { invalid } from '../refusal';
 import { accountJson, requestedAccount } from './business-accounts';
 import { companyById } from './companies';
@@ -108,12 +109,12 @@ export function accountStatementPdf(ctx: DevContext, actor: Actor, id: unknown, 
     companyById(ctx, customer.company_id).name,
     'CARİ HESAP EKSTRESİ',
     `Cari: ${customer.code} - ${customer.name}`,
-    `Dönem: ${period.from} - ${period.to}`,
+    `Dönem: ${[period.from, period.to].map((day) => (day === null ? '-' : turkishDayText(day))).join(' - ')}`,
     '',
     balancesLine('Devir', opening),
     ...movements.map(
       (m) =>
-        `${m.entry_date}  ${(m.document_number ?? '-').padEnd(12)}  ${(TYPE_LABELS[m.document_type ?? ''] ?? m.description ?? '').padEnd(16)}  ` +
+        `${turkishDayText(m.entry_date)}  ${(m.document_number ?? '-').padEnd(12)}  ${(TYPE_LABELS[m.document_type ?? ''] ?? m.description ?? '').padEnd(16)}  ` +
         `${isDebit(m) ? 'B' : 'A'}: ${turkishMoneyText(Number(isDebit(m) ? m.debit : m.credit))} ${m.currency}  Bakiye: ${turkishMoneyText(m.running[m.currency])} ${m.currency}`,
     ),
     '',

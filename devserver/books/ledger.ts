@@ -1,6 +1,7 @@
 import type { DevContext } from '../context';
 import { paginate } from '../envelope';
 import { type Currency, CURRENCIES, moneyText, roundMoney, textable, turkishMoneyText } from '../pricing';
+import { turkishDayText } from '../istanbul-day';
 import { invalid } from '../refusal';
 import { companyById } from './companies';
 import type { CustomerRow } from './customers';
@@ -273,11 +274,11 @@ export function statementPdfLines(ctx: DevContext, customer: CustomerRow, statem
     companyById(ctx, customer.company_id).name,
     'CARİ HESAP EKSTRESİ',
     `Müşteri: ${customer.code} - ${customer.title ?? customer.name}`,
-    `Dönem: ${statement.from} - ${statement.to}`,
+    `Dönem: ${[statement.from, statement.to].map((day) => (day === null ? '-' : turkishDayText(day))).join(' - ')}`,
     '',
     `Devir bakiyesi: ${turkishMoneyText(statement.opening)} TRY`,
     ...lira.map(
-      (m) => `${m.entry_date}  ${(m.document_number ?? '-').padEnd(12)}  ${(m.description ?? '').padEnd(24)}  B: ${turkishMoneyText(Number(m.debit))}  A: ${turkishMoneyText(Number(m.credit))}  Bakiye: ${turkishMoneyText(m.running.TRY)}`,
+      (m) => `${turkishDayText(m.entry_date)}  ${(m.document_number ?? '-').padEnd(12)}  ${(m.description ?? '').padEnd(24)}  B: ${turkishMoneyText(Number(m.debit))}  A: ${turkishMoneyText(Number(m.credit))}  Bakiye: ${turkishMoneyText(m.running.TRY)}`,
     ),
     '',
     `Dönem sonu bakiyesi: ${turkishMoneyText(closing)} TRY`,

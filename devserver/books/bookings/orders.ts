@@ -1,6 +1,6 @@
 import type { Actor, DevContext } from '../../context';
-import { dayOf, dayOfStamp } from '../../istanbul-day';
-import { type Currency, moneyText, pricedLineJson } from '../../pricing';
+import { dayOf, dayOfStamp, turkishDayText } from '../../istanbul-day';
+import { type Currency, moneyText, pricedLineJson, turkishQuantityText } from '../../pricing';
 import { documentLines } from '../../input-bounds';
 import { invalid, notFound, Refusal, refusal, refuseBlocking } from '../../refusal';
 import { positiveId, type JsonObject } from '../../request-body';
@@ -14,6 +14,7 @@ import { findProduct, type ProductRow } from '../products';
 import { qtyText } from '../runs';
 import { moveVanStock, noVan, ownVan, vanStock, vanStockProblems, vanStockShortText, type VanWarehouse } from '../van-stock';
 import { bookSale, refuseVanBlocking, saleJson } from './sales';
+import { unitTakesFractions } from '../../../src/models/measured-unit';
 
 // The representative's orders: taken at a shop for a later delivery, then either turned into a
 // sale from the van or shipped in one or more paper despatch notes. A despatched order can no
@@ -113,6 +114,7 @@ interface OrderItemRow {
   id: number;
   product_id: number;
   product_name: string;
+  unit: string;
   quantity: number;
   unit_price: string;
   tax_rate: string;
@@ -153,7 +155,7 @@ const text = (value: unknown) => (typeof value === 'string' && value.trim() !== 
 function orderItems(ctx: DevContext, orderId: number): OrderItemRow[] {
   return ctx.db
     .prepare(
-      `SELECT i.*, p.name AS product_name,
+      `SELECT i.*, p.name AS product_name, p.unit,
          COALESCE((SELECT SUM(d.quantity) FROM marketing_despatch_items d WHERE d.source_item_id = i.id), 0) AS despatched
        FROM marketing_order_items i JOIN products p ON p.id = i.product_id WHERE i.order_id = ? ORDER BY i.line_no`,
     )
@@ -216,6 +218,7 @@ function orderDetailJson(ctx: DevContext, order: OrderRow) {
       source_item_id: i.id,
       product_id: i.product_id,
       product_name: i.product_name,
+      unit: i.unit,
       quantity: qtyText(i.quantity),
       unit_price: i.unit_price,
       tax_rate: i.tax_rate,
@@ -303,11 +306,11 @@ function despatchPdfLines(ctx: DevContext, despatch: DespatchRow): string[] {
     ...supplierHeading(),
     '',
     `SEVK İRSALİYESİ  No: ${despatch.document_number}`,
-    `Sipariş: ${order.document_number}  Düzenleme: ${dayOfStamp(despatch.created_at)}`,
+    `Sipariş: ${order.document_number}  Düzenleme: ${turkishDayText(dayOfStamp(despatch.created_at))}`,
     `Alıcı: ${customer.title ?? customer.name}  VKN/TCKN: ${customer.tax_number ?? '-'}`,
     `Araç: ${shipment.plate ?? '-'}  Şoför: ${shipment.driver_name ?? '-'}  Sevk: ${shipment.shipped_at ?? '-'}`,
     '',
-    ...items.map((i) => `${i.name}  ${qtyText(i.quantity)} ${i.unit}`),
+    ...items.map((i) => `${i.name}  ${turkishQuantityText(i.quantity)} ${i.unit}`),
     '',
     `Teslim alan: ${despatch.receiver_name ?? '-'}`,
   ];
@@ -324,6 +327,8 @@ function readDespatchItems(ctx: DevContext, body: JsonObject, items: OrderItemRo
     if (!item) throw invalid('Sipariş satırı bulunamadı.', { source_item_id: line.source_item_id ?? null });
     const quantity = typeof line.quantity === 'number' && Number.isFinite(line.quantity) ? line.quantity : NaN;
     if (!(quantity >= 0)) throw invalid('Sevk miktarı negatif olamaz.');
+    // As the order entry: a product counted in pieces ships whole.
+    if (!Number.isInteger(quantity) && !unitTakesFractions(item.unit)) throw invalid('Küsuratlı değer girilemez; tam sayı giriniz.');
     const itemTotal = (perItem.get(item.id) ?? 0) + quantity;
     const productTotal = (perProduct.get(item.product_id) ?? 0) + quantity;
     perItem.set(item.id, itemTotal);

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Actor, DevContext } from '../../context';
-import { dayOf, dayOfStamp } from '../../istanbul-day';
-import { type Currency, moneyText, pricedLineJson } from '../../pricing';
+import { dayOf, dayOfStamp, turkishDayText } from '../../istanbul-day';
+import { type Currency, moneyText, pricedLineJson, turkishMoneyText, turkishQuantityText } from '../../pricing';
 import { invalid, Refusal, refusal, refuseBlocking } from '../../refusal';
 import { positiveId, type JsonObject } from '../../request-body';
 import { supplierHeading } from '../../demo/company';
@@ -434,10 +434,13 @@ function invoicePdfLines(ctx: DevContext, sale: SaleRow): string[] {
     '',
     `${sale.invoice_type === 'e_fatura' ? 'e-FATURA' : 'e-ARŞİV FATURA'}  No: ${sale.invoice_number}`,
     `ETTN: ${sale.invoice_uuid}`,
-    `Tarih: ${dayOfStamp(sale.invoice_sent_at ?? '')}`,
+    `Tarih: ${turkishDayText(dayOfStamp(sale.invoice_sent_at ?? ''))}`,
     `Alıcı: ${customer.title ?? customer.name}  VKN/TCKN: ${customer.tax_number ?? '-'}`,
     '',
-    ...saleItems(ctx, sale.id).map((i) => `${i.product_name}  ${i.quantity} ${i.unit} x ${i.unit_price}  KDV %${i.tax_rate}  = ${i.line_total}`),
+    ...saleItems(ctx, sale.id).map(
+      (i) =>
+        `${i.product_name}  ${turkishQuantityText(i.quantity)} ${i.unit} x ${turkishMoneyText(Number(i.unit_price))}  KDV %${turkishQuantityText(Number(i.tax_rate))}  = ${turkishMoneyText(Number(i.line_total))}`,
+    ),
     '',
     ...invoicePdfMoneyLines(ctx, sale, saleItems(ctx, sale.id)),
   ];

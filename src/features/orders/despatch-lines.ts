@@ -1,8 +1,9 @@
 // The editable lines of a despatch note made from a marketing order, the checks that block a draft
 // and the texts derived from the lines. Plain and synchronous: the page and its tests share them.
 
-import { decimalDouble, formatQty, typedNumberValue } from '../../core/utils/decimal-parse';
+import { decimalDouble, formatQty, typedNumberMessage, typedNumberValue } from '../../core/utils/decimal-parse';
 import { formatStockQty } from '../../core/utils/stock-qty';
+import { unitTakesFractions } from '../../models/measured-unit';
 import type { OrderDetail } from '../../models/order-models';
 
 /** Quantities closer than this count as equal; at or below it a quantity counts as nothing. */
@@ -22,6 +23,8 @@ export interface DespatchLineInput {
   readonly ordered: number;
   readonly shipped: number;
   readonly remaining: number;
+  /** The product counts in pieces, as the order entry takes it: no fraction ships. */
+  readonly wholeUnits: boolean;
   quantity: number;
 }
 
@@ -34,7 +37,9 @@ export function linesFromOrder(order: OrderDetail): DespatchLineInput[] {
     const shipped = readOrZero(item.despatchedQty);
     const remaining = Math.max(0, decimalDouble(item.remainingQty) ?? ordered - shipped);
     const name = item.productName?.trim() ? item.productName : DEFAULT_NAME;
-    return { lineId: item.lineId ?? 0, name, ordered, shipped, remaining, quantity: remaining };
+    // A line whose unit the server does not name keeps the decimals it may have been ordered in.
+    const wholeUnits = item.unit !== null && !unitTakesFractions(item.unit);
+    return { lineId: item.lineId ?? 0, name, ordered, shipped, remaining, wholeUnits, quantity: remaining };
   });
 }
 
@@ -47,6 +52,7 @@ export function quantityFieldEnabled(line: DespatchLineInput, inFlight: boolean)
 export function lineProblem(line: DespatchLineInput): string | null {
   if (line.quantity === 0) return null;
   if (line.quantity < 0) return NEGATIVE_QUANTITY_TEXT;
+  if (line.wholeUnits && !Number.isInteger(line.quantity)) return typedNumberMessage('fraction');
   if (line.quantity > line.remaining + DESPATCH_TOLERANCE) return OVER_REMAINING_TEXT;
   return null;
 }

@@ -8,7 +8,7 @@ import { despatchEntry, saleConversionAllowed } from './despatch-entry';
 import { paperDespatchFallbackLines, paperDespatchPrintSummary, paperDespatchTotalQty } from './despatch-print-summary';
 import { despatchPdfFileName } from './despatch-document-actions';
 
-const line = (over: Partial<DespatchLineInput>): DespatchLineInput => ({ lineId: 1, name: 'Ayran', ordered: 5, shipped: 0, remaining: 5, quantity: 5, ...over });
+const line = (over: Partial<DespatchLineInput>): DespatchLineInput => ({ lineId: 1, name: 'Ayran', ordered: 5, shipped: 0, remaining: 5, wholeUnits: false, quantity: 5, ...over });
 
 function order(items: Record<string, unknown>[]): OrderDetail {
   return OrderDetail.fromJson({ order_id: 7, items: items.map((item) => ({ product_id: 1, ...item })) });
@@ -24,11 +24,17 @@ describe('lines from an order', () => {
       ]),
     );
     expect(lines).toEqual([
-      { lineId: 11, name: 'Süt', ordered: 10.5, shipped: 2, remaining: 8.5, quantity: 8.5 },
+      { lineId: 11, name: 'Süt', ordered: 10.5, shipped: 2, remaining: 8.5, wholeUnits: false, quantity: 8.5 },
       // Ordered 8, despatched 9 and no remaining: nothing remains, never a negative.
-      { lineId: 12, name: 'Ürün', ordered: 8, shipped: 9, remaining: 0, quantity: 0 },
-      { lineId: 0, name: 'Ürün', ordered: 0, shipped: 0, remaining: 0, quantity: 0 },
+      { lineId: 12, name: 'Ürün', ordered: 8, shipped: 9, remaining: 0, wholeUnits: false, quantity: 0 },
+      { lineId: 0, name: 'Ürün', ordered: 0, shipped: 0, remaining: 0, wholeUnits: false, quantity: 0 },
     ]);
+  });
+
+  it('counts a line in whole units by its product unit, as the order entry does', () => {
+    const units = ['Adet', 'Koli', '', 'Kg', 'LT', null];
+    const lines = linesFromOrder(order(units.map((unit, index) => ({ id: index + 1, quantity: 4, ...(unit === null ? {} : { unit }) }))));
+    expect(lines.map((l) => l.wholeUnits)).toEqual([true, true, true, false, false, false]);
   });
 });
 
@@ -42,6 +48,8 @@ describe('draft checks', () => {
     ['line order decides between over and negative', [line({ quantity: 6 }), line({ quantity: -1 })], 'Sevk miktarı kalan sipariş miktarını aşamaz.'],
     ['a negative quantity', [line({ quantity: 0 }), line({ quantity: -1 })], 'Sevk miktarı negatif olamaz.'],
     ['everything shipped already', [line({ remaining: 0, quantity: 0 })], 'Sevk edilecek miktar giriniz.'],
+    ['a fraction of a piece', [line({ wholeUnits: true, quantity: 1.5 })], 'Küsuratlı değer girilemez; tam sayı giriniz.'],
+    ['a fraction of a piece, before being over the remaining', [line({ wholeUnits: true, remaining: 1, quantity: 1.5 })], 'Küsuratlı değer girilemez; tam sayı giriniz.'],
   ])('%s', (_name, lines, expected) => {
     expect(draftBlockReason(lines)).toBe(expected);
   });

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../core/network/api-exception';
 import type { JsonMap } from '../../core/json/json-reading';
 import { DespatchCreateResult, OrderDetail } from '../../models/order-models';
+import { lineProblem } from './despatch-lines';
 import { MarketingDespatchPageState } from './marketing-despatch-page-state';
 
 function orderJson(remaining: number[], status = 'OPEN'): JsonMap {
@@ -144,5 +145,28 @@ describe('the despatch page: form', () => {
     state.typeQuantity(0, '2,5');
     await state.submit();
     expect(bodies[0]).toEqual({ warehouse_id: 1, client_request_id: 'id-1', items: [{ source_item_id: 100, quantity: 2.5 }], plate: '06 KL 481' });
+  });
+
+  it('refuses a fraction of a piece before sending, as the order entry does, and sends one of a weight', async () => {
+    const { state, bodies, orders } = scene();
+    orders[0] = {
+      ...orderJson([]),
+      items: [
+        { id: 100, product_id: 1, product_name: 'Ayçiçek Yağı 5 L', unit: 'Adet', ordered_qty: 8, despatched_qty: 0, remaining_qty: 8 },
+        { id: 101, product_id: 2, product_name: 'Beyaz Peynir', unit: 'Kg', ordered_qty: 3, despatched_qty: 0, remaining_qty: 3 },
+      ],
+    };
+    await state.load();
+    state.typeQuantity(0, '1,5');
+    state.typeQuantity(1, '1,5');
+    expect(state.lines.map(lineProblem)).toEqual(['Küsuratlı değer girilemez; tam sayı giriniz.', null]);
+    await state.submit();
+    expect([state.submitError, bodies]).toEqual(['Küsuratlı değer girilemez; tam sayı giriniz.', []]);
+    state.typeQuantity(0, '2');
+    await state.submit();
+    expect(bodies[0]!.items).toEqual([
+      { source_item_id: 100, quantity: 2 },
+      { source_item_id: 101, quantity: 1.5 },
+    ]);
   });
 });

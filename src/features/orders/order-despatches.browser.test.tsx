@@ -19,7 +19,7 @@ function orderJson(status: string) {
     warehouse: { id: 1, name: 'Araç 35 VLM 002' },
     fulfillment_status: status,
     items: [
-      { id: 70, product_id: 1, product_name: 'Ayran', ordered_qty: 5, despatched_qty: status === 'FULFILLED' ? 5 : 2, remaining_qty: status === 'FULFILLED' ? 0 : 3 },
+      { id: 70, product_id: 1, product_name: 'Ayran', unit: 'Adet', ordered_qty: 5, despatched_qty: status === 'FULFILLED' ? 5 : 2, remaining_qty: status === 'FULFILLED' ? 0 : 3 },
       { id: 71, product_id: 2, product_name: 'Süt', ordered_qty: 2, despatched_qty: 2, remaining_qty: 0 },
     ],
   };
@@ -169,5 +169,17 @@ describe('the despatch note page', () => {
     await userEvent.clear(open3);
     await userEvent.type(open3, '4');
     await expectShown('Sevk miktarı kalan sipariş miktarını aşamaz.');
+  });
+
+  it('refuses a fraction of a piece under its line and at the submit, sending nothing', async () => {
+    const asked = await open(`/marketing/orders/${ORDER}/despatch`);
+    await expectShown('Kağıt irsaliye sevk bilgisi');
+    const [piece] = [...shownPage()!.querySelectorAll<HTMLInputElement>('.despatch-line__field')];
+    await userEvent.clear(piece!);
+    await userEvent.type(piece!, '1,5');
+    await eventually(() => expect(shownPage()!.querySelector('.despatch-line__problem')?.textContent).toBe('Küsuratlı değer girilemez; tam sayı giriniz.'));
+    await userEvent.click(shownPage()!.querySelector<HTMLElement>('[data-testid="despatch-submit"] ion-button')!);
+    await eventually(() => expect(shownPage()!.querySelector('[data-testid="despatch-submit-error"]')?.textContent).toBe('Küsuratlı değer girilemez; tam sayı giriniz.'));
+    expect(asked.filter((request) => request.startsWith('POST'))).toEqual([]);
   });
 });

@@ -60,6 +60,8 @@ export interface OrderLineItemFields {
   /** The order line; a despatch note refers to it as its "source_item_id". */
   readonly lineId: number | null;
   readonly productName: string | null;
+  /** The product's unit; none when the server names none. */
+  readonly unit: string | null;
   readonly quantity: string;
   readonly unitPrice: string;
   readonly lineTotal: string | null;
@@ -74,6 +76,7 @@ export class OrderLineItem extends dataClass<OrderLineItemFields>() {
     return new OrderLineItem({
       lineId: intOrNull(json, 'id') ?? intOrNull(json, 'source_item_id'),
       productName: textOrNull(json, 'product_name'),
+      unit: textOrNull(json, 'unit'),
       quantity: decimalText(json, 'quantity') ?? '0',
       unitPrice: decimalText(json, 'unit_price') ?? '0',
       lineTotal: decimalText(json, 'line_total'),

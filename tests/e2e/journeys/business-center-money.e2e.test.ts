@@ -5,6 +5,7 @@ import { backToHome, deviceToday, eventually, openInApp, shownPage } from './app
 import { buttonIn, devSwitch, openDashboardTile, toastText } from './business-center-steps';
 import { Journey, journeyForm } from './journey-kit';
 import { pdfPlain, pdfTextOfViewer } from './pdf-text';
+import { turkishDayText } from '../../../devserver/istanbul-day';
 
 // The office user's accounts and money in the built app, through its screens alone: an account made
 // with "+ Yeni Cari" in "Cari Hesaplar", a collection whose answer is lost after booking and a payment
@@ -296,9 +297,9 @@ test('a received cheque on an account with a history, its balance, its statement
   expect(pdfAsks).toEqual([
     `/api/v1/mobile/business-center/current-accounts/${HISTORY_ACCOUNT}/statement/pdf?start_date=${from}&end_date=${to}&date_from=${from}&date_to=${to}`,
   ]);
-  expect(lines).toEqual(expect.arrayContaining([pdfPlain('CARİ HESAP EKSTRESİ'), pdfPlain(`Cari: ${account.code} - ${account.name}`), `Dönem: ${from} - ${to}`]));
+  expect(lines).toEqual(expect.arrayContaining([pdfPlain('CARİ HESAP EKSTRESİ'), pdfPlain(`Cari: ${account.code} - ${account.name}`), `Dönem: ${turkishDayText(from)} - ${turkishDayText(to)}`]));
   const chequeLine = lines.find((line) => line.includes(pdfPlain(chequeNumber)));
-  expect(chequeLine).toMatch(new RegExp(`^${to}\\s.*A: ${trAmount(3750).replace('.', '\\.')} TRY\\s+Bakiye: ${trAmount((before - 375000) / 100).replace(/\./g, '\\.')} TRY$`));
+  expect(chequeLine).toMatch(new RegExp(`^${turkishDayText(to).replace(/\./g, '\\.')}\\s.*A: ${trAmount(3750).replace('.', '\\.')} TRY\\s+Bakiye: ${trAmount((before - 375000) / 100).replace(/\./g, '\\.')} TRY$`));
   expect(lines.find((line) => line.startsWith('Dönem sonu:'))).toContain(`${trAmount((before - 375000) / 100)} TRY`);
   await journey.step('ekstre pdf');
 

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { DEMO_PASSWORD } from '../../../devserver/demo/company';
+import { dayOf, turkishDayText } from '../../../devserver/istanbul-day';
 import { decimalDouble } from '../../../src/core/utils/decimal-parse';
 import { OrderItemDraft } from '../../../src/models/order-models';
 import { MarketingOrderApi } from '../../../src/services/marketing-order-api';
@@ -11,6 +12,7 @@ import { expect, test } from '../harness';
 import { backToHome, choosePrinter, openInApp, shownPage } from './app-steps';
 import { Journey, JOURNEY_SHOTS_DIR } from './journey-kit';
 import { expectOnPaper, printCount } from './paper-text';
+import { pdfPlain, pdfTextLines } from './pdf-text';
 
 // The representative ships an order of a paper company from the van in two despatch notes: part of
 // it with plate and driver ("KISMİ SEVK"), then the rest, whose answer is lost once and whose retry
@@ -94,6 +96,10 @@ test('an order ships in two paper despatch notes, the second after a lost answer
   await shownPage(page).getByText('Sevk miktarı kalan sipariş miktarını aşamaz.').waitFor();
   await lineField(page, 1).scrollIntoViewIfNeeded();
   await shot('fazla-miktar');
+  // A fraction of a product counted in pieces is refused as the order entry refuses it.
+  await lineField(page, 0).fill('1,5');
+  await shownPage(page).getByText('Küsuratlı değer girilemez; tam sayı giriniz.').waitFor();
+  await shot('kusurat');
 
   await lineField(page, 0).fill('4');
   await lineField(page, 1).fill('1');
@@ -132,6 +138,10 @@ test('an order ships in two paper despatch notes, the second after a lost answer
   expect(opened.url()).toMatch(/^blob:/);
   const head = await opened.evaluate(async () => new TextDecoder('latin1').decode((await (await fetch(location.href)).arrayBuffer()).slice(0, 5)));
   expect(head).toBe('%PDF-');
+  // Its day and quantities as a Turkish reader takes them ("2 Adet", never "2.000 Adet").
+  const shown = pdfTextLines(Uint8Array.from(await opened.evaluate(async () => Array.from(new Uint8Array(await (await fetch(location.href)).arrayBuffer())))));
+  expect(shown).toEqual(expect.arrayContaining([`${pdfPlain(a.name!)}  2 Adet`, `${pdfPlain(b.name!)}  2 Adet`]));
+  expect(shown.find((line) => line.startsWith('Siparis: '))).toContain(`Düzenleme: ${turkishDayText(dayOf(server.ctx.now()))}`);
   await opened.close();
 
   // The 80 mm print, read back off the virtual printer: the number, the lines and their unit.
