@@ -7,7 +7,8 @@ import { SHOTS_DIR, shotAsIs } from './screenshots';
 // The built app against the devserver: on the sale's summary page the demo representative applies a
 // 5 % invoice discount, switches withholding on and completes the sale; an edit of that sale asks
 // first and PATCHes once after the yes; a discount typed and not applied is saved as typed, or, while
-// its field refuses it, not at all; offline, a line beyond the van stock is blocked and nothing goes out.
+// its field refuses it, not at all; offline, a line beyond the van stock is blocked and nothing goes out,
+// and a sale saved on the device turns from waiting to booked on its own page once the push has booked it.
 
 const CUSTOMER = 1001;
 const REPRESENTATIVE = 'plasiyer';
@@ -233,6 +234,38 @@ test('offline, a line beyond the van stock is blocked on the summary page and no
   const outbox = await page.evaluate(() => document.body.innerText.includes('Bekleyen Satış'));
   expect(outbox).toBe(false);
   expect(salesOnServer(server)).toBe(before);
+}, 180_000);
+
+test('offline, a sale saved on the device waits on its page; back online the page turns to the booked sale by itself', async ({ page, server, setOnline }) => {
+  const [product] = stockedProducts(server);
+  expect(product).toBeDefined();
+  await page.setViewportSize({ width: 360, height: 740 });
+  await signInAs(page, REPRESENTATIVE);
+  await backToHome(page);
+  await setOnline(false);
+  await page.waitForTimeout(1500);
+  await openSale(page);
+  await putInCart(page, product!.code, 2);
+  await openPreview(page);
+  await expect.poll(() => button(page, 'Satışı Tamamla').getAttribute('disabled'), { timeout: 20_000 }).toBeNull();
+  await button(page, 'Satışı Tamamla').click();
+  await page.waitForURL(/\/sales\/-\d+\/success\?pending=1/, { timeout: 30_000 });
+  await page.getByText('Senkronizasyon bekliyor').first().waitFor();
+
+  // The outbox pushes on its own once the network is back; the page stays open meanwhile.
+  await setOnline(true);
+  await page.waitForURL(/\/sales\/\d+\/success$/, { timeout: 60_000 });
+  const saleId = Number(new URL(page.url()).pathname.split('/')[2]);
+  const booked = server.ctx.db.prepare('SELECT document_number AS number FROM sales WHERE id = ? AND customer_id = ?').all(saleId, CUSTOMER)[0] as { number: string } | undefined;
+  expect(booked).toBeDefined();
+  const shown = page.locator('.sale-success-page:not(.ion-page-hidden)').last();
+  await expect.poll(() => shown.innerText(), { timeout: 20_000 }).toContain('Satış başarıyla kaydedildi.');
+  const text = await shown.innerText();
+  expect(text).toContain(`#${saleId}`);
+  expect(text).toContain(booked!.number);
+  expect(text).not.toContain('Senkronizasyon bekliyor');
+  expect(text).not.toContain('Bu satış henüz sunucuya aktarılmadı.');
+  await shotAsIs(page, 'sale-pending-booked-360');
 }, 180_000);
 
 test('without any preview the page shows dashes, cannot save and goes back to the cart unchanged', async ({ page, server, fault }) => {

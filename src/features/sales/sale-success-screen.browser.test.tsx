@@ -1,7 +1,9 @@
-import { afterEach, describe, expect, inject, it } from 'vitest';
+import { afterEach, describe, expect, inject, it, onTestFinished } from 'vitest';
 import { commands, page } from 'vitest/browser';
 import type { AxiosAdapter } from 'axios';
 import type { ThemedRoot } from '../../core/theme/test-themed-root';
+import type { SqlValue } from '../../data/local/engine/sql-value';
+import { connectMemoryDatabase } from '../../data/local/memory-app-database';
 import { decimalDouble } from '../../core/utils/decimal-parse';
 import { newClientRequestId } from '../../core/utils/client-request-id';
 import { SaleResult } from '../../models/sales-models';
@@ -75,6 +77,58 @@ describe('the pending view', () => {
     await eventually(() => expect(shownPage()?.innerText).toContain('—'));
     expect(buttonWithText('Tahsilat Al')).toBeUndefined();
     expect(asked.slice(before).filter((url) => url.startsWith('/sales'))).toEqual([]);
+  });
+
+  // The bootstrap's company and user (test-routed-app).
+  const COMPANY = 3;
+  const USER = 7;
+  /** Answers GET /sales/55 with the booked sale, as the server holds it after the push. */
+  function bookingServer(): AxiosAdapter {
+    const inner = bootstrapServer(bootstrapDocument({ modules: ['marketing'], permissions: ['mobile.sales.create', 'mobile.collections.create'] }));
+    return (config) =>
+      config.url === '/sales/55'
+        ? Promise.resolve({
+            data: { success: true, data: { id: 55, document_number: 'PS2026000055', customer_id: 14, customer_name: 'Coşkun Market', grand_total: '80.00', currency: 'TRY' } },
+            status: 200,
+            statusText: '',
+            headers: {},
+            config,
+          })
+        : inner(config);
+  }
+
+  it('follows the sync while open: stays pending while the push fails, hands over to the booked sale once it is booked', { timeout: 60_000 }, async () => {
+    const { database } = connectMemoryDatabase();
+    onTestFinished(() => database.close());
+    routed = await openApp('/splash', { signedIn: true, server: bookingServer(), database, width: 360 });
+    await expectLocation('/home');
+    await eventually(() => expect(probe.navigator).toBeDefined());
+    const run = (sql: string, params: SqlValue[]) => database.executor.execute(sql, params, 'run');
+    const localId = (
+      await run("INSERT INTO local_sales (company_id, user_id, mobile_uuid, customer_id, total_amount, sync_status) VALUES (?, ?, 'sale-55', 14, '80.00', 'pending')", [COMPANY, USER])
+    ).lastInsertRowId;
+    await run("INSERT INTO sync_outbox (company_id, user_id, mobile_uuid, entity_type, local_sequence, sync_status) VALUES (?, ?, 'sale-55', 'sale', 1, 'pending')", [COMPANY, USER]);
+    const coordinator = routed.controller.syncCoordinator!;
+    await coordinator.refreshCounts();
+    probe.navigator!.go(`/sales/-${localId}/success?pending=1`);
+    await expectShown('Bekleyen Satış');
+
+    // What a push's answer writes: the sale and its outbox row marked, the counter moved.
+    const pushed = async (status: string, serverId: number | null) => {
+      await run('UPDATE local_sales SET sync_status = ?, server_id = ? WHERE local_id = ?', [status, serverId, localId]);
+      await run("UPDATE sync_outbox SET sync_status = ? WHERE mobile_uuid = 'sale-55'", [status]);
+      await coordinator.refreshCounts();
+    };
+    await pushed('failed', null);
+    await new Promise((resolve) => setTimeout(resolve, 1_000));
+    expect(probe.seen.at(-1)).toBe(`/sales/-${localId}/success`);
+    for (const text of ['Bekleyen Satış', 'Senkronizasyon bekliyor']) await expectShown(text);
+
+    await pushed('synced', 55);
+    await expectLocation('/sales/55/success');
+    for (const text of ['Satış başarıyla kaydedildi.', '#55', 'PS2026000055', '80,00 ₺']) await expectShown(text);
+    expect(shownPage()?.innerText).not.toContain('Senkronizasyon bekliyor');
+    await page.screenshot({ path: `${SHOTS}/sale-pending-booked-360.png` });
   });
 });
 

@@ -22,7 +22,8 @@ import { consoleLogger } from '../../core/utils/logger';
 import { saleApiOf } from '../../state/session/session-endpoints';
 import { refreshCachedCustomerBalance } from '../../state/forms/customer-balance-refresh';
 import { refreshCachedVanStock } from '../../state/sale/van-stock-refresh';
-import { useWatchedSession } from '../../state/session/app-services';
+import { useSyncCoordinator, useWatchedSession } from '../../state/session/app-services';
+import { outboxQueueState } from '../../sync';
 import { OperationSuccessActionArea, OperationSuccessHeader, OperationSuccessScaffold } from '../../shared/operation-flow/operation-scaffolds';
 import { VelmorandPreviewAppBar } from '../../shared/transaction-entry/transaction-app-bars';
 import { showAppDestructiveDialog } from '../../widgets/design-system/app-dialogs';
@@ -55,6 +56,7 @@ import {
 import { SaleSuccessArgs } from './sale-success-args';
 import './sale-success.css';
 import { useShownAgain } from '../../widgets/navigation/use-shown-again';
+import { useDeviceSaleHandOver } from './use-device-sale-hand-over';
 
 const TITLE = 'Satış Tamam';
 const LOADING_LABEL = 'Yükleniyor...';
@@ -91,6 +93,8 @@ export function SaleSuccessScreen({ saleId, pending, extra }: SaleSuccessScreenP
   const handed = extra instanceof SaleSuccessArgs ? extra.result : null;
   const updated = extra instanceof SaleSuccessArgs ? extra.updated || extra.result.updated : false;
   const loadsNothing = pending || saleId <= 0;
+  const coordinator = useSyncCoordinator();
+  useDeviceSaleHandOver(session, navigator, saleId, coordinator === null ? null : outboxQueueState(coordinator));
 
   const [sale, setSale] = useState<SaleResult | null>(handed);
   const [failure, setFailure] = useState<string | null>(null);
