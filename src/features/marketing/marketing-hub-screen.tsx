@@ -4,10 +4,8 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { IonContent, IonPage, useIonViewWillEnter, type RefresherEventDetail } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../../widgets/ionic-elements/ion-refresher';
 import { popOrGoFallback } from '../../core/navigation/pop-or-go-fallback';
-import { consoleLogger } from '../../core/utils/logger';
-import { marketingApiOf, saleApiOf } from '../../state/session/session-endpoints';
-import { refreshCachedCustomerBalance } from '../../state/forms/customer-balance-refresh';
-import { refreshCachedVanStock } from '../../state/sale/van-stock-refresh';
+import { marketingApiOf } from '../../state/session/session-endpoints';
+import { cancelSaleOnServer } from '../../state/sale/sale-cancel';
 import { useSyncCoordinator, useWatchedSession } from '../../state/session/app-services';
 import { MarketingLastSaleResolver } from '../../state/sale/marketing-last-sale-resolver';
 import { useTransientMessageBar } from '../../widgets/design-system/transient-message-bar';
@@ -142,11 +140,7 @@ export function MarketingHubScreen() {
   const lastSale = session.can('mobile.sales.create') && (
     <MarketingLastSaleHost
       load={loadLastSale}
-      cancel={async (id, customerId) => {
-        await saleApiOf(session).cancel(id);
-        await refreshCachedCustomerBalance(session, customerId, consoleLogger);
-        await refreshCachedVanStock(session, consoleLogger);
-      }}
+      cancel={(id, customerId) => cancelSaleOnServer(session, id, customerId)}
       openSuccess={(id) => open({ path: `/sales/${id}/success`, go: false })}
       openInvoice={(id) => open({ path: `/sales/${id}/invoice`, go: false })}
       edit={(id, customerId) => (onlineRef.current ? open({ path: saleEditPath(id, customerId), go: false }) : show(EDIT_NEEDS_NETWORK_TEXT))}

@@ -18,10 +18,8 @@ import {
 } from 'ionicons/icons';
 import { MarketingCustomerPaths } from '../../core/router/marketing-customer-paths';
 import type { SaleResult } from '../../models/sales-models';
-import { consoleLogger } from '../../core/utils/logger';
 import { saleApiOf } from '../../state/session/session-endpoints';
-import { refreshCachedCustomerBalance } from '../../state/forms/customer-balance-refresh';
-import { refreshCachedVanStock } from '../../state/sale/van-stock-refresh';
+import { cancelSaleOnServer } from '../../state/sale/sale-cancel';
 import { useSyncCoordinator, useWatchedSession } from '../../state/session/app-services';
 import { outboxQueueState } from '../../sync';
 import { OperationSuccessActionArea, OperationSuccessHeader, OperationSuccessScaffold } from '../../shared/operation-flow/operation-scaffolds';
@@ -159,9 +157,7 @@ export function SaleSuccessScreen({ saleId, pending, extra }: SaleSuccessScreenP
     if (confirmed !== true || !view.mounted) return;
     setCancelling(true);
     try {
-      await api.cancel(saleId);
-      await refreshCachedCustomerBalance(session, shown.customerId, consoleLogger);
-      await refreshCachedVanStock(session, consoleLogger);
+      await cancelSaleOnServer(session, saleId, shown.customerId);
       if (!view.mounted) return;
       show(SALE_CANCELED_TEXT);
       void loadShow(true);

@@ -5,6 +5,7 @@ import { connectMemoryDatabase } from '../../data/local/memory-app-database';
 import { COMPANY, USER, seedPendingCustomer, seedSale } from '../../data/local/pending-work-test-fixtures';
 import { SaleResult } from '../../models/sales-models';
 import { MarketingLastSaleResolver } from './marketing-last-sale-resolver';
+import { markDeviceSaleCanceled } from './sale-cancel';
 
 const NEW_CUSTOMER = '6f1c3a52-8d0e-4b7a-9c21-3e4f5a6b7c8d';
 const serverSale = SaleResult.fromJson({ id: 77, customer_id: 5, grand_total: '10.00' });
@@ -56,6 +57,14 @@ describe('MarketingLastSaleResolver.resolve', () => {
   it('lets a server error that is not a network failure reach the caller, also beside an unsynced sale', async () => {
     await seedSale(database.executor, { sync_status: 'pending' });
     await expect(resolver.resolve(COMPANY, failing(serverError), true, USER)).rejects.toBe(serverError);
+  });
+
+  it('without the server, answers a synced sale the server has since cancelled as cancelled', async () => {
+    await seedSale(database.executor, { sync_status: 'synced', server_id: 900, customer_id: 5 });
+    expect((await resolver.resolve(COMPANY, failing(networkDown), true, USER))?.isCanceled).toBe(false);
+    await markDeviceSaleCanceled(database.executor, COMPANY, USER, 900);
+    const sale = await resolver.resolve(COMPANY, failing(networkDown), true, USER);
+    expect([sale?.id, sale?.isCanceled]).toEqual([900, true]);
   });
 
   it('asks the server only when told to', async () => {

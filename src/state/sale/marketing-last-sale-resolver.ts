@@ -14,6 +14,7 @@ import { isSyncStatusIn, SYNCED_LIKE_STATUSES, WITHDRAWN_SYNC_STATUSES } from '.
 import { SaleResult } from '../../models/sales-models';
 import { isMarketingSalePayload } from '../../commercial/marketing-sale-payload';
 import { CustomerSaleDependencyResolver } from '../../sync';
+import { SALE_CANCELED_ON_SERVER } from './sale-cancel';
 
 const salesTable = new $LocalSalesTable();
 
@@ -97,7 +98,7 @@ export class MarketingLastSaleResolver {
       invoiceDiscountAmount: null,
       campaignDiscountAmount: row.campaignDiscountAmount ?? textForm(payload.campaign_discount_amount),
       campaign: campaignOf(row, payload),
-      isCanceled: false,
+      isCanceled: row.status === SALE_CANCELED_ON_SERVER,
       invoiceAlreadySent: false,
       invoiceSending: false,
       edmUuid: null,

@@ -14,6 +14,8 @@ import { refreshCachedCustomerBalance } from '../forms/customer-balance-refresh'
 import { refreshCachedVanStock } from './van-stock-refresh';
 import { SALE_BLOCKED_TEXT } from './sale-save';
 import { saleScene, type SaleScene } from './test-sale-scene';
+import { cancelSaleOnServer } from './sale-cancel';
+import { MarketingLastSaleResolver } from './marketing-last-sale-resolver';
 
 // The demo representative (company 1, user 2); customer 1017; product 63 is an ayran sold by the unit.
 const CUSTOMER = 1017;
@@ -211,6 +213,18 @@ describe('saving on the device', { timeout: 20_000 }, () => {
     expect(await vanOnDevice()).toBe(vanOnServer());
     await s.session.syncCoordinator!.pullAll();
     expect([await balanceOnDevice(), await vanOnDevice()]).toEqual([expect.closeTo(onServer, 2), vanOnServer()]);
+  });
+
+  it('a device sale pushed and then cancelled online reads as cancelled from the device', async () => {
+    const s = await cartOf(1);
+    s.drop('/sales');
+    await s.sale.submit();
+    await s.session.syncCoordinator!.pushPending();
+    const [[serverId]] = await rows(s, "SELECT server_id FROM local_sales WHERE sync_status = 'synced'");
+    await cancelSaleOnServer(s.session, Number(serverId), CUSTOMER);
+    expect((server.ctx.db.prepare('SELECT is_canceled AS canceled FROM sales WHERE id = ?').get(serverId) as { canceled: number }).canceled).toBe(1);
+    const lastSale = await new MarketingLastSaleResolver(s.database!.executor).resolve(s.session.companyId, () => Promise.reject(new Error('down')), true, s.session.userId);
+    expect([lastSale?.id, lastSale?.isCanceled]).toEqual([Number(serverId), true]);
   });
 
   it('known offline: the gates refuse what the device cannot price, keeping the cart and the request id', async () => {
