@@ -24,6 +24,7 @@ const created = (status: string) =>
 
 function scene({ online = true, paper = true } = {}) {
   const bodies: JsonMap[] = [];
+  const vanReads: string[] = [];
   const answers: Array<() => Promise<DespatchCreateResult>> = [];
   const orders: JsonMap[] = [orderJson([5, 0])];
   let ids = 0;
@@ -41,15 +42,16 @@ function scene({ online = true, paper = true } = {}) {
     paperCompany: paper,
     showOfflineNotice: async () => void notices.push('İnternet gerekli'),
     newRequestId: () => `id-${++ids}`,
+    afterBooked: async () => void vanReads.push(`after ${bodies.length}`),
   });
-  return { state, bodies, answers, orders, net, notices };
+  return { state, bodies, answers, orders, net, notices, vanReads };
 }
 
 const timeout = () => Promise.reject(new ApiException({ code: 'MOBILE_TIMEOUT', message: 'zaman aşımı', statusCode: null }));
 
 describe('the despatch page: one request id per creation', () => {
   it('resends the id after a time-out, and a double tap sends one request', async () => {
-    const { state, bodies, answers } = scene();
+    const { state, bodies, answers, vanReads } = scene();
     await state.load();
     answers.push(timeout);
     await state.submit();
@@ -57,6 +59,8 @@ describe('the despatch page: one request id per creation', () => {
     await Promise.all([state.submit(), state.submit()]);
     expect(bodies.map((b) => b.client_request_id)).toEqual(['id-1', 'id-1']);
     expect(state.result?.orderNumber).toBe('SEV-9');
+    // The booked despatch took its goods off the van: the device reads the van again, once.
+    expect(vanReads).toEqual(['after 2']);
   });
 
   it('an offline submit makes the id that the later online one sends; nothing is sent offline', async () => {

@@ -39,6 +39,8 @@ export interface DespatchPageDeps {
   /** The offline notice; resolves when it closes. */
   readonly showOfflineNotice: () => Promise<void>;
   readonly newRequestId?: () => string;
+  /** After a booked despatch, which took its goods off the van: the device's van figures are read again. */
+  readonly afterBooked?: () => Promise<void>;
 }
 
 export type ShipmentField = keyof DespatchShipmentTexts;
@@ -187,6 +189,7 @@ export class MarketingDespatchPageState extends ChangeNotifier {
     const body = buildDespatchBody(this.request.idForAttempt(), sent, warehouseId, this.paperCompany ? this.shipment : {});
     try {
       const result = await this.deps.api.createDespatch(this.orderId, body);
+      void this.deps.afterBooked?.();
       if (this.#gone) return;
       this.request.complete();
       this.result = result;

@@ -27,6 +27,8 @@ import { NO_VEHICLE_WAREHOUSE_TEXT } from './despatch-request';
 import { paperDespatchFallbackLines, paperDespatchTotalQty } from './despatch-print-summary';
 import { showDespatchOfflineDialog } from './despatch-document-actions';
 import { useOrderDespatchDocuments } from './use-order-despatch-documents';
+import { consoleLogger } from '../../core/utils/logger';
+import { refreshCachedVanStock } from '../../state/sale/van-stock-refresh';
 import { MarketingDespatchPageState, SHIPMENT_FIELDS } from './marketing-despatch-page-state';
 import { DespatchLineCards } from './marketing-despatch-lines';
 
@@ -43,6 +45,7 @@ export function MarketingDespatchScreen({ orderId }: { readonly orderId: number 
         // Without bootstrap data the company counts as paper.
         paperCompany: canonicalDespatchMode(session.bootstrap?.company.despatchMode) === 'paper',
         showOfflineNotice: () => showDespatchOfflineDialog(view.overlays),
+        afterBooked: () => refreshCachedVanStock(session, consoleLogger),
       }),
   );
   useChangeNotifier(state);

@@ -3,6 +3,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import type { OrderConvertPreview } from '../../models/order-models';
+import { refreshAfterBookedSale } from '../../state/sale/booked-sale-refresh';
 import { OrderConversion } from '../../state/order/order-conversion';
 import { useWatchedSession } from '../../state/session/app-services';
 import { marketingOrderApiOf } from '../../state/session/session-endpoints';
@@ -33,7 +34,8 @@ export function OrderConvertPreviewScreen({ orderId }: { readonly orderId: numbe
   const view = useViewContext({ showMessage: show });
   const api = useMemo(() => marketingOrderApiOf(session), [session]);
   // One conversion per page: its request id outlives a lost answer.
-  const [conversion] = useState(() => new OrderConversion(api, orderId));
+  // An offline sale right after must not count the van and the balance from before the conversion.
+  const [conversion] = useState(() => new OrderConversion(api, orderId, undefined, ({ sale }) => refreshAfterBookedSale(session, sale.customerId)));
   const [load, setLoad] = useState<PreviewLoad>({ kind: 'loading' });
   const [converting, setConverting] = useState(false);
   const convertingRef = useRef(false);

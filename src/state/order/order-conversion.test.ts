@@ -39,6 +39,21 @@ describe('OrderConversion', () => {
     expect(await idsAfter(first)).toEqual(ids);
   });
 
+  it('reads the device figures again after a booked conversion only', async () => {
+    const refreshed: number[] = [];
+    let fail = true;
+    const conversion = new OrderConversion(
+      { convertToSale: () => (fail ? Promise.reject(refusal(500)) : Promise.resolve(sale())) },
+      64,
+      undefined,
+      async (result) => void refreshed.push(result.sale.id),
+    );
+    await expect(conversion.convert()).rejects.toBeInstanceOf(ApiException);
+    fail = false;
+    await conversion.convert();
+    expect(refreshed).toEqual([91]);
+  });
+
   it('a new id after a conversion that answered, and the failure passes on as it came', async () => {
     let next = 0;
     const failure = refusal(409);

@@ -16,10 +16,12 @@ const isDefiniteRefusal = (error: unknown) => error instanceof ApiException && e
 export class OrderConversion {
   readonly #requestId: PendingRequestId;
 
+  /** `afterBooked`: the sale moved the van and the account, whose figures on the device are read again then. */
   constructor(
     private readonly api: OrderConvertApi,
     readonly orderId: number,
     newId?: () => string,
+    private readonly afterBooked: (result: OrderConvertResult) => Promise<void> = async () => {},
   ) {
     this.#requestId = new PendingRequestId(newId);
   }
@@ -30,6 +32,7 @@ export class OrderConversion {
     try {
       const result = await this.api.convertToSale(this.orderId, clientRequestId);
       this.#requestId.settle();
+      await this.afterBooked(result);
       return result;
     } catch (error) {
       if (isDefiniteRefusal(error)) this.#requestId.settle();

@@ -5,17 +5,13 @@
 import { consoleLogger } from '../../core/utils/logger';
 import type { SqlExecutor } from '../../data/local/engine/sqlite-connection';
 import { SaleApi } from '../../services/sale-api';
-import { refreshCachedCustomerBalance } from '../forms/customer-balance-refresh';
 import type { SessionController } from '../session/session-controller';
-import { refreshCachedVanStock } from './van-stock-refresh';
+import { refreshAfterBookedSale, type BookedSaleSession } from './booked-sale-refresh';
 
 /** The device copy's status once the server has cancelled the sale. */
 export const SALE_CANCELED_ON_SERVER = 'canceled';
 
-type CancelSession = Pick<
-  SessionController,
-  'apiClient' | 'database' | 'companyId' | 'userId' | 'offlineEnabled' | 'distributionOfflineEnabled' | 'repositories' | 'marketingOfflineEnabled'
->;
+type CancelSession = BookedSaleSession & Pick<SessionController, 'userId'>;
 
 export async function markDeviceSaleCanceled(executor: SqlExecutor, companyId: number, userId: number, serverId: number): Promise<void> {
   await executor.execute('UPDATE local_sales SET status = ? WHERE company_id = ? AND user_id = ? AND server_id = ?', [SALE_CANCELED_ON_SERVER, companyId, userId, serverId], 'run');
@@ -29,6 +25,5 @@ export async function cancelSaleOnServer(session: CancelSession, saleId: number,
       consoleLogger.warn(`marking the cancelled sale on the device failed: ${String(error)}`),
     );
   }
-  await refreshCachedCustomerBalance(session, customerId, consoleLogger);
-  await refreshCachedVanStock(session, consoleLogger);
+  await refreshAfterBookedSale(session, customerId);
 }

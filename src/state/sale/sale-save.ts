@@ -15,14 +15,13 @@ import { invoiceDiscountSaveRefusal } from '../forms/invoice-discount-fields';
 import { PendingRequestId } from '../forms/pending-request-id';
 import { saveTargetNow } from '../forms/save-target';
 import type { SessionController } from '../session/session-controller';
-import { refreshCachedCustomerBalance } from '../forms/customer-balance-refresh';
 import { saleTargetRule } from './sale-context-loader';
 import { salePreviewFromCommercial } from './sale-device-preview';
 import { SaleDevicePricing, saleWritesOnDevice } from './sale-device-pricing';
 import type { SaleForm } from './sale-form';
 import { localSaleResult, offlineSaleCampaignColumns, offlineSaleItemRows, offlineSaleTotal, offlineSaleWithholdingColumns } from './sale-offline-save';
 import { saleRequestBody } from './sale-request-body';
-import { refreshCachedVanStock } from './van-stock-refresh';
+import { refreshAfterBookedSale } from './booked-sale-refresh';
 
 export const SALE_BLOCKED_TEXT = 'Satış engellendi.';
 
@@ -104,8 +103,7 @@ export class SaleSave {
   async #savedOnServer(result: SaleResult): Promise<SaleResult> {
     this.sale.lastResult = result;
     this.#pendingId.settle();
-    await refreshCachedCustomerBalance(this.session, result.customerId ?? this.sale.context?.customerId, this.#logger);
-    await refreshCachedVanStock(this.session, this.#logger);
+    await refreshAfterBookedSale(this.session, result.customerId ?? this.sale.context?.customerId, this.#logger);
     return result;
   }
 
