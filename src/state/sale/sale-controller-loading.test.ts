@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startDevServer, type RunningDevServer } from '../../../devserver/server';
 import { OFFLINE_CACHE_EMPTY_MESSAGE } from '../../core/offline-cache-empty-exception';
 import { decimalOrZero } from '../../core/json/json-reading';
+import { cartStockWarning } from '../../features/sales/sale-entry-values';
 import { insertRow } from '../../data/local/pending-work-test-fixtures';
 import { SaleApi } from '../../services/sale-api';
 import { CUSTOMER_NOT_FOUND_TEXT, SALE_EDIT_NEEDS_NETWORK_TEXT } from './sale-context-loader';
@@ -183,6 +184,7 @@ describe('editing a saved sale', { timeout: 20_000 }, () => {
     });
     // As the screen does: the customer's context first, then the edit.
     await s.sale.load(CUSTOMER, 'marketing', null);
+    const vanAfterSale = decimalOrZero(s.sale.context!.products.find((product) => product.id === 63)!.vehicleRemaining);
     const notes: number[] = [];
     s.sale.addListener(() => notes.push(s.sale.items.length));
     await s.sale.beginEdit(saved.id);
@@ -192,6 +194,13 @@ describe('editing a saved sale', { timeout: 20_000 }, () => {
     expect(decimalOrZero(saved.grandTotal)).toBeGreaterThan(0);
     expect([s.sale.editingSaleId, s.sale.editingCustomerId, s.sale.editingDocumentNumber, s.sale.error]).toEqual([saved.id, CUSTOMER, saved.documentNumber, null]);
     expect(s.sale.items[0]).toMatchObject({ productId: 63, quantity: 4, discount1: '5', withholdingOverride: false, withholdingCode: null, vehicleRemaining: null });
+    // The sale's own 4 count as back on the van while it is edited, as the server checks the edit.
+    const ayran = () => s.sale.context!.products.find((product) => product.id === 63)!;
+    expect(decimalOrZero(ayran().vehicleRemaining)).toBe(vanAfterSale + 4);
+    s.sale.changeQty(63, vanAfterSale + 4);
+    expect(cartStockWarning(s.sale.items, s.sale.context!.products)).toBeNull();
+    s.sale.changeQty(63, vanAfterSale + 5);
+    expect(cartStockWarning(s.sale.items, s.sale.context!.products)).toMatch(/^Araç stoğu yetersiz/);
 
     server.ctx.faults.add({
       path: `/sales/${saved.id}`,

@@ -146,6 +146,7 @@ export class SaleController extends SaleForm {
     this.invoiceDiscountType = sale.invoiceDiscountType;
     this.invoiceDiscountValue = sale.invoiceDiscountValue ?? '';
     this.items = sale.items.map((item) => new SaleItemDraft({ ...item, vehicleRemaining: null, withholdingOverride: false, withholdingCode: null, withholdingRate: null }));
+    this.putBackEditedSale(sale.items);
     this.notifyListeners();
   }
 

@@ -20,8 +20,50 @@ import type { RestoredWithholdingDraft } from './sale-withholding-draft';
 export const WITHHOLDING_CATALOG_MISSING_TEXT = 'Tevkifat kodları henüz yüklenemedi. İnternet bağlantınızı kontrol edip tekrar deneyin.';
 export const WITHHOLDING_DEFAULT_MISSING_TEXT = 'Varsayılan tevkifat kodu ve oran seçin.';
 
+/** A van figure with the quantity put back; an unknown figure stays unknown. */
+function withPutBack(figure: string | null, quantity: number): string | null {
+  return figure === null ? null : String(decimalOrZero(figure) + quantity);
+}
+
 export class SaleForm extends ChangeNotifier {
-  context: SaleContext | null = null;
+  #context: SaleContext | null = null;
+  #shownContext: SaleContext | null = null;
+  // Per product, what the saved sale being edited took off the van.
+  #editedSaleQuantities: ReadonlyMap<number, number> = new Map();
+
+  /**
+   * The customer's context; while a saved sale is edited its own goods count as back on the van, as
+   * the server counts them when it checks the edit.
+   */
+  get context(): SaleContext | null {
+    if (this.#context === null || this.#editedSaleQuantities.size === 0) return this.#context;
+    this.#shownContext ??= new SaleContext({
+      ...this.#context,
+      products: this.#context.products.map((product) => {
+        const quantity = this.#editedSaleQuantities.get(product.id) ?? 0;
+        if (quantity === 0) return product;
+        return new SaleProductOption({
+          ...product,
+          vehicleRemaining: withPutBack(product.vehicleRemaining, quantity),
+          estimatedRemaining: withPutBack(product.estimatedRemaining, quantity),
+        });
+      }),
+    });
+    return this.#shownContext;
+  }
+
+  set context(context: SaleContext | null) {
+    this.#context = context;
+    this.#shownContext = null;
+  }
+
+  /** The saved sale being edited, whose goods are back on the van while it is edited. */
+  protected putBackEditedSale(items: readonly Pick<SaleItemDraft, 'productId' | 'quantity'>[]): void {
+    const quantities = new Map<number, number>();
+    for (const item of items) quantities.set(item.productId, (quantities.get(item.productId) ?? 0) + item.quantity);
+    this.#editedSaleQuantities = quantities;
+    this.#shownContext = null;
+  }
   /** In the order the lines were added; the cart operations keep one line per product. */
   items: SaleItemDraft[] = [];
   query = '';
