@@ -79,37 +79,49 @@ describe('the outbox run against the devserver', () => {
     expect(acksOf(server.ctx, 2).map((ack) => ack.entity)).toEqual(['collection', 'collection']);
   });
 
-  it("keeps an offline sale off the van's figure once the push books it, before and after the next download", async () => {
+  /** Product 1 of the van: its figure on the device and on the server, and an offline sale of 2 of it to customer 1050. */
+  function vanOfProductOne() {
     const pulls = new SyncPullService(database, new SyncApi(client), { collections: new CollectionLocalRepository(database, null) });
-    const pullStock = () => pulls.pullEntity(1, 'dev-1', 'vehicle_stock', 2);
     const estimates = new OfflineStockEstimates(database.executor);
+    return {
+      pulls,
+      pullStock: () => pulls.pullEntity(1, 'dev-1', 'vehicle_stock', 2),
+      /** What the sale gate counts: the cached van less the unsent sales. */
+      gate: async () => ((await estimates.vehicleStockSnapshotByProduct(1, 2)).get(1) ?? NaN) - ((await estimates.pendingSaleQtyByProduct(1, 2)).get(1) ?? 0),
+      onServer: () => (server.ctx.db.prepare('SELECT quantity FROM marketing_stock WHERE warehouse_id = 1 AND product_id = 1').get() as { quantity: number }).quantity,
+      sellTwo: () =>
+        new SaleLocalRepository(database, new DeviceOutboxQueue(database)).saveSale({
+          companyId: 1,
+          userId: 2,
+          deviceId: 'dev-1',
+          clientRequestId: null,
+          customerId: 1050,
+          payload: { customer_id: 1050, operation_mode: 'marketing', currency: 'TRY', items: [{ product_id: 1, quantity: 2 }] },
+          lines: [{ product_id: 1, quantity: '2', unit_price: '10.00' }],
+          totalAmount: '24.00',
+        }),
+    };
+  }
+
+  it("keeps an offline sale off the van's figure once the push books it, before and after the next download", async () => {
+    const { pulls, pullStock, gate: gateFigure, onServer, sellTwo } = vanOfProductOne();
     const offline = new OfflineScope(database, { isOnline: false });
     offline.update({ companyId: 1, userId: 2, connectivity: { isOnline: false }, offlineEnabled: true, distributionOfflineEnabled: false, offlineSession: true });
     const vanScreen = new RemoteVehicleStockRepository(new MarketingApi(client), offline);
     // The sale gate's, the van stock screen's and the order form's figures of product 1, which must agree.
     const figure = async () => {
-      const gate = ((await estimates.vehicleStockSnapshotByProduct(1, 2)).get(1) ?? NaN) - ((await estimates.pendingSaleQtyByProduct(1, 2)).get(1) ?? 0);
+      const gate = await gateFigure();
       const screen = (await vanScreen.marketingVehicleStock()).items.find((line) => line.productId === 1)?.currentQuantity;
       const order = (await orderProductOptions(database, 1, 2, 1050)).find((option) => option.id === 1)?.warehouseStock;
       expect([decimalDouble(screen), decimalDouble(order)]).toEqual([gate, gate]);
       return gate;
     };
     expect(await pulls.pullEntity(1, 'dev-1', 'products', 2)).toBeGreaterThan(0);
-    const onServer = () => (server.ctx.db.prepare('SELECT quantity FROM marketing_stock WHERE warehouse_id = 1 AND product_id = 1').get() as { quantity: number }).quantity;
     expect(await pullStock()).toBeGreaterThan(0);
     const before = await figure();
     expect(before).toBe(onServer());
 
-    await new SaleLocalRepository(database, new DeviceOutboxQueue(database)).saveSale({
-      companyId: 1,
-      userId: 2,
-      deviceId: 'dev-1',
-      clientRequestId: null,
-      customerId: 1050,
-      payload: { customer_id: 1050, operation_mode: 'marketing', currency: 'TRY', items: [{ product_id: 1, quantity: 2 }] },
-      lines: [{ product_id: 1, quantity: '2', unit_price: '10.00' }],
-      totalAmount: '24.00',
-    });
+    await sellTwo();
     expect(await figure()).toBe(before - 2);
     const results = await new OutboxWorker(database, new SyncPushService(database, new SyncApi(client))).processQueue(1, 'dev-1', 2);
     expect(results.map((result) => result.status)).toEqual([expect.stringMatching(/^synced/)]);
@@ -128,11 +140,7 @@ describe('the outbox run against the devserver', () => {
     { failure: 'a refusal before booking, no download', booked: false, pullBetween: false, afterRetry: -2 },
     { failure: 'a refusal before booking, then a download', booked: false, pullBetween: true, afterRetry: null },
   ])("takes a sale sent again after $failure off the van's figure once", async ({ booked, pullBetween, afterRetry }) => {
-    const pulls = new SyncPullService(database, new SyncApi(client), { collections: new CollectionLocalRepository(database, null) });
-    const pullStock = () => pulls.pullEntity(1, 'dev-1', 'vehicle_stock', 2);
-    const estimates = new OfflineStockEstimates(database.executor);
-    const figure = async () => ((await estimates.vehicleStockSnapshotByProduct(1, 2)).get(1) ?? NaN) - ((await estimates.pendingSaleQtyByProduct(1, 2)).get(1) ?? 0);
-    const onServer = () => (server.ctx.db.prepare('SELECT quantity FROM marketing_stock WHERE warehouse_id = 1 AND product_id = 1').get() as { quantity: number }).quantity;
+    const { pulls, pullStock, gate: figure, onServer, sellTwo } = vanOfProductOne();
     await pulls.pullEntity(1, 'dev-1', 'products', 2);
     await pullStock();
     const before = await figure();
@@ -140,16 +148,7 @@ describe('the outbox run against the devserver', () => {
     // The device keeps download times to the second: the sale, the download and the retry each in their own.
     const nextSecond = () => new Promise((resolve) => setTimeout(resolve, 1100));
     await nextSecond();
-    await new SaleLocalRepository(database, new DeviceOutboxQueue(database)).saveSale({
-      companyId: 1,
-      userId: 2,
-      deviceId: 'dev-1',
-      clientRequestId: null,
-      customerId: 1050,
-      payload: { customer_id: 1050, operation_mode: 'marketing', currency: 'TRY', items: [{ product_id: 1, quantity: 2 }] },
-      lines: [{ product_id: 1, quantity: '2', unit_price: '10.00' }],
-      totalAmount: '24.00',
-    });
+    await sellTwo();
     const worker = new OutboxWorker(database, new SyncPushService(database, new SyncApi(client)));
     server.ctx.faults.add({ path: '/sync/push', kind: 'status', status: 500, count: 1, afterHandling: booked });
     await expect(worker.processQueue(1, 'dev-1', 2)).rejects.toMatchObject({ statusCode: 500 });
