@@ -5,6 +5,7 @@
 import { formatQty } from '../../core/utils/decimal-parse';
 import { decimalOrZero, type JsonMap } from '../../core/json/json-reading';
 import { ChangeNotifier } from '../../core/state/change-notifier';
+import { formatQtySnapshot } from '../../data/local/qty-snapshot';
 import {
   SaleCategoryChipData,
   SaleContext,
@@ -22,7 +23,7 @@ export const WITHHOLDING_DEFAULT_MISSING_TEXT = 'Varsayılan tevkifat kodu ve or
 
 /** A van figure with the quantity put back; an unknown figure stays unknown. */
 function withPutBack(figure: string | null, quantity: number): string | null {
-  return figure === null ? null : String(decimalOrZero(figure) + quantity);
+  return figure === null ? null : formatQtySnapshot(decimalOrZero(figure) + quantity);
 }
 
 export class SaleForm extends ChangeNotifier {
