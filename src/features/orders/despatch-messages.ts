@@ -12,8 +12,9 @@ export const ORDER_NOT_ON_SERVER_TEXT = 'İrsaliye oluşturmak için siparişin 
 export const ORDER_FULFILLED_TEXT = 'Sipariş tamamen sevk edildi.';
 export const ORDER_CONVERTED_TEXT = 'Bu sipariş daha önce satışa dönüştürülmüş.';
 
-/** The server's refusal of a request id it booked for another body: nothing was booked. */
+/** The server's refusal of a request id it already booked with another body: this body was not booked, the earlier one was. */
 export const KEY_REUSED_CODE = 'MOBILE_IDEMPOTENCY_KEY_REUSED';
+export const EARLIER_ATTEMPT_BOOKED_TEXT = 'Önceki deneme irsaliyeyi oluşturdu; bu değişiklik kaydedilmedi. Sipariş güncel haliyle yüklendi.';
 
 const CODE_TEXTS: ReadonlyMap<string, string> = new Map([
   ['DESPATCH_OVER_QUANTITY', OVER_REMAINING_TEXT],
@@ -24,6 +25,7 @@ const CODE_TEXTS: ReadonlyMap<string, string> = new Map([
   ['MOBILE_ORDER_ALREADY_CONVERTED', ORDER_CONVERTED_TEXT],
   ['MOBILE_FORBIDDEN', 'İrsaliye oluşturma yetkiniz yok.'],
   ['MOBILE_MARKETING_MODULE_REQUIRED', 'Pazarlama/Saha Satış modülü aktif değil.'],
+  [KEY_REUSED_CODE, EARLIER_ATTEMPT_BOOKED_TEXT],
   ['MOBILE_TIMEOUT', RESULT_UNCERTAIN_TEXT],
   ['MOBILE_CONNECTION_ERROR', RESULT_UNCERTAIN_TEXT],
 ]);

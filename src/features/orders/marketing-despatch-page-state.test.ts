@@ -87,7 +87,7 @@ describe('the despatch page: one request id per creation', () => {
     expect([...bodies, ...other.bodies].map((b) => b.client_request_id)).toEqual(['id-1', 'id-2', 'id-1']);
   });
 
-  it('takes a reused-key refusal as definite: shows it, reloads the order and takes a new id', async () => {
+  it('takes a reused-key refusal as the earlier attempt booked: says so, reloads the order and takes a new id', async () => {
     const { state, bodies, answers, orders } = scene();
     await state.load();
     answers.push(timeout);
@@ -101,7 +101,7 @@ describe('the despatch page: one request id per creation', () => {
     answers.push(() => Promise.reject(refusal));
     orders[0] = orderJson([3, 0]);
     await state.submit();
-    expect(state.submitError).toBe('Bu istek anahtarı farklı bir istekle kullanıldı; işlem kaydedilmedi.');
+    expect(state.submitError).toBe('Önceki deneme irsaliyeyi oluşturdu; bu değişiklik kaydedilmedi. Sipariş güncel haliyle yüklendi.');
     expect(state.lineTexts).toEqual(['3', '0']);
     await state.submit();
     expect(bodies.map((b) => b.client_request_id)).toEqual(['id-1', 'id-1', 'id-2']);

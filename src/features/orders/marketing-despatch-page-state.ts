@@ -197,8 +197,8 @@ export class MarketingDespatchPageState extends ChangeNotifier {
     } catch (error) {
       if (this.#gone) return;
       if (isKeyReusedRefusal(error)) {
-        // Definite: nothing was booked and this id can never book, so the draft starts over from
-        // the order as the server holds it now, under a new id.
+        // Definite: the earlier attempt under this id made a note and this body was not booked, so
+        // the draft starts over from the order as the server holds it now, under a new id.
         this.request.complete();
         this.notifyListeners();
         await this.load(despatchUserMessage(error));
