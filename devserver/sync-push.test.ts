@@ -292,3 +292,63 @@ describe('devserver push and acknowledgement', () => {
     ]);
   });
 });
+
+describe('a write made on the device before midnight and pushed after it', () => {
+  let server: RunningDevServer;
+  let clock: Date;
+  const at = (local: string) => new Date(`${local}+03:00`).toISOString();
+  const queued = (entity: string, payload: JsonMap, createdOfflineAt: string | null) =>
+    new SyncPushOperation({
+      entity,
+      mobileUuid: `late-${++sequence}`,
+      clientRequestId: `late-request-${sequence}`,
+      createdOfflineAt,
+      localSequence: sequence,
+      payload: createdOfflineAt === null ? payload : { ...payload, created_offline_at: createdOfflineAt },
+    });
+  const row = (sql: string, ...params: unknown[]) => server.ctx.db.prepare(sql).get(...params) as Record<string, unknown>;
+
+  afterEach(() => server.stop());
+  async function startAt(local: string) {
+    clock = new Date(at(local));
+    server = await startDevServer({ dbPath: ':memory:', mode: 'test', now: () => clock });
+  }
+
+  it("books a van sale and an order on the visit's day, as the collection taken with them", async () => {
+    await startAt('2026-12-31T23:40:00');
+    const rep = await signedInClient(server.url, 'plasiyer', DEMO_PASSWORD);
+    const context = await new SaleApi(rep).saleContext(1002, 'marketing');
+    const offer = context.products.find((p) => num(p.vehicleRemaining) >= 5)!;
+    const taken = at('2026-12-31T23:50:00');
+    clock = new Date(at('2027-01-01T00:10:00'));
+    const { results } = await new SyncApi(rep).push('dev-1', [
+      queued('sale', saleBody(context, [[offer, 1]]), taken),
+      queued('order', saleBody(context, [[offer, 1]]), taken),
+      queued('collection', { operation_mode: 'marketing', currency: 'TRY', cash_amount: 10, payment_method: 'cash', customer_id: 1002 }, taken),
+    ]);
+    expect(results.map((r) => r.status)).toEqual(['synced', 'synced', 'synced']);
+    const [sale, order, collection] = results.map((r) => r.serverId);
+    expect(row('SELECT created_at FROM sales WHERE id = ?', sale)).toEqual({ created_at: taken });
+    expect(row('SELECT order_date, created_at FROM marketing_orders WHERE id = ?', order)).toEqual({ order_date: '2026-12-31', created_at: taken });
+    const entryDate = (refType: string, id: unknown) => row('SELECT entry_date FROM ledger_entries WHERE ref_type = ? AND ref_id = ?', refType, id).entry_date;
+    expect([entryDate('sale', sale), entryDate('collection', collection)]).toEqual(['2026-12-31', '2026-12-31']);
+  });
+
+  it.each<[string, string | null, string]>([
+    ["the evening before, when the 3rd was the device's tomorrow", at('2027-01-02T23:55:00'), 'synced'],
+    ['no device moment: judged at the push', null, 'conflict'],
+    ['a device moment after the push: judged at the push', at('2027-01-03T00:20:00'), 'conflict'],
+    ["a device moment before the run's day: judged at the push", at('2027-01-01T23:55:00'), 'conflict'],
+  ])('judges a next-day order for the 3rd pushed at 00:10 on the 3rd, taken %s', async (_, taken, status) => {
+    await startAt('2027-01-02T23:50:00');
+    const driver = await signedInClient(server.url, 'surucu', DEMO_PASSWORD);
+    const run = (await new FieldApi(driver).dashboard()).activeRun!;
+    await new RunApi(driver).start(run.id);
+    const customerId = (await new RunApi(driver).customers(run.id)).items[0].id;
+    clock = new Date(at('2027-01-03T00:10:00'));
+    const order = queued('distribution_tomorrow_order', { run_id: run.id, customer_id: customerId, delivery_date: '2027-01-03', items: [{ product_id: 11, quantity: 2 }] }, taken);
+    const [result] = (await new SyncApi(driver).push('dev-2', [order])).results;
+    expect(result.status).toBe(status);
+    if (status === 'conflict') expect(result.conflict?.message).toBe('Teslim tarihi en erken yarın olabilir.');
+  });
+});

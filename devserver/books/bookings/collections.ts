@@ -9,7 +9,7 @@ import { documentNumber } from '../document-numbers';
 import { balanceOf, balancesJson, paymentDescription, postEntry, reverseEntries } from '../ledger';
 import { openOperation, type Operation } from '../operations';
 import { currencyOf } from '../price-book';
-import { bookedCollectionTime } from './collection-time';
+import { bookedMoment, OUTBOX_MOMENT } from './booked-moment';
 
 // Collections: cash, card and bank transfer parts of one payment, credited to the customer's
 // account in the collection's currency. A deleted collection stays in the table, off the account.
@@ -58,6 +58,9 @@ interface CollectionRow {
   is_deleted: number;
   collected_at: string;
 }
+
+/** A collection may name when the money was taken, before the outbox stamp. */
+const COLLECTION_MOMENT = ['collected_at', ...OUTBOX_MOMENT];
 
 const PAYMENT_METHODS = [
   { code: 'cash', label: 'Nakit' },
@@ -207,7 +210,7 @@ export function createCollection(ctx: DevContext, actor: Actor, body: JsonObject
   refuseBlocking(request.blocking);
   const now = ctx.now();
   const at = now.toISOString();
-  const collectedAt = bookedCollectionTime(now, body, request.operation.run?.run_date ?? null);
+  const collectedAt = bookedMoment(now, body, request.operation.run?.run_date ?? null, COLLECTION_MOMENT).toISOString();
   const result = ctx.db
     .prepare(
       `INSERT INTO collections (company_id, user_id, customer_id, run_id, operation_mode, document_number, currency, cash_amount, card_amount,

@@ -13,6 +13,7 @@ import { type DocumentRequest, previewJson, priceRequest, productOfferJson, read
 import { findProduct, type ProductRow } from '../products';
 import { qtyText } from '../runs';
 import { moveVanStock, noVan, ownVan, vanStock, vanStockProblems, vanStockShortText, type VanWarehouse } from '../van-stock';
+import { bookedMoment } from './booked-moment';
 import { bookSale, refuseVanBlocking, saleJson } from './sales';
 import { unitTakesFractions } from '../../../src/models/measured-unit';
 
@@ -383,6 +384,7 @@ export function createOrder(ctx: DevContext, actor: Actor, body: JsonObject) {
   const { totals } = priced;
   const now = ctx.now();
   const at = now.toISOString();
+  const taken = bookedMoment(now, body, null);
   const result = ctx.db
     .prepare(
       `INSERT INTO marketing_orders (company_id, user_id, customer_id, warehouse_id, document_number, currency, order_date, requested_delivery_date,
@@ -395,7 +397,7 @@ export function createOrder(ctx: DevContext, actor: Actor, body: JsonObject) {
       order.customer.id,
       order.van.id,
       request.currency,
-      dayOf(now),
+      dayOf(taken),
       text(body.requested_delivery_date),
       moneyText(totals.subtotal),
       moneyText(totals.discountTotal),
@@ -406,7 +408,7 @@ export function createOrder(ctx: DevContext, actor: Actor, body: JsonObject) {
       moneyText(totals.invoiceDiscount),
       request.vatIncluded ? 1 : 0,
       text(body.notes),
-      at,
+      taken.toISOString(),
       at,
     );
   const id = Number(result.lastInsertRowid);

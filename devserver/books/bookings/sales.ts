@@ -8,6 +8,7 @@ import { supplierHeading } from '../../demo/company';
 import { findCustomer, type CustomerRow } from '../customers';
 import { documentNumber, einvoiceNumber } from '../document-numbers';
 import { changeTime } from '../feed-clock';
+import { bookedMoment } from './booked-moment';
 import { takeInvoiceSend } from './invoice-switches';
 import { invoicePdfMoneyLines, invoicePreviewMoneyJson } from './sale-invoice-money';
 import { balanceOf, balancesJson, postEntry, reverseEntries } from '../ledger';
@@ -220,6 +221,8 @@ export interface SaleBooking {
   operation: Operation;
   priced: PricedRequest;
   sourceOrderId?: number | null;
+  /** When the sale is booked: the device's moment of a queued sale; the server's now when absent. */
+  bookedAt?: Date;
 }
 
 /** Writes the sale and its lines, takes the goods off the van and debits the customer. */
@@ -229,6 +232,7 @@ export function bookSale(ctx: DevContext, booking: SaleBooking, replacing?: Sale
   const { request, campaign } = priced;
   const now = ctx.now();
   const at = now.toISOString();
+  const bookedAt = booking.bookedAt ?? now;
   const figures = {
     currency: request.currency,
     subtotal: moneyText(totals.subtotal),
@@ -264,7 +268,7 @@ export function bookSale(ctx: DevContext, booking: SaleBooking, replacing?: Sale
            campaign_discount_amount, withholding_enabled, withholding_tax_amount, source_order_id, created_at, updated_at)
          VALUES (@company, @user, @customer, @warehouse, @run, @mode, '', @currency, @subtotal, @discount_total, @tax_total, @grand_total, @payable_total,
            @invoice_discount_type, @invoice_discount_value, @invoice_discount_amount, @campaign_json, @campaign_discount_amount, @withholding_enabled,
-           @withholding_tax_amount, @order, @at, @at)`,
+           @withholding_tax_amount, @order, @created, @at)`,
       )
       .run({
         ...figures,
@@ -275,6 +279,7 @@ export function bookSale(ctx: DevContext, booking: SaleBooking, replacing?: Sale
         run: operation.run?.id ?? null,
         mode: operation.mode,
         order: booking.sourceOrderId ?? null,
+        created: bookedAt.toISOString(),
         at,
       });
     saleId = Number(result.lastInsertRowid);
@@ -296,7 +301,7 @@ export function bookSale(ctx: DevContext, booking: SaleBooking, replacing?: Sale
   const sale = findSale(ctx, customer.company_id, saleId)!;
   postEntry(ctx, {
     customer,
-    date: dayOf(now),
+    date: dayOf(bookedAt),
     source: 'sale',
     documentType: 'sale_invoice',
     documentNumber: sale.document_number,
@@ -473,7 +478,8 @@ export function previewSale(ctx: DevContext, actor: Actor, body: JsonObject) {
 export function createSale(ctx: DevContext, actor: Actor, body: JsonObject) {
   const request = readSale(ctx, actor, body);
   refuseVanBlocking(request.priced.request, request.shortages);
-  return saleJson(ctx, bookSale(ctx, { userId: actor.userId, ...request }));
+  const bookedAt = bookedMoment(ctx.now(), body, request.operation.run?.run_date ?? null);
+  return saleJson(ctx, bookSale(ctx, { userId: actor.userId, ...request, bookedAt }));
 }
 
 /** Rebooks the user's last sale with the body's lines; its customer and mode stay. */

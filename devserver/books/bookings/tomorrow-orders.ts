@@ -7,6 +7,7 @@ import { positiveId, type JsonObject } from '../../request-body';
 import { findCustomer, type CustomerRow } from '../customers';
 import { findProduct, type ProductRow } from '../products';
 import { findStop, openRun, qtyText, remainingOf, requiredRun, runMovements, type RunRow } from '../runs';
+import { bookedMoment } from './booked-moment';
 
 // Next-day orders: what a stop of a distribution run wants delivered on a later day. A customer
 // has one live order per delivery day; storing again replaces its lines. A write queued on a device
@@ -156,18 +157,19 @@ interface OrderTarget {
   deliveryDate: string;
 }
 
-function readTarget(ctx: DevContext, run: RunRow, body: JsonObject): OrderTarget {
+/** `taken` is when the order was taken: now online, the device's moment for a queued one, whose tomorrow it was. */
+function readTarget(ctx: DevContext, run: RunRow, body: JsonObject, taken: Date): OrderTarget {
   const customerId = positiveId(body.customer_id);
   const customer = customerId === null || !findStop(ctx, run.id, customerId) ? undefined : findCustomer(ctx, run.company_id, customerId);
   if (!customer) throw invalid('Müşteri bu seferde bulunmuyor.');
   const deliveryDate = typeof body.delivery_date === 'string' ? body.delivery_date : '';
   if (!DAY.test(deliveryDate)) throw invalid('Teslim tarihi okunamadı.');
-  if (deliveryDate < dayOf(ctx.now(), 1)) throw invalid('Teslim tarihi en erken yarın olabilir.');
+  if (deliveryDate < dayOf(taken, 1)) throw invalid('Teslim tarihi en erken yarın olabilir.');
   return { customer, deliveryDate };
 }
 
-function readOrder(ctx: DevContext, run: RunRow, body: JsonObject): OrderRequest {
-  const target = readTarget(ctx, run, body);
+function readOrder(ctx: DevContext, run: RunRow, body: JsonObject, taken: Date): OrderRequest {
+  const target = readTarget(ctx, run, body, taken);
   const lines: OrderLine[] = [];
   for (const item of documentLines(body.items, 'Ürün satırları eksik.')) {
     const line = typeof item === 'object' && item !== null && !Array.isArray(item) ? (item as JsonObject) : {};
@@ -197,7 +199,7 @@ export function tomorrowOrderContext(ctx: DevContext, actor: Actor, runId: unkno
 
 export function previewTomorrowOrder(ctx: DevContext, actor: Actor, runId: unknown, body: JsonObject) {
   const run = openRun(ctx, actor, runId);
-  const request = readOrder(ctx, run, body);
+  const request = readOrder(ctx, run, body, ctx.now());
   return resultJson(run, request.customer, request.deliveryDate, requestLines(request));
 }
 
@@ -230,8 +232,8 @@ function newestOrder(ctx: DevContext, target: OrderTarget): TomorrowOrderRow | u
 
 const orderById = (ctx: DevContext, id: number) => ctx.db.prepare('SELECT * FROM tomorrow_orders WHERE id = ?').get(id) as TomorrowOrderRow;
 
-function storeOrder(ctx: DevContext, actor: Actor, run: RunRow, body: JsonObject, stamp: QueueStamp) {
-  const request = readOrder(ctx, run, body);
+function storeOrder(ctx: DevContext, actor: Actor, run: RunRow, body: JsonObject, stamp: QueueStamp, taken: Date) {
+  const request = readOrder(ctx, run, body, taken);
   if (request.lines.length === 0) throw invalid('En az bir ürün satırı gerekli.');
   const at = ctx.now().toISOString();
   const notes = typeof body.notes === 'string' && body.notes.trim() !== '' ? body.notes : null;
@@ -259,7 +261,7 @@ function storeOrder(ctx: DevContext, actor: Actor, run: RunRow, body: JsonObject
 
 /** Stores the stop's order for its delivery day; a live order of that day has its lines replaced. */
 export function storeTomorrowOrder(ctx: DevContext, actor: Actor, runId: unknown, body: JsonObject) {
-  return storeOrder(ctx, actor, openRun(ctx, actor, runId), body, NOT_QUEUED);
+  return storeOrder(ctx, actor, openRun(ctx, actor, runId), body, NOT_QUEUED, ctx.now());
 }
 
 /** Withdraws the day's order; with none live, the withdrawal is kept as a cancelled order without lines. */
@@ -296,10 +298,11 @@ export function applyQueuedTomorrowOrder(ctx: DevContext, actor: Actor, runId: u
     at: typeof payload.created_offline_at === 'string' ? payload.created_offline_at : null,
     sequence: typeof payload.local_sequence === 'number' ? payload.local_sequence : null,
   };
-  const target = readTarget(ctx, run, payload);
+  const taken = bookedMoment(ctx.now(), payload, run.run_date);
+  const target = readTarget(ctx, run, payload, taken);
   const newest = newestOrder(ctx, target);
   if (newest && writtenLater(newest, stamp)) return resultJson(run, target.customer, newest.delivery_date, orderLines(ctx, newest.id), newest);
-  return action === 'clear' ? clearOrder(ctx, actor, run, target, stamp) : storeOrder(ctx, actor, run, payload, stamp).data;
+  return action === 'clear' ? clearOrder(ctx, actor, run, target, stamp) : storeOrder(ctx, actor, run, payload, stamp, taken).data;
 }
 
 export function cancelTomorrowOrder(ctx: DevContext, actor: Actor, runId: unknown, orderId: unknown) {

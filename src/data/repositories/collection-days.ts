@@ -8,17 +8,13 @@ import { todayIsoDate } from '../../core/utils/run-days';
 import { decodeStoredMap } from '../local/stored-json';
 import { pulledText } from '../local/cache/pulled-values';
 
-function candidates(row: LocalCollection): (string | null)[] {
+/** The dates a row may carry of when the money was taken. */
+function takenDates(row: LocalCollection): (string | null)[] {
   const payload = decodeStoredMap(row.payloadJson) ?? {};
-  return [
-    row.collectedAt,
-    row.createdOfflineAt,
-    row.syncedAt,
-    pulledText(payload, 'collection_date'),
-    pulledText(payload, 'payment_date'),
-    pulledText(payload, 'created_at'),
-  ];
+  return [row.collectedAt, row.createdOfflineAt, pulledText(payload, 'collection_date'), pulledText(payload, 'payment_date'), pulledText(payload, 'created_at')];
 }
+
+const isDated = (text: string | null): text is string => text !== null && text.length >= 10;
 
 /** The local day of a stored date text as "yyyy-MM-dd"; a text that does not read keeps its first 10 characters. */
 function localDayOf(text: string): string {
@@ -27,12 +23,13 @@ function localDayOf(text: string): string {
 }
 
 /**
- * Any stored date of at least 10 characters that falls on `today` ("yyyy-MM-dd", local) makes the row
- * today's. Only a row with no such date at all is judged by when it was cached: every write stamps
- * that, so for a dated row it would list an old collection refreshed by today's pull.
+ * Any stored date of the taking, of at least 10 characters, that falls on `today` ("yyyy-MM-dd", local)
+ * makes the row today's. Only a row with no such date at all is judged by when it was last synced, else
+ * cached: every pull refresh stamps those, so for a dated row they would list yesterday's collection.
  */
 export function rowIsOnDay(row: LocalCollection, today: string): boolean {
-  const dated = candidates(row).filter((text): text is string => text !== null && text.length >= 10);
+  const dated = takenDates(row).filter(isDated);
   if (dated.length > 0) return dated.some((text) => localDayOf(text) === today);
+  if (isDated(row.syncedAt)) return localDayOf(row.syncedAt) === today;
   return row.cachedAt !== null && todayIsoDate(row.cachedAt) === today;
 }

@@ -452,7 +452,8 @@ describe('listToday and toRecord', () => {
     const { database, repository } = open({ now: () => NOW });
     await seed(database, { notes: 'local date', collected_at: '2024-03-06T00:10:00+03:00' });
     await seed(database, { notes: 'utc date', collected_at: '2024-03-05T21:10:00Z' });
-    await seed(database, { notes: 'synced today', collected_at: '2024-03-04T10:00:00Z', synced_at: '2024-03-05T21:20:00Z' });
+    await seed(database, { notes: 'yesterday, synced today', collected_at: '2024-03-04T10:00:00Z', synced_at: '2024-03-05T21:20:00Z' });
+    await seed(database, { notes: 'undated, synced today', synced_at: '2024-03-05T21:20:00Z' });
     await seed(database, { notes: 'payment date', payload_json: '{"payment_date":"2024-03-06"}' });
     await seed(database, { notes: 'undated, cached today', cached_at: Math.floor(NOW.getTime() / 1000) });
     await seed(database, { notes: 'last week, cached today', collected_at: '2024-02-27T10:00:00Z', cached_at: Math.floor(NOW.getTime() / 1000) });
@@ -465,7 +466,7 @@ describe('listToday and toRecord', () => {
     expect(listed.map((record) => record.notes)).toEqual([
       'local date',
       'utc date',
-      'synced today',
+      'undated, synced today',
       'payment date',
       'undated, cached today',
     ]);
@@ -483,6 +484,7 @@ describe('listToday and toRecord', () => {
     ['00:30', '2026-12-29T21:30:00Z', { collected_at: null, created_offline_at: '2026-12-29T06:22:30Z', synced_at: '2026-12-29T06:23:00Z' }, false],
     ['00:30', '2026-12-29T21:30:00Z', { collected_at: null, cached_at: Math.floor(Date.parse('2026-12-29T10:00:00Z') / 1000) }, false],
     ['00:30', '2026-12-29T21:30:00Z', { collected_at: '2026-12-29' }, false],
+    ['00:30', '2026-12-29T21:30:00Z', { collected_at: '2026-12-29T20:45:00Z', created_offline_at: '2026-12-29T20:45:00Z', synced_at: '2026-12-29T21:25:00Z' }, false],
     ['00:30', '2026-12-29T21:30:00Z', { collected_at: '2026-12-29T21:20:00Z' }, true],
     ['00:30', '2026-12-29T21:30:00Z', { collected_at: '2026-12-30' }, true],
   ])('at %s in Istanbul (%s) the row %o is today\'s: %s', async (_clock, now, columns, listed) => {
