@@ -82,10 +82,15 @@ function takeDiscountShare(line: PricedLine, net: number, tax: number): void {
   line.withholdingAmount = Math.min(base, roundMoney((base * line.withholdingRate) / 100));
 }
 
-export function priceLine(line: LineInput, vatIncluded: boolean): PricedLine {
+/** Quantity times price after the line's own discounts, unrounded: what a campaign tied to the product takes its percent of. */
+export function discountedAmount(line: Pick<LineInput, 'quantity' | 'unitPrice' | 'discounts'>): number {
   const factor = Math.max(0, line.discounts.reduce((f, d) => (d > 0 ? f * (1 - d / 100) : f), 1));
+  return Math.max(0, line.quantity * line.unitPrice * factor);
+}
+
+export function priceLine(line: LineInput, vatIncluded: boolean): PricedLine {
   const gross = line.quantity * line.unitPrice;
-  const discounted = Math.max(0, gross * factor);
+  const discounted = discountedAmount(line);
   const vat = line.taxRate / 100;
   const net = vatIncluded ? discounted / (1 + vat) : discounted;
   const total = vatIncluded ? discounted : discounted * (1 + vat);

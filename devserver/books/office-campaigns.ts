@@ -1,5 +1,5 @@
 import type { DevContext } from '../context';
-import { bestCampaignAmong, type AppliedCampaign, type CampaignRow } from './price-book';
+import { bestCampaignAmong, type AppliedCampaign, type CampaignCart, type CampaignRow } from './price-book';
 
 // Campaigns the office runs for one current account only. They sit apart from the company's
 // campaigns, which the field devices download and price offline: an account's campaign must never
@@ -20,10 +20,8 @@ export const OFFICE_CAMPAIGNS_SCHEMA = `
     rewards_json TEXT NOT NULL DEFAULT '[]'
   );`;
 
-type Cart = readonly { productId: number; quantity: number; total: number }[];
-
 /** The best of the company's running campaigns and the account's own for this cart. */
-export function officeCampaign(ctx: DevContext, companyId: number, customerId: number, lines: Cart, now: Date): AppliedCampaign | null {
+export function officeCampaign(ctx: DevContext, companyId: number, customerId: number, lines: CampaignCart, now: Date): AppliedCampaign | null {
   const company = ctx.db.prepare('SELECT * FROM campaigns WHERE company_id = ? AND is_active = 1 ORDER BY priority, id').all(companyId) as CampaignRow[];
   const account = ctx.db
     .prepare('SELECT * FROM bc_account_campaigns WHERE company_id = ? AND customer_id = ? AND is_active = 1 ORDER BY priority, id')

@@ -57,7 +57,7 @@ describe('campaigns', () => {
   const minCart = (min: number) => ({ rule_type: 'min_cart_total', params: { min } });
   const percent = (value: number) => ({ reward_type: 'percent_discount', params: { percent: value } });
   const fixed = (amount: number) => ({ reward_type: 'fixed_discount', params: { amount } });
-  const cart = (total: number, productId = 1, quantity = 1) => [{ productId, quantity, total }];
+  const cart = (total: number, productId = 1, quantity = 1) => [{ productId, quantity, unitPrice: total / quantity, discounts: [0, 0, 0] as const, total }];
   beforeEach(() => ctx.db.prepare('DELETE FROM campaigns').run());
 
   it.each([

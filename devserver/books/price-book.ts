@@ -2,6 +2,7 @@ import type { DevContext } from '../context';
 import {
   convertPrice,
   type Currency,
+  discountedAmount,
   type InvoiceDiscount,
   isCurrency,
   type LineInput,
@@ -192,7 +193,13 @@ export function campaignInstant(text: string): Date {
   return /^\d{4}-\d{2}-\d{2}$/.test(day) ? dayStart(day) : new Date(text);
 }
 
-type CampaignCart = readonly { productId: number; quantity: number; total: number }[];
+/** Priced lines as a campaign reads them: quantities, line totals, and what each line is worth after its own discounts. */
+export type CampaignCart = readonly (Pick<LineInput, 'productId' | 'quantity' | 'unitPrice' | 'discounts'> & { total: number })[];
+
+/** The products a campaign's product rules name: its percent is taken of their lines alone. */
+function qualifyingProducts(rules: readonly CampaignPart[]): Set<number> {
+  return new Set(rules.filter((rule) => rule.rule_type === 'product_in_cart').map((rule) => Math.trunc(param(rule, 'product_id'))).filter((id) => id > 0));
+}
 
 /** The best discount among the company's running campaigns whose rules the cart meets; lower priority wins a tie. */
 export function bestCampaign(ctx: DevContext, companyId: number, lines: CampaignCart, now: Date, currency: Currency = 'TRY'): AppliedCampaign | null {
@@ -203,7 +210,8 @@ export function bestCampaign(ctx: DevContext, companyId: number, lines: Campaign
 /** The same choice among given campaign rows, in their order. */
 /** Campaign amounts (a cart minimum, a fixed discount) are lira; a cart in another currency meets them converted. */
 export function bestCampaignAmong(rows: readonly CampaignRow[], lines: CampaignCart, now: Date, currency: Currency = 'TRY'): AppliedCampaign | null {
-  const cartTotal = lines.reduce((sum, l) => sum + l.total, 0);
+  // Rounded as money: added up as floats, lines of exactly the minimum fall a hair short of it.
+  const cartTotal = roundMoney(lines.reduce((sum, l) => sum + l.total, 0));
   const lira = (amount: number) => convertPrice(amount, 'TRY', currency);
   if (cartTotal <= 0) return null;
   const qtyOf = (productId: number) => lines.filter((l) => l.productId === productId).reduce((sum, l) => sum + l.quantity, 0);
@@ -218,11 +226,13 @@ export function bestCampaignAmong(rows: readonly CampaignRow[], lines: CampaignC
     });
     if (!eligible) continue;
     const rewards = JSON.parse(row.rewards_json) as CampaignPart[];
+    const products = qualifyingProducts(rules);
+    const percentBase = products.size === 0 ? cartTotal : lines.filter((l) => products.has(l.productId)).reduce((sum, l) => sum + discountedAmount(l), 0);
     let discount = 0;
     let rewardType = '';
     for (const reward of rewards) {
       const percent = param(reward, 'percent');
-      if (reward.reward_type === 'percent_discount' && percent > 0 && percent <= 100) discount += (cartTotal * percent) / 100;
+      if (reward.reward_type === 'percent_discount' && percent > 0 && percent <= 100) discount += (percentBase * percent) / 100;
       else if (reward.reward_type === 'fixed_discount' && param(reward, 'amount') > 0) discount += lira(param(reward, 'amount'));
       else continue;
       rewardType ||= reward.reward_type;

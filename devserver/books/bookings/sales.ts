@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Actor, DevContext } from '../../context';
 import { dayOf, dayOfStamp, turkishDayText } from '../../istanbul-day';
-import { type Currency, moneyText, pricedLineJson, turkishMoneyText, turkishQuantityText } from '../../pricing';
+import { type Currency, moneyText, pricedLineJson, roundMoney, turkishMoneyText, turkishQuantityText } from '../../pricing';
 import { invalid, Refusal, refusal, refuseBlocking } from '../../refusal';
 import { positiveId, type JsonObject } from '../../request-body';
 import { supplierHeading } from '../../demo/company';
@@ -351,7 +351,7 @@ function readSale(ctx: DevContext, actor: Actor, body: JsonObject, editing?: Sal
   request.blocking.push(...shortages.map(vanShortageText));
   if (request.lines.length > 0 && priced.priced.totals.grandTotal <= 0 && !onlyCampaignRewards(body.items)) request.blocking.push(ZERO_SALE);
   const limit = customer.credit_limit === null ? null : Number(customer.credit_limit);
-  const after = balanceOf(customer, request.currency) + priced.priced.totals.payableTotal - (editing?.currency === request.currency ? Number(editing.payable_total) : 0);
+  const after = roundMoney(balanceOf(customer, request.currency) + priced.priced.totals.payableTotal - (editing?.currency === request.currency ? Number(editing.payable_total) : 0));
   if (request.currency === 'TRY' && limit !== null && after > limit) request.warnings.push('Müşterinin kredi limiti aşılıyor.');
   return { customer, van, operation, priced, shortages };
 }
