@@ -207,8 +207,10 @@ export function bestCampaign(ctx: DevContext, companyId: number, lines: Campaign
   return bestCampaignAmong(rows, lines, now, currency);
 }
 
-/** The same choice among given campaign rows, in their order. */
-/** Campaign amounts (a cart minimum, a fixed discount) are lira; a cart in another currency meets them converted. */
+/**
+ * The same choice among given campaign rows, in their order. Campaign amounts (a cart minimum, a fixed
+ * discount) are lira; a cart in another currency meets them converted.
+ */
 export function bestCampaignAmong(rows: readonly CampaignRow[], lines: CampaignCart, now: Date, currency: Currency = 'TRY'): AppliedCampaign | null {
   // Rounded as money: added up as floats, lines of exactly the minimum fall a hair short of it.
   const cartTotal = roundMoney(lines.reduce((sum, l) => sum + l.total, 0));
