@@ -43,7 +43,7 @@ export async function startRoutedApp({ root, logger, tokenStorage, cachedShell, 
     sessionSeams,
     import('./app-route-table').then(({ warmStartPages }) => warmStartPages()),
   ]);
-  const { sessionController, notice } = await startSession({ logger, tokenStorage, ...seams, engine: await engine });
+  const { sessionController, notice } = await startSession({ logger, tokenStorage, ...seams, documentFiles: devices.documentFiles, engine: await engine });
   const showApp = () =>
     root?.render(
       <CachedShellProvider shell={cachedShell}>

@@ -9,6 +9,7 @@ import type { EngineChannel } from './data/local/engine/engine-channel';
 import { startSqliteWorker } from './data/local/engine/start-sqlite-worker';
 import type { ConnectivitySource } from './platform/connectivity';
 import type { DatabaseStorage } from './platform/database-storage';
+import type { DeviceFileStore } from './platform/support-files';
 import { SessionController } from './state/session/session-controller';
 
 export interface SessionStartOptions {
@@ -17,6 +18,8 @@ export interface SessionStartOptions {
   readonly deviceIdStore: DeviceIdStore;
   readonly databaseStorage: DatabaseStorage;
   readonly connectivitySource: ConnectivitySource;
+  /** The documents directory: a push that books a queued dealer shipment settles its draft there. */
+  readonly documentFiles?: DeviceFileStore | null;
   /** The database worker, when it was started ahead of this code; started here otherwise. */
   readonly engine?: EngineChannel;
 }
@@ -27,7 +30,7 @@ export interface StartedSession {
   readonly notice?: string;
 }
 
-export async function startSession({ logger, tokenStorage, deviceIdStore, databaseStorage, connectivitySource, engine }: SessionStartOptions): Promise<StartedSession> {
+export async function startSession({ logger, tokenStorage, deviceIdStore, databaseStorage, connectivitySource, documentFiles, engine }: SessionStartOptions): Promise<StartedSession> {
   // Without a database the app runs on, online only.
   let database: AppDatabase | null = null;
   try {
@@ -39,7 +42,7 @@ export async function startSession({ logger, tokenStorage, deviceIdStore, databa
   } catch (error) {
     logger.debug(`local DB open failed: ${String(error)}`);
   }
-  const sessionController = new SessionController({ deviceIdStore, database, tokenStorage, connectivitySource, logger });
+  const sessionController = new SessionController({ deviceIdStore, database, tokenStorage, connectivitySource, logger, documentFiles });
   const notice = await claimNotice(database, logger);
   // A tab that may not own the database never hands the worker started for it a request.
   if (notice !== undefined) engine?.dispose();

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDevServer, type RunningDevServer } from '../server';
 import { signIn, type DevUser } from '../test-client';
+import { NO_STOCK_CODE, NO_STOCK_MESSAGE } from '../books/dealer-shipment-bookings';
 
 // The dealer shipment editor's lookups over HTTP: behind the shipment right, the signed-in company's
 // warehouses only, and the four rights a developer switch changes per user.
@@ -225,6 +226,23 @@ describe('dealer shipment booking', () => {
     expect([stock(1, 3), server.ctx.db.prepare("SELECT COUNT(*) AS n FROM bc_dealer_shipments WHERE client_request_id = 'foreign-1'").get()]).toEqual([before, { n: 0 }]);
     expect((await link({ customer_id: 2, warehouse_id: null })).status).toBe(200);
     expect(((await office.get('/business-center/dealer-shipments/customers?q=kaya')).body.data as { warehouse_id: number | null }[])[0]!.warehouse_id).toBeNull();
+  });
+
+  it('refuses a shipment the source can supply none of, by POST and by push, booking nothing and moving no stock', async () => {
+    const before = [stock(1, 2), stock(2, 2)];
+    const count = () => server.ctx.db.prepare("SELECT COUNT(*) AS n FROM bc_dealer_shipments WHERE client_request_id = 'short-1'").get();
+    const sent = body('short-1', [item(2, '500')]);
+    for (let tap = 0; tap < 2; tap += 1) {
+      const refused = await office.post('/business-center/dealer-shipments', sent);
+      expect([refused.status, refused.body.error?.code, refused.body.error?.message]).toEqual([422, NO_STOCK_CODE, NO_STOCK_MESSAGE]);
+      expect(refused.body.error?.details).toEqual({ held_items: [expect.objectContaining({ product_id: 2, quantity: 500, available: before[0] })] });
+    }
+    const pushed = await office.post('/sync/push', {
+      device_id: 'dev-o',
+      operations: [{ entity: 'dealer_shipment', mobile_uuid: 'short-1', client_request_id: 'short-1', payload: { ...sent, mobile_uuid: 'short-1' } }],
+    });
+    expect(pushed.body.data.results[0]).toMatchObject({ status: 'conflict', conflict: { code: NO_STOCK_CODE, message: NO_STOCK_MESSAGE } });
+    expect([count(), stock(1, 2), stock(2, 2)]).toEqual([{ n: 0 }, ...before]);
   });
 
   it('reads a shipment by its type, applies the forwarding switch, and books a push of a posted shipment once', async () => {

@@ -11,7 +11,7 @@ import { findProduct } from './products';
 
 // The back office's dealer shipment booking: a shipment books the lines its source warehouse can
 // supply in full and answers the others as "held_items"; stock moves from the source to the
-// destination. A key books once per company: the same key and body answer the stored shipment again
+// destination. A shipment it can supply none of is refused, nothing booked. A key books once per company: the same key and body answer the stored shipment again
 // ("idempotent_replay"), another body is refused. A pushed shipment books through the same steps, its
 // outbox stamps left out of the comparison, so a POST and a push of one shipment make one. The
 // forwarding fields a developer sets stand for the branch system's acknowledgement.
@@ -100,6 +100,19 @@ function moveStock(ctx: DevContext, warehouseId: number, productId: number, delt
   ctx.db.prepare('INSERT OR REPLACE INTO bc_warehouse_stock (warehouse_id, product_id, quantity) VALUES (?, ?, ?)').run(warehouseId, productId, next.toFixed(3));
 }
 
+export const NO_STOCK_CODE = 'DEALER_SHIPMENT_NO_STOCK';
+export const NO_STOCK_MESSAGE = 'Kaynak depoda sevkiyattaki ürünlerin hiçbiri için yeterli stok yok; sevkiyat kaydedilmedi.';
+
+const heldItem = ({ product_id, product_name, quantity, available, unit_price, tax_rate, discount_rate }: BookedLine) => ({
+  product_id,
+  product_name,
+  quantity,
+  available,
+  unit_price,
+  tax_rate,
+  discount_rate,
+});
+
 const lineTotal = (line: BookedLine) => roundMoney(line.quantity * line.unit_price * (1 - line.discount_rate / 100) * (1 + line.tax_rate / 100));
 
 /** The shipment as the editor reads it, with the forwarding fields as they stand now. */
@@ -146,6 +159,8 @@ export function bookDealerShipment(ctx: DevContext, actor: Actor, body: JsonObje
       if (available + 1e-9 >= line.quantity) booked.push(line);
       else held.push({ ...line, available: Math.max(0, available) });
     }
+    // Nothing the source can supply ships nothing: no empty document is booked under the key.
+    if (booked.length === 0) throw new Refusal(422, NO_STOCK_CODE, NO_STOCK_MESSAGE, { held_items: held.map(heldItem) });
     for (const line of booked) {
       moveStock(ctx, from.id, line.product_id, -line.quantity);
       moveStock(ctx, to.id, line.product_id, line.quantity);
@@ -179,15 +194,7 @@ export function bookDealerShipment(ctx: DevContext, actor: Actor, body: JsonObje
         unit_price: line.unit_price,
         line_amount: lineTotal(line),
       })),
-      held_items: held.map(({ product_id, product_name, quantity, available, unit_price, tax_rate, discount_rate }) => ({
-        product_id,
-        product_name,
-        quantity,
-        available,
-        unit_price,
-        tax_rate,
-        discount_rate,
-      })),
+      held_items: held.map(heldItem),
     };
     ctx.db.prepare('UPDATE bc_dealer_shipments SET answer_json = ? WHERE id = ?').run(JSON.stringify(answer), id);
     const row = ctx.db.prepare('SELECT * FROM bc_dealer_shipments WHERE id = ?').get(id) as BookedRow;

@@ -1,6 +1,6 @@
 // What the sync engine offers the layers above it; import from here, not from its files.
 
-export { OutboxWorker, type OutboxPush } from './outbox-worker';
+export { OutboxWorker, type OutboxPush, type PushFollowUp } from './outbox-worker';
 export { OutboxRemoteAttempt, type OutboxRemoteAttemptKind } from './outbox-remote-attempt';
 export { outboxCustomerNames, outboxQueueState, type OutboxQueueSignals } from './outbox-view';
 export {

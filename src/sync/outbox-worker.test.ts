@@ -35,6 +35,21 @@ describe('OutboxWorker runs', () => {
     expect(atSend).toMatchObject({ sync_status: 'syncing', sync_attempt_count: 10, last_sync_error: 'Maksimum deneme sayısına ulaşıldı' });
   });
 
+  it('hands the answered results on once their verdicts are committed; a failing follow-up fails no run', async () => {
+    const s = openScene();
+    await s.enqueue('dealer_shipment', {});
+    s.api.answer = allSynced;
+    const seen: unknown[] = [];
+    const following = new OutboxWorker(s.database, s.service, async (companyId, userId, results) => {
+      seen.push([companyId, userId, results.map((result) => [result.entity, result.status]), (await s.rows('sync_outbox'))[0]!['sync_status']]);
+    });
+    await following.processQueue(C, DEVICE, U);
+    expect(seen).toEqual([[C, U, [['dealer_shipment', 'synced']], 'synced']]);
+    await s.enqueue('dealer_shipment', {});
+    const failing = new OutboxWorker(s.database, s.service, () => Promise.reject(new Error('disk full')));
+    expect((await failing.processQueue(C, DEVICE, U)).map((result) => result.status)).toEqual(['synced']);
+  });
+
   it('runs one queue per company and user at a time', async () => {
     const { database } = connectMemoryDatabase();
     const started: string[] = [];

@@ -22,6 +22,12 @@ export interface OutboxPush {
   pushPending(companyId: number, deviceId: string, userId: number): Promise<SyncPushItemResult[]>;
 }
 
+/**
+ * What else a run's answered results settle, after their verdicts are committed: device files kept beside
+ * the queue. It never fails the run.
+ */
+export type PushFollowUp = (companyId: number, userId: number, results: readonly SyncPushItemResult[]) => Promise<void>;
+
 export const MAX_OUTBOX_ATTEMPTS = 8;
 export const ATTEMPT_LIMIT_REACHED = 'Maksimum deneme sayısına ulaşıldı';
 export const NO_VERDICT_MESSAGE = 'Sunucu bu işlemin sonucunu bildirmedi; yeniden gönderilecek.';
@@ -45,6 +51,7 @@ export class OutboxWorker {
   constructor(
     private readonly database: { readonly executor: SqlExecutor },
     private readonly push: OutboxPush,
+    private readonly followUp: PushFollowUp | null = null,
   ) {}
 
   /**
@@ -60,6 +67,7 @@ export class OutboxWorker {
       await this.#startRun(companyId, userId);
       const results = await this.push.pushPending(companyId, deviceId, userId);
       await this.#failSyncing(companyId, NO_VERDICT_MESSAGE, userId);
+      await this.followUp?.(companyId, userId, results).catch(() => undefined);
       return results;
     } catch (error) {
       if (shouldRequeueSyncing(error)) await this.requeueSyncing(companyId, error, userId);

@@ -17,7 +17,7 @@ import type { SyncConfig } from '../models/sync-models';
 import type { SyncApi } from '../services/sync-api';
 import type { ConnectivityService } from './connectivity-service';
 import { MarketingOfflineReadiness } from './marketing-offline-readiness';
-import { OutboxWorker } from './outbox-worker';
+import { OutboxWorker, type PushFollowUp } from './outbox-worker';
 import { DISTRIBUTION_PREFETCH_ENTITIES, MARKETING_PREFETCH_ENTITIES, OPTIONAL_PREFETCH_ENTITY, pullFromOwnCursor, startPrefetchPulls, type PrefetchPulls } from './prefetch-pulls';
 import { PULL_ENTITIES, pullEntityEnabled } from './pull-entities';
 import { pushPendingAfterRunning } from './push-after-running';
@@ -57,6 +57,8 @@ export interface SyncCoordinatorOptions {
   readonly images?: ProductImageWarmUp;
   /** Waits between the checks of a waiting prefetch; tests pass a faster clock. */
   readonly sleep?: (ms: number) => Promise<void>;
+  /** What a push's results settle besides the queue's rows. */
+  readonly afterPush?: PushFollowUp;
 }
 
 type Session = CacheScope;
@@ -122,7 +124,7 @@ export class SyncCoordinator extends ChangeNotifier {
     this.logger = options.logger;
     this.sleep = options.sleep ?? sleepFor;
     this.pushService = new SyncPushService(database, syncApi, (executor) => new PendingCustomerLocalRepository(executor));
-    this.outboxWorker = new OutboxWorker(database, this.pushService);
+    this.outboxWorker = new OutboxWorker(database, this.pushService, options.afterPush ?? null);
     this.outbox = new DeviceOutboxQueue(database);
     this.pullService = new SyncPullService(database, syncApi, {
       collections: new CollectionLocalRepository(database, this.outbox),

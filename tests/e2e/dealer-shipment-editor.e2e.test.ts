@@ -181,7 +181,7 @@ test('a sent shipment waits, then the bar turns reached once the branch applies 
   expect(booked.n).toBe(2);
 }, 300_000);
 
-test('with the route failing the shipment waits in the outbox and the next opening brings the cart back; the push and the resend book one', async ({
+test('with the route failing the shipment waits in the outbox, the push books it, and the next opening starts a new shipment', async ({
   page,
   server,
   fault,
@@ -194,6 +194,9 @@ test('with the route failing the shipment waits in the outbox and the next openi
   await expect.poll(() => resultDialog(page).innerText(), { timeout: 30_000 }).toContain('Belge kaydedilmedi. Bağlantı yok.');
   await shots(page, 'outbox');
   await resultDialog(page).getByText('Tamam', { exact: true }).click();
+  const booked = () => (server.ctx.db.prepare("SELECT COUNT(*) AS n FROM bc_dealer_shipments WHERE body_digest <> 'demo'").get() as { n: number }).n;
+  // The outbox's run at the send books it through the push, which settles the draft.
+  await expect.poll(booked, { timeout: 30_000 }).toBe(1);
   // Opened by its path the editor has no page under it to return to; the app is started again instead.
   await page.goto('/');
   await page.locator('#root .hh-greeting').waitFor({ timeout: 60_000 });
@@ -201,11 +204,8 @@ test('with the route failing the shipment waits in the outbox and the next openi
     history.pushState({}, '', '/business-center/dealer-shipments/new');
     dispatchEvent(new PopStateEvent('popstate'));
   });
-  await expect.poll(() => dock(page).innerText(), { timeout: 30_000 }).toContain('1 ürün');
-  await shots(page, 'restored');
-  expect(await dock(page).innerText()).toContain('Yarım sevkiyat duruyor.');
-  await sendButton(page).click();
-  await expect.poll(() => resultDialog(page).innerText(), { timeout: 30_000 }).toMatch(/Sevkiyat zaten kayıtlı|Aktarım bekliyor/);
-  const booked = server.ctx.db.prepare("SELECT COUNT(*) AS n FROM bc_dealer_shipments WHERE body_digest <> 'demo'").get() as { n: number };
-  expect(booked.n).toBe(1);
+  await shownPage(page).locator('.mbc-dealer-tile').first().waitFor({ timeout: 30_000 });
+  await shots(page, 'after-push');
+  expect([await dock(page).count(), await page.locator('#root').innerText()]).toEqual([0, expect.not.stringContaining('Yarım sevkiyat')]);
+  expect(booked()).toBe(1);
 }, 300_000);

@@ -12,11 +12,14 @@ import type { Logger } from '../../core/utils/logger';
 import type { AppDatabase } from '../../data/local/app-database';
 import { RepositoryCatalog } from '../../data/repositories/repository-catalog';
 import type { ConnectivitySource } from '../../platform/connectivity';
+import type { DeviceFileStore } from '../../platform/support-files';
 import { AuthApi } from '../../services/auth-api';
 import { BootstrapApi } from '../../services/bootstrap-api';
 import { SyncApi } from '../../services/sync-api';
 import { ConnectivityService, SyncCoordinator } from '../../sync';
 import { OfflineWriteService } from '../forms/offline-write-service';
+import { DealerShipmentDraft } from '../mobile-business-center/dealer-shipment-draft';
+import { pushedShipmentDrafts } from '../mobile-business-center/dealer-shipment-pushed-drafts';
 
 /** What a session is made from: the device's stores and seams, and where the API is. */
 export interface SessionOptions {
@@ -29,6 +32,8 @@ export interface SessionOptions {
   /** The mobile API's address; the build setting when left out. */
   readonly baseUrl?: string;
   readonly adapter?: AxiosAdapter;
+  /** The documents directory, where the dealer shipment editor keeps its draft; none leaves drafts alone. */
+  readonly documentFiles?: DeviceFileStore | null;
 }
 
 export interface SessionServices {
@@ -59,7 +64,9 @@ export function sessionServices(options: SessionOptions, logger: Logger, onSessi
     repositories: new RepositoryCatalog(apiClient, connectivity, options.database),
   };
   if (options.database === null) return { ...services, syncCoordinator: null, offlineWriteService: null };
-  const syncCoordinator = new SyncCoordinator(connectivity, options.database, options.deviceIdStore, syncApi, { logger });
+  const documents = options.documentFiles ?? null;
+  const afterPush = documents === null ? undefined : pushedShipmentDrafts(new DealerShipmentDraft(documents));
+  const syncCoordinator = new SyncCoordinator(connectivity, options.database, options.deviceIdStore, syncApi, { logger, afterPush });
   const offlineWriteService = new OfflineWriteService(options.database, syncCoordinator.outbox, newClientRequestId);
   return { ...services, syncCoordinator, offlineWriteService };
 }

@@ -1,4 +1,5 @@
-// A dealer shipment: the server books it; the device keeps no record of it beside its outbox row.
+// A dealer shipment: the server books it; the device keeps no record of it beside its outbox row. The
+// editor's draft of a booked shipment is settled after the push (the worker's follow-up), not here.
 
 import { admitsAlways, nothingToApply, type OutboxEntity } from './outbox-entity';
 

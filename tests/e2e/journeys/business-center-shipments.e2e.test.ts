@@ -326,10 +326,7 @@ async function openSyncScreen(page: Page): Promise<Locator> {
   return outbox;
 }
 
-// The server's 409 for a key booked with another body, as the app tells it.
-const KEY_REUSED = 'Bu işlem daha önce kaydedilmiş olabilir. Kayıtlar yenilendi.';
-
-test('offline, the device prices the dealer\'s search and the shipment waits in the outbox; the editor brings it back, the push books it, another body under its key is refused and the resend books nothing more', async ({
+test('offline, the device prices the dealer\'s search and the shipment waits in the outbox; the push books it and the editor opened again offers none of it', async ({
   page,
   server,
   setOnline,
@@ -396,33 +393,19 @@ test('offline, the device prices the dealer\'s search and the shipment waits in 
   await retry.waitFor({ timeout: 30_000 });
   await journey.step('editör çevrimdışı');
 
-  // Back online the outbox is pushed and books the shipment; the editor, tried again, brings the same cart back.
+  // Back online the outbox is pushed and books the shipment; the editor, tried again, offers none of it again.
   await setOnline(true);
   await eventually(() => bookedUnder(journey, shipment.client_request_id).length, (count) => expect(count).toBe(1), { timeout: 60_000, interval: 500 });
   expectBookedAsSent(journey, shipment);
-  await retry.click();
-  await cartHolds(page, 2);
-  expect(await dock(page).innerText()).toContain('Yarım sevkiyat duruyor.');
-  await journey.step('sepet geri geldi');
-
-  // The user notes a word on the shipment the push already booked: the same key with another body is refused, the cart kept.
-  const note = shownPage(page).locator('.mbc-editor__notes textarea');
-  await note.fill('Kapıya bırakın');
-  await sendButton(page).click();
-  await eventually(() => dock(page).innerText(), (text) => expect(text).toContain(KEY_REUSED), { timeout: 30_000 });
-  expect(sent.at(-1)).toMatchObject({ client_request_id: shipment.client_request_id, notes: 'Kapıya bırakın' });
-  await cartHolds(page, 2);
-  expect(bookedUnder(journey, shipment.client_request_id)).toHaveLength(1);
-  await journey.step('anahtar başka istekle');
-
-  // The note taken away again: the resend is the shipment as queued and answers the booked one, nothing more is booked.
-  await note.fill('');
-  const replayed = await send(page, 'Sevkiyat zaten kayıtlı');
-  expect(replayed).toMatch(/BSV-\d{6}/);
+  await eventually(async () => (await openSyncScreen(page)).innerText(), (text) => expect(text).toContain('Bekleyen işlem yok.'), { timeout: 30_000 });
+  await openHub(page);
+  await openEditorFromHub(page);
+  // A new shipment: the dealer gate, no cart and no half-finished notice.
+  await shownPage(page).locator('.mbc-dealer-tile').first().waitFor({ timeout: 30_000 });
+  expect([await dock(page).count(), await shownPage(page).innerText()]).toEqual([0, expect.not.stringContaining('Yarım sevkiyat')]);
   expect(sent.at(-1)).toEqual(shipment);
   expectBookedAsSent(journey, shipment);
-  await journey.step('yeniden gönderim');
-  await closeResult(page);
+  await journey.step('gönderilen sepet geri gelmedi');
   await eventually(async () => (await openSyncScreen(page)).innerText(), (text) => expect(text).toContain('Bekleyen işlem yok.'), { timeout: 30_000 });
   expect(await shownPage(page).innerText()).toMatch(/Bekleyen\s+0\b/);
   await journey.step('giden kutusu boş');

@@ -11,7 +11,8 @@ import type { MbcClock } from '../../../state/mobile-business-center/mbc-clock';
 import type { Logger } from '../../../core/utils/logger';
 import type { MbcShipmentOutbox } from '../../../state/mobile-business-center/dealer-shipment-outbox';
 import { MbcStateHolder } from '../mbc-state-holder';
-import type { DealerBranchListCache, DealerShipmentDraft } from './dealer-shipment-files';
+import type { DealerBranchListCache } from './dealer-shipment-files';
+import type { DealerShipmentDraft } from '../../../state/mobile-business-center/dealer-shipment-draft';
 import { MbcDealerShipmentLineDraft } from './mbc-dealer-shipment-line';
 import { addedFieldText, setFieldText } from './mbc-shipment-numbers';
 

@@ -3,9 +3,13 @@ import { ApiException } from '../../../core/network/api-exception';
 import type { JsonMap } from '../../../core/json/json-reading';
 import { userFacingWriteError } from '../../../core/utils/user-facing-error';
 import { MbcDealerShipment } from '../../../models/business-center-models';
+import { SyncPushItemResult } from '../../../models/sync-wire';
+import { DealerShipmentDraft } from '../../../state/mobile-business-center/dealer-shipment-draft';
+import { pushedShipmentDrafts } from '../../../state/mobile-business-center/dealer-shipment-pushed-drafts';
 import { settle } from '../documents/test-mbc-editor-scene';
-import { LatestFileSteps, dealerBranchListName, dealerShipmentDraftName } from './dealer-shipment-files';
-import { HELD_NOTICE, OUTBOX_MESSAGE, QUEUE_PENDING, QUEUE_REVIEW, RESTORED_NOTICE } from './mbc-dealer-shipment-saving';
+import { LatestFileSteps, dealerShipmentDraftName } from '../../../state/mobile-business-center/dealer-shipment-draft';
+import { dealerBranchListName } from './dealer-shipment-files';
+import { EARLIER_SEND_BOOKED, HELD_NOTICE, KEY_REUSED, NOTHING_BOOKED, OUTBOX_MESSAGE, QUEUE_PENDING, QUEUE_REVIEW, RESTORED_NOTICE } from './mbc-dealer-shipment-saving';
 import { NO_DEALER_LIST } from './mbc-dealer-shipment-editor-state';
 import { shipmentTotalsItem } from './mbc-dealer-shipment-values';
 import { offered, ShipmentScene } from './test-mbc-shipment-scene';
@@ -223,6 +227,115 @@ describe('held stock', () => {
     const editor = await withCart();
     const answer = shipment(JSON.parse(`{"held_items": [{"product_id": 1, "product_name": "A", "quantity": ${quantity}, "available": ${available}}]}`) as JsonMap);
     expect(editor.heldMessage(answer).split('\n')).toContain(`A (${shown})`);
+  });
+});
+
+describe('a held answer that booked no line', () => {
+  const heldA = [{ product_id: 1, product_name: 'A', quantity: 2, available: 0 }];
+  it.each([
+    ['no line and a count of 0', { item_count: 0, lines: [] }, NOTHING_BOOKED, false],
+    ['no count and no line', { lines: [] }, NOTHING_BOOKED, false],
+    ['a booked line', { item_count: 1, lines: [{ product_id: 2, name: 'B', quantity: 1 }] }, 'Belge kaydedildi. Aktarım bekliyor.', true],
+  ])('with %s opens "%s"', async (_name, json, first, numbered) => {
+    const editor = await withCart();
+    const lines = editor.heldMessage(shipment({ ...json, held_items: heldA })).split('\n');
+    expect([lines[0], lines.includes('BSV-90')]).toEqual([first, numbered]);
+  });
+});
+
+describe('a key the server booked with another cart', () => {
+  it('says the earlier send was booked and starts over empty under a new key, the draft gone', async () => {
+    const scene = new ShipmentScene();
+    const editor = await withCart(scene);
+    editor.setNotes('Kapıya bırakın');
+    scene.create = () => Promise.reject(refusal(409, KEY_REUSED, 'Bu istek anahtarı farklı bir istekle kullanıldı; işlem kaydedilmedi.'));
+    await editor.save();
+    expect([editor.error, editor.lines.length, editor.notes, editor.clientRequestId, editor.saving, scene.documents.files.has(DRAFT)]).toEqual([
+      EARLIER_SEND_BOOKED,
+      0,
+      '',
+      'key-2',
+      false,
+      false,
+    ]);
+    scene.create = () => Promise.resolve(shipment({ branch_status: 'applied' }));
+    editor.addProduct(offered(2, { name: 'B', unit_price: 5 }));
+    await editor.save();
+    expect(keys(scene)).toEqual(['key-1', 'key-2']);
+    expect(scene.outboxEntries).toEqual([]);
+  });
+});
+
+describe('a queued shipment that a push booked', () => {
+  const pushed = (key: string, response: JsonMap, status = 'synced') =>
+    SyncPushItemResult.fromJson({ entity: 'dealer_shipment', mobile_uuid: key, status, response });
+  const booked = (json: JsonMap = {}) => ({ id: 53, shipment_number: 'BSV-000053', item_count: 2, held_items: [], ...json });
+  const heldA = { held_items: [{ product_id: 1, product_name: 'A', quantity: 1.5, available: 0.5, unit_price: 10, tax_rate: 20, discount_rate: 0 }], item_count: 1 };
+
+  /** A cart of A (4) and B sent without a server: it waits in the outbox and the draft under key-1. */
+  async function queued() {
+    const scene = new ShipmentScene();
+    const editor = await withCart(scene);
+    editor.setQty(editor.lines[0]!, 4);
+    scene.create = () => Promise.reject(refusal(503));
+    await editor.save();
+    return scene;
+  }
+  const pushedOn = (scene: ShipmentScene, results: SyncPushItemResult[]) => pushedShipmentDrafts(new DealerShipmentDraft(scene.documents))(7, 4, results);
+
+  it('fully booked, the draft goes and the next opening offers none of the goods again', async () => {
+    const scene = await queued();
+    await pushedOn(scene, [pushed('key-1', booked())]);
+    const next = reopenedOn(scene);
+    await next.editor.open();
+    expect([scene.documents.files.has(DRAFT), next.editor.lines.length, next.editor.error]).toEqual([false, 0, null]);
+  });
+
+  it.each([
+    ['a draft of another key', 'key-9', 'synced'],
+    ['a refused push', 'key-1', 'conflict'],
+    ['a failed push', 'key-1', 'failed'],
+  ])('leaves %s alone', async (_name, key, status) => {
+    const scene = await queued();
+    const before = scene.documents.files.get(DRAFT);
+    await pushedOn(scene, [pushed(key, booked(), status)]);
+    expect(scene.documents.files.get(DRAFT)).toBe(before);
+  });
+
+  it('with held lines, ends as an online send does: the held lines under a new key, and the user told what stayed behind', async () => {
+    const online = new ShipmentScene();
+    const editor = await withCart(online);
+    editor.setQty(editor.lines[0]!, 4);
+    online.create = () => Promise.resolve(shipment(booked(heldA)));
+    await editor.save();
+    const onlineDraft = JSON.parse(online.documents.files.get(DRAFT)!) as JsonMap;
+
+    const scene = await queued();
+    await pushedOn(scene, [pushed('key-1', booked(heldA))]);
+    const next = reopenedOn(scene);
+    await next.editor.open();
+    await settle();
+    const pushedDraft = JSON.parse(next.documents.files.get(DRAFT)!) as JsonMap;
+    expect(pushedDraft['client_request_id']).not.toBe('key-1');
+    expect({ ...pushedDraft, client_request_id: null }).toEqual({ ...onlineDraft, client_request_id: null });
+    expect([next.editor.lines.map((line) => [line.name, line.quantity, line.stockQty]), next.editor.error, next.editor.clientRequestId]).toEqual([
+      [['A', '1.5', 0.5]],
+      HELD_NOTICE,
+      pushedDraft['client_request_id'],
+    ]);
+    expect(next.results).toEqual([{ message: editor.heldMessage(shipment(booked(heldA))), pending: true, title: 'Eksik stok ayrıldı' }]);
+    expect(next.results[0]!.message).toContain('BSV-000053');
+
+    // Opened once more, the remainder is an unsent shipment of its own, told nothing more.
+    const again = reopenedOn(next);
+    await again.editor.open();
+    await settle();
+    expect([again.editor.lines.map((line) => line.name), again.editor.clientRequestId, again.editor.error, again.results]).toEqual([
+      ['A'],
+      pushedDraft['client_request_id'],
+      RESTORED_NOTICE,
+      [],
+    ]);
   });
 });
 

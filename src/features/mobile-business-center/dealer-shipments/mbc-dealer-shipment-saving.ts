@@ -1,18 +1,20 @@
 // How the dealer shipment editor keeps and sends its shipment. The draft file follows the cart at fixed
-// moments and brings it back at the next opening; the send checks the form, posts under an idempotency
-// key that stays until the server books the shipment, and turns each answer into its result: booked
-// (then the branch acknowledgement is followed), booked short of stock (the rest stays as a new
-// shipment), held in the server's queue, refused, or unreachable (the general outbox, same key). The
+// moments and brings it back at the next opening (as its remainder when a push booked it short of stock);
+// the send checks the form, posts under an idempotency key that stays until the server books the
+// shipment, and turns each answer into its result: booked (then the branch acknowledgement is followed),
+// booked short of stock (the rest stays as a new shipment), held in the server's queue, the key already
+// booked with another cart (a new shipment), refused, or unreachable (the general outbox, same key). The
 // draft and the outbox act only for the company and user the editor was opened for.
 import { ApiException } from '../../../core/network/api-exception';
-import type { JsonMap } from '../../../core/json/json-reading';
+import { isJsonMap, type JsonMap } from '../../../core/json/json-reading';
 import { userFacingWriteError } from '../../../core/utils/user-facing-error';
 import { formatMoneyCurrency } from '../../../core/utils/mobile-currency';
 import { formatStockQty } from '../../../core/utils/stock-qty';
-import type { MbcDealerShipment } from '../../../models/business-center-models';
+import { MbcDealerShipment } from '../../../models/business-center-models';
 import { AckPhase, ackBanner, shipmentAckPhase } from '../../../state/mobile-business-center/branch-ack-phase';
 import { AckSnapshot, AckWatch } from '../../../state/mobile-business-center/branch-ack-watch';
 import { consoleLogger } from '../../../core/utils/logger';
+import { PUSHED_ANSWER_KEY } from '../../../state/mobile-business-center/dealer-shipment-pushed-drafts';
 import { INTERNAL_MODE, SALE_MODE, type MbcShipmentSession } from './mbc-dealer-shipment-editor-core';
 import { MbcDealerShipmentLineDraft } from './mbc-dealer-shipment-line';
 import { MbcDealerShipmentSearching } from './mbc-dealer-shipment-search';
@@ -24,6 +26,10 @@ export const HELD_NOTICE = 'Kaynak depoda yeterli stok olmayan ürünler sevkiya
 export const OUTBOX_MESSAGE = 'Belge kaydedilmedi. Bağlantı yok. Sevkiyat aynı kimlikle duruyor ve bağlantı gelince yeniden denenecek.';
 export const QUEUE_PENDING = 'DEALER_SHIPMENT_QUEUE_PENDING';
 export const QUEUE_REVIEW = 'DEALER_SHIPMENT_QUEUE_REVIEW';
+export const KEY_REUSED = 'MOBILE_IDEMPOTENCY_KEY_REUSED';
+export const EARLIER_SEND_BOOKED = "Bu sevkiyat önceki gönderimde kaydedildi; son değişiklik kaydedilmedi. Kayıtlı sevkiyat Sevkiyat Geçmişi'nde. Yeni sevkiyat açıldı.";
+export const NOTHING_BOOKED = 'Belge kaydedilmedi: hiçbir kalem sevk edilmedi.';
+const HELD_TITLE = 'Eksik stok ayrıldı';
 const QUEUE_TEXTS: Readonly<Record<string, string>> = {
   [QUEUE_PENDING]: 'Sevkiyat kaydedildi. Aynı kimlikle kuyruk yeniden denenecek. Yeni sevkiyat açılmadı.',
   [QUEUE_REVIEW]: 'Sevkiyat kaydedildi. Kuyruk incelemede. Yeni sevkiyat açılmadı.',
@@ -53,6 +59,18 @@ const wireField = (line: MbcDealerShipmentLineDraft, field: ShipmentField) => {
   const value = line.value(field);
   return value === null ? line[field] : shipmentWireText(line[field], value);
 };
+
+/** The answer a push left in the draft when it booked the draft's shipment with held lines; none otherwise. */
+function pushedAnswer(json: JsonMap): MbcDealerShipment | null {
+  const answer = json[PUSHED_ANSWER_KEY];
+  if (!isJsonMap(answer)) return null;
+  try {
+    const shipment = MbcDealerShipment.fromJson(answer);
+    return shipment.heldItems.length > 0 ? shipment : null;
+  } catch {
+    return null;
+  }
+}
 
 export class MbcDealerShipmentSaving extends MbcDealerShipmentSearching {
   queueHeld = false;
@@ -166,6 +184,11 @@ export class MbcDealerShipmentSaving extends MbcDealerShipmentSearching {
     }
     if (this.lines.length > 0) this.error = this.queueHeld ? RESTORED_QUEUED_NOTICE : RESTORED_NOTICE;
     this.changed();
+    const pushed = this.lines.length > 0 ? pushedAnswer(json) : null;
+    if (pushed === null) return;
+    // A push booked this cart meanwhile: what it held is the next shipment, as after an online send.
+    await this.#keepRemainder(pushed);
+    if (this.shown) void this.options.screen.showResult(this.heldMessage(pushed), true, HELD_TITLE);
   }
 
   /** A booked shipment's draft goes, also when the editor closed before the answer; a newer draft stays. */
@@ -278,13 +301,19 @@ export class MbcDealerShipmentSaving extends MbcDealerShipmentSearching {
   }
 
   async #held(answer: MbcDealerShipment): Promise<void> {
-    this.#applyHeld(answer);
-    this.clientRequestId = this.newKey();
-    await this.persistDraft();
+    await this.#keepRemainder(answer);
     if (!this.shown) return;
     this.saving = false;
     this.changed();
-    await this.options.screen.showResult(this.heldMessage(answer), true, 'Eksik stok ayrıldı');
+    await this.options.screen.showResult(this.heldMessage(answer), true, HELD_TITLE);
+  }
+
+  /** The held lines become a new shipment: a new key, never queued, kept in the draft. */
+  async #keepRemainder(answer: MbcDealerShipment): Promise<void> {
+    this.#applyHeld(answer);
+    this.clientRequestId = this.newKey();
+    this.queueHeld = false;
+    await this.persistDraft();
   }
 
   #applyHeld(answer: MbcDealerShipment): void {
@@ -316,9 +345,10 @@ export class MbcDealerShipmentSaving extends MbcDealerShipmentSearching {
 
   /** The short-stock result, its quantities the Turkish way ("istenen 1,5"). */
   heldMessage(answer: MbcDealerShipment): string {
-    const lines = ['Belge kaydedildi. Aktarım bekliyor.'];
+    const bookedNone = (answer.itemCount ?? answer.lines.length) === 0;
+    const lines = [bookedNone ? NOTHING_BOOKED : 'Belge kaydedildi. Aktarım bekliyor.'];
     const number = answer.shipmentNumber.trim();
-    if (number !== '') lines.push(number);
+    if (number !== '' && !bookedNone) lines.push(number);
     lines.push('Kaydedilemeyen kalemler:');
     for (const item of answer.heldItems) {
       const name = item.productName.trim() === '' ? `Ürün ${item.productId}` : item.productName;
@@ -334,6 +364,10 @@ export class MbcDealerShipmentSaving extends MbcDealerShipmentSearching {
       await this.#queued(code, body, key, scope);
       return;
     }
+    if (code === KEY_REUSED) {
+      await this.#startOver(key);
+      return;
+    }
     const status = statusOf(error);
     if (status === null || status >= 500) {
       await this.#toOutbox(body, key, scope);
@@ -342,6 +376,24 @@ export class MbcDealerShipmentSaving extends MbcDealerShipmentSearching {
     if (!this.shown) return;
     this.saving = false;
     this.error = userFacingWriteError(error);
+    this.changed();
+  }
+
+  /**
+   * The key was booked by an earlier send of another cart (a push, a page closed mid-send): this change
+   * was not booked, and the key can never book it. Sending the cart again under a new key would book
+   * those goods twice, so the shipment starts over empty under a new key.
+   */
+  async #startOver(bookedKey: string): Promise<void> {
+    await this.#clearBookedDraft(bookedKey);
+    if (!this.shown) return;
+    this.lines.splice(0);
+    this.products = [];
+    this.notes = '';
+    this.queueHeld = false;
+    this.clientRequestId = this.newKey();
+    this.saving = false;
+    this.error = EARLIER_SEND_BOOKED;
     this.changed();
   }
 

@@ -6,7 +6,7 @@
 import { expect, it } from 'vitest';
 import type { JsonMap } from '../../../../core/json/json-reading';
 import { OpfsDeviceFileStore } from '../../../../platform/support-files/web';
-import { DealerShipmentDraft, dealerShipmentDraftName } from '../dealer-shipment-files';
+import { DealerShipmentDraft, dealerShipmentDraftName } from '../../../../state/mobile-business-center/dealer-shipment-draft';
 
 const LINES = 200;
 const ADDITIONS = 20;
