@@ -89,6 +89,25 @@ describe('devserver field work', () => {
     expect(dashboard.summary.waiting_count).toBe(40);
   });
 
+  it('keeps a run left open yesterday active, and out of today\'s summary', async () => {
+    const yesterday = dayOf(server.ctx.now(), -1);
+    const carried = count("SELECT id AS n FROM runs WHERE driver_user_id = (SELECT id FROM users WHERE username = 'surucu') AND run_date = ?", yesterday);
+    server.ctx.db.prepare("UPDATE runs SET status = 'in_progress', ended_at = NULL WHERE id = ?").run(carried);
+    const stop = await firstStop(carried);
+    await driver.post('/collections', { customer_id: stop, run_id: carried, operation_mode: 'distribution', cash_amount: 300, client_request_id: 'y-1' });
+
+    const dashboard = (await driver.get('/field/dashboard')).body.data;
+    expect(dashboard.active_run).toMatchObject({ id: carried, collection_total: '300.00' });
+    const today = dashboard.runs.find((r: any) => r.id === todayRun);
+    expect(dashboard.summary).toMatchObject({
+      run_count: 1,
+      customer_count: today.customer_count,
+      visited_count: 0,
+      remaining_quantity: today.remaining_quantity,
+      collection_total: '0.00',
+    });
+  });
+
   it('lists a run\'s stops in visit order, all on the first page', async () => {
     const answer = (await driver.get(`/runs/${todayRun}/customers?page=1&sort=visit_order`)).body;
     expect(answer.data).toHaveLength(40);

@@ -4,6 +4,7 @@ import { startDevServer, type RunningDevServer } from '../server';
 import { signIn, type DevUser } from '../test-client';
 import { DEMO_PASSWORD } from '../demo/company';
 import { hashPassword } from '../passwords';
+import { dayOf } from '../istanbul-day';
 
 // The business-center dashboard as the app reads it: the company, the day's totals from the books, the
 // rights from the user's permission list, and the quick-sale switch the bootstrap shows next.
@@ -76,6 +77,36 @@ describe('the business-center dashboard', () => {
     expect(Number(after.sales_total)).toBeCloseTo(Number(before.sales_total) + 100.25 + Number(lira.grand_total), 2);
     const accounts = ((await office.get('/business-center/dashboard')).body.data as any).current_accounts;
     expect(Number(accounts.net)).toBeCloseTo(Number(accounts.receivable) - Number(accounts.payable), 2);
+  });
+
+  it('keeps today’s collections, payments, expenses and the cash balance in lira', async () => {
+    const { db } = server.ctx;
+    const today = async () => ((await office.get('/business-center/dashboard')).body.data as any).today;
+    const before = await today();
+    const customer = (db.prepare('SELECT id FROM customers WHERE company_id = 1 LIMIT 1').get() as { id: number }).id;
+    const now = server.ctx.now().toISOString();
+    const day = dayOf(server.ctx.now());
+    const collect = db.prepare(
+      `INSERT INTO collections (company_id, user_id, customer_id, operation_mode, document_number, currency, cash_amount, card_amount, transfer_amount,
+         total_amount, collected_at, updated_at) VALUES (1, 2, ?, 'marketing', ?, ?, ?, '0.00', '0.00', ?, ?, ?)`,
+    );
+    const pay = db.prepare('INSERT INTO bc_payments (company_id, customer_id, document_number, amount, currency, payment_method, payment_date) VALUES (1, ?, ?, ?, ?, ?, ?)');
+    const spend = db.prepare('INSERT INTO bc_cash_expenses (company_id, document_number, amount, currency, category, transaction_date) VALUES (1, ?, ?, ?, ?, ?)');
+    // Each currency's money: only the lira rows move the lira figures.
+    for (const [currency, amount] of [
+      ['TRY', '80.00'],
+      ['USD', '1000.00'],
+      ['EUR', '700.00'],
+    ] as const) {
+      collect.run(customer, `TC-${currency}`, currency, amount, amount, now, now);
+      pay.run(customer, `TP-${currency}`, (Number(amount) / 4).toFixed(2), currency, 'cash', day);
+      spend.run(`TE-${currency}`, (Number(amount) / 8).toFixed(2), currency, 'Genel', day);
+    }
+    const after = await today();
+    expect([after.collections_count - before.collections_count, after.payments_count - before.payments_count]).toEqual([1, 1]);
+    expect(Number(after.collections_total) - Number(before.collections_total)).toBeCloseTo(80, 2);
+    expect(Number(after.payments_total) - Number(before.payments_total)).toBeCloseTo(20, 2);
+    expect(Number(after.cash_balance) - Number(before.cash_balance)).toBeCloseTo(80 - 20 - 10, 2);
   });
 
   it('grants an administrator every right', async () => {

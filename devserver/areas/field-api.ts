@@ -12,14 +12,16 @@ export const fieldApiArea: DevArea = {
       const open = ownedRuns(ctx, actorOf(c)).filter((r) => !isClosedRunStatus(r.status) && r.run_date.slice(0, 10) <= today);
       const active = open.find((r) => isActiveRunStatus(r.status)) ?? open[0];
       const runs = open.map((r) => runJson(ctx, r));
-      const sum = (pick: (r: (typeof runs)[number]) => number) => runs.reduce((total, r) => total + pick(r), 0);
+      // The summary is today's plan: a run carried over from an earlier day is not part of it.
+      const todays = runs.filter((r) => r.run_date.slice(0, 10) === today);
+      const sum = (pick: (r: (typeof runs)[number]) => number) => todays.reduce((total, r) => total + pick(r), 0);
       return ok(c, {
         date: today,
         active_run: active ? runs[open.indexOf(active)] : null,
         active_run_alternatives: runs.filter((r) => r.id !== active?.id),
         runs,
         summary: {
-          run_count: runs.length,
+          run_count: todays.length,
           customer_count: sum((r) => r.customer_count),
           waiting_count: sum((r) => r.waiting_count),
           visited_count: sum((r) => r.visited_count),

@@ -69,6 +69,21 @@ describe('an office document on its account', () => {
     expect(await balance(customer)).toBeCloseTo(Number(edited.body.data.grand_total) + Number(converted.grand_total), 2);
   });
 
+  it('an edited sale keeps its place among the day’s movements, and the balances after it follow', async () => {
+    const customer = await account('Yerinde Kalan Satış');
+    const sale = await save(customer, 'sales');
+    const purchase = await save(customer, 'purchases', body([LINES[1]!]));
+    expect((await office.send('PATCH', `/business-center/sales/${sale.id}`, JSON.stringify(body([LINES[0]!])))).status).toBe(200);
+    const oldestFirst = (await movements(customer)).reverse();
+    expect(oldestFirst.map((m) => m.document_number)).toEqual([sale.document_number, purchase.document_number]);
+    let running = 0;
+    for (const m of oldestFirst) {
+      running += (m.direction === 'debit' ? 1 : -1) * Number(m.amount);
+      expect(Number(m.running_balance_try)).toBeCloseTo(running, 2);
+    }
+    expect(running).toBeCloseTo(await balance(customer), 2);
+  });
+
   it('a sale reaches the account, the history and the day’s sales once; its invoice adds to none of them', async () => {
     const customer = 1001;
     const [balanceBefore, todayBefore] = [await balance(customer), await today()];

@@ -3,6 +3,7 @@ import { startDevServer, type RunningDevServer } from '../server';
 import { DEMO_PASSWORD } from '../demo/company';
 import { MAX_LEDGER_MOVEMENTS } from '../books/sync-feed';
 import { signIn, type DevUser } from '../test-client';
+import { dayOf } from '../istanbul-day';
 
 describe('devserver sync pull', () => {
   let server: RunningDevServer;
@@ -236,6 +237,64 @@ describe('devserver ledger pull pages', () => {
       const after = await pullSince(customer, before.serverTime);
       expect(after.tombstones).toContainEqual(expect.objectContaining({ entity_type: 'ledger', entity_id: booked.entry }));
       expect(after.movements.map((m) => m.id)).not.toContain(booked.entry);
+    });
+
+    // An edit takes the movement off and books it again: the statement keeps it where it stood, and the
+    // feed sends the new one and the later movements, with the balances the statement shows.
+    describe('an edited movement', () => {
+      let keys = 0;
+      const key = () => `place-${++keys}`;
+      const collectTry = (customer: number, amount: number) =>
+        rep.post('/collections', { operation_mode: 'marketing', currency: 'TRY', customer_id: customer, cash_amount: amount, client_request_id: key() });
+      const idOf = async (made: Promise<{ status: number; body: { data: { id: number } } }>) => {
+        const answer = await made;
+        expect(answer.status).toBe(201);
+        return answer.body.data.id as number;
+      };
+
+      it.each([
+        [
+          'a collection',
+          'collection',
+          (customer: number) => idOf(collectTry(customer, 10)),
+          (customer: number) => idOf(rep.post('/sales', { customer_id: customer, items: [{ product_id: 1, quantity: 1 }], client_request_id: key() })),
+          (id: number, customer: number) =>
+            rep.send('PATCH', `/collections/${id}`, JSON.stringify({ operation_mode: 'marketing', currency: 'TRY', customer_id: customer, cash_amount: 25, client_request_id: key() })),
+        ],
+        [
+          'a sale',
+          'sale',
+          (customer: number) => idOf(rep.post('/sales', { customer_id: customer, items: [{ product_id: 1, quantity: 1 }], client_request_id: key() })),
+          (customer: number) => idOf(collectTry(customer, 7)),
+          (id: number, customer: number) => rep.send('PATCH', `/sales/${id}`, JSON.stringify({ customer_id: customer, items: [{ product_id: 1, quantity: 3 }], client_request_id: key() })),
+        ],
+      ] as const)('%s keeps its place', async (_, type, bookEdited, bookLater, edit) => {
+        const [customer] = (await rep.post('/sync/pull', { entities: { customers: {} } })).body.data.scope.customer_ids as number[];
+        const edited = await bookEdited(customer);
+        const later = entryOf(type === 'sale' ? 'collection' : 'sale', await bookLater(customer));
+        const before = await pullSince(customer, null);
+        ok(await edit(edited, customer));
+        const reposted = entryOf(type, edited);
+
+        const statement = (await rep.get(`/customers/${customer}/ledger?per_page=500`)).body.data.movements as Movement[];
+        expect(statement.slice(0, 2).map((m) => m.id)).toEqual([later, reposted]);
+        const [newest, previous] = statement as Array<Movement & { credit: string }>;
+        expect(Number(newest.running_balance)).toBeCloseTo(Number(previous.running_balance) + Number(newest.debit) - Number(newest.credit), 2);
+
+        const after = await pullSince(customer, before.serverTime);
+        const sent = (id: number) => after.movements.find((m) => m.id === id)?.running_balance;
+        expect([sent(reposted), sent(later)]).toEqual([previous.running_balance, newest.running_balance]);
+      });
+    });
+
+    it('books an edited sale again on the day it was made', async () => {
+      const [customer] = (await rep.post('/sync/pull', { entities: { customers: {} } })).body.data.scope.customer_ids as number[];
+      const sale = await sell(customer, 'day-1');
+      const yesterday = dayOf(server.ctx.now(), -1);
+      server.ctx.db.prepare('UPDATE sales SET created_at = ? WHERE id = ?').run(`${yesterday}T09:00:00.000Z`, sale.id);
+      server.ctx.db.prepare('UPDATE ledger_entries SET entry_date = ? WHERE id = ?').run(yesterday, sale.entry);
+      ok(await rep.send('PATCH', `/sales/${sale.id}`, JSON.stringify({ customer_id: customer, items: [{ product_id: 1, quantity: 2 }], client_request_id: 'day-2' })));
+      expect(server.ctx.db.prepare('SELECT entry_date FROM ledger_entries WHERE id = ?').get(entryOf('sale', sale.id))).toEqual({ entry_date: yesterday });
     });
 
     it('sends the later movements of the account again with their running balances without it', async () => {

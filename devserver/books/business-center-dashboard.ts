@@ -70,10 +70,11 @@ export function dashboardPermissions(ctx: DevContext, actor: Actor): JsonObject 
 export function businessCenterDashboard(ctx: DevContext, actor: Actor): JsonObject {
   const day = dayOf(ctx.now());
   const company = ctx.db.prepare('SELECT id, name, code FROM companies WHERE id = ?').get(actor.companyId) as { id: number; name: string; code: string };
-  // The day's sales are a lira figure, as the accounts' totals are: a dollar or euro sale is left out of sum and count alike.
+  // The day's money is a lira figure, as the accounts' totals are: a dollar or euro sale, collection or payment is left
+  // out of sum and count alike, and so out of the cash balance worked from them.
   const todaySales = `FROM sales WHERE company_id = ? AND is_canceled = 0 AND currency = 'TRY' AND ${sqlDayOf('created_at')} = ?`;
-  const todayCollections = `FROM collections WHERE company_id = ? AND is_deleted = 0 AND ${sqlDayOf('collected_at')} = ?`;
-  const todayPayments = `FROM bc_payments WHERE company_id = ? AND substr(payment_date, 1, 10) = ?`;
+  const todayCollections = `FROM collections WHERE company_id = ? AND is_deleted = 0 AND currency = 'TRY' AND ${sqlDayOf('collected_at')} = ?`;
+  const todayPayments = `FROM bc_payments WHERE company_id = ? AND currency = 'TRY' AND substr(payment_date, 1, 10) = ?`;
   // The office's sales of the day count beside the field's; an invoice made from a sale is that sale again.
   const officeSales = `FROM bc_documents WHERE company_id = ? AND document_type IN ${OFFICE_SALE_TYPES_SQL} AND currency = 'TRY' AND substr(order_date, 1, 10) = ?`;
   const salesTotal =
@@ -86,7 +87,7 @@ export function businessCenterDashboard(ctx: DevContext, actor: Actor): JsonObje
   const paymentsCount = count(ctx, `SELECT COUNT(*) AS n ${todayPayments}`, actor.companyId, day);
   const expenses = sum(
     ctx,
-    'SELECT SUM(CAST(amount AS REAL)) AS total FROM bc_cash_expenses WHERE company_id = ? AND substr(transaction_date, 1, 10) = ?',
+    "SELECT SUM(CAST(amount AS REAL)) AS total FROM bc_cash_expenses WHERE company_id = ? AND currency = 'TRY' AND substr(transaction_date, 1, 10) = ?",
     actor.companyId,
     day,
   );

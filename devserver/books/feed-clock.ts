@@ -37,8 +37,8 @@ export const STOCK_CHANGE_SCHEMA = stampedOnChange('marketing_stock') + stampedO
 
 /**
  * After the ledger and the tombstone log. A movement that stops being active is a deletion for the
- * devices that cached it; the later movements of its account and currency change their running
- * balance, so they come again too.
+ * devices that cached it; the later movements of its account and currency, in the statement's order,
+ * change their running balance, so they come again too (and with them a re-post in the same place).
  */
 export const LEDGER_CHANGE_SCHEMA = `
   CREATE TRIGGER IF NOT EXISTS ledger_entries_canceled AFTER UPDATE OF status ON ledger_entries
@@ -46,5 +46,5 @@ export const LEDGER_CHANGE_SCHEMA = `
   BEGIN
     INSERT INTO sync_tombstones (company_id, entity_type, entity_id, deleted_at) VALUES (NEW.company_id, 'ledger', NEW.id, feed_change_time());
     UPDATE ledger_entries SET changed_at = feed_change_time()
-      WHERE customer_id = NEW.customer_id AND currency = NEW.currency AND status = 'active' AND (entry_date, id) > (NEW.entry_date, NEW.id);
+      WHERE customer_id = NEW.customer_id AND currency = NEW.currency AND status = 'active' AND (entry_date, place, id) > (NEW.entry_date, NEW.place, NEW.id);
   END;`;

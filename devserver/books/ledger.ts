@@ -64,8 +64,13 @@ export const LEDGER_SCHEMA = `
     ref_type TEXT,
     ref_id INTEGER,
     -- When the movement changed after its booking (its running balance moved): the feed sends it again.
-    changed_at TEXT
+    changed_at TEXT,
+    -- Its place in the account within its day: its own id, or for a re-post (an edit) the place of the movement it replaced,
+    -- so an edited sale, collection or document stays where it stood.
+    place INTEGER
   );
+  CREATE TRIGGER IF NOT EXISTS ledger_entries_placed AFTER INSERT ON ledger_entries WHEN NEW.place IS NULL
+  BEGIN UPDATE ledger_entries SET place = NEW.id WHERE id = NEW.id; END;
   CREATE INDEX IF NOT EXISTS ledger_entries_customer ON ledger_entries (customer_id, entry_date);
   CREATE INDEX IF NOT EXISTS ledger_entries_ref ON ledger_entries (ref_type, ref_id);`;
 
@@ -89,11 +94,18 @@ function moveBalance(ctx: DevContext, customerId: number, currency: Currency, de
     .run(roundMoney(textable(delta)), ctx.now().toISOString(), customerId);
 }
 
+/** The place of the movements a sale, collection or document was booked with before, for its re-post; none for a first booking. */
+function earlierPlace(ctx: DevContext, ref: EntryRef | undefined): number | null {
+  if (ref === undefined) return null;
+  const row = ctx.db.prepare('SELECT MIN(place) AS place FROM ledger_entries WHERE ref_type = ? AND ref_id = ?').get(ref.type, ref.id) as { place: number | null };
+  return row.place;
+}
+
 export function postEntry(ctx: DevContext, posting: Posting): void {
   ctx.db
     .prepare(
       `INSERT INTO ledger_entries (company_id, customer_id, entry_date, created_at, source, document_type, document_number, description,
-         debit, credit, currency, payment_method, ref_type, ref_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         debit, credit, currency, payment_method, ref_type, ref_id, place) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
       posting.customer.company_id,
@@ -110,6 +122,7 @@ export function postEntry(ctx: DevContext, posting: Posting): void {
       posting.paymentMethod ?? null,
       posting.ref?.type ?? null,
       posting.ref?.id ?? null,
+      earlierPlace(ctx, posting.ref),
     );
   moveBalance(ctx, posting.customer.id, posting.currency, posting.debit - posting.credit);
 }
@@ -122,7 +135,7 @@ export function reverseEntries(ctx: DevContext, ref: EntryRef): void {
 }
 
 function activeEntries(ctx: DevContext, customerId: number): LedgerEntryRow[] {
-  return ctx.db.prepare("SELECT * FROM ledger_entries WHERE customer_id = ? AND status = 'active' ORDER BY entry_date, id").all(customerId) as LedgerEntryRow[];
+  return ctx.db.prepare("SELECT * FROM ledger_entries WHERE customer_id = ? AND status = 'active' ORDER BY entry_date, place, id").all(customerId) as LedgerEntryRow[];
 }
 
 const PAYMENT_LABELS: Record<string, string> = { cash: 'Nakit tahsilat', card: 'Kredi kartı tahsilatı', transfer: 'Havale/EFT tahsilatı' };

@@ -157,7 +157,7 @@ function collectionContextJson(ctx: DevContext, userId: number, customer: Custom
     .prepare(`SELECT COALESCE(SUM(CAST(payable_total AS REAL)), 0) AS total FROM sales WHERE user_id = ? AND customer_id = ? AND is_canceled = 0 AND currency = 'TRY' AND ${sqlDayOf('created_at')} >= ?`)
     .get(userId, customer.id, today) as { total: number };
   const last = ctx.db
-    .prepare("SELECT entry_date, credit FROM ledger_entries WHERE customer_id = ? AND source = 'payment' AND status = 'active' AND currency = 'TRY' ORDER BY entry_date DESC, id DESC LIMIT 1")
+    .prepare("SELECT entry_date, credit FROM ledger_entries WHERE customer_id = ? AND source = 'payment' AND status = 'active' AND currency = 'TRY' ORDER BY entry_date DESC, place DESC, id DESC LIMIT 1")
     .get(customer.id) as { entry_date: string; credit: string } | undefined;
   const balances = balancesJson(customer);
   return {

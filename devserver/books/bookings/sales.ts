@@ -301,7 +301,8 @@ export function bookSale(ctx: DevContext, booking: SaleBooking, replacing?: Sale
   const sale = findSale(ctx, customer.company_id, saleId)!;
   postEntry(ctx, {
     customer,
-    date: dayOf(bookedAt),
+    // An edit rebooks the sale on the day it was made, as its lists keep it.
+    date: replacing ? dayOfStamp(replacing.created_at) : dayOf(bookedAt),
     source: 'sale',
     documentType: 'sale_invoice',
     documentNumber: sale.document_number,

@@ -38,6 +38,24 @@ describe('build', () => {
     expect(ids(dashboard.activeRunAlternatives)).toEqual([2]);
   });
 
+  it("sums only today's runs, and undated ones, into the day's summary", async () => {
+    const dashboard = await dashboardOf([
+      { id: 1, run_date: '2025-03-06', status: 'in_progress', customer_count: 3, visited_count: 3, remaining_quantity: '5310.000', collection_total: '300.00' },
+      { id: 2, run_date: '2025-03-07', status: 'loading', customer_count: 4, visited_count: 0, remaining_quantity: '5585.000', collection_total: '0.00' },
+      { id: 3, status: 'loading', customer_count: 1, visited_count: 1, remaining_quantity: '5.000', collection_total: '20.00' },
+    ]);
+    expect(dashboard.activeRun?.id).toBe(1);
+    expect(dashboard.summary).toEqual({
+      run_count: 2,
+      customer_count: 5,
+      waiting_count: 0,
+      visited_count: 1,
+      skipped_count: 0,
+      remaining_quantity: '5590',
+      collection_total: '20.00',
+    });
+  });
+
   it('leaves out closed runs and runs of later days, and falls back to the first open run', async () => {
     const dashboard = await dashboardOf([
       { id: 1, run_date: '2025-03-07', status: ' Tamamlandı ' },

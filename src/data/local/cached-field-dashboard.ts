@@ -9,7 +9,7 @@ import { CachedDistributionRuns } from './cached-distribution-runs';
 import { cachedRunFigures } from './cached-run-figures';
 import type { SqlExecutor } from './engine/sqlite-connection';
 import { formatQtySnapshot } from './qty-snapshot';
-import { isOperationalListDate, todayIsoDate } from '../../core/utils/run-days';
+import { isCarryOverRunDate, isOperationalListDate, todayIsoDate } from '../../core/utils/run-days';
 
 /** The run with its device figures; a run whose stops cannot be built keeps its cached ones. */
 async function withFigures(executor: SqlExecutor, companyId: number, userId: number, run: RunItem): Promise<RunItem> {
@@ -20,8 +20,12 @@ async function withFigures(executor: SqlExecutor, companyId: number, userId: num
   }
 }
 
-/** The dashboard summary's keys, as the server gives them, over the operational runs. */
-function daySummary(runs: readonly RunItem[]): JsonMap {
+/**
+ * The dashboard summary's keys, as the server gives them, over today's runs: a run carried over from
+ * an earlier day is not today's plan.
+ */
+function daySummary(operational: readonly RunItem[], today: string): JsonMap {
+  const runs = operational.filter((run) => !isCarryOverRunDate(run.runDate, today));
   const total = (pick: (run: RunItem) => number) => runs.reduce((sum, run) => sum + pick(run), 0);
   return {
     run_count: runs.length,
@@ -52,7 +56,7 @@ export const CachedFieldDashboard = {
       activeRun,
       activeRunAlternatives: operational.filter((run) => activeRun === null || run.id !== activeRun.id),
       runs: operational,
-      summary: operational.length === 0 ? {} : daySummary(operational),
+      summary: operational.length === 0 ? {} : daySummary(operational, today),
       fromCache: true,
     });
   },

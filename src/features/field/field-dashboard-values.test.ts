@@ -53,6 +53,14 @@ describe('the hero metrics', () => {
     ['no active run, the summary\'s visits', noRun({ summary: { visited_count: '7' } }), ['7 Ziyaret']],
     ['no active run, unreadable visits and collections', noRun({ summary: { visited_count: 'çok', collection_total: 'x' } }), ['— Tahsilat', '0 Ziyaret']],
     ['no active run, nothing in the summary', noRun(), []],
+    // The run started yesterday is still on the van; what it did yesterday is not today's plan.
+    [
+      'a run carried over from yesterday',
+      dashboard({ active_run: { ...activeRun, run_date: '2025-03-06' }, summary: { collection_total: '0.00', visited_count: 2 } }),
+      ['22 Müşteri', '0,00 ₺ Tahsilat', '2 Ziyaret'],
+    ],
+    ['a run carried over, no summary', dashboard({ active_run: { ...activeRun, run_date: '2025-03-06' } }), ['22 Müşteri', '9 Ziyaret']],
+    ['a run of today', dashboard({ active_run: { ...activeRun, run_date: '2025-03-07' }, summary: { visited_count: 40 } }), ['22 Müşteri', '9 Ziyaret']],
   ])('%s', (_, shown, expected) => {
     expect(_heroMetrics(shown).map((metric) => `${metric.value} ${metric.label}`)).toEqual(expected);
   });
@@ -164,9 +172,17 @@ describe('the names on the bar and the van card', () => {
     [{ remaining_quantity: 120 }, '120'],
     [{ remaining_quantity: '12,5' }, '12,5'],
     [{ remaining_quantity: 'yok' }, null],
-    [{}, '48'],
-  ])('the summary %j labels the van %j', (summary, expected) => {
-    expect(fieldDashboardVehicleQtyLabel(dashboard({ summary }))).toBe(expected);
+  ])('without a run the summary %j labels the van %j', (summary, expected) => {
+    expect(fieldDashboardVehicleQtyLabel(noRun({ summary }))).toBe(expected);
+  });
+
+  // The summary may add up other open runs: the van holds what the active run has left.
+  it.each([
+    ['the active run\'s remainder over the summary\'s', activeRun, { remaining_quantity: '10895.000' }, '48'],
+    ['the active run\'s remainder without a summary', activeRun, {}, '48'],
+    ['the summary\'s for an active run without a remainder', { ...activeRun, remaining_quantity: null }, { remaining_quantity: '12,5' }, '12,5'],
+  ])('the van reads %s', (_, run, summary, expected) => {
+    expect(fieldDashboardVehicleQtyLabel(dashboard({ active_run: run, summary }))).toBe(expected);
   });
 
   it('without a run or a summary quantity the van has no quantity', () => {

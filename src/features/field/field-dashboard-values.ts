@@ -20,6 +20,7 @@ import type { DashboardActionSpec, DashboardHeroMetric } from './dashboard-cards
 import { fieldSummaryInt, vehicleQtyLabel } from './field-display-values';
 import { lorryOutlineIcon } from '../../widgets/field-icons';
 import { workspaceRouteDenied, type WorkspaceSession } from '../../state/session/workspace-access';
+import { isCarryOverRunDate } from '../../core/utils/run-days';
 
 export const SYNC_PATH = '/marketing/sync';
 export const RUNS_PATH = '/runs';
@@ -75,8 +76,10 @@ export function _heroMetrics(dashboard: FieldDashboard): DashboardHeroMetric[] {
   const metrics: DashboardHeroMetric[] = [];
   if (active !== null) metrics.push({ value: String(active.customerCount), label: 'Müşteri' });
   if (Object.hasOwn(summary, 'collection_total')) metrics.push({ value: formatMoney(summary.collection_total), label: 'Tahsilat' });
+  // A run carried over from an earlier day made its visits then: today's are the day's summary's.
+  const carriedOver = active !== null && isCarryOverRunDate(active.runDate, dashboard.date) && Object.hasOwn(summary, 'visited_count');
   if (active !== null || Object.hasOwn(summary, 'visited_count')) {
-    const visited = active !== null ? active.visitedCount : fieldSummaryInt(summary, 'visited_count');
+    const visited = active !== null && !carriedOver ? active.visitedCount : fieldSummaryInt(summary, 'visited_count');
     metrics.push({ value: String(visited), label: 'Ziyaret' });
   }
   return metrics;
@@ -157,9 +160,10 @@ export function fieldDashboardVehicleLabel(dashboard: FieldDashboard, bootstrap:
   return vehicle !== null ? nonEmpty(vehicle.label) : nonEmpty(bootstrap?.personnel?.vehiclePlate);
 }
 
-/** The summary's remaining quantity, else the active run's. */
+/** The van carries the active run's load: its remaining quantity, else the summary's. */
 export function fieldDashboardVehicleQtyLabel(dashboard: FieldDashboard): string | null {
+  const remaining = dashboard.activeRun?.remainingQuantity ?? null;
+  if (remaining !== null) return vehicleQtyLabel(remaining);
   const summary = dashboard.summary;
-  if (Object.hasOwn(summary, 'remaining_quantity')) return vehicleQtyLabel(summary.remaining_quantity);
-  return dashboard.activeRun === null ? null : vehicleQtyLabel(dashboard.activeRun.remainingQuantity);
+  return Object.hasOwn(summary, 'remaining_quantity') ? vehicleQtyLabel(summary.remaining_quantity) : null;
 }
