@@ -297,6 +297,20 @@ describe('devserver ledger pull pages', () => {
       expect(server.ctx.db.prepare('SELECT entry_date FROM ledger_entries WHERE id = ?').get(entryOf('sale', sale.id))).toEqual({ entry_date: yesterday });
     });
 
+    it('sends the later movements again when a sale made on the device yesterday is pushed after them', async () => {
+      const [customer] = (await rep.post('/sync/pull', { entities: { customers: {} } })).body.data.scope.customer_ids as number[];
+      const today = await collect(customer);
+      const before = await pullSince(customer, null);
+      const standing = before.movements.find((m) => m.id === today.entry)!;
+      const yesterday = new Date(server.ctx.now().getTime() - 24 * 3600_000).toISOString();
+      const sale = await rep.post('/sales', { customer_id: customer, items: [{ product_id: 1, quantity: 1 }], client_request_id: 'late-1', created_offline_at: yesterday });
+      expect(sale.status).toBe(201);
+
+      const after = await pullSince(customer, before.serverTime);
+      const debit = Number(after.movements.find((m) => m.id === entryOf('sale', sale.body.data.id))?.debit);
+      expect(after.movements.find((m) => m.id === today.entry)?.running_balance).toBe((Number(standing.running_balance) + debit).toFixed(2));
+    });
+
     it('sends the later movements of the account again with their running balances without it', async () => {
       const [customer] = (await rep.post('/sync/pull', { entities: { customers: {} } })).body.data.scope.customer_ids as number[];
       const first = await sell(customer, 'tomb-1');

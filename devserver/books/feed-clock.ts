@@ -47,4 +47,12 @@ export const LEDGER_CHANGE_SCHEMA = `
     INSERT INTO sync_tombstones (company_id, entity_type, entity_id, deleted_at) VALUES (NEW.company_id, 'ledger', NEW.id, feed_change_time());
     UPDATE ledger_entries SET changed_at = feed_change_time()
       WHERE customer_id = NEW.customer_id AND currency = NEW.currency AND status = 'active' AND (entry_date, place, id) > (NEW.entry_date, NEW.place, NEW.id);
+  END;
+  -- A movement booked before others (work done on the device yesterday and pushed today) moves their running balances too.
+  CREATE TRIGGER IF NOT EXISTS ledger_entries_booked_before AFTER INSERT ON ledger_entries
+  WHEN NEW.status = 'active'
+  BEGIN
+    UPDATE ledger_entries SET changed_at = feed_change_time()
+      WHERE customer_id = NEW.customer_id AND currency = NEW.currency AND status = 'active' AND id <> NEW.id
+        AND (entry_date, place, id) > (NEW.entry_date, COALESCE(NEW.place, NEW.id), NEW.id);
   END;`;
