@@ -171,6 +171,24 @@ test('in a purchase an unknown code becomes a new stock card and its line takes 
   expect(server.ctx.db.prepare('SELECT COUNT(*) AS n FROM products WHERE barcode = ?').get(code)).toEqual({ n: 1 });
 }, 240_000);
 
+test('in a purchase a declined new card leaves its code selected in the focused search, so the next scan opens its product', async ({ page, server }) => {
+  const known = server.ctx.db.prepare("SELECT name, barcode FROM products WHERE barcode LIKE '8694512%' ORDER BY id LIMIT 1").get() as { name: string; barcode: string };
+  await page.setViewportSize({ width: 360, height: 780 });
+  await signInAs(page, 'merkez');
+  await followInAppLink(page, `/business-center/current-accounts/${ACCOUNT}/purchase`);
+  await expect.poll(() => dock(page).innerText(), { timeout: 30_000 }).toContain('ALIŞ ÖZETİ');
+  await scan(page, '0869451200004');
+  const question = page.getByText('Yeni Stok Kartı Ekle', { exact: true });
+  await question.waitFor({ timeout: 15_000 });
+  await page.getByText('Vazgeç', { exact: true }).click();
+  await question.waitFor({ state: 'detached' });
+  // The next scan, typed wherever the focus now is, as the handheld's scanner does.
+  await page.keyboard.type(known.barcode, { delay: 5 });
+  await page.keyboard.press('Enter');
+  await lineSheet(page).waitFor({ timeout: 15_000 });
+  expect(await lineSheet(page).innerText()).toContain(known.name);
+}, 240_000);
+
 test('on a phone a long search result scrolls above the dock down to the notes, with the keyboard up too', async ({ page }) => {
   await page.setViewportSize({ width: 360, height: 740 });
   await signInAs(page, 'merkez');

@@ -124,6 +124,20 @@ describe('the order entry', () => {
     await eventually(() => expect(toastTexts()).toContain('Barkod tarama bu sürümde desteklenmiyor.'));
   });
 
+  it('selects a scanned code no product matches, so the next scan replaces it and adds its product', async () => {
+    await openEntry(360);
+    await eventually(() => expect(rows()).toHaveLength(3));
+    await typeSearch('0869451200004{Enter}');
+    await expectShown('Aramayla eşleşen ürün yok.');
+    expect([document.activeElement === searchField(), searchField().selectionStart, searchField().selectionEnd]).toEqual([true, 0, 13]);
+    await userEvent.keyboard('SU-5{Enter}');
+    await eventually(() => expect([badge(), searchField().value]).toEqual(['1', '']));
+    // A search that leaves products is a filter being typed: it stays as it is.
+    await userEvent.keyboard('ayran{Enter}');
+    await eventually(() => expect(rows()).toHaveLength(2));
+    expect([searchField().value, searchField().selectionStart, searchField().selectionEnd]).toEqual(['ayran', 5, 5]);
+  });
+
   it('says so when the customer is offered no products', async () => {
     await openEntry(360, { products: [] });
     await expectShown('Gösterilecek ürün yok.');

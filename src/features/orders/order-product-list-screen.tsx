@@ -20,7 +20,7 @@ import { showLineCommercialDetailSheet } from '../../widgets/design-system/line-
 import { AppErrorState, AppLoadingState } from '../../widgets/design-system/state-views';
 import { dismissKeyboard } from '../../widgets/keyboard-dismissal';
 import { ResponsiveBuilder, type ResponsiveMetrics } from '../../widgets/responsive-builder';
-import { TextEditingController } from '../../widgets/text-editing';
+import { FocusNode, TextEditingController } from '../../widgets/text-editing';
 import { useBusyStep } from '../../widgets/use-busy-step';
 import { usePageOverlays } from '../sales/sale-entry-guards';
 import { OrderCartPaneBody } from './order-cart-pane-body';
@@ -51,6 +51,7 @@ function OrderEntryBody({ customerId }: { readonly customerId: number }) {
   const [presentToast] = useIonToast();
   const [controller] = useState(() => new OrderController(marketingOrderApiOf(session), session));
   const [search] = useState(() => new TextEditingController());
+  const [searchFocus] = useState(() => new FocusNode());
   const shown = useShownFlag();
   const opening = useBusyStep(shown);
   useChangeNotifier(controller);
@@ -64,9 +65,10 @@ function OrderEntryBody({ customerId }: { readonly customerId: number }) {
   useEffect(
     () => () => {
       search.dispose();
+      searchFocus.dispose();
       controller.dispose();
     },
-    [controller, search],
+    [controller, search, searchFocus],
   );
 
   const scan = () => void presentToast({ message: SCAN_UNSUPPORTED, duration: TOAST_MS });
@@ -135,7 +137,11 @@ function OrderEntryBody({ customerId }: { readonly customerId: number }) {
 
   const appBar = <OrderTopAppBar onScan={scan} itemCount={controller.items.length} onSummary={() => void openExpandedSummary()} />;
   const submitSearch = (text: string) => {
-    if (!addBySearchSubmit(controller, text)) return;
+    if (!addBySearchSubmit(controller, text)) {
+      // A code no product matches stays, selected, so the next scan replaces it instead of joining it.
+      if (controller.filteredProducts().length === 0) searchFocus.selectAll();
+      return;
+    }
     previewLater();
     search.setText('');
     controller.setQuery('');
@@ -145,7 +151,7 @@ function OrderEntryBody({ customerId }: { readonly customerId: number }) {
     <div className="order-header">
       <OrderStitchContextStrip customerName={context.customerName?.trim() || '—'} detail={context.customerCode} />
       <TransactionCurrencyDropdown value={controller.currency} onChanged={(code) => controller.setCurrency(code)} enabled={!controller.submitting} />
-      <OrderStitchSearchBar controller={search} onChanged={(text) => controller.setQuery(text)} onSubmitted={submitSearch} onScan={scan} />
+      <OrderStitchSearchBar controller={search} focusNode={searchFocus} onChanged={(text) => controller.setQuery(text)} onSubmitted={submitSearch} onScan={scan} />
     </div>
   );
   const catalogue = (

@@ -131,6 +131,17 @@ describe('selling in the routed app', () => {
     await vi.waitFor(() => expect(buttonWithText('SATIŞI TAMAMLA')?.getAttribute('disabled')).toBeNull());
   });
 
+  it('selects a scanned code no product matches, so the next scan replaces it and adds its product', { timeout: 60_000 }, async () => {
+    const signedIn = await openSale(ONLINE_CUSTOMER, 360, 'sale-screen-scan.sqlite');
+    const [product] = await twoProducts(signedIn, ONLINE_CUSTOMER);
+    await userEvent.click(searchField());
+    await userEvent.keyboard('0869451200004{Enter}');
+    await expectShown('Aramayla eşleşen ürün yok.');
+    expect([document.activeElement === searchField(), searchField().selectionStart, searchField().selectionEnd]).toEqual([true, 0, 13]);
+    await userEvent.keyboard(`${product!.barcode || product!.code}{Enter}`);
+    await vi.waitFor(() => expect([document.querySelector('.transaction-bar__badge')?.textContent, searchField().value]).toEqual(['1', '']));
+  });
+
   it('a customer the server does not know shows the error view with no cart button', { timeout: 60_000 }, async () => {
     session = (await signedInSalesRep('sale-screen-unknown.sqlite')).session;
     root = await mountSignedInApp(session, '/marketing/customers/999999/sale', { width: 360, probe: <LocationProbe /> });

@@ -22,7 +22,7 @@ import { showLineCommercialDetailSheet } from '../../widgets/design-system/line-
 import { AppErrorState, AppLoadingState } from '../../widgets/design-system/state-views';
 import { dismissKeyboard } from '../../widgets/keyboard-dismissal';
 import { ResponsiveBuilder, type ResponsiveMetrics } from '../../widgets/responsive-builder';
-import { TextEditingController } from '../../widgets/text-editing';
+import { FocusNode, TextEditingController } from '../../widgets/text-editing';
 import { useBusyStep } from '../../widgets/use-busy-step';
 import { SaleCatalogue } from './sale-catalogue';
 import { SaleTopAppBar } from './sale-app-bar';
@@ -105,6 +105,7 @@ function SaleEntryBody(props: SaleProductListScreenProps) {
   const [presentToast] = useIonToast();
   const [controller] = useState(() => new SaleController(saleApiOf(session), editSaleId, session));
   const [search] = useState(() => new TextEditingController());
+  const [searchFocus] = useState(() => new FocusNode());
   const shown = useShownFlag();
   const completing = useBusyStep(shown);
   useChangeNotifier(controller);
@@ -131,9 +132,10 @@ function SaleEntryBody(props: SaleProductListScreenProps) {
   useEffect(
     () => () => {
       search.dispose();
+      searchFocus.dispose();
       controller.dispose();
     },
-    [controller, search],
+    [controller, search, searchFocus],
   );
 
   const scan = () => void presentToast({ message: SCAN_UNSUPPORTED, duration: TOAST_MS });
@@ -191,7 +193,11 @@ function SaleEntryBody(props: SaleProductListScreenProps) {
   const appBar = <SaleTopAppBar onScan={scan} cartCount={controller.items.length} onCart={() => void openExpandedSummary()} />;
 
   const submitSearch = (text: string) => {
-    if (!addBySearchSubmit(controller, text)) return;
+    if (!addBySearchSubmit(controller, text)) {
+      // A code no product matches stays, selected, so the next scan replaces it instead of joining it.
+      if (controller.filteredProducts.length === 0) searchFocus.selectAll();
+      return;
+    }
     previewLater();
     search.setText('');
     controller.setQuery('');
@@ -209,7 +215,7 @@ function SaleEntryBody(props: SaleProductListScreenProps) {
         offline={!sessionOnline(session)}
         localNewCustomer={controller.isLocalNewCustomer}
       />
-      <SaleStitchSearchBar controller={search} onChanged={(text) => controller.setQuery(text)} onSubmitted={submitSearch} onScan={scan} />
+      <SaleStitchSearchBar controller={search} focusNode={searchFocus} onChanged={(text) => controller.setQuery(text)} onSubmitted={submitSearch} onScan={scan} />
       {controller.showsCategoryChips && (
         <SaleCategoryChipBar chips={controller.categoryChips} selectedId={controller.selectedCategoryId} onSelect={(id) => controller.setSelectedCategoryId(id)} />
       )}

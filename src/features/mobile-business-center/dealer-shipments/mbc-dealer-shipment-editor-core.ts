@@ -38,6 +38,8 @@ export interface MbcShipmentSession {
 export interface MbcShipmentScreen {
   /** The search field takes the focus without the soft keyboard. */
   focusSearch(): void;
+  /** The search field's whole text is selected, so what is typed next replaces it. */
+  selectSearchText(): void;
   /** A passing message at the bottom. */
   showMessage(text: string, durationMs: number): void;
   /** The one-button message asking for a dealer; completes when closed. */

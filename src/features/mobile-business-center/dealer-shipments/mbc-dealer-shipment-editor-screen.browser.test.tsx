@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { MbcDealerShipment } from '../../../models/business-center-models';
+import { ApiException } from '../../../core/network/api-exception';
+import { MbcDealerProductSearch, MbcDealerShipment } from '../../../models/business-center-models';
 import { userEvent } from 'vitest/browser';
 import { shownShipmentPage, unmountShipmentPage } from './test-mbc-shipment-page';
-import { lookupsJson, shipmentProduct } from './test-mbc-shipment-scene';
+import { answer, lookupsJson, offered, shipmentProduct, type ProductCall, type ShipmentScene } from './test-mbc-shipment-scene';
 
 // The editor's page over a scene editor: cart rows, the line sheet with and without the price right,
 // the totals sheet per mode, and the header giving way to the on-screen keyboard.
@@ -131,3 +132,48 @@ describe('dealer shipment editor page', () => {
   });
 });
 
+// A handheld scanner types its code into the focused search field and ends it with Enter; after an
+// unknown code the next scan must land in the field and replace it, never join it or go nowhere.
+describe('a scan after a code the editor does not know', () => {
+  const UNKNOWN = '0869451200004';
+  const KNOWN = '8694512000058';
+  const ayran = offered(4, { name: 'Ayran', barcode: KNOWN });
+  const offline = () => new ApiException({ code: 'NETWORK', message: 'bağlantı yok' });
+  const known = (call: ProductCall) => call.search === KNOWN;
+  const closeDialog = async () => {
+    await expect.poll(() => document.querySelector('.app-dialog')?.textContent ?? '').toContain('Ürün bulunamadı');
+    await userEvent.click(document.querySelector<HTMLElement>('.app-dialog ion-button')!);
+  };
+  const cases: [string, (scene: ShipmentScene) => void, (() => Promise<void>) | null][] = [
+    ['after the missing-product dialog is closed', (scene) => (scene.products = (call) => Promise.resolve(known(call) ? answer('exact', ayran) : MbcDealerProductSearch.none())), closeDialog],
+    [
+      'after the server refused the code',
+      (scene) =>
+        (scene.products = (call) =>
+          known(call) ? Promise.resolve(answer('exact', ayran)) : Promise.reject(new ApiException({ code: 'MOBILE_NOT_FOUND', message: 'yok', statusCode: 404 }))),
+      null,
+    ],
+    [
+      'offline, after the device did not know the code',
+      (scene) => {
+        scene.products = () => Promise.reject(offline());
+        scene.device = { search: (text) => Promise.resolve(text === KNOWN ? [ayran] : []), byId: () => Promise.resolve(null) };
+      },
+      null,
+    ],
+  ];
+
+  it.each(cases)('%s, the next code replaces it in the focused field and is added', async (_case, answers, afterUnknown) => {
+    const { scene, editor, host } = await shown();
+    answers(scene);
+    const field = host.querySelector<HTMLInputElement>('.product-search-header input')!;
+    await userEvent.click(field);
+    await userEvent.keyboard(`${UNKNOWN}{Enter}`);
+    await expect.poll(() => scene.productCalls.map((call) => call.search)).toContain(UNKNOWN);
+    await afterUnknown?.();
+    await expect.poll(() => [document.activeElement === field, field.selectionStart, field.selectionEnd]).toEqual([true, 0, UNKNOWN.length]);
+    await userEvent.keyboard(`${KNOWN}{Enter}`);
+    await expect.poll(() => editor.lines.map((line) => line.productId)).toEqual([4]);
+    expect(field.value).toBe('');
+  });
+});

@@ -110,6 +110,7 @@ export function MbcDealerShipmentEditorScreen(props: MbcDealerShipmentEditorScre
         searchFocus.requestFocusWithoutKeyboard();
         softKeyboard?.hide().catch(() => undefined);
       },
+      selectSearchText: () => searchFocus.selectAll(),
       showMessage: (text) => show(text),
       showNeedDealer: (text) => showAckStatusDialog(overlays, text),
       showMissingProduct: () => showMbcMissingProductDialog(overlays),

@@ -118,6 +118,7 @@ export class MbcDealerShipmentSearching extends MbcDealerShipmentEditorCore {
       if (refusedByServer(error)) {
         this.error = isCode ? PRODUCT_NOT_FOUND : userFacingWriteError(error);
         this.changed();
+        if (isCode) this.#keepCodeForNextScan();
         return;
       }
       await this.#lookOnDevice(trimmed, isCode, pricing, current);
@@ -145,6 +146,7 @@ export class MbcDealerShipmentSearching extends MbcDealerShipmentEditorCore {
       this.products = [];
       if (isCode) this.error = PRODUCT_NOT_FOUND;
       this.changed();
+      if (isCode) this.#keepCodeForNextScan();
       return;
     }
     // Case-sensitive: a lower-case code typed for an upper-case product lists it without adding it.
@@ -169,6 +171,14 @@ export class MbcDealerShipmentSearching extends MbcDealerShipmentEditorCore {
     } finally {
       this.missingProductShown = false;
     }
+    this.#keepCodeForNextScan();
+  }
+
+  /** A code not found stays in the search field, which takes the focus back with it selected: the next scan replaces it. */
+  #keepCodeForNextScan(): void {
+    if (!this.shown || this.saving || this.saved) return;
+    this.options.screen.focusSearch();
+    this.options.screen.selectSearchText();
   }
 
   /** The one request to choose a dealer, open at most once. */

@@ -53,6 +53,7 @@ export class ShipmentScene {
   readonly clock = new FakeMbcClock();
   lookupCalls = 0;
   focused = 0;
+  selections = 0;
   readonly productCalls: ProductCall[] = [];
   readonly customerCalls: string[] = [];
   readonly messages: string[] = [];
@@ -104,6 +105,7 @@ export class ShipmentScene {
   #recordingScreen(): MbcShipmentScreen {
     return {
       focusSearch: () => void (this.focused += 1),
+      selectSearchText: () => void (this.selections += 1),
       showMessage: (text) => void this.messages.push(text),
       showNeedDealer: () => {
         this.needDealerShown += 1;

@@ -253,12 +253,14 @@ describe("the purchase's new stock card", () => {
   it.each([
     ['"Vazgeç"', false, null],
     ['a card left unsaved', true, null],
-  ])('%s leaves the editor as it was', async (_case, answer, saved) => {
+  ])('%s leaves the editor as it was, the code selected in the focused field for the next scan', async (_case, answer, saved) => {
     const { scene, editor } = await saleWith('purchase');
     scene.cardAnswer = answer;
     scene.savedCard = saved;
+    const focused = scene.focused;
     await editor.handleBarcodeSubmit('8691234');
     expect([scene.cardQuestions, scene.productCards.length, scene.sheets, scene.messages]).toEqual([['8691234'], answer ? 1 : 0, [], []]);
+    expect([scene.selections, scene.focused - focused]).toEqual([1, 1]);
   });
 });
 

@@ -92,6 +92,11 @@ export class MbcDocumentEditorState extends MbcDocumentEditorReturns {
       return;
     }
     this.options.screen.showMessage(NOT_FOUND_MESSAGE, MESSAGE_MS);
+    this.#keepCodeForNextScan();
+  }
+
+  /** The code not found stays in the focused field, selected, so the next scan replaces it. */
+  #keepCodeForNextScan(): void {
     this.options.screen.selectSearchText();
     this.focusBarcode();
   }
@@ -176,27 +181,31 @@ export class MbcDocumentEditorState extends MbcDocumentEditorReturns {
     line.refusals.clear();
   }
 
+  /** Declined, or the card left unsaved, the code waits for the next scan as after any unknown code. */
   async offerPurchaseCard(text: string): Promise<void> {
     if (!this.shown) return;
     const open = await this.options.screen.confirmPurchaseCard(text);
-    if (!open || !this.shown) return;
+    if (!this.shown) return;
     const warehouseId = this.warehouseId;
-    await this.createPurchaseCard(text);
-    if (this.shown && warehouseId !== null && warehouseId > 0) this.warehouseId = warehouseId;
+    const opened = open && (await this.createPurchaseCard(text));
+    if (!this.shown) return;
+    if (open && warehouseId !== null && warehouseId > 0) this.warehouseId = warehouseId;
+    if (!opened) this.#keepCodeForNextScan();
   }
 
-  /** The saved card goes to the top of the catalogue and opens its line with an empty quantity. */
-  async createPurchaseCard(text: string): Promise<void> {
+  /** The saved card goes to the top of the catalogue and opens its line with an empty quantity; true when a card was saved. */
+  async createPurchaseCard(text: string): Promise<boolean> {
     const code = text.trim();
-    if (code === '' || this.lineEditorOpen || this.saving) return;
+    if (code === '' || this.lineEditorOpen || this.saving) return false;
     const saved = await this.options.screen.openProductCard(code, this.warehouseId);
-    if (!saved || saved.id <= 0 || !this.shown) return;
+    if (!saved || saved.id <= 0 || !this.shown) return false;
     const item = productItemOfCard(saved, code);
     this.catalog = [item, ...this.catalog.filter((product) => product.id !== item.id)];
     this.searchText = item.barcode ?? code;
     this.options.screen.setSearchText(this.searchText);
     this.changed();
     await this.openScanPanel(item);
+    return true;
   }
 }
 

@@ -285,6 +285,7 @@ export class MbcStockCountScreenState extends MbcStateHolder {
       this.message = userFacingWriteError(error);
       if (this.message.includes('bulunamadı')) {
         this.missingBarcode = text;
+        this.#deps.view.focus('barcode'); // the code kept there selected, for the next scan to replace
       } else {
         this.barcode = '';
         this._armBarcode();
@@ -458,12 +459,7 @@ export class MbcStockCountScreenState extends MbcStateHolder {
     const code = this.missingBarcode;
     if (code === null || this.busy || !this._canCreateCard) return;
     this.#dialogOpen = true;
-    let found: MbcStockCountLookup | undefined;
-    try {
-      found = await this.#deps.view.openCard(code);
-    } finally {
-      this.#dialogOpen = false;
-    }
+    const found = await this.#deps.view.openCard(code).finally(() => (this.#dialogOpen = false));
     if (found === undefined || !this.shown) return;
     this.lookup = found;
     this.missingBarcode = null;

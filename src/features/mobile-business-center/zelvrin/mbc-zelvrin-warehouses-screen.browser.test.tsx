@@ -271,6 +271,21 @@ describe('picking lots and transferring them', () => {
     await vi.waitFor(() => expect([picksSheet(), selection()]).toEqual([null, expect.stringContaining('0 lot seçildi')]));
   });
 
+  it('takes no scan while the lot sheet is open, so the list under it stays; after it closes a scan searches', { timeout: 60_000 }, async () => {
+    const scanner = new MemoryUrovoScan();
+    await withSource(360, scanner);
+    const names = cards().map(nameOf);
+    buttonIn(pickable()[0]!, 'Seç').click();
+    await vi.waitFor(() => expect(lotSheet()).not.toBeNull());
+    scanner.emit('8690501000028');
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect([screen()!.querySelector('input')!.value, cards().map(nameOf)]).toEqual(['', names]);
+    (document.querySelector('[data-testid="sheet-barrier"]') as HTMLElement).click();
+    await vi.waitFor(() => expect(lotSheet()).toBeNull());
+    scanner.emit('8690501000028');
+    await vi.waitFor(() => expect(screen()!.querySelector('input')!.value).toBe('8690501000028'));
+  });
+
   it('sends a start whose answer was lost again under the same uuid, so the lot moves once', { timeout: 90_000 }, async () => {
     await withSource(360);
     choose(selects()[1], '1');

@@ -13,7 +13,7 @@ import { useChangeNotifier } from '../../../state/use-change-notifier';
 import { ZELVRIN_PICK_TEXTS as P, zelvrinTransferQuestion } from '../../../state/zelvrin/zelvrin-pick-texts';
 import { ZelvrinWarehousesController, type ZelvrinExpiryChoice, type ZelvrinFailureAnswer, type ZelvrinPickDialogs } from '../../../state/zelvrin/zelvrin-warehouses-controller';
 import { showAppWarningDialog, type AppDialogChoice } from '../../../widgets/design-system/app-dialogs';
-import { useOverlayContext, type OverlayContext } from '../../../widgets/design-system/app-overlay-host';
+import { overlaysOpen, useOverlayContext, type OverlayContext } from '../../../widgets/design-system/app-overlay-host';
 import { ResponsiveMetrics } from '../../../widgets/responsive-builder';
 import { useUrovoScan } from '../../../widgets/urovo-scan-provider';
 import { VelmorandAppBar } from '../../../widgets/vd-widgets/velmorand-app-bar';
@@ -113,12 +113,15 @@ export function MbcZelvrinWarehousesScreen() {
 
   const scanner = useUrovoScan();
   useEffect(() => () => controller.dispose(), [controller]);
-  // The handheld's codes become searches; a failing stream or subscription leaves the screen without them, unannounced.
+  // The handheld's codes become searches, but not under a sheet or dialog, whose list they would change unseen;
+  // a failing stream or subscription leaves the screen without them, unannounced.
   useEffect(() => {
     if (scanner === null) return;
     try {
       return scanner.barcodes.listen(
-        (code) => controller.acceptScan(code),
+        (code) => {
+          if (!overlaysOpen()) controller.acceptScan(code);
+        },
         () => {},
       );
     } catch {
