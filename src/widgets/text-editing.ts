@@ -33,7 +33,6 @@ export class FocusNode extends ChangeNotifier {
     this.element?.focus();
   }
 
-  /** Selects the field's whole text, so what is typed next replaces it. */
   /**
    * Focuses the field with the on-screen keyboard kept shut, for a scanner that types into it; a tap
    * on the field, or leaving it, gives the keyboard back.
@@ -52,6 +51,7 @@ export class FocusNode extends ChangeNotifier {
     element.focus();
   }
 
+  /** Selects the field's whole text, so what is typed next replaces it. */
   selectAll(): void {
     if (this.element instanceof HTMLInputElement || this.element instanceof HTMLTextAreaElement) this.element.select();
   }
