@@ -8,6 +8,8 @@ import type { SyncPushItemResult } from '../models/sync-wire';
 import { integerOf } from './push-payload';
 
 export const CUSTOMER_PUSH_FAILED = 'Müşteri aktarımı başarısız';
+/** The server refused the user the right to create customers: no retry helps until it is granted. */
+export const CUSTOMER_PUSH_FORBIDDEN = 'Müşteri aktarımı başarısız: yeni müşteri oluşturma yetkiniz yok.';
 
 /** The customer could not be mapped to its server id; the push records the message on its row. */
 export class CustomerMappingConflict extends Error {
@@ -47,7 +49,7 @@ const FIXED_MESSAGES: Record<string, string> = {
   MOBILE_CUSTOMER_CRID_UUID_CONFLICT: CUSTOMER_PUSH_FAILED,
   CUSTOMER_MAPPING_REMAP: CUSTOMER_PUSH_FAILED,
   CUSTOMER_MAPPING_COLLISION: CUSTOMER_PUSH_FAILED,
-  MOBILE_FORBIDDEN: CUSTOMER_PUSH_FAILED,
+  MOBILE_FORBIDDEN: CUSTOMER_PUSH_FORBIDDEN,
 };
 
 const CODE_LIKE = /^[A-Z0-9_]+$/;

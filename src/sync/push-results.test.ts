@@ -46,6 +46,11 @@ describe('conflict sentences', () => {
 
   it.each<[string, JsonMap, string]>([
     ['a known code', { code: 'MOBILE_CUSTOMER_NAME_REQUIRED', message: 'x' }, 'Müşteri adı zorunludur.'],
+    [
+      'a refused right, whatever the server says',
+      { code: 'MOBILE_FORBIDDEN', message: 'Bu işlem için yetkiniz bulunmuyor.' },
+      'Müşteri aktarımı başarısız: yeni müşteri oluşturma yetkiniz yok.',
+    ],
     ['a text holding Exception', { message: 'QueryException at line 4' }, 'Müşteri aktarımı başarısız'],
     ['a lone upper-case word with an underscore', { message: 'DUPLICATE_TAX_NUMBER' }, 'Müşteri aktarımı başarısız'],
     ['an upper-case word without one', { message: 'HATA' }, 'HATA'],

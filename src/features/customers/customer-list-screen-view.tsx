@@ -21,6 +21,7 @@ import { CustomerSearchResultRow } from './catalog-result-rows';
 import { CatalogSearchEmptyState, CatalogSearchLoadingFooter, CatalogSearchNoResultState, CatalogSearchSectionHeader } from './catalog-search-widgets';
 import { useCatalogSearch } from './use-catalog-search';
 import { CustomerListChrome } from './customer-list-chrome';
+import { newCustomerOffered } from './new-customer-right';
 import {
   CUSTOMER_RIGHTS,
   customerListActions,
@@ -186,7 +187,7 @@ export function CustomerListScreenView({ session, coordinatorOnline, pushUntilBa
               online={online}
               busy={loading && hasRows}
               showMarketingLabel={marketing}
-              showNewCustomer={marketing}
+              showNewCustomer={newCustomerOffered(session)}
               onNewCustomer={newCustomer}
             />
           </div>

@@ -51,7 +51,7 @@ interface Setup {
 
 async function openList({
   modules = ['marketing'],
-  rights = ['mobile.customers.view', 'mobile.sales.create', 'mobile.ledger.view'],
+  rights = ['mobile.customers.view', 'mobile.customers.create', 'mobile.sales.create', 'mobile.ledger.view'],
   devicesCustomers = 0,
   width = 360,
   list,
@@ -113,6 +113,12 @@ describe('the customer list with the marketing module', () => {
     expect(rows(host)[0].textContent).toContain('Cihazda Bekliyor');
     expect(host.textContent).toContain('Pazarlama');
     expect(button(host, 'Yeni Müşteri')).not.toBeNull();
+  });
+
+  it('offers no new customer without the right to create one, the rest unchanged', async () => {
+    const { host } = await openList({ rights: ['mobile.customers.view', 'mobile.sales.create'], devicesCustomers: 1, list: async () => pageOf([customer(1)]) });
+    await vi.waitFor(() => expect(header(host)).toBe('Müşteriler2'));
+    expect([host.textContent!.includes('Pazarlama'), button(host, 'Yeni Müşteri')]).toEqual([true, null]);
   });
 
   it('reloads the list when the new-customer page returns', async () => {

@@ -11,6 +11,7 @@ import type { NewCustomerSession } from '../../state/customers/marketing-new-cus
 import { overlayScene, type OverlayScene } from '../../widgets/design-system/test-overlay-scene';
 import type { AppNavigator } from '../../widgets/navigation/app-navigator';
 import { MarketingNewCustomerView } from './marketing-new-customer-view';
+import type { NewCustomerRights } from './new-customer-right';
 
 let scene: OverlayScene | undefined;
 const closers: Array<() => Promise<void>> = [];
@@ -26,20 +27,23 @@ interface Setup {
   readonly withDatabase?: boolean;
   readonly seed?: (database: AppDatabase) => Promise<void>;
   readonly syncConfig?: SyncConfig;
+  readonly rights?: readonly string[];
 }
 
-async function openForm({ routes = [], withDatabase = true, seed, syncConfig }: Setup = {}) {
+async function openForm({ routes = [], withDatabase = true, seed, syncConfig, rights = ['mobile.customers.create'] }: Setup = {}) {
   const { database } = connectMemoryDatabase();
   closers.push(() => database.close());
   for (const [id, name] of routes) await insertRow(database.executor, 'local_routes', { company_id: COMPANY, user_id: USER, server_id: id, name, cached_at: 0 });
   await seed?.(database);
-  const session: NewCustomerSession = {
+  const session: NewCustomerSession & NewCustomerRights = {
+    can: (code) => rights.includes(code),
+    module: (key) => key === 'marketing',
     companyId: COMPANY,
     userId: USER,
     personnel: null,
     bootstrap: { syncConfig: syncConfig ?? null },
     database: withDatabase ? database : null,
-    syncCoordinator: withDatabase ? { outbox: new DeviceOutboxQueue(database) } : null,
+    syncCoordinator: withDatabase ? { outbox: new DeviceOutboxQueue(database), refreshCounts: async () => {} } : null,
     deviceIdStore: { getOrCreate: async () => 'device-1' },
   };
   const moves: Array<[string, string]> = [];
@@ -65,6 +69,12 @@ const stored = async (database: AppDatabase) => ({
 });
 
 describe('the new-customer form', () => {
+  it('without the right to create customers says so in place of the form and offers no save', async () => {
+    const { host } = await openForm({ rights: [] });
+    expect(host.textContent).toContain('Yeni müşteri oluşturma yetkiniz yok (mobile.customers.create).');
+    expect([host.querySelector('[data-testid="new-customer-form"]'), button(host, 'Kaydet'), button(host, 'Kaydet ve Satışa Geç')]).toEqual([null, null, null]);
+  });
+
   it('refuses a name of spaces under the field, and the next letter clears it', async () => {
     const { host, database } = await openForm();
     await type(host, 'Müşteri Ünvanı *', '   ');

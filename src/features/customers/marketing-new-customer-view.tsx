@@ -7,7 +7,7 @@ import { IonContent, IonInput, IonPage, useIonToast } from '@ionic/react';
 import { IonProgressBar } from '../../widgets/ionic-elements/ion-progress-bar';
 import { IonSelect, IonSelectOption } from '../../widgets/ionic-elements/ion-select';
 import { IonTextarea } from '../../widgets/ionic-elements/ion-textarea';
-import { openOutline, saveOutline } from 'ionicons/icons';
+import { openOutline, personAddOutline, saveOutline } from 'ionicons/icons';
 import { MarketingCustomerPaths } from '../../core/router/marketing-customer-paths';
 import {
   MarketingNewCustomerController,
@@ -20,6 +20,8 @@ import { pointOfSaleIcon } from '../../widgets/field-icons';
 import type { AppNavigator } from '../../widgets/navigation/app-navigator';
 import { VelmorandAppBar } from '../../widgets/vd-widgets/velmorand-app-bar';
 import { VelmorandPrimaryButton, VelmorandSecondaryButton } from '../../widgets/vd-widgets/velmorand-buttons';
+import { VelmorandEmptyState } from '../../widgets/vd-widgets/velmorand-placeholders';
+import { NO_NEW_CUSTOMER_RIGHT, newCustomerOffered, type NewCustomerRights } from './new-customer-right';
 
 export const CUSTOMER_CREATED = 'Müşteri cihazda oluşturuldu.\nİnternet geldiğinde merkeze aktarılacak.';
 const NO_ROUTE = 'Kayıtlı rota yok';
@@ -39,11 +41,24 @@ const TEXT_FIELDS: ReadonlyArray<{ readonly key: Exclude<FieldKey, 'note'>; read
 const EMPTY_FIELDS: NewCustomerFields = { name: '', phone: '', address: '', city: '', district: '', taxNumber: '', note: '' };
 
 export interface MarketingNewCustomerViewProps {
-  readonly session: NewCustomerSession;
+  readonly session: NewCustomerSession & NewCustomerRights;
   readonly navigator: AppNavigator;
 }
 
+/** The form, or without the right to create customers the refusal in its place: nothing is written then. */
 export function MarketingNewCustomerView({ session, navigator }: MarketingNewCustomerViewProps) {
+  if (newCustomerOffered(session)) return <NewCustomerForm session={session} navigator={navigator} />;
+  return (
+    <IonPage>
+      <VelmorandAppBar title="Yeni Müşteri" showBack />
+      <IonContent>
+        <VelmorandEmptyState message={NO_NEW_CUSTOMER_RIGHT} icon={personAddOutline} />
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function NewCustomerForm({ session, navigator }: MarketingNewCustomerViewProps) {
   const [controller] = useState(() => new MarketingNewCustomerController(session));
   useChangeNotifier(controller);
   const [fields, setFields] = useState<NewCustomerFields>(EMPTY_FIELDS);

@@ -11,7 +11,7 @@ const SHOTS = '__screenshots__/shots';
 const LAST_SALE = { id: 77, customer_id: 1050, customer_name: 'Ege Market', grand_total: '250.00', currency: 'TRY', created_at: '2026-12-27T09:30:00+03:00', can_cancel: true, can_edit: true };
 const REP: Who = {
   modules: ['marketing', 'customers'],
-  permissions: ['mobile.sales.create', 'mobile.collections.create', 'mobile.orders.create', 'mobile.ledger.view', 'mobile.orders.view', 'mobile.vehicle_stock.view'],
+  permissions: ['mobile.sales.create', 'mobile.customers.create', 'mobile.collections.create', 'mobile.orders.create', 'mobile.ledger.view', 'mobile.orders.view', 'mobile.vehicle_stock.view'],
   fullName: 'Mehmet Demir',
 };
 

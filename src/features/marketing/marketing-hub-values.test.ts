@@ -35,10 +35,18 @@ describe('the marketing hub', () => {
   });
 
   it('offers the tiles each by its right, in order', () => {
-    expect(titles(session({ modules: ['marketing'] }))).toEqual(['Yeni Müşteri']);
-    expect(titles(session({ modules: ['marketing'], offline: true }))).toEqual(['Yeni Müşteri', 'Bekleyen İşlemler']);
+    const creates = ['mobile.customers.create'];
+    expect(titles(session({ modules: ['marketing'], permissions: creates }))).toEqual(['Yeni Müşteri']);
+    expect(titles(session({ modules: ['marketing'], permissions: creates, offline: true }))).toEqual(['Yeni Müşteri', 'Bekleyen İşlemler']);
+    // Without the right to create customers the server refuses every one the form would make.
+    expect(titles(session({ modules: ['marketing'], offline: true }))).toEqual(['Bekleyen İşlemler']);
+    expect(titles(session({ permissions: creates }))).toEqual([]);
     expect(titles(session({ permissions: ['mobile.collections.create'] }))).toEqual([]);
-    const all = session({ modules: ['marketing', 'customers'], permissions: ['mobile.collections.create', 'mobile.orders.create', 'mobile.ledger.view'], offline: true });
+    const all = session({
+      modules: ['marketing', 'customers'],
+      permissions: ['mobile.collections.create', 'mobile.customers.create', 'mobile.orders.create', 'mobile.ledger.view'],
+      offline: true,
+    });
     expect(titles(all)).toEqual(['Müşteriler', 'Tahsilat', 'Yeni Müşteri', 'Sipariş', 'Cari Ekstre', 'Bekleyen İşlemler']);
     expect(marketingPrimaryTiles(all).map((tile) => [tile.tint, tile.tall, tile.target.path, tile.target.go])).toEqual([
       ['customers', true, '/customers', true],

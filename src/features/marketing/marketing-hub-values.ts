@@ -17,6 +17,7 @@ import {
 import { dashboardInitials } from '../../core/utils/dashboard-initials';
 import type { BootstrapData } from '../../models/auth-models';
 import { lorryOutlineIcon } from '../../widgets/field-icons';
+import { newCustomerOffered } from '../customers/new-customer-right';
 
 export const NO_ACCESS_TEXT = 'Pazarlama modülü için yetkiniz yok.';
 export const NOTHING_TO_SHOW_TEXT = 'Görüntülenecek pazarlama işlemi yok.';
@@ -143,7 +144,7 @@ export function marketingPrimaryTiles(session: MarketingHubSession): MarketingHo
     customers && { title: 'Müşteriler', subtitle: 'Cari ve bakiyeler', icon: peopleOutline, tint: 'customers', tall: true, target: toCustomers },
     customers &&
       session.can('mobile.collections.create') && { title: 'Tahsilat', subtitle: 'Müşteri seçerek tahsilat al', icon: cardOutline, tint: 'collection', tall: true, target: toCustomers },
-    session.module('marketing') && {
+    newCustomerOffered(session) && {
       title: 'Yeni Müşteri',
       subtitle: 'Sahada hızlı cari',
       icon: personAddOutline,

@@ -6,7 +6,7 @@ import { unitTakesFractions } from '../../models/measured-unit';
 import type { ResponsiveMetrics } from '../../widgets/responsive-builder';
 import { SaleCartLineCard } from '../sales/sale-cart-line-card';
 import { useOrderController } from './order-controller-context';
-import { cartCardsStacked, orderCartCardValues, orderGrandTotalText, orderPaneCount } from './order-entry-values';
+import { cartCardsStacked, orderCartCardValues, orderCartPreview, orderGrandTotalText, orderPaneCount } from './order-entry-values';
 import { OrderBottomActionBar, OrderNoStockImpactBanner } from './order-stitch-widgets';
 
 const HEADING = 'Sipariş kalemleri';
@@ -82,7 +82,7 @@ export function OrderCartPaneBody({ metrics, busy, onConfirm }: OrderCartPaneBod
       </div>
       <OrderBottomActionBar
         countText={orderPaneCount(preview, items.length)}
-        grandTotalText={orderGrandTotalText(preview, currency)}
+        grandTotalText={orderGrandTotalText(orderCartPreview(controller), items.length, currency)}
         onConfirm={onConfirm}
         enabled={items.length > 0 && !busy}
         busy={busy}

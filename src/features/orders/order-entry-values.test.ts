@@ -51,8 +51,12 @@ describe('the totals', () => {
       ['İskonto', '—', false],
       ['KDV', '—', false],
     ]);
-    expect(orderGrandTotalText(null, 'USD')).toBe('0,00 $');
-    expect(orderGrandTotalText(null, 'EUR')).toBe('0,00 €');
+    expect(orderGrandTotalText(null, 0, 'USD')).toBe('0,00 $');
+    expect(orderGrandTotalText(null, 0, 'EUR')).toBe('0,00 €');
+  });
+
+  it('read "—" for a cart with lines that no preview of it priced, never 0', () => {
+    expect(orderGrandTotalText(null, 2, 'TRY')).toBe('—');
   });
 
   it.each([
@@ -79,7 +83,7 @@ describe('the totals', () => {
       preview({ lines: [{ product_id: 5, quantity: 4, unit_price: '0.36', line_total: '1.46' }], totals: { grand_total: '1.46' } }),
       { row: '0,36 $', item: ['4 × 0,36 $', '1,46 $'], card: ['0,36 $', '1,46 $'], grand: '1,46 $' },
     ],
-    ['before any preview', null, { row: '12,50 ₺', item: ['4 × 12,50 ₺', '50,00 ₺'], card: ['12,50 ₺', '50,00 ₺'], grand: '0,00 $' }],
+    ['before any preview', null, { row: '12,50 ₺', item: ['4 × 12,50 ₺', '50,00 ₺'], card: ['12,50 ₺', '50,00 ₺'], grand: '—' }],
     [
       'priced on the device, in lira',
       preview({ currency: 'TRY', lines: [{ product_id: 5, quantity: 4, unit_price: '12.5' }], totals: { grand_total: '50.00' } }),
@@ -94,7 +98,7 @@ describe('the totals', () => {
       row: orderProductRowValues(option, draft, 'USD', shown).priceText,
       item: [item.detail, item.amount],
       card: [card.unitPrice, card.lineTotal],
-      grand: orderGrandTotalText(shown, 'USD'),
+      grand: orderGrandTotalText(shown, 1, 'USD'),
     }).toEqual(expected);
   });
 });

@@ -5,6 +5,7 @@ import { formatQty, decimalDouble } from '../../core/utils/decimal-parse';
 import { formatMoneyCurrency } from '../../core/utils/mobile-currency';
 import type { OrderItemDraft, OrderPreview, OrderProductOption } from '../../models/order-models';
 import { cartLineTotalText, cartUnitPriceText, type PricedCart } from '../../shared/transaction-entry/cart-line-prices';
+import { cartTotalText } from '../../shared/transaction-entry/cart-total-text';
 import { catalogueUnitPriceText, productName, SPECIAL_PRICE_BADGE } from '../../shared/transaction-entry/catalogue-line-sheet';
 import type { TransactionSummaryLine } from '../../shared/transaction-entry/expanded-transaction-summary-sheet';
 import type { OrderController } from '../../state/order/order-controller';
@@ -42,9 +43,13 @@ export function orderProductRowValues(product: OrderProductOption, line: OrderIt
   };
 }
 
-/** The preview's grand total in the currency it was priced in, 0 in the order currency without a preview. */
-export function orderGrandTotalText(preview: OrderPreview | null, currency: string): string {
-  return formatMoneyCurrency(preview?.grandTotal ?? 0, { currency: preview?.currency ?? currency });
+/** The preview while it priced the order as it is now; one of an earlier cart reads as none. */
+export const orderCartPreview = (controller: Pick<OrderController, 'preview' | 'previewPricesCart'>): OrderPreview | null =>
+  controller.previewPricesCart ? controller.preview : null;
+
+/** The cart's own preview's grand total in the currency it was priced in; 0 for an empty cart, "—" for one not priced. */
+export function orderGrandTotalText(preview: OrderPreview | null, lineCount: number, currency: string): string {
+  return cartTotalText(lineCount, preview?.grandTotal, preview?.currency ?? currency);
 }
 
 /** Without a preview each total reads "—". */

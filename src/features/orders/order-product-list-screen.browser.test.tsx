@@ -22,6 +22,8 @@ interface Scene {
   hold: boolean;
   readonly held: Array<() => void>;
   products: object[];
+  /** While set, the server refuses each preview. */
+  refuse: boolean;
 }
 
 type Line = { product_id: number; quantity: number; unit_price: number; discount_rate: number; discount2: number; discount3: number };
@@ -44,7 +46,7 @@ function priced(body: { items: Line[]; currency: string }) {
 }
 
 function entryServer(): { server: AxiosAdapter; scene: Scene } {
-  const scene: Scene = { previews: [], hold: false, held: [], products: PRODUCTS };
+  const scene: Scene = { previews: [], hold: false, held: [], products: PRODUCTS, refuse: false };
   const answer = (config: InternalAxiosRequestConfig, status: number, body: object): Promise<AxiosResponse> => Promise.resolve({ data: body, status, statusText: '', headers: {}, config });
   const server: AxiosAdapter = async (config) => {
     const url = config.url ?? '';
@@ -56,6 +58,7 @@ function entryServer(): { server: AxiosAdapter; scene: Scene } {
       const body = JSON.parse(String(config.data));
       scene.previews.push(body);
       if (scene.hold) await new Promise<void>((release) => scene.held.push(release));
+      if (scene.refuse) return answer(config, 503, { success: false, error: { code: 'MOBILE_SERVER_ERROR', message: 'Sunucu hatası.' } });
       return answer(config, 200, { success: true, data: priced(body) });
     }
     return answer(config, 404, { success: false, error: { code: 'MOBILE_NOT_FOUND', message: 'yok' } });
@@ -183,6 +186,19 @@ describe('the order entry', () => {
     expect(text).not.toContain('Sepeti temizle');
     const action = [...open.querySelectorAll<HTMLElement & { disabled?: boolean }>('ion-button')].find((button) => button.innerText.includes('SİPARİŞİ KAYDET'))!;
     expect(action.disabled).toBe(true);
+  });
+
+  it('reads "—" in the bar once the cart has changed past a preview that then fails, never the earlier total', async () => {
+    const scene = await openEntry(360);
+    await eventually(() => expect(rows()).toHaveLength(3));
+    const plus = () => stepper(rowOf('Ayran 200 ml')).at(-1)!;
+    await userEvent.click(plus());
+    await eventually(() => expect(dock()!.innerText).toContain('10,00 ₺'));
+    scene.refuse = true;
+    await userEvent.click(plus());
+    await eventually(() => expect(dock()!.innerText).toContain('Sunucu hatası.'));
+    expect(dock()!.innerText).toContain('—');
+    expect(dock()!.innerText).not.toContain('10,00 ₺');
   });
 
   it('keeps the newest totals when quick taps answer out of order, and opens one preview for two confirms', async () => {

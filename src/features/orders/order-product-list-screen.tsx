@@ -26,7 +26,7 @@ import { usePageOverlays } from '../sales/sale-entry-guards';
 import { OrderCartPaneBody } from './order-cart-pane-body';
 import { OrderCatalogue } from './order-catalogue';
 import { OrderControllerProvider } from './order-controller-context';
-import { addBySearchSubmit, GRAND_TOTAL_LABEL, orderGrandTotalText, orderSummaryItem, orderSummaryLines } from './order-entry-values';
+import { addBySearchSubmit, GRAND_TOTAL_LABEL, orderCartPreview, orderGrandTotalText, orderSummaryItem, orderSummaryLines } from './order-entry-values';
 import { useOrderPreviewOpener } from './order-preview-host';
 import { ORDER_SAVE_LABEL, ORDER_SUMMARY_TITLE, OrderBottomActionBar, OrderStitchContextStrip, OrderStitchSearchBar, OrderTopAppBar } from './order-stitch-widgets';
 import { useShownFlag } from '../../widgets/use-shown-flag';
@@ -103,12 +103,13 @@ function OrderEntryBody({ customerId }: { readonly customerId: number }) {
     if (!shown.current) return;
     const { preview, currency, items } = controller;
     const hasLines = items.length > 0;
+    const priced = orderCartPreview(controller);
     await showExpandedTransactionSummarySheet(overlays, {
       title: ORDER_SUMMARY_TITLE,
       subtitle: `${items.length} Ürün`,
-      lines: orderSummaryLines(preview, currency),
+      lines: orderSummaryLines(priced, currency),
       grandLabel: GRAND_TOTAL_LABEL,
-      grandValue: orderGrandTotalText(preview, currency),
+      grandValue: orderGrandTotalText(priced, items.length, currency),
       items: items.map((line) => ({
         ...orderSummaryItem(line, preview, currency),
         onTap: () => {
@@ -197,7 +198,7 @@ function OrderEntryBody({ customerId }: { readonly customerId: number }) {
               bottomBar={
                 <OrderBottomActionBar
                   countText={`${controller.items.length} ürün`}
-                  grandTotalText={orderGrandTotalText(controller.preview, controller.currency)}
+                  grandTotalText={orderGrandTotalText(orderCartPreview(controller), controller.items.length, controller.currency)}
                   onConfirm={() => void onConfirm()}
                   onExpand={() => void openExpandedSummary()}
                   enabled={hasLines && !opening.busy}

@@ -7,7 +7,9 @@ import { sessionScene } from '../../state/session/test-session-scene';
 import {
   _catalogEmptyMessage,
   addBySearchSubmit,
+  saleCartTotalText,
   saleGrandLabel,
+  saleGrandValue,
   saleCartLineValues,
   saleDockTotals,
   cartStockWarning,
@@ -155,13 +157,58 @@ describe('the cart line card and the dock', () => {
     ['a line discount on prices with VAT', lineDiscount, 'EUR', ['106,20 €', '100,00 €', '10,00 €', '16,20 €']],
   ])('the dock\'s parts are the summary\'s figures and add up to its total: %s', (_, preview, currency, [grand, subtotal, discount, tax]) => {
     const form = sale();
-    form.preview = preview;
     form.currency = currency;
+    // A preview prices a cart with goods in it.
+    if (preview !== null) form.addProduct(PRODUCTS[0]!, { qty: 1 });
+    form.preview = preview;
     expect(saleDockTotals(form)).toEqual({ grandTotalText: grand, subtotalText: subtotal, discountText: discount, taxText: tax });
     if (preview === null) return;
     expect(saleSummaryLines(form).find((line) => line.label === 'Ara Toplam')?.value).toBe(subtotal);
     const cents = (text: string) => Number(text.replace(/[^\d,]/g, '').replace(',', '.')) * 100;
     expect(Math.round(cents(subtotal) - cents(discount) + cents(tax))).toBe(Math.round(cents(grand)));
+  });
+});
+
+describe('the cart\'s total while the cart has changed since its preview', () => {
+  // The devserver's price of 3 ayran at 8,75 ₺; this form's server is unreachable, so a refresh fails.
+  const AYRAN = offer({ id: 63, name: 'Akdağ Ayran', sale_price: '8.75' });
+  const GAZOZ = offer({ id: 64, name: 'Akdağ Gazoz', sale_price: '27.50' });
+  const threeAyran = SalePreview.fromJson({
+    lines: [{ product_id: 63, quantity: 3, line_subtotal: '26.25', line_net: '26.25', line_total: '26.25', tax_rate: '0' }],
+    totals: { subtotal: '26.25', tax_total: '0', grand_total: '26.25' },
+    can_submit: true,
+  });
+  const shown = (form: SaleController) => ({
+    bar: saleCartTotalText(form),
+    dock: saleDockTotals(form),
+    sheet: [saleGrandValue(form), ...saleSummaryLines(form).map((line) => line.value)],
+  });
+  const unpriced = { bar: '—', dock: { grandTotalText: '—', subtotalText: '—', discountText: '—', taxText: '—' } };
+
+  it('reads the preview\'s figures only while it priced the cart as it is', async () => {
+    const form = sale();
+    form.addProduct(AYRAN, { qty: 3 });
+    form.preview = threeAyran;
+    expect(shown(form)).toMatchObject({ bar: '26,25 ₺', dock: { grandTotalText: '26,25 ₺', subtotalText: '26,25 ₺' }, sheet: ['26,25 ₺', '26,25 ₺', '26,25 ₺', '0,00 ₺'] });
+    form.addProduct(GAZOZ, { qty: 2 });
+    expect(shown(form)).toMatchObject(unpriced);
+    expect(await form.refreshPreview()).toBe(false);
+    expect(form.message).not.toBeNull();
+    expect([form.preview, shown(form)]).toMatchObject([threeAyran, { ...unpriced, sheet: ['—', '—', '—', '—'] }]);
+    // Back to the cart it priced, its figures stand again.
+    form.removeItem(64);
+    expect(shown(form).bar).toBe('26,25 ₺');
+  });
+
+  it.each<[string, string, (form: SaleController) => void]>([
+    ['a cart no preview priced', '—', (form) => form.addProduct(AYRAN, { qty: 3 })],
+    ['a refusal that priced nothing', '—', (form) => ((form.addProduct(AYRAN, { qty: 3 }), (form.preview = SalePreview.fromJson({ can_submit: false }))))],
+    ['another currency than the preview was asked in', '—', (form) => ((form.addProduct(AYRAN, { qty: 3 }), (form.preview = threeAyran), (form.currency = 'USD')))],
+    ['an empty cart', '0,00 ₺', () => {}],
+  ])('reads %s as %s, never a zero for goods', (_, bar, fill) => {
+    const form = sale();
+    fill(form);
+    expect([saleCartTotalText(form), saleGrandValue(form)]).toEqual([bar, bar]);
   });
 });
 

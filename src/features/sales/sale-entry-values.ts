@@ -1,11 +1,12 @@
 // What the sale entry screen shows, computed from the sale controller: product row values, the
 // empty catalogue's line, the cart summary's lines and the barcode rule of the search submit.
-import { decimalOrZero } from '../../core/json/json-reading';
+import { decimalOrZero, decimalText } from '../../core/json/json-reading';
 import { decimalDouble, formatQty } from '../../core/utils/decimal-parse';
 import { formatMoneyCurrency } from '../../core/utils/mobile-currency';
 import type { SaleItemDraft, SalePreview, SaleProductOption } from '../../models/sales-models';
 import type { WithholdingCatalogSnapshot } from '../../models/withholding-catalog';
 import { cartLineTotalText, cartUnitPriceText, type PricedCart } from '../../shared/transaction-entry/cart-line-prices';
+import { cartTotalText } from '../../shared/transaction-entry/cart-total-text';
 import { catalogueUnitPriceText, PRODUCT_FALLBACK_NAME, productName, SPECIAL_PRICE_BADGE } from '../../shared/transaction-entry/catalogue-line-sheet';
 import type { TransactionSummaryLine } from '../../shared/transaction-entry/expanded-transaction-summary-sheet';
 import type { SaleController } from '../../state/sale/sale-controller';
@@ -48,6 +49,7 @@ export interface SaleProductRowValues {
 }
 
 const QTY_TOLERANCE = 1e-9;
+const NO_PREVIEW = '—';
 const OVER_STOCK_MARK = 'Yetersiz';
 
 /** The van's quantity of the product as the device knows it; none when unknown. */
@@ -119,17 +121,30 @@ export function saleMoneyRowsOf(controller: Pick<SaleController, 'withholdingEna
   });
 }
 
-export function saleSummaryLines(controller: Pick<SaleController, 'withholdingEnabled' | 'preview' | 'currency' | 'context'>): TransactionSummaryLine[] {
-  return moneyRowLines(saleMoneyRowsOf(controller), controller.currency);
+export function saleSummaryLines(controller: CartTotalsReading): TransactionSummaryLine[] {
+  const lines = moneyRowLines(saleMoneyRowsOf(controller), controller.currency);
+  if (controller.items.length === 0 || cartPriced(controller)) return lines;
+  return lines.map((line) => ({ ...line, value: NO_PREVIEW, emphasized: false }));
 }
 
 export function saleGrandLabel(controller: Pick<SaleController, 'withholdingEnabled' | 'preview'>): string {
   return withholdingApplies(controller) ? 'ÖDENECEK' : 'GENEL TOPLAM';
 }
 
-export function saleGrandValue(controller: Pick<SaleController, 'withholdingEnabled' | 'preview' | 'currency' | 'context'>): string {
-  const amount = controller.preview === null ? 0 : saleMoneyRowsOf(controller).grandAmount;
-  return formatMoneyCurrency(amount, { currency: controller.currency });
+/** What the cart's totals read of the sale controller. */
+type CartTotalsReading = Pick<SaleController, 'withholdingEnabled' | 'preview' | 'previewPricesCart' | 'items' | 'currency' | 'context'>;
+
+/** Whether the preview priced the cart, with goods in it, as it is now: a refusal without totals prices nothing. */
+const cartPriced = ({ items, preview, previewPricesCart }: Pick<SaleController, 'preview' | 'previewPricesCart' | 'items'>) =>
+  items.length > 0 && previewPricesCart && decimalText(preview!.totals, 'grand_total') !== null;
+
+/** The cart bar's total: the preview's grand total, only while it priced this very cart. */
+export function saleCartTotalText(controller: Pick<SaleController, 'preview' | 'previewPricesCart' | 'items' | 'currency'>): string {
+  return cartTotalText(controller.items.length, cartPriced(controller) ? controller.preview!.grandTotal : null, controller.currency);
+}
+
+export function saleGrandValue(controller: CartTotalsReading): string {
+  return cartTotalText(controller.items.length, cartPriced(controller) ? saleMoneyRowsOf(controller).grandAmount : null, controller.currency);
 }
 
 export interface SaleSummaryItemValues {
@@ -177,21 +192,19 @@ export interface SaleDockTotals {
   readonly taxText: string;
 }
 
-const NO_PREVIEW = '—';
-
 /**
  * The dock's money texts: the figures of the cart summary's rows, so "Ara" is its "Ara Toplam" (the net
  * before discounts), "İsk" all that the rows take off the net and "KDV" its VAT, and the three add up to
- * the grand total. Before any preview a zero grand total and a dash for each part.
+ * the grand total. Until a preview prices the cart as it is a dash for each part, and the bar's total.
  */
-export function saleDockTotals(controller: Pick<SaleController, 'withholdingEnabled' | 'preview' | 'currency' | 'context'>): SaleDockTotals {
+export function saleDockTotals(controller: CartTotalsReading): SaleDockTotals {
   const money = (amount: unknown) => formatMoneyCurrency(amount, { currency: controller.currency });
-  const preview = controller.preview;
-  if (preview === null) return { grandTotalText: money(0), subtotalText: NO_PREVIEW, discountText: NO_PREVIEW, taxText: NO_PREVIEW };
+  const grandTotalText = saleCartTotalText(controller);
+  if (!cartPriced(controller)) return { grandTotalText, subtotalText: NO_PREVIEW, discountText: NO_PREVIEW, taxText: NO_PREVIEW };
   const { rows } = saleMoneyRowsOf(controller);
   const amountOf = (kind: SaleMoneyRowKind) => rows.find((row) => row.kind === kind)?.amount ?? 0;
   return {
-    grandTotalText: money(preview.grandTotal ?? 0),
+    grandTotalText,
     subtotalText: money(amountOf('net_before')),
     discountText: money(roundMoney(amountOf('net_before') - amountOf('net'))),
     taxText: money(amountOf('vat')),

@@ -242,14 +242,14 @@ describe('the cart pane and the catalogue while a save runs', () => {
     <SaleCartPaneBody controller={form} metrics={responsiveMetricsFor({ width, textScale: 1 })} busy={false} onComplete={vi.fn()} />
   );
 
-  it('before any preview shows dashes for the parts and a zero total; the title follows editing', async () => {
+  it('shows dashes for the parts and the total until a preview prices the cart as it is; the title follows editing', async () => {
     const form = sale();
     form.addProduct(PRODUCTS[0]!, { qty: 2 });
     form.setLineDiscounts(7, '10', '0', '0');
     let host = await show(pane(form), 900);
     expect(host.querySelector('.sale-pane-header')!.textContent).toBe('Yeni SatışMüşteri: Metin BakkalTASLAK');
     expect([...host.querySelectorAll('.sale-dock__breakdown span')].map((part) => part.textContent)).toEqual(['Ara —', 'İsk —', 'KDV —']);
-    expect(host.querySelector('.sale-dock__total')!.textContent).toBe('0,00 ₺');
+    expect(host.querySelector('.sale-dock__total')!.textContent).toBe('—');
     expect(host.querySelector('.sale-dock__count')!.textContent).toBe('SEPET ÖZETİ · 1 Ürün');
     expect(host.querySelector('.sale-line-card__subtitle')!.textContent).toBe('SKU: 7 · Stok: 40 Adet · %10');
     expect(host.querySelector('ion-button')!.textContent).toBe('SATIŞI TAMAMLA');
@@ -264,6 +264,16 @@ describe('the cart pane and the catalogue while a save runs', () => {
     host = await show(pane(form), 900);
     expect([...host.querySelectorAll('.sale-dock__breakdown span')].map((part) => part.textContent)).toEqual(['Ara 25,00 ₺', 'İsk 2,50 ₺', 'KDV 4,50 ₺']);
     expect([...host.querySelectorAll('.sale-cart-pane__warning')].map((line) => line.textContent)).toEqual(['Kredi limiti aşılıyor.', '']);
+    expect(host.querySelector('.sale-dock__total')!.textContent).toBe('27,00 ₺');
+    // One more on the line: that preview priced two, not this cart.
+    form.changeQty(7, 3);
+    host = await show(pane(form), 900);
+    expect([host.querySelector('.sale-dock__total')!.textContent, ...[...host.querySelectorAll('.sale-dock__breakdown span')].map((part) => part.textContent)]).toEqual([
+      '—',
+      'Ara —',
+      'İsk —',
+      'KDV —',
+    ]);
 
     const editing = sale(31);
     editing.addProduct(PRODUCTS[1]!, { qty: 1 });

@@ -67,7 +67,8 @@ describe('the totals and the summary with and without withholding', () => {
       },
       { subtotal: '481.35', line_discount_total: '8.1', tax_total: '30.39', grand_total: '473.25', gross_total: '473.25', withholding_tax_amount: '12.27', payable_total: '460.98' },
     );
-    const controller = { withholdingEnabled: true, preview: shown, currency: 'TRY', context: null };
+    // The cart the preview priced: its two lines as they are.
+    const controller = { withholdingEnabled: true, preview: shown, previewPricesCart: true, items: [{}, {}] as SaleItemDraft[], currency: 'TRY', context: null };
     const page = text(saleWithholdingTotalRows(controller));
     const cart = [...text(saleSummaryLines(controller)), `ÖDENECEK=${saleGrandValue(controller)}`];
     expect(page).toEqual(cart.map((row) => row.replace('Ara Toplam=', 'Ara toplam=')));

@@ -35,6 +35,7 @@ import { SaleBottomActionBar } from './sale-summary-dock';
 import {
   _withholdingLineOptions,
   addBySearchSubmit,
+  saleCartTotalText,
   saleGrandLabel,
   saleGrandValue,
   saleSummaryItem,
@@ -271,7 +272,7 @@ function SaleEntryBody(props: SaleProductListScreenProps) {
             bottomBar={
               <SaleBottomActionBar
                 countText={`${controller.items.length} ürün`}
-                grandTotalText={formatMoneyCurrency(preview?.grandTotal ?? 0, { currency })}
+                grandTotalText={saleCartTotalText(controller)}
                 onComplete={() => void onComplete()}
                 onExpand={() => void openExpandedSummary()}
                 enabled={canComplete}

@@ -34,7 +34,7 @@ const fields = (changes: Partial<NewCustomerFields> = {}): NewCustomerFields => 
 const syncBlock = (changes: Record<string, unknown> = {}) =>
   SyncConfig.fromJson({ offline_enabled: true, marketing_offline_enabled: true, pull_enabled: true, push_enabled: true, entities: { customers: true, routes: true }, ...changes });
 
-function open({ withDatabase = true, withCoordinator = true, syncConfig = null as SyncConfig | null } = {}) {
+function open({ withDatabase = true, withCoordinator = true, syncConfig = null as SyncConfig | null, refreshCounts = async () => {} } = {}) {
   database = connectMemoryDatabase().database;
   const session: NewCustomerSession = {
     companyId: COMPANY,
@@ -42,7 +42,7 @@ function open({ withDatabase = true, withCoordinator = true, syncConfig = null a
     personnel: { plasiyerId: 12 },
     bootstrap: { syncConfig },
     database: withDatabase ? database : null,
-    syncCoordinator: withCoordinator ? { outbox: new DeviceOutboxQueue(database) } : null,
+    syncCoordinator: withCoordinator ? { outbox: new DeviceOutboxQueue(database), refreshCounts } : null,
     deviceIdStore: { getOrCreate: async () => 'device-1' },
   };
   return { database, session, controller: new MarketingNewCustomerController(session) };
@@ -170,6 +170,17 @@ describe('MarketingNewCustomerController.submit', () => {
       customers: [{ local_customer_uuid: uuid, name: 'Ege Bakkal', address: 'Çarşı 1', district: null, note: 'Sabah uğra', route_id: 5, plasiyer_id: 12 }],
       outbox: [{ entity_type: 'customer', mobile_uuid: uuid, client_request_id: uuid, device_id: 'device-1' }],
     });
+  });
+
+  it('has the counters read again once the row is queued, and a failed read leaves the customer created', async () => {
+    const pendingRows = (db: AppDatabase) => db.executor.execute("SELECT COUNT(*) AS n FROM sync_outbox WHERE sync_status = 'pending'").then((result) => labelRows(result)[0].n);
+    const counted: unknown[] = [];
+    const counting = open({ refreshCounts: async () => void counted.push(await pendingRows(database!)) });
+    expect((await counting.controller.submit(fields(), false)).kind).toBe('created');
+    expect(counted).toEqual([1]);
+    await counting.database.close();
+    const failing = open({ refreshCounts: () => Promise.reject(new Error('database is locked')) });
+    expect((await failing.controller.submit(fields(), false)).kind).toBe('created');
   });
 
   it('stores one customer and one outbox row for two quick saves', async () => {

@@ -25,7 +25,8 @@ export interface NewCustomerSession {
   /** Its sync block tells whether the server requires a route. */
   readonly bootstrap: { readonly syncConfig: SyncConfig | null } | null;
   readonly database: Pick<AppDatabase, 'executor'> | null;
-  readonly syncCoordinator: { readonly outbox: OutboxQueue } | null;
+  /** Its counters are read again once the customer is queued, so the sync screen counts it. */
+  readonly syncCoordinator: { readonly outbox: OutboxQueue; refreshCounts(): Promise<void> } | null;
   readonly deviceIdStore: Pick<DeviceIdStore, 'getOrCreate'>;
 }
 
@@ -171,6 +172,8 @@ export class MarketingNewCustomerController extends ChangeNotifier {
         routeId: this.#selectedRouteId,
         plasiyerId: this.session.personnel?.plasiyerId ?? null,
       });
+      // The customer is stored: counters that could not be read again never turn that into a failure.
+      await syncCoordinator.refreshCounts().catch(() => undefined);
       return { kind: 'created', localUuid: identity.localCustomerUuid, goToSale };
     } catch (error) {
       return { kind: 'refused', message: failureMessage(error) };

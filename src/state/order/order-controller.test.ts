@@ -256,6 +256,25 @@ describe('OrderController invoice discount', () => {
 });
 
 describe('OrderController preview and submit', () => {
+  it('tells a preview of the order as it is from one of an earlier cart, through a failed refresh and the server\'s discount figure', async () => {
+    const { api, order } = await loaded();
+    order.addProduct(SU, { qty: 3 });
+    await order.refreshPreview();
+    expect(order.previewPricesCart).toBe(true);
+    order.addProduct(CAY, { qty: 2 });
+    expect(order.previewPricesCart).toBe(false);
+    api.script = async () => {
+      throw serverError;
+    };
+    await order.refreshPreview();
+    expect([order.previewPricesCart, order.preview?.grandTotal, order.actionError]).toEqual([false, '24.00', 'Sunucu hatası.']);
+    // The server writes the typed 5 as "5.00": the same discount, so the answer still prices this order.
+    api.script = async () => previewOf({ invoice_discount_type: 'amount', invoice_discount_value: '5.00', totals: { grand_total: '40.00', invoice_discount_amount: '5.00' } });
+    order.setInvoiceDiscountType('amount');
+    order.setInvoiceDiscountValue('5');
+    expect([await order.applyInvoiceDiscount(), order.invoiceDiscountValue, order.previewPricesCart]).toEqual([true, '5.00', true]);
+  });
+
   it('answers an empty cart without a request and refuses to save it, keeping the pending id', async () => {
     const { api, order } = scene();
     order.addProduct(SU);

@@ -43,6 +43,8 @@ export class OrderController extends ChangeNotifier {
   #context: OrderContext | null = null;
   readonly #items: OrderItemDraft[] = [];
   #preview: OrderPreview | null = null;
+  /** The request the preview answered, so a later change of the order tells it apart. */
+  #pricedCart: string | null = null;
   #lastResult: OrderCreateResult | null = null;
   #currency = 'TRY';
   #invoiceDiscountType: string | null = null;
@@ -72,8 +74,13 @@ export class OrderController extends ChangeNotifier {
   get items(): readonly OrderItemDraft[] {
     return this.#items;
   }
+  /** The last preview applied, which may be of an earlier cart: `previewPricesCart` tells. */
   get preview(): OrderPreview | null {
     return this.#preview;
+  }
+  /** Whether the preview priced the order as it is now: a cart changed since, or a refresh that failed, leaves an older one. */
+  get previewPricesCart(): boolean {
+    return this.#preview !== null && this.#pricedCart === JSON.stringify(this.#body(null));
   }
   get lastResult(): OrderCreateResult | null {
     return this.#lastResult;
@@ -304,20 +311,25 @@ export class OrderController extends ChangeNotifier {
     }
     this.#actionError = null;
     const body = this.#body(null);
+    const cart = JSON.stringify(body);
     try {
       const preview = await this.api.preview(body);
       if (!this.#previews.isLatest(ticket)) return this.#latestPreview;
+      const current = cart === JSON.stringify(this.#body(null));
       this.#preview = preview;
       if ((preview.invoiceDiscountType ?? '') !== '') {
         this.#invoiceDiscountType = preview.invoiceDiscountType;
         if (preview.invoiceDiscountValue !== null) this.#invoiceDiscountValue = preview.invoiceDiscountValue;
       }
+      // Taking the server's figure of the discount changes the body, not the order the answer priced.
+      this.#pricedCart = current ? JSON.stringify(this.#body(null)) : cart;
       this.notifyListeners();
       return preview.canSubmit;
     } catch (error) {
       if (!this.#previews.isLatest(ticket)) return this.#latestPreview;
       if (this.#fallsBackToDevice(error)) {
         this.#preview = this.#devicePreview();
+        this.#pricedCart = cart;
         this.notifyListeners();
         return true;
       }

@@ -84,6 +84,21 @@ describe('the server preview', { timeout: 20_000 }, () => {
     expect([s.sale.preview, s.sale.message]).toEqual([earlier, 'Sunucu hatası.']);
   });
 
+  it('tells a preview of the cart as it is from one of an earlier cart: changed on its way, or kept by a failed refresh', async () => {
+    const s = await cartOf({ [AYRAN]: 3 });
+    server.ctx.faults.add({ path: '/sales/preview', kind: 'delay', delayMs: 300, count: 1 });
+    const asked = s.sale.refreshPreview();
+    s.sale.changeQty(AYRAN, 5);
+    await asked;
+    expect([s.sale.preview?.lines[0]?.quantity, s.sale.previewPricesCart]).toEqual([3, false]);
+    await s.sale.refreshPreview();
+    expect(s.sale.previewPricesCart).toBe(true);
+    server.ctx.faults.add({ path: '/sales/preview', kind: 'status', status: 503, count: 1 });
+    s.sale.changeQty(AYRAN, 7);
+    expect(await s.sale.refreshPreview()).toBe(false);
+    expect([s.sale.preview?.lines[0]?.quantity, s.sale.previewPricesCart]).toEqual([5, false]);
+  });
+
   it('of two previews in flight, the later request\'s answer stands even when the earlier one answers last', async () => {
     const s = await cartOf({ [AYRAN]: 1 });
     server.ctx.faults.add({ path: '/sales/preview', kind: 'delay', delayMs: 400, count: 1 });

@@ -29,8 +29,12 @@ export const INVOICE_DISCOUNT_AMOUNT_TEXT = 'Fatura altı tutarını girin (ör.
 export const INVOICE_DISCOUNT_PERCENT_TEXT = 'Fatura altı yüzdesini girin (ör. 5).';
 export const INVOICE_DISCOUNT_NOT_APPLIED_TEXT = 'Fatura altı iskonto sunucuda uygulanmadı. Yetki veya bağlantıyı kontrol edin.';
 
+/** What a preview priced: the body it was asked for, so a later change of the cart tells it apart. */
+const pricedCartOf = (form: SaleController) => JSON.stringify(saleRequestBody(form));
+
 export class SaleController extends SaleForm {
-  preview: SalePreview | null = null;
+  #preview: SalePreview | null = null;
+  #pricedCart: string | null = null;
   lastResult: SaleResult | null = null;
   loading = false;
   saving = false;
@@ -58,6 +62,21 @@ export class SaleController extends SaleForm {
     this.#logger = logger;
     this.#contexts = new SaleContextLoader(api, session, logger);
     this.#save = new SaleSave(api, session, this, logger);
+  }
+
+  /** The last preview applied, which may be of an earlier cart: `previewPricesCart` tells. */
+  get preview(): SalePreview | null {
+    return this.#preview;
+  }
+  /** A preview of the cart as it is now. */
+  set preview(preview: SalePreview | null) {
+    this.#preview = preview;
+    this.#pricedCart = preview === null ? null : pricedCartOf(this);
+  }
+
+  /** Whether the preview priced the cart as it is now: a cart changed since, or a refresh that failed, leaves an older one. */
+  get previewPricesCart(): boolean {
+    return this.#preview !== null && this.#pricedCart === pricedCartOf(this);
   }
 
   /** The client request id of the save waiting for a definite answer. */
@@ -179,39 +198,48 @@ export class SaleController extends SaleForm {
       return false;
     }
     this.message = null;
-    if (this.isLocalNewCustomer) return this.#refreshLocalNewPreview(serial);
+    const cart = pricedCartOf(this);
+    if (this.isLocalNewCustomer) return this.#refreshLocalNewPreview(serial, cart);
     let answer: SalePreview;
     try {
       answer = await this.api.preview(saleRequestBody(this));
     } catch (error) {
       if (!this.#previews.isLatest(serial)) return false;
-      if (this.#canWriteOffline && isNetworkFailure(error)) return this.#applyDevicePreview(serial, await devicePreviewOf(this.#devicePricing()));
+      if (this.#canWriteOffline && isNetworkFailure(error)) return this.#applyDevicePreview(serial, cart, await devicePreviewOf(this.#devicePricing()));
       this.message = userFacingWriteError(error);
       this.notifyListeners();
       return false;
     }
     if (!this.#previews.isLatest(serial)) return answer.canSubmit;
-    this.preview = answer;
+    const current = cart === pricedCartOf(this);
     this.#syncInvoiceDiscountFromPreview(answer);
+    // Taking the server's figure of the discount changes the body, not the cart the answer priced.
+    this.#applyPreview(answer, current ? pricedCartOf(this) : cart);
     this.notifyListeners();
     return answer.canSubmit;
   }
 
-  async #refreshLocalNewPreview(serial: AnswerTicket): Promise<boolean> {
-    if (this.#canWriteOffline) return this.#applyDevicePreview(serial, await devicePreviewOf(this.#devicePricing()));
+  async #refreshLocalNewPreview(serial: AnswerTicket, cart: string): Promise<boolean> {
+    if (this.#canWriteOffline) return this.#applyDevicePreview(serial, cart, await devicePreviewOf(this.#devicePricing()));
     const preview = unsavableLocalNewPreview(this);
     if (!this.#previews.isLatest(serial)) return false;
-    this.preview = preview;
+    this.#applyPreview(preview, cart);
     this.notifyListeners();
     return false;
   }
 
-  #applyDevicePreview(serial: AnswerTicket, answer: DeviceSalePreview): boolean {
+  #applyDevicePreview(serial: AnswerTicket, cart: string, answer: DeviceSalePreview): boolean {
     if (!this.#previews.isLatest(serial)) return false;
-    this.preview = answer.preview;
+    this.#applyPreview(answer.preview, cart);
     if (answer.message !== null) this.message = answer.message;
     this.notifyListeners();
     return answer.canSubmit;
+  }
+
+  /** The answer for `cart`, the body it was asked with: a cart changed while it was on its way is not what it priced. */
+  #applyPreview(preview: SalePreview, cart: string): void {
+    this.#preview = preview;
+    this.#pricedCart = cart;
   }
 
   #devicePricing(): SaleDevicePricing {
