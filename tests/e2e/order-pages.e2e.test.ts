@@ -7,7 +7,8 @@ import { shotsAtWidths } from './screenshots';
 
 // The built app against the devserver: the representative saves an order and despatches it from its
 // success page, opens its detail with the despatch note, converts another order into a sale after a
-// lost answer, cancels a third, and saves one offline that ends on the device's waiting view.
+// lost answer, cancels a third, and saves one offline that waits on the device's view until, back
+// online, the push books it and the page turns to the booked order by itself.
 
 const CUSTOMER = 1003;
 
@@ -117,7 +118,7 @@ test('an order becomes one sale after a lost answer, and another is cancelled', 
   await shots(page, 'success-canceled');
 }, 180_000);
 
-test('offline, a saved order ends on the waiting view of the device', async ({ page, setOnline }) => {
+test('offline, a saved order waits on the view of the device; back online the page turns to the booked order', async ({ page, server, setOnline }) => {
   await page.setViewportSize({ width: 400, height: 800 });
   await signInAs(page, 'plasiyer');
   await setOnline(false);
@@ -130,4 +131,15 @@ test('offline, a saved order ends on the waiting view of the device', async ({ p
   const localNo = /orders\/-(\d+)\/success/.exec(page.url())![1];
   expect(await screen.getByTestId('order-success-rows').innerText()).toContain(`#${localNo}`);
   await shots(page, 'success-offline');
+
+  // The outbox pushes on its own once the network is back; the page stays open meanwhile.
+  await setOnline(true);
+  await page.waitForURL(/\/marketing\/orders\/\d+\/success$/, { timeout: 60_000 });
+  const id = Number(/orders\/(\d+)\/success/.exec(page.url())![1]);
+  const booked = server.ctx.db.prepare('SELECT document_number AS number FROM marketing_orders WHERE id = ?').get(id) as { number: string };
+  await shownPage(page).getByText('Sipariş başarıyla kaydedildi.').waitFor({ timeout: 30_000 });
+  expect(await shownPage(page).getByTestId('order-success-rows').innerText()).toContain(booked.number);
+  await button(shownPage(page), 'İrsaliye Oluştur').waitFor({ timeout: 30_000 });
+  expect(await shownPage(page).innerText()).not.toContain('sunucuya aktarılmış olması gerekir');
+  await shots(page, 'success-offline-booked');
 }, 180_000);

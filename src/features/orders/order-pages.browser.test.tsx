@@ -1,6 +1,9 @@
 import { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { afterEach, describe, expect, it } from 'vitest';
-import { userEvent } from 'vitest/browser';
+import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import type { AppDatabase } from '../../data/local/app-database';
+import type { SqlValue } from '../../data/local/engine/sql-value';
+import { connectMemoryDatabase } from '../../data/local/memory-app-database';
 import { bootstrapDocument, eventually, expectLocation, expectShown, navigate, openApp, probe, type RoutedApp, shownPage } from '../../test-routed-app';
 
 // The order's success, detail and conversion pages in the routed app, over a server whose answers
@@ -58,13 +61,15 @@ afterEach(() => {
   app = undefined;
 });
 
-async function open(location: string, { rights = ALL, on = {} as Record<string, Route> } = {}) {
+/** Opens the app at home and goes to `location`, or stays home when it is null. */
+async function open(location: string | null, { rights = ALL, on = {} as Record<string, Route>, database = null as AppDatabase | null, width = 400 } = {}) {
   document = bootstrapDocument({ modules: ['marketing'], permissions: rights });
   routes = { [`GET /marketing/orders/${ORDER}/despatches`]: () => ok({ despatches: [] }), ...on };
   asked = [];
-  app = await openApp('/splash', { signedIn: true, server: server() });
+  app = await openApp('/splash', { signedIn: true, server: server(), database, width });
   await expectLocation('/home');
   await eventually(() => expect(probe.navigate).toBeDefined());
+  if (location === null) return;
   navigate(location);
   await expectLocation(location.split('?')[0]);
 }
@@ -94,6 +99,40 @@ describe('order success page', () => {
     expect(rows).toContain('İrsaliye oluşturmak için siparişin sunucuya aktarılmış olması gerekir.');
     expect(labels()).toEqual(['Senkronizasyon', 'Pazarlama']);
     expect(asked.filter((request) => request.line.includes('/marketing/orders'))).toEqual([]);
+  });
+
+  it('a device order follows the sync: stays pending while the push fails, hands over to the booked order once booked', { timeout: 60_000 }, async () => {
+    const { database } = connectMemoryDatabase();
+    onTestFinished(() => database.close());
+    await open(null, { database, width: 360, on: { [`GET /marketing/orders/${ORDER}`]: () => ok(orderJson()) } });
+    // The bootstrap's company and user (test-routed-app).
+    const run = (sql: string, params: SqlValue[]) => database.executor.execute(sql, params, 'run');
+    const localId = (await run("INSERT INTO local_orders (company_id, user_id, mobile_uuid, customer_id, total_amount, sync_status) VALUES (3, 7, 'order-64', 5, '120.00', 'pending')", []))
+      .lastInsertRowId;
+    await run("INSERT INTO sync_outbox (company_id, user_id, mobile_uuid, entity_type, local_sequence, sync_status) VALUES (3, 7, 'order-64', 'order', 1, 'pending')", []);
+    const coordinator = app!.controller.syncCoordinator!;
+    await coordinator.refreshCounts();
+    navigate(`/marketing/orders/-${localId}/success?pending=1`);
+    await expectShown('Sipariş cihazda kaydedildi.');
+
+    // What a push's answer writes: the order and its outbox row marked, the counter moved.
+    const pushed = async (status: string, serverId: number | null) => {
+      await run('UPDATE local_orders SET sync_status = ?, server_id = ? WHERE local_id = ?', [status, serverId, localId]);
+      await run("UPDATE sync_outbox SET sync_status = ? WHERE mobile_uuid = 'order-64'", [status]);
+      await coordinator.refreshCounts();
+    };
+    await pushed('failed', null);
+    await new Promise((resolve) => setTimeout(resolve, 1_000));
+    expect(probe.seen.at(-1)).toBe(`/marketing/orders/-${localId}/success`);
+    expect(rowsText('order-success-rows')).toContain('Bekliyor');
+
+    await pushed('synced', ORDER);
+    await expectLocation(`/marketing/orders/${ORDER}/success`);
+    await expectShown('Sipariş başarıyla kaydedildi.');
+    expect(rowsText('order-success-rows')).toContain('SIP-64');
+    expect(labels()).toContain('İrsaliye Oluştur');
+    expect(shownPage()?.innerText).not.toContain('İrsaliye oluşturmak için siparişin sunucuya aktarılmış olması gerekir');
+    await page.screenshot({ path: '__screenshots__/shots/order-pending-booked-360.png' });
   });
 
   it('a failed load shows the error with "Tekrar Dene" and "Siparişlerim", and the retry loads the order', async () => {

@@ -20,7 +20,7 @@ export interface OrderPreviewValues {
 export function orderPreviewValues(preview: OrderPreview | null, orderCurrency: string, actionError: string | null = null): OrderPreviewValues {
   // Figures in the currency they were priced in: a device preview's are lira whatever the order's currency.
   const money = (amount: string | null | undefined) => formatMoneyCurrency(amount ?? '0', { currency: preview?.currency ?? orderCurrency });
-  // A figure the preview does not hold (the device's leaves VAT to the server) is unknown, not zero.
+  // A figure the preview does not hold is unknown, not zero.
   const held = (key: string, text: string) => (preview === null || Object.hasOwn(preview.totals, key) ? text : '—');
   const rows: OrderInfoRow[] = [
     { label: 'Ürün sayısı', value: preview?.itemCount ?? '0' },

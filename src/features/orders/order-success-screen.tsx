@@ -1,12 +1,15 @@
 // The landing page of a saved marketing order: for an order kept on the device it confirms the local
-// save; for an order on the server it loads the order and offers the next steps and its cancellation.
+// save until the push books it, then hands over to the booked order; for an order on the server it
+// loads the order and offers the next steps and its cancellation.
 import { useMemo, type ReactNode } from 'react';
 import { IonPage } from '@ionic/react';
 import { arrowUndoOutline, busOutline, businessOutline, checkmarkCircle, closeCircleOutline, eyeOutline, listOutline, personOutline, storefrontOutline, syncOutline } from 'ionicons/icons';
 import type { OrderDetail } from '../../models/order-models';
-import { useWatchedSession } from '../../state/session/app-services';
+import { useSyncCoordinator, useWatchedSession } from '../../state/session/app-services';
 import { marketingOrderApiOf } from '../../state/session/session-endpoints';
+import { outboxQueueState } from '../../sync';
 import { OperationSuccessActionArea, OperationSuccessHeader, OperationSuccessScaffold } from '../../shared/operation-flow/operation-scaffolds';
+import { useDeviceDocumentHandOver } from '../../shared/operation-flow/use-device-document-hand-over';
 import { VelmorandPreviewAppBar } from '../../shared/transaction-entry/transaction-app-bars';
 import { useTransientMessageBar } from '../../widgets/design-system/transient-message-bar';
 import { useAppNavigator } from '../../widgets/navigation/app-navigator';
@@ -23,6 +26,7 @@ import './marketing-orders.css';
 const TITLE = 'Sipariş Tamam';
 const CONVERT_LABEL = 'Satışa Dönüştür';
 const LIST_LABEL = 'Siparişlerim';
+const bookedOrderPath = (serverId: number) => orderPaths.success(serverId, false);
 
 export interface OrderSuccessScreenProps {
   /** Negative for an order kept on the device. */
@@ -37,6 +41,8 @@ export function OrderSuccessScreen({ orderId, pending }: OrderSuccessScreenProps
   const view = useViewContext({ showMessage: show });
   const api = useMemo(() => marketingOrderApiOf(session), [session]);
   const local = successLoadsNothing(orderId, pending);
+  const coordinator = useSyncCoordinator();
+  useDeviceDocumentHandOver(session, navigator, { kind: 'order', routeId: orderId, bookedPath: bookedOrderPath }, coordinator === null ? null : outboxQueueState(coordinator));
   const { load, reload } = useOrderLoad(api, orderId, !local);
   const { cancelling, cancel } = useOrderCancel(api, orderId, view, reload);
   const toList = () => navigator.go(orderPaths.list);

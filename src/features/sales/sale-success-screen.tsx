@@ -54,9 +54,10 @@ import {
 import { SaleSuccessArgs } from './sale-success-args';
 import './sale-success.css';
 import { useShownAgain } from '../../widgets/navigation/use-shown-again';
-import { useDeviceSaleHandOver } from './use-device-sale-hand-over';
+import { useDeviceDocumentHandOver } from '../../shared/operation-flow/use-device-document-hand-over';
 
 const TITLE = 'Satış Tamam';
+const bookedSalePath = (serverId: number) => `/sales/${serverId}/success`;
 const LOADING_LABEL = 'Yükleniyor...';
 const CANCEL_FAILED_TEXT = 'Satış iptal edilemedi.';
 const CANCEL_MESSAGE =
@@ -92,7 +93,7 @@ export function SaleSuccessScreen({ saleId, pending, extra }: SaleSuccessScreenP
   const updated = extra instanceof SaleSuccessArgs ? extra.updated || extra.result.updated : false;
   const loadsNothing = pending || saleId <= 0;
   const coordinator = useSyncCoordinator();
-  useDeviceSaleHandOver(session, navigator, saleId, coordinator === null ? null : outboxQueueState(coordinator));
+  useDeviceDocumentHandOver(session, navigator, { kind: 'sale', routeId: saleId, bookedPath: bookedSalePath }, coordinator === null ? null : outboxQueueState(coordinator));
 
   const [sale, setSale] = useState<SaleResult | null>(handed);
   const [failure, setFailure] = useState<string | null>(null);

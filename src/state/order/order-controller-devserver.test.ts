@@ -252,8 +252,51 @@ describe('OrderController against the devserver', { timeout: 30_000 }, () => {
 
     await fillCart();
     expect(await order.refreshPreview()).toBe(true);
-    // The device knows the count, the quantity and the lines' sum; VAT and the net are the server's to work out.
     const pieces = order.items.reduce((sum, line) => sum + line.quantity, 0);
-    expect(order.preview?.totals).toEqual({ item_count: 2, quantity_total: pieces, grand_total: expect.stringMatching(/^\d+\.\d\d$/) });
+    expect(order.preview?.totals).toMatchObject({ item_count: 2, quantity_total: pieces });
+  });
+
+  /** The cart of `fillCart` with 10 % and 5 % off its first line and 3 lira off the invoice. */
+  async function discountedCart(): Promise<void> {
+    await fillCart();
+    order.setLineDiscounts(order.items[0].productId, '10', '5', '');
+    order.setInvoiceDiscountType('amount');
+    order.setInvoiceDiscountValue('3');
+  }
+
+  const FIGURES = ['subtotal', 'line_discount_total', 'invoice_discount_amount', 'tax_total', 'grand_total'];
+  const figuresOf = (totals: JsonMap | undefined) => FIGURES.map((key) => Number(totals?.[key]));
+
+  it("cut off, the device's preview shows the server's figures: the line and invoice discounts taken, the VAT on what is left", async () => {
+    await order.load(CUSTOMER);
+    await discountedCart();
+    expect(await order.refreshPreview()).toBe(true);
+    const online = figuresOf(order.preview?.totals);
+    expect(online[1]).toBeGreaterThan(0);
+    network.offline = true;
+    expect(await order.refreshPreview()).toBe(true);
+    expect(figuresOf(order.preview?.totals)).toEqual(online);
+    // The invoice discount the device took is the one the push will ask the server for.
+    expect(await order.applyInvoiceDiscount()).toBe(true);
+    expect([order.actionError, order.preview?.invoiceDiscountAmount]).toEqual([null, '3.00']);
+  });
+
+  it.each([
+    ['after its preview', true],
+    ['saved without a preview', false],
+  ])('known offline, an order with discounts %s keeps the total the server books for it', async (_case, previewed) => {
+    await goOffline();
+    await order.load(CUSTOMER);
+    await discountedCart();
+    if (previewed) expect(await order.refreshPreview()).toBe(true);
+    expect((await order.submit())?.pending).toBe(true);
+    const [stored] = await deviceOrders();
+    const [queued] = await rows('SELECT amount FROM sync_outbox');
+
+    await goOnline();
+    await session.syncCoordinator!.pushPending();
+    const booked = server.ctx.db.prepare('SELECT grand_total FROM marketing_orders').all() as { grand_total: string }[];
+    expect(booked).toEqual([{ grand_total: stored.total_amount }]);
+    expect(queued.amount).toBe(stored.total_amount);
   });
 });

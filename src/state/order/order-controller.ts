@@ -14,8 +14,10 @@ import { userFacingWriteError } from '../../core/utils/user-facing-error';
 import { OrderCreateResult, OrderItemDraft, OrderPreview, type OrderContext, type OrderProductOption } from '../../models/order-models';
 import { newCartLineFields } from '../../models/sales-models';
 import type { MarketingOrderApi } from '../../services/marketing-order-api';
-import { roundMoney, roundQty } from '../../commercial/commercial-rounding';
+import { OfflineCommercialCalculator } from '../../commercial/offline-commercial-calculator';
+import type { OfflineCommercialPreview } from '../../commercial/offline-commercial-preview';
 import { OfflineContextBuilder } from '../../commercial/offline-context-builder';
+import { deviceCartPreviewFields } from '../forms/device-cart-preview';
 import { FormRefusal, formFailureText } from '../forms/form-refusal';
 import { invoiceDiscountBodyFields, invoiceDiscountSaveRefusal } from '../forms/invoice-discount-fields';
 import { PendingRequestId } from '../forms/pending-request-id';
@@ -228,7 +230,7 @@ export class OrderController extends ChangeNotifier {
     return this.#items.find((line) => line.productId === productId) ?? null;
   }
 
-  /** Stored as typed: the server's preview applies them. */
+  /** Stored as typed: the preview, the server's or the device's, applies them. */
   setLineDiscounts(productId: number, discount1: string, discount2: string, discount3: string): void {
     const line = this.draftFor(productId);
     if (line === null) return;
@@ -346,32 +348,28 @@ export class OrderController extends ChangeNotifier {
   }
 
   /**
-   * Lines at their lira list prices, whatever the order's currency; discounts, VAT and conversion are the
-   * server's to apply, so the totals hold only the count, the quantity and the sum of the lines.
+   * The cart priced on the device as the server prices an order: lira list prices whatever the order's
+   * currency, less the line discounts and the invoice discount, with VAT as the context has it; no campaign.
    */
-  #devicePreview(): OrderPreview {
-    const quantity = roundQty(this.#items.reduce((total, line) => total + line.quantity, 0));
-    return new OrderPreview({
-      lines: this.#items.map((line) => ({ product_id: line.productId, quantity: line.quantity, unit_price: line.unitPrice })),
-      totals: { item_count: this.#items.length, quantity_total: quantity, grand_total: this.#localGrandTotal() },
-      currency: LIST_PRICE_CURRENCY,
-      warnings: [],
-      blockingErrors: [],
-      canSubmit: true,
-      invoiceDiscountType: null,
-      invoiceDiscountValue: null,
-      invoiceDiscountAmount: null,
+  #devicePricing(): OfflineCommercialPreview {
+    const lines = this.#items.map((line) => line.toJson({ currency: LIST_PRICE_CURRENCY }));
+    return OfflineCommercialCalculator.preview([], lines, this.#context?.vatIncluded ?? true, {
+      invoiceDiscountType: this.#invoiceDiscountType,
+      invoiceDiscountValue: typedInvoiceDiscount(this.#invoiceDiscountType, this.#invoiceDiscountValue) ?? 0,
     });
   }
 
+  #devicePreview(): OrderPreview {
+    return new OrderPreview(deviceCartPreviewFields(this.#devicePricing(), true, LIST_PRICE_CURRENCY));
+  }
+
   #localGrandTotal(): string {
-    const sum = this.#items.reduce((total, line) => total + line.quantity * readDecimal(line.unitPrice), 0);
-    return roundMoney(sum).toFixed(2);
+    return this.#devicePricing().grandTotal.toFixed(2);
   }
 
   /**
    * The total in the order's own currency: the server's preview in it, else in a lira order the device's
-   * sum; a device preview of another currency is lira, so that total is not known until the server prices it.
+   * pricing; a device preview of another currency is lira, so that total is not known until the server prices it.
    */
   #knownGrandTotal(): string | null {
     const currency = normalizeMobileCurrency(this.#currency);

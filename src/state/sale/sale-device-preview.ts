@@ -2,7 +2,6 @@
 // offline engine, or the refusal of a gate in the shape the preview page shows.
 
 import { decimalString } from '../../core/utils/decimal-parse';
-import { doubleText } from '../../core/utils/double-text';
 import { decimalOrZero, isPresent, type JsonMap } from '../../core/json/json-reading';
 import { OFFLINE_CACHE_EMPTY_MESSAGE } from '../../core/offline-cache-empty-exception';
 import { SalePreview } from '../../models/sales-models';
@@ -11,6 +10,7 @@ import { OfflineCommercialCalculator } from '../../commercial/offline-commercial
 import type { OfflineCommercialPreview } from '../../commercial/offline-commercial-preview';
 import { isRewardLine } from '../../commercial/priced-line';
 import { CAMPAIGN_CACHE_NOT_READY_TEXT } from '../../commercial/offline-sale-gates';
+import { deviceCartPreviewFields } from '../forms/device-cart-preview';
 import type { SaleDevicePricing } from './sale-device-pricing';
 import type { SaleForm } from './sale-form';
 
@@ -42,17 +42,11 @@ export function blockedSalePreview(message: string): SalePreview {
 const totalText = (totals: JsonMap, key: string) => (isPresent(totals, key) ? decimalString(totals[key]) : null);
 
 export function salePreviewFromCommercial(pricing: OfflineCommercialPreview, canSubmit: boolean, currency: string, blocking: readonly JsonMap[] = []): SalePreview {
-  const totals = { ...pricing.totals };
+  const fields = deviceCartPreviewFields(pricing, canSubmit, currency, blocking);
+  const { totals } = fields;
   return new SalePreview({
-    ...NO_SERVER_FIELDS,
-    lines: pricing.lines,
-    totals,
-    currency,
-    blockingErrors: blocking,
-    canSubmit,
-    invoiceDiscountType: pricing.invoiceDiscountType,
-    invoiceDiscountValue: pricing.invoiceDiscountValue === null ? null : doubleText(pricing.invoiceDiscountValue),
-    invoiceDiscountAmount: pricing.invoiceDiscountAmount.toFixed(2),
+    ...fields,
+    projectedBalance: null,
     campaignDiscountAmount: decimalOrZero(totals.campaign_discount_amount).toFixed(2),
     campaign: pricing.campaignSnapshot,
     withholdingTaxAmount: totalText(totals, 'withholding_tax_amount'),
