@@ -175,7 +175,8 @@ export class DistributionTourCloseService {
         addStep(label, 'running');
       }
       try {
-        await pushPendingAfterRunning(coordinator);
+        // The run's rows are queued already: they go even with offline work switched off since.
+        await pushPendingAfterRunning(coordinator, { queuedOnly: true });
       } catch (error) {
         const text = shownFailure(error);
         addStep('Gönderim hatası', 'failed');

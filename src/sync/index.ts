@@ -2,7 +2,7 @@
 
 export { OutboxWorker, type OutboxPush, type PushFollowUp } from './outbox-worker';
 export { OutboxRemoteAttempt, type OutboxRemoteAttemptKind } from './outbox-remote-attempt';
-export { outboxCustomerNames, outboxQueueState, type OutboxQueueSignals } from './outbox-view';
+export { outboxCustomerNames, outboxQueueState, outboxShown, type OutboxQueueSignals } from './outbox-view';
 export {
   SyncPullService,
   type PullDatabase,
@@ -36,6 +36,7 @@ export {
   type SyncCoordinatorOptions,
 } from './sync-coordinator';
 export { ConnectivityService } from './connectivity-service';
+export { pushPendingAfterRunning, type PushAfterRunningTarget } from './push-after-running';
 export { LedgerOfflinePrefetch } from './ledger-offline-prefetch';
 export { MarketingOfflineReadiness } from './marketing-offline-readiness';
 export { OfflineRunReadiness, OfflineRunReadinessChecker } from './offline-run-readiness';

@@ -22,6 +22,15 @@ export interface OutboxQueueSignals {
   readonly conflictCount: number;
 }
 
+/**
+ * Whether screens show the queue: always with offline work on; with it off only while rows wait, fail
+ * or conflict (queued before it was switched off), so a company that never queued sees none of it.
+ */
+export function outboxShown(offlineEnabled: boolean, counts: Omit<OutboxQueueSignals, 'busy'> | null): boolean {
+  if (offlineEnabled) return true;
+  return counts !== null && counts.pendingCount + counts.failedCount + counts.conflictCount > 0;
+}
+
 /** Changes when a push or pull starts or ends and when a counter moves: screens showing queued work read it again then. */
 export const outboxQueueState = (signals: OutboxQueueSignals): string => [signals.busy, signals.pendingCount, signals.failedCount, signals.conflictCount].join(' ');
 

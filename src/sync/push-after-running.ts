@@ -6,19 +6,24 @@ export interface PushAfterRunningTarget {
   readonly busy: boolean;
   addListener(listener: () => void): void;
   removeListener(listener: () => void): void;
-  pushPending(): Promise<void>;
+  pushPending(options?: PushOptions): Promise<void>;
+}
+
+/** `queuedOnly`: the rows already queued go even with offline work off. */
+export interface PushOptions {
+  readonly queuedOnly?: boolean;
 }
 
 /**
  * Waits for the coordinator to be idle, then pushes. The idle check and the start of the push run in one
  * listener call (a pass always notifies once it has ended), so no other pass slips in between.
  */
-export function pushPendingAfterRunning(coordinator: PushAfterRunningTarget): Promise<void> {
+export function pushPendingAfterRunning(coordinator: PushAfterRunningTarget, options?: PushOptions): Promise<void> {
   return new Promise<void>((resolve, reject) => {
     const attempt = () => {
       if (coordinator.busy) return;
       coordinator.removeListener(attempt);
-      coordinator.pushPending().then(resolve, reject);
+      coordinator.pushPending(options).then(resolve, reject);
     };
     coordinator.addListener(attempt);
     attempt();

@@ -514,6 +514,34 @@ describe('outbox on the sync screen', () => {
   });
 });
 
+describe('rows queued before the company switched offline work off', () => {
+  const OFF = { offline_enabled: false, marketing_offline_enabled: false, distribution_offline_enabled: false, pull_enabled: false };
+  const synced = (body: JsonMap) => ({ results: (body.operations as JsonMap[]).map((op) => ({ entity: op.entity, mobile_uuid: op.mobile_uuid, status: 'synced', server_id: 9 })) });
+  const statuses = async () => (await storedRows(database.executor, 'sync_outbox')).map((row) => row.sync_status);
+
+  it('go at the sign-in push, without a download, and nothing is asked while none waits', async () => {
+    const { coordinator, connectivity, requests } = scene({ '/sync/push': synced });
+    connectivity.markApiReachable();
+    coordinator.bindSession(COMPANY, config(OFF), USER);
+    await coordinator.syncPendingIfReady();
+    expect(requests).toEqual([]);
+
+    await queueSale('s-before');
+    await coordinator.syncPendingIfReady();
+    expect([requests, await statuses(), coordinator.lastError]).toEqual([['/sync/push', '/sync/ack'], ['synced'], null]);
+  });
+
+  it('a failed one goes again when the sync screen retries it', async () => {
+    const { coordinator, connectivity, requests } = scene({ '/sync/push': synced });
+    connectivity.markApiReachable();
+    const id = await queueSale('s-failed');
+    await database.executor.execute("UPDATE sync_outbox SET sync_status = 'failed' WHERE local_id = ?", [id], 'run');
+    coordinator.bindSession(COMPANY, config(OFF), USER);
+    await coordinator.retryOutbox(id);
+    expect([requests, await statuses(), coordinator.lastError]).toEqual([['/sync/push', '/sync/ack'], ['synced'], null]);
+  });
+});
+
 describe('connectivity', () => {
   it('back online starts syncAll when offline work is on, and passes the service\'s changes on once started', async () => {
     const { coordinator, connectivity, requests } = scene();

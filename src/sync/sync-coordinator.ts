@@ -20,7 +20,7 @@ import { MarketingOfflineReadiness } from './marketing-offline-readiness';
 import { OutboxWorker, type PushFollowUp } from './outbox-worker';
 import { DISTRIBUTION_PREFETCH_ENTITIES, MARKETING_PREFETCH_ENTITIES, OPTIONAL_PREFETCH_ENTITY, pullFromOwnCursor, startPrefetchPulls, type PrefetchPulls } from './prefetch-pulls';
 import { PULL_ENTITIES, pullEntityEnabled } from './pull-entities';
-import { pushPendingAfterRunning } from './push-after-running';
+import { pushPendingAfterRunning, type PushOptions } from './push-after-running';
 import { openOutboxRows, outboxCounts } from './outbox-view';
 import { SyncPullService, type ProductImageWarmUp } from './sync-pull-service';
 import { SyncPushService } from './sync-push-service';
@@ -180,11 +180,16 @@ export class SyncCoordinator extends ChangeNotifier {
     await this.refreshCounts();
   }
 
-  /** A push and a pull when offline work is on, the device online, and something waits to be sent. */
+  /**
+   * When the device is online and something waits to be sent: a push and a pull with offline work on;
+   * with it off, a push of the rows queued before it was switched off (or by screens that queue online).
+   */
   async syncPendingIfReady(): Promise<void> {
-    if (!this.offlineEnabled || !this.pushEnabled || !this.isOnline || this.busy || this.#session() === null) return;
+    if (!this.pushEnabled || !this.isOnline || this.busy || this.#session() === null) return;
     await this.refreshCounts();
-    if (this.pendingCount > 0 || this.failedCount > 0) await this.syncAll();
+    if (this.pendingCount === 0 && this.failedCount === 0) return;
+    if (this.offlineEnabled) await this.syncAll();
+    else await this.pushPending({ queuedOnly: true });
   }
 
   /** The push, then the pull, whatever the push's outcome. */
@@ -193,8 +198,8 @@ export class SyncCoordinator extends ChangeNotifier {
     await this.pullAll();
   }
 
-  /** `queuedOnly`: on reconnection with offline work off (the business center), the rows its screens queued go. */
-  async pushPending({ queuedOnly = false } = {}): Promise<void> {
+  /** `queuedOnly`: with offline work off, the rows already queued (by the business center's screens, or before it was switched off) go. */
+  async pushPending({ queuedOnly = false }: PushOptions = {}): Promise<void> {
     const session = this.#session();
     if (this.busy || session === null) return;
     if ((!this.offlineEnabled && !queuedOnly) || !this.pushEnabled) {
@@ -335,7 +340,8 @@ export class SyncCoordinator extends ChangeNotifier {
   async retryOutbox(localId: number): Promise<void> {
     await this.outboxWorker.retry(localId);
     await this.refreshCounts();
-    await pushPendingAfterRunning(this);
+    // The retried row is queued already: it goes even with offline work off.
+    await pushPendingAfterRunning(this, { queuedOnly: true });
   }
 
   clearLastError(): void {

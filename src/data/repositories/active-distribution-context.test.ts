@@ -173,6 +173,32 @@ describe('resolveGate', () => {
   });
 });
 
+describe('resolveGate with distribution offline work off, when the device does not hold the run', () => {
+  const runPath = `/runs/${RUN}`;
+  const stopsPath = `/runs/${RUN}/customers`;
+  const stops = ok([{ id: 12, name: 'Durak' }, { id: 13, name: 'Öteki' }]);
+
+  it.each<[string, Record<string, Answer>, number | null, { customerInRun: boolean; allowed: boolean; message: string | null }]>([
+    ['a run the server has in progress', { [runPath]: ok({ id: RUN, status: 'in_progress' }), [stopsPath]: stops }, 12, { customerInRun: true, allowed: true, message: null }],
+    ['the run alone', { [runPath]: ok({ id: RUN, status: 'in_progress' }) }, null, { customerInRun: true, allowed: true, message: null }],
+    ['a customer the server does not list on the run', { [runPath]: ok({ id: RUN, status: 'in_progress' }), [stopsPath]: stops }, 99, { customerInRun: false, allowed: false, message: CUSTOMER_NOT_IN_RUN_MESSAGE }],
+    ['a run the server has completed', { [runPath]: ok({ id: RUN, status: 'completed' }), [stopsPath]: stops }, 12, { customerInRun: true, allowed: false, message: RUN_FINISHED_MESSAGE }],
+    ['a server that cannot be reached', { [runPath]: 'network', [stopsPath]: 'network' }, 12, { customerInRun: false, allowed: false, message: NO_ACTIVE_RUN_MESSAGE }],
+  ])('decides a given run from the server: %s', async (_, answers, customerId, expected) => {
+    const { session } = sessionWith({ distributionOfflineEnabled: false, answers });
+    const gate = await ActiveDistributionContext.resolveGate(session, { runId: RUN, customerId });
+    expect(gate).toMatchObject({ runId: RUN, ...expected });
+  });
+
+  it('finds the customer among the server stops of the active run', async () => {
+    const dashboard = serverDashboard({ id: RUN, status: 'in_progress', run_date: TODAY });
+    const { session, paths } = sessionWith({ distributionOfflineEnabled: false, answers: { '/field/dashboard': dashboard, [stopsPath]: stops } });
+    const gate = await ActiveDistributionContext.resolveGate(session, { customerId: 13 });
+    expect(gate).toMatchObject({ runId: RUN, runStatus: 'in_progress', customerInRun: true, allowed: true, message: null });
+    expect(paths).toEqual(['/field/dashboard', stopsPath]);
+  });
+});
+
 describe('resolveDashboard', () => {
   it('writes the server runs back into the cache when distribution offline work is on', async () => {
     const { session, executor } = sessionWith({ answers: { '/field/dashboard': serverDashboard({ id: RUN, status: 'in_progress', run_date: TODAY }) } });

@@ -58,6 +58,25 @@ async function customerInRun(executor: SqlExecutor, scope: RunScope, customerId:
   }
 }
 
+/**
+ * What the server says of a run the device does not hold (distribution offline work off writes none):
+ * its status and whether the customer is one of its stops. A failed ask knows neither, so the gate refuses.
+ */
+async function serverRunFacts(
+  session: SessionValues,
+  runId: number,
+  { askStatus, customerId }: { readonly askStatus: boolean; readonly customerId: number | null },
+): Promise<{ readonly status: string | null; readonly customerInRun: boolean }> {
+  const api = new RunApi(session.apiClient);
+  const [status, customerInRun] = await Promise.all([
+    askStatus ? api.show(runId).then((run) => run.status, () => null) : Promise.resolve(null),
+    customerId === null
+      ? Promise.resolve(true)
+      : api.customers(runId).then((page) => page.items.some((stop) => stop.id === customerId), () => false),
+  ]);
+  return { status, customerInRun };
+}
+
 async function cachedDashboard(session: SessionValues, database: LocalDatabase): Promise<FieldDashboard | null> {
   try {
     const dashboard = await CachedFieldDashboard.build(database.executor, session.companyId, session.userId);
@@ -114,7 +133,8 @@ export const ActiveDistributionContext = {
   /**
    * The field gate: field work is allowed only in a working run that has not ended on the device
    * and, when a customer is given, only for one of its stops. Without a run id the active run of the
-   * dashboard is taken. A given run's status is the device's own: a run not cached here is refused.
+   * dashboard is taken. A given run's status and stops are the device's own (a run not cached here is
+   * refused), or the server's when distribution offline work is off and the device does not hold the run.
    * Only a failing local read of the run's end or status reaches the caller.
    */
   async resolveGate(
@@ -135,8 +155,9 @@ export const ActiveDistributionContext = {
     }
 
     let runId = givenRunId !== null && givenRunId !== undefined && givenRunId >= 1 ? givenRunId : null;
+    const runGiven = runId !== null;
     let status: string | null = null;
-    if (runId === null) {
+    if (!runGiven) {
       const activeRun = await ActiveDistributionContext.resolveDashboard(session).then(
         (dashboard) => dashboard?.activeRun ?? null,
         () => null,
@@ -146,7 +167,9 @@ export const ActiveDistributionContext = {
     }
 
     const database = session.database;
+    const wantedCustomer = customerId ?? null;
     let pendingEnd = false;
+    let localStatus: string | null = null;
     if (database !== null && runId !== null && runId >= 1) {
       const scope = runScope(session, runId);
       pendingEnd = await new DistributionRunLifecycleLocalRepository(database.executor).hasPendingEnd(
@@ -154,18 +177,22 @@ export const ActiveDistributionContext = {
         scope.runId,
         scope.userId,
       );
-      const localStatus = await localRunStatus(database.executor, scope);
+      localStatus = await localRunStatus(database.executor, scope);
+    }
+    let inRun = wantedCustomer === null;
+    if (runId !== null && runId >= 1 && localStatus === null && !session.distributionOfflineEnabled) {
+      // Distribution offline work off writes no run to the device: the server tells its status and stops.
+      const facts = await serverRunFacts(session, runId, { askStatus: runGiven, customerId: wantedCustomer });
+      if (runGiven) status = facts.status;
+      inRun = facts.customerInRun;
+    } else {
       if (localStatus !== null && localStatus !== '') status = localStatus;
+      if (wantedCustomer !== null && runId !== null && database !== null) inRun = await customerInRun(database.executor, runScope(session, runId), wantedCustomer);
     }
 
     const runKnown = runId !== null;
     const finished = pendingEnd || OfflineMessages.isClosedRunStatus(status);
     const workPossible = runId !== null && runId >= 1 && OfflineMessages.mutationsAllowedForRun(pendingEnd, status);
-
-    let inRun = true;
-    if (customerId !== null && customerId !== undefined) {
-      inRun = runId !== null && database !== null && (await customerInRun(database.executor, runScope(session, runId), customerId));
-    }
 
     return new DistributionFieldGate({
       marketingModule,

@@ -9,7 +9,9 @@ import {
   type MarketingCustomerRef,
   type PendingCustomerRow,
 } from '../../models/marketing-customer-ref';
+import type { ApiClient } from '../../core/network/api-client';
 import type { CustomerItem } from '../../models/catalog-models';
+import { RouteApi } from '../../services/route-api';
 import { blankToNull } from '../../core/utils/blank-text';
 import { turkishSearchFold } from '../../core/utils/folded-lower-case';
 import { LocalCustomerUuid } from '../../core/utils/local-customer-uuid';
@@ -244,6 +246,15 @@ export const MarketingCustomerDirectory = {
         id: route.serverId,
         label: blankToNull(route.name) ?? blankToNull(route.code) ?? `${UNNAMED_ROUTE_PREFIX}${route.serverId}`,
       }))
+      .sort((a, b) => plainOrder(a.label, b.label));
+  },
+
+  /** The routes the server lists for the user (its first page), the inactive ones aside, as the device's are shown. */
+  async loadServerRouteOptions(apiClient: ApiClient): Promise<MarketingRouteOption[]> {
+    const { items } = await new RouteApi(apiClient).list(1);
+    return items
+      .filter((route) => route.id >= 1 && route.isActive !== false)
+      .map((route) => ({ id: route.id, label: route.label }))
       .sort((a, b) => plainOrder(a.label, b.label));
   },
 

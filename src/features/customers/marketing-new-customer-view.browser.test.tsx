@@ -7,6 +7,7 @@ import { DeviceOutboxQueue } from '../../data/local/outbox/outbox-queue';
 import { COMPANY, insertRow, USER } from '../../data/local/pending-work-test-fixtures';
 import { seedCustomer } from '../../data/local/run-cache-test-fixtures';
 import { SyncConfig } from '../../models/sync-models';
+import { clientAnswering } from '../../services/test-clients';
 import type { NewCustomerSession } from '../../state/customers/marketing-new-customer-controller';
 import { overlayScene, type OverlayScene } from '../../widgets/design-system/test-overlay-scene';
 import type { AppNavigator } from '../../widgets/navigation/app-navigator';
@@ -43,7 +44,11 @@ async function openForm({ routes = [], withDatabase = true, seed, syncConfig, ri
     personnel: null,
     bootstrap: { syncConfig: syncConfig ?? null },
     database: withDatabase ? database : null,
-    syncCoordinator: withDatabase ? { outbox: new DeviceOutboxQueue(database), refreshCounts: async () => {} } : null,
+    apiClient: clientAnswering({}).client,
+    // These forms queue for a later push: the coordinator's push side is never asked.
+    syncCoordinator: withDatabase
+      ? { outbox: new DeviceOutboxQueue(database), refreshCounts: async () => {}, isOnline: true, busy: false, addListener() {}, removeListener() {}, pushPending: async () => {}, outboxItems: async () => [] }
+      : null,
     deviceIdStore: { getOrCreate: async () => 'device-1' },
   };
   const moves: Array<[string, string]> = [];

@@ -1,6 +1,6 @@
 // "Yeni Müşteri": the form on which a representative records a new customer in the field. The customer
-// is always created on the device and queued for the next push; a possible duplicate among the
-// customers the device knows is shown first, once.
+// is created on the device and queued for the next push (sent at once where offline work is
+// forbidden); a possible duplicate among the customers the device knows is shown first, once.
 import './device-customer.css';
 import { useEffect, useRef, useState } from 'react';
 import { IonContent, IonInput, IonPage, useIonToast } from '@ionic/react';
@@ -24,6 +24,7 @@ import { VelmorandEmptyState } from '../../widgets/vd-widgets/velmorand-placehol
 import { NO_NEW_CUSTOMER_RIGHT, newCustomerOffered, type NewCustomerRights } from './new-customer-right';
 
 export const CUSTOMER_CREATED = 'Müşteri cihazda oluşturuldu.\nİnternet geldiğinde merkeze aktarılacak.';
+export const CUSTOMER_BOOKED = 'Müşteri merkeze aktarıldı.';
 const NO_ROUTE = 'Kayıtlı rota yok';
 const UNSELECTED = 'Seçilmedi';
 // IonSelect needs a value for "no route".
@@ -77,6 +78,14 @@ function NewCustomerForm({ session, navigator }: MarketingNewCustomerViewProps) 
   const submit = async (goToSale: boolean) => {
     const outcome = await controller.submit(typed.current, goToSale);
     if (outcome.kind === 'refused') message(outcome.message);
+    if (outcome.kind === 'booked') {
+      if (outcome.goToSale) {
+        navigator.go(MarketingCustomerPaths.serverSale(outcome.serverId));
+      } else {
+        message(CUSTOMER_BOOKED);
+        navigator.go('/customers');
+      }
+    }
     if (outcome.kind !== 'created') return;
     if (outcome.goToSale) {
       navigator.go(MarketingCustomerPaths.localSale(outcome.localUuid));

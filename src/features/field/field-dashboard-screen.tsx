@@ -160,7 +160,7 @@ export function FieldDashboardScreen() {
     event.detail.complete();
   };
 
-  const counters = coordinator === null ? null : { pendingCount: coordinator.pendingCount, lastError: coordinator.lastError, online: coordinator.isOnline };
+  const counters = coordinator === null ? null : { pendingCount: coordinator.pendingCount, failedCount: coordinator.failedCount, conflictCount: coordinator.conflictCount, lastError: coordinator.lastError, online: coordinator.isOnline };
   let content;
   if (!session.can('mobile.runs.view')) content = <VelmorandEmptyState message={NO_RIGHT} icon={fileTrayOutline} />;
   else if (loading && dashboard === null && !offlineEmpty) content = <VelmorandLoadingState message={LOADING} />;

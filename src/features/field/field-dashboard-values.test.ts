@@ -100,7 +100,7 @@ describe('the work actions', () => {
 });
 
 describe('the quick actions and the sync strip', () => {
-  const counters = (pendingCount: number, lastError: string | null = null, online = true) => ({ pendingCount, lastError, online });
+  const counters = (pendingCount: number, lastError: string | null = null, online = true, failedCount = 0) => ({ pendingCount, failedCount, conflictCount: 0, lastError, online });
 
   it.each([
     ['distribution only, no offline work', { modules: ['distribution'] }, dashboard(), null, []],
@@ -112,6 +112,10 @@ describe('the quick actions and the sync strip', () => {
     ['offline work, nothing waiting', { offlineEnabled: true }, dashboard(), counters(0), ['Senkron: Çevrimdışı senkron']],
     ['offline work, no coordinator', { offlineEnabled: true }, dashboard(), null, ['Senkron: Çevrimdışı senkron']],
     ['offline work, three waiting', { offlineEnabled: true }, dashboard(), counters(3), ['Senkron: Bekleyen: 3']],
+    // Switched off after work was queued: what still waits stays in reach.
+    ['offline work switched off, two still waiting', {}, dashboard(), counters(2), ['Senkron: Bekleyen: 2']],
+    ['offline work switched off, one failed', {}, dashboard(), counters(0, null, true, 1), ['Senkron: Çevrimdışı senkron']],
+    ['offline work off, nothing queued', {}, dashboard(), counters(0), []],
   ] as const)('%s', (_, seed, shown, counted, expected) => {
     const actions = _quickActions(session(seed as Seed), counted, shown, open);
     expect(actions.map((action) => (action.subtitle === undefined ? action.label : `${action.label}: ${action.subtitle}`))).toEqual(expected);
@@ -133,7 +137,9 @@ describe('the quick actions and the sync strip', () => {
     [true, counters(0), null],
     [true, counters(0, '  '), null],
     [true, null, null],
-    [false, counters(3, 'Hata'), null],
+    [false, counters(3, 'Hata'), 'Senkron hatası'],
+    [false, counters(2), 'Bekleyen kayıt: 2'],
+    [false, counters(0, 'Hata'), null],
   ])('the strip with offline work %j and %j reads %j', (offlineEnabled, counted, expected) => {
     opened.length = 0;
     const strip = _syncStrip(session({ offlineEnabled }), counted, open);

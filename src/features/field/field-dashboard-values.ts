@@ -15,6 +15,7 @@ import { formatMoney } from '../../core/utils/decimal-parse';
 import { ActiveDistributionContext } from '../../data/repositories/active-distribution-context';
 import type { BootstrapData } from '../../models/auth-models';
 import type { FieldDashboard } from '../../models/field-models';
+import { outboxShown } from '../../sync';
 import type { OpsQuickAction } from '../../widgets/design-system/ops-quick-actions';
 import type { DashboardActionSpec, DashboardHeroMetric } from './dashboard-cards';
 import { fieldSummaryInt, vehicleQtyLabel } from './field-display-values';
@@ -40,6 +41,8 @@ export interface FieldDashboardViewSession extends WorkspaceSession {
 /** The coordinator's counters; absent without a local database. */
 export interface FieldSyncCounters {
   readonly pendingCount: number;
+  readonly failedCount: number;
+  readonly conflictCount: number;
   readonly lastError: string | null;
   /** The device reaches the server; a failure while it does not is being offline, not a sync fault. */
   readonly online: boolean;
@@ -124,7 +127,7 @@ export function _quickActions(
   // The route list belongs to the marketing workspace: a user who does not see it would land on the home page.
   const routesOpen = session.can('mobile.routes.view') && !workspaceRouteDenied(session, ROUTES_PATH);
   if (!dashboard.fromCache && routesOpen) actions.push({ label: 'Rotalar', icon: mapOutline, onTap: () => open(ROUTES_PATH) });
-  if (session.offlineEnabled) {
+  if (outboxShown(session.offlineEnabled, counters)) {
     const pending = counters?.pendingCount ?? 0;
     const subtitle = pending > 0 ? `Bekleyen: ${pending}` : 'Çevrimdışı senkron';
     actions.push({ label: 'Senkron', icon: syncOutline, subtitle, onTap: () => open(SYNC_PATH) });
@@ -133,7 +136,8 @@ export function _quickActions(
 }
 
 export function _syncStrip(session: FieldDashboardViewSession, counters: FieldSyncCounters | null, open: FieldOpen): FieldSyncStrip | null {
-  if (!session.offlineEnabled || counters === null) return null;
+  // With offline work off, the queue shows only while rows queued before still wait.
+  if (counters === null || !outboxShown(session.offlineEnabled, counters)) return null;
   const error = nonEmpty(counters.lastError);
   if (counters.pendingCount <= 0 && error === null) return null;
   return {

@@ -135,6 +135,16 @@ describe('the status block', () => {
     expect(noCoordinator.status).toMatchObject({ pendingCount: 0, offlineSyncEnabled: false, offline: false, onOpenSync: null, enabled: false });
   });
 
+  it.each([
+    ['two rows still waiting', { pendingCount: 2, failedCount: 0, conflictCount: 0 }, true],
+    ['one row failed', { pendingCount: 0, failedCount: 1, conflictCount: 0 }, true],
+    ['one row in conflict', { pendingCount: 0, failedCount: 0, conflictCount: 1 }, true],
+    ['nothing ever queued', { pendingCount: 0, failedCount: 0, conflictCount: 0 }, false],
+  ])('with offline work switched off and %s, shows the queue only when rows exist', (_, counts, shown) => {
+    const block = homeHubStatusBlock(session(driver), { ...counts, isOnline: true, ledgerPrefetch: null }, false, open)!;
+    expect({ offlineSyncEnabled: block.status.offlineSyncEnabled, tappable: block.status.onOpenSync !== null }).toEqual({ offlineSyncEnabled: shown, tappable: shown });
+  });
+
   it('shows a running ledger prefetch, with its count once the customers are known', () => {
     const running = homeHubStatusBlock(session(driver), { ...counters, ledgerPrefetch: { done: 12, total: 200 } }, false, open)!;
     expect([running.status.shouldShow, running.status.ledgerPrefetch]).toEqual([true, { done: 12, total: 200 }]);

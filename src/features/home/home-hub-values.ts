@@ -12,7 +12,7 @@ import {
   syncOutline,
 } from 'ionicons/icons';
 import type { BootstrapData } from '../../models/auth-models';
-import { FieldPrepPhase, type FieldPrepSnapshot } from '../../sync';
+import { FieldPrepPhase, outboxShown, type FieldPrepSnapshot } from '../../sync';
 import {
   type WorkspaceSession,
   WorkspaceTone,
@@ -161,7 +161,8 @@ export interface HomeHubStatusBlock {
 export function homeHubStatusBlock(session: HomeHubSession, sync: HubSyncState | null, opening: boolean, open: HubOpen): HomeHubStatusBlock | null {
   const marketing = workspaceMarketingVisible(session);
   const distribution = workspaceDistributionVisible(session);
-  const offlineSync = session.offlineEnabled && sync !== null;
+  // With offline work off, the queue shows only while rows queued before still wait.
+  const offlineSync = sync !== null && outboxShown(session.offlineEnabled, sync);
   const prepFailed = session.fieldPrep.phase === FieldPrepPhase.failed;
   if (!session.offlineSession && !marketing && !distribution && !offlineSync && !prepFailed) return null;
   const status = new HomeHubSystemStatus(

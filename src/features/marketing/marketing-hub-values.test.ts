@@ -80,15 +80,25 @@ describe('the marketing hub', () => {
     ]);
     expect(marketingStatusBand(on, sync({ lastError: 'Senkron başarısız.' }))).toMatchObject({ waitingCount: 0, syncError: true });
     expect(marketingStatusBand(on, sync())).toBeNull();
-    expect(marketingPriorityItems(session(), counts)).toEqual([]);
+    expect(marketingPriorityItems(session(), sync())).toEqual([]);
     expect(marketingPriorityItems(on, null)).toEqual([]);
   });
 
-  it('shows an untappable offline band with offline work off, from the coordinator or else the session', () => {
+  it('shows an untappable offline band with offline work off and nothing queued, from the coordinator or else the session', () => {
     const off = session({ offline: false });
-    expect(marketingStatusBand(off, sync({ pendingCount: 5, isOnline: false }))).toEqual({ waitingCount: 0, offline: true, syncError: false, target: null });
+    expect(marketingStatusBand(off, sync({ isOnline: false }))).toEqual({ waitingCount: 0, offline: true, syncError: false, target: null });
     expect(marketingStatusBand(session({ online: false }), null)).toMatchObject({ offline: true, target: null });
     expect(marketingStatusBand(session({ online: true }), null)).toBeNull();
+  });
+
+  it('with offline work switched off after work was queued, counts what still waits and leads to it', () => {
+    const off = session({ offline: false });
+    const toSync = { path: '/marketing/sync', go: false };
+    expect(marketingStatusBand(off, sync({ pendingCount: 2, lastError: 'Sunucu hatası.' }))).toEqual({ waitingCount: 2, offline: false, syncError: true, target: toSync });
+    expect(marketingStatusBand(off, sync({ failedCount: 1 }))).toBeNull();
+    expect(marketingPriorityItems(off, sync({ failedCount: 1 })).map((item) => [item.title, item.detail, item.target])).toEqual([['Başarısız senkron', '1 kayıt hata durumunda', toSync]]);
+    // Nothing ever queued: an error of the refused push alone shows nothing.
+    expect(marketingStatusBand(off, sync({ lastError: 'Çevrimdışı gönderim bu şirket için kapalı.' }))).toBeNull();
   });
 
   it('edits a sale with its customer when known', () => {

@@ -15,6 +15,7 @@ import {
   warningOutline,
 } from 'ionicons/icons';
 import { dashboardInitials } from '../../core/utils/dashboard-initials';
+import { outboxShown } from '../../sync';
 import type { BootstrapData } from '../../models/auth-models';
 import { lorryOutlineIcon } from '../../widgets/field-icons';
 import { newCustomerOffered } from '../customers/new-customer-right';
@@ -70,12 +71,13 @@ export interface MarketingStatusBandValues {
   readonly waitingCount: number;
   readonly offline: boolean;
   readonly syncError: boolean;
-  /** Only with offline work on: the band opens the sync screen. */
+  /** Only with offline work on, or rows still queued: the band opens the sync screen. */
   readonly target: HubTarget | null;
 }
 
 export function marketingStatusBand(session: MarketingHubSession, sync: MarketingHubSync | null): MarketingStatusBandValues | null {
-  const offlineWork = session.offlineEnabled;
+  // With offline work off, the queue shows only while rows queued before still wait.
+  const offlineWork = outboxShown(session.offlineEnabled, sync);
   const waitingCount = offlineWork ? (sync?.pendingCount ?? 0) : 0;
   const syncError = offlineWork && (sync?.lastError ?? null) !== null;
   const online = hubOnline(session, sync);
@@ -118,7 +120,7 @@ export interface MarketingPriorityItem {
 }
 
 export function marketingPriorityItems(session: MarketingHubSession, sync: MarketingHubSync | null): MarketingPriorityItem[] {
-  if (!session.offlineEnabled || sync === null) return [];
+  if (sync === null || !outboxShown(session.offlineEnabled, sync)) return [];
   const items: MarketingPriorityItem[] = [];
   const target = { path: SYNC_PATH, go: false };
   if (sync.failedCount > 0) items.push({ title: 'Başarısız senkron', detail: `${sync.failedCount} kayıt hata durumunda`, icon: alertCircleOutline, tone: 'error', target });

@@ -9,7 +9,7 @@ import { LatestAnswer } from '../../core/state/latest-answer';
 import { checkmarkCircle, cloudDownloadOutline, cloudUploadOutline, fileTrayOutline, syncOutline } from 'ionicons/icons';
 import type { SyncOutboxData } from '../../data/local/tables/sync-outbox';
 import { SyncErrorPresentation } from '../../core/utils/sync-error-presentation';
-import { outboxQueueState, type SyncCoordinator } from '../../sync';
+import { outboxQueueState, outboxShown, type SyncCoordinator } from '../../sync';
 import { useSession, useSyncCoordinator, useWatchedSession } from '../../state/session/app-services';
 import { showAppWarningDialog } from '../../widgets/design-system/app-dialogs';
 import { useAppNavigator, type AppNavigator } from '../../widgets/navigation/app-navigator';
@@ -163,7 +163,8 @@ async function _showConflict(view: ViewContext, coordinator: SyncCoordinator, ro
   await reload();
 }
 
-function SyncBody({ coordinator }: { readonly coordinator: SyncCoordinator }) {
+/** `queuedOnly`: offline work is off, so nothing is downloaded and only the rows queued before are sent. */
+function SyncBody({ coordinator, queuedOnly }: { readonly coordinator: SyncCoordinator; readonly queuedOnly: boolean }) {
   const view = useViewContext();
   const navigator = useAppNavigator();
   const busy = coordinator.busy;
@@ -193,9 +194,13 @@ function SyncBody({ coordinator }: { readonly coordinator: SyncCoordinator }) {
       </VelmorandListCard>
       {progress !== null && <SyncProgressCard card={progress} />}
       <div className="sync-buttons sync-gap-12">
-        <VelmorandPrimaryButton label={busy ? 'Çalışıyor…' : 'Verileri İndir'} icon={cloudDownloadOutline} onPressed={busy ? undefined : then(() => coordinator.pullAll())} />
-        <VelmorandSecondaryButton label="Bekleyenleri Gönder" icon={cloudUploadOutline} onPressed={busy ? undefined : then(() => coordinator.pushPending())} />
-        <VelmorandSecondaryButton label="Tümünü Senkronize Et" icon={syncOutline} onPressed={busy ? undefined : then(() => coordinator.syncAll())} />
+        {!queuedOnly && (
+          <VelmorandPrimaryButton label={busy ? 'Çalışıyor…' : 'Verileri İndir'} icon={cloudDownloadOutline} onPressed={busy ? undefined : then(() => coordinator.pullAll())} />
+        )}
+        <VelmorandSecondaryButton label="Bekleyenleri Gönder" icon={cloudUploadOutline} onPressed={busy ? undefined : then(() => coordinator.pushPending({ queuedOnly }))} />
+        {!queuedOnly && (
+          <VelmorandSecondaryButton label="Tümünü Senkronize Et" icon={syncOutline} onPressed={busy ? undefined : then(() => coordinator.syncAll())} />
+        )}
       </div>
       {downloads.length > 0 && (
         <section className="sync-gap-16" data-testid="sync-downloads">
@@ -227,11 +232,17 @@ function SyncBody({ coordinator }: { readonly coordinator: SyncCoordinator }) {
 export function SyncScreen() {
   const session = useWatchedSession();
   const coordinator = useSyncCoordinator();
-  const available = session.syncCoordinator !== null && coordinator !== null && session.offlineEnabled;
+  const queueShown = coordinator !== null && outboxShown(session.offlineEnabled, coordinator);
+  // Opened for rows queued before offline work was switched off, the page stays while they are sent.
+  const [opened, setOpened] = useState(queueShown);
+  if (queueShown && !opened) setOpened(true);
+  const available = session.syncCoordinator !== null && coordinator !== null && (queueShown || opened);
   return (
     <IonPage>
       <VelmorandAppBar title={SYNC_TITLE} showBack />
-      <IonContent>{available ? <SyncBody coordinator={coordinator} /> : <VelmorandEmptyState message={SYNC_DISABLED} icon={fileTrayOutline} />}</IonContent>
+      <IonContent>
+        {available ? <SyncBody coordinator={coordinator} queuedOnly={!session.offlineEnabled} /> : <VelmorandEmptyState message={SYNC_DISABLED} icon={fileTrayOutline} />}
+      </IonContent>
     </IonPage>
   );
 }

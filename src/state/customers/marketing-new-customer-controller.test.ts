@@ -1,14 +1,22 @@
+import { AxiosHeaders, type AxiosAdapter } from 'axios';
 import { afterEach, describe, expect, it } from 'vitest';
+import type { JsonMap } from '../../core/json/json-reading';
+import { ApiClient } from '../../core/network/api-client';
+import { DeviceIdStore } from '../../core/storage/device-id-store';
+import { ACCESS_TOKEN_KEY, TokenStorage } from '../../core/storage/token-storage';
+import { MemoryConnectivitySource } from '../../platform/connectivity/memory';
+import { MemorySecureTokenStore } from '../../platform/secure-store/memory';
+import { SyncApi } from '../../services/sync-api';
+import { ConnectivityService, SyncCoordinator } from '../../sync';
 import type { AppDatabase } from '../../data/local/app-database';
 import { labelRows } from '../../data/local/engine/result-rows';
 import { connectMemoryDatabase } from '../../data/local/memory-app-database';
-import { DeviceOutboxQueue } from '../../data/local/outbox/outbox-queue';
 import { COMPANY, insertRow, seedPendingCustomer, USER } from '../../data/local/pending-work-test-fixtures';
 import { seedCustomer } from '../../data/local/run-cache-test-fixtures';
 import { MarketingCustomerCreateFlow } from './marketing-customer-create-flow';
 import { MarketingNewCustomerController, type NewCustomerFields, type NewCustomerSession } from './marketing-new-customer-controller';
 import { SyncConfig } from '../../models/sync-models';
-import { CHOOSE_ROUTE_HINT, MarketingNewCustomerRules, NO_ROUTE_HINT, NO_ROUTES_ON_DEVICE, ROUTE_REQUIRED } from './marketing-new-customer-rules';
+import { CHOOSE_ROUTE_HINT, MarketingNewCustomerRules, NO_ROUTE_HINT, NO_ROUTES_FROM_SERVER, NO_ROUTES_ON_DEVICE, ROUTE_REQUIRED } from './marketing-new-customer-rules';
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const OTHER_UUID = '0a1b2c3d-4e5f-4a6b-8c7d-9e0f1a2b3c4d';
@@ -34,18 +42,46 @@ const fields = (changes: Partial<NewCustomerFields> = {}): NewCustomerFields => 
 const syncBlock = (changes: Record<string, unknown> = {}) =>
   SyncConfig.fromJson({ offline_enabled: true, marketing_offline_enabled: true, pull_enabled: true, push_enabled: true, entities: { customers: true, routes: true }, ...changes });
 
-function open({ withDatabase = true, withCoordinator = true, syncConfig = null as SyncConfig | null, refreshCounts = async () => {} } = {}) {
+/** A server answering by path from the request body; a path it does not know fails as a lost network. */
+type Server = Record<string, (body: JsonMap) => unknown>;
+
+function open({
+  withDatabase = true,
+  withCoordinator = true,
+  syncConfig = null as SyncConfig | null,
+  server = {} as Server,
+  online = true,
+  refreshCounts = null as (() => Promise<void>) | null,
+} = {}) {
   database = connectMemoryDatabase().database;
+  const requests: string[] = [];
+  const adapter: AxiosAdapter = async (config) => {
+    requests.push(config.url!);
+    const answer = server[config.url!];
+    if (answer === undefined) throw Object.assign(new Error('Network Error'), { isAxiosError: true, code: 'ERR_NETWORK', config });
+    const body = typeof config.data === 'string' && config.data !== '' ? (JSON.parse(config.data) as JsonMap) : {};
+    const data = JSON.stringify({ success: true, data: answer(body), error: null });
+    return { data, status: 200, statusText: '', headers: new AxiosHeaders({ 'Content-Type': 'application/json' }), config, request: {} };
+  };
+  const secure = new MemorySecureTokenStore({ [ACCESS_TOKEN_KEY]: 'tok' });
+  const deviceIds = new DeviceIdStore(secure);
+  const apiClient = new ApiClient({ tokenStorage: new TokenStorage(secure), deviceIdStore: deviceIds, onSessionExpired: async () => {}, baseUrl: 'https://api.example.test', adapter });
+  const syncApi = new SyncApi(apiClient);
+  const connectivity = new ConnectivityService({ client: apiClient, syncApi, source: new MemoryConnectivitySource(online ? ['wifi'] : []) });
+  if (online) connectivity.markApiReachable();
+  const coordinator = new SyncCoordinator(connectivity, database, deviceIds, syncApi);
+  coordinator.bindSession(COMPANY, syncConfig, USER);
   const session: NewCustomerSession = {
     companyId: COMPANY,
     userId: USER,
     personnel: { plasiyerId: 12 },
     bootstrap: { syncConfig },
     database: withDatabase ? database : null,
-    syncCoordinator: withCoordinator ? { outbox: new DeviceOutboxQueue(database), refreshCounts } : null,
+    apiClient,
+    syncCoordinator: withCoordinator ? (refreshCounts === null ? coordinator : Object.assign(coordinator, { refreshCounts })) : null,
     deviceIdStore: { getOrCreate: async () => 'device-1' },
   };
-  return { database, session, controller: new MarketingNewCustomerController(session) };
+  return { database, session, requests, connectivity, controller: new MarketingNewCustomerController(session) };
 }
 
 async function stored(db: AppDatabase) {
@@ -234,6 +270,63 @@ describe('MarketingNewCustomerController.submit', () => {
     const b = await second.submit(fields({ name: 'İki' }), false);
     expect(a.kind === 'created' && b.kind === 'created' && a.localUuid !== b.localUuid).toBe(true);
     expect((await stored(database)).customers).toHaveLength(2);
+  });
+});
+
+describe('a company that forbids offline work', () => {
+  const offlineOff = SyncConfig.fromJson({ offline_enabled: false, marketing_offline_enabled: false, distribution_offline_enabled: false, pull_enabled: false, push_enabled: true });
+  const routes = () => [
+    { id: 6, name: 'Bornova', is_active: true },
+    { id: 5, name: 'Alsancak', is_active: true },
+    { id: 7, name: 'Eski', is_active: false },
+  ];
+  const booked = (body: JsonMap) => ({
+    results: (body.operations as JsonMap[]).map((op) => ({ entity: op.entity, mobile_uuid: op.mobile_uuid, status: 'synced', server_id: 77, response: { customer_id: 77, code: 'C-77', customer: { id: 77, code: 'C-77', name: 'Ege Bakkal' } } })),
+  });
+  const refusedWithoutRoute = (body: JsonMap) => ({
+    results: (body.operations as JsonMap[]).map((op) => ({ entity: op.entity, mobile_uuid: op.mobile_uuid, status: 'failed', error: { code: 'MOBILE_CUSTOMER_ROUTE_REQUIRED', message: 'Rota seçilmeli.' } })),
+  });
+  const outboxStatuses = async (db: AppDatabase) => labelRows(await db.executor.execute('SELECT sync_status FROM sync_outbox')).map((row) => row.sync_status);
+
+  it('offers the server routes and requires one, as the server does', async () => {
+    const { controller } = open({ syncConfig: offlineOff, server: { '/routes': routes } });
+    expect(MarketingNewCustomerRules.routeRequired(offlineOff)).toBe(true);
+    await controller.loadRoutes();
+    expect([controller.routeOptions, controller.selectedRouteId]).toEqual([[{ id: 5, label: 'Alsancak' }, { id: 6, label: 'Bornova' }], null]);
+    expect(await controller.submit(fields(), false)).toEqual({ kind: 'stopped' });
+    expect(controller.routeError).toBe(ROUTE_REQUIRED);
+  });
+
+  it('says at the route field when the server gave no route, and saves nothing', async () => {
+    const { database, controller } = open({ syncConfig: offlineOff });
+    await controller.loadRoutes();
+    expect(controller.routeError).toBe(NO_ROUTES_FROM_SERVER);
+    expect(await controller.submit(fields(), false)).toEqual({ kind: 'stopped' });
+    expect(await stored(database)).toEqual({ customers: [], outbox: [] });
+  });
+
+  it('sends the customer at once and answers the server id it was booked under', async () => {
+    const { database, controller, requests } = open({ syncConfig: offlineOff, server: { '/routes': routes, '/sync/push': booked, '/sync/ack': () => ({}) } });
+    await controller.loadRoutes();
+    controller.selectRoute(5);
+    expect(await controller.submit(fields(), true)).toEqual({ kind: 'booked', serverId: 77, goToSale: true });
+    expect([requests.filter((path) => path === '/sync/push'), await outboxStatuses(database)]).toEqual([['/sync/push'], ['synced']]);
+  });
+
+  it('refuses with the server text when the server will not book it', async () => {
+    const { database, controller } = open({ syncConfig: offlineOff, server: { '/routes': routes, '/sync/push': refusedWithoutRoute, '/sync/ack': () => ({}) } });
+    await controller.loadRoutes();
+    controller.selectRoute(6);
+    expect(await controller.submit(fields(), false)).toEqual({ kind: 'refused', message: 'Rota seçilmeli.' });
+    expect(await outboxStatuses(database)).toEqual(['failed']);
+  });
+
+  it('refuses offline without writing anything', async () => {
+    const { database, controller, connectivity } = open({ syncConfig: offlineOff, online: false });
+    await connectivity.start();
+    controller.selectRoute(5);
+    expect(await controller.submit(fields(), false)).toEqual({ kind: 'refused', message: 'Bu şirkette çevrimdışı çalışma kapalı: yeni müşteri yalnızca internete bağlıyken kaydedilebilir.' });
+    expect(await stored(database)).toEqual({ customers: [], outbox: [] });
   });
 });
 

@@ -1,5 +1,7 @@
-// The new-customer form's state: the cached route choices, the name error, the duplicate warning and
-// the save, which always creates the customer on the device and queues it for the next push.
+// The new-customer form's state: the route choices, the name error, the duplicate warning and the
+// save, which creates the customer on the device and queues it for the next push; a company that
+// forbids offline work has it sent at once, online only.
+import type { ApiClient } from '../../core/network/api-client';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import type { DeviceIdStore } from '../../core/storage/device-id-store';
 import type { AppDatabase } from '../../data/local/app-database';
@@ -13,9 +15,11 @@ import { PendingCustomerLocalRepository } from '../../data/repositories/pending-
 import type { PersonnelSummary } from '../../models/session-models';
 import type { SyncConfig } from '../../models/sync-models';
 import { MarketingCustomerCreateFlow } from './marketing-customer-create-flow';
-import { MarketingNewCustomerRules } from './marketing-new-customer-rules';
+import { MarketingNewCustomerRules, NO_ROUTES_FROM_SERVER, NO_ROUTES_ON_DEVICE } from './marketing-new-customer-rules';
+import { sendNewCustomerNow, type NewCustomerPush } from './new-customer-send-now';
 
 export const DEVICE_SAVE_UNAVAILABLE = 'Çevrimdışı kayıt bu oturumda kullanılamıyor.';
+export const ONLINE_ONLY = 'Bu şirkette çevrimdışı çalışma kapalı: yeni müşteri yalnızca internete bağlıyken kaydedilebilir.';
 
 export interface NewCustomerSession {
   readonly companyId: number;
@@ -25,8 +29,9 @@ export interface NewCustomerSession {
   /** Its sync block tells whether the server requires a route. */
   readonly bootstrap: { readonly syncConfig: SyncConfig | null } | null;
   readonly database: Pick<AppDatabase, 'executor'> | null;
+  readonly apiClient: ApiClient;
   /** Its counters are read again once the customer is queued, so the sync screen counts it. */
-  readonly syncCoordinator: { readonly outbox: OutboxQueue; refreshCounts(): Promise<void> } | null;
+  readonly syncCoordinator: (NewCustomerPush & { readonly outbox: OutboxQueue; refreshCounts(): Promise<void> }) | null;
   readonly deviceIdStore: Pick<DeviceIdStore, 'getOrCreate'>;
 }
 
@@ -44,7 +49,9 @@ export interface NewCustomerFields {
 export type NewCustomerSaveOutcome =
   | { readonly kind: 'stopped' }
   | { readonly kind: 'refused'; readonly message: string }
-  | { readonly kind: 'created'; readonly localUuid: string; readonly goToSale: boolean };
+  | { readonly kind: 'created'; readonly localUuid: string; readonly goToSale: boolean }
+  /** Sent at once and booked by the server under that id. */
+  | { readonly kind: 'booked'; readonly serverId: number; readonly goToSale: boolean };
 
 /** A failure's own text, for the message bar. */
 function failureMessage(error: unknown): string {
@@ -99,13 +106,21 @@ export class MarketingNewCustomerController extends ChangeNotifier {
 
   async loadRoutes(): Promise<void> {
     const { database, companyId, userId } = this.session;
+    if (this.#sendsAtOnce()) {
+      // Nothing is downloaded for such a company: its routes are the server's.
+      this.#showRoutes(await MarketingCustomerDirectory.loadServerRouteOptions(this.session.apiClient).catch(() => []));
+      return;
+    }
     if (database === null) {
       this.#routesLoading = false;
       this.#routeHint = MarketingNewCustomerRules.routeHint([], null);
       this.#notify();
       return;
     }
-    const options = await MarketingCustomerDirectory.loadRouteOptions(companyId, database.executor, userId).catch(() => []);
+    this.#showRoutes(await MarketingCustomerDirectory.loadRouteOptions(companyId, database.executor, userId).catch(() => []));
+  }
+
+  #showRoutes(options: readonly MarketingRouteOption[]): void {
     this.#routeOptions = options;
     this.#selectedRouteId = MarketingCustomerDirectory.defaultRouteId(options);
     this.#routesLoading = false;
@@ -137,6 +152,8 @@ export class MarketingNewCustomerController extends ChangeNotifier {
     if (this.#nameError !== null || this.#routeError !== null) return { kind: 'stopped' };
     const { database, syncCoordinator, companyId, userId } = this.session;
     if (database === null || syncCoordinator === null) return { kind: 'refused', message: DEVICE_SAVE_UNAVAILABLE };
+    const atOnce = this.#sendsAtOnce();
+    if (atOnce && (!syncCoordinator.isOnline || this.session.bootstrap?.syncConfig?.pushEnabled !== true)) return { kind: 'refused', message: ONLINE_ONLY };
     this.#createFlow ??= new MarketingCustomerCreateFlow(new PendingCustomerLocalRepository(database.executor, syncCoordinator.outbox));
     // Once shown, the warning stands for the form's life: later saves create without checking again.
     if (this.#duplicateHit === null) {
@@ -174,7 +191,8 @@ export class MarketingNewCustomerController extends ChangeNotifier {
       });
       // The customer is stored: counters that could not be read again never turn that into a failure.
       await syncCoordinator.refreshCounts().catch(() => undefined);
-      return { kind: 'created', localUuid: identity.localCustomerUuid, goToSale };
+      if (!atOnce) return { kind: 'created', localUuid: identity.localCustomerUuid, goToSale };
+      return await this.#sendNow(syncCoordinator, identity.localCustomerUuid, goToSale);
     } catch (error) {
       return { kind: 'refused', message: failureMessage(error) };
     } finally {
@@ -183,9 +201,24 @@ export class MarketingNewCustomerController extends ChangeNotifier {
     }
   }
 
+  /** Booked under the server's id, refused with the server's text, or left queued for the next push when the server cannot be reached. */
+  async #sendNow(sync: NewCustomerPush, localUuid: string, goToSale: boolean): Promise<NewCustomerSaveOutcome> {
+    const sent = await sendNewCustomerNow(sync, localUuid);
+    if (sent.kind === 'refused') return { kind: 'refused', message: sent.message };
+    const { database, companyId, userId } = this.session;
+    const row = sent.kind === 'booked' && database !== null ? await new PendingCustomerLocalRepository(database.executor).getPendingCustomerByUuid(companyId, localUuid, userId) : null;
+    const serverId = row?.serverId ?? null;
+    return serverId !== null && serverId >= 1 ? { kind: 'booked', serverId, goToSale } : { kind: 'created', localUuid, goToSale };
+  }
+
+  #sendsAtOnce(): boolean {
+    return MarketingNewCustomerRules.sendsAtOnce(this.session.bootstrap?.syncConfig ?? null);
+  }
+
   #missingRoute(): string | null {
     const required = MarketingNewCustomerRules.routeRequired(this.session.bootstrap?.syncConfig ?? null);
-    return MarketingNewCustomerRules.missingRoute(required, this.#routeOptions, this.#selectedRouteId);
+    const noRoutes = this.#sendsAtOnce() ? NO_ROUTES_FROM_SERVER : NO_ROUTES_ON_DEVICE;
+    return MarketingNewCustomerRules.missingRoute(required, this.#routeOptions, this.#selectedRouteId, noRoutes);
   }
 
   #notify(): void {
