@@ -180,10 +180,7 @@ export class SyncCoordinator extends ChangeNotifier {
     await this.refreshCounts();
   }
 
-  /**
-   * When the device is online and something waits to be sent: a push and a pull with offline work on;
-   * with it off, a push of the rows queued before it was switched off (or by screens that queue online).
-   */
+  /** Online with something waiting: a push and a pull with offline work on; with it off, a push of the rows already queued. */
   async syncPendingIfReady(): Promise<void> {
     if (!this.pushEnabled || !this.isOnline || this.busy || this.#session() === null) return;
     await this.refreshCounts();
