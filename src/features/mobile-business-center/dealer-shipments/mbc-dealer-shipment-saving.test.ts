@@ -293,13 +293,27 @@ describe('a queued shipment that a push booked', () => {
 
   it.each([
     ['a draft of another key', 'key-9', 'synced'],
-    ['a refused push', 'key-1', 'conflict'],
-    ['a failed push', 'key-1', 'failed'],
+    ['a refusal of another key', 'key-9', 'conflict'],
+    ['a failed push, sent again later', 'key-1', 'failed'],
   ])('leaves %s alone', async (_name, key, status) => {
     const scene = await queued();
     const before = scene.documents.files.get(DRAFT);
     await pushedOn(scene, [pushed(key, booked(), status)]);
     expect(scene.documents.files.get(DRAFT)).toBe(before);
+  });
+
+  it('refused for good, keeps the cart under its key and tells the refusal at the next opening', async () => {
+    const scene = await queued();
+    const message = 'Kaynak depoda sevkiyattaki ürünlerin hiçbiri için yeterli stok yok; sevkiyat kaydedilmedi.';
+    await pushedOn(scene, [SyncPushItemResult.fromJson({ entity: 'dealer_shipment', mobile_uuid: 'key-1', status: 'conflict', conflict: { code: 'DEALER_SHIPMENT_NO_STOCK', message } })]);
+    const next = reopenedOn(scene);
+    await next.editor.open();
+    expect([next.editor.lines.map((line) => line.name), next.editor.clientRequestId, next.editor.queueHeld, next.editor.error]).toEqual([
+      ['A', 'B'],
+      'key-1',
+      false,
+      `Bekleyen sevkiyat merkezce kaydedilmedi: ${message}`,
+    ]);
   });
 
   it('with held lines, ends as an online send does: the held lines under a new key, and the user told what stayed behind', async () => {

@@ -14,7 +14,7 @@ import { MbcDealerShipment } from '../../../models/business-center-models';
 import { AckPhase, ackBanner, shipmentAckPhase } from '../../../state/mobile-business-center/branch-ack-phase';
 import { AckSnapshot, AckWatch } from '../../../state/mobile-business-center/branch-ack-watch';
 import { consoleLogger } from '../../../core/utils/logger';
-import { PUSHED_ANSWER_KEY } from '../../../state/mobile-business-center/dealer-shipment-pushed-drafts';
+import { PUSHED_ANSWER_KEY, PUSHED_REFUSAL_KEY } from '../../../state/mobile-business-center/dealer-shipment-pushed-drafts';
 import { INTERNAL_MODE, SALE_MODE, type MbcShipmentSession } from './mbc-dealer-shipment-editor-core';
 import { MbcDealerShipmentLineDraft } from './mbc-dealer-shipment-line';
 import { MbcDealerShipmentSearching } from './mbc-dealer-shipment-search';
@@ -22,6 +22,8 @@ import { draftFieldText, restoredFieldText, setFieldText, shipmentWireText, type
 
 export const RESTORED_NOTICE = 'Yarım sevkiyat duruyor. Stok yeten ürünler sevk edilir, yetmeyenler burada kalır.';
 export const RESTORED_QUEUED_NOTICE = 'Sevkiyat kaydedildi. Aynı kimlik duruyor. Yeni sevkiyat açılmadı.';
+/** What a queued shipment's draft tells once the push refused it for good. */
+export const REFUSED_IN_QUEUE = 'Bekleyen sevkiyat merkezce kaydedilmedi';
 export const HELD_NOTICE = 'Kaynak depoda yeterli stok olmayan ürünler sevkiyatta kaldı.';
 export const OUTBOX_MESSAGE = 'Belge kaydedilmedi. Bağlantı yok. Sevkiyat aynı kimlikle duruyor ve bağlantı gelince yeniden denenecek.';
 export const QUEUE_PENDING = 'DEALER_SHIPMENT_QUEUE_PENDING';
@@ -182,7 +184,8 @@ export class MbcDealerShipmentSaving extends MbcDealerShipmentSearching {
         }),
       );
     }
-    if (this.lines.length > 0) this.error = this.queueHeld ? RESTORED_QUEUED_NOTICE : RESTORED_NOTICE;
+    const refusal = json[PUSHED_REFUSAL_KEY];
+    if (this.lines.length > 0) this.error = typeof refusal === 'string' ? `${REFUSED_IN_QUEUE}: ${refusal}` : this.queueHeld ? RESTORED_QUEUED_NOTICE : RESTORED_NOTICE;
     this.changed();
     const pushed = this.lines.length > 0 ? pushedAnswer(json) : null;
     if (pushed === null) return;
