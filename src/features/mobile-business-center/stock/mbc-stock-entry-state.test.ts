@@ -4,6 +4,7 @@ import { PageMeta, type PaginatedResult } from '../../../core/network/paginated-
 import type { JsonMap } from '../../../core/json/json-reading';
 import { MbcSavedStockMovement, MbcStockTransfer, MbcWarehouse, MbcWarehouseStockRow } from '../../../models/business-center-models';
 import { FakeMbcClock } from '../../../state/mobile-business-center/test-fake-mbc-clock';
+import { STOCK_ENTRY_EARLIER_BOOKED_TEXT, STOCK_ENTRY_UNCERTAIN_TEXT } from './mbc-stock-entry-state';
 import { MbcStockMovementEditorState } from './mbc-stock-movement-editor-state';
 import { MbcStockTransferEditorState } from './mbc-stock-transfer-editor-state';
 import { MbcStockTransferListState } from './mbc-stock-transfer-list-state';
@@ -30,6 +31,7 @@ const rows = (warehouseId: number) =>
   [1, 2].map((n) => MbcWarehouseStockRow.fromJson({ id: warehouseId * 10 + n, name: `Ürün ${warehouseId}-${n}`, unit: 'adet', quantity: 5 }));
 const lostAnswer = () => new ApiException({ code: 'MOBILE_CONNECTION_ERROR', message: 'Bağlantı kurulamadı.' });
 const refused = () => new ApiException({ code: 'MOBILE_VALIDATION_ERROR', message: 'Depo bulunamadı.', statusCode: 422 });
+const serverFault = () => new ApiException({ code: 'MOBILE_SERVER_ERROR', message: 'Sunucu hatası.', statusCode: 500 });
 const WAREHOUSES = [
   { id: 1, name: 'Merkez', is_default: true },
   { id: 2, name: 'Araç', is_vehicle: true },
@@ -99,8 +101,8 @@ describe('stock movement editor', () => {
     expect([state.products, state.error]).toEqual([[], 'Depo bulunamadı.']);
   });
 
-  it('resends an unchanged movement after a lost answer under the same key, a changed one under a new key', async () => {
-    const answers = [() => Promise.reject(lostAnswer()), () => Promise.reject(lostAnswer()), () => Promise.reject(refused()), () => Promise.reject(refused())];
+  it('resends a movement after a lost answer under the same key, changed or not; after a server fault only an unchanged one', async () => {
+    const answers = [lostAnswer, lostAnswer, refused, refused, serverFault, serverFault, serverFault].map((failure) => () => Promise.reject(failure()));
     const scene = endpoint(() => answers.shift()!());
     const state = new MbcStockMovementEditorState(scene.api, 'in', new FakeMbcClock());
     void state._boot();
@@ -109,16 +111,20 @@ describe('stock movement editor', () => {
     state.chooseProduct(11);
     state.setQuantity('4,25');
     await state._save();
-    expect([state.saving, state.error, state.quantityInput]).toEqual([false, 'Bağlantı kurulamadı.', '4,25']);
+    expect([state.saving, state.error, state.quantityInput]).toEqual([false, STOCK_ENTRY_UNCERTAIN_TEXT, '4,25']);
     await state._save();
     state.setQuantity('5');
     await state._save();
     // A definite refusal ends the request: the same body pressed again is a new request.
     await state._save();
+    await state._save();
+    await state._save();
+    state.setQuantity('6');
+    await state._save();
     const keys = scene.writes.map((body) => body['client_request_id']);
-    expect(keys[0]).toBe(keys[1]);
-    expect(new Set(keys).size).toBe(3);
-    expect(scene.writes.map((body) => body['quantity'])).toEqual([4.25, 4.25, 5, 5]);
+    expect(keys.map((key) => keys.indexOf(key))).toEqual([0, 0, 0, 3, 4, 4, 6]);
+    expect(scene.writes.map((body) => body['quantity'])).toEqual([4.25, 4.25, 5, 5, 5, 5, 6]);
+    expect(state.error).toBe('Sunucu hatası.');
   });
 
   it('stays disabled under its success and refuses a second save', async () => {
@@ -193,7 +199,7 @@ describe('stock transfer editor', () => {
     expect(state.lines).toHaveLength(1);
   });
 
-  it('resends an unchanged transfer after a lost answer under the same key, a changed one under a new key', async () => {
+  it('resends a transfer after a lost answer under the same key, changed or not', async () => {
     const { state, scene } = await booted();
     state.chooseProduct(0, 11);
     state.setQuantity(0, '3');
@@ -202,8 +208,72 @@ describe('stock transfer editor', () => {
     state.setNote('kapı 2');
     await state._save();
     const keys = scene.writes.map((body) => body['client_request_id']);
-    expect([keys[0] === keys[1], keys[1] === keys[2]]).toEqual([true, false]);
+    expect(new Set(keys).size).toBe(1);
     expect(state.saving).toBe(false);
+  });
+
+  /** A server that books each new key once; `dropped` loses the answer of the next booking. */
+  function bookingServer() {
+    const booked = new Map<unknown, string>();
+    const server = { transfers: [] as JsonMap[], dropped: false };
+    const answer = (body: JsonMap) => {
+      const { client_request_id: key, ...request } = body;
+      const earlier = booked.get(key);
+      if (earlier !== undefined && earlier !== JSON.stringify(request)) {
+        return Promise.reject(new ApiException({ code: 'MOBILE_IDEMPOTENCY_KEY_REUSED', message: 'Anahtar başka istekle kullanıldı.', statusCode: 409 }));
+      }
+      if (earlier === undefined) {
+        booked.set(key, JSON.stringify(request));
+        server.transfers.push(request);
+      }
+      if (server.dropped) return ((server.dropped = false), Promise.reject(lostAnswer()));
+      return Promise.resolve(MbcStockTransfer.fromJson({ id: server.transfers.length }));
+    };
+    return { server, answer };
+  }
+
+  async function bookedOn(online: boolean) {
+    const { server, answer } = bookingServer();
+    const scene = endpoint(() => Promise.reject(new Error('unused')));
+    scene.api.createStockTransfer = (body: JsonMap) => answer(body) as Promise<MbcStockTransfer>;
+    const state = new MbcStockTransferEditorState(scene.api, new FakeMbcClock(), () => online);
+    void state._boot();
+    await flush();
+    await scene.settle(0);
+    state.chooseProduct(0, 11);
+    state.setQuantity(0, '2,5');
+    return { server, state };
+  }
+
+  it('after a lost answer a changed transfer books nothing more and says the earlier one was booked', async () => {
+    const { server, state } = await bookedOn(true);
+    server.dropped = true;
+    expect(await state._save()).toBeNull();
+    expect(state.error).toBe(STOCK_ENTRY_UNCERTAIN_TEXT);
+    state.setQuantity(0, '3');
+    expect(await state._save()).toBeNull();
+    expect(state.error).toBe(STOCK_ENTRY_EARLIER_BOOKED_TEXT);
+    expect(server.transfers.map((transfer) => (transfer['items'] as JsonMap[])[0]!['quantity'])).toEqual([2.5]);
+    // The refusal settled the request: the next save is a new transfer.
+    expect(await state._save()).not.toBeNull();
+    expect(server.transfers).toHaveLength(2);
+  });
+
+  it('a failure with no link was never sent: it keeps its own sentence and a changed transfer gets a new key', async () => {
+    const text = 'Bağlantı kurulamadı.';
+    const scene = endpoint(() => Promise.reject(lostAnswer()));
+    const state = new MbcStockTransferEditorState(scene.api, new FakeMbcClock(), () => false);
+    void state._boot();
+    await flush();
+    await scene.settle(0);
+    state.chooseProduct(0, 11);
+    state.setQuantity(0, '2,5');
+    await state._save();
+    expect(state.error).toBe(text);
+    state.setQuantity(0, '3');
+    await state._save();
+    const keys = scene.writes.map((body) => body['client_request_id']);
+    expect([keys[0] === keys[1], state.error]).toEqual([false, text]);
   });
 });
 

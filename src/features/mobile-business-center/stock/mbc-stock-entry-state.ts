@@ -1,23 +1,33 @@
 // What the stock movement and transfer editors' states share: the day picker within its bounds, and
 // the save that sends a checked request under a key that lives while the request is unchanged, so a
-// save resent after a lost answer is booked once and a changed one gets a new key.
+// save resent after a lost answer is booked once and a changed one gets a new key. After a failure
+// the server may have booked, even a changed save keeps the key: the server then refuses it rather
+// than booking a second record.
 
 import type { JsonMap } from '../../../core/json/json-reading';
 import { userFacingWriteError } from '../../../core/utils/user-facing-error';
 import type { MbcClock } from '../../../state/mobile-business-center/mbc-clock';
 import { isDefiniteRefusal } from '../../../state/forms/definite-refusal';
+import { isKeyReusedRefusal, isLikelyTransportFailure } from '../../orders/despatch-messages';
 import { PendingRequestId } from '../../../state/forms/pending-request-id';
 import { MbcStateHolder } from '../mbc-state-holder';
 import { FIRST_PICKABLE_DAY, lastPickableDay, type StockDayPicker } from './mbc-stock-entry-values';
 
 export type StockEntryRequest = { readonly body: JsonMap } | { readonly error: string };
 
+export const STOCK_ENTRY_UNCERTAIN_TEXT = 'Bağlantı kesildi; kayıt yapılmış olabilir. Tekrar denemeden önce stok geçmişini kontrol edin.';
+export const STOCK_ENTRY_EARLIER_BOOKED_TEXT = 'Önceki deneme kaydedildi; bu değişiklik kaydedilmedi. Stok geçmişini kontrol edin.';
+export const ALWAYS_ONLINE = () => true;
+
 export abstract class MbcStockEntryState extends MbcStateHolder {
   saving = false;
   error: string | null = null;
+  /** The last send may have been booked though its answer was lost. */
+  #mayHaveBooked = false;
 
   constructor(
     clock: MbcClock,
+    private readonly isOnline: () => boolean,
     private readonly requestIds: PendingRequestId,
   ) {
     super(clock);
@@ -44,17 +54,35 @@ export abstract class MbcStockEntryState extends MbcStateHolder {
     this.saving = true;
     this.error = null;
     this.changed();
+    // A request made with no link never leaves the device, so its failure booked nothing.
+    const sent = this.isOnline();
+    const key = (this.#mayHaveBooked ? this.requestIds.current : null) ?? this.requestIds.for(request.body);
     try {
-      const saved = await send({ client_request_id: this.requestIds.for(request.body), ...request.body });
-      this.requestIds.settle();
+      const saved = await send({ client_request_id: key, ...request.body });
+      this.#settle();
       return this.shown ? saved : null;
     } catch (failure) {
-      if (isDefiniteRefusal(failure)) this.requestIds.settle();
+      const text = this.#failureText(failure, sent);
       if (!this.shown) return null;
       this.saving = false;
-      this.error = userFacingWriteError(failure);
+      this.error = text;
       this.changed();
       return null;
     }
+  }
+
+  #failureText(failure: unknown, sent: boolean): string {
+    if (isDefiniteRefusal(failure)) {
+      const earlierBooked = this.#mayHaveBooked && isKeyReusedRefusal(failure);
+      this.#settle();
+      return earlierBooked ? STOCK_ENTRY_EARLIER_BOOKED_TEXT : userFacingWriteError(failure);
+    }
+    if (sent && isLikelyTransportFailure(failure)) this.#mayHaveBooked = true;
+    return this.#mayHaveBooked ? STOCK_ENTRY_UNCERTAIN_TEXT : userFacingWriteError(failure);
+  }
+
+  #settle(): void {
+    this.requestIds.settle();
+    this.#mayHaveBooked = false;
   }
 }

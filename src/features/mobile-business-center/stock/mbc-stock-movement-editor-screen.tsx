@@ -30,7 +30,7 @@ export function MbcStockMovementEditorScreen({ mode, api }: MbcStockMovementEdit
   const overlays = useOverlayContext();
   const navigator = useAppNavigator();
   const metrics = ResponsiveMetrics.of();
-  const [state] = useState(() => new MbcStockMovementEditorState(api ?? mobileBusinessCenterApiOf(session), mode, realMbcClock));
+  const [state] = useState(() => new MbcStockMovementEditorState(api ?? mobileBusinessCenterApiOf(session), mode, realMbcClock, () => session.isOnline));
   useChangeNotifier(state);
   useEffect(() => {
     void state._boot();

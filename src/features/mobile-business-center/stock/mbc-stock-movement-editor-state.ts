@@ -10,7 +10,7 @@ import { LatestAnswer } from '../../../core/state/latest-answer';
 import { userFacingWriteError } from '../../../core/utils/user-facing-error';
 import type { MbcClock } from '../../../state/mobile-business-center/mbc-clock';
 import { PendingRequestId } from '../../../state/forms/pending-request-id';
-import { MbcStockEntryState } from './mbc-stock-entry-state';
+import { ALWAYS_ONLINE, MbcStockEntryState } from './mbc-stock-entry-state';
 import { _pickDefault, type StockDayPicker } from './mbc-stock-entry-values';
 import { movementRequest } from './mbc-stock-movement-values';
 
@@ -30,9 +30,10 @@ export class MbcStockMovementEditorState extends MbcStockEntryState {
     private readonly api: StockMovementApi,
     readonly mode: string,
     clock: MbcClock,
+    isOnline: () => boolean = ALWAYS_ONLINE,
     requestIds = new PendingRequestId(),
   ) {
-    super(clock, requestIds);
+    super(clock, isOnline, requestIds);
     this.date = clock.now();
   }
 

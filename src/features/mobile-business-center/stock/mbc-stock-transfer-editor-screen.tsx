@@ -36,7 +36,7 @@ export function MbcStockTransferEditorScreen({ api, entry = '' }: MbcStockTransf
   const overlays = useOverlayContext();
   const replaceLocation = useReplaceLocation();
   const metrics = ResponsiveMetrics.of();
-  const state = useStatePerOpening(entry, () => new MbcStockTransferEditorState(api ?? mobileBusinessCenterApiOf(session), realMbcClock));
+  const state = useStatePerOpening(entry, () => new MbcStockTransferEditorState(api ?? mobileBusinessCenterApiOf(session), realMbcClock, () => session.isOnline));
   useChangeNotifier(state);
   useEffect(() => {
     void state._boot();

@@ -1,7 +1,7 @@
 // The stock transfer editor's state: source and destination warehouses, the source's balances as
 // the product choices, the lines, the date, the note and the save. A new source empties the choices
 // at once and only its own answer fills them; the request key lives while the request is unchanged,
-// so a transfer resent after a lost answer is booked once.
+// so a transfer resent after a lost answer, changed or not, is booked at most once.
 
 import type { MbcStockTransfer, MbcWarehouse, MbcWarehouseStockRow } from '../../../models/business-center-models';
 import type { MobileBusinessCenterApi } from '../../../services/mobile-business-center-api';
@@ -9,7 +9,7 @@ import { LatestAnswer } from '../../../core/state/latest-answer';
 import { userFacingWriteError } from '../../../core/utils/user-facing-error';
 import type { MbcClock } from '../../../state/mobile-business-center/mbc-clock';
 import { PendingRequestId } from '../../../state/forms/pending-request-id';
-import { MbcStockEntryState } from './mbc-stock-entry-state';
+import { ALWAYS_ONLINE, MbcStockEntryState } from './mbc-stock-entry-state';
 import { _pickDefault, _pickOther, type StockDayPicker } from './mbc-stock-entry-values';
 import { _destChoices, transferRequest } from './mbc-stock-transfer-values';
 
@@ -38,9 +38,10 @@ export class MbcStockTransferEditorState extends MbcStockEntryState {
   constructor(
     private readonly api: StockTransferApi,
     clock: MbcClock,
+    isOnline: () => boolean = ALWAYS_ONLINE,
     requestIds = new PendingRequestId(),
   ) {
-    super(clock, requestIds);
+    super(clock, isOnline, requestIds);
     this.transferDate = clock.now();
   }
 
