@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { convertPrice, type LineInput, moneyText, priceDocument, priceLine, roundMoney, totalsJson } from './pricing';
+import { MONEY_HALVES, QTY_HALVES } from '../src/commercial/test-rounding-halves';
+import { convertPrice, type LineInput, moneyText, priceDocument, priceLine, roundMoney, roundQty, totalsJson } from './pricing';
 
 const line = (quantity: number, unitPrice: number, taxRate: number, discounts: [number, number, number] = [0, 0, 0], withholding: [string, number] = ['', 0]): LineInput => ({
   productId: 1,
@@ -17,6 +18,7 @@ describe('server pricing', () => {
     ['VAT on top, two discounts', line(3, 10, 20, [10, 5, 0]), false, { subtotal: 30, discount: 4.35, net: 25.65, tax: 5.13, total: 30.78 }],
     ['three discounts one after another', line(1, 100, 0, [10, 10, 10]), false, { subtotal: 100, discount: 27.1, net: 72.9, tax: 0, total: 72.9 }],
     ['a discount above 100 makes the line free', line(4, 25, 10, [120, 0, 0]), false, { subtotal: 100, discount: 100, net: 0, tax: 0, total: 0 }],
+    ['a half kuruş rounds away from zero', line(2.5, 128.31, 0), false, { subtotal: 320.78, discount: 0, net: 320.78, tax: 0, total: 320.78 }],
   ])('prices a line: %s', (_, input, vatIncluded, expected) => {
     expect(priceLine(input, vatIncluded)).toMatchObject(expected);
   });
@@ -31,6 +33,15 @@ describe('server pricing', () => {
   it('rounds halves away from zero, as the device does', () => {
     expect([roundMoney(0.125), roundMoney(-0.125), roundMoney(1.375)]).toEqual([0.13, -0.13, 1.38]);
     expect(moneyText(-0.001)).toBe('0.00');
+  });
+
+  // The device's own table: a half that floating point holds a hair short still rounds away from zero.
+  it.each(MONEY_HALVES)('rounds money as the device does: %s', (_, value, rounded) => {
+    expect(roundMoney(value)).toBe(rounded);
+  });
+
+  it.each(QTY_HALVES)('rounds quantities as the device does: %s', (_, value, rounded) => {
+    expect(roundQty(value)).toBe(rounded);
   });
 
   it('spreads a document discount over the lines by their share and works VAT out again', () => {

@@ -84,6 +84,18 @@ describe('on-hand report', () => {
     expect(all.lines.some((line: Line) => line.reserved_quantity > 0)).toBe(true);
   });
 
+  it('values a line at a half kuruş away from zero, as the device prices it', async () => {
+    // 2,5 × 128,31 = 320,775, which binary floating point holds a hair below the half.
+    const product = server.ctx.db.prepare("INSERT INTO products (id, company_id, code, name, sale_price, tax_rate, updated_at) VALUES (?, 1, ?, ?, '128.31', '20', ?)");
+    const stock = server.ctx.db.prepare('INSERT INTO bc_warehouse_stock (warehouse_id, product_id, quantity) VALUES (2, ?, ?)');
+    for (const [id, quantity] of Object.entries({ 990001: '2.500', 990002: '-2.500' })) {
+      product.run(id, `YK-${id}`, `Yarım Kuruş ${id}`, new Date().toISOString());
+      stock.run(id, quantity);
+    }
+    const lines = (await office.get(`${BC}/on-hand?warehouse_id=2&category_id=all`)).body.data.lines as Line[];
+    expect(lines.filter((line) => line.name.startsWith('Yarım Kuruş')).map((line) => line.sale_amount)).toEqual([320.78, -320.78]);
+  });
+
   it('carries a sale-sync message only where sales wait for the stock', async () => {
     const vehicle = (await office.get(`${BC}/on-hand?warehouse_id=2&category_id=all`)).body.data;
     const central = (await office.get(`${BC}/on-hand?warehouse_id=1&category_id=all`)).body.data;

@@ -3,6 +3,7 @@ import { invalid, notFound } from '../refusal';
 import type { JsonObject } from '../request-body';
 import { companyWarehouses, productCategories } from './business-center';
 import { localDateTimeOf } from '../istanbul-day';
+import { roundMoney } from '../pricing';
 
 // The back office's on-hand stock report: every product with stock in one warehouse (or summed over
 // all of them), optionally of one category, valued at purchase and sale prices, and its paper form.
@@ -40,7 +41,6 @@ function chosenId(query: string | undefined, what: string): number | null {
   return id;
 }
 
-const money = (value: number) => Math.round(value * 100) / 100;
 const qty = (value: number) => Math.round(value * 1000) / 1000;
 
 /** The report's query narrowed to the actor's company: an id of another company is not found. */
@@ -103,7 +103,7 @@ export function onHandReport(ctx: DevContext, actor: Actor, warehouseQuery: stri
     const salePrice = Number(row.sale_price);
     const purchasePrice = row.purchase_price === null ? null : Number(row.purchase_price);
     if (purchasePrice === null || purchasePrice <= 0 || !(salePrice > 0)) missing += 1;
-    const saleAmount = money(row.quantity * salePrice);
+    const saleAmount = roundMoney(row.quantity * salePrice);
     quantityTotal += row.quantity;
     purchaseTotal += row.quantity * (purchasePrice ?? 0);
     saleTotal += saleAmount;
@@ -113,7 +113,7 @@ export function onHandReport(ctx: DevContext, actor: Actor, warehouseQuery: stri
       unit: row.unit,
       quantity: qty(row.quantity),
       reserved_quantity: qty(row.reserved),
-      sale_price: money(salePrice),
+      sale_price: roundMoney(salePrice),
       sale_amount: saleAmount,
     };
   });
@@ -130,8 +130,8 @@ export function onHandReport(ctx: DevContext, actor: Actor, warehouseQuery: stri
     lines,
     product_count: lines.length,
     quantity_total: qty(quantityTotal),
-    purchase_total: money(purchaseTotal),
-    sale_total: money(saleTotal),
+    purchase_total: roundMoney(purchaseTotal),
+    sale_total: roundMoney(saleTotal),
     missing_price_count: missing,
     sale_sync: saleSync(ctx, actor, warehouse?.id ?? null),
   };
