@@ -20,7 +20,7 @@ import { Journey } from './journey-kit';
 // once, or not at all where the order's remainders say so.
 
 const OVER_REMAINING = 'Sevk miktarı kalan sipariş miktarını aşamaz.';
-const KEY_REUSED = 'Bu istek anahtarı farklı bir istekle kullanıldı; işlem kaydedilmedi.';
+const EARLIER_BOOKED = 'Önceki deneme irsaliyeyi oluşturdu; bu değişiklik kaydedilmedi. Sipariş güncel haliyle yüklendi.';
 const REPRESENTATIVE = 'plasiyer';
 
 const button = (page: Page, text: string): Locator =>
@@ -142,12 +142,13 @@ test('despatches and a conversion whose answers are lost or refused are booked o
   await journey.step('yanıt kayboldu');
 
   // Unsure, the representative changes a line and sends again: the same key with another body is
-  // refused, and the form starts over from the order as the server holds it.
+  // refused, the page says the earlier try made the note, and the form starts over from the order as
+  // the server holds it.
   await lineFields(page).nth(0).fill('1');
   await submit(page).click();
   await eventually(
     () => submitError(page).innerText(),
-    (text) => expect(text).toBe(KEY_REUSED),
+    (text) => expect(text).toBe(EARLIER_BOOKED),
     { timeout: 30_000 },
   );
   expect(despatchesOf(despatched!.id)).toHaveLength(2);
