@@ -2,7 +2,7 @@
 // failure after which the server may or may not have made the note.
 
 import { ApiException } from '../../core/network/api-exception';
-import { foldedLowerCase } from '../../core/utils/folded-lower-case';
+import { isLikelyTransportFailure, KEY_REUSED_CODE } from '../../core/network/uncertain-write';
 import { OVER_REMAINING_TEXT } from './despatch-lines';
 import { NO_VEHICLE_WAREHOUSE_TEXT } from './despatch-request';
 
@@ -12,8 +12,6 @@ export const ORDER_NOT_ON_SERVER_TEXT = 'İrsaliye oluşturmak için siparişin 
 export const ORDER_FULFILLED_TEXT = 'Sipariş tamamen sevk edildi.';
 export const ORDER_CONVERTED_TEXT = 'Bu sipariş daha önce satışa dönüştürülmüş.';
 
-/** The server's refusal of a request id it already booked with another body: this body was not booked, the earlier one was. */
-export const KEY_REUSED_CODE = 'MOBILE_IDEMPOTENCY_KEY_REUSED';
 export const EARLIER_ATTEMPT_BOOKED_TEXT = 'Önceki deneme irsaliyeyi oluşturdu; bu değişiklik kaydedilmedi. Sipariş güncel haliyle yüklendi.';
 
 const CODE_TEXTS: ReadonlyMap<string, string> = new Map([
@@ -30,16 +28,6 @@ const CODE_TEXTS: ReadonlyMap<string, string> = new Map([
   ['MOBILE_CONNECTION_ERROR', RESULT_UNCERTAIN_TEXT],
 ]);
 
-const TRANSPORT_CODES = new Set(['MOBILE_TIMEOUT', 'MOBILE_CONNECTION_ERROR']);
-const TRANSPORT_WORDS = ['socket', 'timeout', 'connection'];
-
-/** True when the request may never have had an answer, so the server may have made the note. */
-export function isLikelyTransportFailure(failure: unknown): boolean {
-  if (failure instanceof ApiException) return TRANSPORT_CODES.has(failure.code) || failure.statusCode === null;
-  const text = foldedLowerCase(failure instanceof Error ? failure.message || String(failure) : String(failure));
-  return TRANSPORT_WORDS.some((word) => text.includes(word));
-}
-
 export function despatchUserMessage(failure: unknown): string {
   if (failure instanceof ApiException) {
     const known = CODE_TEXTS.get(failure.code);
@@ -47,11 +35,6 @@ export function despatchUserMessage(failure: unknown): string {
     if (failure.message.trim() !== '') return failure.message;
   }
   return isLikelyTransportFailure(failure) ? RESULT_UNCERTAIN_TEXT : DESPATCH_FAILED_TEXT;
-}
-
-/** A refusal that settles the attempt: its id can never book, so the next attempt needs a new one. */
-export function isKeyReusedRefusal(failure: unknown): boolean {
-  return failure instanceof ApiException && failure.code === KEY_REUSED_CODE;
 }
 
 const FULFILLMENT_LABELS: ReadonlyMap<string, string> = new Map([

@@ -15,7 +15,8 @@ import {
   typedQuantity,
   type DespatchLineInput,
 } from './despatch-lines';
-import { despatchUserMessage, isKeyReusedRefusal, isLikelyTransportFailure, ORDER_NOT_ON_SERVER_TEXT } from './despatch-messages';
+import { isKeyReusedRefusal, isLikelyTransportFailure } from '../../core/network/uncertain-write';
+import { despatchUserMessage, ORDER_NOT_ON_SERVER_TEXT } from './despatch-messages';
 import {
   buildDespatchBody,
   DespatchRequestSession,

@@ -8,7 +8,7 @@ import type { JsonMap } from '../../../core/json/json-reading';
 import { userFacingWriteError } from '../../../core/utils/user-facing-error';
 import type { MbcClock } from '../../../state/mobile-business-center/mbc-clock';
 import { isDefiniteRefusal } from '../../../state/forms/definite-refusal';
-import { isKeyReusedRefusal, isLikelyTransportFailure } from '../../orders/despatch-messages';
+import { isKeyReusedRefusal, isLikelyTransportFailure } from '../../../core/network/uncertain-write';
 import { PendingRequestId } from '../../../state/forms/pending-request-id';
 import { MbcStateHolder } from '../mbc-state-holder';
 import { FIRST_PICKABLE_DAY, lastPickableDay, type StockDayPicker } from './mbc-stock-entry-values';
