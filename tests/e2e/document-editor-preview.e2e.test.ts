@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { DEMO_CAMPAIGN_ACCOUNT_ID } from '../../devserver/demo/office-campaigns';
+import { roundMoney } from '../../src/commercial/commercial-rounding';
 import { signInAs } from './app-sign-in';
 import { expect, test } from './harness';
 import { shotsAtWidths } from './screenshots';
@@ -85,11 +86,11 @@ test('a sale with a coded line is saved at its payable amount and partly returne
     line_total: string;
     unit_price: string;
   };
-  // The line's VAT at 20 % is a sixth of its total; 7/10 of it is withheld.
-  const withheld = Math.round((Number(gross) / 6) * 0.7 * 100) / 100;
+  // The line's VAT at 20 % is a sixth of its total, in cents; 7/10 of it is withheld.
+  const withheld = roundMoney(roundMoney(Number(gross) / 6) * 0.7);
   expect([Number(sale.withholding_tax_amount), Number(sale.grand_total), asMoney(payable)]).toEqual([
     withheld,
-    Math.round((Number(gross) - withheld) * 100) / 100,
+    roundMoney(Number(gross) - withheld),
     Number(sale.grand_total),
   ]);
   await expect.poll(() => shownPage(page).innerText(), { timeout: 30_000 }).toContain('ÖDENECEK');

@@ -59,7 +59,8 @@ export interface StockCountScreenView {
   openCard(barcode: string): Promise<MbcStockCountLookup | undefined>;
   /** Asks the question; true to go on. */
   confirm(question: string): Promise<boolean>;
-  focus(field: 'barcode' | 'quantity'): void;
+  /** `selectText`: the field's text selected too, for the next scan to replace (never on a plain arming: a person may be typing). */
+  focus(field: 'barcode' | 'quantity', selectText?: boolean): void;
 }
 
 export interface StockCountScreenDeps {
@@ -285,7 +286,7 @@ export class MbcStockCountScreenState extends MbcStateHolder {
       this.message = userFacingWriteError(error);
       if (this.message.includes('bulunamadı')) {
         this.missingBarcode = text;
-        this.#deps.view.focus('barcode'); // the code kept there selected, for the next scan to replace
+        this.#deps.view.focus('barcode', true);
       } else {
         this.barcode = '';
         this._armBarcode();

@@ -49,12 +49,12 @@ const NO_DEVICE_FILES: DeviceFileStore = {
   remove: () => Promise.resolve(),
 };
 
-/** Found by class, after the frame in which the field is drawn; the barcode's text selected, for the next scan to replace. */
-async function focusCountField(field: 'barcode' | 'quantity'): Promise<void> {
+/** Found by class, after the frame in which the field is drawn. */
+async function focusCountField(field: 'barcode' | 'quantity', selectText: boolean): Promise<void> {
   const input = document.querySelector<HTMLIonInputElement>(field === 'barcode' ? '.mbc-count__barcode' : '.mbc-count__quantity');
   if (input === null) return;
   await input.setFocus();
-  if (field === 'barcode') (await input.getInputElement()).select();
+  if (selectText) (await input.getInputElement()).select();
 }
 
 export interface MbcStockCountScreenProps {
@@ -85,7 +85,7 @@ export function MbcStockCountScreen({ countId, api }: MbcStockCountScreenProps) 
         openCard: (barcode) => showNewCardDialog(overlays, barcode, countId, endpoint),
         confirm: async (question) =>
           (await showAppDestructiveDialog(overlays, { title: 'Kaydı cihazdan sil', message: question, confirmLabel: 'Sil' })) === true,
-        focus: (field) => requestAnimationFrame(() => void focusCountField(field)),
+        focus: (field, selectText = false) => requestAnimationFrame(() => void focusCountField(field, selectText)),
         confirmTransfer: async (message) =>
           (await showAppConfirmationDialog(overlays, { title: TRANSFER_TITLE, message, confirmLabel: TRANSFER_CONFIRM, cancelLabel: TRANSFER_CANCEL, icon: cubeOutline })) === true,
         showResult: (text) => showAckStatusDialog(overlays, text),
