@@ -19,6 +19,9 @@ describe('server pricing', () => {
     ['three discounts one after another', line(1, 100, 0, [10, 10, 10]), false, { subtotal: 100, discount: 27.1, net: 72.9, tax: 0, total: 72.9 }],
     ['a discount above 100 makes the line free', line(4, 25, 10, [120, 0, 0]), false, { subtotal: 100, discount: 100, net: 0, tax: 0, total: 0 }],
     ['a half kuruş rounds away from zero', line(2.5, 128.31, 0), false, { subtotal: 320.78, discount: 0, net: 320.78, tax: 0, total: 320.78 }],
+    ['VAT included, its net the total less its VAT', line(1, 28.6, 1, [7, 0, 0]), true, { net: 26.34, tax: 0.26, total: 26.6 }],
+    ['VAT included at 20 %, a half kuruş total', line(2.5, 128.31, 20), true, { net: 267.32, tax: 53.46, total: 320.78 }],
+    ['VAT on top at 1 %, its VAT a half kuruş', line(3, 32.5, 1), false, { net: 97.5, tax: 0.98, total: 98.48 }],
   ])('prices a line: %s', (_, input, vatIncluded, expected) => {
     expect(priceLine(input, vatIncluded)).toMatchObject(expected);
   });

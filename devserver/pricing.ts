@@ -92,9 +92,11 @@ export function priceLine(line: LineInput, vatIncluded: boolean): PricedLine {
   const gross = line.quantity * line.unitPrice;
   const discounted = discountedAmount(line);
   const vat = line.taxRate / 100;
-  const net = vatIncluded ? discounted / (1 + vat) : discounted;
-  const total = vatIncluded ? discounted : discounted * (1 + vat);
-  const tax = roundMoney(total - net);
+  const tax = roundMoney(vatIncluded ? discounted - discounted / (1 + vat) : discounted * vat);
+  // Net and VAT add up to the total to the kuruş, as the device shows them: with VAT included the
+  // priced amount is the total, with VAT on top it is the net.
+  const total = roundMoney(vatIncluded ? discounted : roundMoney(discounted) + tax);
+  const net = vatIncluded ? roundMoney(total - tax) : roundMoney(discounted);
   const base = bearsWithholding(line) && tax > 0 ? tax : 0;
   // Named one by one: a spread followed by new members makes V8 build the object slowly, a few
   // microseconds a line, which a document of hundreds of lines pays on every request.
@@ -109,10 +111,10 @@ export function priceLine(line: LineInput, vatIncluded: boolean): PricedLine {
     subtotal: roundMoney(gross),
     // Taken from the two rounded figures, so a document's subtotal less its discount is its discounted sum to the kuruş.
     discount: roundMoney(roundMoney(gross) - roundMoney(discounted)),
-    net: roundMoney(net),
+    net,
     tax,
-    total: roundMoney(total),
-    discountedNet: roundMoney(net),
+    total,
+    discountedNet: net,
     discountedTax: tax,
     withholdingBase: base,
     withholdingAmount: Math.min(base, roundMoney((base * line.withholdingRate) / 100)),
