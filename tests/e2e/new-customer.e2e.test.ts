@@ -1,16 +1,15 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { signInAs } from './app-sign-in';
 import { expect, test } from './harness';
 import { goOffline, openInApp, openTab, shownPage } from './journeys/app-steps';
 import { Journey } from './journeys/journey-kit';
+import { button, field, newCustomerPastTheRouteRefusal } from './new-customer-steps';
 
 // The built app against the devserver: without a network the representative records a new customer
 // with a route, finds it on the list waiting on the device, sells to it from its page; back online
 // the push creates it once and its page hands over to the server customer.
 
 const NAME = 'Kordon Şarküteri';
-const button = (page: Page, text: string): Locator => page.locator('ion-button:visible, button:visible').filter({ hasText: new RegExp(`^\\s*${text}\\s*$`) }).last();
-const field = (page: Page, label: string) => shownPage(page).locator('ion-input').filter({ hasText: label }).locator('input');
 const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 
 test('offline the representative creates a customer with a route and sells to it; back online it is pushed once', async ({ page, server, setOnline }) => {
@@ -82,17 +81,7 @@ test('right after sign-in the form offers the routes the sign-in brought, and of
   await page.setViewportSize({ width: 360, height: 780 });
   await signInAs(page, 'plasiyer');
   await goOffline(page, setOnline);
-  await openTab(page, 'Müşteriler');
-  await button(page, 'Yeni Müşteri').click();
-  await page.waitForURL('**/marketing/customers/new');
-  const route = shownPage(page).locator('ion-select');
-  await route.waitFor({ timeout: 30_000 });
-  await field(page, 'Müşteri Ünvanı').fill(NAME);
-  await button(page, 'Kaydet ve Satışa Geç').click();
-  await shownPage(page).getByText('Rota seçilmeli. Merkez, rotası olmayan müşteriyi kabul etmiyor.').waitFor();
-  expect(page.url()).toMatch(/\/marketing\/customers\/new$/);
-  await route.click();
-  await page.locator('ion-popover ion-item').nth(1).click();
+  await newCustomerPastTheRouteRefusal(page, NAME, 'Kaydet ve Satışa Geç');
   await button(page, 'Kaydet ve Satışa Geç').click();
   await page.waitForURL('**/marketing/customers/local/**/sale', { timeout: 30_000 });
 

@@ -1,15 +1,13 @@
-import type { Locator, Page } from 'playwright-core';
 import { signInAs } from './app-sign-in';
 import { expect, test } from './harness';
-import { openInApp, openTab, shownPage, startTodaysRun } from './journeys/app-steps';
+import { openInApp, shownPage, startTodaysRun } from './journeys/app-steps';
 import { devSwitch } from './journeys/business-center-steps';
+import { button, newCustomerPastTheRouteRefusal } from './new-customer-steps';
 
 // The built app against the devserver for users whose company forbids offline work: online they
 // still work a stop of the day's route and record a new customer, which the server books at once.
 
 const FORBIDDEN = { offline_enabled: false, marketing_offline_enabled: false, distribution_offline_enabled: false };
-const button = (page: Page, text: string): Locator => page.locator('ion-button:visible, button:visible').filter({ hasText: new RegExp(`^\\s*${text}\\s*$`) }).last();
-const field = (page: Page, label: string) => shownPage(page).locator('ion-input').filter({ hasText: label }).locator('input');
 
 test('online, a driver without offline work is offered the whole visit of a stop', async ({ page, server }) => {
   await devSwitch(server.url, '/sync-profile', { username: 'surucu', ...FORBIDDEN });
@@ -35,17 +33,8 @@ test('online, a representative without offline work records a customer on a serv
   await devSwitch(server.url, '/sync-profile', { username: 'plasiyer', ...FORBIDDEN });
   await page.setViewportSize({ width: 360, height: 780 });
   await signInAs(page, 'plasiyer');
-  await openTab(page, 'Müşteriler');
-  await button(page, 'Yeni Müşteri').click();
-  await page.waitForURL('**/marketing/customers/new');
   // Nothing was downloaded: the routes are the server's, and one must be chosen.
-  const route = shownPage(page).locator('ion-select');
-  await route.waitFor({ timeout: 30_000 });
-  await field(page, 'Müşteri Ünvanı').fill(NAME);
-  await button(page, 'Kaydet').click();
-  await shownPage(page).getByText('Rota seçilmeli. Merkez, rotası olmayan müşteriyi kabul etmiyor.').waitFor();
-  await route.click();
-  await page.locator('ion-popover ion-item').nth(1).click();
+  await newCustomerPastTheRouteRefusal(page, NAME, 'Kaydet');
   await button(page, 'Kaydet').click();
   await page.waitForURL('**/customers');
   await page.locator('ion-toast').filter({ hasText: 'Müşteri merkeze aktarıldı.' }).waitFor({ state: 'attached', timeout: 30_000 });
