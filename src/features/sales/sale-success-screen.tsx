@@ -20,8 +20,7 @@ import { MarketingCustomerPaths } from '../../core/router/marketing-customer-pat
 import type { SaleResult } from '../../models/sales-models';
 import { saleApiOf } from '../../state/session/session-endpoints';
 import { cancelSaleOnServer } from '../../state/sale/sale-cancel';
-import { useSyncCoordinator, useWatchedSession } from '../../state/session/app-services';
-import { outboxQueueState } from '../../sync';
+import { useWatchedSession } from '../../state/session/app-services';
 import { OperationSuccessActionArea, OperationSuccessHeader, OperationSuccessScaffold } from '../../shared/operation-flow/operation-scaffolds';
 import { VelmorandPreviewAppBar } from '../../shared/transaction-entry/transaction-app-bars';
 import { showAppDestructiveDialog } from '../../widgets/design-system/app-dialogs';
@@ -92,8 +91,7 @@ export function SaleSuccessScreen({ saleId, pending, extra }: SaleSuccessScreenP
   const handed = extra instanceof SaleSuccessArgs ? extra.result : null;
   const updated = extra instanceof SaleSuccessArgs ? extra.updated || extra.result.updated : false;
   const loadsNothing = pending || saleId <= 0;
-  const coordinator = useSyncCoordinator();
-  useDeviceDocumentHandOver(session, navigator, { kind: 'sale', routeId: saleId, bookedPath: bookedSalePath }, coordinator === null ? null : outboxQueueState(coordinator));
+  useDeviceDocumentHandOver(session, navigator, { kind: 'sale', routeId: saleId, bookedPath: bookedSalePath });
 
   const [sale, setSale] = useState<SaleResult | null>(handed);
   const [failure, setFailure] = useState<string | null>(null);

@@ -5,6 +5,8 @@ import { useCallback, useEffect, useState } from 'react';
 import { LatestAnswer } from '../../core/state/latest-answer';
 import { consoleLogger } from '../../core/utils/logger';
 import { bookedServerIdOfDeviceDocument, type DeviceDocumentKind, type DeviceDocumentSession } from '../../state/forms/device-document-server-id';
+import { useSyncCoordinator } from '../../state/session/app-services';
+import { outboxQueueState } from '../../sync';
 import type { AppNavigator } from '../../widgets/navigation/app-navigator';
 import { usePageOnTop } from '../../widgets/navigation/use-page-on-top';
 import { useShownAgain } from '../../widgets/navigation/use-shown-again';
@@ -18,13 +20,9 @@ export interface DeviceDocumentPage {
   readonly bookedPath: (serverId: number) => string;
 }
 
-/** `queueState` is the coordinator's `outboxQueueState`, null without one. */
-export function useDeviceDocumentHandOver(
-  session: DeviceDocumentSession,
-  navigator: AppNavigator,
-  { kind, routeId, bookedPath }: DeviceDocumentPage,
-  queueState: string | null,
-): void {
+export function useDeviceDocumentHandOver(session: DeviceDocumentSession, navigator: AppNavigator, { kind, routeId, bookedPath }: DeviceDocumentPage): void {
+  const coordinator = useSyncCoordinator();
+  const queueState = coordinator === null ? null : outboxQueueState(coordinator);
   const view = useViewContext();
   const onTop = usePageOnTop();
   const [reads] = useState(() => new LatestAnswer());
