@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../../core/network/api-exception';
+import { KEY_REUSED_CODE } from '../../../core/network/uncertain-write';
 import type { JsonMap } from '../../../core/json/json-reading';
 import { userFacingWriteError } from '../../../core/utils/user-facing-error';
 import { MbcDealerShipment } from '../../../models/business-center-models';
@@ -9,7 +10,7 @@ import { pushedShipmentDrafts } from '../../../state/mobile-business-center/deal
 import { settle } from '../documents/test-mbc-editor-scene';
 import { LatestFileSteps, dealerShipmentDraftName } from '../../../state/mobile-business-center/dealer-shipment-draft';
 import { dealerBranchListName } from './dealer-shipment-files';
-import { EARLIER_SEND_BOOKED, HELD_NOTICE, KEY_REUSED, NOTHING_BOOKED, OUTBOX_MESSAGE, QUEUE_PENDING, QUEUE_REVIEW, RESTORED_NOTICE } from './mbc-dealer-shipment-saving';
+import { EARLIER_SEND_BOOKED, HELD_NOTICE, NOTHING_BOOKED, OUTBOX_MESSAGE, QUEUE_PENDING, QUEUE_REVIEW, RESTORED_NOTICE } from './mbc-dealer-shipment-saving';
 import { NO_DEALER_LIST } from './mbc-dealer-shipment-editor-state';
 import { shipmentTotalsItem } from './mbc-dealer-shipment-values';
 import { offered, ShipmentScene } from './test-mbc-shipment-scene';
@@ -248,7 +249,7 @@ describe('a key the server booked with another cart', () => {
     const scene = new ShipmentScene();
     const editor = await withCart(scene);
     editor.setNotes('Kapıya bırakın');
-    scene.create = () => Promise.reject(refusal(409, KEY_REUSED, 'Bu istek anahtarı farklı bir istekle kullanıldı; işlem kaydedilmedi.'));
+    scene.create = () => Promise.reject(refusal(409, KEY_REUSED_CODE, 'Bu istek anahtarı farklı bir istekle kullanıldı; işlem kaydedilmedi.'));
     await editor.save();
     expect([editor.error, editor.lines.length, editor.notes, editor.clientRequestId, editor.saving, scene.documents.files.has(DRAFT)]).toEqual([
       EARLIER_SEND_BOOKED,

@@ -6,6 +6,7 @@
 // booked with another cart (a new shipment), refused, or unreachable (the general outbox, same key). The
 // draft and the outbox act only for the company and user the editor was opened for.
 import { ApiException } from '../../../core/network/api-exception';
+import { isKeyReusedRefusal } from '../../../core/network/uncertain-write';
 import { isJsonMap, type JsonMap } from '../../../core/json/json-reading';
 import { userFacingWriteError } from '../../../core/utils/user-facing-error';
 import { formatMoneyCurrency } from '../../../core/utils/mobile-currency';
@@ -28,7 +29,6 @@ export const HELD_NOTICE = 'Kaynak depoda yeterli stok olmayan ürünler sevkiya
 export const OUTBOX_MESSAGE = 'Belge kaydedilmedi. Bağlantı yok. Sevkiyat aynı kimlikle duruyor ve bağlantı gelince yeniden denenecek.';
 export const QUEUE_PENDING = 'DEALER_SHIPMENT_QUEUE_PENDING';
 export const QUEUE_REVIEW = 'DEALER_SHIPMENT_QUEUE_REVIEW';
-export const KEY_REUSED = 'MOBILE_IDEMPOTENCY_KEY_REUSED';
 export const EARLIER_SEND_BOOKED = "Bu sevkiyat önceki gönderimde kaydedildi; son değişiklik kaydedilmedi. Kayıtlı sevkiyat Sevkiyat Geçmişi'nde. Yeni sevkiyat açıldı.";
 export const NOTHING_BOOKED = 'Belge kaydedilmedi: hiçbir kalem sevk edilmedi.';
 const HELD_TITLE = 'Eksik stok ayrıldı';
@@ -367,7 +367,7 @@ export class MbcDealerShipmentSaving extends MbcDealerShipmentSearching {
       await this.#queued(code, body, key, scope);
       return;
     }
-    if (code === KEY_REUSED) {
+    if (isKeyReusedRefusal(error)) {
       await this.#startOver(key);
       return;
     }
