@@ -321,6 +321,14 @@ describe('crates', () => {
     controller.enterNewDelivery();
     expect([controller.outgoingCaseQty, controller.returnedCaseQty]).toEqual([3, 1]);
   });
+
+  it('shows a completed delivery booked without crates at none, not at the suggestion of its cases', async () => {
+    const completed = { visit_status: 'visited', completed_delivery: { id: 9, items: [{ product_id: 1, delivered_qty: 36 }] } };
+    const products = [product(1, { units_per_case: '12', delivered_case_qty: 3 })];
+    const controller = await loaded({ ...crateContext({}, products), ...completed });
+    expect([controller.formMode, controller.suggestedOutgoingCaseQty, controller.outgoingCaseQty, controller.returnedCaseQty]).toEqual(['view_completed', 3, 0, 0]);
+    expect(controller.hasDirtyCrateQuantities).toBe(false);
+  });
 });
 
 describe('returnable assets', () => {

@@ -150,7 +150,8 @@ export class DeliveryForm implements DeliveryBodyForm {
     const context = this.#context;
     if (context === null) return;
     this.#returnedCaseQty = context.savedReturnedCaseQty;
-    if (context.savedOutgoingCaseQty > 0 || context.savedReturnedCaseQty > 0) {
+    // A saved delivery shows the crates it was booked with, none included; only a new one follows the suggestion.
+    if (this.#formMode !== 'new_delivery' || context.savedOutgoingCaseQty > 0 || context.savedReturnedCaseQty > 0) {
       this.#outgoingCaseQty = context.savedOutgoingCaseQty;
       this.#outgoingCaseManual = true;
     } else {
