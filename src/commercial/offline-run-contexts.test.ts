@@ -213,6 +213,17 @@ describe('the delivery context built offline', () => {
       // 3 (the other run) + (1 − 4); the latest one is saved, not previous.
       expect([context.previousCaseBalance, context.savedOutgoingCaseQty, context.savedReturnedCaseQty]).toEqual([0, 4, -3]);
     });
+
+    it('counts the crates of a delivery booked online, as the latest one and in the balance of a later run', async () => {
+      const booked = { companyId: COMPANY, customerId: CUSTOMER, deliveryId: 55, userId: USER, remainingSnapshots: [], visitStatus: 'visited' };
+      const items = [{ product_id: 1, delivered_qty: 3 }];
+      await deliveries.upsertSyncedFromOnline({ ...booked, runId: RUN, items, crates: { outgoing_case_qty: 0, returned_case_qty: 2 } });
+      expect(await deliveryContext()).toMatchObject({ formMode: 'view_completed', previousCaseBalance: 3, savedOutgoingCaseQty: 0, savedReturnedCaseQty: 2 });
+
+      // Booked in an earlier run, it is part of what the customer holds at this run's stop.
+      await database.executor.execute('UPDATE local_distribution_deliveries SET run_id = ? WHERE server_id = 55', [RUN - 1], 'run');
+      expect(await deliveryContext()).toMatchObject({ formMode: 'new_delivery', previousCaseBalance: 1, savedOutgoingCaseQty: 0, savedReturnedCaseQty: 0 });
+    });
   });
 });
 

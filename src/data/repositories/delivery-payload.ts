@@ -52,10 +52,15 @@ export interface MirroredDelivery {
   readonly customerId: number;
   readonly runId: number;
   readonly items: readonly JsonMap[];
+  /** The crates as booked (or no crates and the returnable assets), under the keys a device-saved body has them. */
+  readonly crates: JsonMap;
   readonly visitStatus: string;
 }
 
-/** The body kept with a delivery the server booked while online. */
-export function mirroredDeliveryPayload({ deliveryId, customerId, runId, items, visitStatus }: MirroredDelivery): JsonMap {
-  return { delivery_id: deliveryId, customer_id: customerId, run_id: runId, items: [...items], notes: null, visit_status: visitStatus };
+/**
+ * The body kept with a delivery the server booked while online. Its crates stay with it: offline, the
+ * reopened stop shows them and the customer's crate balance counts them.
+ */
+export function mirroredDeliveryPayload({ deliveryId, customerId, runId, items, crates, visitStatus }: MirroredDelivery): JsonMap {
+  return { delivery_id: deliveryId, customer_id: customerId, run_id: runId, items: [...items], ...crates, notes: null, visit_status: visitStatus };
 }

@@ -12,7 +12,7 @@ import { DistributionDeliveryLocalRepository } from './distribution-delivery-loc
 
 const CUSTOMER = 41;
 const scope = { companyId: COMPANY, userId: USER, runId: RUN };
-const mirror = { companyId: COMPANY, customerId: CUSTOMER, runId: RUN, deliveryId: 55, userId: USER, visitStatus: 'visited' };
+const mirror = { companyId: COMPANY, customerId: CUSTOMER, runId: RUN, deliveryId: 55, userId: USER, visitStatus: 'visited', crates: {} };
 const line = (productId: number, delivered: number, returned: number) => ({ product_id: productId, delivered_qty: delivered, returned_qty: returned });
 
 let scene: PushScene | undefined;

@@ -227,14 +227,23 @@ describe('editing a delivery saved offline', () => {
 });
 
 describe('mirroring a delivery booked online', () => {
-  const mirror = { companyId: COMPANY, customerId: CUSTOMER, runId: RUN, deliveryId: 55, userId: USER, visitStatus: 'visited' };
+  const mirror = { companyId: COMPANY, customerId: CUSTOMER, runId: RUN, deliveryId: 55, userId: USER, visitStatus: 'visited', crates: { outgoing_case_qty: 0, returned_case_qty: 2 } };
 
-  it('without a local row writes a synced one named after the server id, with its items', async () => {
+  it('without a local row writes a synced one named after the server id, with its items and crates', async () => {
     const { db, repository } = open();
     await repository.upsertSyncedFromOnline({ ...mirror, items: [{ product_id: 7, delivered_qty: 2 }], remainingSnapshots: [] });
     const [delivery] = await rows(db, 'local_distribution_deliveries');
     expect(delivery).toMatchObject({ mobile_uuid: 'server-55', server_id: 55, status: 'synced', sync_status: 'synced', synced_at: NOW.toISOString() });
-    expect(payloadOf(delivery)).toEqual({ delivery_id: 55, customer_id: CUSTOMER, run_id: RUN, items: [{ product_id: 7, delivered_qty: 2 }], notes: null, visit_status: 'visited' });
+    expect(payloadOf(delivery)).toEqual({
+      delivery_id: 55,
+      customer_id: CUSTOMER,
+      run_id: RUN,
+      items: [{ product_id: 7, delivered_qty: 2 }],
+      outgoing_case_qty: 0,
+      returned_case_qty: 2,
+      notes: null,
+      visit_status: 'visited',
+    });
     expect(await rows(db, 'sync_outbox')).toEqual([]);
 
     await repository.upsertSyncedFromOnline({ ...mirror, items: [{ product_id: 9, delivered_qty: 1 }], remainingSnapshots: [] });
@@ -316,7 +325,7 @@ describe('mirroring a delivery booked online', () => {
 // changed: offline, the stop, the run and the van show what that last save said, not the download's figures.
 describe('an online edit after a download, read offline', () => {
   const scope = { companyId: COMPANY, userId: USER, runId: RUN };
-  const mirror = { companyId: COMPANY, customerId: CUSTOMER, runId: RUN, deliveryId: 55, userId: USER, visitStatus: 'visited' };
+  const mirror = { companyId: COMPANY, customerId: CUSTOMER, runId: RUN, deliveryId: 55, userId: USER, visitStatus: 'visited', crates: { outgoing_case_qty: 0, returned_case_qty: 2 } };
   const first = [{ product_id: 7, delivered_qty: '12', returned_qty: '0' }, { product_id: 8, delivered_qty: '0', returned_qty: '36' }];
   const edited = [{ product_id: 7, delivered_qty: '12', returned_qty: '0' }, { product_id: 8, delivered_qty: '0', returned_qty: '108' }];
   const snapshots = [{ product_id: 7, remaining_quantity: '48' }, { product_id: 8, remaining_quantity: '30' }];

@@ -69,6 +69,8 @@ export interface OnlineDeliveryMirror {
   readonly companyId: number;
   readonly customerId: number;
   readonly items: readonly JsonMap[];
+  /** Crates, or no crates and the returnable assets, as the server booked them. */
+  readonly crates: JsonMap;
   readonly runId: number;
   /** The server's id of the delivery. */
   readonly deliveryId: number;
@@ -208,9 +210,9 @@ export class DistributionDeliveryLocalRepository {
    * and its stored stop by what the save changed there.
    */
   async upsertSyncedFromOnline(input: OnlineDeliveryMirror): Promise<void> {
-    const { companyId, customerId, items, runId, deliveryId, userId, remainingSnapshots, visitStatus } = input;
+    const { companyId, customerId, items, crates, runId, deliveryId, userId, remainingSnapshots, visitStatus } = input;
     const now = this.clock();
-    const payloadJson = JSON.stringify(mirroredDeliveryPayload({ deliveryId, customerId, runId, items, visitStatus }));
+    const payloadJson = JSON.stringify(mirroredDeliveryPayload({ deliveryId, customerId, runId, items, crates, visitStatus }));
     const synced = {
       runId,
       customerId,
@@ -347,6 +349,7 @@ export async function writeDeliveryOnDevice(write: DeviceDeliveryWrite): Promise
 export interface OnlineDeliveryMirrorWrite extends DeviceDeliveryScope {
   readonly deliveryId: number;
   readonly items: readonly JsonMap[];
+  readonly crates: JsonMap;
   readonly remainingSnapshots: readonly JsonMap[];
   readonly visitStatus: string;
 }
@@ -359,6 +362,7 @@ export async function mirrorOnlineDelivery(mirror: OnlineDeliveryMirrorWrite, lo
       companyId,
       customerId,
       items: mirror.items,
+      crates: mirror.crates,
       runId,
       deliveryId: mirror.deliveryId,
       userId,

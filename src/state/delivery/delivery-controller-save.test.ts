@@ -220,6 +220,24 @@ describe('saving online', () => {
     expect([await controller.submit(), controller.actionError]).toEqual([null, EDIT_NEEDS_NETWORK]);
     expect(await storedRows(scene.database.executor, 'sync_outbox')).toEqual([]);
   });
+
+  it('keeps the crates of an online save on the device, so the stop reopened offline shows them as booked', async () => {
+    const products = [product(1, { units_per_case: '12' })];
+    const controller = await form(contextJson({ products, case_custody: { previous_balance: 4, outgoing_qty: 0, returned_qty: 0 } }), { coordinator: true });
+    await seedLoad(scene.database.executor, { id: 11, product_id: 1, loaded_qty: '60' });
+    scene.session.distributionOfflineEnabled = true;
+    scene.answers[STORE] = saved(31);
+    scene.answers[complete(31)] = saved(31);
+    controller.setDelivered(1, 36, { explicitCaseQty: 3 });
+    expect(controller.outgoingCaseQty).toBe(3);
+    controller.setOutgoingCaseQty(0);
+    controller.setReturnedCaseQty(2);
+    expect((await controller.submit())?.deliveryId).toBe(31);
+
+    scene.connectivity.isOnline = false;
+    await controller.load(RUN, CUSTOMER);
+    expect([controller.loadError, controller.formMode, controller.outgoingCaseQty, controller.returnedCaseQty]).toEqual([null, 'view_completed', 0, 2]);
+  });
 });
 
 describe('saving on the device', () => {

@@ -248,7 +248,7 @@ export class DeliverySave {
     const customerId = form.customerId ?? form.context?.customerId ?? result.customerId;
     const runId = form.runId;
     if (database === null || deliveryId === null || deliveryId < 1 || runId === null || customerId === null) return;
-    const mirror = { database, companyId, userId, runId, customerId, deliveryId, items: payloadItems(form), remainingSnapshots: result.vehicleRemaining };
+    const mirror = { database, companyId, userId, runId, customerId, deliveryId, items: payloadItems(form), crates: cratePart(form), remainingSnapshots: result.vehicleRemaining };
     await mirrorOnlineDelivery({ ...mirror, visitStatus: result.visitStatus ?? 'visited' }, this.logger);
   }
 
