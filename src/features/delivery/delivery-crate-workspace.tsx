@@ -8,8 +8,6 @@ import type { ResponsiveMetrics } from '../../widgets/responsive-metrics';
 import { ReturnableAssetRow } from './delivery-returnable-assets';
 import { crateBalances } from './delivery-crate-values';
 
-const ignore = () => undefined;
-
 /** The first row of each equipment kind, in the context's order. */
 export function distinctAssetRows(rows: readonly DeliveryAssetContext[]): DeliveryAssetContext[] {
   const firsts = new Map<number, DeliveryAssetContext>();
@@ -51,7 +49,7 @@ export function DeliveryCrateWorkspace({ controller, metrics }: DeliveryCrateWor
       returnedBrokenQty={0}
       onOutgoing={(count) => controller.setOutgoingCaseQty(count)}
       onReturnedGood={(count) => controller.setReturnedCaseQty(count)}
-      onReturnedBroken={ignore}
+      // Crates are counted out and back only: broken ones are not counted.
       readOnly={readOnly}
     />
   );

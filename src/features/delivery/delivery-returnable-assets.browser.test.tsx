@@ -79,7 +79,7 @@ describe('the crates workspace', () => {
     expect(controller.actionError).toBe('Süt Kasası için araçta yeterli stok yok.');
   });
 
-  it('a crate delivery shows the one crate card, whose broken returns stay 0', async () => {
+  it('a crate delivery shows the one crate card, whose broken returns are not counted and so not offered', async () => {
     const controller = await shown(contextJson({ products: [product(1, { units_per_case: '12' })], case_custody: { previous_balance: 5, vehicle_balance: 9 } }));
     expect(cards()).toHaveLength(1);
     const [crates] = cards();
@@ -88,9 +88,15 @@ describe('the crates workspace', () => {
     await userEvent.click(stepButton(crates, 'Giden artır'));
     await userEvent.click(stepButton(crates, 'İade sağlam artır'));
     await userEvent.click(stepButton(crates, 'İade sağlam artır'));
-    await userEvent.click(stepButton(crates, 'İade kırık artır'));
-    await typeOver(countField(crates, 'İade kırık'), '5');
-    expect([controller.outgoingCaseQty, controller.returnedCaseQty, countField(crates, 'İade kırık').value]).toEqual([1, 2, '0']);
+    expect([controller.outgoingCaseQty, controller.returnedCaseQty]).toEqual([1, 2]);
+    // The broken line stands at 0 and takes nothing, instead of looking live and dropping what is entered.
+    const controls = (label: string) => [countField(crates, label), stepButton(crates, `${label} azalt`), stepButton(crates, `${label} artır`)].map((part) => part.disabled);
+    expect([controls('Giden'), controls('İade sağlam'), controls('İade kırık')]).toEqual([
+      [false, false, false],
+      [false, false, false],
+      [true, true, true],
+    ]);
+    expect(countField(crates, 'İade kırık').value).toBe('0');
   });
 
   it('a delivery shown read-only disables every stepper and takes no touch', async () => {

@@ -26,8 +26,8 @@ export interface DeliveryReturnableAssetDraft {
   readonly returnedBrokenQty: number;
 }
 
-/** A count shown from outside: a typed or stepped value goes to the owner, within 0 … 999,999. */
-function useReportedCount(value: number, report: (count: number) => void): WholeCount {
+/** A count shown from outside: a typed or stepped value goes to the owner, within 0 … 999,999; none takes it for a count not kept. */
+function useReportedCount(value: number, report: ((count: number) => void) | undefined): WholeCount {
   const [fieldKey, setFieldKey] = useState(0);
   return {
     value,
@@ -35,9 +35,9 @@ function useReportedCount(value: number, report: (count: number) => void): Whole
     type: (typed) => {
       // The owner may keep another count than the typed one (or none); the field then shows the owner's.
       setFieldKey((key) => key + 1);
-      report(clampCaseQty(typed));
+      report?.(clampCaseQty(typed));
     },
-    adjust: (delta) => report(steppedCount(value, delta)),
+    adjust: (delta) => report?.(steppedCount(value, delta)),
   };
 }
 
@@ -71,7 +71,8 @@ export interface ReturnableAssetRowProps {
   readonly returnedBrokenQty: number;
   readonly onOutgoing: (count: number) => void;
   readonly onReturnedGood: (count: number) => void;
-  readonly onReturnedBroken: (count: number) => void;
+  /** None where broken returns are not counted: the line stays, disabled. */
+  readonly onReturnedBroken?: (count: number) => void;
   readonly readOnly: boolean;
 }
 
@@ -86,7 +87,7 @@ export function ReturnableAssetRow(props: ReturnableAssetRowProps) {
       <p className="app-text-body-small asset-card__balances">{`Araçta: ${balanceText(asset.vehicleGoodBalance)}    Müşteride: ${balanceText(asset.customerGoodBalance)}`}</p>
       <CountLine label="Giden" count={outgoing} width={ROW_STEPPER_WIDTH} enabled={!readOnly} />
       <CountLine label="İade sağlam" count={good} width={ROW_STEPPER_WIDTH} enabled={!readOnly} />
-      <CountLine label="İade kırık" count={broken} width={ROW_STEPPER_WIDTH} enabled={!readOnly} />
+      <CountLine label="İade kırık" count={broken} width={ROW_STEPPER_WIDTH} enabled={!readOnly && props.onReturnedBroken !== undefined} />
     </section>
   );
 }
