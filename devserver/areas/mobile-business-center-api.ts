@@ -258,9 +258,9 @@ function registerBusinessCenterReports(api: DevApi, ctx: DevContext): void {
     await next();
   };
   api.get('/business-center/reports', reports, (c) => ok(c, reportCatalogue()));
-  api.get('/business-center/reports/:key', reports, (c) => ok(c, reportPage(ctx, c.req.param('key'), reportQuery(c.req.query()))));
+  api.get('/business-center/reports/:key', reports, (c) => ok(c, reportPage(ctx, actorOf(c), c.req.param('key'), reportQuery(c.req.query()))));
   api.get('/business-center/reports/:key/pdf', reports, (c) =>
-    pdfResponse(c, reportPdfLines(ctx, c.req.param('key'), reportQuery(c.req.query())), `${c.req.param('key')}.pdf`),
+    pdfResponse(c, reportPdfLines(ctx, actorOf(c), c.req.param('key'), reportQuery(c.req.query())), `${c.req.param('key')}.pdf`),
   );
 }
 

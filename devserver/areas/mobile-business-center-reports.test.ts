@@ -4,6 +4,7 @@ import { signIn, type DevUser } from '../test-client';
 import { DEMO_PASSWORD } from '../demo/company';
 import { hashPassword } from '../passwords';
 import { MOVEMENT_COUNT } from '../demo/business-center-reports';
+import { turkishMoneyText, turkishQuantityText } from '../pricing';
 
 // The reports over HTTP: the catalogue and pages behind the reports module (a master administrator
 // needs none), pages of 50 with their paging, filters and counts, the snapshot, the PDF, and the refusals.
@@ -79,11 +80,46 @@ describe('the report routes', () => {
     const snapshot = await office.get(`/business-center/reports/stock-status?${ALL}`);
     expect(snapshot.body.data.period.mode).toBe('snapshot');
     expect(snapshot.body.data.columns).toHaveLength(4);
-    // Display texts are written as the Turkish screen reads them.
-    expect([0, 3].map((index) => snapshot.body.data.rows[index].line[3])).toEqual(['-255,00 ₺', '1.402,50 ₺']);
     const unpaged = await office.get(`/business-center/reports/sales-by-product?${ALL}`);
     expect('pagination' in unpaged.body.data).toBe(false);
     expect((unpaged.body.data.rows as { line: string[] }[]).every((row) => /^\d{1,3}(?:\.\d{3})*,\d{2} ₺$/.test(row.line[2]!))).toBe(true);
+  });
+
+  it('snapshots the warehouses’ real stock, a row per product and warehouse, and follows a stock in', async () => {
+    interface OnHandLine {
+      name: string;
+      unit: string;
+      quantity: number;
+      sale_amount: number;
+    }
+    const snapshotRows = async () =>
+      (await office.get(`/business-center/reports/stock-status?${ALL}&per_page=200`)).body.data.rows as { title: string; amount: string; line: string[] }[];
+    // What "Depo Stokları" shows for each warehouse, written as the report writes its texts.
+    const expected = async () => {
+      const rows: string[][] = [];
+      for (const [id, name] of [
+        [1, 'Merkez Depo'],
+        [2, 'Araç 35 VLM 101'],
+      ] as const) {
+        const lines = (await office.get(`/business-center/stock/on-hand?warehouse_id=${id}&category_id=all`)).body.data.lines as OnHandLine[];
+        rows.push(...lines.map((l) => [l.name, name, `${turkishQuantityText(l.quantity)} ${l.unit}`, `${turkishMoneyText(l.sale_amount)} ₺`]));
+      }
+      return rows;
+    };
+    const before = await snapshotRows();
+    expect(before.map((row) => row.line)).toEqual(await expected());
+    expect(before.filter((row) => row.line[1] === 'Merkez Depo')).toHaveLength(35);
+    const first = before[0]!;
+    const productId = (await office.get('/business-center/stock/balances?warehouse_id=1&page=1&per_page=50')).body.data.find(
+      (row: { name: string }) => row.name === first.title,
+    ).id;
+    const stockIn = await office.post('/business-center/stock/in', { client_request_id: 'rapor-stok-1', warehouse_id: 1, product_id: productId, quantity: 2.5, notes: '' });
+    expect(stockIn.status).toBe(201);
+    const after = await snapshotRows();
+    expect(after.map((row) => row.line)).toEqual(await expected());
+    expect(after[0]!.line[2]).not.toBe(first.line[2]);
+    const summary = (await office.get(`/business-center/reports/stock-status?${ALL}`)).body.data.summary[0];
+    expect(Number(summary.amount)).toBe(new Set(after.map((row) => row.title)).size);
   });
 
   it.each([

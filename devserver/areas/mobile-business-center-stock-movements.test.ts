@@ -65,6 +65,7 @@ describe('stock in and out', () => {
   it.each([
     ['a quantity of 0', { quantity: 0 }],
     ['a negative quantity', { quantity: -2 }],
+    ['a quantity that rounds to 0,000', { quantity: 0.0004 }],
     ['a quantity past its bound', { quantity: 1e9 }],
     ['a quantity as letters', { quantity: 'abc' }],
     ['another company warehouse', { warehouse_id: 999 }],
@@ -83,6 +84,17 @@ describe('stock in and out', () => {
     });
     expect(answer.status).toBe(422);
     expect(stockBookingCounts(server.ctx, 1)).toEqual(counts);
+  });
+
+  it('books a quantity past three decimals as the thousandths it answers, so before plus quantity is after', async () => {
+    const product = await firstProduct();
+    const answer = await office.post(`${BC}/in`, { client_request_id: key(), warehouse_id: 1, product_id: product.id, quantity: 1.0005, notes: '' });
+    const { id, quantity, quantity_before: before, quantity_after: after } = answer.body.data;
+    expect(quantity).toBe(1.001);
+    expect(after).toBeCloseTo(before + quantity, 9);
+    expect(warehouseQuantity(server.ctx, 1, product.id)).toBeCloseTo(after, 9);
+    const stored = server.ctx.db.prepare('SELECT quantity, quantity_before, quantity_after FROM bc_stock_movements WHERE id = ?').get(id) as Record<string, string>;
+    expect(Object.values(stored).map(Number)).toEqual([quantity, before, after]);
   });
 
   it('refuses a user without the in or out right with 403', async () => {
@@ -165,6 +177,7 @@ describe('stock transfers', () => {
     ['no items', () => transfer([])],
     ['over 500 items', (id: number) => transfer(Array.from({ length: 501 }, () => ({ product_id: id, quantity: 1 })))],
     ['a zero quantity', (id: number) => transfer([{ product_id: id, quantity: 0 }])],
+    ['a quantity that rounds to 0,000', (id: number) => transfer([{ product_id: id, quantity: 0.0004 }])],
     ['another company warehouse', (id: number) => transfer([{ product_id: id, quantity: 1 }], { from_warehouse_id: 999 })],
   ])('refuses %s with 422 and moves nothing', async (_case, make) => {
     const product = await firstProduct();

@@ -5,8 +5,10 @@
 import type { Actor, DevContext } from '../context';
 import type { JsonObject } from '../request-body';
 import { Refusal, invalid, notFound } from '../refusal';
-import { DEMO_PRODUCTS, REPORT_CATALOGUE, demoMovements, demoStockLines, liraText, type DemoMovement } from '../demo/business-center-reports';
+import { DEMO_PRODUCTS, REPORT_CATALOGUE, demoMovements, liraText, type DemoMovement } from '../demo/business-center-reports';
 import { localDateTimeOf, turkishDayText } from '../istanbul-day';
+import { turkishQuantityText } from '../pricing';
+import { warehouseStockLines } from './stock-on-hand';
 
 export const REPORT_PAGE_SIZE = 50;
 
@@ -114,7 +116,7 @@ function pageOf<T>(rows: readonly T[], query: ReportQuery): { items: T[]; page: 
 
 const money = (value: number) => value.toFixed(2);
 
-function movementsPage(ctx: DevContext, query: ReportQuery): JsonObject {
+function movementsPage(ctx: DevContext, _actor: Actor, query: ReportQuery): JsonObject {
   const period = periodOf(query);
   const active = activeFilters(MOVEMENT_FILTERS, query.filters);
   const movements = demoMovements(ctx.now()).filter(
@@ -172,29 +174,46 @@ function movementsPage(ctx: DevContext, query: ReportQuery): JsonObject {
   };
 }
 
-function stockPage(ctx: DevContext, query: ReportQuery): JsonObject {
+/** The warehouses' stock at this moment, one row per product and warehouse, valued at the sale price. */
+function stockPage(ctx: DevContext, actor: Actor, query: ReportQuery): JsonObject {
   periodOf(query);
-  const lines = demoStockLines();
+  const lines = warehouseStockLines(ctx, actor);
   const { items, page, lastPage } = pageOf(lines, query);
   const moment = localDateTimeOf(ctx.now());
   return {
     title: 'Stok Durumu',
     period: { mode: 'snapshot', label: `Anlık: ${turkishDayText(moment.slice(0, 10))} ${moment.slice(11, 16)}` },
-    summary: [{ label: 'Ürün Sayısı', kind: 'count', amount: String(lines.length) }],
+    summary: [{ label: 'Ürün Sayısı', kind: 'count', amount: String(new Set(lines.map((line) => line.productId)).size) }],
     columns: [
       { label: 'ÜRÜN', align: 'start' },
       { label: 'DEPO', align: 'start' },
       { label: 'MİKTAR', align: 'end' },
       { label: 'DEĞER', align: 'end' },
     ],
-    rows: items,
+    rows: items.map((line) => {
+      const quantity = `${turkishQuantityText(line.quantity)} ${line.unit}`.trim();
+      return {
+        date: '',
+        title: line.name,
+        document: '',
+        amount: money(line.saleAmount),
+        currency: 'TRY',
+        negative: line.quantity < 0,
+        line: [line.name, line.warehouseName, quantity, liraText(line.saleAmount)],
+        cells: [
+          { label: 'Ürün', value: line.name },
+          { label: 'Depo', value: line.warehouseName },
+          { label: 'Miktar', value: quantity },
+        ],
+      };
+    }),
     filters: [],
     active_filter_count: 0,
     pagination: { page, per_page: REPORT_PAGE_SIZE, last_page: lastPage, total: lines.length },
   };
 }
 
-function productPage(ctx: DevContext, query: ReportQuery): JsonObject {
+function productPage(ctx: DevContext, _actor: Actor, query: ReportQuery): JsonObject {
   const period = periodOf(query);
   const movements = demoMovements(ctx.now()).filter((movement) => movement.day >= period.start && movement.day <= period.end && !movement.returned);
   const lines = DEMO_PRODUCTS.map((product, index) => {
@@ -214,7 +233,7 @@ function productPage(ctx: DevContext, query: ReportQuery): JsonObject {
   };
 }
 
-const REPORTS: Readonly<Record<string, (ctx: DevContext, query: ReportQuery) => JsonObject>> = {
+const REPORTS: Readonly<Record<string, (ctx: DevContext, actor: Actor, query: ReportQuery) => JsonObject>> = {
   'all-transactions': movementsPage,
   'stock-status': stockPage,
   'sales-by-product': productPage,
@@ -226,16 +245,16 @@ function builderOf(key: string) {
   return build;
 }
 
-export function reportPage(ctx: DevContext, key: string, query: ReportQuery): JsonObject {
-  return builderOf(key)(ctx, query);
+export function reportPage(ctx: DevContext, actor: Actor, key: string, query: ReportQuery): JsonObject {
+  return builderOf(key)(ctx, actor, query);
 }
 
 /** The PDF's lines: the title, the period, the filters and every row of the report. */
-export function reportPdfLines(ctx: DevContext, key: string, query: ReportQuery): string[] {
+export function reportPdfLines(ctx: DevContext, actor: Actor, key: string, query: ReportQuery): string[] {
   const build = builderOf(key);
-  const first = build(ctx, { ...query, page: '1', perPage: '200' });
+  const first = build(ctx, actor, { ...query, page: '1', perPage: '200' });
   const lastPage = Number((first['pagination'] as JsonObject | undefined)?.['last_page'] ?? 1);
-  const rows = [first, ...Array.from({ length: lastPage - 1 }, (_, index) => build(ctx, { ...query, page: String(index + 2), perPage: '200' }))].flatMap(
+  const rows = [first, ...Array.from({ length: lastPage - 1 }, (_, index) => build(ctx, actor, { ...query, page: String(index + 2), perPage: '200' }))].flatMap(
     (page) => page['rows'] as JsonObject[],
   );
   const period = first['period'] as JsonObject | undefined;

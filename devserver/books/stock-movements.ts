@@ -67,11 +67,15 @@ function companyProduct(ctx: DevContext, actor: Actor, value: unknown): ProductR
   return row;
 }
 
-/** A JSON number above 0 and within the quantity bound; anything else is refused. */
+/**
+ * A JSON number within the quantity bound, rounded to the thousandths the books keep; refused unless
+ * that is above 0. Booked, stored and answered as rounded here, so all three agree.
+ */
 function positiveQuantity(value: unknown): number {
   withinBound(value, MAX_QUANTITY, `Miktar en fazla ${MAX_QUANTITY_TEXT} olabilir.`);
-  if (typeof value !== 'number' || !(value > 0)) throw invalid("Miktar 0'dan büyük olmalıdır.");
-  return value;
+  const quantity = typeof value === 'number' ? qty(value) : Number.NaN;
+  if (!(quantity > 0)) throw invalid("Miktar 0'dan büyük olmalıdır.");
+  return quantity;
 }
 
 function dayOfBody(ctx: DevContext, value: unknown): string {

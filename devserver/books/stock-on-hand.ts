@@ -6,7 +6,8 @@ import { localDateTimeOf } from '../istanbul-day';
 import { roundMoney } from '../pricing';
 
 // The back office's on-hand stock report: every product with stock in one warehouse (or summed over
-// all of them), optionally of one category, valued at purchase and sale prices, and its paper form.
+// all of them), optionally of one category, valued at purchase and sale prices, and its paper form;
+// and the same stock line by line per warehouse, for the reports' stock snapshot.
 // Reserved quantities and sales not yet booked into a warehouse's stock have their own small tables.
 
 export const STOCK_ON_HAND_SCHEMA = `
@@ -24,7 +25,10 @@ export const STOCK_ON_HAND_SCHEMA = `
 export const PRICE_VAT_LABEL = 'Birim satış fiyatı ürün kartındaki satış fiyatıdır. Fiyatlar KDV hariçtir.';
 
 interface LineRow {
+  product_id: number;
   name: string;
+  /** The warehouse's name when the rows are per warehouse; one of them when summed. */
+  warehouse_name: string;
   barcode: string | null;
   unit: string;
   sale_price: string;
@@ -54,7 +58,7 @@ function narrowing(ctx: DevContext, actor: Actor, warehouseQuery: string | undef
   return { warehouse, category };
 }
 
-function lineRows(ctx: DevContext, actor: Actor, warehouseId: number | null, categoryName: string | null): LineRow[] {
+function lineRows(ctx: DevContext, actor: Actor, warehouseId: number | null, categoryName: string | null, perWarehouse = false): LineRow[] {
   const where = ['p.company_id = ?', 'h.company_id = ?'];
   const params: unknown[] = [actor.companyId, actor.companyId];
   if (warehouseId !== null) {
@@ -67,14 +71,14 @@ function lineRows(ctx: DevContext, actor: Actor, warehouseId: number | null, cat
   }
   return ctx.db
     .prepare(
-      `SELECT p.name, p.barcode, p.unit, p.sale_price, p.purchase_price,
+      `SELECT p.id AS product_id, p.name, MIN(h.name) AS warehouse_name, p.barcode, p.unit, p.sale_price, p.purchase_price,
          SUM(CAST(w.quantity AS REAL)) AS quantity,
          COALESCE(SUM((SELECT CAST(r.quantity AS REAL) FROM bc_stock_reserved r WHERE r.warehouse_id = w.warehouse_id AND r.product_id = w.product_id)), 0) AS reserved
        FROM bc_warehouse_stock w
        JOIN bc_warehouses h ON h.id = w.warehouse_id
        JOIN products p ON p.id = w.product_id
        WHERE ${where.join(' AND ')}
-       GROUP BY p.id ORDER BY p.name, p.id`,
+       ${perWarehouse ? 'GROUP BY h.id, p.id ORDER BY h.is_default DESC, h.id, p.name, p.id' : 'GROUP BY p.id ORDER BY p.name, p.id'}`,
     )
     .all(...params) as LineRow[];
 }
@@ -135,6 +139,28 @@ export function onHandReport(ctx: DevContext, actor: Actor, warehouseQuery: stri
     missing_price_count: missing,
     sale_sync: saleSync(ctx, actor, warehouse?.id ?? null),
   };
+}
+
+export interface WarehouseStockLine {
+  readonly productId: number;
+  readonly name: string;
+  readonly warehouseName: string;
+  readonly unit: string;
+  readonly quantity: number;
+  /** The quantity at the product's sale price, as the report values it. */
+  readonly saleAmount: number;
+}
+
+/** Every product with stock in each of the company's warehouses, the default warehouse first. */
+export function warehouseStockLines(ctx: DevContext, actor: Actor): WarehouseStockLine[] {
+  return lineRows(ctx, actor, null, null, true).map((row) => ({
+    productId: row.product_id,
+    name: row.name,
+    warehouseName: row.warehouse_name,
+    unit: row.unit,
+    quantity: qty(row.quantity),
+    saleAmount: roundMoney(row.quantity * Number(row.sale_price)),
+  }));
 }
 
 const LINES_ON_PAGE = 48;

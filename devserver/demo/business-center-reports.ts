@@ -1,8 +1,7 @@
 // The demo office's reports: a catalogue of three categories and three reports made on the fly. "Tüm
 // Hareketler" holds 2,000 movements over the 200 days up to the server's day (ten a day), with cards,
-// a bar chart, a ring and two filters; "Stok Durumu" is a snapshot of the moment under its own columns;
-// "Ürün Bazlı Satışlar" answers without any "pagination".
-import type { JsonObject } from '../request-body';
+// a bar chart, a ring and two filters; "Stok Durumu" is a snapshot of the warehouses' real stock under
+// its own columns; "Ürün Bazlı Satışlar" answers without any "pagination".
 import { turkishMoneyText } from '../pricing';
 import { dayOf } from '../istanbul-day';
 
@@ -54,27 +53,6 @@ export function demoMovements(today: Date): DemoMovement[] {
       currency: index % 13 === 0 ? 'USD' : index % 17 === 0 ? 'EUR' : 'TRY',
       returned,
       method: METHODS[index % METHODS.length]!,
-    };
-  });
-}
-
-/** The stock rows of the snapshot: product, warehouse, quantity and value. */
-export function demoStockLines(): JsonObject[] {
-  return Array.from({ length: 120 }, (_, index) => {
-    const product = PRODUCTS[index % PRODUCTS.length]!;
-    const quantity = ((index * 13) % 80) - 6;
-    return {
-      date: '',
-      title: product,
-      document: '',
-      amount: (quantity * 42.5).toFixed(2),
-      currency: 'TRY',
-      negative: quantity < 0,
-      line: [`${product} #${index + 1}`, index % 2 === 0 ? 'Merkez Depo' : 'Araç 35 VLM 101', String(quantity), liraText(quantity * 42.5)],
-      cells: [
-        { label: 'Ürün', value: `${product} #${index + 1}` },
-        { label: 'Miktar', value: String(quantity) },
-      ],
     };
   });
 }

@@ -20,6 +20,8 @@ export interface CompactCatalogProductRowProps {
   readonly onDecrement: () => void;
   readonly onIncrement: () => void;
   readonly onChanged: (quantity: number) => void;
+  /** Each value the field takes while it is typed, before the edit is committed (the field's own while empty or refused). */
+  readonly onTyping?: (quantity: number) => void;
   readonly enabled: boolean;
   readonly onTap?: () => void;
   /** A measured unit (kg, litre); pieces take whole quantities only. Decimals without it. */
@@ -52,6 +54,7 @@ export function CompactCatalogProductRow(props: CompactCatalogProductRowProps) {
           value={quantity}
           enabled={enabled}
           onChanged={onChanged}
+          onTyping={props.onTyping}
           onDecrement={onDecrement}
           onIncrement={onIncrement}
         />
@@ -75,6 +78,7 @@ export interface TransactionEntryProductRowProps {
   readonly onDecrement: () => void;
   readonly onIncrement: () => void;
   readonly onChanged: (quantity: number) => void;
+  readonly onTyping?: (quantity: number) => void;
   readonly enabled: boolean;
   readonly onTap?: () => void;
   readonly allowDecimal?: boolean;

@@ -494,7 +494,8 @@ test('the office user runs last month’s report to its last row, reads its card
     await goBack(page, '**/business-center/reports');
     await shownPage(page).locator('.mbc-reports__tile', { hasText: 'Stok Durumu' }).click();
     await eventually(() => shownPage(page).innerText(), (text) => expect(text).toContain('Anlık:'), { timeout: 30_000 });
-    expect(await shownPage(page).innerText()).toContain('1.402,50 ₺');
+    // The warehouses' real stock, the default warehouse first.
+    expect(await shownPage(page).innerText()).toMatch(/Yayla Ayran 200 ml[\s\S]*Merkez Depo[\s\S]*Araç 35 VLM 101/);
     await journey.step('stok durumu');
     await goBack(page, '**/business-center/reports');
     await shownPage(page).locator('.mbc-reports__tile', { hasText: 'Ürün Bazlı Satışlar' }).click();

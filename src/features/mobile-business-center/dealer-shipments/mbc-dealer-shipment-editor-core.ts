@@ -103,6 +103,8 @@ export class MbcDealerShipmentEditorCore extends MbcStateHolder {
   sessionUserId: number | null = null;
   sessionBound = false;
   protected readonly options: MbcDealerShipmentEditorOptions;
+  /** A line's quantity as it is being typed in its row, before the edit ends; the total follows it. */
+  #typing: { readonly line: MbcDealerShipmentLineDraft; readonly quantity: number } | null = null;
 
   constructor(options: MbcDealerShipmentEditorOptions) {
     super(options.clock);
@@ -230,6 +232,7 @@ export class MbcDealerShipmentEditorCore extends MbcStateHolder {
 
   /** Adds the amount (1 when not above 0); an overtyped price survives a second addition. */
   addProduct(product: MbcShipmentProduct, amount = 1): void {
+    this.#typing = null;
     const adding = amount > 0 ? amount : 1;
     const line = this.lineFor(product.id);
     if (line) {
@@ -266,6 +269,7 @@ export class MbcDealerShipmentEditorCore extends MbcStateHolder {
 
   /** 0 or less takes the line out of the cart. */
   setQty(line: MbcDealerShipmentLineDraft, value: number): void {
+    this.#typing = null;
     const quantity = Number.isFinite(value) && value > 0 ? value : 0;
     if (quantity === 0) {
       const index = this.lines.indexOf(line);
@@ -275,6 +279,15 @@ export class MbcDealerShipmentEditorCore extends MbcStateHolder {
     }
     this.changed();
     this.cartChanged();
+  }
+
+  /**
+   * What a line's row reads while its quantity is typed: a value the field takes, else the line's own.
+   * Only the total follows it; the cart changes when the edit is committed through `setQty`.
+   */
+  typeQty(line: MbcDealerShipmentLineDraft, value: number): void {
+    this.#typing = { line, quantity: Number.isFinite(value) && value > 0 ? value : 0 };
+    this.changed();
   }
 
   /** A product was added or a quantity set: the draft keeps the cart. */
@@ -300,7 +313,8 @@ export class MbcDealerShipmentEditorCore extends MbcStateHolder {
   // Totals and the sending rule
 
   get grand(): number {
-    return roundMoney(this.lines.reduce((sum, line) => sum + line.gross, 0));
+    const typing = this.#typing;
+    return roundMoney(this.lines.reduce((sum, line) => sum + (line === typing?.line ? line.grossAt(typing.quantity) : line.gross), 0));
   }
 
   get canSubmit(): boolean {

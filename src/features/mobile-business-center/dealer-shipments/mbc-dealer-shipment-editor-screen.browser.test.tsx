@@ -59,6 +59,24 @@ describe('dealer shipment editor page', () => {
     expect(alert()).toBeNull();
   });
 
+  it('totals a quantity as it is typed in its row, the last good reading while the text is refused', async () => {
+    const { editor, host } = await shown();
+    editor.addProduct(shipmentProduct(9, { name: 'Urun 9', code: 'URN-0009', unitPrice: 164.5, taxRate: 1 }));
+    await expect.poll(() => dockText(host)).toContain('166,15 ₺');
+    const field = host.querySelector<HTMLInputElement>('.catalog-row .quantity-field')!;
+    await userEvent.tripleClick(field);
+    await userEvent.keyboard('3');
+    await expect.poll(() => dockText(host)).toContain('498,44 ₺');
+    expect([document.activeElement === field, editor.lines[0]!.qty]).toEqual([true, 1]);
+    await userEvent.keyboard('x');
+    await expect.poll(() => dockText(host)).toContain('166,15 ₺');
+    await userEvent.keyboard('{Backspace}');
+    await expect.poll(() => dockText(host)).toContain('498,44 ₺');
+    field.blur();
+    await expect.poll(() => editor.lines[0]!.qty).toBe(3);
+    expect(dockText(host)).toContain('498,44 ₺');
+  });
+
   it('keeps the price read-only without the price right', async () => {
     const { editor, host } = await shown(lookupsJson({ can_change_price: false }));
     editor.addProduct(shipmentProduct(4));

@@ -273,6 +273,7 @@ export function MbcDealerShipmentEditorScreen(props: MbcDealerShipmentEditorScre
                   onIncrement={() => editor.setQty(line, line.qty + 1)}
                   onDecrement={() => editor.setQty(line, line.qty - 1)}
                   onChanged={(quantity) => editor.setQty(line, quantity)}
+                  onTyping={(quantity) => editor.typeQty(line, quantity)}
                   onTap={editLine(line)}
                   enabled={enabled}
                   allowDecimal
@@ -331,6 +332,7 @@ function ResultRow({
       onIncrement={() => (line ? editor.setQty(line, line.qty + 1) : editor.addProduct(product, 1))}
       onDecrement={() => line && editor.setQty(line, line.qty - 1)}
       onChanged={(quantity) => (line ? editor.setQty(line, quantity) : quantity > 0 && editor.addProduct(product, quantity))}
+      onTyping={line ? (quantity) => editor.typeQty(line, quantity) : undefined}
       onTap={line ? onEdit(line) : undefined}
       enabled={enabled}
       allowDecimal

@@ -151,6 +151,25 @@ describe('dealer shipment totals', () => {
   });
 });
 
+describe('dealer shipment total while a quantity is typed', () => {
+  it('follows the typed quantity of one line, leaves the cart as it is, and gives way to the committed value', async () => {
+    const editor = await new ShipmentScene().opened();
+    editor.addProduct(shipmentProduct(9, { unitPrice: 164.5, taxRate: 1 }));
+    editor.addProduct(shipmentProduct(4, { unitPrice: 10, taxRate: 0 }), 2);
+    const [typed, other] = editor.lines as [(typeof editor.lines)[0], (typeof editor.lines)[0]];
+    expect(editor.grand).toBe(186.15);
+    editor.typeQty(typed, 3);
+    expect([editor.grand, typed.qty, other.qty]).toEqual([518.44, 1, 2]);
+    editor.typeQty(typed, 0);
+    expect([editor.grand, editor.lines.length]).toEqual([20, 2]);
+    editor.typeQty(typed, 3);
+    editor.setQty(typed, 4);
+    expect([editor.grand, typed.qty]).toEqual([684.58, 4]);
+    editor.setQty(other, 3);
+    expect(editor.grand).toBe(694.58);
+  });
+});
+
 describe('dealer shipment sending rule and destination', () => {
   it.each([
     ['a ready sale', {}, true],

@@ -81,6 +81,11 @@ export class MbcDealerShipmentLineDraft {
   }
 
   get gross(): number {
-    return shipmentLineGross(this.qty, this.value('unitPrice') ?? 0, this.value('taxRate') ?? 0, this.value('discountRate') ?? 0);
+    return this.grossAt(this.qty);
+  }
+
+  /** The gross at another quantity, such as one still being typed. */
+  grossAt(quantity: number): number {
+    return shipmentLineGross(quantity, this.value('unitPrice') ?? 0, this.value('taxRate') ?? 0, this.value('discountRate') ?? 0);
   }
 }

@@ -64,6 +64,8 @@ describe('movement request', () => {
     ['a number with letters', { quantityInput: '12abc' }, 'Geçerli bir sayı giriniz (örn. 1.234,56).'],
     ['a negative quantity', { quantityInput: '-2' }, 'Eksi değer girilemez.'],
     ['an empty quantity', { quantityInput: '' }, "Miktar 0'dan büyük olmalıdır."],
+    ['a fourth decimal after a comma', { quantityInput: '0,0004' }, 'Virgülden sonra en fazla 3 basamak girilebilir.'],
+    ['a fourth decimal after a point', { quantityInput: '1.0005' }, 'Virgülden sonra en fazla 3 basamak girilebilir.'],
   ])('refuses %s', (_case, change, error) => {
     expect(movementRequest({ ...draft, ...change })).toEqual({ error });
   });
@@ -75,6 +77,8 @@ describe('movement request', () => {
     ['1.250', 1250],
     ['1.250,50', 1250.5],
     ['12,5', 12.5],
+    ['1,005', 1.005],
+    ['2,5000', 2.5],
     ['0,5', 0.5],
     [' 7 ', 7],
     ['2.5', 2.5],
@@ -120,6 +124,7 @@ describe('transfer request', () => {
     ['a quantity of 0,0', { lines: [line(row(7), '0,0')] }, "Miktar 0'dan büyük olmalıdır."],
     ['a quantity with letters', { lines: [line(row(7), '12abc')] }, 'Geçerli bir sayı giriniz (örn. 1.234,56).'],
     ['a negative quantity', { lines: [line(row(7), '-3')] }, 'Eksi değer girilemez.'],
+    ['a fourth decimal', { lines: [line(row(7), '1,5'), line(row(8), '0,0004')] }, 'Virgülden sonra en fazla 3 basamak girilebilir.'],
     ['no line', { lines: [] }, 'En az bir ürün gerekli.'],
   ])('refuses %s', (_case, change, error) => {
     expect(transferRequest({ ...draft, ...change })).toEqual({ error });

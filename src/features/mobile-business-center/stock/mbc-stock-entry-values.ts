@@ -2,7 +2,7 @@
 // balance is offered, how a typed quantity is read and how the chosen day is written and bounded.
 
 import type { MbcWarehouse, MbcWarehouseStockRow } from '../../../models/business-center-models';
-import { typedNumberRefusal, typedNumberValue } from '../../../core/utils/decimal-parse';
+import { typedNumberRefusal, typedNumberValue, type TypedNumberRules } from '../../../core/utils/decimal-parse';
 import { formatStockQty } from '../../../core/utils/stock-qty';
 
 export const QUANTITY_NOT_POSITIVE = "Miktar 0'dan büyük olmalıdır.";
@@ -23,15 +23,18 @@ export function stockRowLabel(row: MbcWarehouseStockRow): string {
   return `${row.name} (${formatStockQty(row.quantity)} ${row.unit})`.trim();
 }
 
-/** A typed quantity above 0, read the Turkish way ("4,25", "2.340,5", "1.250" is 1250), else null. */
+// The warehouse books keep thousandths: a fourth decimal would be booked as something else.
+const STOCK_QUANTITY_INPUT: TypedNumberRules = Object.freeze({ maxDecimals: 3 });
+
+/** A typed quantity above 0 with at most three decimals, read the Turkish way ("4,25", "2.340,5", "1.250" is 1250), else null. */
 export function positiveQuantity(text: string): number | null {
-  const value = typedNumberValue(text);
+  const value = typedNumberValue(text, STOCK_QUANTITY_INPUT);
   return value !== null && value > 0 ? value : null;
 }
 
 /** Why a typed quantity is not taken: the field's refusal of the text, else "more than 0". */
 export function quantityRefusal(text: string): string {
-  return typedNumberRefusal(text, {}) ?? QUANTITY_NOT_POSITIVE;
+  return typedNumberRefusal(text, STOCK_QUANTITY_INPUT) ?? QUANTITY_NOT_POSITIVE;
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
