@@ -4,10 +4,13 @@ import { Refusal, invalid, notFound } from '../refusal';
 import type { JsonObject } from '../request-body';
 import { boundedName } from './bookings/product-cards';
 import { stockCountSummary } from './stock-counts';
+import { warehouseQuantity } from './business-documents';
 
 // A stock count's lines as several devices post them, the barcode look-up inside a count, the beacon in
 // which each device tells how many lines it still holds, and the product card opened from a count. A
-// line is upserted by its "client_entry_id", so a line sent again after a lost answer is booked once.
+// line is upserted by its "client_entry_id", so a line sent again after a lost answer is booked once. A line
+// keeps the warehouse's quantity of when it was first posted ("system_qty"): the approval books the count's
+// difference from it, so what moved while the count ran is not undone.
 
 export const STOCK_COUNT_ENTRIES_SCHEMA = `
   CREATE TABLE IF NOT EXISTS bc_stock_count_entries (
@@ -20,7 +23,8 @@ export const STOCK_COUNT_ENTRIES_SCHEMA = `
     new_sale_price_2 TEXT,
     new_sale_price_3 TEXT,
     client_entry_id TEXT NOT NULL DEFAULT '',
-    device_key TEXT NOT NULL DEFAULT ''
+    device_key TEXT NOT NULL DEFAULT '',
+    system_qty TEXT
   );
   CREATE UNIQUE INDEX IF NOT EXISTS bc_stock_count_entry_key ON bc_stock_count_entries (count_id, client_entry_id) WHERE client_entry_id <> '';
   CREATE TABLE IF NOT EXISTS bc_stock_count_beacons (
@@ -119,9 +123,6 @@ interface ProductRow {
 }
 
 function lookupJson(ctx: DevContext, count: CountRow, product: ProductRow): JsonObject {
-  const stock = ctx.db.prepare('SELECT quantity FROM bc_warehouse_stock WHERE warehouse_id = ? AND product_id = ?').get(count.warehouse_id, product.id) as
-    | { quantity: string }
-    | undefined;
   const salePrice = Number(product.sale_price);
   const stale = count.warehouse_id === STALE_SALES_WAREHOUSE;
   return {
@@ -129,7 +130,7 @@ function lookupJson(ctx: DevContext, count: CountRow, product: ProductRow): Json
     name: product.name,
     barcode: product.barcode ?? '',
     unit: product.unit,
-    system_qty: Number(stock?.quantity ?? 0),
+    system_qty: warehouseQuantity(ctx, count.warehouse_id, product.id),
     sale_price: salePrice,
     branch_sale_price: salePrice,
     branch_sale_price_2: priceOrNull(product.sale_price_2),
@@ -187,9 +188,10 @@ export function saveCountEntry(ctx: DevContext, actor: Actor, id: string, body: 
     entryId = Number(
       ctx.db
         .prepare(
-          'INSERT INTO bc_stock_count_entries (count_id, product_id, region, counted_qty, new_sale_price, new_sale_price_2, new_sale_price_3, client_entry_id, device_key) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+          `INSERT INTO bc_stock_count_entries (count_id, product_id, region, counted_qty, new_sale_price, new_sale_price_2, new_sale_price_3, client_entry_id, device_key,
+             system_qty) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, printf('%.3f', ?))`,
         )
-        .run(count.id, productId, region, qty, ...prices, clientEntryId, deviceKey).lastInsertRowid,
+        .run(count.id, productId, region, qty, ...prices, clientEntryId, deviceKey, warehouseQuantity(ctx, count.warehouse_id, productId)).lastInsertRowid,
     );
   } else {
     entryId = existing.id;
@@ -280,13 +282,16 @@ export function createCountCard(ctx: DevContext, actor: Actor, id: string, body:
 
 /** Lines of another device on the demo's open count, so a first device sees a shared list. */
 export function seedCountEntries(ctx: DevContext, companyId: number): void {
-  const open = ctx.db.prepare("SELECT id FROM bc_stock_counts WHERE company_id = ? AND status = 'open' ORDER BY id LIMIT 1").get(companyId) as { id: number } | undefined;
+  const open = ctx.db.prepare("SELECT id, warehouse_id FROM bc_stock_counts WHERE company_id = ? AND status = 'open' ORDER BY id LIMIT 1").get(companyId) as
+    | { id: number; warehouse_id: number }
+    | undefined;
   if (open === undefined || ctx.db.prepare('SELECT 1 FROM bc_stock_count_entries WHERE count_id = ? LIMIT 1').get(open.id)) return;
   const products = ctx.db.prepare('SELECT id FROM products WHERE company_id = ? AND barcode IS NOT NULL ORDER BY id LIMIT 2').all(companyId) as { id: number }[];
   const insert = ctx.db.prepare(
-    "INSERT INTO bc_stock_count_entries (count_id, product_id, region, counted_qty, client_entry_id, device_key) VALUES (?, ?, ?, ?, ?, 'demo-tablet')",
+    "INSERT INTO bc_stock_count_entries (count_id, product_id, region, counted_qty, client_entry_id, device_key, system_qty) VALUES (?, ?, ?, ?, ?, ?, printf('%.3f', ?))",
   );
-  products.forEach(({ id }, i) => insert.run(open.id, id, i === 0 ? 'Reyon A' : '', i === 0 ? '4' : '2.5', `demo-line-${i + 1}`));
+  const onHand = (productId: number) => warehouseQuantity(ctx, open.warehouse_id, productId);
+  products.forEach(({ id }, i) => insert.run(open.id, id, i === 0 ? 'Reyon A' : '', i === 0 ? '4' : '2.5', `demo-line-${i + 1}`, 'demo-tablet', onHand(id)));
   // A line booked in the back office carries no device key: no device may correct it.
-  if (products[0] !== undefined) ctx.db.prepare("INSERT INTO bc_stock_count_entries (count_id, product_id, counted_qty) VALUES (?, ?, '1')").run(open.id, products[0].id);
+  if (products[0] !== undefined) insert.run(open.id, products[0].id, '', '1', '', '', onHand(products[0].id));
 }
