@@ -101,6 +101,29 @@ describe('stock count states', () => {
     expect(server.ctx.db.prepare('SELECT COUNT(*) AS n FROM bc_stock_movements WHERE count_id = ?').get(id)).toEqual({ n: 1 });
   });
 
+  it('refuses a finish while another device reports waiting lines, and finishes once they have come', async () => {
+    const id = (await office.post(PATH, { name: 'İki cihaz', warehouse_id: 1, mode: 'partial' })).body.data.id;
+    const beacon = (device: string, pending: number) => office.post(`${PATH}/${id}/beacon`, { device_key: device, pending_count: pending });
+    await beacon('dev-b', 2);
+    // The finishing device's own beacon is its own business: it sends its lines before it asks.
+    await beacon('dev-a', 1);
+    const refused = await office.post(`${PATH}/${id}/finish`, { unsaved_count: 0, device_key: 'dev-a' });
+    expect(refused).toMatchObject({
+      status: 422,
+      body: { error: { code: 'STOCK_COUNT_LINES_WAITING', message: 'Başka bir cihazda gönderilmemiş 2 sayım kaydı bekliyor. Bekleyen kayıtlar gönderilmeden sayım bitmez.' } },
+    });
+    await beacon('dev-c', 3);
+    expect((await office.post(`${PATH}/${id}/finish`, { unsaved_count: 0, device_key: '' })).body.error.message).toBe(
+      '3 cihazda gönderilmemiş 6 sayım kaydı bekliyor. Bekleyen kayıtlar gönderilmeden sayım bitmez.',
+    );
+    expect(await status(id)).toBe('open');
+    // The lines arrive and the devices report none left.
+    await office.post(`${PATH}/${id}/entries`, { device_key: 'dev-b', client_entry_id: 'b-1', region: '', product_id: product, counted_qty: 2 });
+    await beacon('dev-b', 0);
+    await beacon('dev-c', 0);
+    expect((await office.post(`${PATH}/${id}/finish`, { unsaved_count: 0, device_key: 'dev-a' })).body.data.status).toBe('review');
+  });
+
   it.each([
     ['an approve of an open count', 'open', 'approve', 'Sayım henüz bitirilmedi.'],
     ['a Tarvessa retry of a count under review', 'review', 'tarvessa-transfer', 'Sayım henüz onaylanmadı.'],

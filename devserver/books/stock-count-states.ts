@@ -1,5 +1,5 @@
 import type { Actor, DevContext } from '../context';
-import { invalid } from '../refusal';
+import { Refusal, invalid } from '../refusal';
 import type { JsonObject } from '../request-body';
 import { dayOf } from '../istanbul-day';
 import { countOf, type CountRow } from './stock-count-entries';
@@ -27,10 +27,26 @@ function move(ctx: DevContext, count: CountRow, from: string, to: string, syncMe
   return ctx.db.prepare('UPDATE bc_stock_counts SET status = ?, sync_message = ? WHERE id = ? AND status = ?').run(to, syncMessage, count.id, from).changes === 1;
 }
 
-export function finishStockCount(ctx: DevContext, actor: Actor, id: string): JsonObject {
+/**
+ * Lines other devices said they still hold, by their last beacon: a count finished before they arrive
+ * would refuse them. The finishing device sends its own lines before it asks, so its beacon is left out.
+ */
+function refuseWaitingLines(ctx: DevContext, count: CountRow, deviceKey: unknown): void {
+  const own = typeof deviceKey === 'string' ? deviceKey.trim() : '';
+  const waiting = ctx.db
+    .prepare('SELECT COUNT(*) AS devices, COALESCE(SUM(pending_count), 0) AS lines FROM bc_stock_count_beacons WHERE count_id = ? AND device_key <> ? AND pending_count > 0')
+    .get(count.id, own) as { devices: number; lines: number };
+  if (waiting.lines === 0) return;
+  const where = waiting.devices === 1 ? 'Başka bir cihazda' : `${waiting.devices} cihazda`;
+  throw new Refusal(422, 'STOCK_COUNT_LINES_WAITING', `${where} gönderilmemiş ${waiting.lines} sayım kaydı bekliyor. Bekleyen kayıtlar gönderilmeden sayım bitmez.`);
+}
+
+export function finishStockCount(ctx: DevContext, actor: Actor, id: string, body: JsonObject): JsonObject {
   const count = countOf(ctx, actor, id);
   if (count.status === 'cancelled') throw invalid(COUNT_CANCELLED);
-  if (count.status !== 'open' || !move(ctx, count, 'open', 'review')) throw invalid(COUNT_ALREADY_FINISHED);
+  if (count.status !== 'open') throw invalid(COUNT_ALREADY_FINISHED);
+  refuseWaitingLines(ctx, count, body.device_key);
+  if (!move(ctx, count, 'open', 'review')) throw invalid(COUNT_ALREADY_FINISHED);
   return stockCountSummary(ctx, count.id);
 }
 
