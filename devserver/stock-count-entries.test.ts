@@ -97,6 +97,22 @@ describe('devserver stock count lines', () => {
     expect(entries.filter((e) => e.client_entry_id === 'k-lost').map((e) => e.counted_qty)).toEqual([2]);
   });
 
+  it('keeps the newest total of a line when an older copy lands after it, and takes a line without a revision as the newest', async () => {
+    const path = `/business-center/stock-counts/${openId}/entries`;
+    // The first total is held on the way; the device, having timed out, sends its new total under the same key.
+    server.ctx.faults.add({ path, kind: 'delay', delayMs: 300, count: 1 });
+    const late = office.post(path, line('k-late', 5, { entry_revision: 1000 }));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect((await office.post(path, line('k-late', 7, { entry_revision: 1001 }))).body.data).toMatchObject({ counted_qty: 7, entry_revision: 1001 });
+    expect((await late).body.data).toMatchObject({ counted_qty: 7, entry_revision: 1001 });
+    const entries = (await office.get(`/business-center/stock-counts/${openId}`)).body.data.entries as any[];
+    expect(entries.filter((e) => e.client_entry_id === 'k-late').map((e) => e.counted_qty)).toEqual([7]);
+    // The same copy sent again is booked as it is; a device that sends no revision still replaces its line.
+    expect((await office.post(path, line('k-late', 7, { entry_revision: 1001, new_sale_price: 3 }))).body.data).toMatchObject({ new_sale_price: 3 });
+    expect((await office.post(path, line('k-late', 4))).body.data).toMatchObject({ counted_qty: 4, entry_revision: null });
+    expect((await office.post(path, line('k-late', 1, { entry_revision: -1 }))).status).toBe(422);
+  });
+
   it('keeps each device\u2019s last beacon', async () => {
     await office.post(`/business-center/stock-counts/${openId}/beacon`, { device_key: 'dev-a', pending_count: 2 });
     await office.post(`/business-center/stock-counts/${openId}/beacon`, { device_key: 'dev-a', pending_count: 0 });

@@ -161,8 +161,8 @@ function registerBusinessCenterLists(api: DevApi, ctx: DevContext): void {
     ok(c, createCountCard(ctx, actorOf(c), c.req.param('id'), await bodyOf(c)), 201),
   );
   // A count's later steps carry no request key either: each moves the count only from its own state.
+  api.post('/business-center/stock-counts/:id/finish', stock, async (c) => ok(c, finishStockCount(ctx, actorOf(c), c.req.param('id'), await bodyOf(c))));
   for (const [step, run] of [
-    ['finish', finishStockCount],
     ['approve', approveStockCount],
     ['tarvessa-transfer', retryTarvessaTransfer],
   ] as const) {

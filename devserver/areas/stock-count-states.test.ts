@@ -74,6 +74,56 @@ describe('stock count states', () => {
     expect(onHand()).toBe('1.000');
   });
 
+  it('books each product\u2019s difference from when it was counted, so stock moved during the count stays and the movements add up', async () => {
+    const id = (await office.post(PATH, { name: 'Satış sürerken', warehouse_id: 1, mode: 'partial' })).body.data.id;
+    const barcode = (server.ctx.db.prepare('SELECT barcode FROM products WHERE id = ?').get(product) as { barcode: string }).barcode;
+    const system = (await office.get(`${PATH}/${id}/lookup?barcode=${barcode}`)).body.data.system_qty as number;
+    expect(Number(onHand())).toBe(system);
+    await office.post(`${PATH}/${id}/entries`, { device_key: 'dev-a', client_entry_id: 'm-1', region: '', product_id: product, counted_qty: 5 });
+    // A sale of 2 goes on while the count runs, and the counted line is corrected after it: still measured from the first posting.
+    const out = await office.post('/business-center/stock/out', { client_request_id: 'count-sale-1', warehouse_id: 1, product_id: product, quantity: 2 });
+    expect(out.body.data).toMatchObject({ quantity_before: system, quantity_after: system - 2 });
+    await office.post(`${PATH}/${id}/entries`, { device_key: 'dev-a', client_entry_id: 'm-1', region: '', product_id: product, counted_qty: 5 });
+    await office.post(`${PATH}/${id}/finish`, { unsaved_count: 0, device_key: 'dev-a' });
+    expect((await office.post(`${PATH}/${id}/approve`, { unsaved_count: 0 })).body.data.status).toBe('approved');
+    expect(Number(onHand())).toBe(3);
+
+    const booked = server.ctx.db
+      .prepare('SELECT direction, CAST(quantity AS REAL) AS quantity, CAST(quantity_before AS REAL) AS before, CAST(quantity_after AS REAL) AS after, count_id FROM bc_stock_movements WHERE warehouse_id = 1 AND product_id = ? ORDER BY id')
+      .all(product) as { direction: string; quantity: number; before: number; after: number; count_id: number | null }[];
+    const last = booked.at(-1)!;
+    expect(last).toEqual({ direction: system - 2 > 3 ? 'out' : 'in', quantity: Math.abs(system - 5), before: system - 2, after: 3, count_id: id });
+    for (const row of booked.slice(-2)) expect(row.before + (row.direction === 'in' ? row.quantity : -row.quantity)).toBeCloseTo(row.after, 3);
+    const history = (await office.get('/business-center/history/stock-movements')).body.data as any[];
+    expect(history[0]).toMatchObject({ product_id: product, quantity: Math.abs(system - 5), reference_type: 'Stok sayımı' });
+    // A repeated approve books nothing more.
+    await office.post(`${PATH}/${id}/approve`, { unsaved_count: 0 });
+    expect(server.ctx.db.prepare('SELECT COUNT(*) AS n FROM bc_stock_movements WHERE count_id = ?').get(id)).toEqual({ n: 1 });
+  });
+
+  it('refuses a finish while another device reports waiting lines, and finishes once they have come', async () => {
+    const id = (await office.post(PATH, { name: 'İki cihaz', warehouse_id: 1, mode: 'partial' })).body.data.id;
+    const beacon = (device: string, pending: number) => office.post(`${PATH}/${id}/beacon`, { device_key: device, pending_count: pending });
+    await beacon('dev-b', 2);
+    // The finishing device's own beacon is its own business: it sends its lines before it asks.
+    await beacon('dev-a', 1);
+    const refused = await office.post(`${PATH}/${id}/finish`, { unsaved_count: 0, device_key: 'dev-a' });
+    expect(refused).toMatchObject({
+      status: 422,
+      body: { error: { code: 'STOCK_COUNT_LINES_WAITING', message: 'Başka bir cihazda gönderilmemiş 2 sayım kaydı bekliyor. Bekleyen kayıtlar gönderilmeden sayım bitmez.' } },
+    });
+    await beacon('dev-c', 3);
+    expect((await office.post(`${PATH}/${id}/finish`, { unsaved_count: 0, device_key: '' })).body.error.message).toBe(
+      '3 cihazda gönderilmemiş 6 sayım kaydı bekliyor. Bekleyen kayıtlar gönderilmeden sayım bitmez.',
+    );
+    expect(await status(id)).toBe('open');
+    // The lines arrive and the devices report none left.
+    await office.post(`${PATH}/${id}/entries`, { device_key: 'dev-b', client_entry_id: 'b-1', region: '', product_id: product, counted_qty: 2 });
+    await beacon('dev-b', 0);
+    await beacon('dev-c', 0);
+    expect((await office.post(`${PATH}/${id}/finish`, { unsaved_count: 0, device_key: 'dev-a' })).body.data.status).toBe('review');
+  });
+
   it.each([
     ['an approve of an open count', 'open', 'approve', 'Sayım henüz bitirilmedi.'],
     ['a Tarvessa retry of a count under review', 'review', 'tarvessa-transfer', 'Sayım henüz onaylanmadı.'],

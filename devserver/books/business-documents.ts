@@ -405,7 +405,7 @@ export function touchBusinessDocument(ctx: DevContext, id: number): boolean {
   return true;
 }
 
-/** How much of a product the warehouse holds, for tests. */
+/** How much of a product the warehouse holds; 0 where it was never held. */
 export function warehouseQuantity(ctx: DevContext, warehouseId: number, productId: number): number {
   const row = ctx.db.prepare('SELECT quantity FROM bc_warehouse_stock WHERE warehouse_id = ? AND product_id = ?').get(warehouseId, productId) as
     { quantity: string } | undefined;

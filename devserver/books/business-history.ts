@@ -202,13 +202,14 @@ interface StockRow {
   product_name: string;
   product_unit: string;
   movement_date: string;
+  count_id: number | null;
 }
 
 export function historyStockMovements(ctx: DevContext, actor: Actor, days: HistoryDays): JsonObject[] {
   const rows = ctx.db
     .prepare(
       `SELECT m.id, m.direction, CAST(m.quantity AS REAL) AS quantity, w.name AS warehouse_name, m.product_id, p.name AS product_name, p.unit AS product_unit,
-         m.movement_date FROM bc_stock_movements m JOIN bc_warehouses w ON w.id = m.warehouse_id JOIN products p ON p.id = m.product_id WHERE m.company_id = ?`,
+         m.movement_date, m.count_id FROM bc_stock_movements m JOIN bc_warehouses w ON w.id = m.warehouse_id JOIN products p ON p.id = m.product_id WHERE m.company_id = ?`,
     )
     .all(actor.companyId) as StockRow[];
   const shown = rows.filter((row) => withinDays(row.movement_date, days)).map((row) => ({ row, sortDate: row.movement_date, sortId: row.id }));
@@ -221,6 +222,6 @@ export function historyStockMovements(ctx: DevContext, actor: Actor, days: Histo
     product_id: row.product_id,
     product_name: row.product_name,
     product_unit: row.product_unit,
-    reference_type: 'Stok fişi',
+    reference_type: row.count_id === null ? 'Stok fişi' : 'Stok sayımı',
   }));
 }

@@ -4,10 +4,15 @@ import { Refusal, invalid, notFound } from '../refusal';
 import type { JsonObject } from '../request-body';
 import { boundedName } from './bookings/product-cards';
 import { stockCountSummary } from './stock-counts';
+import { warehouseQuantity } from './business-documents';
 
 // A stock count's lines as several devices post them, the barcode look-up inside a count, the beacon in
 // which each device tells how many lines it still holds, and the product card opened from a count. A
-// line is upserted by its "client_entry_id", so a line sent again after a lost answer is booked once.
+// line is upserted by its "client_entry_id", so a line sent again after a lost answer is booked once, and
+// its "entry_revision" (the order in which the device saved its totals) keeps an older total that lands
+// late from undoing a newer one. A line keeps the warehouse's quantity of when it was first posted
+// ("system_qty"): the approval books the count's difference from it, so what moved while the count ran is
+// not undone.
 
 export const STOCK_COUNT_ENTRIES_SCHEMA = `
   CREATE TABLE IF NOT EXISTS bc_stock_count_entries (
@@ -20,7 +25,9 @@ export const STOCK_COUNT_ENTRIES_SCHEMA = `
     new_sale_price_2 TEXT,
     new_sale_price_3 TEXT,
     client_entry_id TEXT NOT NULL DEFAULT '',
-    device_key TEXT NOT NULL DEFAULT ''
+    device_key TEXT NOT NULL DEFAULT '',
+    entry_revision INTEGER,
+    system_qty TEXT
   );
   CREATE UNIQUE INDEX IF NOT EXISTS bc_stock_count_entry_key ON bc_stock_count_entries (count_id, client_entry_id) WHERE client_entry_id <> '';
   CREATE TABLE IF NOT EXISTS bc_stock_count_beacons (
@@ -89,6 +96,7 @@ interface EntryRow {
   region: string;
   client_entry_id: string;
   device_key: string;
+  entry_revision: number | null;
 }
 
 function entryJson(row: EntryRow): JsonObject {
@@ -105,6 +113,7 @@ function entryJson(row: EntryRow): JsonObject {
     region: row.region,
     client_entry_id: row.client_entry_id,
     device_key: row.device_key,
+    entry_revision: row.entry_revision,
   };
 }
 
@@ -119,9 +128,6 @@ interface ProductRow {
 }
 
 function lookupJson(ctx: DevContext, count: CountRow, product: ProductRow): JsonObject {
-  const stock = ctx.db.prepare('SELECT quantity FROM bc_warehouse_stock WHERE warehouse_id = ? AND product_id = ?').get(count.warehouse_id, product.id) as
-    | { quantity: string }
-    | undefined;
   const salePrice = Number(product.sale_price);
   const stale = count.warehouse_id === STALE_SALES_WAREHOUSE;
   return {
@@ -129,7 +135,7 @@ function lookupJson(ctx: DevContext, count: CountRow, product: ProductRow): Json
     name: product.name,
     barcode: product.barcode ?? '',
     unit: product.unit,
-    system_qty: Number(stock?.quantity ?? 0),
+    system_qty: warehouseQuantity(ctx, count.warehouse_id, product.id),
     sale_price: salePrice,
     branch_sale_price: salePrice,
     branch_sale_price_2: priceOrNull(product.sale_price_2),
@@ -164,6 +170,13 @@ function boundedNumber(value: unknown, max: number, message: string, optional: b
 
 const keyText = (value: unknown, field: string) => boundedName(value, field, `${field} gerekli.`);
 
+/** The device's save order of a line's totals; none from a device that sends none, whose copy counts as the newest. */
+function entryRevision(value: unknown): number | null {
+  if (value === null || value === undefined) return null;
+  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 0) throw invalid('"entry_revision" okunamadı.');
+  return value;
+}
+
 /** Books a line, or replaces the line this device sent before under the same "client_entry_id". */
 export function saveCountEntry(ctx: DevContext, actor: Actor, id: string, body: JsonObject): JsonObject {
   const count = countOf(ctx, actor, id);
@@ -178,24 +191,31 @@ export function saveCountEntry(ctx: DevContext, actor: Actor, id: string, body: 
   const qty = boundedNumber(body.counted_qty, MAX_QUANTITY, QTY_OUT_OF_BOUND, false);
   const apply = body.apply_prices === '1' || body.apply_prices === 1 || body.apply_prices === true;
   const prices = ['new_sale_price', 'new_sale_price_2', 'new_sale_price_3'].map((key) => (apply ? boundedNumber(body[key], MAX_COUNT_PRICE, PRICE_OUT_OF_BOUND, true) : null));
-  const existing = ctx.db.prepare('SELECT id, device_key FROM bc_stock_count_entries WHERE count_id = ? AND client_entry_id = ?').get(count.id, clientEntryId) as
-    | { id: number; device_key: string }
-    | undefined;
+  const revision = entryRevision(body.entry_revision);
+  const existing = ctx.db
+    .prepare('SELECT id, device_key, entry_revision FROM bc_stock_count_entries WHERE count_id = ? AND client_entry_id = ?')
+    .get(count.id, clientEntryId) as { id: number; device_key: string; entry_revision: number | null } | undefined;
   if (existing !== undefined && existing.device_key !== deviceKey) throw new Refusal(409, 'STOCK_COUNT_ENTRY_CONFLICT', 'Bu satır başka bir cihaza ait.');
   let entryId: number;
   if (existing === undefined) {
     entryId = Number(
       ctx.db
         .prepare(
-          'INSERT INTO bc_stock_count_entries (count_id, product_id, region, counted_qty, new_sale_price, new_sale_price_2, new_sale_price_3, client_entry_id, device_key) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+          `INSERT INTO bc_stock_count_entries (count_id, product_id, region, counted_qty, new_sale_price, new_sale_price_2, new_sale_price_3, client_entry_id, device_key,
+             entry_revision, system_qty) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, printf('%.3f', ?))`,
         )
-        .run(count.id, productId, region, qty, ...prices, clientEntryId, deviceKey).lastInsertRowid,
+        .run(count.id, productId, region, qty, ...prices, clientEntryId, deviceKey, revision, warehouseQuantity(ctx, count.warehouse_id, productId)).lastInsertRowid,
     );
   } else {
     entryId = existing.id;
-    ctx.db
-      .prepare('UPDATE bc_stock_count_entries SET product_id = ?, region = ?, counted_qty = ?, new_sale_price = ?, new_sale_price_2 = ?, new_sale_price_3 = ? WHERE id = ?')
-      .run(productId, region, qty, ...prices, entryId);
+    // An older copy of the line that lands after a newer one is answered with the newer one, unchanged.
+    const stale = revision !== null && existing.entry_revision !== null && revision < existing.entry_revision;
+    if (!stale)
+      ctx.db
+        .prepare(
+          'UPDATE bc_stock_count_entries SET product_id = ?, region = ?, counted_qty = ?, new_sale_price = ?, new_sale_price_2 = ?, new_sale_price_3 = ?, entry_revision = ? WHERE id = ?',
+        )
+        .run(productId, region, qty, ...prices, revision, entryId);
   }
   const row = ctx.db
     .prepare('SELECT e.*, p.name, p.barcode, p.sale_price FROM bc_stock_count_entries e JOIN products p ON p.id = e.product_id WHERE e.id = ?')
@@ -280,13 +300,16 @@ export function createCountCard(ctx: DevContext, actor: Actor, id: string, body:
 
 /** Lines of another device on the demo's open count, so a first device sees a shared list. */
 export function seedCountEntries(ctx: DevContext, companyId: number): void {
-  const open = ctx.db.prepare("SELECT id FROM bc_stock_counts WHERE company_id = ? AND status = 'open' ORDER BY id LIMIT 1").get(companyId) as { id: number } | undefined;
+  const open = ctx.db.prepare("SELECT id, warehouse_id FROM bc_stock_counts WHERE company_id = ? AND status = 'open' ORDER BY id LIMIT 1").get(companyId) as
+    | { id: number; warehouse_id: number }
+    | undefined;
   if (open === undefined || ctx.db.prepare('SELECT 1 FROM bc_stock_count_entries WHERE count_id = ? LIMIT 1').get(open.id)) return;
   const products = ctx.db.prepare('SELECT id FROM products WHERE company_id = ? AND barcode IS NOT NULL ORDER BY id LIMIT 2').all(companyId) as { id: number }[];
   const insert = ctx.db.prepare(
-    "INSERT INTO bc_stock_count_entries (count_id, product_id, region, counted_qty, client_entry_id, device_key) VALUES (?, ?, ?, ?, ?, 'demo-tablet')",
+    "INSERT INTO bc_stock_count_entries (count_id, product_id, region, counted_qty, client_entry_id, device_key, system_qty) VALUES (?, ?, ?, ?, ?, ?, printf('%.3f', ?))",
   );
-  products.forEach(({ id }, i) => insert.run(open.id, id, i === 0 ? 'Reyon A' : '', i === 0 ? '4' : '2.5', `demo-line-${i + 1}`));
+  const onHand = (productId: number) => warehouseQuantity(ctx, open.warehouse_id, productId);
+  products.forEach(({ id }, i) => insert.run(open.id, id, i === 0 ? 'Reyon A' : '', i === 0 ? '4' : '2.5', `demo-line-${i + 1}`, 'demo-tablet', onHand(id)));
   // A line booked in the back office carries no device key: no device may correct it.
-  if (products[0] !== undefined) ctx.db.prepare("INSERT INTO bc_stock_count_entries (count_id, product_id, counted_qty) VALUES (?, ?, '1')").run(open.id, products[0].id);
+  if (products[0] !== undefined) insert.run(open.id, products[0].id, '', '1', '', '', onHand(products[0].id));
 }

@@ -3,6 +3,7 @@ import { documentLines, MAX_QUANTITY, MAX_QUANTITY_TEXT, withinBound } from '../
 import { invalid } from '../refusal';
 import { positiveId, type JsonObject } from '../request-body';
 import { companyWarehouses } from './business-center';
+import { warehouseQuantity } from './business-documents';
 import { dayOf } from '../istanbul-day';
 
 // Stock booked outside any document: a quantity of one product into or out of a warehouse, and a
@@ -21,7 +22,8 @@ export const STOCK_MOVEMENTS_SCHEMA = `
     quantity_before TEXT NOT NULL,
     quantity_after TEXT NOT NULL,
     movement_date TEXT NOT NULL,
-    notes TEXT NOT NULL DEFAULT ''
+    notes TEXT NOT NULL DEFAULT '',
+    count_id INTEGER REFERENCES bc_stock_counts(id)
   );
   CREATE TABLE IF NOT EXISTS bc_stock_transfers (
     id INTEGER PRIMARY KEY,
@@ -84,12 +86,6 @@ function dayOfBody(ctx: DevContext, value: unknown): string {
 
 const notesOf = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
 
-function balance(ctx: DevContext, warehouseId: number, productId: number): number {
-  const row = ctx.db.prepare('SELECT quantity FROM bc_warehouse_stock WHERE warehouse_id = ? AND product_id = ?').get(warehouseId, productId) as
-    { quantity: string } | undefined;
-  return Number(row?.quantity ?? 0);
-}
-
 function addStock(ctx: DevContext, warehouseId: number, productId: number, change: number): void {
   ctx.db
     .prepare(
@@ -111,23 +107,62 @@ export function warehouseBalances(ctx: DevContext, actor: Actor, warehouseQuery:
   return rows.map((row) => ({ ...row, quantity: qty(row.quantity) }));
 }
 
+/** One booked movement: the warehouse's quantity before and after it. */
+export interface BookedMovement {
+  id: number;
+  before: number;
+  after: number;
+}
+
+/**
+ * Moves a product's quantity in a warehouse by `change` and books the movement beside it, so the
+ * movements of a warehouse always add up to its quantity; `countId` names the stock count that booked it.
+ */
+export function bookStockMovement(
+  ctx: DevContext,
+  actor: Actor,
+  move: { warehouseId: number; productId: number; change: number; movementDate: string; notes: string; countId?: number },
+): BookedMovement {
+  const before = warehouseQuantity(ctx, move.warehouseId, move.productId);
+  addStock(ctx, move.warehouseId, move.productId, move.change);
+  const after = warehouseQuantity(ctx, move.warehouseId, move.productId);
+  const id = Number(
+    ctx.db
+      .prepare(
+        `INSERT INTO bc_stock_movements (company_id, user_id, warehouse_id, product_id, direction, quantity, quantity_before, quantity_after, movement_date, notes, count_id)
+         VALUES (?, ?, ?, ?, ?, printf('%.3f', ?), printf('%.3f', ?), printf('%.3f', ?), ?, ?, ?)`,
+      )
+      .run(
+        actor.companyId,
+        actor.userId,
+        move.warehouseId,
+        move.productId,
+        move.change < 0 ? 'out' : 'in',
+        Math.abs(move.change),
+        before,
+        after,
+        move.movementDate,
+        move.notes,
+        move.countId ?? null,
+      ).lastInsertRowid,
+  );
+  return { id, before, after };
+}
+
 /** Books one product in or out of a warehouse; stock out may go below zero, as the back office allows. */
 export function createStockMovement(ctx: DevContext, actor: Actor, direction: MovementDirection, body: JsonObject): JsonObject {
   const warehouse = companyWarehouse(ctx, actor, body.warehouse_id, 'Depo bulunamadı.');
   const product = companyProduct(ctx, actor, body.product_id);
   const quantity = positiveQuantity(body.quantity);
-  const before = balance(ctx, warehouse.id, product.id);
-  addStock(ctx, warehouse.id, product.id, direction === 'in' ? quantity : -quantity);
-  const after = balance(ctx, warehouse.id, product.id);
   const movementDate = dayOfBody(ctx, body.movement_date);
-  const id = Number(
-    ctx.db
-      .prepare(
-        `INSERT INTO bc_stock_movements (company_id, user_id, warehouse_id, product_id, direction, quantity, quantity_before, quantity_after, movement_date, notes)
-         VALUES (?, ?, ?, ?, ?, printf('%.3f', ?), printf('%.3f', ?), printf('%.3f', ?), ?, ?)`,
-      )
-      .run(actor.companyId, actor.userId, warehouse.id, product.id, direction, quantity, before, after, movementDate, notesOf(body.notes)).lastInsertRowid,
-  );
+  const notes = notesOf(body.notes);
+  const { id, before, after } = bookStockMovement(ctx, actor, {
+    warehouseId: warehouse.id,
+    productId: product.id,
+    change: direction === 'in' ? quantity : -quantity,
+    movementDate,
+    notes,
+  });
   return {
     id,
     type: direction,
@@ -140,7 +175,7 @@ export function createStockMovement(ctx: DevContext, actor: Actor, direction: Mo
     quantity_before: qty(before),
     quantity_after: qty(after),
     movement_date: movementDate,
-    notes: notesOf(body.notes),
+    notes,
   };
 }
 

@@ -81,6 +81,7 @@ describe('stock count readers', () => {
       sale_price: 12,
       new_sale_price: '',
       new_sale_price_2: 14,
+      entry_revision: '1767603600000',
     });
     const json = item.toJson();
     expect(Object.keys(json)).toEqual([
@@ -97,8 +98,9 @@ describe('stock count readers', () => {
       'new_sale_price_3',
       'apply_prices',
       'region',
+      'entry_revision',
     ]);
-    expect(json).toMatchObject({ count_id: 3, counted_qty: 1.5, new_sale_price: null, new_sale_price_2: 14, new_sale_price_3: null, apply_prices: true });
+    expect(json).toMatchObject({ count_id: 3, counted_qty: 1.5, new_sale_price: null, new_sale_price_2: 14, new_sale_price_3: null, apply_prices: true, entry_revision: 1767603600000 });
     expect(StockCountQueueItem.fromJson(JSON.parse(JSON.stringify(json)))).toEqual(item);
   });
 });

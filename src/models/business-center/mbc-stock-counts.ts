@@ -76,7 +76,12 @@ export interface MbcStockCountEntryFields {
   readonly region: string;
   readonly clientEntryId: string;
   readonly deviceKey: string;
+  /** The device's save order of the line's totals ("entry_revision"); none from a device that sends none. */
+  readonly entryRevision: number | null;
 }
+
+/** None for a missing key or null; else a whole number. */
+const optionalRevision = (value: unknown): number | null => (value === null || value === undefined ? null : _int(value));
 
 export class MbcStockCountEntry extends dataClass<MbcStockCountEntryFields>() {
   static fromJson(json: JsonMap): MbcStockCountEntry {
@@ -93,6 +98,7 @@ export class MbcStockCountEntry extends dataClass<MbcStockCountEntryFields>() {
       region: mbcText(json['region']),
       clientEntryId: mbcText(json['client_entry_id']),
       deviceKey: mbcText(json['device_key']),
+      entryRevision: optionalRevision(json['entry_revision']),
     });
   }
 }
@@ -180,6 +186,8 @@ export interface StockCountQueueItemFields {
   readonly newSalePrice3: number | null;
   readonly applyPrices: boolean;
   readonly region: string;
+  /** Rises with every total the device saves under the line's key, so the server keeps the newest; none in files written before it. */
+  readonly entryRevision: number | null;
 }
 
 /** A counted line that waits on the device for a network. */
@@ -200,6 +208,7 @@ export class StockCountQueueItem extends dataClass<StockCountQueueItemFields>() 
       newSalePrice3: optionalDouble(json['new_sale_price_3']),
       applyPrices: mbcStrictFlag(json['apply_prices']),
       region: mbcText(json['region']).trim(),
+      entryRevision: optionalRevision(json['entry_revision']),
     });
   }
 
@@ -219,6 +228,7 @@ export class StockCountQueueItem extends dataClass<StockCountQueueItemFields>() 
       new_sale_price_3: this.newSalePrice3,
       apply_prices: this.applyPrices,
       region: this.region,
+      entry_revision: this.entryRevision,
     };
   }
 }

@@ -27,6 +27,7 @@ import {
   _countOpenError,
   _entryBody,
   _merge,
+  nextEntryRevision,
   ownEntryOf,
   priceFieldText,
   readCountedQty,
@@ -321,12 +322,12 @@ export class MbcStockCountScreenState extends MbcStateHolder {
       const read = this._readPrices();
       if (read === null) return;
       const correction = this.correcting && (this.correctionEntryId ?? '') !== '';
-      const own = correction ? null : this._ownEntry(lookup.productId);
+      const own = correction ? (this.entries.find((line) => line.clientEntryId === this.correctionEntryId) ?? null) : this._ownEntry(lookup.productId);
       const plan = correction
         ? planStockCountSave(this.correctionEntryId, null, true, typed)
         : planStockCountSave(own?.clientEntryId ?? null, own?.countedQty ?? null, false, typed);
       const entryId = plan.entryId !== null && plan.entryId !== '' ? plan.entryId : newClientRequestId();
-      await this._saveLine(lookup, entryId, read, plan.quantity);
+      await this._saveLine(lookup, entryId, read, plan.quantity, nextEntryRevision(this.clock.now(), plan.entryId === null ? null : own));
     } finally {
       this.saving = false;
       this.changed();
@@ -342,7 +343,8 @@ export class MbcStockCountScreenState extends MbcStateHolder {
     return read.prices;
   }
 
-  async _saveLine(lookup: MbcStockCountLookup, entryId: string, prices: readonly (number | null)[], quantity: number): Promise<void> {
+  /** `revision`: the line's save order at the server, past every earlier total of the key. */
+  async _saveLine(lookup: MbcStockCountLookup, entryId: string, prices: readonly (number | null)[], quantity: number, revision: number): Promise<void> {
     const deviceKey = this.deviceKey;
     if (deviceKey === null || entryId === '' || this.busy) return;
     this.busy = true;
@@ -361,6 +363,7 @@ export class MbcStockCountScreenState extends MbcStateHolder {
       newSalePrice3: prices[2] ?? null,
       applyPrices: true,
       region: this.region.trim(),
+      entryRevision: revision,
     });
     try {
       await this.#api.saveStockCountEntry(this.countId, _entryBody(item, deviceKey));

@@ -9,6 +9,7 @@ import {
   _merge,
   groupCountLines,
   listPriceText,
+  nextEntryRevision,
   ownEntryOf,
   priceFieldText,
   readCountedQty,
@@ -125,6 +126,17 @@ describe('the posted line', () => {
     expect(Object.keys(body)).toEqual(['device_key', 'client_entry_id', 'region', 'product_id', 'counted_qty', 'apply_prices', 'new_sale_price', 'new_sale_price_2', 'new_sale_price_3']);
     expect(body).toEqual({ device_key: 'dev-1', client_entry_id: 'e1', region: 'A', product_id: 5, counted_qty: 3, apply_prices: '1', new_sale_price: 0, new_sale_price_2: null, new_sale_price_3: null });
     expect(Object.keys(_entryBody(waiting({ client_entry_id: 'e2' }), 'dev-1'))).toEqual(['device_key', 'client_entry_id', 'region', 'product_id', 'counted_qty']);
+    expect(_entryBody(waiting({ client_entry_id: 'e3', entry_revision: 42 }), 'dev-1')).toMatchObject({ client_entry_id: 'e3', entry_revision: 42 });
+  });
+
+  it.each([
+    ['a new line takes the save time', null, 1_000],
+    ['a line saved before takes the save time when it is later', 900, 1_000],
+    ['a line whose last revision is not behind the clock (a clock set back) still goes past it', 5_000, 5_001],
+    ['a line from a device that sent no revision takes the save time', undefined, 1_000],
+  ])('%s', (_, last, next) => {
+    const own = last === null ? null : line({ client_entry_id: 'a', entry_revision: last });
+    expect(nextEntryRevision(new Date(1_000), own)).toBe(next);
   });
 });
 

@@ -31,6 +31,7 @@ export function waitingEntry(item: StockCountQueueItem): MbcStockCountEntry {
     region: item.region,
     clientEntryId: item.clientEntryId,
     deviceKey: item.deviceKey,
+    entryRevision: item.entryRevision,
   });
 }
 
@@ -149,7 +150,16 @@ export function _entryBody(item: StockCountQueueItem, deviceKey: string): JsonMa
     body['new_sale_price_2'] = item.newSalePrice2;
     body['new_sale_price_3'] = item.newSalePrice3;
   }
+  if (item.entryRevision !== null) body['entry_revision'] = item.entryRevision;
   return body;
+}
+
+/**
+ * The revision of a total saved now under a line's key: the save time, and always past the line's last
+ * revision, so a copy still on its way (sent before a time-out) can never overwrite this one at the server.
+ */
+export function nextEntryRevision(now: Date, line: MbcStockCountEntry | null): number {
+  return Math.max(now.getTime(), (line?.entryRevision ?? 0) + 1);
 }
 
 const GENERIC_CODES = new Set(['', 'MOBILE_HTTP_ERROR', 'MOBILE_UNKNOWN_ERROR']);
