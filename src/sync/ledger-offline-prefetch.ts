@@ -5,6 +5,7 @@
 import type { ApiClient } from '../core/network/api-client';
 import type { Logger } from '../core/utils/logger';
 import type { AppDatabase } from '../data/local/app-database';
+import type { LedgerScope } from '../data/local/cache/master-data-cache';
 import { todayIsoDate } from '../core/utils/run-days';
 import type { CustomerBalanceSummary } from '../models/cari-models';
 import { MarketingLedgerApi } from '../services/marketing-ledger-api';
@@ -48,26 +49,17 @@ export const LedgerOfflinePrefetch = {
     if (customerIds.length === 0) return 0;
     onStart?.(customerIds.length);
     const api = new MarketingLedgerApi(apiClient);
-    const dateFrom = todayIsoDate(new Date(Date.now() - PERIOD_MILLIS));
     let next = 0;
     let done = 0;
     let stored = 0;
-    const fetchCustomer = async (customerId: number) => {
-      const summary = await api.balance(customerId);
-      await LedgerOfflinePrefetch._applyBalance(database, summary, { companyId, serverId: customerId });
-      const page = await api.ledger(customerId, dateFrom, 1, MOVEMENTS_PER_CUSTOMER);
-      // The page is one write: a commit per movement would cost a storage flush each.
-      await database.cache.cacheLedgerEntriesFromMaps(
-        page.movements.map((movement) => movement.toJson()),
-        { companyId, userId, customerId },
-      );
-      stored += page.movements.length;
-    };
     const lane = async () => {
       while (next < customerIds.length && !stopped()) {
         const customerId = customerIds[next++];
         try {
-          await fetchCustomer(customerId);
+          const summary = await api.balance(customerId);
+          await LedgerOfflinePrefetch._applyBalance(database, summary, { companyId, serverId: customerId });
+          const movements = await LedgerOfflinePrefetch.refreshRecentMovements(api, database, { companyId, userId, customerId });
+          stored += movements;
         } catch (error) {
           logger?.warn(`ledger prefetch customer=${customerId} failed: ${String(error)}`);
         }
@@ -77,6 +69,20 @@ export const LedgerOfflinePrefetch = {
     };
     await Promise.all(Array.from({ length: Math.min(LEDGER_PREFETCH_CONCURRENCY, customerIds.length) }, lane));
     return stored;
+  },
+
+  /**
+   * Stores the first page of one customer's movements of the last 60 days, in place of the cached ones
+   * of the dates it covers; answers the movements stored.
+   */
+  async refreshRecentMovements(api: MarketingLedgerApi, database: LedgerDatabase, scope: LedgerScope): Promise<number> {
+    const dateFrom = todayIsoDate(new Date(Date.now() - PERIOD_MILLIS));
+    const askedAt = new Date();
+    const page = await api.ledger(scope.customerId, dateFrom, 1, MOVEMENTS_PER_CUSTOMER);
+    // The page is one write: a commit per movement would cost a storage flush each.
+    const movements = page.movements.map((movement) => movement.toJson());
+    await database.cache.cacheLedgerPage({ dateFrom, page: 1, lastPage: page.meta.lastPage, movements }, scope, askedAt);
+    return movements.length;
   },
 
   /** Writes one customer's balance card; a balance or limit the summary lacks keeps the stored value. */

@@ -69,6 +69,16 @@ describe('the ledger online', () => {
     expect(stored.map((row) => [row.server_id, row.customer_id, row.entry_date, row.document_number])).toEqual([[40, 5, '2024-05-02', 'F-40']]);
   });
 
+  it('drops from the offline ledger a movement of the period the server no longer lists, a cancelled or rewritten sale', async () => {
+    // Sale 41 was rewritten online as 42; the April movement lies outside the period read.
+    await openWithCustomer({ answers: { '/customers/5/ledger': ok({ movements: [entry(42, '2024-05-03'), entry(40, '2024-05-02')], meta: { current_page: 1, last_page: 1 } }) } });
+    await scene.database.cache.cacheLedgerEntriesFromMaps([entry(40, '2024-05-02'), entry(41, '2024-05-03'), entry(30, '2024-04-20')], { companyId: COMPANY, userId: USER, customerId: 5 });
+    await scene.catalog.ledger.ledger(5, '2024-05-01', null, 1);
+    scene.connectivity.isOnline = false;
+    const offline = await scene.catalog.ledger.ledger(5, null, null, 1);
+    expect(offline.movements.map((movement) => movement.id)).toEqual([42, 40, 30]);
+  });
+
   it('shows a server error', async () => {
     await openWithCustomer({ answers: { '/customers/5/ledger': refused } });
     await expect(scene.catalog.ledger.ledger(5, null, null, 1)).rejects.toBeInstanceOf(ApiException);

@@ -94,11 +94,14 @@ export class RemoteLedgerRepository {
   ledger(customerId: number, dateFrom: string | null | undefined, dateTo: string | null | undefined, page: number): Promise<CustomerLedgerPage> {
     return remoteFirstRead(this.scope, {
       remote: async (asked) => {
+        const askedAt = new Date();
         const answer = await this.api.ledger(customerId, dateFrom ?? null, page, null, dateTo ?? null);
         const local = writeThroughDatabase(this.scope, asked);
-        if (local !== null && answer.movements.length > 0) {
+        if (local !== null) {
           const scope = { companyId: local.companyId, userId: local.userId, customerId };
-          await local.database.cache.cacheLedgerEntriesFromMaps(answer.movements.map((movement) => movement.toJson()), scope);
+          const movements = answer.movements.map((movement) => movement.toJson());
+          // A movement cancelled or rewritten online must not stay in the offline ledger.
+          await local.database.cache.cacheLedgerPage({ dateFrom, dateTo, page, lastPage: answer.meta.lastPage, movements }, scope, askedAt);
         }
         return answer;
       },

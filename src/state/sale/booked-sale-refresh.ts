@@ -1,5 +1,5 @@
 // After a sale the server booked, changed or cancelled online, made at the van or converted from an
-// order, the device takes the customer's balance and the van stock from the server again.
+// order, the device takes the customer's balance, recent movements and the van stock from the server again.
 
 import { consoleLogger, type Logger } from '../../core/utils/logger';
 import { refreshCachedCustomerBalance } from '../forms/customer-balance-refresh';
@@ -8,7 +8,7 @@ import { refreshCachedVanStock } from './van-stock-refresh';
 
 export type BookedSaleSession = Pick<
   SessionController,
-  'apiClient' | 'database' | 'companyId' | 'offlineEnabled' | 'distributionOfflineEnabled' | 'repositories' | 'marketingOfflineEnabled'
+  'apiClient' | 'database' | 'companyId' | 'userId' | 'offlineEnabled' | 'distributionOfflineEnabled' | 'repositories' | 'marketingOfflineEnabled'
 >;
 
 /** Never fails: a figure not refreshed stays until the next download. */

@@ -26,7 +26,7 @@ const failing = (error: unknown) => async () => {
 
 beforeEach(() => {
   database = connectMemoryDatabase().database;
-  resolver = new MarketingLastSaleResolver(database.executor);
+  resolver = new MarketingLastSaleResolver(database.executor, new Map());
   calls = 0;
 });
 afterEach(() => database.close());
@@ -65,6 +65,22 @@ describe('MarketingLastSaleResolver.resolve', () => {
     await markDeviceSaleCanceled(database.executor, COMPANY, USER, 900);
     const sale = await resolver.resolve(COMPANY, failing(networkDown), true, USER);
     expect([sale?.id, sale?.isCanceled]).toEqual([900, true]);
+  });
+
+  it("without the server, answers the server's last answer over an older device sale, and a newer device sale over it", async () => {
+    // A device sale, synced and then cancelled online; the server's last sale is one made online after it.
+    await seedSale(database.executor, { sync_status: 'synced', server_id: 900, total_amount: '706.10', status: 'canceled', created_offline_at: '2025-03-01T09:00:00.000Z' });
+    const madeOnline = SaleResult.fromJson({ id: 950, grand_total: '444.97', created_at: '2025-03-01T10:00:00.000Z', can_cancel: true, can_edit: true });
+    expect(await resolver.resolve(COMPANY, answering(madeOnline), true, USER)).toBe(madeOnline);
+    const offline = await resolver.resolve(COMPANY, failing(networkDown), true, USER);
+    expect([offline?.id, offline?.grandTotal, offline?.isCanceled]).toEqual([950, '444.97', false]);
+    expect([offline?.lastSaleEditVisible, offline?.lastSaleCancelVisible]).toEqual([false, false]);
+    expect((await resolver.resolve(COMPANY, answering(null), false, USER))?.id).toBe(950);
+    // Another user of the device has no answer kept.
+    expect(await resolver.resolve(COMPANY, failing(networkDown), true, USER + 1)).toBeNull();
+    // A device sale after the server's answer, synced since, is the newer one.
+    await seedSale(database.executor, { sync_status: 'synced', server_id: 990, created_offline_at: '2025-03-01T11:00:00.000Z' });
+    expect((await resolver.resolve(COMPANY, failing(networkDown), true, USER))?.id).toBe(990);
   });
 
   it('asks the server only when told to', async () => {

@@ -1,5 +1,7 @@
 // The representative's last sale for the marketing home: a sale on the device that the server has
-// not applied yet wins over the server's answer, and the device answers when the server cannot.
+// not applied yet wins over the server's answer, and the device answers when the server cannot. The
+// device keeps only its own sales, so without the network a sale it made is the last one only when
+// it is newer than the server's last answer in this run of the app (a sale made online since).
 
 import { and, eq, notInArray, sql } from 'drizzle-orm';
 import { dateTimeOrNull, isJsonMap, textForm, type JsonMap } from '../../core/json/json-reading';
@@ -45,22 +47,39 @@ function appliedByServer(row: LocalSale): boolean {
   return isSyncStatusIn(SYNCED_LIKE_STATUSES, row.syncStatus);
 }
 
+/** The server's last answer per company and user: its last sale, or null for none. */
+export type LastOnlineSales = Map<string, SaleResult | null>;
+
+const lastOnlineSales: LastOnlineSales = new Map();
+
+/** A sale without a time is never the newer one. */
+const isNewer = (sale: SaleResult, than: SaleResult) => sale.createdAt !== null && than.createdAt !== null && sale.createdAt > than.createdAt;
+
 export class MarketingLastSaleResolver {
-  constructor(private readonly database: SqlExecutor) {}
+  constructor(
+    private readonly database: SqlExecutor,
+    private readonly lastOnline: LastOnlineSales = lastOnlineSales,
+  ) {}
 
   async resolve(companyId: number, fetch: () => Promise<SaleResult | null>, fetchOnline: boolean, userId: number): Promise<SaleResult | null> {
     const local = await this.latestLocalMarketingSale(companyId, userId);
-    let online: SaleResult | null = null;
+    const key = `${companyId}/${userId}`;
+    let online: SaleResult | null | undefined;
     if (fetchOnline) {
       try {
         online = await fetch();
+        this.lastOnline.set(key, online);
       } catch (error) {
         if (error instanceof ApiException && !isNetworkFailure(error)) throw error;
       }
     }
     if (local !== null && !appliedByServer(local)) return this.toSaleResult(local, true);
-    if (online !== null) return online;
-    return local === null ? null : this.toSaleResult(local, false);
+    if (online !== null && online !== undefined) return online;
+    const device = local === null ? null : await this.toSaleResult(local, false);
+    const kept = online === undefined ? (this.lastOnline.get(key) ?? null) : null;
+    if (kept === null || (device !== null && isNewer(device, kept))) return device;
+    // Edit and cancel need the server, which is out of reach.
+    return new SaleResult({ ...kept, canCancel: false, canEdit: false });
   }
 
   async latestLocalMarketingSale(companyId: number, userId: number): Promise<LocalSale | null> {

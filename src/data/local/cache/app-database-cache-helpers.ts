@@ -51,6 +51,7 @@ import {
   type ProductCacheOptions,
 } from './master-data-cache';
 import { cachedEntityCount } from './cached-counts';
+import { cacheLedgerPage, type LedgerPageRead } from './ledger-page-cache';
 import { cacheMarketingOrdersFromMaps } from './order-cache';
 import { markServerDeleted, reconcileCustomerScope, type ServerDeletion } from './server-deletions';
 import {
@@ -122,6 +123,11 @@ export class AppDatabaseCacheHelpers {
 
   cacheLedgerEntriesFromMaps(maps: readonly JsonMap[], scope: LedgerScope): Promise<void> {
     return cacheLedgerEntriesFromMaps(this.executor, maps, scope);
+  }
+
+  /** A ledger page asked for at `askedAt`: its movements, and the cached ones of its dates it no longer lists marked deleted. */
+  cacheLedgerPage(read: LedgerPageRead, scope: LedgerScope, askedAt: Date): Promise<void> {
+    return cacheLedgerPage(this.executor, read, scope, askedAt);
   }
 
   cacheProductFromMap(json: JsonMap, scope: CacheScope, options?: ProductCacheOptions): Promise<void> {
