@@ -1,7 +1,8 @@
 // The span of a windowed list that is drawn: the view with a margin either side and, built while the
 // page is idle, one more screen the way the list last scrolled. A scroll step then mostly finds its
 // rows drawn already, and the rows it brings into reach are built between frames, a third of a screen
-// at a time, instead of inside the frame that shows them.
+// at a time, instead of inside the frame that shows them. When nothing is left to build, the rows are
+// drawn once more in the list's order (see row-slots).
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 
 export interface View {
@@ -66,17 +67,24 @@ const whenIdle = (run: () => void): (() => void) => {
   return () => clearTimeout(handle);
 };
 
+/** What a list draws: its span, and whether its rows are to stand in the list's order. */
+export interface Drawing {
+  readonly reach: Reach;
+  readonly inOrder: boolean;
+}
+
 /**
  * The drawn span of a list with `margin` pixels either side of its view; `viewed` takes the view
- * (at most once a frame) and draws at once only when the view leaves the span drawn.
+ * (at most once a frame) and draws at once only when the view leaves the span drawn. Rows drawn
+ * while it scrolls or builds ahead keep their elements' places; they stand in order once idle.
  */
-export function useDrawAhead(margin: number): { readonly reach: Reach; readonly viewed: (view: View) => void } {
-  const [reach, setReach] = useState<Reach>(() => neededReach(FIRST_VIEW, margin));
-  const [ahead] = useState(() => new DrawAhead(neededReach(FIRST_VIEW, margin), margin, setReach));
-  useLayoutEffect(() => ahead.drawn(reach, margin));
+export function useDrawAhead(margin: number): Drawing & { readonly viewed: (view: View) => void } {
+  const [drawing, setDrawing] = useState<Drawing>(() => ({ reach: neededReach(FIRST_VIEW, margin), inOrder: true }));
+  const [ahead] = useState(() => new DrawAhead(drawing, margin, setDrawing));
+  useLayoutEffect(() => ahead.drawn(drawing, margin));
   useEffect(() => () => ahead.stop(), [ahead]);
   const viewed = useCallback((view: View) => ahead.viewed(view), [ahead]);
-  return { reach, viewed };
+  return { ...drawing, viewed };
 }
 
 class DrawAhead {
@@ -85,21 +93,21 @@ class DrawAhead {
   #cancel: (() => void) | null = null;
 
   constructor(
-    private reach: Reach,
+    private drawing: Drawing,
     private margin: number,
-    private readonly draw: (reach: Reach) => void,
+    private readonly draw: (drawing: Drawing) => void,
   ) {}
 
   viewed(view: View): void {
     if (this.#view !== null && view.top !== this.#view.top) this.#direction = view.top > this.#view.top ? 1 : -1;
     this.#view = view;
-    if (!coversReach(this.reach, neededReach(view, 0))) this.#set(reachFor(this.reach, view, this.margin, this.#direction));
+    if (!coversReach(this.drawing.reach, neededReach(view, 0))) this.#set(reachFor(this.drawing.reach, view, this.margin, this.#direction));
     this.#schedule();
   }
 
-  /** The span of the last draw: the next step ahead follows it once the page is idle. */
-  drawn(reach: Reach, margin: number): void {
-    this.reach = reach;
+  /** The last draw: the next step ahead follows it once the page is idle. */
+  drawn(drawing: Drawing, margin: number): void {
+    this.drawing = drawing;
     this.margin = margin;
     this.#schedule();
   }
@@ -109,9 +117,9 @@ class DrawAhead {
     this.#cancel = null;
   }
 
-  #set(reach: Reach): void {
-    this.reach = reach;
-    this.draw(reach);
+  #set(reach: Reach, inOrder = false): void {
+    this.drawing = { reach, inOrder };
+    this.draw(this.drawing);
   }
 
   #schedule(): void {
@@ -119,8 +127,9 @@ class DrawAhead {
     this.#cancel = whenIdle(() => {
       this.#cancel = null;
       const view = this.#view!;
-      const next = reachAhead(this.reach, view, this.margin, this.#direction);
-      if (next.from !== this.reach.from || next.to !== this.reach.to) this.#set(next);
+      const next = reachAhead(this.drawing.reach, view, this.margin, this.#direction);
+      if (next.from !== this.drawing.reach.from || next.to !== this.drawing.reach.to) this.#set(next);
+      else if (!this.drawing.inOrder) this.#set(next, true);
     });
   }
 }

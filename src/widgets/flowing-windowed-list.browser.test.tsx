@@ -1,11 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { themedRoot, type ThemedRoot } from '../core/theme/test-themed-root';
 import { FlowingWindowedList } from './flowing-windowed-list';
+import { holdIdleCallbacks, watchMoves } from './test-list-drawing';
 
 let root: ThemedRoot | undefined;
 afterEach(() => {
   root?.unmount();
   root = undefined;
+  vi.unstubAllGlobals();
 });
 
 describe('FlowingWindowedList', () => {
@@ -61,5 +63,30 @@ describe('FlowingWindowedList', () => {
       expect(text.getBoundingClientRect().top - scroller.getBoundingClientRect().top).toBe(0);
     }
   });
-});
 
+  it('moves no row element within the page while it scrolls, and puts the rows in order once idle', async () => {
+    const idle = holdIdleCallbacks();
+    root = await themedRoot(
+      <div data-testid="scroller" style={{ height: 600, overflowY: 'auto' }}>
+        <FlowingWindowedList itemCount={500} itemKey={(index) => `row-${index}`} estimateHeight={() => 100} renderItem={(index) => <div data-row={index} style={{ height: 100 }}>{`Satır ${index}`}</div>} />
+      </div>,
+    );
+    const scroller = root.host.querySelector<HTMLElement>('[data-testid="scroller"]')!;
+    const drawn = () => [...root!.host.querySelectorAll<HTMLElement>('[data-row]')].map((row) => Number(row.dataset.row));
+    const moved = watchMoves(root.host.querySelector('[role="list"]')!);
+    for (const top of [1_200, 1_800, 2_400]) {
+      scroller.scrollTop = top;
+      await vi.waitFor(() => expect(drawn()).toContain(top / 100 + 5));
+      const last = root.host.querySelector<HTMLElement>(`[data-row="${top / 100 + 5}"]`)!;
+      expect(last.textContent).toBe(`Satır ${top / 100 + 5}`);
+      expect(last.getBoundingClientRect().top - scroller.getBoundingClientRect().top).toBe(500);
+    }
+    expect(moved()).toEqual([]);
+    await vi.waitFor(() => {
+      idle.run();
+      const rows = drawn();
+      expect(rows).toEqual([...rows].sort((a, b) => a - b));
+      for (let index = 24; index < 30; index += 1) expect(rows).toContain(index);
+    });
+  });
+});

@@ -2,7 +2,7 @@
 // rows may differ in height, so each is measured once drawn and an estimate stands in until then.
 // Only the rows near the view (and a screen ahead, built while idle) exist, yet the list scrolls with
 // whatever stands above it. A scroll redraws the list at most once a frame, and only when it leaves
-// the rows drawn.
+// the rows drawn; the rows' elements keep their places until the list is idle (see row-slots).
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useDrawAhead, type View } from './draw-ahead';
 import { RowSlots, type RowKey } from './row-slots';
@@ -158,7 +158,7 @@ export function flowingRange(offsets: readonly number[], view: View, overscan: n
 
 export function FlowingWindowedList({ itemCount, itemKey, estimateHeight, renderItem, overscan = 600, label }: FlowingWindowedListProps) {
   const listRef = useRef<HTMLDivElement>(null);
-  const { reach, viewed } = useDrawAhead(overscan);
+  const { reach, inOrder, viewed } = useDrawAhead(overscan);
   const [rowSlots] = useState(() => new RowSlots());
 
   useEffect(() => {
@@ -219,10 +219,12 @@ export function FlowingWindowedList({ itemCount, itemKey, estimateHeight, render
   }
   const [first, end] = flowingRange(offsets, { top: reach.from, height: reach.to - reach.from }, 0);
   const keys: RowKey[] = [];
+  const indexOf = new Map<RowKey, number>();
   const drawn = new Map<RowKey, readonly [number, number]>();
   for (let index = first; index < end; index += 1) {
     const key = itemKey(index);
     keys.push(key);
+    indexOf.set(key, index);
     drawn.set(key, [estimateHeight(index), offsets[index + 1] - offsets[index]]);
   }
   useLayoutEffect(() => {
@@ -231,13 +233,16 @@ export function FlowingWindowedList({ itemCount, itemKey, estimateHeight, render
     measures.flush();
   });
   // A row that scrolls out hands its slot (its elements) to one that scrolls in.
-  const slots = rowSlots.draw(keys);
-  useLayoutEffect(() => rowSlots.commit(slots));
-  const rows = keys.map((key, offset) => (
-    <MeasuredRow key={slots.get(key)} rowKey={key} top={offsets[first + offset]} measures={measures}>
-      {renderItem(first + offset)}
-    </MeasuredRow>
-  ));
+  const slotted = rowSlots.draw(keys, inOrder);
+  useLayoutEffect(() => rowSlots.commit(slotted));
+  const rows = slotted.order.map((key) => {
+    const index = indexOf.get(key)!;
+    return (
+      <MeasuredRow key={slotted.slots.get(key)} rowKey={key} top={offsets[index]} measures={measures}>
+        {renderItem(index)}
+      </MeasuredRow>
+    );
+  });
   return (
     <div ref={listRef} role="list" aria-label={label} style={{ position: 'relative', height: offsets[itemCount] }}>
       {rows}

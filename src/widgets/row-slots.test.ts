@@ -19,8 +19,25 @@ describe('row slots', () => {
 
   it('draws from the slots last committed, so a draw React drops changes nothing', () => {
     const slots = new RowSlots();
-    slots.commit(slots.draw([1, 2, 3]));
-    slots.draw([7, 8, 9]);
-    expect(Object.fromEntries(slots.draw([3, 4]))).toEqual({ 3: 2, 4: 0 });
+    slots.commit(slots.draw([1, 2, 3], true));
+    slots.draw([7, 8, 9], false);
+    expect(Object.fromEntries(slots.draw([3, 4], false).slots)).toEqual({ 3: 2, 4: 0 });
+  });
+
+  it('leaves each slot where it stands while the list scrolls, and puts the rows in order when asked', () => {
+    const slots = new RowSlots();
+    const draw = (keys: readonly RowKey[], inOrder: boolean) => {
+      const drawn = slots.draw(keys, inOrder);
+      slots.commit(drawn);
+      return drawn.order;
+    };
+    expect(draw(['a', 'b', 'c', 'd'], true)).toEqual(['a', 'b', 'c', 'd']);
+    // Down two rows: e and f take the slots (and the places) of a and b; a new slot comes last.
+    expect(draw(['c', 'd', 'e', 'f', 'g'], false)).toEqual(['e', 'f', 'c', 'd', 'g']);
+    // Up one: b takes the place of g, the row that left.
+    expect(draw(['b', 'c', 'd', 'e', 'f'], false)).toEqual(['e', 'f', 'c', 'd', 'b']);
+    expect(draw(['b', 'c', 'd', 'e', 'f'], true)).toEqual(['b', 'c', 'd', 'e', 'f']);
+    // Once in order, a scroll keeps that order for the rows that stay.
+    expect(draw(['d', 'e', 'f', 'g'], false)).toEqual(['g', 'd', 'e', 'f']);
   });
 });

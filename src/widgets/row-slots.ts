@@ -1,6 +1,9 @@
 // Which slot each drawn row of a windowed list takes: a row that stays keeps its slot (so its elements
 // and its memoised contents stay), and a row that comes into reach takes the slot of one that left, so
-// it changes the texts of elements already built instead of building new ones.
+// it changes the texts of elements already built instead of building new ones. While the list scrolls
+// the slots' elements keep their places in the page: moving one rebuilds its whole row for the browser
+// (its styles and layout anew), which costs as much as a new row. Once idle they stand in the list's
+// order again, so reading and tabbing go down the list.
 
 export type RowKey = string | number;
 
@@ -27,15 +30,43 @@ export function assignRowSlots(previous: ReadonlyMap<RowKey, number>, keys: read
   return next;
 }
 
-/** The slots of a list's rows as last committed; a draw that React drops leaves them as they were. */
-export class RowSlots {
-  #committed: ReadonlyMap<RowKey, number> = new Map();
+/** The drawn rows' slots, and the rows in the order their elements stand in the page. */
+export interface RowDraw {
+  readonly slots: ReadonlyMap<RowKey, number>;
+  readonly order: readonly RowKey[];
+}
 
-  draw(keys: readonly RowKey[]): ReadonlyMap<RowKey, number> {
-    return assignRowSlots(this.#committed, keys);
+/**
+ * The rows of `slots` in the order their slots stood in `placed` (the slots in the page's order), then
+ * the rows of new slots in the list's order.
+ */
+export function rowsInPlace(placed: readonly number[], keys: readonly RowKey[], slots: ReadonlyMap<RowKey, number>): readonly RowKey[] {
+  const keyOf = new Map<number, RowKey>();
+  for (const key of keys) keyOf.set(slots.get(key)!, key);
+  const order: RowKey[] = [];
+  for (const slot of placed) {
+    const key = keyOf.get(slot);
+    if (key === undefined) continue;
+    order.push(key);
+    keyOf.delete(slot);
+  }
+  for (const key of keys) if (keyOf.has(slots.get(key)!)) order.push(key);
+  return order;
+}
+
+/** The slots of a list's rows and their order as last committed; a draw that React drops leaves them as they were. */
+export class RowSlots {
+  #committed: RowDraw = { slots: new Map(), order: [] };
+
+  /** The slots of `keys` (in the list's order), drawn in that order when `inOrder`, else each slot's element where it stands. */
+  draw(keys: readonly RowKey[], inOrder: boolean): RowDraw {
+    const slots = assignRowSlots(this.#committed.slots, keys);
+    if (inOrder) return { slots, order: keys };
+    const { order, slots: placed } = this.#committed;
+    return { slots, order: rowsInPlace(order.map((key) => placed.get(key)!), keys, slots) };
   }
 
-  commit(slots: ReadonlyMap<RowKey, number>): void {
-    this.#committed = slots;
+  commit(draw: RowDraw): void {
+    this.#committed = draw;
   }
 }

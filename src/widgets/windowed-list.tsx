@@ -1,7 +1,7 @@
 // A long list drawn windowed: rows of one fixed height, and only those in view (with a few either
 // side, and a screen ahead built while idle) exist, so thousands of products scroll as lightly as a
 // screenful. A scroll redraws the list at most once a frame, and only when it leaves the rows drawn;
-// rows that stay keep their elements.
+// rows that stay keep their elements, and every element keeps its place until the list is idle.
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useDrawAhead, type Reach } from './draw-ahead';
 import { RowSlots } from './row-slots';
@@ -27,7 +27,7 @@ export function windowedRange(reach: Reach, itemHeight: number, itemCount: numbe
 
 export function WindowedList({ itemCount, itemHeight, renderItem, overscan = 6, className, style, label }: WindowedListProps) {
   const scroller = useRef<HTMLDivElement>(null);
-  const { reach, viewed } = useDrawAhead(overscan * itemHeight);
+  const { reach, inOrder, viewed } = useDrawAhead(overscan * itemHeight);
   const [rowSlots] = useState(() => new RowSlots());
 
   useLayoutEffect(() => {
@@ -57,10 +57,10 @@ export function WindowedList({ itemCount, itemHeight, renderItem, overscan = 6, 
   for (let index = first; index < last; index += 1) indices.push(index);
   // A row that scrolls out hands its slot (its elements) to the one that scrolls in, which then changes
   // only its texts instead of building a row anew; rows that stay keep theirs.
-  const slots = rowSlots.draw(indices);
-  useLayoutEffect(() => rowSlots.commit(slots));
-  const rows = indices.map((index) => (
-    <div key={slots.get(index)} role="listitem" style={{ position: 'absolute', top: index * itemHeight, left: 0, right: 0, height: itemHeight }}>
+  const drawn = rowSlots.draw(indices, inOrder);
+  useLayoutEffect(() => rowSlots.commit(drawn));
+  const rows = (drawn.order as readonly number[]).map((index) => (
+    <div key={drawn.slots.get(index)} role="listitem" style={{ position: 'absolute', top: index * itemHeight, left: 0, right: 0, height: itemHeight }}>
       {renderItem(index)}
     </div>
   ));
