@@ -224,22 +224,21 @@ describe('devserver push and acknowledgement', () => {
         .all(customerId, deliveryDate);
     const push = async (...operations: SyncPushOperation[]) => (await driverSync.push('dev-2', operations)).results.map((r) => r.status);
 
-    // The newer version arrives first; the older one, sent later, changes nothing and is a conflict.
+    // The newer version arrives first; the older one, sent later, changes nothing.
     expect(await push(order('store', 12, '2025-03-01T08:00:05.000Z', 2))).toEqual(['synced']);
-    expect(await push(order('store', 11, '2025-03-01T08:00:01.000Z', 1))).toEqual(['conflict']);
+    expect(await push(order('store', 11, '2025-03-01T08:00:01.000Z', 1))).toEqual(['synced']);
     expect(serverOrders()).toEqual([{ status: 'confirmed', product_id: 12 }]);
 
-    expect(await push(order('clear', 0, '2025-03-01T08:00:09.000Z', 3), order('store', 13, '2025-03-01T08:00:07.000Z', 4))).toEqual(['synced', 'conflict']);
+    expect(await push(order('clear', 0, '2025-03-01T08:00:09.000Z', 3), order('store', 13, '2025-03-01T08:00:07.000Z', 4))).toEqual(['synced', 'synced']);
     expect(serverOrders()).toEqual([{ status: 'cancelled', product_id: 12 }]);
 
     // An online write changes the order now: a queued one made before it changes nothing either.
     const tomorrowOrders = new TomorrowOrderApi(driver);
     const before = new Date(Date.now() - 1000).toISOString();
     const booked = await tomorrowOrders.store(run.id, { customer_id: customerId, delivery_date: deliveryDate, items: [{ product_id: 15, quantity: 1 }] });
-    const results = (await driverSync.push('dev-2', [order('store', 16, before, 7)])).results;
-    expect(results.map((r) => [r.status, r.conflict?.code])).toEqual([['conflict', 'MOBILE_TOMORROW_ORDER_CHANGED']]);
+    expect(await push(order('store', 16, before, 7))).toEqual(['synced']);
     await tomorrowOrders.cancel(run.id, booked.orderId);
-    expect(await push(order('store', 17, before, 8))).toEqual(['conflict']);
+    expect(await push(order('store', 17, before, 8))).toEqual(['synced']);
     expect(serverOrders()).toEqual([
       { status: 'cancelled', product_id: 12 },
       { status: 'cancelled', product_id: 15 },

@@ -2,7 +2,7 @@ import type { Actor, DevContext } from '../../context';
 import { dayOf } from '../../istanbul-day';
 import { documentLines, MAX_QUANTITY, MAX_QUANTITY_TEXT, withinBound } from '../../input-bounds';
 import { roundQty } from '../../pricing';
-import { invalid, notFound, refusal, type RefusalEntry } from '../../refusal';
+import { invalid, notFound } from '../../refusal';
 import { positiveId, type JsonObject } from '../../request-body';
 import { findCustomer, type CustomerRow } from '../customers';
 import { findProduct, type ProductRow } from '../products';
@@ -211,8 +211,6 @@ interface ChangeStamp {
 
 const onlineNow = (ctx: DevContext): ChangeStamp => ({ at: ctx.now().toISOString(), sequence: null });
 
-const CHANGED_LATER: RefusalEntry = ['MOBILE_TOMORROW_ORDER_CHANGED', 'Yarınki sipariş bu kayıttan sonra değiştirildi; bu kayıt uygulanmadı.', 409];
-
 /** Whether the order was last changed by a write made after this one; an unreadable time tells nothing. */
 function writtenLater(order: TomorrowOrderRow, stamp: ChangeStamp): boolean {
   const stored = Date.parse(order.changed_at ?? '');
@@ -292,8 +290,9 @@ function clearOrder(ctx: DevContext, actor: Actor, run: RunRow, target: OrderTar
 
 /**
  * A next-day order queued on a device: "store" (the default) or "clear". One made before the write
- * that last changed the customer's order for that day changes nothing and is refused as a conflict,
- * so the device shows that its edit was not applied. Without a device time it counts as made now.
+ * that last changed the customer's order for that day, online or queued, changes nothing and is answered
+ * with that order (a conflict would hold the tour's close with no way out on the device). Without a
+ * device time it counts as made now.
  */
 export function applyQueuedTomorrowOrder(ctx: DevContext, actor: Actor, runId: unknown, payload: JsonObject) {
   const run = openRun(ctx, actor, runId);
@@ -306,7 +305,7 @@ export function applyQueuedTomorrowOrder(ctx: DevContext, actor: Actor, runId: u
   const taken = bookedMoment(ctx.now(), payload, run.run_date);
   const target = readTarget(ctx, run, payload, taken);
   const newest = newestOrder(ctx, target);
-  if (newest && writtenLater(newest, stamp)) throw refusal(CHANGED_LATER);
+  if (newest && writtenLater(newest, stamp)) return resultJson(run, target.customer, newest.delivery_date, orderLines(ctx, newest.id), newest);
   return action === 'clear' ? clearOrder(ctx, actor, run, target, stamp) : storeOrder(ctx, actor, run, payload, stamp, taken).data;
 }
 

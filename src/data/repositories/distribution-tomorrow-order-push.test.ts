@@ -18,7 +18,7 @@ import { DistributionTomorrowOrderLocalRepository } from './distribution-tomorro
 
 // A next-day order saved again while its first version is on its way to the devserver: the first
 // push finishes, the new version follows, and the server ends with the new one. And one saved on
-// the device before another device changed the order online: it arrives later and is not applied.
+// the device before another device changed the order online: it arrives later and changes nothing.
 
 const COMPANY = 1;
 const USER = 3;
@@ -72,7 +72,7 @@ describe('a next-day order pushed to the devserver', () => {
     expect(serverOrders).toEqual(expected);
   });
 
-  it('leaves an order another device changed online after the device saved its own, and shows the device a conflict', async () => {
+  it('leaves an order another device changed online after the device saved its own', async () => {
     const run = (await new FieldApi(driver).dashboard()).activeRun!;
     await new RunApi(driver).start(run.id);
     const customerId = (await new RunApi(driver).customers(run.id)).items[0].id;
@@ -97,10 +97,7 @@ describe('a next-day order pushed to the devserver', () => {
       { id: booked.orderId, product_id: 12, quantity: 49 },
       { id: booked.orderId, product_id: 14, quantity: 5 },
     ]);
-    const message = 'Yarınki sipariş bu kayıttan sonra değiştirildi; bu kayıt uygulanmadı.';
-    expect(labelRows(await database.executor.execute('SELECT sync_status, last_sync_error FROM sync_outbox'))).toEqual([{ sync_status: 'conflict', last_sync_error: message }]);
-    expect(labelRows(await database.executor.execute('SELECT sync_status, last_sync_error FROM local_distribution_tomorrow_orders'))).toEqual([
-      { sync_status: 'conflict', last_sync_error: message },
-    ]);
+    // Answered with the order as it stands, so nothing is left in conflict to hold the tour's close.
+    expect(labelRows(await database.executor.execute('SELECT sync_status FROM sync_outbox'))).toEqual([{ sync_status: 'synced' }]);
   });
 });
