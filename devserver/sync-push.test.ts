@@ -10,6 +10,7 @@ import { MarketingLedgerApi } from '../src/services/marketing-ledger-api';
 import { RunApi } from '../src/services/run-api';
 import { SaleApi } from '../src/services/sale-api';
 import { SyncApi } from '../src/services/sync-api';
+import { TomorrowOrderApi } from '../src/services/tomorrow-order-api';
 import { saleBody } from '../src/services/test-bodies';
 import { failureOf, signedInClient } from '../src/services/test-clients';
 import { acksOf } from './books/sync-exchange';
@@ -223,13 +224,25 @@ describe('devserver push and acknowledgement', () => {
         .all(customerId, deliveryDate);
     const push = async (...operations: SyncPushOperation[]) => (await driverSync.push('dev-2', operations)).results.map((r) => r.status);
 
-    // The newer version arrives first; the older one, sent again later, changes nothing.
+    // The newer version arrives first; the older one, sent later, changes nothing.
     expect(await push(order('store', 12, '2025-03-01T08:00:05.000Z', 2))).toEqual(['synced']);
     expect(await push(order('store', 11, '2025-03-01T08:00:01.000Z', 1))).toEqual(['synced']);
     expect(serverOrders()).toEqual([{ status: 'confirmed', product_id: 12 }]);
 
     expect(await push(order('clear', 0, '2025-03-01T08:00:09.000Z', 3), order('store', 13, '2025-03-01T08:00:07.000Z', 4))).toEqual(['synced', 'synced']);
     expect(serverOrders()).toEqual([{ status: 'cancelled', product_id: 12 }]);
+
+    // An online write changes the order now: a queued one made before it changes nothing either.
+    const tomorrowOrders = new TomorrowOrderApi(driver);
+    const before = new Date(Date.now() - 1000).toISOString();
+    const booked = await tomorrowOrders.store(run.id, { customer_id: customerId, delivery_date: deliveryDate, items: [{ product_id: 15, quantity: 1 }] });
+    expect(await push(order('store', 16, before, 7))).toEqual(['synced']);
+    await tomorrowOrders.cancel(run.id, booked.orderId);
+    expect(await push(order('store', 17, before, 8))).toEqual(['synced']);
+    expect(serverOrders()).toEqual([
+      { status: 'cancelled', product_id: 12 },
+      { status: 'cancelled', product_id: 15 },
+    ]);
 
     // A clear with nothing live is kept, so an older store sent after it stays withdrawn too.
     const otherDay = dayOf(new Date(), 2);

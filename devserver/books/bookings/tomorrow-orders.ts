@@ -10,9 +10,9 @@ import { findStop, openRun, qtyText, remainingOf, requiredRun, runMovements, typ
 import { bookedMoment } from './booked-moment';
 
 // Next-day orders: what a stop of a distribution run wants delivered on a later day. A customer
-// has one live order per delivery day; storing again replaces its lines. A write queued on a device
-// carries when it was made there: of two for one customer and day, the later one stands, whichever
-// arrives last.
+// has one live order per delivery day; storing again replaces its lines. Every write records when it
+// changed the order: online the server's now, queued the moment it was made on its device. Of two
+// for one customer and day the later one stands, whichever arrives last.
 
 export const TOMORROW_ORDERS_SCHEMA = `
   CREATE TABLE IF NOT EXISTS tomorrow_orders (
@@ -24,8 +24,8 @@ export const TOMORROW_ORDERS_SCHEMA = `
     delivery_date TEXT NOT NULL,
     status TEXT NOT NULL,
     notes TEXT,
-    queued_at TEXT,
-    queued_sequence INTEGER,
+    changed_at TEXT,
+    changed_sequence INTEGER,
     created_at TEXT NOT NULL,
     updated_at TEXT NOT NULL
   );
@@ -45,8 +45,8 @@ interface TomorrowOrderRow {
   delivery_date: string;
   status: 'confirmed' | 'cancelled';
   notes: string | null;
-  queued_at: string | null;
-  queued_sequence: number | null;
+  changed_at: string | null;
+  changed_sequence: number | null;
 }
 
 interface OrderLine {
@@ -203,19 +203,21 @@ export function previewTomorrowOrder(ctx: DevContext, actor: Actor, runId: unkno
   return resultJson(run, request.customer, request.deliveryDate, requestLines(request));
 }
 
-/** When a queued write was made on its device; none for a write sent online. */
-interface QueueStamp {
-  at: string | null;
+/** When a write changed the order: a queued one when it was made on its device, with its local sequence. */
+interface ChangeStamp {
+  at: string;
   sequence: number | null;
 }
 
-const NOT_QUEUED: QueueStamp = { at: null, sequence: null };
+const onlineNow = (ctx: DevContext): ChangeStamp => ({ at: ctx.now().toISOString(), sequence: null });
 
-/** Whether the order was last written by a queued write made after this one. */
-function writtenLater(order: TomorrowOrderRow, stamp: QueueStamp): boolean {
-  if (order.queued_at === null || stamp.at === null) return false;
-  if (order.queued_at !== stamp.at) return order.queued_at > stamp.at;
-  return (order.queued_sequence ?? 0) > (stamp.sequence ?? 0);
+/** Whether the order was last changed by a write made after this one; an unreadable time tells nothing. */
+function writtenLater(order: TomorrowOrderRow, stamp: ChangeStamp): boolean {
+  const stored = Date.parse(order.changed_at ?? '');
+  const given = Date.parse(stamp.at);
+  if (Number.isNaN(stored) || Number.isNaN(given)) return false;
+  if (stored !== given) return stored > given;
+  return (order.changed_sequence ?? 0) > (stamp.sequence ?? 0);
 }
 
 function liveOrder(ctx: DevContext, target: OrderTarget): TomorrowOrderRow | undefined {
@@ -232,7 +234,7 @@ function newestOrder(ctx: DevContext, target: OrderTarget): TomorrowOrderRow | u
 
 const orderById = (ctx: DevContext, id: number) => ctx.db.prepare('SELECT * FROM tomorrow_orders WHERE id = ?').get(id) as TomorrowOrderRow;
 
-function storeOrder(ctx: DevContext, actor: Actor, run: RunRow, body: JsonObject, stamp: QueueStamp, taken: Date) {
+function storeOrder(ctx: DevContext, actor: Actor, run: RunRow, body: JsonObject, stamp: ChangeStamp, taken: Date) {
   const request = readOrder(ctx, run, body, taken);
   if (request.lines.length === 0) throw invalid('En az bir ürün satırı gerekli.');
   const at = ctx.now().toISOString();
@@ -242,13 +244,13 @@ function storeOrder(ctx: DevContext, actor: Actor, run: RunRow, body: JsonObject
   if (live) {
     id = live.id;
     ctx.db
-      .prepare('UPDATE tomorrow_orders SET run_id = ?, user_id = ?, notes = ?, queued_at = COALESCE(?, queued_at), queued_sequence = COALESCE(?, queued_sequence), updated_at = ? WHERE id = ?')
+      .prepare('UPDATE tomorrow_orders SET run_id = ?, user_id = ?, notes = ?, changed_at = ?, changed_sequence = ?, updated_at = ? WHERE id = ?')
       .run(run.id, actor.userId, notes, stamp.at, stamp.sequence, at, id);
     ctx.db.prepare('DELETE FROM tomorrow_order_items WHERE order_id = ?').run(id);
   } else {
     const result = ctx.db
       .prepare(
-        "INSERT INTO tomorrow_orders (company_id, run_id, customer_id, user_id, delivery_date, status, notes, queued_at, queued_sequence, created_at, updated_at) VALUES (?, ?, ?, ?, ?, 'confirmed', ?, ?, ?, ?, ?)",
+        "INSERT INTO tomorrow_orders (company_id, run_id, customer_id, user_id, delivery_date, status, notes, changed_at, changed_sequence, created_at, updated_at) VALUES (?, ?, ?, ?, ?, 'confirmed', ?, ?, ?, ?, ?)",
       )
       .run(run.company_id, run.id, request.customer.id, actor.userId, request.deliveryDate, notes, stamp.at, stamp.sequence, at, at);
     id = Number(result.lastInsertRowid);
@@ -261,23 +263,23 @@ function storeOrder(ctx: DevContext, actor: Actor, run: RunRow, body: JsonObject
 
 /** Stores the stop's order for its delivery day; a live order of that day has its lines replaced. */
 export function storeTomorrowOrder(ctx: DevContext, actor: Actor, runId: unknown, body: JsonObject) {
-  return storeOrder(ctx, actor, openRun(ctx, actor, runId), body, NOT_QUEUED, ctx.now());
+  return storeOrder(ctx, actor, openRun(ctx, actor, runId), body, onlineNow(ctx), ctx.now());
 }
 
 /** Withdraws the day's order; with none live, the withdrawal is kept as a cancelled order without lines. */
-function clearOrder(ctx: DevContext, actor: Actor, run: RunRow, target: OrderTarget, stamp: QueueStamp) {
+function clearOrder(ctx: DevContext, actor: Actor, run: RunRow, target: OrderTarget, stamp: ChangeStamp) {
   const at = ctx.now().toISOString();
   const live = liveOrder(ctx, target);
   let id: number;
   if (live) {
     id = live.id;
     ctx.db
-      .prepare("UPDATE tomorrow_orders SET status = 'cancelled', queued_at = COALESCE(?, queued_at), queued_sequence = COALESCE(?, queued_sequence), updated_at = ? WHERE id = ?")
+      .prepare("UPDATE tomorrow_orders SET status = 'cancelled', changed_at = ?, changed_sequence = ?, updated_at = ? WHERE id = ?")
       .run(stamp.at, stamp.sequence, at, id);
   } else {
     const result = ctx.db
       .prepare(
-        "INSERT INTO tomorrow_orders (company_id, run_id, customer_id, user_id, delivery_date, status, notes, queued_at, queued_sequence, created_at, updated_at) VALUES (?, ?, ?, ?, ?, 'cancelled', NULL, ?, ?, ?, ?)",
+        "INSERT INTO tomorrow_orders (company_id, run_id, customer_id, user_id, delivery_date, status, notes, changed_at, changed_sequence, created_at, updated_at) VALUES (?, ?, ?, ?, ?, 'cancelled', NULL, ?, ?, ?, ?)",
       )
       .run(run.company_id, run.id, target.customer.id, actor.userId, target.deliveryDate, stamp.at, stamp.sequence, at, at);
     id = Number(result.lastInsertRowid);
@@ -288,14 +290,16 @@ function clearOrder(ctx: DevContext, actor: Actor, run: RunRow, target: OrderTar
 
 /**
  * A next-day order queued on a device: "store" (the default) or "clear". One made before the write
- * that last changed the customer's order for that day changes nothing and is answered with that order.
+ * that last changed the customer's order for that day, online or queued, changes nothing and is answered
+ * with that order (a conflict would hold the tour's close with no way out on the device). Without a
+ * device time it counts as made now.
  */
 export function applyQueuedTomorrowOrder(ctx: DevContext, actor: Actor, runId: unknown, payload: JsonObject) {
   const run = openRun(ctx, actor, runId);
   const action = payload.action ?? 'store';
   if (action !== 'store' && action !== 'clear') throw invalid('İşlem store ya da clear olmalı.');
-  const stamp: QueueStamp = {
-    at: typeof payload.created_offline_at === 'string' ? payload.created_offline_at : null,
+  const stamp: ChangeStamp = {
+    at: typeof payload.created_offline_at === 'string' ? payload.created_offline_at : ctx.now().toISOString(),
     sequence: typeof payload.local_sequence === 'number' ? payload.local_sequence : null,
   };
   const taken = bookedMoment(ctx.now(), payload, run.run_date);
@@ -310,7 +314,8 @@ export function cancelTomorrowOrder(ctx: DevContext, actor: Actor, runId: unknow
   const id = positiveId(orderId);
   const order = id === null ? undefined : (ctx.db.prepare('SELECT * FROM tomorrow_orders WHERE id = ? AND company_id = ?').get(id, run.company_id) as TomorrowOrderRow | undefined);
   if (!order || !findStop(ctx, run.id, order.customer_id)) throw notFound('Yarınki sipariş bulunamadı.');
-  ctx.db.prepare("UPDATE tomorrow_orders SET status = 'cancelled', updated_at = ? WHERE id = ?").run(ctx.now().toISOString(), order.id);
+  const changed = onlineNow(ctx);
+  ctx.db.prepare("UPDATE tomorrow_orders SET status = 'cancelled', changed_at = ?, changed_sequence = ?, updated_at = ? WHERE id = ?").run(changed.at, changed.sequence, changed.at, order.id);
   const customer = findCustomer(ctx, run.company_id, order.customer_id)!;
   return resultJson(run, customer, order.delivery_date, orderLines(ctx, order.id), { ...order, status: 'cancelled' });
 }

@@ -6,7 +6,7 @@ import { unitTakesFractions } from '../../models/measured-unit';
 import type { ResponsiveMetrics } from '../../widgets/responsive-builder';
 import { SaleCartLineCard } from '../sales/sale-cart-line-card';
 import { useOrderController } from './order-controller-context';
-import { cartCardsStacked, orderCartCardValues, orderCartPreview, orderGrandTotalText, orderPaneCount } from './order-entry-values';
+import { cartCardsStacked, orderAmountNote, orderCartCardValues, orderCartPreview, orderGrandTotalText, orderPaneCount } from './order-entry-values';
 import { OrderBottomActionBar, OrderNoStockImpactBanner } from './order-stitch-widgets';
 
 const HEADING = 'Sipariş kalemleri';
@@ -83,6 +83,7 @@ export function OrderCartPaneBody({ metrics, busy, onConfirm }: OrderCartPaneBod
       <OrderBottomActionBar
         countText={orderPaneCount(preview, items.length)}
         grandTotalText={orderGrandTotalText(orderCartPreview(controller), items.length, currency)}
+        caption={orderAmountNote(controller)}
         onConfirm={onConfirm}
         enabled={items.length > 0 && !busy}
         busy={busy}

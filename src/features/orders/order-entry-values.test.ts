@@ -4,6 +4,7 @@ import { newCartLineFields } from '../../models/sales-models';
 import {
   addBySearchSubmit,
   cartCardsStacked,
+  orderAmountNote,
   orderCartCardValues,
   orderCatalogEmptyMessage,
   orderGrandTotalText,
@@ -57,6 +58,16 @@ describe('the totals', () => {
 
   it('read "—" for a cart with lines that no preview of it priced, never 0', () => {
     expect(orderGrandTotalText(null, 2, 'TRY')).toBe('—');
+  });
+
+  it('read "—", never 0, for a dollar order the device counted but could not price, and say the server computes it', () => {
+    const counted = preview({ totals: { item_count: 2, quantity_total: 3 } });
+    expect(orderGrandTotalText(counted, 2, 'USD')).toBe('—');
+    expect(orderSummaryLines(counted, 'USD').map((entry) => entry.value)).toEqual(['—', '—', '—']);
+    expect([true, false].map((amountLeftToServer) => orderAmountNote({ amountLeftToServer, currency: 'USD' }))).toEqual([
+      'Tutar bağlantı gelince USD olarak hesaplanır.',
+      null,
+    ]);
   });
 
   it.each([

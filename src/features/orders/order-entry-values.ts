@@ -47,18 +47,28 @@ export function orderProductRowValues(product: OrderProductOption, line: OrderIt
 export const orderCartPreview = (controller: Pick<OrderController, 'preview' | 'previewPricesCart'>): OrderPreview | null =>
   controller.previewPricesCart ? controller.preview : null;
 
+/** A total of the preview as it holds it; none, read as unknown and not as zero, when it holds none. */
+const heldTotal = (preview: OrderPreview | null, key: string, amount: (held: OrderPreview) => string) =>
+  preview !== null && Object.hasOwn(preview.totals, key) ? amount(preview) : null;
+
 /** The cart's own preview's grand total in the currency it was priced in; 0 for an empty cart, "—" for one not priced. */
 export function orderGrandTotalText(preview: OrderPreview | null, lineCount: number, currency: string): string {
-  return cartTotalText(lineCount, preview?.grandTotal, preview?.currency ?? currency);
+  return cartTotalText(lineCount, heldTotal(preview, 'grand_total', (held) => held.grandTotal), preview?.currency ?? currency);
 }
 
-/** Without a preview each total reads "—". */
+/** What the order's total reads instead of an amount while the server is yet to compute it; none otherwise. */
+export function orderAmountNote(controller: Pick<OrderController, 'amountLeftToServer' | 'currency'>): string | null {
+  return controller.amountLeftToServer ? `Tutar bağlantı gelince ${controller.currency} olarak hesaplanır.` : null;
+}
+
+/** A total the preview does not hold, or without a preview, reads "—". */
 export function orderSummaryLines(preview: OrderPreview | null, currency: string): TransactionSummaryLine[] {
-  const money = (amount: string | undefined) => formatMoneyCurrency(amount ?? null, { currency: preview?.currency ?? currency });
+  const money = (amount: string | null) => formatMoneyCurrency(amount, { currency: preview?.currency ?? currency });
+  const discount = heldTotal(preview, 'discount_total', (held) => held.discountTotal);
   return [
-    { label: 'Ara Toplam', value: money(preview?.subtotal), emphasized: false },
-    { label: 'İskonto', value: money(preview?.discountTotal), emphasized: (decimalDouble(preview?.discountTotal) ?? 0) > 0.009 },
-    { label: 'KDV', value: money(preview?.taxTotal), emphasized: false },
+    { label: 'Ara Toplam', value: money(heldTotal(preview, 'subtotal', (held) => held.subtotal)), emphasized: false },
+    { label: 'İskonto', value: money(discount), emphasized: (decimalDouble(discount) ?? 0) > 0.009 },
+    { label: 'KDV', value: money(heldTotal(preview, 'tax_total', (held) => held.taxTotal)), emphasized: false },
   ];
 }
 

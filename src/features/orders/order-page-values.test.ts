@@ -194,6 +194,14 @@ describe('order preview', () => {
     expect(values.rows.find((row) => row.label === 'Genel toplam')?.value.replace(/\s/g, '')).toBe('50,00₺');
   });
 
+  it('shows no total for an order the device could not price, and says why under it; else what saving books', () => {
+    const counted = preview({ currency: 'USD', totals: { item_count: 2, quantity_total: 3 } });
+    const note = 'Tutar bağlantı gelince USD olarak hesaplanır.';
+    const values = orderPreviewValues(counted, 'USD', null, note);
+    expect([values.grandTotal, values.rows.find((row) => row.label === 'Genel toplam')?.value, values.caption, values.saveEnabled]).toEqual(['—', '—', note, true]);
+    expect(orderPreviewValues(preview({ totals: { grand_total: '5' } }), 'TRY').caption).toBe('Cari / stok satışa dönüşünce işlenir');
+  });
+
   it('shows a figure the preview does not hold as unknown, not as zero (the device leaves VAT and the net to the server)', () => {
     const device = preview({ currency: 'TRY', totals: { item_count: 2, quantity_total: 5.5, grand_total: '50.00' } });
     const rows = new Map(orderPreviewValues(device, 'TRY').rows.map((row) => [row.label, row.value.replace(/\s/g, '')]));

@@ -5,6 +5,7 @@ import { InvoiceDiscountApplySection } from '../../widgets/design-system/invoice
 import { useAppNavigator } from '../../widgets/navigation/app-navigator';
 import { VelmorandInfoRow } from '../../widgets/vd-widgets/velmorand-rows';
 import { useOrderController } from './order-controller-context';
+import { orderAmountNote } from './order-entry-values';
 import { orderPaths } from './order-page-values';
 import { orderPreviewValues } from './order-preview-values';
 import { OrderNoStockImpactBanner } from './order-stitch-widgets';
@@ -24,13 +25,13 @@ export function OrderPreviewScreen({ onClose }: { readonly onClose: () => void }
     navigator.go(orderPaths.success(result.orderId, result.pending));
   };
 
-  const values = orderPreviewValues(controller.preview, controller.currency, controller.actionError);
+  const values = orderPreviewValues(controller.preview, controller.currency, controller.actionError, orderAmountNote(controller));
   return (
     <div className="order-entry-page" data-testid="order-preview" style={{ height: '100%' }}>
       <OperationPreviewScaffold
         title="Sipariş Özeti"
         header={<OperationPreviewHeader eyebrow="SİPARİŞ ÖZETİ" title={controller.context?.customerName?.trim() || '—'} />}
-        summary={<OperationPreviewSummary label="Genel toplam" value={values.grandTotal} caption="Cari / stok satışa dönüşünce işlenir" />}
+        summary={<OperationPreviewSummary label="Genel toplam" value={values.grandTotal} caption={values.caption} />}
         body={[
           <InvoiceDiscountApplySection
             key="discount"

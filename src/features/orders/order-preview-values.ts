@@ -10,6 +10,8 @@ export interface OrderPreviewValues {
   /** The order's currency, in which an invoice discount amount is typed. */
   readonly currency: string;
   readonly grandTotal: string;
+  /** Under the grand total: what the order's saving books, or why the total is not known yet. */
+  readonly caption: string;
   readonly rows: readonly OrderInfoRow[];
   readonly warnings: readonly string[];
   readonly saveEnabled: boolean;
@@ -17,8 +19,11 @@ export interface OrderPreviewValues {
   readonly errorText: string | undefined;
 }
 
-export function orderPreviewValues(preview: OrderPreview | null, orderCurrency: string, actionError: string | null = null): OrderPreviewValues {
-  // Figures in the currency they were priced in: a device preview's are lira whatever the order's currency.
+const SAVE_CAPTION = 'Cari / stok satışa dönüşünce işlenir';
+
+/** `amountNote` stands in for a total the server is yet to compute (`orderAmountNote`). */
+export function orderPreviewValues(preview: OrderPreview | null, orderCurrency: string, actionError: string | null = null, amountNote: string | null = null): OrderPreviewValues {
+  // Figures in the currency they were priced in.
   const money = (amount: string | null | undefined) => formatMoneyCurrency(amount ?? '0', { currency: preview?.currency ?? orderCurrency });
   // A figure the preview does not hold is unknown, not zero.
   const held = (key: string, text: string) => (preview === null || Object.hasOwn(preview.totals, key) ? text : '—');
@@ -29,10 +34,11 @@ export function orderPreviewValues(preview: OrderPreview | null, orderCurrency: 
   ];
   if (preview !== null && Object.hasOwn(preview.totals, 'line_discount_total')) rows.push({ label: 'Satır iskontoları', value: money(preview.lineDiscountTotal) });
   if (invoiceDiscountAmountVisible(preview?.invoiceDiscountAmount)) rows.push({ label: 'Fatura altı', value: money(preview?.invoiceDiscountAmount) });
-  rows.push({ label: 'KDV', value: held('tax_total', money(preview?.taxTotal)) }, { label: 'Genel toplam', value: money(preview?.grandTotal), emphasis: true });
+  rows.push({ label: 'KDV', value: held('tax_total', money(preview?.taxTotal)) }, { label: 'Genel toplam', value: held('grand_total', money(preview?.grandTotal)), emphasis: true });
   return {
     currency: orderCurrency,
-    grandTotal: preview === null ? '—' : money(preview.grandTotal),
+    grandTotal: preview === null ? '—' : held('grand_total', money(preview.grandTotal)),
+    caption: amountNote ?? SAVE_CAPTION,
     rows,
     warnings: shownWarnings((preview?.warnings ?? []).map((entry) => textOrNull(entry, 'message'))),
     saveEnabled: preview !== null && preview.canSubmit,

@@ -26,7 +26,7 @@ import { usePageOverlays } from '../sales/sale-entry-guards';
 import { OrderCartPaneBody } from './order-cart-pane-body';
 import { OrderCatalogue } from './order-catalogue';
 import { OrderControllerProvider } from './order-controller-context';
-import { addBySearchSubmit, GRAND_TOTAL_LABEL, orderCartPreview, orderGrandTotalText, orderSummaryItem, orderSummaryLines } from './order-entry-values';
+import { addBySearchSubmit, GRAND_TOTAL_LABEL, orderAmountNote, orderCartPreview, orderGrandTotalText, orderSummaryItem, orderSummaryLines } from './order-entry-values';
 import { useOrderPreviewOpener } from './order-preview-host';
 import { ORDER_SAVE_LABEL, ORDER_SUMMARY_TITLE, OrderBottomActionBar, OrderStitchContextStrip, OrderStitchSearchBar, OrderTopAppBar } from './order-stitch-widgets';
 import { useShownFlag } from '../../widgets/use-shown-flag';
@@ -199,6 +199,7 @@ function OrderEntryBody({ customerId }: { readonly customerId: number }) {
                 <OrderBottomActionBar
                   countText={`${controller.items.length} ürün`}
                   grandTotalText={orderGrandTotalText(orderCartPreview(controller), controller.items.length, controller.currency)}
+                  caption={orderAmountNote(controller)}
                   onConfirm={() => void onConfirm()}
                   onExpand={() => void openExpandedSummary()}
                   enabled={hasLines && !opening.busy}

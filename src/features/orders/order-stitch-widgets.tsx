@@ -88,9 +88,11 @@ export interface OrderStitchSummaryDockProps {
   readonly busy: boolean;
   readonly contentWidth?: number;
   readonly message?: string | null;
+  /** Under the count, such as why the total is not known yet. */
+  readonly caption?: string | null;
 }
 
-export function OrderStitchSummaryDock({ countText, grandTotalText, onConfirm, onExpand, enabled, busy, contentWidth, message }: OrderStitchSummaryDockProps) {
+export function OrderStitchSummaryDock({ countText, grandTotalText, onConfirm, onExpand, enabled, busy, contentWidth, message, caption }: OrderStitchSummaryDockProps) {
   return (
     <TransactionSummaryDock
       title={ORDER_SUMMARY_TITLE}
@@ -103,6 +105,7 @@ export function OrderStitchSummaryDock({ countText, grandTotalText, onConfirm, o
       busy={busy}
       warning={message}
       maxWidth={contentWidth}
+      caption={caption}
     />
   );
 }

@@ -148,18 +148,28 @@ describe('OrderController against the devserver', { timeout: 30_000 }, () => {
     expect(await rows('SELECT invoice_discount_value FROM local_orders')).toEqual([{ invoice_discount_value: '1250' }]);
   });
 
-  it('a dollar order is priced in dollars by the server; cut off, the device\'s preview says its figures are lira', async () => {
+  it('a dollar order is priced in dollars by the server; cut off, the device leaves its amount to the server, a lira one it prices', async () => {
     await order.load(CUSTOMER);
     order.setCurrency('USD');
     await fillCart();
     expect(await order.refreshPreview()).toBe(true);
-    expect(order.preview?.currency).toBe('USD');
+    expect([order.preview?.currency, order.amountLeftToServer]).toEqual(['USD', false]);
     // The device sent no lira price as a dollar one, so the server notes no price it replaced.
     expect(order.preview?.warnings).toEqual([]);
     await goOffline();
     expect(await order.refreshPreview()).toBe(true);
+    const figures = () => ({ currency: order.preview?.currency, totals: order.preview?.totals, lines: order.preview?.lines.length, leftToServer: order.amountLeftToServer });
+    expect(figures()).toEqual({ currency: 'USD', totals: { item_count: 2, quantity_total: 3 }, lines: 0, leftToServer: true });
+    // The invoice discount goes with the order, its amount the server's with the rest.
+    order.setInvoiceDiscountType('percent');
+    order.setInvoiceDiscountValue('5');
+    expect(await order.applyInvoiceDiscount()).toBe(true);
+
+    order.setInvoiceDiscountType('');
+    order.setCurrency('TRY');
+    await order.refreshPreview();
     const lira = order.items.reduce((sum, line) => sum + line.quantity * Number(line.unitPrice), 0);
-    expect([order.currency, order.preview?.currency, Number(order.preview?.grandTotal)]).toEqual(['USD', 'TRY', expect.closeTo(lira, 2)]);
+    expect([order.preview?.currency, Number(order.preview?.grandTotal), order.amountLeftToServer]).toEqual(['TRY', expect.closeTo(lira, 2), false]);
   });
 
   it('offline, a dollar order keeps no lira figure as its total or prices; the server prices it in dollars, a lira order as before', async () => {
@@ -172,7 +182,7 @@ describe('OrderController against the devserver', { timeout: 30_000 }, () => {
     order.setCurrency('USD');
     await fillCart();
     await order.refreshPreview();
-    expect(order.preview?.currency).toBe('TRY');
+    expect([order.preview?.currency, order.amountLeftToServer]).toEqual(['USD', true]);
     expect((await order.submit())?.pending).toBe(true);
 
     const lines = await rows('SELECT local_order_id, unit_price FROM local_order_items ORDER BY local_id');

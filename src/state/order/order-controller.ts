@@ -47,6 +47,7 @@ export class OrderController extends ChangeNotifier {
   #preview: OrderPreview | null = null;
   /** The request the preview answered, so a later change of the order tells it apart. */
   #pricedCart: string | null = null;
+  #previewOnDevice = false;
   #lastResult: OrderCreateResult | null = null;
   #currency = 'TRY';
   #invoiceDiscountType: string | null = null;
@@ -83,6 +84,13 @@ export class OrderController extends ChangeNotifier {
   /** Whether the preview priced the order as it is now: a cart changed since, or a refresh that failed, leaves an older one. */
   get previewPricesCart(): boolean {
     return this.#preview !== null && this.#pricedCart === JSON.stringify(this.#body(null));
+  }
+  /**
+   * Whether the preview is the device's of an order not in lira: the device holds lira prices and no
+   * exchange rates, so the amount is the server's to compute in the order's currency once it is sent.
+   */
+  get amountLeftToServer(): boolean {
+    return this.#preview !== null && this.#previewOnDevice && normalizeMobileCurrency(this.#preview.currency) !== LIST_PRICE_CURRENCY;
   }
   get lastResult(): OrderCreateResult | null {
     return this.#lastResult;
@@ -286,6 +294,8 @@ export class OrderController extends ChangeNotifier {
     this.#invoiceDiscountValue = String(typed);
     await this.refreshPreview();
     if (this.#actionError !== null) return false;
+    // The discount goes with the order; the server computes its amount with the rest.
+    if (this.amountLeftToServer) return true;
     if (readDecimal(this.#preview?.invoiceDiscountAmount) > 0) return true;
     return this.#refuse(INVOICE_DISCOUNT_NOT_APPLIED_TEXT);
   }
@@ -319,6 +329,7 @@ export class OrderController extends ChangeNotifier {
       if (!this.#previews.isLatest(ticket)) return this.#latestPreview;
       const current = cart === JSON.stringify(this.#body(null));
       this.#preview = preview;
+      this.#previewOnDevice = false;
       if ((preview.invoiceDiscountType ?? '') !== '') {
         this.#invoiceDiscountType = preview.invoiceDiscountType;
         if (preview.invoiceDiscountValue !== null) this.#invoiceDiscountValue = preview.invoiceDiscountValue;
@@ -331,6 +342,7 @@ export class OrderController extends ChangeNotifier {
       if (!this.#previews.isLatest(ticket)) return this.#latestPreview;
       if (this.#fallsBackToDevice(error)) {
         this.#preview = this.#devicePreview();
+        this.#previewOnDevice = true;
         this.#pricedCart = cart;
         this.notifyListeners();
         return true;
@@ -348,8 +360,8 @@ export class OrderController extends ChangeNotifier {
   }
 
   /**
-   * The cart priced on the device as the server prices an order: lira list prices whatever the order's
-   * currency, less the line discounts and the invoice discount, with VAT as the context has it; no campaign.
+   * The cart priced on the device as the server prices a lira order: lira list prices, less the line
+   * discounts and the invoice discount, with VAT as the context has it; no campaign.
    */
   #devicePricing(): OfflineCommercialPreview {
     const lines = this.#items.map((line) => line.toJson({ currency: LIST_PRICE_CURRENCY }));
@@ -359,8 +371,13 @@ export class OrderController extends ChangeNotifier {
     });
   }
 
+  /** In lira the device's pricing; in another currency only the lines' count and quantity, no amount. */
   #devicePreview(): OrderPreview {
-    return new OrderPreview(deviceCartPreviewFields(this.#devicePricing(), true, LIST_PRICE_CURRENCY));
+    const pricing = this.#devicePricing();
+    const fields = deviceCartPreviewFields(pricing, true, LIST_PRICE_CURRENCY);
+    if (normalizeMobileCurrency(this.#currency) === LIST_PRICE_CURRENCY) return new OrderPreview(fields);
+    const { item_count, quantity_total } = pricing.totals;
+    return new OrderPreview({ ...fields, currency: this.#currency, lines: [], totals: { item_count, quantity_total }, invoiceDiscountAmount: null });
   }
 
   #localGrandTotal(): string {
@@ -369,12 +386,12 @@ export class OrderController extends ChangeNotifier {
 
   /**
    * The total in the order's own currency: the server's preview in it, else in a lira order the device's
-   * pricing; a device preview of another currency is lira, so that total is not known until the server prices it.
+   * pricing; of another currency the device knows no total until the server prices it.
    */
   #knownGrandTotal(): string | null {
     const currency = normalizeMobileCurrency(this.#currency);
     const preview = this.#preview;
-    if (preview !== null && normalizeMobileCurrency(preview.currency) === currency) return preview.grandTotal;
+    if (preview !== null && !this.#previewOnDevice && normalizeMobileCurrency(preview.currency) === currency) return preview.grandTotal;
     return currency === LIST_PRICE_CURRENCY ? this.#localGrandTotal() : null;
   }
 
