@@ -153,6 +153,28 @@ describe("a sale's invoice", () => {
     expect(accountDocumentCount(server.ctx, 1001, 'invoice')).toBe(1);
   });
 
+  it('a sale whose goods all came back is offered no invoice and refused one; a partly returned one is still invoiced', async () => {
+    // Each return names the sale's lines by number with the quantities taken back.
+    const giveBack = (sale: any, taken: Array<[number, number]>) =>
+      office.post(
+        '/business-center/current-accounts/1001/sale-returns',
+        key({ currency: 'TRY', warehouse_id: sale.warehouse_id, source_document_id: sale.id, items: taken.map(([no, quantity]) => ({ ...lines[no - 1], quantity, source_item_id: no })) }),
+      );
+    const offered = async (sale: any) => (await office.get(`/business-center/documents/${sale.id}`)).body.data.can_create_invoice;
+    const invoicesBefore = accountDocumentCount(server.ctx, 1001, 'invoice');
+    const whole = await saleOf(1001);
+    expect((await giveBack(whole, [[1, 1]])).status).toBe(201);
+    expect(await offered(whole)).toBe(true);
+    expect((await giveBack(whole, [[1, 1], [2, 1]])).status).toBe(201);
+    expect(await offered(whole)).toBe(false);
+    expect(refusal(await office.post(`/business-center/sales/${whole.id}/invoices`, key()))).toEqual([422, 'Satışın tamamı iade edildiği için fatura kesilemez.']);
+    expect(accountDocumentCount(server.ctx, 1001, 'invoice')).toBe(invoicesBefore);
+
+    const partly = await saleOf(1001);
+    expect((await giveBack(partly, [[2, 1]])).status).toBe(201);
+    expect((await office.post(`/business-center/sales/${partly.id}/invoices`, key())).status).toBe(201);
+  });
+
   it('needs "mobile.business_center.invoice.create"; the page then offers no invoice', async () => {
     const sale = await saleOf(1001);
     await dev('/business-center/rights', { username: 'merkez', right: 'mobile.business_center.invoice.create', held: false });

@@ -6,13 +6,16 @@ import { findDocument, kindOf, type DocumentRow } from './business-documents';
 import { showBusinessDocument } from './business-document-details';
 import { dayOf } from '../istanbul-day';
 import { copyPricedDocument } from './document-copies';
+import { isFullyReturned } from './sale-return-sources';
 
 // The invoice of an office sale: the review the app shows first, with the check of the customer's
 // tax data an electronic invoice needs; the look-up of a customer in the demo e-document register,
-// which fills in the data it knows; and the invoice itself, made once per sale.
+// which fills in the data it knows; and the invoice itself, made once per sale and never for a sale
+// whose goods have all come back.
 
 const ALREADY_INVOICED = ['MOBILE_SALE_ALREADY_INVOICED', 'Bu satış için fatura zaten oluşturuldu.'] as const;
 const NOT_READY = 'MOBILE_INVOICE_CUSTOMER_NOT_READY';
+const RETURNED = ['MOBILE_SALE_FULLY_RETURNED', 'Satışın tamamı iade edildiği için fatura kesilemez.'] as const;
 
 interface RegisterEntry {
   readonly title: string;
@@ -51,6 +54,7 @@ function customerIssues(customer: CustomerRow): string[] {
 function openSale(ctx: DevContext, actor: Actor, id: unknown): DocumentRow {
   const sale = findDocument(ctx, actor, id, 'sale');
   if (sale.converted_to_id !== null) throw new Refusal(422, ...ALREADY_INVOICED);
+  if (isFullyReturned(ctx, sale.id)) throw new Refusal(422, ...RETURNED);
   return sale;
 }
 

@@ -159,3 +159,8 @@ export function hasReturns(ctx: DevContext, saleId: number): boolean {
   return ctx.db.prepare('SELECT 1 FROM bc_return_sources WHERE source_document_id = ? LIMIT 1').get(saleId) !== undefined;
 }
 
+/** Whether returns have taken back every line of the sale in full: nothing is left to invoice. */
+export function isFullyReturned(ctx: DevContext, saleId: number): boolean {
+  const lines = sourceLines(ctx, saleId);
+  return lines.length > 0 && lines.every((line) => line.returned > 0 && remainderOf(line) <= EPSILON);
+}
