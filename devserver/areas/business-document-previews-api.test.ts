@@ -132,6 +132,45 @@ describe('returns from a sale', () => {
     const answer = await office.post(account(DEMO_CAMPAIGN_ACCOUNT_ID, 'sale-returns'), write({ source_document_id: sale.id, items: [line(1, 1, { source_item_id: 1 })] }));
     expect([answer.status, answer.body.error.message]).toEqual([422, 'Kaynak satış bulunamadı.']);
   });
+
+  // Lines at 1, 10 and 20 % VAT, the middle one withholding half its VAT, 48 ayran bringing the 20 TL campaign.
+  const WITHHELD_CAMPAIGN_SALE = [
+    line(1, 6, { tax_rate: 1 }),
+    line(2, 4, { tax_rate: 10, withholding_override: 1, withholding_code: '615', withholding_rate: 50 }),
+    line(3, 48, { tax_rate: 20, discount1: 15 }),
+  ];
+  const balance = async (id: number) => Number((await office.get(`/business-center/current-accounts/${id}`)).body.data.balances.TRY);
+  const shown = async (id: number) => (await office.get(`/business-center/documents/${id}`)).body.data;
+
+  it.each([
+    ['all at once', [[[1, 6], [2, 4], [3, 48]]]],
+    ['in three returns, lines split', [[[3, 20], [1, 2]], [[2, 4], [3, 8]], [[3, 20], [1, 4]]]],
+  ])("a sale's withholding and campaign go back with its goods: returned %s, the account is where it started", async (how, returns) => {
+    const customer = (await office.post('/business-center/current-accounts', { client_request_id: `wh-${++keys}`, name: `İade ${how}` })).body.data.id as number;
+    const start = await balance(customer);
+    const sale = await shown((await office.post(account(customer, 'sales'), write({ withholding_enabled: true, items: WITHHELD_CAMPAIGN_SALE }))).body.data.id);
+    expect([sale.campaign?.title, sale.campaign_discount_amount, Number(sale.withholding_tax_amount) > 0]).toEqual(['Koli Ayrana 20 TL İndirim', '20.00', true]);
+    let credited = 0;
+    let last = 0;
+    for (const plan of returns) {
+      const items = plan.map(([item, quantity]) => ({ ...WITHHELD_CAMPAIGN_SALE[item! - 1]!, quantity, source_item_id: item, withholding_override: undefined }));
+      const answer = await office.post(account(customer, 'sale-returns'), write({ source_document_id: sale.id, items }));
+      expect(answer.status).toBe(201);
+      credited += Number(answer.body.data.grand_total);
+      last = answer.body.data.id;
+    }
+    expect(credited).toBeCloseTo(Number(sale.grand_total), 2);
+    expect(await balance(customer)).toBeCloseTo(start, 2);
+    if (returns.length === 1) {
+      const back = await shown(last);
+      expect([back.document_type, back.tax_total, back.withholding_tax_amount, back.campaign_discount_amount]).toEqual([
+        'return_sale',
+        sale.tax_total,
+        sale.withholding_tax_amount,
+        sale.campaign_discount_amount,
+      ]);
+    }
+  });
 });
 
 describe('the demo sale with two withholding codes', () => {

@@ -51,6 +51,26 @@ describe('conversions from the document page', () => {
     expect([shown.is_converted, shown.can_convert_to_order, shown.lineage.map((node: any) => node.document_type)]).toEqual([true, false, ['quote', 'order', 'sale']]);
   });
 
+  it.each([
+    ['a quote with a campaign becomes an order', 'quotes', 'convert-to-order', '20.00'],
+    ['a quote with a campaign becomes a sale', 'quotes', 'convert-to-sale', '20.00'],
+    ['an order, which takes no campaign, becomes a sale', 'orders', 'convert-to-sale', '0.00'],
+  ])('%s at the figures its review showed, whatever the new kind would price', async (_what, segment, path, campaign) => {
+    // 48 ayran bring the company's 20 TL campaign to a kind that takes campaigns.
+    const ayran = [...lines, { product_id: 3, quantity: 48, unit_price: 12.5, tax_rate: 20, discount1: 15 }];
+    const customer = await account(`Dönüşüm ${segment} ${path}`);
+    const created = (await office.post(`/business-center/current-accounts/${customer}/${segment}`, key({ currency: 'TRY', items: ayran }))).body.data;
+    const source = (await office.get(`/business-center/documents/${created.id}`)).body.data;
+    expect(source.campaign_discount_amount).toBe(campaign);
+    const made = await office.post(`/business-center/${segment}/${source.id}/${path}`, key());
+    const shown = (await office.get(`/business-center/documents/${made.body.data.id}`)).body.data;
+    const figures = (document: any) => [document.subtotal, document.discount_total, document.tax_total, document.grand_total, document.campaign_discount_amount, document.campaign?.title ?? null];
+    expect(figures(shown)).toEqual(figures(source));
+    expect(shown.items.map((item: any) => item.line_total)).toEqual(source.items.map((item: any) => item.line_total));
+    const balance = Number((await office.get(`/business-center/current-accounts/${customer}`)).body.data.balances.TRY);
+    expect(balance).toBeCloseTo(shown.document_type === 'sale' ? Number(source.grand_total) : 0, 2);
+  });
+
   it('an order with despatch notes is not made a sale; an order has no way to an order', async () => {
     const despatched = (server.ctx.db.prepare('SELECT document_id AS id FROM bc_order_despatches LIMIT 1').get() as { id: number }).id;
     expect(refusal(await office.post(`/business-center/orders/${despatched}/convert-to-sale`, key()))).toEqual([
@@ -131,6 +151,28 @@ describe("a sale's invoice", () => {
     const shown = (await office.get(`/business-center/documents/${sale.id}`)).body.data;
     expect([shown.can_create_invoice, shown.can_edit]).toEqual([false, false]);
     expect(accountDocumentCount(server.ctx, 1001, 'invoice')).toBe(1);
+  });
+
+  it('a sale whose goods all came back is offered no invoice and refused one; a partly returned one is still invoiced', async () => {
+    // Each return names the sale's lines by number with the quantities taken back.
+    const giveBack = (sale: any, taken: Array<[number, number]>) =>
+      office.post(
+        '/business-center/current-accounts/1001/sale-returns',
+        key({ currency: 'TRY', warehouse_id: sale.warehouse_id, source_document_id: sale.id, items: taken.map(([no, quantity]) => ({ ...lines[no - 1], quantity, source_item_id: no })) }),
+      );
+    const offered = async (sale: any) => (await office.get(`/business-center/documents/${sale.id}`)).body.data.can_create_invoice;
+    const invoicesBefore = accountDocumentCount(server.ctx, 1001, 'invoice');
+    const whole = await saleOf(1001);
+    expect((await giveBack(whole, [[1, 1]])).status).toBe(201);
+    expect(await offered(whole)).toBe(true);
+    expect((await giveBack(whole, [[1, 1], [2, 1]])).status).toBe(201);
+    expect(await offered(whole)).toBe(false);
+    expect(refusal(await office.post(`/business-center/sales/${whole.id}/invoices`, key()))).toEqual([422, 'Satışın tamamı iade edildiği için fatura kesilemez.']);
+    expect(accountDocumentCount(server.ctx, 1001, 'invoice')).toBe(invoicesBefore);
+
+    const partly = await saleOf(1001);
+    expect((await giveBack(partly, [[2, 1]])).status).toBe(201);
+    expect((await office.post(`/business-center/sales/${partly.id}/invoices`, key())).status).toBe(201);
   });
 
   it('needs "mobile.business_center.invoice.create"; the page then offers no invoice', async () => {

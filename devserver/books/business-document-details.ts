@@ -2,6 +2,7 @@ import type { Actor, DevContext } from '../context';
 import { positiveId } from '../request-body';
 import { businessDocumentJson, findDocument, itemsOf, kindOf, type DocumentRow } from './business-documents';
 import { BUSINESS_CENTER_ACCESS, holdsRight, requireRight } from './rights';
+import { isFullyReturned } from './sale-return-sources';
 
 // What the document page reads of a business-center document beyond its figures and lines: the
 // withholding, campaign and electronic facts the office's books keep beside it, the chain it belongs
@@ -92,7 +93,7 @@ export function showBusinessDocument(ctx: DevContext, actor: Actor, id: unknown)
   return {
     ...base,
     can_invoice_preview: open && row.document_type === 'sale',
-    can_create_invoice: open && row.document_type === 'sale' && holdsRight(ctx, actor, [INVOICE_CREATE]),
+    can_create_invoice: open && row.document_type === 'sale' && !isFullyReturned(ctx, row.id) && holdsRight(ctx, actor, [INVOICE_CREATE]),
     converted_type: converted?.document_type ?? null,
     converted_document_type: converted?.document_type ?? null,
     converted_document_number: converted?.document_number ?? null,

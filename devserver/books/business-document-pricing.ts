@@ -9,7 +9,8 @@ import { withholdingCode } from './withholding-codes';
 
 // How the office prices a business document, for its preview and its booking alike: prices carry
 // VAT, quotes and both sales take the best running campaign, and sales and quick sales withhold the
-// VAT the request asks for, line by line or by the document's default code.
+// VAT the request asks for, line by line or by the document's default code. A return takes its
+// withholding and its share of the campaign from the sale it returns instead.
 
 const CAMPAIGN_TYPES = new Set(['quote', 'quick_sale', 'sale']);
 const WITHHOLDING_TYPES = new Set(['quick_sale', 'sale']);
@@ -19,9 +20,12 @@ export interface LineWithholding {
   readonly rate: number;
 }
 
+/** A campaign a document takes from another one rather than from the running campaigns. */
+export type CarriedCampaign = Pick<AppliedCampaign, 'code' | 'title' | 'discount'>;
+
 export interface OfficePricing {
   readonly priced: PricedDocument;
-  readonly campaign: AppliedCampaign | null;
+  readonly campaign: CarriedCampaign | null;
   /** The lines before any discount, VAT included: what the line and campaign discounts are taken from. */
   readonly subtotal: number;
   /** The code and rate the document names as a whole: its one withheld code, else none. */
@@ -53,9 +57,17 @@ export function requestedWithholding(type: string, body: JsonObject, items: read
   });
 }
 
-export function priceOfficeDocument(ctx: DevContext, companyId: number, customerId: number, type: string, lines: readonly LineInput[]): OfficePricing {
+/** The document priced by its kind's rule, or with `carried` as its campaign when given (null: none). */
+export function priceOfficeDocument(
+  ctx: DevContext,
+  companyId: number,
+  customerId: number,
+  type: string,
+  lines: readonly LineInput[],
+  carried?: CarriedCampaign | null,
+): OfficePricing {
   const plain = priceDocument({ lines, vatIncluded: true });
-  const campaign = CAMPAIGN_TYPES.has(type) ? officeCampaign(ctx, companyId, customerId, plain.lines, ctx.now()) : null;
+  const campaign = carried !== undefined ? carried : CAMPAIGN_TYPES.has(type) ? officeCampaign(ctx, companyId, customerId, plain.lines, ctx.now()) : null;
   const priced = campaign === null ? plain : priceDocument({ lines, vatIncluded: true, campaignDiscount: campaign.discount });
   const withheld = priced.lines.filter((line) => line.withholdingAmount > 0);
   const one = new Set(withheld.map((line) => line.withholdingCode)).size === 1 ? withheld[0]! : null;

@@ -7,7 +7,8 @@ import { requestedCustomer } from './customers';
 import { documentNumber } from './document-numbers';
 import { findProduct } from './products';
 import { requireRight } from './rights';
-import { priceOfficeDocument, requestedWithholding } from './business-document-pricing';
+import { priceOfficeDocument, requestedWithholding, type CarriedCampaign, type LineWithholding } from './business-document-pricing';
+import { copyPricedDocument } from './document-copies';
 import { checkReturnSource, hasReturns, recordReturnSource } from './sale-return-sources';
 import { dayOf } from '../istanbul-day';
 import { postDocument, unpostDocument } from './business-document-postings';
@@ -241,12 +242,25 @@ export function businessDocumentJson(ctx: DevContext, row: DocumentRow) {
   };
 }
 
+/** The document's warehouse, currency and note as the request gives them. */
+function writeHeader(ctx: DevContext, id: number, body: JsonObject, warehouseId: number | null): void {
+  ctx.db
+    .prepare('UPDATE bc_documents SET warehouse_id = ?, currency = ?, notes = ?, updated_at = ? WHERE id = ?')
+    .run(warehouseId, currencyOf(body.currency), typeof body.notes === 'string' ? withoutInvisibles(body.notes).trim() : '', ctx.now().toISOString(), id);
+}
+
+/** What a document takes from another one instead of its own kind's rules: each line's withholding and the campaign. */
+interface CarriedPricing {
+  readonly withholding: readonly LineWithholding[];
+  readonly campaign: CarriedCampaign | null;
+}
+
 /**
  * Writes the document's figures and lines; the lines of an edited document are replaced. The grand
  * total is what the account owes: after the campaign and less the withheld VAT.
  */
-function writeDocument(ctx: DevContext, row: Pick<DocumentRow, 'id' | 'company_id' | 'customer_id' | 'document_type'>, body: JsonObject, lines: ReadLine[], warehouseId: number | null): void {
-  const withholding = requestedWithholding(row.document_type, body, Array.isArray(body.items) ? body.items : []);
+function writeFigures(ctx: DevContext, row: Pick<DocumentRow, 'id' | 'company_id' | 'customer_id' | 'document_type'>, body: JsonObject, lines: ReadLine[], carried: CarriedPricing | null): void {
+  const withholding = carried?.withholding ?? requestedWithholding(row.document_type, body, Array.isArray(body.items) ? body.items : []);
   const inputs = lines.map((line, i) => ({
     productId: line.productId,
     quantity: line.quantity,
@@ -256,23 +270,12 @@ function writeDocument(ctx: DevContext, row: Pick<DocumentRow, 'id' | 'company_i
     withholdingCode: withholding[i]!.code,
     withholdingRate: withholding[i]!.rate,
   }));
-  const { priced, campaign, subtotal, documentCode, documentRate } = priceOfficeDocument(ctx, row.company_id, row.customer_id, row.document_type, inputs);
+  const pricing = priceOfficeDocument(ctx, row.company_id, row.customer_id, row.document_type, inputs, carried === null ? undefined : carried.campaign);
+  const { priced, campaign, subtotal, documentCode, documentRate } = pricing;
   const { totals } = priced;
   ctx.db
-    .prepare(
-      'UPDATE bc_documents SET warehouse_id = ?, currency = ?, notes = ?, subtotal = ?, discount_total = ?, tax_total = ?, grand_total = ?, updated_at = ? WHERE id = ?',
-    )
-    .run(
-      warehouseId,
-      currencyOf(body.currency),
-      typeof body.notes === 'string' ? withoutInvisibles(body.notes).trim() : '',
-      moneyText(subtotal),
-      moneyText(totals.discountTotal),
-      moneyText(totals.taxTotal),
-      moneyText(totals.payableTotal),
-      ctx.now().toISOString(),
-      row.id,
-    );
+    .prepare('UPDATE bc_documents SET subtotal = ?, discount_total = ?, tax_total = ?, grand_total = ? WHERE id = ?')
+    .run(moneyText(subtotal), moneyText(totals.discountTotal), moneyText(totals.taxTotal), moneyText(totals.payableTotal), row.id);
   ctx.db.prepare('DELETE FROM bc_document_items WHERE document_id = ?').run(row.id);
   const insert = ctx.db.prepare('INSERT INTO bc_document_items VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)');
   lines.forEach((line, i) =>
@@ -292,7 +295,13 @@ function writeDocument(ctx: DevContext, row: Pick<DocumentRow, 'id' | 'company_i
     .run(row.id, documentCode, documentRate === null ? null : String(documentRate), moneyText(totals.withholdingAmount), campaign?.title ?? '', moneyText(totals.campaignDiscount));
 }
 
-function newDocument(ctx: DevContext, actor: Actor, customerId: number, type: string, body: JsonObject, sourceId: number | null = null): DocumentRow {
+/** The document a new one is made from: `copy` when it takes that document's booked figures as they stand. */
+interface MadeFrom {
+  readonly id: number;
+  readonly copy: boolean;
+}
+
+function newDocument(ctx: DevContext, actor: Actor, customerId: number, type: string, body: JsonObject, source: MadeFrom | null = null): DocumentRow {
   const documentKind = kindOf(type);
   const lines = readLines(ctx, actor, body);
   const warehouseId = readWarehouse(ctx, actor, body, documentKind);
@@ -304,10 +313,12 @@ function newDocument(ctx: DevContext, actor: Actor, customerId: number, type: st
         `INSERT INTO bc_documents (company_id, user_id, customer_id, document_type, document_number, currency, notes, subtotal, discount_total, tax_total, grand_total, source_document_id, order_date, updated_at)
          VALUES (?, ?, ?, ?, '', 'TRY', '', '0.00', '0.00', '0.00', '0.00', ?, ?, ?)`,
       )
-      .run(actor.companyId, actor.userId, customerId, type, sourceId ?? returned?.sourceDocumentId ?? null, dayOf(now), now.toISOString()).lastInsertRowid,
+      .run(actor.companyId, actor.userId, customerId, type, source?.id ?? returned?.sourceDocumentId ?? null, dayOf(now), now.toISOString()).lastInsertRowid,
   );
   ctx.db.prepare('UPDATE bc_documents SET document_number = ? WHERE id = ?').run(documentNumber(documentKind.prefix, now, id), id);
-  writeDocument(ctx, { id, company_id: actor.companyId, customer_id: customerId, document_type: type }, body, lines, warehouseId);
+  writeHeader(ctx, id, body, warehouseId);
+  if (source?.copy) copyPricedDocument(ctx, source.id, id);
+  else writeFigures(ctx, { id, company_id: actor.companyId, customer_id: customerId, document_type: type }, body, lines, returned);
   if (returned !== null) recordReturnSource(ctx, id, returned, lines);
   const row = findDocument(ctx, actor, id);
   moveStock(ctx, row, 1);
@@ -339,7 +350,8 @@ export function updateBusinessDocument(ctx: DevContext, actor: Actor, type: stri
   const warehouseId = readWarehouse(ctx, actor, body, kindOf(type));
   moveStock(ctx, row, -1);
   unpostDocument(ctx, row.id);
-  writeDocument(ctx, row, body, lines, warehouseId);
+  writeHeader(ctx, row.id, body, warehouseId);
+  writeFigures(ctx, row, body, lines, null);
   const updated = findDocument(ctx, actor, row.id);
   moveStock(ctx, updated, 1);
   postDocument(ctx, updated, kindOf(type));
@@ -351,34 +363,19 @@ const DESPATCHED_ORDER = ['DESPATCH_BLOCKS_SALE_CONVERSION', 'Bu sipariş için 
 
 /** The source's own lines as an editor would send them, for a conversion asked without lines. */
 function sourceBody(ctx: DevContext, source: DocumentRow, target: string): JsonObject {
-  const withholding = new Map(
-    (
-      ctx.db.prepare('SELECT line_no, withholding_code, withholding_rate FROM bc_document_item_extras WHERE document_id = ?').all(source.id) as Array<{
-        line_no: number;
-        withholding_code: string;
-        withholding_rate: string | null;
-      }>
-    ).map((row) => [row.line_no, row]),
-  );
-  const items = itemsOf(ctx, source.id).map((item) => {
-    const held = withholding.get(item.line_no as number);
-    const code = held?.withholding_code ?? '';
-    return {
-      product_id: item.product_id,
-      quantity: item.quantity,
-      unit_price: item.unit_price,
-      tax_rate: item.tax_rate,
-      discount1: item.discount1,
-      discount2: item.discount2,
-      discount3: item.discount3,
-      ...(code === '' ? {} : { withholding_override: true, withholding_code: code, withholding_rate: held?.withholding_rate }),
-    };
-  });
-  const withheld = items.some((item) => 'withholding_code' in item);
+  const items = itemsOf(ctx, source.id).map((item) => ({
+    product_id: item.product_id,
+    quantity: item.quantity,
+    unit_price: item.unit_price,
+    tax_rate: item.tax_rate,
+    discount1: item.discount1,
+    discount2: item.discount2,
+    discount3: item.discount3,
+  }));
   // A kind that moves stock takes the company's first warehouse when the source names none.
   const first = () => (ctx.db.prepare('SELECT id FROM bc_warehouses WHERE company_id = ? ORDER BY id LIMIT 1').get(source.company_id) as { id: number } | undefined)?.id;
   const warehouse = source.warehouse_id ?? (kindOf(target).needsWarehouse ? first() : undefined);
-  return { currency: source.currency, notes: source.notes, warehouse_id: warehouse ?? null, items, withholding_enabled: withheld };
+  return { currency: source.currency, notes: source.notes, warehouse_id: warehouse ?? null, items };
 }
 
 /**
@@ -391,7 +388,10 @@ export function convertBusinessDocument(ctx: DevContext, actor: Actor, type: str
   if (source.converted_to_id !== null) throw new Refusal(422, ...ALREADY_CONVERTED);
   if (type === 'order' && ctx.db.prepare('SELECT 1 FROM bc_order_despatches WHERE document_id = ? LIMIT 1').get(source.id)) throw new Refusal(422, ...DESPATCHED_ORDER);
   refuseStale(source, body);
-  const made = newDocument(ctx, actor, source.customer_id, target, body.items === undefined ? sourceBody(ctx, source, target) : body, source.id);
+  // Asked without lines, the new document is the source as the user reviewed it, campaign and all;
+  // lines from the editor are priced afresh, as its own preview showed them.
+  const reviewed = body.items === undefined;
+  const made = newDocument(ctx, actor, source.customer_id, target, reviewed ? sourceBody(ctx, source, target) : body, { id: source.id, copy: reviewed });
   ctx.db.prepare('UPDATE bc_documents SET converted_to_id = ?, updated_at = ? WHERE id = ?').run(made.id, ctx.now().toISOString(), source.id);
   return businessDocumentJson(ctx, made);
 }

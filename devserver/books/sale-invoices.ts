@@ -5,13 +5,17 @@ import { documentNumber } from './document-numbers';
 import { findDocument, kindOf, type DocumentRow } from './business-documents';
 import { showBusinessDocument } from './business-document-details';
 import { dayOf } from '../istanbul-day';
+import { copyPricedDocument } from './document-copies';
+import { isFullyReturned } from './sale-return-sources';
 
 // The invoice of an office sale: the review the app shows first, with the check of the customer's
 // tax data an electronic invoice needs; the look-up of a customer in the demo e-document register,
-// which fills in the data it knows; and the invoice itself, made once per sale.
+// which fills in the data it knows; and the invoice itself, made once per sale and never for a sale
+// whose goods have all come back.
 
 const ALREADY_INVOICED = ['MOBILE_SALE_ALREADY_INVOICED', 'Bu satış için fatura zaten oluşturuldu.'] as const;
 const NOT_READY = 'MOBILE_INVOICE_CUSTOMER_NOT_READY';
+const RETURNED = ['MOBILE_SALE_FULLY_RETURNED', 'Satışın tamamı iade edildiği için fatura kesilemez.'] as const;
 
 interface RegisterEntry {
   readonly title: string;
@@ -50,6 +54,7 @@ function customerIssues(customer: CustomerRow): string[] {
 function openSale(ctx: DevContext, actor: Actor, id: unknown): DocumentRow {
   const sale = findDocument(ctx, actor, id, 'sale');
   if (sale.converted_to_id !== null) throw new Refusal(422, ...ALREADY_INVOICED);
+  if (isFullyReturned(ctx, sale.id)) throw new Refusal(422, ...RETURNED);
   return sale;
 }
 
@@ -127,19 +132,12 @@ export function createSaleInvoice(ctx: DevContext, actor: Actor, id: unknown) {
       .run(actor.userId, dayOf(now), now.toISOString(), sale.id).lastInsertRowid,
   );
   db.prepare('UPDATE bc_documents SET document_number = ? WHERE id = ?').run(documentNumber(kindOf('invoice').prefix, now, invoiceId), invoiceId);
-  db.prepare(
-    'INSERT INTO bc_document_items SELECT ?, line_no, product_id, quantity, unit_price, tax_rate, discount1, discount2, discount3, line_total FROM bc_document_items WHERE document_id = ?',
-  ).run(invoiceId, sale.id);
-  db.prepare(
-    'INSERT INTO bc_document_item_extras (document_id, line_no, withholding_code, withholding_rate) SELECT ?, line_no, withholding_code, withholding_rate FROM bc_document_item_extras WHERE document_id = ?',
-  ).run(invoiceId, sale.id);
+  copyPricedDocument(ctx, sale.id, invoiceId);
   const eInvoice = (customer.tax_number ?? '').trim().length === 10;
   db.prepare(
-    `INSERT INTO bc_document_extras (document_id, withholding_code, withholding_rate, withholding_tax_amount, campaign_title, campaign_discount_amount,
-       electronic_document_type, electronic_document_type_label, electronic_sendable, local_invoice_status_label)
-     SELECT ?, x.withholding_code, x.withholding_rate, x.withholding_tax_amount, x.campaign_title, x.campaign_discount_amount, ?, ?, 1, 'Fatura Oluşturuldu'
-     FROM (SELECT 1) LEFT JOIN bc_document_extras x ON x.document_id = ?`,
-  ).run(invoiceId, eInvoice ? 'e_invoice' : 'e_archive', eInvoice ? 'E-Fatura' : 'E-Arşiv', sale.id);
+    `UPDATE bc_document_extras SET electronic_document_type = ?, electronic_document_type_label = ?, electronic_sendable = 1, local_invoice_status_label = 'Fatura Oluşturuldu'
+     WHERE document_id = ?`,
+  ).run(eInvoice ? 'e_invoice' : 'e_archive', eInvoice ? 'E-Fatura' : 'E-Arşiv', invoiceId);
   db.prepare('UPDATE bc_documents SET converted_to_id = ?, updated_at = ? WHERE id = ?').run(invoiceId, now.toISOString(), sale.id);
   return showBusinessDocument(ctx, actor, invoiceId);
 }

@@ -216,19 +216,20 @@ test("the office user's documents: a campaign quote to an invoice sent and saved
   );
   await journey.step('satış düzenlendi');
 
-  // A part returned: above what another device left of the sale it is refused, the typed quantity kept.
+  // A part returned: above what another device left of the sale it is refused, the typed quantity kept;
+  // one of the four stays sold, so the sale can still be invoiced.
   const [line] = db.prepare('SELECT product_id, unit_price, tax_rate FROM bc_document_items WHERE document_id = ?').all(codedSale) as { product_id: number; unit_price: string; tax_rate: string }[];
   await openEditor(page, account, 'Satış İade', 'SATIŞ İADE ÖZETİ');
   await shownPage(page).locator('.mbc-return select').selectOption({ label: numberOf(codedSale) });
   const returned = shownPage(page).getByRole('textbox', { name: 'İade miktarı' });
   await eventually(() => returned.inputValue(), (value) => expect(value).toBe('4'));
-  await returned.fill('2');
+  await returned.fill('3');
   await otherDevice.post(`/business-center/current-accounts/${account.id}/sale-returns`, {
     client_request_id: 'journey-other-return',
     currency: 'TRY',
     warehouse_id: 1,
     source_document_id: codedSale,
-    items: [{ product_id: line!.product_id, quantity: 3, unit_price: Number(line!.unit_price), tax_rate: Number(line!.tax_rate), source_item_id: 1 }],
+    items: [{ product_id: line!.product_id, quantity: 2, unit_price: Number(line!.unit_price), tax_rate: Number(line!.tax_rate), source_item_id: 1 }],
   });
   await dockSave(page, 'Satış İadesini Kaydet').click();
   await eventually(
@@ -236,7 +237,7 @@ test("the office user's documents: a campaign quote to an invoice sent and saved
     (text) => expect(text).toBe(OVER_REMAINING),
     { timeout: 30_000 },
   );
-  expect(await returned.inputValue()).toBe('2');
+  expect(await returned.inputValue()).toBe('3');
   await journey.step('iade kalanı aştı');
   await returned.fill('1');
   await dockSave(page, 'Satış İadesini Kaydet').click();
