@@ -271,6 +271,7 @@ describe('adding a line', () => {
     ['nothing changed', ['10', '', '30,00'], NOTHING_CHANGED as unknown as [string, string], 0],
     ['letters in prices 2 and 3', ['', 'x', 'y'], ['Fiyat', 'Fiyat 2 geçersiz. Boş alan sıfır yazmaz.'], 1],
     ['a price past the bound', ['100000000', '', ''], ['Fiyat', 'Fiyat 1 geçersiz. Boş alan sıfır yazmaz.'], 0],
+    ['three decimals in price 2', ['', '12,345', ''], ['Fiyat', 'Fiyat 2 geçersiz. Virgülden sonra en fazla 2 basamak girilebilir.'], 1],
   ])('refuses %s, names it and focuses the field, and keeps the entry', async (_case, texts, notice, focus) => {
     const scene = await sceneWithProduct();
     texts.forEach((text, index) => scene.state.typePrice(index as 0 | 1 | 2, text));
