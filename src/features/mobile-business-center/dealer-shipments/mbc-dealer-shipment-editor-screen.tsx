@@ -8,6 +8,7 @@ import { useEffect, useState } from 'react';
 import { IonPage } from '@ionic/react';
 import type { MbcDealerProduct } from '../../../models/business-center-models';
 import { showExpandedTransactionSummarySheet } from '../../../shared/transaction-entry/expanded-transaction-summary-sheet';
+import { unitTakesFractions } from '../../../models/measured-unit';
 import { TransactionCustomerHeader } from '../../../shared/transaction-entry/transaction-customer-header';
 import { TransactionEntryAppBar } from '../../../shared/transaction-entry/transaction-app-bars';
 import { TransactionProductSearch } from '../../../shared/transaction-entry/product-search';
@@ -275,7 +276,7 @@ export function MbcDealerShipmentEditorScreen(props: MbcDealerShipmentEditorScre
                   onChanged={(quantity) => editor.setQty(line, quantity)}
                   onTap={editLine(line)}
                   enabled={enabled}
-                  allowDecimal
+                  allowDecimal={unitTakesFractions(line.unit)}
                 />
               ))}
             {(editor.lines.length > 0 || editor.products.length > 0) && (
@@ -333,7 +334,7 @@ function ResultRow({
       onChanged={(quantity) => (line ? editor.setQty(line, quantity) : quantity > 0 && editor.addProduct(product, quantity))}
       onTap={line ? onEdit(line) : undefined}
       enabled={enabled}
-      allowDecimal
+      allowDecimal={unitTakesFractions(line?.unit ?? product.unit)}
     />
   );
 }
