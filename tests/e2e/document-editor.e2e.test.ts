@@ -36,6 +36,23 @@ test('the office user makes an order by its path: search, steps, currency and sa
   expect(saved).toMatch(/^\/business-center\/documents\/\d+\/success$/);
 }, 200_000);
 
+test('a sale takes whole quantities of a product counted in pieces, naming a typed fraction at its row', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 780 });
+  await signInAs(page, 'merkez');
+  await followInAppLink(page, `/business-center/current-accounts/${ACCOUNT}/sale`);
+  await expect.poll(() => dock(page).innerText(), { timeout: 30_000 }).toContain('SATIŞ ÖZETİ');
+  await search(page, 'ayran', 'Ayran');
+  const quantity = shownPage(page).locator('.quantity-field').first();
+  await quantity.fill('1,5');
+  await quantity.press('Tab');
+  await expect.poll(() => shownPage(page).locator('[role="alert"]').first().innerText()).toContain('Küsuratlı değer girilemez; tam sayı giriniz.');
+  expect(await dock(page).innerText()).not.toContain('1 ürün');
+  await shots(page, 'sale-fraction-refused');
+  await quantity.fill('2');
+  await quantity.press('Tab');
+  await expect.poll(() => dock(page).innerText()).toContain('1 ürün');
+}, 200_000);
+
 test('a sale whose answer is lost after booking is retried with the same key and booked once', async ({ page, server }) => {
   await page.setViewportSize({ width: 360, height: 780 });
   await signInAs(page, 'merkez');

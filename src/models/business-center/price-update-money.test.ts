@@ -22,6 +22,9 @@ describe('typed prices and their text', () => {
     ['2.5', 2.5],
     ['12abc', null],
     ['-3', null],
+    ['12,345', null],
+    ['12.345,678', null],
+    ['12,340', 12.34],
   ])('parseTl(%j) is %s', (text, value) => {
     expect(parseTl(text)).toBe(value);
   });
@@ -34,6 +37,7 @@ describe('typed prices and their text', () => {
     [9, '0', 0],
     [null, '   ', null],
     [null, 'x', null],
+    [null, '12,345', null],
   ])('priceToStore over %s of %j is %s', (current, text, stored) => {
     expect(priceToStore(current, text)).toBe(stored);
   });

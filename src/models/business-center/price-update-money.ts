@@ -2,7 +2,7 @@
 // fields share: two decimals with "," and no grouping or symbol, and a typed price within its bound.
 // The text is not the core money formatter, which groups thousands and writes the currency.
 
-import { typedNumberValue } from '../../core/utils/decimal-parse';
+import { readTypedNumber, typedNumberMessage, typedNumberValue, type TypedNumberRules } from '../../core/utils/decimal-parse';
 
 /** The highest price a price field takes. */
 export const MAX_TL = 99_999_999;
@@ -15,9 +15,18 @@ export function formatPriceMoney(price: number | null): string {
   return price === null ? 'yok' : price.toFixed(2).replace('.', ',');
 }
 
-/** The typed price read the Turkish way ("1.250" is 1250) when it is from 0 to 99,999,999; otherwise none. */
+// Money as the other money fields take it: two decimals at most, so what is sent is what is shown.
+const PRICE_INPUT: TypedNumberRules = Object.freeze({ maxDecimals: 2, max: MAX_TL });
+
+/** The typed price read the Turkish way ("1.250" is 1250) when it is from 0 to 99,999,999 with two decimals at most; otherwise none. */
 export function parseTl(text: string): number | null {
-  return typedNumberValue(text, { max: MAX_TL });
+  return typedNumberValue(text, PRICE_INPUT);
+}
+
+/** The field's words when a typed price is refused for a third decimal; none otherwise. */
+export function priceDecimalsRefusal(text: string): string | null {
+  const read = readTypedNumber(text, PRICE_INPUT);
+  return read.kind === 'refused' && read.refusal === 'decimals' ? typedNumberMessage('decimals', PRICE_INPUT) : null;
 }
 
 /** The new price a typed text stores: none for a blank or unreadable text and for the current price itself. */

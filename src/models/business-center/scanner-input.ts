@@ -5,6 +5,9 @@
 /** Two key presses this close (or closer) belong to one scan. */
 export const SCANNER_KEY_BURST_MS = 55;
 
+/** A scanner ends its code with Enter or Tab at once; fast keys followed by nothing this long were a person's. */
+export const SCANNER_PAUSE_MS = 150;
+
 const BLANKS = /[\r\n\t ]/g;
 const DIGITS = /^[0-9]+$/;
 

@@ -88,11 +88,15 @@ describe('showLineCommercialDetailSheet', () => {
     ['99999999', 'İsk. 1: En fazla 100 girilebilir.'],
     ['-5', 'İsk. 1: Eksi değer girilemez.'],
     ['1a5', 'İsk. 1: Geçerli bir sayı giriniz (örn. 1.234,56).'],
+    ['1.250', 'İsk. 1: En fazla 100 girilebilir.'],
+    ['12,345', 'İsk. 1: Virgülden sonra en fazla 2 basamak girilebilir.'],
   ])('refuses a discount of %j at its field and takes nothing until it is mended', async (typed, message) => {
     const { answer, sheet } = await open();
     await typeOver(discountInputs(sheet)[0], typed);
     await vi.waitFor(() => expect(sheet.querySelector('.line-detail__discount-cell [role="alert"]')?.textContent).toBe(message));
     expect(discountInputs(sheet)[0].value).toBe(typed);
+    // The summary reads the field as the field does: a refused rate is not in it.
+    expect(sheet.querySelector('.line-detail__summary')!.textContent).toBe('%12,5');
     expect(getComputedStyle(sheet.querySelector('.line-detail__discount-cell [role="alert"]')!).color).toBe('rgb(179, 38, 30)');
     expect((buttonNamed(sheet, 'Uygula') as HTMLIonButtonElement).disabled).toBe(true);
     await typeOver(discountInputs(sheet)[0], '100');

@@ -108,7 +108,9 @@ function LineCommercialDetailBody({ inputs, close }: { inputs: LineCommercialDet
   const [withholdingExplicit, setWithholdingExplicit] = useState(inputs.withholdingExplicit ?? false);
   const [selectedCode, setSelectedCode] = useState(inputs.withholdingCode ?? null);
   const [selectedRate, setSelectedRate] = useState(inputs.withholdingRate ?? null);
-  const summary = formatSequentialDiscountSummary(discounts[0], discounts[1], discounts[2]);
+  // The rates as the fields take them; a refused one is left out until it is mended.
+  const [rate1, rate2, rate3] = discounts.map(_normalizedRate);
+  const summary = formatSequentialDiscountSummary(rate1, rate2, rate3);
   const discountsTaken = !canEditDiscounts || discounts.every((text, index) => discountRefusal(discountLabel(index), text) === null);
 
   const apply = () => {

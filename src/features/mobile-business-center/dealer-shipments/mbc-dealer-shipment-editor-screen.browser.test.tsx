@@ -44,6 +44,19 @@ describe('dealer shipment editor page', () => {
     await expect.poll(() => sendDisabled(host)).toBe(false);
   });
 
+  it('takes a fraction typed into a row only for a product sold by weight or measure', async () => {
+    const { editor, host } = await shown();
+    editor.addProduct(shipmentProduct(4, { name: 'Ayran', unit: 'Adet' }), 2);
+    editor.addProduct(shipmentProduct(5, { name: 'Peynir', unit: 'Kg' }), 2);
+    await expect.poll(() => host.querySelectorAll('.quantity-field').length).toBe(2);
+    for (const field of host.querySelectorAll<HTMLInputElement>('.quantity-field')) {
+      await userEvent.fill(field, '1,5');
+      await userEvent.tab();
+    }
+    await expect.poll(() => editor.lines.map((line) => line.qty)).toEqual([2, 1.5]);
+    expect([...host.querySelectorAll('[role=alert]')].map((alert) => alert.textContent)).toEqual(['Ayran: Küsuratlı değer girilemez; tam sayı giriniz.']);
+  });
+
   it('reads a typed price the Turkish way and shows why a refused text is not taken, the text left to correct', async () => {
     const { editor, host } = await shown();
     editor.addProduct(shipmentProduct(4, { unitPrice: 10, taxRate: 20 }), 2);

@@ -8,6 +8,7 @@ import { useEffect, useState } from 'react';
 import { IonPage } from '@ionic/react';
 import type { MbcDealerProduct } from '../../../models/business-center-models';
 import { showExpandedTransactionSummarySheet } from '../../../shared/transaction-entry/expanded-transaction-summary-sheet';
+import { unitTakesFractions } from '../../../models/measured-unit';
 import { TransactionCustomerHeader } from '../../../shared/transaction-entry/transaction-customer-header';
 import { TransactionEntryAppBar } from '../../../shared/transaction-entry/transaction-app-bars';
 import { TransactionProductSearch } from '../../../shared/transaction-entry/product-search';
@@ -276,7 +277,7 @@ export function MbcDealerShipmentEditorScreen(props: MbcDealerShipmentEditorScre
                   onTyping={(quantity) => editor.typeQty(line, quantity)}
                   onTap={editLine(line)}
                   enabled={enabled}
-                  allowDecimal
+                  allowDecimal={unitTakesFractions(line.unit)}
                 />
               ))}
             {(editor.lines.length > 0 || editor.products.length > 0) && (
@@ -335,7 +336,7 @@ function ResultRow({
       onTyping={line ? (quantity) => editor.typeQty(line, quantity) : undefined}
       onTap={line ? onEdit(line) : undefined}
       enabled={enabled}
-      allowDecimal
+      allowDecimal={unitTakesFractions(line?.unit ?? product.unit)}
     />
   );
 }

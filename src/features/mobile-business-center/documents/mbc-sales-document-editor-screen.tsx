@@ -6,6 +6,7 @@ import '../mbc-editor-layout.css';
 import { Fragment, useEffect, useState } from 'react';
 import { IonButton, IonPage, useIonToast } from '@ionic/react';
 import type { MbcSavedDocument } from '../../../models/business-center-models';
+import { unitTakesFractions } from '../../../models/measured-unit';
 import { TransactionCustomerHeader } from '../../../shared/transaction-entry/transaction-customer-header';
 import { TransactionEntryAppBar, useMaybePop } from '../../../shared/transaction-entry/transaction-app-bars';
 import { TransactionProductSearch } from '../../../shared/transaction-entry/product-search';
@@ -226,7 +227,7 @@ export function MbcSalesDocumentEditorScreen(props: MbcSalesDocumentEditorScreen
                   onDecrement={() => editor.decrement(product)}
                   onChanged={(quantity) => editor.setQty(product, quantity)}
                   enabled={enabled}
-                  allowDecimal
+                  allowDecimal={unitTakesFractions(product.unit)}
                 />
                 {editor.mode === 'sale' && editor.lineFor(product.id)?.active === true && (
                   <button

@@ -162,6 +162,76 @@ describe('keys and changes in the price fields', () => {
   });
 });
 
+describe('a person\u2019s quick keys in a price field', () => {
+  const FAST_MS = 30;
+
+  // Price 1 holds 7,00 with the caret at its end and the barcode field the looked-up code; "4" then "5" within 55 ms, then `after`.
+  const quickPair = async (after: (scene: PriceScene) => Promise<void> | void) => {
+    const scene = await sceneWithProduct();
+    scene.view.focus = 0;
+    scene.state.typePrice(0, '7,00');
+    await scene.wait(200);
+    scene.type('4', PERSON_MS);
+    scene.type('5', FAST_MS);
+    await after(scene);
+    return scene;
+  };
+
+  it.each<[string, (scene: PriceScene) => Promise<void> | void, string]>([
+    ['a pause', (scene) => scene.wait(200), '7,0045'],
+    ['a slow key', (scene) => void scene.type('6', 100), '7,00456'],
+    ['a pause, then more keys slow and fast', async (scene) => {
+      await scene.wait(200);
+      scene.type('6', PERSON_MS);
+      scene.type('7', FAST_MS);
+      await scene.wait(200);
+      scene.type('8', PERSON_MS);
+    }, '7,0045678'],
+  ])('gives the keys back to the price after %s, the barcode field as it was', async (_case, after, shown) => {
+    const scene = await quickPair(after);
+    await scene.wait(200);
+    expect([scene.state.prices[0], scene.state.barcode, scene.lookups]).toEqual([shown, '869000000101', ['869000000101']]);
+  });
+
+  it('puts the keys back at the caret, over the text they replaced', async () => {
+    const scene = await sceneWithProduct();
+    scene.view.focus = 0;
+    scene.state.typePrice(0, '7,00');
+    await scene.wait(200);
+    scene.select(0, 0, 1);
+    scene.type('4', PERSON_MS);
+    scene.type('5', FAST_MS);
+    await scene.wait(200);
+    expect(scene.state.prices[0]).toBe('45,00');
+  });
+
+  it('lets a slow Enter submit the price with the keys back in it', async () => {
+    const scene = await quickPair((quick) => void quick.type(['Enter'], 100));
+    await scene.frames();
+    expect([scene.state.prices[0], scene.view.focus]).toEqual(['7,0045', 1]);
+  });
+
+  it('gives the keys back to price 1 when the focus moves to price 2, whose keys stay its own', async () => {
+    const scene = await quickPair((quick) => {
+      quick.view.focus = 1;
+      quick.type('9', FAST_MS);
+    });
+    await scene.wait(200);
+    expect([scene.state.prices[0], scene.state.prices[1], scene.state.barcode]).toEqual(['7,0045', '9', '869000000101']);
+  });
+
+  it('still takes a scanner\u2019s code without a terminator for a scan once it stands in the price', async () => {
+    const scene = await sceneWithProduct();
+    scene.view.focus = 0;
+    scene.type('7', PERSON_MS);
+    await scene.wait(200);
+    scene.type(CODE, SCANNER_MS);
+    await scene.wait(500);
+    expect(scene.state.barcode).toBe(CODE);
+    expect(scene.lookups).toEqual(['869000000101', CODE]);
+  });
+});
+
 describe('Enter in a price field', () => {
   it('does nothing within 500 ms of the look-up, moves on from a filled price 1, adds from an empty one when price 3 changes', async () => {
     const scene = priceScene();
@@ -201,6 +271,7 @@ describe('adding a line', () => {
     ['nothing changed', ['10', '', '30,00'], NOTHING_CHANGED as unknown as [string, string], 0],
     ['letters in prices 2 and 3', ['', 'x', 'y'], ['Fiyat', 'Fiyat 2 geçersiz. Boş alan sıfır yazmaz.'], 1],
     ['a price past the bound', ['100000000', '', ''], ['Fiyat', 'Fiyat 1 geçersiz. Boş alan sıfır yazmaz.'], 0],
+    ['three decimals in price 2', ['', '12,345', ''], ['Fiyat', 'Fiyat 2 geçersiz. Virgülden sonra en fazla 2 basamak girilebilir.'], 1],
   ])('refuses %s, names it and focuses the field, and keeps the entry', async (_case, texts, notice, focus) => {
     const scene = await sceneWithProduct();
     texts.forEach((text, index) => scene.state.typePrice(index as 0 | 1 | 2, text));

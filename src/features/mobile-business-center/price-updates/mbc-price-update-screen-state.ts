@@ -14,7 +14,7 @@ import {
   type PriceDepotStock,
   type PriceWarehouseStock,
 } from '../../../models/business-center/mbc-price-updates';
-import { formatPriceMoney, parseTl, priceToStore } from '../../../models/business-center/price-update-money';
+import { formatPriceMoney, parseTl, priceDecimalsRefusal, priceToStore } from '../../../models/business-center/price-update-money';
 import { duplicateScan } from '../../../models/business-center/scanner-input';
 import type { MbcTimer } from '../../../state/mobile-business-center/mbc-clock';
 import { MbcStateHolder } from '../mbc-state-holder';
@@ -32,7 +32,7 @@ export const OFFLINE_FROM_LIST = ['Bağlantı yok', 'Ürün cihazdaki listeden a
 export const DEPOT_FAILED = 'Depo stokları alınamadı.';
 export const DEPOT_EMPTY = 'Bu ürün için depo stok satırı yok.';
 export const LIST_UNREADABLE = ['Liste okunamadı', 'Cihazdaki fiyat listesi açılamadı. Üzerine yazılmadı.'] as const;
-export const invalidPrice = (number: number) => `Fiyat ${number} geçersiz. Boş alan sıfır yazmaz.`;
+export const invalidPrice = (number: number, text: string) => `Fiyat ${number} geçersiz. ${priceDecimalsRefusal(text) ?? 'Boş alan sıfır yazmaz.'}`;
 
 const PRICE_HOLD_MS = 500;
 const REFOCUS_MS = 320;
@@ -365,7 +365,7 @@ export class MbcPriceUpdateScreenState extends MbcStateHolder implements PriceCa
       const text = this.prices[index];
       if (text.trim() !== '' && parseTl(text) === null) {
         this.adding = false;
-        await this._tell('Fiyat', invalidPrice(index + 1));
+        await this._tell('Fiyat', invalidPrice(index + 1, text));
         if (this._screenOpen()) this._focusPrice(index);
         return;
       }

@@ -7,6 +7,7 @@ import { scannerDigitRun, scannerKeysAreBurst } from '../../../models/business-c
 import type { HardwareKeyEvent } from '../../../platform/hardware-keys';
 import type { MbcClock, MbcTimer } from '../../../state/mobile-business-center/mbc-clock';
 import { DIGIT_RUN_MS, INPUT_BURST_MS, SCAN_MUTE_MS, SETTLE_MS, SHORTEST_SCAN } from '../stock-counts/stock-count-scan-capture';
+import { HeldScanKeys } from '../held-scan-keys';
 import { ScannerFirstKey } from '../scanner-first-key';
 
 export type PriceIndex = 0 | 1 | 2;
@@ -49,7 +50,8 @@ export class PriceUpdateScanCapture {
   #lastKeyAt: Date | null = null;
   readonly #firstKey = new ScannerFirstKey<PriceIndex>();
   #barcodeBurst = false;
-  #wedgeCapture = false;
+  // Keys of a scan that began in a price field.
+  readonly #held: HeldScanKeys<PriceIndex>;
   #scanQuietUntil: Date | null = null;
   #writingPrices = false;
   #lastPriceEditAt: Date | null = null;
@@ -61,7 +63,17 @@ export class PriceUpdateScanCapture {
   constructor(
     private readonly form: PriceCaptureForm,
     private readonly host: PriceCaptureHost,
-  ) {}
+  ) {
+    this.#held = new HeldScanKeys<PriceIndex>({
+      after: (delayMs, callback) => host.after(delayMs, callback),
+      screenOpen: () => host.screenOpen(),
+      text: (index) => form.prices[index],
+      setText: (index, text) => form.setPrice(index, text),
+      barcode: () => form.barcode,
+      setBarcode: (text) => form.setBarcode(text),
+      typed: (index) => this._onPriceChanged(index),
+    });
+  }
 
   /** The quiet period runs at that time. */
   _scanSuppressed(at: Date = this.host.clock.now()): boolean {
@@ -77,6 +89,7 @@ export class PriceUpdateScanCapture {
   clearKeys(): void {
     this.#keyBuffer = '';
     this.#barcodeBurst = false;
+    this.#held.drop();
   }
 
   /** The run of digits a scanner left in price field `index` since the fields settled. */
@@ -93,6 +106,7 @@ export class PriceUpdateScanCapture {
   stop(): void {
     this.#stableTimer?.cancel();
     this.cancelWedge();
+    this.#held.drop();
   }
 
   /** A code from the scanner service: six digits or more, else dropped. */
@@ -104,7 +118,7 @@ export class PriceUpdateScanCapture {
     this._revertToStable();
     this.form.setBarcode(clean);
     this.#keyBuffer = '';
-    this.#wedgeCapture = false;
+    this.#held.drop();
     this.#barcodeBurst = false;
     this.cancelWedge();
     this.form.lookUpAsScan(clean);
@@ -116,7 +130,8 @@ export class PriceUpdateScanCapture {
     // A key's own moment: one handled late behind a busy page still keeps the scanner's pace.
     const now = event.at ?? this.host.clock.now();
     const focus = this.host.focused();
-    if (typeof focus !== 'number') this.#wedgeCapture = false;
+    // Keys held for a scan belong to the field that had the focus; another focus ends the capture.
+    if (this.#held.field !== null && focus !== this.#held.field) this.#held.giveBack();
     const terminator = TERMINATORS.has(event.key);
     const burst = scannerKeysAreBurst(this.#lastKeyAt, now);
     const quiet = this._scanSuppressed(now);
@@ -162,34 +177,34 @@ export class PriceUpdateScanCapture {
 
   #priceKey(index: PriceIndex, event: HardwareKeyEvent, now: Date, terminator: boolean, burst: boolean, quiet: boolean): boolean {
     if (terminator) {
+      // A slow terminator ends a person's quick keys: they go back into the price before the field's submit.
+      if (!burst) this.#held.giveBack();
       if (quiet) {
         this.#keyBuffer = '';
-        this.#wedgeCapture = false;
+        this.#held.drop();
         return true;
       }
       this.#lastKeyAt = now;
       // A person's Enter goes to the field, whose submit moves on or adds.
-      if (!this.#wedgeCapture) return false;
-      this.#wedgeCapture = false;
-      this.#lookUpKeys(this.#takeBuffer(), true);
+      if (this.#held.field === null) return false;
+      this.#lookUpKeys(this.#held.take(), true);
       return true;
     }
     if (!printable(event.character)) return false;
-    if (this.#wedgeCapture) {
-      this.#keyBuffer += event.character;
-    } else if (!burst) {
-      this.#firstKey.passed(index, event.character, this.form.prices[index], now);
-      this.#lastKeyAt = now;
-      return false;
-    } else {
-      // The key before went into the price and began the scan.
-      const passed = this.#firstKey.takeBack(index, this.#lastKeyAt);
-      if (passed !== null) this.form.setPrice(index, passed.before);
-      this.#keyBuffer = (passed?.character ?? '') + event.character;
-      this.#wedgeCapture = true;
-    }
-    this.form.setBarcode(this.#keyBuffer);
+    const previousKeyAt = this.#lastKeyAt;
     this.#lastKeyAt = now;
+    if (this.#held.field !== null) {
+      // A slow key after fast ones: a person typed them all, and all go into the price.
+      if (burst) this.#held.add(event.character);
+      else this.#held.giveBack(event.character);
+      return true;
+    }
+    if (!burst) {
+      this.#firstKey.passed(index, event.character, this.form.prices[index], now);
+      return false;
+    }
+    // The key before went into the price and began the scan.
+    this.#held.begin(index, this.#firstKey.takeBack(index, previousKeyAt), event.character);
     return true;
   }
 

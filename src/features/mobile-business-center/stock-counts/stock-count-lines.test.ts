@@ -88,6 +88,8 @@ describe('texts', () => {
     ['0,50', -1, null],
     ['12,50', 1, '13,50'],
     ['1,00', -1, '0,00'],
+    ['12,345', 1, null],
+    ['12,345', -1, null],
   ] as const)('a price of "%s" stepped by %s gives %s', (text, step, next) => expect(steppedPrice(text, step)).toBe(next));
 });
 
@@ -116,6 +118,8 @@ describe('typed inputs', () => {
     [['1.250', '1.250,50', ' 7 '], { prices: [1250, 1250.5, 7] }],
     [['2.5', '0,5', ''], { prices: [2.5, 0.5, null] }],
     [['', '', '100000000'], { error: 'Yeni fiyat sayı olmalıdır. Boş alan fiyatı sıfırlamaz.' }],
+    [['12,345', '', ''], { error: 'Yeni fiyat: Virgülden sonra en fazla 2 basamak girilebilir.' }],
+    [['12,340', '', ''], { prices: [12.34, null, null] }],
   ])('the prices %j read %j', (texts, result) => expect(readNewPrices(texts)).toEqual(result));
 });
 

@@ -9,8 +9,7 @@ import { formatStockQty } from '../../../core/utils/stock-qty';
 import { userFacingWriteError } from '../../../core/utils/user-facing-error';
 import type { JsonMap } from '../../../core/json/json-reading';
 import { MbcStockCountEntry, type StockCountQueueItem } from '../../../models/business-center-models';
-import { formatPriceMoney, MAX_TL, parseTl } from '../../../models/business-center/price-update-money';
-import { readPrice } from '../../../state/business-center/mbc-product-card';
+import { formatPriceMoney, parseTl, priceDecimalsRefusal } from '../../../models/business-center/price-update-money';
 
 export const COUNT_OFFLINE_KEPT = 'Bağlantı yok. Kayıtlar cihazda duruyor.';
 export const QTY_MISSING = 'Sayım miktarı girin.';
@@ -101,7 +100,7 @@ export function priceFieldText(price: number | null): string {
   return price === null ? '' : formatPriceMoney(price);
 }
 
-/** The three typed new prices: empty keeps the current price (null); anything unreadable, negative or too big fails. */
+/** The three typed new prices: empty keeps the current price (null); anything unreadable, negative, too big or of three decimals fails. */
 export function readNewPrices(texts: readonly string[]): { prices: (number | null)[] } | { error: string } {
   const prices: (number | null)[] = [];
   for (const text of texts) {
@@ -110,8 +109,11 @@ export function readNewPrices(texts: readonly string[]): { prices: (number | nul
       prices.push(null);
       continue;
     }
-    const value = readPrice(trimmed);
-    if (value === null || value > MAX_TL) return { error: PRICE_UNREADABLE };
+    const value = parseTl(trimmed);
+    if (value === null) {
+      const decimals = priceDecimalsRefusal(trimmed);
+      return { error: decimals === null ? PRICE_UNREADABLE : `Yeni fiyat: ${decimals}` };
+    }
     prices.push(value);
   }
   return { prices };
@@ -129,6 +131,8 @@ export function countedQtyRefusal(text: string): string {
 
 /** A stepper's new text, or none when the step changes nothing. */
 export function steppedPrice(text: string, step: 1 | -1): string | null {
+  // A price of three decimals stays to be corrected: a step would round it, +1 put 1,00 over it.
+  if (priceDecimalsRefusal(text) !== null) return null;
   const value = parseTl(text);
   if (value === null) return step === 1 ? formatPriceMoney(1) : null;
   const next = Math.round((value + step) * 100) / 100;

@@ -152,6 +152,29 @@ describe('scanner keys on the count screen', () => {
     expect([state.quantity, state.barcode]).toEqual(['75', CODE.slice(0, 2)]);
   });
 
+  it.each<[string, (count: ReturnType<typeof scene>) => void, string, string]>([
+    ['a pause', (count) => count.clock.advance(200), '7', '745'],
+    ['a slow key', (count) => void count.type(['6'], 100), '7', '7456'],
+    ['a pause, the keys having replaced the selected quantity', (count) => count.clock.advance(200), '75', '45'],
+    ['a tap on price 1, whose keys stay its own', (count) => {
+      count.view.focus = 0;
+      count.type(['9'], 30);
+      count.clock.advance(200);
+      expect(count.state.prices[0]).toBe('9');
+    }, '7', '745'],
+  ])('gives a person’s two quick keys back to the quantity after %s, the barcode field as it was', async (_case, after, typed, shown) => {
+    const count = scene();
+    await count.product(typed);
+    if (typed === '75') count.select(0, 2);
+    const barcode = count.state.barcode;
+    count.type(['4'], 300);
+    count.type(['5'], 30);
+    after(count);
+    expect([count.state.quantity, count.state.barcode]).toEqual([shown, barcode]);
+    count.clock.advance(1000);
+    expect(count.lookups).toEqual([]);
+  });
+
   it('tells a scan by the moments its keys happened, though a busy page handles the second one 80 ms after the first', async () => {
     const { state, clock, view, type, press, frame, lookups, product } = scene();
     await product();

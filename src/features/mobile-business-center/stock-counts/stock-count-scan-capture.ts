@@ -6,6 +6,7 @@
 import { scannerDigitRun, scannerKeysAreBurst } from '../../../models/business-center/scanner-input';
 import type { HardwareKeyEvent, HardwareKeyboard } from '../../../platform/hardware-keys';
 import type { MbcClock, MbcTimer } from '../../../state/mobile-business-center/mbc-clock';
+import { HeldScanKeys } from '../held-scan-keys';
 import { ScannerFirstKey } from '../scanner-first-key';
 
 /** Two capture-field changes this close belong to one run. */
@@ -78,7 +79,8 @@ export class StockCountScanCapture {
   readonly #firstKey = new ScannerFirstKey<CaptureField | 'region'>();
   #lastInputAt: Date | null = null;
   #scanMuteUntil: Date | null = null;
-  #redirecting = false;
+  // Keys of a scan that began in a capture field or the region.
+  readonly #held: HeldScanKeys<CaptureField | 'region'>;
   #barcodeBurst = false;
   #applyingInputs = false;
   #settleTimer: MbcTimer | null = null;
@@ -91,6 +93,15 @@ export class StockCountScanCapture {
     this.#form = form;
     this.#view = view;
     this.#host = host;
+    this.#held = new HeldScanKeys<CaptureField | 'region'>({
+      after: (delayMs, callback) => host.after(delayMs, callback),
+      screenOpen: () => form.shown,
+      text: (field) => this.#text(field),
+      setText: (field, text) => this.#applying(() => this.#setText(field, text)),
+      barcode: () => form.barcode,
+      setBarcode: (text) => form.setBarcode(text),
+      typed: (field) => field !== 'region' && this._onCapturedInput(field),
+    });
   }
 
   /** Registers the key handler; the answer removes it and cancels both timers. */
@@ -100,6 +111,7 @@ export class StockCountScanCapture {
       remove();
       this.#settleTimer?.cancel();
       this.#scanTimer?.cancel();
+      this.#held.drop();
     };
   }
 
@@ -111,6 +123,7 @@ export class StockCountScanCapture {
   /** The form was made ready for the next product. */
   clearKeyBuffer(): void {
     this.#keyBuffer = '';
+    this.#held.drop();
   }
 
   _hardwareKey(event: HardwareKeyEvent): boolean {
@@ -121,13 +134,15 @@ export class StockCountScanCapture {
     const burst = scannerKeysAreBurst(this.#lastKeyAt, now);
     // A person types the region; a scanner's keys there are moved over as from a capture field.
     const field = this._focusedCaptureField() ?? (this.#view.focusedField() === 'region' ? 'region' : null);
+    // Keys held for a scan belong to the field that had the focus; another focus ends the redirect.
+    if (this.#held.field !== null && field !== this.#held.field) this.#held.giveBack();
     if (field === null) return this.#keyElsewhere(event, now, this._barcodeFieldFocused(), terminator, burst);
     if (terminator) {
+      // A slow terminator ends a person's quick keys: they go back into the field first.
+      if (!burst) this.#held.giveBack();
       // A redirect ends at its terminator, however soon after the last key; the mute refuses only saving.
-      if (this.#redirecting) {
-        const code = this.#keyBuffer.trim();
-        this.#keyBuffer = '';
-        this.#redirecting = false;
+      if (this.#held.field !== null) {
+        const code = this.#held.take();
         this.#lastKeyAt = now;
         if (code.length >= SHORTEST_SCAN) this._acceptScan(code);
         return true;
@@ -140,28 +155,26 @@ export class StockCountScanCapture {
       return false;
     }
     if (!printable(event.character)) return false;
-    if (this.#redirecting) {
-      this.#keyBuffer += event.character;
-      this.#form.setBarcode(this.#keyBuffer);
-    } else if (!burst) {
+    const previousKeyAt = this.#lastKeyAt;
+    this.#lastKeyAt = now;
+    if (this.#held.field !== null && !burst) {
+      // A slow key after fast ones: a person typed them all, and all go into the field.
+      this.#held.giveBack(event.character);
+      return true;
+    }
+    if (this.#held.field !== null) this.#held.add(event.character);
+    else if (!burst) {
       this.#firstKey.passed(field, event.character, this.#text(field), now);
-      this.#lastKeyAt = now;
       return false;
     } else {
       // The key before, already typed into the field, began the scan.
-      const passed = this.#firstKey.takeBack(field, this.#lastKeyAt);
-      if (passed !== null) this.#applying(() => this.#setText(field, passed.before));
-      this.#keyBuffer = (passed?.character ?? '') + event.character;
-      this.#form.setBarcode(this.#keyBuffer);
-      this.#redirecting = true;
+      this.#held.begin(field, this.#firstKey.takeBack(field, previousKeyAt), event.character);
     }
-    this.#lastKeyAt = now;
     this.#scanMuteUntil = new Date(now.getTime() + SCAN_MUTE_MS);
     return true;
   }
 
   #keyElsewhere(event: HardwareKeyEvent, now: Date, barcodeFocused: boolean, terminator: boolean, burst: boolean): boolean {
-    this.#redirecting = false;
     if (terminator && barcodeFocused) {
       const wasBurst = this.#barcodeBurst;
       this.#barcodeBurst = false;
@@ -246,7 +259,7 @@ export class StockCountScanCapture {
     this._revertCaptureFields();
     this.#form.setBarcode(clean);
     this.#keyBuffer = '';
-    this.#redirecting = false;
+    this.#held.drop();
     this.#barcodeBurst = false;
     this.#scanTimer?.cancel();
     this.#scanTimer = null;
