@@ -282,7 +282,11 @@ describe('balances after a page opened from the list', () => {
     booked = '2546.12';
     goBack();
     await vi.waitFor(() => expect(balanceOf(rows(host)[0])).toContain('2.546,12'));
-    expect([workspace()?.textContent?.includes('2.546,12'), workspace()?.textContent?.includes('3.274,53'), balanceOf(rows(host)[1])]).toEqual([true, false, expect.stringContaining('10,00')]);
+    expect([workspace()?.textContent?.includes('2.546,12'), workspace()?.textContent?.includes('3.274,53'), balanceOf(rows(host)[1])]).toEqual([
+      true,
+      false,
+      expect.stringContaining('10,00'),
+    ]);
   });
 });
 

@@ -227,7 +227,12 @@ describe('a customer read again once a page opened from the list closes', () => 
     await until(() => shown.length === 1);
     shown[0].answer(customer(23, 'Müşteri 23', { currentBalance: '773.48' }));
     await refresh;
-    expect([controller.entries.length, controller.entries[0].isPending, controller.entries[23].label, controller.selectedEntry?.balance]).toEqual([41, true, 'Müşteri 23', '773.48']);
+    expect([controller.entries.length, controller.entries[0].isPending, controller.entries[23].label, controller.selectedEntry?.balance]).toEqual([
+      41,
+      true,
+      'Müşteri 23',
+      '773.48',
+    ]);
     expect(balances(controller).filter((balance) => balance !== null)).toEqual(['773.48']);
     expect([asked.length, shown.map((call) => call.id), controller.currentPage, controller.hasMore]).toEqual([2, [23], 2, true]);
     // The next page appends to the rows read again.
@@ -243,7 +248,11 @@ describe('a customer read again once a page opened from the list closes', () => 
     await until(() => shown.length === 1);
     shown[0].fail(new ApiException({ code: 'MOBILE_NETWORK_ERROR', message: 'Bağlantı yok' }));
     await failed;
-    expect(labels(controller)).toEqual([['Müşteri 1', false], ['Müşteri 2', false], ['Müşteri 3', false]]);
+    expect(labels(controller)).toEqual([
+      ['Müşteri 1', false],
+      ['Müşteri 2', false],
+      ['Müşteri 3', false],
+    ]);
     await seedPendingCustomer(executor, UUIDS[1], { name: 'Yeni Bakkal' });
     await controller.refreshCustomer(new MarketingLocalCustomerRef(UUIDS[1]));
     await controller.refreshCustomer(new MarketingServerCustomerRef(99));
