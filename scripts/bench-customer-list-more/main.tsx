@@ -50,6 +50,7 @@ const session: CustomerListScreenSession = {
     customers: {
       list: async (page) =>
         page === 1 ? { items: rows(1, shown), meta: new PageMeta(1, 99) } : { items: rows(shown + (page - 2) * PAGE + 1, PAGE), meta: new PageMeta(page, 99) },
+      show: async (id) => customer(id),
     },
   },
 };

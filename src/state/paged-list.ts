@@ -27,6 +27,7 @@ export abstract class PagedList<T> extends ChangeNotifier {
   #hasMore = false;
   #loading = false;
   #loadingMore = false;
+  #revising = false;
   #loadError: unknown = null;
   #nextPageError: unknown = null;
   #nextPageFailed = false;
@@ -77,6 +78,7 @@ export abstract class PagedList<T> extends ChangeNotifier {
     const ticket = this.#answers.begin();
     begin?.();
     this.#loading = true;
+    this.#revising = false;
     // A page still loading belongs to the list being replaced; its answer is dropped.
     this.#loadingMore = false;
     this.#loadError = null;
@@ -97,7 +99,8 @@ export abstract class PagedList<T> extends ChangeNotifier {
 
   /** The page after the last one shown, appended; nothing while a load runs or when no page follows. */
   protected async loadNextWith(read: (page: number, shown: readonly T[]) => Promise<PagedAnswer<T>>): Promise<void> {
-    if (this.#loadingMore || this.#loading || !this.#hasMore || this.isDisposed) return;
+    // A page asked while the rows are read again would append to the rows before it.
+    if (this.#loadingMore || this.#loading || this.#revising || !this.#hasMore || this.isDisposed) return;
     const ticket = this.#answers.latest;
     this.#loadingMore = true;
     this.notifyListeners();
@@ -114,6 +117,28 @@ export abstract class PagedList<T> extends ChangeNotifier {
       this.#nextPageFailed = true;
     }
     this.#loadingMore = false;
+    this.notifyListeners();
+  }
+
+  /**
+   * The rows shown read again in place, on the pages they reached: `read` answers them from the rows
+   * shown. A reload begun meanwhile wins; a next page still loading is dropped, as its rows were read
+   * before; a failure keeps the rows. Nothing while a reload runs: its answer is about to replace them.
+   */
+  protected async reviseWith(read: (shown: readonly T[]) => Promise<{ readonly rows: readonly T[]; readonly apply?: () => void }>): Promise<void> {
+    if (this.isDisposed || this.#loading) return;
+    const ticket = this.#answers.begin();
+    this.#revising = true;
+    this.#loadingMore = false;
+    try {
+      const answer = await read(this.#rows);
+      if (!this.#applies(ticket)) return;
+      this.#rows = answer.rows;
+      answer.apply?.();
+    } catch {
+      if (!this.#applies(ticket)) return;
+    }
+    this.#revising = false;
     this.notifyListeners();
   }
 

@@ -103,3 +103,80 @@ test("offline, the quick sale's customer search lists what the field holds, by n
   await shotsAtWidths(page, 'customer-list-quick-sale-offline', { widths: [360, 800] });
   await setOnline(true);
 }, 300_000);
+
+/** The balance line of a row, amount and side joined, as a person reads it. */
+const rowBalance = async (page: Page, name: string) =>
+  (
+    await rows(page)
+      .filter({ has: page.locator('.catalog-row__title', { hasText: new RegExp(`^${name}$`) }) })
+      .first()
+      .locator('[data-testid="customer-balance"]')
+      .innerText()
+  ).replace(/\s+/g, ' ');
+
+/** A collection of the amount on the collection page shown, saved; answers once the save is confirmed and the page has closed. */
+async function collect(page: Page, amount: string): Promise<void> {
+  const form = page.locator('.ion-page:not(.ion-page-hidden) .collection-screen').last();
+  await form.getByText('+ YENİ TAHSİLAT').click();
+  await form.locator('.collection-amount__input input').fill(amount);
+  await form.getByText('Tahsilatı Kaydet').click();
+  await page.getByText('Tahsilat kaydedildi').first().waitFor({ timeout: 30_000 });
+  await page.waitForURL((url) => !url.pathname.endsWith('/collection'), { timeout: 30_000 });
+  await page.waitForTimeout(700);
+}
+
+/** Back by the shown page's arrows until the customers tab shows again. */
+async function backToList(page: Page): Promise<void> {
+  for (let tries = 0; tries < 5 && shownPath(page) !== '/customers'; tries += 1) {
+    const from = shownPath(page);
+    await goBack(page);
+    await page.waitForURL((url) => url.pathname !== from);
+    await page.waitForTimeout(700);
+  }
+  expect(shownPath(page)).toBe('/customers');
+}
+
+test("back on the list after collections, the customer's row and the pane beside it show its new balance, online and offline", async ({ page, server, setOnline }) => {
+  const customer = { id: 1001, name: 'Akın Market' };
+  const serverBalance = () =>
+    Number((server.ctx.db.prepare('SELECT balance_try AS balance FROM customers WHERE id = ?').get(customer.id) as { balance: string }).balance).toLocaleString('tr-TR', {
+      minimumFractionDigits: 2,
+      maximumFractionDigits: 2,
+    });
+  await page.setViewportSize({ width: 360, height: 780 });
+  await signInAs(page, 'plasiyer');
+  await openTab(page, 'Müşteriler');
+  await expect.poll(() => header(page), { timeout: 30_000 }).toBe('Müşteriler\n20+');
+  await expect.poll(() => rowBalance(page, customer.name)).toBe(`${serverBalance()} ₺ · Borç`);
+
+  // On a phone: the customer's page, its collection page, two collections, back to the list.
+  await rows(page).filter({ hasText: customer.name }).first().click();
+  await page.waitForURL(`**/customers/${customer.id}`);
+  await shownPage(page).getByText('TAHSİLAT AL', { exact: true }).click();
+  await page.waitForURL('**/collection');
+  await collect(page, '1250,50');
+  expect(shownPath(page)).toBe(`/customers/${customer.id}`);
+  await shownPage(page).getByText('TAHSİLAT AL', { exact: true }).click();
+  await page.waitForURL('**/collection');
+  await collect(page, '0,05');
+  await backToList(page);
+  await expect.poll(() => rowBalance(page, customer.name), { timeout: 20_000 }).toBe(`${serverBalance()} ₺ · Borç`);
+  await shots(page, 'balance-after-collection');
+
+  // Beside the list, offline: the pane's "Tahsilat", and the row and the pane show the device's balance.
+  await page.setViewportSize({ width: 800, height: 780 });
+  await goOffline(page, setOnline);
+  await rows(page).filter({ hasText: customer.name }).first().click();
+  const workspace = list(page).locator('[data-testid="workspace-body"]');
+  await workspace.waitFor();
+  const online = serverBalance();
+  await workspace.locator('[data-testid="operation-tile"]').filter({ hasText: 'Tahsilat' }).click();
+  await page.waitForURL('**/collection');
+  await collect(page, '727,41');
+  await backToList(page);
+  const expected = (Number(online.replace(/\./g, '').replace(',', '.')) - 727.41).toLocaleString('tr-TR', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+  await expect.poll(() => rowBalance(page, customer.name), { timeout: 20_000 }).toBe(`${expected} ₺ Borç`);
+  await expect.poll(() => workspace.innerText()).toContain(`${expected} ₺`);
+  expect([serverBalance(), await workspace.innerText()]).toEqual([online, expect.not.stringContaining(`${online} ₺`)]);
+  await setOnline(true);
+}, 300_000);

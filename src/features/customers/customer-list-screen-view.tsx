@@ -80,11 +80,19 @@ export function CustomerListScreenView({ session, coordinatorOnline, pushUntilBa
   const online = coordinatorOnline ?? session.connectivity.isOnline;
   const marketing = session.module('marketing');
 
+  // Back from a page that may have booked a sale or collection for the customer, its row reads it again.
+  const pushForCustomer = useCallback(
+    async (ref: MarketingCustomerRef, location: string) => {
+      await pushUntilBack(location);
+      if (!controller.isDisposed) void controller.refreshCustomer(ref);
+    },
+    [controller, pushUntilBack],
+  );
   const openCustomerRoute = useCallback(
     (ref: MarketingCustomerRef) =>
       // A page that failed to open leaves the rows tappable again; there is nothing else to show.
-      controller.openCustomer(() => pushUntilBack(MarketingCustomerPaths.forRef(ref))).catch(() => {}),
-    [controller, pushUntilBack],
+      controller.openCustomer(() => pushForCustomer(ref, MarketingCustomerPaths.forRef(ref))).catch(() => {}),
+    [controller, pushForCustomer],
   );
   const onCustomerTap = useCallback(
     (ref: MarketingCustomerRef, select: boolean) => {
@@ -120,7 +128,7 @@ export function CustomerListScreenView({ session, coordinatorOnline, pushUntilBa
       icon,
       emphasis,
       enabled: true,
-      onTap: () => (target.kind === 'detail' ? void openCustomerRoute(entry.ref) : void pushUntilBack(target.path)),
+      onTap: () => (target.kind === 'detail' ? void openCustomerRoute(entry.ref) : void pushForCustomer(entry.ref, target.path)),
     }));
 
   const emptyView = hasQuery ? <CatalogSearchNoResultState message={noMatchMessage(query)} onClear={clearSearch} /> : <CatalogSearchEmptyState message={NO_CUSTOMERS} />;

@@ -47,6 +47,8 @@ interface Setup {
   readonly width?: number;
   /** Answers a server call; a promise left pending holds it. */
   readonly list: (page: number, search: string) => Promise<Page>;
+  /** Answers the read of one customer. */
+  readonly show?: (id: number) => Promise<CustomerItem>;
 }
 
 async function openList({
@@ -55,6 +57,7 @@ async function openList({
   devicesCustomers = 0,
   width = 360,
   list,
+  show = async (id) => customer(id),
 }: Setup) {
   const { database } = connectMemoryDatabase();
   closers.push(() => database.close());
@@ -81,6 +84,7 @@ async function openList({
           asked.push([page, search ?? '']);
           return list(page, search ?? '');
         },
+        show,
       },
     },
   };
@@ -234,6 +238,55 @@ describe('opening customers', () => {
     await userEvent.click(host.querySelector('input')!);
     await userEvent.keyboard('{Enter}');
     await vi.waitFor(() => expect(host.textContent).toContain('Detayını görmek için bir müşteri seçin.'));
+  });
+});
+
+describe('balances after a page opened from the list', () => {
+  const balanceOf = (row: HTMLElement | undefined) => row?.querySelector('[data-testid="customer-balance"]')?.textContent ?? null;
+  const withBalance = (id: number, balance: string) => CustomerItem.onDevice({ id, name: `Müşteri ${id}`, city: 'Bursa', currentBalance: balance });
+
+  it("shows the customer's new balance on its row once its page closes on a phone, the list neither reloaded nor moved", async () => {
+    let booked = '3274.53';
+    const { host, asked, pushed, goBack } = await openList({
+      list: async (page) => twenty(page === 1 ? 1 : 21, page, 2),
+      show: async (id) => withBalance(id, id === 23 ? booked : '10'),
+    });
+    await vi.waitFor(() => expect(rows(host)).toHaveLength(20));
+    button(host, 'Daha fazla')!.click();
+    await vi.waitFor(() => expect(rows(host)).toHaveLength(40));
+    const before = rows(host)[22];
+    expect(balanceOf(before)).toContain('10,00');
+    before.click();
+    await settle();
+    expect(pushed).toEqual(['/customers/23']);
+    booked = '773.48';
+    goBack();
+    await vi.waitFor(() => expect(balanceOf(rows(host)[22])).toContain('773,48'));
+    expect([rows(host).length, rows(host)[22], asked.map(([page]) => page), header(host)]).toEqual([40, before, [1, 2], 'Müşteriler40']);
+  });
+
+  it("shows the new balance on the row and beside it at 900 px once the workspace's action page closes", async () => {
+    let booked = '3274.53';
+    const { host, pushed, goBack } = await openList({
+      width: 900,
+      rights: ['mobile.customers.view', 'mobile.collections.create'],
+      list: async () => pageOf([withBalance(7, '3274.53'), withBalance(8, '10')]),
+      show: async (id) => withBalance(id, booked),
+    });
+    await vi.waitFor(() => expect(rows(host)).toHaveLength(2));
+    rows(host)[0].click();
+    const workspace = () => host.querySelector<HTMLElement>('[data-testid="workspace-body"]');
+    await vi.waitFor(() => expect(workspace()?.textContent).toContain('3.274,53'));
+    [...workspace()!.querySelectorAll<HTMLElement>('[data-testid="operation-tile"]')].find((tile) => tile.textContent?.startsWith('Tahsilat'))!.click();
+    expect(pushed).toEqual(['/marketing/customers/7/collection']);
+    booked = '2546.12';
+    goBack();
+    await vi.waitFor(() => expect(balanceOf(rows(host)[0])).toContain('2.546,12'));
+    expect([workspace()?.textContent?.includes('2.546,12'), workspace()?.textContent?.includes('3.274,53'), balanceOf(rows(host)[1])]).toEqual([
+      true,
+      false,
+      expect.stringContaining('10,00'),
+    ]);
   });
 });
 

@@ -33,10 +33,17 @@ const serverPage = (from: number, count: number, currentPage = 1, lastPage = 2) 
     lastPage,
   );
 
+interface ShownCall {
+  readonly id: number;
+  answer(customer: CustomerItem): void;
+  fail(error: unknown): void;
+}
+
 /** A session whose server answers only when the test says so; each call is kept in `asked`. */
 function scene({ modules = ['marketing'], database = true, isOnline = true } = {}) {
   const executor = createTestDatabase();
   const asked: Asked[] = [];
+  const shown: ShownCall[] = [];
   const session: CustomerListSession = {
     module: (key) => modules.includes(key),
     can: () => true,
@@ -53,6 +60,7 @@ function scene({ modules = ['marketing'], database = true, isOnline = true } = {
     repositories: {
       customers: {
         list: (pageNo, search) => new Promise<Page>((resolve, reject) => asked.push({ page: pageNo, search: search ?? '', answer: resolve, fail: reject })),
+        show: (id) => new Promise<CustomerItem>((resolve, reject) => shown.push({ id, answer: resolve, fail: reject })),
       },
     },
   };
@@ -70,7 +78,7 @@ function scene({ modules = ['marketing'], database = true, isOnline = true } = {
     await done;
   };
   const handled = new Set<Asked>();
-  return { controller, executor, asked, answering, handled };
+  return { controller, executor, asked, shown, answering, handled };
 }
 
 async function until(test: () => boolean): Promise<void> {
@@ -202,6 +210,76 @@ describe('reloads and pages arriving out of turn', () => {
     await controller.loadMore();
     await answering(() => more, serverPage(3, 1, 2, 2));
     expect(asked.map((call) => call.page)).toEqual([1, 1, 2]);
+  });
+});
+
+describe('a customer read again once a page opened from the list closes', () => {
+  const balances = (controller: CustomerListController) => controller.entries.filter((entry) => !entry.isPending).map((entry) => entry.balance);
+
+  it('puts the new balance in its row and the selection, keeping the pages, their order and the device customers', async () => {
+    const { controller, executor, asked, shown, answering } = scene();
+    await seedPendingCustomer(executor, UUIDS[0], { name: 'Cihaz Bir' });
+    await answering(() => controller.reload(''), serverPage(1, 20));
+    await answering(() => controller.loadMore(), serverPage(21, 20, 2, 3));
+    const ref = new MarketingServerCustomerRef(23);
+    controller.select(ref);
+    const refresh = controller.refreshCustomer(ref);
+    await until(() => shown.length === 1);
+    shown[0].answer(customer(23, 'Müşteri 23', { currentBalance: '773.48' }));
+    await refresh;
+    expect([controller.entries.length, controller.entries[0].isPending, controller.entries[23].label, controller.selectedEntry?.balance]).toEqual([
+      41,
+      true,
+      'Müşteri 23',
+      '773.48',
+    ]);
+    expect(balances(controller).filter((balance) => balance !== null)).toEqual(['773.48']);
+    expect([asked.length, shown.map((call) => call.id), controller.currentPage, controller.hasMore]).toEqual([2, [23], 2, true]);
+    // The next page appends to the rows read again.
+    await answering(() => controller.loadMore(), serverPage(41, 20, 3, 3));
+    expect([controller.entries.length, controller.entries[23].balance]).toEqual([61, '773.48']);
+  });
+
+  it('keeps the rows when the customer cannot be read, reads none for a customer not listed, and merges the device customers anew', async () => {
+    const { controller, executor, shown, answering } = scene();
+    await answering(() => controller.reload(''), serverPage(1, 3, 1, 1));
+    shown.length = 0;
+    const failed = controller.refreshCustomer(new MarketingServerCustomerRef(2));
+    await until(() => shown.length === 1);
+    shown[0].fail(new ApiException({ code: 'MOBILE_NETWORK_ERROR', message: 'Bağlantı yok' }));
+    await failed;
+    expect(labels(controller)).toEqual([
+      ['Müşteri 1', false],
+      ['Müşteri 2', false],
+      ['Müşteri 3', false],
+    ]);
+    await seedPendingCustomer(executor, UUIDS[1], { name: 'Yeni Bakkal' });
+    await controller.refreshCustomer(new MarketingLocalCustomerRef(UUIDS[1]));
+    await controller.refreshCustomer(new MarketingServerCustomerRef(99));
+    expect([shown.length, labels(controller)[0], controller.entries.length]).toEqual([1, ['Yeni Bakkal', true], 4]);
+  });
+
+  it('gives way to a reload begun meanwhile, holds a next page until it lands, and asks a running reload again', async () => {
+    const { controller, asked, shown, answering, handled } = scene();
+    await answering(() => controller.reload(''), serverPage(1, 20));
+    const ref = new MarketingServerCustomerRef(5);
+    const refresh = controller.refreshCustomer(ref);
+    await until(() => shown.length === 1);
+    await controller.loadMore();
+    expect(asked).toHaveLength(1);
+    await answering(() => controller.reload('Müşteri 5'), page([customer(5, 'Müşteri 5', { currentBalance: '1' })]));
+    shown[0].answer(customer(5, 'Müşteri 5', { currentBalance: '2' }));
+    await refresh;
+    expect(balances(controller)).toEqual(['1']);
+    const running = controller.reload('');
+    await until(() => asked.length === 3);
+    handled.add(asked[2]);
+    const again = controller.refreshCustomer(ref);
+    await until(() => asked.length === 4);
+    asked[2].answer(page([customer(5, 'Müşteri 5', { currentBalance: '1' })]));
+    asked[3].answer(page([customer(5, 'Müşteri 5', { currentBalance: '3' })]));
+    await Promise.all([running, again]);
+    expect([balances(controller), shown.length, controller.loading]).toEqual([['3'], 1, false]);
   });
 });
 

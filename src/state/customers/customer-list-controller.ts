@@ -12,7 +12,12 @@ import { MarketingCustomerListEntry, type MarketingCustomerRef } from '../../mod
 import { PagedList } from '../paged-list';
 
 export interface CustomerListSession extends SessionValues {
-  readonly repositories: { readonly customers: { list(page: number, search?: string | null): Promise<PaginatedResult<CustomerItem>> } };
+  readonly repositories: {
+    readonly customers: {
+      list(page: number, search?: string | null): Promise<PaginatedResult<CustomerItem>>;
+      show(customerId: number): Promise<CustomerItem>;
+    };
+  };
   can(code: string): boolean;
 }
 
@@ -90,6 +95,27 @@ export class CustomerListController extends PagedList<CustomerItem> {
       const entries = await this.#rows(this.#query, [...shown, ...page.items]);
       return {
         ...page,
+        apply: () => {
+          this.#entries = entries;
+        },
+      };
+    });
+  }
+
+  /**
+   * Reads one customer again in its row, where it stands (a page opened from the list may have booked a
+   * sale or collection for it), and merges the device's customers anew (the push may have mapped one).
+   */
+  refreshCustomer(ref: MarketingCustomerRef): Promise<void> {
+    // A reload running began before that page closed: it is asked again, so its balances are the new ones.
+    if (this.loading) return this.reload(this.#query);
+    return this.reviseWith(async (shown) => {
+      const id = ref.kind === 'server' ? ref.serverId : null;
+      const fresh = id === null || !shown.some((customer) => customer.id === id) ? null : await this.session.repositories.customers.show(id);
+      const customers = fresh === null ? shown : shown.map((customer) => (customer.id === fresh.id ? fresh : customer));
+      const entries = await this.#rows(this.#query, customers);
+      return {
+        rows: customers,
         apply: () => {
           this.#entries = entries;
         },
