@@ -8,7 +8,8 @@ import { DEMO_PRODUCT_COUNT, DEMO_ROUTES, seededRandom } from './catalogue';
 
 // Demo runs: each driver has a route and a run on it for yesterday (done), today (loaded, ready
 // to start) and tomorrow (planned). The runs are keyed by route and day, so a devserver kept on
-// disk gets new runs for the new day on its next start and keeps the old ones.
+// disk gets new runs for the new day on its next start and keeps the old ones; a run planned on an
+// earlier start and left untouched is loaded (and, once its day is past, walked) as a fresh one.
 
 const DRIVER_ROUTES: ReadonlyArray<{ driverId: number; routeId: number; vehicle: { id: number; plate: string; name: string } }> = [
   { driverId: DEMO_USERS.find((u) => u.username === 'surucu')!.id, routeId: 1, vehicle: { id: 1, plate: '35 VLM 101', name: 'Kamyonet 1' } },
@@ -53,8 +54,18 @@ export function seedDemoRuns(ctx: DevContext): void {
   const insertRun = db.prepare(`
     INSERT INTO runs (company_id, run_no, run_date, route_id, vehicle_id, driver_user_id, status, vehicle_case_balance, started_at, ended_at, updated_at)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT (company_id, route_id, run_date) DO NOTHING`);
-  const insertStop = db.prepare('INSERT INTO run_stops (run_id, customer_id, visit_order, visit_status, visited_at) VALUES (?, ?, ?, ?, ?)');
+  // A run planned on an earlier start as a later day's draft, that nobody has started or loaded since.
+  const untouchedDraft = db.prepare(`
+    SELECT id FROM runs r WHERE company_id = ? AND route_id = ? AND run_date = ? AND status = 'draft' AND started_at IS NULL
+      AND NOT EXISTS (SELECT 1 FROM vehicle_loads l WHERE l.run_id = r.id) AND NOT EXISTS (SELECT 1 FROM run_asset_loads a WHERE a.run_id = r.id)
+      AND NOT EXISTS (SELECT 1 FROM deliveries d WHERE d.run_id = r.id)`);
+  const promoteRun = db.prepare('UPDATE runs SET status = ?, started_at = ?, ended_at = ?, updated_at = ? WHERE id = ?');
+  const insertStop = db.prepare("INSERT INTO run_stops (run_id, customer_id, visit_order, visit_status) VALUES (?, ?, ?, 'waiting')");
   const insertPlan = db.prepare('INSERT INTO run_stop_plans (run_id, customer_id, product_id, planned_qty) VALUES (?, ?, ?, ?)');
+  const runStops = db.prepare('SELECT customer_id FROM run_stops WHERE run_id = ? ORDER BY visit_order');
+  const stopPlans = db.prepare('SELECT product_id, planned_qty FROM run_stop_plans WHERE run_id = ? AND customer_id = ? ORDER BY rowid');
+  const runPlans = db.prepare('SELECT product_id, SUM(planned_qty) AS qty FROM run_stop_plans WHERE run_id = ? GROUP BY product_id ORDER BY MIN(rowid)');
+  const visitStop = db.prepare('UPDATE run_stops SET visit_status = ?, visited_at = ? WHERE run_id = ? AND customer_id = ?');
   const insertLoad = db.prepare('INSERT INTO vehicle_loads (run_id, product_id, loaded_qty) VALUES (?, ?, ?)');
   const insertDelivery = db.prepare(`
     INSERT INTO deliveries (company_id, run_id, customer_id, user_id, visit_status, despatch_mode, outgoing_case_qty, returned_case_qty, occurred_at, created_at, updated_at, completed_at)
@@ -64,6 +75,7 @@ export function seedDemoRuns(ctx: DevContext): void {
     INSERT INTO delivery_items (delivery_id, product_id, delivered_qty, returned_qty, delivered_case_qty, unit_price, tax_rate, price_source)
     SELECT ?, id, ?, '0.000', ?, sale_price, tax_rate, 'product_list' FROM products WHERE id = ?`);
   const productCase = db.prepare('SELECT units_per_case FROM products WHERE id = ?');
+  const perCaseOf = (productId: number) => Number((productCase.get(productId) as { units_per_case: string }).units_per_case);
   const insertAssetLoad = db.prepare('INSERT INTO run_asset_loads (run_id, asset_id, good_qty) VALUES (?, ?, ?)');
   const insertAssetOpening = db.prepare('INSERT OR IGNORE INTO customer_asset_openings (customer_id, asset_id, good_qty, broken_qty) VALUES (?, ?, ?, ?)');
   const assetIds = (db.prepare('SELECT id FROM returnable_assets WHERE company_id = ? ORDER BY id').all(company) as Array<{ id: number }>).map((r) => r.id);
@@ -79,48 +91,53 @@ export function seedDemoRuns(ctx: DevContext): void {
     for (const day of DAYS) {
       const runDate = dayOf(now, day.offset);
       const runNo = `SFR-${runDate.replaceAll('-', '')}-${route.code.slice(3)}`;
-      const result = insertRun.run(
-        company, runNo, runDate, routeId, vehicle.id, driverId, day.status, VEHICLE_CRATES,
-        day.done ? `${runDate}T06:30:00.000Z` : null, day.done ? `${runDate}T16:45:00.000Z` : null, stamp,
-      );
-      if (result.changes === 0) continue;
-      const runId = Number(result.lastInsertRowid);
-      const random = seededRandom(runId * 7919 + day.offset + 100);
-
-      // The same shops in a different order every day, as the dispatcher plans the tour.
-      const order = [...customers].sort((a, b) => ((a * 31 + runId * 17) % 97) - ((b * 31 + runId * 17) % 97) || a - b);
-      const loads = new Map<number, number>();
-      order.forEach((customerId, index) => {
-        const skipped = day.done && index % 19 === 7;
-        insertStop.run(runId, customerId, index + 1, day.done ? (skipped ? 'skipped' : 'visited') : 'waiting', day.done ? `${runDate}T${String(7 + Math.floor(index / 5)).padStart(2, '0')}:15:00.000Z` : null);
-        const lineCount = 3 + Math.floor(random() * 4);
-        const picked = new Set<number>();
-        while (picked.size < lineCount) picked.add(assortment[Math.floor(random() * assortment.length)]);
-        const lines = [...picked].map((productId) => {
-          const perCase = Number((productCase.get(productId) as { units_per_case: string }).units_per_case);
-          const cases = 1 + Math.floor(random() * 3);
-          return { productId, perCase, cases, qty: cases * perCase };
+      const [startedAt, endedAt] = day.done ? [`${runDate}T06:30:00.000Z`, `${runDate}T16:45:00.000Z`] : [null, null];
+      const result = insertRun.run(company, runNo, runDate, routeId, vehicle.id, driverId, day.status, VEHICLE_CRATES, startedAt, endedAt, stamp);
+      let runId: number;
+      if (result.changes > 0) {
+        runId = Number(result.lastInsertRowid);
+        const random = seededRandom(runId * 7919 + day.offset + 100);
+        // The same shops in a different order every day, as the dispatcher plans the tour.
+        const order = [...customers].sort((a, b) => ((a * 31 + runId * 17) % 97) - ((b * 31 + runId * 17) % 97) || a - b);
+        order.forEach((customerId, index) => {
+          insertStop.run(runId, customerId, index + 1);
+          const lineCount = 3 + Math.floor(random() * 4);
+          const picked = new Set<number>();
+          while (picked.size < lineCount) picked.add(assortment[Math.floor(random() * assortment.length)]);
+          for (const productId of picked) insertPlan.run(runId, customerId, productId, qtyText((1 + Math.floor(random() * 3)) * perCaseOf(productId)));
         });
-        for (const line of lines) {
-          insertPlan.run(runId, customerId, line.productId, qtyText(line.qty));
-          loads.set(line.productId, (loads.get(line.productId) ?? 0) + line.qty);
-        }
-        if (day.done && !skipped) {
-          const occurred = `${runDate}T${String(7 + Math.floor(index / 5)).padStart(2, '0')}:10:00.000Z`;
-          const cases = lines.reduce((sum, l) => sum + l.cases, 0);
-          const delivery = insertDelivery.run(company, runId, customerId, driverId, cases, Math.min(cases, 2), occurred, occurred, occurred, occurred);
-          const deliveryId = Number(delivery.lastInsertRowid);
-          numberDelivery.run(paperDespatchNumber(runDate, deliveryId), deliveryId);
-          for (const line of lines) insertItem.run(deliveryId, qtyText(line.qty), line.cases, line.productId);
-        }
-      });
+      } else {
+        // The run planned for this day on an earlier start gets what a fresh seed gives the day.
+        const planned = day.loaded ? (untouchedDraft.get(company, routeId, runDate) as { id: number } | undefined) : undefined;
+        if (!planned) continue;
+        runId = planned.id;
+        promoteRun.run(day.status, startedAt, endedAt, stamp, runId);
+      }
       if (!day.loaded) continue;
       for (const assetId of assetIds) insertAssetLoad.run(runId, assetId, VEHICLE_ASSET_UNITS);
       // Every product is loaded in full cases with one case to spare.
-      for (const [productId, qty] of loads) {
-        const perCase = Number((productCase.get(productId) as { units_per_case: string }).units_per_case);
-        insertLoad.run(runId, productId, qtyText((Math.ceil(qty / perCase) + 1) * perCase));
+      for (const { product_id, qty } of runPlans.all(runId) as Array<{ product_id: number; qty: number }>) {
+        const perCase = perCaseOf(product_id);
+        insertLoad.run(runId, product_id, qtyText((Math.ceil(qty / perCase) + 1) * perCase));
       }
+      if (!day.done) continue;
+      (runStops.all(runId) as Array<{ customer_id: number }>).forEach(({ customer_id: customerId }, index) => {
+        const hour = String(7 + Math.floor(index / 5)).padStart(2, '0');
+        const skipped = index % 19 === 7;
+        visitStop.run(skipped ? 'skipped' : 'visited', `${runDate}T${hour}:15:00.000Z`, runId, customerId);
+        if (skipped) return;
+        const lines = (stopPlans.all(runId, customerId) as Array<{ product_id: number; planned_qty: string }>).map((plan) => ({
+          productId: plan.product_id,
+          qty: Number(plan.planned_qty),
+          cases: Number(plan.planned_qty) / perCaseOf(plan.product_id),
+        }));
+        const occurred = `${runDate}T${hour}:10:00.000Z`;
+        const cases = lines.reduce((sum, l) => sum + l.cases, 0);
+        const delivery = insertDelivery.run(company, runId, customerId, driverId, cases, Math.min(cases, 2), occurred, occurred, occurred, occurred);
+        const deliveryId = Number(delivery.lastInsertRowid);
+        numberDelivery.run(paperDespatchNumber(runDate, deliveryId), deliveryId);
+        for (const line of lines) insertItem.run(deliveryId, qtyText(line.qty), line.cases, line.productId);
+      });
     }
   }
 }

@@ -2,13 +2,14 @@ import type { Actor, DevContext } from '../../context';
 import { dayOf, dayOfStamp, sqlDayOf } from '../../istanbul-day';
 import { type Currency, moneyText, roundMoney } from '../../pricing';
 import { MAX_AMOUNT, MAX_AMOUNT_TEXT, withinBound } from '../../input-bounds';
-import { invalid, Refusal, refuseBlocking } from '../../refusal';
+import { invalid, Refusal, refusal, refuseBlocking } from '../../refusal';
 import { positiveId, type JsonObject } from '../../request-body';
 import { findCustomer, type CustomerRow } from '../customers';
 import { documentNumber } from '../document-numbers';
 import { balanceOf, balancesJson, paymentDescription, postEntry, reverseEntries } from '../ledger';
 import { openOperation, type Operation } from '../operations';
 import { currencyOf } from '../price-book';
+import { isClosedRunStatus, RUN_CLOSED } from '../runs';
 import { bookedMoment, OUTBOX_MOMENT } from './booked-moment';
 
 // Collections: cash, card and bank transfer parts of one payment, credited to the customer's
@@ -176,12 +177,17 @@ function collectionContextJson(ctx: DevContext, userId: number, customer: Custom
   };
 }
 
-/** The user's standing collection named by `id`, or the refusal to give. */
+/**
+ * The user's standing collection named by `id`, or the refusal to give. One taken on a run that has
+ * closed since is part of that run's account, whatever run the request names.
+ */
 function ownCollection(ctx: DevContext, actor: Actor, id: unknown): CollectionRow {
   const row = findCollection(ctx, actor.companyId, positiveId(id));
   if (!row) throw new Refusal(404, 'MOBILE_NOT_FOUND', 'Tahsilat bulunamadı.');
   if (row.user_id !== actor.userId) throw new Refusal(403, 'MOBILE_FORBIDDEN', 'Bu tahsilat size ait değil.');
   if (row.is_deleted === 1) throw new Refusal(409, 'MOBILE_COLLECTION_DELETED', 'Tahsilat silinmiş.');
+  const run = row.run_id === null ? undefined : (ctx.db.prepare('SELECT status FROM runs WHERE id = ?').get(row.run_id) as { status: string } | undefined);
+  if (run && isClosedRunStatus(run.status)) throw refusal(RUN_CLOSED);
   return row;
 }
 
@@ -243,10 +249,10 @@ export function createCollection(ctx: DevContext, actor: Actor, body: JsonObject
   return collectionJson(ctx, row);
 }
 
-/** Rewrites the user's collection; its customer stays. */
+/** Rewrites the user's collection; its customer, mode and run stay. */
 export function editCollection(ctx: DevContext, actor: Actor, collectionId: unknown, body: JsonObject) {
   const row = ownCollection(ctx, actor, collectionId);
-  const request = readCollection(ctx, actor, body);
+  const request = readCollection(ctx, actor, { ...body, operation_mode: row.operation_mode, run_id: row.run_id });
   if (request.customer.id !== row.customer_id) throw invalid('Tahsilatın müşterisi değiştirilemez.');
   refuseBlocking(request.blocking);
   reverseEntries(ctx, { type: 'collection', id: row.id });
