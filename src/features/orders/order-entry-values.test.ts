@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { OrderItemDraft, OrderPreview, OrderProductOption } from '../../models/order-models';
 import { newCartLineFields } from '../../models/sales-models';
+import { cartLinePreview } from '../../shared/transaction-entry/cart-line-prices';
 import {
   addBySearchSubmit,
   cartCardsStacked,
@@ -88,29 +89,49 @@ describe('the totals', () => {
     expect(orderSummaryItem(draft, preview({ currency: 'TRY', lines: [{ product_id: 6, line_total: '1' }] }), 'TRY').amount).toBe('50,00 ₺');
   });
 
-  it.each<[string, OrderPreview | null, { row: string; item: [string, string]; card: [string, string]; grand: string }]>([
+  // The device pulled the ayran at 12,50 ₺; the office has since made it 14,00 ₺, which the server prices.
+  const atOfficePrice = preview({ currency: 'TRY', lines: [{ product_id: 5, quantity: 4, unit_price: '14.00', line_total: '56.00' }], totals: { grand_total: '56.00' } });
+  const listed = { row: '12,50 ₺', item: ['4 × 12,50 ₺', '50,00 ₺'], card: ['12,50 ₺', '50,00 ₺'] } as const;
+  it.each<[string, string, OrderPreview | null, boolean, { row: string; item: readonly [string, string]; card: readonly [string, string] }]>([
+    ['lira, before any preview', 'TRY', null, false, listed],
+    ['lira, priced by the server at the office\'s new price', 'TRY', atOfficePrice, true, { row: '14,00 ₺', item: ['4 × 14,00 ₺', '56,00 ₺'], card: ['14,00 ₺', '56,00 ₺'] }],
+    ['lira, with the preview of the cart before a change', 'TRY', atOfficePrice, false, listed],
+    ['lira, priced on the device', 'TRY', preview({ currency: 'TRY', lines: [{ product_id: 5, quantity: 4, unit_price: '12.5' }], totals: { grand_total: '50.00' } }), true, listed],
     [
-      'priced by the server in dollars',
+      'dollars, priced by the server',
+      'USD',
       preview({ lines: [{ product_id: 5, quantity: 4, unit_price: '0.36', line_total: '1.46' }], totals: { grand_total: '1.46' } }),
-      { row: '0,36 $', item: ['4 × 0,36 $', '1,46 $'], card: ['0,36 $', '1,46 $'], grand: '1,46 $' },
+      true,
+      { row: '0,36 $', item: ['4 × 0,36 $', '1,46 $'], card: ['0,36 $', '1,46 $'] },
     ],
-    ['before any preview', null, { row: '12,50 ₺', item: ['4 × 12,50 ₺', '50,00 ₺'], card: ['12,50 ₺', '50,00 ₺'], grand: '—' }],
     [
-      'priced on the device, in lira',
-      preview({ currency: 'TRY', lines: [{ product_id: 5, quantity: 4, unit_price: '12.5' }], totals: { grand_total: '50.00' } }),
-      { row: '12,50 ₺', item: ['4 × 12,50 ₺', '50,00 ₺'], card: ['12,50 ₺', '50,00 ₺'], grand: '50,00 ₺' },
+      'dollars, the last dollar preview while a change waits for its own',
+      'USD',
+      preview({ lines: [{ product_id: 5, quantity: 4, unit_price: '0.36', line_total: '1.46' }] }),
+      false,
+      { row: '0,36 $', item: ['4 × 0,36 $', '1,46 $'], card: ['0,36 $', '1,46 $'] },
     ],
-  ])('in a dollar order show each price under the sign of its currency: %s', (_, shown, expected) => {
+    ['dollars, before any preview', 'USD', null, false, listed],
+    ['dollars, priced on the device in lira', 'USD', preview({ currency: 'TRY', lines: [{ product_id: 5, quantity: 4, unit_price: '12.5' }] }), true, listed],
+  ])('show quantity × unit price and the line total from one source: %s', (_, currency, last, previewPricesCart, expected) => {
     const option = product({});
     const draft = line(option, 4);
-    const item = orderSummaryItem(draft, shown, 'USD');
-    const card = orderCartCardValues(draft, shown, 'USD');
+    const pricing = cartLinePreview({ preview: last, previewPricesCart, currency });
+    const item = orderSummaryItem(draft, pricing, currency);
+    const card = orderCartCardValues(draft, pricing, currency);
     expect({
-      row: orderProductRowValues(option, draft, 'USD', shown).priceText,
+      row: orderProductRowValues(option, draft, currency, pricing).priceText,
       item: [item.detail, item.amount],
       card: [card.unitPrice, card.lineTotal],
-      grand: orderGrandTotalText(shown, 1, 'USD'),
     }).toEqual(expected);
+  });
+
+  it.each<[string, OrderPreview | null, string]>([
+    ['priced by the server in dollars', preview({ totals: { grand_total: '1.46' } }), '1,46 $'],
+    ['before any preview', null, '—'],
+    ['priced on the device, in lira', preview({ currency: 'TRY', totals: { grand_total: '50.00' } }), '50,00 ₺'],
+  ])('in a dollar order give the grand total under the sign of its currency: %s', (_, shown, grand) => {
+    expect(orderGrandTotalText(shown, 1, 'USD')).toBe(grand);
   });
 });
 

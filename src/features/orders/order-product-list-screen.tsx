@@ -6,6 +6,7 @@ import './order-entry.css';
 import { useEffect, useState } from 'react';
 import { IonPage, useIonToast } from '@ionic/react';
 import type { OrderProductOption } from '../../models/order-models';
+import { cartLinePreview } from '../../shared/transaction-entry/cart-line-prices';
 import { catalogueLineSheetInputs } from '../../shared/transaction-entry/catalogue-line-sheet';
 import { showExpandedTransactionSummarySheet } from '../../shared/transaction-entry/expanded-transaction-summary-sheet';
 import { TransactionCurrencyDropdown } from '../../shared/transaction-entry/transaction-select-field';
@@ -101,9 +102,10 @@ function OrderEntryBody({ customerId }: { readonly customerId: number }) {
     dismissKeyboard();
     await controller.refreshPreview();
     if (!shown.current) return;
-    const { preview, currency, items } = controller;
+    const { currency, items } = controller;
     const hasLines = items.length > 0;
     const priced = orderCartPreview(controller);
+    const pricing = cartLinePreview(controller);
     await showExpandedTransactionSummarySheet(overlays, {
       title: ORDER_SUMMARY_TITLE,
       subtitle: `${items.length} Ürün`,
@@ -111,7 +113,7 @@ function OrderEntryBody({ customerId }: { readonly customerId: number }) {
       grandLabel: GRAND_TOTAL_LABEL,
       grandValue: orderGrandTotalText(priced, items.length, currency),
       items: items.map((line) => ({
-        ...orderSummaryItem(line, preview, currency),
+        ...orderSummaryItem(line, pricing, currency),
         onTap: () => {
           const product = controller.context?.products.find((candidate) => candidate.id === line.productId);
           if (product !== undefined) void openCommercial(product);

@@ -1,6 +1,7 @@
 // A product's unit price and its cart line's total as a sale or an order in any currency shows them.
-// The device holds lira prices and no exchange rates: in another currency the figures come from the
-// server's preview in that currency, and a price it has not priced yet stays lira, shown under ₺.
+// Both come from the preview once it priced the line, so quantity × unit price matches the total even
+// after the office changed a price the device has not pulled yet. The device holds lira prices and no
+// exchange rates: in another currency a price no preview has priced yet stays lira, shown under ₺.
 import type { JsonMap } from '../../core/json/json-reading';
 import { decimalDouble } from '../../core/utils/decimal-parse';
 import { formatMoneyCurrency, LIST_PRICE_CURRENCY, normalizeMobileCurrency } from '../../core/utils/mobile-currency';
@@ -19,12 +20,25 @@ function pricedLine(preview: PricedCart | null, productId: number, currency: str
   return preview.lines.find((line) => line.product_id === productId && line.is_campaign_reward !== true);
 }
 
-/** The unit price: the list price in a lira document; in another currency the preview's, else the list price under ₺. */
+/** A sale or an order as its line prices read it. */
+export interface CartPricing<P extends PricedCart> {
+  readonly preview: P | null;
+  readonly previewPricesCart: boolean;
+  readonly currency: string;
+}
+
+/**
+ * The preview the cart's prices come from: in lira only one of the cart as it is now, else the list
+ * prices stand; in another currency the last one, whose prices are the only ones there are in it.
+ */
+export function cartLinePreview<P extends PricedCart>({ preview, previewPricesCart, currency }: CartPricing<P>): P | null {
+  return previewPricesCart || normalizeMobileCurrency(currency) !== LIST_PRICE_CURRENCY ? preview : null;
+}
+
+/** The unit price: the preview's (`cartLinePreview`) once it priced the line in `currency`, else the list price under ₺. */
 export function cartUnitPriceText(listPrice: string | null, productId: number, preview: PricedCart | null, currency: string): string {
-  if (normalizeMobileCurrency(currency) !== LIST_PRICE_CURRENCY) {
-    const unit = pricedLine(preview, productId, currency)?.unit_price;
-    if (present(unit)) return formatMoneyCurrency(unit, { currency });
-  }
+  const unit = pricedLine(preview, productId, currency)?.unit_price;
+  if (present(unit)) return formatMoneyCurrency(unit, { currency });
   return formatMoneyCurrency(listPrice, { currency: LIST_PRICE_CURRENCY });
 }
 
