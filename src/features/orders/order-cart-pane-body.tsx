@@ -3,7 +3,6 @@
 import './order-entry.css';
 import { textOrNull } from '../../core/json/json-reading';
 import { unitTakesFractions } from '../../models/measured-unit';
-import { cartLinePreview } from '../../shared/transaction-entry/cart-line-prices';
 import type { ResponsiveMetrics } from '../../widgets/responsive-builder';
 import { SaleCartLineCard } from '../sales/sale-cart-line-card';
 import { useOrderController } from './order-controller-context';
@@ -22,7 +21,6 @@ export interface OrderCartPaneBodyProps {
 export function OrderCartPaneBody({ metrics, busy, onConfirm }: OrderCartPaneBodyProps) {
   const controller = useOrderController();
   const { items, preview, currency } = controller;
-  const pricing = cartLinePreview(controller);
   const stacked = cartCardsStacked(metrics);
   const later = () => void controller.refreshPreview();
   return (
@@ -38,7 +36,7 @@ export function OrderCartPaneBody({ metrics, busy, onConfirm }: OrderCartPaneBod
           ) : (
             <div className="order-cart-pane__lines">
               {items.map((line) => {
-                const card = orderCartCardValues(line, pricing, currency);
+                const card = orderCartCardValues(line, preview, currency);
                 return (
                   <SaleCartLineCard
                     key={line.productId}

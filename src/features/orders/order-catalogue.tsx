@@ -3,7 +3,6 @@
 // long catalogues; a row draws again only when its product or its cart line reads differently.
 import './order-entry.css';
 import { memo, useCallback, useDeferredValue, useLayoutEffect, useMemo, useRef } from 'react';
-import { cartLinePreview } from '../../shared/transaction-entry/cart-line-prices';
 import { unitTakesFractions } from '../../models/measured-unit';
 import type { OrderItemDraft, OrderPreview, OrderProductOption } from '../../models/order-models';
 import type { OrderController } from '../../state/order/order-controller';
@@ -86,7 +85,7 @@ export function OrderCatalogue({ controller, onStep, onOpen }: OrderCataloguePro
   const products = useMemo(() => controller.filteredProducts(), [controller, context, query]);
   const lines = new Map(controller.items.map((line) => [line.productId, line]));
   // A row shows the price its cart line shows.
-  const pricing = cartLinePreview(controller);
+  const pricing = controller.preview;
   const texts = useMemo(() => new RowTexts(controller.currency, pricing), [controller.currency, pricing]);
   const step = useSteadyCallback(onStep);
   const open = useSteadyCallback(onOpen);

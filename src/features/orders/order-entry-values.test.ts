@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { OrderItemDraft, OrderPreview, OrderProductOption } from '../../models/order-models';
 import { newCartLineFields } from '../../models/sales-models';
-import { cartLinePreview } from '../../shared/transaction-entry/cart-line-prices';
 import {
   addBySearchSubmit,
   cartCardsStacked,
@@ -90,33 +89,32 @@ describe('the totals', () => {
   });
 
   // The device pulled the ayran at 12,50 ₺; the office has since made it 14,00 ₺, which the server prices.
-  const atOfficePrice = preview({ currency: 'TRY', lines: [{ product_id: 5, quantity: 4, unit_price: '14.00', line_total: '56.00' }], totals: { grand_total: '56.00' } });
+  const atOfficePrice = (quantity: number) =>
+    preview({ currency: 'TRY', lines: [{ product_id: 5, quantity, unit_price: '14.00', line_total: (14 * quantity).toFixed(2) }], totals: { grand_total: (14 * quantity).toFixed(2) } });
   const listed = { row: '12,50 ₺', item: ['4 × 12,50 ₺', '50,00 ₺'], card: ['12,50 ₺', '50,00 ₺'] } as const;
-  it.each<[string, string, OrderPreview | null, boolean, { row: string; item: readonly [string, string]; card: readonly [string, string] }]>([
-    ['lira, before any preview', 'TRY', null, false, listed],
-    ['lira, priced by the server at the office\'s new price', 'TRY', atOfficePrice, true, { row: '14,00 ₺', item: ['4 × 14,00 ₺', '56,00 ₺'], card: ['14,00 ₺', '56,00 ₺'] }],
-    ['lira, with the preview of the cart before a change', 'TRY', atOfficePrice, false, listed],
-    ['lira, priced on the device', 'TRY', preview({ currency: 'TRY', lines: [{ product_id: 5, quantity: 4, unit_price: '12.5' }], totals: { grand_total: '50.00' } }), true, listed],
+  const atNewPrice = { row: '14,00 ₺', item: ['4 × 14,00 ₺', '56,00 ₺'], card: ['14,00 ₺', '56,00 ₺'] } as const;
+  it.each<[string, string, OrderPreview | null, { row: string; item: readonly [string, string]; card: readonly [string, string] }]>([
+    ['lira, before any preview', 'TRY', null, listed],
+    ['lira, priced by the server at the office\'s new price', 'TRY', atOfficePrice(4), atNewPrice],
+    ['lira, a quantity changed since the preview priced three', 'TRY', atOfficePrice(3), atNewPrice],
+    ['lira, priced on the device', 'TRY', preview({ currency: 'TRY', lines: [{ product_id: 5, quantity: 4, unit_price: '12.5' }], totals: { grand_total: '50.00' } }), listed],
     [
       'dollars, priced by the server',
       'USD',
       preview({ lines: [{ product_id: 5, quantity: 4, unit_price: '0.36', line_total: '1.46' }], totals: { grand_total: '1.46' } }),
-      true,
       { row: '0,36 $', item: ['4 × 0,36 $', '1,46 $'], card: ['0,36 $', '1,46 $'] },
     ],
     [
       'dollars, the last dollar preview while a change waits for its own',
       'USD',
       preview({ lines: [{ product_id: 5, quantity: 4, unit_price: '0.36', line_total: '1.46' }] }),
-      false,
       { row: '0,36 $', item: ['4 × 0,36 $', '1,46 $'], card: ['0,36 $', '1,46 $'] },
     ],
-    ['dollars, before any preview', 'USD', null, false, listed],
-    ['dollars, priced on the device in lira', 'USD', preview({ currency: 'TRY', lines: [{ product_id: 5, quantity: 4, unit_price: '12.5' }] }), true, listed],
-  ])('show quantity × unit price and the line total from one source: %s', (_, currency, last, previewPricesCart, expected) => {
+    ['dollars, before any preview', 'USD', null, listed],
+    ['dollars, priced on the device in lira', 'USD', preview({ currency: 'TRY', lines: [{ product_id: 5, quantity: 4, unit_price: '12.5' }] }), listed],
+  ])('show quantity × unit price and the line total from one source: %s', (_, currency, pricing, expected) => {
     const option = product({});
     const draft = line(option, 4);
-    const pricing = cartLinePreview({ preview: last, previewPricesCart, currency });
     const item = orderSummaryItem(draft, pricing, currency);
     const card = orderCartCardValues(draft, pricing, currency);
     expect({

@@ -6,7 +6,6 @@ import './order-entry.css';
 import { useEffect, useState } from 'react';
 import { IonPage, useIonToast } from '@ionic/react';
 import type { OrderProductOption } from '../../models/order-models';
-import { cartLinePreview } from '../../shared/transaction-entry/cart-line-prices';
 import { catalogueLineSheetInputs } from '../../shared/transaction-entry/catalogue-line-sheet';
 import { showExpandedTransactionSummarySheet } from '../../shared/transaction-entry/expanded-transaction-summary-sheet';
 import { TransactionCurrencyDropdown } from '../../shared/transaction-entry/transaction-select-field';
@@ -102,10 +101,9 @@ function OrderEntryBody({ customerId }: { readonly customerId: number }) {
     dismissKeyboard();
     await controller.refreshPreview();
     if (!shown.current) return;
-    const { currency, items } = controller;
+    const { preview, currency, items } = controller;
     const hasLines = items.length > 0;
     const priced = orderCartPreview(controller);
-    const pricing = cartLinePreview(controller);
     await showExpandedTransactionSummarySheet(overlays, {
       title: ORDER_SUMMARY_TITLE,
       subtitle: `${items.length} Ürün`,
@@ -113,7 +111,7 @@ function OrderEntryBody({ customerId }: { readonly customerId: number }) {
       grandLabel: GRAND_TOTAL_LABEL,
       grandValue: orderGrandTotalText(priced, items.length, currency),
       items: items.map((line) => ({
-        ...orderSummaryItem(line, pricing, currency),
+        ...orderSummaryItem(line, preview, currency),
         onTap: () => {
           const product = controller.context?.products.find((candidate) => candidate.id === line.productId);
           if (product !== undefined) void openCommercial(product);

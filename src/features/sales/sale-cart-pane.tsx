@@ -6,7 +6,6 @@ import { memo, useMemo, type ReactNode } from 'react';
 import type { SaleItemDraft, SalePreview } from '../../models/sales-models';
 import type { SaleController } from '../../state/sale/sale-controller';
 import { unitTakesFractions } from '../../models/measured-unit';
-import { cartLinePreview } from '../../shared/transaction-entry/cart-line-prices';
 import type { ResponsiveMetrics } from '../../widgets/responsive-builder';
 import { sameResponsiveMetrics } from '../../widgets/responsive-metrics';
 import { SaleCartLineCard } from './sale-cart-line-card';
@@ -94,8 +93,7 @@ export function SaleCartPaneBody({ controller, metrics, busy, onComplete, withho
   const { preview, currency } = controller;
   const isEdit = controller.editingSaleId !== null && controller.editingSaleId >= 1;
   const totals = saleDockTotals(controller);
-  const pricing = cartLinePreview(controller);
-  const texts = useMemo(() => new CartLineTexts(pricing, currency), [pricing, currency]);
+  const texts = useMemo(() => new CartLineTexts(preview, currency), [preview, currency]);
   const onStep = useSteadyCallback((productId: number, quantity: number) => {
     controller.changeQty(productId, quantity);
     void controller.refreshPreview();

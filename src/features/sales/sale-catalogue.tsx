@@ -4,7 +4,6 @@
 // texts are formatted once per product and quantity, so a scroll mostly moves rows already drawn.
 import './sale-entry.css';
 import { memo, useDeferredValue, useMemo } from 'react';
-import { cartLinePreview } from '../../shared/transaction-entry/cart-line-prices';
 import { unitTakesFractions } from '../../models/measured-unit';
 import type { SaleItemDraft, SalePreview, SaleProductOption } from '../../models/sales-models';
 import type { SaleController } from '../../state/sale/sale-controller';
@@ -85,7 +84,7 @@ export function SaleCatalogue({ controller, onStep, onOpen }: SaleCatalogueProps
   const products = useMemo(() => controller.filteredProducts, [controller, context, query, selectedCategoryId]);
   const lines = new Map(controller.items.map((line) => [line.productId, line]));
   // A row shows the price its cart line shows.
-  const pricing = cartLinePreview(controller);
+  const pricing = controller.preview;
   const texts = useMemo(() => new RowTexts(controller.currency, pricing), [controller.currency, pricing]);
   const step = useSteadyCallback(onStep);
   const open = useSteadyCallback(onOpen);

@@ -19,7 +19,6 @@ import {
   saleSummaryItem,
   saleSummaryLines,
 } from './sale-entry-values';
-import { cartLinePreview } from '../../shared/transaction-entry/cart-line-prices';
 import { catalogueLineSheetInputs } from '../../shared/transaction-entry/catalogue-line-sheet';
 
 const offer = (json: Record<string, unknown>) => SaleProductOption.fromJson({ name: `Ürün ${String(json.id)}`, unit: 'Adet', ...json });
@@ -241,7 +240,7 @@ describe('a cart line\'s unit price and total', () => {
     form.addProduct(product, { qty: quantity });
     fill(form);
     const line = form.items.find((item) => item.productId === product.id)!;
-    const pricing = cartLinePreview(form);
+    const pricing = form.preview;
     const card = saleCartLineValues(line, pricing, form.currency);
     const item = saleSummaryItem(line, pricing, form.currency);
     return {
@@ -263,11 +262,21 @@ describe('a cart line\'s unit price and total', () => {
       { row: '35,00 ₺', sheet: '35,00 ₺', card: ['35,00 ₺', '350,00 ₺'], item: ['10 × 35,00 ₺', '350,00 ₺'] },
     ],
     [
-      'lira, with the preview of the cart before a step',
+      'lira, a step waiting for the preview that priced nine',
       SUT,
       9,
       (form) => ((form.preview = atOfficePrice(9)), form.changeQty(111, 10)),
-      { row: '32,50 ₺', sheet: '32,50 ₺', card: ['32,50 ₺', '325,00 ₺'], item: ['10 × 32,50 ₺', '325,00 ₺'] },
+      { row: '35,00 ₺', sheet: '35,00 ₺', card: ['35,00 ₺', '350,00 ₺'], item: ['10 × 35,00 ₺', '350,00 ₺'] },
+    ],
+    [
+      'lira, another product added since the preview: this line keeps its priced total',
+      SUT,
+      10,
+      (form) => (
+        (form.preview = SalePreview.fromJson({ currency: 'TRY', lines: [{ product_id: 111, quantity: 10, unit_price: '35.00', line_total: '332.50' }] })),
+        form.addProduct(LOKUM, { qty: 1 })
+      ),
+      { row: '35,00 ₺', sheet: '35,00 ₺', card: ['35,00 ₺', '332,50 ₺'], item: ['10 × 35,00 ₺', '332,50 ₺'] },
     ],
     ['dollars, priced by the server', LOKUM, 4, asUsd(dollars), { row: '3,47 $', sheet: '3,47 $', card: ['3,47 $', '13,88 $'], item: ['4 × 3,47 $', '13,88 $'] }],
     [

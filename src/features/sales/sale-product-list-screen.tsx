@@ -7,7 +7,6 @@ import { IonPage, useIonToast } from '@ionic/react';
 import { formatMoneyCurrency } from '../../core/utils/mobile-currency';
 import { MultiCurrencyBalances } from '../../models/multi-currency-balances';
 import type { SaleProductOption } from '../../models/sales-models';
-import { cartLinePreview } from '../../shared/transaction-entry/cart-line-prices';
 import { catalogueLineSheetInputs } from '../../shared/transaction-entry/catalogue-line-sheet';
 import { showExpandedTransactionSummarySheet } from '../../shared/transaction-entry/expanded-transaction-summary-sheet';
 import { TransactionScaffold } from '../../shared/transaction-entry/transaction-scaffold';
@@ -298,9 +297,8 @@ interface SummarySheetOptions {
 
 function openSaleSummarySheet(overlays: OverlayContext, controller: SaleController, { busy, onComplete, onOpenProduct }: SummarySheetOptions): Promise<void> {
   const isEdit = controller.editingSaleId !== null && controller.editingSaleId >= 1;
-  const pricing = cartLinePreview(controller);
   const items = controller.items.map((line) => {
-    const values = saleSummaryItem(line, pricing, controller.currency);
+    const values = saleSummaryItem(line, controller.preview, controller.currency);
     return {
       ...values,
       onTap: () => onOpenProduct(line.productId),

@@ -20,22 +20,7 @@ function pricedLine(preview: PricedCart | null, productId: number, currency: str
   return preview.lines.find((line) => line.product_id === productId && line.is_campaign_reward !== true);
 }
 
-/** A sale or an order as its line prices read it. */
-export interface CartPricing<P extends PricedCart> {
-  readonly preview: P | null;
-  readonly previewPricesCart: boolean;
-  readonly currency: string;
-}
-
-/**
- * The preview the cart's prices come from: in lira only one of the cart as it is now, else the list
- * prices stand; in another currency the last one, whose prices are the only ones there are in it.
- */
-export function cartLinePreview<P extends PricedCart>({ preview, previewPricesCart, currency }: CartPricing<P>): P | null {
-  return previewPricesCart || normalizeMobileCurrency(currency) !== LIST_PRICE_CURRENCY ? preview : null;
-}
-
-/** The unit price: the preview's (`cartLinePreview`) once it priced the line in `currency`, else the list price under ₺. */
+/** The unit price: the preview's once it priced the line in `currency`, else the list price under ₺. */
 export function cartUnitPriceText(listPrice: string | null, productId: number, preview: PricedCart | null, currency: string): string {
   const unit = pricedLine(preview, productId, currency)?.unit_price;
   if (present(unit)) return formatMoneyCurrency(unit, { currency });
@@ -49,9 +34,15 @@ export interface PricedLineFields {
   readonly unitPrice: string | null | undefined;
 }
 
-/** The line's total: the preview's in `currency` once it priced the line, else quantity × the lira unit price under ₺. */
+/**
+ * The line's total: the preview's in `currency` when it priced the line at its quantity now (or names none); while a
+ * changed quantity waits for its preview, that quantity × the unit price the line shows, so the other
+ * lines keep their priced totals meanwhile.
+ */
 export function cartLineTotalText(line: PricedLineFields, preview: PricedCart | null, currency: string): string {
-  const total = pricedLine(preview, line.productId, currency)?.line_total;
-  if (present(total)) return formatMoneyCurrency(total, { currency });
+  const priced = pricedLine(preview, line.productId, currency);
+  const atQuantity = priced !== undefined && (!present(priced.quantity) || decimalDouble(priced.quantity) === line.quantity);
+  if (priced !== undefined && atQuantity && present(priced.line_total)) return formatMoneyCurrency(priced.line_total, { currency });
+  if (priced !== undefined && present(priced.unit_price)) return formatMoneyCurrency(line.quantity * (decimalDouble(priced.unit_price) ?? 0), { currency });
   return formatMoneyCurrency(line.quantity * (decimalDouble(line.unitPrice) ?? 0), { currency: LIST_PRICE_CURRENCY });
 }

@@ -4,7 +4,7 @@ import { unitTakesFractions } from '../../models/measured-unit';
 import type { CartLineFields, ProductOfferFields } from '../../models/sales/shared-form';
 import { hasSpecialPriceValue } from '../../widgets/design-system/commercial-formatting';
 import type { LineCommercialDetailInputs } from '../../widgets/design-system/line-commercial-detail-sheet';
-import { cartLinePreview, cartUnitPriceText, type CartPricing, type PricedCart } from './cart-line-prices';
+import { cartUnitPriceText, type PricedCart } from './cart-line-prices';
 
 export const PRODUCT_FALLBACK_NAME = 'Ürün';
 export const SPECIAL_PRICE_BADGE = 'Özel Fiyat';
@@ -17,16 +17,16 @@ export function productPriceText(product: Pick<ProductOfferFields, 'salePrice' |
   return product.salePrice ?? product.defaultSalePrice;
 }
 
-/** The product's price in the document's currency as its cart line shows it (`cartUnitPriceText`). */
+/** The product's price in the document's currency as far as the device knows it (`cartUnitPriceText`). */
 export function catalogueUnitPriceText(product: ProductOfferFields, preview: PricedCart | null, currency: string): string {
   return cartUnitPriceText(productPriceText(product), product.id, preview, currency);
 }
 
-/** The line sheet of `product` and its cart line, the price the cart's line shows (`cartLinePreview`). */
+/** The line sheet of `product` and its cart line, the list price in `currency` once `preview` priced it there. */
 export function catalogueLineSheetInputs(
   product: ProductOfferFields,
   line: Pick<CartLineFields, 'quantity' | 'discount1' | 'discount2' | 'discount3'>,
-  cart: CartPricing<PricedCart>,
+  { currency, preview }: { readonly currency: string; readonly preview: PricedCart | null },
   canEditDiscounts: boolean,
 ): LineCommercialDetailInputs {
   return {
@@ -34,7 +34,7 @@ export function catalogueLineSheetInputs(
     discount1: line.discount1,
     discount2: line.discount2,
     discount3: line.discount3,
-    listPriceText: catalogueUnitPriceText(product, cartLinePreview(cart), cart.currency),
+    listPriceText: catalogueUnitPriceText(product, preview, currency),
     quantity: line.quantity,
     productName: productName(product),
     allowDecimalQuantity: unitTakesFractions(product.unit),
