@@ -3,7 +3,6 @@
 // long catalogues; a row draws again only when its product or its cart line reads differently.
 import './order-entry.css';
 import { memo, useCallback, useDeferredValue, useLayoutEffect, useMemo, useRef } from 'react';
-import { LIST_PRICE_CURRENCY, normalizeMobileCurrency } from '../../core/utils/mobile-currency';
 import { unitTakesFractions } from '../../models/measured-unit';
 import type { OrderItemDraft, OrderPreview, OrderProductOption } from '../../models/order-models';
 import type { OrderController } from '../../state/order/order-controller';
@@ -85,8 +84,8 @@ export function OrderCatalogue({ controller, onStep, onOpen }: OrderCataloguePro
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the controller's filter reads these
   const products = useMemo(() => controller.filteredProducts(), [controller, context, query]);
   const lines = new Map(controller.items.map((line) => [line.productId, line]));
-  // Lira rows show list prices; only an order in another currency takes its prices from the preview.
-  const pricing = normalizeMobileCurrency(controller.currency) === LIST_PRICE_CURRENCY ? null : controller.preview;
+  // A row shows the price its cart line shows.
+  const pricing = controller.preview;
   const texts = useMemo(() => new RowTexts(controller.currency, pricing), [controller.currency, pricing]);
   const step = useSteadyCallback(onStep);
   const open = useSteadyCallback(onOpen);

@@ -88,29 +88,48 @@ describe('the totals', () => {
     expect(orderSummaryItem(draft, preview({ currency: 'TRY', lines: [{ product_id: 6, line_total: '1' }] }), 'TRY').amount).toBe('50,00 ₺');
   });
 
-  it.each<[string, OrderPreview | null, { row: string; item: [string, string]; card: [string, string]; grand: string }]>([
+  // The device pulled the ayran at 12,50 ₺; the office has since made it 14,00 ₺, which the server prices.
+  const atOfficePrice = (quantity: number) =>
+    preview({ currency: 'TRY', lines: [{ product_id: 5, quantity, unit_price: '14.00', line_total: (14 * quantity).toFixed(2) }], totals: { grand_total: (14 * quantity).toFixed(2) } });
+  const listed = { row: '12,50 ₺', item: ['4 × 12,50 ₺', '50,00 ₺'], card: ['12,50 ₺', '50,00 ₺'] } as const;
+  const atNewPrice = { row: '14,00 ₺', item: ['4 × 14,00 ₺', '56,00 ₺'], card: ['14,00 ₺', '56,00 ₺'] } as const;
+  it.each<[string, string, OrderPreview | null, { row: string; item: readonly [string, string]; card: readonly [string, string] }]>([
+    ['lira, before any preview', 'TRY', null, listed],
+    ['lira, priced by the server at the office\'s new price', 'TRY', atOfficePrice(4), atNewPrice],
+    ['lira, a quantity changed since the preview priced three', 'TRY', atOfficePrice(3), atNewPrice],
+    ['lira, priced on the device', 'TRY', preview({ currency: 'TRY', lines: [{ product_id: 5, quantity: 4, unit_price: '12.5' }], totals: { grand_total: '50.00' } }), listed],
     [
-      'priced by the server in dollars',
+      'dollars, priced by the server',
+      'USD',
       preview({ lines: [{ product_id: 5, quantity: 4, unit_price: '0.36', line_total: '1.46' }], totals: { grand_total: '1.46' } }),
-      { row: '0,36 $', item: ['4 × 0,36 $', '1,46 $'], card: ['0,36 $', '1,46 $'], grand: '1,46 $' },
+      { row: '0,36 $', item: ['4 × 0,36 $', '1,46 $'], card: ['0,36 $', '1,46 $'] },
     ],
-    ['before any preview', null, { row: '12,50 ₺', item: ['4 × 12,50 ₺', '50,00 ₺'], card: ['12,50 ₺', '50,00 ₺'], grand: '—' }],
     [
-      'priced on the device, in lira',
-      preview({ currency: 'TRY', lines: [{ product_id: 5, quantity: 4, unit_price: '12.5' }], totals: { grand_total: '50.00' } }),
-      { row: '12,50 ₺', item: ['4 × 12,50 ₺', '50,00 ₺'], card: ['12,50 ₺', '50,00 ₺'], grand: '50,00 ₺' },
+      'dollars, the last dollar preview while a change waits for its own',
+      'USD',
+      preview({ lines: [{ product_id: 5, quantity: 4, unit_price: '0.36', line_total: '1.46' }] }),
+      { row: '0,36 $', item: ['4 × 0,36 $', '1,46 $'], card: ['0,36 $', '1,46 $'] },
     ],
-  ])('in a dollar order show each price under the sign of its currency: %s', (_, shown, expected) => {
+    ['dollars, before any preview', 'USD', null, listed],
+    ['dollars, priced on the device in lira', 'USD', preview({ currency: 'TRY', lines: [{ product_id: 5, quantity: 4, unit_price: '12.5' }] }), listed],
+  ])('show quantity × unit price and the line total from one source: %s', (_, currency, pricing, expected) => {
     const option = product({});
     const draft = line(option, 4);
-    const item = orderSummaryItem(draft, shown, 'USD');
-    const card = orderCartCardValues(draft, shown, 'USD');
+    const item = orderSummaryItem(draft, pricing, currency);
+    const card = orderCartCardValues(draft, pricing, currency);
     expect({
-      row: orderProductRowValues(option, draft, 'USD', shown).priceText,
+      row: orderProductRowValues(option, draft, currency, pricing).priceText,
       item: [item.detail, item.amount],
       card: [card.unitPrice, card.lineTotal],
-      grand: orderGrandTotalText(shown, 1, 'USD'),
     }).toEqual(expected);
+  });
+
+  it.each<[string, OrderPreview | null, string]>([
+    ['priced by the server in dollars', preview({ totals: { grand_total: '1.46' } }), '1,46 $'],
+    ['before any preview', null, '—'],
+    ['priced on the device, in lira', preview({ currency: 'TRY', totals: { grand_total: '50.00' } }), '50,00 ₺'],
+  ])('in a dollar order give the grand total under the sign of its currency: %s', (_, shown, grand) => {
+    expect(orderGrandTotalText(shown, 1, 'USD')).toBe(grand);
   });
 });
 

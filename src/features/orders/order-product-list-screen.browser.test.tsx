@@ -24,14 +24,17 @@ interface Scene {
   products: object[];
   /** While set, the server refuses each preview. */
   refuse: boolean;
+  /** Prices the office set since the device pulled its catalogue, by product id. */
+  officePrices: Record<number, number>;
 }
 
 type Line = { product_id: number; quantity: number; unit_price: number; discount_rate: number; discount2: number; discount3: number };
 
-function priced(body: { items: Line[]; currency: string }) {
+function priced(body: { items: Line[]; currency: string }, officePrices: Record<number, number>) {
   const lines = body.items.map((line) => {
-    const net = line.quantity * line.unit_price * (1 - line.discount_rate / 100) * (1 - line.discount2 / 100) * (1 - line.discount3 / 100);
-    return { product_id: line.product_id, quantity: line.quantity, line_total: net.toFixed(2), gross: line.quantity * line.unit_price };
+    const price = officePrices[line.product_id] ?? line.unit_price;
+    const net = line.quantity * price * (1 - line.discount_rate / 100) * (1 - line.discount2 / 100) * (1 - line.discount3 / 100);
+    return { product_id: line.product_id, quantity: line.quantity, unit_price: price.toFixed(2), line_total: net.toFixed(2), gross: line.quantity * price };
   });
   const subtotal = lines.reduce((sum, line) => sum + line.gross, 0);
   const net = lines.reduce((sum, line) => sum + Number(line.line_total), 0);
@@ -46,7 +49,7 @@ function priced(body: { items: Line[]; currency: string }) {
 }
 
 function entryServer(): { server: AxiosAdapter; scene: Scene } {
-  const scene: Scene = { previews: [], hold: false, held: [], products: PRODUCTS, refuse: false };
+  const scene: Scene = { previews: [], hold: false, held: [], products: PRODUCTS, refuse: false, officePrices: {} };
   const answer = (config: InternalAxiosRequestConfig, status: number, body: object): Promise<AxiosResponse> => Promise.resolve({ data: body, status, statusText: '', headers: {}, config });
   const server: AxiosAdapter = async (config) => {
     const url = config.url ?? '';
@@ -59,7 +62,7 @@ function entryServer(): { server: AxiosAdapter; scene: Scene } {
       scene.previews.push(body);
       if (scene.hold) await new Promise<void>((release) => scene.held.push(release));
       if (scene.refuse) return answer(config, 503, { success: false, error: { code: 'MOBILE_SERVER_ERROR', message: 'Sunucu hatası.' } });
-      return answer(config, 200, { success: true, data: priced(body) });
+      return answer(config, 200, { success: true, data: priced(body, scene.officePrices) });
     }
     return answer(config, 404, { success: false, error: { code: 'MOBILE_NOT_FOUND', message: 'yok' } });
   };
@@ -237,6 +240,34 @@ describe('the order entry', () => {
     await openEntry(width);
     await eventually(() => expect(layout()).toBe(shown));
     expect(shownPage()!.innerText.includes('Sipariş kalemleri')).toBe(shown === 'split');
+  });
+
+  it('shows a line at the price the server priced it, the office having changed it since the device pulled it', async () => {
+    for (const width of [360, 800]) {
+      const scene = await openEntry(width);
+      scene.officePrices = { 1: 12 };
+      await eventually(() => expect(rows()).toHaveLength(3));
+      expect(rowOf('Ayran 200 ml').innerText).toContain('10,00 ₺');
+      await userEvent.click(stepper(rowOf('Ayran 200 ml')).at(-1)!);
+      await userEvent.click(stepper(rowOf('Ayran 200 ml')).at(-1)!);
+      await eventually(() => expect(rowOf('Ayran 200 ml').innerText).toContain('12,00 ₺'));
+      expect(rowOf('Ayran 1 L').innerText).toContain('30,00 ₺');
+      if (width === 360) {
+        await userEvent.click(shownPage()!.querySelector<HTMLElement>('button[aria-label="Sipariş özeti"]')!);
+        const open = await eventually(() => [...document.querySelectorAll<HTMLElement>('[role="dialog"]')].find((dialog) => dialog.innerText.includes('SİPARİŞ ÖZETİ'))!);
+        await eventually(() => expect(open.innerText).toContain('2 × 12,00 ₺'));
+        expect(open.innerText).toContain('24,00 ₺');
+        expect(open.innerText).not.toContain('10,00 ₺');
+      } else {
+        const card = await eventually(() => shownPage()!.querySelector<HTMLElement>('.order-cart-pane .sale-line-card')!);
+        await eventually(() => expect(card.innerText).toContain('24,00 ₺'));
+        expect(card.innerText).toContain('12,00 ₺');
+        expect(card.innerText).not.toContain('10,00 ₺');
+      }
+      await page.screenshot({ path: `${SHOTS}/order-office-price-${width}.png` });
+      app!.root.unmount();
+      app = undefined;
+    }
   });
 
   it('counts three lines as "3 ürün" narrow and "3" in the wide pane, whose cards step and delete', async () => {

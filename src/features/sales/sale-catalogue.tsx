@@ -4,7 +4,6 @@
 // texts are formatted once per product and quantity, so a scroll mostly moves rows already drawn.
 import './sale-entry.css';
 import { memo, useDeferredValue, useMemo } from 'react';
-import { LIST_PRICE_CURRENCY, normalizeMobileCurrency } from '../../core/utils/mobile-currency';
 import { unitTakesFractions } from '../../models/measured-unit';
 import type { SaleItemDraft, SalePreview, SaleProductOption } from '../../models/sales-models';
 import type { SaleController } from '../../state/sale/sale-controller';
@@ -84,8 +83,8 @@ export function SaleCatalogue({ controller, onStep, onOpen }: SaleCatalogueProps
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the controller's filter reads these
   const products = useMemo(() => controller.filteredProducts, [controller, context, query, selectedCategoryId]);
   const lines = new Map(controller.items.map((line) => [line.productId, line]));
-  // Lira rows show list prices; only a sale in another currency takes its prices from the preview.
-  const pricing = normalizeMobileCurrency(controller.currency) === LIST_PRICE_CURRENCY ? null : controller.preview;
+  // A row shows the price its cart line shows.
+  const pricing = controller.preview;
   const texts = useMemo(() => new RowTexts(controller.currency, pricing), [controller.currency, pricing]);
   const step = useSteadyCallback(onStep);
   const open = useSteadyCallback(onOpen);

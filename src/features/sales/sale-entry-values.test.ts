@@ -227,35 +227,81 @@ describe('the cart sheet line of a discounted product', () => {
   });
 });
 
-describe('a sale in dollars', () => {
+describe('a cart line\'s unit price and total', () => {
+  // The device pulled Yayla Süt at 32,50 ₺; the office has since made it 35,00 ₺, which the server prices.
+  const SUT = offer({ id: 111, name: 'Yayla Süt 1 L', sale_price: '32.50', vehicle_remaining: '60' });
+  const atOfficePrice = (quantity: number) =>
+    SalePreview.fromJson({ currency: 'TRY', lines: [{ product_id: 111, quantity, unit_price: '35.00', line_total: (35 * quantity).toFixed(2) }], totals: { grand_total: 35 * quantity } });
   // The device's list price is lira; the server's preview prices the line in dollars (118,75 ₺ at 34,25 ₺ a dollar).
   const LOKUM = offer({ id: 112, name: 'Lokum', sale_price: '118.75', vehicle_remaining: '60' });
   const dollars = SalePreview.fromJson({ currency: 'USD', lines: [{ product_id: 112, quantity: 4, unit_price: '3.47', line_total: '13.88' }] });
-  const texts = (preview: SalePreview | null, currency: string) => {
+  const texts = (product: SaleProductOption, quantity: number, fill: (form: SaleController) => void) => {
     const form = sale();
-    form.addProduct(LOKUM, { qty: 4 });
-    const line = form.items[0]!;
-    const card = saleCartLineValues(line, preview, currency);
-    const item = saleSummaryItem(line, preview, currency);
+    form.addProduct(product, { qty: quantity });
+    fill(form);
+    const line = form.items.find((item) => item.productId === product.id)!;
+    const pricing = form.preview;
+    const card = saleCartLineValues(line, pricing, form.currency);
+    const item = saleSummaryItem(line, pricing, form.currency);
     return {
-      row: saleProductRowValues(LOKUM, line, currency, preview).priceText,
-      sheet: catalogueLineSheetInputs(LOKUM, line, { currency, preview }, true).listPriceText,
+      row: saleProductRowValues(product, line, form.currency, pricing).priceText,
+      sheet: catalogueLineSheetInputs(product, line, form, true).listPriceText,
       card: [card.unitPriceText, card.lineTotalText],
       item: [item.detail, item.amount],
     };
   };
+  const asUsd = (preview: SalePreview) => (form: SaleController) => ((form.currency = 'USD'), (form.preview = preview));
 
-  it.each<[string, SalePreview | null, string, ReturnType<typeof texts>]>([
-    ['priced by the server', dollars, 'USD', { row: '3,47 $', sheet: '3,47 $', card: ['3,47 $', '13,88 $'], item: ['4 × 3,47 $', '13,88 $'] }],
-    ['before any preview', null, 'USD', { row: '118,75 ₺', sheet: '118,75 ₺', card: ['118,75 ₺', '475,00 ₺'], item: ['4 × 118,75 ₺', '475,00 ₺'] }],
+  it.each<[string, SaleProductOption, number, (form: SaleController) => void, ReturnType<typeof texts>]>([
+    ['lira, before any preview', SUT, 10, () => {}, { row: '32,50 ₺', sheet: '32,50 ₺', card: ['32,50 ₺', '325,00 ₺'], item: ['10 × 32,50 ₺', '325,00 ₺'] }],
     [
-      'with the lira preview from before the currency changed',
-      SalePreview.fromJson({ currency: 'TRY', lines: [{ product_id: 112, quantity: 4, unit_price: '118.75', line_total: '475' }] }),
-      'USD',
+      'lira, priced by the server at the office\'s new price',
+      SUT,
+      10,
+      (form) => (form.preview = atOfficePrice(10)),
+      { row: '35,00 ₺', sheet: '35,00 ₺', card: ['35,00 ₺', '350,00 ₺'], item: ['10 × 35,00 ₺', '350,00 ₺'] },
+    ],
+    [
+      'lira, a step waiting for the preview that priced nine',
+      SUT,
+      9,
+      (form) => ((form.preview = atOfficePrice(9)), form.changeQty(111, 10)),
+      { row: '35,00 ₺', sheet: '35,00 ₺', card: ['35,00 ₺', '350,00 ₺'], item: ['10 × 35,00 ₺', '350,00 ₺'] },
+    ],
+    [
+      'lira, another product added since the preview: this line keeps its priced total',
+      SUT,
+      10,
+      (form) => (
+        (form.preview = SalePreview.fromJson({ currency: 'TRY', lines: [{ product_id: 111, quantity: 10, unit_price: '35.00', line_total: '332.50' }] })),
+        form.addProduct(LOKUM, { qty: 1 })
+      ),
+      { row: '35,00 ₺', sheet: '35,00 ₺', card: ['35,00 ₺', '332,50 ₺'], item: ['10 × 35,00 ₺', '332,50 ₺'] },
+    ],
+    ['dollars, priced by the server', LOKUM, 4, asUsd(dollars), { row: '3,47 $', sheet: '3,47 $', card: ['3,47 $', '13,88 $'], item: ['4 × 3,47 $', '13,88 $'] }],
+    [
+      'dollars, the last dollar preview while another product waits for its own',
+      LOKUM,
+      4,
+      (form) => (asUsd(dollars)(form), form.addProduct(SUT, { qty: 1 })),
+      { row: '3,47 $', sheet: '3,47 $', card: ['3,47 $', '13,88 $'], item: ['4 × 3,47 $', '13,88 $'] },
+    ],
+    ['dollars, before any preview', LOKUM, 4, (form) => (form.currency = 'USD'), { row: '118,75 ₺', sheet: '118,75 ₺', card: ['118,75 ₺', '475,00 ₺'], item: ['4 × 118,75 ₺', '475,00 ₺'] }],
+    [
+      'dollars, with the lira preview from before the currency changed',
+      LOKUM,
+      4,
+      (form) => ((form.preview = SalePreview.fromJson({ currency: 'TRY', lines: [{ product_id: 112, quantity: 4, unit_price: '118.75', line_total: '475' }] })), (form.currency = 'USD')),
       { row: '118,75 ₺', sheet: '118,75 ₺', card: ['118,75 ₺', '475,00 ₺'], item: ['4 × 118,75 ₺', '475,00 ₺'] },
     ],
-    ['in lira, whatever the preview', dollars, 'TRY', { row: '118,75 ₺', sheet: '118,75 ₺', card: ['118,75 ₺', '475,00 ₺'], item: ['4 × 118,75 ₺', '475,00 ₺'] }],
-  ])('shows a unit price under the sign of the currency it is in: %s', (_, preview, currency, expected) => {
-    expect(texts(preview, currency)).toEqual(expected);
+    [
+      'lira, with the dollar preview from before the currency changed',
+      LOKUM,
+      4,
+      (form) => (asUsd(dollars)(form), (form.currency = 'TRY')),
+      { row: '118,75 ₺', sheet: '118,75 ₺', card: ['118,75 ₺', '475,00 ₺'], item: ['4 × 118,75 ₺', '475,00 ₺'] },
+    ],
+  ])('quantity × unit price reads as the line total from one source: %s', (_, product, quantity, fill, expected) => {
+    expect(texts(product, quantity, fill)).toEqual(expected);
   });
 });

@@ -282,6 +282,37 @@ describe('the cart pane and the catalogue while a save runs', () => {
     expect(host.querySelector('ion-button')!.textContent).toBe('DEĞİŞİKLİKLERİ KAYDET');
   });
 
+  it('shows a line\'s row, card and total at the price the preview gave, the list price before any', async () => {
+    // The device pulled the ayran at 12,50 ₺; the office has since made it 14,00 ₺.
+    const form = sale();
+    form.addProduct(PRODUCTS[0]!, { qty: 2 });
+    const host = await show(
+      <Following form={form}>
+        {() => (
+          <div style={{ display: 'flex', height: 700 }}>
+            <div style={{ flex: 1 }}>
+              <SaleCatalogue controller={form} onStep={vi.fn()} onOpen={vi.fn()} />
+            </div>
+            <div style={{ flex: 1 }}>{pane(form)}</div>
+          </div>
+        )}
+      </Following>,
+      900,
+    );
+    const shown = () => [
+      host.querySelector('.sale-product-row__price')!.textContent,
+      host.querySelector('.sale-line-card__unit-price')!.textContent,
+      host.querySelector('.sale-line-card__total')!.textContent,
+    ];
+    expect(shown()).toEqual(['12,50 ₺', '12,50 ₺', '25,00 ₺']);
+    form.preview = SalePreview.fromJson({ lines: [{ product_id: 7, quantity: 2, unit_price: '14.00', line_total: '28.00' }], totals: { grand_total: 28 } });
+    form.notifyListeners();
+    await vi.waitFor(() => expect(shown()).toEqual(['14,00 ₺', '14,00 ₺', '28,00 ₺']));
+    // One more on the line: until its own preview, three at the price the last one gave.
+    form.changeQty(7, 3);
+    await vi.waitFor(() => expect(shown()).toEqual(['14,00 ₺', '14,00 ₺', '42,00 ₺']));
+  });
+
   it('keeps the cart steppers working while the product rows are disabled, and minus on a product not in the cart does nothing', async () => {
     const form = sale();
     form.addProduct(PRODUCTS[0]!, { qty: 2 });
