@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDevServer, type RunningDevServer } from '../server';
 import { signIn, type DevUser } from '../test-client';
-import { dayOf } from '../istanbul-day';
+import { dayOf, dayStart } from '../istanbul-day';
 
 // The history lists and details as the history screens read them: the demo's two months narrowed to
 // the days asked, pages of 20, each list behind the rights of its dashboard flag, and another
@@ -12,7 +12,7 @@ let office: DevUser;
 const BC = '/business-center/history';
 let today: string;
 let windowStart: string;
-const window = (path: string, extra = '') => `${BC}/${path}?page=1&per_page=20&date_from=${windowStart}&date_to=${today}${extra}`;
+const window = (path: string, extra = '', perPage = 20) => `${BC}/${path}?page=1&per_page=${perPage}&date_from=${windowStart}&date_to=${today}${extra}`;
 const setRight = (username: string, right: string, held: boolean) =>
   fetch(`${server.url}/__dev/business-center/rights`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ username, right, held }) });
 
@@ -44,7 +44,7 @@ describe('the history lists', () => {
     ['stock-movements', 'movement_date'],
   ])('%s: the days asked only, newest first, in pages of 20', async (path, dateKey) => {
     const all = await office.get(`${BC}/${path}?page=1&per_page=500`);
-    const narrowed = await office.get(window(path, '&per_page=500'));
+    const narrowed = await office.get(window(path, '', 500));
     const dates = (rows: Record<string, string>[]) => rows.map((row) => row[dateKey]);
     const shown = dates(narrowed.body.data);
     expect(shown.length).toBeGreaterThan(0);
@@ -58,14 +58,58 @@ describe('the history lists', () => {
   it('pages collections and payments past one page, in three currencies, searched by account or number', async () => {
     const first = await office.get(window('payments'));
     expect(first.body.meta.last_page).toBeGreaterThan(1);
-    const rows = (await office.get(window('payments', '&per_page=500'))).body.data as Record<string, unknown>[];
+    const rows = (await office.get(window('payments', '', 500))).body.data as Record<string, unknown>[];
     expect(new Set(rows.map((row) => row.type))).toEqual(new Set(['collection', 'payment']));
     expect(new Set(rows.map((row) => row.currency))).toEqual(new Set(['TRY', 'USD', 'EUR']));
     expect(new Set(rows.map((row) => row.id)).size).toBe(rows.length);
     const name = String(rows[0]!.customer_name);
-    const found = (await office.get(window('payments', `&per_page=500&search=${encodeURIComponent(name)}`))).body.data as Record<string, unknown>[];
+    const found = (await office.get(window('payments', `&search=${encodeURIComponent(name)}`, 500))).body.data as Record<string, unknown>[];
     expect(found.length).toBeGreaterThan(0);
     expect(found.every((row) => String(row.customer_name).includes(name))).toBe(true);
+  });
+
+  it('lists the field’s collections with the office’s, on their Istanbul day, by number or note, never a deleted one', async () => {
+    const rep = await signIn(server, 'plasiyer');
+    const yesterday = dayOf(server.ctx.now(), -1);
+    // 01:00 in Istanbul is still the day before in UTC.
+    const collectedAt = new Date(dayStart(yesterday).getTime() + 3_600_000).toISOString();
+    const collect = (key: string, notes: string) =>
+      rep.post('/collections', {
+        client_request_id: key,
+        customer_id: 1002,
+        operation_mode: 'marketing',
+        currency: 'TRY',
+        card_amount: 75.5,
+        cash_amount: 10,
+        notes,
+        collected_at: collectedAt,
+      });
+    const kept = (await collect('saha-1', 'Saha deneme A')).body.data;
+    const dropped = (await collect('saha-2', 'Saha deneme B')).body.data;
+    expect((await rep.send('DELETE', `/collections/${dropped.collection_id}`, JSON.stringify({ client_request_id: 'saha-3' }))).status).toBe(200);
+    expect(kept.document_number).toMatch(/^TH/);
+
+    const listed = async (query: string) => (await office.get(`${BC}/payments?page=1&per_page=500${query}`)).body.data as Record<string, unknown>[];
+    const field = (rows: Record<string, unknown>[]) => rows.filter((row) => String(row.notes).startsWith('Saha deneme'));
+    const row = {
+      id: expect.any(Number),
+      type: 'collection',
+      payment_number: kept.document_number,
+      payment_date: yesterday,
+      amount: '85.50',
+      currency: 'TRY',
+      payment_method: 'credit_card',
+      notes: 'Saha deneme A',
+      customer_id: 1002,
+      customer_name: expect.any(String),
+    };
+    expect(field(await listed(`&date_from=${yesterday}&date_to=${yesterday}`))).toEqual([row]);
+    expect(field(await listed(`&date_to=${dayOf(server.ctx.now(), -2)}`))).toEqual([]);
+    expect(await listed(`&search=${kept.document_number}`)).toEqual([row]);
+    expect(field(await listed(`&search=${encodeURIComponent('saha deneme')}`))).toEqual([row]);
+    expect(await listed(`&search=${dropped.document_number}`)).toEqual([]);
+    const [shown] = await listed(`&search=${kept.document_number}`);
+    expect((await office.get(`${BC}/payments/${shown!.id}`)).body.data).toEqual(shown);
   });
 
   it('signs the register: incomes and cash collections in, expenses and cash payments out', async () => {

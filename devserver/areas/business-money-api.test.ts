@@ -8,6 +8,7 @@ import { MAX_BODY_BYTES } from '../input-bounds';
 
 let server: RunningDevServer;
 let office: DevUser;
+let rep: DevUser;
 let keys = 0;
 const ACCOUNT = 1002;
 const key = () => `money-${++keys}`;
@@ -35,6 +36,7 @@ const money = (extra: Record<string, unknown> = {}) => ({ client_request_id: key
 beforeAll(async () => {
   server = await startDevServer({ dbPath: ':memory:', mode: 'test' });
   office = await signIn(server, 'merkez');
+  rep = await signIn(server, 'plasiyer');
 });
 afterAll(() => server.stop());
 
@@ -108,5 +110,23 @@ describe('money entries', () => {
     expect([refused.status, refused.body.error.message]).toEqual([403, 'Bu işlem için yetkiniz bulunmuyor.']);
     expect(count()).toEqual(before);
     await dev('/business-center/rights', { username: 'merkez', right: 'mobile.business_center.payment', held: true });
+  });
+
+  it('shows the newest lira money received as the last collection, never what the office paid out', async () => {
+    const last = async () => {
+      const balance = (await rep.get(`/customers/${ACCOUNT}/balance`)).body.data;
+      const context = (await rep.get(`/customers/${ACCOUNT}/collection-context?operation_mode=marketing`)).body.data;
+      const pick = (data: Record<string, unknown>) => [data.last_collection_date, data.last_collection_amount];
+      return [pick(balance), pick(context)];
+    };
+    const day = '2027-01-05';
+    const account = `/business-center/current-accounts/${ACCOUNT}`;
+    await office.post(`${account}/collections`, money({ amount: 120.35, currency: 'TRY', payment_method: 'cash', payment_date: day }));
+    await office.post(`${account}/payments`, money({ amount: 15, currency: 'TRY', payment_method: 'cash', payment_date: day }));
+    await office.post(`${account}/checks/issued`, check({ amount: 300, issue_date: day, due_date: day }));
+    await office.post(`${account}/collections`, money({ amount: 9, currency: 'USD', payment_method: 'cash', payment_date: day }));
+    expect(await last()).toEqual([[day, '120.35'], [day, '120.35']]);
+    await office.post(`${account}/checks/received`, check({ amount: 480, issue_date: day, due_date: day }));
+    expect(await last()).toEqual([[day, '480.00'], [day, '480.00']]);
   });
 });

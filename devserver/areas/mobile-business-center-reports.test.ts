@@ -85,6 +85,18 @@ describe('the report routes', () => {
     expect((unpaged.body.data.rows as { line: string[] }[]).every((row) => /^\d{1,3}(?:\.\d{3})*,\d{2} ₺$/.test(row.line[2]!))).toBe(true);
   });
 
+  it('sums only lira sales into the product turnover, as the movements report totals them', async () => {
+    const report = async (key: string, query: string) => (await office.get(`/business-center/reports/${key}?${ALL}${query}`)).body.data;
+    const products = await report('sales-by-product', '');
+    const rows = products.rows as { amount: string; currency: string; line: string[] }[];
+    const turnover = rows.reduce((sum, row) => sum + Number(row.amount), 0);
+    const liraSales = (await report('all-transactions', '')).summary[0];
+    expect([liraSales.label, liraSales.currency]).toEqual(['Toplam Satış', 'TRY']);
+    expect(turnover.toFixed(2)).toBe(liraSales.amount);
+    const liraRows = (await report('all-transactions', '&currency=TRY&direction=sale&per_page=200')).pagination.total;
+    expect(rows.reduce((sum, row) => sum + Number(row.line[1]), 0)).toBe(liraRows);
+  });
+
   it('snapshots the warehouses’ real stock, a row per product and warehouse, and follows a stock in', async () => {
     interface OnHandLine {
       name: string;

@@ -116,15 +116,18 @@ function pageOf<T>(rows: readonly T[], query: ReportQuery): { items: T[]; page: 
 
 const money = (value: number) => value.toFixed(2);
 
+const inPeriod = (movement: DemoMovement, period: { start: string; end: string }) => movement.day >= period.start && movement.day <= period.end;
+
+/** A sale (not a return) in the currency: what a turnover in that currency adds up. */
+const isSaleIn = (movement: DemoMovement, currency: string) => !movement.returned && movement.currency === currency;
+
 function movementsPage(ctx: DevContext, _actor: Actor, query: ReportQuery): JsonObject {
   const period = periodOf(query);
   const active = activeFilters(MOVEMENT_FILTERS, query.filters);
-  const movements = demoMovements(ctx.now()).filter(
-    (movement) => movement.day >= period.start && movement.day <= period.end && [...active].every(([spec, value]) => spec.keep(movement, value)),
-  );
+  const movements = demoMovements(ctx.now()).filter((movement) => inPeriod(movement, period) && [...active].every(([spec, value]) => spec.keep(movement, value)));
   // Totals in the chosen currency, in lira without one.
   const currency = [...active].find(([spec]) => spec.key === 'currency')?.[1] ?? 'TRY';
-  const sales = movements.filter((movement) => !movement.returned && movement.currency === currency);
+  const sales = movements.filter((movement) => isSaleIn(movement, currency));
   const total = sales.reduce((sum, movement) => sum + movement.amount, 0);
   const days = [...new Set(movements.map((movement) => movement.day))].slice(0, 7).reverse();
   const { items, page, lastPage } = pageOf(movements, query);
@@ -215,7 +218,8 @@ function stockPage(ctx: DevContext, actor: Actor, query: ReportQuery): JsonObjec
 
 function productPage(ctx: DevContext, _actor: Actor, query: ReportQuery): JsonObject {
   const period = periodOf(query);
-  const movements = demoMovements(ctx.now()).filter((movement) => movement.day >= period.start && movement.day <= period.end && !movement.returned);
+  // The turnover is in lira: sales in other currencies are not added into it.
+  const movements = demoMovements(ctx.now()).filter((movement) => inPeriod(movement, period) && isSaleIn(movement, 'TRY'));
   const lines = DEMO_PRODUCTS.map((product, index) => {
     const mine = movements.filter((_, at) => at % DEMO_PRODUCTS.length === index);
     return { product, count: mine.length, total: mine.reduce((sum, movement) => sum + movement.amount, 0) };

@@ -2,12 +2,13 @@ import type { Actor, DevContext } from '../context';
 import { notFound } from '../refusal';
 import { positiveId, type JsonObject } from '../request-body';
 import { matchesSearch } from '../search';
+import { sqlDayOf } from '../istanbul-day';
 import { HISTORY_RIGHTS } from './business-center-dashboard';
 
 // The history lists of the business center over the money entries and the stock book: collections
-// and payments of the accounts, the register's movements (incomes, expenses and the cash-paid
-// collections and payments), cheques and stock movements, newest first, each narrowed to the days
-// asked. Every read is within the actor's company; another company's record is not found.
+// (the office's and the field's) and payments of the accounts, the register's movements (incomes,
+// expenses and the cash-paid collections and payments), cheques and stock movements, newest first,
+// each narrowed to the days asked. Every read is within the actor's company; another company's record is not found.
 
 export interface HistoryDays {
   readonly dateFrom?: string;
@@ -23,8 +24,10 @@ export const withinDays = (date: string, { dateFrom, dateTo }: HistoryDays) => (
 const newestFirst = <T extends { readonly sortDate: string; readonly sortId: number }>(rows: T[]) =>
   rows.sort((a, b) => (a.sortDate === b.sortDate ? b.sortId - a.sortId : a.sortDate < b.sortDate ? 1 : -1));
 
-// Collections and payments live in two books; a payment's history id is offset past the collections'.
+// Collections and payments live in three books (the office's collections and payments, and the
+// representatives' and drivers' collections); each book's history ids are offset past the one before.
 const PAYMENT_ID_OFFSET = 500_000;
+const FIELD_COLLECTION_ID_OFFSET = 1_000_000;
 
 interface MoneyRow {
   id: number;
@@ -42,10 +45,20 @@ const moneySelect = (table: string) =>
   `SELECT m.id, m.customer_id, c.name AS customer_name, m.document_number, m.amount, m.currency, m.payment_method, m.payment_date, m.notes
    FROM ${table} m LEFT JOIN customers c ON c.id = m.customer_id WHERE m.company_id = ?`;
 
+// A field collection in the office's shape: its Istanbul day, its card part under the office's card code; a deleted one is off the books.
+const FIELD_COLLECTION_SELECT = `SELECT m.id, m.customer_id, c.name AS customer_name, m.document_number, m.total_amount AS amount, m.currency,
+     CASE m.payment_method WHEN 'card' THEN 'credit_card' ELSE COALESCE(m.payment_method, '') END AS payment_method,
+     ${sqlDayOf('m.collected_at')} AS payment_date, COALESCE(m.notes, '') AS notes
+   FROM collections m LEFT JOIN customers c ON c.id = m.customer_id WHERE m.company_id = ? AND m.is_deleted = 0`;
+
 function accountMoney(ctx: DevContext, companyId: number) {
-  const read = (table: string, type: 'collection' | 'payment', offset: number) =>
-    (ctx.db.prepare(moneySelect(table)).all(companyId) as MoneyRow[]).map((row) => ({ row, type, historyId: row.id + offset }));
-  return [...read('bc_collections', 'collection', 0), ...read('bc_payments', 'payment', PAYMENT_ID_OFFSET)];
+  const read = (sql: string, type: 'collection' | 'payment', offset: number) =>
+    (ctx.db.prepare(sql).all(companyId) as MoneyRow[]).map((row) => ({ row, type, historyId: row.id + offset }));
+  return [
+    ...read(moneySelect('bc_collections'), 'collection', 0),
+    ...read(moneySelect('bc_payments'), 'payment', PAYMENT_ID_OFFSET),
+    ...read(FIELD_COLLECTION_SELECT, 'collection', FIELD_COLLECTION_ID_OFFSET),
+  ];
 }
 
 function paymentJson({ row, type, historyId }: ReturnType<typeof accountMoney>[number]): JsonObject {

@@ -141,9 +141,23 @@ function activeEntries(ctx: DevContext, customerId: number): LedgerEntryRow[] {
 const PAYMENT_LABELS: Record<string, string> = { cash: 'Nakit tahsilat', card: 'Kredi kartı tahsilatı', transfer: 'Havale/EFT tahsilatı' };
 export const paymentDescription = (method: string | null) => PAYMENT_LABELS[method ?? 'cash'] ?? 'Tahsilat';
 
-function lastOf(entries: LedgerEntryRow[], source: string) {
-  const entry = [...entries].reverse().find((e) => e.source === source && e.currency === 'TRY');
-  return { date: entry?.entry_date ?? null, amount: entry ? (source === 'sale' ? entry.debit : entry.credit) : null };
+function lastSaleOf(entries: LedgerEntryRow[]) {
+  const entry = [...entries].reverse().find((e) => e.source === 'sale' && e.currency === 'TRY');
+  return { date: entry?.entry_date ?? null, amount: entry?.debit ?? null };
+}
+
+/**
+ * The customer's newest lira collection: money received (a collection or a received cheque). Office
+ * payments and given cheques are booked as payments too, but they are what the company paid out.
+ */
+export function lastLiraCollection(ctx: DevContext, customerId: number) {
+  const entry = ctx.db
+    .prepare(
+      `SELECT entry_date, credit FROM ledger_entries WHERE customer_id = ? AND source = 'payment' AND document_type IN ('collection', 'check_in')
+       AND status = 'active' AND currency = 'TRY' ORDER BY entry_date DESC, place DESC, id DESC LIMIT 1`,
+    )
+    .get(customerId) as { entry_date: string; credit: string } | undefined;
+  return { date: entry?.entry_date ?? null, amount: entry?.credit ?? null };
 }
 
 export function balanceSummaryJson(ctx: DevContext, customer: CustomerRow) {
@@ -153,8 +167,8 @@ export function balanceSummaryJson(ctx: DevContext, customer: CustomerRow) {
   const credit = roundMoney(lira.reduce((sum, e) => sum + Number(e.credit), 0));
   const current = balanceOf(customer, 'TRY');
   const limit = customer.credit_limit === null ? null : Number(customer.credit_limit);
-  const lastSale = lastOf(entries, 'sale');
-  const lastCollection = lastOf(entries, 'payment');
+  const lastSale = lastSaleOf(entries);
+  const lastCollection = lastLiraCollection(ctx, customer.id);
   return {
     customer: { id: customer.id, code: customer.code, name: customer.name },
     currency: 'TRY',

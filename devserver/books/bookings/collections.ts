@@ -6,7 +6,7 @@ import { invalid, Refusal, refusal, refuseBlocking } from '../../refusal';
 import { positiveId, type JsonObject } from '../../request-body';
 import { findCustomer, type CustomerRow } from '../customers';
 import { documentNumber } from '../document-numbers';
-import { balanceOf, balancesJson, paymentDescription, postEntry, reverseEntries } from '../ledger';
+import { balanceOf, balancesJson, lastLiraCollection, paymentDescription, postEntry, reverseEntries } from '../ledger';
 import { openOperation, type Operation } from '../operations';
 import { currencyOf } from '../price-book';
 import { isClosedRunStatus, RUN_CLOSED } from '../runs';
@@ -157,9 +157,7 @@ function collectionContextJson(ctx: DevContext, userId: number, customer: Custom
   const sales = ctx.db
     .prepare(`SELECT COALESCE(SUM(CAST(payable_total AS REAL)), 0) AS total FROM sales WHERE user_id = ? AND customer_id = ? AND is_canceled = 0 AND currency = 'TRY' AND ${sqlDayOf('created_at')} >= ?`)
     .get(userId, customer.id, today) as { total: number };
-  const last = ctx.db
-    .prepare("SELECT entry_date, credit FROM ledger_entries WHERE customer_id = ? AND source = 'payment' AND status = 'active' AND currency = 'TRY' ORDER BY entry_date DESC, place DESC, id DESC LIMIT 1")
-    .get(customer.id) as { entry_date: string; credit: string } | undefined;
+  const last = lastLiraCollection(ctx, customer.id);
   const balances = balancesJson(customer);
   return {
     customer: { id: customer.id, code: customer.code, name: customer.name, display_name: customer.display_name, current_balance: customer.balance_try, ...balances },
@@ -167,8 +165,8 @@ function collectionContextJson(ctx: DevContext, userId: number, customer: Custom
     previous_balance: customer.balance_try,
     today_sales_total: moneyText(sales.total),
     receivable_total: moneyText(Math.max(0, balanceOf(customer, 'TRY'))),
-    last_collection_date: last?.entry_date ?? null,
-    last_collection_amount: last?.credit ?? null,
+    last_collection_date: last.date,
+    last_collection_amount: last.amount,
     run_id: operation.run?.id ?? null,
     permissions: { can_collect: true },
     payment_methods: PAYMENT_METHODS,

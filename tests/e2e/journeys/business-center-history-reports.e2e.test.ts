@@ -137,13 +137,17 @@ test('the office user reads the history: the hub, its six lists to their ends ag
   // Collections and payments: every page, the amounts per currency as booked.
   await openCard(page, 'Tahsilat / Ödeme', 'Tahsilat / Ödeme');
   const money = windowOf(asked, '/history/payments');
-  // A payment's history id stands past the collections' (the devserver's offset of 500,000).
+  // A payment's history id stands past the collections' (the devserver's offset of 500,000), a field
+  // collection's past both (1,000,000), on its Istanbul day; a deleted one is not listed.
   const moneyBooked = journey.rows<{ id: number; customer_name: string | null; amount: string; currency: string }>(
     `SELECT m.id, c.name AS customer_name, m.amount, m.currency FROM bc_collections m LEFT JOIN customers c ON c.id = m.customer_id
        WHERE m.company_id = @company AND substr(m.payment_date, 1, 10) BETWEEN @from AND @to
      UNION ALL
      SELECT m.id + 500000, c.name, m.amount, m.currency FROM bc_payments m LEFT JOIN customers c ON c.id = m.customer_id
-       WHERE m.company_id = @company AND substr(m.payment_date, 1, 10) BETWEEN @from AND @to`,
+       WHERE m.company_id = @company AND substr(m.payment_date, 1, 10) BETWEEN @from AND @to
+     UNION ALL
+     SELECT m.id + 1000000, c.name, m.total_amount, m.currency FROM collections m LEFT JOIN customers c ON c.id = m.customer_id
+       WHERE m.company_id = @company AND m.is_deleted = 0 AND date(m.collected_at, '+3 hours') BETWEEN @from AND @to`,
     { company, ...money },
   );
   expect(moneyBooked.length).toBeGreaterThan(FIRST_PAGE);
