@@ -31,8 +31,11 @@ export function outboxShown(offlineEnabled: boolean, counts: Omit<OutboxQueueSig
   return counts !== null && counts.pendingCount + counts.failedCount + counts.conflictCount > 0;
 }
 
+/** Changes when a counter moves (a write was queued, or a push settled rows): what the rows decide may have changed. */
+export const outboxCountsState = (signals: Omit<OutboxQueueSignals, 'busy'>): string => [signals.pendingCount, signals.failedCount, signals.conflictCount].join(' ');
+
 /** Changes when a push or pull starts or ends and when a counter moves: screens showing queued work read it again then. */
-export const outboxQueueState = (signals: OutboxQueueSignals): string => [signals.busy, signals.pendingCount, signals.failedCount, signals.conflictCount].join(' ');
+export const outboxQueueState = (signals: OutboxQueueSignals): string => `${signals.busy} ${outboxCountsState(signals)}`;
 
 const outboxTable = new $SyncOutboxTable();
 const SETTLED = ['cancelled', 'synced', 'synced_with_adjustment'];
