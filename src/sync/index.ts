@@ -3,7 +3,7 @@
 export { OutboxWorker, type OutboxPush, type PushFollowUp } from './outbox-worker';
 export { OutboxRemoteAttempt, type OutboxRemoteAttemptKind } from './outbox-remote-attempt';
 export { friendlyConflictMessage } from './push-conflict-message';
-export { outboxCustomerNames, outboxQueueState, outboxShown, type OutboxQueueSignals } from './outbox-view';
+export { outboxCountsState, outboxCustomerNames, outboxQueueState, outboxShown, type OutboxQueueSignals } from './outbox-view';
 export {
   SyncPullService,
   type PullDatabase,

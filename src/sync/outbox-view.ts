@@ -10,6 +10,8 @@ import { $SyncOutboxTable, type SyncOutboxData } from '../data/local/tables/sync
 
 export interface OutboxCounts {
   readonly pending: number;
+  /** Sent and not yet answered. */
+  readonly syncing: number;
   readonly failed: number;
   readonly conflict: number;
 }
@@ -31,21 +33,24 @@ export function outboxShown(offlineEnabled: boolean, counts: Omit<OutboxQueueSig
   return counts !== null && counts.pendingCount + counts.failedCount + counts.conflictCount > 0;
 }
 
+/** Changes when a counter moves (a write was queued, or a push settled rows): what the rows decide may have changed. */
+export const outboxCountsState = (signals: Omit<OutboxQueueSignals, 'busy'>): string => [signals.pendingCount, signals.failedCount, signals.conflictCount].join(' ');
+
 /** Changes when a push or pull starts or ends and when a counter moves: screens showing queued work read it again then. */
-export const outboxQueueState = (signals: OutboxQueueSignals): string => [signals.busy, signals.pendingCount, signals.failedCount, signals.conflictCount].join(' ');
+export const outboxQueueState = (signals: OutboxQueueSignals): string => `${signals.busy} ${outboxCountsState(signals)}`;
 
 const outboxTable = new $SyncOutboxTable();
 const SETTLED = ['cancelled', 'synced', 'synced_with_adjustment'];
 
-/** Rows in "pending", "failed" and "conflict"; "syncing" rows count in none. */
+/** Rows in "pending", "syncing", "failed" and "conflict", each state on its own. */
 export async function outboxCounts(executor: SqlExecutor, scope: CacheScope): Promise<OutboxCounts> {
   const result = await executor.execute(
-    "SELECT sync_status, COUNT(*) FROM sync_outbox WHERE company_id = ? AND user_id = ? AND sync_status IN ('pending', 'failed', 'conflict') GROUP BY sync_status",
+    "SELECT sync_status, COUNT(*) FROM sync_outbox WHERE company_id = ? AND user_id = ? AND sync_status IN ('pending', 'syncing', 'failed', 'conflict') GROUP BY sync_status",
     [scope.companyId, scope.userId],
     'values',
   );
   const counts = new Map(result.rows.map(([status, count]) => [status, kindRules.integer.read(count ?? null) ?? 0]));
-  return { pending: counts.get('pending') ?? 0, failed: counts.get('failed') ?? 0, conflict: counts.get('conflict') ?? 0 };
+  return { pending: counts.get('pending') ?? 0, syncing: counts.get('syncing') ?? 0, failed: counts.get('failed') ?? 0, conflict: counts.get('conflict') ?? 0 };
 }
 
 /** Rows not yet settled, by local sequence; rows of one sequence newest first. */

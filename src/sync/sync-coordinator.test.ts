@@ -497,6 +497,29 @@ describe('outbox on the sync screen', () => {
     expect(requests.filter((request) => request === '/sync/push')).toHaveLength(2);
   });
 
+  it('counts a row being sent as waiting until its answer; a row left "syncing" starts no push of its own', async () => {
+    const answer = held<Answer>();
+    const { coordinator, connectivity, requests } = scene({ '/sync/push': () => answer.promise });
+    connectivity.markApiReachable();
+    await queueSale('s-1');
+    coordinator.bindSession(COMPANY, config({ entities: only('customers') }), USER);
+    const pushing = coordinator.pushPending();
+    await vi.waitFor(() => expect(requests).toContain('/sync/push'));
+    await coordinator.refreshCounts();
+    expect([coordinator.pendingCount, coordinator.failedCount, coordinator.conflictCount]).toEqual([1, 0, 0]);
+    answer.release({ results: [{ entity: 'sale', mobile_uuid: 's-1', status: 'synced', server_id: 9 }] });
+    await pushing;
+    expect(coordinator.pendingCount).toBe(0);
+
+    // A row whose answer held no result for it stays "syncing" until it is put back.
+    const stuck = await queueSale('s-2', 2);
+    await database.executor.execute("UPDATE sync_outbox SET sync_status = 'syncing' WHERE local_id = ?", [stuck], 'run');
+    await coordinator.refreshCounts();
+    expect(coordinator.pendingCount).toBe(1);
+    await coordinator.syncPendingIfReady();
+    expect(requests.filter((request) => request === '/sync/push')).toHaveLength(1);
+  });
+
   it('a retry puts the row back and pushes it, after the download that runs when it is asked for', async () => {
     const answer = held<Answer>();
     const synced = (body: JsonMap) => ({ results: (body.operations as JsonMap[]).map((op) => ({ entity: op.entity, mobile_uuid: op.mobile_uuid, status: 'synced' })) });

@@ -71,8 +71,6 @@ interface PrefetchKind {
   readonly body: (session: Session, reason: string, onProgress: PrefetchProgress | undefined) => Promise<void>;
 }
 
-const sleepFor = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 export class SyncCoordinator extends ChangeNotifier {
   readonly pullService: SyncPullService;
   readonly pushService: SyncPushService;
@@ -92,7 +90,9 @@ export class SyncCoordinator extends ChangeNotifier {
   busy = false;
   lastError: string | null = null;
   lastSyncAt: Date | null = null;
+  /** Rows the server has not confirmed yet: queued, or sent and not yet answered. */
   pendingCount = 0;
+  #queuedCount = 0; // the pending rows a push selects; a row left "syncing" waits to be put back
   failedCount = 0;
   conflictCount = 0;
   readonly pulledCounts = new Map<string, number>();
@@ -122,7 +122,7 @@ export class SyncCoordinator extends ChangeNotifier {
   ) {
     super();
     this.logger = options.logger;
-    this.sleep = options.sleep ?? sleepFor;
+    this.sleep = options.sleep ?? ((ms) => new Promise<void>((resolve) => setTimeout(resolve, ms)));
     this.pushService = new SyncPushService(database, syncApi, (executor) => new PendingCustomerLocalRepository(executor));
     this.outboxWorker = new OutboxWorker(database, this.pushService, options.afterPush ?? null);
     this.outbox = new DeviceOutboxQueue(database);
@@ -184,7 +184,7 @@ export class SyncCoordinator extends ChangeNotifier {
   async syncPendingIfReady(): Promise<void> {
     if (!this.pushEnabled || !this.isOnline || this.busy || this.#session() === null) return;
     await this.refreshCounts();
-    if (this.pendingCount === 0 && this.failedCount === 0) return;
+    if (this.#queuedCount === 0 && this.failedCount === 0) return;
     if (this.offlineEnabled) await this.syncAll();
     else await this.pushPending({ queuedOnly: true });
   }
@@ -316,7 +316,8 @@ export class SyncCoordinator extends ChangeNotifier {
     const counts = await outboxCounts(this.database.executor, session);
     const lastSyncAt = await this.database.cache.latestPullSuccessAt(session.companyId);
     if (!this.counts.isLatest(ticket)) return;
-    this.pendingCount = counts.pending;
+    this.pendingCount = counts.pending + counts.syncing;
+    this.#queuedCount = counts.pending;
     this.failedCount = counts.failed;
     this.conflictCount = counts.conflict;
     this.lastSyncAt = lastSyncAt;

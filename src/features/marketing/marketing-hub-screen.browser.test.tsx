@@ -1,7 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { connectMemoryDatabase } from '../../data/local/memory-app-database';
+import type { AppDatabase } from '../../data/local/app-database';
 import { buttonNamed, openDialog } from '../../widgets/design-system/test-overlay-scene';
+import { pressSystemBack } from '../../widgets/test-system-back';
 import { bootstrapDocument, eventually, expectLocation, expectShown, navigate, openApp, probe, type RoutedApp, shownPage, type Who } from '../../test-routed-app';
 
 // The marketing hub in the routed app over a server of the test's own: access, the parts each right
@@ -45,10 +48,10 @@ afterEach(() => {
   document.querySelectorAll('ion-toast').forEach((toast) => toast.remove());
 });
 
-async function openHub(who: Who, width = 360, options?: { cancelRefusal?: string }): Promise<Asked> {
+async function openHub(who: Who, width = 360, options?: { cancelRefusal?: string; database?: AppDatabase }): Promise<Asked> {
   const { server, asked } = hubServer(who, options);
   await page.viewport(width, 800);
-  app = await openApp('/splash', { signedIn: true, server, width });
+  app = await openApp('/splash', { signedIn: true, server, width, database: options?.database });
   await expectLocation('/home');
   navigate('/marketing');
   await expectLocation('/marketing');
@@ -79,6 +82,37 @@ describe('the marketing hub', () => {
     await eventually(() => expect(lastSaleAsks(asked)).toBe(before + 1));
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(lastSaleAsks(asked)).toBe(before + 1);
+  });
+
+  it('reads the last sale again when a push settles queued work and when the user comes back, not for a pass that changed nothing', async () => {
+    const { database } = connectMemoryDatabase();
+    onTestFinished(() => database.close());
+    const asked = await openHub(REP, 360, { database });
+    await expectShown('Ege Market');
+    const coordinator = app!.controller.syncCoordinator!;
+    const run = (sql: string) => database.executor.execute(sql, [], 'run');
+    await run("INSERT INTO sync_outbox (company_id, user_id, mobile_uuid, entity_type, local_sequence, sync_status) VALUES (3, 7, 'sale-5', 'sale', 1, 'pending')");
+    await coordinator.refreshCounts();
+    await eventually(() => expect(coordinator.pendingCount).toBe(1));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    const queued = lastSaleAsks(asked);
+
+    await coordinator.refreshCounts();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(lastSaleAsks(asked)).toBe(queued);
+
+    // What a push's answer writes, then the counters it refreshes.
+    await run("UPDATE sync_outbox SET sync_status = 'synced' WHERE mobile_uuid = 'sale-5'");
+    await coordinator.refreshCounts();
+    await eventually(() => expect(lastSaleAsks(asked)).toBe(queued + 1));
+
+    await userEvent.click(buttonWithText('Yeni Müşteri')!);
+    await expectLocation('/marketing/customers/new');
+    await pressSystemBack();
+    await expectLocation('/marketing');
+    await eventually(() => expect(lastSaleAsks(asked)).toBe(queued + 2));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(lastSaleAsks(asked)).toBe(queued + 2);
   });
 
   it('keeps the sale and shows the server text when the cancel is refused', async () => {

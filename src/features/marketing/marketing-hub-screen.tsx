@@ -41,6 +41,8 @@ import {
 import { MarketingHomeBody } from './marketing-home-bodies';
 import { MarketingLastSaleHost } from './marketing-last-sale';
 import { useShownFlag } from '../../widgets/use-shown-flag';
+import { useLocation } from 'react-router-dom';
+import { outboxCountsState } from '../../sync';
 
 const EDIT_NEEDS_NETWORK_TEXT = 'Satış düzenlemek için internet bağlantısı gereklidir.';
 
@@ -77,6 +79,24 @@ function useHubOpen(): { readonly opening: boolean; readonly open: (target: HubT
   return { opening, open };
 }
 
+/**
+ * Runs `onBack` each time the location comes back to the hub after it left it. A tab root lies beneath
+ * the router's pages and hears none of their view events, so the location tells.
+ */
+function useBackOnHub(onBack: () => void): void {
+  const { pathname } = useLocation();
+  const own = useRef(pathname);
+  const left = useRef(false);
+  useEffect(() => {
+    if (pathname !== own.current) left.current = true;
+    else if (left.current) {
+      left.current = false;
+      onBack();
+    }
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [pathname]);
+}
+
 export function MarketingHubScreen() {
   const session = useWatchedSession();
   const coordinator = useSyncCoordinator();
@@ -90,6 +110,10 @@ export function MarketingHubScreen() {
   const [reloadGeneration, setReloadGeneration] = useState(0);
   const shown = useRef(true);
   useEffect(() => () => void (shown.current = false), []);
+  // The hub stays mounted under the pages opened from it: back on it, the last sale may have changed.
+  useBackOnHub(() => setReloadGeneration((generation) => generation + 1));
+  // A push that settled the sale moves the counters; a pass that changed nothing does not reload.
+  const queueCounts = coordinator === null ? '' : outboxCountsState(coordinator);
 
   const online = hubOnline(session, coordinator);
   const onlineRef = useRef(online);
@@ -146,7 +170,7 @@ export function MarketingHubScreen() {
       edit={(id, customerId) => (onlineRef.current ? open({ path: saleEditPath(id, customerId), go: false }) : show(EDIT_NEEDS_NETWORK_TEXT))}
       print={(id) => (printing === null ? show(SALE_RECEIPT_FAILED_TEXT) : void MarketingPrintFlow.fromSession(session, printing.channel).printSale(printScreen, id))}
       enabled={enabled}
-      reloadToken={reloadGeneration}
+      reloadToken={`${reloadGeneration} ${queueCounts}`}
       showMessage={show}
     />
   );

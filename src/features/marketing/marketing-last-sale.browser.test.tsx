@@ -79,7 +79,7 @@ describe('the last-sale card', () => {
 
 describe('the last-sale host', () => {
   function hostProps(load: () => Promise<SaleResult | null>, reloadToken: number): MarketingLastSaleHostProps {
-    return { load, cancel: async () => {}, openSuccess: () => {}, openInvoice: () => {}, edit: () => {}, print: () => {}, enabled: true, reloadToken, showMessage: () => {} };
+    return { load, cancel: async () => {}, openSuccess: () => {}, openInvoice: () => {}, edit: () => {}, print: () => {}, enabled: true, reloadToken: String(reloadToken), showMessage: () => {} };
   }
 
   it('reloads for a new token only, showing the spinner until the sale arrives', async () => {

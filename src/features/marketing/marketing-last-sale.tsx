@@ -24,7 +24,8 @@ export interface MarketingLastSaleHostProps {
   readonly edit: (saleId: number, customerId: number | null) => void;
   readonly print: (saleId: number) => void;
   readonly enabled: boolean;
-  readonly reloadToken: number;
+  /** Each new value reads the last sale again. */
+  readonly reloadToken: string;
   readonly showMessage: (text: string) => void;
 }
 
