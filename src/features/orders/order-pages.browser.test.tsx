@@ -202,13 +202,18 @@ describe('order detail', () => {
     const order = () => ok(orderJson(despatched ? { fulfillment_status: 'PARTIAL', convert: { can_convert: false } } : {}));
     await open(`/marketing/orders/${ORDER}`, { on: { [`GET /marketing/orders/${ORDER}`]: order } });
     await eventually(() => expect(labels()).toEqual(['İrsaliye Oluştur', 'Satışa Dönüştür', 'Siparişi İptal Et']), { timeout: 10_000 });
+    const orderLoads = () => asked.filter((request) => request.line === `GET /marketing/orders/${ORDER}`).length;
+    const before = orderLoads();
     await userEvent.click(button('İrsaliye Oluştur')!);
     await expectLocation(`/marketing/orders/${ORDER}/despatch`);
     despatched = true;
-    const loads = asked.filter((request) => request.line === `GET /marketing/orders/${ORDER}`).length;
+    // The location turns before the note's page has come in and read the order: its own back button, not the detail's.
+    await eventually(() => expect(shownPage()?.querySelector('ion-header')?.textContent).toContain('İrsaliye Oluştur'));
+    await eventually(() => expect(orderLoads()).toBe(before + 1));
+    const loads = orderLoads();
     await userEvent.click(shownPage()!.querySelector<HTMLElement>('ion-header ion-button[title="Geri"]')!);
     await expectLocation(`/marketing/orders/${ORDER}`);
-    await eventually(() => expect(asked.filter((request) => request.line === `GET /marketing/orders/${ORDER}`)).toHaveLength(loads + 1));
+    await eventually(() => expect(orderLoads()).toBe(loads + 1));
     await eventually(
       () => {
         expect(rowsText('order-detail-totals')).toContain('Genel toplam');

@@ -88,7 +88,9 @@ describe('the last marketing sale in the browser', () => {
         adjusted: true,
       });
 
-      const unreachable = await resolver.resolve(COMPANY, () => offline.lastSale(), true, USER);
+      // A resolver that has heard no online answer in this run: another test's sale booked meanwhile for the
+      // same representative would rightly be the last one it remembers.
+      const unreachable = await new MarketingLastSaleResolver(database, new Map()).resolve(COMPANY, () => offline.lastSale(), true, USER);
       expect({ id: unreachable?.id, isLocal: unreachable?.isLocal }).toEqual({ id: result.serverId, isLocal: false });
       const online = await resolver.resolve(COMPANY, () => sales.lastSale(), true, USER);
       expect(online?.isLocal).toBe(false);
