@@ -105,6 +105,15 @@ describe('devserver push and acknowledgement', () => {
     expect(await balanceOf(1002)).toBeCloseTo(after + 75, 2);
   });
 
+  it('gives the next sale form the last price with the currency it was sold in', async () => {
+    const context = await new SaleApi(rep).saleContext(1002, 'marketing');
+    const offer = context.products.find((p) => num(p.vehicleRemaining) >= 1)!;
+    const [sold] = await push(op('sale', saleBody(context, [[offer, 1]], { currency: 'USD' })));
+    expect(sold.serverId).toBeGreaterThan(0);
+    const next = (await new SaleApi(rep).saleContext(1002, 'marketing')).products.find((p) => p.id === offer.id)!;
+    expect([next.lastSalePrice, next.lastSaleCurrency]).toEqual([expect.any(String), 'USD']);
+  });
+
   it('answers a sale first sent online with the booking already made', async () => {
     const context = await new SaleApi(rep).saleContext(1002, 'marketing');
     const offer = context.products.find((p) => num(p.vehicleRemaining) >= 5)!;

@@ -109,6 +109,42 @@ describe('the business-center dashboard', () => {
     expect(Number(after.cash_balance) - Number(before.cash_balance)).toBeCloseTo(80 - 20 - 10, 2);
   });
 
+  it('lists today’s sales, collections and payments as the figures count them: lira rows only, adding up to the figure', async () => {
+    const { db } = server.ctx;
+    const customer = (db.prepare('SELECT id FROM customers WHERE company_id = 1 LIMIT 1').get() as { id: number }).id;
+    const warehouse = (db.prepare('SELECT id FROM marketing_warehouses WHERE company_id = 1 LIMIT 1').get() as { id: number }).id;
+    const now = server.ctx.now().toISOString();
+    const day = dayOf(server.ctx.now());
+    db.prepare(
+      `INSERT INTO sales (company_id, user_id, customer_id, warehouse_id, operation_mode, document_number, currency, subtotal, discount_total, tax_total,
+         grand_total, payable_total, invoice_discount_amount, campaign_discount_amount, withholding_enabled, withholding_tax_amount, created_at, updated_at)
+       VALUES (1, 2, ?, ?, 'marketing', 'L-USD', 'USD', '0.49', '0.00', '0.00', '0.49', '0.49', '0.00', '0.00', 0, '0.00', ?, ?)`,
+    ).run(customer, warehouse, now, now);
+    db.prepare(
+      `INSERT INTO collections (company_id, user_id, customer_id, operation_mode, document_number, currency, cash_amount, card_amount, transfer_amount,
+         total_amount, collected_at, updated_at) VALUES (1, 2, ?, 'marketing', 'LC-USD', 'USD', '5.00', '0.00', '0.00', '5.00', ?, ?)`,
+    ).run(customer, now, now);
+    db.prepare("INSERT INTO bc_payments (company_id, customer_id, document_number, amount, currency, payment_method, payment_date) VALUES (1, ?, 'LP-EUR', '7.00', 'EUR', 'cash', ?)").run(
+      customer,
+      day,
+    );
+    db.prepare("INSERT INTO bc_cash_expenses (company_id, document_number, amount, currency, category, transaction_date) VALUES (1, 'LE-EUR', '3.00', 'EUR', 'Genel', ?)").run(day);
+    const today = ((await office.get('/business-center/dashboard')).body.data as any).today;
+    const rows = async (path: string) => (await office.get(`/business-center/${path}/today?page=1&per_page=500`)).body.data as any[];
+    const total = (list: any[], key: string) => list.reduce((sum, row) => sum + Number(row[key]), 0);
+    const sales = await rows('sales');
+    expect([sales.length, total(sales, 'total_amount')]).toEqual([today.sales_count, expect.closeTo(Number(today.sales_total), 2)]);
+    expect(sales.map((row) => row.order_number)).not.toContain('L-USD');
+    const collections = await rows('collections');
+    expect([collections.length, total(collections, 'amount')]).toEqual([today.collections_count, expect.closeTo(Number(today.collections_total), 2)]);
+    const payments = (await rows('payments')).filter((row) => row.source === 'payments');
+    expect([payments.length, total(payments, 'amount')]).toEqual([today.payments_count, expect.closeTo(Number(today.payments_total), 2)]);
+    expect((await rows('payments')).map((row) => row.document_number)).not.toContain('LE-EUR');
+    // A detail still opens a row in any currency.
+    const usd = db.prepare("SELECT id FROM collections WHERE document_number = 'LC-USD'").get() as { id: number };
+    expect((await office.get(`/business-center/collections/${usd.id}`)).body.data).toMatchObject({ id: usd.id, amount: '5.00' });
+  });
+
   it('grants an administrator every right', async () => {
     const permissions = ((await admin.get('/business-center/dashboard')).body.data as any).permissions;
     expect(Object.entries(permissions).filter(([key, value]) => key !== 'document_types' && value !== true)).toEqual([]);

@@ -2,7 +2,7 @@ import type { Actor, DevContext } from '../context';
 import type { JsonObject } from '../request-body';
 import { holdsRight } from './rights';
 import { dayOf, sqlDayOf } from '../istanbul-day';
-import { OFFICE_SALE_TYPES_SQL } from './business-document-postings';
+import { collectionToday, expenseToday, fieldSaleToday, officeSaleToday, paymentToday } from './business-center-today';
 
 // The business-center dashboard as the back office answers it: the company, today's totals, the
 // accounts' totals, the stock counters, today's activity and the user's rights. Reads only, within
@@ -70,27 +70,17 @@ export function dashboardPermissions(ctx: DevContext, actor: Actor): JsonObject 
 export function businessCenterDashboard(ctx: DevContext, actor: Actor): JsonObject {
   const day = dayOf(ctx.now());
   const company = ctx.db.prepare('SELECT id, name, code FROM companies WHERE id = ?').get(actor.companyId) as { id: number; name: string; code: string };
-  // The day's money is a lira figure, as the accounts' totals are: a dollar or euro sale, collection or payment is left
-  // out of sum and count alike, and so out of the cash balance worked from them.
-  const todaySales = `FROM sales WHERE company_id = ? AND is_canceled = 0 AND currency = 'TRY' AND ${sqlDayOf('created_at')} = ?`;
-  const todayCollections = `FROM collections WHERE company_id = ? AND is_deleted = 0 AND currency = 'TRY' AND ${sqlDayOf('collected_at')} = ?`;
-  const todayPayments = `FROM bc_payments WHERE company_id = ? AND currency = 'TRY' AND substr(payment_date, 1, 10) = ?`;
-  // The office's sales of the day count beside the field's; an invoice made from a sale is that sale again.
-  const officeSales = `FROM bc_documents WHERE company_id = ? AND document_type IN ${OFFICE_SALE_TYPES_SQL} AND currency = 'TRY' AND substr(order_date, 1, 10) = ?`;
+  const today = { company: actor.companyId, day };
   const salesTotal =
-    sum(ctx, `SELECT SUM(CAST(grand_total AS REAL)) AS total ${todaySales}`, actor.companyId, day) +
-    sum(ctx, `SELECT SUM(CAST(grand_total AS REAL)) AS total ${officeSales}`, actor.companyId, day);
-  const salesCount = count(ctx, `SELECT COUNT(*) AS n ${todaySales}`, actor.companyId, day) + count(ctx, `SELECT COUNT(*) AS n ${officeSales}`, actor.companyId, day);
-  const collectionsTotal = sum(ctx, `SELECT SUM(CAST(total_amount AS REAL)) AS total ${todayCollections}`, actor.companyId, day);
-  const collectionsCount = count(ctx, `SELECT COUNT(*) AS n ${todayCollections}`, actor.companyId, day);
-  const paymentsTotal = sum(ctx, `SELECT SUM(CAST(amount AS REAL)) AS total ${todayPayments}`, actor.companyId, day);
-  const paymentsCount = count(ctx, `SELECT COUNT(*) AS n ${todayPayments}`, actor.companyId, day);
-  const expenses = sum(
-    ctx,
-    "SELECT SUM(CAST(amount AS REAL)) AS total FROM bc_cash_expenses WHERE company_id = ? AND currency = 'TRY' AND substr(transaction_date, 1, 10) = ?",
-    actor.companyId,
-    day,
-  );
+    sum(ctx, `SELECT SUM(CAST(s.grand_total AS REAL)) AS total FROM sales s WHERE ${fieldSaleToday('s')}`, today) +
+    sum(ctx, `SELECT SUM(CAST(d.grand_total AS REAL)) AS total FROM bc_documents d WHERE ${officeSaleToday('d')}`, today);
+  const salesCount =
+    count(ctx, `SELECT COUNT(*) AS n FROM sales s WHERE ${fieldSaleToday('s')}`, today) + count(ctx, `SELECT COUNT(*) AS n FROM bc_documents d WHERE ${officeSaleToday('d')}`, today);
+  const collectionsTotal = sum(ctx, `SELECT SUM(CAST(k.total_amount AS REAL)) AS total FROM collections k WHERE ${collectionToday('k')}`, today);
+  const collectionsCount = count(ctx, `SELECT COUNT(*) AS n FROM collections k WHERE ${collectionToday('k')}`, today);
+  const paymentsTotal = sum(ctx, `SELECT SUM(CAST(p.amount AS REAL)) AS total FROM bc_payments p WHERE ${paymentToday('p')}`, today);
+  const paymentsCount = count(ctx, `SELECT COUNT(*) AS n FROM bc_payments p WHERE ${paymentToday('p')}`, today);
+  const expenses = sum(ctx, `SELECT SUM(CAST(e.amount AS REAL)) AS total FROM bc_cash_expenses e WHERE ${expenseToday('e')}`, today);
   const receivable = sum(ctx, 'SELECT SUM(MAX(CAST(balance_try AS REAL), 0)) AS total FROM customers WHERE company_id = ?', actor.companyId);
   const payable = -sum(ctx, 'SELECT SUM(MIN(CAST(balance_try AS REAL), 0)) AS total FROM customers WHERE company_id = ?', actor.companyId);
   const stock = ctx.db

@@ -2,8 +2,9 @@ import type { Actor, DevContext } from '../context';
 import { invalid, notFound } from '../refusal';
 import { positiveId, type JsonObject } from '../request-body';
 import { matchesSearch } from '../search';
-import { dayOf, dayOfStamp, sqlDayOf } from '../istanbul-day';
+import { dayOf, dayOfStamp } from '../istanbul-day';
 import { OFFICE_SALE_TYPES_SQL } from './business-document-postings';
+import { collectionToday, expenseToday, fieldSaleToday, officeSaleToday, paymentToday } from './business-center-today';
 
 // The business center's read-only lists and the details opened from them: today's sales (the field's
 // and the office's), collections and payments (account payments and cash-register expenses), the
@@ -51,17 +52,17 @@ interface SaleListRow {
   customer_name: string;
 }
 
-/** The day's sales, the field's in booking order and then the office's. */
+/** The day's sales the dashboard counts, the field's in booking order and then the office's. */
 export function todaySales(ctx: DevContext, actor: Actor, search?: string): JsonObject[] {
   const rows = ctx.db
     .prepare(
       `SELECT s.id AS id, s.document_number, s.created_at, s.grand_total, s.customer_id, c.name AS customer_name, 0 AS office
        FROM sales s JOIN customers c ON c.id = s.customer_id
-       WHERE s.company_id = @company AND s.is_canceled = 0 AND ${sqlDayOf('s.created_at')} = @day
+       WHERE ${fieldSaleToday('s')}
        UNION ALL
        SELECT d.id, d.document_number, d.order_date, d.grand_total, d.customer_id, c.name, 1
        FROM bc_documents d JOIN customers c ON c.id = d.customer_id
-       WHERE d.company_id = @company AND d.document_type IN ${OFFICE_SALE_TYPES_SQL} AND substr(d.order_date, 1, 10) = @day
+       WHERE ${officeSaleToday('d')}
        ORDER BY office, id`,
     )
     .all({ company: actor.companyId, day: today(ctx) }) as SaleListRow[];
@@ -133,8 +134,11 @@ interface CollectionListRow {
   customer_name: string;
 }
 
-const COLLECTION_SELECT = `SELECT k.id, k.document_number, k.collected_at, k.total_amount, k.payment_method, k.notes, k.customer_id, c.name AS customer_name
-  FROM collections k JOIN customers c ON c.id = k.customer_id WHERE k.company_id = ? AND k.is_deleted = 0`;
+const COLLECTION_LIST = `SELECT k.id, k.document_number, k.collected_at, k.total_amount, k.payment_method, k.notes, k.customer_id, c.name AS customer_name
+  FROM collections k JOIN customers c ON c.id = k.customer_id`;
+
+// A detail opens any of the company's collections, whatever its currency.
+const COLLECTION_SELECT = `${COLLECTION_LIST} WHERE k.company_id = ? AND k.is_deleted = 0`;
 
 const collectionJson = (row: CollectionListRow) => ({
   id: row.id,
@@ -148,7 +152,9 @@ const collectionJson = (row: CollectionListRow) => ({
 });
 
 export function todayCollections(ctx: DevContext, actor: Actor, search?: string): JsonObject[] {
-  const rows = ctx.db.prepare(`${COLLECTION_SELECT} AND ${sqlDayOf('k.collected_at')} = ? ORDER BY k.id`).all(actor.companyId, today(ctx)) as CollectionListRow[];
+  const rows = ctx.db
+    .prepare(`${COLLECTION_LIST} WHERE ${collectionToday('k')} ORDER BY k.id`)
+    .all({ company: actor.companyId, day: today(ctx) }) as CollectionListRow[];
   return rows.filter((row) => matchesSearch(search, row.customer_name, row.document_number)).map(collectionJson);
 }
 
@@ -180,10 +186,13 @@ interface ExpenseRow {
   description: string;
 }
 
-const PAYMENT_SELECT = `SELECT p.id, p.document_number, p.payment_date, p.amount, p.payment_method, p.notes, p.customer_id, c.name AS customer_name
-  FROM bc_payments p LEFT JOIN customers c ON c.id = p.customer_id WHERE p.company_id = ?`;
+const PAYMENT_LIST = `SELECT p.id, p.document_number, p.payment_date, p.amount, p.payment_method, p.notes, p.customer_id, c.name AS customer_name
+  FROM bc_payments p LEFT JOIN customers c ON c.id = p.customer_id`;
+const EXPENSE_LIST = 'SELECT e.id, e.document_number, e.transaction_date, e.amount, e.category, e.description FROM bc_cash_expenses e';
 
-const EXPENSE_SELECT = 'SELECT id, document_number, transaction_date, amount, category, description FROM bc_cash_expenses WHERE company_id = ?';
+// A detail opens any of the company's payments and expenses, whatever its currency.
+const PAYMENT_SELECT = `${PAYMENT_LIST} WHERE p.company_id = ?`;
+const EXPENSE_SELECT = `${EXPENSE_LIST} WHERE e.company_id = ?`;
 
 const paymentJson = (row: PaymentRow) => ({
   id: row.id,
@@ -210,9 +219,9 @@ const expenseJson = (row: ExpenseRow) => ({
 });
 
 export function todayPayments(ctx: DevContext, actor: Actor, search?: string): JsonObject[] {
-  const day = today(ctx);
-  const payments = (ctx.db.prepare(`${PAYMENT_SELECT} AND p.payment_date = ? ORDER BY p.id`).all(actor.companyId, day) as PaymentRow[]).map(paymentJson);
-  const expenses = (ctx.db.prepare(`${EXPENSE_SELECT} AND transaction_date = ? ORDER BY id`).all(actor.companyId, day) as ExpenseRow[]).map(expenseJson);
+  const params = { company: actor.companyId, day: today(ctx) };
+  const payments = (ctx.db.prepare(`${PAYMENT_LIST} WHERE ${paymentToday('p')} ORDER BY p.id`).all(params) as PaymentRow[]).map(paymentJson);
+  const expenses = (ctx.db.prepare(`${EXPENSE_LIST} WHERE ${expenseToday('e')} ORDER BY e.id`).all(params) as ExpenseRow[]).map(expenseJson);
   return [...payments, ...expenses].filter((row) => matchesSearch(search, row.customer_name, row.document_number, row.notes));
 }
 
@@ -223,7 +232,7 @@ export function paymentDetail(ctx: DevContext, actor: Actor, segment: string | u
 }
 
 export function cashExpenseDetail(ctx: DevContext, actor: Actor, segment: string | undefined): JsonObject {
-  const row = ctx.db.prepare(`${EXPENSE_SELECT} AND id = ?`).get(actor.companyId, detailId(segment)) as ExpenseRow | undefined;
+  const row = ctx.db.prepare(`${EXPENSE_SELECT} AND e.id = ?`).get(actor.companyId, detailId(segment)) as ExpenseRow | undefined;
   if (!row) throw notFound(NO_RECORD);
   return expenseJson(row);
 }

@@ -113,11 +113,12 @@ export function customerPrice(ctx: DevContext, customerId: number, product: Prod
   return { price: specialPrice ?? customerList, listPrice, special: specialPrice };
 }
 
-export function lastSalePrice(ctx: DevContext, userId: number, customerId: number, productId: number): string | null {
-  const row = ctx.db.prepare('SELECT price FROM customer_last_prices WHERE user_id = ? AND customer_id = ? AND product_id = ?').get(userId, customerId, productId) as
-    | { price: string }
-    | undefined;
-  return row?.price ?? null;
+/** The price the user last sold the product to the customer at, with the currency it was sold in. */
+export function lastSalePrice(ctx: DevContext, userId: number, customerId: number, productId: number): { last_sale_price: string | null; last_sale_currency: string | null } {
+  const row = ctx.db
+    .prepare('SELECT price, currency FROM customer_last_prices WHERE user_id = ? AND customer_id = ? AND product_id = ?')
+    .get(userId, customerId, productId) as { price: string; currency: string } | undefined;
+  return { last_sale_price: row?.price ?? null, last_sale_currency: row?.currency ?? null };
 }
 
 export function recordLastPrice(ctx: DevContext, userId: number, customer: CustomerRow, line: { productId: number; unitPrice: number }, currency: Currency, at: string): void {

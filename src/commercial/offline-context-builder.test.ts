@@ -69,7 +69,7 @@ describe('the sale context built offline', () => {
       company_id: COMPANY, user_id: USER, customer_id: CUSTOMER, product_id: 2, price: '7.5', currency: 'TRY', source: 'server', cached_at: 0,
     });
     await saleOf(1, '10', { created_offline_at: '2025-03-01T08:00:00.000Z' });
-    await saleOf(1, ' 12 ', { created_offline_at: '2025-03-01T09:00:00.000Z' });
+    await saleOf(1, ' 12 ', { created_offline_at: '2025-03-01T09:00:00.000Z', payload_json: JSON.stringify({ currency: 'usd' }) });
     const later = { created_offline_at: '2025-03-01T10:00:00.000Z' };
     await saleOf(1, '90', { ...later, payload_json: JSON.stringify({ operation_mode: 'Distribution' }) });
     await saleOf(1, '91', { ...later, payload_json: JSON.stringify({ run_id: 7 }) });
@@ -79,8 +79,8 @@ describe('the sale context built offline', () => {
     await saleOf(1, '95', { ...later, customer_id: CUSTOMER + 1 });
 
     const byId = await offers();
-    expect(byId.get(1)?.lastSalePrice).toBe('12');
-    expect(byId.get(2)?.lastSalePrice).toBe('7.5');
+    expect(byId.get(1)).toMatchObject({ lastSalePrice: '12', lastSaleCurrency: 'USD' });
+    expect(byId.get(2)).toMatchObject({ lastSalePrice: '7.5', lastSaleCurrency: 'TRY' });
   });
 
   it('ignores special prices that are not above 0 and uses a trimmed one that is', async () => {
@@ -247,7 +247,7 @@ describe('persistOnlineSaleContext', () => {
     await seedVehicleStock(database.executor, 1, '5', { server_id: 501, warehouse_id: 6 });
     await builder.persistOnlineSaleContext(
       serverContext([
-        offer({ id: 1, name: 'Ayran', sale_price: '9', default_sale_price: '10', special_price: '9', last_sale_price: '9.5', vehicle_remaining: '8' }),
+        offer({ id: 1, name: 'Ayran', sale_price: '9', default_sale_price: '10', special_price: '9', last_sale_price: '9.5', last_sale_currency: 'USD', vehicle_remaining: '8' }),
         offer({ id: 2, sale_price: '4', vehicle_remaining: '3', category_id: 5, category_name: 'Süt' }),
       ]),
       COMPANY,
@@ -264,10 +264,11 @@ describe('persistOnlineSaleContext', () => {
       [-(USER * 1000003 + 2), 2, '3', '4', 6],
     ]);
     expect(await rows('SELECT customer_id, product_id, price FROM local_customer_prices')).toEqual([[CUSTOMER, 1, '9']]);
-    expect(await rows('SELECT customer_id, product_id, price FROM local_customer_last_prices')).toEqual([[CUSTOMER, 1, '9.5']]);
+    // A last price keeps the currency it was sold in, so a lira form does not read it as lira.
+    expect(await rows('SELECT customer_id, product_id, price, currency FROM local_customer_last_prices')).toEqual([[CUSTOMER, 1, '9.5', 'USD']]);
 
     const byId = await offers();
-    expect(byId.get(1)).toMatchObject({ salePrice: '9', specialPrice: '9', lastSalePrice: '9.5', vehicleRemaining: '8' });
+    expect(byId.get(1)).toMatchObject({ salePrice: '9', specialPrice: '9', lastSalePrice: '9.5', lastSaleCurrency: 'USD', vehicleRemaining: '8' });
     expect(byId.get(2)).toMatchObject({ salePrice: '4', specialPrice: null, vehicleRemaining: '3' });
   });
 

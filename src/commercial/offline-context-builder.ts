@@ -308,7 +308,9 @@ export class OfflineContextBuilder {
         scope,
       );
       await cache.cacheCustomerLastPricesFromMaps(
-        ofCustomer.flatMap(({ offer, lastPrice }) => (lastPrice === null ? [] : [{ customer_id: customerId, product_id: offer.id, last_sale_price: lastPrice }])),
+        ofCustomer.flatMap(({ offer, lastPrice }) =>
+          lastPrice === null ? [] : [{ customer_id: customerId, product_id: offer.id, last_sale_price: lastPrice, currency: offer.lastSaleCurrency }],
+        ),
         scope,
       );
       await cache.mergeVanStockOffers(

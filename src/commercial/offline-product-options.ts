@@ -6,7 +6,9 @@ import { and, eq, inArray, isNull, sql } from 'drizzle-orm';
 import { trimmedTextOrNull } from '../core/json/json-reading';
 import { decimalDouble, formatDecimal } from '../core/utils/decimal-parse';
 import type { AppDatabase } from '../data/local/app-database';
+import type { LastSalePrice } from '../data/local/cache/price-cache';
 import { OfflineStockEstimates } from '../data/local/offline-stock-estimates';
+import { saleCurrency } from '../data/local/pending-work-rules';
 import { kindRules } from '../data/local/table-scheme/column-kinds';
 import { readRows } from '../data/local/table-scheme/table-statements';
 import { $LocalProductsTable, type LocalProduct } from '../data/local/tables/local-products';
@@ -61,8 +63,8 @@ async function specialPrices(database: ContextDatabase, companyId: number, userI
   return prices;
 }
 
-/** The cached last prices, overridden by the device's own marketing sales, the newest last. */
-async function lastSalePrices(database: ContextDatabase, companyId: number, userId: number, customerId: number): Promise<Map<number, string | null>> {
+/** The cached last prices, overridden by the device's own marketing sales, the newest last; each in the currency it was sold in. */
+async function lastSalePrices(database: ContextDatabase, companyId: number, userId: number, customerId: number): Promise<Map<number, LastSalePrice>> {
   const prices = await database.cache.lastSalePricesForCustomer({ companyId, userId }, customerId);
   const s = salesTable.drizzle;
   const live = sql`${s.syncStatus} NOT IN (${sql.join(
@@ -72,20 +74,29 @@ async function lastSalePrices(database: ContextDatabase, companyId: number, user
   const sales = await readRows(database.executor, salesTable, and(eq(s.companyId, companyId), eq(s.userId, userId), eq(s.customerId, customerId), live)!, {
     orderBy: sql`${s.createdOfflineAt} ASC, ${s.localId} ASC`,
   });
-  const kept = sales.filter((sale) => isMarketingSalePayload(sale.payloadJson)).map((sale) => sale.localId);
+  const kept = sales.filter((sale) => isMarketingSalePayload(sale.payloadJson));
   if (kept.length === 0) return prices;
   const i = saleItemsTable.drizzle;
-  const items = await readRows(database.executor, saleItemsTable, inArray(i.localSaleId, kept), { orderBy: sql`${i.localId} ASC` });
+  const items = await readRows(
+    database.executor,
+    saleItemsTable,
+    inArray(
+      i.localSaleId,
+      kept.map((sale) => sale.localId),
+    ),
+    { orderBy: sql`${i.localId} ASC` },
+  );
   const bySale = new Map<number, typeof items>();
   for (const item of items) {
     const group = bySale.get(item.localSaleId);
     if (group === undefined) bySale.set(item.localSaleId, [item]);
     else group.push(item);
   }
-  for (const saleId of kept) {
-    for (const item of bySale.get(saleId) ?? []) {
+  for (const sale of kept) {
+    const currency = saleCurrency(sale.payloadJson);
+    for (const item of bySale.get(sale.localId) ?? []) {
       const price = item.unitPrice?.trim() ?? '';
-      if ((item.productId ?? 0) > 0 && price !== '') prices.set(item.productId!, price);
+      if ((item.productId ?? 0) > 0 && price !== '') prices.set(item.productId!, { price, currency });
     }
   }
   return prices;
@@ -118,7 +129,7 @@ export async function saleProductOptions(
   const products = await cachedProducts(database, companyId, userId);
   const withSpecials = applyCustomerSpecials && customerId >= 1;
   const specials = withSpecials ? await specialPrices(database, companyId, userId, customerId) : new Map<number, string>();
-  const lastPrices = withSpecials ? await lastSalePrices(database, companyId, userId, customerId) : new Map<number, string | null>();
+  const lastPrices = withSpecials ? await lastSalePrices(database, companyId, userId, customerId) : new Map<number, LastSalePrice>();
   const stock = await vanStock(database, companyId, userId);
   const pending = await new OfflineStockEstimates(database.executor).pendingSaleQtyByProduct(companyId, userId);
   return products.map((product) => {
@@ -127,7 +138,8 @@ export async function saleProductOptions(
     const pendingQty = pending.get(id) ?? 0;
     return new SaleProductOption({
       ...offerFields(product, specials.get(id)),
-      lastSalePrice: lastPrices.get(id) ?? null,
+      lastSalePrice: lastPrices.get(id)?.price ?? null,
+      lastSaleCurrency: lastPrices.get(id)?.currency ?? null,
       vehicleRemaining: quantity,
       pendingLocalQty: pendingQty > 0 ? formatDecimal(pendingQty) : null,
       estimatedRemaining: vanLessPending(quantity, pendingQty),

@@ -384,7 +384,7 @@ function saleContextJson(ctx: DevContext, userId: number, customer: CustomerRow,
     vat_included: vatIncludedFor(ctx, customer.company_id),
     products: products.map((p) => ({
       ...productOfferJson(ctx, customer.id, p),
-      last_sale_price: lastSalePrice(ctx, userId, customer.id, p.id),
+      ...lastSalePrice(ctx, userId, customer.id, p.id),
       vehicle_remaining: qtyText(p.quantity),
       category_id: p.category === null ? null : (categories.get(p.category) ?? null),
       category_name: p.category,

@@ -64,4 +64,21 @@ describe('a cached run as the device knows it', () => {
     expect(dashboard.activeRun).toMatchObject({ id: RUN, visitedCount: 2, remainingQuantity: '432', collectionTotal: '750.50' });
     expect(dashboard.summary).toMatchObject({ visited_count: 2, customer_count: 3, remaining_quantity: '432', collection_total: '750.50' });
   });
+
+  it.each([
+    ['another device collected 200, this one 300 offline', '200.00', [['300.00', 'pending']], '500.00', '700.00', '500.00'],
+    ['this device collected 150 online before the download, then 50 offline', '150.00', [['150.00', 'synced'], ['50.00', 'pending']], '200.00', '950.00', '200.00'],
+    ['this device collected 150 online after the download, then 50 offline', '0.00', [['150.00', 'synced'], ['50.00', 'pending']], '200.00', '800.00', '200.00'],
+    ['a booked 100 lowered to 60 and not sent yet', '100.00', [['60.00', 'pending_update', '100.00']], '60.00', '1040.00', null],
+  ] as const)('adds to the stop what its total cannot hold yet: %s', async (_, total, collections, shown, balance, runTotal) => {
+    const database = createTestDatabase();
+    const stop = { id: 1, collection_total: total, current_balance: '1000.00', current_balance_try: '1000.00' };
+    await seedRun(database, { id: RUN, run_no: 'S-71', status: 'in_progress', run_date: today(), customers: [stop], collection_total: total });
+    for (const [amount, status, booked] of collections) {
+      await seedCollection(database, { customer_id: 1, run_id: RUN, amount, sync_status: status, server_amount: booked ?? null });
+    }
+    const { customers } = await customersForRun(database, scope);
+    expect(customers.map((row) => [row.collectionTotal, row.currentBalanceTry])).toEqual([[shown, balance]]);
+    if (runTotal !== null) expect((await CachedFieldDashboard.build(database, COMPANY, USER)).summary).toMatchObject({ collection_total: runTotal });
+  });
 });

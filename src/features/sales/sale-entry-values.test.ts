@@ -89,6 +89,18 @@ describe('the product row', () => {
   });
 
   it.each([
+    ['a lira price on a lira form', 'TRY', 'TRY', 'Son satış 0,49 ₺'],
+    ['a dollar price on a dollar form', 'usd', 'USD', 'Son satış 0,49 $'],
+    ['a dollar price on a lira form', 'USD', 'TRY', null],
+    ['a lira price on a euro form', 'TRY', 'EUR', null],
+    ['a price of no named currency on a lira form', null, 'TRY', 'Son satış 0,49 ₺'],
+    ['a price of no named currency on a dollar form', null, 'USD', null],
+  ] as const)('shows the last sale price only in the currency it was sold in: %s', (_, sold, form, text) => {
+    const product = offer({ id: 9, sale_price: '16.88', last_sale_price: '0.49', last_sale_currency: sold });
+    expect(saleProductRowValues(product, undefined, form).lastSaleText).toBe(text);
+  });
+
+  it.each([
     ['a line within the van', [[1, 4]], null],
     ['a line of exactly what the van holds', [[1, 384]], null],
     ['a line above it, with the device estimate over the downloaded figure', [[2, 11]], 'Araç stoğu yetersiz: Ürün 2 — sepette 11 Adet, araçta 10 Adet.'],

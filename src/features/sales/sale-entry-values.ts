@@ -74,6 +74,12 @@ export function cartStockWarning(items: readonly Pick<SaleItemDraft, 'productId'
   return null;
 }
 
+/** A last price reads only in the currency it was sold in (TRY when none is named); in another one it is no price of this form. */
+function lastSaleText(product: SaleProductOption, currency: string): string | null {
+  if (!hasSpecialPriceValue(product.lastSalePrice) || (product.lastSaleCurrency ?? 'TRY') !== currency.toUpperCase()) return null;
+  return `Son satış ${formatMoneyCurrency(product.lastSalePrice, { currency })}`;
+}
+
 export function saleProductRowValues(product: SaleProductOption, line: SaleItemDraft | undefined, currency: string, preview: PricedCart | null = null): SaleProductRowValues {
   const stock = product.estimatedRemaining ?? product.vehicleRemaining;
   const discounts = line === undefined ? '' : formatSequentialDiscountSummary(line.discount1, line.discount2, line.discount3);
@@ -84,7 +90,7 @@ export function saleProductRowValues(product: SaleProductOption, line: SaleItemD
     stockText: `Stok ${formatQty(stock, { unit: product.unit })}${over ? ` · ${OVER_STOCK_MARK}` : ''}`,
     stockTone: over ? SaleStockTone.empty : saleStockToneFromQty(stock),
     specialPriceBadge: hasSpecialPriceValue(product.specialPrice) ? SPECIAL_PRICE_BADGE : null,
-    lastSaleText: hasSpecialPriceValue(product.lastSalePrice) ? `Son satış ${formatMoneyCurrency(product.lastSalePrice, { currency })}` : null,
+    lastSaleText: lastSaleText(product, currency),
     discountSummary: discounts === '' ? null : discounts,
     quantity: line?.quantity ?? 0,
   };

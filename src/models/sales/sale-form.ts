@@ -23,6 +23,7 @@ import {
   notFalseFlag,
   requiredInt,
   textOrNull,
+  trimmedTextOrNull,
 } from '../../core/json/json-reading';
 import {
   readContextBalances,
@@ -50,6 +51,8 @@ function campaignApplies(discountAmount: string | null, campaign: JsonMap | null
 
 export interface SaleProductOptionFields extends ProductOfferFields {
   readonly lastSalePrice: string | null;
+  /** The currency the last sale price was sold in, upper case; none when the server names none. */
+  readonly lastSaleCurrency: string | null;
   readonly vehicleRemaining: string | null;
   /** Sold on the device and not yet synchronised. */
   readonly pendingLocalQty: string | null;
@@ -63,6 +66,7 @@ export class SaleProductOption extends dataClass<SaleProductOptionFields>() {
     return new SaleProductOption({
       ...productOfferFields(json),
       lastSalePrice: decimalText(json, 'last_sale_price'),
+      lastSaleCurrency: trimmedTextOrNull(json.last_sale_currency)?.toUpperCase() ?? null,
       vehicleRemaining: decimalText(json, 'vehicle_remaining'),
       pendingLocalQty: decimalText(json, 'pending_local_qty'),
       estimatedRemaining: decimalText(json, 'estimated_remaining'),

@@ -68,6 +68,7 @@ import {
   upsertLocalCustomerLastPrices,
   type CustomerPriceCacheStats,
   type LearntSpecialPrice,
+  type LastSalePrice,
   type LocalLastPrice,
 } from './price-cache';
 import { mergeProductOffers, mergeVanStockOffers, type ProductOffer, type VanStockOffer } from './sale-context-cache';
@@ -250,7 +251,7 @@ export class AppDatabaseCacheHelpers {
     return upsertLocalCustomerLastPrices(this.executor, prices, scope);
   }
 
-  lastSalePricesForCustomer(scope: CacheScope, customerId: number): Promise<Map<number, string | null>> {
+  lastSalePricesForCustomer(scope: CacheScope, customerId: number): Promise<Map<number, LastSalePrice>> {
     return lastSalePricesForCustomer(this.executor, scope, customerId);
   }
 

@@ -245,7 +245,12 @@ describe('last sale prices', () => {
     await cache.cacheCustomerLastPricesFromMaps([last, { customer_id: 1, product_id: 3, currency: 'USD' }], scope);
     await cache.upsertLocalCustomerLastPrice({ customerId: 1, productId: 2, price: '8', currency: 'EUR', lastSaleAt: '2020-01-01T00:00:00Z' }, scope);
     expect((await rows('local_customer_last_prices'))[0]).toMatchObject({ price: '8', currency: 'EUR', source: 'local', last_sale_at: '2020-01-01T00:00:00Z' });
-    expect(await cache.lastSalePricesForCustomer(scope, 1)).toEqual(new Map([[2, '8'], [3, null]]));
+    expect(await cache.lastSalePricesForCustomer(scope, 1)).toEqual(
+      new Map([
+        [2, { price: '8', currency: 'EUR' }],
+        [3, { price: null, currency: 'USD' }],
+      ]),
+    );
     expect(await cache.lastSalePricesForCustomer({ companyId: 3, userId: 9 }, 1)).toEqual(new Map());
   });
 

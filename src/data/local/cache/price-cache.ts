@@ -407,17 +407,24 @@ export function upsertLocalCustomerLastPrice(executor: SqlExecutor, price: Local
 
 // --- readers
 
-/** Product id → last sale price text (null where the row holds none), whatever the row's source and time. */
-export async function lastSalePricesForCustomer(
-  executor: SqlExecutor,
-  scope: CacheScope,
-  customerId: number,
-): Promise<Map<number, string | null>> {
+/** A last sale price with the currency it was sold in: a price means nothing in another currency. */
+export interface LastSalePrice {
+  readonly price: string | null;
+  readonly currency: string;
+}
+
+/** Product id → last sale price (a null price where the row holds none), whatever the row's source and time. */
+export async function lastSalePricesForCustomer(executor: SqlExecutor, scope: CacheScope, customerId: number): Promise<Map<number, LastSalePrice>> {
   const result = await executor.execute(
-    'SELECT product_id, price FROM local_customer_last_prices WHERE company_id = ? AND user_id = ? AND customer_id = ?',
+    'SELECT product_id, price, currency FROM local_customer_last_prices WHERE company_id = ? AND user_id = ? AND customer_id = ?',
     [scope.companyId, scope.userId, customerId],
   );
-  return new Map(result.rows.map(([productId, price]) => [kindRules.integer.read(productId) ?? 0, kindRules.text.read(price)]));
+  return new Map(
+    result.rows.map(([productId, price, currency]) => [
+      kindRules.integer.read(productId) ?? 0,
+      { price: kindRules.text.read(price), currency: kindRules.text.read(currency) ?? 'TRY' },
+    ]),
+  );
 }
 
 export interface CustomerPriceCacheStats {
