@@ -56,9 +56,8 @@ export const LedgerOfflinePrefetch = {
       while (next < customerIds.length && !stopped()) {
         const customerId = customerIds[next++];
         try {
-          const summary = await api.balance(customerId);
-          await LedgerOfflinePrefetch._applyBalance(database, summary, { companyId, serverId: customerId });
-          const movements = await LedgerOfflinePrefetch.refreshRecentMovements(api, database, { companyId, userId, customerId });
+          // Awaited first: `stored += await …` would read the sum before the other lanes add to it.
+          const movements = await LedgerOfflinePrefetch.refreshCustomer(api, database, { companyId, userId, customerId });
           stored += movements;
         } catch (error) {
           logger?.warn(`ledger prefetch customer=${customerId} failed: ${String(error)}`);
@@ -69,6 +68,13 @@ export const LedgerOfflinePrefetch = {
     };
     await Promise.all(Array.from({ length: Math.min(LEDGER_PREFETCH_CONCURRENCY, customerIds.length) }, lane));
     return stored;
+  },
+
+  /** Takes one customer's balance card and recent movements from the server again; answers the movements stored. */
+  async refreshCustomer(api: MarketingLedgerApi, database: LedgerDatabase, scope: LedgerScope): Promise<number> {
+    const summary = await api.balance(scope.customerId);
+    await LedgerOfflinePrefetch._applyBalance(database, summary, { companyId: scope.companyId, serverId: scope.customerId });
+    return LedgerOfflinePrefetch.refreshRecentMovements(api, database, scope);
   },
 
   /**

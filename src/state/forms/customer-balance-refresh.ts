@@ -18,9 +18,7 @@ export async function refreshCachedCustomerBalance(session: BalanceSession, cust
   if (database === null || companyId < 1 || customerId === null || customerId === undefined || customerId < 1) return;
   if (!session.offlineEnabled && !session.distributionOfflineEnabled) return;
   try {
-    const api = new MarketingLedgerApi(session.apiClient);
-    await LedgerOfflinePrefetch._applyBalance(database, await api.balance(customerId), { companyId, serverId: customerId });
-    await LedgerOfflinePrefetch.refreshRecentMovements(api, database, { companyId, userId: session.userId, customerId });
+    await LedgerOfflinePrefetch.refreshCustomer(new MarketingLedgerApi(session.apiClient), database, { companyId, userId: session.userId, customerId });
   } catch (error) {
     logger.warn(`customer balance refresh failed: ${String(error)}`);
   }
